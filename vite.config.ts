@@ -1,0 +1,82 @@
+import { defineConfig } from 'vitest/config'
+import vue from '@vitejs/plugin-vue'
+import { playwright } from '@vitest/browser-playwright'
+import { resolve } from 'node:path'
+import { findChromium, chromiumArgs } from './scripts/chromium'
+
+const root = import.meta.dirname
+
+function browserProvider() {
+  let executablePath: string | undefined
+  try {
+    executablePath = findChromium()
+  } catch {
+    executablePath = undefined
+  }
+  return playwright({ launchOptions: { executablePath, args: chromiumArgs } })
+}
+
+export default defineConfig({
+  plugins: [vue()],
+  define: { global: 'globalThis' },
+  resolve: { alias: { '@': resolve(root, 'src') } },
+  build: {
+    outDir: 'dist',
+    emptyOutDir: true,
+    chunkSizeWarningLimit: 2000,
+    rolldownOptions: {
+      input: {
+        index: resolve(root, 'index.html'),
+        page: resolve(root, 'page.html'),
+      },
+    },
+  },
+  test: {
+    // screens and engines run their delays under fake timers; this zone fixes local times
+    env: { TZ: 'Asia/Shanghai' },
+    projects: [
+      {
+        extends: true,
+        test: {
+          name: 'node',
+          environment: 'node',
+          include: ['src/**/*.test.ts', 'standin/**/*.test.ts', 'scripts/**/*.test.ts'],
+          exclude: ['**/*.dom.test.ts', '**/*.browser.test.ts', 'node_modules/**'],
+        },
+      },
+      {
+        extends: true,
+        test: {
+          name: 'dom',
+          environment: 'happy-dom',
+          include: ['src/**/*.dom.test.ts'],
+        },
+      },
+      {
+        extends: true,
+        test: {
+          name: 'browser',
+          include: ['src/**/*.browser.test.ts'],
+          browser: {
+            enabled: true,
+            headless: true,
+            provider: browserProvider(),
+            instances: [{ browser: 'chromium' }],
+            screenshotFailures: false,
+          },
+        },
+      },
+      {
+        extends: true,
+        test: {
+          name: 'e2e',
+          environment: 'node',
+          include: ['e2e/**/*.e2e.ts'],
+          testTimeout: 60000,
+          hookTimeout: 60000,
+          fileParallelism: false,
+        },
+      },
+    ],
+  },
+})
