@@ -132,7 +132,10 @@ export interface Shell {
   bringFrameToFront(name: string): void
   sendFrameToBack(name: string): void
 
-  openFrameGroup(options: FrameGroupOptions, onIndexChange?: (index: number, name: string) => void): void
+  openFrameGroup(
+    options: FrameGroupOptions,
+    onIndexChange?: (index: number, name: string) => void,
+  ): void
   setFrameGroupIndex(name: string, index: number): void
   setFrameGroupHidden(name: string, hidden: boolean): void
   closeFrameGroup(name: string): void
@@ -198,6 +201,8 @@ export interface HttpFile {
 export type HttpBody =
   | { kind: 'form'; values: Record<string, string | number | boolean | null | undefined> }
   | { kind: 'json'; value: unknown }
+  /** a body already encoded by the caller, sent as it stands */
+  | { kind: 'text'; text: string; contentType?: string }
   | {
       kind: 'multipart'
       values: Record<string, string | number | boolean | null | undefined>
@@ -211,6 +216,8 @@ export interface HttpRequest {
   body?: HttpBody
   /** time-out in milliseconds */
   timeout?: number
+  /** `text` hands the body back as text even when it is JSON */
+  responseType?: 'auto' | 'text'
 }
 
 export interface HttpResponse {
@@ -227,6 +234,8 @@ export interface HttpError {
   message: string
   status?: number
   body?: unknown
+  /** the answer's headers, on an unsuccessful status */
+  headers?: Record<string, string>
 }
 
 /** One request; rejects with an `HttpError` on a transport failure or an unsuccessful status. */
@@ -265,14 +274,7 @@ export interface Stomp {
 }
 
 export type PermissionName =
-  | 'camera'
-  | 'photos'
-  | 'location'
-  | 'microphone'
-  | 'phone'
-  | 'storage'
-  | 'notification'
-  | string
+  'camera' | 'photos' | 'location' | 'microphone' | 'phone' | 'storage' | 'notification' | string
 
 export interface Permissions {
   check(names: PermissionName[]): Promise<Record<string, boolean>>
@@ -404,7 +406,12 @@ export interface Clipboard {
 }
 
 export interface Share {
-  webpage(options: { title: string; description?: string; url: string; thumb?: string }): Promise<boolean>
+  webpage(options: {
+    title: string
+    description?: string
+    url: string
+    thumb?: string
+  }): Promise<boolean>
 }
 
 export interface Platform {

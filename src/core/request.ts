@@ -1,0 +1,173 @@
+// The one request function of the maintenance API: session headers from the local store, the
+// expired session and the refreshed token handled here, the answer handed to the caller once.
+import { platform } from '../platform'
+import type { HttpBody, HttpError, HttpFile, HttpMethod, HttpRequest, HttpResponse, Platform } from '../platform'
+
+/** The answer body of every maintenance API request. */
+export interface Envelope<T = unknown> {
+  /** "success"; "tokenError" for an expired session; any other text is a failure */
+  code: string
+  data: T
+  message: string
+}
+
+export const SUCCESS = 'success'
+export const TOKEN_ERROR = 'tokenError'
+
+/** request headers of the session, and the answer header of a refreshed token */
+export const TOKEN_HEADER = 'kzm-token'
+export const ORG_HEADER = 'org-code'
+export const REFRESH_HEADER = 'kzm-refresh-token'
+
+/** the time-out of a request that names none, in seconds */
+export const DEFAULT_TIMEOUT_SECONDS = 30
+
+export type ParamValue = string | number | boolean | null | undefined
+
+export interface HttpOptions {
+  /** the full address */
+  url: string
+  method: 'post' | 'get' | 'POST' | 'GET'
+  dataType?: 'json'
+  /** seconds */
+  timeout?: number
+  data?: {
+    /** flat parameter map; other values travel as their JSON text */
+    values?: Record<string, unknown>
+    /** part name → a local file path of the Files service, or a list of paths */
+    files?: Record<string, string | string[]>
+  }
+  /** ignored: the session headers replace whatever the caller sets */
+  headers?: Record<string, string>
+}
+
+/** A failure the caller gets with no body: the client's own error, or an answer that is no envelope. */
+export type RequestError = HttpError | { kind: 'format'; message: string; status: number; body: unknown }
+
+export type HttpCallback<T = unknown> = (body: Envelope<T> | undefined, error: RequestError | undefined) => void
+
+/** the whole answer, as `redirectLogin` reads it */
+export type WholeResponse = Pick<HttpResponse, 'status' | 'headers' | 'body'>
+
+/** the session headers, read from the local store at the moment of the call */
+export function sessionHeaders(p: Platform = platform()): Record<string, string> {
+  return {
+    [TOKEN_HEADER]: p.store.get('userToken') ?? '',
+    [ORG_HEADER]: p.store.get('orgCode') ?? '',
+  }
+}
+
+function headerOf(headers: Record<string, string> | undefined, name: string): string | undefined {
+  if (!headers) return undefined
+  for (const [key, value] of Object.entries(headers)) if (key.toLowerCase() === name) return value
+  return undefined
+}
+
+function codeOf(body: unknown): unknown {
+  return body && typeof body === 'object' ? (body as { code?: unknown }).code : undefined
+}
+
+/**
+ * False after an expired session: the store is cleared (preferences stay) and the sign-in window
+ * opens. Otherwise true, after a refreshed token is stored.
+ */
+export function redirectLogin(response?: WholeResponse | null, p: Platform = platform()): boolean {
+  if (response && codeOf(response.body) === TOKEN_ERROR) {
+    p.store.clear()
+    p.shell.openWindow({ name: 'login', page: 'login', bounces: false, query: { time: String(Date.now()) } })
+    return false
+  }
+  if (response) {
+    const token = headerOf(response.headers, REFRESH_HEADER)
+    if (token !== undefined && token !== '') p.store.set('userToken', token)
+  }
+  return true
+}
+
+function paramText(value: unknown): ParamValue {
+  if (value === null || value === undefined) return value
+  if (typeof value === 'string' || typeof value === 'number' || typeof value === 'boolean') return value
+  return JSON.stringify(value)
+}
+
+function flatValues(values: Record<string, unknown> | undefined): Record<string, ParamValue> {
+  const out: Record<string, ParamValue> = {}
+  for (const [key, value] of Object.entries(values ?? {})) out[key] = paramText(value)
+  return out
+}
+
+function withQuery(url: string, values: Record<string, ParamValue>): string {
+  const query = new URLSearchParams()
+  for (const [key, value] of Object.entries(values)) if (value !== undefined) query.append(key, value === null ? '' : String(value))
+  const text = query.toString()
+  if (!text) return url
+  const hash = url.indexOf('#')
+  const [head, tail] = hash < 0 ? [url, ''] : [url.slice(0, hash), url.slice(hash)]
+  return head + (head.includes('?') ? '&' : '?') + text + tail
+}
+
+/** the platform request for the options: a GET carries its values in the address */
+export function buildRequest(options: HttpOptions, headers: Record<string, string>): HttpRequest {
+  if (!options || typeof options.url !== 'string' || options.url === '') throw new TypeError('http: the request needs a url')
+  const method = String(options.method ?? 'post').toLowerCase() as HttpMethod
+  if (method !== 'get' && method !== 'post') throw new TypeError(`http: method must be "post" or "get", not "${options.method}"`)
+  const timeout = options.timeout !== undefined && options.timeout > 0 ? options.timeout : DEFAULT_TIMEOUT_SECONDS
+  const values = flatValues(options.data?.values)
+  const files = options.data?.files
+  const request: HttpRequest = { method, url: options.url, headers, timeout: Math.round(timeout * 1000) }
+  if (method === 'get') {
+    request.url = withQuery(options.url, values)
+  } else if (files && Object.keys(files).length > 0) {
+    const parts: Record<string, HttpFile | HttpFile[]> = {}
+    for (const [name, paths] of Object.entries(files)) {
+      parts[name] = Array.isArray(paths) ? paths.map((path) => ({ path })) : { path: paths }
+    }
+    request.body = { kind: 'multipart', values, files: parts } satisfies HttpBody
+  } else {
+    request.body = { kind: 'form', values } satisfies HttpBody
+  }
+  return request
+}
+
+function asEnvelope(body: unknown): Envelope | undefined {
+  let value = body
+  if (typeof value === 'string') {
+    try {
+      value = JSON.parse(value)
+    } catch {
+      return undefined
+    }
+  }
+  return value && typeof value === 'object' && !Array.isArray(value) ? (value as Envelope) : undefined
+}
+
+function asClientError(error: unknown): RequestError {
+  if (error && typeof error === 'object' && 'kind' in error && 'message' in error) return error as RequestError
+  return { kind: 'network', message: error instanceof Error ? error.message : String(error) }
+}
+
+/**
+ * Sends a request with the session headers and calls `callBack` once: with the answer body and
+ * no error, or with no body and the error; never after an expired session.
+ */
+export function http<T = unknown>(options: HttpOptions, callBack?: HttpCallback<T>): void {
+  const p = platform()
+  const request = buildRequest(options, sessionHeaders(p))
+  const answer = (body: Envelope<T> | undefined, error: RequestError | undefined) => {
+    try {
+      callBack?.(body, error)
+    } catch (thrown) {
+      // a failing screen callback must not look like a failed request
+      console.error('http: the callback failed', thrown)
+    }
+  }
+  p.http.request(request).then(
+    (response) => {
+      if (!redirectLogin(response, p)) return
+      const body = asEnvelope(response.body)
+      if (body) answer(body as Envelope<T>, undefined)
+      else answer(undefined, { kind: 'format', message: 'the answer is not a JSON object', status: response.status, body: response.body })
+    },
+    (error: unknown) => answer(undefined, asClientError(error)),
+  )
+}

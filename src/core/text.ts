@@ -1,0 +1,33 @@
+// Small text helpers of the screens.
+
+/** The local time as "2021-3-5 9:7:2": no leading zeros anywhere. */
+export function getTime(now: Date = new Date()): string {
+  const date = [now.getFullYear(), now.getMonth() + 1, now.getDate()].join('-')
+  const time = [now.getHours(), now.getMinutes(), now.getSeconds()].join(':')
+  return `${date} ${time}`
+}
+
+/** "0" before a number below 10 ("07"); the number itself otherwise. */
+export function add(n: number): string | number {
+  return n < 10 ? '0' + n : n
+}
+
+const ORIGIN = /^([a-zA-Z][a-zA-Z0-9+.-]*:\/\/[^/?#]*)/
+
+/**
+ * The address with the first "//" of its path made "/"; query and fragment are dropped. An
+ * address without scheme and host (the app's own origin) stays without them.
+ */
+export function normalizeUrl(address: string): string {
+  if (typeof address !== 'string' || address.trim() === '') throw new TypeError('normalizeUrl: the address must be a non-empty text')
+  const origin = ORIGIN.exec(address)?.[1]
+  let parsed: URL
+  try {
+    parsed = origin ? new URL(address) : new URL(address, 'http://relative.invalid')
+  } catch {
+    throw new TypeError(`normalizeUrl: not an address: ${address}`)
+  }
+  const path = parsed.pathname.replace('//', '/')
+  if (!origin) return path
+  return (parsed.origin !== 'null' ? parsed.origin : origin) + path
+}

@@ -1,0 +1,13 @@
+/**
+ * The geometry library. Every area registers its names from its own `register.ts`; start-up then
+ * builds the root `Vorlane` (also kept as the global of that name).
+ */
+import './model/frame/register'
+import './model/geometries/register'
+import './model/data/register'
+import { startLibrary } from './model/frame/startup'
+
+export type { VorlaneRoot } from './model/frame/registry'
+
+export const Vorlane = startLibrary()
+export default Vorlane

@@ -1,0 +1,2 @@
+/** Registers the JSON tokenizer and the key compressor. */
+export {}

@@ -1,0 +1,133 @@
+/**
+ * Interface names: plain text constants whose value is their own dotted name. Objects carry the
+ * names they implement in `InterfaceArray`; `Interface.ImplementOf` tests them.
+ */
+
+type Names<T extends readonly string[]> = { readonly [K in T[number]]: string }
+
+function names<const T extends readonly string[]>(namespace: string, list: T): Names<T> {
+  const out: Record<string, string> = {}
+  for (const n of list) out[n] = `${namespace}.${n}`
+  return Object.freeze(out) as Names<T>
+}
+
+export const EXInterfaces = names('Vorlane.EX', ['IIterable', 'IIterator', 'INodeOwner'])
+
+export const BaseInterfaces = names('Vorlane.Qarto.Base', [
+  'ICloneable',
+  'IEqual',
+  'IDisposable',
+  'ICollectionLock',
+  'ICollectionLockEdit',
+])
+
+export const GeometryInterfaces = names('Vorlane.Qarto.Geometry', [
+  'IGeometry',
+  'ITopologicalOperator',
+  'IRelationalOperator',
+  'IGeometryDescription',
+  'IBoundingBox',
+  'IPoint',
+  'IGeometryCollection',
+  'ICurve',
+  'ISegment',
+  'IPath',
+  'IRing',
+  'IArea',
+  'IRegion',
+  'IPolygon',
+  'IMultiPoint',
+  'IMultiPath',
+  'IMultiPolygon',
+  'IBeeline',
+  'IBezierCurve',
+  'ICircle',
+  'ICircularArc',
+  'IEllipticArc',
+  'IGeoCustomized',
+  'IGeometryBag',
+])
+
+export const DataInterfaces = names('Vorlane.Qarto.Data', [
+  'IAttributes',
+  'IFeature',
+  'IFeatureCollection',
+  'IFeatureCollection2',
+  'IGeoDataset',
+  'IFeatureProvider',
+  'IFeatureCursor',
+  'ISpatialFilter',
+])
+
+export const SpatialReferenceInterfaces = names('Vorlane.Qarto.SpatialReference', [
+  'ISpatialReference',
+  'IGeographicCoordinateSystem',
+  'IProjectedCoordinateSystem',
+  'IUnit',
+  'IAngularUnit',
+  'ILinearUnit',
+  'ISpheroid',
+  'IDatum',
+  'IPrimeMeridian',
+  'IProjection',
+  'IParameter',
+  'IParameterCollection',
+  'IUnitEdit',
+  'IAngularUnitEdit',
+  'ILinearUnitEdit',
+  'ISpheroidEdit',
+  'IDatumEdit',
+  'IPrimeMeridianEdit',
+  'IProjectionEdit',
+  'IParameterCollectionEdit',
+  'IGeographicCoordinateSystemEdit',
+  'IProjectedCoordinateSystemEdit',
+])
+
+/** Every interface-name group with the namespace it is registered in. */
+export const INTERFACE_GROUPS: ReadonlyArray<[string, Readonly<Record<string, string>>]> = [
+  ['Vorlane.EX', EXInterfaces],
+  ['Vorlane.Qarto.Base', BaseInterfaces],
+  ['Vorlane.Qarto.Geometry', GeometryInterfaces],
+  ['Vorlane.Qarto.Data', DataInterfaces],
+  ['Vorlane.Qarto.SpatialReference', SpatialReferenceInterfaces],
+]
+
+/** Anything that may carry a tag list. */
+export interface Tagged {
+  InterfaceArray?: unknown
+}
+
+/** An object whose constructor has recorded its interface names. */
+export interface Tags {
+  InterfaceArray: string[]
+}
+
+export class Interface {
+  /** Appends the name unless present; a missing or non-list tag field becomes a fresh list. */
+  static Implements(obj: Tagged, name: string): void {
+    const list = obj.InterfaceArray
+    if (Array.isArray(list)) {
+      if (!list.includes(name)) list.push(name)
+    } else {
+      obj.InterfaceArray = [name]
+    }
+  }
+
+  /** True when the object exists and its tag list holds exactly this name. */
+  static ImplementOf(obj: unknown, name: string): boolean {
+    if (!obj || typeof obj !== 'object') return false
+    const list = (obj as Tagged).InterfaceArray
+    return Array.isArray(list) && list.includes(name)
+  }
+}
+
+/** Shorthand used by constructors: records each name in order. */
+export function implement(obj: Tagged, ...list: string[]): void {
+  for (const n of list) Interface.Implements(obj, n)
+}
+
+/** Shorthand for `Interface.ImplementOf`. */
+export function implementOf(obj: unknown, name: string): boolean {
+  return Interface.ImplementOf(obj, name)
+}

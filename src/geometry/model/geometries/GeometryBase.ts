@@ -1,0 +1,122 @@
+/**
+ * State and operations every geometry shares: tags, coordinate type, spatial reference and the
+ * cached envelope. Classes of other areas (the curves) derive from it too.
+ */
+import { BaseInterfaces, GeometryInterfaces, implement } from '../frame/interfaces'
+import type { BoundingBox } from './BoundingBox'
+import type { Geometry, GeometryArg, SpatialReference, SpatialReferenceArg } from './Geometry'
+import { need } from './late'
+
+/** The six tags of every geometry, in order. */
+export const COMMON_TAGS: readonly string[] = [
+  BaseInterfaces.ICloneable,
+  BaseInterfaces.IEqual,
+  GeometryInterfaces.IGeometry,
+  GeometryInterfaces.ITopologicalOperator,
+  GeometryInterfaces.IRelationalOperator,
+  GeometryInterfaces.IGeometryDescription,
+]
+
+/** Both none, or either one `IsEqual` the other. */
+export function spatialReferencesEqual(a: SpatialReferenceArg, b: SpatialReferenceArg): boolean {
+  if (a == null && b == null) return true
+  return (a != null && a.IsEqual(b)) || (b != null && b.IsEqual(a))
+}
+
+export function cloneSpatialReference(sr: SpatialReferenceArg): SpatialReference | null {
+  return sr ? sr.Clone() : null
+}
+
+/** `Project` applies only with a target and a source that differ. */
+export function mustProject(source: SpatialReferenceArg, target: SpatialReferenceArg): boolean {
+  return target != null && source != null && !source.IsEqual(target)
+}
+
+export abstract class GeometryBase implements Geometry {
+  InterfaceArray: string[] = []
+  protected _eCoordinateType = 0
+  protected _SpatialReference: SpatialReference | null = null
+  protected _BoundingBox: BoundingBox | null = null
+
+  /** `leading` tags come before the common six (collections put IIterable first). */
+  constructor(...leading: string[]) {
+    implement(this, ...leading, ...COMMON_TAGS)
+  }
+
+  abstract getIsEmpty(): boolean
+  abstract getDimension(): number
+  abstract getGeometryType(): number
+  abstract Project(target: SpatialReferenceArg): void
+  abstract Empty(): void
+  abstract Normalize(): void
+  abstract Offset(dx: number, dy: number): void
+  abstract Rotate(centerX: number, centerY: number, angle: number): void
+  abstract DimensionTransformation(dimension: number): Geometry | null
+  abstract Equals(other: unknown): boolean
+  abstract IsEqual(other: unknown): boolean
+  abstract Clone(): Geometry
+
+  geteCoordinateType(): number {
+    return this._eCoordinateType
+  }
+
+  seteCoordinateType(code: number): void {
+    this._eCoordinateType = code
+  }
+
+  getSpatialReference(): SpatialReference | null {
+    return this._SpatialReference
+  }
+
+  /** Stores the object itself and shares it with the cached envelope. */
+  setSpatialReference(sr: SpatialReferenceArg): void {
+    this._SpatialReference = sr ?? null
+    if (this._BoundingBox) this._BoundingBox.setSpatialReference(this._SpatialReference)
+  }
+
+  /** The cached envelope itself (not a copy), made on first request. */
+  getEnvelope(): BoundingBox {
+    if (!this._BoundingBox) this._BoundingBox = need('BoundingBox').GetGeometryBoundingBox(this)
+    return this._BoundingBox
+  }
+
+  ResetEnvelope(): void {
+    this._BoundingBox = need('BoundingBox').GetGeometryBoundingBox(this)
+  }
+
+  GetEnvelope(): BoundingBox {
+    this.ResetEnvelope()
+    return this._BoundingBox as BoundingBox
+  }
+
+  /** The cached-envelope field as it stands, without computing anything. */
+  _getBoundingBox(): BoundingBox | null {
+    return this._BoundingBox
+  }
+
+  _setBoundingBox(box: BoundingBox | null | undefined): void {
+    this._BoundingBox = box ?? null
+  }
+
+  Disjoint(other: GeometryArg): boolean {
+    return !(this.Intersects?.(other) ?? false)
+  }
+
+  Within(other: GeometryArg): boolean {
+    if (other == null || !other.Contains) return false
+    return other.Contains(this)
+  }
+
+  // Installed on the prototypes later by the predicate and format areas.
+  Contains?(other: GeometryArg): boolean
+  Crosses?(other: GeometryArg): boolean
+  Overlaps?(other: GeometryArg): boolean
+  Intersects?(other: GeometryArg): boolean
+  Touches?(other: GeometryArg): boolean
+  ToWellKnownText?(extended?: boolean): string
+  ToWellKnownBinary?(byteOrder?: number, extended?: boolean): Uint8Array | null
+
+  toString(): string {
+    return this.ToWellKnownText ? this.ToWellKnownText(true) : ''
+  }
+}

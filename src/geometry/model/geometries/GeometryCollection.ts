@@ -1,0 +1,199 @@
+/**
+ * The ordered member list that paths, rings and the multi-geometries share: acceptance of
+ * members, hand-over of spatial references, and the contract parts common to all of them.
+ */
+import { EXInterfaces, GeometryInterfaces, implement, implementOf } from '../frame/interfaces'
+import { Iterator } from '../frame/utilities'
+import { BoundingBox } from './BoundingBox'
+import type { Geometry, GeometryArg, SpatialReferenceArg } from './Geometry'
+import { GeometryBase, cloneSpatialReference, mustProject, spatialReferencesEqual } from './GeometryBase'
+
+export abstract class GeometryCollection<T extends Geometry = Geometry> extends GeometryBase {
+  protected _Geometries: T[] = []
+
+  /** The optional envelope becomes the cached envelope as given. */
+  constructor(envelope?: BoundingBox | null) {
+    super(EXInterfaces.IIterable)
+    implement(this, GeometryInterfaces.IGeometryCollection)
+    if (envelope) this._BoundingBox = envelope
+  }
+
+  /** True refuses the geometry; the base refuses only a missing one. */
+  GeometryFilter(g: GeometryArg): boolean {
+    return g == null
+  }
+
+  /** Brings an accepted member into the collection's spatial reference, or adopts the member's. */
+  GeometryProcess(g: T): void {
+    const sr = this._SpatialReference
+    if (sr) g.Project(sr)
+    else this._SpatialReference = g.getSpatialReference()
+  }
+
+  private accept(g: GeometryArg): g is T {
+    return !this.GeometryFilter(g)
+  }
+
+  getCount(): number {
+    return this._Geometries.length
+  }
+
+  get(index: number): T | null {
+    return this._Geometries[index] ?? null
+  }
+
+  /** Replaces an existing member; an index outside the members is refused (no gaps). */
+  set(index: number, g: GeometryArg): void {
+    if (!Number.isInteger(index) || index < 0 || index >= this._Geometries.length) return
+    if (!this.accept(g)) return
+    this._Geometries[index] = g
+    this.GeometryProcess(g)
+  }
+
+  IndexOf(g: unknown): number {
+    return this._Geometries.indexOf(g as T)
+  }
+
+  Add(g: GeometryArg): void {
+    if (!this.accept(g)) return
+    this._Geometries.push(g)
+    this.GeometryProcess(g)
+  }
+
+  /** Adds the members of a collection, or the elements of a plain list, in order. */
+  AddRange(source: GeometryCollection | readonly GeometryArg[] | null | undefined): void {
+    if (!source) return
+    if (implementOf(source, GeometryInterfaces.IGeometryCollection)) {
+      const c = source as GeometryCollection
+      for (let i = 0; i < c.getCount(); i++) this.Add(c.get(i))
+    } else if (Array.isArray(source)) {
+      for (const g of source) this.Add(g)
+    }
+  }
+
+  /** Inserts before the member at the index; past the end appends, negative counts from the end. */
+  Insert(index: number, g: GeometryArg): void {
+    if (!this.accept(g)) return
+    const n = this._Geometries.length
+    let at = Math.trunc(index)
+    if (!(at < n)) at = n
+    else if (at < 0) at = Math.max(0, n + at)
+    this._Geometries.splice(at, 0, g)
+    this.GeometryProcess(g)
+  }
+
+  /** Negative indexes count from the end; an index outside the members removes nothing. */
+  RemoveAt(index: number): void {
+    const n = this._Geometries.length
+    let at = Math.trunc(index)
+    if (at < 0) at += n
+    if (!(at >= 0 && at < n)) return
+    this._Geometries.splice(at, 1)
+  }
+
+  /** Members go; spatial reference, coordinate type and cached envelope stay. */
+  Clear(): void {
+    this._Geometries.length = 0
+  }
+
+  /** Reverses the member order, and that of member collections at every depth. */
+  Reverse(): void {
+    this._Geometries.reverse()
+    for (const g of this._Geometries) {
+      if (implementOf(g, GeometryInterfaces.IGeometryCollection)) (g as unknown as GeometryCollection).Reverse()
+    }
+  }
+
+  iterator(): Iterator<T> {
+    return new Iterator(this._Geometries)
+  }
+
+  forEach(callback: (member: T) => void): void {
+    for (const g of this._Geometries) callback(g)
+  }
+
+  getIsEmpty(): boolean {
+    return this._Geometries.length === 0
+  }
+
+  override setSpatialReference(sr: SpatialReferenceArg): void {
+    this._SpatialReference = sr ?? null
+    for (const g of this._Geometries) g.setSpatialReference(this._SpatialReference)
+    if (this._BoundingBox) this._BoundingBox.setSpatialReference(this._SpatialReference)
+  }
+
+  Project(target: SpatialReferenceArg): void {
+    if (!mustProject(this._SpatialReference, target) || !target) return
+    for (const g of this._Geometries) g.Project(target)
+    if (this._BoundingBox) this._BoundingBox.Project(target)
+    this._SpatialReference = target.Clone()
+  }
+
+  Empty(): void {
+    this._eCoordinateType = 0
+    this._Geometries.length = 0
+    this._SpatialReference = null
+    this._BoundingBox = null
+  }
+
+  Normalize(): void {
+    for (const g of this._Geometries) {
+      g.Normalize()
+      g.seteCoordinateType(this._eCoordinateType)
+    }
+  }
+
+  Offset(dx: number, dy: number): void {
+    for (const g of this._Geometries) g.Offset(dx, dy)
+    if (this._BoundingBox) this._BoundingBox.Offset(dx, dy)
+  }
+
+  Rotate(centerX: number, centerY: number, angle: number): void {
+    for (const g of this._Geometries) g.Rotate(centerX, centerY, angle)
+    if (this._BoundingBox) this.ResetEnvelope()
+  }
+
+  /** Same count, spatial references equal, members pairwise `IsEqual`. */
+  IsEqual(other: unknown): boolean {
+    if (!implementOf(other, GeometryInterfaces.IGeometryCollection)) return false
+    const o = other as GeometryCollection
+    if (o.getCount() !== this.getCount()) return false
+    if (!spatialReferencesEqual(this._SpatialReference, o.getSpatialReference())) return false
+    for (let i = 0; i < this._Geometries.length; i++) {
+      if (!this._Geometries[i].IsEqual(o.get(i))) return false
+    }
+    return true
+  }
+
+  /** Shape equality of members: same count, members pairwise `Equals`. */
+  protected membersEqual(other: unknown): boolean {
+    const o = other as GeometryCollection
+    if (typeof o.getCount !== 'function' || o.getCount() !== this.getCount()) return false
+    for (let i = 0; i < this._Geometries.length; i++) {
+      if (!this._Geometries[i].Equals(o.get(i))) return false
+    }
+    return true
+  }
+
+  /** Fills a new collection of the same class: envelope clone, reference clone, member clones. */
+  protected cloneInto<C extends GeometryCollection<T>>(copy: C): C {
+    if (this._BoundingBox) copy._setBoundingBox(this._BoundingBox.Clone())
+    copy.setSpatialReference(cloneSpatialReference(this._SpatialReference))
+    for (const g of this._Geometries) copy.Add(g.Clone())
+    return copy
+  }
+
+  /** Every member's nodes in order (a point member is its own node). */
+  protected memberNodes(): Geometry[] {
+    const out: Geometry[] = []
+    for (const g of this._Geometries) {
+      const q = (g as unknown as { QueryNodes?: () => Geometry[] }).QueryNodes
+      if (g.getGeometryType() === 0) out.push(g)
+      else if (q) out.push(...q.call(g))
+    }
+    return out
+  }
+}
+
+// keeps the box loaded with every collection, since envelopes are made late-bound
+void BoundingBox

@@ -1,0 +1,526 @@
+/**
+ * A curve built from points and curve segments in order; between consecutive members runs a
+ * straight piece from the exit point of one to the entry point of the next. The distance
+ * queries walk the members forward (from the start) or backward (from the end).
+ */
+import { GeometryInterfaces, implement, implementOf } from '../frame/interfaces'
+import type { BoundingBox } from './BoundingBox'
+import type { Curve, Geometry, GeometryArg } from './Geometry'
+import { GeometryCollection } from './GeometryCollection'
+import { distance, lineAngle, segmentNearest } from './flat'
+import { need, provide } from './late'
+import type { MultiPoint } from './MultiPoint'
+import { Point } from './Point'
+import type { Region } from './Region'
+
+/** `ExtensionStyle.eNone`: distances outside the curve stop at its ends. */
+const NONE = 0
+
+export type PathMember = Point | Curve
+
+function isPoint(m: Geometry): m is Point {
+  return m.getGeometryType() === 0
+}
+
+/** Walking forward a member is left at its end point; backward at its start point. */
+function exitOf(m: PathMember, forward: boolean): Point | null {
+  if (isPoint(m)) return m
+  return forward ? m.getEndPoint() : m.getStartPoint()
+}
+
+function entryOf(m: PathMember, forward: boolean): Point | null {
+  if (isPoint(m)) return m
+  return forward ? m.getStartPoint() : m.getEndPoint()
+}
+
+function newPointAt(p: Point | null): Point | null {
+  return p ? new Point(p.getX(), p.getY()) : null
+}
+
+function moved(p: Point, angle: number, d: number): Point {
+  return new Point(p.getX() + d * Math.cos(angle), p.getY() + d * Math.sin(angle))
+}
+
+function angleFromTo(a: Point, b: Point): number {
+  return lineAngle(a.getX(), a.getY(), b.getX(), b.getY())
+}
+
+function pieceLength(a: Point | null, b: Point | null): number {
+  return a && b ? distance(a.getX(), a.getY(), b.getX(), b.getY()) : 0
+}
+
+type Operation = 'QueryTangent' | 'QueryNormal'
+
+export class Path extends GeometryCollection<PathMember> implements Curve {
+  constructor(envelope?: BoundingBox | null) {
+    super(envelope)
+    implement(this, GeometryInterfaces.ICurve, GeometryInterfaces.IPath)
+  }
+
+  override GeometryFilter(g: GeometryArg): boolean {
+    return (
+      g == null ||
+      !(implementOf(g, GeometryInterfaces.IPoint) || implementOf(g, GeometryInterfaces.ICurve))
+    )
+  }
+
+  override getIsEmpty(): boolean {
+    const n = this._Geometries.length
+    return n === 0 || (n === 1 && isPoint(this._Geometries[0]))
+  }
+  getDimension(): number {
+    return 1
+  }
+  getGeometryType(): number {
+    return 18
+  }
+
+  /** Members in walk order. */
+  private walk(forward: boolean): PathMember[] {
+    return forward ? this._Geometries : [...this._Geometries].reverse()
+  }
+
+  /** Inserts the geometry's members (or the geometry) at the index, shared with the source. */
+  Merge(index: number, g: GeometryArg): void {
+    if (implementOf(g, GeometryInterfaces.IGeometryCollection)) {
+      const c = g as unknown as GeometryCollection
+      const n = c.getCount()
+      for (let i = 0; i < n; i++) this.Insert(index + i, c.get(i))
+    } else {
+      this.Insert(index, g)
+    }
+  }
+
+  getLength(): number {
+    const ms = this._Geometries
+    let sum = 0
+    for (let i = 0; i < ms.length; i++) {
+      const m = ms[i]
+      if (!isPoint(m)) sum += m.getLength()
+      if (i + 1 < ms.length) sum += pieceLength(exitOf(m, true), entryOf(ms[i + 1], true))
+    }
+    return sum
+  }
+
+  getStartPoint(): Point | null {
+    const m = this._Geometries[0]
+    return m ? entryOf(m, true) : null
+  }
+
+  getEndPoint(): Point | null {
+    const m = this._Geometries[this._Geometries.length - 1]
+    return m ? exitOf(m, true) : null
+  }
+
+  setStartPoint(p: Point): void {
+    this.setEnd(p, 0)
+  }
+
+  setEndPoint(p: Point): void {
+    this.setEnd(p, this._Geometries.length - 1)
+  }
+
+  private setEnd(p: Point, index: number): void {
+    const m = this._Geometries[index]
+    if (!m || !p) return
+    if (!this._SpatialReference) this.setSpatialReference(p.getSpatialReference())
+    if (this._SpatialReference) p.Project(this._SpatialReference)
+    if (isPoint(m)) this.set(index, p)
+    else if (index === 0) m.setStartPoint(p)
+    else m.setEndPoint(p)
+  }
+
+  getMidPoint(): Point | null {
+    if (this.getIsEmpty()) return null
+    const p = this.QueryPoint(0.5, true, true, NONE, false)
+    if (p) p.setSpatialReference(this._SpatialReference)
+    return p
+  }
+
+  getIsClosed(): boolean {
+    const s = this.getStartPoint()
+    const e = this.getEndPoint()
+    return s != null && e != null && s.Equals(e)
+  }
+
+  ReverseOrientation(): void {
+    this.Reverse()
+  }
+
+  QueryStartPointAngle(forward: boolean): number {
+    const ms = this._Geometries
+    const first = ms[0]
+    if (!first) return 0
+    if (!isPoint(first)) return first.QueryStartPointAngle(forward)
+    const next = ms[1] ? entryOf(ms[1], true) : null
+    if (!next) return 0
+    return forward ? angleFromTo(first, next) : angleFromTo(next, first)
+  }
+
+  QueryEndPointAngle(forward: boolean): number {
+    const ms = this._Geometries
+    const last = ms[ms.length - 1]
+    if (!last) return 0
+    if (!isPoint(last)) return last.QueryEndPointAngle(forward)
+    const prev = ms.length > 1 ? exitOf(ms[ms.length - 2], true) : null
+    if (!prev) return 0
+    return forward ? angleFromTo(prev, last) : angleFromTo(last, prev)
+  }
+
+  /** Point members themselves and the nodes of curve members, nothing removed. */
+  QueryNodes(): Point[] {
+    const out: Point[] = []
+    for (const m of this._Geometries) {
+      if (isPoint(m)) out.push(m)
+      else for (const p of m.QueryNodes()) out.push(p)
+    }
+    return out
+  }
+
+  /** Curve members' segments and a new straight segment between consecutive members. */
+  QuerySegments(): Curve[] {
+    const ms = this._Geometries
+    const out: Curve[] = []
+    for (let i = 0; i < ms.length; i++) {
+      const m = ms[i]
+      if (!isPoint(m)) out.push(...m.QuerySegments())
+      if (i + 1 < ms.length) {
+        const a = exitOf(m, true)
+        const b = entryOf(ms[i + 1], true)
+        if (a && b) out.push(this.segment(a, b))
+      }
+    }
+    return out
+  }
+
+  private segment(a: Point, b: Point): Curve {
+    const s = new (need('Beeline'))(a, b)
+    s.setSpatialReference(this._SpatialReference)
+    return s
+  }
+
+  /** Direction of the walk leaving the near end (into the path). */
+  private nearAngle(forward: boolean): number {
+    return forward ? this.QueryStartPointAngle(true) : this.QueryEndPointAngle(false)
+  }
+
+  /** Direction of the walk arriving at the far end. */
+  private farAngle(forward: boolean): number {
+    return forward ? this.QueryEndPointAngle(true) : this.QueryStartPointAngle(false)
+  }
+
+  private withReference<G extends Geometry | null>(g: G, withReference: boolean): G {
+    if (g && withReference && this._SpatialReference) g.setSpatialReference(this._SpatialReference.Clone())
+    return g
+  }
+
+  QueryPoint(
+    distanceAlong: number,
+    asRatio: boolean,
+    fromStart: boolean,
+    style: number,
+    withReference: boolean,
+  ): Point | null {
+    return this.withReference(this.pointAt(distanceAlong, asRatio, fromStart, style), withReference)
+  }
+
+  private pointAt(d: number, asRatio: boolean, fwd: boolean, style: number): Point | null {
+    const ms = this.walk(fwd)
+    if (ms.length === 0) return null
+    const L = this.getLength()
+    if (asRatio) d *= L
+    const near = fwd ? this.getStartPoint() : this.getEndPoint()
+    const far = fwd ? this.getEndPoint() : this.getStartPoint()
+    if (d <= 0) {
+      if (d === 0 || style === NONE) return newPointAt(near)
+      const first = ms[0]
+      if (!isPoint(first)) return first.QueryPoint(d, false, fwd, style, false)
+      return near ? moved(near, this.nearAngle(fwd), d) : null
+    }
+    if (d >= L) {
+      if (d === L || style === NONE) return newPointAt(far)
+      const last = ms[ms.length - 1]
+      if (!isPoint(last)) return last.QueryPoint(d - L + last.getLength(), false, fwd, style, false)
+      return far ? moved(far, this.farAngle(fwd), d - L) : null
+    }
+    let s = 0
+    for (let i = 0; i < ms.length; i++) {
+      const m = ms[i]
+      if (!isPoint(m)) {
+        const lc = m.getLength()
+        s += lc
+        if (s === d) return newPointAt(exitOf(m, fwd))
+        if (s > d) return m.QueryPoint(d - s + lc, false, fwd, style, false)
+      }
+      if (i + 1 === ms.length) break
+      const a = exitOf(m, fwd)
+      const b = entryOf(ms[i + 1], fwd)
+      if (!a || !b) continue
+      const p = pieceLength(a, b)
+      s += p
+      if (s === d) return newPointAt(b)
+      if (s > d) return moved(a, angleFromTo(a, b), d - s + p)
+    }
+    // rounding can leave d a hair past the summed pieces
+    return newPointAt(far)
+  }
+
+  QuerySubCurve(
+    distanceAlong: number,
+    asRatio: boolean,
+    fromStart: boolean,
+    style: number,
+    withReference: boolean,
+  ): Curve | null {
+    return this.withReference(this.subCurve(distanceAlong, asRatio, fromStart, style), withReference)
+  }
+
+  private subCurve(d: number, asRatio: boolean, fwd: boolean, style: number): Curve | null {
+    const ms = this.walk(fwd)
+    if (ms.length === 0) return null
+    const L = this.getLength()
+    if (asRatio) d *= L
+    const out = new Path()
+    // the answer keeps the path's direction: walking backward, pieces go in at the front
+    const put = (g: Geometry | null) => {
+      if (g) out.Merge(fwd ? out.getCount() : 0, g)
+    }
+    const near = fwd ? this.getStartPoint() : this.getEndPoint()
+    const far = fwd ? this.getEndPoint() : this.getStartPoint()
+    if (d <= 0) {
+      if (d === 0 || style === NONE) {
+        put(newPointAt(near))
+        return out
+      }
+      const first = ms[0]
+      if (!isPoint(first)) return first.QuerySubCurve(d, false, fwd, style, false)
+      if (!near) return out
+      // forward: the point beyond, then the start; backward: the end, then the point beyond
+      put(moved(near, this.nearAngle(fwd), d))
+      put(newPointAt(near))
+      return out
+    }
+    if (d >= L) {
+      const last = ms[ms.length - 1]
+      const extendLast = d !== L && style !== NONE
+      for (let i = 0; i < ms.length; i++) {
+        const m = ms[i]
+        if (extendLast && i === ms.length - 1 && !isPoint(m)) {
+          put(m.QuerySubCurve(d - L + m.getLength(), false, fwd, style, false))
+        } else {
+          put(m)
+        }
+      }
+      if (extendLast && isPoint(last) && far) put(moved(far, this.farAngle(fwd), d - L))
+      return out
+    }
+    let s = 0
+    for (let i = 0; i < ms.length; i++) {
+      const m = ms[i]
+      if (isPoint(m)) {
+        put(m)
+      } else {
+        const lc = m.getLength()
+        s += lc
+        if (s < d) put(m)
+        else if (s === d) {
+          put(m)
+          return out
+        } else {
+          put(m.QuerySubCurve(d - s + lc, false, fwd, style, false))
+          return out
+        }
+      }
+      if (i + 1 === ms.length) break
+      const a = exitOf(m, fwd)
+      const b = entryOf(ms[i + 1], fwd)
+      if (!a || !b) continue
+      const p = pieceLength(a, b)
+      s += p
+      if (s === d) {
+        put(newPointAt(b))
+        return out
+      }
+      if (s > d) {
+        put(moved(a, angleFromTo(a, b), d - s + p))
+        return out
+      }
+    }
+    return out
+  }
+
+  QueryTangent(
+    distanceAlong: number,
+    length: number,
+    asRatio: boolean,
+    fromStart: boolean,
+    style: number,
+    withReference: boolean,
+  ): Curve | null {
+    const g = this.lineAt('QueryTangent', distanceAlong, length, asRatio, fromStart, style)
+    return this.withReference(g, withReference)
+  }
+
+  QueryNormal(
+    distanceAlong: number,
+    length: number,
+    asRatio: boolean,
+    fromStart: boolean,
+    style: number,
+    withReference: boolean,
+  ): Curve | null {
+    const g = this.lineAt('QueryNormal', distanceAlong, length, asRatio, fromStart, style)
+    return this.withReference(g, withReference)
+  }
+
+  private lineAt(
+    op: Operation,
+    d: number,
+    t: number,
+    asRatio: boolean,
+    fwd: boolean,
+    style: number,
+  ): Curve | null {
+    const ms = this.walk(fwd)
+    if (ms.length === 0) return null
+    const L = this.getLength()
+    if (asRatio) d *= L
+    const turn = op === 'QueryNormal' ? Math.PI / 2 : 0
+    const line = (p: Point | null, a: number): Curve | null =>
+      p ? this.segmentFree(p, moved(p, a + turn, t)) : null
+    // the direction of travel at the near and far ends, start towards end
+    const nearTravel = () => (fwd ? this.QueryStartPointAngle(true) : this.QueryEndPointAngle(true))
+    const farTravel = () => (fwd ? this.QueryEndPointAngle(true) : this.QueryStartPointAngle(true))
+    const near = fwd ? this.getStartPoint() : this.getEndPoint()
+    const far = fwd ? this.getEndPoint() : this.getStartPoint()
+    if (d <= 0) {
+      if (d === 0 || style === NONE) return line(newPointAt(near), nearTravel())
+      const first = ms[0]
+      if (!isPoint(first)) return first[op](d, t, false, fwd, style, false)
+      return near ? line(moved(near, this.nearAngle(fwd), d), nearTravel()) : null
+    }
+    if (d >= L) {
+      if (d === L || style === NONE) return line(newPointAt(far), farTravel())
+      const last = ms[ms.length - 1]
+      if (!isPoint(last)) return last[op](d - L + last.getLength(), t, false, fwd, style, false)
+      return far ? line(moved(far, this.farAngle(fwd), d - L), farTravel()) : null
+    }
+    let s = 0
+    for (let i = 0; i < ms.length; i++) {
+      const m = ms[i]
+      if (!isPoint(m)) {
+        const lc = m.getLength()
+        s += lc
+        if (s === d) return m[op](lc, t, false, fwd, style, false)
+        if (s > d) return m[op](d - s + lc, t, false, fwd, style, false)
+      }
+      if (i + 1 === ms.length) break
+      const a = exitOf(m, fwd)
+      const b = entryOf(ms[i + 1], fwd)
+      if (!a || !b) continue
+      const p = pieceLength(a, b)
+      s += p
+      if (s >= d) {
+        const at = s === d ? newPointAt(b) : moved(a, angleFromTo(a, b), d - s + p)
+        return line(at, fwd ? angleFromTo(a, b) : angleFromTo(b, a))
+      }
+    }
+    return line(newPointAt(far), farTravel())
+  }
+
+  /** A new straight segment without spatial reference. */
+  private segmentFree(a: Point, b: Point): Curve {
+    return new (need('Beeline'))(a, b)
+  }
+
+  QueryPointAndDistance(
+    q: Point,
+    style: number,
+    extendAtStart: boolean,
+    extendAtEnd: boolean,
+    withReference: boolean,
+    out: number[],
+  ): Point | null {
+    const ms = this._Geometries
+    const ext = style !== NONE
+    let best: Point | null = null
+    let bestDistance = Number.MAX_VALUE
+    let bestAlong = 0
+    let before = 0
+    let first = true
+    const pair = [0, 0]
+    const seg = [0, 0, 0, 0]
+    const consider = (p: Point | null, along: number, dist: number, length: number) => {
+      if (p && dist < bestDistance) {
+        best = p
+        bestDistance = dist
+        bestAlong = before + along
+      }
+      before += length
+      first = false
+    }
+    for (let i = 0; i < ms.length; i++) {
+      const m = ms[i]
+      const lastMember = i === ms.length - 1
+      if (!isPoint(m)) {
+        pair[0] = 0
+        pair[1] = Number.MAX_VALUE
+        const p = m.QueryPointAndDistance(q, style, first && extendAtStart, lastMember && extendAtEnd, false, pair)
+        consider(p, pair[0], pair[1], m.getLength())
+      }
+      if (lastMember) break
+      const a = exitOf(m, true)
+      const next = ms[i + 1]
+      const b = entryOf(next, true)
+      if (!a || !b) continue
+      // the piece into a last point member is the last piece of the path
+      const endsPath = i + 1 === ms.length - 1 && isPoint(next)
+      segmentNearest(
+        a.getX(),
+        a.getY(),
+        b.getX(),
+        b.getY(),
+        q.getX(),
+        q.getY(),
+        ext && first && extendAtStart,
+        ext && endsPath && extendAtEnd,
+        seg,
+      )
+      consider(new Point(seg[0], seg[1]), seg[2], seg[3], pieceLength(a, b))
+    }
+    out[0] = bestAlong
+    out[1] = bestDistance
+    return this.withReference(best as Point | null, withReference)
+  }
+
+  DimensionTransformation(dimension: number): Geometry | null {
+    if (dimension === 1) return this
+    return this.nodesAs(dimension)
+  }
+
+  /** A MultiPoint (0), Path (1) or Region (2) of the nodes, on this path's spatial reference. */
+  protected nodesAs(dimension: number): MultiPoint | Path | Region | null {
+    let out: MultiPoint | Path | Region
+    if (dimension === 0) out = new (need('MultiPoint'))()
+    else if (dimension === 1) out = new Path()
+    else if (dimension === 2) out = new (need('Region'))()
+    else return null
+    out.setSpatialReference(this._SpatialReference)
+    for (const p of this.QueryNodes()) out.Add(p)
+    return out
+  }
+
+  Equals(other: unknown): boolean {
+    return implementOf(other, GeometryInterfaces.IPath) && this.membersEqual(other)
+  }
+
+  override IsEqual(other: unknown): boolean {
+    return implementOf(other, GeometryInterfaces.IPath) && super.IsEqual(other)
+  }
+
+  Clone(): Path {
+    return this.cloneInto(new Path())
+  }
+}
+
+provide('Path', Path)

@@ -1,0 +1,141 @@
+/**
+ * The point: vertex of paths and rings, end and control point of segments, centre of circles.
+ * Empty when x or y is NaN; z and m are carried but never enter a test.
+ */
+import { GeometryInterfaces, implement, implementOf } from '../frame/interfaces'
+import { RotateCoordinates } from '../frame/utilities'
+import { BoundingBox } from './BoundingBox'
+import type { SpatialReferenceArg } from './Geometry'
+import { GeometryBase, cloneSpatialReference, mustProject } from './GeometryBase'
+import { provide } from './late'
+
+export class Point extends GeometryBase {
+  private _X = NaN
+  private _Y = NaN
+  private _Z = 0
+  private _M = 0
+
+  /** With x and y the point is set; a third argument becomes the cached envelope as given. */
+  constructor(x?: number, y?: number, envelope?: BoundingBox | null) {
+    super()
+    implement(this, GeometryInterfaces.IPoint)
+    if (arguments.length >= 2) {
+      this._X = x as number
+      this._Y = y as number
+      if (arguments.length >= 3) this._BoundingBox = envelope ?? null
+    }
+  }
+
+  getX(): number {
+    return this._X
+  }
+  /** Also collapses the cached envelope's left and right onto x. */
+  setX(x: number): void {
+    this._X = x
+    if (this._BoundingBox) {
+      this._BoundingBox.setLeft(x)
+      this._BoundingBox.setRight(x)
+    }
+  }
+  getY(): number {
+    return this._Y
+  }
+  setY(y: number): void {
+    this._Y = y
+    if (this._BoundingBox) {
+      this._BoundingBox.setTop(y)
+      this._BoundingBox.setBottom(y)
+    }
+  }
+  getZ(): number {
+    return this._Z
+  }
+  setZ(z: number): void {
+    this._Z = z
+  }
+  getM(): number {
+    return this._M
+  }
+  setM(m: number): void {
+    this._M = m
+  }
+
+  getIsEmpty(): boolean {
+    return Number.isNaN(this._X) || Number.isNaN(this._Y)
+  }
+  getDimension(): number {
+    return 0
+  }
+  getGeometryType(): number {
+    return 0
+  }
+
+  Project(target: SpatialReferenceArg): void {
+    const sr = this._SpatialReference
+    if (!mustProject(sr, target) || !sr || !target) return
+    const t = [this._X, this._Y, this._Z]
+    if (!target.Project(t, sr)) return
+    this.setX(t[0])
+    this.setY(t[1])
+    this.setZ(t[2])
+    this.setSpatialReference(target.Clone())
+  }
+
+  Empty(): void {
+    this._eCoordinateType = 0
+    this._X = NaN
+    this._Y = NaN
+    this._Z = 0
+    this._M = 0
+    this._SpatialReference = null
+    this._BoundingBox = null
+  }
+
+  Normalize(): void {}
+
+  Offset(dx: number, dy: number): void {
+    this.setX(this._X + dx)
+    this.setY(this._Y + dy)
+  }
+
+  Rotate(centerX: number, centerY: number, angle: number): void {
+    const pair = [this._X, this._Y]
+    RotateCoordinates(centerX, centerY, angle, pair)
+    this.setX(pair[0])
+    this.setY(pair[1])
+  }
+
+  DimensionTransformation(dimension: number): Point | null {
+    return dimension === 0 ? this : null
+  }
+
+  Equals(other: unknown): boolean {
+    if (!other || (other as Point).getGeometryType?.() !== 0) return false
+    const o = other as Point
+    return this._X === o.getX() && this._Y === o.getY()
+  }
+
+  /** Same place, and either both without spatial reference or this one's `IsEqual` the other's. */
+  IsEqual(other: unknown): boolean {
+    if (!implementOf(other, GeometryInterfaces.IPoint)) return false
+    const o = other as Point
+    if (this._X !== o.getX() || this._Y !== o.getY()) return false
+    const a = this._SpatialReference
+    const b = o.getSpatialReference()
+    return a == null ? b == null : a.IsEqual(b)
+  }
+
+  /** x, y, z, the cached envelope and the spatial reference; m and coordinate type start at 0. */
+  Clone(): Point {
+    const p = new Point(this._X, this._Y)
+    p._Z = this._Z
+    if (this._BoundingBox) p._BoundingBox = this._BoundingBox.Clone()
+    p.setSpatialReference(cloneSpatialReference(this._SpatialReference))
+    return p
+  }
+}
+
+provide('Point', Point)
+
+// keeps the box loaded wherever points are, since envelopes are made late-bound
+void BoundingBox

@@ -1,0 +1,210 @@
+/**
+ * An area bounded by an exterior ring with any number of holes. The polygon keeps no coordinate
+ * type, spatial reference or envelope of its own: it reads and writes its exterior ring's.
+ *
+ * A polygon made without a ring is empty and stays inert: its reads answer the empty values
+ * (coordinate type 0, no spatial reference, an empty box, area 0, no centroid), its changes do
+ * nothing, it equals nothing, and holes added to it are kept without projection.
+ */
+import { GeometryInterfaces, implement, implementOf } from '../frame/interfaces'
+import { BoundingBox } from './BoundingBox'
+import type { Geometry, GeometryArg, SpatialReference, SpatialReferenceArg } from './Geometry'
+import { GeometryBase, mustProject, spatialReferencesEqual } from './GeometryBase'
+import { provide } from './late'
+import { nodesToMultiPath, nodesToMultiPoint } from './conversions'
+import type { Point } from './Point'
+import { Region } from './Region'
+
+function isRing(g: unknown): g is Region {
+  return implementOf(g, GeometryInterfaces.IRing)
+}
+
+/**
+ * The holes of a polygon. Adding takes only rings, each first projected into the polygon's
+ * spatial reference; anything else is dropped. Reading and direct writes work as on any list.
+ */
+export class RingList extends Array<Region> {
+  // map, filter and slice give plain lists, not ring lists without an owner
+  static override get [Symbol.species](): ArrayConstructor {
+    return Array
+  }
+
+  private owner: Polygon | null = null
+
+  static forPolygon(owner: Polygon): RingList {
+    const list = new RingList()
+    list.owner = owner
+    return list
+  }
+
+  private accepted(items: unknown[]): Region[] {
+    const sr = this.owner?.getSpatialReference() ?? null
+    const rings = items.filter(isRing)
+    if (sr) for (const r of rings) r.Project(sr)
+    return rings
+  }
+
+  override push(...items: Region[]): number {
+    return super.push(...this.accepted(items))
+  }
+
+  override unshift(...items: Region[]): number {
+    return super.unshift(...this.accepted(items))
+  }
+
+  override splice(start: number, deleteCount?: number, ...items: Region[]): Region[] {
+    if (arguments.length < 2) return super.splice(start)
+    return super.splice(start, deleteCount as number, ...this.accepted(items))
+  }
+}
+
+export class Polygon extends GeometryBase {
+  private _ExteriorRing: Region | null = null
+  private readonly _InteriorRings: RingList = RingList.forPolygon(this)
+
+  static RingList = RingList
+
+  /** A ring argument becomes the exterior ring; anything else leaves the polygon without one. */
+  constructor(exteriorRing?: GeometryArg) {
+    super()
+    implement(this, GeometryInterfaces.IArea, GeometryInterfaces.IPolygon)
+    if (isRing(exteriorRing)) {
+      this._ExteriorRing = exteriorRing
+      this.setSpatialReference(exteriorRing.getSpatialReference())
+    }
+  }
+
+  getExteriorRing(): Region | null {
+    return this._ExteriorRing
+  }
+
+  getInteriorRings(): RingList {
+    return this._InteriorRings
+  }
+
+  getIsEmpty(): boolean {
+    return this._ExteriorRing === null
+  }
+  getDimension(): number {
+    return 2
+  }
+  getGeometryType(): number {
+    return 26
+  }
+
+  override geteCoordinateType(): number {
+    return this._ExteriorRing ? this._ExteriorRing.geteCoordinateType() : 0
+  }
+  override seteCoordinateType(code: number): void {
+    this._ExteriorRing?.seteCoordinateType(code)
+  }
+  override getSpatialReference(): SpatialReference | null {
+    return this._ExteriorRing ? this._ExteriorRing.getSpatialReference() : null
+  }
+  override setSpatialReference(sr: SpatialReferenceArg): void {
+    if (!this._ExteriorRing) return
+    this._ExteriorRing.setSpatialReference(sr)
+    for (const r of this._InteriorRings) r.setSpatialReference(sr)
+  }
+
+  /** The exterior ring's envelope; holes never change it. */
+  override getEnvelope(): BoundingBox {
+    return this._ExteriorRing ? this._ExteriorRing.getEnvelope() : new BoundingBox()
+  }
+  override ResetEnvelope(): void {
+    this._ExteriorRing?.ResetEnvelope()
+  }
+  override GetEnvelope(): BoundingBox {
+    return this._ExteriorRing ? this._ExteriorRing.GetEnvelope() : new BoundingBox()
+  }
+  override _getBoundingBox(): BoundingBox | null {
+    return this._ExteriorRing ? this._ExteriorRing._getBoundingBox() : null
+  }
+  override _setBoundingBox(box: BoundingBox | null | undefined): void {
+    this._ExteriorRing?._setBoundingBox(box)
+  }
+
+  /** Every ring, all in one go. */
+  private rings(): Region[] {
+    return this._ExteriorRing ? [this._ExteriorRing, ...this._InteriorRings] : []
+  }
+
+  Project(target: SpatialReferenceArg): void {
+    if (!mustProject(this.getSpatialReference(), target)) return
+    for (const r of this.rings()) r.Project(target)
+  }
+
+  /** Empties the exterior ring (which stays) and drops the holes. */
+  Empty(): void {
+    this._ExteriorRing?.Empty()
+    this._InteriorRings.length = 0
+  }
+
+  /** Reverses the exterior ring's members on every call; holes take the coordinate type. */
+  Normalize(): void {
+    if (!this._ExteriorRing) return
+    this._ExteriorRing.Reverse()
+    const type = this.geteCoordinateType()
+    for (const r of this._InteriorRings) r.seteCoordinateType(type)
+  }
+
+  Offset(dx: number, dy: number): void {
+    for (const r of this.rings()) r.Offset(dx, dy)
+  }
+
+  Rotate(centerX: number, centerY: number, angle: number): void {
+    for (const r of this.rings()) r.Rotate(centerX, centerY, angle)
+  }
+
+  DimensionTransformation(dimension: number): Geometry | null {
+    if (dimension === 2) return this
+    if (dimension === 0) return nodesToMultiPoint(this.rings(), this.getSpatialReference())
+    if (dimension === 1) return nodesToMultiPath(this.rings(), this.getSpatialReference())
+    return null
+  }
+
+  /** The exterior area less each hole's signed area (counter-clockwise holes add). */
+  getArea(): number {
+    if (!this._ExteriorRing) return 0
+    let a = this._ExteriorRing.getArea()
+    for (const r of this._InteriorRings) a -= r.getArea()
+    return a
+  }
+
+  /** The exterior ring's centroid; holes do not move it. */
+  getCentroid(): Point | null {
+    return this._ExteriorRing ? this._ExteriorRing.getCentroid() : null
+  }
+
+  private sameRings(other: unknown, pairwise: (a: Region, b: Region) => boolean): other is Polygon {
+    if (!implementOf(other, GeometryInterfaces.IPolygon)) return false
+    const o = other as Polygon
+    const mine = this._ExteriorRing
+    const theirs = o.getExteriorRing()
+    if (!mine || !theirs || o.getInteriorRings().length !== this._InteriorRings.length) return false
+    if (!theirs.IsEqual(mine)) return false
+    const holes = o.getInteriorRings()
+    for (let i = 0; i < holes.length; i++) if (!pairwise(this._InteriorRings[i], holes[i])) return false
+    return true
+  }
+
+  Equals(other: unknown): boolean {
+    if ((other as Geometry | null)?.getGeometryType?.() !== 26) return false
+    return this.sameRings(other, (a, b) => a.Equals(b))
+  }
+
+  IsEqual(other: unknown): boolean {
+    return (
+      this.sameRings(other, (a, b) => a.IsEqual(b)) &&
+      spatialReferencesEqual(this.getSpatialReference(), (other as Polygon).getSpatialReference())
+    )
+  }
+
+  Clone(): Polygon {
+    const copy = new Polygon(this._ExteriorRing ? this._ExteriorRing.Clone() : null)
+    for (const r of this._InteriorRings) copy.getInteriorRings().push(r.Clone())
+    return copy
+  }
+}
+
+provide('Polygon', Polygon)

@@ -1,0 +1,244 @@
+// Geographic coordinate systems: longitude and latitude in an angular unit on a datum.
+import {
+  BaseInterfaces,
+  SpatialReferenceInterfaces as SRI,
+  implement,
+  implementOf,
+} from '../../model/frame/interfaces'
+import { defineEnum } from '../../model/frame/enum'
+import type { SpatialReference } from '../../model/geometries/Geometry'
+import { ParameterCollection } from '../projections/ParameterCollection'
+import { Datum } from './Datum'
+import { PrimeMeridian } from './PrimeMeridian'
+import {
+  SpatialReferenceStyle,
+  type Coordinates,
+  type ProjectedSource,
+  type SpatialReferenceSystem,
+} from './SpatialReference'
+import { AngularUnit, Unit } from './Unit'
+
+export const GeographicCoordinateSystemStyle = defineEnum({
+  eUnKnown: -1,
+  eGCS_Beijing_1954: 4214,
+  eGCS_China_Geodetic_Coordinate_System_2000: 4490,
+  eGCS_WGS_1984: 4326,
+  eGCS_Xian_1980: 4610,
+})
+
+// code, name, abbreviation, datum code; every row is on Greenwich in degrees
+const ROWS: ReadonlyArray<readonly [number, string, string, number]> = [
+  [4214, 'Beijing 1954', 'Beijing54', 6214],
+  [4490, 'China Geodetic Coordinate System 2000', 'CGCS2000', 1043],
+  [4326, 'WGS 1984', 'WGS84', 6326],
+  [4610, 'Xian 1980', 'Xian80', 6610],
+]
+
+let nameTable: ParameterCollection | null = null
+
+function nameCodes(): ParameterCollection {
+  if (nameTable) return nameTable
+  const t = new ParameterCollection()
+  const keys: ReadonlyArray<readonly [string, number]> = [
+    ['Beijing54', 4214],
+    ['Beijing 54', 4214],
+    ['Beijing 1954', 4214],
+    ['CGCS2000', 4490],
+    ['China Geodetic Coordinate System 2000', 4490],
+    ['WGS84', 4326],
+    ['WGS 84', 4326],
+    ['WGS 1984', 4326],
+    ['Xian80', 4610],
+    ['Xian 80', 4610],
+    ['Xian 1980', 4610],
+  ]
+  for (const [name, code] of keys) t.SetParameter(name, code)
+  nameTable = t
+  return t
+}
+
+export class GeographicCoordinateSystem implements SpatialReferenceSystem {
+  InterfaceArray: string[] = []
+  private code = NaN
+  private authority = ''
+  private name = ''
+  private abbreviation = ''
+  private datum: Datum | null = null
+  private primeMeridian: PrimeMeridian | null = null
+  private angularUnit: AngularUnit | null = null
+  private axisInfo = new ParameterCollection()
+  declare ToWellKnownText?: (compact?: boolean) => string
+
+  constructor(
+    ...args:
+      | []
+      | [code: unknown]
+      | [number, string, string, string, Datum | null, PrimeMeridian | null, AngularUnit | null]
+  ) {
+    implement(
+      this,
+      BaseInterfaces.ICloneable,
+      BaseInterfaces.IEqual,
+      SRI.IGeographicCoordinateSystemEdit,
+      SRI.IGeographicCoordinateSystem,
+      SRI.ISpatialReference,
+    )
+    if (args.length === 7) this.DefineEx(...args)
+    else if (args.length === 0) this.code = -1
+    else {
+      const found = GeographicCoordinateSystem.GetGeographicCoordinateSystemByCode(args[0])
+      if (found) this.Define(found)
+    }
+  }
+
+  getName(): string {
+    return this.name
+  }
+  getCode(): number {
+    return this.code
+  }
+  getAbbreviation(): string {
+    return this.abbreviation
+  }
+  getAuthority(): string {
+    return this.authority
+  }
+  getAxisInfo(): ParameterCollection {
+    return this.axisInfo
+  }
+  getDatum(): Datum | null {
+    return this.datum
+  }
+  getPrimeMeridian(): PrimeMeridian | null {
+    return this.primeMeridian
+  }
+  getAngularUnit(): AngularUnit | null {
+    return this.angularUnit
+  }
+  geteSpatialReferenceStyle(): number {
+    return SpatialReferenceStyle.eGeographicCoordinateSystem
+  }
+
+  /** All three parts present, on a figure the conversions can work on. */
+  getEffective(): boolean {
+    if (!this.angularUnit || !this.primeMeridian || !this.datum) return false
+    const spheroid = this.datum.getSpheroid()
+    return !spheroid || spheroid.getUsable()
+  }
+
+  /** Source coordinates -> radians on this system's datum and prime meridian. */
+  Transform(xyz: Coordinates, fromSr: SpatialReference | null | undefined): boolean {
+    if (!this.getEffective() || !fromSr) return false
+    const from = fromSr as SpatialReferenceSystem
+    if (typeof from.getEffective !== 'function' || !from.getEffective() || this.IsEqual(from)) {
+      return false
+    }
+    let source: GeographicCoordinateSystem
+    if (from.geteSpatialReferenceStyle() === SpatialReferenceStyle.eProjectedCoordinateSystem) {
+      const projected = from as ProjectedSource
+      source = projected.getGeographicCoordinateSystem() as GeographicCoordinateSystem
+      projected.getProjection()?.InverseProjectRadians(xyz)
+    } else {
+      source = from as GeographicCoordinateSystem
+      const factor = (source.getAngularUnit() as Unit).getConversionFactor()
+      xyz[0] *= factor
+      xyz[1] *= factor
+    }
+    const sourcePm = source.getPrimeMeridian()
+    if (sourcePm?.getNeedAdjust()) xyz[0] += sourcePm.getLongitudeR()
+    ;(this.datum as Datum).Transform(xyz, source.getDatum())
+    const pm = this.primeMeridian as PrimeMeridian
+    if (pm.getNeedAdjust()) xyz[0] -= pm.getLongitudeR()
+    return true
+  }
+
+  Project(xyz: Coordinates, fromSr: SpatialReference | null | undefined): boolean {
+    const done = this.Transform(xyz, fromSr)
+    if (done && this.angularUnit) {
+      const factor = this.angularUnit.getConversionFactor()
+      xyz[0] /= factor
+      xyz[1] /= factor
+    }
+    return done
+  }
+
+  Define(other: GeographicCoordinateSystem): void {
+    this.code = other.getCode()
+    this.authority = other.getAuthority()
+    this.name = other.getName()
+    this.abbreviation = other.getAbbreviation()
+    this.datum = other.datum
+    this.primeMeridian = other.primeMeridian
+    this.angularUnit = other.angularUnit
+  }
+
+  DefineEx(
+    code: number,
+    authority: string,
+    name: string,
+    abbreviation: string,
+    datum: Datum | null,
+    primeMeridian: PrimeMeridian | null,
+    angularUnit: AngularUnit | null,
+  ): void {
+    this.code = code
+    this.authority = authority
+    this.name = name
+    this.abbreviation = abbreviation
+    this.datum = datum
+    this.primeMeridian = primeMeridian
+    this.angularUnit = angularUnit
+  }
+
+  Clone(): GeographicCoordinateSystem {
+    const g = new GeographicCoordinateSystem()
+    g.code = this.code
+    g.authority = this.authority
+    g.name = this.name
+    g.abbreviation = this.abbreviation
+    g.datum = this.datum ? this.datum.Clone() : null
+    g.primeMeridian = this.primeMeridian ? this.primeMeridian.Clone() : null
+    g.angularUnit = this.angularUnit ? this.angularUnit.Clone() : null
+    return g
+  }
+
+  IsEqual(other: unknown): boolean {
+    if (!implementOf(other, SRI.IGeographicCoordinateSystem)) return false
+    const o = other as GeographicCoordinateSystem
+    const mine = this.getEffective()
+    const theirs = o.getEffective()
+    if (mine && theirs) {
+      return (
+        (this.angularUnit as AngularUnit).IsEqual(o.angularUnit) &&
+        (this.datum as Datum).IsEqual(o.datum) &&
+        (this.primeMeridian as PrimeMeridian).IsEqual(o.primeMeridian)
+      )
+    }
+    return !mine && !theirs
+  }
+
+  toString(): string {
+    return this.ToWellKnownText ? this.ToWellKnownText(true) : ''
+  }
+
+  static GetGeographicCoordinateSystemByCode(code: unknown): GeographicCoordinateSystem | null {
+    if (GeographicCoordinateSystemStyle.valueOf(code) === null) return null
+    const row = ROWS.find((r) => r[0] === code)
+    if (!row) return null
+    return new GeographicCoordinateSystem(
+      row[0],
+      'EPSG',
+      row[1],
+      row[2],
+      Datum.GetDatumByCode(row[3]),
+      PrimeMeridian.GetPrimeMeridianByCode(8901),
+      Unit.GetUnitByCode(9102) as AngularUnit,
+    )
+  }
+
+  static GetGeographicCoordinateSystemCodeByName(name: unknown): number {
+    if (typeof name !== 'string' || name === '') return -1
+    const value = nameCodes().GetParameterValueByName(name, -1)
+    return typeof value === 'number' ? value : -1
+  }
+}

@@ -1,0 +1,109 @@
+// The phone's own drawing in the host document: toasts, system dialogs, action sheets, the
+// status bar and the screen shown after quitting. Texts from pages are set as text, never markup.
+import type { ActionSheetOptions, DialogOptions, ToastOptions } from '@/platform/types'
+
+export const STATUS_BAR_HEIGHT = 20
+
+function el<K extends keyof HTMLElementTagNameMap>(tag: K, className: string, text?: string): HTMLElementTagNameMap[K] {
+  const node = document.createElement(tag)
+  node.className = className
+  if (text !== undefined) node.textContent = text
+  return node
+}
+
+export class HostDrawing {
+  readonly statusBar = el('div', 'host-status-bar')
+  private readonly clock = el('span', 'host-status-clock')
+  private readonly layer = el('div', 'host-system-layer')
+
+  constructor(private readonly phone: HTMLElement) {
+    this.statusBar.appendChild(this.clock)
+    phone.append(this.statusBar, this.layer)
+    this.tick()
+    setInterval(() => this.tick(), 15000)
+    this.setStatusBarStyle('dark')
+  }
+
+  private tick(): void {
+    const now = new Date()
+    this.clock.textContent = `${String(now.getHours()).padStart(2, '0')}:${String(now.getMinutes()).padStart(2, '0')}`
+  }
+
+  setStatusBarStyle(style: 'dark' | 'light', color?: string): void {
+    this.statusBar.dataset.style = style
+    this.statusBar.style.color = style === 'light' ? '#fff' : '#000'
+    this.statusBar.style.background = color ?? 'transparent'
+  }
+
+  toast(options: ToastOptions): void {
+    const toast = el('div', `host-toast host-toast-${options.location ?? 'bottom'}`, String(options.msg ?? ''))
+    this.layer.appendChild(toast)
+    setTimeout(() => toast.remove(), options.duration ?? 2000)
+  }
+
+  private overlay(kind: string, onDim?: () => void): { dim: HTMLElement; close: () => void } {
+    const dim = el('div', `host-dim host-${kind}`)
+    dim.setAttribute('role', 'dialog')
+    if (onDim) dim.addEventListener('click', (e) => e.target === dim && onDim())
+    this.layer.appendChild(dim)
+    return { dim, close: () => dim.remove() }
+  }
+
+  dialog(kind: 'alert' | 'confirm', options: DialogOptions, defaults: string[]): Promise<number> {
+    return new Promise((resolve) => {
+      const { dim, close } = this.overlay(kind)
+      const box = el('div', 'host-dialog')
+      if (options.title) box.appendChild(el('div', 'host-dialog-title', options.title))
+      box.appendChild(el('div', 'host-dialog-msg', String(options.msg ?? '')))
+      const row = el('div', 'host-dialog-buttons')
+      const buttons = options.buttons?.length ? options.buttons : defaults
+      buttons.forEach((label, i) => {
+        const b = el('button', 'host-dialog-button', label)
+        b.type = 'button'
+        b.addEventListener('click', () => {
+          close()
+          resolve(i + 1)
+        })
+        row.appendChild(b)
+      })
+      box.appendChild(row)
+      dim.appendChild(box)
+    })
+  }
+
+  actionSheet(options: ActionSheetOptions): Promise<number> {
+    return new Promise((resolve) => {
+      const cancelIndex = options.buttons.length + 1
+      const { dim, close } = this.overlay('action-sheet', () => {
+        close()
+        resolve(cancelIndex)
+      })
+      const sheet = el('div', 'host-sheet')
+      if (options.title) sheet.appendChild(el('div', 'host-sheet-title', options.title))
+      const labels = [...options.buttons, options.cancelTitle ?? '取消']
+      labels.forEach((label, i) => {
+        const b = el('button', i === labels.length - 1 ? 'host-sheet-button host-sheet-cancel' : 'host-sheet-button', label)
+        b.type = 'button'
+        b.addEventListener('click', () => {
+          close()
+          resolve(i + 1)
+        })
+        sheet.appendChild(b)
+      })
+      dim.appendChild(sheet)
+    })
+  }
+
+  /** what the phone shows once the app has quit */
+  quitScreen(onReopen: () => void): void {
+    const screen = el('div', 'host-quit')
+    const button = el('button', 'host-quit-button', '朗舟睿修通V3')
+    button.type = 'button'
+    button.addEventListener('click', () => {
+      screen.remove()
+      onReopen()
+    })
+    screen.appendChild(button)
+    this.phone.appendChild(screen)
+  }
+}

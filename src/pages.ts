@@ -1,0 +1,2 @@
+// Every page of the app, registered by its subsystem.
+export {}

@@ -1,0 +1,25 @@
+// Pages of the personal centre built so far: the about page and the legal texts.
+import { registerPage } from '@/platform/registry'
+
+const documents = () => import('./about/documents')
+const pages = () => import('./about/legalPages')
+
+registerPage('set-up/versionDescription', () => import('./about/VersionDescription.vue'))
+registerPage('set-up/userAgreement', async () =>
+  (await pages()).legalWindow('朗舟睿修通V3用户协议', 'userAgreement_frm', 'set-up/userAgreement_frm'),
+)
+registerPage('set-up/privacyPolicy', async () =>
+  (await pages()).legalWindow('朗舟睿修通V3隐私政策', 'privacyPolicy', 'set-up/privacyPolicy_frm'),
+)
+registerPage('set-up/shopPrivacy', async () =>
+  (await pages()).legalWindow('澄岳衡川安全商城隐私政策', 'shopPrivacy', 'set-up/shopPrivacy_frm'),
+)
+registerPage('set-up/userAgreement_frm', async () =>
+  (await pages()).legalFrame((await documents()).userAgreement, { active: true }),
+)
+registerPage('set-up/privacyPolicy_frm', async () =>
+  (await pages()).legalFrame((await documents()).privacyPolicy, { kits: true }),
+)
+registerPage('set-up/shopPrivacy_frm', async () =>
+  (await pages()).legalFrame((await documents()).shopPrivacy),
+)

@@ -1,0 +1,231 @@
+// The page runtime: each window and frame iframe runs this. It finds its page in the registry,
+// installs the browser platform for this page's own script context and mounts the page.
+import 'vant/lib/index.css'
+import './runtime.css'
+import { createApp, type App, type Component } from 'vue'
+import '../pages'
+import { HOST_BRIDGE_KEY, readPageAddress, type HostBridge, type PageLink } from './bridge'
+import { browserDevice } from './browser/device'
+import { browserHttp } from './browser/http'
+import { browserPrefs, browserStore } from './browser/storage'
+import { browserStomp } from './browser/stomp'
+import { setPlatform } from './index'
+import { pageShell } from './page-shell'
+import { isCustomPage, loadPage, normalizePagePath } from './registry'
+import type { Platform, RefreshHeaderOptions, Shell } from './types'
+
+function hostBridge(): HostBridge | null {
+  if (window.parent === window) return null
+  try {
+    const bridge = (window.parent as unknown as Record<string, unknown>)[HOST_BRIDGE_KEY] as HostBridge | undefined
+    return bridge && typeof bridge.connect === 'function' ? bridge : null
+  } catch {
+    return null
+  }
+}
+
+function text(parent: HTMLElement, tag: string, content: string, className?: string): HTMLElement {
+  const el = document.createElement(tag)
+  el.textContent = content
+  if (className) el.className = className
+  parent.appendChild(el)
+  return el
+}
+
+/** the page shown for a path that no page serves yet */
+function mountNotBuilt(root: HTMLElement, path: string, shell: Shell): void {
+  const box = document.createElement('div')
+  box.className = 'not-built'
+  text(box, 'h2', '此页面尚未建成')
+  text(box, 'p', path, 'not-built-path')
+  const back = text(box, 'button', '返回', 'not-built-back') as HTMLButtonElement
+  back.type = 'button'
+  back.addEventListener('click', () => shell.closeWindow())
+  root.replaceChildren(box)
+}
+
+function mountFailed(root: HTMLElement, path: string, error: unknown): void {
+  console.error(`page "${path}" failed to start`, error)
+  const box = document.createElement('div')
+  box.className = 'not-built'
+  text(box, 'h2', '页面加载失败')
+  text(box, 'p', path, 'not-built-path')
+  root.replaceChildren(box)
+}
+
+/** Pull-to-refresh drawn inside the page, above its content. */
+class RefreshHeader {
+  private readonly el = document.createElement('div')
+  private options: RefreshHeaderOptions = {}
+  private refreshing = false
+  private lastTime: Date | null = null
+  private startY: number | null = null
+  static readonly THRESHOLD = 60
+
+  constructor(private readonly link: PageLink) {
+    this.el.className = 'refresh-header'
+    document.body.prepend(this.el)
+    window.addEventListener('pointerdown', (e) => this.down(e))
+    window.addEventListener('pointermove', (e) => this.move(e))
+    window.addEventListener('pointerup', () => this.up())
+    window.addEventListener('pointercancel', () => this.reset())
+  }
+
+  configure(options: RefreshHeaderOptions): void {
+    this.options = options
+    this.el.style.background = options.bgColor ?? '#fff'
+    this.el.style.color = options.textColor ?? '#808080'
+  }
+
+  done(): void {
+    this.refreshing = false
+    this.lastTime = new Date()
+    this.reset()
+  }
+
+  private render(pulled: number): void {
+    const ready = pulled >= RefreshHeader.THRESHOLD
+    const label = this.refreshing || ready ? (this.options.textUp ?? '松开可以刷新...') : (this.options.textDown ?? '下拉可以刷新...')
+    const lines = [label]
+    if (this.options.showTime !== false && this.lastTime) {
+      const t = this.lastTime
+      lines.push(`最后更新：${String(t.getHours()).padStart(2, '0')}:${String(t.getMinutes()).padStart(2, '0')}`)
+    }
+    this.el.replaceChildren(...lines.map((l) => Object.assign(document.createElement('div'), { textContent: l })))
+    this.el.style.height = `${Math.min(pulled, 90)}px`
+  }
+
+  private down(e: PointerEvent): void {
+    if (this.refreshing || window.scrollY > 0) return
+    this.startY = e.clientY
+  }
+
+  private move(e: PointerEvent): void {
+    if (this.startY === null) return
+    const pulled = e.clientY - this.startY
+    if (pulled > 8) this.render(pulled / 1.5)
+  }
+
+  private up(): void {
+    if (this.startY === null) return
+    const pulled = parseFloat(this.el.style.height) || 0
+    this.startY = null
+    if (pulled >= RefreshHeader.THRESHOLD) {
+      this.refreshing = true
+      this.render(RefreshHeader.THRESHOLD)
+      this.link.pulledToRefresh()
+    } else this.reset()
+  }
+
+  private reset(): void {
+    this.startY = null
+    if (!this.refreshing) this.el.style.height = '0px'
+  }
+}
+
+/** Escape is the back key; a swipe from the left edge is the back gesture; other horizontal
+ *  swipes move a frame group; reaching the end of the page is the list-end event. */
+function installGestures(link: PageLink): void {
+  document.addEventListener('keydown', (e) => {
+    if (e.key === 'Escape') link.keyBack()
+  })
+  let start: { x: number; y: number } | null = null
+  window.addEventListener('pointerdown', (e) => (start = { x: e.clientX, y: e.clientY }))
+  window.addEventListener('pointerup', (e) => {
+    if (!start) return
+    const dx = e.clientX - start.x
+    const dy = e.clientY - start.y
+    const fromEdge = start.x <= 20
+    start = null
+    if (Math.abs(dx) < 50 || Math.abs(dy) > Math.abs(dx) / 2) return
+    if (fromEdge && dx > 0) link.backGesture()
+    else link.swipe(dx < 0 ? 1 : -1)
+  })
+  let atBottom = false
+  window.addEventListener(
+    'scroll',
+    () => {
+      const bottom = window.innerHeight + window.scrollY >= document.documentElement.scrollHeight - 2
+      if (bottom && !atBottom) link.scrolledToBottom()
+      atBottom = bottom
+    },
+    { passive: true },
+  )
+}
+
+async function start(): Promise<void> {
+  const root = document.getElementById('app')!
+  const address = readPageAddress(location.search)
+  const path = normalizePagePath(address.page)
+  const bridge = hostBridge()
+  const link = bridge && address.id !== null ? bridge.connect(address.id, window) : null
+  if (!link) {
+    // opened on its own: let the host document open it as its first window
+    location.replace(`./index.html?${new URLSearchParams({ page: path || 'index' }).toString()}`)
+    return
+  }
+
+  let refresh: RefreshHeader | null = null
+  const base = pageShell(link.shell)
+  const shell: Shell = {
+    ...base,
+    get context() {
+      return base.context
+    },
+    setRefreshHeader(options, onRefresh) {
+      base.setRefreshHeader(options, onRefresh)
+      refresh ??= new RefreshHeader(link)
+      refresh.configure(options)
+    },
+    refreshHeaderDone() {
+      base.refreshHeaderDone()
+      refresh?.done()
+    },
+  }
+  const prefs = browserPrefs()
+  const platform: Platform = {
+    shell,
+    store: browserStore(),
+    prefs,
+    http: browserHttp(),
+    stomp: browserStomp(),
+    permissions: link.permissions,
+    device: browserDevice(prefs, () => shell),
+  }
+  setPlatform(platform)
+  installGestures(link)
+  document.documentElement.dataset.page = path
+  document.title = path
+
+  let app: App | null = null
+  let teardown: (() => void) | void = undefined
+  let ended = false
+  const end = () => {
+    if (ended) return
+    ended = true
+    try {
+      app?.unmount()
+      if (typeof teardown === 'function') teardown()
+    } catch (error) {
+      console.error(`page "${path}" failed to stop`, error)
+    }
+  }
+  link.onTeardown(end)
+  window.addEventListener('pagehide', end)
+
+  try {
+    if (path.startsWith('__test/')) await import('./test-pages')
+    const module = await loadPage(path)
+    if (!module) return mountNotBuilt(root, path, shell)
+    if (isCustomPage(module)) teardown = module.mount(root, { context: shell.context, platform })
+    else {
+      app = createApp(module as Component)
+      app.config.errorHandler = (error) => console.error(`page "${path}":`, error)
+      app.mount(root)
+    }
+  } catch (error) {
+    mountFailed(root, path, error)
+  }
+}
+
+void start()

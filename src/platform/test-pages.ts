@@ -1,0 +1,135 @@
+// Small pages under `__test/` that the host's own tests drive. The page runtime loads this file
+// only for a `__test/` address, so the app never shows them.
+import { defineComponent, h, onUnmounted, ref } from 'vue'
+import { platform } from './index'
+import { registerPage, type CustomPage } from './registry'
+import type { FrameGroupOptions, OpenFrameOptions, StompSession } from './types'
+
+// module state: each page's script context has its own
+let moduleCounter = 0
+
+function line(el: HTMLElement, id: string, text = ''): HTMLElement {
+  const p = document.createElement('p')
+  p.id = id
+  p.textContent = text
+  el.appendChild(p)
+  return p
+}
+
+function button(el: HTMLElement, id: string, text: string, onClick: () => void): HTMLButtonElement {
+  const b = document.createElement('button')
+  b.id = id
+  b.textContent = text
+  b.addEventListener('click', onClick)
+  el.appendChild(b)
+  return b
+}
+
+/** A window that opens the frames and groups of its parameters. */
+const harness: CustomPage = {
+  mount(el) {
+    const { shell } = platform()
+    const params = shell.context.params as {
+      frames?: OpenFrameOptions[]
+      groups?: FrameGroupOptions[]
+    }
+    line(el, 'title', `window ${shell.context.window}`)
+    const ticks = line(el, 'ticks', '0')
+    let count = 0
+    shell.addEventListener('tick', () => {
+      count++
+      ticks.textContent = String(count)
+    })
+    const indexes = line(el, 'group-index', '')
+    for (const frame of params.frames ?? []) shell.openFrame(frame)
+    for (const group of params.groups ?? []) {
+      shell.openFrameGroup(group, (index, name) => {
+        indexes.textContent = `${index}:${name}`
+      })
+    }
+    button(el, 'close-frame', 'close frame', () =>
+      shell.closeFrame(String(shell.context.params.closable ?? '')),
+    )
+  },
+}
+
+/** Shows its module counter and the events and function calls it receives. */
+const probe: CustomPage = {
+  mount(el) {
+    const { shell } = platform()
+    moduleCounter++
+    line(el, 'who', `${shell.context.window}/${shell.context.frame ?? ''}`)
+    line(el, 'params', JSON.stringify(shell.context.params))
+    line(el, 'counter', String(moduleCounter))
+    const events = line(el, 'events', '[]')
+    const received: unknown[] = []
+    shell.addEventListener('ping', (extra) => {
+      received.push(extra)
+      events.textContent = JSON.stringify(received)
+    })
+    const calls = line(el, 'calls', '[]')
+    const got: unknown[] = []
+    shell.registerFunction('show', (...args) => {
+      got.push(args)
+      calls.textContent = JSON.stringify(got)
+    })
+    button(el, 'bump', 'bump', () => {
+      moduleCounter++
+      el.querySelector('#counter')!.textContent = String(moduleCounter)
+    })
+    button(el, 'send', 'send', () =>
+      shell.sendEvent('ping', { from: shell.context.frame ?? shell.context.window }),
+    )
+  },
+}
+
+/** Ticks to every page and keeps a STOMP session open while it lives. */
+const ticker: CustomPage = {
+  mount(el) {
+    const { shell, stomp } = platform()
+    const params = shell.context.params as { stompUrl?: string; userId?: string; interval?: number }
+    const state = line(el, 'stomp', 'idle')
+    let session: StompSession | null = null
+    if (params.stompUrl) {
+      session = stomp.connect({
+        url: params.stompUrl,
+        connectHeaders: { userId: params.userId ?? 'ticker', userName: 'ticker', terminal: 'app' },
+        heartbeatOutgoing: 5000,
+        heartbeatIncoming: 0,
+        onConnect: () => (state.textContent = 'connected'),
+        onClose: () => (state.textContent = 'closed'),
+        onError: (message) => (state.textContent = `error ${message}`),
+      })
+    }
+    const timer = setInterval(() => shell.sendEvent('tick', null), params.interval ?? 100)
+    return () => {
+      clearInterval(timer)
+      session?.disconnect()
+    }
+  },
+}
+
+/** The Vue road: a component page reading its context. */
+const vueProbe = defineComponent({
+  name: 'VueProbe',
+  setup() {
+    const { shell } = platform()
+    const count = ref(0)
+    const off = shell.addEventListener('ping', () => count.value++)
+    onUnmounted(off)
+    return () =>
+      h('div', [
+        h(
+          'p',
+          { id: 'vue-who' },
+          `${shell.context.page} ${shell.context.size.width}x${shell.context.size.height}`,
+        ),
+        h('p', { id: 'vue-pings' }, String(count.value)),
+      ])
+  },
+})
+
+registerPage('__test/harness', async () => harness)
+registerPage('__test/probe', async () => probe)
+registerPage('__test/ticker', async () => ticker)
+registerPage('__test/vue', async () => vueProbe)

@@ -1,0 +1,15 @@
+// The in-memory phone for unit tests of pages.
+export { TestHost, stem } from './memory-host'
+export type {
+  TestHostOptions,
+  ShellCall,
+  TestDialog,
+  OpenedRecord,
+  SentEvent,
+  FunctionCall,
+} from './memory-host'
+export { mountPage, flush } from './mount'
+export type { MountPageOptions, MountedPage } from './mount'
+export { RecordingHttp, injectHandler, encodeBody } from './memory-http'
+export type { HttpHandler, InjectTarget, RecordedRequest, EncodedBody } from './memory-http'
+export { MemoryStomp, MemoryStompSession } from './memory-stomp'

@@ -1,0 +1,168 @@
+// The sign-in window's logic: the account filter, the password digest, the sign-in request, the
+// organisation query and, for a single organisation, the session completion.
+import { md5 } from '@noble/hashes/legacy.js'
+import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js'
+import { reactive } from 'vue'
+import { platform } from '@/platform'
+import { closeLoading, openAlert, openLoading } from '@/core/common'
+import { settings } from '@/core/settings'
+import { QueryRenderStyleRsJsons } from '@/indoor/params/initJYParams'
+import {
+  type AccountRecord,
+  type OrgEntry,
+  completeSession,
+  isSuccess,
+  openBootPage,
+  openMainWindow,
+  request,
+  send,
+} from '@/shell/session/session'
+
+export const SYS_CODE = 'kx_maintenance'
+
+// digits, ASCII letters, "[", "\", "]", "`" and the CJK ideographs U+4E00 to U+9FA5
+const NOT_ALLOWED = /[^0-9A-Za-z[\\\]`\u4e00-\u9fa5]/g
+
+/** The account text as the field keeps it. */
+export function filterAccount(text: string): string {
+  return text.replace(NOT_ALLOWED, '')
+}
+
+/** Lower-case hex MD5 of the typed password followed by the suffix setting (UTF-8 bytes). */
+export function passwordDigest(password: string, suffix: string = settings.passwordSuffix): string {
+  return bytesToHex(md5(utf8ToBytes(password + suffix)))
+}
+
+export interface SignInForm {
+  checked: boolean
+  usename: string
+  password: string
+}
+
+export function createSignIn() {
+  const form = reactive<SignInForm>({ checked: false, usename: '', password: '' })
+  const state = { loginType: true, userInfoPage: null as AccountRecord | null }
+
+  const ready = (): void => {
+    state.loginType = true
+  }
+
+  /** Work to do when the window opens; returns the teardown. */
+  function open(): () => void {
+    const { shell, prefs } = platform()
+    const timer = setTimeout(async () => {
+      const windows = await shell.listWindows()
+      for (const w of windows) {
+        if (w.name !== 'root' && w.name !== shell.context.window) shell.closeWindow(w.name)
+      }
+    }, 500)
+    shell.sendEvent('stopLocation', {})
+    const offBack = shell.on('keyback', () => shell.openFrame({ name: 'exitIndex', page: 'public/exitIndex' }))
+    if (!prefs.get('privacyPolicyIndex')) {
+      shell.openFrame({
+        name: 'privacyPolicyIndex',
+        page: 'public/privacyPolicyIndex',
+        bounces: false,
+        background: 'transparent',
+      })
+    }
+    return () => {
+      clearTimeout(timer)
+      offBack()
+    }
+  }
+
+  async function submit(): Promise<void> {
+    if (!form.checked) return openAlert('请阅读并勾选下方协议')
+    if (!form.usename || !form.password) return openAlert('用户名或密码不能为空')
+    if (!state.loginType) return
+    const digest = passwordDigest(form.password)
+    openLoading('default', '加载中...')
+    state.loginType = false
+    const answer = await request<AccountRecord>('/login/userAuthLogin', 'post', {
+      loginName: form.usename,
+      password: digest,
+      sysCode: SYS_CODE,
+      client: 'APP',
+    })
+    platform().store.clear()
+    closeLoading()
+    const account = answer.body?.data
+    if (!isSuccess(answer) || !account) {
+      ready()
+      openAlert(answer.body?.message || '请求数据异常')
+      return
+    }
+    QueryRenderStyleRsJsons(() => {
+      if (account.userToken !== undefined) platform().store.set('userToken', String(account.userToken))
+      state.userInfoPage = account
+      void queryOrganisations(account)
+    })
+  }
+
+  async function queryOrganisations(account: AccountRecord): Promise<void> {
+    const { shell, store } = platform()
+    const answer = await request<OrgEntry[]>('/login/getOrgListByUserId', 'post', {
+      userId: account.id,
+      sysCode: SYS_CODE,
+    })
+    if (!answer.body) {
+      ready()
+      openLoading('default2', '登录失败')
+      return
+    }
+    if (!isSuccess(answer)) return ready()
+    const entries = Array.isArray(answer.body.data) ? answer.body.data : []
+    if (entries.length === 0) {
+      ready()
+      return openAlert('该账号没有分配组织机构')
+    }
+    if (entries.length > 1) {
+      ready()
+      shell.openWindow({
+        name: 'selectOrg',
+        page: 'mymessage/selectOrganization',
+        params: { data: entries, options: account, fromPage: 'login' },
+        reload: true,
+      })
+      return
+    }
+    const entry = entries[0]
+    const refusal = refusalOf(entry)
+    if (refusal) {
+      openAlert(refusal)
+      return ready()
+    }
+    send('/user/findResourceByAuthId', 'post', {
+      authId: entry.authId,
+      userId: account.id,
+      userToken: account.userToken,
+    })
+    store.set('orgCode', String(entry.orgCode))
+    state.loginType = false
+    await completeSession(entry, account, {
+      deviceName: '--',
+      onStop: ready,
+      onGuidance(guided) {
+        ready()
+        if (guided) {
+          openBootPage()
+          shell.sendEvent('updateCid', {})
+        } else {
+          shell.sendEvent('updateCid', {})
+          setTimeout(() => openMainWindow('index'), 500)
+        }
+      },
+    })
+  }
+
+  return { form, state, open, submit, filterAccount }
+}
+
+/** The refusal text of a deregistered or locked organisation entry. */
+export function refusalOf(entry: OrgEntry): string | null {
+  const status = String(entry.authStatus ?? '')
+  if (status === '1') return '用户已经被注销'
+  if (status === '2') return '用户已经被锁定'
+  return null
+}

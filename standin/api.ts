@@ -1,0 +1,204 @@
+// The maintenance API: the envelope, the session-token check and the route table of the families.
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
+import type { StandinContext } from './context'
+import type { TokenRecord } from './sessions'
+import type { Row } from './store'
+
+export const MAINTENANCE_BASE = '/api/v3/kx-clnt-maintenance-service'
+
+export interface Envelope {
+  code: string
+  data: unknown
+  message: string
+}
+
+export const ok = (data: unknown = null, message = '操作成功'): Envelope => ({
+  code: 'success',
+  data,
+  message,
+})
+
+export const fail = (message: string, data: unknown = null): Envelope => ({
+  code: 'fail',
+  data,
+  message,
+})
+
+export const TOKEN_ERROR: Envelope = {
+  code: 'tokenError',
+  data: null,
+  message: '登录已失效，请重新登录',
+}
+
+/** Thrown by a handler to answer with a failure envelope. */
+export class ApiError extends Error {
+  constructor(
+    message: string,
+    readonly status = 200,
+  ) {
+    super(message)
+    this.name = 'ApiError'
+  }
+}
+
+export interface UploadedFile {
+  field: string
+  filename: string
+  mimetype: string
+  data: Buffer
+}
+
+export interface ApiCall {
+  /** query and body fields together, body winning */
+  params: Record<string, string>
+  /** the parsed JSON body, when the request sent one */
+  json: unknown
+  files: UploadedFile[]
+  /** the session of a valid `kzm-token`, absent on public paths without one */
+  session?: TokenRecord
+  orgCode: string
+  ctx: StandinContext
+}
+
+export interface ApiRoute {
+  method: 'GET' | 'POST' | 'ANY'
+  /** below the base, with one leading "/" */
+  path: string
+  /** called before there is a session token */
+  public?: boolean
+  handle(call: ApiCall): Envelope | Promise<Envelope>
+}
+
+export interface ApiFamily {
+  name: string
+  routes: ApiRoute[]
+  /** extra control endpoints under /__standin/ */
+  controls?: (app: FastifyInstance, ctx: StandinContext) => void
+}
+
+/** Collapses the repeated slashes the app's "//" joins produce. */
+export function normalisePath(path: string): string {
+  const collapsed = ('/' + path).replace(/\/{2,}/g, '/')
+  return collapsed.length > 1 && collapsed.endsWith('/') ? collapsed.slice(0, -1) : collapsed
+}
+
+export function required(call: ApiCall, name: string): string {
+  const value = call.params[name]
+  if (value === undefined || value === '') throw new ApiError(`参数${name}不能为空`)
+  return value
+}
+
+/** Flattens a form, JSON or multipart body into text fields and files. */
+export function readFields(
+  body: unknown,
+  multipart = false,
+): { fields: Record<string, string>; files: UploadedFile[] } {
+  const fields: Record<string, string> = {}
+  const files: UploadedFile[] = []
+  if (!body || typeof body !== 'object' || Array.isArray(body)) return { fields, files }
+  for (const [name, value] of Object.entries(body as Row)) {
+    for (const item of Array.isArray(value) ? value : [value]) {
+      // only a real multipart body holds parts; a JSON look-alike stays plain data
+      if (multipart && isMultipartFile(item)) {
+        files.push({
+          field: name,
+          filename: item.filename,
+          mimetype: item.mimetype,
+          data: item._buf,
+        })
+      } else if (multipart && isMultipartField(item)) {
+        fields[name] ??= String(item.value)
+      } else if (item === null || item === undefined) {
+        fields[name] ??= ''
+      } else {
+        fields[name] ??= typeof item === 'object' ? JSON.stringify(item) : String(item)
+      }
+    }
+  }
+  return { fields, files }
+}
+
+interface MultipartPart {
+  type: 'file' | 'field'
+  fieldname: string
+}
+function isMultipartFile(
+  v: unknown,
+): v is MultipartPart & { filename: string; mimetype: string; _buf: Buffer } {
+  return !!v && typeof v === 'object' && (v as MultipartPart).type === 'file' && 'fieldname' in v
+}
+function isMultipartField(v: unknown): v is MultipartPart & { value: unknown } {
+  return !!v && typeof v === 'object' && (v as MultipartPart).type === 'field' && 'fieldname' in v
+}
+
+export function registerMaintenanceApi(
+  app: FastifyInstance,
+  ctx: StandinContext,
+  families: ApiFamily[],
+): void {
+  const routes = new Map<string, ApiRoute>()
+  for (const family of families) {
+    for (const route of family.routes) {
+      const key = normalisePath(route.path)
+      if (routes.has(key)) throw new Error(`route ${key} is defined twice (family ${family.name})`)
+      routes.set(key, route)
+    }
+  }
+
+  const handler = async (request: FastifyRequest, reply: FastifyReply) => {
+    const path = apiPath(request.url)
+    const route = routes.get(path)
+    if (!route) return send(reply, ctx, undefined, fail(`接口不存在: ${path}`), 404)
+    if (route.method !== 'ANY' && route.method !== request.method) {
+      return send(reply, ctx, undefined, fail(`请求方法不支持: ${request.method}`), 405)
+    }
+    const token = headerText(request.headers['kzm-token'])
+    const session = ctx.sessions.lookup(token)
+    if (!session && !route.public) return send(reply, ctx, undefined, TOKEN_ERROR)
+
+    const query = readFields(request.query).fields
+    const { fields, files } = readFields(request.body, request.isMultipart())
+    const isJson = (request.headers['content-type'] ?? '').includes('application/json')
+    const call: ApiCall = {
+      params: { ...query, ...fields },
+      json: isJson ? request.body : undefined,
+      files,
+      session,
+      orgCode: headerText(request.headers['org-code']) ?? '',
+      ctx,
+    }
+    try {
+      return send(reply, ctx, session, await route.handle(call))
+    } catch (error) {
+      if (error instanceof ApiError)
+        return send(reply, ctx, session, fail(error.message), error.status)
+      request.log.error(error)
+      return send(reply, ctx, session, fail('服务器内部错误'), 500)
+    }
+  }
+
+  app.all(`${MAINTENANCE_BASE}/*`, handler)
+  app.all(MAINTENANCE_BASE, handler)
+}
+
+/** The path below the base, without the query. */
+export function apiPath(url: string): string {
+  const path = url.split('?')[0]
+  return normalisePath(path.slice(MAINTENANCE_BASE.length))
+}
+
+function headerText(value: string | string[] | undefined): string | undefined {
+  return Array.isArray(value) ? value[0] : value
+}
+
+function send(
+  reply: FastifyReply,
+  ctx: StandinContext,
+  session: TokenRecord | undefined,
+  envelope: Envelope,
+  status = 200,
+) {
+  const refreshed = ctx.sessions.takeRefresh(session?.accountId)
+  if (refreshed) reply.header('kzm-refresh-token', refreshed)
+  return reply.code(status).type('application/json; charset=utf-8').send(envelope)
+}

@@ -1,0 +1,8 @@
+// Control families mounted under /__standin/; later ones are added to this list.
+import type { FastifyInstance } from 'fastify'
+import type { StandinContext } from '../context'
+import { coreControls } from './core'
+
+export type ControlFamily = (app: FastifyInstance, ctx: StandinContext) => void
+
+export const controlFamilies: ControlFamily[] = [coreControls]

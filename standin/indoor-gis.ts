@@ -1,0 +1,109 @@
+// The indoor-GIS service of the stand-in: one action per request (query or form), answers in the
+// envelope {code, data, message} with the data enciphered as the app's client expects.
+import type { FastifyInstance, FastifyRequest } from 'fastify'
+import { readFileSync } from 'node:fs'
+import { fileURLToPath } from 'node:url'
+import { Base64_Encode, encipherAnswer, keyBytes } from '../src/indoor/service/codec'
+
+export interface IndoorGisData {
+  styles: Record<string, unknown>
+  tiles: Record<string, string>
+  adminCodes: Record<string, string>
+}
+
+export interface IndoorGisOptions {
+  /** the GIS service key the app must send */
+  gisKey: string
+  /** the 16-byte deciphering key (32 hex digits or 16 characters) */
+  cipherKey: string
+  data?: IndoorGisData
+}
+
+export const INDOOR_GIS_BASE = '/api/v3/kx-svc-indoor-gis-service'
+
+export function loadIndoorGisSeed(): IndoorGisData {
+  const file = fileURLToPath(new URL('./data/indoor-gis.json', import.meta.url))
+  return JSON.parse(readFileSync(file, 'utf8')) as IndoorGisData
+}
+
+type Params = Record<string, string>
+type Action = (params: Params, data: IndoorGisData) => { data: unknown } | { error: string }
+
+const actions: Record<string, Action> = {
+  // one entry per name, in the order asked: styles as JSON text, tile templates as text
+  queryRenderStyleRsJsons: (params, data) => {
+    const names = (params.rsNames ?? '').split(';').filter(Boolean)
+    if (names.length === 0) return { error: '202:rsNames' }
+    return {
+      data: names.map((name) =>
+        name in data.styles
+          ? JSON.stringify(data.styles[name])
+          : name in data.tiles
+            ? data.tiles[name]
+            : '',
+      ),
+    }
+  },
+  queryRenderStyleRsJson: (params, data) => {
+    const style = data.styles[params.rsName ?? '']
+    return style === undefined ? { error: '202:rsName' } : { data: style }
+  },
+  queryAdminCode: (params, data) => {
+    const id = params.unitId ?? params.buildId ?? params.floorId ?? ''
+    // building and floor ids begin with their unit's id
+    const unitId = id.split('_')[0]
+    if (!unitId) return { error: '201:unitId' }
+    return { data: data.adminCodes[unitId] ?? '' }
+  },
+}
+
+function paramsOf(request: FastifyRequest): Params {
+  const merged: Params = {}
+  const add = (source: unknown): void => {
+    if (!source || typeof source !== 'object') return
+    for (const [k, v] of Object.entries(source as Record<string, unknown>)) {
+      merged[k] = Array.isArray(v) ? String(v[v.length - 1]) : String(v)
+    }
+  }
+  add(request.query)
+  if (typeof request.body === 'string') add(Object.fromEntries(new URLSearchParams(request.body)))
+  else add(request.body)
+  return merged
+}
+
+export function encodeAnswer(value: unknown, encrypt: boolean, cipherKey: string): string {
+  const text = typeof value === 'string' ? value : JSON.stringify(value)
+  if (encrypt) return encipherAnswer(text, keyBytes(cipherKey))
+  const bytes = new TextEncoder().encode(text)
+  let binary = ''
+  for (const b of bytes) binary += String.fromCharCode(b)
+  return Base64_Encode(binary)
+}
+
+export async function indoorGisRoutes(
+  app: FastifyInstance,
+  options: IndoorGisOptions,
+): Promise<void> {
+  const data = options.data ?? loadIndoorGisSeed()
+  const handle = async (request: FastifyRequest<{ Params: { action?: string } }>) => {
+    const params = paramsOf(request)
+    if (params.key !== options.gisKey) {
+      return { code: 'fail', message: '305:缺少产品权限', data: null }
+    }
+    const name = request.params.action ?? params.action ?? ''
+    const action = actions[name]
+    if (!action) return { code: 'fail', message: '401:' + name, data: null }
+    const outcome = action(params, data)
+    if ('error' in outcome) return { code: 'fail', message: outcome.error, data: null }
+    return {
+      code: 'success',
+      message: '',
+      data: encodeAnswer(outcome.data, params.encrypt === 'true', options.cipherKey),
+    }
+  }
+  for (const service of ['indoorMap', 'record']) {
+    const base = `${INDOOR_GIS_BASE}/${service}`
+    app.route({ method: ['GET', 'POST'], url: base, handler: handle })
+    app.route({ method: ['GET', 'POST'], url: `${base}/:action`, handler: handle })
+  }
+}

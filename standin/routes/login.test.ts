@@ -1,0 +1,312 @@
+import type { FastifyInstance } from 'fastify'
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { createStandin, type StandinSettings } from '../server'
+import { get, post, signIn } from '../test-helpers'
+import { passwordDigest } from './login'
+
+let app: FastifyInstance
+
+async function open(settings: Partial<StandinSettings> = {}) {
+  await app?.close()
+  app = await createStandin({ settings })
+}
+beforeEach(() => open())
+afterEach(async () => {
+  await app.close()
+})
+
+const signInAnswer = (loginName: string, password: string, sysCode = 'kx_maintenance') =>
+  post(app, '/login/userAuthLogin', {
+    loginName,
+    password: passwordDigest(password, app.standin.settings.passwordSuffix),
+    sysCode,
+    client: 'APP',
+  })
+
+const demoLogins = () =>
+  app.standin.store.table<{ loginName: string; password: string }>('demoLogins')
+
+describe('sign-in', () => {
+  it('signs in every demonstration login with its documented password', async () => {
+    expect(demoLogins().length).toBeGreaterThan(0)
+    for (const { loginName, password } of demoLogins()) {
+      const answer = await signInAnswer(loginName, password)
+      expect(answer.body.code, loginName).toBe('success')
+    }
+  })
+
+  it('answers the account record with a token and without its password', async () => {
+    const answer = await signInAnswer('zhangwei', '123456')
+    const account = answer.body.data as Record<string, unknown>
+    expect(account).toMatchObject({ id: 'U1001', userName: '张伟', loginName: 'zhangwei' })
+    expect(account.userToken).toMatch(/^[0-9a-f]{32}$/)
+    expect(account).not.toHaveProperty('password')
+  })
+
+  it.each([
+    ['a wrong password', 'zhangwei', '654321', 'kx_maintenance', '用户名或密码错误'],
+    ['the password of another account', 'nobody', '123456', 'kx_maintenance', '用户名或密码错误'],
+    ['another system', 'zhangwei', '123456', 'other_system', '系统编码不正确'],
+  ])('refuses %s', async (_name, loginName, password, sysCode, message) => {
+    const answer = await signInAnswer(loginName, password, sysCode)
+    expect(answer.body).toMatchObject({ code: 'fail', message })
+  })
+
+  it('refuses the digest of the password without the suffix', async () => {
+    const answer = await post(app, '/login/userAuthLogin', {
+      loginName: 'zhangwei',
+      password: passwordDigest('123456', ''),
+      sysCode: 'kx_maintenance',
+    })
+    expect(answer.body.code).toBe('fail')
+  })
+})
+
+describe('organisations and the session record', () => {
+  const orgs = async (loginName: string, accountId: string) => {
+    const token = await signIn(app, loginName)
+    const answer = await post(
+      app,
+      '/login/getOrgListByUserId',
+      { userId: accountId, sysCode: 'kx_maintenance' },
+      { 'kzm-token': token },
+    )
+    return answer.body.data as Record<string, string>[]
+  }
+
+  it.each([
+    ['zhangwei', 'U1001', [['ORG001', '0']]],
+    [
+      'liqiang',
+      'U1002',
+      [
+        ['ORG001', '0'],
+        ['ORG002', '0'],
+      ],
+    ],
+    ['wangfang', 'U1003', [['ORG001', '1']]],
+    ['zhaolei', 'U1004', [['ORG001', '2']]],
+  ])('lists the organisations of %s', async (loginName, accountId, expected) => {
+    const rows = await orgs(loginName, accountId)
+    expect(rows.map((r) => [r.orgCode, r.authStatus])).toEqual(expected)
+    for (const row of rows) {
+      expect(Object.keys(row)).toEqual(
+        expect.arrayContaining(['id', 'orgCode', 'orgName', 'authId', 'authStatus']),
+      )
+      expect(row.orgName).toBeTruthy()
+    }
+  })
+
+  it.each([
+    [
+      'the organisations',
+      'post',
+      '/login/getOrgListByUserId',
+      { userId: 'U1002', sysCode: 'kx_maintenance' },
+    ],
+    ['the user details', 'get', '/login/getUserInfo', { userId: 'U1002', authId: 'A3002' }],
+    ['the identity', 'get', '/login/getIdByUserIdAndOrg', { userId: 'A3002', orgCode: 'ORG001' }],
+    [
+      'the push id upload',
+      'post',
+      '/login/updateCID',
+      { userId: 'A3002', cid: 'x', orgId: 'ORG001' },
+    ],
+  ] as const)('refuses %s of another account', async (_name, method, path, values) => {
+    const token = await signIn(app, 'zhangwei')
+    const answer = await (method === 'get' ? get : post)(app, path, values, { 'kzm-token': token })
+    expect(answer.body).toMatchObject({ code: 'fail', message: '无权访问该用户的信息' })
+  })
+
+  it.each([
+    ['a usable membership', 'liqiang', 'A3003', 'ORG002', 'A3003'],
+    ['another organisation', 'liqiang', 'A3003', 'ORG001', { message: '该用户不属于此组织机构' }],
+    ['a deregistered user', 'wangfang', 'A3004', 'ORG001', { message: '用户已经被注销' }],
+    ['a locked user', 'zhaolei', 'A3005', 'ORG001', { message: '用户已经被锁定' }],
+  ])('checks the identity of %s', async (_name, loginName, authId, orgCode, data) => {
+    const token = await signIn(app, loginName)
+    const answer = await get(
+      app,
+      '/login/getIdByUserIdAndOrg',
+      { userId: authId, orgCode },
+      { 'kzm-token': token },
+    )
+    expect(answer.body).toMatchObject({ code: 'success', data })
+  })
+
+  it.each([
+    ['at sign-in: account and authorisation', { userId: 'U1002', authId: 'A3003' }, {}, 'ORG002'],
+    ['at resume: the authorisation as userId', { userId: 'A3003' }, {}, 'ORG002'],
+    [
+      'the account with the organisation header',
+      { userId: 'U1002' },
+      { 'org-code': 'ORG002' },
+      'ORG002',
+    ],
+  ])('reads the user details %s', async (_name, values, headers, orgCode) => {
+    const token = await signIn(app, 'liqiang')
+    const answer = await get(app, '/login/getUserInfo', values, { 'kzm-token': token, ...headers })
+    expect(answer.body.code).toBe('success')
+    expect(answer.body.data).toMatchObject({
+      userid: 'A3003',
+      orgCode,
+      subCenterName: '宁波运营中心',
+      subCenterCode: 'SC02',
+      positionName: '维保组长',
+      telephone: '13800000002',
+      headportrait: '',
+      valid: '1',
+    })
+  })
+
+  it.each([
+    ['wangfang', 'A3004', '0'],
+    ['zhaolei', 'A3005', '0'],
+    ['zhangwei', 'A3001', '1'],
+  ])('tells the running app whether %s may work', async (loginName, authId, valid) => {
+    const token = await signIn(app, loginName)
+    const answer = await get(app, '/login/getUserInfo', { userId: authId }, { 'kzm-token': token })
+    expect((answer.body.data as { valid: string }).valid).toBe(valid)
+  })
+
+  it('asks for the guidance slides once per account, again after a reset', async () => {
+    const guidance = async () => {
+      const token = await signIn(app, 'zhangwei')
+      const answer = await post(
+        app,
+        '/login/appNewGuidance',
+        { userId: 'U1001', userName: 'zhangwei', deviceName: '--' },
+        { 'kzm-token': token },
+      )
+      return answer.body.data
+    }
+    expect(await guidance()).toBe('1')
+    expect(await guidance()).toBe('0')
+    await app.inject({ method: 'POST', url: '/__standin/reset' })
+    expect(await guidance()).toBe('1')
+  })
+
+  it('keeps the uploaded push device id', async () => {
+    const token = await signIn(app, 'zhangwei')
+    await post(
+      app,
+      '/login/updateCID',
+      { userId: 'A3001', cid: 'cid-42', orgId: 'ORG001' },
+      { 'kzm-token': token },
+    )
+    const membership = app.standin.store.table<{ authId: string; cid?: string }>('memberships')
+    expect(membership.find((m) => m.authId === 'A3001')?.cid).toBe('cid-42')
+  })
+})
+
+describe('password recovery', () => {
+  const phone = '13800000001'
+  const lookUp = (p: string) => post(app, '/login/getUserIdByPhone', { phone: p })
+  const send = (telephone: string) => post(app, '/login/sendCaptcha', { telephone })
+  const lastCaptcha = async (telephone: string) => {
+    const sms = (await app.inject({ method: 'GET', url: '/__standin/sms' })).json() as {
+      telephone: string
+      captcha: string
+    }[]
+    return sms.filter((s) => s.telephone === telephone).at(-1)?.captcha ?? ''
+  }
+  const check = (telephone: string, captcha: string) =>
+    post(app, '/login/onlyCheckCaptcha', { telephone, captcha })
+  const reset = (password: string, headers: Record<string, string> = {}) =>
+    post(
+      app,
+      '/user/updateUserPwd',
+      { userId: 'U1001', password, updateUserId: 'U1001', terminal: 'app' },
+      headers,
+    )
+
+  it.each([
+    ['a bound number', phone, { userId: 'U1001', message: '' }],
+    ['a number of no account', '13900009999', { userId: '', message: '该手机号未注册' }],
+  ])('looks up %s', async (_name, p, data) => {
+    expect((await lookUp(p)).body).toMatchObject({ code: 'success', data })
+  })
+
+  it('refuses to send a captcha to an invalid number', async () => {
+    expect((await send('12800000001')).body).toMatchObject({
+      code: 'fail',
+      message: '手机号格式错误',
+    })
+  })
+
+  it('resets the password only after the captcha is checked, once per check', async () => {
+    expect((await reset('abc123')).body).toMatchObject({
+      code: 'fail',
+      message: '请先完成短信验证码校验',
+    })
+
+    expect((await send(phone)).body.code).toBe('success')
+    const captcha = await lastCaptcha(phone)
+    expect(captcha).toMatch(/^\d{6}$/)
+    // sent but not yet checked
+    expect((await reset('abc123')).body.code).toBe('fail')
+
+    expect((await check(phone, captcha)).body.data).toEqual({ status: '1' })
+    expect((await reset('abc123')).body.code).toBe('success')
+    expect((await signInAnswer('zhangwei', 'abc123')).body.code).toBe('success')
+    expect((await signInAnswer('zhangwei', '123456')).body.code).toBe('fail')
+
+    // the proof was used up, and the captcha with it
+    expect((await reset('xyz789')).body.code).toBe('fail')
+    expect((await check(phone, captcha)).body.data).toEqual({ status: '0' })
+  })
+
+  it.each([
+    [
+      'a wrong captcha',
+      async () => ({ telephone: phone, captcha: '!' + (await lastCaptcha(phone)) }),
+    ],
+    [
+      'the captcha of another number',
+      async () => {
+        await send('13800000002')
+        return { telephone: '13800000002', captcha: await lastCaptcha('13800000002') }
+      },
+    ],
+  ])('is not proven by %s', async (_name, make) => {
+    await send(phone)
+    const { telephone, captcha } = await make()
+    await check(telephone, captcha)
+    expect((await reset('abc123')).body.code).toBe('fail')
+  })
+
+  it('refuses an expired captcha', async () => {
+    await open({ captchaLifetimeMs: -1 })
+    await send(phone)
+    expect((await check(phone, await lastCaptcha(phone))).body.data).toEqual({ status: '0' })
+  })
+
+  it('keeps the proof when the new password breaks the rule', async () => {
+    await send(phone)
+    await check(phone, await lastCaptcha(phone))
+    for (const bad of ['abcdef', '123456', 'a1b2c', 'a1b2c3d4e5f6g7h', 'abc_123']) {
+      expect((await reset(bad)).body, bad).toMatchObject({
+        code: 'fail',
+        message: '密码必须为6-14位数字、英文字母组合',
+      })
+    }
+    expect((await reset('  abc123  ')).body.code).toBe('success')
+    expect((await signInAnswer('zhangwei', 'abc123')).body.code).toBe('success')
+  })
+
+  it('lets the signed-in account change its own password, and no other', async () => {
+    const own = await signIn(app, 'zhangwei')
+    expect((await reset('abc123', { 'kzm-token': own })).body.code).toBe('success')
+    const other = await signIn(app, 'liqiang')
+    expect((await reset('xyz789', { 'kzm-token': other })).body.code).toBe('fail')
+  })
+
+  it('stores the new password as the app will send it', async () => {
+    await open({ passwordSuffix: 'abcd' })
+    await send(phone)
+    await check(phone, await lastCaptcha(phone))
+    await reset('abc123')
+    const account = app.standin.store.table<{ id: string; password: string }>('accounts')
+    expect(account.find((a) => a.id === 'U1001')?.password).toBe(passwordDigest('abc123', 'abcd'))
+  })
+})

@@ -1,0 +1,291 @@
+// Sign-in, organisations, the session's user, and password recovery by SMS captcha.
+import { createHash, randomInt } from 'node:crypto'
+import { ApiError, fail, ok, required, type ApiCall, type ApiFamily } from '../api'
+import type { StandinContext } from '../context'
+import type { Account, Membership, Organisation } from '../model'
+
+export const SYS_CODE = 'kx_maintenance'
+
+/** The digest the app sends for a typed password. */
+export function passwordDigest(password: string, suffix: string): string {
+  return createHash('md5')
+    .update(password + suffix, 'utf8')
+    .digest('hex')
+}
+
+export const PHONE_PATTERN = /^1[3-9]\d{9}$/
+const NEW_PASSWORD_PATTERN = /^(?![0-9]+$)(?![A-Za-z]+$)[0-9A-Za-z]{6,14}$/
+
+interface SmsRecord {
+  telephone: string
+  captcha: string
+  text: string
+  time: string
+}
+
+interface RecoveryState {
+  /** telephone → the captcha last sent and when it stops being valid */
+  captchas: Map<string, { captcha: string; expiresAt: number }>
+  /** telephone → until when a checked captcha allows a password reset */
+  proofs: Map<string, number>
+  sms: SmsRecord[]
+}
+
+function recovery(ctx: StandinContext): RecoveryState {
+  return ctx.store.runtime<RecoveryState>('recovery', () => ({
+    captchas: new Map(),
+    proofs: new Map(),
+    sms: [],
+  }))
+}
+
+const accounts = (ctx: StandinContext) => ctx.store.table<Account>('accounts')
+const memberships = (ctx: StandinContext) => ctx.store.table<Membership>('memberships')
+const organisations = (ctx: StandinContext) => ctx.store.table<Organisation>('organisations')
+
+function orgName(ctx: StandinContext, orgCode: string): string {
+  return organisations(ctx).find((o) => o.orgCode === orgCode)?.orgName ?? ''
+}
+
+/** The account record as the sign-in answers it: never its password. */
+export function publicAccount(account: Account): Omit<Account, 'password' | 'newGuidance'> {
+  const { password: _password, newGuidance: _guidance, ...rest } = account
+  return rest
+}
+
+function sessionAccount(call: ApiCall): Account {
+  const account = accounts(call.ctx).find((a) => a.id === call.session?.accountId)
+  if (!account) throw new ApiError('账号不存在')
+  return account
+}
+
+/** The signed-in account may only read its own records. */
+function ownAccount(call: ApiCall, accountId: string): Account {
+  const account = sessionAccount(call)
+  if (account.id !== accountId) throw new ApiError('无权访问该用户的信息')
+  return account
+}
+
+/** A membership of the signed-in account, named by its authorisation id. */
+function ownMembership(call: ApiCall, authId: string): Membership {
+  const account = sessionAccount(call)
+  const membership = memberships(call.ctx).find((m) => m.authId === authId)
+  if (!membership) throw new ApiError('用户授权不存在')
+  if (membership.accountId !== account.id) throw new ApiError('无权访问该用户的信息')
+  return membership
+}
+
+const unusable: Record<string, string> = { '1': '用户已经被注销', '2': '用户已经被锁定' }
+
+export const loginFamily: ApiFamily = {
+  name: 'login',
+  routes: [
+    {
+      method: 'POST',
+      path: '/login/userAuthLogin',
+      public: true,
+      handle(call) {
+        const loginName = required(call, 'loginName')
+        const password = required(call, 'password')
+        if (call.params.sysCode !== SYS_CODE) return fail('系统编码不正确')
+        const account = accounts(call.ctx).find((a) => a.loginName === loginName)
+        if (!account || account.password !== password.toLowerCase()) {
+          return fail('用户名或密码错误')
+        }
+        const userToken = call.ctx.sessions.issue(account.id)
+        return ok({ ...publicAccount(account), userToken }, '登录成功')
+      },
+    },
+    {
+      method: 'POST',
+      path: '/login/getOrgListByUserId',
+      handle(call) {
+        const account = ownAccount(call, required(call, 'userId'))
+        const rows = memberships(call.ctx)
+          .filter((m) => m.accountId === account.id)
+          .map((m) => ({
+            id: m.id,
+            orgCode: m.orgCode,
+            orgName: orgName(call.ctx, m.orgCode),
+            authId: m.authId,
+            authStatus: m.authStatus,
+            userId: account.id,
+          }))
+        return ok(rows)
+      },
+    },
+    {
+      method: 'POST',
+      path: '/user/findResourceByAuthId',
+      handle(call) {
+        const membership = ownMembership(call, required(call, 'authId'))
+        return ok(membership.resources.map((resourceCode) => ({ resourceCode })))
+      },
+    },
+    {
+      method: 'GET',
+      path: '/login/getIdByUserIdAndOrg',
+      handle(call) {
+        const membership = ownMembership(call, required(call, 'userId'))
+        const orgCode = required(call, 'orgCode')
+        if (membership.orgCode !== orgCode) return ok({ message: '该用户不属于此组织机构' })
+        const refusal = unusable[membership.authStatus]
+        if (refusal) return ok({ message: refusal })
+        return ok(membership.authId)
+      },
+    },
+    {
+      method: 'GET',
+      path: '/login/getUserInfo',
+      handle(call) {
+        const account = sessionAccount(call)
+        // the sign-in names the account and the authorisation; the main window's resume check
+        // sends the authorisation id as userId and no authId
+        const authId = call.params.authId || required(call, 'userId')
+        const own = memberships(call.ctx).filter((m) => m.accountId === account.id)
+        const membership =
+          own.find((m) => m.authId === authId) ??
+          (authId === account.id ? own.find((m) => m.orgCode === call.orgCode) : undefined)
+        if (!membership) {
+          ownMembership(call, authId) // throws: unknown, or another account's
+          return fail('用户授权不存在')
+        }
+        return ok(userInfo(call.ctx, account, membership))
+      },
+    },
+    {
+      method: 'GET',
+      path: '/login/getUserAboutInfoById',
+      handle(call) {
+        const account = ownAccount(call, required(call, 'id'))
+        const membership = call.params.authId ? ownMembership(call, call.params.authId) : undefined
+        return ok({
+          id: account.id,
+          userName: account.userName,
+          loginName: account.loginName,
+          userTelphone: account.userTelphone,
+          orgName: membership ? orgName(call.ctx, membership.orgCode) : '',
+          positionName: membership?.positionName ?? '',
+        })
+      },
+    },
+    {
+      method: 'POST',
+      path: '/login/appNewGuidance',
+      handle(call) {
+        const account = ownAccount(call, required(call, 'userId'))
+        const due = account.newGuidance === '1' ? '1' : '0'
+        // the slides introduce a version once per account
+        account.newGuidance = '0'
+        return ok(due)
+      },
+    },
+    {
+      method: 'POST',
+      path: '/login/updateCID',
+      handle(call) {
+        const membership = ownMembership(call, required(call, 'userId'))
+        membership.cid = required(call, 'cid')
+        return ok()
+      },
+    },
+    {
+      method: 'POST',
+      path: '/login/getUserIdByPhone',
+      public: true,
+      handle(call) {
+        const phone = required(call, 'phone').trim()
+        const account = accounts(call.ctx).find((a) => a.userTelphone === phone)
+        return ok(
+          account ? { userId: account.id, message: '' } : { userId: '', message: '该手机号未注册' },
+        )
+      },
+    },
+    {
+      method: 'POST',
+      path: '/login/sendCaptcha',
+      public: true,
+      handle(call) {
+        const telephone = required(call, 'telephone').trim()
+        if (!PHONE_PATTERN.test(telephone)) return fail('手机号格式错误')
+        const captcha = String(randomInt(0, 1_000_000)).padStart(6, '0')
+        const state = recovery(call.ctx)
+        state.captchas.set(telephone, {
+          captcha,
+          expiresAt: Date.now() + call.ctx.settings.captchaLifetimeMs,
+        })
+        state.sms.push({
+          telephone,
+          captcha,
+          text: `您的验证码为${captcha}，5分钟内有效。`,
+          time: new Date().toISOString(),
+        })
+        return ok(null, '发送成功')
+      },
+    },
+    {
+      method: 'POST',
+      path: '/login/onlyCheckCaptcha',
+      public: true,
+      handle(call) {
+        const telephone = required(call, 'telephone').trim()
+        const captcha = required(call, 'captcha').trim()
+        const state = recovery(call.ctx)
+        const sent = state.captchas.get(telephone)
+        if (!sent || sent.expiresAt < Date.now() || sent.captcha !== captcha) {
+          return ok({ status: '0' }, '验证码错误')
+        }
+        state.captchas.delete(telephone)
+        state.proofs.set(telephone, Date.now() + call.ctx.settings.captchaProofLifetimeMs)
+        return ok({ status: '1' })
+      },
+    },
+    {
+      method: 'POST',
+      path: '/user/updateUserPwd',
+      // reached by the forgotten-password road before any sign-in; proven by a checked captcha
+      public: true,
+      handle(call) {
+        const userId = required(call, 'userId')
+        const password = required(call, 'password').trim()
+        const account = accounts(call.ctx).find((a) => a.id === userId)
+        if (!account) return fail('用户不存在')
+        const state = recovery(call.ctx)
+        const signedIn = call.session?.accountId === account.id
+        const proofUntil = state.proofs.get(account.userTelphone)
+        const proven = proofUntil !== undefined && proofUntil >= Date.now()
+        if (!signedIn && !proven) return fail('请先完成短信验证码校验')
+        if (!NEW_PASSWORD_PATTERN.test(password)) return fail('密码必须为6-14位数字、英文字母组合')
+        account.password = passwordDigest(password, call.ctx.settings.passwordSuffix)
+        if (!signedIn) state.proofs.delete(account.userTelphone)
+        return ok(null, '修改成功')
+      },
+    },
+  ],
+  controls(app, ctx) {
+    // the SMS the stand-in "sent": how a demonstration or a test reads a captcha
+    app.get('/sms', async () => recovery(ctx).sms)
+  },
+}
+
+function userInfo(ctx: StandinContext, account: Account, m: Membership) {
+  return {
+    userid: m.authId,
+    accountId: account.id,
+    username: account.userName,
+    loginName: account.loginName,
+    telephone: m.telephone,
+    orgCode: m.orgCode,
+    orgName: orgName(ctx, m.orgCode),
+    subCenterName: m.subCenterName,
+    subCenterCode: m.subCenterCode,
+    position: m.position,
+    positionName: m.positionName,
+    headportrait: m.headportrait,
+    worktime: m.worktime,
+    personalskills: m.personalskills,
+    counts: m.counts,
+    // "0" tells a running app the account may no longer work here
+    valid: m.authStatus === '1' || m.authStatus === '2' ? '0' : '1',
+  }
+}

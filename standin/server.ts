@@ -1,0 +1,157 @@
+// The stand-in platform: serves the built app, the maintenance API, the STOMP endpoints and the
+// control API of tests and demonstrations.
+import { existsSync } from 'node:fs'
+import { join, resolve } from 'node:path'
+import Fastify, { type FastifyInstance } from 'fastify'
+import fastifyMultipart from '@fastify/multipart'
+import fastifyStatic from '@fastify/static'
+import { MAINTENANCE_BASE, apiPath, readFields, registerMaintenanceApi } from './api'
+import type { StandinContext } from './context'
+import { controlFamilies } from './control'
+import { EventHub } from './events'
+import { RequestLog } from './requestLog'
+import { apiFamilies } from './routes'
+import { serviceFamilies } from './services'
+import { Sessions } from './sessions'
+import { loadSettings, projectRoot, type StandinSettings } from './settings'
+import { StompHub } from './stomp/hub'
+import { DataStore } from './store'
+
+export type { StandinSettings } from './settings'
+export type { StandinContext } from './context'
+
+export const MESSAGE_WS_ENDPOINT = '/api/v3/kx-svc-message-ws-service/ws'
+
+/** the STOMP endpoints by service name; each gets a hub of its own */
+export const STOMP_ENDPOINTS = { message: MESSAGE_WS_ENDPOINT } as const
+export const CONTROL_PREFIX = '/__standin'
+
+export interface StandinOptions {
+  distDir?: string
+  logger?: boolean
+  settings?: Partial<StandinSettings>
+}
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    standin: StandinContext
+  }
+}
+
+export async function createStandin(options: StandinOptions = {}): Promise<FastifyInstance> {
+  const settings = loadSettings(options.settings)
+  const app = Fastify({
+    logger: options.logger
+      ? {
+          // the path only: queries and bodies may carry secrets
+          serializers: {
+            req: (req) => ({ method: req.method, url: req.url.split('?')[0] }),
+          },
+        }
+      : false,
+    bodyLimit: 20 * 1024 * 1024,
+  })
+
+  const store = DataStore.fromDir(settings.dataDir)
+  const ctx: StandinContext = {
+    settings,
+    store,
+    sessions: new Sessions(store),
+    log: new RequestLog(),
+    events: new EventHub(),
+    stomp: Object.fromEntries(
+      Object.entries(STOMP_ENDPOINTS).map(([name, endpoint]) => [name, new StompHub({ endpoint })]),
+    ) as StandinContext['stomp'],
+    connection: { up: true },
+  }
+  app.decorate('standin', ctx)
+  for (const hub of Object.values(ctx.stomp)) hub.attach(app.server)
+
+  app.addContentTypeParser(
+    'application/x-www-form-urlencoded',
+    { parseAs: 'string' },
+    (_request, text, done) => {
+      done(null, Object.fromEntries(new URLSearchParams(text as string)))
+    },
+  )
+  await app.register(fastifyMultipart, {
+    attachFieldsToBody: true,
+    limits: { fileSize: 20 * 1024 * 1024, files: 20 },
+  })
+
+  // every request to a service is logged, once its body is read
+  app.addHook('preHandler', async (request) => {
+    const path = request.url.split('?')[0]
+    if (!path.startsWith('/api/')) return
+    const multipart = request.isMultipart()
+    const { fields, files } = readFields(request.body, multipart)
+    ctx.log.add({
+      method: request.method,
+      path,
+      query: { ...(request.query as object) },
+      body: multipart
+        ? {
+            ...fields,
+            files: files.map((f) => ({
+              field: f.field,
+              filename: f.filename,
+              size: f.data.length,
+            })),
+          }
+        : request.body,
+      headers: { ...request.headers },
+    })
+  })
+  app.addHook('preClose', async () => {
+    ctx.events.closeAll()
+    for (const hub of Object.values(ctx.stomp)) hub.close()
+  })
+
+  registerMaintenanceApi(app, ctx, apiFamilies)
+  for (const register of serviceFamilies) await register(app, ctx)
+
+  await app.register(
+    async (control) => {
+      control.setErrorHandler((error: Error & { statusCode?: number }, _request, reply) => {
+        const status = error.statusCode && error.statusCode < 500 ? error.statusCode : 500
+        reply.code(status).send({ error: error.message })
+      })
+      for (const register of controlFamilies) register(control, ctx)
+      for (const family of apiFamilies) family.controls?.(control, ctx)
+    },
+    { prefix: CONTROL_PREFIX },
+  )
+
+  const distDir = resolve(options.distDir ?? join(projectRoot, 'dist'))
+  if (existsSync(join(distDir, 'index.html'))) {
+    await app.register(fastifyStatic, { root: distDir, index: 'index.html' })
+  } else {
+    app.get('/', async (_request, reply) =>
+      reply
+        .code(503)
+        .type('text/plain; charset=utf-8')
+        .send(`The app is not built: no index.html in ${distDir}. Run "npx vite build".`),
+    )
+  }
+  return app
+}
+
+export interface RunningStandin {
+  url: string
+  app: FastifyInstance
+  close(): Promise<void>
+}
+
+export async function startStandin(
+  options: { port?: number; host?: string; distDir?: string; logger?: boolean } = {},
+): Promise<RunningStandin> {
+  const app = await createStandin({ distDir: options.distDir, logger: options.logger })
+  const host = options.host ?? '127.0.0.1'
+  await app.listen({ port: options.port ?? 0, host })
+  const address = app.server.address()
+  const port = typeof address === 'object' && address ? address.port : options.port
+  const shown = host === '0.0.0.0' || host === '::' ? '127.0.0.1' : host
+  return { url: `http://${shown}:${port}`, app, close: () => app.close() }
+}
+
+export { MAINTENANCE_BASE, apiPath }

@@ -1,0 +1,15 @@
+// The services beside the maintenance API (GIS, configure, tiles, speech...): each registers its
+// own routes on the server; later ones are added to this list.
+import type { FastifyInstance } from 'fastify'
+import type { StandinContext } from '../context'
+import { indoorGisRoutes } from '../indoor-gis'
+
+export type ServiceFamily = (app: FastifyInstance, ctx: StandinContext) => void | Promise<void>
+
+export const serviceFamilies: ServiceFamily[] = [
+  (app, ctx) => {
+    const { gisKey, gisCipherKey } = ctx.settings
+    // without its keys the indoor-GIS service cannot answer as the app expects
+    if (gisKey && gisCipherKey) return indoorGisRoutes(app, { gisKey, cipherKey: gisCipherKey })
+  },
+]

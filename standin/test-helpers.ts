@@ -1,0 +1,56 @@
+// Helpers of the stand-in's own tests: requests to the maintenance API through inject().
+import type { FastifyInstance } from 'fastify'
+import { MAINTENANCE_BASE } from './api'
+import { passwordDigest } from './routes/login'
+
+export interface Answer {
+  status: number
+  headers: Record<string, unknown>
+  body: { code: string; data: unknown; message: string } & Record<string, unknown>
+}
+
+export async function post(
+  app: FastifyInstance,
+  path: string,
+  values: Record<string, string> = {},
+  headers: Record<string, string> = {},
+): Promise<Answer> {
+  const answer = await app.inject({
+    method: 'POST',
+    url: MAINTENANCE_BASE + '/' + path,
+    headers: { 'content-type': 'application/x-www-form-urlencoded', ...headers },
+    payload: new URLSearchParams(values).toString(),
+  })
+  return { status: answer.statusCode, headers: answer.headers, body: answer.json() }
+}
+
+export async function get(
+  app: FastifyInstance,
+  path: string,
+  values: Record<string, string> = {},
+  headers: Record<string, string> = {},
+): Promise<Answer> {
+  const answer = await app.inject({
+    method: 'GET',
+    url: `${MAINTENANCE_BASE}/${path}?${new URLSearchParams(values)}`,
+    headers,
+  })
+  return { status: answer.statusCode, headers: answer.headers, body: answer.json() }
+}
+
+/** Signs in as the app does and returns the token. */
+export async function signIn(
+  app: FastifyInstance,
+  loginName: string,
+  password = '123456',
+): Promise<string> {
+  const answer = await post(app, '/login/userAuthLogin', {
+    loginName,
+    password: passwordDigest(password, app.standin.settings.passwordSuffix),
+    sysCode: 'kx_maintenance',
+    client: 'APP',
+  })
+  if (answer.body.code !== 'success')
+    throw new Error(`sign-in of ${loginName} failed: ${answer.body.message}`)
+  return (answer.body.data as { userToken: string }).userToken
+}
