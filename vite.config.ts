@@ -2,7 +2,7 @@ import { defineConfig } from 'vitest/config'
 import vue from '@vitejs/plugin-vue'
 import { playwright } from '@vitest/browser-playwright'
 import { resolve } from 'node:path'
-import { findChromium, chromiumArgs } from './scripts/chromium'
+import { findChromium, chromiumArgs } from './scripts/chromium.ts'
 
 const root = import.meta.dirname
 

@@ -18,14 +18,14 @@ const rnd = (): number => {
   return seed / 0x7fffffff;
 };
 
-function time(label: string, runs: number, body: () => number): number {
-  body(); // warm-up
+/** Microseconds per item of one run of `body` over `items` items (after a warm-up run). */
+function time(label: string, items: number, runs: number, body: () => number): number {
+  let hits = body();
   const t0 = performance.now();
-  let sink = 0;
-  for (let r = 0; r < runs; r++) sink += body();
-  const ms = (performance.now() - t0) / runs;
-  console.log(`${label.padEnd(44)} ${ms.toFixed(3).padStart(9)} ms  (${sink})`);
-  return ms;
+  for (let r = 0; r < runs; r++) hits = body();
+  const us = ((performance.now() - t0) * 1000) / runs / items;
+  console.log(`${label.padEnd(40)} ${us.toFixed(4).padStart(10)} µs each  (${hits} of ${items} true)`);
+  return us;
 }
 
 // A ring of 1000 corners and 20000 query points in its box.
@@ -40,38 +40,40 @@ const queries: number[] = [];
 for (let i = 0; i < 20000; i++) queries.push(rnd() * 200 - 100, rnd() * 200 - 100);
 
 const factory = new GeometryFactory();
-const coords = [];
+const coords: Coordinate[] = [];
 for (let i = 0; i < ring.length; i += 2) coords.push(new Coordinate(ring[i], ring[i + 1]));
 const jPolygon = factory.createPolygon(factory.createLinearRing(coords), []);
-const jPoints = [];
-const jCoords = [];
+const jPoints: ReturnType<GeometryFactory['createPoint']>[] = [];
+const jCoords: Coordinate[] = [];
 for (let i = 0; i < queries.length; i += 2) {
   jCoords.push(new Coordinate(queries[i], queries[i + 1]));
   jPoints.push(factory.createPoint(jCoords[jCoords.length - 1]));
 }
 const ours = polygon(region(...ring));
-const ourPoints = [];
+const ourPoints: ReturnType<typeof pt>[] = [];
 for (let i = 0; i < queries.length; i += 2) ourPoints.push(pt(queries[i], queries[i + 1]));
 
-console.log('point in polygon: 1000-corner ring, 10000 points');
-const kernel = time('ours, ray cast over flat numbers', 5, () => {
+const P = queries.length / 2;
+console.log(`point in polygon: 1000-corner ring, ${P} points`);
+const kernel = time('ours, ray cast over flat numbers', P, 5, () => {
   let n = 0;
   for (let i = 0; i < queries.length; i += 2) if (pointWithinNodes(ring, queries[i], queries[i + 1])) n++;
   return n;
 });
-const ourContains = time('ours, Polygon Contains Point', 3, () => {
+const ourContains = time('ours, Polygon Contains Point', P, 3, () => {
   let n = 0;
   for (const p of ourPoints) if (relContains(ours, p)) n++;
   return n;
 });
-const jRing = time('jsts PointLocation.isInRing', 5, () => {
+const jRing = time('jsts PointLocation.isInRing', P, 5, () => {
   let n = 0;
   for (const c of jCoords) if (PointLocation.isInRing(c, coords)) n++;
   return n;
 });
-const jContains = time('jsts Polygon.contains(Point)', 1, () => {
+// the peer's full relate is slow: a tenth of the points
+const jContains = time('jsts Polygon.contains(Point)', P / 10, 1, () => {
   let n = 0;
-  for (const p of jPoints) if (jPolygon.contains(p)) n++;
+  for (let i = 0; i < P / 10; i++) if (jPolygon.contains(jPoints[i])) n++;
   return n;
 });
 
@@ -79,12 +81,12 @@ const jContains = time('jsts Polygon.contains(Point)', 1, () => {
 const S = 2000;
 const segs = new Float64Array(S * 4);
 for (let i = 0; i < segs.length; i++) segs[i] = rnd() * 100;
-const jSegs = [];
+const jSegs: [Coordinate, Coordinate][] = [];
 for (let i = 0; i < S; i++) {
   jSegs.push([new Coordinate(segs[4 * i], segs[4 * i + 1]), new Coordinate(segs[4 * i + 2], segs[4 * i + 3])]);
 }
 console.log('\nsegment intersection: all pairs of 2000 segments');
-const ourSeg = time('ours, LineSegmentIntersects', 3, () => {
+const ourSeg = time('ours, LineSegmentIntersects', (S * (S - 1)) / 2, 3, () => {
   let n = 0;
   for (let i = 0; i < S; i++) {
     const a = 4 * i;
@@ -96,7 +98,7 @@ const ourSeg = time('ours, LineSegmentIntersects', 3, () => {
   return n;
 });
 const li = new RobustLineIntersector();
-const jSeg = time('jsts RobustLineIntersector', 1, () => {
+const jSeg = time('jsts RobustLineIntersector', (S * (S - 1)) / 2, 1, () => {
   let n = 0;
   for (let i = 0; i < S; i++) {
     const [p1, p2] = jSegs[i];

@@ -1,2 +1,4 @@
 // Every page of the app, registered by its subsystem.
-export {}
+import './core/pages'
+import './shell/pages'
+import './personal/pages'

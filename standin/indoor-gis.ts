@@ -2,7 +2,7 @@
 // envelope {code, data, message} with the data enciphered as the app's client expects.
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { readFileSync } from 'node:fs'
-import { fileURLToPath } from 'node:url'
+import { resolve } from 'node:path'
 import { Base64_Encode, encipherAnswer, keyBytes } from '../src/indoor/service/codec'
 
 export interface IndoorGisData {
@@ -22,7 +22,7 @@ export interface IndoorGisOptions {
 export const INDOOR_GIS_BASE = '/api/v3/kx-svc-indoor-gis-service'
 
 export function loadIndoorGisSeed(): IndoorGisData {
-  const file = fileURLToPath(new URL('./data/indoor-gis.json', import.meta.url))
+  const file = resolve(import.meta.dirname, 'data', 'indoor-gis.json')
   return JSON.parse(readFileSync(file, 'utf8')) as IndoorGisData
 }
 

@@ -27,7 +27,13 @@ export interface WebappGlobal {
   floorUrl: string
 }
 
-export function buildWebappGlobal(host: { URL: string; DEV: string }, bases: Pick<WebappGlobal, 'url' | 'url_3' | 'routine_url' | 'base_url' | 'imageUrl' | 'imageUrlT' | 'floorUrl'>): WebappGlobal {
+export function buildWebappGlobal(
+  host: { URL: string; DEV: string },
+  bases: Pick<
+    WebappGlobal,
+    'url' | 'url_3' | 'routine_url' | 'base_url' | 'imageUrl' | 'imageUrlT' | 'floorUrl'
+  >,
+): WebappGlobal {
   const { URL, DEV } = host
   return {
     revision_url: URL + '/api/v3/kx-clnt-maintenance-service/',
@@ -47,7 +53,9 @@ export function buildWebappGlobal(host: { URL: string; DEV: string }, bases: Pic
   }
 }
 
-export const webapp_global: Readonly<WebappGlobal> = Object.freeze(buildWebappGlobal(HOST_revision_obj, settings))
+export const webapp_global: Readonly<WebappGlobal> = Object.freeze(
+  buildWebappGlobal(HOST_revision_obj, settings),
+)
 
 export const gisKey: string = settings.gisKey
 export const iflyRecognitionId: string = settings.iflyRecognitionId

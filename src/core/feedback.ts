@@ -30,7 +30,11 @@ export let oneSecond = 1
 
 const isKindOne = (types: unknown) => types === 1 || types === '1'
 
-function showOverlay(shell: ReturnType<typeof platform>['shell'], types: unknown, titles: unknown): void {
+function showOverlay(
+  shell: ReturnType<typeof platform>['shell'],
+  types: unknown,
+  titles: unknown,
+): void {
   const params: PageParams = {}
   if (types !== undefined) params.types = types
   if (titles !== undefined) params.titles = titles
@@ -100,17 +104,36 @@ export interface OverlayView {
 export function overlayView(params: PageParams | null | undefined): OverlayView {
   const types = params?.types
   const titles = params?.titles
-  const text = (fallback: string) => (titles === undefined || titles === null ? fallback : String(titles))
+  const text = (fallback: string) =>
+    titles === undefined || titles === null ? fallback : String(titles)
   if (!params || Object.keys(params).length === 0 || types === undefined || isKindOne(types)) {
     return { box: false, picture: 'spinner', text: '', fade: false, closeAfter: LIMIT_MS }
   }
   switch (types) {
     case 'default':
-      return { box: true, picture: 'spinner', text: text(LOADING_TEXT), fade: false, closeAfter: LIMIT_MS }
+      return {
+        box: true,
+        picture: 'spinner',
+        text: text(LOADING_TEXT),
+        fade: false,
+        closeAfter: LIMIT_MS,
+      }
     case 'default1':
-      return { box: true, picture: 'success', text: text(SUCCESS_TEXT), fade: true, closeAfter: RESULT_MS }
+      return {
+        box: true,
+        picture: 'success',
+        text: text(SUCCESS_TEXT),
+        fade: true,
+        closeAfter: RESULT_MS,
+      }
     case 'default2':
-      return { box: true, picture: 'failure', text: text(FAILURE_TEXT), fade: true, closeAfter: RESULT_MS }
+      return {
+        box: true,
+        picture: 'failure',
+        text: text(FAILURE_TEXT),
+        fade: true,
+        closeAfter: RESULT_MS,
+      }
     default:
       return { box: false, picture: null, text: '', fade: false, closeAfter: LIMIT_MS }
   }

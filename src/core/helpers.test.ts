@@ -56,7 +56,9 @@ describe('connection guards', () => {
   let host: TestHost
   beforeEach(() => {
     host = new TestHost()
-    host.activate(host.openPage({ page: 'admin/adminMains', window: 'adminIndex', frame: 'adminMains' }))
+    host.activate(
+      host.openPage({ page: 'admin/adminMains', window: 'adminIndex', frame: 'adminMains' }),
+    )
   })
   afterEach(() => setPlatform(null))
 
@@ -65,7 +67,9 @@ describe('connection guards', () => {
     expect(host.toasts).toEqual([])
     host.setOnline(false)
     expect(offlineTo()).toBe(false)
-    expect(host.toasts).toEqual([{ msg: '网络走丢了，请找回网络', duration: 2000, location: 'middle' }])
+    expect(host.toasts).toEqual([
+      { msg: '网络走丢了，请找回网络', duration: 2000, location: 'middle' },
+    ])
   })
 
   it('offline shows the placeholder without a connection and the content again with one', () => {
@@ -83,7 +87,12 @@ describe('connection guards', () => {
 describe('hasPermission', () => {
   afterEach(() => setPlatform(null))
 
-  const run = async (list: unknown, granted: Record<string, boolean>, answers: Record<string, boolean>, withCb = true) => {
+  const run = async (
+    list: unknown,
+    granted: Record<string, boolean>,
+    answers: Record<string, boolean>,
+    withCb = true,
+  ) => {
     const host = new TestHost({ permissions: granted })
     host.activate(host.openPage({ page: 'p', window: 'p' }))
     // the user's answers to the requests, set after the check has seen the granted ones
@@ -102,8 +111,22 @@ describe('hasPermission', () => {
 
   it.each([
     { name: 'an empty list', list: [], granted: {}, answers: {}, requests: [], calls: [] },
-    { name: 'a single name not in a list', list: 'camera', granted: {}, answers: {}, requests: [], calls: [] },
-    { name: 'nothing missing', list: ['camera', 'location'], granted: { camera: true, location: true }, answers: {}, requests: [], calls: [[true]] },
+    {
+      name: 'a single name not in a list',
+      list: 'camera',
+      granted: {},
+      answers: {},
+      requests: [],
+      calls: [],
+    },
+    {
+      name: 'nothing missing',
+      list: ['camera', 'location'],
+      granted: { camera: true, location: true },
+      answers: {},
+      requests: [],
+      calls: [[true]],
+    },
     {
       name: 'two missing, one refused',
       list: ['camera', 'location', 'microphone'],
@@ -113,7 +136,11 @@ describe('hasPermission', () => {
       calls: [[true], [false]],
     },
   ])('with $name', async ({ list, granted, answers, requests, calls }) => {
-    const outcome = await run(list, granted, answers)
+    const outcome = await run(
+      list,
+      granted as Record<string, boolean>,
+      answers as Record<string, boolean>,
+    )
     expect(outcome.requests).toEqual(requests)
     expect(outcome.cb.mock.calls).toEqual(calls)
   })

@@ -4,8 +4,15 @@ import { createStandin } from '../../standin/server'
 import { signIn } from '../../standin/test-helpers'
 import { TestHost } from '../platform/testing'
 import { injectHandler } from '../platform/testing/memory-http'
-import { setPlatform } from '../platform'
-import { buildRequest, http, redirectLogin, type Envelope, type HttpOptions, type RequestError } from './request'
+import { setPlatform, type OpenWindowOptions } from '../platform'
+import {
+  buildRequest,
+  http,
+  redirectLogin,
+  type Envelope,
+  type HttpOptions,
+  type RequestError,
+} from './request'
 import { webapp_global } from './config'
 
 let app: FastifyInstance
@@ -14,7 +21,9 @@ let host: TestHost
 beforeEach(async () => {
   app = await createStandin()
   host = new TestHost({ http: app, prefs: { privacyPolicyIndex: '1' } })
-  host.activate(host.openPage({ page: 'admin/adminMains', window: 'adminIndex', frame: 'adminMains' }))
+  host.activate(
+    host.openPage({ page: 'admin/adminMains', window: 'adminIndex', frame: 'adminMains' }),
+  )
 })
 afterEach(async () => {
   vi.useRealTimers()
@@ -23,15 +32,25 @@ afterEach(async () => {
 })
 
 interface Outcome {
-  calls: Array<{ body: Envelope | undefined; error: RequestError | undefined; token: string | null }>
+  calls: Array<{
+    body: Envelope | undefined
+    error: RequestError | undefined
+    token: string | null
+  }>
 }
 
 /** runs one request and waits until its answer, if any, has been handed on */
 async function send(options: Partial<HttpOptions> & { path: string }): Promise<Outcome> {
   const outcome: Outcome = { calls: [] }
   const sent = vi.spyOn(host.http, 'request')
-  http({ url: webapp_global.revision_url + options.path, method: 'post', dataType: 'json', ...options }, (body, error) =>
-    outcome.calls.push({ body, error, token: host.store.get('userToken') }),
+  http(
+    {
+      url: webapp_global.revision_url + options.path,
+      method: 'post',
+      dataType: 'json',
+      ...options,
+    },
+    (body, error) => outcome.calls.push({ body, error, token: host.store.get('userToken') }),
   )
   await Promise.allSettled(sent.mock.results.map((r) => r.value))
   for (let i = 0; i < 5; i++) await Promise.resolve()
@@ -43,7 +62,11 @@ const logged = (path: string) => app.standin.log.list({ path })
 
 describe('session headers', () => {
   it('are empty before sign-in and replace the headers the caller set', async () => {
-    await send({ path: '/login/getOrgListByUserId', headers: { 'kzm-token': 'mine', 'x-extra': '1' }, data: { values: { userId: 'U1001' } } })
+    await send({
+      path: '/login/getOrgListByUserId',
+      headers: { 'kzm-token': 'mine', 'x-extra': '1' },
+      data: { values: { userId: 'U1001' } },
+    })
     const [request] = logged('getOrgListByUserId')
     expect(request.headers['kzm-token']).toBe('')
     expect(request.headers['org-code']).toBe('')
@@ -54,7 +77,11 @@ describe('session headers', () => {
     const token = await signIn(app, 'zhangwei')
     host.store.set('userToken', token)
     host.store.set('orgCode', 'ORG001')
-    const { calls } = await send({ path: '/login/getUserInfo', method: 'get', data: { values: { userId: 'A3001' } } })
+    const { calls } = await send({
+      path: '/login/getUserInfo',
+      method: 'get',
+      data: { values: { userId: 'A3001' } },
+    })
     const [request] = logged('getUserInfo')
     expect(request.headers).toMatchObject({ 'kzm-token': token, 'org-code': 'ORG001' })
     expect(calls).toHaveLength(1)
@@ -67,34 +94,58 @@ describe('expired session', () => {
   it.each([
     ['without a refresh header', undefined],
     ['even with a refresh header', 'orphan-token'],
-  ])('clears the store, keeps the preferences, opens login and never calls back, %s', async (_name, refresh) => {
-    if (refresh) await app.inject({ method: 'POST', url: '/__standin/refresh-token', payload: { token: refresh } })
-    host.store.set('userToken', 'expired')
-    host.store.set('userObj', '{"userid":"A3001"}')
-    host.store.set('JY_tileURL', 'x')
-    const before = Date.now()
-    const { calls } = await send({ path: '//login/getUserInfo', method: 'get', data: { values: { userId: 'A3001' } } })
-    expect(calls).toEqual([])
-    expect(host.store.keys()).toEqual([])
-    expect(host.prefs.get('privacyPolicyIndex')).toBe('1')
-    const login = host.opened.find((o) => o.name === 'login')!
-    expect(login).toMatchObject({ kind: 'window', page: 'login' })
-    expect(login.options).toMatchObject({ bounces: false })
-    const time = Number((login.options as { query: { time: string } }).query.time)
-    expect(time).toBeGreaterThanOrEqual(before)
-    expect(time).toBeLessThanOrEqual(Date.now())
-  })
+  ])(
+    'clears the store, keeps the preferences, opens login and never calls back, %s',
+    async (_name, refresh) => {
+      if (refresh)
+        await app.inject({
+          method: 'POST',
+          url: '/__standin/refresh-token',
+          payload: { token: refresh },
+        })
+      host.store.set('userToken', 'expired')
+      host.store.set('userObj', '{"userid":"A3001"}')
+      host.store.set('JY_tileURL', 'x')
+      const before = Date.now()
+      const { calls } = await send({
+        path: '//login/getUserInfo',
+        method: 'get',
+        data: { values: { userId: 'A3001' } },
+      })
+      expect(calls).toEqual([])
+      expect(host.store.keys()).toEqual([])
+      expect(host.prefs.get('privacyPolicyIndex')).toBe('1')
+      const login = host.opened.find((o) => o.name === 'login')!
+      expect(login).toMatchObject({ kind: 'window', page: 'login' })
+      expect(login.options).toMatchObject({ bounces: false })
+      const time = Number((login.options as OpenWindowOptions).query?.time)
+      expect(time).toBeGreaterThanOrEqual(before)
+      expect(time).toBeLessThanOrEqual(Date.now())
+    },
+  )
 })
 
 describe('token refresh', () => {
   it('stores the refreshed token before the callback runs', async () => {
     const token = await signIn(app, 'zhangwei')
     host.store.set('userToken', token)
-    await app.inject({ method: 'POST', url: '/__standin/refresh-token', payload: { token: 'fresh-token' } })
-    const first = await send({ path: '/login/getUserInfo', method: 'get', data: { values: { userId: 'A3001' } } })
+    await app.inject({
+      method: 'POST',
+      url: '/__standin/refresh-token',
+      payload: { token: 'fresh-token' },
+    })
+    const first = await send({
+      path: '/login/getUserInfo',
+      method: 'get',
+      data: { values: { userId: 'A3001' } },
+    })
     expect(first.calls).toEqual([expect.objectContaining({ token: 'fresh-token' })])
     // the next request carries it, and an answer without the header leaves it alone
-    const second = await send({ path: '/login/getUserInfo', method: 'get', data: { values: { userId: 'A3001' } } })
+    const second = await send({
+      path: '/login/getUserInfo',
+      method: 'get',
+      data: { values: { userId: 'A3001' } },
+    })
     expect(logged('getUserInfo')[1].headers['kzm-token']).toBe('fresh-token')
     expect(second.calls[0].body?.code).toBe('success')
     expect(host.store.get('userToken')).toBe('fresh-token')
@@ -111,8 +162,13 @@ describe('failures', () => {
       return serve(request)
     })
     const calls: Array<[unknown, RequestError | undefined]> = []
-    http({ url: webapp_global.revision_url + '/login/getOrgListByUserId', method: 'post', timeout: 20 }, (body, error) =>
-      calls.push([body, error]),
+    http(
+      {
+        url: webapp_global.revision_url + '/login/getOrgListByUserId',
+        method: 'post',
+        timeout: 20,
+      },
+      (body, error) => calls.push([body, error]),
     )
     await vi.advanceTimersByTimeAsync(19_999)
     expect(calls).toEqual([])
@@ -123,13 +179,27 @@ describe('failures', () => {
   })
 
   it.each([
-    ['an unsuccessful status', { status: 502, headers: { 'content-type': 'text/html' }, body: '<h1>Bad gateway</h1>' }, 'status'],
-    ['an answer that is not JSON', { status: 200, headers: { 'content-type': 'text/html' }, body: '<h1>portal</h1>' }, 'format'],
-    ['a JSON answer that is no object', { status: 200, headers: { 'content-type': 'application/json' }, body: [1, 2] }, 'format'],
+    [
+      'an unsuccessful status',
+      { status: 502, headers: { 'content-type': 'text/html' }, body: '<h1>Bad gateway</h1>' },
+      'status',
+    ],
+    [
+      'an answer that is not JSON',
+      { status: 200, headers: { 'content-type': 'text/html' }, body: '<h1>portal</h1>' },
+      'format',
+    ],
+    [
+      'a JSON answer that is no object',
+      { status: 200, headers: { 'content-type': 'application/json' }, body: [1, 2] },
+      'format',
+    ],
   ])('calls back with no body on %s', async (_name, response, kind) => {
     host.serveHttp(() => response)
     const { calls } = await send({ path: '/anything' })
-    expect(calls).toEqual([{ body: undefined, error: expect.objectContaining({ kind }), token: null }])
+    expect(calls).toEqual([
+      { body: undefined, error: expect.objectContaining({ kind }), token: null },
+    ])
   })
 
   it('calls back with no body when the connection drops', async () => {
@@ -137,12 +207,19 @@ describe('failures', () => {
       throw new Error('connection reset')
     })
     const { calls } = await send({ path: '/anything' })
-    expect(calls).toEqual([{ body: undefined, error: expect.objectContaining({ kind: 'network' }), token: null }])
+    expect(calls).toEqual([
+      { body: undefined, error: expect.objectContaining({ kind: 'network' }), token: null },
+    ])
   })
 
   it('passes another code on unchanged', async () => {
-    const { calls } = await send({ path: '/login/userAuthLogin', data: { values: { loginName: 'zhangwei', password: 'wrong' } } })
-    expect(calls[0].body).toMatchObject({ code: expect.not.stringMatching(/^(success|tokenError)$/) })
+    const { calls } = await send({
+      path: '/login/userAuthLogin',
+      data: { values: { loginName: 'zhangwei', password: 'wrong' } },
+    })
+    expect(calls[0].body).toMatchObject({
+      code: expect.not.stringMatching(/^(success|tokenError)$/),
+    })
     expect(calls[0].body?.message).toEqual(expect.any(String))
   })
 })
@@ -151,8 +228,15 @@ describe('what the server receives', () => {
   it.each([
     {
       name: 'a form post',
-      options: { method: 'post', data: { values: { pageNo: 1, flag: true, list: ['a'], none: null } } },
-      want: { method: 'POST', query: {}, body: { pageNo: '1', flag: 'true', list: '["a"]', none: '' } },
+      options: {
+        method: 'post',
+        data: { values: { pageNo: 1, flag: true, list: ['a'], none: null } },
+      },
+      want: {
+        method: 'POST',
+        query: {},
+        body: { pageNo: '1', flag: 'true', list: '["a"]', none: '' },
+      },
     },
     {
       name: 'a get with its values in the address',
@@ -161,7 +245,13 @@ describe('what the server receives', () => {
     },
     {
       name: 'a multipart upload of local files',
-      options: { method: 'post', data: { values: { planId: 'P1' }, files: { files: ['/picture/a.jpg', '/picture/b.jpg'], voice: '/audio/v.amr' } } },
+      options: {
+        method: 'post',
+        data: {
+          values: { planId: 'P1' },
+          files: { files: ['/picture/a.jpg', '/picture/b.jpg'], voice: '/audio/v.amr' },
+        },
+      },
       want: {
         method: 'POST',
         body: {
@@ -201,10 +291,25 @@ describe('what the server receives', () => {
 describe('redirectLogin', () => {
   it.each([
     ['nothing', undefined, true, null],
-    ['a success answer without the header', { status: 200, headers: {}, body: { code: 'success' } }, true, 'old'],
-    ['a success answer with the header', { status: 200, headers: { 'Kzm-Refresh-Token': 'new' }, body: { code: 'success' } }, true, 'new'],
+    [
+      'a success answer without the header',
+      { status: 200, headers: {}, body: { code: 'success' } },
+      true,
+      'old',
+    ],
+    [
+      'a success answer with the header',
+      { status: 200, headers: { 'Kzm-Refresh-Token': 'new' }, body: { code: 'success' } },
+      true,
+      'new',
+    ],
     ['a text body', { status: 200, headers: {}, body: 'tokenError' }, true, 'old'],
-    ['an expired session', { status: 200, headers: { 'kzm-refresh-token': 'new' }, body: { code: 'tokenError' } }, false, null],
+    [
+      'an expired session',
+      { status: 200, headers: { 'kzm-refresh-token': 'new' }, body: { code: 'tokenError' } },
+      false,
+      null,
+    ],
   ])('on %s', (_name, response, result, token) => {
     if (response) host.store.set('userToken', 'old')
     expect(redirectLogin(response)).toBe(result)

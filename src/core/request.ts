@@ -1,7 +1,15 @@
 // The one request function of the maintenance API: session headers from the local store, the
 // expired session and the refreshed token handled here, the answer handed to the caller once.
 import { platform } from '../platform'
-import type { HttpBody, HttpError, HttpFile, HttpMethod, HttpRequest, HttpResponse, Platform } from '../platform'
+import type {
+  HttpBody,
+  HttpError,
+  HttpFile,
+  HttpMethod,
+  HttpRequest,
+  HttpResponse,
+  Platform,
+} from '../platform'
 
 /** The answer body of every maintenance API request. */
 export interface Envelope<T = unknown> {
@@ -42,9 +50,13 @@ export interface HttpOptions {
 }
 
 /** A failure the caller gets with no body: the client's own error, or an answer that is no envelope. */
-export type RequestError = HttpError | { kind: 'format'; message: string; status: number; body: unknown }
+export type RequestError =
+  HttpError | { kind: 'format'; message: string; status: number; body: unknown }
 
-export type HttpCallback<T = unknown> = (body: Envelope<T> | undefined, error: RequestError | undefined) => void
+export type HttpCallback<T = unknown> = (
+  body: Envelope<T> | undefined,
+  error: RequestError | undefined,
+) => void
 
 /** the whole answer, as `redirectLogin` reads it */
 export type WholeResponse = Pick<HttpResponse, 'status' | 'headers' | 'body'>
@@ -74,7 +86,12 @@ function codeOf(body: unknown): unknown {
 export function redirectLogin(response?: WholeResponse | null, p: Platform = platform()): boolean {
   if (response && codeOf(response.body) === TOKEN_ERROR) {
     p.store.clear()
-    p.shell.openWindow({ name: 'login', page: 'login', bounces: false, query: { time: String(Date.now()) } })
+    p.shell.openWindow({
+      name: 'login',
+      page: 'login',
+      bounces: false,
+      query: { time: String(Date.now()) },
+    })
     return false
   }
   if (response) {
@@ -86,7 +103,8 @@ export function redirectLogin(response?: WholeResponse | null, p: Platform = pla
 
 function paramText(value: unknown): ParamValue {
   if (value === null || value === undefined) return value
-  if (typeof value === 'string' || typeof value === 'number' || typeof value === 'boolean') return value
+  if (typeof value === 'string' || typeof value === 'number' || typeof value === 'boolean')
+    return value
   return JSON.stringify(value)
 }
 
@@ -98,7 +116,8 @@ function flatValues(values: Record<string, unknown> | undefined): Record<string,
 
 function withQuery(url: string, values: Record<string, ParamValue>): string {
   const query = new URLSearchParams()
-  for (const [key, value] of Object.entries(values)) if (value !== undefined) query.append(key, value === null ? '' : String(value))
+  for (const [key, value] of Object.entries(values))
+    if (value !== undefined) query.append(key, value === null ? '' : String(value))
   const text = query.toString()
   if (!text) return url
   const hash = url.indexOf('#')
@@ -108,13 +127,21 @@ function withQuery(url: string, values: Record<string, ParamValue>): string {
 
 /** the platform request for the options: a GET carries its values in the address */
 export function buildRequest(options: HttpOptions, headers: Record<string, string>): HttpRequest {
-  if (!options || typeof options.url !== 'string' || options.url === '') throw new TypeError('http: the request needs a url')
+  if (!options || typeof options.url !== 'string' || options.url === '')
+    throw new TypeError('http: the request needs a url')
   const method = String(options.method ?? 'post').toLowerCase() as HttpMethod
-  if (method !== 'get' && method !== 'post') throw new TypeError(`http: method must be "post" or "get", not "${options.method}"`)
-  const timeout = options.timeout !== undefined && options.timeout > 0 ? options.timeout : DEFAULT_TIMEOUT_SECONDS
+  if (method !== 'get' && method !== 'post')
+    throw new TypeError(`http: method must be "post" or "get", not "${options.method}"`)
+  const timeout =
+    options.timeout !== undefined && options.timeout > 0 ? options.timeout : DEFAULT_TIMEOUT_SECONDS
   const values = flatValues(options.data?.values)
   const files = options.data?.files
-  const request: HttpRequest = { method, url: options.url, headers, timeout: Math.round(timeout * 1000) }
+  const request: HttpRequest = {
+    method,
+    url: options.url,
+    headers,
+    timeout: Math.round(timeout * 1000),
+  }
   if (method === 'get') {
     request.url = withQuery(options.url, values)
   } else if (files && Object.keys(files).length > 0) {
@@ -138,11 +165,14 @@ function asEnvelope(body: unknown): Envelope | undefined {
       return undefined
     }
   }
-  return value && typeof value === 'object' && !Array.isArray(value) ? (value as Envelope) : undefined
+  return value && typeof value === 'object' && !Array.isArray(value)
+    ? (value as Envelope)
+    : undefined
 }
 
 function asClientError(error: unknown): RequestError {
-  if (error && typeof error === 'object' && 'kind' in error && 'message' in error) return error as RequestError
+  if (error && typeof error === 'object' && 'kind' in error && 'message' in error)
+    return error as RequestError
   return { kind: 'network', message: error instanceof Error ? error.message : String(error) }
 }
 
@@ -166,7 +196,13 @@ export function http<T = unknown>(options: HttpOptions, callBack?: HttpCallback<
       if (!redirectLogin(response, p)) return
       const body = asEnvelope(response.body)
       if (body) answer(body as Envelope<T>, undefined)
-      else answer(undefined, { kind: 'format', message: 'the answer is not a JSON object', status: response.status, body: response.body })
+      else
+        answer(undefined, {
+          kind: 'format',
+          message: 'the answer is not a JSON object',
+          status: response.status,
+          body: response.body,
+        })
     },
     (error: unknown) => answer(undefined, asClientError(error)),
   )

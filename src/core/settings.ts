@@ -1,6 +1,7 @@
 // Every setting of the app, read once from config/settings.json and overridable from the
-// environment: `VITE_` followed by the key in upper snake case (`routine_url` → VITE_ROUTINE_URL,
-// `imageUrlT` → VITE_IMAGE_URL_T), through Vite's build-time env or, in Node, `process.env`.
+// environment: `VITE_` followed by the key exactly as in the file (`VITE_URL` is the host,
+// `VITE_url` the further base, `VITE_imageUrlT`), through Vite's build-time env or, in Node,
+// `process.env`.
 // Empty service bases fall back to paths on the host, which by default is the page's own origin
 // (the stand-in in development). Keys and secrets here are never logged or shown.
 import file from '../../config/settings.json'
@@ -90,7 +91,12 @@ const SECRET: ReadonlySet<SettingKey> = new Set<SettingKey>([
 ])
 
 /** settings that must not be empty */
-const REQUIRED: ReadonlySet<SettingKey> = new Set<SettingKey>(['DEV', 'passwordSuffix', 'gisKey', 'gisCipherKey'])
+const REQUIRED: ReadonlySet<SettingKey> = new Set<SettingKey>([
+  'DEV',
+  'passwordSuffix',
+  'gisKey',
+  'gisCipherKey',
+])
 
 const KEYS: SettingKey[] = [
   'URL',
@@ -128,15 +134,9 @@ const KEYS: SettingKey[] = [
 
 export const SETTING_KEYS: readonly SettingKey[] = KEYS
 
-/** `routine_url` → VITE_ROUTINE_URL, `imageUrlT` → VITE_IMAGE_URL_T */
+/** the environment variable of a setting: `VITE_` and the key as it stands (`VITE_URL`, `VITE_url`) */
 export function envName(key: string): string {
-  return (
-    'VITE_' +
-    key
-      .replace(/([a-z0-9])([A-Z])/g, '$1_$2')
-      .replace(/([A-Z])([A-Z][a-z])/g, '$1_$2')
-      .toUpperCase()
-  )
+  return 'VITE_' + key
 }
 
 export class SettingsError extends Error {
@@ -152,7 +152,10 @@ function describe(key: SettingKey, value: unknown): string {
 
 /** Reads the settings from a file's record and an environment; throws a `SettingsError`
  *  naming the setting when a value is malformed. */
-export function readSettings(source: Record<string, unknown>, env: Record<string, string | undefined> = {}): Settings {
+export function readSettings(
+  source: Record<string, unknown>,
+  env: Record<string, string | undefined> = {},
+): Settings {
   const raw = {} as Record<SettingKey, string>
   for (const key of KEYS) {
     const fromEnv = env[envName(key)]
@@ -161,7 +164,8 @@ export function readSettings(source: Record<string, unknown>, env: Record<string
       throw new SettingsError(`setting ${key} must be text, not ${typeof value}`)
     }
     raw[key] = value.trim()
-    if (REQUIRED.has(key) && raw[key] === '') throw new SettingsError(`setting ${key} must not be empty`)
+    if (REQUIRED.has(key) && raw[key] === '')
+      throw new SettingsError(`setting ${key} must not be empty`)
   }
 
   if (raw.URL !== '' && !/^https?:\/\/[^/?#\s]+$/.test(raw.URL)) {
@@ -170,16 +174,22 @@ export function readSettings(source: Record<string, unknown>, env: Record<string
     )
   }
   if (!(BUILD_KINDS as readonly string[]).includes(raw.DEV)) {
-    throw new SettingsError(`setting DEV must be one of ${BUILD_KINDS.join(', ')}, not ${describe('DEV', raw.DEV)}`)
+    throw new SettingsError(
+      `setting DEV must be one of ${BUILD_KINDS.join(', ')}, not ${describe('DEV', raw.DEV)}`,
+    )
   }
   if ([...raw.passwordSuffix].length !== 4) {
     throw new SettingsError('setting passwordSuffix must hold exactly four characters')
   }
   if (!/^[0-9a-fA-F]{32}$/.test(raw.gisCipherKey) && [...raw.gisCipherKey].length !== 16) {
-    throw new SettingsError('setting gisCipherKey must be 16 bytes: 32 hexadecimal digits or 16 characters')
+    throw new SettingsError(
+      'setting gisCipherKey must be 16 bytes: 32 hexadecimal digits or 16 characters',
+    )
   }
 
-  for (const [key, derive] of Object.entries(DERIVED) as Array<[SettingKey, (host: string) => string]>) {
+  for (const [key, derive] of Object.entries(DERIVED) as Array<
+    [SettingKey, (host: string) => string]
+  >) {
     if (raw[key] === '') raw[key] = derive(raw.URL)
   }
   return raw as Settings
@@ -188,11 +198,15 @@ export function readSettings(source: Record<string, unknown>, env: Record<string
 function runtimeEnv(): Record<string, string | undefined> {
   const env: Record<string, string | undefined> = {}
   const vite = (import.meta as { env?: Record<string, unknown> }).env
-  if (vite) for (const [key, value] of Object.entries(vite)) if (typeof value === 'string') env[key] = value
+  if (vite)
+    for (const [key, value] of Object.entries(vite)) if (typeof value === 'string') env[key] = value
   if (typeof process !== 'undefined' && process.env) {
-    for (const [key, value] of Object.entries(process.env)) if (key.startsWith('VITE_') && value !== undefined) env[key] = value
+    for (const [key, value] of Object.entries(process.env))
+      if (key.startsWith('VITE_') && value !== undefined) env[key] = value
   }
   return env
 }
 
-export const settings: Readonly<Settings> = Object.freeze(readSettings(file as Record<string, unknown>, runtimeEnv()))
+export const settings: Readonly<Settings> = Object.freeze(
+  readSettings(file as Record<string, unknown>, runtimeEnv()),
+)

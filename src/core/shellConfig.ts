@@ -4,7 +4,15 @@ import { settings, type Settings } from './settings'
 
 export const TRANSPARENT = 'rgba(0,0,0,0.0)'
 
-export const SHELL_PERMISSIONS = ['readPhoneState', 'camera', 'record', 'location', 'fileSystem', 'internet', 'hardware'] as const
+export const SHELL_PERMISSIONS = [
+  'readPhoneState',
+  'camera',
+  'record',
+  'location',
+  'fileSystem',
+  'internet',
+  'hardware',
+] as const
 
 export function buildShellConfig(s: Readonly<Settings>) {
   return {

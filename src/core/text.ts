@@ -19,7 +19,8 @@ const ORIGIN = /^([a-zA-Z][a-zA-Z0-9+.-]*:\/\/[^/?#]*)/
  * address without scheme and host (the app's own origin) stays without them.
  */
 export function normalizeUrl(address: string): string {
-  if (typeof address !== 'string' || address.trim() === '') throw new TypeError('normalizeUrl: the address must be a non-empty text')
+  if (typeof address !== 'string' || address.trim() === '')
+    throw new TypeError('normalizeUrl: the address must be a non-empty text')
   const origin = ORIGIN.exec(address)?.[1]
   let parsed: URL
   try {

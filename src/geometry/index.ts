@@ -5,6 +5,7 @@
 import './model/frame/register'
 import './model/geometries/register'
 import './model/data/register'
+import './spatialref/fitting/register'
 import { startLibrary } from './model/frame/startup'
 
 export type { VorlaneRoot } from './model/frame/registry'

@@ -16,7 +16,9 @@ export class Connection {
 
   type(): string {
     if (!this.up) return 'none'
-    const info = (navigator as Navigator & { connection?: { type?: string; effectiveType?: string } }).connection
+    const info = (
+      navigator as Navigator & { connection?: { type?: string; effectiveType?: string } }
+    ).connection
     return info?.type && info.type !== 'unknown' ? info.type : 'wifi'
   }
 

@@ -1,7 +1,7 @@
 // The phone's permission table: each permission is asked once through the system dialog and the
 // answer is remembered across runs.
-import type { Permissions } from '@/platform/types'
-import type { KeyValueStorage } from '@/platform/storage'
+import type { Permissions } from '../platform/types'
+import type { KeyValueStorage } from '../platform/storage'
 
 const KEY = 'host:permissions'
 
@@ -26,7 +26,9 @@ export function hostPermissions(
   const read = (): Record<string, boolean> => {
     try {
       const table = JSON.parse(storage.getItem(KEY) ?? '{}') as unknown
-      return table && typeof table === 'object' && !Array.isArray(table) ? (table as Record<string, boolean>) : {}
+      return table && typeof table === 'object' && !Array.isArray(table)
+        ? (table as Record<string, boolean>)
+        : {}
     } catch {
       return {}
     }

@@ -1,10 +1,14 @@
 // The phone's own drawing in the host document: toasts, system dialogs, action sheets, the
 // status bar and the screen shown after quitting. Texts from pages are set as text, never markup.
-import type { ActionSheetOptions, DialogOptions, ToastOptions } from '@/platform/types'
+import type { ActionSheetOptions, DialogOptions, ToastOptions } from '../platform/types'
 
 export const STATUS_BAR_HEIGHT = 20
 
-function el<K extends keyof HTMLElementTagNameMap>(tag: K, className: string, text?: string): HTMLElementTagNameMap[K] {
+function el<K extends keyof HTMLElementTagNameMap>(
+  tag: K,
+  className: string,
+  text?: string,
+): HTMLElementTagNameMap[K] {
   const node = document.createElement(tag)
   node.className = className
   if (text !== undefined) node.textContent = text
@@ -36,7 +40,11 @@ export class HostDrawing {
   }
 
   toast(options: ToastOptions): void {
-    const toast = el('div', `host-toast host-toast-${options.location ?? 'bottom'}`, String(options.msg ?? ''))
+    const toast = el(
+      'div',
+      `host-toast host-toast-${options.location ?? 'bottom'}`,
+      String(options.msg ?? ''),
+    )
     this.layer.appendChild(toast)
     setTimeout(() => toast.remove(), options.duration ?? 2000)
   }
@@ -82,7 +90,11 @@ export class HostDrawing {
       if (options.title) sheet.appendChild(el('div', 'host-sheet-title', options.title))
       const labels = [...options.buttons, options.cancelTitle ?? '取消']
       labels.forEach((label, i) => {
-        const b = el('button', i === labels.length - 1 ? 'host-sheet-button host-sheet-cancel' : 'host-sheet-button', label)
+        const b = el(
+          'button',
+          i === labels.length - 1 ? 'host-sheet-button host-sheet-cancel' : 'host-sheet-button',
+          label,
+        )
         b.type = 'button'
         b.addEventListener('click', () => {
           close()

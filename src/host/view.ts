@@ -1,14 +1,17 @@
 // Draws the model as iframes: one box per window holding its page and its frames, frame groups
 // as a sliding row. Iframes are never moved in the document (that would reload them): order
 // is z-index, and a closed page's iframe is removed, which ends everything it ran.
-import type { HostModel, FrameEntry, GroupEntry, WindowEntry } from '@/platform/host-model'
-import { isGroup, toPixels } from '@/platform/host-model'
-import { pageAddress } from '@/platform/bridge'
+import type { HostModel, FrameEntry, GroupEntry, WindowEntry } from '../platform/host-model'
+import { isGroup, toPixels } from '../platform/host-model'
+import { pageAddress } from '../platform/bridge'
 
 export class HostView {
   private readonly windowBoxes = new Map<number, HTMLElement>()
   private readonly iframes = new Map<number, HTMLIFrameElement>()
-  private readonly groupBoxes = new Map<string, { box: HTMLElement; row: HTMLElement; slots: HTMLElement[] }>()
+  private readonly groupBoxes = new Map<
+    string,
+    { box: HTMLElement; row: HTMLElement; slots: HTMLElement[] }
+  >()
   private scheduled = false
 
   constructor(
@@ -53,7 +56,10 @@ export class HostView {
           for (const frame of layer.frames) if (frame.loaded) livePages.add(frame.id)
         } else {
           livePages.add(layer.id)
-          const iframe = this.iframe(layer.id, box, layer, { window: window.name, frame: layer.name })
+          const iframe = this.iframe(layer.id, box, layer, {
+            window: window.name,
+            frame: layer.name,
+          })
           this.place(iframe, layer, layerIndex + 1)
         }
       })
@@ -88,7 +94,12 @@ export class HostView {
     return box
   }
 
-  private iframe(id: number, parent: HTMLElement, entry: WindowEntry | FrameEntry, names: { window: string; frame: string | null }): HTMLIFrameElement {
+  private iframe(
+    id: number,
+    parent: HTMLElement,
+    entry: WindowEntry | FrameEntry,
+    names: { window: string; frame: string | null },
+  ): HTMLIFrameElement {
     let iframe = this.iframes.get(id)
     if (!iframe) {
       iframe = document.createElement('iframe')
@@ -118,7 +129,13 @@ export class HostView {
     })
   }
 
-  private drawGroup(key: string, parent: HTMLElement, window: WindowEntry, group: GroupEntry, z: number): void {
+  private drawGroup(
+    key: string,
+    parent: HTMLElement,
+    window: WindowEntry,
+    group: GroupEntry,
+    z: number,
+  ): void {
     let drawn = this.groupBoxes.get(key)
     if (!drawn) {
       const box = document.createElement('div')
@@ -151,7 +168,8 @@ export class HostView {
     drawn.row.style.transform = `translateX(${-rect.w * group.index}px)`
     group.frames.forEach((frame, i) => {
       drawn.slots[i].style.width = `${rect.w}px`
-      if (frame.loaded) this.iframe(frame.id, drawn.slots[i], frame, { window: window.name, frame: frame.name })
+      if (frame.loaded)
+        this.iframe(frame.id, drawn.slots[i], frame, { window: window.name, frame: frame.name })
     })
   }
 }

@@ -40,7 +40,12 @@ export function readPageAddress(search: string): PageAddress {
   return { page: query.get('page') ?? '', id: Number.isInteger(pid) && pid > 0 ? pid : null }
 }
 
-export function pageAddress(base: string, page: string, id: number, names: { window: string; frame: string | null }): string {
+export function pageAddress(
+  base: string,
+  page: string,
+  id: number,
+  names: { window: string; frame: string | null },
+): string {
   const query = new URLSearchParams({ page, pid: String(id), win: names.window })
   if (names.frame) query.set('frm', names.frame)
   return `${base}?${query.toString()}`

@@ -17,7 +17,8 @@ import type { Platform, RefreshHeaderOptions, Shell } from './types'
 function hostBridge(): HostBridge | null {
   if (window.parent === window) return null
   try {
-    const bridge = (window.parent as unknown as Record<string, unknown>)[HOST_BRIDGE_KEY] as HostBridge | undefined
+    const bridge = (window.parent as unknown as Record<string, unknown>)[HOST_BRIDGE_KEY] as
+      HostBridge | undefined
     return bridge && typeof bridge.connect === 'function' ? bridge : null
   } catch {
     return null
@@ -85,13 +86,20 @@ class RefreshHeader {
 
   private render(pulled: number): void {
     const ready = pulled >= RefreshHeader.THRESHOLD
-    const label = this.refreshing || ready ? (this.options.textUp ?? '松开可以刷新...') : (this.options.textDown ?? '下拉可以刷新...')
+    const label =
+      this.refreshing || ready
+        ? (this.options.textUp ?? '松开可以刷新...')
+        : (this.options.textDown ?? '下拉可以刷新...')
     const lines = [label]
     if (this.options.showTime !== false && this.lastTime) {
       const t = this.lastTime
-      lines.push(`最后更新：${String(t.getHours()).padStart(2, '0')}:${String(t.getMinutes()).padStart(2, '0')}`)
+      lines.push(
+        `最后更新：${String(t.getHours()).padStart(2, '0')}:${String(t.getMinutes()).padStart(2, '0')}`,
+      )
     }
-    this.el.replaceChildren(...lines.map((l) => Object.assign(document.createElement('div'), { textContent: l })))
+    this.el.replaceChildren(
+      ...lines.map((l) => Object.assign(document.createElement('div'), { textContent: l })),
+    )
     this.el.style.height = `${Math.min(pulled, 90)}px`
   }
 
@@ -145,7 +153,8 @@ function installGestures(link: PageLink): void {
   window.addEventListener(
     'scroll',
     () => {
-      const bottom = window.innerHeight + window.scrollY >= document.documentElement.scrollHeight - 2
+      const bottom =
+        window.innerHeight + window.scrollY >= document.documentElement.scrollHeight - 2
       if (bottom && !atBottom) link.scrolledToBottom()
       atBottom = bottom
     },
@@ -216,8 +225,9 @@ async function start(): Promise<void> {
   try {
     if (path.startsWith('__test/')) await import('./test-pages')
     const module = await loadPage(path)
-    if (!module) return mountNotBuilt(root, path, shell)
-    if (isCustomPage(module)) teardown = module.mount(root, { context: shell.context, platform })
+    if (!module) mountNotBuilt(root, path, shell)
+    else if (isCustomPage(module))
+      teardown = module.mount(root, { context: shell.context, platform })
     else {
       app = createApp(module as Component)
       app.config.errorHandler = (error) => console.error(`page "${path}":`, error)
@@ -226,6 +236,8 @@ async function start(): Promise<void> {
   } catch (error) {
     mountFailed(root, path, error)
   }
+  // tests wait for this mark before they look at a page
+  document.documentElement.dataset.ready = 'true'
 }
 
 void start()

@@ -50,6 +50,9 @@ const harness: CustomPage = {
     button(el, 'close-frame', 'close frame', () =>
       shell.closeFrame(String(shell.context.params.closable ?? '')),
     )
+    button(el, 'open-window', 'open window', () =>
+      shell.openWindow({ name: 'second', page: '__test/probe', params: { opened: true } }),
+    )
   },
 }
 
@@ -70,9 +73,17 @@ const probe: CustomPage = {
     const calls = line(el, 'calls', '[]')
     const got: unknown[] = []
     shell.registerFunction('show', (...args) => {
-      got.push(args)
+      // arguments arrive as this page's own objects, copies of what the caller sent
+      const own = args.every((a) => a === null || typeof a !== 'object' || a instanceof Object)
+      got.push({ args, own })
       calls.textContent = JSON.stringify(got)
     })
+    const target = shell.context.params.callTarget as { window: string; frame?: string } | undefined
+    if (target) {
+      button(el, 'call', 'call', () =>
+        shell.callFunction(target, 'show', [{ n: 1, list: [1, 2] }, "alert('x')", null]),
+      )
+    }
     button(el, 'bump', 'bump', () => {
       moduleCounter++
       el.querySelector('#counter')!.textContent = String(moduleCounter)
@@ -101,11 +112,9 @@ const ticker: CustomPage = {
         onError: (message) => (state.textContent = `error ${message}`),
       })
     }
-    const timer = setInterval(() => shell.sendEvent('tick', null), params.interval ?? 100)
-    return () => {
-      clearInterval(timer)
-      session?.disconnect()
-    }
+    // no clean-up on purpose: closing the frame must end the timer and the socket by itself
+    setInterval(() => shell.sendEvent('tick', null), params.interval ?? 100)
+    void session
   },
 }
 

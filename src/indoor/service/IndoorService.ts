@@ -87,7 +87,7 @@ export class ErrorInfo extends BaseInfo {
     return ERROR_DESCRIPTIONS[this.m_code] ?? this.m_info
   }
 
-  toString(): string {
+  override toString(): string {
     return this.GetDescribe()
   }
 }

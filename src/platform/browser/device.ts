@@ -13,11 +13,18 @@ export function deviceId(prefs: Prefs): string {
   return id
 }
 
-export function describeAgent(agent: string): Pick<DeviceInfo, 'systemType' | 'systemVersion' | 'model'> {
+export function describeAgent(
+  agent: string,
+): Pick<DeviceInfo, 'systemType' | 'systemVersion' | 'model'> {
   const ios = /\b(iPhone|iPad|iPod)\b.*?OS (\d+(?:[._]\d+)*)/.exec(agent)
   if (ios) return { systemType: 'ios', systemVersion: ios[2].replace(/_/g, '.'), model: ios[1] }
   const android = /Android (\d+(?:\.\d+)*)(?:;\s*([^;)]+))?/.exec(agent)
-  if (android) return { systemType: 'android', systemVersion: android[1], model: android[2]?.trim() || 'Android' }
+  if (android)
+    return {
+      systemType: 'android',
+      systemVersion: android[1],
+      model: android[2]?.trim() || 'Android',
+    }
   return { systemType: 'android', systemVersion: '', model: 'Browser' }
 }
 

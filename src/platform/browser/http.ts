@@ -26,7 +26,11 @@ async function encode(body: HttpBody, files: Files | undefined): Promise<BodyIni
         for (const file of Array.isArray(entry) ? entry : [entry]) {
           const blob = await fileBlob(file, files)
           const name = file.name ?? file.path?.split('/').pop() ?? 'blob'
-          form.append(key, file.type && file.type !== blob.type ? new Blob([blob], { type: file.type }) : blob, name)
+          form.append(
+            key,
+            file.type && file.type !== blob.type ? new Blob([blob], { type: file.type }) : blob,
+            name,
+          )
         }
       }
       return form
@@ -34,7 +38,9 @@ async function encode(body: HttpBody, files: Files | undefined): Promise<BodyIni
   }
 }
 
-export function browserHttp(options: { files?: () => Files | undefined; fetch?: typeof fetch } = {}): Http {
+export function browserHttp(
+  options: { files?: () => Files | undefined; fetch?: typeof fetch } = {},
+): Http {
   const doFetch = options.fetch ?? ((input, init) => fetch(input, init))
   return {
     async request(request: HttpRequest): Promise<HttpResponse> {

@@ -7,7 +7,8 @@ import type { Stomp, StompFrameHeaders, StompSession } from '../types'
 export function browserStomp(): Stomp {
   return {
     connect(options): StompSession {
-      if (!options || typeof options.url !== 'string' || !options.url) throw new Error('stomp.connect: a url is required')
+      if (!options || typeof options.url !== 'string' || !options.url)
+        throw new Error('stomp.connect: a url is required')
       let closedByPage = false
       let reported = false
       const client = new Client({
@@ -18,7 +19,8 @@ export function browserStomp(): Stomp {
         reconnectDelay: 0,
         debug: () => undefined,
         onConnect: (frame) => options.onConnect?.({ ...frame.headers } as StompFrameHeaders),
-        onStompError: (frame) => options.onError?.(frame.headers.message ?? frame.body ?? 'STOMP error'),
+        onStompError: (frame) =>
+          options.onError?.(frame.headers.message ?? frame.body ?? 'STOMP error'),
         onWebSocketError: () => undefined,
         onWebSocketClose: () => {
           if (closedByPage || reported) return
@@ -29,7 +31,8 @@ export function browserStomp(): Stomp {
       client.activate()
       return {
         subscribe(destination, onMessage) {
-          if (!client.connected) throw new Error(`subscribe "${destination}": the session is not connected`)
+          if (!client.connected)
+            throw new Error(`subscribe "${destination}": the session is not connected`)
           const subscription = client.subscribe(destination, (message) =>
             onMessage({
               destination: message.headers.destination ?? destination,

@@ -497,34 +497,45 @@ function member(table: ByCode, a: Geo & object, b: Geo & object): PairFn | undef
   return table.get(a.getGeometryType())?.get(b.getGeometryType());
 }
 
-/** this.Contains(other): the member of (this kind, other kind), or the bag rule for a bag. */
+const isBag = (g: Geo & object) => g.getGeometryType() === KIND.GeometryBag;
+
+/**
+ * this.Contains(other): the member of (this kind, other kind); a bag on either side takes the
+ * bag rules, a bag asking first.
+ */
 export function relContains(self: Geo, other: Geo): boolean {
   if (self == null || other == null) return false;
-  if (other.getGeometryType() === KIND.GeometryBag) return ContainsCollection(self, other);
+  if (isBag(self)) return usable(self) && usable(other) && someMember(self, (m) => m != null && relContains(m, other));
+  if (isBag(other)) return ContainsCollection(self, other);
   return member(DISPATCH.Contains, self, other)?.(self, other) ?? false;
 }
 
 export function relCrosses(self: Geo, other: Geo): boolean {
-  if (self == null || other == null || !DISPATCH.Crosses.has(self.getGeometryType())) return false;
-  if (other.getGeometryType() === KIND.GeometryBag) return CollectionCrosses(other, self);
+  if (self == null || other == null) return false;
+  if (isBag(self)) return CollectionCrosses(self, other);
+  if (!DISPATCH.Crosses.has(self.getGeometryType())) return false;
+  if (isBag(other)) return CollectionCrosses(other, self);
   return member(DISPATCH.Crosses, self, other)?.(self, other) ?? false;
 }
 
 export function relOverlaps(self: Geo, other: Geo): boolean {
   if (self == null || other == null) return false;
-  if (other.getGeometryType() === KIND.GeometryBag) return CollectionOverlaps(other, self);
+  if (isBag(self)) return CollectionOverlaps(self, other);
+  if (isBag(other)) return CollectionOverlaps(other, self);
   return member(DISPATCH.Overlaps, self, other)?.(self, other) ?? false;
 }
 
 export function relIntersects(self: Geo, other: Geo): boolean {
   if (self == null || other == null) return false;
-  if (other.getGeometryType() === KIND.GeometryBag) return CollectionIntersects(other, self);
+  if (isBag(self)) return CollectionIntersects(self, other);
+  if (isBag(other)) return CollectionIntersects(other, self);
   return member(DISPATCH.Intersects, self, other)?.(self, other) ?? false;
 }
 
 export function relTouches(self: Geo, other: Geo): boolean {
   if (self == null || other == null) return false;
-  if (other.getGeometryType() === KIND.GeometryBag) return CollectionTouches(other, self);
+  if (isBag(self)) return CollectionTouches(self, other);
+  if (isBag(other)) return CollectionTouches(other, self);
   return member(DISPATCH.Touches, self, other)?.(self, other) ?? false;
 }
 

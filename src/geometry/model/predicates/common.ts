@@ -131,10 +131,17 @@ export function holesOf(pg: GeometryView): NodesView[] {
   const rings = (pg as PolygonView).getInteriorRings();
   const out: NodesView[] = [];
   if (rings == null) return out;
-  const n = rings.getCount();
-  for (let i = 0; i < n; i++) {
-    const h = rings.get(i);
-    if (h != null) out.push(h);
+  if ('getCount' in rings) {
+    const n = rings.getCount();
+    for (let i = 0; i < n; i++) {
+      const h = rings.get(i);
+      if (h != null) out.push(h);
+    }
+  } else {
+    for (let i = 0; i < rings.length; i++) {
+      const h = rings[i];
+      if (h != null) out.push(h);
+    }
   }
   return out;
 }

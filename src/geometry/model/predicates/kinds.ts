@@ -104,8 +104,14 @@ export interface BezierView extends NodesView {
 
 export interface PolygonView extends GeometryView {
   getExteriorRing(): (NodesView & CollectionView) | null | undefined;
-  getInteriorRings(): { getCount(): number; get(index: number): (NodesView & CollectionView) | null | undefined } | null | undefined;
+  /** The holes: a list of rings (collection-style lists are read too). */
+  getInteriorRings(): RingsView | null | undefined;
 }
+
+export type Ring = NodesView & CollectionView;
+export type RingsView =
+  | ArrayLike<Ring | null | undefined>
+  | { getCount(): number; get(index: number): Ring | null | undefined };
 
 export type Geo = GeometryView | null | undefined;
 export type PairFn = (a: Geo, b: Geo) => boolean;

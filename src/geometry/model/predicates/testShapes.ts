@@ -78,7 +78,8 @@ export const region = (...xy: number[]): Shape => chain(22, xy);
 
 /** A path made of the given members, its nodes their nodes in turn. */
 export function pathOf(...members: Shape[]): Shape {
-  const nodes = () => members.flatMap((m) => (m.getGeometryType() === 0 ? [m] : (m.QueryNodes as () => PointView[])()));
+  const nodes = (): PointView[] =>
+    members.flatMap((m): PointView[] => (m.getGeometryType() === 0 ? [m as unknown as PointView] : (m.QueryNodes as () => PointView[])()));
   return {
     getGeometryType: () => 18,
     getIsEmpty: () => members.length === 0,
@@ -162,7 +163,7 @@ export function polygon(exterior: Shape, ...holes: Shape[]): Shape {
     getIsEmpty: () => exterior.getIsEmpty(),
     getEnvelope: () => exterior.getEnvelope(),
     getExteriorRing: () => exterior,
-    getInteriorRings: () => ({ getCount: () => holes.length, get: (i: number) => holes[i] }),
+    getInteriorRings: () => holes,
     Equals: () => false,
   };
 }
@@ -194,4 +195,10 @@ export const bag = (...members: (Shape | null)[]): Shape => collection(7, member
 /** A square ring from (x, y) with side s, closed. */
 export function square(x: number, y: number, s: number): Shape {
   return region(x, y, x + s, y, x + s, y + s, x, y + s, x, y);
+}
+
+/** A curved chain of kind 12 through sampled nodes (its control points are not read here). */
+export function bezierLike(...xy: number[]): Shape {
+  const p = path(...xy);
+  return { ...p, getGeometryType: () => 12, getIsBeeline: () => false, getStartPoint: () => pt(xy[0], xy[1]), getEndPoint: () => pt(xy[xy.length - 2], xy[xy.length - 1]) };
 }

@@ -40,7 +40,8 @@ export class ConvertDMS {
     secondMark?: string | null,
   ): string {
     const [d, m, s] = ConvertDMS.DegreeToDMS(degrees)
-    const seconds = typeof format === 'string' && format !== '' ? FormatString(format, s) : numberToText(s)
+    const seconds =
+      typeof format === 'string' && format !== '' ? FormatString(format, s) : numberToText(s)
     return (
       numberToText(d) +
       markOr(degreeMark, DEGREE_MARK) +

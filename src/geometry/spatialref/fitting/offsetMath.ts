@@ -63,7 +63,7 @@ export function gcj02ToWgs84Exactly(xy: XY): void {
   let maxLon = lon + 0.01
   let midLon = NaN
   let midLat = NaN
-  for (let n = 0; ; ) {
+  for (let n = 0; ;) {
     midLat = (minLat + maxLat) / 2
     midLon = (minLon + maxLon) / 2
     CalculateGCJ02Offset(midLon, midLat, offset)

@@ -215,9 +215,9 @@ export abstract class Projection {
       case 2:
       case 3: {
         const eps = Math.sqrt(a * a - b * b)
-        // a sphere is its own authalic sphere (the formula is 0/0 there)
+        // radius of the sphere of equal area; a sphere is its own (the formula is 0/0 there)
         this._a =
-          eps === 0 ? a : Math.sqrt((a * a + (a * b * b) / (eps * Math.log((a + eps) / b))) / 2)
+          eps === 0 ? a : Math.sqrt((a * a + ((a * b * b) / eps) * Math.log((a + eps) / b)) / 2)
         this._e = 0
         this._es = 0
         return true

@@ -1,0 +1,184 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import type { Frame, Page } from 'playwright-core'
+import { isOpen, pageFrame, startApp, windowNames, type AppSession } from './support'
+
+let app: AppSession
+
+beforeAll(async () => {
+  app = await startApp()
+})
+afterAll(async () => {
+  await app?.close()
+})
+
+const text = (frame: Frame, selector: string) => frame.locator(selector).innerText()
+
+async function until<T>(
+  read: () => Promise<T>,
+  ok: (value: T) => boolean,
+  timeout = 8000,
+): Promise<T> {
+  const end = Date.now() + timeout
+  let value = await read()
+  while (!ok(value)) {
+    if (Date.now() > end) throw new Error(`gave up waiting; last value ${JSON.stringify(value)}`)
+    await new Promise((r) => setTimeout(r, 50))
+    value = await read()
+  }
+  return value
+}
+
+interface SessionRecord {
+  connectHeaders: Record<string, string>
+  open: boolean
+}
+
+describe('the browser host', () => {
+  let tab: Page
+  let a: Frame
+  let b: Frame
+
+  beforeAll(async () => {
+    tab = await app.open('__test/harness', {
+      frames: [
+        {
+          name: 'a',
+          page: '__test/probe',
+          rect: { y: 40, h: 300 },
+          params: { callTarget: { window: 'root', frame: 'b' } },
+        },
+        { name: 'b', page: '__test/probe', rect: { y: 340, h: 'auto' }, params: { side: 'b' } },
+      ],
+    })
+    a = await pageFrame(tab, 'root', 'a')
+    b = await pageFrame(tab, 'root', 'b')
+  })
+
+  it('runs each frame in its own script context, placed where it was asked, with its parameters', async () => {
+    await a.click('#bump')
+    await a.click('#bump')
+    expect(await text(a, '#counter')).toBe('3')
+    expect(await text(b, '#counter')).toBe('1')
+    expect(await text(b, '#who')).toBe('root/b')
+    expect(await text(b, '#params')).toBe('{"side":"b"}')
+    const box = await tab.locator('iframe[name="root/b"]').boundingBox()
+    expect(box).toMatchObject({ y: 340, width: 375, height: 812 - 340 })
+  })
+
+  it('an event sent by one page reaches the listeners of every open page', async () => {
+    await b.click('#send')
+    await until(
+      () => text(a, '#events'),
+      (t) => t === '[{"from":"b"}]',
+    )
+    expect(await text(b, '#events')).toBe('[{"from":"b"}]')
+  })
+
+  it('a named-function call carries its arguments as data; nothing is run as script', async () => {
+    const dialogs: string[] = []
+    tab.on('dialog', (d) => {
+      dialogs.push(d.message())
+      void d.dismiss()
+    })
+    await a.click('#call')
+    const calls = await until(
+      () => text(b, '#calls'),
+      (t) => t !== '[]',
+    )
+    expect(JSON.parse(calls)).toEqual([
+      { args: [{ n: 1, list: [1, 2] }, "alert('x')", null], own: true },
+    ])
+    expect(dialogs).toEqual([])
+  })
+
+  it('the back key (Escape, or the browser back button) closes the top window, never the first', async () => {
+    const root = await pageFrame(tab, 'root')
+    for (const press of [() => tab.keyboard.press('Escape'), () => tab.goBack()]) {
+      await root.click('#open-window')
+      await pageFrame(tab, 'second')
+      expect(await windowNames(tab)).toEqual(['root', 'second'])
+      await press()
+      await until(
+        () => isOpen(tab, 'second'),
+        (open) => !open,
+      )
+    }
+    await tab.keyboard.press('Escape')
+    expect(await windowNames(tab)).toEqual(['root'])
+  })
+})
+
+describe('closing a frame', () => {
+  it('stops its timers and closes its socket', async () => {
+    await app.control('reset', {})
+    const tab = await app.open('__test/harness', {
+      closable: 't',
+      frames: [
+        {
+          name: 't',
+          page: '__test/ticker',
+          rect: { y: 300, h: 200 },
+          params: {
+            stompUrl: `${app.url}/api/v3/kx-svc-message-ws-service/ws`,
+            userId: 'e2e-ticker',
+            interval: 50,
+          },
+        },
+      ],
+    })
+    const root = await pageFrame(tab, 'root')
+    const ticker = await pageFrame(tab, 'root', 't')
+    await until(
+      () => text(ticker, '#stomp'),
+      (t) => t === 'connected',
+    )
+    await until(
+      () => text(root, '#ticks'),
+      (t) => Number(t) >= 3,
+    )
+    const mine = async () =>
+      (await app.control<SessionRecord[]>('stomp/sessions')).filter(
+        (s) => s.connectHeaders.userId === 'e2e-ticker',
+      )
+    expect((await mine()).map((s) => s.open)).toEqual([true])
+
+    await root.click('#close-frame')
+    await until(
+      () => isOpen(tab, 'root', 't'),
+      (open) => !open,
+    )
+    const stopped = Number(await text(root, '#ticks'))
+    await new Promise((r) => setTimeout(r, 400))
+    expect(Number(await text(root, '#ticks'))).toBe(stopped)
+    await until(mine, (sessions) => sessions.length === 1 && !sessions[0].open)
+    await tab.close()
+  })
+})
+
+describe('a page that is not built yet', () => {
+  it.each([
+    ['as the first window', 'admin/notThereYet', null],
+    ['as a frame', '__test/harness', 'orders/missing_frm'],
+  ])('shows the notice with its path %s', async (_, start, framePage) => {
+    const tab = await app.open(
+      start,
+      framePage ? { frames: [{ name: 'f', page: framePage, rect: { y: 200 } }] } : undefined,
+    )
+    const frame = await pageFrame(tab, 'root', framePage ? 'f' : undefined)
+    expect(await text(frame, 'h2')).toBe('此页面尚未建成')
+    expect(await text(frame, '.not-built-path')).toBe(framePage ?? start)
+    expect(await frame.locator('.not-built-back').innerText()).toBe('返回')
+    await tab.close()
+  })
+})
+
+describe('a Vue page', () => {
+  it('mounts with its context, and its size is its iframe’s', async () => {
+    const tab = await app.open('__test/harness', {
+      frames: [{ name: 'v', page: '__test/vue', rect: { x: 0, y: 100, w: 'auto', h: 412 } }],
+    })
+    const frame = await pageFrame(tab, 'root', 'v')
+    expect(await text(frame, '#vue-who')).toBe('__test/vue 375x412')
+    await tab.close()
+  })
+})

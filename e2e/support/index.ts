@@ -1,0 +1,120 @@
+// Browser tests: the stand-in on a free port serving the built app, and Chromium at a phone's
+// size. Build first (`npm run test:e2e` does); nothing here builds.
+import { existsSync } from 'node:fs'
+import { join, resolve } from 'node:path'
+import { chromium, type Browser, type BrowserContext, type Frame, type Page } from 'playwright-core'
+import { chromiumArgs, findChromium } from '../../scripts/chromium'
+import { startStandin, type RunningStandin } from '../../standin/server'
+
+export const VIEWPORT = { width: 375, height: 812 }
+
+export interface AppSession {
+  /** the stand-in's address, such as http://127.0.0.1:40123 */
+  url: string
+  standin: RunningStandin
+  browser: Browser
+  context: BrowserContext
+  /** a new browser tab showing the app from a start page (`index` unless given) */
+  open(page?: string, params?: Record<string, unknown>): Promise<Page>
+  /** JSON from the stand-in's control API: `control('stomp/sessions')`, `control('reset', {})` */
+  control<T = unknown>(path: string, body?: unknown): Promise<T>
+  close(): Promise<void>
+}
+
+export async function startApp(options: { distDir?: string } = {}): Promise<AppSession> {
+  const distDir = resolve(options.distDir ?? 'dist')
+  if (!existsSync(join(distDir, 'index.html')) || !existsSync(join(distDir, 'page.html'))) {
+    throw new Error(`no built app in ${distDir}: run "npx vite build" first`)
+  }
+  const standin = await startStandin({ port: 0, distDir })
+  let browser: Browser
+  try {
+    browser = await chromium.launch({
+      executablePath: findChromium(),
+      args: chromiumArgs,
+      headless: true,
+    })
+  } catch (error) {
+    await standin.close()
+    throw error
+  }
+  const context = await browser.newContext({
+    viewport: VIEWPORT,
+    deviceScaleFactor: 1,
+    locale: 'zh-CN',
+    timezoneId: 'Asia/Shanghai',
+  })
+  const session: AppSession = {
+    url: standin.url,
+    standin,
+    browser,
+    context,
+    async open(page = 'index', params) {
+      const tab = await context.newPage()
+      const query = new URLSearchParams({ page })
+      if (params) query.set('params', JSON.stringify(params))
+      await tab.goto(`${standin.url}/index.html?${query.toString()}`)
+      return tab
+    },
+    async control<T>(path: string, body?: unknown): Promise<T> {
+      const answer = await fetch(`${standin.url}/__standin/${path.replace(/^\//, '')}`, {
+        method: body === undefined ? 'GET' : 'POST',
+        headers: body === undefined ? {} : { 'content-type': 'application/json' },
+        body: body === undefined ? undefined : JSON.stringify(body),
+      })
+      if (!answer.ok)
+        throw new Error(`control ${path}: HTTP ${answer.status} ${await answer.text()}`)
+      return (await answer.json()) as T
+    },
+    async close() {
+      await browser.close().catch(() => undefined)
+      await standin.close()
+    },
+  }
+  return session
+}
+
+/** the iframe name of a window's page, or of a frame inside a window */
+export function pageName(window: string, frame?: string): string {
+  return frame ? `${window}/${frame}` : window
+}
+
+/** Waits until the window's (or its frame's) page has started and returns its frame. */
+export async function pageFrame(
+  tab: Page,
+  window: string,
+  frame?: string,
+  timeout = 10000,
+): Promise<Frame> {
+  const name = pageName(window, frame)
+  const handle = await tab.waitForSelector(`iframe[name="${cssString(name)}"]`, {
+    state: 'attached',
+    timeout,
+  })
+  const content = await handle.contentFrame()
+  if (!content) throw new Error(`the iframe of ${name} has no document`)
+  await content.waitForSelector('html[data-ready="true"]', { state: 'attached', timeout })
+  return content
+}
+
+/** true while an iframe of that window (or frame) is in the host document */
+export async function isOpen(tab: Page, window: string, frame?: string): Promise<boolean> {
+  return (await tab.$(`iframe[name="${cssString(pageName(window, frame))}"]`)) !== null
+}
+
+/** the open windows, bottom first, as the host document shows them */
+export async function windowNames(tab: Page): Promise<string[]> {
+  return tab.$$eval('.host-window', (boxes) =>
+    boxes
+      .map((b) => ({
+        name: (b as HTMLElement).dataset.window ?? '',
+        z: Number((b as HTMLElement).style.zIndex),
+      }))
+      .sort((a, b) => a.z - b.z)
+      .map((b) => b.name),
+  )
+}
+
+function cssString(text: string): string {
+  return text.replace(/["\\]/g, '\\$&')
+}

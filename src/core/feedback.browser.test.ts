@@ -1,0 +1,118 @@
+// The overlay and the dialog in real Chromium: each page in its frame's place over a caller's
+// window, with Chinese text; the screenshot lands in e2e/screenshots/.
+import { afterEach, expect, it } from 'vitest'
+import { page } from 'vitest/browser'
+import { createApp, defineComponent, h, type App, type Component } from 'vue'
+import { HostCore, type HostUi } from '../platform/host-core'
+import { pageShell } from '../platform/page-shell'
+import { MemoryStorage, createPrefs, createStore } from '../platform/storage'
+import { setPlatform, type Platform } from '../platform'
+import { openAlert, openLoading } from './feedback'
+import Loading from './public/Loading.vue'
+import AlertPage from './public/AlertPage.vue'
+
+const apps: App[] = []
+afterEach(() => {
+  apps.splice(0).forEach((app) => app.unmount())
+  document.body.innerHTML = ''
+  setPlatform(null)
+})
+
+const Caller = defineComponent({
+  render: () =>
+    h('div', { style: 'height:100%;background:#f5f6f8;font:15px sans-serif' }, [
+      h(
+        'div',
+        {
+          style:
+            'height:90px;background:#fff;display:flex;align-items:flex-end;justify-content:center;padding-bottom:12px;box-sizing:border-box;font-size:17px',
+        },
+        '计划详情',
+      ),
+      ...['维保单位：朗舟消防', '计划名称：12月月计划', '消防系统：自动喷水灭火系统'].map((t) =>
+        h(
+          'p',
+          { style: 'margin:0;padding:14px 16px;background:#fff;border-top:1px solid #eee' },
+          t,
+        ),
+      ),
+    ]),
+})
+
+it('shows the overlay below the header and the dialog over the window, with Chinese text', async () => {
+  await page.viewport(375, 812)
+  // the shell's bookkeeping alone: these pages use nothing else of the phone
+  const core = new HostCore({ width: 375, height: 812 }, {
+    statusBarHeight: () => 20,
+    isOnline: () => true,
+  } as HostUi)
+  const storage = new MemoryStorage()
+  const platforms = new Map<number, Platform>()
+  const activate = (id: number) => {
+    if (!platforms.has(id)) {
+      platforms.set(id, {
+        shell: pageShell(core.shellFor(id)),
+        store: createStore(storage),
+        prefs: createPrefs(storage),
+      } as Platform)
+    }
+    setPlatform(platforms.get(id)!)
+  }
+  core.model.openWindow({ name: 'rontineDetail', page: 'admin/adminRoutine/rontineDetail' })
+  const callerId = core.model.openFrame('rontineDetail', {
+    name: 'rontineDetail_frm',
+    page: 'admin/adminRoutine/rontineDetail_frm',
+    rect: { y: 0 },
+  }).frame.id
+  const frameId = (name: string) => core.model.frame('rontineDetail', name)!.id
+
+  const phone = document.createElement('div')
+  phone.style.cssText = 'position:relative;width:375px;height:812px;overflow:hidden'
+  document.body.style.margin = '0'
+  document.body.appendChild(phone)
+
+  // a page in its frame's place; the transform makes the page's fixed layers keep to the frame
+  const place = (id: number, component: Component) => {
+    const rect = core.model.pixelRect(core.model.pageById(id)!)
+    const box = document.createElement('div')
+    box.style.cssText = `position:absolute;left:${rect.x}px;top:${rect.y}px;width:${rect.w}px;height:${rect.h}px;transform:translateZ(0)`
+    phone.appendChild(box)
+    activate(id)
+    const app = createApp(component)
+    app.mount(box)
+    apps.push(app)
+    return box
+  }
+
+  place(callerId, Caller)
+  activate(callerId)
+  openLoading('default', '正在提交巡检结果')
+  openAlert('请先完成<室内消火栓>的检查项')
+
+  const overlay = place(frameId('loading'), Loading)
+  const dialog = place(frameId('alert_page'), AlertPage)
+
+  expect(overlay.getBoundingClientRect()).toMatchObject({
+    top: 90,
+    left: 0,
+    width: 375,
+    height: 812 - 90,
+  })
+  expect(dialog.getBoundingClientRect()).toMatchObject({ top: 0, height: 812 })
+  expect(overlay.querySelector('.text')!.textContent).toBe('正在提交巡检结果')
+  expect(dialog.querySelector('h3')!.textContent).toBe('请先完成<室内消火栓>的检查项')
+
+  // the glyphs are drawn, not boxes: CJK text is as wide as its characters
+  const heading = dialog.querySelector('h3') as HTMLElement
+  const range = document.createRange()
+  range.selectNodeContents(heading)
+  expect(range.getBoundingClientRect().width).toBeGreaterThan(14 * 10)
+
+  // let the slide-in finish before the picture
+  await new Promise((resolve) => setTimeout(resolve, 400))
+  const shot = await page.screenshot({
+    path: '../../e2e/screenshots/loading-and-alert.png',
+    element: phone,
+  })
+  expect(shot).toMatch(/loading-and-alert\.png$/)
+})

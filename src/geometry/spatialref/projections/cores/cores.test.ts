@@ -1,0 +1,154 @@
+import { describe, expect, it } from 'vitest'
+import { albersForward, albersInverse, albersSetup, newAlbersConstants } from './albers'
+import { gaussForward, gaussInverse, gaussSetup, newGaussConstants } from './gauss'
+import {
+  EQUATOR,
+  NORTH_POLE,
+  OBLIQUE,
+  SOUTH_POLE,
+  aspectOf,
+  lambertAzimuthalInverse,
+  lambertAzimuthalSetup,
+  newLambertAzimuthalConstants,
+} from './lambertAzimuthalEqualArea'
+import {
+  lambertConformalConicForward,
+  lambertConformalConicInverse,
+  lambertConformalConicSetup,
+  newLambertConformalConicConstants,
+} from './lambertConformalConic'
+import { mercatorForward, mercatorInverse } from './mercator'
+import type { Figure, Pair } from './types'
+
+const D = Math.PI / 180
+const ES = 0.0066943799901413165
+const ellipsoid: Figure = { e: Math.sqrt(ES), es: ES, oneEs: 1 - ES, spherical: false }
+const sphere: Figure = { e: 0, es: 0, oneEs: 1, spherical: true }
+
+type Core = (xy: Pair) => void
+const families: Array<{ name: string; make: (f: Figure) => [Core, Core] }> = [
+  {
+    name: 'Albers 25°/47°',
+    make: (f) => {
+      const k = { ...newAlbersConstants(), ...f }
+      albersSetup(k, 25 * D, 47 * D, 0)
+      return [(xy) => albersForward(k, xy), (xy) => albersInverse(k, xy)]
+    },
+  },
+  {
+    name: 'Lambert conformal conic 30°/60°',
+    make: (f) => {
+      const k = { ...newLambertConformalConicConstants(), ...f }
+      lambertConformalConicSetup(k, 30 * D, 60 * D, 0)
+      return [(xy) => lambertConformalConicForward(k, xy), (xy) => lambertConformalConicInverse(k, xy)]
+    },
+  },
+  {
+    name: 'Gauss conformal sphere at 40°',
+    make: (f) => {
+      const k = { ...newGaussConstants(), ...f }
+      gaussSetup(k, 40 * D)
+      return [(xy) => gaussForward(k, xy), (xy) => gaussInverse(k, xy)]
+    },
+  },
+]
+
+describe('forward then inverse core', () => {
+  const figures = [
+    ['ellipsoid', ellipsoid],
+    ['sphere', sphere],
+  ] as const
+  for (const family of families) {
+    it.each(figures)(`${family.name} on the %s`, (_, figure) => {
+      const [forward, inverse] = family.make(figure)
+      for (let lat = 10; lat <= 70; lat += 7.5) {
+        for (let lon = -30; lon <= 30; lon += 7.5) {
+          const xy = [lon * D, lat * D]
+          forward(xy)
+          inverse(xy)
+          expect(Math.abs(xy[0] - lon * D)).toBeLessThan(1e-9)
+          expect(Math.abs(xy[1] - lat * D)).toBeLessThan(1e-9)
+        }
+      }
+    })
+  }
+
+  it('Mercator on the ellipsoid returns latitudes within 1E-10', () => {
+    const k = { ...ellipsoid, k0: 1 }
+    for (let lat = -84; lat <= 84; lat += 6) {
+      const xy = [0.3, lat * D]
+      mercatorForward(k, xy)
+      mercatorInverse(k, xy)
+      expect(Math.abs(xy[1] - lat * D)).toBeLessThan(1e-10)
+    }
+    const origin = [0, 0]
+    mercatorForward({ ...sphere, k0: 1 }, origin)
+    expect(origin[0]).toBe(0)
+    expect(origin[1]).toBeCloseTo(0, 15)
+  })
+})
+
+describe('conic set-ups', () => {
+  it('fails a Lambert conformal conic on the equator with an empty message', () => {
+    const k = { ...newLambertConformalConicConstants(), ...ellipsoid }
+    expect(() => lambertConformalConicSetup(k, 0, 0, 0)).toThrowError(/^$/)
+  })
+
+  it('makes a tangent cone at the origin when both parallels are 0', () => {
+    const k = { ...newLambertConformalConicConstants(), ...sphere }
+    lambertConformalConicSetup(k, 0, 0, 40 * D)
+    expect(k.n).toBeCloseTo(Math.sin(40 * D), 15)
+  })
+
+  it('leaves an Albers with parallels symmetric about the equator at its zero constants', () => {
+    const k = { ...newAlbersConstants(), ...ellipsoid }
+    albersSetup(k, 30 * D, -30 * D, 0)
+    const xy = [0.5, 0.5]
+    albersForward(k, xy)
+    expect(xy).toEqual([0, 0])
+  })
+
+  it('puts an Albers point whose q is ±ec at the pole without iterating', () => {
+    const k = { ...newAlbersConstants(), ...ellipsoid }
+    albersSetup(k, 25 * D, 47 * D, 0)
+    // q = (C − r²)/n = ec  ⇒  r = √(C − n·ec), ρ = r·dd
+    const rho = Math.sqrt(k.c - k.n * k.ec) * k.dd
+    const xy = [0, k.rho0 - rho]
+    albersInverse(k, xy)
+    expect(xy[1]).toBe(Math.PI / 2)
+  })
+
+  it('maps every pair to itself on a Gauss sphere with e = 0', () => {
+    const k = { ...newGaussConstants(), ...sphere }
+    gaussSetup(k, 40 * D)
+    const xy = [0.2, 0.7]
+    gaussForward(k, xy)
+    expect(xy[0]).toBeCloseTo(0.2, 15)
+    expect(xy[1]).toBeCloseTo(0.7, 15)
+  })
+})
+
+describe('Lambert azimuthal equal-area', () => {
+  it.each([
+    [90, NORTH_POLE],
+    [-90, SOUTH_POLE],
+    [0, EQUATOR],
+    [45, OBLIQUE],
+  ])('origin latitude %d° has aspect %d', (lat, aspect) => {
+    expect(aspectOf(lat * D)).toBe(aspect)
+  })
+
+  it.each([90, -90, 0, 45])('the ellipsoidal inverse of (0, 0) is the origin at %d°', (lat) => {
+    const k = { ...newLambertAzimuthalConstants(), ...ellipsoid }
+    lambertAzimuthalSetup(k, lat * D)
+    const xy = [0, 0]
+    lambertAzimuthalInverse(k, xy)
+    expect(xy).toEqual([0, lat * D])
+  })
+
+  it('fails a spherical inverse 2.5 units from the centre with "I_ERROR"', () => {
+    const k = { ...newLambertAzimuthalConstants(), ...sphere }
+    lambertAzimuthalSetup(k, 45 * D)
+    expect(() => lambertAzimuthalInverse(k, [2.5, 0])).toThrowError('I_ERROR')
+  })
+})

@@ -1,0 +1,162 @@
+// The host document: stands in for the phone's app shell. It keeps the windows and frames,
+// carries events and named-function calls between pages, draws the system dialogs and turns
+// the browser's own events into the phone's (back button and Escape, visibility, online state).
+import './host.css'
+import { HOST_BRIDGE_KEY, type HostBridge, type PageLink } from '../platform/bridge'
+import { HostCore } from '../platform/host-core'
+import type { PageParams } from '../platform/types'
+import { Connection, listenToStandin } from './connection'
+import { hostPermissions, permissionLabel } from './permissions'
+import { HostDrawing, STATUS_BAR_HEIGHT } from './ui'
+import { HostView } from './view'
+
+const PHONE = { width: 375, height: 812 }
+
+/** a phone's size in a larger browser, the whole viewport on a phone */
+function screenSize(): { width: number; height: number } {
+  const fits = window.innerWidth > PHONE.width && window.innerHeight > PHONE.height
+  return fits ? { ...PHONE } : { width: window.innerWidth, height: window.innerHeight }
+}
+
+function startPage(): { page: string; params: PageParams } {
+  const query = new URLSearchParams(location.search)
+  let params: PageParams = {}
+  const raw = query.get('params')
+  if (raw) {
+    try {
+      const parsed = JSON.parse(raw) as unknown
+      if (parsed && typeof parsed === 'object' && !Array.isArray(parsed))
+        params = parsed as PageParams
+    } catch {
+      console.warn('start parameters are not JSON; starting without them')
+    }
+  }
+  return { page: query.get('page') || 'index', params }
+}
+
+function boot(): void {
+  const phone = document.getElementById('phone')!
+  const area = document.createElement('div')
+  area.className = 'host-area'
+  phone.appendChild(area)
+  const fit = () => {
+    const size = screenSize()
+    phone.style.width = `${size.width}px`
+    phone.style.height = `${size.height}px`
+    phone.classList.toggle(
+      'host-framed',
+      size.width === PHONE.width && size.height === PHONE.height,
+    )
+    return size
+  }
+  const drawing = new HostDrawing(phone)
+  const connection = new Connection()
+  let foreground = document.visibilityState !== 'hidden'
+
+  const core = new HostCore(
+    fit(),
+    {
+      toast: (options) => drawing.toast(options),
+      alert: async (options) => void (await drawing.dialog('alert', options, ['确定'])),
+      confirm: (options) => drawing.dialog('confirm', options, ['取消', '确定']),
+      actionSheet: (options) => drawing.actionSheet(options),
+      setStatusBarStyle: (style, color) => drawing.setStatusBarStyle(style, color),
+      statusBarHeight: () => STATUS_BAR_HEIGHT,
+      isOnline: () => connection.up,
+      connectionType: () => connection.type(),
+      isForeground: () => foreground,
+      quit: () => {
+        for (const window of [...core.model.windows].reverse()) core.model.closeWindow(window.name)
+        drawing.quitScreen(() => location.reload())
+      },
+      restart: () => location.reload(),
+    },
+    {
+      onMissedCall: (target, fn) =>
+        console.warn(
+          `no function "${fn}" in ${target.frame ? `${target.window}/${target.frame}` : target.window}`,
+        ),
+    },
+  )
+
+  const teardowns = new Map<number, () => void>()
+  const view = new HostView(core.model, area, (id) => {
+    const run = teardowns.get(id)
+    teardowns.delete(id)
+    try {
+      run?.()
+    } catch (error) {
+      console.error('a page failed to stop', error)
+    }
+  })
+
+  const permissions = hostPermissions(localStorage, async (name) => {
+    const answer = await drawing.dialog(
+      'confirm',
+      {
+        title: '权限申请',
+        msg: `“朗舟睿修通V3”想要使用您的${permissionLabel(name)}`,
+        buttons: ['不允许', '允许'],
+      },
+      [],
+    )
+    return answer === 2
+  })
+
+  const bridge: HostBridge = {
+    connect(id, win) {
+      const iframe = view.iframeOf(id)
+      if (!iframe || iframe.contentWindow !== win || !core.isOpen(id)) return null
+      const link: PageLink = {
+        shell: core.shellFor(id),
+        permissions,
+        keyBack: () => void core.back('keyback'),
+        backGesture: () => void core.back('swiperight'),
+        swipe: (step) => {
+          const entry = core.model.pageById(id)
+          if (entry && 'group' in entry && entry.group)
+            core.model.swipeGroup(entry.window, entry.group, step)
+        },
+        scrolledToBottom: () => void core.systemEvent('scrolltobottom', [id]),
+        pulledToRefresh: () => void core.pullToRefresh(id),
+        onTeardown: (run) => void teardowns.set(id, run),
+      }
+      return link
+    },
+  }
+  Object.defineProperty(window, HOST_BRIDGE_KEY, {
+    value: bridge,
+    configurable: false,
+    writable: false,
+  })
+
+  // the browser's back button is the back key: keep one entry to go back from
+  history.pushState({ hostBack: true }, '')
+  window.addEventListener('popstate', () => {
+    core.back('keyback')
+    history.pushState({ hostBack: true }, '')
+  })
+  document.addEventListener('keydown', (e) => {
+    if (e.key === 'Escape') core.back('keyback')
+  })
+  document.addEventListener('visibilitychange', () => {
+    const now = document.visibilityState !== 'hidden'
+    if (now === foreground) return
+    foreground = now
+    core.systemEvent(now ? 'resume' : 'pause')
+  })
+  connection.onChange((up) => core.systemEvent(up ? 'online' : 'offline'))
+  listenToStandin({
+    connection: (up) => connection.setStandin(up),
+    update: () => core.systemEvent('smartupdatefinish'),
+  })
+  window.addEventListener('resize', () => {
+    core.model.screen = fit()
+    view.render()
+  })
+
+  const start = startPage()
+  core.model.openWindow({ name: 'root', page: start.page, params: start.params })
+}
+
+boot()

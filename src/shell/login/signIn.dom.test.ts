@@ -1,0 +1,138 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { createHash } from 'node:crypto'
+import { flush, mountPage, type MountedPage } from '@/platform/testing'
+import { settings } from '@/core/settings'
+import { STYLE_NAMES } from '@/indoor/params/initJYParams'
+import { filterAccount, passwordDigest } from './signIn'
+
+beforeEach(() => {
+  vi.useFakeTimers()
+  vi.spyOn(console, 'time').mockImplementation(() => undefined)
+  vi.spyOn(console, 'timeEnd').mockImplementation(() => undefined)
+})
+afterEach(() => {
+  vi.useRealTimers()
+  vi.restoreAllMocks()
+})
+
+async function openLogin(prefs: Record<string, string> = { privacyPolicyIndex: 'true' }) {
+  return mountPage('login', { standin: true, prefs, window: 'login' })
+}
+
+async function signIn(page: MountedPage, account: string, password: string, tick = true) {
+  const { wrapper, host } = page
+  if (tick) await wrapper.find('.box').trigger('click')
+  await wrapper.find('input[name=usename]').setValue(account)
+  await wrapper.find('input[name=password]').setValue(password)
+  await wrapper.find('form').trigger('submit')
+  await flush(host)
+  await flush(host)
+}
+
+const alerts = (page: MountedPage): string[] =>
+  page.host.opened.filter((o) => o.name === 'alert_page').map((o) => String(o.params.content))
+
+describe('input and digest', () => {
+  it.each([
+    ['a b.c,d_e', 'abcde'],
+    ['x[y]z`', 'x[y]z`'],
+    ['a^b\\c', 'ab\\c'],
+    ['张三123', '张三123'],
+    ['ｆ全角!', '全角'],
+  ])('keeps only what an account may hold: %s', (typed, kept) => {
+    expect(filterAccount(typed)).toBe(kept)
+  })
+
+  it('digests the typed password and the suffix as lower-case hex MD5', () => {
+    const expected = createHash('md5').update('p@ss word' + settings.passwordSuffix).digest('hex')
+    expect(passwordDigest('p@ss word')).toBe(expected)
+  })
+})
+
+describe('the sign-in window', () => {
+  it('opens the consent dialog until consent is stored, and stops the position upload', async () => {
+    const fresh = await openLogin({})
+    expect(fresh.host.opened.map((o) => o.name)).toContain('privacyPolicyIndex')
+    expect(fresh.host.eventsNamed('stopLocation')).toHaveLength(1)
+    const later = await openLogin()
+    expect(later.host.opened.map((o) => o.name)).not.toContain('privacyPolicyIndex')
+  })
+
+  it.each([
+    ['the box unticked', false, 'zhangwei', '123456', '请阅读并勾选下方协议'],
+    ['an empty password', true, 'zhangwei', '', '用户名或密码不能为空'],
+    ['a wrong password', true, 'zhangwei', 'wrong1', '用户名或密码错误'],
+    ['a deregistered organisation', true, 'wangfang', '123456', '用户已经被注销'],
+    ['a locked organisation', true, 'zhaolei', '123456', '用户已经被锁定'],
+  ])('refuses %s', async (_case, tick, account, password, text) => {
+    const page = await openLogin()
+    await signIn(page, account, password, tick)
+    expect(alerts(page)).toEqual([text])
+    expect(page.host.store.get('userObj')).toBeNull()
+    expect(page.host.store.get('orgCode')).toBeNull()
+  })
+
+  it('keeps the password field unfiltered', async () => {
+    const page = await openLogin()
+    await page.wrapper.find('input[name=password]').setValue('a_b c.')
+    expect((page.wrapper.find('input[name=password]').element as HTMLInputElement).value).toBe('a_b c.')
+  })
+
+  it('completes a single organisation, stores the session without a password and opens the slides', async () => {
+    const page = await openLogin({ privacyPolicyIndex: 'true', firstIn: 'true' })
+    page.host.store.set('stale', 'x')
+    await signIn(page, 'zhangwei', '123456')
+    const { store, prefs } = page.host
+    const login = page.host.http.requests.find((r) =>
+      r.request.url.endsWith('//login/userAuthLogin'),
+    )
+    expect(login?.sent?.fields).toEqual({
+      loginName: 'zhangwei',
+      password: passwordDigest('123456'),
+      sysCode: 'kx_maintenance',
+      client: 'APP',
+    })
+    expect(store.get('stale')).toBeNull()
+    expect(store.get('userToken')).toBeTruthy()
+    expect(store.get('orgCode')).toBeTruthy()
+    const record = JSON.parse(store.get('userObj') ?? '{}')
+    expect(record).toMatchObject({ loginName: 'zhangwei', orgId: store.get('orgCode') })
+    expect(record.userid).toBe(record.userAuthId)
+    expect(record._userid).toBe(record.id)
+    expect(JSON.stringify(record)).not.toMatch(/password/i)
+    // the eight styles and tile templates came through the indoor-GIS client
+    for (const [key] of STYLE_NAMES) expect(store.get(key)).toBeTruthy()
+    expect(prefs.get('privacyPolicyIndex')).toBe('true')
+    expect(prefs.get('firstIn')).toBe('true')
+    expect(page.host.opened.map((o) => o.name)).toContain('bootPage')
+    expect(page.host.eventsNamed('updateCid')).toHaveLength(1)
+  })
+
+  it('hands several organisations to the chooser and stays usable', async () => {
+    const page = await openLogin()
+    await signIn(page, 'liqiang', '123456')
+    const chooser = page.host.opened.find((o) => o.name === 'selectOrg')
+    expect(chooser?.page).toBe('mymessage/selectOrganization')
+    expect(chooser?.params).toMatchObject({ fromPage: 'login' })
+    expect((chooser?.params.data as unknown[]).length).toBe(2)
+    expect(page.host.store.get('userObj')).toBeNull()
+    // the button works again beneath the chooser
+    await page.wrapper.find('form').trigger('submit')
+    await flush(page.host)
+    await flush(page.host)
+    expect(page.host.opened.filter((o) => o.name === 'selectOrg')).toHaveLength(2)
+  })
+
+  it('closes every window but the root and itself after 500 ms', async () => {
+    const page = await openLogin()
+    const { host } = page
+    host.openPage({ page: 'admin/adminIndex', window: 'adminIndex' })
+    vi.advanceTimersByTime(499)
+    await flush(host)
+    expect(host.windowNames).toContain('adminIndex')
+    vi.advanceTimersByTime(1)
+    await flush(host)
+    expect(host.windowNames).not.toContain('adminIndex')
+    expect(host.windowNames).toContain('login')
+  })
+})
