@@ -34,6 +34,8 @@ export default defineConfig({
   test: {
     // screens and engines run their delays under fake timers; this zone fixes local times
     env: { TZ: 'Asia/Shanghai' },
+    // vant's modules import their own CSS, which only the bundler can load
+    server: { deps: { inline: ['vant'] } },
     projects: [
       {
         extends: true,

@@ -44,10 +44,10 @@ describe('the browser host', () => {
         {
           name: 'a',
           page: '__test/probe',
-          rect: { y: 40, h: 300 },
+          rect: { y: 200, h: 280 },
           params: { callTarget: { window: 'root', frame: 'b' } },
         },
-        { name: 'b', page: '__test/probe', rect: { y: 340, h: 'auto' }, params: { side: 'b' } },
+        { name: 'b', page: '__test/probe', rect: { y: 480, h: 'auto' }, params: { side: 'b' } },
       ],
     })
     a = await pageFrame(tab, 'root', 'a')
@@ -62,7 +62,7 @@ describe('the browser host', () => {
     expect(await text(b, '#who')).toBe('root/b')
     expect(await text(b, '#params')).toBe('{"side":"b"}')
     const box = await tab.locator('iframe[name="root/b"]').boundingBox()
-    expect(box).toMatchObject({ y: 340, width: 375, height: 812 - 340 })
+    expect(box).toMatchObject({ y: 480, width: 375, height: 812 - 480 })
   })
 
   it('an event sent by one page reaches the listeners of every open page', async () => {

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { flush, mountPage, type MountedPage } from '../platform/testing'
-import { fnfixStatusBar, offline, OfflineView } from './common'
+import { fnfixStatusBar, followOffline, offline, OfflineView } from './common'
 
 describe('fnfixStatusBar', () => {
   let page: MountedPage
@@ -65,5 +65,20 @@ describe('OfflineView', () => {
     expect((page.el.querySelector('[data-testid="offline"]') as HTMLElement).style.display).toBe(
       'none',
     )
+  })
+
+  it('follows the connection on every offline_load once a list frame asks', async () => {
+    const Followed = defineComponent({
+      setup() {
+        followOffline()
+        return () => h(OfflineView, null, { default: () => h('ul', { class: 'rows' }) })
+      },
+    })
+    const page = await mountPage(Followed, { window: 'wbHeader', frame: 'newRoutine' })
+    expect(visible(page, '.rows')).toBe(true)
+    page.host.setOnline(false)
+    page.host.core.sendEvent('offline_load', null)
+    await flush(page.host)
+    expect(visible(page, '.rows')).toBe(false)
   })
 })

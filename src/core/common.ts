@@ -30,7 +30,14 @@ export {
   type RequestError,
   type WholeResponse,
 } from './request'
-export { offlineTo, offline, pageConnection, hasPermission, OFFLINE_TOAST } from './guards'
+export {
+  offlineTo,
+  offline,
+  followOffline,
+  pageConnection,
+  hasPermission,
+  OFFLINE_TOAST,
+} from './guards'
 export { getTime, add, normalizeUrl } from './text'
 export { fnfixStatusBar } from './statusBar'
 export { openLoading, closeLoading, openAlert, oneSecond } from './feedback'

@@ -24,6 +24,12 @@ export function offline(): boolean {
   return connection.offline
 }
 
+/** What a list frame does: `offline()` now and on every `offline_load`; returns the unsubscribe. */
+export function followOffline(): () => void {
+  offline()
+  return platform().shell.addEventListener('offline_load', () => void offline())
+}
+
 /**
  * Requests each permission of the list that is not granted, one request per permission, all at
  * once; `cb` hears each answer, or true once when none was missing.

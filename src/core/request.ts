@@ -183,15 +183,11 @@ function asClientError(error: unknown): RequestError {
 export function http<T = unknown>(options: HttpOptions, callBack?: HttpCallback<T>): void {
   const p = platform()
   const request = buildRequest(options, sessionHeaders(p))
-  const answer = (body: Envelope<T> | undefined, error: RequestError | undefined) => {
-    try {
-      callBack?.(body, error)
-    } catch (thrown) {
-      // a failing screen callback must not look like a failed request
-      console.error('http: the callback failed', thrown)
-    }
-  }
-  p.http.request(request).then(
+  // a callback that throws is not called again with an error: the pair below answers once
+  const answer = (body: Envelope<T> | undefined, error: RequestError | undefined) =>
+    callBack?.(body, error)
+  // a client that throws at once fails like one that rejects
+  new Promise<HttpResponse>((resolve) => resolve(p.http.request(request))).then(
     (response) => {
       if (!redirectLogin(response, p)) return
       const body = asEnvelope(response.body)

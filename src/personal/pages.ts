@@ -6,7 +6,11 @@ const pages = () => import('./about/legalPages')
 
 registerPage('set-up/versionDescription', () => import('./about/VersionDescription.vue'))
 registerPage('set-up/userAgreement', async () =>
-  (await pages()).legalWindow('朗舟睿修通V3用户协议', 'userAgreement_frm', 'set-up/userAgreement_frm'),
+  (await pages()).legalWindow(
+    '朗舟睿修通V3用户协议',
+    'userAgreement_frm',
+    'set-up/userAgreement_frm',
+  ),
 )
 registerPage('set-up/privacyPolicy', async () =>
   (await pages()).legalWindow('朗舟睿修通V3隐私政策', 'privacyPolicy', 'set-up/privacyPolicy_frm'),

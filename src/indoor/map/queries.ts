@@ -38,6 +38,10 @@ export function queryRenderStyleRsJsons(
 }
 
 /** The unit's admin code (its data partition in the indoor-GIS service). */
-export function queryAdminCode(service: MainService, unitId: string, callback?: QueryCallback): Net {
+export function queryAdminCode(
+  service: MainService,
+  unitId: string,
+  callback?: QueryCallback,
+): Net {
   return query(service, 'queryAdminCode', { unitId }, callback)
 }

@@ -29,7 +29,9 @@ function fakeHttp(answer: Answer): Http & { requests: HttpRequest[] } {
   }
 }
 
-const ok = (body: string): Answer => async () => ({ status: 200, headers: {}, body })
+const ok =
+  (body: string): Answer =>
+  async () => ({ status: 200, headers: {}, body })
 const envelope = (fields: Record<string, unknown>): string => JSON.stringify(fields)
 const enciphered = (text: string): string => encipherAnswer(text, keyBytes(KEY))
 
@@ -52,6 +54,7 @@ beforeEach(() => {
   setDecipherKey(KEY)
   vi.spyOn(console, 'time').mockImplementation(() => undefined)
   vi.spyOn(console, 'timeEnd').mockImplementation(() => undefined)
+  vi.spyOn(console, 'error').mockImplementation(() => undefined)
 })
 
 afterEach(() => {
@@ -154,7 +157,9 @@ describe('answers', () => {
   })
 
   it('turns a refusal into the coded error of its message', async () => {
-    const result = await resultOf(ok(envelope({ code: 'fail', message: '401:no action', data: null })))
+    const result = await resultOf(
+      ok(envelope({ code: 'fail', message: '401:no action', data: null })),
+    )
     expect(result.getValid()).toBe(false)
     expect(result.getResult()).toBe('DEFAULT')
     expect(result.getError()?.getCode()).toBe(401)
@@ -211,7 +216,9 @@ describe('error texts', () => {
   })
 
   it('describes an unknown code by its info text', () => {
-    expect(new ErrorInfo('a', 'error:204:"strType" Invalid').GetDescribe()).toBe('"strType" Invalid')
+    expect(new ErrorInfo('a', 'error:204:"strType" Invalid').GetDescribe()).toBe(
+      '"strType" Invalid',
+    )
   })
 })
 

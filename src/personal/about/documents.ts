@@ -47,7 +47,8 @@ export const userAgreement: LegalDocument = {
   sections: [
     ...AGREEMENT_TOPICS.map((topic, i) => ({
       heading: `${numeral(i + 1)}、${topic}`,
-      paragraphs: i === 2 ? ['我们将按照《隐私政策》处理您的个人信息。', PLACEHOLDER] : [PLACEHOLDER],
+      paragraphs:
+        i === 2 ? ['我们将按照《隐私政策》处理您的个人信息。', PLACEHOLDER] : [PLACEHOLDER],
     })),
     { heading: '十六、联系我们', paragraphs: ['如您对本协议有任何疑问，请拨打客服热线：'] },
   ],
@@ -72,17 +73,45 @@ export const privacyPolicy: LegalDocument = {
 
 /** The outside service kits the app uses, as the privacy policy's table lists them. */
 export const SERVICE_KITS = {
-  columns: ['SDK名称', '调用目的', '使用场景', '共享方式', '涉及个人信息及权限', '开发者/公司', '隐私政策链接'],
+  columns: [
+    'SDK名称',
+    '调用目的',
+    '使用场景',
+    '共享方式',
+    '涉及个人信息及权限',
+    '开发者/公司',
+    '隐私政策链接',
+  ],
   rows: [
-    ['定位服务', '定位维保人员位置', '签到、位置上报', 'SDK采集', '位置信息', '由运营方填写', '由运营方填写'],
-    ['消息推送', '推送工单与消息', '消息通知', 'SDK采集', '设备标识', '由运营方填写', '由运营方填写'],
+    [
+      '定位服务',
+      '定位维保人员位置',
+      '签到、位置上报',
+      'SDK采集',
+      '位置信息',
+      '由运营方填写',
+      '由运营方填写',
+    ],
+    [
+      '消息推送',
+      '推送工单与消息',
+      '消息通知',
+      'SDK采集',
+      '设备标识',
+      '由运营方填写',
+      '由运营方填写',
+    ],
     ['语音合成', '朗读通知', '消息提醒', '接口调用', '通知文本', '由运营方填写', '由运营方填写'],
   ],
 }
 
 export const shopPrivacy: LegalDocument = {
   title: '澄岳衡川安全商城隐私政策',
-  lead: ['版本更新日期：由运营方填写', '生效日期：由运营方填写', '本政策适用于安全商城提供的服务。'],
+  lead: [
+    '版本更新日期：由运营方填写',
+    '生效日期：由运营方填写',
+    '本政策适用于安全商城提供的服务。',
+  ],
   sections: [
     '我们收集的信息',
     '我们如何使用信息',

@@ -30,7 +30,10 @@ export function legalWindow(title: string, frame: string, framePage: string) {
   })
 }
 
-export function legalFrame(document: LegalDocument, options: { kits?: boolean; active?: boolean } = {}) {
+export function legalFrame(
+  document: LegalDocument,
+  options: { kits?: boolean; active?: boolean } = {},
+) {
   return defineComponent({
     name: 'LegalFrame',
     setup: () => () => h(LegalText, { document, ...options }),

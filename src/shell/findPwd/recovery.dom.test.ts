@@ -3,7 +3,9 @@ import { flush, mountPage, type MountedPage } from '@/platform/testing'
 import { isNewPassword, isPhoneNumber } from './recovery'
 
 beforeEach(() => {
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] })
+  vi.useFakeTimers({
+    toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'],
+  })
 })
 afterEach(() => {
   vi.useRealTimers()
@@ -37,7 +39,9 @@ const alerts = (page: MountedPage): string[] =>
   page.host.opened.filter((o) => o.name === 'alert_page').map((o) => String(o.params.content))
 
 async function lastCaptcha(page: MountedPage, telephone: string): Promise<string> {
-  const sent = (await page.standin!.inject({ method: 'GET', url: '/__standin/sms' })).json() as Array<{
+  const sent = (
+    await page.standin!.inject({ method: 'GET', url: '/__standin/sms' })
+  ).json() as Array<{
     telephone: string
     captcha: string
   }>

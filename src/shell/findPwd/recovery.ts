@@ -63,9 +63,13 @@ export function createCaptchaStep(params: CaptchaParams) {
     if (form.timer < COUNTDOWN_START) return
     const phone = form.phone.trim()
     if (!checkPhone(phone)) return
-    const lookup = await request<{ userId?: string; message?: string }>('/login/getUserIdByPhone', 'post', {
-      phone,
-    })
+    const lookup = await request<{ userId?: string; message?: string }>(
+      '/login/getUserIdByPhone',
+      'post',
+      {
+        phone,
+      },
+    )
     if (!isSuccess(lookup)) return toast(lookup.body?.message)
     const userId = lookup.body?.data?.userId
     if (!userId) return toast(lookup.body?.data?.message)

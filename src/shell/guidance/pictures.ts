@@ -23,7 +23,11 @@ export function slidePictures(screenClass: ScreenClass): SlidePictures[] {
   const slideHeight = screenClass === 'big' ? 520 : 420
   return TITLES.map((text, i) => ({
     title: svg(`<text x="0" y="34" fill="#fff" font-size="26" ${FONT}>${text}</text>`, 260, 44),
-    icon: svg(`<circle cx="30" cy="30" r="26" fill="${COLOURS[i]}"/><text x="30" y="39" fill="#171a26" font-size="24" text-anchor="middle" ${FONT}>${i + 1}</text>`, 60, 60),
+    icon: svg(
+      `<circle cx="30" cy="30" r="26" fill="${COLOURS[i]}"/><text x="30" y="39" fill="#171a26" font-size="24" text-anchor="middle" ${FONT}>${i + 1}</text>`,
+      60,
+      60,
+    ),
     slide: svg(
       `<rect x="4" y="4" width="292" height="${slideHeight - 8}" rx="24" fill="#232838" stroke="${COLOURS[i]}" stroke-width="3"/>` +
         `<rect x="34" y="40" width="232" height="${slideHeight * 0.45}" rx="12" fill="${COLOURS[i]}" opacity="0.85"/>` +

@@ -44,7 +44,9 @@ describe('input and digest', () => {
   })
 
   it('digests the typed password and the suffix as lower-case hex MD5', () => {
-    const expected = createHash('md5').update('p@ss word' + settings.passwordSuffix).digest('hex')
+    const expected = createHash('md5')
+      .update('p@ss word' + settings.passwordSuffix)
+      .digest('hex')
     expect(passwordDigest('p@ss word')).toBe(expected)
   })
 })
@@ -75,7 +77,9 @@ describe('the sign-in window', () => {
   it('keeps the password field unfiltered', async () => {
     const page = await openLogin()
     await page.wrapper.find('input[name=password]').setValue('a_b c.')
-    expect((page.wrapper.find('input[name=password]').element as HTMLInputElement).value).toBe('a_b c.')
+    expect((page.wrapper.find('input[name=password]').element as HTMLInputElement).value).toBe(
+      'a_b c.',
+    )
   })
 
   it('completes a single organisation, stores the session without a password and opens the slides', async () => {

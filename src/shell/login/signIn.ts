@@ -57,7 +57,9 @@ export function createSignIn() {
       }
     }, 500)
     shell.sendEvent('stopLocation', {})
-    const offBack = shell.on('keyback', () => shell.openFrame({ name: 'exitIndex', page: 'public/exitIndex' }))
+    const offBack = shell.on('keyback', () =>
+      shell.openFrame({ name: 'exitIndex', page: 'public/exitIndex' }),
+    )
     if (!prefs.get('privacyPolicyIndex')) {
       shell.openFrame({
         name: 'privacyPolicyIndex',
@@ -94,7 +96,8 @@ export function createSignIn() {
       return
     }
     QueryRenderStyleRsJsons(() => {
-      if (account.userToken !== undefined) platform().store.set('userToken', String(account.userToken))
+      if (account.userToken !== undefined)
+        platform().store.set('userToken', String(account.userToken))
       state.userInfoPage = account
       void queryOrganisations(account)
     })

@@ -6,7 +6,9 @@ import type { AccountRecord, OrgEntry } from '@/shell/session/session'
 
 beforeEach(() => {
   // the in-process stand-in needs real immediates; the screens' delays are timeouts
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] })
+  vi.useFakeTimers({
+    toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'],
+  })
 })
 afterEach(() => {
   vi.useRealTimers()
@@ -24,7 +26,12 @@ async function signedIn(loginName: string) {
   const login = await standin.inject({
     method: 'POST',
     url: BASE + '/login/userAuthLogin',
-    ...form({ loginName, password: passwordDigest('123456'), sysCode: 'kx_maintenance', client: 'APP' }),
+    ...form({
+      loginName,
+      password: passwordDigest('123456'),
+      sysCode: 'kx_maintenance',
+      client: 'APP',
+    }),
   })
   const account = login.json().data as AccountRecord
   const orgs = await standin.inject({
@@ -117,8 +124,20 @@ describe('the organisation chooser', () => {
 
   it('refuses a locked entry and keeps the previous organisation code', async () => {
     const { standin, account } = await signedIn('liqiang')
-    const locked: OrgEntry = { id: 'X', orgCode: 'ORGX', orgName: '锁定机构', authId: 'AX', authStatus: '2' }
-    const usable: OrgEntry = { id: 'Y', orgCode: 'ORGY', orgName: '可用机构', authId: 'AY', authStatus: '0' }
+    const locked: OrgEntry = {
+      id: 'X',
+      orgCode: 'ORGX',
+      orgName: '锁定机构',
+      authId: 'AX',
+      authStatus: '2',
+    }
+    const usable: OrgEntry = {
+      id: 'Y',
+      orgCode: 'ORGY',
+      orgName: '可用机构',
+      authId: 'AY',
+      authStatus: '0',
+    }
     const page = await openChooser(
       { data: [locked, usable], options: account, fromPage: 'login' },
       { userToken: String(account.userToken), orgCode: 'ORG001' },
@@ -134,7 +153,12 @@ describe('the organisation chooser', () => {
 
   it('switches on the settings road: "切换成功" 200 ms after the answers, closes 2000 ms later', async () => {
     const { standin, account, entries } = await signedIn('liqiang')
-    const stored = { ...account, userid: entries[0].authId, _userid: account.id, orgId: entries[0].orgCode }
+    const stored = {
+      ...account,
+      userid: entries[0].authId,
+      _userid: account.id,
+      orgId: entries[0].orgCode,
+    }
     const page = await openChooser(
       { data: entries, pageName: 'setUp' },
       {
@@ -149,7 +173,8 @@ describe('the organisation chooser', () => {
     await page.wrapper.find('.confirm').trigger('click')
     await flush(page.host)
     await flush(page.host)
-    const overlays = () => page.host.opened.filter((o) => o.name === 'loading').map((o) => o.params.titles)
+    const overlays = () =>
+      page.host.opened.filter((o) => o.name === 'loading').map((o) => o.params.titles)
     expect(overlays()).not.toContain('切换成功')
     await vi.advanceTimersByTimeAsync(200)
     expect(overlays()).toContain('切换成功')

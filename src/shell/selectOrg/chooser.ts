@@ -76,14 +76,19 @@ export function createChooser(params: ChooserParams) {
 
   async function uploadDeviceId(entry: OrgEntry): Promise<void> {
     const id = await platform().push?.deviceId()
-    if (id) send('/login/updateCID', 'post', { userId: entry.authId, cid: id, orgId: entry.orgCode })
+    if (id)
+      send('/login/updateCID', 'post', { userId: entry.authId, cid: id, orgId: entry.orgCode })
     else shell.toast({ msg: '获取deviceId失败', duration: 2000, location: 'bottom' })
   }
 
   async function confirm(): Promise<void> {
     if (!offlineTo()) return
-    if (state.val_payPlatform === null || String(state.val_payPlatform) === String(state.enterpriseID)) {
-      if (fromLogin) shell.toast({ msg: '请选择需要进入的组织机构', duration: 2000, location: 'middle' })
+    if (
+      state.val_payPlatform === null ||
+      String(state.val_payPlatform) === String(state.enterpriseID)
+    ) {
+      if (fromLogin)
+        shell.toast({ msg: '请选择需要进入的组织机构', duration: 2000, location: 'middle' })
       else shell.closeWindow()
       return
     }
@@ -102,7 +107,11 @@ export function createChooser(params: ChooserParams) {
     const chosen: OrgEntry = settingsRoad ? { ...entry, pageName: 'selectOrganization' } : entry
     const account = (params.options ?? readUserObj() ?? {}) as AccountRecord
     const token = params.options?.userToken ?? store.get('userToken')
-    send('/user/findResourceByAuthId', 'post', { authId: entry.authId, userId: account.id, userToken: token })
+    send('/user/findResourceByAuthId', 'post', {
+      authId: entry.authId,
+      userId: account.id,
+      userToken: token,
+    })
     void uploadDeviceId(entry)
     const outcome = await completeSession(chosen, account, {
       deviceName: platform().device.info().deviceName,

@@ -44,7 +44,8 @@ export function request<T = unknown>(
   return new Promise((resolve) => {
     http(
       { url: webapp_global.revision_url + path, method, dataType: 'json', data: { values } },
-      (body: unknown, error: unknown) => resolve({ body: (body ?? undefined) as Envelope<T>, error }),
+      (body: unknown, error: unknown) =>
+        resolve({ body: (body ?? undefined) as Envelope<T>, error }),
     )
   })
 }
@@ -178,7 +179,12 @@ export async function completeSession(
 
 /** Opens the guidance slides, loaded afresh and without bounce. */
 export function openBootPage(): void {
-  platform().shell.openWindow({ name: 'bootPage', page: 'set-up/bootPage', bounces: false, reload: true })
+  platform().shell.openWindow({
+    name: 'bootPage',
+    page: 'set-up/bootPage',
+    bounces: false,
+    reload: true,
+  })
 }
 
 /** Opens the main window under `name` (`index` from the sign-in, `adminIndex` elsewhere). */

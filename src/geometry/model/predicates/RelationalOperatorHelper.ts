@@ -2,14 +2,14 @@
  * The pairwise predicate families as tables over kinds, the dispatch that every geometry's
  * Contains, Crosses, Overlaps, Intersects and Touches runs, and the bag rules.
  */
-import type { Geo, KindName, PairFn } from './kinds';
-import { KIND, usable } from './kinds';
-import * as C from './contains';
-import * as P from './pmembers';
-import * as X from './crosses';
-import * as O from './overlaps';
-import * as I from './intersects';
-import * as T from './touches';
+import type { Geo, KindName, PairFn } from './kinds'
+import { KIND, usable } from './kinds'
+import * as C from './contains'
+import * as P from './pmembers'
+import * as X from './crosses'
+import * as O from './overlaps'
+import * as I from './intersects'
+import * as T from './touches'
 import {
   ContainsBoundingBoxWithBoundingBox,
   ContainsBoundingBoxWithPoint,
@@ -17,25 +17,28 @@ import {
   IntersectsBoundingBoxWithBoundingBox,
   someMember,
   everyMember,
-} from './common';
-import { IsRegionClockwise_DG } from './orientation';
-import { nodesCross } from './nodes';
+} from './common'
+import { IsRegionClockwise_DG } from './orientation'
+import { nodesCross } from './nodes'
 
-type Row = Partial<Record<KindName, PairFn>>;
-type Matrix = Partial<Record<KindName, Row>>;
+type Row = Partial<Record<KindName, PairFn>>
+type Matrix = Partial<Record<KindName, Row>>
 
 const swap =
   (f: PairFn): PairFn =>
   (a, b) =>
-    f(b, a);
+    f(b, a)
 
 // ---- Contains: one member per pair that has one; F members answer false ----
 
-const boxWith = C.ContainsBoundingBoxWithEnvelopeOf;
+const boxWith = C.ContainsBoundingBoxWithEnvelopeOf
 
 const CONTAINS = {
   Point: { Point: P.ContainsPointWithPoint, MultiPoint: P.ContainsPointWithMultiPoint },
-  MultiPoint: { Point: P.ContainsMultiPointWithPoint, MultiPoint: P.ContainsMultiPointWithMultiPoint },
+  MultiPoint: {
+    Point: P.ContainsMultiPointWithPoint,
+    MultiPoint: P.ContainsMultiPointWithMultiPoint,
+  },
   Beeline: {
     Point: P.ContainsBeelineWithPoint,
     MultiPoint: P.ContainsBeelineWithMultiPoint,
@@ -171,14 +174,23 @@ const CONTAINS = {
     Polygon: C.ContainsMultiPolygonWithPolygon,
     MultiPolygon: C.ContainsMultiPolygonWithMultiPolygon,
   },
-} satisfies Matrix;
+} satisfies Matrix
 
 // ---- Crosses: rule letters by pair; kinds without a row answer false to everything ----
 
 const CROSSES_COLUMNS: KindName[] = [
-  'Beeline', 'BezierCurve', 'CircularArc', 'EllipticArc', 'Path', 'Region',
-  'MultiPath', 'BoundingBox', 'Circle', 'Polygon', 'MultiPolygon',
-];
+  'Beeline',
+  'BezierCurve',
+  'CircularArc',
+  'EllipticArc',
+  'Path',
+  'Region',
+  'MultiPath',
+  'BoundingBox',
+  'Circle',
+  'Polygon',
+  'MultiPolygon',
+]
 
 const CROSSES_RULES: Record<string, PairFn> = {
   S: X.CrossesBeelineWithBeeline,
@@ -194,25 +206,28 @@ const CROSSES_RULES: Record<string, PairFn> = {
   "D'": X.CrossesMultiPathWithCircle,
   "R'": X.CrossesMultiPathWithPolygon,
   "Q'": X.CrossesMultiPathWithMultiPolygon,
-};
+}
 
 const CROSSES_LETTERS: Partial<Record<KindName, string>> = {
-  Beeline: "S C C C C C M X D R Q",
-  BezierCurve: "C C C C C C M X D R Q",
-  CircularArc: "C C C C C C M X D R Q",
-  EllipticArc: "C C C C C C M X D R Q",
-  Path: "C C C C C C M X D R Q",
+  Beeline: 'S C C C C C M X D R Q',
+  BezierCurve: 'C C C C C C M X D R Q',
+  CircularArc: 'C C C C C C M X D R Q',
+  EllipticArc: 'C C C C C C M X D R Q',
+  Path: 'C C C C C C M X D R Q',
   MultiPath: "M' M' M' M' M' M' MM X' D' R' Q'",
-};
+}
 
 // ---- Overlaps ----
 
-const chainOverlapsMulti = O.OverlapsPathWithMultiPath;
-const multiOverlapsChain = swap(O.OverlapsPathWithMultiPath);
+const chainOverlapsMulti = O.OverlapsPathWithMultiPath
+const multiOverlapsChain = swap(O.OverlapsPathWithMultiPath)
 
 const OVERLAPS = {
   Point: { Point: O.OverlapsPointWithPoint, MultiPoint: O.OverlapsPointWithMultiPoint },
-  MultiPoint: { Point: swap(O.OverlapsPointWithMultiPoint), MultiPoint: O.OverlapsMultiPointWithMultiPoint },
+  MultiPoint: {
+    Point: swap(O.OverlapsPointWithMultiPoint),
+    MultiPoint: O.OverlapsMultiPointWithMultiPoint,
+  },
   Beeline: {
     Beeline: O.OverlapsBeelineWithBeeline,
     BezierCurve: O.OverlapsBeelineWithBezierCurve,
@@ -296,16 +311,27 @@ const OVERLAPS = {
     Polygon: O.OverlapsMultiPolygonWithPolygon,
     MultiPolygon: O.OverlapsMultiPolygonWithMultiPolygon,
   },
-} satisfies Matrix;
+} satisfies Matrix
 
 // ---- Intersects and Touches: the rule member of every ordered pair, a star for (other, this) ----
 
 const ABBR: Record<string, KindName> = {
-  Pt: 'Point', MPt: 'MultiPoint', Bl: 'Beeline', Bz: 'BezierCurve', CA: 'CircularArc', EA: 'EllipticArc',
-  Pa: 'Path', MPa: 'MultiPath', BB: 'BoundingBox', Ci: 'Circle', Rg: 'Region', Pg: 'Polygon', MPg: 'MultiPolygon',
-};
+  Pt: 'Point',
+  MPt: 'MultiPoint',
+  Bl: 'Beeline',
+  Bz: 'BezierCurve',
+  CA: 'CircularArc',
+  EA: 'EllipticArc',
+  Pa: 'Path',
+  MPa: 'MultiPath',
+  BB: 'BoundingBox',
+  Ci: 'Circle',
+  Rg: 'Region',
+  Pg: 'Polygon',
+  MPg: 'MultiPolygon',
+}
 
-const FULL_COLUMNS = 'Pt MPt Bl Bz CA EA Pa MPa BB Ci Rg Pg MPg'.split(' ');
+const FULL_COLUMNS = 'Pt MPt Bl Bz CA EA Pa MPa BB Ci Rg Pg MPg'.split(' ')
 
 const INTERSECTS_RULES: Record<string, PairFn> = {
   'Pt·Pt': P.ContainsPointWithPoint,
@@ -360,7 +386,7 @@ const INTERSECTS_RULES: Record<string, PairFn> = {
   'Pg·Pg': I.IntersectsPolygonWithPolygon,
   'Pg·MPg': I.IntersectsPolygonWithMultiPolygon,
   'MPg·MPg': I.IntersectsMultiPolygonWithMultiPolygon,
-};
+}
 
 const INTERSECTS_CELLS: Record<string, string> = {
   Pt: 'Pt·Pt MPt·Pt* Pa·Pt* Pa·Pt* CA·Pt* EA·Pt* Pa·Pt* MPa·Pt* BB·Pt* Ci·Pt* Rg·Pt* Pg·Pt* MPg·Pt*',
@@ -376,7 +402,7 @@ const INTERSECTS_CELLS: Record<string, string> = {
   Rg: 'Rg·Pt MPt·Rg* Pa·Rg* Pa·Rg* Pa·Rg* Pa·Rg* Pa·Rg* MPa·Rg* BB·Rg* Ci·Rg* Rg·Rg Rg·Pg Rg·MPg',
   Pg: 'Pg·Pt MPt·Pg* Pa·Pg* Pa·Pg* Pa·Pg* Pa·Pg* Pa·Pg* MPa·Pg* BB·Pg* Ci·Pg* Rg·Pg* Pg·Pg Pg·MPg',
   MPg: 'MPg·Pt MPt·MPg* Pa·MPg* Pa·MPg* Pa·MPg* Pa·MPg* Pa·MPg* MPa·MPg* BB·MPg* Ci·MPg* Rg·MPg* Pg·MPg* MPg·MPg',
-};
+}
 
 const TOUCHES_RULES: Record<string, PairFn> = {
   'Pt·BB': T.TouchesPointWithBoundingBox,
@@ -416,7 +442,7 @@ const TOUCHES_RULES: Record<string, PairFn> = {
   'Pg·Pg': T.TouchesPolygonWithPolygon,
   'Pg·MPg': T.TouchesPolygonWithMultiPolygon,
   'MPg·MPg': T.TouchesMultiPolygonWithMultiPolygon,
-};
+}
 
 const TOUCHES_CELLS: Record<string, string> = {
   Pt: 'I:Pt·Pt I:MPt·Pt* I:Pa·Pt* I:Pa·Pt* I:CA·Pt* I:EA·Pt* I:Pa·Pt* I:MPa·Pt* Pt·BB Pt·Ci I:Pa·Pt* Pt·Pg Pt·MPg',
@@ -432,57 +458,61 @@ const TOUCHES_CELLS: Record<string, string> = {
   Rg: 'I:Pa·Pt MPt·Rg* Pa·Rg* Pa·Rg* Pa·Rg* Pa·Rg* Pa·Rg* MPa·Rg* BB·Rg* Ci·Rg* Rg·Rg Rg·Pg Rg·MPg',
   Pg: 'Pt·Pg* MPt·Pg* Pa·Pg* Pa·Pg* Pa·Pg* Pa·Pg* Pa·Pg* MPa·Pg* BB·Pg* Ci·Pg* Rg·Pg* Pg·Pg Pg·MPg',
   MPg: 'Pt·MPg* MPt·MPg* Pa·MPg* Pa·MPg* Pa·MPg* Pa·MPg* Pa·MPg* MPa·MPg* BB·MPg* Ci·MPg* Rg·MPg* Pg·MPg* MPg·MPg',
-};
+}
 
-function fromCells(cells: Record<string, string>, own: Record<string, PairFn>, borrowed: Record<string, PairFn>): Matrix {
-  const m: Matrix = {};
+function fromCells(
+  cells: Record<string, string>,
+  own: Record<string, PairFn>,
+  borrowed: Record<string, PairFn>,
+): Matrix {
+  const m: Matrix = {}
   for (const [rowAbbr, line] of Object.entries(cells)) {
-    const row: Row = {};
+    const row: Row = {}
     line.split(' ').forEach((cell, i) => {
-      const star = cell.endsWith('*');
-      let key = star ? cell.slice(0, -1) : cell;
-      let rules = own;
+      const star = cell.endsWith('*')
+      let key = star ? cell.slice(0, -1) : cell
+      let rules = own
       if (key.startsWith('I:')) {
-        key = key.slice(2);
-        rules = borrowed;
+        key = key.slice(2)
+        rules = borrowed
       }
-      const rule = rules[key];
-      if (rule == null) throw new Error(`no rule member ${cell}`);
-      row[ABBR[FULL_COLUMNS[i]]] = star ? swap(rule) : rule;
-    });
-    m[ABBR[rowAbbr]] = row;
+      const rule = rules[key]
+      if (rule == null) throw new Error(`no rule member ${cell}`)
+      row[ABBR[FULL_COLUMNS[i]]] = star ? swap(rule) : rule
+    })
+    m[ABBR[rowAbbr]] = row
   }
-  return m;
+  return m
 }
 
 function fromLetters(letters: Partial<Record<KindName, string>>): Matrix {
-  const m: Matrix = {};
+  const m: Matrix = {}
   for (const [rowName, line] of Object.entries(letters)) {
-    const row: Row = {};
+    const row: Row = {}
     line.split(' ').forEach((letter, i) => {
-      row[CROSSES_COLUMNS[i]] = CROSSES_RULES[letter];
-    });
-    m[rowName as KindName] = row;
+      row[CROSSES_COLUMNS[i]] = CROSSES_RULES[letter]
+    })
+    m[rowName as KindName] = row
   }
-  return m;
+  return m
 }
 
-const INTERSECTS = fromCells(INTERSECTS_CELLS, INTERSECTS_RULES, INTERSECTS_RULES);
-const TOUCHES = fromCells(TOUCHES_CELLS, TOUCHES_RULES, INTERSECTS_RULES);
-const CROSSES = fromLetters(CROSSES_LETTERS);
+const INTERSECTS = fromCells(INTERSECTS_CELLS, INTERSECTS_RULES, INTERSECTS_RULES)
+const TOUCHES = fromCells(TOUCHES_CELLS, TOUCHES_RULES, INTERSECTS_RULES)
+const CROSSES = fromLetters(CROSSES_LETTERS)
 
 // ---- the dispatch ----
 
-type ByCode = Map<number, Map<number, PairFn>>;
+type ByCode = Map<number, Map<number, PairFn>>
 
 function byCode(m: Matrix): ByCode {
-  const out: ByCode = new Map();
+  const out: ByCode = new Map()
   for (const [a, row] of Object.entries(m)) {
-    const inner = new Map<number, PairFn>();
-    for (const [b, fn] of Object.entries(row ?? {})) inner.set(KIND[b as KindName], fn as PairFn);
-    out.set(KIND[a as KindName], inner);
+    const inner = new Map<number, PairFn>()
+    for (const [b, fn] of Object.entries(row ?? {})) inner.set(KIND[b as KindName], fn as PairFn)
+    out.set(KIND[a as KindName], inner)
   }
-  return out;
+  return out
 }
 
 const DISPATCH = {
@@ -491,120 +521,127 @@ const DISPATCH = {
   Overlaps: byCode(OVERLAPS),
   Intersects: byCode(INTERSECTS),
   Touches: byCode(TOUCHES),
-};
-
-function member(table: ByCode, a: Geo & object, b: Geo & object): PairFn | undefined {
-  return table.get(a.getGeometryType())?.get(b.getGeometryType());
 }
 
-const isBag = (g: Geo & object) => g.getGeometryType() === KIND.GeometryBag;
+function member(table: ByCode, a: Geo & object, b: Geo & object): PairFn | undefined {
+  return table.get(a.getGeometryType())?.get(b.getGeometryType())
+}
+
+const isBag = (g: Geo & object) => g.getGeometryType() === KIND.GeometryBag
 
 /**
  * this.Contains(other): the member of (this kind, other kind); a bag on either side takes the
  * bag rules, a bag asking first.
  */
 export function relContains(self: Geo, other: Geo): boolean {
-  if (self == null || other == null) return false;
-  if (isBag(self)) return usable(self) && usable(other) && someMember(self, (m) => m != null && relContains(m, other));
-  if (isBag(other)) return ContainsCollection(self, other);
-  return member(DISPATCH.Contains, self, other)?.(self, other) ?? false;
+  if (self == null || other == null) return false
+  if (isBag(self))
+    return (
+      usable(self) && usable(other) && someMember(self, (m) => m != null && relContains(m, other))
+    )
+  if (isBag(other)) return ContainsCollection(self, other)
+  return member(DISPATCH.Contains, self, other)?.(self, other) ?? false
 }
 
 export function relCrosses(self: Geo, other: Geo): boolean {
-  if (self == null || other == null) return false;
-  if (isBag(self)) return CollectionCrosses(self, other);
-  if (!DISPATCH.Crosses.has(self.getGeometryType())) return false;
-  if (isBag(other)) return CollectionCrosses(other, self);
-  return member(DISPATCH.Crosses, self, other)?.(self, other) ?? false;
+  if (self == null || other == null) return false
+  if (isBag(self)) return CollectionCrosses(self, other)
+  if (!DISPATCH.Crosses.has(self.getGeometryType())) return false
+  if (isBag(other)) return CollectionCrosses(other, self)
+  return member(DISPATCH.Crosses, self, other)?.(self, other) ?? false
 }
 
 export function relOverlaps(self: Geo, other: Geo): boolean {
-  if (self == null || other == null) return false;
-  if (isBag(self)) return CollectionOverlaps(self, other);
-  if (isBag(other)) return CollectionOverlaps(other, self);
-  return member(DISPATCH.Overlaps, self, other)?.(self, other) ?? false;
+  if (self == null || other == null) return false
+  if (isBag(self)) return CollectionOverlaps(self, other)
+  if (isBag(other)) return CollectionOverlaps(other, self)
+  return member(DISPATCH.Overlaps, self, other)?.(self, other) ?? false
 }
 
 export function relIntersects(self: Geo, other: Geo): boolean {
-  if (self == null || other == null) return false;
-  if (isBag(self)) return CollectionIntersects(self, other);
-  if (isBag(other)) return CollectionIntersects(other, self);
-  return member(DISPATCH.Intersects, self, other)?.(self, other) ?? false;
+  if (self == null || other == null) return false
+  if (isBag(self)) return CollectionIntersects(self, other)
+  if (isBag(other)) return CollectionIntersects(other, self)
+  return member(DISPATCH.Intersects, self, other)?.(self, other) ?? false
 }
 
 export function relTouches(self: Geo, other: Geo): boolean {
-  if (self == null || other == null) return false;
-  if (isBag(self)) return CollectionTouches(self, other);
-  if (isBag(other)) return CollectionTouches(other, self);
-  return member(DISPATCH.Touches, self, other)?.(self, other) ?? false;
+  if (self == null || other == null) return false
+  if (isBag(self)) return CollectionTouches(self, other)
+  if (isBag(other)) return CollectionTouches(other, self)
+  return member(DISPATCH.Touches, self, other)?.(self, other) ?? false
 }
 
 export function relDisjoint(self: Geo, other: Geo): boolean {
-  return !relIntersects(self, other);
+  return !relIntersects(self, other)
 }
 
 export function relWithin(self: Geo, other: Geo): boolean {
-  return other != null && relContains(other, self);
+  return other != null && relContains(other, self)
 }
 
 // ---- bag rules (a bag is empty without members; none members fail) ----
 
 export function ContainsCollection(g: Geo, bag: Geo): boolean {
-  return usable(g) && usable(bag) && everyMember(bag, (m) => m != null && relContains(g, m));
+  return usable(g) && usable(bag) && everyMember(bag, (m) => m != null && relContains(g, m))
 }
 
 function someBagMember(rel: PairFn) {
-  return (bag: Geo, g: Geo): boolean => usable(bag) && usable(g) && someMember(bag, (m) => m != null && rel(m, g));
+  return (bag: Geo, g: Geo): boolean =>
+    usable(bag) && usable(g) && someMember(bag, (m) => m != null && rel(m, g))
 }
 
-export const CollectionCrosses = someBagMember(relCrosses);
-export const CollectionOverlaps = someBagMember(relOverlaps);
-export const CollectionIntersects = someBagMember(relIntersects);
+export const CollectionCrosses = someBagMember(relCrosses)
+export const CollectionOverlaps = someBagMember(relOverlaps)
+export const CollectionIntersects = someBagMember(relIntersects)
 
 /** A bag touches g only when no member intersects it and some member touches it. */
 export function CollectionTouches(bag: Geo, g: Geo): boolean {
-  if (!usable(bag) || !usable(g)) return false;
-  const c = bag as unknown as { getCount(): number; get(i: number): Geo };
-  let touched = false;
+  if (!usable(bag) || !usable(g)) return false
+  const c = bag as unknown as { getCount(): number; get(i: number): Geo }
+  let touched = false
   for (let i = 0; i < c.getCount(); i++) {
-    const m = c.get(i);
-    if (m == null) continue;
-    if (relIntersects(m, g)) return false;
-    if (!touched) touched = relTouches(m, g);
+    const m = c.get(i)
+    if (m == null) continue
+    if (relIntersects(m, g)) return false
+    if (!touched) touched = relTouches(m, g)
   }
-  return touched;
+  return touched
 }
 
 // ---- the public namespace ----
 
 type FamilyNames<F extends string, M> = {
-  [A in keyof M & string]: `${F}${A}With${keyof M[A] & string}`;
-}[keyof M & string];
+  [A in keyof M & string]: `${F}${A}With${keyof M[A] & string}`
+}[keyof M & string]
 
-type Family<F extends string, M> = { [K in FamilyNames<F, M>]: PairFn };
-type FullFamily<F extends string> = { [K in `${F}${KindName}With${KindName}`]: PairFn };
-type CrossesRows = 'Beeline' | 'BezierCurve' | 'CircularArc' | 'EllipticArc' | 'Path' | 'MultiPath';
+type Family<F extends string, M> = { [K in FamilyNames<F, M>]: PairFn }
+type FullFamily<F extends string> = { [K in `${F}${KindName}With${KindName}`]: PairFn }
+type CrossesRows = 'Beeline' | 'BezierCurve' | 'CircularArc' | 'EllipticArc' | 'Path' | 'MultiPath'
 type CrossesFamily = {
-  [K in `Crosses${CrossesRows}With${Exclude<KindName, 'Point' | 'MultiPoint'>}`]: PairFn;
-};
-
-function named(prefix: string, m: Matrix): Record<string, PairFn> {
-  const out: Record<string, PairFn> = {};
-  for (const [a, row] of Object.entries(m)) {
-    for (const [b, fn] of Object.entries(row ?? {})) out[`${prefix}${a}With${b}`] = fn as PairFn;
-  }
-  return out;
+  [K in `Crosses${CrossesRows}With${Exclude<KindName, 'Point' | 'MultiPoint'>}`]: PairFn
 }
 
-export const ContainsFamily = named('Contains', CONTAINS) as Family<'Contains', typeof CONTAINS>;
-export const CrossesFamily = named('Crosses', CROSSES) as CrossesFamily;
-export const OverlapsFamily = named('Overlaps', OVERLAPS) as Family<'Overlaps', typeof OVERLAPS>;
-export const IntersectsFamily = named('Intersects', INTERSECTS) as FullFamily<'Intersects'>;
-export const TouchesFamily = named('Touches', TOUCHES) as FullFamily<'Touches'>;
+function named(prefix: string, m: Matrix): Record<string, PairFn> {
+  const out: Record<string, PairFn> = {}
+  for (const [a, row] of Object.entries(m)) {
+    for (const [b, fn] of Object.entries(row ?? {})) out[`${prefix}${a}With${b}`] = fn as PairFn
+  }
+  return out
+}
+
+export const ContainsFamily = named('Contains', CONTAINS) as Family<'Contains', typeof CONTAINS>
+export const CrossesFamily = named('Crosses', CROSSES) as CrossesFamily
+export const OverlapsFamily = named('Overlaps', OVERLAPS) as Family<'Overlaps', typeof OVERLAPS>
+export const IntersectsFamily = named('Intersects', INTERSECTS) as FullFamily<'Intersects'>
+export const TouchesFamily = named('Touches', TOUCHES) as FullFamily<'Touches'>
 
 /** Node lists as the geometries' QueryNodes give them. */
-function NodesListCrosses(a: readonly { getX(): number; getY(): number }[], b: readonly { getX(): number; getY(): number }[]): boolean {
-  return nodesCross(C.flatOfPoints(a), C.flatOfPoints(b));
+function NodesListCrosses(
+  a: readonly { getX(): number; getY(): number }[],
+  b: readonly { getX(): number; getY(): number }[],
+): boolean {
+  return nodesCross(C.flatOfPoints(a), C.flatOfPoints(b))
 }
 
 export const RelationalOperatorHelper = {
@@ -629,6 +666,6 @@ export const RelationalOperatorHelper = {
   CollectionOverlaps,
   CollectionIntersects,
   CollectionTouches,
-};
+}
 
-export type RelationalOperatorHelperType = typeof RelationalOperatorHelper;
+export type RelationalOperatorHelperType = typeof RelationalOperatorHelper

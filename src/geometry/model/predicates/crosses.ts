@@ -2,81 +2,99 @@
  * Crosses members: the outlines pass through each other. A chain is any one-dimensional
  * geometry or a region, read through its node list.
  */
-import type { CircleView, Geo, GeometryView } from './kinds';
-import { usable } from './kinds';
-import { envelopeOf, envelopesMeet, exteriorOf, holesOf, meetSteps, nodesOf, someMember } from './common';
-import { boxOutline, distanceToNodes, nodesCross, type Flat } from './nodes';
-import { lineSegmentCross } from './segments';
+import type { CircleView, Geo, GeometryView } from './kinds'
+import { usable } from './kinds'
+import {
+  envelopeOf,
+  envelopesMeet,
+  exteriorOf,
+  holesOf,
+  meetSteps,
+  nodesOf,
+  someMember,
+} from './common'
+import { boxOutline, distanceToNodes, nodesCross, type Flat } from './nodes'
+import { lineSegmentCross } from './segments'
 
 /** S: a crossing inside both segments. */
 export function CrossesBeelineWithBeeline(a: Geo, b: Geo): boolean {
-  if (!meetSteps(a, b)) return false;
-  const p = nodesOf(a!), q = nodesOf(b!);
-  return lineSegmentCross(p[0], p[1], p[2], p[3], q[0], q[1], q[2], q[3]);
+  if (!meetSteps(a, b)) return false
+  const p = nodesOf(a!),
+    q = nodesOf(b!)
+  return lineSegmentCross(p[0], p[1], p[2], p[3], q[0], q[1], q[2], q[3])
 }
 
 /** C: the node lists cross. */
 export function CrossesPathWithPath(a: Geo, b: Geo): boolean {
-  return meetSteps(a, b) && nodesCross(nodesOf(a!), nodesOf(b!));
+  return meetSteps(a, b) && nodesCross(nodesOf(a!), nodesOf(b!))
 }
 
 /** M: some present, non-empty member whose envelope meets the chain's crosses it. */
 export function CrossesPathWithMultiPath(chain: Geo, multi: Geo): boolean {
-  if (!meetSteps(chain, multi)) return false;
-  const nodes = nodesOf(chain!);
-  return someMember(multi!, (m) => usable(m) && envelopesMeet(chain!, m) && nodesCross(nodes, nodesOf(m)));
+  if (!meetSteps(chain, multi)) return false
+  const nodes = nodesOf(chain!)
+  return someMember(
+    multi!,
+    (m) => usable(m) && envelopesMeet(chain!, m) && nodesCross(nodes, nodesOf(m)),
+  )
 }
 
 /** M′: rule M with the arguments exchanged. */
 export function CrossesMultiPathWithPath(multi: Geo, chain: Geo): boolean {
-  return CrossesPathWithMultiPath(chain, multi);
+  return CrossesPathWithMultiPath(chain, multi)
 }
 
 /** MM: some member of b crosses the multipath a. */
 export function CrossesMultiPathWithMultiPath(a: Geo, b: Geo): boolean {
-  return meetSteps(a, b) && someMember(b!, (m) => CrossesPathWithMultiPath(m, a));
+  return meetSteps(a, b) && someMember(b!, (m) => CrossesPathWithMultiPath(m, a))
 }
 
 /** X: the chain crosses the box outline. */
 export function CrossesPathWithBoundingBox(chain: Geo, box: Geo): boolean {
-  if (!meetSteps(chain, box)) return false;
-  const b = envelopeOf(box!);
-  return nodesCross(nodesOf(chain!), boxOutline(b.getLeft(), b.getTop(), b.getRight(), b.getBottom()));
+  if (!meetSteps(chain, box)) return false
+  const b = envelopeOf(box!)
+  return nodesCross(
+    nodesOf(chain!),
+    boxOutline(b.getLeft(), b.getTop(), b.getRight(), b.getBottom()),
+  )
 }
 
 /** D: the chain comes nearer to the centre than the radius. */
 export function CrossesPathWithCircle(chain: Geo, c: Geo): boolean {
-  if (!meetSteps(chain, c)) return false;
-  const centre = (c as CircleView).getCenterPoint();
-  if (centre == null) return false;
-  return distanceToNodes(nodesOf(chain!), centre.getX(), centre.getY()) < (c as CircleView).getRadius();
+  if (!meetSteps(chain, c)) return false
+  const centre = (c as CircleView).getCenterPoint()
+  if (centre == null) return false
+  return (
+    distanceToNodes(nodesOf(chain!), centre.getX(), centre.getY()) < (c as CircleView).getRadius()
+  )
 }
 
 /** The list crosses the exterior ring or one of the holes. */
 export function nodesCrossPolygon(nodes: Flat, pg: GeometryView): boolean {
-  const ext = exteriorOf(pg);
-  if (ext != null && nodesCross(nodesOf(ext), nodes)) return true;
-  return holesOf(pg).some((h) => nodesCross(nodesOf(h), nodes));
+  const ext = exteriorOf(pg)
+  if (ext != null && nodesCross(nodesOf(ext), nodes)) return true
+  return holesOf(pg).some((h) => nodesCross(nodesOf(h), nodes))
 }
 
 /** R */
 export function CrossesPathWithPolygon(chain: Geo, pg: Geo): boolean {
-  return meetSteps(chain, pg) && nodesCrossPolygon(nodesOf(chain!), pg!);
+  return meetSteps(chain, pg) && nodesCrossPolygon(nodesOf(chain!), pg!)
 }
 
 /** Q: some present, non-empty member polygon whose envelope meets the chain's. */
 export function CrossesPathWithMultiPolygon(chain: Geo, m: Geo): boolean {
-  if (!meetSteps(chain, m)) return false;
-  const nodes = nodesOf(chain!);
-  return someMember(m!, (q) => usable(q) && envelopesMeet(chain!, q) && nodesCrossPolygon(nodes, q));
+  if (!meetSteps(chain, m)) return false
+  const nodes = nodesOf(chain!)
+  return someMember(m!, (q) => usable(q) && envelopesMeet(chain!, q) && nodesCrossPolygon(nodes, q))
 }
 
 function multiPathSome(rule: (path: Geo, other: Geo) => boolean) {
-  return (multi: Geo, other: Geo): boolean => meetSteps(multi, other) && someMember(multi!, (m) => rule(m, other));
+  return (multi: Geo, other: Geo): boolean =>
+    meetSteps(multi, other) && someMember(multi!, (m) => rule(m, other))
 }
 
 /** X′, D′, R′, Q′ */
-export const CrossesMultiPathWithBoundingBox = multiPathSome(CrossesPathWithBoundingBox);
-export const CrossesMultiPathWithCircle = multiPathSome(CrossesPathWithCircle);
-export const CrossesMultiPathWithPolygon = multiPathSome(CrossesPathWithPolygon);
-export const CrossesMultiPathWithMultiPolygon = multiPathSome(CrossesPathWithMultiPolygon);
+export const CrossesMultiPathWithBoundingBox = multiPathSome(CrossesPathWithBoundingBox)
+export const CrossesMultiPathWithCircle = multiPathSome(CrossesPathWithCircle)
+export const CrossesMultiPathWithPolygon = multiPathSome(CrossesPathWithPolygon)
+export const CrossesMultiPathWithMultiPolygon = multiPathSome(CrossesPathWithMultiPolygon)

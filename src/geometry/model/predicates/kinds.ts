@@ -18,7 +18,7 @@ export const KIND = {
   Circle: 23,
   Polygon: 26,
   MultiPolygon: 29,
-} as const;
+} as const
 
 /** The thirteen kinds that have members in the predicate families, in table order. */
 export const KIND_NAMES = [
@@ -35,88 +35,88 @@ export const KIND_NAMES = [
   'Circle',
   'Polygon',
   'MultiPolygon',
-] as const;
+] as const
 
-export type KindName = (typeof KIND_NAMES)[number];
+export type KindName = (typeof KIND_NAMES)[number]
 
-const NAME_BY_CODE = new Map<number, KindName>(KIND_NAMES.map((n) => [KIND[n], n]));
+const NAME_BY_CODE = new Map<number, KindName>(KIND_NAMES.map((n) => [KIND[n], n]))
 
 /** The family name of a kind code, or undefined for a code outside the thirteen. */
 export function kindName(code: number): KindName | undefined {
-  return NAME_BY_CODE.get(code);
+  return NAME_BY_CODE.get(code)
 }
 
 export interface PointView {
-  getX(): number;
-  getY(): number;
+  getX(): number
+  getY(): number
 }
 
 export interface BoxView {
-  getLeft(): number;
-  getTop(): number;
-  getRight(): number;
-  getBottom(): number;
+  getLeft(): number
+  getTop(): number
+  getRight(): number
+  getBottom(): number
 }
 
 /** What every geometry offers the predicates. */
 export interface GeometryView {
-  getGeometryType(): number;
-  getIsEmpty(): boolean;
-  getEnvelope(): BoxView;
-  Equals(other: unknown): boolean;
+  getGeometryType(): number
+  getIsEmpty(): boolean
+  getEnvelope(): BoxView
+  Equals(other: unknown): boolean
 }
 
 export interface NodesView extends GeometryView {
-  QueryNodes(): PointView[];
+  QueryNodes(): PointView[]
 }
 
 export interface CollectionView<T = GeometryView> extends GeometryView {
-  getCount(): number;
-  get(index: number): T | null | undefined;
+  getCount(): number
+  get(index: number): T | null | undefined
 }
 
 export interface CircleView extends GeometryView {
-  getCenterPoint(): (PointView & GeometryView) | null | undefined;
-  getRadius(): number;
+  getCenterPoint(): (PointView & GeometryView) | null | undefined
+  getRadius(): number
 }
 
 export interface ArcView extends NodesView {
-  getCenterPoint(): (PointView & GeometryView) | null | undefined;
-  getRadius(): number;
-  getStartAngle(): number;
-  getCentralAngle(): number;
+  getCenterPoint(): (PointView & GeometryView) | null | undefined
+  getRadius(): number
+  getStartAngle(): number
+  getCentralAngle(): number
 }
 
 export interface EllipticArcView extends NodesView {
-  getCenterPoint(): (PointView & GeometryView) | null | undefined;
-  getRadiusX(): number;
-  getRadiusY(): number;
-  getStartAngle(): number;
-  getCentralAngle(): number;
-  getRotateAngle(): number;
+  getCenterPoint(): (PointView & GeometryView) | null | undefined
+  getRadiusX(): number
+  getRadiusY(): number
+  getStartAngle(): number
+  getCentralAngle(): number
+  getRotateAngle(): number
 }
 
 export interface BezierView extends NodesView {
-  getIsBeeline(): boolean;
-  getStartPoint(): PointView | null | undefined;
-  getEndPoint(): PointView | null | undefined;
+  getIsBeeline(): boolean
+  getStartPoint(): PointView | null | undefined
+  getEndPoint(): PointView | null | undefined
 }
 
 export interface PolygonView extends GeometryView {
-  getExteriorRing(): (NodesView & CollectionView) | null | undefined;
+  getExteriorRing(): (NodesView & CollectionView) | null | undefined
   /** The holes: a list of rings (collection-style lists are read too). */
-  getInteriorRings(): RingsView | null | undefined;
+  getInteriorRings(): RingsView | null | undefined
 }
 
-export type Ring = NodesView & CollectionView;
+export type Ring = NodesView & CollectionView
 export type RingsView =
   | ArrayLike<Ring | null | undefined>
-  | { getCount(): number; get(index: number): Ring | null | undefined };
+  | { getCount(): number; get(index: number): Ring | null | undefined }
 
-export type Geo = GeometryView | null | undefined;
-export type PairFn = (a: Geo, b: Geo) => boolean;
+export type Geo = GeometryView | null | undefined
+export type PairFn = (a: Geo, b: Geo) => boolean
 
 /** Present and not empty: the first step of nearly every member. */
 export function usable(g: Geo): g is GeometryView {
-  return g != null && !g.getIsEmpty();
+  return g != null && !g.getIsEmpty()
 }

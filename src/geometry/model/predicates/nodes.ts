@@ -10,31 +10,37 @@ import {
   lineSegmentTouches,
   pointOnLineSegment,
   distancePointToLine,
-} from './segments';
+} from './segments'
 
-export type Flat = ArrayLike<number>;
+export type Flat = ArrayLike<number>
 
 /** True when (px, py) lies on some segment of the list; fewer than two nodes give false. */
 export function pointOnNodes(xy: Flat, px: number, py: number): boolean {
   for (let i = 0; i + 3 < xy.length; i += 2) {
-    if (pointOnLineSegment(px, py, xy[i], xy[i + 1], xy[i + 2], xy[i + 3])) return true;
+    if (pointOnLineSegment(px, py, xy[i], xy[i + 1], xy[i + 2], xy[i + 3])) return true
   }
-  return false;
+  return false
 }
 
 /** Every segment of inner lies on one segment of outer; an inner list without segments gives true. */
 export function nodesContain(outer: Flat, inner: Flat): boolean {
   for (let j = 0; j + 3 < inner.length; j += 2) {
-    let found = false;
+    let found = false
     for (let i = 0; i + 3 < outer.length && !found; i += 2) {
       found = lineSegmentContains(
-        outer[i], outer[i + 1], outer[i + 2], outer[i + 3],
-        inner[j], inner[j + 1], inner[j + 2], inner[j + 3],
-      );
+        outer[i],
+        outer[i + 1],
+        outer[i + 2],
+        outer[i + 3],
+        inner[j],
+        inner[j + 1],
+        inner[j + 2],
+        inner[j + 3],
+      )
     }
-    if (!found) return false;
+    if (!found) return false
   }
-  return true;
+  return true
 }
 
 /**
@@ -44,53 +50,75 @@ export function nodesContain(outer: Flat, inner: Flat): boolean {
  */
 export function nodesCross(a: Flat, b: Flat): boolean {
   for (let i = 0; i + 3 < a.length; i += 2) {
-    const ax = a[i], ay = a[i + 1], bx = a[i + 2], by = a[i + 3];
+    const ax = a[i],
+      ay = a[i + 1],
+      bx = a[i + 2],
+      by = a[i + 3]
     for (let j = 0; j + 3 < b.length; j += 2) {
-      const cx = b[j], cy = b[j + 1], dx = b[j + 2], dy = b[j + 3];
-      if (lineSegmentCross(ax, ay, bx, by, cx, cy, dx, dy)) return true;
-      if (footInside(ax, ay, cx, cy, dx, dy)) return true;
-      if (footInside(cx, cy, ax, ay, bx, by)) return true;
+      const cx = b[j],
+        cy = b[j + 1],
+        dx = b[j + 2],
+        dy = b[j + 3]
+      if (lineSegmentCross(ax, ay, bx, by, cx, cy, dx, dy)) return true
+      if (footInside(ax, ay, cx, cy, dx, dy)) return true
+      if (footInside(cx, cy, ax, ay, bx, by)) return true
     }
   }
-  return false;
+  return false
 }
 
-function footInside(px: number, py: number, ax: number, ay: number, bx: number, by: number): boolean {
+function footInside(
+  px: number,
+  py: number,
+  ax: number,
+  ay: number,
+  bx: number,
+  by: number,
+): boolean {
   return (
     pointOnLineSegment(px, py, ax, ay, bx, by) &&
     !(px === ax && py === ay) &&
     !(px === bx && py === by)
-  );
+  )
 }
 
 /** True at the first segment pair that intersects, touching included. */
 export function nodesIntersect(a: Flat, b: Flat): boolean {
-  return anySegmentPair(a, b, lineSegmentIntersects);
+  return anySegmentPair(a, b, lineSegmentIntersects)
 }
 
 /** True at the first segment pair where an end of one lies on the other. */
 export function nodesTouch(a: Flat, b: Flat): boolean {
-  return anySegmentPair(a, b, lineSegmentTouches);
+  return anySegmentPair(a, b, lineSegmentTouches)
 }
 
 /** True at the first segment pair on one straight line that meets. */
 export function nodesOverlap(a: Flat, b: Flat): boolean {
-  return anySegmentPair(a, b, lineSegmentOverlaps);
+  return anySegmentPair(a, b, lineSegmentOverlaps)
 }
 
 type SegmentPairTest = (
-  ax: number, ay: number, bx: number, by: number,
-  cx: number, cy: number, dx: number, dy: number,
-) => boolean;
+  ax: number,
+  ay: number,
+  bx: number,
+  by: number,
+  cx: number,
+  cy: number,
+  dx: number,
+  dy: number,
+) => boolean
 
 function anySegmentPair(a: Flat, b: Flat, test: SegmentPairTest): boolean {
   for (let i = 0; i + 3 < a.length; i += 2) {
-    const ax = a[i], ay = a[i + 1], bx = a[i + 2], by = a[i + 3];
+    const ax = a[i],
+      ay = a[i + 1],
+      bx = a[i + 2],
+      by = a[i + 3]
     for (let j = 0; j + 3 < b.length; j += 2) {
-      if (test(ax, ay, bx, by, b[j], b[j + 1], b[j + 2], b[j + 3])) return true;
+      if (test(ax, ay, bx, by, b[j], b[j + 1], b[j + 2], b[j + 3])) return true
     }
   }
-  return false;
+  return false
 }
 
 /**
@@ -98,53 +126,63 @@ function anySegmentPair(a: Flat, b: Flat, test: SegmentPairTest): boolean {
  * last), so the list closes itself; half-open in y, strict in x.
  */
 export function pointWithinNodes(xy: Flat, px: number, py: number): boolean {
-  const n = xy.length >> 1;
-  let inside = false;
+  const n = xy.length >> 1
+  let inside = false
   for (let i = 0, j = n - 1; i < n; j = i++) {
-    const xi = xy[2 * i], yi = xy[2 * i + 1];
-    const xj = xy[2 * j], yj = xy[2 * j + 1];
-    if (((yi <= py && py < yj) || (yj <= py && py < yi)) && px < ((xj - xi) * (py - yi)) / (yj - yi) + xi) {
-      inside = !inside;
+    const xi = xy[2 * i],
+      yi = xy[2 * i + 1]
+    const xj = xy[2 * j],
+      yj = xy[2 * j + 1]
+    if (
+      ((yi <= py && py < yj) || (yj <= py && py < yi)) &&
+      px < ((xj - xi) * (py - yi)) / (yj - yi) + xi
+    ) {
+      inside = !inside
     }
   }
-  return inside;
+  return inside
 }
 
 /** Distance from (px, py) to the polyline through the nodes; 0 for an empty list. */
 export function distanceToNodes(xy: Flat, px: number, py: number): number {
-  if (xy.length < 2) return 0;
-  if (xy.length < 4) return Math.sqrt((px - xy[0]) ** 2 + (py - xy[1]) ** 2);
-  if (pointOnNodes(xy, px, py)) return 0;
-  let best = Infinity;
+  if (xy.length < 2) return 0
+  if (xy.length < 4) return Math.sqrt((px - xy[0]) ** 2 + (py - xy[1]) ** 2)
+  if (pointOnNodes(xy, px, py)) return 0
+  let best = Infinity
   for (let i = 0; i + 3 < xy.length; i += 2) {
-    const d = distancePointToLine(px, py, xy[i], xy[i + 1], xy[i + 2], xy[i + 3]);
-    if (d < best) best = d;
+    const d = distancePointToLine(px, py, xy[i], xy[i + 1], xy[i + 2], xy[i + 3])
+    if (d < best) best = d
   }
-  return best;
+  return best
 }
 
 /** Point-in-ring with the boundary optionally counting as inside. */
-export function pointWithinRing(ring: Flat, px: number, py: number, boundaryCounts: boolean): boolean {
-  return pointWithinNodes(ring, px, py) || (boundaryCounts && pointOnNodes(ring, px, py));
+export function pointWithinRing(
+  ring: Flat,
+  px: number,
+  py: number,
+  boundaryCounts: boolean,
+): boolean {
+  return pointWithinNodes(ring, px, py) || (boundaryCounts && pointOnNodes(ring, px, py))
 }
 
 /** Every node of the list lies in the ring (boundary as asked) and the two lists do not cross. */
 export function ringContainsNodes(ring: Flat, nodes: Flat, boundaryCounts: boolean): boolean {
   for (let i = 0; i + 1 < nodes.length; i += 2) {
-    if (!pointWithinRing(ring, nodes[i], nodes[i + 1], boundaryCounts)) return false;
+    if (!pointWithinRing(ring, nodes[i], nodes[i + 1], boundaryCounts)) return false
   }
-  return !nodesCross(ring, nodes);
+  return !nodesCross(ring, nodes)
 }
 
 /** Some node of the list lies inside the ring by the ray cast alone. */
 export function anyNodeWithinRing(ring: Flat, nodes: Flat): boolean {
   for (let i = 0; i + 1 < nodes.length; i += 2) {
-    if (pointWithinNodes(ring, nodes[i], nodes[i + 1])) return true;
+    if (pointWithinNodes(ring, nodes[i], nodes[i + 1])) return true
   }
-  return false;
+  return false
 }
 
 /** The closed outline of a box: (l, t), (r, t), (r, b), (l, b), (l, t). */
 export function boxOutline(left: number, top: number, right: number, bottom: number): number[] {
-  return [left, top, right, top, right, bottom, left, bottom, left, top];
+  return [left, top, right, top, right, bottom, left, bottom, left, top]
 }

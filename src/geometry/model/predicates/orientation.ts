@@ -1,22 +1,22 @@
 /**
  * Orientation sum of a region's outline, fed member by member.
  */
-import type { GeometryView, PointView } from './kinds';
+import type { GeometryView, PointView } from './kinds'
 
-type Slot = PointView | null | undefined;
+type Slot = PointView | null | undefined
 
 interface OutlineMember extends GeometryView {
-  getStartPoint?(): Slot;
-  getEndPoint?(): Slot;
-  getPoint1?(): Slot;
-  getPoint2?(): Slot;
-  getPoint3?(): Slot;
-  getPoint4?(): Slot;
-  getStartAngle?(): number;
-  getCentralAngle?(): number;
-  QueryThetaPoint?(angle: number): Slot;
-  getCount?(): number;
-  get?(i: number): OutlineMember | null | undefined;
+  getStartPoint?(): Slot
+  getEndPoint?(): Slot
+  getPoint1?(): Slot
+  getPoint2?(): Slot
+  getPoint3?(): Slot
+  getPoint4?(): Slot
+  getStartAngle?(): number
+  getCentralAngle?(): number
+  QueryThetaPoint?(angle: number): Slot
+  getCount?(): number
+  get?(i: number): OutlineMember | null | undefined
 }
 
 /**
@@ -24,50 +24,54 @@ interface OutlineMember extends GeometryView {
  * `state` is [previous point, current point]; the caller passes both slots empty. The outline is
  * not closed, so a region whose last node does not repeat its first lacks the closing term.
  */
-export function IsRegionClockwise_DG(region: GeometryView | null | undefined, state: Slot[]): number {
-  if (region == null) return 0;
-  const r = region as OutlineMember;
-  const n = r.getCount?.() ?? 0;
-  let sum = 0;
+export function IsRegionClockwise_DG(
+  region: GeometryView | null | undefined,
+  state: Slot[],
+): number {
+  if (region == null) return 0
+  const r = region as OutlineMember
+  const n = r.getCount?.() ?? 0
+  let sum = 0
   const feed = (q: Slot): void => {
-    if (q == null) return;
-    const prev = state[0];
-    state[1] = q;
-    if (prev != null) sum += (q.getX() - prev.getX()) * (q.getY() + prev.getY());
-    state[0] = q;
-  };
+    if (q == null) return
+    const prev = state[0]
+    state[1] = q
+    if (prev != null) sum += (q.getX() - prev.getX()) * (q.getY() + prev.getY())
+    state[0] = q
+  }
   for (let i = 0; i < n; i++) {
-    const m = r.get!(i);
-    if (m == null) continue;
+    const m = r.get!(i)
+    if (m == null) continue
     switch (m.getGeometryType()) {
       case 0:
-        feed(m as unknown as PointView);
-        break;
+        feed(m as unknown as PointView)
+        break
       case 11:
-        feed(m.getStartPoint?.());
-        feed(m.getEndPoint?.());
-        break;
+        feed(m.getStartPoint?.())
+        feed(m.getEndPoint?.())
+        break
       case 12:
-        feed(m.getPoint1?.());
-        feed(m.getPoint2?.());
-        feed(m.getPoint3?.());
-        feed(m.getPoint4?.());
-        break;
+        feed(m.getPoint1?.())
+        feed(m.getPoint2?.())
+        feed(m.getPoint3?.())
+        feed(m.getPoint4?.())
+        break
       case 13:
       case 14: {
-        const s = m.getStartAngle!(), c = m.getCentralAngle!();
-        feed(m.getStartPoint?.());
-        feed(m.QueryThetaPoint?.(s + c / 3));
-        feed(m.QueryThetaPoint?.(s + (2 * c) / 3));
-        feed(m.getEndPoint?.());
-        break;
+        const s = m.getStartAngle!(),
+          c = m.getCentralAngle!()
+        feed(m.getStartPoint?.())
+        feed(m.QueryThetaPoint?.(s + c / 3))
+        feed(m.QueryThetaPoint?.(s + (2 * c) / 3))
+        feed(m.getEndPoint?.())
+        break
       }
       case 18:
-        sum += IsRegionClockwise_DG(m, state);
-        break;
+        sum += IsRegionClockwise_DG(m, state)
+        break
       default:
-        break;
+        break
     }
   }
-  return sum;
+  return sum
 }

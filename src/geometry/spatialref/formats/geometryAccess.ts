@@ -150,3 +150,26 @@ export function isCustomized(g: unknown): boolean {
 export function isCollection(g: unknown): boolean {
   return implementOf(g, GeometryInterfaces.IGeometryCollection)
 }
+
+const CUSTOMIZED: Record<number, string> = {
+  18: 'PathCustomized',
+  22: 'RegionCustomized',
+  19: 'MultiPathCustomized',
+}
+
+/** A customized path, ring or multipath, rebuilt at once; none for other kinds. */
+export function makeCustomized(
+  typeCode: number,
+  itemCode: number,
+  control: Geometry,
+  params: number[] | null,
+): Geometry | null {
+  const name = CUSTOMIZED[typeCode]
+  if (!name) return null
+  const C = registered<Geometry>(`GeoCustomized.${name}`) as
+    (new (...a: unknown[]) => Geometry & { Restructure?: () => void }) | null
+  if (!C) return null
+  const g = new C(itemCode, control, params)
+  g.Restructure?.()
+  return g
+}

@@ -2,7 +2,7 @@
 // the data before every measurement.
 import { GeometryInterfaces, implementOf } from '../../model/frame/interfaces'
 import type { Geometry, SpatialReference } from '../../model/geometries/Geometry'
-import { Point } from '../../model/geometries/Point'
+import { Point, type Polygon } from '../../model/geometries'
 import { GeographicCoordinateSystem } from '../components/GeographicCoordinateSystem'
 import { SpatialReferenceStyle, type SpatialReferenceSystem } from '../components/SpatialReference'
 import { LinearUnit } from '../components/Unit'
@@ -72,24 +72,19 @@ function isCurve(g: unknown): g is Geometry & { QueryNodes(): Point[] } {
 }
 
 interface CollectionLike {
-  getGeometryCount(): number
-  getGeometry(i: number): Geometry | null
+  getCount(): number
+  get(i: number): Geometry | null
 }
 
 function membersOf(g: Geometry): Geometry[] {
   const c = g as unknown as CollectionLike
   const out: Geometry[] = []
-  const n = typeof c.getGeometryCount === 'function' ? c.getGeometryCount() : 0
+  const n = typeof c.getCount === 'function' ? c.getCount() : 0
   for (let i = 0; i < n; i++) {
-    const m = c.getGeometry(i)
+    const m = c.get(i)
     if (m) out.push(m)
   }
   return out
-}
-
-/** Exterior ring first, then the interior rings, of a polygon. */
-function ringsOf(g: Geometry): Array<{ QueryNodes(): Point[] }> {
-  return membersOf(g) as unknown as Array<{ QueryNodes(): Point[] }>
 }
 
 function metresOfMapLength(length: number, sr: SpatialReference | null | undefined): number {
@@ -297,12 +292,12 @@ export class GeoCalculateHelper {
       return GeoCalculateHelper.AreaCalculationUTMCore(geometry.QueryNodes(), system)
     const type = geometry.getGeometryType()
     if (type === POLYGON) {
-      const rings = ringsOf(geometry)
-      let area = 0
-      rings.forEach((ring, i) => {
-        const a = GeoCalculateHelper.AreaCalculationUTMCore(ring.QueryNodes(), system)
-        area += i === 0 ? a : -a
-      })
+      const polygon = geometry as Polygon
+      const exterior = polygon.getExteriorRing()
+      let area = exterior ? GeoCalculateHelper.AreaCalculationUTMCore(exterior.QueryNodes(), system) : 0
+      for (const ring of polygon.getInteriorRings()) {
+        area -= GeoCalculateHelper.AreaCalculationUTMCore(ring.QueryNodes(), system)
+      }
       return area
     }
     if (type === MULTI_POLYGON) {

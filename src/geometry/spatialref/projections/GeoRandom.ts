@@ -2,7 +2,7 @@
 import { Random } from '../../model/frame/utilities'
 import type { Geometry } from '../../model/geometries/Geometry'
 import { GeometryType } from '../../model/geometries/GeometryType'
-import { Point } from '../../model/geometries/Point'
+import { Point } from '../../model/geometries'
 
 /** Draws before an area that holds no drawn point (a zero area) is given up. */
 export const MAX_DRAWS = 10000

@@ -1,0 +1,20 @@
+/** Registers the geometry bag and the customized geometries. */
+import { register } from '../frame/registry'
+import { GeometryBag } from './GeometryBag'
+import { MultiPathCustomized, PathCustomized, RegionCustomized } from './customized'
+
+register('Vorlane.Qarto.Geometry.GeometryBag', GeometryBag)
+register('Vorlane.Qarto.Geometry.GeoCustomized.PathCustomized', PathCustomized)
+register('Vorlane.Qarto.Geometry.GeoCustomized.RegionCustomized', RegionCustomized)
+register('Vorlane.Qarto.Geometry.GeoCustomized.MultiPathCustomized', MultiPathCustomized)
+
+declare module '../frame/registry' {
+  interface GeometryNamespace {
+    GeometryBag: typeof GeometryBag
+  }
+  interface GeoCustomizedNamespace {
+    PathCustomized: typeof PathCustomized
+    RegionCustomized: typeof RegionCustomized
+    MultiPathCustomized: typeof MultiPathCustomized
+  }
+}

@@ -1,0 +1,472 @@
+/**
+ * The geometry-text reader: one reader for the OGC and the short-keyword vocabularies. Unreadable
+ * input never throws: a token that starts nothing, the end of the text or nesting deeper than
+ * the reader follows ends every open step, and what was read so far is returned.
+ */
+import {
+  BoundingBox,
+  CT,
+  type Geometry,
+  isCollection,
+  keepEnvelope,
+  makeBeeline,
+  makeBezierCurve,
+  makeCircle,
+  makeCircularArc,
+  makeEllipticArc,
+  makeCustomized,
+  makeGeometryBag,
+  type Members,
+  MultiPath,
+  MultiPoint,
+  MultiPolygon,
+  Path,
+  Point,
+  Polygon,
+  Region,
+} from './geometryAccess'
+import { decimalValue } from './textScan'
+import { WKTParser } from './WKTParser'
+
+const NONE = 0
+const OPEN = 1
+const CLOSE = 2
+const COMMA = 5
+const WORD = 6
+const NUMBER = 8
+
+/** Geometries nested deeper than this end the read, so no text can exhaust the stack. */
+export const MAX_NESTING = 200
+
+export function dimensionOf(word: string): number {
+  return word === 'Z' ? CT.XYZ : word === 'M' ? CT.XYM : word === 'ZM' ? CT.XYZM : CT.XY
+}
+
+interface MemberSink {
+  seteCoordinateType(ct: number): void
+  Add(g: unknown): void
+}
+
+/** Takes members and keeps none. */
+const DISCARD: MemberSink = { seteCoordinateType() {}, Add() {} }
+
+class Reader {
+  halted = false
+  nesting = 0
+  constructor(readonly p: WKTParser) {}
+
+  /** The next token; the end or an unknown character halts every open step. */
+  next(): number {
+    if (this.halted) return NONE
+    const t = this.p.Next()
+    if (t === NONE) this.halted = true
+    return t
+  }
+
+  name(): string {
+    return this.p.getName()
+  }
+
+  /** Tokens up to a keyword, then the geometry it names. */
+  geometry(envelope: BoundingBox | null): Geometry | null {
+    if (this.nesting >= MAX_NESTING) {
+      this.halted = true
+      return null
+    }
+    this.nesting++
+    try {
+      for (;;) {
+        const t = this.next()
+        if (t === NONE) return null
+        if (t !== WORD) continue
+        const read = KEYWORDS[this.name()]
+        if (read) return read(this, envelope)
+      }
+    } finally {
+      this.nesting--
+    }
+  }
+
+  /** Numbers into a point: x, y, then z (m for XYM), then m. */
+  pointStep(point: Point, ct: number): void {
+    point.seteCoordinateType(ct)
+    let depth = 0
+    let count = 0
+    for (;;) {
+      const t = this.next()
+      if (t === NONE) return
+      if (t === WORD) {
+        if (this.name() === 'EMPTY') return
+        point.seteCoordinateType(dimensionOf(this.name()))
+      } else if (t === OPEN) depth++
+      else if (t === CLOSE) {
+        if (--depth <= 0) return
+      } else if (t === NUMBER) {
+        setCoordinate(point, point.geteCoordinateType(), count++, decimalValue(this.name()))
+      }
+    }
+  }
+
+  /** Points separated by commas, each added to the collection once it has a number. */
+  coordinateList(target: { ct: number; add(p: Point): void }): void {
+    let depth = 0
+    let point: Point | null = null
+    let count = 0
+    const finish = () => {
+      if (point) target.add(point)
+      point = null
+      count = 0
+    }
+    for (;;) {
+      const t = this.next()
+      if (t === NONE) break
+      if (t === WORD) {
+        if (this.name() === 'EMPTY') break
+        target.ct = dimensionOf(this.name())
+      } else if (t === OPEN) depth++
+      else if (t === CLOSE) {
+        if (--depth <= 0) break
+      } else if (t === COMMA) finish()
+      else if (t === NUMBER) {
+        if (!point) {
+          point = new Point()
+          point.seteCoordinateType(target.ct)
+        }
+        setCoordinate(point, target.ct, count++, decimalValue(this.name()))
+      }
+    }
+    finish()
+  }
+
+  /** Fills a path or ring of the geometry's own type with points. */
+  pointsInto(c: Path): void {
+    const sink = {
+      ct: c.geteCoordinateType(),
+      add: (p: Point) => c.Add(p),
+    }
+    this.coordinateList({
+      get ct() {
+        return sink.ct
+      },
+      set ct(v: number) {
+        sink.ct = v
+        c.seteCoordinateType(v)
+      },
+      add: sink.add,
+    })
+  }
+
+  /** Points read into a plain list, for the segments, curves and the box. */
+  pointArray(): Point[] {
+    const out: Point[] = []
+    this.coordinateList({ ct: CT.XY, add: (p) => out.push(p) })
+    return out
+  }
+
+  /** "(" and each "," at this level are followed by one part, read by `part`. */
+  parts(onWord: (word: string) => void, part: (first: boolean) => void): void {
+    let depth = 0
+    for (;;) {
+      const t = this.next()
+      if (t === NONE) return
+      if (t === WORD) {
+        if (this.name() === 'EMPTY') return
+        onWord(this.name())
+      } else if (t === OPEN) {
+        depth++
+        part(true)
+      } else if (t === COMMA) part(false)
+      else if (t === CLOSE) {
+        if (--depth <= 0) return
+      }
+    }
+  }
+
+  /** Member geometries added with the collection's own rules. */
+  memberList(c: MemberSink): void {
+    this.parts(
+      (w) => c.seteCoordinateType(dimensionOf(w)),
+      () => {
+        const g = this.geometry(null)
+        if (g) c.Add(g)
+      },
+    )
+  }
+
+  /** A polygon whose rings are read by `ring` (point lists or member lists). */
+  polygon(ct: number, envelope: BoundingBox | null, skipKeyword: boolean): Polygon {
+    const outer = new Region()
+    outer.seteCoordinateType(ct)
+    keepEnvelope(outer, envelope)
+    const polygon = new Polygon(outer)
+    polygon.seteCoordinateType(ct)
+    let current: Region = outer
+    const fill = (ring: Region) => {
+      if (!skipKeyword) {
+        this.pointsInto(ring)
+        return
+      }
+      this.next()
+      this.memberList(ring)
+    }
+    this.parts(
+      (w) => {
+        polygon.seteCoordinateType(dimensionOf(w))
+        current.seteCoordinateType(dimensionOf(w))
+      },
+      (first) => {
+        if (!first) {
+          current = new Region()
+          current.seteCoordinateType(polygon.geteCoordinateType())
+          polygon.getInteriorRings().push(current)
+        }
+        fill(current)
+      },
+    )
+    return polygon
+  }
+
+  /** A multi-geometry whose members follow "(" and ","; short forms name each member first. */
+  multi<C extends Geometry & Members>(
+    c: C,
+    member: () => Geometry | null,
+    skipKeyword: boolean,
+  ): C {
+    this.parts(
+      (w) => c.seteCoordinateType(dimensionOf(w)),
+      () => {
+        if (skipKeyword) this.next()
+        if (this.halted) return
+        const g = member()
+        if (g) c.Add(g)
+      },
+    )
+    return c
+  }
+
+  customized(): Geometry | null {
+    let typeCode: number | null = null
+    let itemCode = NaN
+    let control: Geometry | null = null
+    let params: number[] | null = null
+    let depth = 0
+    for (;;) {
+      const t = this.next()
+      if (t === NONE) return null
+      if (t === OPEN) depth++
+      else if (t === CLOSE) {
+        if (--depth <= 0) break
+      } else if (t === WORD) {
+        const w = this.name()
+        if (w === 'C_E') {
+          const nums = this.sectionNumbers()
+          if (nums.length >= 2) {
+            typeCode = GEOMETRY_TYPE_CODES.has(nums[0]) ? nums[0] : null
+            itemCode = nums[1]
+          }
+        } else if (w === 'C_GP') {
+          const g = this.section(() => this.geometry(null))
+          if (g && isCollection(g)) control = g
+        } else if (w === 'C_OP') {
+          params = this.tagList()
+        }
+      }
+    }
+    if (!control || typeCode === null) return null
+    return makeCustomized(typeCode, itemCode, control, params)
+  }
+
+  /** The numbers inside one parenthesised section. */
+  sectionNumbers(): number[] {
+    const nums: number[] = []
+    let depth = 0
+    for (;;) {
+      const t = this.next()
+      if (t === NONE) return nums
+      if (t === OPEN) depth++
+      else if (t === CLOSE) {
+        if (--depth <= 0) return nums
+      } else if (t === NUMBER) nums.push(decimalValue(this.name()))
+    }
+  }
+
+  /** One geometry inside a section's parentheses. */
+  section(read: () => Geometry | null): Geometry | null {
+    if (this.next() !== OPEN) return null
+    const g = read()
+    // up to the section's closing parenthesis
+    let depth = 1
+    while (depth > 0) {
+      const t = this.next()
+      if (t === NONE) break
+      if (t === OPEN) depth++
+      else if (t === CLOSE) depth--
+    }
+    return g
+  }
+
+  /** Tagged numbers T0 to T6; other tags add nothing. */
+  tagList(): number[] {
+    const out: number[] = []
+    let depth = 0
+    let tag = ''
+    for (;;) {
+      const t = this.next()
+      if (t === NONE) return out
+      if (t === OPEN) depth++
+      else if (t === CLOSE) {
+        if (--depth <= 0) return out
+      } else if (t === WORD) tag = this.name()
+      else if (t === NUMBER && depth === 2 && /^T[0-6]$/.test(tag)) {
+        out.push(decimalValue(this.name()))
+        tag = ''
+      }
+    }
+  }
+}
+
+const GEOMETRY_TYPE_CODES = new Set([0, 7, 9, 11, 12, 13, 14, 18, 19, 21, 22, 23, 26, 29])
+
+function setCoordinate(p: Point, ct: number, index: number, v: number): void {
+  if (index === 0) p.setX(v)
+  else if (index === 1) p.setY(v)
+  else if (index === 2) {
+    if (ct === CT.XYM) p.setM(v)
+    else p.setZ(v)
+  } else if (index === 3) p.setM(v)
+}
+
+function withEnvelope<G extends Geometry>(g: G, envelope: BoundingBox | null): G {
+  keepEnvelope(g, envelope)
+  return g
+}
+
+function curve(
+  r: Reader,
+  envelope: BoundingBox | null,
+  needed: number,
+  build: (ps: Point[]) => Geometry | null,
+): Geometry | null {
+  const ps = r.pointArray()
+  if (ps.length < needed) return null
+  const g = build(ps)
+  return g ? withEnvelope(g, envelope) : null
+}
+
+type KeywordReader = (r: Reader, envelope: BoundingBox | null) => Geometry | null
+
+const pointReader: KeywordReader = (r) => {
+  const p = new Point()
+  r.pointStep(p, CT.XY)
+  return p
+}
+
+function readPath(r: Reader, ct: number, envelope: BoundingBox | null): Path {
+  const path = withEnvelope(new Path(), envelope)
+  path.seteCoordinateType(ct)
+  r.pointsInto(path)
+  return path
+}
+
+const KEYWORDS: Record<string, KeywordReader> = {
+  POINT: pointReader,
+  PT: pointReader,
+  LINESTRING: (r, e) => readPath(r, CT.XY, e),
+  LINEARRING: (r, e) => {
+    const ring = withEnvelope(new Region(), e)
+    r.pointsInto(ring)
+    return ring
+  },
+  POLYGON: (r, e) => r.polygon(CT.XY, e, false),
+  MULTIPOINT: (r, e) => {
+    const c = withEnvelope(new MultiPoint(), e)
+    return r.multi(
+      c,
+      () => {
+        const p = new Point()
+        r.pointStep(p, c.geteCoordinateType())
+        return p
+      },
+      false,
+    )
+  },
+  MULTILINESTRING: (r, e) => {
+    const c = withEnvelope(new MultiPath(), e)
+    return r.multi(c, () => readPath(r, c.geteCoordinateType(), null), false)
+  },
+  MULTIPOLYGON: (r, e) => {
+    const c = withEnvelope(new MultiPolygon(), e)
+    return r.multi(c, () => r.polygon(c.geteCoordinateType(), null, false), false)
+  },
+  GEOMETRYCOLLECTION: (r, e) => bag(r, e),
+  GB: (r, e) => bag(r, e),
+  BL: (r, e) => curve(r, e, 2, (ps) => makeBeeline(ps[0], ps[1])),
+  BC: (r, e) => curve(r, e, 4, (ps) => makeBezierCurve(ps[0], ps[1], ps[2], ps[3])),
+  CA: (r, e) =>
+    curve(r, e, 4, (ps) => makeCircularArc(ps[0], ps[1].getX(), ps[2].getX(), ps[3].getX())),
+  EA: (r, e) =>
+    curve(r, e, 6, (ps) =>
+      makeEllipticArc(ps[0], ps[1].getX(), ps[2].getX(), ps[3].getX(), ps[4].getX(), ps[5].getX()),
+    ),
+  CE: (r, e) => curve(r, e, 2, (ps) => makeCircle(ps[0], ps[1].getX())),
+  BB: (r) => {
+    const ps = r.pointArray()
+    if (ps.length < 2) return null
+    return new BoundingBox(ps[0].getX(), ps[0].getY(), ps[1].getX(), ps[1].getY())
+  },
+  PH: (r, e) => {
+    const path = withEnvelope(new Path(), e)
+    r.memberList(path)
+    return path
+  },
+  RN: (r, e) => {
+    const ring = withEnvelope(new Region(), e)
+    r.memberList(ring)
+    return ring
+  },
+  PN: (r, e) => r.polygon(CT.XY, e, true),
+  MPT: (r, e) =>
+    r.multi(
+      withEnvelope(new MultiPoint(), e),
+      () => {
+        const p = new Point()
+        r.pointStep(p, CT.XY)
+        return p
+      },
+      true,
+    ),
+  MPH: (r, e) =>
+    r.multi(
+      withEnvelope(new MultiPath(), e),
+      () => {
+        const path = new Path()
+        r.memberList(path)
+        return path
+      },
+      true,
+    ),
+  MPN: (r, e) =>
+    r.multi(withEnvelope(new MultiPolygon(), e), () => r.polygon(CT.XY, null, true), true),
+  C: (r) => r.customized(),
+}
+
+function bag(r: Reader, envelope: BoundingBox | null): Geometry | null {
+  const b = makeGeometryBag()
+  if (!b) {
+    // without the bag class the members are still consumed, so nothing else is misread
+    r.memberList(DISCARD)
+    return null
+  }
+  const c = withEnvelope(b, envelope) as Geometry & Members
+  r.memberList(c)
+  return c
+}
+
+/** None for none or empty text; else the first geometry of the text, or none. */
+export function BuildGeometryFromWKT(
+  text: string | null | undefined,
+  envelope?: BoundingBox | null,
+): Geometry | null {
+  if (typeof text !== 'string' || text === '') return null
+  return new Reader(new WKTParser(text)).geometry(envelope ?? null)
+}

@@ -1,0 +1,238 @@
+/** The two geometry-text writers: the OGC vocabulary and the library's short keywords. */
+import { numberToText as n } from '../../model/frame/utilities'
+import {
+  type Arc,
+  type Bezier,
+  type BoundingBox,
+  type CircleShape,
+  type Elliptic,
+  type Geometry,
+  hasM,
+  hasZ,
+  isCustomized,
+  isGeometry,
+  KIND,
+  membersOf,
+  nodesOf,
+  type Point,
+  type Polygon,
+  samplesOf,
+  type Segment,
+} from './geometryAccess'
+
+/** The dimension word with its leading blank. */
+export function dimensionSuffix(ct: number): string {
+  return ct === 1000 ? ' Z' : ct === 2000 ? ' M' : ct === 3000 ? ' ZM' : ''
+}
+
+export function tuple(p: Point | null, ct: number): string {
+  if (!p) return 'NaN NaN'
+  let s = n(p.getX()) + ' ' + n(p.getY())
+  if (hasZ(ct)) s += ' ' + n(p.getZ())
+  if (hasM(ct)) s += ' ' + n(p.getM())
+  return s
+}
+
+function pointList(points: readonly (Point | null)[], ct: number): string {
+  if (points.length === 0) return ''
+  return '(' + points.map((p) => tuple(p, ct)).join(',') + ')'
+}
+
+function joined(texts: string[]): string {
+  return texts.filter((t) => t !== '').join(',')
+}
+
+function ogcPolygonBody(polygon: Polygon, ct: number): string {
+  const outer = nodesOf(polygon.getExteriorRing())
+  if (outer.length < 3) return ''
+  let s = '(' + pointList(outer, ct)
+  for (const hole of polygon.getInteriorRings()) {
+    const nodes = nodesOf(hole)
+    if (nodes.length >= 3) s += ',' + pointList(nodes, ct)
+  }
+  return s + ')'
+}
+
+function ogc(g: unknown): string {
+  if (!isGeometry(g) || g.getIsEmpty()) return ''
+  const ct = g.geteCoordinateType()
+  const d = dimensionSuffix(ct)
+  switch (g.getGeometryType()) {
+    case KIND.Point:
+      return 'POINT' + d + '(' + tuple(g as unknown as Point, ct) + ')'
+    case KIND.Beeline: {
+      const s = g as Segment
+      return (
+        'LINESTRING' +
+        d +
+        '(' +
+        tuple(s.getStartPoint(), ct) +
+        ',' +
+        tuple(s.getEndPoint(), ct) +
+        ')'
+      )
+    }
+    case KIND.BezierCurve:
+    case KIND.CircularArc:
+    case KIND.EllipticArc:
+      return 'LINESTRING' + d + pointList(samplesOf(g), ct)
+    case KIND.Circle:
+    case KIND.Region:
+      return 'POLYGON' + d + '(' + pointList(nodesOf(g), ct) + ')'
+    case KIND.BoundingBox: {
+      const b = g as unknown as BoundingBox
+      const l = n(b.getLeft())
+      const t = n(b.getTop())
+      const r = n(b.getRight())
+      const o = n(b.getBottom())
+      return `POLYGON((${l} ${t},${r} ${t},${r} ${o},${l} ${o},${l} ${t}))`
+    }
+    case KIND.Polygon: {
+      const body = ogcPolygonBody(g as unknown as Polygon, ct)
+      return body === '' ? '' : 'POLYGON' + d + body
+    }
+    case KIND.Path:
+      return membersOf(g).length === 0 ? '' : 'LINESTRING' + d + pointList(nodesOf(g), ct)
+    case KIND.MultiPoint: {
+      const ms = membersOf(g)
+      if (ms.length === 0) return ''
+      return (
+        'MULTIPOINT' + d + '(' + ms.map((p) => '(' + tuple(p as Point, ct) + ')').join(',') + ')'
+      )
+    }
+    case KIND.MultiPath: {
+      const ms = membersOf(g)
+      if (ms.length === 0) return ''
+      return 'MULTILINESTRING' + d + '(' + joined(ms.map((m) => pointList(nodesOf(m), ct))) + ')'
+    }
+    case KIND.MultiPolygon: {
+      const parts: string[] = []
+      for (const m of membersOf(g)) {
+        const body = ogcPolygonBody(m as Polygon, ct)
+        // the list ends at the first polygon that cannot be written
+        if (body === '') break
+        parts.push(body)
+      }
+      return parts.length === 0 ? '' : 'MULTIPOLYGON' + d + '(' + parts.join(',') + ')'
+    }
+    case KIND.GeometryBag: {
+      const ms = membersOf(g)
+      if (ms.length === 0) return ''
+      return 'GEOMETRYCOLLECTION(' + joined(ms.map(ogc)) + ')'
+    }
+    default:
+      return ''
+  }
+}
+
+interface Customized extends Geometry {
+  getGeoCode(): number
+  getGeoParams(): unknown
+  getObjParams(): unknown[] | null
+}
+
+function shortCustomized(g: Customized): string {
+  let s = 'C(C_E(' + n(g.getGeometryType()) + ' ' + n(g.getGeoCode()) + ')'
+  const control = g.getGeoParams()
+  if (control) s += ',C_GP(' + short(control) + ')'
+  const params = g.getObjParams()
+  if (params) {
+    const numbers = params.filter((v): v is number => typeof v === 'number')
+    s += ',C_OP(' + numbers.map((v) => 'T6(' + n(v) + ')').join(',') + ')'
+  }
+  return s + ')'
+}
+
+function shortPoint(p: unknown): string {
+  if (!isGeometry(p)) return ''
+  const pt = p as unknown as Point
+  const ct = pt.geteCoordinateType()
+  return 'PT' + dimensionSuffix(ct) + '(' + tuple(pt, ct) + ')'
+}
+
+/** A centre or control point inside a curve, in its own coordinate type. */
+function own(p: Point | null): string {
+  return tuple(p, p ? p.geteCoordinateType() : 0)
+}
+
+function memberList(keyword: string, g: Geometry, write: (m: unknown) => string): string {
+  const ms = membersOf(g)
+  if (ms.length === 0) return ''
+  return keyword + dimensionSuffix(g.geteCoordinateType()) + '(' + joined(ms.map(write)) + ')'
+}
+
+function short(g: unknown): string {
+  if (!isGeometry(g)) return ''
+  if (isCustomized(g)) return shortCustomized(g as Customized)
+  const d = dimensionSuffix(g.geteCoordinateType())
+  switch (g.getGeometryType()) {
+    case KIND.Point:
+      return shortPoint(g)
+    case KIND.Beeline: {
+      const s = g as Segment
+      return 'BL' + d + '(' + own(s.getStartPoint()) + ',' + own(s.getEndPoint()) + ')'
+    }
+    case KIND.BezierCurve: {
+      const b = g as Bezier
+      const ps = [b.getPoint1(), b.getPoint2(), b.getPoint3(), b.getPoint4()]
+      return 'BC' + d + '(' + ps.map(own).join(',') + ')'
+    }
+    case KIND.CircularArc: {
+      const a = g as Arc
+      const parts = [
+        own(a.getCenterPoint()),
+        n(a.getRadius()),
+        n(a.getStartAngle()),
+        n(a.getCentralAngle()),
+      ]
+      return 'CA' + d + '(' + parts.join(',') + ')'
+    }
+    case KIND.EllipticArc: {
+      const e = g as Elliptic
+      const parts = [
+        own(e.getCenterPoint()),
+        n(e.getRadiusX()),
+        n(e.getRadiusY()),
+        n(e.getStartAngle()),
+        n(e.getCentralAngle()),
+        n(e.getRotateAngle()),
+      ]
+      return 'EA' + d + '(' + parts.join(',') + ')'
+    }
+    case KIND.Circle: {
+      const c = g as CircleShape
+      return 'CE' + d + '(' + own(c.getCenterPoint()) + ',' + n(c.getRadius()) + ')'
+    }
+    case KIND.BoundingBox: {
+      const b = g as unknown as BoundingBox
+      return `BB(${n(b.getLeft())} ${n(b.getTop())},${n(b.getRight())} ${n(b.getBottom())})`
+    }
+    case KIND.Polygon: {
+      const p = g as unknown as Polygon
+      const rings = [short(p.getExteriorRing()), ...p.getInteriorRings().map(short)]
+      return 'PN' + d + '(' + joined(rings) + ')'
+    }
+    case KIND.Path:
+      return memberList('PH', g, short)
+    case KIND.Region:
+      return memberList('RN', g, short)
+    case KIND.MultiPoint:
+      return memberList('MPT', g, shortPoint)
+    case KIND.MultiPath:
+      return memberList('MPH', g, short)
+    case KIND.MultiPolygon:
+      return memberList('MPN', g, short)
+    case KIND.GeometryBag: {
+      const ms = membersOf(g)
+      return ms.length === 0 ? '' : 'GB(' + joined(ms.map(short)) + ')'
+    }
+    default:
+      return ''
+  }
+}
+
+/** "" for none or an empty geometry; else the short-keyword text or the OGC text. */
+export function BuildWellKnownText(geometry: unknown, extended?: boolean): string {
+  if (!isGeometry(geometry) || geometry.getIsEmpty()) return ''
+  return extended ? short(geometry) : ogc(geometry)
+}
