@@ -182,3 +182,123 @@ describe('a Vue page', () => {
     await tab.close()
   })
 })
+
+describe('frame groups', () => {
+  it('a swipe moves to the next frame, loads it and tells the page that opened the group', async () => {
+    const tab = await app.open('__test/harness', {
+      groups: [
+        {
+          name: 'tabs',
+          rect: { y: 200 },
+          preload: 0,
+          frames: ['g0', 'g1', 'g2'].map((name) => ({
+            name,
+            page: '__test/probe',
+            params: { tab: name },
+          })),
+        },
+      ],
+    })
+    const root = await pageFrame(tab, 'root')
+    await pageFrame(tab, 'root', 'g0')
+    expect(await isOpen(tab, 'root', 'g1')).toBe(false)
+    await tab.mouse.move(300, 500)
+    await tab.mouse.down()
+    await tab.mouse.move(200, 505, { steps: 4 })
+    await tab.mouse.move(100, 505, { steps: 4 })
+    await tab.mouse.up()
+    await until(
+      () => text(root, '#group-index'),
+      (t) => t === '1:g1',
+    )
+    const g1 = await pageFrame(tab, 'root', 'g1')
+    expect(await text(g1, '#params')).toBe('{"tab":"g1"}')
+    const box = await tab.locator('iframe[name="root/g1"]').boundingBox()
+    await until(
+      async () => (await tab.locator('iframe[name="root/g1"]').boundingBox())?.x,
+      (x) => x === 0,
+    )
+    expect(box).toMatchObject({ width: 375, height: 612 })
+    await tab.close()
+  })
+})
+
+describe('the phone’s own parts', () => {
+  let tab: Page
+  let page: Frame
+
+  beforeAll(async () => {
+    await app.control('reset', {})
+    tab = await app.open('__test/system')
+    page = await pageFrame(tab, 'root')
+  })
+  afterAll(async () => {
+    await app.control('reset', {})
+    await tab.close()
+  })
+
+  it('draws the confirm dialog in the host with the page’s text as text, and answers the button', async () => {
+    await page.click('#confirm')
+    const dialog = tab.locator('.host-confirm')
+    expect(await dialog.locator('.host-dialog-msg').innerText()).toBe('<b>确定要删除吗？</b>')
+    expect(await dialog.locator('b').count()).toBe(0)
+    await dialog.getByText('确定', { exact: true }).click()
+    await until(
+      () => text(page, '#answer'),
+      (t) => t === '2',
+    )
+  })
+
+  it('an action sheet answers its cancel button, last, when the dim layer is tapped', async () => {
+    await page.click('#sheet')
+    expect(await tab.locator('.host-sheet-button').allInnerTexts()).toEqual([
+      '拍照',
+      '从相册选择',
+      '取消',
+    ])
+    await tab.mouse.click(180, 100)
+    await until(
+      () => text(page, '#answer'),
+      (t) => t === '3',
+    )
+  })
+
+  it('asks for a permission once and remembers the answer', async () => {
+    await page.click('#permission')
+    await tab.locator('.host-confirm').getByText('允许', { exact: true }).click()
+    await until(
+      () => text(page, '#answer'),
+      (t) => t === 'true',
+    )
+    await page.evaluate(() => (document.getElementById('answer')!.textContent = ''))
+    await page.click('#permission')
+    await until(
+      () => text(page, '#answer'),
+      (t) => t === 'true',
+    )
+    expect(await tab.locator('.host-confirm').count()).toBe(0)
+  })
+
+  it('shows toasts and the status-bar style', async () => {
+    await page.click('#toast')
+    expect(await tab.locator('.host-toast').innerText()).toBe('操作成功')
+    await page.click('#status-bar')
+    expect(await tab.locator('.host-status-bar').getAttribute('data-style')).toBe('light')
+  })
+
+  it('the stand-in’s connection switch and update reach the page as the phone’s events', async () => {
+    await app.control('connection', { up: false })
+    await until(
+      () => text(page, '#system'),
+      (t) => t === 'offline',
+    )
+    await page.click('#online')
+    expect(await text(page, '#answer')).toBe('[false,"none"]')
+    await app.control('connection', { up: true })
+    await app.control('update', {})
+    await until(
+      () => text(page, '#system'),
+      (t) => t === 'offline,online,smartupdatefinish',
+    )
+  })
+})

@@ -138,7 +138,43 @@ const vueProbe = defineComponent({
   },
 })
 
+/** The phone's own parts: its events, system dialogs, toasts, permissions and status bar. */
+const system: CustomPage = {
+  mount(el) {
+    const { shell, permissions } = platform()
+    const heard: string[] = []
+    const events = line(el, 'system', '')
+    for (const event of ['online', 'offline', 'pause', 'resume', 'smartupdatefinish'] as const) {
+      shell.on(event, () => {
+        heard.push(event)
+        events.textContent = heard.join(',')
+      })
+    }
+    const answer = line(el, 'answer', '')
+    const show = (value: unknown) => (answer.textContent = JSON.stringify(value))
+    button(
+      el,
+      'confirm',
+      'confirm',
+      () => void shell.confirm({ title: '提示', msg: '<b>确定要删除吗？</b>' }).then(show),
+    )
+    button(
+      el,
+      'sheet',
+      'sheet',
+      () => void shell.actionSheet({ buttons: ['拍照', '从相册选择'] }).then(show),
+    )
+    button(el, 'toast', 'toast', () =>
+      shell.toast({ msg: '操作成功', duration: 2000, location: 'middle' }),
+    )
+    button(el, 'permission', 'permission', () => void permissions.request('camera').then(show))
+    button(el, 'status-bar', 'status bar', () => shell.setStatusBarStyle('light', '#1989fa'))
+    button(el, 'online', 'online', () => show([shell.isOnline(), shell.connectionType()]))
+  },
+}
+
 registerPage('__test/harness', async () => harness)
+registerPage('__test/system', async () => system)
 registerPage('__test/probe', async () => probe)
 registerPage('__test/ticker', async () => ticker)
 registerPage('__test/vue', async () => vueProbe)

@@ -238,7 +238,6 @@ export class Net {
     const contentType =
       Object.entries(requestHeaders).find(([k]) => k.toLowerCase() === 'content-type')?.[1] ??
       'application/x-www-form-urlencoded'
-    const sender = this
     transport()
       .request({
         method: verb.toLowerCase() as HttpMethod,
@@ -250,12 +249,12 @@ export class Net {
       })
       .then(
         (response) => {
-          if (response.status === 200) success?.(asText(response.body), sender)
-          else failure?.('error:901:HTTP Status ' + response.status, sender)
+          if (response.status === 200) success?.(asText(response.body), this)
+          else failure?.('error:901:HTTP Status ' + response.status, this)
         },
         (error: { status?: number; kind?: string }) => {
           const status = error && error.kind === 'status' && error.status ? error.status : 0
-          failure?.('error:901:HTTP Status ' + status, sender)
+          failure?.('error:901:HTTP Status ' + status, this)
         },
       )
     return this
@@ -276,7 +275,6 @@ export class Net {
     scriptCounter += 1
     const name = (prefix ?? '') + Date.now() + '_' + scriptCounter
     const address = url + (url.includes('?') ? '&' : '?') + 'callback=' + name
-    const sender = this
     let done = false
     const finish = (run: () => void): void => {
       if (done) return
@@ -285,7 +283,7 @@ export class Net {
       run()
     }
     const timer = setTimeout(
-      () => finish(() => failure?.('error:902:Time Out', sender)),
+      () => finish(() => failure?.('error:902:Time Out', this)),
       timeout || 100000,
     )
     transport()
@@ -294,8 +292,8 @@ export class Net {
         (response) => {
           if (response.status !== 200) return
           const payload = readWrappedPayload(asText(response.body), name)
-          if (payload.ok) finish(() => success?.(payload.value, sender))
-          else finish(() => failure?.('error:901:' + payload.error, sender))
+          if (payload.ok) finish(() => success?.(payload.value, this))
+          else finish(() => failure?.('error:901:' + payload.error, this))
         },
         // a script that fails to load is only noticed through the time-out
         () => undefined,

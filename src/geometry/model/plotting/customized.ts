@@ -54,6 +54,11 @@ export type CustomizedGeometry = (Path | MultiPath) & CustomizedMembers
 
 type Base = typeof Path | typeof Region | typeof MultiPath
 
+/** An instance: the customized members first, so that `Clone` answers the customized class. */
+export type Customized<B extends Base> = CustomizedMembers & {
+  Clone(): Customized<B>
+} & InstanceType<B>
+
 type CustomizedClass<B extends Base> = {
   new (
     itemCode?: number,
@@ -61,7 +66,7 @@ type CustomizedClass<B extends Base> = {
     params?: number[] | null,
     rebuild?: RebuildFunction | null,
     envelope?: BoundingBox | null,
-  ): InstanceType<B> & CustomizedMembers
+  ): Customized<B>
 }
 
 function customized<B extends Base>(BaseClass: B): CustomizedClass<B> {

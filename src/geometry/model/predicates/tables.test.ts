@@ -21,7 +21,6 @@ import {
   path,
   polygon,
   pt,
-  region,
   square,
   type Shape,
 } from './testShapes'
