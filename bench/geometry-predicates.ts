@@ -7,10 +7,10 @@ import GeometryFactory from 'jsts/org/locationtech/jts/geom/GeometryFactory.js'
 import Coordinate from 'jsts/org/locationtech/jts/geom/Coordinate.js'
 import PointLocation from 'jsts/org/locationtech/jts/algorithm/PointLocation.js'
 import RobustLineIntersector from 'jsts/org/locationtech/jts/algorithm/RobustLineIntersector.js'
-import { relContains } from '../src/geometry/model/predicates/RelationalOperatorHelper'
 import { pointWithinNodes } from '../src/geometry/model/predicates/nodes'
 import { lineSegmentIntersects } from '../src/geometry/model/predicates/segments'
-import { polygon, pt, region } from '../src/geometry/model/predicates/testShapes'
+import { Point, Polygon, Region } from '../src/geometry/model/geometries/index'
+import '../src/geometry/model/predicates/install'
 
 let seed = 7
 const rnd = (): number => {
@@ -52,9 +52,11 @@ for (let i = 0; i < queries.length; i += 2) {
   jCoords.push(new Coordinate(queries[i], queries[i + 1]))
   jPoints.push(factory.createPoint(jCoords[jCoords.length - 1]))
 }
-const ours = polygon(region(...ring))
-const ourPoints: ReturnType<typeof pt>[] = []
-for (let i = 0; i < queries.length; i += 2) ourPoints.push(pt(queries[i], queries[i + 1]))
+const outline = new Region()
+for (let i = 0; i < ring.length; i += 2) outline.Add(new Point(ring[i], ring[i + 1]))
+const ours = new Polygon(outline)
+const ourPoints: Point[] = []
+for (let i = 0; i < queries.length; i += 2) ourPoints.push(new Point(queries[i], queries[i + 1]))
 
 const P = queries.length / 2
 console.log(`point in polygon: 1000-corner ring, ${P} points`)
@@ -66,7 +68,7 @@ const kernel = time('ours, ray cast over flat numbers', P, 5, () => {
 })
 const ourContains = time('ours, Polygon Contains Point', P, 3, () => {
   let n = 0
-  for (const p of ourPoints) if (relContains(ours, p)) n++
+  for (const p of ourPoints) if (ours.Contains(p)) n++
   return n
 })
 const jRing = time('jsts PointLocation.isInRing', P, 5, () => {

@@ -91,9 +91,15 @@ describe('the browser host', () => {
     expect(dialogs).toEqual([])
   })
 
-  it('the back key (Escape, or the browser back button) closes the top window, never the first', async () => {
+  it('the back key (Escape, the browser back button) and the edge swipe close the top window, never the first', async () => {
     const root = await pageFrame(tab, 'root')
-    for (const press of [() => tab.keyboard.press('Escape'), () => tab.goBack()]) {
+    const edgeSwipe = async () => {
+      await tab.mouse.move(5, 600)
+      await tab.mouse.down()
+      await tab.mouse.move(150, 605, { steps: 5 })
+      await tab.mouse.up()
+    }
+    for (const press of [() => tab.keyboard.press('Escape'), () => tab.goBack(), edgeSwipe]) {
       await root.click('#open-window')
       await pageFrame(tab, 'second')
       expect(await windowNames(tab)).toEqual(['root', 'second'])
@@ -213,12 +219,11 @@ describe('frame groups', () => {
     )
     const g1 = await pageFrame(tab, 'root', 'g1')
     expect(await text(g1, '#params')).toBe('{"tab":"g1"}')
-    const box = await tab.locator('iframe[name="root/g1"]').boundingBox()
-    await until(
-      async () => (await tab.locator('iframe[name="root/g1"]').boundingBox())?.x,
-      (x) => x === 0,
+    const box = await until(
+      () => tab.locator('iframe[name="root/g1"]').boundingBox(),
+      (b) => b?.x === 0,
     )
-    expect(box).toMatchObject({ width: 375, height: 612 })
+    expect(box).toEqual({ x: 0, y: 200, width: 375, height: 612 })
     await tab.close()
   })
 })
@@ -300,5 +305,52 @@ describe('the phone’s own parts', () => {
       () => text(page, '#system'),
       (t) => t === 'offline,online,smartupdatefinish',
     )
+  })
+})
+
+describe('lists', () => {
+  it('pulling down refreshes once; reaching the end raises the list-end event once', async () => {
+    const tab = await app.open('__test/list')
+    const page = await pageFrame(tab, 'root')
+    await tab.mouse.move(180, 200)
+    await tab.mouse.down()
+    await tab.mouse.move(180, 420, { steps: 8 })
+    expect(await page.locator('.refresh-header').innerText()).toBe('松开刷新...')
+    await tab.mouse.up()
+    await until(
+      () => text(page, '#refreshed'),
+      (t) => t === '1',
+    )
+    await until(
+      () => page.locator('.refresh-header').evaluate((e) => (e as HTMLElement).style.height),
+      (h) => h === '0px',
+    )
+    await page.evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight))
+    await until(
+      () => text(page, '#ends'),
+      (t) => t === '1',
+    )
+    await page.evaluate(() => window.scrollBy(0, 50))
+    await new Promise((r) => setTimeout(r, 200))
+    expect(await text(page, '#ends')).toBe('1')
+    await tab.close()
+  })
+})
+
+describe('quitting', () => {
+  it('closes every window and leaves the phone with a way to start again', async () => {
+    const tab = await app.open('__test/harness', {
+      frames: [{ name: 'q', page: '__test/probe', rect: { y: 300 } }],
+    })
+    const root = await pageFrame(tab, 'root')
+    await pageFrame(tab, 'root', 'q')
+    await root.click('#quit')
+    await until(
+      () => tab.locator('iframe').count(),
+      (n) => n === 0,
+    )
+    await tab.locator('.host-quit-button').click()
+    expect(await text(await pageFrame(tab, 'root'), '#title')).toBe('window root')
+    await tab.close()
   })
 })

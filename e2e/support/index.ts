@@ -14,8 +14,11 @@ export interface AppSession {
   standin: RunningStandin
   browser: Browser
   context: BrowserContext
-  /** a new browser tab showing the app from a start page (`index` unless given) */
-  open(page?: string, params?: Record<string, unknown>): Promise<Page>
+  /** a new browser tab showing the app from a start page (`index` unless given); tabs of one
+   *  context share the local store, pass `newContext()` for a clean one */
+  open(page?: string, params?: Record<string, unknown>, context?: BrowserContext): Promise<Page>
+  /** a browser context of its own (empty local store and preferences), phone-sized */
+  newContext(): Promise<BrowserContext>
   /** JSON from the stand-in's control API: `control('stomp/sessions')`, `control('reset', {})` */
   control<T = unknown>(path: string, body?: unknown): Promise<T>
   close(): Promise<void>
@@ -38,19 +41,22 @@ export async function startApp(options: { distDir?: string } = {}): Promise<AppS
     await standin.close()
     throw error
   }
-  const context = await browser.newContext({
-    viewport: VIEWPORT,
-    deviceScaleFactor: 1,
-    locale: 'zh-CN',
-    timezoneId: 'Asia/Shanghai',
-  })
+  const newContext = () =>
+    browser.newContext({
+      viewport: VIEWPORT,
+      deviceScaleFactor: 1,
+      locale: 'zh-CN',
+      timezoneId: 'Asia/Shanghai',
+    })
+  const context = await newContext()
   const session: AppSession = {
     url: standin.url,
     standin,
     browser,
     context,
-    async open(page = 'index', params) {
-      const tab = await context.newPage()
+    newContext,
+    async open(page = 'index', params, inContext = context) {
+      const tab = await inContext.newPage()
       const query = new URLSearchParams({ page })
       if (params) query.set('params', JSON.stringify(params))
       await tab.goto(`${standin.url}/index.html?${query.toString()}`)

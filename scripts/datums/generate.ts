@@ -5,19 +5,21 @@
 // among the EPSG Helmert transformations from a geographic 2D system of the datum to WGS 84
 // (EPSG:4326) with the methods geocentric translations (9603), position vector (9606) or
 // coordinate frame (9607), take the not deprecated ones when there are any; for a seven-value
-// row prefer a seven-parameter method; then the best (smallest) stated accuracy, a missing
-// accuracy last; then the lowest transformation code. Coordinate-frame rotations are negated
-// into position-vector ones; rotations become arc-seconds and the scale parts per million.
-// A translation-only row keeps the translation alone.
+// row prefer a seven-parameter method, for a translation-only row a three-parameter one; then
+// the best (smallest) stated accuracy, a missing accuracy last; then the lowest transformation
+// code. A datum without such a transformation whose geographic system differs from another one
+// by a longitude rotation alone (method 9601: a datum on a non-Greenwich prime meridian) takes
+// the transformation of that other datum. Coordinate-frame rotations are negated into
+// position-vector ones; rotations become arc-seconds and the scale parts per million; a
+// translation-only row keeps the translation alone.
 //
 // Names are the EPSG names with every run of characters other than letters, digits and "+"
-// written as one underscore; the rows of FIXED_ROWS keep their given names, and a deprecated
-// datum whose name another row also has goes by its abbreviation. A datum without such a transformation
-// whose geographic system differs from another one by a longitude rotation alone (method 9601,
-// a datum on a non-Greenwich prime meridian) takes the transformation of that other datum.
+// written as one underscore (accents dropped); the rows of FIXED_ROWS keep their given names,
+// and a deprecated datum whose name another row also has goes by its abbreviation.
 import { execFileSync } from 'node:child_process'
 import { writeFileSync } from 'node:fs'
 import { resolve } from 'node:path'
+import * as prettier from 'prettier'
 import { ABBREVIATIONS, FIXED_ROWS, SHIFT_KIND_OF_DATUMS, SPHEROID_OF_DATUMS } from './fixed'
 import { parseCodeRanges, toTableName, type DatumRow, type ShiftKind } from './rows'
 
@@ -98,7 +100,7 @@ function num(v: number): string {
   return Object.is(v, -0) ? '0' : String(v)
 }
 
-function main(): void {
+async function main(): Promise<void> {
   const db = resolve(process.argv[2] ?? '/usr/share/proj/proj.db')
   const out = resolve(import.meta.dirname, '../../src/geometry/spatialref/components/datumTable.ts')
 
@@ -221,6 +223,9 @@ function main(): void {
     '// and used under its terms of use (https://epsg.org/terms-of-use.html); it is provided',
     '// "as is", without warranty, and this table is a derived subset of it.',
     '//',
+    '// Names, and the one transformation taken per datum, follow the rules written at the top',
+    '// of the generator.',
+    '//',
     '// Row: code, name, abbreviation, spheroid code, and either null (no shift) or the shift',
     '// to WGS 84: dx, dy, dz (m), rx, ry, rz (arc-seconds, position vector), ds (ppm).',
     '',
@@ -240,8 +245,10 @@ function main(): void {
         r.shift ? `[${r.shift.map(num).join(', ')}]` : 'null'
       }],`,
   )
-  writeFileSync(out, [...header, ...body, ']', ''].join('\n'))
+  const text = [...header, ...body, ']', ''].join('\n')
+  const options = (await prettier.resolveConfig(out)) ?? {}
+  writeFileSync(out, await prettier.format(text, { ...options, filepath: out }))
   console.log(`wrote ${rows.length} rows to ${out}`)
 }
 
-main()
+await main()

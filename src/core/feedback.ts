@@ -1,6 +1,6 @@
 // The loading overlay and the message dialog of every page: frames inside the caller's window.
 import { platform } from '../platform'
-import type { PageParams, Rect } from '../platform'
+import type { PageParams, Rect, Shell } from '../platform'
 
 export const LOADING_FRAME = 'loading'
 export const LOADING_PAGE = 'public/loading'
@@ -30,11 +30,7 @@ export let oneSecond = 1
 
 const isKindOne = (types: unknown) => types === 1 || types === '1'
 
-function showOverlay(
-  shell: ReturnType<typeof platform>['shell'],
-  types: unknown,
-  titles: unknown,
-): void {
+function showOverlay(shell: Shell, types: unknown, titles: unknown): void {
   const params: PageParams = {}
   if (types !== undefined) params.types = types
   if (titles !== undefined) params.titles = titles

@@ -5,7 +5,11 @@
 import './model/frame/register'
 import './model/geometries/register'
 import './model/data/register'
+import './model/predicates/register'
+import './model/plotting/register'
 import './spatialref/fitting/register'
+import './spatialref/components/register'
+import './spatialref/projections/register'
 import { startLibrary } from './model/frame/startup'
 
 export type { VorlaneRoot } from './model/frame/registry'

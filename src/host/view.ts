@@ -103,7 +103,11 @@ export class HostView {
     let iframe = this.iframes.get(id)
     if (!iframe) {
       iframe = document.createElement('iframe')
-      iframe.className = names.frame ? 'host-frame' : 'host-page'
+      iframe.className = !names.frame
+        ? 'host-page'
+        : 'group' in entry && entry.group
+          ? 'host-group-frame'
+          : 'host-frame'
       iframe.name = names.frame ? `${names.window}/${names.frame}` : names.window
       iframe.dataset.window = names.window
       if (names.frame) iframe.dataset.frame = names.frame

@@ -50,6 +50,7 @@ const harness: CustomPage = {
     button(el, 'close-frame', 'close frame', () =>
       shell.closeFrame(String(shell.context.params.closable ?? '')),
     )
+    button(el, 'quit', 'quit', () => shell.quit())
     button(el, 'open-window', 'open window', () =>
       shell.openWindow({ name: 'second', page: '__test/probe', params: { opened: true } }),
     )
@@ -173,7 +174,28 @@ const system: CustomPage = {
   },
 }
 
+/** A long list with the pull-to-refresh header and the list-end event. */
+const list: CustomPage = {
+  mount(el) {
+    const { shell } = platform()
+    const refreshed = line(el, 'refreshed', '0')
+    const ends = line(el, 'ends', '0')
+    let refreshes = 0
+    let bottoms = 0
+    shell.setRefreshHeader(
+      { textDown: '下拉刷新...', textUp: '松开刷新...', showTime: true },
+      () => {
+        refreshed.textContent = String(++refreshes)
+        setTimeout(() => shell.refreshHeaderDone(), 100)
+      },
+    )
+    shell.on('scrolltobottom', () => (ends.textContent = String(++bottoms)))
+    for (let i = 0; i < 80; i++) line(el, `row${i}`, `row ${i}`)
+  },
+}
+
 registerPage('__test/harness', async () => harness)
+registerPage('__test/list', async () => list)
 registerPage('__test/system', async () => system)
 registerPage('__test/probe', async () => probe)
 registerPage('__test/ticker', async () => ticker)

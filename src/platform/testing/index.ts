@@ -8,7 +8,8 @@ export type {
   SentEvent,
   FunctionCall,
 } from './memory-host'
-export { mountPage, flush } from './mount'
+export { mountPage } from './mount'
+export { flush } from './flush'
 export type { MountPageOptions, MountedPage } from './mount'
 export { RecordingHttp, injectHandler, encodeBody } from './memory-http'
 export type { HttpHandler, InjectTarget, RecordedRequest, EncodedBody } from './memory-http'

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { platform } from '../index'
 import { TestHost } from './memory-host'
-import { flush } from './mount'
+import { flush } from './flush'
 
 afterEach(() => {
   vi.useRealTimers()

@@ -1,13 +1,13 @@
 // `mountPage`: starts one page over the in-memory phone, in happy-dom, under the caller's
 // (fake) timers, optionally with the stand-in in-process serving its requests.
 import { mount, type ComponentMountingOptions, type VueWrapper } from '@vue/test-utils'
-import { nextTick, type Component } from 'vue'
+import type { Component } from 'vue'
 import { onTestFinished } from 'vitest'
 import type { FastifyInstance } from 'fastify'
-import '../../pages'
 import { setPlatform } from '../index'
 import { isCustomPage, loadPage, normalizePagePath, type PageModule } from '../registry'
 import type { PageContext, PageParams, Platform } from '../types'
+import { flush } from './flush'
 import { TestHost, stem, type TestHostOptions } from './memory-host'
 
 export interface MountPageOptions extends TestHostOptions {
@@ -37,28 +37,10 @@ export interface MountedPage {
   platform: Platform
   context: PageContext
   standin?: FastifyInstance
+  /** waits for the page's pending work (requests, promises, Vue updates); the clock stays */
+  flush(): Promise<void>
   /** unmounts the page and, for a stand-in it started, closes it */
   unmount(): Promise<void>
-}
-
-// the real macrotask, taken before any test fakes the timers
-const realImmediate: (run: () => void) => void = (() => {
-  const immediate = globalThis.setImmediate
-  const timeout = globalThis.setTimeout
-  return typeof immediate === 'function'
-    ? (run: () => void) => void immediate(run)
-    : (run: () => void) => void timeout(run, 0)
-})()
-
-/** Lets pending promises, in-process requests and Vue updates run; fake timers do not move. */
-export async function flush(host?: TestHost): Promise<void> {
-  for (let round = 0; round < 100; round++) {
-    await new Promise<void>((resolve) => realImmediate(resolve))
-    await nextTick()
-    const busy = host?.http.requests.some((r) => !r.served) ?? false
-    if (!busy && round >= 2) break
-  }
-  await nextTick()
 }
 
 export async function mountPage(
@@ -84,6 +66,7 @@ export async function mountPage(
   let path: string
   if (typeof target === 'string') {
     path = normalizePagePath(target)
+    await import('../../pages')
     if (path.startsWith('__test/')) await import('../test-pages')
     const loaded = await loadPage(path)
     if (!loaded) throw new Error(`mountPage: no page is registered under "${path}"`)
@@ -138,6 +121,7 @@ export async function mountPage(
     platform,
     context: platform.shell.context,
     standin,
+    flush: () => flush(host),
     unmount: async () => {
       unmountView()
       if (standin) await standin.close()

@@ -37,8 +37,29 @@ function newPointAt(p: Point | null): Point | null {
   return p ? new Point(p.getX(), p.getY()) : null
 }
 
-function moved(p: Point, angle: number, d: number): Point {
-  return new Point(p.getX() + d * Math.cos(angle), p.getY() + d * Math.sin(angle))
+/** A unit direction [x, y]. */
+type Direction = [number, number]
+
+function fromAngle(a: number): Direction {
+  return [Math.cos(a), Math.sin(a)]
+}
+
+/** Unit vector from a to b; a zero or undefined vector points along +x, as its angle 0 does. */
+function unit(a: Point, b: Point): Direction {
+  const dx = b.getX() - a.getX()
+  const dy = b.getY() - a.getY()
+  const len = Math.sqrt(dx * dx + dy * dy)
+  return len > 0 ? [dx / len, dy / len] : [1, 0]
+}
+
+/** A new point t along the direction from p. */
+function moved(p: Point, dir: Direction, t: number): Point {
+  return new Point(p.getX() + dir[0] * t, p.getY() + dir[1] * t)
+}
+
+/** A new point t of the way p long from a towards b (exact on axis-parallel pieces). */
+function between(a: Point, b: Point, t: number, p: number): Point {
+  return new Point(a.getX() + ((b.getX() - a.getX()) * t) / p, a.getY() + ((b.getY() - a.getY()) * t) / p)
 }
 
 function angleFromTo(a: Point, b: Point): number {
@@ -199,14 +220,36 @@ export class Path extends GeometryCollection<PathMember> implements Curve {
     return s
   }
 
+  /** `QueryStartPointAngle` as a unit vector, taken from the points where they give it. */
+  private startDirection(forward: boolean): Direction {
+    const ms = this._Geometries
+    const first = ms[0]
+    if (!first) return [1, 0]
+    if (!isPoint(first)) return fromAngle(first.QueryStartPointAngle(forward))
+    const next = ms[1] ? entryOf(ms[1], true) : null
+    if (!next) return [1, 0]
+    return forward ? unit(first, next) : unit(next, first)
+  }
+
+  /** `QueryEndPointAngle` as a unit vector. */
+  private endDirection(forward: boolean): Direction {
+    const ms = this._Geometries
+    const last = ms[ms.length - 1]
+    if (!last) return [1, 0]
+    if (!isPoint(last)) return fromAngle(last.QueryEndPointAngle(forward))
+    const prev = ms.length > 1 ? exitOf(ms[ms.length - 2], true) : null
+    if (!prev) return [1, 0]
+    return forward ? unit(prev, last) : unit(last, prev)
+  }
+
   /** Direction of the walk leaving the near end (into the path). */
-  private nearAngle(forward: boolean): number {
-    return forward ? this.QueryStartPointAngle(true) : this.QueryEndPointAngle(false)
+  private nearDirection(forward: boolean): Direction {
+    return forward ? this.startDirection(true) : this.endDirection(false)
   }
 
   /** Direction of the walk arriving at the far end. */
-  private farAngle(forward: boolean): number {
-    return forward ? this.QueryEndPointAngle(true) : this.QueryStartPointAngle(false)
+  private farDirection(forward: boolean): Direction {
+    return forward ? this.endDirection(true) : this.startDirection(false)
   }
 
   private withReference<G extends Geometry | null>(g: G, withReference: boolean): G {
@@ -235,13 +278,13 @@ export class Path extends GeometryCollection<PathMember> implements Curve {
       if (d === 0 || style === NONE) return newPointAt(near)
       const first = ms[0]
       if (!isPoint(first)) return first.QueryPoint(d, false, fwd, style, false)
-      return near ? moved(near, this.nearAngle(fwd), d) : null
+      return near ? moved(near, this.nearDirection(fwd), d) : null
     }
     if (d >= L) {
       if (d === L || style === NONE) return newPointAt(far)
       const last = ms[ms.length - 1]
       if (!isPoint(last)) return last.QueryPoint(d - L + last.getLength(), false, fwd, style, false)
-      return far ? moved(far, this.farAngle(fwd), d - L) : null
+      return far ? moved(far, this.farDirection(fwd), d - L) : null
     }
     let s = 0
     for (let i = 0; i < ms.length; i++) {
@@ -259,7 +302,7 @@ export class Path extends GeometryCollection<PathMember> implements Curve {
       const p = pieceLength(a, b)
       s += p
       if (s === d) return newPointAt(b)
-      if (s > d) return moved(a, angleFromTo(a, b), d - s + p)
+      if (s > d) return between(a, b, d - s + p, p)
     }
     // rounding can leave d a hair past the summed pieces
     return newPointAt(far)
@@ -296,7 +339,7 @@ export class Path extends GeometryCollection<PathMember> implements Curve {
       if (!isPoint(first)) return first.QuerySubCurve(d, false, fwd, style, false)
       if (!near) return out
       // forward: the point beyond, then the start; backward: the end, then the point beyond
-      put(moved(near, this.nearAngle(fwd), d))
+      put(moved(near, this.nearDirection(fwd), d))
       put(newPointAt(near))
       return out
     }
@@ -311,7 +354,7 @@ export class Path extends GeometryCollection<PathMember> implements Curve {
           put(m)
         }
       }
-      if (extendLast && isPoint(last) && far) put(moved(far, this.farAngle(fwd), d - L))
+      if (extendLast && isPoint(last) && far) put(moved(far, this.farDirection(fwd), d - L))
       return out
     }
     let s = 0
@@ -342,7 +385,7 @@ export class Path extends GeometryCollection<PathMember> implements Curve {
         return out
       }
       if (s > d) {
-        put(moved(a, angleFromTo(a, b), d - s + p))
+        put(between(a, b, d - s + p, p))
         return out
       }
     }
@@ -385,25 +428,26 @@ export class Path extends GeometryCollection<PathMember> implements Curve {
     if (ms.length === 0) return null
     const L = this.getLength()
     if (asRatio) d *= L
-    const turn = op === 'QueryNormal' ? Math.PI / 2 : 0
-    const line = (p: Point | null, a: number): Curve | null =>
-      p ? this.segmentFree(p, moved(p, a + turn, t)) : null
+    const normal = op === 'QueryNormal'
+    // a normal is the travel direction turned a quarter counter-clockwise
+    const line = (p: Point | null, dir: Direction): Curve | null =>
+      p ? this.segmentFree(p, moved(p, normal ? [-dir[1], dir[0]] : dir, t)) : null
     // the direction of travel at the near and far ends, start towards end
-    const nearTravel = () => (fwd ? this.QueryStartPointAngle(true) : this.QueryEndPointAngle(true))
-    const farTravel = () => (fwd ? this.QueryEndPointAngle(true) : this.QueryStartPointAngle(true))
+    const nearTravel = () => (fwd ? this.startDirection(true) : this.endDirection(true))
+    const farTravel = () => (fwd ? this.endDirection(true) : this.startDirection(true))
     const near = fwd ? this.getStartPoint() : this.getEndPoint()
     const far = fwd ? this.getEndPoint() : this.getStartPoint()
     if (d <= 0) {
       if (d === 0 || style === NONE) return line(newPointAt(near), nearTravel())
       const first = ms[0]
       if (!isPoint(first)) return first[op](d, t, false, fwd, style, false)
-      return near ? line(moved(near, this.nearAngle(fwd), d), nearTravel()) : null
+      return near ? line(moved(near, this.nearDirection(fwd), d), nearTravel()) : null
     }
     if (d >= L) {
       if (d === L || style === NONE) return line(newPointAt(far), farTravel())
       const last = ms[ms.length - 1]
       if (!isPoint(last)) return last[op](d - L + last.getLength(), t, false, fwd, style, false)
-      return far ? line(moved(far, this.farAngle(fwd), d - L), farTravel()) : null
+      return far ? line(moved(far, this.farDirection(fwd), d - L), farTravel()) : null
     }
     let s = 0
     for (let i = 0; i < ms.length; i++) {
@@ -421,8 +465,8 @@ export class Path extends GeometryCollection<PathMember> implements Curve {
       const p = pieceLength(a, b)
       s += p
       if (s >= d) {
-        const at = s === d ? newPointAt(b) : moved(a, angleFromTo(a, b), d - s + p)
-        return line(at, fwd ? angleFromTo(a, b) : angleFromTo(b, a))
+        const at = s === d ? newPointAt(b) : between(a, b, d - s + p, p)
+        return line(at, fwd ? unit(a, b) : unit(b, a))
       }
     }
     return line(newPointAt(far), farTravel())

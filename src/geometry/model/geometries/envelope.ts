@@ -2,6 +2,7 @@
  * Accumulating the envelope of any geometry. Works on the kind codes and the read operations of
  * each kind, so it needs no geometry class and serves the curves of other areas as well.
  */
+import { angleInSweep as inSweep } from '../frame/GeoMathHelper'
 import type { Geometry } from './Geometry'
 
 interface XY {
@@ -48,23 +49,6 @@ export function addXY(acc: Accumulator, x: number, y: number): void {
 /** Adds x, y pairs of a flat array. */
 export function addFlat(acc: Accumulator, xy: ArrayLike<number>, offset: number, end: number, stride: number): void {
   for (let i = offset; i < end; i += stride) addXY(acc, xy[i], xy[i + 1])
-}
-
-const TWO_PI = 2 * Math.PI
-
-function norm(a: number): number {
-  const r = a % TWO_PI
-  return r < 0 ? r + TWO_PI : r
-}
-
-/** Whether turning from `start` to `end` passes `angle` (ends included; a full turn passes all). */
-function inSweep(start: number, end: number, angle: number, ccw: boolean): boolean {
-  const span = ccw ? end - start : start - end
-  if (span >= TWO_PI) return true
-  const a = norm(angle)
-  if (a === norm(start) || a === norm(end)) return true
-  const along = ccw ? norm(a - start) : norm(start - a)
-  return along <= span
 }
 
 function addPoint(acc: Accumulator, p: XY | null): void {

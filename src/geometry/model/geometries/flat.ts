@@ -2,20 +2,12 @@
  * Measuring loops over flat coordinate arrays (x, y pairs at `offset` with `stride`), which the
  * geometry classes call on their node lists.
  */
-
-const TWO_PI = 2 * Math.PI
+import { pointDistance, vectorAngle } from '../frame/GeoMathHelper'
 
 /** Direction in [0, 2π) of the vector from (x1, y1) to (x2, y2); 0 for a zero vector. */
-export function lineAngle(x1: number, y1: number, x2: number, y2: number): number {
-  const a = Math.atan2(y2 - y1, x2 - x1)
-  return a < 0 ? a + TWO_PI : a
-}
+export const lineAngle = vectorAngle
 
-export function distance(x1: number, y1: number, x2: number, y2: number): number {
-  const dx = x2 - x1
-  const dy = y2 - y1
-  return Math.sqrt(dx * dx + dy * dy)
-}
+export const distance = pointDistance
 
 /** Length of the open polyline through the pairs. */
 export function polylineLength(xy: ArrayLike<number>, offset: number, end: number, stride: number): number {

@@ -5,7 +5,7 @@
 import { GeometryInterfaces, implement, implementOf } from '../frame/interfaces'
 import type { BoundingBox } from '../geometries/BoundingBox'
 import type { Geometry, GeometryArg } from '../geometries/Geometry'
-import { GeometryCollection } from '../geometries/GeometryCollection'
+import { GeometryCollection } from '../geometries/index'
 import '../predicates/install'
 
 export class GeometryBag extends GeometryCollection<Geometry> {

@@ -8,11 +8,8 @@ import { GeometryInterfaces, implement } from '../frame/interfaces'
 import { lookup } from '../frame/registry'
 import type { BoundingBox } from '../geometries/BoundingBox'
 import type { Geometry, SpatialReferenceArg } from '../geometries/Geometry'
-import { cloneSpatialReference } from '../geometries/GeometryBase'
-import type { GeometryCollection } from '../geometries/GeometryCollection'
-import { MultiPath } from '../geometries/MultiPath'
-import { Path } from '../geometries/Path'
-import { Region } from '../geometries/Region'
+import { MultiPath, Path, Region, cloneSpatialReference } from '../geometries/index'
+import type { GeometryCollection } from '../geometries/index'
 
 /** Fills the customized geometry's members; true when it built a shape. */
 export type RebuildFunction = (g: CustomizedGeometry) => boolean

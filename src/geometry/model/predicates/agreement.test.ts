@@ -4,7 +4,9 @@ import Coordinate from 'jsts/org/locationtech/jts/geom/Coordinate.js'
 import 'jsts/org/locationtech/jts/monkey.js'
 import { relContains } from './RelationalOperatorHelper'
 import { distanceToNodes } from './nodes'
-import { circle, polygon, pt, region } from './testShapes'
+import { Point, Polygon, Region } from '../geometries/index'
+import './install'
+import { circle, pt } from './testShapes'
 
 /** Small seeded generator so a failure can be replayed. */
 function generator(seed: number): () => number {
@@ -44,6 +46,11 @@ const ringOf = (xy: number[]) => {
   for (let i = 0; i < xy.length; i += 2) coords.push(new Coordinate(xy[i], xy[i + 1]))
   return factory.createLinearRing(coords)
 }
+function ringOfPoints(xy: number[]): Region {
+  const r = new Region()
+  for (let i = 0; i < xy.length; i += 2) r.Add(new Point(xy[i], xy[i + 1]))
+  return r
+}
 const jPoint = (x: number, y: number) => factory.createPoint(new Coordinate(x, y))
 
 describe('Contains agrees with jsts off the boundaries', () => {
@@ -56,13 +63,14 @@ describe('Contains agrees with jsts off the boundaries', () => {
       // eight or more corners keep every edge farther from the centre than the hole reaches
       const ext = starRing(rnd, cx, cy, 50, 150, 8 + Math.floor(rnd() * 40), rnd() < 0.5)
       const hole = starRing(rnd, cx, cy, 5, 40, 3 + Math.floor(rnd() * 10), rnd() < 0.5)
-      const ours = polygon(region(...ext), region(...hole))
+      const ours = new Polygon(ringOfPoints(ext))
+      ours.getInteriorRings().push(ringOfPoints(hole))
       const theirs = factory.createPolygon(ringOf(ext), [ringOf(hole)])
       for (let i = 0; i < 60; i++) {
         const x = cx - 160 + rnd() * 320,
           y = cy - 160 + rnd() * 320
         if (distanceToNodes(ext, x, y) < 1e-6 || distanceToNodes(hole, x, y) < 1e-6) continue
-        expect(relContains(ours, pt(x, y)), `polygon ${k}, point (${x}, ${y})`).toBe(
+        expect(ours.Contains(new Point(x, y)), `polygon ${k}, point (${x}, ${y})`).toBe(
           theirs.contains(jPoint(x, y)),
         )
         checked++

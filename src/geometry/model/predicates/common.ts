@@ -12,6 +12,7 @@ import type {
   PolygonView,
 } from './kinds'
 import { usable } from './kinds'
+import { flatten } from '../geometries/flat'
 
 /** A box, or a geometry that is one (the members pass geometries; envelopes come as boxes). */
 type BoxArg = BoxView | GeometryView | null | undefined
@@ -104,15 +105,8 @@ export function meetSteps(a: Geo, b: Geo): boolean {
 }
 
 /** Flat [x, y, …] of a geometry's node list (sampled for curves). */
-export function nodesOf(g: GeometryView): number[] {
-  const pts = (g as NodesView).QueryNodes()
-  const out = new Array<number>(pts.length * 2)
-  for (let i = 0; i < pts.length; i++) {
-    const p = pts[i]
-    out[2 * i] = p.getX()
-    out[2 * i + 1] = p.getY()
-  }
-  return out
+export function nodesOf(g: GeometryView): Float64Array {
+  return flatten((g as NodesView).QueryNodes())
 }
 
 export function xyOf(p: GeometryView): [number, number] {

@@ -30,6 +30,7 @@ import {
   type Flat,
 } from './nodes'
 import { IsAngleInSweep } from './deps'
+import { flatten } from '../geometries/flat'
 import { CrossesPathWithPath } from './crosses'
 import {
   ContainsBezierCurveWithBezierCurve,
@@ -39,11 +40,8 @@ import {
 
 // ---- node-list primitives over point lists, as callers hand them in ----
 
-export function flatOfPoints(points: readonly PointView[] | null | undefined): number[] {
-  const out: number[] = []
-  if (points == null) return out
-  for (const p of points) out.push(p.getX(), p.getY())
-  return out
+export function flatOfPoints(points: readonly PointView[] | null | undefined): Float64Array {
+  return flatten(points ?? [])
 }
 
 export function PointOnNodesList(

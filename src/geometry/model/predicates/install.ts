@@ -2,7 +2,7 @@
  * Puts the relational operations on the geometry classes. They are installed once on the shared
  * base, so every class (curves and bags included) answers them; the dispatch picks the bag rules.
  */
-import { GeometryBase } from '../geometries/GeometryBase'
+import { GeometryBase } from '../geometries/index'
 import type { GeometryArg } from '../geometries/Geometry'
 import type { Geo } from './kinds'
 import {

@@ -16,6 +16,7 @@ import {
 } from './common'
 import { distanceToNodes, pointWithinNodes } from './nodes'
 import { lineSegmentContains } from './segments'
+import { vectorAngle } from './deps'
 import {
   ContainsPathWithMultiPath,
   ContainsPathWithPath,
@@ -26,13 +27,6 @@ import {
   onSweep,
   sameCentre,
 } from './contains'
-
-const TWO_PI = 2 * Math.PI
-
-function direction(cx: number, cy: number, x: number, y: number): number {
-  const a = Math.atan2(y - cy, x - cx)
-  return a < 0 ? a + TWO_PI : a
-}
 
 export function ContainsPointWithPoint(a: Geo, b: Geo): boolean {
   return usable(a) && usable(b) && a.Equals(b)
@@ -140,7 +134,7 @@ export function ContainsCircularArcWithPoint(arc: Geo, p: Geo): boolean {
     cy = c.getY()
   return (
     Math.hypot(x - cx, y - cy) === a.getRadius() &&
-    onSweep(a.getStartAngle(), a.getCentralAngle(), direction(cx, cy, x, y))
+    onSweep(a.getStartAngle(), a.getCentralAngle(), vectorAngle(cx, cy, x, y))
   )
 }
 
@@ -206,7 +200,7 @@ export function ContainsEllipticArcWithPoint(arc: Geo, p: Geo): boolean {
     ry = e.getRadiusY()
   return (
     (dx / rx) ** 2 + (dy / ry) ** 2 === 1 &&
-    onSweep(e.getStartAngle(), e.getCentralAngle(), direction(0, 0, dx, dy))
+    onSweep(e.getStartAngle(), e.getCentralAngle(), vectorAngle(0, 0, dx, dy))
   )
 }
 

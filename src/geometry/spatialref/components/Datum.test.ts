@@ -151,9 +151,15 @@ describe('datum equality', () => {
 
   it('counts grid datums by their grid names and empty datums only among themselves', () => {
     const sph = () => Spheroid.GetSpheroidByCode(7030)
-    expect(new Datum(1, '', '', '', sph(), '@null').IsEqual(new Datum(2, '', '', '', sph(), '@null'))).toBe(true)
-    expect(new Datum(1, '', '', '', sph(), 'a,b').IsEqual(new Datum(2, '', '', '', sph(), 'b,a'))).toBe(true)
-    expect(new Datum(1, '', '', '', sph(), 'a,b').IsEqual(new Datum(2, '', '', '', sph(), 'a'))).toBe(false)
+    expect(
+      new Datum(1, '', '', '', sph(), '@null').IsEqual(new Datum(2, '', '', '', sph(), '@null')),
+    ).toBe(true)
+    expect(
+      new Datum(1, '', '', '', sph(), 'a,b').IsEqual(new Datum(2, '', '', '', sph(), 'b,a')),
+    ).toBe(true)
+    expect(
+      new Datum(1, '', '', '', sph(), 'a,b').IsEqual(new Datum(2, '', '', '', sph(), 'a')),
+    ).toBe(false)
     expect(new Datum().IsEqual(new Datum())).toBe(true)
     expect(new Datum().IsEqual(byCode(6326))).toBe(false)
     expect(byCode(6326).IsEqual(null)).toBe(false)
@@ -193,7 +199,7 @@ describe('datum shifts against the position-vector Helmert form', () => {
     const row = (code: number) => DATUM_TABLE.find((r) => r[0] === code)?.[4] as readonly number[]
     const converter = proj4(def(fromEllps, row(from)), def(toEllps, row(to)))
     let seed = 7
-    const next = () => ((seed = (seed * 16807) % 2147483647) / 2147483647)
+    const next = () => (seed = (seed * 16807) % 2147483647) / 2147483647
     for (let i = 0; i < 200; i++) {
       const lon = -20 + 160 * next()
       const lat = -60 + 130 * next()

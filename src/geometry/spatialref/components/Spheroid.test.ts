@@ -18,7 +18,10 @@ describe('GetSpheroidByCode', () => {
   })
 
   it('derives b from 1/f where a row gives both', () => {
-    expect((Spheroid.GetSpheroidByCode(7003) as Spheroid).getSemiminorAxis()).toBeCloseTo(6356774.719195305, 6)
+    expect((Spheroid.GetSpheroidByCode(7003) as Spheroid).getSemiminorAxis()).toBeCloseTo(
+      6356774.719195305,
+      6,
+    )
   })
 
   it.each([7026, 7047, -1, 7017, '7030'])('%s gives none', (code) => {

@@ -5,6 +5,9 @@
 // and used under its terms of use (https://epsg.org/terms-of-use.html); it is provided
 // "as is", without warranty, and this table is a derived subset of it.
 //
+// Names, and the one transformation taken per datum, follow the rules written at the top
+// of the generator.
+//
 // Row: code, name, abbreviation, spheroid code, and either null (no shift) or the shift
 // to WGS 84: dx, dy, dz (m), rx, ry, rz (arc-seconds, position vector), ds (ppm).
 

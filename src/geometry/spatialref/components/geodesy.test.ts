@@ -33,7 +33,10 @@ describe('geodeticToGeocentric', () => {
     expect(above).toEqual(reduced)
     const below = [-4, 0.3, 0]
     geodeticToGeocentric(A, ES, below)
-    expect(below[1]).toBeCloseTo((6378137 / Math.sqrt(1 - ES * Math.sin(0.3) ** 2)) * Math.cos(0.3) * Math.sin(-4), 6)
+    expect(below[1]).toBeCloseTo(
+      (6378137 / Math.sqrt(1 - ES * Math.sin(0.3) ** 2)) * Math.cos(0.3) * Math.sin(-4),
+      6,
+    )
   })
 })
 
@@ -71,7 +74,10 @@ describe('datum shifts', () => {
   const arc = 4.84813681109536e-6
   it.each([
     { name: 'three values', p: [15.8, -154.4, -82.3] },
-    { name: 'seven values', p: [446.448, -125.157, 542.06, 0.15 * arc, 0.247 * arc, 0.842 * arc, 1 - 20.489e-6] },
+    {
+      name: 'seven values',
+      p: [446.448, -125.157, 542.06, 0.15 * arc, 0.247 * arc, 0.842 * arc, 1 - 20.489e-6],
+    },
   ])('$name go there and back', ({ p }) => {
     const start = [3875000.5, 2000000.25, 4700000.75]
     const xyz = [...start]
@@ -100,8 +106,22 @@ describe('ellipsoid shapes', () => {
   it.each([
     { name: 'inverse flattening replaces b', a: A, b: 1, f: 298.257223563, es: ES, sphere: false },
     { name: 'equal axes make a sphere', a: 6371000, b: 6371000, f: 0, es: 0, sphere: true },
-    { name: 'inverse flattening 0 without b reads as a sphere', a: 6371000, b: 0, f: 0, es: 0, sphere: true },
-    { name: 'infinite inverse flattening is a sphere', a: 6371000, b: NaN, f: Infinity, es: 0, sphere: true },
+    {
+      name: 'inverse flattening 0 without b reads as a sphere',
+      a: 6371000,
+      b: 0,
+      f: 0,
+      es: 0,
+      sphere: true,
+    },
+    {
+      name: 'infinite inverse flattening is a sphere',
+      a: 6371000,
+      b: NaN,
+      f: Infinity,
+      es: 0,
+      sphere: true,
+    },
   ])('$name', (c) => {
     const s = shapeFromInverseFlattening(c.a, c.b, c.f)
     expect(s.es).toBeCloseTo(c.es, 15)

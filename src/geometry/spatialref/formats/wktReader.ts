@@ -79,7 +79,7 @@ class Reader {
         const t = this.next()
         if (t === NONE) return null
         if (t !== WORD) continue
-        const read = KEYWORDS[this.name()]
+        const read = KEYWORDS.get(this.name())
         if (read) return read(this, envelope)
       }
     } finally {
@@ -368,7 +368,7 @@ function readPath(r: Reader, ct: number, envelope: BoundingBox | null): Path {
   return path
 }
 
-const KEYWORDS: Record<string, KeywordReader> = {
+const KEYWORD_TABLE: Record<string, KeywordReader> = {
   POINT: pointReader,
   PT: pointReader,
   LINESTRING: (r, e) => readPath(r, CT.XY, e),
@@ -449,6 +449,9 @@ const KEYWORDS: Record<string, KeywordReader> = {
     r.multi(withEnvelope(new MultiPolygon(), e), () => r.polygon(CT.XY, null, true), true),
   C: (r) => r.customized(),
 }
+
+// a Map, so that no name of the object prototype reads as a keyword
+const KEYWORDS: ReadonlyMap<string, KeywordReader> = new Map(Object.entries(KEYWORD_TABLE))
 
 function bag(r: Reader, envelope: BoundingBox | null): Geometry | null {
   const b = makeGeometryBag()

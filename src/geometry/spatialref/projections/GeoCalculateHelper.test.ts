@@ -30,7 +30,9 @@ function ring(coords: Array<[number, number]>, sr: SpatialReference | null = wgs
 }
 
 const centralMeridian = (system = H.GetUTMProjectedCoordinateSystem()) =>
-  (system.getProjection() as Projection).getParameters().GetParameterValueByName('Central_Meridian', NaN)
+  (system.getProjection() as Projection)
+    .getParameters()
+    .GetParameterValueByName('Central_Meridian', NaN)
 
 describe('DistanceCalculationUTM', () => {
   it.each([
@@ -49,7 +51,8 @@ describe('DistanceCalculationUTM', () => {
       [pt(-170, -40), pt(170, -41)],
       [pt(0, 0), pt(6, 1)],
     ]
-    for (const [a, b] of pairs) expect(H.DistanceCalculationUTM(a, b)).toBe(H.DistanceCalculationUTM(b, a))
+    for (const [a, b] of pairs)
+      expect(H.DistanceCalculationUTM(a, b)).toBe(H.DistanceCalculationUTM(b, a))
   })
 
   it('adds the pieces of a long way: 4 degrees are 3 plus 1', () => {
@@ -154,7 +157,8 @@ describe('whole geometries', () => {
     const polygon = new Polygon(ring(outer))
     polygon.getInteriorRings().push(ring(hole))
     const expected =
-      H.AreaCalculationUTM(outer.map(([x, y]) => pt(x, y))) - H.AreaCalculationUTM(hole.map(([x, y]) => pt(x, y)))
+      H.AreaCalculationUTM(outer.map(([x, y]) => pt(x, y))) -
+      H.AreaCalculationUTM(hole.map(([x, y]) => pt(x, y)))
     expect(H.AreaCalculationUTM_Geo(polygon)).toBeCloseTo(expected, 6)
     const multi = new MultiPolygon()
     multi.Add(polygon)
@@ -166,7 +170,10 @@ describe('whole geometries', () => {
     const path = new Path()
     for (const [x, y] of outer) path.Add(pt(x, y))
     path.setSpatialReference(wgs84())
-    expect(H.AreaCalculationUTM_Geo(path)).toBeCloseTo(H.AreaCalculationUTM(outer.map(([x, y]) => pt(x, y))), 6)
+    expect(H.AreaCalculationUTM_Geo(path)).toBeCloseTo(
+      H.AreaCalculationUTM(outer.map(([x, y]) => pt(x, y))),
+      6,
+    )
     expect(H.AreaCalculationUTM_Geo(new BoundingBox(116, 40, 117, 39))).toBe(0)
     expect(H.AreaCalculationUTM_Geo(null)).toBe(0)
   })

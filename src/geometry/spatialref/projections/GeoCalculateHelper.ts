@@ -294,7 +294,9 @@ export class GeoCalculateHelper {
     if (type === POLYGON) {
       const polygon = geometry as Polygon
       const exterior = polygon.getExteriorRing()
-      let area = exterior ? GeoCalculateHelper.AreaCalculationUTMCore(exterior.QueryNodes(), system) : 0
+      let area = exterior
+        ? GeoCalculateHelper.AreaCalculationUTMCore(exterior.QueryNodes(), system)
+        : 0
       for (const ring of polygon.getInteriorRings()) {
         area -= GeoCalculateHelper.AreaCalculationUTMCore(ring.QueryNodes(), system)
       }

@@ -28,7 +28,10 @@ describe('GeoRandom', () => {
     box.setSpatialReference(F.GetSpatialReferenceByCode(3857))
     const random = scripted([0.25, 0.5])
     const p = new GeoRandom(random).NextPoint(box) as Point
-    expect([p.getX(), p.getY()]).toEqual([box.getLeft() + 0.25 * box.getWidth(), box.getBottom() + 0.5 * box.getHeight()])
+    expect([p.getX(), p.getY()]).toEqual([
+      box.getLeft() + 0.25 * box.getWidth(),
+      box.getBottom() + 0.5 * box.getHeight(),
+    ])
     expect(p.getSpatialReference()?.IsEqual(box.getSpatialReference())).toBe(true)
   })
 
@@ -53,7 +56,7 @@ describe('GeoRandom', () => {
       flat.Add(new Point(x, y))
     }
     let draws = 0
-    const random = { nextDouble: () => (draws++, 0.7) }
+    const random = { nextDouble: () => (draws++ % 2 === 0 ? 0.7 : 0.3) }
     expect(new GeoRandom(random).NextPoint(new Polygon(flat))).toBeNull()
     expect(draws).toBe(2 * MAX_DRAWS)
   })

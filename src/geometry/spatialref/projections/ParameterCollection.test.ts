@@ -58,15 +58,23 @@ describe('ParameterCollection', () => {
     { a: [['A', 1]], b: [['a', 1]], equal: true },
     { a: [['A', 1]], b: [['A', '1']], equal: true },
     { a: [['A', 1]], b: [['A', 2]], equal: false },
-    { a: [['A', 1]], b: [['A', 1], ['B', 2]], equal: false },
-    { a: [], b: [], equal: true },
-  ] as Array<{ a: Array<[string, number | string]>; b: Array<[string, number | string]>; equal: boolean }>)(
-    'equality of $a and $b: $equal',
-    ({ a, b, equal }) => {
-      expect(collection(a).IsEqual(collection(b))).toBe(equal)
-      expect(collection(b).IsEqual(collection(a))).toBe(equal)
+    {
+      a: [['A', 1]],
+      b: [
+        ['A', 1],
+        ['B', 2],
+      ],
+      equal: false,
     },
-  )
+    { a: [], b: [], equal: true },
+  ] as Array<{
+    a: Array<[string, number | string]>
+    b: Array<[string, number | string]>
+    equal: boolean
+  }>)('equality of $a and $b: $equal', ({ a, b, equal }) => {
+    expect(collection(a).IsEqual(collection(b))).toBe(equal)
+    expect(collection(b).IsEqual(collection(a))).toBe(equal)
+  })
 
   it('is not equal to something that is no collection', () => {
     expect(collection([]).IsEqual({})).toBe(false)

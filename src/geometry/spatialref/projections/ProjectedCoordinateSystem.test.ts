@@ -1,11 +1,15 @@
 import { describe, expect, it } from 'vitest'
 import { GeographicCoordinateSystem } from '../components/GeographicCoordinateSystem'
-import { ProjectedCoordinateSystem as PCS, ProjectedCoordinateSystemStyle } from './ProjectedCoordinateSystem'
+import {
+  ProjectedCoordinateSystem as PCS,
+  ProjectedCoordinateSystemStyle,
+} from './ProjectedCoordinateSystem'
 import type { Projection } from './Projection'
 import { SpatialReferenceFactory as Factory } from './SpatialReferenceFactory'
 import { projectedSystem } from './testSystems'
 
-const wgs84 = () => GeographicCoordinateSystem.GetGeographicCoordinateSystemByCode(4326) as GeographicCoordinateSystem
+const wgs84 = () =>
+  GeographicCoordinateSystem.GetGeographicCoordinateSystemByCode(4326) as GeographicCoordinateSystem
 
 describe('projected systems by code', () => {
   it.each([
@@ -78,7 +82,11 @@ describe('projected systems by code', () => {
     expect(cp._getProjectedCoordinateSystem()).toBe(c)
     expect(cp._CentralMeridianR).toBe((p.getProjection() as Projection)._CentralMeridianR)
     cp.getParameters().SetParameter('Central_Meridian', 0)
-    expect((p.getProjection() as Projection).getParameters().GetParameterValueByName('Central_Meridian', 0)).toBe(117)
+    expect(
+      (p.getProjection() as Projection)
+        .getParameters()
+        .GetParameterValueByName('Central_Meridian', 0),
+    ).toBe(117)
   })
 
   it('detaches a projection it gives up', () => {
@@ -129,6 +137,8 @@ describe('GetSpatialReferenceByCode', () => {
     const b = Factory.GetSpatialReferenceByCode(4326)
     expect(a).not.toBe(b)
     expect(a?.IsEqual(b)).toBe(true)
-    expect(Factory.GetSpatialReferenceByCode(4490)?.getName()).toBe('China Geodetic Coordinate System 2000')
+    expect(Factory.GetSpatialReferenceByCode(4490)?.getName()).toBe(
+      'China Geodetic Coordinate System 2000',
+    )
   })
 })

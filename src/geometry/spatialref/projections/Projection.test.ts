@@ -32,7 +32,9 @@ describe('transverse Mercator', () => {
     const en = Projection.Enfn(tm._es)
     expect(tm.ml0).toBe(Projection.Mlfn(30 * D, Math.sin(30 * D), Math.cos(30 * D), en))
     expect(tm.esp).toBe(tm._es / tm._oneEs)
-    expect(projectedSystem(43006, {}).getProjection() as TransverseMercatorProjection).toHaveProperty('ml0', 0)
+    expect(
+      projectedSystem(43006, {}).getProjection() as TransverseMercatorProjection,
+    ).toHaveProperty('ml0', 0)
   })
 })
 
@@ -52,7 +54,11 @@ describe('Initialization', () => {
     { aux: 2, geo: 4326, a: 6371007.180918475, es: 0 },
     { aux: 4, geo: 4326, a: 6378137, es: 0.0066943799901413165 },
   ])('auxiliary sphere type $aux on $geo', ({ aux, geo, a, es }) => {
-    const p = projectedSystem(43004, { Auxiliary_Sphere_Type: aux }, geo).getProjection() as Projection
+    const p = projectedSystem(
+      43004,
+      { Auxiliary_Sphere_Type: aux },
+      geo,
+    ).getProjection() as Projection
     expect(p._a).toBeCloseTo(a, 6)
     expect(p._es).toBeCloseTo(es, 15)
     expect(p._ProjectionBySpherical).toBe(aux !== 4)
@@ -67,7 +73,12 @@ describe('Initialization', () => {
   })
 
   it('scales the false origin and the radius into the system unit', () => {
-    const p = projectedSystem(43006, { False_Easting: 1000 }, 4326, 9036).getProjection() as Projection
+    const p = projectedSystem(
+      43006,
+      { False_Easting: 1000 },
+      4326,
+      9036,
+    ).getProjection() as Projection
     expect(p._FromMetres).toBe(0.001)
     expect(p._TotalFalseEasting).toBe(1)
     expect(p._TotalScale).toBe(6378.137)
@@ -79,8 +90,10 @@ describe('ProjectRadians', () => {
     { meridian: 0, core: 4 },
     { meridian: 1, core: 4 - 0.017453292519943295 - 6.283185307179586 },
   ])('with central meridian $meridian the core receives $core', ({ meridian, core }) => {
-    const p = projectedSystem(43004, { Central_Meridian: meridian, Auxiliary_Sphere_Type: 0 })
-      .getProjection() as Projection
+    const p = projectedSystem(43004, {
+      Central_Meridian: meridian,
+      Auxiliary_Sphere_Type: 0,
+    }).getProjection() as Projection
     let received = NaN
     p.ProjectRadiansCore = (xy) => {
       received = xy[0]
@@ -94,11 +107,36 @@ describe('projection equality', () => {
   const eq = (a: ProjectedCoordinateSystem, b: ProjectedCoordinateSystem) =>
     (a.getProjection() as Projection).IsEqual(b.getProjection())
   it.each([
-    { name: 'World and web Mercator', a: () => ProjectedCoordinateSystem.GetProjectedCoordinateSystemByCode(3395), b: () => ProjectedCoordinateSystem.GetProjectedCoordinateSystemByCode(3857), equal: false },
-    { name: 'two zones', a: () => projectedSystem(43006, { Central_Meridian: 117 }), b: () => projectedSystem(43006, { Central_Meridian: 123 }), equal: false },
-    { name: 'a missing parameter and its default', a: () => projectedSystem(43006, { Scale_Factor: 1, Auxiliary_Sphere_Type: 4 }), b: () => projectedSystem(43006, {}), equal: true },
-    { name: 'different kinds with the same parameters', a: () => projectedSystem(43006, {}), b: () => projectedSystem(43004, {}), equal: false },
-    { name: 'a system and its clone', a: () => projectedSystem(43006, utm117), b: () => projectedSystem(43006, utm117).Clone(), equal: true },
+    {
+      name: 'World and web Mercator',
+      a: () => ProjectedCoordinateSystem.GetProjectedCoordinateSystemByCode(3395),
+      b: () => ProjectedCoordinateSystem.GetProjectedCoordinateSystemByCode(3857),
+      equal: false,
+    },
+    {
+      name: 'two zones',
+      a: () => projectedSystem(43006, { Central_Meridian: 117 }),
+      b: () => projectedSystem(43006, { Central_Meridian: 123 }),
+      equal: false,
+    },
+    {
+      name: 'a missing parameter and its default',
+      a: () => projectedSystem(43006, { Scale_Factor: 1, Auxiliary_Sphere_Type: 4 }),
+      b: () => projectedSystem(43006, {}),
+      equal: true,
+    },
+    {
+      name: 'different kinds with the same parameters',
+      a: () => projectedSystem(43006, {}),
+      b: () => projectedSystem(43004, {}),
+      equal: false,
+    },
+    {
+      name: 'a system and its clone',
+      a: () => projectedSystem(43006, utm117),
+      b: () => projectedSystem(43006, utm117).Clone(),
+      equal: true,
+    },
   ])('$name: $equal', ({ a, b, equal }) => {
     const x = a() as ProjectedCoordinateSystem
     const y = b() as ProjectedCoordinateSystem

@@ -4,13 +4,23 @@ import { GeographicCoordinateSystem } from '../components/GeographicCoordinateSy
 import { ProjectedCoordinateSystem } from './ProjectedCoordinateSystem'
 import { projectedSystem } from './testSystems'
 
-const wgs84 = GeographicCoordinateSystem.GetGeographicCoordinateSystemByCode(4326) as GeographicCoordinateSystem
+const wgs84 = GeographicCoordinateSystem.GetGeographicCoordinateSystemByCode(
+  4326,
+) as GeographicCoordinateSystem
 const LONGLAT = '+proj=longlat +datum=WGS84 +no_defs'
 
-function randomPoints(n: number, lon: [number, number], lat: [number, number], seed: number): number[][] {
+function randomPoints(
+  n: number,
+  lon: [number, number],
+  lat: [number, number],
+  seed: number,
+): number[][] {
   let s = seed
   const next = () => (s = (s * 16807) % 2147483647) / 2147483647
-  return Array.from({ length: n }, () => [lon[0] + (lon[1] - lon[0]) * next(), lat[0] + (lat[1] - lat[0]) * next()])
+  return Array.from({ length: n }, () => [
+    lon[0] + (lon[1] - lon[0]) * next(),
+    lat[0] + (lat[1] - lat[0]) * next(),
+  ])
 }
 
 interface Case {
@@ -27,7 +37,10 @@ interface Case {
 const cases: Case[] = [
   {
     name: 'World Mercator (3395)',
-    system: () => ProjectedCoordinateSystem.GetProjectedCoordinateSystemByCode(3395) as ProjectedCoordinateSystem,
+    system: () =>
+      ProjectedCoordinateSystem.GetProjectedCoordinateSystemByCode(
+        3395,
+      ) as ProjectedCoordinateSystem,
     proj: '+proj=merc +lon_0=0 +k=1 +x_0=0 +y_0=0 +datum=WGS84 +units=m +no_defs',
     lon: [-180, 180],
     lat: [-85, 85],
@@ -35,7 +48,10 @@ const cases: Case[] = [
   },
   {
     name: 'web Mercator (3857)',
-    system: () => ProjectedCoordinateSystem.GetProjectedCoordinateSystemByCode(3857) as ProjectedCoordinateSystem,
+    system: () =>
+      ProjectedCoordinateSystem.GetProjectedCoordinateSystemByCode(
+        3857,
+      ) as ProjectedCoordinateSystem,
     proj: 'EPSG:3857',
     lon: [-180, 180],
     lat: [-85, 85],
@@ -43,7 +59,12 @@ const cases: Case[] = [
   },
   {
     name: 'transverse Mercator within 3° of its meridian',
-    system: () => projectedSystem(43006, { Central_Meridian: 117, Scale_Factor: 0.9996, False_Easting: 500000 }),
+    system: () =>
+      projectedSystem(43006, {
+        Central_Meridian: 117,
+        Scale_Factor: 0.9996,
+        False_Easting: 500000,
+      }),
     proj: '+proj=tmerc +lat_0=0 +lon_0=117 +k=0.9996 +x_0=500000 +y_0=0 +datum=WGS84 +units=m +no_defs',
     lon: [114, 120],
     lat: [-80, 80],
@@ -52,7 +73,13 @@ const cases: Case[] = [
   {
     name: 'Albers',
     system: () =>
-      projectedSystem(43007, { Standard_Parallel_1: 25, Standard_Parallel_2: 47, Latitude_Of_Origin: 10, Central_Meridian: 105, False_Easting: 1000 }),
+      projectedSystem(43007, {
+        Standard_Parallel_1: 25,
+        Standard_Parallel_2: 47,
+        Latitude_Of_Origin: 10,
+        Central_Meridian: 105,
+        False_Easting: 1000,
+      }),
     proj: '+proj=aea +lat_1=25 +lat_2=47 +lat_0=10 +lon_0=105 +x_0=1000 +y_0=0 +datum=WGS84 +units=m +no_defs',
     lon: [60, 150],
     lat: [-10, 80],
@@ -60,7 +87,12 @@ const cases: Case[] = [
   },
   {
     name: 'Lambert equal-area conic as Albers',
-    system: () => projectedSystem(99900001, { Standard_Parallel_1: 20, Standard_Parallel_2: 60, Central_Meridian: -96 }),
+    system: () =>
+      projectedSystem(99900001, {
+        Standard_Parallel_1: 20,
+        Standard_Parallel_2: 60,
+        Central_Meridian: -96,
+      }),
     proj: '+proj=aea +lat_1=20 +lat_2=60 +lat_0=0 +lon_0=-96 +x_0=0 +y_0=0 +datum=WGS84 +units=m +no_defs',
     lon: [-140, -50],
     lat: [0, 75],
@@ -69,7 +101,13 @@ const cases: Case[] = [
   {
     name: 'Lambert conformal conic',
     system: () =>
-      projectedSystem(43020, { Standard_Parallel_1: 30, Standard_Parallel_2: 60, Latitude_Of_Origin: 40, Central_Meridian: 10, False_Northing: 500 }),
+      projectedSystem(43020, {
+        Standard_Parallel_1: 30,
+        Standard_Parallel_2: 60,
+        Latitude_Of_Origin: 40,
+        Central_Meridian: 10,
+        False_Northing: 500,
+      }),
     proj: '+proj=lcc +lat_1=30 +lat_2=60 +lat_0=40 +lon_0=10 +x_0=0 +y_0=500 +datum=WGS84 +units=m +no_defs',
     lon: [-40, 60],
     lat: [5, 85],
@@ -77,7 +115,13 @@ const cases: Case[] = [
   },
   {
     name: 'Lambert azimuthal equal-area, oblique',
-    system: () => projectedSystem(43033, { Latitude_Of_Origin: 52, Central_Meridian: 10, False_Easting: 4321000, False_Northing: 3210000 }),
+    system: () =>
+      projectedSystem(43033, {
+        Latitude_Of_Origin: 52,
+        Central_Meridian: 10,
+        False_Easting: 4321000,
+        False_Northing: 3210000,
+      }),
     proj: '+proj=laea +lat_0=52 +lon_0=10 +x_0=4321000 +y_0=3210000 +datum=WGS84 +units=m +no_defs',
     lon: [-30, 50],
     lat: [20, 85],

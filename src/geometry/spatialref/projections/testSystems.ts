@@ -12,7 +12,8 @@ export function projectedSystem(
   unit = 9001,
 ): ProjectedCoordinateSystem {
   const projection = Projection.GetProjectionByCode(code) as Projection
-  for (const [name, value] of Object.entries(parameters)) projection.getParameters().SetParameter(name, value)
+  for (const [name, value] of Object.entries(parameters))
+    projection.getParameters().SetParameter(name, value)
   return new ProjectedCoordinateSystem(
     1,
     'EPSG',

@@ -40,7 +40,10 @@ const families: Array<{ name: string; make: (f: Figure) => [Core, Core] }> = [
     make: (f) => {
       const k = { ...newLambertConformalConicConstants(), ...f }
       lambertConformalConicSetup(k, 30 * D, 60 * D, 0)
-      return [(xy) => lambertConformalConicForward(k, xy), (xy) => lambertConformalConicInverse(k, xy)]
+      return [
+        (xy) => lambertConformalConicForward(k, xy),
+        (xy) => lambertConformalConicInverse(k, xy),
+      ]
     },
   },
   {

@@ -1,0 +1,273 @@
+/** The two geometry-byte writers: OGC (with ISO z/m type codes) and the library's extended form. */
+import {
+  type Arc,
+  type Bezier,
+  type BoundingBox,
+  type CircleShape,
+  type Elliptic,
+  type Geometry,
+  hasM,
+  hasZ,
+  isGeometry,
+  KIND,
+  membersOf,
+  nodesOf,
+  type Point,
+  type Polygon,
+  type Segment,
+} from './geometryAccess'
+
+/** A byte block that grows as values are appended in one byte order. */
+export class ByteSink {
+  private buffer = new ArrayBuffer(64)
+  private view = new DataView(this.buffer)
+  length = 0
+
+  constructor(readonly littleEndian: boolean) {}
+
+  private room(n: number): void {
+    if (this.length + n <= this.buffer.byteLength) return
+    let size = this.buffer.byteLength * 2
+    while (size < this.length + n) size *= 2
+    const next = new ArrayBuffer(size)
+    new Uint8Array(next).set(new Uint8Array(this.buffer, 0, this.length))
+    this.buffer = next
+    this.view = new DataView(next)
+  }
+
+  byte(v: number): void {
+    this.room(1)
+    this.view.setUint8(this.length, v)
+    this.length += 1
+  }
+
+  uint32(v: number): void {
+    this.room(4)
+    this.view.setUint32(this.length, v >>> 0, this.littleEndian)
+    this.length += 4
+  }
+
+  /** Overwrites a count written earlier. */
+  uint32At(at: number, v: number): void {
+    this.view.setUint32(at, v >>> 0, this.littleEndian)
+  }
+
+  float64(v: number): void {
+    this.room(8)
+    this.view.setFloat64(this.length, v, this.littleEndian)
+    this.length += 8
+  }
+
+  bytes(): Uint8Array {
+    return new Uint8Array(this.buffer.slice(0, this.length))
+  }
+}
+
+function tuple(s: ByteSink, p: Point | null, ct: number): void {
+  s.float64(p ? p.getX() : NaN)
+  s.float64(p ? p.getY() : NaN)
+  if (hasZ(ct)) s.float64(p ? p.getZ() : 0)
+  if (hasM(ct)) s.float64(p ? p.getM() : 0)
+}
+
+function points(s: ByteSink, ps: readonly (Point | null)[], ct: number): void {
+  s.uint32(ps.length)
+  for (const p of ps) tuple(s, p, ct)
+}
+
+function header(s: ByteSink, first: number, type: number): void {
+  s.byte(first)
+  s.uint32(type)
+}
+
+function ogcPolygonBody(s: ByteSink, pg: Polygon, ct: number): void {
+  const holes = pg.getInteriorRings()
+  s.uint32(1 + holes.length)
+  points(s, nodesOf(pg.getExteriorRing()), ct)
+  for (const h of holes) points(s, nodesOf(h), ct)
+}
+
+/** Members written by `each`; the count is patched to what was written. */
+function collection(s: ByteSink, members: unknown[], each: (m: unknown) => boolean): void {
+  const at = s.length
+  s.uint32(0)
+  let written = 0
+  for (const m of members) if (each(m)) written++
+  s.uint32At(at, written)
+}
+
+function ogc(s: ByteSink, g: unknown, b: number): boolean {
+  if (!isGeometry(g)) return false
+  const ct = g.geteCoordinateType()
+  switch (g.getGeometryType()) {
+    case KIND.Point:
+      header(s, b, 1 + ct)
+      tuple(s, g as unknown as Point, ct)
+      return true
+    case KIND.Beeline:
+    case KIND.BezierCurve:
+    case KIND.CircularArc:
+    case KIND.EllipticArc:
+    case KIND.Path:
+      header(s, b, 2 + ct)
+      points(s, nodesOf(g), ct)
+      return true
+    case KIND.Circle:
+    case KIND.Region:
+      header(s, b, 3 + ct)
+      s.uint32(1)
+      points(s, nodesOf(g), ct)
+      return true
+    case KIND.BoundingBox: {
+      const box = g as unknown as BoundingBox
+      const l = box.getLeft()
+      const t = box.getTop()
+      const r = box.getRight()
+      const o = box.getBottom()
+      header(s, b, 3)
+      s.uint32(1)
+      s.uint32(5)
+      for (const v of [l, t, r, t, r, o, l, o, l, t]) s.float64(v)
+      return true
+    }
+    case KIND.Polygon:
+      header(s, b, 3 + ct)
+      ogcPolygonBody(s, g as unknown as Polygon, ct)
+      return true
+    case KIND.MultiPoint:
+      header(s, b, 4 + ct)
+      collection(s, membersOf(g), (m) => {
+        header(s, b, 1 + ct)
+        tuple(s, m as Point, ct)
+        return true
+      })
+      return true
+    case KIND.MultiPath:
+      header(s, b, 5 + ct)
+      collection(s, membersOf(g), (m) => {
+        header(s, b, 2 + ct)
+        points(s, nodesOf(m), ct)
+        return true
+      })
+      return true
+    case KIND.MultiPolygon:
+      header(s, b, 6 + ct)
+      collection(s, membersOf(g), (m) => {
+        header(s, b, 3 + ct)
+        ogcPolygonBody(s, m as Polygon, ct)
+        return true
+      })
+      return true
+    case KIND.GeometryBag:
+      header(s, b, 7 + ct)
+      collection(s, membersOf(g), (m) => ogc(s, m, b))
+      return true
+    default:
+      return false
+  }
+}
+
+/** A geometry in the extended form, its coordinates written by `ct`. */
+function extended(s: ByteSink, g: unknown, b: number, ct: number): boolean {
+  if (!isGeometry(g)) return false
+  const x = b + 10
+  const kind = g.getGeometryType()
+  switch (kind) {
+    case KIND.Point:
+      header(s, b, 1 + ct)
+      tuple(s, g as unknown as Point, ct)
+      return true
+    case KIND.Beeline: {
+      const seg = g as Segment
+      header(s, x, 11 + ct)
+      tuple(s, seg.getStartPoint(), ct)
+      tuple(s, seg.getEndPoint(), ct)
+      return true
+    }
+    case KIND.BezierCurve: {
+      const bz = g as Bezier
+      header(s, x, 12 + ct)
+      for (const p of [bz.getPoint1(), bz.getPoint2(), bz.getPoint3(), bz.getPoint4()]) tuple(s, p, ct)
+      return true
+    }
+    case KIND.CircularArc: {
+      const a = g as Arc
+      header(s, x, 13 + ct)
+      tuple(s, a.getCenterPoint(), ct)
+      for (const v of [a.getRadius(), a.getStartAngle(), a.getCentralAngle()]) s.float64(v)
+      return true
+    }
+    case KIND.EllipticArc: {
+      const e = g as Elliptic
+      header(s, x, 14 + ct)
+      tuple(s, e.getCenterPoint(), ct)
+      const vs = [e.getRadiusX(), e.getRadiusY(), e.getStartAngle(), e.getCentralAngle(), e.getRotateAngle()]
+      for (const v of vs) s.float64(v)
+      return true
+    }
+    case KIND.Circle: {
+      const c = g as CircleShape
+      header(s, x, 23 + ct)
+      tuple(s, c.getCenterPoint(), ct)
+      s.float64(c.getRadius())
+      return true
+    }
+    case KIND.BoundingBox: {
+      const box = g as unknown as BoundingBox
+      header(s, x, 21)
+      for (const v of [box.getLeft(), box.getTop(), box.getRight(), box.getBottom()]) s.float64(v)
+      return true
+    }
+    case KIND.Path:
+    case KIND.Region:
+    case KIND.MultiPoint:
+    case KIND.MultiPath:
+    case KIND.MultiPolygon:
+      header(s, x, kind + ct)
+      collection(s, membersOf(g), (m) => extended(s, m, b, ct))
+      return true
+    case KIND.Polygon: {
+      const pg = g as unknown as Polygon
+      const rings = [pg.getExteriorRing(), ...pg.getInteriorRings()]
+      header(s, x, 26 + ct)
+      s.uint32(rings.length)
+      for (const r of rings) {
+        header(s, x, 22 + ct)
+        collection(s, membersOf(r), (m) => extended(s, m, b, ct))
+      }
+      return true
+    }
+    case KIND.GeometryBag:
+      header(s, x, 7 + ct)
+      collection(s, membersOf(g), (m) => isGeometry(m) && extended(s, m, b, m.geteCoordinateType()))
+      return true
+    default:
+      return false
+  }
+}
+
+/** None for none or an empty geometry; else the bytes in the chosen dialect and byte order. */
+export function BuildWellKnownBinary(
+  geometry: unknown,
+  byteOrder?: number | null,
+  extendedForm?: boolean,
+): Uint8Array | null {
+  if (!isGeometry(geometry) || geometry.getIsEmpty()) return null
+  const b = byteOrder === 1 ? 1 : 0
+  const s = new ByteSink(b === 1)
+  const g = geometry as Geometry
+  const ok = extendedForm ? extended(s, g, b, g.geteCoordinateType()) : ogc(s, g, b)
+  return ok ? s.bytes() : null
+}
+
+/** One new block holding the bytes of every byte block of the list, in order. */
+export function BytesMerge(list: readonly unknown[] | null | undefined): Uint8Array {
+  const blocks = (list ?? []).filter((b): b is Uint8Array => b instanceof Uint8Array)
+  const out = new Uint8Array(blocks.reduce((n, b) => n + b.length, 0))
+  let at = 0
+  for (const b of blocks) {
+    out.set(b, at)
+    at += b.length
+  }
+  return out
+}

@@ -1,0 +1,522 @@
+import fc from 'fast-check'
+import wkx from 'wkx'
+import { describe, expect, it } from 'vitest'
+import '../../model/geometries/register'
+import '../../model/plotting/register'
+import {
+  BoundingBox,
+  MultiPath,
+  MultiPolygon,
+  Path,
+  Point,
+  Polygon,
+  Region,
+} from '../../model/geometries/index'
+import type { Geometry } from './geometryAccess'
+import { GeoWKTHelper } from './GeoWKTHelper'
+import './install'
+import { WKTParser } from './WKTParser'
+
+const read = (t: string | null | undefined) => GeoWKTHelper.BuildGeometryFromWKT(t)
+const write = (g: unknown, extended = true) => GeoWKTHelper.BuildWellKnownText(g, extended)
+
+function tokens(text: string): Array<[number, string]> {
+  const p = new WKTParser(text)
+  const out: Array<[number, string]> = []
+  for (let i = 0; i < 50; i++) {
+    const t = p.Next()
+    out.push([t, p.getName()])
+    if (t === 0 && p.getRest() === '') break
+  }
+  return out
+}
+
+/** [x, y, z, m] of every point, walking members and rings in order. */
+function coords(g: unknown): number[][] {
+  const geo = g as Geometry & Record<string, () => unknown>
+  switch (geo.getGeometryType()) {
+    case 0: {
+      const p = g as Point
+      return [[p.getX(), p.getY(), p.getZ(), p.getM()]]
+    }
+    case 26: {
+      const pg = g as Polygon
+      return [pg.getExteriorRing(), ...pg.getInteriorRings()].flatMap(coords)
+    }
+    default: {
+      const c = g as Path
+      const out: number[][] = []
+      for (let i = 0; i < c.getCount(); i++) out.push(...coords(c.get(i)))
+      return out
+    }
+  }
+}
+
+describe('WKTParser', () => {
+  it.each<[string, Array<[number, string]>]>([
+    [
+      'POINT(1 -2.5e3)',
+      [
+        [6, 'POINT'],
+        [1, '('],
+        [8, '1'],
+        [8, '-2.5e3'],
+        [2, ')'],
+        [0, ''],
+      ],
+    ],
+    [
+      'a_1[,]',
+      [
+        [6, 'a_1'],
+        [3, '['],
+        [5, ','],
+        [4, ']'],
+        [0, ''],
+      ],
+    ],
+    [
+      '1-2 +.5',
+      [
+        [8, '1-2'],
+        [8, '+.5'],
+        [0, ''],
+      ],
+    ],
+    [
+      '// one\n// two\nPT',
+      [
+        [6, 'PT'],
+        [0, ''],
+      ],
+    ],
+    [
+      '/* a *//* b */# c\rX',
+      [
+        [6, 'X'],
+        [0, ''],
+      ],
+    ],
+    [
+      '/ X /',
+      [
+        [6, 'X'],
+        [0, ''],
+      ],
+    ],
+    [
+      '=/x;',
+      [
+        [0, ''],
+        [0, ''],
+        [6, 'x'],
+        [0, ''],
+      ],
+    ],
+    [
+      '"a\\"b\\\\c\\/\\n\\u0041\\u00zz\\qd"',
+      [
+        [7, 'a"b\\c/\nA\u0000d'],
+        [0, ''],
+      ],
+    ],
+    [
+      '"ab\\u12"',
+      [
+        [7, 'ab12'],
+        [0, ''],
+      ],
+    ],
+    [
+      '"never closed',
+      [
+        [7, ''],
+        [0, ''],
+      ],
+    ],
+    [
+      '中 X',
+      [
+        [0, ''],
+        [6, 'X'],
+        [0, ''],
+      ],
+    ],
+  ])('tokens of %j', (text, expected) => expect(tokens(text)).toEqual(expected))
+
+  it('keeps only the unread rest after each token', () => {
+    const big = 'LINESTRING(' + Array.from({ length: 20000 }, (_, i) => `${i} ${i}`).join(',') + ')'
+    const p = new WKTParser(big)
+    p.Next()
+    expect(p.getRest()).toBe(big.slice('LINESTRING'.length))
+    p.Next()
+    p.Next()
+    expect(p.getRest().length).toBe(big.length - 'LINESTRING(0'.length)
+  })
+
+  it.each([
+    ['say "hi" \\ there', 'say \\"hi\\" \\\\ there'],
+    ['', ''],
+    ['plain', 'plain'],
+  ])('escapes %j', (raw, escaped) => {
+    expect(WKTParser.StringToWKTString(raw)).toBe(escaped)
+    expect(WKTParser.WKTStringToString(escaped)).toBe(raw)
+  })
+
+  it('unescapes only quote and backslash pairs, and keeps a trailing backslash', () => {
+    expect(WKTParser.WKTStringToString('a\\nb\\')).toBe('a\\nb\\')
+    expect(WKTParser.StringToWKTString(null)).toBeNull()
+    expect(WKTParser.WKTStringToString(undefined)).toBeUndefined()
+  })
+})
+
+describe('BuildGeometryFromWKT', () => {
+  it('reads the BB text of the servers back with its four sides and writes it back identically', () => {
+    const text =
+      'BB(-0.006004060249324539 0.00008435028033204617,0.010475431938175461 -0.004164268795619819)'
+    const box = read(text) as BoundingBox
+    expect([box.getLeft(), box.getTop(), box.getRight(), box.getBottom()]).toEqual([
+      -0.006004060249324539, 0.00008435028033204617, 0.010475431938175461, -0.004164268795619819,
+    ])
+    expect(box.ToWellKnownText?.(true)).toBe(text)
+    expect(String(box)).toBe(text)
+  })
+
+  it.each<[string, number | null, number[][] | null, number?]>([
+    ['BB(1 2)', null, null],
+    [
+      'LINESTRING(116.3 39.9,116.4 39.95)',
+      18,
+      [
+        [116.3, 39.9, 0, 0],
+        [116.4, 39.95, 0, 0],
+      ],
+      0,
+    ],
+    [
+      'LINESTRING Z(1 2 3,4 5 6)',
+      18,
+      [
+        [1, 2, 3, 0],
+        [4, 5, 6, 0],
+      ],
+      1000,
+    ],
+    [
+      'POLYGON M((0 0 7,1 0 7,1 1 7,0 0 7))',
+      26,
+      [
+        [0, 0, 0, 7],
+        [1, 0, 0, 7],
+        [1, 1, 0, 7],
+        [0, 0, 0, 7],
+      ],
+      2000,
+    ],
+    ['POINT ZM(1 2 3 4 5)', 0, [[1, 2, 3, 4]], 3000],
+    ['POINT M(1 2 3)', 0, [[1, 2, 0, 3]], 2000],
+    [
+      'MULTIPOINT((1 2),(3 4))',
+      9,
+      [
+        [1, 2, 0, 0],
+        [3, 4, 0, 0],
+      ],
+      0,
+    ],
+    // points of a multipoint stand in their own parentheses; bare ones run into one point
+    ['MULTIPOINT(1 2,3 4)', 9, [[1, 2, 3, 4]], 0],
+    ['point(1 2)', null, null],
+    ['SRID=4326;POINT(1 2)', null, null],
+    ['', null, null],
+    ['nothing here', null, null],
+    ['GB(PT(1 2),GB(PT(3 4)))', 7, [[1, 2, 0, 0]]],
+    ['GB(PT(1 2),BB(5))', 7, [[1, 2, 0, 0]]],
+    [
+      'GEOMETRYCOLLECTION(POINT(1 2),LINESTRING(3 4,5 6))',
+      7,
+      [
+        [1, 2, 0, 0],
+        [3, 4, 0, 0],
+        [5, 6, 0, 0],
+      ],
+    ],
+    ['// first\n// second\nPOINT(1 2)', 0, [[1, 2, 0, 0]]],
+    ['/* a *//* b */POINT(1 2)', 0, [[1, 2, 0, 0]]],
+    [
+      'LINESTRING(1 2,3 4',
+      18,
+      [
+        [1, 2, 0, 0],
+        [3, 4, 0, 0],
+      ],
+    ],
+    [
+      'LINESTRING(1 2,3 4=5 6)',
+      18,
+      [
+        [1, 2, 0, 0],
+        [3, 4, 0, 0],
+      ],
+    ],
+    [
+      'LINESTRING(1 2,--5 6)',
+      18,
+      [
+        [1, 2, 0, 0],
+        [NaN, 6, 0, 0],
+      ],
+    ],
+    [
+      'MULTILINESTRING((0 0,1 1),(2 2,3 3))',
+      19,
+      [
+        [0, 0, 0, 0],
+        [1, 1, 0, 0],
+        [2, 2, 0, 0],
+        [3, 3, 0, 0],
+      ],
+    ],
+    ['MULTIPOLYGON(((0 0,1 0,1 1)),((5 5,6 5,6 6),(5.1 5.1,5.2 5.1,5.2 5.2)))', 29, null],
+    [
+      'PN(RN(PT(0 0),PT(4 0),PT(4 4)),RN(PT(1 1),PT(2 1),PT(2 2)),RN(PT(3 3),PT(3.5 3),PT(3.5 3.5)))',
+      26,
+      null,
+    ],
+  ])('%j', (text, kind, expected, ct) => {
+    const g = read(text)
+    if (kind === null) {
+      expect(g).toBeNull()
+      return
+    }
+    expect(g?.getGeometryType()).toBe(kind)
+    if (expected) expect(coords(g)).toEqual(expected)
+    if (ct !== undefined) expect(g?.geteCoordinateType()).toBe(ct)
+  })
+
+  it('reads a reversed box that reports itself empty, and POINT EMPTY as an empty point written as ""', () => {
+    expect((read('BB(3 1,1 3)') as BoundingBox).getIsEmpty()).toBe(true)
+    const p = read('POINT EMPTY') as Point
+    expect(p.getIsEmpty()).toBe(true)
+    expect(write(p)).toBe('')
+    const pg = read('POLYGON EMPTY') as Polygon
+    expect(pg.getGeometryType()).toBe(26)
+    expect(pg.getExteriorRing()?.getCount()).toBe(0)
+  })
+
+  it('keeps every ring of a multipolygon and polygon holes in order', () => {
+    const mp = read(
+      'MULTIPOLYGON(((0 0,1 0,1 1)),((5 5,6 5,6 6),(5.1 5.1,5.2 5.1,5.2 5.2)))',
+    ) as MultiPolygon
+    expect(mp.getCount()).toBe(2)
+    expect((mp.get(1) as Polygon).getInteriorRings()).toHaveLength(1)
+    const pn = read(
+      write(
+        read(
+          'PN(RN(PT(0 0),PT(4 0),PT(4 4)),RN(PT(1 1),PT(2 1),PT(2 2)),RN(PT(3 3),PT(3.5 3),PT(3.5 3.5)))',
+        ),
+      ),
+    ) as Polygon
+    expect(pn.getInteriorRings().map((r) => (r.get(0) as Point).getX())).toEqual([1, 3])
+  })
+
+  it('hands the envelope to the geometry that keeps it', () => {
+    const env = new BoundingBox(0, 10, 10, 0)
+    expect(GeoWKTHelper.BuildGeometryFromWKT('LINESTRING(1 2,3 4)', env)?.getEnvelope()).toBe(env)
+    const pg = GeoWKTHelper.BuildGeometryFromWKT('POLYGON((0 0,1 0,1 1))', env) as Polygon
+    expect(pg.getExteriorRing()?.getEnvelope()).toBe(env)
+  })
+
+  it('reads a customized path and rebuilds it', () => {
+    const text = 'C(C_E(18 18001),C_GP(PH(PT(0 0),PT(10 0),PT(10 10))),C_OP(T6(100)))'
+    const g = read(text) as Geometry & { getGeoCode(): number; getObjParams(): number[] | null }
+    expect(g.getGeometryType()).toBe(18)
+    expect(g.getGeoCode()).toBe(18001)
+    expect(g.getObjParams()).toEqual([100])
+    expect(write(g)).toBe(text)
+    expect(read('C(C_E(26 18001),C_GP(PH(PT(0 0),PT(1 1))))')).toBeNull()
+    expect(read('C(C_E(18 18001),C_GP(PT(0 0)))')).toBeNull()
+    expect(
+      (
+        read('C(C_E(18 18001),C_GP(PH(PT(0 0),PT(1 1))),C_OP(X1(5),T0(3)))') as unknown as {
+          getObjParams(): number[]
+        }
+      ).getObjParams(),
+    ).toEqual([3])
+  })
+})
+
+function path(...xy: number[][]): Path {
+  const p = new Path()
+  for (const [x, y] of xy) p.Add(new Point(x, y))
+  return p
+}
+
+function ring(...xy: number[][]): Region {
+  const r = new Region()
+  for (const [x, y] of xy) r.Add(new Point(x, y))
+  return r
+}
+
+describe('BuildWellKnownText', () => {
+  it.each<[string, () => unknown, string, string]>([
+    ['a point', () => new Point(0, 0.000001), 'PT(0 0.000001)', 'POINT(0 0.000001)'],
+    [
+      'number forms',
+      () => path([0.1, 100], [-1.5, 1e21], [1e-7, 5]),
+      'PH(PT(0.1 100),PT(-1.5 1e+21),PT(1e-7 5))',
+      'LINESTRING(0.1 100,-1.5 1e+21,1e-7 5)',
+    ],
+    [
+      'a box',
+      () => new BoundingBox(0, 10, 10, 0),
+      'BB(0 10,10 0)',
+      'POLYGON((0 10,10 10,10 0,0 0,0 10))',
+    ],
+    [
+      'a multipath',
+      () => {
+        const m = new MultiPath()
+        m.Add(path([0, 0], [1, 1]))
+        m.Add(path([2, 2], [3, 3]))
+        return m
+      },
+      'MPH(PH(PT(0 0),PT(1 1)),PH(PT(2 2),PT(3 3)))',
+      'MULTILINESTRING((0 0,1 1),(2 2,3 3))',
+    ],
+    [
+      'a polygon with a too-small hole',
+      () => {
+        const pg = new Polygon(ring([0, 0], [4, 0], [4, 4]))
+        pg.getInteriorRings().push(ring([1, 1], [2, 1]))
+        return pg
+      },
+      'PN(RN(PT(0 0),PT(4 0),PT(4 4)),RN(PT(1 1),PT(2 1)))',
+      'POLYGON((0 0,4 0,4 4))',
+    ],
+    [
+      'a polygon of two nodes',
+      () => new Polygon(ring([0, 0], [4, 0])),
+      'PN(RN(PT(0 0),PT(4 0)))',
+      '',
+    ],
+  ])('%s', (_n, make, shortText, ogcText) => {
+    expect(write(make(), true)).toBe(shortText)
+    expect(write(make(), false)).toBe(ogcText)
+  })
+
+  it('writes an XYZ point with its dimension and reads it back', () => {
+    const p = new Point(1, 2)
+    p.setZ(3)
+    p.seteCoordinateType(1000)
+    expect(write(p)).toBe('PT Z(1 2 3)')
+    expect(write(p, false)).toBe('POINT Z(1 2 3)')
+    expect((read(write(p)) as Point).getZ()).toBe(3)
+  })
+
+  it('writes "" for none and for empty geometries in both vocabularies', () => {
+    for (const g of [
+      null,
+      undefined,
+      new Point(),
+      new Path(),
+      new MultiPath(),
+      new BoundingBox(),
+    ]) {
+      expect(write(g, true)).toBe('')
+      expect(write(g, false)).toBe('')
+    }
+  })
+
+  it('stops a multipolygon at its first polygon of too few nodes', () => {
+    const mp = new MultiPolygon()
+    mp.Add(new Polygon(ring([0, 0], [1, 0], [1, 1])))
+    mp.Add(new Polygon(ring([0, 0], [1, 0])))
+    mp.Add(new Polygon(ring([5, 5], [6, 5], [6, 6])))
+    expect(write(mp, false)).toBe('MULTIPOLYGON(((0 0,1 0,1 1)))')
+  })
+})
+
+const coord = fc.double({ min: -1e6, max: 1e6, noNaN: true, noDefaultInfinity: true })
+const xy = fc.tuple(coord, coord)
+const closedRing = fc.array(xy, { minLength: 3, maxLength: 8 }).map((r) => [...r, r[0]])
+const peerShape = fc.oneof(
+  xy.map((c) => ({ type: 'Point', coordinates: c })),
+  fc.array(xy, { minLength: 2, maxLength: 8 }).map((c) => ({ type: 'LineString', coordinates: c })),
+  fc
+    .array(closedRing, { minLength: 1, maxLength: 3 })
+    .map((c) => ({ type: 'Polygon', coordinates: c })),
+  fc.array(xy, { minLength: 1, maxLength: 5 }).map((c) => ({ type: 'MultiPoint', coordinates: c })),
+  fc
+    .array(fc.array(xy, { minLength: 2, maxLength: 5 }), { minLength: 1, maxLength: 3 })
+    .map((c) => ({ type: 'MultiLineString', coordinates: c })),
+  fc
+    .array(fc.array(closedRing, { minLength: 1, maxLength: 2 }), { minLength: 1, maxLength: 3 })
+    .map((c) => ({ type: 'MultiPolygon', coordinates: c })),
+)
+
+/** The flat x y pairs of a GeoJSON-shaped value. */
+function flatPairs(v: unknown): number[] {
+  // the number text writes -0 as 0
+  if (Array.isArray(v) && typeof v[0] === 'number') return [v[0] || 0, v[1] || 0]
+  return Array.isArray(v) ? v.flatMap(flatPairs) : []
+}
+
+describe('against wkx', () => {
+  it('reads what wkx writes and wkx reads what we write, with the same coordinates', () => {
+    fc.assert(
+      fc.property(peerShape, (shape) => {
+        // wkx writes multipoints without inner parentheses, which the reader takes as one point
+        const theirText =
+          shape.type === 'MultiPoint'
+            ? 'MULTIPOINT(' +
+              (shape.coordinates as number[][]).map(([x, y]) => `(${x} ${y})`).join(',') +
+              ')'
+            : wkx.Geometry.parseGeoJSON(shape).toWkt()
+        const ours = read(theirText)
+        expect(ours).not.toBeNull()
+        const ourPairs = coords(ours).flatMap(([x, y]) => [x, y])
+        expect(ourPairs).toEqual(flatPairs(shape.coordinates))
+        const back = wkx.Geometry.parse(write(ours, false)).toGeoJSON() as { coordinates: unknown }
+        expect(flatPairs(back.coordinates)).toEqual(flatPairs(shape.coordinates))
+      }),
+      { numRuns: 300 },
+    )
+  })
+})
+
+describe('unreadable text', () => {
+  const samples = [
+    'GB(PT(1 2),PH(PT(0 0),BL(1 1,2 2)),PN(RN(PT(0 0),PT(1 0),PT(1 1))),MPT(PT(1 2)),MPH(PH(PT(0 0),PT(1 1))),MPN(PN(RN(PT(0 0),PT(1 0),PT(1 1)))),CE(1 2,3),BB(0 1,1 0))',
+    'MULTIPOLYGON Z(((0 0 1,1 0 1,1 1 1)),((5 5 0,6 5 0,6 6 0)))',
+    'C(C_E(18 18001),C_GP(PH(PT(0 0),PT(10 0),PT(10 10))),C_OP(T6(100)))',
+  ]
+  const mutated = fc
+    .tuple(fc.constantFrom(...samples), fc.nat(), fc.nat(), fc.string({ maxLength: 4 }))
+    .map(([s, a, b, ins]) => {
+      const i = a % (s.length + 1)
+      const j = Math.min(s.length, i + (b % 5))
+      return s.slice(0, i) + ins + s.slice(j)
+    })
+  const truncated = fc
+    .tuple(fc.constantFrom(...samples), fc.nat())
+    .map(([s, n]) => s.slice(0, n % s.length))
+
+  it('never throws on random, mutated or truncated text', () => {
+    fc.assert(
+      fc.property(fc.oneof(fc.string({ maxLength: 60 }), mutated, truncated), (text) => {
+        const g = read(text)
+        if (g) write(g, true)
+      }),
+      { numRuns: 1500 },
+    )
+  })
+
+  it.each(['PH(', 'GB(', 'PN(RN(', 'C(C_GP(', 'MPH(PH('])(
+    'survives %j nested a hundred thousand times',
+    (open) => {
+      const text = open.repeat(100000) + 'PT(1 2)' + ')'.repeat(100000)
+      expect(() => read(text)).not.toThrow()
+    },
+  )
+})

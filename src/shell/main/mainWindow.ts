@@ -1,0 +1,454 @@
+// The main window's logic: the four tabs, the position upload with its daily log, the push
+// device id upload, the presence connection, the return check and the window's listeners.
+import { reactive } from 'vue'
+import { platform } from '@/platform'
+import type { StompSession } from '@/platform'
+import { getTime, webapp_global } from '@/core/common'
+import { readUserObj, request, send } from '@/shell/session/session'
+import { positionLogName, umentAddEvent, writeLog } from './usage'
+
+export interface Tab {
+  label: string
+  frame: string
+  page: string
+  /** header title while selected; null: the organisation's name */
+  title: string | null
+  reload: boolean
+  bounces: boolean
+  usage?: string
+}
+
+export const TABS: readonly Tab[] = [
+  {
+    label: '首页',
+    frame: 'adminMains',
+    page: 'admin/adminMains',
+    title: null,
+    reload: false,
+    bounces: true,
+  },
+  {
+    label: '企业',
+    frame: 'adminEnterprise',
+    page: 'admin/adminEnterprise',
+    title: '企业监测',
+    reload: true,
+    bounces: false,
+    usage: 'Dis_Enterprise_Page',
+  },
+  {
+    label: '商城',
+    frame: 'adminShop',
+    page: 'admin/adminShop',
+    title: '澄岳衡川安全商城',
+    reload: true,
+    bounces: false,
+  },
+  {
+    label: '我的',
+    frame: 'frm_user',
+    page: 'frm_user',
+    title: '我的',
+    reload: false,
+    bounces: false,
+  },
+]
+
+export const SHOP_TAB = 2
+export const POSITION_INTERVAL = 60000
+export const CID_RETRY = 10000
+export const RECONNECT_INTERVAL = 10000
+export const HEADER_YELLOW = '#FFD93A'
+export const HEADER_GREY = '#e5e5e5'
+
+export interface Layout {
+  headerHeight(): number
+  tabBarHeight(): number
+  windowHeight(): number
+}
+
+/** "android" or "ios" by the web view's user-agent text, else "". */
+export function iosOrAndroid(userAgent: string = navigator.userAgent): string {
+  if (/Android|Adr/.test(userAgent)) return 'android'
+  if (/\(i[^;]+;( U;)? CPU.+Mac OS X/.test(userAgent)) return 'ios'
+  return ''
+}
+
+const usable = (value: unknown): boolean =>
+  value !== undefined && value !== null && value !== '' && Number(value) !== 0
+
+export function createMainWindow(layout: Layout) {
+  const { shell, store, location, files, push, analytics, stomp, device } = platform()
+  const android = device.info().systemType === 'android'
+  const view = reactive({
+    selected: -1,
+    title: '睿修通',
+    headerColor: HEADER_YELLOW,
+    showNews: true,
+    showBack: false,
+  })
+  const state = {
+    position: { log: '0', lat: '0' },
+    positionTimer: undefined as ReturnType<typeof setInterval> | undefined,
+    reconnectTimer: undefined as ReturnType<typeof setInterval> | undefined,
+    presence: null as StompSession | null,
+    /** sessions the window closed itself: their close never sets off a reconnect */
+    closedByUs: new WeakSet<StompSession>(),
+    cidTimers: new Set<ReturnType<typeof setTimeout>>(),
+    stopListening: [] as Array<() => void>,
+    stopLocationHeard: false,
+  }
+
+  // ---------------------------------------------------------------------------------------------
+  // Tabs
+
+  function fnOpenFrameGroups(index: number, isOpen: boolean): void {
+    if (index === 0) shell.sendEvent('pageLoadingData', {})
+    if (index === 3) shell.sendEvent('sendNewFunction', {})
+    const tab = TABS[index]
+    if (!isOpen) {
+      shell.setFrameHidden(tab.frame, true)
+      return
+    }
+    store.set('footerHeader', String(layout.tabBarHeight()))
+    const header = layout.headerHeight()
+    const content = layout.windowHeight() - header
+    shell.openFrame({
+      name: tab.frame,
+      page: tab.page,
+      params: { yHeight: header, userId: readUserObj()?.userid },
+      rect: {
+        x: 0,
+        y: header,
+        w: 'auto',
+        h: index === SHOP_TAB ? content : content - layout.tabBarHeight() - 1,
+      },
+      bounces: tab.bounces,
+      reload: tab.reload,
+    })
+    shell.setFrameHidden(tab.frame, false)
+  }
+
+  function fnChange(index: number): void {
+    shell.setStatusBarStyle('dark')
+    if (index === view.selected) return
+    shell.sendEvent('reloadMenu', {})
+    shell.closeFrame('open_top')
+    const tab = TABS[index]
+    if (tab.usage) umentAddEvent(tab.usage)
+    view.title = tab.title ?? String(readUserObj()?.orgName ?? '')
+    if (index === SHOP_TAB) {
+      view.headerColor = HEADER_GREY
+      view.showNews = false
+      view.showBack = true
+      shell.setFrameHidden('wapshop', false)
+    } else {
+      view.headerColor = HEADER_YELLOW
+      view.showNews = true
+      view.showBack = false
+      if (view.selected === SHOP_TAB) {
+        shell.callFunction({ window: shell.context.window, frame: 'adminShop' }, 'close')
+      }
+    }
+    TABS.forEach((_tab, i) => {
+      if (i === index) view.selected = i
+      fnOpenFrameGroups(i, i === index)
+    })
+  }
+
+  function back(): void {
+    fnChange(0)
+    shell.setFrameHidden('wapshop', true)
+    shell.setFrameHidden('adminShop', true)
+    shell.closeFrame('wapshop')
+  }
+
+  function news(): void {
+    umentAddEvent('Dis_News_Page')
+    shell.openWindow({ name: 'adminMessage', page: 'admin/adminMessage' })
+  }
+
+  function messageReminder(): void {
+    umentAddEvent('Click_Notify')
+    shell.openWindow({ name: 'message_win', page: 'message/message' })
+  }
+
+  function closeToLogin(): void {
+    store.clear()
+    setTimeout(() => shell.openWindow({ name: 'login', page: 'login' }), 500)
+  }
+
+  // ---------------------------------------------------------------------------------------------
+  // Position upload
+
+  function saveUserLocation(log: string, lat: string): void {
+    const record = readUserObj()
+    if (!record?.userid) return
+    if (!log || !lat) return
+    const folder = files?.folder('log') ?? ''
+    const name = positionLogName(new Date())
+    writeLog(
+      folder ? `${folder}/${name}` : name,
+      `${getTime()} [INFO]:经度:${log},纬度=${lat}\r\n`,
+      true,
+    )
+    void request('/userOnlineStatusMonitor/userLocationUpdate', 'post', {
+      userid: record.userid,
+      log,
+      lat,
+    })
+  }
+
+  async function fix(): Promise<{ log: string; lat: string } | null> {
+    if (!location) return null
+    try {
+      const got = await location.getLocation({
+        accuracy: 'device_sensors',
+        coordType: 'bd09mc',
+        timeout: 10000,
+      })
+      if (!usable(got.longitude) || !usable(got.latitude)) return null
+      return { log: String(got.longitude), lat: String(got.latitude) }
+    } catch {
+      return null
+    }
+  }
+
+  function addUserLocation(): void {
+    void fix().then((got) => {
+      if (!got) return
+      state.position = got
+      saveUserLocation(got.log, got.lat)
+    })
+  }
+
+  function stopPositionUpload(): void {
+    location?.stopLocation()
+    if (state.positionTimer) clearInterval(state.positionTimer)
+    state.positionTimer = undefined
+  }
+
+  function startGps(): void {
+    // one stopLocation listener serves every run
+    if (!state.stopLocationHeard) {
+      state.stopLocationHeard = true
+      state.stopListening.push(shell.addEventListener('stopLocation', stopPositionUpload))
+    }
+    if (state.positionTimer) clearInterval(state.positionTimer)
+    addUserLocation()
+    state.positionTimer = setInterval(() => {
+      if (!readUserObj()) return
+      void fix().then((got) => {
+        if (got) state.position = got
+      })
+      saveUserLocation(state.position.log, state.position.lat)
+    }, POSITION_INTERVAL)
+  }
+
+  // ---------------------------------------------------------------------------------------------
+  // Push device id
+
+  function saveCid(): void {
+    let received = false
+    const retry = setTimeout(() => {
+      state.cidTimers.delete(retry)
+      if (!received) saveCid()
+    }, CID_RETRY)
+    state.cidTimers.add(retry)
+    const asked = push ? push.deviceId() : Promise.resolve(null)
+    void asked.then(
+      (id) => {
+        if (id) {
+          received = true
+          const record = readUserObj()
+          send('/login/updateCID', 'post', {
+            userId: record?.userid,
+            cid: id,
+            orgId: record?.orgId,
+          })
+        } else {
+          shell.toast({ msg: '获取deviceId失败', duration: 2000, location: 'bottom' })
+        }
+      },
+      () => shell.toast({ msg: '获取deviceId失败', duration: 2000, location: 'bottom' }),
+    )
+  }
+
+  // ---------------------------------------------------------------------------------------------
+  // Presence connection
+
+  let presenceHeaders: Record<string, string> = {}
+  let presenceUrl = ''
+
+  function stopReconnect(): void {
+    if (state.reconnectTimer) clearInterval(state.reconnectTimer)
+    state.reconnectTimer = undefined
+  }
+
+  function disconnect(): void {
+    const session = state.presence
+    if (!session) return
+    state.closedByUs.add(session)
+    session.disconnect()
+    state.presence = null
+  }
+
+  /** Opens one presence connection; `onClose` only for the first socket of a start. */
+  function connect(onClose?: () => void): StompSession {
+    // an earlier client, pending or open, is closed first and never counts as dropped
+    disconnect()
+    const session: StompSession = stomp.connect({
+      url: presenceUrl,
+      connectHeaders: presenceHeaders,
+      heartbeatOutgoing: 5000,
+      heartbeatIncoming: 0,
+      onConnect: () => stopReconnect(),
+      onClose: () => {
+        if (state.closedByUs.has(session)) return
+        onClose?.()
+      },
+    })
+    state.presence = session
+    return session
+  }
+
+  function startWebsocket(): void {
+    const record = readUserObj() ?? {}
+    presenceUrl = webapp_global.maintenance_message_revision_url + '/ws'
+    presenceHeaders = {
+      userId: String(record.userid ?? ''),
+      userName: String(record.name ?? ''),
+      terminal: 'app',
+    }
+    connect(() => {
+      if (state.reconnectTimer) return
+      state.reconnectTimer = setInterval(() => connect(), RECONNECT_INTERVAL)
+    })
+  }
+
+  // ---------------------------------------------------------------------------------------------
+  // Return to the foreground
+
+  async function returnCheck(): Promise<void> {
+    const record = readUserObj()
+    if (!record?.userid) return
+    const answer = await request<{ valid?: string }>('/login/getUserInfo', 'get', {
+      userId: record.userid,
+      authId: record.userAuthId ?? '',
+    })
+    if (answer.body?.code !== 'success') return
+    if (String(answer.body.data?.valid) === '0') {
+      store.clear()
+      shell.closeFrame('adminMains')
+      shell.closeFrame('frm_user')
+      shell.openWindow({ name: 'login', page: 'login', bounces: false })
+      return
+    }
+    startGps()
+    startWebsocket()
+  }
+
+  async function queryMessageNum(): Promise<boolean> {
+    const record = readUserObj()
+    const answer = await request<{ unreadServiceRelationship?: number; unreadTrueAlarm?: number }>(
+      '/maintenance/message/getUnreadMessageNum',
+      'get',
+      { userId: record?.userid },
+    )
+    const data = answer.body?.data
+    return (
+      answer.body?.code === 'success' &&
+      Number(data?.unreadServiceRelationship ?? 0) + Number(data?.unreadTrueAlarm ?? 0) !== 0
+    )
+  }
+
+  async function requestAllPermissions(): Promise<void> {
+    if (!android) return
+    const names = [
+      'camera',
+      'contacts',
+      'microphone',
+      'notification',
+      'locationAlways',
+      'photos',
+      'storage',
+      'phone',
+      'location',
+    ]
+    const granted = await platform().permissions.check(names)
+    for (const name of names) if (!granted[name]) void platform().permissions.request(name)
+  }
+
+  // ---------------------------------------------------------------------------------------------
+  // Start
+
+  function start(): void {
+    void push?.register().catch((error: unknown) => console.error('push registration:', error))
+    analytics?.init()
+    analytics?.event('appStartCount', { type: '', quantity: '' })
+    if (android) location?.agreePrivacy(true)
+    const on = state.stopListening
+    on.push(
+      shell.addEventListener('close_meaaage12', (name) => shell.closeFrame(String(name))),
+      shell.addEventListener('exitSystem', disconnect),
+      shell.addEventListener('updateCid', () => {
+        saveCid()
+        startGps()
+      }),
+      shell.on('keyback', () => shell.openFrame({ name: 'exitIndex', page: 'public/exitIndex' })),
+      shell.on('resume', () => {
+        if (android) analytics?.foreground()
+        void returnCheck()
+      }),
+      shell.on('smartupdatefinish', () => shell.restart()),
+    )
+    if (android) on.push(shell.on('pause', () => analytics?.background()))
+    const record = readUserObj()
+    if (!record?.userid) {
+      closeToLogin()
+      return
+    }
+    fnChange(0)
+    saveCid()
+    startGps()
+    startWebsocket()
+    umentAddEvent('appStartCount')
+    on.push(shell.addEventListener('menuToindex', () => fnChange(0)))
+  }
+
+  function dispose(): void {
+    stopPositionUpload()
+    stopReconnect()
+    for (const timer of state.cidTimers) clearTimeout(timer)
+    state.cidTimers.clear()
+    disconnect()
+    state.stopListening.forEach((off) => off())
+    state.stopListening = []
+  }
+
+  const operations = {
+    fnChange,
+    fnOpenFrameGroups,
+    back,
+    news,
+    closeToLogin,
+    closeFrames: (name: unknown) => shell.closeFrame(String(name)),
+    saveCid,
+    startGps,
+    addUserLocation,
+    saveUserLocation: (log: unknown, lat: unknown) =>
+      saveUserLocation(String(log ?? ''), String(lat ?? '')),
+    startWebsocket,
+    connect: () => void connect(),
+    disconnect,
+    iosOrAndroid: () => iosOrAndroid(),
+    messageReminder,
+    queryMessageNum,
+    hasPermission: requestAllPermissions,
+  }
+  for (const [name, fn] of Object.entries(operations)) {
+    shell.registerFunction(name, fn as (...args: unknown[]) => unknown)
+  }
+
+  return { view, state, start, dispose, ...operations }
+}
