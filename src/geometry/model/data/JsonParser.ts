@@ -88,6 +88,9 @@ export class JsonParser {
   private peekedName = ''
   // scratch result of one scan
   private scanned = ''
+  // where the last scanned token starts, and whether its text is its source as written
+  private scannedAt = 0
+  private verbatim = true
   private nextBackslash: number
 
   constructor(text: string | null | undefined) {
@@ -148,7 +151,7 @@ export class JsonParser {
         return PUNCT_TEXT[first]
       case T.eCurlyStart:
       case T.eSquaredStart:
-        return this.rebuild(first)
+        return this.rebuild()
       default:
         // not a value: leave it for the caller's next step
         this.peeked = first
@@ -165,21 +168,36 @@ export class JsonParser {
     return t
   }
 
-  /** Rebuilds an object or array from its tokens; ends at its close or at the end of the text. */
-  private rebuild(open: number): string {
-    const parts: string[] = [PUNCT_TEXT[open]]
+  /**
+   * Rebuilds an object or array from its tokens; ends at its close or at the end of the text.
+   * Runs of tokens that stand next to each other as written are copied as one slice.
+   */
+  private rebuild(): string {
+    const s = this.text
+    const parts: string[] = []
+    let runStart = this.scannedAt
+    let runEnd = this.pos
     let depth = 1
     while (depth > 0) {
       const t = this.scan()
       if (t === T.eNone) break
-      if (t === T.eString) parts.push('"', this.scanned, '"')
-      else if (t === T.eNumber) parts.push(this.scanned)
-      else {
-        parts.push(PUNCT_TEXT[t])
-        if (t === T.eCurlyStart || t === T.eSquaredStart) depth++
-        else if (t === T.eCurlyEnd || t === T.eSquaredEnd) depth--
+      if (this.verbatim && this.scannedAt === runEnd) {
+        runEnd = this.pos
+      } else {
+        parts.push(s.slice(runStart, runEnd))
+        if (this.verbatim) {
+          runStart = this.scannedAt
+          runEnd = this.pos
+        } else {
+          // a decoded string: its text differs from its source
+          parts.push(t === T.eString ? '"' + this.scanned + '"' : this.scanned)
+          runStart = runEnd = this.pos
+        }
       }
+      if (t === T.eCurlyStart || t === T.eSquaredStart) depth++
+      else if (t === T.eCurlyEnd || t === T.eSquaredEnd) depth--
     }
+    parts.push(s.slice(runStart, runEnd))
     return parts.join('')
   }
 
@@ -216,6 +234,8 @@ export class JsonParser {
     const n = s.length
     const i = this.pos
     this.scanned = ''
+    this.scannedAt = i
+    this.verbatim = true
     if (i >= n) return T.eNone
     const c = s.charCodeAt(i)
     const p = PUNCT[c]
@@ -255,6 +275,7 @@ export class JsonParser {
         // the text ends inside the string
         this.pos = n
         this.scanned = ''
+        this.verbatim = false
         return T.eString
       }
       if (b >= 0 && b < q) {
@@ -263,13 +284,16 @@ export class JsonParser {
         if (j > n) {
           this.pos = n
           this.scanned = ''
+          this.verbatim = false
           return T.eString
         }
         continue
       }
       const raw = s.slice(open + 1, q)
       this.pos = q + 1
-      this.scanned = this.doESC && escaped ? unescape(raw) : raw
+      const decode = this.doESC && escaped
+      this.scanned = decode ? unescape(raw) : raw
+      this.verbatim = !decode
       return T.eString
     }
   }

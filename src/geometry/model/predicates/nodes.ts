@@ -11,6 +11,7 @@ import {
   pointOnLineSegment,
   distancePointToLine,
 } from './segments'
+import { pointWithinNodes as rayCast } from './primitives/nodes'
 
 export type Flat = ArrayLike<number>
 
@@ -121,26 +122,9 @@ function anySegmentPair(a: Flat, b: Flat, test: SegmentPairTest): boolean {
   return false
 }
 
-/**
- * Even-odd ray cast toward +x, pairing each node with the one before it (the first with the
- * last), so the list closes itself; half-open in y, strict in x.
- */
+/** The even-odd ray cast over a whole flat list (the list closes itself). */
 export function pointWithinNodes(xy: Flat, px: number, py: number): boolean {
-  const n = xy.length >> 1
-  let inside = false
-  for (let i = 0, j = n - 1; i < n; j = i++) {
-    const xi = xy[2 * i],
-      yi = xy[2 * i + 1]
-    const xj = xy[2 * j],
-      yj = xy[2 * j + 1]
-    if (
-      ((yi <= py && py < yj) || (yj <= py && py < yi)) &&
-      px < ((xj - xi) * (py - yi)) / (yj - yi) + xi
-    ) {
-      inside = !inside
-    }
-  }
-  return inside
+  return rayCast(px, py, xy, 0, xy.length, 2)
 }
 
 /** Distance from (px, py) to the polyline through the nodes; 0 for an empty list. */

@@ -72,6 +72,7 @@ describe('the datum table', () => {
     expect(DatumStyle.eNorth_American_1927).toBe(6267)
     expect(DatumStyle.eWGS_1984).toBe(6326)
     expect(DatumStyle.valueOf(6326)).toBe(6326)
+    expect(Object.keys(DatumStyle)).toHaveLength(465)
     expect([6000, 1027, 7030].map((c) => DatumStyle.valueOf(c))).toEqual([null, null, null])
   })
 })

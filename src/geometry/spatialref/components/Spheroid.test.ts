@@ -62,6 +62,16 @@ describe('definitions', () => {
     expect(s.getSemiminorAxis()).toBeCloseTo(6356752.314245179, 6)
   })
 
+  it.each([
+    ['0', 0],
+    ['Infinity', 'Infinity'],
+  ] as const)('reads an inverse flattening of %s without b as a sphere', (_, f) => {
+    const s = new Spheroid(1, 'x', 'n', 'n', 6371000, 0, f as number)
+    expect(s.getEccentricitySquared()).toBe(0)
+    expect(s.getSemiminorAxis()).toBe(6371000)
+    expect(s.getUsable()).toBe(true)
+  })
+
   it('derives b and 1/f from e²', () => {
     const s = new Spheroid(1, 'x', 'n', 'n', 6378137, 0.0066943799901413165)
     expect(s.getSemiminorAxis()).toBeCloseTo(6356752.314245179, 6)

@@ -1,5 +1,6 @@
 /** Registers the geometry text and byte formats and installs their writers on the geometries. */
 import { register } from '../../model/frame/registry'
+import { ByteConverter, ByteOrderStyle, GeoWKBHelper } from './GeoWKBHelper'
 import { GeoWKTHelper } from './GeoWKTHelper'
 import './install'
 import { WKTParser, WKTToken } from './WKTParser'
@@ -7,6 +8,9 @@ import { WKTParser, WKTToken } from './WKTParser'
 register('Vorlane.WKT.WKTToken', WKTToken)
 register('Vorlane.WKT.WKTParser', WKTParser)
 register('Vorlane.Qarto.Geometry.GeoWKTHelper', GeoWKTHelper)
+register('Vorlane.Qarto.Geometry.GeoWKBHelper', GeoWKBHelper)
+register('Vorlane.Qarto.Utils.ByteOrderStyle', ByteOrderStyle)
+register('Vorlane.Qarto.Utils.ByteConverter', ByteConverter)
 
 declare module '../../model/frame/registry' {
   interface WKTNamespace {
@@ -15,5 +19,10 @@ declare module '../../model/frame/registry' {
   }
   interface GeometryNamespace {
     GeoWKTHelper: typeof GeoWKTHelper
+    GeoWKBHelper: typeof GeoWKBHelper
+  }
+  interface UtilsNamespace {
+    ByteOrderStyle: typeof ByteOrderStyle
+    ByteConverter: typeof ByteConverter
   }
 }

@@ -187,7 +187,8 @@ function extended(s: ByteSink, g: unknown, b: number, ct: number): boolean {
     case KIND.BezierCurve: {
       const bz = g as Bezier
       header(s, x, 12 + ct)
-      for (const p of [bz.getPoint1(), bz.getPoint2(), bz.getPoint3(), bz.getPoint4()]) tuple(s, p, ct)
+      for (const p of [bz.getPoint1(), bz.getPoint2(), bz.getPoint3(), bz.getPoint4()])
+        tuple(s, p, ct)
       return true
     }
     case KIND.CircularArc: {
@@ -201,7 +202,13 @@ function extended(s: ByteSink, g: unknown, b: number, ct: number): boolean {
       const e = g as Elliptic
       header(s, x, 14 + ct)
       tuple(s, e.getCenterPoint(), ct)
-      const vs = [e.getRadiusX(), e.getRadiusY(), e.getStartAngle(), e.getCentralAngle(), e.getRotateAngle()]
+      const vs = [
+        e.getRadiusX(),
+        e.getRadiusY(),
+        e.getStartAngle(),
+        e.getCentralAngle(),
+        e.getRotateAngle(),
+      ]
       for (const v of vs) s.float64(v)
       return true
     }
@@ -262,7 +269,10 @@ export function BuildWellKnownBinary(
 
 /** One new block holding the bytes of every byte block of the list, in order. */
 export function BytesMerge(list: readonly unknown[] | null | undefined): Uint8Array {
-  const blocks = (list ?? []).filter((b): b is Uint8Array => b instanceof Uint8Array)
+  // tested by tag, not instanceof: blocks may come from another page's realm
+  const blocks = (list ?? []).filter(
+    (b): b is Uint8Array => Object.prototype.toString.call(b) === '[object Uint8Array]',
+  )
   const out = new Uint8Array(blocks.reduce((n, b) => n + b.length, 0))
   let at = 0
   for (const b of blocks) {

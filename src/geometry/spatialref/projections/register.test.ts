@@ -59,3 +59,14 @@ describe('geometries projected between the systems', () => {
     expect(box.getLeft()).toBeCloseTo(12913060.932, 2)
   })
 })
+
+describe('shape codes', () => {
+  it.each([
+    [18001, 18001],
+    [22210, 22210],
+    [18005, null],
+    ['18001', null],
+  ])('valueOf(%s) is %s', (code, value) => {
+    expect(getRoot().Qarto.Geometry.GeometryFactoryItemStyle.valueOf(code)).toBe(value)
+  })
+})

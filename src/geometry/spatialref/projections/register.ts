@@ -3,6 +3,7 @@ import { registerAll } from '../../model/frame/registry'
 import { AlbersProjection, LambertEqualAreaConicProjection } from './AlbersProjection'
 import { GaussKrugerProjection } from './GaussKrugerProjection'
 import { GeoCalculateHelper } from './GeoCalculateHelper'
+import { GeometryFactoryItemStyle } from './GeometryFactoryItemStyle'
 import { GeoRandom } from './GeoRandom'
 import {
   AzimuthalStyle,
@@ -39,7 +40,7 @@ const spatialReference = {
   SpatialReferenceFactory,
 }
 
-const geometry = { GeoCalculateHelper, GeoRandom }
+const geometry = { GeoCalculateHelper, GeoRandom, GeometryFactoryItemStyle }
 
 registerAll('Vorlane.Qarto.SpatialReference', spatialReference)
 registerAll('Vorlane.Qarto.Geometry', geometry)

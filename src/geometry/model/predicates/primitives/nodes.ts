@@ -1,6 +1,7 @@
 /**
  * Tests over node lists given as flat x, y arrays (pairs from `offset` to `end` with `stride`).
  */
+import { pointDistance } from '../../frame/GeoMathHelper'
 import { distancePointToLine, pointOnLineSegment } from './segments'
 
 /**
@@ -68,7 +69,7 @@ export function distanceToPolyline(
 ): number {
   const n = Math.floor((end - offset) / stride)
   if (n === 0) return 0
-  if (n === 1) return Math.hypot(px - xy[offset], py - xy[offset + 1])
+  if (n === 1) return pointDistance(px, py, xy[offset], xy[offset + 1])
   let best = Infinity
   for (let i = offset + stride; i < end; i += stride) {
     const ax = xy[i - stride]

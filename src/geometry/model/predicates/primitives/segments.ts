@@ -2,6 +2,7 @@
  * Exact segment tests over coordinates: no tolerance, coordinates compared with plain equality.
  * Segment ab is the closed segment between (ax, ay) and (bx, by).
  */
+import { pointDistance as dist } from '../../frame/GeoMathHelper'
 
 /** p equals a or b, or lies within ab's ranges with a vanishing cross product. */
 export function pointOnLineSegment(
@@ -188,12 +189,6 @@ function footBySlope(px: number, py: number, k: number, ax: number, ay: number, 
   const x = (k * ax + px / k + py - ay) / (1 / k + k)
   out[0] = x
   out[1] = -(x - px) / k + py
-}
-
-function dist(x1: number, y1: number, x2: number, y2: number): number {
-  const dx = x2 - x1
-  const dy = y2 - y1
-  return Math.sqrt(dx * dx + dy * dy)
 }
 
 /** Distance from p to the closed segment ab, from the triangle's three sides. */

@@ -1,0 +1,298 @@
+import fc from 'fast-check'
+import wkx from 'wkx'
+import { describe, expect, it } from 'vitest'
+import '../../model/geometries/register'
+import '../../model/plotting/register'
+import { lookup } from '../../model/frame/registry'
+import { BoundingBox, MultiPoint, Path, Point, Polygon, Region } from '../../model/geometries/index'
+import type { Geometry } from './geometryAccess'
+import { ByteConverter, ByteOrderStyle, GeoWKBHelper } from './GeoWKBHelper'
+import { GeoWKTHelper } from './GeoWKTHelper'
+import './install'
+
+const hex = (b: Uint8Array | null) =>
+  b ? Array.from(b, (v) => v.toString(16).padStart(2, '0')).join(' ') : null
+const bytes = (h: string) => Uint8Array.from(h.split(/\s+/).filter(Boolean), (v) => parseInt(v, 16))
+const write = (g: unknown, order: number, ext: boolean) =>
+  GeoWKBHelper.BuildWellKnownBinary(g, order, ext)
+const read = (b: Uint8Array | null) => GeoWKBHelper.BuildGeometryFromWKB(b)
+const short = (g: unknown) => GeoWKTHelper.BuildWellKnownText(g, true)
+
+function point(x: number, y: number, z?: number, m?: number, ct = 0): Point {
+  const p = new Point(x, y)
+  if (z !== undefined) p.setZ(z)
+  if (m !== undefined) p.setM(m)
+  p.seteCoordinateType(ct)
+  return p
+}
+
+function ring(...xy: number[][]): Region {
+  const r = new Region()
+  for (const [x, y] of xy) r.Add(new Point(x, y))
+  return r
+}
+
+describe('BuildWellKnownBinary', () => {
+  it.each<[string, () => unknown, number, boolean, string | null]>([
+    [
+      'point LE',
+      () => point(1, 2),
+      1,
+      false,
+      '01 01 00 00 00 00 00 00 00 00 00 f0 3f 00 00 00 00 00 00 00 40',
+    ],
+    [
+      'point BE',
+      () => point(1, 2),
+      0,
+      false,
+      '00 00 00 00 01 3f f0 00 00 00 00 00 00 40 00 00 00 00 00 00 00',
+    ],
+    [
+      'point XYZ LE',
+      () => point(1, 2, 3, 0, 1000),
+      1,
+      false,
+      '01 e9 03 00 00 00 00 00 00 00 00 f0 3f 00 00 00 00 00 00 00 40 00 00 00 00 00 00 08 40',
+    ],
+    [
+      'box extended',
+      () => new BoundingBox(0, 10, 10, 0),
+      1,
+      true,
+      '0b 15 00 00 00 ' +
+        '00 '.repeat(8) +
+        '00 00 00 00 00 00 24 40 00 00 00 00 00 00 24 40 ' +
+        '00 '.repeat(8),
+    ],
+    ['empty point', () => new Point(), 1, false, null],
+    ['none', () => null, 1, true, null],
+  ])('%s', (_n, make, order, ext, expected) => {
+    const got = hex(write(make(), order, ext))
+    expect(got === null ? null : got.trim()).toBe(expected === null ? null : expected.trim())
+  })
+
+  it.each<[string, () => unknown, boolean, number, number]>([
+    ['XYZ point BE', () => point(1, 2, 3, 0, 1000), false, 29, 1001],
+    ['XYZM point', () => point(1, 2, 3, 4, 3000), false, 37, 3001],
+    ['box OGC', () => new BoundingBox(0, 10, 10, 0), false, 93, 3],
+    [
+      'box extended with a coordinate type',
+      () => {
+        const b = new BoundingBox(0, 10, 10, 0)
+        b.seteCoordinateType(1000)
+        return b
+      },
+      true,
+      37,
+      21,
+    ],
+    [
+      'multipoint of two',
+      () => {
+        const m = new MultiPoint()
+        m.Add(point(1, 2))
+        m.Add(point(3, 4))
+        return m
+      },
+      false,
+      9 + 2 * 21,
+      4,
+    ],
+  ])('%s has its size and type code', (_n, make, ext, size, type) => {
+    const b = write(make(), 0, ext) as Uint8Array
+    expect(b.length).toBe(size)
+    expect(new DataView(b.buffer).getUint32(1, false)).toBe(type)
+  })
+
+  it('writes the five box corners starting and ending at left top', () => {
+    const b = write(new BoundingBox(0, 10, 10, 0), 1, false) as Uint8Array
+    const v = new DataView(b.buffer)
+    const xy = Array.from({ length: 10 }, (_, i) => v.getFloat64(13 + 8 * i, true))
+    expect(xy).toEqual([0, 10, 10, 10, 10, 0, 0, 0, 0, 10])
+  })
+
+  it('joins blocks in order and passes over what is not a block', () => {
+    expect(
+      Array.from(ByteConverter.BytesMerge([Uint8Array.of(1, 2), 'x', null, Uint8Array.of(3)])),
+    ).toEqual([1, 2, 3])
+    expect(ByteOrderStyle.valueOf(1)).toBe(1)
+    expect(ByteOrderStyle.valueOf(2)).toBeNull()
+  })
+})
+
+describe('BuildGeometryFromWKB', () => {
+  it.each<[string, string, number | null, string]>([
+    ['four bytes', '01 01 00 00', null, ''],
+    ['type 1000', '01 e8 03 00 00', null, ''],
+    [
+      'type 4001 reads x and y only',
+      '01 a1 0f 00 00 00 00 00 00 00 00 f0 3f 00 00 00 00 00 00 00 40',
+      0,
+      'PT(1 2)',
+    ],
+    [
+      'an unknown first byte reads big-endian',
+      '07 00 00 00 01 3f f0 00 00 00 00 00 00 40 00 00 00 00 00 00 00',
+      0,
+      'PT(1 2)',
+    ],
+    ['a cut-off point is empty', '01 01 00 00 00 00 00 00 00 00 00 f0 3f', 0, ''],
+    [
+      'a list that says 3 but holds 2 keeps 2',
+      '01 02 00 00 00 03 00 00 00 ' + '00 '.repeat(32),
+      18,
+      'PH(PT(0 0),PT(0 0))',
+    ],
+    ['an unknown kind', '01 63 00 00 00', null, ''],
+  ])('%s', (_n, h, kind, text) => {
+    const g = read(bytes(h))
+    expect(g ? g.getGeometryType() : null).toBe(kind)
+    if (g) expect(short(g)).toBe(text)
+  })
+
+  it('reads both byte orders and both dialects of every kind back to the same short text', () => {
+    const Circle = lookup('Vorlane.Qarto.Geometry.Circle') as
+      (new (c: Point, r: number) => Geometry) | undefined
+    const pg = new Polygon(ring([0, 0], [4, 0], [4, 4]))
+    pg.getInteriorRings().push(ring([1, 1], [2, 1], [2, 2]))
+    const path = new Path()
+    path.Add(point(1, 2))
+    path.Add(point(3, 4))
+    const shapes: Geometry[] = [point(1, 2, 3, 4, 3000), pg, path, new BoundingBox(0, 10, 10, 0)]
+    if (Circle) shapes.push(new Circle(point(5, 6), 2))
+    for (const g of shapes) {
+      for (const order of [0, 1]) {
+        expect(short(read(write(g, order, true)))).toBe(short(g))
+      }
+    }
+    const back = read(write(pg, 1, false)) as Polygon
+    expect(back.getInteriorRings()).toHaveLength(1)
+    expect(back.getExteriorRing()?.getCount()).toBe(3)
+  })
+
+  it('reads an OGC bag of a point and a line string as a bag of a Point and a Path', () => {
+    const Bag = lookup('Vorlane.Qarto.Geometry.GeometryBag') as new () => Geometry & {
+      Add(g: unknown): void
+      getCount(): number
+      get(i: number): Geometry
+    }
+    const bag = new Bag()
+    bag.Add(point(1, 2))
+    const path = new Path()
+    path.Add(point(3, 4))
+    path.Add(point(5, 6))
+    bag.Add(path)
+    const back = read(write(bag, 1, false)) as typeof bag
+    expect([
+      back.getGeometryType(),
+      back.getCount(),
+      back.get(0).getGeometryType(),
+      back.get(1).getGeometryType(),
+    ]).toEqual([7, 2, 0, 18])
+  })
+})
+
+const coord = fc.double({ min: -1e6, max: 1e6, noNaN: true, noDefaultInfinity: true })
+const xy = fc.tuple(coord, coord)
+const closedRing = fc.array(xy, { minLength: 3, maxLength: 6 }).map((r) => [...r, r[0]])
+const peerShape = fc.oneof(
+  xy.map((c) => ({ type: 'Point', coordinates: c })),
+  fc.array(xy, { minLength: 2, maxLength: 6 }).map((c) => ({ type: 'LineString', coordinates: c })),
+  fc
+    .array(closedRing, { minLength: 1, maxLength: 3 })
+    .map((c) => ({ type: 'Polygon', coordinates: c })),
+  fc.array(xy, { minLength: 1, maxLength: 5 }).map((c) => ({ type: 'MultiPoint', coordinates: c })),
+  fc
+    .array(fc.array(xy, { minLength: 2, maxLength: 4 }), { minLength: 1, maxLength: 3 })
+    .map((c) => ({ type: 'MultiLineString', coordinates: c })),
+  fc
+    .array(fc.array(closedRing, { minLength: 1, maxLength: 2 }), { minLength: 1, maxLength: 2 })
+    .map((c) => ({ type: 'MultiPolygon', coordinates: c })),
+)
+
+function flatPairs(v: unknown): number[] {
+  if (Array.isArray(v) && typeof v[0] === 'number') return [v[0], v[1]]
+  return Array.isArray(v) ? v.flatMap(flatPairs) : []
+}
+
+describe('against wkx', () => {
+  it('reads what wkx writes and wkx reads what we write, with the same coordinates', () => {
+    fc.assert(
+      fc.property(peerShape, fc.boolean(), (shape, little) => {
+        const theirs = wkx.Geometry.parseGeoJSON(shape)
+        const buf = little ? theirs.toWkb() : bigEndian(theirs)
+        const ours = read(new Uint8Array(buf.buffer, buf.byteOffset, buf.byteLength))
+        expect(ours).not.toBeNull()
+        const text = GeoWKTHelper.BuildWellKnownText(ours, false)
+        expect(
+          flatPairs((wkx.Geometry.parse(text).toGeoJSON() as { coordinates: unknown }).coordinates),
+        ).toEqual(flatPairs(shape.coordinates))
+        const mine = write(ours, little ? 1 : 0, false) as Uint8Array
+        const back = wkx.Geometry.parse(Buffer.from(mine)).toGeoJSON() as { coordinates: unknown }
+        expect(flatPairs(back.coordinates)).toEqual(flatPairs(shape.coordinates))
+      }),
+      { numRuns: 300 },
+    )
+  })
+})
+
+/** wkx writes little-endian only; its big-endian form comes from our own writer of its text. */
+function bigEndian(g: wkx.Geometry): Buffer {
+  const ours = GeoWKTHelper.BuildGeometryFromWKT(
+    g.toWkt().replace(
+      /MULTIPOINT\((.*)\)/,
+      (_m, inner: string) =>
+        'MULTIPOINT(' +
+        inner
+          .split(',')
+          .map((p) => `(${p})`)
+          .join(',') +
+        ')',
+    ),
+  )
+  return Buffer.from(write(ours, 0, false) as Uint8Array)
+}
+
+describe('unreadable bytes', () => {
+  const samples = (() => {
+    const pg = new Polygon(ring([0, 0], [4, 0], [4, 4]))
+    pg.getInteriorRings().push(ring([1, 1], [2, 1], [2, 2]))
+    const mp = new MultiPoint()
+    mp.Add(point(1, 2, 3, 0, 1000))
+    return [
+      write(pg, 1, true),
+      write(pg, 0, false),
+      write(mp, 1, true),
+      write(mp, 0, false),
+    ] as Uint8Array[]
+  })()
+  const mutated = fc
+    .tuple(fc.constantFrom(...samples), fc.nat(), fc.integer({ min: 0, max: 255 }))
+    .map(([s, i, v]) => {
+      const c = s.slice()
+      c[i % c.length] = v
+      return c
+    })
+  const truncated = fc
+    .tuple(fc.constantFrom(...samples), fc.nat())
+    .map(([s, n]) => s.slice(0, n % s.length))
+
+  it('never throws on random, mutated or truncated bytes', () => {
+    fc.assert(
+      fc.property(fc.oneof(fc.uint8Array({ maxLength: 80 }), mutated, truncated), (b) => {
+        const g = read(b)
+        if (g) write(g, 1, true)
+      }),
+      { numRuns: 2000 },
+    )
+  })
+
+  it('stops deep nesting without overflowing the stack', () => {
+    // a path holding a path holding a path ... in the extended dialect
+    const level = [0x0b, 18, 0, 0, 0, 1, 0, 0, 0]
+    const deep = new Uint8Array(level.length * 100000)
+    for (let i = 0; i < 100000; i++) deep.set(level, i * level.length)
+    expect(() => read(deep)).not.toThrow()
+  })
+})

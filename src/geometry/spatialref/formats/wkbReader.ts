@@ -1,0 +1,336 @@
+/**
+ * The geometry-byte reader for both dialects. It never throws: a value that would pass the end
+ * of the bytes, or nesting deeper than the reader follows, stops the read, and the geometry is
+ * returned with what was read before.
+ */
+import {
+  BoundingBox,
+  CT,
+  type Geometry,
+  hasM,
+  hasZ,
+  makeBeeline,
+  makeBezierCurve,
+  makeCircle,
+  makeCircularArc,
+  makeEllipticArc,
+  makeGeometryBag,
+  type Members,
+  MultiPath,
+  MultiPoint,
+  MultiPolygon,
+  Path,
+  Point,
+  Polygon,
+  Region,
+} from './geometryAccess'
+
+/** Offsets of -1 mean a read ran past the end. */
+const CUT = -1
+
+export const MAX_NESTING = 200
+
+class Bytes {
+  readonly view: DataView
+  nesting = 0
+  constructor(readonly data: Uint8Array) {
+    this.view = new DataView(data.buffer, data.byteOffset, data.byteLength)
+  }
+  fits(at: number, n: number): boolean {
+    return at >= 0 && at + n <= this.data.length
+  }
+}
+
+interface Split {
+  kind: number
+  /** The coordinate type, or null for a thousands digit outside 1 to 3 (x and y only). */
+  ct: number | null
+}
+
+export function splitType(t: number): Split {
+  if (t > 1000) {
+    const thousands = Math.trunc(t / 1000)
+    const ct = thousands >= 1 && thousands <= 3 ? thousands * 1000 : null
+    return { kind: Math.trunc(t % 1000), ct }
+  }
+  return { kind: t, ct: CT.XY }
+}
+
+function tupleSize(ct: number | null): number {
+  return 16 + (ct !== null && hasZ(ct) ? 8 : 0) + (ct !== null && hasM(ct) ? 8 : 0)
+}
+
+/** A whole tuple into the point, or nothing when it does not fit. */
+function readTuple(d: Bytes, at: number, le: boolean, ct: number | null, p: Point): number {
+  const size = tupleSize(ct)
+  if (!d.fits(at, size)) return CUT
+  let o = at
+  p.setX(d.view.getFloat64(o, le))
+  p.setY(d.view.getFloat64(o + 8, le))
+  o += 16
+  if (ct !== null && hasZ(ct)) {
+    p.setZ(d.view.getFloat64(o, le))
+    o += 8
+  }
+  if (ct !== null && hasM(ct)) {
+    p.setM(d.view.getFloat64(o, le))
+    o += 8
+  }
+  return o
+}
+
+function readCount(d: Bytes, at: number, le: boolean): [number, number] {
+  if (!d.fits(at, 4)) return [0, CUT]
+  return [d.view.getUint32(at, le), at + 4]
+}
+
+function readDoubles(d: Bytes, at: number, le: boolean, n: number): number[] | null {
+  if (!d.fits(at, 8 * n)) return null
+  const out: number[] = []
+  for (let i = 0; i < n; i++) out.push(d.view.getFloat64(at + 8 * i, le))
+  return out
+}
+
+/** Count, then points appended to the target; stops at the first tuple that does not fit. */
+function readPointList(
+  d: Bytes,
+  at: number,
+  le: boolean,
+  ct: number | null,
+  target: Members,
+): number {
+  let [n, o] = readCount(d, at, le)
+  for (let i = 0; i < n && o !== CUT; i++) {
+    const p = new Point()
+    o = readTuple(d, o, le, ct, p)
+    if (o !== CUT) target.Add(p)
+  }
+  return o
+}
+
+function readOgcPolygon(d: Bytes, at: number, le: boolean, ct: number | null, pg: Polygon): number {
+  let [n, o] = readCount(d, at, le)
+  for (let i = 0; i < n && o !== CUT; i++) {
+    let ring = pg.getExteriorRing()
+    if (i > 0 || !ring) {
+      ring = new Region()
+      pg.getInteriorRings().push(ring)
+    }
+    o = readPointList(d, o, le, ct, ring)
+  }
+  return o
+}
+
+function newPolygon(ct: number | null): Polygon {
+  const outer = new Region()
+  if (ct !== null) outer.seteCoordinateType(ct)
+  return new Polygon(outer)
+}
+
+/** Points made inside a body, one tuple each. */
+function readPoints(
+  d: Bytes,
+  at: number,
+  le: boolean,
+  ct: number | null,
+  n: number,
+): [Point[], number] {
+  const ps: Point[] = []
+  let o = at
+  for (let i = 0; i < n && o !== CUT; i++) {
+    const p = new Point()
+    o = readTuple(d, o, le, ct, p)
+    ps.push(p)
+  }
+  return [ps, o]
+}
+
+type Made = [Geometry | null, number]
+
+function withCt<G extends Geometry>(g: G, ct: number | null): G {
+  if (ct !== null) g.seteCoordinateType(ct)
+  return g
+}
+
+/** One geometry body of a kind code, from `at`. */
+function readBody(
+  d: Bytes,
+  at: number,
+  le: boolean,
+  ext: boolean,
+  kind: number,
+  ct: number | null,
+): Made {
+  if (!ext) {
+    switch (kind) {
+      case 1: {
+        const p = withCt(new Point(), ct)
+        return [p, readTuple(d, at, le, ct, p)]
+      }
+      case 2: {
+        const path = withCt(new Path(), ct)
+        return [path, readPointList(d, at, le, ct, path)]
+      }
+      case 3: {
+        const pg = withCt(newPolygon(ct), ct)
+        return [pg, readOgcPolygon(d, at, le, ct, pg)]
+      }
+      case 4: {
+        const mp = withCt(new MultiPoint(), ct)
+        let [n, o] = readCount(d, at, le)
+        for (let i = 0; i < n && o !== CUT; i++) {
+          const p = new Point()
+          o = d.fits(o, 5) ? readTuple(d, o + 5, le, ct, p) : CUT
+          if (o !== CUT) mp.Add(p)
+        }
+        return [mp, o]
+      }
+      case 5: {
+        const mp = withCt(new MultiPath(), ct)
+        let [n, o] = readCount(d, at, le)
+        for (let i = 0; i < n && o !== CUT; i++) {
+          if (!d.fits(o, 5)) return [mp, CUT]
+          const path = withCt(new Path(), ct)
+          o = readPointList(d, o + 5, le, ct, path)
+          mp.Add(path)
+        }
+        return [mp, o]
+      }
+      case 6: {
+        const mp = withCt(new MultiPolygon(), ct)
+        let [n, o] = readCount(d, at, le)
+        for (let i = 0; i < n && o !== CUT; i++) {
+          if (!d.fits(o, 5)) return [mp, CUT]
+          const pg = withCt(newPolygon(ct), ct)
+          o = readOgcPolygon(d, o + 5, le, ct, pg)
+          mp.Add(pg)
+        }
+        return [mp, o]
+      }
+      case 7:
+        return readCollection(d, at, le, makeGeometryBag(), ct)
+      default:
+        return [null, CUT]
+    }
+  }
+  switch (kind) {
+    case 0: {
+      const p = withCt(new Point(), ct)
+      return [p, readTuple(d, at, le, ct, p)]
+    }
+    case 11:
+    case 12: {
+      const [ps, o] = readPoints(d, at, le, ct, kind === 11 ? 2 : 4)
+      if (o === CUT) return [null, CUT]
+      const g =
+        kind === 11 ? makeBeeline(ps[0], ps[1]) : makeBezierCurve(ps[0], ps[1], ps[2], ps[3])
+      return [g ? withCt(g, ct) : null, o]
+    }
+    case 13:
+    case 14:
+    case 23: {
+      const centre = new Point()
+      const o = readTuple(d, at, le, ct, centre)
+      const count = kind === 13 ? 3 : kind === 14 ? 5 : 1
+      const vs = o === CUT ? null : readDoubles(d, o, le, count)
+      if (!vs) return [null, CUT]
+      const make = kind === 13 ? makeCircularArc : kind === 14 ? makeEllipticArc : makeCircle
+      const g = make(centre, ...vs)
+      return [g ? withCt(g, ct) : null, o + 8 * count]
+    }
+    case 21: {
+      const vs = readDoubles(d, at, le, 4)
+      if (!vs) return [null, CUT]
+      const box = new BoundingBox()
+      box.setLeft(vs[0])
+      box.setTop(vs[1])
+      box.setRight(vs[2])
+      box.setBottom(vs[3])
+      return [box, at + 32]
+    }
+    case 18:
+      return readCollection(d, at, le, new Path(), ct)
+    case 22:
+      return readCollection(d, at, le, new Region(), ct)
+    case 9:
+      return readCollection(d, at, le, new MultiPoint(), ct)
+    case 19:
+      return readCollection(d, at, le, new MultiPath(), ct)
+    case 29:
+      return readCollection(d, at, le, new MultiPolygon(), ct)
+    case 7:
+      return readCollection(d, at, le, makeGeometryBag(), ct)
+    case 26: {
+      const pg = withCt(newPolygon(ct), ct)
+      let [n, o] = readCount(d, at, le)
+      for (let i = 0; i < n && o !== CUT; i++) {
+        if (!d.fits(o, 5)) return [pg, CUT]
+        let ring = pg.getExteriorRing()
+        if (i > 0 || !ring) {
+          ring = withCt(new Region(), ct)
+          pg.getInteriorRings().push(ring)
+        }
+        o = readMembers(d, o + 5, le, ring)
+      }
+      return [pg, o]
+    }
+    default:
+      return [null, CUT]
+  }
+}
+
+function readCollection(
+  d: Bytes,
+  at: number,
+  le: boolean,
+  c: Geometry | null,
+  ct: number | null,
+): Made {
+  if (!c) {
+    // without the bag class its members are still passed over
+    return [null, readMembers(d, at, le, { getCount: () => 0, get: () => null, Add() {} })]
+  }
+  withCt(c, ct)
+  return [c, readMembers(d, at, le, c as unknown as Members)]
+}
+
+/**
+ * Count, then members, each with its own first byte and type code; a member point takes its
+ * code's coordinate type. A member of unknown kind has no knowable length, so the list ends there.
+ */
+function readMembers(d: Bytes, at: number, le: boolean, c: Members): number {
+  if (d.nesting >= MAX_NESTING) return CUT
+  d.nesting++
+  try {
+    let [n, o] = readCount(d, at, le)
+    for (let i = 0; i < n && o !== CUT; i++) {
+      if (!d.fits(o, 5)) return CUT
+      const first = (d.data[o] << 24) >> 24
+      const { kind, ct } = splitType(d.view.getUint32(o + 1, le))
+      const [g, next] = readBody(d, o + 5, le, first >= 10, kind, ct)
+      if (!g) return CUT
+      if (next === CUT && isPointKind(g)) return CUT
+      c.Add(g)
+      o = next
+    }
+    return o
+  } finally {
+    d.nesting--
+  }
+}
+
+function isPointKind(g: Geometry): boolean {
+  return g.getGeometryType() === 0
+}
+
+/** None for none, fewer than 5 bytes or an unknown kind; else the geometry read. */
+export function BuildGeometryFromWKB(bytes: Uint8Array | null | undefined): Geometry | null {
+  if (!bytes || typeof bytes.length !== 'number' || bytes.length < 5) return null
+  const d = new Bytes(bytes)
+  const first = (bytes[0] << 24) >> 24
+  const order = first % 10
+  const le = order === 1
+  const { kind, ct } = splitType(d.view.getUint32(1, le))
+  const [g] = readBody(d, 5, le, first >= 10, kind, ct)
+  return g
+}
