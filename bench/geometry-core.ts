@@ -25,7 +25,13 @@ function time(body: () => number, runs: number): { ms: number; value: number } {
   return { ms: (performance.now() - t0) / runs, value }
 }
 
-function compare(label: string, runs: number, ours: () => number, theirs: () => number, peer: string): void {
+function compare(
+  label: string,
+  runs: number,
+  ours: () => number,
+  theirs: () => number,
+  peer: string,
+): void {
   const a = time(ours, runs)
   const b = time(theirs, runs)
   console.log(
@@ -46,7 +52,13 @@ for (let i = 0; i < pathXY.length; i += 2) path.Add(new Point(pathXY[i], pathXY[
 const lineCoords: Coordinate[] = []
 for (let i = 0; i < pathXY.length; i += 2) lineCoords.push(new Coordinate(pathXY[i], pathXY[i + 1]))
 const jLine = factory.createLineString(lineCoords)
-compare('path length, 200000 points', 20, () => path.getLength(), () => jLine.getLength(), 'jsts')
+compare(
+  'path length, 200000 points',
+  20,
+  () => path.getLength(),
+  () => jLine.getLength(),
+  'jsts',
+)
 
 // A clockwise ring of 200000 corners.
 const ringXY: number[] = []
@@ -61,9 +73,21 @@ for (let i = 0; i < ringXY.length; i += 2) region.Add(new Point(ringXY[i], ringX
 const ringCoords: Coordinate[] = []
 for (let i = 0; i < ringXY.length; i += 2) ringCoords.push(new Coordinate(ringXY[i], ringXY[i + 1]))
 const jPolygon = factory.createPolygon(ringCoords)
-compare('region area, 200000 corners', 20, () => region.getArea(), () => jPolygon.getArea(), 'jsts')
+compare(
+  'region area, 200000 corners',
+  20,
+  () => region.getArea(),
+  () => jPolygon.getArea(),
+  'jsts',
+)
 const flat = Float64Array.from(ringXY)
-compare('ring area on flat numbers', 20, () => ringArea(flat, 0, flat.length, 2), () => jPolygon.getArea(), 'jsts')
+compare(
+  'ring area on flat numbers',
+  20,
+  () => ringArea(flat, 0, flat.length, 2),
+  () => jPolygon.getArea(),
+  'jsts',
+)
 
 // About 20 MB of feature-like JSON.
 const features = []
@@ -98,6 +122,24 @@ function readData(): number {
   return size
 }
 
-compare('tokens, unescaped', 3, () => walkTokens(false), () => JSON.parse(text).data.rows.length, 'JSON.parse')
-compare('tokens, raw', 3, () => walkTokens(true), () => JSON.parse(text).data.rows.length, 'JSON.parse')
-compare('envelope data as raw text', 3, readData, () => JSON.stringify(JSON.parse(text).data).length, 'parse+text')
+compare(
+  'tokens, unescaped',
+  3,
+  () => walkTokens(false),
+  () => JSON.parse(text).data.rows.length,
+  'JSON.parse',
+)
+compare(
+  'tokens, raw',
+  3,
+  () => walkTokens(true),
+  () => JSON.parse(text).data.rows.length,
+  'JSON.parse',
+)
+compare(
+  'envelope data as raw text',
+  3,
+  readData,
+  () => JSON.stringify(JSON.parse(text).data).length,
+  'parse+text',
+)

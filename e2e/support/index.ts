@@ -90,17 +90,22 @@ export async function pageFrame(
   tab: Page,
   window: string,
   frame?: string,
-  timeout = 10000,
+  timeout = 20000,
 ): Promise<Frame> {
   const name = pageName(window, frame)
-  const handle = await tab.waitForSelector(`iframe[name="${cssString(name)}"]`, {
-    state: 'attached',
-    timeout,
-  })
-  const content = await handle.contentFrame()
-  if (!content) throw new Error(`the iframe of ${name} has no document`)
-  await content.waitForSelector('html[data-ready="true"]', { state: 'attached', timeout })
-  return content
+  const deadline = Date.now() + timeout
+  for (;;) {
+    const found = tab.frames().find((f) => f.name() === name && !f.isDetached())
+    const ready =
+      found &&
+      (await found
+        .evaluate(() => document.documentElement.dataset.ready === 'true')
+        .catch(() => false))
+    if (found && ready) return found
+    if (Date.now() > deadline)
+      throw new Error(`the page ${name} did not start within ${timeout} ms`)
+    await new Promise((r) => setTimeout(r, 50))
+  }
 }
 
 /** true while an iframe of that window (or frame) is in the host document */

@@ -56,7 +56,9 @@ describe('JsonCompress', () => {
         return value.toUpperCase()
       }
     })()
-    expect(spy.Compress('{"label":"x","k":["y"]}', null, true, 1)).toBe('<label,!>{"!":"X","k":["Y"]}')
+    expect(spy.Compress('{"label":"x","k":["y"]}', null, true, 1)).toBe(
+      '<label,!>{"!":"X","k":["Y"]}',
+    )
     expect(seen).toEqual([
       ['label', '!', 'x'],
       ['k', 'k', 'y'],

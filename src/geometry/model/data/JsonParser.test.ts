@@ -69,25 +69,37 @@ describe('JsonParser', () => {
   })
 
   test.each([
-    ['comments and whitespace between tokens', '// one\n[ /* two */ /* three */ 1 # four\r, 2 ]', [
-      [T.eSquaredStart, '['],
-      [T.eNumber, '1'],
-      [T.eComma, ','],
-      [T.eNumber, '2'],
-      [T.eSquaredEnd, ']'],
-    ]],
-    ['literals need no separator', '[truefalse null]', [
-      [T.eSquaredStart, '['],
-      [T.eTrue, 'true'],
-      [T.eFalse, 'false'],
-      [T.eNull, 'null'],
-      [T.eSquaredEnd, ']'],
-    ]],
-    ['numbers taken as written', '-1.5e+3 .5 +2', [
-      [T.eNumber, '-1.5e+3'],
-      [T.eNumber, '.5'],
-      [T.eNumber, '+2'],
-    ]],
+    [
+      'comments and whitespace between tokens',
+      '// one\n[ /* two */ /* three */ 1 # four\r, 2 ]',
+      [
+        [T.eSquaredStart, '['],
+        [T.eNumber, '1'],
+        [T.eComma, ','],
+        [T.eNumber, '2'],
+        [T.eSquaredEnd, ']'],
+      ],
+    ],
+    [
+      'literals need no separator',
+      '[truefalse null]',
+      [
+        [T.eSquaredStart, '['],
+        [T.eTrue, 'true'],
+        [T.eFalse, 'false'],
+        [T.eNull, 'null'],
+        [T.eSquaredEnd, ']'],
+      ],
+    ],
+    [
+      'numbers taken as written',
+      '-1.5e+3 .5 +2',
+      [
+        [T.eNumber, '-1.5e+3'],
+        [T.eNumber, '.5'],
+        [T.eNumber, '+2'],
+      ],
+    ],
     ['a slash before a blank is whitespace', '/ 1 /', [[T.eNumber, '1']]],
     ['unterminated block comment', '1 /* rest', [[T.eNumber, '1']]],
   ])('tokens: %s', (_name, text, expected) => {
@@ -162,10 +174,15 @@ describe('JsonParser', () => {
     }
     const jsonish = fc.stringMatching(/^[{}[\]:,"\\a-z0-9 .\-+eE/*#\n]*$/)
     fc.assert(
-      fc.property(fc.oneof(fc.string(), jsonish, fc.json()), fc.boolean(), fc.nat(), (text, raw, cut) => {
-        walk(text, raw)
-        walk(text.slice(0, cut % (text.length + 1)), raw)
-      }),
+      fc.property(
+        fc.oneof(fc.string(), jsonish, fc.json()),
+        fc.boolean(),
+        fc.nat(),
+        (text, raw, cut) => {
+          walk(text, raw)
+          walk(text.slice(0, cut % (text.length + 1)), raw)
+        },
+      ),
       { numRuns: 2000 },
     )
   })
@@ -180,7 +197,8 @@ describe('JsonParser', () => {
         p.Next()
         p.Next()
         const read = p.ReadValue()
-        const back = p.getToken_Value() === T.eString ? JSON.parse('"' + read + '"') : JSON.parse(read)
+        const back =
+          p.getToken_Value() === T.eString ? JSON.parse('"' + read + '"') : JSON.parse(read)
         expect(back).toEqual(JSON.parse(text).v)
       }),
     )

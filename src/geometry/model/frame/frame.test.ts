@@ -19,7 +19,10 @@ describe('interface tags', () => {
   test.each([
     ['none', null],
     ['an object without tags', {}],
-    ['a tag list holding another letter case', { InterfaceArray: ['vorlane.qarto.geometry.ipoint'] }],
+    [
+      'a tag list holding another letter case',
+      { InterfaceArray: ['vorlane.qarto.geometry.ipoint'] },
+    ],
     ['a tag field that is not a list', { InterfaceArray: 'Vorlane.Qarto.Geometry.IPoint' }],
   ])('ImplementOf of %s is false', (_n, obj) => {
     expect(Interface.ImplementOf(obj, GeometryInterfaces.IPoint)).toBe(false)
@@ -71,9 +74,12 @@ describe('registry and start-up', () => {
     expect(lookup('Vorlane.Qarto.Base.ICloneable')).toBe('Vorlane.Qarto.Base.ICloneable')
   })
 
-  test.each(['Point', 'Other.Point', 'Vorlane', 'Vorlane.bad-name'])('register refuses %s', (name) => {
-    expect(() => register(name, 1)).toThrow(/registered name/)
-  })
+  test.each(['Point', 'Other.Point', 'Vorlane', 'Vorlane.bad-name'])(
+    'register refuses %s',
+    (name) => {
+      expect(() => register(name, 1)).toThrow(/registered name/)
+    },
+  )
 
   test('start-up replaces an earlier root, keeps the global and removes the entry', () => {
     const g = globalThis as Record<string, unknown>
@@ -102,7 +108,12 @@ describe('Sequence', () => {
   test.each<Row>([
     ['step 0 becomes 1, wraps to the start', [5, 0, 0, 10, true], 8, [5, 6, 7, 8, 9, 10, 5, 6]],
     ['narrow range widens, start kept', [0, 1, 5, 5, false], 3, [0, 1, 2]],
-    ['start outside the range becomes the minimum', [20, 1, 0, 10, false], 13, [0, 1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11, 12]],
+    [
+      'start outside the range becomes the minimum',
+      [20, 1, 0, 10, false],
+      13,
+      [0, 1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11, 12],
+    ],
     ['negative step wraps to the start', [3, -1, 0, 10, true], 5, [3, 2, 1, 0, 3]],
   ])('%s', (_n, args, count, expected) => {
     expect(run(new Sequence(...args), count)).toEqual(expected)
@@ -119,7 +130,11 @@ describe('StringBuilder', () => {
     ['deleteCharAt past the end', (b: StringBuilder) => b.deleteCharAt(9), 'abcd'],
     ['append(x, "", y) adds x only', (b: StringBuilder) => b.append('x', '', 'y'), 'abcdx'],
     ['append(x, 0, y) adds x only', (b: StringBuilder) => b.append('x', 0, 'y'), 'abcdx'],
-    ['append chains numbers by the number rule', (b: StringBuilder) => b.append(1e21, ',').append(0.1, -0), 'abcd1e+21,0.1'],
+    [
+      'append chains numbers by the number rule',
+      (b: StringBuilder) => b.append(1e21, ',').append(0.1, -0),
+      'abcd1e+21,0.1',
+    ],
     ['clear', (b: StringBuilder) => b.clear(), ''],
   ])('%s', (_n, op, expected) => {
     const b = new StringBuilder('abcd')
@@ -210,9 +225,21 @@ describe('TextEncoding', () => {
 
 describe('RotateCoordinates', () => {
   test.each([
-    [[0, 0, Math.PI / 2], [1, 0], [6.123233995736766e-17, 1]],
-    [[1, 1, Math.PI], [2, 1], [0, 1.0000000000000002]],
-    [[0, 0, 0], [3, 4], [3, 4]],
+    [
+      [0, 0, Math.PI / 2],
+      [1, 0],
+      [6.123233995736766e-17, 1],
+    ],
+    [
+      [1, 1, Math.PI],
+      [2, 1],
+      [0, 1.0000000000000002],
+    ],
+    [
+      [0, 0, 0],
+      [3, 4],
+      [3, 4],
+    ],
   ])('about %j turns %j into %j', ([cx, cy, a], pair, expected) => {
     RotateCoordinates(cx, cy, a, pair)
     expect(pair).toEqual(expected)

@@ -103,9 +103,38 @@ describe('BoundingBox', () => {
   })
 
   test.each([
-    [0, MultiPoint, [[0, 2], [2, 2], [2, 0], [0, 0]]],
-    [1, Path, [[0, 2], [2, 2], [2, 0], [0, 0], [0, 2]]],
-    [2, Region, [[0, 2], [2, 2], [2, 0], [0, 0], [0, 2]]],
+    [
+      0,
+      MultiPoint,
+      [
+        [0, 2],
+        [2, 2],
+        [2, 0],
+        [0, 0],
+      ],
+    ],
+    [
+      1,
+      Path,
+      [
+        [0, 2],
+        [2, 2],
+        [2, 0],
+        [0, 0],
+        [0, 2],
+      ],
+    ],
+    [
+      2,
+      Region,
+      [
+        [0, 2],
+        [2, 2],
+        [2, 0],
+        [0, 0],
+        [0, 2],
+      ],
+    ],
   ])('DimensionTransformation(%s) gives corners from the top left', (d, cls, expected) => {
     const sr = new ShiftReference(1, 0)
     const b = box(0, 2, 2, 0)
@@ -154,7 +183,14 @@ describe('BoundingBox', () => {
     b.seteCoordinateType(1000)
     b.getEnvelope()
     const c = b.Clone()
-    expect([...sides(c), c.geteCoordinateType(), c._getBoundingBox()]).toEqual([0, 1, 1, 0, 0, null])
+    expect([...sides(c), c.geteCoordinateType(), c._getBoundingBox()]).toEqual([
+      0,
+      1,
+      1,
+      0,
+      0,
+      null,
+    ])
     expect(c.getSpatialReference()).not.toBe(sr)
   })
 })

@@ -254,7 +254,9 @@ export class BoundingBox extends GeometryBase {
   IsEqual(other: unknown): boolean {
     if (!implementOf(other, GeometryInterfaces.IBoundingBox)) return false
     const o = other as BoundingBox
-    return spatialReferencesEqual(this._SpatialReference, o.getSpatialReference()) && this.sameSides(o)
+    return (
+      spatialReferencesEqual(this._SpatialReference, o.getSpatialReference()) && this.sameSides(o)
+    )
   }
 
   private sameSides(o: BoundingBox): boolean {

@@ -6,7 +6,12 @@ import { EXInterfaces, GeometryInterfaces, implement, implementOf } from '../fra
 import { Iterator } from '../frame/utilities'
 import { BoundingBox } from './BoundingBox'
 import type { Geometry, GeometryArg, SpatialReferenceArg } from './Geometry'
-import { GeometryBase, cloneSpatialReference, mustProject, spatialReferencesEqual } from './GeometryBase'
+import {
+  GeometryBase,
+  cloneSpatialReference,
+  mustProject,
+  spatialReferencesEqual,
+} from './GeometryBase'
 
 export abstract class GeometryCollection<T extends Geometry = Geometry> extends GeometryBase {
   protected _Geometries: T[] = []
@@ -100,7 +105,8 @@ export abstract class GeometryCollection<T extends Geometry = Geometry> extends 
   Reverse(): void {
     this._Geometries.reverse()
     for (const g of this._Geometries) {
-      if (implementOf(g, GeometryInterfaces.IGeometryCollection)) (g as unknown as GeometryCollection).Reverse()
+      if (implementOf(g, GeometryInterfaces.IGeometryCollection))
+        (g as unknown as GeometryCollection).Reverse()
     }
   }
 

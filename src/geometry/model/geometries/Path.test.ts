@@ -26,18 +26,23 @@ describe('Path: length, ends and angles', () => {
 
   test('a path of one point is empty with length 0 and angle 0', () => {
     const p = pathOf([1, 1])
-    expect([p.getIsEmpty(), p.getLength(), p.QueryStartPointAngle(true), p.getMidPoint()]).toEqual([true, 0, 0, null])
+    expect([p.getIsEmpty(), p.getLength(), p.QueryStartPointAngle(true), p.getMidPoint()]).toEqual([
+      true,
+      0,
+      0,
+      null,
+    ])
   })
 
   test('an empty path answers none and zeros', () => {
     const p = new Path()
-    expect([p.getMidPoint(), p.getStartPoint(), p.getEndPoint(), p.getLength(), p.QueryEndPointAngle(true)]).toEqual([
-      null,
-      null,
-      null,
-      0,
-      0,
-    ])
+    expect([
+      p.getMidPoint(),
+      p.getStartPoint(),
+      p.getEndPoint(),
+      p.getLength(),
+      p.QueryEndPointAngle(true),
+    ]).toEqual([null, null, null, 0, 0])
     expect(p.QueryPoint(1, false, true, NONE, false)).toBeNull()
     expect(p.QuerySubCurve(1, false, true, NONE, false)).toBeNull()
     const out = [9, 9]
@@ -49,7 +54,7 @@ describe('Path: length, ends and angles', () => {
     expect(pathOf([0, 0, 1, 0, 0, 0]).getIsClosed()).toBe(true)
   })
 
-  test('the mid point takes the path\'s reference object', () => {
+  test("the mid point takes the path's reference object", () => {
     const sr = new ShiftReference(1, 0)
     const p = P()
     p.setSpatialReference(sr)
@@ -86,7 +91,7 @@ describe('Path: length, ends and angles', () => {
     expect([bare.get(0), bare.getSpatialReference()]).toEqual([e, sr])
   })
 
-  test('Merge inserts a collection\'s members, shared, or a single geometry', () => {
+  test("Merge inserts a collection's members, shared, or a single geometry", () => {
     const route = pathOf([0, 0, 1, 0])
     const more = pathOf([2, 0, 3, 0])
     route.Merge(route.getCount(), more)
@@ -165,12 +170,72 @@ describe('Path: QuerySubCurve', () => {
 
   test.each([
     ['0 gives one new point, an empty path', 0, true, NONE, [[0, 0]]],
-    ['-2 with eTangent from the start', -2, true, TANGENT, [[-2, 0], [0, 0]]],
-    ['-2 with eTangent from the end', -2, false, TANGENT, [[3, 4], [3, 6]]],
-    ['9 with eNone holds all members', 9, true, NONE, [[0, 0], [3, 0], [3, 4]]],
-    ['9 with eTangent adds a point past the end', 9, true, TANGENT, [[0, 0], [3, 0], [3, 4], [3, 6]]],
-    ['9 from the end with eTangent puts it first', 9, false, TANGENT, [[-2, 0], [0, 0], [3, 0], [3, 4]]],
-    ['half as ratio', 3.5, true, NONE, [[0, 0], [3, 0], [3, 0.5]]],
+    [
+      '-2 with eTangent from the start',
+      -2,
+      true,
+      TANGENT,
+      [
+        [-2, 0],
+        [0, 0],
+      ],
+    ],
+    [
+      '-2 with eTangent from the end',
+      -2,
+      false,
+      TANGENT,
+      [
+        [3, 4],
+        [3, 6],
+      ],
+    ],
+    [
+      '9 with eNone holds all members',
+      9,
+      true,
+      NONE,
+      [
+        [0, 0],
+        [3, 0],
+        [3, 4],
+      ],
+    ],
+    [
+      '9 with eTangent adds a point past the end',
+      9,
+      true,
+      TANGENT,
+      [
+        [0, 0],
+        [3, 0],
+        [3, 4],
+        [3, 6],
+      ],
+    ],
+    [
+      '9 from the end with eTangent puts it first',
+      9,
+      false,
+      TANGENT,
+      [
+        [-2, 0],
+        [0, 0],
+        [3, 0],
+        [3, 4],
+      ],
+    ],
+    [
+      'half as ratio',
+      3.5,
+      true,
+      NONE,
+      [
+        [0, 0],
+        [3, 0],
+        [3, 0.5],
+      ],
+    ],
   ])('%s', (_n, d, fromStart, style, expected) => {
     const s = P().QuerySubCurve(d, false, fromStart, style, false) as Path
     expect(coords(s.QueryNodes())).toEqual(expected)
@@ -190,14 +255,45 @@ describe('Path: QuerySubCurve', () => {
 describe('Path: QueryPointAndDistance', () => {
   test.each([
     ['beside the second piece', [0, 0, 3, 0, 3, 4], [4, 3], NONE, false, [3, 3], [6, 1]],
-    ['before the start with extension', [0, 0, 3, 0, 3, 4], [-1, 0], TANGENT, true, [-1, 0], [-1, 0]],
+    [
+      'before the start with extension',
+      [0, 0, 3, 0, 3, 4],
+      [-1, 0],
+      TANGENT,
+      true,
+      [-1, 0],
+      [-1, 0],
+    ],
     ['before the start without extension', [0, 0, 3, 0, 3, 4], [-1, 0], NONE, true, [0, 0], [0, 1]],
-    ['before the start, style set but flag clear', [0, 0, 3, 0, 3, 4], [-1, 0], TANGENT, false, [0, 0], [0, 1]],
+    [
+      'before the start, style set but flag clear',
+      [0, 0, 3, 0, 3, 4],
+      [-1, 0],
+      TANGENT,
+      false,
+      [0, 0],
+      [0, 1],
+    ],
     ['turning path', [0, 0, 10, 0, 10, 10], [9, 8], NONE, false, [10, 8], [18, 1]],
-    ['on a slanted piece', [0, 0, 3, 3], [1, 2], NONE, false, [1.5, 1.5], [1.5 * Math.SQRT2, Math.SQRT1_2]],
+    [
+      'on a slanted piece',
+      [0, 0, 3, 3],
+      [1, 2],
+      NONE,
+      false,
+      [1.5, 1.5],
+      [1.5 * Math.SQRT2, Math.SQRT1_2],
+    ],
   ])('%s', (_n, pathXY, q, style, extend, point, pair) => {
     const out = [0, 0]
-    const r = pathOf(pathXY).QueryPointAndDistance(pt(q[0], q[1]), style, extend, extend, false, out)
+    const r = pathOf(pathXY).QueryPointAndDistance(
+      pt(q[0], q[1]),
+      style,
+      extend,
+      extend,
+      false,
+      out,
+    )
     expect(xy(r)?.map((v) => +v.toFixed(12))).toEqual(point)
     expect(out.map((v) => +v.toFixed(12))).toEqual(pair.map((v) => +v.toFixed(12)))
   })
@@ -211,7 +307,14 @@ describe('Path: QueryPointAndDistance', () => {
 
   test('an equal later distance does not replace the first answer', () => {
     const out = [0, 0]
-    const r = pathOf([0, 0, 2, 0, 2, 2]).QueryPointAndDistance(pt(3, -1), NONE, false, false, false, out)
+    const r = pathOf([0, 0, 2, 0, 2, 2]).QueryPointAndDistance(
+      pt(3, -1),
+      NONE,
+      false,
+      false,
+      false,
+      out,
+    )
     expect(xy(r)).toEqual([2, 0])
     expect(out).toEqual([2, Math.SQRT2])
   })

@@ -59,7 +59,10 @@ function moved(p: Point, dir: Direction, t: number): Point {
 
 /** A new point t of the way p long from a towards b (exact on axis-parallel pieces). */
 function between(a: Point, b: Point, t: number, p: number): Point {
-  return new Point(a.getX() + ((b.getX() - a.getX()) * t) / p, a.getY() + ((b.getY() - a.getY()) * t) / p)
+  return new Point(
+    a.getX() + ((b.getX() - a.getX()) * t) / p,
+    a.getY() + ((b.getY() - a.getY()) * t) / p,
+  )
 }
 
 function angleFromTo(a: Point, b: Point): number {
@@ -115,10 +118,18 @@ export class Path extends GeometryCollection<PathMember> implements Curve {
   getLength(): number {
     const ms = this._Geometries
     let sum = 0
+    let exit: Point | null = null
     for (let i = 0; i < ms.length; i++) {
       const m = ms[i]
-      if (!isPoint(m)) sum += m.getLength()
-      if (i + 1 < ms.length) sum += pieceLength(exitOf(m, true), entryOf(ms[i + 1], true))
+      const point = m.getGeometryType() === 0
+      const entry = point ? (m as Point) : (m as Curve).getStartPoint()
+      if (i > 0 && exit && entry) {
+        const dx = entry.getX() - exit.getX()
+        const dy = entry.getY() - exit.getY()
+        sum += Math.sqrt(dx * dx + dy * dy)
+      }
+      if (!point) sum += (m as Curve).getLength()
+      exit = point ? (m as Point) : (m as Curve).getEndPoint()
     }
     return sum
   }
@@ -190,8 +201,12 @@ export class Path extends GeometryCollection<PathMember> implements Curve {
 
   /** Point members themselves and the nodes of curve members, nothing removed. */
   QueryNodes(): Point[] {
+    const ms = this._Geometries
+    let allPoints = true
+    for (let i = 0; i < ms.length && allPoints; i++) allPoints = ms[i].getGeometryType() === 0
+    if (allPoints) return ms.slice() as Point[]
     const out: Point[] = []
-    for (const m of this._Geometries) {
+    for (const m of ms) {
       if (isPoint(m)) out.push(m)
       else for (const p of m.QueryNodes()) out.push(p)
     }
@@ -253,7 +268,8 @@ export class Path extends GeometryCollection<PathMember> implements Curve {
   }
 
   private withReference<G extends Geometry | null>(g: G, withReference: boolean): G {
-    if (g && withReference && this._SpatialReference) g.setSpatialReference(this._SpatialReference.Clone())
+    if (g && withReference && this._SpatialReference)
+      g.setSpatialReference(this._SpatialReference.Clone())
     return g
   }
 
@@ -315,7 +331,10 @@ export class Path extends GeometryCollection<PathMember> implements Curve {
     style: number,
     withReference: boolean,
   ): Curve | null {
-    return this.withReference(this.subCurve(distanceAlong, asRatio, fromStart, style), withReference)
+    return this.withReference(
+      this.subCurve(distanceAlong, asRatio, fromStart, style),
+      withReference,
+    )
   }
 
   private subCurve(d: number, asRatio: boolean, fwd: boolean, style: number): Curve | null {
@@ -509,7 +528,14 @@ export class Path extends GeometryCollection<PathMember> implements Curve {
       if (!isPoint(m)) {
         pair[0] = 0
         pair[1] = Number.MAX_VALUE
-        const p = m.QueryPointAndDistance(q, style, first && extendAtStart, lastMember && extendAtEnd, false, pair)
+        const p = m.QueryPointAndDistance(
+          q,
+          style,
+          first && extendAtStart,
+          lastMember && extendAtEnd,
+          false,
+          pair,
+        )
         consider(p, pair[0], pair[1], m.getLength())
       }
       if (lastMember) break

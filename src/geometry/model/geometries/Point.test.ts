@@ -121,7 +121,9 @@ describe('Point', () => {
     p.seteCoordinateType(3000)
     p.setSpatialReference(sr)
     const c = p.Clone()
-    expect([c.getX(), c.getY(), c.getZ(), c.getM(), c.geteCoordinateType()]).toEqual([1, 2, 7, 0, 0])
+    expect([c.getX(), c.getY(), c.getZ(), c.getM(), c.geteCoordinateType()]).toEqual([
+      1, 2, 7, 0, 0,
+    ])
     expect(sides(c.getEnvelope())).toEqual([0, 5, 5, 0])
     expect(c.getEnvelope()).not.toBe(p.getEnvelope())
     expect(c.getSpatialReference()).not.toBe(sr)
@@ -135,13 +137,13 @@ describe('Point', () => {
     p.setSpatialReference(new ShiftReference(1, 0))
     p.getEnvelope()
     p.Empty()
-    expect([p.getIsEmpty(), p.getZ(), p.geteCoordinateType(), p.getSpatialReference(), p._getBoundingBox()]).toEqual([
-      true,
-      0,
-      0,
-      null,
-      null,
-    ])
+    expect([
+      p.getIsEmpty(),
+      p.getZ(),
+      p.geteCoordinateType(),
+      p.getSpatialReference(),
+      p._getBoundingBox(),
+    ]).toEqual([true, 0, 0, null, null])
   })
 
   test.each([

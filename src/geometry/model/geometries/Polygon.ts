@@ -184,7 +184,8 @@ export class Polygon extends GeometryBase {
     if (!mine || !theirs || o.getInteriorRings().length !== this._InteriorRings.length) return false
     if (!theirs.IsEqual(mine)) return false
     const holes = o.getInteriorRings()
-    for (let i = 0; i < holes.length; i++) if (!pairwise(this._InteriorRings[i], holes[i])) return false
+    for (let i = 0; i < holes.length; i++)
+      if (!pairwise(this._InteriorRings[i], holes[i])) return false
     return true
   }
 

@@ -15,7 +15,12 @@ describe('Region', () => {
     ['clockwise square', SQUARE_CW, 4, [1, 1]],
     ['counter-clockwise square', reversed(SQUARE_CW), -4, [1, 1]],
     ['open triangle', [0, 0, 3, 0, 0, 3], -4.5, [1, 1]],
-    ['far from the origin', [1e7, 1e7, 1e7, 1e7 + 2, 1e7 + 2, 1e7 + 2, 1e7 + 2, 1e7], 4, [1e7 + 1, 1e7 + 1]],
+    [
+      'far from the origin',
+      [1e7, 1e7, 1e7, 1e7 + 2, 1e7 + 2, 1e7 + 2, 1e7 + 2, 1e7],
+      4,
+      [1e7 + 1, 1e7 + 1],
+    ],
   ])('%s: area and centroid', (_n, xy, area, centroid) => {
     const r = regionOf(xy)
     expect(r.getArea()).toBe(area)
@@ -124,12 +129,14 @@ describe('Polygon', () => {
     ['a point', pt(1, 1)],
   ])('made on %s it has no exterior ring and is empty', (_n, arg) => {
     const poly = new Polygon(arg)
-    expect([poly.getExteriorRing(), poly.getIsEmpty(), poly.getArea(), poly.getCentroid()]).toEqual([null, true, 0, null])
+    expect([poly.getExteriorRing(), poly.getIsEmpty(), poly.getArea(), poly.getCentroid()]).toEqual(
+      [null, true, 0, null],
+    )
     expect(poly.getEnvelope().getIsEmpty()).toBe(true)
     expect(poly.Equals(poly.Clone())).toBe(false)
   })
 
-  test('takes the ring\'s reference; ring list projects and filters', () => {
+  test("takes the ring's reference; ring list projects and filters", () => {
     const sr = new ShiftReference(1, 0)
     const outer = regionOf([0, 0, 0, 10, 10, 10])
     outer.setSpatialReference(sr)

@@ -5,7 +5,7 @@
 import { GeometryInterfaces, implement, implementOf } from '../frame/interfaces'
 import type { BoundingBox } from './BoundingBox'
 import type { Geometry } from './Geometry'
-import { flatten, ringArea, ringCentroid } from './flat'
+import { flattenScratch, ringArea, ringCentroid } from './flat'
 import { provide } from './late'
 import { Path } from './Path'
 import { Point } from './Point'
@@ -40,16 +40,16 @@ export class Region extends Path {
 
   /** Signed: positive clockwise, negative counter-clockwise (y up); 0 without nodes. */
   getArea(): number {
-    const xy = flatten(this.QueryNodes())
-    return ringArea(xy, 0, xy.length, 2)
+    const [xy, end] = flattenScratch(this.QueryNodes())
+    return ringArea(xy, 0, end, 2)
   }
 
   /** The same for both orientations; none without nodes. */
   getCentroid(): Point | null {
-    const xy = flatten(this.QueryNodes())
-    if (xy.length === 0) return null
+    const [xy, end] = flattenScratch(this.QueryNodes())
+    if (end === 0) return null
     const c = [0, 0]
-    ringCentroid(xy, 0, xy.length, 2, c)
+    ringCentroid(xy, 0, end, 2, c)
     const p = new Point(c[0], c[1])
     if (this._SpatialReference) p.setSpatialReference(this._SpatialReference.Clone())
     return p

@@ -1,5 +1,14 @@
 import { describe, expect, test } from 'vitest'
-import { BoundingBox, MultiPath, MultiPoint, MultiPolygon, Path, Point, Polygon, Region } from './index'
+import {
+  BoundingBox,
+  MultiPath,
+  MultiPoint,
+  MultiPolygon,
+  Path,
+  Point,
+  Polygon,
+  Region,
+} from './index'
 import { ShiftReference, coords, multiPointOf, pathOf, pt, regionOf, sides } from './fixtures'
 
 describe('member lists', () => {
@@ -90,10 +99,20 @@ describe('member lists', () => {
     m.seteCoordinateType(1000)
     const env = m.getEnvelope()
     m.Clear()
-    expect([m.getCount(), m.getSpatialReference(), m.geteCoordinateType(), m.getEnvelope()]).toEqual([0, sr, 1000, env])
+    expect([
+      m.getCount(),
+      m.getSpatialReference(),
+      m.geteCoordinateType(),
+      m.getEnvelope(),
+    ]).toEqual([0, sr, 1000, env])
     m.Add(pt(3, 3))
     m.Empty()
-    expect([m.getCount(), m.getSpatialReference(), m.geteCoordinateType(), m._getBoundingBox()]).toEqual([0, null, 0, null])
+    expect([
+      m.getCount(),
+      m.getSpatialReference(),
+      m.geteCoordinateType(),
+      m._getBoundingBox(),
+    ]).toEqual([0, null, 0, null])
   })
 })
 
@@ -117,7 +136,11 @@ describe('spatial references of collections', () => {
     const m = multiPointOf([0, 0, 1, 1])
     m.getEnvelope()
     m.setSpatialReference(sr)
-    expect([m.get(0)?.getSpatialReference(), m.get(1)?.getSpatialReference(), m.getEnvelope().getSpatialReference()]).toEqual([sr, sr, sr])
+    expect([
+      m.get(0)?.getSpatialReference(),
+      m.get(1)?.getSpatialReference(),
+      m.getEnvelope().getSpatialReference(),
+    ]).toEqual([sr, sr, sr])
   })
 
   test('Project projects members and envelope and takes a clone of the target', () => {
@@ -178,7 +201,7 @@ describe('envelope cache of collections', () => {
     expect(m.getEnvelope().getIsEmpty()).toBe(true)
   })
 
-  test('the envelope of a polygon is its exterior ring\'s; holes do not count', () => {
+  test("the envelope of a polygon is its exterior ring's; holes do not count", () => {
     const poly = new Polygon(regionOf([0, 0, 0, 10, 10, 10, 10, 0]))
     poly.getInteriorRings().push(regionOf([-50, -50, -50, 50, 50, 50]))
     expect(sides(poly.getEnvelope())).toEqual([0, 10, 10, 0])
@@ -206,8 +229,18 @@ describe('equality and copies', () => {
   test.each([
     ['MultiPath against MultiPolygon', new MultiPath(), new MultiPolygon(), false],
     ['MultiPoint against a Path of the same points', multiPointOf([0, 0]), pathOf([0, 0]), false],
-    ['Path against a Region of the same points', pathOf([0, 0, 1, 1]), regionOf([0, 0, 1, 1]), true],
-    ['Region against a Path of the same points', regionOf([0, 0, 1, 1]), pathOf([0, 0, 1, 1]), false],
+    [
+      'Path against a Region of the same points',
+      pathOf([0, 0, 1, 1]),
+      regionOf([0, 0, 1, 1]),
+      true,
+    ],
+    [
+      'Region against a Path of the same points',
+      regionOf([0, 0, 1, 1]),
+      pathOf([0, 0, 1, 1]),
+      false,
+    ],
     ['paths of other points', pathOf([0, 0, 1, 1]), pathOf([0, 0, 1, 2]), false],
   ])('Equals: %s', (_n, a, b, expected) => {
     expect(a.Equals(b)).toBe(expected)

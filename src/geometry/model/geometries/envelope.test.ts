@@ -42,7 +42,9 @@ describe('envelopes of curves', () => {
 
   test('a clockwise arc passes the directions it turns through', () => {
     // from π/2 clockwise to 0: passes π/2 and 0, not π or 3π/2
-    expect(env(arc(0, 0, 2, Math.PI / 2, -Math.PI / 2)).map((v) => +v.toFixed(12))).toEqual([0, 2, 2, 0])
+    expect(env(arc(0, 0, 2, Math.PI / 2, -Math.PI / 2)).map((v) => +v.toFixed(12))).toEqual([
+      0, 2, 2, 0,
+    ])
   })
 
   test('a full turn passes every direction', () => {

@@ -47,7 +47,13 @@ export function addXY(acc: Accumulator, x: number, y: number): void {
 }
 
 /** Adds x, y pairs of a flat array. */
-export function addFlat(acc: Accumulator, xy: ArrayLike<number>, offset: number, end: number, stride: number): void {
+export function addFlat(
+  acc: Accumulator,
+  xy: ArrayLike<number>,
+  offset: number,
+  end: number,
+  stride: number,
+): void {
   for (let i = offset; i < end; i += stride) addXY(acc, xy[i], xy[i + 1])
 }
 
@@ -89,7 +95,12 @@ export function addGeometry(acc: Accumulator, g: Geometry): void {
       addPoint(acc, g as unknown as XY)
       return
     case 21: {
-      const b = g as unknown as { getLeft(): number; getTop(): number; getRight(): number; getBottom(): number }
+      const b = g as unknown as {
+        getLeft(): number
+        getTop(): number
+        getRight(): number
+        getBottom(): number
+      }
       addXY(acc, b.getLeft(), b.getBottom())
       addXY(acc, b.getRight(), b.getTop())
       return

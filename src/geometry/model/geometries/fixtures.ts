@@ -72,6 +72,11 @@ export function coords(nodes: ReadonlyArray<{ getX(): number; getY(): number }>)
   return nodes.map((p) => [p.getX(), p.getY()])
 }
 
-export function sides(b: { getLeft(): number; getTop(): number; getRight(): number; getBottom(): number }): number[] {
+export function sides(b: {
+  getLeft(): number
+  getTop(): number
+  getRight(): number
+  getBottom(): number
+}): number[] {
   return [b.getLeft(), b.getTop(), b.getRight(), b.getBottom()]
 }

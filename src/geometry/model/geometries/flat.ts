@@ -10,7 +10,12 @@ export const lineAngle = vectorAngle
 export const distance = pointDistance
 
 /** Length of the open polyline through the pairs. */
-export function polylineLength(xy: ArrayLike<number>, offset: number, end: number, stride: number): number {
+export function polylineLength(
+  xy: ArrayLike<number>,
+  offset: number,
+  end: number,
+  stride: number,
+): number {
   let sum = 0
   for (let i = offset + stride; i < end; i += stride) {
     const dx = xy[i] - xy[i - stride]
@@ -24,7 +29,12 @@ export function polylineLength(xy: ArrayLike<number>, offset: number, end: numbe
  * Signed area of the ring through the pairs, closed implicitly: positive when it runs clockwise
  * with y up. A closing pair equal to the first adds nothing.
  */
-export function ringArea(xy: ArrayLike<number>, offset: number, end: number, stride: number): number {
+export function ringArea(
+  xy: ArrayLike<number>,
+  offset: number,
+  end: number,
+  stride: number,
+): number {
   if (end - offset < stride) return 0
   let px = xy[end - stride]
   let py = xy[end - stride + 1]
@@ -71,14 +81,24 @@ export function ringCentroid(
   out[1] = sy / (3 * c) + y0
 }
 
-/** The x, y pairs of a node list as one flat array (stride 2). */
-export function flatten(nodes: ReadonlyArray<{ getX(): number; getY(): number }>): Float64Array {
-  const xy = new Float64Array(nodes.length * 2)
-  for (let i = 0; i < nodes.length; i++) {
-    xy[2 * i] = nodes[i].getX()
-    xy[2 * i + 1] = nodes[i].getY()
+let scratch = new Float64Array(256)
+
+/**
+ * The x, y pairs of a node list in a shared scratch array (stride 2), valid until the next call;
+ * answers the end offset. Measuring calls reuse it so large rings allocate nothing.
+ */
+export function flattenScratch(
+  nodes: ReadonlyArray<{ getX(): number; getY(): number }>,
+): [Float64Array, number] {
+  const end = nodes.length * 2
+  if (scratch.length < end) scratch = new Float64Array(Math.max(end, scratch.length * 2))
+  const xy = scratch
+  for (let i = 0, j = 0; i < nodes.length; i++, j += 2) {
+    const p = nodes[i]
+    xy[j] = p.getX()
+    xy[j + 1] = p.getY()
   }
-  return xy
+  return [xy, end]
 }
 
 /**

@@ -3,8 +3,19 @@
  * Import geometry classes from here (or make sure this module is loaded).
  */
 export { GeometryType, CoordinateType } from './GeometryType'
-export type { Geometry, Curve, SpatialReference, GeometryArg, SpatialReferenceArg } from './Geometry'
-export { GeometryBase, COMMON_TAGS, spatialReferencesEqual, cloneSpatialReference } from './GeometryBase'
+export type {
+  Geometry,
+  Curve,
+  SpatialReference,
+  GeometryArg,
+  SpatialReferenceArg,
+} from './Geometry'
+export {
+  GeometryBase,
+  COMMON_TAGS,
+  spatialReferencesEqual,
+  cloneSpatialReference,
+} from './GeometryBase'
 export { BoundingBox } from './BoundingBox'
 export { Point } from './Point'
 export { GeometryCollection } from './GeometryCollection'

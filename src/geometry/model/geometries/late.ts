@@ -36,7 +36,9 @@ export function provide<K extends keyof LateClasses>(name: K, cls: LateClasses[K
 export function need<K extends keyof LateClasses>(name: K): LateClasses[K] {
   const cls = table[name]
   if (!cls) {
-    throw new Error(`geometry class ${name} is not loaded: import src/geometry/model/geometries/index`)
+    throw new Error(
+      `geometry class ${name} is not loaded: import src/geometry/model/geometries/index`,
+    )
   }
   return cls
 }

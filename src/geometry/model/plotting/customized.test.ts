@@ -70,6 +70,15 @@ describe('customized geometries', () => {
     expect(g.getEnvelope().getLeft()).toBe(10)
   })
 
+  it('rotates and re-references its control geometry with it', () => {
+    const g = new MultiPathCustomized(18001, controlPoints(1, 0), null, () => false)
+    g.Rotate(0, 0, Math.PI)
+    expect((g.getGeoParams()!.get(0) as Point).getX()).toBeCloseTo(-1, 12)
+    const sr = { Project: () => false, IsEqual: () => false, Clone: () => sr, InterfaceArray: [] }
+    g.setSpatialReference(sr)
+    expect(g.getGeoParams()!.getSpatialReference()).toBe(sr)
+  })
+
   it('Empty clears members, control points and parameters, keeping the parameter list', () => {
     const params = [1, 2]
     const g = new PathCustomized(18001, controlPoints(0, 0, 1, 1), params, copyControl)

@@ -20,6 +20,7 @@ import {
 } from './common'
 import { IsRegionClockwise_DG } from './orientation'
 import { nodesCross } from './nodes'
+import { SegmentRingTests } from './primitives/SegmentRingTests'
 
 type Row = Partial<Record<KindName, PairFn>>
 type Matrix = Partial<Record<KindName, Row>>
@@ -645,6 +646,7 @@ function NodesListCrosses(
 }
 
 export const RelationalOperatorHelper = {
+  ...SegmentRingTests,
   ...ContainsFamily,
   ...CrossesFamily,
   ...OverlapsFamily,

@@ -212,7 +212,8 @@ const peerShape = fc.oneof(
 )
 
 function flatPairs(v: unknown): number[] {
-  if (Array.isArray(v) && typeof v[0] === 'number') return [v[0], v[1]]
+  // the text forms write -0 as 0
+  if (Array.isArray(v) && typeof v[0] === 'number') return [v[0] || 0, v[1] || 0]
   return Array.isArray(v) ? v.flatMap(flatPairs) : []
 }
 

@@ -99,7 +99,8 @@ function readPointList(
   ct: number | null,
   target: Members,
 ): number {
-  let [n, o] = readCount(d, at, le)
+  const [n, start] = readCount(d, at, le)
+  let o = start
   for (let i = 0; i < n && o !== CUT; i++) {
     const p = new Point()
     o = readTuple(d, o, le, ct, p)
@@ -109,7 +110,8 @@ function readPointList(
 }
 
 function readOgcPolygon(d: Bytes, at: number, le: boolean, ct: number | null, pg: Polygon): number {
-  let [n, o] = readCount(d, at, le)
+  const [n, start] = readCount(d, at, le)
+  let o = start
   for (let i = 0; i < n && o !== CUT; i++) {
     let ring = pg.getExteriorRing()
     if (i > 0 || !ring) {
@@ -177,7 +179,8 @@ function readBody(
       }
       case 4: {
         const mp = withCt(new MultiPoint(), ct)
-        let [n, o] = readCount(d, at, le)
+        const [n, start] = readCount(d, at, le)
+        let o = start
         for (let i = 0; i < n && o !== CUT; i++) {
           const p = new Point()
           o = d.fits(o, 5) ? readTuple(d, o + 5, le, ct, p) : CUT
@@ -187,7 +190,8 @@ function readBody(
       }
       case 5: {
         const mp = withCt(new MultiPath(), ct)
-        let [n, o] = readCount(d, at, le)
+        const [n, start] = readCount(d, at, le)
+        let o = start
         for (let i = 0; i < n && o !== CUT; i++) {
           if (!d.fits(o, 5)) return [mp, CUT]
           const path = withCt(new Path(), ct)
@@ -198,7 +202,8 @@ function readBody(
       }
       case 6: {
         const mp = withCt(new MultiPolygon(), ct)
-        let [n, o] = readCount(d, at, le)
+        const [n, start] = readCount(d, at, le)
+        let o = start
         for (let i = 0; i < n && o !== CUT; i++) {
           if (!d.fits(o, 5)) return [mp, CUT]
           const pg = withCt(newPolygon(ct), ct)
@@ -262,7 +267,8 @@ function readBody(
       return readCollection(d, at, le, makeGeometryBag(), ct)
     case 26: {
       const pg = withCt(newPolygon(ct), ct)
-      let [n, o] = readCount(d, at, le)
+      const [n, start] = readCount(d, at, le)
+      let o = start
       for (let i = 0; i < n && o !== CUT; i++) {
         if (!d.fits(o, 5)) return [pg, CUT]
         let ring = pg.getExteriorRing()
@@ -302,7 +308,8 @@ function readMembers(d: Bytes, at: number, le: boolean, c: Members): number {
   if (d.nesting >= MAX_NESTING) return CUT
   d.nesting++
   try {
-    let [n, o] = readCount(d, at, le)
+    const [n, start] = readCount(d, at, le)
+    let o = start
     for (let i = 0; i < n && o !== CUT; i++) {
       if (!d.fits(o, 5)) return CUT
       const first = (d.data[o] << 24) >> 24

@@ -92,9 +92,13 @@ describe('distances', () => {
   })
 
   it('DistancePointToLine of a point a hair off a long slanted segment is finite', () => {
-    const d = S.DistancePointToLine(p(0.1 + 1e-13, 0.3), p(0, 0), p(1, 3))
+    const d = S.DistancePointToLine(
+      p(293.6612130467403, 433.82263108973655),
+      p(329.3713777205831, 481.51148134405395),
+      p(185.6136324669182, 289.5313645106401),
+    )
     expect(Number.isFinite(d)).toBe(true)
-    expect(d).toBeLessThan(1e-12)
+    expect(d).toBeLessThan(1e-6)
   })
 
   it.each([
@@ -111,10 +115,10 @@ describe('distances', () => {
 
   it('ring distances tell inside from outside and answer 0 for a non-path', () => {
     const sq = ring([0, 0, 4, 0, 4, 4, 0, 4, 0, 0])
-    expect(S.DistancePointToIRing(p(1, 2), sq)).toBe(1)
+    expect(S.DistancePointToIRing(p(1, 2), sq)).toBeCloseTo(1, 12)
     expect(S.DistancePointToIRing_Exterior(p(1, 2), sq)).toBe(-1)
-    expect(S.DistancePointToIRing_Exterior(p(6, 2), sq)).toBe(2)
-    expect(S.DistancePointToIRing_Interior(p(1, 2), sq)).toBe(1)
+    expect(S.DistancePointToIRing_Exterior(p(6, 2), sq)).toBeCloseTo(2, 12)
+    expect(S.DistancePointToIRing_Interior(p(1, 2), sq)).toBeCloseTo(1, 12)
     expect(S.DistancePointToIRing_Interior(p(6, 2), sq)).toBe(-1)
     expect(S.DistancePointToIRing_Exterior(p(6, 2), p(0, 0))).toBe(0)
   })

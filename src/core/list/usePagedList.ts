@@ -1,0 +1,72 @@
+// Binds a paged list to its page: the shell's pull-to-refresh header and list-end event, the
+// offline placeholder, and the first load when the page starts.
+import { onMounted, onUnmounted } from 'vue'
+import { platform } from '@/platform'
+import { RefreBgColor, RefreTextColor } from '../config'
+import { followOffline, offline } from '../guards'
+import { http, type HttpOptions } from '../request'
+import {
+  PULL_TEXT,
+  RELEASE_TEXT,
+  createPagedList,
+  type PagedList,
+  type PagedListOptions,
+} from './pagedList'
+
+export interface UsePagedListOptions<Row> extends PagedListOptions<Row> {
+  /** load page 1 when the page starts; true unless given */
+  immediate?: boolean
+  /** follow the connection: the placeholder at start, on `offline_load` and until the
+   *  connection is back; true unless given */
+  followConnection?: boolean
+  /** reload page 1 at once on these broadcasts (`updateMessageNum`, ...) */
+  reloadOn?: string[]
+}
+
+/** The refresh header of every list. */
+export const REFRESH_HEADER = {
+  bgColor: RefreBgColor,
+  textColor: RefreTextColor,
+  textDown: PULL_TEXT,
+  textUp: RELEASE_TEXT,
+  showTime: true,
+} as const
+
+export function usePagedList<Row>(options: UsePagedListOptions<Row>): PagedList<Row> {
+  const list = createPagedList<Row>({
+    ...options,
+    onAnswer: () => {
+      platform().shell.refreshHeaderDone()
+      options.onAnswer?.()
+    },
+  })
+  const offs: Array<() => void> = []
+  onMounted(() => {
+    const { shell } = platform()
+    if (options.followConnection !== false) {
+      offs.push(followOffline())
+      // the connection back hides the placeholder; nothing is reloaded
+      offs.push(shell.on('online', () => void offline()))
+    }
+    shell.setRefreshHeader({ ...REFRESH_HEADER }, () => list.pulled())
+    offs.push(shell.on('scrolltobottom', () => list.reachedEnd()))
+    for (const name of options.reloadOn ?? [])
+      offs.push(shell.addEventListener(name, () => list.reload()))
+    if (options.immediate !== false) list.reload()
+  })
+  onUnmounted(() => {
+    offs.forEach((off) => off())
+    list.dispose()
+  })
+  return list
+}
+
+/** One page through the request layer: the answer body, or undefined without one. */
+export function requestPage(
+  options: Omit<HttpOptions, 'data'>,
+  values: Record<string, unknown>,
+): Promise<unknown> {
+  return new Promise((resolve) => {
+    http({ ...options, data: { values } }, (body) => resolve(body))
+  })
+}

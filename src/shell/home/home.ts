@@ -1,0 +1,213 @@
+// The home tab: shortcut tiles, banner, latest message, and the to-do card with its counts and
+// paged list of pending orders and plans.
+import { reactive } from 'vue'
+import { platform } from '@/platform'
+import { closeLoading, openLoading, webapp_global } from '@/core/common'
+import { http } from '@/core/common'
+import { readUserObj, request } from '@/shell/session/session'
+import { umentAddEvent } from '@/shell/main/usage'
+import {
+  type Counts,
+  type LatestMessage,
+  type TodoRow,
+  TODO_KINDS,
+  countsDown,
+  lagText,
+  messageTarget,
+  rowTarget,
+} from './todo'
+
+export const PAGE_SIZE = 10
+export const NEXT_PAGE_DELAY = 500
+export const PULL_DELAY = 1500
+export const PULL_LIMIT = 5000
+
+export const TILES = [
+  { text: '例行维保', wbType: 0, usage: 'Click_Home_Routine' },
+  { text: '故障跟踪', wbType: 1, usage: 'Click_FaultTracking' },
+  { text: '应急维修', wbType: 2, usage: 'Click_Emergency' },
+] as const
+
+export function createHome() {
+  const { shell, prefs } = platform()
+  const state = reactive({
+    counts: { planCount: 0, orderCount: 0, daibanCount: 0, disposeCount: 0 } as Counts,
+    planType: '' as string,
+    pageNo: 1,
+    rows: [] as TodoRow[],
+    lags: [] as string[],
+    message: null as LatestMessage | null,
+    loaded: false,
+    showMore: false,
+    showEnd: false,
+  })
+  let user = readUserObj() ?? {}
+  let generation = 0
+  let loading = false
+  const timers = new Set<ReturnType<typeof setTimeout>>()
+  let ticker: ReturnType<typeof setInterval> | undefined
+  const offs: Array<() => void> = []
+
+  const later = (run: () => void, ms: number): void => {
+    const timer = setTimeout(() => {
+      timers.delete(timer)
+      run()
+    }, ms)
+    timers.add(timer)
+  }
+
+  async function loadCounts(): Promise<void> {
+    const answer = await request<Partial<Counts>>('/appHome/getAppHomeTsakCount', 'get', {
+      userId: user.userid,
+      orgId: user.orgId,
+    })
+    if (answer.body?.code !== 'success') return
+    const data = answer.body.data ?? {}
+    for (const key of Object.keys(state.counts) as Array<keyof Counts>) {
+      state.counts[key] = Number(data[key] ?? 0) || 0
+    }
+  }
+
+  function tick(): void {
+    const now = Date.now()
+    state.lags = state.rows.map((row) => (countsDown(row) ? lagText(row.createTime, now) : ''))
+  }
+
+  function restartCountdowns(): void {
+    if (ticker) clearInterval(ticker)
+    state.lags = state.rows.map(() => '')
+    ticker = setInterval(tick, 1000)
+  }
+
+  /** Page 1 (`first`) or the next page of the selected tab. */
+  async function loadPage(first: boolean): Promise<void> {
+    void loadCounts()
+    // a first page supersedes whatever is in flight; a next page waits for none to be
+    if (!first && loading) return
+    if (first) state.pageNo = 1
+    const mine = ++generation
+    loading = true
+    openLoading(1)
+    const answer = await request<TodoRow[]>('/appHome/getAppHomeTsakList', 'get', {
+      pageNo: state.pageNo,
+      pageSize: PAGE_SIZE,
+      type: state.planType,
+      userId: user.userid,
+      orgId: user.orgId,
+    })
+    if (mine !== generation) return
+    loading = false
+    closeLoading()
+    if (answer.body?.code !== 'success') return
+    const rows = Array.isArray(answer.body.data) ? answer.body.data : []
+    if (first) {
+      state.rows = rows
+      state.loaded = true
+      state.showMore = rows.length > 5
+      state.showEnd = false
+    } else if (rows.length > 0) {
+      state.rows = [...state.rows, ...rows]
+      state.showMore = true
+      state.showEnd = false
+    } else if (state.rows.length > 0) {
+      state.showMore = false
+      state.showEnd = true
+    }
+    restartCountdowns()
+  }
+
+  async function loadMessage(): Promise<void> {
+    const answer = await request<LatestMessage>('/message/getBestNewPushByUserId', 'post', {
+      userId: user.userid,
+    })
+    if (answer.body?.code === 'success') state.message = answer.body.data ?? null
+  }
+
+  function reload(): void {
+    user = readUserObj() ?? {}
+    void loadPage(true)
+    void loadMessage()
+    later(() => shell.refreshHeaderDone(), PULL_LIMIT)
+  }
+
+  function selectTab(code: string): void {
+    if (code === state.planType) return
+    state.planType = code
+    const kind = TODO_KINDS.find((k) => k.code === code)
+    if (kind?.usage) umentAddEvent(kind.usage)
+    void loadPage(true)
+  }
+
+  function listEnd(): void {
+    state.pageNo += 1
+    later(() => void loadPage(false), NEXT_PAGE_DELAY)
+  }
+
+  function openTile(tile: (typeof TILES)[number]): void {
+    umentAddEvent(tile.usage)
+    shell.openWindow({ name: 'wbHeader', page: 'admin/wbHeader', params: { wbType: tile.wbType } })
+  }
+
+  function openBanner(): void {
+    umentAddEvent('Click_banner')
+    shell.openWindow({ name: 'banner', page: 'admin/public/banner' })
+  }
+
+  function openMessage(): void {
+    umentAddEvent('Click_Notify')
+    const outcome = messageTarget(state.message ?? {})
+    if (outcome.kind === 'toast') shell.toast({ msg: outcome.msg, duration: 2000, location: outcome.location })
+    else if (outcome.kind === 'open') shell.openWindow(outcome.open)
+  }
+
+  function openRow(row: TodoRow): void {
+    const target = rowTarget(row, user.userid)
+    if (!target) return
+    if (target.usage) umentAddEvent(target.usage)
+    shell.openWindow(target.open)
+    const base = target.mark.base === 'url' ? webapp_global.url : webapp_global.url_3
+    http(
+      { url: base + target.mark.path, method: 'post', dataType: 'json', data: { values: target.mark.values as Record<string, string> } },
+      (body) => {
+        if (body?.code === 'success') void loadPage(true)
+      },
+    )
+  }
+
+  function start(): void {
+    if (!prefs.get('firstIn')) {
+      shell.openFrame({ name: 'newYindao', page: 'admin/public/newYindao', params: shell.context.params })
+    }
+    reload()
+    for (const name of ['reloadMenu', 'pageLoadingData', 'updateMessageNum']) {
+      offs.push(shell.addEventListener(name, reload))
+    }
+    offs.push(
+      shell.on('offline', () =>
+        shell.toast({ msg: '网络走丢了，请找回网络', duration: 2000, location: 'middle', global: true }),
+      ),
+      shell.on('online', () =>
+        shell.toast({ msg: '网络已经找回，请刷新页面', duration: 2000, location: 'middle', global: true }),
+      ),
+      shell.on('scrolltobottom', listEnd),
+    )
+    shell.setRefreshHeader(
+      { bgColor: '#fff', textColor: '#808080', textDown: '下拉刷新...', textUp: '松开刷新...', showTime: true },
+      () =>
+        later(() => {
+          shell.refreshHeaderDone()
+          reload()
+          shell.sendEvent('updateCid')
+        }, PULL_DELAY),
+    )
+  }
+
+  function dispose(): void {
+    for (const timer of timers) clearTimeout(timer)
+    timers.clear()
+    if (ticker) clearInterval(ticker)
+    offs.forEach((off) => off())
+  }
+
+  return { state, start, dispose, reload, selectTab, listEnd, openTile, openBanner, openMessage, openRow }
+}
