@@ -11,11 +11,14 @@ import { HostDrawing, STATUS_BAR_HEIGHT } from './ui'
 import { HostView } from './view'
 
 const PHONE = { width: 375, height: 812 }
+/** wider than this, the browser is not a phone */
+const PHONE_MAX_WIDTH = 500
 
-/** a phone's size in a larger browser, the whole viewport on a phone */
+/** a phone's width, centred, in a desktop browser (as tall as fits); the whole viewport on a phone */
 function screenSize(): { width: number; height: number } {
-  const fits = window.innerWidth > PHONE.width && window.innerHeight > PHONE.height
-  return fits ? { ...PHONE } : { width: window.innerWidth, height: window.innerHeight }
+  if (window.innerWidth <= PHONE_MAX_WIDTH)
+    return { width: window.innerWidth, height: window.innerHeight }
+  return { width: PHONE.width, height: Math.min(PHONE.height, window.innerHeight) }
 }
 
 function startPage(): { page: string; params: PageParams } {

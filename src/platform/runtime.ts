@@ -196,7 +196,8 @@ async function start(): Promise<void> {
     shell,
     store: browserStore(),
     prefs,
-    http: browserHttp(),
+    // multipart uploads name local files by their path in the Files service
+    http: browserHttp({ files: () => platform.files }),
     stomp: browserStomp(),
     permissions: link.permissions,
     device: browserDevice(prefs, () => shell),

@@ -1,5 +1,6 @@
 // The maintenance API families; each later family adds its module to this list.
 import type { ApiFamily } from '../api'
 import { loginFamily } from './login'
+import { homeFamily } from './home'
 
-export const apiFamilies: ApiFamily[] = [loginFamily]
+export const apiFamilies: ApiFamily[] = [loginFamily, homeFamily]

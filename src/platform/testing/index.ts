@@ -12,5 +12,11 @@ export { mountPage } from './mount'
 export { flush } from './flush'
 export type { MountPageOptions, MountedPage } from './mount'
 export { RecordingHttp, injectHandler, encodeBody } from './memory-http'
-export type { HttpHandler, InjectTarget, RecordedRequest, EncodedBody } from './memory-http'
+export type {
+  HttpHandler,
+  InjectTarget,
+  RecordedRequest,
+  EncodedBody,
+  FileSource,
+} from './memory-http'
 export { MemoryStomp, MemoryStompSession } from './memory-stomp'

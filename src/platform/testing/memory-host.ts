@@ -144,7 +144,7 @@ export class TestHost {
       ...options.device,
     }
     this.localFiles = new Map(Object.entries(options.files ?? {}))
-    this.http = new RecordingHttp(undefined, this.localFiles)
+    this.http = new RecordingHttp(undefined, (path) => this.findFile(path))
     this.serveHttp(options.http)
     for (const [key, value] of Object.entries(options.store ?? {})) this.store.set(key, value)
     for (const [key, value] of Object.entries(options.prefs ?? {})) this.prefs.set(key, value)
@@ -174,8 +174,13 @@ export class TestHost {
     this.http.serveWith(
       http === undefined || typeof http === 'function'
         ? http
-        : injectHandler(http, this.localFiles),
+        : injectHandler(http, (path) => this.findFile(path)),
     )
+  }
+
+  /** a file named by path: the host's table first, then a Files service the test provided */
+  private async findFile(path: string): Promise<Blob | undefined> {
+    return this.localFiles.get(path) ?? (await this.services.files?.read(path)) ?? undefined
   }
 
   private ui(): HostUi {

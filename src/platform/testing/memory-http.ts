@@ -48,13 +48,20 @@ export interface EncodedBody {
   files?: Record<string, Array<{ name: string; type: string; size: number }>>
 }
 
+/** where multipart bodies find files named by path: a table, or a lookup (a Files service) */
+export type FileSource = Map<string, Blob> | ((path: string) => Promise<Blob | null | undefined>)
+
+async function lookUp(source: FileSource, path: string): Promise<Blob | undefined> {
+  return (typeof source === 'function' ? await source(path) : source.get(path)) ?? undefined
+}
+
 export class RecordingHttp implements Http {
   readonly requests: RecordedRequest[] = []
 
   constructor(
     private handler: HttpHandler | undefined,
     /** files of the Files service that multipart bodies may name by path */
-    private readonly localFiles: Map<string, Blob> = new Map(),
+    private readonly localFiles: FileSource = new Map(),
   ) {}
 
   serveWith(handler: HttpHandler | undefined): void {
@@ -127,10 +134,7 @@ function isHttpErrorLike(error: unknown): boolean {
 }
 
 /** serves requests through a Fastify instance in-process; the address's host is ignored */
-export function injectHandler(
-  app: InjectTarget,
-  localFiles: Map<string, Blob> = new Map(),
-): HttpHandler {
+export function injectHandler(app: InjectTarget, localFiles: FileSource = new Map()): HttpHandler {
   return async (request) => {
     const address = new URL(request.url, 'http://standin.local')
     const encoded = await encodeBody(request.body, localFiles)
@@ -169,7 +173,7 @@ function hasHeader(headers: Record<string, string>, name: string): boolean {
 
 export async function encodeBody(
   body: HttpBody | undefined,
-  localFiles: Map<string, Blob>,
+  localFiles: FileSource,
 ): Promise<EncodedBody | undefined> {
   if (!body) return undefined
   const contentType = contentTypeOf(body)
@@ -191,9 +195,10 @@ export async function encodeBody(
 
 async function fileBytes(
   file: HttpFile,
-  localFiles: Map<string, Blob>,
+  localFiles: FileSource,
 ): Promise<{ bytes: Uint8Array; name: string; type: string }> {
-  const blob = file.blob ?? (file.path !== undefined ? localFiles.get(file.path) : undefined)
+  const blob =
+    file.blob ?? (file.path !== undefined ? await lookUp(localFiles, file.path) : undefined)
   if (!blob) throw makeHttpError('network', `file not found: ${file.path ?? '(no path)'}`)
   const name = file.name ?? file.path?.split('/').pop() ?? 'blob'
   return {
@@ -212,7 +217,7 @@ function quoteName(name: string): string {
 async function encodeMultipart(
   values: Record<string, string | number | boolean | null | undefined>,
   files: Record<string, HttpFile | HttpFile[]>,
-  localFiles: Map<string, Blob>,
+  localFiles: FileSource,
 ): Promise<EncodedBody> {
   const boundary = `----standinBoundary${Math.random().toString(16).slice(2)}`
   const chunks: Uint8Array[] = []

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import Fastify from 'fastify'
 import fastifyMultipart from '@fastify/multipart'
 import { defineComponent, h, ref } from 'vue'
-import { platform, type HttpBody } from '../index'
+import { platform, type Files, type HttpBody } from '../index'
 import { flush, mountPage, TestHost } from './index'
 
 beforeEach(() => {
@@ -171,6 +171,25 @@ describe('mountPage', () => {
         { name: 'b.jpg', type: 'image/jpeg', size: 3 },
       ],
     })
+    await app.close()
+  })
+
+  it('an upload names a file of the Files service the test provided', async () => {
+    const app = await echoServer()
+    const files = {
+      read: async (path: string) =>
+        path === 'fs://picture/s.png' ? new Blob(['png!'], { type: 'image/png' }) : null,
+    }
+    const page = await mountPage(Counter, {
+      http: app,
+      services: { files: files as unknown as Files },
+    })
+    const answer = await page.platform.http.request({
+      method: 'post',
+      url: '/echo',
+      body: { kind: 'multipart', values: {}, files: { file: { path: 'fs://picture/s.png' } } },
+    })
+    expect(answer.body).toMatchObject({ files: [['file', 's.png', 'png!']] })
     await app.close()
   })
 

@@ -156,7 +156,8 @@ export function createHome() {
   function openMessage(): void {
     umentAddEvent('Click_Notify')
     const outcome = messageTarget(state.message ?? {})
-    if (outcome.kind === 'toast') shell.toast({ msg: outcome.msg, duration: 2000, location: outcome.location })
+    if (outcome.kind === 'toast')
+      shell.toast({ msg: outcome.msg, duration: 2000, location: outcome.location })
     else if (outcome.kind === 'open') shell.openWindow(outcome.open)
   }
 
@@ -167,7 +168,12 @@ export function createHome() {
     shell.openWindow(target.open)
     const base = target.mark.base === 'url' ? webapp_global.url : webapp_global.url_3
     http(
-      { url: base + target.mark.path, method: 'post', dataType: 'json', data: { values: target.mark.values as Record<string, string> } },
+      {
+        url: base + target.mark.path,
+        method: 'post',
+        dataType: 'json',
+        data: { values: target.mark.values as Record<string, string> },
+      },
       (body) => {
         if (body?.code === 'success') void loadPage(true)
       },
@@ -176,7 +182,11 @@ export function createHome() {
 
   function start(): void {
     if (!prefs.get('firstIn')) {
-      shell.openFrame({ name: 'newYindao', page: 'admin/public/newYindao', params: shell.context.params })
+      shell.openFrame({
+        name: 'newYindao',
+        page: 'admin/public/newYindao',
+        params: shell.context.params,
+      })
     }
     reload()
     for (const name of ['reloadMenu', 'pageLoadingData', 'updateMessageNum']) {
@@ -184,15 +194,31 @@ export function createHome() {
     }
     offs.push(
       shell.on('offline', () =>
-        shell.toast({ msg: '网络走丢了，请找回网络', duration: 2000, location: 'middle', global: true }),
+        shell.toast({
+          msg: '网络走丢了，请找回网络',
+          duration: 2000,
+          location: 'middle',
+          global: true,
+        }),
       ),
       shell.on('online', () =>
-        shell.toast({ msg: '网络已经找回，请刷新页面', duration: 2000, location: 'middle', global: true }),
+        shell.toast({
+          msg: '网络已经找回，请刷新页面',
+          duration: 2000,
+          location: 'middle',
+          global: true,
+        }),
       ),
       shell.on('scrolltobottom', listEnd),
     )
     shell.setRefreshHeader(
-      { bgColor: '#fff', textColor: '#808080', textDown: '下拉刷新...', textUp: '松开刷新...', showTime: true },
+      {
+        bgColor: '#fff',
+        textColor: '#808080',
+        textDown: '下拉刷新...',
+        textUp: '松开刷新...',
+        showTime: true,
+      },
       () =>
         later(() => {
           shell.refreshHeaderDone()
@@ -209,5 +235,16 @@ export function createHome() {
     offs.forEach((off) => off())
   }
 
-  return { state, start, dispose, reload, selectTab, listEnd, openTile, openBanner, openMessage, openRow }
+  return {
+    state,
+    start,
+    dispose,
+    reload,
+    selectTab,
+    listEnd,
+    openTile,
+    openBanner,
+    openMessage,
+    openRow,
+  }
 }

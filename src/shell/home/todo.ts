@@ -11,20 +11,31 @@ export interface TodoKind {
 
 export const TODO_KINDS: readonly TodoKind[] = [
   { code: '', tab: '全部', count: 'daibanCount', label: '' },
-  { code: '3', tab: '应急', count: 'disposeCount', label: '[应急]', usage: 'Click_Pending_Emergency' },
+  {
+    code: '3',
+    tab: '应急',
+    count: 'disposeCount',
+    label: '[应急]',
+    usage: 'Click_Pending_Emergency',
+  },
   { code: '2', tab: '故障', count: 'orderCount', label: '[故障]', usage: 'Click_Pending_Fault' },
   { code: '1', tab: '例行', count: 'planCount', label: '[例行]', usage: 'Click_Pending_Routine' },
 ]
 
 export type Counts = Record<TodoKind['count'], number>
 
-export type TodoRow = Record<string, string | undefined> & { type?: string; unitName?: string; isRead?: string }
+export type TodoRow = Record<string, string | undefined> & {
+  type?: string
+  unitName?: string
+  isRead?: string
+}
 
 export const RESPONSE_WINDOW_MS = 7_200_000
 
 /** "2021-03-05 09:07:02" (or with "/") read as local time; NaN when unreadable. */
 export function parseServerTime(text: string | undefined): number {
-  const match = /^(\d{4})[-/](\d{1,2})[-/](\d{1,2})(?:[ T](\d{1,2}):(\d{1,2})(?::(\d{1,2}))?)?/.exec(text ?? '')
+  const match =
+    /^(\d{4})[-/](\d{1,2})[-/](\d{1,2})(?:[ T](\d{1,2}):(\d{1,2})(?::(\d{1,2}))?)?/.exec(text ?? '')
   if (!match) return NaN
   const [, y, mo, d, h = '0', mi = '0', s = '0'] = match
   return new Date(+y, +mo - 1, +d, +h, +mi, +s).getTime()
@@ -75,7 +86,10 @@ export function rowView(row: TodoRow, lag = ''): RowView {
         unit: unitName,
         cutByWidth: true,
         tags: [],
-        lines: [row.deviceType ?? '', turned ? `${row.planName ?? ''}转故障跟踪` : (row.times ?? '')],
+        lines: [
+          row.deviceType ?? '',
+          turned ? `${row.planName ?? ''}转故障跟踪` : (row.times ?? ''),
+        ],
         unread,
       }
     case '1': {
@@ -133,15 +147,27 @@ export function rowTarget(
       return {
         usage: 'disRoutineDetailsTotalPage',
         mark: { base: 'url', path: '/plan/hasRead', values: { userId, planId: row.planId } },
-        open: { name: 'rontineDetail', page: 'admin/adminRoutine/rontineDetail', params: { ...row } },
+        open: {
+          name: 'rontineDetail',
+          page: 'admin/adminRoutine/rontineDetail',
+          params: { ...row },
+        },
       }
     case '2': {
-      const mark: ReadMark = { base: 'url', path: 'maintenance/hasRead', values: { userId, orderId: row.id } }
+      const mark: ReadMark = {
+        base: 'url',
+        path: 'maintenance/hasRead',
+        values: { userId, orderId: row.id },
+      }
       return row.disposeModel === '1'
         ? {
             usage: 'Dis_RoutineBreakdown_Page',
             mark,
-            open: { name: 'emergencyFaultDetail', page: 'emergency/emergencyFaultDetail', params: { ...row } },
+            open: {
+              name: 'emergencyFaultDetail',
+              page: 'emergency/emergencyFaultDetail',
+              params: { ...row },
+            },
           }
         : {
             usage: 'Dis_AppointmentMaintenance_Page',
@@ -151,8 +177,16 @@ export function rowTarget(
     }
     case '3':
       return {
-        mark: { base: 'url_3', path: 'orderDispose/mgt/hasRead', values: { userId, orderId: row.id } },
-        open: { name: 'adminRontineDetail', page: 'admin/adminMaintain/adminRontineDetail', params: { ...row } },
+        mark: {
+          base: 'url_3',
+          path: 'orderDispose/mgt/hasRead',
+          values: { userId, orderId: row.id },
+        },
+        open: {
+          name: 'adminRontineDetail',
+          page: 'admin/adminMaintain/adminRontineDetail',
+          params: { ...row },
+        },
       }
     default:
       return null
@@ -187,19 +221,33 @@ export function messageTarget(message: LatestMessage): MessageOutcome {
   switch (String(message.type)) {
     case '1':
       return record.deviceId
-        ? { kind: 'open', open: { name: 'truewarningdetail', page: 'message/truewarningdetail', params: record } }
+        ? {
+            kind: 'open',
+            open: { name: 'truewarningdetail', page: 'message/truewarningdetail', params: record },
+          }
         : { kind: 'toast', msg: '无点位信息', location: 'middle' }
     case '2':
-      return { kind: 'open', open: { name: 'win_eme', page: 'emergency/win_eme', params: orderRecord(record) } }
+      return {
+        kind: 'open',
+        open: { name: 'win_eme', page: 'emergency/win_eme', params: orderRecord(record) },
+      }
     case '3':
       return {
         kind: 'open',
-        open: { name: 'rontineDetail', page: 'admin/adminRoutine/rontineDetail', params: { ...record, planId: record.id } },
+        open: {
+          name: 'rontineDetail',
+          page: 'admin/adminRoutine/rontineDetail',
+          params: { ...record, planId: record.id },
+        },
       }
     case '4':
       return {
         kind: 'open',
-        open: { name: 'adminRontineDetail', page: 'admin/adminMaintain/adminRontineDetail', params: { ...record, planId: record.id } },
+        open: {
+          name: 'adminRontineDetail',
+          page: 'admin/adminMaintain/adminRontineDetail',
+          params: { ...record, planId: record.id },
+        },
       }
     default:
       return { kind: 'none' }

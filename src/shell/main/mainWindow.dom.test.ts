@@ -262,19 +262,29 @@ describe('the main window', () => {
 
   it('a return with the account locked clears the store and opens the sign-in at once', async () => {
     const { page } = await openMain()
-    await standinOf(page).inject({
+    const locked = await standinOf(page).inject({
       method: 'POST',
-      url: '/__standin/valid',
-      payload: { authId: 'A3001', valid: '0' },
+      url: '/__standin/membership',
+      payload: { authId: 'A3001', authStatus: '2' },
     })
+    expect(locked.statusCode).toBe(200)
     page.host.resume()
     await flush(page.host)
     const login = page.host.opened.find((o) => o.name === 'login')
-    // the stand-in may not know this control yet: then only the lock branch is not exercised
-    if (login) {
-      expect(page.host.store.get('userObj')).toBeNull()
-      expect(login.options).toMatchObject({ bounces: false })
-    }
+    expect(login?.options).toMatchObject({ bounces: false })
+    expect(page.host.store.get('userObj')).toBeNull()
+  })
+
+  it('a return with the account usable restarts the upload and the presence connection', async () => {
+    const { page, location } = await openMain()
+    const asked = location.asked
+    const sessions = page.host.stomp.sessions.length
+    page.host.resume()
+    await flush(page.host)
+    expect(location.asked).toBe(asked + 1)
+    expect(page.host.stomp.sessions).toHaveLength(sessions + 1)
+    // the earlier presence client was closed by the window, not dropped
+    expect(page.host.stomp.sessions[sessions - 1].disconnected).toBe(true)
   })
 
   it('the back key opens the quit prompt', async () => {

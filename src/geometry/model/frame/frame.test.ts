@@ -263,6 +263,7 @@ describe('helpers of the map engines', () => {
     ['#12345', false],
     ['images/pipe.png', false],
     ['http://host/a.jpg', false],
+    ['data:image/png;base64,iVBORw0KGgo=', false],
     ['', false],
     [null, false],
   ])('IsColorString(%s) is %s', (text, expected) => {

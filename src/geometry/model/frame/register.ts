@@ -1,4 +1,5 @@
 /** Registers the frame: interface names, the tag statics and the general utilities. */
+import { GeoMathHelper } from './GeoMathHelper'
 import { ColorConversionHelper, DateTimeHelper, MathHelper } from './helpers'
 import { INTERFACE_GROUPS, Interface } from './interfaces'
 import { registerAll } from './registry'
@@ -18,6 +19,7 @@ registerAll('Vorlane.EX', {
 })
 
 registerAll('Vorlane.Qarto.Utils', { Sequence })
+registerAll('Vorlane.Qarto.Core', { GeoMathHelper })
 
 declare module './registry' {
   interface ExNamespace {
@@ -32,5 +34,8 @@ declare module './registry' {
   }
   interface UtilsNamespace {
     Sequence: typeof Sequence
+  }
+  interface CoreNamespace {
+    GeoMathHelper: typeof GeoMathHelper
   }
 }

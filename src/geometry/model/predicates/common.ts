@@ -12,7 +12,7 @@ import type {
   PolygonView,
 } from './kinds'
 import { usable } from './kinds'
-import { flatten } from '../geometries/flat'
+import { flatOfNodes as flatten } from './primitives/SegmentRingTests'
 
 /** A box, or a geometry that is one (the members pass geometries; envelopes come as boxes). */
 type BoxArg = BoxView | GeometryView | null | undefined

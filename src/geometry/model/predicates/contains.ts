@@ -30,7 +30,7 @@ import {
   type Flat,
 } from './nodes'
 import { IsAngleInSweep } from './deps'
-import { flatten } from '../geometries/flat'
+import { flatOfNodes as flatten } from './primitives/SegmentRingTests'
 import { CrossesPathWithPath } from './crosses'
 import {
   ContainsBezierCurveWithBezierCurve,

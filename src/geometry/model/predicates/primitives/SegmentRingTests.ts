@@ -10,7 +10,8 @@ import { exteriorOf, holesOf } from '../common'
 import { ContainsPolygonWithPoint } from '../contains'
 import type { GeometryView } from '../kinds'
 import { IsRegionClockwise_DG } from '../orientation'
-import { distanceToPolyline, pointWithinNodes, verticesClockwise } from './nodes'
+import type { XY } from './nodes'
+import { distanceToPolyline, flatOfNodes, pointWithinNodes, verticesClockwise } from './nodes'
 import {
   distancePointToLine,
   footOnLine,
@@ -25,10 +26,7 @@ import {
   pointOnLineSegmentEx,
 } from './segments'
 
-export interface XY {
-  getX(): number
-  getY(): number
-}
+export type { XY }
 
 type Nodes = readonly XY[] | null | undefined
 
@@ -37,16 +35,6 @@ interface RingLike extends GeometryView {
   Close?(): void
 }
 
-
-/** The x, y pairs of a node list in one flat array. */
-export function flatOfNodes(nodes: readonly XY[]): Float64Array {
-  const xy = new Float64Array(nodes.length * 2)
-  for (let i = 0; i < nodes.length; i++) {
-    xy[2 * i] = nodes[i].getX()
-    xy[2 * i + 1] = nodes[i].getY()
-  }
-  return xy
-}
 
 type SegmentTest = (
   ax: number,

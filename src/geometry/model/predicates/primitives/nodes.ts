@@ -4,6 +4,21 @@
 import { pointDistance } from '../../frame/GeoMathHelper'
 import { distancePointToLine, pointOnLineSegment } from './segments'
 
+export interface XY {
+  getX(): number
+  getY(): number
+}
+
+/** The x, y pairs of a point list in one flat array. */
+export function flatOfNodes(nodes: readonly XY[]): Float64Array {
+  const xy = new Float64Array(nodes.length * 2)
+  for (let i = 0; i < nodes.length; i++) {
+    xy[2 * i] = nodes[i].getX()
+    xy[2 * i + 1] = nodes[i].getY()
+  }
+  return xy
+}
+
 /**
  * Even-odd ray cast towards +x over the edges from each node to the one before it, the first
  * node paired with the last, so the list is closed implicitly. No tolerance: a point on a left or

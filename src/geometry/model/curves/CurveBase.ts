@@ -1,0 +1,115 @@
+/**
+ * What the segments, arcs and the circle share: the points they hold (ends, control points or
+ * centre), how a handed-in point joins the geometry's spatial reference, and the node-list
+ * conversions of `DimensionTransformation`.
+ */
+import { RotateCoordinates } from '../frame/utilities'
+import { GeometryBase, MultiPoint, Path, Point, Region, cloneSpatialReference } from '../geometries/index'
+import type { Geometry, SpatialReferenceArg } from '../geometries/index'
+
+export abstract class CurveBase extends GeometryBase {
+  /** The point objects the geometry holds, missing ones included. */
+  protected abstract heldPoints(): (Point | null)[]
+
+  /**
+   * A point handed in is projected into this geometry's spatial reference (the caller's point
+   * changes), or, when the geometry has none, lends it its own.
+   */
+  protected adopt(p: Point | null | undefined): void {
+    if (!p) return
+    if (this._SpatialReference) p.Project(this._SpatialReference)
+    else this.setSpatialReference(p.getSpatialReference())
+  }
+
+  /** Gives `g` a clone of this spatial reference when asked and there is one. */
+  protected withReference<T extends Geometry>(g: T, asked: boolean): T {
+    if (asked && this._SpatialReference) g.setSpatialReference(this._SpatialReference.Clone())
+    return g
+  }
+
+  override setSpatialReference(sr: SpatialReferenceArg): void {
+    super.setSpatialReference(sr)
+    for (const p of this.heldPoints()) p?.setSpatialReference(this._SpatialReference)
+  }
+
+  protected clearShape(): void {
+    this._SpatialReference = null
+    this._BoundingBox = null
+    this._eCoordinateType = 0
+  }
+
+  Normalize(): void {
+    for (const p of this.heldPoints()) p?.seteCoordinateType(this._eCoordinateType)
+  }
+
+  Offset(dx: number, dy: number): void {
+    for (const p of this.heldPoints()) p?.Offset(dx, dy)
+    this._BoundingBox?.Offset(dx, dy)
+  }
+
+  /** Projects the held points and the cached envelope, then keeps a clone of the target. */
+  Project(target: SpatialReferenceArg): void {
+    const sr = this._SpatialReference
+    if (!target || !sr || sr.IsEqual(target)) return
+    this.projectShape(target, sr)
+    this._BoundingBox?.Project(target)
+    this._SpatialReference = target.Clone()
+  }
+
+  protected projectShape(target: NonNullable<SpatialReferenceArg>, _source: unknown): void {
+    for (const p of this.heldPoints()) p?.Project(target)
+  }
+
+  /** A cached envelope follows a change of shape; an absent one stays absent. */
+  protected refreshEnvelope(): void {
+    if (this._BoundingBox) this.ResetEnvelope()
+  }
+
+  /** The centred shapes: the image of the point `rx`, `ry` off the centre gives the new radii. */
+  protected projectCentred(target: NonNullable<SpatialReferenceArg>, rx: number, ry: number): [number, number] | null {
+    const c = this.heldPoints()[0]
+    if (!c) return null
+    const off = new Point(c.getX() + rx, c.getY() + ry)
+    off.setSpatialReference(this._SpatialReference)
+    off.Project(target)
+    c.Project(target)
+    return [Math.abs(off.getX() - c.getX()), Math.abs(off.getY() - c.getY())]
+  }
+
+  /** Clones of the cached envelope and of the spatial reference on a copy. */
+  protected copyExtrasTo<T extends CurveBase>(copy: T): T {
+    if (this._BoundingBox) copy._setBoundingBox(this._BoundingBox.Clone())
+    copy.setSpatialReference(cloneSpatialReference(this._SpatialReference))
+    return copy
+  }
+}
+
+/** Rotates (x, y) about a centre; returns the new pair. */
+export function rotated(cx: number, cy: number, angle: number, x: number, y: number): number[] {
+  const xy = [x, y]
+  RotateCoordinates(cx, cy, angle, xy)
+  return xy
+}
+
+/** A MultiPoint (0), Path (1) or Region (2) of the given points on a spatial reference. */
+export function nodesAs(dimension: number, nodes: Point[], sr: SpatialReferenceArg): Geometry | null {
+  let out: MultiPoint | Path | Region
+  if (dimension === 0) out = new MultiPoint()
+  else if (dimension === 1) out = new Path()
+  else if (dimension === 2) out = new Region()
+  else return null
+  out.setSpatialReference(sr)
+  for (const p of nodes) out.Add(p)
+  return out
+}
+
+/** Points of flat x, y pairs, each carrying the given spatial reference object. */
+export function pointsOf(xy: ArrayLike<number>, sr: SpatialReferenceArg): Point[] {
+  const out: Point[] = []
+  for (let i = 0; i + 1 < xy.length; i += 2) {
+    const p = new Point(xy[i], xy[i + 1])
+    if (sr) p.setSpatialReference(sr)
+    out.push(p)
+  }
+  return out
+}

@@ -1,0 +1,369 @@
+/** Coordinate systems from definition strings such as "+proj=utm +zone=50 +datum=WGS84". */
+import { SpatialReferenceInterfaces as SRI, implementOf } from '../../model/frame/interfaces'
+import { Datum } from '../components/Datum'
+import { GeographicCoordinateSystem } from '../components/GeographicCoordinateSystem'
+import { PrimeMeridian } from '../components/PrimeMeridian'
+import { Spheroid } from '../components/Spheroid'
+import { AngularUnit, LinearUnit, Unit } from '../components/Unit'
+import { ParameterCollection, identicalNames } from '../projections/ParameterCollection'
+import { ProjectedCoordinateSystem } from '../projections/ProjectedCoordinateSystem'
+import { Projection } from '../projections/Projection'
+import { TransverseMercatorProjection } from '../projections/TransverseMercatorProjection'
+import { Proj4Parser } from './Proj4Parser'
+import { decimalValue } from './textScan'
+
+type KeyValue = number | string | number[] | string[] | null
+
+interface Key {
+  name: string
+  value: KeyValue
+}
+
+/** Keys in order of first appearance; names match ignoring case, a blank equal to "_". */
+class KeyList {
+  readonly keys: Key[] = []
+  set(name: string, value: KeyValue): void {
+    const found = this.keys.find((k) => identicalNames(k.name, name))
+    if (found) found.value = value
+    else this.keys.push({ name, value })
+  }
+  get(name: string): KeyValue | undefined {
+    return this.keys.find((k) => identicalNames(k.name, name))?.value
+  }
+}
+
+const NONE = 0
+const ANGLE_START = 1
+const ANGLE_END = 2
+const PLUS = 3
+const EQUAL = 4
+const COMMA = 5
+const WORD = 6
+const STRING = 7
+const NUMBER = 8
+
+/** Phase one: the keys and their values. */
+function collectKeys(text: string): KeyList {
+  const p = new Proj4Parser(text)
+  const keys = new KeyList()
+  let last: string | null = null
+  let t = p.Next()
+  while (t !== NONE) {
+    let advanced = false
+    if (t === ANGLE_START) {
+      let joined = ''
+      let numbers = 0
+      let words = 0
+      for (t = p.Next(); t !== ANGLE_END && t !== NONE; t = p.Next()) {
+        joined += ' ' + p.getName()
+        if (t === NUMBER) numbers++
+        else if (t === WORD) words++
+      }
+      keys.set('CODE_W', joined)
+      if (numbers === 1 && words === 0) keys.set('CODE_N', decimalValue(joined.trim()))
+      // the closing ">" (or the end) is consumed with the group
+    } else if (t === WORD) {
+      last = p.getName()
+      keys.set(last, null)
+    } else if (t === EQUAL) {
+      const v = readValue(p, last ?? '')
+      if (last !== null) keys.set(last, v.value)
+      if (v.pending !== null) {
+        t = v.pending
+        advanced = true
+      }
+    }
+    if (!advanced) t = p.Next()
+  }
+  return keys
+}
+
+interface ReadValue {
+  value: KeyValue
+  /** A token already read past the value that the key loop must still see. */
+  pending: number | null
+}
+
+function readValue(p: Proj4Parser, key: string): ReadValue {
+  let t = p.Next()
+  const lower = key.toLowerCase()
+  if (lower === 'zone') return { value: Math.trunc(decimalValue(p.getName())), pending: null }
+  if (lower === 'towgs84') {
+    const list = [Proj4Parser.ParseNumber(p.getName())]
+    for (t = p.Next(); t === NUMBER || t === COMMA; t = p.Next()) {
+      if (t === NUMBER) list.push(Proj4Parser.ParseNumber(p.getName()))
+    }
+    return { value: list, pending: null }
+  }
+  if (lower === 'nadgrids' || lower === 'geoidgrids') {
+    const list = [p.getName()]
+    for (t = p.Next(); t === WORD || t === COMMA; t = p.Next()) {
+      if (t === WORD) list.push(p.getName())
+    }
+    return { value: list, pending: null }
+  }
+  if (lower === 'title') {
+    if (t === STRING) return { value: p.getName(), pending: null }
+    let title = ''
+    while (t !== PLUS && t !== NONE) {
+      title += ' ' + p.getName()
+      t = p.Next()
+    }
+    return { value: title, pending: t }
+  }
+  return { value: t === NUMBER ? Proj4Parser.ParseNumber(p.getName()) : p.getName(), pending: null }
+}
+
+const ARC_SECOND = 4.84813681109536e-6
+
+function numberOf(v: KeyValue | undefined): number {
+  if (typeof v === 'number') return v
+  return typeof v === 'string' ? decimalValue(v) : NaN
+}
+
+function shiftParameters(list: number[]): number[] | null {
+  if (list.length === 3) return [...list]
+  if (list.length === 7) {
+    const [dx, dy, dz, rx, ry, rz, ds] = list
+    return [dx, dy, dz, rx * ARC_SECOND, ry * ARC_SECOND, rz * ARC_SECOND, 1 + ds / 1e6]
+  }
+  return null
+}
+
+export interface Proj4Result {
+  system: GeographicCoordinateSystem | ProjectedCoordinateSystem
+  /** True when the string named its linear unit (+units or +to_meter). */
+  hasLinearUnit: boolean
+}
+
+/** Both phases; the result also tells whether the string named a linear unit. */
+export function readProj4(text: string | null | undefined): Proj4Result | null {
+  if (typeof text !== 'string' || text === '') return null
+  const keys = collectKeys(text)
+  const codeN = keys.get('CODE_N')
+  const code = typeof codeN === 'number' && Number.isFinite(codeN) ? Math.trunc(codeN) : -1
+  const codeW = keys.get('CODE_W')
+  const codeText = typeof codeW === 'string' ? codeW : ''
+  let title = codeText
+  let projName = ''
+  let zone: number | null = null
+  let south = false
+  let wktext = false
+  let hasLinearUnit = false
+
+  let spheroid = new Spheroid()
+  let datum = new Datum()
+  datum.DefineEx(-1, '', '', '', spheroid, null)
+  const angularUnit = new AngularUnit(9102)
+  let primeMeridian = new PrimeMeridian()
+  const linearUnit = new LinearUnit()
+  // without +units or +to_meter the unit is the metre's factor, never 0
+  linearUnit.DefineEx(-1, '', '', '', '', 1)
+  const params = new ParameterCollection()
+
+  for (const { name, value } of keys.keys) {
+    const num = () => numberOf(value)
+    const param = (n: string) => params.SetParameter(n, typeof value === 'string' ? value : num())
+    switch (name) {
+      case 'title':
+        title = typeof value === 'string' ? value : String(value ?? '')
+        break
+      case 'south':
+        south = true
+        break
+      case 'wktext':
+        wktext = true
+        break
+      case 'R_A':
+        params.SetParameter('Auxiliary_Sphere_Type', 2)
+        break
+      case 'proj':
+        projName = typeof value === 'string' ? value : String(value ?? '')
+        break
+      case 'zone':
+        zone = Math.trunc(num())
+        break
+      case 'lonc':
+        param('Longitude_Of_Center')
+        break
+      case 'alpha':
+        param('Azimuth')
+        break
+      case 'x_0':
+        param('False_Easting')
+        break
+      case 'y_0':
+        param('False_Northing')
+        break
+      case 'k':
+      case 'k_0':
+        param('Scale_Factor')
+        break
+      case 'lat_0':
+        param('Latitude_Of_Origin')
+        break
+      case 'lat_1':
+      case 'lat_ts':
+        param('Standard_Parallel_1')
+        break
+      case 'lat_2':
+        param('Standard_Parallel_2')
+        break
+      case 'lon_0':
+        param('Central_Meridian')
+        break
+      case 'units': {
+        hasLinearUnit = true
+        const found =
+          typeof value === 'string' ? Unit.GetUnitByCode(Unit.GetUnitCodeByName(value)) : null
+        if (found && implementOf(found, SRI.ILinearUnit)) linearUnit.Define(found)
+        else linearUnit.DefineEx(-1, '', '', '', '', 0)
+        break
+      }
+      case 'to_meter':
+        hasLinearUnit = true
+        if (linearUnit.getCode() < 0) {
+          const n = linearUnit.getName()
+          linearUnit.DefineEx(
+            linearUnit.getCode(),
+            linearUnit.getAuthority(),
+            n,
+            n,
+            linearUnit.getAbbreviation(),
+            num(),
+          )
+        }
+        break
+      case 'pm':
+        if (typeof value === 'number') {
+          primeMeridian = new PrimeMeridian()
+          primeMeridian.DefineEx(-1, '', '', '', value)
+        } else {
+          primeMeridian =
+            PrimeMeridian.GetPrimeMeridianByCode(PrimeMeridian.GetPrimeMeridianCodeByName(value)) ??
+            new PrimeMeridian()
+        }
+        break
+      case 'datum':
+        datum =
+          (typeof value === 'string'
+            ? Datum.GetDatumByCode(Datum.GetDatumCodeByName(value))
+            : null) ?? new Datum()
+        break
+      case 'ellps':
+        spheroid =
+          (typeof value === 'string'
+            ? Spheroid.GetSpheroidByCode(Spheroid.GetSpheroidCodeByName(value))
+            : null) ?? new Spheroid()
+        if (datum.getCode() < 0) redefineDatum(datum, spheroid, datum.getTransformParams())
+        break
+      case 'nadgrids':
+      case 'geoidgrids':
+        if (datum.getCode() < 0 && Array.isArray(value) && value.length > 0) {
+          datum.DefineEx2(
+            datum.getCode(),
+            datum.getAuthority(),
+            datum.getName(),
+            datum.getAbbreviation(),
+            datum.getSpheroid(),
+            value.map(String),
+          )
+        }
+        break
+      case 'towgs84':
+        if (datum.getCode() < 0 && Array.isArray(value) && value.length > 0) {
+          const shift = shiftParameters(value as number[])
+          if (shift) redefineDatum(datum, datum.getSpheroid(), shift)
+        }
+        break
+      case 'a':
+      case 'R':
+      case 'b':
+      case 'f':
+      case 'rf':
+      case 'es':
+        if (spheroid.getCode() < 0) refineSpheroid(spheroid, name, num())
+        break
+      default:
+    }
+  }
+
+  if (zone !== null) {
+    params.SetParameter('Central_Meridian', 6 * zone - 183)
+    params.SetParameter('Latitude_Of_Origin', 0)
+    params.SetParameter('Scale_Factor', 0.9996)
+    params.SetParameter('False_Easting', 500000)
+    params.SetParameter('False_Northing', south ? 10000000 : 0)
+  }
+  if (wktext) {
+    datum = Datum.GetDatumByCode(6326) ?? datum
+    params.SetParameter('Auxiliary_Sphere_Type', 0)
+  }
+  const geographic = new GeographicCoordinateSystem()
+  const longlat = projName === 'longlat'
+  geographic.DefineEx(
+    code,
+    longlat ? title : codeText,
+    codeText,
+    codeText,
+    datum,
+    primeMeridian,
+    angularUnit,
+  )
+  if (longlat) return { system: geographic, hasLinearUnit }
+  const projection =
+    zone !== null
+      ? new TransverseMercatorProjection()
+      : Projection.GetProjectionByCode(Projection.GetProjectionCodeByName(projName))
+  projection?.getParameters().Define(params)
+  const projected = new ProjectedCoordinateSystem()
+  projected.DefineEx(code, title, codeText, codeText, projection, linearUnit, geographic)
+  return { system: projected, hasLinearUnit }
+}
+
+function redefineDatum(
+  datum: Datum,
+  spheroid: Spheroid | null,
+  params: readonly number[] | null,
+): void {
+  datum.DefineEx(
+    datum.getCode(),
+    datum.getAuthority(),
+    datum.getName(),
+    datum.getAbbreviation(),
+    spheroid,
+    params,
+  )
+}
+
+function refineSpheroid(s: Spheroid, key: string, v: number): void {
+  const id = [s.getCode(), s.getAuthority(), s.getName(), s.getAbbreviation()] as const
+  const a = s.getSemimajorAxis()
+  switch (key) {
+    case 'a':
+    case 'R':
+      s.DefineEx2(...id, v, s.getEccentricitySquared())
+      break
+    case 'b':
+      s.DefineEx(...id, a, v, 0)
+      break
+    case 'f':
+      s.DefineEx(...id, a, 0, 1 / v)
+      break
+    case 'rf':
+      s.DefineEx(...id, a, 0, v)
+      break
+    case 'es':
+      s.DefineEx2(...id, a, v)
+      break
+  }
+}
+
+export class SPProj4Helper {
+  /** A geographic system for "+proj=longlat", else a projected one; none for empty text. */
+  static BuildSpatialReferenceFromProj4(
+    text: string | null | undefined,
+  ): GeographicCoordinateSystem | ProjectedCoordinateSystem | null {
+    return readProj4(text)?.system ?? null
+  }
+}

@@ -1,0 +1,168 @@
+// The main window and home tab: position upload, to-do counts and rows of the three kinds of
+// work, the latest message and the read marks.
+import type { FastifyInstance } from 'fastify'
+import { fail, ok, required, type ApiCall, type ApiFamily } from '../api'
+import type { StandinContext } from '../context'
+import type { Row } from '../store'
+
+interface Plan extends Row {
+  planId: string
+  planState: string
+  userId: string
+  orgCode: string
+  isRead: string
+}
+
+interface Order extends Row {
+  id: string
+  userId: string
+  orgId: string
+  isRead: string
+  done: boolean
+  createTime?: string
+  createOffsetMinutes?: number
+}
+
+interface Message extends Row {
+  id: string
+  userId: string
+  orgId: string
+  messageTypeDes: string
+  title: string
+  pushTime: string
+  extend: string
+}
+
+/** Plan states that are still work to do. */
+const PENDING_PLAN_STATES = new Set(['1', '12', '2', '21'])
+
+const plans = (ctx: StandinContext) => ctx.store.table<Plan>('plans')
+const faultOrders = (ctx: StandinContext) => ctx.store.table<Order>('faultOrders')
+const repairOrders = (ctx: StandinContext) => ctx.store.table<Order>('repairOrders')
+const messages = (ctx: StandinContext) => ctx.store.table<Message>('messages')
+
+const two = (n: number) => String(n).padStart(2, '0')
+function localTime(ms: number): string {
+  const d = new Date(ms)
+  return (
+    `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())} ` +
+    `${two(d.getHours())}:${two(d.getMinutes())}:${two(d.getSeconds())}`
+  )
+}
+
+/** Repair orders seeded relative to now keep their response countdown meaningful. */
+function withCreateTime(order: Order): Order {
+  if (order.createTime || order.createOffsetMinutes === undefined) return order
+  return { ...order, createTime: localTime(Date.now() - order.createOffsetMinutes * 60000) }
+}
+
+function todos(call: ApiCall, type: string): Row[] {
+  const userId = required(call, 'userId')
+  const orgId = call.params.orgId || call.orgCode
+  const own = <T extends { userId: string }>(row: T) => row.userId === userId
+  const out: Row[] = []
+  if (type === '' || type === '3') {
+    for (const o of repairOrders(call.ctx))
+      if (own(o) && o.orgId === orgId && !o.done) out.push({ ...withCreateTime(o), type: '3' })
+  }
+  if (type === '' || type === '2') {
+    for (const o of faultOrders(call.ctx))
+      if (own(o) && o.orgId === orgId && !o.done) out.push({ ...o, type: '2' })
+  }
+  if (type === '' || type === '1') {
+    for (const p of plans(call.ctx))
+      if (own(p) && p.orgCode === orgId && PENDING_PLAN_STATES.has(p.planState))
+        out.push({ ...p, type: '1' })
+  }
+  return out
+}
+
+function markRead<T extends { isRead: string }>(rows: T[], find: (row: T) => boolean) {
+  const row = rows.find(find)
+  if (!row) return fail('记录不存在')
+  row.isRead = '1'
+  return ok()
+}
+
+export const homeFamily: ApiFamily = {
+  name: 'home',
+  routes: [
+    {
+      method: 'POST',
+      path: '/userOnlineStatusMonitor/userLocationUpdate',
+      handle(call) {
+        const userid = required(call, 'userid')
+        const fixes = call.ctx.store.runtime<Array<Record<string, string>>>('positions', () => [])
+        fixes.push({ userid, log: call.params.log ?? '', lat: call.params.lat ?? '' })
+        return ok()
+      },
+    },
+    {
+      method: 'GET',
+      path: '/appHome/getAppHomeTsakCount',
+      handle(call) {
+        const [all, dispose, order, plan] = ['', '3', '2', '1'].map((t) => todos(call, t).length)
+        return ok({ daibanCount: all, disposeCount: dispose, orderCount: order, planCount: plan })
+      },
+    },
+    {
+      method: 'GET',
+      path: '/appHome/getAppHomeTsakList',
+      handle(call) {
+        const pageNo = Math.max(1, Number(call.params.pageNo) || 1)
+        const pageSize = Math.max(1, Number(call.params.pageSize) || 10)
+        const rows = todos(call, call.params.type ?? '')
+        return ok(rows.slice((pageNo - 1) * pageSize, pageNo * pageSize))
+      },
+    },
+    {
+      method: 'POST',
+      path: '/message/getBestNewPushByUserId',
+      handle(call) {
+        const userId = required(call, 'userId')
+        const own = messages(call.ctx)
+          .filter((m) => m.userId === userId)
+          .sort((a, b) => b.pushTime.localeCompare(a.pushTime))
+        const latest = own[0]
+        if (!latest) return ok({ haveMessage: '0' })
+        return ok({
+          haveMessage: '1',
+          pushTime: latest.pushTime,
+          titleDes: latest.title,
+          type: latest.messageTypeDes,
+          extend: latest.extend,
+        })
+      },
+    },
+    {
+      method: 'POST',
+      path: '/plan/hasRead',
+      handle: (call) => markRead(plans(call.ctx), (p) => p.planId === required(call, 'planId')),
+    },
+    {
+      method: 'POST',
+      path: '/maintenance/hasRead',
+      handle: (call) => markRead(faultOrders(call.ctx), (o) => o.id === required(call, 'orderId')),
+    },
+    {
+      method: 'POST',
+      path: '/orderDispose/mgt/hasRead',
+      handle: (call) => markRead(repairOrders(call.ctx), (o) => o.id === required(call, 'orderId')),
+    },
+  ],
+  controls(app: FastifyInstance, ctx: StandinContext) {
+    // locks or restores an authorisation; a running app sees it in its return check
+    app.post('/membership', async (request, reply) => {
+      const body = (request.body ?? {}) as { authId?: unknown; authStatus?: unknown }
+      const row = ctx.store
+        .table<{ authId: string; authStatus: string }>('memberships')
+        .find((m) => m.authId === body.authId)
+      if (!row || typeof body.authStatus !== 'string') {
+        return reply.code(400).send({ error: 'authId of a membership and authStatus are required' })
+      }
+      row.authStatus = body.authStatus
+      return { authId: row.authId, authStatus: row.authStatus }
+    })
+    app.get('/positions', async () => ctx.store.runtime('positions', () => []))
+  },
+}
