@@ -26,8 +26,8 @@ interface SmsRecord {
 interface RecoveryState {
   /** telephone → the captcha last sent and when it stops being valid */
   captchas: Map<string, { captcha: string; expiresAt: number }>
-  /** telephone → until when a checked captcha allows a password reset */
-  proofs: Map<string, number>
+  /** telephone → the checked captcha, and until when it allows a password reset */
+  proofs: Map<string, { captcha: string; until: number }>
   sms: SmsRecord[]
 }
 
@@ -236,14 +236,18 @@ export const loginFamily: ApiFamily = {
           return ok({ status: '0' }, '验证码错误')
         }
         state.captchas.delete(telephone)
-        state.proofs.set(telephone, Date.now() + call.ctx.settings.captchaProofLifetimeMs)
+        state.proofs.set(telephone, {
+          captcha,
+          until: Date.now() + call.ctx.settings.captchaProofLifetimeMs,
+        })
         return ok({ status: '1' })
       },
     },
     {
       method: 'POST',
       path: '/user/updateUserPwd',
-      // reached by the forgotten-password road before any sign-in; proven by a checked captcha
+      // reached by the forgotten-password road before any sign-in: the request must carry the
+      // number and the captcha that were checked for this account
       public: true,
       handle(call) {
         const userId = required(call, 'userId')
@@ -252,9 +256,9 @@ export const loginFamily: ApiFamily = {
         if (!account) return fail('用户不存在')
         const state = recovery(call.ctx)
         const signedIn = call.session?.accountId === account.id
-        const proofUntil = state.proofs.get(account.userTelphone)
-        const proven = proofUntil !== undefined && proofUntil >= Date.now()
-        if (!signedIn && !proven) return fail('请先完成短信验证码校验')
+        if (!signedIn && !proven(state, account, call.params)) {
+          return fail('请先完成短信验证码校验')
+        }
         if (!NEW_PASSWORD_PATTERN.test(password)) return fail('密码必须为6-14位数字、英文字母组合')
         account.password = passwordDigest(password, call.ctx.settings.passwordSuffix)
         if (!signedIn) state.proofs.delete(account.userTelphone)
@@ -265,7 +269,26 @@ export const loginFamily: ApiFamily = {
   controls(app, ctx) {
     // the SMS the stand-in "sent": how a demonstration or a test reads a captcha
     app.get('/sms', async () => recovery(ctx).sms)
+    app.get('/captcha', async (request, reply) => {
+      const { telephone } = request.query as { telephone?: unknown }
+      if (typeof telephone !== 'string' || telephone.trim() === '') {
+        return reply.code(400).send({ error: 'telephone is required' })
+      }
+      const number = telephone.trim()
+      const last = recovery(ctx).sms.findLast((s) => s.telephone === number)
+      if (!last) return reply.code(404).send({ error: `no captcha was sent to ${number}` })
+      return { telephone: number, captcha: last.captcha, time: last.time }
+    })
   },
+}
+
+/** A captcha checked for the account's own number, still valid, sent back with the reset. */
+function proven(state: RecoveryState, account: Account, params: Record<string, string>): boolean {
+  const telephone = (params.telephone ?? '').trim()
+  const captcha = (params.captcha ?? '').trim()
+  if (!telephone || !captcha || telephone !== account.userTelphone) return false
+  const proof = state.proofs.get(telephone)
+  return !!proof && proof.captcha === captcha && proof.until >= Date.now()
 }
 
 function userInfo(ctx: StandinContext, account: Account, m: Membership) {

@@ -93,6 +93,19 @@ describe('mountPage', () => {
     ])
   })
 
+  it('what the user does in a page runs with that page’s platform, whichever was mounted last', async () => {
+    const Who = defineComponent({
+      setup() {
+        const seen = ref('')
+        return () => h('button', { onClick: () => (seen.value = platform().shell.context.window) }, seen.value)
+      },
+    })
+    const first = await mountPage(Who, { window: 'first' })
+    await mountPage(Who, { host: first.host, window: 'second' })
+    await first.wrapper.find('button').trigger('click')
+    expect(first.wrapper.text()).toBe('first')
+  })
+
   it('mounts a registered page by its path, the frame picking up the parameters its window gave', async () => {
     const host = new TestHost()
     host.openPage({ page: 'x/w', window: 'w' })

@@ -43,6 +43,26 @@ export interface MountedPage {
   unmount(): Promise<void>
 }
 
+const USER_EVENTS = [
+  'click',
+  'dblclick',
+  'input',
+  'change',
+  'submit',
+  'keydown',
+  'keyup',
+  'focusin',
+  'focusout',
+  'touchstart',
+  'touchmove',
+  'touchend',
+  'pointerdown',
+  'pointerup',
+  'mousedown',
+  'mouseup',
+  'scroll',
+] as const
+
 export async function mountPage(
   target: string | PageModule,
   options: MountPageOptions = {},
@@ -94,6 +114,9 @@ export async function mountPage(
   const el = document.createElement('div')
   el.dataset.page = path
   document.body.appendChild(el)
+  // several pages share this test's one script context: what the user does in a page runs
+  // with that page's platform
+  for (const type of USER_EVENTS) el.addEventListener(type, () => host.activate(id), { capture: true })
   let wrapper: VueWrapper
   let teardown: (() => void) | void = undefined
   if (isCustomPage(module)) {

@@ -35,7 +35,10 @@ describe('the guidance slides', () => {
     page.host.openPage({ page: 'mymessage/selectOrganization', window: 'selectOrg' })
     const start = () => page.wrapper.find('.start')
     expect(start().classes()).toContain('hidden')
-    page.wrapper.findComponent(Swipe).vm.swipeTo(3, { immediate: true })
+    const swipe = page.wrapper.findComponent(Swipe).vm as unknown as {
+      swipeTo(index: number, options?: { immediate?: boolean }): void
+    }
+    swipe.swipeTo(3, { immediate: true })
     await vi.advanceTimersByTimeAsync(1000)
     expect(start().classes()).not.toContain('hidden')
     expect(page.wrapper.find('.progress').classes()).toContain('hidden')

@@ -1,5 +1,11 @@
-/** Installs the text and byte writers on every geometry, through their common base. */
+/**
+ * Installs the text and byte writers on every geometry, through their common base, and the
+ * spatial-reference text writer on both coordinate-system classes.
+ */
 import { GeometryBase } from '../../model/geometries/index'
+import { GeographicCoordinateSystem } from '../components/GeographicCoordinateSystem'
+import { ProjectedCoordinateSystem } from '../projections/ProjectedCoordinateSystem'
+import { buildSpatialReferenceText } from './SPWKTHelper'
 import { BuildWellKnownBinary } from './wkbWriter'
 import { BuildWellKnownText } from './wktWriter'
 
@@ -17,3 +23,13 @@ install(
     return BuildWellKnownBinary(this, byteOrder, extended)
   },
 )
+
+for (const cls of [GeographicCoordinateSystem, ProjectedCoordinateSystem]) {
+  Object.defineProperty(cls.prototype, 'ToWellKnownText', {
+    value: function ToWellKnownText(this: unknown, compact?: boolean): string {
+      return buildSpatialReferenceText(this, compact)
+    },
+    writable: true,
+    configurable: true,
+  })
+}

@@ -1,0 +1,9 @@
+// Pages of the shared widgets: the owner signature pad (two copies), the picture viewer, the
+// routine flow dialogs and the report remark.
+import { registerPage } from '@/platform/registry'
+
+for (const folder of ['informing', 'admin/public']) {
+  registerPage(`${folder}/signature`, () => import('./signature/Signature.vue'))
+  registerPage(`${folder}/signature_frm`, () => import('./signature/SignatureBoard.vue'))
+  registerPage(`${folder}/sign_frm`, () => import('./signature/SignPrompt.vue'))
+}
