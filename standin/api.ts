@@ -57,6 +57,8 @@ export interface ApiCall {
   /** the session of a valid `kzm-token`, absent on public paths without one */
   session?: TokenRecord
   orgCode: string
+  /** scheme and host the request came to, for addresses the answer hands out */
+  origin: string
   ctx: StandinContext
 }
 
@@ -165,6 +167,7 @@ export function registerMaintenanceApi(
       files,
       session,
       orgCode: headerText(request.headers['org-code']) ?? '',
+      origin: `${request.protocol}://${request.headers.host ?? 'localhost'}`,
       ctx,
     }
     try {

@@ -1,4 +1,5 @@
-// The log of requests received, for tests and demonstrations; passwords never enter it.
+// The log of requests received, for tests and demonstrations; passwords and captchas never
+// enter it.
 export interface LoggedRequest {
   id: number
   time: string
@@ -11,7 +12,7 @@ export interface LoggedRequest {
   headers: Record<string, string | string[] | undefined>
 }
 
-const SECRET_KEY = /password|passwd|pwd|passcode/i
+const SECRET_KEY = /password|passwd|pwd|passcode|captcha/i
 export const MASK = '***'
 
 /** A copy with every password-like field masked, at any depth. */

@@ -2,6 +2,7 @@ import { mkdtempSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { describe, expect, it } from 'vitest'
+import { envName } from '../src/core/settings'
 import { DEFAULT_PASSWORD_SUFFIX, loadSettings } from './settings'
 
 function settingsFile(content?: string): string {
@@ -24,7 +25,7 @@ describe('stand-in settings', () => {
     [
       "the app's variable before the file",
       '{"passwordSuffix":"abcd"}',
-      { VITE_PASSWORD_SUFFIX: 'wxyz' },
+      { [envName('passwordSuffix')]: 'wxyz' },
       'wxyz',
     ],
   ])('takes the password suffix from %s', (_name, content, env, expected) => {
@@ -33,7 +34,7 @@ describe('stand-in settings', () => {
 
   it('reads the GIS keys the app uses', () => {
     const file = settingsFile('{"gisKey":"k-1","gisCipherKey":"0123456789abcdef"}')
-    expect(loadSettings({}, { VITE_GIS_KEY: 'k-2' }, file)).toMatchObject({
+    expect(loadSettings({}, { [envName('gisKey')]: 'k-2' }, file)).toMatchObject({
       gisKey: 'k-2',
       gisCipherKey: '0123456789abcdef',
     })

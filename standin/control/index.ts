@@ -2,7 +2,8 @@
 import type { FastifyInstance } from 'fastify'
 import type { StandinContext } from '../context'
 import { coreControls } from './core'
+import { pushControls } from './push'
 
 export type ControlFamily = (app: FastifyInstance, ctx: StandinContext) => void
 
-export const controlFamilies: ControlFamily[] = [coreControls]
+export const controlFamilies: ControlFamily[] = [coreControls, pushControls]

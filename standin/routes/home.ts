@@ -33,6 +33,18 @@ interface Message extends Row {
   extend: string
 }
 
+/** Authorisations that have accepted the shop's terms; the others see them first. */
+const SHOP_READY = ['A3001']
+
+const SHOP_PAGE = `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8">
+<meta name="viewport" content="width=device-width,initial-scale=1"><title>澄岳衡川安全商城</title>
+<style>body{margin:0;font-family:'Noto Sans CJK SC',sans-serif;background:#f5f5f5}
+header{padding:14px;background:#e5e5e5;font-weight:600}ul{list-style:none;margin:0;padding:10px;
+display:grid;grid-template-columns:1fr 1fr;gap:10px}li{background:#fff;border-radius:8px;padding:12px;
+font-size:14px}b{display:block;height:80px;margin-bottom:8px;border-radius:6px;background:#ffe8a3}
+</style></head><body><header>消防产品采购</header><ul><li><b></b>消火栓箱</li><li><b></b>灭火器</li>
+<li><b></b>感烟探测器</li><li><b></b>应急照明灯</li></ul></body></html>`
+
 /** Plan states that are still work to do. */
 const PENDING_PLAN_STATES = new Set(['1', '12', '2', '21'])
 
@@ -149,8 +161,29 @@ export const homeFamily: ApiFamily = {
       path: '/orderDispose/mgt/hasRead',
       handle: (call) => markRead(repairOrders(call.ctx), (o) => o.id === required(call, 'orderId')),
     },
+    {
+      method: 'GET',
+      path: '/shoppingMall/getUserAuthToShoppingMall',
+      handle(call) {
+        const userId = required(call, 'userId')
+        const accepted = call.ctx.store.runtime<Set<string>>('shopTerms', () => new Set(SHOP_READY))
+        // "0": the shop's terms are still to be accepted
+        return ok(accepted.has(userId) ? '1' : '0')
+      },
+    },
+    {
+      method: 'GET',
+      path: '/shoppingMall/getShoppingMallUrl',
+      handle(call) {
+        const userId = required(call, 'userId')
+        return ok(`${call.origin}/__standin/shop/?userId=${encodeURIComponent(userId)}`)
+      },
+    },
   ],
   controls(app: FastifyInstance, ctx: StandinContext) {
+    app.get('/shop/', async (_request, reply) =>
+      reply.type('text/html; charset=utf-8').send(SHOP_PAGE),
+    )
     // locks or restores an authorisation; a running app sees it in its return check
     app.post('/membership', async (request, reply) => {
       const body = (request.body ?? {}) as { authId?: unknown; authStatus?: unknown }

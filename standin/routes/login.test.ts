@@ -63,8 +63,8 @@ describe('sign-in', () => {
 })
 
 describe('organisations and the session record', () => {
-  const orgs = async (loginName: string, accountId: string) => {
-    const token = await signIn(app, loginName)
+  const orgs = async (loginName: string, accountId: string, password: string) => {
+    const token = await signIn(app, loginName, password)
     const answer = await post(
       app,
       '/login/getOrgListByUserId',
@@ -86,8 +86,22 @@ describe('organisations and the session record', () => {
     ],
     ['wangfang', 'U1003', [['ORG001', '1']]],
     ['zhaolei', 'U1004', [['ORG001', '2']]],
+    ['demo', 'U1006', [['ORG001', '0']]],
+    [
+      'demo2',
+      'U1007',
+      [
+        ['ORG001', '0'],
+        ['ORG002', '0'],
+      ],
+    ],
+    ['liuyang', 'U1008', []],
   ])('lists the organisations of %s', async (loginName, accountId, expected) => {
-    const rows = await orgs(loginName, accountId)
+    const rows = await orgs(
+      loginName,
+      accountId,
+      loginName.startsWith('demo') ? 'demo1234' : '123456',
+    )
     expect(rows.map((r) => [r.orgCode, r.authStatus])).toEqual(expected)
     for (const row of rows) {
       expect(Object.keys(row)).toEqual(
@@ -138,6 +152,12 @@ describe('organisations and the session record', () => {
     ['at sign-in: account and authorisation', { userId: 'U1002', authId: 'A3003' }, {}, 'ORG002'],
     ['at resume: the authorisation as userId', { userId: 'A3003' }, {}, 'ORG002'],
     [
+      "on return: the record's userid and userAuthId",
+      { userId: 'A3003', authId: 'A3003' },
+      {},
+      'ORG002',
+    ],
+    [
       'the account with the organisation header',
       { userId: 'U1002' },
       { 'org-code': 'ORG002' },
@@ -167,6 +187,21 @@ describe('organisations and the session record', () => {
     const token = await signIn(app, loginName)
     const answer = await get(app, '/login/getUserInfo', { userId: authId }, { 'kzm-token': token })
     expect((answer.body.data as { valid: string }).valid).toBe(valid)
+  })
+
+  it.each([
+    ['zhangwei', '123456', 'U1001', '1'],
+    ['demo', 'demo1234', 'U1006', '0'],
+    ['demo2', 'demo1234', 'U1007', '0'],
+  ])('answers the guidance of %s at the first sign-in', async (loginName, password, id, due) => {
+    const token = await signIn(app, loginName, password)
+    const answer = await post(
+      app,
+      '/login/appNewGuidance',
+      { userId: id, userName: loginName, deviceName: '--' },
+      { 'kzm-token': token },
+    )
+    expect(answer.body).toMatchObject({ code: 'success', data: due })
   })
 
   it('asks for the guidance slides once per account, again after a reset', async () => {
@@ -203,20 +238,29 @@ describe('password recovery', () => {
   const phone = '13800000001'
   const lookUp = (p: string) => post(app, '/login/getUserIdByPhone', { phone: p })
   const send = (telephone: string) => post(app, '/login/sendCaptcha', { telephone })
-  const lastCaptcha = async (telephone: string) => {
-    const sms = (await app.inject({ method: 'GET', url: '/__standin/sms' })).json() as {
-      telephone: string
-      captcha: string
-    }[]
-    return sms.filter((s) => s.telephone === telephone).at(-1)?.captcha ?? ''
-  }
+  const captchaControl = (query: string) =>
+    app.inject({ method: 'GET', url: '/__standin/captcha' + query })
+  const lastCaptcha = async (telephone: string) =>
+    (await captchaControl('?telephone=' + telephone)).json().captcha as string
   const check = (telephone: string, captcha: string) =>
     post(app, '/login/onlyCheckCaptcha', { telephone, captcha })
-  const reset = (password: string, headers: Record<string, string> = {}) =>
+  /** sends a captcha to `telephone`, checks it and answers it */
+  const verified = async (telephone = phone) => {
+    await send(telephone)
+    const captcha = await lastCaptcha(telephone)
+    expect((await check(telephone, captcha)).body.data).toEqual({ status: '1' })
+    return captcha
+  }
+  const reset = (
+    password: string,
+    proof: { telephone?: string; captcha?: string } = {},
+    headers: Record<string, string> = {},
+    userId = 'U1001',
+  ) =>
     post(
       app,
       '/user/updateUserPwd',
-      { userId: 'U1001', password, updateUserId: 'U1001', terminal: 'app' },
+      { userId, password, updateUserId: userId, terminal: 'app', ...proof },
       headers,
     )
 
@@ -234,79 +278,124 @@ describe('password recovery', () => {
     })
   })
 
-  it('resets the password only after the captcha is checked, once per check', async () => {
-    expect((await reset('abc123')).body).toMatchObject({
-      code: 'fail',
-      message: '请先完成短信验证码校验',
-    })
+  it('answers the last captcha sent to a number on the control API', async () => {
+    await send(phone)
+    await send(phone)
+    await send('13800000002')
+    const sms = (await app.inject({ method: 'GET', url: '/__standin/sms' })).json()
+    const last = sms.filter((s: { telephone: string }) => s.telephone === phone).at(-1)
+    const answer = await captchaControl(`?telephone=%20${phone}%20`)
+    expect(answer.statusCode).toBe(200)
+    expect(answer.json()).toMatchObject({ telephone: phone, captcha: last.captcha })
+    expect(last.captcha).toMatch(/^\d{6}$/)
+  })
 
-    expect((await send(phone)).body.code).toBe('success')
-    const captcha = await lastCaptcha(phone)
-    expect(captcha).toMatch(/^\d{6}$/)
+  it.each([
+    ['no number', '', 400, 'telephone is required'],
+    ['an empty number', '?telephone=', 400, 'telephone is required'],
+    ['a number never sent to', '?telephone=13900009999', 404, 'no captcha was sent to 13900009999'],
+  ])('answers %s on the captcha control with an error', async (_name, query, status, error) => {
+    const answer = await captchaControl(query)
+    expect([answer.statusCode, answer.json()]).toEqual([status, { error }])
+  })
+
+  it('resets the password with the checked number and captcha, once', async () => {
+    await send(phone)
+    const sent = await lastCaptcha(phone)
     // sent but not yet checked
-    expect((await reset('abc123')).body.code).toBe('fail')
+    expect((await reset('abc123', { telephone: phone, captcha: sent })).body.code).toBe('fail')
 
-    expect((await check(phone, captcha)).body.data).toEqual({ status: '1' })
-    expect((await reset('abc123')).body.code).toBe('success')
+    const captcha = await verified()
+    expect((await reset('abc123', { telephone: phone, captcha })).body).toMatchObject({
+      code: 'success',
+      message: '修改成功',
+    })
     expect((await signInAnswer('zhangwei', 'abc123')).body.code).toBe('success')
     expect((await signInAnswer('zhangwei', '123456')).body.code).toBe('fail')
 
     // the proof was used up, and the captcha with it
-    expect((await reset('xyz789')).body.code).toBe('fail')
+    expect((await reset('xyz789', { telephone: phone, captcha })).body.code).toBe('fail')
     expect((await check(phone, captcha)).body.data).toEqual({ status: '0' })
   })
 
   it.each([
+    ['no proof at all', async () => ({})],
     [
-      'a wrong captcha',
-      async () => ({ telephone: phone, captcha: '!' + (await lastCaptcha(phone)) }),
-    ],
-    [
-      'the captcha of another number',
+      'the number without the captcha',
       async () => {
-        await send('13800000002')
-        return { telephone: '13800000002', captcha: await lastCaptcha('13800000002') }
+        await verified()
+        return { telephone: phone }
       },
     ],
-  ])('is not proven by %s', async (_name, make) => {
-    await send(phone)
-    const { telephone, captcha } = await make()
-    await check(telephone, captcha)
-    expect((await reset('abc123')).body.code).toBe('fail')
+    ['the captcha without the number', async () => ({ captcha: await verified() })],
+    ['a wrong captcha', async () => ({ telephone: phone, captcha: '!' + (await verified()) })],
+    [
+      'the checked captcha of another account',
+      async () => ({ telephone: '13800000002', captcha: await verified('13800000002') }),
+    ],
+    [
+      'a captcha of its own number that was not the one checked',
+      async () => {
+        await verified()
+        await send(phone)
+        return { telephone: phone, captcha: await lastCaptcha(phone) }
+      },
+    ],
+  ])('refuses a reset proven by %s', async (_name, make) => {
+    const proof = await make()
+    expect((await reset('abc123', proof)).body).toMatchObject({
+      code: 'fail',
+      message: '请先完成短信验证码校验',
+    })
+    expect((await signInAnswer('zhangwei', '123456')).body.code).toBe('success')
   })
 
-  it('refuses an expired captcha', async () => {
-    await open({ captchaLifetimeMs: -1 })
+  it.each([
+    ['an expired captcha', { captchaLifetimeMs: -1 }, { status: '0' }, 'fail'],
+    ['an expired proof', { captchaProofLifetimeMs: -1 }, { status: '1' }, 'fail'],
+  ])('refuses %s', async (_name, settings, status, code) => {
+    await open(settings)
     await send(phone)
-    expect((await check(phone, await lastCaptcha(phone))).body.data).toEqual({ status: '0' })
+    const captcha = await lastCaptcha(phone)
+    expect((await check(phone, captcha)).body.data).toEqual(status)
+    expect((await reset('abc123', { telephone: phone, captcha })).body.code).toBe(code)
   })
 
   it('keeps the proof when the new password breaks the rule', async () => {
-    await send(phone)
-    await check(phone, await lastCaptcha(phone))
+    const proof = { telephone: phone, captcha: await verified() }
     for (const bad of ['abcdef', '123456', 'a1b2c', 'a1b2c3d4e5f6g7h', 'abc_123']) {
-      expect((await reset(bad)).body, bad).toMatchObject({
+      expect((await reset(bad, proof)).body, bad).toMatchObject({
         code: 'fail',
         message: '密码必须为6-14位数字、英文字母组合',
       })
     }
-    expect((await reset('  abc123  ')).body.code).toBe('success')
+    expect((await reset('  abc123  ', proof)).body.code).toBe('success')
     expect((await signInAnswer('zhangwei', 'abc123')).body.code).toBe('success')
   })
 
   it('lets the signed-in account change its own password, and no other', async () => {
     const own = await signIn(app, 'zhangwei')
-    expect((await reset('abc123', { 'kzm-token': own })).body.code).toBe('success')
+    expect((await reset('abc123', {}, { 'kzm-token': own })).body.code).toBe('success')
     const other = await signIn(app, 'liqiang')
-    expect((await reset('xyz789', { 'kzm-token': other })).body.code).toBe('fail')
+    expect((await reset('xyz789', {}, { 'kzm-token': other })).body.code).toBe('fail')
+    expect((await signInAnswer('zhangwei', 'abc123')).body.code).toBe('success')
   })
 
   it('stores the new password as the app will send it', async () => {
     await open({ passwordSuffix: 'abcd' })
-    await send(phone)
-    await check(phone, await lastCaptcha(phone))
-    await reset('abc123')
+    await reset('abc123', { telephone: phone, captcha: await verified() })
     const account = app.standin.store.table<{ id: string; password: string }>('accounts')
     expect(account.find((a) => a.id === 'U1001')?.password).toBe(passwordDigest('abc123', 'abcd'))
+  })
+
+  it('keeps captchas out of the request log', async () => {
+    const captcha = await verified()
+    await reset('abc123', { telephone: phone, captcha })
+    const log = (await app.inject({ url: '/__standin/requests' })).json() as {
+      path: string
+      body: Record<string, string>
+    }[]
+    const carrying = log.filter((e) => /onlyCheckCaptcha|updateUserPwd/.test(e.path))
+    expect(carrying.map((e) => e.body.captcha)).toEqual(['***', '***'])
   })
 })

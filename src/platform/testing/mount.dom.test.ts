@@ -97,7 +97,8 @@ describe('mountPage', () => {
     const Who = defineComponent({
       setup() {
         const seen = ref('')
-        return () => h('button', { onClick: () => (seen.value = platform().shell.context.window) }, seen.value)
+        return () =>
+          h('button', { onClick: () => (seen.value = platform().shell.context.window) }, seen.value)
       },
     })
     const first = await mountPage(Who, { window: 'first' })

@@ -116,7 +116,8 @@ export async function mountPage(
   document.body.appendChild(el)
   // several pages share this test's one script context: what the user does in a page runs
   // with that page's platform
-  for (const type of USER_EVENTS) el.addEventListener(type, () => host.activate(id), { capture: true })
+  for (const type of USER_EVENTS)
+    el.addEventListener(type, () => host.activate(id), { capture: true })
   let wrapper: VueWrapper
   let teardown: (() => void) | void = undefined
   if (isCustomPage(module)) {

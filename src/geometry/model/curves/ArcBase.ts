@@ -3,7 +3,7 @@
  * computed from angles, sampling at i/100, end tangents, and the closest end or tangent foot of a
  * point outside the sweep.
  */
-import { GeometryInterfaces } from '../frame/interfaces'
+import { GeometryInterfaces, implement } from '../frame/interfaces'
 import { normalizeAngle, pointDistance } from '../frame/GeoMathHelper'
 import { Point } from '../geometries/index'
 import type { Curve, Geometry } from '../geometries/index'
@@ -50,7 +50,7 @@ export abstract class ArcBase extends CentredBase implements DistanceCurve {
 
   constructor() {
     super()
-    implement3(this)
+    implement(this, GeometryInterfaces.ICurve, GeometryInterfaces.ISegment)
   }
 
   /** The arc point at angle θ (of the circle, or parametric of the ellipse), into out. */
@@ -255,8 +255,4 @@ export abstract class ArcBase extends CentredBase implements DistanceCurve {
       this._CentralAngle > 0 ? direction - this._StartAngle : this._StartAngle - direction,
     )
   }
-}
-
-function implement3(arc: ArcBase): void {
-  arc.InterfaceArray.push(GeometryInterfaces.ICurve, GeometryInterfaces.ISegment)
 }

@@ -71,3 +71,12 @@ declare module '../geometries/Polygon' {
     Touches(other: GeometryArg): boolean
   }
 }
+declare module '../curves/CurveBase' {
+  interface CurveBase {
+    Contains(other: GeometryArg): boolean
+    Crosses(other: GeometryArg): boolean
+    Overlaps(other: GeometryArg): boolean
+    Intersects(other: GeometryArg): boolean
+    Touches(other: GeometryArg): boolean
+  }
+}

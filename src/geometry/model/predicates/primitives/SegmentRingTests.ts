@@ -27,6 +27,7 @@ import {
 } from './segments'
 
 export type { XY }
+export { flatOfNodes }
 
 type Nodes = readonly XY[] | null | undefined
 

@@ -1,0 +1,215 @@
+// The wheel date picker a form binds to one of its fields: a tap on the trigger opens the sheet,
+// "确定" writes the chosen date into the field, marks it for the next opening and calls back.
+import { platform } from '@/platform'
+import { OFFLINE_TOAST, offlineTo } from '../../guards'
+import {
+  WheelModel,
+  formatDate,
+  resolveRange,
+  rowText,
+  startDate,
+  type RangeOptions,
+  type Wheel,
+} from './wheels'
+import './mdate.css'
+
+export interface MdateOptions extends RangeOptions {
+  trigger: string
+  acceptId?: string
+  curDay?: Array<number | string> | string
+  format?: string
+  callback?: (value: string) => void
+}
+
+export const ROW_HEIGHT = 40
+const WHEELS: Wheel[] = ['year', 'month', 'day']
+const CONTAINER_ID = 'mdate-container'
+const CLOSE_MS = 400
+// a wheel counts as at rest when its scrolling has paused this long
+const REST_MS = 120
+
+// "today" is when the component was loaded into the page
+const LOADED = new Date()
+
+function el<K extends keyof HTMLElementTagNameMap>(
+  tag: K,
+  className: string,
+  text?: string,
+): HTMLElementTagNameMap[K] {
+  const node = document.createElement(tag)
+  node.className = className
+  if (text !== undefined) node.textContent = text
+  return node
+}
+
+export class Mdate {
+  model: WheelModel | null = null
+  private readonly options: MdateOptions
+  private readonly today: Date
+  private container: HTMLElement | null = null
+  private wheels = new Map<Wheel, HTMLElement>()
+  private restTimers = new Map<Wheel, ReturnType<typeof setTimeout>>()
+  private closeTimer: ReturnType<typeof setTimeout> | null = null
+  private readonly unbind: () => void
+
+  constructor(options: MdateOptions, today: Date = LOADED) {
+    if (!options || !options.trigger) throw new TypeError('Mdate: the trigger id is required')
+    this.options = options
+    this.today = today
+    const trigger = document.getElementById(options.trigger)
+    if (!trigger) throw new Error(`Mdate: no element #${options.trigger}`)
+    const open = () => this.open()
+    trigger.addEventListener('click', open)
+    this.unbind = () => trigger.removeEventListener('click', open)
+  }
+
+  private field(): HTMLElement | null {
+    return document.getElementById(this.options.acceptId || this.options.trigger)
+  }
+
+  open(): void {
+    const range = resolveRange(this.options, this.today)
+    const field = this.field()
+    const start = startDate(field?.dataset ?? {}, this.options.curDay, this.today)
+    this.model = new WheelModel(range, start)
+    if (this.closeTimer !== null) clearTimeout(this.closeTimer)
+    this.closeTimer = null
+    this.container ??= document.getElementById(CONTAINER_ID) ?? this.makeContainer()
+    this.container.replaceChildren(this.sheet())
+    platform().shell.sendEvent('send_open_alert')
+    for (const wheel of WHEELS) this.fill(wheel, true)
+    requestAnimationFrame(() => this.container?.firstElementChild?.classList.add('shown'))
+  }
+
+  private makeContainer(): HTMLElement {
+    const container = el('div', 'mdate')
+    container.id = CONTAINER_ID
+    document.body.appendChild(container)
+    return container
+  }
+
+  private sheet(): HTMLElement {
+    const root = el('div', 'mdate-root')
+    const dim = el('div', 'mdate-dim')
+    dim.addEventListener('click', () => this.cancel())
+    const sheet = el('div', 'mdate-sheet')
+    sheet.append(el('h3', 'mdate-title', '选择时间'))
+    const row = el('div', 'mdate-wheels')
+    this.wheels.clear()
+    for (const wheel of WHEELS) {
+      const box = el('div', `mdate-wheel mdate-${wheel}`)
+      box.dataset.wheel = wheel
+      box.addEventListener('scroll', () => this.scrolled(wheel), { passive: true })
+      this.wheels.set(wheel, box)
+      row.append(box)
+    }
+    row.append(el('div', 'mdate-mark'))
+    const buttons = el('div', 'mdate-buttons')
+    const cancel = el('button', 'mdate-cancel', '取消')
+    cancel.addEventListener('click', () => this.cancel())
+    const confirm = el('button', 'mdate-confirm', '确定')
+    confirm.addEventListener('click', () => this.confirm())
+    buttons.append(cancel, confirm)
+    sheet.append(row, buttons)
+    root.append(dim, sheet)
+    return root
+  }
+
+  /** Redraws a wheel's rows and moves it to its selected row. */
+  private fill(wheel: Wheel, smooth = false): void {
+    const box = this.wheels.get(wheel)
+    if (!box || !this.model) return
+    const values = this.model.values(wheel)
+    const rows = [el('div', 'mdate-row blank')]
+    values.forEach((value, i) => {
+      const row = el('div', 'mdate-row', rowText(wheel, value))
+      if (i === this.model!.rows[wheel]) row.classList.add('selected')
+      rows.push(row)
+    })
+    rows.push(el('div', 'mdate-row blank'))
+    box.replaceChildren(...rows)
+    const top = this.model.rows[wheel] * ROW_HEIGHT
+    if (typeof box.scrollTo === 'function')
+      box.scrollTo({ top, behavior: smooth ? 'smooth' : 'auto' })
+    else box.scrollTop = top
+  }
+
+  private scrolled(wheel: Wheel): void {
+    const old = this.restTimers.get(wheel)
+    if (old !== undefined) clearTimeout(old)
+    this.restTimers.set(
+      wheel,
+      setTimeout(() => {
+        const box = this.wheels.get(wheel)
+        if (!box) return
+        const row = Math.round(box.scrollTop / ROW_HEIGHT)
+        if (row !== this.model?.rows[wheel]) this.rest(wheel, row)
+      }, REST_MS),
+    )
+  }
+
+  /** A wheel came to rest on a row: the selection and the wheels to its right follow. */
+  rest(wheel: Wheel, row: number): void {
+    if (!this.model) return
+    this.model.rest(wheel, row)
+    const from = WHEELS.indexOf(wheel)
+    WHEELS.forEach((w, i) => {
+      if (i >= from) this.fill(w, i > from)
+    })
+  }
+
+  confirm(): void {
+    const { shell } = platform()
+    shell.sendEvent('send_close_alert')
+    if (!offlineTo()) {
+      shell.toast({ msg: OFFLINE_TOAST, duration: 2000, location: 'bottom' })
+      return
+    }
+    if (!this.model) return
+    const { year, month, day } = this.model.selected
+    const value = formatDate(this.model.selected, this.options.format)
+    const field = this.field()
+    if (field) {
+      if (field instanceof HTMLInputElement || field instanceof HTMLTextAreaElement)
+        field.value = value
+      else field.textContent = value
+      field.dataset.year = String(year)
+      field.dataset.month = String(month)
+      field.dataset.day = String(day)
+    }
+    this.close()
+    this.options.callback?.(value)
+  }
+
+  cancel(): void {
+    platform().shell.sendEvent('send_close_alert')
+    this.close()
+  }
+
+  private close(): void {
+    const root = this.container?.firstElementChild
+    root?.classList.remove('shown')
+    root?.classList.add('closing')
+    this.restTimers.forEach(clearTimeout)
+    this.restTimers.clear()
+    if (this.closeTimer !== null) clearTimeout(this.closeTimer)
+    this.closeTimer = setTimeout(() => {
+      this.closeTimer = null
+      this.container?.replaceChildren()
+      this.wheels.clear()
+    }, CLOSE_MS)
+  }
+
+  get isOpen(): boolean {
+    return !!this.container?.firstElementChild && !this.container.firstElementChild.classList.contains('closing')
+  }
+
+  /** Unbinds the trigger and removes the sheet. */
+  destroy(): void {
+    this.unbind()
+    if (this.closeTimer !== null) clearTimeout(this.closeTimer)
+    this.restTimers.forEach(clearTimeout)
+    this.container?.remove()
+    this.container = null
+  }
+}

@@ -1,0 +1,386 @@
+import fc from 'fast-check'
+import { describe, expect, it } from 'vitest'
+import { GeographicCoordinateSystem } from '../components/GeographicCoordinateSystem'
+import { ProjectedCoordinateSystem } from '../projections/ProjectedCoordinateSystem'
+import './install'
+import { Proj4Parser } from './Proj4Parser'
+import { SPProj4Helper } from './SPProj4Helper'
+import { SPWKTHelper } from './SPWKTHelper'
+
+const G4326 =
+  'GEOGCS["WGS 1984",DATUM["WGS_1984",SPHEROID["WGS 1984",6378137,298.257223563,AUTHORITY["EPSG","7030"]],AUTHORITY["EPSG","6326"]],PRIMEM["Greenwich",0,AUTHORITY["EPSG","8901"]],UNIT["degree",0.017453292519943295,AUTHORITY["EPSG","9102"]],AUTHORITY["EPSG","4326"]]'
+const G4326_COMPACT =
+  'g["WGS 1984",d["WGS_1984",s["WGS 1984",6378137,298.257223563,a["EPSG","7030"]],a["EPSG","6326"]],m["Greenwich",0,a["EPSG","8901"]],u["degree",0.017453292519943295,a["EPSG","9102"]],a["EPSG","4326"]]'
+const P3857_COMPACT = `j["WGS 84 / Pseudo-Mercator",${G4326_COMPACT},u["metre",1,a["EPSG","9001"]],o["Mercator"],p["False_Easting", 0],p["False_Northing", 0],p["Central_Meridian", 0],p["Standard_Parallel_1", 0],p["Scale_Factor", 1],p["Auxiliary_Sphere_Type", 0],a["EPSG","3857"]]`
+
+const geo = (code: number) =>
+  GeographicCoordinateSystem.GetGeographicCoordinateSystemByCode(code) as GeographicCoordinateSystem
+const proj = (code: number) =>
+  ProjectedCoordinateSystem.GetProjectedCoordinateSystemByCode(code) as ProjectedCoordinateSystem
+const readWkt = (t: string) => SPWKTHelper.BuildSpatialReferenceFromWKT(t)
+const readProj4 = (t: string) => SPProj4Helper.BuildSpatialReferenceFromProj4(t)
+
+describe('spatial-reference text writer', () => {
+  it('writes 4326 and 3857 as the worked examples', () => {
+    expect(SPWKTHelper.BuildWellKnownText(geo(4326), false)).toBe(G4326)
+    expect(SPWKTHelper.BuildWellKnownText(geo(4326), true)).toBe(G4326_COMPACT)
+    expect(proj(3857).ToWellKnownText?.(true)).toBe(P3857_COMPACT)
+    expect(String(geo(4326))).toBe(G4326_COMPACT)
+  })
+
+  it('writes the seven-parameter shift of 4214 in arc-seconds and parts per million', () => {
+    expect(SPWKTHelper.BuildWellKnownText(geo(4214), false)).toContain(
+      'TOWGS84[15.8,-154.4,-82.3,0,0,0,0],AUTHORITY["EPSG","6214"]',
+    )
+  })
+
+  it('writes "" for none, other objects and systems that are not effective', () => {
+    for (const sr of [
+      null,
+      undefined,
+      {},
+      new GeographicCoordinateSystem(),
+      new ProjectedCoordinateSystem(),
+    ]) {
+      expect(SPWKTHelper.BuildWellKnownText(sr, false)).toBe('')
+    }
+  })
+
+  it('writes axis entries, quoting the extent ones in the compact form only', () => {
+    const g = geo(4326)
+    g.getAxisInfo().SetParameter('Center', '116 39')
+    g.getAxisInfo().SetParameter('Lat', 'NORTH')
+    expect(SPWKTHelper.BuildWellKnownText(g, true)).toMatch(
+      /,x\["Center", "116 39"\],x\["Lat", NORTH\]\]$/,
+    )
+    expect(SPWKTHelper.BuildWellKnownText(g, false)).toMatch(
+      /,AXIS\["Center", 116 39\],AXIS\["Lat", NORTH\]\]$/,
+    )
+  })
+})
+
+describe('spatial-reference text reader', () => {
+  it.each([
+    ['4326 full', () => geo(4326), false],
+    ['4326 compact', () => geo(4326), true],
+    ['3857 full', () => proj(3857), false],
+    ['3857 compact', () => proj(3857), true],
+    ['4214 full', () => geo(4214), false],
+  ])('reads %s back into an equal system', (_n, make, compact) => {
+    const sr = make()
+    const back = readWkt(SPWKTHelper.BuildWellKnownText(sr, compact))
+    expect(back?.IsEqual(sr)).toBe(true)
+    expect(SPWKTHelper.BuildWellKnownText(back, compact)).toBe(
+      SPWKTHelper.BuildWellKnownText(sr, compact),
+    )
+  })
+
+  it('reads mixed full and compact keywords', () => {
+    const mixed = G4326.replace('DATUM[', 'd[').replace('PRIMEM[', 'm[')
+    expect(readWkt(mixed)?.IsEqual(geo(4326))).toBe(true)
+  })
+
+  it.each([
+    [
+      'an unquoted authority code',
+      G4326.replace('AUTHORITY["EPSG","4326"]]', 'AUTHORITY["EPSG",4326]]'),
+      (s: GeographicCoordinateSystem) => s.getCode(),
+      -1,
+    ],
+    [
+      'parentheses instead of brackets',
+      'GEOGCS("WGS 84",DATUM("x"))',
+      (s: GeographicCoordinateSystem) => [
+        s.getName(),
+        s.getDatum()?.getName(),
+        s.getAngularUnit()?.getConversionFactor(),
+      ],
+      ['UnKnown', '', 0],
+    ],
+    [
+      'an infinite inverse flattening',
+      G4326.replace('298.257223563', 'Infinity'),
+      (s: GeographicCoordinateSystem) => s.getDatum()?.getSpheroid()?.getInverseFlattening(),
+      NaN,
+    ],
+    [
+      'a three-parameter shift',
+      G4326.replace('AUTHORITY["EPSG","6326"]]', 'TOWGS84[1,2,3],AUTHORITY["EPSG","6326"]]'),
+      (s: GeographicCoordinateSystem) => s.getDatum()?.getTransformParams(),
+      [1, 2, 3],
+    ],
+    [
+      'a seven-parameter shift',
+      G4326.replace(
+        'AUTHORITY["EPSG","6326"]]',
+        'TOWGS84[1,2,3,0,0,0,2],AUTHORITY["EPSG","6326"]]',
+      ),
+      (s: GeographicCoordinateSystem) => s.getDatum()?.getTransformParams()?.[6],
+      1.000002,
+    ],
+    [
+      'an axis given as a word',
+      G4326.replace(/\]$/, ',AXIS["Lat",NORTH]]'),
+      (s: GeographicCoordinateSystem) => s.getAxisInfo().GetParameterByName('Lat')?.getValue(),
+      'NORTH',
+    ],
+  ])('%s', (_n, text, probe, expected) => {
+    const s = readWkt(text) as GeographicCoordinateSystem
+    expect(probe(s)).toEqual(expected)
+  })
+
+  it.each([
+    ['', null],
+    ['COMPD_CS["x",PROJCS["p",GEOGCS["g"]],VERT_CS["v"]]', null],
+    ['nothing at all', null],
+    ['LOCAL_CS["l",GEOGCS["inside"]]', null],
+  ])('gives none for %j', (text, expected) => expect(readWkt(text)).toBe(expected))
+
+  it('drops a projection name when a nested authority follows it', () => {
+    const text = P3857_COMPACT.replace('o["Mercator"]', 'o["Transverse_Mercator",a["EPSG","9807"]]')
+    const p = readWkt(text) as ProjectedCoordinateSystem
+    expect(p.getProjection()).toBeNull()
+    expect(p.getEffective()).toBe(false)
+    expect(SPWKTHelper.BuildWellKnownText(p, true)).toBe('')
+  })
+
+  it('takes the last outermost system', () => {
+    expect(readWkt(G4326 + P3857_COMPACT)?.IsEqual(proj(3857))).toBe(true)
+  })
+
+  it('merges a PROJ4 parameter into the system, keeping the unit when the string names none', () => {
+    const base = P3857_COMPACT.replace('o["Mercator"]', 'o["Nothing"]')
+    const text = base.replace(
+      ',a["EPSG","3857"]]',
+      ',p["PROJ4", "+proj=utm +zone=50 +datum=WGS84"],a["EPSG","3857"]]',
+    )
+    const p = readWkt(text) as ProjectedCoordinateSystem
+    expect(p.getProjection()?.getName()).toBe('Transverse_Mercator')
+    expect(p.getLinearUnit()?.getConversionFactor()).toBe(1)
+    expect(p.getEffective()).toBe(true)
+    const inFeet = readWkt(
+      base.replace(
+        ',a["EPSG","3857"]]',
+        ',p["PROJ4", "+proj=utm +zone=50 +datum=WGS84 +to_meter=0.3048"],a["EPSG","3857"]]',
+      ),
+    ) as ProjectedCoordinateSystem
+    expect(inFeet.getLinearUnit()?.getConversionFactor()).toBe(0.3048)
+  })
+})
+
+describe('Proj4Parser', () => {
+  function tokens(text: string): Array<[number, string]> {
+    const p = new Proj4Parser(text)
+    const out: Array<[number, string]> = []
+    for (let i = 0; i < 40; i++) {
+      const t = p.Next()
+      out.push([t, p.getName()])
+      if (t === 0 && p.getRest() === '') break
+    }
+    return out
+  }
+  it.each<[string, Array<[number, string]>]>([
+    [
+      '<4326> +proj=merc',
+      [
+        [1, '<'],
+        [8, '4326'],
+        [2, '>'],
+        [3, '+'],
+        [6, 'proj'],
+        [4, '='],
+        [6, 'merc'],
+        [0, ''],
+      ],
+    ],
+    [
+      '+towgs84=1,-2,3',
+      [
+        [3, '+'],
+        [6, 'towgs84'],
+        [4, '='],
+        [8, '1'],
+        [5, ','],
+        [8, '-2'],
+        [5, ','],
+        [8, '3'],
+        [0, ''],
+      ],
+    ],
+    [
+      '+nadgrids=@null',
+      [
+        [3, '+'],
+        [6, 'nadgrids'],
+        [4, '='],
+        [0, ''],
+        [6, 'null'],
+        [0, ''],
+      ],
+    ],
+    [
+      '+units=us-ft',
+      [
+        [3, '+'],
+        [6, 'units'],
+        [4, '='],
+        [6, 'us'],
+        [8, '-'],
+        [6, 'ft'],
+        [0, ''],
+      ],
+    ],
+    [
+      '# note\n/x // c\n/* d */"a\\"b"',
+      [
+        [6, 'x'],
+        [7, 'a"b'],
+        [0, ''],
+      ],
+    ],
+    [
+      '"ends\\',
+      [
+        [7, ''],
+        [0, ''],
+      ],
+    ],
+  ])('tokens of %j', (text, expected) => expect(tokens(text)).toEqual(expected))
+
+  it.each<[string, number]>([
+    ['12d', 12],
+    ['12d30', 12.5],
+    ['12d30\'15"N', 12.504166666666666],
+    ['12D30\'15"', 12.504166666666666],
+    ['30S', 30],
+    ['-1.5e2', -150],
+    ['', 0],
+    ['1-2', NaN],
+    ['-', NaN],
+  ])('ParseNumber(%j)', (text, value) => expect(Proj4Parser.ParseNumber(text)).toBe(value))
+})
+
+describe('definition strings', () => {
+  it('reads a UTM zone, north and south', () => {
+    const p = readProj4('+proj=utm +zone=50 +datum=WGS84 +units=m') as ProjectedCoordinateSystem
+    const params = p.getProjection()?.getParameters()
+    const value = (n: string) => params?.GetParameterByName(n)?.getValue()
+    expect(p.getProjection()?.getName()).toBe('Transverse_Mercator')
+    expect([
+      value('Central_Meridian'),
+      value('Scale_Factor'),
+      value('False_Easting'),
+      value('False_Northing'),
+    ]).toEqual([117, 0.9996, 500000, 0])
+    const s = readProj4(
+      '+proj=utm +zone=50 +south +datum=WGS84 +units=m',
+    ) as ProjectedCoordinateSystem
+    expect(
+      s.getProjection()?.getParameters().GetParameterByName('False_Northing')?.getValue(),
+    ).toBe(10000000)
+  })
+
+  it('reads the web Mercator definition as the web Mercator system', () => {
+    const m = readProj4(
+      '+proj=merc +a=6378137 +b=6378137 +lat_ts=0.0 +lon_0=0.0 +x_0=0.0 +y_0=0 +k=1.0 +units=m +nadgrids=@null +wktext +no_defs',
+    ) as ProjectedCoordinateSystem
+    expect(m.IsEqual(proj(3857))).toBe(true)
+    expect(m.getCode()).toBe(-1)
+    expect(m.getLinearUnit()?.getName()).toBe('metre')
+  })
+
+  it('reads a Krassovsky longlat with a seven-parameter shift', () => {
+    const g = readProj4(
+      '+proj=longlat +ellps=krass +towgs84=15.8,-154.4,-82.3,0,0,0,0',
+    ) as GeographicCoordinateSystem
+    expect(g.geteSpatialReferenceStyle()).toBe(1)
+    expect(g.getDatum()?.getSpheroid()?.getSemimajorAxis()).toBe(6378245)
+    expect(g.getDatum()?.getTransformParams()).toEqual([15.8, -154.4, -82.3, 0, 0, 0, 1])
+  })
+
+  it.each([
+    ['+proj=longlat +a=6378137 +rf=298.257223563', true],
+    ['+proj=longlat +rf=298.257223563 +a=6378137', true],
+    ['+proj=longlat +b=6356752.314245179 +a=6378137', false],
+  ])('%s defines the WGS 84 figure: %s', (text, same) => {
+    const s = (readProj4(text) as GeographicCoordinateSystem).getDatum()?.getSpheroid()
+    expect(Math.abs((s?.getEccentricitySquared() ?? 0) - 0.0066943799901413165) < 1e-12).toBe(same)
+  })
+
+  it('takes the code of a group, and a closing empty group replaces the code text', () => {
+    const g = readProj4(
+      '<4326> +proj=longlat +datum=WGS84 +no_defs <>',
+    ) as GeographicCoordinateSystem
+    expect([g.getCode(), g.getName()]).toEqual([4326, ''])
+    expect(
+      (readProj4('<4326> +proj=longlat +datum=WGS84') as GeographicCoordinateSystem).getName(),
+    ).toBe(' 4326')
+  })
+
+  it('puts a quoted title into the authority', () => {
+    const p = readProj4(
+      '+title="Beijing 1954" +proj=merc +datum=WGS84',
+    ) as ProjectedCoordinateSystem
+    expect(p.getAuthority()).toBe('Beijing 1954')
+  })
+
+  it.each([
+    ['+proj=tmerc +datum=WGS84 +units=m', false, null],
+    // a unit name cut at the minus sign is outside the table: an empty unit, as for any unknown name
+    ['+proj=merc +datum=WGS84 +units=us-ft', true, 0],
+    ['+proj=merc +datum=WGS84', true, 1],
+    ['+proj=merc +datum=WGS84 +to_meter=0.3048', true, 0.3048],
+  ])('%s: effective %s, unit factor %s', (text, effective, unitFactor) => {
+    const p = readProj4(text) as ProjectedCoordinateSystem
+    expect(p.getEffective()).toBe(effective)
+    if (unitFactor !== null) expect(p.getLinearUnit()?.getConversionFactor()).toBe(unitFactor)
+  })
+
+  it('projects finite values by default, without a linear unit in the string', () => {
+    const p = readProj4('+proj=merc +datum=WGS84') as ProjectedCoordinateSystem
+    const xyz = [116.3974, 39.9093, 0]
+    expect(p.Project(xyz, geo(4326))).toBe(true)
+    expect(xyz[0]).toBeCloseTo(12957299.29766, 4)
+  })
+
+  it('gives none for no text', () => {
+    expect(readProj4('')).toBeNull()
+    expect(SPProj4Helper.BuildSpatialReferenceFromProj4(null)).toBeNull()
+  })
+})
+
+describe('unreadable spatial-reference text and definition strings', () => {
+  const samples = [
+    G4326,
+    P3857_COMPACT,
+    '<4326> +proj=utm +zone=50 +south +towgs84=1,2,3 +nadgrids=a,b +title=x y +no_defs',
+  ]
+  const mutated = fc
+    .tuple(fc.constantFrom(...samples), fc.nat(), fc.nat(), fc.string({ maxLength: 4 }))
+    .map(([s, a, b, ins]) => {
+      const i = a % (s.length + 1)
+      return s.slice(0, i) + ins + s.slice(Math.min(s.length, i + (b % 5)))
+    })
+  const truncated = fc
+    .tuple(fc.constantFrom(...samples), fc.nat())
+    .map(([s, n]) => s.slice(0, n % s.length))
+
+  it('never throws on random, mutated or truncated text', () => {
+    fc.assert(
+      fc.property(fc.oneof(fc.string({ maxLength: 60 }), mutated, truncated), (text) => {
+        const a = readWkt(text)
+        if (a) SPWKTHelper.BuildWellKnownText(a, true)
+        const b = readProj4(text)
+        if (b) SPWKTHelper.BuildWellKnownText(b, false)
+      }),
+      { numRuns: 1500 },
+    )
+  })
+
+  it('survives nesting a hundred thousand levels deep', () => {
+    const text = 'PROJCS["a",' + 'X['.repeat(100000) + ']'.repeat(100000) + ']'
+    expect(() => readWkt(text)).not.toThrow()
+    const deep = 'GEOGCS["a",' + 'DATUM["d",'.repeat(100000)
+    expect(() => readWkt(deep)).not.toThrow()
+  })
+})

@@ -1,0 +1,141 @@
+// What the notice pages do with their record: the banner's swipe directions and its tap, the
+// bottom notice's "查看", the popup's "点击查看".
+import type { OpenWindowOptions } from '@/platform'
+import { typeOf, type PushMessage } from './push'
+
+export const BANNER_LIFETIME = 5000
+export const BANNER_SLIDE = 500
+export const TAP_CLOSE_DELAY = 200
+export const SHEET_SLIDE = 200
+/** a movement shorter than this both ways is a tap */
+export const SWIPE_MIN = 30
+
+export const BOTTOM_DEFAULT_TEXT =
+  '您有一项维保任务已经处置超过12小时，已为您自动暂停，点击查看详情。'
+export const ALERT_DEFAULT_TEXT = '您收到的来自XXXX的应急维修任务已超过1小时未响应，请及时处理。'
+
+export const Direction = { None: 0, Up: 1, Down: 2, Left: 3, Right: 4 } as const
+export type Direction = (typeof Direction)[keyof typeof Direction]
+
+export interface Point {
+  x: number
+  y: number
+}
+
+/** The direction of a swipe from its start to its end, the screen's y axis pointing down. */
+export function getDirection(start: Point, end: Point): Direction {
+  const dx = end.x - start.x
+  const dy = end.y - start.y
+  if (Math.abs(dx) < SWIPE_MIN && Math.abs(dy) < SWIPE_MIN) return Direction.None
+  const angle = (Math.atan2(dy, dx) * 180) / Math.PI
+  if (angle >= -135 && angle <= -45) return Direction.Up
+  if (angle > 45 && angle < 135) return Direction.Down
+  if (angle >= 135 || angle < -135) return Direction.Left
+  return Direction.Right
+}
+
+/** Swipes up, left and right close the banner; down and a tap leave it. */
+export const swipeCloses = (direction: Direction): boolean =>
+  direction === Direction.Up || direction === Direction.Left || direction === Direction.Right
+
+export const unitSource = (record: PushMessage): '1' | '2' =>
+  String(record.enterprisesType ?? '') === '1' ? '2' : '1'
+
+/** the read marks of the notice pages, below the base `url` */
+export type ReadMark =
+  | { kind: 'routine'; path: '/plan/hasRead'; values: Record<string, string> }
+  | { kind: 'eme'; path: '/maintenance/hasRead'; values: Record<string, string> }
+  | {
+      kind: 'message'
+      path: '/maintenance/message/updatePushMessageState'
+      values: Record<string, string>
+    }
+
+export interface BannerTap {
+  mark?: ReadMark
+  open?: OpenWindowOptions
+}
+
+const text = (value: unknown): string =>
+  value === undefined || value === null ? '' : String(value)
+
+export function planWindow(record: PushMessage): OpenWindowOptions {
+  return {
+    name: 'rontineDetail',
+    page: 'admin/adminRoutine/rontineDetail',
+    params: {
+      planId: text(record.id),
+      unitName: text(record.proprietorName),
+      unitSource: unitSource(record),
+    },
+    bounces: false,
+  }
+}
+
+function orderWindow(record: PushMessage, orderId: string): OpenWindowOptions {
+  return {
+    name: 'win_eme',
+    page: 'emergency/win_eme',
+    params: {
+      orderId,
+      proprietor: text(record.proprietorName),
+      orderKind: text(record.orderKind),
+      orderType: text(record.orderKind),
+    },
+    bounces: false,
+  }
+}
+
+/** The banner's tap: which read mark goes out and which window opens, by the notice's type. */
+export function bannerTap(record: PushMessage, userId: string): BannerTap {
+  switch (typeOf(record)) {
+    case '221':
+    case '222':
+      return {
+        mark: {
+          kind: 'routine',
+          path: '/plan/hasRead',
+          values: { userId, planId: text(record.id) },
+        },
+        open: planWindow(record),
+      }
+    case '211':
+    case '212':
+      return {
+        mark: {
+          kind: 'eme',
+          path: '/maintenance/hasRead',
+          values: { userId, orderId: text(record.orderId) },
+        },
+        // a new order opens by its `id`, a reassigned one by its `orderId`
+        open: orderWindow(record, text(typeOf(record) === '211' ? record.id : record.orderId)),
+      }
+    case '31':
+    case '32':
+      return {
+        mark: {
+          kind: 'message',
+          path: '/maintenance/message/updatePushMessageState',
+          values: { messageId: text(record.id) },
+        },
+        open: { name: 'proprietorUnitAll', page: 'mymessage/proprietorUnitAll', bounces: false },
+      }
+    case '1':
+      return {
+        mark: {
+          kind: 'message',
+          path: '/maintenance/message/updatePushMessageState',
+          values: { messageId: text(record.relationId) },
+        },
+      }
+    default:
+      return {}
+  }
+}
+
+/** The popup's "点击查看": the alarm window for a fire alarm, else the repair order. */
+export function alertTarget(record: PushMessage): OpenWindowOptions {
+  return typeOf(record) === '1'
+    ? { name: 'truewarningdetail', page: 'message/truewarningdetail', params: record }
+    : { name: 'adminRontineDetail', page: 'admin/adminMaintain/adminRontineDetail', params: record }
+}
