@@ -18,13 +18,18 @@ describe('library root', () => {
     expect(G.GeometryType.ePolygon).toBe(26)
     expect(G.CoordinateType.valueOf(3000)).toBe(3000)
     expect(G.BoundingBox.GetGeometryBoundingBox(new G.Point(1, 2)).getLeft()).toBe(1)
-    expect(Vorlane.EX.Interface.ImplementOf(new G.BoundingBox(0, 1, 1, 0), G.IBoundingBox as string)).toBe(true)
+    expect(
+      Vorlane.EX.Interface.ImplementOf(new G.BoundingBox(0, 1, 1, 0), G.IBoundingBox as string),
+    ).toBe(true)
     expect(Vorlane.EX.StringBuilder).toBeTypeOf('function')
     expect(Vorlane.Qarto.Utils.Sequence).toBeTypeOf('function')
     expect((G.Polygon as unknown as { RingList: unknown }).RingList).toBeTypeOf('function')
   })
 
-  test.each(Object.entries(GeometryInterfaces))('interface name %s is registered as its own text', (name, value) => {
-    expect(Vorlane.Qarto.Geometry[name]).toBe(value)
-  })
+  test.each(Object.entries(GeometryInterfaces))(
+    'interface name %s is registered as its own text',
+    (name, value) => {
+      expect(Vorlane.Qarto.Geometry[name]).toBe(value)
+    },
+  )
 })

@@ -177,8 +177,8 @@ export class Mdate {
       field.dataset.month = String(month)
       field.dataset.day = String(day)
     }
-    this.close()
     this.options.callback?.(value)
+    this.close()
   }
 
   cancel(): void {

@@ -12,7 +12,6 @@ import type {
   PolygonView,
 } from './kinds'
 import { usable } from './kinds'
-import { flatOfNodes as flatten } from './primitives/SegmentRingTests'
 
 /** A box, or a geometry that is one (the members pass geometries; envelopes come as boxes). */
 type BoxArg = BoxView | GeometryView | null | undefined
@@ -102,6 +101,16 @@ export function containsSteps(a: Geo, b: Geo): boolean {
 /** Steps 1 and 2 of the meeting members. */
 export function meetSteps(a: Geo, b: Geo): boolean {
   return usable(a) && usable(b) && envelopesMeet(a, b)
+}
+
+/** The x, y pairs of a list of points in one flat array. */
+export function flatten(points: readonly PointView[]): Float64Array {
+  const xy = new Float64Array(points.length * 2)
+  for (let i = 0; i < points.length; i++) {
+    xy[2 * i] = points[i].getX()
+    xy[2 * i + 1] = points[i].getY()
+  }
+  return xy
 }
 
 /** Flat [x, y, …] of a geometry's node list (sampled for curves). */

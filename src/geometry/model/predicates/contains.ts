@@ -12,6 +12,7 @@ import {
   envelopeOf,
   everyMember,
   exteriorOf,
+  flatten,
   holesOf,
   nodesOf,
   someMember,
@@ -30,7 +31,6 @@ import {
   type Flat,
 } from './nodes'
 import { IsAngleInSweep } from './deps'
-import { flatOfNodes as flatten } from './primitives/SegmentRingTests'
 import { CrossesPathWithPath } from './crosses'
 import {
   ContainsBezierCurveWithBezierCurve,
