@@ -2,5 +2,6 @@
 import type { ApiFamily } from '../api'
 import { loginFamily } from './login'
 import { homeFamily } from './home'
+import { messagesFamily } from './messages'
 
-export const apiFamilies: ApiFamily[] = [loginFamily, homeFamily]
+export const apiFamilies: ApiFamily[] = [loginFamily, homeFamily, messagesFamily]

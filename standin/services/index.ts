@@ -3,6 +3,7 @@
 import type { FastifyInstance } from 'fastify'
 import type { StandinContext } from '../context'
 import { indoorGisRoutes } from '../indoor-gis'
+import { ttsRoutes } from './tts'
 
 export type ServiceFamily = (app: FastifyInstance, ctx: StandinContext) => void | Promise<void>
 
@@ -12,4 +13,5 @@ export const serviceFamilies: ServiceFamily[] = [
     // without its keys the indoor-GIS service cannot answer as the app expects
     if (gisKey && gisCipherKey) return indoorGisRoutes(app, { gisKey, cipherKey: gisCipherKey })
   },
+  ttsRoutes,
 ]

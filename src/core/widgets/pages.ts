@@ -7,3 +7,6 @@ for (const folder of ['informing', 'admin/public']) {
   registerPage(`${folder}/signature_frm`, () => import('./signature/SignatureBoard.vue'))
   registerPage(`${folder}/sign_frm`, () => import('./signature/SignPrompt.vue'))
 }
+
+registerPage('public/win_openPicture', () => import('./pictureViewer/PictureViewer.vue'))
+registerPage('public/openPicture_frm', () => import('./pictureViewer/PictureHeader.vue'))

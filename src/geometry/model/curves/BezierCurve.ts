@@ -16,6 +16,7 @@ import {
   bezierIsStraight,
   bezierSamples,
   bezierTangentAngle,
+  halfTurn,
   sampleParameter,
   stepsOf,
 } from './curveMath'
@@ -28,11 +29,6 @@ import {
 import { ExtensionStyle } from './ExtensionStyle'
 
 type Samples = readonly Point[] | null | undefined
-
-/** A direction turned by a half turn, kept in [0, 2π). */
-export function halfTurn(a: number): number {
-  return a < Math.PI ? a + Math.PI : a - Math.PI
-}
 
 export class BezierCurve extends CurveBase implements DistanceCurve {
   private _Point1: Point | null = null

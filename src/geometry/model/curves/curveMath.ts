@@ -13,6 +13,11 @@ export function stepsOf(n: number): number {
   return n >= 1 ? Math.floor(n) : DEFAULT_STEPS
 }
 
+/** A direction turned by a half turn: plus π below π, else minus π. */
+export function halfTurn(a: number): number {
+  return a < Math.PI ? a + Math.PI : a - Math.PI
+}
+
 /** B(t) in power form, into out[0], out[1]. */
 export function bezierAt(c: ArrayLike<number>, t: number, out: number[]): void {
   for (let k = 0; k < 2; k++) {

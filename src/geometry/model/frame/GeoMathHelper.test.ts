@@ -15,7 +15,7 @@ describe('GeoMathHelper constants and conversions', () => {
     ['RadiansToDegrees', G.RadiansToDegrees(PI), 180],
     ['DegreesToRadians', G.DegreesToRadians(90), PI / 2],
     ['CalculateScale', G.CalculateScale(96, 100, 254), 9600],
-    ['CalculateMapLen', G.CalculateMapLen(96, 9600, 100), 254],
+    ['CalculateMapLen', G.CalculateMapLen(96, 100, 9600), 254],
     ['CalculateLen', G.CalculateLen(96, 254, 9600), 100],
     ['GetDPI', G.GetDPI(100, 0.0254), 100],
     ['GetMMPixel', G.GetMMPixel(4, 2), 0.5],

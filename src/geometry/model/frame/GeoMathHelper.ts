@@ -166,8 +166,8 @@ export class GeoMathHelper {
   }
 
   /** The ground length in metres that a number of pixels covers at a scale. */
-  static CalculateMapLen(dpi: number, scale: number, pixels: number): number {
-    return (pixels * scale * 0.0254) / dpi
+  static CalculateMapLen(dpi: number, pixels: number, scale: number): number {
+    return (scale * pixels * 0.0254) / dpi
   }
 
   /** The number of pixels that a ground length in metres covers at a scale. */

@@ -116,7 +116,7 @@ export class Interface {
 
   /** True when the object exists and its tag list holds exactly this name. */
   static ImplementOf(obj: unknown, name: string): boolean {
-    if (!obj || typeof obj !== 'object') return false
+    if (!obj || (typeof obj !== 'object' && typeof obj !== 'function')) return false
     const list = (obj as Tagged).InterfaceArray
     return Array.isArray(list) && list.includes(name)
   }

@@ -27,6 +27,11 @@ describe('member lists', () => {
     expect([m.getCount(), m.IndexOf(c)]).toEqual([2, -1])
     m.Insert(-1, c)
     expect(m.IndexOf(c)).toBe(1)
+    m.RemoveAt(-5)
+    expect(m.getCount()).toBe(3)
+    const d = pt(3, 3)
+    m.Insert(-9, d)
+    expect(m.IndexOf(d)).toBe(0)
   })
 
   test('set replaces inside the list and refuses an index outside it', () => {

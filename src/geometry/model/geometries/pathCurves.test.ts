@@ -1,6 +1,6 @@
 import { describe, expect, test } from 'vitest'
 import { Beeline } from '../curves/Beeline'
-import { Path, Point } from './index'
+import { Path, Point, Region } from './index'
 import { ShiftReference, coords, pathOf, pt } from './fixtures'
 import type { Curve } from './Geometry'
 
@@ -160,6 +160,12 @@ describe('Path with segments', () => {
     expect(a).toEqual([3, 0])
     expect(b[0]).toBeCloseTo(3, 12)
     expect(b[1]).toBeCloseTo(6, 12)
+  })
+
+  test('a region of one segment is not empty', () => {
+    const r = new Region()
+    r.Add(new Beeline(pt(0, 0), pt(1, 1)))
+    expect(r.getIsEmpty()).toBe(false)
   })
 
   test('queries walk into segment members', () => {

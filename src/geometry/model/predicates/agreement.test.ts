@@ -2,11 +2,10 @@ import { describe, expect, it } from 'vitest'
 import GeometryFactory from 'jsts/org/locationtech/jts/geom/GeometryFactory.js'
 import Coordinate from 'jsts/org/locationtech/jts/geom/Coordinate.js'
 import 'jsts/org/locationtech/jts/monkey.js'
-import { relContains } from './RelationalOperatorHelper'
 import { distanceToNodes } from './nodes'
 import { Point, Polygon, Region } from '../geometries/index'
 import './install'
-import { circle, pt } from './testShapes'
+import { Circle } from '../curves/Circle'
 
 /** Small seeded generator so a failure can be replayed. */
 function generator(seed: number): () => number {
@@ -91,9 +90,10 @@ describe('Contains agrees with jsts off the boundaries', () => {
           y = cy - 1.5 * r + rnd() * 3 * r
         // the peer's circle is a polygon of 256 sides: keep clear of the band where the two differ
         if (Math.abs(Math.hypot(x - cx, y - cy) - r) < r * 1e-3) continue
-        expect(relContains(circle(cx, cy, r), pt(x, y)), `circle ${k}, point (${x}, ${y})`).toBe(
-          theirs.contains(jPoint(x, y)),
-        )
+        expect(
+          new Circle(new Point(cx, cy), r).Contains(new Point(x, y)),
+          `circle ${k}, point (${x}, ${y})`,
+        ).toBe(theirs.contains(jPoint(x, y)))
       }
     }
   })

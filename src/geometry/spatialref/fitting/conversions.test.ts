@@ -299,6 +299,11 @@ describe('against gcoord inside its China extent', () => {
       }),
     )
   })
+  it('finishes a bisection whose latitude bounds closed on the wrong side', () => {
+    const [x, y] = [118.4967311088765, 35.79691750984465]
+    const back = converted(GCJ02.WGS84_To_GCJ02, ...converted(GCJ02.GCJ02_To_WGS84_Exactly, x, y))
+    close(back, [x, y], 1e-9)
+  })
   it('the bisection is a true inverse to 1e-9 degrees, beyond gcoord', () => {
     fc.assert(
       fc.property(inChina, ([x, y]) => {

@@ -53,7 +53,11 @@ export function gcj02ToWgs84(xy: XY): void {
 const BISECTION_LIMIT = 10000
 const BISECTION_TOLERANCE = 1e-9
 
-/** Inverse by bisection of latitude and longitude independently, to 1e-9 degrees. */
+/**
+ * Inverse by bisection of latitude and longitude independently, to 1e-9 degrees. Bisecting
+ * latitude while longitude is still far off can close the latitude bounds on the wrong side (an
+ * error of up to two metres); such a result is finished by fixed-point steps, which converge.
+ */
 export function gcj02ToWgs84Exactly(xy: XY): void {
   const lon = xy[0]
   const lat = xy[1]
@@ -63,19 +67,37 @@ export function gcj02ToWgs84Exactly(xy: XY): void {
   let maxLon = lon + 0.01
   let midLon = NaN
   let midLat = NaN
+  let converged = false
   for (let n = 0; ;) {
     midLat = (minLat + maxLat) / 2
     midLon = (minLon + maxLon) / 2
     CalculateGCJ02Offset(midLon, midLat, offset)
     const dx = midLon + offset[0] - lon
     const dy = midLat + offset[1] - lat
-    if (Math.abs(dy) < BISECTION_TOLERANCE && Math.abs(dx) < BISECTION_TOLERANCE) break
+    if (Math.abs(dy) < BISECTION_TOLERANCE && Math.abs(dx) < BISECTION_TOLERANCE) {
+      converged = true
+      break
+    }
+    // bounds that no longer move would give this same midpoint to the step limit
+    const stuck =
+      (midLat === minLat || midLat === maxLat) && (midLon === minLon || midLon === maxLon)
+    if (stuck) break
     if (dy > 0) maxLat = midLat
     else minLat = midLat
     if (dx > 0) maxLon = midLon
     else minLon = midLon
     n++
     if (n > BISECTION_LIMIT) break
+  }
+  if (!converged && Number.isFinite(midLon) && Number.isFinite(midLat)) {
+    for (let k = 0; k < 50; k++) {
+      CalculateGCJ02Offset(midLon, midLat, offset)
+      const dx = midLon + offset[0] - lon
+      const dy = midLat + offset[1] - lat
+      if (Math.abs(dy) < BISECTION_TOLERANCE && Math.abs(dx) < BISECTION_TOLERANCE) break
+      midLon -= dx
+      midLat -= dy
+    }
   }
   xy[0] = midLon
   xy[1] = midLat

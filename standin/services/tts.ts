@@ -1,0 +1,105 @@
+// Text-to-speech: `/text2audio` answers a WAV of the text, spoken by espeak-ng's Mandarin voice;
+// where espeak-ng is not installed, a short built-in chime stands in for the speech.
+import { spawn } from 'node:child_process'
+import type { FastifyInstance } from 'fastify'
+import { TTS_SERVICE_PATH } from '../../src/core/settings'
+import type { StandinContext } from '../context'
+
+/** the query keys the app sends with their fixed values */
+export const TTS_KEYS = { cuid: 'baike', lan: 'ZH', ctp: '1', pdt: '301' } as const
+export const MAX_TEXT = 1024
+const SPEAK_TIMEOUT_MS = 15000
+
+export type Speaker = (text: string) => Promise<Buffer | null>
+
+/**
+ * Speaks with espeak-ng; the text goes in on standard input, so nothing in it can act as an
+ * option. Resolves with null when espeak-ng is not installed.
+ */
+export const espeakSpeaker: Speaker = (text) =>
+  new Promise((resolve, reject) => {
+    const child = spawn('espeak-ng', ['-v', 'cmn', '--stdout', '--stdin'], {
+      stdio: ['pipe', 'pipe', 'pipe'],
+      timeout: SPEAK_TIMEOUT_MS,
+    })
+    const out: Buffer[] = []
+    let err = ''
+    child.stdout.on('data', (chunk: Buffer) => out.push(chunk))
+    child.stderr.on('data', (chunk: Buffer) => (err += chunk.toString()))
+    child.on('error', (error: NodeJS.ErrnoException) =>
+      error.code === 'ENOENT' ? resolve(null) : reject(error),
+    )
+    child.on('close', (code) => {
+      if (code === 0) resolve(fixWavSizes(Buffer.concat(out)))
+      else reject(new Error(`espeak-ng exited with ${code}: ${err.trim()}`))
+    })
+    child.stdin.on('error', () => undefined)
+    child.stdin.end(text)
+  })
+
+/** espeak-ng streams its WAV with unknown lengths in the header; the real ones are put in. */
+export function fixWavSizes(wav: Buffer): Buffer {
+  if (wav.length < 12 || wav.toString('ascii', 0, 4) !== 'RIFF') return wav
+  wav.writeUInt32LE(wav.length - 8, 4)
+  let at = 12
+  while (at + 8 <= wav.length) {
+    const id = wav.toString('ascii', at, at + 4)
+    if (id === 'data') {
+      wav.writeUInt32LE(wav.length - at - 8, at + 4)
+      break
+    }
+    at += 8 + wav.readUInt32LE(at + 4)
+  }
+  return wav
+}
+
+/** A 0.4 s two-tone chime, 16-bit mono at 16 kHz. */
+export function chime(): Buffer {
+  const rate = 16000
+  const samples = Math.round(rate * 0.4)
+  const wav = Buffer.alloc(44 + samples * 2)
+  wav.write('RIFF', 0, 'ascii')
+  wav.writeUInt32LE(36 + samples * 2, 4)
+  wav.write('WAVEfmt ', 8, 'ascii')
+  wav.writeUInt32LE(16, 16)
+  wav.writeUInt16LE(1, 20)
+  wav.writeUInt16LE(1, 22)
+  wav.writeUInt32LE(rate, 24)
+  wav.writeUInt32LE(rate * 2, 28)
+  wav.writeUInt16LE(2, 32)
+  wav.writeUInt16LE(16, 34)
+  wav.write('data', 36, 'ascii')
+  wav.writeUInt32LE(samples * 2, 40)
+  for (let i = 0; i < samples; i++) {
+    const t = i / rate
+    const tone = t < 0.2 ? 880 : 660
+    const fade = Math.min(1, (samples - i) / 800)
+    wav.writeInt16LE(Math.round(Math.sin(2 * Math.PI * tone * t) * 9000 * fade), 44 + i * 2)
+  }
+  return wav
+}
+
+export function ttsRoutes(app: FastifyInstance, _ctx: StandinContext, speak: Speaker = espeakSpeaker) {
+  app.get(`${TTS_SERVICE_PATH}/text2audio`, async (request, reply) => {
+    const query = (request.query ?? {}) as Record<string, unknown>
+    for (const [key, value] of Object.entries(TTS_KEYS)) {
+      if (query[key] !== value)
+        return reply.code(400).send({ err_no: 500, err_msg: `${key} must be "${value}"` })
+    }
+    const text = typeof query.tex === 'string' ? query.tex.trim() : ''
+    if (!text) return reply.code(400).send({ err_no: 501, err_msg: 'tex must not be empty' })
+    if ([...text].length > MAX_TEXT)
+      return reply.code(400).send({ err_no: 513, err_msg: `tex is longer than ${MAX_TEXT} characters` })
+    let audio: Buffer | null
+    try {
+      audio = await speak(text)
+    } catch (error) {
+      request.log.error(error)
+      return reply.code(500).send({ err_no: 502, err_msg: 'speech synthesis failed' })
+    }
+    return reply
+      .header('cache-control', 'no-store')
+      .type('audio/wav')
+      .send(audio ?? chime())
+  })
+}
