@@ -7,6 +7,7 @@ import '../pages'
 import { HOST_BRIDGE_KEY, readPageAddress, type HostBridge, type PageLink } from './bridge'
 import { browserDevice } from './browser/device'
 import { browserHttp } from './browser/http'
+import { browserLocation } from './browser/location'
 import { browserPrefs, browserStore } from './browser/storage'
 import { browserStomp } from './browser/stomp'
 import { setPlatform } from './index'
@@ -201,6 +202,7 @@ async function start(): Promise<void> {
     stomp: browserStomp(),
     permissions: link.permissions,
     device: browserDevice(prefs, () => shell),
+    location: browserLocation(),
   }
   setPlatform(platform)
   installGestures(link)

@@ -10,3 +10,4 @@ for (const folder of ['informing', 'admin/public']) {
 
 registerPage('public/win_openPicture', () => import('./pictureViewer/PictureViewer.vue'))
 registerPage('public/openPicture_frm', () => import('./pictureViewer/PictureHeader.vue'))
+registerPage('public/alert_routine', () => import('./routineDialogs/AlertRoutine.vue'))

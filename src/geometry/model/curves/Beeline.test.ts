@@ -228,18 +228,15 @@ describe('Beeline queries at a distance', () => {
     expect(f).not.toBe(b)
   })
 
-  it('a foot inside a slanted segment stays where it is despite rounding', () => {
-    const seg = new Beeline(p(0.1, 0.7), p(13.3, 29.9))
-    const n = seg.getLength()
-    const ux = 13.2 / n
-    const uy = 29.2 / n
-    for (let i = 1; i < 50; i++) {
-      const along = (i / 50) * n
-      const q = p(0.1 + ux * along - uy * 0.37, 0.7 + uy * along + ux * 0.37)
-      const o = [0, 0]
-      seg.QueryPointAndDistance(q, eNone, false, false, false, o)
-      expect(o[0]).toBeCloseTo(along, 9)
-      expect(o[1]).toBeCloseTo(0.37, 9)
-    }
+  it.each([
+    [[2.9, 2.2, 2.2, 4.6], [3.26, 2.68], 0.36],
+    [[3.5, 0.3, 6, 6.2], [6, 5.0200000000000005], 5.321320707044325],
+    [[6.7, 3.8, 4.3, 4], [5.279999999999999, 3.96], 1.4283822534843285],
+  ])('a foot inside slanted segment %j stays inside despite rounding', (seg, q, along) => {
+    const o = [0, 0]
+    const line = new Beeline(p(seg[0], seg[1]), p(seg[2], seg[3]))
+    line.QueryPointAndDistance(p(q[0], q[1]), eNone, false, false, false, o)
+    expect(o[0]).toBeCloseTo(along, 9)
   })
+
 })

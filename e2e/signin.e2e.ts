@@ -1,0 +1,355 @@
+// The sign-in road in Chromium against the stand-in: consent, sign-in, the organisation chooser,
+// the stored session, the refusals, the stored keys and password recovery.
+import { createHash } from 'node:crypto'
+import { mkdirSync } from 'node:fs'
+import type { BrowserContext, Frame, Page, Request } from 'playwright-core'
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { isOpen, pageFrame, startApp, windowNames, type AppSession } from './support'
+
+let app: AppSession
+const SHOTS = 'e2e/screenshots'
+// the stand-in seeds its accounts with the digests of this suffix
+const SUFFIX = 'kzm1'
+const JY_KEYS = [
+  'JY_styleInfo_2D',
+  'JY_styleInfoGrid_2D',
+  'JY_styleInfo_3D',
+  'JY_styleInfoGrid_3D',
+  'JY_tileURL',
+  'JY_tileURL_Satellite',
+  'JY_tileURL_Traffic',
+  'JY_tileURL_Annotation',
+]
+
+beforeAll(async () => {
+  // APP_DIST: a build elsewhere than dist/, for a run beside other builds
+  app = await startApp({ distDir: process.env.APP_DIST })
+  mkdirSync(SHOTS, { recursive: true })
+})
+afterAll(async () => {
+  await app?.close()
+})
+beforeEach(async () => {
+  await app.control('reset', {})
+})
+
+const md5 = (text: string) => createHash('md5').update(text, 'utf8').digest('hex')
+
+/** the local store and the preferences of the tab's origin */
+async function storage(tab: Page) {
+  const all = await tab.evaluate(() => ({ ...localStorage }) as Record<string, string>)
+  const pick = (prefix: string) =>
+    Object.fromEntries(
+      Object.entries(all)
+        .filter(([k]) => k.startsWith(prefix))
+        .map(([k, v]) => [k.slice(prefix.length), v]),
+    )
+  return { store: pick('store:'), prefs: pick('prefs:') }
+}
+
+async function until<T>(read: () => Promise<T>, ok: (value: T) => boolean, what: string) {
+  const deadline = Date.now() + 15000
+  for (;;) {
+    const value = await read()
+    if (ok(value)) return value
+    if (Date.now() > deadline) throw new Error(`${what}: still ${JSON.stringify(value)}`)
+    await new Promise((r) => setTimeout(r, 50))
+  }
+}
+
+const closed = (tab: Page, window: string, frame?: string) =>
+  until(
+    () => isOpen(tab, window, frame),
+    (open) => !open,
+    `${window}/${frame} closes`,
+  )
+
+/** A fresh start in a clean browser context: the root page, the sign-in and its consent. */
+async function freshStart(): Promise<{ tab: Page; context: BrowserContext }> {
+  const context = await app.newContext()
+  const tab = await app.open('index', undefined, context)
+  return { tab, context }
+}
+
+/** Agrees to the consent dialog and answers the sign-in window's page. */
+async function agree(tab: Page): Promise<Frame> {
+  const consent = await pageFrame(tab, 'login', 'privacyPolicyIndex')
+  await consent.getByText('同意', { exact: true }).click()
+  await closed(tab, 'login', 'privacyPolicyIndex')
+  return pageFrame(tab, 'login')
+}
+
+async function fillSignIn(login: Frame, account: string, password: string, tick = true) {
+  const box = login.locator('.box')
+  if ((await box.getAttribute('aria-checked')) !== String(tick)) await box.click()
+  await login.locator('input[name=usename]').fill(account)
+  await login.locator('input[name=password]').fill(password)
+  await login.locator('button.submit').click()
+}
+
+/** The text of the message dialog over `window`; it is dismissed and gone afterwards. */
+async function alertText(tab: Page, window: string): Promise<string> {
+  const dialog = await pageFrame(tab, window, 'alert_page')
+  const text = await dialog.locator('h3').innerText()
+  await dialog.locator('.ok').click()
+  await closed(tab, window, 'alert_page')
+  return text
+}
+
+const topWindow = async (tab: Page) => (await windowNames(tab)).at(-1)
+
+/** the body of a form or JSON request the page sent */
+function sentValues(request: Request): Record<string, string> {
+  const body = request.postData() ?? ''
+  const type = request.headers()['content-type'] ?? ''
+  return type.includes('json')
+    ? (JSON.parse(body) as Record<string, string>)
+    : Object.fromEntries(new URLSearchParams(body))
+}
+
+describe('start-up and sign-in', () => {
+  it('shows the consent dialog at a fresh start, and the sign-in form after "同意"', async () => {
+    const { tab, context } = await freshStart()
+    const consent = await pageFrame(tab, 'login', 'privacyPolicyIndex')
+    expect(await consent.locator('.title').innerText()).toBe('用户协议和隐私政策提示')
+    expect((await storage(tab)).prefs.privacyPolicyIndex).toBeUndefined()
+
+    const login = await agree(tab)
+    expect((await storage(tab)).prefs.privacyPolicyIndex).toBe('true')
+    expect(await login.locator('h1').innerText()).toBe('朗舟睿修通V3')
+    expect(await login.locator('input[name=usename]').getAttribute('placeholder')).toBe(
+      '请输入账号',
+    )
+    expect(await login.locator('.box').getAttribute('aria-checked')).toBe('false')
+    await tab.waitForTimeout(300)
+    await tab.screenshot({ path: `${SHOTS}/signin.png` })
+
+    // consent is asked once: a later start goes straight to the form
+    await tab.close()
+    const again = await app.open('index', undefined, context)
+    await pageFrame(again, 'login')
+    await again.waitForTimeout(800)
+    expect(await isOpen(again, 'login', 'privacyPolicyIndex')).toBe(false)
+    await context.close()
+  })
+
+  it('signs demo in to the main window "index"; a later start opens "adminIndex"', async () => {
+    const { tab, context } = await freshStart()
+    const login = await agree(tab)
+    await tab.evaluate(() => localStorage.setItem('prefs:firstIn', 'true'))
+    const sent: Request[] = []
+    tab.on('request', (r) => {
+      if (r.url().includes('/login/userAuthLogin')) sent.push(r)
+    })
+
+    await fillSignIn(login, 'demo', 'demo1234')
+    await until(
+      () => topWindow(tab),
+      (w) => w === 'index',
+      'the main window opens',
+    )
+    const main = await pageFrame(tab, 'index')
+    expect(await main.evaluate(() => document.documentElement.dataset.page)).toBe(
+      'admin/adminIndex',
+    )
+    expect(await windowNames(tab)).toEqual(['root', 'login', 'index'])
+
+    // what the sign-in sent, as the page sent it and as the stand-in received it
+    expect(sent).toHaveLength(1)
+    expect(sentValues(sent[0])).toEqual({
+      loginName: 'demo',
+      password: md5('demo1234' + SUFFIX),
+      sysCode: 'kx_maintenance',
+      client: 'APP',
+    })
+    expect(sentValues(sent[0]).password).toMatch(/^[0-9a-f]{32}$/)
+    const [logged] = await app.control<{ body: Record<string, string> }[]>(
+      'requests?path=userAuthLogin',
+    )
+    expect(logged.body).toEqual({
+      loginName: 'demo',
+      password: '***',
+      sysCode: 'kx_maintenance',
+      client: 'APP',
+    })
+
+    const { store, prefs } = await storage(tab)
+    expect(
+      Object.keys(store)
+        .filter((k) => k.startsWith('JY_'))
+        .sort(),
+    ).toEqual([...JY_KEYS].sort())
+    for (const key of JY_KEYS) expect(store[key], key).toBeTruthy()
+    expect(JSON.parse(store.JY_styleInfo_2D)).toBeTypeOf('object')
+    expect(store.orgCode).toBe('ORG001')
+    const record = JSON.parse(store.userObj) as Record<string, unknown>
+    expect(record).toMatchObject({
+      id: 'U1006',
+      loginName: 'demo',
+      userid: 'A3007',
+      userAuthId: 'A3007',
+      orgId: 'ORG001',
+    })
+    expect(Object.keys(record).filter((k) => /pass|pwd/i.test(k))).toEqual([])
+    expect(store.userObj).not.toContain('demo1234')
+    expect(store.userObj).not.toContain(md5('demo1234' + SUFFIX))
+    expect(Object.values(store).join('\n')).not.toContain('demo1234')
+    // the preferences outlive the clearing at sign-in
+    expect(prefs).toMatchObject({ privacyPolicyIndex: 'true', firstIn: 'true' })
+
+    await tab.close()
+    const later = await app.open('index', undefined, context)
+    await until(
+      () => topWindow(later),
+      (w) => w === 'adminIndex',
+      'the main window opens',
+    )
+    expect(await windowNames(later)).toEqual(['root', 'adminIndex'])
+    await context.close()
+  })
+
+  it('takes demo2 through the organisation chooser to "adminIndex"', async () => {
+    const { tab, context } = await freshStart()
+    const login = await agree(tab)
+    await fillSignIn(login, 'demo2', 'demo1234')
+    const chooser = await pageFrame(tab, 'selectOrg')
+    expect(await chooser.evaluate(() => document.documentElement.dataset.page)).toBe(
+      'mymessage/selectOrganization',
+    )
+    const rows = chooser.locator('.row .name')
+    expect(await rows.allInnerTexts()).toEqual([
+      '朗舟消防技术服务有限公司',
+      '朗舟消防技术服务有限公司宁波分公司',
+    ])
+    await tab.waitForTimeout(300)
+    await tab.screenshot({ path: `${SHOTS}/selectOrg.png` })
+
+    await chooser.locator('.row').nth(1).click()
+    await chooser.locator('.confirm').click()
+    await until(
+      () => topWindow(tab),
+      (w) => w === 'adminIndex',
+      'the main window opens',
+    )
+    const { store } = await storage(tab)
+    expect(store.orgCode).toBe('ORG002')
+    expect(JSON.parse(store.userObj)).toMatchObject({
+      id: 'U1007',
+      userid: 'A3009',
+      userAuthId: 'A3009',
+      orgId: 'ORG002',
+    })
+    await context.close()
+  })
+})
+
+describe('refusals at sign-in', () => {
+  let context: BrowserContext
+  let tab: Page
+  let login: Frame
+
+  beforeAll(async () => {
+    ;({ tab, context } = await freshStart())
+    login = await agree(tab)
+  })
+  afterAll(async () => {
+    await context?.close()
+  })
+
+  it.each([
+    ['the box unticked', 'demo', 'demo1234', false, '请阅读并勾选下方协议'],
+    ['no account', '', 'demo1234', true, '用户名或密码不能为空'],
+    ['no password', 'demo', '', true, '用户名或密码不能为空'],
+    ['a wrong password', 'demo', 'demo4321', true, '用户名或密码错误'],
+    ['an account without organisation', 'liuyang', '123456', true, '该账号没有分配组织机构'],
+    ['a deregistered account', 'wangfang', '123456', true, '用户已经被注销'],
+    ['a locked account', 'zhaolei', '123456', true, '用户已经被锁定'],
+  ])('shows %s', async (_name, account, password, tick, text) => {
+    await fillSignIn(login, account, password, tick)
+    expect(await alertText(tab, 'login')).toBe(text)
+    expect(await topWindow(tab)).toBe('login')
+    const { store } = await storage(tab)
+    expect(store.userObj).toBeUndefined()
+    expect(store.orgCode).toBeUndefined()
+    // the form keeps what was typed
+    expect(await login.locator('input[name=usename]').inputValue()).toBe(account)
+  })
+})
+
+describe('password recovery', () => {
+  const PHONE = '13800000006'
+
+  it('resets the password with the captcha sent to the phone', async () => {
+    const { tab, context } = await freshStart()
+    const login = await agree(tab)
+    await login.getByText('忘记密码', { exact: true }).click()
+    const find = await pageFrame(tab, 'findPwd')
+
+    await find.locator('input[name=phone]').fill('12800000006')
+    await find.locator('.captcha').click()
+    expect(await alertText(tab, 'findPwd')).toBe('手机号格式错误')
+
+    await find.locator('input[name=phone]').fill(PHONE)
+    await find.locator('.captcha').click()
+    const button = find.locator('.captcha')
+    const first = await until(
+      () => button.innerText(),
+      (t) => t !== '获取验证码',
+      'the countdown starts',
+    )
+    expect(first).toBe('59s后重试')
+    expect(await button.isDisabled()).toBe(true)
+
+    const { captcha } = await app.control<{ captcha: string }>(`captcha?telephone=${PHONE}`)
+    expect(captcha).toMatch(/^\d{6}$/)
+    await find.locator('input[name=captcha]').fill(captcha)
+    await find.locator('.next').click()
+    const fresh = await pageFrame(tab, 'newPwd')
+    await fresh.locator('input[name=password]').fill('abc123')
+    await fresh.locator('input[name=confirm]').fill('abc123')
+    await fresh.locator('.submit').click()
+    const done = await pageFrame(tab, 'newPwd', 'loading')
+    expect(await done.locator('.text').innerText()).toBe('密码修改成功')
+    await until(
+      () => topWindow(tab),
+      (w) => w === 'login',
+      'the sign-in comes back',
+    )
+    expect(await windowNames(tab)).toEqual(['root', 'login'])
+
+    // the reset carried the checked number and captcha, and the new password works
+    const [reset] = await app.control<{ body: Record<string, string> }[]>(
+      'requests?path=updateUserPwd',
+    )
+    expect(reset.body).toMatchObject({ userId: 'U1006', telephone: PHONE, captcha: '***' })
+    await fillSignIn(login, 'demo', 'abc123')
+    await until(
+      () => topWindow(tab),
+      (w) => w === 'index',
+      'the main window opens',
+    )
+    await context.close()
+  })
+
+  it('is refused by the stand-in without a checked captcha', async () => {
+    const context = await app.newContext()
+    const tab = await app.open('set-up/newPwd', { userId: 'U1006' }, context)
+    const page = await pageFrame(tab, 'root')
+    await page.locator('input[name=password]').fill('abc123')
+    await page.locator('input[name=confirm]').fill('abc123')
+    await page.locator('.submit').click()
+    const failure = await pageFrame(tab, 'root', 'loading')
+    expect(await failure.locator('.text').innerText()).toBe('请先完成短信验证码校验')
+    const check = await fetch(`${app.url}/api/v3/kx-clnt-maintenance-service/login/userAuthLogin`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      body: new URLSearchParams({
+        loginName: 'demo',
+        password: md5('demo1234' + SUFFIX),
+        sysCode: 'kx_maintenance',
+      }).toString(),
+    })
+    expect(((await check.json()) as { code: string }).code).toBe('success')
+    await context.close()
+  })
+})

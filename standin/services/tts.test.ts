@@ -1,0 +1,58 @@
+import { execFileSync } from 'node:child_process'
+import type { FastifyInstance } from 'fastify'
+import { afterEach, describe, expect, it } from 'vitest'
+import { TTS_SERVICE_PATH } from '../../src/core/settings'
+import { speechAddress } from '../../src/shell/notices/push'
+import { createStandin } from '../server'
+import { chime, espeakSpeaker, fixWavSizes } from './tts'
+
+let app: FastifyInstance | undefined
+afterEach(() => app?.close())
+
+const hasEspeak = (() => {
+  try {
+    execFileSync('espeak-ng', ['--version'])
+    return true
+  } catch {
+    return false
+  }
+})()
+
+const wavLengthsAgree = (wav: Buffer) =>
+  wav.toString('ascii', 0, 4) === 'RIFF' && wav.readUInt32LE(4) === wav.length - 8
+
+describe('text2audio', () => {
+  it('answers the address the app asks for with a whole WAV', async () => {
+    app = await createStandin()
+    const answer = await app.inject({ method: 'GET', url: speechAddress('您有新的例行维保任务。', TTS_SERVICE_PATH) })
+    expect(answer.statusCode).toBe(200)
+    expect(answer.headers['content-type']).toBe('audio/wav')
+    expect(wavLengthsAgree(answer.rawPayload)).toBe(true)
+    expect(answer.rawPayload.length).toBeGreaterThan(4000)
+  })
+
+  it.skipIf(!hasEspeak)('speaks text that looks like an option as text', async () => {
+    const wav = await espeakSpeaker('--help -w /tmp/x 火警')
+    expect(wav && wavLengthsAgree(wav)).toBe(true)
+  })
+
+  it.each([
+    ['no text', `${TTS_SERVICE_PATH}/text2audio?cuid=baike&lan=ZH&ctp=1&pdt=301&tex=`],
+    ['a wrong key', `${TTS_SERVICE_PATH}/text2audio?cuid=x&lan=ZH&ctp=1&pdt=301&tex=a`],
+    ['a text too long', speechAddress('长'.repeat(1025), TTS_SERVICE_PATH)],
+  ])('refuses %s with a clear error', async (_label, url) => {
+    app = await createStandin()
+    const answer = await app.inject({ method: 'GET', url })
+    expect(answer.statusCode).toBe(400)
+    expect(answer.json().err_msg).toMatch(/tex|cuid/)
+  })
+
+  it('the stand-in clip is a valid WAV; stream lengths are put right', () => {
+    expect(wavLengthsAgree(chime())).toBe(true)
+    const streamed = Buffer.concat([chime().subarray(0, 44), Buffer.alloc(100)])
+    streamed.writeUInt32LE(0x7ffff024, 4)
+    streamed.writeUInt32LE(0x7ffff000, 40)
+    const fixed = fixWavSizes(streamed)
+    expect([fixed.readUInt32LE(4), fixed.readUInt32LE(40)]).toEqual([136, 100])
+  })
+})
