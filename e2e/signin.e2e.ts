@@ -113,6 +113,8 @@ describe('start-up and sign-in', () => {
     const consent = await pageFrame(tab, 'login', 'privacyPolicyIndex')
     expect(await consent.locator('.title').innerText()).toBe('用户协议和隐私政策提示')
     expect((await storage(tab)).prefs.privacyPolicyIndex).toBeUndefined()
+    await tab.waitForTimeout(400)
+    await tab.screenshot({ path: `${SHOTS}/consent.png` })
 
     const login = await agree(tab)
     expect((await storage(tab)).prefs.privacyPolicyIndex).toBe('true')
@@ -225,6 +227,8 @@ describe('start-up and sign-in', () => {
     await tab.screenshot({ path: `${SHOTS}/selectOrg.png` })
 
     await chooser.locator('.row').nth(1).click()
+    expect(await chooser.locator('.row').nth(1).locator('.tick').count()).toBe(1)
+    await tab.screenshot({ path: `${SHOTS}/selectOrg-marked.png` })
     await chooser.locator('.confirm').click()
     await until(
       () => topWindow(tab),

@@ -2,3 +2,4 @@
 import './core/pages'
 import './shell/pages'
 import './personal/pages'
+import './routine/pages'

@@ -2,6 +2,7 @@
 import type { ApiFamily } from '../api'
 import { loginFamily } from './login'
 import { homeFamily } from './home'
+import { plansFamily } from './plans'
 import { messagesFamily } from './messages'
 
-export const apiFamilies: ApiFamily[] = [loginFamily, homeFamily, messagesFamily]
+export const apiFamilies: ApiFamily[] = [loginFamily, homeFamily, plansFamily, messagesFamily]

@@ -54,7 +54,12 @@ export interface PlanDetail {
   mapType?: string
   userId?: string
   unitDetail?: { unitName?: string; planName?: string; contacts?: string; contactsTel?: string }
-  countMap?: { faultCount?: string; unCheckCount?: string; maintainCount?: string; deviceCount?: string }
+  countMap?: {
+    faultCount?: string
+    unCheckCount?: string
+    maintainCount?: string
+    deviceCount?: string
+  }
   userMap?: { arriveTime?: string; finishTime?: string; maintenanceCountTime?: string }
   noFillParameters?: PlanSystem[]
   agentTaskCount?: number | string
@@ -92,7 +97,10 @@ export function readJsonMsg(value: unknown): JsonMsg {
 }
 
 /** Buttons of the plan detail for a state; the leader decides an awaiting plan. */
-export function detailButtons(status: string, options: { leader: boolean; isSign?: string }): string[] {
+export function detailButtons(
+  status: string,
+  options: { leader: boolean; isSign?: string },
+): string[] {
   switch (status) {
     case '1':
       return ['抵达签到']
@@ -112,16 +120,21 @@ export function detailButtons(status: string, options: { leader: boolean; isSign
 }
 
 /** "1" read-only, "0" operable, for the screens the detail opens. */
-export function pagePlanStatus(status: string, screen: 'system' | 'agentTasks' | 'records'): '0' | '1' {
+export function pagePlanStatus(
+  status: string,
+  screen: 'system' | 'agentTasks' | 'records',
+): '0' | '1' {
   const readOnly = screen === 'records' ? ['1', '12', '3', '4'] : ['1', '12', '3']
   return readOnly.includes(status) ? '1' : '0'
 }
 
 /** "待评价" shows for unevaluated plans of platform units only. */
-export const awaitsEvaluation = (row: PlanRow): boolean => row.isAssess === '0' && row.unitSource !== '2'
+export const awaitsEvaluation = (row: PlanRow): boolean =>
+  row.isAssess === '0' && row.unitSource !== '2'
 
 /** Unit sources: "1" platform unit, "2" self-built; pushed notices say `enterprisesType` "1" for the latter. */
-export const unitSourceOf = (enterprisesType: unknown): '1' | '2' => (String(enterprisesType) === '1' ? '2' : '1')
+export const unitSourceOf = (enterprisesType: unknown): '1' | '2' =>
+  String(enterprisesType) === '1' ? '2' : '1'
 
 /** Only platform units have agent tasks and owner evaluations. */
 export const hasAgentTasks = (unitSource: unknown): boolean => String(unitSource) !== '2'

@@ -5,7 +5,7 @@
 import type { Geo, KindName, PairFn } from './kinds'
 import { KIND, usable } from './kinds'
 import * as C from './contains'
-import * as P from './pmembers'
+import * as P from './containsSimple'
 import * as X from './crosses'
 import * as O from './overlaps'
 import * as I from './intersects'

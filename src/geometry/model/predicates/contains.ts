@@ -36,7 +36,7 @@ import {
   ContainsBezierCurveWithBezierCurve,
   ContainsCircularArcWithCircularArc,
   ContainsCircularArcWithEllipticArc,
-} from './pmembers'
+} from './containsSimple'
 
 // ---- node-list primitives over point lists, as callers hand them in ----
 

@@ -35,6 +35,14 @@ describe('relational operations of the curve classes', () => {
     expect(outer.Contains(new EllipticArc(new Point(0, 0), 2, 1, 0.3, 1.2, 0))).toBe(false)
   })
 
+  it('a rotated elliptic arc is tested in its own frame', () => {
+    // radius 2 along x, turned a quarter: its start lies at (0, 2)
+    const e = new EllipticArc(new Point(0, 0), 2, 1, 0, 1, Math.PI / 2)
+    expect(e.Contains(new Point(0, 2))).toBe(true)
+    expect(e.Contains(new Point(2, 0))).toBe(false)
+    expect(new EllipticArc(new Point(0, 0), 2, 1, 0, 1, 0).Contains(new Point(2, 0))).toBe(true)
+  })
+
   it('a path holds a segment equal to one of its segments, and curves hold no areas', () => {
     const p = new Path()
     p.Add(seg(0, 0, 5, 0))

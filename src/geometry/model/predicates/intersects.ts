@@ -39,7 +39,7 @@ import {
   ContainsCircularArcWithPoint,
   ContainsEllipticArcWithPoint,
   ContainsMultiPointWithPoint,
-} from './pmembers'
+} from './containsSimple'
 
 // ---- node-list operations ----
 

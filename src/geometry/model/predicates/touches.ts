@@ -40,7 +40,7 @@ import {
 } from './nodes'
 import { nodesCrossPolygon } from './crosses'
 import { ContainsPathWithPoint, ContainsPolygonWithPoint } from './contains'
-import { distancePointToPolygonXY } from './pmembers'
+import { distancePointToPolygonXY } from './containsSimple'
 
 // ---- node-list operations ----
 

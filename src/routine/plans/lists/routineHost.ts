@@ -1,0 +1,81 @@
+// The routine plan screen of the work-list window: four tabs over the frame group
+// `routineContent`, and the unread dot of the first tab.
+import { reactive } from 'vue'
+import { platform } from '@/platform'
+import { http, webapp_global } from '@/core/common'
+import { readUserObj } from '@/shell/session/session'
+import { ROUTINE_TABS } from './tabs'
+
+export const GROUP = 'routineContent'
+
+export function createRoutineHost(layout: { tabBarHeight(): number; windowHeight(): number }) {
+  const { shell, store } = platform()
+  const yHeught = Number(shell.context.params.yHeught ?? 0)
+  const state = reactive({ active: 0, unread: false })
+  const offs: Array<() => void> = []
+
+  function rect() {
+    const top = layout.tabBarHeight() + yHeught
+    return { x: 0, y: top, w: 'auto' as const, h: Math.max(0, layout.windowHeight() - top) }
+  }
+
+  function getNumInfo_rouneline(): void {
+    http(
+      {
+        url: webapp_global.routine_url + '/planApp/hasAnyUnread',
+        method: 'post',
+        dataType: 'json',
+        data: { values: { userId: String(readUserObj()?.userid ?? '') } },
+      },
+      (body) => {
+        if (body?.code !== 'success') return
+        state.unread = String(body.data) !== '0'
+      },
+    )
+  }
+
+  function onIndex(index: number): void {
+    state.active = index
+  }
+
+  function open(): void {
+    shell.closeFrameGroup(GROUP)
+    shell.openFrameGroup(
+      {
+        name: GROUP,
+        rect: rect(),
+        index: 0,
+        scrollEnabled: true,
+        preload: 0,
+        frames: ROUTINE_TABS.map((tab) => ({ name: tab.frame, page: tab.page, bounces: false })),
+      },
+      (index) => onIndex(index),
+    )
+    offs.push(
+      shell.addEventListener('updateMessageNum', getNumInfo_rouneline),
+      shell.addEventListener('deleteRed', getNumInfo_rouneline),
+    )
+    shell.registerFunction('getNumInfo_rouneline', getNumInfo_rouneline)
+    getNumInfo_rouneline()
+  }
+
+  function tap(index: number): void {
+    store.remove('eme_selectCode')
+    store.remove('eme_pageParam')
+    if (index === state.active) return
+    state.active = index
+    if (index === 0) getNumInfo_rouneline()
+    shell.setFrameGroupIndex(GROUP, index)
+    // the tapped list starts again from its first page
+    shell.callFunction(
+      { window: shell.context.window, frame: ROUTINE_TABS[index].frame },
+      'reloadList',
+    )
+  }
+
+  function dispose(): void {
+    offs.forEach((off) => off())
+  }
+
+  return { state, open, tap, dispose, getNumInfo_rouneline }
+}
