@@ -357,3 +357,44 @@ describe('password recovery', () => {
     await context.close()
   })
 })
+
+describe('the push channel of the browser host', () => {
+  it('hands out a device id and streams pushes to a listening page', async () => {
+    const context = await app.newContext()
+    const tab = await context.newPage()
+    await tab.goto(`${app.url}/__standin/connection`)
+    const register = (hostId: string) =>
+      tab.evaluate(async (id) => {
+        const answer = await fetch('/__standin/push/register', {
+          method: 'POST',
+          headers: { 'content-type': 'application/json' },
+          body: JSON.stringify({ hostId: id }),
+        })
+        return (await answer.json()) as { deviceId?: string }
+      }, hostId)
+    const { deviceId } = await register('host-e2e')
+    expect(deviceId).toMatch(/^[0-9a-f]{32}$/)
+    expect(await register('host-e2e')).toEqual({ deviceId })
+
+    await tab.evaluate(() => {
+      const seen: unknown[] = []
+      ;(window as unknown as { seen: unknown[] }).seen = seen
+      const source = new EventSource('/__standin/events')
+      source.addEventListener('push', (e) => seen.push(JSON.parse((e as MessageEvent).data)))
+      source.addEventListener('connection', () => seen.push('open'))
+    })
+    const seen = () => tab.evaluate(() => (window as unknown as { seen: unknown[] }).seen)
+    await until(seen, (s) => s.length === 1, 'the stream opens')
+    const record = { id: 'N7', type: 31, title: '新工单', content: '请及时处理', orgId: 'ORG001' }
+    const { sent } = await app.control<{ sent: number }>('push', { kind: 'notification', record })
+    expect(sent).toBeGreaterThanOrEqual(1)
+    await app.control('push', { kind: 'message', title: '', body: '{"type":"99"}' })
+    await until(seen, (s) => s.length === 3, 'the pushes arrive')
+    expect(await seen()).toEqual([
+      'open',
+      { kind: 'notification', record },
+      { kind: 'message', title: '', body: '{"type":"99"}' },
+    ])
+    await context.close()
+  })
+})

@@ -4,5 +4,12 @@ import { loginFamily } from './login'
 import { homeFamily } from './home'
 import { plansFamily } from './plans'
 import { messagesFamily } from './messages'
+import { widgetsFamily } from './widgets'
 
-export const apiFamilies: ApiFamily[] = [loginFamily, homeFamily, plansFamily, messagesFamily]
+export const apiFamilies: ApiFamily[] = [
+  loginFamily,
+  homeFamily,
+  plansFamily,
+  messagesFamily,
+  widgetsFamily,
+]

@@ -1,5 +1,5 @@
 // Routine plans: the four plan lists, the unread test and the read mark.
-import { ok, required, type ApiCall, type ApiFamily } from '../api'
+import { fail, ok, required, type ApiCall, type ApiFamily } from '../api'
 import type { Row } from '../store'
 
 interface Plan extends Row {
@@ -46,6 +46,17 @@ export const plansFamily: ApiFamily = {
           .table<Plan>('plans')
           .filter((p) => p.userId === userId && p.isRead === '0').length
         return ok(String(unread))
+      },
+    },
+    {
+      method: 'POST',
+      path: '/planApp/hasRead',
+      handle(call) {
+        const planId = required(call, 'planId')
+        const plan = call.ctx.store.table<Plan>('plans').find((p) => p.planId === planId)
+        if (!plan) return fail('计划不存在')
+        plan.isRead = '1'
+        return ok()
       },
     },
   ],

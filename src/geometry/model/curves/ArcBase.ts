@@ -175,12 +175,24 @@ export abstract class ArcBase extends CentredBase implements DistanceCurve {
     return (fromStart ? this.getStartPoint() : this.getEndPoint()) as Point
   }
 
-  QueryPoint(d: number, asRatio: boolean, fromStart: boolean, extension: number, withSR: boolean): Point | null {
+  QueryPoint(
+    d: number,
+    asRatio: boolean,
+    fromStart: boolean,
+    extension: number,
+    withSR: boolean,
+  ): Point | null {
     const p = queryPointAt(this, d, asRatio, fromStart, extension)
     return p && this.withReference(p, withSR)
   }
 
-  QuerySubCurve(d: number, asRatio: boolean, fromStart: boolean, extension: number, withSR: boolean): Curve | null {
+  QuerySubCurve(
+    d: number,
+    asRatio: boolean,
+    fromStart: boolean,
+    extension: number,
+    withSR: boolean,
+  ): Curve | null {
     const c = querySubCurveAt(this, d, asRatio, fromStart, extension)
     return c && this.withReference(c, withSR)
   }

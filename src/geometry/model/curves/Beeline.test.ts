@@ -190,10 +190,46 @@ describe('Beeline queries at a distance', () => {
   })
 
   it.each([
-    ['3 before the end', 3, false, eNone, [[7, 0], [10, 0]]],
-    ['2 behind the start', -2, true, eTangent, [[-2, 0], [0, 0]]],
-    ['4 from the start', 4, true, eNone, [[0, 0], [4, 0]]],
-    ['2 past the end from the end', -2, false, eTangent, [[10, 0], [12, 0]]],
+    [
+      '3 before the end',
+      3,
+      false,
+      eNone,
+      [
+        [7, 0],
+        [10, 0],
+      ],
+    ],
+    [
+      '2 behind the start',
+      -2,
+      true,
+      eTangent,
+      [
+        [-2, 0],
+        [0, 0],
+      ],
+    ],
+    [
+      '4 from the start',
+      4,
+      true,
+      eNone,
+      [
+        [0, 0],
+        [4, 0],
+      ],
+    ],
+    [
+      '2 past the end from the end',
+      -2,
+      false,
+      eTangent,
+      [
+        [10, 0],
+        [12, 0],
+      ],
+    ],
   ])('QuerySubCurve: %s', (_c, d, fromStart, ext, want) => {
     const piece = s.QuerySubCurve(d, false, fromStart, ext, false)
     near(ends(piece)!.flat() as number[], want.flat())
@@ -204,9 +240,33 @@ describe('Beeline queries at a distance', () => {
   })
 
   it.each([
-    ['tangent from the end still points from start to end', 'QueryTangent', false, [[7, 0], [9, 0]]],
-    ['tangent from the start', 'QueryTangent', true, [[3, 0], [5, 0]]],
-    ['normal points to the left', 'QueryNormal', true, [[3, 0], [3, 2]]],
+    [
+      'tangent from the end still points from start to end',
+      'QueryTangent',
+      false,
+      [
+        [7, 0],
+        [9, 0],
+      ],
+    ],
+    [
+      'tangent from the start',
+      'QueryTangent',
+      true,
+      [
+        [3, 0],
+        [5, 0],
+      ],
+    ],
+    [
+      'normal points to the left',
+      'QueryNormal',
+      true,
+      [
+        [3, 0],
+        [3, 2],
+      ],
+    ],
   ] as const)('%s', (_c, op, fromStart, want) => {
     const line = s[op](3, 2, false, fromStart, eNone, false)
     near(ends(line)!.flat() as number[], want.flat())
@@ -238,5 +298,4 @@ describe('Beeline queries at a distance', () => {
     line.QueryPointAndDistance(p(q[0], q[1]), eNone, false, false, false, o)
     expect(o[0]).toBeCloseTo(along, 9)
   })
-
 })

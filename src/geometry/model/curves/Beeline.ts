@@ -4,7 +4,13 @@
  */
 import { GeometryInterfaces, implement, implementOf } from '../frame/interfaces'
 import { pointDistance, vectorAngle } from '../frame/GeoMathHelper'
-import { BoundingBox, MultiPoint, Point, provide, spatialReferencesEqual } from '../geometries/index'
+import {
+  BoundingBox,
+  MultiPoint,
+  Point,
+  provide,
+  spatialReferencesEqual,
+} from '../geometries/index'
 import type { Curve, Geometry } from '../geometries/index'
 import { footOnLine } from '../predicates/primitives/segments'
 import { CurveBase } from './CurveBase'
@@ -31,7 +37,12 @@ export class Beeline extends CurveBase implements Curve {
   /** With two arguments the ends are set; a third becomes the cached envelope as given. */
   constructor(start?: Point | null, end?: Point | null, envelope?: BoundingBox | null) {
     super()
-    implement(this, GeometryInterfaces.ICurve, GeometryInterfaces.ISegment, GeometryInterfaces.IBeeline)
+    implement(
+      this,
+      GeometryInterfaces.ICurve,
+      GeometryInterfaces.ISegment,
+      GeometryInterfaces.IBeeline,
+    )
     if (arguments.length >= 2) {
       this.setStartPoint(start)
       this.setEndPoint(end)
@@ -112,7 +123,8 @@ export class Beeline extends CurveBase implements Curve {
     const o = other as Beeline
     const s = o.getStartPoint()
     const e = o.getEndPoint()
-    if (!s || !e || !spatialReferencesEqual(this._SpatialReference, o.getSpatialReference())) return false
+    if (!s || !e || !spatialReferencesEqual(this._SpatialReference, o.getSpatialReference()))
+      return false
     return s.IsEqual(this._StartPoint) && e.IsEqual(this._EndPoint)
   }
 
@@ -187,7 +199,8 @@ export class Beeline extends CurveBase implements Curve {
     const e = (fromStart ? this._EndPoint : this._StartPoint) as Point
     let result: Point
     if (d <= 0 && (d === 0 || extension === NONE)) result = o
-    else if (d > 0 && d >= this.getLength() && (d === this.getLength() || extension === NONE)) result = e
+    else if (d > 0 && d >= this.getLength() && (d === this.getLength() || extension === NONE))
+      result = e
     else result = moved(o, angleOf(o, e), d)
     return this.withReference(result, withSpatialReference)
   }
@@ -230,7 +243,15 @@ export class Beeline extends CurveBase implements Curve {
     extension: number,
     withSpatialReference: boolean,
   ): Beeline | null {
-    return this.lineAt(distance, length, asRatio, fromStart, extension, withSpatialReference, Math.PI / 2)
+    return this.lineAt(
+      distance,
+      length,
+      asRatio,
+      fromStart,
+      extension,
+      withSpatialReference,
+      Math.PI / 2,
+    )
   }
 
   private lineAt(

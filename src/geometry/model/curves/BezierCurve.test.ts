@@ -7,7 +7,8 @@ import { ExtensionStyle } from './ExtensionStyle'
 const { eNone, eTangent } = ExtensionStyle
 const p = (x: number, y: number) => new Point(x, y)
 const xy = (q: Point | null) => (q ? [q.getX(), q.getY()] : null)
-const curve = (c: number[]) => new BezierCurve(p(c[0], c[1]), p(c[2], c[3]), p(c[4], c[5]), p(c[6], c[7]))
+const curve = (c: number[]) =>
+  new BezierCurve(p(c[0], c[1]), p(c[2], c[3]), p(c[4], c[5]), p(c[6], c[7]))
 
 function near(got: number[] | null, want: number[], digits = 9) {
   expect(got).not.toBeNull()
@@ -86,14 +87,23 @@ describe('BezierCurve parameter search', () => {
   const nodes = c.QueryNodes()
   const running = (i: number) => {
     let s = 0
-    for (let k = 1; k <= i; k++) s += Math.hypot(nodes[k].getX() - nodes[k - 1].getX(), nodes[k].getY() - nodes[k - 1].getY())
+    for (let k = 1; k <= i; k++)
+      s += Math.hypot(nodes[k].getX() - nodes[k - 1].getX(), nodes[k].getY() - nodes[k - 1].getY())
     return s
   }
 
   it.each([
     ['the running length at sample 37', () => running(37), 0.37],
-    ['just after sample 20, nearer to it', () => running(20) + 0.2 * (running(21) - running(20)), 0.2],
-    ['just before sample 21, nearer to it', () => running(20) + 0.8 * (running(21) - running(20)), 0.21],
+    [
+      'just after sample 20, nearer to it',
+      () => running(20) + 0.2 * (running(21) - running(20)),
+      0.2,
+    ],
+    [
+      'just before sample 21, nearer to it',
+      () => running(20) + 0.8 * (running(21) - running(20)),
+      0.21,
+    ],
     ['beyond the sampled length', () => c.getLength() + 1, -1],
   ])('QueryTParameter at %s', (_c, distance, want) => {
     expect(c.QueryTParameter(null, distance())).toBeCloseTo(want, 12)
@@ -123,7 +133,10 @@ describe('BezierCurve queries at a distance', () => {
 
   it('QueryPoint behind the start runs against the start tangent', () => {
     near(xy(c.QueryPoint(-2, false, true, eTangent, false)), [-2, 0])
-    near(xy(c.QueryPoint(-2, false, false, eTangent, false)), xy(c.QueryPoint(L + 2, false, true, eTangent, false))!)
+    near(
+      xy(c.QueryPoint(-2, false, false, eTangent, false)),
+      xy(c.QueryPoint(L + 2, false, true, eTangent, false))!,
+    )
   })
 
   it('an interior point lies on the curve at the searched parameter', () => {
@@ -192,13 +205,22 @@ describe('BezierCurve closest point and split', () => {
     expect(out[1]).toBeCloseTo(0, 12)
     const part = c.QueryInterpolationPoints(-1).slice(0, 31)
     let along = 0
-    for (let i = 1; i < part.length; i++) along += Math.hypot(part[i].getX() - part[i - 1].getX(), part[i].getY() - part[i - 1].getY())
+    for (let i = 1; i < part.length; i++)
+      along += Math.hypot(part[i].getX() - part[i - 1].getX(), part[i].getY() - part[i - 1].getY())
     expect(out[0]).toBeCloseTo(along, 12)
   })
 
   it('a point behind the start lands on the start tangent when extended', () => {
     const out = [0, 0, 0]
-    const q = c.QueryBezierPointAndDistance(-1, p(0.5, -2), eTangent, true, false, false, out) as Point
+    const q = c.QueryBezierPointAndDistance(
+      -1,
+      p(0.5, -2),
+      eTangent,
+      true,
+      false,
+      false,
+      out,
+    ) as Point
     near(xy(q), [0, -2])
     near(out, [-2, 0.5, -1])
     const plain = [0, 0, 0]

@@ -47,7 +47,12 @@ export class BezierCurve extends CurveBase implements DistanceCurve {
     envelope?: BoundingBox | null,
   ) {
     super()
-    implement(this, GeometryInterfaces.ICurve, GeometryInterfaces.ISegment, GeometryInterfaces.IBezierCurve)
+    implement(
+      this,
+      GeometryInterfaces.ICurve,
+      GeometryInterfaces.ISegment,
+      GeometryInterfaces.IBezierCurve,
+    )
     if (arguments.length >= 4) {
       this.setPoint1(p1)
       this.setPoint2(p2)
@@ -269,7 +274,10 @@ export class BezierCurve extends CurveBase implements DistanceCurve {
     const at = (v: Vector2) => new Point(v.getX(), v.getY())
     const first = new BezierCurve(this._Point1, at(a), at(ab), m)
     const second = new BezierCurve(m, at(bc), at(c), this._Point4)
-    return [this.withReference(first, withSpatialReference), this.withReference(second, withSpatialReference)]
+    return [
+      this.withReference(first, withSpatialReference),
+      this.withReference(second, withSpatialReference),
+    ]
   }
 
   /** The curve point nearest to p among n + 1 samples (n below 1 means 100). */
@@ -338,7 +346,9 @@ export class BezierCurve extends CurveBase implements DistanceCurve {
     extension: number,
     withSpatialReference: boolean,
   ): Point | null {
-    const p = this.withSamples(samples, () => queryPointAt(this, distance, asRatio, fromStart, extension))
+    const p = this.withSamples(samples, () =>
+      queryPointAt(this, distance, asRatio, fromStart, extension),
+    )
     return p && this.withReference(p, withSpatialReference)
   }
 
@@ -350,7 +360,9 @@ export class BezierCurve extends CurveBase implements DistanceCurve {
     extension: number,
     withSpatialReference: boolean,
   ): Curve | null {
-    const c = this.withSamples(samples, () => querySubCurveAt(this, distance, asRatio, fromStart, extension))
+    const c = this.withSamples(samples, () =>
+      querySubCurveAt(this, distance, asRatio, fromStart, extension),
+    )
     return c && this.withReference(c, withSpatialReference)
   }
 
@@ -384,11 +396,23 @@ export class BezierCurve extends CurveBase implements DistanceCurve {
     return line && this.withReference(line, withSpatialReference)
   }
 
-  QueryPoint(d: number, asRatio: boolean, fromStart: boolean, extension: number, withSR: boolean): Point | null {
+  QueryPoint(
+    d: number,
+    asRatio: boolean,
+    fromStart: boolean,
+    extension: number,
+    withSR: boolean,
+  ): Point | null {
     return this.QueryBezierPoint(null, d, asRatio, fromStart, extension, withSR)
   }
 
-  QuerySubCurve(d: number, asRatio: boolean, fromStart: boolean, extension: number, withSR: boolean): Curve | null {
+  QuerySubCurve(
+    d: number,
+    asRatio: boolean,
+    fromStart: boolean,
+    extension: number,
+    withSR: boolean,
+  ): Curve | null {
     return this.QueryBezierSubCurve(null, d, asRatio, fromStart, extension, withSR)
   }
 
@@ -424,7 +448,15 @@ export class BezierCurve extends CurveBase implements DistanceCurve {
     out: number[],
   ): Point | null {
     const full = [0, 0, 0]
-    const p = this.QueryBezierPointAndDistance(-1, point, extension, extendStart, extendEnd, withSpatialReference, full)
+    const p = this.QueryBezierPointAndDistance(
+      -1,
+      point,
+      extension,
+      extendStart,
+      extendEnd,
+      withSpatialReference,
+      full,
+    )
     out[0] = full[0]
     out[1] = full[1]
     return p

@@ -4,7 +4,12 @@
  */
 import { GeometryInterfaces, implement, implementOf } from '../frame/interfaces'
 import { GeoMathHelper } from '../frame/GeoMathHelper'
-import { BoundingBox, Point, cloneSpatialReference, spatialReferencesEqual } from '../geometries/index'
+import {
+  BoundingBox,
+  Point,
+  cloneSpatialReference,
+  spatialReferencesEqual,
+} from '../geometries/index'
 import type { Geometry, GeometryArg, SpatialReferenceArg } from '../geometries/index'
 import { CentredBase } from './ArcBase'
 import { nodesAs } from './CurveBase'
@@ -101,7 +106,10 @@ export class Circle extends CentredBase {
     const out: Point[] = []
     for (let k = 0; k < 360; k++) {
       const a = k * GeoMathHelper.D2R
-      const p = new Point(c.getX() + Math.cos(a) * this._Radius, c.getY() + Math.sin(a) * this._Radius)
+      const p = new Point(
+        c.getX() + Math.cos(a) * this._Radius,
+        c.getY() + Math.sin(a) * this._Radius,
+      )
       p.setSpatialReference(cloneSpatialReference(this._SpatialReference))
       out.push(p)
     }

@@ -10,7 +10,9 @@ const { eNone, eTangent } = ExtensionStyle
 const PI = Math.PI
 const p = (x: number, y: number) => new Point(x, y)
 const xy = (q: Point | null) => (q ? [q.getX(), q.getY()] : null)
-const box = (g: { getEnvelope(): { getLeft(): number; getBottom(): number; getRight(): number; getTop(): number } }) => {
+const box = (g: {
+  getEnvelope(): { getLeft(): number; getBottom(): number; getRight(): number; getTop(): number }
+}) => {
   const e = g.getEnvelope()
   return [e.getLeft(), e.getBottom(), e.getRight(), e.getTop()]
 }
@@ -231,7 +233,14 @@ describe('CircularArc queries', () => {
   it('QueryPointAndDistance of a point on a radial line inside the sweep', () => {
     const arc = new CircularArc(p(0, 0), 2, 0, PI / 2)
     const out = [NaN, NaN]
-    const q = arc.QueryPointAndDistance(p(4 * Math.cos(0.5), 4 * Math.sin(0.5)), eNone, false, false, false, out)
+    const q = arc.QueryPointAndDistance(
+      p(4 * Math.cos(0.5), 4 * Math.sin(0.5)),
+      eNone,
+      false,
+      false,
+      false,
+      out,
+    )
     near(xy(q), [2 * Math.cos(0.5), 2 * Math.sin(0.5)])
     near(out, [1, 2])
   })

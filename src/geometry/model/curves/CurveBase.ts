@@ -4,7 +4,14 @@
  * conversions of `DimensionTransformation`.
  */
 import { RotateCoordinates } from '../frame/utilities'
-import { GeometryBase, MultiPoint, Path, Point, Region, cloneSpatialReference } from '../geometries/index'
+import {
+  GeometryBase,
+  MultiPoint,
+  Path,
+  Point,
+  Region,
+  cloneSpatialReference,
+} from '../geometries/index'
 import type { Geometry, SpatialReferenceArg } from '../geometries/index'
 
 export abstract class CurveBase extends GeometryBase {
@@ -66,7 +73,11 @@ export abstract class CurveBase extends GeometryBase {
   }
 
   /** The centred shapes: the image of the point `rx`, `ry` off the centre gives the new radii. */
-  protected projectCentred(target: NonNullable<SpatialReferenceArg>, rx: number, ry: number): [number, number] | null {
+  protected projectCentred(
+    target: NonNullable<SpatialReferenceArg>,
+    rx: number,
+    ry: number,
+  ): [number, number] | null {
     const c = this.heldPoints()[0]
     if (!c) return null
     const off = new Point(c.getX() + rx, c.getY() + ry)
@@ -92,7 +103,11 @@ export function rotated(cx: number, cy: number, angle: number, x: number, y: num
 }
 
 /** A MultiPoint (0), Path (1) or Region (2) of the given points on a spatial reference. */
-export function nodesAs(dimension: number, nodes: Point[], sr: SpatialReferenceArg): Geometry | null {
+export function nodesAs(
+  dimension: number,
+  nodes: Point[],
+  sr: SpatialReferenceArg,
+): Geometry | null {
   let out: MultiPoint | Path | Region
   if (dimension === 0) out = new MultiPoint()
   else if (dimension === 1) out = new Path()

@@ -12,7 +12,13 @@ import { flatOfNodes } from '../predicates/primitives/nodes'
 import { ArcBase } from './ArcBase'
 import type { Beeline } from './Beeline'
 import { rotated } from './CurveBase'
-import { ellipseAt, ellipseSamples, ellipseTangentAngle, sampleParameter, stepsOf } from './curveMath'
+import {
+  ellipseAt,
+  ellipseSamples,
+  ellipseTangentAngle,
+  sampleParameter,
+  stepsOf,
+} from './curveMath'
 import { queryPointAt, querySubCurveAt, queryTangentAt } from './distanceQueries'
 
 type Samples = readonly Point[] | null | undefined
@@ -252,7 +258,9 @@ export class EllipticArc extends ArcBase {
     extension: number,
     withSpatialReference: boolean,
   ): Point | null {
-    const p = this.withSamples(samples, () => queryPointAt(this, distance, asRatio, fromStart, extension))
+    const p = this.withSamples(samples, () =>
+      queryPointAt(this, distance, asRatio, fromStart, extension),
+    )
     return p && this.withReference(p, withSpatialReference)
   }
 
@@ -264,7 +272,9 @@ export class EllipticArc extends ArcBase {
     extension: number,
     withSpatialReference: boolean,
   ): Curve | null {
-    const c = this.withSamples(samples, () => querySubCurveAt(this, distance, asRatio, fromStart, extension))
+    const c = this.withSamples(samples, () =>
+      querySubCurveAt(this, distance, asRatio, fromStart, extension),
+    )
     return c && this.withReference(c, withSpatialReference)
   }
 
@@ -283,7 +293,13 @@ export class EllipticArc extends ArcBase {
     return line && this.withReference(line, withSpatialReference)
   }
 
-  override QueryPoint(d: number, asRatio: boolean, fromStart: boolean, extension: number, withSR: boolean): Point | null {
+  override QueryPoint(
+    d: number,
+    asRatio: boolean,
+    fromStart: boolean,
+    extension: number,
+    withSR: boolean,
+  ): Point | null {
     return this.QueryEllipticArcPoint(null, d, asRatio, fromStart, extension, withSR)
   }
 
@@ -346,7 +362,16 @@ export class EllipticArc extends ArcBase {
   private lengthTo(l: number): number {
     const sweep = this.angleFromStart(l) * Math.sign(this._CentralAngle)
     if (sweep === 0) return 0
-    const xy = ellipseSamples(0, 0, this._RadiusX, this._RadiusY, 0, this._StartAngle, sweep, stepsOf(-1))
+    const xy = ellipseSamples(
+      0,
+      0,
+      this._RadiusX,
+      this._RadiusY,
+      0,
+      this._StartAngle,
+      sweep,
+      stepsOf(-1),
+    )
     return polylineLength(xy, 0, xy.length, 2)
   }
 }

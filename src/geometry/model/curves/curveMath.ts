@@ -26,7 +26,10 @@ export function bezierAt(c: ArrayLike<number>, t: number, out: number[]): void {
     const p3 = c[k + 4]
     const p4 = c[k + 6]
     out[k] =
-      (p4 - 3 * p3 + 3 * p2 - p1) * t * t * t + (3 * p3 - 6 * p2 + 3 * p1) * t * t + (3 * p2 - 3 * p1) * t + p1
+      (p4 - 3 * p3 + 3 * p2 - p1) * t * t * t +
+      (3 * p3 - 6 * p2 + 3 * p1) * t * t +
+      (3 * p2 - 3 * p1) * t +
+      p1
   }
 }
 
@@ -61,7 +64,10 @@ export function bezierTangentAngle(c: ArrayLike<number>, t: number): number {
     const p2 = c[k + 2]
     const p3 = c[k + 4]
     const p4 = c[k + 6]
-    d[k] = 3 * t * t * (p4 - 3 * p3 + 3 * p2 - p1) + 2 * t * (3 * p3 - 6 * p2 + 3 * p1) + (3 * p2 - 3 * p1)
+    d[k] =
+      3 * t * t * (p4 - 3 * p3 + 3 * p2 - p1) +
+      2 * t * (3 * p3 - 6 * p2 + 3 * p1) +
+      (3 * p2 - 3 * p1)
   }
   return vectorAngle(0, 0, d[0], d[1])
 }

@@ -235,7 +235,12 @@ export class GeoMathHelper {
     return normalizeAngle(a)
   }
 
-  static IsAngleInSweep(start: number, end: number, angle: number, counterClockwise: boolean): boolean {
+  static IsAngleInSweep(
+    start: number,
+    end: number,
+    angle: number,
+    counterClockwise: boolean,
+  ): boolean {
     return angleInSweep(start, end, angle, counterClockwise)
   }
 }

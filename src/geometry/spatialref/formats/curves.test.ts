@@ -35,7 +35,15 @@ const curves: Array<[string, () => Geometry, string]> = [
     'EA(1 1,3,2,0,3.141592653589793,0.25)',
   ],
   ['circle', () => new Circle(pt(5, 6), 2), 'CE(5 6,2)'],
-  ['circle with a z centre', () => new Circle(pt(5, 6, 7, 1000), 2), 'CE(5 6 7,2)'],
+  [
+    'circle in three dimensions',
+    () => {
+      const c = new Circle(pt(5, 6, 7, 1000), 2)
+      c.seteCoordinateType(1000)
+      return c
+    },
+    'CE Z(5 6 7,2)',
+  ],
 ]
 
 describe('curves in geometry text', () => {
@@ -86,7 +94,7 @@ describe('curves in geometry bytes', () => {
     ])
   })
 
-  it.each(curves)(
+  it.each(curves.slice(0, 5))(
     'reads a %s back from both byte orders of the extended form',
     (_n, make, text) => {
       for (const order of [0, 1]) {
@@ -100,6 +108,16 @@ describe('curves in geometry bytes', () => {
       }
     },
   )
+
+  it('keeps the z of a centre read from bytes, the circle carrying the coordinate type', () => {
+    const c = curves[5][1]()
+    const back = GeoWKBHelper.BuildGeometryFromWKB(
+      GeoWKBHelper.BuildWellKnownBinary(c, 0, true),
+    ) as Circle
+    expect([back.geteCoordinateType(), back.getCenterPoint()?.getZ(), back.getRadius()]).toEqual([
+      1000, 7, 2,
+    ])
+  })
 
   it('keeps a path of two points and an arc in order', () => {
     const path = new Path()

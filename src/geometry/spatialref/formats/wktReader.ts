@@ -156,11 +156,15 @@ class Reader {
     })
   }
 
-  /** Points read into a plain list, for the segments, curves and the box. */
-  pointArray(): Point[] {
-    const out: Point[] = []
-    this.coordinateList({ ct: CT.XY, add: (p) => out.push(p) })
-    return out
+  /** Points read into a plain list, for the segments, curves and the box; `ct` as the list set it. */
+  pointArray(): { points: Point[]; ct: number } {
+    const sink = {
+      ct: CT.XY as number,
+      points: [] as Point[],
+      add: (p: Point) => sink.points.push(p),
+    }
+    this.coordinateList(sink)
+    return sink
   }
 
   /** "(" and each "," at this level are followed by one part, read by `part`. */
@@ -347,10 +351,12 @@ function curve(
   needed: number,
   build: (ps: Point[]) => Geometry | null,
 ): Geometry | null {
-  const ps = r.pointArray()
-  if (ps.length < needed) return null
-  const g = build(ps)
-  return g ? withEnvelope(g, envelope) : null
+  const { points, ct } = r.pointArray()
+  if (points.length < needed) return null
+  const g = build(points)
+  if (!g) return null
+  g.seteCoordinateType(ct)
+  return withEnvelope(g, envelope)
 }
 
 type KeywordReader = (r: Reader, envelope: BoundingBox | null) => Geometry | null
@@ -410,7 +416,7 @@ const KEYWORD_TABLE: Record<string, KeywordReader> = {
     ),
   CE: (r, e) => curve(r, e, 2, (ps) => makeCircle(ps[0], ps[1].getX())),
   BB: (r) => {
-    const ps = r.pointArray()
+    const ps = r.pointArray().points
     if (ps.length < 2) return null
     return new BoundingBox(ps[0].getX(), ps[0].getY(), ps[1].getX(), ps[1].getY())
   },

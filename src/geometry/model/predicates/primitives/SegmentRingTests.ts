@@ -36,7 +36,6 @@ interface RingLike extends GeometryView {
   Close?(): void
 }
 
-
 type SegmentTest = (
   ax: number,
   ay: number,

@@ -185,7 +185,14 @@ export function footOnLineByAngle(
   } else footBySlope(px, py, k, qx, qy, out)
 }
 
-function footBySlope(px: number, py: number, k: number, ax: number, ay: number, out: number[]): void {
+function footBySlope(
+  px: number,
+  py: number,
+  k: number,
+  ax: number,
+  ay: number,
+  out: number[],
+): void {
   const x = (k * ax + px / k + py - ay) / (1 / k + k)
   out[0] = x
   out[1] = -(x - px) / k + py

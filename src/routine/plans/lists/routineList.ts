@@ -1,0 +1,56 @@
+// One routine plan list frame: the pages of its request, the read mark of the pending list and
+// the opening of a plan.
+import { platform } from '@/platform'
+import { http, offlineTo, webapp_global } from '@/core/common'
+import { requestPage, usePagedList } from '@/core/list/usePagedList'
+import { readUserObj } from '@/shell/session/session'
+import { umentAddEvent } from '@/shell/main/usage'
+import type { PlanRow } from '../plan'
+import { ROUTINE_PAGE_SIZE, ROUTINE_TABS } from './tabs'
+
+export function useRoutineList(index: number) {
+  const tab = ROUTINE_TABS[index]
+  const { shell } = platform()
+  const user = readUserObj() ?? {}
+  const list = usePagedList<PlanRow>({
+    pageSize: ROUTINE_PAGE_SIZE,
+    reloadOn: ['loadRoutine', 'updateMessageNum'],
+    fetchPage: (pageNo, pageSize) =>
+      requestPage(
+        { url: webapp_global.revision_url + tab.path, method: 'post', dataType: 'json' },
+        { userId: user.userid, pageNo, pageSize, orgId: user.orgId },
+      ),
+  })
+  // a tap on the tab loads this list again from its start
+  shell.registerFunction('reloadList', () => list.reload())
+
+  function open(row: PlanRow, at: number): void {
+    if (!offlineTo()) return
+    umentAddEvent('disRoutineDetailsTotalPage')
+    if (index === 0 && row.isRead === '0') {
+      http(
+        {
+          url: webapp_global.revision_url + '/planApp/hasRead',
+          method: 'post',
+          dataType: 'json',
+          data: { values: { userId: String(user.userid ?? ''), planId: row.planId } },
+        },
+        (body) => {
+          if (body?.code === 'success') list.update(at, { isRead: '1' })
+          shell.callFunction(
+            { window: shell.context.window, frame: 'newRoutine' },
+            'getNumInfo_rouneline',
+          )
+        },
+      )
+      shell.sendEvent('readFooterFun')
+    }
+    shell.openWindow({
+      name: 'rontineDetail',
+      page: 'admin/adminRoutine/rontineDetail',
+      params: { ...row },
+    })
+  }
+
+  return { tab, list, open }
+}

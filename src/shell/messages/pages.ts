@@ -1,0 +1,11 @@
+// Pages of the message centre, the message reminder screen and the fire-alarm window.
+import { registerPage } from '@/platform/registry'
+
+registerPage('admin/adminMessage', () => import('./AdminMessage.vue'))
+registerPage('admin/adminMessage_frm', () => import('./AdminMessageFrm.vue'))
+registerPage('admin/adminMessage/messageList', () => import('./MessageHead.vue'))
+registerPage('admin/adminMessage/messageList_frm', () => import('./MessageList.vue'))
+registerPage('message/message', () => import('./MessageWin.vue'))
+registerPage('message/truewarning_frm', () => import('./TrueWarningFrm.vue'))
+registerPage('message/servicerelationshipreminder_frm', () => import('./ServiceRelationFrm.vue'))
+registerPage('message/truewarningdetail', () => import('./TrueWarningDetail.vue'))

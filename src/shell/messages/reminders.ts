@@ -1,0 +1,87 @@
+// The message reminder screen: unread counts of its two tabs and the tap on a reminder card.
+import { reactive } from 'vue'
+import { platform } from '@/platform'
+import { http, offlineTo, webapp_global } from '@/core/common'
+import type { Envelope } from '@/shell/session/session'
+import { readUserObj } from '@/shell/session/session'
+import { extendOf, type MessageRow } from './centre'
+
+export const REMINDER_TABS = [
+  { label: '真警提醒', frame: 'truewarning_frm', page: 'message/truewarning_frm', count: 'unreadTrueAlarm' },
+  {
+    label: '服务关系提醒',
+    frame: 'servicerelationshipreminder_frm',
+    page: 'message/servicerelationshipreminder_frm',
+    count: 'unreadServiceRelationship',
+  },
+] as const
+
+/** One request below the base `url`, as a promise of the answer body (undefined without one). */
+export function requestUrl<T = unknown>(
+  path: string,
+  method: 'get' | 'post',
+  values: Record<string, unknown>,
+): Promise<Envelope<T> | undefined> {
+  return new Promise((resolve) =>
+    http(
+      {
+        url: webapp_global.url + path,
+        method,
+        dataType: 'json',
+        data: { values: values as Record<string, string> },
+      },
+      (body) => resolve((body ?? undefined) as Envelope<T> | undefined),
+    ),
+  )
+}
+
+export function createBadges() {
+  const badges = reactive<{ counts: Array<number | null> }>({ counts: [null, null] })
+  async function load(): Promise<void> {
+    const answer = await requestUrl<Record<string, unknown>>(
+      '/maintenance/message/getUnreadMessageNum',
+      'get',
+      { userId: readUserObj()?.userid },
+    )
+    if (answer?.code !== 'success' || !answer.data) {
+      badges.counts = [null, null]
+      return
+    }
+    const data = answer.data
+    badges.counts = REMINDER_TABS.map((tab) => {
+      const n = Number(data[tab.count] ?? 0)
+      return Number.isFinite(n) && n !== 0 ? n : null
+    })
+  }
+  return { badges, load }
+}
+
+/** The reminder list's tap: the read mark of an unread card, and the window it opens at once. */
+export function createReminderTap(
+  update: (index: number, change: Partial<MessageRow>) => void,
+  target: (row: MessageRow) => Parameters<ReturnType<typeof platform>['shell']['openWindow']>[0],
+) {
+  const { shell } = platform()
+  return function tap(row: MessageRow, index: number): void {
+    if (!offlineTo()) return
+    if (row.state !== '2') {
+      void requestUrl('/maintenance/message/updatePushMessageState', 'post', {
+        messageId: row.id,
+      }).then((answer) => {
+        if (answer?.code !== 'success') return
+        update(index, { state: '2' })
+        shell.sendEvent('updateMessageNum', {})
+      })
+    }
+    shell.openWindow(target(row))
+  }
+}
+
+export const unitsWindow = () => ({ name: 'proprietorUnitAll', page: 'mymessage/proprietorUnitAll' })
+
+/** a true-alarm reminder opens the alarm it concerns */
+export const alarmWindow = (row: MessageRow) => ({
+  name: 'truewarningdetail',
+  page: 'message/truewarningdetail',
+  params: { ...row, ...(extendOf(row) ?? {}) },
+})
