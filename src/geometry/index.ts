@@ -4,6 +4,7 @@
  */
 import './model/frame/register'
 import './model/geometries/register'
+import './model/curves/register'
 import './model/data/register'
 import './model/predicates/register'
 import './model/plotting/register'

@@ -6,6 +6,7 @@ import { createApp, type App, type Component } from 'vue'
 import '../pages'
 import { HOST_BRIDGE_KEY, readPageAddress, type HostBridge, type PageLink } from './bridge'
 import { browserDevice } from './browser/device'
+import { browserAnalytics } from './browser/analytics'
 import { browserHttp } from './browser/http'
 import { browserLocation } from './browser/location'
 import { browserPrefs, browserStore } from './browser/storage'
@@ -203,6 +204,7 @@ async function start(): Promise<void> {
     permissions: link.permissions,
     device: browserDevice(prefs, () => shell),
     location: browserLocation(),
+    analytics: browserAnalytics(),
   }
   setPlatform(platform)
   installGestures(link)

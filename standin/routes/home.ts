@@ -197,5 +197,16 @@ export const homeFamily: ApiFamily = {
       return { authId: row.authId, authStatus: row.authStatus }
     })
     app.get('/positions', async () => ctx.store.runtime('positions', () => []))
+    // the usage-analytics service of the phone
+    const analytics = () => ctx.store.runtime<unknown[]>('analytics', () => [])
+    app.post('/analytics', async (request, reply) => {
+      const body = request.body as { kind?: unknown } | null
+      if (!body || typeof body !== 'object' || typeof body.kind !== 'string') {
+        return reply.code(400).send({ error: 'kind is required' })
+      }
+      analytics().push({ ...body, time: Date.now() })
+      return { ok: true }
+    })
+    app.get('/analytics', async () => analytics())
   },
 }
