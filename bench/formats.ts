@@ -52,7 +52,7 @@ compare(
   'WGS84 to GCJ-02, pairs (100k)',
   20,
   () => {
-    const xy = [0, 0]
+    const xy: [number, number] = [0, 0]
     let s = 0
     for (let i = 0; i < N; i++) {
       xy[0] = lons[i]
@@ -75,7 +75,7 @@ compare(
   'GCJ-02 to BD-09, pairs (100k)',
   20,
   () => {
-    const xy = [0, 0]
+    const xy: [number, number] = [0, 0]
     let s = 0
     for (let i = 0; i < N; i++) {
       xy[0] = lons[i]

@@ -6,9 +6,9 @@ describe('the browser location service', () => {
     ['wgs84', 116.3974, 39.9093],
     ['gcj02', 116.4036436, 39.9107035],
   ])('hands out a %s fix', (kind, x, y) => {
-    const [lon, lat] = convertFix(116.3974, 39.9093, kind)
-    expect(lon).toBeCloseTo(x, 6)
-    expect(lat).toBeCloseTo(y, 6)
+    const xy = convertFix(116.3974, 39.9093, kind)
+    expect(xy[0]).toBeCloseTo(x, 6)
+    expect(xy[1]).toBeCloseTo(y, 6)
   })
 
   it('hands out BD-09 Mercator metres by default', async () => {

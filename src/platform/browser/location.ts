@@ -38,8 +38,8 @@ export function browserLocation(
               coordType,
             )
             resolve({
-              longitude: x,
-              latitude: y,
+              longitude: xy[0],
+              latitude: xy[1],
               accuracy: position.coords.accuracy,
               coordType,
               time: position.timestamp,

@@ -1,0 +1,66 @@
+// One earlier home list frame: its pages, its rows' taps with read marks, its gestures.
+import { onMounted, onUnmounted } from 'vue'
+import { platform } from '@/platform'
+import { closeLoading, http, offlineTo, webapp_global } from '@/core/common'
+import { rowsInData } from '@/core/list/pagedList'
+import { requestPage, usePagedList } from '@/core/list/usePagedList'
+import { readUserObj } from '@/shell/session/session'
+import { umentAddEvent } from '@/shell/main/usage'
+import { PAGE_SIZE, memberOf, rowsOf, tapAction, type EarlierRow, type Member } from './earlier'
+
+/** where the other screens whose dots a read mark refreshes stand */
+const LIST_WINDOW = 'wbHeader'
+
+export function useEarlierList() {
+  const { shell } = platform()
+  const member: Member = memberOf(shell.context.frame?.replace(/_frm$/, '') ?? '') ?? memberOf('mainEmergency')!
+  const userId = String(readUserObj()?.userid ?? '')
+
+  const list = usePagedList<EarlierRow>({
+    pageSize: PAGE_SIZE,
+    replaceDelay: 100,
+    readRows: (body) => {
+      const rows = rowsInData<EarlierRow>(body)
+      return rows && rowsOf(member, rows)
+    },
+    reloadOn: member.followsMessages ? ['updateMessageNum'] : [],
+    onAnswer: () => closeLoading(),
+    fetchPage: (pageNo, pageSize) =>
+      requestPage({ url: webapp_global.url + member.path, method: 'get' }, { userId, pageNo, pageSize }),
+  })
+
+  const offs: Array<() => void> = []
+  onMounted(() => {
+    offs.push(shell.on('swiperight', () => shell.closeWindow()))
+    // the back key leaves the list open
+    offs.push(shell.on('keyback', () => undefined))
+  })
+  onUnmounted(() => offs.forEach((off) => off()))
+
+  function tap(row: EarlierRow, index: number): void {
+    if (!offlineTo()) return
+    const action = tapAction(member, row)
+    if (!action) return
+    if (action.usage) umentAddEvent(action.usage, [String(row.id ?? '')])
+    const read = action.read
+    if (read) {
+      if (read.key === 'orderId') shell.sendEvent('readFooterFun')
+      shell.callFunction({ window: LIST_WINDOW, frame: read.frame }, read.fn)
+      http(
+        {
+          url: webapp_global.url + read.path,
+          method: 'post',
+          data: { values: { userId, [read.key]: String(row.id ?? '') } },
+        },
+        (body) => {
+          if (body?.code === 'success') list.update(index, { isRead: '1' })
+        },
+      )
+      if (read.key === 'planId') shell.sendEvent('readFooterFun')
+    }
+    // the detail opens at once, without waiting for the read mark
+    shell.openWindow({ ...action.open, bounces: false })
+  }
+
+  return { member, list, tap }
+}

@@ -1,0 +1,8 @@
+// Pages of the earlier home lists and the routine action bar.
+import { registerPage } from '@/platform/registry'
+import { MEMBERS, PAGE_FOLDER } from './earlier'
+
+for (const member of MEMBERS) {
+  registerPage(`${PAGE_FOLDER}/${member.window}`, () => import('./EarlierWindow.vue'))
+  registerPage(`${PAGE_FOLDER}/${member.window}_frm`, () => import('./EarlierList.vue'))
+}
