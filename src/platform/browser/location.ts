@@ -32,11 +32,7 @@ export function browserLocation(
         if (!geolocation) return reject(new Error('this browser has no location service'))
         geolocation.getCurrentPosition(
           (position) => {
-            const [x, y] = convertFix(
-              position.coords.longitude,
-              position.coords.latitude,
-              coordType,
-            )
+            const xy = convertFix(position.coords.longitude, position.coords.latitude, coordType)
             resolve({
               longitude: xy[0],
               latitude: xy[1],
