@@ -5,11 +5,12 @@ import './runtime.css'
 import { createApp, type App, type Component } from 'vue'
 import '../pages'
 import { HOST_BRIDGE_KEY, readPageAddress, type HostBridge, type PageLink } from './bridge'
-import { browserDevice } from './browser/device'
+import { browserDevice, deviceId } from './browser/device'
 import { browserAnalytics } from './browser/analytics'
 import { browserHttp } from './browser/http'
 import { browserLocation } from './browser/location'
 import { browserPrefs, browserStore } from './browser/storage'
+import { browserPush } from './browser/push'
 import { browserStomp } from './browser/stomp'
 import { setPlatform } from './index'
 import { pageShell } from './page-shell'
@@ -204,6 +205,7 @@ async function start(): Promise<void> {
     permissions: link.permissions,
     device: browserDevice(prefs, () => shell),
     location: browserLocation(),
+    push: browserPush(() => deviceId(prefs)),
     analytics: browserAnalytics(),
   }
   setPlatform(platform)

@@ -24,7 +24,10 @@ const wavLengthsAgree = (wav: Buffer) =>
 describe('text2audio', () => {
   it('answers the address the app asks for with a whole WAV', async () => {
     app = await createStandin()
-    const answer = await app.inject({ method: 'GET', url: speechAddress('您有新的例行维保任务。', TTS_SERVICE_PATH) })
+    const answer = await app.inject({
+      method: 'GET',
+      url: speechAddress('您有新的例行维保任务。', TTS_SERVICE_PATH),
+    })
     expect(answer.statusCode).toBe(200)
     expect(answer.headers['content-type']).toBe('audio/wav')
     expect(wavLengthsAgree(answer.rawPayload)).toBe(true)

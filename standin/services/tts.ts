@@ -79,7 +79,11 @@ export function chime(): Buffer {
   return wav
 }
 
-export function ttsRoutes(app: FastifyInstance, _ctx: StandinContext, speak: Speaker = espeakSpeaker) {
+export function ttsRoutes(
+  app: FastifyInstance,
+  _ctx: StandinContext,
+  speak: Speaker = espeakSpeaker,
+) {
   app.get(`${TTS_SERVICE_PATH}/text2audio`, async (request, reply) => {
     const query = (request.query ?? {}) as Record<string, unknown>
     for (const [key, value] of Object.entries(TTS_KEYS)) {
@@ -89,7 +93,9 @@ export function ttsRoutes(app: FastifyInstance, _ctx: StandinContext, speak: Spe
     const text = typeof query.tex === 'string' ? query.tex.trim() : ''
     if (!text) return reply.code(400).send({ err_no: 501, err_msg: 'tex must not be empty' })
     if ([...text].length > MAX_TEXT)
-      return reply.code(400).send({ err_no: 513, err_msg: `tex is longer than ${MAX_TEXT} characters` })
+      return reply
+        .code(400)
+        .send({ err_no: 513, err_msg: `tex is longer than ${MAX_TEXT} characters` })
     let audio: Buffer | null
     try {
       audio = await speak(text)

@@ -55,7 +55,12 @@ export function browserAudio(options: BrowserAudioOptions = {}): Audio {
     media.ondataavailable = (e) => {
       if (e.data.size > 0) chunks.push(e.data)
     }
-    recorder = { media, chunks, path: path ?? `${folder}/record-${Date.now()}-${++count}.webm`, started: Date.now() }
+    recorder = {
+      media,
+      chunks,
+      path: path ?? `${folder}/record-${Date.now()}-${++count}.webm`,
+      started: Date.now(),
+    }
     media.start()
   }
 

@@ -15,14 +15,56 @@ export interface Member {
 }
 
 export const MEMBERS: Member[] = [
-  { window: 'mainEmergency', title: '应急维保任务', path: '/home/getAppHomeOrderUnfinishList', shape: 'order', followsMessages: true },
-  { window: 'mainEmergencyMonth', title: '本月完成应急维保', path: '/home/getAppHomeOrderFinishList', shape: 'order', followsMessages: true },
-  { window: 'mainRoutine', title: '例行维保任务', path: '/home/getAppHomePlanUnfinishList', shape: 'plan', followsMessages: true },
-  { window: 'mainRoutineMonth', title: '本月完成例行维保', path: '/home/getAppHomePlanFinishList', shape: 'plan', followsMessages: true },
-  { window: 'overdue', title: '逾期维保', path: '/home/getAppHomeOverdueList', shape: 'mixed', followsMessages: false },
-  { window: 'pending', title: '本月待处理', path: '/home/getAppHomeWaitTsakList', shape: 'mixed', followsMessages: false },
+  {
+    window: 'mainEmergency',
+    title: '应急维保任务',
+    path: '/home/getAppHomeOrderUnfinishList',
+    shape: 'order',
+    followsMessages: true,
+  },
+  {
+    window: 'mainEmergencyMonth',
+    title: '本月完成应急维保',
+    path: '/home/getAppHomeOrderFinishList',
+    shape: 'order',
+    followsMessages: true,
+  },
+  {
+    window: 'mainRoutine',
+    title: '例行维保任务',
+    path: '/home/getAppHomePlanUnfinishList',
+    shape: 'plan',
+    followsMessages: true,
+  },
+  {
+    window: 'mainRoutineMonth',
+    title: '本月完成例行维保',
+    path: '/home/getAppHomePlanFinishList',
+    shape: 'plan',
+    followsMessages: true,
+  },
+  {
+    window: 'overdue',
+    title: '逾期维保',
+    path: '/home/getAppHomeOverdueList',
+    shape: 'mixed',
+    followsMessages: false,
+  },
+  {
+    window: 'pending',
+    title: '本月待处理',
+    path: '/home/getAppHomeWaitTsakList',
+    shape: 'mixed',
+    followsMessages: false,
+  },
   // work under way: the plans not yet finished that have left the issued state
-  { window: 'underway', title: '进行中', path: '/home/getAppHomePlanUnfinishList', shape: 'plan', followsMessages: true },
+  {
+    window: 'underway',
+    title: '进行中',
+    path: '/home/getAppHomePlanUnfinishList',
+    shape: 'plan',
+    followsMessages: true,
+  },
 ]
 
 export const PAGE_FOLDER = 'admin/earlier'
@@ -104,7 +146,8 @@ export function rowView(member: Member, row: EarlierRow): RowView {
       view.icon = type === '2' ? 'routine' : type === '0' || type === '1' ? 'emergency' : undefined
       view.label = MIXED_LABELS[list][type] ?? ''
       view.name = t(row, 'proprietorName')
-      if (list === 'pending' && t(row, 'isOverd') === '1') view.tags.push({ text: '逾期', kind: 'overdue' })
+      if (list === 'pending' && t(row, 'isOverd') === '1')
+        view.tags.push({ text: '逾期', kind: 'overdue' })
       if (type === '2') view.lines = [t(row, 'planName')]
       else if (type === '0' || type === '1') {
         const last =
@@ -157,7 +200,15 @@ export function tapAction(member: Member, row: EarlierRow): TapAction | null {
         orderType: kind,
       })
       if (member.window === 'mainEmergency' && t(row, 'isRead') === '0')
-        return { open, read: { path: '/maintenance/hasRead', key: 'orderId', fn: 'getNumInfo_eme', frame: 'emergency' } }
+        return {
+          open,
+          read: {
+            path: '/maintenance/hasRead',
+            key: 'orderId',
+            fn: 'getNumInfo_eme',
+            frame: 'emergency',
+          },
+        }
       return { open }
     }
     case 'mainRoutine':
@@ -167,7 +218,12 @@ export function tapAction(member: Member, row: EarlierRow): TapAction | null {
       if (member.window === 'mainRoutineMonth') return { open }
       const action: TapAction = { open, usage: 'disRoutineDetailsTotalPage' }
       if (member.window === 'mainRoutine' && t(row, 'isRead') === '0')
-        action.read = { path: '/plan/hasRead', key: 'planId', fn: 'getNumInfo_rouneline', frame: 'newRoutine' }
+        action.read = {
+          path: '/plan/hasRead',
+          key: 'planId',
+          fn: 'getNumInfo_rouneline',
+          frame: 'newRoutine',
+        }
       return action
     }
     case 'overdue':
@@ -177,11 +233,21 @@ export function tapAction(member: Member, row: EarlierRow): TapAction | null {
       // an overdue "0" row is an emergency order too, and opens as one
       if (member.window === 'overdue' && (type === '0' || type === '1'))
         return {
-          open: orderDetail({ orderId: t(row, 'id'), proprietor: t(row, 'proprietorName'), orderKind: '0', orderType: '0' }),
+          open: orderDetail({
+            orderId: t(row, 'id'),
+            proprietor: t(row, 'proprietorName'),
+            orderKind: '0',
+            orderType: '0',
+          }),
         }
       if (member.window === 'pending' && (type === '0' || type === '1'))
         return {
-          open: orderDetail({ orderId: t(row, 'id'), proprietor: t(row, 'proprietorName'), orderKind: type, orderType: type }),
+          open: orderDetail({
+            orderId: t(row, 'id'),
+            proprietor: t(row, 'proprietorName'),
+            orderKind: type,
+            orderType: type,
+          }),
         }
       // a code outside the tables opens nothing
       return null

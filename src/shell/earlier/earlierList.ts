@@ -13,7 +13,8 @@ const LIST_WINDOW = 'wbHeader'
 
 export function useEarlierList() {
   const { shell } = platform()
-  const member: Member = memberOf(shell.context.frame?.replace(/_frm$/, '') ?? '') ?? memberOf('mainEmergency')!
+  const member: Member =
+    memberOf(shell.context.frame?.replace(/_frm$/, '') ?? '') ?? memberOf('mainEmergency')!
   const userId = String(readUserObj()?.userid ?? '')
 
   const list = usePagedList<EarlierRow>({
@@ -26,7 +27,10 @@ export function useEarlierList() {
     reloadOn: member.followsMessages ? ['updateMessageNum'] : [],
     onAnswer: () => closeLoading(),
     fetchPage: (pageNo, pageSize) =>
-      requestPage({ url: webapp_global.url + member.path, method: 'get' }, { userId, pageNo, pageSize }),
+      requestPage(
+        { url: webapp_global.url + member.path, method: 'get' },
+        { userId, pageNo, pageSize },
+      ),
   })
 
   const offs: Array<() => void> = []

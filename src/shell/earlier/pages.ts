@@ -6,3 +6,5 @@ for (const member of MEMBERS) {
   registerPage(`${PAGE_FOLDER}/${member.window}`, () => import('./EarlierWindow.vue'))
   registerPage(`${PAGE_FOLDER}/${member.window}_frm`, () => import('./EarlierList.vue'))
 }
+
+registerPage('public/rouTine', () => import('./RoutineBar.vue'))

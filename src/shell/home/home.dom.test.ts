@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createStandin } from '../../../standin/server'
 import { flush, mountPage, type MountedPage } from '@/platform/testing'
-import { passwordDigest } from '@/shell/login/signIn'
+import { signedInStandin } from '@/shell/testing/signedIn'
 
 const USER = {
   id: 'U1001',
@@ -22,24 +21,13 @@ afterEach(() => {
 })
 
 async function openHome(prefs: Record<string, string> = { firstIn: 'true' }): Promise<MountedPage> {
-  const standin = await createStandin()
-  const login = await standin.inject({
-    method: 'POST',
-    url: '/api/v3/kx-clnt-maintenance-service//login/userAuthLogin',
-    headers: { 'content-type': 'application/x-www-form-urlencoded' },
-    payload: new URLSearchParams({
-      loginName: 'zhangwei',
-      password: passwordDigest('123456'),
-      sysCode: 'kx_maintenance',
-      client: 'APP',
-    }).toString(),
-  })
+  const { standin, token } = await signedInStandin('zhangwei')
   const page = await mountPage('admin/adminMains', {
     window: 'index',
     frame: 'adminMains',
     params: { yHeight: 64, userId: 'A3001' },
     store: {
-      userToken: String(login.json().data.userToken),
+      userToken: token,
       orgCode: 'ORG001',
       userObj: JSON.stringify(USER),
     },

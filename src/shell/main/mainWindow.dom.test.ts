@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { Files, Location, LocationFix, Push } from '@/platform'
 import { flush, mountPage, type MountedPage } from '@/platform/testing'
-import { createStandin } from '../../../standin/server'
-import { passwordDigest } from '@/shell/login/signIn'
+import type { createStandin } from '../../../standin/server'
+import { signedInStandin } from '@/shell/testing/signedIn'
 import { iosOrAndroid } from './mainWindow'
 import { positionLogName, usageAttributes } from './usage'
 
@@ -67,23 +67,6 @@ interface Options {
   store?: Record<string, string>
   fixes?: Array<Partial<LocationFix> | Error>
   ids?: Array<string | null>
-}
-
-/** A stand-in with zhangwei signed in: the token his session uses. */
-async function signedInStandin() {
-  const standin = await createStandin()
-  const login = await standin.inject({
-    method: 'POST',
-    url: '/api/v3/kx-clnt-maintenance-service//login/userAuthLogin',
-    headers: { 'content-type': 'application/x-www-form-urlencoded' },
-    payload: new URLSearchParams({
-      loginName: 'zhangwei',
-      password: passwordDigest('123456'),
-      sysCode: 'kx_maintenance',
-      client: 'APP',
-    }).toString(),
-  })
-  return { standin, token: String(login.json().data.userToken) }
 }
 
 async function openMain({

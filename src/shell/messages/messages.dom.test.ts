@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest'
 import type { FastifyInstance } from 'fastify'
 import { createStandin } from '../../../standin/server'
 import { flush, mountPage, type MountedPage } from '@/platform/testing'
@@ -8,7 +8,9 @@ import './pages'
 const USER = { id: 'U1001', userid: 'A3001', name: '张伟', orgId: 'ORG001' }
 
 beforeEach(() => {
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] })
+  vi.useFakeTimers({
+    toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'],
+  })
 })
 afterEach(() => vi.useRealTimers())
 
@@ -48,20 +50,34 @@ async function open(
   onTestFinished(() => standin.close())
   return mounted
 }
-import { onTestFinished } from 'vitest'
 
 const texts = (page: MountedPage, selector: string) =>
   [...page.el.querySelectorAll(selector)].map((e) => e.textContent?.trim())
 
 describe('categories', () => {
   it('asks with page 2 and lists the categories with their badges; 0 shows none', async () => {
-    const page = await open('admin/adminMessage_frm', { window: 'adminMessage', frame: 'adminMessage_frm' }, {}, (m) => {
-      m.find((x) => x.id === 'MS003')!.state = '2'
-    })
+    const page = await open(
+      'admin/adminMessage_frm',
+      { window: 'adminMessage', frame: 'adminMessage_frm' },
+      {},
+      (m) => {
+        m.find((x) => x.id === 'MS003')!.state = '2'
+      },
+    )
     const asked = page.host.http.to('/message/getAppMessageTypeDesc')[0]
-    expect(asked.sent?.fields).toEqual({ userId: 'A3001', orgId: 'ORG001', pageNo: '2', pageSize: '10' })
+    expect(asked.sent?.fields).toEqual({
+      userId: 'A3001',
+      orgId: 'ORG001',
+      pageNo: '2',
+      pageSize: '10',
+    })
     const rows = [...page.el.querySelectorAll('[data-testid="category"]')]
-    expect(rows.map((r) => [r.querySelector('.name')?.textContent, r.querySelector('.badge')?.textContent ?? null])).toEqual([
+    expect(
+      rows.map((r) => [
+        r.querySelector('.name')?.textContent,
+        r.querySelector('.badge')?.textContent ?? null,
+      ]),
+    ).toEqual([
       ['火警消息', '1'],
       ['服务关系', null],
       ['例行维保提醒', '1'],
@@ -72,14 +88,21 @@ describe('categories', () => {
   })
 
   it('reloads on updateMessageNum and opens a category with its record', async () => {
-    const page = await open('admin/adminMessage_frm', { window: 'adminMessage', frame: 'adminMessage_frm' })
+    const page = await open('admin/adminMessage_frm', {
+      window: 'adminMessage',
+      frame: 'adminMessage_frm',
+    })
     page.platform.shell.sendEvent('updateMessageNum', {})
     await flush(page.host)
     expect(page.host.http.to('/message/getAppMessageTypeDesc')).toHaveLength(2)
     ;(page.el.querySelectorAll('[data-testid="category"]')[2] as HTMLElement).click()
     const opened = page.host.opened.find((o) => o.name === 'messageHead')!
     expect(opened.page).toBe('admin/adminMessage/messageList')
-    expect(opened.params).toMatchObject({ messageTypeDes: '3', messageType: '221', isNotReadCount: '1' })
+    expect(opened.params).toMatchObject({
+      messageTypeDes: '3',
+      messageType: '221',
+      isNotReadCount: '1',
+    })
   })
 
   it('back asks first while a form has unsaved input', async () => {
@@ -96,7 +119,12 @@ describe('categories', () => {
 
 describe('messages of a category', () => {
   const list = (category: string, change?: (m: Messages) => void) =>
-    open('admin/adminMessage/messageList_frm', { window: 'messageHead', frame: 'messageList_frm' }, { messageTypeDes: category }, change)
+    open(
+      'admin/adminMessage/messageList_frm',
+      { window: 'messageHead', frame: 'messageList_frm' },
+      { messageTypeDes: category },
+      change,
+    )
   const tap = async (page: MountedPage, index: number) => {
     ;(page.el.querySelectorAll('[data-testid="message"]')[index] as HTMLElement).click()
     await flush(page.host)
@@ -108,7 +136,11 @@ describe('messages of a category', () => {
     expect(page.el.querySelectorAll('[data-testid="unread"]')).toHaveLength(1)
     await tap(page, 0)
     expect(page.host.http.to('/message/updatePushMessageState')).toEqual([])
-    expect(page.host.http.to('/message/updateMsgState')[0].sent?.fields).toEqual({ id: 'MS001', state: '2', planId: 'PL002' })
+    expect(page.host.http.to('/message/updateMsgState')[0].sent?.fields).toEqual({
+      id: 'MS001',
+      state: '2',
+      planId: 'PL002',
+    })
     expect(page.host.opened.find((o) => o.kind === 'window')).toMatchObject({
       name: 'rontineDetail',
       params: { id: 'PL002', planId: 'PL002', unitName: '和平路第一中学', unitSource: '2' },
@@ -124,7 +156,11 @@ describe('messages of a category', () => {
       m.find((x) => x.id === 'MS001')!.extend = '{"id":"PL404"}'
     })
     await tap(page, 0)
-    expect(page.host.lastToast()).toMatchObject({ msg: '计划已删除', duration: 2000, location: 'middle' })
+    expect(page.host.lastToast()).toMatchObject({
+      msg: '计划已删除',
+      duration: 2000,
+      location: 'middle',
+    })
     expect(page.host.opened.filter((o) => o.kind === 'window')).toEqual([])
   })
 
@@ -153,12 +189,21 @@ describe('messages of a category', () => {
 
   it('a message about a deleted plan has no details line and works offline', async () => {
     const page = await list('3', (m) => {
-      m.push({ ...m[0], id: 'MS099', type: '223', title: '计划删除', pushTime: '2026-12-28 08:00:00' })
+      m.push({
+        ...m[0],
+        id: 'MS099',
+        type: '223',
+        title: '计划删除',
+        pushTime: '2026-12-28 08:00:00',
+      })
     })
     expect(texts(page, '.more')).toEqual(['查看详情', '查看详情'])
     page.host.setOnline(false)
     await tap(page, 0)
-    expect(page.host.http.to('/message/updateMsgState')[0].sent?.fields).toEqual({ id: 'MS099', state: '2' })
+    expect(page.host.http.to('/message/updateMsgState')[0].sent?.fields).toEqual({
+      id: 'MS099',
+      state: '2',
+    })
     expect(page.host.lastToast()?.msg).toBe('计划已删除')
     const before = page.host.http.to('/message/listPage').length
     vi.advanceTimersByTime(2000)

@@ -7,7 +7,12 @@ import { readUserObj } from '@/shell/session/session'
 import { extendOf, type MessageRow } from './centre'
 
 export const REMINDER_TABS = [
-  { label: '真警提醒', frame: 'truewarning_frm', page: 'message/truewarning_frm', count: 'unreadTrueAlarm' },
+  {
+    label: '真警提醒',
+    frame: 'truewarning_frm',
+    page: 'message/truewarning_frm',
+    count: 'unreadTrueAlarm',
+  },
   {
     label: '服务关系提醒',
     frame: 'servicerelationshipreminder_frm',
@@ -77,7 +82,10 @@ export function createReminderTap(
   }
 }
 
-export const unitsWindow = () => ({ name: 'proprietorUnitAll', page: 'mymessage/proprietorUnitAll' })
+export const unitsWindow = () => ({
+  name: 'proprietorUnitAll',
+  page: 'mymessage/proprietorUnitAll',
+})
 
 /** a true-alarm reminder opens the alarm it concerns */
 export const alarmWindow = (row: MessageRow) => ({

@@ -13,7 +13,9 @@ const success = () => ({
 })
 
 beforeEach(() => {
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] })
+  vi.useFakeTimers({
+    toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'],
+  })
 })
 afterEach(() => vi.useRealTimers())
 
@@ -57,7 +59,12 @@ function touch(el: Element, type: 'touchstart' | 'touchend', x: number, y: numbe
 
 describe('top banner', () => {
   it('shows title and content as text, and closes itself after 5000 ms', async () => {
-    const page = await open('open_top', 'adminIndex', 'open_top', record('223', { title: '<b>x</b>' }))
+    const page = await open(
+      'open_top',
+      'adminIndex',
+      'open_top',
+      record('223', { title: '<b>x</b>' }),
+    )
     expect(page.el.querySelector('.title')!.textContent).toBe('<b>x</b>')
     expect(page.el.querySelector('b')).toBeNull()
     vi.advanceTimersByTime(4999)
@@ -86,22 +93,34 @@ describe('top banner', () => {
     {
       type: '221',
       mark: { url: '/plan/hasRead', fields: { userId: 'A3001', planId: 'PL002' } },
-      window: { name: 'rontineDetail', params: { planId: 'PL002', unitName: '和平路第一中学', unitSource: '2' } },
+      window: {
+        name: 'rontineDetail',
+        params: { planId: 'PL002', unitName: '和平路第一中学', unitSource: '2' },
+      },
     },
     {
       type: '222',
       mark: { url: '/plan/hasRead', fields: { userId: 'A3001', planId: 'PL002' } },
-      window: { name: 'rontineDetail', params: { planId: 'PL002', unitName: '和平路第一中学', unitSource: '2' } },
+      window: {
+        name: 'rontineDetail',
+        params: { planId: 'PL002', unitName: '和平路第一中学', unitSource: '2' },
+      },
     },
     {
       type: '211',
       mark: { url: '/maintenance/hasRead', fields: { userId: 'A3001', orderId: 'FO9' } },
-      window: { name: 'win_eme', params: { orderId: 'PL002', proprietor: '和平路第一中学', orderKind: '1', orderType: '1' } },
+      window: {
+        name: 'win_eme',
+        params: { orderId: 'PL002', proprietor: '和平路第一中学', orderKind: '1', orderType: '1' },
+      },
     },
     {
       type: '212',
       mark: { url: '/maintenance/hasRead', fields: { userId: 'A3001', orderId: 'FO9' } },
-      window: { name: 'win_eme', params: { orderId: 'FO9', proprietor: '和平路第一中学', orderKind: '1', orderType: '1' } },
+      window: {
+        name: 'win_eme',
+        params: { orderId: 'FO9', proprietor: '和平路第一中学', orderKind: '1', orderType: '1' },
+      },
     },
     {
       type: '31',
@@ -139,7 +158,9 @@ describe('top banner', () => {
 describe('bottom notice', () => {
   it('shows its built-in text for a record without content; 取消 closes it after 200 ms', async () => {
     const page = await open('open_bottom', 'adminIndex', 'PL002', record('224', { content: '' }))
-    expect(page.el.textContent).toContain('您有一项维保任务已经处置超过12小时，已为您自动暂停，点击查看详情。')
+    expect(page.el.textContent).toContain(
+      '您有一项维保任务已经处置超过12小时，已为您自动暂停，点击查看详情。',
+    )
     const cancel = [...page.el.querySelectorAll('button')].find((b) => b.textContent === '取消')!
     cancel.click()
     vi.advanceTimersByTime(199)
@@ -150,7 +171,12 @@ describe('bottom notice', () => {
   })
 
   it('查看 marks the notice viewed and opens the plan detail', async () => {
-    const page = await open('open_bottom', 'adminIndex', 'PL002', record('224', { enterprisesType: '0' }))
+    const page = await open(
+      'open_bottom',
+      'adminIndex',
+      'PL002',
+      record('224', { enterprisesType: '0' }),
+    )
     ;[...page.el.querySelectorAll('button')].find((b) => b.textContent === '查看')!.click()
     await flush(page.host)
     expect(marks(page)).toEqual([{ url: '/plan/updatePlanNoticeStatus', fields: { id: 'N77' } }])
@@ -183,9 +209,13 @@ describe('alert popup', () => {
       pageName: 'alertMessage1',
       messageInfoObj: notice,
     })
-    expect(page.el.textContent).toContain('您收到的来自XXXX的应急维修任务已超过1小时未响应，请及时处理。')
+    expect(page.el.textContent).toContain(
+      '您收到的来自XXXX的应急维修任务已超过1小时未响应，请及时处理。',
+    )
     ;[...page.el.querySelectorAll('button')].find((b) => b.textContent === '点击查看')!.click()
-    expect(page.host.opened.map((o) => [o.name, o.page, o.params])).toEqual([[name, pagePath, notice]])
+    expect(page.host.opened.map((o) => [o.name, o.page, o.params])).toEqual([
+      [name, pagePath, notice],
+    ])
     vi.advanceTimersByTime(200)
     expect(isOpen(page)).toBe(false)
   })

@@ -41,7 +41,11 @@ function phone(options: { signedIn?: boolean; system?: 'android' | 'ios' } = {})
     device: { systemType: options.system ?? 'android' },
     services: { push, audio },
   })
-  const homeId = host.openPage({ page: 'admin/adminMains', window: 'adminIndex', frame: 'adminMains' })
+  const homeId = host.openPage({
+    page: 'admin/adminMains',
+    window: 'adminIndex',
+    frame: 'adminMains',
+  })
   host.activate(homeId)
   const desk = registerDialogMessage()
   const mainId = host.openPage({ page: 'admin/adminIndex', window: 'adminIndex' })
@@ -53,7 +57,9 @@ function phone(options: { signedIn?: boolean; system?: 'android' | 'ios' } = {})
 
 const names = (host: TestHost) => host.events.map((e) => e.name)
 const framesOpened = (host: TestHost) =>
-  host.opened.filter((o) => o.kind === 'frame').map((o) => `${o.name.replace(/^alertMessage\d+$/, 'alertMessage#')}:${o.page}`)
+  host.opened
+    .filter((o) => o.kind === 'frame')
+    .map((o) => `${o.name.replace(/^alertMessage\d+$/, 'alertMessage#')}:${o.page}`)
 
 beforeEach(() => {
   vi.useFakeTimers()
@@ -87,8 +93,16 @@ describe('routing of every type on both roads', () => {
   }> = [
     ...['1', '231', '232', '233', '234', '235'].map((type) => ({
       type,
-      note: { events: ['updateMessageNum', 'updateMessageNum'], frames: [POPUP], spoken: [`内容${type}`] },
-      pass: { events: ['updateMessageNum', 'updateMessageNum'], frames: [], spoken: [`内容${type}`] },
+      note: {
+        events: ['updateMessageNum', 'updateMessageNum'],
+        frames: [POPUP],
+        spoken: [`内容${type}`],
+      },
+      pass: {
+        events: ['updateMessageNum', 'updateMessageNum'],
+        frames: [],
+        spoken: [`内容${type}`],
+      },
     })),
     {
       type: '8',
@@ -97,18 +111,42 @@ describe('routing of every type on both roads', () => {
     },
     {
       type: '211',
-      note: { events: ['updateMessageNum', 'updateMessageNum'], frames: [BANNER], spoken: ['您有新的预约维保订单。'] },
-      pass: { events: ['updateMessageNum', 'updateMessageNum'], frames: [BANNER], spoken: ['您有新的预约维保订单。'] },
+      note: {
+        events: ['updateMessageNum', 'updateMessageNum'],
+        frames: [BANNER],
+        spoken: ['您有新的预约维保订单。'],
+      },
+      pass: {
+        events: ['updateMessageNum', 'updateMessageNum'],
+        frames: [BANNER],
+        spoken: ['您有新的预约维保订单。'],
+      },
     },
     {
       type: '221',
-      note: { events: ['updateMessageNum', 'updateMessageNum'], frames: [BANNER], spoken: ['您有新的例行维保任务。'] },
-      pass: { events: ['updateMessageNum', 'updateMessageNum'], frames: [BANNER], spoken: ['您有新的例行维保任务。'] },
+      note: {
+        events: ['updateMessageNum', 'updateMessageNum'],
+        frames: [BANNER],
+        spoken: ['您有新的例行维保任务。'],
+      },
+      pass: {
+        events: ['updateMessageNum', 'updateMessageNum'],
+        frames: [BANNER],
+        spoken: ['您有新的例行维保任务。'],
+      },
     },
     {
       type: '224',
-      note: { events: ['updateMessageNum', 'updateMessageNum', 'event_show_bottom'], frames: [BOTTOM], spoken: [] },
-      pass: { events: ['updateMessageNum', 'updateMessageNum', 'event_show_bottom'], frames: [BOTTOM], spoken: [] },
+      note: {
+        events: ['updateMessageNum', 'updateMessageNum', 'event_show_bottom'],
+        frames: [BOTTOM],
+        spoken: [],
+      },
+      pass: {
+        events: ['updateMessageNum', 'updateMessageNum', 'event_show_bottom'],
+        frames: [BOTTOM],
+        spoken: [],
+      },
     },
     ...['31', '32', '212', '222', '223', '225', '226', '227', '500'].map((type) => ({
       type,
@@ -140,7 +178,9 @@ describe('routing of every type on both roads', () => {
     push.notify(record(type, { orgId: 'ORG002' }))
     // only the arrival's count and, for alarms, the popup
     expect(names(host)).toEqual(['updateMessageNum'])
-    expect(framesOpened(host)).toEqual(['1', '231', '232', '233', '234', '235'].includes(type) ? [POPUP] : [])
+    expect(framesOpened(host)).toEqual(
+      ['1', '231', '232', '233', '234', '235'].includes(type) ? [POPUP] : [],
+    )
     expect(audio.sources).toEqual([])
   })
 })
@@ -158,7 +198,11 @@ describe('notifications', () => {
     push.notify(record('222'), true)
     const banner = host.opened.find((o) => o.name === 'open_top')!
     expect(banner.params).toEqual({ ...record('222'), clickType: 'statusBar' })
-    expect(banner.options).toMatchObject({ rect: { x: 0, y: 0, w: 'auto', h: 150 }, bounces: false, reload: true })
+    expect(banner.options).toMatchObject({
+      rect: { x: 0, y: 0, w: 'auto', h: 150 },
+      bounces: false,
+      reload: true,
+    })
   })
 
   it('custom parameters as JSON text are parsed; on iOS the user info is the record', () => {
@@ -205,24 +249,40 @@ describe('pass-through messages', () => {
   it.each([
     ['double quotes', `{"id":"MS9","extend":{"type":"223","orgId":"ORG001","content":"x"}}`],
     ['single quotes', `{'id':'MS9','extend':{'type':'223','orgId':'ORG001','content':'x'}}`],
-    ['a JSON text of a JSON text', JSON.stringify(`{"id":"MS9","extend":{"type":"223","orgId":"ORG001","content":"x"}}`)],
-    ['extend as text', JSON.stringify({ id: 'MS9', extend: `{'type':'223','orgId':'ORG001','content':'x'}` })],
+    [
+      'a JSON text of a JSON text',
+      JSON.stringify(`{"id":"MS9","extend":{"type":"223","orgId":"ORG001","content":"x"}}`),
+    ],
+    [
+      'extend as text',
+      JSON.stringify({ id: 'MS9', extend: `{'type':'223','orgId':'ORG001','content':'x'}` }),
+    ],
     ['a body record', { id: 'MS9', extend: { type: '223', orgId: 'ORG001', content: 'x' } }],
   ])('body with %s', (_label, body) => {
     const { host, push } = phone()
     push.pass(body, '计划删除')
-    expect(parsed(host)).toEqual([{ type: '223', orgId: 'ORG001', content: 'x', id: 'MS9', title: '计划删除' }])
+    expect(parsed(host)).toEqual([
+      { type: '223', orgId: 'ORG001', content: 'x', id: 'MS9', title: '计划删除' },
+    ])
   })
 
   it('keeps apostrophes of a body that parses as it came', () => {
     const { host, push } = phone()
-    push.pass(JSON.stringify({ id: 'MS9', extend: JSON.stringify({ ...record('223'), content: "It's Bob's unit" }) }))
+    push.pass(
+      JSON.stringify({
+        id: 'MS9',
+        extend: JSON.stringify({ ...record('223'), content: "It's Bob's unit" }),
+      }),
+    )
     expect(parsed(host)).toEqual([expect.objectContaining({ content: "It's Bob's unit" })])
   })
 
   it('extend keeps its own id; the message title always wins', () => {
     const { host, push } = phone()
-    push.pass(JSON.stringify({ id: 'MS9', extend: { ...record('223'), id: 'PL7', title: 'inner' } }), 'outer')
+    push.pass(
+      JSON.stringify({ id: 'MS9', extend: { ...record('223'), id: 'PL7', title: 'inner' } }),
+      'outer',
+    )
     expect(parsed(host)).toEqual([expect.objectContaining({ id: 'PL7', title: 'outer' })])
   })
 
@@ -248,7 +308,13 @@ describe('pass-through messages', () => {
 
   it('99 locks the account for any organisation, after the alert is closed', async () => {
     const { host, push, closeToLogin } = phone()
-    push.pass(JSON.stringify({ id: 'MS9', extend: record('99', { orgId: 'ORG999', content: '账号已锁定' }) }), '账号锁定')
+    push.pass(
+      JSON.stringify({
+        id: 'MS9',
+        extend: record('99', { orgId: 'ORG999', content: '账号已锁定' }),
+      }),
+      '账号锁定',
+    )
     expect(host.dialog().options).toMatchObject({ title: '账号锁定', msg: '账号已锁定' })
     expect(closeToLogin).not.toHaveBeenCalled()
     host.dialog().press(1)
@@ -259,7 +325,10 @@ describe('pass-through messages', () => {
 
   it('8 goes to the routine screens with the record and nowhere else', () => {
     const { host, push } = phone()
-    push.pass(JSON.stringify({ id: 'MS9', extend: record('8', { orgId: 'ORG999', deviceId: 'DV1' }) }), '火警')
+    push.pass(
+      JSON.stringify({ id: 'MS9', extend: record('8', { orgId: 'ORG999', deviceId: 'DV1' }) }),
+      '火警',
+    )
     expect(host.eventsNamed('maintenanceMonitoringFire')).toEqual([
       { pageParam: { ...record('8', { orgId: 'ORG999', deviceId: 'DV1' }), title: '火警' } },
     ])
@@ -275,7 +344,10 @@ describe('speech queue', () => {
     expect(audio.sources).toEqual([speechAddress('您有新的例行维保任务。')])
     expect(desk.speech.queue).toHaveLength(2)
     audio.end()
-    expect(audio.sources).toEqual([speechAddress('您有新的例行维保任务。'), speechAddress('第二条')])
+    expect(audio.sources).toEqual([
+      speechAddress('您有新的例行维保任务。'),
+      speechAddress('第二条'),
+    ])
     audio.end()
     expect(desk.speech).toMatchObject({ idle: true, queue: [] })
   })

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createStandin } from '../../../standin/server'
 import { flush, mountPage, type MountedPage } from '@/platform/testing'
-import { passwordDigest } from '@/shell/login/signIn'
-import type { AccountRecord, OrgEntry } from '@/shell/session/session'
+import { signedInStandin } from '@/shell/testing/signedIn'
+import type { OrgEntry } from '@/shell/session/session'
 
 beforeEach(() => {
   // the in-process stand-in needs real immediates; the screens' delays are timeouts
@@ -14,34 +14,7 @@ afterEach(() => {
   vi.useRealTimers()
 })
 
-const BASE = '/api/v3/kx-clnt-maintenance-service/'
-
-/** Signs `loginName` in on a fresh stand-in and fetches its organisation entries. */
-async function signedIn(loginName: string) {
-  const standin = await createStandin()
-  const form = (values: Record<string, string>) => ({
-    headers: { 'content-type': 'application/x-www-form-urlencoded' },
-    payload: new URLSearchParams(values).toString(),
-  })
-  const login = await standin.inject({
-    method: 'POST',
-    url: BASE + '/login/userAuthLogin',
-    ...form({
-      loginName,
-      password: passwordDigest('123456'),
-      sysCode: 'kx_maintenance',
-      client: 'APP',
-    }),
-  })
-  const account = login.json().data as AccountRecord
-  const orgs = await standin.inject({
-    method: 'POST',
-    url: BASE + '/login/getOrgListByUserId',
-    headers: { ...form({}).headers, 'kzm-token': String(account.userToken) },
-    payload: new URLSearchParams({ userId: account.id, sysCode: 'kx_maintenance' }).toString(),
-  })
-  return { standin, account, entries: orgs.json().data as OrgEntry[] }
-}
+const signedIn = (loginName: string) => signedInStandin(loginName)
 
 async function openChooser(
   params: Record<string, unknown>,

@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createStandin } from '../../../standin/server'
 import { flush, mountPage } from '@/platform/testing'
-import { passwordDigest } from '@/shell/login/signIn'
+import { signedInStandin } from '@/shell/testing/signedIn'
 import { shopAddress } from './shop'
 
 beforeEach(() => {
@@ -14,23 +13,12 @@ afterEach(() => {
 })
 
 async function openShop(loginName: string, userId: string) {
-  const standin = await createStandin()
-  const login = await standin.inject({
-    method: 'POST',
-    url: '/api/v3/kx-clnt-maintenance-service//login/userAuthLogin',
-    headers: { 'content-type': 'application/x-www-form-urlencoded' },
-    payload: new URLSearchParams({
-      loginName,
-      password: passwordDigest('123456'),
-      sysCode: 'kx_maintenance',
-      client: 'APP',
-    }).toString(),
-  })
+  const { standin, token } = await signedInStandin(loginName)
   const page = await mountPage('admin/adminShop', {
     window: 'adminIndex',
     frame: 'adminShop',
     params: { userId, yHeight: 64 },
-    store: { userToken: String(login.json().data.userToken) },
+    store: { userToken: token },
     http: standin,
   })
   await flush(page.host)

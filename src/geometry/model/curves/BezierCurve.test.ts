@@ -27,6 +27,10 @@ describe('BezierCurve sampling', () => {
     expect(xy(nodes[100])).toEqual([9, 5])
     near(xy(nodes[50]), xy(c.QueryInterpolationPoint(0.5))!)
     expect(c.QueryInterpolationPoints(4)).toHaveLength(5)
+    // a fractional count samples B(i ÷ n) for the whole numbers i up to n
+    const odd = c.QueryInterpolationPoints(2.5)
+    expect(odd).toHaveLength(3)
+    near(xy(odd[2]), xy(c.QueryInterpolationPoint(0.8))!)
     expect(c.QueryInterpolationPoints(0)).toHaveLength(101)
     expect(c.QuerySegments()).toHaveLength(100)
   })

@@ -147,6 +147,10 @@ describe('CircularArc shape', () => {
     near(box(new CircularArc(p(0, 0), 1, start, central)), want, 12)
   })
 
+  it('an arc passing 3π/2 reaches the bottom of its circle exactly', () => {
+    expect(box(new CircularArc(p(0, 0), 1, PI, PI / 2 + 0.005))[1]).toBe(-1)
+  })
+
   it('Rotate about its own centre adds to the start angle and keeps the centre', () => {
     const a = new CircularArc(p(1, 1), 1, 0.25, 1)
     a.Rotate(1, 1, PI / 2)

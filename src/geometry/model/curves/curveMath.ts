@@ -8,9 +8,9 @@ import { normalizeAngle, pointDistance, vectorAngle } from '../frame/GeoMathHelp
 /** Samples a curve takes when none are asked for: the points at i/100, both ends included. */
 export const DEFAULT_STEPS = 100
 
-/** The number of steps a caller asked for; below 1 means the default. */
+/** The divisor n of the samples i/n (i = 0 … n) a caller asked for; below 1 means the default. */
 export function stepsOf(n: number): number {
-  return n >= 1 ? Math.floor(n) : DEFAULT_STEPS
+  return n >= 1 ? n : DEFAULT_STEPS
 }
 
 /** A direction turned by a half turn: plus π below π, else minus π. */
@@ -46,7 +46,7 @@ export function bezierBernstein(c: ArrayLike<number>, t: number, out: number[]):
 
 /** The n + 1 Bernstein samples at i/n as flat pairs. */
 export function bezierSamples(c: ArrayLike<number>, n: number): Float64Array {
-  const xy = new Float64Array(2 * (n + 1))
+  const xy = new Float64Array(2 * (Math.floor(n) + 1))
   const p = [0, 0]
   for (let i = 0; i <= n; i++) {
     bezierBernstein(c, i / n, p)
@@ -135,7 +135,7 @@ export function ellipseSamples(
   sweep: number,
   n: number,
 ): Float64Array {
-  const xy = new Float64Array(2 * (n + 1))
+  const xy = new Float64Array(2 * (Math.floor(n) + 1))
   const p = [0, 0]
   for (let i = 0; i <= n; i++) {
     ellipseAt(cx, cy, rx, ry, rho, start + (i / n) * sweep, p)

@@ -405,6 +405,12 @@ describe('BuildWellKnownText', () => {
     expect(write(make(), false)).toBe(ogcText)
   })
 
+  it('writes a bag in both vocabularies, without a dimension word', () => {
+    const bag = read('GB Z(PT(1 2),PH(PT(3 4),PT(5 6)))')
+    expect(write(bag, true)).toBe('GB(PT(1 2),PH(PT(3 4),PT(5 6)))')
+    expect(write(bag, false)).toBe('GEOMETRYCOLLECTION(POINT(1 2),LINESTRING(3 4,5 6))')
+  })
+
   it('writes an XYZ point with its dimension and reads it back', () => {
     const p = new Point(1, 2)
     p.setZ(3)

@@ -138,21 +138,16 @@ class Reader {
     finish()
   }
 
-  /** Fills a path or ring of the geometry's own type with points. */
+  /** Fills a path or ring with points; a dimension word sets the collection's type. */
   pointsInto(c: Path): void {
-    const sink = {
-      ct: c.geteCoordinateType(),
-      add: (p: Point) => c.Add(p),
-    }
     this.coordinateList({
       get ct() {
-        return sink.ct
+        return c.geteCoordinateType()
       },
       set ct(v: number) {
-        sink.ct = v
         c.seteCoordinateType(v)
       },
-      add: sink.add,
+      add: (p: Point) => c.Add(p),
     })
   }
 

@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createStandin } from '../../../../standin/server'
 import { flush, mountPage, TestHost, type MountedPage } from '@/platform/testing'
-import { passwordDigest } from '@/shell/login/signIn'
+import { signedInStandin } from '@/shell/testing/signedIn'
 import { ROUTINE_TABS } from './tabs'
 
 const USER = { id: 'U1001', userid: 'A3001', name: '张伟', orgId: 'ORG001' }
@@ -16,22 +15,11 @@ afterEach(() => {
 })
 
 async function phone(): Promise<TestHost> {
-  const standin = await createStandin()
-  const login = await standin.inject({
-    method: 'POST',
-    url: '/api/v3/kx-clnt-maintenance-service//login/userAuthLogin',
-    headers: { 'content-type': 'application/x-www-form-urlencoded' },
-    payload: new URLSearchParams({
-      loginName: 'zhangwei',
-      password: passwordDigest('123456'),
-      sysCode: 'kx_maintenance',
-      client: 'APP',
-    }).toString(),
-  })
+  const { standin, token } = await signedInStandin('zhangwei')
   return new TestHost({
     http: standin,
     store: {
-      userToken: String(login.json().data.userToken),
+      userToken: token,
       orgCode: 'ORG001',
       userObj: JSON.stringify(USER),
     },

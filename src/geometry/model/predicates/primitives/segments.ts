@@ -73,7 +73,7 @@ export function lineSegmentIntersects(
   const c4 = (bx - ax) * (dy - ay) - (by - ay) * (dx - ax)
   if ((c1 === 0 && c2 === 0) || (c3 === 0 && c4 === 0)) {
     // collinear: the straddle tests pass for any two pieces of one line, so the extents decide
-    return true
+    return rangesMeet(ax, bx, cx, dx) && rangesMeet(ay, by, cy, dy)
   }
   return c1 * c2 >= 0 && c3 * c4 >= 0
 }

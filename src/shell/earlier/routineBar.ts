@@ -1,0 +1,358 @@
+// The routine action bar over a plan's window: the buttons of the plan's state, each state change
+// posted with the phone's position, the confirmations before a first start, before completing
+// and when another plan is in the way, the result check, the report and the owner's signature.
+import { reactive } from 'vue'
+import { platform } from '@/platform'
+import type { PageParams } from '@/platform'
+import { closeLoading, http, openLoading, webapp_global } from '@/core/common'
+import { readUserObj } from '@/shell/session/session'
+import { DIALOG_FRAME, DIALOG_PAGE } from '@/core/widgets/routineDialogs/routineDialogs'
+import { onSignature, openSignature, signatureToken } from '@/core/widgets/signature/signature'
+
+export type BarAction = '11' | '12' | '2' | '21' | '100' | string
+
+export interface BarButton {
+  text: string
+  /** a state change, or one of the bar's own pages */
+  action: BarAction | 'report' | 'viewReport' | 'sign'
+  outlined?: boolean
+}
+
+/** The buttons of a state, left to right; `signed` drops "业主签字". */
+export function barButtons(status: string, showSign: boolean): BarButton[] {
+  switch (status) {
+    case '1':
+      return [{ text: '出发', action: '11' }]
+    case '11':
+      return [{ text: '抵达', action: '12' }]
+    case '12':
+      return [{ text: '处置', action: '2' }]
+    case '2':
+      return [
+        { text: '上报', action: 'report', outlined: true },
+        { text: '暂停', action: '21' },
+        { text: '完成', action: '100' },
+      ]
+    case '21':
+      return [{ text: '继续', action: '2' }]
+    case '3':
+      return [
+        { text: '查看报告', action: 'viewReport', outlined: true },
+        ...(showSign ? [{ text: '业主签字', action: 'sign' as const }] : []),
+      ]
+    default:
+      return []
+  }
+}
+
+export const START_PROMPT =
+  '若计划无法当天完成，请在工作结束后 点击"暂停"按钮，暂停该计划。<br/>确定开始处置'
+
+/** The state-change answer's `jsonMsg`, which may come as its JSON text. */
+export interface JsonMsg {
+  saveStatus?: string
+  isPerson?: string
+  planId?: string
+  planName?: string
+  personName?: string
+  msg?: string
+}
+
+export function readJsonMsg(value: unknown): JsonMsg | null {
+  let v = value
+  if (typeof v === 'string') {
+    try {
+      v = JSON.parse(v)
+    } catch {
+      return null
+    }
+  }
+  return v && typeof v === 'object' && !Array.isArray(v) ? (v as JsonMsg) : null
+}
+
+const FIRE_SYSTEM_WINDOWS = ['lookRontineSystem', 'lookRontineSystemDetail']
+const TICK_MS = 1000
+const FAIL_TICK = 9
+const LAST_TICK = 11
+const s = (v: unknown) => (v === undefined || v === null ? '' : String(v))
+
+export function createRoutineBar() {
+  const { shell } = platform()
+  const { context } = shell
+  const params: PageParams = { ...context.params }
+  const inFireSystem = FIRE_SYSTEM_WINDOWS.includes(context.window)
+  const userId = s(readUserObj()?.userid)
+
+  const DataCount = reactive({
+    planStatus: '',
+    isStartPlan: '1',
+    troubleCount: '0',
+    isSign: false,
+    nowPlanId: '',
+    visible: false,
+  })
+  let unitId = ''
+  let planStatus_num = '0'
+  let isSigns = true
+  let ticker: ReturnType<typeof setInterval> | null = null
+  let signatureOff: (() => void) | null = null
+  const offs: Array<() => void> = []
+
+  const base = () => webapp_global.url
+
+  function dialog(name: string, obj?: unknown): void {
+    shell.openFrame({
+      name: DIALOG_FRAME,
+      page: DIALOG_PAGE,
+      params: { name, obj, unitId, apiPageParam: { ...params } },
+      rect: { x: 0, y: 0, w: 'auto', h: 'auto' },
+      bounces: false,
+      background: 'rgba(0,0,0,0)',
+      reload: true,
+    })
+  }
+
+  async function locationOn(): Promise<boolean> {
+    const location = platform().location
+    let on = false
+    try {
+      on = !!location && (await location.serviceEnabled())
+    } catch {
+      on = false
+    }
+    if (!on) dialog('openLocation')
+    return on
+  }
+
+  function initData(): void {
+    http(
+      { url: base() + '/plan/getPlanDetails', method: 'get', data: { values: { planId: s(params.planId) } } },
+      (body) => {
+        if (body?.code !== 'success' || !body.data || typeof body.data !== 'object') return
+        const data = body.data as Record<string, unknown>
+        params.mapType = data.mapType
+        DataCount.planStatus = s(data.status)
+        DataCount.isStartPlan = s(data.isStartPlan) || '1'
+        DataCount.troubleCount = s(data.troubleCount) || '0'
+        unitId = s((data.unitDetail as { unitId?: unknown } | undefined)?.unitId)
+        if (DataCount.planStatus === '3') {
+          if (inFireSystem) {
+            DataCount.visible = false
+            return
+          }
+          DataCount.visible = true
+          if (s(data.isSign) === '1') DataCount.isSign = false
+          else {
+            DataCount.isSign = true
+            void (async () => {
+              const on = await locationOn()
+              if (on && isSigns) dialog('alert_confrim_sigin')
+            })()
+          }
+          return
+        }
+        DataCount.visible = inFireSystem ? DataCount.isStartPlan !== '0' : true
+      },
+    )
+  }
+
+  function stopTicker(): void {
+    if (ticker !== null) clearInterval(ticker)
+    ticker = null
+  }
+
+  async function clickFun(planState: BarAction, newPlanId?: string, isStop?: string): Promise<void> {
+    if (!(await locationOn())) return
+    if (DataCount.isStartPlan === '0') return dialog('alert_startPlan')
+    if (planState === '100') {
+      if (DataCount.troubleCount !== '0' && isStop !== '3') return dialog('alert_trouble_div')
+      if (s(params.unitSource) === '2') return dialog('alert_unitSource')
+      return queryResult()
+    }
+    const buttons = barButtons(DataCount.planStatus, DataCount.isSign)
+    if (planStatus_num === '0' && buttons.length === 1 && buttons[0].text === '处置' && planState === '2')
+      return dialog('alert_confrim_div', { planState: '2', content: START_PROMPT })
+    DataCount.nowPlanId = newPlanId || s(params.planId)
+    const postedFor = DataCount.nowPlanId
+
+    openLoading('default', '加载中...')
+    stopTicker()
+    let ticks = 0
+    ticker = setInterval(() => {
+      ticks++
+      if (ticks >= FAIL_TICK) {
+        closeLoading()
+        openLoading('default2', '加载失败')
+      }
+      if (ticks >= LAST_TICK) stopTicker()
+    }, TICK_MS)
+
+    let fix
+    try {
+      fix = await platform().location!.getLocation({
+        accuracy: 'device_sensors',
+        coordType: 'bd09mc',
+        timeout: 10000,
+      })
+    } catch (error) {
+      // no fix, no post; the overlay closes itself in time
+      console.error('routine bar: no position', error)
+      stopTicker()
+      return
+    }
+    stopTicker()
+    openLoading('default', '加载中...')
+    http(
+      {
+        url: base() + '/plan/updateMaintenancePlanState',
+        method: 'post',
+        data: {
+          values: {
+            planId: postedFor,
+            planStatus: planState,
+            maintenanceUserId: userId,
+            lon: String(fix.longitude),
+            lat: String(fix.latitude),
+          },
+        },
+      },
+      (body) => {
+        closeLoading()
+        if (!body || body.code !== 'success') {
+          shell.toast({ msg: '更新状态失败', duration: 2000, location: 'middle' })
+          return
+        }
+        const msg = readJsonMsg((body.data as { jsonMsg?: unknown } | null)?.jsonMsg)
+        if (!msg) return
+        if (msg.saveStatus === '1') {
+          shell.sendEvent('refreshCur')
+          shell.sendEvent('pageLoadingData')
+          shell.sendEvent('updateMessageNum')
+          if (planState === '21' && buttons[1]?.text === '暂停')
+            shell.toast({ msg: '维保已暂停', duration: 1000, location: 'middle', global: true })
+          shell.callFunction({ window: context.window, frame: 'rontineDetail_frm' }, 'initData')
+          initData()
+          if (isStop === '0') void clickFun('11')
+          else if (isStop === '1') void clickFun('2')
+          return
+        }
+        if (msg.isPerson === '1') {
+          dialog('alert_confrim_div', {
+            link: true,
+            titleName: `【${s(msg.planName)}】<br/>正在进行`,
+            content: '若开始新的计划，将会暂停上述计划<br/>确定开始？',
+            pageParam: msg,
+            planState,
+          })
+          shell.sendEvent('refreshCur')
+        } else if (msg.isPerson === '0') {
+          dialog('alert_div', {
+            titleName: `【${s(msg.personName)}】<br/>正在执行【${s(msg.planName)}】`,
+            content: '会产生冲突<br/>请联系其暂停或完成上述计划',
+          })
+          shell.sendEvent('refreshCur')
+        } else if (msg.isPerson === '2') {
+          shell.toast({ msg: s(msg.msg), duration: 3000, location: 'middle', global: true })
+        }
+      },
+    )
+  }
+
+  function operationAlert(planId?: unknown, isPerson?: unknown, planState?: unknown): void {
+    const [id, person, state] = [s(planId), s(isPerson), s(planState)]
+    if (id === '100') void clickFun('100', undefined, '3')
+    else if (state === '11' && person === '1') void clickFun('21', id, '0')
+    else if (state === '2') {
+      planStatus_num = '1'
+      if (person === '1') void clickFun('21', id, '1')
+      else void clickFun('2')
+    }
+  }
+
+  function queryResult(): void {
+    isSigns = false
+    shell.openWindow({
+      name: 'maintenanceProcessChecking',
+      page: 'admin/adminRoutine/maintenanceProcessChecking',
+      params: { planId: params.planId, planName: params.planName, unitId },
+      bounces: false,
+    })
+  }
+
+  function viewReport(): void {
+    shell.openWindow({
+      name: 'lookPdf',
+      page: 'admin/adminRoutine/lookPdf',
+      params: { planId: params.planId },
+      bounces: false,
+    })
+  }
+
+  const upReport = () => dialog('upRepordAlert')
+
+  function toSign(): void {
+    const token = signatureToken()
+    signatureOff?.()
+    // the first signature of this opening is the plan's
+    signatureOff = onSignature((baseImg) => {
+      signatureOff?.()
+      signatureOff = null
+      openLoading('default', '加载中...')
+      http(
+        {
+          url: base() + '/plan/updateSignBsae',
+          method: 'post',
+          timeout: 20,
+          data: { values: { id: s(params.planId), base64: baseImg } },
+        },
+        () => {
+          closeLoading()
+          initData()
+          shell.sendEvent('updateMessageNum')
+        },
+      )
+    }, token)
+    openSignature({ id: s(params.planId), types: 'routine', token })
+  }
+
+  function changePlanId(extra: unknown): void {
+    const e = (extra ?? {}) as { planId?: unknown; planName?: unknown }
+    params.planId = e.planId
+    params.planName = e.planName
+    initData()
+    if (inFireSystem) shell.closeToWindow('rontineDetail')
+  }
+
+  function press(button: BarButton): void {
+    if (button.action === 'report') upReport()
+    else if (button.action === 'viewReport') viewReport()
+    else if (button.action === 'sign') toSign()
+    else void clickFun(button.action)
+  }
+
+  function start(): void {
+    void locationOn()
+    offs.push(shell.addEventListener('refreshCur', () => initData()))
+    offs.push(shell.addEventListener('changePlanId', changePlanId))
+    offs.push(
+      shell.addEventListener('ToComplete', (extra) =>
+        void clickFun(s((extra as { LastStatus?: unknown } | null)?.LastStatus)),
+      ),
+    )
+    shell.registerFunction('operationAlert', operationAlert)
+    shell.registerFunction('queryResult', queryResult)
+    shell.registerFunction('toSign', toSign)
+    shell.registerFunction('openGps', () => {
+      if (platform().device.info().systemType !== 'ios') platform().location?.openSettings()
+    })
+    initData()
+  }
+
+  function dispose(): void {
+    stopTicker()
+    signatureOff?.()
+    offs.forEach((off) => off())
+  }
+
+  return { DataCount, params, start, dispose, press, clickFun, operationAlert, buttons: () => barButtons(DataCount.planStatus, DataCount.isSign) }
+}

@@ -1,0 +1,32 @@
+// Test help: a stand-in in-process with one of its demonstration users signed in.
+import { createStandin } from '../../../standin/server'
+import { passwordDigest } from '@/shell/login/signIn'
+import type { AccountRecord, OrgEntry } from '@/shell/session/session'
+
+export const MAINTENANCE = '/api/v3/kx-clnt-maintenance-service/'
+
+const form = (values: Record<string, string>) => new URLSearchParams(values).toString()
+
+export async function signedInStandin(loginName = 'zhangwei', password = '123456') {
+  const standin = await createStandin()
+  const login = await standin.inject({
+    method: 'POST',
+    url: MAINTENANCE + '/login/userAuthLogin',
+    headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    payload: form({
+      loginName,
+      password: passwordDigest(password),
+      sysCode: 'kx_maintenance',
+      client: 'APP',
+    }),
+  })
+  const account = login.json().data as AccountRecord
+  const token = String(account.userToken)
+  const orgs = await standin.inject({
+    method: 'POST',
+    url: MAINTENANCE + '/login/getOrgListByUserId',
+    headers: { 'content-type': 'application/x-www-form-urlencoded', 'kzm-token': token },
+    payload: form({ userId: account.id, sysCode: 'kx_maintenance' }),
+  })
+  return { standin, token, account, entries: orgs.json().data as OrgEntry[] }
+}
