@@ -30,7 +30,12 @@ beforeEach(async () => {
   await app.control('reset', {})
 })
 
-async function until<T>(read: () => Promise<T>, ok: (value: T) => boolean, what: string, timeout = 15000) {
+async function until<T>(
+  read: () => Promise<T>,
+  ok: (value: T) => boolean,
+  what: string,
+  timeout = 15000,
+) {
   const deadline = Date.now() + timeout
   for (;;) {
     const value = await read()
@@ -41,7 +46,11 @@ async function until<T>(read: () => Promise<T>, ok: (value: T) => boolean, what:
 }
 
 const closed = (tab: Page, window: string, frame?: string) =>
-  until(() => isOpen(tab, window, frame), (open) => !open, `${window}/${frame} closes`)
+  until(
+    () => isOpen(tab, window, frame),
+    (open) => !open,
+    `${window}/${frame} closes`,
+  )
 
 /** The main window of a technician already signed in, with its home tab ready. */
 async function mainWindow(): Promise<{ tab: Page; home: Frame }> {
@@ -70,8 +79,12 @@ async function mainWindow(): Promise<{ tab: Page; home: Frame }> {
   )
   const tab = await app.open('admin/adminIndex', undefined, context)
   const home = await pageFrame(tab, 'root', 'adminMains')
-  // the push stream is open once the main window listens
-  await until(() => app.control<{ sent: number }>('push', { kind: 'message', title: '', body: 'ping' }), (a) => a.sent > 0, 'the push stream opens')
+  // the host's own event stream and the main window's push stream; a ping is dropped as no notice
+  await until(
+    () => app.control<{ sent: number }>('push', { kind: 'message', title: '', body: 'ping' }),
+    (a) => a.sent >= 2,
+    'the main window listens to the push channel',
+  )
   return { tab, home }
 }
 
@@ -86,16 +99,33 @@ const notice = (type: string, more: Record<string, unknown> = {}) => ({
   ...more,
 })
 
-const notify = (record: Record<string, unknown>) => app.control('push', { kind: 'notification', record })
+const notify = (record: Record<string, unknown>) =>
+  app.control('push', { kind: 'notification', record })
 
 /** a touch movement over the banner, from its start to its end point */
 async function swipe(banner: Frame, dx: number, dy: number) {
   await banner.evaluate(
     ([dx, dy]) => {
       const el = document.querySelector('[data-testid="open-top"]')!
-      const at = (x: number, y: number) => new Touch({ identifier: 1, target: el, clientX: x, clientY: y })
-      el.dispatchEvent(new TouchEvent('touchstart', { bubbles: true, changedTouches: [at(200, 60)], touches: [at(200, 60)] }))
-      el.dispatchEvent(new TouchEvent('touchend', { bubbles: true, cancelable: true, changedTouches: [at(200 + dx, 60 + dy)] }))
+      const at = (x: number, y: number) =>
+        new Touch({ identifier: 1, target: el, clientX: x, clientY: y })
+      el.dispatchEvent(
+        new TouchEvent('touchstart', {
+          bubbles: true,
+          changedTouches: [at(200, 60)],
+          touches: [at(200, 60)],
+        }),
+      )
+      // after this call returns: a closing banner takes its frame with it
+      setTimeout(() =>
+        el.dispatchEvent(
+          new TouchEvent('touchend', {
+            bubbles: true,
+            cancelable: true,
+            changedTouches: [at(200 + dx, 60 + dy)],
+          }),
+        ),
+      )
     },
     [dx, dy] as const,
   )
@@ -132,8 +162,14 @@ describe('pushed notices', () => {
     await notify(notice('221'))
     const banner = await pageFrame(tab, 'root', 'open_top')
     await banner.locator('[data-testid="open-top"]').click()
-    await until(() => windowNames(tab), (w) => w.includes('rontineDetail'), 'the plan detail opens')
-    const marks = await app.control<Array<{ body: Record<string, string> }>>('requests?path=/plan/hasRead')
+    await until(
+      () => windowNames(tab),
+      (w) => w.includes('rontineDetail'),
+      'the plan detail opens',
+    )
+    const marks = await app.control<Array<{ body: Record<string, string> }>>(
+      'requests?path=/plan/hasRead',
+    )
     expect(marks.map((m) => m.body)).toEqual([{ userId: 'A3001', planId: 'PL002' }])
     await closed(tab, 'root', 'open_top')
   })
@@ -146,9 +182,15 @@ describe('pushed notices', () => {
       '您有一项维保任务已经处置超过12小时，已为您自动暂停，点击查看详情。',
     )
     await bottom.getByText('查看', { exact: true }).click()
-    await until(() => windowNames(tab), (w) => w.includes('rontineDetail'), 'the plan detail opens')
+    await until(
+      () => windowNames(tab),
+      (w) => w.includes('rontineDetail'),
+      'the plan detail opens',
+    )
     await closed(tab, 'root', 'PL002')
-    const marks = await app.control<Array<{ body: Record<string, string> }>>('requests?path=updatePlanNoticeStatus')
+    const marks = await app.control<Array<{ body: Record<string, string> }>>(
+      'requests?path=updatePlanNoticeStatus',
+    )
     expect(marks.map((m) => m.body)).toEqual([{ id: 'N77' }])
   })
 
@@ -157,7 +199,8 @@ describe('pushed notices', () => {
     const asked: Array<{ text: string; at: number }> = []
     tab.on('request', (r) => {
       const url = new URL(r.url())
-      if (url.pathname.endsWith('/text2audio')) asked.push({ text: url.searchParams.get('tex') ?? '', at: Date.now() })
+      if (url.pathname.endsWith('/text2audio'))
+        asked.push({ text: url.searchParams.get('tex') ?? '', at: Date.now() })
     })
     await notify(notice('231', { id: 'RO001', content: '和平路第一中学报修：教学楼1F消火栓漏水' }))
     await notify(notice('232', { id: 'RO002', content: '项目负责人指派了应急维修任务' }))
@@ -169,8 +212,16 @@ describe('pushed notices', () => {
     await popup!.waitForSelector('.card')
     await tab.waitForTimeout(400)
     await tab.screenshot({ path: `${SHOTS}/notices-popup.png` })
-    await until(async () => asked.length, (n) => n === 2, 'both notices are asked for', 20000)
-    expect(asked.map((a) => a.text)).toEqual(['和平路第一中学报修：教学楼1F消火栓漏水', '项目负责人指派了应急维修任务'])
+    await until(
+      async () => asked.length,
+      (n) => n === 2,
+      'both notices are asked for',
+      20000,
+    )
+    expect(asked.map((a) => a.text)).toEqual([
+      '和平路第一中学报修：教学楼1F消火栓漏水',
+      '项目负责人指派了应急维修任务',
+    ])
     // the second is asked for only when the first has been played (espeak speaks it in seconds)
     expect(asked[1].at - asked[0].at).toBeGreaterThan(1500)
   })
@@ -184,7 +235,12 @@ describe('message centre', () => {
     const centre = await pageFrame(tab, 'adminMessage', 'adminMessage_frm')
     await centre.waitForSelector('[data-testid="category"]')
     const rows = centre.locator('[data-testid="category"]')
-    expect(await rows.locator('.name').allInnerTexts()).toEqual(['火警消息', '服务关系', '例行维保提醒', '应急维修'])
+    expect(await rows.locator('.name').allInnerTexts()).toEqual([
+      '火警消息',
+      '服务关系',
+      '例行维保提醒',
+      '应急维修',
+    ])
     expect(await rows.locator('.badge').allInnerTexts()).toEqual(['1', '1', '1', '1'])
     await tab.screenshot({ path: `${SHOTS}/notices-centre.png` })
     await rows.nth(2).click()

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { Path, Point, Polygon, Region } from '../../geometries/index'
 import * as S from './SegmentRingTests'
+import { distancePointToLine } from './segments'
 
 const p = (x: number, y: number) => new Point(x, y)
 const xy = (q: Point) => [q.getX(), q.getY()]
@@ -197,5 +198,16 @@ describe('PointWithinNodesList', () => {
   })
   it('an empty list holds nothing', () => {
     expect(S.PointWithinNodesList(p(0, 0), [])).toBe(false)
+  })
+})
+
+describe('exact distances to a segment', () => {
+  it.each([
+    // whole-number inputs give whole distances: the touch rules compare them exactly
+    [2.5, 5, 1, 2, 1, 8, 1.5],
+    [0, 3, -4, 0, 4, 0, 3],
+    [7, 7, 0, 0, 10, 0, 7],
+  ])('(%s, %s) to (%s, %s)-(%s, %s) is %s', (px, py, ax, ay, bx, by, expected) => {
+    expect(distancePointToLine(px, py, ax, ay, bx, by)).toBe(expected)
   })
 })

@@ -216,7 +216,8 @@ export function distancePointToLine(
   if ((e * e + g * g - f * f) / (2 * e * g) < 0 || (f * f + g * g - e * e) / (2 * f * g) < 0) {
     return Math.min(e, f)
   }
-  const c = (e * e + f * f - g * g) / (2 * e * f)
-  // rounding can push c a hair past ±1 for a point almost on the line
-  return (e * f * Math.sqrt(Math.max(0, 1 - c * c))) / g
+  // the height as the cross product over the base: the height from the three side lengths
+  // loses the last bit on whole-number inputs (1.4999999999999998 for 1.5), and the touch and
+  // containment rules compare distances exactly
+  return Math.abs((bx - ax) * (py - ay) - (by - ay) * (px - ax)) / g
 }
