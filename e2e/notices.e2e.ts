@@ -139,7 +139,9 @@ describe('pushed notices', () => {
     const shownAt = Date.now()
     expect(await banner.locator('.title').innerText()).toBe('例行维保任务')
     expect(await banner.locator('.content').innerText()).toContain('和平路第一中学')
-    await tab.waitForTimeout(600)
+    // shown, and slid into place
+    await banner.waitForSelector('.banner.shown')
+    await tab.waitForTimeout(700)
     await tab.screenshot({ path: `${SHOTS}/notices-banner.png` })
     await closed(tab, 'root', 'open_top')
     expect(Date.now() - shownAt).toBeGreaterThan(4000)

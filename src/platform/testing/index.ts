@@ -20,3 +20,5 @@ export type {
   FileSource,
 } from './memory-http'
 export { MemoryStomp, MemoryStompSession } from './memory-stomp'
+export { MemoryLocation, type ScriptedFix } from './memory-location'
+export { MemoryPush } from './memory-push'

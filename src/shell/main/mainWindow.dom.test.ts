@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import type { Files, Location, LocationFix, Push } from '@/platform'
-import { flush, mountPage, type MountedPage } from '@/platform/testing'
+import type { Files, LocationFix } from '@/platform'
+import { flush, MemoryLocation, MemoryPush, mountPage, type MountedPage } from '@/platform/testing'
 import type { createStandin } from '../../../standin/server'
 import { signedInStandin } from '@/shell/testing/signedIn'
 import { iosOrAndroid } from './mainWindow'
@@ -34,35 +34,6 @@ function memoryFiles(): Files & { text: Map<string, string> } {
   }
 }
 
-function scriptedLocation(
-  fixes: Array<Partial<LocationFix> | Error>,
-): Location & { asked: number } {
-  const location = {
-    asked: 0,
-    async getLocation() {
-      const next = fixes[Math.min(location.asked++, fixes.length - 1)]
-      if (!next || next instanceof Error) throw next ?? new Error('no fix')
-      return { longitude: 0, latitude: 0, coordType: 'bd09mc', time: 0, ...next } as LocationFix
-    },
-    stopLocation: vi.fn(),
-    serviceEnabled: async () => true,
-    openSettings: () => undefined,
-    agreePrivacy: vi.fn(),
-  }
-  return location
-}
-
-function scriptedPush(ids: Array<string | null>): Push & { asked: number } {
-  const push = {
-    asked: 0,
-    register: async () => undefined,
-    deviceId: async () => ids[Math.min(push.asked++, ids.length - 1)],
-    onNotification: () => () => undefined,
-    onMessage: () => () => undefined,
-  }
-  return push
-}
-
 interface Options {
   store?: Record<string, string>
   fixes?: Array<Partial<LocationFix> | Error>
@@ -75,8 +46,8 @@ async function openMain({
   ids = ['cid-1'],
 }: Options = {}) {
   const files = memoryFiles()
-  const location = scriptedLocation(fixes)
-  const push = scriptedPush(ids)
+  const location = new MemoryLocation(fixes)
+  const push = new MemoryPush(ids)
   const { standin, token } = await signedInStandin()
   const page = await mountPage('admin/adminIndex', {
     window: 'index',
@@ -260,11 +231,11 @@ describe('the main window', () => {
 
   it('a return with the account usable restarts the upload and the presence connection', async () => {
     const { page, location } = await openMain()
-    const asked = location.asked
+    const asked = location.asked.length
     const sessions = page.host.stomp.sessions.length
     page.host.resume()
     await flush(page.host)
-    expect(location.asked).toBe(asked + 1)
+    expect(location.asked).toHaveLength(asked + 1)
     expect(page.host.stomp.sessions).toHaveLength(sessions + 1)
     // the earlier presence client was closed by the window, not dropped
     expect(page.host.stomp.sessions[sessions - 1].disconnected).toBe(true)

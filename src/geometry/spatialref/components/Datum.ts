@@ -1,13 +1,9 @@
 // Datums: a spheroid and the shift of its earth-centred coordinates to WGS 84.
-import {
-  BaseInterfaces,
-  SpatialReferenceInterfaces as SRI,
-  implement,
-  implementOf,
-} from '../../model/frame/interfaces'
+import { SpatialReferenceInterfaces as SRI, implementOf } from '../../model/frame/interfaces'
 import { defineEnum } from '../../model/frame/enum'
 import { DATUM_TABLE, type DatumTableRow } from './datumTable'
 import { shiftFromWgs84, shiftToWgs84, type Triple } from './geodesy'
+import { NamedComponent, codeOfName, rowOfCode } from './NamedComponent'
 import { Spheroid } from './Spheroid'
 
 const ARC_SECOND = 4.84813681109536e-6
@@ -80,12 +76,7 @@ export function datumNameKeys(): Map<string, number> {
 
 let nameKeys: Map<string, number> | null = null
 
-export class Datum {
-  InterfaceArray: string[] = []
-  private code = -1
-  private authority = ''
-  private name = ''
-  private abbreviation = ''
+export class Datum extends NamedComponent {
   private spheroid: Spheroid | null = null
   private params: number[] | null = null
   private grids: string[] | null = null
@@ -113,7 +104,7 @@ export class Datum {
           number,
         ]
   ) {
-    implement(this, BaseInterfaces.ICloneable, BaseInterfaces.IEqual, SRI.IDatumEdit, SRI.IDatum)
+    super(SRI.IDatumEdit, SRI.IDatum)
     if (args.length === 12) {
       const [code, authority, name, abbreviation, spheroid, dx, dy, dz, rx, ry, rz, ds] = args
       this.DefineEx(code, authority, name, abbreviation, spheroid, [
@@ -139,18 +130,6 @@ export class Datum {
     }
   }
 
-  getName(): string {
-    return this.name
-  }
-  getAbbreviation(): string {
-    return this.abbreviation
-  }
-  getCode(): number {
-    return this.code
-  }
-  getAuthority(): string {
-    return this.authority
-  }
   getSpheroid(): Spheroid | null {
     return this.spheroid
   }
@@ -203,10 +182,7 @@ export class Datum {
   }
 
   Define(other: Datum): void {
-    this.code = other.getCode()
-    this.authority = other.getAuthority()
-    this.name = other.getName()
-    this.abbreviation = other.getAbbreviation()
+    this.copyIdentity(other)
     this.style = other.style
     this.spheroid = other.spheroid
     this.params = other.params
@@ -221,10 +197,7 @@ export class Datum {
     spheroid: Spheroid | null,
     params: readonly number[] | null,
   ): void {
-    this.code = code
-    this.authority = authority
-    this.name = name
-    this.abbreviation = abbreviation
+    this.setIdentity(code, authority, name, abbreviation)
     this.spheroid = spheroid
     if (params && params.some((v) => v !== 0)) this.params = [...params]
     const p = this.params
@@ -256,10 +229,7 @@ export class Datum {
 
   Clone(): Datum {
     const d = new Datum()
-    d.code = this.code
-    d.authority = this.authority
-    d.name = this.name
-    d.abbreviation = this.abbreviation
+    d.copyIdentity(this)
     d.style = this.style
     d.spheroid = this.spheroid ? this.spheroid.Clone() : null
     d.params = this.params && this.params.length > 0 ? [...this.params] : null
@@ -295,9 +265,7 @@ export class Datum {
   }
 
   static GetDatumByCode(code: unknown): Datum | null {
-    const value = DatumStyle.valueOf(code)
-    if (value === null) return null
-    const row = ROWS_BY_CODE.get(value)
+    const row = rowOfCode(DatumStyle, ROWS_BY_CODE, code)
     if (!row) return null
     const [c, name, abbreviation, spheroidCode, shift] = row
     const spheroid = Spheroid.GetSpheroidByCode(spheroidCode)
@@ -307,9 +275,8 @@ export class Datum {
   }
 
   static GetDatumCodeByName(name: unknown): number {
-    if (typeof name !== 'string') return -1
     nameKeys ??= datumNameKeys()
-    return nameKeys.get(name.toLowerCase()) ?? -1
+    return codeOfName(nameKeys, name)
   }
 }
 

@@ -1,11 +1,7 @@
 // Prime meridians from which geographic systems count their longitudes.
-import {
-  BaseInterfaces,
-  SpatialReferenceInterfaces as SRI,
-  implement,
-  implementOf,
-} from '../../model/frame/interfaces'
+import { SpatialReferenceInterfaces as SRI, implementOf } from '../../model/frame/interfaces'
 import { defineEnum } from '../../model/frame/enum'
+import { NamedComponent, codeOfName, rowOfCode } from './NamedComponent'
 
 const DEGREE = 0.017453292519943295
 
@@ -53,23 +49,12 @@ const LONGITUDE_ORDER = [
   8912, 8907, 8904, 8910, 8909, 8901, 8908, 8902, 8905, 8913, 8903, 8906, 8911, 8914,
 ]
 
-export class PrimeMeridian {
-  InterfaceArray: string[] = []
-  private code = -1
-  private authority = ''
-  private name = ''
-  private abbreviation = ''
+export class PrimeMeridian extends NamedComponent {
   private longitude = 0
   private longitudeR = 0
 
   constructor(...args: [] | [code: unknown] | [number, string, string, string, number]) {
-    implement(
-      this,
-      BaseInterfaces.ICloneable,
-      BaseInterfaces.IEqual,
-      SRI.IPrimeMeridianEdit,
-      SRI.IPrimeMeridian,
-    )
+    super(SRI.IPrimeMeridianEdit, SRI.IPrimeMeridian)
     if (args.length === 5) this.DefineEx(...args)
     else if (args.length === 1) {
       const found = PrimeMeridian.GetPrimeMeridianByCode(args[0])
@@ -77,18 +62,6 @@ export class PrimeMeridian {
     }
   }
 
-  getName(): string {
-    return this.name
-  }
-  getAbbreviation(): string {
-    return this.abbreviation
-  }
-  getCode(): number {
-    return this.code
-  }
-  getAuthority(): string {
-    return this.authority
-  }
   getLongitude(): number {
     return this.longitude
   }
@@ -100,10 +73,7 @@ export class PrimeMeridian {
   }
 
   Define(other: PrimeMeridian): void {
-    this.code = other.code
-    this.authority = other.authority
-    this.name = other.name
-    this.abbreviation = other.abbreviation
+    this.copyIdentity(other)
     this.longitude = other.longitude
     this.longitudeR = other.longitudeR
   }
@@ -115,10 +85,7 @@ export class PrimeMeridian {
     abbreviation: string,
     longitude: number,
   ): void {
-    this.code = code
-    this.authority = authority
-    this.name = name
-    this.abbreviation = abbreviation
+    this.setIdentity(code, authority, name, abbreviation)
     this.longitude = longitude
     this.longitudeR = longitude * DEGREE
   }
@@ -137,14 +104,12 @@ export class PrimeMeridian {
   }
 
   static GetPrimeMeridianByCode(code: unknown): PrimeMeridian | null {
-    if (PrimeMeridianStyle.valueOf(code) === null) return null
-    const row = ROWS_BY_CODE.get(code as number)
+    const row = rowOfCode(PrimeMeridianStyle, ROWS_BY_CODE, code)
     return row ? new PrimeMeridian(row[0], 'EPSG', row[1], row[2], row[3]) : null
   }
 
   static GetPrimeMeridianCodeByName(name: unknown): number {
-    if (typeof name !== 'string') return -1
-    return NAME_KEYS.get(name.toLowerCase()) ?? -1
+    return codeOfName(NAME_KEYS, name)
   }
 
   static GetPrimeMeridianCodeByLongitude(longitudeR: number): number {

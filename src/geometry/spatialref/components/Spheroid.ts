@@ -1,10 +1,5 @@
 // Reference ellipsoids, built from a table of EPSG-style ellipsoid codes.
-import {
-  BaseInterfaces,
-  SpatialReferenceInterfaces as SRI,
-  implement,
-  implementOf,
-} from '../../model/frame/interfaces'
+import { SpatialReferenceInterfaces as SRI, implementOf } from '../../model/frame/interfaces'
 import { defineEnum } from '../../model/frame/enum'
 import {
   geocentricToGeodetic,
@@ -14,6 +9,7 @@ import {
   shapeFromInverseFlattening,
   type Triple,
 } from './geodesy'
+import { NamedComponent, codeOfName, rowOfCode } from './NamedComponent'
 
 // code, enum member, name, abbreviation, a, b (0 when given by 1/f), 1/f (0 when given by b)
 type SpheroidRow = readonly [number, string, string, string, number, number, number]
@@ -397,12 +393,7 @@ const NAME_KEYS = new Map<string, number>([
   ['wgs 1960', 99900015],
 ])
 
-export class Spheroid {
-  InterfaceArray: string[] = []
-  private code = -1
-  private authority = ''
-  private name = ''
-  private abbreviation = ''
+export class Spheroid extends NamedComponent {
   private a = 0
   private b = 0
   private inverseFlattening = 0
@@ -417,13 +408,7 @@ export class Spheroid {
       | [number, string, string, string, number, number]
       | [number, string, string, string, number, number, number]
   ) {
-    implement(
-      this,
-      BaseInterfaces.ICloneable,
-      BaseInterfaces.IEqual,
-      SRI.ISpheroidEdit,
-      SRI.ISpheroid,
-    )
+    super(SRI.ISpheroidEdit, SRI.ISpheroid)
     if (args.length === 7) this.DefineEx(...args)
     else if (args.length === 6) this.DefineEx2(...args)
     else if (args.length === 1) {
@@ -432,18 +417,6 @@ export class Spheroid {
     }
   }
 
-  getName(): string {
-    return this.name
-  }
-  getAbbreviation(): string {
-    return this.abbreviation
-  }
-  getCode(): number {
-    return this.code
-  }
-  getAuthority(): string {
-    return this.authority
-  }
   getSemimajorAxis(): number {
     return this.a
   }
@@ -473,10 +446,7 @@ export class Spheroid {
   }
 
   Define(other: Spheroid): void {
-    this.code = other.getCode()
-    this.authority = other.getAuthority()
-    this.name = other.getName()
-    this.abbreviation = other.getAbbreviation()
+    this.copyIdentity(other)
     this.a = other.a
     this.b = other.b
     this.e = other.e
@@ -528,13 +498,6 @@ export class Spheroid {
     return o.getSemimajorAxis() === this.a && Math.abs(o.getEccentricitySquared() - this.es) < 5e-11
   }
 
-  private setIdentity(code: number, authority: string, name: string, abbreviation: string): void {
-    this.code = code
-    this.authority = authority
-    this.name = name
-    this.abbreviation = abbreviation
-  }
-
   private setShape(a: number, b: number, inverseFlattening: number, es: number): void {
     this.a = a
     this.b = b
@@ -545,14 +508,12 @@ export class Spheroid {
   }
 
   static GetSpheroidByCode(code: unknown): Spheroid | null {
-    if (SpheroidStyle.valueOf(code) === null) return null
-    const row = ROWS_BY_CODE.get(code as number)
+    const row = rowOfCode(SpheroidStyle, ROWS_BY_CODE, code)
     if (!row) return null
     return new Spheroid(row[0], 'EPSG', row[2], row[3], row[4], row[5], row[6])
   }
 
   static GetSpheroidCodeByName(name: unknown): number {
-    if (typeof name !== 'string') return -1
-    return NAME_KEYS.get(name.toLowerCase()) ?? -1
+    return codeOfName(NAME_KEYS, name)
   }
 }

@@ -1,11 +1,11 @@
 // Angular and linear units, built from a small table of EPSG unit codes.
 import {
-  BaseInterfaces,
   SpatialReferenceInterfaces as SRI,
   implement,
   implementOf,
 } from '../../model/frame/interfaces'
 import { defineEnum } from '../../model/frame/enum'
+import { NamedComponent, codeOfName, rowOfCode } from './NamedComponent'
 
 export const UnitStyle = defineEnum({
   eUnKnown: -1,
@@ -72,17 +72,12 @@ for (const { row } of ROWS.values()) {
   for (const key of [row[3], row[1], row[2]]) NAME_KEYS.set(key.toLowerCase(), row[0])
 }
 
-export class Unit {
-  InterfaceArray: string[] = []
-  protected code = -1
-  protected authority = ''
-  protected name = ''
+export class Unit extends NamedComponent {
   protected namePlural = ''
-  protected abbreviation = ''
   protected conversionFactor = 0
 
   constructor(...args: UnitArgs) {
-    implement(this, BaseInterfaces.ICloneable, BaseInterfaces.IEqual, SRI.IUnitEdit, SRI.IUnit)
+    super(SRI.IUnitEdit, SRI.IUnit)
     if (args.length >= 6) {
       const [code, authority, name, plural, abbreviation, factor] = args as FullUnitArgs
       this.DefineEx(code, authority, name, plural, abbreviation, factor)
@@ -92,20 +87,8 @@ export class Unit {
     }
   }
 
-  getName(): string {
-    return this.name
-  }
   getNamePlural(): string {
     return this.namePlural
-  }
-  getAbbreviation(): string {
-    return this.abbreviation
-  }
-  getCode(): number {
-    return this.code
-  }
-  getAuthority(): string {
-    return this.authority
   }
   getConversionFactor(): number {
     return this.conversionFactor
@@ -130,11 +113,8 @@ export class Unit {
     abbreviation: string,
     conversionFactor: number,
   ): void {
-    this.code = code
-    this.authority = authority
-    this.name = name
+    this.setIdentity(code, authority, name, abbreviation)
     this.namePlural = namePlural
-    this.abbreviation = abbreviation
     this.conversionFactor = conversionFactor
   }
 
@@ -147,8 +127,7 @@ export class Unit {
 
   /** A new unit of the row's kind, or null for a code without a row. */
   static GetUnitByCode(code: unknown): AngularUnit | LinearUnit | null {
-    if (UnitStyle.valueOf(code) === null) return null
-    const entry = ROWS.get(code as number)
+    const entry = rowOfCode(UnitStyle, ROWS, code)
     if (!entry) return null
     const [c, name, plural, abbreviation, factor] = entry.row
     return entry.angular
@@ -157,8 +136,7 @@ export class Unit {
   }
 
   static GetUnitCodeByName(name: unknown): number {
-    if (typeof name !== 'string') return -1
-    return NAME_KEYS.get(name.toLowerCase()) ?? -1
+    return codeOfName(NAME_KEYS, name)
   }
 }
 
