@@ -170,12 +170,10 @@ describe('widgets at 375×812', () => {
     p.activate(id)
     const form = document.createElement('div')
     form.style.cssText = 'padding:100px 16px;background:#fff;height:100%;box-sizing:border-box;transform:translateZ(0)'
-    form.innerHTML = '<label style="font-size:15px">参加工作时间 <input id="employmentTime" readonly style="width:60%;font-size:15px"></label>'
+    form.innerHTML = '<label style="font-size:15px">参加工作时间 <input id="employmentTime" readonly style="width:60%;font-size:15px"></label><div id="mdate-container"></div>'
     p.screen.appendChild(form)
     const picker = new Mdate({ trigger: 'employmentTime', beginYear: 1960, endYear: 2029, endMonth: 12, endDay: 31, curDay: [2024, 3, 5] })
-    // the sheet lives in the form's page
     document.getElementById('employmentTime')!.click()
-    form.appendChild(document.getElementById('mdate-container')!)
     await settle(500)
     expect([...form.querySelectorAll('.mdate-row.selected')].map((r) => r.textContent)).toEqual(['2024年', '03月', '05日'])
     await shoot(p.screen, 'widget-date-picker')

@@ -22,3 +22,4 @@ export type {
 export { MemoryStomp, MemoryStompSession } from './memory-stomp'
 export { MemoryLocation, type ScriptedFix } from './memory-location'
 export { MemoryPush } from './memory-push'
+export { MemoryFiles, MemoryCamera, MemoryDrawingBoard, MemoryDialer, memoryDevices } from './memory-devices'

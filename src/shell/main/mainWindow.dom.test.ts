@@ -1,6 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import type { Files, LocationFix } from '@/platform'
-import { flush, MemoryLocation, MemoryPush, mountPage, type MountedPage } from '@/platform/testing'
+import type { LocationFix } from '@/platform'
+import {
+  flush,
+  MemoryFiles,
+  MemoryLocation,
+  MemoryPush,
+  mountPage,
+  type MountedPage,
+} from '@/platform/testing'
 import type { createStandin } from '../../../standin/server'
 import { signedInStandin } from '@/shell/testing/signedIn'
 import { iosOrAndroid } from './mainWindow'
@@ -15,25 +22,6 @@ const USER = {
   orgName: '朗舟消防',
 }
 
-function memoryFiles(): Files & { text: Map<string, string> } {
-  const text = new Map<string, string>()
-  return {
-    text,
-    folder: (kind) => `fs://${kind}`,
-    async append(path, t) {
-      text.set(path, (text.get(path) ?? '') + t)
-    },
-    async write(path, t) {
-      text.set(path, String(t))
-    },
-    read: async () => null,
-    saveBase64: async (folder, name) => `${folder}/${name}`,
-    exists: async (path) => text.has(path),
-    remove: async (path) => void text.delete(path),
-    url: async () => null,
-  }
-}
-
 interface Options {
   store?: Record<string, string>
   fixes?: Array<Partial<LocationFix> | Error>
@@ -45,7 +33,7 @@ async function openMain({
   fixes = [new Error('none')],
   ids = ['cid-1'],
 }: Options = {}) {
-  const files = memoryFiles()
+  const files = new MemoryFiles()
   const location = new MemoryLocation(fixes)
   const push = new MemoryPush(ids)
   const { standin, token } = await signedInStandin()
@@ -147,7 +135,7 @@ describe('the main window', () => {
     expect(posted(page, '/userOnlineStatusMonitor/userLocationUpdate')).toEqual([
       { userid: 'A3001', log: '0', lat: '0' },
     ])
-    expect(files.text.get('fs://log/app.2021-3-5.log')).toBe(
+    expect(await files.text(files.folder('log') + '/app.2021-3-5.log')).toBe(
       '2021-3-5 9:8:2 [INFO]:经度:0,纬度=0\r\n',
     )
   })

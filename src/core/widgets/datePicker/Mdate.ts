@@ -49,6 +49,8 @@ export class Mdate {
   private container: HTMLElement | null = null
   private wheels = new Map<Wheel, HTMLElement>()
   private restTimers = new Map<Wheel, ReturnType<typeof setTimeout>>()
+  /** where our own scrolling of a wheel is heading; its scroll events are no rest */
+  private targets = new Map<Wheel, number>()
   private closeTimer: ReturnType<typeof setTimeout> | null = null
   private readonly unbind: () => void
 
@@ -129,22 +131,33 @@ export class Mdate {
     rows.push(el('div', 'mdate-row blank'))
     box.replaceChildren(...rows)
     const top = this.model.rows[wheel] * ROW_HEIGHT
+    if (Math.abs(box.scrollTop - top) >= 1) this.targets.set(wheel, top)
     if (typeof box.scrollTo === 'function')
       box.scrollTo({ top, behavior: smooth ? 'smooth' : 'auto' })
     else box.scrollTop = top
   }
 
   private scrolled(wheel: Wheel): void {
+    const box = this.wheels.get(wheel)
+    if (!box) return
+    const target = this.targets.get(wheel)
+    if (target !== undefined && Math.abs(box.scrollTop - target) < 1) {
+      this.targets.delete(wheel)
+      return
+    }
     const old = this.restTimers.get(wheel)
     if (old !== undefined) clearTimeout(old)
     this.restTimers.set(
       wheel,
-      setTimeout(() => {
-        const box = this.wheels.get(wheel)
-        if (!box) return
-        const row = Math.round(box.scrollTop / ROW_HEIGHT)
-        if (row !== this.model?.rows[wheel]) this.rest(wheel, row)
-      }, REST_MS),
+      setTimeout(
+        () => {
+          // a finger that stopped our own scrolling leaves the wheel where it is
+          this.targets.delete(wheel)
+          const row = Math.round(box.scrollTop / ROW_HEIGHT)
+          if (row !== this.model?.rows[wheel]) this.rest(wheel, row)
+        },
+        target === undefined ? REST_MS : REST_MS * 5,
+      ),
     )
   }
 
@@ -192,6 +205,7 @@ export class Mdate {
     root?.classList.add('closing')
     this.restTimers.forEach(clearTimeout)
     this.restTimers.clear()
+    this.targets.clear()
     if (this.closeTimer !== null) clearTimeout(this.closeTimer)
     this.closeTimer = setTimeout(() => {
       this.closeTimer = null
