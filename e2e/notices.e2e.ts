@@ -140,8 +140,10 @@ describe('pushed notices', () => {
     expect(await banner.locator('.title').innerText()).toBe('例行维保任务')
     expect(await banner.locator('.content').innerText()).toContain('和平路第一中学')
     // shown, and slid into place
-    await banner.waitForSelector('.banner.shown')
-    await tab.waitForTimeout(700)
+    await banner.waitForFunction(() => {
+      const el = document.querySelector('.banner.shown')
+      return !!el && new DOMMatrix(getComputedStyle(el).transform).m42 === 0
+    })
     await tab.screenshot({ path: `${SHOTS}/notices-banner.png` })
     await closed(tab, 'root', 'open_top')
     expect(Date.now() - shownAt).toBeGreaterThan(4000)

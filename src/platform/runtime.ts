@@ -7,6 +7,7 @@ import '../pages'
 import { HOST_BRIDGE_KEY, readPageAddress, type HostBridge, type PageLink } from './bridge'
 import { browserDevice, deviceId } from './browser/device'
 import { browserAnalytics } from './browser/analytics'
+import { browserAudio } from './browser/audio'
 import { browserHttp } from './browser/http'
 import { browserLocation } from './browser/location'
 import { browserPrefs, browserStore } from './browser/storage'
@@ -206,6 +207,7 @@ async function start(): Promise<void> {
     device: browserDevice(prefs, () => shell),
     location: browserLocation(),
     push: browserPush(() => deviceId(prefs)),
+    audio: browserAudio({ files: () => platform.files }),
     analytics: browserAnalytics(),
   }
   setPlatform(platform)

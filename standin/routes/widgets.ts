@@ -240,6 +240,17 @@ export const widgetsFamily: ApiFamily = {
     },
     {
       method: 'POST',
+      path: '/plan/addRemark',
+      handle(call) {
+        const plan = planOf(call.ctx, required(call, 'planId'))
+        const remark = required(call, 'remark').trim()
+        if (remark === '' || remark.length > 200) throw new ApiError('备注须为1至200字')
+        plan.notes = remark
+        return ok(null)
+      },
+    },
+    {
+      method: 'POST',
       path: '/plan/updateSignBsae',
       handle(call) {
         const plan = planOf(call.ctx, required(call, 'id'))

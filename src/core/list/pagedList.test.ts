@@ -44,15 +44,23 @@ describe('first page', () => {
     ['rows', page(1, 3), { rows: [1, 2, 3], empty: false, pageNo: 2, footer: 'none' }],
     ['no rows', page(1, 0), { rows: [], empty: true, pageNo: 1, footer: 'none' }],
     // a failure code has no data: an empty next page under the rows on show
-    ['no data', { code: 'fail', data: null }, { rows: [], empty: false, pageNo: 1, footer: 'finished' }],
+    [
+      'no data',
+      { code: 'fail', data: null },
+      { rows: [], empty: false, pageNo: 1, footer: 'finished' },
+    ],
     ['no body', undefined, { rows: [], empty: false, pageNo: 1, footer: 'none' }],
   ])('with %s', async (_case, body, expected) => {
     const { calls, list, state } = make()
     list.reload()
     expect(calls.map((c) => [c.pageNo, c.pageSize])).toEqual([[1, 20]])
     await calls[0].answer(body)
-    expect({ rows: ids(state.rows), empty: state.empty, pageNo: state.pageNo, footer: state.footer })
-      .toEqual(expected)
+    expect({
+      rows: ids(state.rows),
+      empty: state.empty,
+      pageNo: state.pageNo,
+      footer: state.footer,
+    }).toEqual(expected)
     expect(state.loading).toBe(false)
   })
 

@@ -11,3 +11,4 @@ for (const folder of ['informing', 'admin/public']) {
 registerPage('public/win_openPicture', () => import('./pictureViewer/PictureViewer.vue'))
 registerPage('public/openPicture_frm', () => import('./pictureViewer/PictureHeader.vue'))
 registerPage('public/alert_routine', () => import('./routineDialogs/AlertRoutine.vue'))
+registerPage('newRoutine/addRemark', () => import('./remark/AddRemark.vue'))

@@ -39,7 +39,9 @@ function phone(answer: Answer = () => ({ code: 'success', data: [] })) {
         files,
         dialer: new MemoryDialer(),
         drawingBoard: browserDrawingBoard(files),
-        http: { request: async (r: HttpRequest) => ({ status: 200, headers: {}, body: answer(r) }) },
+        http: {
+          request: async (r: HttpRequest) => ({ status: 200, headers: {}, body: answer(r) }),
+        },
         device: { info: () => ({ systemType: 'android', screen: { width: 375, height: 812 } }) },
         permissions: { check: async () => ({}), request: async () => true },
       } as unknown as Platform)
@@ -85,7 +87,10 @@ const settle = (ms: number) => new Promise((r) => setTimeout(r, ms))
 
 async function shoot(screen: HTMLElement, name: string) {
   await settle(600)
-  const path = await page.screenshot({ path: `../../../e2e/screenshots/${name}.png`, element: screen })
+  const path = await page.screenshot({
+    path: `../../../e2e/screenshots/${name}.png`,
+    element: screen,
+  })
   expect(path).toMatch(new RegExp(`${name}\\.png$`))
 }
 
@@ -127,7 +132,10 @@ describe('widgets at 375×812', () => {
     const source = 'fs://cache/site.jpg'
     await p.files.write(source, await (await fetch(photo(1080, 1440, 200))).blob())
     const path = await new Promise<string | undefined>((resolve) =>
-      getWaterMarkTwo({ url: source, title: '滨江时代广场', site: planLabel('滨江时代广场12月月计划') }, resolve),
+      getWaterMarkTwo(
+        { url: source, title: '滨江时代广场', site: planLabel('滨江时代广场12月月计划') },
+        resolve,
+      ),
     )
     const img = document.createElement('img')
     img.src = (await p.files.url(path!))!
@@ -151,13 +159,24 @@ describe('widgets at 375×812', () => {
     const box = canvas.getBoundingClientRect()
     const at = (type: string, x: number, y: number) =>
       canvas.dispatchEvent(
-        new PointerEvent(type, { clientX: box.left + x, clientY: box.top + y, pointerId: 1, buttons: type === 'pointerup' ? 0 : 1, isPrimary: true, bubbles: true }),
+        new PointerEvent(type, {
+          clientX: box.left + x,
+          clientY: box.top + y,
+          pointerId: 1,
+          buttons: type === 'pointerup' ? 0 : 1,
+          isPrimary: true,
+          bubbles: true,
+        }),
       )
     at('pointerdown', 40, 160)
     for (let i = 1; i <= 40; i++) at('pointermove', 40 + i * 6, 160 + Math.sin(i / 4) * 60)
     at('pointerup', 280, 160)
     await shoot(p.screen, 'widget-signature')
-    p.core.model.openFrame('signature', { name: 'sign_frm', page: 'informing/sign_frm', params: { base64: 'data:image/png;base64,AA', types: 'routine' } })
+    p.core.model.openFrame('signature', {
+      name: 'sign_frm',
+      page: 'informing/sign_frm',
+      params: { base64: 'data:image/png;base64,AA', types: 'routine' },
+    })
     const prompt = await p.place('signature', 'sign_frm')
     expect(prompt.textContent).toContain('签名将会在维保报告中显示')
     await shoot(p.screen, 'widget-signature-prompt')
@@ -169,26 +188,71 @@ describe('widgets at 375×812', () => {
     const id = p.openWindow('form', 'form').window.id
     p.activate(id)
     const form = document.createElement('div')
-    form.style.cssText = 'padding:100px 16px;background:#fff;height:100%;box-sizing:border-box;transform:translateZ(0)'
-    form.innerHTML = '<label style="font-size:15px">参加工作时间 <input id="employmentTime" readonly style="width:60%;font-size:15px"></label><div id="mdate-container"></div>'
+    form.style.cssText =
+      'padding:100px 16px;background:#fff;height:100%;box-sizing:border-box;transform:translateZ(0)'
+    form.innerHTML =
+      '<label style="font-size:15px">参加工作时间 <input id="employmentTime" readonly style="width:60%;font-size:15px"></label><div id="mdate-container"></div>'
     p.screen.appendChild(form)
-    const picker = new Mdate({ trigger: 'employmentTime', beginYear: 1960, endYear: 2029, endMonth: 12, endDay: 31, curDay: [2024, 3, 5] })
+    const picker = new Mdate({
+      trigger: 'employmentTime',
+      beginYear: 1960,
+      endYear: 2029,
+      endMonth: 12,
+      endDay: 31,
+      curDay: [2024, 3, 5],
+    })
     document.getElementById('employmentTime')!.click()
     await settle(500)
-    expect([...form.querySelectorAll('.mdate-row.selected')].map((r) => r.textContent)).toEqual(['2024年', '03月', '05日'])
+    expect([...form.querySelectorAll('.mdate-row.selected')].map((r) => r.textContent)).toEqual([
+      '2024年',
+      '03月',
+      '05日',
+    ])
     await shoot(p.screen, 'widget-date-picker')
+    // a finger moves the month wheel from January to February of 2028
     picker.destroy()
+    const moved = new Mdate({
+      trigger: 'employmentTime',
+      beginYear: 1960,
+      endYear: 2029,
+      endMonth: 12,
+      endDay: 31,
+      curDay: [2028, 1, 31],
+      format: '-',
+    })
+    document.getElementById('employmentTime')!.click()
+    await settle(800)
+    document.querySelector<HTMLElement>('.mdate-month')!.scrollTop = 40
+    await settle(400)
+    expect([...document.querySelectorAll('.mdate-row.selected')].map((r) => r.textContent)).toEqual(
+      ['2028年', '02月', '29日'],
+    )
+    expect(moved.model!.selected).toEqual({ year: 2028, month: 2, day: 29 })
+    moved.destroy()
   })
 
   it.each([
-    ['alert_confrim_div', { link: true, titleName: '【滨江时代广场A座月度维保】<br/>正在进行', content: '若开始新的计划，将会暂停上述计划<br/>确定开始？', pageParam: { planId: 'PL004', planName: 'A', isPerson: '1' }, planState: '2' }],
+    [
+      'alert_confrim_div',
+      {
+        link: true,
+        titleName: '【滨江时代广场A座月度维保】<br/>正在进行',
+        content: '若开始新的计划，将会暂停上述计划<br/>确定开始？',
+        pageParam: { planId: 'PL004', planName: 'A', isPerson: '1' },
+        planState: '2',
+      },
+    ],
     ['upRepordAlert', undefined],
     ['openLocation', undefined],
   ])('the routine dialog %s', async (name, obj) => {
     await page.viewport(375, 812)
     const p = phone()
     p.openWindow('rontineDetail', 'admin/adminRoutine/rontineDetail')
-    p.core.model.openFrame('rontineDetail', { name: 'alert_routine', page: 'public/alert_routine', params: { name, obj } })
+    p.core.model.openFrame('rontineDetail', {
+      name: 'alert_routine',
+      page: 'public/alert_routine',
+      params: { name, obj },
+    })
     const dialog = await p.place('rontineDetail', 'alert_routine')
     expect(dialog.querySelector('.routine-dialog')).not.toBeNull()
     await shoot(p.screen, `widget-dialog-${name}`)
@@ -207,17 +271,34 @@ describe('widgets at 375×812', () => {
     }))
     const p = phone((r) =>
       r.url.includes('getPlanDetails')
-        ? { code: 'success', data: { status: '2', isStartPlan: '1', troubleCount: '0', isSign: '0', unitDetail: { unitId: 'UN01' } } }
+        ? {
+            code: 'success',
+            data: {
+              status: '2',
+              isStartPlan: '1',
+              troubleCount: '0',
+              isSign: '0',
+              unitDetail: { unitId: 'UN01' },
+            },
+          }
         : { code: 'success', data: rows },
     )
     p.openWindow('mainRoutine', 'admin/earlier/mainRoutine')
     await p.place('mainRoutine')
     await p.place('mainRoutine', 'mainRoutine_frm')
-    p.core.model.openFrame('mainRoutine', { name: 'rouTine', page: 'public/rouTine', params: { planId: 'PL004' } })
+    p.core.model.openFrame('mainRoutine', {
+      name: 'rouTine',
+      page: 'public/rouTine',
+      params: { planId: 'PL004' },
+    })
     const bar = await p.place('mainRoutine', 'rouTine')
     await settle(300)
     expect(p.screen.querySelectorAll('.row').length).toBe(8)
-    expect([...bar.querySelectorAll('button')].map((b) => b.textContent?.trim())).toEqual(['上报', '暂停', '完成'])
+    expect([...bar.querySelectorAll('button')].map((b) => b.textContent?.trim())).toEqual([
+      '上报',
+      '暂停',
+      '完成',
+    ])
     await shoot(p.screen, 'widget-earlier-list')
   })
 })

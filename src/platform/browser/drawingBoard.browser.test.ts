@@ -31,10 +31,20 @@ describe('the browser drawing board', () => {
     board.open({ rect: { x: 16, y: 40, w: 300, h: 200 }, brushColor: '#000', brushWidth: 6 })
     expect(await board.save()).toBeNull()
     const canvas = document.querySelector<HTMLCanvasElement>('canvas.drawing-board')!
-    stroke(canvas, [[20, 20], [80, 60], [150, 90], [220, 140]])
+    stroke(canvas, [
+      [20, 20],
+      [80, 60],
+      [150, 90],
+      [220, 140],
+    ])
     board.clear()
     expect(await board.save()).toBeNull()
-    stroke(canvas, [[20, 20], [80, 60], [150, 90], [220, 140]])
+    stroke(canvas, [
+      [20, 20],
+      [80, 60],
+      [150, 90],
+      [220, 140],
+    ])
     const path = await board.save()
     expect(path).toMatch(/drawingBoard\/result1\.png$/)
     const url = await pngDataUrl(await files.read(path!))

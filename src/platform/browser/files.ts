@@ -43,7 +43,11 @@ function base64Blob(base64: string, type: string): Blob {
 }
 
 const typeOf = (name: string) =>
-  /\.png$/i.test(name) ? 'image/png' : /\.jpe?g$/i.test(name) ? 'image/jpeg' : 'application/octet-stream'
+  /\.png$/i.test(name)
+    ? 'image/png'
+    : /\.jpe?g$/i.test(name)
+      ? 'image/jpeg'
+      : 'application/octet-stream'
 
 export function browserFiles(): Files {
   let db: Promise<IDBDatabase> | null = null
@@ -51,12 +55,16 @@ export function browserFiles(): Files {
   const urls = new Map<string, string>()
   const read = async (path: string) =>
     (await run<Blob | undefined>(database(), 'readonly', (s) => s.get(path))) ?? null
-  const write = async (path: string, data: Blob | string) => {
-    const blob = typeof data === 'string' ? new Blob([data], { type: 'text/plain' }) : data
-    await run(database(), 'readwrite', (s) => s.put(blob, path))
+  // an address handed out stays valid only while its file is unchanged
+  const forget = (path: string) => {
     const old = urls.get(path)
     if (old) URL.revokeObjectURL(old)
     urls.delete(path)
+  }
+  const write = async (path: string, data: Blob | string) => {
+    const blob = typeof data === 'string' ? new Blob([data], { type: 'text/plain' }) : data
+    await run(database(), 'readwrite', (s) => s.put(blob, path))
+    forget(path)
   }
   return {
     read,
@@ -76,6 +84,7 @@ export function browserFiles(): Files {
     },
     async remove(path) {
       await run(database(), 'readwrite', (s) => s.delete(path))
+      forget(path)
     },
     async url(path) {
       const known = urls.get(path)

@@ -22,4 +22,12 @@ export type {
 export { MemoryStomp, MemoryStompSession } from './memory-stomp'
 export { MemoryLocation, type ScriptedFix } from './memory-location'
 export { MemoryPush } from './memory-push'
-export { MemoryFiles, MemoryCamera, MemoryDrawingBoard, MemoryDialer, memoryDevices } from './memory-devices'
+export {
+  MemoryFiles,
+  MemoryCamera,
+  MemoryDrawingBoard,
+  MemoryDialer,
+  memoryDevices,
+} from './memory-devices'
+export { MemoryAudio } from './memory-audio'
+export type { MemoryPlayback } from './memory-audio'

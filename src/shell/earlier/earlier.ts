@@ -74,6 +74,12 @@ export function memberOf(window: string): Member | undefined {
   return MEMBERS.find((m) => m.window === window)
 }
 
+/** The member a page path serves (`admin/earlier/overdue_frm`), whatever its window is named. */
+export function memberOfPage(page: string): Member | undefined {
+  const stem = page.split('/').pop() ?? ''
+  return memberOf(stem.replace(/_frm$/, ''))
+}
+
 /** Every value of a row is text; anything else shows as empty. */
 export type EarlierRow = Record<string, unknown>
 const t = (row: EarlierRow, key: string): string => {

@@ -6,15 +6,22 @@ import { rowsInData } from '@/core/list/pagedList'
 import { requestPage, usePagedList } from '@/core/list/usePagedList'
 import { readUserObj } from '@/shell/session/session'
 import { umentAddEvent } from '@/shell/main/usage'
-import { PAGE_SIZE, memberOf, rowsOf, tapAction, type EarlierRow, type Member } from './earlier'
+import {
+  PAGE_SIZE,
+  memberOf,
+  memberOfPage,
+  rowsOf,
+  tapAction,
+  type EarlierRow,
+  type Member,
+} from './earlier'
 
 /** where the other screens whose dots a read mark refreshes stand */
 const LIST_WINDOW = 'wbHeader'
 
 export function useEarlierList() {
   const { shell } = platform()
-  const member: Member =
-    memberOf(shell.context.frame?.replace(/_frm$/, '') ?? '') ?? memberOf('mainEmergency')!
+  const member: Member = memberOfPage(shell.context.page) ?? memberOf('mainEmergency')!
   const userId = String(readUserObj()?.userid ?? '')
 
   const list = usePagedList<EarlierRow>({

@@ -6,7 +6,12 @@ import '@/core/widgets/pages'
 import './pages'
 import { signedInHost } from './testSession'
 
-beforeEach(() => void vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] }))
+beforeEach(
+  () =>
+    void vi.useFakeTimers({
+      toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'],
+    }),
+)
 afterEach(() => {
   vi.useRealTimers()
   vi.restoreAllMocks()
@@ -25,7 +30,9 @@ function scriptedLocation(enabled = true) {
     agreePrivacy: () => undefined,
   }
   const fix = async () => {
-    waiting.shift()!.resolve({ longitude: 13378000.5, latitude: 3521000.25, coordType: 'bd09mc', time: 0 })
+    waiting
+      .shift()!
+      .resolve({ longitude: 13378000.5, latitude: 3521000.25, coordType: 'bd09mc', time: 0 })
     await flush()
   }
   const fail = async () => {
@@ -35,7 +42,11 @@ function scriptedLocation(enabled = true) {
   return { location, fix, fail, waiting }
 }
 
-async function bar(planId: string, change?: (plan: Record<string, unknown>) => void, window = 'rontineDetail') {
+async function bar(
+  planId: string,
+  change?: (plan: Record<string, unknown>) => void,
+  window = 'rontineDetail',
+) {
   const loc = scriptedLocation()
   const devices = memoryDevices()
   const { standin, host } = await signedInHost({ services: { ...devices, location: loc.location } })
@@ -49,7 +60,8 @@ async function bar(planId: string, change?: (plan: Record<string, unknown>) => v
     params: { planId, planName: plan.planName, unitSource: plan.unitSource },
   })
   await flush(host)
-  const buttons = () => page.wrapper.findAll('[data-testid=routine-bar] button').map((b) => b.text())
+  const buttons = () =>
+    page.wrapper.findAll('[data-testid=routine-bar] button').map((b) => b.text())
   const press = async (text: string) => {
     const b = page.wrapper.findAll('button').find((x) => x.text() === text)
     if (!b) throw new Error(`no button ${text}: ${buttons()}`)
@@ -91,7 +103,9 @@ describe('the routine action bar', () => {
     ])
     await fix()
     await flush(host)
-    const sent = host.http.requests.find((r) => r.request.url.endsWith('/plan/updateMaintenancePlanState'))!
+    const sent = host.http.requests.find((r) =>
+      r.request.url.endsWith('/plan/updateMaintenancePlanState'),
+    )!
     expect(sent.sent?.fields).toEqual({
       planId: 'PL002',
       planStatus: '11',
@@ -99,7 +113,11 @@ describe('the routine action bar', () => {
       lon: '13378000.5',
       lat: '3521000.25',
     })
-    expect(host.events.map((e) => e.name)).toEqual(['refreshCur', 'pageLoadingData', 'updateMessageNum'])
+    expect(host.events.map((e) => e.name)).toEqual([
+      'refreshCur',
+      'pageLoadingData',
+      'updateMessageNum',
+    ])
     expect(host.functionCalls.map((c) => [c.target, c.fn])).toEqual([
       [{ window: 'rontineDetail', frame: 'rontineDetail_frm' }, 'initData'],
     ])
@@ -138,7 +156,10 @@ describe('the routine action bar', () => {
     await fix()
     // PL004 of the same technician is in progress
     expect(dialogs()).toEqual(['alert_confrim_div', 'alert_confrim_div'])
-    const conflict = host.opened.filter((o) => o.name === 'alert_routine')[1].params.obj as Record<string, unknown>
+    const conflict = host.opened.filter((o) => o.name === 'alert_routine')[1].params.obj as Record<
+      string,
+      unknown
+    >
     expect(conflict).toMatchObject({
       link: true,
       titleName: '【' + plans.find((p) => p.planId === 'PL004')!.planName + '】<br/>正在进行',
@@ -147,7 +168,11 @@ describe('the routine action bar', () => {
     await run('operationAlert', ['PL004', '1', '2'])
     await fix()
     await fix()
-    expect(posts()).toEqual([['PL003', '2'], ['PL004', '21'], ['PL003', '2']])
+    expect(posts()).toEqual([
+      ['PL003', '2'],
+      ['PL004', '21'],
+      ['PL003', '2'],
+    ])
     expect(plans.find((p) => p.planId === 'PL003')!.planState).toBe('2')
     // the pause of the conflict shows no toast
     expect(host.toasts.map((t) => t.msg)).not.toContain('维保已暂停')
@@ -159,7 +184,9 @@ describe('the routine action bar', () => {
     await press('处置')
     await run('operationAlert', ['', '', '2'])
     await fix()
-    const asked = host.opened.filter((o) => o.name === 'alert_routine').map((o) => [o.params.name, o.params.obj])
+    const asked = host.opened
+      .filter((o) => o.name === 'alert_routine')
+      .map((o) => [o.params.name, o.params.obj])
     expect(asked[1]).toEqual([
       'alert_div',
       {
@@ -182,19 +209,27 @@ describe('the routine action bar', () => {
   it.each([
     ['a platform unit', '1', ['alert_trouble_div']],
     ['a self-built unit', '2', ['alert_trouble_div', 'alert_unitSource']],
-  ])('"完成" with open faults on %s asks, then opens the result check', async (_c, source, asked) => {
-    const { host, press, run, dialogs } = await bar('PL004', (p) => {
-      p.troubleCount = '3'
-      p.unitSource = source
-    })
-    await press('完成')
-    await run('operationAlert', ['100'])
-    if (source === '2') await run('queryResult')
-    expect(dialogs()).toEqual(asked)
-    expect(host.opened.filter((o) => o.kind === 'window').map((o) => [o.name, o.params])).toEqual([
-      ['maintenanceProcessChecking', { planId: 'PL004', planName: expect.any(String), unitId: 'UN01' }],
-    ])
-  })
+  ])(
+    '"完成" with open faults on %s asks, then opens the result check',
+    async (_c, source, asked) => {
+      const { host, press, run, dialogs } = await bar('PL004', (p) => {
+        p.troubleCount = '3'
+        p.unitSource = source
+      })
+      await press('完成')
+      await run('operationAlert', ['100'])
+      if (source === '2') await run('queryResult')
+      expect(dialogs()).toEqual(asked)
+      expect(host.opened.filter((o) => o.kind === 'window').map((o) => [o.name, o.params])).toEqual(
+        [
+          [
+            'maintenanceProcessChecking',
+            { planId: 'PL004', planName: expect.any(String), unitId: 'UN01' },
+          ],
+        ],
+      )
+    },
+  )
 
   it('a fix later than 9 s shows the failure overlay and still posts', async () => {
     const { host, press, fix, posts } = await bar('PL002')
@@ -202,7 +237,9 @@ describe('the routine action bar', () => {
     await vi.advanceTimersByTimeAsync(8000)
     expect(host.opened.filter((o) => o.params.types === 'default2')).toHaveLength(0)
     await vi.advanceTimersByTimeAsync(1000)
-    expect(host.opened.filter((o) => o.params.types === 'default2').map((o) => o.params.titles)).toEqual(['加载失败'])
+    expect(
+      host.opened.filter((o) => o.params.types === 'default2').map((o) => o.params.titles),
+    ).toEqual(['加载失败'])
     await vi.advanceTimersByTimeAsync(5000)
     expect(host.opened.filter((o) => o.params.types === 'default2')).toHaveLength(3)
     await fix()
@@ -226,14 +263,27 @@ describe('the routine action bar', () => {
     expect(dialogs()).toEqual(['alert_confrim_sigin'])
     await run('toSign')
     const opened = host.opened.find((o) => o.name === 'signature')!
-    expect(opened.params).toMatchObject({ id: 'PL006', types: 'routine', token: expect.any(String) })
+    expect(opened.params).toMatchObject({
+      id: 'PL006',
+      types: 'routine',
+      token: expect.any(String),
+    })
     const shell = host.platformFor(host.idOf({ window: 'rontineDetail', frame: 'rouTine' })).shell
-    shell.sendEvent('signatureImage', { baseImg: 'data:image/png;base64,AAAA', token: 'someone-else' })
+    shell.sendEvent('signatureImage', {
+      baseImg: 'data:image/png;base64,AAAA',
+      token: 'someone-else',
+    })
     await flush(host)
     expect(host.http.to('/plan/updateSignBsae')).toEqual([])
-    shell.sendEvent('signatureImage', { baseImg: 'data:image/png;base64,iVBORw0KGgo=', token: opened.params.token })
+    shell.sendEvent('signatureImage', {
+      baseImg: 'data:image/png;base64,iVBORw0KGgo=',
+      token: opened.params.token,
+    })
     await flush(host)
-    shell.sendEvent('signatureImage', { baseImg: 'data:image/png;base64,iVBORw0KGgo=', token: opened.params.token })
+    shell.sendEvent('signatureImage', {
+      baseImg: 'data:image/png;base64,iVBORw0KGgo=',
+      token: opened.params.token,
+    })
     await flush(host)
     expect(host.http.to('/plan/updateSignBsae')).toHaveLength(1)
     expect(plans.find((p) => p.planId === 'PL006')!.isSign).toBe('1')

@@ -126,7 +126,11 @@ export function createRoutineBar() {
 
   function initData(): void {
     http(
-      { url: base() + '/plan/getPlanDetails', method: 'get', data: { values: { planId: s(params.planId) } } },
+      {
+        url: base() + '/plan/getPlanDetails',
+        method: 'get',
+        data: { values: { planId: s(params.planId) } },
+      },
       (body) => {
         if (body?.code !== 'success' || !body.data || typeof body.data !== 'object') return
         const data = body.data as Record<string, unknown>
@@ -161,7 +165,11 @@ export function createRoutineBar() {
     ticker = null
   }
 
-  async function clickFun(planState: BarAction, newPlanId?: string, isStop?: string): Promise<void> {
+  async function clickFun(
+    planState: BarAction,
+    newPlanId?: string,
+    isStop?: string,
+  ): Promise<void> {
     if (!(await locationOn())) return
     if (DataCount.isStartPlan === '0') return dialog('alert_startPlan')
     if (planState === '100') {
@@ -170,7 +178,12 @@ export function createRoutineBar() {
       return queryResult()
     }
     const buttons = barButtons(DataCount.planStatus, DataCount.isSign)
-    if (planStatus_num === '0' && buttons.length === 1 && buttons[0].text === '处置' && planState === '2')
+    if (
+      planStatus_num === '0' &&
+      buttons.length === 1 &&
+      buttons[0].text === '处置' &&
+      planState === '2'
+    )
       return dialog('alert_confrim_div', { planState: '2', content: START_PROMPT })
     DataCount.nowPlanId = newPlanId || s(params.planId)
     const postedFor = DataCount.nowPlanId
@@ -335,8 +348,9 @@ export function createRoutineBar() {
     offs.push(shell.addEventListener('refreshCur', () => initData()))
     offs.push(shell.addEventListener('changePlanId', changePlanId))
     offs.push(
-      shell.addEventListener('ToComplete', (extra) =>
-        void clickFun(s((extra as { LastStatus?: unknown } | null)?.LastStatus)),
+      shell.addEventListener(
+        'ToComplete',
+        (extra) => void clickFun(s((extra as { LastStatus?: unknown } | null)?.LastStatus)),
       ),
     )
     shell.registerFunction('operationAlert', operationAlert)
@@ -354,5 +368,14 @@ export function createRoutineBar() {
     offs.forEach((off) => off())
   }
 
-  return { DataCount, params, start, dispose, press, clickFun, operationAlert, buttons: () => barButtons(DataCount.planStatus, DataCount.isSign) }
+  return {
+    DataCount,
+    params,
+    start,
+    dispose,
+    press,
+    clickFun,
+    operationAlert,
+    buttons: () => barButtons(DataCount.planStatus, DataCount.isSign),
+  }
 }

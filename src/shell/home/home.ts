@@ -6,6 +6,7 @@ import { closeLoading, openLoading, webapp_global } from '@/core/common'
 import { http } from '@/core/common'
 import { readUserObj, request } from '@/shell/session/session'
 import { umentAddEvent } from '@/shell/main/usage'
+import { registerDialogMessage } from '@/shell/notices/desk'
 import {
   type Counts,
   type LatestMessage,
@@ -181,6 +182,7 @@ export function createHome() {
   }
 
   function start(): void {
+    offs.push(registerDialogMessage().dispose)
     if (!prefs.get('firstIn')) {
       shell.openFrame({
         name: 'newYindao',

@@ -5,6 +5,7 @@ import { platform } from '@/platform'
 import type { StompSession } from '@/platform'
 import { getTime, webapp_global } from '@/core/common'
 import { readUserObj, request, send } from '@/shell/session/session'
+import { registerPushListeners } from '@/shell/notices/routing'
 import { positionLogName, umentAddEvent, writeLog } from './usage'
 
 export interface Tab {
@@ -410,6 +411,7 @@ export function createMainWindow(layout: Layout) {
     }
     fnChange(0)
     saveCid()
+    on.push(registerPushListeners({ closeToLogin }).dispose)
     startGps()
     startWebsocket()
     umentAddEvent('appStartCount')

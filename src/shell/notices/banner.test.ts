@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { Direction, getDirection, swipeCloses, unitSource } from './banner'
+import { Direction, geiFixHeight, getDirection, swipeCloses, unitSource } from './banner'
 
 describe('getDirection', () => {
   const o = { x: 100, y: 100 }
@@ -39,4 +39,16 @@ it.each([
   [undefined, '1'],
 ])('enterprisesType %s gives the unit source %s', (enterprisesType, expected) => {
   expect(unitSource({ enterprisesType })).toBe(expected)
+})
+
+it.each([
+  ['ios', '16.2', 'iPhone', 20],
+  ['ios', '6.1', 'iPhone', 0],
+  ['ios', '12.0', 'iPhone10,3', 40],
+  ['android', '4.4', 'Pixel', 25],
+  ['android', '4.3.1', 'Pixel', 0],
+  ['android', '12', 'Pixel', 25],
+  ['android', '', 'Browser', 0],
+] as const)('the strip on %s %s (%s) is %i px', (systemType, systemVersion, model, height) => {
+  expect(geiFixHeight({ systemType, systemVersion, model })).toBe(height)
 })

@@ -1,6 +1,6 @@
 // What the notice pages do with their record: the banner's swipe directions and its tap, the
 // bottom notice's "查看", the popup's "点击查看".
-import type { OpenWindowOptions } from '@/platform'
+import type { DeviceInfo, OpenWindowOptions } from '@/platform'
 import { typeOf, type PushMessage } from './push'
 
 export const BANNER_LIFETIME = 5000
@@ -131,6 +131,31 @@ export function bannerTap(record: PushMessage, userId: string): BannerTap {
     default:
       return {}
   }
+}
+
+/**
+ * The height of the banner's status-bar strip by system: iOS 7 and later 20 (the app draws under
+ * its status bar), 40 on the device "iPhone10,3"; Android 25 from 4.4; otherwise 0.
+ */
+export function geiFixHeight(
+  info: Pick<DeviceInfo, 'systemType' | 'systemVersion' | 'model'>,
+): number {
+  if (info.systemType === 'ios') {
+    if (info.model === 'iPhone10,3') return 40
+    return versionAtLeast(info.systemVersion, [7]) ? 20 : 0
+  }
+  if (info.systemType === 'android') return versionAtLeast(info.systemVersion, [4, 4]) ? 25 : 0
+  return 0
+}
+
+function versionAtLeast(version: string, least: number[]): boolean {
+  const parts = version.split('.').map((p) => Number.parseInt(p, 10))
+  if (!Number.isFinite(parts[0])) return false
+  for (let i = 0; i < least.length; i++) {
+    const part = Number.isFinite(parts[i]) ? parts[i] : 0
+    if (part !== least[i]) return part > least[i]
+  }
+  return true
 }
 
 /** The popup's "点击查看": the alarm window for a fire alarm, else the repair order. */

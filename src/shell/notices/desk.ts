@@ -5,8 +5,11 @@ import { platform } from '@/platform'
 import { readUserObj } from '@/shell/session/session'
 import { ALERT_TYPES, speechAddress, spokenText, typeOf, type PushMessage } from './push'
 
-/** a playback that neither ends nor fails within this long is given up */
-export const SPEECH_TIMEOUT = 30000
+/** a playback that neither ends nor fails within this long is given up; long texts get longer */
+export const SPEECH_TIMEOUT_BASE = 15000
+export const SPEECH_TIMEOUT_PER_CHAR = 500
+export const speechTimeout = (text: string): number =>
+  SPEECH_TIMEOUT_BASE + [...text].length * SPEECH_TIMEOUT_PER_CHAR
 export const BANNER_HEIGHT = 150
 
 export function registerDialogMessage() {
@@ -64,7 +67,7 @@ export function registerDialogMessage() {
     watchdog = setTimeout(() => {
       audio.stopPlay()
       next(mine)
-    }, SPEECH_TIMEOUT)
+    }, speechTimeout(text))
     try {
       audio.play(speechAddress(text), (error) => {
         if (error) console.warn('spoken notice failed:', error)

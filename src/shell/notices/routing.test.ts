@@ -1,40 +1,25 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import type { Push, PushMessageIn, PushNotification } from '@/platform'
-import { TestHost } from '@/platform/testing'
+import type { PushMessageIn, PushNotification } from '@/platform'
+import { MemoryPush, TestHost } from '@/platform/testing'
 import { MemoryAudio } from '@/platform/testing/memory-audio'
-import { registerDialogMessage } from './desk'
+import { registerDialogMessage, speechTimeout } from './desk'
 import { registerPushListeners } from './routing'
 import { speechAddress, type PushMessage } from './push'
 
-/** A push service the test plays: notifications arrive or are tapped, messages pass through. */
-class FakePush implements Push {
-  private notes = new Set<(n: PushNotification, tapped: boolean) => void>()
-  private messages = new Set<(m: PushMessageIn) => void>()
-  async register() {}
-  async deviceId() {
-    return 'cid-1'
-  }
-  onNotification(listener: (n: PushNotification, tapped: boolean) => void) {
-    this.notes.add(listener)
-    return () => void this.notes.delete(listener)
-  }
-  onMessage(listener: (m: PushMessageIn) => void) {
-    this.messages.add(listener)
-    return () => void this.messages.delete(listener)
-  }
-  notify(extra: unknown, tapped = false) {
-    const n = { title: 't', content: 'c', extra } as PushNotification
-    for (const l of this.notes) l(n, tapped)
+/** The phone's push service, delivering custom parameters of any shape and any body. */
+class TestPush extends MemoryPush {
+  notifyWith(extra: unknown, tapped = false) {
+    this.notify({ title: 't', content: 'c', extra } as PushNotification, tapped)
   }
   pass(body: unknown, title = '标题') {
-    for (const l of this.messages) l({ title, body } as PushMessageIn)
+    this.message({ title, body } as PushMessageIn)
   }
 }
 
 const USER = { userid: 'A3001', orgId: 'ORG001', name: '张工' }
 
 function phone(options: { signedIn?: boolean; system?: 'android' | 'ios' } = {}) {
-  const push = new FakePush()
+  const push = new TestPush()
   const audio = new MemoryAudio()
   const host = new TestHost({
     store: options.signedIn === false ? {} : { userObj: JSON.stringify(USER) },
@@ -157,7 +142,7 @@ describe('routing of every type on both roads', () => {
 
   it.each(cases)('type $type as a notification', ({ type, note }) => {
     const { host, push, audio } = phone()
-    push.notify(record(type))
+    push.notifyWith(record(type))
     expect(names(host)).toEqual(note.events)
     expect(framesOpened(host)).toEqual(note.frames)
     expect(audio.sources).toEqual(note.spoken.map((t) => speechAddress(t)))
@@ -175,7 +160,7 @@ describe('routing of every type on both roads', () => {
 
   it.each(cases)('type $type of another organisation', ({ type }) => {
     const { host, push, audio } = phone()
-    push.notify(record(type, { orgId: 'ORG002' }))
+    push.notifyWith(record(type, { orgId: 'ORG002' }))
     // only the arrival's count and, for alarms, the popup
     expect(names(host)).toEqual(['updateMessageNum'])
     expect(framesOpened(host)).toEqual(
@@ -188,14 +173,14 @@ describe('routing of every type on both roads', () => {
 describe('notifications', () => {
   it('hands the whole record on, with its click kind, to the popup and the banner', () => {
     const { host, push } = phone()
-    push.notify({ ...record('1'), deviceId: 'DV005', extraField: 'x' })
+    push.notifyWith({ ...record('1'), deviceId: 'DV005', extraField: 'x' })
     const popup = host.opened.find((o) => o.page === 'admin/public/alertMessage')!
     expect(popup.params).toEqual({
       pageName: popup.name,
       messageInfoObj: { ...record('1'), deviceId: 'DV005', extraField: 'x', clickType: 'notice' },
     })
     expect(popup.name).toBe('alertMessage' + Date.now())
-    push.notify(record('222'), true)
+    push.notifyWith(record('222'), true)
     const banner = host.opened.find((o) => o.name === 'open_top')!
     expect(banner.params).toEqual({ ...record('222'), clickType: 'statusBar' })
     expect(banner.options).toMatchObject({
@@ -208,7 +193,7 @@ describe('notifications', () => {
   it('custom parameters as JSON text are parsed; on iOS the user info is the record', () => {
     for (const system of ['android', 'ios'] as const) {
       const { host, push } = phone({ system })
-      push.notify(JSON.stringify(record('223')))
+      push.notifyWith(JSON.stringify(record('223')))
       expect(framesOpened(host)).toEqual([BANNER])
     }
   })
@@ -216,7 +201,7 @@ describe('notifications', () => {
   it('without custom parameters, or broken ones, only the arrival is counted', () => {
     for (const extra of [{}, '', '{broken', null]) {
       const { host, push } = phone()
-      push.notify(extra)
+      push.notifyWith(extra)
       expect(names(host)).toEqual(['updateMessageNum'])
       expect(framesOpened(host)).toEqual([])
     }
@@ -224,18 +209,18 @@ describe('notifications', () => {
 
   it('a tap in the status bar sends no arrival count; a tapped 211 is not spoken, a tapped 231 is', () => {
     const { host, push, audio } = phone()
-    push.notify(record('211'), true)
+    push.notifyWith(record('211'), true)
     expect(names(host)).toEqual(['updateMessageNum'])
     expect(audio.sources).toEqual([])
-    push.notify(record('231'), true)
+    push.notifyWith(record('231'), true)
     expect(framesOpened(host)).toEqual([BANNER, POPUP])
     expect(audio.sources).toEqual([speechAddress('内容231')])
   })
 
   it('an alarm that arrives and is then tapped opens two popups', () => {
     const { host, push } = phone()
-    push.notify(record('1'))
-    push.notify(record('1'), true)
+    push.notifyWith(record('1'))
+    push.notifyWith(record('1'), true)
     const popups = host.opened.filter((o) => o.page === 'admin/public/alertMessage')
     expect(popups).toHaveLength(2)
     expect(new Set(popups.map((p) => p.name)).size).toBe(2)
@@ -339,8 +324,8 @@ describe('pass-through messages', () => {
 describe('speech queue', () => {
   it('speaks notices one after another, each when the one before has ended', () => {
     const { push, audio, desk } = phone()
-    push.notify(record('221'))
-    push.notify(record('231', { content: '第二条' }))
+    push.notifyWith(record('221'))
+    push.notifyWith(record('231', { content: '第二条' }))
     expect(audio.sources).toEqual([speechAddress('您有新的例行维保任务。')])
     expect(desk.speech.queue).toHaveLength(2)
     audio.end()
@@ -354,9 +339,9 @@ describe('speech queue', () => {
 
   it('two 221 within a second: the banner reloads with the second and both are spoken', () => {
     const { host, push, audio } = phone()
-    push.notify(record('221', { id: 'P1' }))
+    push.notifyWith(record('221', { id: 'P1' }))
     vi.advanceTimersByTime(400)
-    push.notify(record('221', { id: 'P2' }))
+    push.notifyWith(record('221', { id: 'P2' }))
     const banners = host.opened.filter((o) => o.name === 'open_top')
     expect(banners.map((b) => b.params.id)).toEqual(['P1', 'P2'])
     expect(host.frame('adminIndex', 'open_top')?.params).toMatchObject({ id: 'P2' })
@@ -367,20 +352,21 @@ describe('speech queue', () => {
   it('a failed playback drops its notice and the next one is spoken', () => {
     const { push, audio, desk } = phone()
     audio.failNext = 'no output'
-    push.notify(record('231', { content: '一' }))
-    push.notify(record('232', { content: '二' }))
+    push.notifyWith(record('231', { content: '一' }))
+    push.notifyWith(record('232', { content: '二' }))
     expect(audio.sources).toEqual([speechAddress('一'), speechAddress('二')])
     audio.fail('unreachable')
     expect(desk.speech).toMatchObject({ idle: true, queue: [] })
-    push.notify(record('233', { content: '三' }))
+    push.notifyWith(record('233', { content: '三' }))
     expect(audio.playing?.source).toBe(speechAddress('三'))
   })
 
   it('a playback that never ends is given up after its time-out', () => {
     const { push, audio } = phone()
-    push.notify(record('231', { content: '一' }))
-    push.notify(record('232', { content: '二' }))
-    vi.advanceTimersByTime(29999)
+    push.notifyWith(record('231', { content: '一' }))
+    push.notifyWith(record('232', { content: '二' }))
+    // 15 s and half a second for each character of "一"
+    vi.advanceTimersByTime(15499)
     expect(audio.sources).toHaveLength(1)
     vi.advanceTimersByTime(1)
     expect(audio.playbacks[0].outcome).toBe('stopped')
@@ -388,11 +374,16 @@ describe('speech queue', () => {
   })
 })
 
+it('a long notice is given longer before it is given up', () => {
+  expect(speechTimeout('一')).toBe(15500)
+  expect(speechTimeout('长'.repeat(200))).toBe(115000)
+})
+
 describe('bottom notice', () => {
   it('a 224 for a notice already open reloads that frame', () => {
     const { host, push } = phone()
-    push.notify(record('224', { content: 'a' }))
-    push.notify(record('224', { content: 'b' }))
+    push.notifyWith(record('224', { content: 'a' }))
+    push.notifyWith(record('224', { content: 'b' }))
     const bottoms = host.opened.filter((o) => o.page === 'open_bottom')
     expect(bottoms.map((b) => b.options)).toEqual([
       expect.objectContaining({ name: 'PL002', reload: true }),

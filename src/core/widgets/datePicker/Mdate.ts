@@ -215,7 +215,10 @@ export class Mdate {
   }
 
   get isOpen(): boolean {
-    return !!this.container?.firstElementChild && !this.container.firstElementChild.classList.contains('closing')
+    return (
+      !!this.container?.firstElementChild &&
+      !this.container.firstElementChild.classList.contains('closing')
+    )
   }
 
   /** Unbinds the trigger and removes the sheet. */

@@ -37,7 +37,14 @@ describe('values of the wheels', () => {
 
   it('honour the first and last month and day, given as texts', () => {
     const range = resolveRange(
-      { beginYear: '2020', beginMonth: '3', beginDay: '15', endYear: '2021', endMonth: '2', endDay: '10' },
+      {
+        beginYear: '2020',
+        beginMonth: '3',
+        beginDay: '15',
+        endYear: '2021',
+        endMonth: '2',
+        endDay: '10',
+      },
       today,
     )
     expect(monthsOf(range, 2020)).toEqual([3, 4, 5, 6, 7, 8, 9, 10, 11, 12])

@@ -41,7 +41,8 @@ export function resolveRange(options: RangeOptions, today: Date): DateRange {
     month: num(options.endMonth) ?? today.getMonth() + 1,
     day: num(options.endDay) ?? today.getDate(),
   }
-  if (end.year < begin.year) throw new RangeError(`date picker: ${end.year} is before ${begin.year}`)
+  if (end.year < begin.year)
+    throw new RangeError(`date picker: ${end.year} is before ${begin.year}`)
   return { begin, end }
 }
 

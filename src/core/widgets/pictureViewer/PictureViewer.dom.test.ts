@@ -27,7 +27,10 @@ describe('the picture viewer', () => {
   it('opens index 2 of five at "3/5" and follows a swipe to the first', async () => {
     const { host, win, opened, position } = await viewer({ imgArr: five, index: 2, name: 'x_frm' })
     expect(opened.params).toEqual({ fileatt: five, index: 2, name: 'x_frm' })
-    expect(opened.options).toMatchObject({ rect: { x: 0, y: 0, w: 'auto', h: 80 }, background: '#000' })
+    expect(opened.options).toMatchObject({
+      rect: { x: 0, y: 0, w: 'auto', h: 80 },
+      background: '#000',
+    })
     expect(position()).toBe('3/5')
     await vi.advanceTimersByTimeAsync(100)
     expect(host.eventsNamed('fnIndes_img')).toEqual([{ imgIndex: 2, imgLength: 5 }])

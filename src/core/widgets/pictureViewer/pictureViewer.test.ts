@@ -4,7 +4,10 @@ import { gestureOf, pictureList, pinchScale, positionText, startIndex } from './
 describe('picture viewer arithmetic', () => {
   it.each([
     ['a.jpg', ['a.jpg']],
-    [['a', 'b'], ['a', 'b']],
+    [
+      ['a', 'b'],
+      ['a', 'b'],
+    ],
     [['a', 3, null, ''], ['a']],
     [undefined, []],
     ['', []],

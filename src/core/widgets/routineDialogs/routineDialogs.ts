@@ -43,14 +43,36 @@ export interface DialogView {
 export interface ReportChoice {
   label: string
   window: string
+  /** the routine report forms; the remark is this app's own page */
+  page: string
   event: string
 }
 
 export const REPORT_CHOICES: ReportChoice[] = [
-  { label: '上报故障', window: 'addFault', event: 'Dis_RoutineFault_Page' },
-  { label: '上报未检', window: 'addNotCheck', event: 'Dis_Uninspected_Page' },
-  { label: '上报保养', window: 'addMaintain', event: 'Dis_Maintain_Page' },
-  { label: '添加备注', window: 'addRemark', event: 'Dis_EquipmentReplace_Page' },
+  {
+    label: '上报故障',
+    window: 'addFault',
+    page: 'admin/adminRoutine/addFault',
+    event: 'Dis_RoutineFault_Page',
+  },
+  {
+    label: '上报未检',
+    window: 'addNotCheck',
+    page: 'admin/adminRoutine/addNotCheck',
+    event: 'Dis_Uninspected_Page',
+  },
+  {
+    label: '上报保养',
+    window: 'addMaintain',
+    page: 'admin/adminRoutine/addMaintain',
+    event: 'Dis_Maintain_Page',
+  },
+  {
+    label: '添加备注',
+    window: 'addRemark',
+    page: 'newRoutine/addRemark',
+    event: 'Dis_EquipmentReplace_Page',
+  },
 ]
 
 const text = (value: unknown): string =>
@@ -83,10 +105,7 @@ export function dialogView(name: unknown, obj: unknown, ios: boolean): DialogVie
       return {
         title: ['确定呼叫'],
         lines: [`${text(o.name)}  ${text(o.nums)}`],
-        buttons: [
-          cancel,
-          { text: '确定', action: { kind: 'dial', number: dialNumber(o.nums) } },
-        ],
+        buttons: [cancel, { text: '确定', action: { kind: 'dial', number: dialNumber(o.nums) } }],
       }
     case 'alert_confrim_div': {
       if (o.link === true || o.link === 'true') {
@@ -99,13 +118,22 @@ export function dialogView(name: unknown, obj: unknown, ios: boolean): DialogVie
           lines: textLines(o.content),
           link: {
             text: '查看上述计划',
-            action: { kind: 'changePlan', planId: text(other.planId), planName: text(other.planName) },
+            action: {
+              kind: 'changePlan',
+              planId: text(other.planId),
+              planName: text(other.planName),
+            },
           },
           buttons: [
             cancel,
             {
               text: '确定开始',
-              action: run('operationAlert', text(other.planId), text(other.isPerson), text(o.planState)),
+              action: run(
+                'operationAlert',
+                text(other.planId),
+                text(other.isPerson),
+                text(o.planState),
+              ),
             },
           ],
         }
@@ -113,7 +141,10 @@ export function dialogView(name: unknown, obj: unknown, ios: boolean): DialogVie
       return {
         title: ['提示'],
         lines: textLines(o.content),
-        buttons: [cancel, { text: '开始处置', action: run('operationAlert', '', '', text(o.planState)) }],
+        buttons: [
+          cancel,
+          { text: '开始处置', action: run('operationAlert', '', '', text(o.planState)) },
+        ],
       }
     }
     case 'alert_trouble_div':
@@ -183,7 +214,13 @@ export function reportParams(
   >
   const idOf = (v: unknown) => (v && typeof v === 'object' ? (v as { id?: unknown }).id : undefined)
   if (window === 'lookRontineSystem')
-    return { unitId, unitSource: api.unitSource, planId: api.planId, checkId: idOf(api.data), mapType }
+    return {
+      unitId,
+      unitSource: api.unitSource,
+      planId: api.planId,
+      checkId: idOf(api.data),
+      mapType,
+    }
   if (window === 'lookRontineSystemDetail')
     return {
       unitId,

@@ -155,7 +155,10 @@ describe('listeners', () => {
       ['data:,other', 'other'],
       ['data:,bare', undefined],
     ] as const)
-      page.platform.shell.sendEvent('signatureImage', t ? { baseImg: img, token: t } : { baseImg: img })
+      page.platform.shell.sendEvent(
+        'signatureImage',
+        t ? { baseImg: img, token: t } : { baseImg: img },
+      )
     page.platform.shell.sendEvent('signatureImage', { nothing: true })
     expect(got.map((g) => g.replace('data:', ''))).toEqual(taken)
     expect(signatureToken()).not.toBe(signatureToken())

@@ -93,10 +93,7 @@ export function sendSignature(baseImg: string, token: unknown): void {
  * Listens for the next signature meant for this screen: with a token, only the pad opened
  * with it counts; without one, any. Returns the unsubscribe.
  */
-export function onSignature(
-  listener: (baseImg: string) => void,
-  token?: string,
-): () => void {
+export function onSignature(listener: (baseImg: string) => void, token?: string): () => void {
   return platform().shell.addEventListener(SIGNATURE_EVENT, (extra) => {
     const payload = extra as Partial<SignaturePayload> | null
     if (!payload || typeof payload.baseImg !== 'string' || payload.baseImg === '') return

@@ -94,12 +94,16 @@ describe('getWaterMarkTwo', () => {
   it('draws the 330×200 box at (10, H-210) with its 60 px band', async () => {
     const [w, h] = [800, 600]
     const got = await run((cb) =>
-      picture(w, h).then((p) => getWaterMarkTwo({ url: p, title: '滨江', site: planLabel('2024年度计划') }, cb)),
+      picture(w, h).then((p) =>
+        getWaterMarkTwo({ url: p, title: '滨江', site: planLabel('2024年度计划') }, cb),
+      ),
     )
     const img = await decoded(got[0]!)
     expect([img.width, img.height]).toEqual([w, h])
     const near = (x: number, y: number, value: number) =>
-      expect(Math.abs(grey(img, x, y) - value), `(${x}, ${y}) = ${grey(img, x, y)}`).toBeLessThan(10)
+      expect(Math.abs(grey(img, x, y) - value), `(${x}, ${y}) = ${grey(img, x, y)}`).toBeLessThan(
+        10,
+      )
     const band = 51 // grey under the box and the band over it
     const box = 102 // grey under black at 20 %
     near(13, h - 207, band)
@@ -144,15 +148,21 @@ describe('saving', () => {
   })
 
   it.each([
-    ['an undecodable picture', async () => {
-      await files.write('fs://cache/bad.jpg', new Blob(['not a picture'], { type: 'image/jpeg' }))
-      return 'fs://cache/bad.jpg'
-    }],
+    [
+      'an undecodable picture',
+      async () => {
+        await files.write('fs://cache/bad.jpg', new Blob(['not a picture'], { type: 'image/jpeg' }))
+        return 'fs://cache/bad.jpg'
+      },
+    ],
     ['a missing file', async () => 'fs://cache/none.jpg'],
-    ['a failing save', async () => {
-      files.failSaves = new Error('disk full')
-      return picture(32, 32)
-    }],
+    [
+      'a failing save',
+      async () => {
+        files.failSaves = new Error('disk full')
+        return picture(32, 32)
+      },
+    ],
   ])('calls back once without a path after %s, with the failure overlay', async (_c, make) => {
     vi.spyOn(console, 'error').mockImplementation(() => undefined)
     const path = await make()

@@ -2,13 +2,7 @@
 // as JPEG and save it under the millisecond time in the app's picture folder.
 import { platform } from '@/platform'
 import { openLoading } from '../../feedback'
-import {
-  STAMP_FONT_FACE,
-  boxLayout,
-  getDate,
-  getTime,
-  stampFontSize,
-} from './stamp'
+import { STAMP_FONT_FACE, boxLayout, getDate, getTime, stampFontSize } from './stamp'
 
 export { getDate, getO, getTime, planLabel } from './stamp'
 
@@ -43,7 +37,8 @@ function decode(address: string): Promise<HTMLImageElement> {
   return new Promise((resolve, reject) => {
     const image = new Image()
     image.onload = () => resolve(image)
-    image.onerror = () => reject(new Error(`the picture cannot be decoded: ${address.slice(0, 80)}`))
+    image.onerror = () =>
+      reject(new Error(`the picture cannot be decoded: ${address.slice(0, 80)}`))
     image.src = address
   })
 }
@@ -100,7 +95,12 @@ export async function addWaterMarkTwo(
   const ctx = canvas.getContext('2d')!
   ctx.textAlign = 'left'
   ctx.textBaseline = 'alphabetic'
-  for (const part of boxLayout(canvas.height, String(title ?? ''), String(site ?? ''), getDate(now))) {
+  for (const part of boxLayout(
+    canvas.height,
+    String(title ?? ''),
+    String(site ?? ''),
+    getDate(now),
+  )) {
     if (part.kind === 'rect') {
       ctx.fillStyle = part.fill!
       ctx.fillRect(part.x, part.y, part.w!, part.h!)

@@ -12,6 +12,7 @@ import type {
   PolygonView,
 } from './kinds'
 import { usable } from './kinds'
+import { boxOutline, type Flat, type SegmentPairTest } from './nodes'
 
 /** A box, or a geometry that is one (the members pass geometries; envelopes come as boxes). */
 type BoxArg = BoxView | GeometryView | null | undefined
@@ -93,6 +94,18 @@ export function envelopesMeet(a: GeometryView, b: GeometryView): boolean {
   return IntersectsBoundingBoxWithBoundingBox(envelopeOf(a), envelopeOf(b))
 }
 
+/** The outline of a box (or of a geometry's envelope) as a closed node list. */
+export function outlineOf(box: GeometryView): number[] {
+  const b = envelopeOf(box)
+  return boxOutline(b.getLeft(), b.getTop(), b.getRight(), b.getBottom())
+}
+
+/** The first and the last node of a geometry's node list, flat. */
+export function endsOf(g: GeometryView): number[] {
+  const n = nodesOf(g)
+  return [n[0], n[1], n[n.length - 2], n[n.length - 1]]
+}
+
 /** Steps 1 and 2 of the containment members. */
 export function containsSteps(a: Geo, b: Geo): boolean {
   return usable(a) && usable(b) && envelopeHolds(a, b)
@@ -140,6 +153,56 @@ export function someMember(
   const c = g as CollectionView
   const n = c.getCount()
   for (let i = 0; i < n; i++) if (test(c.get(i))) return true
+  return false
+}
+
+/** Some present, non-empty member whose envelope meets `g`'s passes. */
+export function someMeetingMember(
+  g: GeometryView,
+  collection: GeometryView,
+  test: (m: GeometryView) => boolean,
+): boolean {
+  return someMember(collection, (m) => usable(m) && envelopesMeet(g, m) && test(m))
+}
+
+/** Steps 1 and 2, then the first segment of each node list through a segment-pair test. */
+export function firstSegmentsPass(a: Geo, b: Geo, test: SegmentPairTest): boolean {
+  if (!meetSteps(a, b)) return false
+  const p = nodesOf(a!),
+    q = nodesOf(b!)
+  return test(p[0], p[1], p[2], p[3], q[0], q[1], q[2], q[3])
+}
+
+/**
+ * A chain against a multipath, after steps 1 and 2: some present, non-empty member whose
+ * envelope meets the chain's passes the node-list test with the chain.
+ */
+export function chainWithSomeMember(
+  chain: Geo,
+  multi: Geo,
+  test: (chainNodes: Flat, memberNodes: Flat) => boolean,
+): boolean {
+  if (!meetSteps(chain, multi)) return false
+  const nodes = nodesOf(chain!)
+  return someMeetingMember(chain!, multi!, (m) => test(nodes, nodesOf(m)))
+}
+
+/**
+ * Scans a path's members from the first: the test answers true (the scan answers true), false
+ * (on to the next) or undefined for a member of a kind it does not take (the scan answers false).
+ */
+export function scanMembers(
+  path: GeometryView,
+  test: (kind: number | undefined, m: Geo) => boolean | undefined,
+): boolean {
+  const c = path as unknown as { getCount(): number; get(i: number): Geo }
+  const n = c.getCount()
+  for (let i = 0; i < n; i++) {
+    const m = c.get(i)
+    const r = test(m?.getGeometryType(), m)
+    if (r === undefined) return false
+    if (r) return true
+  }
   return false
 }
 

@@ -15,11 +15,11 @@ import {
   flatten,
   holesOf,
   nodesOf,
+  outlineOf,
   someMember,
   xyOf,
 } from './common'
 import {
-  boxOutline,
   distanceToNodes,
   nodesContain,
   nodesCross,
@@ -343,12 +343,7 @@ export function ContainsRegionWithCircle(r: Geo, c: Geo): boolean {
 
 export function ContainsRegionWithBoundingBox(r: Geo, box: Geo): boolean {
   if (!containsSteps(r, box)) return false
-  const b = envelopeOf(box!)
-  return ringContainsNodes(
-    nodesOf(r!),
-    boxOutline(b.getLeft(), b.getTop(), b.getRight(), b.getBottom()),
-    true,
-  )
+  return ringContainsNodes(nodesOf(r!), outlineOf(box!), true)
 }
 
 export function ContainsRegionWithPolygon(r: Geo, pg: Geo): boolean {
@@ -497,8 +492,7 @@ export function ContainsPolygonWithCircle(pg: Geo, c: Geo): boolean {
 
 export function ContainsPolygonWithBoundingBox(pg: Geo, box: Geo): boolean {
   if (!containsSteps(pg, box)) return false
-  const b = envelopeOf(box!)
-  return polygonHoldsNodes(pg!, boxOutline(b.getLeft(), b.getTop(), b.getRight(), b.getBottom()))
+  return polygonHoldsNodes(pg!, outlineOf(box!))
 }
 
 export function ContainsPolygonWithPolygon(a: Geo, b: Geo): boolean {

@@ -7,11 +7,13 @@ import { usable } from './kinds'
 import {
   boxHoldsXY,
   containsSteps,
+  endsOf,
   envelopeOf,
   everyMember,
   exteriorOf,
   holesOf,
   nodesOf,
+  scanMembers,
   xyOf,
 } from './common'
 import { distanceToNodes, pointWithinNodes } from './nodes'
@@ -56,11 +58,6 @@ function withMultiPoint(pointTest: (c: Geo, p: Geo) => boolean) {
     containsSteps(c, mp) && everyMember(mp!, (m) => pointTest(c, m))
 }
 
-function endsOf(g: GeometryView): number[] {
-  const n = nodesOf(g)
-  return [n[0], n[1], n[n.length - 2], n[n.length - 1]]
-}
-
 function segmentHoldsEnds(container: GeometryView, other: GeometryView): boolean {
   const a = endsOf(container),
     b = endsOf(other)
@@ -100,26 +97,10 @@ export function ContainsBezierCurveWithBezierCurve(a: Geo, b: Geo): boolean {
   return a.Equals(b) || ContainsPathWithPath(a, b)
 }
 
-/** Scans the path from its first member while the members are of the kinds the test takes. */
-function scan(
-  path: GeometryView,
-  test: (kind: number | undefined, m: Geo) => boolean | undefined,
-): boolean {
-  const c = path as unknown as { getCount(): number; get(i: number): Geo }
-  const n = c.getCount()
-  for (let i = 0; i < n; i++) {
-    const m = c.get(i)
-    const r = test(m?.getGeometryType(), m)
-    if (r === undefined) return false
-    if (r) return true
-  }
-  return false
-}
-
 export function ContainsBezierCurveWithPath(c: Geo, path: Geo): boolean {
   return (
     containsSteps(c, path) &&
-    scan(path!, (k, m) => (k === 12 ? ContainsBezierCurveWithBezierCurve(c, m) : undefined))
+    scanMembers(path!, (k, m) => (k === 12 ? ContainsBezierCurveWithBezierCurve(c, m) : undefined))
   )
 }
 
@@ -170,7 +151,7 @@ export function ContainsCircularArcWithEllipticArc(arc: Geo, e: Geo): boolean {
 export function ContainsCircularArcWithPath(arc: Geo, path: Geo): boolean {
   return (
     containsSteps(arc, path) &&
-    scan(path!, (k, m) =>
+    scanMembers(path!, (k, m) =>
       k === 13
         ? ContainsCircularArcWithCircularArc(arc, m)
         : k === 14

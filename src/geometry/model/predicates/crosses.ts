@@ -3,25 +3,21 @@
  * geometry or a region, read through its node list.
  */
 import type { CircleView, Geo, GeometryView } from './kinds'
-import { usable } from './kinds'
 import {
-  envelopeOf,
-  envelopesMeet,
   exteriorOf,
   holesOf,
   meetSteps,
   nodesOf,
+  outlineOf,
+  someMeetingMember,
   someMember,
 } from './common'
-import { boxOutline, distanceToNodes, nodesCross, type Flat } from './nodes'
+import { distanceToNodes, nodesCross, type Flat } from './nodes'
 import { lineSegmentCross } from './segments'
 
 /** S: a crossing inside both segments. */
 export function CrossesBeelineWithBeeline(a: Geo, b: Geo): boolean {
-  if (!meetSteps(a, b)) return false
-  const p = nodesOf(a!),
-    q = nodesOf(b!)
-  return lineSegmentCross(p[0], p[1], p[2], p[3], q[0], q[1], q[2], q[3])
+  return firstSegmentsPass(a, b, lineSegmentCross)
 }
 
 /** C: the node lists cross. */
@@ -31,12 +27,7 @@ export function CrossesPathWithPath(a: Geo, b: Geo): boolean {
 
 /** M: some present, non-empty member whose envelope meets the chain's crosses it. */
 export function CrossesPathWithMultiPath(chain: Geo, multi: Geo): boolean {
-  if (!meetSteps(chain, multi)) return false
-  const nodes = nodesOf(chain!)
-  return someMember(
-    multi!,
-    (m) => usable(m) && envelopesMeet(chain!, m) && nodesCross(nodes, nodesOf(m)),
-  )
+  return chainWithSomeMember(chain, multi, nodesCross)
 }
 
 /** M′: rule M with the arguments exchanged. */
@@ -52,11 +43,7 @@ export function CrossesMultiPathWithMultiPath(a: Geo, b: Geo): boolean {
 /** X: the chain crosses the box outline. */
 export function CrossesPathWithBoundingBox(chain: Geo, box: Geo): boolean {
   if (!meetSteps(chain, box)) return false
-  const b = envelopeOf(box!)
-  return nodesCross(
-    nodesOf(chain!),
-    boxOutline(b.getLeft(), b.getTop(), b.getRight(), b.getBottom()),
-  )
+  return nodesCross(nodesOf(chain!), outlineOf(box!))
 }
 
 /** D: the chain comes nearer to the centre than the radius. */
@@ -85,7 +72,7 @@ export function CrossesPathWithPolygon(chain: Geo, pg: Geo): boolean {
 export function CrossesPathWithMultiPolygon(chain: Geo, m: Geo): boolean {
   if (!meetSteps(chain, m)) return false
   const nodes = nodesOf(chain!)
-  return someMember(m!, (q) => usable(q) && envelopesMeet(chain!, q) && nodesCrossPolygon(nodes, q))
+  return someMeetingMember(chain!, m!, (q) => nodesCrossPolygon(nodes, q))
 }
 
 function multiPathSome(rule: (path: Geo, other: Geo) => boolean) {

@@ -16,10 +16,11 @@ import {
   holesOf,
   meetSteps,
   nodesOf,
+  outlineOf,
+  someMeetingMember,
   someMember,
 } from './common'
 import {
-  boxOutline,
   distanceToNodes,
   nodesIntersect,
   pointWithinRing,
@@ -84,11 +85,6 @@ export function NodesListIntersectsCircle(a: Flat, c: GeometryView): boolean {
   )
 }
 
-function outlineOf(box: GeometryView): number[] {
-  const b = envelopeOf(box)
-  return boxOutline(b.getLeft(), b.getTop(), b.getRight(), b.getBottom())
-}
-
 // ---- MultiPoint rules: some member point passes the pair's point test ----
 
 function multiPointSome(test: (b: Geo, p: Geo) => boolean) {
@@ -117,10 +113,7 @@ export function IntersectsMultiPointWithMultiPolygon(mp: Geo, m: Geo): boolean {
 // ---- segment rules ----
 
 export function IntersectsBeelineWithBeeline(a: Geo, b: Geo): boolean {
-  if (!meetSteps(a, b)) return false
-  const p = nodesOf(a!),
-    q = nodesOf(b!)
-  return lineSegmentIntersects(p[0], p[1], p[2], p[3], q[0], q[1], q[2], q[3])
+  return firstSegmentsPass(a, b, lineSegmentIntersects)
 }
 
 export function IntersectsPathWithPath(a: Geo, b: Geo): boolean {
@@ -128,12 +121,7 @@ export function IntersectsPathWithPath(a: Geo, b: Geo): boolean {
 }
 
 export function IntersectsPathWithMultiPath(a: Geo, m: Geo): boolean {
-  if (!meetSteps(a, m)) return false
-  const nodes = nodesOf(a!)
-  return someMember(
-    m!,
-    (q) => usable(q) && envelopesMeet(a!, q) && nodesIntersect(nodes, nodesOf(q)),
-  )
+  return chainWithSomeMember(a, m, nodesIntersect)
 }
 
 export function IntersectsMultiPathWithMultiPath(m1: Geo, m2: Geo): boolean {

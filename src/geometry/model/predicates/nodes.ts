@@ -98,7 +98,7 @@ export function nodesOverlap(a: Flat, b: Flat): boolean {
   return anySegmentPair(a, b, lineSegmentOverlaps)
 }
 
-type SegmentPairTest = (
+export type SegmentPairTest = (
   ax: number,
   ay: number,
   bx: number,

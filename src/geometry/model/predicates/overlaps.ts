@@ -3,14 +3,17 @@
  * collinear segments that meet, arcs of one circle whose ends fall on each other's sweep, areas
  * sharing interior). The arc rules test only b's ends against a's sweep, so they are not symmetric.
  */
-import type { ArcView, CircleView, EllipticArcView, Geo, GeometryView, BezierView } from './kinds'
+import type { ArcView, CircleView, EllipticArcView, Geo, BezierView } from './kinds'
 import { usable } from './kinds'
 import {
   boxHoldsXY,
+  endsOf,
   envelopeOf,
   envelopesMeet,
   meetSteps,
   nodesOf,
+  scanMembers,
+  someMeetingMember,
   someMember,
   xyOf,
 } from './common'
@@ -56,23 +59,18 @@ export function OverlapsMultiPointWithMultiPoint(a: Geo, b: Geo): boolean {
 
 // ---- lines ----
 
-function ends(g: GeometryView): number[] {
-  const n = nodesOf(g)
-  return [n[0], n[1], n[n.length - 2], n[n.length - 1]]
-}
-
 export function OverlapsBeelineWithBeeline(a: Geo, b: Geo): boolean {
   if (!meetSteps(a, b)) return false
-  const p = ends(a!),
-    q = ends(b!)
+  const p = endsOf(a!),
+    q = endsOf(b!)
   return lineSegmentOverlaps(p[0], p[1], p[2], p[3], q[0], q[1], q[2], q[3])
 }
 
 export function OverlapsBeelineWithBezierCurve(s: Geo, c: Geo): boolean {
   if (!usable(s) || !usable(c) || !(c as BezierView).getIsBeeline() || !envelopesMeet(s, c))
     return false
-  const p = ends(s),
-    q = ends(c)
+  const p = endsOf(s),
+    q = endsOf(c)
   return lineSegmentOverlaps(p[0], p[1], p[2], p[3], q[0], q[1], q[2], q[3])
 }
 
@@ -86,25 +84,9 @@ export function OverlapsBezierCurveWithBezierCurve(a: Geo, b: Geo): boolean {
   return OverlapsPathWithPath(a, b)
 }
 
-/** Scans from the first member and stops at the first member of a kind the rule does not take. */
-function scanArcs(
-  path: GeometryView,
-  test: (kind: number | undefined, m: Geo) => boolean | undefined,
-): boolean {
-  const c = path as unknown as { getCount(): number; get(i: number): Geo }
-  const n = c.getCount()
-  for (let i = 0; i < n; i++) {
-    const m = c.get(i)
-    const r = test(m?.getGeometryType(), m)
-    if (r === undefined) return false
-    if (r) return true
-  }
-  return false
-}
-
 export function OverlapsBezierCurveWithPath(c: Geo, path: Geo): boolean {
   if (!meetSteps(c, path)) return false
-  return scanArcs(path!, (k, m) =>
+  return scanMembers(path!, (k, m) =>
     k === 12 ? OverlapsBezierCurveWithBezierCurve(c, m) : undefined,
   )
 }
@@ -172,7 +154,7 @@ export function OverlapsEllipticArcWithEllipticArc(a: Geo, b: Geo): boolean {
 
 export function OverlapsCircularArcWithPath(c: Geo, path: Geo): boolean {
   if (!meetSteps(c, path)) return false
-  return scanArcs(path!, (k, m) =>
+  return scanMembers(path!, (k, m) =>
     k === 13
       ? OverlapsCircularArcWithCircularArc(c, m)
       : k === 14
@@ -183,7 +165,7 @@ export function OverlapsCircularArcWithPath(c: Geo, path: Geo): boolean {
 
 export function OverlapsEllipticArcWithPath(e: Geo, path: Geo): boolean {
   if (!meetSteps(e, path)) return false
-  return scanArcs(path!, (k, m) =>
+  return scanMembers(path!, (k, m) =>
     k === 13
       ? OverlapsEllipticArcWithCircularArc(e, m)
       : k === 14
@@ -194,12 +176,7 @@ export function OverlapsEllipticArcWithPath(e: Geo, path: Geo): boolean {
 
 /** A chain against a multipath: some present, non-empty member whose envelope meets the chain's. */
 export function OverlapsPathWithMultiPath(chain: Geo, multi: Geo): boolean {
-  if (!meetSteps(chain, multi)) return false
-  const nodes = nodesOf(chain!)
-  return someMember(
-    multi!,
-    (m) => usable(m) && envelopesMeet(chain!, m) && nodesOverlap(nodes, nodesOf(m)),
-  )
+  return chainWithSomeMember(chain, multi, nodesOverlap)
 }
 
 export function OverlapsMultiPathWithMultiPath(a: Geo, b: Geo): boolean {

@@ -19,12 +19,13 @@ import {
   IntersectsBoundingBoxWithBoundingBox,
   boxHoldsXY,
   envelopeOf,
-  envelopesMeet,
   everyMember,
   exteriorOf,
   holesOf,
   meetSteps,
   nodesOf,
+  outlineOf,
+  someMeetingMember,
   someMember,
   xyOf,
 } from './common'
@@ -93,11 +94,6 @@ export function RingTouchesPolygon(a: Flat, envA: BoxView, pg: GeometryView): bo
   if (ext != null && anyNodeWithinRing(nodesOf(ext), a)) return false
   if (nodesCrossPolygon(a, pg)) return false
   return NodesListTouchesPolygon(a, envA, pg)
-}
-
-function outlineOf(box: GeometryView): number[] {
-  const b = envelopeOf(box)
-  return boxOutline(b.getLeft(), b.getTop(), b.getRight(), b.getBottom())
 }
 
 function centreOf(c: GeometryView): PointView | null {
@@ -175,9 +171,7 @@ export function TouchesPathWithPath(a: Geo, b: Geo): boolean {
 }
 
 export function TouchesPathWithMultiPath(a: Geo, m: Geo): boolean {
-  if (!meetSteps(a, m)) return false
-  const nodes = nodesOf(a!)
-  return someMember(m!, (q) => usable(q) && envelopesMeet(a!, q) && nodesTouch(nodes, nodesOf(q)))
+  return chainWithSomeMember(a, m, nodesTouch)
 }
 
 export function TouchesPathWithCircle(a: Geo, c: Geo): boolean {
@@ -220,10 +214,7 @@ export function TouchesPathWithMultiPolygon(a: Geo, m: Geo): boolean {
   if (!meetSteps(a, m)) return false
   const nodes = nodesOf(a!),
     ea = envelopeOf(a!)
-  return someMember(
-    m!,
-    (q) => usable(q) && envelopesMeet(a!, q) && NodesListTouchesPolygon(nodes, ea, q),
-  )
+  return someMeetingMember(a!, m!, (q) => NodesListTouchesPolygon(nodes, ea, q))
 }
 
 // ---- MultiPath rules ----
@@ -243,10 +234,7 @@ export function TouchesMultiPathWithBoundingBox(m: Geo, box: Geo): boolean {
 export function TouchesMultiPathWithRegion(m: Geo, r: Geo): boolean {
   if (!meetSteps(m, r)) return false
   const ring = nodesOf(r!)
-  return someMember(
-    m!,
-    (q) => usable(q) && envelopesMeet(r!, q) && NodesListTouchesRing(nodesOf(q), ring),
-  )
+  return someMeetingMember(r!, m!, (q) => NodesListTouchesRing(nodesOf(q), ring))
 }
 
 export function TouchesMultiPathWithPolygon(m: Geo, pg: Geo): boolean {

@@ -1,13 +1,10 @@
 // Geographic coordinate systems: longitude and latitude in an angular unit on a datum.
-import {
-  BaseInterfaces,
-  SpatialReferenceInterfaces as SRI,
-  implement,
-  implementOf,
-} from '../../model/frame/interfaces'
+import { SpatialReferenceInterfaces as SRI, implementOf } from '../../model/frame/interfaces'
 import { defineEnum } from '../../model/frame/enum'
 import type { SpatialReference } from '../../model/geometries/Geometry'
 import { ParameterCollection } from '../projections/ParameterCollection'
+import { CoordinateSystem } from './CoordinateSystem'
+import { rowOfCode } from './NamedComponent'
 import { Datum } from './Datum'
 import { PrimeMeridian } from './PrimeMeridian'
 import {
@@ -33,6 +30,7 @@ const ROWS: ReadonlyArray<readonly [number, string, string, number]> = [
   [4326, 'WGS 1984', 'WGS84', 6326],
   [4610, 'Xian 1980', 'Xian80', 6610],
 ]
+const ROWS_BY_CODE = new Map(ROWS.map((r) => [r[0], r]))
 
 let nameTable: ParameterCollection | null = null
 
@@ -57,17 +55,10 @@ function nameCodes(): ParameterCollection {
   return t
 }
 
-export class GeographicCoordinateSystem implements SpatialReferenceSystem {
-  InterfaceArray: string[] = []
-  private code = NaN
-  private authority = ''
-  private name = ''
-  private abbreviation = ''
+export class GeographicCoordinateSystem extends CoordinateSystem implements SpatialReferenceSystem {
   private datum: Datum | null = null
   private primeMeridian: PrimeMeridian | null = null
   private angularUnit: AngularUnit | null = null
-  private axisInfo = new ParameterCollection()
-  declare ToWellKnownText?: (compact?: boolean) => string
 
   constructor(
     ...args:
@@ -75,10 +66,7 @@ export class GeographicCoordinateSystem implements SpatialReferenceSystem {
       | [code: unknown]
       | [number, string, string, string, Datum | null, PrimeMeridian | null, AngularUnit | null]
   ) {
-    implement(
-      this,
-      BaseInterfaces.ICloneable,
-      BaseInterfaces.IEqual,
+    super(
       SRI.IGeographicCoordinateSystemEdit,
       SRI.IGeographicCoordinateSystem,
       SRI.ISpatialReference,
@@ -91,21 +79,6 @@ export class GeographicCoordinateSystem implements SpatialReferenceSystem {
     }
   }
 
-  getName(): string {
-    return this.name
-  }
-  getCode(): number {
-    return this.code
-  }
-  getAbbreviation(): string {
-    return this.abbreviation
-  }
-  getAuthority(): string {
-    return this.authority
-  }
-  getAxisInfo(): ParameterCollection {
-    return this.axisInfo
-  }
   getDatum(): Datum | null {
     return this.datum
   }
@@ -120,7 +93,7 @@ export class GeographicCoordinateSystem implements SpatialReferenceSystem {
   }
 
   /** All three parts present, on a figure the conversions can work on. */
-  getEffective(): boolean {
+  override getEffective(): boolean {
     if (!this.angularUnit || !this.primeMeridian || !this.datum) return false
     const spheroid = this.datum.getSpheroid()
     return !spheroid || spheroid.getUsable()
@@ -163,10 +136,7 @@ export class GeographicCoordinateSystem implements SpatialReferenceSystem {
   }
 
   Define(other: GeographicCoordinateSystem): void {
-    this.code = other.getCode()
-    this.authority = other.getAuthority()
-    this.name = other.getName()
-    this.abbreviation = other.getAbbreviation()
+    this.copyIdentity(other)
     this.datum = other.datum
     this.primeMeridian = other.primeMeridian
     this.angularUnit = other.angularUnit
@@ -181,10 +151,7 @@ export class GeographicCoordinateSystem implements SpatialReferenceSystem {
     primeMeridian: PrimeMeridian | null,
     angularUnit: AngularUnit | null,
   ): void {
-    this.code = code
-    this.authority = authority
-    this.name = name
-    this.abbreviation = abbreviation
+    this.setIdentity(code, authority, name, abbreviation)
     this.datum = datum
     this.primeMeridian = primeMeridian
     this.angularUnit = angularUnit
@@ -192,10 +159,7 @@ export class GeographicCoordinateSystem implements SpatialReferenceSystem {
 
   Clone(): GeographicCoordinateSystem {
     const g = new GeographicCoordinateSystem()
-    g.code = this.code
-    g.authority = this.authority
-    g.name = this.name
-    g.abbreviation = this.abbreviation
+    g.copyIdentity(this)
     g.datum = this.datum ? this.datum.Clone() : null
     g.primeMeridian = this.primeMeridian ? this.primeMeridian.Clone() : null
     g.angularUnit = this.angularUnit ? this.angularUnit.Clone() : null
@@ -205,25 +169,17 @@ export class GeographicCoordinateSystem implements SpatialReferenceSystem {
   IsEqual(other: unknown): boolean {
     if (!implementOf(other, SRI.IGeographicCoordinateSystem)) return false
     const o = other as GeographicCoordinateSystem
-    const mine = this.getEffective()
-    const theirs = o.getEffective()
-    if (mine && theirs) {
-      return (
+    return this.equalSystems(
+      o,
+      () =>
         (this.angularUnit as AngularUnit).IsEqual(o.angularUnit) &&
         (this.datum as Datum).IsEqual(o.datum) &&
-        (this.primeMeridian as PrimeMeridian).IsEqual(o.primeMeridian)
-      )
-    }
-    return !mine && !theirs
-  }
-
-  toString(): string {
-    return this.ToWellKnownText ? this.ToWellKnownText(true) : ''
+        (this.primeMeridian as PrimeMeridian).IsEqual(o.primeMeridian),
+    )
   }
 
   static GetGeographicCoordinateSystemByCode(code: unknown): GeographicCoordinateSystem | null {
-    if (GeographicCoordinateSystemStyle.valueOf(code) === null) return null
-    const row = ROWS.find((r) => r[0] === code)
+    const row = rowOfCode(GeographicCoordinateSystemStyle, ROWS_BY_CODE, code)
     if (!row) return null
     return new GeographicCoordinateSystem(
       row[0],

@@ -39,6 +39,12 @@ export abstract class NamedComponent {
   }
 }
 
+/** A blank component that has taken the definition of `source`: the copy a plain Clone makes. */
+export function definedAs<T extends { Define(other: T): void }>(blank: T, source: T): T {
+  blank.Define(source)
+  return blank
+}
+
 /** The row of a code that is a member of `style`; null for any other value or a member without one. */
 export function rowOfCode<R>(
   style: { valueOf(code: unknown): number | null },

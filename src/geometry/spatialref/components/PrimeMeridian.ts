@@ -1,7 +1,7 @@
 // Prime meridians from which geographic systems count their longitudes.
 import { SpatialReferenceInterfaces as SRI, implementOf } from '../../model/frame/interfaces'
 import { defineEnum } from '../../model/frame/enum'
-import { NamedComponent, codeOfName, rowOfCode } from './NamedComponent'
+import { NamedComponent, codeOfName, definedAs, rowOfCode } from './NamedComponent'
 
 const DEGREE = 0.017453292519943295
 
@@ -91,9 +91,7 @@ export class PrimeMeridian extends NamedComponent {
   }
 
   Clone(): PrimeMeridian {
-    const p = new PrimeMeridian()
-    p.Define(this)
-    return p
+    return definedAs(new PrimeMeridian(), this)
   }
 
   IsEqual(other: unknown): boolean {

@@ -9,7 +9,7 @@ import {
   shapeFromInverseFlattening,
   type Triple,
 } from './geodesy'
-import { NamedComponent, codeOfName, rowOfCode } from './NamedComponent'
+import { NamedComponent, codeOfName, definedAs, rowOfCode } from './NamedComponent'
 
 // code, enum member, name, abbreviation, a, b (0 when given by 1/f), 1/f (0 when given by b)
 type SpheroidRow = readonly [number, string, string, string, number, number, number]
@@ -487,9 +487,7 @@ export class Spheroid extends NamedComponent {
   }
 
   Clone(): Spheroid {
-    const s = new Spheroid()
-    s.Define(this)
-    return s
+    return definedAs(new Spheroid(), this)
   }
 
   IsEqual(other: unknown): boolean {

@@ -5,7 +5,7 @@ import {
   implementOf,
 } from '../../model/frame/interfaces'
 import { defineEnum } from '../../model/frame/enum'
-import { NamedComponent, codeOfName, rowOfCode } from './NamedComponent'
+import { NamedComponent, codeOfName, definedAs, rowOfCode } from './NamedComponent'
 
 export const UnitStyle = defineEnum({
   eUnKnown: -1,
@@ -150,9 +150,7 @@ export class AngularUnit extends Unit {
   }
 
   Clone(): AngularUnit {
-    const u = new AngularUnit()
-    u.Define(this)
-    return u
+    return definedAs(new AngularUnit(), this)
   }
 
   override IsEqual(other: unknown): boolean {
@@ -167,9 +165,7 @@ export class LinearUnit extends Unit {
   }
 
   Clone(): LinearUnit {
-    const u = new LinearUnit()
-    u.Define(this)
-    return u
+    return definedAs(new LinearUnit(), this)
   }
 
   override IsEqual(other: unknown): boolean {

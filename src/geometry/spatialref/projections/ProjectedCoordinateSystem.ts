@@ -1,12 +1,8 @@
 // Projected coordinate systems: a geographic system, a projection and a linear unit.
-import {
-  BaseInterfaces,
-  SpatialReferenceInterfaces as SRI,
-  implement,
-  implementOf,
-} from '../../model/frame/interfaces'
+import { SpatialReferenceInterfaces as SRI, implementOf } from '../../model/frame/interfaces'
 import { defineEnum } from '../../model/frame/enum'
 import type { SpatialReference } from '../../model/geometries/Geometry'
+import { CoordinateSystem } from '../components/CoordinateSystem'
 import { GeographicCoordinateSystem } from '../components/GeographicCoordinateSystem'
 import {
   SpatialReferenceStyle,
@@ -28,17 +24,10 @@ export const ProjectedCoordinateSystemStyle = defineEnum({
 
 let nameTable: ParameterCollection | null = null
 
-export class ProjectedCoordinateSystem implements SpatialReferenceSystem {
-  InterfaceArray: string[] = []
-  private code = NaN
-  private authority = ''
-  private name = ''
-  private abbreviation = ''
+export class ProjectedCoordinateSystem extends CoordinateSystem implements SpatialReferenceSystem {
   private projection: Projection | null = null
   private linearUnit: LinearUnit | null = null
   private geographicSystem: GeographicCoordinateSystem | null = null
-  private axisInfo = new ParameterCollection()
-  declare ToWellKnownText?: (compact?: boolean) => string
 
   constructor(
     ...args:
@@ -54,14 +43,7 @@ export class ProjectedCoordinateSystem implements SpatialReferenceSystem {
           GeographicCoordinateSystem | null,
         ]
   ) {
-    implement(
-      this,
-      BaseInterfaces.ICloneable,
-      BaseInterfaces.IEqual,
-      SRI.IProjectedCoordinateSystemEdit,
-      SRI.IProjectedCoordinateSystem,
-      SRI.ISpatialReference,
-    )
+    super(SRI.IProjectedCoordinateSystemEdit, SRI.IProjectedCoordinateSystem, SRI.ISpatialReference)
     if (args.length === 7) this.DefineEx(...args)
     else if (args.length === 0) this.code = -1
     else {
@@ -70,21 +52,6 @@ export class ProjectedCoordinateSystem implements SpatialReferenceSystem {
     }
   }
 
-  getName(): string {
-    return this.name
-  }
-  getAbbreviation(): string {
-    return this.abbreviation
-  }
-  getCode(): number {
-    return this.code
-  }
-  getAuthority(): string {
-    return this.authority
-  }
-  getAxisInfo(): ParameterCollection {
-    return this.axisInfo
-  }
   getProjection(): Projection | null {
     return this.projection
   }
@@ -98,7 +65,7 @@ export class ProjectedCoordinateSystem implements SpatialReferenceSystem {
     return SpatialReferenceStyle.eProjectedCoordinateSystem
   }
 
-  getEffective(): boolean {
+  override getEffective(): boolean {
     return (
       this.linearUnit !== null &&
       this.projection !== null &&
@@ -135,10 +102,7 @@ export class ProjectedCoordinateSystem implements SpatialReferenceSystem {
 
   Define(other: ProjectedCoordinateSystem): void {
     this.adopt(null)
-    this.code = other.getCode()
-    this.authority = other.getAuthority()
-    this.name = other.getName()
-    this.abbreviation = other.getAbbreviation()
+    this.copyIdentity(other)
     this.projection = other.projection
     this.linearUnit = other.linearUnit
     this.geographicSystem = other.geographicSystem
@@ -158,10 +122,7 @@ export class ProjectedCoordinateSystem implements SpatialReferenceSystem {
     geographicSystem: GeographicCoordinateSystem | null,
   ): void {
     this.adopt(null)
-    this.code = code
-    this.authority = authority
-    this.name = name
-    this.abbreviation = abbreviation
+    this.setIdentity(code, authority, name, abbreviation)
     this.projection = projection
     this.linearUnit = linearUnit
     this.geographicSystem = geographicSystem
@@ -173,10 +134,7 @@ export class ProjectedCoordinateSystem implements SpatialReferenceSystem {
 
   Clone(): ProjectedCoordinateSystem {
     const p = new ProjectedCoordinateSystem()
-    p.code = this.code
-    p.authority = this.authority
-    p.name = this.name
-    p.abbreviation = this.abbreviation
+    p.copyIdentity(this)
     p.linearUnit = this.linearUnit ? this.linearUnit.Clone() : null
     p.geographicSystem = this.geographicSystem ? this.geographicSystem.Clone() : null
     if (this.projection) {
@@ -189,20 +147,13 @@ export class ProjectedCoordinateSystem implements SpatialReferenceSystem {
   IsEqual(other: unknown): boolean {
     if (!implementOf(other, SRI.IProjectedCoordinateSystem)) return false
     const o = other as ProjectedCoordinateSystem
-    const mine = this.getEffective()
-    const theirs = o.getEffective()
-    if (mine && theirs) {
-      return (
+    return this.equalSystems(
+      o,
+      () =>
         (this.geographicSystem as GeographicCoordinateSystem).IsEqual(o.geographicSystem) &&
         (this.linearUnit as LinearUnit).IsEqual(o.linearUnit) &&
-        (this.projection as Projection).IsEqual(o.projection)
-      )
-    }
-    return !mine && !theirs
-  }
-
-  toString(): string {
-    return this.ToWellKnownText ? this.ToWellKnownText(true) : ''
+        (this.projection as Projection).IsEqual(o.projection),
+    )
   }
 
   static GetProjectedCoordinateSystemByCode(code: unknown): ProjectedCoordinateSystem | null {

@@ -1,0 +1,465 @@
+// The signed-in app in Chromium against the stand-in: the main window's tabs, the home tab with
+// its counts and to-do list, the routine work lists, the presence connection with its reconnect
+// rule, and the return to the foreground with a locked account.
+import { mkdirSync } from 'node:fs'
+import type { BrowserContext, Frame, Page, Response, Route } from 'playwright-core'
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { pageFrame, startApp, windowNames, type AppSession } from './support'
+
+const SHOTS = 'e2e/screenshots'
+const ACCOUNT = { name: 'zhangwei', password: '123456', authId: 'A3001' }
+const PRESENCE = '/kx-svc-message-ws-service/ws'
+
+let app: AppSession
+let context: BrowserContext
+let tab: Page
+/** the main window's name: `adminIndex` after the guidance slides, `index` without them */
+let mainName: string
+let main: Frame
+let home: Frame
+/** the latest stand-in answer of each path the test watches */
+const answers = new Map<string, unknown>()
+
+async function until<T>(read: () => Promise<T>, ok: (value: T) => boolean, what: string) {
+  const deadline = Date.now() + 15000
+  for (;;) {
+    const value = await read()
+    if (ok(value)) return value
+    if (Date.now() > deadline) throw new Error(`${what}: still ${JSON.stringify(value)}`)
+    await new Promise((r) => setTimeout(r, 50))
+  }
+}
+
+const topWindow = async () => (await windowNames(tab)).at(-1)
+
+const texts = (frame: Frame, selector: string) =>
+  frame.locator(selector).evaluateAll((els) => els.map((e) => (e.textContent ?? '').trim()))
+
+/** Remembers the `data` of answers whose path ends in one of `paths`. */
+function watchAnswers(page: Page, paths: string[]): void {
+  page.on('response', (response: Response) => {
+    const path = new URL(response.url()).pathname
+    const watched = paths.find((p) => path.endsWith(p))
+    if (!watched) return
+    response
+      .json()
+      .then((body: { data?: unknown }) => answers.set(watched, body.data))
+      .catch(() => undefined)
+  })
+}
+
+function answer<T>(path: string): T {
+  if (!answers.has(path)) throw new Error(`no answer to ${path} seen`)
+  return answers.get(path) as T
+}
+
+interface SessionRecord {
+  connectHeaders: Record<string, string>
+  subscriptions: unknown[]
+  open: boolean
+  connected: boolean
+}
+
+const presence = async () =>
+  (await app.control<Array<SessionRecord & { endpoint: string }>>('stomp/sessions')).filter(
+    (s) => s.endpoint.endsWith(PRESENCE) && s.connectHeaders.userId === ACCOUNT.authId,
+  )
+
+/** The browser leaving and re-entering the foreground, as the host hears it. */
+async function backgroundAndBack(): Promise<void> {
+  await tab.evaluate(async () => {
+    const set = (state: 'hidden' | 'visible') => {
+      Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => state })
+      document.dispatchEvent(new Event('visibilitychange'))
+    }
+    set('hidden')
+    await new Promise((r) => setTimeout(r, 50))
+    set('visible')
+  })
+}
+
+async function signIn(): Promise<void> {
+  tab = await app.open('index', undefined, context)
+  watchAnswers(tab, [
+    '/appHome/getAppHomeTsakCount',
+    '/appHome/getAppHomeTsakList',
+    '/message/getBestNewPushByUserId',
+    '/planApp/getUnDealPlanList',
+    '/planApp/getDealPlanList',
+    '/planApp/getDealedPlanList',
+    '/planApp/getCompletedPlanList',
+  ])
+  const consent = await pageFrame(tab, 'login', 'privacyPolicyIndex')
+  await consent.getByText('同意', { exact: true }).click()
+  const login = await pageFrame(tab, 'login')
+  // the home tab's first-run guide has its own tests
+  await tab.evaluate(() => localStorage.setItem('prefs:firstIn', 'true'))
+  await login.locator('.box').click()
+  await login.locator('input[name=usename]').fill(ACCOUNT.name)
+  await login.locator('input[name=password]').fill(ACCOUNT.password)
+  await login.locator('button.submit').click()
+  const next = await until(
+    topWindow,
+    (w) => w === 'index' || w === 'bootPage',
+    'the main window or the guidance slides open',
+  )
+  if (next === 'bootPage') {
+    const slides = await pageFrame(tab, 'bootPage')
+    // the start button shows on the last slide; the slides themselves have their own tests
+    await slides.locator('.start').dispatchEvent('click')
+  }
+  mainName = (await until(
+    topWindow,
+    (w) => w === 'index' || w === 'adminIndex',
+    'the main window opens',
+  ))!
+  main = await pageFrame(tab, mainName)
+  home = await pageFrame(tab, mainName, 'adminMains')
+}
+
+beforeAll(async () => {
+  // APP_DIST: a build elsewhere than dist/, for a run beside other builds
+  app = await startApp({ distDir: process.env.APP_DIST })
+  mkdirSync(SHOTS, { recursive: true })
+  await app.control('reset', {})
+  context = await app.newContext()
+  // time flows as usual until a test moves it on
+  await context.clock.install()
+  await signIn()
+})
+afterAll(async () => {
+  await app?.control('reset', {}).catch(() => undefined)
+  await context?.close()
+  await app?.close()
+})
+
+interface Counts {
+  daibanCount: number
+  disposeCount: number
+  orderCount: number
+  planCount: number
+}
+
+const cardTabs = () => texts(home, '.card .tabs .tab')
+const rowLabels = () => texts(home, '.card .row .label')
+
+describe('the home tab', () => {
+  it('shows the tiles and the tabs with the stand-in’s counts, label and count unspaced', async () => {
+    expect(await texts(home, '.tiles .tile')).toEqual(['例行维保', '故障跟踪', '应急维修'])
+    await until(rowLabels, (l) => l.length > 0, 'the to-do list loads')
+    const counts = answer<Counts>('/appHome/getAppHomeTsakCount')
+    expect(counts.daibanCount).toBeGreaterThan(10)
+    await until(
+      cardTabs,
+      (t) =>
+        JSON.stringify(t) ===
+        JSON.stringify([
+          `全部${counts.daibanCount}`,
+          `应急${counts.disposeCount}`,
+          `故障${counts.orderCount}`,
+          `例行${counts.planCount}`,
+        ]),
+      'the tabs show the counts',
+    )
+    expect(await main.locator('.title').innerText()).toBe('朗舟消防技术服务有限公司')
+  })
+
+  it('shows the latest message and the to-do rows with their labels, tags and lines', async () => {
+    const latest = answer<{ pushTime: string; titleDes: string }>(
+      '/message/getBestNewPushByUserId',
+    )
+    expect((await home.locator('.latest .latest-text').innerText()).trim()).toBe(
+      `${latest.pushTime} ${latest.titleDes}`,
+    )
+    expect(await home.locator('.latest .arrow').count()).toBe(1)
+
+    const rows = home.locator('.card .row')
+    const seen = await rows.evaluateAll((els) =>
+      els.map((e) => ({
+        label: e.querySelector('.label')?.textContent?.trim(),
+        unit: e.querySelector('.unit')?.textContent?.trim(),
+        tags: [...e.querySelectorAll('.tag')].map((t) => t.textContent?.trim()),
+        lines: [...e.querySelectorAll('.line')].map((t) => t.textContent?.trim()),
+        unread: e.querySelector('.dot') !== null,
+      })),
+    )
+    const countdown = /^响应时间剩余：0[01]:\d\d:\d\d$/
+    expect(seen).toEqual([
+      {
+        label: '[应急]',
+        unit: '滨江时代广场',
+        tags: ['未分配'],
+        lines: ['消防泵房水泵无法启动', expect.stringMatching(countdown)],
+        unread: true,
+      },
+      {
+        label: '[应急]',
+        unit: '天童仓储物流园...',
+        tags: [],
+        lines: ['报警阀组漏水', expect.stringMatching(countdown)],
+        unread: false,
+      },
+      {
+        label: '[应急]',
+        unit: '滨江时代广场',
+        tags: [],
+        lines: ['火灾报警控制器故障', expect.stringMatching(countdown)],
+        unread: true,
+      },
+      {
+        label: '[应急]',
+        unit: '和平路第一中学',
+        tags: ['未分配'],
+        lines: ['防火卷帘门无法下降', expect.stringMatching(countdown)],
+        unread: false,
+      },
+      {
+        label: '[应急]',
+        unit: '滨江时代广场',
+        tags: ['逾期'],
+        lines: ['消防广播无声', '响应时间剩余：已逾期 1 小时'],
+        unread: true,
+      },
+      { label: '[应急]', unit: '和平路第一中学', tags: [], lines: ['应急照明不亮'], unread: false },
+      {
+        label: '[应急]',
+        unit: '滨江时代广场',
+        tags: [],
+        lines: ['消防泵房水泵无法启动', '和平路第一中学12月月度维保转故障跟踪'],
+        unread: true,
+      },
+      { label: '[应急]', unit: '和平路第一中学', tags: [], lines: ['报警阀组漏水'], unread: false },
+      {
+        label: '[故障]',
+        unit: '滨江时代广场',
+        tags: [],
+        lines: ['感烟火灾探测器', '2026-12-20 10:10:00'],
+        unread: true,
+      },
+      {
+        label: '[故障]',
+        unit: '和平路第一中学',
+        tags: [],
+        lines: ['手动火灾报警按钮', '2026-12-21 10:11:00'],
+        unread: false,
+      },
+    ])
+    expect(await home.locator('.more').allInnerTexts()).toEqual(['加载更多...'])
+    await tab.screenshot({ path: `${SHOTS}/home.png` })
+  })
+
+  it.each([
+    ['应急', '3', '[应急]', 'disposeCount'],
+    ['故障', '2', '[故障]', 'orderCount'],
+    ['例行', '1', '[例行]', 'planCount'],
+  ] as const)('the tab "%s" loads page 1 of its kind', async (title, type, label, count) => {
+    const asked = (await app.control<unknown[]>('requests?path=getAppHomeTsakList')).length
+    await home.locator('.card .tabs .tab', { hasText: title }).click()
+    const expected = Math.min(10, answer<Counts>('/appHome/getAppHomeTsakCount')[count])
+    await until(
+      rowLabels,
+      (l) => l.length === expected && l.every((x) => x === label),
+      `the rows of ${title}`,
+    )
+    const sent = await app.control<Array<{ query: Record<string, string> }>>(
+      'requests?path=getAppHomeTsakList',
+    )
+    expect(sent.length).toBeGreaterThan(asked)
+    expect(sent.at(-1)!.query).toMatchObject({ pageNo: '1', pageSize: '10', type })
+    expect(await home.locator('.card .tab.active').innerText()).toContain(title)
+  })
+
+  it('reaching the list end loads the next page, and past the last page says so', async () => {
+    // the tab "例行" is selected and holds more than two pages
+    const total = answer<Counts>('/appHome/getAppHomeTsakCount').planCount
+    expect(total).toBeGreaterThan(20)
+    const toEnd = () =>
+      home.evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight))
+    for (const shown of [20, Math.min(30, total)]) {
+      await toEnd()
+      await until(rowLabels, (l) => l.length === shown, `${shown} rows after the list end`)
+      expect((await rowLabels()).every((l) => l === '[例行]')).toBe(true)
+    }
+    if (total <= 30) {
+      await toEnd()
+      await until(
+        () => home.locator('.more').allInnerTexts(),
+        (t) => JSON.stringify(t) === '["没有数据啦"]',
+        'the list end says there is no more',
+      )
+    }
+    const pages = (
+      await app.control<Array<{ query: Record<string, string> }>>(
+        'requests?path=getAppHomeTsakList',
+      )
+    )
+      .filter((r) => r.query.type === '1')
+      .map((r) => r.query.pageNo)
+    expect(pages.slice(-3)).toEqual(total <= 30 ? ['2', '3', '4'] : ['1', '2', '3'])
+  })
+})
+
+describe('the work-list window', () => {
+  const LISTS = [
+    ['待处理', 'routinePending_frm', '/planApp/getUnDealPlanList'],
+    ['处理中', 'routineProcessing_frm', '/planApp/getDealPlanList'],
+    ['待审批', 'routineCompleted_frm', '/planApp/getDealedPlanList'],
+    ['已完成', 'routineAll_frm', '/planApp/getCompletedPlanList'],
+  ] as const
+
+  it('"例行维保" opens wbHeader with the four state lists, 20 rows to a page', async () => {
+    await home.evaluate(() => window.scrollTo(0, 0))
+    await home.locator('.tiles .tile', { hasText: '例行维保' }).click()
+    await until(topWindow, (w) => w === 'wbHeader', 'the work-list window opens')
+    const window = await pageFrame(tab, 'wbHeader')
+    expect(await window.locator('#header h1').innerText()).toBe('例行维保')
+    expect(await window.locator('.add').count()).toBe(0)
+    const host = await pageFrame(tab, 'wbHeader', 'newRoutine')
+    expect(await texts(host, '.tabs .tab')).toEqual(LISTS.map(([title]) => title))
+
+    const plans = (list: Frame) => list.locator('.plan').count()
+    for (const [i, [title, frame, path]] of LISTS.entries()) {
+      if (i > 0) await host.locator('.tabs .tab', { hasText: title }).click()
+      const list = await pageFrame(tab, 'wbHeader', frame)
+      const first = await until(
+        () => plans(list),
+        (n) => n > 0 && answers.has(path),
+        `the list ${title} loads`,
+      )
+      expect(first, title).toBe(answer<{ rows: unknown[] }>(path).rows.length)
+      expect(await host.locator('.tab.active').innerText()).toContain(title)
+      if (i === 0) {
+        expect(first).toBe(20)
+        await tab.screenshot({ path: `${SHOTS}/worklist-routine.png` })
+        // the list end of the first list brings its second page
+        const total = (answer<{ total?: number }>(path).total ?? 0) as number
+        await list.evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight))
+        await until(
+          () => plans(list),
+          (n) => n === Math.min(40, total),
+          'the second page of plans',
+        )
+      }
+    }
+    await tab.keyboard.press('Escape')
+    await until(topWindow, (w) => w === mainName, 'back in the main window')
+  })
+})
+
+describe('the main window', () => {
+  it.each([
+    [1, '企业监测', 'adminEnterprise'],
+    [2, '澄岳衡川安全商城', 'adminShop'],
+    [3, '我的', 'frm_user'],
+    [0, '朗舟消防技术服务有限公司', 'adminMains'],
+  ] as const)('tab %i shows the title "%s"', async (index, title, frame) => {
+    const reloads = (await app.control<unknown[]>('requests?path=getAppHomeTsakList')).length
+    await main.locator('footer .tab').nth(index).click()
+    await until(
+      () => main.locator('.title').innerText(),
+      (t) => t === title,
+      `the title of tab ${index}`,
+    )
+    await pageFrame(tab, mainName, frame)
+    expect(await main.locator('footer .tab.active .label').innerText()).toBe(
+      ['首页', '企业', '商城', '我的'][index],
+    )
+    // every tab change reloads the home tab, shown or hidden
+    await until(
+      async () => (await app.control<unknown[]>('requests?path=getAppHomeTsakList')).length,
+      (n) => n > reloads,
+      'the home tab reloads',
+    )
+    if (index === 2) {
+      await until(
+        async () => tab.frames().some((f) => f.url().includes('/__standin/shop/')),
+        (found) => found,
+        'the shop page opens',
+      )
+      await tab.waitForTimeout(500)
+      await tab.screenshot({ path: `${SHOTS}/shop.png` })
+    }
+  })
+})
+
+describe('the presence connection', () => {
+  it('connects once with the user’s headers and a 5000 ms heart-beat, subscribing nothing', async () => {
+    const sessions = await until(presence, (s) => s.some((x) => x.connected), 'the CONNECT')
+    const record = JSON.parse(
+      await tab.evaluate(() => localStorage.getItem('store:userObj') ?? '{}'),
+    ) as { name?: string }
+    expect(sessions).toHaveLength(1)
+    expect(sessions[0].connectHeaders).toMatchObject({
+      userId: ACCOUNT.authId,
+      userName: record.name,
+      terminal: 'app',
+      'heart-beat': '5000,0',
+    })
+    expect(record.name).toBeTruthy()
+    expect(sessions[0].subscriptions).toEqual([])
+  })
+
+  it('after the first socket closes, tries every 10 s until answered; a later close waits for the foreground', async () => {
+    let attempts = 0
+    const refuse = (route: Route) => {
+      attempts++
+      void route.abort()
+    }
+    const info = `**${PRESENCE}/info**`
+    await context.route(info, refuse)
+    try {
+      expect(await app.control('stomp/close', { userId: ACCOUNT.authId })).toEqual({ closed: 1 })
+      await tab.waitForTimeout(300)
+      await context.clock.runFor(8000)
+      await tab.waitForTimeout(300)
+      expect(attempts).toBe(0)
+      for (const expected of [1, 2]) {
+        await context.clock.runFor(expected === 1 ? 3000 : 10000)
+        await until(
+          async () => attempts,
+          (n) => n >= expected,
+          `attempt ${expected}`,
+        )
+        expect(attempts).toBe(expected)
+      }
+    } finally {
+      await context.unroute(info, refuse)
+    }
+    await context.clock.runFor(10000)
+    await until(
+      presence,
+      (s) => s.length === 2 && s[1].connected && s[1].open,
+      'the third attempt is answered',
+    )
+    await context.clock.runFor(30000)
+    await tab.waitForTimeout(300)
+    expect((await presence()).length).toBe(2)
+
+    // a second close: nothing until the app comes back to the foreground
+    await app.control('stomp/close', { userId: ACCOUNT.authId })
+    await tab.waitForTimeout(300)
+    await context.clock.runFor(30000)
+    await tab.waitForTimeout(500)
+    expect((await presence()).map((s) => s.open)).toEqual([false, false])
+    await backgroundAndBack()
+    const after = await until(
+      presence,
+      (s) => s.length === 3 && s[2].connected,
+      'a new connection on return to the foreground',
+    )
+    expect(after[2].connectHeaders).toMatchObject({ userId: ACCOUNT.authId, terminal: 'app' })
+  })
+})
+
+describe('returning to the foreground', () => {
+  it('with the account locked clears the store and opens the sign-in', async () => {
+    expect(await tab.evaluate(() => localStorage.getItem('store:userObj'))).toBeTruthy()
+    await app.control('membership', { authId: ACCOUNT.authId, authStatus: '2' })
+    await backgroundAndBack()
+    await until(topWindow, (w) => w === 'login', 'the sign-in opens')
+    const keys = await tab.evaluate(() => Object.keys(localStorage))
+    expect(keys.filter((k) => k.startsWith('store:'))).toEqual([])
+    // preferences outlive the store
+    expect(keys).toContain('prefs:firstIn')
+  })
+})

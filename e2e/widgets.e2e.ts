@@ -1,0 +1,151 @@
+// The shared widgets in Chromium against the stand-in: an earlier home list paging, the picture
+// viewer's position, the owner signature pad's prompts, and a routine flow dialog.
+import { mkdirSync } from 'node:fs'
+import type { Frame, Page } from 'playwright-core'
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { passwordDigest } from '../standin/routes/login'
+import { isOpen, pageFrame, startApp, type AppSession } from './support'
+
+let app: AppSession
+const SHOTS = 'e2e/screenshots'
+const USER = { id: 'U1001', userid: 'A3001', name: '张伟', orgId: 'ORG001', orgName: '朗舟消防' }
+
+beforeAll(async () => {
+  // APP_DIST: a build elsewhere than dist/, for a run beside other builds
+  app = await startApp({ distDir: process.env.APP_DIST })
+  mkdirSync(SHOTS, { recursive: true })
+})
+afterAll(async () => {
+  await app?.close()
+})
+beforeEach(async () => {
+  await app.control('reset', {})
+})
+
+async function until<T>(read: () => Promise<T>, ok: (v: T) => boolean, what: string, timeout = 15000) {
+  const deadline = Date.now() + timeout
+  for (;;) {
+    const value = await read()
+    if (ok(value)) return value
+    if (Date.now() > deadline) throw new Error(`${what}: still ${JSON.stringify(value)}`)
+    await new Promise((r) => setTimeout(r, 50))
+  }
+}
+
+/** a tab of a signed-in technician showing the page as its first window */
+async function signedIn(page: string, params?: Record<string, unknown>): Promise<Page> {
+  const login = await fetch(`${app.url}/api/v3/kx-clnt-maintenance-service/login/userAuthLogin`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    body: new URLSearchParams({
+      loginName: 'zhangwei',
+      password: passwordDigest('123456', 'kzm1'),
+      sysCode: 'kx_maintenance',
+      client: 'APP',
+    }).toString(),
+  })
+  const token = String(((await login.json()) as { data: { userToken: string } }).data.userToken)
+  const context = await app.newContext()
+  await context.addInitScript(
+    ([token, user]) => {
+      localStorage.setItem('store:userToken', token)
+      localStorage.setItem('store:orgCode', 'ORG001')
+      localStorage.setItem('store:userObj', user)
+    },
+    [token, JSON.stringify(USER)] as const,
+  )
+  return app.open(page, params, context)
+}
+
+const svg = (fill: string, n: number) =>
+  'data:image/svg+xml,' +
+  encodeURIComponent(
+    `<svg xmlns="http://www.w3.org/2000/svg" width="600" height="800"><rect width="600" height="800" fill="${fill}"/><text x="300" y="420" font-size="120" text-anchor="middle" fill="#fff">${n}</text></svg>`,
+  )
+
+describe('the widgets in the browser host', () => {
+  it('an earlier home list loads its next page at the list end', async () => {
+    const tab = await signedIn('admin/earlier/mainRoutine')
+    const list = await pageFrame(tab, 'root', 'mainRoutine_frm')
+    const rows = () => list.locator('.row').count()
+    await until(rows, (n) => n === 20, 'the first page')
+    expect(await (await pageFrame(tab, 'root')).locator('h1').innerText()).toBe('例行维保任务')
+    await list.evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight))
+    await until(() => list.locator('[data-testid=list-more]').count(), (n) => n === 1, '加载更多...')
+    await until(rows, (n) => n > 20, 'the second page', 8000)
+    await list.evaluate(() => window.scrollTo(0, 0))
+    await tab.waitForTimeout(700)
+    await tab.screenshot({ path: `${SHOTS}/e2e-earlier-list.png` })
+    await tab.close()
+  })
+
+  it('the picture viewer opened at index 2 of five shows "3/5"', async () => {
+    const pictures = ['#4f9dff', '#ff7d4f', '#2aa55a', '#f0a800', '#9b59b6'].map((c, i) => svg(c, i + 1))
+    const tab = await signedIn('public/win_openPicture', { imgArr: pictures, index: 2, name: 'x' })
+    const header = await pageFrame(tab, 'root', 'openPicture_frm')
+    await until(() => header.locator('[data-testid=position]').innerText(), (t) => t === '3/5', 'the position')
+    const viewer = await pageFrame(tab, 'root')
+    await until(() => viewer.locator('img').count(), (n) => n === 5, 'the pictures')
+    await tab.waitForTimeout(500)
+    await tab.screenshot({ path: `${SHOTS}/e2e-picture-viewer.png` })
+    await tab.close()
+  })
+
+  it('the signature pad refuses an untouched board and takes a drawn one', async () => {
+    const tab = await signedIn('informing/signature', { types: 'routine', id: 'PL006' })
+    const win = await pageFrame(tab, 'root')
+    const board = await pageFrame(tab, 'root', 'signature_frm')
+    await until(() => board.locator('canvas.drawing-board').count(), (n) => n === 1, 'the board')
+    const prompt = async (): Promise<Frame> => pageFrame(tab, 'root', 'sign_frm')
+
+    await win.locator('button.confirm').click()
+    const first = await prompt()
+    expect(await first.locator('[data-testid=sign-text]').innerText()).toBe('未输入签名，请重试')
+    await first.locator('button.ok').click()
+    await until(() => isOpen(tab, 'root', 'sign_frm'), (open) => !open, 'the prompt closes')
+
+    const frameBox = (await tab.locator('iframe[name="root/signature_frm"]').boundingBox())!
+    const canvasBox = (await board.locator('canvas.drawing-board').boundingBox())!
+    const x0 = frameBox.x + canvasBox.x
+    const y0 = frameBox.y + canvasBox.y
+    await tab.mouse.move(x0 + 40, y0 + 120)
+    await tab.mouse.down()
+    for (let i = 1; i <= 30; i++) await tab.mouse.move(x0 + 40 + i * 8, y0 + 120 + Math.sin(i / 3) * 50)
+    await tab.mouse.up()
+    await win.locator('button.confirm').click()
+    const second = await prompt()
+    await until(
+      () => second.locator('[data-testid=sign-text]').innerText(),
+      (t) => t === '签名将会在维保报告中显示',
+      'the signed prompt',
+    )
+    await tab.waitForTimeout(500)
+    await tab.screenshot({ path: `${SHOTS}/e2e-signature.png` })
+    await tab.close()
+  })
+
+  it('a routine flow dialog shows server names as text', async () => {
+    const tab = await app.open('__test/harness', {
+      frames: [
+        {
+          name: 'alert_routine',
+          page: 'public/alert_routine',
+          rect: { x: 0, y: 0, w: 'auto', h: 'auto' },
+          background: 'rgba(0,0,0,0)',
+          params: {
+            name: 'alert_div',
+            obj: { titleName: '【<b>王五</b>】<br/>正在执行【A座月度维保】', content: '会产生冲突<br/>请联系其暂停或完成上述计划' },
+          },
+        },
+      ],
+    })
+    const dialog = await pageFrame(tab, 'root', 'alert_routine')
+    expect(await dialog.locator('.title').allInnerTexts()).toEqual(['【<b>王五</b>】', '正在执行【A座月度维保】'])
+    expect(await dialog.locator('b').count()).toBe(0)
+    await tab.waitForTimeout(400)
+    await tab.screenshot({ path: `${SHOTS}/e2e-routine-dialog.png` })
+    await dialog.locator('.buttons button').click()
+    await until(() => isOpen(tab, 'root', 'alert_routine'), (open) => !open, 'the dialog closes')
+    await tab.close()
+  })
+})
