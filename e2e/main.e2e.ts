@@ -173,6 +173,12 @@ describe('the home tab', () => {
     )
     expect(await home.locator('.latest .arrow').count()).toBe(1)
 
+    // the countdowns fill in at their first tick
+    await until(
+      () => texts(home, '.card .row .line'),
+      (l) => l.some((x) => /^响应时间剩余：\d/.test(x)),
+      'the countdowns tick',
+    )
     const rows = home.locator('.card .row')
     const seen = await rows.evaluateAll((els) =>
       els.map((e) => ({
@@ -270,23 +276,30 @@ describe('the home tab', () => {
   })
 
   it('reaching the list end loads the next page, and past the last page says so', async () => {
-    // the tab "例行" is selected and holds more than two pages
+    // the tab "例行" is selected; the stand-in holds between two and three pages of it
     const total = answer<Counts>('/appHome/getAppHomeTsakCount').planCount
     expect(total).toBeGreaterThan(20)
+    expect(total).toBeLessThan(30)
+    // a finger passes through the rows above the end: one scroll event away from it, one at it
     const toEnd = () =>
-      home.evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight))
-    for (const shown of [20, Math.min(30, total)]) {
-      await toEnd()
-      await until(rowLabels, (l) => l.length === shown, `${shown} rows after the list end`)
-      expect((await rowLabels()).every((l) => l === '[例行]')).toBe(true)
-    }
-    if (total <= 30) {
+      home.evaluate(() => {
+        window.scrollTo(0, document.documentElement.scrollHeight - window.innerHeight - 200)
+        window.dispatchEvent(new Event('scroll'))
+        window.scrollTo(0, document.documentElement.scrollHeight)
+      })
+    const more = () => home.locator('.more').allInnerTexts()
+    for (const [shown, footer] of [
+      [20, '加载更多...'],
+      [total, '加载更多...'],
+      [total, '没有数据啦'],
+    ] as const) {
       await toEnd()
       await until(
-        () => home.locator('.more').allInnerTexts(),
-        (t) => JSON.stringify(t) === '["没有数据啦"]',
-        'the list end says there is no more',
+        async () => [(await rowLabels()).length, ...(await more())],
+        (seen) => seen[0] === shown && seen[1] === footer,
+        `${shown} rows and "${footer}" after the list end`,
       )
+      expect((await rowLabels()).every((l) => l === '[例行]')).toBe(true)
     }
     const pages = (
       await app.control<Array<{ query: Record<string, string> }>>(
@@ -295,7 +308,34 @@ describe('the home tab', () => {
     )
       .filter((r) => r.query.type === '1')
       .map((r) => r.query.pageNo)
-    expect(pages.slice(-3)).toEqual(total <= 30 ? ['2', '3', '4'] : ['1', '2', '3'])
+    expect(pages.slice(-4)).toEqual(['1', '2', '3', '4'])
+  })
+
+  it('pulling down reloads the tab 1500 ms after release and uploads the push id again', async () => {
+    await home.evaluate(() => window.scrollTo(0, 0))
+    const box = (await tab.locator(`iframe[name="${mainName}/adminMains"]`).boundingBox())!
+    const lists = async () =>
+      (await app.control<unknown[]>('requests?path=getAppHomeTsakList')).length
+    const cids = async () => (await app.control<unknown[]>('requests?path=updateCID')).length
+    const before = [await lists(), await cids()]
+    await tab.mouse.move(180, box.y + 120)
+    await tab.mouse.down()
+    for (let y = 130; y <= 340; y += 30) {
+      await tab.mouse.move(180, box.y + y)
+      console.log('PULL', y, await home.evaluate(() => [window.scrollY, document.querySelector('.refresh-header')?.outerHTML]))
+    }
+    expect(await home.locator('.refresh-header').innerText()).toContain('松开刷新...')
+    await tab.mouse.up()
+    await tab.waitForTimeout(300)
+    expect([await lists(), await cids()]).toEqual(before)
+    await context.clock.runFor(1500)
+    await until(
+      async () => [await lists(), await cids()],
+      ([l, c]) => l > before[0] && c > before[1],
+      'the reload and the push id upload',
+    )
+    // the selected tab stays as it was
+    expect(await home.locator('.card .tab.active').innerText()).toContain('例行')
   })
 })
 
@@ -330,6 +370,8 @@ describe('the work-list window', () => {
       expect(await host.locator('.tab.active').innerText()).toContain(title)
       if (i === 0) {
         expect(first).toBe(20)
+        // the rows slide in one after another
+        await tab.waitForTimeout(1200)
         await tab.screenshot({ path: `${SHOTS}/worklist-routine.png` })
         // the list end of the first list brings its second page
         const total = (answer<{ total?: number }>(path).total ?? 0) as number
@@ -347,38 +389,38 @@ describe('the work-list window', () => {
 })
 
 describe('the main window', () => {
+  const title = () => main.locator('.title').innerText()
+  const listRequests = async () =>
+    (await app.control<unknown[]>('requests?path=getAppHomeTsakList')).length
+
   it.each([
-    [1, '企业监测', 'adminEnterprise'],
-    [2, '澄岳衡川安全商城', 'adminShop'],
-    [3, '我的', 'frm_user'],
-    [0, '朗舟消防技术服务有限公司', 'adminMains'],
-  ] as const)('tab %i shows the title "%s"', async (index, title, frame) => {
-    const reloads = (await app.control<unknown[]>('requests?path=getAppHomeTsakList')).length
+    [1, '企业监测', 'adminEnterprise', '企业'],
+    [3, '我的', 'frm_user', '我的'],
+    [2, '澄岳衡川安全商城', 'adminShop', '商城'],
+  ] as const)('tab %i shows the title "%s"', async (index, text, frame, label) => {
+    const reloads = await listRequests()
     await main.locator('footer .tab').nth(index).click()
-    await until(
-      () => main.locator('.title').innerText(),
-      (t) => t === title,
-      `the title of tab ${index}`,
-    )
+    await until(title, (t) => t === text, `the title of tab ${index}`)
     await pageFrame(tab, mainName, frame)
-    expect(await main.locator('footer .tab.active .label').innerText()).toBe(
-      ['首页', '企业', '商城', '我的'][index],
-    )
+    expect(await main.locator('footer .tab.active .label').innerText()).toBe(label)
     // every tab change reloads the home tab, shown or hidden
+    await until(listRequests, (n) => n > reloads, 'the home tab reloads')
+  })
+
+  it('the shop covers the tab bar; its back arrow returns to the home tab', async () => {
     await until(
-      async () => (await app.control<unknown[]>('requests?path=getAppHomeTsakList')).length,
-      (n) => n > reloads,
-      'the home tab reloads',
+      async () => tab.frames().some((f) => f.url().includes('/__standin/shop/')),
+      (found) => found,
+      'the shop page opens',
     )
-    if (index === 2) {
-      await until(
-        async () => tab.frames().some((f) => f.url().includes('/__standin/shop/')),
-        (found) => found,
-        'the shop page opens',
-      )
-      await tab.waitForTimeout(500)
-      await tab.screenshot({ path: `${SHOTS}/shop.png` })
-    }
+    expect(await main.locator('.news').count()).toBe(0)
+    await tab.waitForTimeout(500)
+    await tab.screenshot({ path: `${SHOTS}/shop.png` })
+    await main.locator('.back').click()
+    await until(title, (t) => t === '朗舟消防技术服务有限公司', 'the home tab is back')
+    expect(await main.locator('footer .tab.active .label').innerText()).toBe('首页')
+    expect(await main.locator('.back').count()).toBe(0)
+    expect(await home.locator('.card .tab.active').innerText()).toContain('例行')
   })
 })
 
@@ -448,6 +490,17 @@ describe('the presence connection', () => {
       'a new connection on return to the foreground',
     )
     expect(after[2].connectHeaders).toMatchObject({ userId: ACCOUNT.authId, terminal: 'app' })
+  })
+
+  it('a minute without a fix uploads the position "0", "0"', async () => {
+    // the browser grants no position here, so no fix ever arrives
+    await context.clock.runFor(60000)
+    const fixes = await until(
+      () => app.control<Array<Record<string, string>>>('positions'),
+      (f) => f.length > 0,
+      'a position upload',
+    )
+    expect(fixes.at(-1)).toEqual({ userid: ACCOUNT.authId, log: '0', lat: '0' })
   })
 })
 

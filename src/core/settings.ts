@@ -30,6 +30,8 @@ export interface Settings {
   gisCipherKey: string
   iflyRecognitionId: string
   iflyRecognitionIdIos: string
+  /** the service-upgrade telephone shown by the routine dialogs */
+  serviceUpgradePhone: string
 
   /** the text-to-speech service; "/text2audio" is appended */
   ttsUrl: string
@@ -114,6 +116,7 @@ const KEYS: SettingKey[] = [
   'gisCipherKey',
   'iflyRecognitionId',
   'iflyRecognitionIdIos',
+  'serviceUpgradePhone',
   'ttsUrl',
   'geoconvUrl',
   'mapAk',

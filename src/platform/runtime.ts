@@ -8,6 +8,10 @@ import { HOST_BRIDGE_KEY, readPageAddress, type HostBridge, type PageLink } from
 import { browserDevice, deviceId } from './browser/device'
 import { browserAnalytics } from './browser/analytics'
 import { browserAudio } from './browser/audio'
+import { browserCamera } from './browser/camera'
+import { browserDialer } from './browser/dialer'
+import { browserDrawingBoard } from './browser/drawingBoard'
+import { browserFiles } from './browser/files'
 import { browserHttp } from './browser/http'
 import { browserLocation } from './browser/location'
 import { browserPrefs, browserStore } from './browser/storage'
@@ -196,6 +200,7 @@ async function start(): Promise<void> {
     },
   }
   const prefs = browserPrefs()
+  const files = browserFiles()
   const platform: Platform = {
     shell,
     store: browserStore(),
@@ -208,6 +213,10 @@ async function start(): Promise<void> {
     location: browserLocation(),
     push: browserPush(() => deviceId(prefs)),
     audio: browserAudio({ files: () => platform.files }),
+    files,
+    camera: browserCamera(files),
+    drawingBoard: browserDrawingBoard(files),
+    dialer: browserDialer(),
     analytics: browserAnalytics(),
   }
   setPlatform(platform)

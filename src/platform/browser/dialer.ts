@@ -5,7 +5,9 @@ import type { Dialer } from '../types'
 export function browserDialer(): Dialer {
   return {
     call(number) {
-      const digits = String(number ?? '').replace(/[^0-9+\- ]/g, '').trim()
+      const digits = String(number ?? '')
+        .replace(/[^0-9+\- ]/g, '')
+        .trim()
       if (!digits) return
       const link = document.createElement('a')
       link.href = `tel:${digits.replace(/ /g, '')}`

@@ -7,9 +7,7 @@ export const DIALOG_FRAME = 'alert_routine'
 export const DIALOG_PAGE = 'public/alert_routine'
 
 /** The telephone of the service upgrade; a setting, empty until one is given. */
-export const SERVICE_UPGRADE_PHONE: string = String(
-  (settings as unknown as Record<string, unknown>).serviceUpgradePhone ?? '',
-)
+export const SERVICE_UPGRADE_PHONE: string = settings.serviceUpgradePhone
 
 export type DialogAction =
   | { kind: 'close' }

@@ -206,6 +206,15 @@ export function scanMembers(
   return false
 }
 
+/** A collection's rule: the family's steps 1 and 2, then some member passes the member rule. */
+export function someMemberRule(
+  steps: (collection: Geo, other: Geo) => boolean,
+  rule: (member: Geo, other: Geo) => boolean,
+): (collection: Geo, other: Geo) => boolean {
+  return (collection, other) =>
+    steps(collection, other) && someMember(collection!, (m) => rule(m, other))
+}
+
 /** Every member passes (first failure answers false). */
 export function everyMember(
   g: GeometryView,

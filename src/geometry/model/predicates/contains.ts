@@ -17,6 +17,7 @@ import {
   nodesOf,
   outlineOf,
   someMember,
+  someMemberRule,
   xyOf,
 } from './common'
 import {
@@ -203,16 +204,20 @@ export function ContainsMultiPathWithMultiPoint(multi: Geo, mp: Geo): boolean {
   return containsSteps(multi, mp) && everyMember(mp!, (m) => ContainsMultiPathWithPoint(multi, m))
 }
 
-function multiPathSome(pathMember: (m: Geo, o: Geo) => boolean) {
-  return (multi: Geo, other: Geo): boolean =>
-    containsSteps(multi, other) && someMember(multi!, (m) => pathMember(m, other))
-}
-
-export const ContainsMultiPathWithBeeline = multiPathSome(ContainsPathWithPath)
-export const ContainsMultiPathWithPath = multiPathSome(ContainsPathWithPath)
-export const ContainsMultiPathWithBezierCurve = multiPathSome(ContainsPathWithBezierCurve)
-export const ContainsMultiPathWithCircularArc = multiPathSome(ContainsPathWithCircularArc)
-export const ContainsMultiPathWithEllipticArc = multiPathSome(ContainsPathWithEllipticArc)
+export const ContainsMultiPathWithBeeline = someMemberRule(containsSteps, ContainsPathWithPath)
+export const ContainsMultiPathWithPath = someMemberRule(containsSteps, ContainsPathWithPath)
+export const ContainsMultiPathWithBezierCurve = someMemberRule(
+  containsSteps,
+  ContainsPathWithBezierCurve,
+)
+export const ContainsMultiPathWithCircularArc = someMemberRule(
+  containsSteps,
+  ContainsPathWithCircularArc,
+)
+export const ContainsMultiPathWithEllipticArc = someMemberRule(
+  containsSteps,
+  ContainsPathWithEllipticArc,
+)
 
 export function ContainsMultiPathWithMultiPath(a: Geo, b: Geo): boolean {
   return containsSteps(a, b) && everyMember(b!, (m) => ContainsMultiPathWithPath(a, m))

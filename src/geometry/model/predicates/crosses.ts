@@ -4,13 +4,16 @@
  */
 import type { CircleView, Geo, GeometryView } from './kinds'
 import {
+  chainWithSomeMember,
   exteriorOf,
+  firstSegmentsPass,
   holesOf,
   meetSteps,
   nodesOf,
   outlineOf,
   someMeetingMember,
   someMember,
+  someMemberRule,
 } from './common'
 import { distanceToNodes, nodesCross, type Flat } from './nodes'
 import { lineSegmentCross } from './segments'
@@ -75,13 +78,11 @@ export function CrossesPathWithMultiPolygon(chain: Geo, m: Geo): boolean {
   return someMeetingMember(chain!, m!, (q) => nodesCrossPolygon(nodes, q))
 }
 
-function multiPathSome(rule: (path: Geo, other: Geo) => boolean) {
-  return (multi: Geo, other: Geo): boolean =>
-    meetSteps(multi, other) && someMember(multi!, (m) => rule(m, other))
-}
-
 /** X′, D′, R′, Q′ */
-export const CrossesMultiPathWithBoundingBox = multiPathSome(CrossesPathWithBoundingBox)
-export const CrossesMultiPathWithCircle = multiPathSome(CrossesPathWithCircle)
-export const CrossesMultiPathWithPolygon = multiPathSome(CrossesPathWithPolygon)
-export const CrossesMultiPathWithMultiPolygon = multiPathSome(CrossesPathWithMultiPolygon)
+export const CrossesMultiPathWithBoundingBox = someMemberRule(meetSteps, CrossesPathWithBoundingBox)
+export const CrossesMultiPathWithCircle = someMemberRule(meetSteps, CrossesPathWithCircle)
+export const CrossesMultiPathWithPolygon = someMemberRule(meetSteps, CrossesPathWithPolygon)
+export const CrossesMultiPathWithMultiPolygon = someMemberRule(
+  meetSteps,
+  CrossesPathWithMultiPolygon,
+)

@@ -10,15 +10,17 @@ import {
   DistancePointToBoundingBox,
   IntersectsBoundingBoxWithBoundingBox,
   boxHoldsXY,
+  chainWithSomeMember,
   envelopeOf,
   envelopesMeet,
   exteriorOf,
+  firstSegmentsPass,
   holesOf,
   meetSteps,
   nodesOf,
   outlineOf,
-  someMeetingMember,
   someMember,
+  someMemberRule,
 } from './common'
 import {
   distanceToNodes,
@@ -88,7 +90,7 @@ export function NodesListIntersectsCircle(a: Flat, c: GeometryView): boolean {
 // ---- MultiPoint rules: some member point passes the pair's point test ----
 
 function multiPointSome(test: (b: Geo, p: Geo) => boolean) {
-  return (mp: Geo, b: Geo): boolean => meetSteps(mp, b) && someMember(mp!, (p) => test(b, p))
+  return someMemberRule(meetSteps, (p, b) => test(b, p))
 }
 
 export function IntersectsMultiPointWithMultiPoint(a: Geo, b: Geo): boolean {

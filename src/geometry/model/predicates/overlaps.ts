@@ -7,13 +7,13 @@ import type { ArcView, CircleView, EllipticArcView, Geo, BezierView } from './ki
 import { usable } from './kinds'
 import {
   boxHoldsXY,
+  chainWithSomeMember,
   endsOf,
   envelopeOf,
   envelopesMeet,
   meetSteps,
   nodesOf,
   scanMembers,
-  someMeetingMember,
   someMember,
   xyOf,
 } from './common'

@@ -18,6 +18,7 @@ import {
   DistancePointToBoundingBox,
   IntersectsBoundingBoxWithBoundingBox,
   boxHoldsXY,
+  chainWithSomeMember,
   envelopeOf,
   everyMember,
   exteriorOf,
