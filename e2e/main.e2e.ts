@@ -165,9 +165,7 @@ describe('the home tab', () => {
   })
 
   it('shows the latest message and the to-do rows with their labels, tags and lines', async () => {
-    const latest = answer<{ pushTime: string; titleDes: string }>(
-      '/message/getBestNewPushByUserId',
-    )
+    const latest = answer<{ pushTime: string; titleDes: string }>('/message/getBestNewPushByUserId')
     expect((await home.locator('.latest .latest-text').innerText()).trim()).toBe(
       `${latest.pushTime} ${latest.titleDes}`,
     )
@@ -313,19 +311,21 @@ describe('the home tab', () => {
 
   it('pulling down reloads the tab 1500 ms after release and uploads the push id again', async () => {
     await home.evaluate(() => window.scrollTo(0, 0))
-    const box = (await tab.locator(`iframe[name="${mainName}/adminMains"]`).boundingBox())!
+    // start below the tiles: a picture would start a drag of its own in a desktop browser
+    const tiles = (await home.locator('.tiles').boundingBox())!
+    const top = tiles.y + tiles.height - 4
     const lists = async () =>
       (await app.control<unknown[]>('requests?path=getAppHomeTsakList')).length
     const cids = async () => (await app.control<unknown[]>('requests?path=updateCID')).length
     const before = [await lists(), await cids()]
-    await tab.mouse.move(180, box.y + 120)
+    await tab.mouse.move(180, top)
     await tab.mouse.down()
-    for (let y = 130; y <= 340; y += 30) {
-      await tab.mouse.move(180, box.y + y)
-      console.log('PULL', y, await home.evaluate(() => [window.scrollY, document.querySelector('.refresh-header')?.outerHTML]))
+    try {
+      await tab.mouse.move(180, top + 220, { steps: 8 })
+      expect(await home.locator('.refresh-header').innerText()).toContain('松开刷新...')
+    } finally {
+      await tab.mouse.up()
     }
-    expect(await home.locator('.refresh-header').innerText()).toContain('松开刷新...')
-    await tab.mouse.up()
     await tab.waitForTimeout(300)
     expect([await lists(), await cids()]).toEqual(before)
     await context.clock.runFor(1500)
@@ -351,9 +351,9 @@ describe('the work-list window', () => {
     await home.evaluate(() => window.scrollTo(0, 0))
     await home.locator('.tiles .tile', { hasText: '例行维保' }).click()
     await until(topWindow, (w) => w === 'wbHeader', 'the work-list window opens')
-    const window = await pageFrame(tab, 'wbHeader')
-    expect(await window.locator('#header h1').innerText()).toBe('例行维保')
-    expect(await window.locator('.add').count()).toBe(0)
+    const worklist = await pageFrame(tab, 'wbHeader')
+    expect(await worklist.locator('#header h1').innerText()).toBe('例行维保')
+    expect(await worklist.locator('.add').count()).toBe(0)
     const host = await pageFrame(tab, 'wbHeader', 'newRoutine')
     expect(await texts(host, '.tabs .tab')).toEqual(LISTS.map(([title]) => title))
 
@@ -374,11 +374,13 @@ describe('the work-list window', () => {
         await tab.waitForTimeout(1200)
         await tab.screenshot({ path: `${SHOTS}/worklist-routine.png` })
         // the list end of the first list brings its second page
-        const total = (answer<{ total?: number }>(path).total ?? 0) as number
+        const total = answer<{ total: number }>(path).total
+        expect(total).toBeGreaterThan(20)
+        expect(total).toBeLessThanOrEqual(40)
         await list.evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight))
         await until(
           () => plans(list),
-          (n) => n === Math.min(40, total),
+          (n) => n === total,
           'the second page of plans',
         )
       }

@@ -224,3 +224,28 @@ describe('options', () => {
     expect(reader(body)).toEqual(rows)
   })
 })
+
+describe('the home list variant', () => {
+  it.each([
+    [5, 'none'],
+    [6, 'more'],
+  ])('a first page of %i rows shows footer %s', async (count, footer) => {
+    const { calls, list, state } = make({ pageSize: 10, moreAfter: 5, moreOnFirstPage: true })
+    list.reload()
+    await calls[0].answer(page(1, count))
+    expect(state.footer).toBe(footer)
+  })
+
+  it('moves past an empty next page, so the next end asks for a higher page', async () => {
+    const { calls, list, state } = make({ pageSize: 10, moreDelay: 500, advancePastEmpty: true })
+    list.reload()
+    await calls[0].answer(page(1, 10))
+    list.reachedEnd()
+    await vi.advanceTimersByTimeAsync(500)
+    await calls[1].answer(page(11, 0))
+    expect(state.footer).toBe('finished')
+    list.reachedEnd()
+    await vi.advanceTimersByTimeAsync(500)
+    expect(calls.map((c) => c.pageNo)).toEqual([1, 2, 3])
+  })
+})

@@ -34,6 +34,10 @@ export interface PagedListOptions<Row> {
   replaceDelay?: number
   /** "加载更多..." shows only while more rows than this are on show; 0 unless given */
   moreAfter?: number
+  /** a first page of more than `moreAfter` rows already shows "加载更多..." */
+  moreOnFirstPage?: boolean
+  /** an empty next page still moves on, so the next list end asks for the page after it */
+  advancePastEmpty?: boolean
   /** runs after every answer, whatever it held (the pull-to-refresh ends here) */
   onAnswer?: () => void
 }
@@ -81,6 +85,8 @@ export function createPagedList<Row>(options: PagedListOptions<Row>): PagedList<
   const moreDelay = options.moreDelay ?? 1500
   const replaceDelay = options.replaceDelay ?? 0
   const moreAfter = options.moreAfter ?? 0
+  const moreOnFirstPage = options.moreOnFirstPage ?? false
+  const advancePastEmpty = options.advancePastEmpty ?? false
 
   const state = reactive({
     rows: [],
@@ -125,7 +131,7 @@ export function createPagedList<Row>(options: PagedListOptions<Row>): PagedList<
       if (rows.length > 0) {
         state.empty = false
         state.pageNo = 2
-        state.footer = 'none'
+        state.footer = moreOnFirstPage && rows.length > moreAfter ? 'more' : 'none'
         replaceRows(rows)
       } else {
         state.empty = true
@@ -141,6 +147,7 @@ export function createPagedList<Row>(options: PagedListOptions<Row>): PagedList<
       state.rows = [...state.rows, ...rows]
       state.footer = state.rows.length > moreAfter ? 'more' : 'none'
     } else {
+      if (advancePastEmpty && rows) state.pageNo++
       state.footer = 'finished'
     }
   }

@@ -2,8 +2,8 @@
 // paged list of pending orders and plans.
 import { reactive } from 'vue'
 import { platform } from '@/platform'
-import { closeLoading, openLoading, webapp_global } from '@/core/common'
-import { http } from '@/core/common'
+import { closeLoading, http, openLoading, webapp_global } from '@/core/common'
+import { createPagedList, rowsInData } from '@/core/list/pagedList'
 import { readUserObj, request } from '@/shell/session/session'
 import { umentAddEvent } from '@/shell/main/usage'
 import { registerDialogMessage } from '@/shell/notices/desk'
@@ -34,17 +34,10 @@ export function createHome() {
   const state = reactive({
     counts: { planCount: 0, orderCount: 0, daibanCount: 0, disposeCount: 0 } as Counts,
     planType: '' as string,
-    pageNo: 1,
-    rows: [] as TodoRow[],
     lags: [] as string[],
     message: null as LatestMessage | null,
-    loaded: false,
-    showMore: false,
-    showEnd: false,
   })
   let user = readUserObj() ?? {}
-  let generation = 0
-  let loading = false
   const timers = new Set<ReturnType<typeof setTimeout>>()
   let ticker: ReturnType<typeof setInterval> | undefined
   const offs: Array<() => void> = []
@@ -69,52 +62,41 @@ export function createHome() {
     }
   }
 
+  // the to-do list reads `data` itself as its rows, ten to a page
+  const list = createPagedList<TodoRow>({
+    pageSize: PAGE_SIZE,
+    readRows: rowsInData,
+    moreDelay: NEXT_PAGE_DELAY,
+    moreAfter: 5,
+    moreOnFirstPage: true,
+    advancePastEmpty: true,
+    async fetchPage(pageNo, pageSize) {
+      // every page load refreshes the four counts too
+      void loadCounts()
+      openLoading(1)
+      const answer = await request<TodoRow[]>('/appHome/getAppHomeTsakList', 'get', {
+        pageNo,
+        pageSize,
+        type: state.planType,
+        userId: user.userid,
+        orgId: user.orgId,
+      })
+      closeLoading()
+      // an answer other than "success" changes nothing
+      return answer.body?.code === 'success' ? answer.body : undefined
+    },
+    onAnswer: () => restartCountdowns(),
+  })
+
   function tick(): void {
     const now = Date.now()
-    state.lags = state.rows.map((row) => (countsDown(row) ? lagText(row.createTime, now) : ''))
+    state.lags = list.state.rows.map((row) => (countsDown(row) ? lagText(row.createTime, now) : ''))
   }
 
   function restartCountdowns(): void {
     if (ticker) clearInterval(ticker)
-    state.lags = state.rows.map(() => '')
+    state.lags = []
     ticker = setInterval(tick, 1000)
-  }
-
-  /** Page 1 (`first`) or the next page of the selected tab. */
-  async function loadPage(first: boolean): Promise<void> {
-    void loadCounts()
-    // a first page supersedes whatever is in flight; a next page waits for none to be
-    if (!first && loading) return
-    if (first) state.pageNo = 1
-    const mine = ++generation
-    loading = true
-    openLoading(1)
-    const answer = await request<TodoRow[]>('/appHome/getAppHomeTsakList', 'get', {
-      pageNo: state.pageNo,
-      pageSize: PAGE_SIZE,
-      type: state.planType,
-      userId: user.userid,
-      orgId: user.orgId,
-    })
-    if (mine !== generation) return
-    loading = false
-    closeLoading()
-    if (answer.body?.code !== 'success') return
-    const rows = Array.isArray(answer.body.data) ? answer.body.data : []
-    if (first) {
-      state.rows = rows
-      state.loaded = true
-      state.showMore = rows.length > 5
-      state.showEnd = false
-    } else if (rows.length > 0) {
-      state.rows = [...state.rows, ...rows]
-      state.showMore = true
-      state.showEnd = false
-    } else if (state.rows.length > 0) {
-      state.showMore = false
-      state.showEnd = true
-    }
-    restartCountdowns()
   }
 
   async function loadMessage(): Promise<void> {
@@ -126,7 +108,7 @@ export function createHome() {
 
   function reload(): void {
     user = readUserObj() ?? {}
-    void loadPage(true)
+    list.reload()
     void loadMessage()
     later(() => shell.refreshHeaderDone(), PULL_LIMIT)
   }
@@ -136,12 +118,11 @@ export function createHome() {
     state.planType = code
     const kind = TODO_KINDS.find((k) => k.code === code)
     if (kind?.usage) umentAddEvent(kind.usage)
-    void loadPage(true)
+    list.reload()
   }
 
   function listEnd(): void {
-    state.pageNo += 1
-    later(() => void loadPage(false), NEXT_PAGE_DELAY)
+    list.reachedEnd()
   }
 
   function openTile(tile: (typeof TILES)[number]): void {
@@ -176,7 +157,7 @@ export function createHome() {
         data: { values: target.mark.values as Record<string, string> },
       },
       (body) => {
-        if (body?.code === 'success') void loadPage(true)
+        if (body?.code === 'success') list.reload()
       },
     )
   }
@@ -234,11 +215,13 @@ export function createHome() {
     for (const timer of timers) clearTimeout(timer)
     timers.clear()
     if (ticker) clearInterval(ticker)
+    list.dispose()
     offs.forEach((off) => off())
   }
 
   return {
     state,
+    list,
     start,
     dispose,
     reload,

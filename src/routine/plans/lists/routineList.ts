@@ -15,11 +15,16 @@ export function useRoutineList(index: number) {
   const list = usePagedList<PlanRow>({
     pageSize: ROUTINE_PAGE_SIZE,
     reloadOn: ['loadRoutine', 'updateMessageNum'],
-    fetchPage: (pageNo, pageSize) =>
-      requestPage(
+    fetchPage: async (pageNo, pageSize) => {
+      const body = (await requestPage(
         { url: webapp_global.revision_url + tab.path, method: 'post', dataType: 'json' },
         { userId: user.userid, pageNo, pageSize, orgId: user.orgId },
-      ),
+      )) as { code?: string; message?: string } | undefined
+      if (!body || body.code === 'success') return body
+      shell.toast({ msg: String(body.message ?? ''), duration: 3000, location: 'middle' })
+      // a refused first page shows the empty block; a refused next page keeps the rows on show
+      return pageNo === 1 ? { data: { rows: [] } } : undefined
+    },
   })
   // a tap on the tab loads this list again from its start
   shell.registerFunction('reloadList', () => list.reload())

@@ -123,3 +123,13 @@ describe('a routine plan list', () => {
     expect(host.http.requests.at(-1)?.sent?.fields?.pageNo).toBe('1')
   })
 })
+
+describe('a refused list answer', () => {
+  it('toasts the server text and shows the empty block on the first page', async () => {
+    const host = await phone()
+    host.store.set('userObj', JSON.stringify({ ...USER, userid: '' }))
+    const page = await openList(host, 0)
+    expect(host.lastToast()).toMatchObject({ duration: 3000, location: 'middle' })
+    expect(page.wrapper.text()).toContain('暂无内容')
+  })
+})
