@@ -119,7 +119,7 @@ async function signIn(): Promise<void> {
 
 beforeAll(async () => {
   // APP_DIST: a build elsewhere than dist/, for a run beside other builds
-  app = await startApp({ distDir: process.env.APP_DIST })
+  app = await startApp({ distDir: process.env.APP_DIST || undefined })
   mkdirSync(SHOTS, { recursive: true })
   await app.control('reset', {})
   context = await app.newContext()
@@ -248,7 +248,7 @@ describe('the home tab', () => {
         unread: false,
       },
     ])
-    expect(await home.locator('.more').allInnerTexts()).toEqual(['加载更多...'])
+    expect(await home.locator('.card .list-end').allInnerTexts()).toEqual(['加载更多...'])
     await tab.screenshot({ path: `${SHOTS}/home.png` })
   })
 
@@ -285,7 +285,7 @@ describe('the home tab', () => {
         window.dispatchEvent(new Event('scroll'))
         window.scrollTo(0, document.documentElement.scrollHeight)
       })
-    const more = () => home.locator('.more').allInnerTexts()
+    const more = () => home.locator('.card .list-end').allInnerTexts()
     for (const [shown, footer] of [
       [20, '加载更多...'],
       [total, '加载更多...'],
