@@ -4,7 +4,7 @@
 import { mkdirSync } from 'node:fs'
 import type { BrowserContext, Frame, Page, Response, Route } from 'playwright-core'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { pageFrame, startApp, windowNames, type AppSession } from './support'
+import { isOpen, pageFrame, startApp, windowNames, type AppSession } from './support'
 
 const SHOTS = 'e2e/screenshots'
 const ACCOUNT = { name: 'zhangwei', password: '123456', authId: 'A3001' }
@@ -91,6 +91,12 @@ async function signIn(): Promise<void> {
   ])
   const consent = await pageFrame(tab, 'login', 'privacyPolicyIndex')
   await consent.getByText('同意', { exact: true }).click()
+  // the dialog covers the form until its slide-out has ended
+  await until(
+    () => isOpen(tab, 'login', 'privacyPolicyIndex'),
+    (open) => !open,
+    'the consent dialog closes',
+  )
   const login = await pageFrame(tab, 'login')
   // the home tab's first-run guide has its own tests
   await tab.evaluate(() => localStorage.setItem('prefs:firstIn', 'true'))
@@ -354,6 +360,9 @@ describe('the work-list window', () => {
     const worklist = await pageFrame(tab, 'wbHeader')
     expect(await worklist.locator('#header h1').innerText()).toBe('例行维保')
     expect(await worklist.locator('.add').count()).toBe(0)
+    // the lists reach the window's bottom edge
+    const frame = await tab.locator('iframe[name="wbHeader/routinePending_frm"]').boundingBox()
+    expect(frame && frame.y + frame.height).toBe(812)
     const host = await pageFrame(tab, 'wbHeader', 'newRoutine')
     expect(await texts(host, '.tabs .tab')).toEqual(LISTS.map(([title]) => title))
 
@@ -385,7 +394,7 @@ describe('the work-list window', () => {
         )
       }
     }
-    await tab.keyboard.press('Escape')
+    await worklist.locator('#header .back').click()
     await until(topWindow, (w) => w === mainName, 'back in the main window')
   })
 })

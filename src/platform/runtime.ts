@@ -168,6 +168,12 @@ function installGestures(link: PageLink): void {
     },
     { passive: true },
   )
+  // a page that grows under the reader is no longer at its end, so the next arrival counts
+  new ResizeObserver(() => {
+    atBottom = window.innerHeight + window.scrollY >= document.documentElement.scrollHeight - 2
+  }).observe(document.documentElement)
+  // pictures are not dragged away as on a desktop, so a pull that starts on one still pulls
+  document.addEventListener('dragstart', (e) => e.preventDefault())
 }
 
 async function start(): Promise<void> {

@@ -1,8 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest'
 import type { FastifyInstance } from 'fastify'
-import { createStandin } from '../../../standin/server'
 import { flush, mountPage, type MountedPage } from '@/platform/testing'
-import { passwordDigest } from '@/shell/login/signIn'
+import { signedInStandin } from '@/shell/testing/signedIn'
 import './pages'
 
 const USER = { id: 'U1001', userid: 'A3001', name: '张伟', orgId: 'ORG001' }
@@ -15,19 +14,8 @@ beforeEach(() => {
 afterEach(() => vi.useRealTimers())
 
 async function standinWithToken(): Promise<{ standin: FastifyInstance; token: string }> {
-  const standin = await createStandin()
-  const login = await standin.inject({
-    method: 'POST',
-    url: '/api/v3/kx-clnt-maintenance-service//login/userAuthLogin',
-    headers: { 'content-type': 'application/x-www-form-urlencoded' },
-    payload: new URLSearchParams({
-      loginName: 'zhangwei',
-      password: passwordDigest('123456'),
-      sysCode: 'kx_maintenance',
-      client: 'APP',
-    }).toString(),
-  })
-  return { standin, token: String(login.json().data.userToken) }
+  const { standin, token } = await signedInStandin('zhangwei')
+  return { standin, token }
 }
 
 type Messages = Array<Record<string, string>>

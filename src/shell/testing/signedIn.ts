@@ -1,5 +1,6 @@
 // Test help: a stand-in in-process with one of its demonstration users signed in.
 import { createStandin } from '../../../standin/server'
+import { TestHost, type TestHostOptions } from '@/platform/testing'
 import { passwordDigest } from '@/shell/login/signIn'
 import type { AccountRecord, OrgEntry } from '@/shell/session/session'
 
@@ -29,4 +30,23 @@ export async function signedInStandin(loginName = 'zhangwei', password = '123456
     payload: form({ userId: account.id, sysCode: 'kx_maintenance' }),
   })
   return { standin, token, account, entries: orgs.json().data as OrgEntry[] }
+}
+
+/** The session record of the signed-in technician `zhangwei`. */
+export const TECHNICIAN = { id: 'U1001', userid: 'A3001', name: '张伟', orgId: 'ORG001' }
+
+/** An in-memory phone whose store holds `zhangwei`'s session, served by a fresh stand-in. */
+export async function signedInHost(options: TestHostOptions = {}) {
+  const { standin, token } = await signedInStandin('zhangwei')
+  const host = new TestHost({
+    ...options,
+    http: standin,
+    store: {
+      userToken: token,
+      orgCode: 'ORG001',
+      userObj: JSON.stringify(TECHNICIAN),
+      ...options.store,
+    },
+  })
+  return { standin, host, token }
 }

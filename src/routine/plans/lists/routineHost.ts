@@ -8,16 +8,19 @@ import { ROUTINE_TABS } from './tabs'
 
 export const GROUP = 'routineContent'
 
-export function createRoutineHost(layout: { tabBarHeight(): number; windowHeight(): number }) {
+export function createRoutineHost(layout: { tabBarHeight(): number }) {
   const { shell, store } = platform()
   const yHeught = Number(shell.context.params.yHeught ?? 0)
   const state = reactive({ active: 0, unread: false })
   const offs: Array<() => void> = []
 
-  function rect() {
-    const top = layout.tabBarHeight() + yHeught
-    return { x: 0, y: top, w: 'auto' as const, h: Math.max(0, layout.windowHeight() - top) }
-  }
+  // from below the tabs to the window's bottom edge
+  const rect = () => ({
+    x: 0,
+    y: layout.tabBarHeight() + yHeught,
+    w: 'auto' as const,
+    h: 'auto' as const,
+  })
 
   function getNumInfo_rouneline(): void {
     http(

@@ -1,9 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flush, mountPage, TestHost, type MountedPage } from '@/platform/testing'
-import { signedInStandin } from '@/shell/testing/signedIn'
+import { TECHNICIAN as USER, signedInHost } from '@/shell/testing/signedIn'
 import { ROUTINE_TABS } from './tabs'
-
-const USER = { id: 'U1001', userid: 'A3001', name: '张伟', orgId: 'ORG001' }
 
 beforeEach(() => {
   vi.useFakeTimers({
@@ -15,15 +13,7 @@ afterEach(() => {
 })
 
 async function phone(): Promise<TestHost> {
-  const { standin, token } = await signedInStandin('zhangwei')
-  return new TestHost({
-    http: standin,
-    store: {
-      userToken: token,
-      orgCode: 'ORG001',
-      userObj: JSON.stringify(USER),
-    },
-  })
+  return (await signedInHost()).host
 }
 
 async function openList(host: TestHost, index: number): Promise<MountedPage> {
