@@ -1,8 +1,8 @@
 // The legal text windows and their frames, built from one window shape and one document frame.
 import { defineComponent, h, onMounted } from 'vue'
 import { platform } from '@/platform'
-import WindowHeader from '@/shell/components/WindowHeader.vue'
-import { useWindowBack } from '@/shell/components/useWindowBack'
+import WindowHeader from '@/core/components/WindowHeader.vue'
+import { useWindowBack } from '@/core/components/useWindowBack'
 import LegalText from './LegalText.vue'
 import type { LegalDocument } from './documents'
 
