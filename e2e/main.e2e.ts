@@ -4,7 +4,7 @@
 import { mkdirSync } from 'node:fs'
 import type { BrowserContext, Frame, Page, Response, Route } from 'playwright-core'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { isOpen, pageFrame, startApp, windowNames, type AppSession } from './support'
+import { isOpen, pageFrame, startApp, windowNames, type AppSession, until } from './support'
 
 const SHOTS = 'e2e/screenshots'
 const ACCOUNT = { name: 'zhangwei', password: '123456', authId: 'A3001' }
@@ -19,16 +19,6 @@ let main: Frame
 let home: Frame
 /** the latest stand-in answer of each path the test watches */
 const answers = new Map<string, unknown>()
-
-async function until<T>(read: () => Promise<T>, ok: (value: T) => boolean, what: string) {
-  const deadline = Date.now() + 15000
-  for (;;) {
-    const value = await read()
-    if (ok(value)) return value
-    if (Date.now() > deadline) throw new Error(`${what}: still ${JSON.stringify(value)}`)
-    await new Promise((r) => setTimeout(r, 50))
-  }
-}
 
 const topWindow = async () => (await windowNames(tab)).at(-1)
 

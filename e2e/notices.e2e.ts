@@ -5,7 +5,7 @@ import { mkdirSync } from 'node:fs'
 import type { Frame, Page } from 'playwright-core'
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { passwordDigest } from '../standin/routes/login'
-import { isOpen, pageFrame, startApp, windowNames, type AppSession } from './support'
+import { isOpen, pageFrame, startApp, windowNames, type AppSession, until, closed } from './support'
 
 let app: AppSession
 const SHOTS = 'e2e/screenshots'
@@ -29,28 +29,6 @@ afterAll(async () => {
 beforeEach(async () => {
   await app.control('reset', {})
 })
-
-async function until<T>(
-  read: () => Promise<T>,
-  ok: (value: T) => boolean,
-  what: string,
-  timeout = 15000,
-) {
-  const deadline = Date.now() + timeout
-  for (;;) {
-    const value = await read()
-    if (ok(value)) return value
-    if (Date.now() > deadline) throw new Error(`${what}: still ${JSON.stringify(value)}`)
-    await new Promise((r) => setTimeout(r, 50))
-  }
-}
-
-const closed = (tab: Page, window: string, frame?: string) =>
-  until(
-    () => isOpen(tab, window, frame),
-    (open) => !open,
-    `${window}/${frame} closes`,
-  )
 
 /** The main window of a technician already signed in, with its home tab ready. */
 async function mainWindow(): Promise<{ tab: Page; home: Frame }> {

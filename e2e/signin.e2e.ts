@@ -4,7 +4,7 @@ import { createHash } from 'node:crypto'
 import { mkdirSync } from 'node:fs'
 import type { BrowserContext, Frame, Page, Request } from 'playwright-core'
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { isOpen, pageFrame, startApp, windowNames, type AppSession } from './support'
+import { isOpen, pageFrame, startApp, windowNames, type AppSession, until, closed } from './support'
 
 let app: AppSession
 const SHOTS = 'e2e/screenshots'
@@ -46,23 +46,6 @@ async function storage(tab: Page) {
     )
   return { store: pick('store:'), prefs: pick('prefs:') }
 }
-
-async function until<T>(read: () => Promise<T>, ok: (value: T) => boolean, what: string) {
-  const deadline = Date.now() + 15000
-  for (;;) {
-    const value = await read()
-    if (ok(value)) return value
-    if (Date.now() > deadline) throw new Error(`${what}: still ${JSON.stringify(value)}`)
-    await new Promise((r) => setTimeout(r, 50))
-  }
-}
-
-const closed = (tab: Page, window: string, frame?: string) =>
-  until(
-    () => isOpen(tab, window, frame),
-    (open) => !open,
-    `${window}/${frame} closes`,
-  )
 
 /** A fresh start in a clean browser context: the root page, the sign-in and its consent. */
 async function freshStart(): Promise<{ tab: Page; context: BrowserContext }> {

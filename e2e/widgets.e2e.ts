@@ -4,7 +4,7 @@ import { mkdirSync } from 'node:fs'
 import type { Frame, Page } from 'playwright-core'
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { passwordDigest } from '../standin/routes/login'
-import { isOpen, pageFrame, startApp, type AppSession } from './support'
+import { isOpen, pageFrame, startApp, type AppSession, until } from './support'
 
 let app: AppSession
 const SHOTS = 'e2e/screenshots'
@@ -21,21 +21,6 @@ afterAll(async () => {
 beforeEach(async () => {
   await app.control('reset', {})
 })
-
-async function until<T>(
-  read: () => Promise<T>,
-  ok: (v: T) => boolean,
-  what: string,
-  timeout = 15000,
-) {
-  const deadline = Date.now() + timeout
-  for (;;) {
-    const value = await read()
-    if (ok(value)) return value
-    if (Date.now() > deadline) throw new Error(`${what}: still ${JSON.stringify(value)}`)
-    await new Promise((r) => setTimeout(r, 50))
-  }
-}
 
 /** a tab of a signed-in technician showing the page as its first window */
 async function signedIn(page: string, params?: Record<string, unknown>): Promise<Page> {

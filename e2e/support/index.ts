@@ -129,3 +129,27 @@ export async function windowNames(tab: Page): Promise<string[]> {
 function cssString(text: string): string {
   return text.replace(/["\\]/g, '\\$&')
 }
+
+/** Reads until `ok` holds, every 50 ms, failing after `timeout` ms with what was last read. */
+export async function until<T>(
+  read: () => Promise<T>,
+  ok: (value: T) => boolean,
+  what: string,
+  timeout = 15000,
+): Promise<T> {
+  const deadline = Date.now() + timeout
+  for (;;) {
+    const value = await read()
+    if (ok(value)) return value
+    if (Date.now() > deadline) throw new Error(`${what}: still ${JSON.stringify(value)}`)
+    await new Promise((r) => setTimeout(r, 50))
+  }
+}
+
+/** Waits until a window (or a frame of it) has closed. */
+export const closed = (tab: Page, window: string, frame?: string) =>
+  until(
+    () => isOpen(tab, window, frame),
+    (open) => !open,
+    `${window}/${frame} closes`,
+  )
