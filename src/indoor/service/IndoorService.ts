@@ -2,6 +2,7 @@
 // deciphered and parsed into a ResultInfo. Also the plain form-encoded request of the map code.
 import { platform } from '@/platform'
 import { settings } from '@/core/settings'
+import { webapp_global } from '@/core/config'
 import type { Http, HttpMethod } from '@/platform'
 import { JsonParser } from '@/geometry/model/data/JsonParser'
 import { JsonToken } from '@/geometry/model/data/JsonToken'
@@ -440,7 +441,8 @@ export class DBService {
   protected m_requestType = 'GET'
   protected m_dataFilter: DataFilter | undefined
 
-  static DEVELOPMENT_URL = 'http://127.0.0.1:8080/indoor-gis'
+  /** the map service on the configured GIS host, for a service made without an address */
+  static DEVELOPMENT_URL = webapp_global.gis_url + '/api/v3/kx-svc-indoor-gis-service/indoorMap'
 
   constructor(address?: string) {
     this._DBServiceURL = address || DBService.DEVELOPMENT_URL
