@@ -207,6 +207,19 @@ describe('pushed notices', () => {
     // the second is asked for only when the first has been played (espeak speaks it in seconds)
     expect(asked[1].at - asked[0].at).toBeGreaterThan(1500)
   })
+
+  it('a notification shows in the status bar; a tap on it opens the alarm popup again', async () => {
+    const { tab } = await mainWindow()
+    const popups = () => tab.frames().filter((f) => /^root\/alertMessage\d+$/.test(f.name())).length
+    await notify(notice('233', { id: 'RO003', title: '应急维修', content: '教学楼2F喷淋头漏水' }))
+    const card = tab.locator('.host-notification')
+    await card.waitFor()
+    expect(await card.innerText()).toContain('教学楼2F喷淋头漏水')
+    const before = await until(popups, (n) => n >= 1, 'the popup opens on arrival')
+    await card.click()
+    await until(popups, (n) => n > before, 'the popup opens again on the tap')
+    expect(await card.count()).toBe(0)
+  })
 })
 
 describe('message centre', () => {

@@ -40,6 +40,8 @@ export class Connection {
 export interface StandinEvents {
   connection?(up: boolean): void
   update?(): void
+  /** a notification arrived (not one that was tapped) */
+  notification?(record: Record<string, unknown>): void
 }
 
 /** listens to the stand-in's control events; nothing happens where no stand-in serves the app */
@@ -55,6 +57,25 @@ export function listenToStandin(handlers: StandinEvents): void {
     }
   })
   source.addEventListener('update', () => handlers.update?.())
+  source.addEventListener('push', (e) => {
+    try {
+      const data = JSON.parse((e as MessageEvent<string>).data) as {
+        kind?: unknown
+        record?: unknown
+        tapped?: unknown
+      }
+      const record = data?.record
+      if (
+        data?.kind === 'notification' &&
+        data.tapped !== true &&
+        record &&
+        typeof record === 'object'
+      )
+        handlers.notification?.(record as Record<string, unknown>)
+    } catch {
+      // a malformed event changes nothing
+    }
+  })
   source.onerror = () => {
     // the stream reconnects by itself; without a stand-in it stops trying once it is refused
     if (source.readyState === EventSource.CLOSED) source.close()

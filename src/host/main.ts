@@ -152,6 +152,14 @@ function boot(): void {
   listenToStandin({
     connection: (up) => connection.setStandin(up),
     update: () => core.systemEvent('smartupdatefinish'),
+    notification: (record) =>
+      drawing.notification(String(record.title ?? ''), String(record.content ?? ''), () => {
+        void fetch('/__standin/push/tap', {
+          method: 'POST',
+          headers: { 'content-type': 'application/json' },
+          body: JSON.stringify({ record }),
+        }).catch(() => undefined)
+      }),
   })
   window.addEventListener('resize', () => {
     core.model.screen = fit()

@@ -49,6 +49,23 @@ export class HostDrawing {
     setTimeout(() => toast.remove(), options.duration ?? 2000)
   }
 
+  /** a notification in the status bar, as the phone shows it; a tap runs `onTap` */
+  notification(title: string, content: string, onTap: () => void, duration = 5000): void {
+    const card = el('div', 'host-notification')
+    card.setAttribute('role', 'alert')
+    card.append(
+      el('strong', 'host-notification-title', title),
+      el('span', 'host-notification-text', content),
+    )
+    const remove = () => card.remove()
+    card.addEventListener('click', () => {
+      remove()
+      onTap()
+    })
+    this.layer.appendChild(card)
+    setTimeout(remove, duration)
+  }
+
   private overlay(kind: string, onDim?: () => void): { dim: HTMLElement; close: () => void } {
     const dim = el('div', `host-dim host-${kind}`)
     dim.setAttribute('role', 'dialog')

@@ -72,6 +72,19 @@ describe('sending a push', () => {
     expect(events).toEqual([{ event: 'push', data }])
   })
 
+  it('publishes a notification tapped in the host as tapped, and refuses one without a record', async () => {
+    const events = heard()
+    const answer = await control('push/tap', { record: { id: 'N1', type: '1' } })
+    expect(answer.status).toBe(200)
+    expect(events).toEqual([
+      {
+        event: 'push',
+        data: { kind: 'notification', record: { id: 'N1', type: '1' }, tapped: true },
+      },
+    ])
+    expect((await control('push/tap', { record: 'x' })).status).toBe(400)
+  })
+
   it('drops fields a push does not carry', async () => {
     const events = heard()
     await control('push', { kind: 'message', title: 't', body: 'b', extra: 1 })

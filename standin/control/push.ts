@@ -6,7 +6,7 @@ import type { StandinContext } from '../context'
 import { ControlError } from './core'
 
 export type PushEvent =
-  | { kind: 'notification'; record: Record<string, unknown> }
+  | { kind: 'notification'; record: Record<string, unknown>; tapped?: boolean }
   | { kind: 'message'; title: string; body: string }
 
 const HOST_ID = /^[\w.:-]{1,128}$/
@@ -46,6 +46,13 @@ export function pushControls(app: FastifyInstance, ctx: StandinContext): void {
   app.post('/push', async (request) => {
     const push = readPush(request.body)
     ctx.events.publish('push', push)
+    return { sent: ctx.events.listenerCount }
+  })
+
+  // the host's status bar: a tap on a shown notification reaches the pages as a tapped one
+  app.post('/push/tap', async (request) => {
+    const push = readPush(isRecord(request.body) ? { ...request.body, kind: 'notification' } : null)
+    ctx.events.publish('push', { ...push, tapped: true })
     return { sent: ctx.events.listenerCount }
   })
 }

@@ -150,6 +150,12 @@ describe('pushes arriving', () => {
     expect(readPushEvent('{"kind":"notification","record":{"type":8,"title":3}}')).toEqual({
       kind: 'notification',
       notification: { title: '', content: '', extra: { type: 8, title: 3 } },
+      tapped: false,
     })
+  })
+
+  it('reads a notification tapped in the status bar as tapped', () => {
+    const arrival = readPushEvent('{"kind":"notification","record":{"type":"1"},"tapped":true}')
+    expect(arrival).toMatchObject({ kind: 'notification', tapped: true })
   })
 })

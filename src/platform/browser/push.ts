@@ -21,7 +21,7 @@ const browserTransport: PushTransport = {
 }
 
 export type PushArrival =
-  | { kind: 'notification'; notification: PushNotification }
+  | { kind: 'notification'; notification: PushNotification; tapped: boolean }
   | { kind: 'message'; message: PushMessageIn }
 
 const isRecord = (value: unknown): value is Record<string, unknown> =>
@@ -45,6 +45,7 @@ export function readPushEvent(text: string): PushArrival | null {
         content: typeof record.content === 'string' ? record.content : '',
         extra: record,
       },
+      tapped: data.tapped === true,
     }
   }
   if (data.kind === 'message' && typeof data.title === 'string' && typeof data.body === 'string') {
@@ -91,7 +92,8 @@ export function browserPush(hostId: () => string, transport = browserTransport):
       return
     }
     if (arrival.kind === 'notification') {
-      for (const listener of [...notificationListeners]) listener(arrival.notification, false)
+      for (const listener of [...notificationListeners])
+        listener(arrival.notification, arrival.tapped)
     } else {
       for (const listener of [...messageListeners]) listener(arrival.message)
     }
