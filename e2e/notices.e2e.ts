@@ -210,7 +210,8 @@ describe('pushed notices', () => {
 
   it('a notification shows in the status bar; a tap on it opens the alarm popup again', async () => {
     const { tab } = await mainWindow()
-    const popups = () => tab.frames().filter((f) => /^root\/alertMessage\d+$/.test(f.name())).length
+    const popups = async () =>
+      tab.frames().filter((f) => /^root\/alertMessage\d+$/.test(f.name())).length
     await notify(notice('233', { id: 'RO003', title: '应急维修', content: '教学楼2F喷淋头漏水' }))
     const card = tab.locator('.host-notification')
     await card.waitFor()
