@@ -5,6 +5,8 @@ import { homeFamily } from './home'
 import { plansFamily } from './plans'
 import { messagesFamily } from './messages'
 import { widgetsFamily } from './widgets'
+import { planDetailFamily } from './planDetail'
+import { siteSignFamily } from './siteSign'
 
 export const apiFamilies: ApiFamily[] = [
   loginFamily,
@@ -12,4 +14,6 @@ export const apiFamilies: ApiFamily[] = [
   plansFamily,
   messagesFamily,
   widgetsFamily,
+  planDetailFamily,
+  siteSignFamily,
 ]

@@ -4,6 +4,7 @@ import type { FastifyInstance } from 'fastify'
 import type { StandinContext } from '../context'
 import { indoorGisRoutes } from '../indoor-gis'
 import { ttsRoutes } from './tts'
+import { geoconvRoutes } from '../routes/geoconv'
 
 export type ServiceFamily = (app: FastifyInstance, ctx: StandinContext) => void | Promise<void>
 
@@ -14,4 +15,5 @@ export const serviceFamilies: ServiceFamily[] = [
     if (gisKey && gisCipherKey) return indoorGisRoutes(app, { gisKey, cipherKey: gisCipherKey })
   },
   ttsRoutes,
+  geoconvRoutes,
 ]

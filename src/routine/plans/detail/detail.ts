@@ -1,0 +1,545 @@
+// The plan detail frame: loads the record, drives the plan's state through its buttons, and
+// answers the dialogs, the result check, the signature pad and the pushed notices.
+import { reactive } from 'vue'
+import { platform } from '@/platform'
+import type { PageParams } from '@/platform'
+import { closeLoading, http, openLoading, webapp_global } from '@/core/common'
+import { readUserObj } from '@/shell/session/session'
+import { umentAddEvent } from '@/shell/main/usage'
+import { onSignature, openSignature, signatureToken } from '@/core/widgets/signature/signature'
+import { COMPLETE_ACTION, readJsonMsg, type JsonMsg, type PlanSystem } from '../plan'
+import {
+  DETAIL_DIALOG_FRAME,
+  DETAIL_DIALOG_PAGE,
+  DETAIL_FRAME,
+  LINKAGE_BUSY_TEXT,
+  RECORD_LISTS,
+  busyText,
+  completionStep,
+  conflictText,
+  pagePlanStatus,
+  text,
+  type DialogText,
+} from './view'
+
+type Rec = Record<string, unknown>
+const rec = (value: unknown): Rec =>
+  value && typeof value === 'object' && !Array.isArray(value) ? (value as Rec) : {}
+
+const BAR_HEIGHT = '96px'
+
+export function createPlanDetail() {
+  const { shell, store, permissions, device } = platform()
+  const { context } = shell
+  let params: PageParams = { ...context.params }
+  const userid = text(readUserObj()?.userid)
+
+  const DataCount = reactive({
+    jsonObj: {} as Rec,
+    planStatus: '',
+    countMap: { faultCount: '0', unCheckCount: '0', maintainCount: '0', deviceCount: '0' } as Rec,
+    userMap: {} as Rec,
+    unitDetail: { unitName: '', contactsTel: '', planName: '', contacts: '' } as Rec,
+    userInfo: {} as Rec,
+    isSign: '',
+    unitSource: '',
+    unitServiceMode: '',
+    agentTaskCount: '' as unknown,
+    noFillParameters: [] as PlanSystem[],
+    approveMap: { approveResult: '', resultDescribe: '', approveTime: '' } as Rec,
+    assessInfo: {} as Rec,
+    describe: '',
+    mapType: '0',
+    projectId: '',
+    heights: BAR_HEIGHT,
+    nowPlanId: '',
+    datas: null as Rec | null,
+    /** the approval buttons while an approval is posted */
+    disabled: false,
+    loaded: false,
+  })
+  let unitId = ''
+  let userInfos: Rec = {}
+  let signatureOff: (() => void) | null = null
+  const offs: Array<() => void> = []
+  const timers: Array<ReturnType<typeof setTimeout>> = []
+
+  const url = (path: string) => webapp_global.revision_url + path
+  const toast = (msg: string, duration: number) =>
+    shell.toast({ msg, duration, location: 'middle', global: true })
+
+  function toOpenAlert(name: string, obj?: unknown): void {
+    shell.openFrame({
+      name: DETAIL_DIALOG_FRAME,
+      page: DETAIL_DIALOG_PAGE,
+      params: { name, obj, unitId, apiPageParam: { ...params }, userInfo: userInfos },
+      rect: { x: 0, y: 0, w: 'auto', h: 'auto' },
+      bounces: false,
+      background: 'rgba(0,0,0,0)',
+      reload: true,
+    })
+  }
+  const notice = (t: DialogText) => toOpenAlert('alert_div', t)
+
+  function initData(): void {
+    openLoading('default', '加载中...')
+    http(
+      {
+        url: url('/planApp/getPlanDetails'),
+        method: 'get',
+        data: { values: { planId: text(params.planId) } },
+      },
+      (body) => {
+        closeLoading()
+        const data = body?.code === 'success' ? rec(body.data) : null
+        if (!data || Object.keys(data).length === 0) {
+          openLoading('default2', '获取信息失败')
+          return
+        }
+        fill(data)
+      },
+    )
+  }
+
+  function fill(data: Rec): void {
+    const unit = rec(data.unitDetail)
+    DataCount.jsonObj = data
+    DataCount.planStatus = text(data.status)
+    DataCount.countMap = { ...DataCount.countMap, ...rec(data.countMap) }
+    DataCount.userMap = rec(data.userMap)
+    unitId = text(data.unitId)
+    DataCount.unitDetail = unit
+    userInfos = { ...unit, unitId: data.unitId }
+    DataCount.userInfo = userInfos
+    DataCount.isSign = text(data.isSign)
+    DataCount.unitSource = text(data.unitSource)
+    DataCount.unitServiceMode = text(data.unitServiceMode)
+    DataCount.agentTaskCount = data.agentTaskCount
+    DataCount.noFillParameters = Array.isArray(data.noFillParameters)
+      ? (data.noFillParameters as PlanSystem[])
+      : []
+    const approve = rec(data.approveMap)
+    DataCount.approveMap = Object.keys(approve).length
+      ? approve
+      : { approveResult: '', resultDescribe: '', approveTime: '' }
+    DataCount.assessInfo = rec(data.assessMap)
+    DataCount.describe = text(rec(data.assessInfo).label)
+    DataCount.mapType = text(data.mapType) || '0'
+    const leader = userid !== '' && userid === text(data.userId)
+    DataCount.projectId = leader ? '1' : '0'
+    DataCount.heights = !leader && DataCount.planStatus === '3' ? '0px' : BAR_HEIGHT
+    DataCount.loaded = true
+    store.set('mapType', text(data.mapType))
+  }
+
+  /** Resolves with the linkage-test answer; none counts as "not being diagnosed". */
+  function getStatus(): Promise<Rec> {
+    return new Promise((resolve) =>
+      http(
+        {
+          url: url('/plan/formulate/getMostUnfavorablePointTestIsFinshState'),
+          method: 'post',
+          data: { values: { planId: text(params.planId) } },
+        },
+        (body) => resolve(body?.code === 'success' ? rec(body.data) : {}),
+      ),
+    )
+  }
+
+  async function updateBtn(
+    changeStatus: string,
+    newPlanId?: string,
+    isStartNum?: number,
+  ): Promise<void> {
+    if (changeStatus === COMPLETE_ACTION) return queryResult()
+    openLoading('default', '加载中...')
+    if (changeStatus === '21') {
+      const answer = await getStatus()
+      if (text(answer.isFinishState) === '1') {
+        closeLoading()
+        notice({ titleName: '提示', content: LINKAGE_BUSY_TEXT })
+        initData()
+        return
+      }
+    }
+    DataCount.nowPlanId = newPlanId || text(params.planId)
+    http(
+      {
+        url: url('/planApp/updateMaintenancePlanState'),
+        method: 'post',
+        data: {
+          values: {
+            lon: '',
+            lat: '',
+            maintenanceUserId: userid,
+            planStatus: changeStatus,
+            planId: DataCount.nowPlanId,
+          },
+        },
+      },
+      (body) => {
+        closeLoading()
+        if (body?.code !== 'success') {
+          openLoading('default2', '操作失败')
+          return
+        }
+        const data = rec(body.data)
+        if (data.jsonMsg === undefined || data.jsonMsg === null || data.jsonMsg === '') return
+        const msg = readJsonMsg(data.jsonMsg)
+        if (msg.saveStatus === undefined && msg.isPerson === undefined) {
+          // an unreadable answer is no saved change
+          openLoading('default2', '操作失败')
+          return
+        }
+        if (msg.saveStatus === '1') {
+          shell.sendEvent('loadRoutine')
+          if (isStartNum !== undefined) {
+            void updateBtn('2')
+            return
+          }
+          toast(changeStatus === '21' ? '维保已暂停' : '操作成功', 1000)
+          initData()
+          return
+        }
+        refused(msg, data)
+      },
+    )
+  }
+
+  function refused(msg: JsonMsg, data: Rec): void {
+    if (msg.isPerson === '1')
+      toOpenAlert('alert_confrim_div', {
+        ...conflictText(msg.planName),
+        link: true,
+        pageParam: msg,
+      })
+    else if (msg.isPerson === '0')
+      notice(busyText(data.personName ?? rec(msg).personName, msg.planName))
+    else if (msg.isPerson === '2') toast(text(msg.msg), 3000)
+  }
+
+  /** Pauses the technician's other plan, then starts this one. */
+  function conflict(extra: unknown): void {
+    const msg = readJsonMsg(extra)
+    if (!['21', '12'].includes(DataCount.planStatus) || !msg.planId) return
+    void updateBtn('21', text(msg.planId), 0)
+  }
+
+  function queryResult(): void {
+    openLoading()
+    http(
+      {
+        url: url('/planApp/getCompleteCheck'),
+        method: 'get',
+        data: { values: { planId: text(params.planId) } },
+      },
+      (body) => {
+        closeLoading()
+        if (body?.code !== 'success') return
+        const answer = rec(body.data)
+        DataCount.datas = answer
+        if (answer.unitSource !== undefined) DataCount.unitSource = text(answer.unitSource)
+        const step = completionStep(answer)
+        if (step.kind === 'notice') notice(step.text)
+        else if (step.kind === 'confirm') toOpenAlert('alert_trouble_div', step.text)
+        else openChecking()
+      },
+    )
+  }
+
+  function openChecking(): void {
+    shell.closeFrame(DETAIL_DIALOG_FRAME)
+    umentAddEvent('Dis_ResultCheck_Page')
+    shell.openWindow({
+      name: 'maintenanceProcessChecking',
+      page: 'admin/adminRoutine/maintenanceProcessChecking',
+      params: {
+        planId: params.planId,
+        planName: params.planName,
+        unitName: params.unitName,
+        planType: params.planType,
+        unitId,
+        unitSource: DataCount.datas?.unitSource ?? DataCount.unitSource,
+        unitServiceMode: DataCount.unitServiceMode,
+      },
+      bounces: false,
+    })
+  }
+
+  function rejectFun(type: '0' | '1'): void {
+    umentAddEvent(type === '0' ? 'Click_Pass' : 'Click_Reject')
+    toOpenAlert(type === '0' ? 'showRejectPass' : 'showReject')
+  }
+
+  function rejectFunChange(type: unknown, reason?: unknown): void {
+    const kind = text(type)
+    if (kind !== '0' && kind !== '1') return
+    if (DataCount.disabled) return
+    DataCount.disabled = true
+    http(
+      {
+        url: url('/planApp/planApproval'),
+        method: 'post',
+        data: {
+          values: {
+            approvePeople: userid,
+            approveResult: kind,
+            planId: text(params.planId),
+            resultDescribe:
+              kind === '1' ? (typeof reason === 'string' ? reason : text(reason)) : '',
+          },
+        },
+      },
+      (body) => {
+        if (body?.code !== 'success') {
+          toast('操作失败', 2000)
+          DataCount.disabled = false
+          return
+        }
+        umentAddEvent(kind === '0' ? 'Pass_Succeed' : 'Reject_Succeed')
+        toast('操作成功', 2000)
+        timers.push(
+          setTimeout(() => {
+            DataCount.disabled = false
+            initData()
+          }, 2000),
+        )
+      },
+    )
+  }
+
+  function funTosign(): void {
+    umentAddEvent('Click_Arrive')
+    params = { ...params, isListIn: 0, proprietorId: unitId }
+    shell.openWindow({
+      name: 'routineSign',
+      page: 'admin/public/routineSign',
+      params: { ...params },
+      bounces: false,
+    })
+  }
+
+  function upReport(): void {
+    umentAddEvent('Click_Report')
+    toOpenAlert('upRepordAlert')
+  }
+
+  function toSign(): void {
+    umentAddEvent('Click_OwnerSign')
+    const token = signatureToken()
+    const planId = text(params.planId)
+    signatureOff?.()
+    // only the first signature after this opening is the plan's
+    signatureOff = onSignature((baseImg) => {
+      signatureOff?.()
+      signatureOff = null
+      http(
+        {
+          url: url('/planApp/updateSignBsae'),
+          method: 'post',
+          timeout: 20,
+          data: { values: { id: planId, base64: baseImg } },
+        },
+        () => initData(),
+      )
+    }, token)
+    openSignature({ id: planId, types: 'routine', token })
+  }
+
+  function viewReport(): void {
+    umentAddEvent('Click_ViewReport')
+    if (!text(DataCount.jsonObj.filePdf)) return initData()
+    shell.openWindow({
+      name: 'lookPdf',
+      page: 'admin/adminRoutine/lookPdf',
+      params: { planId: params.planId },
+      bounces: false,
+    })
+  }
+
+  function jumpList(type: number): void {
+    const name = RECORD_LISTS[type - 1]
+    if (!name) return
+    shell.openWindow({
+      name,
+      page: `admin/adminRoutine/${name}`,
+      params: {
+        planId: params.planId,
+        pagePlanStatus: pagePlanStatus(DataCount.planStatus, 'records'),
+        unitSource: DataCount.unitSource,
+      },
+      bounces: false,
+    })
+  }
+
+  function jump_lookDetail(row: PlanSystem): void {
+    umentAddEvent('Click_Lv1SystemDetails_Page')
+    shell.openWindow({
+      name: 'lookRontineSystem',
+      page: 'admin/adminRoutine/lookRontineSystem',
+      params: {
+        planId: params.planId,
+        unitSource: DataCount.unitSource,
+        unitId,
+        pagePlanStatus: pagePlanStatus(DataCount.planStatus, 'system'),
+        planStatus: DataCount.planStatus,
+        data: { ...row },
+        planName: params.planName,
+        unitName: params.unitName,
+        userInfo: { ...userInfos },
+      },
+      bounces: false,
+    })
+  }
+
+  function jump_lookDetailBroker(): void {
+    shell.openWindow({
+      name: 'brokerList',
+      page: 'admin/adminRoutine/brokerList',
+      params: {
+        planId: params.planId,
+        planName: params.planName,
+        unitName: params.unitName,
+        pagePlanStatus: pagePlanStatus(DataCount.planStatus, 'agentTasks'),
+        planStatus: DataCount.planStatus,
+        planType: params.planType,
+      },
+      bounces: false,
+    })
+  }
+
+  function conclusion(): void {
+    shell.openWindow({
+      name: 'conclusion',
+      page: 'admin/adminRoutine/conclusion',
+      params: {
+        jsonObj: { ...DataCount.jsonObj },
+        noFillParameters: [...DataCount.noFillParameters],
+      },
+      bounces: false,
+    })
+  }
+
+  async function callPhone(name: unknown, nums: unknown): Promise<void> {
+    const ios = device.info().systemType === 'ios'
+    if (!ios && permissions) {
+      const granted = await permissions.check(['phone'])
+      if (!granted.phone) {
+        await permissions.request('phone')
+        return
+      }
+    }
+    toOpenAlert('showCallPhone', { name: text(name), nums: text(nums) })
+  }
+
+  /** A bar button by its text. */
+  function press(button: string): void {
+    switch (button) {
+      case '抵达签到':
+        return funTosign()
+      case '开始处置':
+      case '继续':
+        umentAddEvent('Click_StartDisposal')
+        return void updateBtn('2')
+      case '暂停':
+        umentAddEvent('Click_Pause')
+        return void updateBtn('21')
+      case '完成':
+        umentAddEvent('Click_Completed4444444444444444')
+        return void updateBtn(COMPLETE_ACTION)
+      case '上报':
+        return upReport()
+      case '通过':
+        return rejectFun('0')
+      case '驳回':
+        return rejectFun('1')
+      case '查看报告':
+        return viewReport()
+      case '业主签字':
+        return toSign()
+    }
+  }
+
+  function switchPlan(next: PageParams): void {
+    params = next
+    initData()
+  }
+
+  function start(): void {
+    const on = (name: string, fn: (extra: unknown) => void) =>
+      offs.push(shell.addEventListener(name, fn))
+    on('loadRoutine', () => initData())
+    on('updateMessageNum', () => initData())
+    on('maintenanceMonitoringFire', (extra) => {
+      shell.openFrame({
+        name: 'open_top',
+        page: 'open_top',
+        params: rec(rec(extra).pageParam),
+        rect: { x: 0, y: 0, w: 'auto', h: 150 },
+        bounces: false,
+        reload: true,
+      })
+      shell.bringFrameToFront('open_top')
+      initData()
+    })
+    on('event_show_bottom', (extra) => {
+      const message = rec(extra)
+      const id = text(message.id)
+      if (!id) return
+      shell.openFrame({
+        name: id,
+        page: 'open_bottom',
+        params: { ...message },
+        rect: { x: 0, y: 0, w: 'auto', h: 'auto' },
+        bounces: false,
+        reload: true,
+      })
+    })
+    on('reload_meaaage12', (extra) => {
+      const e = rec(extra)
+      switchPlan({ planId: e.planId, unitName: e.unitName, unitSource: e.unitSource })
+    })
+    on('changePlanId', (extra) => {
+      const e = rec(extra)
+      switchPlan({ ...params, planId: e.planId, planName: e.planName })
+    })
+    on('finishFun', conflict)
+    on('from_finishChecking', (extra) => {
+      if (text(extra) === '3') void updateBtn('3')
+    })
+    offs.push(
+      shell.on('offline', () => toast('网络走丢了，请找回网络', 2000)),
+      shell.on('online', () => toast('网络已经找回，请刷新页面', 2000)),
+    )
+    shell.registerFunction('rejectFunChange', (type, reason) => rejectFunChange(type, reason))
+    shell.registerFunction('openChecking', () => openChecking())
+    shell.registerFunction('initData', () => initData())
+    initData()
+  }
+
+  function dispose(): void {
+    signatureOff?.()
+    offs.forEach((off) => off())
+    timers.forEach((t) => clearTimeout(t))
+  }
+
+  return {
+    DataCount,
+    params: () => params,
+    start,
+    dispose,
+    press,
+    initData,
+    updateBtn,
+    rejectFunChange,
+    openChecking,
+    jumpList,
+    jump_lookDetail,
+    jump_lookDetailBroker,
+    conclusion,
+    callPhone,
+    frame: DETAIL_FRAME,
+  }
+}
+
+export type PlanDetailFrame = ReturnType<typeof createPlanDetail>

@@ -1,0 +1,60 @@
+// The plan detail window: header with the unit's name, the detail frame below it, or the site
+// sign-in straight away when the opener asks for it.
+import { ref } from 'vue'
+import { platform } from '@/platform'
+import type { PageParams } from '@/platform'
+import { DETAIL_FRAME, DETAIL_FRAME_PAGE, text } from './view'
+
+const TITLE_DELAY_MS = 500
+const isZero = (value: unknown) => value === 0 || value === '0'
+
+export function createDetailWindow() {
+  const { shell } = platform()
+  const params: PageParams = { ...shell.context.params }
+  if (params.planId !== undefined && params.id === undefined) params.id = params.planId
+  const title = ref('')
+  const dim = ref(false)
+  const offs: Array<() => void> = []
+  let titleTimer: ReturnType<typeof setTimeout> | null = null
+
+  function back(): void {
+    if (isZero(params.isListIn)) {
+      shell.closeToWindow('wbHeader')
+      return
+    }
+    // sent first: a closed window sends nothing
+    shell.sendEvent('offline_load')
+    shell.closeWindow()
+  }
+
+  function start(headerHeight: number): void {
+    offs.push(
+      shell.on('keyback', back),
+      shell.addEventListener('show_bg_alert', () => (dim.value = true)),
+      shell.addEventListener('close_bg_alert', () => (dim.value = false)),
+      shell.addEventListener('reload_meaaage12', (extra) => {
+        title.value = text((extra as { unitName?: unknown } | null)?.unitName)
+      }),
+    )
+    titleTimer = setTimeout(() => (title.value = text(params.unitName)), TITLE_DELAY_MS)
+    if (isZero(params.isToSign)) {
+      shell.openWindow({ name: 'routineSign', page: 'admin/public/routineSign', params })
+      return
+    }
+    shell.openFrame({
+      name: DETAIL_FRAME,
+      page: DETAIL_FRAME_PAGE,
+      params,
+      rect: { x: 0, y: headerHeight, w: 'auto', h: 'auto' },
+      bounces: false,
+      background: 'rgba(0,0,0,0)',
+    })
+  }
+
+  function dispose(): void {
+    if (titleTimer !== null) clearTimeout(titleTimer)
+    offs.forEach((off) => off())
+  }
+
+  return { title, dim, back, start, dispose }
+}

@@ -1,0 +1,130 @@
+// The plan detail's dialogs: what each named dialog shows and what its buttons do.
+// Names and server texts are lines of plain text.
+import {
+  REPORT_CHOICES,
+  dialNumber,
+  textLines,
+  type ReportChoice,
+} from '@/core/widgets/routineDialogs/routineDialogs'
+import { text } from './view'
+
+export const DETAIL_REPORT_CHOICES: ReportChoice[] = [
+  ...REPORT_CHOICES.filter((c) => ['addFault', 'addNotCheck', 'addMaintain'].includes(c.window)),
+  {
+    label: '更换设备',
+    window: 'addDevice',
+    page: 'admin/adminRoutine/addDevice',
+    event: 'Dis_EquipmentReplace_Page',
+  },
+]
+
+export type DetailAction =
+  | { kind: 'close' }
+  | { kind: 'dial'; number: string }
+  | { kind: 'finish'; msg: Record<string, unknown> }
+  | { kind: 'changePlan'; planId: string; planName: string }
+  | { kind: 'openChecking' }
+  | { kind: 'approve' }
+  | { kind: 'reject' }
+
+export interface DetailButton {
+  text: string
+  action: DetailAction
+  outlined?: boolean
+  wide?: boolean
+}
+
+export interface DetailDialogView {
+  title: string[]
+  lines: string[]
+  align?: 'left'
+  link?: { text: string; action: DetailAction }
+  /** the reason field of `showReject` */
+  field?: { placeholder: string }
+  choices?: ReportChoice[]
+  buttons: DetailButton[]
+}
+
+const cancel: DetailButton = { text: '取消', action: { kind: 'close' }, outlined: true }
+const rec = (v: unknown): Record<string, unknown> =>
+  v && typeof v === 'object' && !Array.isArray(v) ? (v as Record<string, unknown>) : {}
+
+export function detailDialogView(name: unknown, obj: unknown): DetailDialogView | null {
+  const o = rec(obj)
+  switch (name) {
+    case 'alert_div':
+      return {
+        title: textLines(o.titleName),
+        lines: textLines(o.content),
+        buttons: [{ text: '知道了', action: { kind: 'close' }, wide: true }],
+      }
+    case 'alert_confrim_div': {
+      const msg = rec(o.pageParam)
+      return {
+        title: textLines(o.titleName),
+        lines: textLines(o.content),
+        link:
+          o.link !== undefined && o.link !== null && o.link !== false
+            ? {
+                text: '查看上述计划',
+                action: {
+                  kind: 'changePlan',
+                  planId: text(msg.planId),
+                  planName: text(msg.planName),
+                },
+              }
+            : undefined,
+        buttons: [cancel, { text: '确定开始', action: { kind: 'finish', msg } }],
+      }
+    }
+    case 'alert_trouble_div':
+      return {
+        title: textLines(o.titleName),
+        lines: textLines(o.content),
+        align: 'left',
+        buttons: [cancel, { text: '确定', action: { kind: 'openChecking' } }],
+      }
+    case 'showRejectPass':
+      return {
+        title: ['提示'],
+        lines: ['审批通过后将自动生成维保报告，是否确认通过？'],
+        buttons: [cancel, { text: '确定', action: { kind: 'approve' } }],
+      }
+    case 'showReject':
+      return {
+        title: ['驳回原因'],
+        lines: [],
+        field: { placeholder: '请输入驳回原因...' },
+        buttons: [cancel, { text: '确定', action: { kind: 'reject' } }],
+      }
+    case 'upRepordAlert':
+      return { title: ['选择上传内容'], lines: [], choices: DETAIL_REPORT_CHOICES, buttons: [] }
+    case 'showCallPhone':
+      return {
+        title: ['确定呼叫'],
+        lines: [`${text(o.name)}  ${text(o.nums)}`],
+        buttons: [cancel, { text: '确定', action: { kind: 'dial', number: dialNumber(o.nums) } }],
+      }
+    default:
+      return null
+  }
+}
+
+/** The page parameters of a report form opened from the chooser. */
+export function formParams(
+  unitId: unknown,
+  apiPageParam: unknown,
+  userInfo: unknown,
+  mapType: string | null,
+): Record<string, unknown> {
+  const api = rec(apiPageParam)
+  return {
+    unitId,
+    unitSource: api.unitSource,
+    apiPageParam: api,
+    userInfo,
+    planId: api.planId,
+    mapType,
+    typeState: '1',
+  }
+}

@@ -1,0 +1,8 @@
+// The result check window and its frame.
+import { registerPage } from '@/platform/registry'
+
+registerPage('admin/adminRoutine/maintenanceProcessChecking', () => import('./Checking.vue'))
+registerPage(
+  'admin/adminRoutine/maintenanceProcessChecking_frm',
+  () => import('./CheckingFrame.vue'),
+)

@@ -1,0 +1,4 @@
+// The site sign-in window.
+import { registerPage } from '@/platform/registry'
+
+registerPage('admin/public/routineSign', () => import('./RoutineSign.vue'))

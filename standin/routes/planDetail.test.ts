@@ -1,0 +1,133 @@
+import type { FastifyInstance } from 'fastify'
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { ApiError, fail, type Envelope } from '../api'
+import { createStandin } from '../server'
+import { planDetailFamily } from './planDetail'
+
+let app: FastifyInstance
+beforeEach(async () => void (app = await createStandin()))
+afterEach(async () => void (await app.close()))
+
+/** runs a route of the family as the request layer would, an ApiError as its failure */
+async function call(path: string, params: Record<string, string>): Promise<Envelope> {
+  const route = planDetailFamily.routes.find((r) => r.path === path)!
+  try {
+    return await route.handle({
+      params,
+      json: undefined,
+      files: [],
+      orgCode: 'ORG001',
+      origin: 'http://x',
+      ctx: app.standin,
+    })
+  } catch (error) {
+    if (error instanceof ApiError) return fail(error.message)
+    throw error
+  }
+}
+const plan = (id: string) =>
+  app.standin.store.table<Record<string, unknown>>('plans').find((p) => p.planId === id)!
+const change = (planId: string, planStatus: string, maintenanceUserId = 'A3001') =>
+  call('/planApp/updateMaintenancePlanState', { planId, planStatus, maintenanceUserId })
+
+describe('the plan detail paths', () => {
+  it('derives the detail record from the plan, its unit and its systems', async () => {
+    const answer = await call('/planApp/getPlanDetails', { planId: 'PL006' })
+    expect(answer.code).toBe('success')
+    expect(answer.data).toMatchObject({
+      status: '3',
+      unitId: 'UN01',
+      userId: 'A3006',
+      unitDetail: { unitName: '滨江时代广场', contactsTel: '13900000001' },
+      countMap: { faultCount: '0' },
+      sysNum: 3,
+      countFaultSum: 3,
+      solveCountSum: 2,
+      unresolvedCountSum: 1,
+    })
+    expect((await call('/planApp/getPlanDetails', { planId: 'NOPE' })).code).not.toBe('success')
+  })
+
+  it.each([
+    ['PL003', '2', 'A3001', { saveStatus: '0', isPerson: '1', planId: 'PL004' }],
+    ['PL005', '2', 'A3001', { saveStatus: '0', isPerson: '1', planId: 'PL004' }],
+    ['PL004', '21', 'A3001', { saveStatus: '1' }],
+    ['PL004', '3', 'A3001', { saveStatus: '1' }],
+  ])('%s to %s by %s', async (planId, state, user, msg) => {
+    const answer = await change(planId, state, user)
+    const data = answer.data as { jsonMsg: unknown }
+    const jsonMsg = typeof data.jsonMsg === 'string' ? JSON.parse(data.jsonMsg) : data.jsonMsg
+    expect(jsonMsg).toMatchObject(msg)
+  })
+
+  it('names the other technician at the unit', async () => {
+    plan('PL004').planState = '21'
+    const answer = await change('PL003', '2')
+    expect(answer.data).toMatchObject({
+      jsonMsg: { isPerson: '0', planId: 'PL008' },
+      personName: '李强',
+    })
+    expect(plan('PL003').planState).toBe('12')
+  })
+
+  it.each([
+    ['PL001', '2'],
+    ['PL007', '21'],
+    ['PL002', '3'],
+  ])('refuses %s to %s from its state', async (planId, state) => {
+    const before = plan(planId).planState
+    expect((await change(planId, state)).code).not.toBe('success')
+    expect(plan(planId).planState).toBe(before)
+  })
+
+  it('approval: only the leader, only while awaiting, a rejection needs its reason', async () => {
+    const approve = (values: Record<string, string>) =>
+      call('/planApp/planApproval', { planId: 'PL006', ...values })
+    expect((await approve({ approvePeople: 'A3001', approveResult: '0' })).code).not.toBe('success')
+    expect(
+      (await approve({ approvePeople: 'A3006', approveResult: '1', resultDescribe: ' ' })).code,
+    ).not.toBe('success')
+    expect(plan('PL006').planState).toBe('3')
+    const reason = '缺"照片"\n补'
+    expect(
+      (await approve({ approvePeople: 'A3006', approveResult: '1', resultDescribe: reason })).code,
+    ).toBe('success')
+    expect([plan('PL006').planState, plan('PL006').resultDescribe]).toEqual(['2', reason])
+    const detail = await call('/planApp/getPlanDetails', { planId: 'PL006' })
+    expect(detail.data).toMatchObject({
+      approveMap: { approveResult: '1', resultDescribe: reason },
+    })
+  })
+
+  it('an approval gives the plan its report', async () => {
+    await call('/planApp/planApproval', {
+      planId: 'PL006',
+      approvePeople: 'A3006',
+      approveResult: '0',
+    })
+    expect([plan('PL006').planState, plan('PL006').filePdf]).toEqual([
+      '4',
+      '/files/report/PL006.pdf',
+    ])
+  })
+
+  it.each([
+    ['data:image/png;base64,iVBORw0KGgo=', 'success', '1'],
+    ['data:text/html;base64,PHNjcmlwdD4=', 'fail', '0'],
+    ['not a picture', 'fail', '0'],
+  ])('signature %s', async (base64, code, isSign) => {
+    expect((await call('/planApp/updateSignBsae', { id: 'PL007', base64 })).code).toBe(code)
+    expect(plan('PL007').isSign).toBe(isSign)
+  })
+
+  it('the completion check and the linkage state follow the seed', async () => {
+    expect((await call('/planApp/getCompleteCheck', { planId: 'PL004' })).data).toMatchObject({
+      device: '0',
+      mapList: [],
+      unitSource: '1',
+    })
+    plan('PL004').linkageDiagnosing = true
+    const path = '/plan/formulate/getMostUnfavorablePointTestIsFinshState'
+    expect((await call(path, { planId: 'PL004' })).data).toEqual({ isFinishState: '1' })
+  })
+})

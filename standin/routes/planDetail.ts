@@ -1,0 +1,233 @@
+// The plan detail's paths: the detail record, state changes, the completion check, the
+// approval, the linkage-test state and the owner's signature, over the `plans` table.
+import { ApiError, fail, ok, required, type ApiCall, type ApiFamily } from '../api'
+import type { StandinContext } from '../context'
+import type { Row } from '../store'
+
+interface Plan extends Row {
+  planId: string
+  planName: string
+  planState: string
+  unitId: string
+  unitName: string
+  unitSource: string
+  unitServiceMode: string
+  userId: string
+  leaderUserId: string
+  isSign: string
+  filePdf: string
+  arriveTime: string
+  finishTime: string
+  systems: string[]
+  approvalResults?: string
+  resultDescribe?: string
+  /** set by tests: the linkage test of the sprinkler system is being diagnosed */
+  linkageDiagnosing?: boolean
+}
+
+interface Extra extends Row {
+  planId: string
+  contacts?: string
+  contactsTel?: string
+  agentTaskCount?: string
+  maintenanceCountTime?: string
+  finishTime?: string
+  approveTime?: string
+  assessMap?: Row
+  assessInfo?: Row
+  systemResults?: Record<string, Record<string, number>>
+  completeCheck?: { device?: string; agentCount?: string; mapList?: Array<{ sysName: string }> }
+  counts?: Record<string, string>
+}
+
+const plans = (ctx: StandinContext) => ctx.store.table<Plan>('plans')
+const extraOf = (ctx: StandinContext, planId: string): Extra =>
+  ctx.store.table<Extra>('planDetails').find((d) => d.planId === planId) ?? { planId }
+
+function planOf(call: ApiCall, field = 'planId'): Plan {
+  const planId = required(call, field)
+  const plan = plans(call.ctx).find((p) => p.planId === planId)
+  if (!plan) throw new ApiError('计划不存在')
+  return plan
+}
+
+/** Which states a change may leave from. */
+const FROM: Record<string, string[]> = {
+  '12': ['1', '11'],
+  '2': ['12', '21'],
+  '21': ['2'],
+  '3': ['2'],
+}
+
+function personName(ctx: StandinContext, authId: string): string {
+  const membership = ctx.store.table<Row>('memberships').find((m) => m.authId === authId)
+  const account = ctx.store.table<Row>('accounts').find((a) => a.id === membership?.accountId)
+  return String(account?.userName ?? '')
+}
+
+function detail(ctx: StandinContext, plan: Plan) {
+  const extra = extraOf(ctx, plan.planId)
+  const unit = ctx.store.table<Row>('units').find((u) => u.unitId === plan.unitId) ?? {}
+  const names = new Map(ctx.store.table<Row>('fireSystems').map((s) => [s.id, String(s.name)]))
+  const systems = (plan.systems ?? []).map((id) => ({
+    id,
+    name: names.get(id) ?? id,
+    tipsNum: 0,
+    fillNum: 0,
+    countFault: 0,
+    solveCount: 0,
+    unresolvedCount: 0,
+    ...extra.systemResults?.[id],
+  }))
+  const sum = (key: 'countFault' | 'solveCount' | 'unresolvedCount') =>
+    systems.reduce((total, s) => total + Number(s[key] ?? 0), 0)
+  const rejected = plan.approvalResults === '1'
+  return {
+    planId: plan.planId,
+    status: plan.planState,
+    unitId: plan.unitId,
+    unitSource: plan.unitSource,
+    unitServiceMode: plan.unitServiceMode,
+    mapType: String(unit.mapType ?? '1'),
+    userId: plan.leaderUserId,
+    isSign: plan.isSign,
+    filePdf: plan.filePdf,
+    agentTaskCount: extra.agentTaskCount ?? '0',
+    unitDetail: {
+      unitName: plan.unitName,
+      planName: plan.planName,
+      contacts: extra.contacts ?? '',
+      contactsTel: extra.contactsTel ?? '',
+    },
+    countMap: {
+      faultCount: '0',
+      unCheckCount: '0',
+      maintainCount: '0',
+      deviceCount: '0',
+      ...extra.counts,
+    },
+    userMap: {
+      arriveTime: plan.arriveTime,
+      finishTime: plan.finishTime || extra.finishTime || '',
+      maintenanceCountTime: extra.maintenanceCountTime ?? '',
+    },
+    noFillParameters: systems,
+    approveMap: {
+      approveResult: rejected ? '1' : '',
+      resultDescribe: rejected ? (plan.resultDescribe ?? '') : '',
+      approveTime: rejected ? (extra.approveTime ?? '') : '',
+    },
+    ...(extra.assessMap ? { assessMap: extra.assessMap } : {}),
+    ...(extra.assessInfo ? { assessInfo: extra.assessInfo } : {}),
+    sysNum: systems.length,
+    countFaultSum: sum('countFault'),
+    solveCountSum: sum('solveCount'),
+    unresolvedCountSum: sum('unresolvedCount'),
+  }
+}
+
+export const planDetailFamily: ApiFamily = {
+  name: 'planDetail',
+  routes: [
+    {
+      method: 'GET',
+      path: '/planApp/getPlanDetails',
+      handle: (call) => ok(detail(call.ctx, planOf(call))),
+    },
+    {
+      method: 'POST',
+      path: '/planApp/updateMaintenancePlanState',
+      handle(call) {
+        const plan = planOf(call)
+        const state = required(call, 'planStatus')
+        const userId = required(call, 'maintenanceUserId')
+        if (!FROM[state]?.includes(plan.planState))
+          return fail(`计划当前状态${plan.planState}不能变为${state}`)
+        if (state === '2') {
+          // one plan in progress per technician; one technician per unit
+          const busy = plans(call.ctx).find(
+            (p) =>
+              p !== plan &&
+              p.planState === '2' &&
+              (p.userId === userId || p.unitId === plan.unitId),
+          )
+          if (busy) {
+            const mine = busy.userId === userId
+            return ok({
+              jsonMsg: {
+                saveStatus: '0',
+                isPerson: mine ? '1' : '0',
+                planId: busy.planId,
+                planName: busy.planName,
+                msg: '',
+              },
+              personName: mine ? '' : personName(call.ctx, busy.userId),
+            })
+          }
+        }
+        plan.planState = state
+        if (state === '12') plan.arriveTime = new Date().toISOString()
+        if (state === '3') plan.finishTime = new Date().toISOString()
+        return ok({
+          jsonMsg: JSON.stringify({ saveStatus: '1', isPerson: '', planId: plan.planId }),
+        })
+      },
+    },
+    {
+      method: 'POST',
+      path: '/plan/formulate/getMostUnfavorablePointTestIsFinshState',
+      handle: (call) => ok({ isFinishState: planOf(call).linkageDiagnosing ? '1' : '0' }),
+    },
+    {
+      method: 'GET',
+      path: '/planApp/getCompleteCheck',
+      handle(call) {
+        const plan = planOf(call)
+        const check = extraOf(call.ctx, plan.planId).completeCheck ?? {}
+        return ok({
+          device: check.device ?? '1',
+          agentCount: check.agentCount ?? '0',
+          mapList: check.mapList ?? [],
+          unitSource: plan.unitSource,
+          unitServiceMode: plan.unitServiceMode,
+        })
+      },
+    },
+    {
+      method: 'POST',
+      path: '/planApp/planApproval',
+      handle(call) {
+        const plan = planOf(call)
+        const people = required(call, 'approvePeople')
+        const result = required(call, 'approveResult')
+        if (people !== plan.leaderUserId) return fail('只有项目负责人可以审批')
+        if (plan.planState !== '3') return fail('计划不在待审批状态')
+        if (result === '0') {
+          plan.planState = '4'
+          plan.approvalResults = '0'
+          plan.filePdf = `/files/report/${plan.planId}.pdf`
+        } else if (result === '1') {
+          const reason = call.params.resultDescribe ?? ''
+          if (reason.trim() === '') throw new ApiError('驳回原因不能为空')
+          plan.planState = '2'
+          plan.approvalResults = '1'
+          plan.resultDescribe = reason
+        } else throw new ApiError('审批结果不正确')
+        return ok(null)
+      },
+    },
+    {
+      method: 'POST',
+      path: '/planApp/updateSignBsae',
+      handle(call) {
+        const plan = planOf(call, 'id')
+        const base64 = required(call, 'base64')
+        if (!/^data:image\/png;base64,[A-Za-z0-9+/]+=*$/.test(base64))
+          throw new ApiError('签名图片格式不正确')
+        plan.isSign = '1'
+        plan.signImage = base64
+        return ok(null)
+      },
+    },
+  ],
+}

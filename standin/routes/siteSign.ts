@@ -1,0 +1,134 @@
+// Site sign-in and result check: the unit's sign-in circle, the range check, the sign-in
+// conformity and the plan's result verdict.
+import { bd09llToBd09mc, type XY } from '../../src/geometry/spatialref/fitting/offsetMath'
+import { fail, ok, required, type ApiCall, type ApiFamily } from '../api'
+import type { StandinContext } from '../context'
+import type { Row } from '../store'
+
+interface Unit extends Row {
+  unitId: string
+  longitude: number
+  latitude: number
+  signRadius?: number
+}
+
+interface Plan extends Row {
+  planId: string
+  unitId: string
+  userId: string
+  systems?: string[]
+  isStandard?: string
+}
+
+interface ResultItems extends Row {
+  systemId: string
+  items: { checkItemName: string; value: string }[]
+}
+
+const DEFAULT_RADIUS = 500
+
+/** the unit's point in BD-09 Mercator metres */
+export function unitPoint(unit: Unit): XY {
+  const xy: XY = [Number(unit.longitude), Number(unit.latitude)]
+  bd09llToBd09mc(xy)
+  return xy
+}
+
+/** Ground distance in metres between two BD-09 Mercator points near the given latitude. */
+export function groundDistance(a: XY, b: XY, latitude: number): number {
+  // the projection stretches east-west and north-south alike by 1/cos(latitude)
+  const scale = Math.cos((latitude * Math.PI) / 180)
+  return Math.hypot(a[0] - b[0], a[1] - b[1]) * scale
+}
+
+const unitOf = (ctx: StandinContext, id: string): Unit | undefined =>
+  ctx.store.table<Unit>('units').find((u) => u.unitId === id)
+
+const planOf = (ctx: StandinContext, id: string): Plan | undefined =>
+  ctx.store.table<Plan>('plans').find((p) => p.planId === id)
+
+/** the sign-in conformity corrected at run time, by plan */
+const conformity = (ctx: StandinContext) =>
+  ctx.store.runtime('siteSign.conformity', () => new Map<string, '0' | '1'>())
+
+function coordinate(call: ApiCall, name: string): number {
+  const value = Number(required(call, name))
+  if (!Number.isFinite(value)) throw new Error(`参数${name}不是数字`)
+  return value
+}
+
+/** "0" when the BD-09 Mercator position lies inside the unit's sign-in circle, else "1". */
+export function rangeResult(unit: Unit, lon: number, lat: number): '0' | '1' {
+  const distance = groundDistance([lon, lat], unitPoint(unit), Number(unit.latitude))
+  const radius = Number(unit.signRadius) || DEFAULT_RADIUS
+  return distance <= radius ? '0' : '1'
+}
+
+function inRange(call: ApiCall) {
+  const unit = unitOf(call.ctx, required(call, 'proprietorId'))
+  if (!unit) return fail('单位不存在')
+  let lon: number
+  let lat: number
+  try {
+    lon = coordinate(call, 'lon')
+    lat = coordinate(call, 'lat')
+  } catch (error) {
+    return fail((error as Error).message)
+  }
+  return ok({ result: rangeResult(unit, lon, lat) })
+}
+
+function planResult(call: ApiCall) {
+  const plan = planOf(call.ctx, required(call, 'planId'))
+  if (!plan) return fail('计划不存在')
+  const names = new Map(
+    call.ctx.store.table<{ id: string; name: string }>('fireSystems').map((s) => [s.id, s.name]),
+  )
+  const items = new Map(
+    call.ctx.store.table<ResultItems>('planResults').map((r) => [r.systemId, r.items]),
+  )
+  const mapList = (plan.systems ?? []).map((id) => {
+    const twoList = items.get(id) ?? []
+    const tipsNum = twoList.filter((item) => item.value !== '正常').length
+    return { sysName: names.get(id) ?? id, tipsNum: String(tipsNum), twoList }
+  })
+  const isStandard = conformity(call.ctx).get(plan.planId) ?? (plan.isStandard === '0' ? '0' : '1')
+  const checkSum =
+    mapList.reduce((sum, s) => sum + Number(s.tipsNum), 0) + (isStandard === '0' ? 1 : 0)
+  return ok({ checkSum, isStandard, mapList })
+}
+
+export const siteSignFamily: ApiFamily = {
+  name: 'siteSign',
+  routes: [
+    {
+      method: 'POST',
+      path: '/planApp/maintenancePlanPositionByProprietorId',
+      handle(call) {
+        const unit = unitOf(call.ctx, required(call, 'proprietorId'))
+        if (!unit) return fail('单位不存在')
+        const point = unitPoint(unit)
+        return ok({
+          unitPointX: String(point[0]),
+          unitPointY: String(point[1]),
+          clockRange: Number(unit.signRadius) || DEFAULT_RADIUS,
+        })
+      },
+    },
+    { method: 'POST', path: '/planApp/getMaintenancePlanPosition', handle: inRange },
+    {
+      method: 'POST',
+      path: '/planApp/updateClockStatus',
+      handle(call) {
+        const plan = planOf(call.ctx, required(call, 'planId'))
+        if (!plan) return fail('计划不存在')
+        required(call, 'maintenanceUserId')
+        const standard = required(call, 'isStandard')
+        if (standard !== '0' && standard !== '1') return fail('参数isStandard有误')
+        conformity(call.ctx).set(plan.planId, standard)
+        return ok()
+      },
+    },
+    { method: 'GET', path: '/planApp/getPlanResult', handle: planResult },
+  ],
+}
