@@ -1,4 +1,5 @@
-// Pages of the personal centre built so far: the about page and the legal texts.
+// Pages of the personal centre built so far: the Mine tab, settings, password and phone changes,
+// the about page and the legal texts.
 import { registerPage } from '@/platform/registry'
 
 const documents = () => import('./about/documents')
@@ -27,3 +28,8 @@ registerPage('set-up/privacyPolicy_frm', async () =>
 registerPage('set-up/shopPrivacy_frm', async () =>
   (await pages()).legalFrame((await documents()).shopPrivacy),
 )
+
+registerPage('frm_user', () => import('./mine/FrmUser.vue'))
+registerPage('set-up/setUp', () => import('./settings/SetUp.vue'))
+registerPage('set-up/modifyPassword', () => import('./settings/ModifyPassword.vue'))
+registerPage('set-up/updatePhone', () => import('./settings/UpdatePhone.vue'))

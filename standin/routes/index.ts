@@ -7,6 +7,7 @@ import { messagesFamily } from './messages'
 import { widgetsFamily } from './widgets'
 import { planDetailFamily } from './planDetail'
 import { siteSignFamily } from './siteSign'
+import { personalFamily } from './personal'
 
 export const apiFamilies: ApiFamily[] = [
   loginFamily,
@@ -16,4 +17,5 @@ export const apiFamilies: ApiFamily[] = [
   widgetsFamily,
   planDetailFamily,
   siteSignFamily,
+  personalFamily,
 ]

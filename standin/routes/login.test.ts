@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { createStandin, type StandinSettings } from '../server'
 import { get, post, signIn } from '../test-helpers'
 import { passwordDigest } from './login'
+import { STRENGTH_TEXT } from '../../src/personal/settings/passwordRule'
 
 let app: FastifyInstance
 
@@ -375,10 +376,16 @@ describe('password recovery', () => {
 
   it('lets the signed-in account change its own password, and no other', async () => {
     const own = await signIn(app, 'zhangwei')
-    expect((await reset('abc123', {}, { 'kzm-token': own })).body.code).toBe('success')
+    expect((await reset('Abcdef1!', {}, { 'kzm-token': own })).body.code).toBe('success')
     const other = await signIn(app, 'liqiang')
-    expect((await reset('xyz789', {}, { 'kzm-token': other })).body.code).toBe('fail')
-    expect((await signInAnswer('zhangwei', 'abc123')).body.code).toBe('success')
+    expect((await reset('Xyzuvw9!', {}, { 'kzm-token': other })).body.code).toBe('fail')
+    expect((await signInAnswer('zhangwei', 'Abcdef1!')).body.code).toBe('success')
+  })
+
+  it('holds a signed-in change to the strength rule of the personal centre', async () => {
+    const own = await signIn(app, 'zhangwei')
+    const weak = await reset('abc123', {}, { 'kzm-token': own })
+    expect(weak.body).toMatchObject({ code: 'fail', message: STRENGTH_TEXT })
   })
 
   it('stores the new password as the app will send it', async () => {

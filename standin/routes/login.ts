@@ -3,6 +3,7 @@ import { createHash, randomInt } from 'node:crypto'
 import { ApiError, fail, ok, required, type ApiCall, type ApiFamily } from '../api'
 import type { StandinContext } from '../context'
 import type { Account, Membership, Organisation } from '../model'
+import { CheckPassWord, STRENGTH_TEXT } from '../../src/personal/settings/passwordRule'
 
 export const SYS_CODE = 'kx_maintenance'
 
@@ -259,7 +260,10 @@ export const loginFamily: ApiFamily = {
         if (!signedIn && !proven(state, account, call.params)) {
           return fail('请先完成短信验证码校验')
         }
-        if (!NEW_PASSWORD_PATTERN.test(password)) return fail('密码必须为6-14位数字、英文字母组合')
+        // a signed-in change follows the personal centre's strength rule, a recovery its own
+        if (signedIn ? !CheckPassWord(password) : !NEW_PASSWORD_PATTERN.test(password)) {
+          return fail(signedIn ? STRENGTH_TEXT : '密码必须为6-14位数字、英文字母组合')
+        }
         account.password = passwordDigest(password, call.ctx.settings.passwordSuffix)
         if (!signedIn) state.proofs.delete(account.userTelphone)
         return ok(null, '修改成功')

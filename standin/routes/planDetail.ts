@@ -3,6 +3,7 @@
 import { ApiError, fail, ok, required, type ApiCall, type ApiFamily } from '../api'
 import type { StandinContext } from '../context'
 import type { Row } from '../store'
+import { arrivalConformity } from './siteSign'
 
 interface Plan extends Row {
   planId: string
@@ -166,7 +167,17 @@ export const planDetailFamily: ApiFamily = {
           }
         }
         plan.planState = state
-        if (state === '12') plan.arriveTime = new Date().toISOString()
+        if (state === '12') {
+          plan.arriveTime = new Date().toISOString()
+          // an arrival outside the unit's circle is recorded as not conforming
+          const standard = arrivalConformity(
+            call.ctx,
+            String(plan.unitId),
+            Number(call.params.lon),
+            Number(call.params.lat),
+          )
+          if (standard) plan.isStandard = standard
+        }
         if (state === '3') plan.finishTime = new Date().toISOString()
         return ok({
           jsonMsg: JSON.stringify({ saveStatus: '1', isPerson: '', planId: plan.planId }),

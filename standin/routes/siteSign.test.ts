@@ -4,7 +4,7 @@ import { bd09llToBd09mc, type XY } from '../../src/geometry/spatialref/fitting/o
 import type { ApiCall, Envelope } from '../api'
 import { createStandin } from '../server'
 import { convert } from './geoconv'
-import { siteSignFamily } from './siteSign'
+import { arrivalConformity, siteSignFamily } from './siteSign'
 
 let app: FastifyInstance
 beforeAll(async () => {
@@ -37,6 +37,20 @@ const mc = (lon: number, lat: number): [number, number] => {
   bd09llToBd09mc(xy)
   return [xy[0], xy[1]]
 }
+
+describe('the conformity of an arrival', () => {
+  it.each([
+    ['on the unit', mc(120.2108, 30.2084), '1'],
+    ['about 1 km east', mc(120.2212, 30.2084), '0'],
+  ])('%s', (_name, [lon, lat], standard) => {
+    expect(arrivalConformity(app.standin, 'UN01', lon, lat)).toBe(standard)
+  })
+
+  it('knows nothing of an unknown unit or a position that is no number', () => {
+    expect(arrivalConformity(app.standin, 'NOPE', 1, 1)).toBeUndefined()
+    expect(arrivalConformity(app.standin, 'UN01', NaN, 1)).toBeUndefined()
+  })
+})
 
 describe('the range check', () => {
   it.each([

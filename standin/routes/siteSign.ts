@@ -47,6 +47,18 @@ const unitOf = (ctx: StandinContext, id: string): Unit | undefined =>
 const planOf = (ctx: StandinContext, id: string): Plan | undefined =>
   ctx.store.table<Plan>('plans').find((p) => p.planId === id)
 
+/** The conformity of an arrival posted at a BD-09 Mercator position: "1" inside the unit's circle. */
+export function arrivalConformity(
+  ctx: StandinContext,
+  unitId: string,
+  lon: number,
+  lat: number,
+): '0' | '1' | undefined {
+  const unit = unitOf(ctx, unitId)
+  if (!unit || !Number.isFinite(lon) || !Number.isFinite(lat)) return undefined
+  return rangeResult(unit, lon, lat) === '0' ? '1' : '0'
+}
+
 /** the sign-in conformity corrected at run time, by plan */
 const conformity = (ctx: StandinContext) =>
   ctx.store.runtime('siteSign.conformity', () => new Map<string, '0' | '1'>())

@@ -170,7 +170,7 @@ export async function completeSession(
     road.onStop?.()
     return 'stopped'
   }
-  shell.closeFrame('frm_user')
+  closeMineTab()
   const data = guidance.body?.data
   const guided = String(data) === '1' && facts.model !== 'iPhone10,3'
   road.onGuidance(guided)
@@ -190,4 +190,12 @@ export function openBootPage(): void {
 /** Opens the main window under `name` (`index` from the sign-in, `adminIndex` elsewhere). */
 export function openMainWindow(name: 'index' | 'adminIndex'): void {
   platform().shell.openWindow({ name, page: 'admin/adminIndex', bounces: false, reload: true })
+}
+
+/** The main window lives under one of two names; its Mine tab frame is closed from outside. */
+export function closeMineTab(): void {
+  const { shell } = platform()
+  for (const window of ['index', 'adminIndex']) {
+    shell.callFunction({ window }, 'closeFrames', ['frm_user'])
+  }
 }

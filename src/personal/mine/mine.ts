@@ -1,0 +1,127 @@
+// The Mine tab: the user's card (avatar, stored name, phone) and the menu of the personal centre.
+import { reactive } from 'vue'
+import { platform } from '@/platform'
+import { closeLoading, offlineTo, openLoading, webapp_global } from '@/core/common'
+import { umentAddEvent } from '@/shell/main/usage'
+import { readUserObj, request } from '@/shell/session/session'
+import defaultAvatar from './default-avatar.svg'
+
+export { defaultAvatar }
+
+export interface MenuEntry {
+  text: string
+  name: string
+  page: string
+  usage: string
+}
+
+export const CARD_ENTRY: MenuEntry = {
+  text: '个人信息',
+  name: 'editMyMessage',
+  page: 'mymessage/editMyMessage',
+  usage: 'Click_PersonalInformation',
+}
+
+export const MENU_GROUPS: MenuEntry[][] = [
+  [
+    {
+      text: '我的企业单位',
+      name: 'proprietorUnitAll',
+      page: 'mymessage/proprietorUnitAll',
+      usage: 'Click_OwnersUnit',
+    },
+    { text: '通讯录', name: 'contacts', page: 'contacts/contacts', usage: 'Click_AddressBook' },
+  ],
+  [
+    { text: '意见反馈', name: 'feedback', page: 'feedback/feedback', usage: 'Click_Suggestion' },
+    {
+      text: '我的客服',
+      name: 'myService',
+      page: 'myService/myService',
+      usage: 'Click_CustomerService',
+    },
+    { text: '设置', name: 'setUp', page: 'set-up/setUp', usage: 'Click_SetUp' },
+  ],
+]
+
+/** The card's picture: the avatar path below the image prefix, or the default picture. */
+export function avatarAddress(headportrait: unknown, prefix: string = webapp_global.revision_imgT) {
+  const path = typeof headportrait === 'string' ? headportrait.trim() : ''
+  if (!path) return defaultAvatar
+  return prefix.replace(/\/+$/, '') + '/' + path.replace(/^\/+/, '')
+}
+
+export function createMineTab() {
+  const { shell } = platform()
+  const user = readUserObj() ?? {}
+  const card = reactive({ ready: false, userName: '', headportrait: defaultAvatar, telephone: '' })
+  const offs: Array<() => void> = []
+
+  function fill(info: Record<string, unknown>): void {
+    card.headportrait = avatarAddress(info.headportrait)
+    // the name is the stored session's, not the reply's
+    card.userName = String(readUserObj()?.userName ?? '')
+    card.telephone = info.telephone == null ? '' : String(info.telephone)
+    card.ready = true
+  }
+
+  async function queryMyInfo(): Promise<void> {
+    openLoading()
+    const answer = await request<Record<string, unknown>>('/login/getUserInfo', 'get', {
+      userId: user._userid ?? '',
+      authId: user.userid ?? '',
+    })
+    closeLoading()
+    const data = answer.body?.data
+    fill(data && typeof data === 'object' ? data : {})
+  }
+
+  function setHeadportrait(address: unknown): void {
+    if (!offlineTo()) return
+    card.headportrait = typeof address === 'string' && address ? address : defaultAvatar
+  }
+
+  function setTelephone(telephone: unknown): void {
+    if (!offlineTo()) return
+    card.telephone = telephone == null ? '' : String(telephone)
+  }
+
+  function avatarFailed(): void {
+    card.headportrait = defaultAvatar
+  }
+
+  function open(entry: MenuEntry): void {
+    if (!offlineTo()) return
+    umentAddEvent(entry.usage)
+    const params = entry === CARD_ENTRY ? { usename: user.loginName ?? '' } : undefined
+    shell.openWindow({ name: entry.name, page: entry.page, params, bounces: false })
+  }
+
+  function start(): void {
+    offs.push(
+      shell.addEventListener('sendNewFunction', () => void queryMyInfo()),
+      shell.addEventListener('myHeadportrait', (extra) => {
+        const payload = (extra && typeof extra === 'object' ? extra : {}) as Record<string, unknown>
+        setHeadportrait(payload.headportrait)
+        setTelephone(payload.telephone)
+      }),
+      shell.addEventListener('offline_load', () => void offlineTo()),
+      shell.on('online', () => {
+        shell.toast({
+          msg: '网络已经找回，请刷新页面',
+          duration: 2000,
+          location: 'middle',
+          global: true,
+        })
+        void queryMyInfo()
+      }),
+    )
+    void queryMyInfo()
+  }
+
+  function dispose(): void {
+    offs.splice(0).forEach((off) => off())
+  }
+
+  return { card, open, avatarFailed, start, dispose, queryMyInfo }
+}
