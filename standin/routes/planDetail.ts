@@ -53,14 +53,26 @@ function planOf(call: ApiCall, field = 'planId'): Plan {
 }
 
 /** Which states a change may leave from. */
-const FROM: Record<string, string[]> = {
+export const FROM: Record<string, string[]> = {
+  '11': ['1'],
   '12': ['1', '11'],
   '2': ['12', '21'],
   '21': ['2'],
   '3': ['2'],
 }
 
-function personName(ctx: StandinContext, authId: string): string {
+/** Another plan in progress of this technician, or of another technician at the same unit. */
+export function busyPlan<P extends { planState: string; userId: string; unitId?: unknown }>(
+  all: P[],
+  plan: P,
+  userId: string,
+): P | undefined {
+  return all.find(
+    (p) => p !== plan && p.planState === '2' && (p.userId === userId || p.unitId === plan.unitId),
+  )
+}
+
+export function personName(ctx: StandinContext, authId: string): string {
   const membership = ctx.store.table<Row>('memberships').find((m) => m.authId === authId)
   const account = ctx.store.table<Row>('accounts').find((a) => a.id === membership?.accountId)
   return String(account?.userName ?? '')
@@ -146,12 +158,7 @@ export const planDetailFamily: ApiFamily = {
           return fail(`计划当前状态${plan.planState}不能变为${state}`)
         if (state === '2') {
           // one plan in progress per technician; one technician per unit
-          const busy = plans(call.ctx).find(
-            (p) =>
-              p !== plan &&
-              p.planState === '2' &&
-              (p.userId === userId || p.unitId === plan.unitId),
-          )
+          const busy = busyPlan(plans(call.ctx), plan, userId)
           if (busy) {
             const mine = busy.userId === userId
             return ok({

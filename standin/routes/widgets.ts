@@ -2,6 +2,7 @@
 import { ApiError, fail, ok, required, type ApiCall, type ApiFamily } from '../api'
 import type { StandinContext } from '../context'
 import type { Row } from '../store'
+import { FROM, busyPlan, personName } from './planDetail'
 
 interface PlanRow extends Row {
   planId: string
@@ -149,14 +150,6 @@ function planOf(ctx: StandinContext, planId: string): PlanRow {
 }
 
 // what each action may follow
-const NEXT: Record<string, string[]> = {
-  '11': ['1'],
-  '12': ['11', '1'],
-  '2': ['12', '21'],
-  '21': ['2'],
-  '3': ['2'],
-}
-
 export const widgetsFamily: ApiFamily = {
   name: 'widgets',
   routes: [
@@ -207,16 +200,11 @@ export const widgetsFamily: ApiFamily = {
         const plan = planOf(call.ctx, required(call, 'planId'))
         const state = required(call, 'planStatus')
         const userId = required(call, 'maintenanceUserId')
-        if (!NEXT[state]?.includes(plan.planState))
+        if (!FROM[state]?.includes(plan.planState))
           return fail(`计划当前状态${plan.planState}不能变为${state}`)
         if (state !== '21' && state !== '3') {
           // one plan under way per technician, and per unit
-          const busy = plans(call.ctx).find(
-            (p) =>
-              p !== plan &&
-              p.planState === '2' &&
-              (p.userId === userId || p.unitId === plan.unitId),
-          )
+          const busy = busyPlan(plans(call.ctx), plan, userId)
           if (busy) {
             const mine = busy.userId === userId
             return ok({
@@ -263,10 +251,4 @@ export const widgetsFamily: ApiFamily = {
       },
     },
   ],
-}
-
-function personName(ctx: StandinContext, authId: string): string {
-  const membership = ctx.store.table<Row>('memberships').find((m) => m.authId === authId)
-  const account = ctx.store.table<Row>('accounts').find((a) => a.id === membership?.accountId)
-  return String(account?.userName ?? '')
 }
