@@ -8,6 +8,7 @@ import { widgetsFamily } from './widgets'
 import { planDetailFamily } from './planDetail'
 import { siteSignFamily } from './siteSign'
 import { personalFamily } from './personal'
+import { planPlacesFamily } from './planPlaces'
 
 export const apiFamilies: ApiFamily[] = [
   loginFamily,
@@ -18,4 +19,5 @@ export const apiFamilies: ApiFamily[] = [
   planDetailFamily,
   siteSignFamily,
   personalFamily,
+  planPlacesFamily,
 ]

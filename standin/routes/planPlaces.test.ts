@@ -1,0 +1,114 @@
+import type { FastifyInstance } from 'fastify'
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import type { ApiCall, Envelope } from '../api'
+import { createStandin } from '../server'
+import { inspectionLocations, planPlacesFamily } from './planPlaces'
+
+let app: FastifyInstance
+beforeAll(async () => {
+  app = await createStandin()
+})
+afterAll(() => app.close())
+beforeEach(() => app.standin.store.reset())
+
+async function call(path: string, params: Record<string, string>): Promise<Envelope> {
+  const route = planPlacesFamily.routes.find((r) => r.path === path)
+  if (!route) throw new Error(`no route ${path}`)
+  const apiCall = {
+    params,
+    json: undefined,
+    files: [],
+    orgCode: 'ORG001',
+    origin: '',
+    ctx: app.standin,
+  }
+  try {
+    return await route.handle(apiCall as ApiCall)
+  } catch (error) {
+    return { code: 'fail', data: null, message: (error as Error).message }
+  }
+}
+
+const ITEM = { planId: 'P1', checkItemId: 'I7', proprietorId: 'UN01' }
+const INSPECTION = {
+  ...ITEM,
+  buildId: 'BD01',
+  buildName: 'A座',
+  floorId: 'FL01',
+  floorName: '1F',
+  devicePlace: '东侧',
+  loopPoint: '1-1-3',
+  deviceSysId: 'S1',
+}
+
+describe('inspection locations', () => {
+  it('lists the buildings of the unit with their floors in order', async () => {
+    const answer = await call('/planApp/getUnitBuildAndFloor', { proprietorId: 'UN01' })
+    const list = (answer.data as { mapList: Array<{ buildId: string; floorList: unknown[] }> })
+      .mapList
+    expect(list.map((b) => b.buildId)).toEqual(['BD01', 'BD02'])
+    expect(list[0]!.floorList).toEqual([
+      { floorId: 'FL01', floorName: '1F' },
+      { floorId: 'FL02', floorName: '2F' },
+    ])
+  })
+
+  it.each([
+    ['a full location', {}, 'success'],
+    ['a building without floor', { floorId: '--', floorName: '--' }, 'success'],
+    ['no loop point', { loopPoint: '' }, 'success'],
+    ['a bad loop point', { loopPoint: '1000-1-1' }, 'fail'],
+    ['a building of another unit', { buildId: 'BD03' }, 'fail'],
+    ['a floor of another building', { floorId: 'FL03' }, 'fail'],
+    ['no place', { devicePlace: '' }, 'fail'],
+  ])('%s: %s', async (_, over, code) => {
+    const answer = await call('/planApp/savePlanDeviceInspect', { ...INSPECTION, ...over })
+    expect(answer.code).toBe(code)
+    expect(inspectionLocations({ ctx: app.standin })).toHaveLength(code === 'success' ? 1 : 0)
+  })
+})
+
+describe('device places', () => {
+  const count = async (floorId = 'FL01,FL02') =>
+    (await call('/planApp/getDevicesPositionCount', { ...ITEM, buildingId: 'BD01', floorId })).data
+
+  it('a tick, a building count and an untick travel through the selection', async () => {
+    const rows = (
+      await call('/planApp/getDevicesPosition', { ...ITEM, buildingId: 'BD01', floorId: 'FL01' })
+    ).data as { rows: Array<{ deviceId: string; selectStatus: string }> }
+    expect(rows.rows.length).toBeGreaterThan(0)
+    expect(rows.rows.every((r) => r.selectStatus === '0')).toBe(true)
+    const first = rows.rows[0]!.deviceId
+    const place = { ...ITEM, deviceId: first, buildId: 'BD01' }
+    expect(
+      (await call('/planApp/savePlanDevicePlace', { jsonDevice: JSON.stringify([place]) })).code,
+    ).toBe('success')
+    expect(await count()).toMatchObject({ selectCount: 1 })
+    const build = (
+      await call('/planApp/getUnitBuild', { proprietorId: 'UN01', planId: 'P1', proTypeIds: 'I7' })
+    ).data as { code: string; unitBuild: Array<{ buildingId: string; count: number }> }
+    expect(build.code).toBe('1')
+    expect(build.unitBuild.find((b) => b.buildingId === 'BD01')?.count).toBe(1)
+    await call('/planApp/batchDeleteDevicePlaceById', {
+      ...ITEM,
+      buildId: 'BD01',
+      deviceIds: first,
+    })
+    expect(await count()).toMatchObject({ selectCount: 0, isSelectAll: false })
+  })
+
+  it('the building-wide select-all selects and clears every place of the building', async () => {
+    await call('/planApp/savePlanAllDevicePlace', { ...ITEM, buildingId: 'BD01', isAllSelect: '1' })
+    expect(await count()).toMatchObject({ isSelectAll: true })
+    await call('/planApp/savePlanAllDevicePlace', { ...ITEM, buildingId: 'BD01', isAllSelect: '0' })
+    expect(await count()).toMatchObject({ selectCount: 0, isSelectAll: false })
+  })
+
+  it.each([['not json'], ['{"a":1}'], ['[1]'], ['[{"planId":"P1"}]']])(
+    'a broken place list %j is refused and changes nothing',
+    async (jsonDevice) => {
+      expect((await call('/planApp/savePlanDevicePlace', { jsonDevice })).code).toBe('fail')
+      expect(await count()).toMatchObject({ selectCount: 0 })
+    },
+  )
+})
