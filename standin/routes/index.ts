@@ -9,6 +9,7 @@ import { planDetailFamily } from './planDetail'
 import { siteSignFamily } from './siteSign'
 import { personalFamily } from './personal'
 import { planPlacesFamily } from './planPlaces'
+import { planItemsFamily } from './planItems'
 
 export const apiFamilies: ApiFamily[] = [
   loginFamily,
@@ -20,4 +21,5 @@ export const apiFamilies: ApiFamily[] = [
   siteSignFamily,
   personalFamily,
   planPlacesFamily,
+  planItemsFamily,
 ]

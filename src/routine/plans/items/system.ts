@@ -1,0 +1,306 @@
+// The fire-system screen: the maintenance items of one system with their counters and action,
+// and the site photos of the system (at most two).
+import { reactive } from 'vue'
+import { platform } from '@/platform'
+import type { PageParams } from '@/platform'
+import { closeLoading, http, offline, offlineTo, openLoading, webapp_global } from '@/core/common'
+import { request, isSuccess } from '@/shell/session/session'
+import { umentAddEvent } from '@/shell/main/usage'
+import { takeStampedPhoto } from '@/core/widgets/photo'
+import { win_openPicture } from '@/core/widgets/pictureViewer/pictureViewer'
+
+type Rec = Record<string, unknown>
+const rec = (value: unknown): Rec =>
+  value && typeof value === 'object' && !Array.isArray(value) ? (value as Rec) : {}
+const str = (value: unknown): string =>
+  value === undefined || value === null || typeof value === 'object' ? '' : String(value)
+
+export const SYSTEM_FRAME = 'lookRontineSystem_frm'
+export const SYSTEM_PAGE = 'admin/adminRoutine/lookRontineSystem'
+export const SYSTEM_FRAME_PAGE = 'admin/adminRoutine/lookRontineSystem_frm'
+export const MAX_PHOTOS = 2
+export const PHOTO_NOTE = '请上传现场维保照片，最多允许上传2张照片'
+export const NO_PHOTO_NOTE = '没有上传现场维保照片'
+
+export interface PlanCheckItem {
+  id: string
+  name: string
+  monitorMenu?: string
+  diagramDevicesSign?: string
+  totalDeviceInfoOfUnit?: number | string
+  inspectionNumber?: number | string
+  checkedCount?: number | string
+  faultCount?: number | string
+}
+
+export interface SitePhoto {
+  id: string
+  attachPath: string
+}
+
+/** The counters under an item's name, each a label followed directly by its number. */
+export function itemCounters(item: Partial<PlanCheckItem>, unitSource: string): string[] {
+  const sign = str(item.diagramDevicesSign)
+  const out: string[] = []
+  if (unitSource !== '2' && sign === '0') out.push('设备数量' + str(item.totalDeviceInfoOfUnit))
+  if (sign === '1') out.push('应检数' + str(item.inspectionNumber))
+  out.push('本次维保' + str(item.checkedCount), '故障' + str(item.faultCount))
+  return out
+}
+
+export type ItemAction = 'functionTest' | 'view' | 'pointTest' | 'maintain'
+export const ACTION_TEXT: Record<ItemAction, string> = {
+  functionTest: '功能测试',
+  view: '查看',
+  pointTest: '点位测试',
+  maintain: '维保',
+}
+
+/** The one button of an item row, or null while the plan is read-only. */
+export function itemAction(
+  item: Partial<PlanCheckItem>,
+  planStatus: string,
+  pagePlanStatus: string,
+): ItemAction | null {
+  if (pagePlanStatus !== '0') return null
+  if (str(item.diagramDevicesSign) === '1') return 'functionTest'
+  if (planStatus === '4') return 'view'
+  if (str(item.monitorMenu) === '0') return 'pointTest'
+  return 'maintain'
+}
+
+const PERIOD_PLANS = ['月计划', '度计划', '年计划', '季计划']
+
+/** The plan text of the watermark: a periodic plan's name reads as a routine maintenance. */
+export function watermarkPlanText(planName: string): string {
+  const tail = PERIOD_PLANS.find((t) => planName.endsWith(t))
+  return tail ? planName.replace(tail, '例行维保') : planName
+}
+
+/** The photos as held: server paths with the image prefix, in the reverse of the server's order. */
+export function readPhotos(list: unknown, prefix: string): SitePhoto[] {
+  if (!Array.isArray(list)) return []
+  return list
+    .map(rec)
+    .map((p) => ({ id: str(p.id), attachPath: prefix + str(p.attachPath) }))
+    .reverse()
+}
+
+export function photoNote(count: number, pagePlanStatus: string): string {
+  return pagePlanStatus === '1' && count === 0 ? NO_PHOTO_NOTE : PHOTO_NOTE
+}
+
+export function createSystemFrame() {
+  const { shell } = platform()
+  const params: PageParams = { ...shell.context.params }
+  const system = rec(params.data)
+  const systemId = str(system.id)
+  const systemName = str(system.name)
+  const planId = str(params.planId)
+  const state = reactive({
+    listData: [] as PlanCheckItem[],
+    mapType: '0',
+    attachList: [] as SitePhoto[],
+    loaded: false,
+    planStatus: str(params.planStatus),
+    pagePlanStatus: str(params.pagePlanStatus),
+    unitSource: str(params.unitSource),
+  })
+  const offs: Array<() => void> = []
+  const toast = (msg: string) => shell.toast({ msg, duration: 2000, location: 'bottom' })
+
+  async function refreshData(): Promise<void> {
+    openLoading()
+    const answer = await request('/planApp/getCheckInfoByPlanId', 'get', {
+      planId,
+      checkId: systemId,
+    })
+    closeLoading()
+    if (!isSuccess(answer)) return
+    const data = rec(answer.body?.data)
+    const systems = Array.isArray(data.noFillParameters) ? data.noFillParameters : []
+    const first = rec(systems[0])
+    state.attachList = readPhotos(data.attachList, webapp_global.revision_imgT)
+    state.mapType = str(first.mapType) || '0'
+    state.listData = (Array.isArray(first.secondArray) ? first.secondArray : [])
+      .map(rec)
+      .map((i) => ({ ...i, id: str(i.id), name: str(i.name) }) as PlanCheckItem)
+    state.loaded = true
+  }
+
+  function open(name: string, extra: PageParams): void {
+    shell.openWindow({ name, page: `admin/adminRoutine/${name}`, params: extra, bounces: false })
+  }
+
+  function jump_detail(item: PlanCheckItem): void {
+    if (!offlineTo()) return
+    umentAddEvent('Dis_RoutineCheckItem_Page')
+    open('lookRontineSystemDetail', {
+      item: { ...item },
+      planId,
+      proprietorId: params.unitId,
+      planName: systemName,
+      unitSource: params.unitSource,
+      checkId: item.id,
+    })
+  }
+
+  const entryParams = (item: PlanCheckItem): PageParams => ({
+    ...params,
+    oneId: systemId,
+    oneName: systemName,
+    twoId: item.id,
+    twoName: item.name,
+  })
+
+  function functionalTest(item: PlanCheckItem): void {
+    open('functionTestList', {
+      planId,
+      unitSource: params.unitSource,
+      unitId: params.unitId,
+      planStatus: params.planStatus,
+      systemName,
+      checkId: item.id,
+      faultId: systemId,
+      maintenanceType: item.name,
+      planName: params.planName,
+      unitName: params.unitName,
+      mapType: state.mapType,
+    })
+  }
+
+  function pointTest(item: PlanCheckItem): void {
+    open('historyPointsBitmap', {
+      planId,
+      checkId: item.id,
+      planName: systemName,
+      planName2: params.planName,
+      unitName: params.unitName,
+      proprietorId: params.unitId,
+      mapType: state.mapType,
+      titleName: item.name,
+      userInfo: params.userInfo,
+    })
+  }
+
+  function historicalPointBitmap(item: PlanCheckItem): void {
+    umentAddEvent('Dis_DeviceLocation_Page')
+    pointTest(item)
+  }
+
+  function examine(item: PlanCheckItem): void {
+    const menu = str(item.monitorMenu)
+    if (menu === '0') return pointTest(item)
+    if (menu === '1') {
+      return open('twoSystem', {
+        ...entryParams(item),
+        checkedCount: item.checkedCount,
+        totalDeviceInfoOfUnit: item.totalDeviceInfoOfUnit,
+        faultCount: item.faultCount,
+      })
+    }
+    open('noAccess', { ...entryParams(item), checkedCount: item.checkedCount })
+  }
+
+  function maintenanceFun(item: PlanCheckItem): void {
+    if (state.unitSource === '2') {
+      umentAddEvent('disRoutineTaskDisposalPage')
+      return open('twoSystem', entryParams(item))
+    }
+    if (str(item.monitorMenu) === '2') return open('noAccess', entryParams(item))
+    umentAddEvent('disRoutineTaskDisposalPage')
+    open('twoSystem', { ...entryParams(item), noFloor: '0' })
+  }
+
+  const ACTIONS: Record<ItemAction, (item: PlanCheckItem) => void> = {
+    functionTest: functionalTest,
+    view: examine,
+    pointTest: historicalPointBitmap,
+    maintain: maintenanceFun,
+  }
+
+  function act(item: PlanCheckItem): void {
+    const action = itemAction(item, state.planStatus, state.pagePlanStatus)
+    if (action) ACTIONS[action](item)
+  }
+
+  /** Posts one stamped picture; true when the server kept it. */
+  function postImg(path: string): Promise<boolean> {
+    openLoading()
+    return new Promise((resolve) => {
+      http(
+        {
+          url: webapp_global.revision_url + '/planApp/uploadMaintenancePhoto',
+          method: 'post',
+          dataType: 'json',
+          data: { values: { checkId: systemId, planId }, files: { files: path } },
+        },
+        (body: unknown) => {
+          closeLoading()
+          resolve(rec(body).code === 'success')
+        },
+      )
+    })
+  }
+
+  async function addPhoto(): Promise<void> {
+    if (state.planStatus === '4') return
+    if (state.attachList.length >= MAX_PHOTOS) {
+      toast('最多只能上传2张照片！')
+      return
+    }
+    const stamped = await takeStampedPhoto({
+      kind: 'box',
+      site: watermarkPlanText(str(params.planName)),
+      title: str(params.unitName),
+    })
+    if (!stamped) return
+    if (await postImg(stamped)) {
+      toast('保存成功')
+      void refreshData()
+    }
+  }
+
+  async function deleteImg(photo: SitePhoto): Promise<void> {
+    openLoading()
+    const answer = await request('/planApp/deleteFileById', 'post', {
+      checkId: systemId,
+      id: photo.id,
+    })
+    closeLoading()
+    if (!isSuccess(answer)) return
+    toast('删除成功')
+    void refreshData()
+  }
+
+  function openPicture(index: number): void {
+    win_openPicture(
+      state.attachList.map((p) => p.attachPath),
+      index,
+      SYSTEM_FRAME,
+    )
+  }
+
+  function start(): void {
+    const reload = () => void refreshData()
+    offs.push(
+      shell.addEventListener('reload_routine_two', reload),
+      shell.addEventListener('loadLocation', reload),
+      shell.addEventListener('maintenanceMonitoringFire', reload),
+      shell.addEventListener('updateMessageNum', reload),
+      shell.addEventListener('offline_load', () => void offline()),
+      shell.on('online', () => {
+        offline()
+        reload()
+      }),
+      shell.on('keyback', () => shell.closeWindow()),
+      shell.on('swiperight', () => shell.closeWindow()),
+    )
+    offline()
+    reload()
+  }
+
+  const dispose = () => offs.forEach((off) => off())
+
+  return { state, act, jump_detail, addPhoto, deleteImg, openPicture, refreshData, start, dispose }
+}

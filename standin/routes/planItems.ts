@@ -1,0 +1,146 @@
+// The maintenance items of a plan's fire system, their check points, their manual entries and
+// the site photos of the system, over the `plans`, `units`, `fireSystems` and `planItems` tables.
+import { ApiError, fail, ok, required, type ApiCall, type ApiFamily } from '../api'
+import type { Row } from '../store'
+
+interface Item extends Row {
+  id: string
+  systemId: string
+  name: string
+  points: Array<{ name: string; maintenanceStandard: string[] }>
+}
+
+interface Photo {
+  id: string
+  planId: string
+  checkId: string
+  attachPath: string
+}
+
+interface Entry {
+  remarks: string
+  factNum: string
+  maintenanceRegion: string
+}
+
+const MAX_PHOTOS = 2
+
+const photos = (call: ApiCall) => call.ctx.store.runtime('planItems.photos', () => [] as Photo[])
+const entries = (call: ApiCall) =>
+  call.ctx.store.runtime('planItems.entries', () => new Map<string, Entry>())
+const items = (call: ApiCall) => call.ctx.store.table<Item>('planItems')
+
+function planOf(call: ApiCall): Row {
+  const planId = required(call, 'planId')
+  const plan = call.ctx.store.table<Row>('plans').find((p) => p.planId === planId)
+  if (!plan) throw new ApiError('计划不存在')
+  return plan
+}
+
+function systemOf(call: ApiCall, plan: Row, systemId: string): Row | undefined {
+  const systems = Array.isArray(plan.systems) ? plan.systems : []
+  if (!systems.includes(systemId)) return undefined
+  return call.ctx.store.table<Row>('fireSystems').find((s) => s.id === systemId)
+}
+
+const counters = ({ points: _points, systemId: _systemId, ...item }: Item) => item
+
+function checkInfo(call: ApiCall) {
+  const plan = planOf(call)
+  const checkId = required(call, 'checkId')
+  const system = systemOf(call, plan, checkId)
+  if (!system) return fail('消防系统不存在')
+  const unit = call.ctx.store.table<Row>('units').find((u) => u.unitId === plan.unitId)
+  const secondArray = items(call)
+    .filter((i) => i.systemId === checkId)
+    .map(counters)
+  const attachList = photos(call)
+    .filter((p) => p.planId === plan.planId && p.checkId === checkId)
+    .map(({ id, attachPath }) => ({ id, attachPath }))
+  return ok({
+    noFillParameters: [
+      { id: system.id, name: system.name, mapType: unit?.mapType ?? '0', secondArray },
+    ],
+    attachList,
+  })
+}
+
+function upload(call: ApiCall) {
+  const plan = planOf(call)
+  const checkId = required(call, 'checkId')
+  if (!systemOf(call, plan, checkId)) return fail('消防系统不存在')
+  const file = call.files.find((f) => f.field === 'files')
+  if (!file || file.data.length === 0) return fail('请选择照片')
+  const held = photos(call).filter((p) => p.planId === plan.planId && p.checkId === checkId)
+  if (held.length >= MAX_PHOTOS) return fail('最多只能上传2张照片！')
+  const id = `PH${photos(call).length + 1}`
+  photos(call).push({
+    id,
+    planId: String(plan.planId),
+    checkId,
+    attachPath: `/maintenance/${plan.planId}/${id}.jpg`,
+  })
+  return ok(null, '保存成功')
+}
+
+function deletePhoto(call: ApiCall) {
+  const checkId = required(call, 'checkId')
+  const id = required(call, 'id')
+  const list = photos(call)
+  const at = list.findIndex((p) => p.id === id && p.checkId === checkId)
+  if (at < 0) return fail('照片不存在')
+  list.splice(at, 1)
+  return ok(null, '删除成功')
+}
+
+function inspectContent(call: ApiCall) {
+  planOf(call)
+  const item = items(call).find((i) => i.id === required(call, 'checkItemId'))
+  if (!item) return fail('维保项目不存在')
+  return ok(item.points)
+}
+
+function itemOf(call: ApiCall): { plan: Row; item: Item } | null {
+  const plan = planOf(call)
+  const item = items(call).find((i) => i.id === required(call, 'checkItemId'))
+  if (!item || item.systemId !== required(call, 'systemId')) return null
+  if (!systemOf(call, plan, item.systemId)) return null
+  return { plan, item }
+}
+
+function countInfo(call: ApiCall) {
+  const found = itemOf(call)
+  if (!found) return fail('维保项目不存在')
+  const entry = entries(call).get(`${found.plan.planId}/${found.item.id}`)
+  return ok({
+    remarks: entry?.remarks ?? '',
+    factNum: entry?.factNum ?? '0',
+    maintenanceRegion: entry?.maintenanceRegion ?? '1',
+    faultCount: found.item.faultCount ?? 0,
+  })
+}
+
+function saveHandling(call: ApiCall) {
+  const found = itemOf(call)
+  if (!found) return fail('维保项目不存在')
+  const factNum = call.params.factNum ?? ''
+  if (factNum !== '' && !/^\d+$/.test(factNum)) return fail('维保设施数量有误')
+  entries(call).set(`${found.plan.planId}/${found.item.id}`, {
+    remarks: call.params.remarks ?? '',
+    factNum,
+    maintenanceRegion: call.params.maintenanceRegion ?? '',
+  })
+  return ok(null, '保存成功')
+}
+
+export const planItemsFamily: ApiFamily = {
+  name: 'planItems',
+  routes: [
+    { method: 'GET', path: '/planApp/getCheckInfoByPlanId', handle: checkInfo },
+    { method: 'POST', path: '/planApp/uploadMaintenancePhoto', handle: upload },
+    { method: 'POST', path: '/planApp/deleteFileById', handle: deletePhoto },
+    { method: 'GET', path: '/planApp/getInspecrContent', handle: inspectContent },
+    { method: 'GET', path: '/planApp/getCheckCountInfoByCheckId', handle: countInfo },
+    { method: 'POST', path: '/planApp/saveHandling', handle: saveHandling },
+  ],
+}
