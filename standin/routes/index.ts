@@ -10,6 +10,7 @@ import { siteSignFamily } from './siteSign'
 import { personalFamily } from './personal'
 import { planPlacesFamily } from './planPlaces'
 import { planItemsFamily } from './planItems'
+import { personal2Family } from './personal2'
 
 export const apiFamilies: ApiFamily[] = [
   loginFamily,
@@ -22,4 +23,5 @@ export const apiFamilies: ApiFamily[] = [
   personalFamily,
   planPlacesFamily,
   planItemsFamily,
+  personal2Family,
 ]

@@ -1,0 +1,139 @@
+// The contacts book and the customer-service hotline: lists and a number that end in a call.
+import { reactive } from 'vue'
+import { platform } from '@/platform'
+import { closeLoading, http, offline, openLoading, webapp_global } from '@/core/common'
+import { callWithPrompt } from '@/shell/dialogs/calling'
+import { readUserObj } from '@/shell/session/session'
+import { HOTLINE } from '../about/documents'
+
+export const SERVICE_NAME = '维保客服'
+
+/** The hotline as digits only, for dialling. */
+export const hotlineDigits = (number: string = HOTLINE): string => number.replace(/\D/g, '')
+
+/** The hotline shown in groups of four, three and three digits. */
+export function hotlineText(number: string = HOTLINE): string {
+  const digits = hotlineDigits(number)
+  return [digits.slice(0, 4), digits.slice(4, 7), digits.slice(7)].filter(Boolean).join('-')
+}
+
+export interface Contact {
+  name: string
+  phone: string
+}
+
+/** Which list of the answer a frame shows, and the fields of its rows. */
+export interface ContactKind {
+  list: 'maintenanceUserList' | 'proprietorContactList'
+  name: string
+  phone: string
+}
+
+export const STAFF: ContactKind = {
+  list: 'maintenanceUserList',
+  name: 'userName',
+  phone: 'telephone',
+}
+export const UNIT_PEOPLE: ContactKind = {
+  list: 'proprietorContactList',
+  name: 'personLiableName',
+  phone: 'personLiableTel',
+}
+
+export const CONTACT_FRAMES = [
+  { name: 'enterpriseContacts_frm', page: 'contacts/enterpriseContacts_frm', text: '企业通讯录' },
+  {
+    name: 'proprietorContacts_frm',
+    page: 'contacts/proprietorContacts_frm',
+    text: '企业单位联系人',
+  },
+] as const
+
+type Body = { code?: unknown; data?: unknown } | undefined
+
+/** GET of the contacts of the user's company; resolves with the body, or undefined. */
+export function requestContacts(): Promise<Body> {
+  const user = readUserObj() ?? {}
+  return new Promise((resolve) =>
+    http(
+      {
+        url: webapp_global.revision_url + '/user/getContactsList',
+        method: 'get',
+        dataType: 'json',
+        data: { values: { userId: user.userid ?? '', orgId: user.orgId ?? '' } },
+      },
+      (body) => resolve(body as Body),
+    ),
+  )
+}
+
+const text = (v: unknown) => (v == null ? '' : String(v))
+
+export function contactsOf(data: unknown, kind: ContactKind): Contact[] {
+  const list = data && typeof data === 'object' ? (data as Record<string, unknown>)[kind.list] : []
+  if (!Array.isArray(list)) return []
+  return list
+    .filter((row): row is Record<string, unknown> => !!row && typeof row === 'object')
+    .map((row) => ({ name: text(row[kind.name]), phone: text(row[kind.phone]) }))
+}
+
+export function createContactList(kind: ContactKind) {
+  const { shell } = platform()
+  const view = reactive({ shown: false, rows: [] as Contact[] })
+  const offs: Array<() => void> = []
+
+  async function load(): Promise<void> {
+    openLoading()
+    const body = await requestContacts()
+    closeLoading()
+    if (!body) return
+    if (body.code === 'success') offline()
+    view.rows = body.code === 'success' ? contactsOf(body.data, kind) : []
+    view.shown = true
+  }
+
+  function start(): void {
+    offline()
+    offs.push(shell.on('online', () => void load()))
+    void load()
+  }
+
+  return {
+    view,
+    start,
+    load,
+    call: (row: Contact) => void callWithPrompt(row.phone, row.name),
+    dispose: () => offs.splice(0).forEach((off) => off()),
+  }
+}
+
+export function createContactsWindow() {
+  const { shell } = platform()
+  const tabs = reactive({ index: 0, ready: false })
+  const GROUP = 'contackt'
+
+  function start(header: number, tabBar: number): void {
+    void requestContacts().then((body) => {
+      if (body?.code === 'success') tabs.ready = true
+    })
+    shell.openFrameGroup(
+      {
+        name: GROUP,
+        rect: { x: 0, y: header, w: 'auto', h: shell.context.screen.height - header - tabBar },
+        index: 0,
+        scrollEnabled: true,
+        preload: CONTACT_FRAMES.length,
+        frames: CONTACT_FRAMES.map((f) => ({ name: f.name, page: f.page })),
+      },
+      (index) => (tabs.index = index),
+    )
+  }
+
+  function tap(index: number): void {
+    if (!tabs.ready || index === tabs.index) return
+    tabs.index = index
+    shell.setFrameGroupIndex(GROUP, index)
+  }
+
+  return { tabs, start, tap }
+}

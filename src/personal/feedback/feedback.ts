@@ -1,0 +1,111 @@
+// The feedback form: a written report with up to four screenshots and the facts of the phone.
+import { reactive } from 'vue'
+import { platform } from '@/platform'
+import { http, offlineTo, webapp_global } from '@/core/common'
+import { win_openPicture } from '@/core/widgets/pictureViewer/pictureViewer'
+import { readUserObj } from '@/shell/session/session'
+import { choosePersonalPicture } from '../info/picture'
+
+export const MAX_TEXT = 300
+export const MAX_PICTURES = 4
+export const CLOSE_AFTER_MS = 1000
+export const FEEDBACK_WINDOW = 'feedback'
+
+/** The text as the field keeps it: trimmed and cut to its first 300 UTF-16 units. */
+export const keptText = (value: string): string => value.trim().slice(0, MAX_TEXT)
+
+export function createFeedbackForm() {
+  const { shell, device } = platform()
+  const form = reactive({ problem: '', pictureList: [] as string[], disabled: false })
+  const toast = (msg: string, duration: number) =>
+    shell.toast({ msg, duration, location: 'middle' })
+  const touched = () => shell.sendEvent('feedbackContent', { content: true })
+
+  function input(value: string): void {
+    form.problem = keptText(value)
+    if (form.problem) touched()
+  }
+
+  async function addPicture(): Promise<void> {
+    if (!offlineTo() || form.pictureList.length >= MAX_PICTURES) return
+    const path = await choosePersonalPicture()
+    if (!path || form.pictureList.length >= MAX_PICTURES) return
+    form.pictureList.push(path)
+    touched()
+  }
+
+  function removePicture(index: number): void {
+    form.pictureList.splice(index, 1)
+  }
+
+  function viewPicture(index: number): void {
+    if (!offlineTo()) return
+    win_openPicture([...form.pictureList], index, 'feedback_frm')
+  }
+
+  async function submit(): Promise<void> {
+    if (form.disabled || !offlineTo()) return
+    const content = form.problem.trim()
+    if (!content) return toast('请输入反馈内容', 2000)
+    form.disabled = true
+    const user = readUserObj() ?? {}
+    const info = device.info()
+    const body = await new Promise<unknown>((resolve) =>
+      http(
+        {
+          url: webapp_global.revision_url + '/user/addSuggestion',
+          method: 'post',
+          dataType: 'json',
+          data: {
+            values: {
+              maintenanceUserId: user.userid ?? '',
+              orgId: user.orgId ?? '',
+              suggestionContent: content,
+              appVersion: info.appVersion,
+              appSystemType: info.systemType,
+              appSystemVersion: info.systemVersion,
+              appDeviceId: info.deviceId,
+              appDeviceModel: info.model,
+              appDeviceName: info.deviceName,
+              appFrameHeight: shell.context.screen.height,
+              appFrameWidth: shell.context.screen.width,
+            },
+            files: form.pictureList.length ? { files: [...form.pictureList] } : undefined,
+          },
+        },
+        (answer) => resolve(answer),
+      ),
+    )
+    const envelope = body as { code?: unknown; data?: { status?: unknown } } | undefined
+    if (envelope?.code === 'success' && String(envelope.data?.status) === '1') {
+      toast('提交意见反馈成功', 500)
+      setTimeout(() => shell.closeWindow(), CLOSE_AFTER_MS)
+    } else {
+      toast('提交意见反馈失败', 500)
+    }
+  }
+
+  function start(): () => void {
+    return shell.on('swiperight', () => shell.callFunction({ window: FEEDBACK_WINDOW }, 'back'))
+  }
+
+  return { form, input, addPicture, removePicture, viewPicture, submit, start }
+}
+
+/** The window: asks before leaving once the form has held something. */
+export function createFeedbackWindow() {
+  const { shell } = platform()
+  let content = false
+  function back(): void {
+    if (content) shell.openFrame({ name: 'exitPrompt', page: 'public/exitPrompt' })
+    else shell.closeWindow()
+  }
+  function start(): () => void {
+    shell.registerFunction('back', back)
+    return shell.addEventListener('feedbackContent', (extra) => {
+      const value = (extra as { content?: unknown } | null)?.content
+      content = value === true
+    })
+  }
+  return { back, start }
+}

@@ -1,0 +1,245 @@
+// The personal information window: the user's record, each editable item saved at once and the
+// record read again, so that the screen always shows what the server holds.
+import { nextTick, reactive } from 'vue'
+import { platform } from '@/platform'
+import { http, offline, offlineTo, openLoading, webapp_global } from '@/core/common'
+import { Mdate } from '@/core/widgets/datePicker/Mdate'
+import { umentAddEvent } from '@/shell/main/usage'
+import { readUserObj, request } from '@/shell/session/session'
+import { avatarAddress, defaultAvatar } from '../mine/mine'
+import { choosePersonalPicture } from './picture'
+
+export type UserInfo = Record<string, unknown>
+
+export const WORKTIME_FIELD = 'worktime'
+export const SAVE_TIMEOUT_S = 20
+
+/** Year, month and day of a stored "2018年3月1日" (leading zeros allowed); none for other texts. */
+export function worktimeParts(text: unknown): [number, number, number] | undefined {
+  const match = /^\s*(\d{4})\s*年\s*(\d{1,2})\s*月\s*(\d{1,2})\s*日\s*$/.exec(String(text ?? ''))
+  if (!match) return undefined
+  const [year, month, day] = match.slice(1).map(Number)
+  return month >= 1 && month <= 12 && day >= 1 && day <= 31 ? [year, month, day] : undefined
+}
+
+const text = (value: unknown): string => (value == null ? '' : String(value))
+
+/** A save with the 20 s time-out; resolves on any answer, failure included. */
+function save(path: string, values: Record<string, unknown>, files?: Record<string, string>) {
+  return new Promise<unknown>((resolve) => {
+    http(
+      {
+        url: webapp_global.revision_url + path,
+        method: 'post',
+        dataType: 'json',
+        timeout: SAVE_TIMEOUT_S,
+        data: files ? { values, files } : { values },
+      },
+      (body) => resolve(body),
+    )
+  })
+}
+
+export function createPersonalInfo() {
+  const { shell, store } = platform()
+  const session = readUserObj() ?? {}
+  const view = reactive({
+    ready: false,
+    record: {} as UserInfo,
+    avatar: defaultAvatar,
+  })
+  let pending = false
+  let uploadSucceeded = false
+  let picker: Mdate | null = null
+  const offs: Array<() => void> = []
+
+  async function read(): Promise<void> {
+    const answer = await request<UserInfo>('/login/getUserInfo', 'get', {
+      userId: session._userid ?? '',
+      authId: session.userid ?? '',
+    })
+    const data = answer.body?.data
+    if (data && typeof data === 'object' && !Array.isArray(data)) await display(data)
+  }
+
+  async function display(record: UserInfo): Promise<void> {
+    view.record = record
+    view.avatar = avatarAddress(record.headportrait)
+    // without a new picture to wait for, no success text can follow
+    if (view.avatar === defaultAvatar) uploadSucceeded = false
+    shell.sendEvent('myHeadportrait', {
+      headportrait: view.avatar,
+      telephone: text(record.telephone),
+    })
+    await nextTick()
+    if (shell.isOnline()) attachPicker(record.worktime)
+    view.ready = true
+  }
+
+  function attachPicker(worktime: unknown): void {
+    picker?.destroy()
+    picker = null
+    const field = document.getElementById(WORKTIME_FIELD)
+    if (!field) return
+    // the last pick's marks would outlive a refused save
+    delete field.dataset.year
+    delete field.dataset.month
+    delete field.dataset.day
+    picker = new Mdate({
+      trigger: WORKTIME_FIELD,
+      beginYear: 1960,
+      beginMonth: 1,
+      beginDay: 1,
+      endYear: 2029,
+      endMonth: 12,
+      endDay: 31,
+      curDay: worktimeParts(worktime),
+      callback: (value) => {
+        umentAddEvent('Click_EmployedTimeCompleted')
+        void updateData(WORKTIME_FIELD, value)
+      },
+    })
+  }
+
+  /** The avatar picture has loaded: a just succeeded upload tells so now. */
+  function avatarLoaded(): void {
+    if (!uploadSucceeded) return
+    uploadSucceeded = false
+    openLoading('default1', '头像上传成功')
+  }
+
+  function avatarFailed(): void {
+    uploadSucceeded = false
+    view.avatar = defaultAvatar
+  }
+
+  /** One save in flight at a time; the caller drops a save asked for while one is pending. */
+  async function saving(send: () => Promise<unknown>): Promise<unknown> {
+    pending = true
+    try {
+      return await send()
+    } finally {
+      pending = false
+    }
+  }
+
+  /** Sets one field of the record and saves the whole record; the value is data, never code. */
+  async function updateData(field: unknown, value: unknown): Promise<void> {
+    if (typeof field !== 'string' || !field) return
+    view.record = { ...view.record, [field]: value, updateUserId: view.record.userid }
+    if (pending) return
+    await saving(() => save('/user/updateUserInfo', view.record))
+    await read()
+  }
+
+  async function changeAvatar(): Promise<void> {
+    if (!offlineTo()) return
+    const path = await choosePersonalPicture()
+    if (!path) return
+    umentAddEvent('ChangePhoto_Completed')
+    if (pending) return
+    const answer = await saving(() =>
+      save('/user/updateUserAttach', { userid: view.record.userid }, { headportrait: path }),
+    )
+    if ((answer as { code?: unknown } | undefined)?.code === 'success') uploadSucceeded = true
+    await read()
+  }
+
+  function tapWorktime(): void {
+    umentAddEvent('Click_EmployedTime')
+  }
+
+  function openSkills(): void {
+    if (!offlineTo()) return
+    umentAddEvent('Commit_PersonalSkillsCompleted')
+    const skills = text(view.record.personalskills)
+    if (skills) {
+      store.set('skillContent', JSON.stringify(skills))
+      shell.openWindow({
+        name: 'personalSkillsSee',
+        page: 'mymessage/personalSkillsSee',
+        params: { personalSkills: skills },
+      })
+    } else {
+      shell.openWindow({
+        name: 'personalSkills',
+        page: 'mymessage/personalSkills',
+        params: { personalSkills: '' },
+      })
+    }
+  }
+
+  async function openCertificates(): Promise<void> {
+    if (!offlineTo()) return
+    umentAddEvent('Click_Qualification')
+    const userid = view.record.userid
+    const answer = await request<unknown[]>('/user/getUserCredentialsPhotoList', 'get', {
+      userId: userid,
+    })
+    const rows = answer.body?.data
+    if (!Array.isArray(rows)) return
+    if (rows.length > 0) {
+      shell.openWindow({
+        name: 'qualificationList',
+        page: 'mymessage/qualificationList',
+        params: { qualification_list: userid },
+      })
+    } else {
+      shell.openWindow({
+        name: 'qualificationAdd',
+        page: 'mymessage/qualificationAdd',
+        params: { qualificationAdd: userid, state: 1 },
+      })
+    }
+  }
+
+  function changePhone(): void {
+    if (!offlineTo()) return
+    shell.openWindow({
+      name: 'findPwd',
+      page: 'set-up/findPwd',
+      params: { name: '修改手机号', phone: text(view.record.telephone) },
+    })
+  }
+
+  function leave(): void {
+    shell.sendEvent('offline_load')
+    shell.closeWindow()
+  }
+
+  function start(): void {
+    shell.registerFunction('updateData', (field, value) => void updateData(field, value))
+    offs.push(
+      shell.addEventListener('qualificationList', () => void read()),
+      shell.addEventListener('offline_load', () => void offline()),
+      shell.on('online', () => {
+        offline()
+        void read()
+      }),
+    )
+    offline()
+    void read()
+  }
+
+  function dispose(): void {
+    offs.splice(0).forEach((off) => off())
+    picker?.destroy()
+    picker = null
+  }
+
+  return {
+    view,
+    start,
+    dispose,
+    read,
+    updateData,
+    changeAvatar,
+    avatarLoaded,
+    avatarFailed,
+    tapWorktime,
+    openSkills,
+    openCertificates,
+    changePhone,
+    leave,
+  }
+}

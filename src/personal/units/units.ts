@@ -1,0 +1,75 @@
+// The client units the signed-in user serves: one read-only card each, no paging.
+import { reactive } from 'vue'
+import { platform } from '@/platform'
+import { closeLoading, http, offline, openLoading, webapp_global } from '@/core/common'
+import { readUserObj } from '@/shell/session/session'
+
+export const UNITS_WINDOW = 'proprietorUnitAll'
+export const UNITS_FRAME = 'proprietorUnitAll_frm'
+
+export interface ServedUnit {
+  proprietorName?: string
+  proprietorAddress?: string
+  proprietorConact?: string
+  proprietorPhone?: string
+  personliable?: string
+  personliablePhone?: string
+  unitClass?: string
+}
+
+/** A contact line: the name (if any) and the phone, with a gap only between the two. */
+export function personLine(name: unknown, phone: unknown): { name: string; phone: string } {
+  const text = (v: unknown) => (v == null ? '' : String(v).trim())
+  return { name: text(name), phone: text(phone) }
+}
+
+export function createUnitsFrame() {
+  const { shell } = platform()
+  const list = reactive({ rows: [] as ServedUnit[], empty: false })
+  const offs: Array<() => void> = []
+
+  function load(): Promise<void> {
+    openLoading()
+    return new Promise((resolve) => {
+      http<unknown>(
+        {
+          url: webapp_global.revision_url + '/serverUnit/getProprietorIdByUserId',
+          method: 'get',
+          dataType: 'json',
+          data: { values: { id: readUserObj()?.userid ?? '' } },
+        },
+        (body) => {
+          closeLoading()
+          const data = body?.data
+          const rows = Array.isArray(data)
+            ? data.filter((r): r is ServedUnit => !!r && typeof r === 'object')
+            : []
+          if (rows.length > 0) {
+            list.rows = rows
+            list.empty = false
+            offline()
+          } else {
+            list.empty = true
+          }
+          resolve()
+        },
+      )
+    })
+  }
+
+  function start(): void {
+    offline()
+    offs.push(
+      shell.addEventListener('offline_load', () => void offline()),
+      shell.on('online', () => void load()),
+      shell.on('swiperight', () => shell.callFunction({ window: UNITS_WINDOW }, 'back')),
+    )
+    void load()
+  }
+
+  function dispose(): void {
+    offs.splice(0).forEach((off) => off())
+  }
+
+  return { list, load, start, dispose }
+}
