@@ -5,9 +5,9 @@ import { hasPermission } from '../guards'
 import { getWaterMark, getWaterMarkTwo, type StampRequest } from './watermark/watermark'
 
 /** Resolves with the taken picture's local path, or null when the user cancels. */
-export async function choosePhoto(): Promise<string | null> {
+export async function choosePhoto(albumLabel = '从相册选择'): Promise<string | null> {
   const { shell, camera } = platform()
-  const button = await shell.actionSheet({ buttons: ['拍照', '从相册选择'], cancelTitle: '取消' })
+  const button = await shell.actionSheet({ buttons: ['拍照', albumLabel], cancelTitle: '取消' })
   if (button !== 1 && button !== 2) return null
   const source = button === 1 ? 'camera' : 'album'
   // the capture does not wait for the answer: the system asks on its own if it must
