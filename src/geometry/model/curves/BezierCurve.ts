@@ -10,7 +10,7 @@ import { polylineLength } from '../geometries/flat'
 import type { Curve, Geometry } from '../geometries/index'
 import { flatOfNodes } from '../predicates/primitives/nodes'
 import { Beeline } from './Beeline'
-import { CurveBase, nodesAs, pointsOf } from './CurveBase'
+import { CurveBase, nodesAs, pointsOf, type Samples } from './CurveBase'
 import {
   bezierAt,
   bezierIsStraight,
@@ -28,15 +28,12 @@ import {
 } from './distanceQueries'
 import { ExtensionStyle } from './ExtensionStyle'
 
-type Samples = readonly Point[] | null | undefined
-
 export class BezierCurve extends CurveBase implements DistanceCurve {
   private _Point1: Point | null = null
   private _Point2: Point | null = null
   private _Point3: Point | null = null
   private _Point4: Point | null = null
   /** The caller's sample list of the query running now (none means the default samples). */
-  private _samples: Samples = null
 
   /** With four arguments the control points are set; a fifth becomes the cached envelope. */
   constructor(
@@ -326,16 +323,6 @@ export class BezierCurve extends CurveBase implements DistanceCurve {
   interiorTangent(d: number, fromStart: boolean, length: number): [Point, number] {
     const t = this.interiorT(d, fromStart, length)
     return [this.QueryInterpolationPoint(t) as Point, this.QueryTangentAngle(t)]
-  }
-
-  private withSamples<T>(samples: Samples, run: () => T): T {
-    const saved = this._samples
-    this._samples = samples ?? null
-    try {
-      return run()
-    } finally {
-      this._samples = saved
-    }
   }
 
   QueryBezierPoint(

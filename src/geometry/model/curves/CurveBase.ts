@@ -14,7 +14,24 @@ import {
 } from '../geometries/index'
 import type { Geometry, SpatialReferenceArg } from '../geometries/index'
 
+/** Sample points handed in to a length or distance query; none lets the curve sample itself. */
+export type Samples = readonly Point[] | null | undefined
+
 export abstract class CurveBase extends GeometryBase {
+  /** the samples of the query under way, for the length and parameter look-ups it makes */
+  protected _samples: Samples = null
+
+  /** Runs a query with its caller's samples in force, then restores the curve's own. */
+  protected withSamples<T>(samples: Samples, run: () => T): T {
+    const saved = this._samples
+    this._samples = samples ?? null
+    try {
+      return run()
+    } finally {
+      this._samples = saved
+    }
+  }
+
   /** The point objects the geometry holds, missing ones included. */
   protected abstract heldPoints(): (Point | null)[]
 

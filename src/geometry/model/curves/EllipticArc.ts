@@ -11,7 +11,7 @@ import { polylineLength } from '../geometries/flat'
 import { flatOfNodes } from '../predicates/primitives/nodes'
 import { ArcBase } from './ArcBase'
 import type { Beeline } from './Beeline'
-import { rotated } from './CurveBase'
+import { rotated, type Samples } from './CurveBase'
 import {
   ellipseAt,
   ellipseSamples,
@@ -21,14 +21,11 @@ import {
 } from './curveMath'
 import { queryPointAt, querySubCurveAt, queryTangentAt } from './distanceQueries'
 
-type Samples = readonly Point[] | null | undefined
-
 export class EllipticArc extends ArcBase {
   private _RadiusX = NaN
   private _RadiusY = NaN
   private _RotateAngle = NaN
   /** The caller's sample list of the query running now (none means the default samples). */
-  private _samples: Samples = null
 
   /** With six arguments the shape is set; a seventh becomes the cached envelope as given. */
   constructor(
@@ -238,16 +235,6 @@ export class EllipticArc extends ArcBase {
     const t = this.interiorT(d, fromStart, length)
     const q = this.QueryThetaPoint(this._StartAngle + t * this._CentralAngle) as Point
     return [q, this.QueryTangentAngle(q)]
-  }
-
-  private withSamples<T>(samples: Samples, run: () => T): T {
-    const saved = this._samples
-    this._samples = samples ?? null
-    try {
-      return run()
-    } finally {
-      this._samples = saved
-    }
   }
 
   QueryEllipticArcPoint(
