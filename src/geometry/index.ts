@@ -12,6 +12,7 @@ import './spatialref/fitting/register'
 import './spatialref/formats/register'
 import './spatialref/components/register'
 import './spatialref/projections/register'
+import './model/data/registerFeatures'
 import { startLibrary } from './model/frame/startup'
 
 export type { VorlaneRoot } from './model/frame/registry'
