@@ -83,7 +83,7 @@ export class ByteStream {
 
   private check(width: number): number {
     const p = this.position
-    if (!(p >= 0) || p + width > this.view.byteLength || !Number.isInteger(p)) {
+    if (!(p >= 0) || !(width >= 0) || p + width > this.view.byteLength || !Number.isInteger(p)) {
       throw outOfRange(p, width, this.view.byteLength)
     }
     return p

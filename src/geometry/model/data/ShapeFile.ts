@@ -502,7 +502,7 @@ export class ShapeFile {
     const partBytes = kind === Kind.MultiPoint ? 0 : partCount * 4
     s._subarray(partBytes + pointCount * 16)
     const starts = kind === Kind.MultiPoint ? null : readInts(s, partCount)
-    const xy = readDoubles(s, pointCount)
+    const xy = readDoubles(s, 2 * pointCount)
     let zs: Float64Array | null = null
     let ms: Float64Array | null = null
     const block = 16 + pointCount * 8
