@@ -4,7 +4,7 @@
  * against @mapbox/shp-write; prints the time of each and our time over theirs (target: below 2).
  * Run: npx tsx bench/shapefile.ts
  */
-import shpwrite from '@mapbox/shp-write'
+import shpwrite, { type OGCGeometry } from '@mapbox/shp-write'
 import * as shapefile from 'shapefile'
 import '../src/geometry/index'
 import { Attributes, Field, FieldType } from '../src/geometry/model/data/features'
@@ -73,7 +73,7 @@ function writeOurs(type: number, geometries: Geometry[], data: Row[]): ArrayBuff
   return set.CloseWrite() as ArrayBuffer[]
 }
 
-function writeTheirs(type: string, coordinates: unknown[], data: Row[]): number {
+function writeTheirs(type: OGCGeometry, coordinates: object[], data: Row[]): number {
   let size = 0
   shpwrite.write(data, type, coordinates, (_e: unknown, f: { shp: DataView }) => {
     size = f.shp.byteLength

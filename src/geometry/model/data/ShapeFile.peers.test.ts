@@ -1,5 +1,5 @@
 // Sets written here read by the shapefile package, and sets written by @mapbox/shp-write read here.
-import shpwrite from '@mapbox/shp-write'
+import shpwrite, { type OGCGeometry } from '@mapbox/shp-write'
 import * as shapefile from 'shapefile'
 import { describe, expect, test } from 'vitest'
 import '../../index'
@@ -135,10 +135,10 @@ interface ShpWriteFiles {
   prj: string
 }
 
-function peerWrite(type: string, geometries: unknown[], rows: object[]): ShpWriteFiles {
+function peerWrite(type: OGCGeometry, geometries: object[], rows: object[]): ShpWriteFiles {
   let files: ShpWriteFiles | null = null
-  shpwrite.write(rows, type, geometries, (_err: unknown, f: ShpWriteFiles) => {
-    files = f
+  shpwrite.write(rows, type, geometries, (_err, f) => {
+    files = f as ShpWriteFiles
   })
   return files as unknown as ShpWriteFiles
 }
@@ -212,7 +212,7 @@ describe('sets written by @mapbox/shp-write 0.4.3, read here', () => {
       rings,
     ],
   ])('%s', (type, geometries, read) => {
-    const files = peerWrite(type, geometries, rows)
+    const files = peerWrite(type as OGCGeometry, geometries, rows)
     const set = new ShapeFile(files.shx, files.shp, files.dbf, files.prj)
     expect(set.getCount()).toBe(2)
     expect(set.getSpatialReference()).not.toBeNull()
