@@ -13,6 +13,7 @@ import './spatialref/formats/register'
 import './spatialref/components/register'
 import './spatialref/projections/register'
 import './model/data/registerFeatures'
+import './model/widgets/register'
 import { startLibrary } from './model/frame/startup'
 
 export type { VorlaneRoot } from './model/frame/registry'
