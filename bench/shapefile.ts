@@ -146,7 +146,7 @@ await compare(
 )
 await compare(
   'write 10k polygons x 50',
-  3,
+  1,
   () => writeOurs(ShapeType.ePolygon, polygons, polygonRows)[0].byteLength,
   () =>
     writeTheirs(
