@@ -12,6 +12,8 @@ import './spatialref/fitting/register'
 import './spatialref/formats/register'
 import './spatialref/components/register'
 import './spatialref/projections/register'
+import './model/data/registerFeatures'
+import './model/widgets/register'
 import { startLibrary } from './model/frame/startup'
 
 export type { VorlaneRoot } from './model/frame/registry'

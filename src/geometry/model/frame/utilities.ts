@@ -146,9 +146,12 @@ export class Sequence {
 export class TextEncoding {
   private readonly decoder: TextDecoder
   private readonly encoder = new TextEncoder()
+  /** The name it was made with, as given. */
+  readonly label: string
 
   constructor(encodingName: string) {
     this.decoder = new TextDecoder(encodingName)
+    this.label = encodingName
   }
 
   name(): string {
