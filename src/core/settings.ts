@@ -37,8 +37,6 @@ export interface Settings {
   ttsUrl: string
   /** the map vendor's coordinate conversion; "/geoconv/v1/" is appended */
   geoconvUrl: string
-  /** the chat app's share service; "/webpage" is appended */
-  shareUrl: string
   /** the map vendor's web-service key (web map, coordinate conversion) */
   mapAk: string
   /** the map platform key of the app's meta-data */
@@ -66,7 +64,6 @@ export const MAINTENANCE_SERVICE_PATH = '/api/v3/kx-clnt-maintenance-service/'
 export const DEVICE_MONITOR_SERVICE_PATH = '/api/v3/kx-svc-device-monitor-service/'
 export const TTS_SERVICE_PATH = '/api/v3/kx-svc-tts-service'
 export const GEOCONV_SERVICE_PATH = '/api/v3/kx-svc-geoconv-service'
-export const SHARE_SERVICE_PATH = '/api/v3/kx-svc-share-service'
 
 /** where an empty setting points, given the host */
 const DERIVED: Partial<Record<SettingKey, (host: string) => string>> = {
@@ -79,7 +76,6 @@ const DERIVED: Partial<Record<SettingKey, (host: string) => string>> = {
   floorUrl: (host) => host,
   ttsUrl: (host) => host + TTS_SERVICE_PATH,
   geoconvUrl: (host) => host + GEOCONV_SERVICE_PATH,
-  shareUrl: (host) => host + SHARE_SERVICE_PATH,
 }
 
 /** settings whose value is a key or a secret: never put into an error message */
@@ -123,7 +119,6 @@ const KEYS: SettingKey[] = [
   'serviceUpgradePhone',
   'ttsUrl',
   'geoconvUrl',
-  'shareUrl',
   'mapAk',
   'mapKey',
   'locationKeyAndroid',

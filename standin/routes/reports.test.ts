@@ -3,7 +3,6 @@ import type { FastifyInstance } from 'fastify'
 import { createStandin } from '../server'
 import { byteRange, latinText, reportPdf } from '../pdf'
 import { get, signIn } from '../test-helpers'
-import { SHARE_SERVICE_PATH } from '../../src/core/settings'
 
 let app: FastifyInstance
 let headers: Record<string, string>
@@ -107,7 +106,7 @@ describe('the share recorder', () => {
   const share = (scene: string) =>
     app.inject({
       method: 'POST',
-      url: `${SHARE_SERVICE_PATH}/webpage`,
+      url: '/__standin/shares',
       payload: {
         scene,
         title: '例行维保报告',

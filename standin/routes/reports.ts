@@ -1,7 +1,7 @@
-// The report of an approved plan: its record, the PDF made from the plan at request time (served
-// with byte ranges), and the chat app's share service with its recorder for tests.
+// The report of an approved plan: its record and the PDF made from the plan at request time
+// (served with byte ranges); and the chat app's part: the browser host hands every share to the
+// recorder (POST /__standin/shares), which tests read back and can make fail once.
 import type { FastifyInstance } from 'fastify'
-import { SHARE_SERVICE_PATH } from '../../src/core/settings'
 import { ApiError, ok, required, type ApiCall, type ApiFamily } from '../api'
 import type { StandinContext } from '../context'
 import { byteRange, reportPdf } from '../pdf'
@@ -86,12 +86,27 @@ export const reportsFamily: ApiFamily = {
       shareState(ctx).failNext = body.fail === true
       return { failNext: shareState(ctx).failNext }
     })
+    app.post('/shares', async (request) => {
+      const body = (request.body ?? {}) as Record<string, unknown>
+      const state = shareState(ctx)
+      const record: ShareRecord = {
+        scene: text(body.scene),
+        title: text(body.title),
+        description: text(body.description),
+        thumb: text(body.thumb),
+        contentUrl: text(body.contentUrl),
+        ok: !state.failNext && ['session', 'timeline'].includes(text(body.scene)),
+      }
+      state.failNext = false
+      state.shares.push(record)
+      return record.ok ? { ok: true } : { ok: false, error: '分享失败' }
+    })
   },
 }
 
 const text = (value: unknown) => (typeof value === 'string' ? value : '')
 
-/** The report files and the share service. */
+/** The report files. */
 export function reportRoutes(app: FastifyInstance, ctx: StandinContext): void {
   app.get('/files/report/:file', async (request, reply) => {
     const path = request.url.split('?')[0]
@@ -116,21 +131,5 @@ export function reportRoutes(app: FastifyInstance, ctx: StandinContext): void {
       .header('content-range', `bytes ${start}-${end}/${pdf.length}`)
       .header('content-length', end - start + 1)
       .send(pdf.subarray(start, end + 1))
-  })
-
-  app.post(`${SHARE_SERVICE_PATH}/webpage`, async (request) => {
-    const body = (request.body ?? {}) as Record<string, unknown>
-    const state = shareState(ctx)
-    const record: ShareRecord = {
-      scene: text(body.scene),
-      title: text(body.title),
-      description: text(body.description),
-      thumb: text(body.thumb),
-      contentUrl: text(body.contentUrl),
-      ok: !state.failNext && ['session', 'timeline'].includes(text(body.scene)),
-    }
-    state.failNext = false
-    state.shares.push(record)
-    return record.ok ? { ok: true } : { ok: false, error: '分享失败' }
   })
 }
