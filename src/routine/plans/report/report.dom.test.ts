@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flush, mountPage, type MountedPage } from '@/platform/testing'
+import { flush, mountPage, type HttpHandler, type MountedPage } from '@/platform/testing'
 import { memoryDevices } from '@/platform/testing/memory-devices'
 import { signedInStandin } from '@/shell/testing/signedIn'
 import { scripted } from '@/personal/settings/testing'
@@ -19,14 +19,12 @@ async function settle(page: MountedPage) {
 
 async function viewer(
   planId: string,
-  {
-    system = 'android' as 'android' | 'ios',
-    http = undefined as Parameters<typeof mountPage>[1]['http'],
-  } = {},
+  { system = 'android', http }: { system?: 'android' | 'ios'; http?: HttpHandler } = {},
 ) {
   const devices = memoryDevices()
   let token = ''
-  let server = http
+  let server: HttpHandler | Awaited<ReturnType<typeof signedInStandin>>['standin'] | undefined =
+    http
   if (!server) ({ standin: server, token } = await signedInStandin('demo', 'demo1234'))
   const page = await mountPage('admin/adminRoutine/lookPdf', {
     window: 'lookPdf',
