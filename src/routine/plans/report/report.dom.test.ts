@@ -11,7 +11,7 @@ beforeEach(() => {
 })
 afterEach(() => vi.useRealTimers())
 
-const DEMO = { id: 'U1007', _userid: 'U1007', userid: 'A3007', name: '演示用户', orgId: 'ORG001' }
+const DEMO = { id: 'U1006', _userid: 'U1006', userid: 'A3007', name: '演示用户', orgId: 'ORG001' }
 
 async function settle(page: MountedPage) {
   for (let i = 0; i < 4; i++) await flush(page.host)
