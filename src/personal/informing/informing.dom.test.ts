@@ -213,7 +213,7 @@ describe('the list', () => {
     const noPhotos = cards(page).find((c) => c.attributes('data-id') === 'L1006')
     expect(noPhotos?.findAll('.thumb')).toHaveLength(0)
     expect(noPhotos?.text()).toContain('隐患照片')
-    const thumb = cards(page)[0].find('.thumb').attributes('src')
+    const thumb = cards(page)[0].find('.thumb').attributes('src') ?? ''
     expect(thumb).toMatch(/_48X48\.jpe?g$/)
     await cards(page)[0].find('.thumb').trigger('click')
     const viewer = page.host.opened.find((o) => o.name === 'win_openPicture')
