@@ -137,6 +137,8 @@ export function createCertificateList() {
 
   function closeConfirm(): void {
     if (!state.confirm) return
+    // the click that ended the long press has come by now
+    pressOpened = false
     state.confirm = false
     shell.sendEvent('send_close_alert')
   }
