@@ -60,10 +60,14 @@ async function signedIn(page: string, params?: Record<string, unknown>): Promise
 
 const topWindow = async (tab: Page) => (await windowNames(tab)).at(-1)
 
-/** how many pages the served file has, read from its page tree as any PDF reader does */
+/** how many pages a PDF reader outside the app counts in the served file */
 async function servedPages(address: string): Promise<number> {
-  const bytes = Buffer.from(await (await fetch(address)).arrayBuffer()).toString('latin1')
-  return Number(/\/Type \/Pages [^>]*\/Count (\d+)/.exec(bytes)?.[1])
+  const pdfjs = await import('pdfjs-dist/legacy/build/pdf.mjs')
+  const data = new Uint8Array(await (await fetch(address)).arrayBuffer())
+  const doc = await pdfjs.getDocument({ data }).promise
+  const pages = doc.numPages
+  await doc.destroy()
+  return pages
 }
 
 /** whether the canvas of that page holds anything but white */

@@ -73,6 +73,27 @@ describe('the report', () => {
     expect(part.rawPayload.equals(pdf.subarray(0, 100))).toBe(true)
   })
 
+  it('reads as 30 pages in a PDF reader, the first naming the plan', async () => {
+    const pdfjs = await import('pdfjs-dist/legacy/build/pdf.mjs')
+    const file = await app.inject({ method: 'GET', url: '/files/report/PLR701.pdf' })
+    const doc = await pdfjs.getDocument({
+      data: new Uint8Array(file.rawPayload),
+      standardFontDataUrl: 'node_modules/pdfjs-dist/standard_fonts/',
+    }).promise
+    expect(doc.numPages).toBe(30)
+    const content = await (await doc.getPage(1)).getTextContent()
+    const lines = content.items.map((item) => ('str' in item ? item.str : ''))
+    expect(lines).toEqual(
+      expect.arrayContaining(['Plan id: PLR701', 'Period: 2026-10-01 - 2026-10-31']),
+    )
+    expect(lines.find((l) => l.startsWith('Unit: '))).toBe(
+      'Unit: U+548C U+5E73 U+8DEF U+7B2C U+4E00 U+4E2D U+5B66',
+    )
+    const info = (await doc.getMetadata()).info as { Title?: string }
+    expect(info.Title).toBe('和平路第一中学10月月度维保 PLR701')
+    await doc.destroy()
+  })
+
   it('has no file for a plan that is not approved', async () => {
     const plan = app.standin.store.table<{ planId: string; planState: string }>('plans')
     plan.find((p) => p.planId === 'PLR701')!.planState = '3'
