@@ -61,8 +61,8 @@ function pageContent(facts: ReportFacts, n: number, count: number): string {
   return lines.join('\n')
 }
 
-/** The whole report file. */
-export function reportPdf(facts: ReportFacts, count = REPORT_PAGES): Buffer {
+/** The whole report file; every character of the text is one byte. */
+export function reportPdf(facts: ReportFacts, count = REPORT_PAGES): Uint8Array {
   if (!Number.isInteger(count) || count < 1) throw new RangeError('a report has at least one page')
   const objects: string[] = []
   // 1 catalog, 2 pages, 3 font, 4 info, then a page and its content for each page
@@ -76,21 +76,20 @@ export function reportPdf(facts: ReportFacts, count = REPORT_PAGES): Buffer {
     objects[id] =
       `<< /Type /Page /Parent 2 0 R /MediaBox [0 0 ${WIDTH} ${HEIGHT}] ` +
       `/Resources << /Font << /F1 3 0 R >> >> /Contents ${id + 1} 0 R >>`
-    objects[id + 1] =
-      `<< /Length ${Buffer.byteLength(content, 'latin1')} >>\nstream\n${content}\nendstream`
+    objects[id + 1] = `<< /Length ${content.length} >>\nstream\n${content}\nendstream`
   })
   let out = '%PDF-1.4\n%\xe2\xe3\xcf\xd3\n'
   const offsets: number[] = []
   for (let id = 1; id < objects.length; id++) {
-    offsets[id] = Buffer.byteLength(out, 'latin1')
+    offsets[id] = out.length
     out += `${id} 0 obj\n${objects[id]}\nendobj\n`
   }
-  const xref = Buffer.byteLength(out, 'latin1')
+  const xref = out.length
   out += `xref\n0 ${objects.length}\n0000000000 65535 f \n`
   for (let id = 1; id < objects.length; id++)
     out += `${String(offsets[id]).padStart(10, '0')} 00000 n \n`
   out += `trailer\n<< /Size ${objects.length} /Root 1 0 R /Info 4 0 R >>\nstartxref\n${xref}\n%%EOF\n`
-  return Buffer.from(out, 'latin1')
+  return Uint8Array.from(out, (c) => c.charCodeAt(0))
 }
 
 /** One byte range of a `Range` header, or null when it names none that can be served. */

@@ -112,14 +112,16 @@ export function reportRoutes(app: FastifyInstance, ctx: StandinContext): void {
     const path = request.url.split('?')[0]
     const plan = plans(ctx).find((p) => p.planState === '4' && p.filePdf === decodeURI(path))
     if (!plan) return reply.code(404).type('text/plain').send('no such report')
-    const pdf = reportPdf({
-      planId: plan.planId,
-      planName: plan.planName,
-      unitName: plan.unitName,
-      startTime: plan.startTime,
-      endTime: plan.endTime,
-      finishTime: plan.finishTime,
-    })
+    const pdf = Buffer.from(
+      reportPdf({
+        planId: plan.planId,
+        planName: plan.planName,
+        unitName: plan.unitName,
+        startTime: plan.startTime,
+        endTime: plan.endTime,
+        finishTime: plan.finishTime,
+      }),
+    )
     reply.header('accept-ranges', 'bytes').type('application/pdf')
     const range = request.headers.range
     if (range === undefined) return reply.header('content-length', pdf.length).send(pdf)
