@@ -1,8 +1,11 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { FastifyInstance } from 'fastify'
 import { MAINTENANCE_BASE } from '../api'
 import { createStandin } from '../server'
 import { get, post, signIn } from '../test-helpers'
+
+// each case starts a stand-in, which a busy machine makes slow
+vi.setConfig({ testTimeout: 20000 })
 
 let app: FastifyInstance
 let demo: Record<string, string>

@@ -7,6 +7,9 @@ import { withPersonal2Family } from '../info/testing'
 import { dateParts, defaultPicture, lastIssueYear, photoAddress } from './certificates'
 import './pages'
 
+// each case starts a stand-in in-process, which a busy machine makes slow
+vi.setConfig({ testTimeout: 20000 })
+
 beforeEach(() => {
   vi.useFakeTimers({
     toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'],

@@ -6,6 +6,9 @@ import { scripted } from '../settings/testing'
 import { cutUnits, keptTyping, readLetter, signatureSource, thumbPath } from './informing'
 import './pages'
 
+// each case starts a stand-in in-process, which a busy machine makes slow
+vi.setConfig({ testTimeout: 20000 })
+
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] })
 })

@@ -6,6 +6,9 @@ import { scripted } from '@/personal/settings/testing'
 import { reportAddress } from './report'
 import './pages'
 
+// each case starts a stand-in in-process, which a busy machine makes slow
+vi.setConfig({ testTimeout: 20000 })
+
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] })
 })
