@@ -1,6 +1,14 @@
 import type { FastifyInstance } from 'fastify'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { MAINTENANCE_BASE, normalisePath, readFields } from './api'
+import Fastify from 'fastify'
+import {
+  MAINTENANCE_BASE,
+  normalisePath,
+  ok,
+  readFields,
+  registerMaintenanceApi,
+  type ApiFamily,
+} from './api'
 import { passwordDigest } from './routes/login'
 import { createStandin } from './server'
 import { get, post, signIn } from './test-helpers'
@@ -216,5 +224,30 @@ describe('request bodies', () => {
     const { fields, files } = readFields(lookalike, false)
     expect(files).toEqual([])
     expect(JSON.parse(fields.photo)).toEqual(lookalike.photo)
+  })
+})
+
+describe('route table', () => {
+  const family = (name: string, answer: string, fallback?: boolean): ApiFamily => ({
+    name,
+    routes: [{ method: 'GET', path: '/x/y', public: true, fallback, handle: () => ok(answer) }],
+  })
+  const answerOf = async (families: ApiFamily[]) => {
+    const server = Fastify()
+    // the server's multipart plugin is not needed here
+    server.decorateRequest('isMultipart', () => false)
+    registerMaintenanceApi(server, app.standin, families)
+    const body = (await server.inject({ method: 'GET', url: MAINTENANCE_BASE + '/x/y' })).json()
+    await server.close()
+    return body.data
+  }
+
+  it('a stand-in route gives way to a family that defines the same path, in either order', async () => {
+    expect(await answerOf([family('a', 'fallback', true), family('b', 'real')])).toBe('real')
+    expect(await answerOf([family('b', 'real'), family('a', 'fallback', true)])).toBe('real')
+    expect(await answerOf([family('a', 'fallback', true)])).toBe('fallback')
+    expect(() =>
+      registerMaintenanceApi(Fastify(), app.standin, [family('a', '1'), family('b', '2')]),
+    ).toThrow(/defined twice/)
   })
 })

@@ -68,6 +68,8 @@ export interface ApiRoute {
   path: string
   /** called before there is a session token */
   public?: boolean
+  /** stands in until another family defines the same path */
+  fallback?: boolean
   handle(call: ApiCall): Envelope | Promise<Envelope>
 }
 
@@ -142,7 +144,10 @@ export function registerMaintenanceApi(
   for (const family of families) {
     for (const route of family.routes) {
       const key = normalisePath(route.path)
-      if (routes.has(key)) throw new Error(`route ${key} is defined twice (family ${family.name})`)
+      const known = routes.get(key)
+      if (known && route.fallback) continue
+      if (known && !known.fallback)
+        throw new Error(`route ${key} is defined twice (family ${family.name})`)
       routes.set(key, route)
     }
   }

@@ -25,6 +25,20 @@ describe('data store', () => {
     expect(store.runtime('counter', () => ({ value: 0 })).value).toBe(0)
   })
 
+  it('adds the rows of "table.part.json" to the table, whichever file comes first', () => {
+    const store = DataStore.fromDir(
+      seedDir({
+        'a.extra.json': '[{"id":"x"}]',
+        'a.json': '[{"id":"a"}]',
+        'b.more.json': '[{"id":"y"}]',
+      }),
+    )
+    expect(store.table('a')).toEqual([{ id: 'a' }, { id: 'x' }])
+    expect(store.table('b')).toEqual([{ id: 'y' }])
+    expect(store.tableNames().sort()).toEqual(['a', 'b'])
+    expect(() => readSeed(seedDir({ 'd.json': '{"k":1}', 'd.x.json': '[]' }))).toThrow(/lists/)
+  })
+
   it.each([
     ['broken JSON', '[{"id":', /bad\.json is not valid JSON/],
     ['a list of texts', '["a"]', /bad\.json must hold a list of records or one object/],

@@ -26,6 +26,17 @@ export function readSeed(dataDir: string): Seed {
     }
     seed[basename(name, '.json')] = parsed as Row[] | Row
   }
+  // "plans.reports.json" adds its rows to the table "plans", so a feature seeds a shared table
+  // from a file of its own
+  for (const name of Object.keys(seed).filter((n) => n.includes('.'))) {
+    const rows = seed[name]
+    const table = name.slice(0, name.indexOf('.'))
+    const base = seed[table] ?? []
+    if (!Array.isArray(rows) || !Array.isArray(base))
+      throw new Error(`seed file ${name}.json and table ${table} must both be lists`)
+    seed[table] = [...base, ...rows]
+    delete seed[name]
+  }
   return seed
 }
 

@@ -38,7 +38,7 @@ export {
   hasPermission,
   OFFLINE_TOAST,
 } from './guards'
-export { getTime, add, normalizeUrl } from './text'
+export { getTime, add, normalizeUrl, underPrefix } from './text'
 export { fnfixStatusBar } from './statusBar'
 export { openLoading, closeLoading, openAlert, oneSecond } from './feedback'
 export { default as OfflineView } from './OfflineView.vue'

@@ -147,7 +147,10 @@ export function buildRequest(options: HttpOptions, headers: Record<string, strin
   } else if (files && Object.keys(files).length > 0) {
     const parts: Record<string, HttpFile | HttpFile[]> = {}
     for (const [name, paths] of Object.entries(files)) {
-      parts[name] = Array.isArray(paths) ? paths.map((path) => ({ path })) : { path: paths }
+      // an empty path is an empty part (a form that keeps the stored file)
+      const part = (path: string): HttpFile =>
+        path === '' ? { blob: new Blob([]), name: '', type: 'application/octet-stream' } : { path }
+      parts[name] = Array.isArray(paths) ? paths.map(part) : part(paths)
     }
     request.body = { kind: 'multipart', values, files: parts } satisfies HttpBody
   } else {

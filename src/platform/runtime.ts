@@ -16,6 +16,8 @@ import { browserHttp } from './browser/http'
 import { browserLocation } from './browser/location'
 import { browserPrefs, browserStore } from './browser/storage'
 import { browserPush } from './browser/push'
+import { browserPdfViewer } from './browser/pdfViewer'
+import { browserShare } from './browser/share'
 import { browserStomp } from './browser/stomp'
 import { setPlatform } from './index'
 import { pageShell } from './page-shell'
@@ -223,6 +225,8 @@ async function start(): Promise<void> {
     camera: browserCamera(files),
     drawingBoard: browserDrawingBoard(files),
     dialer: browserDialer(),
+    pdf: browserPdfViewer(),
+    share: browserShare(),
     analytics: browserAnalytics(),
   }
   setPlatform(platform)

@@ -385,6 +385,7 @@ export interface Analytics {
 }
 
 export interface PdfViewer {
+  /** shows the file in the rectangle (default: the whole page), scrolling with its pages */
   open(options: { url: string; rect?: Partial<Rect> }): void
   close(): void
 }
@@ -406,7 +407,10 @@ export interface Clipboard {
 }
 
 export interface Share {
+  /** resolves true when the chat app reports the page shared */
   webpage(options: {
+    /** a chat friend ("session") or the friends' timeline ("timeline") */
+    scene?: 'session' | 'timeline'
     title: string
     description?: string
     url: string

@@ -11,6 +11,9 @@ import { personalFamily } from './personal'
 import { planPlacesFamily } from './planPlaces'
 import { planItemsFamily } from './planItems'
 import { personal2Family } from './personal2'
+import { reportsFamily } from './reports'
+import { credentialsFamily } from './credentials'
+import { informingFamily } from './informing'
 
 export const apiFamilies: ApiFamily[] = [
   loginFamily,
@@ -24,4 +27,7 @@ export const apiFamilies: ApiFamily[] = [
   planPlacesFamily,
   planItemsFamily,
   personal2Family,
+  reportsFamily,
+  credentialsFamily,
+  informingFamily,
 ]

@@ -3,6 +3,7 @@ import { createHash, randomInt } from 'node:crypto'
 import { ApiError, fail, ok, required, type ApiCall, type ApiFamily } from '../api'
 import type { StandinContext } from '../context'
 import type { Account, Membership, Organisation } from '../model'
+import type { Row } from '../store'
 import { CheckPassWord, STRENGTH_TEXT } from '../../src/personal/settings/passwordRule'
 
 export const SYS_CODE = 'kx_maintenance'
@@ -311,7 +312,8 @@ function userInfo(ctx: StandinContext, account: Account, m: Membership) {
     headportrait: m.headportrait,
     worktime: m.worktime,
     personalskills: m.personalskills,
-    counts: m.counts,
+    // the certificates held, as the certificate list shows them
+    counts: ctx.store.table<Row>('personalCredentials').filter((c) => c.userId === m.authId).length,
     // "0" tells a running app the account may no longer work here
     valid: m.authStatus === '1' || m.authStatus === '2' ? '0' : '1',
   }

@@ -1,6 +1,15 @@
 // In-memory device services a test hands to `TestHostOptions.services`: a file table, a camera
 // that returns the pictures the test supplies, a drawing board the test draws on, a dialler.
-import type { Camera, CaptureOptions, Dialer, DrawingBoard, Files, Rect } from '../types'
+import type {
+  Camera,
+  CaptureOptions,
+  Dialer,
+  DrawingBoard,
+  Files,
+  PdfViewer,
+  Rect,
+  Share,
+} from '../types'
 
 const FOLDERS = {
   picture: 'fs://picture',
@@ -132,6 +141,29 @@ export class MemoryDialer implements Dialer {
   }
 }
 
+/** A viewer that records what it was asked to show. */
+export class MemoryPdfViewer implements PdfViewer {
+  opened: { url: string; rect?: Partial<Rect> } | null = null
+  closed = false
+  open(options: { url: string; rect?: Partial<Rect> }): void {
+    this.opened = { url: options.url, rect: options.rect && { ...options.rect } }
+    this.closed = false
+  }
+  close(): void {
+    this.closed = true
+  }
+}
+
+/** Records the shares; each answers with the next of `answers`, else true. */
+export class MemoryShare implements Share {
+  readonly shared: Array<Parameters<Share['webpage']>[0]> = []
+  answers: boolean[] = []
+  async webpage(options: Parameters<Share['webpage']>[0]): Promise<boolean> {
+    this.shared.push({ ...options })
+    return this.answers.length ? this.answers.shift()! : true
+  }
+}
+
 /** A fresh set of the services above sharing one file table. */
 export function memoryDevices(table?: Map<string, Blob>) {
   const files = new MemoryFiles(table)
@@ -140,5 +172,7 @@ export function memoryDevices(table?: Map<string, Blob>) {
     camera: new MemoryCamera(files),
     drawingBoard: new MemoryDrawingBoard(files),
     dialer: new MemoryDialer(),
+    pdf: new MemoryPdfViewer(),
+    share: new MemoryShare(),
   }
 }

@@ -1,0 +1,287 @@
+// The report viewer, the share sheet, the certificates and the notice letters in Chromium
+// against the stand-in, as the demonstration user.
+import { mkdirSync } from 'node:fs'
+import type { Frame, Page } from 'playwright-core'
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { passwordDigest } from '../standin/routes/login'
+import { isOpen, pageFrame, startApp, type AppSession, until, windowNames } from './support'
+
+let app: AppSession
+const SHOTS = 'e2e/screenshots'
+const DEMO = {
+  id: 'U1006',
+  _userid: 'U1006',
+  userid: 'A3007',
+  name: '演示用户',
+  userName: '演示用户',
+  loginName: 'demo',
+  orgId: 'ORG001',
+  orgName: '朗舟消防技术服务有限公司',
+}
+
+beforeAll(async () => {
+  // APP_DIST: a build elsewhere than dist/, for a run beside other builds
+  app = await startApp({ distDir: process.env.APP_DIST })
+  mkdirSync(SHOTS, { recursive: true })
+})
+afterAll(async () => {
+  await app?.close()
+})
+beforeEach(async () => {
+  await app.control('reset', {})
+})
+
+/** a tab of the signed-in demonstration user showing the page as its first window */
+async function signedIn(page: string, params?: Record<string, unknown>): Promise<Page> {
+  const login = await fetch(`${app.url}/api/v3/kx-clnt-maintenance-service/login/userAuthLogin`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    body: new URLSearchParams({
+      loginName: 'demo',
+      password: passwordDigest('demo1234', 'kzm1'),
+      sysCode: 'kx_maintenance',
+      client: 'APP',
+    }).toString(),
+  })
+  const token = String(((await login.json()) as { data: { userToken: string } }).data.userToken)
+  const context = await app.newContext()
+  await context.addInitScript(
+    ([token, user]) => {
+      localStorage.setItem('store:userToken', token)
+      localStorage.setItem('store:orgCode', 'ORG001')
+      localStorage.setItem('store:userObj', user)
+      localStorage.setItem('prefs:privacyPolicyIndex', 'true')
+      localStorage.setItem('prefs:firstIn', 'true')
+    },
+    [token, JSON.stringify(DEMO)] as const,
+  )
+  return app.open(page, params, context)
+}
+
+const topWindow = async (tab: Page) => (await windowNames(tab)).at(-1)
+
+/** how many pages a PDF reader outside the app counts in the served file */
+async function servedPages(address: string): Promise<number> {
+  const pdfjs = await import('pdfjs-dist/legacy/build/pdf.mjs')
+  const data = new Uint8Array(await (await fetch(address)).arrayBuffer())
+  const doc = await pdfjs.getDocument({ data }).promise
+  const pages = doc.numPages
+  await doc.destroy()
+  return pages
+}
+
+/** whether the canvas of that page holds anything but white */
+const drawnPage = (frame: Frame, n: number) =>
+  frame
+    .locator(`.pdf-viewer canvas[data-page="${n}"]`)
+    .evaluateAll((canvases) => {
+      const canvas = canvases[0] as HTMLCanvasElement | undefined
+      if (!canvas) return false
+      const { data } = canvas.getContext('2d')!.getImageData(0, 0, canvas.width, canvas.height)
+      for (let i = 0; i < data.length; i += 4)
+        if (data[i + 3] > 0 && (data[i] < 250 || data[i + 1] < 250 || data[i + 2] < 250))
+          return true
+      return false
+    })
+    .catch(() => false)
+
+describe('the report of an approved plan', () => {
+  it('"查看报告" shows the report, draws its pages on scrolling and shares it', async () => {
+    const tab = await signedIn('index')
+    await until(
+      () => topWindow(tab),
+      (w) => w === 'adminIndex',
+      'the main window opens',
+    )
+    const home = await pageFrame(tab, 'adminIndex', 'adminMains')
+    await home.locator('.tiles .tile', { hasText: '例行维保' }).click()
+    const lists = await pageFrame(tab, 'wbHeader', 'newRoutine')
+    await lists.locator('.tabs .tab', { hasText: '已完成' }).click()
+    const done = await pageFrame(tab, 'wbHeader', 'routineAll_frm')
+    await done.locator('.plan', { hasText: '和平路第一中学10月月度维保' }).click()
+    const detail = await pageFrame(tab, 'rontineDetail', 'rontineDetail_frm').catch(() =>
+      pageFrame(tab, 'rontineDetail'),
+    )
+    await detail.getByText('查看报告', { exact: true }).click()
+
+    const viewer = await pageFrame(tab, 'lookPdf')
+    expect(await viewer.locator('#header h1').innerText()).toBe('查看文档')
+    await until(() => drawnPage(viewer, 1), Boolean, 'the first page is drawn')
+    const pages = Number(await viewer.locator('.pdf-viewer').getAttribute('data-pages'))
+    expect(pages).toBeGreaterThanOrEqual(30)
+    expect(await servedPages(`${app.url}/files/report/PLR701.pdf`)).toBe(pages)
+    // the viewer fills the window below the header
+    const box = await viewer.locator('.pdf-viewer').boundingBox()
+    const header = await viewer.locator('#header').boundingBox()
+    expect(box && header && Math.round(box.y)).toBe(header && Math.round(header.y + header.height))
+    expect(box && Math.round(box.y + box.height)).toBe(812)
+    await tab.screenshot({ path: `${SHOTS}/report-viewer.png` })
+
+    await viewer.locator('.pdf-viewer').evaluate((el) => el.scrollTo(0, el.scrollHeight))
+    await until(() => drawnPage(viewer, pages), Boolean, 'the last page is drawn')
+
+    // a refused share keeps the sheet, a good one closes it and the viewer stays
+    await app.control('share', { fail: true })
+    await viewer.locator('.share').click()
+    let sheet = await pageFrame(tab, 'lookPdf', 'alert_share')
+    await tab.screenshot({ path: `${SHOTS}/report-share.png` })
+    await sheet.getByText('微信好友', { exact: true }).click()
+    await until(
+      () => app.control<unknown[]>('shares'),
+      (s) => s.length === 1,
+      'the refused share is recorded',
+    )
+    expect(await isOpen(tab, 'lookPdf', 'alert_share')).toBe(true)
+    await sheet.getByText('微信好友', { exact: true }).click()
+    await until(
+      () => isOpen(tab, 'lookPdf', 'alert_share'),
+      (open) => !open,
+      'the sheet closes after the share',
+    )
+    const shares = await app.control<Array<Record<string, unknown>>>('shares')
+    expect(shares[1]).toMatchObject({
+      scene: 'session',
+      title: '例行维保报告',
+      description: '例行维保报告详情',
+      contentUrl: `${app.url}/files/report/PLR701.pdf`,
+      ok: true,
+    })
+    expect(await isOpen(tab, 'lookPdf')).toBe(true)
+
+    // the mask closes the sheet without a share
+    await viewer.locator('.share').click()
+    sheet = await pageFrame(tab, 'lookPdf', 'alert_share')
+    await sheet.locator('.mask').click({ position: { x: 100, y: 100 } })
+    await until(
+      () => isOpen(tab, 'lookPdf', 'alert_share'),
+      (open) => !open,
+      'the mask closes the sheet',
+    )
+    expect(await app.control<unknown[]>('shares')).toHaveLength(2)
+  })
+})
+
+describe('certificates', () => {
+  it('lists the certificates, deletes one by a long press and edits another', async () => {
+    const tab = await signedIn('mymessage/qualificationList', { qualification_list: 'A3007' })
+    const list = await pageFrame(tab, 'root', 'qualificationList_frm')
+    await until(
+      () => list.locator('.card').count(),
+      (n) => n === 3,
+      'three certificates',
+    )
+    await until(
+      () =>
+        list
+          .locator('.card img')
+          .evaluateAll((imgs) => imgs.every((i) => (i as HTMLImageElement).naturalWidth > 0)),
+      Boolean,
+      'the photos load',
+    )
+    await tab.screenshot({ path: `${SHOTS}/certificates.png` })
+    const card = list.locator('.card').nth(2)
+    const box = (await card.boundingBox())!
+    await card.dispatchEvent('touchstart')
+    await tab.waitForTimeout(800)
+    await card.dispatchEvent('touchend')
+    await list.locator('.confirm.shown .ok').click()
+    await until(
+      () => list.locator('.card').count(),
+      (n) => n === 2,
+      'the reload after deletion',
+    )
+    expect(box.height).toBeGreaterThan(0)
+
+    await list.locator('.card').first().click()
+    const view = await pageFrame(tab, 'qualificationSee')
+    await until(
+      () => view.locator('.grade').inputValue(),
+      (v) => v === '消防设施操作员（中级）',
+      'the view',
+    )
+    await view.locator('.bottom-button').click()
+    const form = await pageFrame(tab, 'qualificationAdd', 'qualificationAdd_frm')
+    await until(
+      () => form.locator('.grade').innerText(),
+      (t) => t === '消防设施操作员（中级）',
+      'the form',
+    )
+    await tab.screenshot({ path: `${SHOTS}/certificate-form.png` })
+    await form.locator('.save').click()
+    // an unchanged edit keeps the stored photo
+    const overlayText = async () => {
+      const overlay = tab
+        .frames()
+        .find((f) => f.name() === 'qualificationAdd/loading' && !f.isDetached())
+      return overlay
+        ? overlay
+            .locator('.text')
+            .innerText()
+            .catch(() => '')
+        : ''
+    }
+    await until(overlayText, (t) => t === '修改成功', '"修改成功"')
+    const token = await list.evaluate(() => localStorage.getItem('store:userToken') ?? '')
+    const after = (await fetch(
+      `${app.url}/api/v3/kx-clnt-maintenance-service/user/getUserCredentialsInfoById?id=C7001`,
+      { headers: { 'kzm-token': token, 'org-code': 'ORG001' } },
+    ).then((r) => r.json())) as { data: { attachPath: string } }
+    expect(after.data.attachPath).toBe('/files/pictures/credentials/C7001.jpg')
+  })
+})
+
+describe('notice letters', () => {
+  it('pages the letters and writes a new one that the list shows first', async () => {
+    const tab = await signedIn('informing/myInformingList')
+    const list = await pageFrame(tab, 'root', 'myInformingList_frm')
+    await until(
+      () => list.locator('.card').count(),
+      (n) => n === 10,
+      'the first page',
+    )
+    await until(() => list.locator('.more').isVisible(), Boolean, '"加载更多..." shows')
+    await tab.screenshot({ path: `${SHOTS}/letters.png` })
+    await list.evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight))
+    await until(
+      () => list.locator('.card').count(),
+      (n) => n === 20,
+      'the second page',
+    )
+
+    const root = await pageFrame(tab, 'root')
+    await root.locator('.add').click()
+    const form = await pageFrame(tab, 'addInforming', 'addInforming_frm')
+    await form.locator('[data-row=unit]').click()
+    await form.locator('.van-picker__confirm').click()
+    await form.locator('textarea').fill('三层走道灭火器缺失')
+    const chooser = tab.waitForEvent('filechooser')
+    await form.locator('.add').click()
+    const sheet = tab.getByText('从手机相册选取', { exact: true })
+    await sheet.click()
+    const png = Buffer.from(
+      'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
+      'base64',
+    )
+    // the album permission is asked at the same time
+    const allow = tab.getByText('允许', { exact: true })
+    if (await allow.isVisible().catch(() => false)) await allow.click()
+    await (await chooser).setFiles({ name: 'a.png', mimeType: 'image/png', buffer: png })
+    await until(
+      () => form.locator('.thumb').count(),
+      (n) => n === 1,
+      'the photo',
+    )
+    await tab.screenshot({ path: `${SHOTS}/letter-form.png` })
+    await form.locator('.save').click()
+    await until(
+      () => isOpen(tab, 'addInforming'),
+      (open) => !open,
+      'the form closes',
+    )
+    await until(
+      () => list.locator('.card .desc').first().innerText(),
+      (t) => t === '三层走道灭火器缺失',
+      'the new letter heads the list',
+    )
+  })
+})
