@@ -24,7 +24,12 @@ export function readSeed(dataDir: string): Seed {
     if (Array.isArray(parsed) ? !parsed.every(isRecord) : !isRecord(parsed)) {
       throw new Error(`seed file ${file} must hold a list of records or one object`)
     }
-    seed[basename(name, '.json')] = parsed as Row[] | Row
+    // "plans.reports.json" adds its records to the table of "plans.json"
+    const table = basename(name, '.json').split('.')[0]
+    const held = seed[table]
+    if (Array.isArray(held) && Array.isArray(parsed)) held.push(...(parsed as Row[]))
+    else if (held) throw new Error(`seed file ${file} cannot extend the table "${table}"`)
+    else seed[table] = parsed as Row[] | Row
   }
   return seed
 }
