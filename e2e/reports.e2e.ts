@@ -113,6 +113,11 @@ async function pick(frame: Frame, row: string, ...entries: string[]): Promise<vo
 const faultCount = async (detail: Frame) =>
   (await detail.locator('.cell', { hasText: '故障记录' }).locator('strong').textContent())?.trim()
 
+/** the faults the stand-in holds for the plan */
+const seededFaults = () =>
+  app.standin.app.standin.store.table<Row>('reportFaults').filter((f) => f.planId === PLAN.planId)
+    .length
+
 const requests = () =>
   app.control<Array<{ body: Record<string, unknown> }>>(
     'requests?path=/maintenancePlanApp/reportFault',
@@ -124,7 +129,7 @@ async function openFaultForm(): Promise<{ tab: Page; detail: Frame; form: Frame 
   const detail = await pageFrame(tab, 'root', 'rontineDetail_frm')
   await until(
     () => faultCount(detail),
-    (n) => n === '0',
+    (n) => n === String(seededFaults()),
     'the fault count',
   )
   await detail.click('[data-testid=detail-bar] button:has-text("上报")')
@@ -172,6 +177,7 @@ async function fillFault(tab: Page, form: Frame): Promise<void> {
 describe('the fault report', () => {
   it('files a fault with a typed place and one photo; the plan counts it', async () => {
     const { tab, detail, form } = await openFaultForm()
+    const held = seededFaults()
     await fillFault(tab, form)
     await tab.screenshot({ path: `${SHOTS}/reports-fault-filled.png` })
     await form.click('.submit')
@@ -205,7 +211,7 @@ describe('the fault report', () => {
     expect(Date.now() - answeredAt).toBeGreaterThanOrEqual(2000)
     await until(
       () => faultCount(detail),
-      (n) => n === '1',
+      (n) => n === String(held + 1),
       'the fault count after filing',
     )
     await tab.close()

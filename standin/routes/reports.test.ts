@@ -42,6 +42,21 @@ const plan = (id: string) =>
   app.standin.store.table<Row>('plans').find((p) => p.planId === id) as Row
 const stored = (table: string) => app.standin.store.table<Row>(table)
 
+async function counts(planId: string): Promise<Record<string, string>> {
+  const detail = await get(app, '/planApp/getPlanDetails', { planId }, demo)
+  return (detail.body.data as { countMap: Record<string, string> }).countMap
+}
+
+async function itemFaults(): Promise<number> {
+  const item = await get(
+    app,
+    '/planApp/getCheckCountInfoByCheckId',
+    { planId: 'PLD01', systemId: 'SYS01', checkItemId: 'IT0101' },
+    demo,
+  )
+  return (item.body.data as { faultCount: number }).faultCount
+}
+
 const FAULT = {
   checkItemTypeParentId: 'SYS01',
   checkItemTypeParentName: '火灾自动报警系统',
@@ -133,6 +148,8 @@ describe('the lists the report forms pick from', () => {
 
 describe('the four submissions', () => {
   it('stores a fault with its photos, serves them and counts it', async () => {
+    const before = await counts('PLD01')
+    const itemBefore = await itemFaults()
     const answer = await send('/maintenancePlanApp/reportFault', { ...FAULT, disposeType: '0' }, [
       ['files', JPEG()],
       ['files', JPEG()],
@@ -146,18 +163,15 @@ describe('the four submissions', () => {
     const picture = await app.inject({ method: 'GET', url: String(photos[0]!.attachPath) })
     expect(picture.statusCode).toBe(200)
     expect(picture.headers['content-type']).toBe('image/jpeg')
-    const detail = await get(app, '/planApp/getPlanDetails', { planId: 'PLD01' }, demo)
-    expect((detail.body.data as { countMap: Row }).countMap).toMatchObject({ faultCount: '1' })
-    const item = await get(
-      app,
-      '/planApp/getCheckCountInfoByCheckId',
-      { planId: 'PLD01', systemId: 'SYS01', checkItemId: 'IT0101' },
-      demo,
-    )
-    expect((item.body.data as Row).faultCount).toBe(1)
+    expect(await counts('PLD01')).toEqual({
+      ...before,
+      faultCount: String(+before.faultCount! + 1),
+    })
+    expect(await itemFaults()).toBe(itemBefore + 1)
   })
 
   it('stores the other three and counts them', async () => {
+    const before = await counts('PLD01')
     const results = [
       await send('/maintenancePlanApp/reportPlanUnchecked', {
         planId: 'PLD01',
@@ -197,12 +211,12 @@ describe('the four submissions', () => {
       ),
     ]
     expect(results.map((r) => r.code)).toEqual(['success', 'success', 'success'])
-    const detail = await get(app, '/planApp/getPlanDetails', { planId: 'PLD01' }, demo)
-    expect((detail.body.data as { countMap: Row }).countMap).toEqual({
-      faultCount: '0',
-      unCheckCount: '1',
-      maintainCount: '1',
-      deviceCount: '1',
+    const one = (n: string | undefined) => String(Number(n) + 1)
+    expect(await counts('PLD01')).toEqual({
+      faultCount: before.faultCount,
+      unCheckCount: one(before.unCheckCount),
+      maintainCount: one(before.maintainCount),
+      deviceCount: one(before.deviceCount),
     })
   })
 
@@ -217,14 +231,16 @@ describe('the four submissions', () => {
   ] as Array<[string, Record<string, string>, Array<[string, Blob]>]>)(
     'refuses %s and stores nothing',
     async (_case, change, files) => {
+      const held = stored('reportFaults').length
       const answer = await send('/maintenancePlanApp/reportFault', { ...FAULT, ...change }, files)
       expect(answer.code).toBe('fail')
-      expect(stored('reportFaults')).toHaveLength(0)
+      expect(stored('reportFaults')).toHaveLength(held)
     },
   )
 
   it('refuses a replacement once the plan awaits approval', async () => {
     plan('PLD01').planState = '3'
+    const held = stored('reportEquipment').length
     const answer = await send(
       '/maintenancePlanApp/addFollowUpEquipment',
       {
@@ -237,6 +253,6 @@ describe('the four submissions', () => {
       [['files', JPEG()]],
     )
     expect(answer.code).toBe('fail')
-    expect(stored('reportEquipment')).toHaveLength(0)
+    expect(stored('reportEquipment')).toHaveLength(held)
   })
 })

@@ -302,6 +302,214 @@ export function itemFaultCount(ctx: StandinContext, planId: string, itemId: stri
     .length
 }
 
+const names = (ctx: StandinContext, table: string, id: string, field: string, name: string) =>
+  str(ctx.store.table<Row>(table).find((r) => r[id] !== undefined && r[id] === field)?.[name])
+
+function buildingName(ctx: StandinContext, buildId: unknown): string {
+  const all = [...ctx.store.table<Row>('buildings'), ...ctx.store.table<Row>('reportBuildings')]
+  return str(all.find((b) => b.buildingId === buildId)?.buildingName)
+}
+const floorName = (ctx: StandinContext, floorId: unknown) =>
+  floorId === '--' ? '' : names(ctx, 'floors', 'floorId', str(floorId), 'floorName')
+const systemName = (ctx: StandinContext, id: unknown) =>
+  names(ctx, 'fireSystems', 'id', str(id), 'name')
+
+/** The records of the caller's plan, newest first, as pages of `data.rows`. */
+function page(call: ApiCall, kind: ReportKind, filter: (r: Row) => boolean, row: (r: Row) => Row) {
+  const planId = required(call, 'maintenanceTaskId')
+  const size = Math.max(1, Number(call.params.pageSize) || 10)
+  const no = Math.max(1, Number(call.params.pageNo) || 1)
+  const all = reports(call.ctx, kind).filter((r) => r.planId === planId && filter(r))
+  return ok({ total: all.length, rows: all.slice((no - 1) * size, no * size).map(row) })
+}
+
+const faultRows = (call: ApiCall) =>
+  page(
+    call,
+    'fault',
+    (r) => !call.params.deviceTypePid || r.checkItemTypeId === call.params.deviceTypePid,
+    (r) => ({
+      id: r.id,
+      handTimeStr: r.createTime,
+      checkItemTypeName: r.checkItemTypeName,
+      disposeModel: Number(r.disposeType),
+    }),
+  )
+
+const uncheckedRows = (call: ApiCall) =>
+  page(
+    call,
+    'unchecked',
+    () => true,
+    (r) => ({
+      id: r.id,
+      reportTime: r.createTime,
+      checkItemTypeParentName: systemName(call.ctx, r.checkItemTypeParentId),
+      uncheckedAddress: r.uncheckedAddress,
+    }),
+  )
+
+const upkeepRows = (call: ApiCall) =>
+  page(
+    call,
+    'upkeep',
+    () => true,
+    (r) => ({
+      id: r.id,
+      maintenance_time: r.createTime,
+      checkItemTypeParentName: r.checkItemTypeParentName,
+      maintenanceDescription: r.maintenanceDescription,
+    }),
+  )
+
+const equipmentRows = (call: ApiCall) =>
+  page(
+    call,
+    'equipment',
+    () => true,
+    (r) => ({
+      id: r.id,
+      reportTime: r.createTime,
+      deviceName: r.deviceName,
+      deviceNumber: r.deviceNumber,
+    }),
+  )
+
+function recordOf(call: ApiCall, kind: ReportKind): Row {
+  const id = required(call, 'id')
+  const found = reports(call.ctx, kind).find((r) => r.id === id)
+  if (!found) throw new ApiError('记录不存在')
+  return found
+}
+
+function faultView(call: ApiCall) {
+  const r = recordOf(call, 'fault')
+  const solved = r.disposeType === '0'
+  return ok({
+    id: r.id,
+    checkItemTypeParentName: r.checkItemTypeParentName,
+    checkItemTypeName: r.checkItemTypeName,
+    buildingName: r.build ?? '',
+    floorName: r.floor === '--' ? '' : (r.floor ?? ''),
+    deviceAddress: r.deviceAddress ?? '',
+    faultAddress: r.faultAddress ?? '',
+    faultDescription: r.faultDescription,
+    attachList: r.attachList ?? [],
+    disposeMode: Number(r.disposeType),
+    problemLocation: solved ? r.disposeDetail : '',
+    disposeProcess: solved ? '' : r.disposeDetail,
+    disposeList: r.disposeAttachList ?? [],
+  })
+}
+
+function uncheckedView(call: ApiCall) {
+  const r = recordOf(call, 'unchecked')
+  return ok({
+    id: r.id,
+    checkItemTypeParentName: systemName(call.ctx, r.checkItemTypeParentId),
+    buildingName: buildingName(call.ctx, r.buildId),
+    floorName: floorName(call.ctx, r.floorId),
+    uncheckedAddress: r.uncheckedAddress,
+    uncheckedCauseId: r.uncheckedCauseId,
+    description: r.description ?? '',
+  })
+}
+
+function upkeepView(call: ApiCall) {
+  const r = recordOf(call, 'upkeep')
+  return ok({
+    id: r.id,
+    checkItemTypeParentName: r.checkItemTypeParentName,
+    maintenanceDescription: r.maintenanceDescription,
+    attachment: r.attachList ?? [],
+  })
+}
+
+function equipmentView(call: ApiCall) {
+  const r = recordOf(call, 'equipment')
+  return ok({
+    deviceReplace: {
+      id: r.id,
+      deviceName: r.deviceName,
+      deviceNumber: r.deviceNumber,
+      replaceReason: r.replaceReason,
+    },
+    maintenanceAttachList: r.attachList ?? [],
+  })
+}
+
+/** Deletes a record of the caller's open plan; the counts follow from the table. */
+function remove(kind: ReportKind) {
+  return (call: ApiCall) => {
+    const record = recordOf(call, kind)
+    const list = reports(call.ctx, kind)
+    const plan = plans(call.ctx).find((p) => p.planId === record.planId)
+    if (!plan || plan.userId !== callerId(call)) return fail('不是您的记录')
+    if (plan.planState === '3' || plan.planState === '4') return fail('计划已提交，不能删除')
+    list.splice(list.indexOf(record), 1)
+    return ok(null, '删除成功')
+  }
+}
+
+export const agentTasks = (ctx: StandinContext) => ctx.store.table<Row>('agentTasks')
+
+function taskOf(call: ApiCall): Row {
+  const id = required(call, 'agentTaskId')
+  const task = agentTasks(call.ctx).find((t) => t.id === id)
+  if (!task) throw new ApiError('任务不存在')
+  const plan = plans(call.ctx).find((p) => p.planId === task.planId)
+  if (!plan || plan.userId !== callerId(call)) throw new ApiError('不是您的任务')
+  return task
+}
+
+/** The tasks of a plan: the JSON body of the app, or form values. */
+function taskList(call: ApiCall) {
+  const body = (call.json && typeof call.json === 'object' ? call.json : call.params) as Row
+  const planId = str(body.planId)
+  const plan = plans(call.ctx).find((p) => p.planId === planId)
+  if (!plan) return fail('计划不存在')
+  if (plan.userId !== callerId(call)) return fail('不是您的维保计划')
+  const size = Math.max(1, Number(body.pageSize) || 5)
+  const no = Math.max(1, Number(body.pageNo) || 1)
+  const status = str(body.disposalStatus)
+  const all = agentTasks(call.ctx).filter(
+    (t) => t.planId === planId && (!status || t.disposalStatus === status),
+  )
+  const rows = all.slice((no - 1) * size, no * size).map((t) => ({
+    id: t.id,
+    maintenanceContent: t.maintenanceContent,
+    maintenanceRequirements: t.maintenanceRequirements,
+    assignedTime: t.assignedTime,
+    disposalStatus: t.disposalStatus,
+  }))
+  return ok({ total: all.length, rows })
+}
+
+function taskView(call: ApiCall) {
+  const t = taskOf(call)
+  const { disposalEscription: _d, attachAgentTaskDisposal: _a, ...task } = t
+  return ok(task)
+}
+
+function taskWithDisposal(call: ApiCall) {
+  return ok({ ...taskOf(call) })
+}
+
+function dispose(call: ApiCall) {
+  const task = taskOf(call)
+  if (task.disposalStatus === '1') return fail('该任务已处置')
+  const values = needed(call, ['disposalEscription', 'handler', 'planId'])
+  if (values.planId !== task.planId) return fail('计划不匹配')
+  const files = pictures(call, 'files')
+  if (files.length === 0) return fail('请上传处置照片')
+  task.disposalStatus = '1'
+  task.disposalEscription = values.disposalEscription
+  task.attachAgentTaskDisposal = keep(call, `AD${task.id}`, files).map((attachPath) => ({
+    attachPath,
+  }))
+  return ok(null, '处置成功')
+}
+
 export const reportsFamily: ApiFamily = {
   name: 'reports',
   routes: [
@@ -313,6 +521,34 @@ export const reportsFamily: ApiFamily = {
     { method: 'POST', path: '/maintenancePlanApp/reportPlanUnchecked', handle: reportUnchecked },
     { method: 'POST', path: '/maintenancePlanApp/saveMaintainRecord', handle: saveUpkeep },
     { method: 'POST', path: '/maintenancePlanApp/addFollowUpEquipment', handle: addEquipment },
+    { method: 'GET', path: '/maintenancePlanApp/queryFaultList', handle: faultRows },
+    { method: 'GET', path: '/maintenancePlanApp/getUncheckList', handle: uncheckedRows },
+    { method: 'GET', path: '/maintenancePlanApp/getMaintainList', handle: upkeepRows },
+    { method: 'GET', path: '/maintenancePlanApp/getFollowUpEquipmentList', handle: equipmentRows },
+    { method: 'GET', path: '/maintenancePlanApp/deleteFaultDetailById', handle: remove('fault') },
+    {
+      method: 'GET',
+      path: '/maintenancePlanApp/deleteUncheckDetailById',
+      handle: remove('unchecked'),
+    },
+    {
+      method: 'GET',
+      path: '/maintenancePlanApp/deleteMaintainDetailById',
+      handle: remove('upkeep'),
+    },
+    { method: 'GET', path: '/maintenancePlanApp/deleteEquipment', handle: remove('equipment') },
+    { method: 'GET', path: '/maintenancePlanApp/getPlanFaultInfoById', handle: faultView },
+    { method: 'GET', path: '/maintenancePlanApp/getUncheckDetailById', handle: uncheckedView },
+    { method: 'GET', path: '/maintenancePlanApp/getMaintainDetailById', handle: upkeepView },
+    { method: 'GET', path: '/maintenancePlanApp/getEquipmentDetails', handle: equipmentView },
+    { method: 'POST', path: '/customMaintenanceContent/getAgentTaskList', handle: taskList },
+    { method: 'GET', path: '/customMaintenanceContent/getPlanAgentTaskById', handle: taskView },
+    {
+      method: 'GET',
+      path: '/customMaintenanceContent/getPlanAgentTaskAndDisposalById',
+      handle: taskWithDisposal,
+    },
+    { method: 'POST', path: '/customMaintenanceContent/addAgentTaksDisposal', handle: dispose },
   ],
 }
 
@@ -321,7 +557,20 @@ export function reportPhotoRoutes(app: FastifyInstance, ctx: StandinContext): vo
   app.get(`${PHOTO_PREFIX}*`, async (request, reply) => {
     const path = request.url.split('?')[0]
     const photo = photoStore(ctx).get(path)
-    if (!photo) return reply.code(404).send({ error: 'no such photo' })
-    return reply.type(photo.type).send(photo.data)
+    if (photo) return reply.type(photo.type).send(photo.data)
+    const seeded = /^\/upload\/report\/seed\/([A-Za-z0-9-]+)\.jpg$/.exec(path)
+    if (!seeded) return reply.code(404).send({ error: 'no such photo' })
+    return reply.type('image/svg+xml').send(seedPicture(seeded[1]!))
   })
+}
+
+/** The picture of a seeded photo: a coloured card with its name. */
+function seedPicture(name: string): string {
+  let hash = 0
+  for (const c of name) hash = (hash * 31 + c.charCodeAt(0)) % 360
+  return (
+    '<svg xmlns="http://www.w3.org/2000/svg" width="640" height="480">' +
+    `<rect width="640" height="480" fill="hsl(${hash},45%,55%)"/>` +
+    `<text x="320" y="255" font-size="48" text-anchor="middle" fill="#fff">${name}</text></svg>`
+  )
 }

@@ -48,25 +48,25 @@ async function fillFault(f: Form, upTo = 'end') {
 }
 
 describe('the fault report', () => {
-  it('checks in its order, each text in the toast dialog', async () => {
+  it.each([
+    ['system', '请选择消防系统'],
+    ['item', '请选择维保项目'],
+    ['building', '请选择楼栋楼层'],
+    ['location', '请选择设备位置'],
+    ['description', '请输入故障描述'],
+    ['way', '请选择处置方式'],
+    ['detail', '请输入处置描述'],
+    ['photo', '请上传处置照片'],
+  ])('filled up to the %s, stops at "%s" and sends nothing', async (step, message) => {
     const f = await openForm('addFault', CONNECTED)
-    const order = [
-      ['system', '请选择消防系统'],
-      ['item', '请选择维保项目'],
-      ['building', '请选择楼栋楼层'],
-      ['location', '请选择设备位置'],
-      ['description', '请输入故障描述'],
-      ['way', '请选择处置方式'],
-      ['detail', '请输入处置描述'],
-      ['photo', '请上传处置照片'],
-    ]
-    for (const [step, message] of order) {
-      const g = await openForm('addFault', CONNECTED)
-      await fillFault(g, step)
-      await g.submit()
-      expect([step, g.alertText()]).toEqual([step, message])
-      expect(g.sent('reportFault')).toEqual([])
-    }
+    await fillFault(f, step)
+    await f.submit()
+    expect(f.alertText()).toBe(message)
+    expect(f.sent('reportFault')).toEqual([])
+  })
+
+  it('filled in full, files without a message', async () => {
+    const f = await openForm('addFault', CONNECTED)
     await fillFault(f)
     await f.submit()
     expect(f.alertText()).toBeNull()
