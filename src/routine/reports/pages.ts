@@ -2,6 +2,8 @@
 import { defineComponent, h } from 'vue'
 import { registerPage } from '@/platform/registry'
 import { FORMS, PAGE_DIR } from './common'
+import { RECORD_MEMBERS } from './records'
+import { RECORD_VIEWS } from './views'
 
 for (const spec of Object.values(FORMS)) {
   registerPage(PAGE_DIR + spec.window, async () => {
@@ -15,3 +17,30 @@ registerPage(PAGE_DIR + 'addMaintain_frm', () => import('./MaintainForm.vue'))
 registerPage(PAGE_DIR + 'addDevice_frm', () => import('./DeviceForm.vue'))
 registerPage(PAGE_DIR + 'fault_getLocation', () => import('./GetLocation.vue'))
 registerPage(PAGE_DIR + 'add_location', () => import('./ManualLocation.vue'))
+
+// the record lists and views: one window and one frame component each, by their table rows
+for (const member of Object.values(RECORD_MEMBERS)) {
+  registerPage(PAGE_DIR + member.window, async () => {
+    const { default: RecordWindow } = await import('./RecordWindow.vue')
+    const props = { window: member.window, title: member.title, leaveEvent: 'close_bg_alert' }
+    return defineComponent({ name: 'RecordListWindow', setup: () => () => h(RecordWindow, props) })
+  })
+  registerPage(`${PAGE_DIR}${member.window}_frm`, async () => {
+    const { default: RecordList } = await import('./RecordList.vue')
+    return defineComponent({
+      name: 'RecordListFrame',
+      setup: () => () => h(RecordList, { member }),
+    })
+  })
+}
+for (const spec of Object.values(RECORD_VIEWS)) {
+  registerPage(PAGE_DIR + spec.window, async () => {
+    const { default: RecordWindow } = await import('./RecordWindow.vue')
+    const props = { window: spec.window, title: spec.title, leaveEvent: 'offline_load' }
+    return defineComponent({ name: 'RecordViewWindow', setup: () => () => h(RecordWindow, props) })
+  })
+  registerPage(`${PAGE_DIR}${spec.window}_frm`, async () => {
+    const { default: RecordView } = await import('./RecordView.vue')
+    return defineComponent({ name: 'RecordViewFrame', setup: () => () => h(RecordView, { spec }) })
+  })
+}
