@@ -44,3 +44,32 @@ for (const spec of Object.values(RECORD_VIEWS)) {
     return defineComponent({ name: 'RecordViewFrame', setup: () => () => h(RecordView, { spec }) })
   })
 }
+
+// the agent's tasks: the list under the unit's name, and the disposal on the form kit
+registerPage(PAGE_DIR + 'brokerList', async () => {
+  const { default: RecordWindow } = await import('./RecordWindow.vue')
+  const { platform } = await import('@/platform')
+  return defineComponent({
+    name: 'AgentListWindow',
+    setup: () => () =>
+      h(RecordWindow, {
+        window: 'brokerList',
+        title: String(platform().shell.context.params.unitName ?? ''),
+        leaveEvent: 'close_bg_alert',
+      }),
+  })
+})
+registerPage(PAGE_DIR + 'brokerList_frm', () => import('./AgentList.vue'))
+registerPage(PAGE_DIR + 'addBrokerdispose', async () => {
+  const { default: FormWindow } = await import('@/core/form/FormWindow.vue')
+  const { platform } = await import('@/platform')
+  const { BROKER_FORM } = await import('./agent')
+  return defineComponent({
+    name: 'AgentDisposalWindow',
+    setup: () => () =>
+      h(FormWindow, {
+        spec: { ...BROKER_FORM, title: String(platform().shell.context.params.unitName ?? '') },
+      }),
+  })
+})
+registerPage(PAGE_DIR + 'addBrokerdispose_frm', () => import('./AgentDisposal.vue'))
