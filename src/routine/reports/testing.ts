@@ -146,3 +146,47 @@ export async function openForm(name: FormName, params: PageParams, login = 'demo
     back,
   }
 }
+
+/** The demo technician's phone with a window page and its frame page mounted. */
+export async function openWindowWithFrame(
+  window: string,
+  params: PageParams,
+  options: {
+    online?: boolean
+    login?: string
+    /** changes the stand-in's data before the pages start */
+    prepare?: (store: Awaited<ReturnType<typeof signedInStandin>>['standin']) => void
+  } = {},
+) {
+  const login = options.login ?? 'demo'
+  const { standin, token } = await signedInStandin(login, 'demo1234')
+  options.prepare?.(standin)
+  const online = options.online ?? true
+  const host = new TestHost({
+    // offline, no request reaches the server
+    http: online ? standin : undefined,
+    online,
+    store: { userToken: token, orgCode: 'ORG001', userObj: JSON.stringify(DEMO) },
+  })
+  const win = await mountPage(PAGE_DIR + window, { host, window, params })
+  const frame = await mountPage(`${PAGE_DIR}${window}_frm`, {
+    host,
+    window,
+    frame: `${window}_frm`,
+    params,
+  })
+  const settle = () => flush(host)
+  const sent = (path: string) =>
+    host.http.requests.filter((r) => r.request.url.includes(path)).map((r) => r.request.url)
+  const overlays = () =>
+    host.opened
+      .filter((o) => o.name === 'loading')
+      .map((o) => String((o.params as { titles?: unknown }).titles ?? ''))
+  /** the connection comes back */
+  const connect = async () => {
+    host.serveHttp(standin)
+    host.setOnline(true)
+    await settle()
+  }
+  return { standin, host, win, frame, w: frame.wrapper, settle, sent, overlays, connect }
+}
