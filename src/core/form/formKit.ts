@@ -61,8 +61,10 @@ export function createFormWindow(spec: FormSpec) {
 }
 
 export interface SubmitRequest {
-  /** below the maintenance API base, or a whole address */
-  path: string
+  /** below the maintenance API base */
+  path?: string
+  /** the whole address, for a form of another service base */
+  url?: string
   values: Record<string, unknown>
   /** part name → local paths; absent for a form without photos */
   files?: Record<string, string[]>
@@ -107,9 +109,7 @@ export function createFormFrame(spec: FormSpec) {
     if (sending.busy) return Promise.resolve(false)
     sending.busy = true
     openLoading('default', '提交中...')
-    const url = /^https?:/.test(request.path)
-      ? request.path
-      : webapp_global.revision_url + request.path
+    const url = request.url ?? webapp_global.revision_url + (request.path ?? '')
     return new Promise((resolve) =>
       http(
         {

@@ -187,7 +187,7 @@ export function createAgentDisposal() {
     if (state.disposeDescription === '') return frame.toOpenAlert('请输入处置描述')
     if (photos.state.list.length === 0) return frame.toOpenAlert('请上传处置照片')
     await frame.submit({
-      path: taskUrl('addAgentTaksDisposal'),
+      url: taskUrl('addAgentTaksDisposal'),
       values: {
         agentTaskId: text(params.id),
         disposalEscription: state.disposeDescription,
