@@ -251,3 +251,62 @@ describe('the fault report', () => {
     await tab.close()
   })
 })
+
+describe('the fault records', () => {
+  it("lists the stand-in's pages in order, views a row and its photo", async () => {
+    const tab = await signedIn('admin/adminRoutine/rontineDetail', PLAN)
+    const detail = await pageFrame(tab, 'root', 'rontineDetail_frm')
+    await until(
+      () => faultCount(detail),
+      (n) => n === String(seededFaults()),
+      'the fault count',
+    )
+    await detail.click('.cell:has-text("故障记录")')
+    const list = await pageFrame(tab, 'faultList', 'faultList_frm')
+    const held = app.standin.app.standin.store
+      .table<Row>('reportFaults')
+      .filter((f) => f.planId === PLAN.planId)
+    const times = () =>
+      list
+        .locator('[data-testid=record] .line:first-child .value')
+        .evaluateAll((els) => els.map((e) => e.textContent))
+    await until(times, (t) => t.length === 10, 'the first page')
+    expect(await times()).toEqual(held.slice(0, 10).map((f) => f.createTime))
+    await tab.screenshot({ path: `${SHOTS}/reports-fault-list.png` })
+    await list.evaluate(() => {
+      window.scrollTo(0, document.documentElement.scrollHeight - window.innerHeight - 200)
+      window.dispatchEvent(new Event('scroll'))
+      window.scrollTo(0, document.documentElement.scrollHeight)
+    })
+    await until(times, (t) => t.length === 20, 'the second page')
+    expect(await times()).toEqual(held.slice(0, 20).map((f) => f.createTime))
+
+    const row = held[0]!
+    await list.locator('[data-testid=record]').first().click()
+    const view = await pageFrame(tab, 'lookFault', 'lookFault_frm')
+    const value = (label: string) => view.locator(`[data-label="${label}"] .value`).textContent()
+    await until(
+      () => value('故障描述'),
+      (t) => t === row.faultDescription,
+      'the fault view',
+    )
+    expect(await value('维保项目')).toBe(row.checkItemTypeName)
+    expect(await value('楼栋楼层')).toBe(`${row.build}${row.floor}`)
+    expect(await value('设备位置')).toBe(row.deviceAddress)
+    expect(await value('处置描述')).toBe(row.disposeDetail)
+    const thumbs = view.locator('[data-label="故障照片"] img')
+    expect(await thumbs.count()).toBe((row.attachList as Row[]).length)
+    const src = await thumbs.first().getAttribute('src')
+    expect(src).toBe(app.url + String((row.attachList as Row[])[0]!.attachPath))
+    expect(await thumbs.first().evaluate((img) => (img as HTMLImageElement).naturalWidth)).toBe(640)
+    await tab.screenshot({ path: `${SHOTS}/reports-fault-view.png` })
+    await thumbs.first().click()
+    const viewer = await pageFrame(tab, 'win_openPicture')
+    await until(
+      () => viewer.locator('img').first().getAttribute('src'),
+      (shown) => shown === src,
+      'the viewer on that photo',
+    )
+    await tab.close()
+  })
+})

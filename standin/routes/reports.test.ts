@@ -256,3 +256,140 @@ describe('the four submissions', () => {
     expect(stored('reportEquipment')).toHaveLength(held)
   })
 })
+
+describe('the record lists, views and deletions', () => {
+  it.each([
+    ['queryFaultList', 10, 23],
+    ['getUncheckList', 20, 41],
+    ['getMaintainList', 10, 12],
+    ['getFollowUpEquipmentList', 20, 21],
+  ])('%s pages the seeded records of the plan', async (path, size, total) => {
+    const pageOf = async (pageNo: number) =>
+      (
+        await get(
+          app,
+          `/maintenancePlanApp/${path}`,
+          {
+            maintenanceTaskId: 'PLD01',
+            pageNo: String(pageNo),
+            pageSize: String(size),
+            deviceTypePid: '',
+          },
+          demo,
+        )
+      ).body.data as { rows: Row[] }
+    const first = await pageOf(1)
+    const second = await pageOf(2)
+    expect(first.rows).toHaveLength(size)
+    expect(first.rows.length + second.rows.length).toBe(Math.min(total, 2 * size))
+    expect((await pageOf(99)).rows).toEqual([])
+  })
+
+  it("lists one item's faults and shows each disposal way", async () => {
+    const answer = await get(
+      app,
+      '/maintenancePlanApp/queryFaultList',
+      { maintenanceTaskId: 'PLD01', pageNo: '1', pageSize: '50', deviceTypePid: 'IT0101' },
+      demo,
+    )
+    const rows = (answer.body.data as { rows: Row[] }).rows
+    expect(rows.every((r) => r.checkItemTypeName === '火灾报警控制器')).toBe(true)
+    const all = stored('reportFaults').filter((r) => r.planId === 'PLD01')
+    expect(new Set(all.map((r) => r.disposeModel))).toEqual(new Set(['0', '1', '2', '7']))
+  })
+
+  it('shows a record with its photos served', async () => {
+    const view = await get(app, '/maintenancePlanApp/getPlanFaultInfoById', { id: 'SF001' }, demo)
+    const data = view.body.data as Row
+    expect(data).toMatchObject({ disposeMode: 0, buildingName: 'A座', floorName: '1F' })
+    const path = String((data.disposeList as Row[])[0]!.attachPath)
+    expect((await app.inject({ method: 'GET', url: path })).statusCode).toBe(200)
+    const upkeep = await get(
+      app,
+      '/maintenancePlanApp/getMaintainDetailById',
+      { id: 'SM004' },
+      demo,
+    )
+    expect((upkeep.body.data as Row).attachment).toEqual([])
+    const device = await get(app, '/maintenancePlanApp/getEquipmentDetails', { id: 'SE001' }, demo)
+    expect((device.body.data as Row).deviceReplace).toMatchObject({ deviceName: '感烟探测器' })
+  })
+
+  it.each([
+    ['deleteFaultDetailById', 'SF001', 'faultCount'],
+    ['deleteUncheckDetailById', 'SU001', 'unCheckCount'],
+    ['deleteMaintainDetailById', 'SM001', 'maintainCount'],
+    ['deleteEquipment', 'SE001', 'deviceCount'],
+  ])(
+    '%s deletes and the count follows; refused once the plan is submitted',
+    async (path, id, key) => {
+      const before = await counts('PLD01')
+      plan('PLD01').planState = '3'
+      expect((await get(app, `/maintenancePlanApp/${path}`, { id }, demo)).body.code).toBe('fail')
+      plan('PLD01').planState = '2'
+      const other = { 'kzm-token': await signIn(app, 'zhangwei'), 'org-code': 'ORG001' }
+      expect((await get(app, `/maintenancePlanApp/${path}`, { id }, other)).body.code).toBe('fail')
+      expect((await get(app, `/maintenancePlanApp/${path}`, { id }, demo)).body.code).toBe(
+        'success',
+      )
+      expect((await counts('PLD01'))[key]).toBe(String(Number(before[key]) - 1))
+    },
+  )
+})
+
+describe('the agent tasks', () => {
+  const list = async (pageNo: number) =>
+    (
+      await app.inject({
+        method: 'POST',
+        url: MAINTENANCE_BASE + '/customMaintenanceContent/getAgentTaskList',
+        headers: { ...demo, 'content-type': 'application/json' },
+        payload: { planId: 'PLD01', pageSize: 5, pageNo, disposalStatus: '' },
+      })
+    ).json().data.rows as Row[]
+
+  it('lists seven tasks five at a time; a disposal marks the task and a second is refused', async () => {
+    expect((await list(1)).length).toBe(5)
+    expect((await list(2)).length).toBe(2)
+    const values = {
+      agentTaskId: 'AT001',
+      disposalEscription: '已完成',
+      handler: 'A3007',
+      planId: 'PLD01',
+    }
+    expect((await send('/customMaintenanceContent/addAgentTaksDisposal', values)).code).toBe('fail')
+    const done = await send('/customMaintenanceContent/addAgentTaksDisposal', values, [
+      ['files', JPEG()],
+    ])
+    expect(done.code).toBe('success')
+    expect((await list(1))[0]).toMatchObject({ id: 'AT001', disposalStatus: '1' })
+    const again = await send('/customMaintenanceContent/addAgentTaksDisposal', values, [
+      ['files', JPEG()],
+    ])
+    expect(again.code).toBe('fail')
+    const filed = await get(
+      app,
+      '/customMaintenanceContent/getPlanAgentTaskAndDisposalById',
+      { agentTaskId: 'AT001' },
+      demo,
+    )
+    const photos = (filed.body.data as Row).attachAgentTaskDisposal as Row[]
+    expect(photos).toHaveLength(1)
+    expect(
+      (await app.inject({ method: 'GET', url: String(photos[0]!.attachPath) })).statusCode,
+    ).toBe(200)
+  })
+
+  it('the plans in the gated states have a task each', async () => {
+    const tasks = app.standin.store.table<Row>('agentTasks')
+    expect(
+      ['PLD05', 'PLD06'].map((id) => [
+        plan(id).planState,
+        tasks.filter((t) => t.planId === id).length,
+      ]),
+    ).toEqual([
+      ['21', 1],
+      ['12', 1],
+    ])
+  })
+})
