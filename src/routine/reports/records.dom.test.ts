@@ -141,6 +141,16 @@ describe('the record lists', () => {
     expect(s.sheetOpen()).toBe(true)
   })
 
+  it('a pull ends a hold under way', async () => {
+    const s = await records('maintainList')
+    await s.rows()[0]!.trigger('touchstart')
+    vi.advanceTimersByTime(300)
+    s.host.pullToRefresh({ window: 'maintainList', frame: 'maintainList_frm' })
+    vi.advanceTimersByTime(700)
+    await s.settle()
+    expect(s.sheetOpen()).toBe(false)
+  })
+
   it('cancelling the sheet of one record, then deleting another, sends only the other', async () => {
     const s = await records('deviceList')
     const ids = () =>

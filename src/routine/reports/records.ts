@@ -126,9 +126,16 @@ export function createRecordList(member: RecordMember) {
   let firedThisTouch = false
   let everShown = false
 
+  const press = createLongPress((id) => {
+    firedThisTouch = true
+    toOpenAlert(id)
+  })
+
   const list = usePagedList<Row>({
     pageSize: member.pageSize,
     replaceDelay: 100,
+    // a pull ends a hold that is under way
+    onPull: () => press.stop(),
     fetchPage: async (pageNo, pageSize) => {
       if (pageNo === 1) openLoading()
       const values: Row = { maintenanceTaskId: text(params.planId), pageNo, pageSize }
@@ -147,11 +154,6 @@ export function createRecordList(member: RecordMember) {
       if (n > 0) everShown = true
     },
   )
-
-  const press = createLongPress((id) => {
-    firedThisTouch = true
-    toOpenAlert(id)
-  })
 
   function touchstart(row: Row): void {
     firedThisTouch = false
