@@ -8,7 +8,7 @@ import { http } from '../request'
 import { webapp_global } from '../config'
 
 /** What a form declares of the kit: its window and frame, its input event and its leave rule. */
-export interface FormSpec {
+export interface FormOptions {
   window: string
   title: string
   frame: string
@@ -24,15 +24,15 @@ export interface FormSpec {
 export const EXIT_PROMPT = { name: 'exitPrompt', page: 'public/exitPrompt' }
 
 /** The window's side: the flag and `back`. */
-export function createFormWindow(spec: FormSpec) {
+export function createFormWindow(options: FormOptions) {
   const { shell } = platform()
   const state = { isHaveCon: false }
 
   function back(): void {
-    if (spec.asks && state.isHaveCon) {
+    if (options.asks && state.isHaveCon) {
       shell.openFrame({
         ...EXIT_PROMPT,
-        params: { name: spec.window },
+        params: { name: options.window },
         rect: { x: 0, y: 0, w: 'auto', h: 'auto' },
         bounces: false,
         background: 'rgba(0,0,0,0)',
@@ -46,9 +46,9 @@ export function createFormWindow(spec: FormSpec) {
   function start(): () => void {
     shell.registerFunction('back', back)
     const offs = [shell.on('keyback', back)]
-    if (spec.inputEvent) {
+    if (options.inputEvent) {
       offs.push(
-        shell.addEventListener(spec.inputEvent, (extra) => {
+        shell.addEventListener(options.inputEvent, (extra) => {
           // the flag goes up once and never falls back while the form is open
           if ((extra as { isHaveCon?: unknown } | null)?.isHaveCon === true) state.isHaveCon = true
         }),
@@ -78,14 +78,14 @@ export interface SubmitRequest {
 }
 
 /** The frame's side: input, the toast dialog, the swipe and the submission. */
-export function createFormFrame(spec: FormSpec) {
+export function createFormFrame(options: FormOptions) {
   const { shell } = platform()
   const alert = reactive({ open: false, message: '' })
   const sending = reactive({ busy: false })
   const timers: Array<ReturnType<typeof setTimeout>> = []
 
   function changeStatus(): void {
-    if (spec.inputEvent) shell.sendEvent(spec.inputEvent, { isHaveCon: true })
+    if (options.inputEvent) shell.sendEvent(options.inputEvent, { isHaveCon: true })
   }
 
   function toOpenAlert(message: string): void {
@@ -133,7 +133,7 @@ export function createFormFrame(spec: FormSpec) {
             setTimeout(() => {
               sending.busy = false
               request.events.forEach((name) => shell.sendEvent(name))
-              shell.closeWindow(spec.window)
+              shell.closeWindow(options.window)
             }, request.delay),
           )
           resolve(true)
@@ -143,8 +143,8 @@ export function createFormFrame(spec: FormSpec) {
   }
 
   function start(): () => void {
-    const offs = spec.swipeBack
-      ? [shell.on('swiperight', () => shell.callFunction({ window: spec.window }, 'back'))]
+    const offs = options.swipeBack
+      ? [shell.on('swiperight', () => shell.callFunction({ window: options.window }, 'back'))]
       : []
     return () => {
       offs.forEach((off) => off())

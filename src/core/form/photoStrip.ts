@@ -4,7 +4,7 @@ import { computed, reactive } from 'vue'
 import { takeStampedPhoto, type PhotoStamp } from '../widgets/photo'
 import { win_openPicture } from '../widgets/pictureViewer/pictureViewer'
 
-export interface PhotoStripSpec {
+export interface PhotoStripOptions {
   limit: number
   limitMessage: string
   /** the stamp of the next photo, read when it is taken (names may arrive late) */
@@ -17,20 +17,20 @@ export interface PhotoStripSpec {
   onCaptured?: () => void
 }
 
-export function createPhotoStrip(spec: PhotoStripSpec) {
+export function createPhotoStrip(options: PhotoStripOptions) {
   const state = reactive({ list: [] as string[], pending: 0 })
-  const full = computed(() => state.list.length >= spec.limit)
+  const full = computed(() => state.list.length >= options.limit)
 
   /** The add tile: a started capture holds its place until its stamp ends or fails. */
   async function addPhoto(): Promise<void> {
-    if (state.list.length + state.pending >= spec.limit) {
-      spec.alert(spec.limitMessage)
+    if (state.list.length + state.pending >= options.limit) {
+      options.alert(options.limitMessage)
       return
     }
     state.pending++
     let path: string | null = null
     try {
-      path = await takeStampedPhoto(spec.stamp(), spec.onCaptured)
+      path = await takeStampedPhoto(options.stamp(), options.onCaptured)
     } finally {
       state.pending--
     }
@@ -47,10 +47,10 @@ export function createPhotoStrip(spec: PhotoStripSpec) {
   }
 
   function openPicture(index: number): void {
-    win_openPicture([...state.list], index, spec.frame)
+    win_openPicture([...state.list], index, options.frame)
   }
 
-  return { state, full, limit: spec.limit, addPhoto, deleteImg, clear, openPicture }
+  return { state, full, limit: options.limit, addPhoto, deleteImg, clear, openPicture }
 }
 
 export type PhotoStrip = ReturnType<typeof createPhotoStrip>

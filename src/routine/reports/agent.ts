@@ -3,7 +3,7 @@
 import { reactive, watch } from 'vue'
 import { platform } from '@/platform'
 import { closeLoading, http, offlineTo, openLoading, webapp_global } from '@/core/common'
-import { createFormFrame, record, text, type FormSpec } from '@/core/form/formKit'
+import { createFormFrame, record, text, type FormOptions } from '@/core/form/formKit'
 import { createPhotoStrip } from '@/core/form/photoStrip'
 import { requestPage, usePagedList } from '@/core/list/usePagedList'
 import { win_openPicture } from '@/core/widgets/pictureViewer/pictureViewer'
@@ -15,7 +15,7 @@ import type { Row } from './records'
 export const AGENT_PAGE_SIZE = 5
 export const TASK_PATH = '/customMaintenanceContent/'
 
-export const BROKER_FORM: FormSpec = {
+export const BROKER_FORM: FormOptions = {
   window: 'addBrokerdispose',
   title: '',
   frame: 'addBrokerdispose_frm',

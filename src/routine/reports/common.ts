@@ -3,13 +3,18 @@
 import { planLabel } from '@/core/widgets/watermark/watermark'
 import type { PhotoStamp } from '@/core/widgets/photo'
 import type { WheelEntry } from '@/core/components/wheel'
-import { record, text, type FormSpec } from '@/core/form/formKit'
+import { record, text, type FormOptions } from '@/core/form/formKit'
 import type { PageParams } from '@/platform'
 import { readUserObj, request } from '@/shell/session/session'
 
 export const PAGE_DIR = 'admin/adminRoutine/'
 
-function spec(window: string, title: string, inputEvent: string, swipeBack: boolean): FormSpec {
+function formOf(
+  window: string,
+  title: string,
+  inputEvent: string,
+  swipeBack: boolean,
+): FormOptions {
   return {
     window,
     title,
@@ -23,11 +28,11 @@ function spec(window: string, title: string, inputEvent: string, swipeBack: bool
 
 /** The kit's options of each report form. */
 export const FORMS = {
-  addFault: spec('addFault', '上报故障', 'isHaveConFun', true),
-  addNotCheck: spec('addNotCheck', '上报未检', 'isHaveConFun_not', true),
-  addMaintain: spec('addMaintain', '上报保养', 'isHaveConFun_Main', true),
-  addDevice: spec('addDevice', '设备更换', 'isHaveConFun_not', false),
-} satisfies Record<string, FormSpec>
+  addFault: formOf('addFault', '上报故障', 'isHaveConFun', true),
+  addNotCheck: formOf('addNotCheck', '上报未检', 'isHaveConFun_not', true),
+  addMaintain: formOf('addMaintain', '上报保养', 'isHaveConFun_Main', true),
+  addDevice: formOf('addDevice', '设备更换', 'isHaveConFun_not', false),
+} satisfies Record<string, FormOptions>
 
 /** Plan and unit names of the photo stamps: from the plan detail's parameters when the report
  *  sheet opened the form, else the form's own, falling back to the plan detail's. */

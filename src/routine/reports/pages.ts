@@ -5,10 +5,10 @@ import { FORMS, PAGE_DIR } from './common'
 import { RECORD_MEMBERS } from './records'
 import { RECORD_VIEWS } from './views'
 
-for (const spec of Object.values(FORMS)) {
-  registerPage(PAGE_DIR + spec.window, async () => {
+for (const options of Object.values(FORMS)) {
+  registerPage(PAGE_DIR + options.window, async () => {
     const { default: FormWindow } = await import('@/core/form/FormWindow.vue')
-    return defineComponent({ name: 'ReportWindow', setup: () => () => h(FormWindow, { spec }) })
+    return defineComponent({ name: 'ReportWindow', setup: () => () => h(FormWindow, { options }) })
   })
 }
 registerPage(PAGE_DIR + 'addFault_frm', () => import('./FaultForm.vue'))
@@ -33,15 +33,18 @@ for (const member of Object.values(RECORD_MEMBERS)) {
     })
   })
 }
-for (const spec of Object.values(RECORD_VIEWS)) {
-  registerPage(PAGE_DIR + spec.window, async () => {
+for (const options of Object.values(RECORD_VIEWS)) {
+  registerPage(PAGE_DIR + options.window, async () => {
     const { default: RecordWindow } = await import('./RecordWindow.vue')
-    const props = { window: spec.window, title: spec.title, leaveEvent: 'offline_load' }
+    const props = { window: options.window, title: options.title, leaveEvent: 'offline_load' }
     return defineComponent({ name: 'RecordViewWindow', setup: () => () => h(RecordWindow, props) })
   })
-  registerPage(`${PAGE_DIR}${spec.window}_frm`, async () => {
+  registerPage(`${PAGE_DIR}${options.window}_frm`, async () => {
     const { default: RecordView } = await import('./RecordView.vue')
-    return defineComponent({ name: 'RecordViewFrame', setup: () => () => h(RecordView, { spec }) })
+    return defineComponent({
+      name: 'RecordViewFrame',
+      setup: () => () => h(RecordView, { options }),
+    })
   })
 }
 
@@ -68,7 +71,7 @@ registerPage(PAGE_DIR + 'addBrokerdispose', async () => {
     name: 'AgentDisposalWindow',
     setup: () => () =>
       h(FormWindow, {
-        spec: { ...BROKER_FORM, title: String(platform().shell.context.params.unitName ?? '') },
+        options: { ...BROKER_FORM, title: String(platform().shell.context.params.unitName ?? '') },
       }),
   })
 })

@@ -70,12 +70,12 @@ export async function openForm(name: FormName, params: PageParams, login = 'demo
     http: standin,
     store: { userToken: token, orgCode: 'ORG001', userObj: JSON.stringify(DEMO) },
   })
-  const spec = FORMS[name]
-  const win = await mountPage(PAGE_DIR + spec.window, { host, window: spec.window, params })
-  const frame = await mountPage(spec.framePage, {
+  const options = FORMS[name]
+  const win = await mountPage(PAGE_DIR + options.window, { host, window: options.window, params })
+  const frame = await mountPage(options.framePage, {
     host,
-    window: spec.window,
-    frame: spec.frame,
+    window: options.window,
+    frame: options.frame,
     params,
   })
   const photos = photoQueue(host)

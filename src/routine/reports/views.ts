@@ -52,14 +52,14 @@ export type ViewRow =
 
 const or = (value: unknown, fallback = '--') => text(value) || fallback
 
-export interface RecordViewSpec {
+export interface RecordViewOptions {
   window: string
   title: string
   path: string
   rows: (data: Row, params: Row, prefix: string) => ViewRow[]
 }
 
-export const RECORD_VIEWS: Record<string, RecordViewSpec> = {
+export const RECORD_VIEWS: Record<string, RecordViewOptions> = {
   lookFault: {
     window: 'lookFault',
     title: '查看故障',
@@ -130,24 +130,24 @@ export const RECORD_VIEWS: Record<string, RecordViewSpec> = {
   },
 }
 
-export function createRecordView(spec: RecordViewSpec) {
+export function createRecordView(options: RecordViewOptions) {
   const { shell } = platform()
   const params = shell.context.params
-  const state = reactive({ rows: spec.rows({}, params, webapp_global.revision_imgT) })
+  const state = reactive({ rows: options.rows({}, params, webapp_global.revision_imgT) })
 
   async function getInfo(): Promise<void> {
     openLoading()
-    const answer = await request(spec.path, 'get', { id: text(params.id) })
+    const answer = await request(options.path, 'get', { id: text(params.id) })
     closeLoading()
     if (!answer.body) return
-    state.rows = spec.rows(record(answer.body.data), params, webapp_global.revision_imgT)
+    state.rows = options.rows(record(answer.body.data), params, webapp_global.revision_imgT)
   }
 
   function openPicture(photos: Photo[], index: number): void {
     win_openPicture(
       photos.map((p) => p.full),
       index,
-      `${spec.window}_frm`,
+      `${options.window}_frm`,
     )
   }
 
