@@ -4,6 +4,9 @@ import { CONNECTED, SELF_BUILT, openForm } from './testing'
 
 vi.mock('@/core/widgets/photo', () => ({ takeStampedPhoto: vi.fn() }))
 
+// every case starts a stand-in and its pages: slow machines need more than the default
+vi.setConfig({ testTimeout: 20000 })
+
 beforeEach(
   () =>
     void vi.useFakeTimers({

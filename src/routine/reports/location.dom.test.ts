@@ -5,6 +5,9 @@ import { signedInHost } from '@/shell/testing/signedIn'
 import { createLocationPick } from './location'
 import '../../pages'
 
+// every case starts a stand-in and its pages: slow machines need more than the default
+vi.setConfig({ testTimeout: 20000 })
+
 beforeEach(
   () =>
     void vi.useFakeTimers({

@@ -2,6 +2,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { Row } from '../../../standin/store'
 import { openWindowWithFrame } from './testing'
 
+// every case starts a stand-in and its pages: slow machines need more than the default
+vi.setConfig({ testTimeout: 20000 })
+
 beforeEach(
   () =>
     void vi.useFakeTimers({
