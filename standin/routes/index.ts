@@ -14,6 +14,7 @@ import { personal2Family } from './personal2'
 import { reportsFamily } from './reports'
 import { credentialsFamily } from './credentials'
 import { informingFamily } from './informing'
+import { routineReportsFamily } from './routineReports'
 
 export const apiFamilies: ApiFamily[] = [
   loginFamily,
@@ -30,4 +31,5 @@ export const apiFamilies: ApiFamily[] = [
   reportsFamily,
   credentialsFamily,
   informingFamily,
+  routineReportsFamily,
 ]

@@ -4,6 +4,7 @@ import { ApiError, fail, ok, required, type ApiCall, type ApiFamily } from '../a
 import type { StandinContext } from '../context'
 import type { Row } from '../store'
 import { arrivalConformity } from './siteSign'
+import { reportCounts } from './routineReports'
 
 interface Plan extends Row {
   planId: string
@@ -112,13 +113,7 @@ function detail(ctx: StandinContext, plan: Plan) {
       contacts: extra.contacts ?? '',
       contactsTel: extra.contactsTel ?? '',
     },
-    countMap: {
-      faultCount: '0',
-      unCheckCount: '0',
-      maintainCount: '0',
-      deviceCount: '0',
-      ...extra.counts,
-    },
+    countMap: { ...extra.counts, ...reportCounts(ctx, plan.planId) },
     userMap: {
       arriveTime: plan.arriveTime,
       finishTime: plan.finishTime || extra.finishTime || '',

@@ -1,6 +1,7 @@
 // The maintenance items of a plan's fire system, their check points, their manual entries and
 // the site photos of the system, over the `plans`, `units`, `fireSystems` and `planItems` tables.
 import { ApiError, fail, ok, required, type ApiCall, type ApiFamily } from '../api'
+import { itemFaultCount } from './routineReports'
 import type { Row } from '../store'
 
 interface Item extends Row {
@@ -116,7 +117,7 @@ function countInfo(call: ApiCall) {
     remarks: entry?.remarks ?? '',
     factNum: entry?.factNum ?? '0',
     maintenanceRegion: entry?.maintenanceRegion ?? '1',
-    faultCount: found.item.faultCount ?? 0,
+    faultCount: itemFaultCount(call.ctx, String(found.plan.planId), found.item.id),
   })
 }
 

@@ -85,7 +85,8 @@ describe('plan state changes of the action bar', () => {
     ['PL005', '2', '1'],
   ])('%s to %s saves', async (id, state, saved) => {
     plan('PL004').planState = id === 'PL004' ? '2' : '21'
-    plan('PL008').planState = '21'
+    // the other technicians' plans in progress on the same units
+    for (const other of ['PL008', 'PLD01', 'PLD02', 'PLD03']) plan(other).planState = '21'
     expect(msg(await change(id, state)).saveStatus).toBe(saved)
     expect(plan(id).planState).toBe(state)
   })

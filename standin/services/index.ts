@@ -7,6 +7,7 @@ import { ttsRoutes } from './tts'
 import { geoconvRoutes } from '../routes/geoconv'
 import { reportRoutes } from '../routes/reports'
 import { pictureRoutes } from './pictures'
+import { reportPhotoRoutes } from '../routes/routineReports'
 
 export type ServiceFamily = (app: FastifyInstance, ctx: StandinContext) => void | Promise<void>
 
@@ -20,4 +21,5 @@ export const serviceFamilies: ServiceFamily[] = [
   geoconvRoutes,
   reportRoutes,
   pictureRoutes,
+  reportPhotoRoutes,
 ]

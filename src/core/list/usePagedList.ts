@@ -21,6 +21,8 @@ export interface UsePagedListOptions<Row> extends PagedListOptions<Row> {
   followConnection?: boolean
   /** reload page 1 at once on these broadcasts (`updateMessageNum`, ...) */
   reloadOn?: string[]
+  /** runs when a pull is released, before the reload is scheduled */
+  onPull?: () => void
 }
 
 /** The refresh header of every list. */
@@ -48,7 +50,10 @@ export function usePagedList<Row>(options: UsePagedListOptions<Row>): PagedList<
       // the connection back hides the placeholder; nothing is reloaded
       offs.push(shell.on('online', () => void offline()))
     }
-    shell.setRefreshHeader({ ...REFRESH_HEADER }, () => list.pulled())
+    shell.setRefreshHeader({ ...REFRESH_HEADER }, () => {
+      options.onPull?.()
+      list.pulled()
+    })
     offs.push(shell.on('scrolltobottom', () => list.reachedEnd()))
     for (const name of options.reloadOn ?? [])
       offs.push(shell.addEventListener(name, () => list.reload()))

@@ -22,12 +22,19 @@ export async function choosePhoto(albumLabel = '从相册选择'): Promise<strin
   }
 }
 
-/** Takes a photo and stamps it; resolves with the stamped file's path, or null. */
+export type PhotoStamp =
+  { kind: 'time' } | { kind: 'none' } | ({ kind: 'box' } & Omit<StampRequest, 'url'>)
+
+/** Takes a photo and stamps it; resolves with the stamped file's path, or null. `onCaptured`
+ *  runs once the picture is taken, before the stamp. */
 export async function takeStampedPhoto(
-  stamp: { kind: 'time' } | ({ kind: 'box' } & Omit<StampRequest, 'url'>),
+  stamp: PhotoStamp,
+  onCaptured?: () => void,
 ): Promise<string | null> {
   const path = await choosePhoto()
   if (!path) return null
+  onCaptured?.()
+  if (stamp.kind === 'none') return path
   return new Promise((resolve) => {
     const done = (stamped?: string) => resolve(stamped ?? null)
     if (stamp.kind === 'time') void getWaterMark(path, done)

@@ -96,7 +96,7 @@ describe('the routine action bar', () => {
 
   it('"出发" posts "11" with the fix, then shows "抵达"', async () => {
     const { host, press, fix, buttons, posts, plans } = await bar('PL002')
-    plans.find((p) => p.planId === 'PL004')!.planState = '21'
+    for (const p of plans) if (['PL004', 'PLD02'].includes(String(p.planId))) p.planState = '21'
     await press('出发')
     expect(host.opened.filter((o) => o.name === 'loading').map((o) => o.params)).toEqual([
       { types: 'default', titles: '加载中...' },
@@ -147,7 +147,8 @@ describe('the routine action bar', () => {
 
   it('first "处置" asks; a conflict pauses the own other plan, then starts this one', async () => {
     const { host, press, run, fix, dialogs, posts, plans } = await bar('PL003')
-    plans.find((p) => p.planId === 'PL008')!.planState = '21'
+    for (const p of plans)
+      if (['PL008', 'PLD01', 'PLD03'].includes(String(p.planId))) p.planState = '21'
     await press('处置')
     expect(host.opened.filter((o) => o.name === 'alert_routine').map((o) => o.params.obj)).toEqual([
       { planState: '2', content: expect.stringContaining('暂停') },

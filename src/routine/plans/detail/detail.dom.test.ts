@@ -121,7 +121,7 @@ describe('the plan detail by state', () => {
 describe('state changes', () => {
   it('a start in the way of the own other plan pauses it and starts this one', async () => {
     const { press, dialogs, broadcast, posts, host, bar, plan } = await detail('PL003', (s) => {
-      s.plan('PL008').planState = '21'
+      for (const other of ['PL008', 'PLD01', 'PLD03']) s.plan(other).planState = '21'
     })
     await press('开始处置')
     const [[name, obj]] = dialogs()

@@ -74,7 +74,7 @@ describe('the manual entry of an item', () => {
       region: '1',
       count: '0',
       remarks: '',
-      faults: '上报故障记录：2 ›',
+      faults: '上报故障记录：0 ›',
     })
     await s.type('[data-testid=region] input', '地下一层')
     await s.type('[data-testid=count] input', '1a2b')

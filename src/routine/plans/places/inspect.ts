@@ -1,11 +1,8 @@
 // An inspection location for a device not found on site: the building and floor, where the
 // device is, and optionally its loop point.
+import type { WheelEntry } from '@/core/components/wheel'
 
-export interface WheelEntry {
-  id: string
-  text: string
-  children: WheelEntry[]
-}
+export type { WheelEntry }
 
 export interface InspectForm {
   building: { id: string; name: string } | null

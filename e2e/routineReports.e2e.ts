@@ -1,0 +1,312 @@
+// The routine report forms in Chromium against the stand-in: a fault filed from the plan detail
+// with a typed device place and one photo, and a refused filing that keeps the form.
+import { mkdirSync, writeFileSync } from 'node:fs'
+import type { Frame, Page } from 'playwright-core'
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { passwordDigest } from '../standin/routes/login'
+import type { Row } from '../standin/store'
+import { closed, isOpen, pageFrame, startApp, type AppSession, until } from './support'
+
+let app: AppSession
+const SHOTS = 'e2e/screenshots'
+const USER = {
+  id: 'U1006',
+  userid: 'A3007',
+  username: '演示用户',
+  userName: '演示用户',
+  orgId: 'ORG001',
+}
+const PLAN = {
+  planId: 'PLD01',
+  planName: '滨江时代广场12月月度计划',
+  planState: '2',
+  unitId: 'UN01',
+  unitName: '滨江时代广场',
+  unitSource: '1',
+}
+const PHOTO = '/tmp/report-e2e-photo.jpg'
+const PHOTO_SIZE = { width: 640, height: 480 }
+
+beforeAll(async () => {
+  app = await startApp({ distDir: process.env.APP_DIST })
+  mkdirSync(SHOTS, { recursive: true })
+})
+afterAll(async () => {
+  await app?.close()
+})
+beforeEach(async () => {
+  await app.control('reset', {})
+})
+
+/** a signed-in tab whose first window (`root`) shows the page */
+async function signedIn(page: string, params?: Record<string, unknown>): Promise<Page> {
+  const login = await fetch(`${app.url}/api/v3/kx-clnt-maintenance-service/login/userAuthLogin`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    body: new URLSearchParams({
+      loginName: 'demo',
+      password: passwordDigest('demo1234', 'kzm1'),
+      sysCode: 'kx_maintenance',
+      client: 'APP',
+    }).toString(),
+  })
+  const token = String(((await login.json()) as { data: { userToken: string } }).data.userToken)
+  const context = await app.newContext()
+  await context.addInitScript(
+    ([token, user]) => {
+      localStorage.setItem('store:userToken', token)
+      localStorage.setItem('store:orgCode', 'ORG001')
+      localStorage.setItem('store:userObj', user)
+    },
+    [token, JSON.stringify(USER)] as const,
+  )
+  return app.open(page, params, context)
+}
+
+/** A JPEG of a known size, drawn by the browser itself. */
+async function makePhoto(tab: Page): Promise<void> {
+  const data = await tab.evaluate(({ width, height }) => {
+    const canvas = document.createElement('canvas')
+    canvas.width = width
+    canvas.height = height
+    const ctx = canvas.getContext('2d')!
+    ctx.fillStyle = '#3a7'
+    ctx.fillRect(0, 0, width, height)
+    return canvas.toDataURL('image/jpeg').split(',')[1]!
+  }, PHOTO_SIZE)
+  writeFileSync(PHOTO, Buffer.from(data, 'base64'))
+}
+
+/** The pixel size written in a JPEG's frame header. */
+function jpegSize(data: Buffer): { width: number; height: number } | null {
+  if (data[0] !== 0xff || data[1] !== 0xd8) return null
+  let at = 2
+  while (at < data.length) {
+    const marker = data[at + 1]!
+    const length = data.readUInt16BE(at + 2)
+    if (marker >= 0xc0 && marker <= 0xc3)
+      return { height: data.readUInt16BE(at + 5), width: data.readUInt16BE(at + 7) }
+    at += 2 + length
+  }
+  return null
+}
+
+/** Grants the permission the host asks for, once its dialog shows. */
+async function allow(tab: Page): Promise<void> {
+  const button = tab.locator('.host-dialog-button', { hasText: /^允许$/ })
+  await button.waitFor({ state: 'visible' })
+  await button.click()
+}
+
+async function pick(frame: Frame, row: string, ...entries: string[]): Promise<void> {
+  await frame.click(`[aria-label="${row}"]`)
+  await frame.locator('.wheel.buildings li', { hasText: entries[0] }).first().click()
+  if (entries[1]) await frame.locator('.wheel.floors li', { hasText: entries[1] }).first().click()
+  await frame.click('.picker .ok')
+  await until(
+    () => frame.locator('.picker').count(),
+    (n) => n === 0,
+    `${row} picker closes`,
+  )
+}
+
+const faultCount = async (detail: Frame) =>
+  (await detail.locator('.cell', { hasText: '故障记录' }).locator('strong').textContent())?.trim()
+
+/** the faults the stand-in holds for the plan */
+const seededFaults = () =>
+  app.standin.app.standin.store.table<Row>('reportFaults').filter((f) => f.planId === PLAN.planId)
+    .length
+
+const requests = () =>
+  app.control<Array<{ body: Record<string, unknown> }>>(
+    'requests?path=/maintenancePlanApp/reportFault',
+  )
+
+async function openFaultForm(): Promise<{ tab: Page; detail: Frame; form: Frame }> {
+  const tab = await signedIn('admin/adminRoutine/rontineDetail', PLAN)
+  await makePhoto(tab)
+  const detail = await pageFrame(tab, 'root', 'rontineDetail_frm')
+  await until(
+    () => faultCount(detail),
+    (n) => n === String(seededFaults()),
+    'the fault count',
+  )
+  await detail.click('[data-testid=detail-bar] button:has-text("上报")')
+  const sheet = await pageFrame(tab, 'root', 'alert_routine')
+  await sheet.click('.choice:has-text("上报故障")')
+  const form = await pageFrame(tab, 'addFault', 'addFault_frm')
+  return { tab, detail, form }
+}
+
+/** Fills the form as a technician does: pickers, a typed place, texts and one photo. */
+async function fillFault(tab: Page, form: Frame): Promise<void> {
+  await pick(form, '消防系统', '火灾自动报警系统')
+  await pick(form, '维保项目', '火灾报警控制器')
+  await pick(form, '楼栋楼层', 'A座', '1F')
+  await form.click('[aria-label="设备位置"]')
+  const picking = await pageFrame(tab, 'fault_getLocation')
+  await allow(tab)
+  await picking.click('.pill')
+  const manual = await pageFrame(tab, 'fault_getLocation', 'add_location')
+  await manual.fill('[name=deviceAddress]', 'A座1F东侧走廊')
+  await manual.fill('[name=loopPoint]', '1-1-3')
+  await manual.click('.submit')
+  await closed(tab, 'fault_getLocation')
+  await until(
+    () => form.locator('[aria-label="设备位置"] .value').textContent(),
+    (t) => t === 'A座1F东侧走廊',
+    'the typed place',
+  )
+  await form.fill('[name=faultDescription]', '控制器主电指示灯不亮')
+  await form.press('[name=faultDescription]', 'End')
+  await pick(form, '处置方式', '业主自行处理')
+  await form.fill('[name=disposeDetail]', '已告知业主安排检修')
+  const chooser = tab.waitForEvent('filechooser')
+  await form.click('[aria-label="添加照片"]')
+  await tab.click('.host-sheet-button:has-text("拍照")')
+  await (await chooser).setFiles(PHOTO)
+  await allow(tab)
+  await until(
+    () => form.locator('[data-testid=photo] img').count(),
+    (n) => n === 1,
+    'the stamped photo',
+  )
+}
+
+describe('the fault report', () => {
+  it('files a fault with a typed place and one photo; the plan counts it', async () => {
+    const { tab, detail, form } = await openFaultForm()
+    const held = seededFaults()
+    await fillFault(tab, form)
+    await tab.screenshot({ path: `${SHOTS}/reports-fault-filled.png` })
+    await form.click('.submit')
+    await until(requests, (r) => r.length === 1, 'one reportFault')
+    const answeredAt = Date.now()
+    const [sent] = await requests()
+    expect(sent!.body).toMatchObject({
+      checkItemTypeParentId: 'SYS01',
+      checkItemTypeName: '火灾报警控制器',
+      buildId: 'BD01',
+      build: 'A座',
+      floorId: 'FL01',
+      floor: '1F',
+      deviceAddress: 'A座1F东侧走廊',
+      loopPoint: '1-1-3',
+      deviceId: '',
+      faultDescription: '控制器主电指示灯不亮',
+      disposeType: '1',
+      disposeDetail: '已告知业主安排检修',
+      maintenanceTaskId: 'PLD01',
+      handlerId: 'A3007',
+    })
+    expect((sent!.body.files as Array<{ field: string }>).map((f) => f.field)).toEqual(['files'])
+
+    const [fault] = app.standin.app.standin.store.table<Row>('reportFaults')
+    const path = String((fault!.attachList as Row[])[0]!.attachPath)
+    const picture = Buffer.from(await (await fetch(app.url + path)).arrayBuffer())
+    expect(jpegSize(picture)).toEqual(PHOTO_SIZE)
+
+    await closed(tab, 'addFault')
+    expect(Date.now() - answeredAt).toBeGreaterThanOrEqual(2000)
+    await until(
+      () => faultCount(detail),
+      (n) => n === String(held + 1),
+      'the fault count after filing',
+    )
+    await tab.close()
+  })
+
+  it('a refused filing keeps every field and photo; the next tap files once', async () => {
+    const { tab, form } = await openFaultForm()
+    await fillFault(tab, form)
+    let refused = 0
+    await tab.route('**/maintenancePlanApp/reportFault', async (route) => {
+      if (refused++ > 0) return route.continue()
+      await route.fulfill({
+        contentType: 'application/json',
+        body: JSON.stringify({ code: 'fail', data: null, message: '服务繁忙' }),
+      })
+    })
+    await form.click('.submit')
+    const loading = await pageFrame(tab, 'addFault', 'loading')
+    await until(
+      () => loading.locator('body').textContent(),
+      (t) => !!t?.includes('提交失败'),
+      'the failure overlay',
+    )
+    await tab.screenshot({ path: `${SHOTS}/reports-fault-refused.png` })
+    expect(await form.locator('.submit').isEnabled()).toBe(true)
+    expect(await form.locator('[data-testid=photo]').count()).toBe(1)
+    expect(await form.inputValue('[name=faultDescription]')).toBe('控制器主电指示灯不亮')
+    expect(await form.locator('[aria-label="设备位置"] .value').textContent()).toBe('A座1F东侧走廊')
+    expect(await requests()).toHaveLength(0)
+    // the failure overlay closes itself; then the technician taps again
+    await closed(tab, 'addFault', 'loading')
+    await form.click('.submit')
+    await until(requests, (r) => r.length === 1, 'one reportFault after the refusal')
+    await closed(tab, 'addFault')
+    expect(await requests()).toHaveLength(1)
+    expect(await isOpen(tab, 'root', 'rontineDetail_frm')).toBe(true)
+    await tab.close()
+  })
+})
+
+describe('the fault records', () => {
+  it("lists the stand-in's pages in order, views a row and its photo", async () => {
+    const tab = await signedIn('admin/adminRoutine/rontineDetail', PLAN)
+    const detail = await pageFrame(tab, 'root', 'rontineDetail_frm')
+    await until(
+      () => faultCount(detail),
+      (n) => n === String(seededFaults()),
+      'the fault count',
+    )
+    await detail.click('.cell:has-text("故障记录")')
+    const list = await pageFrame(tab, 'faultList', 'faultList_frm')
+    const held = app.standin.app.standin.store
+      .table<Row>('reportFaults')
+      .filter((f) => f.planId === PLAN.planId)
+    const times = () =>
+      list
+        .locator('[data-testid=record] .line:first-child .value')
+        .evaluateAll((els) => els.map((e) => e.textContent))
+    await until(times, (t) => t.length === 10, 'the first page')
+    expect(await times()).toEqual(held.slice(0, 10).map((f) => f.createTime))
+    await tab.screenshot({ path: `${SHOTS}/reports-fault-list.png` })
+    await list.evaluate(() => {
+      window.scrollTo(0, document.documentElement.scrollHeight - window.innerHeight - 200)
+      window.dispatchEvent(new Event('scroll'))
+      window.scrollTo(0, document.documentElement.scrollHeight)
+    })
+    await until(times, (t) => t.length === 20, 'the second page')
+    expect(await times()).toEqual(held.slice(0, 20).map((f) => f.createTime))
+
+    const row = held[0]!
+    await list.locator('[data-testid=record]').first().click()
+    const view = await pageFrame(tab, 'lookFault', 'lookFault_frm')
+    const value = (label: string) => view.locator(`[data-label="${label}"] .value`).textContent()
+    await until(
+      () => value('故障描述'),
+      (t) => t === row.faultDescription,
+      'the fault view',
+    )
+    expect(await value('维保项目')).toBe(row.checkItemTypeName)
+    expect(await value('楼栋楼层')).toBe(`${row.build}${row.floor}`)
+    expect(await value('设备位置')).toBe(row.deviceAddress)
+    expect(await value('处置描述')).toBe(row.disposeDetail)
+    const thumbs = view.locator('[data-label="故障照片"] img')
+    expect(await thumbs.count()).toBe((row.attachList as Row[]).length)
+    const src = await thumbs.first().getAttribute('src')
+    expect(src).toBe(app.url + String((row.attachList as Row[])[0]!.attachPath))
+    expect(await thumbs.first().evaluate((img) => (img as HTMLImageElement).naturalWidth)).toBe(640)
+    await tab.screenshot({ path: `${SHOTS}/reports-fault-view.png` })
+    await thumbs.first().click()
+    const viewer = await pageFrame(tab, 'win_openPicture')
+    await until(
+      () => viewer.locator('img').first().getAttribute('src'),
+      (shown) => shown === src,
+      'the viewer on that photo',
+    )
+    await tab.close()
+  })
+})

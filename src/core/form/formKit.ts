@@ -1,0 +1,169 @@
+// The report and disposal form kit: the form window's input flag and leave step, the frame's input
+// event, toast dialog and right swipe, and the one submission pattern of every form.
+import { reactive } from 'vue'
+import { platform } from '@/platform'
+import type { PageParams } from '@/platform'
+import { closeLoading, openLoading } from '../feedback'
+import { http } from '../request'
+import { webapp_global } from '../config'
+
+/** What a form declares of the kit: its window and frame, its input event and its leave rule. */
+export interface FormOptions {
+  window: string
+  title: string
+  frame: string
+  framePage: string
+  /** broadcast on input and heard by the window; null for a form that sends none */
+  inputEvent: string | null
+  /** the window asks with `exitPrompt` once the input flag is up; otherwise back closes */
+  asks: boolean
+  /** a right swipe in the frame runs the window's `back` */
+  swipeBack: boolean
+}
+
+export const EXIT_PROMPT = { name: 'exitPrompt', page: 'public/exitPrompt' }
+
+/** The window's side: the flag and `back`. */
+export function createFormWindow(options: FormOptions) {
+  const { shell } = platform()
+  const state = { isHaveCon: false }
+
+  function back(): void {
+    if (options.asks && state.isHaveCon) {
+      shell.openFrame({
+        ...EXIT_PROMPT,
+        params: { name: options.window },
+        rect: { x: 0, y: 0, w: 'auto', h: 'auto' },
+        bounces: false,
+        background: 'rgba(0,0,0,0)',
+        reload: true,
+      })
+      return
+    }
+    shell.closeWindow()
+  }
+
+  function start(): () => void {
+    shell.registerFunction('back', back)
+    const offs = [shell.on('keyback', back)]
+    if (options.inputEvent) {
+      offs.push(
+        shell.addEventListener(options.inputEvent, (extra) => {
+          // the flag goes up once and never falls back while the form is open
+          if ((extra as { isHaveCon?: unknown } | null)?.isHaveCon === true) state.isHaveCon = true
+        }),
+      )
+    }
+    return () => offs.forEach((off) => off())
+  }
+
+  return { state, back, start }
+}
+
+export interface SubmitRequest {
+  /** below the maintenance API base */
+  path?: string
+  /** the whole address, for a form of another service base */
+  url?: string
+  values: Record<string, unknown>
+  /** part name → local paths; absent for a form without photos */
+  files?: Record<string, string[]>
+  /** seconds */
+  timeout?: number
+  /** after "提交成功": then the events are broadcast and the window closes */
+  delay: number
+  events: string[]
+  /** runs on success, before "提交成功" (the form's usage event) */
+  succeeded?: () => void
+}
+
+/** The frame's side: input, the toast dialog, the swipe and the submission. */
+export function createFormFrame(options: FormOptions) {
+  const { shell } = platform()
+  const alert = reactive({ open: false, message: '' })
+  const sending = reactive({ busy: false })
+  const timers: Array<ReturnType<typeof setTimeout>> = []
+
+  function changeStatus(): void {
+    if (options.inputEvent) shell.sendEvent(options.inputEvent, { isHaveCon: true })
+  }
+
+  function toOpenAlert(message: string): void {
+    alert.message = message
+    alert.open = true
+    shell.sendEvent('send_open_alert')
+  }
+
+  function toCloseAlert(): void {
+    if (!alert.open) return
+    alert.open = false
+    shell.sendEvent('send_close_alert')
+  }
+
+  /** A picker or sheet of the frame opened or closed: the window's header dims with it. */
+  function popup(open: boolean): void {
+    shell.sendEvent(open ? 'send_open_alert' : 'send_close_alert')
+  }
+
+  function submit(request: SubmitRequest): Promise<boolean> {
+    if (sending.busy) return Promise.resolve(false)
+    sending.busy = true
+    openLoading('default', '提交中...')
+    const url = request.url ?? webapp_global.revision_url + (request.path ?? '')
+    return new Promise((resolve) =>
+      http(
+        {
+          url,
+          method: 'post',
+          dataType: 'json',
+          timeout: request.timeout,
+          data: { values: request.values, files: request.files },
+        },
+        (body) => {
+          closeLoading()
+          if (body?.code !== 'success') {
+            sending.busy = false
+            openLoading('default2', '提交失败')
+            resolve(false)
+            return
+          }
+          request.succeeded?.()
+          openLoading('default1', '提交成功')
+          timers.push(
+            setTimeout(() => {
+              sending.busy = false
+              request.events.forEach((name) => shell.sendEvent(name))
+              shell.closeWindow(options.window)
+            }, request.delay),
+          )
+          resolve(true)
+        },
+      ),
+    )
+  }
+
+  function start(): () => void {
+    const offs = options.swipeBack
+      ? [shell.on('swiperight', () => shell.callFunction({ window: options.window }, 'back'))]
+      : []
+    return () => {
+      offs.forEach((off) => off())
+      timers.forEach(clearTimeout)
+    }
+  }
+
+  return { alert, sending, changeStatus, toOpenAlert, toCloseAlert, popup, submit, start }
+}
+
+export type FormFrame = ReturnType<typeof createFormFrame>
+
+/** A record parameter, or an empty record. */
+export function record(value: unknown): PageParams {
+  return value && typeof value === 'object' && !Array.isArray(value) ? (value as PageParams) : {}
+}
+
+/** A parameter as text; objects and absent values give "". */
+export function text(value: unknown): string {
+  if (value === undefined || value === null || typeof value === 'object') return ''
+  return String(value)
+}

@@ -1,0 +1,10 @@
+// An address a page can show for a local file path; web, data and blob addresses stay as they are.
+import { platform } from '@/platform'
+
+export const isWebAddress = (path: string): boolean => /^(https?:|data:|blob:)/.test(path)
+
+export async function localAddress(path: string): Promise<string | null> {
+  const files = platform().files
+  if (isWebAddress(path) || !files) return path
+  return files.url(path).catch(() => null)
+}

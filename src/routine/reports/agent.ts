@@ -1,0 +1,210 @@
+// The agent's tasks of a plan: the list with its gate by plan state, and the disposal of one task
+// on the form kit (editable until disposed, read-only afterwards).
+import { reactive, watch } from 'vue'
+import { platform } from '@/platform'
+import { closeLoading, http, offlineTo, openLoading, webapp_global } from '@/core/common'
+import { createFormFrame, record, text, type FormOptions } from '@/core/form/formKit'
+import { createPhotoStrip } from '@/core/form/photoStrip'
+import { requestPage, usePagedList } from '@/core/list/usePagedList'
+import { win_openPicture } from '@/core/widgets/pictureViewer/pictureViewer'
+import { DIALOG_FRAME, DIALOG_PAGE } from '@/core/widgets/routineDialogs/routineDialogs'
+import { PAGE_DIR, planStamp } from './common'
+import { onPrefix } from './views'
+import type { Row } from './records'
+
+export const AGENT_PAGE_SIZE = 5
+export const TASK_PATH = '/customMaintenanceContent/'
+
+export const BROKER_FORM: FormOptions = {
+  window: 'addBrokerdispose',
+  title: '',
+  frame: 'addBrokerdispose_frm',
+  framePage: `${PAGE_DIR}addBrokerdispose_frm`,
+  inputEvent: 'isHaveConFun',
+  asks: true,
+  swipeBack: true,
+}
+
+const taskUrl = (name: string) => webapp_global.routine_url + TASK_PATH + name
+
+/** What a tap on a task does in a plan of this state. */
+export function taskGate(planStatus: unknown): { open: true } | { open: false; toast?: string } {
+  switch (text(planStatus)) {
+    case '2':
+    case '3':
+    case '4':
+      return { open: true }
+    case '21':
+      return { open: false, toast: '该订单已暂停，不能继续操作' }
+    case '12':
+      return { open: false, toast: '该订单未开始处置，不能继续操作' }
+    default:
+      return { open: false }
+  }
+}
+
+export function createAgentList() {
+  const { shell } = platform()
+  const params = shell.context.params
+  let everShown = false
+  const list = usePagedList<Row>({
+    pageSize: AGENT_PAGE_SIZE,
+    reloadOn: ['getDataS'],
+    fetchPage: async (pageNo, pageSize) => {
+      openLoading()
+      const body = await requestPage(
+        { url: taskUrl('getAgentTaskList'), method: 'post', dataType: 'json' },
+        { planId: text(params.planId), pageSize, pageNo, disposalStatus: '' },
+      )
+      closeLoading()
+      return body
+    },
+  })
+  watch(
+    () => list.state.rows.length,
+    (n) => {
+      if (n > 0) everShown = true
+    },
+  )
+
+  function open(row: Row): void {
+    if (!offlineTo()) return
+    const gate = taskGate(params.planStatus)
+    if (!gate.open) {
+      if (gate.toast) shell.toast({ msg: gate.toast, duration: 2000, location: 'bottom' })
+      return
+    }
+    shell.openWindow({
+      name: BROKER_FORM.window,
+      page: PAGE_DIR + BROKER_FORM.window,
+      params: {
+        id: row.id,
+        unitName: text(params.unitName),
+        planId: text(params.planId),
+        planName: text(params.planName),
+      },
+      bounces: false,
+    })
+  }
+
+  function start(): () => void {
+    // the agent list's own refresh header: grey text on white
+    shell.setRefreshHeader(
+      {
+        bgColor: '#fff',
+        textColor: '#808080',
+        textDown: '下拉刷新...',
+        textUp: '松开刷新...',
+        showTime: true,
+      },
+      () => list.pulled(),
+    )
+    const offs = [
+      shell.on('swiperight', () => shell.closeWindow()),
+      shell.on('online', () => {
+        if (!everShown) list.reload()
+      }),
+    ]
+    return () => offs.forEach((off) => off())
+  }
+
+  return { list, open, start }
+}
+
+/** The agent photos as thumbnails and viewer addresses, under the agent image base. */
+export function agentPhotos(list: unknown): string[] {
+  const prefix = webapp_global.imageUrl || globalThis.location?.origin || ''
+  const out: string[] = []
+  for (const entry of Array.isArray(list) ? list : []) {
+    const path = text(record(entry).attachPath)
+    const address = path ? onPrefix(prefix, prefix + path) : null
+    if (address) out.push(address)
+  }
+  return out
+}
+
+function get(name: string, values: Row): Promise<Row | null> {
+  return new Promise((resolve) =>
+    http({ url: taskUrl(name), method: 'get', dataType: 'json', data: { values } }, (body) =>
+      resolve(body?.code === 'success' ? record(body.data) : null),
+    ),
+  )
+}
+
+export function createAgentDisposal() {
+  const { shell, permissions } = platform()
+  const params = shell.context.params
+  const frame = createFormFrame(BROKER_FORM)
+  const state = reactive({
+    task: null as Row | null,
+    disposal: null as Row | null,
+    disposeDescription: '',
+  })
+  const photos = createPhotoStrip({
+    limit: 9,
+    limitMessage: '最多只能上传9张处置照片！',
+    stamp: () => planStamp({ planName: text(params.planName), unitName: text(params.unitName) }),
+    frame: BROKER_FORM.frame,
+    alert: frame.toOpenAlert,
+    onCaptured: frame.changeStatus,
+  })
+  const editable = () => text(state.task?.disposalStatus) === '0'
+
+  function load(): void {
+    const id = { agentTaskId: text(params.id) }
+    void get('getPlanAgentTaskById', id).then((task) => (state.task = task))
+    void get('getPlanAgentTaskAndDisposalById', id).then((d) => (state.disposal = d))
+  }
+
+  function viewPicture(list: string[], index: number): void {
+    win_openPicture([...list], index, BROKER_FORM.frame)
+  }
+
+  async function callAgent(): Promise<void> {
+    const granted = await permissions.check(['phone']).catch(() => ({}) as Record<string, boolean>)
+    if (!granted.phone) {
+      void permissions.request('phone')
+      return
+    }
+    shell.openFrame({
+      name: DIALOG_FRAME,
+      page: DIALOG_PAGE,
+      params: {
+        name: 'showCallPhone',
+        obj: { name: text(state.task?.agent), nums: text(state.task?.agentPhone) },
+        apiPageParam: { ...params },
+      },
+      rect: { x: 0, y: 0, w: 'auto', h: 'auto' },
+      bounces: false,
+      background: 'rgba(0,0,0,0)',
+      reload: true,
+    })
+  }
+
+  async function submitFrom(): Promise<void> {
+    // a second tap while the request runs would file a second disposal
+    if (frame.sending.busy || !editable()) return
+    if (state.disposeDescription === '') return frame.toOpenAlert('请输入处置描述')
+    if (photos.state.list.length === 0) return frame.toOpenAlert('请上传处置照片')
+    await frame.submit({
+      url: taskUrl('addAgentTaksDisposal'),
+      values: {
+        agentTaskId: text(params.id),
+        disposalEscription: state.disposeDescription,
+        handler: text(state.task?.handler),
+        planId: text(params.planId),
+      },
+      files: { files: [...photos.state.list] },
+      timeout: 50,
+      delay: 2500,
+      events: ['updateMessageNum', 'getDataS'],
+    })
+  }
+
+  function start(): () => void {
+    load()
+    return frame.start()
+  }
+
+  return { frame, state, photos, editable, viewPicture, callAgent, submitFrom, start }
+}

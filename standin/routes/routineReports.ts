@@ -1,0 +1,576 @@
+// The routine report paths: the lists the forms pick from (fire systems, items, buildings and
+// floors, device points of a floor), the four submissions with their photos, and the counts the
+// plan detail and the item entry show, over the `plans` table and the `report…` tables.
+import type { FastifyInstance } from 'fastify'
+import {
+  ApiError,
+  fail,
+  ok,
+  required,
+  type ApiCall,
+  type ApiFamily,
+  type UploadedFile,
+} from '../api'
+import type { StandinContext } from '../context'
+import type { Row } from '../store'
+
+interface Plan extends Row {
+  planId: string
+  planState: string
+  orgCode: string
+  unitId: string
+  unitSource: string
+  userId: string
+  systems?: string[]
+}
+
+export interface StoredPhoto {
+  type: string
+  data: Buffer
+}
+
+/** Where the stored photos are served, below the image prefix. */
+export const PHOTO_PREFIX = '/upload/report/'
+
+export const REPORT_TABLES = {
+  fault: 'reportFaults',
+  unchecked: 'reportUnchecked',
+  upkeep: 'reportUpkeep',
+  equipment: 'reportEquipment',
+} as const
+
+export type ReportKind = keyof typeof REPORT_TABLES
+
+const plans = (ctx: StandinContext) => ctx.store.table<Plan>('plans')
+export const reports = (ctx: StandinContext, kind: ReportKind) =>
+  ctx.store.table<Row>(REPORT_TABLES[kind])
+export const photoStore = (ctx: StandinContext) =>
+  ctx.store.runtime('reports.photos', () => new Map<string, StoredPhoto>())
+
+const str = (v: unknown) => (v === undefined || v === null ? '' : String(v))
+
+/** The technician id of the caller in the organisation of the request. */
+export function callerId(call: ApiCall): string {
+  const membership = call.ctx.store
+    .table<Row>('memberships')
+    .find((m) => m.accountId === call.session?.accountId && m.orgCode === call.orgCode)
+  return str(membership?.authId)
+}
+
+function planOf(call: ApiCall, field: string): Plan {
+  const planId = required(call, field)
+  const plan = plans(call.ctx).find((p) => p.planId === planId)
+  if (!plan) throw new ApiError('计划不存在')
+  return plan
+}
+
+/** A plan the caller may file on: theirs, and neither awaiting approval nor approved. */
+export function openPlanOf(call: ApiCall, field: string): Plan {
+  const plan = planOf(call, field)
+  if (plan.userId !== callerId(call)) throw new ApiError('不是您的维保计划')
+  if (plan.planState === '3' || plan.planState === '4') throw new ApiError('计划已提交，不能修改')
+  return plan
+}
+
+function systemsOf(call: ApiCall, plan: Plan) {
+  const names = new Map(
+    call.ctx.store.table<Row>('fireSystems').map((s) => [str(s.id), str(s.name)]),
+  )
+  return (plan.systems ?? []).map((id) => ({ id, name: names.get(id) ?? id }))
+}
+
+function systemList(call: ApiCall) {
+  const plan = planOf(call, 'planId')
+  const rows = systemsOf(call, plan)
+  // the platform hands some plans' lists over as JSON text
+  return ok(plan.unitSource === '2' ? JSON.stringify(rows) : rows)
+}
+
+function itemList(call: ApiCall) {
+  const plan = planOf(call, 'planId')
+  const systemId = required(call, 'getPlanCheckItemParentId')
+  if (!plan.systems?.includes(systemId)) return fail('消防系统不存在')
+  const rows = call.ctx.store
+    .table<Row>('planItems')
+    .filter((i) => i.systemId === systemId)
+    .map((i) => ({ id: str(i.id), name: str(i.name) }))
+  return ok(rows)
+}
+
+function buildings(call: ApiCall) {
+  const unitId = required(call, 'unitId')
+  const floors = call.ctx.store.table<Row>('floors')
+  const builds = [
+    ...call.ctx.store.table<Row>('buildings'),
+    ...call.ctx.store.table<Row>('reportBuildings'),
+  ]
+    .filter((b) => b.unitId === unitId)
+    .map((b) => ({
+      buildingId: str(b.buildingId),
+      buildingName: str(b.buildingName),
+      floors: floors
+        .filter((f) => f.buildingId === b.buildingId)
+        .map((f) => ({ floorId: str(f.floorId), floorName: str(f.floorName) })),
+    }))
+  return ok({ builds })
+}
+
+function devicePoints(call: ApiCall) {
+  const p = call.params
+  const rows = call.ctx.store
+    .table<Row>('reportDevicePoints')
+    .filter(
+      (d) =>
+        d.unitId === p.unitId &&
+        d.buildingId === p.buildId &&
+        d.floorId === p.floorId &&
+        (!p.checkItemTypeParentId || d.checkItemTypeParentId === p.checkItemTypeParentId) &&
+        (!p.checkItemTypeId || d.checkItemTypeId === p.checkItemTypeId),
+    )
+  return ok(rows)
+}
+
+/** Every part of a field must be a picture; an empty list is fine. */
+function pictures(call: ApiCall, field: string): UploadedFile[] {
+  const parts = call.files.filter((f) => f.field === field)
+  for (const part of parts) {
+    if (!/^image\//.test(part.mimetype) || part.data.length === 0)
+      throw new ApiError('只能上传图片')
+  }
+  return parts
+}
+
+function needed(call: ApiCall, names: string[]): Record<string, string> {
+  const out: Record<string, string> = {}
+  for (const name of names) out[name] = required(call, name)
+  return out
+}
+
+const optional = (call: ApiCall, names: string[]) =>
+  Object.fromEntries(names.map((n) => [n, call.params[n] ?? '']))
+
+let sequence = 0
+function nextId(prefix: string): string {
+  sequence += 1
+  return `${prefix}${Date.now().toString(36)}${sequence}`
+}
+
+/** Stores the parts as photos of the record; their paths as the views read them. */
+function keep(call: ApiCall, id: string, parts: UploadedFile[], tag = ''): string[] {
+  return parts.map((part, at) => {
+    const path = `${PHOTO_PREFIX}${id}${tag}-${at + 1}.jpg`
+    photoStore(call.ctx).set(path, { type: part.mimetype, data: part.data })
+    return path
+  })
+}
+
+const now = () => new Date().toISOString().replace('T', ' ').slice(0, 19)
+
+function reportFault(call: ApiCall) {
+  const plan = openPlanOf(call, 'maintenanceTaskId')
+  const selfBuilt = plan.unitSource === '2'
+  const values = {
+    ...needed(call, [
+      'checkItemTypeParentId',
+      'checkItemTypeParentName',
+      'checkItemTypeId',
+      'checkItemTypeName',
+      'faultDescription',
+      'disposeType',
+      'disposeDetail',
+      'handlerId',
+      'handler',
+    ]),
+    ...(selfBuilt
+      ? needed(call, ['faultAddress'])
+      : { faultAddress: call.params.faultAddress ?? '' }),
+    ...(selfBuilt
+      ? {}
+      : {
+          ...needed(call, ['buildId', 'build', 'floorId', 'floor', 'deviceAddress']),
+          ...optional(call, [
+            'deviceTypeId',
+            'deviceTypeName',
+            'deviceId',
+            'deviceName',
+            'laLoop',
+            'laPoint',
+            'laMake',
+            'loopPoint',
+          ]),
+        }),
+  }
+  if (!['0', '1', '2'].includes(values.disposeType)) return fail('处置方式不正确')
+  const files = pictures(call, 'files')
+  const disposeFiles = pictures(call, 'disposeFile')
+  if (values.disposeType === '0' && disposeFiles.length === 0) return fail('请上传处置照片')
+  if (values.disposeType !== '0' && disposeFiles.length > 0)
+    return fail('只有现场已解决才有处置照片')
+  const id = nextId('RF')
+  reports(call.ctx, 'fault').unshift({
+    id,
+    planId: plan.planId,
+    unitId: plan.unitId,
+    unitSource: plan.unitSource,
+    ...values,
+    disposeModel: values.disposeType,
+    createTime: now(),
+    attachList: keep(call, id, files).map((attachPath) => ({ attachPath })),
+    disposeAttachList: keep(call, id, disposeFiles, 'd').map((attachPath) => ({ attachPath })),
+  })
+  return ok(null, '上报成功')
+}
+
+function reportUnchecked(call: ApiCall) {
+  const plan = openPlanOf(call, 'planId')
+  const values = {
+    ...needed(call, [
+      'unitId',
+      'orgId',
+      'buildId',
+      'floorId',
+      'uncheckedAddress',
+      'uncheckedCause',
+      'uncheckedCauseId',
+      'userId',
+      'checkItemTypeParentId',
+    ]),
+    ...optional(call, ['description', 'checkItemTypeId']),
+  }
+  reports(call.ctx, 'unchecked').unshift({
+    id: nextId('RU'),
+    planId: plan.planId,
+    ...values,
+    createTime: now(),
+  })
+  return ok(null, '上报成功')
+}
+
+function saveUpkeep(call: ApiCall) {
+  const plan = openPlanOf(call, 'maintenanceTaskId')
+  const values = needed(call, [
+    'checkItemTypeParentId',
+    'checkItemTypeParentName',
+    'maintenanceDescription',
+    'userId',
+  ])
+  const files = pictures(call, 'files')
+  if (files.length === 0) return fail('请上传照片')
+  const id = nextId('RM')
+  reports(call.ctx, 'upkeep').unshift({
+    id,
+    planId: plan.planId,
+    ...values,
+    createTime: now(),
+    attachList: keep(call, id, files).map((attachPath) => ({ attachPath })),
+  })
+  return ok(null, '保存成功')
+}
+
+function addEquipment(call: ApiCall) {
+  const plan = openPlanOf(call, 'planId')
+  const values = needed(call, ['deviceName', 'deviceNumber', 'replaceReason', 'reportPersonName'])
+  if (!/^\d+$/.test(values.deviceNumber)) return fail('设备数量不正确')
+  const files = pictures(call, 'files')
+  if (files.length === 0) return fail('请选择更换照片')
+  const id = nextId('RE')
+  reports(call.ctx, 'equipment').unshift({
+    id,
+    planId: plan.planId,
+    ...values,
+    createTime: now(),
+    attachList: keep(call, id, files).map((attachPath) => ({ attachPath })),
+  })
+  return ok(null, '保存成功')
+}
+
+/** The plan detail's `countMap`, counted from the stored records. */
+export function reportCounts(ctx: StandinContext, planId: string): Record<string, string> {
+  const count = (kind: ReportKind) =>
+    String(reports(ctx, kind).filter((r) => r.planId === planId).length)
+  return {
+    faultCount: count('fault'),
+    unCheckCount: count('unchecked'),
+    maintainCount: count('upkeep'),
+    deviceCount: count('equipment'),
+  }
+}
+
+/** The faults filed on one item of a plan. */
+export function itemFaultCount(ctx: StandinContext, planId: string, itemId: string): number {
+  return reports(ctx, 'fault').filter((r) => r.planId === planId && r.checkItemTypeId === itemId)
+    .length
+}
+
+const names = (ctx: StandinContext, table: string, id: string, field: string, name: string) =>
+  str(ctx.store.table<Row>(table).find((r) => r[id] !== undefined && r[id] === field)?.[name])
+
+function buildingName(ctx: StandinContext, buildId: unknown): string {
+  const all = [...ctx.store.table<Row>('buildings'), ...ctx.store.table<Row>('reportBuildings')]
+  return str(all.find((b) => b.buildingId === buildId)?.buildingName)
+}
+const floorName = (ctx: StandinContext, floorId: unknown) =>
+  floorId === '--' ? '' : names(ctx, 'floors', 'floorId', str(floorId), 'floorName')
+const systemName = (ctx: StandinContext, id: unknown) =>
+  names(ctx, 'fireSystems', 'id', str(id), 'name')
+
+/** The records of the caller's plan, newest first, as pages of `data.rows`. */
+function page(call: ApiCall, kind: ReportKind, filter: (r: Row) => boolean, row: (r: Row) => Row) {
+  const planId = required(call, 'maintenanceTaskId')
+  const size = Math.max(1, Number(call.params.pageSize) || 10)
+  const no = Math.max(1, Number(call.params.pageNo) || 1)
+  const all = reports(call.ctx, kind).filter((r) => r.planId === planId && filter(r))
+  return ok({ total: all.length, rows: all.slice((no - 1) * size, no * size).map(row) })
+}
+
+const faultRows = (call: ApiCall) =>
+  page(
+    call,
+    'fault',
+    (r) => !call.params.deviceTypePid || r.checkItemTypeId === call.params.deviceTypePid,
+    (r) => ({
+      id: r.id,
+      handTimeStr: r.createTime,
+      checkItemTypeName: r.checkItemTypeName,
+      disposeModel: Number(r.disposeType),
+    }),
+  )
+
+const uncheckedRows = (call: ApiCall) =>
+  page(
+    call,
+    'unchecked',
+    () => true,
+    (r) => ({
+      id: r.id,
+      reportTime: r.createTime,
+      checkItemTypeParentName: systemName(call.ctx, r.checkItemTypeParentId),
+      uncheckedAddress: r.uncheckedAddress,
+    }),
+  )
+
+const upkeepRows = (call: ApiCall) =>
+  page(
+    call,
+    'upkeep',
+    () => true,
+    (r) => ({
+      id: r.id,
+      maintenance_time: r.createTime,
+      checkItemTypeParentName: r.checkItemTypeParentName,
+      maintenanceDescription: r.maintenanceDescription,
+    }),
+  )
+
+const equipmentRows = (call: ApiCall) =>
+  page(
+    call,
+    'equipment',
+    () => true,
+    (r) => ({
+      id: r.id,
+      reportTime: r.createTime,
+      deviceName: r.deviceName,
+      deviceNumber: r.deviceNumber,
+    }),
+  )
+
+function recordOf(call: ApiCall, kind: ReportKind): Row {
+  const id = required(call, 'id')
+  const found = reports(call.ctx, kind).find((r) => r.id === id)
+  if (!found) throw new ApiError('记录不存在')
+  return found
+}
+
+function faultView(call: ApiCall) {
+  const r = recordOf(call, 'fault')
+  const solved = r.disposeType === '0'
+  return ok({
+    id: r.id,
+    checkItemTypeParentName: r.checkItemTypeParentName,
+    checkItemTypeName: r.checkItemTypeName,
+    buildingName: r.build ?? '',
+    floorName: r.floor === '--' ? '' : (r.floor ?? ''),
+    deviceAddress: r.deviceAddress ?? '',
+    faultAddress: r.faultAddress ?? '',
+    faultDescription: r.faultDescription,
+    attachList: r.attachList ?? [],
+    disposeMode: Number(r.disposeType),
+    problemLocation: solved ? r.disposeDetail : '',
+    disposeProcess: solved ? '' : r.disposeDetail,
+    disposeList: r.disposeAttachList ?? [],
+  })
+}
+
+function uncheckedView(call: ApiCall) {
+  const r = recordOf(call, 'unchecked')
+  return ok({
+    id: r.id,
+    checkItemTypeParentName: systemName(call.ctx, r.checkItemTypeParentId),
+    buildingName: buildingName(call.ctx, r.buildId),
+    floorName: floorName(call.ctx, r.floorId),
+    uncheckedAddress: r.uncheckedAddress,
+    uncheckedCauseId: r.uncheckedCauseId,
+    description: r.description ?? '',
+  })
+}
+
+function upkeepView(call: ApiCall) {
+  const r = recordOf(call, 'upkeep')
+  return ok({
+    id: r.id,
+    checkItemTypeParentName: r.checkItemTypeParentName,
+    maintenanceDescription: r.maintenanceDescription,
+    attachment: r.attachList ?? [],
+  })
+}
+
+function equipmentView(call: ApiCall) {
+  const r = recordOf(call, 'equipment')
+  return ok({
+    deviceReplace: {
+      id: r.id,
+      deviceName: r.deviceName,
+      deviceNumber: r.deviceNumber,
+      replaceReason: r.replaceReason,
+    },
+    maintenanceAttachList: r.attachList ?? [],
+  })
+}
+
+/** Deletes a record of the caller's open plan; the counts follow from the table. */
+function remove(kind: ReportKind) {
+  return (call: ApiCall) => {
+    const record = recordOf(call, kind)
+    const list = reports(call.ctx, kind)
+    const plan = plans(call.ctx).find((p) => p.planId === record.planId)
+    if (!plan || plan.userId !== callerId(call)) return fail('不是您的记录')
+    if (plan.planState === '3' || plan.planState === '4') return fail('计划已提交，不能删除')
+    list.splice(list.indexOf(record), 1)
+    return ok(null, '删除成功')
+  }
+}
+
+export const agentTasks = (ctx: StandinContext) => ctx.store.table<Row>('agentTasks')
+
+function taskOf(call: ApiCall): Row {
+  const id = required(call, 'agentTaskId')
+  const task = agentTasks(call.ctx).find((t) => t.id === id)
+  if (!task) throw new ApiError('任务不存在')
+  const plan = plans(call.ctx).find((p) => p.planId === task.planId)
+  if (!plan || plan.userId !== callerId(call)) throw new ApiError('不是您的任务')
+  return task
+}
+
+/** The tasks of a plan: the JSON body of the app, or form values. */
+function taskList(call: ApiCall) {
+  const body = (call.json && typeof call.json === 'object' ? call.json : call.params) as Row
+  const planId = str(body.planId)
+  const plan = plans(call.ctx).find((p) => p.planId === planId)
+  if (!plan) return fail('计划不存在')
+  if (plan.userId !== callerId(call)) return fail('不是您的维保计划')
+  const size = Math.max(1, Number(body.pageSize) || 5)
+  const no = Math.max(1, Number(body.pageNo) || 1)
+  const status = str(body.disposalStatus)
+  const all = agentTasks(call.ctx).filter(
+    (t) => t.planId === planId && (!status || t.disposalStatus === status),
+  )
+  const rows = all.slice((no - 1) * size, no * size).map((t) => ({
+    id: t.id,
+    maintenanceContent: t.maintenanceContent,
+    maintenanceRequirements: t.maintenanceRequirements,
+    assignedTime: t.assignedTime,
+    disposalStatus: t.disposalStatus,
+  }))
+  return ok({ total: all.length, rows })
+}
+
+function taskView(call: ApiCall) {
+  const t = taskOf(call)
+  const { disposalEscription: _d, attachAgentTaskDisposal: _a, ...task } = t
+  return ok(task)
+}
+
+function taskWithDisposal(call: ApiCall) {
+  return ok({ ...taskOf(call) })
+}
+
+function dispose(call: ApiCall) {
+  const task = taskOf(call)
+  if (task.disposalStatus === '1') return fail('该任务已处置')
+  const values = needed(call, ['disposalEscription', 'handler', 'planId'])
+  if (values.planId !== task.planId) return fail('计划不匹配')
+  const files = pictures(call, 'files')
+  if (files.length === 0) return fail('请上传处置照片')
+  task.disposalStatus = '1'
+  task.disposalEscription = values.disposalEscription
+  task.attachAgentTaskDisposal = keep(call, `AD${task.id}`, files).map((attachPath) => ({
+    attachPath,
+  }))
+  return ok(null, '处置成功')
+}
+
+export const routineReportsFamily: ApiFamily = {
+  name: 'reports',
+  routes: [
+    { method: 'GET', path: '/planApp/getSystemList', handle: systemList },
+    { method: 'GET', path: '/planApp/getPlanCheckItemSecondId', handle: itemList },
+    { method: 'GET', path: '/planApp/enterpriseBulidInfo', handle: buildings },
+    { method: 'GET', path: '/planApp/getDeviceInfoList', handle: devicePoints },
+    { method: 'POST', path: '/maintenancePlanApp/reportFault', handle: reportFault },
+    { method: 'POST', path: '/maintenancePlanApp/reportPlanUnchecked', handle: reportUnchecked },
+    { method: 'POST', path: '/maintenancePlanApp/saveMaintainRecord', handle: saveUpkeep },
+    { method: 'POST', path: '/maintenancePlanApp/addFollowUpEquipment', handle: addEquipment },
+    { method: 'GET', path: '/maintenancePlanApp/queryFaultList', handle: faultRows },
+    { method: 'GET', path: '/maintenancePlanApp/getUncheckList', handle: uncheckedRows },
+    { method: 'GET', path: '/maintenancePlanApp/getMaintainList', handle: upkeepRows },
+    { method: 'GET', path: '/maintenancePlanApp/getFollowUpEquipmentList', handle: equipmentRows },
+    { method: 'GET', path: '/maintenancePlanApp/deleteFaultDetailById', handle: remove('fault') },
+    {
+      method: 'GET',
+      path: '/maintenancePlanApp/deleteUncheckDetailById',
+      handle: remove('unchecked'),
+    },
+    {
+      method: 'GET',
+      path: '/maintenancePlanApp/deleteMaintainDetailById',
+      handle: remove('upkeep'),
+    },
+    { method: 'GET', path: '/maintenancePlanApp/deleteEquipment', handle: remove('equipment') },
+    { method: 'GET', path: '/maintenancePlanApp/getPlanFaultInfoById', handle: faultView },
+    { method: 'GET', path: '/maintenancePlanApp/getUncheckDetailById', handle: uncheckedView },
+    { method: 'GET', path: '/maintenancePlanApp/getMaintainDetailById', handle: upkeepView },
+    { method: 'GET', path: '/maintenancePlanApp/getEquipmentDetails', handle: equipmentView },
+    { method: 'POST', path: '/customMaintenanceContent/getAgentTaskList', handle: taskList },
+    { method: 'GET', path: '/customMaintenanceContent/getPlanAgentTaskById', handle: taskView },
+    {
+      method: 'GET',
+      path: '/customMaintenanceContent/getPlanAgentTaskAndDisposalById',
+      handle: taskWithDisposal,
+    },
+    { method: 'POST', path: '/customMaintenanceContent/addAgentTaksDisposal', handle: dispose },
+  ],
+}
+
+/** Serves the stored report photos under the image prefix. */
+export function reportPhotoRoutes(app: FastifyInstance, ctx: StandinContext): void {
+  app.get(`${PHOTO_PREFIX}*`, async (request, reply) => {
+    const path = request.url.split('?')[0]
+    const photo = photoStore(ctx).get(path)
+    if (photo) return reply.type(photo.type).send(photo.data)
+    const seeded = /^\/upload\/report\/seed\/([A-Za-z0-9-]+)\.jpg$/.exec(path)
+    if (!seeded) return reply.code(404).send({ error: 'no such photo' })
+    return reply.type('image/svg+xml').send(seedPicture(seeded[1]!))
+  })
+}
+
+/** The picture of a seeded photo: a coloured card with its name. */
+function seedPicture(name: string): string {
+  let hash = 0
+  for (const c of name) hash = (hash * 31 + c.charCodeAt(0)) % 360
+  return (
+    '<svg xmlns="http://www.w3.org/2000/svg" width="640" height="480">' +
+    `<rect width="640" height="480" fill="hsl(${hash},45%,55%)"/>` +
+    `<text x="320" y="255" font-size="48" text-anchor="middle" fill="#fff">${name}</text></svg>`
+  )
+}
