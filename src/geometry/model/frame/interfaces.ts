@@ -108,7 +108,11 @@ export class Interface {
   static Implements(obj: Tagged, name: string): void {
     const list = obj.InterfaceArray
     if (Array.isArray(list)) {
-      if (!list.includes(name)) list.push(name)
+      // a class's shared list is copied before this object's own name joins it
+      if (!list.includes(name)) {
+        if (Object.isFrozen(list)) obj.InterfaceArray = [...list, name]
+        else list.push(name)
+      }
     } else {
       obj.InterfaceArray = [name]
     }
@@ -125,6 +129,24 @@ export class Interface {
 /** Shorthand used by constructors: records each name in order. */
 export function implement(obj: Tagged, ...list: string[]): void {
   for (const n of list) Interface.Implements(obj, n)
+}
+
+const CLASS_TAGS = new WeakMap<object, string[]>()
+
+/** The frozen tag list every instance of the class shares, once one has been built. */
+export function classTags(cls: object): string[] | undefined {
+  return CLASS_TAGS.get(cls)
+}
+
+/**
+ * `implement` in the constructor of `cls`; when the object is of exactly that class, its list
+ * becomes the list later instances share (tags are recorded once per class, not per object).
+ */
+export function implementFor(obj: Tags, newTarget: object, cls: object, ...list: string[]): void {
+  if (newTarget === cls && obj.InterfaceArray === CLASS_TAGS.get(cls)) return
+  implement(obj, ...list)
+  if (newTarget === cls && !CLASS_TAGS.has(cls))
+    CLASS_TAGS.set(cls, Object.freeze(obj.InterfaceArray.slice()) as string[])
 }
 
 /** Shorthand for `Interface.ImplementOf`. */

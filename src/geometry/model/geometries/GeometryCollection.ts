@@ -10,6 +10,7 @@ import {
   GeometryBase,
   cloneSpatialReference,
   mustProject,
+  projectedSystem,
   spatialReferencesEqual,
 } from './GeometryBase'
 
@@ -132,7 +133,7 @@ export abstract class GeometryCollection<T extends Geometry = Geometry> extends 
     if (!mustProject(this._SpatialReference, target) || !target) return
     for (const g of this._Geometries) g.Project(target)
     if (this._BoundingBox) this._BoundingBox.Project(target)
-    this._SpatialReference = target.Clone()
+    this._SpatialReference = projectedSystem(target)
   }
 
   Empty(): void {

@@ -2,11 +2,12 @@
  * The point: vertex of paths and rings, end and control point of segments, centre of circles.
  * Empty when x or y is NaN; z and m are carried but never enter a test.
  */
-import { GeometryInterfaces, implement, implementOf } from '../frame/interfaces'
+import { GeometryInterfaces, implementFor, implementOf } from '../frame/interfaces'
 import { RotateCoordinates } from '../frame/utilities'
 import { BoundingBox } from './BoundingBox'
 import type { SpatialReferenceArg } from './Geometry'
-import { GeometryBase, cloneSpatialReference, mustProject } from './GeometryBase'
+import { GeometryBase, cloneSpatialReference, projectedSystem } from './GeometryBase'
+import { planOf } from './sharing'
 import { provide } from './late'
 
 export class Point extends GeometryBase {
@@ -18,7 +19,7 @@ export class Point extends GeometryBase {
   /** With x and y the point is set; a third argument becomes the cached envelope as given. */
   constructor(x?: number, y?: number, envelope?: BoundingBox | null) {
     super()
-    implement(this, GeometryInterfaces.IPoint)
+    implementFor(this, new.target, Point, GeometryInterfaces.IPoint)
     if (arguments.length >= 2) {
       this._X = x as number
       this._Y = y as number
@@ -72,13 +73,15 @@ export class Point extends GeometryBase {
 
   Project(target: SpatialReferenceArg): void {
     const sr = this._SpatialReference
-    if (!mustProject(sr, target) || !sr || !target) return
+    if (!sr || !target) return
+    const plan = planOf(sr, target)
+    if (plan.equal || !plan.move) return
     const t = [this._X, this._Y, this._Z]
-    if (!target.Project(t, sr)) return
+    if (!plan.move(t)) return
     this.setX(t[0])
     this.setY(t[1])
     this.setZ(t[2])
-    this.setSpatialReference(target.Clone())
+    this.setSpatialReference(projectedSystem(target))
   }
 
   Empty(): void {
