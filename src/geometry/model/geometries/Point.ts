@@ -10,6 +10,9 @@ import { GeometryBase, cloneSpatialReference, projectedSystem } from './Geometry
 import { planOf } from './sharing'
 import { provide } from './late'
 
+/** The triple a projection moves; the steps keep no hold of it. */
+const scratch = [0, 0, 0]
+
 export class Point extends GeometryBase {
   private _X = NaN
   private _Y = NaN
@@ -76,8 +79,12 @@ export class Point extends GeometryBase {
     if (!sr || !target) return
     const plan = planOf(sr, target)
     if (plan.equal || !plan.move) return
-    const t = [this._X, this._Y, this._Z]
-    if (!plan.move(t)) return
+    const t = scratch
+    t[0] = this._X
+    t[1] = this._Y
+    t[2] = this._Z
+    if (plan.steps) plan.steps(t)
+    else if (!plan.move(t)) return
     this.setX(t[0])
     this.setY(t[1])
     this.setZ(t[2])

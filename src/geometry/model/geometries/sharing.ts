@@ -58,11 +58,13 @@ interface Plan {
   target: SpatialReference
   edits: number
   equal: boolean
+  /** null when `Project` would leave the triple alone */
   move: Move | null
+  /** the target's own steps, for callers that can skip the answer of `move` */
+  steps: ((xyz: number[]) => void) | null
 }
 
 let last: Plan | null = null
-const moved: Move = () => true
 
 /**
  * The decision for `source` to `target`, made once while neither is edited: equality (the
@@ -74,20 +76,19 @@ export function planOf(source: SpatialReference, target: SpatialReference): Plan
   if (!plans(source) || !plans(target)) {
     // foreign systems cannot tell of their edits: decided afresh every time
     const equal = source.IsEqual(target)
-    return { source, target, edits: -1, equal, move: (xyz) => target.Project(xyz, source) }
+    const move: Move = (xyz) => target.Project(xyz, source)
+    return { source, target, edits: -1, equal, move, steps: null }
   }
   const equal = source.IsEqual(target)
   let move: Move | null = null
-  if (!equal) {
-    const steps = target.ProjectPlan(source)
-    if (steps)
-      move = (xyz) => {
-        steps(xyz)
-        return moved(xyz)
-      }
-  }
+  const steps = equal ? null : target.ProjectPlan(source)
+  if (steps)
+    move = (xyz) => {
+      steps(xyz)
+      return true
+    }
   // a datum may note a failed shift while moving, which counts as an edit: later points plan afresh
-  const plan = { source, target, edits: systemEdits(), equal, move }
+  const plan = { source, target, edits: systemEdits(), equal, move, steps }
   last = plan
   return plan
 }
