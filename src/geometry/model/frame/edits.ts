@@ -21,3 +21,14 @@ export function unedited<T>(make: () => T): T {
     edits = before
   }
 }
+
+/** Edits to points and member lists: flat forms made from a geometry stay valid while it stands. */
+let shapeEdits = 0
+
+export function geometryEdited(): void {
+  shapeEdits++
+}
+
+export function geometryEdits(): number {
+  return shapeEdits
+}

@@ -5,6 +5,7 @@
 import { EXInterfaces, GeometryInterfaces, implement, implementOf } from '../frame/interfaces'
 import { Iterator } from '../frame/utilities'
 import { BoundingBox } from './BoundingBox'
+import { geometryEdited } from '../frame/edits'
 import type { Geometry, GeometryArg, SpatialReferenceArg } from './Geometry'
 import {
   GeometryBase,
@@ -52,6 +53,7 @@ export abstract class GeometryCollection<T extends Geometry = Geometry> extends 
   set(index: number, g: GeometryArg): void {
     if (!Number.isInteger(index) || index < 0 || index >= this._Geometries.length) return
     if (!this.accept(g)) return
+    geometryEdited()
     this._Geometries[index] = g
     this.GeometryProcess(g)
   }
@@ -62,6 +64,7 @@ export abstract class GeometryCollection<T extends Geometry = Geometry> extends 
 
   Add(g: GeometryArg): void {
     if (!this.accept(g)) return
+    geometryEdited()
     this._Geometries.push(g)
     this.GeometryProcess(g)
   }
@@ -84,6 +87,7 @@ export abstract class GeometryCollection<T extends Geometry = Geometry> extends 
     let at = Math.trunc(index)
     if (!(at < n)) at = n
     else if (at < 0) at = Math.max(0, n + at)
+    geometryEdited()
     this._Geometries.splice(at, 0, g)
     this.GeometryProcess(g)
   }
@@ -94,16 +98,19 @@ export abstract class GeometryCollection<T extends Geometry = Geometry> extends 
     let at = Math.trunc(index)
     if (at < 0) at += n
     if (!(at >= 0 && at < n)) return
+    geometryEdited()
     this._Geometries.splice(at, 1)
   }
 
   /** Members go; spatial reference, coordinate type and cached envelope stay. */
   Clear(): void {
+    geometryEdited()
     this._Geometries.length = 0
   }
 
   /** Reverses the member order, and that of member collections at every depth. */
   Reverse(): void {
+    geometryEdited()
     this._Geometries.reverse()
     for (const g of this._Geometries) {
       if (implementOf(g, GeometryInterfaces.IGeometryCollection))
@@ -138,6 +145,7 @@ export abstract class GeometryCollection<T extends Geometry = Geometry> extends 
 
   Empty(): void {
     this._eCoordinateType = 0
+    geometryEdited()
     this._Geometries.length = 0
     this._SpatialReference = null
     this._BoundingBox = null

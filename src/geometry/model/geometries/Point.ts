@@ -8,6 +8,7 @@ import { BoundingBox } from './BoundingBox'
 import type { SpatialReferenceArg } from './Geometry'
 import { GeometryBase, cloneSpatialReference, projectedSystem } from './GeometryBase'
 import { planOf } from './sharing'
+import { geometryEdited } from '../frame/edits'
 import { provide } from './late'
 
 /** The triple a projection moves; the steps keep no hold of it. */
@@ -35,6 +36,7 @@ export class Point extends GeometryBase {
   }
   /** Also collapses the cached envelope's left and right onto x. */
   setX(x: number): void {
+    geometryEdited()
     this._X = x
     if (this._BoundingBox) {
       this._BoundingBox.setLeft(x)
@@ -45,6 +47,7 @@ export class Point extends GeometryBase {
     return this._Y
   }
   setY(y: number): void {
+    geometryEdited()
     this._Y = y
     if (this._BoundingBox) {
       this._BoundingBox.setTop(y)
@@ -92,6 +95,7 @@ export class Point extends GeometryBase {
   }
 
   Empty(): void {
+    geometryEdited()
     this._eCoordinateType = 0
     this._X = NaN
     this._Y = NaN
