@@ -45,8 +45,15 @@ function build(xy: ArrayLike<number>): EdgeIndex | null {
     if (y < lo) lo = y
     if (y > hi) hi = y
   }
-  const bands = Math.max(1, Math.min(n, Math.ceil(Math.sqrt(n) * 4)))
   const span = hi - lo
+  let extent = 0
+  for (let k = 0; k < n; k++) {
+    const j = k === 0 ? n - 1 : k - 1
+    extent += Math.abs(xy[2 * k + 1] - xy[2 * j + 1])
+  }
+  // as many bands as keep the entries within a few per edge: tall edges ask for fewer bands
+  const fit = extent > 0 ? Math.floor((14 * n * span) / extent) : n
+  const bands = Math.max(1, Math.min(n, Math.ceil(Math.sqrt(n) * 4), fit))
   const ix: EdgeIndex = {
     y0: lo,
     scale: span > 0 ? bands / span : 0,
@@ -66,8 +73,6 @@ function build(xy: ArrayLike<number>): EdgeIndex | null {
     last[k] = bandOf(ix, ya < yb ? yb : ya)
     total += last[k] - first[k] + 1
   }
-  // long edges across most bands would make the index larger than the list is worth
-  if (total > 16 * n) return null
   const counts = ix.starts
   for (let k = 0; k < n; k++) for (let b = first[k]; b <= last[k]; b++) counts[b + 1]++
   for (let b = 0; b < bands; b++) counts[b + 1] += counts[b]
