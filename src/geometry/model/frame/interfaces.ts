@@ -131,22 +131,45 @@ export function implement(obj: Tagged, ...list: string[]): void {
   for (const n of list) Interface.Implements(obj, n)
 }
 
-const CLASS_TAGS = new WeakMap<object, string[]>()
+/** Where a class keeps the tag list its instances share (own property of the class only). */
+const CLASS_TAGS = Symbol('class tags')
+
+interface TagHolder {
+  [CLASS_TAGS]?: { cls: object; tags: string[] }
+}
 
 /** The frozen tag list every instance of the class shares, once one has been built. */
 export function classTags(cls: object): string[] | undefined {
-  return CLASS_TAGS.get(cls)
+  const kept = (cls as TagHolder)[CLASS_TAGS]
+  // a subclass sees its base's entry through the prototype chain: only its own counts
+  return kept !== undefined && kept.cls === cls ? kept.tags : undefined
 }
 
 /**
- * `implement` in the constructor of `cls`; when the object is of exactly that class, its list
- * becomes the list later instances share (tags are recorded once per class, not per object).
+ * `implement` in the constructor of `cls` (up to four names, no list made per call); when the
+ * object is of exactly that class, its list becomes the list later instances share, so tags are
+ * recorded once per class, not per object.
  */
-export function implementFor(obj: Tags, newTarget: object, cls: object, ...list: string[]): void {
-  if (newTarget === cls && obj.InterfaceArray === CLASS_TAGS.get(cls)) return
-  implement(obj, ...list)
-  if (newTarget === cls && !CLASS_TAGS.has(cls))
-    CLASS_TAGS.set(cls, Object.freeze(obj.InterfaceArray.slice()) as string[])
+export function implementFor(
+  obj: Tags,
+  newTarget: object,
+  cls: object,
+  a: string,
+  b?: string,
+  c?: string,
+  d?: string,
+): void {
+  const own = newTarget === cls
+  if (own && obj.InterfaceArray === classTags(cls)) return
+  Interface.Implements(obj, a)
+  if (b !== undefined) Interface.Implements(obj, b)
+  if (c !== undefined) Interface.Implements(obj, c)
+  if (d !== undefined) Interface.Implements(obj, d)
+  if (own && classTags(cls) === undefined)
+    (cls as TagHolder)[CLASS_TAGS] = {
+      cls,
+      tags: Object.freeze(obj.InterfaceArray.slice()) as string[],
+    }
 }
 
 /** Shorthand for `Interface.ImplementOf`. */

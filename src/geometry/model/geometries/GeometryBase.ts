@@ -41,12 +41,12 @@ export function projectedSystem(target: SpatialReference): SpatialReference {
 }
 
 export abstract class GeometryBase implements Geometry {
-  InterfaceArray!: string[]
-  protected _eCoordinateType = 0
-  protected _SpatialReference: SpatialReference | null = null
-  protected _BoundingBox: BoundingBox | null = null
+  declare InterfaceArray: string[]
+  declare protected _eCoordinateType: number
+  declare protected _SpatialReference: SpatialReference | null
+  declare protected _BoundingBox: BoundingBox | null
 
-  /** `leading` tags come before the common six (collections put IIterable first). */
+  /** Leading tags come before the common six (collections put IIterable first). */
   constructor(...leading: string[]) {
     const shared = classTags(new.target)
     if (shared) {
@@ -55,6 +55,9 @@ export abstract class GeometryBase implements Geometry {
       this.InterfaceArray = []
       implement(this, ...leading, ...COMMON_TAGS)
     }
+    this._eCoordinateType = 0
+    this._SpatialReference = null
+    this._BoundingBox = null
   }
 
   abstract getIsEmpty(): boolean

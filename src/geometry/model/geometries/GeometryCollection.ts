@@ -69,6 +69,22 @@ export abstract class GeometryCollection<T extends Geometry = Geometry> extends 
     this.GeometryProcess(g)
   }
 
+  /**
+   * `Add` of each point in order, in one step where that is the same: new points without a
+   * system of their own, into a collection that has none either, pass or fail the filter alike.
+   */
+  AddFreshPoints(points: readonly T[]): void {
+    if (points.length === 0) return
+    if (this._SpatialReference !== null || points[0].getSpatialReference() !== null) {
+      for (const p of points) this.Add(p)
+      return
+    }
+    if (!this.accept(points[0])) return
+    geometryEdited()
+    const list = this._Geometries
+    for (let i = 0; i < points.length; i++) list.push(points[i])
+  }
+
   /** Adds the members of a collection, or the elements of a plain list, in order. */
   AddRange(source: GeometryCollection | readonly GeometryArg[] | null | undefined): void {
     if (!source) return

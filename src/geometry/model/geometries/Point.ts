@@ -13,22 +13,25 @@ import { provide } from './late'
 
 /** The triple a projection moves; the steps keep no hold of it. */
 const scratch = [0, 0, 0]
+const IPOINT = GeometryInterfaces.IPoint
 
 export class Point extends GeometryBase {
-  private _X = NaN
-  private _Y = NaN
-  private _Z = 0
-  private _M = 0
+  // set once in the constructor (no initialisers): points are made by the million
+  declare private _X: number
+  declare private _Y: number
+  declare private _Z: number
+  declare private _M: number
 
   /** With x and y the point is set; a third argument becomes the cached envelope as given. */
   constructor(x?: number, y?: number, envelope?: BoundingBox | null) {
     super()
-    implementFor(this, new.target, Point, GeometryInterfaces.IPoint)
-    if (arguments.length >= 2) {
-      this._X = x as number
-      this._Y = y as number
-      if (arguments.length >= 3) this._BoundingBox = envelope ?? null
-    }
+    implementFor(this, new.target, Point, IPOINT)
+    const set = arguments.length >= 2
+    this._X = set ? (x as number) : NaN
+    this._Y = set ? (y as number) : NaN
+    this._Z = 0
+    this._M = 0
+    if (arguments.length >= 3) this._BoundingBox = envelope ?? null
   }
 
   getX(): number {
