@@ -1,6 +1,5 @@
 // The page runtime: each window and frame iframe runs this. It finds its page in the registry,
 // installs the browser platform for this page's own script context and mounts the page.
-import 'vant/lib/index.css'
 import './runtime.css'
 import { createApp, type App, type Component } from 'vue'
 import '../pages'
