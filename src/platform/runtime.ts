@@ -12,7 +12,7 @@ import { browserDialer } from './browser/dialer'
 import { browserDrawingBoard } from './browser/drawingBoard'
 import { browserFiles } from './browser/files'
 import { browserHttp } from './browser/http'
-import { browserLocation } from './browser/location'
+import { lazyLocation } from './browser/lazyLocation'
 import { browserPrefs, browserStore } from './browser/storage'
 import { browserPush } from './browser/push'
 import { browserStomp } from './browser/stomp'
@@ -215,7 +215,7 @@ async function start(): Promise<void> {
     stomp: browserStomp(),
     permissions: link.permissions,
     device: browserDevice(prefs, () => shell),
-    location: browserLocation(),
+    location: lazyLocation(),
     push: browserPush(() => deviceId(prefs)),
     audio: browserAudio({ files: () => platform.files }),
     files,
