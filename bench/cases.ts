@@ -360,7 +360,7 @@ const wkbCase: Case = {
 const wktCase: Case = {
   name: 'WKT read, one polygon',
   peer: 'wkx',
-  maxN: 1e6,
+  maxN: 1e5,
   prepare(n) {
     const ring = star(n, 6)
     const parts: string[] = []
