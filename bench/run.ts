@@ -72,7 +72,29 @@ function run(c: Case): void {
   }
 }
 
-for (const c of CASES) if (!only || c.name.includes(only)) run(c)
+// each case in a process of its own, so what one case leaves in the engine (shapes of objects,
+// compiled code, a full heap) weighs on no other, ours or the peer's
+const caseArg = args.find((a) => a.startsWith('--case='))
+if (caseArg) {
+  run(CASES[Number(caseArg.slice(7))])
+  console.log(JSON.stringify(rows.slice(1)))
+  process.exit(0)
+}
+CASES.forEach((c, i) => {
+  if (only && !new RegExp(only).test(c.name)) return
+  const r = spawnSync(
+    process.execPath,
+    ['--import', 'tsx', fileURLToPath(import.meta.url), `--case=${i}`, `--max=${MAX_N}`],
+    { stdio: ['ignore', 'pipe', 'inherit'], encoding: 'utf8' },
+  )
+  const last = r.stdout.trim().split('\n').pop() ?? '[]'
+  if (r.status !== 0) {
+    process.exitCode = 1
+    console.error(`${c.name}: failed`)
+    return
+  }
+  rows.push(...(JSON.parse(last) as string[][]))
+})
 
 const widths = rows[0].map((_, i) => Math.max(...rows.map((r) => r[i].length)))
 console.log('')

@@ -93,7 +93,8 @@ export class Point extends GeometryBase {
     else if (!plan.move(t)) return
     this.setX(t[0])
     this.setY(t[1])
-    this.setZ(t[2])
+    // z untouched keeps its small-number form, so points stay free of a boxed zero
+    if (!Object.is(t[2], this._Z)) this.setZ(t[2])
     this.setSpatialReference(projectedSystem(target))
   }
 

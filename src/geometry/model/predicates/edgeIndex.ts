@@ -11,6 +11,10 @@ const KEPT = new WeakMap<ArrayLike<number>, { queries: number; index: EdgeIndex 
 const QUERIES_BEFORE_INDEX = 4
 const SMALLEST_INDEXED = 64
 
+export function isKeptForm(xy: ArrayLike<number>): boolean {
+  return KEPT.has(xy)
+}
+
 export function keptForm(xy: ArrayLike<number>): void {
   if (!KEPT.has(xy)) KEPT.set(xy, { queries: 0, index: null })
 }
@@ -91,7 +95,7 @@ export function edgeIndexOf(xy: ArrayLike<number>): EdgeIndex | null {
   if (xy.length < 2 * SMALLEST_INDEXED || ++kept.queries < QUERIES_BEFORE_INDEX) return null
   kept.index = build(xy)
   // a list that cannot be indexed is not tried again
-  if (!kept.index) KEPT.delete(xy)
+  if (!kept.index) kept.queries = -Infinity
   return kept.index
 }
 

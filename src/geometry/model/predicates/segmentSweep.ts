@@ -4,6 +4,8 @@
  * left out can never pass; small inputs keep the plain loop over all pairs, which is cheaper.
  */
 
+import { isKeptForm } from './edgeIndex'
+
 /** Pairs below which every pair is tested directly. */
 export const PAIRWISE_LIMIT = 10_000
 
@@ -26,6 +28,16 @@ interface Side {
   minY: Float64Array
   maxY: Float64Array
   order: Uint32Array
+}
+
+/** The boxes and order of a kept node list (one no caller writes to), made once. */
+const KEPT_SIDES = new WeakMap<ArrayLike<number>, Side>()
+
+function sideOf(xy: ArrayLike<number>): Side {
+  if (!isKeptForm(xy)) return side(xy)
+  let s = KEPT_SIDES.get(xy)
+  if (!s) KEPT_SIDES.set(xy, (s = side(xy)))
+  return s
 }
 
 function side(xy: ArrayLike<number>): Side {
@@ -69,8 +81,8 @@ export function someSegmentPair(
       for (let j = 0; j + 3 < b.length; j += 2) if (visit(i, j)) return true
     return false
   }
-  const A = side(a)
-  const B = side(b)
+  const A = sideOf(a)
+  const B = sideOf(b)
   const activeA: number[] = []
   const activeB: number[] = []
   let ia = 0
