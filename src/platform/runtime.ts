@@ -1,6 +1,5 @@
 // The page runtime: each window and frame iframe runs this. It finds its page in the registry,
 // installs the browser platform for this page's own script context and mounts the page.
-import 'vant/lib/index.css'
 import './runtime.css'
 import { createApp, type App, type Component } from 'vue'
 import '../pages'
@@ -13,7 +12,7 @@ import { browserDialer } from './browser/dialer'
 import { browserDrawingBoard } from './browser/drawingBoard'
 import { browserFiles } from './browser/files'
 import { browserHttp } from './browser/http'
-import { browserLocation } from './browser/location'
+import { lazyLocation } from './browser/lazyLocation'
 import { browserPrefs, browserStore } from './browser/storage'
 import { browserPush } from './browser/push'
 import { browserPdfViewer } from './browser/pdfViewer'
@@ -218,7 +217,7 @@ async function start(): Promise<void> {
     stomp: browserStomp(),
     permissions: link.permissions,
     device: browserDevice(prefs, () => shell),
-    location: browserLocation(),
+    location: lazyLocation(),
     push: browserPush(() => deviceId(prefs)),
     audio: browserAudio({ files: () => platform.files }),
     files,

@@ -1,11 +1,16 @@
 // The drawing board in the browser: a canvas over the page with a signature library drawing the
-// strokes; a save writes the board as PNG into the app's "drawingBoard" folder.
-import SignaturePad from 'signature_pad'
+// strokes; a save writes the board as PNG into the app's "drawingBoard" folder. The library loads
+// with the first board a page opens, not with every page.
+import type SignaturePad from 'signature_pad'
 import type { DrawingBoard, Files } from '../types'
+
+let library: Promise<typeof SignaturePad> | null = null
+const signatureLibrary = () => (library ??= import('signature_pad').then((m) => m.default))
 
 export function browserDrawingBoard(files: Files): DrawingBoard {
   let canvas: HTMLCanvasElement | null = null
   let pad: SignaturePad | null = null
+  let ready: Promise<void> = Promise.resolve()
   const path = files.folder('cache').replace(/[^/]+$/, '') + 'drawingBoard/result1.png'
 
   const close = () => {
@@ -36,17 +41,23 @@ export function browserDrawingBoard(files: Files): DrawingBoard {
       canvas.height = Math.round(h * ratio)
       document.body.appendChild(canvas)
       canvas.getContext('2d')!.scale(ratio, ratio)
-      pad = new SignaturePad(canvas, {
-        penColor: brushColor,
-        backgroundColor: background,
-        minWidth: brushWidth * 0.6,
-        maxWidth: brushWidth,
+      const board = canvas
+      ready = signatureLibrary().then((Pad) => {
+        // closed or opened anew while the library loaded
+        if (canvas !== board) return
+        pad = new Pad(board, {
+          penColor: brushColor,
+          backgroundColor: background,
+          minWidth: brushWidth * 0.6,
+          maxWidth: brushWidth,
+        })
       })
     },
     clear() {
       pad?.clear()
     },
     async save() {
+      await ready
       if (!pad || !canvas || pad.isEmpty()) return null
       const blob = await new Promise<Blob | null>((resolve) => canvas!.toBlob(resolve, 'image/png'))
       if (!blob) throw new Error('the board could not be encoded')

@@ -6,7 +6,6 @@ import { reactive } from 'vue'
 import { platform } from '@/platform'
 import { closeLoading, openAlert, openLoading } from '@/core/common'
 import { settings } from '@/core/settings'
-import { QueryRenderStyleRsJsons } from '@/indoor/params/initJYParams'
 import {
   type AccountRecord,
   type OrgEntry,
@@ -81,6 +80,8 @@ export function createSignIn() {
     const digest = passwordDigest(form.password)
     openLoading('default', '加载中...')
     state.loginType = false
+    // the indoor styles are needed only once signed in: they load while the sign-in is asked
+    const indoorParams = import('@/indoor/params/initJYParams')
     const answer = await request<AccountRecord>('/login/userAuthLogin', 'post', {
       loginName: form.usename,
       password: digest,
@@ -95,6 +96,7 @@ export function createSignIn() {
       openAlert(answer.body?.message || '请求数据异常')
       return
     }
+    const { QueryRenderStyleRsJsons } = await indoorParams
     QueryRenderStyleRsJsons(() => {
       if (account.userToken !== undefined)
         platform().store.set('userToken', String(account.userToken))

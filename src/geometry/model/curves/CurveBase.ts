@@ -11,6 +11,8 @@ import {
   Point,
   Region,
   cloneSpatialReference,
+  mustProject,
+  projectedSystem,
 } from '../geometries/index'
 import type { Geometry, SpatialReferenceArg } from '../geometries/index'
 
@@ -74,10 +76,10 @@ export abstract class CurveBase extends GeometryBase {
   /** Projects the held points and the cached envelope, then keeps a clone of the target. */
   Project(target: SpatialReferenceArg): void {
     const sr = this._SpatialReference
-    if (!target || !sr || sr.IsEqual(target)) return
+    if (!target || !sr || !mustProject(sr, target)) return
     this.projectShape(target, sr)
     this._BoundingBox?.Project(target)
-    this._SpatialReference = target.Clone()
+    this._SpatialReference = projectedSystem(target)
   }
 
   protected projectShape(target: NonNullable<SpatialReferenceArg>, _source: unknown): void {

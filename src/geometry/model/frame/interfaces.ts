@@ -108,7 +108,11 @@ export class Interface {
   static Implements(obj: Tagged, name: string): void {
     const list = obj.InterfaceArray
     if (Array.isArray(list)) {
-      if (!list.includes(name)) list.push(name)
+      // a class's shared list is copied before this object's own name joins it
+      if (!list.includes(name)) {
+        if (Object.isFrozen(list)) obj.InterfaceArray = [...list, name]
+        else list.push(name)
+      }
     } else {
       obj.InterfaceArray = [name]
     }
@@ -125,6 +129,47 @@ export class Interface {
 /** Shorthand used by constructors: records each name in order. */
 export function implement(obj: Tagged, ...list: string[]): void {
   for (const n of list) Interface.Implements(obj, n)
+}
+
+/** Where a class keeps the tag list its instances share (own property of the class only). */
+const CLASS_TAGS = Symbol('class tags')
+
+interface TagHolder {
+  [CLASS_TAGS]?: { cls: object; tags: string[] }
+}
+
+/** The frozen tag list every instance of the class shares, once one has been built. */
+export function classTags(cls: object): string[] | undefined {
+  const kept = (cls as TagHolder)[CLASS_TAGS]
+  // a subclass sees its base's entry through the prototype chain: only its own counts
+  return kept !== undefined && kept.cls === cls ? kept.tags : undefined
+}
+
+/**
+ * `implement` in the constructor of `cls` (up to four names, no list made per call); when the
+ * object is of exactly that class, its list becomes the list later instances share, so tags are
+ * recorded once per class, not per object.
+ */
+export function implementFor(
+  obj: Tags,
+  newTarget: object,
+  cls: object,
+  a: string,
+  b?: string,
+  c?: string,
+  d?: string,
+): void {
+  const own = newTarget === cls
+  if (own && obj.InterfaceArray === classTags(cls)) return
+  Interface.Implements(obj, a)
+  if (b !== undefined) Interface.Implements(obj, b)
+  if (c !== undefined) Interface.Implements(obj, c)
+  if (d !== undefined) Interface.Implements(obj, d)
+  if (own && classTags(cls) === undefined)
+    (cls as TagHolder)[CLASS_TAGS] = {
+      cls,
+      tags: Object.freeze(obj.InterfaceArray.slice()) as string[],
+    }
 }
 
 /** Shorthand for `Interface.ImplementOf`. */

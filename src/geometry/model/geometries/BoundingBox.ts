@@ -2,13 +2,13 @@
  * The axis-aligned box: a geometry of its own and the type of every cached envelope.
  * Top is the larger y. Sides are stored as given, so an inverted box is simply empty.
  */
-import { GeometryInterfaces, implement, implementOf } from '../frame/interfaces'
+import { GeometryInterfaces, implementFor, implementOf } from '../frame/interfaces'
 import { RotateCoordinates } from '../frame/utilities'
 import type { Geometry, GeometryArg, SpatialReferenceArg } from './Geometry'
 import {
   GeometryBase,
   cloneSpatialReference,
-  mustProject,
+  projectedSystem,
   spatialReferencesEqual,
 } from './GeometryBase'
 import { addGeometry, newAccumulator } from './envelope'
@@ -17,6 +17,7 @@ import type { Path } from './Path'
 import type { Point } from './Point'
 import type { Region } from './Region'
 import { need, provide } from './late'
+import { planOf } from './sharing'
 
 export class BoundingBox extends GeometryBase {
   private _Left = NaN
@@ -26,7 +27,7 @@ export class BoundingBox extends GeometryBase {
 
   constructor(left?: number, top?: number, right?: number, bottom?: number) {
     super()
-    implement(this, GeometryInterfaces.IBoundingBox)
+    implementFor(this, new.target, BoundingBox, GeometryInterfaces.IBoundingBox)
     if (arguments.length >= 4) {
       this._Left = left as number
       this._Top = top as number
@@ -174,14 +175,16 @@ export class BoundingBox extends GeometryBase {
 
   Project(target: SpatialReferenceArg): void {
     const sr = this._SpatialReference
-    if (!mustProject(sr, target) || !sr || !target) return
+    if (!sr || !target) return
+    const plan = planOf(sr, target)
+    if (plan.equal) return
     const a = [this._Left, this._Top, 0]
     const b = [this._Right, this._Bottom, 0]
-    const okA = target.Project(a, sr)
-    const okB = target.Project(b, sr)
+    const okA = plan.move ? plan.move(a) : false
+    const okB = plan.move ? plan.move(b) : false
     if (!(okA && okB)) return
     this.setSides(a[0], a[1], b[0], b[1])
-    this.setSpatialReference(target.Clone())
+    this.setSpatialReference(projectedSystem(target))
   }
 
   Empty(): void {

@@ -2,10 +2,11 @@
  * State and operations every geometry shares: tags, coordinate type, spatial reference and the
  * cached envelope. Classes of other areas (the curves) derive from it too.
  */
-import { BaseInterfaces, GeometryInterfaces, implement } from '../frame/interfaces'
+import { BaseInterfaces, GeometryInterfaces, classTags, implement } from '../frame/interfaces'
 import type { BoundingBox } from './BoundingBox'
 import type { Geometry, GeometryArg, SpatialReference, SpatialReferenceArg } from './Geometry'
 import { need } from './late'
+import { copyOfTarget, isShared, ownCopy, planOf } from './sharing'
 
 /** The six tags of every geometry, in order. */
 export const COMMON_TAGS: readonly string[] = [
@@ -23,24 +24,40 @@ export function spatialReferencesEqual(a: SpatialReferenceArg, b: SpatialReferen
   return (a != null && a.IsEqual(b)) || (b != null && b.IsEqual(a))
 }
 
+/** A copy of the system for a copy of a geometry: a shared one where the system allows it. */
 export function cloneSpatialReference(sr: SpatialReferenceArg): SpatialReference | null {
-  return sr ? sr.Clone() : null
+  if (!sr) return null
+  return isShared(sr) ? sr : copyOfTarget(sr)
 }
 
 /** `Project` applies only with a target and a source that differ. */
 export function mustProject(source: SpatialReferenceArg, target: SpatialReferenceArg): boolean {
-  return target != null && source != null && !source.IsEqual(target)
+  return target != null && source != null && !planOf(source, target).equal
+}
+
+/** What a projected geometry keeps of its target system. */
+export function projectedSystem(target: SpatialReference): SpatialReference {
+  return copyOfTarget(target)
 }
 
 export abstract class GeometryBase implements Geometry {
-  InterfaceArray: string[] = []
-  protected _eCoordinateType = 0
-  protected _SpatialReference: SpatialReference | null = null
-  protected _BoundingBox: BoundingBox | null = null
+  declare InterfaceArray: string[]
+  declare protected _eCoordinateType: number
+  declare protected _SpatialReference: SpatialReference | null
+  declare protected _BoundingBox: BoundingBox | null
 
-  /** `leading` tags come before the common six (collections put IIterable first). */
+  /** Leading tags come before the common six (collections put IIterable first). */
   constructor(...leading: string[]) {
-    implement(this, ...leading, ...COMMON_TAGS)
+    const shared = classTags(new.target)
+    if (shared) {
+      this.InterfaceArray = shared
+    } else {
+      this.InterfaceArray = []
+      implement(this, ...leading, ...COMMON_TAGS)
+    }
+    this._eCoordinateType = 0
+    this._SpatialReference = null
+    this._BoundingBox = null
   }
 
   abstract getIsEmpty(): boolean
@@ -64,8 +81,15 @@ export abstract class GeometryBase implements Geometry {
     this._eCoordinateType = code
   }
 
+  /** A system shared among projected geometries becomes this geometry's own on first read. */
   getSpatialReference(): SpatialReference | null {
-    return this._SpatialReference
+    const sr = this._SpatialReference
+    if (sr === null || !isShared(sr)) return sr
+    const own = ownCopy(sr)
+    this._SpatialReference = own
+    const box = this._BoundingBox
+    if (box && box._SpatialReference === sr) box._SpatialReference = own
+    return own
   }
 
   /** Stores the object itself and shares it with the cached envelope. */

@@ -5,11 +5,13 @@
 import { EXInterfaces, GeometryInterfaces, implement, implementOf } from '../frame/interfaces'
 import { Iterator } from '../frame/utilities'
 import { BoundingBox } from './BoundingBox'
+import { geometryEdited } from '../frame/edits'
 import type { Geometry, GeometryArg, SpatialReferenceArg } from './Geometry'
 import {
   GeometryBase,
   cloneSpatialReference,
   mustProject,
+  projectedSystem,
   spatialReferencesEqual,
 } from './GeometryBase'
 
@@ -51,6 +53,7 @@ export abstract class GeometryCollection<T extends Geometry = Geometry> extends 
   set(index: number, g: GeometryArg): void {
     if (!Number.isInteger(index) || index < 0 || index >= this._Geometries.length) return
     if (!this.accept(g)) return
+    geometryEdited()
     this._Geometries[index] = g
     this.GeometryProcess(g)
   }
@@ -61,8 +64,25 @@ export abstract class GeometryCollection<T extends Geometry = Geometry> extends 
 
   Add(g: GeometryArg): void {
     if (!this.accept(g)) return
+    geometryEdited()
     this._Geometries.push(g)
     this.GeometryProcess(g)
+  }
+
+  /**
+   * `Add` of each point in order, in one step where that is the same: new points without a
+   * system of their own, into a collection that has none either, pass or fail the filter alike.
+   */
+  AddFreshPoints(points: readonly T[]): void {
+    if (points.length === 0) return
+    if (this._SpatialReference !== null || points[0].getSpatialReference() !== null) {
+      for (const p of points) this.Add(p)
+      return
+    }
+    if (!this.accept(points[0])) return
+    geometryEdited()
+    const list = this._Geometries
+    for (let i = 0; i < points.length; i++) list.push(points[i])
   }
 
   /** Adds the members of a collection, or the elements of a plain list, in order. */
@@ -83,6 +103,7 @@ export abstract class GeometryCollection<T extends Geometry = Geometry> extends 
     let at = Math.trunc(index)
     if (!(at < n)) at = n
     else if (at < 0) at = Math.max(0, n + at)
+    geometryEdited()
     this._Geometries.splice(at, 0, g)
     this.GeometryProcess(g)
   }
@@ -93,16 +114,19 @@ export abstract class GeometryCollection<T extends Geometry = Geometry> extends 
     let at = Math.trunc(index)
     if (at < 0) at += n
     if (!(at >= 0 && at < n)) return
+    geometryEdited()
     this._Geometries.splice(at, 1)
   }
 
   /** Members go; spatial reference, coordinate type and cached envelope stay. */
   Clear(): void {
+    geometryEdited()
     this._Geometries.length = 0
   }
 
   /** Reverses the member order, and that of member collections at every depth. */
   Reverse(): void {
+    geometryEdited()
     this._Geometries.reverse()
     for (const g of this._Geometries) {
       if (implementOf(g, GeometryInterfaces.IGeometryCollection))
@@ -132,11 +156,12 @@ export abstract class GeometryCollection<T extends Geometry = Geometry> extends 
     if (!mustProject(this._SpatialReference, target) || !target) return
     for (const g of this._Geometries) g.Project(target)
     if (this._BoundingBox) this._BoundingBox.Project(target)
-    this._SpatialReference = target.Clone()
+    this._SpatialReference = projectedSystem(target)
   }
 
   Empty(): void {
     this._eCoordinateType = 0
+    geometryEdited()
     this._Geometries.length = 0
     this._SpatialReference = null
     this._BoundingBox = null

@@ -1,5 +1,5 @@
 /** A collection of paths (regions carry the path tag and are accepted too). */
-import { GeometryInterfaces, implement, implementOf } from '../frame/interfaces'
+import { GeometryInterfaces, implementFor, implementOf } from '../frame/interfaces'
 import type { BoundingBox } from './BoundingBox'
 import type { Geometry, GeometryArg } from './Geometry'
 import { GeometryCollection } from './GeometryCollection'
@@ -13,7 +13,7 @@ import { Region } from './Region'
 export class MultiPath extends GeometryCollection<Path> {
   constructor(envelope?: BoundingBox | null) {
     super(envelope)
-    implement(this, GeometryInterfaces.IMultiPath)
+    implementFor(this, new.target, MultiPath, GeometryInterfaces.IMultiPath)
   }
 
   override GeometryFilter(g: GeometryArg): boolean {

@@ -1,5 +1,5 @@
 /** A collection of points. */
-import { GeometryInterfaces, implement, implementOf } from '../frame/interfaces'
+import { GeometryInterfaces, implementFor, implementOf } from '../frame/interfaces'
 import type { BoundingBox } from './BoundingBox'
 import type { Geometry, GeometryArg } from './Geometry'
 import { GeometryCollection } from './GeometryCollection'
@@ -11,7 +11,7 @@ import { Region } from './Region'
 export class MultiPoint extends GeometryCollection<Point> {
   constructor(envelope?: BoundingBox | null) {
     super(envelope)
-    implement(this, GeometryInterfaces.IMultiPoint)
+    implementFor(this, new.target, MultiPoint, GeometryInterfaces.IMultiPoint)
   }
 
   override GeometryFilter(g: GeometryArg): boolean {

@@ -1,5 +1,5 @@
 /** A collection of polygons. */
-import { GeometryInterfaces, implement, implementOf } from '../frame/interfaces'
+import { GeometryInterfaces, implementFor, implementOf } from '../frame/interfaces'
 import type { BoundingBox } from './BoundingBox'
 import type { Geometry, GeometryArg } from './Geometry'
 import { GeometryCollection } from './GeometryCollection'
@@ -11,7 +11,7 @@ import type { Region } from './Region'
 export class MultiPolygon extends GeometryCollection<Polygon> {
   constructor(envelope?: BoundingBox | null) {
     super(envelope)
-    implement(this, GeometryInterfaces.IMultiPolygon)
+    implementFor(this, new.target, MultiPolygon, GeometryInterfaces.IMultiPolygon)
   }
 
   override GeometryFilter(g: GeometryArg): boolean {

@@ -3,7 +3,7 @@
  * straight piece from the exit point of one to the entry point of the next. The distance
  * queries walk the members forward (from the start) or backward (from the end).
  */
-import { GeometryInterfaces, implement, implementOf } from '../frame/interfaces'
+import { GeometryInterfaces, implementFor, implementOf } from '../frame/interfaces'
 import type { BoundingBox } from './BoundingBox'
 import type { Curve, Geometry, GeometryArg } from './Geometry'
 import { GeometryCollection } from './GeometryCollection'
@@ -78,7 +78,7 @@ type Operation = 'QueryTangent' | 'QueryNormal'
 export class Path extends GeometryCollection<PathMember> implements Curve {
   constructor(envelope?: BoundingBox | null) {
     super(envelope)
-    implement(this, GeometryInterfaces.ICurve, GeometryInterfaces.IPath)
+    implementFor(this, new.target, Path, GeometryInterfaces.ICurve, GeometryInterfaces.IPath)
   }
 
   override GeometryFilter(g: GeometryArg): boolean {

@@ -2,28 +2,36 @@
  * The point: vertex of paths and rings, end and control point of segments, centre of circles.
  * Empty when x or y is NaN; z and m are carried but never enter a test.
  */
-import { GeometryInterfaces, implement, implementOf } from '../frame/interfaces'
+import { GeometryInterfaces, implementFor, implementOf } from '../frame/interfaces'
 import { RotateCoordinates } from '../frame/utilities'
 import { BoundingBox } from './BoundingBox'
 import type { SpatialReferenceArg } from './Geometry'
-import { GeometryBase, cloneSpatialReference, mustProject } from './GeometryBase'
+import { GeometryBase, cloneSpatialReference, projectedSystem } from './GeometryBase'
+import { planOf } from './sharing'
+import { geometryEdited } from '../frame/edits'
 import { provide } from './late'
 
+/** The triple a projection moves; the steps keep no hold of it. */
+const scratch = [0, 0, 0]
+const IPOINT = GeometryInterfaces.IPoint
+
 export class Point extends GeometryBase {
-  private _X = NaN
-  private _Y = NaN
-  private _Z = 0
-  private _M = 0
+  // set once in the constructor (no initialisers): points are made by the million
+  declare private _X: number
+  declare private _Y: number
+  declare private _Z: number
+  declare private _M: number
 
   /** With x and y the point is set; a third argument becomes the cached envelope as given. */
   constructor(x?: number, y?: number, envelope?: BoundingBox | null) {
     super()
-    implement(this, GeometryInterfaces.IPoint)
-    if (arguments.length >= 2) {
-      this._X = x as number
-      this._Y = y as number
-      if (arguments.length >= 3) this._BoundingBox = envelope ?? null
-    }
+    implementFor(this, new.target, Point, IPOINT)
+    const set = arguments.length >= 2
+    this._X = set ? (x as number) : NaN
+    this._Y = set ? (y as number) : NaN
+    this._Z = 0
+    this._M = 0
+    if (arguments.length >= 3) this._BoundingBox = envelope ?? null
   }
 
   getX(): number {
@@ -31,6 +39,7 @@ export class Point extends GeometryBase {
   }
   /** Also collapses the cached envelope's left and right onto x. */
   setX(x: number): void {
+    geometryEdited()
     this._X = x
     if (this._BoundingBox) {
       this._BoundingBox.setLeft(x)
@@ -41,6 +50,7 @@ export class Point extends GeometryBase {
     return this._Y
   }
   setY(y: number): void {
+    geometryEdited()
     this._Y = y
     if (this._BoundingBox) {
       this._BoundingBox.setTop(y)
@@ -72,16 +82,24 @@ export class Point extends GeometryBase {
 
   Project(target: SpatialReferenceArg): void {
     const sr = this._SpatialReference
-    if (!mustProject(sr, target) || !sr || !target) return
-    const t = [this._X, this._Y, this._Z]
-    if (!target.Project(t, sr)) return
+    if (!sr || !target) return
+    const plan = planOf(sr, target)
+    if (plan.equal || !plan.move) return
+    const t = scratch
+    t[0] = this._X
+    t[1] = this._Y
+    t[2] = this._Z
+    if (plan.steps) plan.steps(t)
+    else if (!plan.move(t)) return
     this.setX(t[0])
     this.setY(t[1])
-    this.setZ(t[2])
-    this.setSpatialReference(target.Clone())
+    // z untouched keeps its small-number form, so points stay free of a boxed zero
+    if (!Object.is(t[2], this._Z)) this.setZ(t[2])
+    this.setSpatialReference(projectedSystem(target))
   }
 
   Empty(): void {
+    geometryEdited()
     this._eCoordinateType = 0
     this._X = NaN
     this._Y = NaN

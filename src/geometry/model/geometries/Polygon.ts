@@ -6,7 +6,7 @@
  * (coordinate type 0, no spatial reference, an empty box, area 0, no centroid), its changes do
  * nothing, it equals nothing, and holes added to it are kept without projection.
  */
-import { GeometryInterfaces, implement, implementOf } from '../frame/interfaces'
+import { GeometryInterfaces, implementFor, implementOf } from '../frame/interfaces'
 import { BoundingBox } from './BoundingBox'
 import type { Geometry, GeometryArg, SpatialReference, SpatialReferenceArg } from './Geometry'
 import { GeometryBase, mustProject, spatialReferencesEqual } from './GeometryBase'
@@ -67,7 +67,7 @@ export class Polygon extends GeometryBase {
   /** A ring argument becomes the exterior ring; anything else leaves the polygon without one. */
   constructor(exteriorRing?: GeometryArg) {
     super()
-    implement(this, GeometryInterfaces.IArea, GeometryInterfaces.IPolygon)
+    implementFor(this, new.target, Polygon, GeometryInterfaces.IArea, GeometryInterfaces.IPolygon)
     if (isRing(exteriorRing)) {
       this._ExteriorRing = exteriorRing
       this.setSpatialReference(exteriorRing.getSpatialReference())

@@ -2,7 +2,7 @@
  * A ring: a path read as the boundary of an area. It need not be closed; area and centroid
  * treat the node list as closed.
  */
-import { GeometryInterfaces, implement, implementOf } from '../frame/interfaces'
+import { GeometryInterfaces, implementFor, implementOf } from '../frame/interfaces'
 import type { BoundingBox } from './BoundingBox'
 import type { Geometry } from './Geometry'
 import { flattenScratch, ringArea, ringCentroid } from './flat'
@@ -13,7 +13,14 @@ import { Point } from './Point'
 export class Region extends Path {
   constructor(envelope?: BoundingBox | null) {
     super(envelope)
-    implement(this, GeometryInterfaces.IRing, GeometryInterfaces.IArea, GeometryInterfaces.IRegion)
+    implementFor(
+      this,
+      new.target,
+      Region,
+      GeometryInterfaces.IRing,
+      GeometryInterfaces.IArea,
+      GeometryInterfaces.IRegion,
+    )
   }
 
   /** Empty with no members, one point member, or exactly two point members. */

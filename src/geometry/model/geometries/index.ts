@@ -15,6 +15,8 @@ export {
   COMMON_TAGS,
   spatialReferencesEqual,
   cloneSpatialReference,
+  mustProject,
+  projectedSystem,
 } from './GeometryBase'
 export { BoundingBox } from './BoundingBox'
 export { Point } from './Point'

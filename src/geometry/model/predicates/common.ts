@@ -12,7 +12,9 @@ import type {
   PolygonView,
 } from './kinds'
 import { usable } from './kinds'
-import { boxOutline, type Flat, type SegmentPairTest } from './nodes'
+import { boxOutline, keptForm, type Flat, type SegmentPairTest } from './nodes'
+import { GeometryInterfaces, implementOf } from '../frame/interfaces'
+import { geometryEdits } from '../frame/edits'
 
 /** A box, or a geometry that is one (the members pass geometries; envelopes come as boxes). */
 type BoxArg = BoxView | GeometryView | null | undefined
@@ -126,9 +128,31 @@ export function flatten(points: readonly PointView[]): Float64Array {
   return xy
 }
 
-/** Flat [x, y, …] of a geometry's node list (sampled for curves). */
+const FLAT_FORMS = new WeakMap<object, { edits: number; xy: Float64Array }>()
+
+/** A path or ring of points only: its flat form can be kept until the next edit of any shape. */
+function pointsOnly(g: GeometryView): boolean {
+  if (!implementOf(g, GeometryInterfaces.IPath)) return false
+  const c = g as CollectionView
+  const n = c.getCount()
+  for (let i = 0; i < n; i++) if (c.get(i)?.getGeometryType() !== 0) return false
+  return true
+}
+
+/**
+ * Flat [x, y, …] of a geometry's node list (sampled for curves). The form of a path or ring of
+ * points is kept on it and shared by the callers, who only read it.
+ */
 export function nodesOf(g: GeometryView): Float64Array {
-  return flatten((g as NodesView).QueryNodes())
+  const edits = geometryEdits()
+  const kept = FLAT_FORMS.get(g)
+  if (kept && kept.edits === edits) return kept.xy
+  const xy = flatten((g as NodesView).QueryNodes())
+  if (pointsOnly(g)) {
+    FLAT_FORMS.set(g, { edits, xy })
+    keptForm(xy)
+  }
+  return xy
 }
 
 export function xyOf(p: GeometryView): [number, number] {

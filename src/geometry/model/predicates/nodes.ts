@@ -12,11 +12,20 @@ import {
   distancePointToLine,
 } from './segments'
 import { pointWithinNodes as rayCast } from './primitives/nodes'
+import { edgeIndexOf, indexedRayCast, indexedSomeSegment } from './edgeIndex'
+import { someSegmentPair } from './segmentSweep'
+
+export { keptForm } from './edgeIndex'
 
 export type Flat = ArrayLike<number>
 
 /** True when (px, py) lies on some segment of the list; fewer than two nodes give false. */
 export function pointOnNodes(xy: Flat, px: number, py: number): boolean {
+  const ix = edgeIndexOf(xy)
+  if (ix)
+    return indexedSomeSegment(ix, xy, py, (ax, ay, bx, by) =>
+      pointOnLineSegment(px, py, ax, ay, bx, by),
+    )
   for (let i = 0; i + 3 < xy.length; i += 2) {
     if (pointOnLineSegment(px, py, xy[i], xy[i + 1], xy[i + 2], xy[i + 3])) return true
   }
@@ -25,6 +34,32 @@ export function pointOnNodes(xy: Flat, px: number, py: number): boolean {
 
 /** Every segment of inner lies on one segment of outer; an inner list without segments gives true. */
 export function nodesContain(outer: Flat, inner: Flat): boolean {
+  const m = Math.max(0, (inner.length >> 1) - 1)
+  if (m === 0) return true
+  if (m * Math.max(0, (outer.length >> 1) - 1) > 10_000) {
+    const found = new Uint8Array(m)
+    let left = m
+    someSegmentPair(outer, inner, (i, j) => {
+      if (
+        found[j >> 1] === 0 &&
+        lineSegmentContains(
+          outer[i],
+          outer[i + 1],
+          outer[i + 2],
+          outer[i + 3],
+          inner[j],
+          inner[j + 1],
+          inner[j + 2],
+          inner[j + 3],
+        )
+      ) {
+        found[j >> 1] = 1
+        left--
+      }
+      return left === 0
+    })
+    return left === 0
+  }
   for (let j = 0; j + 3 < inner.length; j += 2) {
     let found = false
     for (let i = 0; i + 3 < outer.length && !found; i += 2) {
@@ -50,22 +85,21 @@ export function nodesContain(outer: Flat, inner: Flat): boolean {
  * the same whichever list comes first.
  */
 export function nodesCross(a: Flat, b: Flat): boolean {
-  for (let i = 0; i + 3 < a.length; i += 2) {
+  return someSegmentPair(a, b, (i, j) => {
     const ax = a[i],
       ay = a[i + 1],
       bx = a[i + 2],
       by = a[i + 3]
-    for (let j = 0; j + 3 < b.length; j += 2) {
-      const cx = b[j],
-        cy = b[j + 1],
-        dx = b[j + 2],
-        dy = b[j + 3]
-      if (lineSegmentCross(ax, ay, bx, by, cx, cy, dx, dy)) return true
-      if (footInside(ax, ay, cx, cy, dx, dy)) return true
-      if (footInside(cx, cy, ax, ay, bx, by)) return true
-    }
-  }
-  return false
+    const cx = b[j],
+      cy = b[j + 1],
+      dx = b[j + 2],
+      dy = b[j + 3]
+    return (
+      lineSegmentCross(ax, ay, bx, by, cx, cy, dx, dy) ||
+      footInside(ax, ay, cx, cy, dx, dy) ||
+      footInside(cx, cy, ax, ay, bx, by)
+    )
+  })
 }
 
 function footInside(
@@ -110,20 +144,15 @@ export type SegmentPairTest = (
 ) => boolean
 
 function anySegmentPair(a: Flat, b: Flat, test: SegmentPairTest): boolean {
-  for (let i = 0; i + 3 < a.length; i += 2) {
-    const ax = a[i],
-      ay = a[i + 1],
-      bx = a[i + 2],
-      by = a[i + 3]
-    for (let j = 0; j + 3 < b.length; j += 2) {
-      if (test(ax, ay, bx, by, b[j], b[j + 1], b[j + 2], b[j + 3])) return true
-    }
-  }
-  return false
+  return someSegmentPair(a, b, (i, j) =>
+    test(a[i], a[i + 1], a[i + 2], a[i + 3], b[j], b[j + 1], b[j + 2], b[j + 3]),
+  )
 }
 
 /** The even-odd ray cast over a whole flat list (the list closes itself). */
 export function pointWithinNodes(xy: Flat, px: number, py: number): boolean {
+  const ix = edgeIndexOf(xy)
+  if (ix) return indexedRayCast(ix, xy, px, py)
   return rayCast(px, py, xy, 0, xy.length, 2)
 }
 

@@ -1,5 +1,6 @@
 // Datums: a spheroid and the shift of its earth-centred coordinates to WGS 84.
 import { SpatialReferenceInterfaces as SRI, implementOf } from '../../model/frame/interfaces'
+import { systemEdited } from '../../model/frame/edits'
 import { defineEnum } from '../../model/frame/enum'
 import { DATUM_TABLE, type DatumTableRow } from './datumTable'
 import { shiftFromWgs84, shiftToWgs84, type Triple } from './geodesy'
@@ -150,7 +151,10 @@ export class Datum extends NamedComponent {
   }
 
   GeocentricToWGS84(xyz: Triple): void {
-    if (!this.params || !shiftToWgs84(this.params, xyz)) this.style = DatumTransformStyle.eWGS84
+    if (!this.params || !shiftToWgs84(this.params, xyz)) {
+      if (this.style !== DatumTransformStyle.eWGS84) systemEdited()
+      this.style = DatumTransformStyle.eWGS84
+    }
   }
 
   WGS84ToGeocentric(xyz: Triple): void {
@@ -167,21 +171,30 @@ export class Datum extends NamedComponent {
 
   /** Geodetic triple of the source datum -> this datum; false when nothing is to be done. */
   Transform(xyz: Triple, fromDatum: Datum | null | undefined): boolean {
-    if (!fromDatum || this.IsEqual(fromDatum)) return false
+    const steps = this.TransformPlan(fromDatum)
+    if (!steps) return false
+    steps(xyz)
+    return true
+  }
+
+  /** The steps of `Transform` from one datum, checked once; null where it does nothing. */
+  TransformPlan(fromDatum: Datum | null | undefined): ((xyz: Triple) => void) | null {
+    if (!fromDatum || this.IsEqual(fromDatum)) return null
     const from = fromDatum.getSpheroid()
     const to = this.spheroid
     // a figure the conversions cannot work on would collapse the point to (0, 0)
-    if ((from && !from.getUsable()) || (to && !to.getUsable())) return false
-    if (from && to) {
+    if ((from && !from.getUsable()) || (to && !to.getUsable())) return null
+    if (!from || !to) return () => {}
+    return (xyz) => {
       from.GeodeticToGeocentric(xyz)
       if (fromDatum.getNeedTransformToWGS84()) fromDatum.GeocentricToWGS84(xyz)
       if (this.getNeedTransformToWGS84()) this.WGS84ToGeocentric(xyz)
       to.GeocentricToGeodetic(xyz)
     }
-    return true
   }
 
   Define(other: Datum): void {
+    systemEdited()
     this.copyIdentity(other)
     this.style = other.style
     this.spheroid = other.spheroid
@@ -197,6 +210,7 @@ export class Datum extends NamedComponent {
     spheroid: Spheroid | null,
     params: readonly number[] | null,
   ): void {
+    systemEdited()
     this.setIdentity(code, authority, name, abbreviation)
     this.spheroid = spheroid
     if (params && params.some((v) => v !== 0)) this.params = [...params]
@@ -223,6 +237,7 @@ export class Datum extends NamedComponent {
     spheroid: Spheroid | null,
     grids: readonly string[] | null,
   ): void {
+    systemEdited()
     this.grids = grids ? [...grids] : null
     this.DefineEx(code, authority, name, abbreviation, spheroid, null)
   }

@@ -1,5 +1,6 @@
 // Geographic coordinate systems: longitude and latitude in an angular unit on a datum.
 import { SpatialReferenceInterfaces as SRI, implementOf } from '../../model/frame/interfaces'
+import { systemEdited } from '../../model/frame/edits'
 import { defineEnum } from '../../model/frame/enum'
 import type { SpatialReference } from '../../model/geometries/Geometry'
 import { ParameterCollection } from '../projections/ParameterCollection'
@@ -101,41 +102,72 @@ export class GeographicCoordinateSystem extends CoordinateSystem implements Spat
 
   /** Source coordinates -> radians on this system's datum and prime meridian. */
   Transform(xyz: Coordinates, fromSr: SpatialReference | null | undefined): boolean {
-    if (!this.getEffective() || !fromSr) return false
-    const from = fromSr as SpatialReferenceSystem
-    if (typeof from.getEffective !== 'function' || !from.getEffective() || this.IsEqual(from)) {
-      return false
-    }
-    let source: GeographicCoordinateSystem
-    if (from.geteSpatialReferenceStyle() === SpatialReferenceStyle.eProjectedCoordinateSystem) {
-      const projected = from as ProjectedSource
-      source = projected.getGeographicCoordinateSystem() as GeographicCoordinateSystem
-      projected.getProjection()?.InverseProjectRadians(xyz)
-    } else {
-      source = from as GeographicCoordinateSystem
-      const factor = (source.getAngularUnit() as Unit).getConversionFactor()
-      xyz[0] *= factor
-      xyz[1] *= factor
-    }
-    const sourcePm = source.getPrimeMeridian()
-    if (sourcePm?.getNeedAdjust()) xyz[0] += sourcePm.getLongitudeR()
-    ;(this.datum as Datum).Transform(xyz, source.getDatum())
-    const pm = this.primeMeridian as PrimeMeridian
-    if (pm.getNeedAdjust()) xyz[0] -= pm.getLongitudeR()
+    const steps = this.TransformPlan(fromSr)
+    if (!steps) return false
+    steps(xyz)
     return true
   }
 
+  /** The steps of `Transform` from one source, checked once; null where it does nothing. */
+  TransformPlan(fromSr: SpatialReference | null | undefined): ((xyz: Coordinates) => void) | null {
+    if (!this.getEffective() || !fromSr) return null
+    const from = fromSr as SpatialReferenceSystem
+    if (typeof from.getEffective !== 'function' || !from.getEffective() || this.IsEqual(from)) {
+      return null
+    }
+    let source: GeographicCoordinateSystem
+    let toRadians: (xyz: Coordinates) => void
+    if (from.geteSpatialReferenceStyle() === SpatialReferenceStyle.eProjectedCoordinateSystem) {
+      const projected = from as ProjectedSource
+      source = projected.getGeographicCoordinateSystem() as GeographicCoordinateSystem
+      const projection = projected.getProjection()
+      toRadians = (xyz) => projection?.InverseProjectRadians(xyz)
+    } else {
+      source = from as GeographicCoordinateSystem
+      const factor = (source.getAngularUnit() as Unit).getConversionFactor()
+      toRadians = (xyz) => {
+        xyz[0] *= factor
+        xyz[1] *= factor
+      }
+    }
+    const sourcePm = source.getPrimeMeridian()
+    const fromAdjust = sourcePm?.getNeedAdjust() ?? false
+    const fromMeridian = fromAdjust ? (sourcePm as PrimeMeridian).getLongitudeR() : 0
+    const shift = (this.datum as Datum).TransformPlan(source.getDatum())
+    const pm = this.primeMeridian as PrimeMeridian
+    const toAdjust = pm.getNeedAdjust()
+    const toMeridian = pm.getLongitudeR()
+    return (xyz) => {
+      toRadians(xyz)
+      if (fromAdjust) xyz[0] += fromMeridian
+      shift?.(xyz)
+      if (toAdjust) xyz[0] -= toMeridian
+    }
+  }
+
   Project(xyz: Coordinates, fromSr: SpatialReference | null | undefined): boolean {
-    const done = this.Transform(xyz, fromSr)
-    if (done && this.angularUnit) {
-      const factor = this.angularUnit.getConversionFactor()
+    const steps = this.ProjectPlan(fromSr)
+    if (!steps) return false
+    steps(xyz)
+    return true
+  }
+
+  /** The steps of `Project` from one source, checked once; null where it does nothing. */
+  ProjectPlan(fromSr: SpatialReference | null | undefined): ((xyz: Coordinates) => void) | null {
+    const transform = this.TransformPlan(fromSr)
+    if (!transform) return null
+    const unit = this.angularUnit
+    if (!unit) return transform
+    const factor = unit.getConversionFactor()
+    return (xyz) => {
+      transform(xyz)
       xyz[0] /= factor
       xyz[1] /= factor
     }
-    return done
   }
 
   Define(other: GeographicCoordinateSystem): void {
+    systemEdited()
     this.copyIdentity(other)
     this.datum = other.datum
     this.primeMeridian = other.primeMeridian
@@ -151,6 +183,7 @@ export class GeographicCoordinateSystem extends CoordinateSystem implements Spat
     primeMeridian: PrimeMeridian | null,
     angularUnit: AngularUnit | null,
   ): void {
+    systemEdited()
     this.setIdentity(code, authority, name, abbreviation)
     this.datum = datum
     this.primeMeridian = primeMeridian

@@ -1,5 +1,6 @@
 // Prime meridians from which geographic systems count their longitudes.
 import { SpatialReferenceInterfaces as SRI, implementOf } from '../../model/frame/interfaces'
+import { systemEdited } from '../../model/frame/edits'
 import { defineEnum } from '../../model/frame/enum'
 import { NamedComponent, codeOfName, definedAs, rowOfCode } from './NamedComponent'
 
@@ -73,6 +74,7 @@ export class PrimeMeridian extends NamedComponent {
   }
 
   Define(other: PrimeMeridian): void {
+    systemEdited()
     this.copyIdentity(other)
     this.longitude = other.longitude
     this.longitudeR = other.longitudeR
@@ -85,6 +87,7 @@ export class PrimeMeridian extends NamedComponent {
     abbreviation: string,
     longitude: number,
   ): void {
+    systemEdited()
     this.setIdentity(code, authority, name, abbreviation)
     this.longitude = longitude
     this.longitudeR = longitude * DEGREE

@@ -1,5 +1,6 @@
 // Reference ellipsoids, built from a table of EPSG-style ellipsoid codes.
 import { SpatialReferenceInterfaces as SRI, implementOf } from '../../model/frame/interfaces'
+import { systemEdited } from '../../model/frame/edits'
 import { defineEnum } from '../../model/frame/enum'
 import {
   geocentricToGeodetic,
@@ -446,6 +447,7 @@ export class Spheroid extends NamedComponent {
   }
 
   Define(other: Spheroid): void {
+    systemEdited()
     this.copyIdentity(other)
     this.a = other.a
     this.b = other.b
@@ -464,6 +466,7 @@ export class Spheroid extends NamedComponent {
     semiMinorAxis: number,
     inverseFlattening: number | string,
   ): void {
+    systemEdited()
     this.setIdentity(code, authority, name, abbreviation)
     const shape = shapeFromInverseFlattening(
       Number(semiMajorAxis),
@@ -481,6 +484,7 @@ export class Spheroid extends NamedComponent {
     semiMajorAxis: number,
     eccentricitySquared: number,
   ): void {
+    systemEdited()
     this.setIdentity(code, authority, name, abbreviation)
     const shape = shapeFromEccentricitySquared(Number(semiMajorAxis), Number(eccentricitySquared))
     this.setShape(shape.a, shape.b, shape.inverseFlattening, shape.es)

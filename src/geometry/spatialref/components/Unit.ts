@@ -4,6 +4,7 @@ import {
   implement,
   implementOf,
 } from '../../model/frame/interfaces'
+import { systemEdited } from '../../model/frame/edits'
 import { defineEnum } from '../../model/frame/enum'
 import { NamedComponent, codeOfName, definedAs, rowOfCode } from './NamedComponent'
 
@@ -95,6 +96,7 @@ export class Unit extends NamedComponent {
   }
 
   Define(other: Unit): void {
+    systemEdited()
     this.DefineEx(
       other.code,
       other.authority,
@@ -113,6 +115,7 @@ export class Unit extends NamedComponent {
     abbreviation: string,
     conversionFactor: number,
   ): void {
+    systemEdited()
     this.setIdentity(code, authority, name, abbreviation)
     this.namePlural = namePlural
     this.conversionFactor = conversionFactor

@@ -53,12 +53,42 @@ export function gcj02ToWgs84(xy: XY): void {
 const BISECTION_LIMIT = 10000
 const BISECTION_TOLERANCE = 1e-9
 
+const FIXED_POINT_STEPS = 30
+
+/**
+ * Inverse to 1e-9 degrees: fixed-point steps from the one-step inverse, which gain about two
+ * digits each since the offset changes slowly; one more step once within the tolerance puts the
+ * answer well inside it. Where the steps do not settle, the bisection answers.
+ */
+export function gcj02ToWgs84Exactly(xy: XY): void {
+  const lon = xy[0]
+  const lat = xy[1]
+  if (Number.isFinite(lon) && Number.isFinite(lat)) {
+    CalculateGCJ02Offset(lon, lat, offset)
+    let x = lon - offset[0]
+    let y = lat - offset[1]
+    for (let k = 0; k < FIXED_POINT_STEPS; k++) {
+      CalculateGCJ02Offset(x, y, offset)
+      const dx = x + offset[0] - lon
+      const dy = y + offset[1] - lat
+      x -= dx
+      y -= dy
+      if (Math.abs(dy) < BISECTION_TOLERANCE && Math.abs(dx) < BISECTION_TOLERANCE) {
+        xy[0] = x
+        xy[1] = y
+        return
+      }
+    }
+  }
+  bisectedInverse(xy)
+}
+
 /**
  * Inverse by bisection of latitude and longitude independently, to 1e-9 degrees. Bisecting
  * latitude while longitude is still far off can close the latitude bounds on the wrong side (an
  * error of up to two metres); such a result is finished by fixed-point steps, which converge.
  */
-export function gcj02ToWgs84Exactly(xy: XY): void {
+function bisectedInverse(xy: XY): void {
   const lon = xy[0]
   const lat = xy[1]
   let minLat = lat - 0.01

@@ -91,22 +91,38 @@ function readDoubles(d: Bytes, at: number, le: boolean, n: number): number[] | n
   return out
 }
 
+/** What the point lists are read into: paths and rings take new points in one step. */
+interface PointTarget extends Members {
+  AddFreshPoints?(points: readonly Point[]): void
+}
+
 /** Count, then points appended to the target; stops at the first tuple that does not fit. */
 function readPointList(
   d: Bytes,
   at: number,
   le: boolean,
   ct: number | null,
-  target: Members,
+  target: PointTarget,
 ): number {
   const [n, start] = readCount(d, at, le)
+  if (start === CUT) return CUT
+  const size = tupleSize(ct)
+  const room = Math.max(0, Math.floor((d.data.length - start) / size))
+  const whole = Math.min(n, room)
+  const z = ct !== null && hasZ(ct)
+  const m = ct !== null && hasM(ct)
+  const view = d.view
+  const points: Point[] = new Array(whole)
   let o = start
-  for (let i = 0; i < n && o !== CUT; i++) {
-    const p = new Point()
-    o = readTuple(d, o, le, ct, p)
-    if (o !== CUT) target.Add(p)
+  for (let i = 0; i < whole; i++, o += size) {
+    const p = new Point(view.getFloat64(o, le), view.getFloat64(o + 8, le))
+    if (z) p.setZ(view.getFloat64(o + 16, le))
+    if (m) p.setM(view.getFloat64(o + (z ? 24 : 16), le))
+    points[i] = p
   }
-  return o
+  if (target.AddFreshPoints) target.AddFreshPoints(points)
+  else for (const p of points) target.Add(p)
+  return whole < n ? CUT : o
 }
 
 function readOgcPolygon(d: Bytes, at: number, le: boolean, ct: number | null, pg: Polygon): number {

@@ -140,6 +140,8 @@ class Reader {
 
   /** Fills a path or ring with points; a dimension word sets the collection's type. */
   pointsInto(c: Path): void {
+    // the new points join in one step once the list is read, as many Adds in a row would
+    const points: Point[] = []
     this.coordinateList({
       get ct() {
         return c.geteCoordinateType()
@@ -147,8 +149,9 @@ class Reader {
       set ct(v: number) {
         c.seteCoordinateType(v)
       },
-      add: (p: Point) => c.Add(p),
+      add: (p: Point) => points.push(p),
     })
+    c.AddFreshPoints(points)
   }
 
   /** Points read into a plain list, for the segments, curves and the box; `ct` as the list set it. */

@@ -5,6 +5,7 @@ import {
   implement,
   implementOf,
 } from '../../model/frame/interfaces'
+import { systemEdited } from '../../model/frame/edits'
 
 export type ParameterValue = number | string
 
@@ -40,12 +41,14 @@ export class Parameter {
     return this.name
   }
   setName(name: string): void {
+    systemEdited()
     this.name = name
   }
   getValue(): ParameterValue {
     return this.value
   }
   setValue(value: ParameterValue): void {
+    systemEdited()
     this.value = value
   }
 
@@ -78,6 +81,7 @@ export class ParameterCollection {
   }
 
   SetParameter(name: string, value: ParameterValue): void {
+    systemEdited()
     const p = this.GetParameterByName(name)
     if (p) p.setValue(value)
     else this.list.push(new Parameter(name, value))
@@ -107,6 +111,7 @@ export class ParameterCollection {
 
   /** Holds the other's parameter objects themselves, in its order. */
   Define(other: ParameterCollection): void {
+    systemEdited()
     this.list = [...other.list]
   }
 

@@ -1,5 +1,6 @@
 // Projected coordinate systems: a geographic system, a projection and a linear unit.
 import { SpatialReferenceInterfaces as SRI, implementOf } from '../../model/frame/interfaces'
+import { systemEdited } from '../../model/frame/edits'
 import { defineEnum } from '../../model/frame/enum'
 import type { SpatialReference } from '../../model/geometries/Geometry'
 import { CoordinateSystem } from '../components/CoordinateSystem'
@@ -75,24 +76,38 @@ export class ProjectedCoordinateSystem extends CoordinateSystem implements Spati
   }
 
   Project(xyz: Coordinates, from: SpatialReference | null | undefined): boolean {
-    if (!this.getEffective() || !from) return false
+    const steps = this.ProjectPlan(from)
+    if (!steps) return false
+    steps(xyz)
+    return true
+  }
+
+  /** The steps of `Project` from one source, checked once; null where it does nothing. */
+  ProjectPlan(from: SpatialReference | null | undefined): ((xyz: Coordinates) => void) | null {
+    if (!this.getEffective() || !from) return null
     const source = from as SpatialReferenceSystem
     if (
       typeof source.getEffective !== 'function' ||
       !source.getEffective() ||
       this.IsEqual(source)
     ) {
-      return false
+      return null
     }
     const gcs = this.geographicSystem as GeographicCoordinateSystem
-    if (!gcs.Transform(xyz, source)) {
-      // the source is this system's own geographic system: only the unit changes
-      const factor = gcs.getAngularUnit()?.getConversionFactor() ?? 1
+    const projection = this.projection as Projection
+    const transform = gcs.TransformPlan(source)
+    if (transform)
+      return (xyz) => {
+        transform(xyz)
+        projection.ProjectRadians(xyz)
+      }
+    // the source is this system's own geographic system: only the unit changes
+    const factor = gcs.getAngularUnit()?.getConversionFactor() ?? 1
+    return (xyz) => {
       xyz[0] *= factor
       xyz[1] *= factor
+      projection.ProjectRadians(xyz)
     }
-    ;(this.projection as Projection).ProjectRadians(xyz)
-    return true
   }
 
   private adopt(projection: Projection | null): void {
@@ -101,6 +116,7 @@ export class ProjectedCoordinateSystem extends CoordinateSystem implements Spati
   }
 
   Define(other: ProjectedCoordinateSystem): void {
+    systemEdited()
     this.adopt(null)
     this.copyIdentity(other)
     this.projection = other.projection
@@ -121,6 +137,7 @@ export class ProjectedCoordinateSystem extends CoordinateSystem implements Spati
     linearUnit: LinearUnit | null,
     geographicSystem: GeographicCoordinateSystem | null,
   ): void {
+    systemEdited()
     this.adopt(null)
     this.setIdentity(code, authority, name, abbreviation)
     this.projection = projection

@@ -7,6 +7,7 @@ import {
   implement,
   implementOf,
 } from '../../model/frame/interfaces'
+import { systemEdited } from '../../model/frame/edits'
 import { defineEnum } from '../../model/frame/enum'
 import type { GeographicCoordinateSystem } from '../components/GeographicCoordinateSystem'
 import { Spheroid } from '../components/Spheroid'
@@ -165,6 +166,7 @@ export abstract class Projection {
 
   /** Reads the parameters and derives the working fields from the owning system. */
   Initialization(): void {
+    systemEdited()
     const values = effectiveParameters(this._Parameters)
     READ_PARAMETERS.forEach(([field], i) => {
       this[field as ReadField] = values[i]
@@ -253,10 +255,12 @@ export abstract class Projection {
   }
 
   DependProjectedCoordinateSystem(pcs: ProjectionOwner | null | undefined): void {
+    systemEdited()
     this._ProjectedCoordinateSystem = pcs ?? null
   }
 
   DefineEx(code: number, authority: string, name: string, abbreviation: string): void {
+    systemEdited()
     this._Code = code
     this._Authority = authority
     this._Name = name

@@ -1,12 +1,10 @@
 // What the plan detail shows and says, as plain functions of the detail record.
 import { countOf, pagePlanStatus, type PlanSystem } from '../plan'
+export { DETAIL_PAGE, DETAIL_FRAME_PAGE, DETAIL_DIALOG_PAGE } from './paths'
 
 export const DETAIL_WINDOW = 'rontineDetail'
 export const DETAIL_FRAME = 'rontineDetail_frm'
-export const DETAIL_PAGE = 'admin/adminRoutine/rontineDetail'
-export const DETAIL_FRAME_PAGE = 'admin/adminRoutine/rontineDetail_frm'
 export const DETAIL_DIALOG_FRAME = 'alert_routine'
-export const DETAIL_DIALOG_PAGE = 'admin/adminRoutine/public/alert_routine'
 
 export const LINKAGE_BUSY_TEXT = '目前自动喷水灭火系统的联动控制功能智能诊断中，请等待完成后再试'
 

@@ -6,10 +6,9 @@ import type { PageParams } from '@/platform'
 import { closeLoading, openLoading } from '@/core/common'
 import { isSuccess, request } from '@/shell/session/session'
 import { umentAddEvent } from '@/shell/main/usage'
+export { ENTRY_PAGE, ENTRY_FRAME_PAGE } from './paths'
 
 export const ENTRY_FRAME = 'twoSystem_frm'
-export const ENTRY_PAGE = 'admin/adminRoutine/twoSystem'
-export const ENTRY_FRAME_PAGE = 'admin/adminRoutine/twoSystem_frm'
 export const REGION_MAX = 15
 export const REMARKS_MAX = 300
 const CLOSE_DELAY_MS = 2000

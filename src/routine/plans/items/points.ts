@@ -3,10 +3,9 @@ import { reactive } from 'vue'
 import { platform } from '@/platform'
 import { closeLoading, openLoading } from '@/core/common'
 import { request } from '@/shell/session/session'
+export { POINTS_PAGE, POINTS_FRAME_PAGE } from './paths'
 
 export const POINTS_FRAME = 'lookRontineSystemDetail_frm'
-export const POINTS_PAGE = 'admin/adminRoutine/lookRontineSystemDetail'
-export const POINTS_FRAME_PAGE = 'admin/adminRoutine/lookRontineSystemDetail_frm'
 
 type Rec = Record<string, unknown>
 const rec = (value: unknown): Rec =>

@@ -8,6 +8,7 @@ import { request, isSuccess } from '@/shell/session/session'
 import { umentAddEvent } from '@/shell/main/usage'
 import { takeStampedPhoto } from '@/core/widgets/photo'
 import { win_openPicture } from '@/core/widgets/pictureViewer/pictureViewer'
+export { SYSTEM_PAGE, SYSTEM_FRAME_PAGE } from './paths'
 
 type Rec = Record<string, unknown>
 const rec = (value: unknown): Rec =>
@@ -16,8 +17,6 @@ const str = (value: unknown): string =>
   value === undefined || value === null || typeof value === 'object' ? '' : String(value)
 
 export const SYSTEM_FRAME = 'lookRontineSystem_frm'
-export const SYSTEM_PAGE = 'admin/adminRoutine/lookRontineSystem'
-export const SYSTEM_FRAME_PAGE = 'admin/adminRoutine/lookRontineSystem_frm'
 export const MAX_PHOTOS = 2
 export const PHOTO_NOTE = '请上传现场维保照片，最多允许上传2张照片'
 export const NO_PHOTO_NOTE = '没有上传现场维保照片'

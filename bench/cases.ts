@@ -1,0 +1,415 @@
+/**
+ * The cases of the ratio table: each prepares its inputs at a size, checks that both sides give
+ * the same results, and hands back one call of ours and one of the peer's.
+ */
+import proj4 from 'proj4'
+import gcoord from 'gcoord'
+import wkx from 'wkx'
+import 'jsts/org/locationtech/jts/monkey.js'
+import GeometryFactory from 'jsts/org/locationtech/jts/geom/GeometryFactory.js'
+import Coordinate from 'jsts/org/locationtech/jts/geom/Coordinate.js'
+import IndexedPointInAreaLocator from 'jsts/org/locationtech/jts/algorithm/locate/IndexedPointInAreaLocator.js'
+import Location from 'jsts/org/locationtech/jts/geom/Location.js'
+import Vorlane from '../src/geometry/index'
+import { Path, Point, Polygon, Region } from '../src/geometry/model/geometries/index'
+import type { SpatialReference } from '../src/geometry/model/geometries/Geometry'
+import { GeographicCoordinateSystem } from '../src/geometry/spatialref/components/GeographicCoordinateSystem'
+import { LinearUnit } from '../src/geometry/spatialref/components/Unit'
+import { ProjectedCoordinateSystem } from '../src/geometry/spatialref/projections/ProjectedCoordinateSystem'
+import { Projection } from '../src/geometry/spatialref/projections/Projection'
+import { GCJ02 } from '../src/geometry/spatialref/fitting/conversions'
+import { GeoWKBHelper } from '../src/geometry/spatialref/formats/GeoWKBHelper'
+import { GeoWKTHelper } from '../src/geometry/spatialref/formats/GeoWKTHelper'
+
+void Vorlane
+
+export interface Prepared {
+  ours: () => number
+  theirs: () => number
+  /** a text saying how the results differ, or nothing when they agree */
+  check?: () => string | undefined
+  dispose?: () => void
+}
+
+export interface Case {
+  name: string
+  peer: string
+  maxN: number
+  target?: number
+  prepare(n: number): Prepared
+}
+
+function random(seed: number): () => number {
+  let s = seed
+  return () => (s = (s * 16807) % 2147483647) / 2147483647
+}
+
+function system(code: number, parameters: Record<string, number>): ProjectedCoordinateSystem {
+  if (code === 3857)
+    return ProjectedCoordinateSystem.GetProjectedCoordinateSystemByCode(
+      3857,
+    ) as ProjectedCoordinateSystem
+  const projection = Projection.GetProjectionByCode(code) as Projection
+  for (const [k, v] of Object.entries(parameters)) projection.getParameters().SetParameter(k, v)
+  return new ProjectedCoordinateSystem(
+    1,
+    'EPSG',
+    'bench',
+    'bench',
+    projection,
+    new LinearUnit(9001),
+    GeographicCoordinateSystem.GetGeographicCoordinateSystemByCode(4326),
+  )
+}
+
+const LONGLAT = '+proj=longlat +datum=WGS84 +no_defs'
+const PROJECTIONS = [
+  { name: 'web Mercator', code: 3857, p: {}, proj: 'EPSG:3857', lon: [-180, 180], lat: [-85, 85] },
+  {
+    name: 'transverse Mercator',
+    code: 43006,
+    p: { Central_Meridian: 117, Scale_Factor: 0.9996, False_Easting: 500000 },
+    proj: '+proj=tmerc +lon_0=117 +k=0.9996 +x_0=500000 +datum=WGS84 +units=m',
+    lon: [114, 120],
+    lat: [-80, 80],
+  },
+  {
+    name: 'Albers',
+    code: 43007,
+    p: { Standard_Parallel_1: 25, Standard_Parallel_2: 47, Central_Meridian: 105 },
+    proj: '+proj=aea +lat_1=25 +lat_2=47 +lon_0=105 +datum=WGS84 +units=m',
+    lon: [60, 150],
+    lat: [-10, 80],
+  },
+  {
+    name: 'Lambert conformal conic',
+    code: 43020,
+    p: {
+      Standard_Parallel_1: 30,
+      Standard_Parallel_2: 60,
+      Latitude_Of_Origin: 40,
+      Central_Meridian: 10,
+    },
+    proj: '+proj=lcc +lat_1=30 +lat_2=60 +lat_0=40 +lon_0=10 +datum=WGS84 +units=m',
+    lon: [-40, 60],
+    lat: [5, 85],
+  },
+  {
+    name: 'Lambert azimuthal equal-area',
+    code: 43033,
+    p: { Latitude_Of_Origin: 52, Central_Meridian: 10 },
+    proj: '+proj=laea +lat_0=52 +lon_0=10 +datum=WGS84 +units=m',
+    lon: [-30, 50],
+    lat: [20, 85],
+  },
+] as const
+
+function lonLats(
+  n: number,
+  lon: readonly number[],
+  lat: readonly number[],
+  seed = 4242,
+): Float64Array {
+  const next = random(seed)
+  const out = new Float64Array(2 * n)
+  for (let i = 0; i < n; i++) {
+    out[2 * i] = lon[0] + (lon[1] - lon[0]) * next()
+    out[2 * i + 1] = lat[0] + (lat[1] - lat[0]) * next()
+  }
+  return out
+}
+
+function far(ax: number, ay: number, bx: number, by: number, tol: number): boolean {
+  return !(Math.abs(ax - bx) <= tol && Math.abs(ay - by) <= tol)
+}
+
+const wgs84 = GeographicCoordinateSystem.GetGeographicCoordinateSystemByCode(
+  4326,
+) as GeographicCoordinateSystem
+
+/** Each point its own `Point.Project` call, as callers of single positions do. */
+function pointProjectCase(c: (typeof PROJECTIONS)[number], inverse: boolean, maxN: number): Case {
+  return {
+    name: `Point.Project ${inverse ? `${c.name} -> 4326` : `4326 -> ${c.name}`}`,
+    peer: 'proj4',
+    maxN,
+    target: 1.0,
+    prepare(n) {
+      const pcs = system(c.code, c.p)
+      const converter = proj4(LONGLAT, c.proj)
+      const geo = lonLats(n, c.lon, c.lat)
+      const input = inverse ? new Float64Array(2 * n) : geo
+      if (inverse)
+        for (let i = 0; i < 2 * n; i += 2) {
+          const r = converter.forward([geo[i], geo[i + 1]])
+          input[i] = r[0]
+          input[i + 1] = r[1]
+        }
+      const from: SpatialReference = inverse ? pcs : wgs84
+      const to: SpatialReference = inverse ? wgs84 : pcs
+      const points = Array.from({ length: n }, () => new Point(0, 0))
+      const step = inverse ? converter.inverse : converter.forward
+      const ours = (): number => {
+        let s = 0
+        for (let i = 0; i < n; i++) {
+          const p = points[i]
+          p.setX(input[2 * i])
+          p.setY(input[2 * i + 1])
+          p.setSpatialReference(from)
+          p.Project(to)
+          s += p.getX()
+        }
+        return s
+      }
+      const theirs = (): number => {
+        let s = 0
+        for (let i = 0; i < 2 * n; i += 2) s += step([input[i], input[i + 1]])[0]
+        return s
+      }
+      return {
+        ours,
+        theirs,
+        check() {
+          ours()
+          const tol = inverse ? 1e-8 : 1e-3
+          for (let i = 0; i < n; i += Math.max(1, n >> 8)) {
+            const r = step([input[2 * i], input[2 * i + 1]])
+            if (far(points[i].getX(), points[i].getY(), r[0], r[1], tol))
+              return `point ${i}: ${points[i].getX()},${points[i].getY()} against ${r[0]},${r[1]}`
+          }
+          return undefined
+        },
+      }
+    },
+  }
+}
+
+/** One path of n points projected at once. */
+function pathProjectCase(): Case {
+  const c = PROJECTIONS[0]
+  return {
+    name: 'Path.Project 4326 -> web Mercator',
+    peer: 'proj4',
+    maxN: 1e6,
+    target: 1.0,
+    prepare(n) {
+      const pcs = system(c.code, c.p)
+      const converter = proj4(LONGLAT, c.proj)
+      const input = lonLats(n, c.lon, c.lat)
+      const path = new Path()
+      path.setSpatialReference(wgs84)
+      const points: Point[] = []
+      for (let i = 0; i < n; i++) {
+        const p = new Point(input[2 * i], input[2 * i + 1])
+        points.push(p)
+        path.Add(p)
+      }
+      const ours = (): number => {
+        for (let i = 0; i < n; i++) {
+          points[i].setX(input[2 * i])
+          points[i].setY(input[2 * i + 1])
+        }
+        path.setSpatialReference(wgs84)
+        path.Project(pcs)
+        return points[n - 1].getX()
+      }
+      const theirs = (): number => {
+        const out: number[][] = []
+        for (let i = 0; i < 2 * n; i += 2) out.push(converter.forward([input[i], input[i + 1]]))
+        return out[n - 1][0]
+      }
+      return {
+        ours,
+        theirs,
+        check() {
+          ours()
+          for (let i = 0; i < n; i += Math.max(1, n >> 8)) {
+            const r = converter.forward([input[2 * i], input[2 * i + 1]])
+            if (far(points[i].getX(), points[i].getY(), r[0], r[1], 1e-3)) return `point ${i}`
+          }
+          return undefined
+        },
+      }
+    },
+  }
+}
+
+const factory = new GeometryFactory()
+
+/** Two interleaved combs: disjoint, with boxes that overlap almost wholly. */
+function combs(n: number): { a: number[]; b: number[] } {
+  const m = Math.max(1, Math.floor((n - 3) / 4))
+  const a: number[] = [0, 2]
+  const b: number[] = [0, -1.5]
+  for (let k = 0; k < m; k++) {
+    a.push(2 * k, 1, 2 * k, -0.4, 2 * k + 0.5, -0.4, 2 * k + 0.5, 1)
+    b.push(2 * k + 1, -0.5, 2 * k + 1, 0.9, 2 * k + 1.5, 0.9, 2 * k + 1.5, -0.5)
+  }
+  a.push(2 * m, 2, 0, 2)
+  b.push(2 * m, -1.5, 0, -1.5)
+  return { a, b }
+}
+
+function ourPolygon(xy: readonly number[]): Polygon {
+  const ring = new Region()
+  for (let i = 0; i < xy.length; i += 2) ring.Add(new Point(xy[i], xy[i + 1]))
+  return new Polygon(ring)
+}
+
+function theirPolygon(xy: readonly number[]) {
+  const coords: Coordinate[] = []
+  for (let i = 0; i < xy.length; i += 2) coords.push(new Coordinate(xy[i], xy[i + 1]))
+  return factory.createPolygon(factory.createLinearRing(coords), [])
+}
+
+const intersectsCase: Case = {
+  name: 'Polygon.Intersects(Polygon), disjoint combs',
+  peer: 'jsts',
+  maxN: 1e6,
+  target: 2.0,
+  prepare(n) {
+    const { a, b } = combs(n)
+    const pa = ourPolygon(a)
+    const pb = ourPolygon(b)
+    const ja = theirPolygon(a)
+    const jb = theirPolygon(b)
+    return {
+      ours: () => (pa.Intersects(pb) ? 1 : 0),
+      theirs: () => (ja.intersects(jb) ? 1 : 0),
+      check: () => (pa.Intersects(pb) === ja.intersects(jb) ? undefined : 'answers differ'),
+    }
+  },
+}
+
+/** A star-shaped ring of n corners about the origin. */
+function star(n: number, seed: number): number[] {
+  const next = random(seed)
+  const xy: number[] = []
+  for (let i = 0; i < n; i++) {
+    const t = (2 * Math.PI * i) / n
+    const r = 80 + 20 * next()
+    xy.push(r * Math.cos(t), r * Math.sin(t))
+  }
+  xy.push(xy[0], xy[1])
+  return xy
+}
+
+const containsCase: Case = {
+  name: 'Polygon.Contains(Point), 1000 queries',
+  peer: 'jsts',
+  maxN: 1e6,
+  target: 1.0,
+  prepare(n) {
+    const ring = star(n, 99)
+    const poly = ourPolygon(ring)
+    const locator = new IndexedPointInAreaLocator(theirPolygon(ring))
+    const next = random(7)
+    const ours: Point[] = []
+    const theirs: Coordinate[] = []
+    for (let i = 0; i < 1000; i++) {
+      const x = next() * 220 - 110
+      const y = next() * 220 - 110
+      ours.push(new Point(x, y))
+      theirs.push(new Coordinate(x, y))
+    }
+    const oursRun = () => {
+      let k = 0
+      for (const p of ours) if (poly.Contains(p)) k++
+      return k
+    }
+    const theirsRun = () => {
+      let k = 0
+      for (const c of theirs) if (locator.locate(c) === Location.INTERIOR) k++
+      return k
+    }
+    return {
+      ours: oursRun,
+      theirs: theirsRun,
+      check: () => (oursRun() === theirsRun() ? undefined : `${oursRun()} against ${theirsRun()}`),
+    }
+  },
+}
+
+const wkbCase: Case = {
+  name: 'WKB read, one polygon',
+  peer: 'wkx',
+  maxN: 1e6,
+  target: 1.0,
+  prepare(n) {
+    const ring = star(n, 5)
+    const pts: InstanceType<typeof wkx.Point>[] = []
+    for (let i = 0; i < ring.length; i += 2) pts.push(new wkx.Point(ring[i], ring[i + 1]))
+    const blob = new wkx.Polygon(pts).toWkb()
+    const bytes = new Uint8Array(blob.buffer, blob.byteOffset, blob.byteLength)
+    const count = (g: unknown) => (g as Polygon).getExteriorRing?.()?.getCount?.() ?? 0
+    return {
+      ours: () => count(GeoWKBHelper.BuildGeometryFromWKB(bytes)),
+      theirs: () =>
+        (wkx.Geometry.parse(blob) as InstanceType<typeof wkx.Polygon>).exteriorRing.length,
+      check() {
+        const g = GeoWKBHelper.BuildGeometryFromWKB(bytes) as Polygon
+        const ring2 = g.getExteriorRing() as Region
+        if (ring2.getCount() !== pts.length) return `${ring2.getCount()} points`
+        const last = ring2.get(pts.length - 1) as Point
+        return last.getX() === ring[ring.length - 2] ? undefined : 'coordinates differ'
+      },
+    }
+  },
+}
+
+const wktCase: Case = {
+  name: 'WKT read, one polygon',
+  peer: 'wkx',
+  maxN: 1e5,
+  prepare(n) {
+    const ring = star(n, 6)
+    const parts: string[] = []
+    for (let i = 0; i < ring.length; i += 2) parts.push(`${ring[i]} ${ring[i + 1]}`)
+    const text = `POLYGON((${parts.join(',')}))`
+    return {
+      ours: () => (GeoWKTHelper.BuildGeometryFromWKT(text) ? 1 : 0),
+      theirs: () => (wkx.Geometry.parse(text) ? 1 : 0),
+    }
+  },
+}
+
+const gcjCase: Case = {
+  name: 'GCJ-02 -> WGS 84 exactly, points',
+  peer: 'gcoord',
+  maxN: 1e6,
+  target: 1.5,
+  prepare(n) {
+    const input = lonLats(n, [73, 135], [18, 53], 31)
+    const p = new Point(0, 0)
+    return {
+      ours() {
+        let s = 0
+        for (let i = 0; i < 2 * n; i += 2) {
+          p.setX(input[i])
+          p.setY(input[i + 1])
+          GCJ02.GCJ02_To_WGS84_Exactly(p)
+          s += p.getX()
+        }
+        return s
+      },
+      theirs() {
+        let s = 0
+        for (let i = 0; i < 2 * n; i += 2)
+          s += gcoord.transform([input[i], input[i + 1]], gcoord.GCJ02, gcoord.WGS84)[0]
+        return s
+      },
+    }
+  },
+}
+
+export const CASES: Case[] = [
+  pointProjectCase(PROJECTIONS[0], false, 1e6),
+  pointProjectCase(PROJECTIONS[0], true, 1e5),
+  ...PROJECTIONS.slice(1).map((c) => pointProjectCase(c, false, 1e5)),
+  pathProjectCase(),
+  intersectsCase,
+  containsCase,
+  wkbCase,
+  wktCase,
+  gcjCase,
+]

@@ -1,0 +1,127 @@
+/**
+ * Every benchmark in one run: the geometry library through its public names against its peers
+ * (proj4, jsts, wkx, gcoord) on the same inputs at growing sizes, then the heap of a projected
+ * path, then the weight of the first page. Ratios are our time over the peer's (below 1 is faster).
+ * Run: npm run bench   (a size filter: npm run bench -- --max=100000, the topic files: --all)
+ */
+import { spawnSync } from 'node:child_process'
+import { fileURLToPath } from 'node:url'
+import { dirname, join } from 'node:path'
+import { CASES, type Case } from './cases'
+
+const here = dirname(fileURLToPath(import.meta.url))
+const args = process.argv.slice(2)
+const maxArg = args.find((a) => a.startsWith('--max='))
+const MAX_N = maxArg ? Number(maxArg.slice(6)) : 1e6
+const only = args.find((a) => a.startsWith('--only='))?.slice(7)
+const SIZES = [1e3, 1e4, 1e5, 1e6].filter((n) => n <= MAX_N)
+
+/** Best time in ms of one call of `body`, repeated until about `budget` ms have gone. */
+function best(body: () => number, budget: number): number {
+  let sink = body()
+  let min = Infinity
+  let spent = 0
+  let runs = 0
+  while ((spent < budget || runs < 3) && runs < 200) {
+    const t0 = performance.now()
+    sink += body()
+    const dt = performance.now() - t0
+    min = Math.min(min, dt)
+    spent += dt
+    runs++
+    if (dt > budget) break
+  }
+  if (Number.isNaN(sink)) process.stdout.write('')
+  return min
+}
+
+function fmtMs(ms: number): string {
+  if (ms >= 100) return ms.toFixed(0)
+  if (ms >= 1) return ms.toFixed(2)
+  return ms.toFixed(4)
+}
+
+const rows: string[][] = [['case', 'N', 'ours ms', 'peer', 'peer ms', 'ratio', 'target']]
+
+function run(c: Case): void {
+  for (const n of SIZES) {
+    if (n > c.maxN) continue
+    const prepared = c.prepare(n)
+    const agree = prepared.check?.()
+    if (agree) throw new Error(`${c.name} at ${n}: results differ (${agree})`)
+    const budget = n >= 1e5 ? 1500 : 400
+    // interleaved, so a busy machine hurts both sides alike
+    const a1 = best(prepared.ours, budget / 2)
+    const b1 = best(prepared.theirs, budget / 2)
+    const a2 = best(prepared.ours, budget / 2)
+    const b2 = best(prepared.theirs, budget / 2)
+    const a = Math.min(a1, a2)
+    const b = Math.min(b1, b2)
+    const row = [
+      c.name,
+      n.toExponential(0).replace('e+', 'e'),
+      fmtMs(a),
+      c.peer,
+      fmtMs(b),
+      (a / b).toFixed(2),
+      c.target === undefined ? '' : `<= ${c.target}`,
+    ]
+    rows.push(row)
+    console.error(row.join('  '))
+    prepared.dispose?.()
+  }
+}
+
+// each case in a process of its own, so what one case leaves in the engine (shapes of objects,
+// compiled code, a full heap) weighs on no other, ours or the peer's
+const caseArg = args.find((a) => a.startsWith('--case='))
+if (caseArg) {
+  run(CASES[Number(caseArg.slice(7))])
+  console.log(JSON.stringify(rows.slice(1)))
+  process.exit(0)
+}
+CASES.forEach((c, i) => {
+  if (only && !new RegExp(only).test(c.name)) return
+  const r = spawnSync(
+    process.execPath,
+    ['--import', 'tsx', fileURLToPath(import.meta.url), `--case=${i}`, `--max=${MAX_N}`],
+    { stdio: ['ignore', 'pipe', 'inherit'], encoding: 'utf8' },
+  )
+  const last = r.stdout.trim().split('\n').pop() ?? '[]'
+  if (r.status !== 0) {
+    process.exitCode = 1
+    console.error(`${c.name}: failed`)
+    return
+  }
+  rows.push(...(JSON.parse(last) as string[][]))
+})
+
+const widths = rows[0].map((_, i) => Math.max(...rows.map((r) => r[i].length)))
+console.log('')
+for (const r of rows)
+  console.log(
+    r.map((v, i) => (i === 0 || i === 3 ? v.padEnd(widths[i]) : v.padStart(widths[i]))).join('  '),
+  )
+
+/** A benchmark file of its own process, with flags the script needs (a heap limit, gc). */
+function child(file: string, flags: string[] = []): void {
+  console.log('')
+  const r = spawnSync(process.execPath, [...flags, '--import', 'tsx', join(here, file)], {
+    stdio: 'inherit',
+  })
+  if (r.status !== 0) process.exitCode = 1
+}
+
+if (!only) {
+  child('memory.ts', ['--expose-gc', '--max-old-space-size=1024'])
+  child('page-weight.ts')
+  if (args.includes('--all'))
+    for (const f of [
+      'spatialref.ts',
+      'formats.ts',
+      'geometry-core.ts',
+      'geometry-curves.ts',
+      'geometry-predicates.ts',
+    ])
+      child(f)
+}
