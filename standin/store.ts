@@ -10,6 +10,7 @@ export type Seed = Record<string, Row[] | Row>
 
 export function readSeed(dataDir: string): Seed {
   const seed: Seed = {}
+  const extra: Array<[string, Row[]]> = []
   for (const name of readdirSync(dataDir)
     .filter((f) => f.endsWith('.json'))
     .sort()) {
@@ -24,7 +25,15 @@ export function readSeed(dataDir: string): Seed {
     if (Array.isArray(parsed) ? !parsed.every(isRecord) : !isRecord(parsed)) {
       throw new Error(`seed file ${file} must hold a list of records or one object`)
     }
-    seed[basename(name, '.json')] = parsed as Row[] | Row
+    // "table.more.json" adds its records to the table of "table.json"
+    const [table, ...more] = basename(name, '.json').split('.')
+    if (more.length > 0 && Array.isArray(parsed)) extra.push([table, parsed as Row[]])
+    else seed[basename(name, '.json')] = parsed as Row[] | Row
+  }
+  for (const [table, rows] of extra) {
+    const base = seed[table]
+    if (!Array.isArray(base)) throw new Error(`seed file for "${table}" adds to no table`)
+    base.push(...rows)
   }
   return seed
 }

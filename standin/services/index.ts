@@ -5,6 +5,7 @@ import type { StandinContext } from '../context'
 import { indoorGisRoutes } from '../indoor-gis'
 import { ttsRoutes } from './tts'
 import { geoconvRoutes } from '../routes/geoconv'
+import { orderPhotoRoutes } from '../routes/faultTracking'
 
 export type ServiceFamily = (app: FastifyInstance, ctx: StandinContext) => void | Promise<void>
 
@@ -16,4 +17,5 @@ export const serviceFamilies: ServiceFamily[] = [
   },
   ttsRoutes,
   geoconvRoutes,
+  orderPhotoRoutes,
 ]
