@@ -112,7 +112,9 @@ export function photoPaths(list: unknown): string[] {
   if (!Array.isArray(list)) return []
   return list
     .map((entry) =>
-      entry && typeof entry === 'object' ? text((entry as { attachPath?: unknown }).attachPath) : text(entry),
+      entry && typeof entry === 'object'
+        ? text((entry as { attachPath?: unknown }).attachPath)
+        : text(entry),
     )
     .filter((path) => path !== '')
 }

@@ -11,7 +11,10 @@ registerPage('emergency', () => import('./tracking/TrackingHost.vue'))
 TRACKING_TABS.forEach((tab, index) =>
   registerPage(tab.page, async () => {
     const { default: TrackingList } = await import('./tracking/TrackingList.vue')
-    return defineComponent({ name: 'TrackingListFrame', setup: () => () => h(TrackingList, { index }) })
+    return defineComponent({
+      name: 'TrackingListFrame',
+      setup: () => () => h(TrackingList, { index }),
+    })
   }),
 )
 registerPage('emergency/eme_filter', () => import('./filters/EmeFilter.vue'))
@@ -58,7 +61,8 @@ windowPage('emergency/win_management', () => ({
   page: 'emergency/eme_management',
   title: '处置',
   needsSession: true,
-  back: () => shell().callFunction({ window: shell().context.window, frame: 'eme_management' }, 'goBack'),
+  back: () =>
+    shell().callFunction({ window: shell().context.window, frame: 'eme_management' }, 'goBack'),
   keyBack: () => shell().closeWindow(),
 }))
 registerPage('emergency/eme_management', () => import('./handling/Management.vue'))
@@ -99,7 +103,12 @@ function taskBack(): void {
 }
 windowPage(
   'emergency/addDask',
-  () => ({ frame: 'addDask_frm', page: 'emergency/addDask_frm', title: '新增任务', back: taskBack }),
+  () => ({
+    frame: 'addDask_frm',
+    page: 'emergency/addDask_frm',
+    title: '新增任务',
+    back: taskBack,
+  }),
   () => {
     shell().addEventListener('isHaveConFun', () => (taskChanged = true))
     shell().registerFunction('back', taskBack)

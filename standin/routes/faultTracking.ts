@@ -1,7 +1,15 @@
 // Fault-tracking orders: the lists, the unread count and read mark, the three details, the steps
 // as a state machine, offline resolution, handlings, false alarms, routine faults under tracking,
-// and new tasks. One table (`faultOrders`) serves these paths and the home tab alike.
-import { ApiError, fail, ok, required, type ApiCall, type ApiFamily, type UploadedFile } from '../api'
+// and new tasks (the read mark is the home family's). One table (`faultOrders`) serves these paths and the home tab alike.
+import {
+  ApiError,
+  fail,
+  ok,
+  required,
+  type ApiCall,
+  type ApiFamily,
+  type UploadedFile,
+} from '../api'
 import type { StandinContext } from '../context'
 import type { Row } from '../store'
 
@@ -368,9 +376,7 @@ function saveRoutineHandling(call: ApiCall) {
   const files = keepFiles(call.ctx, call.files, 'files', o.id)
   if (files.length === 0) return fail('请上传照片')
   const userId = userOf(call)
-  const person = call.ctx.store
-    .table<Row>('memberships')
-    .find((m) => m.authId === userId)
+  const person = call.ctx.store.table<Row>('memberships').find((m) => m.authId === userId)
   const account = call.ctx.store.table<Row>('accounts').find((a) => a.id === person?.accountId)
   Object.assign(o, {
     disposeStatus: '2',
@@ -390,13 +396,6 @@ function unread(call: ApiCall) {
   return ok(own(call).filter((o) => groupOf(o) === '0' && o.isRead === '0').length)
 }
 
-function hasRead(call: ApiCall) {
-  const o = orderOf(call)
-  if (o.userId !== userOf(call)) return fail('订单不存在')
-  o.isRead = '1'
-  return ok()
-}
-
 interface DeviceType extends Row {
   value: string
   label: string
@@ -406,7 +405,8 @@ const deviceTypes = (ctx: StandinContext) => ctx.store.table<DeviceType>('device
 
 function deviceTypeList(call: ApiCall) {
   const pid = call.params.deviceTypePid ?? ''
-  if (!pid) return ok({ options: deviceTypes(call.ctx).map((t) => ({ value: t.value, label: t.label })) })
+  if (!pid)
+    return ok({ options: deviceTypes(call.ctx).map((t) => ({ value: t.value, label: t.label })) })
   const system = deviceTypes(call.ctx).find((t) => t.value === pid)
   if (!system) return ok({ options: [] })
   return ok({ options: [{ value: system.value, label: system.label, children: system.children }] })
@@ -450,7 +450,9 @@ function createOrder(call: ApiCall) {
     (u) => u.unitId === p.unitId,
   )
   if (!unit) return fail('企业单位不存在')
-  const system = deviceTypes(call.ctx).find((t) => t.children.some((c) => c.value === p.deviceTypeId))
+  const system = deviceTypes(call.ctx).find((t) =>
+    t.children.some((c) => c.value === p.deviceTypeId),
+  )
   const facilityName = system?.children.find((c) => c.value === p.deviceTypeId)?.label
   if (!system || !facilityName) return fail('维保设施不存在')
   const building = call.ctx.store.table<Row>('buildings').find((b) => b.buildingId === p.buildId)
@@ -523,7 +525,6 @@ export const faultTrackingFamily: ApiFamily = {
   routes: [
     { method: 'POST', path: '/maintenance/noReadOrder', handle: unread },
     { method: 'GET', path: '/maintenance/order/orders', handle: list },
-    { method: 'POST', path: '/maintenance/hasRead', handle: hasRead },
     { method: 'GET', path: '/maintenance/getOrderDetails', handle: details },
     { method: 'GET', path: '/maintenance/getFalseAlarmDetails', handle: forecast },
     { method: 'GET', path: '/maintenance/getUserCreateOrderDetails', handle: selfBuilt },

@@ -19,7 +19,8 @@ const EXTRA: Record<string, ExtraBlock> = {
   '6': { title: '动作信息', numberLabel: '动作编号' },
 }
 
-export const extraBlock = (orderType: unknown): ExtraBlock | null => EXTRA[String(orderType)] ?? null
+export const extraBlock = (orderType: unknown): ExtraBlock | null =>
+  EXTRA[String(orderType)] ?? null
 
 export const STEP_LABELS: Record<string, string> = { '0': '出发', '1': '抵达', '2': '处置' }
 
@@ -45,5 +46,8 @@ export const showsMaintenPosition = (serviceModelCode: unknown, deviceId: unknow
   (serviceModelCode === '2' || serviceModelCode === '3') && !!deviceId
 
 /** The "查看位置" pill of the extra block: kind "4" only. */
-export const showsEventPosition = (orderType: unknown, serviceModelCode: unknown, deviceId: unknown): boolean =>
-  orderType === '4' && showsMaintenPosition(serviceModelCode, deviceId)
+export const showsEventPosition = (
+  orderType: unknown,
+  serviceModelCode: unknown,
+  deviceId: unknown,
+): boolean => orderType === '4' && showsMaintenPosition(serviceModelCode, deviceId)

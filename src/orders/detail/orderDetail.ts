@@ -25,10 +25,16 @@ const PATHS: Record<DetailKind, string> = {
   forecast: '/maintenance/getFalseAlarmDetails',
 }
 const FRAMES: Record<DetailKind, string> = { tpl: 'eme_tpl', forecast: 'eme_tpl_forecast' }
-const USAGE: Record<string, string> = { '0': 'Click_SetOut', '1': 'Clcik_Arrived', '2': 'Clcik_Disposal' }
+const USAGE: Record<string, string> = {
+  '0': 'Click_SetOut',
+  '1': 'Clcik_Arrived',
+  '2': 'Clcik_Disposal',
+}
 
 /** The unit record for the floor view and the handling form, from the order information. */
-export function unitRecord(orderInfo: Record<string, unknown> | undefined): Record<string, unknown> {
+export function unitRecord(
+  orderInfo: Record<string, unknown> | undefined,
+): Record<string, unknown> {
   const o = orderInfo ?? {}
   return {
     unitId: o.unitId,
@@ -73,7 +79,9 @@ export function useOrderDetail(kind: DetailKind) {
     }
   }
 
-  function answerStep(body: Awaited<ReturnType<typeof call<{ description?: unknown; status?: unknown }>>>): void {
+  function answerStep(
+    body: Awaited<ReturnType<typeof call<{ description?: unknown; status?: unknown }>>>,
+  ): void {
     const data = body?.data
     if (kind === 'forecast') {
       if (!data || typeof data !== 'object') return
@@ -95,10 +103,14 @@ export function useOrderDetail(kind: DetailKind) {
       busy = true
     }
     openLoading('default', '加载中...')
-    void call<{ description?: unknown; status?: unknown }>('/maintenance/order/updateOrderState', 'post', {
-      values: stepValues(step),
-      timeout: 20,
-    }).then((body) => {
+    void call<{ description?: unknown; status?: unknown }>(
+      '/maintenance/order/updateOrderState',
+      'post',
+      {
+        values: stepValues(step),
+        timeout: 20,
+      },
+    ).then((body) => {
       if (guarded) busy = false
       closeLoading()
       answerStep(body)
@@ -113,8 +125,15 @@ export function useOrderDetail(kind: DetailKind) {
     else if (status === '1') postStep(2, true)
     else if (status === '2') {
       const handed =
-        kind === 'tpl' ? { ...state.data, userInfo: { ...state.unit }, isUseBle: false } : { ...state.data }
-      shell.openWindow({ name: 'win_management', page: 'emergency/win_management', params: handed, bounces: false })
+        kind === 'tpl'
+          ? { ...state.data, userInfo: { ...state.unit }, isUseBle: false }
+          : { ...state.data }
+      shell.openWindow({
+        name: 'win_management',
+        page: 'emergency/win_management',
+        params: handed,
+        bounces: false,
+      })
     }
   }
 
@@ -159,7 +178,12 @@ export function useOrderDetail(kind: DetailKind) {
 
   function copy(value: unknown): void {
     const done = (ok: boolean) =>
-      shell.toast({ msg: ok ? '复制成功' : '复制失败', duration: 2000, location: 'middle', global: true })
+      shell.toast({
+        msg: ok ? '复制成功' : '复制失败',
+        duration: 2000,
+        location: 'middle',
+        global: true,
+      })
     if (!clipboard) return done(false)
     clipboard.copy(text(value)).then(
       () => done(true),
@@ -193,7 +217,12 @@ export function useOrderDetail(kind: DetailKind) {
       params.build = r.buildingName
       params.floor = r.floorName
     }
-    shell.openWindow({ name: 'win_loadPosition', page: 'emergency/win_loadPosition', params, bounces: false })
+    shell.openWindow({
+      name: 'win_loadPosition',
+      page: 'emergency/win_loadPosition',
+      params,
+      bounces: false,
+    })
   }
 
   const offs: Array<() => void> = []

@@ -47,7 +47,9 @@ function readJson(key: string): Record<string, unknown> | null {
   if (!stored) return null
   try {
     const value = JSON.parse(stored) as unknown
-    return value && typeof value === 'object' && !Array.isArray(value) ? (value as Record<string, unknown>) : null
+    return value && typeof value === 'object' && !Array.isArray(value)
+      ? (value as Record<string, unknown>)
+      : null
   } catch {
     return null
   }
@@ -62,8 +64,13 @@ export function readRecord(userId: string): OrderFilterParams {
 /** The stored choices, or each list's "全部". */
 export function readSelect(): SelectCode {
   const stored = readJson(SELECT_KEY) ?? {}
-  const pick = (name: ListName) => (typeof stored[name] === 'string' ? (stored[name] as string) : name)
-  return { wb_unit: pick('wb_unit'), wb_state: pick('wb_state'), wb_isOverdue: pick('wb_isOverdue') }
+  const pick = (name: ListName) =>
+    typeof stored[name] === 'string' ? (stored[name] as string) : name
+  return {
+    wb_unit: pick('wb_unit'),
+    wb_state: pick('wb_state'),
+    wb_isOverdue: pick('wb_isOverdue'),
+  }
 }
 
 export function storeRecord(record: OrderFilterParams): void {
@@ -100,6 +107,16 @@ export function choose(record: OrderFilterParams, list: ListName, code: string):
 }
 
 /** The record with its date range; both pairs always hold the same days. */
-export function withRange(record: OrderFilterParams, start: string, stop: string): OrderFilterParams {
-  return { ...record, bespeakStartTime: start, bespeak_start_time: start, bespeakEndTime: stop, bespeak_end_time: stop }
+export function withRange(
+  record: OrderFilterParams,
+  start: string,
+  stop: string,
+): OrderFilterParams {
+  return {
+    ...record,
+    bespeakStartTime: start,
+    bespeak_start_time: start,
+    bespeakEndTime: stop,
+    bespeak_end_time: stop,
+  }
 }

@@ -58,7 +58,9 @@ export function daysBetween(a: string, b: string): number {
   const pa = parts(a)
   const pb = parts(b)
   if (!pa || !pb) return NaN
-  return Math.round((Date.UTC(pb[0], pb[1] - 1, pb[2]) - Date.UTC(pa[0], pa[1] - 1, pa[2])) / DAY_MS)
+  return Math.round(
+    (Date.UTC(pb[0], pb[1] - 1, pb[2]) - Date.UTC(pa[0], pa[1] - 1, pa[2])) / DAY_MS,
+  )
 }
 
 /** The day text `n` calendar days after `day`. */
@@ -132,7 +134,8 @@ export class RangeModel {
   /** rebuilds the chosen days from start and stop and reports them */
   getCNMdatearray(): void {
     if (this.start && this.stop) {
-      const [from, to] = daysBetween(this.start, this.stop) >= 0 ? [this.start, this.stop] : [this.stop, this.start]
+      const [from, to] =
+        daysBetween(this.start, this.stop) >= 0 ? [this.start, this.stop] : [this.stop, this.start]
       const n = daysBetween(from, to)
       this.list = Array.from({ length: n + 1 }, (_, i) => addDays(from, i))
       this.options.daterange([...this.list], from, to)
@@ -190,7 +193,11 @@ export class RangeModel {
   }
 }
 
-function el<K extends keyof HTMLElementTagNameMap>(tag: K, className: string, textContent?: string) {
+function el<K extends keyof HTMLElementTagNameMap>(
+  tag: K,
+  className: string,
+  textContent?: string,
+) {
   const node = document.createElement(tag)
   node.className = className
   if (textContent !== undefined) node.textContent = textContent

@@ -10,7 +10,9 @@ import { createPhotoStrip } from '../widgets/photoStrip'
 /** The `dangerId` of a handling: every attached danger when `maintenanceType` is "2". */
 export function dangerIds(record: Record<string, unknown>): string {
   if (record.maintenanceType !== '2' || !Array.isArray(record.accidentList)) return ''
-  return (record.accidentList as Array<{ dangerId?: unknown }>).map((d) => text(d?.dangerId)).join(',')
+  return (record.accidentList as Array<{ dangerId?: unknown }>)
+    .map((d) => text(d?.dangerId))
+    .join(',')
 }
 
 export interface HandlingFields {
@@ -34,7 +36,12 @@ export function createHandlingForm() {
   const record = shell.context.params as Record<string, unknown>
   const orderInfo = (record.orderInfo ?? {}) as Record<string, unknown>
   const orderId = text(orderInfo.orderId)
-  const fields = reactive<HandlingFields>({ solved: 1, problemFix: '', maintenanceDesc: '', emergencyHandle: '' })
+  const fields = reactive<HandlingFields>({
+    solved: 1,
+    problemFix: '',
+    maintenanceDesc: '',
+    emergencyHandle: '',
+  })
   const strip = createPhotoStrip({ limit: 4, albumLabel: '从手机相册选取', name: 'eme_management' })
   let sending = false
 
@@ -83,7 +90,9 @@ export function createHandlingForm() {
 
   /** the exit check of the back arrow and the right swipe */
   function goBack(): void {
-    const typed = [fields.problemFix, fields.maintenanceDesc, fields.emergencyHandle].some((t) => t.trim() !== '')
+    const typed = [fields.problemFix, fields.maintenanceDesc, fields.emergencyHandle].some(
+      (t) => t.trim() !== '',
+    )
     if (typed || strip.state.paths.length > 0) {
       shell.openFrame({
         name: 'exitPrompt',

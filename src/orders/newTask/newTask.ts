@@ -37,7 +37,10 @@ export function buildsOf(data: unknown): Option[] {
     id: text(b.buildId),
     name: text(b.buildName),
     children: Array.isArray(b.floors)
-      ? (b.floors as Array<Record<string, unknown>>).map((f) => ({ id: text(f.floorId), name: text(f.floorName) }))
+      ? (b.floors as Array<Record<string, unknown>>).map((f) => ({
+          id: text(f.floorId),
+          name: text(f.floorName),
+        }))
       : [],
   }))
 }
@@ -130,9 +133,13 @@ export function createNewTask() {
   }
 
   function loadSystems(): void {
-    void call<{ options?: Array<Record<string, unknown>> }>('/maintenance/getDeviceTypeList', 'post', {
-      values: { deviceTypePid: '' },
-    }).then((body) => {
+    void call<{ options?: Array<Record<string, unknown>> }>(
+      '/maintenance/getDeviceTypeList',
+      'post',
+      {
+        values: { deviceTypePid: '' },
+      },
+    ).then((body) => {
       const options = body?.data?.options
       if (Array.isArray(options) && options.length)
         wheels.system = options.map((o) => ({ id: text(o.value), name: text(o.label) }))
@@ -156,12 +163,12 @@ export function createNewTask() {
   function loadBuildings(): void {
     if (!form.unit) return toast.show('请选择企业单位')
     const unitId = form.unit.id
-    void call('/serverAppUnit/enterpriseBulidInfo', 'get', { values: { unitId, orgId: user.orgId } }).then(
-      (body) => {
-        if (form.unit?.id !== unitId || !isSuccess(body)) return
-        wheels.building = buildsOf(body?.data)
-      },
-    )
+    void call('/serverAppUnit/enterpriseBulidInfo', 'get', {
+      values: { unitId, orgId: user.orgId },
+    }).then((body) => {
+      if (form.unit?.id !== unitId || !isSuccess(body)) return
+      wheels.building = buildsOf(body?.data)
+    })
   }
 
   /** a tap on a wheel row */
@@ -241,5 +248,18 @@ export function createNewTask() {
     loadSystems()
   }
 
-  return { form, wheels, open, changed, sending, toast, strip, tap, choose, submit, start, markInput }
+  return {
+    form,
+    wheels,
+    open,
+    changed,
+    sending,
+    toast,
+    strip,
+    tap,
+    choose,
+    submit,
+    start,
+    markInput,
+  }
 }

@@ -11,7 +11,13 @@ export interface TrackingTab {
 }
 
 export const TRACKING_TABS: readonly TrackingTab[] = [
-  { title: '待处理', frame: 'eme_tobe', page: 'emergency/eme_tobe', request: { orderState: '0' }, moreDelay: 500 },
+  {
+    title: '待处理',
+    frame: 'eme_tobe',
+    page: 'emergency/eme_tobe',
+    request: { orderState: '0' },
+    moreDelay: 500,
+  },
   {
     title: '处理中',
     frame: 'eme_processing',
@@ -19,7 +25,13 @@ export const TRACKING_TABS: readonly TrackingTab[] = [
     request: { orderState: '1', isFualt: '1' },
     moreDelay: 500,
   },
-  { title: '已处理', frame: 'eme_confirm', page: 'emergency/eme_confirm', request: { orderState: '2' }, moreDelay: 500 },
+  {
+    title: '已处理',
+    frame: 'eme_confirm',
+    page: 'emergency/eme_confirm',
+    request: { orderState: '2' },
+    moreDelay: 500,
+  },
   { title: '全部', frame: 'eme_all', page: 'emergency/eme_all', request: {}, moreDelay: 300 },
 ]
 
@@ -64,11 +76,13 @@ export function rowView(row: FaultTrackingOrder, tab: number): RowView {
   const state = String(row.orderStateName ?? '')
   const badges: Badge[] = []
   if (kind !== '-1') {
-    if (tab === 2 && state) badges.push({ text: state, colour: state === '已完成' ? 'green' : 'orange' })
+    if (tab === 2 && state)
+      badges.push({ text: state, colour: state === '已完成' ? 'green' : 'orange' })
     if (tab === 3 && (state === '已完成' || state === '已评价'))
       badges.push({ text: state, colour: state === '已完成' ? 'green' : 'orange' })
   }
-  if (row.isOverdue === '1' && !NO_OVERDUE[tab].includes(kind)) badges.push({ text: '逾期', colour: 'blue' })
+  if (row.isOverdue === '1' && !NO_OVERDUE[tab].includes(kind))
+    badges.push({ text: '逾期', colour: 'blue' })
   const lines: string[] = []
   if (kind === '-1') lines.push(`${row.planName ?? ''}转故障跟踪`)
   const noEnd = tab < 2 ? ['-1', '4'] : ['-1', '2', '4']
@@ -104,13 +118,26 @@ export const allResetRecord = (userId: string): Record<string, unknown> => ({
 })
 
 /** The detail window a row opens. */
-export function rowTarget(row: FaultTrackingOrder): { name: string; page: string; params: Record<string, unknown> } {
+export function rowTarget(row: FaultTrackingOrder): {
+  name: string
+  page: string
+  params: Record<string, unknown>
+} {
   if (row.orderType === '-1')
-    return { name: 'emergencyFaultDetail', page: 'emergency/emergencyFaultDetail', params: { ...row } }
+    return {
+      name: 'emergencyFaultDetail',
+      page: 'emergency/emergencyFaultDetail',
+      params: { ...row },
+    }
   return {
     // the lists open the detail under a second name; the home tab uses the bare one
     name: 'win_eme.html',
     page: 'emergency/win_eme',
-    params: { orderId: row.id, orderType: row.orderType, orderState: row.orderStateName, proprietor: row.unitName },
+    params: {
+      orderId: row.id,
+      orderType: row.orderType,
+      orderState: row.orderStateName,
+      proprietor: row.unitName,
+    },
   }
 }

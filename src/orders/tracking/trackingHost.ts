@@ -17,10 +17,12 @@ export function createTrackingHost(layout: { tabBarHeight(): number; filterBarHe
   const offs: Array<() => void> = []
 
   function getNumInfo_eme(): void {
-    void call('/maintenance/noReadOrder', 'post', { values: { userId: session().userid } }).then((body) => {
-      if (!isSuccess(body)) return
-      state.unread = String(body?.data) !== '0'
-    })
+    void call('/maintenance/noReadOrder', 'post', { values: { userId: session().userid } }).then(
+      (body) => {
+        if (!isSuccess(body)) return
+        state.unread = String(body?.data) !== '0'
+      },
+    )
   }
 
   function rect() {
@@ -64,7 +66,10 @@ export function createTrackingHost(layout: { tabBarHeight(): number; filterBarHe
     bar.closeFrames()
     shell.setFrameGroupIndex(TRACKING_GROUP, index)
     // the tapped list starts afresh
-    shell.callFunction({ window: shell.context.window, frame: TRACKING_TABS[index].frame }, 'restartList')
+    shell.callFunction(
+      { window: shell.context.window, frame: TRACKING_TABS[index].frame },
+      'restartList',
+    )
     layoutLists()
   }
 

@@ -78,7 +78,12 @@ export function useTrackingList(index: number) {
       shell.on('scrolltobottom', () => list.reachedEnd()),
       shell.addEventListener('updatePlanDataPage', restart),
       shell.on('online', () => {
-        shell.toast({ msg: '网络已经找回，请刷新页面', duration: 2000, location: 'middle', global: true })
+        shell.toast({
+          msg: '网络已经找回，请刷新页面',
+          duration: 2000,
+          location: 'middle',
+          global: true,
+        })
         offline()
         list.reload()
       }),
@@ -86,7 +91,8 @@ export function useTrackingList(index: number) {
     if (isAll)
       offs.push(
         shell.addEventListener('filterOrderData', (extra) => {
-          record = extra && typeof extra === 'object' ? { ...(extra as Record<string, unknown>) } : {}
+          record =
+            extra && typeof extra === 'object' ? { ...(extra as Record<string, unknown>) } : {}
           list.hideMarkers()
           list.reload()
         }),
@@ -101,17 +107,22 @@ export function useTrackingList(index: number) {
   function open(row: FaultTrackingOrder, at: number): void {
     if (!offlineTo()) return
     if (row.isRead === '0') {
-      void call('/maintenance/hasRead', 'post', { values: { userId: user.userid, orderId: row.id } }).then(
-        (body) => {
-          if (!isSuccess(body)) return
-          list.update(at, { isRead: '1' })
-          if (index === 0)
-            shell.callFunction({ window: shell.context.window, frame: TRACKING_FRAME }, 'getNumInfo_eme')
-        },
-      )
+      void call('/maintenance/hasRead', 'post', {
+        values: { userId: user.userid, orderId: row.id },
+      }).then((body) => {
+        if (!isSuccess(body)) return
+        list.update(at, { isRead: '1' })
+        if (index === 0)
+          shell.callFunction(
+            { window: shell.context.window, frame: TRACKING_FRAME },
+            'getNumInfo_eme',
+          )
+      })
     }
     if (index === 0)
-      umentAddEvent(row.orderType === '-1' ? 'Dis_RoutineBreakdown_Page' : 'Dis_AppointmentMaintenance_Page')
+      umentAddEvent(
+        row.orderType === '-1' ? 'Dis_RoutineBreakdown_Page' : 'Dis_AppointmentMaintenance_Page',
+      )
     const target = rowTarget(row)
     shell.openWindow({ ...target, bounces: false })
   }

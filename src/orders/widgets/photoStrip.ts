@@ -22,7 +22,9 @@ export function createPhotoStrip(options: PhotoStripOptions) {
     const path = await choosePhoto(options.albumLabel)
     if (!path || state.paths.length >= options.limit) return
     state.paths.push(path)
-    const url = await platform().files?.url(path).catch(() => null)
+    const url = await platform()
+      .files?.url(path)
+      .catch(() => null)
     if (url) state.urls[path] = url
     options.onAdded?.()
   }
