@@ -65,10 +65,9 @@ export function session(): SessionFields {
 
 /** The image prefix followed directly by the stored path, or '' when the address would leave
  *  the prefix's origin or is no address at all. */
-export function thumbAddress(path: unknown): string {
+export function thumbAddress(path: unknown, prefix: string = webapp_global.revision_imgT): string {
   const stored = text(path)
   if (!stored) return ''
-  const prefix = webapp_global.revision_imgT
   try {
     const base = new URL(prefix, globalThis.location?.href ?? 'http://localhost/')
     const address = new URL(prefix + stored, base)
@@ -79,10 +78,14 @@ export function thumbAddress(path: unknown): string {
 }
 
 /** The viewer's address: prefix, "/" and the path, with the doubled slash folded once. */
-export function viewerAddress(path: unknown, ios = isIos()): string {
+export function viewerAddress(
+  path: unknown,
+  ios = isIos(),
+  prefix: string = webapp_global.revision_imgT,
+): string {
   const stored = text(path)
-  if (!stored || !thumbAddress(stored)) return ''
-  const address = normalizeUrl(webapp_global.revision_imgT + '/' + stored)
+  if (!stored || !thumbAddress(stored, prefix)) return ''
+  const address = normalizeUrl(prefix + '/' + stored)
   return ios ? bigForm(address) : address
 }
 
