@@ -29,8 +29,9 @@ export function createRili() {
 
   const host = {
     closeTime() {
-      shell.closeFrame()
+      // sent before the frame closes: a closed page sends nothing
       shell.sendEvent('clearClass', readRecord(user.userid))
+      shell.closeFrame()
     },
     resetTime() {
       if (offline()) return
@@ -42,10 +43,10 @@ export function createRili() {
     },
     sure() {
       if (offline()) return
-      shell.closeFrame()
       storeRecord(record)
       shell.sendEvent('filterOrderData', record)
       shell.sendEvent('clearClass', record)
+      shell.closeFrame()
     },
   }
 
