@@ -1,6 +1,6 @@
 // The fault-tracking screen: four tabs with the unread dot, the "+" of a new task, the filter
 // bar of "全部" and the frame group of the four lists.
-import { reactive } from 'vue'
+import { nextTick, reactive } from 'vue'
 import { platform } from '@/platform'
 import { call, isSuccess, session } from '../common'
 import { createFilterBar, filterItems } from '../filters/filterBar'
@@ -32,7 +32,8 @@ export function createTrackingHost(layout: { tabBarHeight(): number; filterBarHe
 
   function layoutLists(): void {
     if (state.active === 3) bar.reset()
-    shell.setFrameRect(TRACKING_GROUP, rect())
+    // the filter bar's height is known once it shows
+    void nextTick(() => shell.setFrameRect(TRACKING_GROUP, rect()))
   }
 
   function start(): void {
