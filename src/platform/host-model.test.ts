@@ -129,7 +129,7 @@ describe('frames', () => {
     m.openFrameGroup('w', { name: 'g', rect: { x: 0, y: 80 }, frames: [{ name: 'a', page: 'a' }] })
     expect(m.setFrameRect('w', 'g', { y: 120, h: 600 })).toBe(true)
     const group = m.window('w')!.layers.find((l) => l.name === 'g')!
-    expect(m.pixelRect(group)).toMatchObject({ y: 120, h: 600 })
+    expect(group.rect).toMatchObject({ y: 120, h: 600 })
   })
 
   it.each([
