@@ -3,7 +3,7 @@ import { defineComponent, h } from 'vue'
 import { registerPage } from '@/platform/registry'
 import { platform } from '@/platform'
 import { TRACKING_TABS } from './tracking/codes'
-import type { OrderWindowOptions } from './widgets/orderWindow'
+import { windowPage } from './widgets/windowPage'
 import { frameFor } from './detail/codes'
 import { text } from './common'
 
@@ -19,21 +19,6 @@ TRACKING_TABS.forEach((tab, index) =>
 )
 registerPage('emergency/eme_filter', () => import('./filters/EmeFilter.vue'))
 registerPage('emergency/rili', () => import('./filters/Rili.vue'))
-
-/** A window of a header and one content frame. */
-function windowPage(page: string, options: () => OrderWindowOptions, setup?: () => void): void {
-  registerPage(page, async () => {
-    const { default: OrderWindow } = await import('./widgets/OrderWindow.vue')
-    return defineComponent({
-      name: 'OrderWindowPage',
-      setup() {
-        setup?.()
-        const resolved = options()
-        return () => h(OrderWindow, { options: resolved })
-      },
-    })
-  })
-}
 
 const shell = () => platform().shell
 
@@ -115,3 +100,4 @@ windowPage(
   },
 )
 registerPage('emergency/addDask_frm', () => import('./newTask/AddDask.vue'))
+import './repair/pages'

@@ -305,7 +305,12 @@ function resolveOffline(call: ApiCall) {
 }
 
 /** Keeps the uploaded pictures of a request; answers their stored paths. */
-function keepFiles(ctx: StandinContext, files: UploadedFile[], field: string, folder: string) {
+export function keepFiles(
+  ctx: StandinContext,
+  files: UploadedFile[],
+  field: string,
+  folder: string,
+) {
   const out: Array<{ attachPath: string }> = []
   for (const file of files.filter((f) => f.field === field && f.data.length > 0)) {
     const at = photos(ctx).size + 1

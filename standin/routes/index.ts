@@ -12,6 +12,7 @@ import { planPlacesFamily } from './planPlaces'
 import { planItemsFamily } from './planItems'
 import { personal2Family } from './personal2'
 import { faultTrackingFamily } from './faultTracking'
+import { emergencyFamily } from './emergency'
 
 export const apiFamilies: ApiFamily[] = [
   loginFamily,
@@ -26,4 +27,5 @@ export const apiFamilies: ApiFamily[] = [
   planItemsFamily,
   personal2Family,
   faultTrackingFamily,
+  emergencyFamily,
 ]
