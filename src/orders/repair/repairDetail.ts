@@ -127,9 +127,12 @@ export function useRepairDetail() {
 
   const position = () => ({ processPersonLog: state.longitude, processPersonLat: state.latitude })
 
+  // a rejected order's window closes: its own reload must not run on a closed page
+  let closing = false
   function afterStep(good: boolean, closes = false): void {
     closeLoading()
     if (!good) return
+    closing = closes
     shell.sendEvent('updateMessageNum')
     shell.sendEvent('reload')
     if (closes) shell.closeWindow()
@@ -251,7 +254,9 @@ export function useRepairDetail() {
         if (type === '1') void receiving('3')
         else if (type === '0') void laterStep('/emergency/updateOfflineSolveStatus')
       }),
-      shell.addEventListener('reload', load),
+      shell.addEventListener('reload', () => {
+        if (!closing) load()
+      }),
     )
     takeFix()
     void locationOn()
