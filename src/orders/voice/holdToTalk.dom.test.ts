@@ -84,7 +84,7 @@ describe('the hold-to-talk button', () => {
     const t = await talk(false)
     const pressing = t.control.press(500)
     await flush(t.host)
-    expect(t.host.dialog().options.msg).toBe('应用需要您的授权才能开始录音')
+    expect((t.host.dialog().options as { msg: string }).msg).toBe('应用需要您的授权才能开始录音')
     expect(t.host.dialog().buttons).toEqual(['取消', '去设置'])
     t.host.dialog().press('取消')
     await pressing
