@@ -6,6 +6,7 @@ import { fail, ok, required, type ApiCall, type ApiFamily } from '../api'
 import type { StandinContext } from '../context'
 import type { Row } from '../store'
 import { keepFiles, nowText } from './faultTracking'
+import { asrControl, isWav, keepVoice } from './voice'
 
 export interface RepairOrder extends Row {
   id: string
@@ -226,7 +227,68 @@ function persons(call: ApiCall) {
 }
 
 function fireSystems(call: ApiCall) {
-  return ok(call.ctx.store.table<Row>('fireSystems').map((s) => ({ id: s.id, name: s.name })))
+  const systemId = call.params.systemId ?? '-1'
+  if (systemId === '-1' || systemId === '')
+    return ok(call.ctx.store.table<Row>('fireSystems').map((s) => ({ id: s.id, name: s.name })))
+  return ok(
+    call.ctx.store
+      .table<Row>('repairItems')
+      .filter((i) => i.systemId === systemId)
+      .map((i) => ({ id: i.id, name: i.name })),
+  )
+}
+
+function proprietors(call: ApiCall) {
+  const userId = required(call, 'userId')
+  const orgId = call.params.orgId || call.orgCode
+  const out = new Map<string, string>()
+  for (const u of call.ctx.store.table<Row>('units'))
+    if (u.orgCode === orgId) out.set(text(u.unitId), text(u.unitName))
+  for (const o of table(call.ctx))
+    if (o.userId === userId && o.orgId === orgId && o.unitId && !out.has(o.unitId))
+      out.set(o.unitId, text(o.unitName))
+  return ok([...out].map(([proprietorId, proprietorName]) => ({ proprietorId, proprietorName })))
+}
+
+function add(call: ApiCall) {
+  const p = call.params
+  const applicantId = required(call, 'applicantId')
+  for (const name of ['unitId', 'maintenanceContentPid', 'maintenanceContentId'])
+    required(call, name)
+  const id = `RO${9000 + table(call.ctx).length}`
+  const voice = call.files.find((f) => f.field === 'remarksRecord' && f.data.length > 0)
+  if (voice && !isWav(voice.data)) return fail('语音文件格式有误')
+  const photos = keepFiles(call.ctx, call.files, 'files', id)
+  const order: RepairOrder = {
+    id,
+    userId: applicantId,
+    orgId: p.serviceUnitId || call.orgCode,
+    unitId: p.unitId,
+    unitName: text(p.unitName),
+    contentName: text(p.maintenanceContentName),
+    maintenanceContentName: text(p.maintenanceContentName),
+    maintenanceContentPid: text(p.maintenanceContentPid),
+    maintenanceContentPname: text(p.maintenanceContentPname),
+    processStatus: '0',
+    dispatchStatus: '0',
+    isOverdue: '0',
+    createTime: nowText(),
+    isRead: '1',
+    done: false,
+    leaderId: '',
+    servicerId: '',
+    orderType: '1',
+    applicantName: text(p.applicantName),
+    applicantTel: text(p.applicantTel),
+    remarks: text(p.remarks),
+    remarksText: text(p.remarksText),
+    remarksDuration: text(p.remarksDuration || '0'),
+    remarksRecord: voice ? keepVoice(call.ctx, id, voice.data) : '',
+    attachlist: photos,
+    signals: [],
+  }
+  table(call.ctx).unshift(order)
+  return ok({ id }, '提交成功')
 }
 
 function signalCheck(call: ApiCall) {
@@ -298,5 +360,8 @@ export const emergencyFamily: ApiFamily = {
     { method: 'POST', path: '/emergency/getFireFightingSystemList', handle: fireSystems },
     { method: 'POST', path: '/emergency/getSignalVerification', handle: signalCheck },
     { method: 'POST', path: '/emergency/disposeSubmit', handle: disposeSubmit },
+    { method: 'GET', path: '/emergency/queryProprietorList', handle: proprietors },
+    { method: 'POST', path: '/emergency/add', handle: add },
   ],
+  controls: asrControl,
 }

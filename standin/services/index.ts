@@ -6,6 +6,7 @@ import { indoorGisRoutes } from '../indoor-gis'
 import { ttsRoutes } from './tts'
 import { geoconvRoutes } from '../routes/geoconv'
 import { orderPhotoRoutes } from '../routes/faultTracking'
+import { voiceRoutes } from '../routes/voice'
 
 export type ServiceFamily = (app: FastifyInstance, ctx: StandinContext) => void | Promise<void>
 
@@ -17,5 +18,6 @@ export const serviceFamilies: ServiceFamily[] = [
   },
   ttsRoutes,
   geoconvRoutes,
+  voiceRoutes,
   orderPhotoRoutes,
 ]
