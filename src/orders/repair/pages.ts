@@ -61,3 +61,15 @@ windowPage('admin/adminMaintain/processChecking', () => ({
   title: '维修结果核对',
 }))
 registerPage('admin/adminMaintain/processChecking_frm', () => import('./ProcessChecking.vue'))
+
+// the window never asks before leaving
+windowPage(
+  'admin/adminMaintain/addMaintain',
+  () => ({
+    frame: 'addMaintain_frm',
+    page: 'admin/adminMaintain/addMaintain_frm',
+    title: '新增维修单',
+  }),
+  () => shell().registerFunction('back', () => shell().closeWindow()),
+)
+registerPage('admin/adminMaintain/addMaintain_frm', () => import('./AddMaintain.vue'))
