@@ -1,7 +1,16 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flush, mountPage } from '@/platform/testing'
 import { memoryDevices } from '@/platform/testing/memory-devices'
 import { demoHost } from '../testing'
+
+// the page and its widgets load once, outside the tests' own time; the date picker takes its
+// "today" when it loads
+beforeAll(async () => {
+  vi.useFakeTimers({ toFake: ['Date'] })
+  vi.setSystemTime(new Date(2021, 2, 5, 9))
+  await import('./AddDask.vue')
+  vi.useRealTimers()
+}, 30000)
 
 beforeEach(() => {
   vi.useFakeTimers({

@@ -1,9 +1,12 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flush, mountPage, MemoryAudio, MemorySpeech, type MountedPage } from '@/platform/testing'
 import { memoryDevices } from '@/platform/testing/memory-devices'
 import { encodeWav } from '@/platform/browser/wav'
 import { demoHost } from '../testing'
 import { newRepairCheck } from './newRepair'
+
+// the page and its widgets load once, outside the tests' own time
+beforeAll(() => import('./AddMaintain.vue'), 30000)
 
 beforeEach(() => {
   vi.useFakeTimers({

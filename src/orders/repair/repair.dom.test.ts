@@ -1,8 +1,11 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flush, mountPage, MemoryLocation, type TestHost } from '@/platform/testing'
 import type { RepairOrder } from '../../../standin/routes/emergency'
 import { demoHost } from '../testing'
 import { REPAIR_TABS } from './codes'
+
+// the page and its widgets load once, outside the tests' own time
+beforeAll(() => import('./RepairDetail.vue'), 30000)
 
 beforeEach(() => {
   vi.useFakeTimers({
