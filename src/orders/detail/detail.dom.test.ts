@@ -1,6 +1,12 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flush, mountPage, type MountedPage, type TestHost } from '@/platform/testing'
 import { demoHost } from '../testing'
+
+// the pages load once, outside the tests' own time
+beforeAll(
+  () => Promise.all([import('./EmeTpl.vue'), import('./Forecast.vue'), import('./SelfBuild.vue')]),
+  30000,
+)
 
 beforeEach(() => {
   vi.useFakeTimers({

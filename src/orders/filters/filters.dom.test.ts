@@ -1,6 +1,9 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flush, mountPage } from '@/platform/testing'
 import { demoHost } from '../testing'
+
+// the pages load once, outside the tests' own time
+beforeAll(() => Promise.all([import('./EmeFilter.vue'), import('./Rili.vue')]), 30000)
 
 beforeEach(() => {
   vi.useFakeTimers({

@@ -1,8 +1,11 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flush, mountPage, type TestHost } from '@/platform/testing'
 import { memoryDevices } from '@/platform/testing/memory-devices'
 import { demoHost } from '../testing'
 import { dangerIds } from './handling'
+
+// the pages load once, outside the tests' own time
+beforeAll(() => Promise.all([import('./Management.vue')]), 30000)
 
 beforeEach(() => {
   vi.useFakeTimers({

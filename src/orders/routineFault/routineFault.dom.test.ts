@@ -1,7 +1,10 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flush, mountPage } from '@/platform/testing'
 import { memoryDevices } from '@/platform/testing/memory-devices'
 import { demoHost } from '../testing'
+
+// the pages load once, outside the tests' own time
+beforeAll(() => Promise.all([import('./FaultDetail.vue'), import('./FaultAdd.vue')]), 30000)
 
 beforeEach(() => {
   vi.useFakeTimers({

@@ -1,7 +1,10 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flush, mountPage, type MountedPage, type TestHost } from '@/platform/testing'
 import { demoHost } from '../testing'
 import { TRACKING_TABS } from './codes'
+
+// the pages load once, outside the tests' own time
+beforeAll(() => Promise.all([import('./TrackingHost.vue'), import('./TrackingList.vue')]), 30000)
 
 beforeEach(() => {
   vi.useFakeTimers({
