@@ -24,7 +24,8 @@ export function useOrderWindow(options: OrderWindowOptions) {
   const { shell } = platform()
   const params = shell.context.params
   const titleOf = () => (typeof options.title === 'string' ? options.title : options.title(params))
-  const title = ref(options.titleDelay ? '' : titleOf())
+  // a blank title keeps the header at its full height until the real one shows
+  const title = ref(options.titleDelay ? '\u00a0' : titleOf())
   const dim = ref(false)
   const back = options.back ?? (() => shell.closeWindow())
   const offs: Array<() => void> = []
