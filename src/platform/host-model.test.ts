@@ -123,6 +123,15 @@ describe('frames', () => {
     expect(m.pixelRect(m.window('w')!)).toEqual({ x: 0, y: 0, w: 375, h: 812 })
   })
 
+  it('moves a frame group as one', () => {
+    const { m } = model()
+    m.openWindow({ name: 'w', page: 'w' })
+    m.openFrameGroup('w', { name: 'g', rect: { x: 0, y: 80 }, frames: [{ name: 'a', page: 'a' }] })
+    expect(m.setFrameRect('w', 'g', { y: 120, h: 600 })).toBe(true)
+    const group = m.window('w')!.layers.find((l) => l.name === 'g')!
+    expect(group.rect).toMatchObject({ y: 120, h: 600 })
+  })
+
   it.each([
     [{ x: Number.NaN }, /x must be a number/],
     [{ w: -1 }, /w must not be negative/],

@@ -322,8 +322,9 @@ export class HostModel {
 
   setFrameRect(windowName: string, name: string, rect: Partial<Rect>): boolean {
     checkRect('setFrameRect', rect)
+    // a frame group moves as one (a filter bar shown above its lists)
     const layer = this.layer(windowName, name)
-    if (!layer || isGroup(layer)) return false
+    if (!layer) return false
     layer.rect = resolveRect(rect, layer.rect)
     this.emit({ kind: 'layout' })
     return true

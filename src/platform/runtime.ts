@@ -7,6 +7,7 @@ import { HOST_BRIDGE_KEY, readPageAddress, type HostBridge, type PageLink } from
 import { browserDevice, deviceId } from './browser/device'
 import { browserAnalytics } from './browser/analytics'
 import { browserAudio } from './browser/audio'
+import { browserSpeech } from './browser/speech'
 import { browserCamera } from './browser/camera'
 import { browserDialer } from './browser/dialer'
 import { browserDrawingBoard } from './browser/drawingBoard'
@@ -208,6 +209,7 @@ async function start(): Promise<void> {
   }
   const prefs = browserPrefs()
   const files = browserFiles()
+  const speech = browserSpeech()
   const platform: Platform = {
     shell,
     store: browserStore(),
@@ -219,7 +221,11 @@ async function start(): Promise<void> {
     device: browserDevice(prefs, () => shell),
     location: lazyLocation(),
     push: browserPush(() => deviceId(prefs)),
-    audio: browserAudio({ files: () => platform.files }),
+    audio: browserAudio({
+      files: () => platform.files,
+      onRecorded: (clip) => speech.recorded(clip),
+    }),
+    speech,
     files,
     camera: browserCamera(files),
     drawingBoard: browserDrawingBoard(files),

@@ -372,9 +372,28 @@ export interface Audio {
   stopPlay(): void
 }
 
+export interface SpeechRecordOptions {
+  /** ms of silence allowed before speech */
+  vadbos: number
+  /** ms of silence that end the speech */
+  vadeos: number
+  volume: number
+  /** sampling rate */
+  rate: number
+  /** 1: punctuation in the text */
+  asrptt: number
+}
+
+export interface SpeechAnswer {
+  status: boolean
+  wordStr?: string
+}
+
+/** Speech recognition while a voice note is recorded. */
 export interface Speech {
-  startRecognition(onResult: (text: string, final: boolean) => void): Promise<void>
-  stopRecognition(): void
+  createUtility(ids: { ios_appid: string; android_appid: string }): void
+  record(options: SpeechRecordOptions, onAnswer: (answer: SpeechAnswer) => void): void
+  stopRecord(): void
 }
 
 export interface Analytics {

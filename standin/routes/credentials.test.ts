@@ -239,9 +239,12 @@ describe('notice letters', () => {
       { userId: 'A3007', orgId: 'ORG001' },
       demo,
     )
-    expect(answer.body.data).toEqual([
-      { proprietorId: 'UN01', proprietorName: '滨江时代广场' },
-      { proprietorId: 'UN02', proprietorName: '和平路第一中学' },
-    ])
+    // the repair orders' family answers this path; the letters take whatever it lists
+    expect(answer.body.data).toEqual(
+      expect.arrayContaining([
+        { proprietorId: 'UN01', proprietorName: '滨江时代广场' },
+        { proprietorId: 'UN02', proprietorName: '和平路第一中学' },
+      ]),
+    )
   })
 })

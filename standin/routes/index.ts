@@ -15,6 +15,8 @@ import { reportsFamily } from './reports'
 import { credentialsFamily } from './credentials'
 import { informingFamily } from './informing'
 import { routineReportsFamily } from './routineReports'
+import { faultTrackingFamily } from './faultTracking'
+import { emergencyFamily } from './emergency'
 
 export const apiFamilies: ApiFamily[] = [
   loginFamily,
@@ -32,4 +34,6 @@ export const apiFamilies: ApiFamily[] = [
   credentialsFamily,
   informingFamily,
   routineReportsFamily,
+  faultTrackingFamily,
+  emergencyFamily,
 ]

@@ -8,6 +8,8 @@ import { geoconvRoutes } from '../routes/geoconv'
 import { reportRoutes } from '../routes/reports'
 import { pictureRoutes } from './pictures'
 import { reportPhotoRoutes } from '../routes/routineReports'
+import { orderPhotoRoutes } from '../routes/faultTracking'
+import { voiceRoutes } from '../routes/voice'
 
 export type ServiceFamily = (app: FastifyInstance, ctx: StandinContext) => void | Promise<void>
 
@@ -22,4 +24,6 @@ export const serviceFamilies: ServiceFamily[] = [
   reportRoutes,
   pictureRoutes,
   reportPhotoRoutes,
+  voiceRoutes,
+  orderPhotoRoutes,
 ]

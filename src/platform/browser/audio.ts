@@ -1,12 +1,15 @@
 // Sound in the browser: playback through one audio element of the page, recording through the
 // microphone with MediaRecorder, kept as a file of the Files service when the page has one.
 import type { Audio, Files } from '../types'
+import { toWav } from './wav'
 
 export interface BrowserAudioOptions {
   /** the page's Files service, looked up when a recording is saved */
   files?: () => Files | undefined
   /** makes the page's audio element; `new Audio()` unless given (tests hand in a fake) */
   createElement?: () => HTMLAudioElement
+  /** hears every finished recording (the speech service sends it to recognition) */
+  onRecorded?: (clip: Blob) => void
 }
 
 export function browserAudio(options: BrowserAudioOptions = {}): Audio {
@@ -71,15 +74,28 @@ export function browserAudio(options: BrowserAudioOptions = {}): Audio {
     return new Promise((resolve, reject) => {
       running.media.onstop = () => {
         running.media.stream.getTracks().forEach((track) => track.stop())
-        const blob = new Blob(running.chunks, { type: running.media.mimeType || 'audio/webm' })
+        const recorded = new Blob(running.chunks, { type: running.media.mimeType || 'audio/webm' })
         const duration = Math.round((Date.now() - running.started) / 1000)
-        const files = options.files?.()
-        if (!files) return resolve({ path: URL.createObjectURL(blob), duration })
+        // a ".wav" path gets a real WAV (16 kHz mono PCM), not the recorder's own format
+        const wanted = running.path.toLowerCase().endsWith('.wav')
+          ? toWav(recorded).catch((error: unknown) => {
+              console.error('the recording could not be made a WAV:', error)
+              return null
+            })
+          : Promise.resolve(recorded)
+        void wanted.then((blob) => {
+          if (!blob) return resolve(null)
+          options.onRecorded?.(blob)
+          const files = options.files?.()
+          if (!files) return resolve({ path: URL.createObjectURL(blob), duration })
+          save(files, blob, duration)
+        })
+      }
+      const save = (files: Files, blob: Blob, duration: number) =>
         files.write(running.path, blob).then(
           () => resolve({ path: running.path, duration }),
           (error: unknown) => reject(error instanceof Error ? error : new Error(String(error))),
         )
-      }
       running.media.stop()
     })
   }

@@ -31,3 +31,4 @@ export {
 } from './memory-devices'
 export { MemoryAudio } from './memory-audio'
 export type { MemoryPlayback } from './memory-audio'
+export { MemorySpeech } from './memory-speech'

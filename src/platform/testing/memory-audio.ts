@@ -16,6 +16,8 @@ export class MemoryAudio implements Audio {
   failNext: string | null = null
   /** the length a stopped recording reports, seconds */
   recordDuration = 3
+  /** what a stopped recording writes */
+  clip: Blob = new Blob([new Uint8Array(16)], { type: 'audio/amr' })
   private current: { playback: MemoryPlayback; onEnd?: (error?: string) => void } | null = null
   private recording: string | null = null
   private count = 0
@@ -81,7 +83,7 @@ export class MemoryAudio implements Audio {
     const path = this.recording
     if (!path) return null
     this.recording = null
-    await this.files?.write(path, new Blob([new Uint8Array(16)], { type: 'audio/amr' }))
+    await this.files?.write(path, this.clip)
     const done = { path, duration: this.recordDuration }
     this.recordings.push(done)
     return done

@@ -1,0 +1,158 @@
+// Fault-tracking orders in Chromium against the stand-in, as `demo`: the pending list, an
+// appointment order taken through departure, arrival and a solved handling with one photo.
+import { mkdirSync } from 'node:fs'
+import type { BrowserContext, Frame, Page } from 'playwright-core'
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { isOpen, pageFrame, startApp, until, windowNames, type AppSession } from './support'
+
+const SHOTS = 'e2e/screenshots'
+let app: AppSession
+let context: BrowserContext
+let tab: Page
+let home: Frame
+
+const topWindow = async () => (await windowNames(tab)).at(-1)
+
+async function signIn(): Promise<void> {
+  tab = await app.open('index', undefined, context)
+  const consent = await pageFrame(tab, 'login', 'privacyPolicyIndex')
+  await consent.getByText('同意', { exact: true }).click()
+  await until(
+    () => isOpen(tab, 'login', 'privacyPolicyIndex'),
+    (open) => !open,
+    'the consent dialog closes',
+  )
+  const login = await pageFrame(tab, 'login')
+  await tab.evaluate(() => localStorage.setItem('prefs:firstIn', 'true'))
+  await login.locator('.box').click()
+  await login.locator('input[name=usename]').fill('demo')
+  await login.locator('input[name=password]').fill('demo1234')
+  await login.locator('button.submit').click()
+  const main = await until(
+    topWindow,
+    (w) => w === 'index' || w === 'adminIndex',
+    'the main window opens',
+  )
+  home = await pageFrame(tab, main!, 'adminMains')
+}
+
+interface Logged {
+  path: string
+  query: Record<string, unknown>
+  body: Record<string, unknown>
+}
+const logged = async (end: string) =>
+  (await app.control<Logged[]>('requests')).filter((r) => r.path.endsWith(end))
+
+beforeAll(async () => {
+  app = await startApp({ distDir: process.env.APP_DIST || undefined })
+  mkdirSync(SHOTS, { recursive: true })
+  await app.control('reset', {})
+  context = await app.newContext()
+  await signIn()
+})
+afterAll(async () => {
+  await app?.control('reset', {}).catch(() => undefined)
+  await context?.close()
+  await app?.close()
+})
+
+describe('fault-tracking orders', () => {
+  let pending: Frame
+
+  it('shows the stand-in’s pending orders under "故障跟踪"', async () => {
+    await home.locator('.tiles .tile', { hasText: '故障跟踪' }).click()
+    await pageFrame(tab, 'wbHeader', 'emergency')
+    pending = await pageFrame(tab, 'wbHeader', 'eme_tobe')
+    const units = () =>
+      pending.locator('.order .title').evaluateAll((els) => els.map((e) => e.textContent ?? ''))
+    await until(units, (u) => u.length === 10, 'the first ten pending orders show')
+    await until(
+      () => pending.locator('[data-testid=list-more]').count(),
+      (n) => n === 1,
+      '"加载更多..." shows',
+    )
+    await tab.screenshot({ path: `${SHOTS}/orders-pending.png` })
+    const lists = await logged('/maintenance/order/orders')
+    expect(lists[0].query).toMatchObject({ orderState: '0', pageNo: '1', pageSize: '10' })
+  })
+
+  it('takes an appointment order through departure, arrival and a solved handling', async () => {
+    const row = pending.locator('.order', { hasNotText: '[' }).first()
+    await row.click()
+    await until(topWindow, (w) => w === 'win_eme.html', 'the detail opens')
+    const detail = await pageFrame(tab, 'win_eme.html', 'eme_tpl')
+    const bar = detail.locator('.step-bar .step')
+    await until(
+      () => bar.innerText().catch(() => ''),
+      (t) => t === '出发',
+      'the bar offers 出发',
+    )
+    await tab.screenshot({ path: `${SHOTS}/orders-detail.png` })
+    await bar.click()
+    await until(
+      () => bar.innerText().catch(() => ''),
+      (t) => t === '抵达',
+      'the bar offers 抵达',
+    )
+    await bar.click()
+    await until(
+      () => bar.innerText().catch(() => ''),
+      (t) => t === '处置',
+      'the bar offers 处置',
+    )
+    await bar.click()
+    const form = await pageFrame(tab, 'win_management', 'eme_management')
+    await form.getByLabel('问题定位').fill('末端试水阀压力不足')
+    await form.getByLabel('处置描述').fill('调整减压阀后复测正常')
+    const chooser = tab.waitForEvent('filechooser')
+    await form.locator('.add-photo').click()
+    const sheet = await until(
+      () => tab.locator('.host-sheet button, .host-action-sheet button').allInnerTexts(),
+      (b) => b.includes('拍照'),
+      'the photo sheet opens',
+    )
+    expect(sheet).toContain('从手机相册选取')
+    await tab.locator('.host-sheet button, .host-action-sheet button', { hasText: '拍照' }).click()
+    await (await chooser).setFiles({ name: 'site.jpg', mimeType: 'image/jpeg', buffer: JPEG })
+    await until(
+      () => form.locator('.photo').count(),
+      (n) => n === 1,
+      'the photo shows',
+    )
+    // the camera permission is asked beside the capture
+    await until(
+      () => tab.locator('.host-confirm').count(),
+      (n) => n > 0,
+      'the permission is asked',
+    )
+    await tab.locator('.host-confirm').getByText('允许', { exact: true }).click()
+    await tab.screenshot({ path: `${SHOTS}/orders-handling.png` })
+    await form.locator('.bottom-button').click()
+    await tab.screenshot({ path: `${SHOTS}/orders-sent.png` })
+    await until(topWindow, (w) => w === 'win_eme.html', 'the form closes')
+    await until(
+      () => detail.locator('.handling-title').allInnerTexts(),
+      (t) => t.includes('已完成处置'),
+      'the detail shows the solved handling',
+    )
+    await until(
+      () => detail.locator('.step-bar').count(),
+      (n) => n === 0,
+      'the bar is gone',
+    )
+    await tab.screenshot({ path: `${SHOTS}/orders-done.png` })
+    const steps = await logged('/maintenance/order/updateOrderState')
+    expect(steps.filter((s) => s.body.state === '3')).toHaveLength(1)
+  })
+})
+
+// a 1×1 JPEG
+const JPEG = Buffer.from(
+  '/9j/4AAQSkZJRgABAQEASABIAAD/2wBDAP//////////////////////////////////////////////////////' +
+    '////////////////////////////////2wBDAf//////////////////////////////////////////////////' +
+    '////////////////////////////////////wAARCAABAAEDASIAAhEBAxEB/8QAFAABAAAAAAAAAAAAAAAAAAAA' +
+    'A//EABQQAQAAAAAAAAAAAAAAAAAAAAD/xAAUAQEAAAAAAAAAAAAAAAAAAAAA/8QAFBEBAAAAAAAAAAAAAAAAAAAA' +
+    'AP/aAAwDAQACEQMRAD8AN//Z',
+  'base64',
+)

@@ -1,0 +1,193 @@
+// Emergency repair orders in Chromium against the stand-in, as `demo`: the pending list with its
+// countdown, an order accepted with the browser's fix, reached and disposed of as a solved
+// device fault through the signal check.
+import { mkdirSync } from 'node:fs'
+import type { BrowserContext, Frame, Page } from 'playwright-core'
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { convertFix } from '../src/platform/browser/location'
+import { isOpen, pageFrame, startApp, until, windowNames, type AppSession } from './support'
+
+const SHOTS = 'e2e/screenshots'
+const FIX = { longitude: 120.2108, latitude: 30.2084 }
+let app: AppSession
+let context: BrowserContext
+let tab: Page
+let home: Frame
+
+const topWindow = async () => (await windowNames(tab)).at(-1)
+
+interface Logged {
+  path: string
+  body: Record<string, unknown>
+}
+const logged = async (end: string) =>
+  (await app.control<Logged[]>('requests')).filter((r) => r.path.endsWith(end))
+
+beforeAll(async () => {
+  app = await startApp({ distDir: process.env.APP_DIST || undefined })
+  mkdirSync(SHOTS, { recursive: true })
+  await app.control('reset', {})
+  context = await app.newContext()
+  await context.grantPermissions(['geolocation'])
+  await context.setGeolocation(FIX)
+  tab = await app.open('index', undefined, context)
+  const consent = await pageFrame(tab, 'login', 'privacyPolicyIndex')
+  await consent.getByText('同意', { exact: true }).click()
+  await until(
+    () => isOpen(tab, 'login', 'privacyPolicyIndex'),
+    (open) => !open,
+    'the consent dialog closes',
+  )
+  const login = await pageFrame(tab, 'login')
+  await tab.evaluate(() => localStorage.setItem('prefs:firstIn', 'true'))
+  await login.locator('.box').click()
+  await login.locator('input[name=usename]').fill('demo')
+  await login.locator('input[name=password]').fill('demo1234')
+  await login.locator('button.submit').click()
+  const main = await until(
+    topWindow,
+    (w) => w === 'index' || w === 'adminIndex',
+    'the main window opens',
+  )
+  home = await pageFrame(tab, main!, 'adminMains')
+})
+afterAll(async () => {
+  await app?.control('reset', {}).catch(() => undefined)
+  await context?.close()
+  await app?.close()
+})
+
+/** Answers the permission dialogs the host asks while a step runs. */
+async function allowAll(): Promise<void> {
+  while ((await tab.locator('.host-confirm').count()) > 0)
+    await tab.locator('.host-confirm').first().getByText('允许', { exact: true }).click()
+}
+
+describe('emergency repair orders', () => {
+  let pending: Frame
+
+  it('shows the pending orders with a countdown that matches applicantTime', async () => {
+    await home.locator('.tiles .tile', { hasText: '应急维修' }).click()
+    pending = await pageFrame(tab, 'wbHeader', 'maintainPending_frm')
+    const lefts = () =>
+      pending.locator('.repair .left').evaluateAll((els) => els.map((e) => e.textContent ?? ''))
+    const shown = await until(
+      lefts,
+      (l) => l.length > 0 && l.every((t) => /\d\d:\d\d$/.test(t)),
+      'countdowns tick',
+    )
+    const applied = await pending
+      .locator('.repair', { has: pending.locator('.left') })
+      .first()
+      .locator('.line')
+      .first()
+      .innerText()
+    const at = new Date(applied.replace('申请时间：', '').replace(/-/g, '/')).getTime()
+    const [h, m, s] = shown[0].replace('响应时间剩余：', '').split(':').map(Number)
+    const left = (h * 3600 + m * 60 + s) * 1000
+    expect(Math.abs(at + 7200000 - Date.now() - left)).toBeLessThan(2000)
+    await tab.screenshot({ path: `${SHOTS}/repairs-pending.png` })
+  })
+
+  it('accepts with the browser’s fix, arrives and disposes of a solved device fault through the check', async () => {
+    // an assigned order that demo does not lead: "接单" and "驳回"
+    const assigned = pending.locator('.repair', { has: pending.locator('.tag.grey') })
+    let detail!: Frame
+    let main!: ReturnType<Frame['locator']>
+    for (let i = 0; ; i++) {
+      await assigned.nth(i).click()
+      detail = await pageFrame(tab, 'adminRontineDetail', 'adminRontineDetail_frm')
+      main = detail.locator('.step-bar .main')
+      const label = await until(
+        () => main.innerText().catch(() => ''),
+        (t) => t !== '',
+        'the bar shows',
+      )
+      if (label === '接单') break
+      await tab.keyboard.press('Escape')
+      await until(topWindow, (w) => w === 'wbHeader', 'the detail closes')
+    }
+    await tab.screenshot({ path: `${SHOTS}/repairs-detail.png` })
+    await main.click()
+    await allowAll()
+    await until(
+      () => main.innerText().catch(() => ''),
+      (t) => t === '抵达',
+      'the bar offers 抵达',
+    )
+    const accept = (await logged('/emergency/updateProcessStatus'))[0]
+    const expected = convertFix(FIX.longitude, FIX.latitude, 'bd09mc')
+    expect(Number(accept.body.processPersonLog)).toBeCloseTo(expected[0], 3)
+    expect(Number(accept.body.processPersonLat)).toBeCloseTo(expected[1], 3)
+    await main.click()
+    await until(
+      () => main.innerText().catch(() => ''),
+      (t) => t === '处置',
+      'the bar offers 处置',
+    )
+    await main.click()
+    const form = await pageFrame(tab, 'disposition', 'disposition_frm')
+    await until(
+      () => form.locator('.row .value').nth(1).innerText(),
+      (t) => t !== '请选择消防系统',
+      'the order’s system',
+    )
+    await form.getByPlaceholder('请输入故障部位…').fill('泵房')
+    await form.getByLabel('故障描述：').fill('水泵轴承卡死')
+    await form.locator('.switch-row').first().getByText('是', { exact: true }).click()
+    await form.getByLabel('处置过程').fill('更换轴承后试运行正常')
+    const chooser = tab.waitForEvent('filechooser')
+    await form.locator('.add-photo').click()
+    await tab.locator('.host-sheet button', { hasText: '拍照' }).click()
+    await (await chooser).setFiles({ name: 'site.jpg', mimeType: 'image/jpeg', buffer: JPEG })
+    await until(
+      () => tab.locator('.host-confirm').count(),
+      (n) => n > 0,
+      'the camera permission is asked',
+    )
+    await allowAll()
+    await until(
+      () => form.locator('.photo').count(),
+      (n) => n === 1,
+      'the stamped photo shows',
+    )
+    await tab.screenshot({ path: `${SHOTS}/repairs-disposal.png` })
+    await form.locator('.bottom-button').click()
+    const check = await pageFrame(tab, 'processChecking', 'processChecking_frm')
+    await until(
+      () => check.locator('.banner p').innerText(),
+      (t) => t.includes('信号') || t.includes('个'),
+      'the check',
+    )
+    await tab.screenshot({ path: `${SHOTS}/repairs-check.png` })
+    await check.locator('.bottom-button').click()
+    await until(topWindow, (w) => w === 'adminRontineDetail', 'the disposal closes')
+    const sent = await until(
+      () => logged('/emergency/disposeSubmit'),
+      (l) => l.length > 0,
+      'the disposal is sent',
+    )
+    expect(sent).toHaveLength(1)
+    expect(sent[0].body).toMatchObject({
+      isSolve: '0',
+      isReference: '1',
+      isDisable: '1',
+      safeMeasures: '',
+    })
+    await until(
+      () => detail.locator('.step-bar').count(),
+      (n) => n === 0,
+      'no step is left',
+    )
+  })
+})
+
+// a 1×1 JPEG
+const JPEG = Buffer.from(
+  '/9j/4AAQSkZJRgABAQEASABIAAD/2wBDAP//////////////////////////////////////////////////////' +
+    '////////////////////////////////2wBDAf//////////////////////////////////////////////////' +
+    '////////////////////////////////////wAARCAABAAEDASIAAhEBAxEB/8QAFAABAAAAAAAAAAAAAAAAAAAA' +
+    'A//EABQQAQAAAAAAAAAAAAAAAAAAAAD/xAAUAQEAAAAAAAAAAAAAAAAAAAAA/8QAFBEBAAAAAAAAAAAAAAAAAAAA' +
+    'AP/aAAwDAQACEQMRAD8AN//Z',
+  'base64',
+)

@@ -1,0 +1,123 @@
+// What every order screen shares: the request as a promise, the session fields, picture
+// addresses and small text helpers.
+import { platform } from '@/platform'
+import { http, webapp_global, normalizeUrl, type Envelope } from '@/core/common'
+import { readUserObj } from '@/shell/session/session'
+
+export interface Sent {
+  values?: Record<string, unknown>
+  files?: Record<string, string | string[]>
+  /** seconds */
+  timeout?: number
+}
+
+/** One maintenance API request; resolves with the body, or undefined without an answer. */
+export function call<T = unknown>(
+  path: string,
+  method: 'get' | 'post',
+  sent: Sent = {},
+): Promise<Envelope<T> | undefined> {
+  return new Promise((resolve) => {
+    try {
+      http<T>(
+        {
+          url: webapp_global.revision_url + path,
+          method,
+          dataType: 'json',
+          timeout: sent.timeout,
+          data: { values: sent.values ?? {}, files: sent.files },
+        },
+        (body) => resolve(body),
+      )
+    } catch (error) {
+      console.error('order request:', error)
+      resolve(undefined)
+    }
+  })
+}
+
+export const isSuccess = (body: Envelope | undefined): boolean => body?.code === 'success'
+
+/** Text of a server value; absent values are the empty text. */
+export const text = (value: unknown): string =>
+  value === undefined || value === null ? '' : String(value)
+
+export interface SessionFields {
+  userid: string
+  orgId: string
+  userName: string
+  userTelphone: string
+  loginName: string
+  telephone: string
+}
+
+export function session(): SessionFields {
+  const user = readUserObj() ?? {}
+  return {
+    userid: text(user.userid),
+    orgId: text(user.orgId),
+    userName: text(user.userName),
+    userTelphone: text(user.userTelphone),
+    loginName: text(user.loginName),
+    telephone: text(user.telephone),
+  }
+}
+
+/** The image prefix followed directly by the stored path, or '' when the address would leave
+ *  the prefix's origin or is no address at all. */
+export function thumbAddress(path: unknown, prefix: string = webapp_global.revision_imgT): string {
+  const stored = text(path)
+  if (!stored) return ''
+  try {
+    const base = new URL(prefix, globalThis.location?.href ?? 'http://localhost/')
+    const address = new URL(prefix + stored, base)
+    return address.origin === base.origin ? address.href : ''
+  } catch {
+    return ''
+  }
+}
+
+/** The viewer's address: prefix, "/" and the path, with the doubled slash folded once. */
+export function viewerAddress(
+  path: unknown,
+  ios = isIos(),
+  prefix: string = webapp_global.revision_imgT,
+): string {
+  const stored = text(path)
+  if (!stored || !thumbAddress(stored, prefix)) return ''
+  const address = normalizeUrl(prefix + '/' + stored)
+  return ios ? bigForm(address) : address
+}
+
+/** "_1000X1000" before the extension of the file name ("a/b.jpeg" → "a/b_1000X1000.jpeg"). */
+export function bigForm(address: string): string {
+  const slash = address.lastIndexOf('/')
+  const dot = address.lastIndexOf('.')
+  if (dot <= slash) return address + '_1000X1000'
+  return address.slice(0, dot) + '_1000X1000' + address.slice(dot)
+}
+
+export const isIos = (): boolean => platform().device.info().systemType === 'ios'
+
+/** The tags of a comma-joined label; empty pieces are dropped. */
+export function labelTags(label: unknown): string[] {
+  return text(label)
+    .split(',')
+    .filter((piece) => piece !== '')
+}
+
+/** A record that has at least one field. */
+export const hasFields = (value: unknown): value is Record<string, unknown> =>
+  !!value && typeof value === 'object' && Object.keys(value).length > 0
+
+/** The `attachPath`s of a photo list; other entries count as plain paths. */
+export function photoPaths(list: unknown): string[] {
+  if (!Array.isArray(list)) return []
+  return list
+    .map((entry) =>
+      entry && typeof entry === 'object'
+        ? text((entry as { attachPath?: unknown }).attachPath)
+        : text(entry),
+    )
+    .filter((path) => path !== '')
+}

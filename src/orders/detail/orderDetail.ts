@@ -1,0 +1,246 @@
+// The fault-tracking detail frames (`eme_tpl` and the predictive `eme_tpl_forecast`): the load,
+// the step bar, the completion after a solved handling, offline resolution, copy, call, photos
+// and the device position.
+import { onMounted, onUnmounted, reactive } from 'vue'
+import { platform } from '@/platform'
+import { closeLoading, offlineTo, openLoading } from '@/core/common'
+import { win_openPicture } from '@/core/widgets/pictureViewer/pictureViewer'
+import { callWithPrompt } from '@/shell/dialogs/calling'
+import { umentAddEvent } from '@/shell/main/usage'
+import { call, isSuccess, session, text, viewerAddress } from '../common'
+
+export type DetailKind = 'tpl' | 'forecast'
+export type Detail = Record<string, unknown> & {
+  timesInfo?: Array<Record<string, unknown>>
+  handleInfo?: Array<Record<string, unknown>>
+  maintenInfo?: Record<string, unknown>
+  hiddenMap?: Record<string, unknown>
+  orderInfo?: Record<string, unknown>
+  assessInfo?: Record<string, unknown>
+  orderStatus?: string
+}
+
+const PATHS: Record<DetailKind, string> = {
+  tpl: '/maintenance/getOrderDetails',
+  forecast: '/maintenance/getFalseAlarmDetails',
+}
+const FRAMES: Record<DetailKind, string> = { tpl: 'eme_tpl', forecast: 'eme_tpl_forecast' }
+const USAGE: Record<string, string> = {
+  '0': 'Click_SetOut',
+  '1': 'Clcik_Arrived',
+  '2': 'Clcik_Disposal',
+}
+
+/** The unit record for the floor view and the handling form, from the order information. */
+export function unitRecord(
+  orderInfo: Record<string, unknown> | undefined,
+): Record<string, unknown> {
+  const o = orderInfo ?? {}
+  return {
+    unitId: o.unitId,
+    serviceModelCode: o.serviceModelCode,
+    ownerType: o.ownerType,
+    subCenterCode: o.subCenterCode,
+    isAerialMap: o.isAerialMap,
+    bitmap: '1',
+  }
+}
+
+export function useOrderDetail(kind: DetailKind) {
+  const { shell, clipboard } = platform()
+  const params = shell.context.params
+  const orderId = text(params.orderId)
+  const state = reactive({ data: null as Detail | null, unit: {} as Record<string, unknown> })
+  // the load, the step post and the offline resolution wait for each other
+  let busy = false
+
+  function load(): void {
+    if (busy) return
+    busy = true
+    openLoading(1)
+    void call<Detail>(PATHS[kind], 'get', { values: { orderId } }).then((body) => {
+      closeLoading()
+      busy = false
+      const data = body?.data
+      if (!data || typeof data !== 'object') return
+      state.data = data
+      state.unit = unitRecord(data.orderInfo)
+    })
+  }
+
+  function stepValues(state3: number): Record<string, unknown> {
+    const user = session()
+    return {
+      orderId,
+      state: state3,
+      maintenanceUserId: user.userid,
+      maintenanceUserName: user.loginName,
+      maintenanceUserTel: user.telephone,
+    }
+  }
+
+  function answerStep(
+    body: Awaited<ReturnType<typeof call<{ description?: unknown; status?: unknown }>>>,
+  ): void {
+    const data = body?.data
+    if (kind === 'forecast') {
+      if (!data || typeof data !== 'object') return
+      shell.toast({ msg: text(data.description), duration: 1500, location: 'middle' })
+      if (data.status !== '1') load()
+      return
+    }
+    if (!isSuccess(body)) {
+      shell.toast({ msg: '状态保存失败', duration: 2000, location: 'middle' })
+      return
+    }
+    shell.toast({ msg: text(data?.description), duration: 1500, location: 'middle' })
+    if (data?.status !== '1') load()
+  }
+
+  function postStep(step: number, guarded: boolean): void {
+    if (guarded) {
+      if (busy) return
+      busy = true
+    }
+    openLoading('default', '加载中...')
+    void call<{ description?: unknown; status?: unknown }>(
+      '/maintenance/order/updateOrderState',
+      'post',
+      {
+        values: stepValues(step),
+        timeout: 20,
+      },
+    ).then((body) => {
+      if (guarded) busy = false
+      closeLoading()
+      answerStep(body)
+    })
+  }
+
+  function stepButton(): void {
+    if (!offlineTo()) return
+    const status = text(state.data?.orderStatus)
+    if (kind === 'tpl' && USAGE[status]) umentAddEvent(USAGE[status])
+    if (status === '0') postStep(1, true)
+    else if (status === '1') postStep(2, true)
+    else if (status === '2') {
+      const handed =
+        kind === 'tpl'
+          ? { ...state.data, userInfo: { ...state.unit }, isUseBle: false }
+          : { ...state.data }
+      shell.openWindow({
+        name: 'win_management',
+        page: 'emergency/win_management',
+        params: handed,
+        bounces: false,
+      })
+    }
+  }
+
+  function offlineButton(): void {
+    if (!offlineTo()) return
+    if (kind === 'tpl') umentAddEvent('Click_OfflineCommunication')
+    shell.openFrame({
+      name: 'unitNegotiation',
+      page: 'emergency/unitNegotiation',
+      params: { pageFrame: FRAMES[kind] },
+      rect: { x: 0, y: 0, w: 'auto', h: 'auto' },
+      bounces: false,
+      background: 'rgba(0,0,0,0)',
+    })
+  }
+
+  function negotiation(): void {
+    if (busy) return
+    busy = true
+    const user = session()
+    const values: Record<string, unknown> = {
+      orderId,
+      userId: user.userid,
+      userName: user.userName,
+      userPhone: user.userTelphone,
+    }
+    if (kind === 'tpl') {
+      values.unitId = state.unit.unitId
+      umentAddEvent('Click_offline')
+    }
+    void call('/maintenance/updateOrderStatusDirect', 'post', { values }).then((body) => {
+      busy = false
+      if (isSuccess(body)) {
+        if (kind === 'tpl') umentAddEvent('Offline_Finished')
+        load()
+        if (kind === 'tpl') shell.sendEvent('pageLoadingData')
+      } else if (body) {
+        shell.toast({ msg: text(body.message), duration: 1000, location: 'middle' })
+      }
+    })
+  }
+
+  function copy(value: unknown): void {
+    const done = (ok: boolean) =>
+      shell.toast({
+        msg: ok ? '复制成功' : '复制失败',
+        duration: 2000,
+        location: 'middle',
+        global: true,
+      })
+    if (!clipboard) return done(false)
+    clipboard.copy(text(value)).then(
+      () => done(true),
+      () => done(false),
+    )
+  }
+
+  function dial(telephone: unknown, name: unknown): void {
+    if (!text(telephone)) return
+    void callWithPrompt(text(telephone), text(name))
+  }
+
+  function photos(paths: string[], index: number): void {
+    const addresses = paths.map((p) => viewerAddress(p)).filter((a) => a !== '')
+    if (addresses.length === 0) return
+    win_openPicture(addresses, index, FRAMES[kind])
+  }
+
+  function position(record: Record<string, unknown> | undefined, extra = false): void {
+    if (!offlineTo()) return
+    const r = record ?? {}
+    const params: Record<string, unknown> = {
+      ...r,
+      proprietorId: r.unitId ?? r.proprietorId,
+      buildId: r.buildingId ?? r.buildId,
+      floorId: r.floorId,
+      mapType: state.data?.orderInfo?.mapType,
+      userInfo: kind === 'tpl' ? { ...state.unit } : r.userInfo,
+    }
+    if (extra) {
+      params.build = r.buildingName
+      params.floor = r.floorName
+    }
+    shell.openWindow({
+      name: 'win_loadPosition',
+      page: 'emergency/win_loadPosition',
+      params,
+      bounces: false,
+    })
+  }
+
+  const offs: Array<() => void> = []
+  onMounted(() => {
+    shell.registerFunction('negotiation', negotiation)
+    offs.push(
+      shell.addEventListener('dealDangers', (extra) => {
+        const event = (extra ?? {}) as { obj?: unknown; solved?: unknown }
+        // the handling of another order, heard by every open detail
+        if (text(event.obj) !== orderId) return
+        load()
+        if (event.solved === 1) postStep(3, false)
+      }),
+      shell.on('swiperight', () => shell.closeWindow()),
+    )
+    load()
+  })
+  onUnmounted(() => offs.forEach((off) => off()))
+
+  return { state, stepButton, offlineButton, negotiation, copy, dial, photos, position, load }
+}

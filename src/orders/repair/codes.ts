@@ -1,0 +1,134 @@
+// The repair-order lists: their frames and requests, the filter mapping, the tags and the
+// response countdown.
+
+export interface RepairTab {
+  title: string
+  frame: string
+  page: string
+  processStatus: string | null
+  pageSize: number
+}
+
+export const REPAIR_TABS: readonly RepairTab[] = [
+  {
+    title: '待处理',
+    frame: 'maintainPending_frm',
+    page: 'admin/adminMaintain/maintainPending_frm',
+    processStatus: '0',
+    pageSize: 5,
+  },
+  {
+    title: '处理中',
+    frame: 'maintainProcessing_frm',
+    page: 'admin/adminMaintain/maintainProcessing_frm',
+    processStatus: '1,3,2',
+    pageSize: 20,
+  },
+  {
+    title: '已处理',
+    frame: 'maintainCompleted_frm',
+    page: 'admin/adminMaintain/maintainCompleted_frm',
+    processStatus: '4,5',
+    pageSize: 20,
+  },
+  {
+    title: '全部',
+    frame: 'maintainAll_frm',
+    page: 'admin/adminMaintain/maintainAll_frm',
+    processStatus: null,
+    pageSize: 20,
+  },
+]
+
+export const REPAIR_GROUP = 'maintainGroup'
+export const REPAIR_LIST_PATH = '/emergency/getRepairList'
+export const DETAIL_WINDOW = 'adminRontineDetail'
+export const DETAIL_PAGE = 'admin/adminMaintain/adminRontineDetail'
+
+export interface RepairOrder {
+  id?: string
+  unitName?: string
+  maintenanceContentName?: string
+  applicantTime?: string
+  personLiable?: string
+  isRead?: string
+  isOverdue?: string
+  overdue?: string
+  dispatchStatus?: string
+  processStatus?: string
+  orderType?: string
+  [field: string]: unknown
+}
+
+const STATE_GROUPS: Record<string, string> = { '': '', '0': '0', '1': '1,2,3', '2': '4,5' }
+
+/** The all-orders request for a filter record; without one, the unfiltered request. */
+export function allRequest(
+  user: { userid: string; orgId: string },
+  filter: Record<string, unknown> | null,
+  pageNo: number,
+): Record<string, unknown> {
+  const base = { userId: user.userid, serviceUnitId: user.orgId, pageNo, pageSize: 20 }
+  if (!filter) {
+    return {
+      ...base,
+      status: '',
+      unitId: '',
+      planStatus: '',
+      isOverdue: '',
+      isNormal: '',
+      distributeStartTime: '',
+      distributeEndTime: '',
+    }
+  }
+  const t = (name: string) =>
+    filter[name] === undefined || filter[name] === null ? '' : String(filter[name])
+  return {
+    ...base,
+    unitId: t('proprietorId'),
+    timeliness: t('timely'),
+    processStatus: STATE_GROUPS[t('orderState')] ?? '',
+    distributeStartTime: t('bespeak_start_time'),
+    distributeEndTime: t('bespeak_end_time'),
+  }
+}
+
+export type TagLook = 'blue' | 'red' | 'grey'
+export interface Tag {
+  text: string
+  look: TagLook
+}
+
+/** The tags of a row in tab `tab`, in the order the list shows them. */
+export function repairTags(row: RepairOrder, tab: number): Tag[] {
+  const overdue: Tag | null = row.isOverdue === '1' ? { text: '逾期', look: 'blue' } : null
+  const unassigned: Tag | null = row.dispatchStatus === '0' ? { text: '未分配', look: 'red' } : null
+  const assigned: Tag | null = row.dispatchStatus === '1' ? { text: '已分配', look: 'grey' } : null
+  const confirm: Tag | null = row.processStatus === '4' ? { text: '待确认', look: 'blue' } : null
+  const own: Tag | null = row.orderType === '1' ? { text: '自建', look: 'red' } : null
+  const done: Tag | null = row.processStatus === '5' ? { text: '完成', look: 'grey' } : null
+  const byTab: Array<Array<Tag | null>> = [
+    [overdue, unassigned, assigned],
+    [overdue, own],
+    [overdue, confirm, own, done],
+    [overdue, unassigned, assigned, own, confirm, done],
+  ]
+  return byTab[tab].filter((tag): tag is Tag => tag !== null)
+}
+
+/** The all-orders list shows a name past 10 characters as its first 7 and "...". */
+export const shortName = (name: string): string =>
+  [...name].length > 10 ? [...name].slice(0, 7).join('') + '...' : name
+
+export const RESPONSE_MS = 2 * 3600 * 1000
+
+/** The response time left: "0" + hours + ":mm:ss", or "00" once it is up. */
+export function timeCha(applicantTime: string, now: number = Date.now()): string {
+  const deadline = new Date(applicantTime.replace(/-/g, '/')).getTime() + RESPONSE_MS
+  const r = Math.floor((deadline - now) / 1000)
+  if (!(r > 0)) return '00'
+  const hours = Math.floor(r / 3600)
+  const minutes = Math.floor((r - 3600 * hours) / 60)
+  const pad = (n: number) => String(n).padStart(2, '0')
+  return `0${hours}:${pad(minutes)}:${pad(r % 60)}`
+}

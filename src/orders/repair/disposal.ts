@@ -1,0 +1,194 @@
+// The disposal of a repair order: the fault, the solution or why it stays unsolved, the advice
+// switches, 5 stamped photos; the checks, the signal check for a solved device fault, the post.
+import { reactive, ref } from 'vue'
+import { platform } from '@/platform'
+import { closeLoading, openLoading } from '@/core/common'
+import { takeStampedPhoto } from '@/core/widgets/photo'
+import { win_openPicture } from '@/core/widgets/pictureViewer/pictureViewer'
+import { umentAddEvent } from '@/shell/main/usage'
+import { call, isSuccess, session, text } from '../common'
+import { useToastDialog } from '../widgets/toastDialog'
+
+export interface DisposalForm {
+  faultType: '0' | '1'
+  system: { id: string; name: string } | null
+  faultParts: string
+  faultDescribe: string
+  solved: boolean
+  /** the process text while solved, the cause while unsolved: two values, one area */
+  disposeDescribe: string
+  unSlovedescribe: string
+  reference: boolean
+  disable: boolean
+  safeMeasures: string
+}
+
+/** The three flags and the measures sent ("0" yes, "1" no). */
+export function disposalFlags(
+  form: Pick<DisposalForm, 'solved' | 'reference' | 'disable' | 'safeMeasures'>,
+) {
+  if (form.solved) return { isSolve: '0', isReference: '1', isDisable: '1', safeMeasures: '' }
+  return {
+    isSolve: '1',
+    isReference: form.reference ? '0' : '1',
+    isDisable: form.disable ? '0' : '1',
+    safeMeasures: form.safeMeasures,
+  }
+}
+
+/** The first failing check and what it empties, or null. */
+export function disposalCheck(form: DisposalForm): string | null {
+  if (form.faultType === '0' && !form.system) return '请选择消防系统'
+  if (!form.faultParts) return '请输入故障部位'
+  if (!form.faultDescribe) return '请输入故障描述'
+  if (!form.solved && !form.unSlovedescribe) return '请输入未解决原因'
+  if (!form.solved && !form.safeMeasures) return '请请输入安全保护措施'
+  if (form.solved && !form.disposeDescribe) return '请输入处置过程'
+  return null
+}
+
+export const PHOTO_LIMIT = 5
+
+export function createDisposal() {
+  const { shell } = platform()
+  const params = shell.context.params
+  const form = reactive<DisposalForm>({
+    faultType: '0',
+    system: null,
+    faultParts: '',
+    faultDescribe: '',
+    solved: false,
+    disposeDescribe: '',
+    unSlovedescribe: '',
+    reference: false,
+    disable: false,
+    safeMeasures: '',
+  })
+  const systems = ref<Array<{ id: string; name: string }> | null>(null)
+  const photos = reactive<{ paths: string[]; urls: Record<string, string> }>({
+    paths: [],
+    urls: {},
+  })
+  const sending = ref(false)
+  const toast = useToastDialog()
+  // a check passed in this opening; a failed post drops it again
+  let checked = false
+
+  function loadSystems(): void {
+    void call<Array<Record<string, unknown>>>('/emergency/getFireFightingSystemList', 'post', {
+      values: { systemId: '-1' },
+    }).then((body) => {
+      if (!isSuccess(body) || !Array.isArray(body?.data)) return
+      systems.value = body.data.map((s) => ({ id: text(s.id), name: text(s.name) }))
+      form.system = systems.value.find((s) => s.id === text(params.maintenanceContentPid)) ?? null
+    })
+  }
+
+  function chooseKind(kind: '0' | '1'): void {
+    form.faultType = kind
+    if (kind === '0') {
+      form.system = null
+      loadSystems()
+    }
+  }
+
+  function input(): void {
+    shell.sendEvent('isHaveConFun', { isHaveCon: true })
+  }
+
+  function flipSolved(): void {
+    form.solved = !form.solved
+    form.unSlovedescribe = ''
+    input()
+  }
+
+  async function addPhoto(): Promise<void> {
+    if (photos.paths.length >= PHOTO_LIMIT) return toast.show('最多只能上传5张照片！')
+    const path = await takeStampedPhoto({ kind: 'time' })
+    if (!path || photos.paths.length >= PHOTO_LIMIT) return
+    photos.paths.push(path)
+    const url = await platform()
+      .files?.url(path)
+      .catch(() => null)
+    if (url) photos.urls[path] = url
+  }
+
+  function openPhoto(index: number): void {
+    win_openPicture([...photos.paths], index, 'disposition_frm')
+  }
+
+  function submit(passed = false): void {
+    if (passed) checked = true
+    if (!passed) umentAddEvent('Click_Commit4')
+    if (sending.value) return
+    const failure = disposalCheck(form)
+    if (failure) {
+      if (failure === '请输入未解决原因') form.disposeDescribe = ''
+      if (failure === '请输入处置过程') form.unSlovedescribe = ''
+      return toast.show(failure)
+    }
+    const flags = disposalFlags(form)
+    if (form.solved) form.safeMeasures = ''
+    if (photos.paths.length === 0) return toast.show('请上传照片')
+    if (form.solved && form.faultType === '0' && !checked) {
+      shell.openWindow({
+        name: 'processChecking',
+        page: 'admin/adminMaintain/processChecking',
+        params: { ...params, systemId: form.system?.id, systemName: form.system?.name },
+        bounces: false,
+      })
+      return
+    }
+    openLoading('default', '提交中...')
+    sending.value = true
+    const user = session()
+    void call('/emergency/disposeSubmit', 'post', {
+      values: {
+        faultType: form.faultType,
+        maintenanceContentPid: form.system?.id ?? '',
+        maintenanceContentPname: form.system?.name ?? '',
+        faultParts: form.faultParts,
+        faultDescribe: form.faultDescribe,
+        disposeDescribe: form.disposeDescribe,
+        unSlovedescribe: form.unSlovedescribe,
+        ...flags,
+        id: text(params.id),
+        servicerId: user.userid,
+        servicerName: user.userName,
+        servicerTel: user.userTelphone,
+      },
+      files: { files: [...photos.paths] },
+    }).then((body) => {
+      closeLoading()
+      if (!isSuccess(body)) {
+        sending.value = false
+        checked = false
+        openLoading('default2', '提交失败')
+        return
+      }
+      umentAddEvent('CommitSucceed')
+      openLoading('default1', '提交成功')
+      setTimeout(() => {
+        sending.value = false
+        shell.sendEvent('reload')
+        shell.sendEvent('updateMessageNum')
+        shell.closeWindow('disposition')
+      }, 2500)
+    })
+  }
+
+  return {
+    form,
+    systems,
+    photos,
+    sending,
+    toast,
+    loadSystems,
+    chooseKind,
+    input,
+    flipSolved,
+    addPhoto,
+    openPhoto,
+    submit,
+  }
+}

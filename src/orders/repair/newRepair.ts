@@ -1,0 +1,256 @@
+// The new repair order: unit, fire system and item, remarks typed or spoken, 5 stamped photos;
+// the voice note follows the hold-to-talk button's `recordStatus`.
+import { reactive, ref } from 'vue'
+import { platform } from '@/platform'
+import {
+  closeLoading,
+  hasPermission,
+  iflyRecognitionId,
+  iflyRecognitionIdIos,
+  openLoading,
+} from '@/core/common'
+import { takeStampedPhoto } from '@/core/widgets/photo'
+import { umentAddEvent } from '@/shell/main/usage'
+import { readUserObj } from '@/shell/session/session'
+import { call, isSuccess, session, text } from '../common'
+import { useToastDialog } from '../widgets/toastDialog'
+
+export interface Choice {
+  id: string
+  name: string
+}
+
+export interface NewRepairForm {
+  unit: Choice | null
+  system: Choice | null
+  item: Choice | null
+  remarks: string
+}
+
+export function newRepairCheck(form: NewRepairForm): string | null {
+  if (!form.unit) return '请选择企业单位'
+  if (!form.system) return '请选择消防系统'
+  if (!form.item) return '请选择维保项目'
+  if (form.item.name === '其他故障' && !form.remarks) return '请输入备注信息'
+  return null
+}
+
+export const RECORD_FAILED = '录音失败或者没有开启录音权限'
+
+export function createNewRepair() {
+  const { shell, audio, speech } = platform()
+  const form = reactive<NewRepairForm>({ unit: null, system: null, item: null, remarks: '' })
+  const wheels = reactive({
+    unit: null as Choice[] | null,
+    system: null as Choice[] | null,
+    item: null as Choice[] | null,
+  })
+  const note = reactive({
+    duration: '0',
+    path: '',
+    text: '',
+    shown: false,
+    icons: false,
+    textShown: false,
+    playing: false,
+  })
+  const photos = reactive<{ paths: string[]; urls: Record<string, string> }>({
+    paths: [],
+    urls: {},
+  })
+  const sending = ref(false)
+  const toast = useToastDialog()
+  // only the running recording's answers count
+  let recording = 0
+
+  const input = () => shell.sendEvent('isHaveConFun', { isHaveCon: true })
+
+  function rows(body: Awaited<ReturnType<typeof call>>, id: string, name: string): Choice[] | null {
+    if (!isSuccess(body) || !Array.isArray(body?.data)) return null
+    return (body.data as Array<Record<string, unknown>>).map((r) => ({
+      id: text(r[id]),
+      name: text(r[name]),
+    }))
+  }
+
+  function start(): void {
+    const user = session()
+    void call('/emergency/queryProprietorList', 'get', {
+      values: { userId: user.userid, orgId: user.orgId },
+    }).then((body) => (wheels.unit = rows(body, 'proprietorId', 'proprietorName') ?? wheels.unit))
+    void call('/emergency/getFireFightingSystemList', 'post', { values: { systemId: '-1' } }).then(
+      (body) => (wheels.system = rows(body, 'id', 'name') ?? wheels.system),
+    )
+    hasPermission(['microphone'])
+    speech?.createUtility({ ios_appid: iflyRecognitionIdIos, android_appid: iflyRecognitionId })
+  }
+
+  function loadItems(): boolean {
+    if (!form.system) {
+      toast.show('请选择消防系统')
+      return false
+    }
+    const systemId = form.system.id
+    void call('/emergency/getFireFightingSystemList', 'post', { values: { systemId } }).then(
+      (body) => {
+        const list = rows(body, 'id', 'name')
+        if (list && form.system?.id === systemId) wheels.item = list
+      },
+    )
+    return true
+  }
+
+  function pick(kind: 'unit' | 'system' | 'item', choice: Choice | null): void {
+    if (!choice || !choice.id) return
+    input()
+    if (kind === 'unit') form.unit = choice
+    else if (kind === 'item') form.item = choice
+    else {
+      form.system = choice
+      form.item = null
+      loadItems()
+    }
+  }
+
+  async function onRecord(record: string): Promise<void> {
+    if (record === '0') {
+      const mine = ++recording
+      note.text = ''
+      const path = `fs://${Date.now()}.wav`
+      try {
+        await audio?.startRecord(path)
+      } catch (error) {
+        console.error('recording:', error)
+      }
+      speech?.record(
+        { vadbos: 5000, vadeos: 10000, volume: 100, rate: 16000, asrptt: 1 },
+        (answer) => {
+          if (mine !== recording) return
+          if (answer.status === true && answer.wordStr) note.text = answer.wordStr
+          if (answer.status === false) note.icons = false
+        },
+      )
+      return
+    }
+    const mine = recording
+    speech?.stopRecord()
+    const result = await Promise.resolve(audio?.stopRecord() ?? null).catch(() => null)
+    if (record === '2') {
+      // a cancel keeps nothing, and its late answers neither
+      recording++
+      note.text = ''
+      return
+    }
+    if (!result || !(result.duration > 0)) {
+      recording++
+      note.text = ''
+      shell.toast({ msg: RECORD_FAILED, duration: 2000, location: 'bottom' })
+      return
+    }
+    if (mine !== recording) return
+    note.duration = String(result.duration)
+    note.path = result.path
+    note.shown = true
+  }
+
+  function play(): void {
+    umentAddEvent('Click_Voice')
+    if (!audio || !note.path) return
+    if (note.playing) {
+      audio.stopPlay()
+      note.playing = false
+      return
+    }
+    note.playing = true
+    void platform()
+      .files?.url(note.path)
+      .then((url) => audio.play(url ?? note.path, () => (note.playing = false)))
+  }
+
+  function deleteNote(): void {
+    recording++
+    note.shown = false
+    note.textShown = false
+    note.text = ''
+    note.duration = '0'
+    note.path = ''
+  }
+
+  async function addPhoto(): Promise<void> {
+    if (photos.paths.length >= 5) return toast.show('最多只能上传5张照片！')
+    const path = await takeStampedPhoto({ kind: 'time' })
+    if (!path || photos.paths.length >= 5) return
+    photos.paths.push(path)
+    const url = await platform()
+      .files?.url(path)
+      .catch(() => null)
+    if (url) photos.urls[path] = url
+  }
+
+  function submit(): void {
+    umentAddEvent('Click_Commit3')
+    if (sending.value) return
+    const failure = newRepairCheck(form)
+    if (failure) return toast.show(failure)
+    openLoading('default', '提交中...')
+    sending.value = true
+    const user = session()
+    const files: Record<string, string | string[]> = { files: [...photos.paths] }
+    if (note.path) files.remarksRecord = note.path
+    void call('/emergency/add', 'post', {
+      values: {
+        applicantId: user.userid,
+        applicantName: user.userName,
+        applicantTel: user.userTelphone,
+        maintenanceContentId: form.item?.id,
+        maintenanceContentName: form.item?.name,
+        maintenanceContentPid: form.system?.id,
+        maintenanceContentPname: form.system?.name,
+        remarks: form.remarks,
+        remarksDuration: note.path ? note.duration : '0',
+        remarksText: note.text,
+        serviceUnitId: user.orgId,
+        serviceUnitName: text(readUserObj()?.orgName),
+        unitId: form.unit?.id,
+        unitName: form.unit?.name,
+        orderType: '1',
+        // without a note the voice part is an empty path
+        ...(note.path ? {} : { remarksRecord: '' }),
+      },
+      files,
+    }).then((body) => {
+      closeLoading()
+      if (!isSuccess(body)) {
+        sending.value = false
+        openLoading('default2', '提交失败')
+        return
+      }
+      umentAddEvent('TaskCommitSucceeded')
+      openLoading('default1', '提交成功')
+      setTimeout(() => {
+        sending.value = false
+        shell.sendEvent('reload')
+        shell.sendEvent('updateMessageNum')
+        shell.closeWindow('addMaintain')
+      }, 2500)
+    })
+  }
+
+  return {
+    form,
+    wheels,
+    note,
+    photos,
+    sending,
+    toast,
+    start,
+    loadItems,
+    pick,
+    onRecord,
+    play,
+    deleteNote,
+    addPhoto,
+    submit,
+    input,
+  }
+}

@@ -1,0 +1,71 @@
+// The repair-order screen: four tabs, the filter bar of "全部" and the frame group of the lists.
+import { nextTick, reactive } from 'vue'
+import { platform } from '@/platform'
+import { createFilterBar, filterItems } from '../filters/filterBar'
+import { REPAIR_GROUP, REPAIR_TABS } from './codes'
+
+export const REPAIR_FILTER_ITEMS = filterItems('规范')
+
+export function createRepairHost(layout: { tabBarHeight(): number; filterBarHeight(): number }) {
+  const { shell, store } = platform()
+  const yHeught = Number(shell.context.params.yHeught ?? 0)
+  const state = reactive({ active: 0 })
+  let mainTop = 0
+  let reported = false
+  const bar = createFilterBar(REPAIR_FILTER_ITEMS, {
+    mainTop: () => mainTop + layout.filterBarHeight(),
+  })
+  const offs: Array<() => void> = []
+
+  const rect = () => ({
+    x: 0,
+    y: mainTop + (state.active === 3 ? layout.filterBarHeight() : 0),
+    w: 'auto' as const,
+    h: shell.context.size.height - mainTop,
+  })
+
+  function apply(): void {
+    if (state.active === 3) bar.reset()
+    void nextTick(() => shell.setFrameRect(REPAIR_GROUP, rect()))
+  }
+
+  function start(): void {
+    mainTop = yHeught + layout.tabBarHeight()
+    shell.closeFrameGroup(REPAIR_GROUP)
+    shell.openFrameGroup(
+      {
+        name: REPAIR_GROUP,
+        rect: rect(),
+        index: 0,
+        scrollEnabled: true,
+        preload: 0,
+        frames: REPAIR_TABS.map((tab) => ({ name: tab.frame, page: tab.page, bounces: false })),
+      },
+      (index) => {
+        // only the report of the opening counts: the tab bar follows taps
+        if (reported) return
+        reported = true
+        state.active = index
+        apply()
+      },
+    )
+    offs.push(...bar.listen())
+  }
+
+  function tap(index: number): void {
+    store.remove('eme_selectCode')
+    store.remove('eme_pageParam')
+    if (index === state.active) return
+    state.active = index
+    bar.closeFrames()
+    bar.reset()
+    shell.setFrameGroupIndex(REPAIR_GROUP, index)
+    shell.callFunction(
+      { window: shell.context.window, frame: REPAIR_TABS[index].frame },
+      'restartList',
+    )
+    apply()
+  }
+
+  return { state, bar, start, tap, dispose: () => offs.forEach((off) => off()) }
+}

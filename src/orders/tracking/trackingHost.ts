@@ -1,0 +1,86 @@
+// The fault-tracking screen: four tabs with the unread dot, the "+" of a new task, the filter
+// bar of "全部" and the frame group of the four lists.
+import { nextTick, reactive } from 'vue'
+import { platform } from '@/platform'
+import { call, isSuccess, session } from '../common'
+import { createFilterBar, filterItems } from '../filters/filterBar'
+import { TRACKING_GROUP, TRACKING_TABS } from './codes'
+
+export const FILTER_ITEMS = filterItems('逾期')
+
+export function createTrackingHost(layout: { tabBarHeight(): number; filterBarHeight(): number }) {
+  const { shell, store } = platform()
+  const yHeught = Number(shell.context.params.yHeught ?? 0)
+  const state = reactive({ active: 0, unread: false })
+  let listTop = 0
+  const bar = createFilterBar(FILTER_ITEMS, { mainTop: () => listTop + layout.filterBarHeight() })
+  const offs: Array<() => void> = []
+
+  function getNumInfo_eme(): void {
+    void call('/maintenance/noReadOrder', 'post', { values: { userId: session().userid } }).then(
+      (body) => {
+        if (!isSuccess(body)) return
+        state.unread = String(body?.data) !== '0'
+      },
+    )
+  }
+
+  function rect() {
+    const top = listTop + (state.active === 3 ? layout.filterBarHeight() : 0)
+    return { x: 0, y: top, w: 'auto' as const, h: shell.context.size.height - listTop }
+  }
+
+  function layoutLists(): void {
+    if (state.active === 3) bar.reset()
+    // the filter bar's height is known once it shows
+    void nextTick(() => shell.setFrameRect(TRACKING_GROUP, rect()))
+  }
+
+  function start(): void {
+    listTop = yHeught + layout.tabBarHeight()
+    offs.push(...bar.listen())
+    shell.registerFunction('getNumInfo_eme', getNumInfo_eme)
+    shell.openFrameGroup(
+      {
+        name: TRACKING_GROUP,
+        rect: rect(),
+        index: 0,
+        scrollEnabled: true,
+        preload: 0,
+        frames: TRACKING_TABS.map((tab) => ({ name: tab.frame, page: tab.page, bounces: false })),
+      },
+      (index) => {
+        // a swipe: the tab follows, nothing is reloaded
+        if (index === state.active) return
+        state.active = index
+        layoutLists()
+      },
+    )
+    getNumInfo_eme()
+  }
+
+  function tap(index: number): void {
+    store.remove('eme_selectCode')
+    store.remove('eme_pageParam')
+    state.active = index
+    if (index === 0) getNumInfo_eme()
+    bar.closeFrames()
+    shell.setFrameGroupIndex(TRACKING_GROUP, index)
+    // the tapped list starts afresh
+    shell.callFunction(
+      { window: shell.context.window, frame: TRACKING_TABS[index].frame },
+      'restartList',
+    )
+    layoutLists()
+  }
+
+  function addTask(): void {
+    shell.openWindow({ name: 'addDask', page: 'emergency/addDask', bounces: false })
+  }
+
+  function dispose(): void {
+    offs.forEach((off) => off())
+  }
+
+  return { state, bar, start, tap, addTask, dispose, getNumInfo_eme }
+}

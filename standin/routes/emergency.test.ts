@@ -1,0 +1,141 @@
+import type { FastifyInstance } from 'fastify'
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { MAINTENANCE_BASE } from '../api'
+import { createStandin } from '../server'
+import { get, post, signIn } from '../test-helpers'
+
+let app: FastifyInstance
+let token: string
+beforeEach(async () => {
+  app = await createStandin()
+  token = await signIn(app, 'demo', 'demo1234')
+})
+afterEach(() => app.close())
+
+const as = () => ({ 'kzm-token': token })
+const DEMO = 'A3007'
+type Row = Record<string, string>
+
+const rows = async (processStatus: string, pageSize = '100') =>
+  (
+    (
+      await get(
+        app,
+        '/emergency/getRepairList',
+        { userId: DEMO, serviceUnitId: 'ORG001', processStatus, pageNo: '1', pageSize },
+        as(),
+      )
+    ).body.data as { rows: Row[] }
+  ).rows
+
+const detail = async (id: string) =>
+  (await post(app, '/emergency/repairDetailsList', { id }, as())).body.data as Record<
+    string,
+    Record<string, unknown>
+  >
+
+const servicer = { servicerId: DEMO, servicerName: '演示用户', servicerTel: '13800000006' }
+
+async function dispose(values: Record<string, string>) {
+  const boundary = '----repair'
+  const parts = Object.entries(values).map(
+    ([name, value]) =>
+      `--${boundary}\r\ncontent-disposition: form-data; name="${name}"\r\n\r\n${value}\r\n`,
+  )
+  parts.push(
+    `--${boundary}\r\ncontent-disposition: form-data; name="files"; filename="a.jpg"\r\ncontent-type: image/jpeg\r\n\r\nJPEG\r\n`,
+    `--${boundary}--\r\n`,
+  )
+  const answer = await app.inject({
+    method: 'POST',
+    url: `${MAINTENANCE_BASE}/emergency/disposeSubmit`,
+    headers: { 'content-type': `multipart/form-data; boundary=${boundary}`, ...as() },
+    payload: parts.join(''),
+  })
+  return answer.json() as { code: string }
+}
+
+describe('repair-order lists', () => {
+  it('hold demo’s pending, processing and completed orders', async () => {
+    const pending = await rows('0')
+    expect(pending.length).toBeGreaterThanOrEqual(8)
+    expect(pending.some((r) => r.isOverdue === '1')).toBe(true)
+    expect(new Set(pending.map((r) => r.dispatchStatus))).toEqual(new Set(['0', '1']))
+    expect(await rows('1,3,2')).toHaveLength(25)
+    expect(await rows('4,5')).toHaveLength(25)
+    expect(await rows('0', '5')).toHaveLength(5)
+  })
+})
+
+describe('the steps of a repair order', () => {
+  it('accepts, arrives and completes with a solved disposal; the position is kept', async () => {
+    const order = (await rows('0')).find((r) => r.dispatchStatus === '1')!
+    const step = await post(
+      app,
+      '/emergency/updateProcessStatus',
+      {
+        id: order.id,
+        ...servicer,
+        processStatus: '2',
+        processPersonLog: '13358000.5',
+        processPersonLat: '3526000.25',
+      },
+      as(),
+    )
+    expect(step.body.data).toMatchObject({ processStatus: '1' })
+    expect((await detail(order.id)).order).toMatchObject({ servicerId: DEMO })
+    const arrive = await post(
+      app,
+      '/emergency/updateOrderStatus',
+      { id: order.id, ...servicer, status: '2' },
+      as(),
+    )
+    expect(arrive.body.data).toMatchObject({ processStatus: '2' })
+    const check = await post(
+      app,
+      '/emergency/getSignalVerification',
+      { id: order.id, maintenanceContentPid: 'SYS01', isSolve: '1' },
+      as(),
+    )
+    expect(check.body.data).toMatchObject({
+      signal: { maintenanceContentPname: '火灾自动报警系统' },
+    })
+    const answer = await dispose({
+      id: order.id,
+      ...servicer,
+      faultType: '0',
+      maintenanceContentPid: 'SYS01',
+      maintenanceContentPname: '火灾自动报警系统',
+      faultParts: '泵房',
+      faultDescribe: '轴承卡死',
+      isSolve: '0',
+      disposeDescribe: '更换',
+      unSlovedescribe: '',
+      isReference: '1',
+      isDisable: '1',
+      safeMeasures: '',
+    })
+    expect(answer.code).toBe('success')
+    const shown = await detail(order.id)
+    expect(shown.processStatus).toBe('4')
+    expect((await rows('4,5')).map((r) => r.id)).toContain(order.id)
+  })
+
+  it('drops a rejected order from the user’s lists', async () => {
+    const order = (await rows('0'))[0]
+    await post(
+      app,
+      '/emergency/updateProcessStatus',
+      { id: order.id, ...servicer, processStatus: '3' },
+      as(),
+    )
+    expect((await rows('0')).map((r) => r.id)).not.toContain(order.id)
+  })
+
+  it('lists the people of the organisation to assign', async () => {
+    const people = (
+      await post(app, '/emergency/getPersonList', { unitId: 'UN01', orgId: 'ORG001' }, as())
+    ).body.data as Row[]
+    expect(people.map((p) => p.id)).toContain(DEMO)
+  })
+})

@@ -1,0 +1,367 @@
+// Emergency repair orders: the lists, the read mark, the detail, the steps as a state machine
+// (accept sets the servicer, reject drops the order from the user's lists, a solved disposal
+// completes it), the disposal with its photos, the signal check and the fire systems. One table
+// (`repairOrders`) serves these paths and the home tab alike.
+import { fail, ok, required, type ApiCall, type ApiFamily } from '../api'
+import type { StandinContext } from '../context'
+import type { Row } from '../store'
+import { keepFiles, nowText } from './faultTracking'
+import { asrControl, isWav, keepVoice } from './voice'
+
+export interface RepairOrder extends Row {
+  id: string
+  userId: string
+  orgId: string
+  unitId?: string
+  unitName?: string
+  contentName?: string
+  processStatus?: string
+  dispatchStatus?: string
+  isOverdue?: string
+  createTime?: string
+  createOffsetMinutes?: number
+  isRead: string
+  done: boolean
+  leaderId?: string
+  servicerId?: string
+  rejectedBy?: string[]
+  dispose?: Row[]
+  signals?: Row[]
+}
+
+const table = (ctx: StandinContext) => ctx.store.table<RepairOrder>('repairOrders')
+const text = (value: unknown) => (value === undefined || value === null ? '' : String(value))
+
+/** When the order was applied for: seeded relative to the stand-in's start. */
+function applied(ctx: StandinContext, o: RepairOrder): string {
+  if (o.createTime) return o.createTime
+  const start = ctx.store.runtime('repairStart', () => Date.now())
+  o.createTime = nowText(start - (o.createOffsetMinutes ?? 0) * 60000)
+  return o.createTime
+}
+
+const stateOf = (o: RepairOrder) => text(o.processStatus || '0')
+
+function overdue(ctx: StandinContext, o: RepairOrder): { isOverdue: string; overdue: string } {
+  if (stateOf(o) !== '0') return { isOverdue: text(o.isOverdue || '0'), overdue: '' }
+  const late = Date.now() - (Date.parse(applied(ctx, o).replace(/-/g, '/')) + 2 * 3600000)
+  if (late <= 0) return { isOverdue: '0', overdue: '' }
+  const minutes = Math.floor(late / 60000)
+  return { isOverdue: '1', overdue: `${Math.floor(minutes / 60)}小时${minutes % 60}分钟` }
+}
+
+function people(
+  ctx: StandinContext,
+  orgId: string,
+): Array<{ id: string; name: string; telephone: string }> {
+  const accounts = ctx.store.table<Row>('accounts')
+  return ctx.store
+    .table<Row>('memberships')
+    .filter((m) => m.orgCode === orgId)
+    .map((m) => ({
+      id: text(m.authId),
+      name: text(accounts.find((a) => a.id === m.accountId)?.userName),
+      telephone: text(m.telephone),
+    }))
+}
+
+const nameOf = (ctx: StandinContext, o: RepairOrder, authId: string | undefined) =>
+  people(ctx, o.orgId).find((p) => p.id === authId)?.name ?? ''
+
+function listRow(ctx: StandinContext, o: RepairOrder): Row {
+  return {
+    id: o.id,
+    unitName: text(o.unitName),
+    maintenanceContentName: text(o.maintenanceContentName ?? o.contentName),
+    applicantTime: applied(ctx, o),
+    personLiable: nameOf(ctx, o, o.servicerId || o.leaderId) || text(o.applicantName),
+    isRead: o.isRead,
+    ...overdue(ctx, o),
+    dispatchStatus: text(o.dispatchStatus || '0'),
+    processStatus: stateOf(o),
+    orderType: text(o.orderType || '0'),
+  }
+}
+
+function visible(call: ApiCall): RepairOrder[] {
+  const userId = required(call, 'userId')
+  const orgId = call.params.serviceUnitId || call.orgCode
+  return table(call.ctx).filter(
+    (o) =>
+      o.userId === userId &&
+      (!orgId || o.orgId === orgId) &&
+      !(o.rejectedBy ?? []).includes(userId),
+  )
+}
+
+function list(call: ApiCall) {
+  const p = call.params
+  const pageNo = Math.max(1, Number(p.pageNo) || 1)
+  const pageSize = Math.max(1, Number(p.pageSize) || 20)
+  const states = (p.processStatus ?? '').split(',').filter((s) => s !== '')
+  const start = p.distributeStartTime ?? ''
+  const end = p.distributeEndTime ?? ''
+  const rows = visible(call)
+    .filter((o) => states.length === 0 || states.includes(stateOf(o)))
+    .filter((o) => !p.unitId || o.unitId === p.unitId)
+    .filter((o) => !p.timeliness || overdue(call.ctx, o).isOverdue === p.timeliness)
+    .filter((o) => !start || applied(call.ctx, o).slice(0, 10) >= start)
+    .filter((o) => !end || applied(call.ctx, o).slice(0, 10) <= end)
+    .sort((a, b) => applied(call.ctx, b).localeCompare(applied(call.ctx, a)))
+  const page = rows.slice((pageNo - 1) * pageSize, pageNo * pageSize)
+  return ok({ rows: page.map((o) => listRow(call.ctx, o)), total: rows.length })
+}
+
+function found(call: ApiCall): RepairOrder | null {
+  const id = call.params.id || call.params.orderId
+  return table(call.ctx).find((o) => o.id === id) ?? null
+}
+
+const STEPS: Array<[string, string]> = [
+  ['0', '下单'],
+  ['1', '接单'],
+  ['2', '抵达'],
+  ['3', '处置'],
+  ['4', '完成'],
+]
+
+function detail(call: ApiCall) {
+  const o = found(call)
+  if (!o) return fail('订单不存在')
+  const at = (o.stepTimes as Record<string, string> | undefined) ?? {}
+  const state = Number(stateOf(o))
+  return ok({
+    processStatus: stateOf(o),
+    dispatchStatus: text(o.dispatchStatus || '0'),
+    solveType: text(o.solveType),
+    status: STEPS.map(([code, name]) => ({
+      name,
+      time: code === '0' ? applied(call.ctx, o) : text(at[code]),
+      status: Number(code) <= state ? '1' : '0',
+      processStatus: code,
+    })),
+    repiair: {
+      unitId: text(o.unitId),
+      unitName: text(o.unitName),
+      maintenanceContentPname: text(o.maintenanceContentPname),
+      maintenanceContentName: text(o.maintenanceContentName ?? o.contentName),
+      remarks: text(o.remarks),
+      remarksRecord: text(o.remarksRecord),
+      remarksText: text(o.remarksText),
+      attachlist: o.attachlist ?? [],
+    },
+    order: {
+      userId: text(o.leaderId),
+      servicerId: text(o.servicerId),
+      servicerName: nameOf(call.ctx, o, o.servicerId),
+      serviceEndTime: text(o.serviceEndTime),
+      headPortrait: '/orderPhotos/avatar.jpg',
+      orderOn: o.id,
+      applicationTime: applied(call.ctx, o),
+      applicantName: text(o.applicantName),
+      applicantTel: text(o.applicantTel),
+      maintenanceContentPid: text(o.maintenanceContentPid),
+      maintenanceContentPname: text(o.maintenanceContentPname),
+    },
+    dispose: o.dispose ?? [],
+    appraise: o.appraise ?? null,
+    signal: { signalList: o.signals ?? [] },
+  })
+}
+
+function setState(o: RepairOrder, state: string): void {
+  o.processStatus = state
+  o.stepTimes = { ...((o.stepTimes as Record<string, string>) ?? {}), [state]: nowText() }
+  o.done = state === '4' || state === '5'
+}
+
+function processStep(call: ApiCall) {
+  const o = found(call)
+  if (!o) return fail('订单不存在')
+  const action = required(call, 'processStatus')
+  const servicerId = required(call, 'servicerId')
+  if (stateOf(o) !== '0') return fail('订单已被处理')
+  if (action === '2') {
+    o.servicerId = servicerId
+    o.dispatchStatus = '1'
+    setState(o, '1')
+  } else if (action === '1') {
+    o.servicerId = servicerId
+    o.dispatchStatus = '1'
+  } else if (action === '3') {
+    o.rejectedBy = [...(o.rejectedBy ?? []), servicerId]
+    if (o.userId === servicerId) o.done = true
+  } else {
+    return fail('操作类型有误')
+  }
+  o.positions = [
+    ...((o.positions as Row[]) ?? []),
+    { log: text(call.params.processPersonLog), lat: text(call.params.processPersonLat) },
+  ]
+  return ok({ id: o.id, processStatus: stateOf(o) })
+}
+
+function arrive(call: ApiCall) {
+  const o = found(call)
+  if (!o) return fail('订单不存在')
+  if (stateOf(o) !== '1' || o.servicerId !== required(call, 'servicerId'))
+    return fail('订单状态不允许此操作')
+  setState(o, '2')
+  return ok({ id: o.id, processStatus: '2' })
+}
+
+function offlineSolve(call: ApiCall) {
+  const o = found(call)
+  if (!o) return fail('订单不存在')
+  if (stateOf(o) !== '1' || o.servicerId !== required(call, 'servicerId'))
+    return fail('订单状态不允许此操作')
+  o.solveType = '2'
+  o.serviceEndTime = nowText()
+  setState(o, '4')
+  return ok({ id: o.id, processStatus: '4' })
+}
+
+function persons(call: ApiCall) {
+  required(call, 'unitId')
+  return ok(people(call.ctx, call.params.orgId || call.orgCode))
+}
+
+function fireSystems(call: ApiCall) {
+  const systemId = call.params.systemId ?? '-1'
+  if (systemId === '-1' || systemId === '')
+    return ok(call.ctx.store.table<Row>('fireSystems').map((s) => ({ id: s.id, name: s.name })))
+  return ok(
+    call.ctx.store
+      .table<Row>('repairItems')
+      .filter((i) => i.systemId === systemId)
+      .map((i) => ({ id: i.id, name: i.name })),
+  )
+}
+
+function proprietors(call: ApiCall) {
+  const userId = required(call, 'userId')
+  const orgId = call.params.orgId || call.orgCode
+  const out = new Map<string, string>()
+  for (const u of call.ctx.store.table<Row>('units'))
+    if (u.orgCode === orgId) out.set(text(u.unitId), text(u.unitName))
+  for (const o of table(call.ctx))
+    if (o.userId === userId && o.orgId === orgId && o.unitId && !out.has(o.unitId))
+      out.set(o.unitId, text(o.unitName))
+  return ok([...out].map(([proprietorId, proprietorName]) => ({ proprietorId, proprietorName })))
+}
+
+function add(call: ApiCall) {
+  const p = call.params
+  const applicantId = required(call, 'applicantId')
+  for (const name of ['unitId', 'maintenanceContentPid', 'maintenanceContentId'])
+    required(call, name)
+  const id = `RO${9000 + table(call.ctx).length}`
+  const voice = call.files.find((f) => f.field === 'remarksRecord' && f.data.length > 0)
+  if (voice && !isWav(voice.data)) return fail('语音文件格式有误')
+  const photos = keepFiles(call.ctx, call.files, 'files', id)
+  const order: RepairOrder = {
+    id,
+    userId: applicantId,
+    orgId: p.serviceUnitId || call.orgCode,
+    unitId: p.unitId,
+    unitName: text(p.unitName),
+    contentName: text(p.maintenanceContentName),
+    maintenanceContentName: text(p.maintenanceContentName),
+    maintenanceContentPid: text(p.maintenanceContentPid),
+    maintenanceContentPname: text(p.maintenanceContentPname),
+    processStatus: '0',
+    dispatchStatus: '0',
+    isOverdue: '0',
+    createTime: nowText(),
+    isRead: '1',
+    done: false,
+    leaderId: '',
+    servicerId: '',
+    orderType: '1',
+    applicantName: text(p.applicantName),
+    applicantTel: text(p.applicantTel),
+    remarks: text(p.remarks),
+    remarksText: text(p.remarksText),
+    remarksDuration: text(p.remarksDuration || '0'),
+    remarksRecord: voice ? keepVoice(call.ctx, id, voice.data) : '',
+    attachlist: photos,
+    signals: [],
+  }
+  table(call.ctx).unshift(order)
+  return ok({ id }, '提交成功')
+}
+
+function signalCheck(call: ApiCall) {
+  const o = found(call)
+  if (!o) return fail('订单不存在')
+  const system =
+    call.ctx.store.table<Row>('fireSystems').find((s) => s.id === call.params.maintenanceContentPid)
+      ?.name ?? o.maintenanceContentPname
+  const list = o.signals ?? []
+  if (call.params.isSolve === '0') o.checked = true
+  return ok({
+    signal: {
+      maintenanceContentPname: text(system),
+      signalNum: list.length,
+      signalType: list.length ? '报警信号' : '',
+      signalList: list,
+    },
+  })
+}
+
+function disposeSubmit(call: ApiCall) {
+  const o = found(call)
+  if (!o) return fail('订单不存在')
+  const p = call.params
+  if (stateOf(o) !== '2' || o.servicerId !== required(call, 'servicerId'))
+    return fail('订单状态不允许此操作')
+  const files = keepFiles(call.ctx, call.files, 'files', o.id)
+  if (files.length === 0) return fail('请上传照片')
+  const solved = p.isSolve === '0'
+  o.dispose = [
+    ...(o.dispose ?? []),
+    {
+      servicerName: text(p.servicerName),
+      acceptStartTime: nowText(),
+      faultType: text(p.faultType),
+      maintenanceContentName: text(p.maintenanceContentPname),
+      faultParts: text(p.faultParts),
+      faultDescribe: text(p.faultDescribe),
+      isSolve: solved ? '0' : '1',
+      unSloveDescribe: text(p.unSlovedescribe),
+      disposeDescribe: text(p.disposeDescribe),
+      isReference: text(p.isReference),
+      isDisable: text(p.isDisable),
+      safeMeasures: text(p.safeMeasures),
+      attach: files,
+    },
+  ]
+  setState(o, solved ? '4' : '3')
+  return ok(null, '提交成功')
+}
+
+function hasRead(call: ApiCall) {
+  const o = found(call)
+  if (!o || o.userId !== required(call, 'userId')) return fail('订单不存在')
+  o.isRead = '1'
+  return ok()
+}
+
+export const emergencyFamily: ApiFamily = {
+  name: 'emergency',
+  routes: [
+    { method: 'GET', path: '/emergency/getRepairList', handle: list },
+    { method: 'POST', path: '/emergency/hasRead', handle: hasRead },
+    { method: 'POST', path: '/emergency/repairDetailsList', handle: detail },
+    { method: 'POST', path: '/emergency/getPersonList', handle: persons },
+    { method: 'POST', path: '/emergency/updateProcessStatus', handle: processStep },
+    { method: 'POST', path: '/emergency/updateOrderStatus', handle: arrive },
+    { method: 'POST', path: '/emergency/updateOfflineSolveStatus', handle: offlineSolve },
+    { method: 'POST', path: '/emergency/getFireFightingSystemList', handle: fireSystems },
+    { method: 'POST', path: '/emergency/getSignalVerification', handle: signalCheck },
+    { method: 'POST', path: '/emergency/disposeSubmit', handle: disposeSubmit },
+    { method: 'GET', path: '/emergency/queryProprietorList', handle: proprietors },
+    { method: 'POST', path: '/emergency/add', handle: add },
+  ],
+  controls: asrControl,
+}

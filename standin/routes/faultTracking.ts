@@ -1,0 +1,568 @@
+// Fault-tracking orders: the lists, the unread count and read mark, the three details, the steps
+// as a state machine, offline resolution, handlings, false alarms, routine faults under tracking,
+// and new tasks (the read mark is the home family's). One table (`faultOrders`) serves these paths and the home tab alike.
+import {
+  ApiError,
+  fail,
+  ok,
+  required,
+  type ApiCall,
+  type ApiFamily,
+  type UploadedFile,
+} from '../api'
+import type { StandinContext } from '../context'
+import type { Row } from '../store'
+
+export interface FaultOrder extends Row {
+  id: string
+  userId: string
+  orgId: string
+  unitId?: string
+  unitName?: string
+  /** the home tab's step text; kept equal to `orderStatus` */
+  serviceState?: string
+  orderKind?: string
+  orderType?: string
+  deviceType?: string
+  deviceTypeName?: string
+  disposeModel?: string
+  planName?: string
+  times?: string
+  isRead: string
+  done: boolean
+  orderStatus?: string
+  isOverdue?: string
+  stepTimes?: Record<string, string>
+  handlings?: Row[]
+  offline?: { photoUrl?: string; concat?: string; time?: string }
+  disposeStatus?: string
+}
+
+export const PHOTO_PREFIX = '/orderPhotos/'
+
+const table = (ctx: StandinContext) => ctx.store.table<FaultOrder>('faultOrders')
+const photos = (ctx: StandinContext) =>
+  ctx.store.runtime('orderPhotos', () => new Map<string, { type: string; data: Buffer }>())
+
+const two = (n: number) => String(n).padStart(2, '0')
+export function nowText(ms = Date.now()): string {
+  const d = new Date(ms)
+  return (
+    `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())} ` +
+    `${two(d.getHours())}:${two(d.getMinutes())}:${two(d.getSeconds())}`
+  )
+}
+
+const text = (value: unknown) => (value === undefined || value === null ? '' : String(value))
+
+/** "-1" for a routine fault handed over, else the order's own kind ("0": appointment). */
+export function kindOf(o: FaultOrder): string {
+  if (o.orderType !== undefined && o.orderType !== '') return o.orderType
+  return o.disposeModel === '1' ? '-1' : text(o.orderKind || '0')
+}
+
+/** "0" waiting to depart, "1" departed, "2" arrived, "3" completed. */
+export function stepOf(o: FaultOrder): string {
+  const step = o.orderStatus ?? o.serviceState ?? '0'
+  return ['0', '1', '2', '3'].includes(step) ? step : '0'
+}
+
+const handled = (o: FaultOrder) => o.disposeStatus === '2'
+
+/** The list group: "0" pending, "1" in progress, "2" handled. */
+export function groupOf(o: FaultOrder): string {
+  if (kindOf(o) === '-1') return handled(o) || o.done ? '2' : '0'
+  const step = stepOf(o)
+  return step === '0' ? '0' : step === '3' ? '2' : '1'
+}
+
+const STEP_NAMES = ['待出发', '已出发', '已到达', '已完成']
+function stateName(o: FaultOrder): string {
+  if (typeof o.orderStateName === 'string' && groupOf(o) === '2') return o.orderStateName
+  if (kindOf(o) === '-1') return groupOf(o) === '2' ? '已完成' : '待处置'
+  return STEP_NAMES[Number(stepOf(o))]
+}
+
+const facility = (o: FaultOrder) => text(o.deviceTypeName ?? o.deviceType)
+const created = (o: FaultOrder) => text(o.orderTime ?? o.times)
+
+function listRow(o: FaultOrder): Row {
+  return {
+    id: o.id,
+    orderType: kindOf(o),
+    orderStateName: stateName(o),
+    isOverdue: text(o.isOverdue || '0'),
+    isRead: o.isRead,
+    unitName: text(o.unitName),
+    deviceTypeName: facility(o),
+    planName: text(o.planName),
+    orderEndTime: text(o.orderEndTime ?? o.times),
+    completedate: text(o.completedate),
+    orderTime: created(o),
+    disposeModel: text(o.disposeModel),
+    proprietorId: text(o.unitId),
+  }
+}
+
+function userOf(call: ApiCall, name = 'userId'): string {
+  return required(call, name)
+}
+
+function own(call: ApiCall): FaultOrder[] {
+  const userId = userOf(call)
+  const orgId = call.params.orgId || call.orgCode
+  return table(call.ctx).filter((o) => o.userId === userId && (!orgId || o.orgId === orgId))
+}
+
+function orderOf(call: ApiCall, name = 'orderId'): FaultOrder {
+  const id = required(call, name)
+  const order = table(call.ctx).find((o) => o.id === id)
+  if (!order) throw new ApiError('订单不存在')
+  return order
+}
+
+const day = (value: string) => value.slice(0, 10)
+
+function list(call: ApiCall) {
+  const p = call.params
+  const pageNo = Math.max(1, Number(p.pageNo) || 1)
+  const pageSize = Math.max(1, Number(p.pageSize) || 10)
+  const start = p.bespeak_start_time ?? ''
+  const end = p.bespeak_end_time ?? ''
+  const rows = own(call)
+    .filter((o) => !p.orderState || groupOf(o) === p.orderState)
+    .filter((o) => !p.proprietorId || o.unitId === p.proprietorId)
+    .filter((o) => !p.timely || text(o.isOverdue || '0') === p.timely)
+    .filter((o) => !start || day(created(o)) >= start)
+    .filter((o) => !end || day(created(o)) <= end)
+    .sort((a, b) => created(b).localeCompare(created(a)))
+  return ok(rows.slice((pageNo - 1) * pageSize, pageNo * pageSize).map(listRow))
+}
+
+function timesInfo(o: FaultOrder): Row[] {
+  if (o.offline) {
+    return [
+      {
+        statusName: '线下沟通已解决',
+        time: text(o.offline.time),
+        status: '1',
+        photoUrl: text(o.offline.photoUrl),
+        concat: text(o.offline.concat),
+      },
+    ]
+  }
+  const step = Number(stepOf(o))
+  const at = o.stepTimes ?? {}
+  return ['接单', '出发', '抵达', '完成'].map((statusName, i) => ({
+    statusName,
+    time: i === 0 ? text(o.times) : text(at[String(i)]),
+    status: i <= step ? '1' : '0',
+    photoUrl: '',
+    concat: '',
+  }))
+}
+
+function unitRecord(o: FaultOrder): Row {
+  return {
+    unitId: text(o.unitId),
+    serviceModelCode: text(o.serviceModelCode ?? '2'),
+    ownerType: '0',
+    subCenterCode: 'SC01',
+    isAerialMap: 1,
+  }
+}
+
+function orderInfo(o: FaultOrder): Row {
+  return {
+    orderId: o.id,
+    createTime: text(o.times),
+    orderTypeName: text(o.orderTypeName),
+    contact: text(o.contact),
+    contactPhone: text(o.contactPhone),
+    mapType: '1',
+    ...unitRecord(o),
+  }
+}
+
+const handlingsOf = (o: FaultOrder) => [...(o.handlings ?? [])].reverse()
+const dangers = (o: FaultOrder) =>
+  ((o.accidentList as Row[] | undefined) ?? []).map((d) => ({ dangerId: text(d.dangerId) }))
+
+function details(call: ApiCall) {
+  const o = orderOf(call)
+  return ok({
+    timesInfo: timesInfo(o),
+    assessInfo: o.assessInfo ?? {},
+    handleInfo: handlingsOf(o),
+    maintenInfo: {
+      isOverdue: text(o.isOverdue || '0'),
+      proprietorName: text(o.unitName),
+      bespeakTimeEnd: text(o.orderEndTime),
+      deviceTypeName: facility(o),
+      build: text(o.build),
+      floor: text(o.floor),
+      deviceAddress: text(o.deviceAddress),
+      deviceId: text(o.deviceId),
+      maintenanceDemand: text(o.maintenanceDemand),
+      attach: o.attach ?? [],
+      deviceType: facility(o),
+      unitId: text(o.unitId),
+      buildingId: text(o.buildingId),
+      floorId: text(o.floorId),
+    },
+    hiddenMap: o.hiddenMap ?? {},
+    orderInfo: orderInfo(o),
+    isOverdue: o.isOverdue === '1' ? '已逾期' : '未逾期',
+    stateName: stateName(o),
+    orderStatus: stepOf(o),
+    maintenanceType: dangers(o).length > 0 ? '2' : '1',
+    accidentList: dangers(o),
+  })
+}
+
+function forecast(call: ApiCall) {
+  const o = orderOf(call)
+  return ok({
+    timesInfo: timesInfo(o),
+    handleInfo: handlingsOf(o),
+    maintenInfo: {
+      proprietorName: text(o.unitName),
+      orderTime: created(o),
+      maintenReasons: text(o.maintenReasons),
+      deviceName: facility(o),
+      deviceTypeName: facility(o),
+      deviceId: text(o.deviceId),
+      build: text(o.build),
+      floor: text(o.floor),
+      deviceAddress: text(o.deviceAddress),
+      loopPoint: text(o.loopPoint),
+      attach: o.attach ?? [],
+      proprietorId: text(o.unitId),
+      buildId: text(o.buildingId),
+      floorId: text(o.floorId),
+      userInfo: { ...unitRecord(o), bitmap: '1' },
+    },
+    accidentList: dangers(o),
+    orderInfo: orderInfo(o),
+    maintenanceType: dangers(o).length > 0 ? '2' : '1',
+    orderStatus: stepOf(o),
+  })
+}
+
+function selfBuilt(call: ApiCall) {
+  const o = orderOf(call)
+  const data: Row = {
+    maintenInfo: {
+      proprietorName: text(o.unitName),
+      maintenanceTopic: text(o.maintenanceTopic),
+      deviceTypePname: text(o.deviceTypePname),
+      deviceTypeName: facility(o),
+      build: text(o.build),
+      floor: text(o.floor),
+      deviceAddress: text(o.deviceAddress),
+      completeTime: text(o.completeTime),
+      description: text(o.description),
+      attach: o.attach ?? [],
+    },
+    orderInfo: { orderId: o.id, createTime: text(o.times) },
+  }
+  if (o.assessMap) data.assessMap = o.assessMap
+  return ok(data)
+}
+
+function setStep(o: FaultOrder, step: string): void {
+  o.orderStatus = step
+  o.serviceState = step
+  o.stepTimes = { ...(o.stepTimes ?? {}), [step]: nowText() }
+  o.done = step === '3'
+}
+
+const STEP_DONE = ['', '出发成功', '已抵达现场', '维保订单已完成']
+const STEP_LABEL = ['', '出发', '抵达', '完成']
+
+function updateState(call: ApiCall) {
+  const o = orderOf(call)
+  const state = required(call, 'state')
+  if (!['1', '2', '3'].includes(state)) return fail('订单状态有误')
+  const current = Number(stepOf(o))
+  const next = Number(state)
+  if (next <= current)
+    return ok({ status: '1', description: `该订单已${STEP_LABEL[next]}，请勿重复操作` })
+  if (next !== current + 1) return fail('请按顺序操作订单')
+  if (next === 3 && !(o.handlings ?? []).some((h) => h.solved === '1'))
+    return ok({ status: '1', description: '订单尚未处置完成' })
+  setStep(o, state)
+  return ok({ status: '0', description: STEP_DONE[next] })
+}
+
+function resolveOffline(call: ApiCall) {
+  const o = orderOf(call)
+  userOf(call)
+  if (stepOf(o) !== '0') return fail('订单已出发，不能线下沟通解决')
+  o.offline = { photoUrl: '', concat: text(call.params.userName), time: nowText() }
+  setStep(o, '3')
+  return ok(null, '操作成功')
+}
+
+/** Keeps the uploaded pictures of a request; answers their stored paths. */
+export function keepFiles(
+  ctx: StandinContext,
+  files: UploadedFile[],
+  field: string,
+  folder: string,
+) {
+  const out: Array<{ attachPath: string }> = []
+  for (const file of files.filter((f) => f.field === field && f.data.length > 0)) {
+    const at = photos(ctx).size + 1
+    const ext = /\.(png|jpe?g|gif|webp)$/i.exec(file.filename)?.[0] ?? '.jpg'
+    const path = `${PHOTO_PREFIX}${folder}/${at}${ext.toLowerCase()}`
+    photos(ctx).set(path, { type: file.mimetype || 'image/jpeg', data: file.data })
+    out.push({ attachPath: path })
+  }
+  return out
+}
+
+function addHandling(call: ApiCall) {
+  const o = orderOf(call)
+  if (stepOf(o) !== '2') return fail('订单尚未抵达现场')
+  const p = call.params
+  if (!text(p.problemFix).trim() || !text(p.maintenanceDesc).trim()) return fail('处置内容不完整')
+  const files = keepFiles(call.ctx, call.files, 'files', o.id)
+  if (files.length === 0) return fail('请上传处置照片')
+  const solved = p.solved === '1' ? '1' : '0'
+  o.handlings = [
+    ...(o.handlings ?? []),
+    {
+      solved,
+      maintenanceUserName: text(p.maintenanceUserName),
+      maintenanceUserId: text(p.maintenanceUserId),
+      maintenanceUserPhone: text(p.maintenanceUserPhone),
+      maintenanceTime: nowText(),
+      problemFix: text(p.problemFix),
+      maintenanceDesc: text(p.maintenanceDesc),
+      emergencyHandle: solved === '1' ? '' : text(p.emergencyHandle),
+      dangerId: text(p.dangerId),
+      attchList: files,
+    },
+  ]
+  return ok(null, '提交成功')
+}
+
+function falseAlarms(call: ApiCall) {
+  const o = orderOf(call)
+  return ok({ falseAlarmDescList: (o.falseAlarms as Row[] | undefined) ?? [] })
+}
+
+function routineFault(call: ApiCall) {
+  const o = orderOf(call, 'faultId')
+  return ok({
+    disposeStatus: handled(o) ? '2' : text(o.disposeStatus || '1'),
+    handlerName: text(o.handlerName),
+    handlerTelephone: text(o.handlerTelephone),
+    handleTime: text(o.handleTime),
+    problemLocation: text(o.problemLocation),
+    disposeProcess: text(o.disposeProcess),
+    faultHadingImg: o.faultHadingImg ?? [],
+    planName: text(o.planName),
+    registrantName: text(o.registrantName),
+    registrantTelephone: text(o.registrantTelephone),
+    handTime: text(o.handTime ?? o.times),
+    checkItemTypeName: text(o.checkItemTypeName),
+    deviceTypeName: facility(o) || undefined,
+    faultAddress: text(o.faultAddress) || undefined,
+    faultDescription: text(o.faultDescription),
+    faultImg: o.faultImg ?? [],
+  })
+}
+
+function saveRoutineHandling(call: ApiCall) {
+  const o = orderOf(call, 'faultId')
+  if (handled(o)) return fail('该故障已处置')
+  const files = keepFiles(call.ctx, call.files, 'files', o.id)
+  if (files.length === 0) return fail('请上传照片')
+  const userId = userOf(call)
+  const person = call.ctx.store.table<Row>('memberships').find((m) => m.authId === userId)
+  const account = call.ctx.store.table<Row>('accounts').find((a) => a.id === person?.accountId)
+  Object.assign(o, {
+    disposeStatus: '2',
+    done: true,
+    serviceState: '2',
+    handlerName: text(account?.userName),
+    handlerTelephone: text(person?.telephone),
+    handleTime: nowText(),
+    problemLocation: text(call.params.problemLocation),
+    disposeProcess: text(call.params.faultDescription),
+    faultHadingImg: files,
+  })
+  return ok(null, '提交成功')
+}
+
+function unread(call: ApiCall) {
+  return ok(own(call).filter((o) => groupOf(o) === '0' && o.isRead === '0').length)
+}
+
+interface DeviceType extends Row {
+  value: string
+  label: string
+  children: Array<{ value: string; label: string }>
+}
+const deviceTypes = (ctx: StandinContext) => ctx.store.table<DeviceType>('deviceTypes')
+
+function deviceTypeList(call: ApiCall) {
+  const pid = call.params.deviceTypePid ?? ''
+  if (!pid)
+    return ok({ options: deviceTypes(call.ctx).map((t) => ({ value: t.value, label: t.label })) })
+  const system = deviceTypes(call.ctx).find((t) => t.value === pid)
+  if (!system) return ok({ options: [] })
+  return ok({ options: [{ value: system.value, label: system.label, children: system.children }] })
+}
+
+/** The client units of a technician: the organisation's, and those its orders name. */
+function proprietors(call: ApiCall) {
+  const userId = userOf(call)
+  const orgId = call.params.orgId || call.orgCode
+  const out = new Map<string, string>()
+  for (const u of call.ctx.store.table<Row>('units'))
+    if (u.orgCode === orgId) out.set(text(u.unitId), text(u.unitName))
+  for (const o of table(call.ctx))
+    if (o.userId === userId && o.orgId === orgId && o.unitId && !out.has(o.unitId))
+      out.set(o.unitId, text(o.unitName))
+  return ok([...out].map(([unitId, unitName]) => ({ unitId, unitName })))
+}
+
+function buildInfo(call: ApiCall) {
+  const unitId = required(call, 'unitId')
+  const floors = call.ctx.store.table<Row>('floors')
+  const builds = call.ctx.store
+    .table<Row>('buildings')
+    .filter((b) => b.unitId === unitId)
+    .map((b) => ({
+      buildId: b.buildingId,
+      buildName: b.buildingName,
+      floors: floors
+        .filter((f) => f.buildingId === b.buildingId)
+        .map((f) => ({ floorId: f.floorId, floorName: f.floorName })),
+    }))
+  return ok({ builds })
+}
+
+function createOrder(call: ApiCall) {
+  const p = call.params
+  const userId = required(call, 'contactsUserId')
+  for (const name of ['unitId', 'maintenanceTopic', 'buildId', 'deviceTypeId', 'completeTime'])
+    required(call, name)
+  const unit = (proprietors({ ...call, params: { ...p, userId } }).data as Row[]).find(
+    (u) => u.unitId === p.unitId,
+  )
+  if (!unit) return fail('企业单位不存在')
+  const system = deviceTypes(call.ctx).find((t) =>
+    t.children.some((c) => c.value === p.deviceTypeId),
+  )
+  const facilityName = system?.children.find((c) => c.value === p.deviceTypeId)?.label
+  if (!system || !facilityName) return fail('维保设施不存在')
+  const building = call.ctx.store.table<Row>('buildings').find((b) => b.buildingId === p.buildId)
+  const floor = call.ctx.store.table<Row>('floors').find((f) => f.floorId === p.floorId)
+  const id = `FO${9000 + table(call.ctx).length}`
+  const files = keepFiles(call.ctx, call.files, 'files', id)
+  table(call.ctx).unshift({
+    id,
+    userId,
+    orgId: p.orgId || call.orgCode,
+    unitId: p.unitId,
+    unitName: text(unit.unitName),
+    serviceState: '0',
+    orderKind: '2',
+    orderType: '2',
+    deviceType: facilityName,
+    deviceTypeName: facilityName,
+    deviceTypePname: system.label,
+    disposeModel: '0',
+    planName: '',
+    times: nowText(),
+    isRead: '1',
+    done: false,
+    orderStatus: '0',
+    isOverdue: '0',
+    orderTypeName: '自建任务',
+    maintenanceTopic: text(p.maintenanceTopic),
+    build: text(building?.buildingName),
+    floor: p.floorId === '--' ? '' : text(floor?.floorName),
+    buildingId: p.buildId,
+    floorId: p.floorId,
+    deviceAddress: text(p.deviceAddress),
+    description: text(p.description),
+    completeTime: text(p.completeTime),
+    completedate: day(text(p.completeTime)),
+    orderEndTime: text(p.completeTime),
+    contact: text(p.contacts),
+    contactPhone: text(p.contactsPhone),
+    attach: files,
+  })
+  return ok(null, '提交成功')
+}
+
+/**
+ * A fault that a report form hands to fault tracking becomes a kind "-1" order of the
+ * technician's lists (the report forms call this).
+ */
+export function trackFault(ctx: StandinContext, fault: Row): FaultOrder {
+  const id = text(fault.id) || `FO${9000 + table(ctx).length}`
+  const order: FaultOrder = {
+    ...fault,
+    id,
+    userId: text(fault.userId),
+    orgId: text(fault.orgId),
+    orderType: '-1',
+    orderKind: '0',
+    disposeModel: '1',
+    disposeStatus: '1',
+    serviceState: '0',
+    isRead: '0',
+    done: false,
+    times: text(fault.times) || nowText(),
+  }
+  table(ctx).unshift(order)
+  return order
+}
+
+export const faultTrackingFamily: ApiFamily = {
+  name: 'maintenance',
+  routes: [
+    { method: 'POST', path: '/maintenance/noReadOrder', handle: unread },
+    { method: 'GET', path: '/maintenance/order/orders', handle: list },
+    { method: 'GET', path: '/maintenance/getOrderDetails', handle: details },
+    { method: 'GET', path: '/maintenance/getFalseAlarmDetails', handle: forecast },
+    { method: 'GET', path: '/maintenance/getUserCreateOrderDetails', handle: selfBuilt },
+    { method: 'POST', path: '/maintenance/order/updateOrderState', handle: updateState },
+    { method: 'POST', path: '/maintenance/updateOrderStatusDirect', handle: resolveOffline },
+    { method: 'POST', path: '/maintenance/order/addHandling', handle: addHandling },
+    { method: 'GET', path: '/maintenance/falseAlarmCount', handle: falseAlarms },
+    { method: 'POST', path: '/maintenance/getFaultByPlanIdWeb', handle: routineFault },
+    { method: 'POST', path: '/maintenancePlanApp/saveFaultHandling', handle: saveRoutineHandling },
+    { method: 'POST', path: '/maintenance/getDeviceTypeList', handle: deviceTypeList },
+    { method: 'POST', path: '/serverAppUnit/getProprietorList', handle: proprietors },
+    { method: 'GET', path: '/serverAppUnit/enterpriseBulidInfo', handle: buildInfo },
+    { method: 'POST', path: '/maintenance/userCreateOrder', handle: createOrder },
+  ],
+}
+
+// a seeded picture that nobody uploaded: a plain drawing with its name
+function drawing(path: string): string {
+  const name = path.slice(PHOTO_PREFIX.length).replace(/[^\w./-]/g, '')
+  return (
+    `<svg xmlns="http://www.w3.org/2000/svg" width="400" height="300">` +
+    `<rect width="400" height="300" fill="#dfe6ee"/><circle cx="200" cy="130" r="50" fill="#ffc300"/>` +
+    `<text x="200" y="250" font-size="20" text-anchor="middle" fill="#555">${name}</text></svg>`
+  )
+}
+
+/** Serves the order photos: uploaded ones as sent, seeded ones as a drawing. */
+export function orderPhotoRoutes(app: import('fastify').FastifyInstance, ctx: StandinContext) {
+  app.get(`${PHOTO_PREFIX}*`, async (request, reply) => {
+    const path = decodeURIComponent(request.url.split('?')[0])
+    const held = photos(ctx).get(path)
+    if (held) return reply.type(held.type).send(held.data)
+    if (!/^\/orderPhotos\/[\w.-]+(\/[\w.-]+)*$/.test(path)) return reply.code(404).send()
+    return reply.type('image/svg+xml').send(drawing(path))
+  })
+}
