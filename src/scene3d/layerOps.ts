@@ -165,7 +165,9 @@ export function runFrameHooks(this: any, every = false): any {
   const hooks = this._animationBaseObjectMap
   if (!hooks) return this
   const now = Date.now()
-  if (!every && this._jyHookTime !== undefined && now - this._jyHookTime < 16) return this
+  const elapsed = this._jyHookTime === undefined ? Infinity : now - this._jyHookTime
+  // a clock set back counts as time passed
+  if (!every && elapsed >= 0 && elapsed < 16) return this
   this._jyHookTime = now
   for (const uuid in hooks) {
     const obj = hooks[uuid]

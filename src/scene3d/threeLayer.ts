@@ -149,6 +149,35 @@ function applyMergedHeights(obj: any, polygons: any[], options: Record<string, a
   obj._geometriesAttributes = attributes
 }
 
+function hasHeight(c: any): boolean {
+  if (Array.isArray(c)) return typeof c[0] === 'number' ? !!c[2] : c.some(hasHeight)
+  return !!(c && c.z)
+}
+
+function flatCoords(c: any): any {
+  if (Array.isArray(c)) return typeof c[0] === 'number' ? [c[0], c[1]] : c.map(flatCoords)
+  return c && typeof c.x === 'number' ? [c.x, c.y] : c
+}
+
+/** The same line on the plane: strips extruded along a line follow plane positions only. */
+export function withoutHeights(line: any): any {
+  if (!line) return line
+  if (Array.isArray(line)) return hasHeight(line) ? flatCoords(line) : line
+  if (typeof line.getCoordinates === 'function') {
+    const coords = line.getCoordinates()
+    if (!hasHeight(coords)) return line
+    const copy = line.copy()
+    copy.setCoordinates(flatCoords(coords))
+    return copy
+  }
+  const geometry = line.geometry ?? line
+  if (geometry && Array.isArray(geometry.coordinates) && hasHeight(geometry.coordinates)) {
+    const flat = { ...geometry, coordinates: flatCoords(geometry.coordinates) }
+    return line.geometry ? { ...line, geometry: flat } : flat
+  }
+  return line
+}
+
 function installLayer(): void {
   const proto: any = ThreeLayer.prototype
   const engine = { addMesh: proto.addMesh, removeMesh: proto.removeMesh }
@@ -209,6 +238,17 @@ function installLayer(): void {
     if (!opts.asynchronous) applyMergedHeights(obj, list, opts, this)
     if (topFaceColor && extensionHooks.setMeshTopColor) extensionHooks.setMeshTopColor(obj, topFaceColor)
     return obj
+  }
+  for (const name of ['toExtrudeLine', 'toExtrudeLineTrail']) {
+    const engineFactory = proto[name]
+    proto[name] = function (this: any, line: unknown, ...rest: unknown[]) {
+      return engineFactory.call(this, withoutHeights(line), ...rest)
+    }
+  }
+  const engineExtrudeLines = proto.toExtrudeLines
+  proto.toExtrudeLines = function (this: any, lines: unknown, ...rest: unknown[]) {
+    const list = Array.isArray(lines) ? lines.map(withoutHeights) : withoutHeights(lines)
+    return engineExtrudeLines.call(this, list, ...rest)
   }
   const engineModel = proto.toModel
   proto.toModel = function (this: any, model: THREE.Object3D, options: unknown) {
