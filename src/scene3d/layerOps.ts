@@ -139,7 +139,12 @@ export function makeRemoveMesh(engine: EngineMeshOps) {
     if (!batch.length) return this
     const hooks = this._animationBaseObjectMap
     if (typeof this.getScene === 'function' && this.getScene()) {
+      // the engine forgets the layer an object was built for; its conversions still need it
+      const builtFor = batch.map((o) => (isBaseObject(o) ? o.options?.layer : undefined))
       engine.removeMesh.call(this, batch, render)
+      batch.forEach((o, i) => {
+        if (builtFor[i] && o.options && !o.options.layer) o.options.layer = builtFor[i]
+      })
     } else if (Array.isArray(this._meshes)) {
       for (const obj of batch) removeItemOf(this._meshes, obj)
     }
