@@ -6,7 +6,10 @@
  */
 import * as maptalks from 'maptalks'
 import { ThreeLayer, BaseObject, GeoUtilZ, installThreeLayerExtension } from './threeLayer'
-import { ThreeEx, addToTHREE } from './threeEx'
+import { ThreeEx, addToTHREE, addThreeExMember, addClassInstaller } from './threeEx'
+import { extensionHooks } from './threeLayer'
+import { MaterialHelper, installTextureLoader } from './materials'
+import { installPrimitiveFactories, setMeshTopColor } from './primitives'
 import {
   AnnotationLayer,
   InjectionMeshItems,
@@ -18,7 +21,21 @@ import {
 export { ThreeLayer, BaseObject, ThreeEx, addToTHREE, MeshLayer, AnnotationLayer }
 export { InjectionMeshItems, SetMeshVisible, SetMeshVisible_DG }
 export { initThreeLayer, defaultLights, extensionHooks, GeoUtilZ } from './threeLayer'
-export { addThreeExMember, addClassInstaller } from './threeEx'
+export { addThreeExMember, addClassInstaller }
+export { MaterialHelper, GetAnchorImage, load2 } from './materials'
+export type { AnchoredCanvas } from './materials'
+export {
+  Circle,
+  Cylinder,
+  Ring,
+  Sphere,
+  Plane,
+  Rectangle,
+  Tube,
+  ImagePlane,
+  setMeshTopColor,
+  tubeControlPoints,
+} from './primitives'
 export { m_MeshLayerList, resetMeshLayerRegistry } from './layerOps'
 export { indexOfItem, removeItemOf } from './lists'
 export { MINLENGTH, distanceZ, lineLengthZ, formatLineArrayZ } from './rules'
@@ -46,5 +63,9 @@ let JY_Initialization: (() => void) | undefined = () => {
 }
 
 installThreeLayerExtension()
+installPrimitiveFactories(ThreeLayer)
+extensionHooks.setMeshTopColor = setMeshTopColor
+addThreeExMember('MaterialHelper', MaterialHelper)
+addClassInstaller(installTextureLoader)
 JY_Initialization()
 JY_Initialization = undefined

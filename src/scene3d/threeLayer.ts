@@ -44,7 +44,7 @@ export { ThreeLayer, BaseObject }
 
 /** Hooks that later parts of the subsystem fill (composites, top colours, further factories). */
 export const extensionHooks: {
-  setMeshTopColor?: (obj: any, color: unknown) => void
+  setMeshTopColor?: (obj: any, color: any) => void
 } = {}
 
 function isRecord(v: unknown): v is Record<string, any> {

@@ -1,0 +1,234 @@
+/* eslint-disable @typescript-eslint/no-explicit-any -- the engine's objects are open records */
+// Primitive objects, the moving shader materials and anchored textures, in Chromium.
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import * as THREE from 'three'
+import * as maptalks from 'maptalks'
+import {
+  GetAnchorImage,
+  MaterialHelper,
+  addToTHREE,
+  initThreeLayer,
+  resetMeshLayerRegistry,
+  setMeshTopColor,
+} from './index'
+
+const CENTER = [120.2, 30.2]
+let map: any
+let container: HTMLDivElement
+let layer: any
+
+beforeEach(async () => {
+  resetMeshLayerRegistry()
+  addToTHREE(THREE)
+  container = document.createElement('div')
+  container.style.cssText = 'width:400px;height:300px'
+  document.body.appendChild(container)
+  map = new maptalks.Map(container, { center: CENTER, zoom: 17 })
+  const onLoad = vi.fn()
+  layer = initThreeLayer({ map, onLoad })
+  await expect.poll(() => onLoad.mock.calls.length).toBe(1)
+})
+
+afterEach(() => {
+  map.remove()
+  container.remove()
+})
+
+const m = (v: number) => layer.distanceToVector3(v, v).x
+const basic = () => new THREE.MeshBasicMaterial()
+
+function worldBox(obj: any): THREE.Box3 {
+  const node = obj.getObject3d()
+  node.updateMatrixWorld(true)
+  return new THREE.Box3().setFromObject(node)
+}
+
+describe('primitive objects', () => {
+  it('makes a ring of inner radius 0 a disc of 20 × 5 quads with its mesh as first child', () => {
+    const ring = layer.toRing(CENTER, { innerRadius: 0, outerRadius: 20 }, basic())
+    const mesh = ring.getObject3d().children[0]
+    expect([ring.getType(), ring.getObject3d().isGroup, mesh.geometry.index.count / 6]).toEqual(['Ring', true, 100])
+  })
+
+  it.each([
+    ['disc', () => layer.toCircle(CENTER, { radius: 20 }, basic()).getObject3d().geometry],
+    ['ring', () => layer.toRing(CENTER, { innerRadius: 0, outerRadius: 20 }, basic()).getObject3d().children[0].geometry],
+  ])('lays out %s texture coordinates from the centre (0.5, 0.5) to the edge at 0.5', (_c, make) => {
+    const g = make()
+    const uv = g.attributes.uv
+    const pos = g.attributes.position
+    let far = 0
+    for (let i = 0; i < uv.count; i++) {
+      const d = Math.hypot(uv.getX(i) - 0.5, uv.getY(i) - 0.5)
+      far = Math.max(far, d)
+      if (pos.getX(i) === 0 && pos.getY(i) === 0) expect([uv.getX(i), uv.getY(i)]).toEqual([0.5, 0.5])
+    }
+    expect(far).toBeCloseTo(0.5, 6)
+  })
+
+  it('centres cylinders and spheres on their altitude', () => {
+    const cyl = layer.toCylinder(CENTER, { height: 10 }, basic())
+    const sphere = layer.toSphere(CENTER, { radius: 1 }, basic())
+    const c = worldBox(cyl)
+    const s = worldBox(sphere)
+    expect([c.min.z, c.max.z]).toEqual([expect.closeTo(-m(10) / 2, 6), expect.closeTo(m(10) / 2, 6)])
+    expect([s.min.z, s.max.z]).toEqual([expect.closeTo(-m(1), 4), expect.closeTo(m(1), 4)])
+    expect([cyl.getType(), sphere.getType()]).toEqual(['Cylinder', 'Sphere'])
+  })
+
+  it('sizes a rectangle by its corner in coordinate units and a plane in metres', () => {
+    const rect = layer.toRectangle(new maptalks.Coordinate(CENTER), { width: 0.001, height: 0.0005 }, basic())
+    const centre = layer.coordinateToVector3(CENTER)
+    const corner = layer.coordinateToVector3([CENTER[0] - 0.0005, CENTER[1] + 0.00025])
+    const p = rect.getObject3d().geometry.parameters
+    expect([p.width, p.height]).toEqual([
+      expect.closeTo(2 * Math.abs(corner.x - centre.x), 9),
+      expect.closeTo(2 * Math.abs(corner.y - centre.y), 9),
+    ])
+    const plane = layer.toPlane(CENTER, { width: 0.001, height: 0.0005 }, basic())
+    expect(plane.getObject3d().geometry.parameters.width).toBeCloseTo(m(0.001), 12)
+    expect([rect.getType(), plane.getType()]).toEqual(['Rectangle', undefined])
+  })
+
+  it('runs a tube through every inner point twice', () => {
+    const [x, y] = CENTER
+    const tube = layer.toTube(new maptalks.LineString([[x, y], [x + 0.001, y], [x + 0.001, y + 0.001, 5]]), {}, basic())
+    const pts = tube.controlPoints.map((v: THREE.Vector3) => v.toArray().map((n) => +n.toFixed(6)))
+    expect(pts).toHaveLength(4)
+    expect(pts[1]).toEqual(pts[2])
+    expect(pts[3][2]).toBeCloseTo(layer.altitudeToVector3(5, 5).x, 5)
+    expect(tube.getObject3d().geometry.attributes.position.count).toBeGreaterThan(0)
+  })
+
+  it('shows an image plane without image at once, never firing "load"; the default has 522,242 triangles', async () => {
+    const material = new THREE.MeshBasicMaterial({ opacity: 0.2 })
+    const plane = layer.toImagePlane([CENTER[0], CENTER[1], CENTER[0] + 0.001, CENTER[1] + 0.001], {}, material)
+    const loads = vi.fn()
+    plane.on('load', loads)
+    expect([material.opacity, material.transparent]).toEqual([1, true])
+    expect(plane.getObject3d().geometry.index.count / 3).toBe(522242)
+    expect(loads).not.toHaveBeenCalled()
+  })
+
+  it('fires "load" once its image is on the material', async () => {
+    const canvas = document.createElement('canvas')
+    canvas.width = canvas.height = 4
+    const material = new THREE.MeshBasicMaterial({ opacity: 0.2 })
+    const plane = layer.toImagePlane([CENTER[0], CENTER[1], CENTER[0] + 0.001, CENTER[1] + 0.001], { image: canvas, imageWidth: 4, imageHeight: 4 }, material)
+    const loads = vi.fn()
+    plane.on('load', loads)
+    expect(material.opacity).toBe(0.2)
+    await expect.poll(() => loads.mock.calls.length).toBe(1)
+    expect([material.opacity, !!material.map]).toEqual([1, true])
+  })
+
+  it('recolours exactly the top triangles of an extruded square, with uv (0, 0)', () => {
+    const [x, y] = CENTER
+    const h = 0.0001
+    const square = new maptalks.Polygon([[[x - h, y - h], [x + h, y - h], [x + h, y + h], [x - h, y + h]]])
+    const obj = layer.toExtrudePolygon(square, { height: 10 }, basic(), new THREE.Color('#ff0000'))
+    const g = obj.getObject3d().geometry
+    const pos = g.attributes.position
+    let tops = 0
+    for (let t = 0; t < pos.count; t += 3) {
+      const top = [t, t + 1, t + 2].every((k) => pos.getZ(k) > 0)
+      if (top) tops++
+      for (let k = t; k < t + 3; k++) {
+        const colour = [0, 1, 2].map((c) => g.attributes.color.getComponent(k, c))
+        expect(colour).toEqual(top ? [1, 0, 0] : [1, 1, 1])
+        if (top) expect([g.attributes.uv.getX(k), g.attributes.uv.getY(k)]).toEqual([0, 0])
+      }
+    }
+    expect([g.index, tops]).toEqual([null, 2])
+    expect(() => setMeshTopColor(undefined, new THREE.Color())).not.toThrow()
+  })
+})
+
+/** Draws `material` on a plane whose uv is i / 20 at pixel i of a 21 × 21 target; returns the alpha at (i, j). */
+function alphaGrid(material: THREE.Material): (i: number, j: number) => number {
+  const N = 21
+  const renderer = new THREE.WebGLRenderer()
+  const target = new THREE.WebGLRenderTarget(N, N)
+  const scene = new THREE.Scene()
+  const a = 20 / 21
+  scene.add(new THREE.Mesh(new THREE.PlaneGeometry(2 * a, 2 * a), material))
+  const camera = new THREE.OrthographicCamera(-1, 1, 1, -1, 0.1, 10)
+  camera.position.z = 1
+  renderer.setRenderTarget(target)
+  renderer.setClearColor(0x000000, 0)
+  renderer.clear()
+  renderer.render(scene, camera)
+  const px = new Uint8Array(N * N * 4)
+  renderer.readRenderTargetPixels(target, 0, 0, N, N, px)
+  renderer.dispose()
+  return (i, j) => px[(j * N + i) * 4 + 3] / 255
+}
+
+describe('moving materials', () => {
+  it('makes a red ring of type 1 by default and keeps type 0', () => {
+    const ring = MaterialHelper.createRingEffectMaterial()
+    expect([ring.uniforms.color.value.getHexString(), ring.uniforms.type.value, ring.uniforms.time.value]).toEqual([
+      'ff0000',
+      1,
+      -1.5,
+    ])
+    expect(MaterialHelper.createRingEffectMaterial('#00ff00', 0).uniforms.type.value).toBe(0)
+    expect(MaterialHelper.createRingEffectMaterial()).not.toBe(ring)
+  })
+
+  it('draws the expanding front at time 0.375 halfway out', () => {
+    const material = MaterialHelper.createRingEffectMaterial()
+    material.uniforms.time.value = 0.375
+    const alpha = alphaGrid(material)
+    // pixel i of the middle row lies at d = |i / 20 - 0.5|
+    expect(alpha(15, 10)).toBeCloseTo(0.5625, 1.7)
+    expect(alpha(12, 10)).toBe(0)
+    expect(alpha(19, 10)).toBe(0)
+  })
+
+  it('fades the wall from 0.425 at its foot to nothing at its top', () => {
+    const alpha = alphaGrid(MaterialHelper.createExtrudePolygonWallMaterial())
+    expect(alpha(10, 0)).toBeCloseTo(0.425, 1.7)
+    expect(alpha(10, 20)).toBe(0)
+  })
+})
+
+function icon(w: number, h: number): HTMLCanvasElement {
+  const c = document.createElement('canvas')
+  c.width = w
+  c.height = h
+  const ctx = c.getContext('2d')!
+  ctx.fillStyle = '#f00'
+  ctx.fillRect(0, 0, w, h)
+  return c
+}
+
+const alphaAt = (c: HTMLCanvasElement, x: number, y: number) => c.getContext('2d')!.getImageData(x, y, 1, 1).data[3]
+
+describe('anchored textures', () => {
+  it('stands a pin on its point and rewrites the reference size', () => {
+    const size = [32, 32]
+    const texture = (new THREE.TextureLoader() as any).load2(icon(32, 32), [0.5, 1], size)
+    const canvas = texture.image as HTMLCanvasElement
+    expect([canvas.width, canvas.height, size]).toEqual([32, 64, [32, 64]])
+    expect([alphaAt(canvas, 16, 10), alphaAt(canvas, 16, 50)]).toEqual([255, 0])
+  })
+
+  it.each([
+    ['its own size', [20, 10], 'same'],
+    ['a size different in both', [40, 30], 'stretched'],
+    ['a size different in width only', [40, 10], 'same'],
+  ])('with the centre anchor and %s', (_c, [w, h], expected) => {
+    const image = icon(20, 10)
+    const out = GetAnchorImage(image, [0.5, 0.5], w, h) as any
+    if (expected === 'same') expect(out).toBe(image)
+    else expect([out.width, out.height, out.jyAnchorHost]).toEqual([40, 30, true])
+  })
+
+  it('draws (0, 0.5) on 20 × 10 from x = 20 of a 40 × 10 canvas', () => {
+    const out = GetAnchorImage(icon(20, 10), [0, 0.5]) as any
+    expect([out.width, out.height, out.jyAnchorHostSrcOffsetX]).toEqual([40, 10, 20])
+    expect([alphaAt(out, 5, 5), alphaAt(out, 25, 5)]).toEqual([0, 255])
+    expect(typeof (THREE.TextureLoader as any).GetAnchorImage).toBe('function')
+  })
+})
