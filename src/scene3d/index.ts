@@ -10,6 +10,24 @@ import { ThreeEx, addToTHREE, addThreeExMember, addClassInstaller } from './thre
 import { extensionHooks } from './threeLayer'
 import { MaterialHelper, installTextureLoader } from './materials'
 import { installPrimitiveFactories, setMeshTopColor } from './primitives'
+export {
+  AnnotationSprite,
+  Sprite,
+  VLine,
+  MeshOutLine,
+  Text2D,
+  SpriteText2D,
+  CanvasText,
+  CoordinateConvertUtil,
+  textAlign,
+  getFontHeight,
+  getSpriteScale,
+  calTextWidth,
+  fontSizeOf,
+  CONST_ViewSizeHeight,
+  CONST_IconSizeScale,
+} from './labels'
+import { installLabelFactories } from './labels'
 import {
   AnnotationLayer,
   InjectionMeshItems,
@@ -64,6 +82,7 @@ let JY_Initialization: (() => void) | undefined = () => {
 
 installThreeLayerExtension()
 installPrimitiveFactories(ThreeLayer)
+installLabelFactories(ThreeLayer)
 extensionHooks.setMeshTopColor = setMeshTopColor
 addThreeExMember('MaterialHelper', MaterialHelper)
 addClassInstaller(installTextureLoader)

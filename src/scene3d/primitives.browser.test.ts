@@ -77,7 +77,7 @@ describe('primitive objects', () => {
   })
 
   it('sizes a rectangle by its corner in coordinate units and a plane in metres', () => {
-    const rect = layer.toRectangle(new maptalks.Coordinate(CENTER), { width: 0.001, height: 0.0005 }, basic())
+    const rect = layer.toRectangle(new maptalks.Coordinate(CENTER[0], CENTER[1]), { width: 0.001, height: 0.0005 }, basic())
     const centre = layer.coordinateToVector3(CENTER)
     const corner = layer.coordinateToVector3([CENTER[0] - 0.0005, CENTER[1] + 0.00025])
     const p = rect.getObject3d().geometry.parameters
@@ -230,5 +230,69 @@ describe('anchored textures', () => {
     expect([out.width, out.height, out.jyAnchorHostSrcOffsetX]).toEqual([40, 10, 20])
     expect([alphaAt(out, 5, 5), alphaAt(out, 25, 5)]).toEqual([0, 255])
     expect(typeof (THREE.TextureLoader as any).GetAnchorImage).toBe('function')
+  })
+})
+
+describe('labels, sprites and outlines', () => {
+  it('measures fonts and sizes text blocks in powers of two', async () => {
+    const { CanvasText, fontSizeOf, getFontHeight } = await import('./labels')
+    expect([fontSizeOf('16px Helvetica'), fontSizeOf('bold 20px Arial'), fontSizeOf('Arial')]).toEqual([16, 20, 18])
+    const ct = new CanvasText()
+    const font = '16px Helvetica, MicrosoftYaHei, Arial'
+    const L = getFontHeight(font)
+    ct.drawText('', { font })
+    expect([ct.width, ct.textWidth, ct.height]).toEqual([2, 0, 2 ** Math.ceil(Math.log2(L))])
+    ct.drawText('a\nb', { font })
+    expect(ct.textHeight).toBeCloseTo(2.2 * L, 9)
+    // an empty text with a padding of w / 2 on each side makes a block exactly w wide
+    const block = (w: number) => {
+      const probe = new CanvasText()
+      probe.drawText('', { font, horizontalPadding: w / 2 })
+      return probe.width
+    }
+    expect([block(100), block(128)]).toEqual([128, 128])
+  })
+
+  it('gives a label of two Chinese and two Latin characters a 48 × 16 rectangle on its pixel', () => {
+    const label = layer.toAnnotationSprite(CENTER, { text: '消防ab', font: '16px Helvetica' })
+    const empty = layer.toAnnotationSprite(CENTER, { text: '' })
+    layer.addMesh([label, empty])
+    const p = label.getPixel()
+    expect(label.getTextRect()).toEqual({ minX: p.x - 24, minY: p.y - 8, maxX: p.x + 24, maxY: p.y + 8 })
+    expect([p.x, p.y]).toEqual([200, 150])
+    expect(empty.textRect.width).toBe(0)
+    expect(label.identify(map.containerPointToCoordinate(new maptalks.Point(p.x + 24, p.y)))).toBe(true)
+    expect(label.identify(map.containerPointToCoordinate(new maptalks.Point(p.x + 30, p.y)))).toBe(false)
+  })
+
+  it('scales sprites to keep their pixel size and swaps materials', async () => {
+    const { getSpriteScale } = await import('./labels')
+    expect([getSpriteScale(512), getSpriteScale(640)]).toEqual([0.00125, 0.001])
+    const material: any = new THREE.SpriteMaterial()
+    material.size = [16, 16]
+    const sprite = layer.toSprite(CENTER, {}, material)
+    const s = getSpriteScale(300)
+    expect(sprite._sprite.scale.x).toBeCloseTo(16 * s, 12)
+    const changes = vi.fn()
+    sprite.on('symbolchange', changes)
+    sprite.setSymbol('nope')
+    const same: any = new THREE.SpriteMaterial()
+    same.size = [16, 16]
+    sprite.setSymbol(same)
+    expect([sprite.getSymbol(), changes.mock.calls.length, sprite._sprite.scale.x]).toEqual([
+      same,
+      1,
+      expect.closeTo(16 * s, 12),
+    ])
+  })
+
+  it('draws a vertical line of height 0 at its base and outlines a box by its 12 edges', () => {
+    const v = layer.toVLine(CENTER, { height: 0 }, new THREE.LineBasicMaterial())
+    const pos = v.getObject3d().geometry.attributes.position.array
+    expect(Array.from(pos)).toEqual([0, 0, 0, 0, 0, 0])
+    const box = new THREE.Mesh(new THREE.BoxGeometry(1, 1, 1), basic())
+    const outline = layer.toMeshOutLine(box, {}, new THREE.LineBasicMaterial())
+    expect(outline.getObject3d().geometry.attributes.position.count / 2).toBe(12)
+    expect(layer.toMeshOutLine(new THREE.Group(), {}, new THREE.LineBasicMaterial()).getObject3d().geometry.attributes.position.count).toBe(0)
   })
 })
