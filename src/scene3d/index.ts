@@ -28,6 +28,7 @@ export {
   CONST_IconSizeScale,
 } from './labels'
 import { installLabelFactories } from './labels'
+import { installComposites } from './composites'
 import {
   AnnotationLayer,
   InjectionMeshItems,
@@ -41,6 +42,7 @@ export { InjectionMeshItems, SetMeshVisible, SetMeshVisible_DG }
 export { initThreeLayer, defaultLights, extensionHooks, GeoUtilZ } from './threeLayer'
 export { addThreeExMember, addClassInstaller }
 export { MaterialHelper, GetAnchorImage, load2 } from './materials'
+export { BLOOM_DEFAULTS, OUTLINE_DEFAULTS } from './composites'
 export type { AnchoredCanvas } from './materials'
 export {
   Circle,
@@ -83,6 +85,7 @@ let JY_Initialization: (() => void) | undefined = () => {
 installThreeLayerExtension()
 installPrimitiveFactories(ThreeLayer)
 installLabelFactories(ThreeLayer)
+installComposites(ThreeLayer)
 extensionHooks.setMeshTopColor = setMeshTopColor
 addThreeExMember('MaterialHelper', MaterialHelper)
 addClassInstaller(installTextureLoader)
