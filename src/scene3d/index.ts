@@ -29,6 +29,7 @@ export {
 } from './labels'
 import { installLabelFactories } from './labels'
 import { installComposites } from './composites'
+import { installDirectionLineFactories } from './directionLine'
 import {
   AnnotationLayer,
   InjectionMeshItems,
@@ -43,6 +44,13 @@ export { initThreeLayer, defaultLights, extensionHooks, GeoUtilZ } from './three
 export { addThreeExMember, addClassInstaller }
 export { MaterialHelper, GetAnchorImage, load2 } from './materials'
 export { BLOOM_DEFAULTS, OUTLINE_DEFAULTS } from './composites'
+export { ExtrudeLineD, ExtrudePolygonWall, getExtrudeLineDParams, _getLinePosition } from './directionLine'
+export {
+  extrudeLineD,
+  convertPolylineToTriangulatedPolygon2,
+  innerExtrudeTriangulatedPolygon2,
+  convertPolylineToTriangulatedPolygon2_uv,
+} from './band'
 export type { AnchoredCanvas } from './materials'
 export {
   Circle,
@@ -86,6 +94,7 @@ installThreeLayerExtension()
 installPrimitiveFactories(ThreeLayer)
 installLabelFactories(ThreeLayer)
 installComposites(ThreeLayer)
+installDirectionLineFactories(ThreeLayer)
 extensionHooks.setMeshTopColor = setMeshTopColor
 addThreeExMember('MaterialHelper', MaterialHelper)
 addClassInstaller(installTextureLoader)

@@ -296,3 +296,31 @@ describe('labels, sprites and outlines', () => {
     expect(layer.toMeshOutLine(new THREE.Group(), {}, new THREE.LineBasicMaterial()).getObject3d().geometry.attributes.position.count).toBe(0)
   })
 })
+
+describe('direction lines and walls', () => {
+  it('colours a raised two-point band: 12 upper vertices top, 12 lower bottom; flat all bottom', () => {
+    const [x, y] = CENTER
+    const line = new maptalks.LineString([[x, y, 20], [x + 0.001, y]])
+    const material = basic()
+    const raised = layer.toExtrudeLineD(line, { topColor: '#ff0000', height: 2 }, material)
+    const flat = layer.toExtrudeLineD(line, { topColor: '#ff0000', height: 0 }, basic())
+    const reds = (obj: any) => {
+      const c = obj.getObject3d().geometry.attributes.color
+      let n = 0
+      for (let i = 0; i < c.count; i++) if (c.getX(i) === 1 && c.getY(i) === 0) n++
+      return [n, c.count]
+    }
+    expect([reds(raised), reds(flat), material.vertexColors, raised.getType()]).toEqual([[12, 24], [0, 24], true, 'ExtrudeLineD'])
+    const z = raised.getObject3d().geometry.attributes.position
+    expect(Math.min(...Array.from({ length: z.count }, (_v, i) => z.getZ(i)))).toBe(0)
+  })
+
+  it('walls a polygon ring without index or normals', () => {
+    const [x, y] = CENTER
+    const h = 0.0001
+    const ring = [[x - h, y - h], [x + h, y - h], [x + h, y + h], [x - h, y + h], [x - h, y - h]]
+    const wall = layer.toExtrudePolygonWall(ring, { height: 3 }, MaterialHelper.createExtrudePolygonWallMaterial())
+    const g = wall.getObject3d().geometry
+    expect([g.attributes.position.count, g.index, g.attributes.normal, wall.getType()]).toEqual([24, null, undefined, 'ExtrudePolygonWall'])
+  })
+})
