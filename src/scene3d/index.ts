@@ -30,6 +30,8 @@ export {
 import { installLabelFactories } from './labels'
 import { installComposites } from './composites'
 import { installDirectionLineFactories } from './directionLine'
+import { MeshLine, MeshLineMaterial } from './meshLine'
+import { installMeshLineFactory } from './ribbon'
 import {
   AnnotationLayer,
   InjectionMeshItems,
@@ -44,6 +46,8 @@ export { initThreeLayer, defaultLights, extensionHooks, GeoUtilZ } from './three
 export { addThreeExMember, addClassInstaller }
 export { MaterialHelper, GetAnchorImage, load2 } from './materials'
 export { BLOOM_DEFAULTS, OUTLINE_DEFAULTS } from './composites'
+export { MeshLine, MeshLineMaterial }
+export { MeshLine2 } from './ribbon'
 export { ExtrudeLineD, ExtrudePolygonWall, getExtrudeLineDParams, _getLinePosition } from './directionLine'
 export {
   extrudeLineD,
@@ -95,6 +99,9 @@ installPrimitiveFactories(ThreeLayer)
 installLabelFactories(ThreeLayer)
 installComposites(ThreeLayer)
 installDirectionLineFactories(ThreeLayer)
+installMeshLineFactory(ThreeLayer)
+addThreeExMember('MeshLine', MeshLine)
+addThreeExMember('MeshLineMaterial', MeshLineMaterial)
 extensionHooks.setMeshTopColor = setMeshTopColor
 addThreeExMember('MaterialHelper', MaterialHelper)
 addClassInstaller(installTextureLoader)

@@ -324,3 +324,25 @@ describe('direction lines and walls', () => {
     expect([g.attributes.position.count, g.index, g.attributes.normal, wall.getType()]).toEqual([24, null, undefined, 'ExtrudePolygonWall'])
   })
 })
+
+describe('ribbon lines', () => {
+  it('keeps the resolution it was made at and is picked only with recursive', async () => {
+    const { MeshLineMaterial } = await import('./index')
+    const [x, y] = CENTER
+    const material = new MeshLineMaterial({ lineWidth: 0.5 })
+    const ribbon = layer.toMeshLine(new maptalks.LineString([[x - 0.001, y], [x + 0.001, y]]), {}, material)
+    expect([ribbon.getType(), material.resolution.toArray()]).toEqual(['MeshLine', [400, 300]])
+    const ml = layer.newMeshLayer()
+    ml.addMesh(ribbon)
+    layer.refresh()
+    // the group is tested only with recursive, and then through its mesh
+    const tested = vi.spyOn(ribbon.getObject3d().children[0], 'raycast')
+    expect(layer.getMeshsByClientXY(200, 150, map.getDevicePixelRatio(), false)).toHaveLength(0)
+    expect(tested).not.toHaveBeenCalled()
+    layer.getMeshsByClientXY(200, 150, map.getDevicePixelRatio(), true)
+    expect(tested).toHaveBeenCalledTimes(1)
+    container.style.width = '600px'
+    map.checkSize()
+    expect(material.resolution.toArray()).toEqual([400, 300])
+  })
+})
