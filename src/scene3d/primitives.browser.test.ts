@@ -346,3 +346,42 @@ describe('ribbon lines', () => {
     expect(material.resolution.toArray()).toEqual([400, 300])
   })
 })
+
+describe('labels on a real map', () => {
+  it('hides the second of two labels at one point after a collision pass', () => {
+    const [x, y] = CENTER
+    const labels = layer.newAnnotationLayer()
+    const a = layer.toAnnotationSprite(CENTER, { text: '一号楼' })
+    const b = layer.toAnnotationSprite(CENTER, { text: '二号楼' })
+    const c = layer.toAnnotationSprite([x + 0.001, y], { text: '三号楼' })
+    labels.addMesh([a, b, c])
+    layer.annotationCollides()
+    expect([a.getVisible(), b.getVisible(), c.getVisible()]).toEqual([true, false, true])
+  })
+
+  it('draws a ring front at time 0.375 red-tinted half-way out and clear at its centre and rim', () => {
+    const material = MaterialHelper.createRingEffectMaterial('#ff0000')
+    material.uniforms.time.value = 0.375
+    const ring = layer.toRing(CENTER, { innerRadius: 0, outerRadius: 150 }, material)
+    layer.addMesh(ring)
+    layer.refresh()
+    const gl: WebGLRenderingContext = layer.getThreeRenderer().getContext()
+    const centre = layer.coordinateToVector3(CENTER)
+    const rim = layer.distanceToVector3(150, 150).x
+    const px = (f: number) => {
+      const v = centre.clone()
+      v.x += f * rim
+      const p = new THREE.Vector3().copy(v).project(layer.getCamera())
+      const out = new Uint8Array(4)
+      const X = Math.round(((p.x + 1) / 2) * gl.drawingBufferWidth)
+      const Y = Math.round(((p.y + 1) / 2) * gl.drawingBufferHeight)
+      gl.readPixels(X, Y, 1, 1, gl.RGBA, gl.UNSIGNED_BYTE, out)
+      return Array.from(out)
+    }
+    const [centreA, halfA, rimA] = [px(0)[3], px(0.5)[3], px(0.9)[3]]
+    expect(centreA).toBe(0)
+    expect(halfA).toBeGreaterThan(100)
+    expect(px(0.5)[0]).toBeGreaterThan(px(0.5)[1])
+    expect(rimA).toBe(0)
+  })
+})
