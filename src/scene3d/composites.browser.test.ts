@@ -82,3 +82,29 @@ describe('composites', () => {
     expect(camera.layers.mask).toBe(mask)
   })
 })
+
+describe('glow on the screen', () => {
+  it('gives a sprite on camera layer 1 a halo beyond its box, and none on layer 0', async () => {
+    const layer = await loaded({ bloomEnable: true })
+    const lit = (glow: boolean) => {
+      const material: any = new THREE.SpriteMaterial({ color: '#ffffff', sizeAttenuation: false })
+      material.size = [18, 18]
+      const sprite = layer.toSprite([120.2, 30.2], {}, material)
+      if (glow) sprite.getObject3d().traverse((o: THREE.Object3D) => o.layers.enable(1))
+      layer.addMesh(sprite)
+      layer.refresh()
+      const gl: WebGLRenderingContext = layer.getThreeRenderer().getContext()
+      const w = gl.drawingBufferWidth
+      const row = new Uint8Array(w * 4)
+      gl.readPixels(0, Math.floor(gl.drawingBufferHeight / 2), w, 1, gl.RGBA, gl.UNSIGNED_BYTE, row)
+      layer.removeMesh(sprite)
+      let n = 0
+      for (let i = 0; i < w; i++) if (row[i * 4] + row[i * 4 + 1] + row[i * 4 + 2] > 30) n++
+      return n
+    }
+    const plain = lit(false)
+    const glowing = lit(true)
+    expect(plain).toBeGreaterThan(0)
+    expect(glowing).toBeGreaterThan(plain)
+  })
+})
