@@ -83,6 +83,25 @@ describe('composites', () => {
   })
 })
 
+describe('resize', () => {
+  it('follows the drawing surface with the composers, the outline pass and the FXAA resolution', async () => {
+    const layer = await loaded({ bloomEnable: true, outlinePassEnable: true })
+    const sized = vi.fn()
+    const ml = layer.newMeshLayer(true)
+    const obj = layer.toSprite([120.2, 30.2], {}, new THREE.SpriteMaterial())
+    obj.updateSize = sized
+    ml.addMesh(obj)
+    container.style.width = '200px'
+    container.style.height = '100px'
+    map.checkSize()
+    const dpr = map.getDevicePixelRatio()
+    await expect.poll(() => layer.effectFXAA.uniforms.resolution.value.x).toBeCloseTo(1 / (200 * dpr), 9)
+    expect(layer.effectFXAA.uniforms.resolution.value.y).toBeCloseTo(1 / (100 * dpr), 9)
+    expect(layer.composer.renderTarget1.width).toBe(200 * dpr)
+    expect(sized).toHaveBeenCalled()
+  })
+})
+
 describe('glow on the screen', () => {
   it('gives a sprite on camera layer 1 a halo beyond its box, and none on layer 0', async () => {
     const layer = await loaded({ bloomEnable: true })
