@@ -1,0 +1,147 @@
+/* eslint-disable @typescript-eslint/no-explicit-any -- objects extend the engine's base object, whose instances are open records */
+/**
+ * The direction line (a closed band along a line, u along it) and the open wall along a
+ * polygon's ring (u around, v up), on the band routines of `band.ts`.
+ */
+import * as THREE from 'three'
+import * as maptalks from 'maptalks'
+import { BaseObject, LineUtil } from 'maptalks.three'
+import { extrudeLineD, mergeBands, wallGeometry, type BandGeometry } from './band'
+
+const Base: any = BaseObject
+const extend = (...records: unknown[]) => Object.assign({}, ...records)
+
+function metres(layer: any, v: unknown): number {
+  return typeof v === 'number' && Number.isFinite(v) && v !== 0 ? layer.distanceToVector3(v, v).x : 0
+}
+
+function altitudeZ(layer: any, v: unknown): number {
+  return typeof v === 'number' && Number.isFinite(v) && v !== 0 ? layer.altitudeToVector3(v, v).x : 0
+}
+
+/** Geometry data of one line part, relative to the scene point of `center`; heights dropped. */
+export function getExtrudeLineDParams(
+  lineString: any,
+  lineWidth = 1,
+  depth = 1,
+  scale_uv = 1,
+  reverse_uv = false,
+  layer: any,
+  center?: unknown,
+): BandGeometry {
+  const points = LineUtil.getLinePosition(lineString, layer, center as any).positionsV as THREE.Vector3[]
+  return extrudeLineD(
+    points.map((p) => [p.x, p.y]),
+    { lineWidth, depth, scale_uv, reverse_uv },
+  )
+}
+
+/** Absolute scene points of a line at height 0. */
+export function _getLinePosition(lineString: any, layer: any): { positions: number[]; positionsV: THREE.Vector3[] } | undefined {
+  if (Array.isArray(lineString) && lineString[0] && lineString[0].isVector3) {
+    return { positionsV: lineString, positions: lineString.flatMap((v: THREE.Vector3) => [v.x, v.y, v.z]) }
+  }
+  const line = Array.isArray(lineString) ? new maptalks.LineString(lineString) : lineString
+  if (!(line instanceof maptalks.LineString)) return undefined
+  const positionsV = line.getCoordinates().map((c: any) => layer.coordinateToVector3(c, 0))
+  return { positionsV, positions: positionsV.flatMap((v: THREE.Vector3) => [v.x, v.y, v.z]) }
+}
+
+function lineParts(input: any): any[] {
+  if (input instanceof maptalks.MultiLineString) return input.getGeometries()
+  const g = input?.geometry ?? input
+  if (g && g.type === 'MultiLineString') {
+    return g.coordinates.map((c: unknown) => ({ type: 'LineString', coordinates: c }))
+  }
+  return [input]
+}
+
+function centreOf(input: any): any {
+  if (typeof input?.getCenter === 'function') return input.getCenter()
+  const geometry = maptalks.GeoJSON.toGeometry(input)
+  return (Array.isArray(geometry) ? geometry[0] : geometry).getCenter()
+}
+
+export class ExtrudeLineD extends Base {
+  constructor(lineString: any, options: unknown, material: any, layer: any) {
+    const o = extend({ width: 3, height: 1, altitude: 0, scale_uv: 1, bottomColor: '#2d2f61' }, options, {
+      layer,
+      lineString,
+    })
+    super()
+    this._initOptions(o)
+    const w = metres(layer, o.width)
+    const d = altitudeZ(layer, o.height)
+    const centre = centreOf(lineString)
+    const parts = lineParts(lineString).map((part) =>
+      getExtrudeLineDParams(part, w, d, o.scale_uv, !!o.reverse_uv, layer, centre),
+    )
+    const merged = mergeBands(parts)
+    const geometry = new THREE.BufferGeometry()
+    geometry.setAttribute('position', new THREE.BufferAttribute(merged.position, 3))
+    geometry.setAttribute('normal', new THREE.BufferAttribute(merged.normal, 3))
+    geometry.setAttribute('uv', new THREE.BufferAttribute(merged.uv, 2))
+    const colours = new Float32Array(merged.position.length).fill(1)
+    if (o.topColor) {
+      const top = new THREE.Color(o.topColor)
+      const bottom = new THREE.Color(o.bottomColor)
+      for (let i = 0; i < merged.position.length; i += 3) {
+        const c = merged.position[i + 2] > 0 ? top : bottom
+        colours[i] = c.r
+        colours[i + 1] = c.g
+        colours[i + 2] = c.b
+      }
+      if (material) material.vertexColors = true
+    }
+    geometry.setAttribute('color', new THREE.BufferAttribute(colours, 3))
+    geometry.setIndex(new THREE.BufferAttribute(merged.indices, 1))
+    this._createMesh(geometry, material)
+    this.getObject3d().position.copy(layer.coordinateToVector3(centre, altitudeZ(layer, o.altitude)))
+    this.type = 'ExtrudeLineD'
+  }
+}
+
+export class ExtrudePolygonWall extends Base {
+  constructor(polygon: any, options: unknown, material: any, layer: any) {
+    if (Array.isArray(polygon)) {
+      const o = options as Record<string, unknown> | undefined
+      const freeze = !o || !!o.freeze
+      polygon = new (maptalks.Polygon as any)([polygon], { freeze })
+    }
+    const o = extend({ height: 10, altitude: 0, interactive: false }, options, { layer, polygon })
+    super()
+    this._initOptions(o)
+    this._createMesh(this.createGeometry(polygon, layer, o.height), material)
+    this.getObject3d().position.copy(layer.coordinateToVector3(polygon.getCenter(), altitudeZ(layer, o.altitude)))
+    this.type = 'ExtrudePolygonWall'
+  }
+
+  createGeometry(polygon: any, layer: any, height: unknown): THREE.BufferGeometry {
+    const H = altitudeZ(layer, height)
+    const centre = layer.coordinateToVector3(polygon.getCenter(), 0)
+    // the engine keeps a shell without its closing point; its coordinates close the ring again
+    const shell = polygon.getCoordinates()[0] ?? []
+    const ring = shell.map((c: any) => {
+      const v = layer.coordinateToVector3(c, 0)
+      return [v.x - centre.x, v.y - centre.y]
+    })
+    const { position, uv } = wallGeometry(ring, H)
+    const geometry = new THREE.BufferGeometry()
+    geometry.setAttribute('position', new THREE.BufferAttribute(position, 3))
+    geometry.setAttribute('uv', new THREE.BufferAttribute(uv, 2))
+    return geometry
+  }
+}
+
+export function installDirectionLineFactories(layerClass: { prototype: unknown }): void {
+  const proto = layerClass.prototype as Record<string, unknown>
+  proto.toExtrudeLineD = function (this: unknown, line: unknown, options: unknown, material: unknown) {
+    return new ExtrudeLineD(line, options, material, this)
+  }
+  proto.toExtrudePolygonWall = function (this: unknown, polygon: unknown, options: unknown, material: unknown) {
+    return new ExtrudePolygonWall(polygon, options, material, this)
+  }
+  proto._getLinePosition = function (this: unknown, line: unknown) {
+    return _getLinePosition(line, this)
+  }
+}

@@ -1,0 +1,226 @@
+/* eslint-disable @typescript-eslint/no-explicit-any -- the 3D layer and its objects are the engine's open classes */
+/**
+ * What the 3D layer does around the engine's own add and remove: visibility forms installed on
+ * every added object, mesh-layer links and source visibility, child items depth first, the
+ * class-wide registry of mesh layers and the paced frame hooks. The engine's add and remove stay
+ * the ones that fill the scene and the lists its pointer routing reads; these wrap them.
+ */
+import {
+  AnnotationLayer,
+  InjectionMeshItems,
+  MeshLayer,
+  SetMeshVisible_DG,
+  type SceneObject,
+} from './meshLayer'
+import { removeItemOf } from './lists'
+
+/** The engine's own add and remove, as found on the 3D layer class before the extension. */
+export interface EngineMeshOps {
+  addMesh(this: any, meshes: SceneObject[], render?: boolean): unknown
+  removeMesh(this: any, meshes: SceneObject[], render?: boolean): unknown
+}
+
+export const isBaseObject = (o: any): boolean => !!o && o.isBaseObject === true
+export const isSceneNode = (o: any): boolean => !!o && o.isObject3D === true && !isBaseObject(o)
+
+function baseGetVisible(this: any): boolean {
+  return !!this.getObject3d()?.visible
+}
+
+function baseSetVisible(this: any, value: boolean, toSrc = true, isDG = false): any {
+  value = !!value
+  if (value === this.getVisible()) return this
+  if (toSrc) this.tag_JY_Visible_src = value
+  if (value) this.show()
+  else this.hide()
+  if (isDG && Array.isArray(this.m_Items)) {
+    for (const child of this.m_Items) SetMeshVisible_DG(child, value, toSrc, isDG)
+  }
+  return this
+}
+
+function plainGetVisible(this: any): boolean {
+  return !!this.visible
+}
+
+function plainSetVisible(this: any, value: boolean, toSrc = true, isDG = true): any {
+  value = !!value
+  if (value === this.getVisible()) return this
+  if (toSrc) this.tag_JY_Visible_src = value
+  this.visible = value
+  if (isDG && Array.isArray(this.m_Items)) {
+    for (const child of this.m_Items) SetMeshVisible_DG(child, value, toSrc, isDG)
+  }
+  return this
+}
+
+function asList(meshes: unknown): SceneObject[] {
+  return Array.isArray(meshes) ? meshes : [meshes]
+}
+
+function childList(obj: any): SceneObject[] | undefined {
+  if (!obj || typeof obj !== 'object') return undefined
+  if (Array.isArray(obj.m_Items)) return obj.m_Items
+  return Array.isArray(obj.items) ? obj.items : undefined
+}
+
+/** What the application last asked for: a base object's wished visibility, else the node's flag. */
+function currentWish(obj: any): boolean {
+  if (isBaseObject(obj) && typeof obj._visible === 'boolean') return obj._visible
+  return obj.getVisible()
+}
+
+function collectAdd(
+  list: SceneObject[],
+  meshLayer: MeshLayer | undefined,
+  owner: SceneObject,
+  out: SceneObject[],
+): void {
+  for (const obj of list) {
+    const base = isBaseObject(obj)
+    if (base || isSceneNode(obj)) {
+      obj.getVisible = base ? baseGetVisible : plainGetVisible
+      obj.setVisible = base ? baseSetVisible : plainSetVisible
+      InjectionMeshItems(obj)
+      if (meshLayer) {
+        obj.meshLayer = meshLayer
+        obj.objOwner = owner
+        obj.tag_JY_Visible_src = currentWish(obj)
+        if (!meshLayer.getVisible()) obj.setVisible(false, false, false)
+      }
+      out.push(obj)
+    }
+    const children = childList(obj)
+    if (children && children.length) collectAdd(children, meshLayer, obj, out)
+  }
+}
+
+function collectRemove(list: SceneObject[], out: SceneObject[]): void {
+  for (const obj of list) {
+    if (isBaseObject(obj) || isSceneNode(obj)) out.push(obj)
+    const children = childList(obj)
+    if (children && children.length) collectRemove(children, out)
+  }
+}
+
+export function makeAddMesh(engine: EngineMeshOps) {
+  return function addMesh(
+    this: any,
+    meshes: unknown,
+    render = true,
+    meshLayer?: MeshLayer,
+    owner?: SceneObject,
+  ): any {
+    if (meshes === undefined || meshes === null) return this
+    const batch: SceneObject[] = []
+    collectAdd(asList(meshes), meshLayer, owner, batch)
+    if (!batch.length) return this
+    if (typeof this.getScene === 'function' && this.getScene()) {
+      engine.addMesh.call(this, batch, render)
+    } else if (Array.isArray(this._meshes)) {
+      // not drawn yet: the engine adds its pending list when its scene is made
+      for (const obj of batch) if (!this._meshes.includes(obj)) this._meshes.push(obj)
+    }
+    return this
+  }
+}
+
+export function makeRemoveMesh(engine: EngineMeshOps) {
+  return function removeMesh(
+    this: any,
+    meshes: unknown,
+    render = true,
+    meshLayer?: MeshLayer,
+    _owner?: SceneObject,
+  ): any {
+    if (meshes === undefined || meshes === null) return this
+    const batch: SceneObject[] = []
+    collectRemove(asList(meshes), batch)
+    if (!batch.length) return this
+    const hooks = this._animationBaseObjectMap
+    if (typeof this.getScene === 'function' && this.getScene()) {
+      // the engine forgets the layer an object was built for; its conversions still need it
+      const builtFor = batch.map((o) => (isBaseObject(o) ? o.options?.layer : undefined))
+      engine.removeMesh.call(this, batch, render)
+      batch.forEach((o, i) => {
+        if (builtFor[i] && o.options && !o.options.layer) o.options.layer = builtFor[i]
+      })
+    } else if (Array.isArray(this._meshes)) {
+      for (const obj of batch) removeItemOf(this._meshes, obj)
+    }
+    for (const obj of batch) {
+      // the engine forgets a hook only while `_animation` is still set; drop it in every case
+      if (hooks && isBaseObject(obj)) {
+        const node = obj.getObject3d()
+        if (node && hooks[node.uuid] === obj) delete hooks[node.uuid]
+      }
+      if (meshLayer) {
+        delete obj.meshLayer
+        if (typeof obj.setVisible === 'function') {
+          obj.setVisible(obj.tag_JY_Visible_src !== false, false, false)
+        }
+      }
+    }
+    return this
+  }
+}
+
+/** Frame hooks paced to one run per 16 ms; `every` (set by a composite's drawing) runs them on each call. */
+export function runFrameHooks(this: any, every = false): any {
+  const hooks = this._animationBaseObjectMap
+  if (!hooks) return this
+  const now = Date.now()
+  const elapsed = this._jyHookTime === undefined ? Infinity : now - this._jyHookTime
+  // a clock set back counts as time passed
+  if (!every && elapsed >= 0 && elapsed < 16) return this
+  this._jyHookTime = now
+  for (const uuid in hooks) {
+    const obj = hooks[uuid]
+    if (obj && typeof obj._animation === 'function') obj._animation()
+  }
+  return this
+}
+
+/** The registry every 3D layer of a page shares. */
+export const m_MeshLayerList: MeshLayer[] = []
+
+/** Empties the shared registry in place (a page starts with none; tests start each case so). */
+export function resetMeshLayerRegistry(): void {
+  m_MeshLayerList.length = 0
+}
+
+export function newMeshLayer(this: any, autoUpdateSize = false): MeshLayer {
+  const layer = new MeshLayer(this)
+  layer.setAutoUpdateSize(!!autoUpdateSize)
+  this.m_MeshLayerList.push(layer)
+  return layer
+}
+
+export function newAnnotationLayer(this: any, canCollides = true): AnnotationLayer {
+  const layer = new AnnotationLayer(this)
+  layer.setCanCollides(canCollides !== false)
+  this.m_MeshLayerList.push(layer)
+  return layer
+}
+
+export function removeMeshLayer(this: any, meshLayer: MeshLayer): void {
+  removeItemOf(this.m_MeshLayerList, meshLayer)
+}
+
+export function annotationCollides(this: any): void {
+  for (const entry of this.m_MeshLayerList.slice()) {
+    if (entry instanceof AnnotationLayer) entry.collides()
+  }
+}
+
+/** After the drawing surface changed size (device pixels): the mesh layers, then the composites. */
+export function updateSize(this: any, width: number, height: number): void {
+  for (const entry of this.m_MeshLayerList.slice()) entry.updateSize()
+  if (this.composer) this.composer.setSize(width, height)
+  if (this.composer2) this.composer2.setSize(width, height)
+  if (this.outlinePass) this.outlinePass.setSize(width, height)
+  const fxaa = this.effectFXAA
+  if (fxaa && fxaa.uniforms && fxaa.uniforms.resolution) {
+    fxaa.uniforms.resolution.value.set(1 / width, 1 / height)
+  }
+}

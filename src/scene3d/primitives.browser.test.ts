@@ -1,0 +1,387 @@
+/* eslint-disable @typescript-eslint/no-explicit-any -- the engine's objects are open records */
+// Primitive objects, the moving shader materials and anchored textures, in Chromium.
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import * as THREE from 'three'
+import * as maptalks from 'maptalks'
+import {
+  GetAnchorImage,
+  MaterialHelper,
+  addToTHREE,
+  initThreeLayer,
+  resetMeshLayerRegistry,
+  setMeshTopColor,
+} from './index'
+
+const CENTER = [120.2, 30.2]
+let map: any
+let container: HTMLDivElement
+let layer: any
+
+beforeEach(async () => {
+  resetMeshLayerRegistry()
+  addToTHREE(THREE)
+  container = document.createElement('div')
+  container.style.cssText = 'width:400px;height:300px'
+  document.body.appendChild(container)
+  map = new maptalks.Map(container, { center: CENTER, zoom: 17 })
+  const onLoad = vi.fn()
+  layer = initThreeLayer({ map, onLoad })
+  await expect.poll(() => onLoad.mock.calls.length).toBe(1)
+})
+
+afterEach(() => {
+  map.remove()
+  container.remove()
+})
+
+const m = (v: number) => layer.distanceToVector3(v, v).x
+const basic = () => new THREE.MeshBasicMaterial()
+
+function worldBox(obj: any): THREE.Box3 {
+  const node = obj.getObject3d()
+  node.updateMatrixWorld(true)
+  return new THREE.Box3().setFromObject(node)
+}
+
+describe('primitive objects', () => {
+  it('makes a ring of inner radius 0 a disc of 20 × 5 quads with its mesh as first child', () => {
+    const ring = layer.toRing(CENTER, { innerRadius: 0, outerRadius: 20 }, basic())
+    const mesh = ring.getObject3d().children[0]
+    expect([ring.getType(), ring.getObject3d().isGroup, mesh.geometry.index.count / 6]).toEqual(['Ring', true, 100])
+  })
+
+  it.each([
+    ['disc', () => layer.toCircle(CENTER, { radius: 20 }, basic()).getObject3d().geometry],
+    ['ring', () => layer.toRing(CENTER, { innerRadius: 0, outerRadius: 20 }, basic()).getObject3d().children[0].geometry],
+  ])('lays out %s texture coordinates from the centre (0.5, 0.5) to the edge at 0.5', (_c, make) => {
+    const g = make()
+    const uv = g.attributes.uv
+    const pos = g.attributes.position
+    let far = 0
+    for (let i = 0; i < uv.count; i++) {
+      const d = Math.hypot(uv.getX(i) - 0.5, uv.getY(i) - 0.5)
+      far = Math.max(far, d)
+      if (pos.getX(i) === 0 && pos.getY(i) === 0) expect([uv.getX(i), uv.getY(i)]).toEqual([0.5, 0.5])
+    }
+    expect(far).toBeCloseTo(0.5, 6)
+  })
+
+  it('centres cylinders and spheres on their altitude', () => {
+    const cyl = layer.toCylinder(CENTER, { height: 10 }, basic())
+    const sphere = layer.toSphere(CENTER, { radius: 1 }, basic())
+    const c = worldBox(cyl)
+    const s = worldBox(sphere)
+    expect([c.min.z, c.max.z]).toEqual([expect.closeTo(-m(10) / 2, 6), expect.closeTo(m(10) / 2, 6)])
+    expect([s.min.z, s.max.z]).toEqual([expect.closeTo(-m(1), 4), expect.closeTo(m(1), 4)])
+    expect([cyl.getType(), sphere.getType()]).toEqual(['Cylinder', 'Sphere'])
+  })
+
+  it('sizes a rectangle by its corner in coordinate units and a plane in metres', () => {
+    const rect = layer.toRectangle(new maptalks.Coordinate(CENTER[0], CENTER[1]), { width: 0.001, height: 0.0005 }, basic())
+    const centre = layer.coordinateToVector3(CENTER)
+    const corner = layer.coordinateToVector3([CENTER[0] - 0.0005, CENTER[1] + 0.00025])
+    const p = rect.getObject3d().geometry.parameters
+    expect([p.width, p.height]).toEqual([
+      expect.closeTo(2 * Math.abs(corner.x - centre.x), 9),
+      expect.closeTo(2 * Math.abs(corner.y - centre.y), 9),
+    ])
+    const plane = layer.toPlane(CENTER, { width: 0.001, height: 0.0005 }, basic())
+    expect(plane.getObject3d().geometry.parameters.width).toBeCloseTo(m(0.001), 12)
+    expect([rect.getType(), plane.getType()]).toEqual(['Rectangle', undefined])
+  })
+
+  it('runs a tube through every inner point twice', () => {
+    const [x, y] = CENTER
+    const tube = layer.toTube(new maptalks.LineString([[x, y], [x + 0.001, y], [x + 0.001, y + 0.001, 5]]), {}, basic())
+    const pts = tube.controlPoints.map((v: THREE.Vector3) => v.toArray().map((n) => +n.toFixed(6)))
+    expect(pts).toHaveLength(4)
+    expect(pts[1]).toEqual(pts[2])
+    expect(pts[3][2]).toBeCloseTo(layer.altitudeToVector3(5, 5).x, 5)
+    expect(tube.getObject3d().geometry.attributes.position.count).toBeGreaterThan(0)
+  })
+
+  it('shows an image plane without image at once, never firing "load"; the default has 522,242 triangles', async () => {
+    const material = new THREE.MeshBasicMaterial({ opacity: 0.2 })
+    const plane = layer.toImagePlane([CENTER[0], CENTER[1], CENTER[0] + 0.001, CENTER[1] + 0.001], {}, material)
+    const loads = vi.fn()
+    plane.on('load', loads)
+    expect([material.opacity, material.transparent]).toEqual([1, true])
+    expect(plane.getObject3d().geometry.index.count / 3).toBe(522242)
+    expect(loads).not.toHaveBeenCalled()
+  })
+
+  it('fires "load" once its image is on the material', async () => {
+    const canvas = document.createElement('canvas')
+    canvas.width = canvas.height = 4
+    const material = new THREE.MeshBasicMaterial({ opacity: 0.2 })
+    const plane = layer.toImagePlane([CENTER[0], CENTER[1], CENTER[0] + 0.001, CENTER[1] + 0.001], { image: canvas, imageWidth: 4, imageHeight: 4 }, material)
+    const loads = vi.fn()
+    plane.on('load', loads)
+    expect(material.opacity).toBe(0.2)
+    await expect.poll(() => loads.mock.calls.length).toBe(1)
+    expect([material.opacity, !!material.map]).toEqual([1, true])
+  })
+
+  it('recolours exactly the top triangles of an extruded square, with uv (0, 0)', () => {
+    const [x, y] = CENTER
+    const h = 0.0001
+    const square = new maptalks.Polygon([[[x - h, y - h], [x + h, y - h], [x + h, y + h], [x - h, y + h]]])
+    const obj = layer.toExtrudePolygon(square, { height: 10 }, basic(), new THREE.Color('#ff0000'))
+    const g = obj.getObject3d().geometry
+    const pos = g.attributes.position
+    let tops = 0
+    for (let t = 0; t < pos.count; t += 3) {
+      const top = [t, t + 1, t + 2].every((k) => pos.getZ(k) > 0)
+      if (top) tops++
+      for (let k = t; k < t + 3; k++) {
+        const colour = [0, 1, 2].map((c) => g.attributes.color.getComponent(k, c))
+        expect(colour).toEqual(top ? [1, 0, 0] : [1, 1, 1])
+        if (top) expect([g.attributes.uv.getX(k), g.attributes.uv.getY(k)]).toEqual([0, 0])
+      }
+    }
+    expect([g.index, tops]).toEqual([null, 2])
+    expect(() => setMeshTopColor(undefined, new THREE.Color())).not.toThrow()
+  })
+})
+
+/** Draws `material` on a plane whose uv is i / 20 at pixel i of a 21 × 21 target; returns the alpha at (i, j). */
+function alphaGrid(material: THREE.Material): (i: number, j: number) => number {
+  const N = 21
+  const renderer = new THREE.WebGLRenderer()
+  const target = new THREE.WebGLRenderTarget(N, N)
+  const scene = new THREE.Scene()
+  const a = 20 / 21
+  scene.add(new THREE.Mesh(new THREE.PlaneGeometry(2 * a, 2 * a), material))
+  const camera = new THREE.OrthographicCamera(-1, 1, 1, -1, 0.1, 10)
+  camera.position.z = 1
+  renderer.setRenderTarget(target)
+  renderer.setClearColor(0x000000, 0)
+  renderer.clear()
+  renderer.render(scene, camera)
+  const px = new Uint8Array(N * N * 4)
+  renderer.readRenderTargetPixels(target, 0, 0, N, N, px)
+  renderer.dispose()
+  return (i, j) => px[(j * N + i) * 4 + 3] / 255
+}
+
+describe('moving materials', () => {
+  it('makes a red ring of type 1 by default and keeps type 0', () => {
+    const ring = MaterialHelper.createRingEffectMaterial()
+    expect([ring.uniforms.color.value.getHexString(), ring.uniforms.type.value, ring.uniforms.time.value]).toEqual([
+      'ff0000',
+      1,
+      -1.5,
+    ])
+    expect(MaterialHelper.createRingEffectMaterial('#00ff00', 0).uniforms.type.value).toBe(0)
+    expect(MaterialHelper.createRingEffectMaterial()).not.toBe(ring)
+  })
+
+  it('draws the expanding front at time 0.375 halfway out', () => {
+    const material = MaterialHelper.createRingEffectMaterial()
+    material.uniforms.time.value = 0.375
+    const alpha = alphaGrid(material)
+    // pixel i of the middle row lies at d = |i / 20 - 0.5|
+    expect(alpha(15, 10)).toBeCloseTo(0.5625, 1.7)
+    expect(alpha(12, 10)).toBe(0)
+    expect(alpha(19, 10)).toBe(0)
+  })
+
+  it('fades the wall from 0.425 at its foot to nothing at its top', () => {
+    const alpha = alphaGrid(MaterialHelper.createExtrudePolygonWallMaterial())
+    expect(alpha(10, 0)).toBeCloseTo(0.425, 1.7)
+    expect(alpha(10, 20)).toBe(0)
+  })
+})
+
+function icon(w: number, h: number): HTMLCanvasElement {
+  const c = document.createElement('canvas')
+  c.width = w
+  c.height = h
+  const ctx = c.getContext('2d')!
+  ctx.fillStyle = '#f00'
+  ctx.fillRect(0, 0, w, h)
+  return c
+}
+
+const alphaAt = (c: HTMLCanvasElement, x: number, y: number) => c.getContext('2d')!.getImageData(x, y, 1, 1).data[3]
+
+describe('anchored textures', () => {
+  it('stands a pin on its point and rewrites the reference size', () => {
+    const size = [32, 32]
+    const texture = (new THREE.TextureLoader() as any).load2(icon(32, 32), [0.5, 1], size)
+    const canvas = texture.image as HTMLCanvasElement
+    expect([canvas.width, canvas.height, size]).toEqual([32, 64, [32, 64]])
+    expect([alphaAt(canvas, 16, 10), alphaAt(canvas, 16, 50)]).toEqual([255, 0])
+  })
+
+  it.each([
+    ['its own size', [20, 10], 'same'],
+    ['a size different in both', [40, 30], 'stretched'],
+    ['a size different in width only', [40, 10], 'same'],
+  ])('with the centre anchor and %s', (_c, [w, h], expected) => {
+    const image = icon(20, 10)
+    const out = GetAnchorImage(image, [0.5, 0.5], w, h) as any
+    if (expected === 'same') expect(out).toBe(image)
+    else expect([out.width, out.height, out.jyAnchorHost]).toEqual([40, 30, true])
+  })
+
+  it('draws (0, 0.5) on 20 × 10 from x = 20 of a 40 × 10 canvas', () => {
+    const out = GetAnchorImage(icon(20, 10), [0, 0.5]) as any
+    expect([out.width, out.height, out.jyAnchorHostSrcOffsetX]).toEqual([40, 10, 20])
+    expect([alphaAt(out, 5, 5), alphaAt(out, 25, 5)]).toEqual([0, 255])
+    expect(typeof (THREE.TextureLoader as any).GetAnchorImage).toBe('function')
+  })
+})
+
+describe('labels, sprites and outlines', () => {
+  it('measures fonts and sizes text blocks in powers of two', async () => {
+    const { CanvasText, fontSizeOf, getFontHeight } = await import('./labels')
+    expect([fontSizeOf('16px Helvetica'), fontSizeOf('bold 20px Arial'), fontSizeOf('Arial')]).toEqual([16, 20, 18])
+    const ct = new CanvasText()
+    const font = '16px Helvetica, MicrosoftYaHei, Arial'
+    const L = getFontHeight(font)
+    ct.drawText('', { font })
+    expect([ct.width, ct.textWidth, ct.height]).toEqual([2, 0, 2 ** Math.ceil(Math.log2(L))])
+    ct.drawText('a\nb', { font })
+    expect(ct.textHeight).toBeCloseTo(2.2 * L, 9)
+    // an empty text with a padding of w / 2 on each side makes a block exactly w wide
+    const block = (w: number) => {
+      const probe = new CanvasText()
+      probe.drawText('', { font, horizontalPadding: w / 2 })
+      return probe.width
+    }
+    expect([block(100), block(128)]).toEqual([128, 128])
+  })
+
+  it('gives a label of two Chinese and two Latin characters a 48 × 16 rectangle on its pixel', () => {
+    const label = layer.toAnnotationSprite(CENTER, { text: '消防ab', font: '16px Helvetica' })
+    const empty = layer.toAnnotationSprite(CENTER, { text: '' })
+    layer.addMesh([label, empty])
+    const p = label.getPixel()
+    expect(label.getTextRect()).toEqual({ minX: p.x - 24, minY: p.y - 8, maxX: p.x + 24, maxY: p.y + 8 })
+    expect([p.x, p.y]).toEqual([200, 150])
+    expect(empty.textRect.width).toBe(0)
+    expect(label.identify(map.containerPointToCoordinate(new maptalks.Point(p.x + 24, p.y)))).toBe(true)
+    expect(label.identify(map.containerPointToCoordinate(new maptalks.Point(p.x + 30, p.y)))).toBe(false)
+  })
+
+  it('scales sprites to keep their pixel size and swaps materials', async () => {
+    const { getSpriteScale } = await import('./labels')
+    expect([getSpriteScale(512), getSpriteScale(640)]).toEqual([0.00125, 0.001])
+    const material: any = new THREE.SpriteMaterial()
+    material.size = [16, 16]
+    const sprite = layer.toSprite(CENTER, {}, material)
+    const s = getSpriteScale(300)
+    expect(sprite._sprite.scale.x).toBeCloseTo(16 * s, 12)
+    const changes = vi.fn()
+    sprite.on('symbolchange', changes)
+    sprite.setSymbol('nope')
+    const same: any = new THREE.SpriteMaterial()
+    same.size = [16, 16]
+    sprite.setSymbol(same)
+    expect([sprite.getSymbol(), changes.mock.calls.length, sprite._sprite.scale.x]).toEqual([
+      same,
+      1,
+      expect.closeTo(16 * s, 12),
+    ])
+  })
+
+  it('draws a vertical line of height 0 at its base and outlines a box by its 12 edges', () => {
+    const v = layer.toVLine(CENTER, { height: 0 }, new THREE.LineBasicMaterial())
+    const pos = v.getObject3d().geometry.attributes.position.array
+    expect(Array.from(pos)).toEqual([0, 0, 0, 0, 0, 0])
+    const box = new THREE.Mesh(new THREE.BoxGeometry(1, 1, 1), basic())
+    const outline = layer.toMeshOutLine(box, {}, new THREE.LineBasicMaterial())
+    expect(outline.getObject3d().geometry.attributes.position.count / 2).toBe(12)
+    expect(layer.toMeshOutLine(new THREE.Group(), {}, new THREE.LineBasicMaterial()).getObject3d().geometry.attributes.position.count).toBe(0)
+  })
+})
+
+describe('direction lines and walls', () => {
+  it('colours a raised two-point band: 12 upper vertices top, 12 lower bottom; flat all bottom', () => {
+    const [x, y] = CENTER
+    const line = new maptalks.LineString([[x, y, 20], [x + 0.001, y]])
+    const material = basic()
+    const raised = layer.toExtrudeLineD(line, { topColor: '#ff0000', height: 2 }, material)
+    const flat = layer.toExtrudeLineD(line, { topColor: '#ff0000', height: 0 }, basic())
+    const reds = (obj: any) => {
+      const c = obj.getObject3d().geometry.attributes.color
+      let n = 0
+      for (let i = 0; i < c.count; i++) if (c.getX(i) === 1 && c.getY(i) === 0) n++
+      return [n, c.count]
+    }
+    expect([reds(raised), reds(flat), material.vertexColors, raised.getType()]).toEqual([[12, 24], [0, 24], true, 'ExtrudeLineD'])
+    const z = raised.getObject3d().geometry.attributes.position
+    expect(Math.min(...Array.from({ length: z.count }, (_v, i) => z.getZ(i)))).toBe(0)
+  })
+
+  it('walls a polygon ring without index or normals', () => {
+    const [x, y] = CENTER
+    const h = 0.0001
+    const ring = [[x - h, y - h], [x + h, y - h], [x + h, y + h], [x - h, y + h], [x - h, y - h]]
+    const wall = layer.toExtrudePolygonWall(ring, { height: 3 }, MaterialHelper.createExtrudePolygonWallMaterial())
+    const g = wall.getObject3d().geometry
+    expect([g.attributes.position.count, g.index, g.attributes.normal, wall.getType()]).toEqual([24, null, undefined, 'ExtrudePolygonWall'])
+  })
+})
+
+describe('ribbon lines', () => {
+  it('keeps the resolution it was made at and is picked only with recursive', async () => {
+    const { MeshLineMaterial } = await import('./index')
+    const [x, y] = CENTER
+    const material = new MeshLineMaterial({ lineWidth: 0.5 })
+    const ribbon = layer.toMeshLine(new maptalks.LineString([[x - 0.001, y], [x + 0.001, y]]), {}, material)
+    expect([ribbon.getType(), material.resolution.toArray()]).toEqual(['MeshLine', [400, 300]])
+    const ml = layer.newMeshLayer()
+    ml.addMesh(ribbon)
+    layer.refresh()
+    // the group is tested only with recursive, and then through its mesh
+    const tested = vi.spyOn(ribbon.getObject3d().children[0], 'raycast')
+    expect(layer.getMeshsByClientXY(200, 150, map.getDevicePixelRatio(), false)).toHaveLength(0)
+    expect(tested).not.toHaveBeenCalled()
+    layer.getMeshsByClientXY(200, 150, map.getDevicePixelRatio(), true)
+    expect(tested).toHaveBeenCalledTimes(1)
+    container.style.width = '600px'
+    map.checkSize()
+    expect(material.resolution.toArray()).toEqual([400, 300])
+  })
+})
+
+describe('labels on a real map', () => {
+  it('hides the second of two labels at one point after a collision pass', () => {
+    const [x, y] = CENTER
+    const labels = layer.newAnnotationLayer()
+    const a = layer.toAnnotationSprite(CENTER, { text: '一号楼' })
+    const b = layer.toAnnotationSprite(CENTER, { text: '二号楼' })
+    const c = layer.toAnnotationSprite([x + 0.001, y], { text: '三号楼' })
+    labels.addMesh([a, b, c])
+    layer.annotationCollides()
+    expect([a.getVisible(), b.getVisible(), c.getVisible()]).toEqual([true, false, true])
+  })
+
+  it('draws a ring front at time 0.375 red-tinted half-way out and clear at its centre and rim', () => {
+    const material = MaterialHelper.createRingEffectMaterial('#ff0000')
+    material.uniforms.time.value = 0.375
+    const ring = layer.toRing(CENTER, { innerRadius: 0, outerRadius: 150 }, material)
+    layer.addMesh(ring)
+    layer.refresh()
+    const gl: WebGLRenderingContext = layer.getThreeRenderer().getContext()
+    const centre = layer.coordinateToVector3(CENTER)
+    const rim = layer.distanceToVector3(150, 150).x
+    const px = (f: number) => {
+      const v = centre.clone()
+      v.x += f * rim
+      const p = new THREE.Vector3().copy(v).project(layer.getCamera())
+      const out = new Uint8Array(4)
+      const X = Math.round(((p.x + 1) / 2) * gl.drawingBufferWidth)
+      const Y = Math.round(((p.y + 1) / 2) * gl.drawingBufferHeight)
+      gl.readPixels(X, Y, 1, 1, gl.RGBA, gl.UNSIGNED_BYTE, out)
+      return Array.from(out)
+    }
+    const [centreA, halfA, rimA] = [px(0)[3], px(0.5)[3], px(0.9)[3]]
+    expect(centreA).toBe(0)
+    expect(halfA).toBeGreaterThan(100)
+    expect(px(0.5)[0]).toBeGreaterThan(px(0.5)[1])
+    expect(rimA).toBe(0)
+  })
+})

@@ -1,0 +1,365 @@
+/* eslint-disable @typescript-eslint/no-explicit-any -- extends the engine's 3D layer and base object classes, whose instances are open records */
+/**
+ * Installs this app's operations on the pinned 3D layer class and its base object, once per page:
+ * set-up, registry of mesh layers, add and remove around the engine's own, paced frame hooks,
+ * resize, picking, and the extrusion and model rules.
+ */
+import * as THREE from 'three'
+import * as maptalks from 'maptalks'
+import {
+  BaseObject,
+  ExtrudeUtil,
+  GeoUtil,
+  MergeGeometryUtil,
+  ThreeLayer,
+  ThreeRenderer,
+} from 'maptalks.three'
+import {
+  annotationCollides,
+  m_MeshLayerList,
+  makeAddMesh,
+  makeRemoveMesh,
+  newAnnotationLayer,
+  newMeshLayer,
+  removeMeshLayer,
+  runFrameHooks,
+  updateSize,
+} from './layerOps'
+import { indexOfItem, removeItemOf } from './lists'
+import { getMeshsByClientXY } from './picking'
+import {
+  MINLENGTH,
+  distanceZ,
+  formatLineArrayZ,
+  heatMapExtent,
+  lineLengthZ,
+  mergedPolygonHeight,
+  polygonProperties,
+  resetModelColor,
+  setModelColor,
+  zRange,
+} from './rules'
+
+export { ThreeLayer, BaseObject }
+
+/** Hooks that later parts of the subsystem fill (composites, top colours, further factories). */
+export const extensionHooks: {
+  setMeshTopColor?: (obj: any, color: any) => void
+} = {}
+
+function isRecord(v: unknown): v is Record<string, any> {
+  return typeof v === 'object' && v !== null && !Array.isArray(v)
+}
+
+export function defaultLights(): THREE.Light[] {
+  const sun = new THREE.DirectionalLight(0xffffff)
+  sun.position.set(0, -10, 10).normalize()
+  return [sun, new THREE.AmbientLight(0xffffff)]
+}
+
+/** Builds a ready 3D layer: defaults written into `options`, prepared on its first drawing. */
+export function initThreeLayer(options?: unknown): any {
+  const opts: Record<string, any> = isRecord(options) ? options : {}
+  if (opts.name === undefined) opts.name = 'ThreeLayer'
+  if (opts.forceRenderOnMoving === undefined) opts.forceRenderOnMoving = true
+  if (opts.forceRenderOnRotating === undefined) opts.forceRenderOnRotating = true
+  if (!Array.isArray(opts.lights)) opts.lights = defaultLights()
+  const layer: any = new (ThreeLayer as any)(opts.name, opts)
+  layer.prepareToDraw = function (this: any, gl: unknown, scene: THREE.Scene, camera: unknown) {
+    const o = this.options
+    for (const light of o.lights) if (light && light.isObject3D) scene.add(light)
+    if (o.bloomEnable && typeof this.initBloom === 'function') {
+      this.initBloom(o)
+      this.setRendererRenderScene?.()
+    }
+    if (o.outlinePassEnable && typeof this.initOutline === 'function') {
+      this.initOutline(o)
+      this.setRendererRenderScene?.()
+    }
+    if (typeof o.onLoad === 'function') o.onLoad(this, gl, scene, camera)
+  }
+  const map = opts.map
+  if (map instanceof maptalks.Map) {
+    layer.addTo(map)
+    if (opts.annotationCollides) {
+      map.on('zooming moving dragrotating', () => layer.annotationCollides())
+    }
+  }
+  return layer
+}
+
+function vector3ToCoordinate(this: any, v: { x: number; y: number; z: number }): any {
+  const map = this.getMap()
+  if (!map || !v) return undefined
+  const res = map.getGLRes ? map.getGLRes() : map.getGLZoom()
+  const coord: any = map.pointAtResToCoordinate(new maptalks.Point(v.x, v.y), res)
+  coord.z = v.z
+  coord.zv = v.z
+  return coord
+}
+
+function refresh(this: any): any {
+  return this.renderScene()
+}
+
+function linePrecision(this: any): number {
+  const map = this.getMap()
+  return this._getLinePrecision(map ? map.getResolution() : undefined)
+}
+
+/** Heights per entry (the entry's properties, else the height option, non-numbers 1); rebuilt when the engine's differ. */
+function applyMergedHeights(obj: any, polygons: any[], options: Record<string, any>, layer: any) {
+  const wanted = polygons.map((p) => mergedPolygonHeight(p, options.height))
+  const engine = polygons.map((p) => ({ ...options, ...(polygonProperties(p) ?? {}) }).height || 1)
+  if (wanted.every((h, i) => h === engine[i])) return
+  const o = obj.getOptions()
+  const center = o.coordinate
+  const centerPt = layer.coordinateToVector3(center)
+  const altCache: Record<number, number> = {}
+  const geometries: any[] = []
+  const attributes: any[] = []
+  let start = 0
+  polygons.forEach((polygon, i) => {
+    const params: any = ExtrudeUtil.getExtrudeGeometryParams(
+      polygon,
+      wanted[i],
+      o.top !== false,
+      layer,
+      center,
+      centerPt,
+      altCache,
+    )
+    const props = polygonProperties(polygon) ?? {}
+    const bottom = props.bottomHeight ?? o.bottomHeight
+    const shift = typeof bottom === 'number' && bottom ? layer.altitudeToVector3(bottom, bottom).x : 0
+    if (shift) for (let k = 2; k < params.position.length; k += 3) params.position[k] += shift
+    const count = params.position.length / 3
+    attributes[i] = {
+      position: { middleZ: shift + altCache[wanted[i]] / 2, count, start, end: start + count * 3 },
+      hide: false,
+    }
+    start += count * 3
+    geometries.push(params)
+  })
+  const geometry = MergeGeometryUtil.mergeBufferGeometries(geometries)
+  if (o.topColor) ExtrudeUtil.initVertexColors(geometry, o.bottomColor, o.topColor, attributes)
+  const node = obj.getObject3d()
+  node.geometry.dispose()
+  node.geometry = geometry
+  obj._geometriesAttributes = attributes
+}
+
+function hasHeight(c: any): boolean {
+  if (Array.isArray(c)) return typeof c[0] === 'number' ? !!c[2] : c.some(hasHeight)
+  return !!(c && c.z)
+}
+
+function flatCoords(c: any): any {
+  if (Array.isArray(c)) return typeof c[0] === 'number' ? [c[0], c[1]] : c.map(flatCoords)
+  return c && typeof c.x === 'number' ? [c.x, c.y] : c
+}
+
+/** The same line on the plane: strips extruded along a line follow plane positions only. */
+export function withoutHeights(line: any): any {
+  if (!line) return line
+  if (Array.isArray(line)) return hasHeight(line) ? flatCoords(line) : line
+  if (typeof line.getCoordinates === 'function') {
+    const coords = line.getCoordinates()
+    if (!hasHeight(coords)) return line
+    const copy = line.copy()
+    copy.setCoordinates(flatCoords(coords))
+    return copy
+  }
+  const geometry = line.geometry ?? line
+  if (geometry && Array.isArray(geometry.coordinates) && hasHeight(geometry.coordinates)) {
+    const flat = { ...geometry, coordinates: flatCoords(geometry.coordinates) }
+    return line.geometry ? { ...line, geometry: flat } : flat
+  }
+  return line
+}
+
+function installLayer(): void {
+  const proto: any = ThreeLayer.prototype
+  const engine = { addMesh: proto.addMesh, removeMesh: proto.removeMesh }
+  proto.m_MeshLayerList = m_MeshLayerList
+  proto.addMesh = makeAddMesh(engine)
+  proto.removeMesh = makeRemoveMesh(engine)
+  proto._callbackBaseObjectAnimation = function (this: any) {
+    return runFrameHooks.call(this, false)
+  }
+  proto.runFrameHooks = runFrameHooks
+  proto.vector3ToCoordinate = vector3ToCoordinate
+  proto.refresh = refresh
+  proto.annotationCollides = annotationCollides
+  proto.newMeshLayer = newMeshLayer
+  proto.newAnnotationLayer = newAnnotationLayer
+  proto.removeMeshLayer = removeMeshLayer
+  proto.updateSize = updateSize
+  proto.linePrecision = linePrecision
+  proto.getMeshsByClientXY = function (
+    this: any,
+    clientX: number,
+    clientY: number,
+    dpr = 1,
+    recursive = false,
+    meshLayers?: unknown[],
+  ) {
+    return getMeshsByClientXY(this, clientX, clientY, dpr, recursive, meshLayers as any)
+  }
+  proto.indexOfItem = indexOfItem
+  proto.removeItemOf = removeItemOf
+
+  const engineExtrudePolygon = proto.toExtrudePolygon
+  proto.toExtrudePolygon = function (
+    this: any,
+    polygon: unknown,
+    options: unknown,
+    material: THREE.Material,
+    topFaceColor?: unknown,
+  ) {
+    const opts: Record<string, any> = isRecord(options) ? options : {}
+    // an extrusion without a depth is flat
+    if (!('height' in opts)) opts.height = 0
+    const obj = engineExtrudePolygon.call(this, polygon, opts, material)
+    if (topFaceColor && extensionHooks.setMeshTopColor) extensionHooks.setMeshTopColor(obj, topFaceColor)
+    return obj
+  }
+  const engineExtrudePolygons = proto.toExtrudePolygons
+  proto.toExtrudePolygons = function (
+    this: any,
+    polygons: unknown,
+    options: unknown,
+    material: THREE.Material,
+    topFaceColor?: unknown,
+  ) {
+    const list = (Array.isArray(polygons) ? polygons : [polygons]).filter((p) => !!p)
+    const opts: Record<string, any> = isRecord(options) ? options : {}
+    const obj = engineExtrudePolygons.call(this, list, opts, material)
+    if (!opts.asynchronous) applyMergedHeights(obj, list, opts, this)
+    if (topFaceColor && extensionHooks.setMeshTopColor) extensionHooks.setMeshTopColor(obj, topFaceColor)
+    return obj
+  }
+  for (const name of ['toExtrudeLine', 'toExtrudeLineTrail']) {
+    const engineFactory = proto[name]
+    proto[name] = function (this: any, line: unknown, ...rest: unknown[]) {
+      return engineFactory.call(this, withoutHeights(line), ...rest)
+    }
+  }
+  const engineExtrudeLines = proto.toExtrudeLines
+  proto.toExtrudeLines = function (this: any, lines: unknown, ...rest: unknown[]) {
+    const list = Array.isArray(lines) ? lines.map(withoutHeights) : withoutHeights(lines)
+    return engineExtrudeLines.call(this, list, ...rest)
+  }
+  const engineModel = proto.toModel
+  proto.toModel = function (this: any, model: THREE.Object3D, options: unknown) {
+    const obj = engineModel.call(this, model, options)
+    obj.setColor = function (this: any, color: unknown) {
+      setModelColor(this.getObject3d(), color)
+    }
+    obj.resetColor = function (this: any) {
+      resetModelColor(this.getObject3d())
+    }
+    return obj
+  }
+  const engineHeatMap = proto.toHeatMap
+  proto.toHeatMap = function (this: any, data: unknown, options: unknown, material: THREE.Material) {
+    const extent = heatMapExtent(options)
+    if (!extent) return engineHeatMap.call(this, data, options, material)
+    // the span comes from two weightless corner points; points outside it draw nothing
+    const [x1, y1, x2, y2] = extent
+    const inside = (Array.isArray(data) ? data : [data]).filter((d: any) => {
+      const c = d && (d.coordinate || d.lnglat || d.xy)
+      if (!c) return false
+      const x = Array.isArray(c) ? c[0] : c.x
+      const y = Array.isArray(c) ? c[1] : c.y
+      return (x - x1) * (x - x2) <= 0 && (y - y1) * (y - y2) <= 0
+    })
+    const corners = [
+      { coordinate: [x1, y1], count: 0 },
+      { coordinate: [x2, y2], count: 0 },
+    ]
+    const obj = engineHeatMap.call(this, [...corners, ...inside], options, material)
+    obj.getOptions().points = inside
+    return obj
+  }
+  ;(ThreeLayer as any).initThreeLayer = initThreeLayer
+
+  // the drawing surface's size change reaches the mesh layers and composites
+  const rproto: any = ThreeRenderer.prototype
+  const engineResize = rproto.resizeCanvas
+  rproto.resizeCanvas = function (this: any, size: unknown) {
+    const canvas = this.canvas
+    const before = canvas ? `${canvas.width}x${canvas.height}` : ''
+    const out = engineResize.call(this, size)
+    const c = this.canvas
+    if (c && this.context && `${c.width}x${c.height}` !== before) {
+      this.layer.updateSize?.(c.width, c.height)
+    }
+    return out
+  }
+}
+
+function installBaseObject(): void {
+  const proto: any = BaseObject.prototype
+  /** Adopts a node built by the caller, with the owner link that picking walks. */
+  proto._create = function (this: any, node: THREE.Object3D) {
+    this.object3d = node
+    ;(node as any).__parent = this
+    return this
+  }
+  proto.setSymbol = function (this: any, material: any) {
+    const node = this.getObject3d()
+    if (!material || material.isMaterial !== true || !node || !node.material) return this
+    const old = node.material
+    material.needsUpdate = true
+    material.vertexColors = old.vertexColors
+    node.material = material
+    this._fire('symbolchange', { old, new: material, target: this })
+    return this
+  }
+  proto.animateShow = function (this: any, options?: unknown, cb?: unknown) {
+    if (typeof options === 'function') {
+      cb = options
+      options = {}
+    }
+    const o: Record<string, any> = isRecord(options) ? options : {}
+    if (this._showPlayer) this._showPlayer.cancel()
+    const callback = typeof cb === 'function' ? cb : undefined
+    const player = (this._showPlayer = (maptalks as any).animation.Animation.animate(
+      { scale: 1 },
+      { duration: o.duration || 1000, easing: o.easing || 'out' },
+      (frame: any) => {
+        if (this._showPlayer !== player) return
+        const scale = frame.styles.scale
+        if (scale > 0) this.getObject3d().scale.set(1, 1, scale)
+        if (callback) callback(frame, scale)
+      },
+    ))
+    player.play()
+    return player
+  }
+}
+
+let installed = false
+
+/** Installs the extension once per page; later calls do nothing. */
+export function installThreeLayerExtension(): void {
+  if (installed) return
+  installed = true
+  // the engine's wide lines still ask for the chunk three renamed
+  const chunks = THREE.ShaderChunk as Record<string, string>
+  chunks.encodings_fragment ??= chunks.colorspace_fragment
+  installLayer()
+  installBaseObject()
+}
+
+/** The engine's geometry utilities with the 3D measures of this system. */
+export const GeoUtilZ = Object.freeze({
+  ...GeoUtil,
+  MINLENGTH,
+  distanceZ,
+  lineLengthZ,
+  formatLineArrayZ,
+})
+
+export { zRange }
