@@ -2,7 +2,8 @@
 // own routes on the server; later ones are added to this list.
 import type { FastifyInstance } from 'fastify'
 import type { StandinContext } from '../context'
-import { indoorGisRoutes } from '../indoor-gis'
+import { indoorGisRoutes, loadIndoorGisSeed } from '../indoor-gis'
+import { gisRoutes } from '../gis/routes'
 import { ttsRoutes } from './tts'
 import { geoconvRoutes } from '../routes/geoconv'
 
@@ -16,4 +17,8 @@ export const serviceFamilies: ServiceFamily[] = [
   },
   ttsRoutes,
   geoconvRoutes,
+  (app) => {
+    const styles = loadIndoorGisSeed().styles
+    return gisRoutes(app, () => styles)
+  },
 ]
