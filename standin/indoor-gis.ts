@@ -128,7 +128,8 @@ function gisActions(): Record<string, Action> {
       if ('error' in g) return g
       if (!g.floor) return { data: '' }
       const [l, b, r, t] = g.floor.bounds
-      return { data: `${l} ${t},${r} ${b}` }
+      // as a JSON text: bare digits would read as a broken number
+      return { data: JSON.stringify(`${l} ${t},${r} ${b}`) }
     },
     importTmpDeviceInfoPrint: (p) => {
       const g = gisFloor(p)

@@ -54,14 +54,14 @@ type Q = (service: MainService, ...args: unknown[]) => Net
 function family(action: string, names: string[], defaultValue?: (args: unknown[]) => unknown): Q {
   return (service, ...args) => {
     const params: Record<string, unknown> = {}
-    names.forEach((name, i) => (params[name] = name.endsWith('!') ? '' : args[i]))
-    const clean = Object.fromEntries(
-      Object.entries(params).map(([k, v]) => [k.replace(/!$/, ''), v]),
-    )
+    let given = 0
     // an empty parameter holds no argument place
-    const given = names.filter((n) => !n.endsWith('!')).length
+    for (const name of names) {
+      if (name.endsWith('!')) params[name.slice(0, -1)] = ''
+      else params[name] = args[given++]
+    }
     const callback = args[given] as QueryCallback | undefined
-    return query(service, action, clean, callback, defaultValue?.(args))
+    return query(service, action, params, callback, defaultValue?.(args))
   }
 }
 

@@ -43,7 +43,11 @@ describe('the bounded cache', () => {
     cache.setCache('b', 2)
     expect(cache.getCache('a')).toBe(1)
     cache.setCache('c', 3)
-    expect([cache.getCache('a'), cache.getCache('b'), cache.getCache('c')]).toEqual([undefined, 2, 3])
+    expect([cache.getCache('a'), cache.getCache('b'), cache.getCache('c')]).toEqual([
+      undefined,
+      2,
+      3,
+    ])
   })
 
   it('a key set twice loses its value when its first place reaches the front', () => {
