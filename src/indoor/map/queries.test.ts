@@ -130,8 +130,10 @@ describe('the queries of the floor map', () => {
     )
     vi.spyOn(console, 'error').mockImplementation(() => undefined)
     const result = await new Promise<unknown>((resolve) =>
-      Q.queryRenderStyleRsJson(newIndoorService('/gis'), '02_wgxrms', (r) =>
-        resolve(r.getResult()),
+      Q.queryRenderStyleRsJson(
+        newIndoorService('/gis'),
+        '02_wgxrms',
+        (r: { getResult(): unknown }) => resolve(r.getResult()),
       ),
     )
     expect((result as { field: string }).field).toBe('typeColorCode')
