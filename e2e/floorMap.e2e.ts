@@ -127,6 +127,20 @@ describe('the floor map in Chromium', () => {
     })
     expect(alarms.count).toBeGreaterThan(0)
     expect(alarms).toMatchObject({ shared: true, num: alarms.count })
+    // the player runs the animation's frames on the shared canvas
+    const frames = await until(
+      () =>
+        frame.evaluate(() => {
+          const player = window.indoorMap!.options.deviceIconAlarmGifler as unknown as {
+            getFrameCount(): number
+            getCurrentIndex(): number
+          }
+          return { count: player.getFrameCount(), index: player.getCurrentIndex() }
+        }),
+      (v) => v.count >= 4 && v.index > 0,
+      'the alarm animation',
+    )
+    expect(frames.count).toBeGreaterThanOrEqual(4)
     await tab.close()
   })
 

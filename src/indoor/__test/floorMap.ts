@@ -6,6 +6,8 @@ import { CONST_JYOptions, CONST_JYUrlHeader, InitJYComponent } from '@/indoor/pa
 import { IndoorMap, type IndoorMapOptions, type JYRecord } from '@/indoor/map/IndoorMap'
 
 interface Params {
+  /** hand the bare map classes to the benchmark */
+  bench?: boolean
   options?: IndoorMapOptions
   show?: [number, string, string, string, string?]
   devices?: boolean
@@ -32,6 +34,7 @@ const page: CustomPage = {
     out.style.cssText = 'position:absolute;left:0;bottom:0;margin:0;font-size:10px;z-index:5'
     el.appendChild(out)
 
+    if (params.bench) void import('./benchPeer').then((m) => m.exposePeer())
     InitJYComponent()
     const engine = new IndoorMap({ ...CONST_JYOptions, target: 'map', ...(params.options ?? {}) })
     window.indoorMap = engine

@@ -43,6 +43,7 @@ import { SpatialReferenceFactory } from '@/geometry/spatialref/projections/Spati
 import { MainService, Net, newIndoorService, type ResultInfo } from '@/indoor/service/IndoorService'
 import { Compass2, type Compass2Options } from './Compass2'
 import { GifPlayer } from './gifPlayer'
+import { paintPng, pngDataUrl } from './png'
 import { iconScale, tableStyleFunction } from './olStyles'
 import * as Q from './queries'
 import {
@@ -767,14 +768,18 @@ export class IndoorMap {
       })
       o.deviceIconAlarmGifler = player
     }
-    o.deviceIconAlarmGifler_Style = new Style({
-      image: new Icon({
-        img: canvas,
-        size: [w, h],
-        anchor: [0.5, 0.5],
-        scale: IndoorMap.IconScale > 0 ? IndoorMap.IconScale : undefined,
-      }),
+    const icon = new Icon({
+      img: canvas,
+      size: [w, h],
+      anchor: [0.5, 0.5],
+      scale: IndoorMap.IconScale > 0 ? IndoorMap.IconScale : undefined,
     })
+    // hit tests would copy the live canvas once per alarm point; a solid picture of the icon's
+    // size gives the same hit area and is drawn from its decoded form
+    const hit = new Image(w, h)
+    hit.src = pngDataUrl(paintPng(w, h, () => [0, 0, 0, 255]))
+    icon.getHitDetectionImage = () => (hit.complete ? hit : canvas)
+    o.deviceIconAlarmGifler_Style = new Style({ image: icon })
     o.deviceIconAlarmGifler_StyleReset = () => {
       const ctx = canvas.getContext('2d')
       if (!ctx) return
