@@ -70,6 +70,43 @@ describe('the generated GIS seed', () => {
   })
 })
 
+describe('one set of units', () => {
+  it('puts every floor and building of the maintenance seed on the floor map', () => {
+    const seed = gisSeed()
+    const floors = app.standin.store.table<{ floorId: string; buildingId: string; unitId: string }>(
+      'floors',
+    )
+    const buildings = app.standin.store.table<{ buildingId: string; buildingName: string }>(
+      'buildings',
+    )
+    for (const f of floors)
+      expect(seed.floors.find((g) => g.floorId === f.floorId)).toMatchObject({
+        buildingId: f.buildingId,
+        unitId: f.unitId,
+      })
+    for (const b of buildings)
+      expect(seed.buildings.find((g) => g.buildingId === b.buildingId)?.buildingName).toBe(
+        b.buildingName,
+      )
+  })
+
+  it('places the maintenance devices of GIS floors inside their floor', () => {
+    const seed = gisSeed()
+    const devices = app.standin.store.table<{ floorId: string; mapX: unknown; mapY: unknown }>(
+      'devices',
+    )
+    for (const d of devices) {
+      const floor = seed.floors.find((f) => f.floorId === d.floorId)!
+      if (!floor.gis) continue
+      const [l, b, r, t] = floor.bounds
+      expect(Number(d.mapX)).toBeGreaterThan(l)
+      expect(Number(d.mapX)).toBeLessThan(r)
+      expect(Number(d.mapY)).toBeGreaterThan(b)
+      expect(Number(d.mapY)).toBeLessThan(t)
+    }
+  })
+})
+
 describe('the enterprise GIS service', () => {
   it('lists a floor with its filters, all rows for page size -1', async () => {
     const all = await post('/bitmap/queryDeviceList', {

@@ -292,7 +292,7 @@ export function generateGisSeed(): GisSeed {
     },
     {
       unitId: 'U0003',
-      unitName: '城北物流仓库',
+      unitName: '天童仓储物流园',
       isAerialMap: 0,
       aerialMapType: 0,
       floorMapType: 0,
@@ -399,14 +399,14 @@ export function generateGisSeed(): GisSeed {
     }
   }
 
-  const u1b1 = building('U0001', '001', '1号楼', 0)
+  const u1b1 = building('U0001', '001', 'A座', 0)
   for (let i = 1; i <= 3; i++) {
     const f = floor(u1b1, 'F00' + i, i, true, true, 0)
     seed.areas.push(...floorAreas(f, rnd))
     if (i === 1) seed.gridAreas.push(...floorGrid(f))
     populate(f, i > 1)
   }
-  const u1b2 = building('U0001', '002', '2号楼', 1)
+  const u1b2 = building('U0001', '002', 'B座', 1)
   const f21 = floor(u1b2, 'F001', 1, true, true, 1)
   seed.areas.push(...floorAreas(f21, rnd))
   populate(f21, true)
@@ -414,7 +414,7 @@ export function generateGisSeed(): GisSeed {
   // areas of a floor without GIS data only draw its plan
   seed.areas.push(...floorAreas(f22, rnd))
   populate(f22, false)
-  const u1b3 = building('U0001', '003', '3号楼', 2)
+  const u1b3 = building('U0001', '003', 'C座', 2)
   const f31 = floor(u1b3, 'F001', 1, true, true, 2)
   seed.areas.push(...floorAreas(f31, rnd))
   // 5,000 devices: 10 state values by 20 types
@@ -435,7 +435,7 @@ export function generateGisSeed(): GisSeed {
     const [x, y] = inFloor(f31)
     device(f31, manyTypes[Math.floor(i / 10) % 20], manyStates[i % 10], x, y)
   }
-  building('U0001', '004', '4号楼', 3)
+  building('U0001', '004', 'D座', 3)
 
   const u2b1 = building('U0002', '001', '教学楼', 0)
   for (let i = 1; i <= 2; i++) {
