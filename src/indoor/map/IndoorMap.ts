@@ -43,6 +43,7 @@ import { SpatialReferenceFactory } from '@/geometry/spatialref/projections/Spati
 import { MainService, Net, newIndoorService, type ResultInfo } from '@/indoor/service/IndoorService'
 import { Compass2, type Compass2Options } from './Compass2'
 import { GifPlayer } from './gifPlayer'
+import { MeasureAreaTool, MeasureLenghtTool } from './measure'
 import { paintPng, pngDataUrl } from './png'
 import { iconScale, tableStyleFunction } from './olStyles'
 import * as Q from './queries'
@@ -439,6 +440,8 @@ export class IndoorMap {
   static CloneDeep = CloneDeep
   static validExtent = validExtent
   static CONST_WKT: WKT | null = null
+  static MeasureLenghtTool = MeasureLenghtTool
+  static MeasureAreaTool = MeasureAreaTool
   /** how pictures are loaded; tests replace it */
   static loadPicture: PictureLoader = loadPicture
 
@@ -939,6 +942,10 @@ export class IndoorMap {
     onGeoDataLoad?: LoadHandler,
   ): void {
     const no = this.m_LoadNo
+    // picture planes are pixels × 1000, not metres: measuring stops there
+    const tool = this.m_Tool
+    if (tool && (tool === this.m_MeasureLenghtTool || tool === this.m_MeasureAreaTool))
+      this.setTool(null)
     this.m_ImageLayer.setVisible(true)
     this.m_VectorLayer.setVisible(false)
     this.m_WMSLayer.setVisible(false)
@@ -1377,6 +1384,18 @@ export class IndoorMap {
       tool.onCreate?.(this)
       tool.onEvent?.(0)
     }
+  }
+  m_MeasureLenghtTool?: Tool
+  m_MeasureAreaTool?: Tool
+  /** 1 measures lengths, 2 areas, anything else ends measuring; pictures are not measured */
+  setMeasure(type: number): void {
+    const picture =
+      (this.m_IndoorDataState.mapType ?? 1) <= 0 && this.m_IndoorDataState.mapType !== undefined
+    if (type === MeasureType.Length && !picture)
+      this.setTool((this.m_MeasureLenghtTool ??= new IndoorMap.MeasureLenghtTool()))
+    else if (type === MeasureType.Area && !picture)
+      this.setTool((this.m_MeasureAreaTool ??= new IndoorMap.MeasureAreaTool()))
+    else this.setTool(null)
   }
   clearMeasure(): void {
     this.m_Tool?.stop?.()
