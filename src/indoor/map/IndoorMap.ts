@@ -43,6 +43,12 @@ import { SpatialReferenceFactory } from '@/geometry/spatialref/projections/Spati
 import { MainService, Net, newIndoorService, type ResultInfo } from '@/indoor/service/IndoorService'
 import { Compass2, type Compass2Options } from './Compass2'
 import { GifPlayer } from './gifPlayer'
+import {
+  createVideoBufferQuery,
+  IndoorMap_videoBufferQueryDo,
+  videoBufferQuery,
+  type QueryCircle,
+} from './bufferQuery'
 import { MeasureAreaTool, MeasureLenghtTool } from './measure'
 import { paintPng, pngDataUrl } from './png'
 import { iconScale, tableStyleFunction } from './olStyles'
@@ -502,9 +508,8 @@ export class IndoorMap {
   onNullSelected?: (event: JYMapEvent) => void
   onMouseMove?: (event: JYMapEvent) => void
   onGridAreaLoad?: (rows: unknown) => void
-  /** the camera buffer query's entry points, set by its plug-in */
-  createVideoBufferQuery?: (feature: JYFeature, radius?: unknown) => void
-  videoBufferQuery?: (radius?: unknown, isDrag?: boolean) => void
+  /** a screen's own camera search: a true answer means it filled the result layer */
+  onVideoBufferQuery?: (circle: QueryCircle, resultLayer: VLayer) => unknown
 
   constructor(options?: IndoorMapOptions | null) {
     const o: IndoorMapOptions = options ?? {}
@@ -1308,6 +1313,7 @@ export class IndoorMap {
   clearVideoBufferQuery(): void {
     this.clearBuffer()
     this.options.videoBufferQuery_Down = null
+    this.m_VectorLayer_Buffer.unset('featurePoint')
   }
   getVideoBufferQuery(): boolean {
     return !!this.options.videoBufferQuery
@@ -1384,6 +1390,14 @@ export class IndoorMap {
       tool.onCreate?.(this)
       tool.onEvent?.(0)
     }
+  }
+  /** starts a camera buffer around a device (on GIS floors, with the option on) */
+  createVideoBufferQuery(feature: JYFeature, dR?: unknown): void {
+    createVideoBufferQuery(this, feature, dR)
+  }
+  /** gives the current buffer a new radius in metres and queries again */
+  videoBufferQuery(dR?: unknown): void {
+    videoBufferQuery(this, dR)
   }
   m_MeasureLenghtTool?: Tool
   m_MeasureAreaTool?: Tool
@@ -1702,7 +1716,7 @@ export function IndoorMap_mouseClick(event: JYMapEvent): void {
   }
   const { feature, layer } = hit
   const [member, isPoint] = SELECT_TABLE[layer]
-  if (layer === LayerType.VectorLayer_Device) engine.createVideoBufferQuery?.(feature)
+  if (layer === LayerType.VectorLayer_Device) engine.createVideoBufferQuery(feature)
   const handler = engine[member] as SelectHandler | undefined
   if (!handler) {
     engine.onNullSelected?.(event)
@@ -1774,11 +1788,8 @@ export function IndoorMap_mapPointerUp(event: JYMapEvent): boolean {
   const engine = engineOf(event)
   if (!engine) return false
   if (engine.onNewMarkClick) return false
-  const handle = engine.options.videoBufferQuery_Down
-  if (handle) {
-    const radius = (handle as JYFeature & { circle?: { RadiusM?: number } }).circle?.RadiusM
-    engine.videoBufferQuery?.(radius, true)
-  }
+  // a drag queries once, on release, as a drag
+  if (engine.options.videoBufferQuery_Down) IndoorMap_videoBufferQueryDo(engine, null)
   engine.options.videoBufferQuery_Down = null
   engine.m_DragPan?.setActive(true)
   return false
