@@ -200,6 +200,75 @@ describe('the floor map in Chromium', () => {
     await tab.close()
   })
 
+  it('a tap on a device draws the camera buffer and lists the cameras inside it', async () => {
+    const { tab, frame } = await floorMap({
+      options: { videoBufferQuery: true },
+      show: [1, '', '', 'U0001_001_F001', ''],
+      devices: true,
+    })
+    // a device beside a camera, standing apart on the screen
+    const target = await frame.evaluate(() => {
+      const map = window.indoorMap!
+      const features = map.getDeviceLayer().getSource()!.getFeatures()
+      const xy = (f: (typeof features)[number]) =>
+        (f.getGeometry() as import('ol/geom/Point').default).getCoordinates()
+      const cameras = features.filter((f) => f.get('deviceTypeId') === '25030000')
+      const feature = features.find(
+        (f) =>
+          f.get('deviceTypeId') !== '25030000' &&
+          cameras.some((c) => Math.hypot(xy(c)[0] - xy(f)[0], xy(c)[1] - xy(f)[1]) < 2.5),
+      )!
+      map.getMap().getView().setCenter(xy(feature))
+      map.getMap().getView().setZoom(22)
+      map.getMap().renderSync()
+      return {
+        pixel: map.getMap().getPixelFromCoordinate(xy(feature)),
+        id: feature.get('deviceId'),
+      }
+    })
+    await frame.locator('#map').click({ position: { x: target.pixel[0], y: target.pixel[1] } })
+    const buffer = await until(
+      () =>
+        frame.evaluate(() => {
+          const map = window.indoorMap!
+          const handle = map.m_VectorLayer_Buffer.get('featurePoint') as
+            | (import('ol/Feature').default & { circle?: import('ol/geom/Circle').default })
+            | undefined
+          if (!handle?.circle) return null
+          const [cx, cy] = handle.circle.getCenter()
+          const r = handle.circle.getRadius()
+          const inside = map
+            .getDeviceLayer()
+            .getSource()!
+            .getFeatures()
+            .filter((f) => {
+              const [x, y] = (f.getGeometry() as import('ol/geom/Point').default).getCoordinates()
+              return f.get('deviceTypeId') === '25030000' && Math.hypot(x - cx, y - cy) < r
+            })
+            .map((f) => f.get('deviceId'))
+            .sort()
+          const found = map.m_VectorLayer_BufferReslut
+            .getSource()!
+            .getFeatures()
+            .map((f) => f.get('deviceId'))
+            .sort()
+          return {
+            text: handle.get('text'),
+            parts: map.m_VectorLayer_Buffer.getSource()!.getFeatures().length,
+            inside,
+            found,
+          }
+        }),
+      (v) => v !== null,
+      'the camera buffer',
+    )
+    expect(buffer).toMatchObject({ text: '3.00米', parts: 3 })
+    expect(buffer!.found.length).toBeGreaterThan(0)
+    expect(buffer!.found).toEqual(buffer!.inside)
+    await tab.screenshot({ path: `${SHOTS}/e2e-floor-map-buffer.png` })
+    await tab.close()
+  })
+
   it('5,000 points of 10 states by 20 types share 200 icon styles', async () => {
     const { tab, frame } = await floorMap({ show: [1, '', '', 'U0001_003_F001', ''] })
     const rows = await rowsOf('U0001_003_F001')
