@@ -20,7 +20,7 @@ const PLAN = {
   planId: 'PLD01',
   planName: '滨江时代广场12月月度计划',
   planState: '2',
-  unitId: 'UN01',
+  unitId: 'U0001',
   unitName: '滨江时代广场',
   unitSource: '1',
 }
@@ -187,9 +187,9 @@ describe('the fault report', () => {
     expect(sent!.body).toMatchObject({
       checkItemTypeParentId: 'SYS01',
       checkItemTypeName: '火灾报警控制器',
-      buildId: 'BD01',
+      buildId: 'U0001_001',
       build: 'A座',
-      floorId: 'FL01',
+      floorId: 'U0001_001_F001',
       floor: '1F',
       deviceAddress: 'A座1F东侧走廊',
       loopPoint: '1-1-3',

@@ -4,6 +4,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { readFileSync } from 'node:fs'
 import { resolve } from 'node:path'
 import { Base64_Encode, encipherAnswer, keyBytes } from '../src/indoor/service/codec'
+import { gisSeed, type GisFloor, type GisSeed, type Ring } from './gis/seed'
 
 export interface IndoorGisData {
   styles: Record<string, unknown>
@@ -49,12 +50,117 @@ const actions: Record<string, Action> = {
     return style === undefined ? { error: '202:rsName' } : { data: style }
   },
   queryAdminCode: (params, data) => {
-    const id = params.unitId ?? params.buildId ?? params.floorId ?? ''
+    const id = params.unitId || params.buildId || params.floorId || ''
     // building and floor ids begin with their unit's id
     const unitId = id.split('_')[0]
     if (!unitId) return { error: '201:unitId' }
-    return { data: data.adminCodes[unitId] ?? '' }
+    return { data: data.adminCodes[unitId] ?? adminCodeOf(gisSeed(), unitId) ?? '' }
   },
+  ...gisActions(),
+}
+
+const adminCodeOf = (seed: GisSeed, unitId: string): string | undefined =>
+  seed.units.find((u) => u.unitId === unitId)?.adminCode
+
+const wkt = (ring: Ring): string => 'POLYGON((' + ring.map(([x, y]) => `${x} ${y}`).join(',') + '))'
+
+/** the actions of the floor map over the generated GIS seed */
+function gisActions(): Record<string, Action> {
+  const seed = () => gisSeed()
+  const unit = (id: string) => seed().units.find((u) => u.unitId === id)
+  const floor = (id: string) => seed().floors.find((f) => f.floorId === id)
+  /** a GIS floor of the admin code's unit, or the error of a wrong partition */
+  const gisFloor = (p: Params): { error: string } | { floor: GisFloor | undefined } => {
+    if (!p.adminCode) return { error: '202:adminCode' }
+    const f = floor(p.floorId ?? '')
+    if (!f || !f.gis || unit(f.unitId)?.adminCode !== p.adminCode) return { floor: undefined }
+    return { floor: f }
+  }
+  const unitRecord = (id: string) => {
+    const u = unit(id)
+    return u ? { unitId: u.unitId, unitName: u.unitName, adminCode: u.adminCode ?? '' } : null
+  }
+  return {
+    queryAerialViewImg: (p) => {
+      const u = unit(p.unitId ?? '')
+      return u?.aerial ? { data: u.aerial } : { error: '203:no aerial view' }
+    },
+    queryFloorAreaImage: (p) => {
+      const f = floor(p.floorId ?? '')
+      return f?.plan ? { data: f.plan } : { error: '203:no floor plan' }
+    },
+    queryIndoorArea: (p) => {
+      const g = gisFloor(p)
+      if ('error' in g) return g
+      if (!g.floor) return { data: [] }
+      const id = g.floor.floorId
+      return {
+        data: seed()
+          .areas.filter((a) => a.floorId === id)
+          .map((a) => ({
+            id: a.id,
+            floor_id: a.floorId,
+            spaceType: a.spaceType,
+            purpose: a.purpose,
+            text: a.text,
+            shape: wkt(a.ring),
+          })),
+      }
+    },
+    queryGridArea: (p) => {
+      const g = gisFloor(p)
+      if ('error' in g) return g
+      if (!g.floor) return { data: [] }
+      const id = g.floor.floorId
+      return {
+        data: seed()
+          .gridAreas.filter((a) => a.floorId === id)
+          .map((a) => ({
+            id: a.id,
+            typeColorCode: a.typeColorCode,
+            text: a.text,
+            shape: wkt(a.ring),
+          })),
+      }
+    },
+    queryIndoorAreaExtent: (p) => {
+      const g = gisFloor(p)
+      if ('error' in g) return g
+      if (!g.floor) return { data: '' }
+      const [l, b, r, t] = g.floor.bounds
+      // as a JSON text: bare digits would read as a broken number
+      return { data: JSON.stringify(`${l} ${t},${r} ${b}`) }
+    },
+    importTmpDeviceInfoPrint: (p) => {
+      const g = gisFloor(p)
+      if ('error' in g) return g
+      const id = g.floor?.floorId
+      return { data: id ? seed().devices.filter((d) => d.floorId === id).length : 0 }
+    },
+    // the answers no caller reads
+    queryUnitMapType: (p) => ({ data: unit(p.unitId ?? '')?.floorMapType ?? 0 }),
+    queryUnitModelType: () => ({ data: 0 }),
+    queryUnitBaseInfo: (p) => ({ data: unitRecord(p.unitId ?? '') }),
+    queryUnitBaseXInfo: (p) => ({ data: unitRecord(p.unitId ?? '') }),
+    haveIndoorAreaData: (p) => {
+      const g = gisFloor(p)
+      return { data: 'floor' in g && !!g.floor }
+    },
+    queryUnitInfo: (p) => ({ data: unitRecord(p.unitId ?? '') }),
+    queryUnitInfoExModel: (p) => ({ data: [{ ...unitRecord(p.unitId ?? ''), unitModelInfo: [] }] }),
+    queryUnitModelInfo: () => ({ data: [] }),
+    queryBuildInfo: (p) => ({
+      data: seed().buildings.find((b) => b.buildingId === p.buildId) ?? null,
+    }),
+    queryFloorInfo: (p) => {
+      const f = floor(p.floorId ?? '')
+      return { data: f ? { floorId: f.floorId, floorName: f.floorName } : null }
+    },
+    queryFloorInfoEx: (p) => {
+      const f = floor(p.floorId ?? '')
+      return { data: f ? [{ floorId: f.floorId, floorName: f.floorName, indoorArea: [] }] : [] }
+    },
+  }
 }
 
 function paramsOf(request: FastifyRequest): Params {

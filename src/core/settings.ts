@@ -28,6 +28,10 @@ export interface Settings {
   gisKey: string
   /** the indoor-GIS deciphering key: 32 hex digits or 16 characters */
   gisCipherKey: string
+  /** the map server's WMS endpoint; empty = the GIS host + "/geoserver/JY/wms" */
+  gisWmsUrl: string
+  /** host of the floor map's default satellite tiles; empty = the GIS host */
+  gisTileHost: string
   iflyRecognitionId: string
   iflyRecognitionIdIos: string
   /** the service-upgrade telephone shown by the routine dialogs */
@@ -74,6 +78,7 @@ const DERIVED: Partial<Record<SettingKey, (host: string) => string>> = {
   imageUrl: (host) => host,
   imageUrlT: (host) => host,
   floorUrl: (host) => host,
+  gisWmsUrl: (host) => host + '/geoserver/JY/wms',
   ttsUrl: (host) => host + TTS_SERVICE_PATH,
   geoconvUrl: (host) => host + GEOCONV_SERVICE_PATH,
 }
@@ -114,6 +119,8 @@ const KEYS: SettingKey[] = [
   'passwordSuffix',
   'gisKey',
   'gisCipherKey',
+  'gisWmsUrl',
+  'gisTileHost',
   'iflyRecognitionId',
   'iflyRecognitionIdIos',
   'serviceUpgradePhone',

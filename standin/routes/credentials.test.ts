@@ -181,7 +181,7 @@ describe('notice letters', () => {
     const fields = {
       userId: 'A3007',
       userName: '演示用户',
-      proprietorId: 'UN02',
+      proprietorId: 'U0002',
       proprietorName: '和平路第一中学',
       orgId: 'ORG001',
       orgName: 'x',
@@ -195,7 +195,7 @@ describe('notice letters', () => {
     expect(
       await multipart(
         '/maintenance/addMaintenanceInform',
-        { ...fields, proprietorId: 'UN03' },
+        { ...fields, proprietorId: 'U0003' },
         files,
         demo,
       ),
@@ -242,8 +242,8 @@ describe('notice letters', () => {
     // the repair orders' family answers this path; the letters take whatever it lists
     expect(answer.body.data).toEqual(
       expect.arrayContaining([
-        { proprietorId: 'UN01', proprietorName: '滨江时代广场' },
-        { proprietorId: 'UN02', proprietorName: '和平路第一中学' },
+        { proprietorId: 'U0001', proprietorName: '滨江时代广场' },
+        { proprietorId: 'U0002', proprietorName: '和平路第一中学' },
       ]),
     )
   })

@@ -134,7 +134,7 @@ describe('the steps of a repair order', () => {
 
   it('lists the people of the organisation to assign', async () => {
     const people = (
-      await post(app, '/emergency/getPersonList', { unitId: 'UN01', orgId: 'ORG001' }, as())
+      await post(app, '/emergency/getPersonList', { unitId: 'U0001', orgId: 'ORG001' }, as())
     ).body.data as Row[]
     expect(people.map((p) => p.id)).toContain(DEMO)
   })

@@ -79,7 +79,7 @@ describe('fault-tracking lists', () => {
 
   it.each([
     [{ timely: '1' }, (r: Record<string, string>) => r.isOverdue === '1'],
-    [{ proprietorId: 'UN02' }, (r: Record<string, string>) => r.unitName === '和平路第一中学'],
+    [{ proprietorId: 'U0002' }, (r: Record<string, string>) => r.unitName === '和平路第一中学'],
     [
       { orderState: '2' },
       (r: Record<string, string>) => ['已完成', '已评价'].includes(r.orderStateName),
@@ -178,7 +178,7 @@ describe('the steps of an order', () => {
     const answer = await post(
       app,
       '/maintenance/updateOrderStatusDirect',
-      { orderId: pending.id, userId: DEMO, userName: '演示用户', userPhone: '1', unitId: 'UN01' },
+      { orderId: pending.id, userId: DEMO, userName: '演示用户', userPhone: '1', unitId: 'U0001' },
       as(),
     )
     expect(answer.body.code).toBe('success')
@@ -233,14 +233,14 @@ describe('routine faults and new tasks', () => {
       await get(
         app,
         '/serverAppUnit/enterpriseBulidInfo',
-        { unitId: 'UN01', orgId: 'ORG001' },
+        { unitId: 'U0001', orgId: 'ORG001' },
         as(),
       )
     ).body.data as { builds: Array<{ buildId: string }> }
     const answer = await multipart(
       '/maintenance/userCreateOrder',
       {
-        unitId: 'UN01',
+        unitId: 'U0001',
         maintenanceTopic: '检修',
         orgId: 'ORG001',
         buildId: builds.builds[0].buildId,

@@ -36,7 +36,7 @@ describe('the plan detail paths', () => {
     expect(answer.code).toBe('success')
     expect(answer.data).toMatchObject({
       status: '3',
-      unitId: 'UN01',
+      unitId: 'U0001',
       userId: 'A3006',
       unitDetail: { unitName: '滨江时代广场', contactsTel: '13900000001' },
       countMap: { faultCount: '0' },

@@ -29,12 +29,12 @@ async function call(path: string, params: Record<string, string>): Promise<Envel
   }
 }
 
-const ITEM = { planId: 'P1', checkItemId: 'I7', proprietorId: 'UN01' }
+const ITEM = { planId: 'P1', checkItemId: 'I7', proprietorId: 'U0001' }
 const INSPECTION = {
   ...ITEM,
-  buildId: 'BD01',
+  buildId: 'U0001_001',
   buildName: 'A座',
-  floorId: 'FL01',
+  floorId: 'U0001_001_F001',
   floorName: '1F',
   devicePlace: '东侧',
   loopPoint: '1-1-3',
@@ -43,13 +43,13 @@ const INSPECTION = {
 
 describe('inspection locations', () => {
   it('lists the buildings of the unit with their floors in order', async () => {
-    const answer = await call('/planApp/getUnitBuildAndFloor', { proprietorId: 'UN01' })
+    const answer = await call('/planApp/getUnitBuildAndFloor', { proprietorId: 'U0001' })
     const list = (answer.data as { mapList: Array<{ buildId: string; floorList: unknown[] }> })
       .mapList
-    expect(list.map((b) => b.buildId)).toEqual(['BD01', 'BD02'])
+    expect(list.map((b) => b.buildId)).toEqual(['U0001_001', 'U0001_002'])
     expect(list[0]!.floorList).toEqual([
-      { floorId: 'FL01', floorName: '1F' },
-      { floorId: 'FL02', floorName: '2F' },
+      { floorId: 'U0001_001_F001', floorName: '1F' },
+      { floorId: 'U0001_001_F002', floorName: '2F' },
     ])
   })
 
@@ -58,8 +58,8 @@ describe('inspection locations', () => {
     ['a building without floor', { floorId: '--', floorName: '--' }, 'success'],
     ['no loop point', { loopPoint: '' }, 'success'],
     ['a bad loop point', { loopPoint: '1000-1-1' }, 'fail'],
-    ['a building of another unit', { buildId: 'BD03' }, 'fail'],
-    ['a floor of another building', { floorId: 'FL03' }, 'fail'],
+    ['a building of another unit', { buildId: 'U0002_001' }, 'fail'],
+    ['a floor of another building', { floorId: 'U0001_002_F001' }, 'fail'],
     ['no place', { devicePlace: '' }, 'fail'],
   ])('%s: %s', async (_, over, code) => {
     const answer = await call('/planApp/savePlanDeviceInspect', { ...INSPECTION, ...over })
@@ -69,38 +69,51 @@ describe('inspection locations', () => {
 })
 
 describe('device places', () => {
-  const count = async (floorId = 'FL01,FL02') =>
-    (await call('/planApp/getDevicesPositionCount', { ...ITEM, buildingId: 'BD01', floorId })).data
+  const count = async (floorId = 'U0001_001_F001,U0001_001_F002') =>
+    (await call('/planApp/getDevicesPositionCount', { ...ITEM, buildingId: 'U0001_001', floorId }))
+      .data
 
   it('a tick, a building count and an untick travel through the selection', async () => {
     const rows = (
-      await call('/planApp/getDevicesPosition', { ...ITEM, buildingId: 'BD01', floorId: 'FL01' })
+      await call('/planApp/getDevicesPosition', {
+        ...ITEM,
+        buildingId: 'U0001_001',
+        floorId: 'U0001_001_F001',
+      })
     ).data as { rows: Array<{ deviceId: string; selectStatus: string }> }
     expect(rows.rows.length).toBeGreaterThan(0)
     expect(rows.rows.every((r) => r.selectStatus === '0')).toBe(true)
     const first = rows.rows[0]!.deviceId
-    const place = { ...ITEM, deviceId: first, buildId: 'BD01' }
+    const place = { ...ITEM, deviceId: first, buildId: 'U0001_001' }
     expect(
       (await call('/planApp/savePlanDevicePlace', { jsonDevice: JSON.stringify([place]) })).code,
     ).toBe('success')
     expect(await count()).toMatchObject({ selectCount: 1 })
     const build = (
-      await call('/planApp/getUnitBuild', { proprietorId: 'UN01', planId: 'P1', proTypeIds: 'I7' })
+      await call('/planApp/getUnitBuild', { proprietorId: 'U0001', planId: 'P1', proTypeIds: 'I7' })
     ).data as { code: string; unitBuild: Array<{ buildingId: string; count: number }> }
     expect(build.code).toBe('1')
-    expect(build.unitBuild.find((b) => b.buildingId === 'BD01')?.count).toBe(1)
+    expect(build.unitBuild.find((b) => b.buildingId === 'U0001_001')?.count).toBe(1)
     await call('/planApp/batchDeleteDevicePlaceById', {
       ...ITEM,
-      buildId: 'BD01',
+      buildId: 'U0001_001',
       deviceIds: first,
     })
     expect(await count()).toMatchObject({ selectCount: 0, isSelectAll: false })
   })
 
   it('the building-wide select-all selects and clears every place of the building', async () => {
-    await call('/planApp/savePlanAllDevicePlace', { ...ITEM, buildingId: 'BD01', isAllSelect: '1' })
+    await call('/planApp/savePlanAllDevicePlace', {
+      ...ITEM,
+      buildingId: 'U0001_001',
+      isAllSelect: '1',
+    })
     expect(await count()).toMatchObject({ isSelectAll: true })
-    await call('/planApp/savePlanAllDevicePlace', { ...ITEM, buildingId: 'BD01', isAllSelect: '0' })
+    await call('/planApp/savePlanAllDevicePlace', {
+      ...ITEM,
+      buildingId: 'U0001_001',
+      isAllSelect: '0',
+    })
     expect(await count()).toMatchObject({ selectCount: 0, isSelectAll: false })
   })
 

@@ -69,9 +69,9 @@ const FAULT = {
   maintenanceTaskId: 'PLD01',
   handlerId: 'A3007',
   handler: '演示用户',
-  buildId: 'BD01',
+  buildId: 'U0001_001',
   build: 'A座',
-  floorId: 'FL01',
+  floorId: 'U0001_001_F001',
   floor: '1F',
   deviceTypeId: '',
   deviceTypeName: '',
@@ -110,7 +110,7 @@ describe('the lists the report forms pick from', () => {
     const answer = await get(
       app,
       '/planApp/enterpriseBulidInfo',
-      { unitId: 'UN01', orgId: 'ORG001' },
+      { unitId: 'U0001', orgId: 'ORG001' },
       demo,
     )
     const builds = (answer.body.data as { builds: Row[] }).builds
@@ -126,9 +126,9 @@ describe('the lists the report forms pick from', () => {
       app,
       '/planApp/getDeviceInfoList',
       {
-        unitId: 'UN01',
-        buildId: 'BD01',
-        floorId: 'FL01',
+        unitId: 'U0001',
+        buildId: 'U0001_001',
+        floorId: 'U0001_001_F001',
         checkItemTypeParentId: 'SYS01',
         checkItemTypeId: 'IT0101',
         deviceTypeId: '',
@@ -137,7 +137,9 @@ describe('the lists the report forms pick from', () => {
     )
     const rows = answer.body.data as Row[]
     expect(rows.length).toBeGreaterThanOrEqual(150)
-    expect(rows.every((r) => r.floorId === 'FL01' && r.checkItemTypeId === 'IT0101')).toBe(true)
+    expect(
+      rows.every((r) => r.floorId === 'U0001_001_F001' && r.checkItemTypeId === 'IT0101'),
+    ).toBe(true)
     const drawn = rows.filter(
       (r) => typeof r.longitude === 'number' && typeof r.latitude === 'number',
     )
@@ -175,7 +177,7 @@ describe('the four submissions', () => {
     const results = [
       await send('/maintenancePlanApp/reportPlanUnchecked', {
         planId: 'PLD01',
-        unitId: 'UN01',
+        unitId: 'U0001',
         orgId: 'ORG001',
         buildId: 'BD05',
         floorId: '--',

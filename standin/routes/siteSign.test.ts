@@ -31,7 +31,7 @@ async function call(path: string, params: Record<string, string>): Promise<Envel
   }
 }
 
-// UN01 lies at 120.2108, 30.2084 (BD-09 degrees) with a circle of 500 m
+// U0001 lies at 120.2108, 30.2084 (BD-09 degrees) with a circle of 500 m
 const mc = (lon: number, lat: number): [number, number] => {
   const xy: XY = [lon, lat]
   bd09llToBd09mc(xy)
@@ -43,12 +43,12 @@ describe('the conformity of an arrival', () => {
     ['on the unit', mc(120.2108, 30.2084), '1'],
     ['about 1 km east', mc(120.2212, 30.2084), '0'],
   ])('%s', (_name, [lon, lat], standard) => {
-    expect(arrivalConformity(app.standin, 'UN01', lon, lat)).toBe(standard)
+    expect(arrivalConformity(app.standin, 'U0001', lon, lat)).toBe(standard)
   })
 
   it('knows nothing of an unknown unit or a position that is no number', () => {
     expect(arrivalConformity(app.standin, 'NOPE', 1, 1)).toBeUndefined()
-    expect(arrivalConformity(app.standin, 'UN01', NaN, 1)).toBeUndefined()
+    expect(arrivalConformity(app.standin, 'U0001', NaN, 1)).toBeUndefined()
   })
 })
 
@@ -61,22 +61,22 @@ describe('the range check', () => {
     const answer = await call('/planApp/getMaintenancePlanPosition', {
       lon: String(lon),
       lat: String(lat),
-      proprietorId: 'UN01',
+      proprietorId: 'U0001',
     })
     expect(answer).toMatchObject({ code: 'success', data: { result } })
   })
 
   it.each([
     ['an unknown unit', { lon: '1', lat: '1', proprietorId: 'NOPE' }],
-    ['a position that is no number', { lon: 'abc', lat: '1', proprietorId: 'UN01' }],
-    ['no position', { proprietorId: 'UN01' }],
+    ['a position that is no number', { lon: 'abc', lat: '1', proprietorId: 'U0001' }],
+    ['no position', { proprietorId: 'U0001' }],
   ])('refuses %s', async (_name, params) => {
     expect((await call('/planApp/getMaintenancePlanPosition', params)).code).toBe('fail')
   })
 
   it("answers the unit's point in Mercator metres and its radius", async () => {
     const answer = await call('/planApp/maintenancePlanPositionByProprietorId', {
-      proprietorId: 'UN01',
+      proprietorId: 'U0001',
     })
     const [x, y] = mc(120.2108, 30.2084)
     expect(answer.data).toEqual({ unitPointX: String(x), unitPointY: String(y), clockRange: 500 })

@@ -72,7 +72,7 @@ describe('plan state changes of the action bar', () => {
       status: '2',
       isStartPlan: '1',
       troubleCount: '0',
-      unitDetail: { unitId: 'UN01' },
+      unitDetail: { unitId: 'U0001' },
     })
     expect((await get(app, '/plan/getPlanDetails', { planId: 'X' }, headers)).body.code).toBe(
       'fail',

@@ -2,7 +2,8 @@
 // own routes on the server; later ones are added to this list.
 import type { FastifyInstance } from 'fastify'
 import type { StandinContext } from '../context'
-import { indoorGisRoutes } from '../indoor-gis'
+import { indoorGisRoutes, loadIndoorGisSeed } from '../indoor-gis'
+import { gisRoutes } from '../gis/routes'
 import { ttsRoutes } from './tts'
 import { geoconvRoutes } from '../routes/geoconv'
 import { reportRoutes } from '../routes/reports'
@@ -26,4 +27,8 @@ export const serviceFamilies: ServiceFamily[] = [
   reportPhotoRoutes,
   voiceRoutes,
   orderPhotoRoutes,
+  (app) => {
+    const styles = loadIndoorGisSeed().styles
+    return gisRoutes(app, () => styles)
+  },
 ]

@@ -103,23 +103,23 @@ describe('STOMP hub', () => {
     const b = client(hub)
     a.send('CONNECT', CONNECT)
     b.send('CONNECT', { ...CONNECT, userId: 'A3002' })
-    a.send('SUBSCRIBE', { id: 'sub-0', destination: '/queue/message/UN01' })
-    b.send('SUBSCRIBE', { id: 'sub-7', destination: '/queue/message/UN02' })
+    a.send('SUBSCRIBE', { id: 'sub-0', destination: '/queue/message/U0001' })
+    b.send('SUBSCRIBE', { id: 'sub-7', destination: '/queue/message/U0002' })
     a.frames()
     b.frames()
 
-    expect(hub.publish('/queue/message/UN01', '{"dataType":0}')).toBe(1)
+    expect(hub.publish('/queue/message/U0001', '{"dataType":0}')).toBe(1)
     const [message] = a.frames()
     expect(message).toMatchObject({
       command: 'MESSAGE',
-      headers: { subscription: 'sub-0', destination: '/queue/message/UN01' },
+      headers: { subscription: 'sub-0', destination: '/queue/message/U0001' },
       body: '{"dataType":0}',
     })
     expect(message.headers['message-id']).toBeTruthy()
     expect(b.frames()).toEqual([])
 
     a.send('UNSUBSCRIBE', { id: 'sub-0' })
-    expect(hub.publish('/queue/message/UN01', '{}')).toBe(0)
+    expect(hub.publish('/queue/message/U0001', '{}')).toBe(0)
     expect(hub.sessions()[0].subscriptions).toEqual([])
   })
 

@@ -67,10 +67,10 @@ describe('message service endpoint', () => {
 
     // a subscription is recorded and receives what the hub publishes
     const received = new Promise<string>((resolve) => {
-      client.subscribe('/queue/message/UN01', (message) => resolve(message.body))
+      client.subscribe('/queue/message/U0001', (message) => resolve(message.body))
     })
     await until(async () => (await sessions()).some((s) => s.subscriptions.length > 0))
-    standin.app.standin.stomp.message.publish('/queue/message/UN01', '{"dataType":0,"data":[]}')
+    standin.app.standin.stomp.message.publish('/queue/message/U0001', '{"dataType":0,"data":[]}')
     expect(await received).toBe('{"dataType":0,"data":[]}')
 
     await client.deactivate()

@@ -278,7 +278,7 @@ describe('widgets at 375×812', () => {
               isStartPlan: '1',
               troubleCount: '0',
               isSign: '0',
-              unitDetail: { unitId: 'UN01' },
+              unitDetail: { unitId: 'U0001' },
             },
           }
         : { code: 'success', data: rows },

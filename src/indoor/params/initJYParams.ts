@@ -2,8 +2,16 @@
 // objects, and the loaders of GIS parameters into the local store.
 import { platform } from '@/platform'
 import { webapp_global } from '@/core/common'
-import { newIndoorService, type MainService, type Net } from '@/indoor/service/IndoorService'
+import { settings } from '@/core/settings'
+import { Net, newIndoorService, type MainService } from '@/indoor/service/IndoorService'
 import { queryAdminCode, queryRenderStyleRsJsons } from '@/indoor/map/queries'
+import { IndoorMap, readEnterpriseAnswer } from '@/indoor/map/IndoorMap'
+import {
+  CONST_Function_DeviceStateValueConvertFun_Default_3,
+  type StateConverter,
+} from '@/indoor/map/statics'
+
+export { CONST_Function_DeviceStateValueConvertFun_Default_3 }
 
 export const CONST_JYUrlHeader = {
   kxUrlHeader: webapp_global.gis_ed_url,
@@ -29,9 +37,11 @@ export const CONST_JYOptions: JYServices & Record<string, unknown> = {
     (face) => jy + '/img1/deviceIcons/z/sky/box/5/' + face + '.JPG',
   ),
   ovUnitModelUrlHeader: jy + '/img1/indoor',
+  wmsURL: settings.gisWmsUrl,
   videoBufferQueryVideoTypeCode: '25030000',
   deviceFieldNameState: 'priorityEventType',
   deviceFieldNameOnlineState: undefined,
+  deviceStateValueConvertFun: CONST_Function_DeviceStateValueConvertFun_Default_3 as StateConverter,
   gridLoad: false,
 }
 
@@ -109,4 +119,122 @@ export function QueryAdminCode(
     callback?.(text, sender)
   })
   net.unitInfo = unit
+}
+
+// ---------------------------------------------------------------------------------------------
+// Engine start-up
+
+/** The 3D scene's one-time preparation; its module installs it when it is loaded. */
+let sceneInit: (() => void) | null = null
+export function setIndoorSceneInit(init: (() => void) | null): void {
+  sceneInit = init
+}
+
+/** Prepares the engines once per page, before any floor view builds one. */
+export function InitJYComponent(): void {
+  IndoorMap.init()
+  sceneInit?.()
+}
+
+// ---------------------------------------------------------------------------------------------
+// Loaders of the enterprise GIS service
+
+type Loaded = (reply: Record<string, unknown> | undefined, sender: Net) => void
+
+/** A form POST of the enterprise GIS service; a reply that is not JSON with `data` fails. */
+function postEnterprise(
+  path: string,
+  fields: Record<string, unknown>,
+  done: (reply: Record<string, unknown> | undefined, data: unknown, sender: Net) => void,
+): Net {
+  const body = new URLSearchParams()
+  for (const [k, v] of Object.entries(fields))
+    body.append(k, v === undefined || v === null ? '' : String(v))
+  return Net.Ajax(
+    CONST_JYUrlHeader.kxUrlHeader + path,
+    body.toString(),
+    'POST',
+    undefined,
+    true,
+    10000,
+    null,
+    (text, sender) => {
+      const answer = readEnterpriseAnswer(text)
+      if (!answer.ok) {
+        console.error('ERROR:JY:' + path + ':' + String(text).slice(0, 200))
+        return done(undefined, undefined, sender)
+      }
+      done(answer.value, answer.data, sender)
+    },
+    (error, sender) => {
+      console.error(error)
+      done(undefined, undefined, sender)
+    },
+  )
+}
+
+/** The unit's tree of fire device types, stored under `JY_FireDeviceSystemType`. */
+export function GetFireDeviceSystemType(unit: UnitRecord, callback?: Loaded): Net {
+  return postEnterprise(
+    '/deviceEvent/getFireDeviceSystemType',
+    { ownerId: unit.unitId, ownerType: unit.unitType },
+    (reply, data, sender) => {
+      if (reply) {
+        const options = (data as { options?: unknown } | null)?.options
+        platform().store.set('JY_FireDeviceSystemType', asStored(options))
+      }
+      callback?.(reply, sender)
+    },
+  )
+}
+
+/** The unit's buildings, stored under `JY_BuildingList`. */
+export function GetBuildingListByUnitId(unit: UnitRecord, callback?: Loaded): Net {
+  return postEnterprise(
+    '/deviceEvent/getBuildingListByUnitId',
+    { unitId: unit.unitId },
+    (reply, data, sender) => {
+      if (reply) platform().store.set('JY_BuildingList', asStored(data))
+      callback?.(reply, sender)
+    },
+  )
+}
+
+/** The four loaders one after the other, ending with the admin code's callback. */
+export function LoadData(unit: UnitRecord, callback?: Parameters<typeof QueryAdminCode>[1]): void {
+  GetFireDeviceSystemType(unit, () =>
+    GetBuildingListByUnitId(unit, () =>
+      QueryRenderStyleRsJsons(() => QueryAdminCode(unit, callback)),
+    ),
+  )
+}
+
+export interface FloorRecord extends UnitRecord {
+  buildingId?: string
+  floorId?: string
+}
+
+/** The cameras of a floor, all on one page. */
+export function QueryVideoDevice(
+  floor: FloorRecord,
+  callback?: (cameras: unknown[] | undefined, sender: Net) => void,
+): Net {
+  return postEnterprise(
+    '/bitmap/queryDeviceList',
+    {
+      unitId: floor.unitId,
+      unitType: floor.unitType,
+      buildId: floor.buildingId,
+      floorId: floor.floorId,
+      deviceTypeIds: '25030000',
+      pageNo: 1,
+      pageSize: -1,
+    },
+    (reply, data, sender) => {
+      if (!reply) return callback?.(undefined, sender)
+      if (data === undefined || data === null) return callback?.([], sender)
+      const rows = (data as { rows?: unknown }).rows
+      callback?.(Array.isArray(rows) ? rows : undefined, sender)
+    },
+  )
 }

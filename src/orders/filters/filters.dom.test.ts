@@ -35,8 +35,8 @@ describe('the list filter frame', () => {
     ])
     expect(rows[0].find('.check').exists()).toBe(true)
     await rows[2].trigger('click')
-    expect(stored(host)).toMatchObject({ proprietorId: 'UN02', unitId: 'UN02' })
-    expect(host.eventsNamed('filterOrderData').at(-1)).toMatchObject({ proprietorId: 'UN02' })
+    expect(stored(host)).toMatchObject({ proprietorId: 'U0002', unitId: 'U0002' })
+    expect(host.eventsNamed('filterOrderData').at(-1)).toMatchObject({ proprietorId: 'U0002' })
     await units.unmount()
 
     const states = await mountPage('emergency/eme_filter', {
@@ -47,13 +47,13 @@ describe('the list filter frame', () => {
     })
     await flush(host)
     await states.wrapper.findAll('.choice')[3].trigger('click')
-    expect(stored(host)).toMatchObject({ proprietorId: 'UN02', orderState: '2' })
+    expect(stored(host)).toMatchObject({ proprietorId: 'U0002', orderState: '2' })
     expect(host.eventsNamed('clearClass').at(-1)).toMatchObject({
-      proprietorId: 'UN02',
+      proprietorId: 'U0002',
       orderState: '2',
     })
     expect(JSON.parse(host.store.get('eme_selectCode')!)).toEqual({
-      wb_unit: 'wb_unitUN02',
+      wb_unit: 'wb_unitU0002',
       wb_state: 'wb_state2',
       wb_isOverdue: 'wb_isOverdue',
     })

@@ -66,7 +66,7 @@ describe('the handling form', () => {
     const record = {
       orderInfo: { orderId: order.id },
       maintenanceType: '1',
-      userInfo: { unitId: 'UN01' },
+      userInfo: { unitId: 'U0001' },
     }
     const f = await openForm(record)
     // each form has a stand-in of its own, from the same seed
@@ -95,7 +95,7 @@ describe('the handling form', () => {
       problemFix: ' 阀门 ',
       maintenanceDesc: ' 调整减压阀 ',
       solved: '1',
-      unitId: 'UN01',
+      unitId: 'U0001',
       maintenanceUserName: '演示用户',
     })
     expect(Object.keys(sent[0].sent?.files ?? {})).toEqual(['files'])

@@ -83,9 +83,9 @@ describe('the new-task form', () => {
     await flush(t.host)
     const sent = t.host.http.to('/maintenance/userCreateOrder')[0].sent?.fields
     expect(sent).toMatchObject({
-      unitId: 'UN01',
-      buildId: 'BD01',
-      floorId: 'FL02',
+      unitId: 'U0001',
+      buildId: 'U0001_001',
+      floorId: 'U0001_001_F002',
       deviceTypeId: 'DT0201',
       completeTime: '2021-03-05 00:00:00',
       contactsUserId: 'A3007',

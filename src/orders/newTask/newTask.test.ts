@@ -2,11 +2,11 @@ import { describe, expect, it } from 'vitest'
 import { buildsOf, dateEnd, taskCheck, type TaskForm } from './newTask'
 
 const full = (): TaskForm => ({
-  unit: { id: 'UN01', name: '滨江时代广场' },
+  unit: { id: 'U0001', name: '滨江时代广场' },
   topic: '检修',
   system: { id: 'SYS01', name: '火灾自动报警系统' },
   facility: { id: 'DT0101', name: '感烟火灾探测器' },
-  building: { id: 'BD01', name: 'A座' },
+  building: { id: 'U0001_001', name: 'A座' },
   floor: null,
   place: '东侧',
   date: '2021-03-05',

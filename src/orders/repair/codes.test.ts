@@ -48,11 +48,11 @@ describe('the repair lists', () => {
     expect(
       allRequest(
         user,
-        { proprietorId: 'UN01', timely: '1', bespeak_start_time: 'a', bespeak_end_time: 'b' },
+        { proprietorId: 'U0001', timely: '1', bespeak_start_time: 'a', bespeak_end_time: 'b' },
         3,
       ),
     ).toMatchObject({
-      unitId: 'UN01',
+      unitId: 'U0001',
       timeliness: '1',
       distributeStartTime: 'a',
       distributeEndTime: 'b',

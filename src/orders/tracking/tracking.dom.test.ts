@@ -68,7 +68,7 @@ describe('the fault-tracking screen', () => {
       target: { frame: 'eme_all' },
     })
     page.platform.shell.sendEvent('clearClass', {
-      proprietorId: 'UN01',
+      proprietorId: 'U0001',
       timely: '1',
       orderState: '',
     })
@@ -165,7 +165,7 @@ describe('a fault-tracking list', () => {
     const record = {
       userId: 'A3007',
       orderState: '2',
-      proprietorId: 'UN02',
+      proprietorId: 'U0002',
       pageNo: 1,
       pageSize: 10,
     }
@@ -175,7 +175,7 @@ describe('a fault-tracking list', () => {
     expect(Object.fromEntries(last)).toEqual({
       userId: 'A3007',
       orderState: '2',
-      proprietorId: 'UN02',
+      proprietorId: 'U0002',
       pageNo: '1',
       pageSize: '10',
     })

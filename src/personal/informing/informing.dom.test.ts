@@ -93,7 +93,7 @@ describe('the form', () => {
     expect(post.sent?.fields).toEqual({
       userId: 'A3007',
       userName: '演示用户',
-      proprietorId: 'UN01',
+      proprietorId: 'U0001',
       proprietorName: '滨江时代广场',
       orgId: 'ORG001',
       orgName: '朗舟消防技术服务有限公司',

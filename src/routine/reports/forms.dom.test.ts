@@ -119,7 +119,7 @@ describe('the fault report', () => {
     expect(first!.files!.files).toHaveLength(3)
     expect(first!.files!.disposeFile).toHaveLength(2)
     expect(first!.fields).toMatchObject({
-      buildId: 'BD01',
+      buildId: 'U0001_001',
       floor: '1F',
       deviceAddress: '东侧走廊',
       deviceId: '',
@@ -151,7 +151,7 @@ describe('the fault report', () => {
         systemName: '火灾自动报警系统',
         checkId: 'IT0102',
         maintenanceType: '联动控制功能',
-        datas: { buildId: 'BD01', buildName: 'A座', deviceAddress: '最不利点末端' },
+        datas: { buildId: 'U0001_001', buildName: 'A座', deviceAddress: '最不利点末端' },
       },
       ['火灾自动报警系统', '联动控制功能', 'A座', '最不利点末端'],
     ],
@@ -178,7 +178,7 @@ describe('the fault report', () => {
       await f.submit()
       expect(f.sent('reportFault')[0]!.fields).toMatchObject({
         checkItemTypeId: 'IT0102',
-        buildId: 'BD01',
+        buildId: 'U0001_001',
         build: 'A座',
         floorId: '--',
         floor: '--',
@@ -217,7 +217,7 @@ describe('the fault report', () => {
     const opened = f.host.opened.find((o) => o.name === 'fault_getLocation')
     expect(opened?.page).toBe('admin/adminRoutine/fault_getLocation')
     expect(opened?.params).toMatchObject({
-      unitId: 'UN01',
+      unitId: 'U0001',
       buildId: 'BD05',
       buildName: '地下车库',
       floorId: '--',
@@ -358,7 +358,7 @@ describe('the not-checked area', () => {
     await f.submit()
     expect(f.sent('reportPlanUnchecked')[0]!.fields).toEqual({
       planId: 'PLD01',
-      unitId: 'UN01',
+      unitId: 'U0001',
       orgId: 'ORG001',
       buildId: 'BD05',
       floorId: '--',

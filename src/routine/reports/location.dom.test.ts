@@ -17,16 +17,16 @@ beforeEach(
 afterEach(() => void vi.useRealTimers())
 
 const PICK = {
-  unitId: 'UN01',
-  buildId: 'BD01',
+  unitId: 'U0001',
+  buildId: 'U0001_001',
   buildName: 'A座',
-  floorId: 'FL01',
+  floorId: 'U0001_001_F001',
   floorName: '1F',
   checkItemTypeParentId: 'SYS01',
   checkItemTypeId: 'IT0101',
   deviceTypeId: '',
   deviceTypeName: '',
-  userInfo: { unitId: 'UN01', isAerialMap: 1 },
+  userInfo: { unitId: 'U0001', isAerialMap: 1 },
 }
 
 async function picking() {
@@ -47,11 +47,11 @@ async function picking() {
 describe('the picking window', () => {
   it('fetches the devices at map load and shows them on the floor', async () => {
     const { host, pick, shown } = await picking()
-    expect(pick.userInfo).toMatchObject({ unitId: 'UN01', bitmap: '1' })
+    expect(pick.userInfo).toMatchObject({ unitId: 'U0001', bitmap: '1' })
     await pick.onmapload()
     await flush(host)
     const [request] = host.http.to('/planApp/getDeviceInfoList')
-    expect(request!.request.url).toContain('floorId=FL01')
+    expect(request!.request.url).toContain('floorId=U0001_001_F001')
     expect((shown[0] as unknown[]).length).toBeGreaterThanOrEqual(150)
     expect(host.opened.filter((o) => o.name === 'loading')).toHaveLength(1)
   })

@@ -20,16 +20,16 @@ export function sheetParams(planId: string, unitId: string, unitSource: string):
     mapType: '1',
     apiPageParam: {
       planId,
-      planName: unitId === 'UN01' ? '滨江时代广场12月月度计划' : '和平路第一中学12月月度计划',
-      unitName: unitId === 'UN01' ? '滨江时代广场' : '和平路第一中学',
+      planName: unitId === 'U0001' ? '滨江时代广场12月月度计划' : '和平路第一中学12月月度计划',
+      unitName: unitId === 'U0001' ? '滨江时代广场' : '和平路第一中学',
       unitSource,
     },
     userInfo: { unitId, unitName: '滨江时代广场' },
   }
 }
 
-export const CONNECTED = sheetParams('PLD01', 'UN01', '1')
-export const SELF_BUILT = sheetParams('PLD02', 'UN02', '2')
+export const CONNECTED = sheetParams('PLD01', 'U0001', '1')
+export const SELF_BUILT = sheetParams('PLD02', 'U0002', '2')
 
 /** Photos the mocked capture hands out: each call takes the next; `hold` keeps one pending. */
 export function photoQueue(host: TestHost) {

@@ -225,7 +225,7 @@ describe('the routine action bar', () => {
         [
           [
             'maintenanceProcessChecking',
-            { planId: 'PL004', planName: expect.any(String), unitId: 'UN01' },
+            { planId: 'PL004', planName: expect.any(String), unitId: 'U0001' },
           ],
         ],
       )

@@ -22,7 +22,7 @@ async function dialog(
     host,
     window,
     frame: 'alert_routine',
-    params: { name, obj, unitId: 'UN01', apiPageParam: { planId: 'PL9' }, ...extra },
+    params: { name, obj, unitId: 'U0001', apiPageParam: { planId: 'PL9' }, ...extra },
   })
   const texts = (selector: string) => page.wrapper.findAll(selector).map((w) => w.text())
   const press = async (text: string) => {
@@ -253,7 +253,7 @@ describe('the dialogs', () => {
       [
         'addRemark',
         'newRoutine/addRemark',
-        { unitId: 'UN01', unitSource: '1', planId: 'P1', checkId: 'S1', mapType: '2' },
+        { unitId: 'U0001', unitSource: '1', planId: 'P1', checkId: 'S1', mapType: '2' },
       ],
     ])
     expect(closed()).toBe(true)

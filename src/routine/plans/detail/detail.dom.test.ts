@@ -270,7 +270,7 @@ describe('"完成"', () => {
     await press('完成')
     const opened = host.opened.find((o) => o.name === 'maintenanceProcessChecking')!
     expect(opened.page).toBe('admin/adminRoutine/maintenanceProcessChecking')
-    expect(opened.params).toMatchObject({ planId: 'PL004', unitId: 'UN01', unitSource: '1' })
+    expect(opened.params).toMatchObject({ planId: 'PL004', unitId: 'U0001', unitSource: '1' })
     await broadcast('from_finishChecking', '3')
     expect(posts()).toEqual([['PL004', '3']])
     expect(bar()).toEqual([])

@@ -9,7 +9,7 @@ beforeEach(() => void vi.useFakeTimers())
 afterEach(() => void vi.useRealTimers())
 
 const API = { planId: 'PL004', planName: '计划', unitSource: '1' }
-const UNIT = { unitName: '滨江时代广场', unitId: 'UN01' }
+const UNIT = { unitName: '滨江时代广场', unitId: 'U0001' }
 
 async function dialog(name: string, obj?: unknown, ios = false) {
   const devices = memoryDevices()
@@ -22,7 +22,7 @@ async function dialog(name: string, obj?: unknown, ios = false) {
     host,
     window: 'rontineDetail',
     frame: 'alert_routine',
-    params: { name, obj, unitId: 'UN01', apiPageParam: API, userInfo: UNIT },
+    params: { name, obj, unitId: 'U0001', apiPageParam: API, userInfo: UNIT },
   })
   await flush(host)
   const press = async (text: string) => {
@@ -123,7 +123,7 @@ describe('the detail dialogs', () => {
       'addMaintain',
       'admin/adminRoutine/addMaintain',
       {
-        unitId: 'UN01',
+        unitId: 'U0001',
         unitSource: '1',
         apiPageParam: API,
         userInfo: UNIT,

@@ -157,11 +157,11 @@ describe('dialogs of the detail', () => {
 
   it('a report form gets the plan and typeState "1"', () => {
     const api = { planId: 'PL004', unitSource: '1', unitName: 'U' }
-    expect(formParams('UN01', api, { unitId: 'UN01' }, '2')).toEqual({
-      unitId: 'UN01',
+    expect(formParams('U0001', api, { unitId: 'U0001' }, '2')).toEqual({
+      unitId: 'U0001',
       unitSource: '1',
       apiPageParam: api,
-      userInfo: { unitId: 'UN01' },
+      userInfo: { unitId: 'U0001' },
       planId: 'PL004',
       mapType: '2',
       typeState: '1',

@@ -19,7 +19,7 @@ const PARAMS = {
   planName: '滨江时代广场12月计划',
   planStatus: '2',
   pagePlanStatus: '0',
-  unitId: 'UN01',
+  unitId: 'U0001',
   unitName: '滨江时代广场',
   unitSource: '1',
   data: { id: 'SYS03', name: '消防给水及消火栓系统' },

@@ -30,7 +30,7 @@ async function points(over: Record<string, unknown> = {}) {
     params: {
       item: ITEM,
       planId: 'PL001',
-      proprietorId: 'UN01',
+      proprietorId: 'U0001',
       unitSource: '1',
       checkId: ITEM.id,
       ...over,

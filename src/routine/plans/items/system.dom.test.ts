@@ -41,11 +41,11 @@ async function systemScreen(
     planName: '滨江时代广场12月计划',
     planStatus: '2',
     pagePlanStatus: '0',
-    unitId: 'UN01',
+    unitId: 'U0001',
     unitName: '滨江时代广场',
     unitSource: '1',
     data: SYSTEM,
-    userInfo: { unitId: 'UN01' },
+    userInfo: { unitId: 'U0001' },
     ...over,
   }
   const page = await mountPage(SYSTEM_FRAME_PAGE, {
@@ -95,7 +95,7 @@ describe('the fire-system screen', () => {
       params: {
         item: { id: 'IT0103', name: '消防控制室', monitorMenu: '1' },
         planId: 'PL001',
-        proprietorId: 'UN01',
+        proprietorId: 'U0001',
         planName: SYSTEM.name,
         unitSource: '1',
         checkId: 'IT0103',
@@ -129,10 +129,10 @@ describe('the fire-system screen', () => {
         checkId: 'IT0101',
         planName: SYSTEM.name,
         planName2: '滨江时代广场12月计划',
-        proprietorId: 'UN01',
+        proprietorId: 'U0001',
         mapType: '1',
         titleName: '火灾报警控制器',
-        userInfo: { unitId: 'UN01' },
+        userInfo: { unitId: 'U0001' },
       },
     ],
     [

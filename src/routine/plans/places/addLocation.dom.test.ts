@@ -18,7 +18,7 @@ const PARAMS = {
   oneId: 'S1',
   oneName: '火灾自动报警系统',
   twoId: 'I7',
-  unitId: 'UN01',
+  unitId: 'U0001',
   planId: 'P1',
 }
 
@@ -27,11 +27,11 @@ const BUILDINGS = {
   data: {
     mapList: [
       {
-        buildId: 'BD01',
+        buildId: 'U0001_001',
         buildName: 'A座',
         floorList: [
-          { floorId: 'FL01', floorName: '1F' },
-          { floorId: 'FL02', floorName: '2F' },
+          { floorId: 'U0001_001_F001', floorName: '1F' },
+          { floorId: 'U0001_001_F002', floorName: '2F' },
         ],
       },
       { buildId: 'BD09', buildName: '门卫室', floorList: [] },
@@ -111,7 +111,7 @@ describe('the inspection location window', () => {
     expect(Object.fromEntries(sent.searchParams)).toEqual({
       deviceTypePIds: 'S1',
       proTypeIds: 'I7',
-      proprietorId: 'UN01',
+      proprietorId: 'U0001',
       maintenanceId: 'ORG001',
     })
     expect(phone.row().text()).toContain('请选择...')
@@ -124,15 +124,15 @@ describe('the inspection location window', () => {
     await phone.type('大堂 东侧', '1-1-3')
     await phone.submit()
     expect(phone.saves()[0]!.sent?.fields).toEqual({
-      buildId: 'BD01',
+      buildId: 'U0001_001',
       checkItemId: 'I7',
       buildName: 'A座',
-      floorId: 'FL02',
+      floorId: 'U0001_001_F002',
       floorName: '2F',
       planId: 'P1',
       devicePlace: '大堂 东侧',
       loopPoint: '1-1-3',
-      proprietorId: 'UN01',
+      proprietorId: 'U0001',
       deviceSysId: 'S1',
     })
     expect(phone.host.lastToast()).toMatchObject({

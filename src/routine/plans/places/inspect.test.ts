@@ -10,8 +10,8 @@ import {
 } from './inspect'
 
 const filled = (over: Partial<InspectForm> = {}): InspectForm => ({
-  building: { id: 'BD01', name: 'A座' },
-  floor: { id: 'FL01', name: '1F' },
+  building: { id: 'U0001_001', name: 'A座' },
+  floor: { id: 'U0001_001_F001', name: '1F' },
   device_location: '大堂东侧',
   point_location: '',
   ...over,
@@ -56,21 +56,21 @@ describe('the inspection form check', () => {
 })
 
 describe('the saved values', () => {
-  const params = { oneId: 'S1', twoId: 'I7', unitId: 'UN01', planId: 'P1', planName: '月计划' }
+  const params = { oneId: 'S1', twoId: 'I7', unitId: 'U0001', planId: 'P1', planName: '月计划' }
 
   it('send the chosen floor, the texts as typed and the item ids', () => {
     expect(
       inspectValues(params, filled({ device_location: ' 东侧 ', point_location: '1-1-3' })),
     ).toEqual({
-      buildId: 'BD01',
+      buildId: 'U0001_001',
       checkItemId: 'I7',
       buildName: 'A座',
-      floorId: 'FL01',
+      floorId: 'U0001_001_F001',
       floorName: '1F',
       planId: 'P1',
       devicePlace: ' 东侧 ',
       loopPoint: '1-1-3',
-      proprietorId: 'UN01',
+      proprietorId: 'U0001',
       deviceSysId: 'S1',
     })
   })

@@ -43,7 +43,7 @@ const LIST_PARAMS = {
   planId: 'P1',
   planName: '12月计划',
   planStatus: '2',
-  unitId: 'UN01',
+  unitId: 'U0001',
   data: { id: 'S1', name: '火灾自动报警系统' },
   oneId: 'S1',
   oneName: '火灾自动报警系统',
@@ -54,9 +54,9 @@ const LIST_PARAMS = {
 const BUILDINGS = ok({
   code: '1',
   unitBuild: [
-    { id: 'R1', buildingId: 'BD01', buildingName: 'A座', count: 2 },
-    { id: 'R2', buildingId: 'BD02', buildingName: 'B座', count: 0 },
-    { id: 'R3', buildingId: 'BD03', buildingName: 'C座' },
+    { id: 'R1', buildingId: 'U0001_001', buildingName: 'A座', count: 2 },
+    { id: 'R2', buildingId: 'U0001_002', buildingName: 'B座', count: 0 },
+    { id: 'R3', buildingId: 'U0002_001', buildingName: 'C座' },
   ],
 })
 
@@ -83,7 +83,7 @@ describe('the building list', () => {
     expect(Object.fromEntries(sent.searchParams)).toEqual({
       deviceTypePIds: 'S1',
       proTypeIds: 'I7',
-      proprietorId: 'UN01',
+      proprietorId: 'U0001',
       maintenanceId: 'ORG001',
       planId: 'P1',
     })
@@ -93,7 +93,7 @@ describe('the building list', () => {
   it.each([
     [
       'data.code "0"',
-      ok({ code: '0', unitBuild: [{ buildingId: 'BD01', buildingName: 'A座' }] }),
+      ok({ code: '0', unitBuild: [{ buildingId: 'U0001_001', buildingName: 'A座' }] }),
       undefined,
     ],
     ['an empty list', ok({ code: '1', unitBuild: [] }), undefined],
@@ -120,7 +120,9 @@ describe('the building list', () => {
     const { host, rows } = await buildingList({
       getUnitBuild: ok({
         code: '1',
-        unitBuild: [{ id: 'R1', buildingId: 'BD01', buildingName: 'A座', count: 1, planId: 'X' }],
+        unitBuild: [
+          { id: 'R1', buildingId: 'U0001_001', buildingName: 'A座', count: 1, planId: 'X' },
+        ],
       }),
     })
     await rows()[0]!.trigger('click')
@@ -128,7 +130,7 @@ describe('the building list', () => {
     expect(opened?.page).toBe('admin/adminRoutine/updeta_location_list')
     expect(opened?.params).toMatchObject({
       id: 'R1',
-      buildingId: 'BD01',
+      buildingId: 'U0001_001',
       buildingName: 'A座',
       planId: 'P1',
       twoId: 'I7',
@@ -182,8 +184,8 @@ describe('the building list', () => {
 
 const FLOORS = ok({
   floorList: [
-    { floorId: 'FL01', floorName: '1F' },
-    { floorId: 'FL02', floorName: '2F' },
+    { floorId: 'U0001_001_F001', floorName: '1F' },
+    { floorId: 'U0001_001_F002', floorName: '2F' },
   ],
 })
 const place = (id: string, selected: boolean, checked = false) => ({
@@ -196,7 +198,7 @@ const place = (id: string, selected: boolean, checked = false) => ({
 const SELECTION_PARAMS = {
   ...LIST_PARAMS,
   id: 'R1',
-  buildingId: 'BD01',
+  buildingId: 'U0001_001',
   buildingName: 'A座',
   count: 1,
 }
@@ -247,9 +249,11 @@ describe('the place selection', () => {
     expect(s.floors()).toEqual([true, false])
     expect(s.ticked()).toEqual([true, false])
     expect(s.places().map((p) => p.text())).toEqual(['位置D1', '位置D2历史已检'])
-    expect(s.host.http.to('getDevicesPosition?')[0]!.request.url).toContain('floorId=FL01')
+    expect(s.host.http.to('getDevicesPosition?')[0]!.request.url).toContain(
+      'floorId=U0001_001_F001',
+    )
     expect(s.host.http.to('getDevicesPositionCount')[0]!.request.url).toContain(
-      'floorId=FL01%2CFL02',
+      'floorId=U0001_001_F001%2CU0001_001_F002',
     )
     expect(s.page.wrapper.find('[data-testid=count]').text()).toBe('已选择1项')
   })
@@ -269,12 +273,12 @@ describe('the place selection', () => {
     await s.tap('[data-testid=place]', 0)
     expect(s.saved().map((r) => r.deviceId)).toEqual(['D1', 'D2'])
     expect(s.saved()[0]).toEqual({
-      buildId: 'BD01',
+      buildId: 'U0001_001',
       buildName: 'A座',
       floorName: '1F',
-      floorId: 'FL01',
+      floorId: 'U0001_001_F001',
       planId: 'P1',
-      proprietorId: 'UN01',
+      proprietorId: 'U0001',
       devicePlace: '位置D1',
       deviceId: 'D1',
       dataSource: '1',
@@ -294,10 +298,10 @@ describe('the place selection', () => {
     await s.tap('[data-testid=place]', 1)
     expect(s.fields('batchDeleteDevicePlaceById')).toEqual({
       deviceIds: 'D2',
-      floorId: 'FL01',
-      buildId: 'BD01',
+      floorId: 'U0001_001_F001',
+      buildId: 'U0001_001',
       planId: 'P1',
-      proprietorId: 'UN01',
+      proprietorId: 'U0001',
       checkItemId: 'I7',
       deviceSysId: 'S1',
     })
@@ -319,7 +323,7 @@ describe('the place selection', () => {
     await s.tap('[data-testid=floor-all] input')
     expect(s.fields('batchDeleteDevicePlaceById')).toMatchObject({
       deviceIds: 'D1,D3',
-      floorId: 'FL01',
+      floorId: 'U0001_001_F001',
     })
   })
 
@@ -374,9 +378,9 @@ describe('the place selection', () => {
     await s.tap('[data-testid=floor]', 1)
     await s.tap('[data-testid=building-all]')
     expect(s.fields('savePlanAllDevicePlace')).toEqual({
-      buildingId: 'BD01',
+      buildingId: 'U0001_001',
       planId: 'P1',
-      proprietorId: 'UN01',
+      proprietorId: 'U0001',
       checkItemId: 'I7',
       isAllSelect: '1',
       deviceTypePIds: 'S1',

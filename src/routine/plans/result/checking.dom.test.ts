@@ -18,7 +18,7 @@ const PARAMS = {
   planId: 'PL001',
   planName: '计划',
   unitName: '滨江时代广场',
-  unitId: 'UN01',
+  unitId: 'U0001',
   unitSource: '1',
 }
 
@@ -121,7 +121,7 @@ describe('the result check', () => {
     expect(sign?.params).toEqual({
       isListIn: 1,
       planId: 'PL001',
-      proprietorId: 'UN01',
+      proprietorId: 'U0001',
       unitName: '滨江时代广场',
     })
     expect(page.wrapper.find('.submit').exists()).toBe(true)

@@ -82,8 +82,8 @@ function phone(script: Script = {}) {
   return { host, location }
 }
 
-const DETAIL = { planId: 'PL002', proprietorId: 'UN02', unitName: '和平路第一中学', isListIn: 0 }
-const CHECK = { isListIn: 1, planId: 'PL002', proprietorId: 'UN02', unitName: '和平路第一中学' }
+const DETAIL = { planId: 'PL002', proprietorId: 'U0002', unitName: '和平路第一中学', isListIn: 0 }
+const CHECK = { isListIn: 1, planId: 'PL002', proprietorId: 'U0002', unitName: '和平路第一中学' }
 
 async function open(
   host: TestHost,
@@ -146,7 +146,7 @@ describe('the site sign-in', () => {
     expect(conversion.headers?.['kzm-token']).toBeUndefined()
     expect(conversion.url).toContain('from=6&to=5')
     expect(posts(host, 'getMaintenancePlanPosition')).toEqual([
-      { lon: '13381000.5', lat: '3510000.25', proprietorId: 'UN02' },
+      { lon: '13381000.5', lat: '3510000.25', proprietorId: 'U0002' },
     ])
     expect(page.wrapper.find('.person').exists()).toBe(true)
     expect(page.wrapper.find('.range').exists()).toBe(true)

@@ -1,0 +1,89 @@
+// Render-style tables turned into drawing styles: one style per table entry, built on first use
+// and kept in the entry, with only the label changing from feature to feature.
+import type { FeatureLike } from 'ol/Feature'
+import CircleStyle from 'ol/style/Circle'
+import Fill from 'ol/style/Fill'
+import Icon from 'ol/style/Icon'
+import Stroke from 'ol/style/Stroke'
+import Style from 'ol/style/Style'
+import Text from 'ol/style/Text'
+import type { RenderStyle, StyleEntry } from './styles'
+
+type StrokeSpec = { color?: string; width?: number; lineDash?: number[] }
+
+const fillOf = (spec?: { color?: string }): Fill | undefined =>
+  spec ? new Fill({ color: spec.color }) : undefined
+const strokeOf = (spec?: StrokeSpec): Stroke | undefined =>
+  spec ? new Stroke({ color: spec.color, width: spec.width, lineDash: spec.lineDash }) : undefined
+
+/** The scale of point icons: the engine's icon scale when above 0. */
+export const iconScale = { get: (): number => 0 }
+
+function imageOf(spec: NonNullable<StyleEntry['image']>): CircleStyle | Icon {
+  if (spec.class === 'Circle') {
+    return new CircleStyle({
+      radius: spec.radius ?? 3,
+      fill: fillOf(spec.fill),
+      stroke: strokeOf(spec.stroke),
+    })
+  }
+  const scale = spec.scale ?? (iconScale.get() > 0 ? iconScale.get() : undefined)
+  return new Icon({
+    src: spec.src,
+    size: spec.size as [number, number] | undefined,
+    anchor: spec.anchor,
+    scale,
+  })
+}
+
+/** Builds the drawing style of one entry. */
+export function buildEntryStyle(entry: StyleEntry): Style {
+  const text = entry.text
+  return new Style({
+    fill: fillOf(entry.fill),
+    stroke: strokeOf(entry.stroke),
+    image: entry.image ? imageOf(entry.image) : undefined,
+    text: text
+      ? new Text({
+          font: text.font,
+          offsetX: text.offsetX,
+          offsetY: text.offsetY,
+          textAlign: text.textAlign as CanvasTextAlign | undefined,
+          fill: fillOf(text.fill),
+          stroke: strokeOf(text.stroke),
+          text: '',
+        })
+      : undefined,
+  })
+}
+
+export function entryKey(table: RenderStyle, feature: FeatureLike): string {
+  const first = feature.get(table.field)
+  if (!table.field2) return String(first)
+  return String(first) + '_' + String(feature.get(table.field2))
+}
+
+/** The entry of a feature: its key's, else `def`; none when the table has neither. */
+export function entryFor(table: RenderStyle, feature: FeatureLike): StyleEntry | undefined {
+  const key = entryKey(table, feature)
+  const values = table.value ?? {}
+  if (Object.prototype.hasOwnProperty.call(values, key)) return values[key]
+  return values.def
+}
+
+/** The style function of a layer drawn by a table; a key without an entry draws nothing. */
+export function tableStyleFunction(table: () => RenderStyle) {
+  return (feature: FeatureLike): Style | undefined => {
+    const entry = entryFor(table(), feature)
+    if (!entry) return undefined
+    if (!(entry.style instanceof Style)) entry.style = buildEntryStyle(entry)
+    const style = entry.style as Style
+    const label = style.getText()
+    if (label) {
+      const name = entry.text?.text
+      const value = name ? feature.get(name) : undefined
+      label.setText(value === undefined || value === null ? '' : String(value))
+    }
+    return style
+  }
+}

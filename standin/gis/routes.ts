@@ -1,0 +1,150 @@
+// The GIS services of the stand-in beside the indoor-GIS actions: pictures under /img1/, map
+// tiles, the WMS picture of a floor's areas, and the enterprise GIS service's form requests.
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
+import type { IndoorGisData } from '../indoor-gis'
+import {
+  aerialPng,
+  alarmGifBytes,
+  deviceIconPng,
+  floorPlanPng,
+  readGetMap,
+  tilePng,
+  wmsPng,
+} from './pictures'
+import { gisSeed, type GisDevice, type GisSeed } from './seed'
+
+export const ENTERPRISE_GIS_BASE = '/api/v3/kx-svc-enterprise-gis-service'
+
+type Fields = Record<string, string>
+
+function fieldsOf(request: FastifyRequest): Fields {
+  const out: Fields = {}
+  const add = (source: unknown) => {
+    if (!source || typeof source !== 'object') return
+    for (const [k, v] of Object.entries(source as Record<string, unknown>))
+      out[k] = Array.isArray(v) ? String(v[v.length - 1]) : String(v)
+  }
+  add(request.query)
+  if (typeof request.body === 'string') add(Object.fromEntries(new URLSearchParams(request.body)))
+  else add(request.body)
+  return out
+}
+
+const png = (reply: FastifyReply, bytes: Buffer | undefined) =>
+  bytes
+    ? reply.type('image/png').header('cache-control', 'max-age=3600').send(bytes)
+    : reply.code(404).type('text/plain').send('no such picture')
+
+/** The device rows of a query, filtered as the enterprise GIS service does. */
+export function queryDevices(
+  seed: GisSeed,
+  f: Fields,
+): { rows: Record<string, unknown>[]; total: number } {
+  const unitId = f.unitId || f.ownerId || ''
+  const types = (f.deviceTypeIds ?? '').split(',').filter(Boolean)
+  const events = (f.eventType ?? '').split(',').filter(Boolean)
+  let rows: GisDevice[] = seed.devices.filter(
+    (d) =>
+      (!unitId || d.unitId === unitId) &&
+      (!f.buildId || d.buildingId === f.buildId) &&
+      (!f.floorId || d.floorId === f.floorId) &&
+      (types.length === 0 || types.includes(d.deviceTypeId)) &&
+      (f.onlineState === undefined ||
+        f.onlineState === '' ||
+        String(d.onlineState) === f.onlineState) &&
+      (events.length === 0 || events.includes(d.priorityEventType)),
+  )
+  const total = rows.length
+  const size = Number(f.pageSize ?? -1)
+  const page = Number(f.pageNo ?? -1)
+  if (size > 0 && page > 0) rows = rows.slice((page - 1) * size, page * size)
+  const fields = (f.returnFields ?? '').split(',').filter(Boolean)
+  const shaped = fields.length
+    ? rows.map((d) => Object.fromEntries(fields.filter((k) => k in d).map((k) => [k, d[k]])))
+    : rows.map((d) => ({ ...d }))
+  return { rows: shaped, total }
+}
+
+export function deviceSystemTree(seed: GisSeed, unitId: string) {
+  const present = new Set(
+    seed.devices.filter((d) => d.unitId === unitId).map((d) => d.deviceTypeId),
+  )
+  return seed.systems
+    .map((s) => ({
+      label: s.name,
+      value: s.code,
+      children: s.types.filter(([c]) => present.has(c)).map(([value, label]) => ({ label, value })),
+    }))
+    .filter((s) => s.children.length > 0)
+}
+
+export async function gisRoutes(app: FastifyInstance, styles: () => IndoorGisData['styles']) {
+  const seed = gisSeed()
+  const areaStyle = () => styles()['02_indoorgis'] as Parameters<typeof wmsPng>[2]
+
+  app.get('/img1/floorImage/*', async (request, reply) => {
+    const path = (request.params as { '*': string })['*']
+    const floor = seed.floors.find((f) => f.plan === path)
+    if (floor) return png(reply, floorPlanPng(seed, floor, areaStyle()))
+    const unit = seed.units.find((u) => u.aerial === path)
+    return png(reply, unit ? aerialPng(seed, unit) : undefined)
+  })
+  app.get('/img1/deviceIcons/_v3.0/:state/:file', async (request, reply) => {
+    const { state, file } = request.params as { state: string; file: string }
+    const m = /^(.*)\.png$/.exec(file)
+    return png(reply, m ? deviceIconPng(state, m[1]) : undefined)
+  })
+  app.get('/img1/deviceIcons/gif/alarm.gif', async (_request, reply) =>
+    reply.type('image/gif').send(alarmGifBytes()),
+  )
+  const tile = async (kind: string, request: FastifyRequest, reply: FastifyReply) => {
+    const q = request.query as Record<string, string>
+    const scaler = Math.min(4, Math.max(1, Number(q.scaler) || 2))
+    const read = (v: string | undefined) => (v?.startsWith('M') ? -Number(v.slice(1)) : Number(v))
+    return png(reply, tilePng(kind, read(q.x) || 0, read(q.y) || 0, 256 * scaler))
+  }
+  for (const kind of ['satellite', 'vector', 'traffic', 'annotation'])
+    app.get(`/tiles/${kind}`, (request, reply) => tile(kind, request, reply))
+  // the vendor template of the engine's defaults: its values sit in the path
+  app.get('/it/*', async (request, reply) => {
+    const path = decodeURIComponent((request.params as { '*': string })['*'])
+    const read = (name: string) => {
+      const m = new RegExp(name + '=(M?\\d+)').exec(path)
+      return m ? (m[1].startsWith('M') ? -Number(m[1].slice(1)) : Number(m[1])) : 0
+    }
+    const scaler = Math.min(4, Math.max(1, read('scaler') || 2))
+    return png(reply, tilePng('satellite', read('x'), read('y'), 256 * scaler))
+  })
+
+  app.get('/geoserver/JY/wms', async (request, reply) => {
+    reply.header('access-control-allow-origin', '*')
+    const read = readGetMap(request.query as Record<string, string>)
+    if (typeof read === 'string') {
+      return reply
+        .code(400)
+        .type('application/vnd.ogc.se_xml')
+        .send(
+          `<?xml version="1.0" encoding="UTF-8"?><ServiceExceptionReport version="1.3.0"><ServiceException>${read.replace(/[<&]/g, ' ')}</ServiceException></ServiceExceptionReport>`,
+        )
+    }
+    return png(reply, wmsPng(seed, read, areaStyle()))
+  })
+
+  const base = ENTERPRISE_GIS_BASE
+  const answer = (data: unknown) => ({ code: 'success', message: '', data })
+  app.post(`${base}/deviceEvent/getFireDeviceSystemType`, async (request) => {
+    const f = fieldsOf(request)
+    return answer({ options: deviceSystemTree(seed, f.ownerId || f.unitId || '') })
+  })
+  app.post(`${base}/deviceEvent/getBuildingListByUnitId`, async (request) => {
+    const unitId = fieldsOf(request).unitId ?? ''
+    return answer(
+      seed.buildings
+        .filter((b) => b.unitId === unitId)
+        .map(({ buildingId, buildingName, unitId }) => ({ buildingId, buildingName, unitId })),
+    )
+  })
+  app.post(`${base}/bitmap/queryDeviceList`, async (request) =>
+    answer(queryDevices(seed, fieldsOf(request))),
+  )
+}
