@@ -10,9 +10,13 @@ export type Seed = Record<string, Row[] | Row>
 
 export function readSeed(dataDir: string): Seed {
   const seed: Seed = {}
+  const key = (f: string) => basename(f, '.json').split('.')
   for (const name of readdirSync(dataDir)
     .filter((f) => f.endsWith('.json'))
-    .sort()) {
+    .sort((a, b) => {
+      const [x, y] = [key(a), key(b)]
+      return x[0] === y[0] ? x.length - y.length || a.localeCompare(b) : x[0].localeCompare(y[0])
+    })) {
     const file = join(dataDir, name)
     let parsed: unknown
     try {
@@ -24,7 +28,13 @@ export function readSeed(dataDir: string): Seed {
     if (Array.isArray(parsed) ? !parsed.every(isRecord) : !isRecord(parsed)) {
       throw new Error(`seed file ${file} must hold a list of records or one object`)
     }
-    seed[basename(name, '.json')] = parsed as Row[] | Row
+    // "plans.demo.json" adds its rows to the table "plans": seed rows of one table can live in
+    // several files
+    const table = basename(name, '.json').split('.')[0]
+    const held = seed[table]
+    if (held === undefined) seed[table] = parsed as Row[] | Row
+    else if (Array.isArray(held) && Array.isArray(parsed)) held.push(...(parsed as Row[]))
+    else throw new Error(`seed file ${file} adds to "${table}", which is not a list of records`)
   }
   return seed
 }
