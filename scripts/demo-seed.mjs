@@ -356,6 +356,15 @@ const keep = (name, prefix) => read(name).filter((r) => !/^(FO|RO)[DEF]\d\d$/.te
 write('faultOrders.json', [...keep('faultOrders.json', true), ...faultOrders])
 write('repairOrders.json', [...keep('repairOrders.json', true), ...repairOrders])
 write('units.demo.json', units)
+write(
+  'personalUnitPeople.demo.json',
+  units.map((u, i) => ({
+    unitId: u.unitId,
+    personliable: ['沈总', '韩总', '杨馆长', '朱总'][i],
+    personliablePhone: `139000000${24 + i}`,
+    unitClassName: ['商场', '园区', '文化场馆', '酒店'][i],
+  })),
+)
 write('buildings.demo.json', buildings)
 write('floors.demo.json', floors)
 write('devices.demo.json', devices)

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flush, mountPage, type TestHost } from '@/platform/testing'
 import '@/core/pages'
 import './pages'
+import { sitePhotos } from '../../../../standin/routes/planItems'
 import { detailHost } from './testing'
 import { DETAIL_FRAME_PAGE, LINKAGE_BUSY_TEXT } from './view'
 
@@ -231,32 +232,40 @@ describe('state changes', () => {
 })
 
 describe('"完成"', () => {
+  // what the stand-in works the check out from: open agent tasks, and the systems that have
+  // their site photos
   const check =
-    (completeCheck: Record<string, unknown>, unit?: Record<string, string>) => (s: Setup) => {
-      s.details.find((d) => d.planId === 'PL004')!.completeCheck = completeCheck
+    (agentTasks: string, photographed: string[], unit?: Record<string, string>) => (s: Setup) => {
+      s.details.find((d) => d.planId === 'PL004')!.agentTaskCount = agentTasks
+      sitePhotos(s).push(
+        ...photographed.map((checkId, i) => ({
+          id: `T${i}`,
+          planId: 'PL004',
+          checkId,
+          attachPath: `/t/${i}.jpg`,
+        })),
+      )
       Object.assign(s.plan('PL004'), unit)
     }
+  const ALL = ['SYS01', 'SYS02', 'SYS03']
   it.each([
     [
       'agent tasks on a platform unit',
-      check({ device: '0', agentCount: '2', mapList: [{ sysName: '火灾自动报警系统' }] }),
+      check('2', []),
       'alert_div',
       '经纪人指派任务还有2项没有完成,请完成处置后再完成例行维保计划',
     ],
     [
       'missing photos in service mode 3',
-      check(
-        { device: '1', mapList: [{ sysName: 'A' }, { sysName: 'B' }] },
-        { unitServiceMode: '3' },
-      ),
+      check('0', ['SYS03'], { unitServiceMode: '3' }),
       'alert_div',
-      '维保过程中需要对消防系统维保重点部位进行拍照，A、B、未上传照片，请上传。',
+      '维保过程中需要对消防系统维保重点部位进行拍照，火灾自动报警系统、自动喷水灭火系统、未上传照片，请上传。',
     ],
     [
       'missing photos in another mode',
-      check({ device: '1', mapList: [{ sysName: 'A' }] }),
+      check('0', ['SYS02', 'SYS03']),
       'alert_trouble_div',
-      'A、未上传重点部位维保照片，确认不提交照片继续完成例行维保计划吗？',
+      '火灾自动报警系统、未上传重点部位维保照片，确认不提交照片继续完成例行维保计划吗？',
     ],
   ])('%s', async (_name, change, dialog, content) => {
     const { press, dialogs, host } = await detail('PL004', change)
@@ -266,7 +275,10 @@ describe('"完成"', () => {
   })
 
   it('nothing missing opens the result check; its confirmation submits the plan', async () => {
-    const { press, host, broadcast, posts, bar } = await detail('PL004')
+    const { press, host, broadcast, posts, bar } = await detail(
+      'PL004',
+      check('0', ALL, { unitServiceMode: '3' }),
+    )
     await press('完成')
     const opened = host.opened.find((o) => o.name === 'maintenanceProcessChecking')!
     expect(opened.page).toBe('admin/adminRoutine/maintenanceProcessChecking')
@@ -277,10 +289,7 @@ describe('"完成"', () => {
   })
 
   it('"确定" of the photo confirmation opens the result check through the frame', async () => {
-    const { press, run, host } = await detail(
-      'PL004',
-      check({ device: '1', mapList: [{ sysName: 'A' }] }),
-    )
+    const { press, run, host } = await detail('PL004', check('0', ['SYS02', 'SYS03']))
     await press('完成')
     await run('openChecking')
     expect(host.opened.filter((o) => o.name === 'maintenanceProcessChecking')).toHaveLength(1)
