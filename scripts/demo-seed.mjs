@@ -150,9 +150,9 @@ const people = [
 // progress, as the platform allows one per technician
 const STATES = [
   ['0', 2],
-  ['1', 12],
-  ['12', 12],
   ['2', 1],
+  ['12', 12],
+  ['1', 12],
   ['21', 22],
   ['3', 23],
   ['4', 23],
@@ -183,7 +183,11 @@ for (const p of people) {
       n++
       // the plan in progress is at the person's first unit (full custody for demo)
       const u = unit(state === '2' ? p.units[0] : p.units[n % p.units.length])
-      const month = MONTHS[n % 12]
+      // one plan a month, newest first: every name and period of a person is its own
+      const m = 11 - ((n - 1) % 12)
+      const year = 2026 - Math.floor((n - 1) / 12)
+      const month = MONTHS[m]
+      const ym = `${year}-${two(m + 1)}`
       const day = 1 + (n % 27)
       const planId = `P${p.tag}${String(n).padStart(3, '0')}`
       const done = state === '3' || state === '4'
@@ -191,7 +195,7 @@ for (const p of people) {
       const systems = u.unitSource === '2' ? ['SYS01', 'SYS03'] : ['SYS01', 'SYS02', 'SYS03']
       plans.push({
         planId,
-        planName: `${u.unitName}${month}${KIND[n % KIND.length]}`,
+        planName: `${u.unitName}${year}年${month}${KIND[n % KIND.length]}`,
         planType: String(1 + (n % 3)),
         planState: state,
         orgCode: p.org,
@@ -209,10 +213,10 @@ for (const p of people) {
         isAssess: state === '4' && i % 2 === 0 ? '1' : '0',
         isSign: state === '4' && i % 3 !== 0 ? '1' : '0',
         filePdf: state === '4' ? `/files/report/${planId}.pdf` : '',
-        startTime: `2026-${two(1 + (n % 12))}-${two(day)}`,
-        endTime: `2026-${two(1 + (n % 12))}-28`,
-        arriveTime: arrived ? `2026-${two(1 + (n % 12))}-${two(day)} 09:${two(n % 60)}:00` : '',
-        finishTime: done ? `2026-${two(1 + (n % 12))}-${two(day)} 16:${two(n % 60)}:00` : '',
+        startTime: `${ym}-${two(day)}`,
+        endTime: `${ym}-28`,
+        arriveTime: arrived ? `${ym}-${two(day)} 09:${two(n % 60)}:00` : '',
+        finishTime: done ? `${ym}-${two(day)} 16:${two(n % 60)}:00` : '',
         systems,
         ...(arrived ? { isStandard: n % 9 === 0 ? '0' : '1' } : {}),
       })
@@ -223,7 +227,7 @@ for (const p of people) {
         // platform units hand agent tasks to the plan; demo2's plan in progress has two open
         agentTaskCount: u.unitSource === '1' && state === '2' && p.authId === 'A3008' ? '2' : '0',
         ...(done ? { maintenanceCountTime: `${2 + (n % 5)}小时${n % 60}分` } : {}),
-        ...(state === '4' ? { approveTime: `2026-${two(1 + (n % 12))}-${two(day)} 18:00:00` } : {}),
+        ...(state === '4' ? { approveTime: `${ym}-${two(day)} 18:00:00` } : {}),
         ...(state === '4' && i % 2 === 0
           ? {
               assessMap: {
