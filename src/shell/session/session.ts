@@ -40,10 +40,18 @@ export function request<T = unknown>(
   path: string,
   method: 'get' | 'post',
   values: Record<string, unknown>,
+  /** seconds; the request layer's default when absent */
+  timeout?: number,
 ): Promise<Answer<T>> {
   return new Promise((resolve) => {
     http(
-      { url: webapp_global.revision_url + path, method, dataType: 'json', data: { values } },
+      {
+        url: webapp_global.revision_url + path,
+        method,
+        dataType: 'json',
+        data: { values },
+        ...(timeout ? { timeout } : {}),
+      },
       (body: unknown, error: unknown) =>
         resolve({ body: (body ?? undefined) as Envelope<T>, error }),
     )
