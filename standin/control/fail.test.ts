@@ -57,12 +57,22 @@ describe('failures on purpose', () => {
     expect((await control('GET', 'fail')).body).toEqual([])
   })
 
+  it('"stall" answers, and stores, only after its delay', async () => {
+    await control('POST', 'fail', { path: '/login/userAuthLogin', kind: 'stall', ms: 200 })
+    const started = Date.now()
+    const answer = await signInOnce()
+    expect(Date.now() - started).toBeGreaterThanOrEqual(190)
+    expect(answer.statusCode).toBe(200)
+    expect(answer.json().message).not.toBe(REFUSE_MESSAGE)
+  })
+
   it.each([
     [{}, 'path'],
     [{ path: 'planApp/x' }, 'path'],
     [{ path: '/planApp/x', kind: 'slow' }, 'kind'],
     [{ path: '/planApp/x', times: -1 }, 'times'],
     [{ path: '/planApp/x', times: 1.5 }, 'times'],
+    [{ path: '/planApp/x', kind: 'stall', ms: 'x' }, 'ms'],
   ])('refuses the plan %j', async (plan, field) => {
     const answer = await control('POST', 'fail', plan)
     expect(answer.status).toBe(400)

@@ -3,11 +3,12 @@
 //   "refuse"  the envelope with a failure code and message (the handler never runs)
 //   "timeout" no answer at all until the client gives up
 //   "html"    HTTP 502 with an HTML page, as a gateway in front of the platform answers
+//   "stall"   the platform answers, and does what was asked, only after `ms` milliseconds
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import type { StandinContext } from '../context'
 import { ControlError } from './core'
 
-export const FAIL_KINDS = ['refuse', 'timeout', 'html'] as const
+export const FAIL_KINDS = ['refuse', 'timeout', 'html', 'stall'] as const
 export type FailKind = (typeof FAIL_KINDS)[number]
 
 export interface PlannedFailure {
@@ -16,6 +17,8 @@ export interface PlannedFailure {
   /** failures still to come */
   times: number
   message: string
+  /** the delay of "stall" */
+  ms?: number
 }
 
 export const REFUSE_MESSAGE = '服务繁忙，请稍后再试'
@@ -46,7 +49,7 @@ export function failControls(app: FastifyInstance, ctx: StandinContext): void {
   app.get('/fail', async () => planned(ctx))
   app.post('/fail', async (request) => {
     const body = (request.body ?? {}) as Record<string, unknown>
-    const { path, kind = 'refuse', times = 1, message = REFUSE_MESSAGE } = body
+    const { path, kind = 'refuse', times = 1, message = REFUSE_MESSAGE, ms = 10000 } = body
     if (typeof path !== 'string' || !path.startsWith('/')) {
       throw new ControlError('path must be a path such as "/planApp/updateSignBsae"')
     }
@@ -57,11 +60,19 @@ export function failControls(app: FastifyInstance, ctx: StandinContext): void {
       throw new ControlError('times must be a whole number, 0 to clear')
     }
     if (typeof message !== 'string' || !message) throw new ControlError('message must be a text')
+    if (typeof ms !== 'number' || !(ms >= 0)) throw new ControlError('ms must be a number')
     const list = planned(ctx)
     const others = list.filter((p) => collapse(p.path) !== collapse(path))
     list.length = 0
     list.push(...others)
-    if (times > 0) list.push({ path, kind: kind as FailKind, times, message })
+    if (times > 0)
+      list.push({
+        path,
+        kind: kind as FailKind,
+        times,
+        message,
+        ...(kind === 'stall' ? { ms } : {}),
+      })
     return { path, kind, times }
   })
 }
@@ -78,6 +89,10 @@ export function installFailures(app: FastifyInstance, ctx: StandinContext): void
     if (!plan) return
     plan.times -= 1
     if (plan.times <= 0) list.splice(list.indexOf(plan), 1)
+    if (plan.kind === 'stall') {
+      await new Promise((resolve) => setTimeout(resolve, plan.ms ?? 0))
+      return
+    }
     if (plan.kind === 'refuse') {
       return reply.send({ code: 'fail', data: null, message: plan.message })
     }
