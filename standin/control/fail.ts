@@ -77,6 +77,16 @@ export function failControls(app: FastifyInstance, ctx: StandinContext): void {
   })
 }
 
+/** The failure planned for a request to `path`, counted as spent. */
+export function takeFailure(ctx: StandinContext, path: string): PlannedFailure | undefined {
+  const list = planned(ctx)
+  const plan = list.find((p) => matches(p.path, path))
+  if (!plan) return undefined
+  plan.times -= 1
+  if (plan.times <= 0) list.splice(list.indexOf(plan), 1)
+  return plan
+}
+
 /** The hook of the service paths: answers a planned failure in place of the handler. */
 export function installFailures(app: FastifyInstance, ctx: StandinContext): void {
   const open = new Set<FastifyRequest['raw']>()
@@ -84,11 +94,8 @@ export function installFailures(app: FastifyInstance, ctx: StandinContext): void
   app.addHook('preHandler', async (request: FastifyRequest, reply: FastifyReply) => {
     const path = request.url.split('?')[0]
     if (!path.startsWith('/api/')) return
-    const list = planned(ctx)
-    const plan = list.find((p) => matches(p.path, path))
+    const plan = takeFailure(ctx, path)
     if (!plan) return
-    plan.times -= 1
-    if (plan.times <= 0) list.splice(list.indexOf(plan), 1)
     if (plan.kind === 'stall') {
       await new Promise((resolve) => setTimeout(resolve, plan.ms ?? 0))
       return

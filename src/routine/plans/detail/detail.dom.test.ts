@@ -4,6 +4,9 @@ import '@/core/pages'
 import './pages'
 import { sitePhotos } from '../../../../standin/routes/planItems'
 import { detailHost } from './testing'
+import { detailDialogView } from './dialogs'
+import { SIGN_FAILED_DIALOG } from '@/core/widgets/signature/upload'
+import { failNext } from '@/shell/testing/signedIn'
 import { DETAIL_FRAME_PAGE, LINKAGE_BUSY_TEXT } from './view'
 
 beforeEach(
@@ -372,6 +375,49 @@ describe('report and signature', () => {
     expect(uploads().map((r) => r.sent?.fields)).toEqual([{ id: 'PL007', base64: png }])
     expect(bar()).toEqual(['查看报告'])
   })
+})
+
+describe('a signature the platform did not take', () => {
+  it.each([['refuse'], ['html'], ['timeout']] as const)(
+    'answered "%s": keeps the picture, says "签名上传失败", and sends that picture again',
+    async (kind) => {
+      const { press, host, broadcast, bar, standin, plan, loads, page } = await detail('PL007')
+      const uploads = () =>
+        host.http.requests
+          .filter((r) => r.request.url.endsWith('/planApp/updateSignBsae'))
+          .map((r) => r.sent?.fields)
+      const png = 'data:image/png;base64,iVBORw0KGgo='
+      await failNext(standin, '/planApp/updateSignBsae', kind)
+      await press('业主签字')
+      const pad = host.opened.find((o) => o.name === 'signature')!
+      const before = loads()
+      await broadcast('signatureImage', { baseImg: png, token: pad.params.token })
+      await vi.advanceTimersByTimeAsync(20000)
+      await flush(host)
+      const dialog = host.opened.filter((o) => o.name === 'alert_routine').at(-1)!
+      expect(dialog.params.name).toBe(SIGN_FAILED_DIALOG)
+      expect(detailDialogView(dialog.params.name, dialog.params.obj)?.title).toEqual([
+        '签名上传失败',
+      ])
+      // not reloaded as if signed
+      expect(loads()).toBe(before)
+      expect(plan('PL007').isSign).toBe('0')
+      expect(bar()).toEqual(['查看报告', '业主签字'])
+
+      await page.platform.shell.callFunction(
+        { window: 'rontineDetail', frame: 'rontineDetail_frm' },
+        'resendSign',
+        [],
+      )
+      await flush(host)
+      expect(uploads()).toEqual([
+        { id: 'PL007', base64: png },
+        { id: 'PL007', base64: png },
+      ])
+      expect(plan('PL007').isSign).toBe('1')
+      expect(bar()).toEqual(['查看报告'])
+    },
+  )
 })
 
 describe('the call', () => {
