@@ -97,7 +97,7 @@ export function dialNumber(value: unknown): string {
 
 const close: DialogAction = { kind: 'close' }
 const cancel: DialogButton = { text: '取消', action: close, outlined: true }
-const run = (fn: 'operationAlert' | 'toSign' | 'queryResult' | 'openGps', ...args: string[]) =>
+const run = (fn: Extract<DialogAction, { kind: 'run' }>['fn'], ...args: string[]) =>
   ({ kind: 'run', fn, args }) as DialogAction
 
 /** The dialog of a name; null for a name the page does not hold. */
