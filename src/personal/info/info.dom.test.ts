@@ -318,7 +318,7 @@ describe('updateData from another window', () => {
     let saves = 0
     const http: HttpHandler = (request) => {
       if (request.url.includes('/user/updateUserInfo')) {
-        const values = (request.body as { values: typeof RECORD }).values
+        const values = (request.body as unknown as { values: typeof RECORD }).values
         const answer = () => {
           stored = { ...stored, personalskills: values.personalskills }
           return { status: 200, headers: {}, body: { code: 'success' } }

@@ -148,7 +148,7 @@ export function createPersonalInfo() {
     view.record = { ...view.record, [field]: value, updateUserId: view.record.userid }
     await queueSave('record', async () => {
       // the latest values at the time it goes
-      const sent = { ...view.record, ...edits, updateUserId: view.record.userid }
+      const sent: UserInfo = { ...view.record, ...edits, updateUserId: view.record.userid }
       const answer = await save('/user/updateUserInfo', sent)
       for (const key of Object.keys(edits)) if (edits[key] === sent[key]) delete edits[key]
       refusedToast(answer)
