@@ -118,7 +118,8 @@ export function installFailures(app: FastifyInstance, ctx: StandinContext): void
     request.raw.on('close', () => open.delete(request.raw))
   })
   app.addHook('preClose', async () => {
-    for (const raw of open) raw.socket?.destroy()
+    // a held request of inject() has no real socket
+    for (const raw of open) (raw.socket as { destroy?: () => void } | null)?.destroy?.()
     open.clear()
   })
 }
