@@ -1,8 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { REFUSE_MESSAGE } from '../../../standin/control/fail'
-import { failNext } from '@/shell/testing/signedIn'
 import { flush, mountPage, type HttpHandler, type MountedPage } from '@/platform/testing'
-import { MAINTENANCE, signedInStandin } from '@/shell/testing/signedIn'
+import { MAINTENANCE, failNext, signedInStandin } from '@/shell/testing/signedIn'
 import { scripted, withPersonalFamily } from './testing'
 
 beforeEach(() => {
