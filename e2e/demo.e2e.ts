@@ -255,3 +255,74 @@ async function inProgressPlan(token: string): Promise<{ planId: string; planName
   }
   return data.rows.find((r) => r.planState === '2')!
 }
+
+describe('a signature the platform refuses once', () => {
+  it('is kept, offered again with "签名上传失败", and the same picture signs the plan', async () => {
+    await app.control('reset', {})
+    const s = await signIn('demo')
+    const { tab, home } = s
+    await home.evaluate(() => window.scrollTo(0, 0))
+    await home.locator('.tiles .tile', { hasText: '例行维保' }).click()
+    const host = await pageFrame(tab, 'wbHeader', 'newRoutine')
+    await host.locator('.tabs .tab', { hasText: '已完成' }).click()
+    const list = await pageFrame(tab, 'wbHeader', 'routineAll_frm')
+    // the newest approved plan of demo has no owner signature yet
+    await until(
+      () => list.locator('.plan').count(),
+      (n) => n > 0,
+      'the approved plans',
+    )
+    await list.locator('.plan').first().click()
+    await until(
+      () => topWindow(tab),
+      (w) => w === 'rontineDetail',
+      'the plan detail opens',
+    )
+    const detail = await pageFrame(tab, 'rontineDetail', 'rontineDetail_frm')
+    const bar = () => texts(detail, '[data-testid=detail-bar] button')
+    await until(bar, (b) => b.includes('业主签字'), 'the sign button')
+
+    await app.control('fail', { path: '/planApp/updateSignBsae', kind: 'refuse', times: 1 })
+    await detail.locator('[data-testid=detail-bar] button', { hasText: '业主签字' }).click()
+    const pad = await pageFrame(tab, 'signature')
+    const board = await pageFrame(tab, 'signature', 'signature_frm')
+    const canvas = board.locator('canvas.drawing-board')
+    await canvas.waitFor()
+    const frameBox = (await tab.locator('iframe[name="signature/signature_frm"]').boundingBox())!
+    const canvasBox = (await canvas.boundingBox())!
+    const x0 = frameBox.x + canvasBox.x
+    const y0 = frameBox.y + canvasBox.y
+    await tab.mouse.move(x0 + 40, y0 + 100)
+    await tab.mouse.down()
+    for (let i = 1; i <= 30; i++)
+      await tab.mouse.move(x0 + 40 + i * 7, y0 + 100 + Math.sin(i / 3) * 40)
+    await tab.mouse.up()
+    await pad.locator('button.confirm').click()
+    const prompt = await pageFrame(tab, 'signature', 'sign_frm')
+    await until(
+      () => prompt.locator('[data-testid=sign-text]').innerText(),
+      (t) => t === '签名将会在维保报告中显示',
+      'the signed prompt',
+    )
+    await prompt.locator('button.ok').click()
+
+    const dialog = await pageFrame(tab, 'rontineDetail', 'alert_routine')
+    await until(
+      () => dialog.locator('body').innerText(),
+      (t) => t.includes('签名上传失败'),
+      'the failure is told',
+    )
+    await settled(tab)
+    await tab.screenshot({ path: `${SHOTS}/demo-signature-failed.png` })
+    expect(await bar()).toContain('业主签字')
+    await dialog.getByText('重新上传', { exact: true }).click()
+    await until(bar, (b) => !b.includes('业主签字'), 'the plan shows signed')
+    const sent = await app.control<Array<{ body: { base64: string } }>>(
+      'requests?path=updateSignBsae',
+    )
+    expect(sent).toHaveLength(2)
+    expect(sent[1].body.base64).toBe(sent[0].body.base64)
+    expect(sent[0].body.base64).toMatch(/^data:image\/png;base64,/)
+    await s.context.close()
+  })
+})

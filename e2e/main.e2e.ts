@@ -333,31 +333,37 @@ describe('the home tab', () => {
       (await app.control<unknown[]>('requests?path=getAppHomeTsakList')).length
     const cids = async () => (await app.control<unknown[]>('requests?path=updateCID')).length
     const before = [await lists(), await cids()]
-    await tab.mouse.move(180, top)
-    await tab.mouse.down()
+    // the page's time stands still until the test moves it, however slow the machine
+    await context.clock.pauseAt(Date.now() + 100)
     try {
-      await tab.mouse.move(180, top + 220, { steps: 8 })
-      expect(await home.locator('.refresh-header').innerText()).toContain('松开刷新...')
+      await tab.mouse.move(180, top)
+      await tab.mouse.down()
+      try {
+        await tab.mouse.move(180, top + 220, { steps: 8 })
+        expect(await home.locator('.refresh-header').innerText()).toContain('松开刷新...')
+      } finally {
+        await tab.mouse.up()
+      }
+      // released: the header holds at its threshold while the reload is due
+      await until(
+        () => home.locator('.refresh-header').evaluate((e) => (e as HTMLElement).style.height),
+        (h) => h === '60px',
+        'the header holds',
+      )
+      await holds(
+        async () => [await lists(), await cids()],
+        (now) => now[0] === before[0] && now[1] === before[1],
+        'nothing reloads before 1500 ms',
+      )
+      await context.clock.runFor(1500)
+      await until(
+        async () => [await lists(), await cids()],
+        ([l, c]) => l > before[0] && c > before[1],
+        'the reload and the push id upload',
+      )
     } finally {
-      await tab.mouse.up()
+      await context.clock.resume()
     }
-    // released: the header holds at its threshold while the reload is due
-    await until(
-      () => home.locator('.refresh-header').evaluate((e) => (e as HTMLElement).style.height),
-      (h) => h === '60px',
-      'the header holds',
-    )
-    await holds(
-      async () => [await lists(), await cids()],
-      (now) => now[0] === before[0] && now[1] === before[1],
-      'nothing reloads before 1500 ms',
-    )
-    await context.clock.runFor(1500)
-    await until(
-      async () => [await lists(), await cids()],
-      ([l, c]) => l > before[0] && c > before[1],
-      'the reload and the push id upload',
-    )
     // the selected tab stays as it was
     expect(await home.locator('.card .tab.active').innerText()).toContain('例行')
   })
