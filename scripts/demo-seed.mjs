@@ -219,6 +219,8 @@ for (const p of people) {
         finishTime: done ? `${ym}-${two(day)} 16:${two(n % 60)}:00` : '',
         systems,
         ...(arrived ? { isStandard: n % 9 === 0 ? '0' : '1' } : {}),
+        // demo2's plan in progress in Ningbo: the platform is diagnosing its sprinkler linkage
+        ...(state === '2' && p.authId === 'A3009' ? { linkageDiagnosing: true } : {}),
       })
       planDetails.push({
         planId,

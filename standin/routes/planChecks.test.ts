@@ -98,6 +98,21 @@ describe('the completion check', () => {
   })
 })
 
+describe('the linkage test of a plan', () => {
+  it("is under diagnosis for demo2's plan in progress in Ningbo, so a pause is refused", async () => {
+    const plans = app.standin.store.table<Record<string, unknown>>('plans')
+    const ningbo = plans.find((p) => p.userId === 'A3009' && p.planState === '2')!
+    const path = '/plan/formulate/getMostUnfavorablePointTestIsFinshState'
+    expect((await call(path, { planId: String(ningbo.planId) })).data).toEqual({
+      isFinishState: '1',
+    })
+    const other = plans.find((p) => p.userId === 'A3008' && p.planState === '2')!
+    expect((await call(path, { planId: String(other.planId) })).data).toEqual({
+      isFinishState: '0',
+    })
+  })
+})
+
 describe('the result check', () => {
   const findings = async (planId: string) =>
     Object.fromEntries(
