@@ -2,7 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flush, mountPage, type HttpHandler, type MountedPage } from '@/platform/testing'
 import { memoryDevices } from '@/platform/testing/memory-devices'
 import { webapp_global } from '@/core/common'
-import { signedInStandin } from '@/shell/testing/signedIn'
+import { failNext, signedInStandin } from '@/shell/testing/signedIn'
+import { REFUSE_MESSAGE } from '../../../standin/control/fail'
 import { scripted } from '../settings/testing'
 import { defaultAvatar } from '../mine/mine'
 import { withPersonal2Family } from './testing'
@@ -37,6 +38,8 @@ const RECORD = {
 interface Opened {
   page: MountedPage
   devices: ReturnType<typeof memoryDevices>
+  /** the stand-in, when the test gave no server of its own */
+  standin?: Awaited<ReturnType<typeof signedInStandin>>['standin']
 }
 
 async function openInfo(
@@ -57,7 +60,7 @@ async function openInfo(
     store: { userToken: token, orgCode: 'ORG001', userObj: JSON.stringify(USER) },
   })
   await settle(page)
-  return { page, devices }
+  return { page, devices, standin: http ? undefined : (server as Opened['standin']) }
 }
 
 async function settle(page: MountedPage): Promise<void> {
@@ -349,6 +352,25 @@ describe('updateData from another window', () => {
     await settle(page)
     expect(sent()).toEqual(['一', '三'])
     expect(text(page, '.skills')).toBe('三')
+  })
+
+  it.each([
+    ['refuse', REFUSE_MESSAGE, 0],
+    ['html', '请求异常', 0],
+    ['timeout', '请求异常', 20000],
+  ] as const)('a save answered "%s" says "%s" and stores nothing', async (kind, said, wait) => {
+    const { page, standin } = await openInfo()
+    await failNext(standin!, '/user/updateUserInfo', kind)
+    page.platform.shell.callFunction({ window: 'editMyMessage' }, 'updateData', [
+      'personalskills',
+      '新技能',
+    ])
+    await settle(page)
+    await vi.advanceTimersByTimeAsync(wait)
+    await settle(page)
+    expect(page.host.lastToast()?.msg).toBe(said)
+    // the screen shows what the server holds
+    expect(text(page, '.skills')).toBe('自动喷水灭火系统、火灾自动报警系统维保')
   })
 
   it('a refused save says so and shows the former value again', async () => {
