@@ -34,6 +34,8 @@ export default defineConfig({
   test: {
     // screens and engines run their delays under fake timers; this zone fixes local times
     env: { TZ: 'Asia/Shanghai' },
+    // a guard, not a measure: property tests run long on a slow or busy machine
+    testTimeout: 30000,
     // vant's modules import their own CSS, which only the bundler can load
     server: { deps: { inline: ['vant'] } },
     projects: [

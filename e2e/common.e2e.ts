@@ -1,7 +1,7 @@
 // The loading overlay and the message dialog as frames of the browser host, over a window.
 import { afterAll, beforeAll, expect, it } from 'vitest'
 import { mkdirSync } from 'node:fs'
-import { pageFrame, startApp, type AppSession } from './support'
+import { pageFrame, settled, startApp, type AppSession } from './support'
 import {
   ALERT_FRAME,
   ALERT_PAGE,
@@ -66,7 +66,7 @@ it('shows the overlay below the header and the dialog over the window, Chinese t
   })
   expect(width).toBeGreaterThan(14 * 12)
 
-  await tab.waitForTimeout(400)
+  await settled(tab)
   mkdirSync('e2e/screenshots', { recursive: true })
   await tab.screenshot({ path: 'e2e/screenshots/common-host.png' })
   await tab.close()

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Frame, Page } from 'playwright-core'
-import { isOpen, pageFrame, startApp, windowNames, type AppSession } from './support'
+import { holds, isOpen, pageFrame, startApp, windowNames, type AppSession } from './support'
 
 let app: AppSession
 
@@ -154,8 +154,12 @@ describe('closing a frame', () => {
       (open) => !open,
     )
     const stopped = Number(await text(root, '#ticks'))
-    await new Promise((r) => setTimeout(r, 400))
-    expect(Number(await text(root, '#ticks'))).toBe(stopped)
+    await holds(
+      async () => Number(await text(root, '#ticks')),
+      (n) => n === stopped,
+      'the ticks stay stopped',
+      400,
+    )
     await until(mine, (sessions) => sessions.length === 1 && !sessions[0].open)
     await tab.close()
   })
@@ -331,8 +335,11 @@ describe('lists', () => {
       (t) => t === '1',
     )
     await page.evaluate(() => window.scrollBy(0, 50))
-    await new Promise((r) => setTimeout(r, 200))
-    expect(await text(page, '#ends')).toBe('1')
+    await holds(
+      () => text(page, '#ends'),
+      (t) => t === '1',
+      'the list end is raised once',
+    )
     await tab.close()
   })
 })

@@ -4,7 +4,16 @@
 import { mkdirSync } from 'node:fs'
 import type { BrowserContext, Frame, Page, Response, Route } from 'playwright-core'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { isOpen, pageFrame, startApp, windowNames, type AppSession, until } from './support'
+import {
+  isOpen,
+  pageFrame,
+  startApp,
+  windowNames,
+  type AppSession,
+  until,
+  settled,
+  holds,
+} from './support'
 
 const SHOTS = 'e2e/screenshots'
 const ACCOUNT = { name: 'zhangwei', password: '123456', authId: 'A3001' }
@@ -68,8 +77,18 @@ async function backgroundAndBack(): Promise<void> {
   })
 }
 
+// the presence sockets as the browser sees them: a close counts once the page has heard it
+const presenceSockets: Array<{ closed: boolean }> = []
+const openSockets = async () => presenceSockets.filter((s) => !s.closed).length
+
 async function signIn(): Promise<void> {
   tab = await app.open('index', undefined, context)
+  tab.on('websocket', (ws) => {
+    if (!ws.url().includes(PRESENCE)) return
+    const socket = { closed: false }
+    presenceSockets.push(socket)
+    ws.on('close', () => (socket.closed = true))
+  })
   watchAnswers(tab, [
     '/appHome/getAppHomeTsakCount',
     '/appHome/getAppHomeTsakList',
@@ -314,22 +333,37 @@ describe('the home tab', () => {
       (await app.control<unknown[]>('requests?path=getAppHomeTsakList')).length
     const cids = async () => (await app.control<unknown[]>('requests?path=updateCID')).length
     const before = [await lists(), await cids()]
-    await tab.mouse.move(180, top)
-    await tab.mouse.down()
+    // the page's time stands still until the test moves it, however slow the machine
+    await context.clock.pauseAt(Date.now() + 100)
     try {
-      await tab.mouse.move(180, top + 220, { steps: 8 })
-      expect(await home.locator('.refresh-header').innerText()).toContain('松开刷新...')
+      await tab.mouse.move(180, top)
+      await tab.mouse.down()
+      try {
+        await tab.mouse.move(180, top + 220, { steps: 8 })
+        expect(await home.locator('.refresh-header').innerText()).toContain('松开刷新...')
+      } finally {
+        await tab.mouse.up()
+      }
+      // released: the header holds at its threshold while the reload is due
+      await until(
+        () => home.locator('.refresh-header').evaluate((e) => (e as HTMLElement).style.height),
+        (h) => h === '60px',
+        'the header holds',
+      )
+      await holds(
+        async () => [await lists(), await cids()],
+        (now) => now[0] === before[0] && now[1] === before[1],
+        'nothing reloads before 1500 ms',
+      )
+      await context.clock.runFor(1500)
+      await until(
+        async () => [await lists(), await cids()],
+        ([l, c]) => l > before[0] && c > before[1],
+        'the reload and the push id upload',
+      )
     } finally {
-      await tab.mouse.up()
+      await context.clock.resume()
     }
-    await tab.waitForTimeout(300)
-    expect([await lists(), await cids()]).toEqual(before)
-    await context.clock.runFor(1500)
-    await until(
-      async () => [await lists(), await cids()],
-      ([l, c]) => l > before[0] && c > before[1],
-      'the reload and the push id upload',
-    )
     // the selected tab stays as it was
     expect(await home.locator('.card .tab.active').innerText()).toContain('例行')
   })
@@ -370,7 +404,7 @@ describe('the work-list window', () => {
       if (i === 0) {
         expect(first).toBe(20)
         // the rows slide in one after another
-        await tab.waitForTimeout(1200)
+        await settled(tab)
         await tab.screenshot({ path: `${SHOTS}/worklist-routine.png` })
         // the list end of the first list brings its second page
         const total = answer<{ total: number }>(path).total
@@ -415,7 +449,7 @@ describe('the main window', () => {
       'the shop page opens',
     )
     expect(await main.locator('.news').count()).toBe(0)
-    await tab.waitForTimeout(500)
+    await settled(tab)
     await tab.screenshot({ path: `${SHOTS}/shop.png` })
     await main.locator('.back').click()
     await until(title, (t) => t === '朗舟消防技术服务有限公司', 'the home tab is back')
@@ -452,10 +486,13 @@ describe('the presence connection', () => {
     await context.route(info, refuse)
     try {
       expect(await app.control('stomp/close', { userId: ACCOUNT.authId })).toEqual({ closed: 1 })
-      await tab.waitForTimeout(300)
+      await until(openSockets, (n) => n === 0, 'the app hears the close')
       await context.clock.runFor(8000)
-      await tab.waitForTimeout(300)
-      expect(attempts).toBe(0)
+      await holds(
+        async () => attempts,
+        (n) => n === 0,
+        'no attempt before 10 s',
+      )
       for (const expected of [1, 2]) {
         await context.clock.runFor(expected === 1 ? 3000 : 10000)
         await until(
@@ -474,16 +511,19 @@ describe('the presence connection', () => {
       (s) => s.length === 2 && s[1].connected && s[1].open,
       'the third attempt is answered',
     )
+    await until(openSockets, (n) => n === 1, 'the app holds the new socket')
     await context.clock.runFor(30000)
-    await tab.waitForTimeout(300)
-    expect((await presence()).length).toBe(2)
+    await holds(presence, (s) => s.length === 2, 'no further connection')
 
     // a second close: nothing until the app comes back to the foreground
     await app.control('stomp/close', { userId: ACCOUNT.authId })
-    await tab.waitForTimeout(300)
+    await until(openSockets, (n) => n === 0, 'the app hears the second close')
     await context.clock.runFor(30000)
-    await tab.waitForTimeout(500)
-    expect((await presence()).map((s) => s.open)).toEqual([false, false])
+    await holds(
+      presence,
+      (s) => s.length === 2 && s.every((x) => !x.open),
+      'no connection before the foreground',
+    )
     await backgroundAndBack()
     const after = await until(
       presence,

@@ -5,7 +5,17 @@ import { mkdirSync } from 'node:fs'
 import type { Frame, Page } from 'playwright-core'
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { passwordDigest } from '../standin/routes/login'
-import { isOpen, pageFrame, startApp, windowNames, type AppSession, until, closed } from './support'
+import {
+  isOpen,
+  pageFrame,
+  startApp,
+  windowNames,
+  type AppSession,
+  until,
+  closed,
+  settled,
+  holds,
+} from './support'
 
 let app: AppSession
 const SHOTS = 'e2e/screenshots'
@@ -133,8 +143,11 @@ describe('pushed notices', () => {
     await notify(notice('223'))
     const banner = await pageFrame(tab, 'root', 'open_top')
     await swipe(banner, -29, 0)
-    await tab.waitForTimeout(300)
-    expect(await isOpen(tab, 'root', 'open_top')).toBe(true)
+    await holds(
+      () => isOpen(tab, 'root', 'open_top'),
+      (open) => open,
+      'a 29 px swipe leaves the banner',
+    )
     await swipe(banner, -30, 0)
     await closed(tab, 'root', 'open_top')
   })
@@ -192,7 +205,7 @@ describe('pushed notices', () => {
       'the popup opens',
     )
     await popup!.waitForSelector('.card')
-    await tab.waitForTimeout(400)
+    await settled(tab)
     await tab.screenshot({ path: `${SHOTS}/notices-popup.png` })
     await until(
       async () => asked.length,

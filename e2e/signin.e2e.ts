@@ -4,7 +4,17 @@ import { createHash } from 'node:crypto'
 import { mkdirSync } from 'node:fs'
 import type { BrowserContext, Frame, Page, Request } from 'playwright-core'
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { isOpen, pageFrame, startApp, windowNames, type AppSession, until, closed } from './support'
+import {
+  isOpen,
+  pageFrame,
+  startApp,
+  windowNames,
+  type AppSession,
+  until,
+  closed,
+  settled,
+  holds,
+} from './support'
 
 let app: AppSession
 const SHOTS = 'e2e/screenshots'
@@ -96,7 +106,7 @@ describe('start-up and sign-in', () => {
     const consent = await pageFrame(tab, 'login', 'privacyPolicyIndex')
     expect(await consent.locator('.title').innerText()).toBe('用户协议和隐私政策提示')
     expect((await storage(tab)).prefs.privacyPolicyIndex).toBeUndefined()
-    await tab.waitForTimeout(400)
+    await settled(tab)
     await tab.screenshot({ path: `${SHOTS}/consent.png` })
 
     const login = await agree(tab)
@@ -106,15 +116,20 @@ describe('start-up and sign-in', () => {
       '请输入账号',
     )
     expect(await login.locator('.box').getAttribute('aria-checked')).toBe('false')
-    await tab.waitForTimeout(300)
+    await settled(tab)
     await tab.screenshot({ path: `${SHOTS}/signin.png` })
 
     // consent is asked once: a later start goes straight to the form
     await tab.close()
     const again = await app.open('index', undefined, context)
-    await pageFrame(again, 'login')
-    await again.waitForTimeout(800)
-    expect(await isOpen(again, 'login', 'privacyPolicyIndex')).toBe(false)
+    const form = await pageFrame(again, 'login')
+    await form.locator('input[name=usename]').waitFor()
+    await holds(
+      () => isOpen(again, 'login', 'privacyPolicyIndex'),
+      (open) => !open,
+      'no consent dialog',
+      800,
+    )
     await context.close()
   })
 
@@ -206,7 +221,7 @@ describe('start-up and sign-in', () => {
       '朗舟消防技术服务有限公司',
       '朗舟消防技术服务有限公司宁波分公司',
     ])
-    await tab.waitForTimeout(300)
+    await settled(tab)
     await tab.screenshot({ path: `${SHOTS}/selectOrg.png` })
 
     await chooser.locator('.row').nth(1).click()

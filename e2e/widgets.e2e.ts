@@ -4,7 +4,7 @@ import { mkdirSync } from 'node:fs'
 import type { Frame, Page } from 'playwright-core'
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { passwordDigest } from '../standin/routes/login'
-import { isOpen, pageFrame, startApp, type AppSession, until } from './support'
+import { isOpen, pageFrame, startApp, type AppSession, until, settled } from './support'
 
 let app: AppSession
 const SHOTS = 'e2e/screenshots'
@@ -75,7 +75,7 @@ describe('the widgets in the browser host', () => {
     )
     await until(rows, (n) => n > 20, 'the second page', 8000)
     await list.evaluate(() => window.scrollTo(0, 0))
-    await tab.waitForTimeout(700)
+    await settled(tab)
     await tab.screenshot({ path: `${SHOTS}/e2e-earlier-list.png` })
     await tab.close()
   })
@@ -98,7 +98,7 @@ describe('the widgets in the browser host', () => {
       (n) => n === 5,
       'the pictures',
     )
-    await tab.waitForTimeout(500)
+    await settled(tab)
     await tab.screenshot({ path: `${SHOTS}/e2e-picture-viewer.png` })
     await tab.close()
   })
@@ -141,7 +141,7 @@ describe('the widgets in the browser host', () => {
       (t) => t === '签名将会在维保报告中显示',
       'the signed prompt',
     )
-    await tab.waitForTimeout(500)
+    await settled(tab)
     await tab.screenshot({ path: `${SHOTS}/e2e-signature.png` })
     await tab.close()
   })
@@ -171,7 +171,7 @@ describe('the widgets in the browser host', () => {
       '正在执行【A座月度维保】',
     ])
     expect(await dialog.locator('b').count()).toBe(0)
-    await tab.waitForTimeout(400)
+    await settled(tab)
     await tab.screenshot({ path: `${SHOTS}/e2e-routine-dialog.png` })
     await dialog.locator('.buttons button').click()
     await until(

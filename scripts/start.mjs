@@ -36,7 +36,12 @@ if (!run(npx, ['vite', 'build'], 'The build')) {
   process.exit(1)
 }
 
-// the stand-in prints its address and the demonstration sign-in itself
-const server = spawn(npx, ['tsx', 'standin/main.ts'], { cwd: root, stdio: 'inherit' })
-for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => server.kill(signal))
+// the stand-in prints its address and the demonstration sign-in itself; it runs as one node
+// process of our own (no npx or shell between), so a signal to us reaches it and nothing outlives us
+const server = spawn(process.execPath, ['--import', 'tsx', 'standin/main.ts'], {
+  cwd: root,
+  stdio: 'inherit',
+})
+for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP']) process.on(signal, () => server.kill(signal))
+process.on('exit', () => server.kill('SIGTERM'))
 server.on('exit', (code, signal) => process.exit(code ?? (signal ? 1 : 0)))

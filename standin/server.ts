@@ -8,6 +8,7 @@ import fastifyStatic from '@fastify/static'
 import { MAINTENANCE_BASE, apiPath, readFields, registerMaintenanceApi } from './api'
 import type { StandinContext } from './context'
 import { controlFamilies } from './control'
+import { installFailures } from './control/fail'
 import { EventHub } from './events'
 import { RequestLog } from './requestLog'
 import { apiFamilies } from './routes'
@@ -102,6 +103,7 @@ export async function createStandin(options: StandinOptions = {}): Promise<Fasti
       headers: { ...request.headers },
     })
   })
+  installFailures(app, ctx)
   app.addHook('preClose', async () => {
     ctx.events.closeAll()
     for (const hub of Object.values(ctx.stomp)) hub.close()

@@ -47,6 +47,21 @@ describe('data store', () => {
     expect(() => readSeed(seedDir({ 'bad.json': text }))).toThrow(message)
   })
 
+  it('adds the rows of "table.part.json" to the table, after the rows of "table.json"', () => {
+    const seed = readSeed(
+      seedDir({
+        'things.more.json': '[{"id":"b"}]',
+        'things.json': '[{"id":"a"}]',
+        'thingsy.json': '[{"id":"z"}]',
+      }),
+    )
+    expect(seed.things).toEqual([{ id: 'a' }, { id: 'b' }])
+    expect(seed.thingsy).toEqual([{ id: 'z' }])
+    expect(() => readSeed(seedDir({ 'doc.json': '{}', 'doc.x.json': '[]' }))).toThrow(
+      /doc\.x\.json adds to "doc"/,
+    )
+  })
+
   it('names a table it does not have', () => {
     const store = new DataStore({ doc: {} })
     expect(() => store.table('missing')).toThrow('no seed table "missing"')
@@ -111,6 +126,35 @@ describe('seed data', () => {
           ] ?? 'one'),
     )
     expect(new Set(kinds)).toEqual(new Set(['one', 'several', 'deregistered', 'locked']))
+  })
+
+  it.each([
+    ['demo', 'A3007', 'ORG001'],
+    ['demo2', 'A3008', 'ORG001'],
+    ['demo2', 'A3009', 'ORG002'],
+  ])('gives %s (%s in %s) work past one page in every list', (_name, authId, org) => {
+    const plans = t('plans').filter((p) => p.userId === authId && p.orgCode === org)
+    for (const states of [['1', '12'], ['2', '21'], ['3'], ['4']])
+      expect(plans.filter((p) => states.includes(String(p.planState))).length).toBeGreaterThan(20)
+    expect(plans.filter((p) => p.planState === '2')).toHaveLength(1)
+    for (const table of ['faultOrders', 'repairOrders'])
+      expect(t(table).filter((o) => o.userId === authId && o.orgId === org).length).toBeGreaterThan(
+        10,
+      )
+    const messages = t('messages').filter((m) => m.userId === authId && m.orgId === org)
+    for (const category of ['1', '2', '3', '4'])
+      expect(messages.filter((m) => m.messageTypeDes === category).length).toBeGreaterThan(10)
+    // the places of the plans' units: buildings, floors and devices
+    for (const unitId of new Set(plans.map((p) => p.unitId))) {
+      expect(
+        t('buildings').some((b) => b.unitId === unitId),
+        String(unitId),
+      ).toBe(true)
+      expect(
+        t('devices').some((d) => d.unitId === unitId),
+        String(unitId),
+      ).toBe(true)
+    }
   })
 
   it('holds each phone number once, so recovery finds one account', () => {

@@ -33,7 +33,7 @@ export function readSeed(dataDir: string): Seed {
     const table = name.slice(0, name.indexOf('.'))
     const base = seed[table] ?? []
     if (!Array.isArray(rows) || !Array.isArray(base))
-      throw new Error(`seed file ${name}.json and table ${table} must both be lists`)
+      throw new Error(`seed file ${name}.json adds to "${table}", but both must be lists`)
     seed[table] = [...base, ...rows]
     delete seed[name]
   }

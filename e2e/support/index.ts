@@ -153,3 +153,45 @@ export const closed = (tab: Page, window: string, frame?: string) =>
     (open) => !open,
     `${window}/${frame} closes`,
   )
+
+/** Waits until what the tab shows stands still: no finite animation or transition running in any
+ *  of its frames and every picture loaded, as a user would see before a screenshot. */
+export async function settled(tab: Page, timeout = 10000): Promise<void> {
+  const still = async (frame: Frame) =>
+    frame
+      .evaluate(() => {
+        const running = document
+          .getAnimations()
+          .filter((a) => a.effect?.getTiming().iterations !== Infinity)
+          .some((a) => a.playState === 'running' || a.pending)
+        const loading = [...document.images].some((img) => !img.complete)
+        return !running && !loading
+      })
+      .catch(() => true)
+  await until(
+    async () => {
+      const frames = tab.frames().filter((f) => !f.isDetached())
+      return (await Promise.all(frames.map(still))).every(Boolean)
+    },
+    (ok) => ok,
+    'the screen settles',
+    timeout,
+  )
+}
+
+/** Checks that `ok` keeps holding for `ms` ms: for what must not happen (a timer that stopped, a
+ *  reload not due yet), read every 50 ms, failing at the first read that breaks it. */
+export async function holds<T>(
+  read: () => Promise<T>,
+  ok: (value: T) => boolean,
+  what: string,
+  ms = 300,
+): Promise<void> {
+  const end = Date.now() + ms
+  for (;;) {
+    const value = await read()
+    if (!ok(value)) throw new Error(`${what}: now ${JSON.stringify(value)}`)
+    if (Date.now() > end) return
+    await new Promise((r) => setTimeout(r, 50))
+  }
+}

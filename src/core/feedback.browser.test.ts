@@ -7,6 +7,7 @@ import { HostCore, type HostUi } from '../platform/host-core'
 import { pageShell } from '../platform/page-shell'
 import { MemoryStorage, createPrefs, createStore } from '../platform/storage'
 import { setPlatform, type Platform } from '../platform'
+import { settled } from '../platform/testing/settled'
 import { openAlert, openLoading } from './feedback'
 import Loading from './public/Loading.vue'
 import AlertPage from './public/AlertPage.vue'
@@ -109,7 +110,7 @@ it('shows the overlay below the header and the dialog over the window, with Chin
   expect(range.getBoundingClientRect().width).toBeGreaterThan(14 * 10)
 
   // let the slide-in finish before the picture
-  await new Promise((resolve) => setTimeout(resolve, 400))
+  await settled()
   const shot = await page.screenshot({
     path: '../../e2e/screenshots/loading-and-alert.png',
     element: phone,

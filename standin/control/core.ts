@@ -2,6 +2,7 @@
 // token refresh, and the host event stream.
 import type { FastifyInstance } from 'fastify'
 import type { StandinContext } from '../context'
+import { clearFailures } from './fail'
 
 interface Body {
   [key: string]: unknown
@@ -19,6 +20,7 @@ export function coreControls(app: FastifyInstance, ctx: StandinContext): void {
   app.post('/reset', async () => {
     ctx.store.reset()
     ctx.log.clear()
+    clearFailures(ctx)
     for (const hub of Object.values(ctx.stomp)) hub.reset()
     setConnection(ctx, true)
     return { ok: true }

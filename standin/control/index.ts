@@ -2,8 +2,9 @@
 import type { FastifyInstance } from 'fastify'
 import type { StandinContext } from '../context'
 import { coreControls } from './core'
+import { failControls } from './fail'
 import { pushControls } from './push'
 
 export type ControlFamily = (app: FastifyInstance, ctx: StandinContext) => void
 
-export const controlFamilies: ControlFamily[] = [coreControls, pushControls]
+export const controlFamilies: ControlFamily[] = [coreControls, pushControls, failControls]

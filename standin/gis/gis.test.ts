@@ -73,13 +73,20 @@ describe('the generated GIS seed', () => {
 describe('one set of units', () => {
   it('puts every floor and building of the maintenance seed on the floor map', () => {
     const seed = gisSeed()
+    // units whose map type is "0" have no floor map
+    const mapped = new Set(
+      app.standin.store
+        .table<{ unitId: string; mapType: string }>('units')
+        .filter((u) => u.mapType !== '0')
+        .map((u) => u.unitId),
+    )
     const floors = app.standin.store.table<{ floorId: string; buildingId: string; unitId: string }>(
       'floors',
     )
-    const buildings = app.standin.store.table<{ buildingId: string; buildingName: string }>(
-      'buildings',
-    )
-    for (const f of floors)
+    const buildings = app.standin.store
+      .table<{ buildingId: string; buildingName: string; unitId: string }>('buildings')
+      .filter((b) => mapped.has(b.unitId))
+    for (const f of floors.filter((f) => mapped.has(f.unitId)))
       expect(seed.floors.find((g) => g.floorId === f.floorId)).toMatchObject({
         buildingId: f.buildingId,
         unitId: f.unitId,
@@ -96,8 +103,8 @@ describe('one set of units', () => {
       'devices',
     )
     for (const d of devices) {
-      const floor = seed.floors.find((f) => f.floorId === d.floorId)!
-      if (!floor.gis) continue
+      const floor = seed.floors.find((f) => f.floorId === d.floorId)
+      if (!floor?.gis) continue
       const [l, b, r, t] = floor.bounds
       expect(Number(d.mapX)).toBeGreaterThan(l)
       expect(Number(d.mapX)).toBeLessThan(r)

@@ -218,7 +218,10 @@ describe('routine faults and new tasks', () => {
     const units = (
       await post(app, '/serverAppUnit/getProprietorList', { userId: DEMO, orgId: 'ORG001' }, as())
     ).body.data as unknown[]
-    expect(units).toHaveLength(3)
+    expect(units).toHaveLength(
+      app.standin.store.table<{ orgCode: string }>('units').filter((u) => u.orgCode === 'ORG001')
+        .length + 1,
+    )
     const systems = (await post(app, '/maintenance/getDeviceTypeList', { deviceTypePid: '' }, as()))
       .body.data as { options: Array<{ value: string }> }
     const facilities = (

@@ -120,10 +120,14 @@ describe('the plan detail paths', () => {
     expect(plan('PL007').isSign).toBe(isSign)
   })
 
-  it('the completion check and the linkage state follow the seed', async () => {
+  it('the completion check and the linkage state follow what the stand-in holds', async () => {
     expect((await call('/planApp/getCompleteCheck', { planId: 'PL004' })).data).toMatchObject({
       device: '0',
-      mapList: [],
+      mapList: [
+        { sysName: '火灾自动报警系统' },
+        { sysName: '自动喷水灭火系统' },
+        { sysName: '消防给水及消火栓系统' },
+      ],
       unitSource: '1',
     })
     plan('PL004').linkageDiagnosing = true

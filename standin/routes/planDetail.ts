@@ -3,6 +3,7 @@
 import { ApiError, fail, ok, required, type ApiCall, type ApiFamily } from '../api'
 import type { StandinContext } from '../context'
 import type { Row } from '../store'
+import { completeCheck } from './planChecks'
 import { arrivalConformity } from './siteSign'
 import { reportCounts } from './routineReports'
 
@@ -38,7 +39,6 @@ interface Extra extends Row {
   assessMap?: Row
   assessInfo?: Row
   systemResults?: Record<string, Record<string, number>>
-  completeCheck?: { device?: string; agentCount?: string; mapList?: Array<{ sysName: string }> }
   counts?: Record<string, string>
 }
 
@@ -194,17 +194,7 @@ export const planDetailFamily: ApiFamily = {
     {
       method: 'GET',
       path: '/planApp/getCompleteCheck',
-      handle(call) {
-        const plan = planOf(call)
-        const check = extraOf(call.ctx, plan.planId).completeCheck ?? {}
-        return ok({
-          device: check.device ?? '1',
-          agentCount: check.agentCount ?? '0',
-          mapList: check.mapList ?? [],
-          unitSource: plan.unitSource,
-          unitServiceMode: plan.unitServiceMode,
-        })
-      },
+      handle: (call) => ok(completeCheck(call.ctx, planOf(call))),
     },
     {
       method: 'POST',

@@ -4,7 +4,7 @@ import { ApiError, fail, ok, required, type ApiCall, type ApiFamily } from '../a
 import { itemFaultCount } from './routineReports'
 import type { Row } from '../store'
 
-interface Item extends Row {
+export interface Item extends Row {
   id: string
   systemId: string
   name: string
@@ -26,9 +26,14 @@ interface Entry {
 
 const MAX_PHOTOS = 2
 
-const photos = (call: ApiCall) => call.ctx.store.runtime('planItems.photos', () => [] as Photo[])
-const entries = (call: ApiCall) =>
+/** the site photos of the plans' systems, saved at run time */
+export const sitePhotos = (call: Pick<ApiCall, 'ctx'>) =>
+  call.ctx.store.runtime('planItems.photos', () => [] as Photo[])
+/** the manual entries of the plans' items, by "planId/itemId" */
+export const manualEntries = (call: Pick<ApiCall, 'ctx'>) =>
   call.ctx.store.runtime('planItems.entries', () => new Map<string, Entry>())
+const photos = sitePhotos
+const entries = manualEntries
 const items = (call: ApiCall) => call.ctx.store.table<Item>('planItems')
 
 function planOf(call: ApiCall): Row {

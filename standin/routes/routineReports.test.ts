@@ -179,7 +179,7 @@ describe('the four submissions', () => {
         planId: 'PLD01',
         unitId: 'U0001',
         orgId: 'ORG001',
-        buildId: 'BD05',
+        buildId: 'U0001_009',
         floorId: '--',
         uncheckedAddress: '车库北区',
         uncheckedCause: '装修',

@@ -91,12 +91,13 @@ describe('the result check', () => {
       mapList: { sysName: string; tipsNum: string }[]
     }
     expect(first.isStandard).toBe('1')
+    // nothing entered yet: every item unchecked
     expect(first.mapList.map((s) => [s.sysName, s.tipsNum])).toEqual([
-      ['火灾自动报警系统', '1'],
+      ['火灾自动报警系统', '3'],
       ['自动喷水灭火系统', '1'],
       ['消防给水及消火栓系统', '1'],
     ])
-    expect(first.checkSum).toBe(3)
+    expect(first.checkSum).toBe(5)
     const corrected = await call('/planApp/updateClockStatus', {
       planId: 'PL001',
       maintenanceUserId: 'A3001',
@@ -106,7 +107,7 @@ describe('the result check', () => {
     })
     expect(corrected.code).toBe('success')
     const after = (await call('/planApp/getPlanResult', { planId: 'PL001' })).data
-    expect(after).toMatchObject({ checkSum: 4, isStandard: '0' })
+    expect(after).toMatchObject({ checkSum: 6, isStandard: '0' })
   })
 
   it.each([

@@ -1,9 +1,10 @@
 // Site sign-in and result check: the unit's sign-in circle, the range check, the sign-in
-// conformity and the plan's result verdict.
+// conformity and the plan's result verdict (worked out in planChecks).
 import { bd09llToBd09mc, type XY } from '../../src/geometry/spatialref/fitting/offsetMath'
 import { fail, ok, required, type ApiCall, type ApiFamily } from '../api'
 import type { StandinContext } from '../context'
 import type { Row } from '../store'
+import { planResult, signConformity, type CheckedPlan } from './planChecks'
 
 interface Unit extends Row {
   unitId: string
@@ -18,11 +19,6 @@ interface Plan extends Row {
   userId: string
   systems?: string[]
   isStandard?: string
-}
-
-interface ResultItems extends Row {
-  systemId: string
-  items: { checkItemName: string; value: string }[]
 }
 
 const DEFAULT_RADIUS = 500
@@ -59,9 +55,7 @@ export function arrivalConformity(
   return rangeResult(unit, lon, lat) === '0' ? '1' : '0'
 }
 
-/** the sign-in conformity corrected at run time, by plan */
-const conformity = (ctx: StandinContext) =>
-  ctx.store.runtime('siteSign.conformity', () => new Map<string, '0' | '1'>())
+const conformity = signConformity
 
 function coordinate(call: ApiCall, name: string): number {
   const value = Number(required(call, name))
@@ -90,24 +84,10 @@ function inRange(call: ApiCall) {
   return ok({ result: rangeResult(unit, lon, lat) })
 }
 
-function planResult(call: ApiCall) {
+function result(call: ApiCall) {
   const plan = planOf(call.ctx, required(call, 'planId'))
   if (!plan) return fail('计划不存在')
-  const names = new Map(
-    call.ctx.store.table<{ id: string; name: string }>('fireSystems').map((s) => [s.id, s.name]),
-  )
-  const items = new Map(
-    call.ctx.store.table<ResultItems>('planResults').map((r) => [r.systemId, r.items]),
-  )
-  const mapList = (plan.systems ?? []).map((id) => {
-    const twoList = items.get(id) ?? []
-    const tipsNum = twoList.filter((item) => item.value !== '正常').length
-    return { sysName: names.get(id) ?? id, tipsNum: String(tipsNum), twoList }
-  })
-  const isStandard = conformity(call.ctx).get(plan.planId) ?? (plan.isStandard === '0' ? '0' : '1')
-  const checkSum =
-    mapList.reduce((sum, s) => sum + Number(s.tipsNum), 0) + (isStandard === '0' ? 1 : 0)
-  return ok({ checkSum, isStandard, mapList })
+  return ok(planResult(call.ctx, plan as unknown as CheckedPlan))
 }
 
 export const siteSignFamily: ApiFamily = {
@@ -141,6 +121,6 @@ export const siteSignFamily: ApiFamily = {
         return ok()
       },
     },
-    { method: 'GET', path: '/planApp/getPlanResult', handle: planResult },
+    { method: 'GET', path: '/planApp/getPlanResult', handle: result },
   ],
 }

@@ -1,6 +1,6 @@
 // Each widget in real Chromium at phone size, over the shell's bookkeeping, with pictures in
 // e2e/screenshots/ to look at.
-import { afterAll, describe, expect, it } from 'vitest'
+import { afterAll, describe, expect, it, vi } from 'vitest'
 import { page } from 'vitest/browser'
 import { createApp, type App, type Component } from 'vue'
 import { HostCore, type HostUi } from '@/platform/host-core'
@@ -10,6 +10,7 @@ import { setPlatform, type HttpRequest, type Platform } from '@/platform'
 import { loadPage } from '@/platform/registry'
 import { MemoryDialer, MemoryFiles } from '@/platform/testing/memory-devices'
 import { browserDrawingBoard } from '@/platform/browser/drawingBoard'
+import { settled } from '@/platform/testing/settled'
 import './pages'
 import '@/shell/earlier/pages'
 import { Mdate } from './datePicker/Mdate'
@@ -75,7 +76,7 @@ function phone(answer: Answer = () => ({ code: 'success', data: [] })) {
     const app = createApp(module)
     app.mount(box)
     apps.push(app)
-    await settle(50)
+    await settled()
     return box
   }
   const openWindow = (name: string, page: string, params: Record<string, unknown> = {}) =>
@@ -83,10 +84,8 @@ function phone(answer: Answer = () => ({ code: 'success', data: [] })) {
   return { core, place, openWindow, screen, files, activate }
 }
 
-const settle = (ms: number) => new Promise((r) => setTimeout(r, ms))
-
 async function shoot(screen: HTMLElement, name: string) {
-  await settle(600)
+  await settled()
   const path = await page.screenshot({
     path: `../../../e2e/screenshots/${name}.png`,
     element: screen,
@@ -202,12 +201,13 @@ describe('widgets at 375×812', () => {
       curDay: [2024, 3, 5],
     })
     document.getElementById('employmentTime')!.click()
-    await settle(500)
-    expect([...form.querySelectorAll('.mdate-row.selected')].map((r) => r.textContent)).toEqual([
-      '2024年',
-      '03月',
-      '05日',
-    ])
+    await vi.waitFor(() =>
+      expect([...form.querySelectorAll('.mdate-row.selected')].map((r) => r.textContent)).toEqual([
+        '2024年',
+        '03月',
+        '05日',
+      ]),
+    )
     await shoot(p.screen, 'widget-date-picker')
     // a finger moves the month wheel from January to February of 2028
     picker.destroy()
@@ -221,11 +221,13 @@ describe('widgets at 375×812', () => {
       format: '-',
     })
     document.getElementById('employmentTime')!.click()
-    await settle(800)
+    await vi.waitFor(() => expect(document.querySelector('.mdate-month')).not.toBeNull())
+    await settled()
     document.querySelector<HTMLElement>('.mdate-month')!.scrollTop = 40
-    await settle(400)
-    expect([...document.querySelectorAll('.mdate-row.selected')].map((r) => r.textContent)).toEqual(
-      ['2028年', '02月', '29日'],
+    await vi.waitFor(() =>
+      expect(
+        [...document.querySelectorAll('.mdate-row.selected')].map((r) => r.textContent),
+      ).toEqual(['2028年', '02月', '29日']),
     )
     expect(moved.model!.selected).toEqual({ year: 2028, month: 2, day: 29 })
     moved.destroy()
@@ -292,8 +294,7 @@ describe('widgets at 375×812', () => {
       params: { planId: 'PL004' },
     })
     const bar = await p.place('mainRoutine', 'rouTine')
-    await settle(300)
-    expect(p.screen.querySelectorAll('.row').length).toBe(8)
+    await vi.waitFor(() => expect(p.screen.querySelectorAll('.row').length).toBe(8))
     expect([...bar.querySelectorAll('button')].map((b) => b.textContent?.trim())).toEqual([
       '上报',
       '暂停',

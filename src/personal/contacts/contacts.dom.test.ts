@@ -89,7 +89,11 @@ describe('the contact lists', () => {
     expect(sent).toContain('orgId=ORG001')
     expect(rows(first)[0]).toEqual(['张伟', '13800000001'])
     const second = await unitPeople()
-    expect(rows(second)).toEqual([['吴总', '13900000021']])
+    expect(rows(second)).toEqual([
+      ['吴总', '13900000021'],
+      ['韩总', '13900000025'],
+      ['朱总', '13900000027'],
+    ])
   })
 
   it('a company without unit contacts shows "暂无联系人" on the second list only', async () => {

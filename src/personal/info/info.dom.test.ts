@@ -2,7 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flush, mountPage, type HttpHandler, type MountedPage } from '@/platform/testing'
 import { memoryDevices } from '@/platform/testing/memory-devices'
 import { webapp_global } from '@/core/common'
-import { signedInStandin } from '@/shell/testing/signedIn'
+import { failNext, signedInStandin } from '@/shell/testing/signedIn'
+import { REFUSE_MESSAGE } from '../../../standin/control/fail'
 import { scripted } from '../settings/testing'
 import { defaultAvatar } from '../mine/mine'
 import { withPersonal2Family } from './testing'
@@ -37,6 +38,8 @@ const RECORD = {
 interface Opened {
   page: MountedPage
   devices: ReturnType<typeof memoryDevices>
+  /** the stand-in, when the test gave no server of its own */
+  standin?: Awaited<ReturnType<typeof signedInStandin>>['standin']
 }
 
 async function openInfo(
@@ -57,7 +60,7 @@ async function openInfo(
     store: { userToken: token, orgCode: 'ORG001', userObj: JSON.stringify(USER) },
   })
   await settle(page)
-  return { page, devices }
+  return { page, devices, standin: http ? undefined : (server as Opened['standin']) }
 }
 
 async function settle(page: MountedPage): Promise<void> {
@@ -200,26 +203,33 @@ describe('the avatar', () => {
     expect(requests(page, '/login/getUserInfo')).toHaveLength(2)
   })
 
-  it('sends one request for two pictures in quick succession', async () => {
-    let release: () => void = () => {}
+  it('a picture taken while one uploads goes up after it: the latest of those waiting', async () => {
+    const releases: Array<() => void> = []
     const http: HttpHandler = (request) => {
       if (request.url.includes('/user/updateUserAttach'))
         return new Promise((resolve) => {
-          release = () => resolve({ status: 200, headers: {}, body: { code: 'success' } })
+          releases.push(() => resolve({ status: 200, headers: {}, body: { code: 'success' } }))
         })
       return { status: 200, headers: {}, body: { code: 'success', data: RECORD } }
     }
     const { page, devices } = await openInfo(http)
-    for (let i = 0; i < 2; i++) {
-      devices.camera.supply(new Blob(['jpeg'], { type: 'image/jpeg' }))
+    for (const picture of ['first', 'second', 'third']) {
+      devices.camera.supply(new Blob([picture], { type: 'image/jpeg' }))
       await page.wrapper.find('.avatar-row').trigger('click')
       await settle(page)
       page.host.dialog().press('拍照')
       await settle(page)
     }
-    expect(requests(page, '/user/updateUserAttach')).toHaveLength(1)
-    release()
+    const uploads = () => requests(page, '/user/updateUserAttach')
+    expect(uploads()).toHaveLength(1)
+    releases[0]()
     await settle(page)
+    // not read in between: the screen waits for the last save
+    expect(requests(page, '/login/getUserInfo')).toHaveLength(1)
+    expect(uploads()).toHaveLength(2)
+    releases[1]()
+    await settle(page)
+    expect(uploads()).toHaveLength(2)
     expect(requests(page, '/login/getUserInfo')).toHaveLength(2)
   })
 
@@ -304,7 +314,66 @@ describe('updateData from another window', () => {
     expect(page.wrapper.find('.skills').element.textContent).toBe(skills)
   })
 
-  it('a refused save shows the former value again', async () => {
+  it('a value set while a save runs is sent after it, and shows meanwhile', async () => {
+    // the first save is held; the server keeps what it is sent
+    let release: () => void = () => {}
+    let stored = { ...RECORD }
+    let saves = 0
+    const http: HttpHandler = (request) => {
+      if (request.url.includes('/user/updateUserInfo')) {
+        const values = (request.body as unknown as { values: typeof RECORD }).values
+        const answer = () => {
+          stored = { ...stored, personalskills: values.personalskills }
+          return { status: 200, headers: {}, body: { code: 'success' } }
+        }
+        if (saves++ > 0) return answer()
+        return new Promise((resolve) => (release = () => resolve(answer())))
+      }
+      return { status: 200, headers: {}, body: { code: 'success', data: stored } }
+    }
+    const { page } = await openInfo(http)
+    const set = async (value: string) => {
+      page.platform.shell.callFunction({ window: 'editMyMessage' }, 'updateData', [
+        'personalskills',
+        value,
+      ])
+      await settle(page)
+    }
+    await set('一')
+    await set('二')
+    await set('三')
+    expect(text(page, '.skills')).toBe('三')
+    const sent = () =>
+      requests(page, '/user/updateUserInfo').map(
+        (r) => (r.request.body as { values: Record<string, unknown> }).values.personalskills,
+      )
+    expect(sent()).toEqual(['一'])
+    release()
+    await settle(page)
+    expect(sent()).toEqual(['一', '三'])
+    expect(text(page, '.skills')).toBe('三')
+  })
+
+  it.each([
+    ['refuse', REFUSE_MESSAGE, 0],
+    ['html', '请求异常', 0],
+    ['timeout', '请求异常', 20000],
+  ] as const)('a save answered "%s" says "%s" and stores nothing', async (kind, said, wait) => {
+    const { page, standin } = await openInfo()
+    await failNext(standin!, '/user/updateUserInfo', kind)
+    page.platform.shell.callFunction({ window: 'editMyMessage' }, 'updateData', [
+      'personalskills',
+      '新技能',
+    ])
+    await settle(page)
+    await vi.advanceTimersByTimeAsync(wait)
+    await settle(page)
+    expect(page.host.lastToast()?.msg).toBe(said)
+    // the screen shows what the server holds
+    expect(text(page, '.skills')).toBe('自动喷水灭火系统、火灾自动报警系统维保')
+  })
+
+  it('a refused save says so and shows the former value again', async () => {
     const { page } = await openInfo()
     page.platform.shell.callFunction({ window: 'editMyMessage' }, 'updateData', [
       'personalskills',
@@ -313,6 +382,7 @@ describe('updateData from another window', () => {
     await settle(page)
     expect(requests(page, '/user/updateUserInfo')).toHaveLength(1)
     expect(text(page, '.skills')).toBe('自动喷水灭火系统、火灾自动报警系统维保')
+    expect(page.host.lastToast()?.msg).toBeTruthy()
   })
 })
 

@@ -5,7 +5,7 @@ import { platform } from '@/platform'
 import { http, offline, offlineTo, openLoading, webapp_global } from '@/core/common'
 import { Mdate } from '@/core/widgets/datePicker/Mdate'
 import { umentAddEvent } from '@/shell/main/usage'
-import { readUserObj, request } from '@/shell/session/session'
+import { failureText, readUserObj, request } from '@/shell/session/session'
 import { avatarAddress, defaultAvatar } from '../mine/mine'
 import { choosePersonalPicture } from './picture'
 
@@ -48,7 +48,6 @@ export function createPersonalInfo() {
     record: {} as UserInfo,
     avatar: defaultAvatar,
   })
-  let pending = false
   let uploadSucceeded = false
   let picker: Mdate | null = null
   const offs: Array<() => void> = []
@@ -63,7 +62,8 @@ export function createPersonalInfo() {
   }
 
   async function display(record: UserInfo): Promise<void> {
-    view.record = record
+    // values still on their way to the server stay as the user set them
+    view.record = { ...record, ...edits }
     view.avatar = avatarAddress(record.headportrait)
     // without a new picture to wait for, no success text can follow
     if (view.avatar === defaultAvatar) uploadSucceeded = false
@@ -113,23 +113,46 @@ export function createPersonalInfo() {
     view.avatar = defaultAvatar
   }
 
-  /** One save in flight at a time; the caller drops a save asked for while one is pending. */
-  async function saving(send: () => Promise<unknown>): Promise<unknown> {
-    pending = true
+  /** fields set on this screen whose save has not been answered yet */
+  const edits: UserInfo = {}
+  /** the saves asked for while one runs: the latest of each kind goes next */
+  const waiting = new Map<'record' | 'avatar', () => Promise<void>>()
+  let running = false
+
+  /** Saves one after another, never two at once and never one dropped; the record is read
+   *  again when the last has been answered. */
+  async function queueSave(kind: 'record' | 'avatar', job: () => Promise<void>): Promise<void> {
+    waiting.set(kind, job)
+    if (running) return
+    running = true
     try {
-      return await send()
+      for (let next = waiting.entries().next(); !next.done; next = waiting.entries().next()) {
+        waiting.delete(next.value[0])
+        await next.value[1]()
+      }
     } finally {
-      pending = false
+      running = false
     }
+    await read()
+  }
+
+  const refusedToast = (answer: unknown) => {
+    if ((answer as { code?: unknown } | undefined)?.code === 'success') return
+    shell.toast({ msg: failureText({ body: answer as never }), duration: 2000, location: 'middle' })
   }
 
   /** Sets one field of the record and saves the whole record; the value is data, never code. */
   async function updateData(field: unknown, value: unknown): Promise<void> {
     if (typeof field !== 'string' || !field) return
+    edits[field] = value
     view.record = { ...view.record, [field]: value, updateUserId: view.record.userid }
-    if (pending) return
-    await saving(() => save('/user/updateUserInfo', view.record))
-    await read()
+    await queueSave('record', async () => {
+      // the latest values at the time it goes
+      const sent: UserInfo = { ...view.record, ...edits, updateUserId: view.record.userid }
+      const answer = await save('/user/updateUserInfo', sent)
+      for (const key of Object.keys(edits)) if (edits[key] === sent[key]) delete edits[key]
+      refusedToast(answer)
+    })
   }
 
   async function changeAvatar(): Promise<void> {
@@ -137,12 +160,15 @@ export function createPersonalInfo() {
     const path = await choosePersonalPicture()
     if (!path) return
     umentAddEvent('ChangePhoto_Completed')
-    if (pending) return
-    const answer = await saving(() =>
-      save('/user/updateUserAttach', { userid: view.record.userid }, { headportrait: path }),
-    )
-    if ((answer as { code?: unknown } | undefined)?.code === 'success') uploadSucceeded = true
-    await read()
+    await queueSave('avatar', async () => {
+      const answer = await save(
+        '/user/updateUserAttach',
+        { userid: view.record.userid },
+        { headportrait: path },
+      )
+      if ((answer as { code?: unknown } | undefined)?.code === 'success') uploadSucceeded = true
+      else refusedToast(answer)
+    })
   }
 
   function tapWorktime(): void {

@@ -168,6 +168,15 @@ describe('确定', () => {
       ],
       ['密码错误', '请填写原密码'],
     ],
+    [
+      'seven characters and a trailing blank',
+      [
+        ['old', OLD],
+        ['fresh', 'Abcdef1 '],
+        ['confirm', 'Abcdef1 '],
+      ],
+      ['请输入8~16位字符，且包含大小写字母+数字+特殊字符组合密码'],
+    ],
   ])('with %s', async (_case, steps, messages) => {
     const page = await openChange()
     for (const [name, text] of steps) await commit(page, name, text)

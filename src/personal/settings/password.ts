@@ -74,6 +74,8 @@ export function createPasswordChange() {
     if (!fresh) return openAlert('请填写新密码')
     if (!confirm) return openAlert('请填写确认密码')
     if (fresh !== confirm) return openAlert('两次密码不一致')
+    // the rule holds for what is posted: blanks around the text do not count
+    if (!CheckPassWord(fresh)) return openAlert(STRENGTH_TEXT)
     saving = true
     const answer = await request('/user/updateUserPwd', 'post', {
       userId,

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { REFUSE_MESSAGE } from '../../../standin/control/fail'
 import { flush, mountPage, type HttpHandler, type MountedPage } from '@/platform/testing'
-import { MAINTENANCE, signedInStandin } from '@/shell/testing/signedIn'
+import { MAINTENANCE, failNext, signedInStandin } from '@/shell/testing/signedIn'
 import { scripted, withPersonalFamily } from './testing'
 
 beforeEach(() => {
@@ -187,6 +188,31 @@ describe('the change', () => {
     })
     expect(info.json().data.telephone).toBe(NEW_PHONE)
   })
+
+  it.each([
+    ['refuse', REFUSE_MESSAGE, 0],
+    ['html', '请求异常', 0],
+    ['timeout', '请求异常', 30000],
+  ] as const)(
+    'a change answered "%s" shows "%s", keeps both fields and binds nothing',
+    async (kind, said, wait) => {
+      const page = await openStep()
+      await askCaptcha(page)
+      const code = await lastCaptcha(NEW_PHONE)
+      await failNext(standin!, '/user/updateUserPhoneById', kind)
+      await confirm(page, code)
+      await vi.advanceTimersByTimeAsync(wait)
+      await flush(page.host)
+      expect(overlays(page).at(-1)).toEqual(['default2', said])
+      expect([value(page, 'phone'), value(page, 'captcha')]).toEqual([NEW_PHONE, code])
+      await vi.advanceTimersByTimeAsync(2000)
+      expect(page.host.callsOf('closeToWindow')).toEqual([])
+      const accounts = standin!.standin.store.table<{ id: string; userTelphone: string }>(
+        'accounts',
+      )
+      expect(accounts.find((a) => a.id === 'U1001')!.userTelphone).toBe('13800000001')
+    },
+  )
 
   it('keeps both fields after a wrong code', async () => {
     const page = await openStep()

@@ -3,7 +3,7 @@ import { reactive } from 'vue'
 import { platform } from '@/platform'
 import { closeLoading, offlineTo, openAlert, openLoading } from '@/core/common'
 import { isPhoneNumber } from '@/shell/findPwd/recovery'
-import { isSuccess, request } from '@/shell/session/session'
+import { failureText, isSuccess, request } from '@/shell/session/session'
 
 export const COUNTDOWN_START = 60
 export const CLOSE_DELAY_MS = 2000
@@ -95,8 +95,7 @@ export function createPhoneChange(params: UpdatePhoneParams) {
       'post',
       { userId, updateUserId: userId, phone },
     )
-    if (!answer.body) return
-    if (!isSuccess(answer)) return openLoading('default2', answer.body.message)
+    if (!isSuccess(answer) || !answer.body) return openLoading('default2', failureText(answer))
     if (answer.body.data?.code === 'error') {
       openLoading('default2', answer.body.data.message)
       // a new code may be asked for at once

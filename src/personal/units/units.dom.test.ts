@@ -53,6 +53,8 @@ describe('the units served', () => {
     expect(page.wrapper.findAll('.title').map((t) => t.text())).toEqual([
       '滨江时代广场',
       '和平路第一中学',
+      '江南科技园',
+      '钱江世纪城酒店',
     ])
     expect(cards(page)[1]).toEqual([
       '地址杭州市拱墅区和平路18号',

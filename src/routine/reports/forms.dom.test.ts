@@ -218,7 +218,7 @@ describe('the fault report', () => {
     expect(opened?.page).toBe('admin/adminRoutine/fault_getLocation')
     expect(opened?.params).toMatchObject({
       unitId: 'U0001',
-      buildId: 'BD05',
+      buildId: 'U0001_009',
       buildName: '地下车库',
       floorId: '--',
       floorName: '--',
@@ -360,7 +360,7 @@ describe('the not-checked area', () => {
       planId: 'PLD01',
       unitId: 'U0001',
       orgId: 'ORG001',
-      buildId: 'BD05',
+      buildId: 'U0001_009',
       floorId: '--',
       uncheckedAddress: '车库北区',
       uncheckedCause: '装修',

@@ -5,6 +5,8 @@ import { memoryDevices } from '@/platform/testing/memory-devices'
 import '@/core/widgets/pages'
 import './pages'
 import { signedInHost } from './testSession'
+import { SIGN_FAILED_DIALOG } from '@/core/widgets/signature/upload'
+import { failNext } from '@/shell/testing/signedIn'
 
 beforeEach(
   () =>
@@ -78,7 +80,7 @@ async function bar(
     host.core.callFunction({ window, frame: 'rouTine' }, fn, args)
     await flush(host)
   }
-  return { host, page, plans, plan, buttons, press, dialogs, posts, run, ...loc }
+  return { host, page, plans, plan, buttons, press, dialogs, posts, run, standin, ...loc }
 }
 
 describe('the routine action bar', () => {
@@ -290,6 +292,27 @@ describe('the routine action bar', () => {
     expect(plans.find((p) => p.planId === 'PL006')!.isSign).toBe('1')
     expect(host.eventsNamed('updateMessageNum').length).toBeGreaterThan(0)
   })
+
+  it.each([['refuse'], ['html'], ['timeout']] as const)(
+    'a signature answered "%s" is kept, "签名上传失败" offers it again, and the same picture goes up',
+    async (kind) => {
+      const { host, dialogs, run, plans, standin } = await bar('PL006')
+      const png = 'data:image/png;base64,iVBORw0KGgo='
+      await failNext(standin, '/plan/updateSignBsae', kind)
+      await run('toSign')
+      const opened = host.opened.find((o) => o.name === 'signature')!
+      const shell = host.platformFor(host.idOf({ window: 'rontineDetail', frame: 'rouTine' })).shell
+      shell.sendEvent('signatureImage', { baseImg: png, token: opened.params.token })
+      await vi.advanceTimersByTimeAsync(20000)
+      await flush(host)
+      expect(dialogs().at(-1)).toBe(SIGN_FAILED_DIALOG)
+      expect(plans.find((p) => p.planId === 'PL006')!.isSign).toBe('0')
+      await run('resendSign')
+      const sent = host.http.to('/plan/updateSignBsae').map((r) => r.sent?.fields?.base64)
+      expect(sent).toEqual([png, png])
+      expect(plans.find((p) => p.planId === 'PL006')!.isSign).toBe('1')
+    },
+  )
 
   it('follows changePlanId and closes the windows above the detail in a fire system', async () => {
     const { host, buttons, page } = await bar('PL004', undefined, 'lookRontineSystem')

@@ -8,6 +8,7 @@ import { closeLoading, http, openLoading, webapp_global } from '@/core/common'
 import { readUserObj } from '@/shell/session/session'
 import { DIALOG_FRAME, DIALOG_PAGE } from '@/core/widgets/routineDialogs/routineDialogs'
 import { onSignature, openSignature, signatureToken } from '@/core/widgets/signature/signature'
+import { SIGN_FAILED_DIALOG, createSignatureUpload } from '@/core/widgets/signature/upload'
 
 export type BarAction = '11' | '12' | '2' | '21' | '100' | string
 
@@ -310,23 +311,38 @@ export function createRoutineBar() {
     signatureOff = onSignature((baseImg) => {
       signatureOff?.()
       signatureOff = null
-      openLoading('default', '加载中...')
-      http(
-        {
-          url: base() + '/plan/updateSignBsae',
-          method: 'post',
-          timeout: 20,
-          data: { values: { id: s(params.planId), base64: baseImg } },
-        },
-        () => {
-          closeLoading()
-          initData()
-          shell.sendEvent('updateMessageNum')
-        },
-      )
+      void signature.accept(baseImg)
     }, token)
     openSignature({ id: s(params.planId), types: 'routine', token })
   }
+
+  // a picture that did not go up is kept and offered again, never dropped without a word
+  const signature = createSignatureUpload(
+    (base64) =>
+      new Promise((resolve) => {
+        openLoading('default', '加载中...')
+        http(
+          {
+            url: base() + '/plan/updateSignBsae',
+            method: 'post',
+            timeout: 20,
+            data: { values: { id: s(params.planId), base64 } },
+          },
+          (body) => {
+            closeLoading()
+            const code = body && typeof body === 'object' ? (body as { code?: unknown }).code : ''
+            resolve(code === 'success')
+          },
+        )
+      }),
+    {
+      signed: () => {
+        initData()
+        shell.sendEvent('updateMessageNum')
+      },
+      failed: () => dialog(SIGN_FAILED_DIALOG),
+    },
+  )
 
   function changePlanId(extra: unknown): void {
     const e = (extra ?? {}) as { planId?: unknown; planName?: unknown }
@@ -356,6 +372,7 @@ export function createRoutineBar() {
     shell.registerFunction('operationAlert', operationAlert)
     shell.registerFunction('queryResult', queryResult)
     shell.registerFunction('toSign', toSign)
+    shell.registerFunction('resendSign', () => void signature.resend())
     shell.registerFunction('openGps', () => {
       if (platform().device.info().systemType !== 'ios') platform().location?.openSettings()
     })

@@ -1,5 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flush, mountPage, type MountedPage } from '@/platform/testing'
+import { REFUSE_MESSAGE } from '../../../standin/control/fail'
+import { failNext } from '@/shell/testing/signedIn'
 import { isNewPassword, isPhoneNumber } from './recovery'
 
 beforeEach(() => {
@@ -140,6 +142,25 @@ describe('the new password', () => {
     await page.wrapper.find('input[name=confirm]').setValue(confirm)
     await page.wrapper.find('.submit').trigger('click')
     expect(alerts(page)).toEqual([text])
+  })
+
+  it.each([
+    ['refuse', REFUSE_MESSAGE, 0],
+    ['html', '请求异常', 0],
+    ['timeout', '请求异常', 30000],
+  ] as const)('a save answered "%s" shows "%s" and keeps both fields', async (kind, said, wait) => {
+    const page = await mountPage('set-up/newPwd', { standin: true, params: { userId: 'U1001' } })
+    await failNext(page.standin!, '/user/updateUserPwd', kind)
+    await page.wrapper.find('input[name=password]').setValue('abc123')
+    await page.wrapper.find('input[name=confirm]').setValue('abc123')
+    await page.wrapper.find('.submit').trigger('click')
+    await vi.advanceTimersByTimeAsync(wait)
+    await flush(page.host)
+    const failure = page.host.opened.filter((o) => o.name === 'loading').at(-1)
+    expect([failure?.params.types, failure?.params.titles]).toEqual(['default2', said])
+    const value = (name: string) =>
+      (page.wrapper.find(`input[name=${name}]`).element as HTMLInputElement).value
+    expect([value('password'), value('confirm')]).toEqual(['abc123', 'abc123'])
   })
 
   it('is refused by the server without a verified captcha', async () => {

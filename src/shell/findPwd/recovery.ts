@@ -2,7 +2,7 @@
 import { reactive } from 'vue'
 import { platform } from '@/platform'
 import { closeLoading, offlineTo, openAlert, openLoading } from '@/core/common'
-import { isSuccess, request } from '@/shell/session/session'
+import { failureText, isSuccess, request } from '@/shell/session/session'
 
 /** 11 digits: "1", then 3 to 9, then nine digits. */
 export const isPhoneNumber = (text: string): boolean => /^1[3-9]\d{9}$/.test(text)
@@ -145,8 +145,8 @@ export function createNewPassword(params: NewPasswordParams) {
       captcha: params.captcha,
     })
     closeLoading()
-    if (!answer.body) return
-    if (!isSuccess(answer)) return openLoading('default2', answer.body.message)
+    // refused, lost or no envelope: the failure shows and the typed passwords stay
+    if (!isSuccess(answer)) return openLoading('default2', failureText(answer))
     openLoading('default1', '密码修改成功')
     setTimeout(() => {
       form.password = ''

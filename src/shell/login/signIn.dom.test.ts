@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createHash } from 'node:crypto'
-import { flush, mountPage, type MountedPage } from '@/platform/testing'
+import { flush, mountPage, TestHost, type MountedPage } from '@/platform/testing'
 import { settings } from '@/core/settings'
 import { STYLE_NAMES } from '@/indoor/params/initJYParams'
 import { filterAccount, passwordDigest } from './signIn'
@@ -127,16 +127,24 @@ describe('the sign-in window', () => {
     expect(page.host.opened.filter((o) => o.name === 'selectOrg')).toHaveLength(2)
   })
 
-  it('closes every window but the root and itself after 500 ms', async () => {
-    const page = await openLogin()
-    const { host } = page
+  it('closes, 500 ms after it opens, the windows open before it but the root and itself', async () => {
+    const host = new TestHost({})
+    host.openPage({ page: 'index', window: 'root' })
     host.openPage({ page: 'admin/adminIndex', window: 'adminIndex' })
+    const page = await mountPage('login', {
+      host,
+      standin: true,
+      prefs: { privacyPolicyIndex: 'true' },
+      window: 'login',
+    })
+    // the recovery form tapped at once is not among them
+    host.openPage({ page: 'mymessage/findPwd', window: 'findPwd' })
     vi.advanceTimersByTime(499)
-    await flush(host)
+    await flush(page.host)
     expect(host.windowNames).toContain('adminIndex')
     vi.advanceTimersByTime(1)
     await flush(host)
     expect(host.windowNames).not.toContain('adminIndex')
-    expect(host.windowNames).toContain('login')
+    expect(host.windowNames).toEqual(expect.arrayContaining(['root', 'login', 'findPwd']))
   })
 })

@@ -49,9 +49,11 @@ export function createSignIn() {
   /** Work to do when the window opens; returns the teardown. */
   function open(): () => void {
     const { shell, prefs } = platform()
+    // the windows open now are the ones to close; a window opened since (the recovery form
+    // tapped at once) stays
+    const openAtStart = shell.listWindows()
     const timer = setTimeout(async () => {
-      const windows = await shell.listWindows()
-      for (const w of windows) {
+      for (const w of await openAtStart) {
         if (w.name !== 'root' && w.name !== shell.context.window) shell.closeWindow(w.name)
       }
     }, 500)

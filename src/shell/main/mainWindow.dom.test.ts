@@ -135,6 +135,10 @@ describe('the main window', () => {
     expect(posted(page, '/userOnlineStatusMonitor/userLocationUpdate')).toEqual([
       { userid: 'A3001', log: '0', lat: '0' },
     ])
+    // a save's 20 s, not the request layer's 30 s
+    expect(
+      page.host.http.to('/userOnlineStatusMonitor/userLocationUpdate')[0].request.timeout,
+    ).toBe(20000)
     expect(await files.text(files.folder('log') + '/app.2021-3-5.log')).toBe(
       '2021-3-5 9:8:2 [INFO]:经度:0,纬度=0\r\n',
     )

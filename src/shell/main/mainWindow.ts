@@ -59,6 +59,8 @@ export const SHOP_TAB = 2
 export const POSITION_INTERVAL = 60000
 export const CID_RETRY = 10000
 export const RECONNECT_INTERVAL = 10000
+/** seconds the position upload waits for its answer */
+export const POSITION_UPLOAD_TIMEOUT = 20
 export const HEADER_YELLOW = '#FFD93A'
 export const HEADER_GREY = '#e5e5e5'
 
@@ -193,11 +195,12 @@ export function createMainWindow(layout: Layout) {
       `${getTime()} [INFO]:经度:${log},纬度=${lat}\r\n`,
       true,
     )
-    void request('/userOnlineStatusMonitor/userLocationUpdate', 'post', {
-      userid: record.userid,
-      log,
-      lat,
-    })
+    void request(
+      '/userOnlineStatusMonitor/userLocationUpdate',
+      'post',
+      { userid: record.userid, log, lat },
+      POSITION_UPLOAD_TIMEOUT,
+    )
   }
 
   async function fix(): Promise<{ log: string; lat: string } | null> {

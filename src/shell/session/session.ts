@@ -40,10 +40,18 @@ export function request<T = unknown>(
   path: string,
   method: 'get' | 'post',
   values: Record<string, unknown>,
+  /** seconds; the request layer's default when absent */
+  timeout?: number,
 ): Promise<Answer<T>> {
   return new Promise((resolve) => {
     http(
-      { url: webapp_global.revision_url + path, method, dataType: 'json', data: { values } },
+      {
+        url: webapp_global.revision_url + path,
+        method,
+        dataType: 'json',
+        data: { values },
+        ...(timeout ? { timeout } : {}),
+      },
       (body: unknown, error: unknown) =>
         resolve({ body: (body ?? undefined) as Envelope<T>, error }),
     )
@@ -56,6 +64,13 @@ export function send(path: string, method: 'get' | 'post', values: Record<string
 }
 
 export const isSuccess = (answer: Answer): boolean => answer.body?.code === 'success'
+
+/** What a failed answer tells the user: the server's message, else "请求异常" (no answer, a
+ *  time-out, a page that is no envelope). */
+export function failureText(answer: Answer): string {
+  const message = (answer.body as { message?: unknown } | undefined)?.message
+  return typeof message === 'string' && message.trim() ? message : '请求异常'
+}
 
 const USER_INFO_FIELDS = [
   'subCenterName',

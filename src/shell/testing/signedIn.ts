@@ -50,3 +50,20 @@ export async function signedInHost(options: TestHostOptions = {}) {
   })
   return { standin, host, token }
 }
+
+export type FailKind = 'refuse' | 'timeout' | 'html' | 'stall'
+
+/** Makes the stand-in fail the next request to `path` on purpose (its control `fail`). */
+export async function failNext(
+  standin: { inject: Awaited<ReturnType<typeof createStandin>>['inject'] },
+  path: string,
+  kind: FailKind,
+  more: { times?: number; message?: string; ms?: number } = {},
+): Promise<void> {
+  const answer = await standin.inject({
+    method: 'POST',
+    url: '/__standin/fail',
+    payload: { path, kind, ...more },
+  })
+  if (answer.statusCode !== 200) throw new Error(`fail ${path}: ${answer.body}`)
+}

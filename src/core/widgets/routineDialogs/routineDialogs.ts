@@ -1,6 +1,7 @@
 // The routine flow dialogs: what each named dialog shows and what each of its buttons does.
 // Texts from the server are lines of text, never markup.
 import { settings } from '../../settings'
+import { SIGN_FAILED_DIALOG, SIGN_RETRY_TEXT, SIGN_UPLOAD_FAILED } from '../signature/upload'
 
 export const ROUTINE_FRAME = 'rouTine'
 export const DIALOG_FRAME = 'alert_routine'
@@ -13,7 +14,11 @@ export type DialogAction =
   | { kind: 'close' }
   | { kind: 'dial'; number: string }
   /** runs a function of the bar's frame with text arguments */
-  | { kind: 'run'; fn: 'operationAlert' | 'toSign' | 'queryResult' | 'openGps'; args: string[] }
+  | {
+      kind: 'run'
+      fn: 'operationAlert' | 'toSign' | 'resendSign' | 'queryResult' | 'openGps'
+      args: string[]
+    }
   | { kind: 'changePlan'; planId: string; planName: string }
   | { kind: 'report'; choice: ReportChoice }
 
@@ -92,7 +97,7 @@ export function dialNumber(value: unknown): string {
 
 const close: DialogAction = { kind: 'close' }
 const cancel: DialogButton = { text: '取消', action: close, outlined: true }
-const run = (fn: 'operationAlert' | 'toSign' | 'queryResult' | 'openGps', ...args: string[]) =>
+const run = (fn: Extract<DialogAction, { kind: 'run' }>['fn'], ...args: string[]) =>
   ({ kind: 'run', fn, args }) as DialogAction
 
 /** The dialog of a name; null for a name the page does not hold. */
@@ -156,6 +161,12 @@ export function dialogView(name: unknown, obj: unknown, ios: boolean): DialogVie
         title: ['提示'],
         lines: ['此计划业主未签名，请尽快联系其签名确认签名信息将在维保报告中显示'],
         buttons: [cancel, { text: '业主签名', action: run('toSign') }],
+      }
+    case SIGN_FAILED_DIALOG:
+      return {
+        title: [SIGN_UPLOAD_FAILED],
+        lines: [SIGN_RETRY_TEXT],
+        buttons: [cancel, { text: '重新上传', action: run('resendSign') }],
       }
     case 'alert_div':
       return {

@@ -2,7 +2,11 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flush, mountPage, type TestHost } from '@/platform/testing'
 import '@/core/pages'
 import './pages'
+import { sitePhotos } from '../../../../standin/routes/planItems'
 import { detailHost } from './testing'
+import { detailDialogView } from './dialogs'
+import { SIGN_FAILED_DIALOG } from '@/core/widgets/signature/upload'
+import { failNext } from '@/shell/testing/signedIn'
 import { DETAIL_FRAME_PAGE, LINKAGE_BUSY_TEXT } from './view'
 
 beforeEach(
@@ -231,32 +235,40 @@ describe('state changes', () => {
 })
 
 describe('"完成"', () => {
+  // what the stand-in works the check out from: open agent tasks, and the systems that have
+  // their site photos
   const check =
-    (completeCheck: Record<string, unknown>, unit?: Record<string, string>) => (s: Setup) => {
-      s.details.find((d) => d.planId === 'PL004')!.completeCheck = completeCheck
+    (agentTasks: string, photographed: string[], unit?: Record<string, string>) => (s: Setup) => {
+      s.details.find((d) => d.planId === 'PL004')!.agentTaskCount = agentTasks
+      sitePhotos(s).push(
+        ...photographed.map((checkId, i) => ({
+          id: `T${i}`,
+          planId: 'PL004',
+          checkId,
+          attachPath: `/t/${i}.jpg`,
+        })),
+      )
       Object.assign(s.plan('PL004'), unit)
     }
+  const ALL = ['SYS01', 'SYS02', 'SYS03']
   it.each([
     [
       'agent tasks on a platform unit',
-      check({ device: '0', agentCount: '2', mapList: [{ sysName: '火灾自动报警系统' }] }),
+      check('2', []),
       'alert_div',
       '经纪人指派任务还有2项没有完成,请完成处置后再完成例行维保计划',
     ],
     [
       'missing photos in service mode 3',
-      check(
-        { device: '1', mapList: [{ sysName: 'A' }, { sysName: 'B' }] },
-        { unitServiceMode: '3' },
-      ),
+      check('0', ['SYS03'], { unitServiceMode: '3' }),
       'alert_div',
-      '维保过程中需要对消防系统维保重点部位进行拍照，A、B、未上传照片，请上传。',
+      '维保过程中需要对消防系统维保重点部位进行拍照，火灾自动报警系统、自动喷水灭火系统、未上传照片，请上传。',
     ],
     [
       'missing photos in another mode',
-      check({ device: '1', mapList: [{ sysName: 'A' }] }),
+      check('0', ['SYS02', 'SYS03']),
       'alert_trouble_div',
-      'A、未上传重点部位维保照片，确认不提交照片继续完成例行维保计划吗？',
+      '火灾自动报警系统、未上传重点部位维保照片，确认不提交照片继续完成例行维保计划吗？',
     ],
   ])('%s', async (_name, change, dialog, content) => {
     const { press, dialogs, host } = await detail('PL004', change)
@@ -266,7 +278,10 @@ describe('"完成"', () => {
   })
 
   it('nothing missing opens the result check; its confirmation submits the plan', async () => {
-    const { press, host, broadcast, posts, bar } = await detail('PL004')
+    const { press, host, broadcast, posts, bar } = await detail(
+      'PL004',
+      check('0', ALL, { unitServiceMode: '3' }),
+    )
     await press('完成')
     const opened = host.opened.find((o) => o.name === 'maintenanceProcessChecking')!
     expect(opened.page).toBe('admin/adminRoutine/maintenanceProcessChecking')
@@ -277,10 +292,7 @@ describe('"完成"', () => {
   })
 
   it('"确定" of the photo confirmation opens the result check through the frame', async () => {
-    const { press, run, host } = await detail(
-      'PL004',
-      check({ device: '1', mapList: [{ sysName: 'A' }] }),
-    )
+    const { press, run, host } = await detail('PL004', check('0', ['SYS02', 'SYS03']))
     await press('完成')
     await run('openChecking')
     expect(host.opened.filter((o) => o.name === 'maintenanceProcessChecking')).toHaveLength(1)
@@ -363,6 +375,49 @@ describe('report and signature', () => {
     expect(uploads().map((r) => r.sent?.fields)).toEqual([{ id: 'PL007', base64: png }])
     expect(bar()).toEqual(['查看报告'])
   })
+})
+
+describe('a signature the platform did not take', () => {
+  it.each([['refuse'], ['html'], ['timeout']] as const)(
+    'answered "%s": keeps the picture, says "签名上传失败", and sends that picture again',
+    async (kind) => {
+      const { press, host, broadcast, bar, standin, plan, loads, page } = await detail('PL007')
+      const uploads = () =>
+        host.http.requests
+          .filter((r) => r.request.url.endsWith('/planApp/updateSignBsae'))
+          .map((r) => r.sent?.fields)
+      const png = 'data:image/png;base64,iVBORw0KGgo='
+      await failNext(standin, '/planApp/updateSignBsae', kind)
+      await press('业主签字')
+      const pad = host.opened.find((o) => o.name === 'signature')!
+      const before = loads()
+      await broadcast('signatureImage', { baseImg: png, token: pad.params.token })
+      await vi.advanceTimersByTimeAsync(20000)
+      await flush(host)
+      const dialog = host.opened.filter((o) => o.name === 'alert_routine').at(-1)!
+      expect(dialog.params.name).toBe(SIGN_FAILED_DIALOG)
+      expect(detailDialogView(dialog.params.name, dialog.params.obj)?.title).toEqual([
+        '签名上传失败',
+      ])
+      // not reloaded as if signed
+      expect(loads()).toBe(before)
+      expect(plan('PL007').isSign).toBe('0')
+      expect(bar()).toEqual(['查看报告', '业主签字'])
+
+      await page.platform.shell.callFunction(
+        { window: 'rontineDetail', frame: 'rontineDetail_frm' },
+        'resendSign',
+        [],
+      )
+      await flush(host)
+      expect(uploads()).toEqual([
+        { id: 'PL007', base64: png },
+        { id: 'PL007', base64: png },
+      ])
+      expect(plan('PL007').isSign).toBe('1')
+      expect(bar()).toEqual(['查看报告'])
+    },
+  )
 })
 
 describe('the call', () => {

@@ -7,6 +7,7 @@ import { closeLoading, http, openLoading, webapp_global } from '@/core/common'
 import { readUserObj } from '@/shell/session/session'
 import { umentAddEvent } from '@/shell/main/usage'
 import { onSignature, openSignature, signatureToken } from '@/core/widgets/signature/signature'
+import { SIGN_FAILED_DIALOG, createSignatureUpload } from '@/core/widgets/signature/upload'
 import { COMPLETE_ACTION, readJsonMsg, type JsonMsg, type PlanSystem } from '../plan'
 import {
   DETAIL_DIALOG_FRAME,
@@ -333,18 +334,31 @@ export function createPlanDetail() {
     signatureOff = onSignature((baseImg) => {
       signatureOff?.()
       signatureOff = null
-      http(
-        {
-          url: url('/planApp/updateSignBsae'),
-          method: 'post',
-          timeout: 20,
-          data: { values: { id: planId, base64: baseImg } },
-        },
-        () => initData(),
-      )
+      void signature.accept(baseImg)
     }, token)
     openSignature({ id: planId, types: 'routine', token })
   }
+
+  // a picture that did not go up stays here and is offered again; the plan is not reloaded as
+  // if it were signed
+  const signature = createSignatureUpload(
+    (base64) =>
+      new Promise((resolve) =>
+        http(
+          {
+            url: url('/planApp/updateSignBsae'),
+            method: 'post',
+            timeout: 20,
+            data: { values: { id: text(params.planId), base64 } },
+          },
+          (body) => resolve(rec(body).code === 'success'),
+        ),
+      ),
+    {
+      signed: () => initData(),
+      failed: () => toOpenAlert(SIGN_FAILED_DIALOG),
+    },
+  )
 
   function viewReport(): void {
     umentAddEvent('Click_ViewReport')
@@ -514,6 +528,7 @@ export function createPlanDetail() {
     shell.registerFunction('rejectFunChange', (type, reason) => rejectFunChange(type, reason))
     shell.registerFunction('openChecking', () => openChecking())
     shell.registerFunction('initData', () => initData())
+    shell.registerFunction('resendSign', () => void signature.resend())
     initData()
   }
 

@@ -6,6 +6,11 @@ import {
   textLines,
   type ReportChoice,
 } from '@/core/widgets/routineDialogs/routineDialogs'
+import {
+  SIGN_FAILED_DIALOG,
+  SIGN_RETRY_TEXT,
+  SIGN_UPLOAD_FAILED,
+} from '@/core/widgets/signature/upload'
 import { text } from './view'
 
 export const DETAIL_REPORT_CHOICES: ReportChoice[] = [
@@ -26,6 +31,7 @@ export type DetailAction =
   | { kind: 'openChecking' }
   | { kind: 'approve' }
   | { kind: 'reject' }
+  | { kind: 'resendSign' }
 
 export interface DetailButton {
   text: string
@@ -96,6 +102,12 @@ export function detailDialogView(name: unknown, obj: unknown): DetailDialogView 
         lines: [],
         field: { placeholder: '请输入驳回原因...' },
         buttons: [cancel, { text: '确定', action: { kind: 'reject' } }],
+      }
+    case SIGN_FAILED_DIALOG:
+      return {
+        title: [SIGN_UPLOAD_FAILED],
+        lines: [SIGN_RETRY_TEXT],
+        buttons: [cancel, { text: '重新上传', action: { kind: 'resendSign' } }],
       }
     case 'upRepordAlert':
       return { title: ['选择上传内容'], lines: [], choices: DETAIL_REPORT_CHOICES, buttons: [] }

@@ -2,6 +2,7 @@
 import { ApiError, apiPath, fail, type ApiCall, type Envelope } from '../../../../standin/api'
 import type { Row } from '../../../../standin/store'
 import { planDetailFamily } from '../../../../standin/routes/planDetail'
+import { takeFailure } from '../../../../standin/control/fail'
 import { encodeBody, injectHandler, type TestHostOptions } from '@/platform/testing'
 import { signedInHost } from '@/shell/testing/signedIn'
 
@@ -14,6 +15,20 @@ export async function detailHost(options: TestHostOptions = {}) {
     const path = apiPath(address.pathname)
     const route = planDetailFamily.routes.find((r) => r.path === path)
     if (!route) return others(request)
+    // the stand-in's failures on purpose hold here too
+    const failure = takeFailure(ctx, path)
+    if (failure?.kind === 'refuse') {
+      return {
+        status: 200,
+        headers: { 'content-type': 'application/json' },
+        body: fail(failure.message),
+      }
+    }
+    if (failure?.kind === 'html') {
+      return { status: 502, headers: { 'content-type': 'text/html' }, body: '<html>502</html>' }
+    }
+    if (failure?.kind === 'timeout') return new Promise(() => undefined)
+    if (failure?.kind === 'stall') await new Promise((r) => setTimeout(r, failure.ms ?? 0))
     const sent = await encodeBody(request.body, new Map())
     const call: ApiCall = {
       params: { ...Object.fromEntries(address.searchParams), ...sent?.fields },

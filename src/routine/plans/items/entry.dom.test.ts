@@ -4,6 +4,9 @@ import type { Row } from '../../../../standin/store'
 import '@/core/pages'
 import './pages'
 import { itemsHost } from './testing'
+import { manualEntries } from '../../../../standin/routes/planItems'
+import { REFUSE_MESSAGE } from '../../../../standin/control/fail'
+import { failNext } from '@/shell/testing/signedIn'
 import { ENTRY_FRAME_PAGE, ENTRY_PAGE } from './entry'
 
 beforeEach(
@@ -64,7 +67,21 @@ async function entry(over: Record<string, unknown> = {}, refuse = false) {
       .map((r) => r.sent?.fields)
   // the loading overlay closes as a frame; the window itself closes without one
   const closedWindows = () => host.closedPages.filter((p) => !p.frame).map((p) => p.window)
-  return { host, w, type, click, values, saves, setRefusing, closedWindows }
+  const item = () =>
+    standin.standin.store.table<Row>('planItems').find((i) => i.id === PARAMS.twoId)!
+  const ctx = { ctx: standin.standin }
+  return {
+    host,
+    w,
+    type,
+    click,
+    values,
+    saves,
+    setRefusing,
+    closedWindows,
+    item,
+    setup: { ...ctx, standin },
+  }
 }
 
 describe('the manual entry of an item', () => {
@@ -109,13 +126,34 @@ describe('the manual entry of an item', () => {
     expect(s.values()).toMatchObject({ region: '地下一层', count: '12', remarks: '正常' })
   })
 
-  it('a reload replaces unsaved input with the stored values', async () => {
+  it('a reload while the user has typed refreshes the fault count alone', async () => {
     const s = await entry()
     await s.type('[data-testid=count] input', '9')
     await s.type('textarea', '未保存')
+    // faults reported from this screen
+    const faults = s.setup.standin.standin.store.table<Row>('reportFaults')
+    for (let i = 0; i < 3; i++)
+      faults.push({ planId: PARAMS.planId, checkItemTypeId: PARAMS.twoId })
     s.host.core.sendEvent('updateMessageNum', undefined)
     await flush(s.host)
-    expect(s.values()).toMatchObject({ count: '0', remarks: '' })
+    expect(s.values()).toEqual({
+      region: '1',
+      count: '9',
+      remarks: '未保存',
+      faults: '上报故障记录：3 ›',
+    })
+  })
+
+  it('a reload of an untouched form takes the stored values', async () => {
+    const s = await entry()
+    manualEntries(s.setup).set('PL001/IT0301', {
+      remarks: '他处保存',
+      factNum: '4',
+      maintenanceRegion: '二层',
+    })
+    s.host.core.sendEvent('updateMessageNum', undefined)
+    await flush(s.host)
+    expect(s.values()).toMatchObject({ region: '二层', count: '4', remarks: '他处保存' })
   })
 
   it('without the area row the save still carries the region last loaded', async () => {
@@ -137,7 +175,7 @@ describe('the manual entry of an item', () => {
     expect(s.values().remarks).toBe('已检查')
   })
 
-  it('a failed first load keeps the initial values', async () => {
+  it('a failed first load keeps the initial values, and refuses to save them', async () => {
     const s = await entry({}, true)
     expect(s.values()).toEqual({
       region: '1',
@@ -145,6 +183,54 @@ describe('the manual entry of an item', () => {
       remarks: '',
       faults: '上报故障记录：0 ›',
     })
+    s.setRefusing(false)
+    await s.type('textarea', '已检查')
+    await s.click('[data-testid=save]')
+    expect(s.saves()).toEqual([])
+    expect(s.host.lastToast()?.msg).toBe('获取信息失败')
+    expect(s.values().remarks).toBe('已检查')
+  })
+
+  it.each([
+    ['refuse', REFUSE_MESSAGE, 0],
+    ['html', '请求异常', 0],
+    ['timeout', '请求异常', 30000],
+  ] as const)(
+    'a save answered "%s" says "%s", keeps what was typed and stores nothing',
+    async (kind, said, wait) => {
+      const s = await entry()
+      await s.type('[data-testid=count] input', '7')
+      await s.type('textarea', '已检查')
+      await failNext(s.setup.standin, '/planApp/saveHandling', kind)
+      await s.click('[data-testid=save]')
+      await vi.advanceTimersByTimeAsync(wait)
+      await flush(s.host)
+      expect(s.host.lastToast()?.msg).toBe(said)
+      expect(s.values()).toMatchObject({ count: '7', remarks: '已检查' })
+      expect(manualEntries(s.setup).has('PL001/IT0301')).toBe(false)
+      vi.advanceTimersByTime(5000)
+      expect(s.closedWindows()).toEqual([])
+      expect(s.host.eventsNamed('reload_routine_two')).toHaveLength(0)
+      // the next try goes through
+      await s.click('[data-testid=save]')
+      expect(s.host.lastToast()?.msg).toBe('保存成功')
+      expect(manualEntries(s.setup).get('PL001/IT0301')).toMatchObject({ factNum: '7' })
+    },
+  )
+
+  it('a save the platform answers after a long stall reports success when the answer comes', async () => {
+    const s = await entry()
+    await s.type('textarea', '已检查')
+    await failNext(s.setup.standin, '/planApp/saveHandling', 'stall', { ms: 25000 })
+    await s.click('[data-testid=save]')
+    expect(s.host.lastToast()).toBeUndefined()
+    // a second tap meanwhile sends nothing more
+    await s.click('[data-testid=save]')
+    await vi.advanceTimersByTimeAsync(25000)
+    await flush(s.host)
+    expect(s.host.lastToast()?.msg).toBe('保存成功')
+    expect(s.saves()).toHaveLength(1)
+    expect(manualEntries(s.setup).get('PL001/IT0301')).toMatchObject({ remarks: '已检查' })
   })
 
   it('remarks stop at 300 characters', async () => {

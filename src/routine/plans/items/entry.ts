@@ -4,7 +4,7 @@ import { reactive } from 'vue'
 import { platform } from '@/platform'
 import type { PageParams } from '@/platform'
 import { closeLoading, openLoading } from '@/core/common'
-import { isSuccess, request } from '@/shell/session/session'
+import { failureText, isSuccess, request } from '@/shell/session/session'
 import { umentAddEvent } from '@/shell/main/usage'
 export { ENTRY_PAGE, ENTRY_FRAME_PAGE } from './paths'
 
@@ -49,19 +49,41 @@ export function createEntryFrame() {
     planId: str(params.planId),
   })
 
-  async function load(): Promise<void> {
+  /** the stored values of the last load that succeeded; null until one has */
+  let stored: { remarks: string; factNum: string; maintenanceRegion: string } | null = null
+  const typed = () =>
+    stored !== null &&
+    (form.remarks !== stored.remarks ||
+      form.factNum !== stored.factNum ||
+      form.maintenanceRegion !== stored.maintenanceRegion)
+
+  /** `countOnly`: a reload while the user has typed refreshes the fault count alone */
+  async function load(countOnly = false): Promise<void> {
     openLoading()
     const answer = await request('/planApp/getCheckCountInfoByCheckId', 'get', ids())
     closeLoading()
     if (!isSuccess(answer)) return
     const data = rec(answer.body?.data)
-    form.remarks = str(data.remarks)
-    form.factNum = str(data.factNum)
     form.faultCount = str(data.faultCount)
-    form.maintenanceRegion = str(data.maintenanceRegion)
+    if (countOnly && typed()) return
+    stored = {
+      remarks: str(data.remarks),
+      factNum: str(data.factNum),
+      maintenanceRegion: str(data.maintenanceRegion),
+    }
+    Object.assign(form, stored)
   }
 
+  let saving = false
+
   async function save(): Promise<void> {
+    // without the stored entry the form holds placeholders, which must not overwrite it
+    if (stored === null) {
+      toast('获取信息失败')
+      return
+    }
+    if (saving) return
+    saving = true
     openLoading('default', '操作中...')
     const answer = await request('/planApp/saveHandling', 'post', {
       ...ids(),
@@ -72,10 +94,16 @@ export function createEntryFrame() {
       factNum: form.factNum,
     })
     closeLoading()
-    if (!answer.body) return
+    saving = false
+    // refused, lost or not an answer at all: say so, and keep what was typed
     if (!isSuccess(answer)) {
-      toast(str(answer.body.message))
+      toast(failureText(answer))
       return
+    }
+    stored = {
+      remarks: form.remarks,
+      factNum: form.factNum,
+      maintenanceRegion: form.maintenanceRegion,
     }
     toast('保存成功')
     shell.sendEvent('reload_routine_two')
@@ -96,7 +124,7 @@ export function createEntryFrame() {
 
   function start(): void {
     offs.push(
-      shell.addEventListener('updateMessageNum', () => void load()),
+      shell.addEventListener('updateMessageNum', () => void load(true)),
       shell.on('keyback', () => shell.closeWindow()),
     )
     void load()

@@ -290,7 +290,7 @@ describe('the site photos', () => {
     expect(s.photos()).toEqual([])
   })
 
-  it('an approved plan shows the add tile but a tap does nothing; close marks still delete', async () => {
+  it('an approved plan shows the add tile but a tap does nothing; its photos keep, without close marks', async () => {
     const s = await systemScreen({ planStatus: '4' })
     const held = s.standin.standin.store.runtime('planItems.photos', () => [] as Row[])
     held.push({ id: 'PH9', planId: 'PL001', checkId: 'SYS01', attachPath: '/old.jpg' })
@@ -300,9 +300,8 @@ describe('the site photos', () => {
     vi.mocked(takeStampedPhoto).mockClear()
     await s.click(s.w.find('[data-testid=add]'))
     expect(takeStampedPhoto).not.toHaveBeenCalled()
-    await s.click(s.w.find('[data-testid=close]'))
-    expect(s.host.lastToast()?.msg).toBe('删除成功')
-    expect(s.photos()).toEqual([])
+    expect(s.w.findAll('[data-testid=close]')).toHaveLength(0)
+    expect(held).toHaveLength(1)
   })
 
   it('more than two stored: two tiles of the reversed list, the viewer gets all', async () => {

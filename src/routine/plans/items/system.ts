@@ -261,6 +261,8 @@ export function createSystemFrame() {
   }
 
   async function deleteImg(photo: SitePhoto): Promise<void> {
+    // the photos of an approved plan are part of its report
+    if (state.planStatus === '4') return
     openLoading()
     const answer = await request('/planApp/deleteFileById', 'post', {
       checkId: systemId,

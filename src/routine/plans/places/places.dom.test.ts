@@ -316,13 +316,13 @@ describe('the place selection', () => {
     await s.tap('[data-testid=floor]', 1)
     expect(s.floors()).toEqual([false, true])
     await s.tap('[data-testid=floor]', 0)
-    // the refused untick leaves D2 unticked on screen while the floor loaded as wholly selected
+    // the refused untick puts D2 back as the server still holds it
     await s.tap('[data-testid=place]', 1)
     expect(s.fields('batchDeleteDevicePlaceById').deviceIds).toBe('D2')
-    expect(s.ticked()).toEqual([true, false, true])
+    expect(s.ticked()).toEqual([true, true, true])
     await s.tap('[data-testid=floor-all] input')
     expect(s.fields('batchDeleteDevicePlaceById')).toMatchObject({
-      deviceIds: 'D1,D3',
+      deviceIds: 'D1,D2,D3',
       floorId: 'U0001_001_F001',
     })
   })
@@ -356,16 +356,34 @@ describe('the place selection', () => {
     expect(s.saved().map((r) => r.deviceId)).toEqual(['D1', 'D2'])
   })
 
-  it('a failed tick leaves the box as tapped and does not broadcast', async () => {
-    const s = await selection({
-      getDevicesPosition: ok({ rows: [place('D1', false)] }),
-      savePlanDevicePlace: { code: 'fail', data: null, message: '失败' },
-    })
-    await s.tap('[data-testid=place]', 0)
-    expect(s.ticked()).toEqual([true])
-    expect(s.host.eventsNamed('loadLocation')).toHaveLength(0)
-    expect(s.host.frame('updeta_location_list', 'loading')).toBeUndefined()
-  })
+  it.each([
+    ['a refusal', { code: 'fail', data: null, message: '保存失败' }, '保存失败'],
+    ['no answer', new Error('timeout'), '请求异常'],
+    ['a page that is no envelope', '<html>502 Bad Gateway</html>', '请求异常'],
+  ])(
+    '%s of a tick puts the boxes back and says so, without a broadcast',
+    async (_n, answer, said) => {
+      const s = await selection({
+        getDevicesPosition: ok({ rows: [place('D1', false), place('D2', true)] }),
+        savePlanDevicePlace: answer,
+        batchDeleteDevicePlaceById: answer,
+        savePlanAllDevicePlace: answer,
+      })
+      await s.tap('[data-testid=place]', 0)
+      expect(s.ticked()).toEqual([false, true])
+      expect(s.host.lastToast()?.msg).toBe(said)
+      await s.tap('[data-testid=place]', 1)
+      expect(s.ticked()).toEqual([false, true])
+      await s.tap('[data-testid=floor-all] input')
+      expect(s.ticked()).toEqual([false, true])
+      const building = () =>
+        (s.page.wrapper.find('[data-testid=building-all]').element as HTMLInputElement).checked
+      await s.tap('[data-testid=building-all]')
+      expect(building()).toBe(false)
+      expect(s.host.eventsNamed('loadLocation')).toHaveLength(0)
+      expect(s.host.frame('updeta_location_list', 'loading')).toBeUndefined()
+    },
+  )
 
   it('the building select-all posts its flag and starts again at the first floor', async () => {
     const s = await selection({

@@ -3,7 +3,7 @@
 import { reactive } from 'vue'
 import { closeLoading, openLoading } from '@/core/common'
 import { platform } from '@/platform'
-import { isSuccess, readUserObj, request, type Answer } from '@/shell/session/session'
+import { failureText, isSuccess, readUserObj, request, type Answer } from '@/shell/session/session'
 
 /** an approved plan: its places are only shown */
 export const READ_ONLY_STATUS = '4'
@@ -205,25 +205,27 @@ export function createSelection(params: Params) {
 
   function checkedOne(place: DevicePlace): Promise<void> {
     if (readOnly) return Promise.resolve()
+    const before = state.checkStatusList
     if (!isTicked(place)) {
       state.checkStatusList = [...state.checkStatusList, place.deviceId]
-      return updateStatusBox(0)
+      return updateStatusBox(0, before)
     }
     state.checkStatusList = state.checkStatusList.filter((id) => id !== place.deviceId)
     state.chooseList = [place.deviceId]
-    return updateStatusBox(1)
+    return updateStatusBox(1, before)
   }
 
   function allCheckedOne(): Promise<void> {
     // a floor without places has nothing to act on
     if (readOnly || !state.addressList.length) return Promise.resolve()
+    const before = state.checkStatusList
     if (!state.isCheckedAll) {
       state.checkStatusList = state.addressList.map((p) => p.deviceId)
-      return updateStatusBox(0)
+      return updateStatusBox(0, before)
     }
     state.chooseList = [...state.checkStatusList]
     state.checkStatusList = []
-    return updateStatusBox(1)
+    return updateStatusBox(1, before)
   }
 
   function placeRecords(): PlanDevicePlace[] {
@@ -243,7 +245,13 @@ export function createSelection(params: Params) {
     }))
   }
 
-  async function updateStatusBox(kind: 0 | 1): Promise<void> {
+  /** Tells the failure and puts the boxes back as the server still holds them. */
+  function refused(answer: Answer, restore: () => void): void {
+    restore()
+    shell.toast({ msg: failureText(answer), duration: 2000, location: 'bottom' })
+  }
+
+  async function updateStatusBox(kind: 0 | 1, before: string[]): Promise<void> {
     loading()
     const answer =
       kind === 0
@@ -258,7 +266,7 @@ export function createSelection(params: Params) {
             deviceSysId: text(params.oneId),
           })
     closeLoading()
-    if (!isSuccess(answer)) return
+    if (!isSuccess(answer)) return refused(answer, () => (state.checkStatusList = before))
     shell.sendEvent('loadLocation')
     await Promise.all([checkCount(), getDeviceAddress()])
   }
@@ -279,7 +287,12 @@ export function createSelection(params: Params) {
       deviceTypePIds: text(params.oneId),
     })
     closeLoading()
-    if (!isSuccess(answer)) return
+    if (!isSuccess(answer)) {
+      return refused(answer, () => {
+        state.selectAllState = !state.selectAllState
+        state.isAllSelect = state.selectAllState ? 1 : 0
+      })
+    }
     shell.sendEvent('loadLocation')
     await getFloor()
   }

@@ -1,0 +1,328 @@
+// The demonstration accounts of the README, signed in as a new user would: their home counts and
+// work lists, and a plan of full custody completed against what the stand-in holds.
+import { mkdirSync } from 'node:fs'
+import type { BrowserContext, Frame, Page } from 'playwright-core'
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { pageFrame, settled, startApp, until, windowNames, type AppSession } from './support'
+
+const SHOTS = 'e2e/screenshots'
+let app: AppSession
+
+beforeAll(async () => {
+  app = await startApp({ distDir: process.env.APP_DIST || undefined })
+  mkdirSync(SHOTS, { recursive: true })
+})
+afterAll(async () => {
+  await app?.control('reset', {}).catch(() => undefined)
+  await app?.close()
+})
+
+const texts = (frame: Frame, selector: string) =>
+  frame.locator(selector).evaluateAll((els) => els.map((e) => (e.textContent ?? '').trim()))
+const topWindow = async (tab: Page) => (await windowNames(tab)).at(-1)
+
+interface Signed {
+  tab: Page
+  context: BrowserContext
+  main: Frame
+  home: Frame
+  mainName: string
+}
+
+/** Signs in through the form; `org` picks the row of the organisation chooser. */
+async function signIn(account: string, org?: number): Promise<Signed> {
+  const context = await app.newContext()
+  const tab = await app.open('index', undefined, context)
+  const consent = await pageFrame(tab, 'login', 'privacyPolicyIndex')
+  await consent.getByText('同意', { exact: true }).click()
+  await until(
+    async () => tab.frames().some((f) => f.name() === 'login/privacyPolicyIndex'),
+    (open) => !open,
+    'the consent dialog closes',
+  )
+  const login = await pageFrame(tab, 'login')
+  await tab.evaluate(() => localStorage.setItem('prefs:firstIn', 'true'))
+  await login.locator('.box').click()
+  await login.locator('input[name=usename]').fill(account)
+  await login.locator('input[name=password]').fill('demo1234')
+  await login.locator('button.submit').click()
+  if (org !== undefined) {
+    const chooser = await pageFrame(tab, 'selectOrg')
+    await chooser.locator('.row').nth(org).click()
+    await chooser.locator('.confirm').click()
+  }
+  const next = await until(
+    () => topWindow(tab),
+    (w) => w === 'index' || w === 'adminIndex' || w === 'bootPage',
+    'the main window opens',
+  )
+  if (next === 'bootPage') {
+    const slides = await pageFrame(tab, 'bootPage')
+    await slides.locator('.start').dispatchEvent('click')
+  }
+  const mainName = (await until(
+    () => topWindow(tab),
+    (w) => w === 'index' || w === 'adminIndex',
+    'the main window opens',
+  ))!
+  const main = await pageFrame(tab, mainName)
+  const home = await pageFrame(tab, mainName, 'adminMains')
+  return { tab, context, main, home, mainName }
+}
+
+/** The home tab's four counts, once they show. */
+async function homeCounts(home: Frame): Promise<number[]> {
+  const tabs = await until(
+    () => texts(home, '.card .tabs .tab'),
+    (t) => t.length === 4 && /^全部\d+$/.test(t[0]) && t[0] !== '全部0',
+    'the home counts',
+  )
+  return tabs.map((t) => Number(t.replace(/\D/g, '')))
+}
+
+const LISTS = [
+  ['待处理', 'routinePending_frm'],
+  ['处理中', 'routineProcessing_frm'],
+  ['待审批', 'routineCompleted_frm'],
+  ['已完成', 'routineAll_frm'],
+] as const
+
+/** Opens "例行维保"; each list shows a full first page and loads a second at its end. */
+async function routineLists(s: Signed): Promise<string[]> {
+  const { tab, home } = s
+  await home.evaluate(() => window.scrollTo(0, 0))
+  await home.locator('.tiles .tile', { hasText: '例行维保' }).click()
+  await until(
+    () => topWindow(tab),
+    (w) => w === 'wbHeader',
+    'the work-list window opens',
+  )
+  const host = await pageFrame(tab, 'wbHeader', 'newRoutine')
+  const firstNames: string[] = []
+  for (const [i, [title, frame]] of LISTS.entries()) {
+    if (i > 0) await host.locator('.tabs .tab', { hasText: title }).click()
+    const list = await pageFrame(tab, 'wbHeader', frame)
+    const plans = () => list.locator('.plan').count()
+    await until(plans, (n) => n === 20, `a full first page of ${title}`)
+    firstNames.push(await list.locator('.plan .name').first().innerText())
+    // the reader reaches the end once the rows stand still
+    await settled(tab)
+    await list.evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight))
+    await until(plans, (n) => n > 20, `the second page of ${title}`)
+  }
+  return firstNames
+}
+
+describe('demo', () => {
+  let s: Signed
+  beforeAll(async () => {
+    await app.control('reset', {})
+    s = await signIn('demo')
+  })
+  afterAll(() => s?.context.close())
+
+  it('shows more than ten to-dos on the home tab, the four counts adding up', async () => {
+    const [all, repair, fault, plan] = await homeCounts(s.home)
+    expect(all).toBeGreaterThan(10)
+    expect(repair + fault + plan).toBe(all)
+    for (const [tab, label] of [
+      ['应急', '[应急]'],
+      ['故障', '[故障]'],
+    ]) {
+      await s.home.locator('.card .tabs .tab', { hasText: tab }).click()
+      await until(
+        () => texts(s.home, '.card .row .label'),
+        (l) => l.length > 0 && l.every((x) => x === label),
+        `the ${tab} rows`,
+      )
+    }
+    await settled(s.tab)
+    await s.tab.screenshot({ path: `${SHOTS}/demo-home.png` })
+  })
+
+  it('has a full first page in each routine list, and a second', async () => {
+    await routineLists(s)
+  })
+
+  it('completes its plan of full custody once each system has its site photo', async () => {
+    const { tab } = s
+    const host = await pageFrame(tab, 'wbHeader', 'newRoutine')
+    await host.locator('.tabs .tab', { hasText: '处理中' }).click()
+    const list = await pageFrame(tab, 'wbHeader', 'routineProcessing_frm')
+    const token = (await tab.evaluate(() => localStorage.getItem('store:userToken')))!
+    const { planId, planName } = await inProgressPlan(token)
+    await list.locator('.plan', { hasText: planName }).click()
+    await until(
+      () => topWindow(tab),
+      (w) => w === 'rontineDetail',
+      'the plan detail opens',
+    )
+    const detail = await pageFrame(tab, 'rontineDetail', 'rontineDetail_frm')
+    const press = async (text: string) =>
+      detail.locator('[data-testid=detail-bar] button', { hasText: text }).click()
+
+    await press('完成')
+    const notice = await pageFrame(tab, 'rontineDetail', 'alert_routine')
+    await until(
+      () => notice.locator('body').innerText(),
+      (t) => t.includes('请上传照片') && t.includes('火灾自动报警系统、自动喷水灭火系统、'),
+      'the refusal for the missing photos',
+    )
+    await settled(tab)
+    await tab.screenshot({ path: `${SHOTS}/demo-photos-missing.png` })
+    await notice.locator('.buttons button').first().click()
+    await until(
+      async () => tab.frames().some((f) => f.name() === 'rontineDetail/alert_routine'),
+      (open) => !open,
+      'the notice closes',
+    )
+
+    // one photo for each system, a manual entry and a device place, as the app posts them
+    for (const checkId of ['SYS01', 'SYS02', 'SYS03']) {
+      const form = new FormData()
+      form.set('planId', planId)
+      form.set('checkId', checkId)
+      form.set(
+        'files',
+        new Blob([new Uint8Array([0xff, 0xd8, 0xff])], { type: 'image/jpeg' }),
+        'a.jpg',
+      )
+      expect((await api(token, '/planApp/uploadMaintenancePhoto', form)).code).toBe('success')
+    }
+    const entry = new URLSearchParams({
+      planId,
+      checkItemId: 'IT0301',
+      systemId: 'SYS03',
+      factNum: '20',
+      remarks: '',
+      maintenanceRegion: '1',
+    })
+    expect((await api(token, '/planApp/saveHandling', entry)).code).toBe('success')
+
+    await press('完成')
+    const checking = await pageFrame(
+      tab,
+      'maintenanceProcessChecking',
+      'maintenanceProcessChecking_frm',
+    )
+    const findings = await until(
+      () => texts(checking, '.system .row.item'),
+      (rows) => rows.length > 0,
+      'the result check answers',
+    )
+    expect(findings).toContain('室内消火栓正常')
+    expect(findings).toContain('火灾报警控制器未检')
+    await settled(tab)
+    await tab.screenshot({ path: `${SHOTS}/demo-result-check.png` })
+  })
+})
+
+describe('demo2', () => {
+  it('shows work in each of its organisations, different in each', async () => {
+    const seen: string[][] = []
+    for (const org of [0, 1]) {
+      await app.control('reset', {})
+      const s = await signIn('demo2', org)
+      const [all, repair, fault, plan] = await homeCounts(s.home)
+      expect(all).toBeGreaterThan(10)
+      expect(repair + fault + plan).toBe(all)
+      seen.push(await routineLists(s))
+      await s.context.close()
+    }
+    expect(seen[0]).not.toEqual(seen[1])
+  })
+})
+
+/** A maintenance path posted with the session of the signed-in page. */
+async function api(token: string, path: string, body: FormData | URLSearchParams) {
+  const answer = await fetch(`${app.url}/api/v3/kx-clnt-maintenance-service${path}`, {
+    method: 'POST',
+    headers: { 'kzm-token': token, 'org-code': 'ORG001' },
+    body,
+  })
+  return (await answer.json()) as { code: string; message: string }
+}
+
+/** demo's plan in progress: the first of its list */
+async function inProgressPlan(token: string): Promise<{ planId: string; planName: string }> {
+  const answer = await fetch(
+    `${app.url}/api/v3/kx-clnt-maintenance-service/planApp/getDealPlanList?` +
+      new URLSearchParams({ userId: 'A3007', orgId: 'ORG001', pageNo: '1', pageSize: '100' }),
+    { method: 'POST', headers: { 'kzm-token': token, 'org-code': 'ORG001' } },
+  )
+  const { data } = (await answer.json()) as {
+    data: { rows: Array<{ planId: string; planName: string; planState: string }> }
+  }
+  return data.rows.find((r) => r.planState === '2')!
+}
+
+describe('a signature the platform refuses once', () => {
+  it('is kept, offered again with "签名上传失败", and the same picture signs the plan', async () => {
+    await app.control('reset', {})
+    const s = await signIn('demo')
+    const { tab, home } = s
+    await home.evaluate(() => window.scrollTo(0, 0))
+    await home.locator('.tiles .tile', { hasText: '例行维保' }).click()
+    const host = await pageFrame(tab, 'wbHeader', 'newRoutine')
+    await host.locator('.tabs .tab', { hasText: '已完成' }).click()
+    const list = await pageFrame(tab, 'wbHeader', 'routineAll_frm')
+    // the newest approved plan of demo has no owner signature yet
+    await until(
+      () => list.locator('.plan').count(),
+      (n) => n > 0,
+      'the approved plans',
+    )
+    await list.locator('.plan').first().click()
+    await until(
+      () => topWindow(tab),
+      (w) => w === 'rontineDetail',
+      'the plan detail opens',
+    )
+    const detail = await pageFrame(tab, 'rontineDetail', 'rontineDetail_frm')
+    const bar = () => texts(detail, '[data-testid=detail-bar] button')
+    await until(bar, (b) => b.includes('业主签字'), 'the sign button')
+
+    await app.control('fail', { path: '/planApp/updateSignBsae', kind: 'refuse', times: 1 })
+    await detail.locator('[data-testid=detail-bar] button', { hasText: '业主签字' }).click()
+    const pad = await pageFrame(tab, 'signature')
+    const board = await pageFrame(tab, 'signature', 'signature_frm')
+    const canvas = board.locator('canvas.drawing-board')
+    await canvas.waitFor()
+    const frameBox = (await tab.locator('iframe[name="signature/signature_frm"]').boundingBox())!
+    const canvasBox = (await canvas.boundingBox())!
+    const x0 = frameBox.x + canvasBox.x
+    const y0 = frameBox.y + canvasBox.y
+    await tab.mouse.move(x0 + 40, y0 + 100)
+    await tab.mouse.down()
+    for (let i = 1; i <= 30; i++)
+      await tab.mouse.move(x0 + 40 + i * 7, y0 + 100 + Math.sin(i / 3) * 40)
+    await tab.mouse.up()
+    await pad.locator('button.confirm').click()
+    const prompt = await pageFrame(tab, 'signature', 'sign_frm')
+    await until(
+      () => prompt.locator('[data-testid=sign-text]').innerText(),
+      (t) => t === '签名将会在维保报告中显示',
+      'the signed prompt',
+    )
+    await prompt.locator('button.ok').click()
+
+    const dialog = await pageFrame(tab, 'rontineDetail', 'alert_routine')
+    await until(
+      () => dialog.locator('body').innerText(),
+      (t) => t.includes('签名上传失败'),
+      'the failure is told',
+    )
+    await settled(tab)
+    await tab.screenshot({ path: `${SHOTS}/demo-signature-failed.png` })
+    expect(await bar()).toContain('业主签字')
+    await dialog.getByText('重新上传', { exact: true }).click()
+    await until(bar, (b) => !b.includes('业主签字'), 'the plan shows signed')
+    const sent = await app.control<Array<{ body: { base64: string } }>>(
+      'requests?path=updateSignBsae',
+    )
+    expect(sent).toHaveLength(2)
+    expect(sent[1].body.base64).toBe(sent[0].body.base64)
+    expect(sent[0].body.base64).toMatch(/^data:image\/png;base64,/)
+    await s.context.close()
+  })
+})

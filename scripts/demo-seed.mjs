@@ -1,0 +1,386 @@
+// Writes the work of the demonstration accounts into the stand-in's seed files:
+//   node scripts/demo-seed.mjs
+// demo (A3007, one organisation) and demo2 (A3008 and A3009, two organisations) each get plans in
+// every state, fault-tracking and repair orders and messages of every category, every list past
+// one page. The rows are generated so that they can be made again; the files are committed.
+import { readFileSync, writeFileSync } from 'node:fs'
+import { dirname, join } from 'node:path'
+import { fileURLToPath } from 'node:url'
+
+const data = join(dirname(fileURLToPath(import.meta.url)), '..', 'standin', 'data')
+const write = (name, rows) =>
+  writeFileSync(join(data, name), JSON.stringify(rows, null, 2) + '\n', 'utf8')
+const read = (name) => JSON.parse(readFileSync(join(data, name), 'utf8'))
+
+const units = [
+  {
+    unitId: 'UN04',
+    unitName: '鄞州万达广场',
+    orgCode: 'ORG002',
+    unitSource: '1',
+    unitServiceMode: '1',
+    // no floor map of its own on the GIS service
+    mapType: '0',
+    unitClass: '01',
+    address: '宁波市鄞州区四明中路999号',
+    longitude: 121.5512,
+    latitude: 29.8168,
+    signRadius: 400,
+    contacts: '吴经理',
+    contactsTel: '13900000014',
+  },
+  {
+    unitId: 'UN05',
+    unitName: '江南科技园',
+    orgCode: 'ORG001',
+    unitSource: '1',
+    unitServiceMode: '3',
+    // no floor map of its own on the GIS service
+    mapType: '0',
+    unitClass: '03',
+    address: '杭州市滨江区江南大道1288号',
+    longitude: 120.2241,
+    latitude: 30.2102,
+    signRadius: 500,
+    contacts: '郑主管',
+    contactsTel: '13900000015',
+  },
+  {
+    unitId: 'UN06',
+    unitName: '东部新城文化中心',
+    orgCode: 'ORG002',
+    unitSource: '2',
+    unitServiceMode: '2',
+    // no floor map of its own on the GIS service
+    mapType: '0',
+    unitClass: '05',
+    address: '宁波市鄞州区宁东路188号',
+    longitude: 121.6031,
+    latitude: 29.8702,
+    signRadius: 300,
+    contacts: '冯老师',
+    contactsTel: '13900000016',
+  },
+  {
+    unitId: 'UN07',
+    unitName: '钱江世纪城酒店',
+    orgCode: 'ORG001',
+    unitSource: '1',
+    unitServiceMode: '1',
+    // no floor map of its own on the GIS service
+    mapType: '0',
+    unitClass: '02',
+    address: '杭州市萧山区市心北路2000号',
+    longitude: 120.2663,
+    latitude: 30.2417,
+    signRadius: 500,
+    contacts: '蒋经理',
+    contactsTel: '13900000017',
+  },
+]
+const buildings = [
+  {
+    buildingId: 'BD05',
+    unitId: 'UN04',
+    buildingName: '购物中心',
+    floorCount: 2,
+    underFloorCount: 0,
+  },
+  {
+    buildingId: 'BD06',
+    unitId: 'UN05',
+    buildingName: '1号研发楼',
+    floorCount: 2,
+    underFloorCount: 0,
+  },
+  { buildingId: 'BD07', unitId: 'UN06', buildingName: '大剧院', floorCount: 1, underFloorCount: 0 },
+  { buildingId: 'BD08', unitId: 'UN07', buildingName: '主楼', floorCount: 1, underFloorCount: 0 },
+]
+const floors = [
+  ['FL06', 'BD05', 'UN04', '1F', 1],
+  ['FL07', 'BD05', 'UN04', '2F', 2],
+  ['FL08', 'BD06', 'UN05', '1F', 1],
+  ['FL09', 'BD06', 'UN05', '2F', 2],
+  ['FL10', 'BD07', 'UN06', '1F', 1],
+  ['FL11', 'BD08', 'UN07', '1F', 1],
+].map(([floorId, buildingId, unitId, floorName, floorNum]) => ({
+  floorId,
+  buildingId,
+  unitId,
+  floorName,
+  floorNum,
+  floorPlan: `/floor/${floorId}.png`,
+}))
+const deviceKinds = [
+  ['1', '感烟探测器', 'SYS01'],
+  ['2', '手动报警按钮', 'SYS01'],
+  ['10', '湿式报警阀', 'SYS02'],
+  ['11', '末端试水装置', 'SYS02'],
+]
+let deviceNo = 100
+const devices = floors.flatMap((f) =>
+  deviceKinds.map(([deviceTypeId, deviceTypeName, systemType], i) => {
+    const building = buildings.find((b) => b.buildingId === f.buildingId)
+    return {
+      deviceId: `DV${++deviceNo}`,
+      deviceTypeId,
+      deviceTypeName,
+      deviceName: `${building.buildingName}${f.floorName}${deviceTypeName}`,
+      unitId: f.unitId,
+      buildingId: f.buildingId,
+      floorId: f.floorId,
+      mapX: 8 + i * 9,
+      mapY: 6 + i * 4,
+      longitude: null,
+      latitude: null,
+      priorityEventType: 'normal',
+      runState: '0',
+      onlineState: 1,
+      systemType,
+    }
+  }),
+)
+
+const allUnits = [...read('units.json'), ...units]
+const unit = (id) => allUnits.find((u) => u.unitId === id)
+
+// the technicians, the units they serve and the leader who approves their plans
+const people = [
+  { authId: 'A3007', org: 'ORG001', tag: 'D', units: ['UN05', 'U0001', 'U0002'], leader: 'A3006' },
+  { authId: 'A3008', org: 'ORG001', tag: 'E', units: ['UN07', 'U0002', 'U0001'], leader: 'A3006' },
+  { authId: 'A3009', org: 'ORG002', tag: 'F', units: ['UN04', 'U0003', 'UN06'], leader: 'A3003' },
+]
+// states and how many of each: every list of 20 rows goes on to a second page; one plan in
+// progress, as the platform allows one per technician
+const STATES = [
+  ['0', 2],
+  ['2', 1],
+  ['12', 12],
+  ['1', 12],
+  ['21', 22],
+  ['3', 23],
+  ['4', 23],
+]
+const MONTHS = [
+  '1月',
+  '2月',
+  '3月',
+  '4月',
+  '5月',
+  '6月',
+  '7月',
+  '8月',
+  '9月',
+  '10月',
+  '11月',
+  '12月',
+]
+const KIND = ['月度维保', '季度维保', '年度检测', '专项维保']
+const two = (n) => String(n).padStart(2, '0')
+
+const plans = []
+const planDetails = []
+for (const p of people) {
+  let n = 0
+  for (const [state, count] of STATES) {
+    for (let i = 0; i < count; i++) {
+      n++
+      // the plan in progress is at the person's first unit (full custody for demo)
+      const u = unit(state === '2' ? p.units[0] : p.units[n % p.units.length])
+      // one plan a month, newest first: every name and period of a person is its own
+      const m = 11 - ((n - 1) % 12)
+      const year = 2026 - Math.floor((n - 1) / 12)
+      const month = MONTHS[m]
+      const ym = `${year}-${two(m + 1)}`
+      const day = 1 + (n % 27)
+      const planId = `P${p.tag}${String(n).padStart(3, '0')}`
+      const done = state === '3' || state === '4'
+      const arrived = state !== '0' && state !== '1'
+      const systems = u.unitSource === '2' ? ['SYS01', 'SYS03'] : ['SYS01', 'SYS02', 'SYS03']
+      plans.push({
+        planId,
+        planName: `${u.unitName}${year}年${month}${KIND[n % KIND.length]}`,
+        planType: String(1 + (n % 3)),
+        planState: state,
+        orgCode: p.org,
+        unitId: u.unitId,
+        unitName: u.unitName,
+        unitSource: u.unitSource,
+        unitServiceMode: u.unitServiceMode,
+        userId: p.authId,
+        leaderUserId: p.leader,
+        isOverdue: n % 7 === 0 ? '1' : '0',
+        isRead: n % 4 === 0 ? '0' : '1',
+        approvalResults: state === '4' ? '0' : state === '21' && i === 0 ? '1' : '',
+        notes: '',
+        resultDescribe: state === '21' && i === 0 ? '照片不清晰，请重新拍摄' : '',
+        isAssess: state === '4' && i % 2 === 0 ? '1' : '0',
+        isSign: state === '4' && i % 3 !== 0 ? '1' : '0',
+        filePdf: state === '4' ? `/files/report/${planId}.pdf` : '',
+        startTime: `${ym}-${two(day)}`,
+        endTime: `${ym}-28`,
+        arriveTime: arrived ? `${ym}-${two(day)} 09:${two(n % 60)}:00` : '',
+        finishTime: done ? `${ym}-${two(day)} 16:${two(n % 60)}:00` : '',
+        systems,
+        ...(arrived ? { isStandard: n % 9 === 0 ? '0' : '1' } : {}),
+        // demo2's plan in progress in Ningbo: the platform is diagnosing its sprinkler linkage
+        ...(state === '2' && p.authId === 'A3009' ? { linkageDiagnosing: true } : {}),
+      })
+      planDetails.push({
+        planId,
+        contacts: u.contacts,
+        contactsTel: u.contactsTel,
+        // platform units hand agent tasks to the plan; demo2's plan in progress has two open
+        agentTaskCount: u.unitSource === '1' && state === '2' && p.authId === 'A3008' ? '2' : '0',
+        ...(done ? { maintenanceCountTime: `${2 + (n % 5)}小时${n % 60}分` } : {}),
+        ...(state === '4' ? { approveTime: `${ym}-${two(day)} 18:00:00` } : {}),
+        ...(state === '4' && i % 2 === 0
+          ? {
+              assessMap: {
+                score: 3 + (n % 3),
+                assessPerson: u.contacts,
+                scoreDescription: '服务及时',
+              },
+              assessInfo: { label: '准时到场,操作规范,' },
+            }
+          : {}),
+      })
+    }
+  }
+}
+
+const FAULT_DEVICES = [
+  '感烟火灾探测器',
+  '手动火灾报警按钮',
+  '消火栓按钮',
+  '水流指示器',
+  '压力开关',
+  '喷淋泵控制柜',
+]
+const REPAIRS = [
+  '消防泵房水泵无法启动',
+  '报警主机故障',
+  '喷淋管道漏水',
+  '防火门闭门器损坏',
+  '应急照明不亮',
+  '消火栓箱玻璃破损',
+]
+const faultOrders = []
+const repairOrders = []
+const messages = []
+for (const p of people) {
+  for (let i = 1; i <= 24; i++) {
+    const u = unit(p.units[i % p.units.length])
+    faultOrders.push({
+      id: `FO${p.tag}${two(i)}`,
+      userId: p.authId,
+      orgId: p.org,
+      unitId: u.unitId,
+      unitName: u.unitName,
+      serviceState: String(i % 4),
+      orderKind: i % 5 === 0 ? '1' : '0',
+      deviceType: FAULT_DEVICES[i % FAULT_DEVICES.length],
+      disposeModel: i % 6 === 0 ? '1' : '0',
+      planName: i % 6 === 0 ? `${u.unitName}11月月度维保` : '',
+      times: `2026-12-${two(1 + (i % 27))} ${two(8 + (i % 10))}:${two(i * 2)}:00`,
+      isRead: i % 3 === 0 ? '1' : '0',
+      done: false,
+    })
+    repairOrders.push({
+      id: `RO${p.tag}${two(i)}`,
+      userId: p.authId,
+      orgId: p.org,
+      unitId: u.unitId,
+      unitName: u.unitName,
+      contentName: REPAIRS[i % REPAIRS.length],
+      processStatus: String(i % 3),
+      dispatchStatus: String(i % 2),
+      isOverdue: i % 7 === 0 ? '1' : '0',
+      createTime: '',
+      // minutes before the stand-in's start, so the response countdowns run
+      createOffsetMinutes: 10 + i * 45,
+      times: `2026-12-${two(1 + (i % 27))} ${two(8 + (i % 10))}:${two(i * 2)}:00`,
+      disposeModel: '0',
+      planName: '',
+      isRead: i % 3 === 0 ? '1' : '0',
+      done: false,
+    })
+  }
+  const own = plans.filter((x) => x.userId === p.authId)
+  // every category, each past one page of 10
+  const KINDS = [
+    [
+      '1',
+      '1',
+      '火警',
+      (i, u) => `${u.unitName}${['1号楼', '2号楼', '地下车库'][i % 3]}发生火警，请立即确认`,
+      (i, u) => ({ id: `AL${p.tag}${two(i)}`, deviceId: 'DV001', unitName: u.unitName }),
+    ],
+    [
+      '2',
+      '31',
+      '服务关系变更',
+      (i, u) => `${u.unitName}与贵公司的服务关系已${i % 2 ? '建立' : '变更'}`,
+      (i, u) => ({ id: u.unitId, unitName: u.unitName }),
+    ],
+    [
+      '3',
+      '211',
+      '维保计划下发',
+      (i) => `您有新的维保计划：${own[i % own.length].planName}`,
+      (i) => ({
+        id: own[i % own.length].planId,
+        unitName: own[i % own.length].unitName,
+        unitSource: own[i % own.length].unitSource,
+      }),
+    ],
+    [
+      '4',
+      '231',
+      '应急维修派单',
+      (i) => `项目负责人指派了应急维修任务：${REPAIRS[i % REPAIRS.length]}`,
+      (i, u) => ({ id: `RO${p.tag}${two(1 + (i % 24))}`, unitName: u.unitName }),
+    ],
+  ]
+  for (const [des, type, title, content, extend] of KINDS) {
+    for (let i = 1; i <= 14; i++) {
+      const u = unit(p.units[i % p.units.length])
+      messages.push({
+        id: `MS${p.tag}${des}${two(i)}`,
+        userId: p.authId,
+        orgId: p.org,
+        type: des === '3' && i % 4 === 0 ? '212' : type,
+        messageTypeDes: des,
+        title: des === '3' && i % 4 === 0 ? '维保计划驳回' : title,
+        content: content(i, u),
+        pushTime: `2026-12-${two(27 - (i % 26))} ${two(8 + (i % 12))}:${two((i * 7) % 60)}:00`,
+        state: i % 3 === 0 ? '2' : '1',
+        extend: JSON.stringify(extend(i, u)),
+      })
+    }
+  }
+}
+
+// the orders live in their own seed files, after the rows already there
+const keep = (name, prefix) => read(name).filter((r) => !/^(FO|RO)[DEF]\d\d$/.test(r.id) || !prefix)
+write('faultOrders.json', [...keep('faultOrders.json', true), ...faultOrders])
+write('repairOrders.json', [...keep('repairOrders.json', true), ...repairOrders])
+write('units.demo.json', units)
+write(
+  'personalUnitPeople.demo.json',
+  units.map((u, i) => ({
+    unitId: u.unitId,
+    personliable: ['沈总', '韩总', '杨馆长', '朱总'][i],
+    personliablePhone: `139000000${24 + i}`,
+    unitClassName: ['商场', '园区', '文化场馆', '酒店'][i],
+  })),
+)
+write('buildings.demo.json', buildings)
+write('floors.demo.json', floors)
+write('devices.demo.json', devices)
+write('plans.demo.json', plans)
+write('planDetails.demo.json', planDetails)
+write('messages.demo.json', messages)
+console.log(
+  `${plans.length} plans, ${faultOrders.length} fault orders, ${repairOrders.length} repair orders, ${messages.length} messages`,
+)

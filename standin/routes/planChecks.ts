@@ -1,0 +1,87 @@
+// The completion check and the result check of a plan, worked out from what the stand-in holds:
+// the plan's agent tasks, the site photos of its systems, its unit's faults and service mode, its
+// sign-in, and the manual entries and device places of its items.
+import type { StandinContext } from '../context'
+import type { Row } from '../store'
+import { inspectionLocations, selections } from './planPlaces'
+import { manualEntries, sitePhotos, type Item } from './planItems'
+
+export interface CheckedPlan extends Row {
+  planId: string
+  unitId: string
+  unitSource: string
+  unitServiceMode: string
+  systems: string[]
+  isStandard?: string
+}
+
+const systemNames = (ctx: StandinContext) =>
+  new Map(ctx.store.table<Row>('fireSystems').map((s) => [String(s.id), String(s.name)]))
+
+const openAgentTasks = (ctx: StandinContext, planId: string): number =>
+  Number(
+    ctx.store.table<Row>('planDetails').find((d) => d.planId === planId)?.agentTaskCount ?? 0,
+  ) || 0
+
+/** The answer of the completion check. */
+export function completeCheck(ctx: StandinContext, plan: CheckedPlan) {
+  const names = systemNames(ctx)
+  const ctxCall = { ctx }
+  const photographed = new Set(
+    sitePhotos(ctxCall)
+      .filter((p) => p.planId === plan.planId)
+      .map((p) => p.checkId),
+  )
+  const mapList = (plan.systems ?? [])
+    .filter((id) => !photographed.has(id))
+    .map((id) => ({ sysName: names.get(id) ?? id }))
+  // faults of the unit's facilities that no one has closed yet
+  const openFaults = ctx.store
+    .table<Row>('faultOrders')
+    .some((o) => o.unitId === plan.unitId && !o.done)
+  // only platform units have agent tasks
+  const agentCount = plan.unitSource === '1' ? openAgentTasks(ctx, plan.planId) : 0
+  return {
+    device: openFaults ? '0' : '1',
+    agentCount: String(agentCount),
+    mapList,
+    unitSource: plan.unitSource,
+    unitServiceMode: plan.unitServiceMode,
+  }
+}
+
+/** The finding of one item: its devices counted by hand or placed, against the unit's total. */
+export function itemFinding(ctx: StandinContext, planId: string, item: Item): string {
+  const ctxCall = { ctx }
+  const entry = manualEntries(ctxCall).get(`${planId}/${item.id}`)
+  const placed =
+    (selections(ctxCall).get(`${planId}|${item.id}`)?.size ?? 0) +
+    inspectionLocations(ctxCall).filter((l) => l.planId === planId && l.checkItemId === item.id)
+      .length
+  if (!entry && placed === 0) return '未检'
+  if (entry && entry.factNum === '' && placed === 0) return '未填写'
+  const counted = Math.max(Number(entry?.factNum || 0), placed)
+  const total = Number(item.totalDeviceInfoOfUnit ?? 0)
+  return total > 0 && counted < total ? '未全量维保' : '正常'
+}
+
+/** The sign-in of the plan: a correction made at run time, else the arrival's conformity. */
+export const signConformity = (ctx: StandinContext) =>
+  ctx.store.runtime('siteSign.conformity', () => new Map<string, '0' | '1'>())
+
+/** The answer of the result check. */
+export function planResult(ctx: StandinContext, plan: CheckedPlan) {
+  const names = systemNames(ctx)
+  const items = ctx.store.table<Item>('planItems')
+  const mapList = (plan.systems ?? []).map((id) => {
+    const twoList = items
+      .filter((i) => i.systemId === id)
+      .map((i) => ({ checkItemName: i.name, value: itemFinding(ctx, plan.planId, i) }))
+    const tipsNum = twoList.filter((i) => i.value !== '正常').length
+    return { sysName: names.get(id) ?? id, tipsNum: String(tipsNum), twoList }
+  })
+  const isStandard = signConformity(ctx).get(plan.planId) ?? (plan.isStandard === '0' ? '0' : '1')
+  const checkSum =
+    mapList.reduce((sum, s) => sum + Number(s.tipsNum), 0) + (isStandard === '0' ? 1 : 0)
+  return { checkSum, isStandard, mapList }
+}
