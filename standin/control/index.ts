@@ -3,7 +3,8 @@ import type { FastifyInstance } from 'fastify'
 import type { StandinContext } from '../context'
 import { coreControls } from './core'
 import { pushControls } from './push'
+import { delayControls } from './delay'
 
 export type ControlFamily = (app: FastifyInstance, ctx: StandinContext) => void
 
-export const controlFamilies: ControlFamily[] = [coreControls, pushControls]
+export const controlFamilies: ControlFamily[] = [coreControls, pushControls, delayControls]

@@ -11,6 +11,7 @@ import { personalFamily } from './personal'
 import { planPlacesFamily } from './planPlaces'
 import { planItemsFamily } from './planItems'
 import { personal2Family } from './personal2'
+import { monitoringFamily } from './monitoring'
 
 export const apiFamilies: ApiFamily[] = [
   loginFamily,
@@ -24,4 +25,5 @@ export const apiFamilies: ApiFamily[] = [
   planPlacesFamily,
   planItemsFamily,
   personal2Family,
+  monitoringFamily,
 ]

@@ -5,6 +5,8 @@ import type { StandinContext } from '../context'
 import { indoorGisRoutes } from '../indoor-gis'
 import { ttsRoutes } from './tts'
 import { geoconvRoutes } from '../routes/geoconv'
+import { wmtsRoutes } from './wmts'
+import { delayHook } from '../control/delay'
 
 export type ServiceFamily = (app: FastifyInstance, ctx: StandinContext) => void | Promise<void>
 
@@ -16,4 +18,6 @@ export const serviceFamilies: ServiceFamily[] = [
   },
   ttsRoutes,
   geoconvRoutes,
+  wmtsRoutes,
+  delayHook,
 ]
