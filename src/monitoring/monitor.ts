@@ -51,14 +51,17 @@ export const NEEDLE_REST = -116
 
 /** the tab's gauge: 0 → −115°, 50 → 0°, 100 → 115° */
 export function tabNeedle(socre: unknown): number {
-  return NEEDLE_REST + 1 + 2.3 * toCount(socre)
+  return tenths(NEEDLE_REST + 1 + 2.3 * toCount(socre))
 }
 
 /** the safety screens' dial: 0 → −114°, 50 → 1°, 100 → 116°; no score keeps the rest */
 export function safetyNeedle(socre: unknown, drawn: boolean): number {
   if (!drawn || socre === undefined || socre === null || socre === '') return NEEDLE_REST
-  return -114 + 2.3 * toCount(socre)
+  return tenths(-114 + 2.3 * toCount(socre))
 }
+
+// 2.3 × a whole score is exact in tenths; the rounding drops float noise such as 0.9999999
+const tenths = (deg: number) => Math.round(deg * 10) / 10
 
 /** a count or score as a number; empty, absent or unreadable is 0 */
 export function toCount(value: unknown): number {

@@ -10,13 +10,15 @@ interface Pending {
 
 const MAX_MS = 60_000
 
-const delays = (ctx: StandinContext) => ctx.store.runtime('delays', () => new Map<string, Pending>())
+const delays = (ctx: StandinContext) =>
+  ctx.store.runtime('delays', () => new Map<string, Pending>())
 
 /** POST /__standin/delay {path, ms, count = 1}: the next `count` answers of `path` wait `ms` */
 export function delayControls(app: FastifyInstance, ctx: StandinContext): void {
   app.post('/delay', async (request) => {
     const { path, ms, count = 1 } = (request.body ?? {}) as Record<string, unknown>
-    if (typeof path !== 'string' || !path.startsWith('/')) throw new ControlError('path must start with "/"')
+    if (typeof path !== 'string' || !path.startsWith('/'))
+      throw new ControlError('path must start with "/"')
     if (typeof ms !== 'number' || !(ms >= 0 && ms <= MAX_MS))
       throw new ControlError(`ms must be a number from 0 to ${MAX_MS}`)
     if (typeof count !== 'number' || !Number.isInteger(count) || count < 1)

@@ -50,9 +50,35 @@ export const MAX_COUNT = 10_000
 const SELF_BUILT_EVERY = 10
 const MARKUP_NAMED = 7
 
-const PLACES = ['滨江', '西湖', '钱塘', '运河', '城东', '城西', '新城', '临平', '望江', '江南', '之江', '湖滨']
+const PLACES = [
+  '滨江',
+  '西湖',
+  '钱塘',
+  '运河',
+  '城东',
+  '城西',
+  '新城',
+  '临平',
+  '望江',
+  '江南',
+  '之江',
+  '湖滨',
+]
 const KINDS = ['时代', '国际', '银泰', '星光', '阳光', '金融', '科技', '中央', '东方', '世纪']
-const BUILDINGS = ['广场', '大厦', '中心', '商城', '花园', '酒店', '医院', '学校', '工业园', '物流园', '写字楼', '公寓']
+const BUILDINGS = [
+  '广场',
+  '大厦',
+  '中心',
+  '商城',
+  '花园',
+  '酒店',
+  '医院',
+  '学校',
+  '工业园',
+  '物流园',
+  '写字楼',
+  '公寓',
+]
 
 /** a small fixed-seed generator, so every start places the units alike */
 function mulberry32(seed: number): () => number {
@@ -144,7 +170,9 @@ function byId(unitId: string, salt: number, n: number): number {
 }
 
 export function monitorCounts(ctx: StandinContext, unitId: string): Record<string, string> {
-  const devices = ctx.store.table<MonitorDevice>('monitorDevices').filter((d) => d.unitId === unitId)
+  const devices = ctx.store
+    .table<MonitorDevice>('monitorDevices')
+    .filter((d) => d.unitId === unitId)
   if (devices.length > 0) {
     const count = (test: (d: MonitorDevice) => boolean) => String(devices.filter(test).length)
     const state = (s: string) => count((d) => d.runState === s && d.onlineState === 1)

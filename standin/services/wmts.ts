@@ -65,7 +65,11 @@ export function drawTile(z: number, row: number, col: number): Buffer {
 export class TileRequestError extends Error {}
 
 /** reads a GetTile query, whatever the case of its keys */
-export function readTileQuery(query: Record<string, unknown>): { z: number; row: number; col: number } {
+export function readTileQuery(query: Record<string, unknown>): {
+  z: number
+  row: number
+  col: number
+} {
   const q = new Map(Object.entries(query).map(([k, v]) => [k.toUpperCase(), String(v)]))
   if ((q.get('REQUEST') ?? 'GetTile').toLowerCase() !== 'gettile')
     throw new TileRequestError('only GetTile is served')

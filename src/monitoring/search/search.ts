@@ -3,7 +3,14 @@
 import { reactive } from 'vue'
 import { platform } from '@/platform'
 import { readUserObj } from '@/shell/session/session'
-import { SEARCH_EVENT, SEARCH_WINDOW, UNIT_LIST_PATH, isRecord, post, type UnitRow } from '../monitor'
+import {
+  SEARCH_EVENT,
+  SEARCH_WINDOW,
+  UNIT_LIST_PATH,
+  isRecord,
+  post,
+  type UnitRow,
+} from '../monitor'
 
 export const FOCUS_DELAY_MS = 1000
 
