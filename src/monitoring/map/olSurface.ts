@@ -116,6 +116,11 @@ export const olSurface: SurfaceFactory = (target, onTap) => {
     controls: defaultControls({ zoom: false, rotate: false, attribution: false }),
   })
   map.on('click', (event) => onTap([event.pixel[0], event.pixel[1]]))
+  // where the view stands, readable from outside the canvas
+  map.on('moveend', () => {
+    target.dataset.zoom = String(view.getZoom())
+    target.dataset.centre = (view.getCenter() ?? []).join(',')
+  })
   let tooltip: Overlay | null = null
 
   const surface: MapSurface & { map: OlMap } = {
