@@ -128,6 +128,8 @@ export const olSurface: SurfaceFactory = (target, onTap) => {
     setMarkers(units) {
       markers.clear(true)
       markers.addFeatures(markerFeatures(units))
+      // the benchmark reads when the markers are first on screen
+      map.once('rendercomplete', () => performance.mark('monitor:markers-rendered'))
     },
     hitTest(pixel) {
       const tag = map.forEachFeatureAtPixel(pixel, (feature) => feature.get(TAG) as UnitRow, {
