@@ -6,7 +6,15 @@ import { signedInStandin } from '@/shell/testing/signedIn'
 import AdminEnterprise from './map/AdminEnterprise.vue'
 import { SURFACE_KEY, type MapSurface, type SurfaceFactory } from './map/surface'
 import type { UnitRow } from './monitor'
+import { umentAddEvent } from '@/shell/main/usage'
 import './pages'
+
+// the hook sends nothing while its switch is off; the tests read which events were named
+vi.mock('@/shell/main/usage', async (original) => ({
+  ...(await original<typeof import('@/shell/main/usage')>()),
+  umentAddEvent: vi.fn(),
+}))
+const usage = () => vi.mocked(umentAddEvent).mock.calls.map((c) => c[0])
 
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] })
@@ -233,6 +241,40 @@ describe('the map tab as demo', () => {
     await page.wrapper.findAll('.count-tile')[0].trigger('click')
     const after = page.host.opened.filter((o) => o.name === 'adminEnterprise').at(-1)!
     expect(after.params.monitorInfo).toMatchObject({ unitName: '滨江时代广场', socre: 92 })
+  })
+})
+
+describe('usage events', () => {
+  it('names the events of a marker tap, the risk page, the row, the tiles and the safety window', async () => {
+    vi.mocked(umentAddEvent).mockClear()
+    const host = new TestHost({ store: store(), permissions: { location: true } })
+    const http = scriptedServer({
+      '/getUnitMapInfoList': unitList([UNIT]),
+      '/getNewstScore': { code: 'success', data: { socre: 70 } },
+      '/getLyMonitorInfo': { code: 'success', data: {} },
+    })
+    host.serveHttp(http)
+    const { page, map } = await openTab(http, host)
+    await tapMarker(page, map, map.markers[0])
+    await byTestId(page, 'devices').trigger('click')
+    for (const tile of page.wrapper.findAll('.count-tile')) await tile.trigger('click')
+    await page.wrapper.findAll('.tabs .tab')[1].trigger('click')
+    await page.wrapper.findAll('.tabs .tab')[1].trigger('click')
+    await byTestId(page, 'page-risk').trigger('click')
+    // a search choice shows the unit without the marker's event
+    host.activate(page.id).shell.sendEvent('searchInputFun', UNIT)
+    await settle(page)
+    expect(posted(page, '/getNewstScore')).toHaveLength(2)
+    expect(usage()).toEqual([
+      'Click_OwnerUnit',
+      'Click_NetworkingDevices',
+      'Click_FireAlarm',
+      'Click_EarlyWarning',
+      'Click_Breakdown',
+      'Click_Abnormal',
+      'Dis_RiskAssessment',
+      'Dis_RiskAssessmentDetails',
+    ])
   })
 })
 
@@ -517,7 +559,9 @@ describe('the safety index', () => {
       '3',
       '2',
     ])
+    vi.mocked(umentAddEvent).mockClear()
     await byTestId(page, 'interpretation').trigger('click')
+    expect(usage()).toEqual(['Click_AssessmentDetails'])
     const detail = page.host.opened.find((o) => o.name === 'safetyDetail')!
     expect(detail.page).toBe('admin/enterprise/safetyDetail')
     expect(detail.params).toEqual(RECORD)
