@@ -437,6 +437,9 @@ describe('the main window', () => {
     await main.locator('footer .tab').nth(index).click()
     await until(title, (t) => t === text, `the title of tab ${index}`)
     await pageFrame(tab, mainName, frame)
+    // the monitoring tab asks for the location once; the prompt covers the host until answered
+    if (frame === 'adminEnterprise')
+      await tab.locator('.host-confirm').getByText('允许', { exact: true }).click()
     expect(await main.locator('footer .tab.active .label').innerText()).toBe(label)
     // every tab change reloads the home tab, shown or hidden
     await until(listRequests, (n) => n > reloads, 'the home tab reloads')

@@ -41,6 +41,8 @@ export interface Settings {
   ttsUrl: string
   /** the map vendor's coordinate conversion; "/geoconv/v1/" is appended */
   geoconvUrl: string
+  /** the map vendor's WMTS tile service of the monitoring map */
+  monitorTileUrl: string
   /** the map vendor's web-service key (web map, coordinate conversion) */
   mapAk: string
   /** the map platform key of the app's meta-data */
@@ -68,6 +70,7 @@ export const MAINTENANCE_SERVICE_PATH = '/api/v3/kx-clnt-maintenance-service/'
 export const DEVICE_MONITOR_SERVICE_PATH = '/api/v3/kx-svc-device-monitor-service/'
 export const TTS_SERVICE_PATH = '/api/v3/kx-svc-tts-service'
 export const GEOCONV_SERVICE_PATH = '/api/v3/kx-svc-geoconv-service'
+export const MONITOR_TILE_PATH = '/geoserver/gwc/service/wmts'
 
 /** where an empty setting points, given the host */
 const DERIVED: Partial<Record<SettingKey, (host: string) => string>> = {
@@ -81,6 +84,7 @@ const DERIVED: Partial<Record<SettingKey, (host: string) => string>> = {
   gisWmsUrl: (host) => host + '/geoserver/JY/wms',
   ttsUrl: (host) => host + TTS_SERVICE_PATH,
   geoconvUrl: (host) => host + GEOCONV_SERVICE_PATH,
+  monitorTileUrl: (host) => host + MONITOR_TILE_PATH,
 }
 
 /** settings whose value is a key or a secret: never put into an error message */
@@ -126,6 +130,7 @@ const KEYS: SettingKey[] = [
   'serviceUpgradePhone',
   'ttsUrl',
   'geoconvUrl',
+  'monitorTileUrl',
   'mapAk',
   'mapKey',
   'locationKeyAndroid',

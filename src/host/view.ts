@@ -90,6 +90,12 @@ export class HostView {
       box.dataset.window = window.name
       this.area.appendChild(box)
       this.windowBoxes.set(window.id, box)
+      if (window.animation && typeof box.animate === 'function') {
+        box.animate([{ transform: 'translateY(100%)' }, { transform: 'none' }], {
+          duration: window.animation.duration,
+          easing: 'ease-out',
+        })
+      }
     }
     return box
   }

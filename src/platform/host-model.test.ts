@@ -42,6 +42,13 @@ describe('window stack', () => {
     expect(closed()).toEqual(['login'])
   })
 
+  it('keeps the way a window comes in, and none when none is asked for', () => {
+    const { m } = model()
+    const animation = { type: 'movein', subType: 'from_bottom', duration: 300 } as const
+    expect(m.openWindow({ name: 'a', page: 'a', animation }).window.animation).toEqual(animation)
+    expect(m.openWindow({ name: 'b', page: 'b' }).window.animation).toBeUndefined()
+  })
+
   it.each([
     ['closes every window above the named one', 'b', ['a', 'b']],
     ['does nothing for a window that is not open', 'zz', ['a', 'b', 'c', 'd']],

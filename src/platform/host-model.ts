@@ -8,6 +8,7 @@ import type {
   PageParams,
   Rect,
   ScreenSize,
+  WindowAnimation,
   WindowInfo,
 } from './types'
 
@@ -47,6 +48,7 @@ export interface WindowEntry extends PageEntry {
   hidden: boolean
   bounces: boolean
   slideBack: boolean
+  animation?: WindowAnimation
   /** stacking order of the window's frames and groups, back first */
   layers: Array<FrameEntry | GroupEntry>
 }
@@ -205,6 +207,7 @@ export class HostModel {
       hidden: false,
       bounces: options.bounces ?? false,
       slideBack: options.slideBack ?? true,
+      ...(options.animation ? { animation: { ...options.animation } } : {}),
       layers: [],
     }
     this.windows.push(window)

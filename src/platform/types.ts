@@ -13,6 +13,14 @@ export interface Rect {
   h: number | 'auto'
 }
 
+/** how a newly opened window comes in; without one it appears at once */
+export interface WindowAnimation {
+  type: 'movein'
+  subType: 'from_bottom'
+  /** milliseconds */
+  duration: number
+}
+
 export interface OpenWindowOptions {
   name: string
   /** page path in the registry, such as `admin/adminIndex` */
@@ -24,6 +32,7 @@ export interface OpenWindowOptions {
   slideBack?: boolean
   /** re-open even when a window of this name is open (otherwise it is brought to front) */
   reload?: boolean
+  animation?: WindowAnimation
 }
 
 export interface OpenFrameOptions {

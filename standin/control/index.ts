@@ -4,7 +4,13 @@ import type { StandinContext } from '../context'
 import { coreControls } from './core'
 import { failControls } from './fail'
 import { pushControls } from './push'
+import { delayControls } from './delay'
 
 export type ControlFamily = (app: FastifyInstance, ctx: StandinContext) => void
 
-export const controlFamilies: ControlFamily[] = [coreControls, pushControls, failControls]
+export const controlFamilies: ControlFamily[] = [
+  coreControls,
+  pushControls,
+  failControls,
+  delayControls,
+]

@@ -17,6 +17,7 @@ import { informingFamily } from './informing'
 import { routineReportsFamily } from './routineReports'
 import { faultTrackingFamily } from './faultTracking'
 import { emergencyFamily } from './emergency'
+import { monitoringFamily } from './monitoring'
 
 export const apiFamilies: ApiFamily[] = [
   loginFamily,
@@ -36,4 +37,5 @@ export const apiFamilies: ApiFamily[] = [
   routineReportsFamily,
   faultTrackingFamily,
   emergencyFamily,
+  monitoringFamily,
 ]

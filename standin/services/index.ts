@@ -11,6 +11,8 @@ import { pictureRoutes } from './pictures'
 import { reportPhotoRoutes } from '../routes/routineReports'
 import { orderPhotoRoutes } from '../routes/faultTracking'
 import { voiceRoutes } from '../routes/voice'
+import { wmtsRoutes } from './wmts'
+import { delayHook } from '../control/delay'
 
 export type ServiceFamily = (app: FastifyInstance, ctx: StandinContext) => void | Promise<void>
 
@@ -31,4 +33,6 @@ export const serviceFamilies: ServiceFamily[] = [
     const styles = loadIndoorGisSeed().styles
     return gisRoutes(app, () => styles)
   },
+  wmtsRoutes,
+  delayHook,
 ]

@@ -1,0 +1,51 @@
+// The unit search: every change of the text asks the unit service again; only the answer of
+// the latest request is applied, so a slow answer for an earlier text cannot replace it.
+import { reactive } from 'vue'
+import { platform } from '@/platform'
+import { readUserObj } from '@/shell/session/session'
+import {
+  SEARCH_EVENT,
+  SEARCH_WINDOW,
+  UNIT_LIST_PATH,
+  isRecord,
+  post,
+  type UnitRow,
+} from '../monitor'
+
+export const FOCUS_DELAY_MS = 1000
+
+export function createSearch() {
+  const { shell } = platform()
+  const state = reactive({ unitName: '', rows: [] as UnitRow[] })
+  let orgId: unknown = ''
+  let latest = 0
+
+  async function search(text: string): Promise<void> {
+    const seq = ++latest
+    const body = await post(UNIT_LIST_PATH, { orgId, unitName: text })
+    if (seq !== latest || body?.code !== 'success' || !isRecord(body.data)) return
+    const list = body.data.unitList
+    state.rows = Array.isArray(list) ? (list.filter(isRecord) as UnitRow[]) : []
+  }
+
+  function onInput(text: string): void {
+    state.unitName = text
+    void search(text)
+  }
+
+  function choose(index: number): void {
+    const row = state.rows[index]
+    if (!row) return
+    shell.sendEvent(SEARCH_EVENT, JSON.parse(JSON.stringify(row)))
+    shell.closeWindow(SEARCH_WINDOW)
+  }
+
+  function start(focus: () => void): () => void {
+    orgId = readUserObj()?.orgId ?? ''
+    void search('')
+    const timer = setTimeout(focus, FOCUS_DELAY_MS)
+    return () => clearTimeout(timer)
+  }
+
+  return { state, start, onInput, choose, search }
+}
