@@ -102,8 +102,12 @@ export async function createStandin(options: StandinOptions = {}): Promise<Fasti
   })
   // a broken body is answered with the envelope the app reads, never with a bare 500
   app.setErrorHandler((error: Error & { statusCode?: number }, request, reply) => {
-    const status = error.statusCode && error.statusCode < 500 ? error.statusCode : 500
-    if (status >= 500) request.log.error(error)
+    // route handlers answer their own errors; what reaches here on a service path is a body
+    // that could not be read
+    const service = request.url.startsWith('/api/')
+    const status =
+      error.statusCode && error.statusCode < 500 ? error.statusCode : service ? 400 : 500
+    if (status >= 500 || !error.statusCode) request.log.error(error)
     const message =
       status === 413 ? '上传内容过大' : status >= 500 ? '服务器内部错误' : '请求格式错误'
     reply.code(status).type('application/json; charset=utf-8').send(fail(message))

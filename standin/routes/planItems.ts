@@ -26,6 +26,9 @@ interface Entry {
 const MAX_PHOTOS = 2
 
 const photos = (call: ApiCall) => call.ctx.store.runtime('planItems.photos', () => [] as Photo[])
+/** photo ids count up and are never given again, so a delete cannot reach another plan's photo */
+const photoIds = (call: ApiCall) =>
+  call.ctx.store.runtime('planItems.photoIds', () => ({ next: 1 }))
 const entries = (call: ApiCall) =>
   call.ctx.store.runtime('planItems.entries', () => new Map<string, Entry>())
 const items = (call: ApiCall) => call.ctx.store.table<Item>('planItems')
@@ -73,7 +76,9 @@ function upload(call: ApiCall) {
   if (!file || file.data.length === 0) return fail('请选择照片')
   const held = photos(call).filter((p) => p.planId === plan.planId && p.checkId === checkId)
   if (held.length >= MAX_PHOTOS) return fail('最多只能上传2张照片！')
-  const id = `PH${photos(call).length + 1}`
+  const ids = photoIds(call)
+  let id = `PH${ids.next++}`
+  while (photos(call).some((p) => p.id === id)) id = `PH${ids.next++}`
   photos(call).push({
     id,
     planId: String(plan.planId),
