@@ -1,6 +1,7 @@
 // The maintenance API: the envelope, the session-token check and the route table of the families.
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import type { StandinContext } from './context'
+import { foreignReference } from './identity'
 import type { TokenRecord } from './sessions'
 import type { Row } from './store'
 
@@ -68,12 +69,16 @@ export interface ApiRoute {
   path: string
   /** called before there is a session token */
   public?: boolean
+  /** takes ids of other accounts, organisations or plans by design (none does yet) */
+  foreignIds?: boolean
   handle(call: ApiCall): Envelope | Promise<Envelope>
 }
 
 export interface ApiFamily {
   name: string
   routes: ApiRoute[]
+  /** the family's own text for a request that names another account */
+  notYours?: string
   /** extra control endpoints under /__standin/ */
   controls?: (app: FastifyInstance, ctx: StandinContext) => void
 }
@@ -189,11 +194,13 @@ export function registerMaintenanceApi(
   families: ApiFamily[],
 ): void {
   const routes = new Map<string, ApiRoute>()
+  const notYours = new Map<ApiRoute, string>()
   for (const family of families) {
     for (const route of family.routes) {
       const key = normalisePath(route.path)
       if (routes.has(key)) throw new Error(`route ${key} is defined twice (family ${family.name})`)
       routes.set(key, route)
+      if (family.notYours) notYours.set(route, family.notYours)
     }
   }
 
@@ -219,6 +226,10 @@ export function registerMaintenanceApi(
       orgCode: headerText(request.headers['org-code']) ?? '',
       origin: `${request.protocol}://${request.headers.host ?? 'localhost'}`,
       ctx,
+    }
+    if (!route.public && !route.foreignIds) {
+      const refusal = foreignReference(call, notYours.get(route))
+      if (refusal) return send(reply, ctx, session, fail(refusal))
     }
     try {
       return send(reply, ctx, session, await route.handle(call))

@@ -34,6 +34,7 @@ const refused = (message: string) => ok({ code: 'error', message })
 
 export const personalFamily: ApiFamily = {
   name: 'personal',
+  notYours: '无权修改该用户的信息',
   routes: [
     {
       method: 'POST',
