@@ -36,6 +36,9 @@ export default defineConfig({
     env: { TZ: 'Asia/Shanghai' },
     // vant's modules import their own CSS, which only the bundler can load
     server: { deps: { inline: ['vant'] } },
+    // the agreement and property tests run thousands of cases; a loaded or slow machine takes
+    // several times as long, and no test waits for a fixed time, so only a hung test hits this
+    testTimeout: 30000,
     projects: [
       {
         extends: true,
