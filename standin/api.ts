@@ -1,6 +1,7 @@
 // The maintenance API: the envelope, the session-token check and the route table of the families.
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import type { StandinContext } from './context'
+import { foreignReference, type Refusals } from './identity'
 import type { TokenRecord } from './sessions'
 import type { Row } from './store'
 
@@ -70,12 +71,16 @@ export interface ApiRoute {
   public?: boolean
   /** stands in until another family defines the same path */
   fallback?: boolean
+  /** takes ids of other accounts, organisations or plans by design (none does yet) */
+  foreignIds?: boolean
   handle(call: ApiCall): Envelope | Promise<Envelope>
 }
 
 export interface ApiFamily {
   name: string
   routes: ApiRoute[]
+  /** the family's own texts for a request that names another account, organisation or plan */
+  refusals?: Refusals
   /** extra control endpoints under /__standin/ */
   controls?: (app: FastifyInstance, ctx: StandinContext) => void
 }
@@ -92,15 +97,65 @@ export function required(call: ApiCall, name: string): string {
   return value
 }
 
+/** bodies above this size are read only with a valid session */
+export const UNSIGNED_BODY_LIMIT = 64 * 1024
+/** JSON nested deeper than this is refused before it is parsed */
+export const MAX_JSON_DEPTH = 64
+/** keys that would reach an object's prototype when a body is merged into another object */
+const PROTOTYPE_KEYS = new Set(['__proto__', 'constructor', 'prototype'])
+
+export class BodyError extends Error {
+  readonly statusCode = 400
+  constructor(message: string) {
+    super(message)
+    this.name = 'BodyError'
+  }
+}
+
+/** JSON.parse with a nesting cap checked first, and no prototype names as keys. */
+export function parseJsonBody(text: string): unknown {
+  let depth = 0
+  let inString = false
+  for (let i = 0; i < text.length; i++) {
+    const c = text.charCodeAt(i)
+    if (inString) {
+      if (c === 0x5c) i++
+      else if (c === 0x22) inString = false
+    } else if (c === 0x22) inString = true
+    else if (c === 0x7b || c === 0x5b) {
+      if (++depth > MAX_JSON_DEPTH) throw new BodyError(`JSON nested deeper than ${MAX_JSON_DEPTH}`)
+    } else if (c === 0x7d || c === 0x5d) depth--
+  }
+  if (text.trim() === '') return undefined
+  let value: unknown
+  try {
+    value = JSON.parse(text)
+  } catch (error) {
+    throw new BodyError(`invalid JSON: ${(error as Error).message}`)
+  }
+  const stack = [value]
+  while (stack.length) {
+    const item = stack.pop()
+    if (!item || typeof item !== 'object') continue
+    for (const key of Object.keys(item)) {
+      if (PROTOTYPE_KEYS.has(key)) throw new BodyError(`the key "${key}" is not allowed`)
+      stack.push((item as Row)[key])
+    }
+  }
+  return value
+}
+
 /** Flattens a form, JSON or multipart body into text fields and files. */
 export function readFields(
   body: unknown,
   multipart = false,
 ): { fields: Record<string, string>; files: UploadedFile[] } {
-  const fields: Record<string, string> = {}
+  // no prototype: a field named like an Object member ("constructor", "toString") is a field
+  const fields = Object.create(null) as Record<string, string>
   const files: UploadedFile[] = []
   if (!body || typeof body !== 'object' || Array.isArray(body)) return { fields, files }
   for (const [name, value] of Object.entries(body as Row)) {
+    if (name === '__proto__') continue
     for (const item of Array.isArray(value) ? value : [value]) {
       // only a real multipart body holds parts; a JSON look-alike stays plain data
       if (multipart && isMultipartFile(item)) {
@@ -141,6 +196,7 @@ export function registerMaintenanceApi(
   families: ApiFamily[],
 ): void {
   const routes = new Map<string, ApiRoute>()
+  const refusals = new Map<ApiRoute, Refusals>()
   for (const family of families) {
     for (const route of family.routes) {
       const key = normalisePath(route.path)
@@ -149,6 +205,7 @@ export function registerMaintenanceApi(
       if (known && !known.fallback)
         throw new Error(`route ${key} is defined twice (family ${family.name})`)
       routes.set(key, route)
+      if (family.refusals) refusals.set(route, family.refusals)
     }
   }
 
@@ -167,13 +224,17 @@ export function registerMaintenanceApi(
     const { fields, files } = readFields(request.body, request.isMultipart())
     const isJson = (request.headers['content-type'] ?? '').includes('application/json')
     const call: ApiCall = {
-      params: { ...query, ...fields },
+      params: Object.assign(Object.create(null) as Record<string, string>, query, fields),
       json: isJson ? request.body : undefined,
       files,
       session,
       orgCode: headerText(request.headers['org-code']) ?? '',
       origin: `${request.protocol}://${request.headers.host ?? 'localhost'}`,
       ctx,
+    }
+    if (!route.public && !route.foreignIds) {
+      const refusal = foreignReference(call, refusals.get(route))
+      if (refusal) return send(reply, ctx, session, fail(refusal))
     }
     try {
       return send(reply, ctx, session, await route.handle(call))
@@ -184,6 +245,28 @@ export function registerMaintenanceApi(
       return send(reply, ctx, session, fail('服务器内部错误'), 500)
     }
   }
+
+  // a large body without a session is refused before it is read, so it costs nothing; small
+  // ones are read and logged, which tests of what the app sends rely on
+  app.addHook('onRequest', async (request, reply) => {
+    if (!request.url.startsWith(MAINTENANCE_BASE)) return
+    const declared = Number(request.headers['content-length'] ?? 0)
+    const streamed = request.headers['transfer-encoding'] !== undefined
+    if (!streamed && declared <= UNSIGNED_BODY_LIMIT) return
+    const route = routes.get(apiPath(request.url))
+    if (!route || route.public) return
+    if (!ctx.sessions.lookup(headerText(request.headers['kzm-token']))) {
+      ctx.log.add({
+        method: request.method,
+        path: request.url.split('?')[0],
+        query: { ...(request.query as object) },
+        body: undefined,
+        headers: { ...request.headers },
+      })
+      reply.header('connection', 'close')
+      return send(reply, ctx, undefined, TOKEN_ERROR)
+    }
+  })
 
   app.all(`${MAINTENANCE_BASE}/*`, handler)
   app.all(MAINTENANCE_BASE, handler)

@@ -1,5 +1,6 @@
-// The log of requests received, for tests and demonstrations; passwords and captchas never
-// enter it.
+// The log of requests received, for tests and demonstrations; passwords, captchas and tokens
+// never enter it.
+import { createHash } from 'node:crypto'
 export interface LoggedRequest {
   id: number
   time: string
@@ -13,20 +14,45 @@ export interface LoggedRequest {
 }
 
 const SECRET_KEY = /password|passwd|pwd|passcode|captcha/i
+const TOKEN_KEY = /token|^authorization$|^cookie$/i
 export const MASK = '***'
+/** a logged body is cut to this many characters of its JSON text */
+export const MAX_LOGGED_BODY = 4096
 
-/** A copy with every password-like field masked, at any depth. */
+/**
+ * What the log shows for a token: the mask and a short digest, so a test can tell which token
+ * was sent without the log holding one.
+ */
+export function tokenFingerprint(token: string): string {
+  return `${MASK}${createHash('sha256').update(token).digest('hex').slice(0, 8)}`
+}
+
+function maskToken(item: unknown): unknown {
+  if (Array.isArray(item)) return item.map(maskToken)
+  return typeof item === 'string' && item !== '' ? tokenFingerprint(item) : item
+}
+
+/** A copy with every password-like field masked and every token fingerprinted, at any depth. */
 export function maskSecrets(value: unknown): unknown {
   if (Array.isArray(value)) return value.map(maskSecrets)
   if (value && typeof value === 'object' && !Buffer.isBuffer(value)) {
     const out: Record<string, unknown> = {}
     for (const [key, item] of Object.entries(value)) {
-      out[key] =
-        SECRET_KEY.test(key) && item !== undefined && item !== null ? MASK : maskSecrets(item)
+      if (SECRET_KEY.test(key) && item !== undefined && item !== null) out[key] = MASK
+      else if (TOKEN_KEY.test(key)) out[key] = maskToken(item)
+      else out[key] = maskSecrets(item)
     }
     return out
   }
   return value
+}
+
+/** A body too large for the log keeps its first characters as text. */
+function bounded(body: unknown): unknown {
+  if (body === undefined || body === null || typeof body === 'number') return body
+  const text = typeof body === 'string' ? body : JSON.stringify(body)
+  if (text === undefined || text.length <= MAX_LOGGED_BODY) return body
+  return { truncated: true, length: text.length, text: text.slice(0, MAX_LOGGED_BODY) }
 }
 
 export class RequestLog {
@@ -41,8 +67,9 @@ export class RequestLog {
       id: this.nextId++,
       time: new Date().toISOString(),
       ...entry,
-      query: maskSecrets(entry.query) as Record<string, unknown>,
-      body: maskSecrets(entry.body),
+      query: bounded(maskSecrets(entry.query)) as Record<string, unknown>,
+      body: bounded(maskSecrets(entry.body)),
+      headers: maskSecrets(entry.headers) as LoggedRequest['headers'],
     })
     if (this.entries.length > this.limit) this.entries.splice(0, this.entries.length - this.limit)
   }

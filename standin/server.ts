@@ -5,7 +5,14 @@ import { join, resolve } from 'node:path'
 import Fastify, { type FastifyInstance } from 'fastify'
 import fastifyMultipart from '@fastify/multipart'
 import fastifyStatic from '@fastify/static'
-import { MAINTENANCE_BASE, apiPath, readFields, registerMaintenanceApi } from './api'
+import {
+  MAINTENANCE_BASE,
+  apiPath,
+  fail,
+  parseJsonBody,
+  readFields,
+  registerMaintenanceApi,
+} from './api'
 import type { StandinContext } from './context'
 import { controlFamilies } from './control'
 import { installFailures } from './control/fail'
@@ -26,6 +33,10 @@ export const MESSAGE_WS_ENDPOINT = '/api/v3/kx-svc-message-ws-service/ws'
 /** the STOMP endpoints by service name; each gets a hub of its own */
 export const STOMP_ENDPOINTS = { message: MESSAGE_WS_ENDPOINT } as const
 export const CONTROL_PREFIX = '/__standin'
+
+/** form and JSON bodies; pictures come as multipart files, each up to FILE_LIMIT */
+export const BODY_LIMIT = 1024 * 1024
+export const FILE_LIMIT = 10 * 1024 * 1024
 
 export interface StandinOptions {
   distDir?: string
@@ -50,18 +61,21 @@ export async function createStandin(options: StandinOptions = {}): Promise<Fasti
           },
         }
       : false,
-    bodyLimit: 20 * 1024 * 1024,
+    bodyLimit: BODY_LIMIT,
   })
 
   const store = DataStore.fromDir(settings.dataDir)
   const ctx: StandinContext = {
     settings,
     store,
-    sessions: new Sessions(store),
+    sessions: new Sessions(store, settings.sessionIdleMs),
     log: new RequestLog(),
     events: new EventHub(),
     stomp: Object.fromEntries(
-      Object.entries(STOMP_ENDPOINTS).map(([name, endpoint]) => [name, new StompHub({ endpoint })]),
+      Object.entries(STOMP_ENDPOINTS).map(([name, endpoint]) => [
+        name,
+        new StompHub({ endpoint, verify: (headers) => presenceOfSignedIn(ctx, headers.userId) }),
+      ]),
     ) as StandinContext['stomp'],
     connection: { up: true },
   }
@@ -75,9 +89,29 @@ export async function createStandin(options: StandinOptions = {}): Promise<Fasti
       done(null, Object.fromEntries(new URLSearchParams(text as string)))
     },
   )
+  app.removeContentTypeParser('application/json')
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (_request, text, done) => {
+    try {
+      done(null, parseJsonBody(text as string))
+    } catch (error) {
+      done(error as Error, undefined)
+    }
+  })
   await app.register(fastifyMultipart, {
     attachFieldsToBody: true,
-    limits: { fileSize: 20 * 1024 * 1024, files: 20 },
+    limits: { fileSize: FILE_LIMIT, files: 20, fieldSize: BODY_LIMIT, parts: 100 },
+  })
+  // a broken body is answered with the envelope the app reads, never with a bare 500
+  app.setErrorHandler((error: Error & { statusCode?: number }, request, reply) => {
+    // route handlers answer their own errors; what reaches here on a service path is a body
+    // that could not be read
+    const service = request.url.startsWith('/api/')
+    const status =
+      error.statusCode && error.statusCode < 500 ? error.statusCode : service ? 400 : 500
+    if (status >= 500 || !error.statusCode) request.log.error(error)
+    const message =
+      status === 413 ? '上传内容过大' : status >= 500 ? '服务器内部错误' : '请求格式错误'
+    reply.code(status).type('application/json; charset=utf-8').send(fail(message))
   })
 
   // every request to a service is logged, once its body is read
@@ -136,6 +170,16 @@ export async function createStandin(options: StandinOptions = {}): Promise<Fasti
     )
   }
   return app
+}
+
+/** The presence client names the user by its authorisation id (or account id). */
+function presenceOfSignedIn(ctx: StandinContext, userId: string | undefined): boolean {
+  if (!userId) return false
+  const accounts = new Set<string>([userId])
+  for (const m of ctx.store.table<{ accountId: string; authId: string }>('memberships')) {
+    if (m.authId === userId) accounts.add(m.accountId)
+  }
+  return ctx.sessions.hasLive(accounts)
 }
 
 export interface RunningStandin {

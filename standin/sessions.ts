@@ -6,6 +6,8 @@ export interface TokenRecord {
   token: string
   accountId: string
   issuedAt: number
+  /** the last request that presented the token */
+  usedAt: number
 }
 
 interface TokenState {
@@ -14,19 +16,43 @@ interface TokenState {
 }
 
 export class Sessions {
-  constructor(private readonly store: DataStore) {}
+  constructor(
+    private readonly store: DataStore,
+    /** idle time after which a token is refused */
+    private readonly idleMs = Number.POSITIVE_INFINITY,
+  ) {}
 
   private get state(): TokenState {
     return this.store.runtime<TokenState>('sessions', () => ({ tokens: new Map() }))
   }
 
   issue(accountId: string, token = randomBytes(16).toString('hex')): string {
-    this.state.tokens.set(token, { token, accountId, issuedAt: Date.now() })
+    const now = Date.now()
+    this.state.tokens.set(token, { token, accountId, issuedAt: now, usedAt: now })
     return token
   }
 
+  /** The session of a token still in use; a use keeps it alive, an idle one is dropped. */
   lookup(token: string | undefined): TokenRecord | undefined {
-    return token ? this.state.tokens.get(token) : undefined
+    if (!token) return undefined
+    const record = this.state.tokens.get(token)
+    if (!record) return undefined
+    const now = Date.now()
+    if (now - record.usedAt > this.idleMs) {
+      this.state.tokens.delete(token)
+      return undefined
+    }
+    record.usedAt = now
+    return record
+  }
+
+  /** Whether some live token belongs to one of these accounts. */
+  hasLive(accountIds: ReadonlySet<string>): boolean {
+    const now = Date.now()
+    for (const record of this.state.tokens.values()) {
+      if (accountIds.has(record.accountId) && now - record.usedAt <= this.idleMs) return true
+    }
+    return false
   }
 
   /** The next answer of the maintenance API carries `kzm-refresh-token`. */

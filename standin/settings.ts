@@ -10,6 +10,8 @@ export interface StandinSettings {
   captchaLifetimeMs: number
   /** how long a checked captcha allows a password reset, ms */
   captchaProofLifetimeMs: number
+  /** a session token unused for this long stops being valid, ms */
+  sessionIdleMs: number
   /** folder of the seed data */
   dataDir: string
   /** the key the app sends to the GIS services */
@@ -63,6 +65,7 @@ export function loadSettings(
     gisCipherKey: text('gisCipherKey', shared('gisCipherKey') ?? ''),
     captchaLifetimeMs: 5 * 60_000,
     captchaProofLifetimeMs: 10 * 60_000,
+    sessionIdleMs: 7 * 24 * 3600_000,
     dataDir: resolve(import.meta.dirname, 'data'),
     app: fromFile ?? {},
     ...overrides,

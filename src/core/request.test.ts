@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { FastifyInstance } from 'fastify'
 import { createStandin } from '../../standin/server'
 import { signIn } from '../../standin/test-helpers'
+import { tokenFingerprint } from '../../standin/requestLog'
 import { TestHost } from '../platform/testing'
 import { injectHandler } from '../platform/testing/memory-http'
 import { setPlatform, type OpenWindowOptions } from '../platform'
@@ -83,7 +84,10 @@ describe('session headers', () => {
       data: { values: { userId: 'A3001' } },
     })
     const [request] = logged('getUserInfo')
-    expect(request.headers).toMatchObject({ 'kzm-token': token, 'org-code': 'ORG001' })
+    expect(request.headers).toMatchObject({
+      'kzm-token': tokenFingerprint(token),
+      'org-code': 'ORG001',
+    })
     expect(calls).toHaveLength(1)
     expect(calls[0].body?.code).toBe('success')
     expect(calls[0].error).toBeUndefined()
@@ -146,7 +150,7 @@ describe('token refresh', () => {
       method: 'get',
       data: { values: { userId: 'A3001' } },
     })
-    expect(logged('getUserInfo')[1].headers['kzm-token']).toBe('fresh-token')
+    expect(logged('getUserInfo')[1].headers['kzm-token']).toBe(tokenFingerprint('fresh-token'))
     expect(second.calls[0].body?.code).toBe('success')
     expect(host.store.get('userToken')).toBe('fresh-token')
   })

@@ -70,6 +70,7 @@ function savePhoto(call: ApiCall, id: string, photo: UploadedFile): string {
 
 export const credentialsFamily: ApiFamily = {
   name: 'credentials',
+  refusals: { user: '无权修改该用户的资质', org: '无权修改该用户的资质' },
   routes: [
     {
       method: 'GET',

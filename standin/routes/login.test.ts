@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify'
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createStandin, type StandinSettings } from '../server'
 import { get, post, signIn } from '../test-helpers'
 import { passwordDigest } from './login'
@@ -374,12 +374,80 @@ describe('password recovery', () => {
     expect((await signInAnswer('zhangwei', 'abc123')).body.code).toBe('success')
   })
 
+  const confirmOld = (token: string, password = '123456', userId = 'U1001') =>
+    post(
+      app,
+      '/user/checkoutUserPwd',
+      { userId, password: passwordDigest(password, app.standin.settings.passwordSuffix) },
+      { 'kzm-token': token },
+    )
+
   it('lets the signed-in account change its own password, and no other', async () => {
     const own = await signIn(app, 'zhangwei')
+    expect((await confirmOld(own)).body.data).toBe(true)
     expect((await reset('Abcdef1!', {}, { 'kzm-token': own })).body.code).toBe('success')
     const other = await signIn(app, 'liqiang')
     expect((await reset('Xyzuvw9!', {}, { 'kzm-token': other })).body.code).toBe('fail')
     expect((await signInAnswer('zhangwei', 'Abcdef1!')).body.code).toBe('success')
+  })
+
+  it.each([
+    ['never confirmed', async () => undefined],
+    ['confirmed wrong', async (token: string) => void (await confirmOld(token, 'wrong1'))],
+    [
+      'confirmed by another session of the account',
+      async () => void (await confirmOld(await signIn(app, 'zhangwei'))),
+    ],
+  ])('refuses a signed-in change whose old password was %s', async (_name, before) => {
+    const own = await signIn(app, 'zhangwei')
+    await before(own)
+    expect((await reset('Abcdef1!', {}, { 'kzm-token': own })).body).toMatchObject({
+      code: 'fail',
+      message: '原密码错误',
+    })
+    expect((await signInAnswer('zhangwei', '123456')).body.code).toBe('success')
+  })
+
+  it('takes one confirmation of the old password for one change', async () => {
+    const own = await signIn(app, 'zhangwei')
+    await confirmOld(own)
+    expect((await reset('Abcdef1!', {}, { 'kzm-token': own })).body.code).toBe('success')
+    expect((await reset('Abcdef2!', {}, { 'kzm-token': own })).body.message).toBe('原密码错误')
+  })
+
+  it('spends a captcha after five wrong tries, even for the right text', async () => {
+    await send(phone)
+    const captcha = await lastCaptcha(phone)
+    const wrong = captcha === '000000' ? '111111' : '000000'
+    for (let i = 0; i < 5; i++) {
+      expect((await check(phone, wrong)).body).toMatchObject({
+        data: { status: '0' },
+        message: '验证码错误',
+      })
+    }
+    expect((await check(phone, captcha)).body).toMatchObject({
+      data: { status: '0' },
+      message: '验证码错误次数过多，请重新获取',
+    })
+    expect((await reset('abc123', { telephone: phone, captcha })).body.code).toBe('fail')
+  })
+
+  it('sends a number one captcha a minute, and a captcha lives five minutes', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] })
+    try {
+      expect((await send(phone)).body.code).toBe('success')
+      const first = await lastCaptcha(phone)
+      vi.advanceTimersByTime(59_000)
+      expect((await send(phone)).body).toMatchObject({ code: 'fail' })
+      expect(await lastCaptcha(phone)).toBe(first)
+      vi.advanceTimersByTime(1_000)
+      expect((await send(phone)).body.code).toBe('success')
+      const second = await lastCaptcha(phone)
+      vi.advanceTimersByTime(300_001)
+      expect((await check(phone, second)).body.data).toEqual({ status: '0' })
+    } finally {
+      vi.useRealTimers()
+    }
   })
 
   it('holds a signed-in change to the strength rule of the personal centre', async () => {

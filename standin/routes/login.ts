@@ -16,6 +16,11 @@ export function passwordDigest(password: string, suffix: string): string {
 }
 
 export const PHONE_PATTERN = /^1[3-9]\d{9}$/
+/** wrong tries a captcha takes before it is spent */
+export const CAPTCHA_TRIES = 5
+export const TOO_MANY_TRIES = '验证码错误次数过多，请重新获取'
+/** a number may ask for a captcha this often */
+export const CAPTCHA_INTERVAL_MS = 60_000
 const NEW_PASSWORD_PATTERN = /^(?![0-9]+$)(?![A-Za-z]+$)[0-9A-Za-z]{6,14}$/
 
 interface SmsRecord {
@@ -25,9 +30,20 @@ interface SmsRecord {
   time: string
 }
 
+/** how long a confirmed old password allows a signed-in change */
+export const OLD_PASSWORD_CHECK_MS = 10 * 60_000
+
+/** session token → when its old password was last confirmed */
+const oldPasswordChecks = (ctx: StandinContext) =>
+  ctx.store.runtime('oldPasswordChecks', () => new Map<string, number>())
+
+export function noteOldPasswordChecked(ctx: StandinContext, token: string): void {
+  oldPasswordChecks(ctx).set(token, Date.now())
+}
+
 interface RecoveryState {
-  /** telephone → the captcha last sent and when it stops being valid */
-  captchas: Map<string, { captcha: string; expiresAt: number }>
+  /** telephone → the captcha last sent, when it stops being valid, and the wrong tries on it */
+  captchas: Map<string, { captcha: string; expiresAt: number; sentAt: number; wrong: number }>
   /** telephone → the checked captcha, and until when it allows a password reset */
   proofs: Map<string, { captcha: string; until: number }>
   sms: SmsRecord[]
@@ -210,11 +226,18 @@ export const loginFamily: ApiFamily = {
       handle(call) {
         const telephone = required(call, 'telephone').trim()
         if (!PHONE_PATTERN.test(telephone)) return fail('手机号格式错误')
-        const captcha = String(randomInt(0, 1_000_000)).padStart(6, '0')
         const state = recovery(call.ctx)
+        const now = Date.now()
+        const last = state.captchas.get(telephone)
+        if (last && now - last.sentAt < CAPTCHA_INTERVAL_MS) {
+          return fail('验证码发送过于频繁，请稍后再试')
+        }
+        const captcha = String(randomInt(0, 1_000_000)).padStart(6, '0')
         state.captchas.set(telephone, {
           captcha,
-          expiresAt: Date.now() + call.ctx.settings.captchaLifetimeMs,
+          expiresAt: now + call.ctx.settings.captchaLifetimeMs,
+          sentAt: now,
+          wrong: 0,
         })
         state.sms.push({
           telephone,
@@ -234,7 +257,11 @@ export const loginFamily: ApiFamily = {
         const captcha = required(call, 'captcha').trim()
         const state = recovery(call.ctx)
         const sent = state.captchas.get(telephone)
-        if (!sent || sent.expiresAt < Date.now() || sent.captcha !== captcha) {
+        if (sent && sent.wrong >= CAPTCHA_TRIES) return ok({ status: '0' }, TOO_MANY_TRIES)
+        if (!sent || sent.expiresAt < Date.now()) return ok({ status: '0' }, '验证码错误')
+        if (sent.captcha !== captcha) {
+          // after the allowed wrong tries the captcha is spent, even for the right text
+          sent.wrong++
           return ok({ status: '0' }, '验证码错误')
         }
         state.captchas.delete(telephone)
@@ -265,8 +292,14 @@ export const loginFamily: ApiFamily = {
         if (signedIn ? !CheckPassWord(password) : !NEW_PASSWORD_PATTERN.test(password)) {
           return fail(signedIn ? STRENGTH_TEXT : '密码必须为6-14位数字、英文字母组合')
         }
+        // a signed-in change needs the old password confirmed by this session just before
+        const checkedAt = signedIn ? oldPasswordChecks(call.ctx).get(call.session!.token) : 0
+        if (signedIn && !(checkedAt && Date.now() - checkedAt <= OLD_PASSWORD_CHECK_MS)) {
+          return fail('原密码错误')
+        }
         account.password = passwordDigest(password, call.ctx.settings.passwordSuffix)
         if (!signedIn) state.proofs.delete(account.userTelphone)
+        else oldPasswordChecks(call.ctx).delete(call.session!.token)
         return ok(null, '修改成功')
       },
     },

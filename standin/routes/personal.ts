@@ -2,7 +2,7 @@
 import { ApiError, ok, required, type ApiCall, type ApiFamily } from '../api'
 import type { StandinContext } from '../context'
 import type { Account, Membership } from '../model'
-import { PHONE_PATTERN } from './login'
+import { PHONE_PATTERN, noteOldPasswordChecked } from './login'
 
 const accounts = (ctx: StandinContext) => ctx.store.table<Account>('accounts')
 const memberships = (ctx: StandinContext) => ctx.store.table<Membership>('memberships')
@@ -34,6 +34,7 @@ const refused = (message: string) => ok({ code: 'error', message })
 
 export const personalFamily: ApiFamily = {
   name: 'personal',
+  refusals: { user: '无权修改该用户的信息' },
   routes: [
     {
       method: 'POST',
@@ -41,7 +42,9 @@ export const personalFamily: ApiFamily = {
       handle(call) {
         const account = ownAccount(call, 'userId')
         const digest = required(call, 'password').toLowerCase()
-        return ok(account.password === digest)
+        const right = account.password === digest
+        if (right && call.session) noteOldPasswordChecked(call.ctx, call.session.token)
+        return ok(right)
       },
     },
     {

@@ -47,6 +47,7 @@ function ownMembership(call: ApiCall, field: string): Membership {
 
 export const personal2Family: ApiFamily = {
   name: 'personal2',
+  refusals: { user: '无权修改该用户的信息' },
   routes: [
     {
       method: 'POST',

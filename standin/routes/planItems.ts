@@ -32,6 +32,9 @@ export const sitePhotos = (call: Pick<ApiCall, 'ctx'>) =>
 /** the manual entries of the plans' items, by "planId/itemId" */
 export const manualEntries = (call: Pick<ApiCall, 'ctx'>) =>
   call.ctx.store.runtime('planItems.entries', () => new Map<string, Entry>())
+/** photo ids count up and are never given again, so a delete cannot reach another plan's photo */
+const photoIds = (call: Pick<ApiCall, 'ctx'>) =>
+  call.ctx.store.runtime('planItems.photoIds', () => ({ next: 1 }))
 const photos = sitePhotos
 const entries = manualEntries
 const items = (call: ApiCall) => call.ctx.store.table<Item>('planItems')
@@ -79,7 +82,9 @@ function upload(call: ApiCall) {
   if (!file || file.data.length === 0) return fail('请选择照片')
   const held = photos(call).filter((p) => p.planId === plan.planId && p.checkId === checkId)
   if (held.length >= MAX_PHOTOS) return fail('最多只能上传2张照片！')
-  const id = `PH${photos(call).length + 1}`
+  const ids = photoIds(call)
+  let id = `PH${ids.next++}`
+  while (photos(call).some((p) => p.id === id)) id = `PH${ids.next++}`
   photos(call).push({
     id,
     planId: String(plan.planId),

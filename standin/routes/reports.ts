@@ -49,6 +49,7 @@ function ownAuthIds(call: ApiCall): string[] {
 
 export const reportsFamily: ApiFamily = {
   name: 'reports',
+  refusals: { org: '无权查看该计划', plan: '无权查看该计划' },
   routes: [
     {
       method: 'GET',

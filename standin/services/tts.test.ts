@@ -4,7 +4,7 @@ import { afterEach, describe, expect, it } from 'vitest'
 import { TTS_SERVICE_PATH } from '../../src/core/settings'
 import { speechAddress } from '../../src/shell/notices/push'
 import { createStandin } from '../server'
-import { chime, espeakSpeaker, fixWavSizes } from './tts'
+import { chime, espeakSpeaker, fixWavSizes, limiter } from './tts'
 
 let app: FastifyInstance | undefined
 afterEach(() => app?.close())
@@ -48,6 +48,33 @@ describe('text2audio', () => {
     const answer = await app.inject({ method: 'GET', url })
     expect(answer.statusCode).toBe(400)
     expect(answer.json().err_msg).toMatch(/tex|cuid/)
+  })
+
+  it('speaks at most two texts at once, queues the next ones and refuses past the queue', async () => {
+    const run = limiter(2, 3)
+    let running = 0
+    let most = 0
+    const ends: (() => void)[] = []
+    const job = () =>
+      new Promise<string>((resolve) => {
+        running++
+        most = Math.max(most, running)
+        ends.push(() => {
+          running--
+          resolve('spoken')
+        })
+      })
+    const answers = Array.from({ length: 6 }, () => run(job))
+    expect(await answers[5]).toBeUndefined()
+    const flush = () => new Promise((resolve) => setImmediate(resolve))
+    for (let ended = 0; ended < 5; ended++) {
+      await flush()
+      ends.shift()!()
+    }
+    expect((await Promise.all(answers.slice(0, 5))).map((a) => a?.value)).toEqual(
+      Array(5).fill('spoken'),
+    )
+    expect(most).toBe(2)
   })
 
   it('the stand-in clip is a valid WAV; stream lengths are put right', () => {

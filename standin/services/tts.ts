@@ -12,6 +12,30 @@ const SPEAK_TIMEOUT_MS = 15000
 
 export type Speaker = (text: string) => Promise<Buffer | null>
 
+/** espeak-ng processes at once; the next ones wait their turn, and past the queue are refused */
+export const MAX_SPEAKING = 2
+export const MAX_WAITING = 16
+
+/** Runs at most `limit` jobs at once; a job past the queue is refused with undefined. */
+export function limiter(limit: number, queue: number) {
+  let running = 0
+  const waiting: (() => void)[] = []
+  return async function run<T>(job: () => Promise<T>): Promise<{ value: T } | undefined> {
+    if (running >= limit) {
+      if (waiting.length >= queue) return undefined
+      // the job that ends hands its place straight to this one
+      await new Promise<void>((resolve) => waiting.push(resolve))
+    } else running++
+    try {
+      return { value: await job() }
+    } finally {
+      const next = waiting.shift()
+      if (next) next()
+      else running--
+    }
+  }
+}
+
 /**
  * Speaks with espeak-ng; the text goes in on standard input, so nothing in it can act as an
  * option. Resolves with null when espeak-ng is not installed.
@@ -84,6 +108,7 @@ export function ttsRoutes(
   _ctx: StandinContext,
   speak: Speaker = espeakSpeaker,
 ) {
+  const inTurn = limiter(MAX_SPEAKING, MAX_WAITING)
   app.get(`${TTS_SERVICE_PATH}/text2audio`, async (request, reply) => {
     const query = (request.query ?? {}) as Record<string, unknown>
     for (const [key, value] of Object.entries(TTS_KEYS)) {
@@ -98,7 +123,9 @@ export function ttsRoutes(
         .send({ err_no: 513, err_msg: `tex is longer than ${MAX_TEXT} characters` })
     let audio: Buffer | null
     try {
-      audio = await speak(text)
+      const spoken = await inTurn(() => speak(text))
+      if (!spoken) return reply.code(503).send({ err_no: 503, err_msg: 'speech service busy' })
+      audio = spoken.value
     } catch (error) {
       request.log.error(error)
       return reply.code(500).send({ err_no: 502, err_msg: 'speech synthesis failed' })

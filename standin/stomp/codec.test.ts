@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import fc from 'fast-check'
 import {
   StompParseError,
   StompParser,
@@ -115,6 +116,45 @@ describe('STOMP frame parsing', () => {
   ])('refuses %s', (_name, wire, message) => {
     expect(() => new StompParser().push(wire)).toThrow(StompParseError)
     expect(() => new StompParser().push(wire)).toThrow(message)
+  })
+
+  it('refuses a whole oversized frame that arrives in one message, by its head or its body', () => {
+    const limit = 1024
+    expect(() =>
+      new StompParser(limit).push('SEND\ndestination:/q\n\n' + 'x'.repeat(4 * limit) + '\0'),
+    ).toThrow(/larger than 1024 bytes/)
+    expect(() =>
+      new StompParser(limit).push('SEND\nnote:' + 'x'.repeat(4 * limit) + '\n\n\0'),
+    ).toThrow(/larger than 1024 bytes/)
+    expect(() => new StompParser(limit).push(`SEND\ncontent-length:${8 * limit}\n\n`)).toThrow(
+      /larger than 1024 bytes/,
+    )
+  })
+
+  it('takes many small frames in one message even when together they pass the limit', () => {
+    const one = 'SEND\ndestination:/q\n\n' + 'x'.repeat(100) + '\0'
+    expect(frames(new StompParser(1024).push(one.repeat(50)))).toHaveLength(50)
+  })
+
+  it('reads the same frames however the bytes are split', () => {
+    const wire = Buffer.from(
+      '\nSEND\r\ndestination:/中\r\n\r\nab\0SEND\ncontent-length:3\n\na\0b\0\n\nDISCONNECT\n\n\0',
+    )
+    const whole = frames(new StompParser().push(wire))
+    fc.assert(
+      fc.property(fc.uniqueArray(fc.integer({ min: 1, max: wire.length - 1 })), (cuts) => {
+        const parser = new StompParser()
+        const got: StompFrame[] = []
+        let at = 0
+        for (const cut of [...cuts].sort((a, b) => a - b).concat(wire.length)) {
+          got.push(...frames(parser.push(wire.subarray(at, cut))))
+          at = cut
+        }
+        expect(got).toEqual(whole)
+        expect(parser.pending).toBe(false)
+      }),
+    )
+    expect(whole.map((f) => f.command)).toEqual(['SEND', 'SEND', 'DISCONNECT'])
   })
 
   it('refuses a frame beyond its size limit', () => {

@@ -81,54 +81,100 @@ export const HEARTBEAT = '\n'
 /**
  * Incremental parser: frames may arrive split over several chunks or several in one chunk.
  * A malformed frame throws `StompParseError`; the stream cannot be resumed after that.
+ * Work is linear in the bytes received: the buffer grows by doubling and a partial frame is
+ * never scanned twice.
  */
 export class StompParser {
   private buffer: Buffer = Buffer.alloc(0)
+  /** the unread bytes are buffer[start, end) */
+  private start = 0
+  private end = 0
+  /** bytes of the current frame already searched for its head's end, and for its NUL */
+  private headScanned = 0
+  private bodyScanned = 0
 
   constructor(private readonly maxFrameBytes = 1024 * 1024) {}
 
   push(chunk: string | Buffer): StompItem[] {
     const bytes = typeof chunk === 'string' ? Buffer.from(chunk, 'utf8') : chunk
-    this.buffer = this.buffer.length ? Buffer.concat([this.buffer, bytes]) : bytes
+    this.append(bytes)
     const items: StompItem[] = []
     for (;;) {
       // ends of line between frames are heart-beats
-      if (this.buffer.length && this.buffer[0] === LF) {
-        this.buffer = this.buffer.subarray(1)
+      const buf = this.buffer
+      if (this.start < this.end && buf[this.start] === LF) {
+        this.consume(1)
         items.push({ kind: 'heartbeat' })
         continue
       }
-      if (this.buffer.length >= 2 && this.buffer[0] === CR && this.buffer[1] === LF) {
-        this.buffer = this.buffer.subarray(2)
+      if (this.end - this.start >= 2 && buf[this.start] === CR && buf[this.start + 1] === LF) {
+        this.consume(2)
         items.push({ kind: 'heartbeat' })
         continue
       }
-      if (this.buffer.length === 1 && this.buffer[0] === CR) break
+      if (this.end - this.start === 1 && buf[this.start] === CR) break
       const frame = this.takeFrame()
       if (!frame) break
       items.push({ kind: 'frame', frame })
     }
-    if (this.buffer.length > this.maxFrameBytes) {
-      throw new StompParseError(`frame larger than ${this.maxFrameBytes} bytes`)
-    }
+    if (this.end - this.start > this.maxFrameBytes) this.tooLarge()
     return items
   }
 
   /** True when a partial frame is waiting for more bytes. */
   get pending(): boolean {
-    return this.buffer.length > 0
+    return this.end > this.start
+  }
+
+  private tooLarge(): never {
+    throw new StompParseError(`frame larger than ${this.maxFrameBytes} bytes`)
+  }
+
+  private append(bytes: Buffer): void {
+    if (!bytes.length) return
+    if (this.start === this.end) {
+      this.buffer = bytes
+      this.start = 0
+      this.end = bytes.length
+      return
+    }
+    if (this.end + bytes.length > this.buffer.length) {
+      const used = this.end - this.start
+      const grown = Buffer.allocUnsafe(Math.max(used + bytes.length, used * 2, 4096))
+      this.buffer.copy(grown, 0, this.start, this.end)
+      this.buffer = grown
+      this.start = 0
+      this.end = used
+    }
+    bytes.copy(this.buffer, this.end)
+    this.end += bytes.length
+  }
+
+  private consume(count: number): void {
+    this.start += count
+    this.headScanned = 0
+    this.bodyScanned = 0
+    if (this.start === this.end) {
+      this.start = this.end = 0
+      this.buffer = Buffer.alloc(0)
+    }
   }
 
   private takeFrame(): StompFrame | undefined {
-    const buf = this.buffer
+    const buf = this.buffer.subarray(this.start, this.end)
     if (!buf.length) return undefined
-    const headEnd = findHeadEnd(buf)
+    const headEnd = findHeadEnd(buf, this.headScanned)
     if (!headEnd) {
       // a NUL before the blank line means the head itself is broken
-      const nul = buf.indexOf(NUL)
-      if (nul >= 0) throw new StompParseError('frame ends before its headers end')
+      if (buf.indexOf(NUL, this.headScanned) >= 0) {
+        throw new StompParseError('frame ends before its headers end')
+      }
+      // the last two bytes may start the blank line
+      this.headScanned = Math.max(0, buf.length - 2)
       return undefined
     }
+    this.headScanned = headEnd.headLength
+    if (headEnd.bodyStart > this.maxFrameBytes) this.tooLarge()
     const lines = buf
       .subarray(0, headEnd.headLength)
       .toString('utf8')
@@ -137,8 +183,9 @@ export class StompParser {
     const command = lines[0]
     if (!COMMANDS.has(command)) throw new StompParseError(`unknown command "${command}"`)
     const unescape = UNESCAPED_COMMANDS.has(command) ? (t: string) => t : unescapeHeader
-    const headers: Record<string, string> = {}
-    for (const line of lines.slice(1)) {
+    const headers: Record<string, string> = Object.create(null) as Record<string, string>
+    for (let i = 1; i < lines.length; i++) {
+      const line = lines[i]
       const colon = line.indexOf(':')
       if (colon <= 0) throw new StompParseError(`malformed header line "${line}"`)
       const name = unescape(line.slice(0, colon))
@@ -152,27 +199,31 @@ export class StompParser {
         throw new StompParseError(`invalid content-length "${lengthText}"`)
       }
       const length = Number(lengthText)
-      if (length > this.maxFrameBytes) {
-        throw new StompParseError(`frame larger than ${this.maxFrameBytes} bytes`)
-      }
+      if (bodyStart + length + 1 > this.maxFrameBytes) this.tooLarge()
       if (buf.length < bodyStart + length + 1) return undefined
       bodyEnd = bodyStart + length
       if (buf[bodyEnd] !== NUL) {
         throw new StompParseError('frame body longer than its content-length')
       }
     } else {
-      bodyEnd = buf.indexOf(NUL, bodyStart)
-      if (bodyEnd < 0) return undefined
+      bodyEnd = buf.indexOf(NUL, Math.max(bodyStart, this.bodyScanned))
+      if (bodyEnd < 0) {
+        this.bodyScanned = buf.length
+        return undefined
+      }
     }
+    if (bodyEnd + 1 > this.maxFrameBytes) this.tooLarge()
     const body = buf.subarray(bodyStart, bodyEnd).toString('utf8')
-    this.buffer = buf.subarray(bodyEnd + 1)
-    return { command, headers, body }
+    this.consume(bodyEnd + 1)
+    return { command, headers: { ...headers }, body }
   }
 }
 
-function findHeadEnd(buf: Buffer): { headLength: number; bodyStart: number } | undefined {
-  for (let i = 0; i < buf.length; i++) {
-    if (buf[i] !== LF) continue
+function findHeadEnd(
+  buf: Buffer,
+  from: number,
+): { headLength: number; bodyStart: number } | undefined {
+  for (let i = buf.indexOf(LF, from); i >= 0; i = buf.indexOf(LF, i + 1)) {
     if (buf[i + 1] === LF) return { headLength: i, bodyStart: i + 2 }
     if (buf[i + 1] === CR && buf[i + 2] === LF) return { headLength: i, bodyStart: i + 3 }
   }

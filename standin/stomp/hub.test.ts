@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { StompParser, serializeFrame, type StompFrame } from './codec'
-import { StompHub, type StompTransport } from './hub'
+import { KEPT_CLOSED_SESSIONS, StompHub, type StompTransport } from './hub'
 
 /** One client end of a session: what the server wrote, parsed, and a way to send frames. */
 function client(hub: StompHub) {
@@ -55,6 +55,8 @@ describe('STOMP hub', () => {
     ['the app: beats out every 5000 ms, none in', '5000,0', '0,5000'],
     ['a client that wants beats every 3000 ms', '0,3000', '3000,0'],
     ['both ways', '4000,10000', '10000,4000'],
+    ['beats faster than a second are slowed to one', '1,1', '1000,1000'],
+    ['beats beyond the timer limit are cut to it', '0,99999999999999', '2147483647,0'],
   ])('negotiates heart-beats: %s', (_name, heartBeat, expected) => {
     const hub = new StompHub({ endpoint: '/ws' })
     const c = client(hub)
@@ -83,6 +85,21 @@ describe('STOMP hub', () => {
     c.hangUp()
     vi.advanceTimersByTime(6000)
     expect(c.written.length).toBe(before + 3)
+  })
+
+  it('keeps the records of the latest closed sessions only', () => {
+    const hub = new StompHub({ endpoint: '/ws' })
+    const open = client(hub)
+    open.send('CONNECT', CONNECT)
+    for (let i = 0; i < KEPT_CLOSED_SESSIONS + 50; i++) {
+      const c = client(hub)
+      c.send('CONNECT', { ...CONNECT, userId: `U${i}` })
+      c.hangUp()
+    }
+    const records = hub.sessions()
+    expect(records.filter((r) => !r.open)).toHaveLength(KEPT_CLOSED_SESSIONS)
+    expect(records[0]).toMatchObject({ open: true, connectHeaders: { userId: 'A3001' } })
+    expect(records.at(-1)?.connectHeaders.userId).toBe(`U${KEPT_CLOSED_SESSIONS + 49}`)
   })
 
   it('records the CONNECT headers, masking a passcode', () => {

@@ -25,6 +25,11 @@ export interface StompSessionRecord {
   heartBeat: { serverSends: number; serverExpects: number }
   open: boolean
   connected: boolean
+  /**
+   * whether the CONNECT named a signed-in user; the app's client sends no token, so a session that
+   * names no signed-in user is recorded as such rather than refused
+   */
+  verified?: boolean
   openedAt: string
   closedAt?: string
 }
@@ -42,11 +47,23 @@ export interface StompHubOptions {
   endpoint: string
   /** shortest heart-beat interval the server offers to send, ms */
   minSendInterval?: number
+  /** whether a CONNECT's headers name a signed-in user */
+  verify?: (headers: Record<string, string>) => boolean
   /** a SEND frame from a client; the message service ignores these */
   onSend?: (session: StompSessionRecord, frame: StompFrame) => void
 }
 
 const SERVER_NAME = 'standin/1.0'
+
+/** heart-beats faster than this would let one client keep the server busy */
+export const MIN_HEARTBEAT_MS = 1000
+/** timers of Node fire at once beyond this, so longer intervals are cut to it */
+export const MAX_HEARTBEAT_MS = 2 ** 31 - 1
+/** records of closed sessions kept for the control API; older ones are dropped */
+export const KEPT_CLOSED_SESSIONS = 200
+
+const beatInterval = (ms: number) =>
+  ms > 0 ? Math.min(Math.max(ms, MIN_HEARTBEAT_MS), MAX_HEARTBEAT_MS) : 0
 
 interface LiveSession {
   record: StompSessionRecord
@@ -248,10 +265,13 @@ export class StompHub {
     }
     // the server sends only when the client asks for incoming beats; it accepts what the client offers
     const serverSends =
-      clientExpects > 0 ? Math.max(clientExpects, this.options.minSendInterval ?? 0) : 0
-    const serverExpects = clientSends
+      clientExpects > 0
+        ? beatInterval(Math.max(clientExpects, this.options.minSendInterval ?? 0))
+        : 0
+    const serverExpects = beatInterval(clientSends)
     record.heartBeat = { serverSends, serverExpects }
     record.connected = true
+    if (this.options.verify) record.verified = this.options.verify(h)
     session.transport.write(
       serializeFrame({
         command: 'CONNECTED',
@@ -298,5 +318,18 @@ export class StompHub {
     session.record.closedAt = new Date().toISOString()
     if (session.heartbeatTimer) clearInterval(session.heartbeatTimer)
     this.live.delete(session.record.id)
+    this.dropOldClosed()
+  }
+
+  private dropOldClosed(): void {
+    let closed = this.records.filter((r) => !r.open).length
+    if (closed <= KEPT_CLOSED_SESSIONS) return
+    for (let i = 0; i < this.records.length && closed > KEPT_CLOSED_SESSIONS;) {
+      if (this.records[i].open) i++
+      else {
+        this.records.splice(i, 1)
+        closed--
+      }
+    }
   }
 }

@@ -136,10 +136,56 @@ export interface Proj4Result {
   hasLinearUnit: boolean
 }
 
-/** Both phases; the result also tells whether the string named a linear unit. */
+/** keys whose value must be a number; a word or an unreadable number there refuses the text */
+const NUMERIC_KEYS = new Set([
+  'zone',
+  'lonc',
+  'alpha',
+  'x_0',
+  'y_0',
+  'k',
+  'k_0',
+  'lat_0',
+  'lat_1',
+  'lat_ts',
+  'lat_2',
+  'lon_0',
+  'to_meter',
+  'a',
+  'R',
+  'b',
+  'f',
+  'rf',
+  'es',
+])
+
+function readable(value: KeyValue): boolean {
+  if (Array.isArray(value)) return value.every((v) => typeof v === 'number' && Number.isFinite(v))
+  return typeof value === 'number' && Number.isFinite(value)
+}
+
+/**
+ * Both phases; the result also tells whether the string named a linear unit. Text that names no
+ * projection the library knows, or gives a numeric key something other than a number, is
+ * refused with none, so no caller gets a system that projects nothing.
+ */
 export function readProj4(text: string | null | undefined): Proj4Result | null {
   if (typeof text !== 'string' || text === '') return null
   const keys = collectKeys(text)
+  for (const { name, value } of keys.keys) {
+    if ((NUMERIC_KEYS.has(name) || name === 'towgs84') && !readable(value)) return null
+  }
+  // the keys act by their names exactly as written
+  const exact = (name: string) => keys.keys.find((k) => k.name === name)
+  const named = exact('proj')?.value
+  if (typeof named !== 'string' || named === '') return null
+  if (
+    named !== 'longlat' &&
+    exact('zone') === undefined &&
+    Projection.GetProjectionCodeByName(named) < 0
+  ) {
+    return null
+  }
   const codeN = keys.get('CODE_N')
   const code = typeof codeN === 'number' && Number.isFinite(codeN) ? Math.trunc(codeN) : -1
   const codeW = keys.get('CODE_W')

@@ -38,6 +38,11 @@ interface Identified {
   getCode(): number
 }
 
+/** A quoted text; quotes and backslashes are escaped so the reader reads the text back whole. */
+function q(text: string): string {
+  return `"${text.replace(/[\\"]/g, '\\$&')}"`
+}
+
 class Writer {
   constructor(readonly compact: boolean) {}
 
@@ -46,31 +51,36 @@ class Writer {
   }
 
   authority(o: Identified): string {
-    return `${this.k('AUTHORITY')}["${o.getAuthority()}","${N(o.getCode())}"]`
+    return `${this.k('AUTHORITY')}[${q(o.getAuthority())},${q(N(o.getCode()))}]`
   }
 
   unit(u: Unit): string {
-    return `${this.k('UNIT')}["${u.getName()}",${N(u.getConversionFactor())},${this.authority(u)}]`
+    return `${this.k('UNIT')}[${q(u.getName())},${N(u.getConversionFactor())},${this.authority(u)}]`
   }
 
-  value(v: ParameterValue): string {
-    return typeof v === 'number' ? N(v) : String(v)
+  /** A number by the number rule; a text as a word where it is one, else quoted. */
+  value(v: ParameterValue, wordsAreValues: boolean): string {
+    if (typeof v === 'number') return N(v)
+    const text = String(v)
+    return wordsAreValues && /^[A-Za-z][A-Za-z0-9_]*$/.test(text) ? text : q(text)
   }
 
   axes(list: ParameterCollection): string {
     let s = ''
     for (const p of list.getParameters()) {
-      const v = this.value(p.getValue())
-      const quoted = this.compact && QUOTED_IN_COMPACT.has(p.getName())
-      s += `,${this.k('AXIS')}["${p.getName()}", ${quoted ? `"${v}"` : v}]`
+      const v = this.value(p.getValue(), true)
+      const quoted = this.compact && QUOTED_IN_COMPACT.has(p.getName()) && !v.startsWith('"')
+      s += `,${this.k('AXIS')}[${q(p.getName())}, ${quoted ? q(v) : v}]`
     }
     return s
   }
 
   spheroid(s: Spheroid | null): string {
     if (!s) return ''
-    const f = `${N(s.getSemimajorAxis())},${N(s.getInverseFlattening())}`
-    return `${this.k('SPHEROID')}["${s.getName()}",${f},${this.authority(s)}]`
+    // a sphere's infinite inverse flattening is written 0, which the reader takes for a sphere
+    const invf = s.getInverseFlattening()
+    const f = `${N(s.getSemimajorAxis())},${N(invf === Infinity ? 0 : invf)}`
+    return `${this.k('SPHEROID')}[${q(s.getName())},${f},${this.authority(s)}]`
   }
 
   towgs84(d: Datum): string {
@@ -94,21 +104,21 @@ class Writer {
   geographic(g: GeographicCoordinateSystem): string {
     const d = g.getDatum() as Datum
     const pm = g.getPrimeMeridian() as PrimeMeridian
-    const datum = `${this.k('DATUM')}["${d.getName()}",${this.spheroid(d.getSpheroid())},${this.towgs84(d)}${this.authority(d)}]`
-    const primem = `${this.k('PRIMEM')}["${pm.getName()}",${N(pm.getLongitude())},${this.authority(pm)}]`
+    const datum = `${this.k('DATUM')}[${q(d.getName())},${this.spheroid(d.getSpheroid())},${this.towgs84(d)}${this.authority(d)}]`
+    const primem = `${this.k('PRIMEM')}[${q(pm.getName())},${N(pm.getLongitude())},${this.authority(pm)}]`
     const unit = this.unit(g.getAngularUnit() as AngularUnit)
-    return `${this.k('GEOGCS')}["${g.getName()}",${datum},${primem},${unit},${this.authority(g)}${this.axes(g.getAxisInfo())}]`
+    return `${this.k('GEOGCS')}[${q(g.getName())},${datum},${primem},${unit},${this.authority(g)}${this.axes(g.getAxisInfo())}]`
   }
 
   projected(p: ProjectedCoordinateSystem): string {
     const proj = p.getProjection() as Projection
     let params = ''
-    for (const q of proj.getParameters().getParameters()) {
-      params += `,${this.k('PARAMETER')}["${q.getName()}", ${this.value(q.getValue())}]`
+    for (const param of proj.getParameters().getParameters()) {
+      params += `,${this.k('PARAMETER')}[${q(param.getName())}, ${this.value(param.getValue(), false)}]`
     }
     const gcs = this.geographic(p.getGeographicCoordinateSystem() as GeographicCoordinateSystem)
-    const head = `${this.k('PROJCS')}["${p.getName()}",${gcs},${this.unit(p.getLinearUnit() as LinearUnit)}`
-    return `${head},${this.k('PROJECTION')}["${proj.getName()}"]${params},${this.authority(p)}${this.axes(p.getAxisInfo())}]`
+    const head = `${this.k('PROJCS')}[${q(p.getName())},${gcs},${this.unit(p.getLinearUnit() as LinearUnit)}`
+    return `${head},${this.k('PROJECTION')}[${q(proj.getName())}]${params},${this.authority(p)}${this.axes(p.getAxisInfo())}]`
   }
 }
 
@@ -120,6 +130,12 @@ function isEffective(sr: unknown): boolean {
 /** The text of an effective geographic or projected system; "" for anything else. */
 export function buildSpatialReferenceText(sr: unknown, compact?: boolean): string {
   if (!isEffective(sr)) return ''
+  // a datum without a figure would be written with no SPHEROID and read back with an empty,
+  // unusable one: such a system is not written at all
+  const g = implementOf(sr, SRI.IProjectedCoordinateSystem)
+    ? (sr as ProjectedCoordinateSystem).getGeographicCoordinateSystem()
+    : sr
+  if (!(g as GeographicCoordinateSystem | null)?.getDatum?.()?.getSpheroid()) return ''
   const w = new Writer(compact === true)
   if (implementOf(sr, SRI.IProjectedCoordinateSystem))
     return w.projected(sr as ProjectedCoordinateSystem)
@@ -169,6 +185,12 @@ const NUMBER = 8
 /** Elements nested deeper than this end the read, so no text can exhaust the stack. */
 const MAX_NESTING = 200
 
+/** A code read as a number; one that is no finite number is no code, so it writes back as one. */
+function codeOf(text: string): number {
+  const code = decimalValue(text)
+  return Number.isFinite(code) ? code : -1
+}
+
 type Handler = (token: number, text: string) => void
 type Nested = Record<string, () => void>
 
@@ -207,7 +229,10 @@ class Reader {
           if (read) read()
           else if (kw && DROPPED[kw]) this.drop()
           else onToken(t, this.p.getName())
-        } else onToken(t, this.p.getName())
+        } else if (t !== NUMBER || Number.isFinite(decimalValue(this.p.getName()))) {
+          // a malformed or unbounded number is no number: it could not be written back
+          onToken(t, this.p.getName())
+        }
         if (depth <= 0) return
       }
     } finally {
@@ -246,7 +271,7 @@ class Reader {
       if (t === STRING) name = s
       else if (t === NUMBER) factor = decimalValue(s)
     })
-    target.DefineEx(decimalValue(auth.code), auth.authority, name, name, name, factor)
+    target.DefineEx(codeOf(auth.code), auth.authority, name, name, name, factor)
     return target
   }
 
@@ -259,15 +284,7 @@ class Reader {
       else if (t === NUMBER) nums.push(decimalValue(s))
     })
     const s = new Spheroid()
-    s.DefineEx(
-      decimalValue(auth.code),
-      auth.authority,
-      name,
-      name,
-      nums[0] ?? NaN,
-      0,
-      nums[1] ?? NaN,
-    )
+    s.DefineEx(codeOf(auth.code), auth.authority, name, name, nums[0] ?? NaN, 0, nums[1] ?? NaN)
     return s
   }
 
@@ -295,7 +312,7 @@ class Reader {
       },
     )
     const d = new Datum()
-    const code = decimalValue(auth.code)
+    const code = codeOf(auth.code)
     const figure = spheroid ?? new Spheroid()
     if (shift.length === 3 || shift.length === 7) {
       const p =
@@ -326,7 +343,7 @@ class Reader {
       else if (t === NUMBER) longitude = decimalValue(s)
     })
     const pm = new PrimeMeridian()
-    pm.DefineEx(decimalValue(auth.code), auth.authority, name, name, longitude)
+    pm.DefineEx(codeOf(auth.code), auth.authority, name, name, longitude)
     return pm
   }
 
@@ -369,7 +386,7 @@ class Reader {
     )
     const g = new GeographicCoordinateSystem()
     g.getAxisInfo().Define(axes)
-    const code = decimalValue(auth.code)
+    const code = codeOf(auth.code)
     g.DefineEx(
       code,
       auth.authority,
@@ -424,7 +441,7 @@ class Reader {
     chosen?.getParameters().Define(params)
     const p = new ProjectedCoordinateSystem()
     p.getAxisInfo().Define(axes)
-    const code = decimalValue(auth.code)
+    const code = codeOf(auth.code)
     const geographic = gcs ?? new GeographicCoordinateSystem()
     p.DefineEx(code, auth.authority, name, name, chosen, unit ?? new LinearUnit(), geographic)
     const proj4 = params.GetParameterByName('PROJ4')?.getValue()

@@ -6,6 +6,7 @@ import './install'
 import { Proj4Parser } from './Proj4Parser'
 import { SPProj4Helper } from './SPProj4Helper'
 import { SPWKTHelper } from './SPWKTHelper'
+import { fuzzRuns } from '../../testing/fuzz'
 
 const G4326 =
   'GEOGCS["WGS 1984",DATUM["WGS_1984",SPHEROID["WGS 1984",6378137,298.257223563,AUTHORITY["EPSG","7030"]],AUTHORITY["EPSG","6326"]],PRIMEM["Greenwich",0,AUTHORITY["EPSG","8901"]],UNIT["degree",0.017453292519943295,AUTHORITY["EPSG","9102"]],AUTHORITY["EPSG","4326"]]'
@@ -46,7 +47,7 @@ describe('spatial-reference text writer', () => {
     }
   })
 
-  it('writes axis entries, quoting the extent ones in the compact form only', () => {
+  it('writes axis entries, quoting the extent ones and every value that is not one word', () => {
     const g = geo(4326)
     g.getAxisInfo().SetParameter('Center', '116 39')
     g.getAxisInfo().SetParameter('Lat', 'NORTH')
@@ -54,7 +55,7 @@ describe('spatial-reference text writer', () => {
       /,x\["Center", "116 39"\],x\["Lat", NORTH\]\]$/,
     )
     expect(SPWKTHelper.BuildWellKnownText(g, false)).toMatch(
-      /,AXIS\["Center", 116 39\],AXIS\["Lat", NORTH\]\]$/,
+      /,AXIS\["Center", "116 39"\],AXIS\["Lat", NORTH\]\]$/,
     )
   })
 })
@@ -325,7 +326,19 @@ describe('definition strings', () => {
   })
 
   it.each([
-    ['+proj=tmerc +datum=WGS84 +units=m', false, null],
+    ['no projection at all', '+datum=WGS84 +units=m'],
+    ['a projection the library does not know', '+proj=tmerc +datum=WGS84 +units=m'],
+    ['text that is not made of keys', 'EPSG:4326'],
+    ['a word for a number', '+proj=merc +lat_ts=north +datum=WGS84'],
+    ['an unreadable number', '+proj=merc +x_0=1-2 +datum=WGS84'],
+    ['a shift with an unreadable number', '+proj=longlat +ellps=krass +towgs84=1,-,3'],
+    ['a zone that is a word', '+proj=utm +zone=fifty +datum=WGS84'],
+  ])('refuses %s', (_name, text) => {
+    expect(readProj4(text)).toBeNull()
+    expect(SPProj4Helper.BuildSpatialReferenceFromProj4(text)).toBeNull()
+  })
+
+  it.each([
     // a unit name cut at the minus sign is outside the table: an empty unit, as for any unknown name
     ['+proj=merc +datum=WGS84 +units=us-ft', true, 0],
     ['+proj=merc +datum=WGS84', true, 1],
@@ -375,6 +388,55 @@ describe('unreadable spatial-reference text and definition strings', () => {
       }),
       { numRuns: 1500 },
     )
+  })
+
+  it('fails cleanly or round-trips: what it writes, it reads back and writes the same', () => {
+    const roundTrips = (system: unknown, compact: boolean) => {
+      const first = SPWKTHelper.BuildWellKnownText(system, compact)
+      if (first === '') return
+      expect(first).not.toMatch(/Infinity/)
+      const again = SPWKTHelper.BuildWellKnownText(readWkt(first), compact)
+      expect(again).toBe(first)
+    }
+    const named = fc
+      .tuple(fc.constantFrom(G4326, P3857_COMPACT), fc.string({ maxLength: 6 }))
+      .map(([s, name]) => s.replace(/"[^"]*"/, JSON.stringify(name)))
+    fc.assert(
+      fc.property(fc.oneof(fc.string({ maxLength: 60 }), mutated, truncated, named), (text) => {
+        const outcome = (read: () => unknown) => {
+          try {
+            return read()
+          } catch (error) {
+            expect((error as Error).message).not.toBe('')
+            return null
+          }
+        }
+        const a = outcome(() => readWkt(text))
+        roundTrips(a, true)
+        roundTrips(a, false)
+        const b = outcome(() => readProj4(text))
+        roundTrips(b, false)
+      }),
+      { numRuns: fuzzRuns(2000) },
+    )
+  })
+
+  it.each([
+    ['a name holding quotes and backslashes', 'a "quoted" \\ name'],
+    ['an empty name', ''],
+  ])('writes %s so it reads back whole', (_name, name) => {
+    const system = readWkt(G4326.replace(/"[^"]*"/, JSON.stringify(name)))
+    expect((system as GeographicCoordinateSystem).getName()).toBe(name)
+    const text = SPWKTHelper.BuildWellKnownText(system, false)
+    expect((readWkt(text) as GeographicCoordinateSystem).getName()).toBe(name)
+  })
+
+  it('writes a sphere so it reads back as a sphere', () => {
+    const sphere = readProj4('+proj=longlat +a=6371000 +b=6371000')
+    const text = SPWKTHelper.BuildWellKnownText(sphere, false)
+    expect(text).toContain('SPHEROID["",6371000,0,')
+    const back = (readWkt(text) as GeographicCoordinateSystem).getDatum()?.getSpheroid()
+    expect([back?.getSemiminorAxis(), back?.getInverseFlattening()]).toEqual([6371000, Infinity])
   })
 
   it('survives nesting a hundred thousand levels deep', () => {

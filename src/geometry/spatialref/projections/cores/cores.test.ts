@@ -92,9 +92,14 @@ describe('forward then inverse core', () => {
 })
 
 describe('conic set-ups', () => {
-  it('fails a Lambert conformal conic on the equator with an empty message', () => {
+  it.each<[string, number, number, number, RegExp]>([
+    ['on the equator', 0, 0, 0, /symmetric about the equator/],
+    ['with opposite parallels', 0.5, -0.5, 0.3, /symmetric about the equator/],
+    ['with a parallel that is not a number', NaN, 0.5, 0.3, /missing or not a number/],
+    ['with a second parallel that is not a number', 0.5, NaN, 0.3, /missing or not a number/],
+  ])('fails a Lambert conformal conic %s, saying why', (_name, phi1, phi2, phi0, message) => {
     const k = { ...newLambertConformalConicConstants(), ...ellipsoid }
-    expect(() => lambertConformalConicSetup(k, 0, 0, 0)).toThrowError(/^$/)
+    expect(() => lambertConformalConicSetup(k, phi1, phi2, phi0)).toThrowError(message)
   })
 
   it('makes a tangent cone at the origin when both parallels are 0', () => {

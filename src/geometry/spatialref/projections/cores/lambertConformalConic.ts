@@ -24,7 +24,12 @@ export function lambertConformalConicSetup(
     phi1 = phi0
     phi2 = phi0
   }
-  if (Math.abs(phi1 + phi2) < EPS10) throw new Error('')
+  if (!Number.isFinite(phi1) || !Number.isFinite(phi2)) {
+    throw new Error('Lambert conformal conic: a standard parallel is missing or not a number')
+  }
+  if (Math.abs(phi1 + phi2) < EPS10) {
+    throw new Error('Lambert conformal conic: standard parallels symmetric about the equator')
+  }
   const sinPhi1 = Math.sin(phi1)
   const cosPhi1 = Math.cos(phi1)
   const secant = Math.abs(phi1 - phi2) >= EPS10

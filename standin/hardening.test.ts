@@ -1,0 +1,217 @@
+// The stand-in under bad input: broken bodies, large bodies without a session, names of Object
+// members as keys and values, idle tokens, and what its log keeps.
+import type { FastifyInstance } from 'fastify'
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { MAINTENANCE_BASE, MAX_JSON_DEPTH } from './api'
+import { MAX_LOGGED_BODY, tokenFingerprint } from './requestLog'
+import { BODY_LIMIT, createStandin, type StandinSettings } from './server'
+import { serializeFrame } from './stomp/codec'
+import { get, post, signIn } from './test-helpers'
+
+let app: FastifyInstance
+const open = async (settings: Partial<StandinSettings> = {}) => {
+  app = await createStandin({ settings })
+  return app
+}
+afterEach(async () => {
+  vi.useRealTimers()
+  await app?.close()
+})
+
+const USER_INFO = `${MAINTENANCE_BASE}/login/getUserInfo`
+const boundary = 'hardeningBoundary'
+
+describe('broken and hostile bodies', () => {
+  it.each<[string, Record<string, string>, string | Buffer, number]>([
+    ['JSON that does not parse', { 'content-type': 'application/json' }, '{"a":', 400],
+    [
+      `JSON nested past ${MAX_JSON_DEPTH} levels`,
+      { 'content-type': 'application/json' },
+      '['.repeat(100_000) + ']'.repeat(100_000),
+      400,
+    ],
+    ['a "__proto__" key', { 'content-type': 'application/json' }, '{"__proto__":{"x":1}}', 400],
+    [
+      'a "constructor" key',
+      { 'content-type': 'application/json' },
+      '{"a":{"constructor":{"prototype":{}}}}',
+      400,
+    ],
+    [
+      'a multipart body cut short',
+      { 'content-type': `multipart/form-data; boundary=${boundary}` },
+      `--${boundary}\r\nContent-Disposition: form-data; name="photo"; filename="a.jpg"\r\n`,
+      400,
+    ],
+    [
+      'a form body over the limit',
+      { 'content-type': 'application/x-www-form-urlencoded' },
+      'userId=' + 'x'.repeat(BODY_LIMIT + 1),
+      413,
+    ],
+  ])('answers %s with a failure envelope, never a 500', async (_name, headers, payload, status) => {
+    await open()
+    const token = await signIn(app, 'zhangwei')
+    const answer = await app.inject({
+      method: 'POST',
+      url: USER_INFO,
+      headers: { ...headers, 'kzm-token': token },
+      payload,
+    })
+    expect(answer.statusCode).toBe(status)
+    expect(answer.json()).toMatchObject({ code: 'fail', data: null })
+    // the server still answers
+    expect(
+      (await get(app, '/login/getUserInfo', { userId: 'A3001' }, { 'kzm-token': token })).body.code,
+    ).toBe('success')
+  })
+
+  it('refuses a large body without a session before reading it', async () => {
+    await open()
+    const answer = await app.inject({
+      method: 'POST',
+      url: `${MAINTENANCE_BASE}/planApp/uploadMaintenancePhoto`,
+      headers: { 'content-type': `multipart/form-data; boundary=${boundary}` },
+      payload: Buffer.alloc(5 * 1024 * 1024, 0x61),
+    })
+    expect(answer.json().code).toBe('tokenError')
+    expect(app.standin.log.list({ path: 'uploadMaintenancePhoto' })[0].body).toBeUndefined()
+  })
+
+  it.each(['toString', 'constructor', '__proto__', 'hasOwnProperty', 'valueOf'])(
+    'takes %j as a plain text, as a value and as a field name',
+    async (name) => {
+      await open()
+      const asValue = await post(app, '/login/userAuthLogin', {
+        loginName: name,
+        password: name,
+        sysCode: 'kx_maintenance',
+        client: 'APP',
+      })
+      expect(asValue.status).toBeLessThan(500)
+      expect(asValue.body.code).toBe('fail')
+      const token = await signIn(app, 'zhangwei')
+      const asField = await get(
+        app,
+        '/login/getUserInfo',
+        { userId: 'A3001', [name]: 'x' },
+        {
+          'kzm-token': token,
+        },
+      )
+      expect(asField.status).toBeLessThan(500)
+      expect(asField.body.code).toBe('success')
+    },
+  )
+})
+
+describe('stored records', () => {
+  it('never gives a deleted photo id again', async () => {
+    await open()
+    const token = await signIn(app, 'zhangwei')
+    const upload = () =>
+      app.inject({
+        method: 'POST',
+        url: `${MAINTENANCE_BASE}/planApp/uploadMaintenancePhoto`,
+        headers: {
+          'content-type': `multipart/form-data; boundary=${boundary}`,
+          'kzm-token': token,
+        },
+        payload:
+          `--${boundary}\r\nContent-Disposition: form-data; name="planId"\r\n\r\nPL001\r\n` +
+          `--${boundary}\r\nContent-Disposition: form-data; name="checkId"\r\n\r\nSYS01\r\n` +
+          `--${boundary}\r\nContent-Disposition: form-data; name="files"; filename="a.jpg"\r\n` +
+          `Content-Type: image/jpeg\r\n\r\n\xff\xd8\xff\xe0JFIF\r\n--${boundary}--\r\n`,
+      })
+    const ids = async () =>
+      (
+        (
+          await get(
+            app,
+            '/planApp/getCheckInfoByPlanId',
+            { planId: 'PL001', checkId: 'SYS01' },
+            {
+              'kzm-token': token,
+            },
+          )
+        ).body.data as { attachList: { id: string }[] }
+      ).attachList.map((p) => p.id)
+    await upload()
+    await upload()
+    const [first, second] = await ids()
+    await post(
+      app,
+      '/planApp/deleteFileById',
+      { checkId: 'SYS01', id: second },
+      { 'kzm-token': token },
+    )
+    expect((await upload()).json().code).toBe('success')
+    const after = await ids()
+    expect(after).toContain(first)
+    expect(after).not.toContain(second)
+    expect(after).toHaveLength(2)
+  })
+})
+
+describe('sessions', () => {
+  it('stop after the idle time, and each use keeps them alive', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] })
+    await open({ sessionIdleMs: 60_000 })
+    const token = await signIn(app, 'zhangwei')
+    const info = () => get(app, '/login/getUserInfo', { userId: 'A3001' }, { 'kzm-token': token })
+    vi.advanceTimersByTime(50_000)
+    expect((await info()).body.code).toBe('success')
+    vi.advanceTimersByTime(50_000)
+    expect((await info()).body.code).toBe('success')
+    vi.advanceTimersByTime(60_001)
+    expect((await info()).body.code).toBe('tokenError')
+    vi.advanceTimersByTime(1)
+    expect((await info()).body.code).toBe('tokenError')
+  })
+
+  it('records whether a presence CONNECT names a signed-in user', async () => {
+    await open()
+    const connect = (userId: string) => {
+      let deliver: (text: string) => void = () => undefined
+      const record = app.standin.stomp.message.accept({
+        write: () => undefined,
+        close: () => undefined,
+        onData: (listener) => (deliver = listener),
+        onClose: () => undefined,
+      })
+      deliver(
+        serializeFrame({
+          command: 'CONNECT',
+          headers: { 'accept-version': '1.2', userId, userName: '张伟', terminal: 'app' },
+          body: '',
+        }),
+      )
+      return app.standin.stomp.message.sessions().find((s) => s.id === record.id)
+    }
+    expect(connect('A3001')).toMatchObject({ connected: true, verified: false })
+    await signIn(app, 'zhangwei')
+    expect(connect('A3001')).toMatchObject({ connected: true, verified: true })
+    expect(connect('A3002')).toMatchObject({ connected: true, verified: false })
+  })
+})
+
+describe('request log', () => {
+  it('keeps tokens out and cuts large bodies', async () => {
+    await open()
+    const token = await signIn(app, 'zhangwei')
+    await post(
+      app,
+      '/login/getUserInfo',
+      { userId: 'A3001', note: 'x'.repeat(20_000) },
+      {
+        'kzm-token': token,
+      },
+    )
+    const text = JSON.stringify(app.standin.log.list())
+    expect(text).not.toContain(token)
+    const [entry] = app.standin.log.list({ path: 'getUserInfo' })
+    expect(entry.headers['kzm-token']).toBe(tokenFingerprint(token))
+    expect(entry.body).toMatchObject({ truncated: true, length: expect.any(Number) })
+    expect(JSON.stringify(entry.body).length).toBeLessThan(MAX_LOGGED_BODY + 200)
+  })
+})
