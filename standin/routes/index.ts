@@ -15,6 +15,7 @@ import { reportsFamily } from './reports'
 import { credentialsFamily } from './credentials'
 import { informingFamily } from './informing'
 import { routineReportsFamily } from './routineReports'
+import { smartItemsFamily } from './smartItems'
 
 export const apiFamilies: ApiFamily[] = [
   loginFamily,
@@ -32,4 +33,5 @@ export const apiFamilies: ApiFamily[] = [
   credentialsFamily,
   informingFamily,
   routineReportsFamily,
+  smartItemsFamily,
 ]
