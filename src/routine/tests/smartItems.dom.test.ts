@@ -246,6 +246,8 @@ describe('the points awaiting completion', () => {
   })
 })
 
+type Prepare = NonNullable<NonNullable<Parameters<typeof openSmart>[2]>['prepare']>
+
 const RECORD = {
   id: 'NP001',
   unitId: 'UN01',
@@ -255,8 +257,7 @@ const RECORD = {
 }
 
 describe('the completion form', () => {
-  const open = (prepare?: Parameters<typeof openSmart>[2]['prepare']) =>
-    openSmart('editNoPoint', RECORD, { prepare })
+  const open = (prepare?: Prepare) => openSmart('editNoPoint', RECORD, { prepare })
   const row = (f: Smart, label: string) => f.w.find(`[aria-label="${label}"]`)
   const pick = async (f: Smart, label: string, first: string, second?: string) => {
     await f.click(row(f, label))
