@@ -93,7 +93,7 @@ describe('the disposal form', () => {
     await f.settle()
     expect(thumbs(f)).toBe(5)
     expect(f.w.find('[aria-label="添加照片"]').exists()).toBe(false)
-    expect(vi.mocked(takeStampedPhoto).mock.calls[0]![0]).toEqual({
+    expect(vi.mocked(takeStampedPhoto).mock.calls.at(-1)![0]).toEqual({
       kind: 'box',
       site: '滨江时代广场2026年例行维保',
       title: '滨江时代广场',
@@ -201,9 +201,15 @@ describe('the points awaiting completion', () => {
     expect(pages).toHaveLength(4)
   })
 
-  it('shows "暂无记录" for a plan without such points', async () => {
+  it('shows "暂无记录" for a plan without such points, and a later pull builds the list', async () => {
     const f = await openSmart('buPointList', { ...LIST_PARAMS, planId: 'PL006' })
     expect(f.w.find('[data-testid=list-empty]').text()).toContain('暂无记录')
+    for (const r of f.table('noPointDevices').filter((r) => r.planId === 'PLD01'))
+      r.planId = 'PL006'
+    f.host.pullToRefresh({ window: 'buPointList', frame: 'buPointList_frm' })
+    await later(f, 1500)
+    expect(f.w.find('[data-testid=list-empty]').exists()).toBe(false)
+    expect(rows(f).length).toBeGreaterThan(0)
   })
 
   it.each([
@@ -318,6 +324,20 @@ describe('the completion form', () => {
     expect(f.overlays()).toContain('提交成功')
     expect(f.host.eventsNamed('updateNoPoint')).toHaveLength(1)
     expect(f.host.eventsNamed('updateMessageNum')).toHaveLength(1)
+  })
+
+  it('after a success closes every window above the list at 2500 ms', async () => {
+    const f = await openSmart('editNoPoint', RECORD, {
+      below: { window: 'buPointList', params: LIST_PARAMS },
+    })
+    await pick(f, '设备类型', '点型感烟火灾探测器')
+    await pick(f, '楼栋楼层', 'A座', '1F')
+    await f.click('.submit')
+    await confirm(f)
+    await later(f, 2499)
+    expect(f.host.windowNames.at(-1)).toBe('editNoPoint')
+    await later(f, 1)
+    expect(f.host.windowNames.at(-1)).toBe('buPointList')
   })
 
   it('after a failure the confirmation stays and a second "确认" sends once more', async () => {

@@ -14,6 +14,8 @@ export async function openSmart(
   options: {
     online?: boolean
     device?: TestHostOptions['device']
+    /** a window opened first, beneath the one under test */
+    below?: { window: string; params: PageParams }
     /** changes the stand-in's rows before the pages start */
     prepare?: (table: (name: string) => Row[]) => void
   } = {},
@@ -28,6 +30,10 @@ export async function openSmart(
     device: options.device,
     store: { userToken: token, orgCode: 'ORG001', userObj: JSON.stringify(DEMO) },
   })
+  if (options.below) {
+    const { window: name, params: belowParams } = options.below
+    await mountPage(SMART_DIR + name, { host, window: name, params: belowParams })
+  }
   const win = await mountPage(SMART_DIR + window, { host, window, params })
   const frame = await mountPage(`${SMART_DIR}${window}_frm`, {
     host,
