@@ -18,6 +18,7 @@ import { routineReportsFamily } from './routineReports'
 import { faultTrackingFamily } from './faultTracking'
 import { emergencyFamily } from './emergency'
 import { monitoringFamily } from './monitoring'
+import { smartItemsFamily } from './smartItems'
 
 export const apiFamilies: ApiFamily[] = [
   loginFamily,
@@ -38,4 +39,5 @@ export const apiFamilies: ApiFamily[] = [
   faultTrackingFamily,
   emergencyFamily,
   monitoringFamily,
+  smartItemsFamily,
 ]

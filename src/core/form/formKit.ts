@@ -65,6 +65,8 @@ export interface SubmitRequest {
   path?: string
   /** the whole address, for a form of another service base */
   url?: string
+  /** "post" unless given */
+  method?: 'get' | 'post'
   values: Record<string, unknown>
   /** part name → local paths; absent for a form without photos */
   files?: Record<string, string[]>
@@ -73,6 +75,10 @@ export interface SubmitRequest {
   /** after "提交成功": then the events are broadcast and the window closes */
   delay: number
   events: string[]
+  /** broadcast at once on success, before the delay */
+  eventsNow?: string[]
+  /** after the delay in place of closing the form's window */
+  leave?: () => void
   /** runs on success, before "提交成功" (the form's usage event) */
   succeeded?: () => void
 }
@@ -114,7 +120,7 @@ export function createFormFrame(options: FormOptions) {
       http(
         {
           url,
-          method: 'post',
+          method: request.method ?? 'post',
           dataType: 'json',
           timeout: request.timeout,
           data: { values: request.values, files: request.files },
@@ -129,11 +135,13 @@ export function createFormFrame(options: FormOptions) {
           }
           request.succeeded?.()
           openLoading('default1', '提交成功')
+          request.eventsNow?.forEach((name) => shell.sendEvent(name))
           timers.push(
             setTimeout(() => {
               sending.busy = false
               request.events.forEach((name) => shell.sendEvent(name))
-              shell.closeWindow(options.window)
+              if (request.leave) request.leave()
+              else shell.closeWindow(options.window)
             }, request.delay),
           )
           resolve(true)

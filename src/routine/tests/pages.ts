@@ -1,0 +1,13 @@
+// Pages of the smart items of a plan: the fault disposal and its view, the points awaiting
+// completion and the completion form.
+import { registerPage } from '@/platform/registry'
+import { ADD_TROUBLE, BU_POINT_LIST, EDIT_NO_POINT, SMART_DIR, TROUBLE_DETAIL } from './paths'
+
+registerPage(SMART_DIR + ADD_TROUBLE, () => import('./AddTroubleWindow.vue'))
+registerPage(`${SMART_DIR}${ADD_TROUBLE}_frm`, () => import('./AddTrouble.vue'))
+registerPage(SMART_DIR + TROUBLE_DETAIL, () => import('./TroubleDetailWindow.vue'))
+registerPage(`${SMART_DIR}${TROUBLE_DETAIL}_frm`, () => import('./TroubleDetail.vue'))
+registerPage(SMART_DIR + BU_POINT_LIST, () => import('./BuPointListWindow.vue'))
+registerPage(`${SMART_DIR}${BU_POINT_LIST}_frm`, () => import('./BuPointList.vue'))
+registerPage(SMART_DIR + EDIT_NO_POINT, () => import('./EditNoPointWindow.vue'))
+registerPage(`${SMART_DIR}${EDIT_NO_POINT}_frm`, () => import('./EditNoPoint.vue'))
