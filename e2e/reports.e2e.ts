@@ -98,7 +98,18 @@ describe('the report of an approved plan', () => {
     const lists = await pageFrame(tab, 'wbHeader', 'newRoutine')
     await lists.locator('.tabs .tab', { hasText: '已完成' }).click()
     const done = await pageFrame(tab, 'wbHeader', 'routineAll_frm')
-    await done.locator('.plan', { hasText: '和平路第一中学10月月度维保' }).click()
+    // the plan may stand on a later page: scroll down as a reader would until it shows
+    const row = done.locator('.plan', { hasText: '和平路第一中学10月月度维保' })
+    await until(
+      async () => {
+        if ((await row.count()) === 0)
+          await done.evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight))
+        return row.count()
+      },
+      (n) => n > 0,
+      'the approved plan in the list',
+    )
+    await row.click()
     const detail = await pageFrame(tab, 'rontineDetail', 'rontineDetail_frm').catch(() =>
       pageFrame(tab, 'rontineDetail'),
     )

@@ -36,6 +36,12 @@ afterAll(async () => {
 })
 beforeEach(async () => {
   await app.control('reset', {})
+  // demo works on PLD01: its other plan in progress waits paused, one plan in progress at a time
+  for (const plan of app.standin.app.standin.store.table<Row>('plans')) {
+    if (plan.userId !== USER.userid) continue
+    if (plan.planId === PLAN.planId) plan.planState = '2'
+    else if (plan.planState === '2') plan.planState = '21'
+  }
 })
 
 /** a signed-in tab whose first window (`root`) shows the page */

@@ -3,7 +3,7 @@
 import type { FastifyInstance } from 'fastify'
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { MAINTENANCE_BASE, MAX_JSON_DEPTH } from './api'
-import { MAX_LOGGED_BODY, tokenFingerprint } from './requestLog'
+import { MAX_LOGGED_TEXT, tokenFingerprint } from './requestLog'
 import { BODY_LIMIT, createStandin, type StandinSettings } from './server'
 import { serializeFrame } from './stomp/codec'
 import { get, post, signIn } from './test-helpers'
@@ -211,7 +211,7 @@ describe('request log', () => {
     expect(text).not.toContain(token)
     const [entry] = app.standin.log.list({ path: 'getUserInfo' })
     expect(entry.headers['kzm-token']).toBe(tokenFingerprint(token))
-    expect(entry.body).toMatchObject({ truncated: true, length: expect.any(Number) })
-    expect(JSON.stringify(entry.body).length).toBeLessThan(MAX_LOGGED_BODY + 200)
+    const note = (entry.body as { note: string }).note
+    expect(note).toBe(`${'x'.repeat(MAX_LOGGED_TEXT)}…(20000)`)
   })
 })

@@ -16,8 +16,8 @@ export interface LoggedRequest {
 const SECRET_KEY = /password|passwd|pwd|passcode|captcha/i
 const TOKEN_KEY = /token|^authorization$|^cookie$/i
 export const MASK = '***'
-/** a logged body is cut to this many characters of its JSON text */
-export const MAX_LOGGED_BODY = 4096
+/** a logged text is cut to this many characters */
+export const MAX_LOGGED_TEXT = 4096
 
 /**
  * What the log shows for a token: the mask and a short digest, so a test can tell which token
@@ -47,12 +47,20 @@ export function maskSecrets(value: unknown): unknown {
   return value
 }
 
-/** A body too large for the log keeps its first characters as text. */
-function bounded(body: unknown): unknown {
-  if (body === undefined || body === null || typeof body === 'number') return body
-  const text = typeof body === 'string' ? body : JSON.stringify(body)
-  if (text === undefined || text.length <= MAX_LOGGED_BODY) return body
-  return { truncated: true, length: text.length, text: text.slice(0, MAX_LOGGED_BODY) }
+/** Long texts in a logged body keep their first characters and their length. */
+function bounded(value: unknown, depth = 0): unknown {
+  if (typeof value === 'string') {
+    return value.length <= MAX_LOGGED_TEXT
+      ? value
+      : `${value.slice(0, MAX_LOGGED_TEXT)}…(${value.length})`
+  }
+  if (!value || typeof value !== 'object' || Buffer.isBuffer(value)) return value
+  // the body limit bounds the breadth; the depth is cut here
+  if (depth >= 8) return '…'
+  if (Array.isArray(value)) return value.slice(0, 100).map((v) => bounded(v, depth + 1))
+  const out: Record<string, unknown> = {}
+  for (const [key, item] of Object.entries(value).slice(0, 100)) out[key] = bounded(item, depth + 1)
+  return out
 }
 
 export class RequestLog {
