@@ -259,14 +259,10 @@ describe('BuildGeometryFromWKT', () => {
         [3, 4, 0, 0],
       ],
     ],
-    [
-      'LINESTRING(1 2,--5 6)',
-      18,
-      [
-        [1, 2, 0, 0],
-        [NaN, 6, 0, 0],
-      ],
-    ],
+    // a malformed number refuses the whole text, so no NaN can shift the next read
+    ['LINESTRING(1 2,--5 6)', null, null],
+    ['POINT(1e999 2)', null, null],
+    ['GB(PT(1 2),PT(3 1-2))', null, null],
     [
       'MULTILINESTRING((0 0,1 1),(2 2,3 3))',
       19,
@@ -516,6 +512,25 @@ describe('unreadable text', () => {
       }),
       { numRuns: 1500 },
     )
+  })
+
+  it.each([
+    ['a collection of empty members', 'GB(PT'],
+    ['a collection of empty members in OGC words', 'GEOMETRYCOLLECTION(POINT EMPTY)'],
+    ['a multi-line of empty lines', 'MPH(PH(),PH())'],
+  ])('writes %s as nothing, as it writes an empty geometry', (_name, text) => {
+    const g = read(text)
+    expect(write(g, true)).toBe('')
+    expect(write(g, false)).toBe('')
+  })
+
+  it('writes nothing for a coordinate that is not a finite number', () => {
+    for (const v of [Infinity, -Infinity, NaN]) {
+      const p = read('POINT(1 2)') as Point
+      p.setX(v)
+      expect(write(p, true)).toBe('')
+      expect(write(p, false)).toBe('')
+    }
   })
 
   it.each(['PH(', 'GB(', 'PN(RN(', 'C(C_GP(', 'MPH(PH('])(

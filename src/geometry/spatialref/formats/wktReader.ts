@@ -52,8 +52,20 @@ const DISCARD: MemberSink = { seteCoordinateType() {}, Add() {} }
 
 class Reader {
   halted = false
+  /** a number token that reads as no finite number: the whole text is refused */
+  failed = false
   nesting = 0
   constructor(readonly p: WKTParser) {}
+
+  /** The current number token's value; a malformed one ends the read as failed. */
+  number(): number {
+    const v = decimalValue(this.name())
+    if (!Number.isFinite(v)) {
+      this.failed = true
+      this.halted = true
+    }
+    return v
+  }
 
   /** The next token; the end or an unknown character halts every open step. */
   next(): number {
@@ -102,7 +114,7 @@ class Reader {
       else if (t === CLOSE) {
         if (--depth <= 0) return
       } else if (t === NUMBER) {
-        setCoordinate(point, point.geteCoordinateType(), count++, decimalValue(this.name()))
+        setCoordinate(point, point.geteCoordinateType(), count++, this.number())
       }
     }
   }
@@ -132,7 +144,7 @@ class Reader {
           point = new Point()
           point.seteCoordinateType(target.ct)
         }
-        setCoordinate(point, target.ct, count++, decimalValue(this.name()))
+        setCoordinate(point, target.ct, count++, this.number())
       }
     }
     finish()
@@ -288,7 +300,7 @@ class Reader {
       if (t === OPEN) depth++
       else if (t === CLOSE) {
         if (--depth <= 0) return nums
-      } else if (t === NUMBER) nums.push(decimalValue(this.name()))
+      } else if (t === NUMBER) nums.push(this.number())
     }
   }
 
@@ -320,7 +332,7 @@ class Reader {
         if (--depth <= 0) return out
       } else if (t === WORD) tag = this.name()
       else if (t === NUMBER && depth === 2 && /^T[0-6]$/.test(tag)) {
-        out.push(decimalValue(this.name()))
+        out.push(this.number())
         tag = ''
       }
     }
@@ -475,5 +487,7 @@ export function BuildGeometryFromWKT(
   envelope?: BoundingBox | null,
 ): Geometry | null {
   if (typeof text !== 'string' || text === '') return null
-  return new Reader(new WKTParser(text)).geometry(envelope ?? null)
+  const reader = new Reader(new WKTParser(text))
+  const geometry = reader.geometry(envelope ?? null)
+  return reader.failed ? null : geometry
 }

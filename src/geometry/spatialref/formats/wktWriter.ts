@@ -42,6 +42,11 @@ function joined(texts: string[]): string {
   return texts.filter((t) => t !== '').join(',')
 }
 
+/** A keyword and its members; a collection whose members all write nothing writes nothing. */
+function wrapped(keyword: string, members: string): string {
+  return members === '' ? '' : keyword + '(' + members + ')'
+}
+
 function ogcPolygonBody(polygon: Polygon, ct: number): string {
   const outer = nodesOf(polygon.getExteriorRing())
   if (outer.length < 3) return ''
@@ -103,7 +108,7 @@ function ogc(g: unknown): string {
     case KIND.MultiPath: {
       const ms = membersOf(g)
       if (ms.length === 0) return ''
-      return 'MULTILINESTRING' + d + '(' + joined(ms.map((m) => pointList(nodesOf(m), ct))) + ')'
+      return wrapped('MULTILINESTRING' + d, joined(ms.map((m) => pointList(nodesOf(m), ct))))
     }
     case KIND.MultiPolygon: {
       const parts: string[] = []
@@ -118,7 +123,7 @@ function ogc(g: unknown): string {
     case KIND.GeometryBag: {
       const ms = membersOf(g)
       if (ms.length === 0) return ''
-      return 'GEOMETRYCOLLECTION(' + joined(ms.map(ogc)) + ')'
+      return wrapped('GEOMETRYCOLLECTION', joined(ms.map(ogc)))
     }
     default:
       return ''
@@ -158,7 +163,7 @@ function own(p: Point | null): string {
 function memberList(keyword: string, g: Geometry, write: (m: unknown) => string): string {
   const ms = membersOf(g)
   if (ms.length === 0) return ''
-  return keyword + dimensionSuffix(g.geteCoordinateType()) + '(' + joined(ms.map(write)) + ')'
+  return wrapped(keyword + dimensionSuffix(g.geteCoordinateType()), joined(ms.map(write)))
 }
 
 function short(g: unknown): string {
@@ -210,7 +215,7 @@ function short(g: unknown): string {
     case KIND.Polygon: {
       const p = g as unknown as Polygon
       const rings = [short(p.getExteriorRing()), ...p.getInteriorRings().map(short)]
-      return 'PN' + d + '(' + joined(rings) + ')'
+      return wrapped('PN' + d, joined(rings))
     }
     case KIND.Path:
       return memberList('PH', g, short)
@@ -224,15 +229,22 @@ function short(g: unknown): string {
       return memberList('MPN', g, short)
     case KIND.GeometryBag: {
       const ms = membersOf(g)
-      return ms.length === 0 ? '' : 'GB(' + joined(ms.map(short)) + ')'
+      return wrapped('GB', joined(ms.map(short)))
     }
     default:
       return ''
   }
 }
 
-/** "" for none or an empty geometry; else the short-keyword text or the OGC text. */
+/** a coordinate written as NaN or Infinity, which no reader takes for a number */
+const NOT_FINITE = /(?:^|[\s(,])-?(?:NaN|Infinity)(?=[\s),]|$)/
+
+/**
+ * "" for none or an empty geometry; else the short-keyword text or the OGC text. A geometry
+ * with a coordinate that is not a finite number writes "", since its text would not read back.
+ */
 export function BuildWellKnownText(geometry: unknown, extended?: boolean): string {
   if (!isGeometry(geometry) || geometry.getIsEmpty()) return ''
-  return extended ? short(geometry) : ogc(geometry)
+  const text = extended ? short(geometry) : ogc(geometry)
+  return NOT_FINITE.test(text) ? '' : text
 }
