@@ -363,8 +363,11 @@ for (const p of people) {
 
 // the orders live in their own seed files, after the rows already there
 const keep = (name, prefix) => read(name).filter((r) => !/^(FO|RO)[DEF]\d\d$/.test(r.id) || !prefix)
-write('faultOrders.json', [...keep('faultOrders.json', true), ...faultOrders])
-write('repairOrders.json', [...keep('repairOrders.json', true), ...repairOrders])
+// demo's orders live in the order screens' own seed files (faultOrders.tracking.json,
+// repairOrders.emergency.json), whose tests count them
+const notDemo = (o) => o.userId !== 'A3007'
+write('faultOrders.json', [...keep('faultOrders.json', true), ...faultOrders.filter(notDemo)])
+write('repairOrders.json', [...keep('repairOrders.json', true), ...repairOrders.filter(notDemo)])
 write('units.demo.json', units)
 write(
   'personalUnitPeople.demo.json',
