@@ -11,27 +11,29 @@ import type { RenderStyle, StyleEntry } from './styles'
 
 type StrokeSpec = { color?: string; width?: number; lineDash?: number[] }
 
-const fillOf = (spec?: { color?: string }): Fill | undefined =>
-  spec ? new Fill({ color: spec.color }) : undefined
-const strokeOf = (spec?: StrokeSpec): Stroke | undefined =>
-  spec ? new Stroke({ color: spec.color, width: spec.width, lineDash: spec.lineDash }) : undefined
+const fillOf = (entry?: { color?: string }): Fill | undefined =>
+  entry ? new Fill({ color: entry.color }) : undefined
+const strokeOf = (entry?: StrokeSpec): Stroke | undefined =>
+  entry
+    ? new Stroke({ color: entry.color, width: entry.width, lineDash: entry.lineDash })
+    : undefined
 
 /** The scale of point icons: the engine's icon scale when above 0. */
 export const iconScale = { get: (): number => 0 }
 
-function imageOf(spec: NonNullable<StyleEntry['image']>): CircleStyle | Icon {
-  if (spec.class === 'Circle') {
+function imageOf(entry: NonNullable<StyleEntry['image']>): CircleStyle | Icon {
+  if (entry.class === 'Circle') {
     return new CircleStyle({
-      radius: spec.radius ?? 3,
-      fill: fillOf(spec.fill),
-      stroke: strokeOf(spec.stroke),
+      radius: entry.radius ?? 3,
+      fill: fillOf(entry.fill),
+      stroke: strokeOf(entry.stroke),
     })
   }
-  const scale = spec.scale ?? (iconScale.get() > 0 ? iconScale.get() : undefined)
+  const scale = entry.scale ?? (iconScale.get() > 0 ? iconScale.get() : undefined)
   return new Icon({
-    src: spec.src,
-    size: spec.size as [number, number] | undefined,
-    anchor: spec.anchor,
+    src: entry.src,
+    size: entry.size as [number, number] | undefined,
+    anchor: entry.anchor,
     scale,
   })
 }
