@@ -52,3 +52,10 @@ export function underPrefix(prefix: string, path: unknown): string | null {
     return null
   }
 }
+
+/** A text cut to at most `max` UTF-16 units without splitting a surrogate pair. */
+export function cutText(value: string, max: number): string {
+  if (value.length <= max) return value
+  const end = max > 0 && /[\ud800-\udbff]/.test(value.charAt(max - 1)) ? max - 1 : max
+  return value.slice(0, Math.max(0, end))
+}

@@ -1,0 +1,55 @@
+// One signal awaiting its point: the record the platform holds, and the completion form it opens
+// once that record is in.
+import { onMounted, onUnmounted, reactive } from 'vue'
+import { platform } from '@/platform'
+import type { PageParams } from '@/platform'
+import { http } from '@/core/common'
+import { record, text } from '@/core/form/formKit'
+import { recordsUrl } from '@/routine/tests/trouble'
+import { EDIT_NO_POINT, SMART_DIR } from './paths'
+
+export function createNoPointDetail() {
+  const { shell } = platform()
+  const params = shell.context.params
+  const state = reactive({ record: {} as PageParams, loaded: false })
+
+  function load(): void {
+    http(
+      {
+        url: recordsUrl('getNoPointDeviceInfo'),
+        method: 'get',
+        dataType: 'json',
+        data: { values: { id: text(params.id) } },
+      },
+      (answer) => {
+        if (!answer) return
+        if (answer.code !== 'success') {
+          shell.toast({ msg: text(answer.message), duration: 2000, location: 'bottom' })
+          return
+        }
+        state.record = record(answer.data)
+        state.loaded = true
+      },
+    )
+  }
+
+  /** The completion form needs the record's id and unit: nothing opens before they are in. */
+  function edit(): void {
+    if (!state.loaded) return
+    shell.openWindow({
+      name: EDIT_NO_POINT,
+      page: SMART_DIR + EDIT_NO_POINT,
+      params: { ...state.record },
+      bounces: false,
+    })
+  }
+
+  const offs: Array<() => void> = []
+  onMounted(() => {
+    offs.push(shell.on('swiperight', () => shell.closeWindow()))
+    load()
+  })
+  onUnmounted(() => offs.forEach((off) => off()))
+
+  return { state, edit }
+}
