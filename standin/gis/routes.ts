@@ -12,6 +12,7 @@ import {
   wmsPng,
 } from './pictures'
 import { gisSeed, type GisDevice, type GisSeed } from './seed'
+import { overviewRoutes } from './overview'
 
 export const ENTERPRISE_GIS_BASE = '/api/v3/kx-svc-enterprise-gis-service'
 
@@ -147,4 +148,5 @@ export async function gisRoutes(app: FastifyInstance, styles: () => IndoorGisDat
   app.post(`${base}/bitmap/queryDeviceList`, async (request) =>
     answer(queryDevices(seed, fieldsOf(request))),
   )
+  overviewRoutes(app, base, seed, fieldsOf)
 }
