@@ -640,8 +640,8 @@ export class IndoorMap {
   getDeviceFieldNameXYZ(mapType?: number) {
     return OV.getDeviceFieldNameXYZ(this, mapType)
   }
-  videoBufferQueryAll(show: boolean): void {
-    OV.videoBufferQueryAll(this, show)
+  videoBufferQueryAll(show: boolean, mapType?: number): void {
+    OV.videoBufferQueryAll(this, show, mapType)
   }
   showOVDataVideo(...args: OV.MarkArgs) {
     return OV.showOVDataVideo(this, ...args)

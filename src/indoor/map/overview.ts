@@ -567,12 +567,14 @@ export function getDeviceFieldNameXYZ(
  * With true: on GIS floors every camera within the buffer radius of another drawn device goes
  * once on the result layer, where taps reach the buffer-result handler. False empties it.
  */
-export function videoBufferQueryAll(engine: IndoorMap, show: boolean): void {
+export function videoBufferQueryAll(engine: IndoorMap, show: boolean, mapType?: number): void {
   const layer = engine.m_VectorLayer_BufferReslut
   const results = layer.getSource()!
   results.clear()
   if (!show) return
-  if (!((engine.m_IndoorDataState.mapType ?? 0) > 0)) return
+  // inside a load handler the data state does not know the floor's type yet
+  const type = typeof mapType === 'number' ? mapType : engine.m_IndoorDataState.mapType
+  if (!((type ?? 0) > 0)) return
   const o = engine.options
   const typeField = String(o.deviceFieldNameType)
   const code = o.videoBufferQueryVideoTypeCode
