@@ -59,9 +59,7 @@ export function queryDevices(
   const size = Number(f.pageSize ?? -1)
   const page = Number(f.pageNo ?? -1)
   if (size > 0 && page > 0) rows = rows.slice((page - 1) * size, page * size)
-  // the state field comes with every row, asked for or not
-  const asked = (f.returnFields ?? '').split(',').filter(Boolean)
-  const fields = asked.length ? [...new Set([...asked, 'priorityEventType'])] : asked
+  const fields = (f.returnFields ?? '').split(',').filter(Boolean)
   const shaped = fields.length
     ? rows.map((d) => Object.fromEntries(fields.filter((k) => k in d).map((k) => [k, d[k]])))
     : rows.map((d) => ({ ...d }))
