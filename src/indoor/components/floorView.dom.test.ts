@@ -101,7 +101,6 @@ describe('mounting', () => {
     expect(events.map(([name]) => name)).toEqual(['onmapload'])
     expect(page.el.textContent).not.toContain('无地图')
   })
-
 })
 
 describe('showing a floor', () => {
