@@ -190,4 +190,5 @@ export interface ViewEvent {
   data?: unknown
   e?: unknown
   obj?: unknown
+  [k: string]: unknown
 }
