@@ -55,6 +55,28 @@ const events = async (frame: Frame) =>
     .filter(Boolean)
     .map((line) => JSON.parse(line) as { event: string; deviceId?: string; objPoint?: number[] })
 
+/** every icon of the floor's points has loaded and the WMS picture has come */
+const drawn = (frame: Frame, name: 'floorView' | 'unitView') =>
+  until(
+    () =>
+      frame.evaluate((n) => {
+        const view = (window as unknown as Record<string, unknown>)[n] as {
+          getIndoor(): import('@/indoor/map/IndoorMap').IndoorMap
+        }
+        const features = view.getIndoor().getDeviceLayer().getSource()!.getFeatures()
+        const loaded = features.filter((f) => {
+          const image = (f.getStyle() as import('ol/style/Style').default).getImage()
+          return image?.getImageState() === 2
+        }).length
+        const wms = performance
+          .getEntriesByType('resource')
+          .filter((e) => e.name.includes('/geoserver/JY/wms')).length
+        return loaded === features.length && wms > 0
+      }, name),
+    Boolean,
+    'the floor drawn',
+  )
+
 const veilGone = (frame: Frame) =>
   until(
     () => frame.locator('[data-testid=map-loading]').count(),
@@ -91,6 +113,7 @@ describe('the floor view in Chromium', () => {
       'the points',
     )
     await veilGone(frame)
+    await drawn(frame, 'floorView')
     expect(shown).toEqual({ mapType: 2, wms: true, points: rows.length })
     expect((await events(frame)).map((e) => e.event)).toEqual(['onmapload'])
 
@@ -217,6 +240,7 @@ describe('the unit view in Chromium', () => {
       'the floor points',
     )
     await veilGone(frame)
+    await drawn(frame, 'unitView')
     expect(floor).toEqual({ floorId: 'U0001_001_F002', points: rows.length })
     expect(await frame.locator('.floorbar').textContent()).toContain('2F')
     await tab.screenshot({ path: `${SHOTS}/e2e-unit-view-floor.png` })
