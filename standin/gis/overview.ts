@@ -110,3 +110,29 @@ export function overviewRoutes(
     return answer({ rows, total })
   })
 }
+
+/** floors whose print points a test has made answer a given count, until the next reset */
+export const printCounts = new Map<string, number>()
+
+/** The print-point count of a floor: its devices, unless a test has set it. */
+export function printCount(seed: GisSeed, floorId: string | undefined): number {
+  if (!floorId) return 0
+  const set = printCounts.get(floorId)
+  return set ?? seed.devices.filter((d) => d.floorId === floorId).length
+}
+
+/** `POST /__standin/gis/print` {floorId, count}: the floor's print answer; no count restores it. */
+export function printControls(app: FastifyInstance): void {
+  app.addHook('onRequest', async (request) => {
+    if (request.url.split('?')[0].endsWith('/reset')) printCounts.clear()
+  })
+  app.post('/gis/print', async (request, reply) => {
+    const { floorId, count } = (request.body ?? {}) as { floorId?: unknown; count?: unknown }
+    if (typeof floorId !== 'string' || floorId === '')
+      return reply.code(400).send({ error: 'floorId must be a text' })
+    if (count === undefined) printCounts.delete(floorId)
+    else if (typeof count === 'number' && Number.isInteger(count)) printCounts.set(floorId, count)
+    else return reply.code(400).send({ error: 'count must be a whole number' })
+    return { floorId, count: printCounts.get(floorId) ?? null }
+  })
+}

@@ -7,6 +7,8 @@ import {
   alarmGifBytes,
   deviceIconPng,
   floorPlanPng,
+  PRINT_LAYER,
+  printPng,
   readGetMap,
   tilePng,
   wmsPng,
@@ -128,6 +130,7 @@ export async function gisRoutes(app: FastifyInstance, styles: () => IndoorGisDat
           `<?xml version="1.0" encoding="UTF-8"?><ServiceExceptionReport version="1.3.0"><ServiceException>${read.replace(/[<&]/g, ' ')}</ServiceException></ServiceExceptionReport>`,
         )
     }
+    if (read.layers === PRINT_LAYER) return png(reply, printPng(seed, read))
     return png(reply, wmsPng(seed, read, areaStyle()))
   })
 

@@ -1,7 +1,8 @@
 // The floor view against the stand-in's GIS services, in-process: the mount rules, the load
 // report, the floor-plan address rule, which records are drawn and where the view is centred,
 // and the camera check.
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import OlMap from 'ol/Map'
 import { defineComponent, h, nextTick, ref } from 'vue'
 import type { FastifyInstance } from 'fastify'
 import { createStandin } from '../../../standin/server'
@@ -22,7 +23,10 @@ afterAll(async () => {
   CONST_JYOptions.deviceIconAlarmGifUrl = gif
   await app.close()
 })
+afterEach(() => void vi.restoreAllMocks())
 beforeEach(() => {
+  // no drawing surface in this DOM: the view is computed, never drawn
+  vi.spyOn(OlMap.prototype, 'render').mockImplementation(() => undefined)
   vi.spyOn(console, 'time').mockImplementation(() => undefined)
   vi.spyOn(console, 'timeEnd').mockImplementation(() => undefined)
   vi.spyOn(console, 'log').mockImplementation(() => undefined)

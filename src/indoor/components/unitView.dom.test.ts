@@ -1,6 +1,7 @@
 // The unit view, its floor bar, query toolbar and device list against the stand-in's GIS
 // services, in-process, with the tables of floor choice, badges, filters and states.
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import OlMap from 'ol/Map'
 import { defineComponent, h, nextTick, ref } from 'vue'
 import type { FastifyInstance } from 'fastify'
 import { createStandin } from '../../../standin/server'
@@ -25,7 +26,10 @@ afterAll(async () => {
   CONST_JYOptions.deviceIconAlarmGifUrl = gif
   await app.close()
 })
+afterEach(() => void vi.restoreAllMocks())
 beforeEach(() => {
+  // no drawing surface in this DOM: the view is computed, never drawn
+  vi.spyOn(OlMap.prototype, 'render').mockImplementation(() => undefined)
   vi.spyOn(console, 'time').mockImplementation(() => undefined)
   vi.spyOn(console, 'timeEnd').mockImplementation(() => undefined)
   vi.spyOn(console, 'log').mockImplementation(() => undefined)
