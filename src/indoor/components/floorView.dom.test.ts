@@ -48,8 +48,9 @@ type Listener = (args: Record<string, unknown>) => void
 async function mountView(
   props: Record<string, unknown>,
   listeners: Partial<Record<string, Listener>> = {},
+  store: Record<string, string> = {},
 ) {
-  const host = new TestHost()
+  const host = new TestHost({ store })
   host.serveHttp(app)
   const events: Array<[string, Record<string, unknown>]> = []
   const view = ref<View | null>(null)
@@ -104,6 +105,26 @@ describe('mounting', () => {
     expect(engine!.options.dbService).toBe(CONST_JYOptions.dbService)
     expect(events.map(([name]) => name)).toEqual(['onmapload'])
     expect(page.el.textContent).not.toContain('无地图')
+  })
+})
+
+describe('stored styles', () => {
+  it('a style that is JSON is the table; one that is not leaves the default', async () => {
+    const table = { field: 'purpose', value: { def: { fill: { color: 'rgba(1,2,3,1)' } } } }
+    const { view } = await mountView(
+      { userInfo: { unitId: 'U0001', isAerialMap: 1 } },
+      {},
+      {
+        JY_styleInfo_2D: JSON.stringify(table),
+        JY_styleInfoGrid_2D: '{not json',
+        JY_tileURL_Satellite: '/tiles/satellite?x={x}&y={y}&z={z}',
+      },
+    )
+    const options = view().getIndoor()!.options
+    expect(options.styleInfo).toEqual(table)
+    expect(options.styleInfoGrid).toBeTruthy()
+    expect(options.styleInfoGrid).not.toEqual(table)
+    expect(options.tileURL).toBe('/tiles/satellite?x={x}&y={y}&z={z}')
   })
 })
 
