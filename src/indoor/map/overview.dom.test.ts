@@ -263,6 +263,40 @@ describe('measure switch, clearing, extent and centre', () => {
   })
 })
 
+describe('cameras near the drawn devices', () => {
+  const rows = [
+    { deviceId: 'A', deviceTypeId: '25030000', mapX: 13381000, mapY: 3510000 },
+    { deviceId: 'B', deviceTypeId: '01020000', mapX: 13381001, mapY: 3510000 },
+    { deviceId: 'C', deviceTypeId: '25030000', mapX: 13381050, mapY: 3510000 },
+    { deviceId: 'D', deviceTypeId: '25030000', mapX: 13381051.5, mapY: 3510000 },
+  ]
+  const found = (map: IndoorMap) =>
+    map.m_VectorLayer_BufferReslut
+      .getSource()!
+      .getFeatures()
+      .map((f) => f.get('deviceId'))
+      .sort()
+
+  it('puts each camera within the radius of another device once on the shown result layer', () => {
+    const map = engine()
+    map.showFloorDataDevice(rows, 'mapX', 'mapY')
+    map.videoBufferQueryAll(true, 2)
+    // C and D are cameras beside each other; A has B beside it
+    expect(found(map)).toEqual(['A', 'C', 'D'])
+    expect(map.m_VectorLayer_BufferReslut.getVisible()).toBe(true)
+    expect(map.m_VectorLayer_Buffer.getSource()!.getFeatures()).toHaveLength(0)
+    map.videoBufferQueryAll(false)
+    expect(found(map)).toEqual([])
+  })
+
+  it('finds none on a floor-plan picture', () => {
+    const map = engine()
+    map.showFloorDataDevice(rows, 'mapX', 'mapY')
+    map.videoBufferQueryAll(true, 0)
+    expect(found(map)).toEqual([])
+  })
+})
+
 describe('the drawing export', () => {
   it.each([
     [[800, 400], [0, 0, 30, 20], 1, [800, 533]],
