@@ -247,7 +247,14 @@ describe('the unit view', () => {
     const events: Array<[string, Record<string, unknown>]> = []
     const view = ref<Record<string, (...a: unknown[]) => unknown> | null>(null)
     const on = (name: string) => (args: Record<string, unknown>) => events.push([name, args])
-    const names = ['onmapload', 'onisunit', 'onfloorchanged', 'ondeviceselected']
+    const names = [
+      'onmapload',
+      'onisunit',
+      'onfloorchanged',
+      'ondeviceselected',
+      'onovvideoselected',
+      'onbufferreslutselected',
+    ]
     const listeners = Object.fromEntries(
       names.map((n) => ['on' + n.charAt(0).toUpperCase() + n.slice(1), on(n)]),
     )
@@ -388,5 +395,26 @@ describe('the unit view', () => {
     const picked = events.filter(([n]) => n === 'ondeviceselected')
     expect(picked).toHaveLength(1)
     expect((picked[0][1].data as { deviceId?: string }).deviceId).toBeTruthy()
+  })
+
+  it('a camera tap is an overview event on the overview and a buffer event on a floor, then checked', async () => {
+    const { host, page, view, engine, events } = await unitView(U1)
+    engine().onOVVideoSelected!({ deviceId: 'C1', useInfo: '5' }, {} as never, {} as never)
+    view().showFloor({ buildId: 'U0001_001', floorId: 'U0001_001_F001', floorName: '1F' })
+    await page.flush()
+    engine().onBufferReslutSelected!({ deviceId: 'C2' }, {} as never, {} as never)
+    const cameras = events.filter(
+      ([n]) => n === 'onovvideoselected' || n === 'onbufferreslutselected',
+    )
+    expect(
+      cameras.map(([n, a]) => [n, (a.data as { deviceId: string }).deviceId, a.cancel]),
+    ).toEqual([
+      ['onovvideoselected', 'C1', false],
+      ['onbufferreslutselected', 'C2', false],
+    ])
+    expect(host.dialogs.map((d) => (d.options as { msg?: string }).msg)).toEqual([
+      '视频参数不正确！',
+      '视频参数不存在！',
+    ])
   })
 })
