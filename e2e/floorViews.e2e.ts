@@ -154,6 +154,47 @@ describe('the floor view in Chromium', () => {
     await tab.close()
   })
 
+  it('exports the floor drawing with its points as one readable picture', async () => {
+    const { tab, frame } = await floorView({
+      userInfo: U0001,
+      floor: { unitId: 'U0001', buildingId: 'U0001_001', floorId: 'U0001_001_F001' },
+    })
+    await drawn(frame, 'floorView')
+    const results = await frame.evaluate(
+      () =>
+        new Promise<Array<{ step: number; success: boolean; size: number[]; painted: number }>>(
+          (resolve) => {
+            const engine = (
+              window.floorView as { getIndoor(): import('@/indoor/map/IndoorMap').IndoorMap }
+            ).getIndoor()
+            const out: Array<{ step: number; success: boolean; size: number[]; painted: number }> =
+              []
+            engine.DeviceDrawingOutput(1, (r) => {
+              const canvas = r.canvas!
+              // a tainted surface would refuse to be read
+              const data = canvas.getContext('2d')!.getImageData(0, 0, canvas.width, canvas.height)
+              let painted = 0
+              for (let i = 3; i < data.data.length; i += 4) if (data.data[i] > 0) painted++
+              out.push({
+                step: r.step,
+                success: r.success,
+                size: [canvas.width, canvas.height],
+                painted,
+              })
+              if (out.length === 2) resolve(out)
+            })
+          },
+        ),
+    )
+    const [floor, points] = results
+    expect([floor.step, floor.success, points.step, points.success]).toEqual([3, true, 3, true])
+    // 375 × 812: the floor's 120 × 72 proportions on the map's height
+    expect(floor.size).toEqual([Math.trunc((120 / 72) * 812), 812])
+    expect(floor.painted).toBeGreaterThan(0)
+    expect(points.painted).toBeGreaterThan(floor.painted)
+    await tab.close()
+  })
+
   it('a unit without maps shows "无地图" and never reports a load', async () => {
     const { tab, frame } = await floorView({
       userInfo: { ...U0001, unitId: 'U0003', isAerialMap: 0 },
