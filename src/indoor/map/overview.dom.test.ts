@@ -110,6 +110,23 @@ describe('overview marks', () => {
     expect(map.m_VectorLayer_OVBuild.getSource()!.getFeatures()).toHaveLength(2)
   })
 
+  it('marks asked for a floor since replaced are dropped', async () => {
+    const map = engine()
+    await show(map, -1, 'U0001', '', '/aerial.png')
+    const request = map.showOVDataBuildOnLoadGeoData(
+      -1,
+      true,
+      KX + '/bitmap/queryDeviceNumsByUnitId',
+    )
+    const heard = vi.fn()
+    request.onLoad = heard
+    map.showFloorData(-1, 'U0002', '', '', '/aerial2.png')
+    await vi.waitFor(() => expect(http.requests.every((r) => r.done)).toBe(true))
+    await new Promise((r) => setTimeout(r, 0))
+    expect(heard).not.toHaveBeenCalled()
+    expect(map.m_VectorLayer_OVBuild.getSource()!.getFeatures()).toHaveLength(0)
+  })
+
   it('an answer without data draws nothing and reports false', async () => {
     const map = engine()
     await show(map, -1, 'U0001', '', '/aerial.png')
