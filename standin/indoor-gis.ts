@@ -1,5 +1,6 @@
 // The indoor-GIS service of the stand-in: one action per request (query or form), answers in the
 // envelope {code, data, message} with the data enciphered as the app's client expects.
+import { printCount } from './gis/overview'
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { readFileSync } from 'node:fs'
 import { resolve } from 'node:path'
@@ -134,8 +135,7 @@ function gisActions(): Record<string, Action> {
     importTmpDeviceInfoPrint: (p) => {
       const g = gisFloor(p)
       if ('error' in g) return g
-      const id = g.floor?.floorId
-      return { data: id ? seed().devices.filter((d) => d.floorId === id).length : 0 }
+      return { data: printCount(seed(), g.floor?.floorId) }
     },
     // the answers no caller reads
     queryUnitMapType: (p) => ({ data: unit(p.unitId ?? '')?.floorMapType ?? 0 }),

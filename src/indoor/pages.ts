@@ -2,3 +2,5 @@
 import { registerPage } from '@/platform/registry'
 
 registerPage('__test/floorMap', () => import('./__test/floorMap'))
+registerPage('__test/floorView', () => import('./__test/floorView'))
+registerPage('__test/unitView', () => import('./__test/unitView'))

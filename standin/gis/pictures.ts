@@ -150,7 +150,19 @@ export function tilePng(kind: string, x: number, y: number, size = 512): Buffer 
 /** floor_id='…' AND admincode='…' with doubled quotes inside; nothing else is read */
 const FILTER = /^floor_id='((?:[^']|'')*)' AND admincode='((?:[^']|'')*)'$/
 
-export function readCqlFilter(text: string): { floorId: string; adminCode: string } | null {
+/** the print layer's filter names the floor alone */
+const FLOOR_FILTER = /^floor_id='((?:[^']|'')*)'$/
+
+export const PRINT_LAYER = 'JY:v_tmp_deviceinfo_print_lyr_bd09mc'
+
+export function readCqlFilter(
+  text: string,
+  floorOnly = false,
+): { floorId: string; adminCode: string } | null {
+  if (floorOnly) {
+    const f = FLOOR_FILTER.exec(text)
+    return f ? { floorId: f[1].replace(/''/g, "'"), adminCode: '' } : null
+  }
   const m = FILTER.exec(text)
   if (!m) return null
   return { floorId: m[1].replace(/''/g, "'"), adminCode: m[2].replace(/''/g, "'") }
@@ -184,8 +196,12 @@ export function readGetMap(query: Record<string, string>): WmsRequest | string {
     height > 4096
   )
     return 'WIDTH and HEIGHT must be whole numbers from 1 to 4096'
-  const filter = readCqlFilter(q.CQL_FILTER ?? '')
-  if (!filter) return "CQL_FILTER must read floor_id='…' AND admincode='…'"
+  const print = q.LAYERS === PRINT_LAYER
+  const filter = readCqlFilter(q.CQL_FILTER ?? '', print)
+  if (!filter)
+    return print
+      ? "CQL_FILTER must read floor_id='…'"
+      : "CQL_FILTER must read floor_id='…' AND admincode='…'"
   return { bbox: bbox as WmsRequest['bbox'], width, height, layers: q.LAYERS ?? '', ...filter }
 }
 
@@ -202,6 +218,21 @@ export function wmsPng(seed: GisSeed, request: WmsRequest, style: StyleTable | u
       style,
       (x, y) => [((x - minx) / (maxx - minx)) * width, ((maxy - y) / (maxy - miny)) * height],
     )
+  }
+  return raster.toPng()
+}
+
+/** The print layer: a floor's devices as dots on a clear picture. */
+export function printPng(seed: GisSeed, request: WmsRequest): Buffer {
+  const { bbox, width, height } = request
+  const raster = new Raster(width, height)
+  const [minx, miny, maxx, maxy] = bbox
+  for (const d of seed.devices) {
+    if (d.floorId !== request.floorId) continue
+    if (typeof d.mapX !== 'number' || typeof d.mapY !== 'number') continue
+    const x = ((d.mapX - minx) / (maxx - minx)) * width
+    const y = ((maxy - d.mapY) / (maxy - miny)) * height
+    raster.disc(Math.round(x), Math.round(y), 4, [230, 60, 40, 255], [255, 255, 255, 255])
   }
   return raster.toPng()
 }

@@ -7,11 +7,15 @@ import {
   alarmGifBytes,
   deviceIconPng,
   floorPlanPng,
+  PRINT_LAYER,
+  printPng,
   readGetMap,
   tilePng,
   wmsPng,
 } from './pictures'
-import { gisSeed, type GisDevice, type GisSeed } from './seed'
+import type { StandinContext } from '../context'
+import { gisSeed, SYSTEMS, type GisBuilding, type GisDevice, type GisSeed } from './seed'
+import { overviewRoutes } from './overview'
 
 export const ENTERPRISE_GIS_BASE = '/api/v3/kx-svc-enterprise-gis-service'
 
@@ -78,7 +82,18 @@ export function deviceSystemTree(seed: GisSeed, unitId: string) {
     .filter((s) => s.children.length > 0)
 }
 
-export async function gisRoutes(app: FastifyInstance, styles: () => IndoorGisData['styles']) {
+const allSystems = () =>
+  SYSTEMS.map((s) => ({
+    label: s.name,
+    value: s.code,
+    children: s.types.map(([value, label]) => ({ label, value })),
+  }))
+
+export async function gisRoutes(
+  app: FastifyInstance,
+  styles: () => IndoorGisData['styles'],
+  ctx?: StandinContext,
+) {
   const seed = gisSeed()
   const areaStyle = () => styles()['02_indoorgis'] as Parameters<typeof wmsPng>[2]
 
@@ -127,6 +142,7 @@ export async function gisRoutes(app: FastifyInstance, styles: () => IndoorGisDat
           `<?xml version="1.0" encoding="UTF-8"?><ServiceExceptionReport version="1.3.0"><ServiceException>${read.replace(/[<&]/g, ' ')}</ServiceException></ServiceExceptionReport>`,
         )
     }
+    if (read.layers === PRINT_LAYER) return png(reply, printPng(seed, read))
     return png(reply, wmsPng(seed, read, areaStyle()))
   })
 
@@ -134,12 +150,17 @@ export async function gisRoutes(app: FastifyInstance, styles: () => IndoorGisDat
   const answer = (data: unknown) => ({ code: 'success', message: '', data })
   app.post(`${base}/deviceEvent/getFireDeviceSystemType`, async (request) => {
     const f = fieldsOf(request)
-    return answer({ options: deviceSystemTree(seed, f.ownerId || f.unitId || '') })
+    const tree = deviceSystemTree(seed, f.ownerId || f.unitId || '')
+    // a unit without map devices still has its systems to filter by
+    return answer({ options: tree.length ? tree : allSystems() })
   })
   app.post(`${base}/deviceEvent/getBuildingListByUnitId`, async (request) => {
     const unitId = fieldsOf(request).unitId ?? ''
+    const own = seed.buildings.filter((b) => b.unitId === unitId)
+    // units without floor maps: the buildings the maintenance records hold
+    const held = own.length ? own : (ctx?.store.table<GisBuilding>('buildings') ?? [])
     return answer(
-      seed.buildings
+      held
         .filter((b) => b.unitId === unitId)
         .map(({ buildingId, buildingName, unitId }) => ({ buildingId, buildingName, unitId })),
     )
@@ -147,4 +168,5 @@ export async function gisRoutes(app: FastifyInstance, styles: () => IndoorGisDat
   app.post(`${base}/bitmap/queryDeviceList`, async (request) =>
     answer(queryDevices(seed, fieldsOf(request))),
   )
+  overviewRoutes(app, base, seed, fieldsOf)
 }

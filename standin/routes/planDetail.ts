@@ -6,6 +6,7 @@ import type { Row } from '../store'
 import { completeCheck } from './planChecks'
 import { arrivalConformity } from './siteSign'
 import { reportCounts } from './routineReports'
+import { gisSeed } from '../gis/seed'
 
 interface Plan extends Row {
   planId: string
@@ -112,6 +113,7 @@ function detail(ctx: StandinContext, plan: Plan) {
       planName: plan.planName,
       contacts: extra.contacts ?? '',
       contactsTel: extra.contactsTel ?? '',
+      ...unitMaps(plan.unitId),
     },
     countMap: { ...extra.counts, ...reportCounts(ctx, plan.planId) },
     userMap: {
@@ -233,4 +235,16 @@ export const planDetailFamily: ApiFamily = {
       },
     },
   ],
+}
+
+/** what the floor views read of a unit: whether it has maps and of which kind */
+function unitMaps(unitId: unknown): Row {
+  const unit = gisSeed().units.find((u) => u.unitId === unitId)
+  if (!unit) return {}
+  return {
+    ownerType: '0',
+    isAerialMap: unit.isAerialMap,
+    aerialMapType: unit.aerialMapType,
+    floorMapType: unit.floorMapType,
+  }
 }

@@ -1,6 +1,7 @@
 // The routine report paths: the lists the forms pick from (fire systems, items, buildings and
 // floors, device points of a floor), the four submissions with their photos, and the counts the
 // plan detail and the item entry show, over the `plans` table and the `report…` tables.
+import { gisSeed, toPlanSpace } from '../gis/seed'
 import type { FastifyInstance } from 'fastify'
 import {
   ApiError,
@@ -127,7 +128,21 @@ function devicePoints(call: ApiCall) {
         (!p.checkItemTypeParentId || d.checkItemTypeParentId === p.checkItemTypeParentId) &&
         (!p.checkItemTypeId || d.checkItemTypeId === p.checkItemTypeId),
     )
-  return ok(rows)
+  return ok(rows.map(onGisFloor))
+}
+
+// the points' seed places them in a 1000 × 640 frame of the floor; the floor map wants them
+// where the GIS floor lies (map metres) and on its plan picture
+function onGisFloor(d: Row): Row {
+  const floor = gisSeed().floors.find((f) => f.floorId === d.floorId)
+  if (!floor || typeof d.mapX !== 'number' || typeof d.mapY !== 'number') return d
+  const [l, b, r, t] = floor.bounds
+  const fx = Math.min(0.98, Math.max(0.02, d.mapX / 1000))
+  const fy = Math.min(0.98, Math.max(0.02, d.mapY / 640))
+  const x = Math.round((l + fx * (r - l)) * 100) / 100
+  const y = Math.round((b + fy * (t - b)) * 100) / 100
+  const [px, py] = toPlanSpace(floor, x, y)
+  return { ...d, mapX: x, mapY: y, longitude: px, latitude: py }
 }
 
 /** Every part of a field must be a picture; an empty list is fine. */

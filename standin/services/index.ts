@@ -29,9 +29,9 @@ export const serviceFamilies: ServiceFamily[] = [
   reportPhotoRoutes,
   voiceRoutes,
   orderPhotoRoutes,
-  (app) => {
+  (app, ctx) => {
     const styles = loadIndoorGisSeed().styles
-    return gisRoutes(app, () => styles)
+    return gisRoutes(app, () => styles, ctx)
   },
   wmtsRoutes,
   delayHook,

@@ -50,6 +50,8 @@ import {
   type QueryCircle,
 } from './bufferQuery'
 import { MeasureAreaTool, MeasureLenghtTool } from './measure'
+import * as OV from './overview'
+import * as DS from './deviceStates'
 import { paintPng, pngDataUrl } from './png'
 import { iconScale, tableStyleFunction } from './olStyles'
 import * as Q from './queries'
@@ -450,6 +452,10 @@ export class IndoorMap {
   static MeasureAreaTool = MeasureAreaTool
   /** how pictures are loaded; tests replace it */
   static loadPicture: PictureLoader = loadPicture
+  static Merge = OV.Merge
+  static DeviceStateValueConvertInfo_3 = DS.DeviceStateValueConvertInfo_3
+  static DeviceStateTypeToColor = DS.DeviceStateTypeToColor
+  static DeviceStateTypeToText = DS.DeviceStateTypeToText
 
   static init(): void {
     IndoorMap.CONST_WKT = new WKT()
@@ -622,7 +628,53 @@ export class IndoorMap {
     this.m_MapDiv = this.m_Map.getTargetElement() as HTMLElement
     this.m_Map.getViewport()?.addEventListener('contextmenu', (e) => e.preventDefault())
     // 13.
+    this.m_IsLoad = true
     o.onLoad?.(this)
+  }
+
+  /** true once the engine has reported its load */
+  m_IsLoad = false
+  getIsLoad(): boolean {
+    return this.m_IsLoad
+  }
+  getDeviceFieldNameXYZ(mapType?: number) {
+    return OV.getDeviceFieldNameXYZ(this, mapType)
+  }
+  videoBufferQueryAll(show: boolean, mapType?: number): void {
+    OV.videoBufferQueryAll(this, show, mapType)
+  }
+  showOVDataVideo(...args: OV.MarkArgs) {
+    return OV.showOVDataVideo(this, ...args)
+  }
+  showOVDataBuild(...args: OV.MarkArgs) {
+    return OV.showOVDataBuild(this, ...args)
+  }
+  showOVDataVideoOnLoadGeoData(...args: OV.MarkFetchArgs) {
+    return OV.showOVDataVideoOnLoadGeoData(this, ...args)
+  }
+  showOVDataBuildOnLoadGeoData(...args: OV.MarkFetchArgs) {
+    return OV.showOVDataBuildOnLoadGeoData(this, ...args)
+  }
+  addNewMark(record: JYRecord, x?: string, y?: string, z?: string, style?: Style | Style[] | null) {
+    return OV.addNewMark(this, record, x, y, z, style)
+  }
+  addPopup(options?: OverlayOptions | null) {
+    return OV.addPopup(this, options)
+  }
+  clearAll(): void {
+    OV.clearAll(this)
+  }
+  getParamsExtent(bToWGS84?: boolean) {
+    return OV.getParamsExtent(this, bToWGS84)
+  }
+  getZoomCenter(type: string) {
+    return OV.getZoomCenter(this, type)
+  }
+  BindSynchronousDo(partner: OV.SynchronousPartner): void {
+    OV.BindSynchronousDo(this, partner)
+  }
+  DeviceDrawingOutput(scale: number, callback?: (result: OV.DrawingResult) => void): void {
+    OV.DeviceDrawingOutput(this, scale, callback)
   }
 
   private createLayers(o: IndoorMapOptions): void {

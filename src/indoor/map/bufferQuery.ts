@@ -17,7 +17,7 @@ export type QueryCircle = Circle & { RadiusM?: number; isDrag?: boolean }
 const radiusText = (metres: number): string => metres.toFixed(2) + '米'
 
 /** the point dR metres east of (x, y) and the distance to it in map units */
-function eastOf(x: number, y: number, metres: number): { e: number[]; r: number } {
+export function eastOf(x: number, y: number, metres: number): { e: number[]; r: number } {
   const o = new Point(x, y)
   o.setSpatialReference(SpatialReferenceFactory.GetSpatialReferenceByCode(3857))
   const e = GeoCalculateHelper.PointOffsetUTM(o, metres, 0)

@@ -1,5 +1,7 @@
-// The floor view that the picking window embeds. The indoor floor-view component is not part of
-// the app yet; until it is set here the map area says so and the manual entry is the way.
-import type { Component } from 'vue'
+// The floor view that the picking window embeds, loaded with the page so the map library stays
+// out of the forms that only open the window.
+import { defineAsyncComponent, type Component } from 'vue'
 
-export const floorViewComponent: Component | null = null
+export const floorViewComponent: Component | null = defineAsyncComponent(
+  () => import('@/indoor/components/FloorView.vue'),
+)

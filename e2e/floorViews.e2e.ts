@@ -1,0 +1,314 @@
+// The floor view and the unit view in Chromium against the stand-in: a floor by the WMS road
+// with its points and a tap reported with the device and its place, the no-map tip, and the
+// unit's overview with building marks leading to the most urgent floor and back.
+import { mkdirSync } from 'node:fs'
+import type { Frame, Page } from 'playwright-core'
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { pageFrame, startApp, until, type AppSession } from './support'
+
+let app: AppSession
+const SHOTS = 'e2e/screenshots'
+
+beforeAll(async () => {
+  app = await startApp({ distDir: process.env.APP_DIST })
+  mkdirSync(SHOTS, { recursive: true })
+})
+afterAll(async () => {
+  await app?.close()
+})
+
+interface Row {
+  deviceId: string
+  mapX: unknown
+  mapY: unknown
+}
+
+async function rowsOf(floorId: string): Promise<Row[]> {
+  const answer = await fetch(
+    `${app.url}/api/v3/kx-svc-enterprise-gis-service/bitmap/queryDeviceList`,
+    {
+      method: 'POST',
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      body: new URLSearchParams({ floorId, pageNo: '1', pageSize: '-1' }).toString(),
+    },
+  )
+  return ((await answer.json()) as { data: { rows: Row[] } }).data.rows
+}
+
+const numeric = (r: Row) => typeof r.mapX === 'number' && typeof r.mapY === 'number'
+
+const U0001 = {
+  unitId: 'U0001',
+  ownerType: '0',
+  subCenterCode: 'SC01',
+  isAerialMap: 1,
+  aerialMapType: 0,
+  floorMapType: 1,
+  bitmap: '0',
+  serviceModelCode: '3',
+  aerialviewImg: 'U0001/aerial.png',
+}
+
+const events = async (frame: Frame) =>
+  ((await frame.locator('#events').textContent()) ?? '')
+    .split('\n')
+    .filter(Boolean)
+    .map((line) => JSON.parse(line) as { event: string; deviceId?: string; objPoint?: number[] })
+
+/** every icon of the floor's points has loaded and the WMS picture has come */
+const drawn = (frame: Frame, name: 'floorView' | 'unitView') =>
+  until(
+    () =>
+      frame.evaluate((n) => {
+        const view = (window as unknown as Record<string, unknown>)[n] as {
+          getIndoor(): import('@/indoor/map/IndoorMap').IndoorMap
+        }
+        const features = view.getIndoor().getDeviceLayer().getSource()!.getFeatures()
+        const loaded = features.filter((f) => {
+          const image = (f.getStyle() as import('ol/style/Style').default).getImage()
+          return image?.getImageState() === 2
+        }).length
+        const wms = performance
+          .getEntriesByType('resource')
+          .filter((e) => e.name.includes('/geoserver/JY/wms')).length
+        return loaded === features.length && wms > 0
+      }, name),
+    Boolean,
+    'the floor drawn',
+  )
+
+const veilGone = (frame: Frame) =>
+  until(
+    () => frame.locator('[data-testid=map-loading]').count(),
+    (n) => n === 0,
+    'the veil to clear',
+  )
+
+describe('the floor view in Chromium', () => {
+  async function floorView(params: Record<string, unknown>): Promise<{ tab: Page; frame: Frame }> {
+    const tab = await app.open('__test/floorView', params)
+    const frame = await pageFrame(tab, 'root')
+    return { tab, frame }
+  }
+
+  it('shows a floor by the WMS road with its points; a tap reports the device and its place', async () => {
+    const { tab, frame } = await floorView({
+      userInfo: U0001,
+      floor: { unitId: 'U0001', buildingId: 'U0001_001', floorId: 'U0001_001_F001' },
+    })
+    const rows = (await rowsOf('U0001_001_F001')).filter(numeric)
+    const shown = await until(
+      () =>
+        frame.evaluate(() => {
+          const engine = (
+            window.floorView as { getIndoor(): import('@/indoor/map/IndoorMap').IndoorMap }
+          ).getIndoor()
+          return {
+            mapType: engine.getIndoorDataState().mapType,
+            wms: engine.m_WMSLayer.getVisible(),
+            points: engine.getDeviceLayer().getSource()!.getFeatures().length,
+          }
+        }),
+      (v) => v.points > 0,
+      'the points',
+    )
+    await veilGone(frame)
+    await drawn(frame, 'floorView')
+    expect(shown).toEqual({ mapType: 2, wms: true, points: rows.length })
+    expect((await events(frame)).map((e) => e.event)).toEqual(['onmapload'])
+
+    // a point standing apart from the others, and where it lies on the page
+    const target = await frame.evaluate(() => {
+      const engine = (
+        window.floorView as { getIndoor(): import('@/indoor/map/IndoorMap').IndoorMap }
+      ).getIndoor()
+      const features = engine.getDeviceLayer().getSource()!.getFeatures()
+      const map = engine.getMap()
+      const pixels = features.map((f) =>
+        map.getPixelFromCoordinate(
+          (f.getGeometry() as import('ol/geom/Point').default).getCoordinates(),
+        ),
+      )
+      const i = features.findIndex((_f, k) =>
+        pixels.every(
+          (p, j) => j === k || Math.hypot(p[0] - pixels[k][0], p[1] - pixels[k][1]) > 30,
+        ),
+      )
+      return { pixel: pixels[i], id: features[i].get('deviceId') as string }
+    })
+    await frame
+      .locator('#jymap_floor')
+      .click({ position: { x: target.pixel[0], y: target.pixel[1] } })
+    const picked = await until(
+      () => events(frame),
+      (list) => list.some((e) => e.event === 'ondeviceselected'),
+      'the device event',
+    )
+    const row = rows.find((r) => r.deviceId === target.id)!
+    expect(picked.find((e) => e.event === 'ondeviceselected')).toEqual({
+      event: 'ondeviceselected',
+      deviceId: target.id,
+      objPoint: [row.mapX, row.mapY],
+    })
+    await tab.screenshot({ path: `${SHOTS}/e2e-floor-view.png` })
+    await tab.close()
+  })
+
+  it('exports the floor drawing with its points as one readable picture', async () => {
+    const { tab, frame } = await floorView({
+      userInfo: U0001,
+      floor: { unitId: 'U0001', buildingId: 'U0001_001', floorId: 'U0001_001_F001' },
+    })
+    await drawn(frame, 'floorView')
+    const results = await frame.evaluate(
+      () =>
+        new Promise<Array<{ step: number; success: boolean; size: number[]; painted: number }>>(
+          (resolve) => {
+            const engine = (
+              window.floorView as { getIndoor(): import('@/indoor/map/IndoorMap').IndoorMap }
+            ).getIndoor()
+            const out: Array<{ step: number; success: boolean; size: number[]; painted: number }> =
+              []
+            engine.DeviceDrawingOutput(1, (r) => {
+              const canvas = r.canvas!
+              // a tainted surface would refuse to be read
+              const data = canvas.getContext('2d')!.getImageData(0, 0, canvas.width, canvas.height)
+              let painted = 0
+              for (let i = 3; i < data.data.length; i += 4) if (data.data[i] > 0) painted++
+              out.push({
+                step: r.step,
+                success: r.success,
+                size: [canvas.width, canvas.height],
+                painted,
+              })
+              if (out.length === 2) resolve(out)
+            })
+          },
+        ),
+    )
+    const [floor, points] = results
+    expect([floor.step, floor.success, points.step, points.success]).toEqual([3, true, 3, true])
+    // 375 × 812: the floor's 120 × 72 proportions on the map's height
+    expect(floor.size).toEqual([Math.trunc((120 / 72) * 812), 812])
+    expect(floor.painted).toBeGreaterThan(0)
+    expect(points.painted).toBeGreaterThan(floor.painted)
+    await tab.close()
+  })
+
+  it('a unit without maps shows "无地图" and never reports a load', async () => {
+    const { tab, frame } = await floorView({
+      userInfo: { ...U0001, unitId: 'U0003', isAerialMap: 0 },
+      floor: { unitId: 'U0003', buildingId: 'U0003_001', floorId: 'U0003_001_F001' },
+    })
+    await until(
+      () => frame.locator('.no-map-tip').textContent(),
+      (t) => t === '无地图',
+      'the no-map tip',
+    )
+    expect(await frame.locator('#jymap_floor').count()).toBe(0)
+    expect(await events(frame)).toEqual([])
+    await tab.screenshot({ path: `${SHOTS}/e2e-floor-view-no-map.png` })
+    await tab.close()
+  })
+})
+
+describe('the unit view in Chromium', () => {
+  it('opens a building from its mark on the most urgent floor, and goes back', async () => {
+    const tab = await app.open('__test/unitView', { userInfo: U0001 })
+    const frame = await pageFrame(tab, 'root')
+    const marks = await until(
+      () =>
+        frame.evaluate(() =>
+          (
+            (
+              window as unknown as {
+                unitView?: { getIndoor(): import('@/indoor/map/IndoorMap').IndoorMap }
+              }
+            ).unitView
+              ?.getIndoor()
+              .m_VectorLayer_OVBuild.getSource()!
+              .getFeatures() ?? []
+          )
+            .map((f) => f.get('buildingId') as string)
+            .sort(),
+        ),
+      (ids) => ids.length === 3,
+      'the building marks',
+    )
+    expect(marks).toEqual(['U0001_001', 'U0001_002', 'U0001_003'])
+    await veilGone(frame)
+    expect(await frame.locator('#title').textContent()).toBe('点位图')
+    await tab.screenshot({ path: `${SHOTS}/e2e-unit-view.png` })
+
+    const pixel = await frame.evaluate(() => {
+      const e = (
+        window as unknown as {
+          unitView: { getIndoor(): import('@/indoor/map/IndoorMap').IndoorMap }
+        }
+      ).unitView.getIndoor()
+      const mark = e.m_VectorLayer_OVBuild
+        .getSource()!
+        .getFeatures()
+        .find((f) => f.get('buildingId') === 'U0001_001')!
+      return e
+        .getMap()
+        .getPixelFromCoordinate(
+          (mark.getGeometry() as import('ol/geom/Point').default).getCoordinates(),
+        )
+    })
+    // the pin stands above its point
+    await frame.locator('#jymap_unit').click({ position: { x: pixel[0], y: pixel[1] - 12 } })
+    await until(
+      () => frame.locator('#title').textContent(),
+      (t) => t === 'A座 2F',
+      'the floor title',
+    )
+    const rows = (await rowsOf('U0001_001_F002')).filter(numeric)
+    const floor = await until(
+      () =>
+        frame.evaluate(() => {
+          const e = (
+            window as unknown as {
+              unitView: { getIndoor(): import('@/indoor/map/IndoorMap').IndoorMap }
+            }
+          ).unitView.getIndoor()
+          return {
+            floorId: e.getIndoorDataState().floorId,
+            points: e.getDeviceLayer().getSource()!.getFeatures().length,
+          }
+        }),
+      (v) => v.points > 0,
+      'the floor points',
+    )
+    await veilGone(frame)
+    await drawn(frame, 'unitView')
+    expect(floor).toEqual({ floorId: 'U0001_001_F002', points: rows.length })
+    expect(await frame.locator('.floorbar').textContent()).toContain('2F')
+    await tab.screenshot({ path: `${SHOTS}/e2e-unit-view-floor.png` })
+
+    await frame.locator('.query-toolbar .back').click()
+    await until(
+      () => frame.locator('#title').textContent(),
+      (t) => t === '点位图',
+      'the overview title',
+    )
+    await until(
+      () =>
+        frame.evaluate(
+          () =>
+            (
+              window as unknown as {
+                unitView: { getIndoor(): import('@/indoor/map/IndoorMap').IndoorMap }
+              }
+            ).unitView
+              .getIndoor()
+              .m_VectorLayer_OVBuild.getSource()!
+              .getFeatures().length,
+        ),
+      (n) => n === 3,
+      'the marks again',
+    )
+    expect(await frame.locator('.query-toolbar').isVisible()).toBe(false)
+    await tab.close()
+  })
+})
