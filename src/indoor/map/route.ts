@@ -90,6 +90,7 @@ interface Segment {
   y0: number
   x1: number
   y1: number
+  length: number
   angle: number
 }
 
@@ -119,28 +120,32 @@ function segmentMeetsSquare(s: Segment, px: number, py: number, h: number): bool
   )
 }
 
-function segmentsOf(coordinates: number[][]): { segments: Segment[]; ends: number[] } {
+function segmentsOf(flat: number[], stride: number): { segments: Segment[]; ends: number[] } {
   const segments: Segment[] = []
-  // length along the line at each segment's end, for an arrow the search misses
+  // length along the line at each segment's end
   const ends: number[] = []
   let run = 0
-  for (let i = 1; i < coordinates.length; i++) {
-    const [x0, y0] = coordinates[i - 1]
-    const [x1, y1] = coordinates[i]
+  for (let i = stride; i + 1 < flat.length; i += stride) {
+    const x0 = flat[i - stride]
+    const y0 = flat[i - stride + 1]
+    const x1 = flat[i]
+    const y1 = flat[i + 1]
     const dx = x1 - x0
     const dy = y1 - y0
     // a repeated point (steps meet at one) has no direction
     if (dx === 0 && dy === 0) continue
-    run += Math.hypot(dx, dy)
+    const length = Math.sqrt(dx * dx + dy * dy)
+    run += length
     segments.push({
-      minX: Math.min(x0, x1),
-      minY: Math.min(y0, y1),
-      maxX: Math.max(x0, x1),
-      maxY: Math.max(y0, y1),
+      minX: x0 < x1 ? x0 : x1,
+      minY: y0 < y1 ? y0 : y1,
+      maxX: x0 < x1 ? x1 : x0,
+      maxY: y0 < y1 ? y1 : y0,
       x0,
       y0,
       x1,
       y1,
+      length,
       angle: Math.atan2(dy, dx),
     })
     ends.push(run)
@@ -148,15 +153,23 @@ function segmentsOf(coordinates: number[][]): { segments: Segment[]; ends: numbe
   return { segments, ends }
 }
 
-function holdingByLength(segments: Segment[], ends: number[], at: number): Segment | undefined {
-  let lo = 0
-  let hi = ends.length - 1
-  while (lo < hi) {
-    const mid = (lo + hi) >> 1
-    if (ends[mid] < at) lo = mid + 1
-    else hi = mid
+/** arrow pictures by direction: a route has one per segment direction, the same at every draw */
+const ARROWS = new Map<number, Icon>()
+
+function arrowIcon(angle: number): Icon {
+  let icon = ARROWS.get(angle)
+  if (!icon) {
+    if (ARROWS.size >= 20000) ARROWS.clear()
+    icon = new Icon({
+      src: Route.CONST_Image_Arrow_src,
+      anchor: [0.5, 0.5],
+      scale: 0.7,
+      rotateWithView: true,
+      rotation: -angle,
+    })
+    ARROWS.set(angle, icon)
   }
-  return segments[lo]
+  return icon
 }
 
 function stepLine(step: RouteStep): LineString {
@@ -186,16 +199,23 @@ export const Route = {
   StyleFunction(feature: FeatureLike, resolution: number): Style[] {
     const line = feature.getGeometry()
     if (!(line instanceof LineString)) return []
-    const length = line.getLength()
+    const { segments, ends } = segmentsOf(line.getFlatCoordinates(), line.getStride())
+    const length = ends.length > 0 ? ends[ends.length - 1] : 0
     const spacing = SPACING_PX * resolution
     const count = spacing > 0 ? Math.floor(length / spacing) : 0
     if (count < 2) return []
-    const { segments, ends } = segmentsOf(line.getCoordinates())
     const tree = new RBush<Segment>()
     tree.load(segments)
     const styles: Style[] = []
+    let k = 0
     for (let i = 1; i < count; i++) {
-      const [px, py] = line.getCoordinateAt(i / count)
+      // the point at i / count of the length, walking the segments once
+      const at = (length * i) / count
+      while (k < ends.length - 1 && ends[k] < at) k++
+      const held = segments[k]
+      const t = (at - (ends[k] - held.length)) / held.length
+      const px = held.x0 + (held.x1 - held.x0) * t
+      const py = held.y0 + (held.y1 - held.y0) * t
       const hits = tree.search({
         minX: px - NEAR,
         minY: py - NEAR,
@@ -205,19 +225,10 @@ export const Route = {
       let segment: Segment | undefined = hits[0]
       if (hits.length > 1)
         segment = hits.find((s) => segmentMeetsSquare(s, px, py, MEETS)) ?? segment
-      segment ??= holdingByLength(segments, ends, (length * i) / count)
+      // none found (rounding): the segment that holds the position
+      segment ??= held
       styles.push(
-        new Style({
-          geometry: new OlPoint([px, py]),
-          zIndex: 1,
-          image: new Icon({
-            src: Route.CONST_Image_Arrow_src,
-            anchor: [0.5, 0.5],
-            scale: 0.7,
-            rotateWithView: true,
-            rotation: -(segment?.angle ?? 0),
-          }),
-        }),
+        new Style({ geometry: new OlPoint([px, py]), zIndex: 1, image: arrowIcon(segment.angle) }),
       )
     }
     return styles
