@@ -17,7 +17,7 @@ export async function runBenchPage(path: string, timeoutMs = 600_000): Promise<s
   try {
     const page = await browser.newPage({ viewport: { width: 1000, height: 800 } })
     page.on('console', (m) => {
-      if (m.type() === 'error') console.error(m.text())
+      if (m.type() === 'error' || m.text().startsWith('bench: ')) console.error(m.text())
     })
     await page.goto(`http://127.0.0.1:${port}/${path}`)
     await page.waitForFunction(() => (window as unknown as { __bench?: unknown }).__bench, null, {

@@ -20,6 +20,12 @@ import { Projection } from '../src/geometry/spatialref/projections/Projection'
 import { GCJ02 } from '../src/geometry/spatialref/fitting/conversions'
 import { GeoWKBHelper } from '../src/geometry/spatialref/formats/GeoWKBHelper'
 import { GeoWKTHelper } from '../src/geometry/spatialref/formats/GeoWKTHelper'
+import RBush from 'rbush'
+import type OlFeature from 'ol/Feature'
+import type LineString from 'ol/geom/LineString'
+import { Route } from '../src/indoor/map/route'
+import { routeAnswer } from '../src/indoor/map/routeFixture'
+import { bd09llToBd09mc } from '../src/geometry/spatialref/fitting/offsetMath'
 
 void Vorlane
 
@@ -402,6 +408,64 @@ const gcjCase: Case = {
   },
 }
 
+/** The route's arrows per draw (a fresh tree of its segments) against the tree alone: rbush
+ *  `load` of the same segment boxes and the same searches. */
+function routeArrowsCase(resolution: number, label: string): Case {
+  return {
+    name: `Route.StyleFunction, 5,000 segments, ${label}`,
+    peer: 'rbush',
+    maxN: 1e3,
+    target: 1.5,
+    prepare() {
+      const routes = routeAnswer([13381000, 3510000]).result.routes
+      Route.BaiDu.InitRoutes(
+        routes,
+        ([lng, lat]) => {
+          const p: [number, number] = [lng, lat]
+          bd09llToBd09mc(p)
+          return p
+        },
+        -2023857,
+      )
+      const feature = routes[0].feature as OlFeature<LineString>
+      const line = feature.getGeometry()!
+      const points = line.getCoordinates()
+      const count = Math.floor(line.getLength() / (36 * resolution))
+      const boxes: { minX: number; minY: number; maxX: number; maxY: number }[] = []
+      for (let i = 1; i < count; i++) {
+        const [x, y] = line.getCoordinateAt(i / count)
+        boxes.push({ minX: x - 1e-4, minY: y - 1e-4, maxX: x + 1e-4, maxY: y + 1e-4 })
+      }
+      return {
+        ours: () => Route.StyleFunction(feature, resolution).length,
+        theirs() {
+          const items = []
+          for (let i = 1; i < points.length; i++) {
+            const [x0, y0] = points[i - 1]
+            const [x1, y1] = points[i]
+            items.push({
+              minX: Math.min(x0, x1),
+              minY: Math.min(y0, y1),
+              maxX: Math.max(x0, x1),
+              maxY: Math.max(y0, y1),
+              angle: Math.atan2(y1 - y0, x1 - x0),
+            })
+          }
+          const tree = new RBush<(typeof items)[number]>()
+          tree.load(items)
+          let found = 0
+          for (const box of boxes) found += tree.search(box).length > 0 ? 1 : 0
+          return found
+        },
+        check() {
+          const ours = Route.StyleFunction(feature, resolution).length
+          return ours === boxes.length ? undefined : `${ours} arrows, ${boxes.length} searches`
+        },
+      }
+    },
+  }
+}
+
 export const CASES: Case[] = [
   pointProjectCase(PROJECTIONS[0], false, 1e6),
   pointProjectCase(PROJECTIONS[0], true, 1e5),
@@ -412,4 +476,6 @@ export const CASES: Case[] = [
   wkbCase,
   wktCase,
   gcjCase,
+  routeArrowsCase(1, 'zoomed in (139 arrows)'),
+  routeArrowsCase(14, 'whole route on a phone (9 arrows)'),
 ]

@@ -122,6 +122,7 @@ if (!only) {
       'geometry-core.ts',
       'geometry-curves.ts',
       'geometry-predicates.ts',
+      'scene3d-objects.ts',
     ])
       child(f)
 }

@@ -11,9 +11,12 @@ import { RenderPass } from 'three/addons/postprocessing/RenderPass.js'
 import { UnrealBloomPass } from 'three/addons/postprocessing/UnrealBloomPass.js'
 import { initThreeLayer } from '../../src/scene3d/index'
 
-const SPRITES = 5000
-const LABELS = 1000
-const DRAWS = 300
+const query = new URLSearchParams(location.search)
+const SPRITES = Number(query.get('sprites') ?? 5000)
+const LABELS = Number(query.get('labels') ?? 1000)
+const DRAWS = Number(query.get('draws') ?? 300)
+/** what the page is doing, for the runner to print */
+const phase = (what: string) => console.log(`bench: ${what}`)
 const out: string[] = []
 const report = (label: string, ours: number, theirs: number, target: number) =>
   out.push(`${label}: ours ${ours.toFixed(2)} ms, peer ${theirs.toFixed(2)} ms, ratio ${(ours / theirs).toFixed(2)} (target ≤ ${target})`)
@@ -21,7 +24,9 @@ const report = (label: string, ours: number, theirs: number, target: number) =>
 async function main() {
   const center = [120.2, 30.2]
   const map: any = new maptalks.Map('map', { center, zoom: 16, pitch: 45, bearing: 0 })
+  phase('layer')
   const layer: any = await new Promise((resolve) => initThreeLayer({ map, onLoad: (l: unknown) => resolve(l) }))
+  phase('objects')
   const materials = Array.from({ length: 7 }, (_v, i) => {
     const m: any = new THREE.SpriteMaterial({ color: new THREE.Color().setHSL(i / 7, 0.8, 0.5), sizeAttenuation: false, depthTest: false })
     m.size = [18, 18]
@@ -46,14 +51,17 @@ async function main() {
 
   const gl: WebGLRenderingContext = layer.getThreeRenderer().getContext()
   const px = new Uint8Array(4)
-  const ours = () => {
+  // a short warm-up before each measured run: 300 software-rendered draws of 10,000 nodes take
+  // minutes, and a second full run adds nothing to the figure
+  const WARM = Math.min(10, DRAWS)
+  const ours = (draws = DRAWS) => {
     const t0 = performance.now()
-    for (let i = 0; i < DRAWS; i++) {
+    for (let i = 0; i < draws; i++) {
       map.setBearing(i)
       layer.refresh()
       gl.readPixels(0, 0, 1, 1, gl.RGBA, gl.UNSIGNED_BYTE, px)
     }
-    return (performance.now() - t0) / DRAWS
+    return (performance.now() - t0) / draws
   }
   const canvas = document.getElementById('bare') as HTMLCanvasElement
   const size = layer.getThreeRenderer().getSize(new THREE.Vector2())
@@ -76,22 +84,24 @@ async function main() {
     camera.projectionMatrixInverse.copy(layerCamera.projectionMatrixInverse)
     camera.updateMatrixWorld(true)
   }
-  const theirs = (draw: () => void) => () => {
+  const theirs = (draw: () => void) => (draws = DRAWS) => {
     const t0 = performance.now()
-    for (let i = 0; i < DRAWS; i++) {
+    for (let i = 0; i < draws; i++) {
       map.setBearing(i)
       sync()
       bare.clear()
       draw()
       bgl.readPixels(0, 0, 1, 1, bgl.RGBA, bgl.UNSIGNED_BYTE, px)
     }
-    return (performance.now() - t0) / DRAWS
+    return (performance.now() - t0) / draws
   }
   const plain = theirs(() => bare.render(scene, camera))
-  ours()
-  plain()
+  phase('draws')
+  ours(WARM)
+  plain(WARM)
   report(`draw (${SPRITES} sprites with lines, ${LABELS} labels), per draw`, ours(), plain(), 1.3)
 
+  phase('glow')
   layer.initBloom(layer.options)
   layer.setRendererRenderScene()
   const composer = new EffectComposer(bare)
@@ -104,10 +114,11 @@ async function main() {
     bare.clearDepth()
     bare.render(scene, camera)
   })
-  ours()
-  glowPeer()
+  ours(WARM)
+  glowPeer(WARM)
   report('draw with glow, per draw', ours(), glowPeer(), 1.3)
 
+  phase('collision')
   map.setBearing(0)
   layer.refresh()
   const ROUNDS = 20
@@ -138,6 +149,7 @@ async function main() {
   const collidePeer = (performance.now() - t1) / ROUNDS
   report(`collision pass of ${LABELS} labels (${shown} shown)`, collideOurs, collidePeer, 1.5)
 
+  phase('direction line')
   const coords: number[][] = []
   for (let i = 0; i < 20000; i++) coords.push([center[0] + i * 0.000002, center[1] + Math.sin(i / 50) * 0.0002])
   const long = new maptalks.LineString(coords)

@@ -24,7 +24,9 @@ export interface AppSession {
   close(): Promise<void>
 }
 
-export async function startApp(options: { distDir?: string } = {}): Promise<AppSession> {
+export async function startApp(
+  options: { distDir?: string; /** more Chromium switches */ args?: string[] } = {},
+): Promise<AppSession> {
   const distDir = resolve(options.distDir ?? 'dist')
   if (!existsSync(join(distDir, 'index.html')) || !existsSync(join(distDir, 'page.html'))) {
     throw new Error(`no built app in ${distDir}: run "npx vite build" first`)
@@ -34,7 +36,7 @@ export async function startApp(options: { distDir?: string } = {}): Promise<AppS
   try {
     browser = await chromium.launch({
       executablePath: findChromium(),
-      args: chromiumArgs,
+      args: [...chromiumArgs, ...(options.args ?? [])],
       headless: true,
     })
   } catch (error) {

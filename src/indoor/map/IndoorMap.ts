@@ -52,6 +52,8 @@ import {
 import { MeasureAreaTool, MeasureLenghtTool } from './measure'
 import * as OV from './overview'
 import * as DS from './deviceStates'
+import * as Alarm from './alarmPlugin'
+import { Route } from './route'
 import { paintPng, pngDataUrl } from './png'
 import { iconScale, tableStyleFunction } from './olStyles'
 import * as Q from './queries'
@@ -450,6 +452,16 @@ export class IndoorMap {
   static CONST_WKT: WKT | null = null
   static MeasureLenghtTool = MeasureLenghtTool
   static MeasureAreaTool = MeasureAreaTool
+  static Route = Route
+  static CONST_Image_AlarmPointImage_S_URL?: string
+  static CONST_Image_AlarmPointImage_Sn_URL?: string
+  static CONST_Image_AlarmPointImage_N?: HTMLImageElement
+  static STATIC_AlarmPointImageDicCache?: DicCache<Style>
+  static CONST_AlarmLineStyleFunction?: (geometry: OlGeometry | undefined) => Style[]
+  /** the alarm sequence's pictures, marker cache and line style; once per page */
+  static initAlarmPlugin(): void {
+    Alarm.initAlarmPlugin(IndoorMap)
+  }
   /** how pictures are loaded; tests replace it */
   static loadPicture: PictureLoader = loadPicture
   static Merge = OV.Merge
@@ -1533,6 +1545,11 @@ export class IndoorMap {
   }
   toDataURL(_settings?: unknown): void {}
 
+  /** one floor's alarm sequence over the device points already drawn */
+  AppendAlarmArrayToDeviceLayer(alarmArray: unknown, floorId: unknown): void {
+    Alarm.AppendAlarmArrayToDeviceLayer(this, IndoorMap, alarmArray, floorId)
+  }
+
   createCustomizeVectorLayer(settings: {
     name?: string
     source?: VectorSource<OlFeature<OlGeometry>>
@@ -1568,6 +1585,25 @@ export class IndoorMap {
   }
   clearCustomizeVectorLayer(layer: VLayer): void {
     layer.getSource()?.clear()
+  }
+  createCustomizeClusterLayer(settings: Alarm.ClusterLayerOptions): Alarm.ClusterLayer {
+    return Alarm.createCustomizeClusterLayer(this, settings)
+  }
+  addPointToCustomizeClusterLayer(
+    layer: Alarm.ClusterLayer,
+    record: JYRecord,
+    x = 'x',
+    y = 'y',
+    z?: string,
+    style?: Style | Style[],
+  ): JYFeature {
+    return Alarm.addPointToCustomizeClusterLayer(layer, record, x, y, z, style)
+  }
+  getCustomizeClusterLayerFeatures(layer: Alarm.ClusterLayer) {
+    return Alarm.getCustomizeClusterLayerFeatures(layer)
+  }
+  clearCustomizeClusterLayer(layer: Alarm.ClusterLayer): void {
+    Alarm.clearCustomizeClusterLayer(layer)
   }
 }
 
