@@ -1,6 +1,7 @@
 // The maintenance API: the envelope, the session-token check and the route table of the families.
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import type { StandinContext } from './context'
+import { fieldProblem, type FieldSchema } from './fields'
 import { foreignReference, type Refusals } from './identity'
 import type { TokenRecord } from './sessions'
 import type { Row } from './store'
@@ -73,6 +74,8 @@ export interface ApiRoute {
   fallback?: boolean
   /** takes ids of other accounts, organisations or plans by design (none does yet) */
   foreignIds?: boolean
+  /** rules of the fields it stores, checked before it runs */
+  fields?: FieldSchema
   handle(call: ApiCall): Envelope | Promise<Envelope>
 }
 
@@ -236,6 +239,8 @@ export function registerMaintenanceApi(
       const refusal = foreignReference(call, refusals.get(route))
       if (refusal) return send(reply, ctx, session, fail(refusal))
     }
+    const invalid = fieldProblem(call, route.fields)
+    if (invalid) return send(reply, ctx, session, fail(invalid))
     try {
       return send(reply, ctx, session, await route.handle(call))
     } catch (error) {
