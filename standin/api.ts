@@ -1,4 +1,5 @@
 // The maintenance API: the envelope, the session-token check and the route table of the families.
+import type { IncomingMessage, ServerResponse } from 'node:http'
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import type { StandinContext } from './context'
 import { fieldProblem, type FieldSchema } from './fields'
@@ -251,7 +252,8 @@ export function registerMaintenanceApi(
     }
   }
 
-  // a large body without a session is refused before it is read, so it costs nothing; small
+  // a large body without a session is refused before it is parsed or kept, so it costs no
+  // memory; small
   // ones are read and logged, which tests of what the app sends rely on
   app.addHook('onRequest', async (request, reply) => {
     if (!request.url.startsWith(MAINTENANCE_BASE)) return
@@ -268,13 +270,41 @@ export function registerMaintenanceApi(
         body: undefined,
         headers: { ...request.headers },
       })
-      reply.header('connection', 'close')
+      discardBody(request.raw, reply.raw)
       return send(reply, ctx, undefined, TOKEN_ERROR)
     }
   })
 
   app.all(`${MAINTENANCE_BASE}/*`, handler)
   app.all(MAINTENANCE_BASE, handler)
+}
+
+/** Of a refused body, what is read and dropped before the connection is cut. */
+export const DISCARD_LIMIT = 16 * 1024 * 1024
+/** how long a refused body may go on arriving once its answer is out */
+export const LINGER_MS = 2000
+
+/**
+ * Drops a refused body as it arrives, then closes the connection in order. Closing at once would
+ * reset it while the sender is still writing, and a reset can wipe the answer before it is read;
+ * a sender that stops half-way is cut off after a short while.
+ */
+function discardBody(raw: IncomingMessage, response: ServerResponse): void {
+  let seen = 0
+  let linger: ReturnType<typeof setTimeout> | undefined
+  raw.on('data', (chunk: Buffer) => {
+    seen += chunk.length
+    if (seen > DISCARD_LIMIT) raw.socket.destroy()
+  })
+  raw.on('end', () => {
+    clearTimeout(linger)
+    raw.socket.end()
+  })
+  response.on('finish', () => {
+    if (!raw.complete) linger = setTimeout(() => raw.socket.destroy(), LINGER_MS)
+  })
+  raw.socket.once('close', () => clearTimeout(linger))
+  raw.resume()
 }
 
 /** The path below the base, without the query. */
