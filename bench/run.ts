@@ -123,6 +123,7 @@ if (!only) {
       'geometry-core.ts',
       'geometry-curves.ts',
       'geometry-predicates.ts',
+      'formats-slowest.ts',
       'standin-abuse.ts',
     ])
       child(f)
