@@ -230,7 +230,7 @@ function memberList(
 
 /** A ring of a polygon: one without a dimension word reads back with the polygon's, so it is written so. */
 function shortRing(ring: unknown, polygonCt: number): string {
-  if (!isGeometry(ring)) return ''
+  if (!isGeometry(ring) || isCustomized(ring)) return short(ring)
   const own = ring.geteCoordinateType()
   return memberList('RN', ring, short, own === 0 ? polygonCt : own)
 }
