@@ -290,20 +290,23 @@ export const LINGER_MS = 2000
  * a sender that stops half-way is cut off after a short while.
  */
 function discardBody(raw: IncomingMessage, response: ServerResponse): void {
+  // a test's injected request has a stand-in socket without these
+  const socket = raw.socket as Partial<IncomingMessage['socket']> | undefined
   let seen = 0
   let linger: ReturnType<typeof setTimeout> | undefined
   raw.on('data', (chunk: Buffer) => {
     seen += chunk.length
-    if (seen > DISCARD_LIMIT) raw.socket.destroy()
+    if (seen > DISCARD_LIMIT) raw.destroy()
   })
   raw.on('end', () => {
     clearTimeout(linger)
-    raw.socket.end()
+    if (typeof socket?.end === 'function') socket.end()
   })
   response.on('finish', () => {
-    if (!raw.complete) linger = setTimeout(() => raw.socket.destroy(), LINGER_MS)
+    if (raw.complete) return
+    linger = setTimeout(() => raw.destroy(), LINGER_MS)
+    linger.unref?.()
   })
-  raw.socket.once('close', () => clearTimeout(linger))
   raw.resume()
 }
 
