@@ -1,7 +1,8 @@
 /**
  * Every benchmark in one run: the geometry library through its public names against its peers
  * (proj4, jsts, wkx, gcoord) on the same inputs at growing sizes, then the heap of a projected
- * path, then the weight of the first page. Ratios are our time over the peer's (below 1 is faster).
+ * path, then the weight of the first page (with --all also the topic files and the stand-in under
+ * abuse). Ratios are our time over the peer's (below 1 is faster).
  * Run: npm run bench   (a size filter: npm run bench -- --max=100000, the topic files: --all)
  */
 import { spawnSync } from 'node:child_process'
@@ -123,6 +124,8 @@ if (!only) {
       'geometry-curves.ts',
       'geometry-predicates.ts',
       'scene3d-objects.ts',
+      'formats-slowest.ts',
+      'standin-abuse.ts',
     ])
       child(f)
 }

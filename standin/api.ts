@@ -1,6 +1,8 @@
 // The maintenance API: the envelope, the session-token check and the route table of the families.
+import type { IncomingMessage, ServerResponse } from 'node:http'
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import type { StandinContext } from './context'
+import { fieldProblem, type FieldSchema } from './fields'
 import { foreignReference, type Refusals } from './identity'
 import type { TokenRecord } from './sessions'
 import type { Row } from './store'
@@ -73,6 +75,8 @@ export interface ApiRoute {
   fallback?: boolean
   /** takes ids of other accounts, organisations or plans by design (none does yet) */
   foreignIds?: boolean
+  /** rules of the fields it stores, checked before it runs */
+  fields?: FieldSchema
   handle(call: ApiCall): Envelope | Promise<Envelope>
 }
 
@@ -236,6 +240,8 @@ export function registerMaintenanceApi(
       const refusal = foreignReference(call, refusals.get(route))
       if (refusal) return send(reply, ctx, session, fail(refusal))
     }
+    const invalid = fieldProblem(call, route.fields)
+    if (invalid) return send(reply, ctx, session, fail(invalid))
     try {
       return send(reply, ctx, session, await route.handle(call))
     } catch (error) {
@@ -246,7 +252,8 @@ export function registerMaintenanceApi(
     }
   }
 
-  // a large body without a session is refused before it is read, so it costs nothing; small
+  // a large body without a session is refused before it is parsed or kept, so it costs no
+  // memory; small
   // ones are read and logged, which tests of what the app sends rely on
   app.addHook('onRequest', async (request, reply) => {
     if (!request.url.startsWith(MAINTENANCE_BASE)) return
@@ -263,13 +270,44 @@ export function registerMaintenanceApi(
         body: undefined,
         headers: { ...request.headers },
       })
-      reply.header('connection', 'close')
+      discardBody(request.raw, reply.raw)
       return send(reply, ctx, undefined, TOKEN_ERROR)
     }
   })
 
   app.all(`${MAINTENANCE_BASE}/*`, handler)
   app.all(MAINTENANCE_BASE, handler)
+}
+
+/** Of a refused body, what is read and dropped before the connection is cut. */
+export const DISCARD_LIMIT = 16 * 1024 * 1024
+/** how long a refused body may go on arriving once its answer is out */
+export const LINGER_MS = 2000
+
+/**
+ * Drops a refused body as it arrives, then closes the connection in order. Closing at once would
+ * reset it while the sender is still writing, and a reset can wipe the answer before it is read;
+ * a sender that stops half-way is cut off after a short while.
+ */
+function discardBody(raw: IncomingMessage, response: ServerResponse): void {
+  // a test's injected request has a stand-in socket without these
+  const socket = raw.socket as Partial<IncomingMessage['socket']> | undefined
+  let seen = 0
+  let linger: ReturnType<typeof setTimeout> | undefined
+  raw.on('data', (chunk: Buffer) => {
+    seen += chunk.length
+    if (seen > DISCARD_LIMIT) raw.destroy()
+  })
+  raw.on('end', () => {
+    clearTimeout(linger)
+    if (typeof socket?.end === 'function') socket.end()
+  })
+  response.on('finish', () => {
+    if (raw.complete) return
+    linger = setTimeout(() => raw.destroy(), LINGER_MS)
+    linger.unref?.()
+  })
+  raw.resume()
 }
 
 /** The path below the base, without the query. */

@@ -1,10 +1,11 @@
 // The stand-in under bad input: broken bodies, large bodies without a session, names of Object
 // members as keys and values, idle tokens, and what its log keeps.
+import http from 'node:http'
 import type { FastifyInstance } from 'fastify'
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { MAINTENANCE_BASE, MAX_JSON_DEPTH } from './api'
 import { MAX_LOGGED_TEXT, tokenFingerprint } from './requestLog'
-import { BODY_LIMIT, createStandin, type StandinSettings } from './server'
+import { BODY_LIMIT, createStandin, startStandin, type StandinSettings } from './server'
 import { serializeFrame } from './stomp/codec'
 import { get, post, signIn } from './test-helpers'
 
@@ -76,6 +77,44 @@ describe('broken and hostile bodies', () => {
     })
     expect(answer.json().code).toBe('tokenError')
     expect(app.standin.log.list({ path: 'uploadMaintenancePhoto' })[0].body).toBeUndefined()
+  })
+
+  it('answers senders of large bodies over a real connection, without a reset', async () => {
+    const standin = await startStandin({ port: 0 })
+    try {
+      const body = Buffer.alloc(10 * 1024 * 1024, 0x61)
+      // the answer comes while each sender is still writing: all of them must read it
+      const send = (chunked: boolean) =>
+        new Promise<string>((resolve) => {
+          const req = http.request(`${standin.url}${MAINTENANCE_BASE}/planApp/saveHandling`, {
+            method: 'POST',
+            headers: {
+              'content-type': 'application/x-www-form-urlencoded',
+              ...(chunked ? {} : { 'content-length': body.length }),
+            },
+          })
+          req.on('response', (res) => {
+            let text = ''
+            res.on('data', (c: Buffer) => (text += c.toString()))
+            res.on('end', () => resolve(text))
+          })
+          req.on('error', (error) => resolve(`error ${error.message}`))
+          // written piece by piece, as a sender on a network does
+          let at = 0
+          const pump = () => {
+            while (at < body.length) {
+              const more = req.write(body.subarray(at, (at += 256 * 1024)))
+              if (!more) return void req.once('drain', pump)
+            }
+            req.end()
+          }
+          pump()
+        })
+      const answers = await Promise.all(Array.from({ length: 16 }, (_, i) => send(i % 2 === 1)))
+      for (const text of answers) expect(text).toContain('"code":"tokenError"')
+    } finally {
+      await standin.close()
+    }
   })
 
   it.each(['toString', 'constructor', '__proto__', 'hasOwnProperty', 'valueOf'])(

@@ -3,6 +3,7 @@
 // completes it), the disposal with its photos, the signal check and the fire systems. One table
 // (`repairOrders`) serves these paths and the home tab alike.
 import { fail, ok, required, type ApiCall, type ApiFamily } from '../api'
+import { decimal, LATITUDE, LONGITUDE, oneOf, textMax } from '../fields'
 import type { StandinContext } from '../context'
 import type { Row } from '../store'
 import { keepFiles, nowText } from './faultTracking'
@@ -354,14 +355,41 @@ export const emergencyFamily: ApiFamily = {
     { method: 'POST', path: '/emergency/hasRead', handle: hasRead },
     { method: 'POST', path: '/emergency/repairDetailsList', handle: detail },
     { method: 'POST', path: '/emergency/getPersonList', handle: persons },
-    { method: 'POST', path: '/emergency/updateProcessStatus', handle: processStep },
+    {
+      method: 'POST',
+      path: '/emergency/updateProcessStatus',
+      fields: {
+        processStatus: oneOf('1', '2', '3'),
+        processPersonLog: LONGITUDE,
+        processPersonLat: LATITUDE,
+      },
+      handle: processStep,
+    },
     { method: 'POST', path: '/emergency/updateOrderStatus', handle: arrive },
     { method: 'POST', path: '/emergency/updateOfflineSolveStatus', handle: offlineSolve },
     { method: 'POST', path: '/emergency/getFireFightingSystemList', handle: fireSystems },
     { method: 'POST', path: '/emergency/getSignalVerification', handle: signalCheck },
-    { method: 'POST', path: '/emergency/disposeSubmit', handle: disposeSubmit },
+    {
+      method: 'POST',
+      path: '/emergency/disposeSubmit',
+      fields: {
+        isSolve: oneOf('0', '1'),
+        isReference: oneOf('0', '1'),
+        isDisable: oneOf('0', '1'),
+        faultDescribe: textMax(200),
+        disposeDescribe: textMax(200),
+        unSlovedescribe: textMax(200),
+        safeMeasures: textMax(200),
+      },
+      handle: disposeSubmit,
+    },
     { method: 'GET', path: '/emergency/queryProprietorList', handle: proprietors },
-    { method: 'POST', path: '/emergency/add', handle: add },
+    {
+      method: 'POST',
+      path: '/emergency/add',
+      fields: { remarks: textMax(300), remarksDuration: decimal(0) },
+      handle: add,
+    },
   ],
   controls: asrControl,
 }

@@ -10,6 +10,7 @@ import {
   type ApiFamily,
   type UploadedFile,
 } from '../api'
+import { oneOf, textMax } from '../fields'
 import type { StandinContext } from '../context'
 import type { Row } from '../store'
 
@@ -533,16 +534,45 @@ export const faultTrackingFamily: ApiFamily = {
     { method: 'GET', path: '/maintenance/getOrderDetails', handle: details },
     { method: 'GET', path: '/maintenance/getFalseAlarmDetails', handle: forecast },
     { method: 'GET', path: '/maintenance/getUserCreateOrderDetails', handle: selfBuilt },
-    { method: 'POST', path: '/maintenance/order/updateOrderState', handle: updateState },
+    {
+      method: 'POST',
+      path: '/maintenance/order/updateOrderState',
+      fields: { state: oneOf('1', '2', '3') },
+      handle: updateState,
+    },
     { method: 'POST', path: '/maintenance/updateOrderStatusDirect', handle: resolveOffline },
-    { method: 'POST', path: '/maintenance/order/addHandling', handle: addHandling },
+    {
+      method: 'POST',
+      path: '/maintenance/order/addHandling',
+      fields: {
+        solved: oneOf('0', '1'),
+        problemFix: textMax(200),
+        maintenanceDesc: textMax(200),
+        emergencyHandle: textMax(300),
+      },
+      handle: addHandling,
+    },
     { method: 'GET', path: '/maintenance/falseAlarmCount', handle: falseAlarms },
     { method: 'POST', path: '/maintenance/getFaultByPlanIdWeb', handle: routineFault },
-    { method: 'POST', path: '/maintenancePlanApp/saveFaultHandling', handle: saveRoutineHandling },
+    {
+      method: 'POST',
+      path: '/maintenancePlanApp/saveFaultHandling',
+      fields: { problemLocation: textMax(300), faultDescription: textMax(300) },
+      handle: saveRoutineHandling,
+    },
     { method: 'POST', path: '/maintenance/getDeviceTypeList', handle: deviceTypeList },
     { method: 'POST', path: '/serverAppUnit/getProprietorList', handle: proprietors },
     { method: 'GET', path: '/serverAppUnit/enterpriseBulidInfo', handle: buildInfo },
-    { method: 'POST', path: '/maintenance/userCreateOrder', handle: createOrder },
+    {
+      method: 'POST',
+      path: '/maintenance/userCreateOrder',
+      fields: {
+        maintenanceTopic: textMax(30),
+        deviceAddress: textMax(30),
+        description: textMax(300),
+      },
+      handle: createOrder,
+    },
   ],
 }
 

@@ -2,6 +2,7 @@
 // work, the latest message and the read marks.
 import type { FastifyInstance } from 'fastify'
 import { fail, ok, required, type ApiCall, type ApiFamily } from '../api'
+import { LATITUDE, LONGITUDE } from '../fields'
 import type { StandinContext } from '../context'
 import type { Row } from '../store'
 
@@ -102,6 +103,7 @@ export const homeFamily: ApiFamily = {
     {
       method: 'POST',
       path: '/userOnlineStatusMonitor/userLocationUpdate',
+      fields: { log: LONGITUDE, lat: LATITUDE },
       handle(call) {
         const userid = required(call, 'userid')
         const fixes = call.ctx.store.runtime<Array<Record<string, string>>>('positions', () => [])

@@ -1,6 +1,7 @@
 // The message centre and the notices: categories with unread counts, paged messages, read and
 // state marks, the reminder counts and list, and the 12-hour notice mark.
 import { fail, ok, required, type ApiCall, type ApiFamily } from '../api'
+import { oneOf } from '../fields'
 import type { StandinContext } from '../context'
 import type { Row } from '../store'
 
@@ -93,6 +94,8 @@ export const messagesFamily: ApiFamily = {
     {
       method: 'POST',
       path: '/message/updateMsgState',
+      // 1 unread, 2 read
+      fields: { state: oneOf('1', '2') },
       handle(call) {
         const id = required(call, 'id')
         const message = messages(call.ctx).find((m) => m.id === id)

@@ -1,6 +1,7 @@
 // The plan detail's paths: the detail record, state changes, the completion check, the
 // approval, the linkage-test state and the owner's signature, over the `plans` table.
 import { ApiError, fail, ok, required, type ApiCall, type ApiFamily } from '../api'
+import { LATITUDE, LONGITUDE, oneOf } from '../fields'
 import type { StandinContext } from '../context'
 import type { Row } from '../store'
 import { completeCheck } from './planChecks'
@@ -147,6 +148,7 @@ export const planDetailFamily: ApiFamily = {
     {
       method: 'POST',
       path: '/planApp/updateMaintenancePlanState',
+      fields: { lon: LONGITUDE, lat: LATITUDE },
       handle(call) {
         const plan = planOf(call)
         const state = required(call, 'planStatus')
@@ -201,6 +203,7 @@ export const planDetailFamily: ApiFamily = {
     {
       method: 'POST',
       path: '/planApp/planApproval',
+      fields: { approveResult: oneOf('0', '1') },
       handle(call) {
         const plan = planOf(call)
         const people = required(call, 'approvePeople')

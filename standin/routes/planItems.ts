@@ -1,6 +1,7 @@
 // The maintenance items of a plan's fire system, their check points, their manual entries and
 // the site photos of the system, over the `plans`, `units`, `fireSystems` and `planItems` tables.
 import { ApiError, fail, ok, required, type ApiCall, type ApiFamily } from '../api'
+import { textMax, whole } from '../fields'
 import { itemFaultCount } from './routineReports'
 import type { Row } from '../store'
 
@@ -152,6 +153,11 @@ export const planItemsFamily: ApiFamily = {
     { method: 'POST', path: '/planApp/deleteFileById', handle: deletePhoto },
     { method: 'GET', path: '/planApp/getInspecrContent', handle: inspectContent },
     { method: 'GET', path: '/planApp/getCheckCountInfoByCheckId', handle: countInfo },
-    { method: 'POST', path: '/planApp/saveHandling', handle: saveHandling },
+    {
+      method: 'POST',
+      path: '/planApp/saveHandling',
+      fields: { remarks: textMax(300), maintenanceRegion: textMax(15), factNum: whole() },
+      handle: saveHandling,
+    },
   ],
 }

@@ -12,6 +12,7 @@ import {
   type ApiFamily,
   type UploadedFile,
 } from '../api'
+import { oneOf, textMax, whole } from '../fields'
 import type { StandinContext } from '../context'
 import type { Row } from '../store'
 
@@ -532,10 +533,38 @@ export const routineReportsFamily: ApiFamily = {
     { method: 'GET', path: '/planApp/getPlanCheckItemSecondId', handle: itemList },
     { method: 'GET', path: '/planApp/enterpriseBulidInfo', handle: buildings },
     { method: 'GET', path: '/planApp/getDeviceInfoList', handle: devicePoints },
-    { method: 'POST', path: '/maintenancePlanApp/reportFault', handle: reportFault },
-    { method: 'POST', path: '/maintenancePlanApp/reportPlanUnchecked', handle: reportUnchecked },
-    { method: 'POST', path: '/maintenancePlanApp/saveMaintainRecord', handle: saveUpkeep },
-    { method: 'POST', path: '/maintenancePlanApp/addFollowUpEquipment', handle: addEquipment },
+    {
+      method: 'POST',
+      path: '/maintenancePlanApp/reportFault',
+      fields: {
+        faultDescription: textMax(300),
+        disposeDetail: textMax(300),
+        disposeType: oneOf('0', '1', '2'),
+      },
+      handle: reportFault,
+    },
+    {
+      method: 'POST',
+      path: '/maintenancePlanApp/reportPlanUnchecked',
+      fields: {
+        uncheckedAddress: textMax(300),
+        uncheckedCause: textMax(300),
+        description: textMax(300),
+      },
+      handle: reportUnchecked,
+    },
+    {
+      method: 'POST',
+      path: '/maintenancePlanApp/saveMaintainRecord',
+      fields: { maintenanceDescription: textMax(300) },
+      handle: saveUpkeep,
+    },
+    {
+      method: 'POST',
+      path: '/maintenancePlanApp/addFollowUpEquipment',
+      fields: { deviceName: textMax(20), deviceNumber: whole(), replaceReason: textMax(300) },
+      handle: addEquipment,
+    },
     { method: 'GET', path: '/maintenancePlanApp/queryFaultList', handle: faultRows },
     { method: 'GET', path: '/maintenancePlanApp/getUncheckList', handle: uncheckedRows },
     { method: 'GET', path: '/maintenancePlanApp/getMaintainList', handle: upkeepRows },
@@ -563,7 +592,12 @@ export const routineReportsFamily: ApiFamily = {
       path: '/customMaintenanceContent/getPlanAgentTaskAndDisposalById',
       handle: taskWithDisposal,
     },
-    { method: 'POST', path: '/customMaintenanceContent/addAgentTaksDisposal', handle: dispose },
+    {
+      method: 'POST',
+      path: '/customMaintenanceContent/addAgentTaksDisposal',
+      fields: { disposalEscription: textMax(300) },
+      handle: dispose,
+    },
   ],
 }
 

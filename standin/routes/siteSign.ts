@@ -2,6 +2,7 @@
 // conformity and the plan's result verdict (worked out in planChecks).
 import { bd09llToBd09mc, type XY } from '../../src/geometry/spatialref/fitting/offsetMath'
 import { fail, ok, required, type ApiCall, type ApiFamily } from '../api'
+import { LATITUDE, LONGITUDE, oneOf } from '../fields'
 import type { StandinContext } from '../context'
 import type { Row } from '../store'
 import { planResult, signConformity, type CheckedPlan } from './planChecks'
@@ -111,6 +112,7 @@ export const siteSignFamily: ApiFamily = {
     {
       method: 'POST',
       path: '/planApp/updateClockStatus',
+      fields: { lon: LONGITUDE, lat: LATITUDE, isStandard: oneOf('0', '1') },
       handle(call) {
         const plan = planOf(call.ctx, required(call, 'planId'))
         if (!plan) return fail('计划不存在')

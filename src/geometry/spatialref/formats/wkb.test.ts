@@ -4,7 +4,16 @@ import { describe, expect, it } from 'vitest'
 import '../../model/geometries/register'
 import '../../model/plotting/register'
 import { lookup } from '../../model/frame/registry'
-import { BoundingBox, MultiPoint, Path, Point, Polygon, Region } from '../../model/geometries/index'
+import {
+  BoundingBox,
+  MultiPath,
+  MultiPoint,
+  Path,
+  Point,
+  Polygon,
+  Region,
+} from '../../model/geometries/index'
+import { fuzzRuns } from '../../testing/fuzz'
 import type { Geometry } from './geometryAccess'
 import { ByteConverter, ByteOrderStyle, GeoWKBHelper } from './GeoWKBHelper'
 import { GeoWKTHelper } from './GeoWKTHelper'
@@ -66,6 +75,10 @@ describe('BuildWellKnownBinary', () => {
         '00 '.repeat(8),
     ],
     ['empty point', () => new Point(), 1, false, null],
+    ['empty line string LE', () => new Path(), 1, false, '01 02 00 00 00 00 00 00 00'],
+    ['empty line string BE', () => new Path(), 0, false, '00 00 00 00 02 00 00 00 00'],
+    ['empty path extended', () => new Path(), 1, true, '0b 12 00 00 00 00 00 00 00'],
+    ['empty multipath', () => new MultiPath(), 1, false, null],
     ['none', () => null, 1, true, null],
   ])('%s', (_n, make, order, ext, expected) => {
     const got = hex(write(make(), order, ext))
@@ -261,11 +274,16 @@ describe('unreadable bytes', () => {
     pg.getInteriorRings().push(ring([1, 1], [2, 1], [2, 2]))
     const mp = new MultiPoint()
     mp.Add(point(1, 2, 3, 0, 1000))
+    const bag = GeoWKTHelper.BuildGeometryFromWKT(
+      'GB(PT M(1 2 3),PH EMPTY,MPH Z(PH EMPTY,PH(PT(1 1),PT(2 2))),BL(0 0,1 1),CE(1 2,3),BB(0 1,1 0))',
+    )
     return [
       write(pg, 1, true),
       write(pg, 0, false),
       write(mp, 1, true),
       write(mp, 0, false),
+      write(bag, 1, true),
+      write(bag, 0, false),
     ] as Uint8Array[]
   })()
   const mutated = fc
@@ -288,6 +306,30 @@ describe('unreadable bytes', () => {
       { numRuns: 2000 },
     )
   })
+
+  it('fails cleanly or round-trips: what it writes, it reads back and writes the same', () => {
+    fc.assert(
+      fc.property(
+        fc.oneof(fc.uint8Array({ maxLength: 80 }), mutated, truncated),
+        fc.constantFrom(0, 1),
+        fc.boolean(),
+        (b, order, ext) => {
+          const first = write(read(b), order, ext)
+          if (first) expect(hex(write(read(first), order, ext))).toBe(hex(first))
+        },
+      ),
+      { numRuns: fuzzRuns(2000) },
+    )
+  })
+
+  it.each(['01 02 00 00 00 00 00 00 00', '0b 12 00 00 00 00 00 00 00'])(
+    'reads the empty line string %s as an empty path and writes it back',
+    (h) => {
+      const g = read(bytes(h))
+      expect([g?.getGeometryType(), (g as Path).getCount()]).toEqual([18, 0])
+      expect(hex(write(g, 1, h.startsWith('0b')))).toBe(h)
+    },
+  )
 
   it('stops deep nesting without overflowing the stack', () => {
     // a path holding a path holding a path ... in the extended dialect

@@ -253,13 +253,21 @@ function extended(s: ByteSink, g: unknown, b: number, ct: number): boolean {
   }
 }
 
-/** None for none or an empty geometry; else the bytes in the chosen dialect and byte order. */
+/** A line string without points: its record (a count of 0) reads back as the same empty line. */
+function emptyLine(g: Geometry): boolean {
+  return g.getGeometryType() === KIND.Path && membersOf(g).length === 0
+}
+
+/**
+ * None for none or an empty geometry, except the empty line string, which has a record of its
+ * own; else the bytes in the chosen dialect and byte order.
+ */
 export function BuildWellKnownBinary(
   geometry: unknown,
   byteOrder?: number | null,
   extendedForm?: boolean,
 ): Uint8Array | null {
-  if (!isGeometry(geometry) || geometry.getIsEmpty()) return null
+  if (!isGeometry(geometry) || (geometry.getIsEmpty() && !emptyLine(geometry))) return null
   const b = byteOrder === 1 ? 1 : 0
   const s = new ByteSink(b === 1)
   const g = geometry as Geometry

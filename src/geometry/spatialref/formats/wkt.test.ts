@@ -13,6 +13,7 @@ import {
   Region,
 } from '../../model/geometries/index'
 import type { Geometry } from './geometryAccess'
+import { fuzzRuns } from '../../testing/fuzz'
 import { GeoWKTHelper } from './GeoWKTHelper'
 import './install'
 import { WKTParser } from './WKTParser'
@@ -492,6 +493,9 @@ describe('unreadable text', () => {
     'GB(PT(1 2),PH(PT(0 0),BL(1 1,2 2)),PN(RN(PT(0 0),PT(1 0),PT(1 1))),MPT(PT(1 2)),MPH(PH(PT(0 0),PT(1 1))),MPN(PN(RN(PT(0 0),PT(1 0),PT(1 1)))),CE(1 2,3),BB(0 1,1 0))',
     'MULTIPOLYGON Z(((0 0 1,1 0 1,1 1 1)),((5 5 0,6 5 0,6 6 0)))',
     'C(C_E(18 18001),C_GP(PH(PT(0 0),PT(10 0),PT(10 10))),C_OP(T6(100)))',
+    'GEOMETRYCOLLECTION(POINT Z(1 2 3),LINESTRING M(0 0 1,1 1 2),MULTIPOINT((1 2),EMPTY),MULTILINESTRING ZM(EMPTY,(0 0 1 2,1 1 1 2)),POLYGON((0 0,1 0,1 1,0 0),(0.1 0.1,0.2 0.1,0.2 0.2)),POLYGON EMPTY)',
+    'MPN Z(PN Z(RN Z(PT Z(0 0 1),PT Z(4 0 1),PT Z(4 4 1)),RN M(PT(1 1),PT(2 1),PT(2 2))))',
+    'GB(MPT(PT(1 2),PT EMPTY),MPH Z(PH EMPTY,PH(PT(1 1),PT M(2 2 3))),PN(RN EMPTY),PT M EMPTY)',
   ]
   const mutated = fc
     .tuple(fc.constantFrom(...samples), fc.nat(), fc.nat(), fc.string({ maxLength: 4 }))
@@ -514,14 +518,52 @@ describe('unreadable text', () => {
     )
   })
 
+  it('fails cleanly or round-trips: what it writes, it reads back and writes the same', () => {
+    fc.assert(
+      fc.property(fc.oneof(fc.string({ maxLength: 60 }), mutated, truncated), (text) => {
+        const g = read(text)
+        for (const extended of [true, false]) {
+          const first = write(g, extended)
+          if (first !== '') expect(write(read(first), extended)).toBe(first)
+        }
+      }),
+      { numRuns: fuzzRuns(2000) },
+    )
+  })
+
   it.each([
-    ['a collection of empty members', 'GB(PT'],
-    ['a collection of empty members in OGC words', 'GEOMETRYCOLLECTION(POINT EMPTY)'],
-    ['a multi-line of empty lines', 'MPH(PH(),PH())'],
-  ])('writes %s as nothing, as it writes an empty geometry', (_name, text) => {
+    ['a collection of empty members', 'GB(PT', 'GB(PT EMPTY)', 'GEOMETRYCOLLECTION(POINT EMPTY)'],
+    [
+      'empty members in OGC words',
+      'GEOMETRYCOLLECTION(POINT Z EMPTY,LINESTRING EMPTY,POLYGON EMPTY,POINT(1 2))',
+      'GB(PT Z EMPTY,PH EMPTY,PN(RN EMPTY),PT(1 2))',
+      'GEOMETRYCOLLECTION(POINT Z EMPTY,LINESTRING EMPTY,POLYGON EMPTY,POINT(1 2))',
+    ],
+    [
+      'empty points and lines of multi-geometries',
+      'GB(MPT(PT(1 2),PT EMPTY),MULTILINESTRING(EMPTY,(1 1,2 2)))',
+      'GB(MPT(PT(1 2),PT EMPTY),MPH(PH EMPTY,PH(PT(1 1),PT(2 2))))',
+      'GEOMETRYCOLLECTION(MULTIPOINT((1 2),EMPTY),MULTILINESTRING(EMPTY,(1 1,2 2)))',
+    ],
+    // a hole without its own dimension word reads back with the polygon's
+    [
+      'an XY ring in a Z polygon',
+      'PN Z(RN(PT Z(0 0 1),PT Z(4 0 1),PT Z(4 4 1)),RN XY(PT(1 1),PT(2 1),PT(2 2)))',
+      'PN Z(RN Z(PT Z(0 0 1),PT Z(4 0 1),PT Z(4 4 1)),RN Z(PT(1 1),PT(2 1),PT(2 2)))',
+      'POLYGON Z((0 0 1,4 0 1,4 4 1),(1 1 0,2 1 0,2 2 0))',
+    ],
+  ])('writes %s as text that reads back as the same geometry', (_name, text, short, ogcText) => {
     const g = read(text)
-    expect(write(g, true)).toBe('')
-    expect(write(g, false)).toBe('')
+    expect(write(g, true)).toBe(short)
+    expect(write(g, false)).toBe(ogcText)
+    expect(write(read(short), true)).toBe(short)
+    expect(write(read(ogcText), false)).toBe(ogcText)
+  })
+
+  it('writes nothing at the top for a geometry that holds nothing', () => {
+    for (const text of ['LINESTRING EMPTY', 'MPH EMPTY', 'PN(RN EMPTY)', 'MULTIPOINT EMPTY']) {
+      expect(write(read(text), false)).toBe('')
+    }
   })
 
   it('writes nothing for a coordinate that is not a finite number', () => {

@@ -58,8 +58,62 @@ function ogcPolygonBody(polygon: Polygon, ct: number): string {
   return s + ')'
 }
 
-function ogc(g: unknown): string {
-  if (!isGeometry(g) || g.getIsEmpty()) return ''
+/** A point that has no coordinates: it writes as EMPTY inside a collection. */
+function emptyPoint(p: unknown): boolean {
+  return isGeometry(p) && p.getGeometryType() === KIND.Point && p.getIsEmpty()
+}
+
+/** The OGC keyword of a geometry that holds nothing, as a member of a collection. */
+function ogcEmpty(g: Geometry): string {
+  const d = dimensionSuffix(g.geteCoordinateType())
+  switch (g.getGeometryType()) {
+    case KIND.Point:
+      return 'POINT' + d + ' EMPTY'
+    case KIND.Path:
+      return 'LINESTRING' + d + ' EMPTY'
+    case KIND.Region:
+    case KIND.Polygon:
+      return 'POLYGON' + d + ' EMPTY'
+    case KIND.MultiPoint:
+      return 'MULTIPOINT' + d + ' EMPTY'
+    case KIND.MultiPath:
+      return 'MULTILINESTRING' + d + ' EMPTY'
+    case KIND.MultiPolygon:
+      return 'MULTIPOLYGON' + d + ' EMPTY'
+    default:
+      return ''
+  }
+}
+
+/** Nothing to write: no coordinates, no nodes, no members, or a polygon without a ring. */
+function holdsNothing(g: Geometry): boolean {
+  switch (g.getGeometryType()) {
+    case KIND.Point:
+      return g.getIsEmpty()
+    case KIND.Path:
+    case KIND.Region:
+      return nodesOf(g).length === 0
+    case KIND.Polygon: {
+      const pg = g as unknown as Polygon
+      return nodesOf(pg.getExteriorRing()).length === 0 && pg.getInteriorRings().length === 0
+    }
+    case KIND.MultiPoint:
+    case KIND.MultiPath:
+    case KIND.MultiPolygon:
+      return membersOf(g).length === 0
+    default:
+      return false
+  }
+}
+
+/**
+ * The OGC text. A member of a collection that holds nothing is written as EMPTY, so that it
+ * reads back as the same empty member; at the top such a geometry writes nothing.
+ */
+function ogc(g: unknown, nested = false): string {
+  if (!isGeometry(g)) return ''
+  if (holdsNothing(g)) return nested ? ogcEmpty(g) : ''
+  if (g.getIsEmpty()) return ''
   const ct = g.geteCoordinateType()
   const d = dimensionSuffix(ct)
   switch (g.getGeometryType()) {
@@ -97,18 +151,19 @@ function ogc(g: unknown): string {
       return body === '' ? '' : 'POLYGON' + d + body
     }
     case KIND.Path:
-      return membersOf(g).length === 0 ? '' : 'LINESTRING' + d + pointList(nodesOf(g), ct)
+      return 'LINESTRING' + d + pointList(nodesOf(g), ct)
     case KIND.MultiPoint: {
       const ms = membersOf(g)
-      if (ms.length === 0) return ''
-      return (
-        'MULTIPOINT' + d + '(' + ms.map((p) => '(' + tuple(p as Point, ct) + ')').join(',') + ')'
-      )
+      const points = ms.map((p) => (emptyPoint(p) ? 'EMPTY' : '(' + tuple(p as Point, ct) + ')'))
+      return 'MULTIPOINT' + d + '(' + points.join(',') + ')'
     }
     case KIND.MultiPath: {
       const ms = membersOf(g)
-      if (ms.length === 0) return ''
-      return wrapped('MULTILINESTRING' + d, joined(ms.map((m) => pointList(nodesOf(m), ct))))
+      const lines = ms.map((m) => {
+        const nodes = nodesOf(m)
+        return nodes.length === 0 ? 'EMPTY' : pointList(nodes, ct)
+      })
+      return wrapped('MULTILINESTRING' + d, joined(lines))
     }
     case KIND.MultiPolygon: {
       const parts: string[] = []
@@ -123,7 +178,7 @@ function ogc(g: unknown): string {
     case KIND.GeometryBag: {
       const ms = membersOf(g)
       if (ms.length === 0) return ''
-      return wrapped('GEOMETRYCOLLECTION', joined(ms.map(ogc)))
+      return wrapped('GEOMETRYCOLLECTION', joined(ms.map((m) => ogc(m, true))))
     }
     default:
       return ''
@@ -152,6 +207,7 @@ function shortPoint(p: unknown): string {
   if (!isGeometry(p)) return ''
   const pt = p as unknown as Point
   const ct = pt.geteCoordinateType()
+  if (pt.getIsEmpty()) return 'PT' + dimensionSuffix(ct) + ' EMPTY'
   return 'PT' + dimensionSuffix(ct) + '(' + tuple(pt, ct) + ')'
 }
 
@@ -160,10 +216,23 @@ function own(p: Point | null): string {
   return tuple(p, p ? p.geteCoordinateType() : 0)
 }
 
-function memberList(keyword: string, g: Geometry, write: (m: unknown) => string): string {
+/** A collection in short keywords; one without members, which stands inside another, is EMPTY. */
+function memberList(
+  keyword: string,
+  g: Geometry,
+  write: (m: unknown) => string,
+  ct = g.geteCoordinateType(),
+): string {
   const ms = membersOf(g)
-  if (ms.length === 0) return ''
-  return wrapped(keyword + dimensionSuffix(g.geteCoordinateType()), joined(ms.map(write)))
+  if (ms.length === 0) return keyword + dimensionSuffix(ct) + ' EMPTY'
+  return wrapped(keyword + dimensionSuffix(ct), joined(ms.map(write)))
+}
+
+/** A ring of a polygon: one without a dimension word reads back with the polygon's, so it is written so. */
+function shortRing(ring: unknown, polygonCt: number): string {
+  if (!isGeometry(ring) || isCustomized(ring)) return short(ring)
+  const own = ring.geteCoordinateType()
+  return memberList('RN', ring, short, own === 0 ? polygonCt : own)
 }
 
 function short(g: unknown): string {
@@ -214,7 +283,8 @@ function short(g: unknown): string {
     }
     case KIND.Polygon: {
       const p = g as unknown as Polygon
-      const rings = [short(p.getExteriorRing()), ...p.getInteriorRings().map(short)]
+      const ct = p.geteCoordinateType()
+      const rings = [p.getExteriorRing(), ...p.getInteriorRings()].map((r) => shortRing(r, ct))
       return wrapped('PN' + d, joined(rings))
     }
     case KIND.Path:
