@@ -19,6 +19,7 @@ import { faultTrackingFamily } from './faultTracking'
 import { emergencyFamily } from './emergency'
 import { monitoringFamily } from './monitoring'
 import { smartItemsFamily } from './smartItems'
+import { pointTestsFamily } from './pointTests'
 
 export const apiFamilies: ApiFamily[] = [
   loginFamily,
@@ -40,4 +41,5 @@ export const apiFamilies: ApiFamily[] = [
   emergencyFamily,
   monitoringFamily,
   smartItemsFamily,
+  pointTestsFamily,
 ]
