@@ -113,6 +113,8 @@ describe('the device position', () => {
       'the floor centred on the device',
     )
     expect(last!.CQL_FILTER).toContain("'U0001_001_F001'")
+    // the location permission was asked without waiting for the answer
+    await tab.locator('.host-confirm').getByText('允许', { exact: true }).click()
     await until(
       () => frame.locator('[data-testid=map-loading]').count(),
       (n) => n === 0,
@@ -140,6 +142,7 @@ describe('the device position', () => {
       deviceAddress: '走廊',
     })
     const frame = await pageFrame(tab, 'root')
+    await tab.locator('.host-confirm').getByText('允许', { exact: true }).click()
     await frame.getByText('无地图').waitFor()
     expect(await frame.locator('[data-testid=card-floor]').textContent()).toBe('A座 1F')
     expect(await requests(`/maintenance/getDeviceInfoById`)).toEqual([])
