@@ -151,6 +151,31 @@ describe('the device position', () => {
   })
 })
 
+describe('the position from a fault-tracking order', () => {
+  it('"查看位置" of the maintenance information lands on the order page with its floor', async () => {
+    // demo's order FO102 names the device DV001 on A座 1F of U0001
+    const tab = await signedIn('demo', 'emergency/eme_tpl', { orderId: 'FO102' })
+    const detail = await pageFrame(tab, 'root')
+    await detail.getByRole('button', { name: '查看位置' }).first().click()
+    const position = await pageFrame(tab, 'win_loadPosition')
+    expect(await position.locator('h1').textContent()).toBe('A座1F')
+    expect(await position.locator('[data-testid=card-floor]').textContent()).toBe('A座 1F')
+    const asked = await until(
+      () => requests('/maintenance/getDeviceInfoById'),
+      (list) => list.length > 0,
+      'the device request',
+    )
+    expect(asked.map((a) => a.body)).toEqual([{ deviceId: 'DV001', ownerType: '0' }])
+    // the service knows no place of it: the floor of the order is shown
+    await until(
+      async () => (await requests('/geoserver/JY/wms')).at(-1)?.query.CQL_FILTER ?? '',
+      (filter) => String(filter).includes("'U0001_001_F001'"),
+      'the floor of the order',
+    )
+    await tab.close()
+  })
+})
+
 const rowsOf = (frame: Frame, test: string) =>
   frame.locator(`[data-testid=${test}]`).allTextContents()
 
