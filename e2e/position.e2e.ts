@@ -285,6 +285,8 @@ describe('the signals not received', () => {
     await row.dispatchEvent('touchstart')
     await frame.locator('[data-testid=delete-sheet].open').waitFor()
     await row.dispatchEvent('touchend')
+    // the window's header dims with the sheet
+    await (await pageFrame(tab, 'root')).locator('[data-testid=header-dim].shown').waitFor()
     await tab.screenshot({ path: `${SHOTS}/signals-sheet.png` })
     await frame.getByRole('button', { name: '确定' }).click()
     const deleted = await until(

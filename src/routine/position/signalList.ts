@@ -52,7 +52,10 @@ export function createSignalList() {
         { planId: text(params.planId), checkItemId: text(params.checkId), pageNo, pageSize },
       )
       if (spinner) closeLoading()
-      const rows = (body as { data?: { rows?: unknown } } | undefined)?.data?.rows
+      const data = (body as { data?: unknown } | undefined)?.data
+      // an answer without data leaves the list as it was
+      if (!data || typeof data !== 'object') return undefined
+      const rows = (data as { rows?: unknown }).rows
       if (Array.isArray(rows) && rows.length > 0) built = true
       return body
     },
