@@ -286,7 +286,12 @@ describe('the signals not received', () => {
     await frame.locator('[data-testid=delete-sheet].open').waitFor()
     await row.dispatchEvent('touchend')
     // the window's header dims with the sheet
-    await (await pageFrame(tab, 'root')).locator('[data-testid=header-dim].shown').waitFor()
+    const dim = (await pageFrame(tab, 'root')).locator('[data-testid=header-dim]')
+    await until(
+      () => dim.evaluate((e) => getComputedStyle(e).opacity),
+      (o) => o === '1',
+      'the header dimmed',
+    )
     await tab.screenshot({ path: `${SHOTS}/signals-sheet.png` })
     await frame.getByRole('button', { name: '确定' }).click()
     const deleted = await until(
