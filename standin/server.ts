@@ -114,10 +114,11 @@ export async function createStandin(options: StandinOptions = {}): Promise<Fasti
     reply.code(status).type('application/json; charset=utf-8').send(fail(message))
   })
 
-  // every request to a service is logged, once its body is read
+  // every request to a service is logged, once its body is read; map pictures too, so tests
+  // can read the extent a map asked for
   app.addHook('preHandler', async (request) => {
     const path = request.url.split('?')[0]
-    if (!path.startsWith('/api/')) return
+    if (!path.startsWith('/api/') && !path.startsWith('/geoserver/')) return
     const multipart = request.isMultipart()
     const { fields, files } = readFields(request.body, multipart)
     ctx.log.add({

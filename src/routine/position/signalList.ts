@@ -1,0 +1,179 @@
+// The signal-not-received records of a maintenance item: the paged list, the long press that
+// offers deletion, and the deletion itself.
+import { ref } from 'vue'
+import { platform } from '@/platform'
+import { closeLoading, http, offlineTo, openLoading, webapp_global } from '@/core/common'
+import { text } from '@/core/form/formKit'
+import { requestPage, usePagedList } from '@/core/list/usePagedList'
+import { ADD_SIGNAL, ADD_SIGNAL_DETAIL, ROUTINE_DIR } from './paths'
+
+export const SIGNAL_PAGE_SIZE = 10
+/** the poll of a long press, and how long a press must last */
+export const POLL_MS = 100
+export const PRESS_MS = 600
+export const SHEET_MS = 200
+/** from the success picture to the reload */
+export const DELETED_MS = 2000
+/** from a filed record's notice to closing the form */
+export const CLOSE_FORM_MS = 500
+
+export interface SignalRow {
+  id?: unknown
+  createTime?: unknown
+  maintenanceQuantity?: unknown
+}
+
+export function createSignalList() {
+  const { shell } = platform()
+  const params = shell.context.params
+  const readOnly = text(params.pagePlanStatus) === '1'
+  let built = false
+  // a pull shows its own header, not the spinner; read when the load starts
+  let pulling = false
+
+  const list = usePagedList<SignalRow>({
+    pageSize: SIGNAL_PAGE_SIZE,
+    replaceDelay: 100,
+    immediate: false,
+    onPull: () => {
+      stopPress()
+      pulling = true
+    },
+    fetchPage: async (pageNo, pageSize) => {
+      const spinner = pageNo === 1 && !pulling
+      pulling = false
+      if (spinner) openLoading()
+      const body = await requestPage(
+        {
+          url: webapp_global.revision_url + '/planApp/selectDeviceSignalList',
+          method: 'post',
+          dataType: 'json',
+        },
+        { planId: text(params.planId), checkItemId: text(params.checkId), pageNo, pageSize },
+      )
+      if (spinner) closeLoading()
+      const data = (body as { data?: unknown } | undefined)?.data
+      // an answer without data leaves the list as it was
+      if (!data || typeof data !== 'object') return undefined
+      const rows = (data as { rows?: unknown }).rows
+      if (Array.isArray(rows) && rows.length > 0) built = true
+      return body
+    },
+  })
+
+  // the long press: a poll every 100 ms until more than 600 ms have passed
+  let poll: ReturnType<typeof setInterval> | null = null
+  function stopPress(): void {
+    if (poll !== null) clearInterval(poll)
+    poll = null
+  }
+  // the lift after a press that opened the sheet is no tap on what lies under the finger
+  let pressOpened = false
+  function pressEnd(event?: Event): void {
+    if (pressOpened && event?.cancelable) event.preventDefault()
+    pressOpened = false
+    stopPress()
+  }
+  function pressStart(row: SignalRow): void {
+    stopPress()
+    pressOpened = false
+    if (readOnly) return
+    let held = 0
+    poll = setInterval(() => {
+      held += POLL_MS
+      if (held <= PRESS_MS) return
+      stopPress()
+      pressOpened = true
+      openSheet(row)
+    }, POLL_MS)
+  }
+
+  const sheet = ref<{ open: boolean; id: string }>({ open: false, id: '' })
+  function openSheet(row: SignalRow): void {
+    // only the row chosen last is deleted
+    sheet.value = { open: true, id: text(row.id) }
+    shell.sendEvent('show_bg_alert')
+  }
+  function closeSheet(): void {
+    if (!sheet.value.open) return
+    sheet.value = { ...sheet.value, open: false }
+    shell.sendEvent('close_bg_alert')
+  }
+
+  function confirmDelete(): void {
+    const id = sheet.value.id
+    openLoading('default', '正在删除...')
+    http(
+      {
+        url: webapp_global.revision_url + '/planApp/deleteDeviceSignal',
+        method: 'post',
+        dataType: 'json',
+        data: { values: { id } },
+      },
+      (body) => {
+        if (body?.code !== 'success') {
+          // the record stays, and the sheet with it
+          openLoading('default2', '删除失败')
+          return
+        }
+        closeLoading()
+        closeSheet()
+        openLoading('default1', '删除成功')
+        setTimeout(() => {
+          list.reload()
+          shell.sendEvent('loadLocation')
+        }, DELETED_MS)
+      },
+    )
+  }
+
+  function open(row: SignalRow): void {
+    if (!offlineTo()) return
+    shell.openWindow({
+      name: ADD_SIGNAL_DETAIL,
+      page: ROUTINE_DIR + ADD_SIGNAL_DETAIL,
+      params: { ...row },
+      bounces: false,
+    })
+  }
+
+  function start(): () => void {
+    let closeForm: ReturnType<typeof setTimeout> | null = null
+    const offs = [
+      shell.addEventListener('updateMessageNum', (extra) => {
+        list.reload()
+        // only the form's own notice of a filed record closes it: any other notice would
+        // drop what is being typed there
+        if ((extra as { from?: unknown } | null | undefined)?.from !== ADD_SIGNAL) return
+        if (closeForm !== null) clearTimeout(closeForm)
+        closeForm = setTimeout(() => {
+          closeForm = null
+          shell.closeWindow(ADD_SIGNAL)
+        }, CLOSE_FORM_MS)
+      }),
+      shell.on('online', () => {
+        if (!built) list.reload()
+      }),
+      shell.on('swiperight', () => shell.closeWindow()),
+    ]
+    list.reload()
+    return () => {
+      offs.forEach((off) => off())
+      stopPress()
+      if (closeForm !== null) clearTimeout(closeForm)
+    }
+  }
+
+  return {
+    list,
+    sheet,
+    readOnly,
+    start,
+    pressStart,
+    pressEnd,
+    stopPress,
+    closeSheet,
+    confirmDelete,
+    open,
+  }
+}
