@@ -36,7 +36,14 @@ import { addToTHREE, initThreeLayer, MaterialHelper } from '@/scene3d'
 import { CONST_Image_BufferQuery_Circle_URL } from './art'
 import { emptyLayer, IndoorScene_loadIndoorArea } from './areas'
 import { Kvista_control_Compass2 } from './Compass2'
-import { GetGeometry, GetGeometrySRID, JYGeo_To_Coordinates, JYGeo_To_MTGeo, projectXY, SRID } from './geometry'
+import {
+  GetGeometry,
+  GetGeometrySRID,
+  JYGeo_To_Coordinates,
+  JYGeo_To_MTGeo,
+  projectXY,
+  SRID,
+} from './geometry'
 import {
   CONST_Function_GetDisplayModeFromFloorInfo,
   DisplayModeType,
@@ -179,7 +186,10 @@ export function CONST_Function_OVUnitModelActivatableFilterFun_Default(row: any)
 }
 
 /** Loads a picture as the page would; tests replace it. */
-export type ScenePictureLoader = (url: string, done: (image: HTMLImageElement | null) => void) => void
+export type ScenePictureLoader = (
+  url: string,
+  done: (image: HTMLImageElement | null) => void,
+) => void
 
 const loadPicture: ScenePictureLoader = (url, done) => {
   if (!url) return done(null)
@@ -213,7 +223,11 @@ export function IndoorScene_createTileLayer(
   } as any)
 }
 
-export function IndoorScene_createWMSLayer(wmsURL: unknown, wmsLayer: unknown, wmsStyle: unknown): any {
+export function IndoorScene_createWMSLayer(
+  wmsURL: unknown,
+  wmsLayer: unknown,
+  wmsStyle: unknown,
+): any {
   return new (maptalks as any).WMSTileLayer('wms', {
     urlTemplate: String(wmsURL),
     crs: 'EPSG:3857',
@@ -258,7 +272,10 @@ export class IndoorScene {
     const loader = new THREE.TextureLoader()
     IndoorScene.CONST_TextureLoader = loader
     IndoorSceneStatics.CONST_TextureLoader = loader
-    IndoorScene.CONST_Material_BufferQuery_Ring = MaterialHelper.createRingEffectMaterial('#FF0000', 1)
+    IndoorScene.CONST_Material_BufferQuery_Ring = MaterialHelper.createRingEffectMaterial(
+      '#FF0000',
+      1,
+    )
     IndoorScene.CONST_Material_BufferQuery_Circle = new THREE.MeshLambertMaterial({
       transparent: true,
       map: loader.load(CONST_Image_BufferQuery_Circle_URL()),
@@ -335,7 +352,8 @@ export class IndoorScene {
         o[key] = (defaults() as any)[key]
     }
     if (typeof o.maxPitch !== 'number' || !Number.isFinite(o.maxPitch)) o.maxPitch = 87
-    if (typeof o.maxVisualPitch !== 'number' || !Number.isFinite(o.maxVisualPitch)) o.maxVisualPitch = 77
+    if (typeof o.maxVisualPitch !== 'number' || !Number.isFinite(o.maxVisualPitch))
+      o.maxVisualPitch = 77
     if (!('videoBufferQueryVideoTypeCode' in o)) o.videoBufferQueryVideoTypeCode = '19170000'
     // 2. service clients and caches
     const d = defaults()
@@ -399,7 +417,8 @@ export class IndoorScene {
       dragPitch: o.dragPitch,
       spatialReference: { projection: 'baidu' },
     }
-    if (o.zoomAnimationDuration !== undefined) mapOptions.zoomAnimationDuration = o.zoomAnimationDuration
+    if (o.zoomAnimationDuration !== undefined)
+      mapOptions.zoomAnimationDuration = o.zoomAnimationDuration
     this.m_Map = new maptalks.Map(o.target, mapOptions as any)
     this.m_Map.indoor = this
     // 10. controls
@@ -424,7 +443,12 @@ export class IndoorScene {
     // 12.
     this.setupAlarmIcon()
     // 13. base map
-    this.m_TileLayer = IndoorScene_createTileLayer(o.tileURL, o.scaler, o.maxAvailableZoom, o.subdomains)
+    this.m_TileLayer = IndoorScene_createTileLayer(
+      o.tileURL,
+      o.scaler,
+      o.maxAvailableZoom,
+      o.subdomains,
+    )
     this.m_TileLayer.setOpacity(Number(o.tileOpacity))
     if (!o.tile) this.m_TileLayer.hide()
     this.m_ImageLayer = IndoorScene_createImageLayer()
@@ -675,7 +699,16 @@ export class IndoorScene {
     if (mapType === ViewType.OVUnitImage) return aerial()
     if (mapType === ViewType.IndoorAreaImage) return plan()
     const isVector = !!this.options.isVector
-    const params = { scene: this, unitId: unit, buildId: build, floorId: floor, mapType, url, onGeoDataLoad, isVector }
+    const params = {
+      scene: this,
+      unitId: unit,
+      buildId: build,
+      floorId: floor,
+      mapType,
+      url,
+      onGeoDataLoad,
+      isVector,
+    }
     this.checkAdminCodeDo(
       unit,
       (code) => {
@@ -706,19 +739,23 @@ export class IndoorScene {
   ): void {
     const no = this.m_LoadNo
     if (url) return this.showFloorDataImage(ViewType.OVUnitImage, url, onGeoDataLoad)
-    Q.queryAerialViewImg(this.m_DBService_Record, this.m_IndoorDataState.unitId, (result: ResultInfo) => {
-      if (no !== this.m_LoadNo) return
-      if (result.getValid()) {
-        this.showFloorDataImage(
-          ViewType.OVUnitImage,
-          this.options.unitUrlHeader + '/' + String(result.getResult()),
-          onGeoDataLoad,
-        )
-      } else {
-        this.endLoad(onGeoDataLoad, ViewType.OVUnitImage, false)
-        this.setPictures([])
-      }
-    })
+    Q.queryAerialViewImg(
+      this.m_DBService_Record,
+      this.m_IndoorDataState.unitId,
+      (result: ResultInfo) => {
+        if (no !== this.m_LoadNo) return
+        if (result.getValid()) {
+          this.showFloorDataImage(
+            ViewType.OVUnitImage,
+            this.options.unitUrlHeader + '/' + String(result.getResult()),
+            onGeoDataLoad,
+          )
+        } else {
+          this.endLoad(onGeoDataLoad, ViewType.OVUnitImage, false)
+          this.setPictures([])
+        }
+      },
+    )
   }
 
   private endLoad(handler: SceneLoadHandler | undefined, mapType: number, success: boolean) {
@@ -747,7 +784,11 @@ export class IndoorScene {
     this.m_ImageLayer.setImages(images)
   }
 
-  showFloorDataImage(mapType: number, floorAreaImageUrl: string, onGeoDataLoad?: SceneLoadHandler): void {
+  showFloorDataImage(
+    mapType: number,
+    floorAreaImageUrl: string,
+    onGeoDataLoad?: SceneLoadHandler,
+  ): void {
     const no = this.m_LoadNo
     this.setLayers('image', mapType)
     this.m_TileLayer.hide()
@@ -790,7 +831,8 @@ export class IndoorScene {
     S: number,
   ): void {
     const store: Record<string, HTMLCanvasElement> = (this.m_ImageLayer.CanvasDicCache ??= {})
-    const pieces: Array<Promise<{ url: string; extent: number[]; opacity: number; name: string }>> = []
+    const pieces: Array<Promise<{ url: string; extent: number[]; opacity: number; name: string }>> =
+      []
     for (let r = 0; r < n; r++) {
       for (let c = 0; c < n; c++) {
         const name = r + '_' + c
@@ -909,7 +951,10 @@ export class IndoorScene {
       if (no !== this.m_LoadNo) return
       if (validExtentList(extent)) {
         // the service answers in the code that was sent
-        const box = GetGeometrySRID(new BoundingBox(extent[0], extent[3], extent[2], extent[1]), srid)
+        const box = GetGeometrySRID(
+          new BoundingBox(extent[0], extent[3], extent[2], extent[1]),
+          srid,
+        )
         cache?.setCache(floorId, box)
         this.m_IndoorDataState.extent = box
         this.gisEnd(onGeoDataLoad, ViewType.IndoorAreaWMS)
@@ -989,7 +1034,8 @@ export class IndoorScene {
   getConfigJsonView(view: unknown): any {
     const copy: any = CloneDeep(view)
     const offset = this.options.configJson_view_zoom_offest
-    if (typeof offset === 'number' && offset !== 0 && typeof copy?.zoom === 'number') copy.zoom += offset
+    if (typeof offset === 'number' && offset !== 0 && typeof copy?.zoom === 'number')
+      copy.zoom += offset
     return copy
   }
 

@@ -59,10 +59,18 @@ export function IndoorScene_createMeshPoint(
   lineMaterial?: any,
 ): any {
   const coordinate = JYGeo_To_MTGeo(point, undefined, 0)
-  const sprite = meshLayer.toSprite(coordinate, { altitude, height, interactive: true }, pointMaterial)
+  const sprite = meshLayer.toSprite(
+    coordinate,
+    { altitude, height, interactive: true },
+    pointMaterial,
+  )
   glowing(sprite)
   if (lineMaterial && height) {
-    const line = meshLayer.toVLine(coordinate, { altitude, height, interactive: false }, lineMaterial)
+    const line = meshLayer.toVLine(
+      coordinate,
+      { altitude, height, interactive: false },
+      lineMaterial,
+    )
     glowing(line)
     line.onlyDisplay = true
     ;(sprite.items ??= []).push(line)
@@ -89,7 +97,11 @@ export function IndoorScene_createMeshText(
   glowing(label)
   label.onlyDisplay = true
   if (lineMaterial && height) {
-    const line = meshLayer.toVLine(coordinate, { altitude, height, interactive: false }, lineMaterial)
+    const line = meshLayer.toVLine(
+      coordinate,
+      { altitude, height, interactive: false },
+      lineMaterial,
+    )
     glowing(line)
     line.onlyDisplay = true
     ;(label.items ??= []).push(line)
@@ -144,7 +156,10 @@ export function IndoorScene_createMeshPolygon(
       : layer.toExtrudePolygons(polygons, options, material)
   if (lineMaterial) {
     let outline: any
-    const lineOptions = { altitude: altitude + CONST_Alt_MeshOutLine + outlineHeight, interactive: false }
+    const lineOptions = {
+      altitude: altitude + CONST_Alt_MeshOutLine + outlineHeight,
+      interactive: false,
+    }
     if (outlineKind === 'line') {
       const lines: any[] = []
       for (const polygon of polygons) {
@@ -274,7 +289,10 @@ export function bodyHeightOf(area: any, mode: string, floorHeight: number): numb
 function parseConfig(floor: any, scene: any): void {
   if (typeof floor.configJson !== 'string') return
   try {
-    floor.configJson = IndoorScene_configJsonParse(floor.configJson, scene.options.configJsonNodeName)
+    floor.configJson = IndoorScene_configJsonParse(
+      floor.configJson,
+      scene.options.configJsonNodeName,
+    )
   } catch (error) {
     // a configuration that is not JSON counts as none
     console.error('error:configJson:' + String((error as Error)?.message ?? error))
@@ -291,7 +309,9 @@ export function IndoorScene_loadIndoorArea(
 ): number {
   const floor: any = Array.isArray(answer) && answer.length > 0 ? answer[0] : undefined
   const areas: any[] | undefined =
-    floor && Array.isArray(floor.indoorArea) && floor.indoorArea.length > 0 ? floor.indoorArea : undefined
+    floor && Array.isArray(floor.indoorArea) && floor.indoorArea.length > 0
+      ? floor.indoorArea
+      : undefined
   if (!areas) {
     emptyLayer(layer)
     emptyLayer(labelLayer)
@@ -311,7 +331,10 @@ export function IndoorScene_loadIndoorArea(
   const extent = floor.extent_geo
   const view = floor.configJson?.view
   if (extent && typeof extent.getIsEmpty === 'function' && !extent.getIsEmpty()) {
-    scene.setCenter([(extent.getLeft() + extent.getRight()) / 2, (extent.getTop() + extent.getBottom()) / 2])
+    scene.setCenter([
+      (extent.getLeft() + extent.getRight()) / 2,
+      (extent.getTop() + extent.getBottom()) / 2,
+    ])
   } else if (view && Array.isArray(view.center)) {
     scene.setCenter(view.center)
   }
@@ -322,7 +345,11 @@ export function IndoorScene_loadIndoorArea(
     if (floorHeight > 0)
       layer.animateShow({ duration: scene.constructor.CONST_Animate_Duration ?? 2000, isDG: true })
   }
-  if (state.floorId !== undefined && layer.sourceId === state.floorId && labelLayer.sourceId === state.floorId) {
+  if (
+    state.floorId !== undefined &&
+    layer.sourceId === state.floorId &&
+    labelLayer.sourceId === state.floorId
+  ) {
     layer.setVisible(true)
     labelLayer.setVisible(true)
     grow()

@@ -6,7 +6,13 @@ import { Point } from '@/geometry/model/geometries/Point'
 import { BuildGeometryFromWKT } from '@/geometry/spatialref/formats/wktReader'
 import { ProjectedCoordinateSystemStyle } from '@/geometry/spatialref/projections/ProjectedCoordinateSystem'
 import { wgs84ToBd09ll } from '@/geometry/spatialref/fitting/offsetMath'
-import { GetGeometry, GetGeometrySRID, JYGeo_To_Coordinates, JYGeo_To_MTGeo, projectXY } from './geometry'
+import {
+  GetGeometry,
+  GetGeometrySRID,
+  JYGeo_To_Coordinates,
+  JYGeo_To_MTGeo,
+  projectXY,
+} from './geometry'
 
 const bd09 = (x: number, y: number): [number, number] => {
   const xy: [number, number] = [x, y]
@@ -51,7 +57,9 @@ describe('reading and converting geometry text', () => {
 
   it('turns a BD-09 Mercator pair into the scene’s longitude and latitude in place', () => {
     const xy = [12958844.706994, 4826219.093974]
-    expect(projectXY(xy, ProjectedCoordinateSystemStyle.eWGS_1984_Web_Mercator_Auxiliary_Sphere_BD09MC)).toBe(xy)
+    expect(
+      projectXY(xy, ProjectedCoordinateSystemStyle.eWGS_1984_Web_Mercator_Auxiliary_Sphere_BD09MC),
+    ).toBe(xy)
     expect(xy[0]).toBeCloseTo(116.410016, 6)
     expect(xy[1]).toBeCloseTo(39.917043, 6)
   })

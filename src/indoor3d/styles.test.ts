@@ -41,7 +41,13 @@ describe('style preparation', () => {
         fill: { color: 'rgba(252, 175, 23, 0.65)' },
         fill_32: { color: 'rgba(255,255,255,1.0)', topColor: 'rgba(235,235,235,1.0)' },
         stroke: { color: '#fc5656', width: 2 },
-        text: { font: '12px 宋体', font3D: '18px Arial', fill: { color: '#000' }, stroke: { color: '#fff', width: 1 }, text: 'text' },
+        text: {
+          font: '12px 宋体',
+          font3D: '18px Arial',
+          fill: { color: '#000' },
+          stroke: { color: '#fff', width: 1 },
+          text: 'text',
+        },
         other: { color: 'red' },
       },
     }
@@ -50,7 +56,13 @@ describe('style preparation', () => {
     expect([e.fill.material.transparent, e.fill.material.opacity]).toEqual([true, 0.65])
     expect([e.stroke.material.transparent, e.stroke.material.linewidth]).toEqual([false, 2])
     expect(e.fill_32.material.topColor).toBe('rgba(235,235,235,1.0)')
-    expect(e.text.options).toMatchObject({ font: '18px Arial', fillStyle: '#000', strokeStyle: '#fff', lineWidth: 1, weight: 1 })
+    expect(e.text.options).toMatchObject({
+      font: '18px Arial',
+      fillStyle: '#000',
+      strokeStyle: '#fff',
+      lineWidth: 1,
+      weight: 1,
+    })
     expect(e.other.material).toBeUndefined()
     expect(e.getValue('fill', '32')).toBe(e.fill_32)
     expect(e.getValue('fill', '20')).toBe(e.fill)

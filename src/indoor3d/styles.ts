@@ -103,7 +103,11 @@ export function InitiStyleInfo_Text(member: any): void {
 }
 
 /** A sprite material of constant screen size, textured from a picture with its anchor. */
-export function spriteMaterial(src: unknown, anchor: unknown, size: number[]): THREE.SpriteMaterial {
+export function spriteMaterial(
+  src: unknown,
+  anchor: unknown,
+  size: number[],
+): THREE.SpriteMaterial {
   const material: any = new THREE.SpriteMaterial({
     sizeAttenuation: false,
     transparent: true,
@@ -150,7 +154,11 @@ export function InitiStyleInfo(value: unknown): void {
       else if (name.startsWith('text')) InitiStyleInfo_Text(member)
       else if (name.startsWith('image')) InitiStyleInfo_Image(member)
     }
-    Object.defineProperty(entry, 'getValue', { value: getValue, configurable: true, writable: true })
+    Object.defineProperty(entry, 'getValue', {
+      value: getValue,
+      configurable: true,
+      writable: true,
+    })
   }
 }
 
