@@ -68,6 +68,13 @@ export const CONST_Alt_BufferQueryReslut = 0.03
 
 const EMPTY_FILTER = "floor_id='' AND admincode=''"
 
+/** BD-09 Mercator with the engine's levels carried on past 22, for the floor view's 24 */
+const BD09_REFERENCE = {
+  projection: 'baidu',
+  resolutions: Array.from({ length: 31 }, (_, z) => 2 ** (18 - z)),
+  fullExtent: { top: 33554432, left: -33554432, bottom: -33554432, right: 33554432 },
+}
+
 export type SceneLoadHandler = (
   mapType: number,
   success: boolean,
@@ -415,7 +422,7 @@ export class IndoorScene {
       dragPan: true,
       dragRotate: o.dragRotate,
       dragPitch: o.dragPitch,
-      spatialReference: { projection: 'baidu' },
+      spatialReference: BD09_REFERENCE,
     }
     if (o.zoomAnimationDuration !== undefined)
       mapOptions.zoomAnimationDuration = o.zoomAnimationDuration
