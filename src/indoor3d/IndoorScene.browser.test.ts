@@ -248,6 +248,19 @@ describe('construction', () => {
   })
 })
 
+describe('start-up', () => {
+  it('is prepared by the engines’ start-up after the floor map', async () => {
+    const { InitJYComponent } = await import('@/indoor/params/initJYParams')
+    const { IndoorMap } = await import('@/indoor/map/IndoorMap')
+    const order: string[] = []
+    vi.spyOn(IndoorMap, 'init').mockImplementation(() => void order.push('map'))
+    vi.spyOn(IndoorScene, 'init').mockImplementation(() => void order.push('scene'))
+    InitJYComponent()
+    expect(order).toEqual(['map', 'scene'])
+    expect((globalThis as any).IndoorScene).toBe(IndoorScene)
+  })
+})
+
 describe('operations', () => {
   it('zooms in by lowering the level, never below the minimum', () => {
     const scene = make({ zoom: 18 })
@@ -517,6 +530,19 @@ describe('floor loading', () => {
     expect(scene.getWMSFilter()).toBe("floor_id='a''b' AND admincode='A'")
   })
 
+  it('reads the extent of a WMS floor in the code that was sent', async () => {
+    const scene = make({ isVector: false, srid: -2023857 })
+    service.answers.queryAdminCode = 'A'
+    service.answers.queryIndoorAreaExtent = JSON.stringify('12958800 4826272,12958920 4826200')
+    scene.showFloorData(2, 'U', 'U_001', 'U_001_F001', '')
+    service.flush()
+    service.flush()
+    const box = scene.getIndoorDataState().extent
+    mercatorBox(12958800, 4826200, 12958920, 4826272).forEach((v, i) =>
+      expect([box.getLeft(), box.getBottom(), box.getRight(), box.getTop()][i]).toBeCloseTo(v, 9),
+    )
+  })
+
   it('draws and notifies only the floor asked last', async () => {
     const scene = await loaded()
     service.answers.queryAdminCode = 'A'
@@ -575,6 +601,20 @@ describe('indoor areas', () => {
     expect(labels.map((l: any) => l.name)).toEqual(['r1', 'r2', 'r2'])
     expect(labels.every((l: any) => Math.abs(l.getOptions().altitude - 4.003) < 1e-9)).toBe(true)
     expect(grow).toHaveBeenCalledWith({ duration: 2000, isDG: true })
+  })
+
+  it('reads shapes in the code that was sent', async () => {
+    const mc = `POLYGON(${ring(12958800, 4826200, 12958810, 4826210)})`
+    const answer = floorAnswer()
+    answer[0].indoorArea = [
+      { objectid: 'm', spaceType: '010101', purpose: '1', text: 'x', shape: mc },
+    ]
+    const { scene } = await shown({ srid: -2023857 }, answer)
+    const area = (scene.getIndoorDataState().source.indoorArea as any[])[0]
+    const first = area.shape_geo.getExteriorRing().QueryNodes()[0]
+    const [l, , , t] = mercatorBox(12958800, 4826200, 12958810, 4826210)
+    expect(first.getX()).toBeCloseTo(l, 9)
+    expect(first.getY()).toBeCloseTo(t, 9)
   })
 
   it('lays everything flat without 3D view', async () => {
