@@ -47,11 +47,12 @@ async function main() {
   note('first load done')
 
   // ours, cold: a new answer each round (nothing parsed or cached), layers emptied first
-  const oursLoad = () => {
+  const oursLoad = (labels = true) => {
     let total = 0
     for (let r = 0; r < ROUNDS; r++) {
       scene.clearArea()
       const fresh = answer()
+      if (!labels) for (const a of fresh[0].indoorArea) a.text = ''
       const t0 = performance.now()
       IndoorScene_loadIndoorArea(scene.m_VectorLayer, scene.m_VectorLayer_Annotation, fresh, scene)
       total += performance.now() - t0
@@ -84,7 +85,10 @@ async function main() {
   note('ours warmed')
   peerLoad()
   note('peer warmed')
-  report(`cold load of ${count} areas with their labels, per load`, oursLoad(), peerLoad(), 2)
+  const peer = peerLoad()
+  report(`cold load of ${count} areas with their labels, per load`, oursLoad(), peer, 2)
+  // the same without label texts: what the bodies and outlines alone cost
+  report(`cold load of ${count} areas without labels, per load`, oursLoad(false), peer, 2)
 
   scene.clearArea()
   IndoorScene_loadIndoorArea(scene.m_VectorLayer, scene.m_VectorLayer_Annotation, answer(), scene)
@@ -142,7 +146,10 @@ async function main() {
   )
 }
 
-main().then(
-  () => ((window as any).__bench = out),
-  (e) => ((window as any).__bench = { error: String(e && e.stack ? e.stack : e) }),
+// after the page's load: the runner waits for it, and the loads below hold the thread for long
+window.addEventListener('load', () =>
+  main().then(
+    () => ((window as any).__bench = out),
+    (e) => ((window as any).__bench = { error: String(e && e.stack ? e.stack : e) }),
+  ),
 )
