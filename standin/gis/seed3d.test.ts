@@ -1,7 +1,6 @@
 /* eslint-disable @typescript-eslint/no-explicit-any -- answers are read as open records */
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
-import { PNG } from 'pngjs'
 import jpeg from 'jpeg-js'
 import { bd09mcToBd09ll, bd09mcToWgs84 } from '../../src/geometry/spatialref/fitting/offsetMath'
 import { createStandin } from '../server'
@@ -123,8 +122,10 @@ describe('pictures of the 3D unit', () => {
     ['/onlinelabel/?qt=tile&x=M3&y=2&z=18&styles=pl&p=1&s=0&scaler=2', 512, 512],
   ])('%s is %i × %i', async (url, w, h) => {
     const answer = await app.inject({ method: 'GET', url })
-    const png = PNG.sync.read(answer.rawPayload)
-    expect([png.width, png.height]).toEqual([w, h])
+    expect(answer.headers['content-type']).toBe('image/png')
+    // the size as the PNG header writes it
+    const bytes = answer.rawPayload
+    expect([bytes.readUInt32BE(16), bytes.readUInt32BE(20)]).toEqual([w, h])
   })
 
   it('refuses a sky face that is not one', async () => {
