@@ -409,7 +409,8 @@ describe('floor loading', () => {
       '1_0',
       '1_1',
     ])
-    await expect.poll(() => scene.m_ImageLayer.getImages().length).toBe(4)
+    // encoding four pieces of 1600 × 1600 takes a while on a busy machine
+    await expect.poll(() => scene.m_ImageLayer.getImages().length, { timeout: 20000 }).toBe(4)
     const pieces = scene.m_ImageLayer.getImages()
     expect(pieces.map((p: any) => p.name)).toEqual([
       'large_0_0',

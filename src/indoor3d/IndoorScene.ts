@@ -881,7 +881,8 @@ export class IndoorScene {
     console.log('拆分：' + n * n)
     void Promise.all(pieces).then((list) => {
       const urls = list.map((p) => p.url).filter(Boolean)
-      if (no !== this.m_LoadNo) {
+      // a later showing, or a map taken down meanwhile, takes none of them
+      if (no !== this.m_LoadNo || !this.m_ImageLayer.getMap()) {
         for (const u of urls) URL.revokeObjectURL(u)
         return
       }
