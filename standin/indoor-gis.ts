@@ -6,6 +6,7 @@ import { readFileSync } from 'node:fs'
 import { resolve } from 'node:path'
 import { Base64_Encode, encipherAnswer, keyBytes } from '../src/indoor/service/codec'
 import { gisSeed, type GisFloor, type GisSeed, type Ring } from './gis/seed'
+import { floorInfoEx, toSrid } from './gis/seed3d'
 
 export interface IndoorGisData {
   styles: Record<string, unknown>
@@ -157,8 +158,11 @@ function gisActions(): Record<string, Action> {
       return { data: f ? { floorId: f.floorId, floorName: f.floorName } : null }
     },
     queryFloorInfoEx: (p) => {
-      const f = floor(p.floorId ?? '')
-      return { data: f ? [{ floorId: f.floorId, floorName: f.floorName, indoorArea: [] }] : [] }
+      const g = gisFloor(p)
+      if ('error' in g) return g
+      const convert = toSrid(p.srid)
+      if (!convert) return { error: '202:srid' }
+      return { data: g.floor ? [floorInfoEx(seed(), g.floor, convert)] : [] }
     },
   }
 }

@@ -54,12 +54,15 @@ export function floorPlanPng(
   const [w, h] = floor.planSize
   const raster = new Raster(w, h, [250, 250, 250, 255])
   const [l, b, r, t] = floor.bounds
-  drawAreas(
-    raster,
-    seed.areas.filter((a) => a.floorId === floor.floorId),
-    style,
-    (x, y) => [((x - l) / (r - l)) * w, ((t - y) / (t - b)) * h],
-  )
+  const areas = seed.areas.filter((a) => a.floorId === floor.floorId)
+  if (areas.length === 0) {
+    // a plan without areas still shows its halls: a frame and a grid of bays
+    const line: Colour = [120, 130, 150, 255]
+    for (let x = 0; x <= w; x += 250) raster.rect(x - 2, 0, x + 2, h, line)
+    for (let y = 0; y <= h; y += 250) raster.rect(0, y - 2, w, y + 2, line)
+    raster.rect(w * 0.3, h * 0.3, w * 0.7, h * 0.7, [201, 206, 230, 255])
+  }
+  drawAreas(raster, areas, style, (x, y) => [((x - l) / (r - l)) * w, ((t - y) / (t - b)) * h])
   return raster.toPng()
 }
 

@@ -29,7 +29,11 @@ export class Raster {
     background: Colour = [0, 0, 0, 0],
   ) {
     this.png = new PNG({ width, height })
-    for (let i = 0; i < width * height; i++) this.png.data.set(background, i * 4)
+    // one row, then copies of it: large plans are millions of pixels
+    const data = this.png.data
+    const row = width * 4
+    for (let x = 0; x < width; x++) data.set(background, x * 4)
+    for (let y = 1; y < height; y++) data.copyWithin(y * row, 0, row)
   }
 
   /** source-over blending of one pixel */
@@ -103,6 +107,8 @@ export class Raster {
   }
 
   toPng(): Buffer {
-    return PNG.sync.write(this.png)
+    // one filter for every row keeps a large plan's encoding well under a second
+    const large = this.width * this.height > 4_000_000
+    return PNG.sync.write(this.png, large ? { filterType: 1, deflateLevel: 6 } : undefined)
   }
 }

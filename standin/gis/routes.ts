@@ -16,6 +16,7 @@ import {
 import type { StandinContext } from '../context'
 import { gisSeed, SYSTEMS, type GisBuilding, type GisDevice, type GisSeed } from './seed'
 import { overviewRoutes } from './overview'
+import { skyFaceJpeg } from './sky'
 
 export const ENTERPRISE_GIS_BASE = '/api/v3/kx-svc-enterprise-gis-service'
 
@@ -96,11 +97,21 @@ export async function gisRoutes(
 ) {
   const seed = gisSeed()
   const areaStyle = () => styles()['02_indoorgis'] as Parameters<typeof wmsPng>[2]
+  const plans = new Map<string, { style: unknown; bytes: Buffer }>()
 
   app.get('/img1/floorImage/*', async (request, reply) => {
     const path = (request.params as { '*': string })['*']
     const floor = seed.floors.find((f) => f.plan === path)
-    if (floor) return png(reply, floorPlanPng(seed, floor, areaStyle()))
+    if (floor) {
+      // a large plan takes seconds to draw: drawn once per style
+      const style = areaStyle()
+      let drawn = plans.get(path)
+      if (!drawn || drawn.style !== style) {
+        drawn = { style, bytes: floorPlanPng(seed, floor, style) }
+        plans.set(path, drawn)
+      }
+      return png(reply, drawn.bytes)
+    }
     const unit = seed.units.find((u) => u.aerial === path)
     return png(reply, unit ? aerialPng(seed, unit) : undefined)
   })
@@ -112,6 +123,13 @@ export async function gisRoutes(
   app.get('/img1/deviceIcons/gif/alarm.gif', async (_request, reply) =>
     reply.type('image/gif').send(alarmGifBytes()),
   )
+  app.get('/img1/deviceIcons/z/sky/box/5/:face', async (request, reply) => {
+    const m = /^(.*)\.JPG$/.exec((request.params as { face: string }).face)
+    const bytes = m ? skyFaceJpeg(m[1]) : undefined
+    return bytes
+      ? reply.type('image/jpeg').header('cache-control', 'max-age=3600').send(bytes)
+      : reply.code(404).type('text/plain').send('no such picture')
+  })
   const tile = async (kind: string, request: FastifyRequest, reply: FastifyReply) => {
     const q = request.query as Record<string, string>
     const scaler = Math.min(4, Math.max(1, Number(q.scaler) || 2))
@@ -120,6 +138,8 @@ export async function gisRoutes(
   }
   for (const kind of ['satellite', 'vector', 'traffic', 'annotation'])
     app.get(`/tiles/${kind}`, (request, reply) => tile(kind, request, reply))
+  // the road-map template of the 3D scene's defaults
+  app.get('/onlinelabel/', (request, reply) => tile('vector', request, reply))
   // the vendor template of the engine's defaults: its values sit in the path
   app.get('/it/*', async (request, reply) => {
     const path = decodeURIComponent((request.params as { '*': string })['*'])

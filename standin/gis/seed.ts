@@ -2,6 +2,7 @@
 // buildings and floors, indoor areas and grid areas in BD-09 Mercator, floor plans and device
 // points of the demonstration units.
 import { GetPurposeBySpaceType } from '../../src/indoor/map/statics'
+import { addScene3dSeed } from './seed3d'
 
 export type Ring = Array<[number, number]>
 
@@ -13,6 +14,9 @@ export interface GisArea {
   text: string
   /** the outer ring in map units, closed */
   ring: Ring
+  /** holes of the first polygon, and further polygons of the same area */
+  holes?: Ring[]
+  parts?: Ring[]
 }
 
 export interface GisGridArea {
@@ -37,6 +41,10 @@ export interface GisFloor {
   bounds: [number, number, number, number]
   /** whether the indoor-GIS service holds areas for it */
   gis: boolean
+  /** what the 3D scene reads of the floor record */
+  displayMode?: string
+  height?: number
+  configJson?: string
 }
 
 export interface GisBuilding {
@@ -449,6 +457,7 @@ export function generateGisSeed(): GisSeed {
   const f3 = floor(u3b1, 'F001', 1, false, true, 0)
   seed.areas.push(...floorAreas(f3, rnd))
   populate(f3, false)
+  addScene3dSeed(seed)
   return seed
 }
 

@@ -21,6 +21,8 @@ export const ProjectedCoordinateSystemStyle = defineEnum({
   eWGS_1984_Web_Mercator_Auxiliary_Sphere: 3857,
   eWGS_1984_Web_Mercator_Auxiliary_Sphere_102100: 102100,
   eWGS_1984_Web_Mercator_Auxiliary_Sphere_900913: 900913,
+  /** BD-09 Mercator metres: named for callers that convert by it, not a system built here */
+  eWGS_1984_Web_Mercator_Auxiliary_Sphere_BD09MC: -2023857,
 })
 
 let nameTable: ParameterCollection | null = null
@@ -175,7 +177,7 @@ export class ProjectedCoordinateSystem extends CoordinateSystem implements Spati
 
   static GetProjectedCoordinateSystemByCode(code: unknown): ProjectedCoordinateSystem | null {
     const value = ProjectedCoordinateSystemStyle.valueOf(code)
-    if (value === null || value === -1) return null
+    if (value === null || value === -1 || value === -2023857) return null
     const web = value !== 3395
     const projection = new MercatorProjection()
     const parameters = projection.getParameters()

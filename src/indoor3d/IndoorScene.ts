@@ -1,0 +1,1246 @@
+/* eslint-disable @typescript-eslint/no-explicit-any -- the engine's map, layers and objects are open records */
+// The indoor 3D scene: the floor map's operations on the map-scene engine with pitch and bearing.
+// A base map, floors as pictures, 3D areas or WMS pictures, on a main 3D layer with thirteen mesh
+// layers; every showing ends with exactly one call of its handler.
+import * as THREE from 'three'
+import * as maptalks from 'maptalks'
+import { FBXLoader } from 'three/addons/loaders/FBXLoader.js'
+import { webapp_global } from '@/core/config'
+import { settings } from '@/core/settings'
+import { platform } from '@/platform'
+import { BoundingBox } from '@/geometry/model/geometries/BoundingBox'
+import { Point } from '@/geometry/model/geometries/Point'
+import { BD09 } from '@/geometry/spatialref/fitting/conversions'
+import { IndoorMap, IndoorMap_onIndoorDataLoad } from '@/indoor/map/IndoorMap'
+import { GifPlayer } from '@/indoor/map/gifPlayer'
+import * as Q from '@/indoor/map/queries'
+import {
+  CloneDeep,
+  CONST_Function_DeviceStateValueConvertFun_Default,
+  cqlLiteral,
+  DicCache,
+  StateType,
+  validExtent as validExtentList,
+  ViewType,
+} from '@/indoor/map/statics'
+import {
+  CONST_Image_NewMarkImage_URL,
+  CONST_Image_VideoBufferQueryVideoImage_URL,
+  CONST_OVBuildStyleInfo_Default,
+  CONST_OVVideoStyleInfo_Default,
+  CONST_StyleInfoGrid_Default,
+  CONST_StyleInfo_Default,
+} from '@/indoor/map/styles'
+import { MainService, newIndoorService, type ResultInfo } from '@/indoor/service/IndoorService'
+import { addToTHREE, initThreeLayer, MaterialHelper } from '@/scene3d'
+import { CONST_Image_BufferQuery_Circle_URL } from './art'
+import { emptyLayer, IndoorScene_loadIndoorArea } from './areas'
+import { Kvista_control_Compass2 } from './Compass2'
+import {
+  GetGeometry,
+  GetGeometrySRID,
+  JYGeo_To_Coordinates,
+  JYGeo_To_MTGeo,
+  projectXY,
+  SRID,
+} from './geometry'
+import {
+  CONST_Function_GetDisplayModeFromFloorInfo,
+  DisplayModeType,
+  IndoorSceneStatics,
+  prepareStyleRecord,
+  scaledSize,
+  spriteMaterial,
+} from './styles'
+
+export const Version = '0.5.7.55'
+
+export const CONST_Alt_MeshOutLine = 0.001
+export const CONST_Alt_IndoorAreaTxt = 0.003
+export const CONST_Alt_BufferQueryRing = 0.005
+export const CONST_Alt_BufferQueryCircle = 0.005
+export const CONST_Alt_GridArea = 0.01
+export const CONST_Alt_GridAreaTxt = CONST_Alt_GridArea
+export const CONST_Alt_OVVideo_OVBuild = 0.01
+export const CONST_Alt_NewMark = 0.01
+export const CONST_Alt_Device = 0.02
+export const CONST_Alt_BufferQueryReslut = 0.03
+
+const EMPTY_FILTER = "floor_id='' AND admincode=''"
+
+/** BD-09 Mercator with the engine's levels carried on past 22, for the floor view's 24 */
+const BD09_REFERENCE = {
+  projection: 'baidu',
+  resolutions: Array.from({ length: 31 }, (_, z) => 2 ** (18 - z)),
+  fullExtent: { top: 33554432, left: -33554432, bottom: -33554432, right: 33554432 },
+}
+
+export type SceneLoadHandler = (
+  mapType: number,
+  success: boolean,
+  objArgs: { cancelZoomToExtent?: unknown; [k: string]: unknown },
+  scene: IndoorScene,
+) => void
+
+export interface SceneDataState {
+  floorAlt: number
+  floorHeight: number
+  source: Record<string, unknown>
+  unitId?: string
+  buildId?: string
+  floorId?: string
+  adminCode?: string
+  mapType?: number
+  success?: boolean
+  extent?: any
+  configJson?: any
+  [k: string]: unknown
+}
+
+const gisHost = (): string => webapp_global.gis_url
+const tileHost = (): string => settings.gisTileHost || gisHost()
+
+/** The defaults; a function, since the hosts are read when a scene is made. */
+function defaults(): Record<string, unknown> {
+  const host = gisHost()
+  return {
+    target: 'map',
+    center: [0, 0],
+    zoom: 16,
+    minZoom: 3,
+    maxZoom: 23,
+    dragRotate: true,
+    dragPitch: true,
+    splitScreen: false,
+    animation: true,
+    is3DView: true,
+    srid: SRID.BD09LL,
+    configJson_view_zoom_offest: 0,
+    uiScale: false,
+    uiScaleOptions: { position: 'bottom-left', maxWidth: 150, metric: true, imperial: false },
+    uiZoom: false,
+    uiZoomOptions: { position: 'top-left', slider: false, zoomLevel: false },
+    uiCompass: false,
+    uiCompassOptions: { position: 'top-right' },
+    tile: true,
+    // one stand-in host serves every subdomain, so `{s}` rides in the query
+    tileURL: tileHost() + '/onlinelabel/?qt=tile&x={x}&y={y}&z={z}&styles=pl&p=1&s={s}',
+    scaler: 2,
+    subdomains: [0, 1, 2, 3],
+    maxAvailableZoom: 19,
+    tileOpacity: 1.0,
+    wmsURL: host + '/geoserver/JY/wms',
+    wmsLayer: 'JY:v_indoorarea_lyr_bd09mc',
+    wmsStyle: '02_indoorgis',
+    isVector: true,
+    unitUrlHeader: host + '/image/floorImage',
+    sky: false,
+    skyUrl: host + '/image/deviceIcons/z/sky/sky_01.jpg',
+    dbService: host + '/api/v2/indoor-gis-service/indoorMap',
+    dbService_Record: host + '/api/v2/indoor-gis-service/record',
+    styleInfo: CONST_StyleInfo_Default,
+    styleInfoGrid: CONST_StyleInfoGrid_Default,
+    styleInfoDevice: {},
+    ovVideoStyleInfo: CONST_OVVideoStyleInfo_Default,
+    ovBuildStyleInfo: CONST_OVBuildStyleInfo_Default,
+    grid: false,
+    getDisplayModeFromFloorInfo: CONST_Function_GetDisplayModeFromFloorInfo,
+    bloomEnable: false,
+    outlinePassEnable: false,
+    deviceFieldNameX: 'mapX',
+    deviceFieldNameY: 'mapY',
+    deviceFieldNameX0: 'longitude',
+    deviceFieldNameY0: 'latitude',
+    deviceFieldNameType: 'deviceTypeId',
+    deviceFieldNameState: 'runState',
+    deviceFieldNameOnlineState: 'onlineState',
+    deviceStateValueDef: StateType.Normal,
+    deviceStateValueConvertFun: CONST_Function_DeviceStateValueConvertFun_Default,
+    deviceIconUrlHeader: host + '/image/deviceIcons',
+    deviceIconAlarmGifler: false,
+    deviceIconAlarmGifUrl: host + '/image/deviceIcons/gif/alarm.gif',
+    deviceIconAlarmGifSize: [42, 42],
+    videoBufferQuery: false,
+    videoBufferQueryRadius: 3,
+    videoBufferQueryVideoImage: CONST_Image_VideoBufferQueryVideoImage_URL,
+    videoBufferQueryVideoImageAnchor: [0.5, 0.5],
+    videoBufferQueryVideoImageSize: [44, 44],
+    ovVideoFieldNameX: 'longitude',
+    ovVideoFieldNameY: 'latitude',
+    ovVideoFieldNameX2: 'mapX',
+    ovVideoFieldNameY2: 'mapY',
+    ovVideoFieldNameZ2: 'mapZ',
+    ovBuildFieldNameX: 'longitude',
+    ovBuildFieldNameY: 'latitude',
+    ovUnitModelUrlHeader: host + '/image/indoor',
+    ovUnitModelActivatable: false,
+    ovUnitModelActivatedColor: 0xffff00,
+    ovUnitModelActivatableFliterFun: CONST_Function_OVUnitModelActivatableFilterFun_Default,
+    newMarkImage: CONST_Image_NewMarkImage_URL,
+    newMarkImageAnchor: [0.5, 1.0],
+    newMarkImageSize: [30, 40],
+    newMarkVLineColor: '#FF0000',
+  }
+}
+
+/** Style records that fall back to their default when absent or given empty. */
+const STYLE_KEYS = ['styleInfo', 'styleInfoGrid', 'ovVideoStyleInfo', 'ovBuildStyleInfo']
+
+export function CONST_Function_OVUnitModelActivatableFilterFun_Default(row: any): boolean {
+  const g = row?.modelInfoPoint_geo
+  if (!g) return true
+  return g.getGeometryType?.() !== 0 && !!g.getIsEmpty?.()
+}
+
+/** Loads a picture as the page would; tests replace it. */
+export type ScenePictureLoader = (
+  url: string,
+  done: (image: HTMLImageElement | null) => void,
+) => void
+
+const loadPicture: ScenePictureLoader = (url, done) => {
+  if (!url) return done(null)
+  const image = new Image()
+  image.onload = () => done(image)
+  image.onerror = () => done(null)
+  image.src = url
+}
+
+/** The longer side of the device's screen, in points. */
+function screenLongSide(): number {
+  try {
+    const s = platform().device.info().screen
+    if (s && s.width > 0 && s.height > 0) return Math.max(s.width, s.height)
+  } catch {
+    // no platform on this page: the browser's own screen
+  }
+  return Math.max(window.screen?.width || 0, window.screen?.height || 0) || 812
+}
+
+export function IndoorScene_createTileLayer(
+  tileURL: unknown,
+  scaler: unknown,
+  maxAvailableZoom: unknown,
+  subdomains: unknown,
+): any {
+  return new maptalks.TileLayer('base', {
+    urlTemplate: String(tileURL) + '&scaler=' + String(scaler),
+    maxAvailableZoom: Number(maxAvailableZoom),
+    subdomains: Array.isArray(subdomains) ? subdomains : [],
+  } as any)
+}
+
+export function IndoorScene_createWMSLayer(
+  wmsURL: unknown,
+  wmsLayer: unknown,
+  wmsStyle: unknown,
+): any {
+  return new (maptalks as any).WMSTileLayer('wms', {
+    urlTemplate: String(wmsURL),
+    crs: 'EPSG:3857',
+    version: '1.3.0',
+    format: 'image/png',
+    transparent: true,
+    layers: wmsLayer,
+    styles: wmsStyle,
+    CQL_FILTER: EMPTY_FILTER,
+  })
+}
+
+export function IndoorScene_createImageLayer(): any {
+  const layer: any = new maptalks.ImageLayer('images', [])
+  layer.CanvasDicCache = {} as Record<string, HTMLCanvasElement>
+  return layer
+}
+
+export class IndoorScene {
+  static Version = Version
+  static DisplayModeType = DisplayModeType
+  static CONST_Animate_Duration = 2000
+  static CONST_TextureLoader: THREE.TextureLoader | null = null
+  static CONST_Material_BufferQuery_Ring: THREE.Material | null = null
+  static CONST_Material_BufferQuery_Circle: THREE.Material | null = null
+  static CONST_FBXLoader: FBXLoader | undefined
+  static JYGeo_To_MTGeo = JYGeo_To_MTGeo
+  static JYGeo_To_Coordinates = JYGeo_To_Coordinates
+  static GetGeometry = GetGeometry
+  static GetGeometrySRID = GetGeometrySRID
+  static projectXY = projectXY
+  /** how pictures are loaded; tests replace it */
+  static loadPicture: ScenePictureLoader = loadPicture
+
+  static validExtent(extent: any): boolean {
+    return !!extent && typeof extent.getIsEmpty === 'function' && !extent.getIsEmpty()
+  }
+
+  static init(): void {
+    addToTHREE(THREE)
+    IndoorScene.CONST_Animate_Duration = 2000
+    const loader = new THREE.TextureLoader()
+    IndoorScene.CONST_TextureLoader = loader
+    IndoorSceneStatics.CONST_TextureLoader = loader
+    IndoorScene.CONST_Material_BufferQuery_Ring = MaterialHelper.createRingEffectMaterial(
+      '#FF0000',
+      1,
+    )
+    IndoorScene.CONST_Material_BufferQuery_Circle = new THREE.MeshLambertMaterial({
+      transparent: true,
+      map: loader.load(CONST_Image_BufferQuery_Circle_URL()),
+    })
+    IndoorScene.CONST_FBXLoader = typeof FBXLoader === 'function' ? new FBXLoader() : undefined
+  }
+
+  options: Record<string, any>
+  m_DBService: MainService
+  m_DBService_Record: MainService
+  m_AdminCodeDicCache: DicCache<string> | null
+  m_IndoorAreaDicCache: DicCache<unknown[]> | null
+  m_IndoorAreaExtentDicCache: DicCache<any> | null
+  m_GridAreaDicCache: DicCache<unknown[]> | null
+  m_OVUnitModelInfoDicCache: DicCache<unknown> | null
+  m_IndoorDataState: SceneDataState
+  m_Map: any
+  m_uiScale?: any
+  m_uiZoom?: any
+  m_uiCompass?: Kvista_control_Compass2
+  m_TileLayer: any
+  m_ImageLayer: any
+  m_WMSLayer: any
+  m_DirectionalLight: THREE.DirectionalLight
+  m_AmbientLight: THREE.AmbientLight
+  m_ThreeLayerSky?: any
+  m_ThreeLayer: any
+  m_VectorLayer: any
+  m_VectorLayer_Annotation: any
+  m_VectorLayer_Grid: any
+  m_VectorLayer_Grid_Annotation: any
+  m_VectorLayer_Device: any
+  m_VectorLayer_OVVideo: any
+  m_VectorLayer_OVBuild: any
+  m_VectorLayer_OVUnitModel: any
+  m_VectorLayer_OVUnitModel_Annotation: any
+  m_VectorLayer_Draw: any
+  m_VectorLayer_Buffer: any
+  m_VectorLayer_BufferReslut: any
+  m_VectorLayer_NewMark: any
+  m_PopupArray: any[] = []
+  /** the number of the showing on screen; answers of earlier showings are dropped */
+  m_LoadNo = 0
+  m_IsLoad = false
+  /** object addresses of the picture pieces on show */
+  m_PieceUrls: string[] = []
+  params?: unknown
+
+  onMouseClick?: (event: any) => void
+  onMouseMove?: (event: any) => void
+  onDrawSelected?: (record: any, event: any, obj: any) => void
+  onNewMarkSelected?: (record: any, event: any, obj: any) => void
+  onOVUnitModelSelected?: (record: any, event: any, obj: any) => void
+  onOVBuildSelected?: (record: any, event: any, obj: any) => void
+  onOVVideoSelected?: (record: any, event: any, obj: any) => void
+  onBufferReslutSelected?: (record: any, event: any, obj: any) => void
+  onDeviceSelected?: (record: any, event: any, obj: any) => void
+  onGridSelected?: (record: any, event: any, obj: any) => void
+  onAreaSelected?: (record: any, event: any, obj: any) => void
+  onNullSelected?: (event: any) => void
+  onVideoBufferQuery?: (circle: any, layer: any) => unknown
+  onOvUnitModelLoading?: (progress: Record<string, unknown>) => void
+  onGridAreaLoad?: (rows: unknown) => void
+
+  constructor(options?: Record<string, any> | null) {
+    const o: Record<string, any> = options && typeof options === 'object' ? options : {}
+    // 1. defaults for every absent entry
+    for (const [key, value] of Object.entries(defaults())) {
+      if (!(key in o)) o[key] = value
+    }
+    for (const key of STYLE_KEYS) {
+      const v = o[key]
+      if (!v || typeof v !== 'object' || !v.value || Object.keys(v).length === 0)
+        o[key] = (defaults() as any)[key]
+    }
+    if (typeof o.maxPitch !== 'number' || !Number.isFinite(o.maxPitch)) o.maxPitch = 87
+    if (typeof o.maxVisualPitch !== 'number' || !Number.isFinite(o.maxVisualPitch))
+      o.maxVisualPitch = 77
+    if (!('videoBufferQueryVideoTypeCode' in o)) o.videoBufferQueryVideoTypeCode = '19170000'
+    // 2. service clients and caches
+    const d = defaults()
+    const client = (value: unknown, fallback: string): MainService =>
+      value instanceof MainService
+        ? value
+        : newIndoorService(typeof value === 'string' && value !== '' ? value : fallback)
+    this.m_DBService = client(o.dbService, d.dbService as string)
+    this.m_DBService_Record = client(o.dbService_Record, d.dbService_Record as string)
+    this.m_AdminCodeDicCache = o.adminCodeDicCache ?? new DicCache<string>(100)
+    this.m_IndoorAreaDicCache = o.indoorAreaDicCache ?? new DicCache<unknown[]>(16)
+    this.m_IndoorAreaExtentDicCache = o.indoorAreaExtentDicCache ?? new DicCache<any>(32)
+    this.m_GridAreaDicCache = o.gridAreaDicCache ?? new DicCache<unknown[]>(16)
+    this.m_OVUnitModelInfoDicCache = o.ovUnitModelInfoDicCache ?? new DicCache<unknown>(2)
+    // 3.
+    prepareStyleRecord(o.styleInfo)
+    prepareStyleRecord(o.styleInfoGrid)
+    // 4.
+    if (!o.styleInfoDevice || typeof o.styleInfoDevice !== 'object') o.styleInfoDevice = {}
+    const device = o.styleInfoDevice
+    device.d3 ??= {}
+    device.d3.vline ??= new THREE.LineDashedMaterial({
+      color: '#FF0000',
+      transparent: true,
+      opacity: 0.5,
+      dashSize: 0.0025,
+      gapSize: 0.0025,
+    })
+    // 5.
+    const videoSize = scaledSize(o.videoBufferQueryVideoImageSize, [44, 44])
+    o.videoBufferQueryVideoImageMaterial_size = videoSize
+    o.videoBufferQueryVideoImageMaterial = spriteMaterial(
+      o.videoBufferQueryVideoImage,
+      o.videoBufferQueryVideoImageAnchor,
+      videoSize,
+    )
+    // 6.
+    prepareStyleRecord(o.ovVideoStyleInfo)
+    prepareStyleRecord(o.ovBuildStyleInfo)
+    // 7.
+    const markSize = scaledSize(o.newMarkImageSize, [30, 40])
+    o.newMarkImageMaterial_size = markSize
+    o.newMarkImageMaterial = spriteMaterial(o.newMarkImage, o.newMarkImageAnchor, markSize)
+    o.newMarkVLineColorMaterial = new THREE.LineBasicMaterial({ color: o.newMarkVLineColor })
+    // 8.
+    this.m_IndoorDataState = { floorAlt: 0, floorHeight: 0, source: {} }
+    // 9.
+    const mapOptions: Record<string, unknown> = {
+      splitScreen: o.splitScreen,
+      panAnimation: false,
+      doubleClickZoom: false,
+      center: o.center,
+      zoom: o.zoom,
+      minZoom: o.minZoom,
+      maxZoom: o.maxZoom,
+      maxPitch: o.maxPitch,
+      maxVisualPitch: o.maxVisualPitch,
+      draggable: true,
+      dragPan: true,
+      dragRotate: o.dragRotate,
+      dragPitch: o.dragPitch,
+      spatialReference: BD09_REFERENCE,
+    }
+    if (o.zoomAnimationDuration !== undefined)
+      mapOptions.zoomAnimationDuration = o.zoomAnimationDuration
+    this.m_Map = new maptalks.Map(o.target, mapOptions as any)
+    this.m_Map.indoor = this
+    // 10. controls
+    if (o.uiScale) {
+      const so = o.uiScaleOptions ?? {}
+      this.m_uiScale = new (maptalks as any).control.Scale(so).addTo(this.m_Map)
+      if (so.hide) this.m_uiScale.hide()
+    }
+    if (o.uiZoom) {
+      const zo = o.uiZoomOptions ?? {}
+      this.m_uiZoom = new (maptalks as any).control.Zoom(zo).addTo(this.m_Map)
+      if (zo.hide) this.m_uiZoom.hide()
+    }
+    if (o.uiCompass) {
+      const co = o.uiCompassOptions ?? {}
+      this.m_uiCompass = new Kvista_control_Compass2(co)
+      ;(this.m_uiCompass as any).addTo(this.m_Map)
+      if (co.hide) (this.m_uiCompass as any).hide()
+    }
+    // 11.
+    this.options = o
+    // 12.
+    this.setupAlarmIcon()
+    // 13. base map
+    this.m_TileLayer = IndoorScene_createTileLayer(
+      o.tileURL,
+      o.scaler,
+      o.maxAvailableZoom,
+      o.subdomains,
+    )
+    this.m_TileLayer.setOpacity(Number(o.tileOpacity))
+    if (!o.tile) this.m_TileLayer.hide()
+    this.m_ImageLayer = IndoorScene_createImageLayer()
+    this.m_ImageLayer.hide()
+    this.m_WMSLayer = IndoorScene_createWMSLayer(o.wmsURL, o.wmsLayer, o.wmsStyle)
+    this.m_WMSLayer.hide()
+    this.m_Map.addLayer([this.m_TileLayer, this.m_ImageLayer, this.m_WMSLayer])
+    // 14. lights and 3D layers
+    this.m_DirectionalLight = new THREE.DirectionalLight(0xffffff)
+    this.m_DirectionalLight.position.set(0, -100, 100).normalize()
+    if (o.sky) {
+      this.m_ThreeLayerSky = initThreeLayer({
+        map: this.m_Map,
+        name: 'jyThreeLayerSky',
+        annotationCollides: false,
+        lights: [this.m_DirectionalLight, new THREE.AmbientLight(0xffffff, 0.7)],
+        bloomEnable: o.bloomEnable,
+        outlinePassEnable: o.outlinePassEnable,
+        onLoad: (layer: any, _gl: unknown, scene: THREE.Scene) => this.loadSky(layer, scene),
+      })
+      this.m_ThreeLayerSky.indoor = this
+    }
+    this.m_AmbientLight = new THREE.AmbientLight(0xffffff, 0.9)
+    this.m_ThreeLayer = initThreeLayer({
+      map: this.m_Map,
+      name: 'jyThreeLayer',
+      annotationCollides: true,
+      lights: [this.m_DirectionalLight, this.m_AmbientLight],
+      bloomEnable: o.bloomEnable,
+      outlinePassEnable: o.outlinePassEnable,
+      onLoad: () => {
+        this.m_IsLoad = true
+        if (typeof o.onLoad === 'function') o.onLoad(this)
+      },
+    })
+    this.m_ThreeLayer.indoor = this
+    // 15. mesh layers, in their order
+    const t = this.m_ThreeLayer
+    this.m_VectorLayer = t.newMeshLayer(false)
+    this.m_VectorLayer_Annotation = t.newAnnotationLayer(true)
+    this.m_VectorLayer_Grid = t.newMeshLayer(false)
+    this.m_VectorLayer_Grid_Annotation = t.newAnnotationLayer(true)
+    this.m_VectorLayer_Device = t.newMeshLayer(true)
+    this.m_VectorLayer_OVVideo = t.newMeshLayer(true)
+    this.m_VectorLayer_OVBuild = t.newMeshLayer(true)
+    this.m_VectorLayer_OVUnitModel = t.newMeshLayer(true)
+    this.m_VectorLayer_OVUnitModel_Annotation = t.newMeshLayer(true)
+    this.m_VectorLayer_Draw = t.newMeshLayer(false)
+    this.m_VectorLayer_Buffer = t.newMeshLayer(false)
+    this.m_VectorLayer_BufferReslut = t.newMeshLayer(true)
+    this.m_VectorLayer_NewMark = t.newMeshLayer(true)
+    for (const layer of [
+      this.m_VectorLayer_Grid,
+      this.m_VectorLayer_Grid_Annotation,
+      this.m_VectorLayer_Buffer,
+      this.m_VectorLayer_BufferReslut,
+    ])
+      layer.setVisible(false)
+    t.options.animation = o.animation !== false
+    // 16. pointer handlers come with the picking tools; the popup list starts empty
+    this.m_PopupArray = []
+  }
+
+  private loadSky(layer: any, scene: THREE.Scene): void {
+    layer.setZIndex?.(-1000)
+    const url = this.options.skyUrl
+    if (Array.isArray(url)) {
+      scene.background = new THREE.CubeTextureLoader().load(url.map(String))
+    } else if (typeof url === 'string' && url !== '') {
+      scene.background = new THREE.TextureLoader().load(url)
+    }
+    scene.rotateX(-Math.PI / 2)
+    // the background follows the turn too, so the sky's up is the map's up
+    scene.backgroundRotation.x = -Math.PI / 2
+  }
+
+  private setupAlarmIcon(): void {
+    const o = this.options
+    const url = o.deviceIconAlarmGifUrl
+    if (typeof url !== 'string' || url === '') return
+    const [w, h] = scaledSize(o.deviceIconAlarmGifSize, [42, 42])
+    const canvas = document.createElement('canvas') as HTMLCanvasElement & {
+      indoor?: IndoorScene
+      reset?: boolean
+    }
+    canvas.width = w
+    canvas.height = h
+    canvas.indoor = this
+    canvas.reset = false
+    o.deviceIconAlarmGifler_Canvas = canvas
+    const texture = new THREE.CanvasTexture(canvas)
+    if (o.deviceIconAlarmGifler === true) {
+      let player: GifPlayer | null = null
+      player = new GifPlayer(url, canvas, {
+        autoFit: true,
+        onFrame: (ctx, frame) => {
+          const index = player?.getCurrentIndex() ?? 0
+          if (canvas.reset) {
+            canvas.reset = false
+            if (index !== 0) {
+              player?.restart()
+              return
+            }
+          }
+          if ((o.deviceIconAlarmGifler_Num ?? 0) > 0) {
+            if (index === 0) ctx.clearRect(0, 0, frame.width, frame.height)
+            ctx.drawImage(frame.image, frame.x, frame.y)
+            texture.needsUpdate = true
+            if (this.m_ThreeLayer && this.m_ThreeLayer.options.animation === false) this.render()
+          }
+        },
+      })
+      o.deviceIconAlarmGifler = player
+    }
+    const material: any = new THREE.SpriteMaterial({
+      map: texture,
+      sizeAttenuation: false,
+      transparent: true,
+      depthTest: false,
+      depthWrite: true,
+    })
+    material.size = [w, h]
+    o.deviceIconAlarmGifler_Style = material
+    o.deviceIconAlarmGifler_StyleReset = () => {
+      const ctx = canvas.getContext('2d')
+      if (!ctx) return
+      ctx.clearRect(0, 0, canvas.width, canvas.height)
+      if (o.deviceIconAlarmImage?.complete) ctx.drawImage(o.deviceIconAlarmImage, 0, 0)
+      canvas.reset = true
+      texture.needsUpdate = true
+    }
+    const still = new Image()
+    still.onload = () => o.deviceIconAlarmGifler_StyleReset?.()
+    o.deviceIconAlarmImage = still
+    still.src = url
+  }
+
+  // -------------------------------------------------------------------------------------------
+  // Service and caches
+
+  setEncrypt(value: boolean): void {
+    for (const service of [this.m_DBService, this.m_DBService_Record]) {
+      const s = service as any
+      if (typeof s.setBase64 === 'function') s.setBase64(value)
+      if (typeof s.setEncrypt === 'function') s.setEncrypt(value)
+    }
+  }
+
+  checkAdminCodeDo(
+    unitId: string,
+    callback: (adminCode: string | undefined, sender: any) => void,
+    params?: Record<string, unknown>,
+  ): 0 | 1 {
+    const cached = this.m_AdminCodeDicCache?.getCache(unitId)
+    if (cached) {
+      this.params = params
+      callback(cached, this)
+      return 0
+    }
+    const record = params ?? {}
+    record.adminCodeDicCache = this.m_AdminCodeDicCache ?? undefined
+    record.queryAdminCode_unitId = unitId
+    record.queryAdminCode_callback = callback
+    const net = Q.queryAdminCode(this.m_DBService, unitId, (result, sender) => {
+      const value = result.getValid() ? result.getResult() : undefined
+      const code = value === undefined || value === null ? '' : String(value)
+      const cache = record.adminCodeDicCache as DicCache<string> | undefined
+      if (result.getValid() && code) cache?.setCache(unitId, code)
+      callback(result.getValid() && code ? code : undefined, sender)
+    })
+    net.params = record
+    return 1
+  }
+
+  release(): void {
+    for (const key of [
+      'm_AdminCodeDicCache',
+      'm_IndoorAreaDicCache',
+      'm_IndoorAreaExtentDicCache',
+      'm_GridAreaDicCache',
+      'm_OVUnitModelInfoDicCache',
+    ] as const) {
+      this[key]?.clearDicCache()
+      this[key] = null
+    }
+  }
+
+  // -------------------------------------------------------------------------------------------
+  // Showing a floor
+
+  showFloorData(
+    mapType: number,
+    unitId: string | undefined | null,
+    buildId: string | undefined | null,
+    floorId: string | undefined | null,
+    floorAreaImageUrl?: string | null,
+    onGeoDataLoad?: SceneLoadHandler,
+  ): void {
+    let unit = unitId ?? ''
+    let build = buildId ?? ''
+    let floor = floorId ?? ''
+    if (mapType < 0) {
+      build = unit + '_000'
+      floor = build + '_A000'
+    }
+    if (!unit) unit = floor.substring(0, floor.length - 9)
+    if (!build) build = floor.substring(0, floor.length - 5)
+    const no = ++this.m_LoadNo
+    this.m_IndoorDataState = {
+      floorAlt: 0,
+      floorHeight: 0,
+      source: {},
+      unitId: unit,
+      buildId: build,
+      floorId: floor,
+    }
+    this.options.deviceIconAlarmGifler_Num = 0
+    this.clearDevice()
+    this.clearOVVideo()
+    this.clearOVBuild()
+    this.clearBuffer()
+    this.clearNewMark()
+    this.clearDraw()
+    this.clearMeasure()
+    const url = floorAreaImageUrl ?? ''
+    const live = () => no === this.m_LoadNo
+    const imageQuery = (type: number, q: typeof Q.queryFloorAreaImage, id: string) => {
+      q(this.m_DBService_Record, id, (result: ResultInfo) => {
+        if (!live()) return
+        if (result.getValid()) {
+          this.showFloorDataImage(
+            type,
+            this.options.unitUrlHeader + '/' + String(result.getResult()),
+            onGeoDataLoad,
+          )
+        } else {
+          this.endLoad(onGeoDataLoad, type, false)
+          this.setPictures([])
+        }
+      })
+    }
+    const byAddress = (type: number, q: typeof Q.queryFloorAreaImage, id: string) => {
+      if (url) this.showFloorDataImage(type, url, onGeoDataLoad)
+      else imageQuery(type, q, id)
+    }
+    const aerial = () => byAddress(ViewType.OVUnitImage, Q.queryAerialViewImg, unit)
+    const plan = () => byAddress(ViewType.IndoorAreaImage, Q.queryFloorAreaImage, floor)
+    if (mapType === ViewType.OVUnitImage) return aerial()
+    if (mapType === ViewType.IndoorAreaImage) return plan()
+    const isVector = !!this.options.isVector
+    const params = {
+      scene: this,
+      unitId: unit,
+      buildId: build,
+      floorId: floor,
+      mapType,
+      url,
+      onGeoDataLoad,
+      isVector,
+    }
+    this.checkAdminCodeDo(
+      unit,
+      (code) => {
+        if (!live()) return
+        if (mapType === ViewType.OVUnitModel) {
+          if (code) {
+            this.m_IndoorDataState.adminCode = code
+            // the unit-model form comes with the overview tools; until then the overview picture
+            this.showOVDataUnitModel(code, unit, url, onGeoDataLoad)
+          } else aerial()
+          return
+        }
+        if (!code) return plan()
+        this.m_IndoorDataState.adminCode = code
+        if (isVector) this.showFloorDataVector(code, floor, url, onGeoDataLoad)
+        else this.showFloorDataWMS(code, floor, url, onGeoDataLoad)
+      },
+      params,
+    )
+  }
+
+  /** The unit's 3D models; without the model tools the overview picture stands in. */
+  showOVDataUnitModel(
+    _adminCode: string,
+    _unitId: string,
+    url: string,
+    onGeoDataLoad?: SceneLoadHandler,
+  ): void {
+    const no = this.m_LoadNo
+    if (url) return this.showFloorDataImage(ViewType.OVUnitImage, url, onGeoDataLoad)
+    Q.queryAerialViewImg(
+      this.m_DBService_Record,
+      this.m_IndoorDataState.unitId,
+      (result: ResultInfo) => {
+        if (no !== this.m_LoadNo) return
+        if (result.getValid()) {
+          this.showFloorDataImage(
+            ViewType.OVUnitImage,
+            this.options.unitUrlHeader + '/' + String(result.getResult()),
+            onGeoDataLoad,
+          )
+        } else {
+          this.endLoad(onGeoDataLoad, ViewType.OVUnitImage, false)
+          this.setPictures([])
+        }
+      },
+    )
+  }
+
+  private endLoad(handler: SceneLoadHandler | undefined, mapType: number, success: boolean) {
+    return IndoorMap_onIndoorDataLoad(this as any, handler as any, mapType, success)
+  }
+
+  private setLayers(form: 'image' | 'vector' | 'wms', mapType = 0): void {
+    const show = (layer: any, on: boolean) => (on ? layer.show() : layer.hide())
+    show(this.m_ImageLayer, form === 'image')
+    show(this.m_WMSLayer, form === 'wms')
+    this.m_VectorLayer.setVisible(false)
+    this.m_VectorLayer_Annotation.setVisible(false)
+    const overview = form === 'image' && mapType < 0
+    this.m_VectorLayer_Device.setVisible(!overview)
+    this.m_VectorLayer_OVVideo.setVisible(overview)
+    this.m_VectorLayer_OVBuild.setVisible(overview)
+    this.m_VectorLayer_OVUnitModel.setVisible(overview)
+    this.m_VectorLayer_OVUnitModel_Annotation.setVisible(overview)
+  }
+
+  /** Hands the picture layer its pictures, dropping the addresses of the pieces shown before. */
+  private setPictures(images: Array<{ url: string; extent: number[]; opacity: number }>): void {
+    const keep = new Set(images.map((i) => i.url))
+    for (const u of this.m_PieceUrls) if (!keep.has(u)) URL.revokeObjectURL(u)
+    this.m_PieceUrls = this.m_PieceUrls.filter((u) => keep.has(u))
+    this.m_ImageLayer.setImages(images)
+  }
+
+  showFloorDataImage(
+    mapType: number,
+    floorAreaImageUrl: string,
+    onGeoDataLoad?: SceneLoadHandler,
+  ): void {
+    const no = this.m_LoadNo
+    this.setLayers('image', mapType)
+    this.m_TileLayer.hide()
+    IndoorScene.loadPicture(floorAreaImageUrl, (image) => {
+      if (no !== this.m_LoadNo) return
+      if (!image) {
+        this.endLoad(onGeoDataLoad, mapType, false)
+        this.setPictures([])
+        return
+      }
+      const W = image.naturalWidth || image.width
+      const H = image.naturalHeight || image.height
+      const box = GetGeometrySRID(new BoundingBox(0, H * 1000, W * 1000, 0), SRID.BD09MC)
+      this.m_IndoorDataState.extent = box
+      const objArgs = this.endLoad(onGeoDataLoad, mapType, true)
+      const S = 2 * screenLongSide()
+      const n = Math.floor(Math.max(W, H) / S)
+      if (n < 1) {
+        this.setPictures([
+          {
+            url: floorAreaImageUrl,
+            extent: [box.getLeft(), box.getBottom(), box.getRight(), box.getTop()],
+            opacity: 1,
+          },
+        ])
+      } else {
+        this.showPieces(no, image, floorAreaImageUrl, W, H, n, S)
+      }
+      if (!objArgs.cancelZoomToExtent) this.zoomToExtent()
+    })
+  }
+
+  private showPieces(
+    no: number,
+    image: HTMLImageElement,
+    address: string,
+    W: number,
+    H: number,
+    n: number,
+    S: number,
+  ): void {
+    const store: Record<string, HTMLCanvasElement> = (this.m_ImageLayer.CanvasDicCache ??= {})
+    const pieces: Array<Promise<{ url: string; extent: number[]; opacity: number; name: string }>> =
+      []
+    for (let r = 0; r < n; r++) {
+      for (let c = 0; c < n; c++) {
+        const name = r + '_' + c
+        let canvas = store[name]
+        if (!canvas) {
+          canvas = document.createElement('canvas')
+          store[name] = canvas
+        }
+        canvas.width = S
+        canvas.height = S
+        const ctx = canvas.getContext('2d')
+        ctx?.clearRect(0, 0, S, S)
+        ctx?.drawImage(image, (r * W) / n, (c * H) / n, W / n, H / n, 0, 0, S, S)
+        const box = GetGeometrySRID(
+          new BoundingBox(
+            (r * W * 1000) / n,
+            ((n - c) * H * 1000) / n,
+            ((r + 1) * W * 1000) / n,
+            ((n - c - 1) * H * 1000) / n,
+          ),
+          SRID.BD09MC,
+        )
+        const extent = [box.getLeft(), box.getBottom(), box.getRight(), box.getTop()]
+        // the bitmap is copied when asked, so a later floor may redraw the canvas at once
+        pieces.push(
+          new Promise((resolve) =>
+            canvas.toBlob((blob) =>
+              resolve({
+                url: blob ? URL.createObjectURL(blob) : '',
+                extent,
+                opacity: 1,
+                name: address + '_' + name,
+              }),
+            ),
+          ),
+        )
+      }
+    }
+    console.log('拆分：' + n * n)
+    void Promise.all(pieces).then((list) => {
+      const urls = list.map((p) => p.url).filter(Boolean)
+      // a later showing, or a map taken down meanwhile, takes none of them
+      if (no !== this.m_LoadNo || !this.m_ImageLayer.getMap()) {
+        for (const u of urls) URL.revokeObjectURL(u)
+        return
+      }
+      this.m_PieceUrls.push(...urls)
+      this.setPictures(list.filter((p) => p.url))
+    })
+  }
+
+  private gisEnd(handler: SceneLoadHandler | undefined, mapType: number): void {
+    const objArgs = this.endLoad(handler, mapType, true)
+    if (!objArgs.cancelZoomToExtent) this.zoomToExtent()
+    this.setTileVisible(!!this.options.tile)
+  }
+
+  showFloorDataVector(
+    adminCode: string,
+    floorId: string,
+    floorAreaImageUrl: string,
+    onGeoDataLoad?: SceneLoadHandler,
+  ): void {
+    const no = this.m_LoadNo
+    this.setLayers('vector')
+    const cached = this.m_IndoorAreaDicCache?.getCache(floorId)
+    if (cached) {
+      IndoorScene_loadIndoorArea(this.m_VectorLayer, this.m_VectorLayer_Annotation, cached, this)
+      this.gisEnd(onGeoDataLoad, ViewType.IndoorAreaVector)
+      return
+    }
+    const cache = this.m_IndoorAreaDicCache
+    Q.queryFloorInfoEx(
+      this.m_DBService,
+      adminCode,
+      floorId,
+      this.options.srid,
+      (result: ResultInfo) => {
+        if (no !== this.m_LoadNo) return
+        const answer = result.getValid() ? result.getResult() : undefined
+        const count = IndoorScene_loadIndoorArea(
+          this.m_VectorLayer,
+          this.m_VectorLayer_Annotation,
+          answer,
+          this,
+        )
+        if (count > 0) {
+          cache?.setCache(floorId, answer as unknown[])
+          this.gisEnd(onGeoDataLoad, ViewType.IndoorAreaVector)
+        } else {
+          this.m_VectorLayer.setVisible(false)
+          this.m_VectorLayer_Annotation.setVisible(false)
+          this.showFloorDataImage(ViewType.IndoorAreaImage, floorAreaImageUrl, onGeoDataLoad)
+        }
+      },
+    )
+  }
+
+  showFloorDataWMS(
+    adminCode: string,
+    floorId: string,
+    floorAreaImageUrl: string,
+    onGeoDataLoad?: SceneLoadHandler,
+  ): void {
+    const no = this.m_LoadNo
+    this.setLayers('wms')
+    this.setWMSFilter('floor_id=' + cqlLiteral(floorId) + ' AND admincode=' + cqlLiteral(adminCode))
+    const cached = this.m_IndoorAreaExtentDicCache?.getCache(floorId)
+    if (cached) {
+      this.m_IndoorDataState.extent = cached
+      this.gisEnd(onGeoDataLoad, ViewType.IndoorAreaWMS)
+      return
+    }
+    const cache = this.m_IndoorAreaExtentDicCache
+    const srid = typeof this.options.srid === 'number' ? this.options.srid : SRID.BD09LL
+    Q.queryIndoorAreaExtent(this.m_DBService, adminCode, floorId, this.options.srid, (extent) => {
+      if (no !== this.m_LoadNo) return
+      if (validExtentList(extent)) {
+        // the service answers in the code that was sent
+        const box = GetGeometrySRID(
+          new BoundingBox(extent[0], extent[3], extent[2], extent[1]),
+          srid,
+        )
+        cache?.setCache(floorId, box)
+        this.m_IndoorDataState.extent = box
+        this.gisEnd(onGeoDataLoad, ViewType.IndoorAreaWMS)
+      } else {
+        this.m_WMSLayer.hide()
+        this.showFloorDataImage(ViewType.IndoorAreaImage, floorAreaImageUrl, onGeoDataLoad)
+      }
+    })
+  }
+
+  /** The WMS layer reads its parameters when made: a new filter rebuilds them and its tiles. */
+  private setWMSFilter(filter: string): void {
+    const layer = this.m_WMSLayer
+    layer.options.CQL_FILTER = filter
+    layer._optionsHook?.({ CQL_FILTER: filter })
+    if (layer.getMap?.()) layer.forceReload?.()
+  }
+
+  getWMSFilter(): string {
+    return this.m_WMSLayer.wmsParams?.CQL_FILTER
+  }
+
+  /** Grid areas come with the grid tools; until then a floor loads without them. */
+  showGridDataVector(_adminCode?: string, _floorId?: string): void {}
+
+  clearGridDataVector(): void {}
+
+  /** Fits the view to the data state's extent, moved onto a centre when one is given. */
+  zoomToExtent(center?: number[] | null, _offset?: number[] | null): void {
+    const extent = this.m_IndoorDataState.extent
+    if (!IndoorScene.validExtent(extent)) return
+    const box: BoundingBox = extent.Clone()
+    if (Array.isArray(center) && center.length >= 2) box.CenterAt(new Point(center[0], center[1]))
+    this.m_Map.fitExtent(
+      new maptalks.Extent(box.getLeft(), box.getBottom(), box.getRight(), box.getTop()),
+      0,
+      { animation: false },
+    )
+  }
+
+  // -------------------------------------------------------------------------------------------
+  // Reading the view
+
+  getParamsExtent(toWGS84?: boolean): { extent: string } {
+    const e = this.m_Map.getExtent()
+    const box = new BoundingBox(
+      Math.min(e.xmin, e.xmax),
+      Math.max(e.ymin, e.ymax),
+      Math.max(e.xmin, e.xmax),
+      Math.min(e.ymin, e.ymax),
+    )
+    if (toWGS84) BD09.BD09LL_To_WGS84_Geo(box)
+    return {
+      extent:
+        String(box.getLeft()) +
+        ' ' +
+        String(box.getTop()) +
+        ',' +
+        String(box.getRight()) +
+        ' ' +
+        String(box.getBottom()),
+    }
+  }
+
+  getParamsConfigJson(toWGS84?: boolean): Record<string, unknown> {
+    const c = this.m_Map.getCenter()
+    const p = new Point(c.x, c.y)
+    if (toWGS84) BD09.BD09LL_To_WGS84(p)
+    return {
+      zoom: this.m_Map.getZoom(),
+      pitch: this.m_Map.getPitch(),
+      bearing: this.m_Map.getBearing(),
+      center: [p.getX(), p.getY()],
+    }
+  }
+
+  getConfigJsonView(view: unknown): any {
+    const copy: any = CloneDeep(view)
+    const offset = this.options.configJson_view_zoom_offest
+    if (typeof offset === 'number' && offset !== 0 && typeof copy?.zoom === 'number')
+      copy.zoom += offset
+    return copy
+  }
+
+  // -------------------------------------------------------------------------------------------
+  // What the floor view calls
+
+  getIsLoad(): boolean {
+    return this.m_IsLoad
+  }
+
+  getDeviceFieldNameXYZ(mapType?: number): [string, string, string | undefined] {
+    const o = this.options
+    return mapType === ViewType.IndoorAreaImage
+      ? [o.deviceFieldNameX0, o.deviceFieldNameY0, o.deviceFieldNameZ0]
+      : [o.deviceFieldNameX, o.deviceFieldNameY, o.deviceFieldNameZ]
+  }
+
+  // -------------------------------------------------------------------------------------------
+  // View and layer access
+
+  getMap(): any {
+    return this.m_Map
+  }
+  getUIScale(): any {
+    return this.m_uiScale
+  }
+  getUIZoom(): any {
+    return this.m_uiZoom
+  }
+  getUICompass(): any {
+    return this.m_uiCompass
+  }
+  getTileLayer(): any {
+    return this.m_TileLayer
+  }
+  getKey(): string {
+    return IndoorMap.CONST_Key
+  }
+  getDBService(): MainService {
+    return this.m_DBService
+  }
+  validExtent(extent: unknown): boolean {
+    return IndoorScene.validExtent(extent)
+  }
+  setMinZoom(level: number): void {
+    this.options.minZoom = level
+    this.m_Map.setMinZoom(level)
+  }
+  setMaxZoom(level: number): void {
+    this.options.maxZoom = level
+    this.m_Map.setMaxZoom(level)
+  }
+  setAnimation(flag: unknown): void {
+    this.options.animation = !!flag
+    this.m_ThreeLayer.options.animation = !!flag
+    this.render()
+  }
+  getCenter(): any {
+    return this.m_Map.getCenter()
+  }
+  setCenter(center: unknown): void {
+    this.m_Map.setCenter(center)
+  }
+  getZoom(): number {
+    return this.m_Map.getZoom()
+  }
+  setZoom(level: number): void {
+    this.m_Map.setZoom(level, { animation: false })
+  }
+  getRotation(): number {
+    return (this.m_Map.getBearing() * Math.PI) / 180
+  }
+  setRotation(angle: number): void {
+    this.m_Map.setBearing((angle * 180) / Math.PI)
+  }
+  getDrawLayer(): any {
+    return this.m_VectorLayer_Draw
+  }
+  getDeviceLayer(): any {
+    return this.m_VectorLayer_Device
+  }
+  getGeoObjectByFieldNV(layer: any, fieldName: string, fieldValue: unknown): any {
+    const list: any[] = layer?.m_MeshList ?? []
+    for (const obj of list) {
+      const data = obj?.jyData
+      if (data && typeof data === 'object' && data[fieldName] === fieldValue) return obj
+    }
+    return undefined
+  }
+  getGeoDeviceByDeviceId(deviceId: unknown): any {
+    return this.getGeoObjectByFieldNV(this.m_VectorLayer_Device, 'deviceId', deviceId)
+  }
+  getIndoorDataState(): SceneDataState {
+    return this.m_IndoorDataState
+  }
+  getTileVisible(): boolean {
+    return !!this.options.tile
+  }
+  setTileVisible(flag: boolean): void {
+    this.options.tile = !!flag
+    if (flag) this.m_TileLayer.show()
+    else this.m_TileLayer.hide()
+  }
+  getGridVisible(): boolean {
+    return !!this.options.grid
+  }
+  setGridVisible(flag: boolean): void {
+    this.options.grid = !!flag
+    this.m_VectorLayer_Grid.setVisible(!!flag)
+    this.m_VectorLayer_Grid_Annotation.setVisible(!!flag)
+  }
+  clearVideoBufferQuery(): void {
+    this.clearBuffer()
+    delete this.m_VectorLayer_Buffer.meshCircle
+  }
+  getVideoBufferQuery(): boolean {
+    return !!this.options.videoBufferQuery
+  }
+  setVideoBufferQuery(flag: boolean): void {
+    this.options.videoBufferQuery = !!flag
+    if (flag) this.clearVideoBufferQuery()
+    this.m_VectorLayer_Buffer.setVisible(!!flag)
+    this.m_VectorLayer_BufferReslut.setVisible(!!flag)
+  }
+  clearDraw(): void {
+    emptyLayer(this.m_VectorLayer_Draw)
+  }
+  clearArea(): void {
+    emptyLayer(this.m_VectorLayer)
+    emptyLayer(this.m_VectorLayer_Annotation)
+  }
+  clearGrid(): void {
+    emptyLayer(this.m_VectorLayer_Grid)
+    emptyLayer(this.m_VectorLayer_Grid_Annotation)
+  }
+  clearDevice(): void {
+    emptyLayer(this.m_VectorLayer_Device)
+  }
+  clearBuffer(): void {
+    emptyLayer(this.m_VectorLayer_Buffer)
+    emptyLayer(this.m_VectorLayer_BufferReslut)
+  }
+  clearOVVideo(): void {
+    emptyLayer(this.m_VectorLayer_OVVideo)
+  }
+  clearOVBuild(): void {
+    emptyLayer(this.m_VectorLayer_OVBuild)
+  }
+  clearOVUnitModel(): void {
+    emptyLayer(this.m_VectorLayer_OVUnitModel)
+    emptyLayer(this.m_VectorLayer_OVUnitModel_Annotation)
+  }
+  getNewMarks(): any[] {
+    return this.m_VectorLayer_NewMark.getMeshes()
+  }
+  clearNewMark(): void {
+    emptyLayer(this.m_VectorLayer_NewMark)
+  }
+  /** The measure tools come with the scene's tools; nothing is drawn before. */
+  clearMeasure(): void {}
+  removePopup(popup: any): any {
+    popup?.remove?.()
+    const i = this.m_PopupArray.indexOf(popup)
+    if (i >= 0) this.m_PopupArray.splice(i, 1)
+    return popup
+  }
+  clearPopup(): void {
+    for (const p of this.m_PopupArray) p?.remove?.()
+    this.m_PopupArray = []
+  }
+  closePopup(): void {
+    for (const p of this.m_PopupArray) p?.hide?.()
+  }
+  zoomTo(view: Record<string, unknown>): void {
+    this.m_Map.setView(view)
+  }
+  zoomIn(): void {
+    const z = this.m_Map.getZoom()
+    if (z > this.m_Map.getMinZoom()) this.m_Map.setZoom(z - 1, { animation: false })
+  }
+  zoomOut(): void {
+    const z = this.m_Map.getZoom()
+    if (z < this.m_Map.getMaxZoom()) this.m_Map.setZoom(z + 1, { animation: false })
+  }
+  setCursor(cursor: string): void {
+    this.m_Map.setCursor(cursor)
+  }
+  resetCursor(): void {
+    this.m_Map.resetCursor()
+  }
+  relayout(): void {
+    this.m_Map.checkSize(true)
+  }
+  render(): void {
+    this.m_ThreeLayer.redraw?.()
+  }
+  toDataURL(options?: Record<string, unknown>): void {
+    this.m_Map.toDataURL(options)
+  }
+}

@@ -1,0 +1,392 @@
+/* eslint-disable @typescript-eslint/no-explicit-any -- scene objects and area records are open records */
+// Indoor areas on the scene: one body per area (flat, or raised by the display mode) with its
+// outline as a child item, labels at the polygons' centroids, all added in one batch per layer.
+import * as maptalks from 'maptalks'
+import { GetGeometry, JYGeo_To_MTGeo, SRID } from './geometry'
+import { DisplayModeType, IndoorScene_configJsonParse } from './styles'
+
+export const CONST_Alt_MeshOutLine = 0.001
+export const CONST_Alt_IndoorAreaTxt = 0.003
+
+/** Objects made while a batch is open wait there, to be added in one call. */
+function collect(layer: any, obj: any): void {
+  if (!obj) return
+  if (Array.isArray(layer.m_Batch)) layer.m_Batch.push(obj)
+  else layer.addMesh(obj)
+}
+
+function openBatch(layer: any): void {
+  layer.m_Batch = []
+}
+
+function closeBatch(layer: any): any[] {
+  const batch: any[] = Array.isArray(layer.m_Batch) ? layer.m_Batch : []
+  delete layer.m_Batch
+  return batch
+}
+
+/** Empties a layer and forgets the floor it held. */
+export function emptyLayer(layer: any): void {
+  layer.clear()
+  delete layer.sourceId
+}
+
+/** Gives a scene object the feature-like reading of the 2D map's features. */
+export function IndoorScene_standardizationMesh(obj: any): void {
+  if (!obj) return
+  if (obj.jyData) obj.get = (name: string) => obj.jyData?.[name]
+  if (obj.jyGeom) {
+    const point = obj.jyGeom
+    obj.getGeometry = () => point
+    point.getCoordinates = () => {
+      const z = Number(point.getZ?.())
+      return [point.getX(), point.getY(), Number.isFinite(z) && z !== 0 ? z : 0]
+    }
+  }
+}
+
+function glowing(obj: any): void {
+  obj?.getObject3d?.()?.layers?.enable(1)
+}
+
+/** An icon sprite with an optional vertical line under it; not added to the layer. */
+export function IndoorScene_createMeshPoint(
+  meshLayer: any,
+  point: any,
+  altitude: number,
+  height: number,
+  pointMaterial: any,
+  lineMaterial?: any,
+): any {
+  const coordinate = JYGeo_To_MTGeo(point, undefined, 0)
+  const sprite = meshLayer.toSprite(
+    coordinate,
+    { altitude, height, interactive: true },
+    pointMaterial,
+  )
+  glowing(sprite)
+  if (lineMaterial && height) {
+    const line = meshLayer.toVLine(
+      coordinate,
+      { altitude, height, interactive: false },
+      lineMaterial,
+    )
+    glowing(line)
+    line.onlyDisplay = true
+    ;(sprite.items ??= []).push(line)
+  }
+  return sprite
+}
+
+/** A text label standing at the altitude, with an optional line; not added to the layer. */
+export function IndoorScene_createMeshText(
+  meshLayer: any,
+  point: any,
+  text: unknown,
+  altitude: number,
+  height: number,
+  textOptions: any,
+  lineMaterial?: any,
+): any {
+  const coordinate = JYGeo_To_MTGeo(point, undefined, 0)
+  const label = meshLayer.toAnnotationSprite(coordinate, {
+    ...(textOptions ?? {}),
+    text: String(text),
+    altitude,
+  })
+  glowing(label)
+  label.onlyDisplay = true
+  if (lineMaterial && height) {
+    const line = meshLayer.toVLine(
+      coordinate,
+      { altitude, height, interactive: false },
+      lineMaterial,
+    )
+    glowing(line)
+    line.onlyDisplay = true
+    ;(label.items ??= []).push(line)
+  }
+  return label
+}
+
+function polygonsOf(geo: any): any[] {
+  if (geo instanceof maptalks.MultiPolygon) return geo.getGeometries()
+  return geo instanceof maptalks.Polygon ? [geo] : []
+}
+
+function hex(material: any): string {
+  return '#' + (material?.color?.getHexString?.() ?? 'ffffff')
+}
+
+/** The fill material twin that carries vertex colours; the plain one stays for flat bodies. */
+function vertexColoured(material: any): any {
+  if (!material.m_VertexColoured) {
+    const twin = material.clone()
+    twin.topColor = material.topColor
+    twin.bottomColor = material.bottomColor
+    material.m_VertexColoured = twin
+  }
+  return material.m_VertexColoured
+}
+
+/** A body of the geometry with its outline (lines along every ring, or the body's edges). */
+export function IndoorScene_createMeshPolygon(
+  layer: any,
+  geometry: any,
+  altitude: number,
+  height: number,
+  outlineHeight: number,
+  fillMaterial: any,
+  lineMaterial: any,
+  outlineKind: 'line' | 'mesh' = 'mesh',
+): any {
+  const geo = JYGeo_To_MTGeo(geometry, undefined, 0)
+  const polygons = polygonsOf(geo)
+  if (!polygons.length || !fillMaterial) return undefined
+  const options: Record<string, unknown> = { altitude, height, interactive: false }
+  let material = fillMaterial
+  if (height && (fillMaterial.topColor || fillMaterial.bottomColor)) {
+    material = vertexColoured(fillMaterial)
+    options.topColor = fillMaterial.topColor || '#ffffff'
+    options.bottomColor = fillMaterial.bottomColor || hex(fillMaterial)
+  }
+  const body =
+    polygons.length === 1 && !(geo instanceof maptalks.MultiPolygon)
+      ? layer.toExtrudePolygon(polygons[0], options, material)
+      : layer.toExtrudePolygons(polygons, options, material)
+  if (lineMaterial) {
+    let outline: any
+    const lineOptions = {
+      altitude: altitude + CONST_Alt_MeshOutLine + outlineHeight,
+      interactive: false,
+    }
+    if (outlineKind === 'line') {
+      const lines: any[] = []
+      for (const polygon of polygons) {
+        for (const ring of polygon.getCoordinates()) lines.push(new maptalks.LineString(ring))
+      }
+      outline =
+        lines.length === 1
+          ? layer.toLine(lines[0], lineOptions, lineMaterial)
+          : layer.toLines(lines, lineOptions, lineMaterial)
+    } else {
+      outline = layer.toMeshOutLine(body, lineOptions, lineMaterial)
+    }
+    if (outline) {
+      glowing(outline)
+      outline.onlyDisplay = true
+      ;(body.items ??= []).push(outline)
+    }
+  }
+  return body
+}
+
+/** One area's body; joins the layer's open batch. */
+export function IndoorScene_createIndoorAreaGeo(
+  entry: any,
+  layer: any,
+  area: any,
+  altitude: number,
+  height: number,
+  mode: unknown,
+  outlineKind: 'line' | 'mesh' = 'line',
+): void {
+  if (!entry || !area?.shape_geo) return
+  const fill = entry.getValue?.('fill', mode) ?? entry.fill
+  const stroke = entry.getValue?.('stroke', mode) ?? entry.stroke
+  const body = IndoorScene_createMeshPolygon(
+    layer,
+    area.shape_geo,
+    altitude,
+    height,
+    height,
+    fill?.material,
+    stroke?.material,
+    outlineKind,
+  )
+  if (!body) return
+  body.name = area.objectid
+  body.jyData = area
+  collect(layer, body)
+}
+
+function labelPositions(area: any): any[] {
+  if (Array.isArray(area.position_geo)) return area.position_geo
+  const geo = area.shape_geo
+  const out: any[] = []
+  if (geo && typeof geo.getGeometryType === 'function') {
+    if (geo.getGeometryType() === 29) {
+      for (let i = 0; i < geo.getCount(); i++) {
+        const c = geo.get(i)?.getCentroid?.()
+        if (c) out.push(c)
+      }
+    } else {
+      const c = geo.getCentroid?.()
+      if (c) out.push(c)
+    }
+  }
+  area.position_geo = out
+  return out
+}
+
+/** One area's labels, at the centroid of each of its polygons; they join the batch. */
+export function IndoorScene_createIndoorAreaTxt(
+  entry: any,
+  layer: any,
+  area: any,
+  altitude: number,
+  labelHeight: number,
+  mode: unknown,
+): void {
+  if (!entry || !area?.shape_geo) return
+  const member = entry.getValue?.('text', mode) ?? entry.text
+  const name = member?.text
+  const text = name === undefined || name === null ? undefined : area[name]
+  if (text === undefined || text === null || text === '') return
+  const options = entry.text?.options ?? member?.options
+  for (const position of labelPositions(area)) {
+    const label = IndoorScene_createMeshText(
+      layer,
+      position,
+      text,
+      altitude + labelHeight + CONST_Alt_IndoorAreaTxt,
+      0,
+      options,
+    )
+    label.name = area.objectid
+    label.jyData = area
+    collect(layer, label)
+  }
+}
+
+const RAISED = new Set<string>([DisplayModeType.ExtrudeSpace, DisplayModeType.ExtrudeEntity])
+
+function numericHeight(floor: any): number {
+  const h = Number(floor?.height)
+  return floor?.height !== null && floor?.height !== '' && Number.isFinite(h) ? h : 0
+}
+
+/** The display mode and floor height of a floor record for the scene. */
+export function displayOf(floor: any, scene: any): { mode: string; floorHeight: number } {
+  const pick = scene.options.getDisplayModeFromFloorInfo
+  let mode = typeof pick === 'function' ? pick(floor) : floor?.displayMode
+  if (scene.options.is3DView === false) mode = DisplayModeType.FlatSurface
+  const text = mode === undefined || mode === null ? '' : String(mode)
+  return { mode: text, floorHeight: RAISED.has(text) ? numericHeight(floor) : 0 }
+}
+
+/** The body height of one area in the floor's mode. */
+export function bodyHeightOf(area: any, mode: string, floorHeight: number): number {
+  const type = area?.spaceType
+  const present = type !== undefined && type !== null && String(type) !== ''
+  const element = present && String(type).startsWith('09')
+  if (mode === DisplayModeType.ExtrudeEntity) return element ? floorHeight : 0
+  // spaces rise in the space mode; building elements stay flat under them
+  if (mode === DisplayModeType.ExtrudeSpace) return present && !element ? floorHeight : 0
+  return 0
+}
+
+function parseConfig(floor: any, scene: any): void {
+  if (typeof floor.configJson !== 'string') return
+  try {
+    floor.configJson = IndoorScene_configJsonParse(
+      floor.configJson,
+      scene.options.configJsonNodeName,
+    )
+  } catch (error) {
+    // a configuration that is not JSON counts as none
+    console.error('error:configJson:' + String((error as Error)?.message ?? error))
+    floor.configJson = undefined
+  }
+}
+
+/** Loads a floor answer into the area and label layers; the number of areas, or -1 for none. */
+export function IndoorScene_loadIndoorArea(
+  layer: any,
+  labelLayer: any,
+  answer: unknown,
+  scene: any,
+): number {
+  const floor: any = Array.isArray(answer) && answer.length > 0 ? answer[0] : undefined
+  const areas: any[] | undefined =
+    floor && Array.isArray(floor.indoorArea) && floor.indoorArea.length > 0
+      ? floor.indoorArea
+      : undefined
+  if (!areas) {
+    emptyLayer(layer)
+    emptyLayer(labelLayer)
+    layer.setVisible(true)
+    labelLayer.setVisible(true)
+    return -1
+  }
+  const srid = typeof scene.options.srid === 'number' ? scene.options.srid : SRID.BD09LL
+  parseConfig(floor, scene)
+  if (floor.shape_geo === undefined) floor.shape_geo = GetGeometry(floor.shape, srid)
+  if (floor.extent_geo === undefined)
+    floor.extent_geo = floor.extent ? GetGeometry('BB(' + floor.extent + ')', SRID.WGS84) : null
+  const state = scene.m_IndoorDataState
+  state.configJson = floor.configJson
+  state.extent = floor.extent_geo ?? undefined
+  state.source = { ...(state.source ?? {}), indoorArea: areas }
+  const extent = floor.extent_geo
+  const view = floor.configJson?.view
+  if (extent && typeof extent.getIsEmpty === 'function' && !extent.getIsEmpty()) {
+    scene.setCenter([
+      (extent.getLeft() + extent.getRight()) / 2,
+      (extent.getTop() + extent.getBottom()) / 2,
+    ])
+  } else if (view && Array.isArray(view.center)) {
+    scene.setCenter(view.center)
+  }
+  const { mode, floorHeight } = displayOf(floor, scene)
+  state.floorHeight = floorHeight
+  state.floorAlt = 0
+  const grow = () => {
+    if (floorHeight > 0)
+      layer.animateShow({ duration: scene.constructor.CONST_Animate_Duration ?? 2000, isDG: true })
+  }
+  if (
+    state.floorId !== undefined &&
+    layer.sourceId === state.floorId &&
+    labelLayer.sourceId === state.floorId
+  ) {
+    layer.setVisible(true)
+    labelLayer.setVisible(true)
+    grow()
+    return areas.length
+  }
+  emptyLayer(layer)
+  emptyLayer(labelLayer)
+  layer.setVisible(true)
+  labelLayer.setVisible(true)
+  openBatch(layer)
+  openBatch(labelLayer)
+  const style = scene.options.styleInfo
+  const field = style?.field
+  for (const area of areas) {
+    if (!area || typeof area !== 'object') continue
+    if (area.shape_geo === undefined) area.shape_geo = GetGeometry(area.shape, srid)
+    const height = bodyHeightOf(area, mode, floorHeight)
+    const key = field ? area[field] : undefined
+    const entry = style?.value?.[key] ?? style?.value?.def
+    IndoorScene_createIndoorAreaGeo(entry, layer, area, 0, height, mode, 'line')
+    IndoorScene_createIndoorAreaTxt(entry, labelLayer, area, 0, floorHeight, mode)
+  }
+  const bodies = closeBatch(layer)
+  const labels = closeBatch(labelLayer)
+  if (bodies.length) {
+    const three = scene.m_ThreeLayer
+    three.options.animation = false
+    layer.addMesh(bodies)
+    labelLayer.addMesh(labels)
+    labelLayer.collides()
+    three.options.animation = scene.options.animation !== false
+    three.redraw?.()
+  }
+  grow()
+  if (areas.length) {
+    layer.sourceId = state.floorId
+    labelLayer.sourceId = state.floorId
+  }
+  return areas.length
+}

@@ -1,0 +1,41 @@
+/* eslint-disable @typescript-eslint/no-explicit-any -- the page-wide name is an open record */
+/**
+ * The indoor 3D scene. It needs the floor-map module and the 3D layer extensions loaded first
+ * (its imports see to that); loading it publishes `IndoorScene` page-wide and has the engines'
+ * start-up prepare the class after the floor map's.
+ */
+import '@/indoor/map/IndoorMap'
+import '@/scene3d'
+import { setIndoorSceneInit } from '@/indoor/params/initJYParams'
+import { IndoorScene, Version } from './IndoorScene'
+
+export * from './IndoorScene'
+export {
+  IndoorScene_loadIndoorArea,
+  IndoorScene_createIndoorAreaGeo,
+  IndoorScene_createIndoorAreaTxt,
+  IndoorScene_createMeshPolygon,
+  IndoorScene_createMeshText,
+  IndoorScene_createMeshPoint,
+  IndoorScene_standardizationMesh,
+} from './areas'
+export {
+  GetColorA,
+  GetFontSize,
+  SetFontSize,
+  InitiStyleInfo,
+  InitiStyleInfo_Fill,
+  InitiStyleInfo_Stroke,
+  InitiStyleInfo_Text,
+  InitiStyleInfo_Image,
+  IndoorScene_configJsonParse,
+  CONST_Function_GetDisplayModeFromFloorInfo,
+  DisplayModeType,
+} from './styles'
+export { IndoorScene_GetGeometry } from './geometry'
+export { Kvista_control_Compass2 } from './Compass2'
+export { CONST_Image_BufferQuery_Circle_URL } from './art'
+
+;(globalThis as any).IndoorScene = IndoorScene
+setIndoorSceneInit(() => IndoorScene.init())
+console.log('IndoorScene:v' + Version)
