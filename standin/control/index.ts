@@ -5,6 +5,7 @@ import { coreControls } from './core'
 import { failControls } from './fail'
 import { pushControls } from './push'
 import { delayControls } from './delay'
+import { diagramControls } from '../diagrams/routes'
 
 export type ControlFamily = (app: FastifyInstance, ctx: StandinContext) => void
 
@@ -13,4 +14,5 @@ export const controlFamilies: ControlFamily[] = [
   pushControls,
   failControls,
   delayControls,
+  diagramControls,
 ]
