@@ -33,6 +33,8 @@ const IMAGE_CODES = {
   SSF_MDSSZZ_SSBJFZ_XFS: ['80001', '80003', '80004', '50001'],
 }
 
+const AT_ONCE = Object.freeze({ animation: false })
+
 const DATA_TYPES = ['edge', 'node', 'signal', 'label', 'zone'] as const
 
 /** A list of scene objects with lookup by device id (strict comparison). */
@@ -1447,19 +1449,20 @@ export class ConfigureScene {
 
   zoomIn(): void {
     const zoom = this.m_Map.getZoom()
-    if (zoom > this.m_Map.getMinZoom()) this.m_Map.setZoom(zoom - 1)
+    if (zoom > this.m_Map.getMinZoom()) this.m_Map.setZoom(zoom - 1, AT_ONCE)
   }
 
   zoomOut(): void {
     const zoom = this.m_Map.getZoom()
-    if (zoom < this.m_Map.getMaxZoom()) this.m_Map.setZoom(zoom + 1)
+    if (zoom < this.m_Map.getMaxZoom()) this.m_Map.setZoom(zoom + 1, AT_ONCE)
   }
 
   getZoom(): number {
     return this.m_Map.getZoom()
   }
   setZoom(zoom: number): void {
-    this.m_Map.setZoom(zoom)
+    // at once, so that a caller reads back what it set
+    this.m_Map.setZoom(zoom, AT_ONCE)
   }
   getMinZoom(): number {
     return this.m_Map.getMinZoom()

@@ -89,7 +89,8 @@ function builder(origin: [number, number]): Builder {
     pipe(points, fields = {}) {
       doc.network.edges.push({
         points: points.map(([x, y]) => at(x, y)),
-        width: 0,
+        // metres: wide enough that the flow arrows read at the fitted view
+        width: 3,
         height: 0,
         ...fields,
       })
@@ -112,7 +113,7 @@ const signal = (
   outlineWidth: 0.04,
   radius: 0.15,
   fontColor: { def: '#FFFFFF', fault: '#FF9900', offline: '#9B9B9B' },
-  font: '72px sans-serif',
+  font: '56px sans-serif',
   ...fields,
 })
 
