@@ -7,6 +7,7 @@ const point = (xy: any) => new JY.Qarto.Geometry.Point(Number(xy?.[0]), Number(x
 
 /** Attaches every pipe to the first nodes whose outline holds its first and last point. */
 export function BuildNetwork(nodes: any[], edges: any[], showErrorEdge?: boolean): void {
+  forgetAdjacency(nodes)
   const firsts = edges.map((e) =>
     Array.isArray(e.points) && e.points.length ? point(e.points[0]) : null,
   )
@@ -68,54 +69,104 @@ export function DijkstraAlgorithmLiteral(nodes: any[], oid: number): void {
   }
 }
 
+interface Adjacency {
+  /** position in the list by oid; null when every oid is its position */
+  index: Map<number, number> | null
+  offsets: Int32Array
+  targets: Int32Array
+  unitWeights: boolean
+}
+
+/** The pipes as position lists, made once per network: the searches run on flat arrays. */
+const adjacencies = new WeakMap<any[], Adjacency>()
+
+function adjacency(nodes: any[]): Adjacency {
+  const kept = adjacencies.get(nodes)
+  if (kept) return kept
+  const identity = nodes.every((n, i) => n.oid === i)
+  const index = identity ? null : new Map<number, number>(nodes.map((n, i) => [n.oid, i]))
+  const at = (oid: unknown): number | undefined =>
+    index
+      ? index.get(oid as number)
+      : typeof oid === 'number' && oid >= 0 && oid < nodes.length
+        ? oid
+        : undefined
+  const offsets = new Int32Array(nodes.length + 1)
+  const targets: number[] = []
+  let unitWeights = true
+  nodes.forEach((node, i) => {
+    offsets[i] = targets.length
+    for (const edge of node.edges ?? []) {
+      if ((edge.weight ?? 1) !== 1) unitWeights = false
+      const v = edge.endNode === undefined ? undefined : at(edge.endNode)
+      if (v !== undefined) targets.push(v)
+    }
+  })
+  offsets[nodes.length] = targets.length
+  const made = { index, offsets, targets: Int32Array.from(targets), unitWeights }
+  adjacencies.set(nodes, made)
+  return made
+}
+
+/** Forgets the position lists of a node list whose pipes were attached anew. */
+export function forgetAdjacency(nodes: any[]): void {
+  adjacencies.delete(nodes)
+}
+
 /**
  * The route search by levels, in time linear in nodes and pipes. With every weight 1 it gives
  * the literal search's marks: a node's predecessor is, of its upstream neighbours one level
  * nearer the source, the one latest in the node list (processed first there).
  */
 export function DijkstraAlgorithm(nodes: any[], oid: number): void {
-  const index = new Map<number, number>()
-  nodes.forEach((node, i) => {
+  for (const node of nodes) {
     node.distance = Number.MAX_VALUE
     node.preNode = -1
     node.hasProcess = true
-    index.set(node.oid, i)
-  })
-  const start = index.get(oid)
+  }
+  const net = adjacency(nodes)
+  const start = net.index
+    ? net.index.get(oid)
+    : typeof oid === 'number' && oid >= 0 && oid < nodes.length
+      ? oid
+      : undefined
   if (start === undefined) return
-  if (nodes.some((n) => (n.edges ?? []).some((e: any) => (e.weight ?? 1) !== 1))) {
+  if (!net.unitWeights) {
     DijkstraAlgorithmLiteral(nodes, oid)
     return
   }
+  const { offsets, targets } = net
+  const level = new Int32Array(nodes.length).fill(-1)
   const pre = new Int32Array(nodes.length).fill(-1)
-  nodes[start].distance = 0
+  level[start] = 0
   let frontier = [start]
-  let level = 0
-  while (frontier.length) {
+  for (let d = 0; frontier.length; d++) {
     const next: number[] = []
     for (const u of frontier) {
-      for (const edge of nodes[u].edges ?? []) {
-        const v = edge.endNode === undefined ? undefined : index.get(edge.endNode)
-        if (v === undefined) continue
-        const node = nodes[v]
-        if (node.distance === Number.MAX_VALUE) {
-          node.distance = level + 1
+      for (let k = offsets[u]; k < offsets[u + 1]; k++) {
+        const v = targets[k]
+        if (level[v] < 0) {
+          level[v] = d + 1
           pre[v] = u
           next.push(v)
-        } else if (node.distance === level + 1 && u > pre[v]) pre[v] = u
+        } else if (level[v] === d + 1 && u > pre[v]) pre[v] = u
       }
     }
     frontier = next
-    level++
   }
-  pre.forEach((u, v) => {
-    if (u >= 0) nodes[v].preNode = nodes[u].oid
-  })
+  for (let v = 0; v < nodes.length; v++) {
+    if (level[v] < 0) continue
+    nodes[v].distance = level[v]
+    if (pre[v] >= 0) nodes[v].preNode = nodes[pre[v]].oid
+  }
 }
 
 /** The route from the last search's source to the node with `oid`; null without such a node. */
 export function GetRouteInfo(nodes: any[], oid: number): { nodes: any[]; edges: any[] } | null {
-  const byOid = new Map<number, any>(nodes.map((n) => [n.oid, n]))
+  const net = adjacency(nodes)
+  const byOid = {
+    get: (key: number): any => (net.index ? nodes[net.index.get(key) ?? -1] : nodes[key]),
+  }
   let current = byOid.get(oid)
   if (!current) return null
   const routeNodes = [current]
