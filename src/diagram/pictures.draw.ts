@@ -60,10 +60,10 @@ export function drawPictures(): Record<
       const fade = Math.min(1, (y - 16) / 12, (95 - y) / 12)
       return [255, 255, 255, Math.round(80 + 175 * Math.max(0, fade))]
     }),
-    // the pipe surface: a grey tube lit from above, darker at its rims
+    // the pipe surface: a dark steel tube lit from above, so the light flow arrows read on it
     Pipe_e2_Default: draw(36, 9, 6, (_x, y) => {
-      const shade = Math.round(120 + 90 * Math.cos(((y - 3) / 9) * Math.PI))
-      return [shade, shade, Math.min(255, shade + 12), 255]
+      const shade = Math.round(55 + 70 * Math.cos(((y - 3.5) / 9) * Math.PI))
+      return [shade, shade + 8, Math.min(255, shade + 24), 255]
     }),
   }
 }
