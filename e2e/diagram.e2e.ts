@@ -1,3 +1,4 @@
+/* eslint-disable @typescript-eslint/no-explicit-any -- the scene objects are open records */
 // The configuration diagram in Chromium against the stand-in: every element drawn, one state
 // query and one subscription, live faults changing pictures, and water traced from the tank.
 import { mkdirSync } from 'node:fs'
@@ -18,7 +19,9 @@ afterAll(async () => {
   await app?.close()
 })
 
-async function diagram(params: Record<string, unknown>): Promise<{ tab: Page; frame: Frame; counts: Record<string, number> }> {
+async function diagram(
+  params: Record<string, unknown>,
+): Promise<{ tab: Page; frame: Frame; counts: Record<string, number> }> {
   await app.control('reset', {})
   const tab = await app.open('__test/diagram', params)
   const frame = await pageFrame(tab, 'root')
@@ -36,9 +39,12 @@ const documentFacts = (frame: Frame) =>
   frame.evaluate(() => {
     const doc = window.configureScene.getDataSource()
     const nodes: any[] = doc.network.nodes
-    const devices = nodes.filter((n) => n.deviceId !== undefined && !n.display).map((n) => n.deviceId)
+    const devices = nodes
+      .filter((n) => n.deviceId !== undefined && !n.display)
+      .map((n) => n.deviceId)
     const all = new Set(nodes.filter((n) => n.deviceId !== undefined).map((n) => n.deviceId))
-    for (const s of doc.element.signals) if (s.deviceId !== undefined && !all.has(s.deviceId)) devices.push(s.deviceId)
+    for (const s of doc.element.signals)
+      if (s.deviceId !== undefined && !all.has(s.deviceId)) devices.push(s.deviceId)
     const attached = doc.element.labels.filter((l: any) => l.addto?.target === 'signals').length
     return {
       nodes: nodes.length,
@@ -70,7 +76,8 @@ const expectedRoute = (frame: Frame, deviceId: string) =>
             level.set(e.endNode, d + 1)
             pre.set(e.endNode, u)
             next.push(e.endNode)
-          } else if (level.get(e.endNode) === d + 1 && u > pre.get(e.endNode)!) pre.set(e.endNode, u)
+          } else if (level.get(e.endNode) === d + 1 && u > pre.get(e.endNode)!)
+            pre.set(e.endNode, u)
         }
       frontier = next
     }
@@ -95,22 +102,44 @@ describe('the configuration diagram in Chromium', () => {
   it('draws U0001 whole, asks its states once and subscribes to its queue once', async () => {
     const { tab, frame, counts } = await diagram({ unitId: 'U0001', live: true })
     const facts = await documentFacts(frame)
-    expect(counts).toEqual({ edge: facts.edges, node: facts.nodes, signal: facts.signals, label: facts.labels, zone: facts.zones })
+    expect(counts).toEqual({
+      edge: facts.edges,
+      node: facts.nodes,
+      signal: facts.signals,
+      label: facts.labels,
+      zone: facts.zones,
+    })
     expect(facts.nodes).toBeGreaterThan(250)
-    const queries = await app.control<Array<{ body: Record<string, string> }>>(`requests?path=${encodeURIComponent(STATE_PATH)}`)
+    const queries = await app.control<Array<{ body: Record<string, string> }>>(
+      `requests?path=${encodeURIComponent(STATE_PATH)}`,
+    )
     expect(queries).toHaveLength(1)
     const body = queries[0].body
-    expect(body).toEqual({ isAreaCode: '2', deviceIds: facts.devices.join(','), subCenterCode: 'SC01', unitId: 'U0001' })
+    expect(body).toEqual({
+      isAreaCode: '2',
+      deviceIds: facts.devices.join(','),
+      subCenterCode: 'SC01',
+      unitId: 'U0001',
+    })
     const sessions = await until(
-      () => app.control<Array<{ open: boolean; subscriptions: Array<{ destination: string }> }>>(`stomp/sessions?endpoint=${encodeURIComponent(WATER)}`),
+      () =>
+        app.control<Array<{ open: boolean; subscriptions: Array<{ destination: string }> }>>(
+          `stomp/sessions?endpoint=${encodeURIComponent(WATER)}`,
+        ),
       (list) => list.some((s) => s.subscriptions.length > 0),
       'the subscription',
     )
-    expect(sessions.filter((s) => s.open).flatMap((s) => s.subscriptions.map((x) => x.destination))).toEqual(['/queue/message/U0001'])
+    expect(
+      sessions.filter((s) => s.open).flatMap((s) => s.subscriptions.map((x) => x.destination)),
+    ).toEqual(['/queue/message/U0001'])
     // the seeded states arrived: one signal valve in fault, one flow indicator offline
     const states = await frame.evaluate(() => {
       const s = window.configureScene
-      return [s.getNodeByDeviceID('U0001-XHF2').state, s.getNodeByDeviceID('U0001-SZ4').state, s.getNodeByDeviceID('U0001-SX1').state]
+      return [
+        s.getNodeByDeviceID('U0001-XHF2').state,
+        s.getNodeByDeviceID('U0001-SZ4').state,
+        s.getNodeByDeviceID('U0001-SX1').state,
+      ]
     })
     expect(states).toEqual(['fault', 'offline', 'normal'])
     await tab.screenshot({ path: `${SHOTS}/diagram-U0001.png` })
@@ -120,7 +149,10 @@ describe('the configuration diagram in Chromium', () => {
   it('shows a published fault with its picture, and traces water from the tank to an end device', async () => {
     const { tab, frame } = await diagram({ unitId: 'U0001', live: true })
     await until(
-      () => app.control<Array<{ subscriptions: unknown[] }>>(`stomp/sessions?endpoint=${encodeURIComponent(WATER)}`),
+      () =>
+        app.control<Array<{ subscriptions: unknown[] }>>(
+          `stomp/sessions?endpoint=${encodeURIComponent(WATER)}`,
+        ),
       (list) => list.some((s) => s.subscriptions.length > 0),
       'the subscription',
     )
@@ -133,7 +165,11 @@ describe('the configuration diagram in Chromium', () => {
         frame.evaluate(() => {
           const node = window.configureScene.getNodeByDeviceID('U0001-BJ1')
           const image = node.mesh.jyData_State_MaterialDic.fault?.map?.image
-          return { state: node.state, src: image?.src ?? '', loaded: !!image && image.naturalWidth > 0 }
+          return {
+            state: node.state,
+            src: image?.src ?? '',
+            loaded: !!image && image.naturalWidth > 0,
+          }
         }),
       (v) => v.loaded,
       'the fault picture',
@@ -143,21 +179,47 @@ describe('the configuration diagram in Chromium', () => {
 
     const route = await expectedRoute(frame, 'U0001-MD1')
     expect(route.length).toBeGreaterThan(30)
-    await app.control('water/realdata', { unitId: 'U0001', message: { dataType: -1, data: { deviceId: 'U0001-MD1' } } })
-    await until(() => flowingPipes(frame), (list) => list.length > 0, 'the flow')
+    await app.control('water/realdata', {
+      unitId: 'U0001',
+      message: { dataType: -1, data: { deviceId: 'U0001-MD1' } },
+    })
+    await until(
+      () => flowingPipes(frame),
+      (list) => list.length > 0,
+      'the flow',
+    )
     expect(await flowingPipes(frame)).toEqual(route)
-    expect(await frame.evaluate(() => window.configureScene.getNodeByDeviceID('U0001-SX1').mesh.jyWaterLevel)).toBe(true)
+    expect(
+      await frame.evaluate(
+        () => window.configureScene.getNodeByDeviceID('U0001-SX1').mesh.jyWaterLevel,
+      ),
+    ).toBe(true)
     await tab.screenshot({ path: `${SHOTS}/diagram-flow.png` })
-    await app.control('water/realdata', { unitId: 'U0001', message: { dataType: 1, data: { deviceId: 'U0001-MD1' } } })
-    await until(() => flowingPipes(frame), (list) => list.length === 0, 'the flow to stop')
+    await app.control('water/realdata', {
+      unitId: 'U0001',
+      message: { dataType: 1, data: { deviceId: 'U0001-MD1' } },
+    })
+    await until(
+      () => flowingPipes(frame),
+      (list) => list.length === 0,
+      'the flow to stop',
+    )
     await tab.close()
   })
 
   it('draws a test point with its hidden bubbles', async () => {
-    const { tab, frame, counts } = await diagram({ unitId: 'U0001', diagramId: 'CF0101', live: true })
+    const { tab, frame, counts } = await diagram({
+      unitId: 'U0001',
+      diagramId: 'CF0101',
+      live: true,
+    })
     expect(counts.label).toBe(5)
     const bubbles = await frame.evaluate(() => {
-      const group = window.configureScene.getDataLayerItemsToGroupByFieldValue('label', 'groupId', 'testWaterTip')
+      const group = window.configureScene.getDataLayerItemsToGroupByFieldValue(
+        'label',
+        'groupId',
+        'testWaterTip',
+      )
       return group.meshItems.map((m: any) => [m.jyData.deviceId, m.getVisible()])
     })
     expect(bubbles).toEqual([
