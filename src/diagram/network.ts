@@ -1,29 +1,70 @@
 /* eslint-disable @typescript-eslint/no-explicit-any -- nodes and edges are open document records */
 // The pipe network: pipes attached to the nodes holding their ends, the route search, routes, and
 // the lookups of records and scene objects by field value.
+import RBush from 'rbush'
 import { JY } from './env'
 
 const point = (xy: any) => new JY.Qarto.Geometry.Point(Number(xy?.[0]), Number(xy?.[1]))
 
-/** Attaches every pipe to the first nodes whose outline holds its first and last point. */
+interface NodeBox {
+  minX: number
+  minY: number
+  maxX: number
+  maxY: number
+  i: number
+}
+
+/** The outline's box of every placed node, in a tree: a pipe end meets only the nodes near it. */
+function nodeTree(nodes: any[]): RBush<NodeBox> {
+  const boxes: NodeBox[] = []
+  nodes.forEach((node, i) => {
+    const geo = node.jyGeo
+    if (!geo) return
+    const box = typeof geo.GetEnvelope === 'function' ? geo.GetEnvelope() : geo
+    const [l, t, r, b] = [box.getLeft(), box.getTop(), box.getRight(), box.getBottom()]
+    if (![l, t, r, b].every(Number.isFinite)) return
+    boxes.push({
+      minX: Math.min(l, r),
+      minY: Math.min(t, b),
+      maxX: Math.max(l, r),
+      maxY: Math.max(t, b),
+      i,
+    })
+  })
+  const tree = new RBush<NodeBox>()
+  tree.load(boxes)
+  return tree
+}
+
+/** The first node in document order whose outline holds the point, or -1. */
+function firstHolder(tree: RBush<NodeBox>, nodes: any[], xy: any): number {
+  if (!Array.isArray(xy)) return -1
+  const [x, y] = [Number(xy[0]), Number(xy[1])]
+  if (!Number.isFinite(x) || !Number.isFinite(y)) return -1
+  const p = point(xy)
+  let best = -1
+  for (const hit of tree.search({ minX: x, minY: y, maxX: x, maxY: y }))
+    if ((best < 0 || hit.i < best) && nodes[hit.i].jyGeo.Contains(p)) best = hit.i
+  return best
+}
+
+/**
+ * Attaches every pipe to the first nodes (in document order) whose outline holds its first and
+ * last point; a node's pipes stay in document order.
+ */
 export function BuildNetwork(nodes: any[], edges: any[], showErrorEdge?: boolean): void {
   forgetAdjacency(nodes)
-  const firsts = edges.map((e) =>
-    Array.isArray(e.points) && e.points.length ? point(e.points[0]) : null,
-  )
-  const lasts = edges.map((e) =>
-    Array.isArray(e.points) && e.points.length ? point(e.points[e.points.length - 1]) : null,
-  )
-  for (const node of nodes) {
-    const geo = node.jyGeo
-    if (!geo) continue
-    edges.forEach((edge, i) => {
-      if (edge.startNode === undefined && firsts[i] && geo.Contains(firsts[i])) {
-        node.edges.push(edge)
-        edge.startNode = node.oid
-      }
-      if (edge.endNode === undefined && lasts[i] && geo.Contains(lasts[i])) edge.endNode = node.oid
-    })
+  const tree = nodeTree(nodes)
+  for (const edge of edges) {
+    const points = Array.isArray(edge.points) ? edge.points : []
+    if (!points.length) continue
+    const s = edge.startNode === undefined ? firstHolder(tree, nodes, points[0]) : -1
+    const e = edge.endNode === undefined ? firstHolder(tree, nodes, points[points.length - 1]) : -1
+    if (s >= 0) {
+      nodes[s].edges.push(edge)
+      edge.startNode = nodes[s].oid
+    }
+    if (e >= 0) edge.endNode = nodes[e].oid
   }
   for (const edge of edges) {
     const open = edge.startNode === undefined || edge.endNode === undefined
