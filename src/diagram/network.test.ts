@@ -101,7 +101,7 @@ describe('attaching pipes', () => {
       }
       return { oid, edges: [] as any[], jyGeo: geo }
     })
-    const edges = pipes.map(([a, b, c, d], oid) => ({
+    const edges: any[] = pipes.map(([a, b, c, d], oid) => ({
       oid,
       points: [
         [a, b],
