@@ -18,6 +18,8 @@ export interface StandinSettings {
   gisKey: string
   /** the key that enciphers the indoor-GIS answers */
   gisCipherKey: string
+  /** the key the app sends to the diagram configure service */
+  configureKey: string
   /** the app's whole settings file (empty without one), for the services that share its keys */
   app: Record<string, unknown>
 }
@@ -63,6 +65,7 @@ export function loadSettings(
     passwordSuffix: suffix,
     gisKey: text('gisKey', shared('gisKey') ?? ''),
     gisCipherKey: text('gisCipherKey', shared('gisCipherKey') ?? ''),
+    configureKey: text('configureKey', shared('configureKey') ?? ''),
     captchaLifetimeMs: 5 * 60_000,
     captchaProofLifetimeMs: 10 * 60_000,
     sessionIdleMs: 7 * 24 * 3600_000,

@@ -28,6 +28,8 @@ export interface Settings {
   gisKey: string
   /** the indoor-GIS deciphering key: 32 hex digits or 16 characters */
   gisCipherKey: string
+  /** the key of the diagram configure service: four digits, two digits, eight letters and a UUID */
+  configureKey: string
   /** the map server's WMS endpoint; empty = the GIS host + "/geoserver/JY/wms" */
   gisWmsUrl: string
   /** host of the floor map's default satellite tiles; empty = the GIS host */
@@ -66,6 +68,8 @@ export interface Settings {
 
 export type SettingKey = keyof Settings
 
+const CONFIGURE_KEY = /^\d{4}-\d{2}-[a-z]{8}-[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/
+
 export const MAINTENANCE_SERVICE_PATH = '/api/v3/kx-clnt-maintenance-service/'
 export const DEVICE_MONITOR_SERVICE_PATH = '/api/v3/kx-svc-device-monitor-service/'
 export const TTS_SERVICE_PATH = '/api/v3/kx-svc-tts-service'
@@ -92,6 +96,7 @@ const SECRET: ReadonlySet<SettingKey> = new Set<SettingKey>([
   'passwordSuffix',
   'gisKey',
   'gisCipherKey',
+  'configureKey',
   'mapAk',
   'mapKey',
   'locationKeyAndroid',
@@ -123,6 +128,7 @@ const KEYS: SettingKey[] = [
   'passwordSuffix',
   'gisKey',
   'gisCipherKey',
+  'configureKey',
   'gisWmsUrl',
   'gisTileHost',
   'iflyRecognitionId',
@@ -199,6 +205,12 @@ export function readSettings(
   if (!/^[0-9a-fA-F]{32}$/.test(raw.gisCipherKey) && [...raw.gisCipherKey].length !== 16) {
     throw new SettingsError(
       'setting gisCipherKey must be 16 bytes: 32 hexadecimal digits or 16 characters',
+    )
+  }
+
+  if (raw.configureKey !== '' && !CONFIGURE_KEY.test(raw.configureKey)) {
+    throw new SettingsError(
+      'setting configureKey must read dddd-dd-llllllll- followed by a lower-case UUID',
     )
   }
 

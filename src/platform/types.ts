@@ -270,6 +270,8 @@ export interface StompOptions {
   onConnect?: (headers: StompFrameHeaders) => void
   onClose?: () => void
   onError?: (message: string) => void
+  /** frame logging of the client; off when absent */
+  debug?: (text: string) => void
 }
 
 export interface StompSession {

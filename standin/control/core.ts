@@ -39,13 +39,28 @@ export function coreControls(app: FastifyInstance, ctx: StandinContext): void {
   })
 
   app.post('/stomp/close', async (request) => {
-    const { userId } = body(request.body)
+    const { userId, endpoint } = body(request.body)
     if (userId !== undefined && typeof userId !== 'string') {
       throw new ControlError('userId must be a text')
     }
+    if (endpoint !== undefined && typeof endpoint !== 'string') {
+      throw new ControlError('endpoint must be a text')
+    }
     let closed = 0
-    for (const hub of Object.values(ctx.stomp)) closed += hub.close({ userId })
+    for (const hub of Object.values(ctx.stomp))
+      if (endpoint === undefined || hub.endpoint === endpoint) closed += hub.close({ userId })
     return { closed }
+  })
+
+  app.post('/stomp/publish', async (request) => {
+    const { endpoint, destination, body: text } = body(request.body)
+    const hub = Object.values(ctx.stomp).find((h) => h.endpoint === endpoint)
+    if (!hub) throw new ControlError('endpoint must name a STOMP endpoint of the stand-in')
+    if (typeof destination !== 'string' || destination === '') {
+      throw new ControlError('destination must be a non-empty text')
+    }
+    const payload = typeof text === 'string' ? text : JSON.stringify(text ?? null)
+    return { delivered: hub.publish(destination, payload) }
   })
 
   app.get('/connection', async () => ({ up: ctx.connection.up }))

@@ -6,6 +6,7 @@ import { failControls } from './fail'
 import { pushControls } from './push'
 import { delayControls } from './delay'
 import { printControls } from '../gis/overview'
+import { diagramControls } from '../diagrams/routes'
 
 export type ControlFamily = (app: FastifyInstance, ctx: StandinContext) => void
 
@@ -15,4 +16,5 @@ export const controlFamilies: ControlFamily[] = [
   failControls,
   delayControls,
   printControls,
+  diagramControls,
 ]

@@ -13,6 +13,7 @@ import { orderPhotoRoutes } from '../routes/faultTracking'
 import { voiceRoutes } from '../routes/voice'
 import { wmtsRoutes } from './wmts'
 import { delayHook } from '../control/delay'
+import { diagramRoutes } from '../diagrams/routes'
 
 export type ServiceFamily = (app: FastifyInstance, ctx: StandinContext) => void | Promise<void>
 
@@ -34,5 +35,6 @@ export const serviceFamilies: ServiceFamily[] = [
     return gisRoutes(app, () => styles, ctx)
   },
   wmtsRoutes,
+  diagramRoutes,
   delayHook,
 ]

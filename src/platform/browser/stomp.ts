@@ -54,7 +54,7 @@ function open([{ Client }, sockjs]: Clients, options: StompOptions): StompSessio
     heartbeatOutgoing: options.heartbeatOutgoing ?? 10000,
     heartbeatIncoming: options.heartbeatIncoming ?? 10000,
     reconnectDelay: 0,
-    debug: () => undefined,
+    debug: options.debug ?? (() => undefined),
     onConnect: (frame) => options.onConnect?.({ ...frame.headers } as StompFrameHeaders),
     onStompError: (frame) =>
       options.onError?.(frame.headers.message ?? frame.body ?? 'STOMP error'),

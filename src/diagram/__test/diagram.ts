@@ -1,0 +1,86 @@
+/* eslint-disable @typescript-eslint/no-explicit-any -- the page reaches the engine through its page-wide names */
+// A test page: one configuration diagram in a full-window #map2 with the options of the linkage
+// test run, loaded for `unitId` and `diagramId` with live states and socket when `live` is set,
+// in Monitor mode. On completion the five layers' counts land as JSON in #diagram-load.
+import type { CustomPage } from '@/platform/registry'
+import { HOST_revision_obj, webapp_global } from '@/core/config'
+
+interface Params {
+  unitId?: string
+  diagramId?: string
+  live?: boolean
+}
+
+declare global {
+  interface Window {
+    configureScene?: any
+  }
+}
+
+const page: CustomPage = {
+  mount(el, { context }) {
+    const params = (context.params ?? {}) as Params
+    document.documentElement.style.height = '100%'
+    document.body.style.cssText = 'margin:0;height:100%;background:#0b1a2e'
+    el.style.cssText = 'position:fixed;inset:0'
+    const target = document.createElement('div')
+    target.id = 'map2'
+    target.style.cssText = 'position:absolute;inset:0'
+    el.appendChild(target)
+    const out = document.createElement('pre')
+    out.id = 'diagram-load'
+    out.style.cssText = 'position:absolute;left:0;bottom:0;margin:0;font-size:10px;color:#fff;z-index:5'
+    el.appendChild(out)
+
+    void import('../index').then(({ ConfigureScene }) => {
+      const live = params.live === true || String(params.live) === 'true'
+      ConfigureScene.init()
+      ConfigureScene.FunLink.doDrawWaterTip = (options: any) => {
+        const canvas = options?.jyInto?.image
+        if (!canvas || typeof canvas.getContext !== 'function' || !Array.isArray(options.content)) return
+        const ctx = canvas.getContext('2d')
+        for (const line of options.content) {
+          ctx.font = line.font
+          ctx.fillStyle = line.color
+          ctx.textAlign = 'center'
+          ctx.textBaseline = 'top'
+          for (let i = 0; i < ConfigureScene.CONST_Text_DrawNum; i++)
+            ctx.fillText(line.text, canvas.width * line.xy[0], canvas.height * line.xy[1])
+        }
+        return true
+      }
+      const host = HOST_revision_obj.URL || location.origin
+      const g = globalThis as any
+      const scene = new ConfigureScene({
+        target: 'map2',
+        nodeImageUrlHeader: host + '/image/configureIcons/',
+        dbService: host + '/api/v3/kx-svc-indoor-gis-configure-service/configureData',
+        monitorDeviceStateUrl: host + '/api/v3/kx-svc-enterprise-gis-service/bitmap/queryDeviceStateList',
+        socketUrl: webapp_global.maintenance_water_revision_url || host + '/api/v3/kx-svc-smart-water-service/ws',
+        checkFaultNodes: false,
+        checkFlowNodes: true,
+        extent_animation: false,
+        queryDeviceStateConvertFun: g.ConfigureScene_QueryDeviceState_Convert_3,
+        socketDeviceRealDataConvertFun: g.ConfigureScene_SocketDeviceRealData_Convert_3,
+        repDic_key: 'v30',
+        onLoad: (s: any) => {
+          const request = s.showConfigureData(params.unitId, undefined, params.diagramId, '00', live, live)
+          request.onLoad = (loaded: any) => {
+            const count = (type: string) => loaded['m_MeshLayer_' + type].getCount()
+            out.textContent = JSON.stringify({
+              edge: count('edge'),
+              node: count('node'),
+              signal: count('signal'),
+              label: count('label'),
+              zone: count('zone'),
+            })
+          }
+          s.setModeType(ConfigureScene.ModeType.Monitor)
+        },
+      })
+      window.configureScene = scene
+    })
+  },
+}
+
+export default page

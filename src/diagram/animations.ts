@@ -1,0 +1,281 @@
+/* eslint-disable @typescript-eslint/no-explicit-any, @typescript-eslint/no-this-alias -- scene objects and resources are open records; each hook runs on its own object */
+// Per-frame animations of device nodes (flash, water level, the "e2_Default" composite, spread
+// rings) and the document's resource pictures and animations (slides and turns).
+import { env } from './env'
+import {
+  CreateMaterialNodes_Image_05010000,
+  CreateMaterialNodes_Image_05020000,
+  DRAW,
+  NodeStateType,
+  canvasTexture,
+  unlitMaterial,
+} from './drawing'
+
+export const ANIMATION = {
+  CONST_FlashInterval: 240,
+  CONST_FlashActiveNum: 5,
+}
+
+const TWO_PI = Math.PI * 2
+
+function pictureOf(material: any): any {
+  const image = material?.map?.image
+  if (!image) return undefined
+  const w = image.naturalWidth ?? image.width
+  const h = image.naturalHeight ?? image.height
+  return w > 0 && h > 0 ? image : undefined
+}
+
+function show(obj: any, material: any): void {
+  if (obj.getSymbol?.() !== material) obj.setSymbol?.(material)
+}
+
+/** Flash: a node out of the normal state toggles between its state look and the normal look. */
+export function LoadElementNodes_mesh_animation(this: any): void {
+  const obj = this
+  const state = obj.jyData_State
+  if (state === 'normal') return
+  if (
+    state === 'action' &&
+    obj.jyFlash_Num > ANIMATION.CONST_FlashActiveNum &&
+    obj.jyFlash_State === 'action'
+  )
+    return
+  const now = env.now()
+  if (obj.jyFlash_Time !== undefined && now - obj.jyFlash_Time < ANIMATION.CONST_FlashInterval)
+    return
+  obj.jyFlash_Time = now
+  obj.jyFlash_State = obj.jyFlash_State === state ? 'normal' : state
+  const material = obj.jyData_State_MaterialDic?.[obj.jyFlash_State]
+  if (!material) return
+  const picture = pictureOf(material)
+  if (!picture) return
+  if (!obj.jyFlash_Material) {
+    const w = picture.naturalWidth ?? picture.width
+    const h = picture.naturalHeight ?? picture.height
+    obj.jyFlash_Material = unlitMaterial(canvasTexture(env.createCanvas(w, h)))
+  }
+  const texture = obj.jyFlash_Material.map
+  const canvas = texture.image
+  const ctx = canvas.getContext('2d')
+  ctx.clearRect(0, 0, canvas.width, canvas.height)
+  ctx.drawImage(picture, 0, 0)
+  texture.needsUpdate = true
+  show(obj, obj.jyFlash_Material)
+  obj.jyFlash_Num = (obj.jyFlash_Num ?? 0) + 1
+}
+
+export const LoadElementNodes_mesh_animation_Flash = LoadElementNodes_mesh_animation
+export const LoadElementNodes_mesh_animation_Spread = LoadElementNodes_mesh_animation
+
+function redrawVessel(obj: any, look: string, level?: number): void {
+  const material = obj.getSymbol?.()
+  const texture = material?.map
+  const canvas = texture?.image
+  if (!canvas || typeof canvas.getContext !== 'function') return
+  if (obj.jyData_Image === '05010000')
+    CreateMaterialNodes_Image_05010000(obj.jyNodeImageType, canvas, look, level)
+  else CreateMaterialNodes_Image_05020000(obj.jyNodeImageType, canvas, look, level)
+  texture.needsUpdate = true
+}
+
+/** Water level of pools and tanks while water flows out, with the action flash. */
+export function LoadElementNodes_mesh_animation_050X(this: any): void {
+  const obj = this
+  const state = obj.jyData_State
+  if (obj.jyWaterLevel) {
+    if (state === 'action' && (obj.jyFlash_Num ?? 0) < ANIMATION.CONST_FlashActiveNum) {
+      const now = env.now()
+      if (!(
+        obj.jyFlash_Time !== undefined && now - obj.jyFlash_Time < ANIMATION.CONST_FlashInterval
+      )) {
+        obj.jyFlash_Time = now
+        obj.jyFlash_State = obj.jyFlash_State === state ? 'normal' : state
+        obj.jyFlash_Num = (obj.jyFlash_Num ?? 0) + 1
+      }
+    } else obj.jyFlash_State = state
+    if (!obj.jyWaterLevel_Value || obj.jyWaterLevel_Value < 0.3)
+      obj.jyWaterLevel_Value = DRAW.CONST_WaterLevel_Max
+    redrawVessel(obj, obj.jyFlash_State, obj.jyWaterLevel_Value)
+    obj.jyWaterLevel_Value -= 0.0025
+  } else if (obj.jyWaterLevel_Value) {
+    redrawVessel(obj, state)
+    obj.jyWaterLevel_Value = undefined
+  }
+}
+
+/** A rectangle value: above 1 pixels, else a share of the side. */
+const px = (value: number, side: number) => (value > 1 ? value : value * side)
+
+function drawEntryPicture(
+  ctx: any,
+  picture: any,
+  rect: number[] | undefined,
+  angle: number | undefined,
+  W: number,
+  H: number,
+) {
+  if (!picture || !Array.isArray(rect)) return
+  const x = px(Number(rect[0]) || 0, W)
+  const y = px(Number(rect[1]) || 0, H)
+  let w = px(Number(rect[2]) || 0, W)
+  let h = px(Number(rect[3]) || 0, H)
+  if (w <= 0) w = h
+  if (h <= 0) h = w
+  if (angle) {
+    ctx.save()
+    ctx.translate(x + w / 2, y + h / 2)
+    // a positive angle turns counter-clockwise on screen
+    ctx.rotate(-angle)
+    ctx.drawImage(picture, -w / 2, -h / 2, w, h)
+    ctx.restore()
+  } else ctx.drawImage(picture, x, y, w, h)
+}
+
+/** The "e2_Default" composite: the state picture with the node's still and animated pictures. */
+export function LoadElementNodes_mesh_animation_e2_Default(this: any): void {
+  const obj = this
+  const node = obj.jyData
+  const animation = node?.animation
+  if (!animation) return
+  const state = obj.jyData_State
+  let entries = animation[state]
+  if (!Array.isArray(entries) || !entries.length) {
+    entries = node.stateMN ? animation[node.stateMN + '_MN'] : undefined
+  }
+  if (!Array.isArray(entries) || !entries.length) return
+  const material = obj.jyData_State_MaterialDic?.[state]
+  const picture = pictureOf(material)
+  if (!picture) return
+  if (!obj.jyAnimation_Material) {
+    const w = picture.naturalWidth ?? picture.width
+    const h = picture.naturalHeight ?? picture.height
+    obj.jyAnimation_Material = unlitMaterial(canvasTexture(env.createCanvas(w, h)))
+  }
+  const texture = obj.jyAnimation_Material.map
+  const canvas = texture.image
+  const ctx = canvas.getContext('2d')
+  const W = canvas.width
+  const H = canvas.height
+  ctx.clearRect(0, 0, W, H)
+  ctx.drawImage(picture, 0, 0)
+  for (const entry of entries) {
+    if (!entry) continue
+    if (entry.img?.image)
+      drawEntryPicture(ctx, entry.img.image, entry.img_rectangle, entry.img_angle, W, H)
+    if (entry.anim?.img?.canvas)
+      drawEntryPicture(ctx, entry.anim.img.canvas, entry.anim_rectangle, entry.anim_angle, W, H)
+  }
+  texture.needsUpdate = true
+  show(obj, obj.jyAnimation_Material)
+}
+
+/** Every state key, and each followed by "_MN": the node's entries take their image and animation records. */
+export function LoadElementNodes_InitNodeAnimation(node: any, images: any, animations: any): void {
+  const animation = node?.animation
+  if (!animation || typeof animation !== 'object') return
+  const keys = Object.values(NodeStateType).flatMap((s) => [s, s + '_MN'])
+  for (const key of keys) {
+    const list = animation[key]
+    if (!Array.isArray(list)) continue
+    for (const entry of list) {
+      if (!entry) continue
+      if (typeof entry.img === 'string') entry.img = images?.[entry.img]
+      if (typeof entry.anim === 'string') entry.anim = animations?.[entry.anim]
+    }
+  }
+}
+
+/** Every address of the table becomes {image, canvas}; the canvas takes the picture's size once loaded. */
+export function LoadImages(images: any): void {
+  if (!images || typeof images !== 'object') return
+  for (const key of Object.keys(images)) {
+    const address = images[key]
+    if (address && typeof address === 'object' && 'image' in address) continue
+    const record: any = { canvas: env.createCanvas() }
+    record.image = env.loadImage(String(address), (image: any) => {
+      record.canvas.width = image.naturalWidth ?? image.width
+      record.canvas.height = image.naturalHeight ?? image.height
+    })
+    images[key] = record
+  }
+}
+
+const sign = (v: unknown) => Math.sign(Number(v) || 0)
+
+export function LoadAnimations(animations: any, images: any): void {
+  if (!animations || typeof animations !== 'object') return
+  for (const key of Object.keys(animations)) {
+    const a = animations[key]
+    if (!a || typeof a !== 'object') continue
+    if (typeof a.img === 'string') a.img = images?.[a.img]
+    a.time = env.now()
+    const span = Number(a.timespace)
+    a.timespace = Number.isFinite(span) && span > 60 ? span : 1000
+    a.offsetnow = [0, 0]
+    a.anglenow = 0
+    if (Array.isArray(a.offset)) a.offset = a.offset.map(sign)
+    if (typeof a.angle === 'number') a.angle = sign(a.angle)
+    const step =
+      a.action === 'offset'
+        ? LoadAnimations_animate_offset
+        : a.action === 'rotate'
+          ? LoadAnimations_animate_rotate
+          : undefined
+    if (step) a.animate = step
+    else delete a.animate
+  }
+}
+
+function periodShare(a: any): number {
+  const d = env.now() - a.time
+  if (d < a.timespace) return d / a.timespace
+  a.time = env.now()
+  return 1
+}
+
+export function LoadAnimations_animate_offset(this: any): void {
+  const a = this
+  const canvas = a.img?.canvas
+  const picture = a.img?.image
+  if (!canvas) return
+  const share = periodShare(a)
+  const ctx = canvas.getContext('2d')
+  ctx.clearRect(0, 0, canvas.width, canvas.height)
+  if (picture) ctx.drawImage(picture, a.offsetnow[0], a.offsetnow[1])
+  const [ox, oy] = Array.isArray(a.offset) ? a.offset : [0, 0]
+  let x = share * (ox || 0) * canvas.width
+  let y = share * (oy || 0) * canvas.height
+  if (x < 0) x += canvas.width
+  if (y < 0) y += canvas.height
+  a.offsetnow = [x, y]
+}
+
+export function LoadAnimations_animate_rotate(this: any): void {
+  const a = this
+  const canvas = a.img?.canvas
+  const picture = a.img?.image
+  if (!canvas) return
+  const share = periodShare(a)
+  const ctx = canvas.getContext('2d')
+  ctx.clearRect(0, 0, canvas.width, canvas.height)
+  if (picture) {
+    ctx.save()
+    ctx.translate(canvas.width / 2, canvas.height / 2)
+    ctx.rotate(a.anglenow)
+    ctx.translate(-canvas.width / 2, -canvas.height / 2)
+    ctx.drawImage(picture, 0, 0)
+    ctx.restore()
+  }
+  let angle = share * (Number(a.angle) || 0) * TWO_PI
+  if (angle < 0) angle += TWO_PI
+  if (angle > TWO_PI) angle = 0
+  a.anglenow = angle
+}
+
+/** The pulse of a spread ring: its ring-effect time advances every frame. */
+export function spreadRingAnimation(this: any): void {
+  const material = this.getSymbol?.() ?? this.getObject3d?.()?.children?.[0]?.material
+  const uniforms = material?.uniforms
+  if (uniforms?.time) uniforms.time.value += 0.005
+}

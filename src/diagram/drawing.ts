@@ -1,0 +1,468 @@
+/* eslint-disable @typescript-eslint/no-explicit-any -- diagram records are open JSON records */
+// The pictures of nodes, value boxes and labels: state from a device record, icon addresses,
+// pools, tanks and text nodes drawn on canvases, value boxes and labels with rounded corners,
+// the value-box text rule and the measurement pick.
+import * as THREE from 'three'
+import { env, JY, type CanvasLike } from './env'
+
+export const NodeStateType = Object.freeze({
+  Normal: 'normal',
+  Fault: 'fault',
+  Action: 'action',
+  Calltheplice: 'calltheplice',
+  Warning: 'warning',
+  Offline: 'offline',
+  Unknown: 'unknown',
+})
+
+export const DRAW = {
+  /** how many times every text is filled at one place */
+  CONST_Text_DrawNum: 5,
+  CONST_WaterLevel_Max: 0.9,
+  CONST_WaterLevel_Nor: 0.8,
+}
+
+const RUN_STATES: Record<string, string> = {
+  '2': 'fault',
+  '4': 'action',
+  '5': 'calltheplice',
+  '98': 'warning',
+}
+
+/** The state of an element by its device record. */
+export function GetNodeState(element: { src?: any } | null | undefined): string {
+  const src = element?.src
+  if (!src) return 'normal'
+  if (String(src.onlineState) !== '1' || src.onlineState === null) return 'offline'
+  const run = src.runState
+  if (typeof run !== 'string') return 'normal'
+  const dash = run.indexOf('-')
+  const code = dash > 0 ? run.substring(0, dash) : run
+  return RUN_STATES[code] ?? 'normal'
+}
+
+/** The state by a run state and an online state, as the later screens ask for it. */
+export function GetNodeStateType(runState: unknown, onlineState: unknown): { state: string } {
+  return { state: GetNodeState({ src: { runState, onlineState } }) }
+}
+
+const STATE_TEXTS: Record<string, string> = {
+  fault: '故障',
+  action: '动作',
+  calltheplice: '异常',
+  warning: '预警',
+  offline: '离线',
+}
+
+export function GetNodeStateInfo(state: string): string {
+  return STATE_TEXTS[state] ?? '正常'
+}
+
+/** Canvas size of an element: `short` px on its shorter side, the longer side by the ratio. */
+export function canvasSize(width: number, height: number, short: number): [number, number] {
+  const w = Math.abs(Number(width)) || 1
+  const h = Math.abs(Number(height)) || 1
+  if (w === h) return [short, short]
+  if (w > h) return [JY.EX.MathHelper.IntValue(w / h) * short, short]
+  return [short, JY.EX.MathHelper.IntValue(h / w) * short]
+}
+
+export function unlitMaterial(map?: THREE.Texture | null): THREE.MeshBasicMaterial {
+  const material = new THREE.MeshBasicMaterial({ transparent: true, side: THREE.DoubleSide })
+  if (map) material.map = map
+  return material
+}
+
+export function canvasTexture(canvas: CanvasLike): THREE.CanvasTexture {
+  const texture = new THREE.CanvasTexture(canvas as any)
+  texture.colorSpace = THREE.SRGBColorSpace
+  return texture
+}
+
+/** The icon address of a node, or the long value as it stands. */
+export function nodeImageAddress(
+  base: string,
+  state: string,
+  image: unknown,
+  nodeImageType?: string,
+  icon?: boolean,
+  icons?: Record<string, string> | null,
+): string | undefined {
+  if (typeof image !== 'string') return undefined
+  if (image.length > 5) return image
+  if (icon) return icons ? icons[image] : undefined
+  return nodeImageType
+    ? base + nodeImageType + '/' + state + '/' + image + '.png'
+    : base + state + '/' + image + '.png'
+}
+
+export function CreateMaterialNodes(
+  base: string,
+  state: string,
+  width: number,
+  height: number,
+  type: unknown,
+  image: unknown,
+  text?: string,
+  font?: string,
+  nodeImageType?: string,
+  icon?: boolean,
+  icons?: Record<string, string> | null,
+): THREE.MeshBasicMaterial {
+  const address = nodeImageAddress(base, state, image, nodeImageType, icon, icons)
+  if (type === 1) {
+    const [w, h] = canvasSize(width, height, 256)
+    const canvas: any = env.createCanvas(w, h)
+    if (image === '05010000') CreateMaterialNodes_Image_05010000(nodeImageType, canvas, state)
+    else if (image === '05020000') CreateMaterialNodes_Image_05020000(nodeImageType, canvas, state)
+    else {
+      canvas.jyTag_text = text
+      canvas.jyTag_font = font
+      canvas.resetCanvas = () =>
+        CreateMaterialNodes_Image_Text(canvas, canvas.jyTag_text, canvas.jyTag_font)
+      canvas.resetCanvas()
+    }
+    return unlitMaterial(canvasTexture(canvas))
+  }
+  if (type === 2) {
+    const texture = address ? env.loadTexture(address) : null
+    if (texture) texture.colorSpace = THREE.SRGBColorSpace
+    return unlitMaterial(texture)
+  }
+  return unlitMaterial()
+}
+
+/** The icon-set variants of the vessel drawings, by their full names. */
+export const VARIANTS: Record<string, (canvas: CanvasLike, state: string, level?: number) => void> =
+  {}
+
+function vessel(
+  canvas: CanvasLike,
+  wall: number,
+  bottom: number,
+  fill: string,
+  level?: number,
+): void {
+  const ctx = canvas.getContext('2d')
+  const { width: W, height: H } = canvas
+  ctx.clearRect(0, 0, W, H)
+  const water =
+    typeof level === 'number'
+      ? (H - bottom) * DRAW.CONST_WaterLevel_Max * level
+      : (H - bottom) * DRAW.CONST_WaterLevel_Nor
+  ctx.fillStyle = '#5491E7'
+  ctx.fillRect(0, H - bottom - water, W, water)
+  ctx.beginPath()
+  ctx.moveTo(0, 0)
+  ctx.lineTo(wall, 0)
+  ctx.lineTo(wall, H - bottom)
+  ctx.lineTo(W - wall, H - bottom)
+  ctx.lineTo(W - wall, 0)
+  ctx.lineTo(W, 0)
+  ctx.lineTo(W, H)
+  ctx.lineTo(0, H)
+  ctx.closePath()
+  ctx.stroke()
+  ctx.fillStyle = fill
+  ctx.fill()
+}
+
+function stateFill(state: string): string {
+  if (state === 'normal') return '#DDDBD8'
+  if (state === 'action') return 'rgba(36, 118, 238, 1.0)'
+  return 'rgba(253, 153, 3, 1.0)'
+}
+
+export function CreateMaterialNodes_Image_05010000(
+  nodeImageType: string | undefined,
+  canvas: CanvasLike,
+  state: string,
+  level?: number,
+): void {
+  const variant = VARIANTS['CreateMaterialNodes_Image_05010000_' + nodeImageType]
+  if (nodeImageType && variant) return variant(canvas, state, level)
+  vessel(canvas, 34, 64, stateFill(state), level)
+}
+
+export function CreateMaterialNodes_Image_05020000(
+  nodeImageType: string | undefined,
+  canvas: CanvasLike,
+  state: string,
+  level?: number,
+): void {
+  const variant = VARIANTS['CreateMaterialNodes_Image_05020000_' + nodeImageType]
+  if (nodeImageType && variant) return variant(canvas, state, level)
+  vessel(canvas, 34, 64, stateFill(state), level)
+}
+
+export function CreateMaterialNodes_Image_05010000_e2_Default(
+  canvas: CanvasLike,
+  _state: string,
+  level?: number,
+): void {
+  vessel(canvas, 32, 52, '#969696', level)
+}
+
+export function CreateMaterialNodes_Image_05020000_e2_Default(
+  canvas: CanvasLike,
+  _state: string,
+  level?: number,
+): void {
+  const ctx = canvas.getContext('2d')
+  const { width: W, height: H } = canvas
+  ctx.clearRect(0, 0, W, H)
+  const water =
+    typeof level === 'number'
+      ? (H - 16) * DRAW.CONST_WaterLevel_Max * level
+      : (H - 16) * DRAW.CONST_WaterLevel_Nor
+  ctx.fillStyle = '#5491E7'
+  ctx.fillRect(0, H - 16 - water, W, water)
+  ctx.strokeStyle = '#969696'
+  ctx.lineWidth = 32
+  ctx.strokeRect(0, 0, W, H)
+}
+
+VARIANTS.CreateMaterialNodes_Image_05010000_e2_Default =
+  CreateMaterialNodes_Image_05010000_e2_Default
+VARIANTS.CreateMaterialNodes_Image_05020000_e2_Default =
+  CreateMaterialNodes_Image_05020000_e2_Default
+
+/** Text filled DrawNum times, centred, 9 % of the height below the middle. */
+function centredText(
+  ctx: any,
+  W: number,
+  H: number,
+  text: string,
+  font: string | undefined,
+  color: string,
+): void {
+  ctx.font = font ? font : H + 'px sans-serif'
+  ctx.fillStyle = color
+  ctx.textAlign = 'center'
+  ctx.textBaseline = 'middle'
+  for (let i = 0; i < DRAW.CONST_Text_DrawNum; i++) ctx.fillText(text, W / 2, H / 2 + H * 0.09)
+}
+
+export function CreateMaterialNodes_Image_Text(
+  canvas: CanvasLike,
+  text?: string,
+  font?: string,
+): void {
+  const ctx = canvas.getContext('2d')
+  const { width: W, height: H } = canvas
+  ctx.clearRect(0, 0, W, H)
+  if (!text) return
+  ctx.strokeStyle = '#C3C3C3'
+  ctx.lineWidth = 10
+  ctx.strokeRect(0, 0, W, H)
+  centredText(ctx, W, H, String(text), font, '#FFFFFF')
+}
+
+/**
+ * A closed rectangle path with rounded corners, left for the caller to fill or stroke; the radius
+ * is at most half the shorter side.
+ */
+export function DrawRoundRect(
+  ctx: any,
+  x: number,
+  y: number,
+  width: number,
+  height: number,
+  radius: number,
+): void {
+  const r = Math.max(0, Math.min(Number(radius) || 0, Math.abs(width) / 2, Math.abs(height) / 2))
+  ctx.beginPath()
+  ctx.moveTo(x + r, y)
+  ctx.arcTo(x + width, y, x + width, y + height, r)
+  ctx.arcTo(x + width, y + height, x, y + height, r)
+  ctx.arcTo(x, y + height, x, y, r)
+  ctx.arcTo(x, y, x + width, y, r)
+  ctx.closePath()
+}
+
+const REFERENCE = 128
+const relative = (value: number) => (value < 1 ? value * REFERENCE : value)
+
+/** Background, outline and text of a value box or drawn label into the canvas. */
+function drawBox(
+  canvas: CanvasLike,
+  radius: unknown,
+  background: unknown,
+  outline: unknown,
+  outlineWidth: unknown,
+  text: unknown,
+  font: string | undefined,
+  color: string,
+): void {
+  const ctx = canvas.getContext('2d')
+  const { width: W, height: H } = canvas
+  const r = radius ? relative(Number(radius)) : 0
+  if (background) {
+    ctx.fillStyle = background
+    if (r) {
+      DrawRoundRect(ctx, 0, 0, W, H, r)
+      ctx.fill()
+    } else ctx.fillRect(0, 0, W, H)
+  }
+  if (outline && outlineWidth) {
+    const lw = relative(Number(outlineWidth))
+    ctx.strokeStyle = outline
+    ctx.lineWidth = lw
+    if (r) {
+      DrawRoundRect(ctx, lw / 2, lw / 2, W - lw, H - lw, r)
+      ctx.stroke()
+    } else ctx.strokeRect(0, 0, W, H)
+  }
+  if (text !== undefined && text !== null && text !== '')
+    centredText(ctx, W, H, String(text), font, color)
+}
+
+export function CreateMaterialSignals(
+  texture: THREE.CanvasTexture | null | undefined,
+  width: number,
+  height: number,
+  radius: unknown,
+  type: unknown,
+  background: unknown,
+  outline: unknown,
+  outlineWidth: unknown,
+  text: unknown,
+  font: string | undefined,
+  fontColor: string,
+  error: boolean,
+): THREE.MeshBasicMaterial | undefined {
+  let canvas: CanvasLike
+  if (texture) {
+    canvas = texture.image as CanvasLike
+    canvas.getContext('2d').clearRect(0, 0, canvas.width, canvas.height)
+  } else {
+    const [w, h] = canvasSize(width, height, REFERENCE)
+    canvas = env.createCanvas(w, h)
+  }
+  if (type || text !== undefined) {
+    drawBox(
+      canvas,
+      radius,
+      background,
+      outline,
+      outlineWidth,
+      text,
+      font,
+      error ? '#FF0000' : fontColor,
+    )
+  }
+  if (texture) {
+    texture.needsUpdate = true
+    return undefined
+  }
+  return unlitMaterial(canvasTexture(canvas))
+}
+
+export function CreateMaterialLabels(
+  texture: THREE.Texture | null | undefined,
+  width: number,
+  height: number,
+  radius: unknown,
+  type: unknown,
+  background: unknown,
+  outline: unknown,
+  outlineWidth: unknown,
+  text: unknown,
+  font: string | undefined,
+  fontColor: string,
+  image: unknown,
+): THREE.MeshBasicMaterial | undefined {
+  if (type === 0) {
+    if (texture) return undefined
+    const [w, h] = canvasSize(width, height, REFERENCE)
+    return unlitMaterial(canvasTexture(env.createCanvas(w, h)))
+  }
+  if (type === 1) {
+    let canvas: CanvasLike
+    if (texture) {
+      canvas = texture.image as CanvasLike
+      canvas.getContext('2d').clearRect(0, 0, canvas.width, canvas.height)
+    } else {
+      const [w, h] = canvasSize(width, height, REFERENCE)
+      canvas = env.createCanvas(w, h)
+    }
+    drawBox(canvas, radius, background, outline, outlineWidth, text || undefined, font, fontColor)
+    return texture ? undefined : unlitMaterial(canvasTexture(canvas))
+  }
+  if (type === 2) {
+    if (texture) return undefined
+    const t = typeof image === 'string' && image ? env.loadTexture(image) : null
+    if (t) t.colorSpace = THREE.SRGBColorSpace
+    return unlitMaterial(t)
+  }
+  return texture ? undefined : unlitMaterial()
+}
+
+/** The first reading with the flag, from a list or its bracketed JSON text. */
+export function GetMeasurementInfo(measurement: unknown, flag: unknown): any {
+  let list: unknown = measurement
+  if (typeof measurement === 'string') {
+    if (!measurement || !measurement.startsWith('[') || !measurement.endsWith(']')) return undefined
+    try {
+      list = JSON.parse(measurement)
+    } catch {
+      return undefined
+    }
+  }
+  if (!Array.isArray(list)) return undefined
+  return list.find((item) => item && item.flag === flag)
+}
+
+/** The colour of a per-state map for the state, else its `def`. */
+export function stateColor(map: any, state: string): any {
+  if (!map || typeof map !== 'object') return map
+  return Object.prototype.hasOwnProperty.call(map, state) ? map[state] : map.def
+}
+
+/** A per-state colour map of a plain value, with the lookup of the map. */
+export function toStateMap(value: any): any {
+  if (value && typeof value === 'object') return value
+  return value === undefined ? undefined : { def: value }
+}
+
+function bindingText(binding: any, src: any): string {
+  if (binding && typeof binding === 'object' && 'field' in binding) {
+    // a field binding before the first device record shows the placeholder
+    if (!src) return '-'
+    const value = src[binding.field]
+    if (binding.format) return JY.EX.DateTimeHelper.StrFormat(value, binding.format)
+    return value === undefined || value === null ? '' : String(value)
+  }
+  return binding === undefined || binding === null ? '' : String(binding)
+}
+
+/**
+ * The text of a value box in its state. `live` marks the update of live data, in which a plain
+ * value shows rounded to three decimals, and any other value as "-".
+ */
+export function signalText(
+  signal: any,
+  state: string,
+  live = false,
+  round?: (n: number) => number,
+): string {
+  const bind = signal.bind_value
+  if (bind && typeof bind === 'object') {
+    const forState = bind[state]
+    if (forState !== undefined && signal.src) return bindingText(forState, signal.src)
+    return bindingText(bind.def, signal.src)
+  }
+  const states = signal.state_value
+  if (states && typeof states === 'object') {
+    const text = states[state]
+    if ((text === undefined || text === null || text === '') && states.def)
+      return String(states.def)
+    return text === undefined || text === null ? '' : String(text)
+  }
+  const part = (v: unknown) => (v === undefined || v === null ? '' : String(v))
+  if (!live) return part(signal.prefix) + part(signal.value) + part(signal.suffix)
+  const value = signal.value
+  const shown =
+    typeof value === 'number' && Number.isFinite(value) ? String(round ? round(value) : value) : '-'
+  return part(signal.prefix) + shown + part(signal.suffix)
+}

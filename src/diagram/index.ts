@@ -1,0 +1,37 @@
+/* eslint-disable @typescript-eslint/no-explicit-any -- the page-wide names are open records */
+/**
+ * The diagram engine as a page loads it (with `import()`): the 3D layer extensions, the browser's
+ * pictures and frames, and the page-wide names `ConfigureScene`, `ConfigureScene_mouseClick`, the
+ * altitude constants and the two conversion functions.
+ */
+import * as THREE from 'three'
+import { Kvista } from '@/scene3d'
+import { env } from './env'
+import * as C from './ConfigureScene'
+
+const loader = new THREE.TextureLoader()
+loader.setCrossOrigin('anonymous')
+env.Kvista = Kvista
+env.loadTexture = (src, onload) => loader.load(src, onload)
+
+export * from './ConfigureScene'
+export { env }
+
+const g = globalThis as any
+for (const name of [
+  'ConfigureScene',
+  'ConfigureScene_mouseClick',
+  'ConfigureScene_JYGeo_To_MTGeo',
+  'ConfigureScene_JYGeo_To_Coordinates',
+  'ConfigureScene_QueryDeviceState_Convert_3',
+  'ConfigureScene_SocketDeviceRealData_Convert_3',
+  'CONST_Alt_MarkZones',
+  'CONST_Alt_NetWorkEdges',
+  'CONST_Alt_ElementNodes',
+  'CONST_Alt_ElementSignals',
+  'CONST_Alt_MarkLabels',
+  'CONST_Alt_ElementNodes_Spread',
+] as const)
+  g[name] = (C as any)[name]
+
+console.log('ConfigureScene:v' + C.ConfigureScene.Version)

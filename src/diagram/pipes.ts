@@ -1,0 +1,195 @@
+/* eslint-disable @typescript-eslint/no-explicit-any -- the option record and edges are open records */
+// Pipe looks: the style materials (colour or picture), the flowing canvases (flow picture tiled
+// over the style) and the edge lengths that size the flow picture alike on every pipe.
+import * as THREE from 'three'
+import { env, JY } from './env'
+import { canvasTexture, unlitMaterial } from './drawing'
+
+/** the flowing canvas never grows wider than this, whatever the copy count */
+export const MAX_FLOW_CANVAS = 8192
+
+const isColor = (value: unknown) => JY.EX.ColorConversionHelper.IsColorString(value)
+
+/**
+ * Writes `len`, `width` and `scale_uv` on every edge; returns the copy count. Edges of length 0
+ * take no part in the shortest length; without any positive length the count is the factor.
+ */
+export function CalcNetWorkEdgesLengthInfo(edges: any[], factor = 1.0): number {
+  let longest = 0
+  let shortest = Infinity
+  for (const edge of edges) {
+    const points: any[] = Array.isArray(edge.points) ? edge.points : []
+    let len = 0
+    for (let i = 1; i < points.length; i++) {
+      len += JY.Qarto.Core.GeoMathHelper.CalculatePointToPointDistance(
+        points[i - 1][0],
+        points[i - 1][1],
+        points[i][0],
+        points[i][1],
+      )
+    }
+    edge.len = len
+    if (len > longest) longest = len
+    if (len > 0 && len < shortest) shortest = len
+  }
+  for (const edge of edges) {
+    if (!edge.width) edge.width = 1.6
+    edge.scale_uv = longest > 0 ? edge.len / longest : 0
+  }
+  return shortest === Infinity ? factor : (longest / shortest) * factor
+}
+
+export function CreateMaterialLine(options: any): THREE.MeshBasicMaterial {
+  return styleMaterial(options, 'extrudeLine', 'extrudeLine_load', 'extrudeLineMaterial')
+}
+
+export function CreateMaterialLineFault(options: any): THREE.MeshBasicMaterial {
+  return styleMaterial(
+    options,
+    'extrudeLineFault',
+    'extrudeLineFault_load',
+    'extrudeLineMaterialFault',
+  )
+}
+
+function styleMaterial(
+  options: any,
+  field: string,
+  flag: string,
+  store: string,
+  onReady?: () => void,
+) {
+  options[flag] = false
+  const style = options[field]
+  let material: THREE.MeshBasicMaterial
+  if (isColor(style)) {
+    material = unlitMaterial()
+    material.color = new THREE.Color(style)
+    options[flag] = true
+  } else {
+    material = unlitMaterial()
+    material.map = env.loadTexture(String(style), (texture: any) => {
+      options[field] = texture.image
+      options[flag] = true
+      onReady?.()
+    })
+    if (material.map) {
+      material.map.wrapS = material.map.wrapT = THREE.RepeatWrapping
+      material.map.colorSpace = THREE.SRGBColorSpace
+    }
+  }
+  options[store] = material
+  return material
+}
+
+function flowMaterial(options: any, mapField: string, materialField: string) {
+  const texture = canvasTexture(env.createCanvas(1, 1))
+  texture.wrapS = texture.wrapT = THREE.RepeatWrapping
+  const material = unlitMaterial(texture)
+  options[mapField] = texture
+  options[materialField] = material
+  return material
+}
+
+export function CreateMaterialFlowLine_1(options: any) {
+  return flowMaterial(options, 'extrudeLineFlowImageMap', 'extrudeLineFlowImageMaterial')
+}
+
+export function CreateMaterialFlowLineFault_1(options: any) {
+  return flowMaterial(options, 'extrudeLineFlowImageMapFault', 'extrudeLineFlowImageMaterialFault')
+}
+
+/** Positions of the flow-picture copies on a canvas of width W (left edges). */
+export function flowCopyPositions(
+  W: number,
+  w: number,
+  count: number,
+  fromRight: boolean,
+): number[] {
+  const out: number[] = []
+  if (!(w > 0) || !(count > 0)) return out
+  // copies past the canvas would be clipped away: the canvas's width bounds their number
+  const limit = Math.min(Math.ceil(count), Math.ceil(W / w) + 1)
+  for (let i = 0; i < limit; i++) out.push(fromRight ? W - (i + 1) * w : i * w)
+  return out
+}
+
+function compose(texture: any, flow: any, style: any, count: number, fromRight: boolean): void {
+  const w = flow.naturalWidth || flow.width || 0
+  const h = flow.naturalHeight || flow.height || 0
+  const W = Math.min(JY.EX.MathHelper.IntValue(w * count), MAX_FLOW_CANVAS)
+  const canvas = texture.image
+  canvas.width = Math.max(W, 1)
+  canvas.height = Math.max(h, 1)
+  const ctx = canvas.getContext('2d')
+  if (isColor(style)) {
+    ctx.fillStyle = style
+    ctx.fillRect(0, 0, W, h)
+  } else if (style && typeof style === 'object') {
+    ctx.drawImage(style, 0, 0, W, h)
+  }
+  for (const x of flowCopyPositions(W, w, count, fromRight)) ctx.drawImage(flow, x, 0)
+  texture.needsUpdate = true
+}
+
+export function CreateMaterialFlowLine_2(options: any, count: number): void {
+  compose(
+    options.extrudeLineFlowImageMap,
+    options.extrudeLineFlowImage,
+    options.extrudeLine,
+    count,
+    true,
+  )
+}
+
+export function CreateMaterialFlowLineFault_2(options: any, count: number): void {
+  compose(
+    options.extrudeLineFlowImageMapFault,
+    options.extrudeLineFlowImage,
+    options.extrudeLineFault,
+    count,
+    false,
+  )
+}
+
+/** All four materials; each flowing canvas is composed once its flow picture and style are ready. */
+export function CreateMaterialLine_ALL(options: any, count: number): void {
+  CreateMaterialFlowLine_1(options)
+  CreateMaterialFlowLineFault_1(options)
+  const state = { flow: false, normal: false, fault: false }
+  const tryCompose = () => {
+    if (!state.flow) return
+    if (!state.normal && options.extrudeLine_load) {
+      state.normal = true
+      CreateMaterialFlowLine_2(options, count)
+    }
+    if (!state.fault && options.extrudeLineFault_load) {
+      state.fault = true
+      CreateMaterialFlowLineFault_2(options, count)
+    }
+  }
+  styleMaterial(options, 'extrudeLine', 'extrudeLine_load', 'extrudeLineMaterial', tryCompose)
+  styleMaterial(
+    options,
+    'extrudeLineFault',
+    'extrudeLineFault_load',
+    'extrudeLineMaterialFault',
+    tryCompose,
+  )
+  const address = String(options.extrudeLineFlowImage)
+  options.extrudeLineFlowImage = env.loadImage(address, () => {
+    state.flow = true
+    tryCompose()
+  })
+}
+
+/** One frame of the flow scroll: both flowing textures move left, wrapping below -1 to 0. */
+export function scrollFlow(options: any): void {
+  const step = options.extrudeLineFlowImageOffset
+  for (const field of ['extrudeLineFlowImageMap', 'extrudeLineFlowImageMapFault']) {
+    const texture = options[field]
+    if (!texture) continue
+    texture.offset.x -= step
+    if (texture.offset.x < -1) texture.offset.x = 0
+  }
+}

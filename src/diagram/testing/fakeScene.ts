@@ -1,0 +1,345 @@
+/* eslint-disable @typescript-eslint/no-explicit-any -- a recording stand-in of open engine records */
+// A recording fake of the scene engine, its 3D layer, mesh layers and objects, drawing surfaces,
+// pictures and frames: the diagram engine runs on it in Node, and tests read what it was asked.
+import * as THREE from 'three'
+import { env, type DiagramEnv } from '../env'
+
+/** A 2D context that records every call and every property set, in order. */
+export function recordingContext(canvas: FakeCanvas): any {
+  const ops: any[][] = []
+  const state: Record<string, unknown> = {
+    lineWidth: 1,
+    strokeStyle: '#000000',
+    fillStyle: '#000000',
+  }
+  return new Proxy(
+    { ops, canvas },
+    {
+      get(target: any, name: string) {
+        if (name in target) return target[name]
+        if (name in state) return state[name]
+        return (...args: unknown[]) => {
+          ops.push([name, ...args])
+          return name === 'measureText' ? { width: 10 } : undefined
+        }
+      },
+      set(_target, name: string, value) {
+        state[name] = value
+        ops.push(['set', name, value])
+        return true
+      },
+    },
+  )
+}
+
+export class FakeCanvas {
+  private ctx: any
+  constructor(
+    public width = 300,
+    public height = 150,
+  ) {}
+  getContext(): any {
+    return (this.ctx ??= recordingContext(this))
+  }
+  get ops(): any[][] {
+    return this.getContext().ops
+  }
+}
+
+export class FakePicture {
+  naturalWidth = 0
+  naturalHeight = 0
+  width = 0
+  height = 0
+  constructor(readonly src: string) {}
+}
+
+export class FakeObject {
+  symbol: any
+  visible = true
+  items?: any[]
+  tooltip?: string
+  object3d = new THREE.Object3D()
+  meshLayer?: FakeMeshLayer;
+  [field: string]: any
+  constructor(
+    readonly kind: string,
+    readonly geometry: any,
+    readonly options: any,
+    material: any,
+  ) {
+    this.symbol = material
+  }
+  getObject3d() {
+    return this.object3d
+  }
+  getSymbol() {
+    return this.symbol
+  }
+  setSymbol(material: any) {
+    this.symbol = material
+    return this
+  }
+  hide() {
+    this.visible = false
+    return this
+  }
+  show() {
+    this.visible = true
+    return this
+  }
+  getVisible() {
+    return this.visible
+  }
+  setVisible(value: boolean) {
+    this.visible = !!value
+  }
+  setToolTip(text: string) {
+    this.tooltip = text
+  }
+  addItem(child: any) {
+    ;(this.items ??= []).push(child)
+  }
+}
+
+const FACTORIES = [
+  'toLine',
+  'toTube',
+  'toExtrudeLine',
+  'toExtrudeLineTrail',
+  'toExtrudeLineD',
+  'toRectangle',
+  'toExtrudePolygon',
+  'toRing',
+]
+
+export class FakeMeshLayer {
+  visible = true
+  list: FakeObject[] = []
+  hooks: FakeObject[] = []
+  /** what a pick at a point finds: set by the test */
+  pick?: (x: number, y: number, layers: FakeMeshLayer[]) => any;
+  [factory: string]: any
+  constructor() {
+    for (const name of FACTORIES)
+      this[name] = (geometry: any, options: any, material: any) =>
+        new FakeObject(name, geometry, options, material)
+  }
+  getVisible() {
+    return this.visible
+  }
+  setVisible(value: boolean) {
+    this.visible = value
+  }
+  addMesh(objects: any) {
+    const add = (obj: any) => {
+      if (typeof obj._animation === 'function') this.hooks.push(obj)
+      obj.meshLayer = this
+      for (const child of obj.items ?? []) add(child)
+    }
+    for (const obj of Array.isArray(objects) ? objects : [objects]) {
+      this.list.push(obj)
+      add(obj)
+    }
+  }
+  clear() {
+    this.list = []
+    this.hooks = []
+  }
+  getCount() {
+    return this.list.length
+  }
+  get(i: number) {
+    return this.list[i]
+  }
+  getMeshsByClientXY(
+    x: number,
+    y: number,
+    _dpr: number,
+    _recursive: boolean,
+    layers: FakeMeshLayer[],
+  ) {
+    return this.pick?.(x, y, layers)
+  }
+}
+
+export class FakeThreeLayer {
+  configs: Array<[string, unknown]> = []
+  meshLayers: FakeMeshLayer[] = []
+  constructor(readonly options: any) {}
+  config(name: string, value: unknown) {
+    this.configs.push([name, value])
+  }
+  newMeshLayer() {
+    const layer = new FakeMeshLayer()
+    this.meshLayers.push(layer)
+    return layer
+  }
+  /** the first drawing: the layer's onLoad runs */
+  prepare() {
+    this.options.onLoad?.(this, {}, new THREE.Scene(), {})
+  }
+  /** one rendered frame: every registered hook */
+  frame() {
+    for (const layer of this.meshLayers) for (const obj of layer.hooks) obj._animation()
+  }
+}
+
+export class FakeMap {
+  handlers: Record<string, Array<(e: any) => void>> = {}
+  calls: any[][] = []
+  zoom: number
+  pitch = 30
+  bearing = 10
+  center: { x: number; y: number }
+  extent = { xmin: 0, ymin: 0, xmax: 1, ymax: 1 }
+  configure: any
+  constructor(
+    readonly target: string,
+    readonly options: any,
+  ) {
+    this.zoom = options.zoom
+    this.center = { x: options.center[0], y: options.center[1] }
+  }
+  on(name: string, fn: (e: any) => void) {
+    ;(this.handlers[name] ??= []).push(fn)
+  }
+  fire(name: string, e: any = {}) {
+    for (const fn of this.handlers[name] ?? []) fn.call(this, { target: this, ...e })
+    return e
+  }
+  setView(view: any) {
+    this.calls.push(['setView', view])
+  }
+  fitExtent(extent: any, offset: number, options: any) {
+    this.calls.push(['fitExtent', extent, offset, options])
+  }
+  setPitch(v: number) {
+    this.pitch = v
+  }
+  setBearing(v: number) {
+    this.bearing = v
+  }
+  getPitch() {
+    return this.pitch
+  }
+  getBearing() {
+    return this.bearing
+  }
+  getZoom() {
+    return this.zoom
+  }
+  setZoom(z: number) {
+    this.zoom = z
+  }
+  getMinZoom() {
+    return this.options.minZoom
+  }
+  getMaxZoom() {
+    return this.options.maxZoom
+  }
+  getCenter() {
+    return this.center
+  }
+  getExtent() {
+    return this.extent
+  }
+  getDevicePixelRatio() {
+    return 2
+  }
+}
+
+class Shape {
+  constructor(
+    readonly coordinates: any,
+    readonly options?: any,
+  ) {}
+}
+
+export class FakeExtent {
+  constructor(
+    readonly xmin: number,
+    readonly ymin: number,
+    readonly xmax: number,
+    readonly ymax: number,
+  ) {}
+}
+
+export const FakeKvista = {
+  Scene: FakeMap,
+  ThreeLayer: { initThreeLayer: (options: any) => new FakeThreeLayer(options) },
+  ThreeEx: {
+    addToTHREE: () => undefined,
+    MaterialHelper: {
+      createRingEffectMaterial: (color?: string) => ({
+        color: color ?? '#FF0000',
+        uniforms: { time: { value: -1.5 } },
+      }),
+    },
+  },
+  LineString: class extends Shape {},
+  Polygon: class extends Shape {},
+  MultiPoint: class extends Shape {},
+  MultiLineString: class extends Shape {},
+  MultiPolygon: class extends Shape {},
+  Extent: FakeExtent,
+  ui: {
+    InfoWindow: class {
+      shown = true
+      removed = false
+      constructor(readonly options: any) {}
+      addTo() {
+        return this
+      }
+      hide() {
+        this.shown = false
+      }
+      remove() {
+        this.removed = true
+      }
+    },
+  },
+}
+
+/** The fake environment: pictures wait in `pending` until the test loads them. */
+export function installFakeEnv() {
+  const pending: Array<{ picture: FakePicture; done: () => void }> = []
+  const frames: Array<() => void> = []
+  const clock = { now: 0 }
+  const saved: DiagramEnv = { ...env }
+  const load = (picture: FakePicture, size: [number, number], done?: () => void) => {
+    picture.naturalWidth = picture.width = size[0]
+    picture.naturalHeight = picture.height = size[1]
+    done?.()
+  }
+  Object.assign(env, {
+    Kvista: FakeKvista,
+    createCanvas: (w = 300, h = 150) => new FakeCanvas(w, h),
+    loadImage(src: string, onload?: (image: any) => void) {
+      const picture = new FakePicture(src)
+      pending.push({ picture, done: () => onload?.(picture) })
+      return picture
+    },
+    loadTexture(src: string, onload?: (texture: any) => void) {
+      const picture = new FakePicture(src)
+      const texture = new THREE.Texture(picture as any)
+      pending.push({ picture, done: () => onload?.(texture) })
+      return texture
+    },
+    requestFrame: (cb: () => void) => void frames.push(cb),
+    now: () => clock.now,
+  } satisfies Partial<DiagramEnv>)
+  return {
+    pending,
+    frames,
+    clock,
+    /** loads every waiting picture at a size (by its address when `sizes` names it) */
+    loadAll(size: [number, number] = [32, 32], sizes: Record<string, [number, number]> = {}) {
+      for (const { picture, done } of pending.splice(0))
+        load(picture, sizes[picture.src] ?? size, done)
+    },
+    restore() {
+      Object.assign(env, saved)
+    },
+  }
+}
