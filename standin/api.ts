@@ -4,6 +4,7 @@ import type { StandinContext } from './context'
 import { foreignReference, type Refusals } from './identity'
 import type { TokenRecord } from './sessions'
 import type { Row } from './store'
+import { uploadRefusal } from './uploads'
 
 export const MAINTENANCE_BASE = '/api/v3/kx-clnt-maintenance-service'
 
@@ -236,6 +237,8 @@ export function registerMaintenanceApi(
       const refusal = foreignReference(call, refusals.get(route))
       if (refusal) return send(reply, ctx, session, fail(refusal))
     }
+    const badFile = uploadRefusal(files)
+    if (badFile) return send(reply, ctx, session, fail(badFile))
     try {
       return send(reply, ctx, session, await route.handle(call))
     } catch (error) {

@@ -12,6 +12,7 @@ import {
 } from '../api'
 import type { StandinContext } from '../context'
 import type { Row } from '../store'
+import { servedType } from '../uploads'
 
 export interface FaultOrder extends Row {
   id: string
@@ -316,7 +317,7 @@ export function keepFiles(
     const at = photos(ctx).size + 1
     const ext = /\.(png|jpe?g|gif|webp)$/i.exec(file.filename)?.[0] ?? '.jpg'
     const path = `${PHOTO_PREFIX}${folder}/${at}${ext.toLowerCase()}`
-    photos(ctx).set(path, { type: file.mimetype || 'image/jpeg', data: file.data })
+    photos(ctx).set(path, { type: servedType(file), data: file.data })
     out.push({ attachPath: path })
   }
   return out

@@ -13,6 +13,7 @@ import {
 } from '../api'
 import type { StandinContext } from '../context'
 import type { Row } from '../store'
+import { servedType } from '../uploads'
 
 interface Plan extends Row {
   planId: string
@@ -159,7 +160,7 @@ function nextId(prefix: string): string {
 function keep(call: ApiCall, id: string, parts: UploadedFile[], tag = ''): string[] {
   return parts.map((part, at) => {
     const path = `${PHOTO_PREFIX}${id}${tag}-${at + 1}.jpg`
-    photoStore(call.ctx).set(path, { type: part.mimetype, data: part.data })
+    photoStore(call.ctx).set(path, { type: servedType(part), data: part.data })
     return path
   })
 }

@@ -3,6 +3,7 @@
 import type { FastifyInstance } from 'fastify'
 import type { UploadedFile } from '../api'
 import type { StandinContext } from '../context'
+import { servedType } from '../uploads'
 
 export const PICTURES_PREFIX = '/files/pictures/'
 const THUMB = '_48X48'
@@ -17,7 +18,7 @@ const uploads = (ctx: StandinContext) =>
 
 /** Keeps an uploaded picture under `path`; returns the path. */
 export function storeUpload(ctx: StandinContext, path: string, file: UploadedFile): string {
-  uploads(ctx).set(path, { mimetype: file.mimetype, data: file.data })
+  uploads(ctx).set(path, { mimetype: servedType(file), data: file.data })
   return path
 }
 
