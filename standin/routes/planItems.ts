@@ -3,6 +3,7 @@
 import { ApiError, fail, ok, required, type ApiCall, type ApiFamily } from '../api'
 import { itemFaultCount } from './routineReports'
 import type { Row } from '../store'
+import { PICTURES_PREFIX, storeUpload } from '../services/pictures'
 
 export interface Item extends Row {
   id: string
@@ -89,7 +90,7 @@ function upload(call: ApiCall) {
     id,
     planId: String(plan.planId),
     checkId,
-    attachPath: `/maintenance/${plan.planId}/${id}.jpg`,
+    attachPath: storeUpload(call.ctx, `${PICTURES_PREFIX}maintenance/${plan.planId}/${id}.jpg`, file),
   })
   return ok(null, '保存成功')
 }
