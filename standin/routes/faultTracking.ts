@@ -13,6 +13,7 @@ import {
 import type { StandinContext } from '../context'
 import type { Row } from '../store'
 import { servedType } from '../uploads'
+import { platformTime } from '../clock'
 
 export interface FaultOrder extends Row {
   id: string
@@ -45,14 +46,7 @@ const table = (ctx: StandinContext) => ctx.store.table<FaultOrder>('faultOrders'
 const photos = (ctx: StandinContext) =>
   ctx.store.runtime('orderPhotos', () => new Map<string, { type: string; data: Buffer }>())
 
-const two = (n: number) => String(n).padStart(2, '0')
-export function nowText(ms = Date.now()): string {
-  const d = new Date(ms)
-  return (
-    `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())} ` +
-    `${two(d.getHours())}:${two(d.getMinutes())}:${two(d.getSeconds())}`
-  )
-}
+export const nowText = (ms = Date.now()): string => platformTime(ms)
 
 const text = (value: unknown) => (value === undefined || value === null ? '' : String(value))
 

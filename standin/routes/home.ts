@@ -4,6 +4,7 @@ import type { FastifyInstance } from 'fastify'
 import { fail, ok, required, type ApiCall, type ApiFamily } from '../api'
 import type { StandinContext } from '../context'
 import type { Row } from '../store'
+import { platformTime } from '../clock'
 
 interface Plan extends Row {
   planId: string
@@ -53,19 +54,10 @@ const faultOrders = (ctx: StandinContext) => ctx.store.table<Order>('faultOrders
 const repairOrders = (ctx: StandinContext) => ctx.store.table<Order>('repairOrders')
 const messages = (ctx: StandinContext) => ctx.store.table<Message>('messages')
 
-const two = (n: number) => String(n).padStart(2, '0')
-function localTime(ms: number): string {
-  const d = new Date(ms)
-  return (
-    `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())} ` +
-    `${two(d.getHours())}:${two(d.getMinutes())}:${two(d.getSeconds())}`
-  )
-}
-
 /** Repair orders seeded relative to now keep their response countdown meaningful. */
 function withCreateTime(order: Order): Order {
   if (order.createTime || order.createOffsetMinutes === undefined) return order
-  return { ...order, createTime: localTime(Date.now() - order.createOffsetMinutes * 60000) }
+  return { ...order, createTime: platformTime(Date.now() - order.createOffsetMinutes * 60000) }
 }
 
 function todos(call: ApiCall, type: string): Row[] {

@@ -6,6 +6,7 @@ import type { Row } from '../store'
 import { completeCheck } from './planChecks'
 import { arrivalConformity } from './siteSign'
 import { reportCounts } from './routineReports'
+import { platformTime } from '../clock'
 
 interface Plan extends Row {
   planId: string
@@ -170,7 +171,7 @@ export const planDetailFamily: ApiFamily = {
         }
         plan.planState = state
         if (state === '12') {
-          plan.arriveTime = new Date().toISOString()
+          plan.arriveTime = platformTime()
           // an arrival outside the unit's circle is recorded as not conforming
           const standard = arrivalConformity(
             call.ctx,
@@ -180,7 +181,7 @@ export const planDetailFamily: ApiFamily = {
           )
           if (standard) plan.isStandard = standard
         }
-        if (state === '3') plan.finishTime = new Date().toISOString()
+        if (state === '3') plan.finishTime = platformTime()
         return ok({
           jsonMsg: JSON.stringify({ saveStatus: '1', isPerson: '', planId: plan.planId }),
         })

@@ -14,6 +14,7 @@ import {
 import type { StandinContext } from '../context'
 import type { Row } from '../store'
 import { servedType } from '../uploads'
+import { platformTime } from '../clock'
 
 interface Plan extends Row {
   planId: string
@@ -165,7 +166,7 @@ function keep(call: ApiCall, id: string, parts: UploadedFile[], tag = ''): strin
   })
 }
 
-const now = () => new Date().toISOString().replace('T', ' ').slice(0, 19)
+const now = () => platformTime()
 
 function reportFault(call: ApiCall) {
   const plan = openPlanOf(call, 'maintenanceTaskId')
