@@ -41,14 +41,24 @@ export async function startApp(options: { distDir?: string } = {}): Promise<AppS
     await standin.close()
     throw error
   }
-  const newContext = () =>
-    browser.newContext({
-      viewport: VIEWPORT,
-      hasTouch: true,
-      deviceScaleFactor: 1,
-      locale: 'zh-CN',
-      timezoneId: 'Asia/Shanghai',
+  // a named-function call that reaches no function is a fault of the caller: the run fails
+  const missedCalls: string[] = []
+  const watch = (context: BrowserContext) => {
+    context.on('console', (message) => {
+      if (/no function "/.test(message.text())) missedCalls.push(message.text())
     })
+    return context
+  }
+  const newContext = () =>
+    browser
+      .newContext({
+        viewport: VIEWPORT,
+        hasTouch: true,
+        deviceScaleFactor: 1,
+        locale: 'zh-CN',
+        timezoneId: 'Asia/Shanghai',
+      })
+      .then(watch)
   const context = await newContext()
   const session: AppSession = {
     url: standin.url,
@@ -76,6 +86,8 @@ export async function startApp(options: { distDir?: string } = {}): Promise<AppS
     async close() {
       await browser.close().catch(() => undefined)
       await standin.close()
+      if (missedCalls.length > 0)
+        throw new Error(`named functions that reached no page:\n${missedCalls.join('\n')}`)
     },
   }
   return session
