@@ -49,9 +49,12 @@ function mountNotBuilt(root: HTMLElement, path: string, shell: Shell): void {
   box.className = 'not-built'
   text(box, 'h2', '此页面尚未建成')
   text(box, 'p', path, 'not-built-path')
-  const back = text(box, 'button', '返回', 'not-built-back') as HTMLButtonElement
-  back.type = 'button'
-  back.addEventListener('click', () => shell.closeWindow())
+  // inside a frame (a tab of the main window) going back is the window's, not this page's
+  if (shell.context.frame === null) {
+    const back = text(box, 'button', '返回', 'not-built-back') as HTMLButtonElement
+    back.type = 'button'
+    back.addEventListener('click', () => shell.closeWindow())
+  }
   root.replaceChildren(box)
 }
 
