@@ -333,3 +333,38 @@ describe('the approval road', () => {
     await technician.context.close()
   })
 })
+
+describe('pages kept on the phone', () => {
+  it('the message centre opens offline with its offline view and loads once online', async () => {
+    const s = await signIn('demo')
+    // the worker has kept the app's files
+    await until(
+      () =>
+        s.tab.evaluate(async () => {
+          const registration = await navigator.serviceWorker.getRegistration()
+          return registration?.active?.state ?? 'none'
+        }),
+      (state) => state === 'activated',
+      'the pages are kept',
+    )
+    await s.context.setOffline(true)
+    const main = await pageFrame(s.tab, s.main)
+    await main.locator('.news').tap()
+    const centre = await pageFrame(s.tab, 'adminMessage', 'adminMessage_frm')
+    await until(
+      () => centre.locator('[data-testid=offline]').allInnerTexts(),
+      (t) => t.includes('网络加载失败'),
+      'the offline view',
+    )
+    await settled(s.tab)
+    await s.tab.screenshot({ path: `${SHOTS}/firstday-offline.png` })
+    await s.context.setOffline(false)
+    await until(
+      () => centre.locator('[data-testid=category]').count(),
+      (n) => n === 4,
+      'the categories load',
+    )
+    expect(await centre.locator('[data-testid=offline]').isVisible()).toBe(false)
+    await s.context.close()
+  })
+})

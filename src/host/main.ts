@@ -54,6 +54,12 @@ function boot(): void {
   }
   const drawing = new HostDrawing(phone)
   const connection = new Connection()
+  // the built app keeps its pages on the phone: a window opened offline still starts
+  if (import.meta.env.PROD && 'serviceWorker' in navigator) {
+    navigator.serviceWorker.register('./sw.js').catch((error: unknown) => {
+      console.warn('the pages are not kept for offline use', error)
+    })
+  }
   let foreground = document.visibilityState !== 'hidden'
 
   const core = new HostCore(
