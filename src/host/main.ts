@@ -81,10 +81,13 @@ function boot(): void {
       restart: () => location.reload(),
     },
     {
-      onMissedCall: (target, fn) =>
-        console.warn(
-          `no function "${fn}" in ${target.frame ? `${target.window}/${target.frame}` : target.window}`,
-        ),
+      onMissedCall: (target, fn, missing) => {
+        const where = target.frame ? `${target.window}/${target.frame}` : target.window
+        // as on the phone, a call into a window or frame that is not open does nothing; a page
+        // that is open but lacks the function is a fault of the caller
+        if (missing === 'page') console.debug(`no page ${where} for the function "${fn}"`)
+        else console.warn(`no function "${fn}" in ${where}`)
+      },
     },
   )
 
