@@ -61,9 +61,18 @@ function checkInfo(call: ApiCall) {
   const system = systemOf(call, plan, checkId)
   if (!system) return fail('消防系统不存在')
   const unit = call.ctx.store.table<Row>('units').find((u) => u.unitId === plan.unitId)
+  // what this plan's manual entries and fault reports say, over the seed's counts
   const secondArray = items(call)
     .filter((i) => i.systemId === checkId)
-    .map(counters)
+    .map((i) => {
+      const entry = entries(call).get(`${plan.planId}/${i.id}`)
+      const faults = itemFaultCount(call.ctx, String(plan.planId), i.id)
+      return {
+        ...counters(i),
+        ...(entry?.factNum ? { checkedCount: Number(entry.factNum) } : {}),
+        ...(faults > 0 ? { faultCount: faults } : {}),
+      }
+    })
   const attachList = photos(call)
     .filter((p) => p.planId === plan.planId && p.checkId === checkId)
     .map(({ id, attachPath }) => ({ id, attachPath }))
