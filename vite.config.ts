@@ -3,6 +3,7 @@ import vue from '@vitejs/plugin-vue'
 import { playwright } from '@vitest/browser-playwright'
 import { resolve } from 'node:path'
 import { findChromium, chromiumArgs } from './scripts/chromium.ts'
+import { precache } from './scripts/precache.ts'
 
 const root = import.meta.dirname
 
@@ -17,7 +18,7 @@ function browserProvider() {
 }
 
 export default defineConfig({
-  plugins: [vue()],
+  plugins: [vue(), precache()],
   define: { global: 'globalThis' },
   resolve: { alias: { '@': resolve(root, 'src') } },
   build: {

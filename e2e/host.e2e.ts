@@ -177,7 +177,10 @@ describe('a page that is not built yet', () => {
     const frame = await pageFrame(tab, 'root', framePage ? 'f' : undefined)
     expect(await text(frame, 'h2')).toBe('此页面尚未建成')
     expect(await text(frame, '.not-built-path')).toBe(framePage ?? start)
-    expect(await frame.locator('.not-built-back').innerText()).toBe('返回')
+    // a window's page goes back by its own button; a frame leaves going back to its window
+    expect(await frame.locator('.not-built-back').allInnerTexts()).toEqual(
+      framePage ? [] : ['返回'],
+    )
     await tab.close()
   })
 })

@@ -252,14 +252,14 @@ describe('the home tab', () => {
         label: '[故障]',
         unit: '滨江时代广场',
         tags: [],
-        lines: ['感烟火灾探测器', '2026-12-20 10:10:00'],
+        lines: ['感烟火灾探测器', app.standin.app.standin.store.seedTime('2026-12-20 10:10:00')],
         unread: true,
       },
       {
         label: '[故障]',
         unit: '和平路第一中学',
         tags: [],
-        lines: ['手动火灾报警按钮', '2026-12-21 10:11:00'],
+        lines: ['手动火灾报警按钮', app.standin.app.standin.store.seedTime('2026-12-21 10:11:00')],
         unread: false,
       },
     ])

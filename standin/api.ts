@@ -6,6 +6,7 @@ import { fieldProblem, type FieldSchema } from './fields'
 import { foreignReference, type Refusals } from './identity'
 import type { TokenRecord } from './sessions'
 import type { Row } from './store'
+import { uploadRefusal } from './uploads'
 
 export const MAINTENANCE_BASE = '/api/v3/kx-clnt-maintenance-service'
 
@@ -242,6 +243,8 @@ export function registerMaintenanceApi(
     }
     const invalid = fieldProblem(call, route.fields)
     if (invalid) return send(reply, ctx, session, fail(invalid))
+    const badFile = uploadRefusal(files)
+    if (badFile) return send(reply, ctx, session, fail(badFile))
     try {
       return send(reply, ctx, session, await route.handle(call))
     } catch (error) {

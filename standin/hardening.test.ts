@@ -156,11 +156,13 @@ describe('stored records', () => {
           'content-type': `multipart/form-data; boundary=${boundary}`,
           'kzm-token': token,
         },
-        payload:
+        payload: Buffer.from(
           `--${boundary}\r\nContent-Disposition: form-data; name="planId"\r\n\r\nPL001\r\n` +
-          `--${boundary}\r\nContent-Disposition: form-data; name="checkId"\r\n\r\nSYS01\r\n` +
-          `--${boundary}\r\nContent-Disposition: form-data; name="files"; filename="a.jpg"\r\n` +
-          `Content-Type: image/jpeg\r\n\r\n\xff\xd8\xff\xe0JFIF\r\n--${boundary}--\r\n`,
+            `--${boundary}\r\nContent-Disposition: form-data; name="checkId"\r\n\r\nSYS01\r\n` +
+            `--${boundary}\r\nContent-Disposition: form-data; name="files"; filename="a.jpg"\r\n` +
+            `Content-Type: image/jpeg\r\n\r\n\xff\xd8\xff\xe0JFIF\r\n--${boundary}--\r\n`,
+          'latin1',
+        ),
       })
     const ids = async () =>
       (

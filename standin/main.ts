@@ -23,7 +23,9 @@ if (Array.isArray(demo)) {
   for (const login of demo)
     console.log(`  ${login.loginName} / ${login.password}  ${login.note ?? ''}`)
 }
-console.log(`Captchas "sent" by SMS: ${running.url}/__standin/sms`)
+console.log(
+  `Captchas "sent" by SMS: ${running.url}/__standin/captcha?telephone=13800000006 (demo's number)`,
+)
 
 const stop = () => {
   running.close().then(

@@ -2,6 +2,7 @@
 // reset drops (tokens, captchas and the like).
 import { readFileSync, readdirSync } from 'node:fs'
 import { basename, join } from 'node:path'
+import { seedShift, shiftSeedTimes, shiftTimeText } from './clock'
 
 export type Row = Record<string, unknown>
 
@@ -44,12 +45,25 @@ export class DataStore {
   private tables: Seed = {}
   private runtimeState = new Map<string, unknown>()
 
-  constructor(private readonly seed: Seed) {
+  private readonly seed: Seed
+
+  /** `timeShift`: how far the seed's times move (see clock.ts) */
+  constructor(
+    seed: Seed,
+    readonly timeShift = 0,
+  ) {
+    this.seed = shiftSeedTimes(seed, timeShift)
     this.reset()
   }
 
-  static fromDir(dataDir: string): DataStore {
-    return new DataStore(readSeed(dataDir))
+  /** The seed of a folder, its times moved to read as of `now` (the stand-in's start). */
+  static fromDir(dataDir: string, now = Date.now()): DataStore {
+    return new DataStore(readSeed(dataDir), seedShift(now))
+  }
+
+  /** A time text of the seed files as the store holds it. */
+  seedTime(text: string): string {
+    return shiftTimeText(text, this.timeShift)
   }
 
   /** Back to the seed data; run-time state is dropped. */

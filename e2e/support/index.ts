@@ -43,13 +43,24 @@ export async function startApp(
     await standin.close()
     throw error
   }
-  const newContext = () =>
-    browser.newContext({
-      viewport: VIEWPORT,
-      deviceScaleFactor: 1,
-      locale: 'zh-CN',
-      timezoneId: 'Asia/Shanghai',
+  // a named-function call that reaches no function is a fault of the caller: the run fails
+  const missedCalls: string[] = []
+  const watch = (context: BrowserContext) => {
+    context.on('console', (message) => {
+      if (/no function "/.test(message.text())) missedCalls.push(message.text())
     })
+    return context
+  }
+  const newContext = () =>
+    browser
+      .newContext({
+        viewport: VIEWPORT,
+        hasTouch: true,
+        deviceScaleFactor: 1,
+        locale: 'zh-CN',
+        timezoneId: 'Asia/Shanghai',
+      })
+      .then(watch)
   const context = await newContext()
   const session: AppSession = {
     url: standin.url,
@@ -77,6 +88,8 @@ export async function startApp(
     async close() {
       await browser.close().catch(() => undefined)
       await standin.close()
+      if (missedCalls.length > 0)
+        throw new Error(`named functions that reached no page:\n${missedCalls.join('\n')}`)
     },
   }
   return session
@@ -195,5 +208,28 @@ export async function holds<T>(
     if (!ok(value)) throw new Error(`${what}: now ${JSON.stringify(value)}`)
     if (Date.now() > end) return
     await new Promise((r) => setTimeout(r, 50))
+  }
+}
+
+/** A finger drag from one point of the tab to another, as the phone's touch screen sends it
+ *  (touch events with the browser's own scrolling and gestures), in `steps` moves. */
+export async function touchDrag(
+  tab: Page,
+  from: { x: number; y: number },
+  to: { x: number; y: number },
+  steps = 12,
+): Promise<void> {
+  const cdp = await tab.context().newCDPSession(tab)
+  try {
+    const at = (i: number) => ({
+      x: from.x + ((to.x - from.x) * i) / steps,
+      y: from.y + ((to.y - from.y) * i) / steps,
+    })
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [at(0)] })
+    for (let i = 1; i <= steps; i++)
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [at(i)] })
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+  } finally {
+    await cdp.detach().catch(() => undefined)
   }
 }

@@ -54,6 +54,12 @@ function boot(): void {
   }
   const drawing = new HostDrawing(phone)
   const connection = new Connection()
+  // the built app keeps its pages on the phone: a window opened offline still starts
+  if (import.meta.env.PROD && 'serviceWorker' in navigator) {
+    navigator.serviceWorker.register('./sw.js').catch((error: unknown) => {
+      console.warn('the pages are not kept for offline use', error)
+    })
+  }
   let foreground = document.visibilityState !== 'hidden'
 
   const core = new HostCore(
@@ -75,10 +81,13 @@ function boot(): void {
       restart: () => location.reload(),
     },
     {
-      onMissedCall: (target, fn) =>
-        console.warn(
-          `no function "${fn}" in ${target.frame ? `${target.window}/${target.frame}` : target.window}`,
-        ),
+      onMissedCall: (target, fn, missing) => {
+        const where = target.frame ? `${target.window}/${target.frame}` : target.window
+        // as on the phone, a call into a window or frame that is not open does nothing; a page
+        // that is open but lacks the function is a fault of the caller
+        if (missing === 'page') console.debug(`no page ${where} for the function "${fn}"`)
+        else console.warn(`no function "${fn}" in ${where}`)
+      },
     },
   )
 

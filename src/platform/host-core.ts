@@ -51,8 +51,12 @@ export interface HostCoreHooks {
   onCall?(from: PageRef, method: keyof Shell, args: unknown[]): void
   /** a listener or a called function of a page threw */
   onPageError?(error: unknown, where: string): void
-  /** a named-function call found no page or no function */
-  onMissedCall?(target: { window: string; frame?: string }, fn: string): void
+  /** a named-function call found no page open there, or a page without that function */
+  onMissedCall?(
+    target: { window: string; frame?: string },
+    fn: string,
+    missing: 'page' | 'function',
+  ): void
   /** the host is about to run code of this page (a listener, a function, a callback) */
   onEnterPage?(id: number): void
 }
@@ -182,7 +186,7 @@ export class HostCore {
     const entry = this.model.findPage(target.window, target.frame)
     const found = entry ? this.links.get(entry.id)?.functions.get(fn) : undefined
     if (!entry || !found) {
-      this.hooks.onMissedCall?.(target, fn)
+      this.hooks.onMissedCall?.(target, fn, entry ? 'function' : 'page')
       return false
     }
     this.guard(entry.id, () => void found(...args), `function "${fn}" in ${describe(refOf(entry))}`)

@@ -49,9 +49,12 @@ function mountNotBuilt(root: HTMLElement, path: string, shell: Shell): void {
   box.className = 'not-built'
   text(box, 'h2', '此页面尚未建成')
   text(box, 'p', path, 'not-built-path')
-  const back = text(box, 'button', '返回', 'not-built-back') as HTMLButtonElement
-  back.type = 'button'
-  back.addEventListener('click', () => shell.closeWindow())
+  // inside a frame (a tab of the main window) going back is the window's, not this page's
+  if (shell.context.frame === null) {
+    const back = text(box, 'button', '返回', 'not-built-back') as HTMLButtonElement
+    back.type = 'button'
+    back.addEventListener('click', () => shell.closeWindow())
+  }
   root.replaceChildren(box)
 }
 
@@ -71,15 +74,38 @@ class RefreshHeader {
   private refreshing = false
   private lastTime: Date | null = null
   private startY: number | null = null
+  /** true while a pull shows the header */
+  private pulling = false
   static readonly THRESHOLD = 60
 
   constructor(private readonly link: PageLink) {
     this.el.className = 'refresh-header'
     document.body.prepend(this.el)
-    window.addEventListener('pointerdown', (e) => this.down(e))
-    window.addEventListener('pointermove', (e) => this.move(e))
-    window.addEventListener('pointerup', () => this.up())
-    window.addEventListener('pointercancel', () => this.reset())
+    // a finger pulls through touch events: its pointer is cancelled as soon as the browser
+    // takes the move for a scroll, so the pull holds the move back from the browser instead
+    window.addEventListener('touchstart', (e) => this.down(e.touches[0].clientY), {
+      passive: true,
+    })
+    window.addEventListener(
+      'touchmove',
+      (e) => {
+        if (this.move(e.touches[0].clientY) && e.cancelable) e.preventDefault()
+      },
+      { passive: false },
+    )
+    window.addEventListener('touchend', () => this.up())
+    window.addEventListener('touchcancel', () => this.reset())
+    // a mouse pulls through its pointer, without selecting the text it passes over
+    const mouse = (e: PointerEvent) => e.pointerType === 'mouse'
+    window.addEventListener('pointerdown', (e) => mouse(e) && this.down(e.clientY))
+    window.addEventListener('pointermove', (e) => {
+      if (mouse(e) && this.move(e.clientY)) e.preventDefault()
+    })
+    window.addEventListener('pointerup', (e) => mouse(e) && this.up())
+    window.addEventListener('pointercancel', (e) => mouse(e) && this.reset())
+    window.addEventListener('selectstart', (e) => {
+      if (this.pulling) e.preventDefault()
+    })
   }
 
   configure(options: RefreshHeaderOptions): void {
@@ -113,21 +139,27 @@ class RefreshHeader {
     this.el.style.height = `${Math.min(pulled, 90)}px`
   }
 
-  private down(e: PointerEvent): void {
+  private down(y: number): void {
     if (this.refreshing || window.scrollY > 0) return
-    this.startY = e.clientY
+    this.startY = y
   }
 
-  private move(e: PointerEvent): void {
-    if (this.startY === null) return
-    const pulled = e.clientY - this.startY
-    if (pulled > 8) this.render(pulled / 1.5)
+  /** Follows the pull; true when the move is the pull's (not the page's to scroll). */
+  private move(y: number): boolean {
+    if (this.startY === null) return false
+    const pulled = y - this.startY
+    if (pulled > 8) {
+      this.pulling = true
+      this.render(pulled / 1.5)
+    } else if (this.pulling) this.render(0)
+    return this.pulling
   }
 
   private up(): void {
     if (this.startY === null) return
     const pulled = parseFloat(this.el.style.height) || 0
     this.startY = null
+    this.pulling = false
     if (pulled >= RefreshHeader.THRESHOLD) {
       this.refreshing = true
       this.render(RefreshHeader.THRESHOLD)
@@ -137,6 +169,7 @@ class RefreshHeader {
 
   private reset(): void {
     this.startY = null
+    this.pulling = false
     if (!this.refreshing) this.el.style.height = '0px'
   }
 }
@@ -148,16 +181,30 @@ function installGestures(link: PageLink): void {
     if (e.key === 'Escape') link.keyBack()
   })
   let start: { x: number; y: number } | null = null
-  window.addEventListener('pointerdown', (e) => (start = { x: e.clientX, y: e.clientY }))
-  window.addEventListener('pointerup', (e) => {
+  const begin = (x: number, y: number) => (start = { x, y })
+  const end = (x: number, y: number) => {
     if (!start) return
-    const dx = e.clientX - start.x
-    const dy = e.clientY - start.y
+    const dx = x - start.x
+    const dy = y - start.y
     const fromEdge = start.x <= 20
     start = null
     if (Math.abs(dx) < 50 || Math.abs(dy) > Math.abs(dx) / 2) return
     if (fromEdge && dx > 0) link.backGesture()
     else link.swipe(dx < 0 ? 1 : -1)
+  }
+  // a finger's pointer is cancelled once the browser pans, so fingers are read as touches
+  const finger = (e: PointerEvent) => e.pointerType === 'touch'
+  window.addEventListener('pointerdown', (e) => finger(e) || begin(e.clientX, e.clientY))
+  window.addEventListener('pointerup', (e) => finger(e) || end(e.clientX, e.clientY))
+  window.addEventListener(
+    'touchstart',
+    (e) =>
+      e.touches.length === 1 ? begin(e.touches[0].clientX, e.touches[0].clientY) : (start = null),
+    { passive: true },
+  )
+  window.addEventListener('touchend', (e) => {
+    const t = e.changedTouches[0]
+    if (t && e.touches.length === 0) end(t.clientX, t.clientY)
   })
   let atBottom = false
   window.addEventListener(

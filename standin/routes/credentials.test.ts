@@ -48,7 +48,7 @@ async function multipart(
   return answer.json() as { code: string; message: string; data: unknown }
 }
 
-const JPEG = Buffer.from('fake-jpeg-bytes')
+const JPEG = Buffer.from('\xff\xd8\xff\xe0fake-jpeg-bytes', 'latin1')
 const photo = (bytes = JPEG): Array<[string, string, string, Buffer]> => [
   ['file', 'a.jpg', 'image/jpeg', bytes],
 ]

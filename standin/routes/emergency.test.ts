@@ -43,14 +43,14 @@ async function dispose(values: Record<string, string>) {
       `--${boundary}\r\ncontent-disposition: form-data; name="${name}"\r\n\r\n${value}\r\n`,
   )
   parts.push(
-    `--${boundary}\r\ncontent-disposition: form-data; name="files"; filename="a.jpg"\r\ncontent-type: image/jpeg\r\n\r\nJPEG\r\n`,
+    `--${boundary}\r\ncontent-disposition: form-data; name="files"; filename="a.jpg"\r\ncontent-type: image/jpeg\r\n\r\n\xff\xd8\xff\xe0JPEG\r\n`,
     `--${boundary}--\r\n`,
   )
   const answer = await app.inject({
     method: 'POST',
     url: `${MAINTENANCE_BASE}/emergency/disposeSubmit`,
     headers: { 'content-type': `multipart/form-data; boundary=${boundary}`, ...as() },
-    payload: parts.join(''),
+    payload: Buffer.from(parts.join(''), 'latin1'),
   })
   return answer.json() as { code: string }
 }

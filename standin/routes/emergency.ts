@@ -8,6 +8,7 @@ import type { StandinContext } from '../context'
 import type { Row } from '../store'
 import { keepFiles, nowText } from './faultTracking'
 import { asrControl, isWav, keepVoice } from './voice'
+import { parsePlatformTime } from '../clock'
 
 export interface RepairOrder extends Row {
   id: string
@@ -45,7 +46,7 @@ const stateOf = (o: RepairOrder) => text(o.processStatus || '0')
 
 function overdue(ctx: StandinContext, o: RepairOrder): { isOverdue: string; overdue: string } {
   if (stateOf(o) !== '0') return { isOverdue: text(o.isOverdue || '0'), overdue: '' }
-  const late = Date.now() - (Date.parse(applied(ctx, o).replace(/-/g, '/')) + 2 * 3600000)
+  const late = Date.now() - (parsePlatformTime(applied(ctx, o)) + 2 * 3600000)
   if (late <= 0) return { isOverdue: '0', overdue: '' }
   const minutes = Math.floor(late / 60000)
   return { isOverdue: '1', overdue: `${Math.floor(minutes / 60)}小时${minutes % 60}分钟` }

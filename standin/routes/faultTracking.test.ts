@@ -28,7 +28,8 @@ async function multipart(path: string, values: Record<string, string>, photos: n
     parts.push(
       Buffer.from(
         `--${boundary}\r\ncontent-disposition: form-data; name="files"; filename="p${i}.jpeg"\r\n` +
-          `content-type: image/jpeg\r\n\r\nJPEG${i}\r\n`,
+          `content-type: image/jpeg\r\n\r\n\xff\xd8\xff\xe0JPEG${i}\r\n`,
+        'latin1',
       ),
     )
   parts.push(Buffer.from(`--${boundary}--\r\n`))
@@ -168,7 +169,8 @@ describe('the steps of an order', () => {
     const photo = (records[0].attchList as Array<{ attachPath: string }>)[0].attachPath
     const served = await app.inject({ method: 'GET', url: photo })
     expect(served.statusCode).toBe(200)
-    expect(served.body).toBe('JPEG0')
+    expect(served.rawPayload.toString('latin1')).toBe('\xff\xd8\xff\xe0JPEG0')
+    expect(served.headers['content-type']).toBe('image/jpeg')
   })
 
   it('resolves an order offline into one progress entry', async () => {

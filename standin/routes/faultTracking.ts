@@ -13,6 +13,8 @@ import {
 import { oneOf, textMax } from '../fields'
 import type { StandinContext } from '../context'
 import type { Row } from '../store'
+import { servedType } from '../uploads'
+import { platformTime } from '../clock'
 
 export interface FaultOrder extends Row {
   id: string
@@ -45,14 +47,7 @@ const table = (ctx: StandinContext) => ctx.store.table<FaultOrder>('faultOrders'
 const photos = (ctx: StandinContext) =>
   ctx.store.runtime('orderPhotos', () => new Map<string, { type: string; data: Buffer }>())
 
-const two = (n: number) => String(n).padStart(2, '0')
-export function nowText(ms = Date.now()): string {
-  const d = new Date(ms)
-  return (
-    `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())} ` +
-    `${two(d.getHours())}:${two(d.getMinutes())}:${two(d.getSeconds())}`
-  )
-}
+export const nowText = (ms = Date.now()): string => platformTime(ms)
 
 const text = (value: unknown) => (value === undefined || value === null ? '' : String(value))
 
@@ -317,7 +312,7 @@ export function keepFiles(
     const at = photos(ctx).size + 1
     const ext = /\.(png|jpe?g|gif|webp)$/i.exec(file.filename)?.[0] ?? '.jpg'
     const path = `${PHOTO_PREFIX}${folder}/${at}${ext.toLowerCase()}`
-    photos(ctx).set(path, { type: file.mimetype || 'image/jpeg', data: file.data })
+    photos(ctx).set(path, { type: servedType(file), data: file.data })
     out.push({ attachPath: path })
   }
   return out

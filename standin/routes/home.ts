@@ -5,6 +5,7 @@ import { fail, ok, required, type ApiCall, type ApiFamily } from '../api'
 import { LATITUDE, LONGITUDE } from '../fields'
 import type { StandinContext } from '../context'
 import type { Row } from '../store'
+import { platformTime } from '../clock'
 
 interface Plan extends Row {
   planId: string
@@ -37,14 +38,36 @@ interface Message extends Row {
 /** Authorisations that have accepted the shop's terms; the others see them first. */
 const SHOP_READY = ['A3001']
 
+/** the shop's products, each drawn as a small picture (vector, sharp at any pixel ratio) */
+const SHOP_PRODUCTS: Array<[string, string]> = [
+  [
+    '消火栓箱',
+    '<rect x="22" y="6" width="56" height="68" rx="4" fill="#e53935"/><rect x="28" y="12" width="44" height="56" rx="2" fill="#fff" opacity=".9"/><circle cx="50" cy="38" r="14" fill="none" stroke="#e53935" stroke-width="5"/><circle cx="50" cy="38" r="4" fill="#e53935"/>',
+  ],
+  [
+    '灭火器',
+    '<rect x="36" y="20" width="28" height="56" rx="11" fill="#e53935"/><rect x="41" y="34" width="18" height="20" rx="3" fill="#fff" opacity=".85"/><path d="M44 20v-8h12v8M56 14h12l6 10" stroke="#2b3140" stroke-width="4" fill="none" stroke-linecap="round"/>',
+  ],
+  [
+    '感烟探测器',
+    '<ellipse cx="50" cy="30" rx="34" ry="10" fill="#d9dde4"/><path d="M16 30v10c0 6 15 11 34 11s34-5 34-11V30" fill="#fff" stroke="#d9dde4" stroke-width="2"/><circle cx="50" cy="44" r="4" fill="#e53935"/><path d="M30 62c6 6 34 6 40 0" stroke="#9aa3b2" stroke-width="3" fill="none" stroke-linecap="round"/>',
+  ],
+  [
+    '应急照明灯',
+    '<rect x="14" y="24" width="72" height="30" rx="6" fill="#2b3140"/><rect x="20" y="30" width="26" height="18" rx="3" fill="#ffd93a"/><rect x="54" y="30" width="26" height="18" rx="3" fill="#ffd93a"/><path d="M26 60l-6 12M74 60l6 12M50 60v14" stroke="#ffd93a" stroke-width="4" stroke-linecap="round"/>',
+  ],
+]
+
 const SHOP_PAGE = `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8">
 <meta name="viewport" content="width=device-width,initial-scale=1"><title>澄岳衡川安全商城</title>
 <style>body{margin:0;font-family:'Noto Sans CJK SC',sans-serif;background:#f5f5f5}
 header{padding:14px;background:#e5e5e5;font-weight:600}ul{list-style:none;margin:0;padding:10px;
 display:grid;grid-template-columns:1fr 1fr;gap:10px}li{background:#fff;border-radius:8px;padding:12px;
-font-size:14px}b{display:block;height:80px;margin-bottom:8px;border-radius:6px;background:#ffe8a3}
-</style></head><body><header>消防产品采购</header><ul><li><b></b>消火栓箱</li><li><b></b>灭火器</li>
-<li><b></b>感烟探测器</li><li><b></b>应急照明灯</li></ul></body></html>`
+font-size:14px}svg{display:block;width:100%;height:80px;margin-bottom:8px;border-radius:6px;background:#fff4d6}
+</style></head><body><header>消防产品采购</header><ul>${SHOP_PRODUCTS.map(
+  ([name, drawing]) =>
+    `<li><svg viewBox="0 0 100 80" role="img" aria-label="${name}">${drawing}</svg>${name}</li>`,
+).join('')}</ul></body></html>`
 
 /** Plan states that are still work to do. */
 const PENDING_PLAN_STATES = new Set(['1', '12', '2', '21'])
@@ -54,19 +77,10 @@ const faultOrders = (ctx: StandinContext) => ctx.store.table<Order>('faultOrders
 const repairOrders = (ctx: StandinContext) => ctx.store.table<Order>('repairOrders')
 const messages = (ctx: StandinContext) => ctx.store.table<Message>('messages')
 
-const two = (n: number) => String(n).padStart(2, '0')
-function localTime(ms: number): string {
-  const d = new Date(ms)
-  return (
-    `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())} ` +
-    `${two(d.getHours())}:${two(d.getMinutes())}:${two(d.getSeconds())}`
-  )
-}
-
 /** Repair orders seeded relative to now keep their response countdown meaningful. */
 function withCreateTime(order: Order): Order {
   if (order.createTime || order.createOffsetMinutes === undefined) return order
-  return { ...order, createTime: localTime(Date.now() - order.createOffsetMinutes * 60000) }
+  return { ...order, createTime: platformTime(Date.now() - order.createOffsetMinutes * 60000) }
 }
 
 function todos(call: ApiCall, type: string): Row[] {

@@ -5,6 +5,7 @@ import type { StandinContext } from '../context'
 import type { Membership } from '../model'
 import type { Row } from '../store'
 import { storeUpload } from '../services/pictures'
+import { platformTime } from '../clock'
 
 interface Letter {
   id: string
@@ -41,11 +42,7 @@ function ownAuth(call: ApiCall, field: string, orgField: string): Membership {
 const unitsOf = (ctx: StandinContext, orgCode: string) =>
   ctx.store.table<Row>('units').filter((u) => u.orgCode === orgCode)
 
-function now(): string {
-  const d = new Date()
-  const p = (n: number) => String(n).padStart(2, '0')
-  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`
-}
+const now = (): string => platformTime()
 
 const asRow = (l: Letter) => ({
   id: l.id,

@@ -30,7 +30,7 @@ describe('message centre', () => {
       ['4', '231', '1'],
     ])
     expect(rows[2]).toMatchObject({
-      maxTime: '2026-12-27 08:30:00',
+      maxTime: app.standin.store.seedTime('2026-12-27 08:30:00'),
       messageContent: expect.stringContaining('和平路第一中学'),
     })
   })

@@ -4,6 +4,7 @@ import { fail, ok, required, type ApiCall, type ApiFamily } from '../api'
 import { oneOf } from '../fields'
 import type { StandinContext } from '../context'
 import type { Row } from '../store'
+import { platformTime } from '../clock'
 
 interface Message extends Row {
   id: string
@@ -32,6 +33,32 @@ const REMINDER_CATEGORY: Record<string, string> = { '3': '2', '1': '1' }
 const messages = (ctx: StandinContext) => ctx.store.table<Message>('messages')
 const newestFirst = (a: Message, b: Message) => b.pushTime.localeCompare(a.pushTime)
 const unread = (m: Message) => m.state !== '2'
+
+/** Files a routine-plan notice ("例行维保提醒") for a user, as the platform does on a plan's
+ *  submission and approval. */
+export function notePlan(
+  ctx: StandinContext,
+  userId: string,
+  note: { type: string; title: string; content: string },
+  plan: Row,
+): void {
+  const counter = ctx.store.runtime('planNotes', () => ({ n: 0 }))
+  counter.n += 1
+  messages(ctx).push({
+    id: `MSP${String(counter.n).padStart(4, '0')}`,
+    userId,
+    orgId: String(plan.orgCode),
+    ...note,
+    messageTypeDes: '3',
+    pushTime: platformTime(),
+    state: '1',
+    extend: JSON.stringify({
+      id: plan.planId,
+      unitName: plan.unitName,
+      unitSource: plan.unitSource,
+    }),
+  })
+}
 
 function page(call: ApiCall, rows: Message[]) {
   const pageNo = Math.max(1, Math.floor(Number(call.params.pageNo)) || 1)

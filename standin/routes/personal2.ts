@@ -2,6 +2,7 @@
 import { ApiError, ok, required, type ApiCall, type ApiFamily } from '../api'
 import type { StandinContext } from '../context'
 import type { Account, Membership } from '../model'
+import { PICTURES_PREFIX, storeUpload } from '../services/pictures'
 
 interface Credential {
   id: string
@@ -75,7 +76,10 @@ export const personal2Family: ApiFamily = {
         if (files.length !== 1) throw new ApiError('请上传一张头像图片')
         if (!files[0].mimetype.startsWith('image/')) throw new ApiError('头像必须是图片')
         const count = (call.ctx.store.runtime('personal2Uploads', () => ({ n: 0 })).n += 1)
-        membership.headportrait = `headportrait/${membership.authId}-${count}.jpg`
+        // the path below the image prefix, as the platform hands it out
+        const path = `headportrait/${membership.authId}-${count}.jpg`
+        storeUpload(call.ctx, PICTURES_PREFIX + path, files[0])
+        membership.headportrait = PICTURES_PREFIX.slice(1) + path
         return ok(null, '上传成功')
       },
     },

@@ -8,6 +8,8 @@ import { completeCheck } from './planChecks'
 import { arrivalConformity } from './siteSign'
 import { reportCounts } from './routineReports'
 import { gisSeed } from '../gis/seed'
+import { platformTime } from '../clock'
+import { notePlan } from './messages'
 
 interface Plan extends Row {
   planId: string
@@ -174,7 +176,7 @@ export const planDetailFamily: ApiFamily = {
         }
         plan.planState = state
         if (state === '12') {
-          plan.arriveTime = new Date().toISOString()
+          plan.arriveTime = platformTime()
           // an arrival outside the unit's circle is recorded as not conforming
           const standard = arrivalConformity(
             call.ctx,
@@ -184,7 +186,20 @@ export const planDetailFamily: ApiFamily = {
           )
           if (standard) plan.isStandard = standard
         }
-        if (state === '3') plan.finishTime = new Date().toISOString()
+        if (state === '3') {
+          plan.finishTime = platformTime()
+          if (plan.leaderUserId)
+            notePlan(
+              call.ctx,
+              String(plan.leaderUserId),
+              {
+                type: '226',
+                title: '维保计划待审批',
+                content: `${plan.planName}已提交，请及时审批`,
+              },
+              plan,
+            )
+        }
         return ok({
           jsonMsg: JSON.stringify({ saveStatus: '1', isPerson: '', planId: plan.planId }),
         })
@@ -214,12 +229,24 @@ export const planDetailFamily: ApiFamily = {
           plan.planState = '4'
           plan.approvalResults = '0'
           plan.filePdf = `/files/report/${plan.planId}.pdf`
+          notePlan(
+            call.ctx,
+            String(plan.userId),
+            { type: '225', title: '维保计划已通过', content: `${plan.planName}已审批通过` },
+            plan,
+          )
         } else if (result === '1') {
           const reason = call.params.resultDescribe ?? ''
           if (reason.trim() === '') throw new ApiError('驳回原因不能为空')
           plan.planState = '2'
           plan.approvalResults = '1'
           plan.resultDescribe = reason
+          notePlan(
+            call.ctx,
+            String(plan.userId),
+            { type: '227', title: '维保计划驳回', content: `${plan.planName}被驳回，请及时处理` },
+            plan,
+          )
         } else throw new ApiError('审批结果不正确')
         return ok(null)
       },

@@ -4,6 +4,7 @@ import { ApiError, fail, ok, required, type ApiCall, type ApiFamily } from '../a
 import { textMax, whole } from '../fields'
 import { itemFaultCount } from './routineReports'
 import type { Row } from '../store'
+import { PICTURES_PREFIX, storeUpload } from '../services/pictures'
 
 export interface Item extends Row {
   id: string
@@ -61,9 +62,18 @@ function checkInfo(call: ApiCall) {
   const system = systemOf(call, plan, checkId)
   if (!system) return fail('消防系统不存在')
   const unit = call.ctx.store.table<Row>('units').find((u) => u.unitId === plan.unitId)
+  // what this plan's manual entries and fault reports say, over the seed's counts
   const secondArray = items(call)
     .filter((i) => i.systemId === checkId)
-    .map(counters)
+    .map((i) => {
+      const entry = entries(call).get(`${plan.planId}/${i.id}`)
+      const faults = itemFaultCount(call.ctx, String(plan.planId), i.id)
+      return {
+        ...counters(i),
+        ...(entry?.factNum ? { checkedCount: Number(entry.factNum) } : {}),
+        ...(faults > 0 ? { faultCount: faults } : {}),
+      }
+    })
   const attachList = photos(call)
     .filter((p) => p.planId === plan.planId && p.checkId === checkId)
     .map(({ id, attachPath }) => ({ id, attachPath }))
@@ -90,7 +100,11 @@ function upload(call: ApiCall) {
     id,
     planId: String(plan.planId),
     checkId,
-    attachPath: `/maintenance/${plan.planId}/${id}.jpg`,
+    attachPath: storeUpload(
+      call.ctx,
+      `${PICTURES_PREFIX}maintenance/${plan.planId}/${id}.jpg`,
+      file,
+    ),
   })
   return ok(null, '保存成功')
 }

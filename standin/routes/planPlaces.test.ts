@@ -125,3 +125,21 @@ describe('device places', () => {
     },
   )
 })
+
+describe('the places of an item', () => {
+  it.each<[string, string, string[]]>([
+    ['火灾报警控制器', 'IT0101', ['DV005']],
+    ['室内消火栓', 'IT0301', ['DV006']],
+    ['an unknown item: every device', 'I7', ['DV005', 'DV006']],
+  ])('of %s list only the devices of its fire system', async (_case, checkItemId, devices) => {
+    const answer = await call('/planApp/getDevicesPosition', {
+      planId: 'P1',
+      checkItemId,
+      proprietorId: 'U0002',
+      buildingId: 'U0002_001',
+      floorId: 'U0002_001_F001',
+    })
+    const rows = (answer.data as { rows: Array<{ deviceId: string }> }).rows
+    expect(rows.map((r) => r.deviceId)).toEqual(devices)
+  })
+})

@@ -92,6 +92,8 @@ interface Device extends Row {
   unitId: string
   buildingId: string
   floorId: string
+  /** the fire system, by its id or its name */
+  systemType?: string
 }
 
 /** the places selected at run time, by plan and item */
@@ -108,19 +110,32 @@ function selectionOf(call: ApiCall): Set<string> {
   return set
 }
 
+/** The id and name of the fire system a maintenance item belongs to; null for no known item. */
+function systemOfItem(call: ApiCall, itemId: string): { id: string; name: string } | null {
+  const item = call.ctx.store.table<Row>('planItems').find((i) => i.id === itemId)
+  if (!item) return null
+  const id = String(item.systemId)
+  const system = call.ctx.store.table<Row>('fireSystems').find((s) => s.id === id)
+  return { id, name: String(system?.name ?? id) }
+}
+
+/** The devices of a building (and floors) that belong to the item's fire system. */
 function devicesOf(
   call: ApiCall,
+  itemId: string,
   unitId: string,
   buildingId: string,
   floorIds?: string[],
 ): Device[] {
+  const system = systemOfItem(call, itemId)
   return call.ctx.store
     .table<Device>('devices')
     .filter(
       (d) =>
         d.unitId === unitId &&
         d.buildingId === buildingId &&
-        (!floorIds || floorIds.includes(d.floorId)),
+        (!floorIds || floorIds.includes(d.floorId)) &&
+        (!system || d.systemType === system.id || d.systemType === system.name),
     )
 }
 
@@ -133,7 +148,8 @@ function unitBuild(call: ApiCall) {
     id: b.buildingId,
     buildingId: b.buildingId,
     buildingName: b.buildingName,
-    count: devicesOf(call, unitId, b.buildingId).filter((d) => chosen.has(d.deviceId)).length,
+    count: devicesOf(call, checkItemId, unitId, b.buildingId).filter((d) => chosen.has(d.deviceId))
+      .length,
   }))
   return ok({ code: unitBuild.length ? '1' : '0', unitBuild })
 }
@@ -155,9 +171,13 @@ function checkedBefore(call: ApiCall, deviceId: string, own: string): boolean {
 function devicesPosition(call: ApiCall) {
   const own = selectionKey(required(call, 'planId'), required(call, 'checkItemId'))
   const chosen = selectionOf(call)
-  const rows = devicesOf(call, required(call, 'proprietorId'), required(call, 'buildingId'), [
-    required(call, 'floorId'),
-  ]).map((d) => ({
+  const rows = devicesOf(
+    call,
+    required(call, 'checkItemId'),
+    required(call, 'proprietorId'),
+    required(call, 'buildingId'),
+    [required(call, 'floorId')],
+  ).map((d) => ({
     deviceId: d.deviceId,
     name: d.deviceName,
     dataSource: '1',
@@ -172,6 +192,7 @@ function positionCount(call: ApiCall) {
   const floors = required(call, 'floorId').split(',')
   const devices = devicesOf(
     call,
+    required(call, 'checkItemId'),
     required(call, 'proprietorId'),
     required(call, 'buildingId'),
     floors,
@@ -218,7 +239,13 @@ function saveAll(call: ApiCall) {
   const chosen = selectionOf(call)
   const flag = required(call, 'isAllSelect')
   if (flag !== '0' && flag !== '1') return fail('参数isAllSelect有误')
-  for (const d of devicesOf(call, required(call, 'proprietorId'), required(call, 'buildingId'))) {
+  const itemId = required(call, 'checkItemId')
+  for (const d of devicesOf(
+    call,
+    itemId,
+    required(call, 'proprietorId'),
+    required(call, 'buildingId'),
+  )) {
     if (flag === '1') chosen.add(d.deviceId)
     else chosen.delete(d.deviceId)
   }

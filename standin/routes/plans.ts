@@ -8,6 +8,7 @@ interface Plan extends Row {
   userId: string
   orgCode: string
   isRead: string
+  leaderUserId?: string
 }
 
 /** Which states each list holds; the app shows what the server sends. */
@@ -23,9 +24,15 @@ function page(call: ApiCall, states: string[]) {
   const orgId = call.params.orgId || call.orgCode
   const pageNo = Math.max(1, Number(call.params.pageNo) || 1)
   const pageSize = Math.max(1, Number(call.params.pageSize) || 20)
+  // a project leader also sees the plans that await their approval, and those they passed
+  const leads = (p: Plan) =>
+    p.leaderUserId === userId && (p.planState === '3' || p.planState === '4')
   const rows = call.ctx.store
     .table<Plan>('plans')
-    .filter((p) => p.userId === userId && p.orgCode === orgId && states.includes(p.planState))
+    .filter(
+      (p) =>
+        (p.userId === userId || leads(p)) && p.orgCode === orgId && states.includes(p.planState),
+    )
   return ok({ rows: rows.slice((pageNo - 1) * pageSize, pageNo * pageSize), total: rows.length })
 }
 

@@ -15,6 +15,8 @@ import {
 import { oneOf, textMax, whole } from '../fields'
 import type { StandinContext } from '../context'
 import type { Row } from '../store'
+import { servedType } from '../uploads'
+import { platformTime } from '../clock'
 
 interface Plan extends Row {
   planId: string
@@ -175,12 +177,12 @@ function nextId(prefix: string): string {
 function keep(call: ApiCall, id: string, parts: UploadedFile[], tag = ''): string[] {
   return parts.map((part, at) => {
     const path = `${PHOTO_PREFIX}${id}${tag}-${at + 1}.jpg`
-    photoStore(call.ctx).set(path, { type: part.mimetype, data: part.data })
+    photoStore(call.ctx).set(path, { type: servedType(part), data: part.data })
     return path
   })
 }
 
-const now = () => new Date().toISOString().replace('T', ' ').slice(0, 19)
+const now = () => platformTime()
 
 function reportFault(call: ApiCall) {
   const plan = openPlanOf(call, 'maintenanceTaskId')

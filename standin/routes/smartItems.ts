@@ -7,6 +7,7 @@ import type { StandinContext } from '../context'
 import { storeUpload } from '../services/pictures'
 import type { Row } from '../store'
 import { callerId } from './routineReports'
+import { platformTime } from '../clock'
 
 /** Where uploaded disposal photos are kept, below the image base. */
 export const TROUBLE_PICTURES = '/files/pictures/trouble/'
@@ -15,7 +16,7 @@ const MAX_FILES = 5
 
 const str = (v: unknown) => (v === undefined || v === null ? '' : String(v))
 const table = (ctx: StandinContext, name: string) => ctx.store.table<Row>(name)
-const now = () => new Date().toISOString().replace('T', ' ').slice(0, 19)
+const now = () => platformTime()
 
 /** The caller's membership in the organisation of the request; none is refused. */
 function caller(call: ApiCall): { authId: string; userName: string; orgCode: string } {

@@ -3,6 +3,7 @@ import { ApiError, fail, ok, required, type ApiCall, type ApiFamily } from '../a
 import type { StandinContext } from '../context'
 import type { Row } from '../store'
 import { FROM, busyPlan, personName } from './planDetail'
+import { platformTime } from '../clock'
 
 interface PlanRow extends Row {
   planId: string
@@ -220,7 +221,7 @@ export const widgetsFamily: ApiFamily = {
           }
         }
         plan.planState = state
-        if (state === '12') plan.arriveTime = new Date().toISOString()
+        if (state === '12') plan.arriveTime = platformTime()
         return ok({
           jsonMsg: { saveStatus: '1', isPerson: '', planId: plan.planId, planName: plan.planName },
         })

@@ -4,6 +4,7 @@ import type { FastifyInstance } from 'fastify'
 import { PNG } from 'pngjs'
 import type { UploadedFile } from '../api'
 import type { StandinContext } from '../context'
+import { servedType } from '../uploads'
 
 export const PICTURES_PREFIX = '/files/pictures/'
 const THUMB = '_48X48'
@@ -18,7 +19,7 @@ const uploads = (ctx: StandinContext) =>
 
 /** Keeps an uploaded picture under `path`; returns the path. */
 export function storeUpload(ctx: StandinContext, path: string, file: UploadedFile): string {
-  uploads(ctx).set(path, { mimetype: file.mimetype, data: file.data })
+  uploads(ctx).set(path, { mimetype: servedType(file), data: file.data })
   return path
 }
 

@@ -1,5 +1,5 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flush, mountPage, type TestHost } from '@/platform/testing'
+import { flush, jpegBlob, mountPage, type TestHost } from '@/platform/testing'
 import { memoryDevices } from '@/platform/testing/memory-devices'
 import { demoHost } from '../testing'
 import { dangerIds } from './handling'
@@ -37,7 +37,7 @@ async function openForm(record: Record<string, unknown>) {
   await flush(demo.host)
   const area = (label: string) => page.wrapper.find(`textarea[aria-label="${label}"]`)
   async function photo(): Promise<void> {
-    devices.camera.supply(new Blob(['jpeg'], { type: 'image/jpeg' }))
+    devices.camera.supply(jpegBlob())
     await page.wrapper.find('.add-photo').trigger('click')
     await flush(demo.host)
     expect(demo.host.dialog().buttons).toEqual(['拍照', '从手机相册选取', '取消'])

@@ -1,5 +1,5 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flush, mountPage } from '@/platform/testing'
+import { flush, jpegBlob, mountPage } from '@/platform/testing'
 import { memoryDevices } from '@/platform/testing/memory-devices'
 import { demoHost } from '../testing'
 
@@ -74,7 +74,7 @@ describe('the new-task form', () => {
       '2021-03-05',
     )
     await t.page.wrapper.find('textarea').setValue('疏散指示灯不亮')
-    t.devices.camera.supply(new Blob(['jpeg'], { type: 'image/jpeg' }))
+    t.devices.camera.supply(jpegBlob())
     await t.page.wrapper.find('.add-photo').trigger('click')
     await flush(t.host)
     t.host.dialog().press('拍照')

@@ -1,5 +1,5 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flush, mountPage } from '@/platform/testing'
+import { flush, jpegBlob, mountPage } from '@/platform/testing'
 import { memoryDevices } from '@/platform/testing/memory-devices'
 import { demoHost } from '../testing'
 
@@ -83,7 +83,7 @@ describe('the routine-fault handling', () => {
     expect(page.wrapper.find('.toast-dialog p').text()).toBe('请上传照片')
     await page.wrapper.find('.toast-box button').trigger('click')
     for (let i = 0; i < 9; i++) {
-      devices.camera.supply(new Blob(['jpeg'], { type: 'image/jpeg' }))
+      devices.camera.supply(jpegBlob())
       await page.wrapper.find('.add-photo').trigger('click')
       await flush(demo.host)
       demo.host.dialog().press('拍照')

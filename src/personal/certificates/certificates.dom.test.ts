@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flush, mountPage, type HttpHandler, type MountedPage } from '@/platform/testing'
+import { flush, jpegBlob, mountPage, type HttpHandler, type MountedPage } from '@/platform/testing'
 import { memoryDevices } from '@/platform/testing/memory-devices'
 import { signedInStandin } from '@/shell/testing/signedIn'
 import { scripted } from '../settings/testing'
@@ -289,7 +289,7 @@ describe('the form', () => {
     expect(loadingParams(page)).toEqual({ types: 'default2', titles: '请上传照片' })
     expect(page.host.http.to('/user/addUserCredentialsPhoto')).toHaveLength(0)
 
-    devices.camera.supply(new Blob(['jpeg'], { type: 'image/jpeg' }))
+    devices.camera.supply(jpegBlob())
     await page.wrapper.find('[data-row=photo]').trigger('click')
     await settle(page)
     page.host.dialog().press('拍照')
@@ -329,7 +329,7 @@ describe('the form', () => {
     ;(document.body.querySelector('.van-picker__confirm') as HTMLElement).click()
     ;(document.getElementById('issue-time') as HTMLInputElement).click()
     ;(document.body.querySelector('.mdate-confirm') as HTMLElement).click()
-    devices.camera.supply(new Blob(['jpeg'], { type: 'image/jpeg' }))
+    devices.camera.supply(jpegBlob())
     await page.wrapper.find('[data-row=photo]').trigger('click')
     await settle(page)
     page.host.dialog().press('从手机相册选取')

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flush, mountPage, type HttpHandler, type MountedPage } from '@/platform/testing'
+import { flush, jpegBlob, mountPage, type HttpHandler, type MountedPage } from '@/platform/testing'
 import { memoryDevices } from '@/platform/testing/memory-devices'
 import { signedInStandin, TECHNICIAN } from '@/shell/testing/signedIn'
 import { scripted } from '../settings/testing'
@@ -52,7 +52,7 @@ const submit = async (page: MountedPage) => {
   await settle(page)
 }
 async function addPicture({ page, devices }: Opened, button = '拍照', supply = true) {
-  if (supply) devices.camera.supply(new Blob(['jpeg'], { type: 'image/jpeg' }))
+  if (supply) devices.camera.supply(jpegBlob())
   await page.wrapper.find('.add').trigger('click')
   await settle(page)
   page.host.dialog().press(button)

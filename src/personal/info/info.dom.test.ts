@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flush, mountPage, type HttpHandler, type MountedPage } from '@/platform/testing'
+import { flush, jpegBlob, mountPage, type HttpHandler, type MountedPage } from '@/platform/testing'
 import { memoryDevices } from '@/platform/testing/memory-devices'
 import { webapp_global } from '@/core/common'
 import { failNext, signedInStandin } from '@/shell/testing/signedIn'
@@ -159,7 +159,7 @@ describe('the avatar', () => {
       }
     }
     const opened = await openInfo(http)
-    opened.devices.camera.supply(new Blob(['jpeg'], { type: 'image/jpeg' }))
+    opened.devices.camera.supply(jpegBlob())
     await opened.page.wrapper.find('.avatar-row').trigger('click')
     await settle(opened.page)
     const sheet = opened.page.host.dialog().options
@@ -214,7 +214,7 @@ describe('the avatar', () => {
     }
     const { page, devices } = await openInfo(http)
     for (const picture of ['first', 'second', 'third']) {
-      devices.camera.supply(new Blob([picture], { type: 'image/jpeg' }))
+      devices.camera.supply(jpegBlob(picture))
       await page.wrapper.find('.avatar-row').trigger('click')
       await settle(page)
       page.host.dialog().press('拍照')
@@ -235,7 +235,7 @@ describe('the avatar', () => {
 
   it('the stand-in keeps the uploaded picture as the new avatar', async () => {
     const { page, devices } = await openInfo()
-    devices.camera.supply(new Blob(['jpeg'], { type: 'image/jpeg' }))
+    devices.camera.supply(jpegBlob())
     await page.wrapper.find('.avatar-row').trigger('click')
     await settle(page)
     page.host.dialog().press('拍照')

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flush, mountPage, type HttpHandler, type MountedPage } from '@/platform/testing'
+import { flush, jpegBlob, mountPage, type HttpHandler, type MountedPage } from '@/platform/testing'
 import { memoryDevices } from '@/platform/testing/memory-devices'
 import { signedInStandin } from '@/shell/testing/signedIn'
 import { scripted } from '../settings/testing'
@@ -61,7 +61,7 @@ describe('the form', () => {
     await settle(page)
   }
   async function addPhoto(page: MountedPage, devices: ReturnType<typeof memoryDevices>) {
-    devices.camera.supply(new Blob(['jpeg'], { type: 'image/jpeg' }))
+    devices.camera.supply(jpegBlob())
     await page.wrapper.find('.add').trigger('click')
     await settle(page)
     page.host.dialog().press('拍照')

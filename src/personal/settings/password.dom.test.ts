@@ -227,6 +227,8 @@ describe('确定', () => {
 
   it('changes the password, then signs out to the sign-in window', async () => {
     const page = await openChange({ prefs: { firstIn: '1' } })
+    // the main window is open under one of its two names
+    page.host.openPage({ page: 'admin/adminIndex', window: 'adminIndex' })
     await commit(page, 'old', OLD)
     await commit(page, 'fresh', ' Abcdefg1 ')
     await commit(page, 'confirm', ' Abcdefg1 ')
@@ -248,10 +250,7 @@ describe('确定', () => {
         .callsOf('callFunction')
         .filter((c) => c.args[1] === 'closeFrames')
         .map((c) => [(c.args[0] as { window: string }).window, c.args[2]]),
-    ).toEqual([
-      ['index', ['frm_user']],
-      ['adminIndex', ['frm_user']],
-    ])
+    ).toEqual([['adminIndex', ['frm_user']]])
     const login = page.host.opened.find((o) => o.name === 'login')
     expect(login?.page).toBe('login')
     expect((login?.options as { query?: unknown }).query).toBeUndefined()

@@ -123,6 +123,8 @@ describe('sign-out', () => {
 
   it('clears the store but the preferences, closes the Mine tab and opens the sign-in', async () => {
     const page = await openSettings('liqiang', { prefs: { firstIn: '1' } })
+    // the main window is open under one of its two names
+    page.host.openPage({ page: 'admin/adminIndex', window: 'adminIndex' })
     await row(page, 'switch').trigger('click')
     await flush(page.host)
     const requests = page.host.http.requests.length
@@ -140,10 +142,7 @@ describe('sign-out', () => {
         .callsOf('callFunction')
         .filter((c) => c.args[1] === 'closeFrames')
         .map((c) => [(c.args[0] as { window: string }).window, c.args[2]]),
-    ).toEqual([
-      ['index', ['frm_user']],
-      ['adminIndex', ['frm_user']],
-    ])
+    ).toEqual([['adminIndex', ['frm_user']]])
     const login = page.host.opened.find((o) => o.name === 'login')
     expect(login?.page).toBe('login')
     expect(login?.options).toMatchObject({

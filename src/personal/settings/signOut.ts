@@ -6,7 +6,7 @@ import { closeMineTab } from '@/shell/session/session'
 export function signOutToLogin({ stamped }: { stamped: boolean }): void {
   const { shell, store } = platform()
   store.clear()
-  closeMineTab()
+  void closeMineTab()
   shell.openWindow({
     name: 'login',
     page: 'login',

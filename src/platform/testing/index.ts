@@ -9,6 +9,7 @@ export type {
   FunctionCall,
 } from './memory-host'
 export { mountPage } from './mount'
+export { jpegBlob } from './pictures'
 export { flush } from './flush'
 export type { MountPageOptions, MountedPage } from './mount'
 export { RecordingHttp, injectHandler, encodeBody } from './memory-http'

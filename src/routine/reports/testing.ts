@@ -38,7 +38,10 @@ export function photoQueue(host: TestHost) {
   const path = () => {
     n += 1
     const p = `fs://picture/${n}.jpg`
-    host.localFiles.set(p, new Blob([new Uint8Array([0xff, 0xd8, n])], { type: 'image/jpeg' }))
+    host.localFiles.set(
+      p,
+      new Blob([new Uint8Array([0xff, 0xd8, 0xff, n])], { type: 'image/jpeg' }),
+    )
     return p
   }
   vi.mocked(takeStampedPhoto).mockImplementation(async (_stamp, onCaptured) => {

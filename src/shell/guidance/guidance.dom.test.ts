@@ -56,7 +56,18 @@ describe('the first-run guide', () => {
       params: { yHeight: 88 },
     })
     const next = () => page.wrapper.find('.next').trigger('click')
-    for (let step = 1; step < 4; step++) {
+    // what each step shows framed: the bar, or the tile its caption names
+    const framed = () => ({
+      bar: page.wrapper.find('.bar').classes().includes('framed'),
+      tiles: page.wrapper.findAll('.tile.framed').map((t) => t.text()),
+    })
+    const steps = [
+      { bar: true, tiles: [] },
+      { bar: false, tiles: ['故障跟踪'] },
+      { bar: false, tiles: ['应急维修'] },
+    ]
+    for (const shown of steps) {
+      expect(framed()).toEqual(shown)
       await next()
       expect(page.host.prefs.get('firstIn')).toBeNull()
     }

@@ -185,7 +185,7 @@ export async function completeSession(
     road.onStop?.()
     return 'stopped'
   }
-  closeMineTab()
+  void closeMineTab()
   const data = guidance.body?.data
   const guided = String(data) === '1' && facts.model !== 'iPhone10,3'
   road.onGuidance(guided)
@@ -207,10 +207,12 @@ export function openMainWindow(name: 'index' | 'adminIndex'): void {
   platform().shell.openWindow({ name, page: 'admin/adminIndex', bounces: false, reload: true })
 }
 
-/** The main window lives under one of two names; its Mine tab frame is closed from outside. */
-export function closeMineTab(): void {
+/** The main window lives under one of two names; its Mine tab frame is closed from outside, in
+ *  the main windows that are open (the list is taken before any window this road opens next). */
+export async function closeMineTab(): Promise<void> {
   const { shell } = platform()
+  const open = new Set((await shell.listWindows()).map((w) => w.name))
   for (const window of ['index', 'adminIndex']) {
-    shell.callFunction({ window }, 'closeFrames', ['frm_user'])
+    if (open.has(window)) shell.callFunction({ window }, 'closeFrames', ['frm_user'])
   }
 }

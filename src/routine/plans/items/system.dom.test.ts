@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flush, mountPage } from '@/platform/testing'
+import { flush, jpegBlob, mountPage } from '@/platform/testing'
 import { webapp_global } from '@/core/common'
 import { takeStampedPhoto } from '@/core/widgets/photo'
 import type { Row } from '../../../../standin/store'
@@ -31,7 +31,7 @@ async function systemScreen(
 ) {
   const setup = await itemsHost({
     online,
-    files: { [STAMPED]: new Blob(['jpeg'], { type: 'image/jpeg' }) },
+    files: { [STAMPED]: jpegBlob() },
   })
   const { host, standin } = setup
   const table = (name: string) => standin.standin.store.table<Row>(name)
@@ -263,8 +263,8 @@ describe('the site photos', () => {
     await s.add()
     const prefix = webapp_global.revision_imgT
     expect(s.photos()).toEqual([
-      prefix + '/maintenance/PL001/PH2.jpg',
-      prefix + '/maintenance/PL001/PH1.jpg',
+      prefix + '/files/pictures/maintenance/PL001/PH2.jpg',
+      prefix + '/files/pictures/maintenance/PL001/PH1.jpg',
     ])
     expect(s.w.find('[data-testid=add]').exists()).toBe(false)
 
@@ -276,7 +276,7 @@ describe('the site photos', () => {
 
     await s.click(s.w.findAll('[data-testid=close]')[0]!)
     expect(s.host.lastToast()?.msg).toBe('删除成功')
-    expect(s.photos()).toEqual([prefix + '/maintenance/PL001/PH1.jpg'])
+    expect(s.photos()).toEqual([prefix + '/files/pictures/maintenance/PL001/PH1.jpg'])
     expect(s.w.find('[data-testid=add]').exists()).toBe(true)
   })
 

@@ -37,11 +37,17 @@ export function createRoutineHost(layout: { tabBarHeight(): number }) {
     )
   }
 
+  // the group opens its frames as they are first shown; a new frame loads its first page itself
+  const shown = new Set<number>([0])
+
   function onIndex(index: number): void {
     state.active = index
+    shown.add(index)
   }
 
   function open(): void {
+    shown.clear()
+    shown.add(0)
     shell.closeFrameGroup(GROUP)
     shell.openFrameGroup(
       {
@@ -68,8 +74,11 @@ export function createRoutineHost(layout: { tabBarHeight(): number }) {
     if (index === state.active) return
     state.active = index
     if (index === 0) getNumInfo_rouneline()
+    const opened = shown.has(index)
+    shown.add(index)
     shell.setFrameGroupIndex(GROUP, index)
-    // the tapped list starts again from its first page
+    if (!opened) return
+    // a list shown before starts again from its first page
     shell.callFunction(
       { window: shell.context.window, frame: ROUTINE_TABS[index].frame },
       'reloadList',

@@ -33,7 +33,7 @@ interface Script {
   unit?: Body | Error
   post?: Body[]
   fixes?: ScriptedFix[]
-  granted?: boolean
+  granted?: boolean | 'ask'
   serviceOn?: boolean
   systemType?: 'android' | 'ios'
 }
@@ -75,7 +75,9 @@ function phone(script: Script = {}) {
       return json(posts[Math.min(post++, posts.length - 1)])
     },
     store: { userToken: 't', orgCode: 'ORG001', userObj: JSON.stringify(TECHNICIAN) },
-    permissions: { location: script.granted ?? true },
+    // "ask": not granted yet, and the user answers "允许"
+    permissions: script.granted === 'ask' ? {} : { location: script.granted ?? true },
+    defaultPermission: script.granted === 'ask',
     device: { systemType: script.systemType ?? 'android' },
     services: { location },
   })
@@ -209,6 +211,9 @@ describe('the site sign-in', () => {
     expect(marker()).toBe(before)
     await page.wrapper.find('.recentre').trigger('click')
     expect(marker()).not.toBe(before)
+    // and the position is read again
+    await flush(host)
+    expect(location.asked).toHaveLength(4)
   })
 
   it('follows the latest range answer at the tap, with the time of that answer', async () => {
@@ -283,12 +288,22 @@ describe('the site sign-in', () => {
     ])
   })
 
-  it('asks for the permission when missing and then closes', async () => {
+  it('asks for the permission when missing and closes when it is refused', async () => {
     const { host, location } = phone({ granted: false })
     await open(host)
     expect(host.permissionRequests).toEqual(['location'])
     expect(location.asked).toHaveLength(0)
     expect(host.closedPages.map((p) => p.window)).toContain('routineSign')
+  })
+
+  it('goes on to locate and check the range once the permission is allowed', async () => {
+    const { host, location } = phone({ granted: 'ask' })
+    await open(host)
+    expect(host.permissionRequests).toEqual(['location'])
+    expect(location.asked.length).toBeGreaterThan(0)
+    expect(host.http.to('getMaintenancePlanPosition')).toHaveLength(1)
+    // only the loading overlay closed, not the window
+    expect(host.closedPages.filter((p) => !p.frame).map((p) => p.window)).toEqual([])
   })
 
   it.each([

@@ -213,18 +213,23 @@ export function createRoutineSign() {
     }
     const granted = await p.permissions.check(['location'])
     if (closed) return
-    if (!granted.location) {
-      await p.permissions.request('location')
+    // "允许" goes on to locate; a refusal closes the window (the technician opens it again)
+    if (!granted.location && !(await p.permissions.request('location'))) {
       shell.closeWindow()
       return
     }
+    if (closed) return
     void firstFix()
     void drawUnit()
   }
 
+  /** Centres on the latest shown point at once, then reads the position again and follows it. */
   function recentre(): void {
     if (!shownPoint) return
     state.centre = shownPoint
+    void relocate().then(() => {
+      if (!closed && shownPoint) state.centre = shownPoint
+    })
   }
 
   async function tap(): Promise<void> {

@@ -1,0 +1,83 @@
+// The service worker of the built app: the phone keeps the app's pages on itself, so a window
+// opened without a connection still starts (and shows its offline view). After a build, the
+// worker lists every file of the build under a version made of their contents; it serves those
+// files from its cache and leaves everything else (the platform's API, pictures) to the network.
+import { createHash } from 'node:crypto'
+import { readFileSync, readdirSync, statSync, writeFileSync } from 'node:fs'
+import { join, relative, resolve, sep } from 'node:path'
+import type { Plugin } from 'vite'
+
+export const WORKER_FILE = 'sw.js'
+
+/** The worker's source for these files (paths below the app's root) and version. */
+export function workerSource(files: string[], version: string): string {
+  return `// made by the build: the app's files, served from the cache first
+const CACHE = 'app-' + ${JSON.stringify(version)}
+const FILES = new Set(${JSON.stringify(files)})
+
+self.addEventListener('install', (event) => {
+  event.waitUntil(
+    caches
+      .open(CACHE)
+      .then((cache) => cache.addAll([...FILES].map((f) => './' + f)))
+      .then(() => self.skipWaiting()),
+  )
+})
+
+self.addEventListener('activate', (event) => {
+  event.waitUntil(
+    caches
+      .keys()
+      .then((keys) =>
+        Promise.all(keys.filter((k) => k.startsWith('app-') && k !== CACHE).map((k) => caches.delete(k))),
+      )
+      .then(() => self.clients.claim()),
+  )
+})
+
+self.addEventListener('fetch', (event) => {
+  const request = event.request
+  if (request.method !== 'GET') return
+  const url = new URL(request.url)
+  const base = new URL('./', self.location.href)
+  if (url.origin !== base.origin || !url.pathname.startsWith(base.pathname)) return
+  // a page's address carries its page in the query; the file is the same
+  const file = url.pathname.slice(base.pathname.length) || 'index.html'
+  if (!FILES.has(file)) return
+  event.respondWith(
+    caches
+      .open(CACHE)
+      .then((cache) => cache.match('./' + file))
+      .then((hit) => hit || fetch(request)),
+  )
+})
+`
+}
+
+function filesOf(dir: string, root = dir): string[] {
+  return readdirSync(dir).flatMap((name) => {
+    const path = join(dir, name)
+    if (statSync(path).isDirectory()) return name.startsWith('.') ? [] : filesOf(path, root)
+    return [relative(root, path).split(sep).join('/')]
+  })
+}
+
+/** Writes the worker beside the build, once the build is written. */
+export function precache(): Plugin {
+  let outDir = ''
+  return {
+    name: 'precache',
+    apply: 'build',
+    configResolved(config) {
+      outDir = resolve(config.root, config.build.outDir)
+    },
+    closeBundle() {
+      const files = filesOf(outDir)
+        .filter((f) => f !== WORKER_FILE && !f.endsWith('.map'))
+        .sort()
+      const hash = createHash('sha256')
+      for (const file of files) hash.update(file).update(readFileSync(join(outDir, file)))
+      writeFileSync(join(outDir, WORKER_FILE), workerSource(files, hash.digest('hex').slice(0, 16)))
+    },
+  }
+}

@@ -1,0 +1,42 @@
+// The items of a fire system count what this plan's entries and reports say.
+import type { FastifyInstance } from 'fastify'
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { createStandin } from '../server'
+import { get, post, signIn } from '../test-helpers'
+
+let app: FastifyInstance
+let headers: Record<string, string>
+beforeEach(async () => {
+  app = await createStandin()
+  headers = { 'kzm-token': await signIn(app, 'zhangwei'), 'org-code': 'ORG001' }
+})
+afterEach(async () => void (await app.close()))
+
+const counts = async (planId: string) =>
+  (
+    (await get(app, '/planApp/getCheckInfoByPlanId', { planId, checkId: 'SYS01' }, headers)).body
+      .data as { noFillParameters: Array<{ secondArray: Array<Record<string, unknown>> }> }
+  ).noFillParameters[0].secondArray.map((i) => [i.id, i.checkedCount])
+
+describe('the item counters', () => {
+  it('show the facilities saved by the manual entry, for that plan only', async () => {
+    const before = await counts('PL004')
+    const saved = await post(
+      app,
+      '/planApp/saveHandling',
+      {
+        planId: 'PL004',
+        checkItemId: 'IT0101',
+        systemId: 'SYS01',
+        factNum: '12',
+        remarks: '',
+        maintenanceRegion: '1',
+      },
+      headers,
+    )
+    expect(saved.body.code).toBe('success')
+    expect(await counts('PL004')).toEqual(before.map(([id, n]) => [id, id === 'IT0101' ? 12 : n]))
+    // another plan of the same system keeps its own count
+    expect(await counts('PL005')).toEqual(before)
+  })
+})
