@@ -2,7 +2,7 @@
 // addresses and small text helpers.
 import { platform } from '@/platform'
 import { http, webapp_global, normalizeUrl, type Envelope } from '@/core/common'
-import { readUserObj } from '@/shell/session/session'
+import { readUserObj } from '@/core/session'
 
 export interface Sent {
   values?: Record<string, unknown>

@@ -3,7 +3,7 @@
 import { reactive, toRaw } from 'vue'
 import { platform } from '@/platform'
 import { closeLoading, hasPermission, openLoading } from '@/core/common'
-import { readUserObj } from '@/shell/session/session'
+import { readUserObj } from '@/core/session'
 import { umentAddEvent } from '@/shell/main/usage'
 import {
   COUNTS_PATH,

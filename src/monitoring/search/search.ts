@@ -2,7 +2,7 @@
 // the latest request is applied, so a slow answer for an earlier text cannot replace it.
 import { reactive } from 'vue'
 import { platform } from '@/platform'
-import { readUserObj } from '@/shell/session/session'
+import { readUserObj } from '@/core/session'
 import {
   SEARCH_EVENT,
   SEARCH_WINDOW,

@@ -11,7 +11,7 @@ import {
 } from '@/core/common'
 import { takeStampedPhoto } from '@/core/widgets/photo'
 import { umentAddEvent } from '@/shell/main/usage'
-import { readUserObj } from '@/shell/session/session'
+import { readUserObj } from '@/core/session'
 import { call, isSuccess, session, text } from '../common'
 import { useToastDialog } from '../widgets/toastDialog'
 

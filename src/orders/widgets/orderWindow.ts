@@ -3,7 +3,7 @@
 import { onMounted, onUnmounted, ref } from 'vue'
 import { platform } from '@/platform'
 import type { PageParams } from '@/platform'
-import { readUserObj } from '@/shell/session/session'
+import { readUserObj } from '@/core/session'
 
 export interface OrderWindowOptions {
   frame: string

@@ -14,7 +14,7 @@ import {
 } from '@/core/common'
 import { umentAddEvent } from '@/shell/main/usage'
 import { win_openPicture } from '@/core/widgets/pictureViewer/pictureViewer'
-import { readUserObj, request } from '@/shell/session/session'
+import { readUserObj, request } from '@/core/session'
 import { choosePersonalPicture } from '../info/picture'
 import defaultPicture from '../mine/default-avatar.svg'
 

@@ -3,7 +3,7 @@ import { reactive } from 'vue'
 import { platform } from '@/platform'
 import { closeLoading, http, offline, openLoading, webapp_global } from '@/core/common'
 import { callWithPrompt } from '@/shell/dialogs/calling'
-import { readUserObj } from '@/shell/session/session'
+import { readUserObj } from '@/core/session'
 import { HOTLINE } from '../about/documents'
 
 export const SERVICE_NAME = '维保客服'

@@ -3,7 +3,7 @@ import { reactive } from 'vue'
 import { platform } from '@/platform'
 import { http, offlineTo, webapp_global } from '@/core/common'
 import { win_openPicture } from '@/core/widgets/pictureViewer/pictureViewer'
-import { readUserObj } from '@/shell/session/session'
+import { readUserObj } from '@/core/session'
 import { choosePersonalPicture } from '../info/picture'
 
 export const MAX_TEXT = 300

@@ -5,7 +5,7 @@ import { platform } from '@/platform'
 import { http, offline, offlineTo, openLoading, webapp_global } from '@/core/common'
 import { Mdate } from '@/core/widgets/datePicker/Mdate'
 import { umentAddEvent } from '@/shell/main/usage'
-import { failureText, readUserObj, request } from '@/shell/session/session'
+import { failureText, readUserObj, request } from '@/core/session'
 import { avatarAddress, defaultAvatar } from '../mine/mine'
 import { choosePersonalPicture } from './picture'
 

@@ -21,7 +21,7 @@ import {
   signatureToken,
   type SignaturePayload,
 } from '@/core/widgets/signature/signature'
-import { readUserObj, request } from '@/shell/session/session'
+import { readUserObj, request } from '@/core/session'
 import { choosePersonalPicture } from '../info/picture'
 
 export const FORM_WINDOW = 'addInforming'

@@ -3,7 +3,7 @@ import { reactive } from 'vue'
 import { platform } from '@/platform'
 import { closeLoading, offlineTo, openLoading, webapp_global } from '@/core/common'
 import { umentAddEvent } from '@/shell/main/usage'
-import { readUserObj, request } from '@/shell/session/session'
+import { readUserObj, request } from '@/core/session'
 import defaultAvatar from './default-avatar.svg'
 
 export { defaultAvatar }

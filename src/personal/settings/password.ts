@@ -4,7 +4,7 @@ import { reactive } from 'vue'
 import { offlineTo, openAlert, openLoading } from '@/core/common'
 import { umentAddEvent } from '@/shell/main/usage'
 import { passwordDigest } from '@/shell/login/signIn'
-import { isSuccess, readUserObj, request } from '@/shell/session/session'
+import { isSuccess, readUserObj, request } from '@/core/session'
 import { signOutToLogin } from './signOut'
 import { CheckPassWord, STRENGTH_TEXT } from './passwordRule'
 

@@ -3,7 +3,7 @@ import { ref } from 'vue'
 import { platform } from '@/platform'
 import { closeLoading, offlineTo } from '@/core/common'
 import { umentAddEvent } from '@/shell/main/usage'
-import { isSuccess, readUserObj, request, type OrgEntry } from '@/shell/session/session'
+import { isSuccess, readUserObj, request, type OrgEntry } from '@/core/session'
 import { signOutToLogin } from './signOut'
 
 export function createSettings() {

@@ -2,7 +2,7 @@
 import { reactive } from 'vue'
 import { platform } from '@/platform'
 import { closeLoading, http, offline, openLoading, webapp_global } from '@/core/common'
-import { readUserObj } from '@/shell/session/session'
+import { readUserObj } from '@/core/session'
 
 export const UNITS_WINDOW = 'proprietorUnitAll'
 export const UNITS_FRAME = 'proprietorUnitAll_frm'

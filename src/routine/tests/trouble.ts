@@ -6,7 +6,7 @@ import { closeLoading, http, normalizeUrl, openLoading, webapp_global } from '@/
 import { createFormFrame, record, text } from '@/core/form/formKit'
 import { createPhotoStrip } from '@/core/form/photoStrip'
 import { win_openPicture } from '@/core/widgets/pictureViewer/pictureViewer'
-import { readUserObj } from '@/shell/session/session'
+import { readUserObj } from '@/core/session'
 import { watermarkPlanText } from '@/routine/plans/items/system'
 import { onPrefix } from '@/routine/reports/views'
 import { ADD_TROUBLE_FORM, TROUBLE_DETAIL } from './paths'

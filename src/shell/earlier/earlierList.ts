@@ -4,7 +4,7 @@ import { platform } from '@/platform'
 import { closeLoading, http, offlineTo, webapp_global } from '@/core/common'
 import { rowsInData } from '@/core/list/pagedList'
 import { requestPage, usePagedList } from '@/core/list/usePagedList'
-import { readUserObj } from '@/shell/session/session'
+import { readUserObj } from '@/core/session'
 import { umentAddEvent } from '@/shell/main/usage'
 import {
   PAGE_SIZE,

@@ -4,7 +4,7 @@ import { reactive } from 'vue'
 import { platform } from '@/platform'
 import { closeLoading, http, openLoading, webapp_global } from '@/core/common'
 import { createPagedList, rowsInData } from '@/core/list/pagedList'
-import { readUserObj, request } from '@/shell/session/session'
+import { readUserObj, request } from '@/core/session'
 import { umentAddEvent } from '@/shell/main/usage'
 import { registerDialogMessage } from '@/shell/notices/desk'
 import {

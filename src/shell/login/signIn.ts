@@ -15,7 +15,7 @@ import {
   openMainWindow,
   request,
   send,
-} from '@/shell/session/session'
+} from '@/core/session'
 
 export const SYS_CODE = 'kx_maintenance'
 

@@ -4,7 +4,7 @@ import { reactive } from 'vue'
 import { platform } from '@/platform'
 import type { StompSession } from '@/platform'
 import { getTime, webapp_global } from '@/core/common'
-import { readUserObj, request, send } from '@/shell/session/session'
+import { readUserObj, request, send } from '@/core/session'
 import { registerPushListeners } from '@/shell/notices/routing'
 import { positionLogName, umentAddEvent, writeLog } from './usage'
 

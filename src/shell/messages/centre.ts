@@ -4,7 +4,7 @@ import { reactive } from 'vue'
 import { platform } from '@/platform'
 import type { OpenWindowOptions } from '@/platform'
 import { closeLoading, offlineTo, openLoading } from '@/core/common'
-import { readUserObj, request } from '@/shell/session/session'
+import { readUserObj, request } from '@/core/session'
 import { umentAddEvent } from '@/shell/main/usage'
 
 export interface Category {

@@ -2,8 +2,8 @@
 import { reactive } from 'vue'
 import { platform } from '@/platform'
 import { http, offlineTo, webapp_global } from '@/core/common'
-import type { Envelope } from '@/shell/session/session'
-import { readUserObj } from '@/shell/session/session'
+import type { Envelope } from '@/core/session'
+import { readUserObj } from '@/core/session'
 import { extendOf, type MessageRow } from './centre'
 
 export const REMINDER_TABS = [

@@ -2,7 +2,7 @@
 // banner, the bottom notice, and the speech queue that reads notices aloud one after another.
 import { reactive } from 'vue'
 import { platform } from '@/platform'
-import { readUserObj } from '@/shell/session/session'
+import { readUserObj } from '@/core/session'
 import { ALERT_TYPES, speechAddress, spokenText, typeOf, type PushMessage } from './push'
 
 /** a playback that neither ends nor fails within this long is given up; long texts get longer */

@@ -2,7 +2,7 @@
 // go to the alert popup, the home tab's `dialog_message`, the account lock or the routine screens.
 import { platform } from '@/platform'
 import type { PushMessageIn, PushNotification } from '@/platform'
-import { readUserObj } from '@/shell/session/session'
+import { readUserObj } from '@/core/session'
 import {
   ALERT_TYPES,
   recordFromMessage,

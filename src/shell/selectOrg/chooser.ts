@@ -12,7 +12,7 @@ import {
   openMainWindow,
   readUserObj,
   send,
-} from '@/shell/session/session'
+} from '@/core/session'
 
 export interface ChooserParams {
   data?: OrgEntry[]

@@ -2,7 +2,7 @@
 import { createStandin } from '../../../standin/server'
 import { TestHost, type TestHostOptions } from '@/platform/testing'
 import { passwordDigest } from '@/shell/login/signIn'
-import type { AccountRecord, OrgEntry } from '@/shell/session/session'
+import type { AccountRecord, OrgEntry } from '@/core/session'
 
 export const MAINTENANCE = '/api/v3/kx-clnt-maintenance-service/'
 

@@ -4,7 +4,7 @@ import { reactive } from 'vue'
 import { platform } from '@/platform'
 import type { PageParams } from '@/platform'
 import { closeLoading, openLoading } from '@/core/common'
-import { failureText, isSuccess, request } from '@/shell/session/session'
+import { failureText, isSuccess, request } from '@/core/session'
 import { umentAddEvent } from '@/shell/main/usage'
 export { ENTRY_PAGE, ENTRY_FRAME_PAGE } from './paths'
 

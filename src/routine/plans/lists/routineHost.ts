@@ -3,7 +3,7 @@
 import { reactive } from 'vue'
 import { platform } from '@/platform'
 import { http, webapp_global } from '@/core/common'
-import { readUserObj } from '@/shell/session/session'
+import { readUserObj } from '@/core/session'
 import { ROUTINE_TABS } from './tabs'
 
 export const GROUP = 'routineContent'

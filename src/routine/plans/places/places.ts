@@ -3,7 +3,7 @@
 import { reactive } from 'vue'
 import { closeLoading, openLoading } from '@/core/common'
 import { platform } from '@/platform'
-import { failureText, isSuccess, readUserObj, request, type Answer } from '@/shell/session/session'
+import { failureText, isSuccess, readUserObj, request, type Answer } from '@/core/session'
 
 /** an approved plan: its places are only shown */
 export const READ_ONLY_STATUS = '4'
