@@ -4,7 +4,7 @@ import { reactive, toRaw } from 'vue'
 import { platform } from '@/platform'
 import { closeLoading, hasPermission, openLoading } from '@/core/common'
 import { readUserObj } from '@/core/session'
-import { umentAddEvent } from '@/shell/main/usage'
+import { umentAddEvent } from '@/core/analytics'
 import {
   COUNTS_PATH,
   DETECTION_PAGE,

@@ -6,7 +6,7 @@ import { platform } from '@/platform'
 import { closeLoading, offlineTo, openLoading } from '@/core/common'
 import { win_openPicture } from '@/core/widgets/pictureViewer/pictureViewer'
 import { callWithPrompt } from '@/shell/dialogs/calling'
-import { umentAddEvent } from '@/shell/main/usage'
+import { umentAddEvent } from '@/core/analytics'
 import { call, isSuccess, session, text, viewerAddress } from '../common'
 
 export type DetailKind = 'tpl' | 'forecast'

@@ -3,7 +3,7 @@
 import { reactive, ref } from 'vue'
 import { platform } from '@/platform'
 import { closeLoading, openLoading } from '@/core/common'
-import { umentAddEvent } from '@/shell/main/usage'
+import { umentAddEvent } from '@/core/analytics'
 import { call, isSuccess, session, text } from '../common'
 import { createPhotoStrip } from '../widgets/photoStrip'
 import { useToastDialog } from '../widgets/toastDialog'

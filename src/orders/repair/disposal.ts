@@ -5,7 +5,7 @@ import { platform } from '@/platform'
 import { closeLoading, openLoading } from '@/core/common'
 import { takeStampedPhoto } from '@/core/widgets/photo'
 import { win_openPicture } from '@/core/widgets/pictureViewer/pictureViewer'
-import { umentAddEvent } from '@/shell/main/usage'
+import { umentAddEvent } from '@/core/analytics'
 import { call, isSuccess, session, text } from '../common'
 import { useToastDialog } from '../widgets/toastDialog'
 

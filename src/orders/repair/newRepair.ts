@@ -10,7 +10,7 @@ import {
   openLoading,
 } from '@/core/common'
 import { takeStampedPhoto } from '@/core/widgets/photo'
-import { umentAddEvent } from '@/shell/main/usage'
+import { umentAddEvent } from '@/core/analytics'
 import { readUserObj } from '@/core/session'
 import { call, isSuccess, session, text } from '../common'
 import { useToastDialog } from '../widgets/toastDialog'

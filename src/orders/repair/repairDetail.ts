@@ -3,7 +3,7 @@
 import { onMounted, onUnmounted, reactive } from 'vue'
 import { platform } from '@/platform'
 import { closeLoading, openLoading } from '@/core/common'
-import { umentAddEvent } from '@/shell/main/usage'
+import { umentAddEvent } from '@/core/analytics'
 import { callWithPrompt } from '@/shell/dialogs/calling'
 import { call, session, text, thumbAddress } from '../common'
 

@@ -3,7 +3,7 @@ import { onMounted, onUnmounted } from 'vue'
 import { platform } from '@/platform'
 import { closeLoading, followOffline, offline, offlineTo, openLoading } from '@/core/common'
 import { REFRESH_HEADER } from '@/core/list/usePagedList'
-import { umentAddEvent } from '@/shell/main/usage'
+import { umentAddEvent } from '@/core/analytics'
 import { call, isSuccess, session } from '../common'
 import {
   LIST_PATH,

@@ -12,7 +12,7 @@ import {
   underPrefix,
   webapp_global,
 } from '@/core/common'
-import { umentAddEvent } from '@/shell/main/usage'
+import { umentAddEvent } from '@/core/analytics'
 import { win_openPicture } from '@/core/widgets/pictureViewer/pictureViewer'
 import { readUserObj, request } from '@/core/session'
 import { choosePersonalPicture } from '../info/picture'

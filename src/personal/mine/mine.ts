@@ -2,7 +2,7 @@
 import { reactive } from 'vue'
 import { platform } from '@/platform'
 import { closeLoading, offlineTo, openLoading, webapp_global } from '@/core/common'
-import { umentAddEvent } from '@/shell/main/usage'
+import { umentAddEvent } from '@/core/analytics'
 import { readUserObj, request } from '@/core/session'
 import defaultAvatar from './default-avatar.svg'
 

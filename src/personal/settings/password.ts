@@ -2,7 +2,7 @@
 // new one against the strength rule, and a sign-out after the change.
 import { reactive } from 'vue'
 import { offlineTo, openAlert, openLoading } from '@/core/common'
-import { umentAddEvent } from '@/shell/main/usage'
+import { umentAddEvent } from '@/core/analytics'
 import { passwordDigest } from '@/shell/login/signIn'
 import { isSuccess, readUserObj, request } from '@/core/session'
 import { signOutToLogin } from './signOut'

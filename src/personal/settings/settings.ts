@@ -2,7 +2,7 @@
 import { ref } from 'vue'
 import { platform } from '@/platform'
 import { closeLoading, offlineTo } from '@/core/common'
-import { umentAddEvent } from '@/shell/main/usage'
+import { umentAddEvent } from '@/core/analytics'
 import { isSuccess, readUserObj, request, type OrgEntry } from '@/core/session'
 import { signOutToLogin } from './signOut'
 

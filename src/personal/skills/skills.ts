@@ -3,7 +3,7 @@
 import { ref } from 'vue'
 import { platform } from '@/platform'
 import { offlineTo } from '@/core/common'
-import { umentAddEvent } from '@/shell/main/usage'
+import { umentAddEvent } from '@/core/analytics'
 
 export const SKILLS_MAX = 200
 export const INFO_WINDOW = 'editMyMessage'

@@ -6,7 +6,7 @@ import type { PageParams } from '@/platform'
 import type { WheelEntry } from '@/core/components/wheel'
 import { createFormFrame, record, text } from '@/core/form/formKit'
 import { createPhotoStrip } from '@/core/form/photoStrip'
-import { umentAddEvent } from '@/shell/main/usage'
+import { umentAddEvent } from '@/core/analytics'
 import {
   FORMS,
   PAGE_DIR,

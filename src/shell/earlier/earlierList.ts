@@ -5,7 +5,7 @@ import { closeLoading, http, offlineTo, webapp_global } from '@/core/common'
 import { rowsInData } from '@/core/list/pagedList'
 import { requestPage, usePagedList } from '@/core/list/usePagedList'
 import { readUserObj } from '@/core/session'
-import { umentAddEvent } from '@/shell/main/usage'
+import { umentAddEvent } from '@/core/analytics'
 import {
   PAGE_SIZE,
   memberOf,

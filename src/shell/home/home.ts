@@ -5,7 +5,7 @@ import { platform } from '@/platform'
 import { closeLoading, http, openLoading, webapp_global } from '@/core/common'
 import { createPagedList, rowsInData } from '@/core/list/pagedList'
 import { readUserObj, request } from '@/core/session'
-import { umentAddEvent } from '@/shell/main/usage'
+import { umentAddEvent } from '@/core/analytics'
 import { registerDialogMessage } from '@/shell/notices/desk'
 import {
   type Counts,

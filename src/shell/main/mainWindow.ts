@@ -6,7 +6,8 @@ import type { StompSession } from '@/platform'
 import { getTime, webapp_global } from '@/core/common'
 import { readUserObj, request, send } from '@/core/session'
 import { registerPushListeners } from '@/shell/notices/routing'
-import { positionLogName, umentAddEvent, writeLog } from './usage'
+import { umentAddEvent } from '@/core/analytics'
+import { positionLogName, writeLog } from '@/core/positionLog'
 
 export interface Tab {
   label: string

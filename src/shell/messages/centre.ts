@@ -5,7 +5,7 @@ import { platform } from '@/platform'
 import type { OpenWindowOptions } from '@/platform'
 import { closeLoading, offlineTo, openLoading } from '@/core/common'
 import { readUserObj, request } from '@/core/session'
-import { umentAddEvent } from '@/shell/main/usage'
+import { umentAddEvent } from '@/core/analytics'
 
 export interface Category {
   messageTypeDes: string

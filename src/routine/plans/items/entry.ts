@@ -5,7 +5,7 @@ import { platform } from '@/platform'
 import type { PageParams } from '@/platform'
 import { closeLoading, openLoading } from '@/core/common'
 import { failureText, isSuccess, request } from '@/core/session'
-import { umentAddEvent } from '@/shell/main/usage'
+import { umentAddEvent } from '@/core/analytics'
 export { ENTRY_PAGE, ENTRY_FRAME_PAGE } from './paths'
 
 export const ENTRY_FRAME = 'twoSystem_frm'

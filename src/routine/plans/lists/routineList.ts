@@ -4,7 +4,7 @@ import { platform } from '@/platform'
 import { http, offlineTo, webapp_global } from '@/core/common'
 import { requestPage, usePagedList } from '@/core/list/usePagedList'
 import { readUserObj } from '@/core/session'
-import { umentAddEvent } from '@/shell/main/usage'
+import { umentAddEvent } from '@/core/analytics'
 import type { PlanRow } from '../plan'
 import { ROUTINE_PAGE_SIZE, ROUTINE_TABS } from './tabs'
 

@@ -3,7 +3,7 @@
 import { reactive } from 'vue'
 import { platform } from '@/platform'
 import { http, webapp_global } from '@/core/common'
-import { umentAddEvent } from '@/shell/main/usage'
+import { umentAddEvent } from '@/core/analytics'
 
 /** the check may take long: the server walks every item of the plan */
 export const RESULT_TIMEOUT_SECONDS = 300

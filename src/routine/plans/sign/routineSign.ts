@@ -5,7 +5,7 @@ import { platform } from '@/platform'
 import type { LocationOptions } from '@/platform'
 import { closeLoading, openLoading } from '@/core/common'
 import { isSuccess, readUserObj, request } from '@/core/session'
-import { umentAddEvent } from '@/shell/main/usage'
+import { umentAddEvent } from '@/core/analytics'
 import { PLAN_STATUS } from '../plan'
 import { convertMercator, type LngLat } from './geoconv'
 
