@@ -5,7 +5,7 @@ import { onMounted, onUnmounted, reactive } from 'vue'
 import { platform } from '@/platform'
 import { closeLoading, offlineTo, openLoading } from '@/core/common'
 import { win_openPicture } from '@/core/widgets/pictureViewer/pictureViewer'
-import { callWithPrompt } from '@/shell/dialogs/calling'
+import { callWithPrompt } from '@/core/calling'
 import { umentAddEvent } from '@/core/analytics'
 import { call, isSuccess, session, text, viewerAddress } from '../common'
 

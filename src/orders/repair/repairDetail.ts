@@ -4,7 +4,7 @@ import { onMounted, onUnmounted, reactive } from 'vue'
 import { platform } from '@/platform'
 import { closeLoading, openLoading } from '@/core/common'
 import { umentAddEvent } from '@/core/analytics'
-import { callWithPrompt } from '@/shell/dialogs/calling'
+import { callWithPrompt } from '@/core/calling'
 import { call, session, text, thumbAddress } from '../common'
 
 export type RepairDetail = Record<string, unknown> & {

@@ -2,7 +2,7 @@
 import { reactive } from 'vue'
 import { platform } from '@/platform'
 import { closeLoading, http, offline, openLoading, webapp_global } from '@/core/common'
-import { callWithPrompt } from '@/shell/dialogs/calling'
+import { callWithPrompt } from '@/core/calling'
 import { readUserObj } from '@/core/session'
 import { HOTLINE } from '../about/documents'
 
