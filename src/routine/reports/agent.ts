@@ -7,7 +7,7 @@ import { createFormFrame, record, text, type FormOptions } from '@/core/form/for
 import { createPhotoStrip } from '@/core/form/photoStrip'
 import { requestPage, usePagedList } from '@/core/list/usePagedList'
 import { win_openPicture } from '@/core/widgets/pictureViewer/pictureViewer'
-import { DIALOG_FRAME, DIALOG_PAGE } from '@/core/widgets/routineDialogs/routineDialogs'
+import { DIALOG_FRAME, DIALOG_PAGE } from '@/routine/dialogs/routineDialogs'
 import { PAGE_DIR, planStamp } from './common'
 import { onPrefix } from './views'
 import type { Row } from './records'

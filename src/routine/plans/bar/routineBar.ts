@@ -6,7 +6,7 @@ import { platform } from '@/platform'
 import type { PageParams } from '@/platform'
 import { closeLoading, http, openLoading, webapp_global } from '@/core/common'
 import { readUserObj } from '@/core/session'
-import { DIALOG_FRAME, DIALOG_PAGE } from '@/core/widgets/routineDialogs/routineDialogs'
+import { DIALOG_FRAME, DIALOG_PAGE } from '@/routine/dialogs/routineDialogs'
 import { onSignature, openSignature, signatureToken } from '@/core/widgets/signature/signature'
 import { SIGN_FAILED_DIALOG, createSignatureUpload } from '@/core/widgets/signature/upload'
 

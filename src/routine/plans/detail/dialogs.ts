@@ -5,7 +5,7 @@ import {
   dialNumber,
   textLines,
   type ReportChoice,
-} from '@/core/widgets/routineDialogs/routineDialogs'
+} from '@/routine/dialogs/routineDialogs'
 import {
   SIGN_FAILED_DIALOG,
   SIGN_RETRY_TEXT,
