@@ -4,14 +4,11 @@ import type { StandinContext } from './context'
 import { foreignReference, type Refusals } from './identity'
 import type { TokenRecord } from './sessions'
 import type { Row } from './store'
+import type { Envelope } from '../src/core/envelope'
 
 export const MAINTENANCE_BASE = '/api/v3/kx-clnt-maintenance-service'
 
-export interface Envelope {
-  code: string
-  data: unknown
-  message: string
-}
+export type { Envelope } from '../src/core/envelope'
 
 export const ok = (data: unknown = null, message = '操作成功'): Envelope => ({
   code: 'success',

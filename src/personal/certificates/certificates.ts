@@ -14,7 +14,8 @@ import {
 } from '@/core/common'
 import { umentAddEvent } from '@/core/analytics'
 import { win_openPicture } from '@/core/widgets/pictureViewer/pictureViewer'
-import { readUserObj, request } from '@/core/session'
+import { readUserObj } from '@/core/session'
+import { request } from '@/core/request'
 import { choosePersonalPicture } from '../info/picture'
 import defaultPicture from '../mine/default-avatar.svg'
 

@@ -21,7 +21,8 @@ import {
   signatureToken,
   type SignaturePayload,
 } from '@/core/widgets/signature/signature'
-import { readUserObj, request } from '@/core/session'
+import { readUserObj } from '@/core/session'
+import { request } from '@/core/request'
 import { choosePersonalPicture } from '../info/picture'
 
 export const FORM_WINDOW = 'addInforming'

@@ -3,7 +3,8 @@ import { reactive } from 'vue'
 import { platform } from '@/platform'
 import { closeLoading, offlineTo, openLoading, webapp_global } from '@/core/common'
 import { umentAddEvent } from '@/core/analytics'
-import { readUserObj, request } from '@/core/session'
+import { readUserObj } from '@/core/session'
+import { request } from '@/core/request'
 import defaultAvatar from './default-avatar.svg'
 
 export { defaultAvatar }

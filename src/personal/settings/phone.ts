@@ -3,7 +3,7 @@ import { reactive } from 'vue'
 import { platform } from '@/platform'
 import { closeLoading, offlineTo, openAlert, openLoading } from '@/core/common'
 import { isPhoneNumber } from '@/shell/findPwd/recovery'
-import { failureText, isSuccess, request } from '@/core/session'
+import { failureText, isSuccess, request } from '@/core/request'
 
 export const COUNTDOWN_START = 60
 export const CLOSE_DELAY_MS = 2000

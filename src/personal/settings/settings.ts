@@ -3,7 +3,8 @@ import { ref } from 'vue'
 import { platform } from '@/platform'
 import { closeLoading, offlineTo } from '@/core/common'
 import { umentAddEvent } from '@/core/analytics'
-import { isSuccess, readUserObj, request, type OrgEntry } from '@/core/session'
+import { readUserObj, type OrgEntry } from '@/core/session'
+import { isSuccess, request } from '@/core/request'
 import { signOutToLogin } from './signOut'
 
 export function createSettings() {

@@ -5,7 +5,8 @@ import type { PhotoStamp } from '@/core/widgets/photo'
 import type { WheelEntry } from '@/core/components/wheel'
 import { record, text, type FormOptions } from '@/core/form/formKit'
 import type { PageParams } from '@/platform'
-import { readUserObj, request } from '@/core/session'
+import { readUserObj } from '@/core/session'
+import { request } from '@/core/request'
 
 export const PAGE_DIR = 'admin/adminRoutine/'
 

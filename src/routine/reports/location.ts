@@ -5,7 +5,7 @@ import { platform } from '@/platform'
 import type { PageParams } from '@/platform'
 import { closeLoading, hasPermission, openLoading } from '@/core/common'
 import { record, text } from '@/core/form/formKit'
-import { request } from '@/core/session'
+import { request } from '@/core/request'
 import { LOCATION_EVENT } from './fault'
 
 export const FORM_WINDOW = 'addFault'

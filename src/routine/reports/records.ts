@@ -5,7 +5,7 @@ import { platform } from '@/platform'
 import { closeLoading, offlineTo, openLoading, webapp_global } from '@/core/common'
 import { text } from '@/core/form/formKit'
 import { requestPage, usePagedList } from '@/core/list/usePagedList'
-import { request } from '@/core/session'
+import { request } from '@/core/request'
 import { PAGE_DIR } from './common'
 
 export type Row = Record<string, unknown>

@@ -5,7 +5,7 @@ import { platform } from '@/platform'
 import { closeLoading, normalizeUrl, openLoading, webapp_global } from '@/core/common'
 import { record, text } from '@/core/form/formKit'
 import { win_openPicture } from '@/core/widgets/pictureViewer/pictureViewer'
-import { request } from '@/core/session'
+import { request } from '@/core/request'
 import { fileDisposeType, type Row } from './records'
 
 export type ViewerRule = 'direct' | 'slash' | 'normalized'

@@ -2,7 +2,7 @@
 import { reactive } from 'vue'
 import { platform } from '@/platform'
 import { closeLoading, offlineTo, openAlert, openLoading } from '@/core/common'
-import { failureText, isSuccess, request } from '@/core/session'
+import { failureText, isSuccess, request } from '@/core/request'
 
 /** 11 digits: "1", then 3 to 9, then nine digits. */
 export const isPhoneNumber = (text: string): boolean => /^1[3-9]\d{9}$/.test(text)

@@ -4,7 +4,8 @@ import { reactive } from 'vue'
 import { platform } from '@/platform'
 import type { StompSession } from '@/platform'
 import { getTime, webapp_global } from '@/core/common'
-import { readUserObj, request, send } from '@/core/session'
+import { readUserObj } from '@/core/session'
+import { request, send } from '@/core/request'
 import { registerPushListeners } from '@/shell/notices/routing'
 import { umentAddEvent } from '@/core/analytics'
 import { positionLogName, writeLog } from '@/core/positionLog'
@@ -200,7 +201,7 @@ export function createMainWindow(layout: Layout) {
       '/userOnlineStatusMonitor/userLocationUpdate',
       'post',
       { userid: record.userid, log, lat },
-      POSITION_UPLOAD_TIMEOUT,
+      { timeout: POSITION_UPLOAD_TIMEOUT },
     )
   }
 

@@ -4,7 +4,8 @@ import { reactive } from 'vue'
 import { platform } from '@/platform'
 import type { OpenWindowOptions } from '@/platform'
 import { closeLoading, offlineTo, openLoading } from '@/core/common'
-import { readUserObj, request } from '@/core/session'
+import { readUserObj } from '@/core/session'
+import { request } from '@/core/request'
 import { umentAddEvent } from '@/core/analytics'
 
 export interface Category {

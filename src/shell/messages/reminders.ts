@@ -2,7 +2,7 @@
 import { reactive } from 'vue'
 import { platform } from '@/platform'
 import { http, offlineTo, webapp_global } from '@/core/common'
-import type { Envelope } from '@/core/session'
+import type { Envelope } from '@/core/request'
 import { readUserObj } from '@/core/session'
 import { extendOf, type MessageRow } from './centre'
 

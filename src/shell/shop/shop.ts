@@ -2,7 +2,7 @@
 import { reactive } from 'vue'
 import { platform } from '@/platform'
 import { closeLoading } from '@/core/common'
-import { request } from '@/core/session'
+import { request } from '@/core/request'
 
 /** Only web addresses may be shown as the shop. */
 export function shopAddress(data: unknown): string | null {

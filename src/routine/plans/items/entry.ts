@@ -4,7 +4,7 @@ import { reactive } from 'vue'
 import { platform } from '@/platform'
 import type { PageParams } from '@/platform'
 import { closeLoading, openLoading } from '@/core/common'
-import { failureText, isSuccess, request } from '@/core/session'
+import { failureText, isSuccess, request } from '@/core/request'
 import { umentAddEvent } from '@/core/analytics'
 export { ENTRY_PAGE, ENTRY_FRAME_PAGE } from './paths'
 

@@ -2,7 +2,7 @@
 import { reactive } from 'vue'
 import { platform } from '@/platform'
 import { closeLoading, openLoading } from '@/core/common'
-import { request } from '@/core/session'
+import { request } from '@/core/request'
 export { POINTS_PAGE, POINTS_FRAME_PAGE } from './paths'
 
 export const POINTS_FRAME = 'lookRontineSystemDetail_frm'

@@ -3,7 +3,8 @@
 import { reactive } from 'vue'
 import { closeLoading, openLoading } from '@/core/common'
 import { platform } from '@/platform'
-import { failureText, isSuccess, readUserObj, request, type Answer } from '@/core/session'
+import { readUserObj } from '@/core/session'
+import { failureText, isSuccess, request, type Answer } from '@/core/request'
 
 /** an approved plan: its places are only shown */
 export const READ_ONLY_STATUS = '4'

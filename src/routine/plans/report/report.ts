@@ -10,7 +10,7 @@ import {
   underPrefix,
   webapp_global,
 } from '@/core/common'
-import { request } from '@/core/session'
+import { request } from '@/core/request'
 import thumbPicture from './assets/lookPdf_t.svg'
 
 export const REPORT_WINDOW = 'lookPdf'
