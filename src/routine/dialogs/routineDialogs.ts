@@ -1,7 +1,11 @@
 // The routine flow dialogs: what each named dialog shows and what each of its buttons does.
 // Texts from the server are lines of text, never markup.
 import { settings } from '@/core/settings'
-import { SIGN_FAILED_DIALOG, SIGN_RETRY_TEXT, SIGN_UPLOAD_FAILED } from '@/core/widgets/signature/upload'
+import {
+  SIGN_FAILED_DIALOG,
+  SIGN_RETRY_TEXT,
+  SIGN_UPLOAD_FAILED,
+} from '@/core/widgets/signature/upload'
 
 export const ROUTINE_FRAME = 'rouTine'
 export const DIALOG_FRAME = 'alert_routine'

@@ -6,7 +6,13 @@ import { reactive } from 'vue'
 import { platform } from '@/platform'
 import { closeLoading, openAlert, openLoading } from '@/core/common'
 import { settings } from '@/core/settings'
-import { type AccountRecord, type OrgEntry, completeSession, openBootPage, openMainWindow } from '@/core/session'
+import {
+  type AccountRecord,
+  type OrgEntry,
+  completeSession,
+  openBootPage,
+  openMainWindow,
+} from '@/core/session'
 import { isSuccess, request, send } from '@/core/request'
 
 export const SYS_CODE = 'kx_maintenance'

@@ -4,7 +4,14 @@ import { reactive } from 'vue'
 import { platform } from '@/platform'
 import { closeLoading, offlineTo, openLoading } from '@/core/common'
 import { refusalOf } from '@/shell/login/signIn'
-import { type AccountRecord, type OrgEntry, completeSession, openBootPage, openMainWindow, readUserObj } from '@/core/session'
+import {
+  type AccountRecord,
+  type OrgEntry,
+  completeSession,
+  openBootPage,
+  openMainWindow,
+  readUserObj,
+} from '@/core/session'
 import { send } from '@/core/request'
 
 export interface ChooserParams {

@@ -4,7 +4,11 @@
 import { reactive } from 'vue'
 import { platform } from '@/platform'
 import type { PageParams } from '@/platform'
-import { closeLoading, http, openLoading, webapp_global } from '@/core/common'
+import { closeLoading, openLoading, webapp_global } from '@/core/common'
+import { isSuccess, request } from '@/core/request'
+import { text as s } from '@/core/text'
+import { PLAN_STATUS } from '../plan'
+import { busyText, conflictText, readPlanStateAnswer } from '../planState'
 import { readUserObj } from '@/core/session'
 import { DIALOG_FRAME, DIALOG_PAGE } from '@/routine/dialogs/routineDialogs'
 import { onSignature, openSignature, signatureToken } from '@/core/widgets/signature/signature'
@@ -49,33 +53,12 @@ export function barButtons(status: string, showSign: boolean): BarButton[] {
 export const START_PROMPT =
   '若计划无法当天完成，请在工作结束后 点击"暂停"按钮，暂停该计划。<br/>确定开始处置'
 
-/** The state-change answer's `jsonMsg`, which may come as its JSON text. */
-export interface JsonMsg {
-  saveStatus?: string
-  isPerson?: string
-  planId?: string
-  planName?: string
-  personName?: string
-  msg?: string
-}
-
-export function readJsonMsg(value: unknown): JsonMsg | null {
-  let v = value
-  if (typeof v === 'string') {
-    try {
-      v = JSON.parse(v)
-    } catch {
-      return null
-    }
-  }
-  return v && typeof v === 'object' && !Array.isArray(v) ? (v as JsonMsg) : null
-}
-
 const FIRE_SYSTEM_WINDOWS = ['lookRontineSystem', 'lookRontineSystemDetail']
 const TICK_MS = 1000
 const FAIL_TICK = 9
 const LAST_TICK = 11
-const s = (v: unknown) => (v === undefined || v === null ? '' : String(v))
+/** the line break of the routine dialogs' texts */
+const BR = '<br/>'
 
 export function createRoutineBar() {
   const { shell } = platform()
@@ -126,39 +109,37 @@ export function createRoutineBar() {
   }
 
   function initData(): void {
-    http(
-      {
-        url: base() + '/plan/getPlanDetails',
-        method: 'get',
-        data: { values: { planId: s(params.planId) } },
-      },
-      (body) => {
-        if (body?.code !== 'success' || !body.data || typeof body.data !== 'object') return
-        const data = body.data as Record<string, unknown>
-        params.mapType = data.mapType
-        DataCount.planStatus = s(data.status)
-        DataCount.isStartPlan = s(data.isStartPlan) || '1'
-        DataCount.troubleCount = s(data.troubleCount) || '0'
-        unitId = s((data.unitDetail as { unitId?: unknown } | undefined)?.unitId)
-        if (DataCount.planStatus === '3') {
-          if (inFireSystem) {
-            DataCount.visible = false
-            return
-          }
-          DataCount.visible = true
-          if (s(data.isSign) === '1') DataCount.isSign = false
-          else {
-            DataCount.isSign = true
-            void (async () => {
-              const on = await locationOn()
-              if (on && isSigns) dialog('alert_confrim_sigin')
-            })()
-          }
+    void request(
+      '/plan/getPlanDetails',
+      'get',
+      { planId: s(params.planId) },
+      { base: base() },
+    ).then(({ body }) => {
+      if (body?.code !== 'success' || !body.data || typeof body.data !== 'object') return
+      const data = body.data as Record<string, unknown>
+      params.mapType = data.mapType
+      DataCount.planStatus = s(data.status)
+      DataCount.isStartPlan = s(data.isStartPlan) || '1'
+      DataCount.troubleCount = s(data.troubleCount) || '0'
+      unitId = s((data.unitDetail as { unitId?: unknown } | undefined)?.unitId)
+      if (DataCount.planStatus === '3') {
+        if (inFireSystem) {
+          DataCount.visible = false
           return
         }
-        DataCount.visible = inFireSystem ? DataCount.isStartPlan !== '0' : true
-      },
-    )
+        DataCount.visible = true
+        if (s(data.isSign) === '1') DataCount.isSign = false
+        else {
+          DataCount.isSign = true
+          void (async () => {
+            const on = await locationOn()
+            if (on && isSigns) dialog('alert_confrim_sigin')
+          })()
+        }
+        return
+      }
+      DataCount.visible = inFireSystem ? DataCount.isStartPlan !== '0' : true
+    })
   }
 
   function stopTicker(): void {
@@ -216,60 +197,57 @@ export function createRoutineBar() {
     }
     stopTicker()
     openLoading('default', '加载中...')
-    http(
+    const { body } = await request(
+      '/plan/updateMaintenancePlanState',
+      'post',
       {
-        url: base() + '/plan/updateMaintenancePlanState',
-        method: 'post',
-        data: {
-          values: {
-            planId: postedFor,
-            planStatus: planState,
-            maintenanceUserId: userId,
-            lon: String(fix.longitude),
-            lat: String(fix.latitude),
-          },
-        },
+        planId: postedFor,
+        planStatus: planState,
+        maintenanceUserId: userId,
+        lon: String(fix.longitude),
+        lat: String(fix.latitude),
       },
-      (body) => {
-        closeLoading()
-        if (!body || body.code !== 'success') {
-          shell.toast({ msg: '更新状态失败', duration: 2000, location: 'middle' })
-          return
-        }
-        const msg = readJsonMsg((body.data as { jsonMsg?: unknown } | null)?.jsonMsg)
-        if (!msg) return
-        if (msg.saveStatus === '1') {
-          shell.sendEvent('refreshCur')
-          shell.sendEvent('pageLoadingData')
-          shell.sendEvent('updateMessageNum')
-          if (planState === '21' && buttons[1]?.text === '暂停')
-            shell.toast({ msg: '维保已暂停', duration: 1000, location: 'middle', global: true })
-          shell.callFunction({ window: context.window, frame: 'rontineDetail_frm' }, 'initData')
-          initData()
-          if (isStop === '0') void clickFun('11')
-          else if (isStop === '1') void clickFun('2')
-          return
-        }
-        if (msg.isPerson === '1') {
-          dialog('alert_confrim_div', {
-            link: true,
-            titleName: `【${s(msg.planName)}】<br/>正在进行`,
-            content: '若开始新的计划，将会暂停上述计划<br/>确定开始？',
-            pageParam: msg,
-            planState,
-          })
-          shell.sendEvent('refreshCur')
-        } else if (msg.isPerson === '0') {
-          dialog('alert_div', {
-            titleName: `【${s(msg.personName)}】<br/>正在执行【${s(msg.planName)}】`,
-            content: '会产生冲突<br/>请联系其暂停或完成上述计划',
-          })
-          shell.sendEvent('refreshCur')
-        } else if (msg.isPerson === '2') {
-          shell.toast({ msg: s(msg.msg), duration: 3000, location: 'middle', global: true })
-        }
-      },
+      { base: base() },
     )
+    closeLoading()
+    const answer = readPlanStateAnswer(body)
+    switch (answer.kind) {
+      case 'failed':
+      // an unreadable answer is no saved change
+      case 'unreadable':
+        shell.toast({ msg: '更新状态失败', duration: 2000, location: 'middle' })
+        return
+      case 'saved':
+        shell.sendEvent('refreshCur')
+        shell.sendEvent('pageLoadingData')
+        shell.sendEvent('updateMessageNum')
+        if (planState === PLAN_STATUS.paused && buttons[1]?.text === '暂停')
+          shell.toast({ msg: '维保已暂停', duration: 1000, location: 'middle', global: true })
+        shell.callFunction({ window: context.window, frame: 'rontineDetail_frm' }, 'initData')
+        initData()
+        if (isStop === '0') void clickFun(PLAN_STATUS.setOut)
+        else if (isStop === '1') void clickFun(PLAN_STATUS.inProgress)
+        return
+      case 'ownPlan':
+        dialog('alert_confrim_div', {
+          link: true,
+          ...conflictText(answer.msg.planName, BR),
+          pageParam: answer.msg,
+          planState,
+        })
+        shell.sendEvent('refreshCur')
+        return
+      case 'otherPerson':
+        dialog(
+          'alert_div',
+          busyText(answer.msg.personName, answer.msg.planName, { conflict: '会产生冲突', br: BR }),
+        )
+        shell.sendEvent('refreshCur')
+        return
+      case 'taken':
+        shell.toast({ msg: s(answer.msg.msg), duration: 3000, location: 'middle', global: true })
+        return
+    }
   }
 
   function operationAlert(planId?: unknown, isPerson?: unknown, planState?: unknown): void {
@@ -318,23 +296,18 @@ export function createRoutineBar() {
 
   // a picture that did not go up is kept and offered again, never dropped without a word
   const signature = createSignatureUpload(
-    (base64) =>
-      new Promise((resolve) => {
-        openLoading('default', '加载中...')
-        http(
-          {
-            url: base() + '/plan/updateSignBsae',
-            method: 'post',
-            timeout: 20,
-            data: { values: { id: s(params.planId), base64 } },
-          },
-          (body) => {
-            closeLoading()
-            const code = body && typeof body === 'object' ? (body as { code?: unknown }).code : ''
-            resolve(code === 'success')
-          },
-        )
-      }),
+    (base64) => {
+      openLoading('default', '加载中...')
+      return request(
+        '/plan/updateSignBsae',
+        'post',
+        { id: s(params.planId), base64 },
+        { base: base(), timeout: 20 },
+      ).then((answer) => {
+        closeLoading()
+        return isSuccess(answer)
+      })
+    },
     {
       signed: () => {
         initData()

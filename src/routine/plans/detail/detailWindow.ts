@@ -3,7 +3,8 @@
 import { ref } from 'vue'
 import { platform } from '@/platform'
 import type { PageParams } from '@/platform'
-import { DETAIL_FRAME, DETAIL_FRAME_PAGE, text } from './view'
+import { text } from '@/core/text'
+import { DETAIL_FRAME, DETAIL_FRAME_PAGE } from './view'
 
 const TITLE_DELAY_MS = 500
 const isZero = (value: unknown) => value === 0 || value === '0'

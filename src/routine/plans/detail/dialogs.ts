@@ -11,7 +11,7 @@ import {
   SIGN_RETRY_TEXT,
   SIGN_UPLOAD_FAILED,
 } from '@/core/widgets/signature/upload'
-import { text } from './view'
+import { text } from '@/core/text'
 
 export const DETAIL_REPORT_CHOICES: ReportChoice[] = [
   ...REPORT_CHOICES.filter((c) => ['addFault', 'addNotCheck', 'addMaintain'].includes(c.window)),
