@@ -4,7 +4,7 @@ import { onMounted, onUnmounted } from 'vue'
 import { platform } from '@/platform'
 import { RefreBgColor, RefreTextColor } from '../config'
 import { followOffline, offline } from '../guards'
-import { http, type HttpOptions } from '../request'
+import { request, type Envelope, type HttpOptions } from '../request'
 import {
   PULL_TEXT,
   RELEASE_TEXT,
@@ -67,11 +67,11 @@ export function usePagedList<Row>(options: UsePagedListOptions<Row>): PagedList<
 }
 
 /** One page through the request layer: the answer body, or undefined without one. */
-export function requestPage(
+export async function requestPage(
   options: Omit<HttpOptions, 'data'>,
   values: Record<string, unknown>,
-): Promise<unknown> {
-  return new Promise((resolve) => {
-    http({ ...options, data: { values } }, (body) => resolve(body))
-  })
+): Promise<Envelope | undefined> {
+  const method = options.method.toLowerCase() as 'get' | 'post'
+  const answer = await request(options.url, method, values, { base: '', timeout: options.timeout })
+  return answer.body
 }

@@ -1,7 +1,8 @@
 // The feedback form: a written report with up to four screenshots and the facts of the phone.
 import { reactive } from 'vue'
 import { platform } from '@/platform'
-import { http, offlineTo, webapp_global } from '@/core/common'
+import { offlineTo } from '@/core/common'
+import { request } from '@/core/request'
 import { win_openPicture } from '@/core/widgets/pictureViewer/pictureViewer'
 import { readUserObj } from '@/core/session'
 import { choosePersonalPicture } from '../info/picture'
@@ -50,33 +51,24 @@ export function createFeedbackForm() {
     form.disabled = true
     const user = readUserObj() ?? {}
     const info = device.info()
-    const body = await new Promise<unknown>((resolve) =>
-      http(
-        {
-          url: webapp_global.revision_url + '/user/addSuggestion',
-          method: 'post',
-          dataType: 'json',
-          data: {
-            values: {
-              maintenanceUserId: user.userid ?? '',
-              orgId: user.orgId ?? '',
-              suggestionContent: content,
-              appVersion: info.appVersion,
-              appSystemType: info.systemType,
-              appSystemVersion: info.systemVersion,
-              appDeviceId: info.deviceId,
-              appDeviceModel: info.model,
-              appDeviceName: info.deviceName,
-              appFrameHeight: shell.context.screen.height,
-              appFrameWidth: shell.context.screen.width,
-            },
-            files: form.pictureList.length ? { files: [...form.pictureList] } : undefined,
-          },
-        },
-        (answer) => resolve(answer),
-      ),
+    const { body: envelope } = await request<{ status?: unknown } | null>(
+      '/user/addSuggestion',
+      'post',
+      {
+        maintenanceUserId: user.userid ?? '',
+        orgId: user.orgId ?? '',
+        suggestionContent: content,
+        appVersion: info.appVersion,
+        appSystemType: info.systemType,
+        appSystemVersion: info.systemVersion,
+        appDeviceId: info.deviceId,
+        appDeviceModel: info.model,
+        appDeviceName: info.deviceName,
+        appFrameHeight: shell.context.screen.height,
+        appFrameWidth: shell.context.screen.width,
+      },
+      { files: form.pictureList.length ? { files: [...form.pictureList] } : undefined },
     )
-    const envelope = body as { code?: unknown; data?: { status?: unknown } } | undefined
     if (envelope?.code === 'success' && String(envelope.data?.status) === '1') {
       toast('提交意见反馈成功', 500)
       setTimeout(() => shell.closeWindow(), CLOSE_AFTER_MS)

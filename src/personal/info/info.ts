@@ -2,11 +2,11 @@
 // record read again, so that the screen always shows what the server holds.
 import { nextTick, reactive } from 'vue'
 import { platform } from '@/platform'
-import { http, offline, offlineTo, openLoading, webapp_global } from '@/core/common'
+import { offline, offlineTo, openLoading } from '@/core/common'
 import { Mdate } from '@/core/widgets/datePicker/Mdate'
 import { umentAddEvent } from '@/core/analytics'
 import { readUserObj } from '@/core/session'
-import { failureText, request } from '@/core/request'
+import { failureText, isSuccess, request, type Answer } from '@/core/request'
 import { avatarAddress, defaultAvatar } from '../mine/mine'
 import { choosePersonalPicture } from './picture'
 
@@ -27,18 +27,7 @@ const text = (value: unknown): string => (value == null ? '' : String(value))
 
 /** A save with the 20 s time-out; resolves on any answer, failure included. */
 function save(path: string, values: Record<string, unknown>, files?: Record<string, string>) {
-  return new Promise<unknown>((resolve) => {
-    http(
-      {
-        url: webapp_global.revision_url + path,
-        method: 'post',
-        dataType: 'json',
-        timeout: SAVE_TIMEOUT_S,
-        data: files ? { values, files } : { values },
-      },
-      (body) => resolve(body),
-    )
-  })
+  return request(path, 'post', values, { timeout: SAVE_TIMEOUT_S, files })
 }
 
 export function createPersonalInfo() {
@@ -137,9 +126,9 @@ export function createPersonalInfo() {
     await read()
   }
 
-  const refusedToast = (answer: unknown) => {
-    if ((answer as { code?: unknown } | undefined)?.code === 'success') return
-    shell.toast({ msg: failureText({ body: answer as never }), duration: 2000, location: 'middle' })
+  const refusedToast = (answer: Answer) => {
+    if (isSuccess(answer)) return
+    shell.toast({ msg: failureText(answer), duration: 2000, location: 'middle' })
   }
 
   /** Sets one field of the record and saves the whole record; the value is data, never code. */
@@ -167,7 +156,7 @@ export function createPersonalInfo() {
         { userid: view.record.userid },
         { headportrait: path },
       )
-      if ((answer as { code?: unknown } | undefined)?.code === 'success') uploadSucceeded = true
+      if (isSuccess(answer)) uploadSucceeded = true
       else refusedToast(answer)
     })
   }

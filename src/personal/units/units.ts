@@ -1,7 +1,8 @@
 // The client units the signed-in user serves: one read-only card each, no paging.
 import { reactive } from 'vue'
 import { platform } from '@/platform'
-import { closeLoading, http, offline, openLoading, webapp_global } from '@/core/common'
+import { closeLoading, offline, openLoading } from '@/core/common'
+import { request } from '@/core/request'
 import { readUserObj } from '@/core/session'
 
 export const UNITS_WINDOW = 'proprietorUnitAll'
@@ -28,33 +29,23 @@ export function createUnitsFrame() {
   const list = reactive({ rows: [] as ServedUnit[], empty: false })
   const offs: Array<() => void> = []
 
-  function load(): Promise<void> {
+  async function load(): Promise<void> {
     openLoading()
-    return new Promise((resolve) => {
-      http<unknown>(
-        {
-          url: webapp_global.revision_url + '/serverUnit/getProprietorIdByUserId',
-          method: 'get',
-          dataType: 'json',
-          data: { values: { id: readUserObj()?.userid ?? '' } },
-        },
-        (body) => {
-          closeLoading()
-          const data = body?.data
-          const rows = Array.isArray(data)
-            ? data.filter((r): r is ServedUnit => !!r && typeof r === 'object')
-            : []
-          if (rows.length > 0) {
-            list.rows = rows
-            list.empty = false
-            offline()
-          } else {
-            list.empty = true
-          }
-          resolve()
-        },
-      )
+    const { body } = await request('/serverUnit/getProprietorIdByUserId', 'get', {
+      id: readUserObj()?.userid ?? '',
     })
+    closeLoading()
+    const data = body?.data
+    const rows = Array.isArray(data)
+      ? data.filter((r): r is ServedUnit => !!r && typeof r === 'object')
+      : []
+    if (rows.length > 0) {
+      list.rows = rows
+      list.empty = false
+      offline()
+    } else {
+      list.empty = true
+    }
   }
 
   function start(): void {
