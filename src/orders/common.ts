@@ -4,6 +4,8 @@ import { platform } from '@/platform'
 import { webapp_global, normalizeUrl } from '@/core/common'
 import { request, type Envelope } from '@/core/request'
 import { readUserObj } from '@/core/session'
+import { text } from '@/core/text'
+export { text }
 
 export interface Sent {
   values?: Record<string, unknown>
@@ -26,10 +28,6 @@ export async function call<T = unknown>(
 }
 
 export const isSuccess = (body: Envelope | undefined): boolean => body?.code === 'success'
-
-/** Text of a server value; absent values are the empty text. */
-export const text = (value: unknown): string =>
-  value === undefined || value === null ? '' : String(value)
 
 export interface SessionFields {
   userid: string

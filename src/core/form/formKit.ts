@@ -6,6 +6,8 @@ import type { PageParams } from '@/platform'
 import { closeLoading, openLoading } from '../feedback'
 import { http } from '../request'
 import { webapp_global } from '../config'
+import { text } from '../text'
+export { text }
 
 /** What a form declares of the kit: its window and frame, its input event and its leave rule. */
 export interface FormOptions {
@@ -168,10 +170,4 @@ export type FormFrame = ReturnType<typeof createFormFrame>
 /** A record parameter, or an empty record. */
 export function record(value: unknown): PageParams {
   return value && typeof value === 'object' && !Array.isArray(value) ? (value as PageParams) : {}
-}
-
-/** A parameter as text; objects and absent values give "". */
-export function text(value: unknown): string {
-  if (value === undefined || value === null || typeof value === 'object') return ''
-  return String(value)
 }

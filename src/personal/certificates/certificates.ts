@@ -18,6 +18,7 @@ import { readUserObj } from '@/core/session'
 import { request } from '@/core/request'
 import { choosePersonalPicture } from '../info/picture'
 import defaultPicture from '../mine/default-avatar.svg'
+import { text } from '@/core/text'
 
 export const LIST_WINDOW = 'qualificationList'
 export const LIST_PAGE = 'mymessage/qualificationList'
@@ -52,8 +53,6 @@ export interface Grade {
   id: string
   name: string
 }
-
-const text = (value: unknown): string => (value == null ? '' : String(value))
 
 /** The photo's address below the image prefix, or the default picture. */
 export function photoAddress(path: unknown, prefix: string = webapp_global.revision_imgT): string {

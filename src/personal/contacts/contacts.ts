@@ -6,6 +6,7 @@ import { request, type Envelope } from '@/core/request'
 import { callWithPrompt } from '@/core/calling'
 import { readUserObj } from '@/core/session'
 import { HOTLINE } from '../about/documents'
+import { text } from '@/core/text'
 
 export const SERVICE_NAME = '维保客服'
 
@@ -59,8 +60,6 @@ export async function requestContacts(): Promise<Envelope | undefined> {
   })
   return answer.body
 }
-
-const text = (v: unknown) => (v == null ? '' : String(v))
 
 export function contactsOf(data: unknown, kind: ContactKind): Contact[] {
   const list = data && typeof data === 'object' ? (data as Record<string, unknown>)[kind.list] : []

@@ -3,6 +3,7 @@
 import { reactive } from 'vue'
 import { platform } from '@/platform'
 import type { PageParams } from '@/platform'
+import { text } from '@/core/text'
 
 export const FILTER_FRAME = 'facilitiesFilter'
 export const FILTER_PAGE = 'facilities/facilitiesFilter'
@@ -22,7 +23,6 @@ export interface Choice {
   deviceTypeId: string
 }
 
-const text = (value: unknown): string => (value == null ? '' : String(value))
 const list = (value: unknown): Record<string, unknown>[] =>
   Array.isArray(value) ? value.filter((v) => v && typeof v === 'object') : []
 

@@ -9,6 +9,7 @@ import { readUserObj } from '@/core/session'
 import { failureText, isSuccess, request, type Answer } from '@/core/request'
 import { avatarAddress, defaultAvatar } from '../mine/mine'
 import { choosePersonalPicture } from './picture'
+import { text } from '@/core/text'
 
 export type UserInfo = Record<string, unknown>
 
@@ -22,8 +23,6 @@ export function worktimeParts(text: unknown): [number, number, number] | undefin
   const [year, month, day] = match.slice(1).map(Number)
   return month >= 1 && month <= 12 && day >= 1 && day <= 31 ? [year, month, day] : undefined
 }
-
-const text = (value: unknown): string => (value == null ? '' : String(value))
 
 /** A save with the 20 s time-out; resolves on any answer, failure included. */
 function save(path: string, values: Record<string, unknown>, files?: Record<string, string>) {

@@ -24,6 +24,7 @@ import {
 import { readUserObj } from '@/core/session'
 import { request } from '@/core/request'
 import { choosePersonalPicture } from '../info/picture'
+import { text } from '@/core/text'
 
 export const FORM_WINDOW = 'addInforming'
 export const FORM_PAGE = 'informing/addInforming'
@@ -43,8 +44,6 @@ const CLOSE_AFTER_MS = 500
 const NEXT_PAGE_MS = 500
 const MORE_AFTER_MS = 500
 const PAGE_SIZE = 10
-
-const text = (value: unknown): string => (value == null ? '' : String(value))
 
 // ---- text
 

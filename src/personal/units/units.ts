@@ -3,6 +3,7 @@ import { reactive } from 'vue'
 import { platform } from '@/platform'
 import { closeLoading, offline, openLoading } from '@/core/common'
 import { request } from '@/core/request'
+import { text } from '@/core/text'
 import { readUserObj } from '@/core/session'
 
 export const UNITS_WINDOW = 'proprietorUnitAll'
@@ -20,8 +21,7 @@ export interface ServedUnit {
 
 /** A contact line: the name (if any) and the phone, with a gap only between the two. */
 export function personLine(name: unknown, phone: unknown): { name: string; phone: string } {
-  const text = (v: unknown) => (v == null ? '' : String(v).trim())
-  return { name: text(name), phone: text(phone) }
+  return { name: text(name).trim(), phone: text(phone).trim() }
 }
 
 export function createUnitsFrame() {

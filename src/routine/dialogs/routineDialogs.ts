@@ -6,6 +6,7 @@ import {
   SIGN_RETRY_TEXT,
   SIGN_UPLOAD_FAILED,
 } from '@/core/widgets/signature/upload'
+import { text } from '@/core/text'
 
 export const ROUTINE_FRAME = 'rouTine'
 export const DIALOG_FRAME = 'alert_routine'
@@ -81,9 +82,6 @@ export const REPORT_CHOICES: ReportChoice[] = [
     event: 'Dis_EquipmentReplace_Page',
   },
 ]
-
-const text = (value: unknown): string =>
-  value === undefined || value === null ? '' : typeof value === 'object' ? '' : String(value)
 
 /** Lines of a text that may hold line-break tags; any other markup stays visible text. */
 export function textLines(value: unknown): string[] {

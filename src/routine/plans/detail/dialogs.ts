@@ -12,6 +12,7 @@ import {
   SIGN_UPLOAD_FAILED,
 } from '@/core/widgets/signature/upload'
 import { text } from '@/core/text'
+import { rec } from '@/core/text'
 
 export const DETAIL_REPORT_CHOICES: ReportChoice[] = [
   ...REPORT_CHOICES.filter((c) => ['addFault', 'addNotCheck', 'addMaintain'].includes(c.window)),
@@ -52,8 +53,6 @@ export interface DetailDialogView {
 }
 
 const cancel: DetailButton = { text: '取消', action: { kind: 'close' }, outlined: true }
-const rec = (v: unknown): Record<string, unknown> =>
-  v && typeof v === 'object' && !Array.isArray(v) ? (v as Record<string, unknown>) : {}
 
 export function detailDialogView(name: unknown, obj: unknown): DetailDialogView | null {
   const o = rec(obj)

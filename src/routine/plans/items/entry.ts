@@ -6,18 +6,13 @@ import type { PageParams } from '@/platform'
 import { closeLoading, openLoading } from '@/core/common'
 import { failureText, isSuccess, request } from '@/core/request'
 import { umentAddEvent } from '@/core/analytics'
+import { rec, text as str } from '@/core/text'
 export { ENTRY_PAGE, ENTRY_FRAME_PAGE } from './paths'
 
 export const ENTRY_FRAME = 'twoSystem_frm'
 export const REGION_MAX = 15
 export const REMARKS_MAX = 300
 const CLOSE_DELAY_MS = 2000
-
-type Rec = Record<string, unknown>
-const rec = (value: unknown): Rec =>
-  value && typeof value === 'object' && !Array.isArray(value) ? (value as Rec) : {}
-const str = (value: unknown): string =>
-  value === undefined || value === null || typeof value === 'object' ? '' : String(value)
 
 /** What the facility count keeps of typed text: its digits. */
 export const digitsOnly = (text: string): string => text.replace(/\D/g, '')

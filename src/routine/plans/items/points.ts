@@ -3,15 +3,10 @@ import { reactive } from 'vue'
 import { platform } from '@/platform'
 import { closeLoading, openLoading } from '@/core/common'
 import { request } from '@/core/request'
+import { rec, text as str } from '@/core/text'
 export { POINTS_PAGE, POINTS_FRAME_PAGE } from './paths'
 
 export const POINTS_FRAME = 'lookRontineSystemDetail_frm'
-
-type Rec = Record<string, unknown>
-const rec = (value: unknown): Rec =>
-  value && typeof value === 'object' && !Array.isArray(value) ? (value as Rec) : {}
-const str = (value: unknown): string =>
-  value === undefined || value === null || typeof value === 'object' ? '' : String(value)
 
 export interface CheckPoint {
   name: string

@@ -8,13 +8,8 @@ import { request, isSuccess } from '@/core/request'
 import { umentAddEvent } from '@/core/analytics'
 import { takeStampedPhoto } from '@/core/widgets/photo'
 import { win_openPicture } from '@/core/widgets/pictureViewer/pictureViewer'
+import { rec, text as str } from '@/core/text'
 export { SYSTEM_PAGE, SYSTEM_FRAME_PAGE } from './paths'
-
-type Rec = Record<string, unknown>
-const rec = (value: unknown): Rec =>
-  value && typeof value === 'object' && !Array.isArray(value) ? (value as Rec) : {}
-const str = (value: unknown): string =>
-  value === undefined || value === null || typeof value === 'object' ? '' : String(value)
 
 export const SYSTEM_FRAME = 'lookRontineSystem_frm'
 export const MAX_PHOTOS = 2

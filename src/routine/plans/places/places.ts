@@ -5,6 +5,8 @@ import { closeLoading, openLoading } from '@/core/common'
 import { platform } from '@/platform'
 import { readUserObj } from '@/core/session'
 import { failureText, isSuccess, request, type Answer } from '@/core/request'
+import { text } from '@/core/text'
+export { text }
 
 /** an approved plan: its places are only shown */
 export const READ_ONLY_STATUS = '4'
@@ -46,9 +48,6 @@ export interface PlanDevicePlace {
 }
 
 type Params = Record<string, unknown>
-
-export const text = (value: unknown): string =>
-  typeof value === 'string' ? value : typeof value === 'number' ? String(value) : ''
 
 const rows = <T>(value: unknown, keep: (row: Record<string, unknown>) => boolean): T[] =>
   Array.isArray(value)
