@@ -3,6 +3,7 @@
 import { onMounted, onUnmounted, ref } from 'vue'
 import { platform } from '@/platform'
 import type { PageParams } from '@/platform'
+import { headerBottom } from '@/core/frame'
 import { readUserObj } from '@/core/session'
 
 export interface OrderWindowOptions {
@@ -42,7 +43,7 @@ export function useOrderWindow(options: OrderWindowOptions) {
       shell.addEventListener('send_open_alert', () => (dim.value = true)),
       shell.addEventListener('send_close_alert', () => (dim.value = false)),
     )
-    const header = document.getElementById('header')?.offsetHeight || 44 + shell.statusBarHeight()
+    const header = headerBottom()
     shell.openFrame({
       name: options.frame,
       page: options.page,
