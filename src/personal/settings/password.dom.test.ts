@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flush, mountPage, type MountedPage, type TestHostOptions } from '@/platform/testing'
 import { MAINTENANCE, signedInStandin } from '@/shell/testing/signedIn'
-import { passwordDigest } from '@/shell/login/signIn'
+import { passwordDigest } from '@/core/credentials'
 import { scripted, withPersonalFamily } from './testing'
 
 beforeEach(() => {

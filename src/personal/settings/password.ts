@@ -3,7 +3,7 @@
 import { reactive } from 'vue'
 import { offlineTo, openAlert, openLoading } from '@/core/common'
 import { umentAddEvent } from '@/core/analytics'
-import { passwordDigest } from '@/shell/login/signIn'
+import { passwordDigest } from '@/core/credentials'
 import { readUserObj } from '@/core/session'
 import { isSuccess, request } from '@/core/request'
 import { signOutToLogin } from './signOut'

@@ -2,7 +2,7 @@
 import { reactive } from 'vue'
 import { platform } from '@/platform'
 import { closeLoading, offlineTo, openAlert, openLoading } from '@/core/common'
-import { isPhoneNumber } from '@/shell/findPwd/recovery'
+import { isPhoneNumber } from '@/core/credentials'
 import { failureText, isSuccess, request } from '@/core/request'
 
 export const COUNTDOWN_START = 60

@@ -1,11 +1,9 @@
-// The sign-in window's logic: the account filter, the password digest, the sign-in request, the
+// The sign-in window's logic: the account filter, the sign-in request, the
 // organisation query and, for a single organisation, the session completion.
-import { md5 } from '@noble/hashes/legacy.js'
-import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js'
 import { reactive } from 'vue'
 import { platform } from '@/platform'
 import { closeLoading, openAlert, openLoading } from '@/core/common'
-import { settings } from '@/core/settings'
+import { passwordDigest } from '@/core/credentials'
 import {
   type AccountRecord,
   type OrgEntry,
@@ -23,11 +21,6 @@ const NOT_ALLOWED = /[^0-9A-Za-z[\\\]`\u4e00-\u9fa5]/g
 /** The account text as the field keeps it. */
 export function filterAccount(text: string): string {
   return text.replace(NOT_ALLOWED, '')
-}
-
-/** Lower-case hex MD5 of the typed password followed by the suffix setting (UTF-8 bytes). */
-export function passwordDigest(password: string, suffix: string = settings.passwordSuffix): string {
-  return bytesToHex(md5(utf8ToBytes(password + suffix)))
 }
 
 export interface SignInForm {

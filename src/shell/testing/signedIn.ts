@@ -1,7 +1,7 @@
 // Test help: a stand-in in-process with one of its demonstration users signed in.
 import { createStandin } from '../../../standin/server'
 import { TestHost, type TestHostOptions } from '@/platform/testing'
-import { passwordDigest } from '@/shell/login/signIn'
+import { passwordDigest } from '@/core/credentials'
 import type { AccountRecord, OrgEntry } from '@/core/session'
 
 export const MAINTENANCE = '/api/v3/kx-clnt-maintenance-service/'
