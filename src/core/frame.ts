@@ -1,4 +1,5 @@
 // A window's header and the frame below it: the frame starts where the header ends.
+import { sendEvent } from '@/core/events'
 import { onMounted } from 'vue'
 import { platform } from '@/platform'
 import type { PageParams } from '@/platform'
@@ -51,7 +52,7 @@ export function useFrameWindow(
   const back = useWindowBack(
     () => {
       // sent first: a closed window sends nothing
-      if (offlineLoad) shell.sendEvent('offline_load')
+      if (offlineLoad) sendEvent('offline_load')
       shell.closeWindow()
     },
     { gesture: false },

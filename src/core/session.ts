@@ -1,6 +1,7 @@
 // The session record and the completion of a session for one organisation: identity check, user
 // details, the stored record, and the guidance decision. The sign-in window and the organisation
 // chooser both run it, each with its own start and end.
+import { callNamed } from '@/core/events'
 import { platform } from '@/platform'
 import { openAlert } from '@/core/common'
 import { isSuccess, request, send } from './request'
@@ -162,8 +163,7 @@ export function openMainWindow(name: 'index' | 'adminIndex'): void {
 
 /** The main window lives under one of two names; its Mine tab frame is closed from outside. */
 export function closeMineTab(): void {
-  const { shell } = platform()
   for (const window of ['index', 'adminIndex']) {
-    shell.callFunction({ window }, 'closeFrames', ['frm_user'])
+    callNamed({ window }, 'closeFrames', ['frm_user'])
   }
 }

@@ -1,5 +1,6 @@
 // The report and disposal form kit: the form window's input flag and leave step, the frame's input
 // event, toast dialog and right swipe, and the one submission pattern of every form.
+import { callNamed, onEvent, registerNamed, sendEvent, type EventName } from '@/core/events'
 import { reactive } from 'vue'
 import { platform } from '@/platform'
 import type { PageParams } from '@/platform'
@@ -16,7 +17,7 @@ export interface FormOptions {
   frame: string
   framePage: string
   /** broadcast on input and heard by the window; null for a form that sends none */
-  inputEvent: string | null
+  inputEvent: EventName | null
   /** the window asks with `exitPrompt` once the input flag is up; otherwise back closes */
   asks: boolean
   /** a right swipe in the frame runs the window's `back` */
@@ -46,11 +47,11 @@ export function createFormWindow(options: FormOptions) {
   }
 
   function start(): () => void {
-    shell.registerFunction('back', back)
+    registerNamed('back', back)
     const offs = [shell.on('keyback', back)]
     if (options.inputEvent) {
       offs.push(
-        shell.addEventListener(options.inputEvent, (extra) => {
+        onEvent(options.inputEvent, (extra) => {
           // the flag goes up once and never falls back while the form is open
           if ((extra as { isHaveCon?: unknown } | null)?.isHaveCon === true) state.isHaveCon = true
         }),
@@ -76,9 +77,9 @@ export interface SubmitRequest {
   timeout?: number
   /** after "提交成功": then the events are broadcast and the window closes */
   delay: number
-  events: string[]
+  events: EventName[]
   /** broadcast at once on success, before the delay */
-  eventsNow?: string[]
+  eventsNow?: EventName[]
   /** after the delay in place of closing the form's window */
   leave?: () => void
   /** runs on success, before "提交成功" (the form's usage event) */
@@ -93,24 +94,24 @@ export function createFormFrame(options: FormOptions) {
   const timers: Array<ReturnType<typeof setTimeout>> = []
 
   function changeStatus(): void {
-    if (options.inputEvent) shell.sendEvent(options.inputEvent, { isHaveCon: true })
+    if (options.inputEvent) sendEvent(options.inputEvent, { isHaveCon: true })
   }
 
   function toOpenAlert(message: string): void {
     alert.message = message
     alert.open = true
-    shell.sendEvent('send_open_alert')
+    sendEvent('send_open_alert')
   }
 
   function toCloseAlert(): void {
     if (!alert.open) return
     alert.open = false
-    shell.sendEvent('send_close_alert')
+    sendEvent('send_close_alert')
   }
 
   /** A picker or sheet of the frame opened or closed: the window's header dims with it. */
   function popup(open: boolean): void {
-    shell.sendEvent(open ? 'send_open_alert' : 'send_close_alert')
+    sendEvent(open ? 'send_open_alert' : 'send_close_alert')
   }
 
   function submit(request: SubmitRequest): Promise<boolean> {
@@ -137,11 +138,11 @@ export function createFormFrame(options: FormOptions) {
           }
           request.succeeded?.()
           openLoading('default1', '提交成功')
-          request.eventsNow?.forEach((name) => shell.sendEvent(name))
+          request.eventsNow?.forEach((name) => sendEvent(name))
           timers.push(
             setTimeout(() => {
               sending.busy = false
-              request.events.forEach((name) => shell.sendEvent(name))
+              request.events.forEach((name) => sendEvent(name))
               if (request.leave) request.leave()
               else shell.closeWindow(options.window)
             }, request.delay),
@@ -154,7 +155,7 @@ export function createFormFrame(options: FormOptions) {
 
   function start(): () => void {
     const offs = options.swipeBack
-      ? [shell.on('swiperight', () => shell.callFunction({ window: options.window }, 'back'))]
+      ? [shell.on('swiperight', () => callNamed({ window: options.window }, 'back'))]
       : []
     return () => {
       offs.forEach((off) => off())

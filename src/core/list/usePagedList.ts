@@ -1,5 +1,6 @@
 // Binds a paged list to its page: the shell's pull-to-refresh header and list-end event, the
 // offline placeholder, and the first load when the page starts.
+import { onEvent, type EventName } from '@/core/events'
 import { onMounted, onUnmounted } from 'vue'
 import { platform } from '@/platform'
 import { RefreBgColor, RefreTextColor } from '../config'
@@ -20,7 +21,7 @@ export interface UsePagedListOptions<Row> extends PagedListOptions<Row> {
    *  connection is back; true unless given */
   followConnection?: boolean
   /** reload page 1 at once on these broadcasts (`updateMessageNum`, ...) */
-  reloadOn?: string[]
+  reloadOn?: EventName[]
   /** runs when a pull is released, before the reload is scheduled */
   onPull?: () => void
 }
@@ -55,8 +56,7 @@ export function usePagedList<Row>(options: UsePagedListOptions<Row>): PagedList<
       list.pulled()
     })
     offs.push(shell.on('scrolltobottom', () => list.reachedEnd()))
-    for (const name of options.reloadOn ?? [])
-      offs.push(shell.addEventListener(name, () => list.reload()))
+    for (const name of options.reloadOn ?? []) offs.push(onEvent(name, () => list.reload()))
     if (options.immediate !== false) list.reload()
   })
   onUnmounted(() => {

@@ -1,5 +1,6 @@
 // The disposal of a repair order: the fault, the solution or why it stays unsolved, the advice
 // switches, 5 stamped photos; the checks, the signal check for a solved device fault, the post.
+import { sendEvent } from '@/core/events'
 import { reactive, ref } from 'vue'
 import { platform } from '@/platform'
 import { closeLoading, openLoading } from '@/core/common'
@@ -93,7 +94,7 @@ export function createDisposal() {
   }
 
   function input(): void {
-    shell.sendEvent('isHaveConFun', { isHaveCon: true })
+    sendEvent('isHaveConFun', { isHaveCon: true })
   }
 
   function flipSolved(): void {
@@ -170,8 +171,8 @@ export function createDisposal() {
       openLoading('default1', '提交成功')
       setTimeout(() => {
         sending.value = false
-        shell.sendEvent('reload')
-        shell.sendEvent('updateMessageNum')
+        sendEvent('reload')
+        sendEvent('updateMessageNum')
         shell.closeWindow('disposition')
       }, 2500)
     })

@@ -1,4 +1,5 @@
 // The feedback form: a written report with up to four screenshots and the facts of the phone.
+import { callNamed, onEvent, registerNamed, sendEvent } from '@/core/events'
 import { reactive } from 'vue'
 import { platform } from '@/platform'
 import { offlineTo } from '@/core/common'
@@ -20,7 +21,7 @@ export function createFeedbackForm() {
   const form = reactive({ problem: '', pictureList: [] as string[], disabled: false })
   const toast = (msg: string, duration: number) =>
     shell.toast({ msg, duration, location: 'middle' })
-  const touched = () => shell.sendEvent('feedbackContent', { content: true })
+  const touched = () => sendEvent('feedbackContent', { content: true })
 
   function input(value: string): void {
     form.problem = keptText(value)
@@ -78,7 +79,7 @@ export function createFeedbackForm() {
   }
 
   function start(): () => void {
-    return shell.on('swiperight', () => shell.callFunction({ window: FEEDBACK_WINDOW }, 'back'))
+    return shell.on('swiperight', () => callNamed({ window: FEEDBACK_WINDOW }, 'back'))
   }
 
   return { form, input, addPicture, removePicture, viewPicture, submit, start }
@@ -93,8 +94,8 @@ export function createFeedbackWindow() {
     else shell.closeWindow()
   }
   function start(): () => void {
-    shell.registerFunction('back', back)
-    return shell.addEventListener('feedbackContent', (extra) => {
+    registerNamed('back', back)
+    return onEvent('feedbackContent', (extra) => {
       const value = (extra as { content?: unknown } | null)?.content
       content = value === true
     })

@@ -1,5 +1,6 @@
 // The personal information window: the user's record, each editable item saved at once and the
 // record read again, so that the screen always shows what the server holds.
+import { onEvent, registerNamed, sendEvent } from '@/core/events'
 import { nextTick, reactive } from 'vue'
 import { platform } from '@/platform'
 import { offline, offlineTo, openLoading } from '@/core/common'
@@ -56,7 +57,7 @@ export function createPersonalInfo() {
     view.avatar = avatarAddress(record.headportrait)
     // without a new picture to wait for, no success text can follow
     if (view.avatar === defaultAvatar) uploadSucceeded = false
-    shell.sendEvent('myHeadportrait', {
+    sendEvent('myHeadportrait', {
       headportrait: view.avatar,
       telephone: text(record.telephone),
     })
@@ -218,15 +219,15 @@ export function createPersonalInfo() {
   }
 
   function leave(): void {
-    shell.sendEvent('offline_load')
+    sendEvent('offline_load')
     shell.closeWindow()
   }
 
   function start(): void {
-    shell.registerFunction('updateData', (field, value) => void updateData(field, value))
+    registerNamed('updateData', (field, value) => void updateData(field, value))
     offs.push(
-      shell.addEventListener('qualificationList', () => void read()),
-      shell.addEventListener('offline_load', () => void offline()),
+      onEvent('qualificationList', () => void read()),
+      onEvent('offline_load', () => void offline()),
       shell.on('online', () => {
         offline()
         void read()

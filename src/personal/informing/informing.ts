@@ -1,5 +1,6 @@
 // Fire-safety notice letters: the form that writes one (unit, hidden-danger text, one to four
 // photos, the owner's signature) and the list of the user's letters with signing afterwards.
+import { callNamed, onEvent, registerNamed, sendEvent } from '@/core/events'
 import { reactive } from 'vue'
 import { platform } from '@/platform'
 import {
@@ -101,7 +102,7 @@ export function createLetterForm() {
     saving: false,
   })
   const offs: Array<() => void> = []
-  const touched = () => shell.sendEvent(CONTENT_EVENT, { content: true })
+  const touched = () => sendEvent(CONTENT_EVENT, { content: true })
   const trimmed = () => form.situation.trim()
 
   async function loadUnits(): Promise<void> {
@@ -214,8 +215,8 @@ export function createLetterForm() {
     if ((body as { code?: unknown } | undefined)?.code !== 'success')
       return openLoading('default2', '添加失败')
     openLoading('default1', '添加成功')
-    shell.sendEvent(RELOAD_EVENT, {})
-    shell.sendEvent('pageLoadingData')
+    sendEvent(RELOAD_EVENT, {})
+    sendEvent('pageLoadingData')
     setTimeout(() => shell.closeWindow(FORM_WINDOW), CLOSE_AFTER_MS)
   }
 
@@ -227,7 +228,7 @@ export function createLetterForm() {
         touched()
       }, token),
     )
-    offs.push(shell.on('swiperight', () => shell.callFunction({ window: FORM_WINDOW }, 'back')))
+    offs.push(shell.on('swiperight', () => callNamed({ window: FORM_WINDOW }, 'back')))
     void loadUnits()
     return () => offs.forEach((off) => off())
   }
@@ -253,18 +254,18 @@ export function createLetterFormWindow() {
 
   function back(): void {
     // sent first: a closed window sends nothing
-    shell.sendEvent('offline_load')
+    sendEvent('offline_load')
     if (content) {
       shell.openFrame({ name: 'exitPrompt', page: 'public/exitPrompt' })
       return
     }
-    shell.sendEvent(RELOAD_EVENT, {})
+    sendEvent(RELOAD_EVENT, {})
     shell.closeWindow()
   }
 
   function start(): () => void {
-    shell.registerFunction('back', back)
-    return shell.addEventListener(CONTENT_EVENT, (extra) => {
+    registerNamed('back', back)
+    return onEvent(CONTENT_EVENT, (extra) => {
       if ((extra as { content?: unknown } | null)?.content === true) content = true
     })
   }
@@ -447,7 +448,7 @@ export function createLetterList() {
     offs.push(followOffline())
     shell.setRefreshHeader({ ...REFRESH_HEADER }, pulled)
     offs.push(
-      shell.addEventListener(RELOAD_EVENT, () => {
+      onEvent(RELOAD_EVENT, () => {
         pageNo = 1
         firstPage(true)
       }),
@@ -459,8 +460,8 @@ export function createLetterList() {
       }),
     )
     offs.push(shell.on('scrolltobottom', reachedEnd))
-    offs.push(shell.addEventListener(SIGNATURE_EVENT, signed))
-    offs.push(shell.on('swiperight', () => shell.callFunction({ window: LIST_WINDOW }, 'back')))
+    offs.push(onEvent(SIGNATURE_EVENT, signed))
+    offs.push(shell.on('swiperight', () => callNamed({ window: LIST_WINDOW }, 'back')))
     firstPage()
     return () => {
       timers.forEach(clearTimeout)
@@ -474,7 +475,7 @@ export function createLetterList() {
 export function createLetterListWindow() {
   const { shell } = platform()
   function back(): void {
-    shell.sendEvent('offline_load')
+    sendEvent('offline_load')
     shell.closeWindow()
   }
   function add(): void {
@@ -482,7 +483,7 @@ export function createLetterListWindow() {
     shell.openWindow({ name: FORM_WINDOW, page: FORM_PAGE, params: {} })
   }
   function start(): void {
-    shell.registerFunction('back', back)
+    registerNamed('back', back)
   }
   return { back, add, start }
 }

@@ -1,4 +1,5 @@
 // Binding a new mobile number: the new number is proven by its own SMS captcha, then changed.
+import { sendEvent } from '@/core/events'
 import { reactive } from 'vue'
 import { platform } from '@/platform'
 import { closeLoading, offlineTo, openAlert, openLoading } from '@/core/common'
@@ -106,8 +107,8 @@ export function createPhoneChange(params: UpdatePhoneParams) {
     setTimeout(() => {
       form.phone = ''
       form.captcha = ''
-      shell.sendEvent('sendNewFunction')
-      shell.sendEvent('qualificationList')
+      sendEvent('sendNewFunction')
+      sendEvent('qualificationList')
       shell.closeToWindow('editMyMessage')
     }, CLOSE_DELAY_MS)
   }

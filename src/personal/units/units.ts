@@ -1,4 +1,5 @@
 // The client units the signed-in user serves: one read-only card each, no paging.
+import { callNamed, onEvent } from '@/core/events'
 import { reactive } from 'vue'
 import { platform } from '@/platform'
 import { closeLoading, offline, openLoading } from '@/core/common'
@@ -51,9 +52,9 @@ export function createUnitsFrame() {
   function start(): void {
     offline()
     offs.push(
-      shell.addEventListener('offline_load', () => void offline()),
+      onEvent('offline_load', () => void offline()),
       shell.on('online', () => void load()),
-      shell.on('swiperight', () => shell.callFunction({ window: UNITS_WINDOW }, 'back')),
+      shell.on('swiperight', () => callNamed({ window: UNITS_WINDOW }, 'back')),
     )
     void load()
   }

@@ -1,5 +1,6 @@
 // Panel signals whose device point is missing: the plan's list of them, gated by the plan state,
 // and the completion form (device type, building and floor, install location).
+import { onEvent } from '@/core/events'
 import { reactive, ref } from 'vue'
 import { platform } from '@/platform'
 import { closeLoading, http, offlineTo, openLoading } from '@/core/common'
@@ -67,7 +68,7 @@ export function createNoPointList() {
   function start(): () => void {
     const offs = [
       // a completed point: both end lines go, and page 1 comes after the refresh delay
-      shell.addEventListener('updateNoPoint', () => list.pulled()),
+      onEvent('updateNoPoint', () => list.pulled()),
       shell.on('online', () => {
         if (!built) list.reload()
       }),

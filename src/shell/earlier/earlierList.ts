@@ -1,4 +1,5 @@
 // One earlier home list frame: its pages, its rows' taps with read marks, its gestures.
+import { callNamed, sendEvent } from '@/core/events'
 import { onMounted, onUnmounted } from 'vue'
 import { platform } from '@/platform'
 import { closeLoading, http, offlineTo, webapp_global } from '@/core/common'
@@ -55,8 +56,8 @@ export function useEarlierList() {
     if (action.usage) umentAddEvent(action.usage, [String(row.id ?? '')])
     const read = action.read
     if (read) {
-      if (read.key === 'orderId') shell.sendEvent('readFooterFun')
-      shell.callFunction({ window: LIST_WINDOW, frame: read.frame }, read.fn)
+      if (read.key === 'orderId') sendEvent('readFooterFun')
+      callNamed({ window: LIST_WINDOW, frame: read.frame }, read.fn)
       http(
         {
           url: webapp_global.url + read.path,
@@ -67,7 +68,7 @@ export function useEarlierList() {
           if (body?.code === 'success') list.update(index, { isRead: '1' })
         },
       )
-      if (read.key === 'planId') shell.sendEvent('readFooterFun')
+      if (read.key === 'planId') sendEvent('readFooterFun')
     }
     // the detail opens at once, without waiting for the read mark
     shell.openWindow({ ...action.open, bounces: false })

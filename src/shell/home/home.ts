@@ -1,5 +1,6 @@
 // The home tab: shortcut tiles, banner, latest message, and the to-do card with its counts and
 // paged list of pending orders and plans.
+import { onEvent, sendEvent } from '@/core/events'
 import { reactive } from 'vue'
 import { platform } from '@/platform'
 import { closeLoading, http, openLoading, webapp_global } from '@/core/common'
@@ -173,8 +174,8 @@ export function createHome() {
       })
     }
     reload()
-    for (const name of ['reloadMenu', 'pageLoadingData', 'updateMessageNum']) {
-      offs.push(shell.addEventListener(name, reload))
+    for (const name of ['reloadMenu', 'pageLoadingData', 'updateMessageNum'] as const) {
+      offs.push(onEvent(name, reload))
     }
     offs.push(
       shell.on('offline', () =>
@@ -207,7 +208,7 @@ export function createHome() {
         later(() => {
           shell.refreshHeaderDone()
           reload()
-          shell.sendEvent('updateCid')
+          sendEvent('updateCid')
         }, PULL_DELAY),
     )
   }

@@ -1,5 +1,6 @@
 // The sign-in window's logic: the account filter, the sign-in request, the
 // organisation query and, for a single organisation, the session completion.
+import { sendEvent } from '@/core/events'
 import { reactive } from 'vue'
 import { platform } from '@/platform'
 import { closeLoading, openAlert, openLoading } from '@/core/common'
@@ -48,7 +49,7 @@ export function createSignIn() {
         if (w.name !== 'root' && w.name !== shell.context.window) shell.closeWindow(w.name)
       }
     }, 500)
-    shell.sendEvent('stopLocation', {})
+    sendEvent('stopLocation', {})
     const offBack = shell.on('keyback', () =>
       shell.openFrame({ name: 'exitIndex', page: 'public/exitIndex' }),
     )
@@ -145,9 +146,9 @@ export function createSignIn() {
         ready()
         if (guided) {
           openBootPage()
-          shell.sendEvent('updateCid', {})
+          sendEvent('updateCid', {})
         } else {
-          shell.sendEvent('updateCid', {})
+          sendEvent('updateCid', {})
           setTimeout(() => openMainWindow('index'), 500)
         }
       },

@@ -1,5 +1,6 @@
 // The message centre: the categories with their unread counts, and a tap on one message, which
 // marks it read and opens the plan, order, unit list or alarm it concerns.
+import { sendEvent } from '@/core/events'
 import { reactive } from 'vue'
 import { platform } from '@/platform'
 import type { OpenWindowOptions } from '@/platform'
@@ -108,7 +109,7 @@ export function createMessageTap({ category, update, reload }: MessageTapDeps) {
       (answer) => {
         if (answer.body?.code !== 'success') return
         update(index, { state: '2' })
-        shell.sendEvent('updateMessageNum', {})
+        sendEvent('updateMessageNum', {})
       },
     )
   }

@@ -1,4 +1,5 @@
 // The message reminder screen: unread counts of its two tabs and the tap on a reminder card.
+import { sendEvent } from '@/core/events'
 import { reactive } from 'vue'
 import { platform } from '@/platform'
 import { offlineTo, webapp_global } from '@/core/common'
@@ -65,7 +66,7 @@ export function createReminderTap(
       }).then((answer) => {
         if (answer?.code !== 'success') return
         update(index, { state: '2' })
-        shell.sendEvent('updateMessageNum', {})
+        sendEvent('updateMessageNum', {})
       })
     }
     shell.openWindow(target(row))

@@ -1,6 +1,7 @@
 // The routine action bar over a plan's window: the buttons of the plan's state, each state change
 // posted with the phone's position, the confirmations before a first start, before completing
 // and when another plan is in the way, the result check, the report and the owner's signature.
+import { callNamed, onEvent, registerNamed, sendEvent } from '@/core/events'
 import { reactive } from 'vue'
 import { platform } from '@/platform'
 import type { PageParams } from '@/platform'
@@ -218,12 +219,12 @@ export function createRoutineBar() {
         shell.toast({ msg: '更新状态失败', duration: 2000, location: 'middle' })
         return
       case 'saved':
-        shell.sendEvent('refreshCur')
-        shell.sendEvent('pageLoadingData')
-        shell.sendEvent('updateMessageNum')
+        sendEvent('refreshCur')
+        sendEvent('pageLoadingData')
+        sendEvent('updateMessageNum')
         if (planState === PLAN_STATUS.paused && buttons[1]?.text === '暂停')
           shell.toast({ msg: '维保已暂停', duration: 1000, location: 'middle', global: true })
-        shell.callFunction({ window: context.window, frame: 'rontineDetail_frm' }, 'initData')
+        callNamed({ window: context.window, frame: 'rontineDetail_frm' }, 'initData')
         initData()
         if (isStop === '0') void clickFun(PLAN_STATUS.setOut)
         else if (isStop === '1') void clickFun(PLAN_STATUS.inProgress)
@@ -235,14 +236,14 @@ export function createRoutineBar() {
           pageParam: answer.msg,
           planState,
         })
-        shell.sendEvent('refreshCur')
+        sendEvent('refreshCur')
         return
       case 'otherPerson':
         dialog(
           'alert_div',
           busyText(answer.msg.personName, answer.msg.planName, { conflict: '会产生冲突', br: BR }),
         )
-        shell.sendEvent('refreshCur')
+        sendEvent('refreshCur')
         return
       case 'taken':
         shell.toast({ msg: s(answer.msg.msg), duration: 3000, location: 'middle', global: true })
@@ -311,7 +312,7 @@ export function createRoutineBar() {
     {
       signed: () => {
         initData()
-        shell.sendEvent('updateMessageNum')
+        sendEvent('updateMessageNum')
       },
       failed: () => dialog(SIGN_FAILED_DIALOG),
     },
@@ -334,19 +335,19 @@ export function createRoutineBar() {
 
   function start(): void {
     void locationOn()
-    offs.push(shell.addEventListener('refreshCur', () => initData()))
-    offs.push(shell.addEventListener('changePlanId', changePlanId))
+    offs.push(onEvent('refreshCur', () => initData()))
+    offs.push(onEvent('changePlanId', changePlanId))
     offs.push(
-      shell.addEventListener(
+      onEvent(
         'ToComplete',
         (extra) => void clickFun(s((extra as { LastStatus?: unknown } | null)?.LastStatus)),
       ),
     )
-    shell.registerFunction('operationAlert', operationAlert)
-    shell.registerFunction('queryResult', queryResult)
-    shell.registerFunction('toSign', toSign)
-    shell.registerFunction('resendSign', () => void signature.resend())
-    shell.registerFunction('openGps', () => {
+    registerNamed('operationAlert', operationAlert)
+    registerNamed('queryResult', queryResult)
+    registerNamed('toSign', toSign)
+    registerNamed('resendSign', () => void signature.resend())
+    registerNamed('openGps', () => {
       if (platform().device.info().systemType !== 'ios') platform().location?.openSettings()
     })
     initData()

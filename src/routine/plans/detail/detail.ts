@@ -1,5 +1,6 @@
 // The plan detail frame: loads the record, drives the plan's state through its buttons, and
 // answers the dialogs, the result check, the signature pad and the pushed notices.
+import { onEvent, registerNamed, sendEvent, type EventName } from '@/core/events'
 import { reactive } from 'vue'
 import { platform } from '@/platform'
 import type { PageParams } from '@/platform'
@@ -173,7 +174,7 @@ export function createPlanDetail() {
         openLoading('default2', '操作失败')
         return
       case 'saved':
-        shell.sendEvent('loadRoutine')
+        sendEvent('loadRoutine')
         if (isStartNum !== undefined) {
           void updateBtn(PLAN_STATUS.inProgress)
           return
@@ -438,8 +439,7 @@ export function createPlanDetail() {
   }
 
   function start(): void {
-    const on = (name: string, fn: (extra: unknown) => void) =>
-      offs.push(shell.addEventListener(name, fn))
+    const on = (name: EventName, fn: (extra: unknown) => void) => offs.push(onEvent(name, fn))
     on('loadRoutine', () => initData())
     on('updateMessageNum', () => initData())
     on('maintenanceMonitoringFire', (extra) => {
@@ -483,10 +483,10 @@ export function createPlanDetail() {
       shell.on('offline', () => toast('网络走丢了，请找回网络', 2000)),
       shell.on('online', () => toast('网络已经找回，请刷新页面', 2000)),
     )
-    shell.registerFunction('rejectFunChange', (type, reason) => rejectFunChange(type, reason))
-    shell.registerFunction('openChecking', () => openChecking())
-    shell.registerFunction('initData', () => initData())
-    shell.registerFunction('resendSign', () => void signature.resend())
+    registerNamed('rejectFunChange', (type, reason) => rejectFunChange(type, reason))
+    registerNamed('openChecking', () => openChecking())
+    registerNamed('initData', () => initData())
+    registerNamed('resendSign', () => void signature.resend())
     initData()
   }
 

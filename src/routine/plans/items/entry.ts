@@ -1,5 +1,6 @@
 // The manual entry of one maintenance item: area, number of facilities and remarks, with the
 // count of faults reported for the item.
+import { onEvent, sendEvent } from '@/core/events'
 import { reactive } from 'vue'
 import { platform } from '@/platform'
 import type { PageParams } from '@/platform'
@@ -101,7 +102,7 @@ export function createEntryFrame() {
       maintenanceRegion: form.maintenanceRegion,
     }
     toast('保存成功')
-    shell.sendEvent('reload_routine_two')
+    sendEvent('reload_routine_two')
     timers.push(setTimeout(() => shell.closeWindow(), CLOSE_DELAY_MS))
   }
 
@@ -119,7 +120,7 @@ export function createEntryFrame() {
 
   function start(): void {
     offs.push(
-      shell.addEventListener('updateMessageNum', () => void load(true)),
+      onEvent('updateMessageNum', () => void load(true)),
       shell.on('keyback', () => shell.closeWindow()),
     )
     void load()

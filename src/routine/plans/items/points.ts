@@ -1,4 +1,5 @@
 // The check points of one maintenance item with the standards of each; read-only.
+import { onEvent } from '@/core/events'
 import { reactive } from 'vue'
 import { platform } from '@/platform'
 import { closeLoading, openLoading } from '@/core/common'
@@ -64,7 +65,7 @@ export function createPointsFrame() {
   function start(): void {
     void load()
     offs.push(
-      shell.addEventListener('maintenanceMonitoringFire', (extra) => {
+      onEvent('maintenanceMonitoringFire', (extra) => {
         shell.openFrame({
           name: 'open_top',
           page: 'open_top',

@@ -1,5 +1,6 @@
 // The fire-system screen: the maintenance items of one system with their counters and action,
 // and the site photos of the system (at most two).
+import { onEvent } from '@/core/events'
 import { reactive } from 'vue'
 import { platform } from '@/platform'
 import type { PageParams } from '@/platform'
@@ -280,11 +281,11 @@ export function createSystemFrame() {
   function start(): void {
     const reload = () => void refreshData()
     offs.push(
-      shell.addEventListener('reload_routine_two', reload),
-      shell.addEventListener('loadLocation', reload),
-      shell.addEventListener('maintenanceMonitoringFire', reload),
-      shell.addEventListener('updateMessageNum', reload),
-      shell.addEventListener('offline_load', () => void offline()),
+      onEvent('reload_routine_two', reload),
+      onEvent('loadLocation', reload),
+      onEvent('maintenanceMonitoringFire', reload),
+      onEvent('updateMessageNum', reload),
+      onEvent('offline_load', () => void offline()),
       shell.on('online', () => {
         offline()
         reload()

@@ -1,5 +1,6 @@
 // The routine plan screen of the work-list window: four tabs over the frame group
 // `routineContent`, and the unread dot of the first tab.
+import { callNamed, onEvent, registerNamed } from '@/core/events'
 import { reactive } from 'vue'
 import { platform } from '@/platform'
 import { http, webapp_global } from '@/core/common'
@@ -55,10 +56,10 @@ export function createRoutineHost(layout: { tabBarHeight(): number }) {
       (index) => onIndex(index),
     )
     offs.push(
-      shell.addEventListener('updateMessageNum', getNumInfo_rouneline),
-      shell.addEventListener('deleteRed', getNumInfo_rouneline),
+      onEvent('updateMessageNum', getNumInfo_rouneline),
+      onEvent('deleteRed', getNumInfo_rouneline),
     )
-    shell.registerFunction('getNumInfo_rouneline', getNumInfo_rouneline)
+    registerNamed('getNumInfo_rouneline', getNumInfo_rouneline)
     getNumInfo_rouneline()
   }
 
@@ -70,10 +71,7 @@ export function createRoutineHost(layout: { tabBarHeight(): number }) {
     if (index === 0) getNumInfo_rouneline()
     shell.setFrameGroupIndex(GROUP, index)
     // the tapped list starts again from its first page
-    shell.callFunction(
-      { window: shell.context.window, frame: ROUTINE_TABS[index].frame },
-      'reloadList',
-    )
+    callNamed({ window: shell.context.window, frame: ROUTINE_TABS[index].frame }, 'reloadList')
   }
 
   function dispose(): void {

@@ -1,5 +1,6 @@
 // One routine plan list frame: the pages of its request, the read mark of the pending list and
 // the opening of a plan.
+import { callNamed, registerNamed, sendEvent } from '@/core/events'
 import { platform } from '@/platform'
 import { http, offlineTo, webapp_global } from '@/core/common'
 import { requestPage, usePagedList } from '@/core/list/usePagedList'
@@ -27,7 +28,7 @@ export function useRoutineList(index: number) {
     },
   })
   // a tap on the tab loads this list again from its start
-  shell.registerFunction('reloadList', () => list.reload())
+  registerNamed('reloadList', () => list.reload())
 
   function open(row: PlanRow, at: number): void {
     if (!offlineTo()) return
@@ -42,13 +43,10 @@ export function useRoutineList(index: number) {
         },
         (body) => {
           if (body?.code === 'success') list.update(at, { isRead: '1' })
-          shell.callFunction(
-            { window: shell.context.window, frame: 'newRoutine' },
-            'getNumInfo_rouneline',
-          )
+          callNamed({ window: shell.context.window, frame: 'newRoutine' }, 'getNumInfo_rouneline')
         },
       )
-      shell.sendEvent('readFooterFun')
+      sendEvent('readFooterFun')
     }
     shell.openWindow({
       name: 'rontineDetail',

@@ -1,5 +1,6 @@
 // The device places of a maintenance item, building by building: which places of the unit this
 // plan's maintenance covered. Every tick is saved on the server at once.
+import { sendEvent } from '@/core/events'
 import { reactive } from 'vue'
 import { closeLoading, openLoading } from '@/core/common'
 import { platform } from '@/platform'
@@ -267,7 +268,7 @@ export function createSelection(params: Params) {
           })
     closeLoading()
     if (!isSuccess(answer)) return refused(answer, () => (state.checkStatusList = before))
-    shell.sendEvent('loadLocation')
+    sendEvent('loadLocation')
     await Promise.all([checkCount(), getDeviceAddress()])
   }
 
@@ -293,7 +294,7 @@ export function createSelection(params: Params) {
         state.isAllSelect = state.selectAllState ? 1 : 0
       })
     }
-    shell.sendEvent('loadLocation')
+    sendEvent('loadLocation')
     await getFloor()
   }
 

@@ -1,5 +1,6 @@
 // The result check: the server's verdict on a plan, the sign-in correction and the request to
 // submit the plan for approval.
+import { onEvent, sendEvent } from '@/core/events'
 import { reactive } from 'vue'
 import { platform } from '@/platform'
 import { http, webapp_global } from '@/core/common'
@@ -100,25 +101,25 @@ export function createChecking() {
   function openDialog(): void {
     umentAddEvent('Click_Approval')
     state.dialog = true
-    shell.sendEvent('show_bg_alert')
+    sendEvent('show_bg_alert')
   }
 
   function closeDialog(): void {
     if (!state.dialog) return
     state.dialog = false
-    shell.sendEvent('close_bg_alert')
+    sendEvent('close_bg_alert')
   }
 
   function confirm(): void {
     if (!state.dialog) return
-    shell.sendEvent('from_finishChecking', '3')
+    sendEvent('from_finishChecking', '3')
     closeDialog()
     umentAddEvent('Approval_Succeed')
     shell.closeWindow()
   }
 
   function start(): () => void {
-    const off = shell.addEventListener('loadRoutine', ask)
+    const off = onEvent('loadRoutine', ask)
     ask()
     return off
   }

@@ -1,5 +1,6 @@
 // The site sign-in: locate the phone, let the server judge the range, draw the technician and the
 // unit's circle, and post the arrival (or, from the result check, the sign-in conformity).
+import { sendEvent } from '@/core/events'
 import { reactive } from 'vue'
 import { platform } from '@/platform'
 import type { LocationOptions } from '@/platform'
@@ -255,11 +256,11 @@ export function createRoutineSign() {
     if (closed) return
     if (!isSuccess(answer)) return toast(OPERATION_FAILED)
     state.resultDialog = true
-    shell.sendEvent('loadRoutine')
+    sendEvent('loadRoutine')
   }
 
   function confirmResult(): void {
-    shell.sendEvent('deleteRed')
+    sendEvent('deleteRed')
     shell.closeWindow()
   }
 
