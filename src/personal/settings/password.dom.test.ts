@@ -2,13 +2,12 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flush, mountPage, type MountedPage, type TestHostOptions } from '@/platform/testing'
 import { MAINTENANCE, signedInStandin } from '@/shell/testing/signedIn'
 import { passwordDigest } from '@/core/credentials'
-import { scripted, withPersonalFamily } from './testing'
+import { scripted } from './testing'
 
 beforeEach(() => {
   vi.useFakeTimers({
     toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'],
   })
-  withPersonalFamily()
 })
 afterEach(() => {
   vi.useRealTimers()
