@@ -24,7 +24,7 @@ export interface BarButton {
   outlined?: boolean
 }
 
-/** The buttons of a state, left to right; `signed` drops "业主签字". */
+/** The buttons of a state, left to right; "业主签字" only with `showSign`. */
 export function barButtons(status: string, showSign: boolean): BarButton[] {
   switch (status) {
     case '1':
@@ -72,7 +72,8 @@ export function createRoutineBar() {
     planStatus: '',
     isStartPlan: '1',
     troubleCount: '0',
-    isSign: false,
+    /** the plan awaits the owner's signature: the bar shows "业主签字" */
+    awaitsSignature: false,
     nowPlanId: '',
     visible: false,
   })
@@ -129,9 +130,9 @@ export function createRoutineBar() {
           return
         }
         DataCount.visible = true
-        if (s(data.isSign) === '1') DataCount.isSign = false
+        if (s(data.isSign) === '1') DataCount.awaitsSignature = false
         else {
-          DataCount.isSign = true
+          DataCount.awaitsSignature = true
           void (async () => {
             const on = await locationOn()
             if (on && isSigns) dialog('alert_confrim_sigin')
@@ -160,7 +161,7 @@ export function createRoutineBar() {
       if (s(params.unitSource) === '2') return dialog('alert_unitSource')
       return queryResult()
     }
-    const buttons = barButtons(DataCount.planStatus, DataCount.isSign)
+    const buttons = barButtons(DataCount.planStatus, DataCount.awaitsSignature)
     if (
       planStatus_num === '0' &&
       buttons.length === 1 &&
@@ -367,6 +368,6 @@ export function createRoutineBar() {
     press,
     clickFun,
     operationAlert,
-    buttons: () => barButtons(DataCount.planStatus, DataCount.isSign),
+    buttons: () => barButtons(DataCount.planStatus, DataCount.awaitsSignature),
   }
 }
