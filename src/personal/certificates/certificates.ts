@@ -6,7 +6,6 @@ import { platform } from '@/platform'
 import {
   closeLoading,
   followOffline,
-  http,
   offline,
   offlineTo,
   openLoading,
@@ -318,19 +317,8 @@ export interface FormParams {
   seeData?: unknown
 }
 
-function upload(path: string, values: Record<string, unknown>, file: string): Promise<unknown> {
-  return new Promise((resolve) =>
-    http(
-      {
-        url: webapp_global.revision_url + path,
-        method: 'post',
-        dataType: 'json',
-        timeout: 20,
-        data: { values, files: { file } },
-      },
-      (body) => resolve(body),
-    ),
-  )
+async function upload(path: string, values: Record<string, unknown>, file: string) {
+  return (await request(path, 'post', values, { timeout: 20, files: { file } })).body
 }
 
 export function createCertificateForm() {

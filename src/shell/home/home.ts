@@ -3,10 +3,10 @@
 import { onEvent, sendEvent } from '@/core/events'
 import { reactive } from 'vue'
 import { platform } from '@/platform'
-import { closeLoading, http, openLoading, webapp_global } from '@/core/common'
+import { closeLoading, openLoading, webapp_global } from '@/core/common'
 import { createPagedList, rowsInData } from '@/core/list/pagedList'
 import { readUserObj } from '@/core/session'
-import { request } from '@/core/request'
+import { isSuccess, request } from '@/core/request'
 import { umentAddEvent } from '@/core/analytics'
 import { registerDialogMessage } from '@/shell/notices/desk'
 import {
@@ -151,17 +151,9 @@ export function createHome() {
     if (target.usage) umentAddEvent(target.usage)
     shell.openWindow(target.open)
     const base = target.mark.base === 'url' ? webapp_global.url : webapp_global.url_3
-    http(
-      {
-        url: base + target.mark.path,
-        method: 'post',
-        dataType: 'json',
-        data: { values: target.mark.values as Record<string, string> },
-      },
-      (body) => {
-        if (body?.code === 'success') list.reload()
-      },
-    )
+    void request(target.mark.path, 'post', target.mark.values, { base }).then((answer) => {
+      if (isSuccess(answer)) list.reload()
+    })
   }
 
   function start(): void {

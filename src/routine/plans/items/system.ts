@@ -4,7 +4,7 @@ import { onEvent } from '@/core/events'
 import { reactive } from 'vue'
 import { platform } from '@/platform'
 import type { PageParams } from '@/platform'
-import { closeLoading, http, offline, offlineTo, openLoading, webapp_global } from '@/core/common'
+import { closeLoading, offline, offlineTo, openLoading, webapp_global } from '@/core/common'
 import { request, isSuccess } from '@/core/request'
 import { umentAddEvent } from '@/core/analytics'
 import { takeStampedPhoto } from '@/core/widgets/photo'
@@ -222,19 +222,14 @@ export function createSystemFrame() {
   /** Posts one stamped picture; true when the server kept it. */
   function postImg(path: string): Promise<boolean> {
     openLoading()
-    return new Promise((resolve) => {
-      http(
-        {
-          url: webapp_global.revision_url + '/planApp/uploadMaintenancePhoto',
-          method: 'post',
-          dataType: 'json',
-          data: { values: { checkId: systemId, planId }, files: { files: path } },
-        },
-        (body: unknown) => {
-          closeLoading()
-          resolve(rec(body).code === 'success')
-        },
-      )
+    return request(
+      '/planApp/uploadMaintenancePhoto',
+      'post',
+      { checkId: systemId, planId },
+      { files: { files: path } },
+    ).then((answer) => {
+      closeLoading()
+      return isSuccess(answer)
     })
   }
 

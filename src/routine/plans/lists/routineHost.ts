@@ -3,7 +3,8 @@
 import { callNamed, onEvent, registerNamed } from '@/core/events'
 import { reactive } from 'vue'
 import { platform } from '@/platform'
-import { http, webapp_global } from '@/core/common'
+import { webapp_global } from '@/core/common'
+import { request } from '@/core/request'
 import { readUserObj } from '@/core/session'
 import { ROUTINE_TABS } from './tabs'
 
@@ -24,18 +25,15 @@ export function createRoutineHost(layout: { tabBarHeight(): number }) {
   })
 
   function getNumInfo_rouneline(): void {
-    http(
-      {
-        url: webapp_global.routine_url + '/planApp/hasAnyUnread',
-        method: 'post',
-        dataType: 'json',
-        data: { values: { userId: String(readUserObj()?.userid ?? '') } },
-      },
-      (body) => {
-        if (body?.code !== 'success') return
-        state.unread = String(body.data) !== '0'
-      },
-    )
+    void request(
+      '/planApp/hasAnyUnread',
+      'post',
+      { userId: String(readUserObj()?.userid ?? '') },
+      { base: webapp_global.routine_url },
+    ).then(({ body }) => {
+      if (body?.code !== 'success') return
+      state.unread = String(body.data) !== '0'
+    })
   }
 
   function onIndex(index: number): void {
