@@ -1,4 +1,5 @@
 // Every page of the app, registered by its subsystem.
+import './core/theme.css'
 import './core/pages'
 import './shell/pages'
 import './personal/pages'
