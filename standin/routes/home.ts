@@ -4,14 +4,9 @@ import type { FastifyInstance } from 'fastify'
 import { fail, ok, required, type ApiCall, type ApiFamily } from '../api'
 import type { StandinContext } from '../context'
 import type { Row } from '../store'
+import type { PlanRecord } from '../model'
 
-interface Plan extends Row {
-  planId: string
-  planState: string
-  userId: string
-  orgCode: string
-  isRead: string
-}
+type Plan = PlanRecord
 
 interface Order extends Row {
   id: string

@@ -13,16 +13,9 @@ import {
 } from '../api'
 import type { StandinContext } from '../context'
 import type { Row } from '../store'
+import type { PlanRecord } from '../model'
 
-interface Plan extends Row {
-  planId: string
-  planState: string
-  orgCode: string
-  unitId: string
-  unitSource: string
-  userId: string
-  systems?: string[]
-}
+type Plan = PlanRecord
 
 export interface StoredPhoto {
   type: string

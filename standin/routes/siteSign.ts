@@ -4,6 +4,7 @@ import { bd09llToBd09mc, type XY } from '../../src/geometry/spatialref/fitting/o
 import { fail, ok, required, type ApiCall, type ApiFamily } from '../api'
 import type { StandinContext } from '../context'
 import type { Row } from '../store'
+import type { PlanRecord } from '../model'
 import { planResult, signConformity, type CheckedPlan } from './planChecks'
 
 interface Unit extends Row {
@@ -13,13 +14,7 @@ interface Unit extends Row {
   signRadius?: number
 }
 
-interface Plan extends Row {
-  planId: string
-  unitId: string
-  userId: string
-  systems?: string[]
-  isStandard?: string
-}
+type Plan = PlanRecord
 
 const DEFAULT_RADIUS = 500
 
