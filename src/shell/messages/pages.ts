@@ -2,7 +2,7 @@
 import { registerPage } from '@/platform/registry'
 
 registerPage('admin/adminMessage', () => import('./AdminMessage.vue'))
-registerPage('admin/adminMessage_frm', () => import('./AdminMessageFrm.vue'))
+registerPage('admin/adminMessage_frm', () => import('./AdminMessageFrame.vue'))
 registerPage('admin/adminMessage/messageList', () => import('./MessageHead.vue'))
 registerPage('admin/adminMessage/messageList_frm', () => import('./MessageList.vue'))
 registerPage('message/message', () => import('./MessageWin.vue'))
