@@ -2,7 +2,8 @@
 import { callNamed, sendEvent } from '@/core/events'
 import { onMounted, onUnmounted } from 'vue'
 import { platform } from '@/platform'
-import { closeLoading, http, offlineTo, webapp_global } from '@/core/common'
+import { closeLoading, offlineTo, webapp_global } from '@/core/common'
+import { isSuccess, request } from '@/core/request'
 import { rowsInData } from '@/core/list/pagedList'
 import { requestPage, usePagedList } from '@/core/list/usePagedList'
 import { readUserObj } from '@/core/session'
@@ -58,16 +59,14 @@ export function useEarlierList() {
     if (read) {
       if (read.key === 'orderId') sendEvent('readFooterFun')
       callNamed({ window: LIST_WINDOW, frame: read.frame }, read.fn)
-      http(
-        {
-          url: webapp_global.url + read.path,
-          method: 'post',
-          data: { values: { userId, [read.key]: String(row.id ?? '') } },
-        },
-        (body) => {
-          if (body?.code === 'success') list.update(index, { isRead: '1' })
-        },
-      )
+      void request(
+        read.path,
+        'post',
+        { userId, [read.key]: String(row.id ?? '') },
+        { base: webapp_global.url },
+      ).then((answer) => {
+        if (isSuccess(answer)) list.update(index, { isRead: '1' })
+      })
       if (read.key === 'planId') sendEvent('readFooterFun')
     }
     // the detail opens at once, without waiting for the read mark

@@ -2,7 +2,8 @@
 // the opening of a plan.
 import { callNamed, registerNamed, sendEvent } from '@/core/events'
 import { platform } from '@/platform'
-import { http, offlineTo, webapp_global } from '@/core/common'
+import { offlineTo, webapp_global } from '@/core/common'
+import { request } from '@/core/request'
 import { requestPage, usePagedList } from '@/core/list/usePagedList'
 import { readUserObj } from '@/core/session'
 import { umentAddEvent } from '@/core/analytics'
@@ -34,18 +35,13 @@ export function useRoutineList(index: number) {
     if (!offlineTo()) return
     umentAddEvent('disRoutineDetailsTotalPage')
     if (index === 0 && row.isRead === '0') {
-      http(
-        {
-          url: webapp_global.revision_url + '/planApp/hasRead',
-          method: 'post',
-          dataType: 'json',
-          data: { values: { userId: String(user.userid ?? ''), planId: row.planId } },
-        },
-        (body) => {
-          if (body?.code === 'success') list.update(at, { isRead: '1' })
-          callNamed({ window: shell.context.window, frame: 'newRoutine' }, 'getNumInfo_rouneline')
-        },
-      )
+      void request('/planApp/hasRead', 'post', {
+        userId: String(user.userid ?? ''),
+        planId: row.planId,
+      }).then(({ body }) => {
+        if (body?.code === 'success') list.update(at, { isRead: '1' })
+        callNamed({ window: shell.context.window, frame: 'newRoutine' }, 'getNumInfo_rouneline')
+      })
       sendEvent('readFooterFun')
     }
     shell.openWindow({

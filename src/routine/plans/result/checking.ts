@@ -3,7 +3,7 @@
 import { onEvent, sendEvent } from '@/core/events'
 import { reactive } from 'vue'
 import { platform } from '@/platform'
-import { http, webapp_global } from '@/core/common'
+import { request } from '@/core/request'
 import { umentAddEvent } from '@/core/analytics'
 
 /** the check may take long: the server walks every item of the plan */
@@ -60,29 +60,25 @@ export function createChecking() {
 
   function ask(): void {
     state.asking = true
-    http<PlanResult>(
-      {
-        url: webapp_global.revision_url + '/planApp/getPlanResult',
-        method: 'get',
-        dataType: 'json',
-        timeout: RESULT_TIMEOUT_SECONDS,
-        data: { values: { planId: params.planId } },
-      },
-      (body) => {
-        if (body?.code !== 'success') return
-        const data = (body.data && typeof body.data === 'object' ? body.data : {}) as PlanResult
-        state.asking = false
-        state.answered = true
-        state.isStandard = String(data.isStandard ?? '')
-        state.mapList = Array.isArray(data.mapList) ? data.mapList : []
-        state.verdict = verdictOf(data.checkSum)
-        if (state.verdict === '规范') state.mark = 'check'
-        if (state.verdict === '不规范') {
-          state.mark = 'count'
-          state.checkSum = data.checkSum as number | string
-        }
-      },
-    )
+    void request<PlanResult>(
+      '/planApp/getPlanResult',
+      'get',
+      { planId: params.planId },
+      { timeout: RESULT_TIMEOUT_SECONDS },
+    ).then(({ body }) => {
+      if (body?.code !== 'success') return
+      const data = (body.data && typeof body.data === 'object' ? body.data : {}) as PlanResult
+      state.asking = false
+      state.answered = true
+      state.isStandard = String(data.isStandard ?? '')
+      state.mapList = Array.isArray(data.mapList) ? data.mapList : []
+      state.verdict = verdictOf(data.checkSum)
+      if (state.verdict === '规范') state.mark = 'check'
+      if (state.verdict === '不规范') {
+        state.mark = 'count'
+        state.checkSum = data.checkSum as number | string
+      }
+    })
   }
 
   function openSign(): void {
