@@ -5,8 +5,7 @@ import { reactive } from 'vue'
 import { platform } from '@/platform'
 import type { PageParams } from '@/platform'
 import { closeLoading, openLoading } from '../feedback'
-import { http } from '../request'
-import { webapp_global } from '../config'
+import { request } from '../request'
 import { text } from '../text'
 export { text }
 
@@ -114,43 +113,34 @@ export function createFormFrame(options: FormOptions) {
     sendEvent(open ? 'send_open_alert' : 'send_close_alert')
   }
 
-  function submit(request: SubmitRequest): Promise<boolean> {
-    if (sending.busy) return Promise.resolve(false)
+  async function submit(sent: SubmitRequest): Promise<boolean> {
+    if (sending.busy) return false
     sending.busy = true
     openLoading('default', '提交中...')
-    const url = request.url ?? webapp_global.revision_url + (request.path ?? '')
-    return new Promise((resolve) =>
-      http(
-        {
-          url,
-          method: request.method ?? 'post',
-          dataType: 'json',
-          timeout: request.timeout,
-          data: { values: request.values, files: request.files },
-        },
-        (body) => {
-          closeLoading()
-          if (body?.code !== 'success') {
-            sending.busy = false
-            openLoading('default2', '提交失败')
-            resolve(false)
-            return
-          }
-          request.succeeded?.()
-          openLoading('default1', '提交成功')
-          request.eventsNow?.forEach((name) => sendEvent(name))
-          timers.push(
-            setTimeout(() => {
-              sending.busy = false
-              request.events.forEach((name) => sendEvent(name))
-              if (request.leave) request.leave()
-              else shell.closeWindow(options.window)
-            }, request.delay),
-          )
-          resolve(true)
-        },
-      ),
+    const { body } = await request(
+      sent.url ?? sent.path ?? '',
+      sent.method ?? 'post',
+      sent.values,
+      { base: sent.url ? '' : undefined, timeout: sent.timeout, files: sent.files },
     )
+    closeLoading()
+    if (body?.code !== 'success') {
+      sending.busy = false
+      openLoading('default2', '提交失败')
+      return false
+    }
+    sent.succeeded?.()
+    openLoading('default1', '提交成功')
+    sent.eventsNow?.forEach((name) => sendEvent(name))
+    timers.push(
+      setTimeout(() => {
+        sending.busy = false
+        sent.events.forEach((name) => sendEvent(name))
+        if (sent.leave) sent.leave()
+        else shell.closeWindow(options.window)
+      }, sent.delay),
+    )
+    return true
   }
 
   function start(): () => void {

@@ -6,7 +6,6 @@ import { platform } from '@/platform'
 import {
   closeLoading,
   followOffline,
-  http,
   offline,
   offlineTo,
   openLoading,
@@ -26,6 +25,9 @@ import { readUserObj } from '@/core/session'
 import { request } from '@/core/request'
 import { choosePersonalPicture } from '../info/picture'
 import { text } from '@/core/text'
+
+/** the base `url` without a closing slash */
+const informBase = () => webapp_global.url.replace(/\/+$/, '')
 
 export const FORM_WINDOW = 'addInforming'
 export const FORM_PAGE = 'informing/addInforming'
@@ -186,29 +188,20 @@ export function createLetterForm() {
     if (form.saving) return
     form.saving = true
     openLoading('default', '正在上传...')
-    const body = await new Promise<unknown>((resolve) =>
-      http(
-        {
-          url: webapp_global.url.replace(/\/+$/, '') + '/maintenance/addMaintenanceInform',
-          method: 'post',
-          dataType: 'json',
-          timeout: 20,
-          data: {
-            values: {
-              userId: user.userid ?? '',
-              userName: user.name ?? '',
-              proprietorId: form.unitId,
-              proprietorName: form.unitName,
-              orgId: user.orgId ?? '',
-              orgName: user.orgName ?? '',
-              faultDescription: trimmed(),
-              base64: form.signature,
-            },
-            files: { files: [...form.pictureList] },
-          },
-        },
-        (answer) => resolve(answer),
-      ),
+    const { body } = await request(
+      '/maintenance/addMaintenanceInform',
+      'post',
+      {
+        userId: user.userid ?? '',
+        userName: user.name ?? '',
+        proprietorId: form.unitId,
+        proprietorName: form.unitName,
+        orgId: user.orgId ?? '',
+        orgName: user.orgName ?? '',
+        faultDescription: trimmed(),
+        base64: form.signature,
+      },
+      { base: informBase(), timeout: 20, files: { files: [...form.pictureList] } },
     )
     form.saving = false
     closeLoading()
@@ -337,18 +330,11 @@ export function createLetterList() {
   async function loadPage(first: boolean): Promise<void> {
     const mine = ++ticket
     openLoading()
-    const answer = await new Promise<unknown>((resolve) =>
-      http(
-        {
-          url: webapp_global.url.replace(/\/+$/, '') + '/maintenance/queryMaintenanceInformingPage',
-          method: 'get',
-          dataType: 'json',
-          data: {
-            values: { orgId: user.orgId ?? '', id: user.userid ?? '', pageNo, pageSize: PAGE_SIZE },
-          },
-        },
-        (body) => resolve(body),
-      ),
+    const { body: answer } = await request(
+      '/maintenance/queryMaintenanceInformingPage',
+      'get',
+      { orgId: user.orgId ?? '', id: user.userid ?? '', pageNo, pageSize: PAGE_SIZE },
+      { base: informBase() },
     )
     closeLoading()
     shell.refreshHeaderDone()
@@ -420,19 +406,15 @@ export function createLetterList() {
     const id = signingId
     signingId = null
     token = null
-    http(
-      {
-        url: webapp_global.url.replace(/\/+$/, '') + '/maintenance/updateSign',
-        method: 'post',
-        dataType: 'json',
-        timeout: 20,
-        data: { values: { id, base64: payload.baseImg } },
-      },
-      () => {
-        pageNo = 1
-        firstPage()
-      },
-    )
+    void request(
+      '/maintenance/updateSign',
+      'post',
+      { id, base64: payload.baseImg },
+      { base: informBase(), timeout: 20 },
+    ).then(() => {
+      pageNo = 1
+      firstPage()
+    })
   }
 
   function viewPhoto(row: LetterRow, index: number): void {
