@@ -42,6 +42,12 @@ const standinOnly = {
   message: `The stand-in imports only the shared modules listed in eslint.boundaries.js.`,
 }
 
+const noHttp = {
+  regex: '^@/core/(common|request)$',
+  importNames: ['http'],
+  message: 'Screens call the platform through request<T>() of core/request.',
+}
+
 const rule = (patterns) => ({ 'no-restricted-imports': ['error', { patterns }] })
 
 export const boundaries = [
@@ -53,7 +59,7 @@ export const boundaries = [
   ...SUBSYSTEMS.map((own) => ({
     files: [`src/${own}/**`],
     ignores: TESTS,
-    rules: rule([otherSubsystems(own)]),
+    rules: rule([otherSubsystems(own), noHttp]),
   })),
   {
     files: ['standin/**'],

@@ -28,6 +28,12 @@ describe('import boundaries', () => {
     expect(await refusals(path, uses(from))).toHaveLength(1)
   })
 
+  it('refuses a screen that calls http itself', async () => {
+    const source = `import { http } from '@/core/common'\nexport const y = http\n`
+    expect(await refusals('src/orders/fixture.ts', source)).toHaveLength(1)
+    expect(await refusals('src/orders/fixture.ts', uses('@/core/request'))).toEqual([])
+  })
+
   it.each([
     ['src/core/fixture.ts', '@/platform'],
     ['src/core/fixture.ts', './request'],
