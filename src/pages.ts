@@ -1,9 +1,12 @@
 // Every page of the app, registered by its subsystem.
+import './core/theme.css'
 import './core/pages'
 import './shell/pages'
 import './personal/pages'
 import './routine/pages'
 import './routine/plans/detail/pages'
+import './routine/plans/bar/pages'
+import './routine/dialogs/pages'
 import './routine/plans/sign/pages'
 import './routine/plans/result/pages'
 import './routine/plans/overview/pages'

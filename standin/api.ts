@@ -7,14 +7,11 @@ import { foreignReference, type Refusals } from './identity'
 import type { TokenRecord } from './sessions'
 import type { Row } from './store'
 import { uploadRefusal } from './uploads'
+import type { Envelope } from '../src/core/envelope'
 
 export const MAINTENANCE_BASE = '/api/v3/kx-clnt-maintenance-service'
 
-export interface Envelope {
-  code: string
-  data: unknown
-  message: string
-}
+export type { Envelope } from '../src/core/envelope'
 
 export const ok = (data: unknown = null, message = '操作成功'): Envelope => ({
   code: 'success',

@@ -1,4 +1,5 @@
 // Records of the seed tables that more than one family reads.
+import type { Row } from './store'
 
 /** table "accounts": a person's account; `password` is the digest the app sends */
 export interface Account {
@@ -53,4 +54,37 @@ export interface Membership {
   resources: string[]
   /** the push device id last uploaded */
   cid?: string
+}
+
+/** table "plans": a routine maintenance plan */
+export interface PlanRecord extends Row {
+  planId: string
+  planName: string
+  planState: string
+  orgCode: string
+  unitId: string
+  unitName: string
+  unitSource: string
+  unitServiceMode: string
+  /** the technician who runs the plan */
+  userId: string
+  /** the project leader who approves it */
+  leaderUserId: string
+  isRead: string
+  isOverdue: string
+  isSign: string
+  filePdf: string
+  startTime: string
+  endTime: string
+  arriveTime: string
+  finishTime: string
+  /** the plan's fire systems */
+  systems: string[]
+  isStandard?: string
+  isStartPlan?: string
+  troubleCount?: string
+  approvalResults?: string
+  resultDescribe?: string
+  /** set by tests: the linkage test of the sprinkler system is being diagnosed */
+  linkageDiagnosing?: boolean
 }

@@ -86,10 +86,16 @@ export async function startApp(
       return (await answer.json()) as T
     },
     async close() {
+      for (const ctx of browser.contexts())
+        for (const tab of ctx.pages()) await noteFramesUnderHeaders(tab)
       await browser.close().catch(() => undefined)
       await standin.close()
       if (missedCalls.length > 0)
         throw new Error(`named functions that reached no page:\n${missedCalls.join('\n')}`)
+      const under = [...underHeaders.values()]
+      underHeaders.clear()
+      if (under.length > 0)
+        throw new Error(`frames that start under their window's header: ${JSON.stringify(under)}`)
     },
   }
   return session
@@ -116,7 +122,10 @@ export async function pageFrame(
       (await found
         .evaluate(() => document.documentElement.dataset.ready === 'true')
         .catch(() => false))
-    if (found && ready) return found
+    if (found && ready) {
+      await noteFramesUnderHeaders(tab)
+      return found
+    }
     if (Date.now() > deadline)
       throw new Error(`the page ${name} did not start within ${timeout} ms`)
     await new Promise((r) => setTimeout(r, 50))
@@ -232,4 +241,63 @@ export async function touchDrag(
   } finally {
     await cdp.detach().catch(() => undefined)
   }
+}
+
+export interface FrameUnderHeader {
+  window: string
+  frame: string
+  headerBottom: number
+  frameTop: number
+}
+
+/** windows whose frame is meant to rise into the header's lower edge, by how many pixels */
+const DECLARED_OVERLAP: Record<string, number> = { wbHeader: 10 }
+
+/** every frame seen starting under its window's header in this file's run, by window and frame */
+const underHeaders = new Map<string, FrameUnderHeader>()
+
+async function noteFramesUnderHeaders(tab: Page): Promise<void> {
+  if (tab.isClosed()) return
+  for (const found of await framesUnderHeaders(tab).catch(() => []))
+    underHeaders.set(`${found.window}/${found.frame}`, found)
+}
+
+/** The frames that start under their window's header: a frame below the header starts where the
+ *  header ends (a hairline of overlap allowed, or the window's declared overlap); frames from the
+ *  window's top are overlays. */
+export async function framesUnderHeaders(tab: Page): Promise<FrameUnderHeader[]> {
+  const found: FrameUnderHeader[] = []
+  for (const page of await tab.$$('iframe.host-page')) {
+    const window = (await page.getAttribute('data-window')) ?? ''
+    const box = await page.boundingBox()
+    const content = await page.contentFrame().catch(() => null)
+    if (!box || !content || content.isDetached()) continue
+    const header = await content
+      .evaluate(() => {
+        const el = document.getElementById('header') ?? document.querySelector('header')
+        if (!el || !(el instanceof HTMLElement) || el.offsetParent === null) return null
+        const rect = el.getBoundingClientRect()
+        return rect.height > 0 && rect.top < 1 ? rect.bottom : null
+      })
+      .catch(() => null)
+    if (header === null) continue
+    const headerBottom = box.y + header
+    const frames = await tab.$$(
+      `iframe.host-frame[data-window="${cssString(window)}"], iframe.host-group-frame[data-window="${cssString(window)}"]`,
+    )
+    for (const frame of frames) {
+      const frameBox = await frame.boundingBox()
+      if (!frameBox || frameBox.height === 0) continue
+      const top = frameBox.y
+      const overlap = DECLARED_OVERLAP[window] ?? 1
+      if (top > box.y + 0.5 && top < headerBottom - overlap - 0.5)
+        found.push({
+          window,
+          frame: (await frame.getAttribute('data-frame')) ?? '',
+          headerBottom: Math.round(headerBottom),
+          frameTop: Math.round(top),
+        })
+    }
+  }
+  return found
 }

@@ -38,7 +38,17 @@ export {
   hasPermission,
   OFFLINE_TOAST,
 } from './guards'
-export { getTime, add, normalizeUrl, underPrefix } from './text'
+export {
+  getTime,
+  add,
+  normalizeUrl,
+  underPrefix,
+  text,
+  rec,
+  isRec,
+  records,
+  type Rec,
+} from './text'
 export { fnfixStatusBar } from './statusBar'
 export { openLoading, closeLoading, openAlert, oneSecond } from './feedback'
 export { default as OfflineView } from './OfflineView.vue'

@@ -1,4 +1,5 @@
 // Connection guards and the permission request of the screens.
+import { onEvent } from '@/core/events'
 import { reactive, readonly } from 'vue'
 import { platform } from '../platform'
 
@@ -27,7 +28,7 @@ export function offline(): boolean {
 /** What a list frame does: `offline()` now and on every `offline_load`; returns the unsubscribe. */
 export function followOffline(): () => void {
   offline()
-  return platform().shell.addEventListener('offline_load', () => void offline())
+  return onEvent('offline_load', () => void offline())
 }
 
 /**

@@ -1,6 +1,9 @@
 // The one request function of the maintenance API: session headers from the local store, the
 // expired session and the refreshed token handled here, the answer handed to the caller once.
 import { platform } from '../platform'
+import { webapp_global } from './config'
+import type { Envelope } from './envelope'
+import { SUCCESS, TOKEN_ERROR } from './envelope'
 import type {
   HttpBody,
   HttpError,
@@ -11,16 +14,7 @@ import type {
   Platform,
 } from '../platform'
 
-/** The answer body of every maintenance API request. */
-export interface Envelope<T = unknown> {
-  /** "success"; "tokenError" for an expired session; any other text is a failure */
-  code: string
-  data: T
-  message: string
-}
-
-export const SUCCESS = 'success'
-export const TOKEN_ERROR = 'tokenError'
+export { SUCCESS, TOKEN_ERROR, type Envelope } from './envelope'
 
 /** request headers of the session, and the answer header of a refreshed token */
 export const TOKEN_HEADER = 'kzm-token'
@@ -205,4 +199,61 @@ export function http<T = unknown>(options: HttpOptions, callBack?: HttpCallback<
     },
     (error: unknown) => answer(undefined, asClientError(error)),
   )
+}
+
+/** What a request answers: the envelope, or the error that stands in its place. */
+export interface Answer<T = unknown> {
+  body?: Envelope<T>
+  error?: RequestError
+}
+
+export interface RequestOptions {
+  /** the service base the path is put under; the maintenance API's when absent */
+  base?: string
+  /** seconds; the request layer's default when absent */
+  timeout?: number
+  /** part name → a local file path of the Files service, or a list of paths */
+  files?: Record<string, string | string[]>
+}
+
+/**
+ * One request of the platform's API with the session headers, as a promise of its answer. It
+ * never settles after an expired session: the sign-in window has opened instead.
+ */
+export function request<T = unknown>(
+  path: string,
+  method: 'get' | 'post',
+  values: Record<string, unknown> = {},
+  { base = webapp_global.revision_url, timeout, files }: RequestOptions = {},
+): Promise<Answer<T>> {
+  return new Promise((resolve) => {
+    try {
+      http<T>(
+        {
+          url: base + path,
+          method,
+          dataType: 'json',
+          data: files ? { values, files } : { values },
+          ...(timeout ? { timeout } : {}),
+        },
+        (body, error) => resolve(body ? { body } : { error }),
+      )
+    } catch (error) {
+      resolve({ error: asClientError(error) })
+    }
+  })
+}
+
+/** Fire and forget: the answer is not used. */
+export function send(path: string, method: 'get' | 'post', values: Record<string, unknown>): void {
+  void request(path, method, values)
+}
+
+export const isSuccess = (answer: Answer): boolean => answer.body?.code === SUCCESS
+
+/** What a failed answer tells the user: the server's message, else "请求异常" (no answer, a
+ *  time-out, a page that is no envelope). */
+export function failureText(answer: Answer): string {
+  const message: unknown = answer.body?.message
+  return typeof message === 'string' && message.trim() ? message : '请求异常'
 }

@@ -59,3 +59,25 @@ export function cutText(value: string, max: number): string {
   const end = max > 0 && /[\ud800-\udbff]/.test(value.charAt(max - 1)) ? max - 1 : max
   return value.slice(0, Math.max(0, end))
 }
+
+/** A server value as text: absent values and records are the empty text. */
+export function text(value: unknown): string {
+  return value === undefined || value === null || typeof value === 'object' ? '' : String(value)
+}
+
+export type Rec = Record<string, unknown>
+
+/** A server value as a record: anything else is the empty record. */
+export function rec(value: unknown): Rec {
+  return value && typeof value === 'object' && !Array.isArray(value) ? (value as Rec) : {}
+}
+
+/** True for a record (not a list). */
+export function isRec(value: unknown): value is Rec {
+  return !!value && typeof value === 'object' && !Array.isArray(value)
+}
+
+/** The records of a server list; anything else is no rows. */
+export function records<T = Rec>(value: unknown): T[] {
+  return Array.isArray(value) ? (value.filter(isRec) as T[]) : []
+}

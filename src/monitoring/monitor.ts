@@ -1,6 +1,6 @@
 // What the monitoring screens share: window names, the unit row, counts and score records,
 // the level colours, the needle angles, and the requests of the unit service.
-import { http, webapp_global, type Envelope } from '@/core/common'
+import { request, type Envelope } from '@/core/request'
 
 export const SEARCH_EVENT = 'searchInputFun'
 export const SEARCH_WINDOW = 'mapSearch'
@@ -91,18 +91,11 @@ export const isRecord = (v: unknown): v is Record<string, unknown> =>
   !!v && typeof v === 'object' && !Array.isArray(v)
 
 /** a form POST on the maintenance API; resolves with the body (undefined on a transport failure) */
-export function post(path: string, values: Record<string, unknown>): Promise<Envelope | undefined> {
-  return new Promise((resolve) => {
-    http<unknown>(
-      {
-        url: webapp_global.revision_url + path,
-        method: 'post',
-        dataType: 'json',
-        data: { values },
-      },
-      (body) => resolve(isRecord(body) ? (body as Envelope) : undefined),
-    )
-  })
+export async function post(
+  path: string,
+  values: Record<string, unknown>,
+): Promise<Envelope | undefined> {
+  return (await request(path, 'post', values)).body
 }
 
 export const UNIT_LIST_PATH = '/serverAppUnit/getUnitMapInfoList'

@@ -6,12 +6,12 @@ import { signedInStandin } from '@/shell/testing/signedIn'
 import AdminEnterprise from './map/AdminEnterprise.vue'
 import { SURFACE_KEY, type MapSurface, type SurfaceFactory } from './map/surface'
 import type { UnitRow } from './monitor'
-import { umentAddEvent } from '@/shell/main/usage'
+import { umentAddEvent } from '@/core/analytics'
 import './pages'
 
 // the hook sends nothing while its switch is off; the tests read which events were named
-vi.mock('@/shell/main/usage', async (original) => ({
-  ...(await original<typeof import('@/shell/main/usage')>()),
+vi.mock('@/core/analytics', async (original) => ({
+  ...(await original<typeof import('@/core/analytics')>()),
   umentAddEvent: vi.fn(),
 }))
 const usage = () => vi.mocked(umentAddEvent).mock.calls.map((c) => c[0])

@@ -1,8 +1,11 @@
 // What every order screen shares: the request as a promise, the session fields, picture
 // addresses and small text helpers.
 import { platform } from '@/platform'
-import { http, webapp_global, normalizeUrl, type Envelope } from '@/core/common'
-import { readUserObj } from '@/shell/session/session'
+import { webapp_global, normalizeUrl } from '@/core/common'
+import { request, type Envelope } from '@/core/request'
+import { readUserObj } from '@/core/session'
+import { text } from '@/core/text'
+export { text }
 
 export interface Sent {
   values?: Record<string, unknown>
@@ -12,35 +15,19 @@ export interface Sent {
 }
 
 /** One maintenance API request; resolves with the body, or undefined without an answer. */
-export function call<T = unknown>(
+export async function call<T = unknown>(
   path: string,
   method: 'get' | 'post',
   sent: Sent = {},
 ): Promise<Envelope<T> | undefined> {
-  return new Promise((resolve) => {
-    try {
-      http<T>(
-        {
-          url: webapp_global.revision_url + path,
-          method,
-          dataType: 'json',
-          timeout: sent.timeout,
-          data: { values: sent.values ?? {}, files: sent.files },
-        },
-        (body) => resolve(body),
-      )
-    } catch (error) {
-      console.error('order request:', error)
-      resolve(undefined)
-    }
+  const answer = await request<T>(path, method, sent.values ?? {}, {
+    timeout: sent.timeout,
+    files: sent.files,
   })
+  return answer.body
 }
 
 export const isSuccess = (body: Envelope | undefined): boolean => body?.code === 'success'
-
-/** Text of a server value; absent values are the empty text. */
-export const text = (value: unknown): string =>
-  value === undefined || value === null ? '' : String(value)
 
 export interface SessionFields {
   userid: string

@@ -25,15 +25,6 @@ export function makeHttpError(
   return { kind, message, ...extra }
 }
 
-export function isHttpError(value: unknown): value is HttpError {
-  return (
-    !!value &&
-    typeof value === 'object' &&
-    ['network', 'timeout', 'status'].includes((value as HttpError).kind) &&
-    typeof (value as HttpError).message === 'string'
-  )
-}
-
 /** JSON answers are parsed; an answer that claims JSON but does not parse comes back as text */
 export function decodeBody(
   text: string,

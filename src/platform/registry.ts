@@ -45,10 +45,6 @@ export async function loadPage(path: string): Promise<PageModule | null> {
   return unwrapModule(loaded)
 }
 
-export function registeredPages(): string[] {
-  return [...pages.keys()].sort()
-}
-
 export function isCustomPage(module: PageModule): module is CustomPage {
   return (
     typeof (module as CustomPage).mount === 'function' &&

@@ -6,14 +6,9 @@ import { LATITUDE, LONGITUDE } from '../fields'
 import type { StandinContext } from '../context'
 import type { Row } from '../store'
 import { platformTime } from '../clock'
+import type { PlanRecord } from '../model'
 
-interface Plan extends Row {
-  planId: string
-  planState: string
-  userId: string
-  orgCode: string
-  isRead: string
-}
+type Plan = PlanRecord
 
 interface Order extends Row {
   id: string

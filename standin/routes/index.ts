@@ -7,10 +7,10 @@ import { messagesFamily } from './messages'
 import { widgetsFamily } from './widgets'
 import { planDetailFamily } from './planDetail'
 import { siteSignFamily } from './siteSign'
-import { personalFamily } from './personal'
+import { accountFamily } from './account'
 import { planPlacesFamily } from './planPlaces'
 import { planItemsFamily } from './planItems'
-import { personal2Family } from './personal2'
+import { userRecordFamily } from './userRecord'
 import { reportsFamily } from './reports'
 import { credentialsFamily } from './credentials'
 import { informingFamily } from './informing'
@@ -30,10 +30,10 @@ export const apiFamilies: ApiFamily[] = [
   widgetsFamily,
   planDetailFamily,
   siteSignFamily,
-  personalFamily,
+  accountFamily,
   planPlacesFamily,
   planItemsFamily,
-  personal2Family,
+  userRecordFamily,
   reportsFamily,
   credentialsFamily,
   informingFamily,

@@ -3,17 +3,11 @@
 // sign-in, and the manual entries and device places of its items.
 import type { StandinContext } from '../context'
 import type { Row } from '../store'
+import type { PlanRecord } from '../model'
 import { inspectionLocations, selections } from './planPlaces'
 import { manualEntries, sitePhotos, type Item } from './planItems'
 
-export interface CheckedPlan extends Row {
-  planId: string
-  unitId: string
-  unitSource: string
-  unitServiceMode: string
-  systems: string[]
-  isStandard?: string
-}
+export type CheckedPlan = PlanRecord
 
 const systemNames = (ctx: StandinContext) =>
   new Map(ctx.store.table<Row>('fireSystems').map((s) => [String(s.id), String(s.name)]))

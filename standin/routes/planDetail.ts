@@ -4,6 +4,7 @@ import { ApiError, fail, ok, required, type ApiCall, type ApiFamily } from '../a
 import { LATITUDE, LONGITUDE, oneOf } from '../fields'
 import type { StandinContext } from '../context'
 import type { Row } from '../store'
+import type { PlanRecord } from '../model'
 import { completeCheck } from './planChecks'
 import { arrivalConformity } from './siteSign'
 import { reportCounts } from './routineReports'
@@ -11,26 +12,7 @@ import { gisSeed } from '../gis/seed'
 import { platformTime } from '../clock'
 import { notePlan } from './messages'
 
-interface Plan extends Row {
-  planId: string
-  planName: string
-  planState: string
-  unitId: string
-  unitName: string
-  unitSource: string
-  unitServiceMode: string
-  userId: string
-  leaderUserId: string
-  isSign: string
-  filePdf: string
-  arriveTime: string
-  finishTime: string
-  systems: string[]
-  approvalResults?: string
-  resultDescribe?: string
-  /** set by tests: the linkage test of the sprinkler system is being diagnosed */
-  linkageDiagnosing?: boolean
-}
+type Plan = PlanRecord
 
 interface Extra extends Row {
   planId: string

@@ -1,15 +1,8 @@
 // Routine plans: the four plan lists, the unread test and the read mark.
 import { fail, ok, required, type ApiCall, type ApiFamily } from '../api'
-import type { Row } from '../store'
+import type { PlanRecord } from '../model'
 
-interface Plan extends Row {
-  planId: string
-  planState: string
-  userId: string
-  orgCode: string
-  isRead: string
-  leaderUserId?: string
-}
+type Plan = PlanRecord
 
 /** Which states each list holds; the app shows what the server sends. */
 const LIST_STATES: Record<string, string[]> = {

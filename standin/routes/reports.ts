@@ -6,20 +6,9 @@ import { ApiError, ok, required, type ApiCall, type ApiFamily } from '../api'
 import type { StandinContext } from '../context'
 import { byteRange, reportPdf } from '../pdf'
 import type { Row } from '../store'
+import type { PlanRecord } from '../model'
 
-interface Plan extends Row {
-  planId: string
-  planName: string
-  planState: string
-  orgCode: string
-  unitName: string
-  userId: string
-  leaderUserId: string
-  filePdf: string
-  startTime: string
-  endTime: string
-  finishTime: string
-}
+type Plan = PlanRecord
 
 export interface ShareRecord {
   scene: string

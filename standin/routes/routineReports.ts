@@ -17,16 +17,9 @@ import type { StandinContext } from '../context'
 import type { Row } from '../store'
 import { servedType } from '../uploads'
 import { platformTime } from '../clock'
+import type { PlanRecord } from '../model'
 
-interface Plan extends Row {
-  planId: string
-  planState: string
-  orgCode: string
-  unitId: string
-  unitSource: string
-  userId: string
-  systems?: string[]
-}
+type Plan = PlanRecord
 
 export interface StoredPhoto {
   type: string

@@ -5,6 +5,7 @@ import { fail, ok, required, type ApiCall, type ApiFamily } from '../api'
 import { LATITUDE, LONGITUDE, oneOf } from '../fields'
 import type { StandinContext } from '../context'
 import type { Row } from '../store'
+import type { PlanRecord } from '../model'
 import { planResult, signConformity, type CheckedPlan } from './planChecks'
 
 interface Unit extends Row {
@@ -14,13 +15,7 @@ interface Unit extends Row {
   signRadius?: number
 }
 
-interface Plan extends Row {
-  planId: string
-  unitId: string
-  userId: string
-  systems?: string[]
-  isStandard?: string
-}
+type Plan = PlanRecord
 
 const DEFAULT_RADIUS = 500
 

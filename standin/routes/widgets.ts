@@ -2,26 +2,11 @@
 import { ApiError, fail, ok, required, type ApiCall, type ApiFamily } from '../api'
 import type { StandinContext } from '../context'
 import type { Row } from '../store'
+import type { PlanRecord } from '../model'
 import { FROM, busyPlan, personName } from './planDetail'
 import { platformTime } from '../clock'
 
-interface PlanRow extends Row {
-  planId: string
-  planName: string
-  planState: string
-  unitId: string
-  unitName: string
-  unitSource: string
-  userId: string
-  isOverdue: string
-  isRead: string
-  isSign: string
-  startTime: string
-  endTime: string
-  finishTime: string
-  isStartPlan?: string
-  troubleCount?: string
-}
+type PlanRow = PlanRecord
 
 interface OrderRow extends Row {
   id: string

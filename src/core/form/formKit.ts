@@ -1,11 +1,13 @@
 // The report and disposal form kit: the form window's input flag and leave step, the frame's input
 // event, toast dialog and right swipe, and the one submission pattern of every form.
+import { callNamed, onEvent, registerNamed, sendEvent, type EventName } from '@/core/events'
 import { reactive } from 'vue'
 import { platform } from '@/platform'
 import type { PageParams } from '@/platform'
 import { closeLoading, openLoading } from '../feedback'
-import { http } from '../request'
-import { webapp_global } from '../config'
+import { request } from '../request'
+import { text } from '../text'
+export { text }
 
 /** What a form declares of the kit: its window and frame, its input event and its leave rule. */
 export interface FormOptions {
@@ -14,7 +16,7 @@ export interface FormOptions {
   frame: string
   framePage: string
   /** broadcast on input and heard by the window; null for a form that sends none */
-  inputEvent: string | null
+  inputEvent: EventName | null
   /** the window asks with `exitPrompt` once the input flag is up; otherwise back closes */
   asks: boolean
   /** a right swipe in the frame runs the window's `back` */
@@ -44,11 +46,11 @@ export function createFormWindow(options: FormOptions) {
   }
 
   function start(): () => void {
-    shell.registerFunction('back', back)
+    registerNamed('back', back)
     const offs = [shell.on('keyback', back)]
     if (options.inputEvent) {
       offs.push(
-        shell.addEventListener(options.inputEvent, (extra) => {
+        onEvent(options.inputEvent, (extra) => {
           // the flag goes up once and never falls back while the form is open
           if ((extra as { isHaveCon?: unknown } | null)?.isHaveCon === true) state.isHaveCon = true
         }),
@@ -74,9 +76,9 @@ export interface SubmitRequest {
   timeout?: number
   /** after "提交成功": then the events are broadcast and the window closes */
   delay: number
-  events: string[]
+  events: EventName[]
   /** broadcast at once on success, before the delay */
-  eventsNow?: string[]
+  eventsNow?: EventName[]
   /** after the delay in place of closing the form's window */
   leave?: () => void
   /** runs on success, before "提交成功" (the form's usage event) */
@@ -91,68 +93,59 @@ export function createFormFrame(options: FormOptions) {
   const timers: Array<ReturnType<typeof setTimeout>> = []
 
   function changeStatus(): void {
-    if (options.inputEvent) shell.sendEvent(options.inputEvent, { isHaveCon: true })
+    if (options.inputEvent) sendEvent(options.inputEvent, { isHaveCon: true })
   }
 
   function toOpenAlert(message: string): void {
     alert.message = message
     alert.open = true
-    shell.sendEvent('send_open_alert')
+    sendEvent('send_open_alert')
   }
 
   function toCloseAlert(): void {
     if (!alert.open) return
     alert.open = false
-    shell.sendEvent('send_close_alert')
+    sendEvent('send_close_alert')
   }
 
   /** A picker or sheet of the frame opened or closed: the window's header dims with it. */
   function popup(open: boolean): void {
-    shell.sendEvent(open ? 'send_open_alert' : 'send_close_alert')
+    sendEvent(open ? 'send_open_alert' : 'send_close_alert')
   }
 
-  function submit(request: SubmitRequest): Promise<boolean> {
-    if (sending.busy) return Promise.resolve(false)
+  async function submit(sent: SubmitRequest): Promise<boolean> {
+    if (sending.busy) return false
     sending.busy = true
     openLoading('default', '提交中...')
-    const url = request.url ?? webapp_global.revision_url + (request.path ?? '')
-    return new Promise((resolve) =>
-      http(
-        {
-          url,
-          method: request.method ?? 'post',
-          dataType: 'json',
-          timeout: request.timeout,
-          data: { values: request.values, files: request.files },
-        },
-        (body) => {
-          closeLoading()
-          if (body?.code !== 'success') {
-            sending.busy = false
-            openLoading('default2', '提交失败')
-            resolve(false)
-            return
-          }
-          request.succeeded?.()
-          openLoading('default1', '提交成功')
-          request.eventsNow?.forEach((name) => shell.sendEvent(name))
-          timers.push(
-            setTimeout(() => {
-              sending.busy = false
-              request.events.forEach((name) => shell.sendEvent(name))
-              if (request.leave) request.leave()
-              else shell.closeWindow(options.window)
-            }, request.delay),
-          )
-          resolve(true)
-        },
-      ),
+    const { body } = await request(
+      sent.url ?? sent.path ?? '',
+      sent.method ?? 'post',
+      sent.values,
+      { base: sent.url ? '' : undefined, timeout: sent.timeout, files: sent.files },
     )
+    closeLoading()
+    if (body?.code !== 'success') {
+      sending.busy = false
+      openLoading('default2', '提交失败')
+      return false
+    }
+    sent.succeeded?.()
+    openLoading('default1', '提交成功')
+    sent.eventsNow?.forEach((name) => sendEvent(name))
+    timers.push(
+      setTimeout(() => {
+        sending.busy = false
+        sent.events.forEach((name) => sendEvent(name))
+        if (sent.leave) sent.leave()
+        else shell.closeWindow(options.window)
+      }, sent.delay),
+    )
+    return true
   }
 
   function start(): () => void {
     const offs = options.swipeBack
-      ? [shell.on('swiperight', () => shell.callFunction({ window: options.window }, 'back'))]
+      ? [shell.on('swiperight', () => callNamed({ window: options.window }, 'back'))]
       : []
     return () => {
       offs.forEach((off) => off())
@@ -168,10 +161,4 @@ export type FormFrame = ReturnType<typeof createFormFrame>
 /** A record parameter, or an empty record. */
 export function record(value: unknown): PageParams {
   return value && typeof value === 'object' && !Array.isArray(value) ? (value as PageParams) : {}
-}
-
-/** A parameter as text; objects and absent values give "". */
-export function text(value: unknown): string {
-  if (value === undefined || value === null || typeof value === 'object') return ''
-  return String(value)
 }

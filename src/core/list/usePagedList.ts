@@ -1,10 +1,11 @@
 // Binds a paged list to its page: the shell's pull-to-refresh header and list-end event, the
 // offline placeholder, and the first load when the page starts.
+import { onEvent, type EventName } from '@/core/events'
 import { onMounted, onUnmounted } from 'vue'
 import { platform } from '@/platform'
 import { RefreBgColor, RefreTextColor } from '../config'
 import { followOffline, offline } from '../guards'
-import { http, type HttpOptions } from '../request'
+import { request, type Envelope, type HttpOptions } from '../request'
 import {
   PULL_TEXT,
   RELEASE_TEXT,
@@ -20,7 +21,7 @@ export interface UsePagedListOptions<Row> extends PagedListOptions<Row> {
    *  connection is back; true unless given */
   followConnection?: boolean
   /** reload page 1 at once on these broadcasts (`updateMessageNum`, ...) */
-  reloadOn?: string[]
+  reloadOn?: EventName[]
   /** runs when a pull is released, before the reload is scheduled */
   onPull?: () => void
   /** the pull-to-refresh header; true unless given */
@@ -58,8 +59,7 @@ export function usePagedList<Row>(options: UsePagedListOptions<Row>): PagedList<
         list.pulled()
       })
     offs.push(shell.on('scrolltobottom', () => list.reachedEnd()))
-    for (const name of options.reloadOn ?? [])
-      offs.push(shell.addEventListener(name, () => list.reload()))
+    for (const name of options.reloadOn ?? []) offs.push(onEvent(name, () => list.reload()))
     if (options.immediate !== false) list.reload()
   })
   onUnmounted(() => {
@@ -70,11 +70,11 @@ export function usePagedList<Row>(options: UsePagedListOptions<Row>): PagedList<
 }
 
 /** One page through the request layer: the answer body, or undefined without one. */
-export function requestPage(
+export async function requestPage(
   options: Omit<HttpOptions, 'data'>,
   values: Record<string, unknown>,
-): Promise<unknown> {
-  return new Promise((resolve) => {
-    http({ ...options, data: { values } }, (body) => resolve(body))
-  })
+): Promise<Envelope | undefined> {
+  const method = options.method.toLowerCase() as 'get' | 'post'
+  const answer = await request(options.url, method, values, { base: '', timeout: options.timeout })
+  return answer.body
 }

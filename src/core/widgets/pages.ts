@@ -1,5 +1,5 @@
-// Pages of the shared widgets: the owner signature pad (two copies), the picture viewer, the
-// routine flow dialogs and the report remark.
+// Pages of the shared widgets: the owner signature pad (two copies), the picture viewer and the
+// report remark.
 import { registerPage } from '@/platform/registry'
 
 for (const folder of ['informing', 'admin/public']) {
@@ -10,5 +10,4 @@ for (const folder of ['informing', 'admin/public']) {
 
 registerPage('public/win_openPicture', () => import('./pictureViewer/PictureViewer.vue'))
 registerPage('public/openPicture_frm', () => import('./pictureViewer/PictureHeader.vue'))
-registerPage('public/alert_routine', () => import('./routineDialogs/AlertRoutine.vue'))
 registerPage('newRoutine/addRemark', () => import('./remark/AddRemark.vue'))

@@ -13,6 +13,8 @@ import { browserDrawingBoard } from '@/platform/browser/drawingBoard'
 import { settled } from '@/platform/testing/settled'
 import './pages'
 import '@/shell/earlier/pages'
+import '@/routine/dialogs/pages'
+import '@/routine/plans/bar/pages'
 import { Mdate } from './datePicker/Mdate'
 import { getWaterMarkTwo, planLabel } from './watermark/watermark'
 

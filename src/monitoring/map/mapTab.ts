@@ -1,10 +1,11 @@
 // The monitoring map tab: the units as markers, the card of the unit shown with its live counts
 // and safety score, the no-units panel and the guide for all-self-built organisations.
+import { onEvent, sendEvent } from '@/core/events'
 import { reactive, toRaw } from 'vue'
 import { platform } from '@/platform'
 import { closeLoading, hasPermission, openLoading } from '@/core/common'
-import { readUserObj } from '@/shell/session/session'
-import { umentAddEvent } from '@/shell/main/usage'
+import { readUserObj } from '@/core/session'
+import { umentAddEvent } from '@/core/analytics'
 import {
   COUNTS_PATH,
   DETECTION_PAGE,
@@ -177,7 +178,7 @@ export function createMapTab(surfaceFactory: SurfaceFactory) {
   }
 
   function finishGuide(): void {
-    shell.sendEvent('menuToindex')
+    sendEvent('menuToindex')
   }
 
   function start(target: HTMLElement): void {
@@ -187,7 +188,7 @@ export function createMapTab(surfaceFactory: SurfaceFactory) {
     surface = surfaceFactory(target, onTap)
     void loadUnits()
     offs.push(
-      shell.addEventListener(SEARCH_EVENT, (row) => {
+      onEvent(SEARCH_EVENT, (row) => {
         if (isRecord(row)) void showUnit(row as UnitRow)
       }),
     )

@@ -3,7 +3,7 @@ import { defineComponent, h, onMounted } from 'vue'
 import { platform } from '@/platform'
 import WindowHeader from '@/core/components/WindowHeader.vue'
 import { useWindowBack } from '@/core/components/useWindowBack'
-import { openFrameBelowHeader } from '@/shell/messages/frameBelow'
+import { openFrameBelowHeader } from '@/core/frame'
 
 export function frameWindow(title: string, page: string) {
   return defineComponent({

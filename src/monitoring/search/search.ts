@@ -1,8 +1,9 @@
 // The unit search: every change of the text asks the unit service again; only the answer of
 // the latest request is applied, so a slow answer for an earlier text cannot replace it.
+import { sendEvent } from '@/core/events'
 import { reactive } from 'vue'
 import { platform } from '@/platform'
-import { readUserObj } from '@/shell/session/session'
+import { readUserObj } from '@/core/session'
 import {
   SEARCH_EVENT,
   SEARCH_WINDOW,
@@ -36,7 +37,7 @@ export function createSearch() {
   function choose(index: number): void {
     const row = state.rows[index]
     if (!row) return
-    shell.sendEvent(SEARCH_EVENT, JSON.parse(JSON.stringify(row)))
+    sendEvent(SEARCH_EVENT, JSON.parse(JSON.stringify(row)))
     shell.closeWindow(SEARCH_WINDOW)
   }
 

@@ -1,12 +1,13 @@
 // The fault-tracking detail frames (`eme_tpl` and the predictive `eme_tpl_forecast`): the load,
 // the step bar, the completion after a solved handling, offline resolution, copy, call, photos
 // and the device position.
+import { onEvent, registerNamed, sendEvent } from '@/core/events'
 import { onMounted, onUnmounted, reactive } from 'vue'
 import { platform } from '@/platform'
 import { closeLoading, offlineTo, openLoading } from '@/core/common'
 import { win_openPicture } from '@/core/widgets/pictureViewer/pictureViewer'
-import { callWithPrompt } from '@/shell/dialogs/calling'
-import { umentAddEvent } from '@/shell/main/usage'
+import { callWithPrompt } from '@/core/calling'
+import { umentAddEvent } from '@/core/analytics'
 import { call, isSuccess, session, text, viewerAddress } from '../common'
 
 export type DetailKind = 'tpl' | 'forecast'
@@ -169,7 +170,7 @@ export function useOrderDetail(kind: DetailKind) {
       if (isSuccess(body)) {
         if (kind === 'tpl') umentAddEvent('Offline_Finished')
         load()
-        if (kind === 'tpl') shell.sendEvent('pageLoadingData')
+        if (kind === 'tpl') sendEvent('pageLoadingData')
       } else if (body) {
         shell.toast({ msg: text(body.message), duration: 1000, location: 'middle' })
       }
@@ -227,9 +228,9 @@ export function useOrderDetail(kind: DetailKind) {
 
   const offs: Array<() => void> = []
   onMounted(() => {
-    shell.registerFunction('negotiation', negotiation)
+    registerNamed('negotiation', negotiation)
     offs.push(
-      shell.addEventListener('dealDangers', (extra) => {
+      onEvent('dealDangers', (extra) => {
         const event = (extra ?? {}) as { obj?: unknown; solved?: unknown }
         // the handling of another order, heard by every open detail
         if (text(event.obj) !== orderId) return

@@ -1,5 +1,6 @@
 // The filter bar of an all-orders tab: which item is open, which frame it opened, the marks of
 // the filters in force. Both order screens use it; each names its own items.
+import { onEvent, sendEvent } from '@/core/events'
 import { reactive } from 'vue'
 import { platform } from '@/platform'
 
@@ -70,7 +71,7 @@ export function createFilterBar(items: FilterItem[], layout: { mainTop(): number
         reload: true,
       })
     } else {
-      shell.sendEvent('initialize', params)
+      sendEvent('initialize', params)
     }
   }
 
@@ -89,13 +90,13 @@ export function createFilterBar(items: FilterItem[], layout: { mainTop(): number
 
   function listen(): Array<() => void> {
     return [
-      shell.addEventListener('clearClass', (record) => {
+      onEvent('clearClass', (record) => {
         state.hairline = true
         state.marks = markedBy(record)
         state.open = -1
         state.ready = true
       }),
-      shell.addEventListener('clearTime', () => {
+      onEvent('clearTime', () => {
         state.marks = state.marks.map((m, i) => (i === 3 ? false : m))
       }),
     ]

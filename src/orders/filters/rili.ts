@@ -1,4 +1,5 @@
 // The date filter frame: the calendar over the stored record; "取消", "重置" and "确定".
+import { sendEvent } from '@/core/events'
 import { platform } from '@/platform'
 import { session } from '../common'
 import { RangeCalendar, type DateRange } from './rangeCalendar'
@@ -30,7 +31,7 @@ export function createRili() {
   const host = {
     closeTime() {
       // sent before the frame closes: a closed page sends nothing
-      shell.sendEvent('clearClass', readRecord(user.userid))
+      sendEvent('clearClass', readRecord(user.userid))
       shell.closeFrame()
     },
     resetTime() {
@@ -38,14 +39,14 @@ export function createRili() {
       rangeText('')
       record = withRange(record, '', '')
       storeRecord(record)
-      shell.sendEvent('filterOrderData', record)
-      shell.sendEvent('clearTime', record)
+      sendEvent('filterOrderData', record)
+      sendEvent('clearTime', record)
     },
     sure() {
       if (offline()) return
       storeRecord(record)
-      shell.sendEvent('filterOrderData', record)
-      shell.sendEvent('clearClass', record)
+      sendEvent('filterOrderData', record)
+      sendEvent('clearClass', record)
       shell.closeFrame()
     },
   }

@@ -1,9 +1,10 @@
 // The handling form of a fault-tracking order: the answer, three texts, up to 4 photos; the
 // checks, the multipart post and the broadcasts that drive the details.
+import { sendEvent } from '@/core/events'
 import { reactive } from 'vue'
 import { platform } from '@/platform'
 import { closeLoading, offlineTo, openLoading } from '@/core/common'
-import { umentAddEvent } from '@/shell/main/usage'
+import { umentAddEvent } from '@/core/analytics'
 import { call, isSuccess, session, text } from '../common'
 import { createPhotoStrip } from '../widgets/photoStrip'
 
@@ -82,8 +83,8 @@ export function createHandlingForm() {
       }
       umentAddEvent('Commit_Succeed')
       openLoading('default1', '提交成功')
-      shell.sendEvent('dealDangers', { obj: orderId, solved: fields.solved })
-      if (fields.solved === 1) shell.sendEvent('pageLoadingData')
+      sendEvent('dealDangers', { obj: orderId, solved: fields.solved })
+      if (fields.solved === 1) sendEvent('pageLoadingData')
       setTimeout(() => shell.closeWindow('win_management'), 2000)
     })
   }

@@ -1,9 +1,10 @@
 // The new fault-tracking task: units, fire systems and facilities, buildings and floors, the
 // texts, the completion date and photos; the checks and the creation request.
+import { sendEvent } from '@/core/events'
 import { reactive, ref } from 'vue'
 import { platform } from '@/platform'
 import { closeLoading, openLoading } from '@/core/common'
-import { umentAddEvent } from '@/shell/main/usage'
+import { umentAddEvent } from '@/core/analytics'
 import { call, isSuccess, session, text } from '../common'
 import { createPhotoStrip } from '../widgets/photoStrip'
 import { useToastDialog } from '../widgets/toastDialog'
@@ -118,7 +119,7 @@ export function createNewTask() {
   function markInput(): void {
     if (changed.value) return
     changed.value = true
-    shell.sendEvent('isHaveConFun')
+    sendEvent('isHaveConFun')
   }
 
   function loadUnits(): void {
@@ -237,7 +238,7 @@ export function createNewTask() {
       openLoading('default1', '提交成功')
       setTimeout(() => {
         sending.value = false
-        shell.sendEvent('updatePlanDataPage')
+        sendEvent('updatePlanDataPage')
         shell.closeWindow('addDask')
       }, 2500)
     })

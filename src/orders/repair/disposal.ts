@@ -1,11 +1,12 @@
 // The disposal of a repair order: the fault, the solution or why it stays unsolved, the advice
 // switches, 5 stamped photos; the checks, the signal check for a solved device fault, the post.
+import { sendEvent } from '@/core/events'
 import { reactive, ref } from 'vue'
 import { platform } from '@/platform'
 import { closeLoading, openLoading } from '@/core/common'
 import { takeStampedPhoto } from '@/core/widgets/photo'
 import { win_openPicture } from '@/core/widgets/pictureViewer/pictureViewer'
-import { umentAddEvent } from '@/shell/main/usage'
+import { umentAddEvent } from '@/core/analytics'
 import { call, isSuccess, session, text } from '../common'
 import { useToastDialog } from '../widgets/toastDialog'
 
@@ -93,7 +94,7 @@ export function createDisposal() {
   }
 
   function input(): void {
-    shell.sendEvent('isHaveConFun', { isHaveCon: true })
+    sendEvent('isHaveConFun', { isHaveCon: true })
   }
 
   function flipSolved(): void {
@@ -170,8 +171,8 @@ export function createDisposal() {
       openLoading('default1', '提交成功')
       setTimeout(() => {
         sending.value = false
-        shell.sendEvent('reload')
-        shell.sendEvent('updateMessageNum')
+        sendEvent('reload')
+        sendEvent('updateMessageNum')
         shell.closeWindow('disposition')
       }, 2500)
     })

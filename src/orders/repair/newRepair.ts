@@ -1,5 +1,6 @@
 // The new repair order: unit, fire system and item, remarks typed or spoken, 5 stamped photos;
 // the voice note follows the hold-to-talk button's `recordStatus`.
+import { sendEvent } from '@/core/events'
 import { reactive, ref } from 'vue'
 import { platform } from '@/platform'
 import {
@@ -10,8 +11,8 @@ import {
   openLoading,
 } from '@/core/common'
 import { takeStampedPhoto } from '@/core/widgets/photo'
-import { umentAddEvent } from '@/shell/main/usage'
-import { readUserObj } from '@/shell/session/session'
+import { umentAddEvent } from '@/core/analytics'
+import { readUserObj } from '@/core/session'
 import { call, isSuccess, session, text } from '../common'
 import { useToastDialog } from '../widgets/toastDialog'
 
@@ -63,7 +64,7 @@ export function createNewRepair() {
   // only the running recording's answers count
   let recording = 0
 
-  const input = () => shell.sendEvent('isHaveConFun', { isHaveCon: true })
+  const input = () => sendEvent('isHaveConFun', { isHaveCon: true })
 
   function rows(body: Awaited<ReturnType<typeof call>>, id: string, name: string): Choice[] | null {
     if (!isSuccess(body) || !Array.isArray(body?.data)) return null
@@ -229,8 +230,8 @@ export function createNewRepair() {
       openLoading('default1', '提交成功')
       setTimeout(() => {
         sending.value = false
-        shell.sendEvent('reload')
-        shell.sendEvent('updateMessageNum')
+        sendEvent('reload')
+        sendEvent('updateMessageNum')
         shell.closeWindow('addMaintain')
       }, 2500)
     })

@@ -1,10 +1,11 @@
 // The repair-order detail: the load, the fix taken at opening, the location check before every
 // step, and the steps (accept, assign, reject, arrive, offline resolution, dispose).
+import { onEvent, sendEvent } from '@/core/events'
 import { onMounted, onUnmounted, reactive } from 'vue'
 import { platform } from '@/platform'
 import { closeLoading, openLoading } from '@/core/common'
-import { umentAddEvent } from '@/shell/main/usage'
-import { callWithPrompt } from '@/shell/dialogs/calling'
+import { umentAddEvent } from '@/core/analytics'
+import { callWithPrompt } from '@/core/calling'
 import { call, session, text, thumbAddress } from '../common'
 
 export type RepairDetail = Record<string, unknown> & {
@@ -85,13 +86,13 @@ export function useRepairDetail() {
     const on = await Promise.resolve(location?.serviceEnabled() ?? false).catch(() => false)
     if (on === true || String(on) === 'true' || state.longitude !== '0') return true
     state.locationDialog = true
-    shell.sendEvent('send_open_alert')
+    sendEvent('send_open_alert')
     return false
   }
 
   function closeLocationDialog(settings = false): void {
     state.locationDialog = false
-    shell.sendEvent('send_close_alert')
+    sendEvent('send_close_alert')
     if (settings && !ios) location?.openSettings()
   }
 
@@ -133,8 +134,8 @@ export function useRepairDetail() {
     closeLoading()
     if (!good) return
     closing = closes
-    shell.sendEvent('updateMessageNum')
-    shell.sendEvent('reload')
+    sendEvent('updateMessageNum')
+    sendEvent('reload')
     if (closes) shell.closeWindow()
     else load()
   }
@@ -249,12 +250,12 @@ export function useRepairDetail() {
   const offs: Array<() => void> = []
   onMounted(() => {
     offs.push(
-      shell.addEventListener('alertParamFun', (extra) => {
+      onEvent('alertParamFun', (extra) => {
         const type = text((extra as { alertType?: unknown } | null)?.alertType)
         if (type === '1') void receiving('3')
         else if (type === '0') void laterStep('/emergency/updateOfflineSolveStatus')
       }),
-      shell.addEventListener('reload', () => {
+      onEvent('reload', () => {
         if (!closing) load()
       }),
     )

@@ -1,4 +1,5 @@
 // The repair-order screen: four tabs, the filter bar of "全部" and the frame group of the lists.
+import { callNamed } from '@/core/events'
 import { nextTick, reactive } from 'vue'
 import { platform } from '@/platform'
 import { createFilterBar, filterItems } from '../filters/filterBar'
@@ -60,10 +61,7 @@ export function createRepairHost(layout: { tabBarHeight(): number; filterBarHeig
     bar.closeFrames()
     bar.reset()
     shell.setFrameGroupIndex(REPAIR_GROUP, index)
-    shell.callFunction(
-      { window: shell.context.window, frame: REPAIR_TABS[index].frame },
-      'restartList',
-    )
+    callNamed({ window: shell.context.window, frame: REPAIR_TABS[index].frame }, 'restartList')
     apply()
   }
 

@@ -1,5 +1,6 @@
 // One repair-order list frame: pages of its request, the filter of the all-orders list, the
 // countdown of the pending list, the read mark and the opening of a detail.
+import { onEvent, registerNamed, sendEvent } from '@/core/events'
 import { onMounted, onUnmounted, ref } from 'vue'
 import { platform } from '@/platform'
 import { closeLoading, offlineTo, openLoading } from '@/core/common'
@@ -72,19 +73,19 @@ export function useRepairList(index: number) {
   }
 
   // a tap on the tab: a fresh list, first page, no filter
-  shell.registerFunction('restartList', () => {
+  registerNamed('restartList', () => {
     filter = null
     first(index !== 0)
   })
 
   const offs: Array<() => void> = []
   onMounted(() => {
-    offs.push(shell.addEventListener('updateMessageNum', () => list.reload()))
-    if (index === 0) offs.push(shell.addEventListener('reload', () => list.reload()))
-    if (index >= 2) offs.push(shell.addEventListener('signatureImage', () => list.reload()))
+    offs.push(onEvent('updateMessageNum', () => list.reload()))
+    if (index === 0) offs.push(onEvent('reload', () => list.reload()))
+    if (index >= 2) offs.push(onEvent('signatureImage', () => list.reload()))
     if (isAll) {
       offs.push(
-        shell.addEventListener('filterOrderData', (extra) => {
+        onEvent('filterOrderData', (extra) => {
           filter =
             extra && typeof extra === 'object' ? { ...(extra as Record<string, unknown>) } : null
           list.reload()
@@ -103,7 +104,7 @@ export function useRepairList(index: number) {
           store.remove('eme_selectCode')
           store.remove('eme_pageParam')
           filter = null
-          shell.sendEvent('clearClass', '')
+          sendEvent('clearClass', '')
           list.pulled()
         },
       )

@@ -1,5 +1,6 @@
 // The fault-tracking screen: four tabs with the unread dot, the "+" of a new task, the filter
 // bar of "全部" and the frame group of the four lists.
+import { callNamed, registerNamed } from '@/core/events'
 import { nextTick, reactive } from 'vue'
 import { platform } from '@/platform'
 import { call, isSuccess, session } from '../common'
@@ -39,7 +40,7 @@ export function createTrackingHost(layout: { tabBarHeight(): number; filterBarHe
   function start(): void {
     listTop = yHeught + layout.tabBarHeight()
     offs.push(...bar.listen())
-    shell.registerFunction('getNumInfo_eme', getNumInfo_eme)
+    registerNamed('getNumInfo_eme', getNumInfo_eme)
     shell.openFrameGroup(
       {
         name: TRACKING_GROUP,
@@ -67,10 +68,7 @@ export function createTrackingHost(layout: { tabBarHeight(): number; filterBarHe
     bar.closeFrames()
     shell.setFrameGroupIndex(TRACKING_GROUP, index)
     // the tapped list starts afresh
-    shell.callFunction(
-      { window: shell.context.window, frame: TRACKING_TABS[index].frame },
-      'restartList',
-    )
+    callNamed({ window: shell.context.window, frame: TRACKING_TABS[index].frame }, 'restartList')
     layoutLists()
   }
 

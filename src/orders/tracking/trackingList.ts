@@ -1,9 +1,10 @@
 // One fault-tracking list frame: its request, loads and reloads, and the row tap.
+import { callNamed, onEvent, registerNamed, sendEvent } from '@/core/events'
 import { onMounted, onUnmounted } from 'vue'
 import { platform } from '@/platform'
 import { closeLoading, followOffline, offline, offlineTo, openLoading } from '@/core/common'
 import { REFRESH_HEADER } from '@/core/list/usePagedList'
-import { umentAddEvent } from '@/shell/main/usage'
+import { umentAddEvent } from '@/core/analytics'
 import { call, isSuccess, session } from '../common'
 import {
   LIST_PATH,
@@ -59,11 +60,11 @@ export function useTrackingList(index: number) {
       record = allResetRecord(user.userid)
     }
     list.restart()
-    if (isAll) shell.sendEvent('clearClass', record)
+    if (isAll) sendEvent('clearClass', record)
   }
 
   // a tap on the tab: the list starts as it did when the frame opened
-  shell.registerFunction('restartList', () => {
+  registerNamed('restartList', () => {
     record = allStartRecord(user.userid)
     list.state.pageSize = 10
     list.hideMarkers()
@@ -76,7 +77,7 @@ export function useTrackingList(index: number) {
     shell.setRefreshHeader({ ...REFRESH_HEADER }, restart)
     offs.push(
       shell.on('scrolltobottom', () => list.reachedEnd()),
-      shell.addEventListener('updatePlanDataPage', restart),
+      onEvent('updatePlanDataPage', restart),
       shell.on('online', () => {
         shell.toast({
           msg: '网络已经找回，请刷新页面',
@@ -90,7 +91,7 @@ export function useTrackingList(index: number) {
     )
     if (isAll)
       offs.push(
-        shell.addEventListener('filterOrderData', (extra) => {
+        onEvent('filterOrderData', (extra) => {
           record =
             extra && typeof extra === 'object' ? { ...(extra as Record<string, unknown>) } : {}
           list.hideMarkers()
@@ -113,10 +114,7 @@ export function useTrackingList(index: number) {
         if (!isSuccess(body)) return
         list.update(at, { isRead: '1' })
         if (index === 0)
-          shell.callFunction(
-            { window: shell.context.window, frame: TRACKING_FRAME },
-            'getNumInfo_eme',
-          )
+          callNamed({ window: shell.context.window, frame: TRACKING_FRAME }, 'getNumInfo_eme')
       })
     }
     if (index === 0)

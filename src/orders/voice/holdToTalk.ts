@@ -1,6 +1,7 @@
 // The hold-to-talk button: a press starts a recording, a slide 100 px up arms the cancel, the
 // release sends or cancels, and 60 s end it by themselves. It broadcasts each phase as
 // `recordStatus` {record: "0" start, "1" send, "2" cancel}; the host form records.
+import { sendEvent } from '@/core/events'
 import { platform } from '@/platform'
 
 export const CANCEL_PX = 100
@@ -32,7 +33,7 @@ export function createHoldToTalk(show: (view: TalkView) => void) {
   let secondTimer: ReturnType<typeof setInterval> | null = null
 
   const paint = () => show({ ...view })
-  const send = (record: Phase) => shell.sendEvent('recordStatus', { record })
+  const send = (record: Phase) => sendEvent('recordStatus', { record })
 
   function stopTimers(): void {
     if (levelTimer !== null) clearInterval(levelTimer)

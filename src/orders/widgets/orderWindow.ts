@@ -1,9 +1,11 @@
 // A window of the order screens: header with back arrow and title, the content frame below it
 // with the window's page parameters, the dim layer of open dialogs.
+import { onEvent } from '@/core/events'
 import { onMounted, onUnmounted, ref } from 'vue'
 import { platform } from '@/platform'
 import type { PageParams } from '@/platform'
-import { readUserObj } from '@/shell/session/session'
+import { headerBottom } from '@/core/frame'
+import { readUserObj } from '@/core/session'
 
 export interface OrderWindowOptions {
   frame: string
@@ -39,10 +41,10 @@ export function useOrderWindow(options: OrderWindowOptions) {
     if (options.titleDelay) timer = setTimeout(() => (title.value = titleOf()), options.titleDelay)
     offs.push(
       shell.on('keyback', options.keyBack ?? back),
-      shell.addEventListener('send_open_alert', () => (dim.value = true)),
-      shell.addEventListener('send_close_alert', () => (dim.value = false)),
+      onEvent('send_open_alert', () => (dim.value = true)),
+      onEvent('send_close_alert', () => (dim.value = false)),
     )
-    const header = document.getElementById('header')?.offsetHeight || 44 + shell.statusBarHeight()
+    const header = headerBottom()
     shell.openFrame({
       name: options.frame,
       page: options.page,

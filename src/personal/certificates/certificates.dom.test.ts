@@ -3,7 +3,6 @@ import { flush, jpegBlob, mountPage, type HttpHandler, type MountedPage } from '
 import { memoryDevices } from '@/platform/testing/memory-devices'
 import { signedInStandin } from '@/shell/testing/signedIn'
 import { scripted } from '../settings/testing'
-import { withPersonal2Family } from '../info/testing'
 import { dateParts, defaultPicture, lastIssueYear, photoAddress } from './certificates'
 import './pages'
 
@@ -14,7 +13,6 @@ beforeEach(() => {
   vi.useFakeTimers({
     toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'],
   })
-  withPersonal2Family()
 })
 afterEach(() => vi.useRealTimers())
 

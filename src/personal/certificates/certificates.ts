@@ -1,22 +1,24 @@
 // The user's certificates: the list with deletion by long press, the read-only view, and the
 // form that adds or edits one (grade wheel, issue date, one photo).
+import { callNamed, onEvent, registerNamed, sendEvent } from '@/core/events'
 import { reactive } from 'vue'
 import { platform } from '@/platform'
 import {
   closeLoading,
   followOffline,
-  http,
   offline,
   offlineTo,
   openLoading,
   underPrefix,
   webapp_global,
 } from '@/core/common'
-import { umentAddEvent } from '@/shell/main/usage'
+import { umentAddEvent } from '@/core/analytics'
 import { win_openPicture } from '@/core/widgets/pictureViewer/pictureViewer'
-import { readUserObj, request } from '@/shell/session/session'
+import { readUserObj } from '@/core/session'
+import { request } from '@/core/request'
 import { choosePersonalPicture } from '../info/picture'
 import defaultPicture from '../mine/default-avatar.svg'
+import { text } from '@/core/text'
 
 export const LIST_WINDOW = 'qualificationList'
 export const LIST_PAGE = 'mymessage/qualificationList'
@@ -51,8 +53,6 @@ export interface Grade {
   id: string
   name: string
 }
-
-const text = (value: unknown): string => (value == null ? '' : String(value))
 
 /** The photo's address below the image prefix, or the default picture. */
 export function photoAddress(path: unknown, prefix: string = webapp_global.revision_imgT): string {
@@ -132,7 +132,7 @@ export function createCertificateList() {
   function openConfirm(id: string): void {
     pressedId = id
     state.confirm = true
-    shell.sendEvent('send_open_alert')
+    sendEvent('send_open_alert')
   }
 
   function closeConfirm(): void {
@@ -140,7 +140,7 @@ export function createCertificateList() {
     // the click that ended the long press has come by now
     pressOpened = false
     state.confirm = false
-    shell.sendEvent('send_close_alert')
+    sendEvent('send_close_alert')
   }
 
   function tap(row: CertificateRow): void {
@@ -165,8 +165,8 @@ export function createCertificateList() {
     closeConfirm()
     if (answer.body?.code === 'success') {
       pictureToast('default1', '删除成功！', DELETE_TOAST_MS)
-      shell.sendEvent('qualificationList')
-      shell.sendEvent('reloadList')
+      sendEvent('qualificationList')
+      sendEvent('reloadList')
     } else {
       pictureToast('default2', '删除失败！', DELETE_TOAST_MS)
     }
@@ -174,14 +174,14 @@ export function createCertificateList() {
 
   function start(): () => void {
     offs.push(followOffline())
-    offs.push(shell.addEventListener('reloadList', () => void load()))
+    offs.push(onEvent('reloadList', () => void load()))
     offs.push(
       shell.on('online', () => {
         offline()
         void load()
       }),
     )
-    offs.push(shell.on('swiperight', () => shell.callFunction({ window: LIST_WINDOW }, 'back')))
+    offs.push(shell.on('swiperight', () => callNamed({ window: LIST_WINDOW }, 'back')))
     void load()
     return () => {
       stopPress()
@@ -204,8 +204,8 @@ export function createCertificateListWindow() {
   const { shell } = platform()
 
   function back(): void {
-    shell.sendEvent('qualificationList')
-    shell.sendEvent('offline_load')
+    sendEvent('qualificationList')
+    sendEvent('offline_load')
     shell.closeToWindow(INFO_WINDOW)
   }
 
@@ -219,7 +219,7 @@ export function createCertificateListWindow() {
   }
 
   function start(): void {
-    shell.registerFunction('back', back)
+    registerNamed('back', back)
   }
 
   return { back, add, start }
@@ -285,7 +285,7 @@ export function createCertificateView() {
   }
 
   function back(): void {
-    shell.sendEvent('offline_load')
+    sendEvent('offline_load')
     shell.closeWindow()
   }
 
@@ -317,19 +317,8 @@ export interface FormParams {
   seeData?: unknown
 }
 
-function upload(path: string, values: Record<string, unknown>, file: string): Promise<unknown> {
-  return new Promise((resolve) =>
-    http(
-      {
-        url: webapp_global.revision_url + path,
-        method: 'post',
-        dataType: 'json',
-        timeout: 20,
-        data: { values, files: { file } },
-      },
-      (body) => resolve(body),
-    ),
-  )
+async function upload(path: string, values: Record<string, unknown>, file: string) {
+  return (await request(path, 'post', values, { timeout: 20, files: { file } })).body
 }
 
 export function createCertificateForm() {
@@ -347,7 +336,7 @@ export function createCertificateForm() {
     picker: false,
     pending: false,
   })
-  const touched = () => shell.sendEvent(CONTENT_EVENT, { content: true })
+  const touched = () => sendEvent(CONTENT_EVENT, { content: true })
 
   /** the grade row's text */
   function gradeText(): string {
@@ -435,7 +424,7 @@ export function createCertificateForm() {
       openLoading('default1', '修改成功')
       setTimeout(() => {
         shell.closeToWindow(LIST_WINDOW)
-        shell.sendEvent('reloadList')
+        sendEvent('reloadList')
       }, LEAVE_AFTER_MS)
       return
     }
@@ -443,7 +432,7 @@ export function createCertificateForm() {
     umentAddEvent('Commit_QualificationCompleted')
     openLoading('default1', '添加成功')
     setTimeout(() => {
-      shell.sendEvent('reloadList')
+      sendEvent('reloadList')
       if (params.state !== undefined && params.state !== null && params.state !== '') {
         shell.openWindow({
           name: LIST_WINDOW,
@@ -457,7 +446,7 @@ export function createCertificateForm() {
   }
 
   function listen(): () => void {
-    return shell.on('swiperight', () => shell.callFunction({ window: FORM_WINDOW }, 'back'))
+    return shell.on('swiperight', () => callNamed({ window: FORM_WINDOW }, 'back'))
   }
 
   return {
@@ -483,14 +472,14 @@ export function createCertificateFormWindow() {
 
   function back(): void {
     // sent first: a closed window sends nothing
-    shell.sendEvent('offline_load')
+    sendEvent('offline_load')
     if (seeData || content) shell.openFrame({ name: 'exitPrompt', page: 'public/exitPrompt' })
     else shell.closeWindow()
   }
 
   function start(): () => void {
-    shell.registerFunction('back', back)
-    return shell.addEventListener(CONTENT_EVENT, (extra) => {
+    registerNamed('back', back)
+    return onEvent(CONTENT_EVENT, (extra) => {
       if ((extra as { content?: unknown } | null)?.content === true) content = true
     })
   }

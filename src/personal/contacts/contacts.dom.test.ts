@@ -2,7 +2,6 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flush, mountPage, type HttpHandler, type MountedPage } from '@/platform/testing'
 import { signedInStandin, TECHNICIAN } from '@/shell/testing/signedIn'
 import { scripted } from '../settings/testing'
-import { withPersonal2Family } from '../info/testing'
 import { hotlineDigits, hotlineText } from './contacts'
 import './pages'
 
@@ -10,7 +9,6 @@ beforeEach(() => {
   vi.useFakeTimers({
     toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'],
   })
-  withPersonal2Family()
 })
 afterEach(() => {
   vi.useRealTimers()

@@ -1,10 +1,12 @@
 // The contacts book and the customer-service hotline: lists and a number that end in a call.
 import { reactive } from 'vue'
 import { platform } from '@/platform'
-import { closeLoading, http, offline, openLoading, webapp_global } from '@/core/common'
-import { callWithPrompt } from '@/shell/dialogs/calling'
-import { readUserObj } from '@/shell/session/session'
+import { closeLoading, offline, openLoading } from '@/core/common'
+import { request, type Envelope } from '@/core/request'
+import { callWithPrompt } from '@/core/calling'
+import { readUserObj } from '@/core/session'
 import { HOTLINE } from '../about/documents'
+import { text } from '@/core/text'
 
 export const SERVICE_NAME = '维保客服'
 
@@ -49,25 +51,15 @@ export const CONTACT_FRAMES = [
   },
 ] as const
 
-type Body = { code?: unknown; data?: unknown } | undefined
-
 /** GET of the contacts of the user's company; resolves with the body, or undefined. */
-export function requestContacts(): Promise<Body> {
+export async function requestContacts(): Promise<Envelope | undefined> {
   const user = readUserObj() ?? {}
-  return new Promise((resolve) =>
-    http(
-      {
-        url: webapp_global.revision_url + '/user/getContactsList',
-        method: 'get',
-        dataType: 'json',
-        data: { values: { userId: user.userid ?? '', orgId: user.orgId ?? '' } },
-      },
-      (body) => resolve(body as Body),
-    ),
-  )
+  const answer = await request('/user/getContactsList', 'get', {
+    userId: user.userid ?? '',
+    orgId: user.orgId ?? '',
+  })
+  return answer.body
 }
-
-const text = (v: unknown) => (v == null ? '' : String(v))
 
 export function contactsOf(data: unknown, kind: ContactKind): Contact[] {
   const list = data && typeof data === 'object' ? (data as Record<string, unknown>)[kind.list] : []

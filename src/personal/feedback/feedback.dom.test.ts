@@ -3,7 +3,6 @@ import { flush, jpegBlob, mountPage, type HttpHandler, type MountedPage } from '
 import { memoryDevices } from '@/platform/testing/memory-devices'
 import { signedInStandin, TECHNICIAN } from '@/shell/testing/signedIn'
 import { scripted } from '../settings/testing'
-import { withPersonal2Family } from '../info/testing'
 import { keptText } from './feedback'
 import './pages'
 
@@ -11,7 +10,6 @@ beforeEach(() => {
   vi.useFakeTimers({
     toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'],
   })
-  withPersonal2Family()
 })
 afterEach(() => {
   vi.useRealTimers()

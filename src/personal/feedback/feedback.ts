@@ -1,9 +1,11 @@
 // The feedback form: a written report with up to four screenshots and the facts of the phone.
+import { callNamed, onEvent, registerNamed, sendEvent } from '@/core/events'
 import { reactive } from 'vue'
 import { platform } from '@/platform'
-import { http, offlineTo, webapp_global } from '@/core/common'
+import { offlineTo } from '@/core/common'
+import { request } from '@/core/request'
 import { win_openPicture } from '@/core/widgets/pictureViewer/pictureViewer'
-import { readUserObj } from '@/shell/session/session'
+import { readUserObj } from '@/core/session'
 import { choosePersonalPicture } from '../info/picture'
 
 export const MAX_TEXT = 300
@@ -19,7 +21,7 @@ export function createFeedbackForm() {
   const form = reactive({ problem: '', pictureList: [] as string[], disabled: false })
   const toast = (msg: string, duration: number) =>
     shell.toast({ msg, duration, location: 'middle' })
-  const touched = () => shell.sendEvent('feedbackContent', { content: true })
+  const touched = () => sendEvent('feedbackContent', { content: true })
 
   function input(value: string): void {
     form.problem = keptText(value)
@@ -50,33 +52,24 @@ export function createFeedbackForm() {
     form.disabled = true
     const user = readUserObj() ?? {}
     const info = device.info()
-    const body = await new Promise<unknown>((resolve) =>
-      http(
-        {
-          url: webapp_global.revision_url + '/user/addSuggestion',
-          method: 'post',
-          dataType: 'json',
-          data: {
-            values: {
-              maintenanceUserId: user.userid ?? '',
-              orgId: user.orgId ?? '',
-              suggestionContent: content,
-              appVersion: info.appVersion,
-              appSystemType: info.systemType,
-              appSystemVersion: info.systemVersion,
-              appDeviceId: info.deviceId,
-              appDeviceModel: info.model,
-              appDeviceName: info.deviceName,
-              appFrameHeight: shell.context.screen.height,
-              appFrameWidth: shell.context.screen.width,
-            },
-            files: form.pictureList.length ? { files: [...form.pictureList] } : undefined,
-          },
-        },
-        (answer) => resolve(answer),
-      ),
+    const { body: envelope } = await request<{ status?: unknown } | null>(
+      '/user/addSuggestion',
+      'post',
+      {
+        maintenanceUserId: user.userid ?? '',
+        orgId: user.orgId ?? '',
+        suggestionContent: content,
+        appVersion: info.appVersion,
+        appSystemType: info.systemType,
+        appSystemVersion: info.systemVersion,
+        appDeviceId: info.deviceId,
+        appDeviceModel: info.model,
+        appDeviceName: info.deviceName,
+        appFrameHeight: shell.context.screen.height,
+        appFrameWidth: shell.context.screen.width,
+      },
+      { files: form.pictureList.length ? { files: [...form.pictureList] } : undefined },
     )
-    const envelope = body as { code?: unknown; data?: { status?: unknown } } | undefined
     if (envelope?.code === 'success' && String(envelope.data?.status) === '1') {
       toast('提交意见反馈成功', 500)
       setTimeout(() => shell.closeWindow(), CLOSE_AFTER_MS)
@@ -86,7 +79,7 @@ export function createFeedbackForm() {
   }
 
   function start(): () => void {
-    return shell.on('swiperight', () => shell.callFunction({ window: FEEDBACK_WINDOW }, 'back'))
+    return shell.on('swiperight', () => callNamed({ window: FEEDBACK_WINDOW }, 'back'))
   }
 
   return { form, input, addPicture, removePicture, viewPicture, submit, start }
@@ -101,8 +94,8 @@ export function createFeedbackWindow() {
     else shell.closeWindow()
   }
   function start(): () => void {
-    shell.registerFunction('back', back)
-    return shell.addEventListener('feedbackContent', (extra) => {
+    registerNamed('back', back)
+    return onEvent('feedbackContent', (extra) => {
       const value = (extra as { content?: unknown } | null)?.content
       content = value === true
     })

@@ -1,8 +1,10 @@
 // The facilities filter: a sheet of buildings, floors or facilities; the choice is kept in the
 // local store and broadcast completed with the first entries where a field was never chosen.
+import { onEvent, sendEvent } from '@/core/events'
 import { reactive } from 'vue'
 import { platform } from '@/platform'
 import type { PageParams } from '@/platform'
+import { text } from '@/core/text'
 
 export const FILTER_FRAME = 'facilitiesFilter'
 export const FILTER_PAGE = 'facilities/facilitiesFilter'
@@ -22,7 +24,6 @@ export interface Choice {
   deviceTypeId: string
 }
 
-const text = (value: unknown): string => (value == null ? '' : String(value))
 const list = (value: unknown): Record<string, unknown>[] =>
   Array.isArray(value) ? value.filter((v) => v && typeof v === 'object') : []
 
@@ -134,18 +135,18 @@ export function createFacilitiesFilter() {
     store.set('pageParam', JSON.stringify(choice))
     const sent = completed(choice, state.buildings, state.facilities)
     // sent before the frame goes: a closed frame sends nothing
-    shell.sendEvent('facilities', sent)
+    sendEvent('facilities', sent)
     shell.closeFrame()
   }
 
   function dismiss(): void {
-    shell.sendEvent('closeFilter')
+    sendEvent('closeFilter')
     shell.closeFrame()
   }
 
   function start(): () => void {
     take(shell.context.params)
-    const off = shell.addEventListener('filterItem', (extra) => {
+    const off = onEvent('filterItem', (extra) => {
       if (extra && typeof extra === 'object') take(extra as PageParams)
     })
     return () => {

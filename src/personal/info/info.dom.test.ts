@@ -6,7 +6,6 @@ import { failNext, signedInStandin } from '@/shell/testing/signedIn'
 import { REFUSE_MESSAGE } from '../../../standin/control/fail'
 import { scripted } from '../settings/testing'
 import { defaultAvatar } from '../mine/mine'
-import { withPersonal2Family } from './testing'
 import { worktimeParts } from './info'
 import './pages'
 
@@ -15,7 +14,6 @@ beforeEach(() => {
     toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'],
   })
   vi.setSystemTime(new Date(2026, 11, 28, 9, 0))
-  withPersonal2Family()
 })
 afterEach(() => {
   vi.useRealTimers()

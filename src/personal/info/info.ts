@@ -1,13 +1,16 @@
 // The personal information window: the user's record, each editable item saved at once and the
 // record read again, so that the screen always shows what the server holds.
+import { onEvent, registerNamed, sendEvent } from '@/core/events'
 import { nextTick, reactive } from 'vue'
 import { platform } from '@/platform'
-import { http, offline, offlineTo, openLoading, webapp_global } from '@/core/common'
+import { offline, offlineTo, openLoading } from '@/core/common'
 import { Mdate } from '@/core/widgets/datePicker/Mdate'
-import { umentAddEvent } from '@/shell/main/usage'
-import { failureText, readUserObj, request } from '@/shell/session/session'
+import { umentAddEvent } from '@/core/analytics'
+import { readUserObj } from '@/core/session'
+import { failureText, isSuccess, request, type Answer } from '@/core/request'
 import { avatarAddress, defaultAvatar } from '../mine/mine'
 import { choosePersonalPicture } from './picture'
+import { text } from '@/core/text'
 
 export type UserInfo = Record<string, unknown>
 
@@ -22,22 +25,9 @@ export function worktimeParts(text: unknown): [number, number, number] | undefin
   return month >= 1 && month <= 12 && day >= 1 && day <= 31 ? [year, month, day] : undefined
 }
 
-const text = (value: unknown): string => (value == null ? '' : String(value))
-
 /** A save with the 20 s time-out; resolves on any answer, failure included. */
 function save(path: string, values: Record<string, unknown>, files?: Record<string, string>) {
-  return new Promise<unknown>((resolve) => {
-    http(
-      {
-        url: webapp_global.revision_url + path,
-        method: 'post',
-        dataType: 'json',
-        timeout: SAVE_TIMEOUT_S,
-        data: files ? { values, files } : { values },
-      },
-      (body) => resolve(body),
-    )
-  })
+  return request(path, 'post', values, { timeout: SAVE_TIMEOUT_S, files })
 }
 
 export function createPersonalInfo() {
@@ -67,7 +57,7 @@ export function createPersonalInfo() {
     view.avatar = avatarAddress(record.headportrait)
     // without a new picture to wait for, no success text can follow
     if (view.avatar === defaultAvatar) uploadSucceeded = false
-    shell.sendEvent('myHeadportrait', {
+    sendEvent('myHeadportrait', {
       headportrait: view.avatar,
       telephone: text(record.telephone),
     })
@@ -136,9 +126,9 @@ export function createPersonalInfo() {
     await read()
   }
 
-  const refusedToast = (answer: unknown) => {
-    if ((answer as { code?: unknown } | undefined)?.code === 'success') return
-    shell.toast({ msg: failureText({ body: answer as never }), duration: 2000, location: 'middle' })
+  const refusedToast = (answer: Answer) => {
+    if (isSuccess(answer)) return
+    shell.toast({ msg: failureText(answer), duration: 2000, location: 'middle' })
   }
 
   /** Sets one field of the record and saves the whole record; the value is data, never code. */
@@ -166,7 +156,7 @@ export function createPersonalInfo() {
         { userid: view.record.userid },
         { headportrait: path },
       )
-      if ((answer as { code?: unknown } | undefined)?.code === 'success') uploadSucceeded = true
+      if (isSuccess(answer)) uploadSucceeded = true
       else refusedToast(answer)
     })
   }
@@ -229,15 +219,15 @@ export function createPersonalInfo() {
   }
 
   function leave(): void {
-    shell.sendEvent('offline_load')
+    sendEvent('offline_load')
     shell.closeWindow()
   }
 
   function start(): void {
-    shell.registerFunction('updateData', (field, value) => void updateData(field, value))
+    registerNamed('updateData', (field, value) => void updateData(field, value))
     offs.push(
-      shell.addEventListener('qualificationList', () => void read()),
-      shell.addEventListener('offline_load', () => void offline()),
+      onEvent('qualificationList', () => void read()),
+      onEvent('offline_load', () => void offline()),
       shell.on('online', () => {
         offline()
         void read()

@@ -1,11 +1,11 @@
 // Fire-safety notice letters: the form that writes one (unit, hidden-danger text, one to four
 // photos, the owner's signature) and the list of the user's letters with signing afterwards.
+import { callNamed, onEvent, registerNamed, sendEvent } from '@/core/events'
 import { reactive } from 'vue'
 import { platform } from '@/platform'
 import {
   closeLoading,
   followOffline,
-  http,
   offline,
   offlineTo,
   openLoading,
@@ -21,8 +21,13 @@ import {
   signatureToken,
   type SignaturePayload,
 } from '@/core/widgets/signature/signature'
-import { readUserObj, request } from '@/shell/session/session'
+import { readUserObj } from '@/core/session'
+import { request } from '@/core/request'
 import { choosePersonalPicture } from '../info/picture'
+import { text } from '@/core/text'
+
+/** the base `url` without a closing slash */
+const informBase = () => webapp_global.url.replace(/\/+$/, '')
 
 export const FORM_WINDOW = 'addInforming'
 export const FORM_PAGE = 'informing/addInforming'
@@ -42,8 +47,6 @@ const CLOSE_AFTER_MS = 500
 const NEXT_PAGE_MS = 500
 const MORE_AFTER_MS = 500
 const PAGE_SIZE = 10
-
-const text = (value: unknown): string => (value == null ? '' : String(value))
 
 // ---- text
 
@@ -101,7 +104,7 @@ export function createLetterForm() {
     saving: false,
   })
   const offs: Array<() => void> = []
-  const touched = () => shell.sendEvent(CONTENT_EVENT, { content: true })
+  const touched = () => sendEvent(CONTENT_EVENT, { content: true })
   const trimmed = () => form.situation.trim()
 
   async function loadUnits(): Promise<void> {
@@ -185,37 +188,28 @@ export function createLetterForm() {
     if (form.saving) return
     form.saving = true
     openLoading('default', '正在上传...')
-    const body = await new Promise<unknown>((resolve) =>
-      http(
-        {
-          url: webapp_global.url.replace(/\/+$/, '') + '/maintenance/addMaintenanceInform',
-          method: 'post',
-          dataType: 'json',
-          timeout: 20,
-          data: {
-            values: {
-              userId: user.userid ?? '',
-              userName: user.name ?? '',
-              proprietorId: form.unitId,
-              proprietorName: form.unitName,
-              orgId: user.orgId ?? '',
-              orgName: user.orgName ?? '',
-              faultDescription: trimmed(),
-              base64: form.signature,
-            },
-            files: { files: [...form.pictureList] },
-          },
-        },
-        (answer) => resolve(answer),
-      ),
+    const { body } = await request(
+      '/maintenance/addMaintenanceInform',
+      'post',
+      {
+        userId: user.userid ?? '',
+        userName: user.name ?? '',
+        proprietorId: form.unitId,
+        proprietorName: form.unitName,
+        orgId: user.orgId ?? '',
+        orgName: user.orgName ?? '',
+        faultDescription: trimmed(),
+        base64: form.signature,
+      },
+      { base: informBase(), timeout: 20, files: { files: [...form.pictureList] } },
     )
     form.saving = false
     closeLoading()
     if ((body as { code?: unknown } | undefined)?.code !== 'success')
       return openLoading('default2', '添加失败')
     openLoading('default1', '添加成功')
-    shell.sendEvent(RELOAD_EVENT, {})
-    shell.sendEvent('pageLoadingData')
+    sendEvent(RELOAD_EVENT, {})
+    sendEvent('pageLoadingData')
     setTimeout(() => shell.closeWindow(FORM_WINDOW), CLOSE_AFTER_MS)
   }
 
@@ -227,7 +221,7 @@ export function createLetterForm() {
         touched()
       }, token),
     )
-    offs.push(shell.on('swiperight', () => shell.callFunction({ window: FORM_WINDOW }, 'back')))
+    offs.push(shell.on('swiperight', () => callNamed({ window: FORM_WINDOW }, 'back')))
     void loadUnits()
     return () => offs.forEach((off) => off())
   }
@@ -253,18 +247,18 @@ export function createLetterFormWindow() {
 
   function back(): void {
     // sent first: a closed window sends nothing
-    shell.sendEvent('offline_load')
+    sendEvent('offline_load')
     if (content) {
       shell.openFrame({ name: 'exitPrompt', page: 'public/exitPrompt' })
       return
     }
-    shell.sendEvent(RELOAD_EVENT, {})
+    sendEvent(RELOAD_EVENT, {})
     shell.closeWindow()
   }
 
   function start(): () => void {
-    shell.registerFunction('back', back)
-    return shell.addEventListener(CONTENT_EVENT, (extra) => {
+    registerNamed('back', back)
+    return onEvent(CONTENT_EVENT, (extra) => {
       if ((extra as { content?: unknown } | null)?.content === true) content = true
     })
   }
@@ -336,18 +330,11 @@ export function createLetterList() {
   async function loadPage(first: boolean): Promise<void> {
     const mine = ++ticket
     openLoading()
-    const answer = await new Promise<unknown>((resolve) =>
-      http(
-        {
-          url: webapp_global.url.replace(/\/+$/, '') + '/maintenance/queryMaintenanceInformingPage',
-          method: 'get',
-          dataType: 'json',
-          data: {
-            values: { orgId: user.orgId ?? '', id: user.userid ?? '', pageNo, pageSize: PAGE_SIZE },
-          },
-        },
-        (body) => resolve(body),
-      ),
+    const { body: answer } = await request(
+      '/maintenance/queryMaintenanceInformingPage',
+      'get',
+      { orgId: user.orgId ?? '', id: user.userid ?? '', pageNo, pageSize: PAGE_SIZE },
+      { base: informBase() },
     )
     closeLoading()
     shell.refreshHeaderDone()
@@ -419,19 +406,15 @@ export function createLetterList() {
     const id = signingId
     signingId = null
     token = null
-    http(
-      {
-        url: webapp_global.url.replace(/\/+$/, '') + '/maintenance/updateSign',
-        method: 'post',
-        dataType: 'json',
-        timeout: 20,
-        data: { values: { id, base64: payload.baseImg } },
-      },
-      () => {
-        pageNo = 1
-        firstPage()
-      },
-    )
+    void request(
+      '/maintenance/updateSign',
+      'post',
+      { id, base64: payload.baseImg },
+      { base: informBase(), timeout: 20 },
+    ).then(() => {
+      pageNo = 1
+      firstPage()
+    })
   }
 
   function viewPhoto(row: LetterRow, index: number): void {
@@ -447,7 +430,7 @@ export function createLetterList() {
     offs.push(followOffline())
     shell.setRefreshHeader({ ...REFRESH_HEADER }, pulled)
     offs.push(
-      shell.addEventListener(RELOAD_EVENT, () => {
+      onEvent(RELOAD_EVENT, () => {
         pageNo = 1
         firstPage(true)
       }),
@@ -459,8 +442,8 @@ export function createLetterList() {
       }),
     )
     offs.push(shell.on('scrolltobottom', reachedEnd))
-    offs.push(shell.addEventListener(SIGNATURE_EVENT, signed))
-    offs.push(shell.on('swiperight', () => shell.callFunction({ window: LIST_WINDOW }, 'back')))
+    offs.push(onEvent(SIGNATURE_EVENT, signed))
+    offs.push(shell.on('swiperight', () => callNamed({ window: LIST_WINDOW }, 'back')))
     firstPage()
     return () => {
       timers.forEach(clearTimeout)
@@ -474,7 +457,7 @@ export function createLetterList() {
 export function createLetterListWindow() {
   const { shell } = platform()
   function back(): void {
-    shell.sendEvent('offline_load')
+    sendEvent('offline_load')
     shell.closeWindow()
   }
   function add(): void {
@@ -482,7 +465,7 @@ export function createLetterListWindow() {
     shell.openWindow({ name: FORM_WINDOW, page: FORM_PAGE, params: {} })
   }
   function start(): void {
-    shell.registerFunction('back', back)
+    registerNamed('back', back)
   }
   return { back, add, start }
 }

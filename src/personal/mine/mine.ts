@@ -1,9 +1,11 @@
 // The Mine tab: the user's card (avatar, stored name, phone) and the menu of the personal centre.
+import { onEvent } from '@/core/events'
 import { reactive } from 'vue'
 import { platform } from '@/platform'
 import { closeLoading, offlineTo, openLoading, webapp_global } from '@/core/common'
-import { umentAddEvent } from '@/shell/main/usage'
-import { readUserObj, request } from '@/shell/session/session'
+import { umentAddEvent } from '@/core/analytics'
+import { readUserObj } from '@/core/session'
+import { request } from '@/core/request'
 import defaultAvatar from './default-avatar.svg'
 
 export { defaultAvatar }
@@ -99,13 +101,13 @@ export function createMineTab() {
 
   function start(): void {
     offs.push(
-      shell.addEventListener('sendNewFunction', () => void queryMyInfo()),
-      shell.addEventListener('myHeadportrait', (extra) => {
+      onEvent('sendNewFunction', () => void queryMyInfo()),
+      onEvent('myHeadportrait', (extra) => {
         const payload = (extra && typeof extra === 'object' ? extra : {}) as Record<string, unknown>
         setHeadportrait(payload.headportrait)
         setTelephone(payload.telephone)
       }),
-      shell.addEventListener('offline_load', () => void offlineTo()),
+      onEvent('offline_load', () => void offlineTo()),
       shell.on('online', () => {
         shell.toast({
           msg: '网络已经找回，请刷新页面',

@@ -1,14 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flush, mountPage, type MountedPage, type TestHostOptions } from '@/platform/testing'
 import { MAINTENANCE, signedInStandin } from '@/shell/testing/signedIn'
-import { passwordDigest } from '@/shell/login/signIn'
-import { scripted, withPersonalFamily } from './testing'
+import { passwordDigest } from '@/core/credentials'
+import { scripted } from './testing'
 
 beforeEach(() => {
   vi.useFakeTimers({
     toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'],
   })
-  withPersonalFamily()
 })
 afterEach(() => {
   vi.useRealTimers()

@@ -2,9 +2,10 @@
 // new one against the strength rule, and a sign-out after the change.
 import { reactive } from 'vue'
 import { offlineTo, openAlert, openLoading } from '@/core/common'
-import { umentAddEvent } from '@/shell/main/usage'
-import { passwordDigest } from '@/shell/login/signIn'
-import { isSuccess, readUserObj, request } from '@/shell/session/session'
+import { umentAddEvent } from '@/core/analytics'
+import { passwordDigest } from '@/core/credentials'
+import { readUserObj } from '@/core/session'
+import { isSuccess, request } from '@/core/request'
 import { signOutToLogin } from './signOut'
 import { CheckPassWord, STRENGTH_TEXT } from './passwordRule'
 

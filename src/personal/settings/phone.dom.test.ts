@@ -2,13 +2,12 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { REFUSE_MESSAGE } from '../../../standin/control/fail'
 import { flush, mountPage, type HttpHandler, type MountedPage } from '@/platform/testing'
 import { MAINTENANCE, failNext, signedInStandin } from '@/shell/testing/signedIn'
-import { scripted, withPersonalFamily } from './testing'
+import { scripted } from './testing'
 
 beforeEach(() => {
   vi.useFakeTimers({
     toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'],
   })
-  withPersonalFamily()
 })
 afterEach(() => {
   vi.useRealTimers()

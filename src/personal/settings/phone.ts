@@ -1,9 +1,10 @@
 // Binding a new mobile number: the new number is proven by its own SMS captcha, then changed.
+import { sendEvent } from '@/core/events'
 import { reactive } from 'vue'
 import { platform } from '@/platform'
 import { closeLoading, offlineTo, openAlert, openLoading } from '@/core/common'
-import { isPhoneNumber } from '@/shell/findPwd/recovery'
-import { failureText, isSuccess, request } from '@/shell/session/session'
+import { isPhoneNumber } from '@/core/credentials'
+import { failureText, isSuccess, request } from '@/core/request'
 
 export const COUNTDOWN_START = 60
 export const CLOSE_DELAY_MS = 2000
@@ -106,8 +107,8 @@ export function createPhoneChange(params: UpdatePhoneParams) {
     setTimeout(() => {
       form.phone = ''
       form.captcha = ''
-      shell.sendEvent('sendNewFunction')
-      shell.sendEvent('qualificationList')
+      sendEvent('sendNewFunction')
+      sendEvent('qualificationList')
       shell.closeToWindow('editMyMessage')
     }, CLOSE_DELAY_MS)
   }

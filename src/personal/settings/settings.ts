@@ -2,8 +2,9 @@
 import { ref } from 'vue'
 import { platform } from '@/platform'
 import { closeLoading, offlineTo } from '@/core/common'
-import { umentAddEvent } from '@/shell/main/usage'
-import { isSuccess, readUserObj, request, type OrgEntry } from '@/shell/session/session'
+import { umentAddEvent } from '@/core/analytics'
+import { readUserObj, type OrgEntry } from '@/core/session'
+import { isSuccess, request } from '@/core/request'
 import { signOutToLogin } from './signOut'
 
 export function createSettings() {

@@ -1,6 +1,6 @@
 // Ending the signed-in state on the phone: nothing is sent to the server.
 import { platform } from '@/platform'
-import { closeMineTab } from '@/shell/session/session'
+import { closeMineTab } from '@/core/session'
 
 /** Clears the local store (the preferences survive), closes the Mine tab and opens the sign-in. */
 export function signOutToLogin({ stamped }: { stamped: boolean }): void {

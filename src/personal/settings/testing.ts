@@ -1,11 +1,5 @@
-// Test help: the stand-in with the personal family, whether or not its list names it yet.
-import { apiFamilies } from '../../../standin/routes'
-import { personalFamily } from '../../../standin/routes/personal'
+// Test help: a scripted server in place of the stand-in.
 import type { HttpHandler } from '@/platform/testing'
-
-export function withPersonalFamily(): void {
-  if (!apiFamilies.some((f) => f.name === personalFamily.name)) apiFamilies.push(personalFamily)
-}
 
 /** A scripted server: the answer body of each path below the API base; other paths fail. */
 export function scripted(answers: Record<string, unknown>): HttpHandler {

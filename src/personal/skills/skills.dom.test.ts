@@ -2,7 +2,6 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flush, mountPage, type HttpHandler, type MountedPage } from '@/platform/testing'
 import { signedInStandin } from '@/shell/testing/signedIn'
 import { scripted } from '../settings/testing'
-import { withPersonal2Family } from '../info/testing'
 import { keptSkills, startingText } from './skills'
 import './pages'
 import '../info/pages'
@@ -11,7 +10,6 @@ beforeEach(() => {
   vi.useFakeTimers({
     toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'],
   })
-  withPersonal2Family()
 })
 afterEach(() => {
   vi.useRealTimers()

@@ -1,9 +1,10 @@
 // The skills text: read-only view and editor; the editor hands the text to the personal
 // information window, which saves the record.
+import { callNamed, sendEvent } from '@/core/events'
 import { ref } from 'vue'
 import { platform } from '@/platform'
 import { offlineTo } from '@/core/common'
-import { umentAddEvent } from '@/shell/main/usage'
+import { umentAddEvent } from '@/core/analytics'
 
 export const SKILLS_MAX = 200
 export const INFO_WINDOW = 'editMyMessage'
@@ -37,7 +38,7 @@ export function createSkills() {
   function save(): void {
     if (!offlineTo()) return
     umentAddEvent('Commit_PersonalSkillsCompleted')
-    shell.callFunction({ window: INFO_WINDOW }, 'updateData', ['personalskills', text.value])
+    callNamed({ window: INFO_WINDOW }, 'updateData', ['personalskills', text.value])
     shell.closeToWindow(INFO_WINDOW)
   }
 
@@ -52,12 +53,12 @@ export function createSkills() {
 
   function leaveEditor(): void {
     shell.openFrame({ name: 'exitPrompt', page: 'public/exitPrompt' })
-    shell.sendEvent('offline_load')
+    sendEvent('offline_load')
   }
 
   function leaveView(): void {
     // sent first: a closed window sends nothing
-    shell.sendEvent('offline_load')
+    sendEvent('offline_load')
     shell.closeWindow()
   }
 

@@ -2,14 +2,12 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flush, mountPage, type HttpHandler, type MountedPage } from '@/platform/testing'
 import { signedInStandin } from '@/shell/testing/signedIn'
 import { scripted } from '../settings/testing'
-import { withPersonal2Family } from '../info/testing'
 import './pages'
 
 beforeEach(() => {
   vi.useFakeTimers({
     toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'],
   })
-  withPersonal2Family()
 })
 afterEach(() => {
   vi.useRealTimers()

@@ -1,8 +1,11 @@
 // The client units the signed-in user serves: one read-only card each, no paging.
+import { callNamed, onEvent } from '@/core/events'
 import { reactive } from 'vue'
 import { platform } from '@/platform'
-import { closeLoading, http, offline, openLoading, webapp_global } from '@/core/common'
-import { readUserObj } from '@/shell/session/session'
+import { closeLoading, offline, openLoading } from '@/core/common'
+import { request } from '@/core/request'
+import { text } from '@/core/text'
+import { readUserObj } from '@/core/session'
 
 export const UNITS_WINDOW = 'proprietorUnitAll'
 export const UNITS_FRAME = 'proprietorUnitAll_frm'
@@ -19,8 +22,7 @@ export interface ServedUnit {
 
 /** A contact line: the name (if any) and the phone, with a gap only between the two. */
 export function personLine(name: unknown, phone: unknown): { name: string; phone: string } {
-  const text = (v: unknown) => (v == null ? '' : String(v).trim())
-  return { name: text(name), phone: text(phone) }
+  return { name: text(name).trim(), phone: text(phone).trim() }
 }
 
 export function createUnitsFrame() {
@@ -28,41 +30,31 @@ export function createUnitsFrame() {
   const list = reactive({ rows: [] as ServedUnit[], empty: false })
   const offs: Array<() => void> = []
 
-  function load(): Promise<void> {
+  async function load(): Promise<void> {
     openLoading()
-    return new Promise((resolve) => {
-      http<unknown>(
-        {
-          url: webapp_global.revision_url + '/serverUnit/getProprietorIdByUserId',
-          method: 'get',
-          dataType: 'json',
-          data: { values: { id: readUserObj()?.userid ?? '' } },
-        },
-        (body) => {
-          closeLoading()
-          const data = body?.data
-          const rows = Array.isArray(data)
-            ? data.filter((r): r is ServedUnit => !!r && typeof r === 'object')
-            : []
-          if (rows.length > 0) {
-            list.rows = rows
-            list.empty = false
-            offline()
-          } else {
-            list.empty = true
-          }
-          resolve()
-        },
-      )
+    const { body } = await request('/serverUnit/getProprietorIdByUserId', 'get', {
+      id: readUserObj()?.userid ?? '',
     })
+    closeLoading()
+    const data = body?.data
+    const rows = Array.isArray(data)
+      ? data.filter((r): r is ServedUnit => !!r && typeof r === 'object')
+      : []
+    if (rows.length > 0) {
+      list.rows = rows
+      list.empty = false
+      offline()
+    } else {
+      list.empty = true
+    }
   }
 
   function start(): void {
     offline()
     offs.push(
-      shell.addEventListener('offline_load', () => void offline()),
+      onEvent('offline_load', () => void offline()),
       shell.on('online', () => void load()),
-      shell.on('swiperight', () => shell.callFunction({ window: UNITS_WINDOW }, 'back')),
+      shell.on('swiperight', () => callNamed({ window: UNITS_WINDOW }, 'back')),
     )
     void load()
   }

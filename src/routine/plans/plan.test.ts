@@ -1,15 +1,7 @@
 import { describe, expect, it } from 'vitest'
-import { awaitsEvaluation, detailButtons, pagePlanStatus, readJsonMsg, unitSourceOf } from './plan'
+import { awaitsEvaluation, detailButtons, pagePlanStatus, unitSourceOf } from './plan'
 
 describe('plan codes', () => {
-  it('reads jsonMsg from a record or its JSON text alike', () => {
-    const record = { saveStatus: '0', isPerson: '1', planId: 'PL2', planName: '二号计划' }
-    expect(readJsonMsg(JSON.stringify(record))).toEqual(record)
-    expect(readJsonMsg(record)).toEqual(record)
-    expect(readJsonMsg('not json')).toEqual({})
-    expect(readJsonMsg(null)).toEqual({})
-  })
-
   it.each([
     ['0', false, '0', []],
     ['1', false, '0', ['抵达签到']],

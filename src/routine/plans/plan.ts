@@ -1,5 +1,5 @@
 // A routine maintenance plan as the screens read it: the list row, the detail record, the
-// state codes and the answers of the plan requests.
+// state codes and the counts of the plan requests.
 
 /** The plan state: "0" not issued … "4" approved; "11" set out (routine action bar only). */
 export type PlanStatus = '0' | '1' | '11' | '12' | '2' | '21' | '3' | '4'
@@ -74,28 +74,6 @@ export interface PlanDetail {
   unresolvedCountSum?: number | string
 }
 
-export interface JsonMsg {
-  saveStatus?: string
-  isPerson?: string
-  msg?: string
-  planName?: string
-  planId?: string
-  msgType?: string
-}
-
-/** The state-change answer's `jsonMsg`, which may come as a record or as its JSON text. */
-export function readJsonMsg(value: unknown): JsonMsg {
-  if (typeof value === 'string') {
-    try {
-      const parsed = JSON.parse(value) as unknown
-      return parsed && typeof parsed === 'object' ? (parsed as JsonMsg) : {}
-    } catch {
-      return {}
-    }
-  }
-  return value && typeof value === 'object' ? (value as JsonMsg) : {}
-}
-
 /** Buttons of the plan detail for a state; the leader decides an awaiting plan. */
 export function detailButtons(
   status: string,
@@ -135,9 +113,6 @@ export const awaitsEvaluation = (row: PlanRow): boolean =>
 /** Unit sources: "1" platform unit, "2" self-built; pushed notices say `enterprisesType` "1" for the latter. */
 export const unitSourceOf = (enterprisesType: unknown): '1' | '2' =>
   String(enterprisesType) === '1' ? '2' : '1'
-
-/** Only platform units have agent tasks and owner evaluations. */
-export const hasAgentTasks = (unitSource: unknown): boolean => String(unitSource) !== '2'
 
 /** Counts arrive as numbers or digit texts. */
 export const countOf = (value: unknown): number => Number(value ?? 0) || 0

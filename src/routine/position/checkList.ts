@@ -2,11 +2,12 @@
 // text and the paged list, every load carrying the whole filter.
 import { computed, reactive, ref } from 'vue'
 import { platform } from '@/platform'
-import { closeLoading, http, openLoading, webapp_global } from '@/core/common'
+import { closeLoading, openLoading, webapp_global } from '@/core/common'
+import { request } from '@/core/request'
 import { text } from '@/core/form/formKit'
 import { requestPage, usePagedList } from '@/core/list/usePagedList'
 import type { WheelEntry } from '@/core/components/wheel'
-import { readUserObj } from '@/shell/session/session'
+import { readUserObj } from '@/core/session'
 
 export const CHECK_PAGE_SIZE = 5
 export const NO_BUILDINGS = '该企业没有楼栋信息！'
@@ -105,25 +106,20 @@ export function createCheckList() {
 
   function loadBuildings(): void {
     const user = readUserObj() ?? {}
-    http(
-      {
-        url: webapp_global.revision_url + '/planApp/enterpriseBulidInfo',
-        method: 'get',
-        dataType: 'json',
-        data: { values: { unitId: text(params.proprietorId), orgId: text(user.orgId) } },
-      },
-      (body) => {
-        const builds = (body?.data as { builds?: unknown } | undefined)?.builds
-        if (body?.code !== 'success' || !Array.isArray(builds)) {
-          shell.toast({ msg: NO_BUILDINGS, duration: 2000, location: 'middle' })
-          return
-        }
-        // a unit without buildings waits for the state picker or the search
-        if (builds.length === 0) return
-        buildings.value = buildingWheels(builds as Building[])
-        loadFirst()
-      },
-    )
+    void request('/planApp/enterpriseBulidInfo', 'get', {
+      unitId: text(params.proprietorId),
+      orgId: text(user.orgId),
+    }).then(({ body }) => {
+      const builds = (body?.data as { builds?: unknown } | undefined)?.builds
+      if (body?.code !== 'success' || !Array.isArray(builds)) {
+        shell.toast({ msg: NO_BUILDINGS, duration: 2000, location: 'middle' })
+        return
+      }
+      // a unit without buildings waits for the state picker or the search
+      if (builds.length === 0) return
+      buildings.value = buildingWheels(builds as Building[])
+      loadFirst()
+    })
   }
 
   function start(): () => void {

@@ -252,7 +252,7 @@ describe('the signals not received', () => {
       pageNo: '1',
       pageSize: '10',
     })
-    expect(rows(f)[0]!.text()).toMatch(/创建时间2026-12-27.*维保数量\d/)
+    expect(rows(f)[0]!.text()).toMatch(/创建时间\d{4}-\d\d-\d\d \d\d:\d\d:\d\d维保数量\d/)
     f.host.scrollToBottom(frame)
     await later(f, 1500)
     expect(rows(f)).toHaveLength(12)

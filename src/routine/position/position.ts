@@ -1,6 +1,7 @@
 // The device position: what the header, the card and the floor view take from the page
 // parameters of either page, and the one load of the device's place after the map has loaded.
-import { http, openLoading, webapp_global } from '@/core/common'
+import { openLoading } from '@/core/common'
+import { request } from '@/core/request'
 import { text } from '@/core/form/formKit'
 import type { PageParams } from '@/platform'
 
@@ -89,18 +90,14 @@ export function floorRecords(body: unknown, emptyFloor: FloorRecord): unknown[] 
 
 /** Asks for the device's place once and hands the records to `show`; a failure says so. */
 export function loadPosition(view: PositionView, show: (records: unknown[]) => void): void {
-  http(
-    {
-      url: webapp_global.revision_url + DEVICE_PATH,
-      method: 'post',
-      dataType: 'json',
-      timeout: DEVICE_TIMEOUT,
-      data: { values: { deviceId: view.deviceId, ownerType: '0' } },
-    },
-    (body) => {
-      const records = floorRecords(body, view.emptyFloor)
-      if (records) show(records)
-      else openLoading('default2', FAILED_TEXT)
-    },
-  )
+  void request(
+    DEVICE_PATH,
+    'post',
+    { deviceId: view.deviceId, ownerType: '0' },
+    { timeout: DEVICE_TIMEOUT },
+  ).then(({ body }) => {
+    const records = floorRecords(body, view.emptyFloor)
+    if (records) show(records)
+    else openLoading('default2', FAILED_TEXT)
+  })
 }

@@ -2,7 +2,8 @@
 // offers deletion, and the deletion itself.
 import { ref } from 'vue'
 import { platform } from '@/platform'
-import { closeLoading, http, offlineTo, openLoading, webapp_global } from '@/core/common'
+import { closeLoading, offlineTo, openLoading, webapp_global } from '@/core/common'
+import { request } from '@/core/request'
 import { text } from '@/core/form/formKit'
 import { requestPage, usePagedList } from '@/core/list/usePagedList'
 import { ADD_SIGNAL, ADD_SIGNAL_DETAIL, ROUTINE_DIR } from './paths'
@@ -103,28 +104,20 @@ export function createSignalList() {
   function confirmDelete(): void {
     const id = sheet.value.id
     openLoading('default', '正在删除...')
-    http(
-      {
-        url: webapp_global.revision_url + '/planApp/deleteDeviceSignal',
-        method: 'post',
-        dataType: 'json',
-        data: { values: { id } },
-      },
-      (body) => {
-        if (body?.code !== 'success') {
-          // the record stays, and the sheet with it
-          openLoading('default2', '删除失败')
-          return
-        }
-        closeLoading()
-        closeSheet()
-        openLoading('default1', '删除成功')
-        setTimeout(() => {
-          list.reload()
-          shell.sendEvent('loadLocation')
-        }, DELETED_MS)
-      },
-    )
+    void request('/planApp/deleteDeviceSignal', 'post', { id }).then(({ body }) => {
+      if (body?.code !== 'success') {
+        // the record stays, and the sheet with it
+        openLoading('default2', '删除失败')
+        return
+      }
+      closeLoading()
+      closeSheet()
+      openLoading('default1', '删除成功')
+      setTimeout(() => {
+        list.reload()
+        shell.sendEvent('loadLocation')
+      }, DELETED_MS)
+    })
   }
 
   function open(row: SignalRow): void {

@@ -2,12 +2,13 @@
 // on the form kit (editable until disposed, read-only afterwards).
 import { reactive, watch } from 'vue'
 import { platform } from '@/platform'
-import { closeLoading, http, offlineTo, openLoading, webapp_global } from '@/core/common'
+import { closeLoading, offlineTo, openLoading, webapp_global } from '@/core/common'
+import { request } from '@/core/request'
 import { createFormFrame, record, text, type FormOptions } from '@/core/form/formKit'
 import { createPhotoStrip } from '@/core/form/photoStrip'
 import { requestPage, usePagedList } from '@/core/list/usePagedList'
 import { win_openPicture } from '@/core/widgets/pictureViewer/pictureViewer'
-import { DIALOG_FRAME, DIALOG_PAGE } from '@/core/widgets/routineDialogs/routineDialogs'
+import { DIALOG_FRAME, DIALOG_PAGE } from '@/routine/dialogs/routineDialogs'
 import { PAGE_DIR, planStamp } from './common'
 import { onPrefix } from './views'
 import type { Row } from './records'
@@ -123,12 +124,9 @@ export function agentPhotos(list: unknown): string[] {
   return out
 }
 
-function get(name: string, values: Row): Promise<Row | null> {
-  return new Promise((resolve) =>
-    http({ url: taskUrl(name), method: 'get', dataType: 'json', data: { values } }, (body) =>
-      resolve(body?.code === 'success' ? record(body.data) : null),
-    ),
-  )
+async function get(name: string, values: Row): Promise<Row | null> {
+  const { body } = await request(taskUrl(name), 'get', values, { base: '' })
+  return body?.code === 'success' ? record(body.data) : null
 }
 
 export function createAgentDisposal() {

@@ -1,18 +1,20 @@
 // What the report forms share: the kit table of their windows, the names their photos are
 // stamped with, and the plan's fire systems, items and buildings as wheel entries.
+import type { EventName } from '@/core/events'
 import { planLabel } from '@/core/widgets/watermark/watermark'
 import type { PhotoStamp } from '@/core/widgets/photo'
 import type { WheelEntry } from '@/core/components/wheel'
 import { record, text, type FormOptions } from '@/core/form/formKit'
 import type { PageParams } from '@/platform'
-import { readUserObj, request } from '@/shell/session/session'
+import { readUserObj } from '@/core/session'
+import { request } from '@/core/request'
 
 export const PAGE_DIR = 'admin/adminRoutine/'
 
 function formOf(
   window: string,
   title: string,
-  inputEvent: string,
+  inputEvent: EventName,
   swipeBack: boolean,
 ): FormOptions {
   return {

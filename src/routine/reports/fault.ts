@@ -1,12 +1,13 @@
 // The fault report form: the three opening cases, the pickers, the device location, the two photo
 // strips, the checks in their order and the record as sent.
+import { onEvent } from '@/core/events'
 import { reactive, shallowRef } from 'vue'
 import { platform } from '@/platform'
 import type { PageParams } from '@/platform'
 import type { WheelEntry } from '@/core/components/wheel'
 import { createFormFrame, record, text } from '@/core/form/formKit'
 import { createPhotoStrip } from '@/core/form/photoStrip'
-import { umentAddEvent } from '@/shell/main/usage'
+import { umentAddEvent } from '@/core/analytics'
 import {
   FORMS,
   PAGE_DIR,
@@ -322,7 +323,7 @@ export function createFaultForm() {
 
   function start(): () => void {
     const stop = frame.start()
-    const off = shell.addEventListener(LOCATION_EVENT, (extra) => {
+    const off = onEvent(LOCATION_EVENT, (extra) => {
       state.location = locationOf(record(extra).device)
     })
     if (kind === 'plan') void fetchWheel('system')

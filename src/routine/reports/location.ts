@@ -1,11 +1,12 @@
 // The device pick of the fault form: the picking window over the unit's floor view, and the
 // manual entry of a place that is not on the map. Both answer with `getdevice_poiont_location`.
+import { sendEvent } from '@/core/events'
 import { reactive } from 'vue'
 import { platform } from '@/platform'
 import type { PageParams } from '@/platform'
 import { closeLoading, hasPermission, openLoading } from '@/core/common'
 import { record, text } from '@/core/form/formKit'
-import { request } from '@/shell/session/session'
+import { request } from '@/core/request'
 import { LOCATION_EVENT } from './fault'
 
 export const FORM_WINDOW = 'addFault'
@@ -86,7 +87,7 @@ export function createLocationPick(nextTick: () => Promise<void>) {
       shell.toast({ msg: '请选择故障点', location: 'bottom' })
       return
     }
-    shell.sendEvent(LOCATION_EVENT, { getType: '2', device: { ...state.selected } })
+    sendEvent(LOCATION_EVENT, { getType: '2', device: { ...state.selected } })
     timers.push(setTimeout(() => shell.closeWindow(), 100))
   }
 
@@ -134,7 +135,7 @@ export function createManualEntry() {
       shell.toast({ msg: refused, location: 'bottom' })
       return
     }
-    shell.sendEvent(LOCATION_EVENT, {
+    sendEvent(LOCATION_EVENT, {
       getType: '1',
       device: manualDevice(form.address, form.loopPoint),
     })

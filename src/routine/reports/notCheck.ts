@@ -4,7 +4,7 @@ import { platform } from '@/platform'
 import type { PageParams } from '@/platform'
 import type { WheelEntry } from '@/core/components/wheel'
 import { createFormFrame, text } from '@/core/form/formKit'
-import { umentAddEvent } from '@/shell/main/usage'
+import { umentAddEvent } from '@/core/analytics'
 import { FORMS, choiceOf, loadBuildings, loadSystems, user, type Choice } from './common'
 
 export const LOAD_DELAY_MS = 500

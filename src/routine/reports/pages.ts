@@ -22,7 +22,11 @@ registerPage(PAGE_DIR + 'add_location', () => import('./ManualLocation.vue'))
 for (const member of Object.values(RECORD_MEMBERS)) {
   registerPage(PAGE_DIR + member.window, async () => {
     const { default: RecordWindow } = await import('./RecordWindow.vue')
-    const props = { window: member.window, title: member.title, leaveEvent: 'close_bg_alert' }
+    const props = {
+      window: member.window,
+      title: member.title,
+      leaveEvent: 'close_bg_alert' as const,
+    }
     return defineComponent({ name: 'RecordListWindow', setup: () => () => h(RecordWindow, props) })
   })
   registerPage(`${PAGE_DIR}${member.window}_frm`, async () => {
@@ -36,7 +40,11 @@ for (const member of Object.values(RECORD_MEMBERS)) {
 for (const options of Object.values(RECORD_VIEWS)) {
   registerPage(PAGE_DIR + options.window, async () => {
     const { default: RecordWindow } = await import('./RecordWindow.vue')
-    const props = { window: options.window, title: options.title, leaveEvent: 'offline_load' }
+    const props = {
+      window: options.window,
+      title: options.title,
+      leaveEvent: 'offline_load' as const,
+    }
     return defineComponent({ name: 'RecordViewWindow', setup: () => () => h(RecordWindow, props) })
   })
   registerPage(`${PAGE_DIR}${options.window}_frm`, async () => {

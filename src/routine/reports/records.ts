@@ -1,11 +1,12 @@
 // The four record lists of a plan: one list family whose members differ by their requests, page
 // size, row lines and what their view gets; long-press deletion with a confirmation sheet.
+import { sendEvent } from '@/core/events'
 import { reactive, watch } from 'vue'
 import { platform } from '@/platform'
 import { closeLoading, offlineTo, openLoading, webapp_global } from '@/core/common'
 import { text } from '@/core/form/formKit'
 import { requestPage, usePagedList } from '@/core/list/usePagedList'
-import { request } from '@/shell/session/session'
+import { request } from '@/core/request'
 import { PAGE_DIR } from './common'
 
 export type Row = Record<string, unknown>
@@ -168,13 +169,13 @@ export function createRecordList(member: RecordMember) {
   function toOpenAlert(id: string): void {
     sheet.id = id
     sheet.open = true
-    shell.sendEvent('show_bg_alert')
+    sendEvent('show_bg_alert')
   }
 
   function cancel(): void {
     if (!sheet.open) return
     sheet.open = false
-    shell.sendEvent('close_bg_alert')
+    sendEvent('close_bg_alert')
   }
 
   async function delById(): Promise<void> {
@@ -191,7 +192,7 @@ export function createRecordList(member: RecordMember) {
     timers.push(
       setTimeout(() => {
         list.reload()
-        shell.sendEvent('updateMessageNum')
+        sendEvent('updateMessageNum')
       }, RELOAD_AFTER_DELETE_MS),
     )
   }

@@ -4,7 +4,7 @@ import { platform } from '@/platform'
 import type { WheelEntry } from '@/core/components/wheel'
 import { createFormFrame, text } from '@/core/form/formKit'
 import { createPhotoStrip } from '@/core/form/photoStrip'
-import { umentAddEvent } from '@/shell/main/usage'
+import { umentAddEvent } from '@/core/analytics'
 import { FORMS, choiceOf, loadSystems, planStamp, stampNames, user, type Choice } from './common'
 
 export const MAINTAIN_LIMIT = 5

@@ -1,11 +1,12 @@
 // The read-only views of the four records: one request each, label tables, and the picture
 // addresses of thumbnails and viewer, all built from one table.
+import { sendEvent } from '@/core/events'
 import { reactive } from 'vue'
 import { platform } from '@/platform'
 import { closeLoading, normalizeUrl, openLoading, webapp_global } from '@/core/common'
 import { record, text } from '@/core/form/formKit'
 import { win_openPicture } from '@/core/widgets/pictureViewer/pictureViewer'
-import { request } from '@/shell/session/session'
+import { request } from '@/core/request'
 import { fileDisposeType, type Row } from './records'
 
 export type ViewerRule = 'direct' | 'slash' | 'normalized'
@@ -154,7 +155,7 @@ export function createRecordView(options: RecordViewOptions) {
   function start(): () => void {
     void getInfo()
     return shell.on('swiperight', () => {
-      shell.sendEvent('offline_load')
+      sendEvent('offline_load')
       shell.closeWindow()
     })
   }

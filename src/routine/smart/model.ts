@@ -3,7 +3,8 @@
 import { computed, reactive, ref, watch } from 'vue'
 import { platform } from '@/platform'
 import type { PageParams } from '@/platform'
-import { closeLoading, http, openLoading, webapp_global } from '@/core/common'
+import { closeLoading, openLoading, webapp_global } from '@/core/common'
+import { request } from '@/core/request'
 import { createFormFrame, record, text } from '@/core/form/formKit'
 import { createPhotoStrip } from '@/core/form/photoStrip'
 import { planLabel } from '@/core/widgets/watermark/stamp'
@@ -66,24 +67,21 @@ export function createModelEdit() {
 
   function load(): void {
     openLoading()
-    http(
-      {
-        url: recordsUrl('getModelJudgmentDetails'),
-        method: 'get',
-        dataType: 'json',
-        data: { values: { id: text(params.id) } },
-      },
-      (answer) => {
-        closeLoading()
-        if (answer?.code !== 'success') return
-        const data = record(answer.data)
-        state.basis = record(data.basis)
-        state.determinat = (Array.isArray(data.determinat) ? data.determinat : []).map(record)
-        state.stored = storedPhotos(data.attach, webapp_global.imageUrl)
-        // what was typed before the answer came stays
-        if (!typed.value) state.examine = text(state.basis.examineDescription)
-      },
-    )
+    void request(
+      recordsUrl('getModelJudgmentDetails'),
+      'get',
+      { id: text(params.id) },
+      { base: '' },
+    ).then(({ body: answer }) => {
+      closeLoading()
+      if (answer?.code !== 'success') return
+      const data = record(answer.data)
+      state.basis = record(data.basis)
+      state.determinat = (Array.isArray(data.determinat) ? data.determinat : []).map(record)
+      state.stored = storedPhotos(data.attach, webapp_global.imageUrl)
+      // what was typed before the answer came stays
+      if (!typed.value) state.examine = text(state.basis.examineDescription)
+    })
   }
 
   function input(value: string): void {

@@ -3,7 +3,7 @@
 import { onMounted, onUnmounted, reactive } from 'vue'
 import { platform } from '@/platform'
 import type { PageParams } from '@/platform'
-import { http } from '@/core/common'
+import { request } from '@/core/request'
 import { record, text } from '@/core/form/formKit'
 import { recordsUrl } from '@/routine/tests/trouble'
 import { EDIT_NO_POINT, SMART_DIR } from './paths'
@@ -14,23 +14,20 @@ export function createNoPointDetail() {
   const state = reactive({ record: {} as PageParams, loaded: false })
 
   function load(): void {
-    http(
-      {
-        url: recordsUrl('getNoPointDeviceInfo'),
-        method: 'get',
-        dataType: 'json',
-        data: { values: { id: text(params.id) } },
-      },
-      (answer) => {
-        if (!answer) return
-        if (answer.code !== 'success') {
-          shell.toast({ msg: text(answer.message), duration: 2000, location: 'bottom' })
-          return
-        }
-        state.record = record(answer.data)
-        state.loaded = true
-      },
-    )
+    void request(
+      recordsUrl('getNoPointDeviceInfo'),
+      'get',
+      { id: text(params.id) },
+      { base: '' },
+    ).then(({ body: answer }) => {
+      if (!answer) return
+      if (answer.code !== 'success') {
+        shell.toast({ msg: text(answer.message), duration: 2000, location: 'bottom' })
+        return
+      }
+      state.record = record(answer.data)
+      state.loaded = true
+    })
   }
 
   /** The completion form needs the record's id and unit: nothing opens before they are in. */

@@ -1,8 +1,10 @@
 // Panel signals whose device point is missing: the plan's list of them, gated by the plan state,
 // and the completion form (device type, building and floor, install location).
+import { onEvent } from '@/core/events'
 import { reactive, ref } from 'vue'
 import { platform } from '@/platform'
-import { closeLoading, http, offlineTo, openLoading } from '@/core/common'
+import { closeLoading, offlineTo, openLoading } from '@/core/common'
+import { request } from '@/core/request'
 import { createFormFrame, text } from '@/core/form/formKit'
 import { requestPage, usePagedList } from '@/core/list/usePagedList'
 import type { WheelEntry } from '@/core/components/wheel'
@@ -67,7 +69,7 @@ export function createNoPointList() {
   function start(): () => void {
     const offs = [
       // a completed point: both end lines go, and page 1 comes after the refresh delay
-      shell.addEventListener('updateNoPoint', () => list.pulled()),
+      onEvent('updateNoPoint', () => list.pulled()),
       shell.on('online', () => {
         if (!built) list.reload()
       }),
@@ -84,12 +86,8 @@ export const CONFIRM_TEXT =
 
 type Wheel = 'type' | 'build'
 
-function get(name: string, values: Record<string, unknown>): Promise<unknown> {
-  return new Promise((resolve) =>
-    http({ url: recordsUrl(name), method: 'get', dataType: 'json', data: { values } }, (body) =>
-      resolve(body?.data),
-    ),
-  )
+async function get(name: string, values: Record<string, unknown>): Promise<unknown> {
+  return (await request(recordsUrl(name), 'get', values, { base: '' })).body?.data
 }
 
 export function createNoPointForm() {

@@ -2,11 +2,12 @@
 // stamped photos) and the read-only view of what was filed, with its picture addresses.
 import { reactive } from 'vue'
 import { platform } from '@/platform'
-import { closeLoading, http, normalizeUrl, openLoading, webapp_global } from '@/core/common'
+import { closeLoading, normalizeUrl, openLoading, webapp_global } from '@/core/common'
+import { request } from '@/core/request'
 import { createFormFrame, record, text } from '@/core/form/formKit'
 import { createPhotoStrip } from '@/core/form/photoStrip'
 import { win_openPicture } from '@/core/widgets/pictureViewer/pictureViewer'
-import { readUserObj } from '@/shell/session/session'
+import { readUserObj } from '@/core/session'
 import { watermarkPlanText } from '@/routine/plans/items/system'
 import { onPrefix } from '@/routine/reports/views'
 import { ADD_TROUBLE_FORM, TROUBLE_DETAIL } from './paths'
@@ -125,28 +126,25 @@ export function createTroubleView() {
 
   function load(): void {
     openLoading('default', '加载中...')
-    http(
-      {
-        url: recordsUrl('getTroubleDeviceInfo'),
-        method: 'get',
-        dataType: 'json',
-        data: { values: { id: text(params.id) } },
-      },
-      (answer) => {
-        closeLoading()
-        if (answer?.code !== 'success' || !Array.isArray(answer.data)) {
-          shell.toast({ msg: '获取失败', duration: 2000, location: 'bottom' })
-          return
-        }
-        state.blocks = answer.data.map(record).map((r) => ({
-          handled: text(r.handleState) === '1',
-          problemFix: text(r.problemFix),
-          handleDesc: text(r.handleDesc),
-          photos: troublePhotos(r.attachList, webapp_global.imageUrl, ios()),
-        }))
-        state.loaded = true
-      },
-    )
+    void request(
+      recordsUrl('getTroubleDeviceInfo'),
+      'get',
+      { id: text(params.id) },
+      { base: '' },
+    ).then(({ body: answer }) => {
+      closeLoading()
+      if (answer?.code !== 'success' || !Array.isArray(answer.data)) {
+        shell.toast({ msg: '获取失败', duration: 2000, location: 'bottom' })
+        return
+      }
+      state.blocks = answer.data.map(record).map((r) => ({
+        handled: text(r.handleState) === '1',
+        problemFix: text(r.problemFix),
+        handleDesc: text(r.handleDesc),
+        photos: troublePhotos(r.attachList, webapp_global.imageUrl, ios()),
+      }))
+      state.loaded = true
+    })
   }
 
   function openPicture(block: DisposalBlock, index: number): void {

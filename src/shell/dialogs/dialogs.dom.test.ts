@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flush, mountPage } from '@/platform/testing'
-import { callWithPrompt } from './calling'
+import { callWithPrompt } from '@/core/calling'
 
 beforeEach(() => {
   vi.useFakeTimers()

@@ -172,7 +172,12 @@ export function rowsOf(member: Member, rows: EarlierRow[]): EarlierRow[] {
   return member.window === 'underway' ? rows.filter((r) => t(r, 'planStatus') !== '1') : rows
 }
 
-export type ReadMark = { path: string; key: 'orderId' | 'planId'; fn: string; frame: string }
+export type ReadMark = {
+  path: string
+  key: 'orderId' | 'planId'
+  fn: 'getNumInfo_eme' | 'getNumInfo_rouneline'
+  frame: string
+}
 
 export interface TapAction {
   open: OpenWindowOptions

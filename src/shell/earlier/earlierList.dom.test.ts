@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flush, mountPage } from '@/platform/testing'
-import { signedInHost as session } from './testSession'
+import { signedInHost as session } from '@/shell/testing/signedIn'
 import './pages'
 
 beforeEach(

@@ -1,11 +1,13 @@
 // One earlier home list frame: its pages, its rows' taps with read marks, its gestures.
+import { callNamed, sendEvent } from '@/core/events'
 import { onMounted, onUnmounted } from 'vue'
 import { platform } from '@/platform'
-import { closeLoading, http, offlineTo, webapp_global } from '@/core/common'
+import { closeLoading, offlineTo, webapp_global } from '@/core/common'
+import { isSuccess, request } from '@/core/request'
 import { rowsInData } from '@/core/list/pagedList'
 import { requestPage, usePagedList } from '@/core/list/usePagedList'
-import { readUserObj } from '@/shell/session/session'
-import { umentAddEvent } from '@/shell/main/usage'
+import { readUserObj } from '@/core/session'
+import { umentAddEvent } from '@/core/analytics'
 import {
   PAGE_SIZE,
   memberOf,
@@ -55,19 +57,17 @@ export function useEarlierList() {
     if (action.usage) umentAddEvent(action.usage, [String(row.id ?? '')])
     const read = action.read
     if (read) {
-      if (read.key === 'orderId') shell.sendEvent('readFooterFun')
-      shell.callFunction({ window: LIST_WINDOW, frame: read.frame }, read.fn)
-      http(
-        {
-          url: webapp_global.url + read.path,
-          method: 'post',
-          data: { values: { userId, [read.key]: String(row.id ?? '') } },
-        },
-        (body) => {
-          if (body?.code === 'success') list.update(index, { isRead: '1' })
-        },
-      )
-      if (read.key === 'planId') shell.sendEvent('readFooterFun')
+      if (read.key === 'orderId') sendEvent('readFooterFun')
+      callNamed({ window: LIST_WINDOW, frame: read.frame }, read.fn)
+      void request(
+        read.path,
+        'post',
+        { userId, [read.key]: String(row.id ?? '') },
+        { base: webapp_global.url },
+      ).then((answer) => {
+        if (isSuccess(answer)) list.update(index, { isRead: '1' })
+      })
+      if (read.key === 'planId') sendEvent('readFooterFun')
     }
     // the detail opens at once, without waiting for the read mark
     shell.openWindow({ ...action.open, bounces: false })

@@ -1,4 +1,4 @@
-// Pages of the earlier home lists and the routine action bar.
+// Pages of the earlier home lists.
 import { registerPage } from '@/platform/registry'
 import { MEMBERS, PAGE_FOLDER } from './earlier'
 
@@ -6,5 +6,3 @@ for (const member of MEMBERS) {
   registerPage(`${PAGE_FOLDER}/${member.window}`, () => import('./EarlierWindow.vue'))
   registerPage(`${PAGE_FOLDER}/${member.window}_frm`, () => import('./EarlierList.vue'))
 }
-
-registerPage('public/rouTine', () => import('./RoutineBar.vue'))

@@ -2,7 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flush, mountPage, type MountedPage } from '@/platform/testing'
 import { REFUSE_MESSAGE } from '../../../standin/control/fail'
 import { failNext } from '@/shell/testing/signedIn'
-import { isNewPassword, isPhoneNumber } from './recovery'
+import { isNewPassword } from './recovery'
+import { isPhoneNumber } from '@/core/credentials'
 
 beforeEach(() => {
   vi.useFakeTimers({

@@ -2,10 +2,8 @@
 import { reactive } from 'vue'
 import { platform } from '@/platform'
 import { closeLoading, offlineTo, openAlert, openLoading } from '@/core/common'
-import { failureText, isSuccess, request } from '@/shell/session/session'
-
-/** 11 digits: "1", then 3 to 9, then nine digits. */
-export const isPhoneNumber = (text: string): boolean => /^1[3-9]\d{9}$/.test(text)
+import { isPhoneNumber } from '@/core/credentials'
+import { failureText, isSuccess, request } from '@/core/request'
 
 /** 6 to 14 ASCII letters or digits, neither all digits nor all letters. */
 export const isNewPassword = (text: string): boolean =>

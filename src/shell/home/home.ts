@@ -1,11 +1,13 @@
 // The home tab: shortcut tiles, banner, latest message, and the to-do card with its counts and
 // paged list of pending orders and plans.
+import { onEvent, sendEvent } from '@/core/events'
 import { reactive } from 'vue'
 import { platform } from '@/platform'
-import { closeLoading, http, openLoading, webapp_global } from '@/core/common'
+import { closeLoading, openLoading, webapp_global } from '@/core/common'
 import { createPagedList, rowsInData } from '@/core/list/pagedList'
-import { readUserObj, request } from '@/shell/session/session'
-import { umentAddEvent } from '@/shell/main/usage'
+import { readUserObj } from '@/core/session'
+import { isSuccess, request } from '@/core/request'
+import { umentAddEvent } from '@/core/analytics'
 import { registerDialogMessage } from '@/shell/notices/desk'
 import {
   type Counts,
@@ -149,17 +151,9 @@ export function createHome() {
     if (target.usage) umentAddEvent(target.usage)
     shell.openWindow(target.open)
     const base = target.mark.base === 'url' ? webapp_global.url : webapp_global.url_3
-    http(
-      {
-        url: base + target.mark.path,
-        method: 'post',
-        dataType: 'json',
-        data: { values: target.mark.values as Record<string, string> },
-      },
-      (body) => {
-        if (body?.code === 'success') list.reload()
-      },
-    )
+    void request(target.mark.path, 'post', target.mark.values, { base }).then((answer) => {
+      if (isSuccess(answer)) list.reload()
+    })
   }
 
   function start(): void {
@@ -172,8 +166,8 @@ export function createHome() {
       })
     }
     reload()
-    for (const name of ['reloadMenu', 'pageLoadingData', 'updateMessageNum']) {
-      offs.push(shell.addEventListener(name, reload))
+    for (const name of ['reloadMenu', 'pageLoadingData', 'updateMessageNum'] as const) {
+      offs.push(onEvent(name, reload))
     }
     offs.push(
       shell.on('offline', () =>
@@ -206,7 +200,7 @@ export function createHome() {
         later(() => {
           shell.refreshHeaderDone()
           reload()
-          shell.sendEvent('updateCid')
+          sendEvent('updateCid')
         }, PULL_DELAY),
     )
   }

@@ -3,7 +3,8 @@ import { createHash } from 'node:crypto'
 import { flush, mountPage, TestHost, type MountedPage } from '@/platform/testing'
 import { settings } from '@/core/settings'
 import { STYLE_NAMES } from '@/indoor/params/initJYParams'
-import { filterAccount, passwordDigest } from './signIn'
+import { filterAccount } from './signIn'
+import { passwordDigest } from '@/core/credentials'
 
 beforeEach(() => {
   vi.useFakeTimers()

@@ -1,21 +1,18 @@
-// The sign-in window's logic: the account filter, the password digest, the sign-in request, the
+// The sign-in window's logic: the account filter, the sign-in request, the
 // organisation query and, for a single organisation, the session completion.
-import { md5 } from '@noble/hashes/legacy.js'
-import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js'
+import { sendEvent } from '@/core/events'
 import { reactive } from 'vue'
 import { platform } from '@/platform'
 import { closeLoading, openAlert, openLoading } from '@/core/common'
-import { settings } from '@/core/settings'
+import { passwordDigest } from '@/core/credentials'
 import {
   type AccountRecord,
   type OrgEntry,
   completeSession,
-  isSuccess,
   openBootPage,
   openMainWindow,
-  request,
-  send,
-} from '@/shell/session/session'
+} from '@/core/session'
+import { isSuccess, request, send } from '@/core/request'
 
 export const SYS_CODE = 'kx_maintenance'
 
@@ -25,11 +22,6 @@ const NOT_ALLOWED = /[^0-9A-Za-z[\\\]`\u4e00-\u9fa5]/g
 /** The account text as the field keeps it. */
 export function filterAccount(text: string): string {
   return text.replace(NOT_ALLOWED, '')
-}
-
-/** Lower-case hex MD5 of the typed password followed by the suffix setting (UTF-8 bytes). */
-export function passwordDigest(password: string, suffix: string = settings.passwordSuffix): string {
-  return bytesToHex(md5(utf8ToBytes(password + suffix)))
 }
 
 export interface SignInForm {
@@ -57,7 +49,7 @@ export function createSignIn() {
         if (w.name !== 'root' && w.name !== shell.context.window) shell.closeWindow(w.name)
       }
     }, 500)
-    shell.sendEvent('stopLocation', {})
+    sendEvent('stopLocation', {})
     const offBack = shell.on('keyback', () =>
       shell.openFrame({ name: 'exitIndex', page: 'public/exitIndex' }),
     )
@@ -154,9 +146,9 @@ export function createSignIn() {
         ready()
         if (guided) {
           openBootPage()
-          shell.sendEvent('updateCid', {})
+          sendEvent('updateCid', {})
         } else {
-          shell.sendEvent('updateCid', {})
+          sendEvent('updateCid', {})
           setTimeout(() => openMainWindow('index'), 500)
         }
       },

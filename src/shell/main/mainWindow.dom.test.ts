@@ -11,7 +11,8 @@ import {
 import type { createStandin } from '../../../standin/server'
 import { signedInStandin } from '@/shell/testing/signedIn'
 import { iosOrAndroid } from './mainWindow'
-import { positionLogName, usageAttributes } from './usage'
+import { usageAttributes } from '@/core/analytics'
+import { positionLogName } from '@/core/positionLog'
 
 const USER = {
   id: 'U1001',

@@ -1,12 +1,15 @@
 // The main window's logic: the four tabs, the position upload with its daily log, the push
 // device id upload, the presence connection, the return check and the window's listeners.
+import { callNamed, onEvent, registerNamed, sendEvent } from '@/core/events'
 import { reactive } from 'vue'
 import { platform } from '@/platform'
 import type { StompSession } from '@/platform'
 import { getTime, webapp_global } from '@/core/common'
-import { readUserObj, request, send } from '@/shell/session/session'
+import { readUserObj } from '@/core/session'
+import { request, send } from '@/core/request'
 import { registerPushListeners } from '@/shell/notices/routing'
-import { positionLogName, umentAddEvent, writeLog } from './usage'
+import { umentAddEvent } from '@/core/analytics'
+import { positionLogName, writeLog } from '@/core/positionLog'
 
 export interface Tab {
   label: string
@@ -106,8 +109,8 @@ export function createMainWindow(layout: Layout) {
   // Tabs
 
   function fnOpenFrameGroups(index: number, isOpen: boolean): void {
-    if (index === 0) shell.sendEvent('pageLoadingData', {})
-    if (index === 3) shell.sendEvent('sendNewFunction', {})
+    if (index === 0) sendEvent('pageLoadingData', {})
+    if (index === 3) sendEvent('sendNewFunction', {})
     const tab = TABS[index]
     if (!isOpen) {
       shell.setFrameHidden(tab.frame, true)
@@ -135,7 +138,7 @@ export function createMainWindow(layout: Layout) {
   function fnChange(index: number): void {
     shell.setStatusBarStyle('dark')
     if (index === view.selected) return
-    shell.sendEvent('reloadMenu', {})
+    sendEvent('reloadMenu', {})
     shell.closeFrame('open_top')
     const tab = TABS[index]
     if (tab.usage) umentAddEvent(tab.usage)
@@ -150,7 +153,7 @@ export function createMainWindow(layout: Layout) {
       view.showNews = true
       view.showBack = false
       if (view.selected === SHOP_TAB) {
-        shell.callFunction({ window: shell.context.window, frame: 'adminShop' }, 'close')
+        callNamed({ window: shell.context.window, frame: 'adminShop' }, 'close')
       }
     }
     TABS.forEach((_tab, i) => {
@@ -199,7 +202,7 @@ export function createMainWindow(layout: Layout) {
       '/userOnlineStatusMonitor/userLocationUpdate',
       'post',
       { userid: record.userid, log, lat },
-      POSITION_UPLOAD_TIMEOUT,
+      { timeout: POSITION_UPLOAD_TIMEOUT },
     )
   }
 
@@ -236,7 +239,7 @@ export function createMainWindow(layout: Layout) {
     // one stopLocation listener serves every run
     if (!state.stopLocationHeard) {
       state.stopLocationHeard = true
-      state.stopListening.push(shell.addEventListener('stopLocation', stopPositionUpload))
+      state.stopListening.push(onEvent('stopLocation', stopPositionUpload))
     }
     if (state.positionTimer) clearInterval(state.positionTimer)
     addUserLocation()
@@ -393,9 +396,9 @@ export function createMainWindow(layout: Layout) {
     if (android) location?.agreePrivacy(true)
     const on = state.stopListening
     on.push(
-      shell.addEventListener('close_meaaage12', (name) => shell.closeFrame(String(name))),
-      shell.addEventListener('exitSystem', disconnect),
-      shell.addEventListener('updateCid', () => {
+      onEvent('close_meaaage12', (name) => shell.closeFrame(String(name))),
+      onEvent('exitSystem', disconnect),
+      onEvent('updateCid', () => {
         saveCid()
         startGps()
       }),
@@ -418,7 +421,7 @@ export function createMainWindow(layout: Layout) {
     startGps()
     startWebsocket()
     umentAddEvent('appStartCount')
-    on.push(shell.addEventListener('menuToindex', () => fnChange(0)))
+    on.push(onEvent('menuToindex', () => fnChange(0)))
   }
 
   function dispose(): void {
@@ -452,7 +455,7 @@ export function createMainWindow(layout: Layout) {
     hasPermission: requestAllPermissions,
   }
   for (const [name, fn] of Object.entries(operations)) {
-    shell.registerFunction(name, fn as (...args: unknown[]) => unknown)
+    registerNamed(name as keyof typeof operations, fn as (...args: unknown[]) => unknown)
   }
 
   return { view, state, start, dispose, ...operations }

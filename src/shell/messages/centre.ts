@@ -1,11 +1,13 @@
 // The message centre: the categories with their unread counts, and a tap on one message, which
 // marks it read and opens the plan, order, unit list or alarm it concerns.
+import { sendEvent } from '@/core/events'
 import { reactive } from 'vue'
 import { platform } from '@/platform'
 import type { OpenWindowOptions } from '@/platform'
 import { closeLoading, offlineTo, openLoading } from '@/core/common'
-import { readUserObj, request } from '@/shell/session/session'
-import { umentAddEvent } from '@/shell/main/usage'
+import { readUserObj } from '@/core/session'
+import { request } from '@/core/request'
+import { umentAddEvent } from '@/core/analytics'
 
 export interface Category {
   messageTypeDes: string
@@ -107,7 +109,7 @@ export function createMessageTap({ category, update, reload }: MessageTapDeps) {
       (answer) => {
         if (answer.body?.code !== 'success') return
         update(index, { state: '2' })
-        shell.sendEvent('updateMessageNum', {})
+        sendEvent('updateMessageNum', {})
       },
     )
   }

@@ -2,10 +2,10 @@
 import { registerPage } from '@/platform/registry'
 
 registerPage('admin/adminMessage', () => import('./AdminMessage.vue'))
-registerPage('admin/adminMessage_frm', () => import('./AdminMessageFrm.vue'))
+registerPage('admin/adminMessage_frm', () => import('./AdminMessageFrame.vue'))
 registerPage('admin/adminMessage/messageList', () => import('./MessageHead.vue'))
 registerPage('admin/adminMessage/messageList_frm', () => import('./MessageList.vue'))
-registerPage('message/message', () => import('./MessageWin.vue'))
-registerPage('message/truewarning_frm', () => import('./TrueWarningFrm.vue'))
-registerPage('message/servicerelationshipreminder_frm', () => import('./ServiceRelationFrm.vue'))
+registerPage('message/message', () => import('./MessageWindow.vue'))
+registerPage('message/truewarning_frm', () => import('./TrueWarningFrame.vue'))
+registerPage('message/servicerelationshipreminder_frm', () => import('./ServiceRelationFrame.vue'))
 registerPage('message/truewarningdetail', () => import('./TrueWarningDetail.vue'))

@@ -1,9 +1,10 @@
 // The message reminder screen: unread counts of its two tabs and the tap on a reminder card.
+import { sendEvent } from '@/core/events'
 import { reactive } from 'vue'
 import { platform } from '@/platform'
-import { http, offlineTo, webapp_global } from '@/core/common'
-import type { Envelope } from '@/shell/session/session'
-import { readUserObj } from '@/shell/session/session'
+import { offlineTo, webapp_global } from '@/core/common'
+import { request, type Envelope } from '@/core/request'
+import { readUserObj } from '@/core/session'
 import { extendOf, type MessageRow } from './centre'
 
 export const REMINDER_TABS = [
@@ -22,22 +23,12 @@ export const REMINDER_TABS = [
 ] as const
 
 /** One request below the base `url`, as a promise of the answer body (undefined without one). */
-export function requestUrl<T = unknown>(
+export async function requestUrl<T = unknown>(
   path: string,
   method: 'get' | 'post',
   values: Record<string, unknown>,
 ): Promise<Envelope<T> | undefined> {
-  return new Promise((resolve) =>
-    http(
-      {
-        url: webapp_global.url + path,
-        method,
-        dataType: 'json',
-        data: { values: values as Record<string, string> },
-      },
-      (body) => resolve((body ?? undefined) as Envelope<T> | undefined),
-    ),
-  )
+  return (await request<T>(path, method, values, { base: webapp_global.url })).body
 }
 
 export function createBadges() {
@@ -75,7 +66,7 @@ export function createReminderTap(
       }).then((answer) => {
         if (answer?.code !== 'success') return
         update(index, { state: '2' })
-        shell.sendEvent('updateMessageNum', {})
+        sendEvent('updateMessageNum', {})
       })
     }
     shell.openWindow(target(row))

@@ -2,6 +2,7 @@
 // bottom notice's "查看", the popup's "点击查看".
 import type { DeviceInfo, OpenWindowOptions } from '@/platform'
 import { typeOf, type PushMessage } from './push'
+import { text } from '@/core/text'
 
 export const BANNER_LIFETIME = 5000
 export const BANNER_SLIDE = 500
@@ -55,9 +56,6 @@ export interface BannerTap {
   mark?: ReadMark
   open?: OpenWindowOptions
 }
-
-const text = (value: unknown): string =>
-  value === undefined || value === null ? '' : String(value)
 
 export function planWindow(record: PushMessage): OpenWindowOptions {
   return {

@@ -1,8 +1,9 @@
 // The home tab's side of pushed notices: `dialog_message` with its organisation check, the top
 // banner, the bottom notice, and the speech queue that reads notices aloud one after another.
+import { registerNamed, sendEvent } from '@/core/events'
 import { reactive } from 'vue'
 import { platform } from '@/platform'
-import { readUserObj } from '@/shell/session/session'
+import { readUserObj } from '@/core/session'
 import { ALERT_TYPES, speechAddress, spokenText, typeOf, type PushMessage } from './push'
 
 /** a playback that neither ends nor fails within this long is given up; long texts get longer */
@@ -97,7 +98,7 @@ export function registerDialogMessage() {
   function dialog_message(record: PushMessage): void {
     if (!record || typeof record !== 'object') return
     if (String(record.orgId ?? '') !== orgId) return
-    shell.sendEvent('updateMessageNum')
+    sendEvent('updateMessageNum')
     const type = typeOf(record)
     if (type === '211' || type === '221') {
       show_top(record)
@@ -105,14 +106,14 @@ export function registerDialogMessage() {
     } else if (ALERT_TYPES.has(type)) {
       speak(record)
     } else if (type === '224') {
-      shell.sendEvent('event_show_bottom', record)
+      sendEvent('event_show_bottom', record)
       show_bottom(record)
     } else {
       show_top(record)
     }
   }
 
-  shell.registerFunction('dialog_message', (record) => dialog_message(record as PushMessage))
+  registerNamed('dialog_message', (record) => dialog_message(record as PushMessage))
 
   function dispose(): void {
     disposed = true

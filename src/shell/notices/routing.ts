@@ -1,8 +1,9 @@
 // The main window's push listeners: notifications and pass-through messages become records that
 // go to the alert popup, the home tab's `dialog_message`, the account lock or the routine screens.
+import { callNamed, sendEvent } from '@/core/events'
 import { platform } from '@/platform'
 import type { PushMessageIn, PushNotification } from '@/platform'
-import { readUserObj } from '@/shell/session/session'
+import { readUserObj } from '@/core/session'
 import {
   ALERT_TYPES,
   recordFromMessage,
@@ -28,9 +29,7 @@ export function registerPushListeners(window: { closeToLogin(): void }): PushRou
   let lastStamp = 0
 
   const toHome = (record: PushMessage) =>
-    shell.callFunction({ window: shell.context.window, frame: HOME_FRAME }, 'dialog_message', [
-      record,
-    ])
+    callNamed({ window: shell.context.window, frame: HOME_FRAME }, 'dialog_message', [record])
 
   function alertMessageInfo(record: PushMessage): void {
     lastStamp = Math.max(Date.now(), lastStamp + 1)
@@ -75,17 +74,17 @@ export function registerPushListeners(window: { closeToLogin(): void }): PushRou
       return
     }
     if (type === '8') {
-      shell.sendEvent('maintenanceMonitoringFire', { pageParam: record })
+      sendEvent('maintenanceMonitoringFire', { pageParam: record })
       return
     }
-    shell.sendEvent('updateMessageNum')
+    sendEvent('updateMessageNum')
     toHome(record)
   }
 
   const offs = push
     ? [
         push.onNotification((notification, tapped) => {
-          if (!tapped) shell.sendEvent('updateMessageNum')
+          if (!tapped) sendEvent('updateMessageNum')
           getOnNotification(notification, tapped ? 'statusBar' : 'notice')
         }),
         push.onMessage(aliPushMessage),

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createStandin } from '../../../standin/server'
 import { flush, mountPage, type MountedPage } from '@/platform/testing'
 import { signedInStandin } from '@/shell/testing/signedIn'
-import type { OrgEntry } from '@/shell/session/session'
+import type { OrgEntry } from '@/core/session'
 
 beforeEach(() => {
   // the in-process stand-in needs real immediates; the screens' delays are timeouts

@@ -1,5 +1,6 @@
 // The organisation chooser: on the sign-in road after an account with several organisations, on
 // the settings road to switch organisation.
+import { sendEvent } from '@/core/events'
 import { reactive } from 'vue'
 import { platform } from '@/platform'
 import { closeLoading, offlineTo, openLoading } from '@/core/common'
@@ -11,8 +12,8 @@ import {
   openBootPage,
   openMainWindow,
   readUserObj,
-  send,
-} from '@/shell/session/session'
+} from '@/core/session'
+import { send } from '@/core/request'
 
 export interface ChooserParams {
   data?: OrgEntry[]
@@ -119,10 +120,10 @@ export function createChooser(params: ChooserParams) {
       onGuidance(guided) {
         if (guided) {
           openBootPage()
-          shell.sendEvent('updateCid', {})
+          sendEvent('updateCid', {})
           return
         }
-        shell.sendEvent('updateCid', {})
+        sendEvent('updateCid', {})
         if (chosen.pageName === 'selectOrganization') {
           closeLoading()
           setTimeout(() => {

@@ -1,8 +1,9 @@
 // The shop tab: the shop's terms when the service asks for them, then the shop's own web page.
+import { callNamed, registerNamed } from '@/core/events'
 import { reactive } from 'vue'
 import { platform } from '@/platform'
 import { closeLoading } from '@/core/common'
-import { request } from '@/shell/session/session'
+import { request } from '@/core/request'
 
 /** Only web addresses may be shown as the shop. */
 export function shopAddress(data: unknown): string | null {
@@ -60,7 +61,7 @@ export function createShop() {
 
   function closeFrame(): void {
     state.sheet = false
-    shell.callFunction({ window: shell.context.window }, 'back')
+    callNamed({ window: shell.context.window }, 'back')
   }
 
   function jump_secret(): void {
@@ -72,6 +73,6 @@ export function createShop() {
     shell.closeFrame('wapshop')
   }
 
-  shell.registerFunction('close', close)
+  registerNamed('close', close)
   return { state, init, aggrement, closeFrame, jump_secret, close, popUp }
 }

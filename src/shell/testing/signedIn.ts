@@ -1,8 +1,8 @@
 // Test help: a stand-in in-process with one of its demonstration users signed in.
 import { createStandin } from '../../../standin/server'
 import { TestHost, type TestHostOptions } from '@/platform/testing'
-import { passwordDigest } from '@/shell/login/signIn'
-import type { AccountRecord, OrgEntry } from '@/shell/session/session'
+import { passwordDigest } from '@/core/credentials'
+import type { AccountRecord, OrgEntry } from '@/core/session'
 
 export const MAINTENANCE = '/api/v3/kx-clnt-maintenance-service/'
 
@@ -35,9 +35,10 @@ export async function signedInStandin(loginName = 'zhangwei', password = '123456
 /** The session record of the signed-in technician `zhangwei`. */
 export const TECHNICIAN = { id: 'U1001', userid: 'A3001', name: '张伟', orgId: 'ORG001' }
 
-/** An in-memory phone whose store holds `zhangwei`'s session, served by a fresh stand-in. */
-export async function signedInHost(options: TestHostOptions = {}) {
-  const { standin, token } = await signedInStandin('zhangwei')
+/** An in-memory phone whose store holds the session of `loginName` (`zhangwei` unless given),
+ *  served by a fresh stand-in. */
+export async function signedInHost(options: TestHostOptions = {}, loginName = 'zhangwei') {
+  const { standin, token } = await signedInStandin(loginName)
   const host = new TestHost({
     ...options,
     http: standin,

@@ -1,5 +1,6 @@
 // The wheel date picker a form binds to one of its fields: a tap on the trigger opens the sheet,
 // "确定" writes the chosen date into the field, marks it for the next opening and calls back.
+import { sendEvent } from '@/core/events'
 import { platform } from '@/platform'
 import { OFFLINE_TOAST, offlineTo } from '../../guards'
 import {
@@ -78,7 +79,7 @@ export class Mdate {
     this.closeTimer = null
     this.container ??= document.getElementById(CONTAINER_ID) ?? this.makeContainer()
     this.container.replaceChildren(this.sheet())
-    platform().shell.sendEvent('send_open_alert')
+    sendEvent('send_open_alert')
     for (const wheel of WHEELS) this.fill(wheel, true)
     requestAnimationFrame(() => this.container?.firstElementChild?.classList.add('shown'))
   }
@@ -173,7 +174,7 @@ export class Mdate {
 
   confirm(): void {
     const { shell } = platform()
-    shell.sendEvent('send_close_alert')
+    sendEvent('send_close_alert')
     if (!offlineTo()) {
       shell.toast({ msg: OFFLINE_TOAST, duration: 2000, location: 'bottom' })
       return
@@ -195,7 +196,7 @@ export class Mdate {
   }
 
   cancel(): void {
-    platform().shell.sendEvent('send_close_alert')
+    sendEvent('send_close_alert')
     this.close()
   }
 

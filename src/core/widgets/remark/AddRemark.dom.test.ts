@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flush, mountPage } from '@/platform/testing'
-import { signedInHost } from '@/shell/earlier/testSession'
+import { signedInHost } from '@/shell/testing/signedIn'
 import '../pages'
 
 beforeEach(

@@ -1,6 +1,7 @@
 // The plan remark of the report choice: a text kept on the plan, shown with it in the lists.
 import { platform } from '@/platform'
-import { http, offlineTo, webapp_global } from '../../common'
+import { offlineTo, webapp_global } from '../../common'
+import { isSuccess, request } from '../../request'
 
 export const REMARK_LIMIT = 200
 
@@ -11,17 +12,15 @@ export function saveRemark(planId: string, text: string, userId: string): Promis
   const remark = text.trim()
   if (remark === '') return Promise.resolve('empty')
   if (!offlineTo()) return Promise.resolve('offline')
-  return new Promise((resolve) =>
-    http(
-      {
-        url: webapp_global.url + '/plan/addRemark',
-        method: 'post',
-        timeout: 20,
-        data: { values: { planId, userId, remark: remark.slice(0, REMARK_LIMIT) } },
-      },
-      (body) => resolve(body?.code === 'success' ? 'saved' : 'failed'),
-    ),
-  )
+  return request(
+    '/plan/addRemark',
+    'post',
+    { planId, userId, remark: remark.slice(0, REMARK_LIMIT) },
+    {
+      base: webapp_global.url,
+      timeout: 20,
+    },
+  ).then((answer) => (isSuccess(answer) ? 'saved' : 'failed'))
 }
 
 export function remarkToast(result: SaveResult): string | null {

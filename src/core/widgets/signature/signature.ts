@@ -1,5 +1,6 @@
 // The owner signature pad: the board's picture as a PNG data URL, the result prompt's texts and
 // the one broadcast of a finished signature.
+import { onEvent, sendEvent } from '@/core/events'
 import { platform } from '@/platform'
 import type { PageParams } from '@/platform'
 
@@ -86,7 +87,7 @@ export function promptPage(boardPage: string): string {
 export function sendSignature(baseImg: string, token: unknown): void {
   const payload: SignaturePayload = { baseImg }
   if (typeof token === 'string' && token !== '') payload.token = token
-  platform().shell.sendEvent(SIGNATURE_EVENT, payload)
+  sendEvent(SIGNATURE_EVENT, payload)
 }
 
 /**
@@ -94,7 +95,7 @@ export function sendSignature(baseImg: string, token: unknown): void {
  * with it counts; without one, any. Returns the unsubscribe.
  */
 export function onSignature(listener: (baseImg: string) => void, token?: string): () => void {
-  return platform().shell.addEventListener(SIGNATURE_EVENT, (extra) => {
+  return onEvent(SIGNATURE_EVENT, (extra) => {
     const payload = extra as Partial<SignaturePayload> | null
     if (!payload || typeof payload.baseImg !== 'string' || payload.baseImg === '') return
     if (token !== undefined && payload.token !== token) return

@@ -25,7 +25,11 @@ const LEADER = { id: 'U1005', userid: 'A3006', name: '项目负责人', orgId: '
 type Setup = Awaited<ReturnType<typeof detailHost>>
 
 async function detail(planId: string, change?: (s: Setup) => void, user?: Record<string, string>) {
-  const setup = await detailHost(user ? { store: { userObj: JSON.stringify(user) } } : {})
+  // the project leader signs in as himself: the stand-in checks whose token posts an approval
+  const setup = await detailHost(
+    user ? { store: { userObj: JSON.stringify(user) } } : {},
+    user === LEADER ? 'chenjing' : undefined,
+  )
   change?.(setup)
   const { host } = setup
   const row = setup.plan(planId)

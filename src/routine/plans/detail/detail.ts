@@ -1,31 +1,33 @@
 // The plan detail frame: loads the record, drives the plan's state through its buttons, and
 // answers the dialogs, the result check, the signature pad and the pushed notices.
+import { onEvent, registerNamed, sendEvent, type EventName } from '@/core/events'
 import { reactive } from 'vue'
 import { platform } from '@/platform'
 import type { PageParams } from '@/platform'
-import { closeLoading, http, openLoading, webapp_global } from '@/core/common'
-import { readUserObj } from '@/shell/session/session'
-import { umentAddEvent } from '@/shell/main/usage'
+import { closeLoading, openLoading } from '@/core/common'
+import { isSuccess, request } from '@/core/request'
+import { rec, text, type Rec } from '@/core/text'
+import { readUserObj } from '@/core/session'
+import { umentAddEvent } from '@/core/analytics'
 import { onSignature, openSignature, signatureToken } from '@/core/widgets/signature/signature'
 import { SIGN_FAILED_DIALOG, createSignatureUpload } from '@/core/widgets/signature/upload'
-import { COMPLETE_ACTION, readJsonMsg, type JsonMsg, type PlanSystem } from '../plan'
+import { COMPLETE_ACTION, PLAN_STATUS, type PlanSystem } from '../plan'
+import {
+  busyText,
+  conflictText,
+  readJsonMsg,
+  readPlanStateAnswer,
+  type DialogText,
+} from '../planState'
 import {
   DETAIL_DIALOG_FRAME,
   DETAIL_DIALOG_PAGE,
   DETAIL_FRAME,
   LINKAGE_BUSY_TEXT,
   RECORD_LISTS,
-  busyText,
   completionStep,
-  conflictText,
   pagePlanStatus,
-  text,
-  type DialogText,
 } from './view'
-
-type Rec = Record<string, unknown>
-const rec = (value: unknown): Rec =>
-  value && typeof value === 'object' && !Array.isArray(value) ? (value as Rec) : {}
 
 const BAR_HEIGHT = '96px'
 
@@ -65,7 +67,6 @@ export function createPlanDetail() {
   const offs: Array<() => void> = []
   const timers: Array<ReturnType<typeof setTimeout>> = []
 
-  const url = (path: string) => webapp_global.revision_url + path
   const toast = (msg: string, duration: number) =>
     shell.toast({ msg, duration, location: 'middle', global: true })
 
@@ -84,13 +85,8 @@ export function createPlanDetail() {
 
   function initData(): void {
     openLoading('default', '加载中...')
-    http(
-      {
-        url: url('/planApp/getPlanDetails'),
-        method: 'get',
-        data: { values: { planId: text(params.planId) } },
-      },
-      (body) => {
+    void request('/planApp/getPlanDetails', 'get', { planId: text(params.planId) }).then(
+      ({ body }) => {
         closeLoading()
         const data = body?.code === 'success' ? rec(body.data) : null
         if (!data || Object.keys(data).length === 0) {
@@ -134,17 +130,15 @@ export function createPlanDetail() {
   }
 
   /** Resolves with the linkage-test answer; none counts as "not being diagnosed". */
-  function getStatus(): Promise<Rec> {
-    return new Promise((resolve) =>
-      http(
-        {
-          url: url('/plan/formulate/getMostUnfavorablePointTestIsFinshState'),
-          method: 'post',
-          data: { values: { planId: text(params.planId) } },
-        },
-        (body) => resolve(body?.code === 'success' ? rec(body.data) : {}),
-      ),
+  async function getStatus(): Promise<Rec> {
+    const { body } = await request(
+      '/plan/formulate/getMostUnfavorablePointTestIsFinshState',
+      'post',
+      {
+        planId: text(params.planId),
+      },
     )
+    return body?.code === 'success' ? rec(body.data) : {}
   }
 
   async function updateBtn(
@@ -154,7 +148,7 @@ export function createPlanDetail() {
   ): Promise<void> {
     if (changeStatus === COMPLETE_ACTION) return queryResult()
     openLoading('default', '加载中...')
-    if (changeStatus === '21') {
+    if (changeStatus === PLAN_STATUS.paused) {
       const answer = await getStatus()
       if (text(answer.isFinishState) === '1') {
         closeLoading()
@@ -164,88 +158,68 @@ export function createPlanDetail() {
       }
     }
     DataCount.nowPlanId = newPlanId || text(params.planId)
-    http(
-      {
-        url: url('/planApp/updateMaintenancePlanState'),
-        method: 'post',
-        data: {
-          values: {
-            lon: '',
-            lat: '',
-            maintenanceUserId: userid,
-            planStatus: changeStatus,
-            planId: DataCount.nowPlanId,
-          },
-        },
-      },
-      (body) => {
-        closeLoading()
-        if (body?.code !== 'success') {
-          openLoading('default2', '操作失败')
+    const { body } = await request('/planApp/updateMaintenancePlanState', 'post', {
+      lon: '',
+      lat: '',
+      maintenanceUserId: userid,
+      planStatus: changeStatus,
+      planId: DataCount.nowPlanId,
+    })
+    closeLoading()
+    const answer = readPlanStateAnswer(body)
+    switch (answer.kind) {
+      case 'failed':
+      // an unreadable answer is no saved change
+      case 'unreadable':
+        openLoading('default2', '操作失败')
+        return
+      case 'saved':
+        sendEvent('loadRoutine')
+        if (isStartNum !== undefined) {
+          void updateBtn(PLAN_STATUS.inProgress)
           return
         }
-        const data = rec(body.data)
-        if (data.jsonMsg === undefined || data.jsonMsg === null || data.jsonMsg === '') return
-        const msg = readJsonMsg(data.jsonMsg)
-        if (msg.saveStatus === undefined && msg.isPerson === undefined) {
-          // an unreadable answer is no saved change
-          openLoading('default2', '操作失败')
-          return
-        }
-        if (msg.saveStatus === '1') {
-          shell.sendEvent('loadRoutine')
-          if (isStartNum !== undefined) {
-            void updateBtn('2')
-            return
-          }
-          toast(changeStatus === '21' ? '维保已暂停' : '操作成功', 1000)
-          initData()
-          return
-        }
-        refused(msg, data)
-      },
-    )
-  }
-
-  function refused(msg: JsonMsg, data: Rec): void {
-    if (msg.isPerson === '1')
-      toOpenAlert('alert_confrim_div', {
-        ...conflictText(msg.planName),
-        link: true,
-        pageParam: msg,
-      })
-    else if (msg.isPerson === '0')
-      notice(busyText(data.personName ?? rec(msg).personName, msg.planName))
-    else if (msg.isPerson === '2') toast(text(msg.msg), 3000)
+        toast(changeStatus === PLAN_STATUS.paused ? '维保已暂停' : '操作成功', 1000)
+        initData()
+        return
+      case 'ownPlan':
+        toOpenAlert('alert_confrim_div', {
+          ...conflictText(answer.msg.planName),
+          link: true,
+          pageParam: answer.msg,
+        })
+        return
+      case 'otherPerson':
+        notice(busyText(answer.personName, answer.msg.planName))
+        return
+      case 'taken':
+        toast(text(answer.msg.msg), 3000)
+        return
+    }
   }
 
   /** Pauses the technician's other plan, then starts this one. */
   function conflict(extra: unknown): void {
     const msg = readJsonMsg(extra)
-    if (!['21', '12'].includes(DataCount.planStatus) || !msg.planId) return
-    void updateBtn('21', text(msg.planId), 0)
+    const waiting: string[] = [PLAN_STATUS.paused, PLAN_STATUS.arrived]
+    if (!waiting.includes(DataCount.planStatus) || !msg?.planId) return
+    void updateBtn(PLAN_STATUS.paused, text(msg.planId), 0)
   }
 
-  function queryResult(): void {
+  async function queryResult(): Promise<void> {
     openLoading()
-    http(
-      {
-        url: url('/planApp/getCompleteCheck'),
-        method: 'get',
-        data: { values: { planId: text(params.planId) } },
-      },
-      (body) => {
-        closeLoading()
-        if (body?.code !== 'success') return
-        const answer = rec(body.data)
-        DataCount.datas = answer
-        if (answer.unitSource !== undefined) DataCount.unitSource = text(answer.unitSource)
-        const step = completionStep(answer)
-        if (step.kind === 'notice') notice(step.text)
-        else if (step.kind === 'confirm') toOpenAlert('alert_trouble_div', step.text)
-        else openChecking()
-      },
-    )
+    const { body } = await request('/planApp/getCompleteCheck', 'get', {
+      planId: text(params.planId),
+    })
+    closeLoading()
+    if (body?.code !== 'success') return
+    const answer = rec(body.data)
+    DataCount.datas = answer
+    if (answer.unitSource !== undefined) DataCount.unitSource = text(answer.unitSource)
+    const step = completionStep(answer)
+    if (step.kind === 'notice') notice(step.text)
+    else if (step.kind === 'confirm') toOpenAlert('alert_trouble_div', step.text)
+    else openChecking()
   }
 
   function openChecking(): void {
@@ -277,36 +251,26 @@ export function createPlanDetail() {
     if (kind !== '0' && kind !== '1') return
     if (DataCount.disabled) return
     DataCount.disabled = true
-    http(
-      {
-        url: url('/planApp/planApproval'),
-        method: 'post',
-        data: {
-          values: {
-            approvePeople: userid,
-            approveResult: kind,
-            planId: text(params.planId),
-            resultDescribe:
-              kind === '1' ? (typeof reason === 'string' ? reason : text(reason)) : '',
-          },
-        },
-      },
-      (body) => {
-        if (body?.code !== 'success') {
-          toast('操作失败', 2000)
+    void request('/planApp/planApproval', 'post', {
+      approvePeople: userid,
+      approveResult: kind,
+      planId: text(params.planId),
+      resultDescribe: kind === '1' ? (typeof reason === 'string' ? reason : text(reason)) : '',
+    }).then(({ body }) => {
+      if (body?.code !== 'success') {
+        toast('操作失败', 2000)
+        DataCount.disabled = false
+        return
+      }
+      umentAddEvent(kind === '0' ? 'Pass_Succeed' : 'Reject_Succeed')
+      toast('操作成功', 2000)
+      timers.push(
+        setTimeout(() => {
           DataCount.disabled = false
-          return
-        }
-        umentAddEvent(kind === '0' ? 'Pass_Succeed' : 'Reject_Succeed')
-        toast('操作成功', 2000)
-        timers.push(
-          setTimeout(() => {
-            DataCount.disabled = false
-            initData()
-          }, 2000),
-        )
-      },
-    )
+          initData()
+        }, 2000),
+      )
+    })
   }
 
   function funTosign(): void {
@@ -343,17 +307,12 @@ export function createPlanDetail() {
   // if it were signed
   const signature = createSignatureUpload(
     (base64) =>
-      new Promise((resolve) =>
-        http(
-          {
-            url: url('/planApp/updateSignBsae'),
-            method: 'post',
-            timeout: 20,
-            data: { values: { id: text(params.planId), base64 } },
-          },
-          (body) => resolve(rec(body).code === 'success'),
-        ),
-      ),
+      request(
+        '/planApp/updateSignBsae',
+        'post',
+        { id: text(params.planId), base64 },
+        { timeout: 20 },
+      ).then(isSuccess),
     {
       signed: () => initData(),
       failed: () => toOpenAlert(SIGN_FAILED_DIALOG),
@@ -480,8 +439,7 @@ export function createPlanDetail() {
   }
 
   function start(): void {
-    const on = (name: string, fn: (extra: unknown) => void) =>
-      offs.push(shell.addEventListener(name, fn))
+    const on = (name: EventName, fn: (extra: unknown) => void) => offs.push(onEvent(name, fn))
     on('loadRoutine', () => initData())
     on('updateMessageNum', () => initData())
     on('maintenanceMonitoringFire', (extra) => {
@@ -525,10 +483,10 @@ export function createPlanDetail() {
       shell.on('offline', () => toast('网络走丢了，请找回网络', 2000)),
       shell.on('online', () => toast('网络已经找回，请刷新页面', 2000)),
     )
-    shell.registerFunction('rejectFunChange', (type, reason) => rejectFunChange(type, reason))
-    shell.registerFunction('openChecking', () => openChecking())
-    shell.registerFunction('initData', () => initData())
-    shell.registerFunction('resendSign', () => void signature.resend())
+    registerNamed('rejectFunChange', (type, reason) => rejectFunChange(type, reason))
+    registerNamed('openChecking', () => openChecking())
+    registerNamed('initData', () => initData())
+    registerNamed('resendSign', () => void signature.resend())
     initData()
   }
 

@@ -1,9 +1,11 @@
 // The plan detail window: header with the unit's name, the detail frame below it, or the site
 // sign-in straight away when the opener asks for it.
+import { onEvent, sendEvent } from '@/core/events'
 import { ref } from 'vue'
 import { platform } from '@/platform'
 import type { PageParams } from '@/platform'
-import { DETAIL_FRAME, DETAIL_FRAME_PAGE, text } from './view'
+import { text } from '@/core/text'
+import { DETAIL_FRAME, DETAIL_FRAME_PAGE } from './view'
 
 const TITLE_DELAY_MS = 500
 const isZero = (value: unknown) => value === 0 || value === '0'
@@ -23,16 +25,16 @@ export function createDetailWindow() {
       return
     }
     // sent first: a closed window sends nothing
-    shell.sendEvent('offline_load')
+    sendEvent('offline_load')
     shell.closeWindow()
   }
 
   function start(headerHeight: number): void {
     offs.push(
       shell.on('keyback', back),
-      shell.addEventListener('show_bg_alert', () => (dim.value = true)),
-      shell.addEventListener('close_bg_alert', () => (dim.value = false)),
-      shell.addEventListener('reload_meaaage12', (extra) => {
+      onEvent('show_bg_alert', () => (dim.value = true)),
+      onEvent('close_bg_alert', () => (dim.value = false)),
+      onEvent('reload_meaaage12', (extra) => {
         title.value = text((extra as { unitName?: unknown } | null)?.unitName)
       }),
     )

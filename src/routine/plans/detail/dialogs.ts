@@ -5,13 +5,14 @@ import {
   dialNumber,
   textLines,
   type ReportChoice,
-} from '@/core/widgets/routineDialogs/routineDialogs'
+} from '@/routine/dialogs/routineDialogs'
 import {
   SIGN_FAILED_DIALOG,
   SIGN_RETRY_TEXT,
   SIGN_UPLOAD_FAILED,
 } from '@/core/widgets/signature/upload'
-import { text } from './view'
+import { text } from '@/core/text'
+import { rec } from '@/core/text'
 
 export const DETAIL_REPORT_CHOICES: ReportChoice[] = [
   ...REPORT_CHOICES.filter((c) => ['addFault', 'addNotCheck', 'addMaintain'].includes(c.window)),
@@ -52,8 +53,6 @@ export interface DetailDialogView {
 }
 
 const cancel: DetailButton = { text: '取消', action: { kind: 'close' }, outlined: true }
-const rec = (v: unknown): Record<string, unknown> =>
-  v && typeof v === 'object' && !Array.isArray(v) ? (v as Record<string, unknown>) : {}
 
 export function detailDialogView(name: unknown, obj: unknown): DetailDialogView | null {
   const o = rec(obj)

@@ -1,14 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import {
-  completionStep,
-  conclusionLine,
-  getTips,
-  missingNames,
-  opinion,
-  stars,
-  busyText,
-  conflictText,
-} from './view'
+import { completionStep, conclusionLine, getTips, missingNames, opinion, stars } from './view'
+import { busyText, conflictText } from '../planState'
 import { detailDialogView, formParams } from './dialogs'
 
 describe('the result line of a fire system', () => {

@@ -1,5 +1,7 @@
 // What the plan detail shows and says, as plain functions of the detail record.
-import { countOf, pagePlanStatus, type PlanSystem } from '../plan'
+import { text } from '@/core/text'
+import { countOf, pagePlanStatus } from '../plan'
+import type { DialogText } from '../planState'
 export { DETAIL_PAGE, DETAIL_FRAME_PAGE, DETAIL_DIALOG_PAGE } from './paths'
 
 export const DETAIL_WINDOW = 'rontineDetail'
@@ -7,9 +9,6 @@ export const DETAIL_FRAME = 'rontineDetail_frm'
 export const DETAIL_DIALOG_FRAME = 'alert_routine'
 
 export const LINKAGE_BUSY_TEXT = '目前自动喷水灭火系统的联动控制功能智能诊断中，请等待完成后再试'
-
-export const text = (value: unknown): string =>
-  value === undefined || value === null || typeof value === 'object' ? '' : String(value)
 
 /** The result line of a fire system and whether it is drawn in red. */
 export function opinion(tipsNum: unknown, fillNum: unknown): { text: string; warn: boolean } {
@@ -46,23 +45,6 @@ export function missingNames(mapList: unknown): string {
     .map((entry) => text((entry as { sysName?: unknown } | null)?.sysName) + '、')
     .join('')
 }
-
-export interface DialogText {
-  titleName: string
-  content: string
-}
-
-/** Another plan of this technician is in progress. */
-export const conflictText = (planName: unknown): DialogText => ({
-  titleName: `【${text(planName)}】\n正在进行`,
-  content: '若开始新的计划，将会暂停上述计划\n确定开始？',
-})
-
-/** Another technician works at this unit. */
-export const busyText = (personName: unknown, planName: unknown): DialogText => ({
-  titleName: `【${text(personName)}】\n正在执行【${text(planName)}】`,
-  content: '同时处置两个订单会产生冲突\n请联系其暂停或完成上述计划',
-})
 
 export const agentTasksText = (agentCount: unknown): DialogText => ({
   titleName: '提示',
@@ -110,8 +92,5 @@ export const RECORD_CELLS: RecordCell[] = [
   { title: '保养记录', key: 'maintainCount', type: 3 },
   { title: '设备更换', key: 'deviceCount', type: 4 },
 ]
-
-export const systemRows = (record: Record<string, unknown>): PlanSystem[] =>
-  Array.isArray(record.noFillParameters) ? (record.noFillParameters as PlanSystem[]) : []
 
 export { pagePlanStatus }

@@ -1,23 +1,19 @@
 // The manual entry of one maintenance item: area, number of facilities and remarks, with the
 // count of faults reported for the item.
+import { onEvent, sendEvent } from '@/core/events'
 import { reactive } from 'vue'
 import { platform } from '@/platform'
 import type { PageParams } from '@/platform'
 import { closeLoading, openLoading } from '@/core/common'
-import { failureText, isSuccess, request } from '@/shell/session/session'
-import { umentAddEvent } from '@/shell/main/usage'
+import { failureText, isSuccess, request } from '@/core/request'
+import { umentAddEvent } from '@/core/analytics'
+import { rec, text as str } from '@/core/text'
 export { ENTRY_PAGE, ENTRY_FRAME_PAGE } from './paths'
 
 export const ENTRY_FRAME = 'twoSystem_frm'
 export const REGION_MAX = 15
 export const REMARKS_MAX = 300
 const CLOSE_DELAY_MS = 2000
-
-type Rec = Record<string, unknown>
-const rec = (value: unknown): Rec =>
-  value && typeof value === 'object' && !Array.isArray(value) ? (value as Rec) : {}
-const str = (value: unknown): string =>
-  value === undefined || value === null || typeof value === 'object' ? '' : String(value)
 
 /** What the facility count keeps of typed text: its digits. */
 export const digitsOnly = (text: string): string => text.replace(/\D/g, '')
@@ -106,7 +102,7 @@ export function createEntryFrame() {
       maintenanceRegion: form.maintenanceRegion,
     }
     toast('保存成功')
-    shell.sendEvent('reload_routine_two')
+    sendEvent('reload_routine_two')
     timers.push(setTimeout(() => shell.closeWindow(), CLOSE_DELAY_MS))
   }
 
@@ -124,7 +120,7 @@ export function createEntryFrame() {
 
   function start(): void {
     offs.push(
-      shell.addEventListener('updateMessageNum', () => void load(true)),
+      onEvent('updateMessageNum', () => void load(true)),
       shell.on('keyback', () => shell.closeWindow()),
     )
     void load()

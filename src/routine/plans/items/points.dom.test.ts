@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flush, mountPage } from '@/platform/testing'
 import '@/core/pages'
 import './pages'
-import { itemsHost } from './testing'
+import { signedInHost as itemsHost } from '@/shell/testing/signedIn'
 import { POINTS_FRAME_PAGE, POINTS_PAGE } from './points'
 
 beforeEach(

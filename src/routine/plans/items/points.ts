@@ -1,17 +1,13 @@
 // The check points of one maintenance item with the standards of each; read-only.
+import { onEvent } from '@/core/events'
 import { reactive } from 'vue'
 import { platform } from '@/platform'
 import { closeLoading, openLoading } from '@/core/common'
-import { request } from '@/shell/session/session'
+import { request } from '@/core/request'
+import { rec, text as str } from '@/core/text'
 export { POINTS_PAGE, POINTS_FRAME_PAGE } from './paths'
 
 export const POINTS_FRAME = 'lookRontineSystemDetail_frm'
-
-type Rec = Record<string, unknown>
-const rec = (value: unknown): Rec =>
-  value && typeof value === 'object' && !Array.isArray(value) ? (value as Rec) : {}
-const str = (value: unknown): string =>
-  value === undefined || value === null || typeof value === 'object' ? '' : String(value)
 
 export interface CheckPoint {
   name: string
@@ -69,7 +65,7 @@ export function createPointsFrame() {
   function start(): void {
     void load()
     offs.push(
-      shell.addEventListener('maintenanceMonitoringFire', (extra) => {
+      onEvent('maintenanceMonitoringFire', (extra) => {
         shell.openFrame({
           name: 'open_top',
           page: 'open_top',

@@ -5,7 +5,7 @@ import { takeStampedPhoto } from '@/core/widgets/photo'
 import type { Row } from '../../../../standin/store'
 import '@/core/pages'
 import './pages'
-import { itemsHost } from './testing'
+import { signedInHost as itemsHost } from '@/shell/testing/signedIn'
 import { SYSTEM_FRAME_PAGE, SYSTEM_PAGE } from './system'
 
 vi.mock('@/core/widgets/photo', () => ({ takeStampedPhoto: vi.fn() }))

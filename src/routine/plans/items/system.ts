@@ -1,20 +1,16 @@
 // The fire-system screen: the maintenance items of one system with their counters and action,
 // and the site photos of the system (at most two).
+import { onEvent } from '@/core/events'
 import { reactive } from 'vue'
 import { platform } from '@/platform'
 import type { PageParams } from '@/platform'
-import { closeLoading, http, offline, offlineTo, openLoading, webapp_global } from '@/core/common'
-import { request, isSuccess } from '@/shell/session/session'
-import { umentAddEvent } from '@/shell/main/usage'
+import { closeLoading, offline, offlineTo, openLoading, webapp_global } from '@/core/common'
+import { request, isSuccess } from '@/core/request'
+import { umentAddEvent } from '@/core/analytics'
 import { takeStampedPhoto } from '@/core/widgets/photo'
 import { win_openPicture } from '@/core/widgets/pictureViewer/pictureViewer'
+import { rec, text as str } from '@/core/text'
 export { SYSTEM_PAGE, SYSTEM_FRAME_PAGE } from './paths'
-
-type Rec = Record<string, unknown>
-const rec = (value: unknown): Rec =>
-  value && typeof value === 'object' && !Array.isArray(value) ? (value as Rec) : {}
-const str = (value: unknown): string =>
-  value === undefined || value === null || typeof value === 'object' ? '' : String(value)
 
 export const SYSTEM_FRAME = 'lookRontineSystem_frm'
 export const MAX_PHOTOS = 2
@@ -226,19 +222,14 @@ export function createSystemFrame() {
   /** Posts one stamped picture; true when the server kept it. */
   function postImg(path: string): Promise<boolean> {
     openLoading()
-    return new Promise((resolve) => {
-      http(
-        {
-          url: webapp_global.revision_url + '/planApp/uploadMaintenancePhoto',
-          method: 'post',
-          dataType: 'json',
-          data: { values: { checkId: systemId, planId }, files: { files: path } },
-        },
-        (body: unknown) => {
-          closeLoading()
-          resolve(rec(body).code === 'success')
-        },
-      )
+    return request(
+      '/planApp/uploadMaintenancePhoto',
+      'post',
+      { checkId: systemId, planId },
+      { files: { files: path } },
+    ).then((answer) => {
+      closeLoading()
+      return isSuccess(answer)
     })
   }
 
@@ -285,11 +276,11 @@ export function createSystemFrame() {
   function start(): void {
     const reload = () => void refreshData()
     offs.push(
-      shell.addEventListener('reload_routine_two', reload),
-      shell.addEventListener('loadLocation', reload),
-      shell.addEventListener('maintenanceMonitoringFire', reload),
-      shell.addEventListener('updateMessageNum', reload),
-      shell.addEventListener('offline_load', () => void offline()),
+      onEvent('reload_routine_two', reload),
+      onEvent('loadLocation', reload),
+      onEvent('maintenanceMonitoringFire', reload),
+      onEvent('updateMessageNum', reload),
+      onEvent('offline_load', () => void offline()),
       shell.on('online', () => {
         offline()
         reload()

@@ -1,9 +1,11 @@
 // The routine plan screen of the work-list window: four tabs over the frame group
 // `routineContent`, and the unread dot of the first tab.
+import { callNamed, onEvent, registerNamed } from '@/core/events'
 import { reactive } from 'vue'
 import { platform } from '@/platform'
-import { http, webapp_global } from '@/core/common'
-import { readUserObj } from '@/shell/session/session'
+import { webapp_global } from '@/core/common'
+import { request } from '@/core/request'
+import { readUserObj } from '@/core/session'
 import { ROUTINE_TABS } from './tabs'
 
 export const GROUP = 'routineContent'
@@ -23,18 +25,15 @@ export function createRoutineHost(layout: { tabBarHeight(): number }) {
   })
 
   function getNumInfo_rouneline(): void {
-    http(
-      {
-        url: webapp_global.routine_url + '/planApp/hasAnyUnread',
-        method: 'post',
-        dataType: 'json',
-        data: { values: { userId: String(readUserObj()?.userid ?? '') } },
-      },
-      (body) => {
-        if (body?.code !== 'success') return
-        state.unread = String(body.data) !== '0'
-      },
-    )
+    void request(
+      '/planApp/hasAnyUnread',
+      'post',
+      { userId: String(readUserObj()?.userid ?? '') },
+      { base: webapp_global.routine_url },
+    ).then(({ body }) => {
+      if (body?.code !== 'success') return
+      state.unread = String(body.data) !== '0'
+    })
   }
 
   // the group opens its frames as they are first shown; a new frame loads its first page itself
@@ -61,10 +60,10 @@ export function createRoutineHost(layout: { tabBarHeight(): number }) {
       (index) => onIndex(index),
     )
     offs.push(
-      shell.addEventListener('updateMessageNum', getNumInfo_rouneline),
-      shell.addEventListener('deleteRed', getNumInfo_rouneline),
+      onEvent('updateMessageNum', getNumInfo_rouneline),
+      onEvent('deleteRed', getNumInfo_rouneline),
     )
-    shell.registerFunction('getNumInfo_rouneline', getNumInfo_rouneline)
+    registerNamed('getNumInfo_rouneline', getNumInfo_rouneline)
     getNumInfo_rouneline()
   }
 
@@ -79,10 +78,7 @@ export function createRoutineHost(layout: { tabBarHeight(): number }) {
     shell.setFrameGroupIndex(GROUP, index)
     if (!opened) return
     // a list shown before starts again from its first page
-    shell.callFunction(
-      { window: shell.context.window, frame: ROUTINE_TABS[index].frame },
-      'reloadList',
-    )
+    callNamed({ window: shell.context.window, frame: ROUTINE_TABS[index].frame }, 'reloadList')
   }
 
   function dispose(): void {

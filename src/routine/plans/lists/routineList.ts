@@ -1,10 +1,12 @@
 // One routine plan list frame: the pages of its request, the read mark of the pending list and
 // the opening of a plan.
+import { callNamed, registerNamed, sendEvent } from '@/core/events'
 import { platform } from '@/platform'
-import { http, offlineTo, webapp_global } from '@/core/common'
+import { offlineTo, webapp_global } from '@/core/common'
+import { request } from '@/core/request'
 import { requestPage, usePagedList } from '@/core/list/usePagedList'
-import { readUserObj } from '@/shell/session/session'
-import { umentAddEvent } from '@/shell/main/usage'
+import { readUserObj } from '@/core/session'
+import { umentAddEvent } from '@/core/analytics'
 import type { PlanRow } from '../plan'
 import { ROUTINE_PAGE_SIZE, ROUTINE_TABS } from './tabs'
 
@@ -27,28 +29,20 @@ export function useRoutineList(index: number) {
     },
   })
   // a tap on the tab loads this list again from its start
-  shell.registerFunction('reloadList', () => list.reload())
+  registerNamed('reloadList', () => list.reload())
 
   function open(row: PlanRow, at: number): void {
     if (!offlineTo()) return
     umentAddEvent('disRoutineDetailsTotalPage')
     if (index === 0 && row.isRead === '0') {
-      http(
-        {
-          url: webapp_global.revision_url + '/planApp/hasRead',
-          method: 'post',
-          dataType: 'json',
-          data: { values: { userId: String(user.userid ?? ''), planId: row.planId } },
-        },
-        (body) => {
-          if (body?.code === 'success') list.update(at, { isRead: '1' })
-          shell.callFunction(
-            { window: shell.context.window, frame: 'newRoutine' },
-            'getNumInfo_rouneline',
-          )
-        },
-      )
-      shell.sendEvent('readFooterFun')
+      void request('/planApp/hasRead', 'post', {
+        userId: String(user.userid ?? ''),
+        planId: row.planId,
+      }).then(({ body }) => {
+        if (body?.code === 'success') list.update(at, { isRead: '1' })
+        callNamed({ window: shell.context.window, frame: 'newRoutine' }, 'getNumInfo_rouneline')
+      })
+      sendEvent('readFooterFun')
     }
     shell.openWindow({
       name: 'rontineDetail',

@@ -1,9 +1,6 @@
 // The worded summary of a plan's findings, from counts the plan detail already holds.
+import { text as shown } from '@/core/text'
 import type { PlanDetail, PlanSystem } from '../plan'
-
-/** A field as the server sent it; a missing one shows as nothing. */
-const shown = (value: unknown): string =>
-  value === undefined || value === null ? '' : typeof value === 'object' ? '' : String(value)
 
 export function summarySentence(plan: Partial<PlanDetail> | null | undefined): string {
   const p = plan ?? {}

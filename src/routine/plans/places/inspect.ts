@@ -1,6 +1,7 @@
 // An inspection location for a device not found on site: the building and floor, where the
 // device is, and optionally its loop point.
 import type { WheelEntry } from '@/core/components/wheel'
+import { text } from '@/core/text'
 
 export type { WheelEntry }
 
@@ -20,9 +21,6 @@ export const LOOP_POINT = /^\d{1,3}-\d{1,3}-\d{1,3}$/
 export const NO_BUILDING_TEXT = '请选择楼栋楼层信息'
 export const NO_PLACE_TEXT = '请填写设备具体位置'
 export const LOOP_POINT_TEXT = '请输入正确的格式，例如：1-1-3；注意：单个不能超过999'
-
-const text = (value: unknown): string =>
-  typeof value === 'string' ? value : typeof value === 'number' ? String(value) : ''
 
 const list = (value: unknown): Record<string, unknown>[] =>
   Array.isArray(value)

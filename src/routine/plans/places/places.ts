@@ -1,9 +1,13 @@
 // The device places of a maintenance item, building by building: which places of the unit this
 // plan's maintenance covered. Every tick is saved on the server at once.
+import { sendEvent } from '@/core/events'
 import { reactive } from 'vue'
 import { closeLoading, openLoading } from '@/core/common'
 import { platform } from '@/platform'
-import { failureText, isSuccess, readUserObj, request, type Answer } from '@/shell/session/session'
+import { readUserObj } from '@/core/session'
+import { failureText, isSuccess, request, type Answer } from '@/core/request'
+import { text } from '@/core/text'
+export { text }
 
 /** an approved plan: its places are only shown */
 export const READ_ONLY_STATUS = '4'
@@ -45,9 +49,6 @@ export interface PlanDevicePlace {
 }
 
 type Params = Record<string, unknown>
-
-export const text = (value: unknown): string =>
-  typeof value === 'string' ? value : typeof value === 'number' ? String(value) : ''
 
 const rows = <T>(value: unknown, keep: (row: Record<string, unknown>) => boolean): T[] =>
   Array.isArray(value)
@@ -267,7 +268,7 @@ export function createSelection(params: Params) {
           })
     closeLoading()
     if (!isSuccess(answer)) return refused(answer, () => (state.checkStatusList = before))
-    shell.sendEvent('loadLocation')
+    sendEvent('loadLocation')
     await Promise.all([checkCount(), getDeviceAddress()])
   }
 
@@ -293,7 +294,7 @@ export function createSelection(params: Params) {
         state.isAllSelect = state.selectAllState ? 1 : 0
       })
     }
-    shell.sendEvent('loadLocation')
+    sendEvent('loadLocation')
     await getFloor()
   }
 

@@ -2,15 +2,10 @@
 // address below the image prefix; the viewer shows it below the header, and on Android the share
 // sheet hands it to the chat app as a web page.
 import { reactive } from 'vue'
+import { headerBottom } from '@/core/frame'
 import { platform } from '@/platform'
-import {
-  closeLoading,
-  fnfixStatusBar,
-  openLoading,
-  underPrefix,
-  webapp_global,
-} from '@/core/common'
-import { request } from '@/shell/session/session'
+import { closeLoading, openLoading, underPrefix, webapp_global } from '@/core/common'
+import { request } from '@/core/request'
 import thumbPicture from './assets/lookPdf_t.svg'
 
 export const REPORT_WINDOW = 'lookPdf'
@@ -39,7 +34,7 @@ export function createReportViewer() {
   const planId = shell.context.params.planId
 
   async function start(): Promise<void> {
-    const header = fnfixStatusBar() || shell.statusBarHeight() + 44
+    const header = headerBottom()
     const answer = await request('/plan/formulate/getPlanDetailsById', 'get', { id: planId ?? '' })
     const address = answer.body?.code === 'success' ? reportAddress(answer.body.data) : null
     if (!address) {

@@ -1,9 +1,10 @@
 // The result check: the server's verdict on a plan, the sign-in correction and the request to
 // submit the plan for approval.
+import { onEvent, sendEvent } from '@/core/events'
 import { reactive } from 'vue'
 import { platform } from '@/platform'
-import { http, webapp_global } from '@/core/common'
-import { umentAddEvent } from '@/shell/main/usage'
+import { request } from '@/core/request'
+import { umentAddEvent } from '@/core/analytics'
 
 /** the check may take long: the server walks every item of the plan */
 export const RESULT_TIMEOUT_SECONDS = 300
@@ -59,29 +60,25 @@ export function createChecking() {
 
   function ask(): void {
     state.asking = true
-    http<PlanResult>(
-      {
-        url: webapp_global.revision_url + '/planApp/getPlanResult',
-        method: 'get',
-        dataType: 'json',
-        timeout: RESULT_TIMEOUT_SECONDS,
-        data: { values: { planId: params.planId } },
-      },
-      (body) => {
-        if (body?.code !== 'success') return
-        const data = (body.data && typeof body.data === 'object' ? body.data : {}) as PlanResult
-        state.asking = false
-        state.answered = true
-        state.isStandard = String(data.isStandard ?? '')
-        state.mapList = Array.isArray(data.mapList) ? data.mapList : []
-        state.verdict = verdictOf(data.checkSum)
-        if (state.verdict === '规范') state.mark = 'check'
-        if (state.verdict === '不规范') {
-          state.mark = 'count'
-          state.checkSum = data.checkSum as number | string
-        }
-      },
-    )
+    void request<PlanResult>(
+      '/planApp/getPlanResult',
+      'get',
+      { planId: params.planId },
+      { timeout: RESULT_TIMEOUT_SECONDS },
+    ).then(({ body }) => {
+      if (body?.code !== 'success') return
+      const data = (body.data && typeof body.data === 'object' ? body.data : {}) as PlanResult
+      state.asking = false
+      state.answered = true
+      state.isStandard = String(data.isStandard ?? '')
+      state.mapList = Array.isArray(data.mapList) ? data.mapList : []
+      state.verdict = verdictOf(data.checkSum)
+      if (state.verdict === '规范') state.mark = 'check'
+      if (state.verdict === '不规范') {
+        state.mark = 'count'
+        state.checkSum = data.checkSum as number | string
+      }
+    })
   }
 
   function openSign(): void {
@@ -100,25 +97,25 @@ export function createChecking() {
   function openDialog(): void {
     umentAddEvent('Click_Approval')
     state.dialog = true
-    shell.sendEvent('show_bg_alert')
+    sendEvent('show_bg_alert')
   }
 
   function closeDialog(): void {
     if (!state.dialog) return
     state.dialog = false
-    shell.sendEvent('close_bg_alert')
+    sendEvent('close_bg_alert')
   }
 
   function confirm(): void {
     if (!state.dialog) return
-    shell.sendEvent('from_finishChecking', '3')
+    sendEvent('from_finishChecking', '3')
     closeDialog()
     umentAddEvent('Approval_Succeed')
     shell.closeWindow()
   }
 
   function start(): () => void {
-    const off = shell.addEventListener('loadRoutine', ask)
+    const off = onEvent('loadRoutine', ask)
     ask()
     return off
   }

@@ -1,11 +1,13 @@
 // The site sign-in: locate the phone, let the server judge the range, draw the technician and the
 // unit's circle, and post the arrival (or, from the result check, the sign-in conformity).
+import { sendEvent } from '@/core/events'
 import { reactive } from 'vue'
 import { platform } from '@/platform'
 import type { LocationOptions } from '@/platform'
 import { closeLoading, openLoading } from '@/core/common'
-import { isSuccess, readUserObj, request } from '@/shell/session/session'
-import { umentAddEvent } from '@/shell/main/usage'
+import { readUserObj } from '@/core/session'
+import { isSuccess, request } from '@/core/request'
+import { umentAddEvent } from '@/core/analytics'
 import { PLAN_STATUS } from '../plan'
 import { convertMercator, type LngLat } from './geoconv'
 
@@ -259,11 +261,11 @@ export function createRoutineSign() {
     if (closed) return
     if (!isSuccess(answer)) return toast(OPERATION_FAILED)
     state.resultDialog = true
-    shell.sendEvent('loadRoutine')
+    sendEvent('loadRoutine')
   }
 
   function confirmResult(): void {
-    shell.sendEvent('deleteRed')
+    sendEvent('deleteRed')
     shell.closeWindow()
   }
 

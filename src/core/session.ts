@@ -1,8 +1,10 @@
 // The session record and the completion of a session for one organisation: identity check, user
 // details, the stored record, and the guidance decision. The sign-in window and the organisation
 // chooser both run it, each with its own start and end.
+import { callNamed } from '@/core/events'
 import { platform } from '@/platform'
-import { http, openAlert, webapp_global } from '@/core/common'
+import { openAlert } from '@/core/common'
+import { isSuccess, request, send } from './request'
 
 /** One organisation the account serves. */
 export interface OrgEntry {
@@ -22,54 +24,6 @@ export interface AccountRecord {
   loginName?: string
   userToken?: string
   [field: string]: unknown
-}
-
-export interface Envelope<T = unknown> {
-  code?: string
-  data?: T
-  message?: string
-}
-
-export interface Answer<T = unknown> {
-  body?: Envelope<T>
-  error?: unknown
-}
-
-/** One maintenance API request through the request layer, as a promise of body and error. */
-export function request<T = unknown>(
-  path: string,
-  method: 'get' | 'post',
-  values: Record<string, unknown>,
-  /** seconds; the request layer's default when absent */
-  timeout?: number,
-): Promise<Answer<T>> {
-  return new Promise((resolve) => {
-    http(
-      {
-        url: webapp_global.revision_url + path,
-        method,
-        dataType: 'json',
-        data: { values },
-        ...(timeout ? { timeout } : {}),
-      },
-      (body: unknown, error: unknown) =>
-        resolve({ body: (body ?? undefined) as Envelope<T>, error }),
-    )
-  })
-}
-
-/** Fire and forget: the answer is not used. */
-export function send(path: string, method: 'get' | 'post', values: Record<string, unknown>): void {
-  void request(path, method, values)
-}
-
-export const isSuccess = (answer: Answer): boolean => answer.body?.code === 'success'
-
-/** What a failed answer tells the user: the server's message, else "请求异常" (no answer, a
- *  time-out, a page that is no envelope). */
-export function failureText(answer: Answer): string {
-  const message = (answer.body as { message?: unknown } | undefined)?.message
-  return typeof message === 'string' && message.trim() ? message : '请求异常'
 }
 
 const USER_INFO_FIELDS = [
@@ -213,6 +167,6 @@ export async function closeMineTab(): Promise<void> {
   const { shell } = platform()
   const open = new Set((await shell.listWindows()).map((w) => w.name))
   for (const window of ['index', 'adminIndex']) {
-    if (open.has(window)) shell.callFunction({ window }, 'closeFrames', ['frm_user'])
+    if (open.has(window)) callNamed({ window }, 'closeFrames', ['frm_user'])
   }
 }

@@ -1,7 +1,12 @@
 // The routine flow dialogs: what each named dialog shows and what each of its buttons does.
 // Texts from the server are lines of text, never markup.
-import { settings } from '../../settings'
-import { SIGN_FAILED_DIALOG, SIGN_RETRY_TEXT, SIGN_UPLOAD_FAILED } from '../signature/upload'
+import { settings } from '@/core/settings'
+import {
+  SIGN_FAILED_DIALOG,
+  SIGN_RETRY_TEXT,
+  SIGN_UPLOAD_FAILED,
+} from '@/core/widgets/signature/upload'
+import { text } from '@/core/text'
 
 export const ROUTINE_FRAME = 'rouTine'
 export const DIALOG_FRAME = 'alert_routine'
@@ -77,9 +82,6 @@ export const REPORT_CHOICES: ReportChoice[] = [
     event: 'Dis_EquipmentReplace_Page',
   },
 ]
-
-const text = (value: unknown): string =>
-  value === undefined || value === null ? '' : typeof value === 'object' ? '' : String(value)
 
 /** Lines of a text that may hold line-break tags; any other markup stays visible text. */
 export function textLines(value: unknown): string[] {

@@ -32,8 +32,8 @@ function ownAccount(call: ApiCall, field: string): Account {
 
 const refused = (message: string) => ok({ code: 'error', message })
 
-export const personalFamily: ApiFamily = {
-  name: 'personal',
+export const accountFamily: ApiFamily = {
+  name: 'account',
   refusals: { user: '无权修改该用户的信息' },
   routes: [
     {

@@ -1,12 +1,17 @@
 // The routine action bar over a plan's window: the buttons of the plan's state, each state change
 // posted with the phone's position, the confirmations before a first start, before completing
 // and when another plan is in the way, the result check, the report and the owner's signature.
+import { callNamed, onEvent, registerNamed, sendEvent } from '@/core/events'
 import { reactive } from 'vue'
 import { platform } from '@/platform'
 import type { PageParams } from '@/platform'
-import { closeLoading, http, openLoading, webapp_global } from '@/core/common'
-import { readUserObj } from '@/shell/session/session'
-import { DIALOG_FRAME, DIALOG_PAGE } from '@/core/widgets/routineDialogs/routineDialogs'
+import { closeLoading, openLoading, webapp_global } from '@/core/common'
+import { isSuccess, request } from '@/core/request'
+import { text as s } from '@/core/text'
+import { PLAN_STATUS } from '../plan'
+import { busyText, conflictText, readPlanStateAnswer } from '../planState'
+import { readUserObj } from '@/core/session'
+import { DIALOG_FRAME, DIALOG_PAGE } from '@/routine/dialogs/routineDialogs'
 import { onSignature, openSignature, signatureToken } from '@/core/widgets/signature/signature'
 import { SIGN_FAILED_DIALOG, createSignatureUpload } from '@/core/widgets/signature/upload'
 
@@ -19,7 +24,7 @@ export interface BarButton {
   outlined?: boolean
 }
 
-/** The buttons of a state, left to right; `signed` drops "业主签字". */
+/** The buttons of a state, left to right; "业主签字" only with `showSign`. */
 export function barButtons(status: string, showSign: boolean): BarButton[] {
   switch (status) {
     case '1':
@@ -49,33 +54,12 @@ export function barButtons(status: string, showSign: boolean): BarButton[] {
 export const START_PROMPT =
   '若计划无法当天完成，请在工作结束后 点击"暂停"按钮，暂停该计划。<br/>确定开始处置'
 
-/** The state-change answer's `jsonMsg`, which may come as its JSON text. */
-export interface JsonMsg {
-  saveStatus?: string
-  isPerson?: string
-  planId?: string
-  planName?: string
-  personName?: string
-  msg?: string
-}
-
-export function readJsonMsg(value: unknown): JsonMsg | null {
-  let v = value
-  if (typeof v === 'string') {
-    try {
-      v = JSON.parse(v)
-    } catch {
-      return null
-    }
-  }
-  return v && typeof v === 'object' && !Array.isArray(v) ? (v as JsonMsg) : null
-}
-
 const FIRE_SYSTEM_WINDOWS = ['lookRontineSystem', 'lookRontineSystemDetail']
 const TICK_MS = 1000
 const FAIL_TICK = 9
 const LAST_TICK = 11
-const s = (v: unknown) => (v === undefined || v === null ? '' : String(v))
+/** the line break of the routine dialogs' texts */
+const BR = '<br/>'
 
 export function createRoutineBar() {
   const { shell } = platform()
@@ -88,7 +72,8 @@ export function createRoutineBar() {
     planStatus: '',
     isStartPlan: '1',
     troubleCount: '0',
-    isSign: false,
+    /** the plan awaits the owner's signature: the bar shows "业主签字" */
+    awaitsSignature: false,
     nowPlanId: '',
     visible: false,
   })
@@ -126,39 +111,37 @@ export function createRoutineBar() {
   }
 
   function initData(): void {
-    http(
-      {
-        url: base() + '/plan/getPlanDetails',
-        method: 'get',
-        data: { values: { planId: s(params.planId) } },
-      },
-      (body) => {
-        if (body?.code !== 'success' || !body.data || typeof body.data !== 'object') return
-        const data = body.data as Record<string, unknown>
-        params.mapType = data.mapType
-        DataCount.planStatus = s(data.status)
-        DataCount.isStartPlan = s(data.isStartPlan) || '1'
-        DataCount.troubleCount = s(data.troubleCount) || '0'
-        unitId = s((data.unitDetail as { unitId?: unknown } | undefined)?.unitId)
-        if (DataCount.planStatus === '3') {
-          if (inFireSystem) {
-            DataCount.visible = false
-            return
-          }
-          DataCount.visible = true
-          if (s(data.isSign) === '1') DataCount.isSign = false
-          else {
-            DataCount.isSign = true
-            void (async () => {
-              const on = await locationOn()
-              if (on && isSigns) dialog('alert_confrim_sigin')
-            })()
-          }
+    void request(
+      '/plan/getPlanDetails',
+      'get',
+      { planId: s(params.planId) },
+      { base: base() },
+    ).then(({ body }) => {
+      if (body?.code !== 'success' || !body.data || typeof body.data !== 'object') return
+      const data = body.data as Record<string, unknown>
+      params.mapType = data.mapType
+      DataCount.planStatus = s(data.status)
+      DataCount.isStartPlan = s(data.isStartPlan) || '1'
+      DataCount.troubleCount = s(data.troubleCount) || '0'
+      unitId = s((data.unitDetail as { unitId?: unknown } | undefined)?.unitId)
+      if (DataCount.planStatus === '3') {
+        if (inFireSystem) {
+          DataCount.visible = false
           return
         }
-        DataCount.visible = inFireSystem ? DataCount.isStartPlan !== '0' : true
-      },
-    )
+        DataCount.visible = true
+        if (s(data.isSign) === '1') DataCount.awaitsSignature = false
+        else {
+          DataCount.awaitsSignature = true
+          void (async () => {
+            const on = await locationOn()
+            if (on && isSigns) dialog('alert_confrim_sigin')
+          })()
+        }
+        return
+      }
+      DataCount.visible = inFireSystem ? DataCount.isStartPlan !== '0' : true
+    })
   }
 
   function stopTicker(): void {
@@ -178,7 +161,7 @@ export function createRoutineBar() {
       if (s(params.unitSource) === '2') return dialog('alert_unitSource')
       return queryResult()
     }
-    const buttons = barButtons(DataCount.planStatus, DataCount.isSign)
+    const buttons = barButtons(DataCount.planStatus, DataCount.awaitsSignature)
     if (
       planStatus_num === '0' &&
       buttons.length === 1 &&
@@ -216,60 +199,57 @@ export function createRoutineBar() {
     }
     stopTicker()
     openLoading('default', '加载中...')
-    http(
+    const { body } = await request(
+      '/plan/updateMaintenancePlanState',
+      'post',
       {
-        url: base() + '/plan/updateMaintenancePlanState',
-        method: 'post',
-        data: {
-          values: {
-            planId: postedFor,
-            planStatus: planState,
-            maintenanceUserId: userId,
-            lon: String(fix.longitude),
-            lat: String(fix.latitude),
-          },
-        },
+        planId: postedFor,
+        planStatus: planState,
+        maintenanceUserId: userId,
+        lon: String(fix.longitude),
+        lat: String(fix.latitude),
       },
-      (body) => {
-        closeLoading()
-        if (!body || body.code !== 'success') {
-          shell.toast({ msg: '更新状态失败', duration: 2000, location: 'middle' })
-          return
-        }
-        const msg = readJsonMsg((body.data as { jsonMsg?: unknown } | null)?.jsonMsg)
-        if (!msg) return
-        if (msg.saveStatus === '1') {
-          shell.sendEvent('refreshCur')
-          shell.sendEvent('pageLoadingData')
-          shell.sendEvent('updateMessageNum')
-          if (planState === '21' && buttons[1]?.text === '暂停')
-            shell.toast({ msg: '维保已暂停', duration: 1000, location: 'middle', global: true })
-          shell.callFunction({ window: context.window, frame: 'rontineDetail_frm' }, 'initData')
-          initData()
-          if (isStop === '0') void clickFun('11')
-          else if (isStop === '1') void clickFun('2')
-          return
-        }
-        if (msg.isPerson === '1') {
-          dialog('alert_confrim_div', {
-            link: true,
-            titleName: `【${s(msg.planName)}】<br/>正在进行`,
-            content: '若开始新的计划，将会暂停上述计划<br/>确定开始？',
-            pageParam: msg,
-            planState,
-          })
-          shell.sendEvent('refreshCur')
-        } else if (msg.isPerson === '0') {
-          dialog('alert_div', {
-            titleName: `【${s(msg.personName)}】<br/>正在执行【${s(msg.planName)}】`,
-            content: '会产生冲突<br/>请联系其暂停或完成上述计划',
-          })
-          shell.sendEvent('refreshCur')
-        } else if (msg.isPerson === '2') {
-          shell.toast({ msg: s(msg.msg), duration: 3000, location: 'middle', global: true })
-        }
-      },
+      { base: base() },
     )
+    closeLoading()
+    const answer = readPlanStateAnswer(body)
+    switch (answer.kind) {
+      case 'failed':
+      // an unreadable answer is no saved change
+      case 'unreadable':
+        shell.toast({ msg: '更新状态失败', duration: 2000, location: 'middle' })
+        return
+      case 'saved':
+        sendEvent('refreshCur')
+        sendEvent('pageLoadingData')
+        sendEvent('updateMessageNum')
+        if (planState === PLAN_STATUS.paused && buttons[1]?.text === '暂停')
+          shell.toast({ msg: '维保已暂停', duration: 1000, location: 'middle', global: true })
+        callNamed({ window: context.window, frame: 'rontineDetail_frm' }, 'initData')
+        initData()
+        if (isStop === '0') void clickFun(PLAN_STATUS.setOut)
+        else if (isStop === '1') void clickFun(PLAN_STATUS.inProgress)
+        return
+      case 'ownPlan':
+        dialog('alert_confrim_div', {
+          link: true,
+          ...conflictText(answer.msg.planName, BR),
+          pageParam: answer.msg,
+          planState,
+        })
+        sendEvent('refreshCur')
+        return
+      case 'otherPerson':
+        dialog(
+          'alert_div',
+          busyText(answer.msg.personName, answer.msg.planName, { conflict: '会产生冲突', br: BR }),
+        )
+        sendEvent('refreshCur')
+        return
+      case 'taken':
+        shell.toast({ msg: s(answer.msg.msg), duration: 3000, location: 'middle', global: true })
+        return
+    }
   }
 
   function operationAlert(planId?: unknown, isPerson?: unknown, planState?: unknown): void {
@@ -318,27 +298,22 @@ export function createRoutineBar() {
 
   // a picture that did not go up is kept and offered again, never dropped without a word
   const signature = createSignatureUpload(
-    (base64) =>
-      new Promise((resolve) => {
-        openLoading('default', '加载中...')
-        http(
-          {
-            url: base() + '/plan/updateSignBsae',
-            method: 'post',
-            timeout: 20,
-            data: { values: { id: s(params.planId), base64 } },
-          },
-          (body) => {
-            closeLoading()
-            const code = body && typeof body === 'object' ? (body as { code?: unknown }).code : ''
-            resolve(code === 'success')
-          },
-        )
-      }),
+    (base64) => {
+      openLoading('default', '加载中...')
+      return request(
+        '/plan/updateSignBsae',
+        'post',
+        { id: s(params.planId), base64 },
+        { base: base(), timeout: 20 },
+      ).then((answer) => {
+        closeLoading()
+        return isSuccess(answer)
+      })
+    },
     {
       signed: () => {
         initData()
-        shell.sendEvent('updateMessageNum')
+        sendEvent('updateMessageNum')
       },
       failed: () => dialog(SIGN_FAILED_DIALOG),
     },
@@ -361,19 +336,19 @@ export function createRoutineBar() {
 
   function start(): void {
     void locationOn()
-    offs.push(shell.addEventListener('refreshCur', () => initData()))
-    offs.push(shell.addEventListener('changePlanId', changePlanId))
+    offs.push(onEvent('refreshCur', () => initData()))
+    offs.push(onEvent('changePlanId', changePlanId))
     offs.push(
-      shell.addEventListener(
+      onEvent(
         'ToComplete',
         (extra) => void clickFun(s((extra as { LastStatus?: unknown } | null)?.LastStatus)),
       ),
     )
-    shell.registerFunction('operationAlert', operationAlert)
-    shell.registerFunction('queryResult', queryResult)
-    shell.registerFunction('toSign', toSign)
-    shell.registerFunction('resendSign', () => void signature.resend())
-    shell.registerFunction('openGps', () => {
+    registerNamed('operationAlert', operationAlert)
+    registerNamed('queryResult', queryResult)
+    registerNamed('toSign', toSign)
+    registerNamed('resendSign', () => void signature.resend())
+    registerNamed('openGps', () => {
       if (platform().device.info().systemType !== 'ios') platform().location?.openSettings()
     })
     initData()
@@ -393,6 +368,6 @@ export function createRoutineBar() {
     press,
     clickFun,
     operationAlert,
-    buttons: () => barButtons(DataCount.planStatus, DataCount.isSign),
+    buttons: () => barButtons(DataCount.planStatus, DataCount.awaitsSignature),
   }
 }

@@ -4,7 +4,7 @@ import type { Location, LocationFix } from '@/platform'
 import { memoryDevices } from '@/platform/testing/memory-devices'
 import '@/core/widgets/pages'
 import './pages'
-import { signedInHost } from './testSession'
+import { signedInHost } from '@/shell/testing/signedIn'
 import { SIGN_FAILED_DIALOG } from '@/core/widgets/signature/upload'
 import { failNext } from '@/shell/testing/signedIn'
 

@@ -46,8 +46,8 @@ function ownMembership(call: ApiCall, field: string): Membership {
   return membership
 }
 
-export const personal2Family: ApiFamily = {
-  name: 'personal2',
+export const userRecordFamily: ApiFamily = {
+  name: 'userRecord',
   refusals: { user: '无权修改该用户的信息' },
   routes: [
     {

@@ -1,0 +1,52 @@
+// The import boundaries of the lint configuration, on small fixtures linted as if they stood at
+// the given paths.
+import { ESLint } from 'eslint'
+import { describe, expect, it } from 'vitest'
+
+const eslint = new ESLint({ cwd: process.cwd() })
+
+async function refusals(path: string, source: string): Promise<string[]> {
+  const [result] = await eslint.lintText(source, { filePath: path })
+  return result.messages.filter((m) => m.ruleId === 'no-restricted-imports').map((m) => m.message)
+}
+
+const uses = (from: string) => `import { x } from '${from}'\nexport const y = x\n`
+
+describe('import boundaries', () => {
+  it.each([
+    ['src/core/fixture.ts', '@/shell/session/session'],
+    ['src/core/fixture.ts', '@/routine/plans/plan'],
+    ['src/core/widgets/fixture.ts', '../../personal/info/info'],
+    ['src/platform/fixture.ts', '@/orders/common'],
+    ['src/geometry/fixture.ts', '@/monitoring/monitor'],
+    ['src/personal/fixture.ts', '@/shell/login/signIn'],
+    ['src/routine/plans/fixture.ts', '@/orders/detail/orderDetail'],
+    ['src/shell/home/fixture.ts', '../../routine/plans/plan'],
+    ['standin/routes/fixture.ts', '../../src/shell/notices/push'],
+    ['standin/fixture.ts', '../src/core/request'],
+  ])('refuses %s importing %s', async (path, from) => {
+    expect(await refusals(path, uses(from))).toHaveLength(1)
+  })
+
+  it('refuses a screen that calls http itself', async () => {
+    const source = `import { http } from '@/core/common'\nexport const y = http\n`
+    expect(await refusals('src/orders/fixture.ts', source)).toHaveLength(1)
+    expect(await refusals('src/orders/fixture.ts', uses('@/core/request'))).toEqual([])
+  })
+
+  it.each([
+    ['src/core/fixture.ts', '@/platform'],
+    ['src/core/fixture.ts', './request'],
+    ['src/shell/fixture.ts', '@/core/session'],
+    ['src/shell/home/fixture.ts', '../earlier/earlier'],
+    ['src/personal/fixture.ts', '@/routine/plans/items/paths'],
+    ['src/orders/fixture.ts', '@/routine/contract'],
+    ['src/routine/fixture.ts', '@/geometry/model'],
+    ['standin/routes/fixture.ts', '../../src/core/settings'],
+    ['standin/fixture.ts', '../src/indoor/service/codec'],
+    // tests assemble the whole app
+    ['src/core/widgets/fixture.dom.test.ts', '@/shell/testing/signedIn'],
+  ])('lets %s import %s', async (path, from) => {
+    expect(await refusals(path, uses(from))).toEqual([])
+  })
+})

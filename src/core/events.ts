@@ -1,0 +1,156 @@
+// The catalogue of what crosses pages: every broadcast event with its payload and every named
+// function another page runs, so that senders, listeners and callers are checked by name. A
+// payload is a clone from another page: a listener reads it as unknown data.
+import { platform } from '@/platform'
+import type { Unsubscribe } from '@/platform'
+
+/** no payload, or an empty record */
+type None = Record<string, never> | undefined
+
+export interface Broadcasts {
+  /** the plan parameters the routine dialogs work on */
+  alertParamFun: Record<string, unknown>
+  changePlanId: { planId: unknown; planName: unknown }
+  /** a message record read (or "" for all) */
+  clearClass: unknown
+  clearTime: unknown
+  closeFilter: unknown
+  close_bg_alert: None
+  /** the id of a closed bottom notice */
+  close_meaaage12: string
+  dealDangers: { obj: unknown; solved: unknown }
+  deleteRed: unknown
+  /** a pushed notice of type "224" */
+  event_show_bottom: unknown
+  exitSystem: None
+  facilities: unknown
+  feedbackContent: { content: boolean }
+  filterItem: unknown
+  /** the picture viewer's index */
+  fnIndes_img: unknown
+  getDataS: unknown
+  getdevice_poiont_location: unknown
+  filterOrderData: unknown
+  /** the refusal's `jsonMsg` record */
+  finishFun: unknown
+  /** "3": submit the plan */
+  from_finishChecking: string
+  initialize: unknown
+  isHaveConFun: { isHaveCon: boolean } | undefined
+  isHaveConFun_Main: unknown
+  isHaveConFun_not: unknown
+  loadLocation: unknown
+  loadRoutine: None
+  maintenanceMonitoringFire: { pageParam: unknown }
+  menuToindex: None
+  myHeadportrait: unknown
+  notificationSheetContent: unknown
+  offline_load: None
+  pageLoadingData: None
+  qualificationList: None
+  qualificationsContent: unknown
+  readFooterFun: None
+  recordStatus: { record: unknown }
+  refreshCur: None
+  reload: None
+  reloadList: None
+  reloadMenu: None
+  reload_meaaage12: unknown
+  reload_routine_two: None
+  searchInputFun: unknown
+  sendNewFunction: None
+  send_close_alert: None
+  send_open_alert: None
+  show_bg_alert: None
+  signatureImage: unknown
+  stopLocation: None
+  ToComplete: { LastStatus: unknown }
+  updateCid: None
+  updateInformingList: unknown
+  updateMessageNum: None
+  updateNoPoint: None
+  updatePlanDataPage: None
+}
+
+export type EventName = keyof Broadcasts
+
+/** The functions a page registers for other pages, with the arguments their callers pass. */
+export interface NamedFunctions extends MainWindowFunctions {
+  addSignature: unknown[]
+  back: []
+  callPhone: unknown[]
+  close: unknown[]
+  /** a frame of the main window to close */
+  closeFrames: [frame: string]
+  dialog_message: unknown[]
+  exit: []
+  geiFixHeight: unknown[]
+  getNumInfo_eme: unknown[]
+  getNumInfo_rouneline: unknown[]
+  goBack: []
+  initData: unknown[]
+  initFun: unknown[]
+  jumPrivacyPolicy: []
+  negotiation: unknown[]
+  openChecking: []
+  openGps: []
+  operationAlert: unknown[]
+  queryResult: []
+  rejectFunChange: unknown[]
+  reloadList: []
+  resendSign: []
+  reset: unknown[]
+  restForm: unknown[]
+  restartList: unknown[]
+  toSign: []
+  updateData: unknown[]
+}
+
+/** what the main window offers the pages inside it */
+export interface MainWindowFunctions {
+  addUserLocation: unknown[]
+  closeToLogin: unknown[]
+  connect: unknown[]
+  disconnect: unknown[]
+  fnChange: unknown[]
+  fnOpenFrameGroups: unknown[]
+  hasPermission: unknown[]
+  iosOrAndroid: unknown[]
+  messageReminder: unknown[]
+  news: unknown[]
+  queryMessageNum: unknown[]
+  saveCid: unknown[]
+  saveUserLocation: unknown[]
+  startGps: unknown[]
+  startWebsocket: unknown[]
+}
+
+export type FunctionName = keyof NamedFunctions
+
+type Payload<N extends EventName> = undefined extends Broadcasts[N]
+  ? [extra?: Broadcasts[N]]
+  : [extra: Broadcasts[N]]
+
+/** Broadcasts an event to every page. */
+export function sendEvent<N extends EventName>(name: N, ...extra: Payload<N>): void {
+  platform().shell.sendEvent(name, ...extra)
+}
+
+/** Listens to a broadcast event; the payload is another page's data. */
+export function onEvent(name: EventName, listener: (extra: unknown) => void): Unsubscribe {
+  return platform().shell.addEventListener(name, listener)
+}
+
+/** Registers a function of this page for other pages to run. */
+export function registerNamed(name: FunctionName, fn: (...args: unknown[]) => unknown): void {
+  platform().shell.registerFunction(name, fn)
+}
+
+/** Runs a function that another window (or a frame of it) registered. */
+export function callNamed<N extends FunctionName>(
+  target: { window: string; frame?: string },
+  name: N,
+  ...args: [] extends NamedFunctions[N] ? [args?: NamedFunctions[N]] : [args: NamedFunctions[N]]
+): void {
+  platform().shell.callFunction(target, name, ...args)
+}

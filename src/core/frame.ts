@@ -1,0 +1,67 @@
+// A window's header and the frame below it: the frame starts where the header ends.
+import { sendEvent } from '@/core/events'
+import { onMounted } from 'vue'
+import { platform } from '@/platform'
+import type { PageParams } from '@/platform'
+import { fnfixStatusBar } from './statusBar'
+import { useWindowBack } from './components/useWindowBack'
+
+/** the height of a bare header, below the status bar */
+export const HEADER_HEIGHT = 44
+
+/**
+ * Where the frame below the page's header starts: the header's height once fitted under the
+ * status bar, or the status bar and a bare header on a page without one.
+ */
+export function headerBottom(doc: Document = document): number {
+  return fnfixStatusBar(doc) || platform().shell.statusBarHeight() + HEADER_HEIGHT
+}
+
+export interface BelowHeader {
+  /** pixels the frame rises into the header (a hairline border under it) */
+  overlap?: number
+  bounces?: boolean
+  background?: string
+}
+
+/** Fits the header under the status bar and opens the frame below it, full width. */
+export function openFrameBelowHeader(
+  frame: { name: string; page: string; params?: PageParams },
+  { overlap = 0, bounces = true, background }: BelowHeader = {},
+): void {
+  platform().shell.openFrame({
+    name: frame.name,
+    page: frame.page,
+    params: frame.params ?? {},
+    rect: { x: 0, y: headerBottom() - overlap, w: 'auto', h: 'auto' },
+    bounces,
+    ...(background !== undefined ? { background } : {}),
+  })
+}
+
+/**
+ * A window of a header and one frame below it, with the window's own page parameters on a
+ * transparent background; the back arrow and the back key close the window. Returns the back
+ * action for the header.
+ */
+export function useFrameWindow(
+  frame: { name: string; page: string },
+  { bounces, offlineLoad = false }: { bounces: boolean; offlineLoad?: boolean },
+): () => void {
+  const { shell } = platform()
+  const back = useWindowBack(
+    () => {
+      // sent first: a closed window sends nothing
+      if (offlineLoad) sendEvent('offline_load')
+      shell.closeWindow()
+    },
+    { gesture: false },
+  )
+  onMounted(() =>
+    openFrameBelowHeader(
+      { ...frame, params: shell.context.params },
+      { bounces, background: 'transparent' },
+    ),
+  )
+  return back
+}

@@ -1,0 +1,4 @@
+// The routine flow dialogs.
+import { registerPage } from '@/platform/registry'
+
+registerPage('public/alert_routine', () => import('./AlertRoutine.vue'))
