@@ -87,7 +87,10 @@ export async function openPoint(
     http: standin,
     store: { userToken: token, orgCode: 'ORG001', userObj: JSON.stringify(TECHNICIAN) },
   })
-  if (options.handler) host.http.serveWith(options.handler(injectHandler(standin)))
+  if (options.handler)
+    host.http.serveWith(
+      options.handler(injectHandler(standin, async (path) => host.localFiles.get(path))),
+    )
   const win = await mountPage(ROUTINE_DIR + window, { host, window, params })
   const frame = await mountPage(`${ROUTINE_DIR}${window}_frm`, {
     host,
