@@ -308,4 +308,13 @@ describe('the point-test map', () => {
     expect(card.find('.badge').text()).toBe('未检')
     expect(card.text()).toContain('1-02-007')
   })
+
+  it('a right swipe in the frame runs the window back: offline_load, then closed', async () => {
+    const f = await open()
+    f.host.swipeBack()
+    await f.settle()
+    expect(f.host.functionCalls.map((c) => c.fn)).toEqual(['back'])
+    expect(f.host.eventsNamed('offline_load')).toHaveLength(1)
+    expect(f.host.callsOf('closeWindow')).toHaveLength(1)
+  })
 })
