@@ -1,0 +1,395 @@
+// The point-test floor map of a maintenance item: the item's counters, the floor chooser, the
+// checked / unchecked filter and the item's device points on the floor view, each marked by its
+// check state, with the ways on to the signal records and the checked-point list.
+import { reactive } from 'vue'
+import { platform } from '@/platform'
+import type { PageParams } from '@/platform'
+import { closeLoading, openLoading } from '@/core/common'
+import { record, text } from '@/core/form/formKit'
+import type { WheelEntry } from '@/core/components/wheel'
+import { readUserObj } from '@/core/session'
+import { request } from '@/core/request'
+import { ADD_SIGNAL, CHECK_LIST, ROUTINE_DIR, SIGNAL_LIST } from './paths'
+
+type Rec = Record<string, unknown>
+
+/** The state the floor view colours by: "-99" (unchecked) and "1" (checked) differ at a glance. */
+export const UNCHECKED_STATE = '-99'
+export const CHECKED_STATE = '1'
+/** the record field the floor view's state option names with the app's GIS parameters */
+export const STATE_FIELD = 'priorityEventType'
+
+export type Filter = 2 | 1 | 0
+export type SheetName = 'current' | 'cumulative' | 'repeat'
+
+export const SHEET_TEXT: Record<SheetName, string> = {
+  current:
+    '本次已检进度是指本次例行维保计划中，该类设备累测试数量占比，计算方法为本次已检设备数/设备总数*100%',
+  cumulative:
+    '累计已检进度是指维保合同周期内，该类设备累计已检设备占比，计算方法为累计已检设备数/设备总数*100%',
+  repeat: '本次重复检测是指部分点位在之前的计划中已经测试过，本次计划再次进行测试的点位数量。',
+}
+export const SHEET_MS = 300
+
+/** What the screen needs of the floor view. */
+export interface FloorViewHandle {
+  showFloor(records: unknown): void
+  showFloorDevice(records: unknown): void
+  clearFloorDevice(): void
+}
+
+export interface PickerEntry {
+  id: string
+  value: string
+  childs?: PickerEntry[]
+}
+
+const startTop = () => ({
+  planCount: 0,
+  checkedCount: 0,
+  repeatCheckNum: 0,
+  finishedCount: 0,
+  unfinishedCount: 0,
+  speedPercentage: 0,
+  notCheckNum: 0,
+  serviceUnitStart: '',
+  serviceUnitEnd: '',
+  contractName: '',
+})
+
+const startChips = () => ({
+  totalDeviceCount: '0',
+  checkedDeviceCount: '0',
+  uncheckedDeviceCount: '0',
+  checkFrequency: '0',
+})
+
+/** A server count as shown: the value as given, "0" when absent. */
+export const shown = (value: unknown): string => text(value) || '0'
+
+/** The rows as drawn: unchecked "-99", checked (also an absent flag) "1". */
+export function markPoints(rows: unknown): Rec[] {
+  if (!Array.isArray(rows)) return []
+  return rows.map(record).map((row) => {
+    const point: Rec = { ...row, priorityEventType: '0' }
+    // the field the view colours by comes last, so its value stands
+    point[STATE_FIELD] = text(row.isChecked) === '0' ? UNCHECKED_STATE : CHECKED_STATE
+    return point
+  })
+}
+
+/** The picker's entries in the server's order; a building answer given as JSON text is read too. */
+export function readBuilds(data: unknown): PickerEntry[] {
+  let value = data
+  if (typeof value === 'string') {
+    try {
+      value = JSON.parse(value) as unknown
+    } catch {
+      value = null
+    }
+  }
+  const builds = record(value).builds
+  if (!Array.isArray(builds)) return []
+  return builds.map(record).map((b) => ({
+    id: text(b.buildingId),
+    value: text(b.buildingName),
+    childs: (Array.isArray(b.floors) ? b.floors : [])
+      .map(record)
+      .map((f) => ({ id: text(f.floorId), value: text(f.floorName) })),
+  }))
+}
+
+export const toWheel = (entries: PickerEntry[]): WheelEntry[] =>
+  entries.map((b) => ({
+    id: b.id,
+    text: b.value,
+    children: (b.childs ?? []).map((f) => ({ id: f.id, text: f.value, children: [] })),
+  }))
+
+/** The progress cell's title by check frequency, or none. */
+export function progressTitle(checkFrequency: string): { title: string; sheet: SheetName } | null {
+  if (checkFrequency === '1') return { title: '本次已检进度', sheet: 'current' }
+  if (checkFrequency === '2') return { title: '累计已检进度', sheet: 'cumulative' }
+  return null
+}
+
+export function createPointMap() {
+  const { shell } = platform()
+  const params: PageParams = { ...shell.context.params }
+  const userInfo: Rec = { ...record(params.userInfo), bitmap: '1' }
+  const orgId = () => text(readUserObj()?.orgId)
+  const state = reactive({
+    top_param: startTop() as Rec,
+    btnNum: startChips() as Rec,
+    floorData: [] as PickerEntry[],
+    chengeStatus: 2 as Filter,
+    floorText: '',
+    device: null as Rec | null,
+    cardShown: false,
+    picker: null as WheelEntry[] | null,
+    pickerOpen: false,
+    sheet: null as SheetName | null,
+    sheetShown: false,
+  })
+  let view: FloorViewHandle | null = null
+  let builds: PickerEntry[] = []
+  // every query of points and counters takes a ticket: only the latest one's answer is drawn
+  const tickets = { points: 0, chips: 0, top: 0 }
+  const offs: Array<() => void> = []
+  const timers: Array<ReturnType<typeof setTimeout>> = []
+
+  const chosen = () => {
+    const [building, floor] = state.floorData
+    return { buildId: text(building?.id), floorId: text(floor?.id) }
+  }
+  const itemValues = () => ({
+    planId: text(params.planId),
+    checkItemId: text(params.checkId),
+    unitId: text(params.proprietorId),
+    maintenanceId: orgId(),
+  })
+
+  function attach(handle: FloorViewHandle | null): void {
+    view = handle
+  }
+
+  async function queryUnitFloor(): Promise<void> {
+    openLoading('default', '加载中...')
+    const answer = await request('/planApp/enterpriseBulidInfo', 'get', {
+      unitId: text(params.proprietorId),
+      orgId: orgId(),
+    })
+    closeLoading()
+    if (answer.body?.code !== 'success') {
+      shell.toast({ msg: '该企业没有楼栋信息！', duration: 2000, location: 'middle' })
+      return
+    }
+    builds = readBuilds(answer.body.data)
+    if (builds.length === 0) return
+    state.picker = toWheel(builds)
+    const first = builds[0]!
+    const floor = first.childs?.[0]
+    if (floor) choose(first, floor)
+    else noFloors(first)
+  }
+
+  function choose(building: PickerEntry, floor: PickerEntry): void {
+    state.floorData = [
+      { id: building.id, value: building.value, childs: building.childs },
+      { id: floor.id, value: floor.value },
+    ]
+    state.floorText = building.value + floor.value
+    void queryEquipment('1')
+    void btnNums()
+  }
+
+  /** A building without floors: its name alone, nothing to draw and nothing asked. */
+  function noFloors(building: PickerEntry): void {
+    state.floorData = [{ id: building.id, value: building.value, childs: [] }]
+    state.floorText = building.value
+    tickets.points++
+    tickets.chips++
+    state.btnNum = startChips()
+    view?.clearFloorDevice()
+    openLoading('default2', '该楼栋没有点位信息')
+  }
+
+  function openPicker(): void {
+    if (!state.picker) return
+    state.pickerOpen = true
+    shell.sendEvent('send_open_alert')
+  }
+
+  function closePicker(): void {
+    if (!state.pickerOpen) return
+    state.pickerOpen = false
+    shell.sendEvent('send_close_alert')
+  }
+
+  function picked(building: WheelEntry, floor: WheelEntry | null): void {
+    closePicker()
+    const entry = builds.find((b) => b.id === building.id) ?? {
+      id: building.id,
+      value: building.text,
+    }
+    state.cardShown = false
+    if (!floor) return noFloors(entry)
+    choose(entry, { id: floor.id, value: floor.text })
+  }
+
+  async function queryEquipment(fresh?: '1'): Promise<void> {
+    const { buildId, floorId } = chosen()
+    if (!floorId) {
+      shell.toast({ msg: '请选择楼栋楼层！', duration: 2000, location: 'bottom' })
+      return
+    }
+    const ticket = ++tickets.points
+    const answer = await request('/planApp/getDeviceInfoByUnitInfo', 'post', {
+      ...itemValues(),
+      buildId,
+      floorId,
+      isChecked: state.chengeStatus,
+    })
+    if (ticket !== tickets.points || answer.body?.code !== 'success') return
+    const rows = markPoints(answer.body.data)
+    if (fresh === '1') {
+      // the floor plan shows from one record of its ids when the floor holds no point
+      if (rows.length === 0) rows.push({ buildingId: buildId, floorId, unitId: userInfo.unitId })
+      view?.showFloor(rows)
+    } else {
+      view?.showFloorDevice(rows)
+    }
+  }
+
+  function chenge_status(value: Filter): void {
+    state.chengeStatus = value
+    state.cardShown = false
+    view?.clearFloorDevice()
+    void queryEquipment()
+  }
+
+  async function btnNums(): Promise<void> {
+    const { buildId, floorId } = chosen()
+    const ticket = ++tickets.chips
+    openLoading()
+    const answer = await request('/planApp/getDeviceCountInfo', 'get', {
+      ...itemValues(),
+      buildId,
+      floorId,
+    })
+    closeLoading()
+    if (ticket !== tickets.chips || answer.body?.code !== 'success') return
+    state.btnNum = { ...startChips(), ...record(answer.body.data) }
+  }
+
+  async function inits(): Promise<void> {
+    const ticket = ++tickets.top
+    openLoading()
+    const answer = await request('/planApp/getDeviceCountOfFinishedandUnfinished', 'get', {
+      unitId: text(params.proprietorId),
+      planId: text(params.planId),
+      checkItemId: text(params.checkId),
+      maintenanceId: orgId(),
+    })
+    closeLoading()
+    if (ticket !== tickets.top || answer.body?.code !== 'success') return
+    state.top_param = { ...startTop(), ...record(answer.body.data) }
+  }
+
+  function onMapLoad(): void {
+    void queryUnitFloor()
+  }
+
+  function ondeviceselected(event: unknown): void {
+    const data = record(event).data
+    if (!data || typeof data !== 'object') return
+    state.device = data as Rec
+    state.cardShown = true
+  }
+
+  function openWindow(name: string, extra: PageParams = {}, reload = false): void {
+    shell.openWindow({
+      name,
+      page: ROUTINE_DIR + name,
+      params: { ...params, ...extra },
+      bounces: false,
+      ...(reload ? { reload } : {}),
+    })
+  }
+
+  async function signal(): Promise<void> {
+    const answer = await request('/planApp/selectDeviceSignalList', 'post', {
+      planId: text(params.planId),
+      checkItemId: text(params.checkId),
+      pageNo: 1,
+      pageSize: 10,
+    })
+    if (!answer.body) return
+    const rows = record(answer.body.data).rows
+    if (Array.isArray(rows) && rows.length > 0) openWindow(SIGNAL_LIST)
+    else openWindow(ADD_SIGNAL, {}, true)
+  }
+
+  function checkList(): void {
+    params.buildInfo = state.floorData.map((entry) => ({ ...entry }))
+    openWindow(CHECK_LIST)
+  }
+
+  function toOpenAlert(name: SheetName): void {
+    state.sheet = name
+    // the sheet is put in place first, then slides in
+    timers.push(setTimeout(() => (state.sheetShown = true), 0))
+    shell.sendEvent('send_open_alert')
+  }
+
+  function toCloseAlert(): void {
+    if (!state.sheet) return
+    state.sheetShown = false
+    shell.sendEvent('send_close_alert')
+    timers.push(setTimeout(() => (state.sheet = null), SHEET_MS))
+  }
+
+  function apiEvent(extra: unknown): void {
+    const steps = [
+      () =>
+        shell.openFrame({
+          name: 'open_top',
+          page: 'open_top',
+          params: record(record(extra).pageParam),
+          rect: { x: 0, y: 0, w: 'auto', h: 150 },
+          bounces: false,
+          reload: true,
+        }),
+      () => void inits(),
+      () => {
+        if (chosen().floorId) void btnNums()
+      },
+      () => shell.bringFrameToFront('open_top'),
+    ]
+    // one failing step does not stop the others
+    for (const step of steps) {
+      try {
+        step()
+      } catch (error) {
+        console.error(error)
+      }
+    }
+  }
+
+  function start(): () => void {
+    offs.push(
+      shell.addEventListener('maintenanceMonitoringFire', apiEvent),
+      shell.on('swiperight', () => shell.callFunction({ window: shell.context.window }, 'back')),
+    )
+    void inits()
+    return () => {
+      offs.forEach((off) => off())
+      timers.forEach(clearTimeout)
+    }
+  }
+
+  return {
+    params,
+    userInfo,
+    state,
+    attach,
+    start,
+    queryUnitFloor,
+    queryEquipment,
+    chenge_status,
+    btnNums,
+    inits,
+    onMapLoad,
+    ondeviceselected,
+    openPicker,
+    closePicker,
+    picked,
+    signal,
+    checkList,
+    toOpenAlert,
+    toCloseAlert,
+    apiEvent,
+  }
+}
+
+export type PointMap = ReturnType<typeof createPointMap>

@@ -1,0 +1,157 @@
+import type { FastifyInstance } from 'fastify'
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { MAINTENANCE_BASE } from '../api'
+import { createStandin } from '../server'
+import { get, post, signIn } from '../test-helpers'
+
+let app: FastifyInstance
+let zw: Record<string, string>
+beforeAll(async () => {
+  app = await createStandin()
+})
+afterAll(() => app.close())
+beforeEach(async () => {
+  app.standin.store.reset()
+  // PL004 is zhangwei's plan in progress
+  zw = { 'kzm-token': await signIn(app, 'zhangwei'), 'org-code': 'ORG001' }
+})
+
+const ITEM = { planId: 'PL004', checkItemId: 'IT0101', unitId: 'U0001', maintenanceId: 'ORG001' }
+const A1 = { buildId: 'U0001_001', floorId: 'U0001_001_F001' }
+
+type Point = Record<string, unknown>
+
+describe('the points of a floor', () => {
+  it.each([
+    ['2', 40],
+    ['1', 25],
+    ['0', 15],
+  ])('isChecked %s gives %i points of A座1F', async (isChecked, count) => {
+    const { body } = await post(
+      app,
+      'planApp/getDeviceInfoByUnitInfo',
+      { ...ITEM, ...A1, isChecked },
+      zw,
+    )
+    expect(body.code).toBe('success')
+    const rows = body.data as Point[]
+    expect(rows).toHaveLength(count)
+    if (isChecked !== '2') expect(rows.every((r) => String(r.isChecked) === isChecked)).toBe(true)
+    expect(rows[0]).toMatchObject({
+      floorAreaImg: expect.stringContaining('U0001_001_F001'),
+      mapType: 1,
+    })
+    expect(rows.every((r) => typeof r.mapX === 'number' && typeof r.mapY === 'number')).toBe(true)
+  })
+
+  it('counts agree with the points, on the floor and over the unit', async () => {
+    const chips = await get(app, 'planApp/getDeviceCountInfo', { ...ITEM, ...A1 }, zw)
+    expect(chips.body.data).toEqual({
+      totalDeviceCount: '40',
+      checkedDeviceCount: '25',
+      uncheckedDeviceCount: '15',
+      checkFrequency: '1',
+    })
+    const top = await get(app, 'planApp/getDeviceCountOfFinishedandUnfinished', ITEM, zw)
+    // A座1F 40/25, 2F 30/12, B座1F 20/8
+    expect(top.body.data).toMatchObject({
+      planCount: 90,
+      checkedCount: 45,
+      unfinishedCount: 45,
+      speedPercentage: '50%',
+    })
+  })
+
+  it.each([
+    ['another company', { maintenanceId: 'ORG002' }],
+    ['another unit', { unitId: 'U0002' }],
+    ['an item of no system of the plan', { checkItemId: 'IT9999' }],
+    ['a filter outside 0, 1, 2', { isChecked: '3' }],
+  ])('refuses %s', async (_name, change) => {
+    const { body } = await post(
+      app,
+      'planApp/getDeviceInfoByUnitInfo',
+      { ...ITEM, ...A1, isChecked: '2', ...change },
+      zw,
+    )
+    expect(body.code).not.toBe('success')
+  })
+})
+
+async function save(values: Record<string, string>, files: number) {
+  const form = new FormData()
+  for (const [k, v] of Object.entries(values)) form.append(k, v)
+  for (let at = 0; at < files; at++)
+    form.append(
+      'files',
+      new Blob([new Uint8Array([0xff, 0xd8, 0xff, 0xe0])], { type: 'image/jpeg' }),
+      `${at}.jpg`,
+    )
+  const encoded = new Response(form)
+  const answer = await app.inject({
+    method: 'POST',
+    url: MAINTENANCE_BASE + '/planApp/saveDeviceSignal',
+    headers: { ...zw, 'content-type': encoded.headers.get('content-type')! },
+    payload: Buffer.from(await encoded.arrayBuffer()),
+  })
+  return answer.json() as { code: string; message: string }
+}
+
+describe('signal-not-received records', () => {
+  const RECORD = {
+    planId: 'PL004',
+    checkItemId: 'IT0101',
+    maintenanceQuantity: '3',
+    maintenanceRemark: '主机未收到信号',
+  }
+  const list = async (pageNo = '1') =>
+    (
+      await post(
+        app,
+        'planApp/selectDeviceSignalList',
+        { planId: 'PL004', checkItemId: 'IT0101', pageNo, pageSize: '10' },
+        zw,
+      )
+    ).body.data as { total: number; rows: Point[] }
+
+  it('pages the 12 seeded records by 10, and a filed record leads the list and reads back', async () => {
+    expect((await list()).rows).toHaveLength(10)
+    expect((await list('2')).rows).toHaveLength(2)
+    expect(await save(RECORD, 2)).toMatchObject({ code: 'success' })
+    const { total, rows } = await list()
+    expect(total).toBe(13)
+    expect(rows[0]).toMatchObject({ maintenanceQuantity: '3' })
+    const one = await post(app, 'planApp/selectDeviceSignal', { id: String(rows[0]!.id) }, zw)
+    expect(one.body.data).toMatchObject({
+      maintenanceQuantity: '3',
+      maintenanceRemark: '主机未收到信号',
+      attachPath: [expect.any(String), expect.any(String)],
+    })
+  })
+
+  it.each([
+    ['a quantity with letters', { maintenanceQuantity: '3a' }, 1],
+    ['an empty quantity', { maintenanceQuantity: '' }, 1],
+    ['301 characters', { maintenanceRemark: '信'.repeat(301) }, 1],
+    ['no photo', {}, 0],
+    ['ten photos', {}, 10],
+  ])('refuses %s', async (_name, change, files) => {
+    const answer = await save({ ...RECORD, ...change }, files)
+    expect(answer.code).toBe('fail')
+    expect(answer.message).not.toBe('')
+    expect((await list()).total).toBe(12)
+  })
+
+  it('accepts "0" and exactly 300 characters', async () => {
+    expect(
+      (await save({ ...RECORD, maintenanceQuantity: '0', maintenanceRemark: '信'.repeat(300) }, 9))
+        .code,
+    ).toBe('success')
+  })
+
+  it('shows no record of another organisation', async () => {
+    const other = { 'kzm-token': await signIn(app, 'demo2', 'demo1234'), 'org-code': 'ORG002' }
+    const answer = await post(app, 'planApp/selectDeviceSignal', { id: 'DS4A001' }, other)
+    expect(answer.body.code).not.toBe('success')
+  })
+})

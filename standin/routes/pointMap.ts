@@ -1,0 +1,209 @@
+// The point test of a plan's maintenance item on the unit's floor plans (the buildings come
+// from the routine reports' `enterpriseBulidInfo`), and the item's signal-not-received records.
+// The points of a floor are the first devices of the GIS seed on it (`pointTestFloors` says how
+// many, and how many of them are checked); the records live in `deviceSignals`. The caller's
+// organisation comes from `org-code`, never from the body.
+import { ApiError, fail, ok, required, type ApiCall, type ApiFamily } from '../api'
+import { gisSeed, type GisDevice } from '../gis/seed'
+import { storeUpload } from '../services/pictures'
+import type { Row } from '../store'
+import { callerId } from './routineReports'
+
+/** Where the photos of filed records are kept, below the image base. */
+export const SIGNAL_PICTURES = '/files/pictures/signal/'
+const MAX_REMARK = 300
+const MAX_FILES = 9
+const CAMERA = '25030000'
+
+const str = (v: unknown) => (v === undefined || v === null ? '' : String(v))
+const table = (call: ApiCall, name: string) => call.ctx.store.table<Row>(name)
+const now = () => {
+  const d = new Date(Date.now() + 8 * 3600_000)
+  return d.toISOString().replace('T', ' ').slice(0, 19)
+}
+
+function orgOf(call: ApiCall): string {
+  if (!callerId(call)) throw new ApiError('不是该组织机构的用户')
+  return call.orgCode
+}
+
+function planOf(call: ApiCall): Row {
+  const org = orgOf(call)
+  const plan = table(call, 'plans').find((p) => p.planId === required(call, 'planId'))
+  if (!plan || plan.orgCode !== org) throw new ApiError('计划不存在')
+  return plan
+}
+
+/** The plan, its unit and its maintenance item, as the body names them. */
+function itemOf(call: ApiCall): { plan: Row; item: Row } {
+  const plan = planOf(call)
+  if (call.params.maintenanceId !== undefined && call.params.maintenanceId !== call.orgCode)
+    throw new ApiError('维保公司不正确')
+  if (call.params.unitId !== undefined && call.params.unitId !== plan.unitId)
+    throw new ApiError('单位不存在')
+  const systems = Array.isArray(plan.systems) ? plan.systems : []
+  const item = table(call, 'planItems').find(
+    (i) => i.id === required(call, 'checkItemId') && systems.includes(i.systemId),
+  )
+  if (!item) throw new ApiError('维保项不存在')
+  return { plan, item }
+}
+
+export interface PointRow extends Row {
+  isChecked: number
+}
+
+/** The item's points of one floor; only items tested point by point have any. */
+export function floorPoints(call: ApiCall, item: Row, unitId: string, floorId: string): PointRow[] {
+  if (str(item.monitorMenu) !== '0' || str(item.diagramDevicesSign) === '1') return []
+  const spec = table(call, 'pointTestFloors').find(
+    (f) => f.unitId === unitId && f.floorId === floorId,
+  )
+  if (!spec) return []
+  const count = Number(spec.points) || 0
+  const checked = Number(spec.checked) || 0
+  const seed = gisSeed()
+  const floor = seed.floors.find((f) => f.floorId === floorId)
+  const building = seed.buildings.find((b) => b.buildingId === floor?.buildingId)
+  const devices: GisDevice[] = seed.devices
+    .filter((d) => d.floorId === floorId && d.deviceTypeId !== CAMERA)
+    .slice(0, count)
+  return devices.map((d, at) => ({
+    deviceId: d.deviceId,
+    deviceName: str(d.deviceName),
+    deviceTypeId: d.deviceTypeId,
+    deviceTypeName: str(d.deviceTypeName),
+    deviceAddress: str(d.deviceAddress),
+    unitId: d.unitId,
+    buildingId: d.buildingId,
+    buildName: str(building?.buildingName),
+    floorId: d.floorId,
+    floorName: str(floor?.floorName),
+    mapX: d.mapX,
+    mapY: d.mapY,
+    mapZ: d.mapZ,
+    longitude: d.longitude,
+    latitude: d.latitude,
+    laMake: '1',
+    laLoop: String((floor?.floorNum ?? 0) + 1).padStart(2, '0'),
+    laPoint: String(at + 1).padStart(3, '0'),
+    // a fixed spread of the checked points over the floor (7 is prime to every seeded count)
+    isChecked: (at * 7) % count < checked ? 1 : 0,
+  }))
+}
+
+function unitFloors(unitId: string): string[] {
+  return gisSeed()
+    .floors.filter((f) => f.unitId === unitId)
+    .map((f) => f.floorId)
+}
+
+function itemSettings(call: ApiCall, item: Row): Row {
+  return table(call, 'pointTestItems').find((i) => i.checkItemId === item.id) ?? {}
+}
+
+const FILTERS = ['0', '1', '2']
+
+function devicesOfFloor(call: ApiCall) {
+  const { plan, item } = itemOf(call)
+  const filter = str(call.params.isChecked)
+  if (!FILTERS.includes(filter)) return fail('参数isChecked不正确')
+  const floorId = required(call, 'floorId')
+  const points = floorPoints(call, item, str(plan.unitId), floorId)
+  const floor = gisSeed().floors.find((f) => f.floorId === floorId)
+  if (floor && floor.buildingId !== required(call, 'buildId')) return fail('楼层不存在')
+  const rows = points.filter((p) => filter === '2' || String(p.isChecked) === filter)
+  const unit = gisSeed().units.find((u) => u.unitId === plan.unitId)
+  if (rows[0])
+    Object.assign(rows[0], { floorAreaImg: floor?.plan ?? '', mapType: unit?.floorMapType })
+  return ok(rows)
+}
+
+function floorCounts(call: ApiCall) {
+  const { plan, item } = itemOf(call)
+  const points = floorPoints(call, item, str(plan.unitId), required(call, 'floorId'))
+  const checked = points.filter((p) => p.isChecked === 1).length
+  return ok({
+    totalDeviceCount: String(points.length),
+    checkedDeviceCount: String(checked),
+    uncheckedDeviceCount: String(points.length - checked),
+    checkFrequency: str(itemSettings(call, item).checkFrequency) || '1',
+  })
+}
+
+function itemCounts(call: ApiCall) {
+  const { plan, item } = itemOf(call)
+  const unitId = str(plan.unitId)
+  const points = unitFloors(unitId).flatMap((f) => floorPoints(call, item, unitId, f))
+  const checked = points.filter((p) => p.isChecked === 1).length
+  const total = points.length
+  const settings = itemSettings(call, item)
+  return ok({
+    planCount: total,
+    checkedCount: checked,
+    repeatCheckNum: Math.min(Number(settings.repeatCheckNum) || 0, checked),
+    finishedCount: checked,
+    unfinishedCount: total - checked,
+    speedPercentage: total ? `${Math.round((checked * 100) / total)}%` : '0%',
+    notCheckNum: total - checked,
+    serviceUnitStart: str(settings.serviceUnitStart),
+    serviceUnitEnd: str(settings.serviceUnitEnd),
+    contractName: str(settings.contractName),
+  })
+}
+
+const signals = (call: ApiCall) => table(call, 'deviceSignals')
+
+function saveSignal(call: ApiCall) {
+  const { plan, item } = itemOf(call)
+  const quantity = str(call.params.maintenanceQuantity)
+  if (!/^\d{1,9}$/.test(quantity)) return fail('维保数量须为数字')
+  const remark = str(call.params.maintenanceRemark)
+  // the limit counts characters, as the form's counter does
+  const length = [...remark].length
+  if (length < 1 || length > MAX_REMARK) return fail('维保说明须为1至300个字')
+  const parts = call.files.filter((f) => f.field === 'files')
+  if (parts.length < 1 || parts.length > MAX_FILES) return fail('照片数量须为1至9张')
+  if (parts.some((f) => !/^image\//.test(f.mimetype) || f.data.length === 0))
+    return fail('只能上传图片')
+  const id = `DS${Date.now().toString(36)}${signals(call).length}`
+  const attachPath = parts.map((file, at) =>
+    storeUpload(call.ctx, `${SIGNAL_PICTURES}${id}-${at + 1}.jpg`, file),
+  )
+  signals(call).push({
+    id,
+    planId: plan.planId,
+    checkItemId: item.id,
+    maintenanceQuantity: quantity,
+    maintenanceRemark: remark,
+    attachPath,
+    createTime: now(),
+    createUserId: callerId(call),
+  })
+  return ok(null, '提交成功')
+}
+
+function signalOf(call: ApiCall) {
+  const org = orgOf(call)
+  const row = signals(call).find((s) => s.id === required(call, 'id'))
+  const plan = row && table(call, 'plans').find((p) => p.planId === row.planId)
+  if (!row || !plan || plan.orgCode !== org) return fail('记录不存在')
+  return ok({
+    id: str(row.id),
+    maintenanceQuantity: str(row.maintenanceQuantity),
+    maintenanceRemark: str(row.maintenanceRemark),
+    attachPath: Array.isArray(row.attachPath) ? row.attachPath : [],
+    createTime: str(row.createTime),
+  })
+}
+
+export const pointMapFamily: ApiFamily = {
+  name: 'pointMap',
+  routes: [
+    { method: 'POST', path: '/planApp/getDeviceInfoByUnitInfo', handle: devicesOfFloor },
+    { method: 'GET', path: '/planApp/getDeviceCountInfo', handle: floorCounts },
+    { method: 'GET', path: '/planApp/getDeviceCountOfFinishedandUnfinished', handle: itemCounts },
+    { method: 'POST', path: '/planApp/saveDeviceSignal', handle: saveSignal },
+    { method: 'POST', path: '/planApp/selectDeviceSignal', handle: signalOf },
+  ],
+}
