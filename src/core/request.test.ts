@@ -275,8 +275,26 @@ describe('what the server receives', () => {
     await send({ path: '/login/getOrgListByUserId', ...(options as Partial<HttpOptions>) })
     const [request] = logged('getOrgListByUserId')
     expect(request).toMatchObject(want)
-    // the "//" join is sent as built
-    expect(request.path).toBe('/api/v3/kx-clnt-maintenance-service//login/getOrgListByUserId')
+    // the base's "/" and the path's make one
+    expect(request.path).toBe('/api/v3/kx-clnt-maintenance-service/login/getOrgListByUserId')
+  })
+
+  it.each([
+    [
+      'http://h:8080/api/v3/kx-clnt-maintenance-service//planApp/x',
+      'http://h:8080/api/v3/kx-clnt-maintenance-service/planApp/x',
+    ],
+    [
+      '/api/v3/kx-clnt-maintenance-service//planApp/x',
+      '/api/v3/kx-clnt-maintenance-service/planApp/x',
+    ],
+    ['https://h/a///b?next=//c#//d', 'https://h/a/b?next=//c#//d'],
+    ['//h/a//b', '//h/a/b'],
+    ['http://h/a/b', 'http://h/a/b'],
+  ])('sends %s as %s', (url, sent) => {
+    expect(buildRequest({ url, method: 'post' }, {}).url).toBe(sent)
+    const query = buildRequest({ url, method: 'get', data: { values: { id: '1' } } }, {}).url
+    expect(query.startsWith(sent.split(/[?#]/)[0]!)).toBe(true)
   })
 
   it('turns the time-out in seconds into milliseconds, with a default for none', () => {

@@ -119,6 +119,17 @@ function withQuery(url: string, values: Record<string, ParamValue>): string {
   return head + (head.includes('?') ? '&' : '?') + text + tail
 }
 
+/**
+ * The address with its path's repeated slashes made one: the base ends with "/" and the
+ * screens' paths start with one. Scheme and host, query and fragment stay as they are.
+ */
+export function singleSlashes(url: string): string {
+  const end = url.search(/[?#]/)
+  const [head, tail] = end < 0 ? [url, ''] : [url.slice(0, end), url.slice(end)]
+  const origin = /^([a-zA-Z][a-zA-Z0-9+.-]*:)?\/\/[^/]*/.exec(head)?.[0] ?? ''
+  return origin + head.slice(origin.length).replace(/\/{2,}/g, '/') + tail
+}
+
 /** the platform request for the options: a GET carries its values in the address */
 export function buildRequest(options: HttpOptions, headers: Record<string, string>): HttpRequest {
   if (!options || typeof options.url !== 'string' || options.url === '')
@@ -130,14 +141,15 @@ export function buildRequest(options: HttpOptions, headers: Record<string, strin
     options.timeout !== undefined && options.timeout > 0 ? options.timeout : DEFAULT_TIMEOUT_SECONDS
   const values = flatValues(options.data?.values)
   const files = options.data?.files
+  const url = singleSlashes(options.url)
   const request: HttpRequest = {
     method,
-    url: options.url,
+    url,
     headers,
     timeout: Math.round(timeout * 1000),
   }
   if (method === 'get') {
-    request.url = withQuery(options.url, values)
+    request.url = withQuery(url, values)
   } else if (files && Object.keys(files).length > 0) {
     const parts: Record<string, HttpFile | HttpFile[]> = {}
     for (const [name, paths] of Object.entries(files)) {

@@ -6,6 +6,7 @@ import { createStandin } from '../server'
 import { ENTERPRISE_GIS_BASE } from './routes'
 import { readCqlFilter } from './pictures'
 import { gisSeed } from './seed'
+import { RETURN_FIELDS } from '../../src/indoor/components/unitView'
 
 let app: FastifyInstance
 beforeAll(async () => {
@@ -130,7 +131,13 @@ describe('the enterprise GIS service', () => {
       returnFields: 'deviceId,mapX',
     })
     expect(cameras.data.rows.length).toBeGreaterThan(0)
-    expect(Object.keys(cameras.data.rows[0])).toEqual(['deviceId', 'mapX'])
+    // the asked fields, then the state fields the platform always sends
+    expect(Object.keys(cameras.data.rows[0])).toEqual([
+      'deviceId',
+      'mapX',
+      'priorityEventType',
+      'onlineState',
+    ])
     const offline = await post('/bitmap/queryDeviceList', {
       floorId: 'U0001_001_F001',
       onlineState: '0',
@@ -142,6 +149,29 @@ describe('the enterprise GIS service', () => {
       pageSize: '10',
     })
     expect(paged.data.rows).toHaveLength(10)
+  })
+
+  it("keeps every device's state under the unit view's field list", async () => {
+    const seed = gisSeed()
+    const answer = await post('/bitmap/queryDeviceList', {
+      unitId: 'U0001',
+      buildId: 'U0001_001',
+      floorId: 'U0001_001_F002',
+      pageNo: '1',
+      pageSize: '-1',
+      returnFields: RETURN_FIELDS,
+    })
+    const rows = answer.data.rows as Array<Record<string, unknown>>
+    expect(rows.length).toBeGreaterThan(0)
+    const states = rows.map((r) => [r.priorityEventType, r.onlineState, r.deviceTypeId])
+    expect(states).toEqual(
+      rows.map((r) => {
+        const d = seed.devices.find((x) => x.deviceId === r.deviceId)!
+        return [d.priorityEventType, d.onlineState, d.deviceTypeId]
+      }),
+    )
+    // an alarm floor: its alarms reach the map
+    expect(states.some(([state]) => state === '1')).toBe(true)
   })
 
   it('gives the buildings and the device type tree of a unit', async () => {

@@ -40,6 +40,9 @@ const png = (reply: FastifyReply, bytes: Buffer | undefined) =>
     ? reply.type('image/png').header('cache-control', 'max-age=3600').send(bytes)
     : reply.code(404).type('text/plain').send('no such picture')
 
+/** The fields the floor maps read a device's state from (its event state and its online state). */
+export const STATE_FIELDS = ['priorityEventType', 'onlineState']
+
 /** The device rows of a query, filtered as the enterprise GIS service does. */
 export function queryDevices(
   seed: GisSeed,
@@ -63,8 +66,10 @@ export function queryDevices(
   const size = Number(f.pageSize ?? -1)
   const page = Number(f.pageNo ?? -1)
   if (size > 0 && page > 0) rows = rows.slice((page - 1) * size, page * size)
-  const fields = (f.returnFields ?? '').split(',').filter(Boolean)
-  const shaped = fields.length
+  const asked = (f.returnFields ?? '').split(',').filter(Boolean)
+  // the platform sends a device's state whatever the list asks for
+  const fields = [...asked, ...STATE_FIELDS.filter((k) => !asked.includes(k))]
+  const shaped = asked.length
     ? rows.map((d) => Object.fromEntries(fields.filter((k) => k in d).map((k) => [k, d[k]])))
     : rows.map((d) => ({ ...d }))
   return { rows: shaped, total }

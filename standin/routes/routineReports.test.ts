@@ -4,6 +4,10 @@ import { MAINTENANCE_BASE } from '../api'
 import { createStandin } from '../server'
 import { get, signIn } from '../test-helpers'
 import type { Row } from '../store'
+import {
+  CONST_Function_DeviceStateValueConvertFun_Default_3,
+  StateType,
+} from '../../src/indoor/map/statics'
 
 let app: FastifyInstance
 let demo: Record<string, string>
@@ -145,6 +149,32 @@ describe('the lists the report forms pick from', () => {
     )
     expect(rows.length - drawn.length).toBe(1)
     expect(rows.filter((r) => !r.buildingName)).toHaveLength(1)
+  })
+
+  it('gives every device point a type the map has an icon of in its state', async () => {
+    const convert = CONST_Function_DeviceStateValueConvertFun_Default_3
+    const asked = new Set(
+      stored('reportDevicePoints').map((d) =>
+        JSON.stringify({
+          unitId: d.unitId,
+          buildId: d.buildingId,
+          floorId: d.floorId,
+          checkItemTypeParentId: d.checkItemTypeParentId,
+          checkItemTypeId: d.checkItemTypeId,
+        }),
+      ),
+    )
+    const missing: string[] = []
+    for (const query of asked) {
+      const answer = await get(app, '/planApp/getDeviceInfoList', JSON.parse(query), demo)
+      for (const row of answer.body.data as Row[]) {
+        const state = convert(row.priorityEventType, StateType.Normal, row.onlineState)
+        const url = `/img1/deviceIcons/_v3.0/${state}/${String(row.deviceTypeId)}.png`
+        const icon = await app.inject({ method: 'GET', url })
+        if (icon.statusCode !== 200) missing.push(`${String(row.deviceId)} ${url}`)
+      }
+    }
+    expect(missing).toEqual([])
   })
 })
 

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flush, mountPage } from '@/platform/testing'
+import { MAINTENANCE_SERVICE_PATH } from '@/core/settings'
 import { signedInHost as session } from '@/shell/testing/signedIn'
 import './pages'
 
@@ -38,7 +39,7 @@ describe('the earlier home lists', () => {
     expect(win.wrapper.find('h1').text()).toBe(title)
     expect(
       requests().map((r) =>
-        new URL(r.request.url, 'http://app.test').pathname.replace(/.*\/\//, '/'),
+        new URL(r.request.url, 'http://app.test').pathname.replace(MAINTENANCE_SERVICE_PATH, '/'),
       ),
     ).toEqual([path])
     expect(query(0)).toEqual({ userId: 'A3001', pageNo: '1', pageSize: '20' })

@@ -89,7 +89,7 @@ describe('the sign-in window', () => {
     await signIn(page, 'zhangwei', '123456')
     const { store, prefs } = page.host
     const login = page.host.http.requests.find((r) =>
-      r.request.url.endsWith('//login/userAuthLogin'),
+      r.request.url.endsWith('/login/userAuthLogin'),
     )
     expect(login?.sent?.fields).toEqual({
       loginName: 'zhangwei',

@@ -47,7 +47,7 @@ async function open(page: string, window: string, frame: string, params: Record<
 const isOpen = (page: MountedPage) => page.host.core.isOpen(page.id)
 const marks = (page: MountedPage) =>
   page.host.http.requests.map((r) => ({
-    url: r.request.url.replace(webapp_global.url, ''),
+    url: r.request.url.replace(webapp_global.url, '/'),
     fields: r.sent?.fields,
   }))
 
