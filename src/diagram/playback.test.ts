@@ -85,13 +85,19 @@ describe('recorded times', () => {
   })
 
   it('reads the time as local time in the zone of the phone', () => {
-    expect(new Date(readRecordTime('2024-05-01 10:00:00')).toISOString()).toBe('2024-05-01T02:00:00.000Z')
+    expect(new Date(readRecordTime('2024-05-01 10:00:00')).toISOString()).toBe(
+      '2024-05-01T02:00:00.000Z',
+    )
   })
 
-  it.each([[undefined], [''], ['yesterday'], ['2024-02-30 10:00:00'], ['2024-05-01 25:00:00'], [12]])(
-    '%s is unreadable',
-    (text) => expect(readRecordTime(text)).toBeNaN(),
-  )
+  it.each([
+    [undefined],
+    [''],
+    ['yesterday'],
+    ['2024-02-30 10:00:00'],
+    ['2024-05-01 25:00:00'],
+    [12],
+  ])('%s is unreadable', (text) => expect(readRecordTime(text)).toBeNaN())
 })
 
 describe('preparing', () => {

@@ -58,7 +58,14 @@ const DATE_TIME = /^(\d{4})[-/](\d{1,2})[-/](\d{1,2})[ T](\d{1,2}):(\d{1,2}):(\d
 function readLocal(text: string): number {
   const m = DATE_TIME.exec(text.trim())
   if (!m) return NaN
-  const [y, mo, d, h, mi, s] = m.slice(1, 7).map(Number) as [number, number, number, number, number, number]
+  const [y, mo, d, h, mi, s] = m.slice(1, 7).map(Number) as [
+    number,
+    number,
+    number,
+    number,
+    number,
+    number,
+  ]
   if (mo < 1 || mo > 12 || d < 1 || d > 31 || h > 23 || mi > 59 || s > 59) return NaN
   const ms = m[7] ? Math.floor(Number('0.' + m[7]) * 1000) : 0
   const date = new Date(y, mo - 1, d, h, mi, s, ms)
@@ -90,7 +97,12 @@ function parseData(data: unknown): any {
   }
 }
 
-export function setPlayParams(S: PlaybackStatics, scene: PlaybackScene, data: unknown, time: unknown): void {
+export function setPlayParams(
+  S: PlaybackStatics,
+  scene: PlaybackScene,
+  data: unknown,
+  time: unknown,
+): void {
   if (!Array.isArray(data) || typeof time !== 'number' || !(time > 5000)) return
   const records = S.CloneDeep(data) as PlayRecord[]
   const resetIds: unknown[] = []
@@ -179,7 +191,11 @@ export function step(S: PlaybackStatics): void {
     scene?.updateDataByRealData(record.data)
     S.Play_requestAnimationFrame_i++
     scene?.onPlay?.(
-      { step: S.Play_requestAnimationFrame_i, count: S.Play_requestAnimationFrame_len, data: record.data },
+      {
+        step: S.Play_requestAnimationFrame_i,
+        count: S.Play_requestAnimationFrame_len,
+        data: record.data,
+      },
       scene,
     )
   }

@@ -1,0 +1,160 @@
+/* eslint-disable @typescript-eslint/no-explicit-any -- diagram documents are open records */
+// The older builds of the diagram engine on the recording fake of the scene engine.
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { ConfigureScene as Current } from './ConfigureScene'
+import { DeviceMap, makeBuild, V09, V1 } from './builds'
+import { FakeExtent, installFakeEnv, type FakeMap } from './testing/fakeScene'
+
+let fake: ReturnType<typeof installFakeEnv>
+beforeEach(() => {
+  fake = installFakeEnv()
+  vi.spyOn(console, 'log').mockImplementation(() => undefined)
+  vi.spyOn(console, 'time').mockImplementation(() => undefined)
+  vi.spyOn(console, 'timeEnd').mockImplementation(() => undefined)
+})
+afterEach(() => {
+  fake.restore()
+  vi.restoreAllMocks()
+})
+
+const rect = (x: number, y: number, w = 2, h = 2) => [x, y, 0, w, h]
+const line = (a: number[], b: number[]) => ({ points: [a, b] })
+
+function document(extra: any[] = [], images: Record<number, string> = {}): any {
+  const nodes = [
+    { rectangle: rect(0, 0), type: 2, image: '05020000', deviceId: 'dT' },
+    { rectangle: rect(10, 0), type: 2, image: '90001', deviceId: 'dV', did: 'BJ1' },
+    { rectangle: rect(20, 5), type: 2, image: '80001', deviceId: 'dX' },
+    { rectangle: rect(20, -5), type: 2, image: '80003', deviceId: 'dY', didBjfz: 'BJ1' },
+    ...extra,
+  ]
+  for (const [i, image] of Object.entries(images)) nodes[Number(i)]!.image = image
+  return {
+    network: {
+      nodes,
+      edges: [line([0, 0], [10, 0]), line([10, 0], [20, 5]), line([10, 0], [20, -5])],
+    },
+    element: { signals: [], labels: [], zones: [] },
+  }
+}
+
+const flowing = (scene: any) =>
+  scene.m_DataSource.network.edges.filter((e: any) => e.mesh.getFlow()).map((e: any) => e.oid)
+const record = (deviceId: string, runState = '0') => ({ deviceId, runState, onlineState: '1' })
+
+describe.each([
+  ['v09', V09],
+  ['v1', V1],
+])('the %s build', (name, variant) => {
+  const build = makeBuild(variant)
+  const Scene: any = build.ConfigureScene
+  function loaded(options: Record<string, any> = {}, doc = document()) {
+    Scene.init()
+    const scene = new Scene(options)
+    scene.reloadDataJson(doc)
+    return { scene, map: scene.m_Map as FakeMap, doc }
+  }
+
+  it('publishes its version and constants, and lacks what the linkage screens need', () => {
+    Scene.init()
+    expect(Scene.Version).toBe('0.5.9.21')
+    expect(Current.Version).toBe('0.6.0.11')
+    expect(Scene.FunLink).toBeUndefined()
+    expect(Scene.DataType).toBeUndefined()
+    expect(Scene.STATIC_ExtrudeLineFlowImage_Arrow2_SRC).toBeUndefined()
+    expect(Scene.CONST_Text_DrawNum).toBe(name === 'v1' ? 5 : undefined)
+    expect(Scene.CONST_FlashInterval).toBe(240)
+    expect(build.CONST_Alt_NetWorkEdges).toBe(0)
+    expect(build.CONST_Alt_ElementNodes).toBe(0.03)
+    // the current build keeps its own
+    expect(typeof Current.FunLink).toBe('object')
+  })
+
+  it('two nodes of one device: only the later follows, and the query names the id once', () => {
+    const { scene } = loaded(
+      {},
+      document([
+        { rectangle: rect(40, 40), type: 2, image: '90001', deviceId: 'dZ' },
+        { rectangle: rect(50, 40), type: 2, image: '90001', deviceId: 'dZ' },
+      ]),
+    )
+    scene.updateNodesSignals(record('dZ', '2'))
+    const [first, second] = scene.m_DataSource.network.nodes.slice(4)
+    expect([first.state, second.state]).toEqual(['normal', 'fault'])
+    expect(scene.m_MeshLayer_node.meshDic).toBeInstanceOf(DeviceMap)
+    expect(scene.m_MeshLayer_node.meshDic.get('dZ')).toBe(second.mesh)
+    expect(scene.getReloadDeviceSrcParams_DeviceIds()).toBe('dT,dV,dX,dY,dZ')
+  })
+
+  it('a display-only node is pickable, queried and grouped', () => {
+    const { scene } = loaded(
+      {},
+      document([
+        { rectangle: rect(60, 40), type: 2, image: '80001', deviceId: 'dD', display: true },
+      ]),
+    )
+    const node = scene.m_DataSource.network.nodes[4]
+    expect(node.mesh.onlyDisplay).toBeFalsy()
+    expect(scene.getReloadDeviceSrcParams_DeviceIds().split(',')).toContain('dD')
+    expect(scene.m_NodeArray_SSF_MDSSZZ_SSBJFZ_XFS).toContain(node)
+  })
+
+  it.each([
+    ['a test point "80001" in action traces from the tank', {}, [0, 1]],
+    ['"80004" in action traces no flow', { 2: '80004' }, []],
+    ['a tank "05020" is no water source', { 0: '05020' }, []],
+  ])('%s', (_case, images, expected) => {
+    const { scene } = loaded({}, document([], images))
+    scene.updateNodesSignals(record('dX', '4'))
+    expect(flowing(scene)).toEqual(expected)
+  })
+
+  it.each([
+    ['scales the box by 1.3 about its centre', {}, [-4.3, -7.8, 24.3, 7.8]],
+    ['fits the bare box with extent_expand_x 0', { extent_expand_x: 0 }, [-1, -6, 21, 6]],
+  ])('the fit %s, with the engine’s own animation', (_case, options, box) => {
+    const { map } = loaded({ extent_animation: false, ...options })
+    const call = map.calls.find((c: any[]) => c[0] === 'fitExtent')!
+    const extent = call[1]
+    expect(extent).toBeInstanceOf(FakeExtent)
+    ;[extent.xmin, extent.ymin, extent.xmax, extent.ymax].forEach((v: number, i: number) =>
+      expect(v).toBeCloseTo(box[i]!, 9),
+    )
+    expect(call[3]).toBeUndefined()
+  })
+
+  it('two water-release messages mark only the first node, and the second runs no trace', () => {
+    const { scene } = loaded(
+      {},
+      document([{ rectangle: rect(40, 40), type: 2, image: '80001', deviceId: 'dX' }]),
+    )
+    const checks = vi.spyOn(scene, 'checkFlowNodes')
+    scene.updateDataByRealData({ dataType: -1, data: { deviceId: 'dX' } })
+    scene.updateDataByRealData({ dataType: -1, data: { deviceId: 'dX' } })
+    const nodes = scene.m_DataSource.network.nodes
+    expect([nodes[2].stateMN, nodes[4].stateMN]).toEqual(['action', undefined])
+    expect(checks).toHaveBeenCalledTimes(1)
+    expect(flowing(scene)).toEqual([0, 1])
+  })
+
+  it(`an open edge with showErrorEdge is ${name === 'v09' ? 'hidden' : 'shown'}`, () => {
+    const doc = document()
+    doc.network.edges.push(line([10, 0], [15, 30]))
+    loaded({ showErrorEdge: true }, doc)
+    expect(doc.network.edges[3].mesh.visible).toBe(name !== 'v09')
+  })
+
+  it('plays a recording like the current build', () => {
+    const { scene } = loaded()
+    scene.setPlayParams(
+      [
+        { createTime: '2024-05-01 10:00:00', data: { dataType: -1, data: { deviceId: 'dX' } } },
+        { createTime: '2024-05-01 10:00:05', data: { dataType: 1, data: { deviceId: 'dX' } } },
+      ],
+      6000,
+    )
+    scene.play()
+    expect(scene.isPlay()).toBe(true)
+    expect(Current.Play_requestAnimationFrame_configure).toBe(scene)
+  })
+})
