@@ -157,3 +157,24 @@ describe('playback of a recorded test run', () => {
     expect(after).toEqual({ states: ['normal', 'normal'], marks: null, flowing: 0 })
   })
 })
+
+describe('the older builds on the test page', () => {
+  it.each(['v1', 'v09'])('build %s draws every node and pipe of the document', async (build) => {
+    const frame = await diagram({ unitId: 'U0001', diagramId: 'CF0101', live: false, build })
+    const counts = JSON.parse((await frame.locator('#diagram-load').textContent()) ?? '{}')
+    const facts = await frame.evaluate(() => {
+      const C = (window as any).ConfigureScene
+      const doc = window.configureScene.getDataSource()
+      return {
+        nodes: doc.network.nodes.length,
+        edges: doc.network.edges.length,
+        version: C.Version,
+        funLink: 'FunLink' in C && C.FunLink !== undefined,
+      }
+    })
+    expect(facts.nodes).toBeGreaterThan(0)
+    expect([counts.node, counts.edge]).toEqual([facts.nodes, facts.edges])
+    expect(facts.version).toBe('0.5.9.21')
+    expect(facts.funLink).toBe(false)
+  })
+})
