@@ -144,6 +144,43 @@ describe.each([
     expect(doc.network.edges[3].mesh.visible).toBe(name !== 'v09')
   })
 
+  if (name === 'v09')
+    it('keeps document values in the options until a document gives them; the pipe colours are options', () => {
+      const { scene, doc } = loaded(
+        {},
+        { ...document(), flowImageMinScale: 0.5, line: '#123456', srid: 3857 },
+      )
+      expect(scene.options.extrudeLineFlowImageMinScale).toBe(0.5)
+      expect([doc.line, doc.flowImageMinScale]).toEqual(['#123456', 0.5])
+      scene.reloadDataJson(document())
+      expect(scene.options.extrudeLineFlowImageMinScale).toBe(0.5)
+      expect(scene.options.srid).toBe(3857)
+      expect([scene.options.extrudeLine, scene.options.extrudeLineFault]).toEqual([
+        '#44728E',
+        '#FF0000',
+      ])
+      expect(scene.m_DataSource.line).toBeUndefined()
+    })
+  else
+    it.each([[undefined], ['e2_Default']])(
+      'draws pipes in "#44728E" without a line, icon set %s',
+      (nodeImageType) => {
+        const { scene } = loaded({}, { ...document(), nodeImageType })
+        expect(scene.options.extrudeLine).toBe('#44728E')
+        expect(scene.m_DataSource.line).toBeUndefined()
+      },
+    )
+
+  it('shows a device’s ring in green in action only', () => {
+    const { scene } = loaded()
+    const mesh = scene.m_DataSource.network.nodes[2].mesh
+    expect(scene.options.spreadColor).toBe('#00FF00')
+    scene.updateNodesSignals(record('dX', '2'))
+    expect(mesh.jySpread.visible).toBe(false)
+    scene.updateNodesSignals(record('dX', '4'))
+    expect(mesh.jySpread.visible).toBe(true)
+  })
+
   it('plays a recording like the current build', () => {
     const { scene } = loaded()
     scene.setPlayParams(

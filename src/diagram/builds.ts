@@ -4,6 +4,7 @@
 // as absent on its class; what it does differently is chosen by the record.
 import * as C from './ConfigureScene'
 import { env } from './env'
+import { PICTURES } from './pictures'
 
 export interface BuildVariant {
   name: 'v09' | 'v1'
@@ -107,6 +108,13 @@ export function makeBuild(variant: BuildVariant) {
       const o: Record<string, any> = options && typeof options === 'object' ? options : {}
       if (o.extent_expand_x === undefined) o.extent_expand_x = 1.3
       if (o.extent_expand_y === undefined) o.extent_expand_y = 1.3
+      if (variant.name === 'v09') {
+        if (o.extrudeLine === undefined) o.extrudeLine = '#44728E'
+        if (o.extrudeLineFault === undefined) o.extrudeLineFault = '#FF0000'
+        if (o.extrudeLineFlowImage === undefined) o.extrudeLineFlowImage = PICTURES.Arrow2
+        if (o.extrudeLineFlowImageMinScale === undefined) o.extrudeLineFlowImageMinScale = 0.3
+        if (o.extrudeLineFlowImageOffset === undefined) o.extrudeLineFlowImageOffset = 0.001
+      }
       super(o)
       this.m_NodeImageArray_SB = IMAGE_CODES.SB.slice()
       this.m_NodeImageArray_SC = IMAGE_CODES.SC.slice()
@@ -129,7 +137,18 @@ export function makeBuild(variant: BuildVariant) {
     }
 
     override reloadDataJson(doc: any): void {
-      super.reloadDataJson(doc)
+      if (!doc || typeof doc !== 'object' || Array.isArray(doc)) return super.reloadDataJson(doc)
+      // the engine reads the document as this build reads it; the document itself is left as it came
+      const read = this.documentAsRead(doc)
+      const kept = Object.keys(read).map((key) => [key, key in doc, doc[key]] as const)
+      Object.assign(doc, read)
+      try {
+        super.reloadDataJson(doc)
+      } finally {
+        for (const [key, had, value] of kept)
+          if (had) doc[key] = value
+          else delete doc[key]
+      }
       toDeviceMap(this.m_MeshLayer_node)
       toDeviceMap(this.m_MeshLayer_signal)
       // display-only nodes count in the groups like any other node
@@ -145,6 +164,37 @@ export function makeBuild(variant: BuildVariant) {
       this.m_NodeArray_SX_SC = pick(this.m_NodeImageArray_SX_SC)
       this.m_NodeArray_SSF_MDSSZZ_SSBJFZ_XFS = pick(this.m_NodeImageArray_SSF_MDSSZZ_SSBJFZ_XFS)
       if (variant.name === 'v09') this.hideOpenEdges(doc?.network?.edges ?? [])
+    }
+
+    /** The top-level document fields as this build reads them. */
+    private documentAsRead(doc: any): Record<string, unknown> {
+      const o = this.options
+      // rings in green, shown only in action
+      const read: Record<string, unknown> = {
+        spreadColor: '#00FF00',
+        spreadTrigger: ['action'],
+        spread: true,
+      }
+      const present = (v: unknown) => v !== undefined && v !== null && v !== '' && v !== 0
+      if (variant.name === 'v09') {
+        // a document overrides these options only with a value it holds; the options keep the last
+        for (const key of ['srid', 'did', 'nodeImageType', 'spreadRadiusScale', 'spreadRadius'])
+          read[key] = present(doc[key]) ? doc[key] : o[key]
+        read.line = o.extrudeLine
+        read.lineFault = o.extrudeLineFault
+        read.flowImage = present(doc.flowImage) ? doc.flowImage : o.extrudeLineFlowImage
+        read.flowImageMinScale = present(doc.flowImageMinScale)
+          ? doc.flowImageMinScale
+          : o.extrudeLineFlowImageMinScale
+        read.flowImageOffset = present(doc.flowImageOffset)
+          ? doc.flowImageOffset
+          : o.extrudeLineFlowImageOffset
+        read.resource = undefined
+      } else {
+        // no built-in pipe picture of an icon set
+        read.line = present(doc.line) ? doc.line : '#44728E'
+      }
+      return read
     }
 
     /** v09 hides every edge left without a start or an end node, whatever the options. */
