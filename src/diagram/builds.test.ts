@@ -195,3 +195,62 @@ describe.each([
     expect(Current.Play_requestAnimationFrame_configure).toBe(scene)
   })
 })
+
+describe('the v1 resource lists', () => {
+  const Scene: any = makeBuild(V1).ConfigureScene
+  function animated(animation: Record<string, unknown>) {
+    Scene.init()
+    const scene = new Scene({})
+    const doc = {
+      ...document(),
+      resource: {
+        images: [{ id: 'p', src: 'wave.png' }],
+        animations: [{ id: 'a', img: 'p', ...animation }],
+      },
+    }
+    scene.reloadDataJson(doc)
+    fake.loadAll([100, 40])
+    const a = doc.resource.animations[0] as any
+    const canvas = a.img.canvas
+    const step = () => {
+      const before = canvas.ops.length
+      a.animate()
+      return canvas.ops.slice(before)
+    }
+    return { scene, doc, a, canvas, step }
+  }
+
+  it('keeps lists with lookups by id and registers the animations in the frame loop', () => {
+    const { scene, doc, canvas } = animated({ action: 'offset', offset: [0.25, 0] })
+    const resource = doc.resource as any
+    expect(resource.images.getById('p')).toBe(resource.images[0])
+    expect(resource.animations.getById('a').img).toBe(resource.images[0])
+    expect(resource.animations.getById('none')).toBeUndefined()
+    expect([canvas.width, canvas.height]).toEqual([100, 40])
+    expect(Current.AnimationsArray).toContain(resource.animations)
+    scene.reloadDataJson(document())
+    expect(Current.AnimationsArray).not.toContain(resource.animations)
+  })
+
+  it('an offset of 0.25 on a canvas 100 wide draws at 0, 25, 50, 75, 100 and 0 again', () => {
+    const { step } = animated({ action: 'offset', offset: [0.25, 0], timespace: 50 })
+    const xs = Array.from({ length: 6 }, () => step().find((op: any[]) => op[0] === 'drawImage')![2])
+    expect(xs).toEqual([0, 25, 50, 75, 100, 0])
+  })
+
+  it('an angle of 1 draws at 0 … 6 and then at 0', () => {
+    const { step } = animated({ action: 'rotate', angle: 1 })
+    const angles = Array.from({ length: 8 }, () => step().find((op: any[]) => op[0] === 'rotate')![1])
+    expect(angles).toEqual([0, 1, 2, 3, 4, 5, 6, 0])
+  })
+
+  it('a period of 500 ms steps once in 500 ms', () => {
+    const { step } = animated({ action: 'offset', offset: [0.25, 0], timespace: 500 })
+    fake.clock.now += 500
+    expect(step()).not.toEqual([])
+    fake.clock.now += 499
+    expect(step()).toEqual([])
+    fake.clock.now += 1
+    expect(step()).not.toEqual([])
+  })
+})

@@ -5,6 +5,7 @@
 import * as C from './ConfigureScene'
 import { env } from './env'
 import { PICTURES } from './pictures'
+import * as R from './resourceLists'
 
 export interface BuildVariant {
   name: 'v09' | 'v1'
@@ -102,6 +103,10 @@ export function makeBuild(variant: BuildVariant) {
 
   class ConfigureScene extends Base {
     static override Version = OLDER_VERSION
+    static override LoadImages = R.LoadImages
+    static override LoadAnimations = R.LoadAnimations
+    static override LoadAnimations_animate_offset = R.LoadAnimations_animate_offset
+    static override LoadAnimations_animate_rotate = R.LoadAnimations_animate_rotate
     static Variant = variant
 
     constructor(options?: Record<string, any> | null) {
@@ -149,6 +154,7 @@ export function makeBuild(variant: BuildVariant) {
           if (had) doc[key] = value
           else delete doc[key]
       }
+      if (variant.name === 'v1') this.loadResourceLists(doc)
       toDeviceMap(this.m_MeshLayer_node)
       toDeviceMap(this.m_MeshLayer_signal)
       // display-only nodes count in the groups like any other node
@@ -164,6 +170,15 @@ export function makeBuild(variant: BuildVariant) {
       this.m_NodeArray_SX_SC = pick(this.m_NodeImageArray_SX_SC)
       this.m_NodeArray_SSF_MDSSZZ_SSBJFZ_XFS = pick(this.m_NodeImageArray_SSF_MDSSZZ_SSBJFZ_XFS)
       if (variant.name === 'v09') this.hideOpenEdges(doc?.network?.edges ?? [])
+    }
+
+    /** v1: the document's image and animation lists, the animations joining the frame loop. */
+    private loadResourceLists(doc: any): void {
+      const resource = doc.resource
+      if (!resource || typeof resource !== 'object') return
+      R.LoadImages(resource.images)
+      R.LoadAnimations(resource.animations, resource.images)
+      if (Array.isArray(resource.animations)) this.addAnimations(doc)
     }
 
     /** The top-level document fields as this build reads them. */
@@ -193,6 +208,8 @@ export function makeBuild(variant: BuildVariant) {
       } else {
         // no built-in pipe picture of an icon set
         read.line = present(doc.line) ? doc.line : '#44728E'
+        // the resource lists are this build's own; they load after the layers (below)
+        read.resource = undefined
       }
       return read
     }
