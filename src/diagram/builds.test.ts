@@ -181,6 +181,58 @@ describe.each([
     expect(mesh.jySpread.visible).toBe(true)
   })
 
+  it('draws every label and zone on its own layer and shown; type 0 is a plain rectangle', () => {
+    const doc = document()
+    doc.element.signals.push({ rectangle: rect(0, 10), deviceId: 'dP', type: true, value: 1 })
+    doc.element.labels.push(
+      { rectangle: rect(0, 10), type: 0, hide: true },
+      {
+        rectangle: rect(0, 20),
+        type: 1,
+        text: 'L',
+        addto: { target: 'signals', key: 'deviceId', value: 'dP' },
+      },
+    )
+    doc.element.zones.push({
+      points: [
+        [0, 0],
+        [1, 0],
+        [1, 1],
+      ],
+      fillColor: 'rgba(255,0,0,0.3)',
+      hide: true,
+    })
+    const { scene } = loaded({}, doc)
+    const labels = scene.m_MeshLayer_label.list
+    expect(labels).toHaveLength(2)
+    expect(labels.map((o: any) => o.visible)).toEqual([true, true])
+    expect(labels[0].getSymbol().map ?? null).toBeNull()
+    expect(scene.m_MeshLayer_zone.list.map((o: any) => o.visible)).toEqual([true])
+    // the document keeps what it said
+    expect([doc.element.labels[0].type, doc.element.labels[0].hide]).toEqual([0, true])
+  })
+
+  it('a value box shows 3.142 for 3.14159 between prefix and suffix; a repeat redraws nothing', () => {
+    const doc = document()
+    doc.element.signals.push({
+      rectangle: rect(0, 10),
+      deviceId: 'dP',
+      type: true,
+      prefix: 'P=',
+      flag: '1',
+    })
+    const { scene } = loaded({}, doc)
+    const box = scene.m_MeshLayer_signal.list[0]
+    scene.updateNodesSignals({ ...record('dP'), measurement: '[{"flag":"1","measurement":3.14159,"unit":"MPa"}]' })
+    const canvas = box.getSymbol().map.image
+    const texts = () =>
+      canvas.ops.filter((op: any[]) => op[0] === 'fillText').map((op: any[]) => op[1])
+    expect(texts().at(-1)).toBe('P=3.142MPa')
+    const drawn = canvas.ops.length
+    scene.updateNodesSignals({ ...record('dP'), measurement: '[{"flag":"1","measurement":3.14159,"unit":"MPa"}]' })
+    expect(canvas.ops.length).toBe(drawn)
+  })
+
   it('plays a recording like the current build', () => {
     const { scene } = loaded()
     scene.setPlayParams(
@@ -234,13 +286,19 @@ describe('the v1 resource lists', () => {
 
   it('an offset of 0.25 on a canvas 100 wide draws at 0, 25, 50, 75, 100 and 0 again', () => {
     const { step } = animated({ action: 'offset', offset: [0.25, 0], timespace: 50 })
-    const xs = Array.from({ length: 6 }, () => step().find((op: any[]) => op[0] === 'drawImage')![2])
+    const xs = Array.from(
+      { length: 6 },
+      () => step().find((op: any[]) => op[0] === 'drawImage')![2],
+    )
     expect(xs).toEqual([0, 25, 50, 75, 100, 0])
   })
 
   it('an angle of 1 draws at 0 … 6 and then at 0', () => {
     const { step } = animated({ action: 'rotate', angle: 1 })
-    const angles = Array.from({ length: 8 }, () => step().find((op: any[]) => op[0] === 'rotate')![1])
+    const angles = Array.from(
+      { length: 8 },
+      () => step().find((op: any[]) => op[0] === 'rotate')![1],
+    )
     expect(angles).toEqual([0, 1, 2, 3, 4, 5, 6, 0])
   })
 

@@ -145,14 +145,31 @@ export function makeBuild(variant: BuildVariant) {
       if (!doc || typeof doc !== 'object' || Array.isArray(doc)) return super.reloadDataJson(doc)
       // the engine reads the document as this build reads it; the document itself is left as it came
       const read = this.documentAsRead(doc)
-      const kept = Object.keys(read).map((key) => [key, key in doc, doc[key]] as const)
-      Object.assign(doc, read)
+      const kept: Array<[any, string, boolean, unknown]> = []
+      const put = (record: any, key: string, value: unknown) => {
+        kept.push([record, key, key in record, record[key]])
+        if (value === undefined) delete record[key]
+        else record[key] = value
+      }
+      for (const [key, value] of Object.entries(read)) put(doc, key, value)
+      // labels and zones: drawn on their own layer, shown, without outline or drawing hook;
+      // a label of a type other than 1 or 2 gets a material without a picture
+      const element = doc.element && typeof doc.element === 'object' ? doc.element : {}
+      for (const label of Array.isArray(element.labels) ? element.labels : []) {
+        if (!label || typeof label !== 'object') continue
+        for (const key of ['outline', 'outlineWidth', 'doDrawFun', 'addto', 'hide'])
+          put(label, key, undefined)
+        if (label.type !== 1 && label.type !== 2) put(label, 'type', 'plain')
+      }
+      for (const zone of Array.isArray(element.zones) ? element.zones : [])
+        if (zone && typeof zone === 'object')
+          for (const key of ['addto', 'hide']) put(zone, key, undefined)
       try {
         super.reloadDataJson(doc)
       } finally {
-        for (const [key, had, value] of kept)
-          if (had) doc[key] = value
-          else delete doc[key]
+        for (const [record, key, had, value] of kept.reverse())
+          if (had) record[key] = value
+          else delete record[key]
       }
       if (variant.name === 'v1') this.loadResourceLists(doc)
       toDeviceMap(this.m_MeshLayer_node)
