@@ -14,6 +14,7 @@ import * as D from './drawing'
 import * as P from './pipes'
 import * as N from './network'
 import * as A from './animations'
+import * as PB from './playback'
 import { PICTURES } from './pictures'
 
 export const CONST_Alt_MarkZones = 0
@@ -127,6 +128,20 @@ export class ConfigureScene {
 
   private static loopStarted = false
 
+  // the page's one playback (playback.ts)
+  static Play_requestAnimationFrame_data: PB.PlayRecord[] = []
+  static Play_requestAnimationFrame_len = 0
+  static Play_requestAnimationFrame_i = 0
+  static Play_requestAnimationFrame_dataReset: PB.PlaybackStatics['Play_requestAnimationFrame_dataReset'] = null
+  static Play_requestAnimationFrame_configure: ConfigureScene | null = null
+  static Play_requestAnimationFrame_Play = false
+  static Play_requestAnimationFrame_Pause = false
+  static Play_requestAnimationFrame_Time = 0
+  static Play_requestAnimationFrame_PauseTime = 0
+  static Play_requestAnimationFrame(): void {
+    PB.step(ConfigureScene)
+  }
+
   // -------------------------------------------------------------------------------------------
   // instance fields
 
@@ -163,8 +178,8 @@ export class ConfigureScene {
   onRealData?: (data: any) => void
   onAlarmData?: (data: any) => void
   onResetData?: (data: any) => void
-  onPlay?: (...args: any[]) => void
-  onPlayQuit?: (...args: any[]) => void
+  onPlay?: (info: { step: number; count: number; data: any }, scene: any) => void
+  onPlayQuit?: () => void
 
   constructor(options?: Record<string, any> | null) {
     const K = env.Kvista
@@ -1382,6 +1397,22 @@ export class ConfigureScene {
     const ids = this.getNodeFieldValues('deviceId')
     this.updateNodesSignals(ids.map(resetRecord), true)
     this.resetEdgesFlow()
+  }
+
+  setPlayParams(data: unknown, time: unknown): void {
+    PB.setPlayParams(ConfigureScene, this, data, time)
+  }
+  play(): void {
+    PB.play(ConfigureScene)
+  }
+  pause(): void {
+    PB.pause(ConfigureScene)
+  }
+  stop(): void {
+    PB.stop(ConfigureScene, this)
+  }
+  isPlay(): boolean {
+    return ConfigureScene.Play_requestAnimationFrame_Play
   }
 
   getDataSource(): any {

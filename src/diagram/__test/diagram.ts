@@ -9,6 +9,8 @@ interface Params {
   unitId?: string
   diagramId?: string
   live?: boolean
+  /** "v09" or "v1" for an older build of the engine */
+  build?: string
 }
 
 declare global {
@@ -32,10 +34,14 @@ const page: CustomPage = {
     out.style.cssText = 'position:absolute;left:0;bottom:0;margin:0;font-size:10px;color:#fff;z-index:5'
     el.appendChild(out)
 
-    void import('../index').then(({ ConfigureScene }) => {
+    const older = params.build === 'v09' || params.build === 'v1'
+    const engine: Promise<{ ConfigureScene: any }> =
+      params.build === 'v09' ? import('../v09') : params.build === 'v1' ? import('../v1') : import('../index')
+    void engine.then(({ ConfigureScene }) => {
       const live = params.live === true || String(params.live) === 'true'
       ConfigureScene.init()
-      ConfigureScene.FunLink.doDrawWaterTip = (options: any) => {
+      // the older builds have no registry of label drawings
+      if (!older) ConfigureScene.FunLink.doDrawWaterTip = (options: any) => {
         const canvas = options?.jyInto?.image
         if (!canvas || typeof canvas.getContext !== 'function' || !Array.isArray(options.content)) return
         const ctx = canvas.getContext('2d')

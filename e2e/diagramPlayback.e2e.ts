@@ -1,0 +1,180 @@
+/* eslint-disable @typescript-eslint/no-explicit-any -- the scene objects are open records */
+// A recorded test run played back on the configuration diagram in Chromium against the stand-in.
+import type { Frame } from 'playwright-core'
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { pageFrame, startApp, until, type AppSession } from './support'
+
+let app: AppSession
+
+beforeAll(async () => {
+  app = await startApp({ distDir: process.env.APP_DIST })
+})
+afterAll(async () => {
+  await app?.close()
+})
+
+async function diagram(params: Record<string, unknown>): Promise<Frame> {
+  await app.control('reset', {})
+  const tab = await app.open('__test/diagram', params)
+  const frame = await pageFrame(tab, 'root')
+  await until(
+    () => frame.locator('#diagram-load').textContent(),
+    (t) => !!t,
+    'the diagram load',
+    30000,
+  )
+  return frame
+}
+
+/** The pipes from the tank to a device, found on the document by breadth (ties: latest node). */
+const routeFromTank = (frame: Frame, deviceId: string) =>
+  frame.evaluate((target) => {
+    const nodes: any[] = window.configureScene.getDataSource().network.nodes
+    const tank = nodes.findIndex((n) => n.image === '05020000' && !n.display)
+    const end = nodes.findIndex((n) => n.deviceId === target)
+    const level = new Map<number, number>([[tank, 0]])
+    const pre = new Map<number, number>()
+    let frontier = [tank]
+    for (let d = 0; frontier.length; d++) {
+      const next: number[] = []
+      for (const u of frontier)
+        for (const e of nodes[u].edges) {
+          if (e.endNode === undefined) continue
+          if (!level.has(e.endNode)) {
+            level.set(e.endNode, d + 1)
+            pre.set(e.endNode, u)
+            next.push(e.endNode)
+          } else if (level.get(e.endNode) === d + 1 && u > pre.get(e.endNode)!)
+            pre.set(e.endNode, u)
+        }
+      frontier = next
+    }
+    const pipes: number[] = []
+    for (let v = end; pre.has(v); v = pre.get(v)!) {
+      const u = pre.get(v)!
+      pipes.push(nodes[u].edges.find((e: any) => e.endNode === v).oid)
+    }
+    return pipes.sort((a, b) => a - b)
+  }, deviceId)
+
+describe('playback of a recorded test run', () => {
+  it('applies the records at their times over 7000 ms, with the water flowing until the alarm', async () => {
+    const frame = await diagram({ unitId: 'U0001', diagramId: 'CF0101', live: false })
+    const route = await routeFromTank(frame, 'U0001-MD1')
+    expect(route.length).toBeGreaterThan(0)
+    const run = await frame.evaluate(
+      () =>
+        new Promise<any>((resolve) => {
+          const scene = window.configureScene
+          const flowing = () =>
+            scene
+              .getDataSource()
+              .network.edges.filter((e: any) => e.mesh.getFlow())
+              .map((e: any) => e.oid)
+              .sort((a: number, b: number) => a - b)
+          const records = [
+            {
+              createTime: '2024-05-01 10:00:00',
+              data: JSON.stringify({ dataType: -1, data: { deviceId: 'U0001-MD1' } }),
+            },
+            {
+              createTime: '2024-05-01 10:00:02',
+              data: {
+                dataType: 0,
+                data: { deviceId: 'U0001-SZ1', runState: '4', onlineState: 1 },
+              },
+            },
+            {
+              createTime: '2024-05-01T10:00:10.000',
+              data: { dataType: 1, data: { deviceId: 'U0001-MD1' } },
+            },
+          ]
+          const steps: any[] = []
+          const frames: number[] = []
+          let start = 0
+          const applying: number[] = []
+          const apply = scene.updateDataByRealData.bind(scene)
+          scene.updateDataByRealData = (data: any) => {
+            applying.push(performance.now() - start)
+            apply(data)
+          }
+          scene.onPlay = (info: any) =>
+            steps.push({
+              step: info.step,
+              count: info.count,
+              at: applying.at(-1),
+              frame: frames.length - 1,
+              flowing: flowing(),
+              md1: scene.getNodeByDeviceID('U0001-MD1').stateMN ?? null,
+              sz1: scene.getNodeByDeviceID('U0001-SZ1').state,
+            })
+          scene.onPlayQuit = () => resolve({ steps, frames, playing: scene.isPlay() })
+          scene.setPlayParams(records, 7000)
+          scene.setModeType(0)
+          scene.resetDeviceSrc()
+          // every step of the playback, timed from the start
+          const C = (window as any).ConfigureScene
+          const step = C.Play_requestAnimationFrame
+          C.Play_requestAnimationFrame = () => {
+            frames.push(performance.now() - start)
+            step()
+          }
+          start = performance.now()
+          scene.play()
+        }),
+    )
+    expect(run.playing).toBe(false)
+    expect(run.steps.map((s: any) => [s.step, s.count])).toEqual([
+      [1, 3],
+      [2, 3],
+      [3, 3],
+    ])
+    // each record applies at the first display frame at or after its time (0, 1400, 7000 ms);
+    // at 60 Hz that is within 150 ms, on a loaded machine the frames come slower
+    ;[0, 1400, 7000].forEach((ms, i) => {
+      const { at, frame } = run.steps[i]
+      expect(at).toBeGreaterThanOrEqual(ms - 2)
+      if (frame > 0) expect(run.frames[frame - 1]).toBeLessThan(ms + 2)
+      expect(at - ms).toBeLessThanOrEqual(
+        Math.max(150, run.frames[frame] - (run.frames[frame - 1] ?? 0)) + 20,
+      )
+    })
+    expect(run.steps[0].flowing).toEqual(route)
+    expect(run.steps[0].md1).toBe('action')
+    expect(run.steps[1].sz1).toBe('action')
+    expect(run.steps[1].flowing).toEqual(expect.arrayContaining(route))
+    expect(run.steps[2].flowing).toEqual([])
+
+    const after = await frame.evaluate(() => {
+      const scene = window.configureScene
+      scene.stop()
+      return {
+        states: ['U0001-MD1', 'U0001-SZ1'].map((id) => scene.getNodeByDeviceID(id).state),
+        marks: scene.getNodeByDeviceID('U0001-MD1').stateMN ?? null,
+        flowing: scene.getDataSource().network.edges.filter((e: any) => e.mesh.getFlow()).length,
+      }
+    })
+    expect(after).toEqual({ states: ['normal', 'normal'], marks: null, flowing: 0 })
+  })
+})
+
+describe('the older builds on the test page', () => {
+  it.each(['v1', 'v09'])('build %s draws every node and pipe of the document', async (build) => {
+    const frame = await diagram({ unitId: 'U0001', diagramId: 'CF0101', live: false, build })
+    const counts = JSON.parse((await frame.locator('#diagram-load').textContent()) ?? '{}')
+    const facts = await frame.evaluate(() => {
+      const C = (window as any).ConfigureScene
+      const doc = window.configureScene.getDataSource()
+      return {
+        nodes: doc.network.nodes.length,
+        edges: doc.network.edges.length,
+        version: C.Version,
+        funLink: 'FunLink' in C && C.FunLink !== undefined,
+      }
+    })
+    expect(facts.nodes).toBeGreaterThan(0)
+    expect([counts.node, counts.edge]).toEqual([facts.nodes, facts.edges])
+    expect(facts.version).toBe('0.5.9.21')
+    expect(facts.funLink).toBe(false)
+  })
+})

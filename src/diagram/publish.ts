@@ -1,0 +1,17 @@
+/* eslint-disable @typescript-eslint/no-explicit-any -- the page-wide names are open records */
+// A build of the diagram engine puts its names on the page, so a page takes one build, and logs
+// its version.
+import * as THREE from 'three'
+import { Kvista } from '@/scene3d'
+import { env } from './env'
+
+const loader = new THREE.TextureLoader()
+loader.setCrossOrigin('anonymous')
+
+export function publish(names: Record<string, any>): void {
+  env.Kvista = Kvista
+  env.loadTexture = (src, onload) => loader.load(src, onload)
+  const g = globalThis as any
+  for (const [name, value] of Object.entries(names)) g[name] = value
+  console.log('ConfigureScene:v' + names.ConfigureScene.Version)
+}
