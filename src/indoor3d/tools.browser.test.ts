@@ -3,7 +3,8 @@
 // measuring and clearing.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import * as maptalks from 'maptalks'
-import { setIndoorTransport } from '@/indoor/service/IndoorService'
+import * as THREE from 'three'
+import { MainService, Net, ResultInfo, setIndoorTransport } from '@/indoor/service/IndoorService'
 import { MeasureType } from '@/indoor/map/statics'
 import { resetMeshLayerRegistry } from '@/scene3d'
 import { BoundingBox } from '@/geometry/model/geometries/BoundingBox'
@@ -494,5 +495,154 @@ describe('custom layers and clearing', () => {
     scene.setMeasure(MeasureType.None)
     scene.clearMeasure()
     expect([scene.m_MeasureLenghtTool, scene.m_MeasureAreaTool]).toEqual([undefined, undefined])
+  })
+})
+
+describe('the unit overview', () => {
+  class Service extends MainService {
+    log: string[] = []
+    answers: Record<string, unknown> = {}
+    pending: Array<() => void> = []
+    override RequestData(_path: string, params: any, callback?: any): Net {
+      const action = String(params.action)
+      this.log.push(action + ':' + String(params.unitId ?? ''))
+      const net = new Net()
+      const given: any = this.answers[action]
+      const answer = typeof given === 'function' ? given(params) : given
+      this.pending.push(() =>
+        callback?.call(
+          net,
+          new ResultInfo(action, answer === undefined ? 'error:404:none' : answer),
+        ),
+      )
+      return net
+    }
+  }
+  const row = (id: string, type = 'fbx', extra: Record<string, unknown> = {}) => ({
+    modelId: id,
+    modelUrl: id + '.fbx',
+    modelType: type,
+    modelPoint: `POINT(${CENTER[0]} ${CENTER[1]})`,
+    modelInfoType: 1,
+    modelInfoPoint: `POINT(${CENTER[0]} ${CENTER[1]} 5)`,
+    ...extra,
+  })
+  const units: Record<string, unknown[]> = {
+    A: [
+      row('a1', 'fbx', { modelConfig: '{"scale":{"x":2,"y":2,"z":2}}' }),
+      row('a2'),
+      row('a3'),
+      row('a4', 'obj'),
+    ],
+    B: [row('b1'), row('b2')],
+    C: [row('c1')],
+    E: [row('e1'), row('e2', 'fbx', { modelUrl: 'missing.fbx' }), row('e3')],
+    O: [row('o1', 'obj')],
+  }
+  let service: Service
+  let downloads: string[]
+  beforeEach(() => {
+    service = new Service('/fake')
+    service.answers.queryAdminCode = 'AC'
+    service.answers.queryAerialViewImg = 'aerial.png'
+    service.answers.queryUnitInfoExModel = (p: any) => [
+      {
+        unitId: p.unitId,
+        extent: `${CENTER[0] - 0.001} ${CENTER[1] + 0.001},${CENTER[0] + 0.001} ${CENTER[1] - 0.001}`,
+        unitModelInfo: structuredClone(units[p.unitId]),
+      },
+    ]
+    downloads = []
+    ;(IndoorScene as any).CONST_FBXLoader = {
+      load(url: string, ok: (m: any) => void, _p: unknown, fail: (e: unknown) => void) {
+        downloads.push(url.split('/').pop()!)
+        setTimeout(() => (url.includes('missing') ? fail(new Error('404')) : ok(new THREE.Group())))
+      },
+    }
+    IndoorScene.loadPicture = (_u: string, done: (i: any) => void) => done(null)
+  })
+  async function show(scene: IndoorScene, unit: string) {
+    const ends: unknown[] = []
+    scene.showFloorData(-2, unit, null, null, '', (t, ok) => ends.push([t, ok]))
+    await expect
+      .poll(() => {
+        service.pending.splice(0).forEach((f) => f())
+        return ends.length
+      })
+      .toBe(1)
+    return ends[0]
+  }
+  const modelCount = (scene: IndoorScene) => scene.m_VectorLayer_OVUnitModel.getCount()
+
+  it('reports the progress of three models, scales once, and reuses the cache', async () => {
+    const scene = await loaded({ dbService: service, dbService_Record: service })
+    const progress: any[] = []
+    scene.onOvUnitModelLoading = (p) => progress.push({ ...p })
+    expect(await show(scene, 'A')).toEqual([-2, true])
+    await expect.poll(() => modelCount(scene)).toBe(3)
+    expect(progress.map((p) => [p.count, p.num, p.id])).toEqual([
+      [3, 0, undefined],
+      [3, 1, 'a1'],
+      [3, 2, 'a2'],
+      [3, 3, 'a3'],
+    ])
+    const rows: any[] = scene.getIndoorDataState().source.unitModelInfo as any[]
+    expect(rows[3].modelInfoPointZ).toBe(5)
+    expect(rows[0].modelObject3D.scale.x).toBe(2)
+    progress.length = 0
+    await show(scene, 'A')
+    expect(progress).toEqual([])
+    await show(scene, 'B')
+    await expect.poll(() => modelCount(scene)).toBe(2)
+    progress.length = 0
+    downloads.length = 0
+    await show(scene, 'A')
+    expect(downloads).toEqual([])
+    expect(progress.map((p) => p.num)).toEqual([0, 1, 2, 3])
+    expect(rows[0].modelObject3D.scale.x).toBe(2)
+    await show(scene, 'C')
+    await show(scene, 'B')
+    await show(scene, 'A')
+    await expect.poll(() => downloads.filter((d) => d.startsWith('a'))).toHaveLength(3)
+  })
+
+  it('a unit without loadable rows shows the aerial picture; a failed model still counts', async () => {
+    const scene = await loaded({ dbService: service, dbService_Record: service })
+    const progress: any[] = []
+    scene.onOvUnitModelLoading = (p) => progress.push({ ...p })
+    await show(scene, 'O')
+    expect(progress).toEqual([{ count: 0, num: 0 }])
+    expect(service.log).toContain('queryAerialViewImg:O')
+    progress.length = 0
+    await show(scene, 'E')
+    await expect.poll(() => progress.at(-1)?.num).toBe(3)
+    expect(progress.at(-1).e).toBeInstanceOf(Error)
+    expect(modelCount(scene)).toBe(2)
+  })
+
+  it('marks: building styles by their field, new marks with and without a line', async () => {
+    const scene = await loaded()
+    const [x, y] = mercatorAt(0, 0)
+    scene.showOVDataBuild(
+      [
+        { x, y, imageStyle: 'fault' },
+        { x, y, imageStyle: 'nope' },
+      ],
+      'x',
+      'y',
+    )
+    const [fault, other] = scene.m_VectorLayer_OVBuild.getMeshes()
+    const values = scene.options.ovBuildStyleInfo.value
+    expect(fault.getSymbol()).toBe(values.fault.getValue('image').material)
+    expect(other.getSymbol()).toBe(values.def.getValue('image').material)
+    expect(fault.options.altitude).toBeCloseTo(0.01, 9)
+    const plain = scene.addNewMark({ x, y })
+    expect([plain.options.altitude, plain.options.height, plain.items?.length ?? 0]).toEqual([
+      0.01, 0, 0,
+    ])
+    expect(plain.getSymbol()).toBe(scene.options.newMarkImageMaterial)
+    const raised = scene.addNewMark({ x, y }, 'x', 'y', undefined, { height: 2 })
+    expect(raised.items[0].options).toMatchObject({ altitude: 0.01, height: 2 })
+    expect(scene.getNewMarks()).toEqual([plain, raised])
   })
 })

@@ -1,10 +1,9 @@
 /* eslint-disable @typescript-eslint/no-explicit-any -- scene objects and records are open records */
 // The scene's tools, installed on the scene class: devices, picking and popups, fitting,
 // measuring, custom layers and clearing.
-import { Point } from '@/geometry/model/geometries/Point'
 import { initThreeLayer } from '@/scene3d'
 import { IndoorScene } from './IndoorScene'
-import { emptyLayer, IndoorScene_createMeshPoint, IndoorScene_standardizationMesh } from './areas'
+import { emptyLayer } from './areas'
 import {
   type DeviceFilter,
   type SceneDeviceRequest,
@@ -18,7 +17,15 @@ import {
   videoBufferQueryAll,
 } from './buffer'
 import { fitExtentX_DG, zoomToExtent } from './fitting'
-import { GetGeometrySRID, SRID } from './geometry'
+import {
+  IndoorScene_newMarkMesh,
+  showOVDataBuild,
+  showOVDataBuildOnLoadGeoData,
+  showOVDataUnitModel,
+  showOVDataVideo,
+  showOVDataVideoOnLoadGeoData,
+} from './overview'
+import { SRID } from './geometry'
 import { clearMeasure, setMeasure } from './measure'
 import { addPopup } from './picking'
 import type { BoundingBox } from '@/geometry/model/geometries/BoundingBox'
@@ -47,6 +54,49 @@ declare module './IndoorScene' {
       dataFilterFun?: DeviceFilter | null,
     ): SceneDeviceRequest
     setMeasure(type: unknown): void
+    showOVDataVideo(
+      records: unknown,
+      x: string,
+      y: string,
+      z?: string,
+      filter?: any,
+      bAppend?: boolean,
+      srid?: number,
+    ): BoundingBox
+    showOVDataBuild(
+      records: unknown,
+      x: string,
+      y: string,
+      z?: string,
+      filter?: any,
+      bAppend?: boolean,
+      srid?: number,
+    ): BoundingBox
+    showOVDataVideoOnLoadGeoData(
+      mapType: number,
+      success: boolean,
+      url: string,
+      params?: string | null,
+      requestType?: string,
+      headers?: Record<string, string> | null,
+      filter?: any,
+    ): any
+    showOVDataBuildOnLoadGeoData(
+      mapType: number,
+      success: boolean,
+      url: string,
+      params?: string | null,
+      requestType?: string,
+      headers?: Record<string, string> | null,
+      filter?: any,
+    ): any
+    addNewMark(
+      data: any,
+      x?: string,
+      y?: string,
+      z?: string,
+      styles?: Record<string, any> | null,
+    ): any
     createVideoBufferQuery(obj: any, radius?: number): void
     videoBufferQuery(radius: number): void
     videoBufferQueryAll(flag: boolean): void
@@ -83,24 +133,65 @@ export function newMarkOf(
   s.materialPoint ??= scene.options.newMarkImageMaterial
   s.materialLine ??= scene.options.newMarkVLineColorMaterial
   const srid = typeof s.srid === 'number' ? s.srid : SRID.BD09MC
-  const z = fieldZ ? Number(data?.[fieldZ]) || 0 : 0
-  const point = GetGeometrySRID(new Point(Number(data?.[fieldX]), Number(data?.[fieldY])), srid)
-  const mark = IndoorScene_createMeshPoint(
+  return IndoorScene_newMarkMesh(
     layer,
-    point,
-    s.alt + z + 0.01,
+    data ?? {},
+    fieldX,
+    fieldY,
+    fieldZ,
+    s.alt + 0.01,
     s.height,
     s.materialPoint,
     s.materialLine,
+    srid,
   )
-  mark.jyData = data
-  mark.jyGeom = point
-  IndoorScene_standardizationMesh(mark)
-  if (data && data.jyModel === true) data.jyModel = mark
-  return mark
 }
 
 const proto = IndoorScene.prototype as any
+const aerialFallback = proto.showOVDataUnitModel
+
+proto.showOVDataVideo = function (this: IndoorScene, ...a: any[]) {
+  return showOVDataVideo(this, ...a)
+}
+proto.showOVDataBuild = function (this: IndoorScene, ...a: any[]) {
+  return showOVDataBuild(this, ...a)
+}
+proto.showOVDataVideoOnLoadGeoData = function (this: IndoorScene, ...a: any[]) {
+  return showOVDataVideoOnLoadGeoData(this, ...a)
+}
+proto.showOVDataBuildOnLoadGeoData = function (this: IndoorScene, ...a: any[]) {
+  return showOVDataBuildOnLoadGeoData(this, ...a)
+}
+proto.showOVDataUnitModel = function (
+  this: any,
+  adminCode: string,
+  unitId: string,
+  url: string,
+  onGeoDataLoad: any,
+) {
+  showOVDataUnitModel(
+    this,
+    adminCode,
+    unitId,
+    url,
+    onGeoDataLoad,
+    (h, type, ok) => this.endLoad(h, type, ok),
+    () => aerialFallback.call(this, adminCode, unitId, url, onGeoDataLoad),
+  )
+}
+proto.addNewMark = function (
+  this: IndoorScene,
+  data: any,
+  x?: string,
+  y?: string,
+  z?: string,
+  styles?: any,
+) {
+  const mark = newMarkOf(this, this.m_VectorLayer_NewMark, data, x ?? 'x', y ?? 'y', z, styles)
+  this.m_VectorLayer_NewMark.addMesh(mark)
+  this.render()
+  return mark
+}
 
 proto.showFloorDataDevice = function (this: IndoorScene, ...args: any[]) {
   return (showFloorDataDevice as any)(this, ...args)
