@@ -646,3 +646,68 @@ describe('the unit overview', () => {
     expect(scene.getNewMarks()).toEqual([plain, raised])
   })
 })
+
+describe('grid areas', () => {
+  const cell = (k: number, dx: number) => ({
+    objectid: 'g' + k,
+    typeColorCode: String(k * 10),
+    text: '网格' + k,
+    shape: `POLYGON((${CENTER[0] + dx} ${CENTER[1] + 0.0001},${CENTER[0] + dx + 0.0001} ${CENTER[1] + 0.0001},${CENTER[0] + dx + 0.0001} ${CENTER[1]},${CENTER[0] + dx} ${CENTER[1]},${CENTER[0] + dx} ${CENTER[1] + 0.0001}))`,
+  })
+  function gridService(answer: unknown) {
+    const log: unknown[] = []
+    const service = new (class extends MainService {
+      override RequestData(_p: string, params: any, callback?: any): Net {
+        log.push(params)
+        const net = new Net()
+        setTimeout(() => callback?.call(net, new ResultInfo(String(params.action), answer)))
+        return net
+      }
+    })('/fake')
+    return { service, log }
+  }
+
+  it.each([
+    ['flat', 0, 0, 0.013],
+    ['raised by 4', 4, 5.2, 5.213],
+  ])(
+    '%s: volumes at 0.01 of 1.3 times the floor, labels above them',
+    async (_c, floorHeight, h, label) => {
+      const { service, log } = gridService([cell(1, 0), cell(2, 0.0002)])
+      const scene = await loaded({ dbService: service })
+      floor(scene, 1, floorHeight)
+      const lists: unknown[] = []
+      scene.onGridAreaLoad = (rows) => lists.push(rows)
+      scene.showGridDataVector('AC', 'U_B_F')
+      await expect.poll(() => lists.length).toBe(1)
+      const grid = scene.m_VectorLayer_Grid
+      expect(grid.getCount()).toBe(2)
+      expect(grid.getVisible()).toBe(false)
+      const body = grid.getMeshes()[0]
+      expect(body.options.altitude).toBeCloseTo(0.01, 9)
+      expect(body.options.height).toBeCloseTo(h, 9)
+      expect(body.items).toHaveLength(1)
+      const text = scene.m_VectorLayer_Grid_Annotation.getMeshes()[0]
+      expect(text.options.altitude).toBeCloseTo(label, 9)
+      scene.setGridVisible(true)
+      expect(grid.getVisible()).toBe(true)
+      scene.clearGridDataVector()
+      expect(grid.getCount()).toBe(0)
+      scene.showGridDataVector('AC', 'U_B_F')
+      expect(grid.getCount()).toBe(2)
+      expect(log).toHaveLength(1)
+    },
+  )
+
+  it('an empty list gives nothing, caches nothing and still reports', async () => {
+    const { service, log } = gridService([])
+    const scene = await loaded({ dbService: service })
+    floor(scene, 1)
+    const lists: unknown[] = []
+    scene.onGridAreaLoad = (rows) => lists.push(rows)
+    scene.showGridDataVector('AC', 'U_B_F')
+    await expect.poll(() => lists).toEqual([[]])
+    scene.showGridDataVector('AC', 'U_B_F')
+    await expect.poll(() => log.length).toBe(2)
+  })
+})

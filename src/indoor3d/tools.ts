@@ -17,6 +17,7 @@ import {
   videoBufferQueryAll,
 } from './buffer'
 import { fitExtentX_DG, zoomToExtent } from './fitting'
+import { showGridDataVector } from './grid'
 import {
   IndoorScene_newMarkMesh,
   showOVDataBuild,
@@ -198,6 +199,20 @@ proto.showFloorDataDevice = function (this: IndoorScene, ...args: any[]) {
 }
 proto.showFloorDataDeviceOnLoadGeoData = function (this: IndoorScene, ...args: any[]) {
   return (showFloorDataDeviceOnLoadGeoData as any)(this, ...args)
+}
+proto.showGridDataVector = function (this: IndoorScene, adminCode?: string, floorId?: string) {
+  showGridDataVector(this, adminCode, floorId)
+}
+proto.clearGridDataVector = function (this: IndoorScene) {
+  this.clearGrid()
+}
+proto.setGridVisible = function (this: IndoorScene, flag: boolean) {
+  this.options.grid = !!flag
+  this.m_VectorLayer_Grid.setVisible(!!flag)
+  this.m_VectorLayer_Grid_Annotation.setVisible(!!flag)
+  // labels shown now take their places at once, not at the next move of the view
+  if (flag) this.m_VectorLayer_Grid_Annotation.collides?.()
+  this.render()
 }
 proto.zoomToExtent = function (this: IndoorScene, center?: number[] | null, offset?: number[]) {
   zoomToExtent(this, center, offset)
