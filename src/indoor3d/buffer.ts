@@ -58,8 +58,13 @@ export function IndoorScene_createMeshExtrudeLineD(
   material: any,
 ): any {
   const o = options ?? {}
+  // a geometry of the library is converted; an engine line is taken as it is
+  const line =
+    typeof geometry?.getGeometryType === 'function'
+      ? JYGeo_To_MTGeo(geometry, undefined, 0)
+      : geometry
   const obj = layer.toExtrudeLineD(
-    JYGeo_To_MTGeo(geometry, undefined, 0),
+    line,
     {
       scale_uv: o.scale_uv,
       reverse_uv: o.reverse_uv,

@@ -12,6 +12,7 @@ import { BD09 } from '@/geometry/spatialref/fitting/conversions'
 import { Point } from '@/geometry/model/geometries/Point'
 import { IndoorScene } from './index'
 import { groundDistance } from './buffer'
+import { arrowScale } from './alarms'
 import { IndoorScene_mouseClick } from './picking'
 
 const CENTER = [116.41, 39.917]
@@ -709,5 +710,73 @@ describe('grid areas', () => {
     await expect.poll(() => lists).toEqual([[]])
     scene.showGridDataVector('AC', 'U_B_F')
     await expect.poll(() => log.length).toBe(2)
+  })
+})
+
+describe('alarm sequences', () => {
+  async function floorWith(ids: string[]) {
+    const scene = await loaded()
+    floor(scene, 1)
+    scene.showFloorDataDevice(
+      ids.map((id, i) => rec(id, i * 2, 0)),
+      'mapX',
+      'mapY',
+    )
+    return scene
+  }
+  const run = (...ids: string[]) => ids.map((deviceId) => ({ deviceId, floorId: 'F' }) as any)
+  const strips = (scene: IndoorScene) =>
+    scene
+      .getDeviceLayer()
+      .getMeshes()
+      .filter((m: any) => m.onlyDisplay)
+  const texts = () => (IndoorScene as any).STATIC_AlarmPointImageDicCache
+
+  it('A, B, C: start, "2", "3" and two strips, the second 0.01 higher', async () => {
+    const scene = await floorWith(['A', 'B', 'C'])
+    ;(IndoorScene as any).initAlarmPlugin()
+    const list = run('A', 'B', 'C')
+    scene.AppendAlarmArrayToDeviceLayer(list, 'F')
+    expect(list.map((r: any) => r.jyIndex)).toEqual([1, 2, 3])
+    const [a, b, c] = ['A', 'B', 'C'].map((id) => scene.getGeoDeviceByDeviceId(id))
+    expect(a.getSymbol()).toBe((IndoorScene as any).CONST_Image_AlarmPointImage_S_Obj.material)
+    expect(b.getSymbol()).toBe(texts().getCache('2'))
+    expect(c.getSymbol()).toBe(texts().getCache('3'))
+    expect(a.jyData_Alarm).toBe(list[0])
+    const s = strips(scene)
+    expect(s).toHaveLength(2)
+    expect(s[1].options.altitude - s[0].options.altitude).toBeCloseTo(0.01, 9)
+  })
+
+  it('A, B, A and B, A, B, A: the start with more, later records listed, "2…"', async () => {
+    const scene = await floorWith(['A', 'B'])
+    ;(IndoorScene as any).initAlarmPlugin()
+    const list = run('A', 'B', 'A')
+    scene.AppendAlarmArrayToDeviceLayer(list, 'F')
+    expect(scene.getGeoDeviceByDeviceId('A').getSymbol()).toBe(
+      (IndoorScene as any).CONST_Image_AlarmPointImage_Sn_Obj.material,
+    )
+    expect(list[0].jyItems).toEqual([list[2]])
+    const again = run('B', 'A', 'B', 'A')
+    scene.AppendAlarmArrayToDeviceLayer(again, 'F')
+    expect(scene.getGeoDeviceByDeviceId('A').getSymbol()).toBe(texts().getCache('2…'))
+  })
+
+  it('neighbours on one device draw no strip; an empty list changes nothing', async () => {
+    const scene = await floorWith(['A'])
+    scene.AppendAlarmArrayToDeviceLayer(run('A', 'A'), 'F')
+    expect(strips(scene)).toHaveLength(0)
+    const before = scene.getGeoDeviceByDeviceId('A').getSymbol()
+    scene.AppendAlarmArrayToDeviceLayer([], 'F')
+    expect(scene.getGeoDeviceByDeviceId('A').getSymbol()).toBe(before)
+  })
+
+  it.each([
+    [2, 2, 21],
+    [20, 20, 100],
+    [0, 0, 100],
+    [1, 4, 14],
+  ])('shortest %s and longest %s give the scale %s', (s, l, k) => {
+    expect(arrowScale(s, l)).toBe(k)
   })
 })

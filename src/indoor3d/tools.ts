@@ -16,6 +16,7 @@ import {
   videoBufferQuery,
   videoBufferQueryAll,
 } from './buffer'
+import { AppendAlarmArrayToDeviceLayer, initAlarmPlugin } from './alarms'
 import { fitExtentX_DG, zoomToExtent } from './fitting'
 import { showGridDataVector } from './grid'
 import {
@@ -55,6 +56,7 @@ declare module './IndoorScene' {
       dataFilterFun?: DeviceFilter | null,
     ): SceneDeviceRequest
     setMeasure(type: unknown): void
+    AppendAlarmArrayToDeviceLayer(list: unknown, floorId: unknown): void
     showOVDataVideo(
       records: unknown,
       x: string,
@@ -285,5 +287,13 @@ proto.videoBufferQuery = function (this: IndoorScene, radius: number) {
 proto.videoBufferQueryAll = function (this: IndoorScene, flag: boolean) {
   videoBufferQueryAll(this, flag)
 }
+proto.AppendAlarmArrayToDeviceLayer = function (
+  this: IndoorScene,
+  list: unknown,
+  floorId: unknown,
+) {
+  AppendAlarmArrayToDeviceLayer(this, list, floorId)
+}
+;(IndoorScene as any).initAlarmPlugin = () => initAlarmPlugin(IndoorScene as any)
 ;(IndoorScene as any).fitExtentX_DG = fitExtentX_DG
 ;(IndoorScene as any).GetRingEffectMaterial = GetRingEffectMaterial
