@@ -13,6 +13,7 @@ import {
 } from './pictures'
 import { gisSeed, type GisDevice, type GisSeed } from './seed'
 import { skyFaceJpeg } from './sky'
+import { modelRoutes } from './models'
 
 export const ENTERPRISE_GIS_BASE = '/api/v3/kx-svc-enterprise-gis-service'
 
@@ -83,6 +84,7 @@ export async function gisRoutes(app: FastifyInstance, styles: () => IndoorGisDat
   const seed = gisSeed()
   const areaStyle = () => styles()['02_indoorgis'] as Parameters<typeof wmsPng>[2]
   const plans = new Map<string, { style: unknown; bytes: Buffer }>()
+  modelRoutes(app)
 
   app.get('/img1/floorImage/*', async (request, reply) => {
     const path = (request.params as { '*': string })['*']

@@ -2,6 +2,7 @@
 // state, and the device U0004-BQ with cameras at measured ground distances around it.
 import type { GisDevice, GisFloor, GisSeed } from './seed'
 import { bd09mcToBd09ll, type XY } from '../../src/geometry/spatialref/fitting/offsetMath'
+import { addModelUnits } from './models'
 
 const FLOOR = 'U0004_001_F001'
 
@@ -39,6 +40,7 @@ function unitsPerMetre(x: number, y: number): [number, number] {
 }
 
 export function addScene3dToolsSeed(seed: GisSeed): void {
+  addModelUnits(seed)
   const floor = seed.floors.find((f) => f.floorId === FLOOR) as GisFloor | undefined
   if (!floor) return
   const [l, b, r, t] = floor.bounds
