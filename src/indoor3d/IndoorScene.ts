@@ -515,6 +515,8 @@ export class IndoorScene {
       this.m_VectorLayer_BufferReslut,
     ])
       layer.setVisible(false)
+    // a query switched on from the start is seen at once
+    if (o.videoBufferQuery) this.setVideoBufferQuery(true)
     t.options.animation = o.animation !== false
     // 16. pointer handlers; the popup list starts empty
     this.m_Map.on('click', IndoorScene_mouseClick, this)

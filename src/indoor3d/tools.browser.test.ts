@@ -780,3 +780,11 @@ describe('alarm sequences', () => {
     expect(arrowScale(s, l)).toBe(k)
   })
 })
+
+describe('a scene built with the buffer query on', () => {
+  it('shows both buffer layers', async () => {
+    const scene = await loaded({ videoBufferQuery: true })
+    expect(scene.m_VectorLayer_Buffer.getVisible()).toBe(true)
+    expect(scene.m_VectorLayer_BufferReslut.getVisible()).toBe(true)
+  })
+})
