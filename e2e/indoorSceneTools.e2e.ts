@@ -1,6 +1,7 @@
 /* eslint-disable @typescript-eslint/no-explicit-any -- the scene objects of the page are open records */
 // The indoor 3D scene's tools in Chromium against the stand-in: the devices of U0004_001_F001,
 // a tap on a mark's screen point, and the buffer query around U0004-BQ.
+import { mkdirSync } from 'node:fs'
 import type { Frame, Page } from 'playwright-core'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { pageFrame, startApp, until, type AppSession } from './support'
@@ -121,5 +122,7 @@ describe('the indoor 3D scene tools in Chromium', () => {
         .sort(),
     )
     expect(found).toEqual(['U0004-BQ-E2', 'U0004-BQ-N29'])
+    mkdirSync('e2e/screenshots', { recursive: true })
+    await tab.screenshot({ path: 'e2e/screenshots/indoorScene-buffer.png' })
   })
 })
