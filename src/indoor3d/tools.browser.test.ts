@@ -788,3 +788,71 @@ describe('a scene built with the buffer query on', () => {
     expect(scene.m_VectorLayer_BufferReslut.getVisible()).toBe(true)
   })
 })
+
+describe('the order of a tap', () => {
+  const cams = () => [rec('BQ', 0, 0), rec('E2', 2.0, 0, { deviceTypeId: '25030000' })]
+
+  it('a found camera above its device wins, a draw-layer hit ends the search', async () => {
+    const scene = await loaded()
+    floor(scene, 1)
+    scene.setVideoBufferQuery(true)
+    scene.showFloorDataDevice(cams(), 'mapX', 'mapY')
+    scene.createVideoBufferQuery(scene.getGeoDeviceByDeviceId('BQ'))
+    const device = vi.fn()
+    const camera = vi.fn()
+    const draw = vi.fn()
+    scene.onDeviceSelected = device
+    scene.onBufferReslutSelected = camera
+    await tapAt(scene, devicePoint(scene, 'E2'), () => camera.mock.calls.length > 0)
+    expect(device).not.toHaveBeenCalled()
+    expect(camera.mock.calls[0][0].deviceId).toBe('E2')
+    const layer = scene.getDrawLayer()
+    const mark = layer.toSprite(
+      devicePoint(scene, 'E2'),
+      { altitude: 1 },
+      scene.options.newMarkImageMaterial,
+    )
+    mark.jyData = { id: 'drawn' }
+    layer.addMesh(mark)
+    let atDraw = -1
+    scene.onDrawSelected = (...args) => {
+      draw(...args)
+      atDraw = camera.mock.calls.length
+    }
+    await tapAt(scene, devicePoint(scene, 'E2'), () => draw.mock.calls.length > 0)
+    expect(draw.mock.calls[0][0]).toEqual({ id: 'drawn' })
+    // the tap that hit the drawn mark reached no other hook
+    expect(camera.mock.calls.length).toBe(atDraw)
+  })
+
+  it('with no device hook a device over an area selects the area at the hit point', async () => {
+    const scene = await loaded()
+    floor(scene, 1)
+    scene.showFloorDataDevice(cams(), 'mapX', 'mapY')
+    const [x, y] = devicePoint(scene, 'BQ')
+    const d = 0.0001
+    const polygon = new maptalks.Polygon([
+      [
+        [x - d, y - d],
+        [x + d, y - d],
+        [x + d, y + d],
+        [x - d, y + d],
+      ],
+    ])
+    const area = scene.m_VectorLayer.toExtrudePolygon(
+      polygon,
+      { height: 0 },
+      new THREE.MeshBasicMaterial(),
+    )
+    area.jyData = { objectid: 'room' }
+    scene.m_VectorLayer.addMesh(area)
+    scene.m_VectorLayer.setVisible(true)
+    const picked = vi.fn()
+    scene.onAreaSelected = picked
+    await tapAt(scene, [x, y], () => picked.mock.calls.length > 0)
+    expect(picked.mock.calls[0][0]).toEqual({ objectid: 'room' })
+    const objPoint = picked.mock.calls[0][1].objPoint
+    expect(objPoint[0]).toBeCloseTo(x, 5)
+    expect(objPoint[1]).toBeCloseTo(y, 5)
+  })
+})
