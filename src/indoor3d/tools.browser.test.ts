@@ -13,7 +13,7 @@ import { Point } from '@/geometry/model/geometries/Point'
 import { IndoorScene } from './index'
 import { groundDistance } from './buffer'
 import { arrowScale } from './alarms'
-import { IndoorScene_mouseClick } from './picking'
+import { IndoorScene_mouseClick, IndoorScene_mouseMove } from './picking'
 
 const CENTER = [116.41, 39.917]
 let scenes: IndoorScene[] = []
@@ -854,5 +854,50 @@ describe('the order of a tap', () => {
     const objPoint = picked.mock.calls[0][1].objPoint
     expect(objPoint[0]).toBeCloseTo(x, 5)
     expect(objPoint[1]).toBeCloseTo(y, 5)
+  })
+})
+
+describe('hover', () => {
+  it.each([
+    [true, -2, true],
+    [false, -2, false],
+    [true, 1, false],
+  ])('activatable %s on map type %s lights the model: %s', async (activatable, mapType, lit) => {
+    const scene = await loaded({ ovUnitModelActivatable: activatable })
+    floor(scene, mapType)
+    const layer = scene.m_VectorLayer_OVUnitModel
+    layer.setVisible(true)
+    const u = scene.m_ThreeLayer.distanceToVector3(10, 10).x
+    const node = new THREE.Mesh(new THREE.BoxGeometry(u, u, u), new THREE.MeshBasicMaterial())
+    const model = layer.toModel(node, { coordinate: CENTER })
+    model.jyData = { modelId: 'm' }
+    layer.addMesh(model)
+    const color = vi.spyOn(model, 'setColor')
+    const moves = vi.fn()
+    scene.onMouseMove = moves
+    const map = scene.getMap()
+    const c = new maptalks.Coordinate(CENTER[0], CENTER[1])
+    const move = () => {
+      scene.render()
+      IndoorScene_mouseMove.call(scene, {
+        coordinate: c,
+        containerPoint: map.coordinateToContainerPoint(c),
+        domEvent: {},
+      })
+    }
+    if (lit) {
+      await expect
+        .poll(() => {
+          move()
+          return color.mock.calls.length
+        })
+        .toBeGreaterThan(0)
+      expect(color.mock.calls[0][0]).toBe(0xffff00)
+    } else {
+      move()
+      move()
+      expect(color).not.toHaveBeenCalled()
+      expect(moves).toHaveBeenCalledTimes(2)
+    }
   })
 })
