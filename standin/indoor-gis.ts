@@ -7,6 +7,7 @@ import { resolve } from 'node:path'
 import { Base64_Encode, encipherAnswer, keyBytes } from '../src/indoor/service/codec'
 import { gisSeed, type GisFloor, type GisSeed, type Ring } from './gis/seed'
 import { floorInfoEx, toSrid } from './gis/seed3d'
+import { unitModelAnswer } from './gis/models'
 
 export interface IndoorGisData {
   styles: Record<string, unknown>
@@ -148,7 +149,7 @@ function gisActions(): Record<string, Action> {
       return { data: 'floor' in g && !!g.floor }
     },
     queryUnitInfo: (p) => ({ data: unitRecord(p.unitId ?? '') }),
-    queryUnitInfoExModel: (p) => ({ data: [{ ...unitRecord(p.unitId ?? ''), unitModelInfo: [] }] }),
+    queryUnitInfoExModel: (p) => ({ data: unitModelAnswer(seed(), p.unitId ?? '') }),
     queryUnitModelInfo: () => ({ data: [] }),
     queryBuildInfo: (p) => ({
       data: seed().buildings.find((b) => b.buildingId === p.buildId) ?? null,

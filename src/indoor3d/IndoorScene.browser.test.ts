@@ -37,8 +37,9 @@ class FakeService extends MainService {
     for (const answer of this.pending.splice(0)) answer()
   }
 
+  /** the floor's own queries; grid areas follow every vector floor */
   actions(): string[] {
-    return this.log.map((e) => e.action)
+    return this.log.map((e) => e.action).filter((a) => a !== 'queryGridArea')
   }
 }
 

@@ -36,6 +36,7 @@ import { addToTHREE, initThreeLayer, MaterialHelper } from '@/scene3d'
 import { CONST_Image_BufferQuery_Circle_URL } from './art'
 import { emptyLayer, IndoorScene_loadIndoorArea } from './areas'
 import { Kvista_control_Compass2 } from './Compass2'
+import { IndoorScene_mouseClick, IndoorScene_mouseMove } from './picking'
 import {
   GetGeometry,
   GetGeometrySRID,
@@ -514,8 +515,12 @@ export class IndoorScene {
       this.m_VectorLayer_BufferReslut,
     ])
       layer.setVisible(false)
+    // a query switched on from the start is seen at once
+    if (o.videoBufferQuery) this.setVideoBufferQuery(true)
     t.options.animation = o.animation !== false
-    // 16. pointer handlers come with the picking tools; the popup list starts empty
+    // 16. pointer handlers; the popup list starts empty
+    this.m_Map.on('click', IndoorScene_mouseClick, this)
+    this.m_Map.on('mousemove', IndoorScene_mouseMove, this)
     this.m_PopupArray = []
   }
 

@@ -8,6 +8,7 @@ import '@/indoor/map/IndoorMap'
 import '@/scene3d'
 import { setIndoorSceneInit } from '@/indoor/params/initJYParams'
 import { IndoorScene, Version } from './IndoorScene'
+import './tools'
 
 export * from './IndoorScene'
 export {

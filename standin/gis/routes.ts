@@ -17,6 +17,7 @@ import type { StandinContext } from '../context'
 import { gisSeed, SYSTEMS, type GisBuilding, type GisDevice, type GisSeed } from './seed'
 import { overviewRoutes } from './overview'
 import { skyFaceJpeg } from './sky'
+import { modelRoutes } from './models'
 
 export const ENTERPRISE_GIS_BASE = '/api/v3/kx-svc-enterprise-gis-service'
 
@@ -103,6 +104,7 @@ export async function gisRoutes(
   const seed = gisSeed()
   const areaStyle = () => styles()['02_indoorgis'] as Parameters<typeof wmsPng>[2]
   const plans = new Map<string, { style: unknown; bytes: Buffer }>()
+  modelRoutes(app)
 
   app.get('/img1/floorImage/*', async (request, reply) => {
     const path = (request.params as { '*': string })['*']

@@ -3,6 +3,7 @@
 // points of the demonstration units.
 import { GetPurposeBySpaceType } from '../../src/indoor/map/statics'
 import { addScene3dSeed } from './seed3d'
+import { addScene3dToolsSeed } from './seed3dTools'
 
 export type Ring = Array<[number, number]>
 
@@ -458,6 +459,7 @@ export function generateGisSeed(): GisSeed {
   seed.areas.push(...floorAreas(f3, rnd))
   populate(f3, false)
   addScene3dSeed(seed)
+  addScene3dToolsSeed(seed)
   return seed
 }
 

@@ -1,0 +1,242 @@
+/* eslint-disable @typescript-eslint/no-explicit-any -- device records and scene objects are open records */
+// Device points on the scene: a state icon on a dashed line as tall as the floor, one material
+// per state and type, the shared alarm animation for alarm devices; records fetched or handed in.
+import * as THREE from 'three'
+import { BoundingBox } from '@/geometry/model/geometries/BoundingBox'
+import { Point } from '@/geometry/model/geometries/Point'
+import { IndoorMap, readEnterpriseAnswer } from '@/indoor/map/IndoorMap'
+import { GifPlayer } from '@/indoor/map/gifPlayer'
+import {
+  CONST_Function_DeviceStateValueConvertFun_Default,
+  IndoorMap_getDeviceTypeIdValue,
+  StateType,
+  ViewType,
+} from '@/indoor/map/statics'
+import { Net } from '@/indoor/service/IndoorService'
+import { IndoorScene_createMeshPoint, IndoorScene_standardizationMesh } from './areas'
+import { GetGeometrySRID, SRID } from './geometry'
+import { IndoorSceneStatics } from './styles'
+
+export const CONST_Alt_Device = 0.02
+
+export type DeviceFilter = (
+  record: any,
+  fieldNameX: string,
+  fieldNameY: string,
+  fieldNameZ: string | undefined,
+  scene: any,
+) => unknown
+
+export interface SceneDeviceRequest extends Net {
+  onLoad?: (
+    result: unknown,
+    success: boolean,
+    fieldNameX?: string,
+    fieldNameY?: string,
+    fieldNameZ?: string,
+    extent?: BoundingBox,
+  ) => void
+  cancelZoomToExtent?: unknown
+}
+
+/** The icon material of a record's state and type, made once per pair; and the state. */
+export function IndoorScene_setMeshStyleInfo(
+  options: Record<string, any>,
+  record: any,
+): { material: THREE.SpriteMaterial; state: string } {
+  const data = record && typeof record === 'object' ? record : {}
+  const convert =
+    typeof options.deviceStateValueConvertFun === 'function'
+      ? options.deviceStateValueConvertFun
+      : CONST_Function_DeviceStateValueConvertFun_Default
+  const stateField = options.deviceFieldNameState
+  const onlineField = options.deviceFieldNameOnlineState
+  const state = String(
+    convert(
+      stateField ? data[stateField] : undefined,
+      String(options.deviceStateValueDef ?? StateType.Normal),
+      onlineField ? data[onlineField] : undefined,
+    ),
+  )
+  const type = IndoorMap_getDeviceTypeIdValue(data[String(options.deviceFieldNameType)])
+  const d3 = ((options.styleInfoDevice ??= {}).d3 ??= {})
+  const key = state + '_' + String(type)
+  let material = d3[key]
+  if (!material) {
+    const size =
+      IndoorMap.IconScale > 0 ? [18 * IndoorMap.IconScale, 18 * IndoorMap.IconScale] : [18, 18]
+    material = new THREE.SpriteMaterial({
+      sizeAttenuation: false,
+      transparent: true,
+      depthTest: false,
+      depthWrite: true,
+    })
+    material.size = size
+    const loader: any = IndoorSceneStatics.CONST_TextureLoader
+    const url = String(options.deviceIconUrlHeader) + '/' + state + '/' + String(type) + '.png'
+    if (loader && typeof loader.load2 === 'function') {
+      material.map = loader.load2(url, undefined, size, () => (material.needsUpdate = true))
+    }
+    d3[key] = material
+  }
+  return { material, state }
+}
+
+/** Draws device records on the device layer; the box of the drawn devices in BD-09 degrees. */
+export function showFloorDataDevice(
+  scene: any,
+  deviceArray: unknown,
+  fieldNameX: string,
+  fieldNameY: string,
+  fieldNameZ?: string,
+  dataFilterFun?: DeviceFilter | null,
+  bAppend?: boolean,
+  srid: number = SRID.BD09MC,
+): BoundingBox {
+  const o = scene.options
+  const state = scene.m_IndoorDataState
+  const base = o.is3DView ? Number(state.floorAlt) || 0 : 0
+  const height = o.is3DView ? Number(state.floorHeight) || 0 : 0
+  const layer = scene.m_VectorLayer_Device
+  const line = o.styleInfoDevice?.d3?.vline
+  const marks: any[] = []
+  let alarms = 0
+  let left = Infinity
+  let right = -Infinity
+  let bottom = Infinity
+  let top = -Infinity
+  for (const record of Array.isArray(deviceArray) ? deviceArray : []) {
+    if (!record || typeof record !== 'object') continue
+    if (dataFilterFun?.(record, fieldNameX, fieldNameY, fieldNameZ, scene)) continue
+    const x = Number(record[fieldNameX])
+    const y = Number(record[fieldNameY])
+    // a record without a position has nowhere to stand
+    if (!Number.isFinite(x) || !Number.isFinite(y)) continue
+    const choice = IndoorScene_setMeshStyleInfo(o, record)
+    let material: any = choice.material
+    if (choice.state === StateType.Calltheplice) {
+      alarms++
+      if (o.deviceIconAlarmGifler_Style) material = o.deviceIconAlarmGifler_Style
+    }
+    const point = GetGeometrySRID(new Point(x, y), srid)
+    const mark = IndoorScene_createMeshPoint(
+      layer,
+      point,
+      base + CONST_Alt_Device,
+      height,
+      material,
+      line,
+    )
+    mark.jyData = record
+    mark.jyGeom = point
+    IndoorScene_standardizationMesh(mark)
+    if (record.jyModel === true) record.jyModel = mark
+    mark.resetStyle = (s: any) =>
+      mark.setSymbol(IndoorScene_setMeshStyleInfo(s.options, record).material)
+    mark.resetData = () => undefined
+    mark.resetGeometry = () => undefined
+    marks.push(mark)
+    left = Math.min(left, point.getX())
+    right = Math.max(right, point.getX())
+    bottom = Math.min(bottom, point.getY())
+    top = Math.max(top, point.getY())
+  }
+  if (alarms > 0 && o.deviceIconAlarmGifler instanceof GifPlayer)
+    o.deviceIconAlarmGifler_StyleReset?.()
+  const three = scene.m_ThreeLayer
+  three.options.animation = false
+  if (bAppend) o.deviceIconAlarmGifler_Num = (Number(o.deviceIconAlarmGifler_Num) || 0) + alarms
+  else {
+    layer.clear()
+    delete layer.sourceId
+    o.deviceIconAlarmGifler_Num = alarms
+  }
+  layer.addMesh(marks)
+  three.options.animation = o.animation !== false
+  scene.render?.()
+  return marks.length ? new BoundingBox(left, top, right, bottom) : new BoundingBox()
+}
+
+/** Fetches the shown floor's devices from a device service and draws them. */
+export function showFloorDataDeviceOnLoadGeoData(
+  scene: any,
+  mapType: number,
+  success: boolean,
+  url: string,
+  params?: string | null,
+  requestType?: string,
+  objRequestHeaders?: Record<string, string> | null,
+  dataFilterFun?: DeviceFilter | null,
+): SceneDeviceRequest {
+  const method = String(requestType || 'POST').toUpperCase()
+  const state = scene.m_IndoorDataState
+  const enc = (v: unknown) => encodeURIComponent(String(v ?? ''))
+  let body =
+    'unitId=' +
+    enc(state.unitId) +
+    '&buildId=' +
+    enc(state.buildId) +
+    '&floorId=' +
+    enc(state.floorId)
+  if (typeof params === 'string' && params !== '') body += '&' + params
+  const address = method === 'GET' ? url + '?' + body : url
+  const no = scene.m_LoadNo
+  const request = new Net() as SceneDeviceRequest
+  request.indoor = scene
+  request.mapType = mapType
+  request.success = success
+  request.dataFilterFun = dataFilterFun
+  request.Ajax(
+    address,
+    method === 'GET' ? '' : body,
+    method,
+    undefined,
+    true,
+    10000,
+    objRequestHeaders ?? null,
+    (text) => {
+      let answer: ReturnType<typeof readEnterpriseAnswer>
+      try {
+        JSON.parse(String(text))
+        answer = readEnterpriseAnswer(text)
+      } catch {
+        console.error('error:901: the device answer is not JSON')
+        request.onLoad?.('error:901:' + String(text).slice(0, 200), false)
+        return
+      }
+      if (!answer.ok) {
+        let parsed: unknown = text
+        try {
+          parsed = JSON.parse(String(text))
+        } catch {
+          /* already handled above */
+        }
+        request.onLoad?.(parsed, false)
+        return
+      }
+      // an answer for a floor no longer shown draws nothing
+      if (no !== scene.m_LoadNo) {
+        request.onLoad?.(answer.value, false)
+        return
+      }
+      const data: any = answer.data
+      const rows = data && typeof data === 'object' && 'rows' in data ? data.rows : data
+      const picture = mapType === ViewType.IndoorAreaImage
+      const o = scene.options
+      const x = String(picture ? o.deviceFieldNameX0 : o.deviceFieldNameX)
+      const y = String(picture ? o.deviceFieldNameY0 : o.deviceFieldNameY)
+      const z = (picture ? o.deviceFieldNameZ0 : o.deviceFieldNameZ) as string | undefined
+      const extent = showFloorDataDevice(scene, rows, x, y, z, dataFilterFun, false)
+      if (!success && !request.cancelZoomToExtent && scene.validExtent(extent)) {
+        state.extent = extent
+        scene.zoomToExtent()
+      }
+      request.onLoad?.(answer.value, !!success, x, y, z, extent)
+    },
+    (error) => {
+      console.error(error)
+      request.onLoad?.(error, false)
+    },
+  )
+  return request
+}

@@ -1,0 +1,432 @@
+/* eslint-disable @typescript-eslint/no-explicit-any -- records, answers and scene objects are open records */
+// The unit overview: camera and building marks, the unit's 3D models with a progress report,
+// and the marks callers place at will (new marks).
+import { BoundingBox } from '@/geometry/model/geometries/BoundingBox'
+import { Point } from '@/geometry/model/geometries/Point'
+import { readEnterpriseAnswer } from '@/indoor/map/IndoorMap'
+import * as Q from '@/indoor/map/queries'
+import { ViewType } from '@/indoor/map/statics'
+import { Net, type ResultInfo } from '@/indoor/service/IndoorService'
+import { IndoorScene_createMeshPoint, IndoorScene_standardizationMesh } from './areas'
+import { GetGeometry, GetGeometrySRID, JYGeo_To_Coordinates, SRID } from './geometry'
+import { IndoorScene_configJsonParse } from './styles'
+
+export const CONST_Alt_OVVideo_OVBuild = 0.01
+export const CONST_Alt_NewMark = 0.01
+
+type Filter = ((r: any, x: string, y: string, z: string | undefined, s: any) => unknown) | null
+
+/** A JSON text read as a record; a text that is not JSON counts as none. */
+function parseJson(text: unknown, what: string, parse: (t: string) => any = JSON.parse): any {
+  try {
+    return parse(String(text))
+  } catch (e) {
+    console.error('error:' + what + ' is not JSON', e)
+    return null
+  }
+}
+
+export function IndoorScene_newMarkMesh(
+  layer: any,
+  record: any,
+  fieldX: string,
+  fieldY: string,
+  fieldZ: string | undefined,
+  altitude: number,
+  height: number,
+  pointMaterial: any,
+  lineMaterial: any,
+  srid: number = SRID.BD09MC,
+): any {
+  const point = GetGeometrySRID(new Point(Number(record[fieldX]), Number(record[fieldY])), srid)
+  let alt = altitude
+  // a z held as text is added as a number
+  if (fieldZ) alt += Number(record[fieldZ]) || 0
+  const mark = IndoorScene_createMeshPoint(layer, point, alt, height, pointMaterial, lineMaterial)
+  mark.jyData = record
+  mark.jyGeom = point
+  IndoorScene_standardizationMesh(mark)
+  if (record.jyModel === true) record.jyModel = mark
+  mark.resetData = () => undefined
+  mark.resetGeometry = () => undefined
+  return mark
+}
+
+export function IndoorScene_loadOVMarkMeshData(
+  scene: any,
+  layer: any,
+  records: unknown,
+  fieldX: string,
+  fieldY: string,
+  fieldZ: string | undefined,
+  altitude: number,
+  height: number,
+  style: any,
+  filter?: Filter,
+  bAppend?: boolean,
+  srid: number = SRID.BD09MC,
+): BoundingBox {
+  const marks: any[] = []
+  let [l, r, b, t] = [Infinity, -Infinity, Infinity, -Infinity]
+  if (Array.isArray(records)) {
+    for (const record of records) {
+      if (!record || typeof record !== 'object') continue
+      if (filter?.(record, fieldX, fieldY, fieldZ, scene)) continue
+      const values = style?.value ?? {}
+      const key = record[style?.field ?? 'imageStyle']
+      const entry = (key !== undefined && values[key]) || values.def
+      const material = entry?.getValue ? entry.getValue('image')?.material : entry?.image?.material
+      const mark = IndoorScene_newMarkMesh(
+        layer,
+        record,
+        fieldX,
+        fieldY,
+        fieldZ,
+        altitude + CONST_Alt_OVVideo_OVBuild,
+        height,
+        material,
+        undefined,
+        srid,
+      )
+      marks.push(mark)
+      const p = mark.jyGeom
+      l = Math.min(l, p.getX())
+      r = Math.max(r, p.getX())
+      b = Math.min(b, p.getY())
+      t = Math.max(t, p.getY())
+    }
+    if (!bAppend) {
+      layer.clear()
+    }
+    layer.addMesh(marks)
+    scene.render()
+  }
+  return marks.length ? new BoundingBox(l, t, r, b) : new BoundingBox()
+}
+
+function fetchMarks(
+  scene: any,
+  kind: 'video' | 'build',
+  mapType: number,
+  success: boolean,
+  url: string,
+  params?: string | null,
+  requestType?: string,
+  headers?: Record<string, string> | null,
+  filter?: Filter,
+): any {
+  const method = String(requestType || 'POST').toUpperCase()
+  let body = 'unitId=' + encodeURIComponent(String(scene.m_IndoorDataState.unitId ?? ''))
+  if (typeof params === 'string' && params !== '') body += '&' + params
+  const request: any = new Net()
+  request.indoor = scene
+  request.mapType = mapType
+  request.success = success
+  request.dataFilterFun = filter
+  const no = scene.m_LoadNo
+  request.Ajax(
+    method === 'GET' ? url + '?' + body : url,
+    method === 'GET' ? '' : body,
+    method,
+    undefined,
+    true,
+    10000,
+    headers ?? null,
+    (text: unknown) => {
+      let parsed: unknown
+      try {
+        parsed = typeof text === 'string' ? JSON.parse(text) : text
+      } catch {
+        request.onLoad?.('error:901:' + String(text).slice(0, 200), false)
+        return
+      }
+      const answer = readEnterpriseAnswer(parsed)
+      if (!answer.ok || no !== scene.m_LoadNo) {
+        request.onLoad?.(parsed, false)
+        return
+      }
+      const data: any = answer.data
+      const rows = data && typeof data === 'object' && 'rows' in data ? data.rows : data
+      const o = scene.options
+      let names: [string, string, string | undefined]
+      if (kind === 'build') names = [o.ovBuildFieldNameX, o.ovBuildFieldNameY, o.ovBuildFieldNameZ]
+      else if (mapType === ViewType.OVUnitModel)
+        names = [o.ovVideoFieldNameX2, o.ovVideoFieldNameY2, o.ovVideoFieldNameZ2]
+      else names = [o.ovVideoFieldNameX, o.ovVideoFieldNameY, o.ovVideoFieldNameZ]
+      const draw = kind === 'build' ? scene.showOVDataBuild : scene.showOVDataVideo
+      const extent = draw.call(scene, rows, names[0], names[1], names[2], filter, false)
+      request.onLoad?.(answer.value, !!success, names[0], names[1], names[2], extent)
+    },
+    (error: unknown) => {
+      console.error(error)
+      request.onLoad?.(undefined, false)
+    },
+  )
+  return request
+}
+
+export function showOVDataVideo(scene: any, ...a: any[]): BoundingBox {
+  return IndoorScene_loadOVMarkMeshData(
+    scene,
+    scene.m_VectorLayer_OVVideo,
+    a[0],
+    a[1],
+    a[2],
+    a[3],
+    0,
+    0,
+    scene.options.ovVideoStyleInfo,
+    a[4],
+    a[5],
+    a[6] ?? SRID.BD09MC,
+  )
+}
+
+export function showOVDataBuild(scene: any, ...a: any[]): BoundingBox {
+  return IndoorScene_loadOVMarkMeshData(
+    scene,
+    scene.m_VectorLayer_OVBuild,
+    a[0],
+    a[1],
+    a[2],
+    a[3],
+    0,
+    0,
+    scene.options.ovBuildStyleInfo,
+    a[4],
+    a[5],
+    a[6] ?? SRID.BD09MC,
+  )
+}
+
+export const showOVDataVideoOnLoadGeoData = (scene: any, ...a: any[]) =>
+  (fetchMarks as any)(scene, 'video', ...a)
+export const showOVDataBuildOnLoadGeoData = (scene: any, ...a: any[]) =>
+  (fetchMarks as any)(scene, 'build', ...a)
+
+/** Calls the model loader; the returned context carries what the callbacks need. */
+export function loadModel(
+  loader: any,
+  url: string,
+  onLoad: (model: any, context: any) => void,
+  onError: (error: unknown, context: any) => void,
+): any {
+  const context: any = {}
+  loader.load(
+    url,
+    (model: any) => onLoad(model, context),
+    undefined,
+    (error: unknown) => onError(error, context),
+  )
+  return context
+}
+
+export function IndoorScene_loadUnitModel_Object3D(
+  layer: any,
+  model: any,
+  row: any,
+  scene: any,
+): any {
+  const coordinate = JYGeo_To_Coordinates(row.modelPoint_geo, 0)
+  const filter = scene.options.ovUnitModelActivatableFliterFun
+  const onlyDisplay = typeof filter === 'function' ? !!filter(row) : false
+  const mesh = layer.toModel(model, { coordinate, altitude: 0, interactive: !onlyDisplay })
+  mesh.jyData = row
+  mesh.jyGeom = row.modelInfoPoint_geo ?? row.modelPoint_geo
+  mesh.onlyDisplay = onlyDisplay
+  IndoorScene_standardizationMesh(mesh)
+  layer.addMesh(mesh)
+  if (scene.m_ThreeLayer.options.animation === false) scene.render()
+  return mesh
+}
+
+function empty(layer: any): void {
+  layer.clear()
+  delete layer.sourceId
+}
+
+export function IndoorScene_loadUnitModel(
+  layer: any,
+  labels: any,
+  answer: unknown,
+  scene: any,
+  staticLoader?: any,
+): number {
+  const unit: any = Array.isArray(answer) ? answer[0] : undefined
+  if (!unit || !Array.isArray(unit.unitModelInfo) || unit.unitModelInfo.length === 0) {
+    empty(layer)
+    empty(labels)
+    layer.setVisible(true)
+    labels.setVisible(true)
+    return -1
+  }
+  const o = scene.options
+  if (typeof unit.configJson === 'string')
+    unit.configJson = parseJson(unit.configJson, 'configJson', (t) =>
+      IndoorScene_configJsonParse(t, o.configJsonNodeName),
+    )
+  if (!unit.extent_geo && typeof unit.extent === 'string' && unit.extent)
+    unit.extent_geo = GetGeometry('BB(' + unit.extent + ')', SRID.WGS84)
+  if (!unit.position_geo && typeof unit.position === 'string' && unit.position)
+    unit.position_geo = GetGeometry(unit.position, SRID.WGS84)
+  const state = scene.m_IndoorDataState
+  const rows: any[] = unit.unitModelInfo
+  state.configJson = unit.configJson ?? undefined
+  state.extent = unit.extent_geo
+  state.source = { ...(state.source ?? {}), unitModelInfo: rows }
+  const pos = unit.position_geo
+  const ext = unit.extent_geo
+  if (pos instanceof Point && !pos.getIsEmpty()) scene.m_Map.setCenter([pos.getX(), pos.getY()])
+  else if (ext && typeof ext.getIsEmpty === 'function' && !ext.getIsEmpty())
+    scene.m_Map.setCenter([
+      (ext.getLeft() + ext.getRight()) / 2,
+      (ext.getTop() + ext.getBottom()) / 2,
+    ])
+  else if (Array.isArray(unit.configJson?.view?.center))
+    scene.m_Map.setCenter(unit.configJson.view.center)
+  const unitId = state.unitId
+  if (layer.sourceId === unitId && labels.sourceId === unitId && unitId !== undefined) {
+    layer.setVisible(true)
+    labels.setVisible(true)
+    return rows.length
+  }
+  empty(layer)
+  empty(labels)
+  layer.setVisible(true)
+  labels.setVisible(true)
+  const loader = staticLoader
+  const list: any[] = []
+  for (const row of rows) {
+    if (!row || typeof row !== 'object') continue
+    if (row.modelInfoType && row.modelInfoPoint && !row.modelInfoPoint_geo) {
+      const g = GetGeometry(row.modelInfoPoint, SRID.BD09LL)
+      row.modelInfoPoint_geo = g
+      if (g instanceof Point) {
+        row.modelInfoPointX = g.getX()
+        row.modelInfoPointY = g.getY()
+        row.modelInfoPointZ = Number(g.getZ?.()) || 0
+      }
+    }
+    if (
+      !loader ||
+      !row.modelUrl ||
+      !row.modelPoint ||
+      String(row.modelType).toLowerCase() !== 'fbx'
+    )
+      continue
+    row.modelPoint_geo ??= GetGeometry(row.modelPoint, SRID.BD09LL)
+    if (typeof row.modelConfig === 'string')
+      row.modelConfig = parseJson(row.modelConfig, 'modelConfig')
+    list.push(row)
+  }
+  const progress: Record<string, unknown> = { count: list.length, num: 0 }
+  const report = () => scene.onOvUnitModelLoading?.(progress)
+  report()
+  const no = scene.m_LoadNo
+  const done = (row: any, error?: unknown) => {
+    progress.num = (progress.num as number) + 1
+    progress.id = row.modelId
+    if (error !== undefined) progress.e = error
+    report()
+    if (progress.num === progress.count) {
+      console.log('模型加载完成！')
+      setTimeout(() => {
+        if (scene.m_ThreeLayer.getMap?.()) scene.render()
+      }, 500)
+    }
+  }
+  for (const row of list) {
+    if (row.modelObject3D) {
+      IndoorScene_loadUnitModel_Object3D(layer, row.modelObject3D, row, scene)
+      done(row)
+      continue
+    }
+    const context = loadModel(
+      loader,
+      String(o.ovUnitModelUrlHeader) + '/' + String(row.modelUrl),
+      (model) => {
+        const s = row.modelConfig?.scale
+        if (s && typeof s === 'object') {
+          const v = Array.isArray(s) ? s : [s.x, s.y, s.z]
+          model.scale.set(Number(v[0]) || 1, Number(v[1]) || 1, Number(v[2]) || 1)
+        }
+        row.modelObject3D = model
+        // a later showing, or a map taken down, keeps the model for the cache but gets none of it
+        if (no !== scene.m_LoadNo || !scene.m_ThreeLayer.getMap?.()) return
+        IndoorScene_loadUnitModel_Object3D(layer, model, row, scene)
+        done(row)
+      },
+      (error) => {
+        console.error('error', error)
+        if (no !== scene.m_LoadNo || !scene.m_ThreeLayer.getMap?.()) return
+        done(row, error)
+      },
+    )
+    Object.assign(context, { row, layer, scene, modelId: row.modelId, progress })
+  }
+  const id = list.length ? unitId : undefined
+  if (id === undefined) {
+    delete layer.sourceId
+    delete labels.sourceId
+  } else {
+    layer.sourceId = id
+    labels.sourceId = id
+  }
+  return list.length
+}
+
+export function showOVDataUnitModel(
+  scene: any,
+  adminCode: string,
+  unitId: string,
+  _unitImageUrl: string,
+  onGeoDataLoad: any,
+  end: (handler: any, type: number, ok: boolean) => any,
+  aerial: () => void,
+): void {
+  scene.m_ImageLayer.hide()
+  scene.m_VectorLayer.setVisible(false)
+  scene.m_VectorLayer_Annotation.setVisible(false)
+  scene.m_WMSLayer.hide()
+  scene.m_VectorLayer_Device.setVisible(false)
+  scene.m_VectorLayer_OVVideo.setVisible(true)
+  scene.m_VectorLayer_OVBuild.setVisible(true)
+  scene.m_VectorLayer_OVUnitModel.setVisible(false)
+  scene.m_VectorLayer_OVUnitModel_Annotation.setVisible(false)
+  const loader = (scene.constructor as any).CONST_FBXLoader
+  const place = (answer: unknown) =>
+    IndoorScene_loadUnitModel(
+      scene.m_VectorLayer_OVUnitModel,
+      scene.m_VectorLayer_OVUnitModel_Annotation,
+      answer,
+      scene,
+      loader,
+    )
+  const finish = () => {
+    const objArgs = end(onGeoDataLoad, ViewType.OVUnitModel, true)
+    if (!objArgs?.cancelZoomToExtent) scene.zoomToExtent()
+    scene.setTileVisible(!!scene.options.tile)
+  }
+  const cache = scene.m_OVUnitModelInfoDicCache
+  const cached = cache?.getCache(unitId)
+  if (cached) {
+    place(cached)
+    finish()
+    return
+  }
+  const no = scene.m_LoadNo
+  Q.queryUnitInfoExModel(
+    scene.m_DBService,
+    adminCode,
+    unitId,
+    scene.options.srid,
+    (result: ResultInfo) => {
+      if (no !== scene.m_LoadNo) return
+      const answer = result.getValid() ? result.getResult() : undefined
+      if (place(answer) > 0) {
+        cache?.setCache(unitId, answer)
+        finish()
+      } else aerial()
+    },
+  )
+}

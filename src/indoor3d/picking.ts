@@ -1,0 +1,182 @@
+/* eslint-disable @typescript-eslint/no-explicit-any -- pointer events, hits and scene objects are open records */
+// Taps and pointer moves on the scene: at most one selection hook per tap, in a fixed order of
+// layers; hovering lights the unit model under the pointer on the unit overview.
+import * as maptalks from 'maptalks'
+import { Point } from '@/geometry/model/geometries/Point'
+import { BD09 } from '@/geometry/spatialref/fitting/conversions'
+import { ViewType } from '@/indoor/map/statics'
+
+function addWGS84(event: any): void {
+  const c = event?.coordinate
+  if (!c) return
+  const p = new Point(Number(c.x), Number(c.y))
+  BD09.BD09LL_To_WGS84(p)
+  event.coordinateWGS84 = [p.getX(), p.getY()]
+}
+
+export function measuring(scene: any): boolean {
+  const on = (tool: any) => !!tool && typeof tool.isEnabled === 'function' && tool.isEnabled()
+  return on(scene.m_MeasureLenghtTool) || on(scene.m_MeasureAreaTool)
+}
+
+function pixelOf(scene: any, event: any): number[] {
+  if (scene.options.splitScreen && event?.domEvent) {
+    return [Number(event.domEvent.offsetX) || 0, Number(event.domEvent.offsetY) || 0]
+  }
+  const p = event?.containerPoint
+  return p ? [Number(p.x), Number(p.y)] : [0, 0]
+}
+
+function ratioOf(scene: any): number {
+  const map = scene.m_Map
+  return Number(map?.getDevicePixelRatio?.()) || 1
+}
+
+function pick(scene: any, pixel: number[], dpr: number, layers: any[], recursive: boolean): any {
+  const hits = scene.m_ThreeLayer.getMeshsByClientXY(pixel[0], pixel[1], dpr, recursive, layers)
+  if (!hits || !hits.length) return undefined
+  const obj = hits.obj
+  // a hit that resolves to no scene object counts as none
+  if (!obj || !obj.getObject3d) return undefined
+  return obj
+}
+
+function pointOf(obj: any): number[] | undefined {
+  const geom = typeof obj.getGeometry === 'function' ? obj.getGeometry() : obj.jyGeom
+  if (!geom) return undefined
+  const c =
+    typeof geom.getCoordinates === 'function'
+      ? geom.getCoordinates()
+      : [geom.getX?.(), geom.getY?.(), 0]
+  let z = Number(c[2]) || 0
+  const alt = Number(obj.options?.altitude) || 0
+  const height = Number(obj.options?.height) || 0
+  if (alt) z += alt
+  if (height) z += height
+  return [Number(c[0]), Number(c[1]), z]
+}
+
+export function IndoorScene_mouseClick(this: any, event: any): void {
+  const scene = this?.indoor ?? this
+  if (!scene || !scene.m_ThreeLayer) return
+  if (typeof scene.onMouseClick === 'function') {
+    addWGS84(event)
+    scene.onMouseClick(event)
+  }
+  if (measuring(scene)) return
+  const pixel = pixelOf(scene, event)
+  event.pixel = pixel
+  const dpr = ratioOf(scene)
+  let hook: ((r: any, e: any, o: any) => any) | undefined
+  let obj: any
+  let surface = false
+  let fromDevice = false
+  const draw = scene.m_VectorLayer_Draw
+  if (draw.getVisible() && typeof scene.onDrawSelected === 'function') {
+    obj = pick(scene, pixel, dpr, [draw], true)
+    if (obj) hook = scene.onDrawSelected
+  }
+  if (!hook) {
+    const table: Array<[any, string]> = [
+      [scene.m_VectorLayer_NewMark, 'onNewMarkSelected'],
+      [scene.m_VectorLayer_OVUnitModel, 'onOVUnitModelSelected'],
+      [scene.m_VectorLayer_OVBuild, 'onOVBuildSelected'],
+      [scene.m_VectorLayer_OVVideo, 'onOVVideoSelected'],
+      [scene.m_VectorLayer_BufferReslut, 'onBufferReslutSelected'],
+      [scene.m_VectorLayer_Device, 'onDeviceSelected'],
+    ]
+    const listed = table.filter(([l, h]) => l.getVisible() && typeof scene[h] === 'function')
+    if (listed.length) {
+      obj = pick(
+        scene,
+        pixel,
+        dpr,
+        listed.map(([l]) => l),
+        true,
+      )
+      const entry = obj ? listed[obj.layerIndex] : undefined
+      if (entry) {
+        hook = scene[entry[1]]
+        if (entry[0] === scene.m_VectorLayer_Device) {
+          fromDevice = true
+          scene.createVideoBufferQuery?.(obj)
+        }
+      }
+    }
+  }
+  for (const [layer, name] of [
+    [scene.m_VectorLayer_Grid, 'onGridSelected'],
+    [scene.m_VectorLayer, 'onAreaSelected'],
+  ] as Array<[any, string]>) {
+    if (hook) break
+    if (layer.getVisible() && typeof scene[name] === 'function') {
+      obj = pick(scene, pixel, dpr, [layer], false)
+      if (obj) {
+        hook = scene[name]
+        surface = true
+      }
+    }
+  }
+  if (!hook) {
+    if (typeof scene.onNullSelected === 'function') scene.onNullSelected(event)
+    return
+  }
+  if (surface) {
+    const c: any = obj.intersect?.coordinate
+    event.objPoint = c ? [Number(c.x), Number(c.y), Number(c.z) || 0] : undefined
+  } else event.objPoint = pointOf(obj)
+  const answer = hook.call(scene, obj.jyData, event, obj)
+  if (fromDevice && answer && typeof answer === 'object' && answer.style) {
+    obj.resetStyle?.(scene)
+    scene.render()
+  }
+}
+
+export function IndoorScene_mouseMove(this: any, event: any): void {
+  const scene = this?.indoor ?? this
+  if (!scene || !scene.m_ThreeLayer) return
+  if (typeof scene.onMouseMove === 'function') {
+    addWGS84(event)
+    scene.onMouseMove(event)
+  }
+  if (measuring(scene)) return
+  if (!scene.options.ovUnitModelActivatable) return
+  if (scene.m_IndoorDataState?.mapType !== ViewType.OVUnitModel) return
+  const pixel = pixelOf(scene, event)
+  event.pixel = pixel
+  const layer = scene.m_VectorLayer_OVUnitModel
+  if (!layer.getVisible() || layer.getCount() < 1) return
+  let changes = 0
+  if (scene.m_HoverModel) {
+    scene.m_HoverModel.resetColor?.()
+    changes++
+  }
+  const obj = pick(scene, pixel, ratioOf(scene), [layer], true)
+  if (obj && typeof obj.setColor === 'function') {
+    scene.m_HoverModel = obj
+    obj.setColor(scene.options.ovUnitModelActivatedColor ?? '#FFFF00')
+    changes++
+  }
+  if (changes > 0 && scene.m_ThreeLayer.options.animation === false) scene.render()
+}
+
+/** An info window over the map, listed with the scene's popups. */
+export function addPopup(scene: any, options?: Record<string, any> | null): any {
+  const o: Record<string, any> = { ...(options ?? {}) }
+  if (!('autoOpenOn' in o)) o.autoOpenOn = null
+  if (o.element) o.content = o.element
+  if (o.className) o.containerClass = o.className
+  if (Array.isArray(o.offset)) {
+    o.dx = Number(o.offset[0]) || 0
+    o.dy = Number(o.offset[1]) || 0
+  }
+  if (o.autoPanAnimation && typeof o.autoPanAnimation.duration === 'number')
+    o.autoPanDuration = o.autoPanAnimation.duration
+  const popup: any = new maptalks.ui.InfoWindow(o as any)
+  popup.addTo(scene.m_Map)
+  popup.getElement = () => popup.getDOM?.() ?? o.element
+  popup.close = () => popup.hide()
+  popup.setHtml = (html: string) => popup.setContent(html)
+  scene.m_PopupArray.push(popup)
+  return popup
+}
