@@ -6,6 +6,8 @@ import type { TokenRecord } from './sessions'
 import type { Row } from './store'
 
 export const MAINTENANCE_BASE = '/api/v3/kx-clnt-maintenance-service'
+/** the device-monitoring service: same envelope and token check, its own paths */
+export const DEVICE_MONITOR_BASE = '/api/v3/kx-svc-device-monitor-service'
 
 export interface Envelope {
   code: string
@@ -73,6 +75,8 @@ export interface ApiRoute {
   fallback?: boolean
   /** takes ids of other accounts, organisations or plans by design (none does yet) */
   foreignIds?: boolean
+  /** the service base the route answers on; the maintenance base when absent */
+  base?: typeof DEVICE_MONITOR_BASE
   handle(call: ApiCall): Envelope | Promise<Envelope>
 }
 
@@ -211,7 +215,9 @@ export function registerMaintenanceApi(
 
   const handler = async (request: FastifyRequest, reply: FastifyReply) => {
     const path = apiPath(request.url)
-    const route = routes.get(path)
+    const onMonitor = request.url.startsWith(DEVICE_MONITOR_BASE)
+    const found = routes.get(path)
+    const route = !!found?.base === onMonitor ? found : undefined
     if (!route) return send(reply, ctx, undefined, fail(`接口不存在: ${path}`), 404)
     if (route.method !== 'ANY' && route.method !== request.method) {
       return send(reply, ctx, undefined, fail(`请求方法不支持: ${request.method}`), 405)
@@ -270,12 +276,14 @@ export function registerMaintenanceApi(
 
   app.all(`${MAINTENANCE_BASE}/*`, handler)
   app.all(MAINTENANCE_BASE, handler)
+  app.all(`${DEVICE_MONITOR_BASE}/*`, handler)
 }
 
 /** The path below the base, without the query. */
 export function apiPath(url: string): string {
   const path = url.split('?')[0]
-  return normalisePath(path.slice(MAINTENANCE_BASE.length))
+  const base = path.startsWith(DEVICE_MONITOR_BASE) ? DEVICE_MONITOR_BASE : MAINTENANCE_BASE
+  return normalisePath(path.slice(base.length))
 }
 
 function headerText(value: string | string[] | undefined): string | undefined {

@@ -20,6 +20,7 @@ import { emergencyFamily } from './emergency'
 import { monitoringFamily } from './monitoring'
 import { smartItemsFamily } from './smartItems'
 import { planSmartItemsFamily } from './planSmartItems'
+import { detectionFamily } from './detection'
 
 export const apiFamilies: ApiFamily[] = [
   loginFamily,
@@ -42,4 +43,5 @@ export const apiFamilies: ApiFamily[] = [
   monitoringFamily,
   smartItemsFamily,
   planSmartItemsFamily,
+  detectionFamily,
 ]
