@@ -14,3 +14,28 @@ registerPage('admin/enterprise/safetyDetail', async () =>
   (await safetyWindows()).frameWindow('评估详情', 'admin/enterprise/safetyDetail'),
 )
 registerPage('admin/enterprise/safetyDetail_frm', () => import('./safety/SafetyDetailFrame.vue'))
+
+// unit monitoring: buildings and floors, the floor view, device detail, records, real alarms
+const monitorWindows = () => import('./detection/windows')
+registerPage('admin/enterprise/detection', () => import('./detection/DetectionWindow.vue'))
+registerPage('admin/enterprise/detection_frm', () => import('./detection/DetectionFrame.vue'))
+registerPage('admin/enterprise/detectionDetail', async () =>
+  (await monitorWindows()).monitorWindow((p) => String(p.buildName ?? ''), {
+    name: 'detectionDetail_frm',
+    page: 'admin/enterprise/detectionDetail_frm',
+  }),
+)
+registerPage(
+  'admin/enterprise/detectionDetail_frm',
+  () => import('./detection/DetectionDetailFrame.vue'),
+)
+registerPage('admin/enterprise/mapDeviceDetail', async () =>
+  (await monitorWindows()).monitorWindow((p) => String(p.buildName ?? ''), {
+    name: 'mapDeviceDetail_frm',
+    page: 'admin/enterprise/mapDeviceDetail_frm_adds',
+  }),
+)
+registerPage(
+  'admin/enterprise/mapDeviceDetail_frm_adds',
+  () => import('./detection/MapDeviceDetailFrame.vue'),
+)

@@ -15,7 +15,9 @@ afterEach(async () => {
   await app.close()
 })
 
-type Body = { code: string; data: any; message: string }
+/** answers are read loosely, as JSON */
+type Json = ReturnType<typeof JSON.parse>
+type Body = { code: string; data: Json; message: string }
 async function call(
   base: string,
   path: string,
@@ -56,7 +58,7 @@ describe('unit monitoring', () => {
       unitId: 'U0001',
       buildId: 'U0001_001',
     })
-    const alarms = Object.fromEntries(data.map((f: any) => [f.floorId, f.alarmState > 0]))
+    const alarms = Object.fromEntries(data.map((f: Json) => [f.floorId, f.alarmState > 0]))
     expect(alarms).toEqual({ U0001_001_F001: false, U0001_001_F002: true, U0001_001_F003: true })
   })
 
@@ -72,7 +74,7 @@ describe('unit monitoring', () => {
       floorId: 'U0001_001_F001',
       deviceTypeIds: '19050000,05020000,',
     })
-    expect(new Set(some.data.map((d: any) => d.deviceTypeId))).toEqual(
+    expect(new Set(some.data.map((d: Json) => d.deviceTypeId))).toEqual(
       new Set(['19050000', '05020000']),
     )
     expect(some.data.length).toBeLessThan(all.data.length)

@@ -83,7 +83,7 @@ function gisRow(deviceId: string, floor: GisFloor): GisDevice {
     onlineState: 1,
     buildName: building?.buildingName ?? '',
     floorName: floor.floorName,
-    deviceAddress: `${floor.floorName}设备间`,
+    deviceAddress: `${deviceId}监测点`,
   }
 }
 
