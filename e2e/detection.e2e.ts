@@ -176,3 +176,86 @@ describe('unit monitoring as demo', () => {
     await detailTab.close()
   })
 })
+
+describe('records and real alarms as demo', () => {
+  const frameOf = async (t: Page, name: string) =>
+    pageFrame(t, (await windowNames(t)).at(-1)!, name)
+
+  it('lists ten exception records of MD01 in seven days, then "没有数据啦"', async () => {
+    const t = await app.open(
+      'admin/enterprise/exceptionRecord',
+      { deviceId: 'MD01', mapPageInfo: { unitId: 'U0001' } },
+      context,
+    )
+    const frame = await frameOf(t, 'exceptionRecord_frm')
+    const count = frame.locator('[data-testid=count]')
+    await until(
+      () => count.innerText(),
+      (c) => c === '异常数10',
+      'the count',
+    )
+    await until(
+      () => frame.locator('[data-testid=record]').count(),
+      (n) => n === 10,
+      'ten rows',
+    )
+    await settled(t)
+    await t.screenshot({ path: `${SHOTS}/detection-records.png` })
+    await frame.locator('[data-testid=record]').last().scrollIntoViewIfNeeded()
+    await frame.evaluate(() => window.scrollTo(0, document.body.scrollHeight))
+    await until(
+      () => frame.locator('[data-testid=list-finished]').count(),
+      (n) => n === 1,
+      '没有数据啦',
+    )
+    await t.close()
+  })
+
+  it('lists the real alarms of U0001 and opens one on its vector floor', async () => {
+    const t = await app.open(
+      'admin/enterprise/reallyList',
+      { unitId: 'U0001', mapType: '1' },
+      context,
+    )
+    const list = await frameOf(t, 'reallyList_frm')
+    await until(
+      () => list.locator('[data-testid=alarm]').count(),
+      (n) => n === 10,
+      'ten alarms',
+    )
+    await settled(t)
+    await t.screenshot({ path: `${SHOTS}/detection-alarms.png` })
+    const gis: string[] = []
+    t.on('request', (r) => {
+      if (r.url().includes('/geoserver/') || r.url().includes('/indoor-gis-service/'))
+        gis.push(r.url())
+    })
+    await list.locator('[data-testid=alarm]').first().click()
+    const detail = await frameOf(t, 'reallyListDetail_frm')
+    const prompt = t.locator('.host-confirm').getByText('允许', { exact: true })
+    if (await prompt.isVisible().catch(() => false)) await prompt.click()
+    await until(
+      () => detail.locator('[data-testid=cause]').innerText(),
+      (c) => c !== '--',
+      'the review',
+    )
+    await until(
+      async () =>
+        gis.some((u) =>
+          decodeURIComponent(u).includes(
+            "CQL_FILTER=floor_id='U0001_001_F002' and admincode='A0001'",
+          ),
+        ),
+      Boolean,
+      'the floor filter',
+    )
+    await until(
+      () => detail.locator('[data-testid=band] canvas').count(),
+      (n) => n > 0,
+      'the map draws',
+    )
+    await settled(t)
+    await t.screenshot({ path: `${SHOTS}/detection-alarm-detail.png` })
+    await t.close()
+  })
+})

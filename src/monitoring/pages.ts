@@ -39,3 +39,30 @@ registerPage(
   'admin/enterprise/mapDeviceDetail_frm_adds',
   () => import('./detection/MapDeviceDetailFrame.vue'),
 )
+registerPage('admin/enterprise/exceptionRecord', async () =>
+  (await monitorWindows()).monitorWindow('异常记录', {
+    name: 'exceptionRecord_frm',
+    page: 'admin/enterprise/exceptionRecord_frm',
+  }),
+)
+registerPage(
+  'admin/enterprise/exceptionRecord_frm',
+  () => import('./detection/ExceptionRecordFrame.vue'),
+)
+registerPage('admin/enterprise/reallyList', async () =>
+  (await monitorWindows()).monitorWindow('真警列表', {
+    name: 'reallyList_frm',
+    page: 'admin/enterprise/reallyList_frm',
+  }),
+)
+registerPage('admin/enterprise/reallyList_frm', () => import('./detection/ReallyListFrame.vue'))
+registerPage('admin/enterprise/reallyListDetail', async () =>
+  (await monitorWindows()).monitorWindow('真警详情', {
+    name: 'reallyListDetail_frm',
+    page: 'admin/enterprise/reallyListDetail_frm',
+  }),
+)
+registerPage(
+  'admin/enterprise/reallyListDetail_frm',
+  () => import('./detection/ReallyListDetailFrame.vue'),
+)

@@ -23,6 +23,8 @@ export interface UsePagedListOptions<Row> extends PagedListOptions<Row> {
   reloadOn?: string[]
   /** runs when a pull is released, before the reload is scheduled */
   onPull?: () => void
+  /** false for a list without pull-to-refresh */
+  pullToRefresh?: boolean
 }
 
 /** The refresh header of every list. */
@@ -50,10 +52,11 @@ export function usePagedList<Row>(options: UsePagedListOptions<Row>): PagedList<
       // the connection back hides the placeholder; nothing is reloaded
       offs.push(shell.on('online', () => void offline()))
     }
-    shell.setRefreshHeader({ ...REFRESH_HEADER }, () => {
-      options.onPull?.()
-      list.pulled()
-    })
+    if (options.pullToRefresh !== false)
+      shell.setRefreshHeader({ ...REFRESH_HEADER }, () => {
+        options.onPull?.()
+        list.pulled()
+      })
     offs.push(shell.on('scrolltobottom', () => list.reachedEnd()))
     for (const name of options.reloadOn ?? [])
       offs.push(shell.addEventListener(name, () => list.reload()))
