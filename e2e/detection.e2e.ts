@@ -243,7 +243,7 @@ describe('records and real alarms as demo', () => {
       async () =>
         gis.some((u) =>
           decodeURIComponent(u).includes(
-            "CQL_FILTER=floor_id='U0001_001_F002' and admincode='A0001'",
+            "CQL_FILTER=floor_id='U0001_001_F002' AND admincode='A0001'",
           ),
         ),
       Boolean,

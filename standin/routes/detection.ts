@@ -93,6 +93,7 @@ function floorDevices(ctx: StandinContext, floorId: string): GisDevice[] {
   )
   const rows = own.map((d, i) => ({
     ...d,
+    deviceAddress: pointOf(d),
     buildName: d.buildingName,
     laMake: '1',
     laLoop: String(1 + (i % 4)),
@@ -101,6 +102,13 @@ function floorDevices(ctx: StandinContext, floorId: string): GisDevice[] {
   }))
   return floorId === DETAIL_FLOOR ? [...placedDetailDevices(ctx), ...rows] : rows
 }
+
+/** the seed's address less the building and floor, which the screens write before it */
+const pointOf = (d: GisDevice) =>
+  String(d.deviceAddress ?? '').replace(
+    String(d.buildingName ?? '') + String(d.floorName ?? ''),
+    '',
+  )
 
 const count = (rows: GisDevice[], state: string) =>
   rows.filter((d) => d.runState === state && d.onlineState === 1).length
@@ -295,7 +303,7 @@ function alarmRow(a: RealAlarm) {
     deviceTypeName: d.deviceTypeName,
     buildName: d.buildingName,
     floorName: d.floorName,
-    deviceAddress: d.deviceAddress,
+    deviceAddress: pointOf(d),
   }
 }
 
@@ -527,7 +535,7 @@ export const detectionFamily: ApiFamily = {
             createTime: alarm.createTime,
             buildName: d.buildingName,
             floorName: d.floorName,
-            deviceAddress: d.deviceAddress,
+            deviceAddress: pointOf(d),
           },
           disposeRecords,
         })

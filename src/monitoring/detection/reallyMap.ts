@@ -24,7 +24,7 @@ export const cqlLiteral = (value: unknown): string =>
   "'" + String(value ?? '').replace(/'/g, "''") + "'"
 
 export const floorFilter = (floorId: unknown, adminCode: unknown): string =>
-  `floor_id=${cqlLiteral(floorId)} and admincode=${cqlLiteral(adminCode)}`
+  `floor_id=${cqlLiteral(floorId)} AND admincode=${cqlLiteral(adminCode)}`
 
 /** the extent text of two corner points as [left, bottom, right, top]; null for an empty box */
 export function extentOf(text: unknown): [number, number, number, number] | null {
