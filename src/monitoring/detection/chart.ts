@@ -16,9 +16,15 @@ echarts.use([
 export type Chart = echarts.ECharts
 
 /** a new chart in the element, the one there before disposed */
-export function redraw(el: HTMLElement, option: echarts.EChartsCoreOption): Chart {
+export function redraw(
+  el: HTMLElement,
+  option: echarts.EChartsCoreOption,
+  /** runs before the option is set, to hear the chart's first events */
+  before?: (chart: Chart) => void,
+): Chart {
   echarts.getInstanceByDom(el)?.dispose()
   const chart = echarts.init(el, undefined, { renderer: 'canvas' })
+  before?.(chart)
   chart.setOption(option)
   return chart
 }
