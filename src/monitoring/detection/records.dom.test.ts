@@ -1,6 +1,6 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { FastifyInstance } from 'fastify'
-import { mountPage, type MountedPage } from '@/platform/testing'
+import { mountPage, type HttpHandler, type MountedPage } from '@/platform/testing'
 import { signedInStandin } from '@/shell/testing/signedIn'
 import ExceptionRecordFrame from './ExceptionRecordFrame.vue'
 import ReallyListFrame from './ReallyListFrame.vue'
@@ -30,7 +30,7 @@ async function settle(page: MountedPage, ms = 1): Promise<void> {
   }
 }
 
-const records = async (deviceId: string, http?: Parameters<typeof mountPage>[1]['http']) => {
+const records = async (deviceId: string, http?: HttpHandler) => {
   const page = await mountPage(ExceptionRecordFrame, {
     page: 'admin/enterprise/exceptionRecord_frm',
     window: 'exceptionRecord',
