@@ -10,6 +10,8 @@ import { uploadRefusal } from './uploads'
 import type { Envelope } from '../src/core/envelope'
 
 export const MAINTENANCE_BASE = '/api/v3/kx-clnt-maintenance-service'
+/** the device-monitoring service: same envelope and token check, its own paths */
+export const DEVICE_MONITOR_BASE = '/api/v3/kx-svc-device-monitor-service'
 
 export type { Envelope } from '../src/core/envelope'
 
@@ -75,6 +77,8 @@ export interface ApiRoute {
   foreignIds?: boolean
   /** rules of the fields it stores, checked before it runs */
   fields?: FieldSchema
+  /** the service base the route answers on; the maintenance base when absent */
+  base?: typeof DEVICE_MONITOR_BASE
   handle(call: ApiCall): Envelope | Promise<Envelope>
 }
 
@@ -213,7 +217,9 @@ export function registerMaintenanceApi(
 
   const handler = async (request: FastifyRequest, reply: FastifyReply) => {
     const path = apiPath(request.url)
-    const route = routes.get(path)
+    const onMonitor = request.url.startsWith(DEVICE_MONITOR_BASE)
+    const found = routes.get(path)
+    const route = !!found?.base === onMonitor ? found : undefined
     if (!route) return send(reply, ctx, undefined, fail(`接口不存在: ${path}`), 404)
     if (route.method !== 'ANY' && route.method !== request.method) {
       return send(reply, ctx, undefined, fail(`请求方法不支持: ${request.method}`), 405)
@@ -277,6 +283,7 @@ export function registerMaintenanceApi(
 
   app.all(`${MAINTENANCE_BASE}/*`, handler)
   app.all(MAINTENANCE_BASE, handler)
+  app.all(`${DEVICE_MONITOR_BASE}/*`, handler)
 }
 
 /** Of a refused body, what is read and dropped before the connection is cut. */
@@ -313,7 +320,8 @@ function discardBody(raw: IncomingMessage, response: ServerResponse): void {
 /** The path below the base, without the query. */
 export function apiPath(url: string): string {
   const path = url.split('?')[0]
-  return normalisePath(path.slice(MAINTENANCE_BASE.length))
+  const base = path.startsWith(DEVICE_MONITOR_BASE) ? DEVICE_MONITOR_BASE : MAINTENANCE_BASE
+  return normalisePath(path.slice(base.length))
 }
 
 function headerText(value: string | string[] | undefined): string | undefined {

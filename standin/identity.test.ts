@@ -98,7 +98,7 @@ describe.each(foreign)('with %s', (_name, make, kind) => {
     const query = method === 'GET' ? `?${new URLSearchParams(values)}` : ''
     const answer = await app.inject({
       method,
-      url: `${MAINTENANCE_BASE}${path}${query}`,
+      url: `${route.base ?? MAINTENANCE_BASE}${path}${query}`,
       headers: {
         'kzm-token': token,
         'org-code': orgCode ?? mine[0].orgCode,

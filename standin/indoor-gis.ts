@@ -24,6 +24,7 @@ export interface IndoorGisOptions {
 }
 
 export const INDOOR_GIS_BASE = '/api/v3/kx-svc-indoor-gis-service'
+export const INDOOR_GIS_V2_BASE = '/api/v2/indoor-gis-service'
 
 export function loadIndoorGisSeed(): IndoorGisData {
   const file = resolve(import.meta.dirname, 'data', 'indoor-gis.json')
@@ -212,9 +213,12 @@ export async function indoorGisRoutes(
       data: encodeAnswer(outcome.data, params.encrypt === 'true', options.cipherKey),
     }
   }
-  for (const service of ['indoorMap', 'record']) {
-    const base = `${INDOOR_GIS_BASE}/${service}`
-    app.route({ method: ['GET', 'POST'], url: base, handler: handle })
-    app.route({ method: ['GET', 'POST'], url: `${base}/:action`, handler: handle })
+  // the real-alarm review addresses the service by its older path
+  for (const root of [INDOOR_GIS_BASE, INDOOR_GIS_V2_BASE]) {
+    for (const service of ['indoorMap', 'record']) {
+      const base = `${root}/${service}`
+      app.route({ method: ['GET', 'POST'], url: base, handler: handle })
+      app.route({ method: ['GET', 'POST'], url: `${base}/:action`, handler: handle })
+    }
   }
 }

@@ -22,6 +22,7 @@ import { smartItemsFamily } from './smartItems'
 import { planSmartItemsFamily } from './planSmartItems'
 import { pointTestsFamily } from './pointTests'
 import { pointMapFamily } from './pointMap'
+import { detectionFamily } from './detection'
 
 export const apiFamilies: ApiFamily[] = [
   loginFamily,
@@ -46,4 +47,5 @@ export const apiFamilies: ApiFamily[] = [
   planSmartItemsFamily,
   pointTestsFamily,
   pointMapFamily,
+  detectionFamily,
 ]

@@ -1,0 +1,240 @@
+// The floor monitoring view's state: floor chips, the type filter and the device queries.
+// Device queries share one number and only the latest answer is applied, so a slow answer for
+// an earlier chip or filter cannot draw over a later one.
+import { reactive } from 'vue'
+import { platform } from '@/platform'
+import { closeLoading, openLoading } from '@/core/common'
+import { isRecord } from '../monitor'
+import { ask, maintenance, ok, runBuilderState, subCenterCode, type Row } from './requests'
+
+/** what the screen asks of the floor view */
+export interface FloorViewCalls {
+  showFloor(rows: Row[]): void
+  showFloorDevice(rows: Row[]): void
+  clearFloor(): void
+  clearFloorDevice(): void
+}
+
+const toast = (msg: string) => platform().shell.toast({ msg, duration: 2000, location: 'bottom' })
+
+const text = (v: unknown) => (v === undefined || v === null ? '' : String(v))
+
+export function floorMonitor(params: Row, view: () => FloorViewCalls | null) {
+  const unit = isRecord(params.mapPageInfo) ? params.mapPageInfo : {}
+  const state = reactive({
+    floors: [] as Row[],
+    selected: 0,
+    current: params as Row,
+    source: params as Row,
+    pid: '',
+    selection: '',
+    children: '',
+    leftAll: true,
+    rightAll: false,
+    showRightAll: false,
+    firstLevel: [] as Row[],
+    secondLevel: [] as Row[],
+    used: false,
+    dropOpen: false,
+    total: 0 as unknown,
+    abnormal: 0 as unknown,
+    card: null as Row | null,
+  })
+  let querySeq = 0
+  let fullPending = false
+
+  const buildingId = () => {
+    const s = state.source
+    const v = s.buildingId
+    return v !== undefined && v !== null && v !== '' ? v : s.buildId
+  }
+
+  async function loadFloors(): Promise<void> {
+    openLoading('default', '加载中...')
+    const body = await ask(maintenance('/serverAppUnit/getTAndAByUnitIdAndBuildId'), 'post', {
+      unitId: unit.unitId ?? '',
+      buildId: params.buildId ?? '',
+      subCenterCode: subCenterCode(),
+    })
+    if (!body) return
+    closeLoading()
+    if (!ok(body)) return
+    const rows = Array.isArray(body.data) ? (body.data as Row[]) : []
+    if (rows.length) {
+      if ('floorId' in params) {
+        const i = rows.findIndex((r) => r.floorId === params.floorId)
+        if (i >= 0) {
+          state.current = rows[i]
+          state.selected = i
+        }
+      } else {
+        state.current = rows[0]
+      }
+    }
+    state.floors = rows.map((r) => ({ ...r, runBuilderState: runBuilderState(r) }))
+    void query('full')
+  }
+
+  async function counts(): Promise<void> {
+    const list = state.selection.includes(',')
+    const body = await ask(maintenance('/serverAppUnit/getMapInfoForAppByFloorId'), 'get', {
+      floorId: state.current.floorId ?? '',
+      unitId: unit.unitId ?? '',
+      deviceTypePid: state.pid,
+      deviceTypeId: list ? '' : state.selection,
+      subCenterCode: subCenterCode(),
+    })
+    if (!ok(body) || !isRecord(body.data)) return toast('请求异常')
+    state.total = body.data.total
+    state.abnormal = body.data.abnormal
+  }
+
+  async function query(kind: 'full' | 'points'): Promise<void> {
+    // a points-only load while a full load is unanswered would leave the floor unshown
+    const full = kind === 'full' || fullPending
+    fullPending = full
+    const seq = ++querySeq
+    void counts()
+    openLoading('default', '加载中...')
+    const body = await ask(maintenance('/serverAppUnit/getDeviceListByCondition'), 'post', {
+      unitId: unit.unitId ?? '',
+      buildId: buildingId() ?? '',
+      floorId: state.current.floorId ?? '',
+      runState: '',
+      subCenterCode: unit.subCenterCode ?? '',
+      deviceTypeIds: state.selection,
+    })
+    if (seq !== querySeq || !body) return
+    fullPending = false
+    closeLoading()
+    if (!ok(body)) return toast('出错啦')
+    const rows = (Array.isArray(body.data) ? (body.data as Row[]) : []).map((r) => ({
+      ...r,
+      buildingId: r.buildId ?? r.buildingId ?? '',
+    }))
+    const v = view()
+    if (full) {
+      const s = state.source
+      const placeholder = {
+        unitId: unit.unitId,
+        buildingId: s.buildId ?? s.buildingId,
+        floorId: state.current.floorId,
+      }
+      v?.showFloor(rows.length ? rows : [placeholder])
+    } else v?.showFloorDevice(rows)
+  }
+
+  function tapChip(i: number): void {
+    view()?.clearFloor()
+    state.selected = i
+    state.current = state.floors[i]
+    state.source = state.floors[i]
+    state.card = null
+    void query('full')
+  }
+
+  async function loadFirstLevel(): Promise<void> {
+    const body = await ask(maintenance('/serverAppUnit/devicetypeinfo/devicetypes'), 'get', {
+      deviceTypeId: '',
+      parentDeviceTypeId: '',
+    })
+    state.firstLevel = []
+    if (!ok(body)) return toast('请求异常')
+    const seen = new Set<unknown>()
+    for (const row of Array.isArray(body.data) ? (body.data as Row[]) : []) {
+      if (seen.has(row.deviceTypePid)) continue
+      seen.add(row.deviceTypePid)
+      state.firstLevel.push(row)
+    }
+  }
+
+  function used(): void {
+    state.used = true
+    state.card = null
+  }
+
+  async function tapFirst(p: Row): Promise<void> {
+    used()
+    state.leftAll = false
+    state.showRightAll = true
+    state.rightAll = false
+    state.pid = text(p.deviceTypePid)
+    state.secondLevel = []
+    const body = await ask(maintenance('/serverAppUnit/devicetypeinfo/devicetypes'), 'get', {
+      deviceTypeId: '',
+      parentDeviceTypeId: '',
+      nodes: '',
+    })
+    state.selection = ''
+    if (!ok(body)) return toast('请求异常')
+    const mine = (Array.isArray(body.data) ? (body.data as Row[]) : []).filter(
+      (r) => r.deviceTypePid === p.deviceTypePid,
+    )
+    state.secondLevel = mine
+    state.children = mine.map((r) => text(r.deviceTypeId) + ',').join('')
+    state.selection = state.children
+  }
+
+  function points(): void {
+    state.dropOpen = false
+    view()?.clearFloorDevice()
+    void query('points')
+  }
+
+  function tapRightAll(): void {
+    used()
+    state.rightAll = true
+    state.selection = state.children
+    points()
+  }
+
+  function tapSecond(c: Row): void {
+    used()
+    state.pid = text(c.deviceTypePid)
+    state.selection = text(c.deviceTypeId)
+    state.leftAll = false
+    state.rightAll = false
+    points()
+  }
+
+  function tapLeftAll(): void {
+    used()
+    state.pid = ''
+    state.selection = ''
+    state.leftAll = true
+    state.secondLevel = []
+    state.showRightAll = false
+    points()
+  }
+
+  function selectDevice(data: unknown): void {
+    if (isRecord(data)) state.card = data
+  }
+
+  function openCard(): void {
+    if (!state.card) return
+    platform().shell.openWindow({
+      name: 'mapDeviceDetail',
+      page: 'admin/enterprise/mapDeviceDetail',
+      params: { ...state.card, ...params },
+    })
+  }
+
+  return {
+    state,
+    loadFloors,
+    loadFirstLevel,
+    tapChip,
+    tapFirst,
+    tapRightAll,
+    tapSecond,
+    tapLeftAll,
+    togglePill: () => {
+      used()
+      state.dropOpen = !state.dropOpen
+    },
+    selectDevice,
+    openCard,
+    query,
+  }
+}

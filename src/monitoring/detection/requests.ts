@@ -1,0 +1,122 @@
+// Requests of the unit-monitoring screens and the rules they share: run-state tags, the
+// controller address text, the building marker, the floor chip state.
+import { webapp_global } from '@/core/common'
+import { request, type Envelope } from '@/core/request'
+import { readUserObj } from '@/core/session'
+import { isRecord } from '../monitor'
+
+export type Row = Record<string, unknown>
+
+/** a request through the session layer; resolves with the envelope, undefined on a failure */
+export function ask(
+  url: string,
+  method: 'get' | 'post',
+  values: Record<string, unknown>,
+  timeout?: number,
+): Promise<Envelope | undefined> {
+  return request(url, method, values, { base: '', ...(timeout ? { timeout } : {}) }).then(
+    ({ body }) => (isRecord(body) ? (body as Envelope) : undefined),
+  )
+}
+
+const join = (base: string, path: string) => base.replace(/\/+$/, '') + path
+
+export const maintenance = (path: string) => join(webapp_global.revision_url, path)
+export const monitorBase = (path: string) => join(webapp_global.base_url, path)
+export const alarmBase = (path: string) => join(webapp_global.url, path)
+
+export const subCenterCode = (): string => String(readUserObj()?.subCenterCode ?? '')
+
+export const ok = (body: Envelope | undefined): body is Envelope => body?.code === 'success'
+
+/** later records win on equal names */
+export const laid = (...records: unknown[]): Row =>
+  Object.assign({}, ...records.map((r) => (isRecord(r) ? r : {})))
+
+/** the run-state tag: a text pill, a picture or nothing */
+export interface StateTag {
+  text?: string
+  picture?: 'fire' | 'accident' | 'warning'
+  look: 'green' | 'grey' | 'blue' | 'none'
+}
+
+const TAGS: Record<string, StateTag> = {
+  '0': { text: '正常', look: 'green' },
+  '1': { picture: 'fire', look: 'none' },
+  '2': { picture: 'accident', look: 'none' },
+  '3': { text: '屏蔽', look: 'grey' },
+  '4': { text: '动作', look: 'blue' },
+  '5': { text: '异常', look: 'grey' },
+  '98': { picture: 'warning', look: 'none' },
+  '99': { text: '复位', look: 'grey' },
+}
+
+/** the device's own tag: its run state when online, else "未接入" or "离线" */
+export function deviceTag(runState: unknown, onlineState: unknown): StateTag {
+  const online = Number(onlineState)
+  if (online === 1) return TAGS[String(runState ?? '')] ?? { look: 'none' }
+  return { text: online === 2 ? '未接入' : '离线', look: 'grey' }
+}
+
+const present = (v: unknown) => v !== undefined && v !== null && v !== ''
+
+/** host-loop-point of the controller, "--" without a loop, then the secondary code */
+export function controllerAddress(row: Row): string {
+  const loop = row.laLoop
+  const place =
+    present(loop) && loop !== 0 && loop !== '0'
+      ? `${row.laMake ?? ''}-${loop}-${row.laPoint ?? ''}`
+      : '--'
+  return place + (present(row.twoCode) ? `(${row.twoCode})` : '')
+}
+
+// ---- building marker ---------------------------------------------------------------------
+
+export const MARK_OFFSET = 193
+export const END_ZONE = 200
+
+/** each section's top less the offset, measured once */
+export const sectionMarks = (tops: number[]): number[] => tops.map((t) => t - MARK_OFFSET)
+
+/** the building marked at scroll offset S */
+export function markedAt(marks: number[], s: number, content: number, visible: number): number {
+  if (marks.length === 0) return 0
+  let marked = 0
+  marks.forEach((m, i) => {
+    if (s + 1 > m) marked = i
+  })
+  if (s > content - visible - END_ZONE) marked = marks.length - 1
+  return marked
+}
+
+/** where a tap on building i scrolls the list */
+export function scrollForBuilding(marks: number[], i: number, content: number, visible: number) {
+  const range = Math.max(0, content - visible)
+  return Math.min(Math.max(marks[i] ?? 0, 0), range)
+}
+
+// ---- floor chips -------------------------------------------------------------------------
+
+const over = (v: unknown) => Number(v) > 0
+
+export function runBuilderState(floor: Row): 0 | 1 | 2 | 8 {
+  if (over(floor.alarmState)) return 0
+  if (over(floor.warningState)) return 1
+  if (over(floor.troubleType)) return 2
+  return 8
+}
+
+export const CHIP_LOOKS: Record<number, { color: string; background: string }> = {
+  0: { color: '#F8082A', background: '#FFDBE0' },
+  1: { color: '#8F3CF6', background: '#E8D5FF' },
+  2: { color: '#FF673E', background: '#FFE7E0' },
+  8: { color: '#1246FF', background: '#C4D1FF' },
+}
+export const CHIP_IDLE = { color: '#667280', background: '#FFFFFF' }
+
+/** `isAerialMap` as the floor view takes it: a numeric text becomes its number */
+export function aerialNumber(value: unknown): unknown {
+  if (typeof value === 'string' && value.trim() !== '' && Number.isFinite(Number(value)))
+    return Number(value)
+  return value
+}
