@@ -21,6 +21,7 @@ import { monitoringFamily } from './monitoring'
 import { smartItemsFamily } from './smartItems'
 import { planSmartItemsFamily } from './planSmartItems'
 import { pointTestsFamily } from './pointTests'
+import { linkageFamily } from './linkage'
 
 export const apiFamilies: ApiFamily[] = [
   loginFamily,
@@ -44,4 +45,5 @@ export const apiFamilies: ApiFamily[] = [
   smartItemsFamily,
   planSmartItemsFamily,
   pointTestsFamily,
+  linkageFamily,
 ]
