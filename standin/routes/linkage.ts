@@ -32,7 +32,6 @@ interface Run {
   planId: string
   configurationId: string
   unitId: string
-  startedAt: number
   step: number
   /** the test row as it was before the start, for an abandoned run */
   before: Row | undefined
@@ -92,8 +91,18 @@ function pointList(call: ApiCall) {
   return ok({ mostUnfavorablePointList: rows, userInfo: userInfo(plan, points[0]) })
 }
 
-const busyUnit = (ctx: StandinContext, unitId: string) =>
-  [...runs(ctx).values()].some((r) => r.unitId === unitId)
+/** A point of the unit whose test runs, in any plan. */
+function busyUnit(ctx: StandinContext, unitId: string): boolean {
+  const store = { ctx }
+  const points = new Set(
+    table(store, POINT_TABLE)
+      .filter((p) => p.unitId === unitId)
+      .map((p) => str(p.configurationId)),
+  )
+  return table(store, TEST_TABLE).some(
+    (t) => t.isFinish === '1' && points.has(str(t.configurationId)),
+  )
+}
 
 function unitCheck(call: ApiCall) {
   const unitId = required(call, 'unitId')
@@ -148,7 +157,15 @@ export function advance(ctx: StandinContext, run: Run): void {
     device.serverReceiveTime = time
     emit(ctx, run.unitId, test, {
       dataType: 0,
-      data: [{ deviceId: str(device.deviceId), runState: ACTION, onlineState: 1, serverReceiveTime: time, signal: '1' }],
+      data: [
+        {
+          deviceId: str(device.deviceId),
+          runState: ACTION,
+          onlineState: 1,
+          serverReceiveTime: time,
+          signal: '1',
+        },
+      ],
     })
   } else if (run.step === acting) {
     const missing = devices.filter((d) => d.signal !== '1').map((d) => str(d.deviceName))
@@ -190,7 +207,8 @@ function startTest(call: ApiCall) {
   const point = pointOf(call, plan)
   const planId = str(plan.planId)
   const unitId = str(plan.unitId)
-  if (busyUnit(call.ctx, unitId)) return fail('存在测试中状态的末端试水装置，请等待测试完成后再开始测试')
+  if (busyUnit(call.ctx, unitId))
+    return fail('存在测试中状态的末端试水装置，请等待测试完成后再开始测试')
   let test = testOf(call, planId, str(point.configurationId))
   const before = test ? structuredClone(test) : undefined
   if (!test) {
@@ -199,6 +217,7 @@ function startTest(call: ApiCall) {
   }
   Object.assign(test, {
     isFinish: '1',
+    startedAt: Date.now(),
     testStartTimeStr: stamp(),
     testEndTimeStr: '',
     waterPressure: str(test.waterPressure || '0.10MPa'),
@@ -209,7 +228,6 @@ function startTest(call: ApiCall) {
     planId,
     configurationId: str(point.configurationId),
     unitId,
-    startedAt: Date.now(),
     step: 0,
     before,
     timer: null,
@@ -236,8 +254,11 @@ function details(call: ApiCall) {
   const plan = planOf(call)
   const point = pointOf(call, plan)
   const test = testOf(call, str(plan.planId), str(point.configurationId))
-  const run = runs(call.ctx).get(key(str(plan.planId), str(point.configurationId)))
-  const elapsed = run ? Math.floor((Date.now() - run.startedAt) / 1000) : 0
+  const started = Number(test?.startedAt)
+  const elapsed =
+    test?.isFinish === '1' && Number.isFinite(started)
+      ? Math.max(0, Math.floor((Date.now() - started) / 1000))
+      : 0
   const devices = test
     ? list(test.devicesList)
     : list(point.devicesList).map((d) => ({ ...d, signal: '0', serverReceiveTime: '' }))
@@ -270,7 +291,9 @@ function endTest(call: ApiCall) {
     if (run.timer) clearTimeout(run.timer)
     runs(call.ctx).delete(k)
     const rows = table(call, TEST_TABLE)
-    const i = rows.findIndex((t) => t.planId === run.planId && t.configurationId === run.configurationId)
+    const i = rows.findIndex(
+      (t) => t.planId === run.planId && t.configurationId === run.configurationId,
+    )
     if (i >= 0) {
       if (run.before) rows[i] = run.before
       else rows.splice(i, 1)
@@ -297,7 +320,11 @@ function correct(call: ApiCall) {
   if (!test || test.isFinish !== '2') return fail('该最不利点尚未完成测试')
   const stamped = Date.now()
   const attachList = files.map((f, i) => ({
-    attachPath: storeUpload(call.ctx, `${LINKAGE_PICTURES}${str(plan.planId)}_${stamped}_${i}.jpg`, f),
+    attachPath: storeUpload(
+      call.ctx,
+      `${LINKAGE_PICTURES}${str(plan.planId)}_${stamped}_${i}.jpg`,
+      f,
+    ),
   }))
   Object.assign(test, {
     isCorrect: '1',
