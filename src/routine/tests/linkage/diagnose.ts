@@ -55,11 +55,13 @@ export function timePart(serverReceiveTime: unknown): string {
 }
 
 /** The bubble drawing function the diagram's labels name. */
-export function makeDoDrawWaterTip(drawNum: () => number) {
+export function makeDoDrawWaterTip(drawNum: () => number, clears = false) {
   return (options: any): true | undefined => {
     const canvas = options?.jyInto?.image
     if (!canvas || typeof canvas.getContext !== 'function') return undefined
     const content = options.content
+    // the playback clears a bubble by drawing it without content: its own picture shows again
+    if (clears && content === undefined) return true
     if (!Array.isArray(content)) return undefined
     const ctx = canvas.getContext('2d')
     for (const line of content as TipLine[]) {

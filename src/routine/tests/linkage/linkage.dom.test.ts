@@ -621,3 +621,118 @@ describe('the correction', () => {
     expect(f.sent('TestCorrect')).toHaveLength(2)
   })
 })
+
+// ---------------------------------------------------------------------------------------------
+// the playback
+
+class FakePlayer extends FakeEngine {
+  played: Array<{ records: any[]; time: number }> = []
+  calls: string[] = []
+  onPlay?: (info: any) => void
+  setPlayParams(records: any[], time: number) {
+    this.played.push({ records, time })
+  }
+  override setModeType(m: number) {
+    super.setModeType(m)
+    this.calls.push('mode' + m)
+  }
+  resetDeviceSrc() {
+    this.calls.push('reset')
+  }
+  play() {
+    this.calls.push('play')
+  }
+  stop() {
+    this.calls.push('stop')
+  }
+  updateDeviceSrc() {
+    this.calls.push('update')
+  }
+}
+
+describe('the playback', () => {
+  beforeEach(() => {
+    FakeEngine.instances = []
+    FakeEngine.FunLink = {}
+    engine.load = async () => ({
+      ConfigureScene: Object.assign(FakePlayer, { ModeType: { None: 0, Monitor: 1 } }),
+    })
+  })
+  const open = (prepare?: (t: (n: string) => Row[]) => void) =>
+    openSmart(
+      'diagnosisPlay',
+      {
+        ...RUN_RECORD,
+        datas: { ...RUN_RECORD.datas, configurationId: 'CF0103', deviceId: 'U0001-MD3' },
+      },
+      { prepare },
+    )
+  const scene = () => FakeEngine.instances[0] as FakePlayer
+  const playButton = (f: Smart) => f.w.find('button.play')
+
+  it('shows the play button after the load only, without live states, zoomed in by 0.3', async () => {
+    const f = await open()
+    expect(playButton(f).exists()).toBe(false)
+    scene().request.onLoad()
+    await f.settle()
+    expect(playButton(f).exists()).toBe(true)
+    expect(scene().showArgs.slice(0, 6)).toEqual(['U0001', undefined, 'CF0103', '00', false, false])
+    expect(scene().zoom).toBeCloseTo(10.3)
+    expect(scene().signalVisible).toEqual([false])
+  })
+
+  it('plays the recording over 7000 ms; one end 5000 ms after the last record; a tap replays', async () => {
+    const f = await open((t) => {
+      const row = t('linkageTests').find((r) => r.planId === 'PL004')!
+      ;(row.devicesList as Row[])[3]!.deviceId = 'dX'
+    })
+    scene().request.onLoad()
+    await f.settle()
+    await f.click(playButton(f))
+    const s = scene()
+    expect(playButton(f).exists()).toBe(false)
+    expect(s.played[0]!.time).toBe(7000)
+    expect(s.played[0]!.records).toHaveLength(5)
+    expect(s.calls).toEqual(['mode1', 'mode0', 'reset', 'play'])
+    s.onRealData?.({
+      deviceId: 'dV',
+      runState: '4',
+      onlineState: 1,
+      serverReceiveTime: '2026-12-20 10:01:12',
+    })
+    expect(s.bubbles[1]!.draws.at(-1)![0].text).toBe('10:01:12')
+    s.onAlarmData?.({})
+    s.onPlay?.({ step: 5, count: 5 })
+    // the device without signal that has a bubble shows the miss
+    expect(s.bubbles[0]!.draws.at(-1)![0].text).toBe('未收到')
+    await later(f, 4999)
+    expect(s.calls.filter((c) => c === 'stop')).toHaveLength(0)
+    await later(f, 1)
+    expect(s.calls.slice(4)).toEqual(['stop', 'mode1', 'update'])
+    expect(playButton(f).exists()).toBe(true)
+    await later(f, 10000)
+    expect(s.calls.filter((c) => c === 'stop')).toHaveLength(1)
+    await f.click(playButton(f))
+    expect(s.played).toHaveLength(2)
+    expect(urls(f, 'getWaterNoteData')).toHaveLength(2)
+  })
+
+  it('a refused recording shows the play button again; an empty one ends 5000 ms later', async () => {
+    const f = await open((t) => {
+      const row = t('linkageTests').find((r) => r.planId === 'PL004')!
+      row.recording = []
+    })
+    scene().request.onLoad()
+    await f.settle()
+    await f.click(playButton(f))
+    expect(scene().played[0]!.records).toEqual([])
+    await later(f, 5000)
+    expect(scene().calls).toContain('stop')
+    expect(playButton(f).exists()).toBe(true)
+    f.table('linkageTests').splice(0)
+    f.table('linkagePoints').splice(0)
+    await f.click(playButton(f))
+    expect(playButton(f).exists()).toBe(true)
+    expect(scene().played).toHaveLength(1)
+  })
+})
