@@ -146,4 +146,44 @@ describe('a linkage test', () => {
     await settled(tab)
     await tab.screenshot({ path: `${SHOTS}/linkage-result.png` })
   })
+
+  it('opens the correction and the playback of a tested point', async () => {
+    const record = {
+      planId: 'PL004',
+      planStatus: '2',
+      planName: '滨江时代广场A座月度维保',
+      unitName: '滨江时代广场',
+      unitId: 'U0001',
+      datas: {
+        configurationId: 'CF0103',
+        deviceId: 'U0001-MD3',
+        unitId: 'U0001',
+        subCenterCode: 'SC01',
+      },
+    }
+    const tab = await signedIn('admin/adminRoutine/configurationDetail', {
+      obj: record,
+      userInfo: { unitId: 'U0001' },
+    })
+    const result = await pageFrame(tab, 'root', 'configurationDetail_frm')
+    await result.locator('[data-testid=device]').first().waitFor()
+    await result.locator('.link', { hasText: '点击此处更正>>' }).click()
+    const form = await pageFrame(tab, 'addCorrect', 'addCorrect_frm')
+    await form.locator('.picker-row').click()
+    await form.locator('button', { hasText: '确定' }).click()
+    await form.locator('textarea[name=testDescription]').fill('现场复核水泵已启动')
+    await settled(tab)
+    await tab.screenshot({ path: `${SHOTS}/linkage-correct.png` })
+    await form.locator('.submit').click()
+    await until(
+      () => result.locator('[data-testid=result]').innerText(),
+      (t) => t.includes('联动控制功能：正常'),
+      'the corrected result',
+    )
+    await result.locator('button', { hasText: '回放' }).click()
+    const play = await pageFrame(tab, 'diagnosisPlay', 'diagnosisPlay_frm')
+    await play.locator('button.play').waitFor()
+    await settled(tab)
+    await tab.screenshot({ path: `${SHOTS}/linkage-play.png` })
+  })
 })

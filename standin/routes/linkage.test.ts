@@ -2,7 +2,12 @@ import type { FastifyInstance } from 'fastify'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { MAINTENANCE_BASE } from '../api'
 import { createStandin } from '../server'
-import { get, post, signIn } from '../test-helpers'
+import { get as getAnswer, post as postAnswer, signIn } from '../test-helpers'
+
+/* eslint-disable @typescript-eslint/no-explicit-any -- answers read field by field */
+type Loose = { body: { code: string; data: any; message: string } }
+const get = (...args: Parameters<typeof getAnswer>) => getAnswer(...args) as Promise<Loose>
+const post = (...args: Parameters<typeof postAnswer>) => postAnswer(...args) as Promise<Loose>
 
 let app: FastifyInstance
 let token: string
