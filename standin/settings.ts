@@ -12,6 +12,8 @@ export interface StandinSettings {
   captchaProofLifetimeMs: number
   /** a session token unused for this long stops being valid, ms */
   sessionIdleMs: number
+  /** one step of a linkage-test run, ms; 0: steps only by the control */
+  linkageStepMs: number
   /** folder of the seed data */
   dataDir: string
   /** the key the app sends to the GIS services */
@@ -69,6 +71,7 @@ export function loadSettings(
     captchaLifetimeMs: 5 * 60_000,
     captchaProofLifetimeMs: 10 * 60_000,
     sessionIdleMs: 7 * 24 * 3600_000,
+    linkageStepMs: Number(env.LINKAGE_STEP_MS ?? 20_000),
     dataDir: resolve(import.meta.dirname, 'data'),
     app: fromFile ?? {},
     ...overrides,

@@ -20,6 +20,8 @@ export interface Broadcasts {
   close_meaaage12: string
   dealDangers: { obj: unknown; solved: unknown }
   deleteRed: unknown
+  /** a linkage test's result changed: its list and result pages reload */
+  diagnosePage: unknown
   /** a pushed notice of type "224" */
   event_show_bottom: unknown
   exitSystem: None

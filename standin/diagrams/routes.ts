@@ -247,3 +247,16 @@ export function diagramControls(app: FastifyInstance, ctx: StandinContext): void
     return { delivered }
   })
 }
+
+/** The live device states of a unit, changed in place by the linkage-test runs. */
+export function liveStates(ctx: StandinContext, unitId: string): DeviceState[] {
+  const rt = runtime(ctx)
+  if (!rt.seed.states.has(unitId)) rt.seed.states.set(unitId, [])
+  return rt.seed.states.get(unitId)!
+}
+
+/** Publishes one message on the water hub to the unit's queue. */
+export function publishWater(ctx: StandinContext, unitId: string, message: unknown): number {
+  const hub = ctx.stomp.water
+  return hub ? hub.publish('/queue/message/' + unitId, JSON.stringify(message)) : 0
+}

@@ -23,6 +23,7 @@ import { planSmartItemsFamily } from './planSmartItems'
 import { pointTestsFamily } from './pointTests'
 import { pointMapFamily } from './pointMap'
 import { detectionFamily } from './detection'
+import { linkageFamily } from './linkage'
 
 export const apiFamilies: ApiFamily[] = [
   loginFamily,
@@ -48,4 +49,5 @@ export const apiFamilies: ApiFamily[] = [
   pointTestsFamily,
   pointMapFamily,
   detectionFamily,
+  linkageFamily,
 ]

@@ -1,0 +1,189 @@
+// The linkage test of a sprinkler point in Chromium against the stand-in: from the plan's system
+// screen to the point list, the run on the diagram, its script's steps and the result.
+import { mkdirSync } from 'node:fs'
+import type { Frame, Page } from 'playwright-core'
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { passwordDigest } from '../standin/routes/login'
+import { pageFrame, settled, startApp, type AppSession, until } from './support'
+
+let app: AppSession
+const SHOTS = 'e2e/screenshots'
+const API = '/api/v3/kx-clnt-maintenance-service'
+const ZHANG_USER = { id: 'U1001', userid: 'A3001', username: '张伟', orgId: 'ORG001' }
+
+beforeAll(async () => {
+  app = await startApp({ distDir: process.env.APP_DIST })
+  mkdirSync(SHOTS, { recursive: true })
+})
+afterAll(async () => {
+  await app?.close()
+})
+beforeEach(async () => {
+  await app.control('reset', {})
+})
+
+async function token(): Promise<string> {
+  const answer = await fetch(`${app.url}${API}/login/userAuthLogin`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    body: new URLSearchParams({
+      loginName: 'zhangwei',
+      password: passwordDigest('123456', 'kzm1'),
+      sysCode: 'kx_maintenance',
+      client: 'APP',
+    }).toString(),
+  })
+  return String(((await answer.json()) as { data: { userToken: string } }).data.userToken)
+}
+
+async function signedIn(page: string, params: Record<string, unknown>): Promise<Page> {
+  const context = await app.newContext()
+  await context.addInitScript(
+    ([t, userObj]) => {
+      localStorage.setItem('store:userToken', t)
+      localStorage.setItem('store:orgCode', 'ORG001')
+      localStorage.setItem('store:userObj', userObj)
+    },
+    [await token(), JSON.stringify(ZHANG_USER)] as const,
+  )
+  return app.open(page, params, context)
+}
+
+const starts = async () =>
+  ((await app.control('requests')) as Array<{ url?: string; path?: string }>).filter((r) =>
+    String(r.url ?? r.path ?? '').includes('getMostUnfavorablePointStartTest'),
+  ).length
+
+const badges = (frame: Frame) =>
+  frame
+    .locator('[data-testid=point]')
+    .evaluateAll((rows) =>
+      rows.map((r) => [
+        r.querySelector('.name')?.textContent?.trim() ?? '',
+        r.querySelector('[data-testid=badge]')?.textContent?.trim() ?? '',
+      ]),
+    )
+
+describe('a linkage test', () => {
+  it('runs from the system screen to the result', async () => {
+    const tab = await signedIn('admin/adminRoutine/lookRontineSystem', {
+      planId: 'PL004',
+      planName: '滨江时代广场A座月度维保',
+      planStatus: '2',
+      pagePlanStatus: '0',
+      unitId: 'U0001',
+      unitName: '滨江时代广场',
+      unitSource: '1',
+      data: { id: 'SYS01', name: '火灾自动报警系统' },
+      userInfo: { unitId: 'U0001' },
+    })
+    const system = await pageFrame(tab, 'root', 'lookRontineSystem_frm')
+    await system
+      .locator('[data-testid=item]', { hasText: '联动控制功能' })
+      .locator('[data-testid=action]', { hasText: '功能测试' })
+      .click()
+    const list = await pageFrame(tab, 'functionTestList', 'functionTestList_frm')
+    await until(
+      () => badges(list),
+      (rows) => rows.length === 4,
+      'the four points',
+    )
+    expect(await badges(list)).toEqual([
+      ['A座1层末端试水装置', '未进行功能测试'],
+      ['A座2层末端试水装置', '未进行功能测试'],
+      ['A座3层末端试水装置', '已进行功能测试'],
+      ['A座4层末端试水装置', '未进行功能测试'],
+    ])
+    await settled(tab)
+    await tab.screenshot({ path: `${SHOTS}/linkage-list.png` })
+
+    await list
+      .locator('[data-testid=point]')
+      .first()
+      .locator('button', { hasText: '联动测试' })
+      .click()
+    const run = await pageFrame(tab, 'beginDiagnose', 'beginDiagnose_frm')
+    await until(
+      () => run.locator('#map2 canvas').count(),
+      (n) => n > 0,
+      'the diagram',
+    )
+    await settled(tab)
+    await tab.screenshot({ path: `${SHOTS}/linkage-run.png` })
+    await run.locator('button', { hasText: '开始测试' }).click()
+    const ok = run.locator('[data-dialog=testProcess] button', { hasText: '确定' })
+    await ok.waitFor({ state: 'visible' })
+    await tab.waitForTimeout(300)
+    await tab.screenshot({ path: `${SHOTS}/linkage-run-dialog.png` })
+    await ok.click()
+    await run.locator('button', { hasText: '结束测试' }).waitFor()
+    expect(await starts()).toBe(1)
+    await settled(tab)
+    await tab.screenshot({ path: `${SHOTS}/linkage-running.png` })
+
+    // the script: three devices act, then the diagnosis ends
+    for (let i = 0; i < 4; i++)
+      await app.control('linkage/advance', { planId: 'PL004', configurationId: 'CF0101' })
+    const result = await pageFrame(tab, 'configurationDetail', 'configurationDetail_frm', 30000)
+    const card = result.locator('[data-testid=result]')
+    await card.waitFor()
+    expect(await card.innerText()).toContain('联动控制功能结果：')
+    const devices = result.locator('[data-testid=device]')
+    await until(
+      () => devices.allInnerTexts(),
+      (t) => t.length === 4,
+      'the timeline',
+    )
+    const texts = await devices.allInnerTexts()
+    expect(texts.map((t) => t.split(/\s/)[0])).toEqual([
+      '末端试水装置',
+      '水流指示器',
+      '湿式报警阀组压力开关',
+      '消防水泵',
+    ])
+    expect(texts[3]).toContain('未收到信号')
+    expect(texts[1]).not.toContain('未收到信号')
+    await settled(tab)
+    await tab.screenshot({ path: `${SHOTS}/linkage-result.png` })
+  })
+
+  it('opens the correction and the playback of a tested point', async () => {
+    const record = {
+      planId: 'PL004',
+      planStatus: '2',
+      planName: '滨江时代广场A座月度维保',
+      unitName: '滨江时代广场',
+      unitId: 'U0001',
+      datas: {
+        configurationId: 'CF0103',
+        deviceId: 'U0001-MD3',
+        unitId: 'U0001',
+        subCenterCode: 'SC01',
+      },
+    }
+    const tab = await signedIn('admin/adminRoutine/configurationDetail', {
+      obj: record,
+      userInfo: { unitId: 'U0001' },
+    })
+    const result = await pageFrame(tab, 'root', 'configurationDetail_frm')
+    await result.locator('[data-testid=device]').first().waitFor()
+    await result.locator('.link', { hasText: '点击此处更正>>' }).click()
+    const form = await pageFrame(tab, 'addCorrect', 'addCorrect_frm')
+    await form.locator('.picker-row').click()
+    await form.locator('button', { hasText: '确定' }).click()
+    await form.locator('textarea[name=testDescription]').fill('现场复核水泵已启动')
+    await settled(tab)
+    await tab.screenshot({ path: `${SHOTS}/linkage-correct.png` })
+    await form.locator('.submit').click()
+    await until(
+      () => result.locator('[data-testid=result]').innerText(),
+      (t) => t.includes('联动控制功能：正常'),
+      'the corrected result',
+    )
+    await result.locator('button', { hasText: '回放' }).click()
+    const play = await pageFrame(tab, 'diagnosisPlay', 'diagnosisPlay_frm')
+    await play.locator('button.play').waitFor()
+    await settled(tab)
+    await tab.screenshot({ path: `${SHOTS}/linkage-play.png` })
+  })
+})

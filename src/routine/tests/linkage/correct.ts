@@ -1,0 +1,73 @@
+// The correction of a linkage test result: result picker, description, stamped photos and the
+// one multipart submission.
+import { reactive } from 'vue'
+import { platform } from '@/platform'
+import { createFormFrame, text } from '@/core/form/formKit'
+import { createPhotoStrip } from '@/core/form/photoStrip'
+import type { WheelEntry } from '@/core/components/wheel'
+import { watermarkPlanText } from '@/routine/plans/items/system'
+import { CORRECT_FORM } from './paths'
+
+export const TEXT_MAX = 300
+export const PHOTO_LIMIT = 4
+export const PROMPT = '请选择...'
+export const SAVED_MS = 1500
+export const RESULTS: WheelEntry[] = [
+  { id: '正常', text: '正常', children: [] },
+  { id: '异常', text: '异常', children: [] },
+]
+
+export function createCorrect() {
+  const { shell } = platform()
+  const params = shell.context.params
+  const frame = createFormFrame(CORRECT_FORM)
+  const state = reactive({ diagnosis: PROMPT, testDescription: '', picking: false })
+  const photos = createPhotoStrip({
+    limit: PHOTO_LIMIT,
+    limitMessage: `最多只能上传${PHOTO_LIMIT}张照片！`,
+    stamp: () => ({
+      kind: 'box',
+      site: watermarkPlanText(text(params.planName)),
+      title: text(params.unitName),
+    }),
+    frame: CORRECT_FORM.frame,
+    alert: frame.toOpenAlert,
+    onCaptured: frame.changeStatus,
+  })
+
+  function pick(): void {
+    state.picking = true
+    frame.popup(true)
+  }
+  function choose(entry: WheelEntry): void {
+    state.picking = false
+    frame.popup(false)
+    state.diagnosis = entry.text
+    frame.changeStatus()
+  }
+  function cancel(): void {
+    state.picking = false
+    frame.popup(false)
+  }
+
+  async function submitFrom(): Promise<void> {
+    if (frame.sending.busy) return
+    if (state.diagnosis === PROMPT) return frame.toOpenAlert('请选择联动控制功能')
+    if (state.testDescription === '') return frame.toOpenAlert('请输入测试描述')
+    await frame.submit({
+      path: '/water/configuration/getMostUnfavorablePointTestCorrect',
+      values: {
+        planId: text(params.planId),
+        configurationId: text(params.configurationId),
+        unitId: text(params.unitId),
+        correctDiagnosticResults: state.diagnosis,
+        correctDiagnosticDesc: state.testDescription,
+      },
+      files: { files: [...photos.state.list] },
+      delay: SAVED_MS,
+      events: ['diagnosePage'],
+    })
+  }
+
+  return { frame, state, photos, pick, choose, cancel, submitFrom, start: () => frame.start() }
+}

@@ -1,0 +1,178 @@
+// The result of a linkage test: the details, the openers of correction, playback, position,
+// pictures, fault and retest, and the retest checks.
+import { reactive } from 'vue'
+import { platform } from '@/platform'
+import type { PageParams } from '@/platform'
+import { offline, webapp_global } from '@/core/common'
+import { text } from '@/core/form/formKit'
+import { win_openPicture } from '@/core/widgets/pictureViewer/pictureViewer'
+import { ROUTINE_POSITION_PAGE, POSITION_WINDOW } from '@/routine/position/paths'
+import {
+  linkageRequest,
+  pointValues,
+  testRecordOf,
+  TOAST_MS,
+  type LinkageDevice,
+  type LinkageTestDetails,
+} from './linkage'
+import { CORRECT, DETAIL, DIAGNOSE, LINKAGE_DIR, PLAY } from './paths'
+
+export type DetailDialog = 'resetFirst' | 'retest' | 'testRunning'
+export const TEST_DEVICE_NAME = '末端试水装置'
+
+/** A stored picture whole: the image prefix and its path. */
+export function pictureUrl(path: unknown): string {
+  return (webapp_global.revision_imgT || '') + text(path)
+}
+
+/** "时间：" of a timeline entry. */
+export function deviceTime(device: LinkageDevice, testStart: unknown): string {
+  if (text(device.deviceName) === TEST_DEVICE_NAME) return text(testStart)
+  return text(device.serverReceiveTime) || '--'
+}
+
+export function createDetail() {
+  const { shell } = platform()
+  const params = shell.context.params
+  const record = testRecordOf(params)
+  const userInfo = params.userInfo
+  const state = reactive({
+    loaded: false,
+    record: {} as NonNullable<LinkageTestDetails['planConfigurationRecord']>,
+    devicesList: [] as LinkageDevice[],
+    attachList: [] as Array<{ attachPath?: unknown }>,
+    waterPressure: '',
+    mapType: '' as unknown,
+    dialog: null as DetailDialog | null,
+  })
+  const approved = text(record.planStatus) === '4'
+
+  function detail(): void {
+    linkageRequest(
+      'getMostUnfavorablePointTestDetails',
+      'get',
+      {
+        planId: text(record.planId),
+        configurationId: text(record.datas.configurationId),
+        deviceId: text(record.datas.deviceId),
+      },
+      (data) => {
+        if (!data) return
+        const d = data as LinkageTestDetails
+        state.loaded = true
+        state.devicesList = Array.isArray(d.diagnoseList?.devicesList)
+          ? d.diagnoseList!.devicesList!
+          : []
+        state.record = d.planConfigurationRecord ?? {}
+        state.attachList = Array.isArray(d.attachList) ? d.attachList : []
+        state.waterPressure = text(d.waterPressure)
+        state.mapType = d.mapType
+      },
+    )
+  }
+
+  function open(name: string, page: string, windowParams: PageParams, reload = false): void {
+    shell.openWindow({ name, page, params: windowParams, bounces: false, reload })
+  }
+
+  function addCorrect(): void {
+    if (approved) {
+      shell.toast({ msg: '该订单已完成，不能进行操作', duration: TOAST_MS, location: 'bottom' })
+      return
+    }
+    open(CORRECT, LINKAGE_DIR + CORRECT, {
+      configurationId: record.datas.configurationId,
+      unitId: record.datas.unitId,
+      planId: record.planId,
+      planName: record.planName,
+      unitName: record.unitName,
+    } as PageParams)
+  }
+
+  function play(): void {
+    open(PLAY, LINKAGE_DIR + PLAY, record as PageParams)
+  }
+
+  function position(device: LinkageDevice): void {
+    const windowParams: PageParams = {
+      waterData: { ...device, mapType: state.mapType } as PageParams,
+    }
+    if (userInfo !== undefined) windowParams.userInfo = userInfo
+    open(POSITION_WINDOW, ROUTINE_POSITION_PAGE, windowParams)
+  }
+
+  function photos(): string[] {
+    return state.attachList.map((a) => pictureUrl(a.attachPath))
+  }
+  function openPicture(index: number): void {
+    win_openPicture(photos(), index, `${DETAIL}_frm`)
+  }
+
+  function addFault(): void {
+    open('addFault', 'admin/adminRoutine/addFault', record as PageParams)
+  }
+
+  function openDialog(name: DetailDialog): void {
+    state.dialog = name
+    shell.sendEvent('send_open_alert')
+  }
+  function closeDialog(): DetailDialog | null {
+    const was = state.dialog
+    if (was === null) return null
+    state.dialog = null
+    shell.sendEvent('send_close_alert')
+    return was
+  }
+
+  /** "重新测试": the unit check, then the retest check. */
+  function retest(): void {
+    linkageRequest(
+      'getMostUnfavorablePointTestUnitId',
+      'post',
+      { unitId: text(record.datas.unitId) },
+      (unit) => {
+        if (!unit) return
+        if (text(unit.isFinishState) !== '0') return openDialog('testRunning')
+        linkageRequest('getMostUnfavorablePointTestIsRetest', 'post', pointValues(record), (r) => {
+          if (!r) return
+          openDialog(text(r.isRetest) === '0' ? 'retest' : 'resetFirst')
+        })
+      },
+    )
+  }
+
+  /** "确定" of the retest dialog: acts once per confirmation. */
+  function confirmRetest(): void {
+    if (closeDialog() !== 'retest') return
+    const next = { ...record, $$type: 1 }
+    shell.sendEvent('playBacks')
+    open(DIAGNOSE, LINKAGE_DIR + DIAGNOSE, next as PageParams, true)
+  }
+
+  function start(): () => void {
+    const offs = [
+      shell.addEventListener('diagnosePage', () => detail()),
+      shell.addEventListener('offline_load', () => void offline()),
+      shell.on('swiperight', () => shell.closeWindow()),
+    ]
+    offline()
+    detail()
+    return () => offs.forEach((off) => off())
+  }
+
+  return {
+    state,
+    approved,
+    start,
+    detail,
+    addCorrect,
+    play,
+    position,
+    photos,
+    openPicture,
+    addFault,
+    retest,
+    confirmRetest,
+    closeDialog,
+  }
+}

@@ -1,0 +1,410 @@
+/* eslint-disable @typescript-eslint/no-explicit-any -- the diagram engine's objects are open records */
+// The linkage test run of one point: start checks and start, the details and the clock, the
+// bubbles over the diagram, the end of the diagnosis and the manual end.
+import { reactive } from 'vue'
+import { platform } from '@/platform'
+import type { PageParams } from '@/platform'
+import { HOST_revision_obj, offline, openLoading, webapp_global } from '@/core/common'
+import { text } from '@/core/form/formKit'
+import {
+  linkageRequest,
+  pointValues,
+  testRecordOf,
+  type LinkageDevice,
+  type LinkageTestDetails,
+} from './linkage'
+import { DETAIL, DIAGNOSE, LINKAGE_DIR, TEST_LIST } from './paths'
+
+export const CONST_FieldName_GroupID = 'groupId'
+export const CONST_FieldValue_GroupID = 'testWaterTip'
+export const HAND_OVER_MS = 2000
+export const END_FOLLOW_MS = 1000
+export const CLOCK_END = '05:00'
+export const ZOOM_STEP = -0.1
+export const FINISHED_TEXT = '诊断已完成，正在生成诊断结果'
+
+export type DialogName = 'testProcess' | 'restorationSignal' | 'configurationAll' | 'retestSignal'
+
+export interface TipLine {
+  text: string
+  font: string
+  fontColor: string
+  xy: [number, number]
+}
+
+const PLAIN = '45px Arial nomal'
+const BOLD = 'bold 45px Arial nomal'
+export const waitingTip = (): TipLine[] => [
+  { text: '信号接', font: PLAIN, fontColor: '#FFFFFF', xy: [0.5, 0.15] },
+  { text: '收中……', font: PLAIN, fontColor: '#FFFFFF', xy: [0.5, 0.55] },
+]
+export const receivedTip = (time: string): TipLine[] => [
+  { text: time, font: PLAIN, fontColor: '#FFFFFF', xy: [0.5, 0.15] },
+  { text: '设备动作', font: BOLD, fontColor: '#00FF00', xy: [0.5, 0.55] },
+]
+export const missedTip = (): TipLine[] => [
+  { text: '未收到', font: PLAIN, fontColor: '#FF0000', xy: [0.5, 0.15] },
+  { text: '信号', font: PLAIN, fontColor: '#FF0000', xy: [0.5, 0.55] },
+]
+
+/** The text after the first blank: hours, minutes and seconds. */
+export function timePart(serverReceiveTime: unknown): string {
+  const t = text(serverReceiveTime)
+  const at = t.indexOf(' ')
+  return at < 0 ? '' : t.slice(at + 1)
+}
+
+/** The bubble drawing function the diagram's labels name. */
+export function makeDoDrawWaterTip(drawNum: () => number, clears = false) {
+  return (options: any): true | undefined => {
+    const canvas = options?.jyInto?.image
+    if (!canvas || typeof canvas.getContext !== 'function') return undefined
+    const content = options.content
+    // the playback clears a bubble by drawing it without content: its own picture shows again
+    if (clears && content === undefined) return true
+    if (!Array.isArray(content)) return undefined
+    const ctx = canvas.getContext('2d')
+    for (const line of content as TipLine[]) {
+      ctx.font = line.font
+      ctx.fillStyle = line.fontColor
+      ctx.textAlign = 'center'
+      ctx.textBaseline = 'top'
+      for (let i = 0; i < drawNum(); i++)
+        ctx.fillText(line.text, canvas.width * line.xy[0], canvas.height * line.xy[1])
+    }
+    return true
+  }
+}
+
+/** The clock one second on: minutes and seconds, two digits each. */
+export function tick(time: string): string {
+  const [m, s] = time.split(':').map((n) => Number(n) || 0)
+  let minutes = m
+  let seconds = s + 1
+  if (seconds >= 60) {
+    minutes += Math.floor(seconds / 60)
+    seconds %= 60
+  }
+  return `${String(minutes).padStart(2, '0')}:${String(seconds).padStart(2, '0')}`
+}
+
+export type EngineLoader = () => Promise<{ ConfigureScene: any }>
+/** Where the diagram engine comes from; tests hand a fake in. */
+export const engine: { load: EngineLoader } = { load: () => import('@/diagram') }
+
+/** The scene options of the run and the playback. */
+export function sceneOptions(onLoad: (scene: any) => void): Record<string, any> {
+  const host = HOST_revision_obj.URL || globalThis.location?.origin || ''
+  const g = globalThis as any
+  return {
+    target: 'map2',
+    nodeImageUrlHeader: host + '/image/configureIcons/',
+    dbService: host + '/api/v3/kx-svc-indoor-gis-configure-service/configureData',
+    monitorDeviceStateUrl:
+      host + '/api/v3/kx-svc-enterprise-gis-service/bitmap/queryDeviceStateList',
+    socketUrl:
+      webapp_global.maintenance_water_revision_url ||
+      host + '/api/v3/kx-svc-smart-water-service/ws',
+    checkFaultNodes: false,
+    checkFlowNodes: true,
+    extent_animation: false,
+    queryDeviceStateConvertFun: g.ConfigureScene_QueryDeviceState_Convert_3,
+    socketDeviceRealDataConvertFun: g.ConfigureScene_SocketDeviceRealData_Convert_3,
+    repDic_key: 'v30',
+    onLoad,
+  }
+}
+
+export function createDiagnose() {
+  const { shell } = platform()
+  const params = shell.context.params
+  const record = testRecordOf(params)
+  const datas = record.datas
+  const state = reactive({
+    isFinish: '0',
+    time: '',
+    devicesList: [] as LinkageDevice[],
+    dialog: null as DialogName | null,
+  })
+  let CS: any = null
+  let scene: any = null
+  let docLoaded = false
+  let clock: ReturnType<typeof setInterval> | null = null
+  let starting = false
+  let disposed = false
+  const timers = new Set<ReturnType<typeof setTimeout>>()
+  const later = (ms: number, run: () => void) => {
+    const t = setTimeout(() => {
+      timers.delete(t)
+      if (!disposed) run()
+    }, ms)
+    timers.add(t)
+  }
+
+  function group(): any {
+    if (!scene || !CS) return null
+    return scene.getDataLayerItemsToGroupByFieldValue(
+      CS.DataType.Label,
+      CONST_FieldName_GroupID,
+      CONST_FieldValue_GroupID,
+    )
+  }
+  function bubbles(g: any, deviceId: unknown): any[] {
+    const items: any[] = g?.getDataItems?.() ?? []
+    return items.filter((d) => d && d.deviceId === deviceId)
+  }
+  function draw(bubble: any, content: TipLine[]): void {
+    bubble?.doDrawFun?.doDraw?.({ content })
+  }
+
+  function setContentByState(list: LinkageDevice[]): void {
+    if (!scene || !docLoaded) return
+    const g = group()
+    scene.setDataLayerVisible(CS.DataType.Signal, state.isFinish === '0')
+    if (state.isFinish !== '1') return
+    scene.updateDataByRealData({ dataType: -1, data: { deviceId: datas.deviceId } })
+    g?.setVisible(true)
+    for (const device of list) {
+      const bubble = bubbles(g, device.deviceId)[0]
+      if (!bubble) continue
+      draw(
+        bubble,
+        text(device.signal) === '0'
+          ? waitingTip()
+          : receivedTip(timePart(device.serverReceiveTime)),
+      )
+    }
+  }
+
+  function stopClock(): void {
+    if (clock !== null) clearInterval(clock)
+    clock = null
+  }
+  function signalTime(): void {
+    stopClock()
+    clock = setInterval(() => {
+      state.time = tick(state.time)
+      if (state.time === CLOCK_END) stopClock()
+    }, 1000)
+  }
+
+  function detail(after?: () => void): void {
+    linkageRequest(
+      'getMostUnfavorablePointTestDetails',
+      'get',
+      {
+        planId: text(record.planId),
+        configurationId: text(datas.configurationId),
+        deviceId: text(datas.deviceId),
+      },
+      (data) => {
+        if (!data || disposed) return
+        const d = data as LinkageTestDetails
+        const list = Array.isArray(d.diagnoseList?.devicesList) ? d.diagnoseList!.devicesList! : []
+        state.devicesList = list
+        state.isFinish = text(d.planConfigurationRecord?.isFinish) || '0'
+        state.time = text(d.time)
+        if (state.isFinish === '1') {
+          signalTime()
+          setContentByState(list)
+        }
+        after?.()
+      },
+    )
+  }
+
+  function openDialog(name: DialogName): void {
+    state.dialog = name
+    shell.sendEvent('send_open_alert')
+  }
+  function closeDialog(): DialogName | null {
+    const was = state.dialog
+    if (was === null) return null
+    state.dialog = null
+    shell.sendEvent('send_close_alert')
+    return was
+  }
+
+  /** "开始测试": no test running in the unit, no device in action. */
+  function getSummary(): void {
+    linkageRequest(
+      'getMostUnfavorablePointTestUnitId',
+      'post',
+      { unitId: text(datas.unitId) },
+      (unit) => {
+        if (!unit) return
+        if (text(unit.isFinishState) !== '0') return openDialog('configurationAll')
+        linkageRequest(
+          'getMostUnfavorablePointTestIsRetest',
+          'post',
+          pointValues(record),
+          (retest) => {
+            if (!retest) return
+            openDialog(text(retest.isRetest) === '0' ? 'testProcess' : 'restorationSignal')
+          },
+        )
+      },
+    )
+  }
+
+  /** The start; one in flight at most. */
+  function IsRetest(value: number): void {
+    if (starting) return
+    starting = true
+    const values: Record<string, unknown> = pointValues(record)
+    if (value !== 0) values.isRetest = value
+    linkageRequest('getMostUnfavorablePointStartTest', 'get', values, (data) => {
+      starting = false
+      if (data) detail()
+    })
+  }
+
+  function confirm(): void {
+    const name = closeDialog()
+    if (name === 'testProcess') IsRetest(0)
+    else if (name === 'retestSignal') endTest()
+  }
+
+  function endTest(): void {
+    linkageRequest('getMostUnfavorablePointEndTest', 'get', pointValues(record), (data) => {
+      if (!data || text(data.flag) !== '1') return
+      detail()
+      stopClock()
+      later(END_FOLLOW_MS, () => {
+        if (state.isFinish === '2') openResult()
+        else restart()
+      })
+    })
+  }
+
+  function openResult(): void {
+    shell.openWindow({
+      name: DETAIL,
+      page: LINKAGE_DIR + DETAIL,
+      params: withoutType(),
+      bounces: false,
+    })
+  }
+  function withoutType(): PageParams {
+    const { userInfo: _u, ...rest } = params
+    return rest as PageParams
+  }
+  /** The frame starts over with the same parameters. */
+  function restart(): void {
+    shell.openFrame({
+      name: `${DIAGNOSE}_frm`,
+      page: `${LINKAGE_DIR}${DIAGNOSE}_frm`,
+      params,
+      rect: { x: 0, y: shell.statusBarHeight() + 44, w: 'auto', h: 'auto' },
+      bounces: false,
+      reload: true,
+    })
+  }
+
+  function onRealData(src: any): void {
+    const node = CS.GetNodeStateType(src?.runState, src?.onlineState)
+    const g = group()
+    g?.setVisible(true)
+    const acting = node?.state === CS.NodeStateType.Action
+    const device = state.devicesList.find((d) => d.deviceId == src?.deviceId)
+    if (acting && device) {
+      for (const bubble of bubbles(g, device.deviceId))
+        draw(bubble, receivedTip(timePart(src?.serverReceiveTime)))
+    }
+    detail()
+  }
+
+  function onAlarmData(): void {
+    detail(() => {
+      const g = group()
+      g?.setVisible(true)
+      for (const device of state.devicesList) {
+        if (text(device.signal) !== '0') continue
+        draw(bubbles(g, device.deviceId)[0], missedTip())
+      }
+      openLoading('default', FINISHED_TEXT)
+      stopClock()
+      later(HAND_OVER_MS, () => {
+        shell.sendEvent('diagnosePage')
+        openResult()
+      })
+    })
+  }
+
+  async function configurations(): Promise<void> {
+    const { ConfigureScene } = await engine.load()
+    if (disposed) return
+    CS = ConfigureScene
+    ConfigureScene.init()
+    ConfigureScene.FunLink.doDrawWaterTip = makeDoDrawWaterTip(
+      () => ConfigureScene.CONST_Text_DrawNum,
+    )
+    scene = new ConfigureScene(
+      sceneOptions((s: any) => {
+        const request = s.showConfigureData(
+          text(datas.unitId),
+          undefined,
+          text(datas.configurationId),
+          ConfigureScene.ConfigureType.SprayWater,
+          true,
+          true,
+          { subCenterCode: text(datas.subCenterCode) },
+        )
+        if (request)
+          request.onLoad = () => {
+            docLoaded = true
+            s.setZoom(s.getZoom() + ZOOM_STEP)
+            setContentByState(state.devicesList)
+          }
+        s.setModeType(ConfigureScene.ModeType.Monitor)
+      }),
+    )
+    scene.onRealData = onRealData
+    scene.onAlarmData = onAlarmData
+  }
+
+  /** The back arrow and key: down to the list, which reloads. */
+  function back(): void {
+    for (const name of ['send_close_alert', 'offline_load', TEST_LIST]) shell.sendEvent(name)
+    shell.closeToWindow(TEST_LIST)
+  }
+
+  function start(): () => void {
+    const offs = [
+      // a reopened run frame starts the retest from its parameters: the broadcast only tells
+      shell.addEventListener('playBacks', () => {}),
+      shell.addEventListener('offline_load', () => void offline()),
+      shell.on('swiperight', () => shell.closeWindow()),
+    ]
+    offline()
+    const retest = params.$$type
+    if (retest !== undefined && retest !== null && retest !== '')
+      later(0, () => IsRetest(Number(retest) || 1))
+    void configurations().catch((error) =>
+      console.error('ERROR:JY:configurations:' + String(error)),
+    )
+    detail()
+    return () => {
+      disposed = true
+      offs.forEach((off) => off())
+      stopClock()
+      timers.forEach(clearTimeout)
+    }
+  }
+
+  return {
+    state,
+    start,
+    back,
+    getSummary,
+    IsRetest,
+    confirm,
+    closeDialog,
+    openDialog,
+    detail,
+    setContentByState,
+    onRealData,
+    onAlarmData,
+    scene: () => scene,
+  }
+}

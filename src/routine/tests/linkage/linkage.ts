@@ -1,0 +1,321 @@
+// The linkage-test records shared by the screens, and the point list of a maintenance item: its
+// loads, the button and plan-state gates, and the row action that builds the test record.
+import { reactive } from 'vue'
+import { platform } from '@/platform'
+import type { PageParams } from '@/platform'
+import { closeLoading, offline, webapp_global } from '@/core/common'
+import { request } from '@/core/request'
+import { text } from '@/core/form/formKit'
+import { REFRESH_HEADER } from '@/core/list/usePagedList'
+import { ROUTINE_POSITION_PAGE, POSITION_WINDOW } from '@/routine/position/paths'
+import { DETAIL, DIAGNOSE, LINKAGE_DIR, TEST_LIST } from './paths'
+
+/** One most-unfavourable point as the server sends it; passed on whole. */
+export interface MostUnfavorablePoint {
+  configurationId?: unknown
+  deviceId?: unknown
+  deviceName?: unknown
+  deviceAddress?: unknown
+  isFinish?: unknown
+  testEndTime?: unknown
+  unitId?: unknown
+  subCenterCode?: unknown
+  mapType?: unknown
+  [field: string]: unknown
+}
+
+/** The page parameters of every linkage-test screen. */
+export interface LinkageTestRecord {
+  planId?: unknown
+  systemName?: unknown
+  planStatus?: unknown
+  checkId?: unknown
+  faultId?: unknown
+  maintenanceType?: unknown
+  unitName?: unknown
+  planName?: unknown
+  unitSource?: unknown
+  unitId?: unknown
+  datas: MostUnfavorablePoint
+  callback: { name: string; frameName: string; script: string }
+  $$type?: unknown
+  [field: string]: unknown
+}
+
+export interface LinkageDevice {
+  deviceId?: unknown
+  deviceName?: unknown
+  deviceAddress?: unknown
+  signal?: unknown
+  serverReceiveTime?: unknown
+  [field: string]: unknown
+}
+
+/** The reply of the details request. */
+export interface LinkageTestDetails {
+  planConfigurationRecord?: {
+    isFinish?: unknown
+    testStartTimeStr?: unknown
+    testEndTimeStr?: unknown
+    diagnosticResults?: unknown
+    diagnosticDesc?: unknown
+    isCorrect?: unknown
+    correctDiagnosticResults?: unknown
+    correctDiagnosticDesc?: unknown
+    correctTimeStr?: unknown
+  }
+  diagnoseList?: { devicesList?: LinkageDevice[] }
+  time?: unknown
+  attachList?: Array<{ attachPath?: unknown }>
+  waterPressure?: unknown
+  mapType?: unknown
+}
+
+export const CALLBACK = { name: TEST_LIST, frameName: `${TEST_LIST}_frm`, script: 'callback_()' }
+export const REFILL_MS = 100
+export const RELOAD_MS = 1500
+export const TOAST_MS = 2000
+
+export const BADGES: Record<string, { text: string; tone: 'red' | 'green' }> = {
+  '0': { text: '未进行功能测试', tone: 'red' },
+  '1': { text: '正在进行功能测试', tone: 'green' },
+  '2': { text: '已进行功能测试', tone: 'green' },
+}
+
+const PLAN_REFUSALS: Record<string, string> = {
+  '3': '该订单待审批，不能继续操作',
+  '21': '该订单已暂停，不能继续操作',
+  '12': '该订单未开始处置，不能继续操作',
+}
+
+/** Whether a row carries "联动测试": digit text and number compare alike. */
+export function hasTestButton(planStatus: unknown, isFinish: unknown): boolean {
+  const plan = text(planStatus)
+  const point = text(isFinish)
+  if (plan === '2') return ['0', '1', '2'].includes(point)
+  if (plan === '4') return point === '2'
+  return false
+}
+
+export function planRefusal(planStatus: unknown): string | null {
+  return PLAN_REFUSALS[text(planStatus)] ?? null
+}
+
+/** A path of the linkage-test family below the maintenance API base. */
+export function linkageUrl(name: string): string {
+  return `${webapp_global.revision_url}/water/configuration/${name}`
+}
+
+/** One request of the family; answers other than "success" hand over nothing. */
+export function linkageRequest(
+  name: string,
+  method: 'get' | 'post',
+  values: Record<string, unknown>,
+  done: (data: Record<string, unknown> | null) => void,
+): void {
+  void request(linkageUrl(name), method, values, { base: '' }).then(({ body }) => {
+    closeLoading()
+    if (body?.code !== 'success') return done(null)
+    const data = body.data
+    done(data && typeof data === 'object' ? (data as Record<string, unknown>) : {})
+  })
+}
+
+/** The values every run request sends for a point. */
+export function pointValues(record: LinkageTestRecord): Record<string, string> {
+  const d = record.datas ?? {}
+  return {
+    planId: text(record.planId),
+    configurationId: text(d.configurationId),
+    deviceId: text(d.deviceId),
+    subCenterCode: text(d.subCenterCode),
+    unitId: text(d.unitId),
+  }
+}
+
+/** The test record a screen received: `obj` when present, else the parameters themselves. */
+export function testRecordOf(params: PageParams): LinkageTestRecord {
+  const obj = params.obj
+  const record = (obj && typeof obj === 'object' ? obj : params) as LinkageTestRecord
+  return { ...record, datas: (record.datas ?? {}) as MostUnfavorablePoint }
+}
+
+export function createTestList() {
+  const { shell } = platform()
+  const params = shell.context.params
+  const state = reactive({
+    rows: [] as MostUnfavorablePoint[],
+    card: true,
+    empty: false,
+    more: false,
+  })
+  let userInfo: unknown
+  let filled = false
+  let latest = 0
+  let remembered: MostUnfavorablePoint | null = null
+  const timers = new Set<ReturnType<typeof setTimeout>>()
+  const later = (ms: number, run: () => void) => {
+    const t = setTimeout(() => {
+      timers.delete(t)
+      run()
+    }, ms)
+    timers.add(t)
+  }
+
+  function getSummary(after?: () => void): void {
+    const mine = ++latest
+    void request(
+      linkageUrl('getMostUnfavorablePointList'),
+      'get',
+      {
+        planId: text(params.planId),
+        unitId: text(params.unitId),
+        checkId: text(params.checkId),
+      },
+      { base: '' },
+    ).then(({ body }) => {
+      closeLoading()
+      // a later load answers for the list
+      if (mine !== latest) return
+      state.more = false
+      const data = body?.data as { mostUnfavorablePointList?: unknown; userInfo?: unknown }
+      if (body?.code !== 'success' || !data || typeof data !== 'object') {
+        state.empty = true
+        state.card = false
+        return
+      }
+      userInfo = data.userInfo
+      state.empty = false
+      state.card = true
+      const rows = Array.isArray(data.mostUnfavorablePointList)
+        ? (data.mostUnfavorablePointList as MostUnfavorablePoint[])
+        : []
+      const put = () => {
+        if (mine !== latest) return
+        state.rows = rows
+        after?.()
+      }
+      if (!filled) {
+        filled = true
+        put()
+        return
+      }
+      state.rows = []
+      later(REFILL_MS, put)
+    })
+  }
+
+  function buildRecord(row: MostUnfavorablePoint): LinkageTestRecord {
+    return {
+      planId: params.planId,
+      systemName: params.systemName,
+      planStatus: params.planStatus,
+      checkId: params.checkId,
+      faultId: params.faultId,
+      maintenanceType: params.maintenanceType,
+      unitName: params.unitName,
+      planName: params.planName,
+      unitSource: params.unitSource,
+      unitId: row.unitId,
+      datas: row,
+      callback: { ...CALLBACK },
+    }
+  }
+
+  /** The plan-state gate of a tap on a row. */
+  function statusList(): void {
+    const refusal = planRefusal(params.planStatus)
+    if (refusal) shell.toast({ msg: refusal, duration: TOAST_MS, location: 'bottom' })
+  }
+
+  function functionTest(row: MostUnfavorablePoint): void {
+    remembered = row
+    const record = buildRecord(row)
+    if (text(row.isFinish) === '2') {
+      shell.openWindow({
+        name: DETAIL,
+        page: LINKAGE_DIR + DETAIL,
+        params: { obj: record, userInfo } as PageParams,
+        bounces: false,
+        reload: true,
+      })
+      return
+    }
+    shell.openWindow({
+      name: DIAGNOSE,
+      page: LINKAGE_DIR + DIAGNOSE,
+      params: record as PageParams,
+      bounces: false,
+      reload: true,
+    })
+  }
+
+  function lookPosition(row: MostUnfavorablePoint): void {
+    row.unitId = params.unitId
+    row.mapType = params.mapType
+    shell.openWindow({
+      name: POSITION_WINDOW,
+      page: ROUTINE_POSITION_PAGE,
+      params: { waterData: { ...row }, userInfo } as PageParams,
+      bounces: false,
+    })
+  }
+
+  /** Reloads, then reopens the remembered point by its configuration. */
+  function callback_(): void {
+    getSummary(() => {
+      if (!remembered) return
+      const id = remembered.configurationId
+      const row = state.rows.find((r) => r.configurationId === id)
+      if (row) functionTest(row)
+    })
+  }
+
+  function pull(): void {
+    state.more = false
+    later(RELOAD_MS, () => {
+      getSummary()
+      shell.refreshHeaderDone()
+    })
+  }
+
+  function reachEnd(): void {
+    if (state.more) return
+    state.more = true
+    later(RELOAD_MS, () => getSummary())
+  }
+
+  function start(): () => void {
+    shell.registerFunction('callback_', callback_)
+    const offs = [
+      shell.addEventListener(TEST_LIST, () => {
+        state.more = false
+        getSummary()
+      }),
+      shell.addEventListener('offline_load', () => void offline()),
+      shell.on('swiperight', () => shell.closeWindow()),
+      shell.on('scrolltobottom', reachEnd),
+    ]
+    shell.setRefreshHeader({ ...REFRESH_HEADER }, pull)
+    offline()
+    getSummary()
+    return () => {
+      offs.forEach((off) => off())
+      timers.forEach(clearTimeout)
+    }
+  }
+
+  return {
+    state,
+    start,
+    getSummary,
+    statusList,
+    functionTest,
+    lookPosition,
+    callback_,
+    pull,
+    reachEnd,
+    hasButton: (row: MostUnfavorablePoint) => hasTestButton(params.planStatus, row.isFinish),
+    userInfo: () => userInfo,
+  }
+}

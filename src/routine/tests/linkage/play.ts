@@ -1,0 +1,167 @@
+/* eslint-disable @typescript-eslint/no-explicit-any -- the diagram engine's objects are open records */
+// The playback of a finished linkage test on the diagram without live states: the recording
+// spread over 7 s, the bubbles as the records come, and the end steps 5 s after the last one.
+import { reactive } from 'vue'
+import { platform } from '@/platform'
+import { text } from '@/core/form/formKit'
+import { linkageRequest, pointValues, testRecordOf, type LinkageDevice } from './linkage'
+import {
+  CONST_FieldName_GroupID,
+  CONST_FieldValue_GroupID,
+  engine,
+  makeDoDrawWaterTip,
+  missedTip,
+  receivedTip,
+  sceneOptions,
+  timePart,
+} from './diagnose'
+
+export const PLAY_MS = 7000
+export const END_MS = 5000
+export const ZOOM_STEP = 0.3
+
+export function createPlay() {
+  const { shell } = platform()
+  const record = testRecordOf(shell.context.params)
+  const datas = record.datas
+  const state = reactive({ showPlay: false })
+  let CS: any = null
+  let scene: any = null
+  let group: any = null
+  let groupShown: boolean | null = null
+  let devicesList: LinkageDevice[] = []
+  let endTimer: ReturnType<typeof setTimeout> | null = null
+  let disposed = false
+
+  function setGroupVisible(visible: boolean): void {
+    if (!group || groupShown === visible) return
+    groupShown = visible
+    group.setVisible(visible)
+    if (!visible) for (const bubble of group.getDataItems?.() ?? []) bubble?.doDrawFun?.doDraw?.({})
+  }
+  function bubbleOf(deviceId: unknown): any {
+    return (group?.getDataItems?.() ?? []).find((d: any) => d && d.deviceId === deviceId)
+  }
+
+  function drawMisses(): void {
+    for (const device of devicesList) {
+      if (text(device.signal) !== '0') continue
+      setGroupVisible(true)
+      bubbleOf(device.deviceId)?.doDrawFun?.doDraw?.({ content: missedTip() })
+    }
+  }
+
+  /** One end per playback: the misses now, the end steps 5000 ms later. */
+  function finish(): void {
+    if (endTimer !== null) return
+    drawMisses()
+    endTimer = setTimeout(() => {
+      endTimer = null
+      if (disposed) return
+      setGroupVisible(false)
+      scene.stop()
+      scene.setModeType(CS.ModeType.Monitor)
+      scene.updateDeviceSrc()
+      state.showPlay = true
+    }, END_MS)
+  }
+
+  function onRealData(src: any): void {
+    setGroupVisible(true)
+    const bubble = bubbleOf(src?.deviceId)
+    if (bubble)
+      bubble.doDrawFun?.doDraw?.({ content: receivedTip(timePart(src?.serverReceiveTime)) })
+  }
+
+  function play(): void {
+    if (!scene) return
+    state.showPlay = false
+    if (endTimer !== null) clearTimeout(endTimer)
+    endTimer = null
+    linkageRequest('getWaterNoteData', 'get', pointValues(record), (data) => {
+      if (disposed) return
+      // a refused or failed recording leaves the diagram as it is, ready for another tap
+      if (!data) {
+        state.showPlay = true
+        return
+      }
+      const records = Array.isArray(data) ? data : []
+      scene.setPlayParams(records, PLAY_MS)
+      scene.setModeType(CS.ModeType.None)
+      scene.resetDeviceSrc()
+      scene.play()
+      scene.onPlay = (info: any) => {
+        if (info && info.step === info.count) finish()
+      }
+      // nothing to replay: played at once
+      if (records.length === 0) finish()
+    })
+  }
+
+  function details(): void {
+    linkageRequest(
+      'getMostUnfavorablePointTestDetails',
+      'get',
+      {
+        planId: text(record.planId),
+        configurationId: text(datas.configurationId),
+        deviceId: text(datas.deviceId),
+      },
+      (data) => {
+        const list = (data as any)?.diagnoseList?.devicesList
+        if (Array.isArray(list)) devicesList = list
+      },
+    )
+  }
+
+  async function build(): Promise<void> {
+    const { ConfigureScene } = await engine.load()
+    if (disposed) return
+    CS = ConfigureScene
+    ConfigureScene.init()
+    ConfigureScene.FunLink.doDrawWaterTip = makeDoDrawWaterTip(
+      () => ConfigureScene.CONST_Text_DrawNum,
+      true,
+    )
+    const s = new ConfigureScene(
+      sceneOptions((loaded: any) => {
+        const request = loaded.showConfigureData(
+          text(datas.unitId),
+          undefined,
+          text(datas.configurationId),
+          ConfigureScene.ConfigureType.SprayWater,
+          false,
+          false,
+        )
+        if (request)
+          request.onLoad = () => {
+            loaded.setZoom(loaded.getZoom() + ZOOM_STEP)
+            state.showPlay = true
+            loaded.setDataLayerVisible(ConfigureScene.DataType.Signal, false)
+            group = loaded.getDataLayerItemsToGroupByFieldValue(
+              ConfigureScene.DataType.Label,
+              CONST_FieldName_GroupID,
+              CONST_FieldValue_GroupID,
+            )
+            details()
+          }
+        loaded.setModeType(ConfigureScene.ModeType.Monitor)
+      }),
+    )
+    s.onRealData = onRealData
+    s.onAlarmData = () => finish()
+    scene = s
+  }
+
+  function start(): () => void {
+    const offs = [shell.on('swiperight', () => shell.closeWindow())]
+    void build().catch((error) => console.error('ERROR:JY:diagnosisPlay:' + String(error)))
+    return () => {
+      disposed = true
+      offs.forEach((off) => off())
+      if (endTimer !== null) clearTimeout(endTimer)
+    }
+  }
+
+  return { state, start, play, scene: () => scene }
+}

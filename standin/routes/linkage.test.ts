@@ -1,0 +1,154 @@
+import type { FastifyInstance } from 'fastify'
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { MAINTENANCE_BASE } from '../api'
+import { createStandin } from '../server'
+import { get as getAnswer, post as postAnswer, signIn } from '../test-helpers'
+
+/* eslint-disable @typescript-eslint/no-explicit-any -- answers read field by field */
+type Loose = { body: { code: string; data: any; message: string } }
+const get = (...args: Parameters<typeof getAnswer>) => getAnswer(...args) as Promise<Loose>
+const post = (...args: Parameters<typeof postAnswer>) => postAnswer(...args) as Promise<Loose>
+
+let app: FastifyInstance
+let token: string
+beforeEach(async () => {
+  // steps only by the control
+  app = await createStandin({ settings: { linkageStepMs: 0 } })
+  token = await signIn(app, 'zhangwei', '123456')
+})
+afterEach(() => app.close())
+
+const as = () => ({ 'kzm-token': token, 'org-code': 'ORG001' })
+const W = 'water/configuration/'
+const POINT = {
+  planId: 'PL004',
+  configurationId: 'CF0101',
+  deviceId: 'U0001-MD1',
+  subCenterCode: 'SC01',
+  unitId: 'U0001',
+}
+const advance = () =>
+  app.inject({
+    method: 'POST',
+    url: '/__standin/linkage/advance',
+    payload: { planId: 'PL004', configurationId: 'CF0101' },
+  })
+const details = async () =>
+  (await get(app, W + 'getMostUnfavorablePointTestDetails', POINT, as())).body.data
+
+async function multipart(values: Record<string, string>, photos: number) {
+  const boundary = '----linkage' + Math.random().toString(16).slice(2)
+  const parts: Buffer[] = []
+  for (const [name, value] of Object.entries(values))
+    parts.push(
+      Buffer.from(
+        `--${boundary}\r\ncontent-disposition: form-data; name="${name}"\r\n\r\n${value}\r\n`,
+      ),
+    )
+  for (let i = 0; i < photos; i++)
+    parts.push(
+      Buffer.from(
+        `--${boundary}\r\ncontent-disposition: form-data; name="files"; filename="p${i}.jpeg"\r\n` +
+          `content-type: image/jpeg\r\n\r\n`,
+      ),
+      // the stand-in takes a picture by its first bytes
+      Buffer.from([0xff, 0xd8, 0xff, 0xe0]),
+      Buffer.from(`JPEG${i}\r\n`),
+    )
+  parts.push(Buffer.from(`--${boundary}--\r\n`))
+  const answer = await app.inject({
+    method: 'POST',
+    url: `${MAINTENANCE_BASE}/${W}getMostUnfavorablePointTestCorrect`,
+    headers: { 'content-type': `multipart/form-data; boundary=${boundary}`, ...as() },
+    payload: Buffer.concat(parts),
+  })
+  return answer.json()
+}
+
+describe('the linkage tests of the stand-in', () => {
+  it('lists the points of the plan unit with their states and the unit record', async () => {
+    const { body } = await get(
+      app,
+      W + 'getMostUnfavorablePointList',
+      { planId: 'PL004', unitId: 'U0001', checkId: 'IT0102' },
+      as(),
+    )
+    expect(body.code).toBe('success')
+    const rows = body.data.mostUnfavorablePointList
+    expect(
+      rows.map((r: { configurationId: string; isFinish: string }) => [
+        r.configurationId,
+        r.isFinish,
+      ]),
+    ).toEqual([
+      ['CF0101', '0'],
+      ['CF0102', '0'],
+      ['CF0103', '2'],
+      ['CF0104', '0'],
+    ])
+    expect(body.data.userInfo).toMatchObject({ unitId: 'U0001', isAerialMap: 1 })
+  })
+
+  it('runs the script: the devices but the last act, the diagnosis ends, the devices reset', async () => {
+    const start = await get(app, W + 'getMostUnfavorablePointStartTest', POINT, as())
+    expect(start.body.code).toBe('success')
+    expect(
+      (await post(app, W + 'getMostUnfavorablePointTestUnitId', { unitId: 'U0001' }, as())).body
+        .data,
+    ).toEqual({ isFinishState: '1' })
+    // a busy unit refuses a second start
+    const second = await get(
+      app,
+      W + 'getMostUnfavorablePointStartTest',
+      { ...POINT, configurationId: 'CF0102', deviceId: 'U0001-MD2' },
+      as(),
+    )
+    expect(second.body.code).toBe('fail')
+    expect((await details()).planConfigurationRecord.isFinish).toBe('1')
+    for (let i = 0; i < 3; i++) await advance()
+    const retest = await post(app, W + 'getMostUnfavorablePointTestIsRetest', POINT, as())
+    expect(retest.body.data.isRetest).toBe('1')
+    await advance()
+    const done = await details()
+    expect(done.planConfigurationRecord).toMatchObject({ isFinish: '2', diagnosticResults: '异常' })
+    expect(done.diagnoseList.devicesList.map((d: { signal: string }) => d.signal)).toEqual([
+      '1',
+      '1',
+      '1',
+      '0',
+    ])
+    await advance()
+    expect(
+      (await post(app, W + 'getMostUnfavorablePointTestIsRetest', POINT, as())).body.data.isRetest,
+    ).toBe('0')
+    const recording = (await get(app, W + 'getWaterNoteData', POINT, as())).body.data
+    expect(recording.map((r: { data: { dataType: number } }) => r.data.dataType)).toEqual([
+      -1, 0, 0, 0, 1, 99,
+    ])
+  })
+
+  it('an end answers flag "1" and drops the run', async () => {
+    await get(app, W + 'getMostUnfavorablePointStartTest', POINT, as())
+    const end = await get(app, W + 'getMostUnfavorablePointEndTest', POINT, as())
+    expect(end.body.data).toEqual({ flag: '1' })
+    expect((await details()).planConfigurationRecord.isFinish).toBe('0')
+    expect(
+      (await post(app, W + 'getMostUnfavorablePointTestUnitId', { unitId: 'U0001' }, as())).body
+        .data,
+    ).toEqual({ isFinishState: '0' })
+  })
+
+  it.each([
+    [{ correctDiagnosticResults: '好', correctDiagnosticDesc: 'x' }, 0, 'fail'],
+    [{ correctDiagnosticResults: '正常', correctDiagnosticDesc: '' }, 0, 'fail'],
+    [{ correctDiagnosticResults: '异常', correctDiagnosticDesc: 'x' }, 5, 'fail'],
+    [{ correctDiagnosticResults: '异常', correctDiagnosticDesc: ' ' }, 4, 'success'],
+  ])('a correction %j with %i files answers %s', async (values, photos, code) => {
+    const body = await multipart(
+      { planId: 'PL004', configurationId: 'CF0103', unitId: 'U0001', ...values },
+      photos,
+    )
+    expect(body.code).toBe(code)
+    if (code === 'fail') expect(body.message).toBeTruthy()
+  })
+})
