@@ -217,6 +217,114 @@ describe('demo', () => {
   })
 })
 
+describe("demo's result check", () => {
+  it('lists the systems, items and findings that the fire-system screens showed', async () => {
+    await app.control('reset', {})
+    const s = await signIn('demo')
+    const { tab, home } = s
+    await home.evaluate(() => window.scrollTo(0, 0))
+    await home.locator('.tiles .tile', { hasText: '例行维保' }).click()
+    const host = await pageFrame(tab, 'wbHeader', 'newRoutine')
+    await host.locator('.tabs .tab', { hasText: '处理中' }).click()
+    const list = await pageFrame(tab, 'wbHeader', 'routineProcessing_frm')
+    const token = (await tab.evaluate(() => localStorage.getItem('store:userToken')))!
+    const { planId, planName } = await inProgressPlan(token)
+    await list.locator('.plan', { hasText: planName }).click()
+    const detail = await pageFrame(tab, 'rontineDetail', 'rontineDetail_frm')
+    const names = await until(
+      () => texts(detail, '.system > p:first-child'),
+      (n) => n.length > 0,
+      'the fire systems of the plan',
+    )
+
+    // what each fire-system screen shows: its items with their counters
+    const shown: Array<{ name: string; items: Array<{ name: string; counters: string[] }> }> = []
+    for (const name of names) {
+      await detail.locator('.system', { hasText: name }).click()
+      const system = await pageFrame(tab, 'lookRontineSystem', 'lookRontineSystem_frm')
+      const items = await until(
+        () =>
+          system.locator('[data-testid=item]').evaluateAll((rows) =>
+            rows.map((r) => ({
+              name: (r.querySelector('.name')?.textContent ?? '').trim(),
+              counters: [...r.querySelectorAll('.counter')].map((c) =>
+                (c.textContent ?? '').trim(),
+              ),
+            })),
+          ),
+        (rows) => rows.length > 0,
+        `the items of ${name}`,
+      )
+      shown.push({ name, items })
+      await tab.keyboard.press('Escape')
+      await until(
+        () => topWindow(tab),
+        (w) => w === 'rontineDetail',
+        'back on the plan detail',
+      )
+    }
+
+    for (const checkId of ['SYS01', 'SYS02', 'SYS03']) {
+      const form = new FormData()
+      form.set('planId', planId)
+      form.set('checkId', checkId)
+      form.set(
+        'files',
+        new Blob([new Uint8Array([0xff, 0xd8, 0xff])], { type: 'image/jpeg' }),
+        'a.jpg',
+      )
+      expect((await api(token, '/planApp/uploadMaintenancePhoto', form)).code).toBe('success')
+    }
+    await detail.locator('[data-testid=detail-bar] button', { hasText: '完成' }).click()
+    const checking = await pageFrame(
+      tab,
+      'maintenanceProcessChecking',
+      'maintenanceProcessChecking_frm',
+    )
+    const listed = await until(
+      () =>
+        checking.locator('.system').evaluateAll((systems) =>
+          systems.map((sys) => ({
+            name: (sys.querySelector('.head span')?.textContent ?? '').trim(),
+            state: (sys.querySelector('.head .state')?.textContent ?? '').trim(),
+            items: [...sys.querySelectorAll('.row.item')].map((r) => ({
+              name: (r.querySelector('span')?.textContent ?? '').trim(),
+              value: (r.querySelector('.value')?.textContent ?? '').trim(),
+            })),
+          })),
+        ),
+      (l) => l.length > 0,
+      'the result check answers',
+    )
+    await settled(tab)
+    await tab.screenshot({ path: `${SHOTS}/demo-result-agrees.png` })
+
+    expect(listed.map((l) => l.name)).toEqual(shown.map((x) => x.name))
+    listed.forEach((system, at) => {
+      const items = shown[at].items
+      expect(system.items.map((i) => i.name)).toEqual(items.map((i) => i.name))
+      system.items.forEach((finding, n) => {
+        const count = (label: string) => {
+          const c = items[n].counters.find((t) => t.startsWith(label))
+          return c === undefined ? undefined : Number(c.slice(label.length))
+        }
+        const checked = count('本次维保')!
+        const total = count('设备数量')
+        if (checked === 0) expect(finding.value).not.toBe(total ? '正常' : '未全量维保')
+        else if (total && checked < total) expect(finding.value).toBe('未全量维保')
+        else expect(finding.value).toBe('正常')
+      })
+      const abnormal = system.items.filter((i) => i.value !== '正常').length
+      expect(system.state).toBe(abnormal === 0 ? '正常' : `${abnormal}项异常`)
+    })
+    // demo's plan is part done: the screens and the check both show it
+    expect(listed.flatMap((l) => l.items.map((i) => i.value))).toEqual(
+      expect.arrayContaining(['正常', '未全量维保', '未检']),
+    )
+    await s.context.close()
+  })
+})
+
 describe('demo2', () => {
   it('shows work in each of its organisations, different in each', async () => {
     const seen: string[][] = []

@@ -4,8 +4,7 @@
 import type { StandinContext } from '../context'
 import type { Row } from '../store'
 import type { PlanRecord } from '../model'
-import { inspectionLocations, selections } from './planPlaces'
-import { manualEntries, sitePhotos, type Item } from './planItems'
+import { itemWork, sitePhotos, type Item } from './planItems'
 
 export type CheckedPlan = PlanRecord
 
@@ -44,19 +43,13 @@ export function completeCheck(ctx: StandinContext, plan: CheckedPlan) {
   }
 }
 
-/** The finding of one item: its devices counted by hand or placed, against the unit's total. */
+/** The finding of one item: the count the system screen shows, against the unit's total. */
 export function itemFinding(ctx: StandinContext, planId: string, item: Item): string {
-  const ctxCall = { ctx }
-  const entry = manualEntries(ctxCall).get(`${planId}/${item.id}`)
-  const placed =
-    (selections(ctxCall).get(`${planId}|${item.id}`)?.size ?? 0) +
-    inspectionLocations(ctxCall).filter((l) => l.planId === planId && l.checkItemId === item.id)
-      .length
-  if (!entry && placed === 0) return '未检'
-  if (entry && entry.factNum === '' && placed === 0) return '未填写'
-  const counted = Math.max(Number(entry?.factNum || 0), placed)
+  const work = itemWork(ctx, planId, item.id)
+  if (!work.entered && work.placed === 0) return '未检'
+  if (work.blank && work.placed === 0) return '未填写'
   const total = Number(item.totalDeviceInfoOfUnit ?? 0)
-  return total > 0 && counted < total ? '未全量维保' : '正常'
+  return total > 0 && work.checkedCount < total ? '未全量维保' : '正常'
 }
 
 /** The sign-in of the plan: a correction made at run time, else the arrival's conformity. */

@@ -3,14 +3,29 @@
 import { ApiError, fail, ok, required, type ApiCall, type ApiFamily } from '../api'
 import { textMax, whole } from '../fields'
 import { itemFaultCount } from './routineReports'
+import { inspectionLocations, selections } from './planPlaces'
 import type { Row } from '../store'
+import type { StandinContext } from '../context'
 import { PICTURES_PREFIX, storeUpload } from '../services/pictures'
 
 export interface Item extends Row {
   id: string
   systemId: string
   name: string
+  totalDeviceInfoOfUnit?: number
   points: Array<{ name: string; maintenanceStandard: string[] }>
+}
+
+/** What one plan did on one item: the system screen shows it, the result check judges it. */
+export interface ItemWork {
+  /** a manual entry was saved */
+  entered: boolean
+  /** the entry's facility count was left empty */
+  blank: boolean
+  /** devices placed (selected or added as inspection locations) in this plan */
+  placed: number
+  checkedCount: number
+  faultCount: number
 }
 
 interface Photo {
@@ -31,9 +46,22 @@ const MAX_PHOTOS = 2
 /** the site photos of the plans' systems, saved at run time */
 export const sitePhotos = (call: Pick<ApiCall, 'ctx'>) =>
   call.ctx.store.runtime('planItems.photos', () => [] as Photo[])
-/** the manual entries of the plans' items, by "planId/itemId" */
+/** the manual entries of the plans' items, by "planId/itemId"; the seed's `planEntries` start them */
 export const manualEntries = (call: Pick<ApiCall, 'ctx'>) =>
-  call.ctx.store.runtime('planItems.entries', () => new Map<string, Entry>())
+  call.ctx.store.runtime('planItems.entries', () => {
+    const store = call.ctx.store
+    const seed = store.tableNames().includes('planEntries') ? store.table<Row>('planEntries') : []
+    return new Map<string, Entry>(
+      seed.map((e) => [
+        `${String(e.planId)}/${String(e.checkItemId)}`,
+        {
+          remarks: String(e.remarks ?? ''),
+          factNum: String(e.factNum ?? ''),
+          maintenanceRegion: String(e.maintenanceRegion ?? '1'),
+        },
+      ]),
+    )
+  })
 /** photo ids count up and are never given again, so a delete cannot reach another plan's photo */
 const photoIds = (call: Pick<ApiCall, 'ctx'>) =>
   call.ctx.store.runtime('planItems.photoIds', () => ({ next: 1 }))
@@ -54,7 +82,24 @@ function systemOf(call: ApiCall, plan: Row, systemId: string): Row | undefined {
   return call.ctx.store.table<Row>('fireSystems').find((s) => s.id === systemId)
 }
 
-const counters = ({ points: _points, systemId: _systemId, ...item }: Item) => item
+/** The work of a plan on an item, from its manual entry, its device places and its fault reports. */
+export function itemWork(ctx: StandinContext, planId: string, itemId: string): ItemWork {
+  const at = { ctx }
+  const entry = manualEntries(at).get(`${planId}/${itemId}`)
+  const placed =
+    (selections(at).get(`${planId}|${itemId}`)?.size ?? 0) +
+    inspectionLocations(at).filter((l) => l.planId === planId && l.checkItemId === itemId).length
+  return {
+    entered: entry !== undefined,
+    blank: entry !== undefined && entry.factNum === '',
+    placed,
+    checkedCount: Math.max(Number(entry?.factNum || 0), placed),
+    faultCount: itemFaultCount(ctx, planId, itemId),
+  }
+}
+
+// the catalogue row without what only the stand-in reads
+const itemRow = ({ points: _points, systemId: _systemId, ...item }: Item) => item
 
 function checkInfo(call: ApiCall) {
   const plan = planOf(call)
@@ -62,17 +107,12 @@ function checkInfo(call: ApiCall) {
   const system = systemOf(call, plan, checkId)
   if (!system) return fail('消防系统不存在')
   const unit = call.ctx.store.table<Row>('units').find((u) => u.unitId === plan.unitId)
-  // what this plan's manual entries and fault reports say, over the seed's counts
+  // the counters are this plan's own work, the same the result check judges
   const secondArray = items(call)
     .filter((i) => i.systemId === checkId)
     .map((i) => {
-      const entry = entries(call).get(`${plan.planId}/${i.id}`)
-      const faults = itemFaultCount(call.ctx, String(plan.planId), i.id)
-      return {
-        ...counters(i),
-        ...(entry?.factNum ? { checkedCount: Number(entry.factNum) } : {}),
-        ...(faults > 0 ? { faultCount: faults } : {}),
-      }
+      const work = itemWork(call.ctx, String(plan.planId), i.id)
+      return { ...itemRow(i), checkedCount: work.checkedCount, faultCount: work.faultCount }
     })
   const attachList = photos(call)
     .filter((p) => p.planId === plan.planId && p.checkId === checkId)

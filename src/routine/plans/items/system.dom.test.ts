@@ -81,7 +81,11 @@ async function systemScreen(
 
 describe('the fire-system screen', () => {
   it('lists the items with their counters and buttons and opens the check points on a row tap', async () => {
-    const s = await systemScreen()
+    // the plan's own work: three devices counted and one fault reported on the controller
+    const s = await systemScreen({}, (table) => {
+      table('planEntries').push({ planId: 'PL001', checkItemId: 'IT0101', factNum: '3' })
+      table('reportFaults').push({ id: 'F-T1', planId: 'PL001', checkItemTypeId: 'IT0101' })
+    })
     expect(s.rows()).toEqual([
       ['火灾报警控制器', ['设备数量12', '本次维保3', '故障1'], '点位测试'],
       ['联动控制功能', ['应检数4', '本次维保0', '故障0'], '功能测试'],
