@@ -154,6 +154,57 @@ describe('the floor view in Chromium', () => {
     await tab.close()
   })
 
+  it('builds the 3D scene for a unit with models; a tap on a device mark reports it', async () => {
+    const { tab, frame } = await floorView({
+      userInfo: { ...U0001, unitId: 'U0004', aerialMapType: -2, bitmap: undefined },
+      floor: { unitId: 'U0004', buildingId: 'U0004_001', floorId: 'U0004_001_F001' },
+    })
+    type Scene = import('@/indoor3d').IndoorScene
+    const marks = await until(
+      () =>
+        frame.evaluate(() => {
+          const scene = (window.floorView as { getIndoor(): Scene | null }).getIndoor()
+          return scene && 'm_ThreeLayer' in scene ? scene.getDeviceLayer().getCount() : -1
+        }),
+      (n: number) => n > 0,
+      'the device marks of the scene',
+      30000,
+    )
+    expect(marks).toBe((await rowsOf('U0004_001_F001')).filter(numeric).length)
+    await veilGone(frame)
+    const id = 'U0004-D01'
+    await frame.evaluate((deviceId) => {
+      const scene = (window.floorView as { getIndoor(): Scene }).getIndoor()
+      const g = scene.getGeoDeviceByDeviceId(deviceId).jyGeom
+      scene.getMap().setCenter([g.getX(), g.getY()])
+    }, id)
+    const box = (await (await frame.frameElement()).boundingBox()) ?? { x: 0, y: 0 }
+    const picked = await until(
+      async () => {
+        const [x, y] = await frame.evaluate((deviceId) => {
+          const scene = (window.floorView as { getIndoor(): Scene }).getIndoor()
+          const camera = scene.m_ThreeLayer.getCamera()
+          camera.updateMatrixWorld()
+          const mark = scene.getGeoDeviceByDeviceId(deviceId)
+          const v = mark.getObject3d().position.clone().project(camera)
+          const size = scene.getMap().getSize()
+          return [((v.x + 1) / 2) * size.width, ((1 - v.y) / 2) * size.height]
+        }, id)
+        await tab.mouse.click(box.x + x, box.y + y)
+        return events(frame)
+      },
+      (list) => list.some((e) => e.event === 'ondeviceselected'),
+      'the tap on ' + id,
+      20000,
+    )
+    // taps before the mark was under the pointer may have found empty ground
+    const told = picked.filter((e) => e.event !== 'onnullselected')
+    expect(told.map((e) => e.event)).toEqual(['onmapload', 'ondeviceselected'])
+    expect(told[1].deviceId).toBe(id)
+    await tab.screenshot({ path: `${SHOTS}/e2e-floor-view-scene.png` })
+    await tab.close()
+  })
+
   it('exports the floor drawing with its points as one readable picture', async () => {
     const { tab, frame } = await floorView({
       userInfo: U0001,
