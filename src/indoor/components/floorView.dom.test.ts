@@ -96,7 +96,12 @@ const floorLoaded = (engine: IndoorMap) =>
 describe('mounting', () => {
   it.each([
     ['isAerialMap as the text "1"', { unitId: 'U0001', isAerialMap: '1' }, null, false],
-    ['bitmap "1" with model type -2', { isAerialMap: 1, bitmap: '1', aerialMapType: -2 }, false, false],
+    [
+      'bitmap "1" with model type -2',
+      { isAerialMap: 1, bitmap: '1', aerialMapType: -2 },
+      false,
+      false,
+    ],
     ['model type -1 without bitmap', { isAerialMap: 1, aerialMapType: -1 }, true, true],
     ['model type -2 without bitmap', { isAerialMap: 1, aerialMapType: -2 }, true, true],
     ['model type -2 in the preview', { isAerialMap: 1, aerialMapType: -2 }, true, false, true],
