@@ -154,6 +154,77 @@ describe('the floor view in Chromium', () => {
     await tab.close()
   })
 
+  it('builds the 3D scene for a unit with models; a tap on a device mark reports it', async () => {
+    const { tab, frame } = await floorView({
+      userInfo: { ...U0001, unitId: 'U0004', aerialMapType: -2, bitmap: undefined },
+      floor: { unitId: 'U0004', buildingId: 'U0004_001', floorId: 'U0004_001_F001' },
+    })
+    type Scene = import('@/indoor3d').IndoorScene
+    const marks = await until(
+      () =>
+        frame.evaluate(() => {
+          const scene = (window.floorView as { getIndoor(): Scene | null }).getIndoor()
+          return scene && 'm_ThreeLayer' in scene ? scene.getDeviceLayer().getCount() : -1
+        }),
+      (n: number) => n > 0,
+      'the device marks of the scene',
+      30000,
+    )
+    expect(marks).toBe((await rowsOf('U0004_001_F001')).filter(numeric).length)
+    await veilGone(frame)
+    await frame.evaluate(() => {
+      const scene = (window.floorView as { getIndoor(): Scene }).getIndoor()
+      const g = scene.getGeoDeviceByDeviceId('U0004-D01').jyGeom
+      // close enough that some marks stand apart
+      scene.getMap().setCenterAndZoom([g.getX(), g.getY()], 22)
+    })
+    const box = (await (await frame.frameElement()).boundingBox()) ?? { x: 0, y: 0 }
+    let id = ''
+    const picked = await until(
+      async () => {
+        // the screen point of a mark standing apart from the others, from the 3D layer's camera
+        const target = await frame.evaluate(() => {
+          const scene = (window.floorView as { getIndoor(): Scene }).getIndoor()
+          const camera = scene.m_ThreeLayer.getCamera()
+          camera.updateMatrixWorld()
+          const size = scene.getMap().getSize()
+          const marks = scene.getDeviceLayer().getMeshes() as Array<{
+            jyData: { deviceId: string }
+            getObject3d(): {
+              position: { clone(): { project(c: unknown): { x: number; y: number } } }
+            }
+          }>
+          const points = marks.map((m) => {
+            const v = m.getObject3d().position.clone().project(camera)
+            return [((v.x + 1) / 2) * size.width, ((1 - v.y) / 2) * size.height]
+          })
+          const inside = (p: number[]) =>
+            p[0] > 40 && p[0] < size.width - 60 && p[1] > 60 && p[1] < size.height * 0.6
+          const i = points.findIndex(
+            (p, k) =>
+              inside(p) &&
+              points.every((q, j) => j === k || Math.hypot(p[0] - q[0], p[1] - q[1]) > 60),
+          )
+          return i < 0 ? null : { id: marks[i].jyData.deviceId, point: points[i] }
+        })
+        if (target) {
+          id = target.id
+          await tab.mouse.click(box.x + target.point[0], box.y + target.point[1])
+        }
+        return events(frame)
+      },
+      (list) => list.some((e) => e.event === 'ondeviceselected'),
+      'the tap on a device mark',
+      20000,
+    )
+    // taps before the view stood still may have found empty ground
+    const told = picked.filter((e) => e.event !== 'onnullselected')
+    expect(told.map((e) => e.event)).toEqual(['onmapload', 'ondeviceselected'])
+    expect(told[1].deviceId).toBe(id)
+    await tab.screenshot({ path: `${SHOTS}/e2e-floor-view-scene.png` })
+    await tab.close()
+  })
+
   it('exports the floor drawing with its points as one readable picture', async () => {
     const { tab, frame } = await floorView({
       userInfo: U0001,

@@ -99,7 +99,8 @@ Connections:  {
 `
 }
 
-const BASE: Record<string, XY> = {
+/** where each model unit stands, BD-09 Mercator; its buildings' models lie east and west of it */
+export const BASE: Record<string, XY> = {
   U0004: [12958860, 4826236],
   U0005: [12960860, 4826236],
   U0006: [12962860, 4826236],

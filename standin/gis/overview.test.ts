@@ -6,6 +6,7 @@ import { createStandin } from '../server'
 import { ENTERPRISE_GIS_BASE } from './routes'
 import { countEvents } from './overview'
 import { gisSeed, type GisDevice } from './seed'
+import { BASE } from './models'
 
 let app: FastifyInstance
 beforeAll(async () => {
@@ -77,6 +78,48 @@ describe('counts of device events', () => {
       expect(r.longitude).toBeGreaterThan(0)
       expect(r.longitude).toBeLessThan(1000 * 1000)
       expect(r.latitude).toBeLessThan(700 * 1000)
+    }
+  })
+
+  it.each([
+    ['U0004', ['U0004_001', 'U0004_002', 'U0004_009'], true],
+    ['U0005', [], false],
+    ['U0006', [], false],
+    ['U0007', [], false],
+  ])('answers the model overview of %s', async (unitId, buildingIds, cameras) => {
+    const ask = async (path: string, fields: Record<string, string>) => {
+      const answer = await app.inject({
+        method: 'POST',
+        url: ENTERPRISE_GIS_BASE + path,
+        headers: { 'content-type': 'application/x-www-form-urlencoded' },
+        payload: new URLSearchParams(fields).toString(),
+      })
+      expect(answer.statusCode).toBe(200)
+      const body = answer.json() as { code: string; data: unknown }
+      expect(body.code).toBe('success')
+      return body.data
+    }
+    const fields = { ownerId: unitId, ownerType: '0', subCenterCode: 'SC01' }
+    const builds = (await ask('/bitmap/queryDeviceNumsByUnitId', fields)) as Array<
+      Record<string, unknown>
+    >
+    expect(builds.map((b) => b.buildingId)).toEqual(buildingIds)
+    // a mark stands on its building's model, the models 60 m apart from west to east
+    expect(builds.map((b) => [b.longitude, b.latitude])).toEqual(
+      builds.map((_b, i) => [BASE[unitId][0] + (i - 1) * 60, BASE[unitId][1]]),
+    )
+    const video = (await ask('/deviceEvent/queryVideoMonitorByPage', {
+      ...fields,
+      pageNo: '1',
+      pageSize: '-1',
+    })) as { rows: Array<Record<string, unknown>>; total: number }
+    expect(video.total).toBe(video.rows.length)
+    expect(video.rows.length > 0).toBe(cameras)
+    // on a model overview cameras stand at their floor place
+    for (const r of video.rows) {
+      expect(typeof r.mapX).toBe('number')
+      expect(Math.abs((r.mapX as number) - BASE[unitId][0])).toBeLessThan(1000)
+      expect(Math.abs((r.mapY as number) - BASE[unitId][1])).toBeLessThan(1000)
     }
   })
 

@@ -3,6 +3,7 @@
 // floor of 3,000 areas; all in BD-09 Mercator like the rest of the seed.
 import { GetPurposeBySpaceType } from '../../src/indoor/map/statics'
 import type { GisArea, GisBuilding, GisFloor, GisSeed, Ring } from './seed'
+import { BASE as MODEL_BASE } from './models'
 import {
   bd09mcToBd09ll,
   bd09mcToGcj02,
@@ -132,13 +133,14 @@ export function addScene3dSeed(seed: GisSeed): void {
     aerial: 'U0004/aerial.png',
     aerialSize: [1000, 500],
   })
+  // the unit is shown by its models: a building's mark stands on its model (BD-09 Mercator)
   const building = (code: string, name: string, n: number): GisBuilding => {
     const b: GisBuilding = {
       buildingId: 'U0004_' + code,
       buildingName: name,
       unitId: 'U0004',
-      longitude: 200000 + n * 400000,
-      latitude: 300000,
+      longitude: MODEL_BASE.U0004[0] + (n - 1) * 60,
+      latitude: MODEL_BASE.U0004[1],
     }
     seed.buildings.push(b)
     return b

@@ -12,6 +12,23 @@ import FloorView from './FloorView.vue'
 import { cameraCheck, floorImagePath, floorMapType } from './viewCore'
 import { CONST_JYOptions } from '@/indoor/params/initJYParams'
 
+// the 3D scene needs WebGL, which this DOM lacks: a stand-in records what the view builds
+const scenes = vi.hoisted(() => [] as Array<{ options: Record<string, unknown> }>)
+vi.mock('@/indoor3d', () => ({
+  IndoorScene: class {
+    static init() {}
+    options: Record<string, unknown>
+    constructor(options: Record<string, unknown>) {
+      this.options = options
+      scenes.push(this)
+      queueMicrotask(() => (options.onLoad as (s: unknown) => void)(this))
+    }
+    getIsLoad() {
+      return true
+    }
+  },
+}))
+
 let app: FastifyInstance
 const gif = CONST_JYOptions.deviceIconAlarmGifUrl
 beforeAll(async () => {
@@ -78,13 +95,24 @@ const floorLoaded = (engine: IndoorMap) =>
 
 describe('mounting', () => {
   it.each([
-    ['isAerialMap as the text "1"', { unitId: 'U0001', isAerialMap: '1' }, null],
-    ['bitmap "1" with model type -2', { isAerialMap: 1, bitmap: '1', aerialMapType: -2 }, false],
-    ['model type -1 without bitmap', { isAerialMap: 1, aerialMapType: -1 }, true],
-    ['model type -2 without bitmap', { isAerialMap: 1, aerialMapType: -2 }, true],
-    ['no model type', { isAerialMap: 1 }, false],
-  ])('%s', async (_case, userInfo, vector) => {
-    const { page, events, view } = await mountView({ userInfo: { unitId: 'U0001', ...userInfo } })
+    ['isAerialMap as the text "1"', { unitId: 'U0001', isAerialMap: '1' }, null, false],
+    [
+      'bitmap "1" with model type -2',
+      { isAerialMap: 1, bitmap: '1', aerialMapType: -2 },
+      false,
+      false,
+    ],
+    ['model type -1 without bitmap', { isAerialMap: 1, aerialMapType: -1 }, true, true],
+    ['model type -2 without bitmap', { isAerialMap: 1, aerialMapType: -2 }, true, true],
+    ['model type -2 in the preview', { isAerialMap: 1, aerialMapType: -2 }, true, false, true],
+    ['no model type', { isAerialMap: 1 }, false, false],
+  ])('%s', async (_case, userInfo, vector, scene, isPreview = false) => {
+    scenes.length = 0
+    const { page, events, view } = await mountView({
+      userInfo: { unitId: 'U0001', ...userInfo },
+      isPreview,
+    })
+    if (scene) await vi.waitFor(() => expect(events.map(([name]) => name)).toEqual(['onmapload']))
     const engine = view().getIndoor()
     if (vector === null) {
       expect(engine).toBeNull()
@@ -93,8 +121,10 @@ describe('mounting', () => {
       expect(events).toEqual([])
       return
     }
-    // a 3D unit shows in the 2D engine as its preview while the scene cannot be had
-    expect(engine).toBeInstanceOf(IndoorMap)
+    // a 3D unit gets the scene, its preview the 2D engine
+    expect(scenes).toHaveLength(scene ? 1 : 0)
+    if (scene) expect(engine).toBe(scenes[0])
+    else expect(engine).toBeInstanceOf(IndoorMap)
     expect(engine!.options).toMatchObject({
       isVector: vector,
       configJson_view_zoom_offest: vector ? -2 : 0,

@@ -6,7 +6,7 @@ import { defineComponent, h, nextTick, ref } from 'vue'
 import type { FastifyInstance } from 'fastify'
 import { createStandin } from '../../../standin/server'
 import { mountPage, TestHost } from '@/platform/testing'
-import { CONST_JYOptions } from '@/indoor/params/initJYParams'
+import { CONST_JYOptions, CONST_JYUrlHeader } from '@/indoor/params/initJYParams'
 import { IndoorMap } from '@/indoor/map/IndoorMap'
 import { StateType } from '@/indoor/map/statics'
 import UnitView from './UnitView.vue'
@@ -15,6 +15,38 @@ import { floorBrief, readFloors, type FloorRow } from './floorbar'
 import { selectionTypeIds, withAllEntries, type TypeNode } from './queryToolbar'
 import { decorateRow, deviceListFields } from './deviceList'
 import { buildingBadge, RETURN_FIELDS } from './unitView'
+
+// the 3D scene needs WebGL, which this DOM lacks: a stand-in records what the view asks of it
+const scenes = vi.hoisted(() => [] as Array<Record<string, unknown> & { calls: unknown[][] }>)
+vi.mock('@/indoor3d', () => ({
+  IndoorScene: class {
+    static init() {}
+    calls: unknown[][] = []
+    options: Record<string, unknown>
+    m_IndoorDataState = { unitId: 'U0004' }
+    constructor(options: Record<string, unknown>) {
+      this.options = options
+      scenes.push(this as never)
+      queueMicrotask(() => (options.onLoad as (s: unknown) => void)(this))
+    }
+    clearPopup() {}
+    clearMeasure() {}
+    setMeasure() {}
+    clearVideoBufferQuery() {}
+    showFloorData(...a: unknown[]) {
+      this.calls.push(['showFloorData', a[0], a[1], a[4]])
+      ;(a[5] as (...b: unknown[]) => void)(a[0], true, {}, this)
+    }
+    showOVDataVideoOnLoadGeoData(...a: unknown[]) {
+      this.calls.push(['video', a[0], a[2]])
+      return {}
+    }
+    showOVDataBuildOnLoadGeoData(...a: unknown[]) {
+      this.calls.push(['build', a[0], a[2]])
+      return {}
+    }
+  },
+}))
 
 let app: FastifyInstance
 const gif = CONST_JYOptions.deviceIconAlarmGifUrl
@@ -274,6 +306,26 @@ describe('the unit view', () => {
     const engine = () => (view.value!.getIndoor as () => IndoorMap)()
     return { host, page, events, view: () => view.value!, engine }
   }
+
+  it('a unit with models opens its overview on the 3D scene', async () => {
+    scenes.length = 0
+    const { events, engine } = await unitView({
+      ...U1,
+      unitId: 'U0004',
+      aerialMapType: -2,
+      aerialviewImg: 'U0004/aerial.png',
+    })
+    await vi.waitFor(() => expect(events.map(([n]) => n)).toContain('onmapload'))
+    expect(scenes).toHaveLength(1)
+    expect(engine()).toBe(scenes[0])
+    expect(scenes[0].options).toMatchObject({ target: 'jymap_unit', isVector: true })
+    const kx = CONST_JYUrlHeader.kxUrlHeader
+    expect(scenes[0].calls).toEqual([
+      ['showFloorData', -2, 'U0004', String(CONST_JYOptions.unitUrlHeader) + '/U0004/aerial.png'],
+      ['video', -2, kx + '/deviceEvent/queryVideoMonitorByPage'],
+      ['build', -2, kx + '/bitmap/queryDeviceNumsByUnitId'],
+    ])
+  })
 
   it('opens on the overview with its marks and the title "点位图"', async () => {
     const { host, page, events, view, engine } = await unitView(U1)

@@ -5,10 +5,38 @@ import { platform } from '@/platform'
 import { CONST_JYOptions } from '@/indoor/params/initJYParams'
 import { IndoorMap, type IndoorMapOptions, type JYRecord } from '@/indoor/map/IndoorMap'
 import { ViewType } from '@/indoor/map/statics'
+import type { IndoorScene } from '@/indoor3d/IndoorScene'
 
-/** Whether the indoor 3D scene can be built; until it can, 3D units show in the 2D engine. */
+/** Whether the indoor 3D scene can be built; where it cannot, 3D units show in the 2D engine. */
 export function sceneAvailable(): boolean {
-  return false
+  return true
+}
+
+/**
+ * The engine a view drives: the 2D engine, or the 3D scene, which answers every call the views
+ * make with the same names and arguments.
+ */
+export type ViewEngine = IndoorMap
+
+let scenePrepared = false
+
+/**
+ * Builds the engine of a choice. The scene and its 3D libraries are loaded only when a unit
+ * needs them; `ready` gets the engine before its load report.
+ */
+export function createEngine(choice: EngineChoice, ready: (engine: ViewEngine) => void): void {
+  if (!choice.scene) {
+    ready(new IndoorMap(choice.options))
+    return
+  }
+  void import('@/indoor3d').then(({ IndoorScene: Scene }) => {
+    if (!scenePrepared) {
+      Scene.init()
+      scenePrepared = true
+    }
+    const scene: IndoorScene = new Scene(choice.options as Record<string, unknown>)
+    ready(scene as unknown as ViewEngine)
+  })
 }
 
 export type UnitRecord = Record<string, unknown>
@@ -67,7 +95,7 @@ export function engineOptions(settings: {
   modelType: unknown
   preview: boolean
   unitInfo: Record<string, unknown>
-  onLoad: (engine: IndoorMap) => void
+  onLoad: (engine: ViewEngine) => void
 }): EngineChoice {
   const wanted = wantsScene(settings.modelType)
   const scene = wanted && !settings.preview && sceneAvailable()
@@ -125,6 +153,20 @@ export function floorMapType(record: JYRecord | undefined, unitMapType: unknown)
 
 const isNumber = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v)
 
+interface Box {
+  getLeft(): number
+  getBottom(): number
+  getRight(): number
+  getTop(): number
+}
+
+/** The middle of an extent: the 2D engine's [left, bottom, right, top] or the scene's box. */
+function extentMiddle(extent: unknown): [number, number] {
+  if (Array.isArray(extent)) return [(extent[0] + extent[2]) / 2, (extent[1] + extent[3]) / 2]
+  const b = extent as Box
+  return [(b.getLeft() + b.getRight()) / 2, (b.getBottom() + b.getTop()) / 2]
+}
+
 export interface PointSettings {
   showVideo: boolean
   zoomToFrist: boolean
@@ -155,7 +197,7 @@ export function drawPoints(
     const center =
       drawable.length === 1 || settings.zoomToFrist
         ? [first[x] as number, first[y] as number]
-        : [(extent[0] + extent[2]) / 2, (extent[1] + extent[3]) / 2]
+        : extentMiddle(extent)
     engine.zoomToExtent(center)
   }
   return drawable
