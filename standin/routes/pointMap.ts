@@ -56,12 +56,12 @@ export interface PointRow extends Row {
 /** The item's points of one floor; only items tested point by point have any. */
 export function floorPoints(call: ApiCall, item: Row, unitId: string, floorId: string): PointRow[] {
   if (str(item.monitorMenu) !== '0' || str(item.diagramDevicesSign) === '1') return []
-  const spec = table(call, 'pointTestFloors').find(
+  const counts = table(call, 'pointTestFloors').find(
     (f) => f.unitId === unitId && f.floorId === floorId,
   )
-  if (!spec) return []
-  const count = Number(spec.points) || 0
-  const checked = Number(spec.checked) || 0
+  if (!counts) return []
+  const count = Number(counts.points) || 0
+  const checked = Number(counts.checked) || 0
   const seed = gisSeed()
   const floor = seed.floors.find((f) => f.floorId === floorId)
   const building = seed.buildings.find((b) => b.buildingId === floor?.buildingId)

@@ -187,7 +187,7 @@ export function tooltipText(params: TooltipParam[] | TooltipParam, unit: string)
 
 /** one chart's option from a curve record */
 export function chartOption(curves: Record<string, unknown>, chart: ChartName) {
-  const spec = CHARTS[chart]
+  const look = CHARTS[chart]
   const xValue = Array.isArray(curves.xValue) ? curves.xValue : []
   return {
     animation: false,
@@ -196,11 +196,11 @@ export function chartOption(curves: Record<string, unknown>, chart: ChartName) {
     legend: { top: 0, left: 0, icon: 'circle', itemWidth: 8, itemHeight: 8 },
     tooltip: {
       trigger: 'axis' as const,
-      formatter: (p: unknown) => tooltipText(p as TooltipParam[], spec.unit),
+      formatter: (p: unknown) => tooltipText(p as TooltipParam[], look.unit),
     },
     xAxis: { type: 'category' as const, data: xValue },
     yAxis: { type: 'value' as const, splitLine: { lineStyle: { color: '#f0f0f0' } } },
-    series: spec.series.map(([name, field], i) => {
+    series: look.series.map(([name, field], i) => {
       const values = Array.isArray(curves[field]) ? (curves[field] as unknown[]) : []
       return {
         name,
