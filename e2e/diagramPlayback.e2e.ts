@@ -164,17 +164,20 @@ describe('the older builds on the test page', () => {
     const counts = JSON.parse((await frame.locator('#diagram-load').textContent()) ?? '{}')
     const facts = await frame.evaluate(() => {
       const C = (window as any).ConfigureScene
-      const doc = window.configureScene.getDataSource()
+      // the older builds have no getDataSource
+      const doc = window.configureScene.m_DataSource
       return {
         nodes: doc.network.nodes.length,
         edges: doc.network.edges.length,
         version: C.Version,
         funLink: 'FunLink' in C && C.FunLink !== undefined,
+        getDataSource: typeof window.configureScene.getDataSource,
       }
     })
     expect(facts.nodes).toBeGreaterThan(0)
     expect([counts.node, counts.edge]).toEqual([facts.nodes, facts.edges])
     expect(facts.version).toBe('0.5.9.21')
     expect(facts.funLink).toBe(false)
+    expect(facts.getDataSource).toBe('undefined')
   })
 })

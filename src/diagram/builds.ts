@@ -414,6 +414,8 @@ export function makeBuild(variant: BuildVariant) {
 
     static override init(): void {
       env.Kvista?.ThreeEx?.addToTHREE?.()
+      // v09 has no resource-animation loop
+      if (!variant.resourceLoop) (Base as any).loopStarted = true
       // the engine underneath keeps its own start-up values; the build shows only its own
       Base.init()
       ConfigureScene.CONST_FlashInterval = 240
@@ -478,8 +480,10 @@ export function makeBuild(variant: BuildVariant) {
         })
       }
       // a flow picture given as an address is loaded first
-      if (typeof o.extrudeLineFlowImage === 'string')
-        o.extrudeLineFlowImage = env.loadImage(o.extrudeLineFlowImage, recompose)
+      const flow = o.extrudeLineFlowImage
+      if (typeof flow === 'string') o.extrudeLineFlowImage = env.loadImage(flow, recompose)
+      else if (flow && !loaded(flow) && typeof flow.addEventListener === 'function')
+        flow.addEventListener('load', recompose, { once: true })
       flowingMaterial(o, count, false, variant.pictureStyle, compose.normal)
       flowingMaterial(o, count, true, variant.pictureStyle, compose.fault)
     }
