@@ -110,6 +110,7 @@ describe.each([
     ['a test point "80001" in action traces from the tank', {}, [0, 1]],
     ['"80004" in action traces no flow', { 2: '80004' }, []],
     ['a tank "05020" is no water source', { 0: '05020' }, []],
+    ['a pool "05010" is no water source', { 0: '05010' }, []],
   ])('%s', (_case, images, expected) => {
     const { scene } = loaded({}, document([], images))
     scene.updateNodesSignals(record('dX', '4'))
@@ -369,6 +370,7 @@ describe.each([
       expect(scene[op]).toBeUndefined()
     expect(typeof scene.addAnimations).toBe(name === 'v09' ? 'undefined' : 'function')
     expect(Scene.LoadImages === undefined).toBe(name === 'v09')
+    expect(Scene.CreateMaterialLine === undefined).toBe(name === 'v09')
     expect(Scene.CreateMaterialLine_ALL).toBeUndefined()
   })
 
@@ -453,6 +455,22 @@ describe('the v09 build', () => {
     expect(scene.m_DataSource.network.edges[0].mesh.getSymbol()).toBe(still)
   })
 
+  it('sets the ring radius from a document without did and leaves the device ids', () => {
+    Scene.init()
+    const scene = new Scene({})
+    scene.reloadDataJson({ ...document(), spreadRadius: 7 })
+    const nodes = scene.m_DataSource.network.nodes
+    expect(nodes[2].mesh.jySpread.options.outerRadius).toBe(7)
+    expect(nodes.map((n: any) => n.deviceId)).toEqual(['dT', 'dV', 'dX', 'dY'])
+  })
+
+  it('publishes the four flow pictures; the arrow is the default flow picture', () => {
+    Scene.init()
+    const scene = new Scene({})
+    expect(scene.options.extrudeLineFlowImage).toBe(build.STATIC_ExtrudeLineFlowImage_Arrow2)
+    expect(build.STATIC_ExtrudeLineFlowImage_Dash.src).toMatch(/^data:image\/png/)
+  })
+
   it('takes a sky of six addresses as a cube', () => {
     Scene.init()
     const cube = { cube: true }
@@ -500,6 +518,19 @@ describe('the v09 build', () => {
     const edges = doc.network.edges
     for (const edge of edges) edge.mesh.show()
     Scene.BuildNetwork(doc.network.nodes, edges)
+    const layer = scene.m_MeshLayer_node
+    Scene.LoadElementNodes(
+      layer,
+      document().network.nodes,
+      '',
+      undefined,
+      undefined,
+      0.55,
+      3,
+      undefined,
+    )
+    expect(layer.meshDic).toBeInstanceOf(DeviceMap)
+    expect(layer.meshDic.get('dV').jySpread.getSymbol().color).toBe('#00FF00')
     expect(edges.map((e: any) => e.mesh.visible)).toEqual([true, true, true, false])
   })
 })
@@ -548,6 +579,16 @@ describe('the v1 build', () => {
     const before = mesh.getSymbol()
     mesh._animation()
     expect(mesh.getSymbol()).toBe(before)
+  })
+
+  it('makes a pipe material from a picture address without a load flag, keeping the address', () => {
+    Scene.init()
+    const o: any = { extrudeLine: 'pipe.png' }
+    const material = Scene.CreateMaterialLine(o)
+    fake.loadAll([4, 4])
+    expect(o.extrudeLineMaterial).toBe(material)
+    expect(material.map.image.src).toBe('pipe.png')
+    expect([o.extrudeLine, 'extrudeLine_load' in o]).toEqual(['pipe.png', false])
   })
 
   it('makes its pipe materials for each document from the document', () => {

@@ -690,6 +690,11 @@ export function makeBuild(variant: BuildVariant) {
 
   /** The statics whose arguments differ from the current build's. */
   const differing: Record<string, unknown> = {
+    // v1: no load flag, and the option keeps the address
+    CreateMaterialLine: (options: any) =>
+      styleMaterial(options, 'extrudeLine', 'extrudeLineMaterial'),
+    CreateMaterialLineFault: (options: any) =>
+      styleMaterial(options, 'extrudeLineFault', 'extrudeLineMaterialFault'),
     CreateMaterialNodes: (
       base: string,
       state: string,
@@ -816,7 +821,7 @@ export function makeBuild(variant: BuildVariant) {
   for (const name of [...LACKING_SCENE, ...(v09 ? ['addAnimations', 'removeAnimations'] : [])])
     Object.defineProperty(ConfigureScene.prototype, name, absent)
 
-  return {
+  const names = {
     ConfigureScene,
     ConfigureScene_mouseClick: C.ConfigureScene_mouseClick,
     CONST_Alt_MarkZones: C.CONST_Alt_MarkZones,
@@ -830,6 +835,12 @@ export function makeBuild(variant: BuildVariant) {
     ConfigureScene_QueryDeviceState_Convert_3: C.ConfigureScene_QueryDeviceState_Convert_3,
     ConfigureScene_SocketDeviceRealData_Convert_3: C.ConfigureScene_SocketDeviceRealData_Convert_3,
   }
+  // the page-wide flow pictures load when the page takes the build
+  for (const name of FLOW_PICTURES) {
+    const key = 'STATIC_ExtrudeLineFlowImage_' + name
+    Object.defineProperty(names, key, { get: () => pageFlowPictures()[key], enumerable: true })
+  }
+  return names as typeof names & Record<`STATIC_ExtrudeLineFlowImage_${string}`, any>
 }
 
 function keepRecord(element: any, record: any, reset: boolean): void {
