@@ -179,5 +179,17 @@ describe('the older builds on the test page', () => {
     expect(facts.version).toBe('0.5.9.21')
     expect(facts.funLink).toBe(false)
     expect(facts.getDataSource).toBe('undefined')
+    // a water release flows through pipes drawn with the build's own flowing canvas
+    const flow = await frame.evaluate(() => {
+      const scene = window.configureScene
+      scene.updateDataByRealData({ dataType: -1, data: { deviceId: 'U0001-MD1' } })
+      const canvas = scene.options.extrudeLineFlowImageMap.image
+      return {
+        flowing: scene.m_DataSource.network.edges.filter((e: any) => e.mesh.getFlow()).length,
+        size: [canvas.width, canvas.height],
+      }
+    })
+    expect(flow.flowing).toBeGreaterThan(0)
+    expect(Math.min(...flow.size)).toBeGreaterThan(1)
   })
 })
