@@ -118,6 +118,19 @@ describe.each([
   })
 
   it.each([
+    ['a tank "05020000" in fault marks every pipe', {}, [0, 1, 2]],
+    ['a tank "05020" in fault marks none', { 0: '05020' }, []],
+  ])('%s faulty', (_case, images, expected) => {
+    const { scene } = loaded({ checkFaultNodes: true }, document([], images))
+    scene.updateNodesSignals(record('dT', '2'))
+    const fault = scene.options.extrudeLineMaterialFault
+    const edges = scene.m_DataSource.network.edges
+    expect(edges.filter((e: any) => e.mesh.getSymbol() === fault).map((e: any) => e.oid)).toEqual(
+      expected,
+    )
+  })
+
+  it.each([
     ['scales the box by 1.3 about its centre', {}, [-4.3, -7.8, 24.3, 7.8]],
     ['fits the bare box with extent_expand_x 0', { extent_expand_x: 0 }, [-1, -6, 21, 6]],
   ])('the fit %s, with the engine’s own animation', (_case, options, box) => {
