@@ -662,14 +662,7 @@ export class ConfigureScene {
         obj.setFlow = () => undefined
         obj.setFault = () => undefined
         obj.getFlow = () => false
-      } else
-        obj = ConfigureScene.GetMeshExtrudeLineD(
-          layer,
-          edge,
-          altitude,
-          still,
-          flowing,
-        )
+      } else obj = ConfigureScene.GetMeshExtrudeLineD(layer, edge, altitude, still, flowing)
       obj.jyData = edge
       edge.mesh = obj
       objects.push(obj)
