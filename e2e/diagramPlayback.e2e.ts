@@ -164,17 +164,32 @@ describe('the older builds on the test page', () => {
     const counts = JSON.parse((await frame.locator('#diagram-load').textContent()) ?? '{}')
     const facts = await frame.evaluate(() => {
       const C = (window as any).ConfigureScene
-      const doc = window.configureScene.getDataSource()
+      // the older builds have no getDataSource
+      const doc = window.configureScene.m_DataSource
       return {
         nodes: doc.network.nodes.length,
         edges: doc.network.edges.length,
         version: C.Version,
         funLink: 'FunLink' in C && C.FunLink !== undefined,
+        getDataSource: typeof window.configureScene.getDataSource,
       }
     })
     expect(facts.nodes).toBeGreaterThan(0)
     expect([counts.node, counts.edge]).toEqual([facts.nodes, facts.edges])
     expect(facts.version).toBe('0.5.9.21')
     expect(facts.funLink).toBe(false)
+    expect(facts.getDataSource).toBe('undefined')
+    // a water release flows through pipes drawn with the build's own flowing canvas
+    const flow = await frame.evaluate(() => {
+      const scene = window.configureScene
+      scene.updateDataByRealData({ dataType: -1, data: { deviceId: 'U0001-MD1' } })
+      const canvas = scene.options.extrudeLineFlowImageMap.image
+      return {
+        flowing: scene.m_DataSource.network.edges.filter((e: any) => e.mesh.getFlow()).length,
+        size: [canvas.width, canvas.height],
+      }
+    })
+    expect(flow.flowing).toBeGreaterThan(0)
+    expect(Math.min(...flow.size)).toBeGreaterThan(1)
   })
 })

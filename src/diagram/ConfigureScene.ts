@@ -234,7 +234,7 @@ export class ConfigureScene {
         lights: [sun, skyAmbient],
         onLoad: (layer: any, _gl: unknown, threeScene: any) => {
           layer.setZIndex?.(-1000)
-          threeScene.background = env.loadTexture(String(this.options.skyUrl))
+          threeScene.background = this.skyBackground()
           threeScene.rotation.x = -Math.PI / 2
         },
       })
@@ -284,6 +284,7 @@ export class ConfigureScene {
     ConfigureScene.CONST_WaterLevel_Nor = 0.8
     ConfigureScene.CONST_Text_DrawNum = 5
     ConfigureScene.FunLink = {}
+    D.DRAW.older = null
     if (!ConfigureScene.loopStarted) {
       ConfigureScene.loopStarted = true
       ConfigureScene.DoDataJson_Resource_Animations()
@@ -645,6 +646,7 @@ export class ConfigureScene {
     still: any,
     flowing: any,
     srid?: unknown,
+    altitude = CONST_Alt_NetWorkEdges,
   ): void {
     const objects: any[] = []
     edges.forEach((edge, i) => {
@@ -655,19 +657,12 @@ export class ConfigureScene {
       ConfigureScene.ProjectPoints(edge.points, srid)
       let obj: any
       if (edge.type === 1) {
-        obj = ConfigureScene.GetMeshLine(layer, edge, CONST_Alt_NetWorkEdges, lineMaterial)
+        obj = ConfigureScene.GetMeshLine(layer, edge, altitude, lineMaterial)
         // a dashed connection has no flow or fault look
         obj.setFlow = () => undefined
         obj.setFault = () => undefined
         obj.getFlow = () => false
-      } else
-        obj = ConfigureScene.GetMeshExtrudeLineD(
-          layer,
-          edge,
-          CONST_Alt_NetWorkEdges,
-          still,
-          flowing,
-        )
+      } else obj = ConfigureScene.GetMeshExtrudeLineD(layer, edge, altitude, still, flowing)
       obj.jyData = edge
       edge.mesh = obj
       objects.push(obj)
@@ -1723,6 +1718,15 @@ export class ConfigureScene {
     request.onFail = finish
   }
 
+  // what an older build of the engine does its own way
+  protected edgeAltitude = CONST_Alt_NetWorkEdges
+  protected createPipeMaterials(count: number): void {
+    P.CreateMaterialLine_ALL(this.options, count)
+  }
+  protected skyBackground(): any {
+    return env.loadTexture(String(this.options.skyUrl))
+  }
+
   reloadDataJson(document: any): void {
     const o = this.options
     const doc = isRecord(document) ? document : {}
@@ -1763,7 +1767,7 @@ export class ConfigureScene {
     o.extrudeLineFlowImageOffset = doc.flowImageOffset ? doc.flowImageOffset : 0.001
     // 5.-6.
     const count = P.CalcNetWorkEdgesLengthInfo(network.edges, o.extrudeLineFlowImageMinScale)
-    P.CreateMaterialLine_ALL(o, count)
+    this.createPipeMaterials(count)
     // 7.-8.
     this.m_ThreeLayer.config('animation', false)
     this.m_MeshLayer_edge.clear()
@@ -1787,6 +1791,7 @@ export class ConfigureScene {
       o.extrudeLineMaterial,
       o.extrudeLineFlowImageMaterial,
       o.srid,
+      this.edgeAltitude,
     )
     ConfigureScene.LoadElementNodes(
       this.m_MeshLayer_node,

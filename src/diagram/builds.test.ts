@@ -2,8 +2,15 @@
 // The older builds of the diagram engine on the recording fake of the scene engine.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { ConfigureScene as Current } from './ConfigureScene'
-import { DeviceMap, makeBuild, V09, V1 } from './builds'
-import { FakeExtent, installFakeEnv, type FakeMap } from './testing/fakeScene'
+import { DeviceMap, makeBuild, SKY, V09, V1 } from './builds'
+import * as A from './animations'
+import {
+  FakeCanvas,
+  FakeExtent,
+  FakePicture,
+  installFakeEnv,
+  type FakeMap,
+} from './testing/fakeScene'
 
 let fake: ReturnType<typeof installFakeEnv>
 beforeEach(() => {
@@ -103,10 +110,24 @@ describe.each([
     ['a test point "80001" in action traces from the tank', {}, [0, 1]],
     ['"80004" in action traces no flow', { 2: '80004' }, []],
     ['a tank "05020" is no water source', { 0: '05020' }, []],
+    ['a pool "05010" is no water source', { 0: '05010' }, []],
   ])('%s', (_case, images, expected) => {
     const { scene } = loaded({}, document([], images))
     scene.updateNodesSignals(record('dX', '4'))
     expect(flowing(scene)).toEqual(expected)
+  })
+
+  it.each([
+    ['a tank "05020000" in fault marks every pipe', {}, [0, 1, 2]],
+    ['a tank "05020" in fault marks none', { 0: '05020' }, []],
+  ])('%s faulty', (_case, images, expected) => {
+    const { scene } = loaded({ checkFaultNodes: true }, document([], images))
+    scene.updateNodesSignals(record('dT', '2'))
+    const fault = scene.options.extrudeLineMaterialFault
+    const edges = scene.m_DataSource.network.edges
+    expect(edges.filter((e: any) => e.mesh.getSymbol() === fault).map((e: any) => e.oid)).toEqual(
+      expected,
+    )
   })
 
   it.each([
@@ -223,13 +244,19 @@ describe.each([
     })
     const { scene } = loaded({}, doc)
     const box = scene.m_MeshLayer_signal.list[0]
-    scene.updateNodesSignals({ ...record('dP'), measurement: '[{"flag":"1","measurement":3.14159,"unit":"MPa"}]' })
+    scene.updateNodesSignals({
+      ...record('dP'),
+      measurement: '[{"flag":"1","measurement":3.14159,"unit":"MPa"}]',
+    })
     const canvas = box.getSymbol().map.image
     const texts = () =>
       canvas.ops.filter((op: any[]) => op[0] === 'fillText').map((op: any[]) => op[1])
     expect(texts().at(-1)).toBe('P=3.142MPa')
     const drawn = canvas.ops.length
-    scene.updateNodesSignals({ ...record('dP'), measurement: '[{"flag":"1","measurement":3.14159,"unit":"MPa"}]' })
+    scene.updateNodesSignals({
+      ...record('dP'),
+      measurement: '[{"flag":"1","measurement":3.14159,"unit":"MPa"}]',
+    })
     expect(canvas.ops.length).toBe(drawn)
   })
 
@@ -245,6 +272,360 @@ describe.each([
     scene.play()
     expect(scene.isPlay()).toBe(true)
     expect(Current.Play_requestAnimationFrame_configure).toBe(scene)
+  })
+})
+
+const texts = (canvas: any) =>
+  canvas.ops.filter((op: any[]) => op[0] === 'fillText').map((op: any[]) => op.slice(1))
+const picture = (w: number, h: number, src = 'p.png') =>
+  Object.assign(new FakePicture(src), { naturalWidth: w, naturalHeight: h, width: w, height: h })
+
+describe.each([
+  ['v09', V09, 1],
+  ['v1', V1, 5],
+])('the %s build draws as it did', (name, variant, fills) => {
+  const Scene: any = makeBuild(variant).ConfigureScene
+  function loaded(options: Record<string, any> = {}, doc = document()) {
+    Scene.init()
+    const scene = new Scene(options)
+    scene.reloadDataJson(doc)
+    return { scene, doc }
+  }
+
+  it('lays dashed edges and pipes at altitude 0', () => {
+    const doc = document()
+    doc.network.edges.push({ ...line([0, 0], [0, 10]), type: 1 })
+    loaded({}, doc)
+    expect(doc.network.edges.map((e: any) => [e.mesh.kind, e.mesh.options.altitude])).toEqual([
+      ['toExtrudeLineD', 0],
+      ['toExtrudeLineD', 0],
+      ['toExtrudeLineD', 0],
+      ['toLine', 0],
+    ])
+  })
+
+  it.each([
+    ['with its text', 'A', [['A', 128, 256 * 0.59]]],
+    ['without text: the frame only', undefined, []],
+  ])('draws a text node %s, font "nomal", never cleared', (_case, text, drawn) => {
+    const { doc } = loaded(
+      {},
+      document([{ rectangle: rect(40, 40), type: 1, image: '90001', deviceId: 'dA', text }]),
+    )
+    const canvas = doc.network.nodes[4].mesh.getSymbol().map.image
+    expect(canvas.ops.map((op: any[]) => op[0])).not.toContain('clearRect')
+    expect(canvas.ops).toContainEqual(['strokeRect', 0, 0, 256, 256])
+    expect(texts(canvas)).toEqual(drawn.flatMap((t) => Array(fills).fill(t)))
+    if (text) expect(canvas.ops).toContainEqual(['set', 'font', '256px nomal'])
+    expect(canvas.resetCanvas).toBeUndefined()
+  })
+
+  it('reuses a look made for a state without redrawing it; a reset clears the mark without a new look', () => {
+    const { scene, doc } = loaded(
+      {},
+      document([{ rectangle: rect(40, 40), type: 1, image: '90001', deviceId: 'dA', text: 'A' }]),
+    )
+    const mesh = doc.network.nodes[4].mesh
+    const normal = mesh.getSymbol()
+    scene.updateNodesSignals(record('dA', '2'))
+    const fault = mesh.getSymbol()
+    expect(fault).not.toBe(normal)
+    const drawn = normal.map.image.ops.length
+    scene.updateNodesSignals(record('dA', '0'))
+    expect(mesh.getSymbol()).toBe(normal)
+    expect(normal.map.image.ops.length).toBe(drawn)
+    doc.network.nodes[4].stateMN = 'action'
+    const setSymbol = vi.spyOn(mesh, 'setSymbol')
+    scene.updateDataByRealData({ dataType: 99, data: ['dA'] })
+    expect(doc.network.nodes[4].stateMN).toBeUndefined()
+    expect(setSymbol).not.toHaveBeenCalled()
+  })
+
+  it('value boxes read prefix, value and suffix only, and redraw on a change of the error flag', () => {
+    const doc = document()
+    doc.element.signals.push({
+      rectangle: rect(0, 10),
+      deviceId: 'dP',
+      type: false,
+      prefix: 'P=',
+      value: 2,
+      suffix: 'm',
+      bind_value: { def: 'bound' },
+      outline: '#00FF00',
+      outlineWidth: 2,
+      fontColor: { def: '#FFFFFF', fault: '#00FFFF' },
+      hide: true,
+    })
+    const { scene } = loaded({}, doc)
+    const box = scene.m_MeshLayer_signal.list[0]
+    const canvas = box.getSymbol().map.image
+    expect(box.visible).toBe(true)
+    expect(texts(canvas).map((t: any[]) => t[0])).toEqual(Array(fills).fill('P=2m'))
+    expect(canvas.ops.map((op: any[]) => op[0])).not.toContain('strokeRect')
+    const before = canvas.ops.length
+    scene.updateNodesSignals({ ...record('dP', '2') })
+    expect(canvas.ops.length).toBe(before)
+    scene.updateNodesSignals({ ...record('dP', '2'), error: true })
+    expect(canvas.ops.slice(before)).toContainEqual(['set', 'fillStyle', '#FF0000'])
+    expect(texts(canvas).at(-1)[0]).toBe('P=2m')
+    // the document keeps what it said
+    expect(doc.element.signals[0].bind_value).toEqual({ def: 'bound' })
+  })
+
+  it('lacks the scene operations of the later screens', () => {
+    const { scene } = loaded()
+    for (const op of [
+      'getDataSource',
+      'getSignalByDeviceID',
+      'setDataLayerVisible',
+      'getDataLayerItemsToGroupByFieldValue',
+    ])
+      expect(scene[op]).toBeUndefined()
+    expect(typeof scene.addAnimations).toBe(name === 'v09' ? 'undefined' : 'function')
+    expect(Scene.LoadImages === undefined).toBe(name === 'v09')
+    expect(Scene.CreateMaterialLine === undefined).toBe(name === 'v09')
+    expect(Scene.CreateMaterialLine_ALL).toBeUndefined()
+  })
+
+  it('makes the flowing materials at once: copies from the right, the fault ones from the left', () => {
+    Scene.init()
+    const o: any = {
+      extrudeLineFlowImage: picture(10, 4),
+      extrudeLine: '#44728E',
+      extrudeLineFault: '#FF0000',
+    }
+    const material = Scene.CreateMaterialFlowLine(o, 2.5)
+    Scene.CreateMaterialFlowLineFault(o, 2.5)
+    expect(o.extrudeLineFlowImageMaterial).toBe(material)
+    expect(material.map).toBe(o.extrudeLineFlowImageMap)
+    const draws = (canvas: any) =>
+      canvas.ops.filter((op: any[]) => op[0] === 'drawImage').map((op: any[]) => op[2])
+    const canvas = o.extrudeLineFlowImageMap.image
+    expect([canvas.width, canvas.height]).toEqual([25, 4])
+    expect(canvas.ops).toContainEqual(['fillRect', 0, 0, 25, 4])
+    expect(draws(canvas)).toEqual([15, 5, -5])
+    expect(draws(o.extrudeLineFlowImageMapFault.image)).toEqual([0, 10, 20])
+    expect(o.extrudeLineFlowImageMapFault.image.ops).toContainEqual(['set', 'fillStyle', '#FF0000'])
+  })
+
+  it(`${name === 'v1' ? 'draws' : 'fills'} a pipe style that is a loaded picture ${name === 'v1' ? 'stretched' : 'as a colour'}`, () => {
+    Scene.init()
+    const style = picture(3, 3, 'style.png')
+    const o: any = { extrudeLineFlowImage: picture(10, 4), extrudeLine: style }
+    Scene.CreateMaterialFlowLine(o, 2)
+    const first = o.extrudeLineFlowImageMap.image.ops.find(
+      (op: any[]) => op[0] === 'drawImage' || op[0] === 'fillRect',
+    )
+    expect(first).toEqual(
+      name === 'v1' ? ['drawImage', style, 0, 0, 20, 4] : ['fillRect', 0, 0, 20, 4],
+    )
+  })
+
+  it('loads a flow picture given as an address first, and composes when it arrives', () => {
+    const { scene } = loaded({}, { ...document(), flowImage: 'flow.png' })
+    const canvas = scene.options.extrudeLineFlowImageMap.image
+    expect(canvas.width).toBe(1)
+    fake.loadAll([16, 8])
+    expect(canvas.height).toBe(8)
+    expect(canvas.ops.some((op: any[]) => op[0] === 'drawImage' && op[1].src === 'flow.png')).toBe(
+      true,
+    )
+  })
+
+  it.each([
+    ['the tank', '05020000'],
+    ['the pool', '05010000'],
+  ])('draws %s of the icon set "e2_Default" as this build does', (vessel, image) => {
+    const { doc } = loaded(
+      {},
+      {
+        ...document([{ rectangle: rect(40, 40), type: 1, image, deviceId: 'dW' }]),
+        nodeImageType: 'e2_Default',
+      },
+    )
+    const canvas = doc.network.nodes[4].mesh.getSymbol().map.image
+    const iconSet = canvas.ops.some(
+      (op: any[]) => op[0] === 'set' && op[1] === 'lineWidth' && op[2] === 32,
+    )
+    expect(iconSet).toBe(name === 'v1' && vessel === 'the tank')
+  })
+})
+
+describe('the v09 build', () => {
+  const build = makeBuild(V09)
+  const Scene: any = build.ConfigureScene
+
+  it('makes its pipe materials once, from its options, and the flowing ones for each document', () => {
+    Scene.init()
+    const scene = new Scene({ extrudeLine: '#112233' })
+    const still = scene.options.extrudeLineMaterial
+    expect(still.color.getHexString()).toBe('112233')
+    scene.reloadDataJson(document())
+    const flowing = scene.options.extrudeLineFlowImageMaterial
+    scene.reloadDataJson({ ...document(), line: '#445566' })
+    expect(scene.options.extrudeLineMaterial).toBe(still)
+    expect(scene.options.extrudeLineFlowImageMaterial).not.toBe(flowing)
+    expect(scene.m_DataSource.network.edges[0].mesh.getSymbol()).toBe(still)
+  })
+
+  it('sets the ring radius from a document without did and leaves the device ids', () => {
+    Scene.init()
+    const scene = new Scene({})
+    scene.reloadDataJson({ ...document(), spreadRadius: 7 })
+    const nodes = scene.m_DataSource.network.nodes
+    expect(nodes[2].mesh.jySpread.options.outerRadius).toBe(7)
+    expect(nodes.map((n: any) => n.deviceId)).toEqual(['dT', 'dV', 'dX', 'dY'])
+  })
+
+  it('publishes the four flow pictures; the arrow is the default flow picture', () => {
+    Scene.init()
+    const scene = new Scene({})
+    expect(scene.options.extrudeLineFlowImage).toBe(build.STATIC_ExtrudeLineFlowImage_Arrow2)
+    expect(build.STATIC_ExtrudeLineFlowImage_Dash.src).toMatch(/^data:image\/png/)
+  })
+
+  it('takes a sky of six addresses as a cube', () => {
+    Scene.init()
+    const cube = { cube: true }
+    const loadCube = vi.spyOn(SKY, 'loadCube').mockReturnValue(cube)
+    const faces = ['px', 'nx', 'py', 'ny', 'pz', 'nz'].map((f) => f + '.jpg')
+    const scene = new Scene({ sky: true, skyUrl: faces })
+    const sky = scene.m_ThreeLayerSky
+    let background: any
+    sky.options.onLoad(
+      sky,
+      {},
+      {
+        rotation: {},
+        set background(v: any) {
+          background = v
+        },
+      },
+      {},
+    )
+    expect(loadCube).toHaveBeenCalledWith(faces)
+    expect(background).toBe(cube)
+  })
+
+  it('flashes device nodes with the default animation whatever the icon set', () => {
+    Scene.init()
+    const scene = new Scene({})
+    scene.reloadDataJson({ ...document(), nodeImageType: 'e2_Default' })
+    const nodes = scene.m_DataSource.network.nodes
+    expect(nodes[1].mesh._animation).toBe(A.LoadElementNodes_mesh_animation)
+    expect(nodes[0].mesh._animation).toBe(A.LoadElementNodes_mesh_animation_050X)
+  })
+
+  it('takes the older arguments of the statics', () => {
+    Scene.init()
+    const label = Scene.CreateMaterialLabels(2, 2, 0, 1, '#000000', 'L', undefined, '#FFFFFF')
+    expect(texts(label.map.image).map((t: any[]) => t[0])).toEqual(['L'])
+    expect(Scene.CreateMaterialLabels(2, 2, 0, 0, '#000000').map ?? null).toBeNull()
+    const canvas = new FakeCanvas(256, 256)
+    Scene.CreateMaterialNodes_Image_05020000(canvas, 'normal')
+    expect(canvas.ops.length).toBeGreaterThan(0)
+    const doc = document()
+    doc.network.edges.push(line([10, 0], [15, 30]))
+    const scene = new Scene({})
+    scene.reloadDataJson(doc)
+    const edges = doc.network.edges
+    for (const edge of edges) edge.mesh.show()
+    Scene.BuildNetwork(doc.network.nodes, edges)
+    const layer = scene.m_MeshLayer_node
+    Scene.LoadElementNodes(
+      layer,
+      document().network.nodes,
+      '',
+      undefined,
+      undefined,
+      0.55,
+      3,
+      undefined,
+    )
+    expect(layer.meshDic).toBeInstanceOf(DeviceMap)
+    expect(layer.meshDic.get('dV').jySpread.getSymbol().color).toBe('#00FF00')
+    expect(edges.map((e: any) => e.mesh.visible)).toEqual([true, true, true, false])
+  })
+})
+
+describe('the v1 build', () => {
+  const Scene: any = makeBuild(V1).ConfigureScene
+
+  function e2(animation: any) {
+    Scene.init()
+    const scene = new Scene({})
+    const doc = {
+      ...document([
+        { rectangle: rect(40, 40), type: 2, image: '90001', deviceId: 'dE', animation },
+      ]),
+      nodeImageType: 'e2_Default',
+      resource: { images: [{ id: 'p', src: 'part.png' }], animations: [] },
+    }
+    scene.reloadDataJson(doc)
+    fake.loadAll([100, 50])
+    const mesh = doc.network.nodes[4].mesh
+    return { scene, doc, mesh }
+  }
+
+  it('resolves a node’s lists under state names by id and draws every rectangle as shares', () => {
+    const { scene, doc, mesh } = e2({
+      fault: [{ img: 'p', img_rectangle: [0.5, 2, 0.25, 0] }],
+      action_MN: [{ img: 'p' }],
+    })
+    expect(doc.network.nodes[4].animation.fault[0].img).toBe(doc.resource.images[0])
+    expect(doc.network.nodes[4].animation.action_MN[0].img).toBe('p')
+    scene.updateNodesSignals(record('dE', '2'))
+    fake.loadAll([100, 50])
+    mesh._animation()
+    const canvas = mesh.getSymbol().map.image
+    expect(
+      canvas.ops.filter((op: any[]) => op[0] === 'drawImage').map((op: any[]) => op.slice(2)),
+    ).toEqual([
+      [0, 0],
+      [50, 100, 25, 25],
+    ])
+  })
+
+  it('draws nothing for a water-release mark: the state’s list only', () => {
+    const { scene, mesh } = e2({ action_MN: [{ img: 'p', img_rectangle: [0, 0, 1, 1] }] })
+    scene.updateDataByRealData({ dataType: -1, data: { deviceId: 'dE' } })
+    const before = mesh.getSymbol()
+    mesh._animation()
+    expect(mesh.getSymbol()).toBe(before)
+  })
+
+  it('makes a pipe material from a picture address without a load flag, keeping the address', () => {
+    Scene.init()
+    const o: any = { extrudeLine: 'pipe.png' }
+    const material = Scene.CreateMaterialLine(o)
+    fake.loadAll([4, 4])
+    expect(o.extrudeLineMaterial).toBe(material)
+    expect(material.map.image.src).toBe('pipe.png')
+    expect([o.extrudeLine, 'extrudeLine_load' in o]).toEqual(['pipe.png', false])
+  })
+
+  it('makes its pipe materials for each document from the document', () => {
+    Scene.init()
+    const scene = new Scene({})
+    scene.reloadDataJson({ ...document(), line: '#112233' })
+    const first = scene.options.extrudeLineMaterial
+    expect(first.color.getHexString()).toBe('112233')
+    scene.reloadDataJson(document())
+    expect(scene.options.extrudeLineMaterial).not.toBe(first)
+    expect(scene.options.extrudeLineMaterial.color.getHexString()).toBe('44728e')
+  })
+
+  it('composes the flowing canvas from a pipe picture once it arrives; the option keeps the address', () => {
+    Scene.init()
+    const scene = new Scene({})
+    scene.reloadDataJson({ ...document(), line: 'pipe.png' })
+    const canvas = scene.options.extrudeLineFlowImageMap.image
+    fake.loadAll([8, 8], { 'pipe.png': [4, 4] })
+    expect(scene.options.extrudeLine).toBe('pipe.png')
+    const stretched = canvas.ops.find(
+      (op: any[]) => op[0] === 'drawImage' && op[1].src === 'pipe.png',
+    )
+    expect(stretched?.slice(2)).toEqual([0, 0, canvas.width, canvas.height])
   })
 })
 

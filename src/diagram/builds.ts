@@ -2,9 +2,15 @@
 // The two older builds of the diagram engine, v09 and v1: one engine read through a variant
 // record, each build publishing the one class name `ConfigureScene`. What a build lacks reads
 // as absent on its class; what it does differently is chosen by the record.
+import * as THREE from 'three'
 import * as C from './ConfigureScene'
-import { env } from './env'
+import { env, JY } from './env'
 import { PICTURES } from './pictures'
+import { DRAW, GetNodeState, GetNodeStateInfo, canvasTexture, unlitMaterial } from './drawing'
+import * as D from './drawing'
+import * as A from './animations'
+import { BuildNetwork } from './network'
+import { MAX_FLOW_CANVAS, flowCopyPositions } from './pipes'
 import * as R from './resourceLists'
 
 export interface BuildVariant {
@@ -12,14 +18,249 @@ export interface BuildVariant {
   /** v1 fills texts `CONST_Text_DrawNum` times and runs the resource-animation loop */
   textDrawNum: boolean
   resourceLoop: boolean
+  /** v1 reads `showErrorEdge`; v09 hides open edges always */
+  showErrorEdge: boolean
+  /** v09 makes its pipe materials once, at construction, from its options */
+  pipeMaterialsOnce: boolean
+  /** v1 draws a pipe style that is a loaded picture stretched under the flow pictures */
+  pictureStyle: boolean
+  /** v1: the tank looks for a drawing of its icon set, and nodes take the icon set's animation */
+  iconSet: boolean
+  /** v09: a list of six addresses in `skyUrl` makes a cube sky */
+  cubeSky: boolean
 }
 
 export const V09: BuildVariant = Object.freeze({
   name: 'v09',
   textDrawNum: false,
   resourceLoop: false,
+  showErrorEdge: false,
+  pipeMaterialsOnce: true,
+  pictureStyle: false,
+  iconSet: false,
+  cubeSky: true,
 })
-export const V1: BuildVariant = Object.freeze({ name: 'v1', textDrawNum: true, resourceLoop: true })
+export const V1: BuildVariant = Object.freeze({
+  name: 'v1',
+  textDrawNum: true,
+  resourceLoop: true,
+  showErrorEdge: true,
+  pipeMaterialsOnce: false,
+  pictureStyle: true,
+  iconSet: true,
+  cubeSky: false,
+})
+
+/** The cube-sky loader; tests hand in their own. */
+export const SKY = {
+  loadCube(addresses: string[]): any {
+    const loader = new THREE.CubeTextureLoader()
+    loader.setCrossOrigin('anonymous')
+    return loader.load(addresses)
+  },
+}
+
+const FLOW_PICTURES = ['Dash', 'Dash2', 'Arrow', 'Arrow2'] as const
+const flowPictures: { loader?: unknown; pictures: Record<string, any> } = { pictures: {} }
+
+/** The four page-wide flow pictures, loaded once per page (once per environment in tests). */
+export function pageFlowPictures(): Record<string, any> {
+  if (flowPictures.loader !== env.loadImage) {
+    flowPictures.loader = env.loadImage
+    flowPictures.pictures = {}
+    for (const name of FLOW_PICTURES)
+      flowPictures.pictures['STATIC_ExtrudeLineFlowImage_' + name] = env.loadImage(PICTURES[name])
+  }
+  return flowPictures.pictures
+}
+
+const isColor = (value: unknown) => JY.EX.ColorConversionHelper.IsColorString(value)
+const loaded = (picture: any) =>
+  !!picture && typeof picture === 'object' && (picture.naturalWidth || picture.width) > 0
+
+/**
+ * The flowing canvas at once: sized by the flow picture and the copy count, filled with the pipe
+ * style, the copies placed from one edge. Before the flow picture has its size the canvas holds
+ * only the style, one pixel wide.
+ */
+function composeFlow(
+  texture: any,
+  flow: any,
+  style: unknown,
+  count: number,
+  fromRight: boolean,
+  pictureStyle: boolean,
+): void {
+  const w = loaded(flow) ? flow.naturalWidth || flow.width : 0
+  const h = loaded(flow) ? flow.naturalHeight || flow.height : 0
+  const W = Math.min(JY.EX.MathHelper.IntValue(w * count), MAX_FLOW_CANVAS)
+  const canvas = texture.image
+  canvas.width = Math.max(W, 1)
+  canvas.height = Math.max(h, 1)
+  const ctx = canvas.getContext('2d')
+  if (pictureStyle && loaded(style)) ctx.drawImage(style, 0, 0, canvas.width, canvas.height)
+  else {
+    ctx.fillStyle = style
+    ctx.fillRect(0, 0, canvas.width, canvas.height)
+  }
+  if (w) for (const x of flowCopyPositions(W, w, count, fromRight)) ctx.drawImage(flow, x, 0)
+  texture.needsUpdate = true
+}
+
+function flowingMaterial(
+  options: any,
+  count: number,
+  fault: boolean,
+  pictureStyle: boolean,
+  style: unknown = options[fault ? 'extrudeLineFault' : 'extrudeLine'],
+): THREE.MeshBasicMaterial {
+  const texture = canvasTexture(env.createCanvas(1, 1))
+  texture.wrapS = texture.wrapT = THREE.RepeatWrapping
+  composeFlow(texture, options.extrudeLineFlowImage, style, count, !fault, pictureStyle)
+  const material = unlitMaterial(texture)
+  options[fault ? 'extrudeLineFlowImageMapFault' : 'extrudeLineFlowImageMap'] = texture
+  options[fault ? 'extrudeLineFlowImageMaterialFault' : 'extrudeLineFlowImageMaterial'] = material
+  return material
+}
+
+function colourMaterial(colour: unknown): THREE.MeshBasicMaterial {
+  const material = unlitMaterial()
+  material.color = new THREE.Color(String(colour))
+  return material
+}
+
+/** v1 pipe material: the colour, else the picture at the address once loaded; the option keeps the text. */
+function styleMaterial(options: any, field: string, store: string, onPicture?: (p: any) => void) {
+  const style = options[field]
+  let material: THREE.MeshBasicMaterial
+  if (isColor(style)) material = colourMaterial(style)
+  else {
+    material = unlitMaterial()
+    material.map = env.loadTexture(String(style), (texture: any) => onPicture?.(texture.image))
+    if (material.map) {
+      material.map.wrapS = material.map.wrapT = THREE.RepeatWrapping
+      material.map.colorSpace = THREE.SRGBColorSpace
+    }
+  }
+  options[store] = material
+  return material
+}
+
+/** A value box's or label's colour: the older builds know single colours only. */
+const single = (value: unknown) => (value && typeof value === 'object' ? undefined : value)
+
+/**
+ * Runs `fn` with some fields of records replaced (`undefined` removes one), and puts every field
+ * back as it was afterwards: the engine reads the document as an older build reads it, and the
+ * document is left as it came.
+ */
+function readAs<T>(changes: Array<[any, string, unknown]>, fn: () => T): T {
+  const kept: Array<[any, string, boolean, unknown]> = []
+  for (const [record, key, value] of changes) {
+    if (!record || typeof record !== 'object') continue
+    kept.push([record, key, key in record, record[key]])
+    if (value === undefined) delete record[key]
+    else record[key] = value
+  }
+  try {
+    return fn()
+  } finally {
+    for (const [record, key, had, value] of kept.reverse())
+      if (had) record[key] = value
+      else delete record[key]
+  }
+}
+
+const list = (value: unknown): any[] => (Array.isArray(value) ? value : [])
+
+/** What an older build does not read of value boxes, labels, zones and nodes. */
+function elementChanges(element: any, nodes: unknown): Array<[any, string, unknown]> {
+  const out: Array<[any, string, unknown]> = []
+  for (const signal of list(element?.signals)) {
+    if (!signal || typeof signal !== 'object') continue
+    for (const key of ['outline', 'outlineWidth', 'bind_value', 'state_value', 'hide'])
+      out.push([signal, key, undefined])
+    out.push([signal, 'background', single(signal.background)])
+    out.push([signal, 'fontColor', single(signal.fontColor)])
+    // a box is drawn whatever its type
+    out.push([signal, 'type', true])
+  }
+  for (const label of list(element?.labels)) {
+    if (!label || typeof label !== 'object') continue
+    for (const key of ['outline', 'outlineWidth', 'doDrawFun', 'addto', 'hide'])
+      out.push([label, key, undefined])
+    // a label of a type other than 1 or 2 gets a material without a picture
+    if (label.type !== 1 && label.type !== 2) out.push([label, 'type', 'plain'])
+  }
+  for (const zone of list(element?.zones))
+    if (zone && typeof zone === 'object')
+      for (const key of ['addto', 'hide']) out.push([zone, key, undefined])
+  for (const node of list(nodes))
+    if (node && typeof node === 'object')
+      for (const key of ['display', 'icon']) out.push([node, key, undefined])
+  return out
+}
+
+/** v1: the entries under state names take their image and animation records by id. */
+function resolveNodeAnimations(nodes: any[], images: unknown, animations: unknown): void {
+  for (const node of nodes) {
+    const animation = node?.animation
+    if (!animation || typeof animation !== 'object') continue
+    for (const state of Object.values(D.NodeStateType))
+      for (const entry of list(animation[state])) {
+        if (!entry || typeof entry !== 'object') continue
+        if (typeof entry.img === 'string') entry.img = R.byId(images, entry.img)
+        if (typeof entry.anim === 'string') entry.anim = R.byId(animations, entry.anim)
+      }
+  }
+}
+
+/** v1 "e2_Default" composite: the state's list only, every rectangle a share of the canvas. */
+export function LoadElementNodes_mesh_animation_e2_Default_v1(this: any): void {
+  // eslint-disable-next-line @typescript-eslint/no-this-alias -- the hook runs on its mesh
+  const obj = this
+  const entries = obj.jyData?.animation?.[obj.jyData_State]
+  if (!Array.isArray(entries) || !entries.length) return
+  const picture = obj.jyData_State_MaterialDic?.[obj.jyData_State]?.map?.image
+  if (!loaded(picture)) return
+  if (!obj.jyAnimation_Material) {
+    const canvas = env.createCanvas(
+      picture.naturalWidth || picture.width,
+      picture.naturalHeight || picture.height,
+    )
+    obj.jyAnimation_Material = unlitMaterial(canvasTexture(canvas))
+  }
+  const texture = obj.jyAnimation_Material.map
+  const canvas = texture.image
+  const ctx = canvas.getContext('2d')
+  const W = canvas.width
+  const H = canvas.height
+  ctx.clearRect(0, 0, W, H)
+  ctx.drawImage(picture, 0, 0)
+  const draw = (image: any, rect: unknown, angle: unknown) => {
+    if (!image || !Array.isArray(rect)) return
+    const x = (Number(rect[0]) || 0) * W
+    const y = (Number(rect[1]) || 0) * H
+    let w = (Number(rect[2]) || 0) * W
+    let h = (Number(rect[3]) || 0) * H
+    if (w <= 0) w = h
+    if (h <= 0) h = w
+    if (angle) {
+      ctx.save()
+      ctx.translate(x + w / 2, y + h / 2)
+      ctx.rotate(-Number(angle))
+      ctx.drawImage(image, -w / 2, -h / 2, w, h)
+      ctx.restore()
+    } else ctx.drawImage(image, x, y, w, h)
+  }
+  for (const entry of entries) {
+    if (!entry) continue
+    draw(entry.img?.image, entry.img_rectangle, entry.img_angle)
+    draw(entry.anim?.img?.canvas, entry.anim_rectangle, entry.anim_angle)
+  }
+  texture.needsUpdate = true
+  if (obj.getSymbol?.() !== obj.jyAnimation_Material) obj.setSymbol?.(obj.jyAnimation_Material)
+}
 
 /** The smaller image-code groups of the older builds. */
 const IMAGE_CODES = {
@@ -52,6 +293,19 @@ const LACKING = [
   'CreateMaterialFlowLineFault_1',
   'CreateMaterialFlowLine_2',
   'CreateMaterialFlowLineFault_2',
+]
+/** Scene operations both older builds lack. */
+const LACKING_SCENE = [
+  'getSignalByDID',
+  'getSignalByDeviceID',
+  'getDataArrayItemByFieldValue',
+  'getDataArrayItemsByFieldValue',
+  'getDataLayerItemByFieldValue',
+  'getDataLayerItemsByFieldValue',
+  'getDataLayerItemsToGroupByFieldValue',
+  'getDataLayerVisible',
+  'setDataLayerVisible',
+  'getDataSource',
 ]
 /** ... and those the v09 build lacks in addition. */
 const LACKING_V09 = [
@@ -98,8 +352,27 @@ function toDeviceMap(layer: any): void {
   layer.meshDic = map
 }
 
+/** v09 hides every edge left without a start or an end node, whatever the options. */
+function hideOpenEdges(edges: any[]): void {
+  for (const edge of edges)
+    if (edge && (edge.startNode === undefined || edge.endNode === undefined)) edge.mesh?.hide?.()
+}
+
 export function makeBuild(variant: BuildVariant) {
   const Base = C.ConfigureScene
+  const v09 = variant.name === 'v09'
+
+  /** After the engine's node loader: one mesh per device, and this build's node animations. */
+  function nodesLoaded(layer: any): void {
+    toDeviceMap(layer)
+    for (const obj of layer?.meshDic?.items() ?? []) {
+      const image = obj.jyData?.image
+      if (image === '05010000' || image === '05020000') continue
+      if (!variant.iconSet) obj._animation = A.LoadElementNodes_mesh_animation
+      else if (obj._animation === A.LoadElementNodes_mesh_animation_e2_Default)
+        obj._animation = LoadElementNodes_mesh_animation_e2_Default_v1
+    }
+  }
 
   class ConfigureScene extends Base {
     static override Version = OLDER_VERSION
@@ -107,20 +380,31 @@ export function makeBuild(variant: BuildVariant) {
     static override LoadAnimations = R.LoadAnimations
     static override LoadAnimations_animate_offset = R.LoadAnimations_animate_offset
     static override LoadAnimations_animate_rotate = R.LoadAnimations_animate_rotate
+    static override LoadElementNodes_mesh_animation_e2_Default =
+      LoadElementNodes_mesh_animation_e2_Default_v1
     static Variant = variant
+
+    // pipes lie at the dashed edges' altitude
+    protected override edgeAltitude = 0
 
     constructor(options?: Record<string, any> | null) {
       const o: Record<string, any> = options && typeof options === 'object' ? options : {}
       if (o.extent_expand_x === undefined) o.extent_expand_x = 1.3
       if (o.extent_expand_y === undefined) o.extent_expand_y = 1.3
-      if (variant.name === 'v09') {
+      if (v09) {
         if (o.extrudeLine === undefined) o.extrudeLine = '#44728E'
         if (o.extrudeLineFault === undefined) o.extrudeLineFault = '#FF0000'
-        if (o.extrudeLineFlowImage === undefined) o.extrudeLineFlowImage = PICTURES.Arrow2
+        if (o.extrudeLineFlowImage === undefined)
+          o.extrudeLineFlowImage = pageFlowPictures().STATIC_ExtrudeLineFlowImage_Arrow2
         if (o.extrudeLineFlowImageMinScale === undefined) o.extrudeLineFlowImageMinScale = 0.3
         if (o.extrudeLineFlowImageOffset === undefined) o.extrudeLineFlowImageOffset = 0.001
       }
       super(o)
+      if (variant.pipeMaterialsOnce) {
+        // for the life of the scene; only the flowing materials follow each document
+        o.extrudeLineMaterial = colourMaterial(o.extrudeLine)
+        o.extrudeLineMaterialFault = colourMaterial(o.extrudeLineFault)
+      }
       this.m_NodeImageArray_SB = IMAGE_CODES.SB.slice()
       this.m_NodeImageArray_SC = IMAGE_CODES.SC.slice()
       this.m_NodeImageArray_SX = IMAGE_CODES.SX.slice()
@@ -130,6 +414,8 @@ export function makeBuild(variant: BuildVariant) {
 
     static override init(): void {
       env.Kvista?.ThreeEx?.addToTHREE?.()
+      // v09 has no resource-animation loop
+      if (!variant.resourceLoop) (Base as any).loopStarted = true
       // the engine underneath keeps its own start-up values; the build shows only its own
       Base.init()
       ConfigureScene.CONST_FlashInterval = 240
@@ -139,54 +425,105 @@ export function makeBuild(variant: BuildVariant) {
       ConfigureScene.CONST_WaterLevel_Max = 0.9
       ConfigureScene.CONST_WaterLevel_Nor = 0.8
       if (variant.textDrawNum) ConfigureScene.CONST_Text_DrawNum = 5
+      // the page draws as this build does
+      DRAW.older = {
+        fills: variant.textDrawNum ? 5 : 1,
+        poolIconSet: false,
+        tankIconSet: variant.iconSet,
+      }
+    }
+
+    // ---- statics of this build, and those whose arguments differ
+
+    /** The flowing pipe material at once, the flow pictures placed from the right edge. */
+    static CreateMaterialFlowLine(options: any, count: number): THREE.MeshBasicMaterial {
+      return flowingMaterial(options, count, false, variant.pictureStyle)
+    }
+
+    /** The flowing fault material at once, the flow pictures placed from the left edge. */
+    static CreateMaterialFlowLineFault(options: any, count: number): THREE.MeshBasicMaterial {
+      return flowingMaterial(options, count, true, variant.pictureStyle)
+    }
+
+    // ---- what the engine does this build's way
+
+    protected override createPipeMaterials(count: number): void {
+      const o = this.options
+      const compose = { normal: o.extrudeLine as unknown, fault: o.extrudeLineFault as unknown }
+      const recompose = () => {
+        composeFlow(
+          o.extrudeLineFlowImageMap,
+          o.extrudeLineFlowImage,
+          compose.normal,
+          count,
+          true,
+          variant.pictureStyle,
+        )
+        composeFlow(
+          o.extrudeLineFlowImageMapFault,
+          o.extrudeLineFlowImage,
+          compose.fault,
+          count,
+          false,
+          variant.pictureStyle,
+        )
+      }
+      if (!variant.pipeMaterialsOnce) {
+        // a style given as an address composes the flowing canvases when its picture arrives
+        styleMaterial(o, 'extrudeLine', 'extrudeLineMaterial', (picture) => {
+          compose.normal = picture
+          recompose()
+        })
+        styleMaterial(o, 'extrudeLineFault', 'extrudeLineMaterialFault', (picture) => {
+          compose.fault = picture
+          recompose()
+        })
+      }
+      // a flow picture given as an address is loaded first
+      const flow = o.extrudeLineFlowImage
+      if (typeof flow === 'string') o.extrudeLineFlowImage = env.loadImage(flow, recompose)
+      else if (flow && !loaded(flow) && typeof flow.addEventListener === 'function')
+        flow.addEventListener('load', recompose, { once: true })
+      flowingMaterial(o, count, false, variant.pictureStyle, compose.normal)
+      flowingMaterial(o, count, true, variant.pictureStyle, compose.fault)
+    }
+
+    protected override skyBackground(): any {
+      const url = this.options.skyUrl
+      if (variant.cubeSky && Array.isArray(url)) return SKY.loadCube(url.map(String))
+      return super.skyBackground()
     }
 
     override reloadDataJson(doc: any): void {
       if (!doc || typeof doc !== 'object' || Array.isArray(doc)) return super.reloadDataJson(doc)
-      // the engine reads the document as this build reads it; the document itself is left as it came
-      const read = this.documentAsRead(doc)
-      const kept: Array<[any, string, boolean, unknown]> = []
-      const put = (record: any, key: string, value: unknown) => {
-        kept.push([record, key, key in record, record[key]])
-        if (value === undefined) delete record[key]
-        else record[key] = value
-      }
-      for (const [key, value] of Object.entries(read)) put(doc, key, value)
-      // labels and zones: drawn on their own layer, shown, without outline or drawing hook;
-      // a label of a type other than 1 or 2 gets a material without a picture
-      const element = doc.element && typeof doc.element === 'object' ? doc.element : {}
-      for (const label of Array.isArray(element.labels) ? element.labels : []) {
-        if (!label || typeof label !== 'object') continue
-        for (const key of ['outline', 'outlineWidth', 'doDrawFun', 'addto', 'hide'])
-          put(label, key, undefined)
-        if (label.type !== 1 && label.type !== 2) put(label, 'type', 'plain')
-      }
-      for (const zone of Array.isArray(element.zones) ? element.zones : [])
-        if (zone && typeof zone === 'object')
-          for (const key of ['addto', 'hide']) put(zone, key, undefined)
-      try {
-        super.reloadDataJson(doc)
-      } finally {
-        for (const [record, key, had, value] of kept.reverse())
-          if (had) record[key] = value
-          else delete record[key]
-      }
-      if (variant.name === 'v1') this.loadResourceLists(doc)
-      toDeviceMap(this.m_MeshLayer_node)
+      const changes: Array<[any, string, unknown]> = Object.entries(this.documentAsRead(doc)).map(
+        ([key, value]) => [doc, key, value],
+      )
+      changes.push(...elementChanges(doc.element, doc.network?.nodes))
+      if (!variant.showErrorEdge) changes.push([this.options, 'showErrorEdge', false])
+      if (!v09 && doc.resource && typeof doc.resource === 'object')
+        resolveNodeAnimations(
+          list(doc.network?.nodes),
+          doc.resource.images,
+          doc.resource.animations,
+        )
+      // v09 neither registers nor removes a document's animations
+      if (v09)
+        for (const name of ['addAnimations', 'removeAnimations'])
+          changes.push([this, name, () => undefined])
+      readAs(changes, () => super.reloadDataJson(doc))
+      if (!v09) this.loadResourceLists(doc)
+      nodesLoaded(this.m_MeshLayer_node)
       toDeviceMap(this.m_MeshLayer_signal)
       // display-only nodes count in the groups like any other node
       const nodes: any[] = doc?.network?.nodes ?? []
       const pick = (codes: string[]) => nodes.filter((n) => n && codes.includes(n.image))
-      // `display` is not read: such a node is pickable like the others
-      for (const node of nodes)
-        if (node?.display && node.mesh && (node.deviceId != null || node.did != null))
-          node.mesh.onlyDisplay = false
       this.m_NodeArray_SX = pick(this.m_NodeImageArray_SX)
       this.m_NodeArray_SC = pick(this.m_NodeImageArray_SC)
       this.m_NodeArray_SB = pick(this.m_NodeImageArray_SB)
       this.m_NodeArray_SX_SC = pick(this.m_NodeImageArray_SX_SC)
       this.m_NodeArray_SSF_MDSSZZ_SSBJFZ_XFS = pick(this.m_NodeImageArray_SSF_MDSSZZ_SSBJFZ_XFS)
-      if (variant.name === 'v09') this.hideOpenEdges(doc?.network?.edges ?? [])
+      if (v09) hideOpenEdges(doc?.network?.edges ?? [])
     }
 
     /** v1: the document's image and animation lists, the animations joining the frame loop. */
@@ -208,7 +545,7 @@ export function makeBuild(variant: BuildVariant) {
         spread: true,
       }
       const present = (v: unknown) => v !== undefined && v !== null && v !== '' && v !== 0
-      if (variant.name === 'v09') {
+      if (v09) {
         // a document overrides these options only with a value it holds; the options keep the last
         for (const key of ['srid', 'did', 'nodeImageType', 'spreadRadiusScale', 'spreadRadius'])
           read[key] = present(doc[key]) ? doc[key] : o[key]
@@ -221,21 +558,97 @@ export function makeBuild(variant: BuildVariant) {
         read.flowImageOffset = present(doc.flowImageOffset)
           ? doc.flowImageOffset
           : o.extrudeLineFlowImageOffset
-        read.resource = undefined
       } else {
         // no built-in pipe picture of an icon set
         read.line = present(doc.line) ? doc.line : '#44728E'
-        // the resource lists are this build's own; they load after the layers (below)
-        read.resource = undefined
+        read.flowImage = present(doc.flowImage)
+          ? doc.flowImage
+          : pageFlowPictures().STATIC_ExtrudeLineFlowImage_Arrow2
       }
+      // the resource lists are this build's own: v1 loads them after the layers, v09 not at all
+      read.resource = undefined
       return read
     }
 
-    /** v09 hides every edge left without a start or an end node, whatever the options. */
-    private hideOpenEdges(edges: any[]): void {
-      for (const edge of edges)
-        if (edge && (edge.startNode === undefined || edge.endNode === undefined))
-          edge.mesh?.hide?.()
+    /** The one node of the device: a reset clears the mark without a new look; looks are reused as made. */
+    override updateNodeByDeviceId(nodeSrc: any, reset = false): void {
+      const obj = this.m_MeshLayer_node?.meshDic?.getItem(nodeSrc.deviceId)
+      if (!obj) return
+      const node = obj.jyData
+      keepRecord(node, nodeSrc, reset)
+      node.state = GetNodeState(node)
+      if (reset) node.stateMN = undefined
+      if (node.state === obj.jyData_State) return
+      const looks = obj.jyData_State_MaterialDic
+      let material = looks[node.state]
+      if (!material) {
+        const [, , , w, h] = node.rectangle
+        material = (ConfigureScene as any).CreateMaterialNodes(
+          this.options.nodeImageUrlHeader,
+          node.state,
+          w,
+          h,
+          node.type,
+          node.image,
+          node.text,
+          node.font,
+          this.options.nodeImageType,
+        )
+        looks[node.state] = material
+      }
+      if (node.tip) {
+        const text =
+          node.state === 'normal'
+            ? node.text
+            : `${node.text ?? ''}（${GetNodeStateInfo(node.state)}）`
+        obj.setToolTip?.(escapeHtml(text), { showTimeout: 0, eventsPropagation: true, dx: 10 })
+      }
+      obj.setSpread?.(node.state)
+      obj.setSymbol(material)
+      obj.jyData_State = node.state
+      obj.jyFlash_Time = env.now()
+      obj.jyFlash_Num = 0
+    }
+
+    /** The one box of the device: prefix, value and suffix, redrawn when the text or the error changed. */
+    override updateSignalByDeviceId(signalSrc: any, reset = false): void {
+      const obj = this.m_MeshLayer_signal?.meshDic?.getItem(signalSrc.deviceId)
+      if (!obj) return
+      const signal = obj.jyData
+      keepRecord(signal, signalSrc, reset)
+      signal.error = !!signal.src?.error
+      const src = signal.src
+      if (src && src.measurement !== undefined && src.measurement !== null) {
+        const reading = D.GetMeasurementInfo(src.measurement, signal.flag)
+        if (reading) {
+          signal.value = Number(reading.measurement)
+          signal.suffix = reading.unit
+        } else {
+          signal.value = '-'
+          signal.suffix = ''
+        }
+      }
+      const part = (v: unknown) => (v === undefined || v === null ? '' : String(v))
+      const value = signal.value
+      const shown =
+        typeof value === 'number' && Number.isFinite(value) ? String(Base.round(value)) : '-'
+      const text = part(signal.prefix) + shown + part(signal.suffix)
+      if (text === obj.jyData_Text && signal.error === obj.jyData_Error) return
+      obj.jyData_Text = text
+      obj.jyData_Error = signal.error
+      const [, , , w, h] = signal.rectangle
+      ;(ConfigureScene as any).CreateMaterialSignals(
+        obj.getSymbol()?.map,
+        w,
+        h,
+        signal.radius,
+        true,
+        single(signal.background),
+        text,
+        signal.font,
+        single(signal.fontColor) as string,
+        signal.error,
+      )
     }
 
     /** The first node of the device is marked, once: a repeat runs no checks. */
@@ -275,14 +688,140 @@ export function makeBuild(variant: BuildVariant) {
     }
   }
 
-  for (const name of [...LACKING, ...(variant.name === 'v09' ? LACKING_V09 : [])])
-    Object.defineProperty(ConfigureScene, name, {
-      value: undefined,
-      writable: true,
-      configurable: true,
-    })
+  /** The statics whose arguments differ from the current build's. */
+  const differing: Record<string, unknown> = {
+    // v1: no load flag, and the option keeps the address
+    CreateMaterialLine: (options: any) =>
+      styleMaterial(options, 'extrudeLine', 'extrudeLineMaterial'),
+    CreateMaterialLineFault: (options: any) =>
+      styleMaterial(options, 'extrudeLineFault', 'extrudeLineMaterialFault'),
+    CreateMaterialNodes: (
+      base: string,
+      state: string,
+      width: number,
+      height: number,
+      type: unknown,
+      image: unknown,
+      text?: string,
+      font?: string,
+      nodeImageType?: string,
+    ) => D.CreateMaterialNodes(base, state, width, height, type, image, text, font, nodeImageType),
+    CreateMaterialNodes_Image_05010000: v09
+      ? (canvas: any, state: string, level?: number) =>
+          D.CreateMaterialNodes_Image_05010000(undefined, canvas, state, level)
+      : (_set: string | undefined, canvas: any, state: string, level?: number) =>
+          D.CreateMaterialNodes_Image_05010000(undefined, canvas, state, level),
+    CreateMaterialNodes_Image_05020000: v09
+      ? (canvas: any, state: string, level?: number) =>
+          D.CreateMaterialNodes_Image_05020000(undefined, canvas, state, level)
+      : D.CreateMaterialNodes_Image_05020000,
+    CreateMaterialSignals: (
+      texture: any,
+      width: number,
+      height: number,
+      radius: unknown,
+      // a box is drawn whatever its type
+      _type: unknown,
+      background: unknown,
+      text: unknown,
+      font: string | undefined,
+      fontColor: string,
+      error: boolean,
+    ) =>
+      D.CreateMaterialSignals(
+        texture,
+        width,
+        height,
+        radius,
+        true,
+        single(background),
+        undefined,
+        undefined,
+        text,
+        font,
+        fontColor,
+        error,
+      ),
+    CreateMaterialLabels: (
+      width: number,
+      height: number,
+      radius: unknown,
+      type: unknown,
+      background: unknown,
+      text: unknown,
+      font: string | undefined,
+      fontColor: string,
+      image: unknown,
+    ) =>
+      D.CreateMaterialLabels(
+        null,
+        width,
+        height,
+        radius,
+        type === 1 || type === 2 ? type : 'plain',
+        background,
+        undefined,
+        undefined,
+        text,
+        font,
+        fontColor,
+        image,
+      ),
+    LoadElementNodes: (
+      layer: any,
+      nodes: any[],
+      base: string,
+      srid: unknown,
+      did: unknown,
+      spreadRadiusScale: unknown,
+      spreadRadius: unknown,
+      nodeImageType?: string,
+      resource?: any,
+    ) => {
+      if (!v09 && resource && typeof resource === 'object')
+        resolveNodeAnimations(nodes, resource.images, resource.animations)
+      readAs(elementChanges(undefined, nodes), () =>
+        Base.LoadElementNodes(
+          layer,
+          nodes,
+          base,
+          srid,
+          did,
+          spreadRadiusScale,
+          spreadRadius,
+          '#00FF00',
+          ['action'],
+          true,
+          nodeImageType,
+          undefined,
+        ),
+      )
+      nodesLoaded(layer)
+    },
+    LoadMarkLabels: (layer: any, labels: any[], srid: unknown) =>
+      readAs(elementChanges({ labels }, undefined), () =>
+        Base.LoadMarkLabels(layer, labels, srid, undefined),
+      ),
+    LoadMarkZones: (layer: any, zones: any[], srid: unknown) =>
+      readAs(elementChanges({ zones }, undefined), () =>
+        Base.LoadMarkZones(layer, zones, srid, undefined, undefined),
+      ),
+    BuildNetwork: v09
+      ? (nodes: any[], edges: any[]) => {
+          BuildNetwork(nodes, edges, false)
+          hideOpenEdges(edges)
+        }
+      : BuildNetwork,
+  }
+  for (const [name, value] of Object.entries(differing))
+    Object.defineProperty(ConfigureScene, name, { value, writable: true, configurable: true })
+  const absent = { value: undefined, writable: true, configurable: true }
+  for (const name of [...LACKING, ...(v09 ? LACKING_V09 : [])])
+    Object.defineProperty(ConfigureScene, name, absent)
+  for (const name of [...LACKING_SCENE, ...(v09 ? ['addAnimations', 'removeAnimations'] : [])])
+    Object.defineProperty(ConfigureScene.prototype, name, absent)
 
-  return {
+  const names = {
     ConfigureScene,
     ConfigureScene_mouseClick: C.ConfigureScene_mouseClick,
     CONST_Alt_MarkZones: C.CONST_Alt_MarkZones,
@@ -296,4 +835,20 @@ export function makeBuild(variant: BuildVariant) {
     ConfigureScene_QueryDeviceState_Convert_3: C.ConfigureScene_QueryDeviceState_Convert_3,
     ConfigureScene_SocketDeviceRealData_Convert_3: C.ConfigureScene_SocketDeviceRealData_Convert_3,
   }
+  // the page-wide flow pictures load when the page takes the build
+  for (const name of FLOW_PICTURES) {
+    const key = 'STATIC_ExtrudeLineFlowImage_' + name
+    Object.defineProperty(names, key, { get: () => pageFlowPictures()[key], enumerable: true })
+  }
+  return names as typeof names & Record<`STATIC_ExtrudeLineFlowImage_${string}`, any>
 }
+
+function keepRecord(element: any, record: any, reset: boolean): void {
+  if (reset && element.src) {
+    element.src.runState = record.runState
+    element.src.onlineState = record.onlineState
+  } else element.src = record
+}
+
+const escapeHtml = (text: unknown) =>
+  String(text ?? '').replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`)

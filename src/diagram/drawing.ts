@@ -20,7 +20,19 @@ export const DRAW = {
   CONST_Text_DrawNum: 5,
   CONST_WaterLevel_Max: 0.9,
   CONST_WaterLevel_Nor: 0.8,
+  /** set by an older build's start-up: the page draws texts, text nodes and vessels its way */
+  older: null as OlderDrawing | null,
 }
+
+export interface OlderDrawing {
+  /** times every text is filled */
+  fills: number
+  /** which vessels look for a drawing of the icon set */
+  poolIconSet: boolean
+  tankIconSet: boolean
+}
+
+const textFills = () => (DRAW.older ? DRAW.older.fills : DRAW.CONST_Text_DrawNum)
 
 const RUN_STATES: Record<string, string> = {
   '2': 'fault',
@@ -115,6 +127,7 @@ export function CreateMaterialNodes(
     const canvas: any = env.createCanvas(w, h)
     if (image === '05010000') CreateMaterialNodes_Image_05010000(nodeImageType, canvas, state)
     else if (image === '05020000') CreateMaterialNodes_Image_05020000(nodeImageType, canvas, state)
+    else if (DRAW.older) olderTextNode(canvas, text, font)
     else {
       canvas.jyTag_text = text
       canvas.jyTag_font = font
@@ -180,7 +193,8 @@ export function CreateMaterialNodes_Image_05010000(
   level?: number,
 ): void {
   const variant = VARIANTS['CreateMaterialNodes_Image_05010000_' + nodeImageType]
-  if (nodeImageType && variant) return variant(canvas, state, level)
+  if (nodeImageType && variant && (!DRAW.older || DRAW.older.poolIconSet))
+    return variant(canvas, state, level)
   vessel(canvas, 34, 64, stateFill(state), level)
 }
 
@@ -191,7 +205,8 @@ export function CreateMaterialNodes_Image_05020000(
   level?: number,
 ): void {
   const variant = VARIANTS['CreateMaterialNodes_Image_05020000_' + nodeImageType]
-  if (nodeImageType && variant) return variant(canvas, state, level)
+  if (nodeImageType && variant && (!DRAW.older || DRAW.older.tankIconSet))
+    return variant(canvas, state, level)
   vessel(canvas, 34, 64, stateFill(state), level)
 }
 
@@ -240,7 +255,22 @@ function centredText(
   ctx.fillStyle = color
   ctx.textAlign = 'center'
   ctx.textBaseline = 'middle'
-  for (let i = 0; i < DRAW.CONST_Text_DrawNum; i++) ctx.fillText(text, W / 2, H / 2 + H * 0.09)
+  for (let i = 0, n = textFills(); i < n; i++) ctx.fillText(text, W / 2, H / 2 + H * 0.09)
+}
+
+/** The older builds' text node: drawn once, over whatever the canvas holds, framed even without text. */
+function olderTextNode(canvas: CanvasLike, text?: string, font?: string): void {
+  const ctx = canvas.getContext('2d')
+  const { width: W, height: H } = canvas
+  ctx.strokeStyle = '#C3C3C3'
+  ctx.lineWidth = 10
+  ctx.strokeRect(0, 0, W, H)
+  if (text === undefined || text === null || text === '') return
+  ctx.font = font ? font : H + 'px nomal'
+  ctx.fillStyle = '#FFFFFF'
+  ctx.textAlign = 'center'
+  ctx.textBaseline = 'middle'
+  for (let i = 0, n = textFills(); i < n; i++) ctx.fillText(String(text), W / 2, H * 0.59)
 }
 
 export function CreateMaterialNodes_Image_Text(
