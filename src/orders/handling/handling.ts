@@ -6,7 +6,8 @@ import { platform } from '@/platform'
 import { closeLoading, offlineTo, openLoading } from '@/core/common'
 import { umentAddEvent } from '@/core/analytics'
 import { call, isSuccess, session, text } from '../common'
-import { createPhotoStrip } from '../widgets/photoStrip'
+import { createPhotoStrip } from '@/core/form/photoStrip'
+import { choosePhoto } from '@/core/widgets/photo'
 
 /** The `dangerId` of a handling: every attached danger when `maintenanceType` is "2". */
 export function dangerIds(record: Record<string, unknown>): string {
@@ -43,13 +44,17 @@ export function createHandlingForm() {
     maintenanceDesc: '',
     emergencyHandle: '',
   })
-  const strip = createPhotoStrip({ limit: 4, albumLabel: '从手机相册选取', name: 'eme_management' })
+  const strip = createPhotoStrip({
+    limit: 4,
+    frame: 'eme_management',
+    take: () => choosePhoto('从手机相册选取'),
+  })
   let sending = false
 
   function submit(): void {
     umentAddEvent('Click_Commit')
     if (!offlineTo()) return
-    const failure = handlingCheck(fields, strip.state.paths.length)
+    const failure = handlingCheck(fields, strip.paths.length)
     if (failure) {
       openLoading('default2', failure)
       return
@@ -72,7 +77,7 @@ export function createHandlingForm() {
         solved: fields.solved,
         unitId: text(userInfo.unitId),
       },
-      files: { files: [...strip.state.paths] },
+      files: { files: [...strip.paths] },
       timeout: 20,
     }).then((body) => {
       closeLoading()
@@ -94,7 +99,7 @@ export function createHandlingForm() {
     const typed = [fields.problemFix, fields.maintenanceDesc, fields.emergencyHandle].some(
       (t) => t.trim() !== '',
     )
-    if (typed || strip.state.paths.length > 0) {
+    if (typed || strip.paths.length > 0) {
       shell.openFrame({
         name: 'exitPrompt',
         page: 'public/exitPrompt',

@@ -6,7 +6,8 @@ import { platform } from '@/platform'
 import { closeLoading, openLoading } from '@/core/common'
 import { umentAddEvent } from '@/core/analytics'
 import { call, isSuccess, session, text } from '../common'
-import { createPhotoStrip } from '../widgets/photoStrip'
+import { createPhotoStrip } from '@/core/form/photoStrip'
+import { choosePhoto } from '@/core/widgets/photo'
 import { useToastDialog } from '../widgets/toastDialog'
 
 export interface Option {
@@ -114,7 +115,12 @@ export function createNewTask() {
   const changed = ref(false)
   const sending = ref(false)
   const toast = useToastDialog()
-  const strip = createPhotoStrip({ limit: 5, name: 'addDask_frm', onAdded: () => markInput() })
+  const strip = createPhotoStrip({
+    limit: 5,
+    frame: 'addDask_frm',
+    take: () => choosePhoto(),
+    onAdded: () => markInput(),
+  })
 
   function markInput(): void {
     if (changed.value) return
@@ -219,14 +225,14 @@ export function createNewTask() {
 
   function submit(): void {
     if (sending.value) return
-    const failure = taskCheck(form, strip.state.paths.length)
+    const failure = taskCheck(form, strip.paths.length)
     if (failure) return toast.show(failure)
     openLoading('default', '提交中...')
     sending.value = true
     umentAddEvent('TaskCommitSucceeded')
     void call('/maintenance/userCreateOrder', 'post', {
       values: taskValues(form),
-      files: { files: [...strip.state.paths] },
+      files: { files: [...strip.paths] },
       timeout: 50,
     }).then((body) => {
       closeLoading()

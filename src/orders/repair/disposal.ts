@@ -4,8 +4,7 @@ import { sendEvent } from '@/core/events'
 import { reactive, ref } from 'vue'
 import { platform } from '@/platform'
 import { closeLoading, openLoading } from '@/core/common'
-import { takeStampedPhoto } from '@/core/widgets/photo'
-import { win_openPicture } from '@/core/widgets/pictureViewer/pictureViewer'
+import { createPhotoStrip } from '@/core/form/photoStrip'
 import { umentAddEvent } from '@/core/analytics'
 import { call, isSuccess, session, text } from '../common'
 import { useToastDialog } from '../widgets/toastDialog'
@@ -66,12 +65,15 @@ export function createDisposal() {
     safeMeasures: '',
   })
   const systems = ref<Array<{ id: string; name: string }> | null>(null)
-  const photos = reactive<{ paths: string[]; urls: Record<string, string> }>({
-    paths: [],
-    urls: {},
-  })
   const sending = ref(false)
   const toast = useToastDialog()
+  const photos = createPhotoStrip({
+    limit: PHOTO_LIMIT,
+    limitMessage: '最多只能上传5张照片！',
+    stamp: () => ({ kind: 'time' }),
+    frame: 'disposition_frm',
+    alert: toast.show,
+  })
   // a check passed in this opening; a failed post drops it again
   let checked = false
 
@@ -101,21 +103,6 @@ export function createDisposal() {
     form.solved = !form.solved
     form.unSlovedescribe = ''
     input()
-  }
-
-  async function addPhoto(): Promise<void> {
-    if (photos.paths.length >= PHOTO_LIMIT) return toast.show('最多只能上传5张照片！')
-    const path = await takeStampedPhoto({ kind: 'time' })
-    if (!path || photos.paths.length >= PHOTO_LIMIT) return
-    photos.paths.push(path)
-    const url = await platform()
-      .files?.url(path)
-      .catch(() => null)
-    if (url) photos.urls[path] = url
-  }
-
-  function openPhoto(index: number): void {
-    win_openPicture([...photos.paths], index, 'disposition_frm')
   }
 
   function submit(passed = false): void {
@@ -188,8 +175,6 @@ export function createDisposal() {
     chooseKind,
     input,
     flipSolved,
-    addPhoto,
-    openPhoto,
     submit,
   }
 }

@@ -10,7 +10,7 @@ import {
   iflyRecognitionIdIos,
   openLoading,
 } from '@/core/common'
-import { takeStampedPhoto } from '@/core/widgets/photo'
+import { createPhotoStrip } from '@/core/form/photoStrip'
 import { umentAddEvent } from '@/core/analytics'
 import { readUserObj } from '@/core/session'
 import { call, isSuccess, session, text } from '../common'
@@ -55,12 +55,15 @@ export function createNewRepair() {
     textShown: false,
     playing: false,
   })
-  const photos = reactive<{ paths: string[]; urls: Record<string, string> }>({
-    paths: [],
-    urls: {},
-  })
   const sending = ref(false)
   const toast = useToastDialog()
+  const photos = createPhotoStrip({
+    limit: 5,
+    limitMessage: '最多只能上传5张照片！',
+    stamp: () => ({ kind: 'time' }),
+    frame: 'addMaintain_frm',
+    alert: toast.show,
+  })
   // only the running recording's answers count
   let recording = 0
 
@@ -177,17 +180,6 @@ export function createNewRepair() {
     note.path = ''
   }
 
-  async function addPhoto(): Promise<void> {
-    if (photos.paths.length >= 5) return toast.show('最多只能上传5张照片！')
-    const path = await takeStampedPhoto({ kind: 'time' })
-    if (!path || photos.paths.length >= 5) return
-    photos.paths.push(path)
-    const url = await platform()
-      .files?.url(path)
-      .catch(() => null)
-    if (url) photos.urls[path] = url
-  }
-
   function submit(): void {
     umentAddEvent('Click_Commit3')
     if (sending.value) return
@@ -250,7 +242,6 @@ export function createNewRepair() {
     onRecord,
     play,
     deleteNote,
-    addPhoto,
     submit,
     input,
   }

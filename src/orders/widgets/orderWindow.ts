@@ -1,10 +1,9 @@
 // A window of the order screens: header with back arrow and title, the content frame below it
-// with the window's page parameters, the dim layer of open dialogs.
-import { onEvent } from '@/core/events'
+// with the window's page parameters (the window dims under the frame's open dialogs).
 import { onMounted, onUnmounted, ref } from 'vue'
 import { platform } from '@/platform'
 import type { PageParams } from '@/platform'
-import { headerBottom } from '@/core/frame'
+import { openFrameBelowHeader } from '@/core/frame'
 import { readUserObj } from '@/core/session'
 
 export interface OrderWindowOptions {
@@ -28,7 +27,6 @@ export function useOrderWindow(options: OrderWindowOptions) {
   const titleOf = () => (typeof options.title === 'string' ? options.title : options.title(params))
   // a blank title keeps the header at its full height until the real one shows
   const title = ref(options.titleDelay ? '\u00a0' : titleOf())
-  const dim = ref(false)
   const back = options.back ?? (() => shell.closeWindow())
   const offs: Array<() => void> = []
   let timer: ReturnType<typeof setTimeout> | null = null
@@ -39,24 +37,15 @@ export function useOrderWindow(options: OrderWindowOptions) {
       return
     }
     if (options.titleDelay) timer = setTimeout(() => (title.value = titleOf()), options.titleDelay)
-    offs.push(
-      shell.on('keyback', options.keyBack ?? back),
-      onEvent('send_open_alert', () => (dim.value = true)),
-      onEvent('send_close_alert', () => (dim.value = false)),
+    offs.push(shell.on('keyback', options.keyBack ?? back))
+    openFrameBelowHeader(
+      { name: options.frame, page: options.page, params: { ...params } },
+      { bounces: false, background: 'rgba(0,0,0,0)' },
     )
-    const header = headerBottom()
-    shell.openFrame({
-      name: options.frame,
-      page: options.page,
-      params: { ...params },
-      rect: { x: 0, y: header, w: 'auto', h: 'auto' },
-      bounces: false,
-      background: 'rgba(0,0,0,0)',
-    })
   })
   onUnmounted(() => {
     if (timer !== null) clearTimeout(timer)
     offs.forEach((off) => off())
   })
-  return { title, dim, back }
+  return { title, back }
 }

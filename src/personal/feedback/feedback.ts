@@ -1,8 +1,9 @@
 // The feedback form: a written report with up to four screenshots and the facts of the phone.
 import { callNamed, onEvent, registerNamed, sendEvent } from '@/core/events'
-import { reactive } from 'vue'
+import { computed, reactive } from 'vue'
 import { platform } from '@/platform'
 import { offlineTo } from '@/core/common'
+import type { PhotoGrid } from '@/core/form/photoStrip'
 import { request } from '@/core/request'
 import { win_openPicture } from '@/core/widgets/pictureViewer/pictureViewer'
 import { readUserObj } from '@/core/session'
@@ -45,6 +46,14 @@ export function createFeedbackForm() {
     win_openPicture([...form.pictureList], index, 'feedback_frm')
   }
 
+  const pictures: PhotoGrid = {
+    paths: form.pictureList,
+    full: computed(() => form.pictureList.length >= MAX_PICTURES),
+    addPhoto: addPicture,
+    deleteImg: removePicture,
+    openPicture: viewPicture,
+  }
+
   async function submit(): Promise<void> {
     if (form.disabled || !offlineTo()) return
     const content = form.problem.trim()
@@ -82,7 +91,7 @@ export function createFeedbackForm() {
     return shell.on('swiperight', () => callNamed({ window: FEEDBACK_WINDOW }, 'back'))
   }
 
-  return { form, input, addPicture, removePicture, viewPicture, submit, start }
+  return { form, pictures, input, addPicture, removePicture, viewPicture, submit, start }
 }
 
 /** The window: asks before leaving once the form has held something. */

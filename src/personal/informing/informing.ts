@@ -1,7 +1,7 @@
 // Fire-safety notice letters: the form that writes one (unit, hidden-danger text, one to four
 // photos, the owner's signature) and the list of the user's letters with signing afterwards.
 import { callNamed, onEvent, registerNamed, sendEvent } from '@/core/events'
-import { reactive } from 'vue'
+import { computed, reactive } from 'vue'
 import { platform } from '@/platform'
 import {
   closeLoading,
@@ -23,6 +23,7 @@ import {
 } from '@/core/widgets/signature/signature'
 import { readUserObj } from '@/core/session'
 import { request } from '@/core/request'
+import type { PhotoGrid } from '@/core/form/photoStrip'
 import { choosePersonalPicture } from '../info/picture'
 import { text } from '@/core/text'
 
@@ -169,6 +170,14 @@ export function createLetterForm() {
     win_openPicture([...form.pictureList], index, FORM_FRAME)
   }
 
+  const photos: PhotoGrid = {
+    paths: form.pictureList,
+    full: computed(() => form.pictureList.length >= MAX_PHOTOS),
+    addPhoto,
+    deleteImg: removePhoto,
+    openPicture: viewPhoto,
+  }
+
   function sign(): void {
     if (!offlineTo() || form.signature) return
     openSignature({ token })
@@ -232,6 +241,7 @@ export function createLetterForm() {
     openUnits,
     pickUnit,
     input,
+    photos,
     addPhoto,
     removePhoto,
     viewPhoto,

@@ -1,6 +1,8 @@
 // The plan detail window: header with the unit's name, the detail frame below it, or the site
 // sign-in straight away when the opener asks for it.
 import { onEvent, sendEvent } from '@/core/events'
+import { openFrameBelowHeader } from '@/core/frame'
+import { fnfixStatusBar } from '@/core/statusBar'
 import { ref } from 'vue'
 import { platform } from '@/platform'
 import type { PageParams } from '@/platform'
@@ -15,7 +17,6 @@ export function createDetailWindow() {
   const params: PageParams = { ...shell.context.params }
   if (params.planId !== undefined && params.id === undefined) params.id = params.planId
   const title = ref('')
-  const dim = ref(false)
   const offs: Array<() => void> = []
   let titleTimer: ReturnType<typeof setTimeout> | null = null
 
@@ -29,28 +30,24 @@ export function createDetailWindow() {
     shell.closeWindow()
   }
 
-  function start(headerHeight: number): void {
+  function start(): void {
     offs.push(
       shell.on('keyback', back),
-      onEvent('show_bg_alert', () => (dim.value = true)),
-      onEvent('close_bg_alert', () => (dim.value = false)),
       onEvent('reload_meaaage12', (extra) => {
         title.value = text((extra as { unitName?: unknown } | null)?.unitName)
       }),
     )
     titleTimer = setTimeout(() => (title.value = text(params.unitName)), TITLE_DELAY_MS)
     if (isZero(params.isToSign)) {
+      // the header still fits under the status bar, for the return from the sign-in
+      fnfixStatusBar()
       shell.openWindow({ name: 'routineSign', page: 'admin/public/routineSign', params })
       return
     }
-    shell.openFrame({
-      name: DETAIL_FRAME,
-      page: DETAIL_FRAME_PAGE,
-      params,
-      rect: { x: 0, y: headerHeight, w: 'auto', h: 'auto' },
-      bounces: false,
-      background: 'rgba(0,0,0,0)',
-    })
+    openFrameBelowHeader(
+      { name: DETAIL_FRAME, page: DETAIL_FRAME_PAGE, params },
+      { bounces: false, background: 'rgba(0,0,0,0)' },
+    )
   }
 
   function dispose(): void {
@@ -58,5 +55,5 @@ export function createDetailWindow() {
     offs.forEach((off) => off())
   }
 
-  return { title, dim, back, start, dispose }
+  return { title, back, start, dispose }
 }

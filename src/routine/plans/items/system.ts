@@ -9,6 +9,7 @@ import { request, isSuccess } from '@/core/request'
 import { umentAddEvent } from '@/core/analytics'
 import { takeStampedPhoto } from '@/core/widgets/photo'
 import { win_openPicture } from '@/core/widgets/pictureViewer/pictureViewer'
+import type { PhotoGrid } from '@/core/form/photoStrip'
 import { rec, text as str } from '@/core/text'
 export { SYSTEM_PAGE, SYSTEM_FRAME_PAGE } from './paths'
 
@@ -273,6 +274,22 @@ export function createSystemFrame() {
     )
   }
 
+  // the site photos as the grid shows them: the add tile while the plan is worked and not full
+  const photos: PhotoGrid = {
+    get paths() {
+      return state.attachList.slice(0, MAX_PHOTOS).map((p) => p.attachPath)
+    },
+    get full() {
+      return state.pagePlanStatus !== '0' || state.attachList.length >= MAX_PHOTOS
+    },
+    addPhoto,
+    deleteImg: (index) => {
+      const photo = state.attachList[index]
+      if (photo) void deleteImg(photo)
+    },
+    openPicture,
+  }
+
   function start(): void {
     const reload = () => void refreshData()
     offs.push(
@@ -294,5 +311,16 @@ export function createSystemFrame() {
 
   const dispose = () => offs.forEach((off) => off())
 
-  return { state, act, jump_detail, addPhoto, deleteImg, openPicture, refreshData, start, dispose }
+  return {
+    state,
+    photos,
+    act,
+    jump_detail,
+    addPhoto,
+    deleteImg,
+    openPicture,
+    refreshData,
+    start,
+    dispose,
+  }
 }

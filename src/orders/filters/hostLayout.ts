@@ -1,0 +1,13 @@
+// The heights an order list screen lays its frame group out by: the tab bar's and, under "全部",
+// the filter bar's (44 and 40 until they have been measured).
+import { ref } from 'vue'
+
+export function useHostLayout() {
+  const tabs = ref<HTMLElement>()
+  const filters = ref<HTMLElement>()
+  const layout = {
+    tabBarHeight: () => tabs.value?.offsetHeight ?? 44,
+    filterBarHeight: () => filters.value?.offsetHeight || 40,
+  }
+  return { tabs, filters, layout }
+}
