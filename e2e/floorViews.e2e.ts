@@ -173,6 +173,25 @@ describe('the floor view in Chromium', () => {
     )
     expect(marks).toBe((await rowsOf('U0004_001_F001')).filter(numeric).length)
     await veilGone(frame)
+    // the floor's stored view shows the floor across most of the phone's width
+    const across = await until(
+      () =>
+        frame.evaluate(() => {
+          const scene = (window.floorView as { getIndoor(): Scene }).getIndoor()
+          const map = scene.getMap()
+          const e = scene.getIndoorDataState().extent as { getLeft(): number; getRight(): number }
+          const left = map.getCenter().copy()
+          const right = left.copy()
+          left.x = e.getLeft()
+          right.x = e.getRight()
+          const a = map.coordinateToContainerPoint(left)
+          const b = map.coordinateToContainerPoint(right)
+          return { floor: b.x - a.x, view: map.getSize().width, zooming: map.isZooming() }
+        }),
+      (v) => !v.zooming,
+      'the stored view',
+    )
+    expect(across.floor / across.view).toBeGreaterThan(0.6)
     await frame.evaluate(() => {
       const scene = (window.floorView as { getIndoor(): Scene }).getIndoor()
       const g = scene.getGeoDeviceByDeviceId('U0004-D01').jyGeom
