@@ -1045,6 +1045,16 @@ export class IndoorMap {
     this.m_TileLayer.setVisible(!!this.options.tile)
   }
 
+  /** A floor's layers: its devices, the WMS picture or nothing yet; no picture or overview marks. */
+  private showFloorLayers(wms: boolean): void {
+    this.m_ImageLayer.setVisible(false)
+    this.m_VectorLayer.setVisible(false)
+    this.m_WMSLayer.setVisible(wms)
+    this.m_VectorLayer_Device.setVisible(true)
+    this.m_VectorLayer_OVVideo.setVisible(false)
+    this.m_VectorLayer_OVBuild.setVisible(false)
+  }
+
   showFloorDataVector(
     adminCode: string,
     floorId: string,
@@ -1052,12 +1062,7 @@ export class IndoorMap {
     onGeoDataLoad?: LoadHandler,
   ): void {
     const no = this.m_LoadNo
-    this.m_ImageLayer.setVisible(false)
-    this.m_VectorLayer.setVisible(false)
-    this.m_WMSLayer.setVisible(false)
-    this.m_VectorLayer_Device.setVisible(true)
-    this.m_VectorLayer_OVVideo.setVisible(false)
-    this.m_VectorLayer_OVBuild.setVisible(false)
+    this.showFloorLayers(false)
     const cached = this.m_IndoorAreaDicCache?.getCache(floorId)
     if (cached) {
       IndoorMap_loadGeoData(this.m_VectorLayer, cached, this, true)
@@ -1090,12 +1095,7 @@ export class IndoorMap {
     onGeoDataLoad?: LoadHandler,
   ): void {
     const no = this.m_LoadNo
-    this.m_ImageLayer.setVisible(false)
-    this.m_VectorLayer.setVisible(false)
-    this.m_WMSLayer.setVisible(true)
-    this.m_VectorLayer_Device.setVisible(true)
-    this.m_VectorLayer_OVVideo.setVisible(false)
-    this.m_VectorLayer_OVBuild.setVisible(false)
+    this.showFloorLayers(true)
     this.m_WMSLayer.getSource()?.updateParams({
       CQL_FILTER: 'floor_id=' + cqlLiteral(floorId) + ' AND admincode=' + cqlLiteral(adminCode),
     })
@@ -1227,17 +1227,12 @@ export class IndoorMap {
   ): DeviceRequest {
     const method = requestType || 'POST'
     const state = this.m_IndoorDataState
-    const form = new URLSearchParams({
-      unitId: state.unitId ?? '',
-      buildId: state.buildId ?? '',
-      floorId: state.floorId ?? '',
-    })
-    let body = form.toString()
-    if (params && typeof params === 'object') {
-      for (const [k, v] of Object.entries(params)) form.append(k, String(v ?? ''))
-      body = form.toString()
-    } else if (typeof params === 'string' && params !== '') body += '&' + params
-    const address = method === 'POST' ? url : url + '?' + body
+    const { address, body } = enterpriseRequest(
+      { unitId: state.unitId ?? '', buildId: state.buildId ?? '', floorId: state.floorId ?? '' },
+      params,
+      url,
+      method,
+    )
     const no = this.m_LoadNo
     const request = new Net() as DeviceRequest
     request.indoor = this
@@ -1621,6 +1616,25 @@ export interface DeviceRequest extends Net {
     z?: string,
     extent?: number[],
   ) => void
+}
+
+/**
+ * The address and form body of an enterprise GIS request: the ids, then the caller's params (a
+ * record, or a text already form-encoded); a GET carries the body in the address.
+ */
+export function enterpriseRequest(
+  ids: Record<string, string>,
+  params: string | Record<string, unknown> | null | undefined,
+  url: string,
+  method: string,
+): { address: string; body: string } {
+  const form = new URLSearchParams(ids)
+  let body = form.toString()
+  if (params && typeof params === 'object') {
+    for (const [k, v] of Object.entries(params)) form.append(k, String(v ?? ''))
+    body = form.toString()
+  } else if (typeof params === 'string' && params !== '') body += '&' + params
+  return { address: method === 'POST' ? url : url + '?' + body, body }
 }
 
 /** An enterprise GIS reply: JSON with `data`; a proxy's page or a reply without it fails. */
