@@ -12,7 +12,12 @@ import { BoundingBox } from '@/geometry/model/geometries/BoundingBox'
 import { Point } from '@/geometry/model/geometries/Point'
 import { BD09 } from '@/geometry/spatialref/fitting/conversions'
 import { IndoorMap, IndoorMap_onIndoorDataLoad } from '@/indoor/map/IndoorMap'
-import { GifPlayer } from '@/indoor/map/gifPlayer'
+import {
+  alarmIconCanvas,
+  checkAdminCode,
+  setServicesEncrypt,
+  showingIds,
+} from '@/indoor/map/engineShared'
 import * as Q from '@/indoor/map/queries'
 import {
   CloneDeep,
@@ -542,39 +547,23 @@ export class IndoorScene {
     const url = o.deviceIconAlarmGifUrl
     if (typeof url !== 'string' || url === '') return
     const [w, h] = scaledSize(o.deviceIconAlarmGifSize, [42, 42])
-    const canvas = document.createElement('canvas') as HTMLCanvasElement & {
-      indoor?: IndoorScene
-      reset?: boolean
+    // the frames reach the material's texture once it is made
+    const refresh = () => {
+      const map = (o.deviceIconAlarmGifler_Style as THREE.SpriteMaterial | undefined)?.map
+      if (map) map.needsUpdate = true
     }
-    canvas.width = w
-    canvas.height = h
-    canvas.indoor = this
-    canvas.reset = false
-    o.deviceIconAlarmGifler_Canvas = canvas
+    const canvas = alarmIconCanvas(
+      o,
+      this,
+      url,
+      [w, h],
+      () => {
+        refresh()
+        if (this.m_ThreeLayer && this.m_ThreeLayer.options.animation === false) this.render()
+      },
+      refresh,
+    )
     const texture = new THREE.CanvasTexture(canvas)
-    if (o.deviceIconAlarmGifler === true) {
-      let player: GifPlayer | null = null
-      player = new GifPlayer(url, canvas, {
-        autoFit: true,
-        onFrame: (ctx, frame) => {
-          const index = player?.getCurrentIndex() ?? 0
-          if (canvas.reset) {
-            canvas.reset = false
-            if (index !== 0) {
-              player?.restart()
-              return
-            }
-          }
-          if ((o.deviceIconAlarmGifler_Num ?? 0) > 0) {
-            if (index === 0) ctx.clearRect(0, 0, frame.width, frame.height)
-            ctx.drawImage(frame.image, frame.x, frame.y)
-            texture.needsUpdate = true
-            if (this.m_ThreeLayer && this.m_ThreeLayer.options.animation === false) this.render()
-          }
-        },
-      })
-      o.deviceIconAlarmGifler = player
-    }
     const material: any = new THREE.SpriteMaterial({
       map: texture,
       sizeAttenuation: false,
@@ -584,29 +573,13 @@ export class IndoorScene {
     })
     material.size = [w, h]
     o.deviceIconAlarmGifler_Style = material
-    o.deviceIconAlarmGifler_StyleReset = () => {
-      const ctx = canvas.getContext('2d')
-      if (!ctx) return
-      ctx.clearRect(0, 0, canvas.width, canvas.height)
-      if (o.deviceIconAlarmImage?.complete) ctx.drawImage(o.deviceIconAlarmImage, 0, 0)
-      canvas.reset = true
-      texture.needsUpdate = true
-    }
-    const still = new Image()
-    still.onload = () => o.deviceIconAlarmGifler_StyleReset?.()
-    o.deviceIconAlarmImage = still
-    still.src = url
   }
 
   // -------------------------------------------------------------------------------------------
   // Service and caches
 
   setEncrypt(value: boolean): void {
-    for (const service of [this.m_DBService, this.m_DBService_Record]) {
-      const s = service as any
-      if (typeof s.setBase64 === 'function') s.setBase64(value)
-      if (typeof s.setEncrypt === 'function') s.setEncrypt(value)
-    }
+    setServicesEncrypt([this.m_DBService, this.m_DBService_Record], value)
   }
 
   checkAdminCodeDo(
@@ -614,25 +587,7 @@ export class IndoorScene {
     callback: (adminCode: string | undefined, sender: any) => void,
     params?: Record<string, unknown>,
   ): 0 | 1 {
-    const cached = this.m_AdminCodeDicCache?.getCache(unitId)
-    if (cached) {
-      this.params = params
-      callback(cached, this)
-      return 0
-    }
-    const record = params ?? {}
-    record.adminCodeDicCache = this.m_AdminCodeDicCache ?? undefined
-    record.queryAdminCode_unitId = unitId
-    record.queryAdminCode_callback = callback
-    const net = Q.queryAdminCode(this.m_DBService, unitId, (result, sender) => {
-      const value = result.getValid() ? result.getResult() : undefined
-      const code = value === undefined || value === null ? '' : String(value)
-      const cache = record.adminCodeDicCache as DicCache<string> | undefined
-      if (result.getValid() && code) cache?.setCache(unitId, code)
-      callback(result.getValid() && code ? code : undefined, sender)
-    })
-    net.params = record
-    return 1
+    return checkAdminCode(this, unitId, callback, params)
   }
 
   release(): void {
@@ -659,15 +614,7 @@ export class IndoorScene {
     floorAreaImageUrl?: string | null,
     onGeoDataLoad?: SceneLoadHandler,
   ): void {
-    let unit = unitId ?? ''
-    let build = buildId ?? ''
-    let floor = floorId ?? ''
-    if (mapType < 0) {
-      build = unit + '_000'
-      floor = build + '_A000'
-    }
-    if (!unit) unit = floor.substring(0, floor.length - 9)
-    if (!build) build = floor.substring(0, floor.length - 5)
+    const { unit, build, floor } = showingIds(mapType, unitId, buildId, floorId)
     const no = ++this.m_LoadNo
     this.m_IndoorDataState = {
       floorAlt: 0,

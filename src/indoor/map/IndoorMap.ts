@@ -42,6 +42,7 @@ import { bd09mcToWgs84 } from '@/geometry/spatialref/fitting/offsetMath'
 import { SpatialReferenceFactory } from '@/geometry/spatialref/projections/SpatialReferenceFactory'
 import { MainService, Net, newIndoorService, type ResultInfo } from '@/indoor/service/IndoorService'
 import { Compass2, type Compass2Options } from './Compass2'
+import { alarmIconCanvas, checkAdminCode, setServicesEncrypt, showingIds } from './engineShared'
 import { GifPlayer } from './gifPlayer'
 import {
   createVideoBufferQuery,
@@ -810,36 +811,7 @@ export class IndoorMap {
     const url = o.deviceIconAlarmGifUrl
     if (typeof url !== 'string' || url === '') return
     const [w, h] = o.deviceIconAlarmGifSize ?? [42, 42]
-    const canvas = document.createElement('canvas') as NonNullable<
-      IndoorMapOptions['deviceIconAlarmGifler_Canvas']
-    >
-    canvas.width = w
-    canvas.height = h
-    canvas.indoor = this
-    canvas.reset = false
-    o.deviceIconAlarmGifler_Canvas = canvas
-    if (o.deviceIconAlarmGifler === true) {
-      let player: GifPlayer | null = null
-      player = new GifPlayer(url, canvas, {
-        autoFit: true,
-        onFrame: (ctx, frame) => {
-          const index = player?.getCurrentIndex() ?? 0
-          if (canvas.reset) {
-            canvas.reset = false
-            if (index !== 0) {
-              player?.restart()
-              return
-            }
-          }
-          if ((o.deviceIconAlarmGifler_Num ?? 0) > 0) {
-            if (index === 0) ctx.clearRect(0, 0, frame.width, frame.height)
-            ctx.drawImage(frame.image, frame.x, frame.y)
-            this.render()
-          }
-        },
-      })
-      o.deviceIconAlarmGifler = player
-    }
+    const canvas = alarmIconCanvas(o, this, url, [w, h], () => this.render())
     const icon = new Icon({
       img: canvas,
       size: [w, h],
@@ -852,32 +824,13 @@ export class IndoorMap {
     hit.src = pngDataUrl(paintPng(w, h, () => [0, 0, 0, 255]))
     icon.getHitDetectionImage = () => (hit.complete ? hit : canvas)
     o.deviceIconAlarmGifler_Style = new Style({ image: icon })
-    o.deviceIconAlarmGifler_StyleReset = () => {
-      const ctx = canvas.getContext('2d')
-      if (!ctx) return
-      ctx.clearRect(0, 0, canvas.width, canvas.height)
-      if (o.deviceIconAlarmImage?.complete) ctx.drawImage(o.deviceIconAlarmImage, 0, 0)
-      canvas.reset = true
-      this.render()
-    }
-    const still = new Image()
-    still.onload = () => o.deviceIconAlarmGifler_StyleReset?.()
-    o.deviceIconAlarmImage = still
-    still.src = url
   }
 
   // -------------------------------------------------------------------------------------------
   // Admin codes, ciphering, release
 
   setEncrypt(value: boolean): void {
-    for (const service of [this.m_DBService, this.m_DBService_Record]) {
-      const s = service as unknown as {
-        setBase64?: (v: boolean) => void
-        setEncrypt?: (v: boolean) => void
-      }
-      s.setBase64?.(value)
-      s.setEncrypt?.(value)
-    }
+    setServicesEncrypt([this.m_DBService, this.m_DBService_Record], value)
   }
 
   checkAdminCodeDo(
@@ -885,25 +838,7 @@ export class IndoorMap {
     callback: (adminCode: string | undefined, sender: unknown) => void,
     params?: Record<string, unknown>,
   ): 0 | 1 {
-    const cached = this.m_AdminCodeDicCache?.getCache(unitId)
-    if (cached) {
-      this.params = params
-      callback(cached, this)
-      return 0
-    }
-    const record = params ?? {}
-    record.adminCodeDicCache = this.m_AdminCodeDicCache ?? undefined
-    record.queryAdminCode_unitId = unitId
-    record.queryAdminCode_callback = callback
-    const net = Q.queryAdminCode(this.m_DBService, unitId, (result, sender) => {
-      const value = result.getValid() ? result.getResult() : undefined
-      const code = value === undefined || value === null ? '' : String(value)
-      const cache = record.adminCodeDicCache as DicCache<string> | undefined
-      if (code) cache?.setCache(unitId, code)
-      callback(result.getValid() ? code : undefined, sender)
-    })
-    net.params = record
-    return 1
+    return checkAdminCode(this, unitId, callback, params)
   }
 
   release(): void {
@@ -929,15 +864,7 @@ export class IndoorMap {
     floorAreaImageUrl?: string | null,
     onGeoDataLoad?: LoadHandler,
   ): void {
-    let unit = unitId ?? ''
-    let build = buildId ?? ''
-    let floor = floorId ?? ''
-    if (mapType < 0) {
-      build = unit + '_000'
-      floor = build + '_A000'
-    }
-    if (!unit) unit = floor.substring(0, floor.length - 9)
-    if (!build) build = floor.substring(0, floor.length - 5)
+    const { unit, build, floor } = showingIds(mapType, unitId, buildId, floorId)
     const no = ++this.m_LoadNo
     this.m_IndoorDataState = { unitId: unit, buildId: build, floorId: floor, source: {} }
     this.options.deviceIconAlarmGifler_Num = 0
