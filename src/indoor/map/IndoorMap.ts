@@ -42,7 +42,13 @@ import { bd09mcToWgs84 } from '@/geometry/spatialref/fitting/offsetMath'
 import { SpatialReferenceFactory } from '@/geometry/spatialref/projections/SpatialReferenceFactory'
 import { MainService, Net, newIndoorService, type ResultInfo } from '@/indoor/service/IndoorService'
 import { Compass2, type Compass2Options } from './Compass2'
-import { alarmIconCanvas, checkAdminCode, setServicesEncrypt, showingIds } from './engineShared'
+import {
+  alarmIconCanvas,
+  checkAdminCode,
+  engineDefaults,
+  setServicesEncrypt,
+  showingIds,
+} from './engineShared'
 import { GifPlayer } from './gifPlayer'
 import {
   createVideoBufferQuery,
@@ -74,14 +80,10 @@ import {
 } from './statics'
 import {
   CONST_Extent_WebMC_BaiDu,
-  CONST_Image_NewMarkImage_URL,
-  CONST_Image_VideoBufferQueryVideoImage_URL,
   CONST_OVBuildStyleInfo_Default,
   CONST_OVVideoStyleInfo_Default,
   CONST_StyleInfoBuffer_Default,
-  CONST_StyleInfoGrid_Default,
   CONST_StyleInfoMeasure_Default,
-  CONST_StyleInfo_Default,
   type RenderStyle,
 } from './styles'
 import { IndoorMap_JYGeo_To_OLGeo } from './toOlGeometry'
@@ -260,70 +262,20 @@ const tileHost = (): string => settings.gisTileHost || gisHost()
 function defaults(): IndoorMapOptions {
   const host = gisHost()
   return {
-    target: 'map',
+    ...engineDefaults(host),
     srid: -2023857,
-    uiScale: false,
     uiScaleOptions: { units: 'metric' },
-    uiZoom: false,
     uiZoomOptions: {},
-    uiCompass: false,
     uiCompassOptions: {},
     layers: [],
-    zoom: 16,
-    minZoom: 3,
-    maxZoom: 23,
-    center: [0, 0],
     projection: 'EPSG:3857',
     tileURL:
       tileHost() + '/it/u=x={x};y={y};z={z};v=009;type=sate&fm=46&app=webearth2&v=009&udt=20210824',
     subdomains: [0, 1, 2],
-    scaler: 2,
-    tile: true,
-    tileOpacity: 1.0,
-    styleInfo: CONST_StyleInfo_Default,
-    styleInfoGrid: CONST_StyleInfoGrid_Default,
     styleInfoBuffer: CONST_StyleInfoBuffer_Default,
     styleInfoMeasure: CONST_StyleInfoMeasure_Default,
-    styleInfoDevice: {},
-    ovVideoStyleInfo: CONST_OVVideoStyleInfo_Default,
-    ovBuildStyleInfo: CONST_OVBuildStyleInfo_Default,
-    unitUrlHeader: host + '/image/floorImage',
     wmsURL: settings.gisWmsUrl,
-    wmsLayer: 'JY:v_indoorarea_lyr_bd09mc',
-    wmsStyle: '02_indoorgis',
-    isVector: true,
-    grid: false,
-    dbService: host + '/api/v2/indoor-gis-service/indoorMap',
-    dbService_Record: host + '/api/v2/indoor-gis-service/record',
-    deviceFieldNameX: 'mapX',
-    deviceFieldNameY: 'mapY',
-    deviceFieldNameX0: 'longitude',
-    deviceFieldNameY0: 'latitude',
-    deviceFieldNameType: 'deviceTypeId',
-    deviceFieldNameState: 'runState',
-    deviceFieldNameOnlineState: 'onlineState',
-    deviceStateValueDef: StateType.Normal,
-    deviceStateValueConvertFun: CONST_Function_DeviceStateValueConvertFun_Default,
-    deviceIconUrlHeader: host + '/image/deviceIcons',
-    deviceIconAlarmGifler: false,
-    deviceIconAlarmGifUrl: host + '/image/deviceIcons/gif/alarm.gif',
-    deviceIconAlarmGifSize: [42, 42],
-    videoBufferQuery: false,
-    videoBufferQueryRadius: 3,
     videoBufferQueryVideoTypeCode: '19170000',
-    videoBufferQueryVideoImage: CONST_Image_VideoBufferQueryVideoImage_URL,
-    videoBufferQueryVideoImageAnchor: [0.5, 0.5],
-    videoBufferQueryVideoImageSize: [44, 44],
-    ovVideoFieldNameX: 'longitude',
-    ovVideoFieldNameY: 'latitude',
-    ovVideoFieldNameX2: 'mapX',
-    ovVideoFieldNameY2: 'mapY',
-    ovVideoFieldNameZ2: 'mapZ',
-    ovBuildFieldNameX: 'longitude',
-    ovBuildFieldNameY: 'latitude',
-    newMarkImage: CONST_Image_NewMarkImage_URL,
-    newMarkImageAnchor: [0.5, 1.0],
-    newMarkImageSize: [30, 40],
   }
 }
 

@@ -2,8 +2,21 @@
 // their services, the data partition code and the canvas that the alarm animation plays on.
 import type { MainService } from '@/indoor/service/IndoorService'
 import { GifPlayer } from './gifPlayer'
+import type { IndoorMapOptions } from './IndoorMap'
 import * as Q from './queries'
-import type { DicCache } from './statics'
+import {
+  CONST_Function_DeviceStateValueConvertFun_Default,
+  StateType,
+  type DicCache,
+} from './statics'
+import {
+  CONST_Image_NewMarkImage_URL,
+  CONST_Image_VideoBufferQueryVideoImage_URL,
+  CONST_OVBuildStyleInfo_Default,
+  CONST_OVVideoStyleInfo_Default,
+  CONST_StyleInfoGrid_Default,
+  CONST_StyleInfo_Default,
+} from './styles'
 
 /** An overview's placeholders stand in for building and floor; a missing id comes from the floor's. */
 export function showingIds(
@@ -134,4 +147,61 @@ export function alarmIconCanvas(
   o.deviceIconAlarmImage = still
   still.src = url
   return canvas
+}
+
+/** The options both engines default alike; each adds and overrides its own. */
+export function engineDefaults(host: string): IndoorMapOptions {
+  return {
+    target: 'map',
+    uiScale: false,
+    uiZoom: false,
+    uiCompass: false,
+    zoom: 16,
+    minZoom: 3,
+    maxZoom: 23,
+    center: [0, 0],
+    scaler: 2,
+    tile: true,
+    tileOpacity: 1.0,
+    styleInfo: CONST_StyleInfo_Default,
+    styleInfoGrid: CONST_StyleInfoGrid_Default,
+    styleInfoDevice: {},
+    ovVideoStyleInfo: CONST_OVVideoStyleInfo_Default,
+    ovBuildStyleInfo: CONST_OVBuildStyleInfo_Default,
+    unitUrlHeader: host + '/image/floorImage',
+    wmsLayer: 'JY:v_indoorarea_lyr_bd09mc',
+    wmsStyle: '02_indoorgis',
+    isVector: true,
+    grid: false,
+    dbService: host + '/api/v2/indoor-gis-service/indoorMap',
+    dbService_Record: host + '/api/v2/indoor-gis-service/record',
+    deviceFieldNameX: 'mapX',
+    deviceFieldNameY: 'mapY',
+    deviceFieldNameX0: 'longitude',
+    deviceFieldNameY0: 'latitude',
+    deviceFieldNameType: 'deviceTypeId',
+    deviceFieldNameState: 'runState',
+    deviceFieldNameOnlineState: 'onlineState',
+    deviceStateValueDef: StateType.Normal,
+    deviceStateValueConvertFun: CONST_Function_DeviceStateValueConvertFun_Default,
+    deviceIconUrlHeader: host + '/image/deviceIcons',
+    deviceIconAlarmGifler: false,
+    deviceIconAlarmGifUrl: host + '/image/deviceIcons/gif/alarm.gif',
+    deviceIconAlarmGifSize: [42, 42],
+    videoBufferQuery: false,
+    videoBufferQueryRadius: 3,
+    videoBufferQueryVideoImage: CONST_Image_VideoBufferQueryVideoImage_URL,
+    videoBufferQueryVideoImageAnchor: [0.5, 0.5],
+    videoBufferQueryVideoImageSize: [44, 44],
+    ovVideoFieldNameX: 'longitude',
+    ovVideoFieldNameY: 'latitude',
+    ovVideoFieldNameX2: 'mapX',
+    ovVideoFieldNameY2: 'mapY',
+    ovVideoFieldNameZ2: 'mapZ',
+    ovBuildFieldNameX: 'longitude',
+    ovBuildFieldNameY: 'latitude',
+    newMarkImage: CONST_Image_NewMarkImage_URL,
+    newMarkImageAnchor: [0.5, 1.0],
+    newMarkImageSize: [30, 40],
+  }
 }
