@@ -15,7 +15,9 @@ import { IndoorMap, IndoorMap_onIndoorDataLoad } from '@/indoor/map/IndoorMap'
 import {
   alarmIconCanvas,
   checkAdminCode,
+  clearForShowing,
   engineDefaults,
+  releaseCaches,
   setServicesEncrypt,
   showingIds,
 } from '@/indoor/map/engineShared'
@@ -532,16 +534,13 @@ export class IndoorScene {
   }
 
   release(): void {
-    for (const key of [
+    releaseCaches(this, [
       'm_AdminCodeDicCache',
       'm_IndoorAreaDicCache',
       'm_IndoorAreaExtentDicCache',
       'm_GridAreaDicCache',
       'm_OVUnitModelInfoDicCache',
-    ] as const) {
-      this[key]?.clearDicCache()
-      this[key] = null
-    }
+    ] as const)
   }
 
   // -------------------------------------------------------------------------------------------
@@ -565,14 +564,7 @@ export class IndoorScene {
       buildId: build,
       floorId: floor,
     }
-    this.options.deviceIconAlarmGifler_Num = 0
-    this.clearDevice()
-    this.clearOVVideo()
-    this.clearOVBuild()
-    this.clearBuffer()
-    this.clearNewMark()
-    this.clearDraw()
-    this.clearMeasure()
+    clearForShowing(this)
     const url = floorAreaImageUrl ?? ''
     const live = () => no === this.m_LoadNo
     const imageQuery = (type: number, q: typeof Q.queryFloorAreaImage, id: string) => {

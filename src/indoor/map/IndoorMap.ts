@@ -45,7 +45,9 @@ import { Compass2, type Compass2Options } from './Compass2'
 import {
   alarmIconCanvas,
   checkAdminCode,
+  clearForShowing,
   engineDefaults,
+  releaseCaches,
   setServicesEncrypt,
   showingIds,
 } from './engineShared'
@@ -794,15 +796,12 @@ export class IndoorMap {
   }
 
   release(): void {
-    for (const key of [
+    releaseCaches(this, [
       'm_AdminCodeDicCache',
       'm_IndoorAreaDicCache',
       'm_IndoorAreaExtentDicCache',
       'm_GridAreaDicCache',
-    ] as const) {
-      this[key]?.clearDicCache()
-      this[key] = null
-    }
+    ] as const)
   }
 
   // -------------------------------------------------------------------------------------------
@@ -819,14 +818,7 @@ export class IndoorMap {
     const { unit, build, floor } = showingIds(mapType, unitId, buildId, floorId)
     const no = ++this.m_LoadNo
     this.m_IndoorDataState = { unitId: unit, buildId: build, floorId: floor, source: {} }
-    this.options.deviceIconAlarmGifler_Num = 0
-    this.clearDevice()
-    this.clearOVVideo()
-    this.clearOVBuild()
-    this.clearBuffer()
-    this.clearNewMark()
-    this.clearDraw()
-    this.clearMeasure()
+    clearForShowing(this)
     const url = floorAreaImageUrl ?? ''
     const live = () => no === this.m_LoadNo
     const byAddress = (type: number, ask: () => Net | null) => {

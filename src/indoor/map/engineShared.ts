@@ -37,6 +37,40 @@ export function showingIds(
   return { unit, build, floor }
 }
 
+interface Showing {
+  options: { deviceIconAlarmGifler_Num?: number }
+  clearDevice(): void
+  clearOVVideo(): void
+  clearOVBuild(): void
+  clearBuffer(): void
+  clearNewMark(): void
+  clearDraw(): void
+  clearMeasure(): void
+}
+
+/** What a new showing starts without: the last one's marks, drawings, measures and alarm count. */
+export function clearForShowing(engine: Showing): void {
+  engine.options.deviceIconAlarmGifler_Num = 0
+  engine.clearDevice()
+  engine.clearOVVideo()
+  engine.clearOVBuild()
+  engine.clearBuffer()
+  engine.clearNewMark()
+  engine.clearDraw()
+  engine.clearMeasure()
+}
+
+/** Empties the named caches and lets them go. */
+export function releaseCaches<K extends string>(
+  engine: { [key in K]: { clearDicCache(): void } | null },
+  keys: readonly K[],
+): void {
+  for (const key of keys) {
+    engine[key]?.clearDicCache()
+    engine[key] = null
+  }
+}
+
 export function setServicesEncrypt(services: unknown[], value: boolean): void {
   for (const service of services) {
     const s = service as { setBase64?: (v: boolean) => void; setEncrypt?: (v: boolean) => void }
