@@ -49,6 +49,33 @@ async function floorMap(params: Record<string, unknown>): Promise<{ tab: Page; f
 
 const numeric = (r: Row) => typeof r.mapX === 'number' && typeof r.mapY === 'number'
 
+/** the view has stopped moving and every device icon is drawn, as a user would tap them */
+async function settled(frame: Frame): Promise<void> {
+  await until(
+    () =>
+      frame.evaluate(() => {
+        const map = window.indoorMap!
+        const view = map.getMap().getView()
+        const features = map.getDeviceLayer().getSource()!.getFeatures()
+        const loaded = features.every(
+          (f) =>
+            (f.getStyle() as import('ol/style/Style').default).getImage()?.getImageState() === 2,
+        )
+        return !view.getAnimating() && !view.getInteracting() && loaded
+      }),
+    Boolean,
+    'the view to stand still with its icons',
+  )
+  await frame.evaluate(
+    () =>
+      new Promise<void>((resolve) => {
+        const map = window.indoorMap!.getMap()
+        map.once('rendercomplete', () => resolve())
+        map.render()
+      }),
+  )
+}
+
 describe('the floor map in Chromium', () => {
   it('shows a floor by the WMS road with an icon for every drawable row', async () => {
     const { tab, frame } = await floorMap({
@@ -149,6 +176,7 @@ describe('the floor map in Chromium', () => {
       show: [1, '', '', 'U0001_001_F001', ''],
       devices: true,
     })
+    await settled(frame)
     // a normal point standing apart from the others, and where it lies on the page
     const target = await frame.evaluate(() => {
       const map = window.indoorMap!

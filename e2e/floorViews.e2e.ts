@@ -5,6 +5,7 @@ import { mkdirSync } from 'node:fs'
 import type { Frame, Page } from 'playwright-core'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { pageFrame, startApp, until, type AppSession } from './support'
+import { MODEL_BOXES } from '../standin/gis/models'
 
 let app: AppSession
 const SHOTS = 'e2e/screenshots'
@@ -172,6 +173,25 @@ describe('the floor view in Chromium', () => {
     )
     expect(marks).toBe((await rowsOf('U0004_001_F001')).filter(numeric).length)
     await veilGone(frame)
+    // the floor's stored view shows the floor across most of the phone's width
+    const across = await until(
+      () =>
+        frame.evaluate(() => {
+          const scene = (window.floorView as { getIndoor(): Scene }).getIndoor()
+          const map = scene.getMap()
+          const e = scene.getIndoorDataState().extent as { getLeft(): number; getRight(): number }
+          const left = map.getCenter().copy()
+          const right = left.copy()
+          left.x = e.getLeft()
+          right.x = e.getRight()
+          const a = map.coordinateToContainerPoint(left)
+          const b = map.coordinateToContainerPoint(right)
+          return { floor: b.x - a.x, view: map.getSize().width, zooming: map.isZooming() }
+        }),
+      (v) => !v.zooming,
+      'the stored view',
+    )
+    expect(across.floor / across.view).toBeGreaterThan(0.6)
     await frame.evaluate(() => {
       const scene = (window.floorView as { getIndoor(): Scene }).getIndoor()
       const g = scene.getGeoDeviceByDeviceId('U0004-D01').jyGeom
@@ -380,6 +400,88 @@ describe('the unit view in Chromium', () => {
       'the marks again',
     )
     expect(await frame.locator('.query-toolbar').isVisible()).toBe(false)
+    await tab.close()
+  })
+
+  it('stands the models of U0004 upright inside the unit, each its size in metres', async () => {
+    const tab = await app.open('__test/unitView', {
+      userInfo: { ...U0001, unitId: 'U0004', aerialMapType: -2, bitmap: undefined },
+    })
+    const frame = await pageFrame(tab, 'root')
+    type Scene = import('@/indoor3d').IndoorScene
+    const models = await until(
+      () =>
+        frame.evaluate(() => {
+          const scene = (
+            window as unknown as { unitView?: { getIndoor(): Scene | null } }
+          ).unitView?.getIndoor()
+          if (!scene || !('m_ThreeLayer' in scene)) return null
+          const layer = scene.m_ThreeLayer
+          const map = scene.getMap()
+          const extent = scene.getIndoorDataState().extent as {
+            getLeft(): number
+            getRight(): number
+            getTop(): number
+            getBottom(): number
+          }
+          const meshes = scene.m_VectorLayer_OVUnitModel.getMeshes() as Array<{
+            jyData: { modelUrl: string }
+            getObject3d(): import('three').Object3D
+          }>
+          if (meshes.length < 3) return null
+          // the world box of each model in the map's coordinates and in ground metres
+          return {
+            extent: [extent.getLeft(), extent.getBottom(), extent.getRight(), extent.getTop()],
+            boxes: meshes.map((m) => {
+              const node = m.getObject3d()
+              node.updateMatrixWorld(true)
+              const min = [Infinity, Infinity, Infinity]
+              const max = [-Infinity, -Infinity, -Infinity]
+              node.traverse((n) => {
+                const g = (n as import('three').Mesh).geometry
+                if (!g) return
+                g.computeBoundingBox()
+                const b = g.boundingBox!.clone().applyMatrix4(n.matrixWorld)
+                for (const [k, a] of (['x', 'y', 'z'] as const).entries()) {
+                  min[k] = Math.min(min[k], b.min[a])
+                  max[k] = Math.max(max[k], b.max[a])
+                }
+              })
+              const sw = layer.vector3ToCoordinate({ x: min[0], y: min[1], z: 0 })
+              const ne = layer.vector3ToCoordinate({ x: max[0], y: max[1], z: 0 })
+              const metre = layer.altitudeToVector3(1, 1).x
+              return {
+                file: m.jyData.modelUrl,
+                corners: [sw.x, sw.y, ne.x, ne.y],
+                size: [
+                  map.computeLength([sw.x, sw.y], [ne.x, sw.y]),
+                  map.computeLength([sw.x, sw.y], [sw.x, ne.y]),
+                  (max[2] - min[2]) / metre,
+                ],
+                bottom: min[2] / metre,
+              }
+            }),
+          }
+        }),
+      (v) => v !== null,
+      'the models of U0004',
+      20000,
+    )
+    const [left, bottom, right, top] = models!.extent
+    for (const box of models!.boxes) {
+      const [x1, y1, x2, y2] = box.corners
+      expect([x1 >= left, x2 <= right, y1 >= bottom, y2 <= top], box.file).toEqual([
+        true,
+        true,
+        true,
+        true,
+      ])
+      const wanted = MODEL_BOXES[box.file]
+      box.size.forEach((v, i) => expect(v, box.file).toBeCloseTo(wanted[i], 0))
+      expect(box.bottom).toBeCloseTo(0, 6)
+    }
+    await veilGone(frame)
+    await tab.screenshot({ path: `${SHOTS}/e2e-unit-view-models.png` })
     await tab.close()
   })
 })

@@ -12,25 +12,23 @@ import { BoundingBox } from '@/geometry/model/geometries/BoundingBox'
 import { Point } from '@/geometry/model/geometries/Point'
 import { BD09 } from '@/geometry/spatialref/fitting/conversions'
 import { IndoorMap, IndoorMap_onIndoorDataLoad } from '@/indoor/map/IndoorMap'
-import { GifPlayer } from '@/indoor/map/gifPlayer'
+import {
+  alarmIconCanvas,
+  checkAdminCode,
+  clearForShowing,
+  engineDefaults,
+  releaseCaches,
+  setServicesEncrypt,
+  showingIds,
+} from '@/indoor/map/engineShared'
 import * as Q from '@/indoor/map/queries'
 import {
   CloneDeep,
-  CONST_Function_DeviceStateValueConvertFun_Default,
   cqlLiteral,
   DicCache,
-  StateType,
   validExtent as validExtentList,
   ViewType,
 } from '@/indoor/map/statics'
-import {
-  CONST_Image_NewMarkImage_URL,
-  CONST_Image_VideoBufferQueryVideoImage_URL,
-  CONST_OVBuildStyleInfo_Default,
-  CONST_OVVideoStyleInfo_Default,
-  CONST_StyleInfoGrid_Default,
-  CONST_StyleInfo_Default,
-} from '@/indoor/map/styles'
 import { MainService, newIndoorService, type ResultInfo } from '@/indoor/service/IndoorService'
 import { addToTHREE, initThreeLayer, MaterialHelper } from '@/scene3d'
 import { CONST_Image_BufferQuery_Circle_URL } from './art'
@@ -105,11 +103,7 @@ const tileHost = (): string => settings.gisTileHost || gisHost()
 function defaults(): Record<string, unknown> {
   const host = gisHost()
   return {
-    target: 'map',
-    center: [0, 0],
-    zoom: 16,
-    minZoom: 3,
-    maxZoom: 23,
+    ...engineDefaults(host),
     dragRotate: true,
     dragPitch: true,
     splitScreen: false,
@@ -117,69 +111,23 @@ function defaults(): Record<string, unknown> {
     is3DView: true,
     srid: SRID.BD09LL,
     configJson_view_zoom_offest: 0,
-    uiScale: false,
     uiScaleOptions: { position: 'bottom-left', maxWidth: 150, metric: true, imperial: false },
-    uiZoom: false,
     uiZoomOptions: { position: 'top-left', slider: false, zoomLevel: false },
-    uiCompass: false,
     uiCompassOptions: { position: 'top-right' },
-    tile: true,
     // one stand-in host serves every subdomain, so `{s}` rides in the query
     tileURL: tileHost() + '/onlinelabel/?qt=tile&x={x}&y={y}&z={z}&styles=pl&p=1&s={s}',
-    scaler: 2,
     subdomains: [0, 1, 2, 3],
     maxAvailableZoom: 19,
-    tileOpacity: 1.0,
     wmsURL: host + '/geoserver/JY/wms',
-    wmsLayer: 'JY:v_indoorarea_lyr_bd09mc',
-    wmsStyle: '02_indoorgis',
-    isVector: true,
-    unitUrlHeader: host + '/image/floorImage',
     sky: false,
     skyUrl: host + '/image/deviceIcons/z/sky/sky_01.jpg',
-    dbService: host + '/api/v2/indoor-gis-service/indoorMap',
-    dbService_Record: host + '/api/v2/indoor-gis-service/record',
-    styleInfo: CONST_StyleInfo_Default,
-    styleInfoGrid: CONST_StyleInfoGrid_Default,
-    styleInfoDevice: {},
-    ovVideoStyleInfo: CONST_OVVideoStyleInfo_Default,
-    ovBuildStyleInfo: CONST_OVBuildStyleInfo_Default,
-    grid: false,
     getDisplayModeFromFloorInfo: CONST_Function_GetDisplayModeFromFloorInfo,
     bloomEnable: false,
     outlinePassEnable: false,
-    deviceFieldNameX: 'mapX',
-    deviceFieldNameY: 'mapY',
-    deviceFieldNameX0: 'longitude',
-    deviceFieldNameY0: 'latitude',
-    deviceFieldNameType: 'deviceTypeId',
-    deviceFieldNameState: 'runState',
-    deviceFieldNameOnlineState: 'onlineState',
-    deviceStateValueDef: StateType.Normal,
-    deviceStateValueConvertFun: CONST_Function_DeviceStateValueConvertFun_Default,
-    deviceIconUrlHeader: host + '/image/deviceIcons',
-    deviceIconAlarmGifler: false,
-    deviceIconAlarmGifUrl: host + '/image/deviceIcons/gif/alarm.gif',
-    deviceIconAlarmGifSize: [42, 42],
-    videoBufferQuery: false,
-    videoBufferQueryRadius: 3,
-    videoBufferQueryVideoImage: CONST_Image_VideoBufferQueryVideoImage_URL,
-    videoBufferQueryVideoImageAnchor: [0.5, 0.5],
-    videoBufferQueryVideoImageSize: [44, 44],
-    ovVideoFieldNameX: 'longitude',
-    ovVideoFieldNameY: 'latitude',
-    ovVideoFieldNameX2: 'mapX',
-    ovVideoFieldNameY2: 'mapY',
-    ovVideoFieldNameZ2: 'mapZ',
-    ovBuildFieldNameX: 'longitude',
-    ovBuildFieldNameY: 'latitude',
     ovUnitModelUrlHeader: host + '/image/indoor',
     ovUnitModelActivatable: false,
     ovUnitModelActivatedColor: 0xffff00,
     ovUnitModelActivatableFliterFun: CONST_Function_OVUnitModelActivatableFilterFun_Default,
-    newMarkImage: CONST_Image_NewMarkImage_URL,
-    newMarkImageAnchor: [0.5, 1.0],
-    newMarkImageSize: [30, 40],
     newMarkVLineColor: '#FF0000',
   }
 }
@@ -542,39 +490,23 @@ export class IndoorScene {
     const url = o.deviceIconAlarmGifUrl
     if (typeof url !== 'string' || url === '') return
     const [w, h] = scaledSize(o.deviceIconAlarmGifSize, [42, 42])
-    const canvas = document.createElement('canvas') as HTMLCanvasElement & {
-      indoor?: IndoorScene
-      reset?: boolean
+    // the frames reach the material's texture once it is made
+    const refresh = () => {
+      const map = (o.deviceIconAlarmGifler_Style as THREE.SpriteMaterial | undefined)?.map
+      if (map) map.needsUpdate = true
     }
-    canvas.width = w
-    canvas.height = h
-    canvas.indoor = this
-    canvas.reset = false
-    o.deviceIconAlarmGifler_Canvas = canvas
+    const canvas = alarmIconCanvas(
+      o,
+      this,
+      url,
+      [w, h],
+      () => {
+        refresh()
+        if (this.m_ThreeLayer && this.m_ThreeLayer.options.animation === false) this.render()
+      },
+      refresh,
+    )
     const texture = new THREE.CanvasTexture(canvas)
-    if (o.deviceIconAlarmGifler === true) {
-      let player: GifPlayer | null = null
-      player = new GifPlayer(url, canvas, {
-        autoFit: true,
-        onFrame: (ctx, frame) => {
-          const index = player?.getCurrentIndex() ?? 0
-          if (canvas.reset) {
-            canvas.reset = false
-            if (index !== 0) {
-              player?.restart()
-              return
-            }
-          }
-          if ((o.deviceIconAlarmGifler_Num ?? 0) > 0) {
-            if (index === 0) ctx.clearRect(0, 0, frame.width, frame.height)
-            ctx.drawImage(frame.image, frame.x, frame.y)
-            texture.needsUpdate = true
-            if (this.m_ThreeLayer && this.m_ThreeLayer.options.animation === false) this.render()
-          }
-        },
-      })
-      o.deviceIconAlarmGifler = player
-    }
     const material: any = new THREE.SpriteMaterial({
       map: texture,
       sizeAttenuation: false,
@@ -584,29 +516,13 @@ export class IndoorScene {
     })
     material.size = [w, h]
     o.deviceIconAlarmGifler_Style = material
-    o.deviceIconAlarmGifler_StyleReset = () => {
-      const ctx = canvas.getContext('2d')
-      if (!ctx) return
-      ctx.clearRect(0, 0, canvas.width, canvas.height)
-      if (o.deviceIconAlarmImage?.complete) ctx.drawImage(o.deviceIconAlarmImage, 0, 0)
-      canvas.reset = true
-      texture.needsUpdate = true
-    }
-    const still = new Image()
-    still.onload = () => o.deviceIconAlarmGifler_StyleReset?.()
-    o.deviceIconAlarmImage = still
-    still.src = url
   }
 
   // -------------------------------------------------------------------------------------------
   // Service and caches
 
   setEncrypt(value: boolean): void {
-    for (const service of [this.m_DBService, this.m_DBService_Record]) {
-      const s = service as any
-      if (typeof s.setBase64 === 'function') s.setBase64(value)
-      if (typeof s.setEncrypt === 'function') s.setEncrypt(value)
-    }
+    setServicesEncrypt([this.m_DBService, this.m_DBService_Record], value)
   }
 
   checkAdminCodeDo(
@@ -614,38 +530,17 @@ export class IndoorScene {
     callback: (adminCode: string | undefined, sender: any) => void,
     params?: Record<string, unknown>,
   ): 0 | 1 {
-    const cached = this.m_AdminCodeDicCache?.getCache(unitId)
-    if (cached) {
-      this.params = params
-      callback(cached, this)
-      return 0
-    }
-    const record = params ?? {}
-    record.adminCodeDicCache = this.m_AdminCodeDicCache ?? undefined
-    record.queryAdminCode_unitId = unitId
-    record.queryAdminCode_callback = callback
-    const net = Q.queryAdminCode(this.m_DBService, unitId, (result, sender) => {
-      const value = result.getValid() ? result.getResult() : undefined
-      const code = value === undefined || value === null ? '' : String(value)
-      const cache = record.adminCodeDicCache as DicCache<string> | undefined
-      if (result.getValid() && code) cache?.setCache(unitId, code)
-      callback(result.getValid() && code ? code : undefined, sender)
-    })
-    net.params = record
-    return 1
+    return checkAdminCode(this, unitId, callback, params)
   }
 
   release(): void {
-    for (const key of [
+    releaseCaches(this, [
       'm_AdminCodeDicCache',
       'm_IndoorAreaDicCache',
       'm_IndoorAreaExtentDicCache',
       'm_GridAreaDicCache',
       'm_OVUnitModelInfoDicCache',
-    ] as const) {
-      this[key]?.clearDicCache()
-      this[key] = null
-    }
+    ] as const)
   }
 
   // -------------------------------------------------------------------------------------------
@@ -659,15 +554,7 @@ export class IndoorScene {
     floorAreaImageUrl?: string | null,
     onGeoDataLoad?: SceneLoadHandler,
   ): void {
-    let unit = unitId ?? ''
-    let build = buildId ?? ''
-    let floor = floorId ?? ''
-    if (mapType < 0) {
-      build = unit + '_000'
-      floor = build + '_A000'
-    }
-    if (!unit) unit = floor.substring(0, floor.length - 9)
-    if (!build) build = floor.substring(0, floor.length - 5)
+    const { unit, build, floor } = showingIds(mapType, unitId, buildId, floorId)
     const no = ++this.m_LoadNo
     this.m_IndoorDataState = {
       floorAlt: 0,
@@ -677,14 +564,7 @@ export class IndoorScene {
       buildId: build,
       floorId: floor,
     }
-    this.options.deviceIconAlarmGifler_Num = 0
-    this.clearDevice()
-    this.clearOVVideo()
-    this.clearOVBuild()
-    this.clearBuffer()
-    this.clearNewMark()
-    this.clearDraw()
-    this.clearMeasure()
+    clearForShowing(this)
     const url = floorAreaImageUrl ?? ''
     const live = () => no === this.m_LoadNo
     const imageQuery = (type: number, q: typeof Q.queryFloorAreaImage, id: string) => {

@@ -1,6 +1,7 @@
 /* eslint-disable @typescript-eslint/no-explicit-any -- records, answers and scene objects are open records */
 // The unit overview: camera and building marks, the unit's 3D models with a progress report,
 // and the marks callers place at will (new marks).
+import * as THREE from 'three'
 import { BoundingBox } from '@/geometry/model/geometries/BoundingBox'
 import { Point } from '@/geometry/model/geometries/Point'
 import { readEnterpriseAnswer } from '@/indoor/map/IndoorMap'
@@ -221,6 +222,20 @@ export function loadModel(
   return context
 }
 
+/** Metres of one unit of a loaded file: FBX gives centimetres per unit; other models are in metres. */
+export function modelMetres(model: any): number {
+  const f = Number(model?.userData?.unitScaleFactor)
+  return f > 0 ? f / 100 : 1
+}
+
+/** Scene units of one model unit at the model's place: across the ground and up. */
+function modelUnitScale(threeLayer: any, model: any, coordinate: any): [number, number] {
+  const m = modelMetres(model)
+  const across = threeLayer.distanceToVector3(100, 100, coordinate).x / 100
+  const up = threeLayer.altitudeToVector3(100, 100).x / 100
+  return [across * m, (up || across) * m]
+}
+
 export function IndoorScene_loadUnitModel_Object3D(
   layer: any,
   model: any,
@@ -230,7 +245,14 @@ export function IndoorScene_loadUnitModel_Object3D(
   const coordinate = JYGeo_To_Coordinates(row.modelPoint_geo, 0)
   const filter = scene.options.ovUnitModelActivatableFliterFun
   const onlyDisplay = typeof filter === 'function' ? !!filter(row) : false
-  const mesh = layer.toModel(model, { coordinate, altitude: 0, interactive: !onlyDisplay })
+  // a model is drawn in metres, upright: the loader hands it Y-up in its file's units, while
+  // the scene stands Z-up in units of many metres
+  const upright = new THREE.Group()
+  upright.rotation.x = Math.PI / 2
+  upright.add(model)
+  const mesh = layer.toModel(upright, { coordinate, altitude: 0, interactive: !onlyDisplay })
+  const [across, up] = modelUnitScale(scene.m_ThreeLayer, model, coordinate)
+  mesh.getObject3d().scale.set(across, across, up)
   mesh.jyData = row
   mesh.jyGeom = row.modelInfoPoint_geo ?? row.modelPoint_geo
   mesh.onlyDisplay = onlyDisplay

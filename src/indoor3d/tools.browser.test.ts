@@ -621,6 +621,100 @@ describe('the unit overview', () => {
     expect(modelCount(scene)).toBe(2)
   })
 
+  it('logs the end of loading once, with one render 500 ms after the last model', async () => {
+    const scene = await loaded({ dbService: service, dbService_Record: service })
+    const log = vi.spyOn(console, 'log')
+    const render = vi.spyOn(scene, 'render')
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    try {
+      scene.showFloorData(-2, 'B', null, null, '', () => undefined)
+      await expect
+        .poll(() => {
+          service.pending.splice(0).forEach((f) => f())
+          return downloads.length
+        })
+        .toBe(2)
+      const done = () => log.mock.calls.filter((c) => c[0] === '模型加载完成！').length
+      expect(done()).toBe(0)
+      render.mockClear()
+      // both downloads arrive
+      vi.advanceTimersByTime(0)
+      expect([modelCount(scene), done(), render.mock.calls.length]).toEqual([2, 1, 0])
+      vi.advanceTimersByTime(499)
+      expect(render).not.toHaveBeenCalled()
+      vi.advanceTimersByTime(1)
+      expect(render).toHaveBeenCalledTimes(1)
+      vi.advanceTimersByTime(5000)
+      expect([done(), render.mock.calls.length]).toEqual([1, 1])
+    } finally {
+      vi.useRealTimers()
+    }
+  })
+
+  it.each([
+    ['a file in metres', { unitScaleFactor: 100 }, undefined, [10, 6, 4]],
+    ['a file in centimetres', { unitScaleFactor: 1 }, undefined, [0.1, 0.06, 0.04]],
+    ['a model without units, scaled by 2', {}, '{"scale":{"x":2,"y":2,"z":2}}', [20, 12, 8]],
+  ])('%s stands upright on its point at its size in metres', async (_c, userData, config, size) => {
+    // 10 m east, 4 m up and 6 m deep, Y up, standing on the ground, as the FBX reader gives
+    ;(IndoorScene as any).CONST_FBXLoader.load = (_u: string, ok: (m: any) => void) => {
+      const geometry = new THREE.BoxGeometry(10, 4, 6).translate(0, 2, 0)
+      const group = new THREE.Group().add(new THREE.Mesh(geometry))
+      Object.assign(group.userData, userData)
+      setTimeout(() => ok(group))
+    }
+    units.S = [row('s1', 'fbx', config ? { modelConfig: config } : {})]
+    const scene = await loaded({ dbService: service, dbService_Record: service })
+    await show(scene, 'S')
+    await expect.poll(() => modelCount(scene)).toBe(1)
+    const node = scene.m_VectorLayer_OVUnitModel.getMeshes()[0].getObject3d()
+    node.updateMatrixWorld(true)
+    const box = new THREE.Box3().setFromObject(node)
+    const layer = scene.m_ThreeLayer
+    const map = scene.getMap()
+    const sw = layer.vector3ToCoordinate({ x: box.min.x, y: box.min.y, z: 0 })
+    const ne = layer.vector3ToCoordinate({ x: box.max.x, y: box.max.y, z: 0 })
+    const metre = layer.altitudeToVector3(1, 1).x
+    const got = [
+      map.computeLength([sw.x, sw.y], [ne.x, sw.y]),
+      map.computeLength([sw.x, sw.y], [sw.x, ne.y]),
+      (box.max.z - box.min.z) / metre,
+    ]
+    got.forEach((v, i) => expect(v / size[i]).toBeCloseTo(1, 2))
+    expect(box.min.z).toBeCloseTo(0, 9)
+    // the model's middle is its point
+    expect((sw.x + ne.x) / 2).toBeCloseTo(CENTER[0], 6)
+    expect((sw.y + ne.y) / 2).toBeCloseTo(CENTER[1], 6)
+  })
+
+  it.each([
+    [-2, ['mapX', 'mapY', 'mapZ'], 1, 3.01],
+    [-1, ['longitude', 'latitude', undefined], -1, 0.01],
+  ])('cameras fetched for map type %s read %j', async (mapType, names, side, altitude) => {
+    const [mapX, mapY] = mercatorAt(20, 0)
+    const [longitude, latitude] = mercatorAt(-20, 0)
+    const camera = { videoId: 'v1', mapX, mapY, mapZ: 3, longitude, latitude }
+    setIndoorTransport(
+      () =>
+        ({
+          request: async () => ({
+            status: 200,
+            headers: {},
+            body: JSON.stringify({ data: { rows: [camera] } }),
+          }),
+        }) as any,
+    )
+    const scene = await loaded()
+    const got: unknown[][] = []
+    scene.showOVDataVideoOnLoadGeoData(mapType, true, '/video').onLoad = (...a: unknown[]) =>
+      got.push(a)
+    await expect.poll(() => got.length).toBe(1)
+    expect(got[0].slice(1, 5)).toEqual([true, ...names])
+    const [mark] = scene.m_VectorLayer_OVVideo.getMeshes()
+    expect(Math.sign(mark.jyGeom.getX() - CENTER[0])).toBe(side)
+    expect(mark.options.altitude).toBeCloseTo(altitude, 9)
+  })
+
   it('marks: building styles by their field, new marks with and without a line', async () => {
     const scene = await loaded()
     const [x, y] = mercatorAt(0, 0)

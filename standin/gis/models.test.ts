@@ -11,6 +11,9 @@ describe('overview models', () => {
     const box = new THREE.Box3().setFromObject(group)
     const size = box.getSize(new THREE.Vector3())
     expect([size.x, size.y, size.z].map((v) => Math.round(v))).toEqual([40, 16, 24])
+    expect(box.min.y).toBe(0)
+    // centimetres per unit: the file is in metres
+    expect(group.userData.unitScaleFactor).toBe(100)
   })
 
   it.each([

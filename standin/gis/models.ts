@@ -2,7 +2,11 @@
 // written here in the ASCII form of the format.
 import type { FastifyInstance } from 'fastify'
 import type { GisSeed } from './seed'
-import { bd09mcToBd09ll, type XY } from '../../src/geometry/spatialref/fitting/offsetMath'
+import {
+  bd09mcToBd09ll,
+  bd09mcToWgs84,
+  type XY,
+} from '../../src/geometry/spatialref/fitting/offsetMath'
 
 export interface ModelRow {
   modelId: string
@@ -14,8 +18,8 @@ export interface ModelRow {
   modelInfoPoint?: string
 }
 
-/** boxes in model units: width, depth, height */
-const FILES: Record<string, [number, number, number]> = {
+/** boxes in metres: width (east), depth (north), height */
+export const MODEL_BOXES: Record<string, [number, number, number]> = {
   'U0004/b001.fbx': [40, 24, 16],
   'U0004/b002.fbx': [30, 30, 8],
   'U0004/b009.fbx': [50, 40, 6],
@@ -25,7 +29,7 @@ const FILES: Record<string, [number, number, number]> = {
   'U0006/b.fbx': [20, 40, 10],
 }
 
-/** An ASCII FBX file holding one box mesh. */
+/** An ASCII FBX file holding one box mesh standing on the ground, Y up, in metres. */
 export function boxFbx(w: number, d: number, h: number): string {
   const x = w / 2
   const y = d / 2
@@ -62,7 +66,7 @@ GlobalSettings:  {
 		P: "FrontAxisSign", "int", "Integer", "",1
 		P: "CoordAxis", "int", "Integer", "",0
 		P: "CoordAxisSign", "int", "Integer", "",1
-		P: "UnitScaleFactor", "double", "Number", "",1
+		P: "UnitScaleFactor", "double", "Number", "",100
 	}
 }
 Objects:  {
@@ -174,7 +178,7 @@ export function unitModelAnswer(seed: GisSeed, unitId: string): unknown[] {
     ]
   const corner = (dx: number, dy: number) => {
     const xy: XY = [base[0] + dx, base[1] + dy]
-    bd09mcToBd09ll(xy)
+    bd09mcToWgs84(xy)
     return `${xy[0]} ${xy[1]}`
   }
   return [
@@ -213,7 +217,7 @@ export function addModelUnits(seed: GisSeed): void {
 export function modelRoutes(app: FastifyInstance): void {
   app.get('/img1/indoor/*', async (request, reply) => {
     const path = (request.params as { '*': string })['*']
-    const size = FILES[path]
+    const size = MODEL_BOXES[path]
     if (!size) return reply.code(404).send('')
     return reply.type('application/octet-stream').send(boxFbx(...size))
   })

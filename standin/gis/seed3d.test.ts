@@ -46,7 +46,7 @@ describe('the 3D unit of the GIS seed', () => {
     expect(floor('U0004_001_F002')).toMatchObject({ displayMode: '20' })
     expect(floor('U0004_001_F003')).toMatchObject({ displayMode: '31', height: 3.5 })
     expect(() => JSON.parse(floor('U0004_001_F003')!.configJson!)).toThrow()
-    expect(JSON.parse(floor('U0004_001_F001')!.configJson!).view.zoom).toBe(20)
+    expect(JSON.parse(floor('U0004_001_F001')!.configJson!).view.zoom).toBe(21.5)
     expect(floor('U0004_002_F001')?.planSize).toEqual([4000, 3000])
     expect(areas('U0004_002_F001')).toHaveLength(0)
     expect(areas('U0004_009_F001')).toHaveLength(3000)

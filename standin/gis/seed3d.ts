@@ -170,7 +170,10 @@ export function addScene3dSeed(seed: GisSeed): void {
   }
   const b1 = building('001', '研发楼', 0)
   const f1 = floor(b1, 'F001', 1, { displayMode: '32', height: 4 })
-  f1.configJson = JSON.stringify({ view: { zoom: 20, pitch: 50, bearing: 0, center: centre(f1) } })
+  // a view as the platform's desktop editor keeps it: the phone shows it two levels out
+  f1.configJson = JSON.stringify({
+    view: { zoom: 21.5, pitch: 50, bearing: 0, center: centre(f1) },
+  })
   seed.areas.push(...officeAreas(f1))
   const f2 = floor(b1, 'F002', 2, { displayMode: '20', height: 4 })
   seed.areas.push(...officeAreas(f2))

@@ -234,3 +234,17 @@ export interface ViewEvent {
   obj?: unknown
   [k: string]: unknown
 }
+
+/** Hands a tapped device and a tap on empty ground on to the view's listeners. */
+export function forwardTaps(
+  engine: ViewEngine,
+  baseInfo: () => Record<string, unknown>,
+  to: { device: (args: ViewEvent) => void; nothing: (args: ViewEvent) => void },
+): void {
+  engine.onDeviceSelected = (data, e, obj) => {
+    to.device({ cancel: undefined, sender: engine, baseInfo: baseInfo(), data, e, obj })
+  }
+  engine.onNullSelected = (e) => {
+    to.nothing({ cancel: undefined, sender: engine, baseInfo: baseInfo(), e })
+  }
+}

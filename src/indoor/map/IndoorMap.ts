@@ -42,6 +42,15 @@ import { bd09mcToWgs84 } from '@/geometry/spatialref/fitting/offsetMath'
 import { SpatialReferenceFactory } from '@/geometry/spatialref/projections/SpatialReferenceFactory'
 import { MainService, Net, newIndoorService, type ResultInfo } from '@/indoor/service/IndoorService'
 import { Compass2, type Compass2Options } from './Compass2'
+import {
+  alarmIconCanvas,
+  checkAdminCode,
+  clearForShowing,
+  engineDefaults,
+  releaseCaches,
+  setServicesEncrypt,
+  showingIds,
+} from './engineShared'
 import { GifPlayer } from './gifPlayer'
 import {
   createVideoBufferQuery,
@@ -73,14 +82,10 @@ import {
 } from './statics'
 import {
   CONST_Extent_WebMC_BaiDu,
-  CONST_Image_NewMarkImage_URL,
-  CONST_Image_VideoBufferQueryVideoImage_URL,
   CONST_OVBuildStyleInfo_Default,
   CONST_OVVideoStyleInfo_Default,
   CONST_StyleInfoBuffer_Default,
-  CONST_StyleInfoGrid_Default,
   CONST_StyleInfoMeasure_Default,
-  CONST_StyleInfo_Default,
   type RenderStyle,
 } from './styles'
 import { IndoorMap_JYGeo_To_OLGeo } from './toOlGeometry'
@@ -259,70 +264,20 @@ const tileHost = (): string => settings.gisTileHost || gisHost()
 function defaults(): IndoorMapOptions {
   const host = gisHost()
   return {
-    target: 'map',
+    ...engineDefaults(host),
     srid: -2023857,
-    uiScale: false,
     uiScaleOptions: { units: 'metric' },
-    uiZoom: false,
     uiZoomOptions: {},
-    uiCompass: false,
     uiCompassOptions: {},
     layers: [],
-    zoom: 16,
-    minZoom: 3,
-    maxZoom: 23,
-    center: [0, 0],
     projection: 'EPSG:3857',
     tileURL:
       tileHost() + '/it/u=x={x};y={y};z={z};v=009;type=sate&fm=46&app=webearth2&v=009&udt=20210824',
     subdomains: [0, 1, 2],
-    scaler: 2,
-    tile: true,
-    tileOpacity: 1.0,
-    styleInfo: CONST_StyleInfo_Default,
-    styleInfoGrid: CONST_StyleInfoGrid_Default,
     styleInfoBuffer: CONST_StyleInfoBuffer_Default,
     styleInfoMeasure: CONST_StyleInfoMeasure_Default,
-    styleInfoDevice: {},
-    ovVideoStyleInfo: CONST_OVVideoStyleInfo_Default,
-    ovBuildStyleInfo: CONST_OVBuildStyleInfo_Default,
-    unitUrlHeader: host + '/image/floorImage',
     wmsURL: settings.gisWmsUrl,
-    wmsLayer: 'JY:v_indoorarea_lyr_bd09mc',
-    wmsStyle: '02_indoorgis',
-    isVector: true,
-    grid: false,
-    dbService: host + '/api/v2/indoor-gis-service/indoorMap',
-    dbService_Record: host + '/api/v2/indoor-gis-service/record',
-    deviceFieldNameX: 'mapX',
-    deviceFieldNameY: 'mapY',
-    deviceFieldNameX0: 'longitude',
-    deviceFieldNameY0: 'latitude',
-    deviceFieldNameType: 'deviceTypeId',
-    deviceFieldNameState: 'runState',
-    deviceFieldNameOnlineState: 'onlineState',
-    deviceStateValueDef: StateType.Normal,
-    deviceStateValueConvertFun: CONST_Function_DeviceStateValueConvertFun_Default,
-    deviceIconUrlHeader: host + '/image/deviceIcons',
-    deviceIconAlarmGifler: false,
-    deviceIconAlarmGifUrl: host + '/image/deviceIcons/gif/alarm.gif',
-    deviceIconAlarmGifSize: [42, 42],
-    videoBufferQuery: false,
-    videoBufferQueryRadius: 3,
     videoBufferQueryVideoTypeCode: '19170000',
-    videoBufferQueryVideoImage: CONST_Image_VideoBufferQueryVideoImage_URL,
-    videoBufferQueryVideoImageAnchor: [0.5, 0.5],
-    videoBufferQueryVideoImageSize: [44, 44],
-    ovVideoFieldNameX: 'longitude',
-    ovVideoFieldNameY: 'latitude',
-    ovVideoFieldNameX2: 'mapX',
-    ovVideoFieldNameY2: 'mapY',
-    ovVideoFieldNameZ2: 'mapZ',
-    ovBuildFieldNameX: 'longitude',
-    ovBuildFieldNameY: 'latitude',
-    newMarkImage: CONST_Image_NewMarkImage_URL,
-    newMarkImageAnchor: [0.5, 1.0],
-    newMarkImageSize: [30, 40],
   }
 }
 
@@ -810,36 +765,7 @@ export class IndoorMap {
     const url = o.deviceIconAlarmGifUrl
     if (typeof url !== 'string' || url === '') return
     const [w, h] = o.deviceIconAlarmGifSize ?? [42, 42]
-    const canvas = document.createElement('canvas') as NonNullable<
-      IndoorMapOptions['deviceIconAlarmGifler_Canvas']
-    >
-    canvas.width = w
-    canvas.height = h
-    canvas.indoor = this
-    canvas.reset = false
-    o.deviceIconAlarmGifler_Canvas = canvas
-    if (o.deviceIconAlarmGifler === true) {
-      let player: GifPlayer | null = null
-      player = new GifPlayer(url, canvas, {
-        autoFit: true,
-        onFrame: (ctx, frame) => {
-          const index = player?.getCurrentIndex() ?? 0
-          if (canvas.reset) {
-            canvas.reset = false
-            if (index !== 0) {
-              player?.restart()
-              return
-            }
-          }
-          if ((o.deviceIconAlarmGifler_Num ?? 0) > 0) {
-            if (index === 0) ctx.clearRect(0, 0, frame.width, frame.height)
-            ctx.drawImage(frame.image, frame.x, frame.y)
-            this.render()
-          }
-        },
-      })
-      o.deviceIconAlarmGifler = player
-    }
+    const canvas = alarmIconCanvas(o, this, url, [w, h], () => this.render())
     const icon = new Icon({
       img: canvas,
       size: [w, h],
@@ -852,32 +778,13 @@ export class IndoorMap {
     hit.src = pngDataUrl(paintPng(w, h, () => [0, 0, 0, 255]))
     icon.getHitDetectionImage = () => (hit.complete ? hit : canvas)
     o.deviceIconAlarmGifler_Style = new Style({ image: icon })
-    o.deviceIconAlarmGifler_StyleReset = () => {
-      const ctx = canvas.getContext('2d')
-      if (!ctx) return
-      ctx.clearRect(0, 0, canvas.width, canvas.height)
-      if (o.deviceIconAlarmImage?.complete) ctx.drawImage(o.deviceIconAlarmImage, 0, 0)
-      canvas.reset = true
-      this.render()
-    }
-    const still = new Image()
-    still.onload = () => o.deviceIconAlarmGifler_StyleReset?.()
-    o.deviceIconAlarmImage = still
-    still.src = url
   }
 
   // -------------------------------------------------------------------------------------------
   // Admin codes, ciphering, release
 
   setEncrypt(value: boolean): void {
-    for (const service of [this.m_DBService, this.m_DBService_Record]) {
-      const s = service as unknown as {
-        setBase64?: (v: boolean) => void
-        setEncrypt?: (v: boolean) => void
-      }
-      s.setBase64?.(value)
-      s.setEncrypt?.(value)
-    }
+    setServicesEncrypt([this.m_DBService, this.m_DBService_Record], value)
   }
 
   checkAdminCodeDo(
@@ -885,37 +792,16 @@ export class IndoorMap {
     callback: (adminCode: string | undefined, sender: unknown) => void,
     params?: Record<string, unknown>,
   ): 0 | 1 {
-    const cached = this.m_AdminCodeDicCache?.getCache(unitId)
-    if (cached) {
-      this.params = params
-      callback(cached, this)
-      return 0
-    }
-    const record = params ?? {}
-    record.adminCodeDicCache = this.m_AdminCodeDicCache ?? undefined
-    record.queryAdminCode_unitId = unitId
-    record.queryAdminCode_callback = callback
-    const net = Q.queryAdminCode(this.m_DBService, unitId, (result, sender) => {
-      const value = result.getValid() ? result.getResult() : undefined
-      const code = value === undefined || value === null ? '' : String(value)
-      const cache = record.adminCodeDicCache as DicCache<string> | undefined
-      if (code) cache?.setCache(unitId, code)
-      callback(result.getValid() ? code : undefined, sender)
-    })
-    net.params = record
-    return 1
+    return checkAdminCode(this, unitId, callback, params)
   }
 
   release(): void {
-    for (const key of [
+    releaseCaches(this, [
       'm_AdminCodeDicCache',
       'm_IndoorAreaDicCache',
       'm_IndoorAreaExtentDicCache',
       'm_GridAreaDicCache',
-    ] as const) {
-      this[key]?.clearDicCache()
-      this[key] = null
-    }
+    ] as const)
   }
 
   // -------------------------------------------------------------------------------------------
@@ -929,25 +815,10 @@ export class IndoorMap {
     floorAreaImageUrl?: string | null,
     onGeoDataLoad?: LoadHandler,
   ): void {
-    let unit = unitId ?? ''
-    let build = buildId ?? ''
-    let floor = floorId ?? ''
-    if (mapType < 0) {
-      build = unit + '_000'
-      floor = build + '_A000'
-    }
-    if (!unit) unit = floor.substring(0, floor.length - 9)
-    if (!build) build = floor.substring(0, floor.length - 5)
+    const { unit, build, floor } = showingIds(mapType, unitId, buildId, floorId)
     const no = ++this.m_LoadNo
     this.m_IndoorDataState = { unitId: unit, buildId: build, floorId: floor, source: {} }
-    this.options.deviceIconAlarmGifler_Num = 0
-    this.clearDevice()
-    this.clearOVVideo()
-    this.clearOVBuild()
-    this.clearBuffer()
-    this.clearNewMark()
-    this.clearDraw()
-    this.clearMeasure()
+    clearForShowing(this)
     const url = floorAreaImageUrl ?? ''
     const live = () => no === this.m_LoadNo
     const byAddress = (type: number, ask: () => Net | null) => {
@@ -1045,6 +916,16 @@ export class IndoorMap {
     this.m_TileLayer.setVisible(!!this.options.tile)
   }
 
+  /** A floor's layers: its devices, the WMS picture or nothing yet; no picture or overview marks. */
+  private showFloorLayers(wms: boolean): void {
+    this.m_ImageLayer.setVisible(false)
+    this.m_VectorLayer.setVisible(false)
+    this.m_WMSLayer.setVisible(wms)
+    this.m_VectorLayer_Device.setVisible(true)
+    this.m_VectorLayer_OVVideo.setVisible(false)
+    this.m_VectorLayer_OVBuild.setVisible(false)
+  }
+
   showFloorDataVector(
     adminCode: string,
     floorId: string,
@@ -1052,12 +933,7 @@ export class IndoorMap {
     onGeoDataLoad?: LoadHandler,
   ): void {
     const no = this.m_LoadNo
-    this.m_ImageLayer.setVisible(false)
-    this.m_VectorLayer.setVisible(false)
-    this.m_WMSLayer.setVisible(false)
-    this.m_VectorLayer_Device.setVisible(true)
-    this.m_VectorLayer_OVVideo.setVisible(false)
-    this.m_VectorLayer_OVBuild.setVisible(false)
+    this.showFloorLayers(false)
     const cached = this.m_IndoorAreaDicCache?.getCache(floorId)
     if (cached) {
       IndoorMap_loadGeoData(this.m_VectorLayer, cached, this, true)
@@ -1090,12 +966,7 @@ export class IndoorMap {
     onGeoDataLoad?: LoadHandler,
   ): void {
     const no = this.m_LoadNo
-    this.m_ImageLayer.setVisible(false)
-    this.m_VectorLayer.setVisible(false)
-    this.m_WMSLayer.setVisible(true)
-    this.m_VectorLayer_Device.setVisible(true)
-    this.m_VectorLayer_OVVideo.setVisible(false)
-    this.m_VectorLayer_OVBuild.setVisible(false)
+    this.showFloorLayers(true)
     this.m_WMSLayer.getSource()?.updateParams({
       CQL_FILTER: 'floor_id=' + cqlLiteral(floorId) + ' AND admincode=' + cqlLiteral(adminCode),
     })
@@ -1227,17 +1098,12 @@ export class IndoorMap {
   ): DeviceRequest {
     const method = requestType || 'POST'
     const state = this.m_IndoorDataState
-    const form = new URLSearchParams({
-      unitId: state.unitId ?? '',
-      buildId: state.buildId ?? '',
-      floorId: state.floorId ?? '',
-    })
-    let body = form.toString()
-    if (params && typeof params === 'object') {
-      for (const [k, v] of Object.entries(params)) form.append(k, String(v ?? ''))
-      body = form.toString()
-    } else if (typeof params === 'string' && params !== '') body += '&' + params
-    const address = method === 'POST' ? url : url + '?' + body
+    const { address, body } = enterpriseRequest(
+      { unitId: state.unitId ?? '', buildId: state.buildId ?? '', floorId: state.floorId ?? '' },
+      params,
+      url,
+      method,
+    )
     const no = this.m_LoadNo
     const request = new Net() as DeviceRequest
     request.indoor = this
@@ -1621,6 +1487,25 @@ export interface DeviceRequest extends Net {
     z?: string,
     extent?: number[],
   ) => void
+}
+
+/**
+ * The address and form body of an enterprise GIS request: the ids, then the caller's params (a
+ * record, or a text already form-encoded); a GET carries the body in the address.
+ */
+export function enterpriseRequest(
+  ids: Record<string, string>,
+  params: string | Record<string, unknown> | null | undefined,
+  url: string,
+  method: string,
+): { address: string; body: string } {
+  const form = new URLSearchParams(ids)
+  let body = form.toString()
+  if (params && typeof params === 'object') {
+    for (const [k, v] of Object.entries(params)) form.append(k, String(v ?? ''))
+    body = form.toString()
+  } else if (typeof params === 'string' && params !== '') body += '&' + params
+  return { address: method === 'POST' ? url : url + '?' + body, body }
 }
 
 /** An enterprise GIS reply: JSON with `data`; a proxy's page or a reply without it fails. */

@@ -8,7 +8,13 @@ import type Style from 'ol/style/Style'
 import { Point as JYPoint } from '@/geometry/model/geometries/Point'
 import { BD09 } from '@/geometry/spatialref/fitting/conversions'
 import { Net, type ResultInfo } from '@/indoor/service/IndoorService'
-import { JYFeature, readEnterpriseAnswer, type IndoorMap, type JYRecord } from './IndoorMap'
+import {
+  JYFeature,
+  enterpriseRequest,
+  readEnterpriseAnswer,
+  type IndoorMap,
+  type JYRecord,
+} from './IndoorMap'
 import { eastOf } from './bufferQuery'
 import { importTmpDeviceInfoPrint } from './queries'
 import { cqlLiteral, validExtent, ViewType } from './statics'
@@ -155,13 +161,12 @@ function marksOnLoadGeoData(
   filter?: MarkFilter,
 ): MarkRequest {
   const method = requestType || 'POST'
-  const form = new URLSearchParams({ unitId: engine.m_IndoorDataState.unitId ?? '' })
-  let body = form.toString()
-  if (params && typeof params === 'object') {
-    for (const [k, v] of Object.entries(params)) form.append(k, String(v ?? ''))
-    body = form.toString()
-  } else if (typeof params === 'string' && params !== '') body += '&' + params
-  const address = method === 'POST' ? url : url + '?' + body
+  const { address, body } = enterpriseRequest(
+    { unitId: engine.m_IndoorDataState.unitId ?? '' },
+    params,
+    url,
+    method,
+  )
   const no = engine.m_LoadNo
   const request = new Net() as MarkRequest
   request.indoor = engine

@@ -1,0 +1,241 @@
+// What the floor-map engine and the indoor 3D scene do alike: the ids of a showing, ciphering of
+// their services, the data partition code and the canvas that the alarm animation plays on.
+import type { MainService } from '@/indoor/service/IndoorService'
+import { GifPlayer } from './gifPlayer'
+import type { IndoorMapOptions } from './IndoorMap'
+import * as Q from './queries'
+import {
+  CONST_Function_DeviceStateValueConvertFun_Default,
+  StateType,
+  type DicCache,
+} from './statics'
+import {
+  CONST_Image_NewMarkImage_URL,
+  CONST_Image_VideoBufferQueryVideoImage_URL,
+  CONST_OVBuildStyleInfo_Default,
+  CONST_OVVideoStyleInfo_Default,
+  CONST_StyleInfoGrid_Default,
+  CONST_StyleInfo_Default,
+} from './styles'
+
+/** An overview's placeholders stand in for building and floor; a missing id comes from the floor's. */
+export function showingIds(
+  mapType: number,
+  unitId: string | undefined | null,
+  buildId: string | undefined | null,
+  floorId: string | undefined | null,
+): { unit: string; build: string; floor: string } {
+  let unit = unitId ?? ''
+  let build = buildId ?? ''
+  let floor = floorId ?? ''
+  if (mapType < 0) {
+    build = unit + '_000'
+    floor = build + '_A000'
+  }
+  if (!unit) unit = floor.substring(0, floor.length - 9)
+  if (!build) build = floor.substring(0, floor.length - 5)
+  return { unit, build, floor }
+}
+
+interface Showing {
+  options: { deviceIconAlarmGifler_Num?: number }
+  clearDevice(): void
+  clearOVVideo(): void
+  clearOVBuild(): void
+  clearBuffer(): void
+  clearNewMark(): void
+  clearDraw(): void
+  clearMeasure(): void
+}
+
+/** What a new showing starts without: the last one's marks, drawings, measures and alarm count. */
+export function clearForShowing(engine: Showing): void {
+  engine.options.deviceIconAlarmGifler_Num = 0
+  engine.clearDevice()
+  engine.clearOVVideo()
+  engine.clearOVBuild()
+  engine.clearBuffer()
+  engine.clearNewMark()
+  engine.clearDraw()
+  engine.clearMeasure()
+}
+
+/** Empties the named caches and lets them go. */
+export function releaseCaches<K extends string>(
+  engine: { [key in K]: { clearDicCache(): void } | null },
+  keys: readonly K[],
+): void {
+  for (const key of keys) {
+    engine[key]?.clearDicCache()
+    engine[key] = null
+  }
+}
+
+export function setServicesEncrypt(services: unknown[], value: boolean): void {
+  for (const service of services) {
+    const s = service as { setBase64?: (v: boolean) => void; setEncrypt?: (v: boolean) => void }
+    if (typeof s?.setBase64 === 'function') s.setBase64(value)
+    if (typeof s?.setEncrypt === 'function') s.setEncrypt(value)
+  }
+}
+
+export interface AdminCodeEngine {
+  m_AdminCodeDicCache: DicCache<string> | null
+  m_DBService: MainService
+  params?: unknown
+}
+
+/**
+ * The unit's data partition code: from the cache before returning (0), else asked of the service
+ * (1), whose valid answer is cached; the callback gets no code for a failed or empty answer.
+ */
+export function checkAdminCode<S>(
+  engine: AdminCodeEngine & S,
+  unitId: string,
+  callback: (adminCode: string | undefined, sender: S | unknown) => void,
+  params?: Record<string, unknown>,
+): 0 | 1 {
+  const cached = engine.m_AdminCodeDicCache?.getCache(unitId)
+  if (cached) {
+    engine.params = params
+    callback(cached, engine)
+    return 0
+  }
+  const record = params ?? {}
+  record.adminCodeDicCache = engine.m_AdminCodeDicCache ?? undefined
+  record.queryAdminCode_unitId = unitId
+  record.queryAdminCode_callback = callback
+  const net = Q.queryAdminCode(engine.m_DBService, unitId, (result, sender) => {
+    const value = result.getValid() ? result.getResult() : undefined
+    const code = value === undefined || value === null ? '' : String(value)
+    const cache = record.adminCodeDicCache as DicCache<string> | undefined
+    if (code) cache?.setCache(unitId, code)
+    callback(code || undefined, sender)
+  })
+  net.params = record
+  return 1
+}
+
+export type AlarmCanvas = HTMLCanvasElement & { indoor?: unknown; reset?: boolean }
+
+export interface AlarmIconOptions {
+  deviceIconAlarmGifUrl?: unknown
+  deviceIconAlarmGifler?: unknown
+  deviceIconAlarmGifler_Num?: number
+  deviceIconAlarmGifler_Canvas?: unknown
+  deviceIconAlarmGifler_StyleReset?: () => void
+  deviceIconAlarmImage?: HTMLImageElement
+}
+
+/**
+ * The canvas the alarm icon is drawn from: the animation plays on it while alarms are shown
+ * (`drawn` after each frame), and its reset paints the still picture and restarts the animation
+ * at its first frame (`reset` after it).
+ */
+export function alarmIconCanvas(
+  o: AlarmIconOptions,
+  engine: unknown,
+  url: string,
+  [w, h]: number[],
+  drawn: () => void,
+  reset: () => void = drawn,
+): AlarmCanvas {
+  const canvas = document.createElement('canvas') as AlarmCanvas
+  canvas.width = w
+  canvas.height = h
+  canvas.indoor = engine
+  canvas.reset = false
+  o.deviceIconAlarmGifler_Canvas = canvas
+  if (o.deviceIconAlarmGifler === true) {
+    let player: GifPlayer | null = null
+    player = new GifPlayer(url, canvas, {
+      autoFit: true,
+      onFrame: (ctx, frame) => {
+        const index = player?.getCurrentIndex() ?? 0
+        if (canvas.reset) {
+          canvas.reset = false
+          if (index !== 0) {
+            player?.restart()
+            return
+          }
+        }
+        if ((o.deviceIconAlarmGifler_Num ?? 0) > 0) {
+          if (index === 0) ctx.clearRect(0, 0, frame.width, frame.height)
+          ctx.drawImage(frame.image, frame.x, frame.y)
+          drawn()
+        }
+      },
+    })
+    o.deviceIconAlarmGifler = player
+  }
+  o.deviceIconAlarmGifler_StyleReset = () => {
+    const ctx = canvas.getContext('2d')
+    if (!ctx) return
+    ctx.clearRect(0, 0, canvas.width, canvas.height)
+    if (o.deviceIconAlarmImage?.complete) ctx.drawImage(o.deviceIconAlarmImage, 0, 0)
+    canvas.reset = true
+    reset()
+  }
+  const still = new Image()
+  still.onload = () => o.deviceIconAlarmGifler_StyleReset?.()
+  o.deviceIconAlarmImage = still
+  still.src = url
+  return canvas
+}
+
+/** The options both engines default alike; each adds and overrides its own. */
+export function engineDefaults(host: string): IndoorMapOptions {
+  return {
+    target: 'map',
+    uiScale: false,
+    uiZoom: false,
+    uiCompass: false,
+    zoom: 16,
+    minZoom: 3,
+    maxZoom: 23,
+    center: [0, 0],
+    scaler: 2,
+    tile: true,
+    tileOpacity: 1.0,
+    styleInfo: CONST_StyleInfo_Default,
+    styleInfoGrid: CONST_StyleInfoGrid_Default,
+    styleInfoDevice: {},
+    ovVideoStyleInfo: CONST_OVVideoStyleInfo_Default,
+    ovBuildStyleInfo: CONST_OVBuildStyleInfo_Default,
+    unitUrlHeader: host + '/image/floorImage',
+    wmsLayer: 'JY:v_indoorarea_lyr_bd09mc',
+    wmsStyle: '02_indoorgis',
+    isVector: true,
+    grid: false,
+    dbService: host + '/api/v2/indoor-gis-service/indoorMap',
+    dbService_Record: host + '/api/v2/indoor-gis-service/record',
+    deviceFieldNameX: 'mapX',
+    deviceFieldNameY: 'mapY',
+    deviceFieldNameX0: 'longitude',
+    deviceFieldNameY0: 'latitude',
+    deviceFieldNameType: 'deviceTypeId',
+    deviceFieldNameState: 'runState',
+    deviceFieldNameOnlineState: 'onlineState',
+    deviceStateValueDef: StateType.Normal,
+    deviceStateValueConvertFun: CONST_Function_DeviceStateValueConvertFun_Default,
+    deviceIconUrlHeader: host + '/image/deviceIcons',
+    deviceIconAlarmGifler: false,
+    deviceIconAlarmGifUrl: host + '/image/deviceIcons/gif/alarm.gif',
+    deviceIconAlarmGifSize: [42, 42],
+    videoBufferQuery: false,
+    videoBufferQueryRadius: 3,
+    videoBufferQueryVideoImage: CONST_Image_VideoBufferQueryVideoImage_URL,
+    videoBufferQueryVideoImageAnchor: [0.5, 0.5],
+    videoBufferQueryVideoImageSize: [44, 44],
+    ovVideoFieldNameX: 'longitude',
+    ovVideoFieldNameY: 'latitude',
+    ovVideoFieldNameX2: 'mapX',
+    ovVideoFieldNameY2: 'mapY',
+    ovVideoFieldNameZ2: 'mapZ',
+    ovBuildFieldNameX: 'longitude',
+    ovBuildFieldNameY: 'latitude',
+    newMarkImage: CONST_Image_NewMarkImage_URL,
+    newMarkImageAnchor: [0.5, 1.0],
+    newMarkImageSize: [30, 40],
+  }
+}
