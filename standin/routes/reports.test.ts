@@ -46,6 +46,12 @@ describe('the report', () => {
     expect(answer.body).toMatchObject({ code: 'fail', message })
   })
 
+  // the seed's period of the plan, moved with the stand-in's start
+  const period = () => {
+    const day = (d: string) => app.standin.store.seedTime(d)
+    return `Period: ${day('2026-10-01')} - ${day('2026-10-31')}`
+  }
+
   it('serves a PDF of 30 pages whose first page names the plan, with byte ranges', async () => {
     const whole = await app.inject({ method: 'GET', url: '/files/report/PLR701.pdf' })
     expect(whole.statusCode).toBe(200)
@@ -55,7 +61,7 @@ describe('the report', () => {
     expect(pageCount(pdf)).toEqual({ count: 30, objects: 30 })
     const text = pdf.toString('latin1')
     expect(text).toContain('(Plan id: PLR701)')
-    expect(text).toContain('(Period: 2026-10-01 - 2026-10-31)')
+    expect(text).toContain(`(${period()})`)
     // every object sits where the cross-reference table says
     const xref = Number(/startxref\n(\d+)/.exec(text)![1])
     const offsets = text
@@ -86,9 +92,7 @@ describe('the report', () => {
     expect(doc.numPages).toBe(30)
     const content = await (await doc.getPage(1)).getTextContent()
     const lines = content.items.map((item) => ('str' in item ? item.str : ''))
-    expect(lines).toEqual(
-      expect.arrayContaining(['Plan id: PLR701', 'Period: 2026-10-01 - 2026-10-31']),
-    )
+    expect(lines).toEqual(expect.arrayContaining(['Plan id: PLR701', period()]))
     expect(lines.find((l) => l.startsWith('Unit: '))).toBe(
       'Unit: U+548C U+5E73 U+8DEF U+7B2C U+4E00 U+4E2D U+5B66',
     )
