@@ -3,7 +3,8 @@
 import { mkdirSync } from 'node:fs'
 import type { BrowserContext, Frame, Page } from 'playwright-core'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { isOpen, pageFrame, startApp, until, windowNames, type AppSession } from './support'
+import { pageFrame, startApp, until, windowNames, type AppSession } from './support'
+import { DEMO, signInByForm } from './support/signIn'
 
 const SHOTS = 'e2e/screenshots'
 let app: AppSession
@@ -12,29 +13,6 @@ let tab: Page
 let home: Frame
 
 const topWindow = async () => (await windowNames(tab)).at(-1)
-
-async function signIn(): Promise<void> {
-  tab = await app.open('index', undefined, context)
-  const consent = await pageFrame(tab, 'login', 'privacyPolicyIndex')
-  await consent.getByText('同意', { exact: true }).click()
-  await until(
-    () => isOpen(tab, 'login', 'privacyPolicyIndex'),
-    (open) => !open,
-    'the consent dialog closes',
-  )
-  const login = await pageFrame(tab, 'login')
-  await tab.evaluate(() => localStorage.setItem('prefs:firstIn', 'true'))
-  await login.locator('.box').click()
-  await login.locator('input[name=usename]').fill('demo')
-  await login.locator('input[name=password]').fill('demo1234')
-  await login.locator('button.submit').click()
-  const main = await until(
-    topWindow,
-    (w) => w === 'index' || w === 'adminIndex',
-    'the main window opens',
-  )
-  home = await pageFrame(tab, main!, 'adminMains')
-}
 
 interface Logged {
   path: string
@@ -49,7 +27,7 @@ beforeAll(async () => {
   mkdirSync(SHOTS, { recursive: true })
   await app.control('reset', {})
   context = await app.newContext()
-  await signIn()
+  ;({ tab, home } = await signInByForm(app, DEMO, { context }))
 })
 afterAll(async () => {
   await app?.control('reset', {}).catch(() => undefined)

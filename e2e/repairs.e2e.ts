@@ -5,7 +5,8 @@ import { mkdirSync } from 'node:fs'
 import type { BrowserContext, Frame, Page } from 'playwright-core'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { convertFix } from '../src/platform/browser/location'
-import { isOpen, pageFrame, startApp, until, windowNames, type AppSession } from './support'
+import { pageFrame, startApp, until, windowNames, type AppSession } from './support'
+import { DEMO, signInByForm } from './support/signIn'
 
 const SHOTS = 'e2e/screenshots'
 const FIX = { longitude: 120.2108, latitude: 30.2084 }
@@ -30,26 +31,9 @@ beforeAll(async () => {
   context = await app.newContext()
   await context.grantPermissions(['geolocation'])
   await context.setGeolocation(FIX)
-  tab = await app.open('index', undefined, context)
-  const consent = await pageFrame(tab, 'login', 'privacyPolicyIndex')
-  await consent.getByText('同意', { exact: true }).click()
-  await until(
-    () => isOpen(tab, 'login', 'privacyPolicyIndex'),
-    (open) => !open,
-    'the consent dialog closes',
-  )
-  const login = await pageFrame(tab, 'login')
-  await tab.evaluate(() => localStorage.setItem('prefs:firstIn', 'true'))
-  await login.locator('.box').click()
-  await login.locator('input[name=usename]').fill('demo')
-  await login.locator('input[name=password]').fill('demo1234')
-  await login.locator('button.submit').click()
-  const main = await until(
-    topWindow,
-    (w) => w === 'index' || w === 'adminIndex',
-    'the main window opens',
-  )
-  home = await pageFrame(tab, main!, 'adminMains')
+  const signed = await signInByForm(app, DEMO, { context })
+  tab = signed.tab
+  home = signed.home
 })
 afterAll(async () => {
   await app?.control('reset', {}).catch(() => undefined)
