@@ -1,8 +1,7 @@
 import type { FastifyInstance } from 'fastify'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { ApiError, fail, type Envelope } from '../api'
+import { callRoute } from '../test-helpers'
 import { createStandin } from '../server'
-import { planDetailFamily } from './planDetail'
 import { planResult } from './planChecks'
 import type { PlanRecord } from '../model'
 
@@ -10,23 +9,8 @@ let app: FastifyInstance
 beforeEach(async () => void (app = await createStandin()))
 afterEach(async () => void (await app.close()))
 
-/** runs a route of the family as the request layer would, an ApiError as its failure */
-async function call(path: string, params: Record<string, string>): Promise<Envelope> {
-  const route = planDetailFamily.routes.find((r) => r.path === path)!
-  try {
-    return await route.handle({
-      params,
-      json: undefined,
-      files: [],
-      orgCode: 'ORG001',
-      origin: 'http://x',
-      ctx: app.standin,
-    })
-  } catch (error) {
-    if (error instanceof ApiError) return fail(error.message)
-    throw error
-  }
-}
+/** runs a route as the request layer would, an ApiError as its failure */
+const call = (path: string, params: Record<string, string>) => callRoute(app, path, params)
 const plan = (id: string) =>
   app.standin.store.table<Record<string, unknown>>('plans').find((p) => p.planId === id)!
 const change = (planId: string, planStatus: string, maintenanceUserId = 'A3001') =>
