@@ -3,7 +3,7 @@
 import { mkdirSync } from 'node:fs'
 import type { BrowserContext, Frame, Page } from 'playwright-core'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { pageFrame, startApp, until, windowNames, type AppSession } from './support'
+import { logged, pageFrame, startApp, until, windowNames, type AppSession } from './support'
 import { DEMO, signInByForm } from './support/signIn'
 
 const SHOTS = 'e2e/screenshots'
@@ -14,13 +14,7 @@ let home: Frame
 
 const topWindow = async () => (await windowNames(tab)).at(-1)
 
-interface Logged {
-  path: string
-  query: Record<string, unknown>
-  body: Record<string, unknown>
-}
-const logged = async (end: string) =>
-  (await app.control<Logged[]>('requests')).filter((r) => r.path.endsWith(end))
+const requestsTo = (end: string) => logged(app, end)
 
 beforeAll(async () => {
   app = await startApp({ distDir: process.env.APP_DIST || undefined })
@@ -51,7 +45,7 @@ describe('fault-tracking orders', () => {
       '"加载更多..." shows',
     )
     await tab.screenshot({ path: `${SHOTS}/orders-pending.png` })
-    const lists = await logged('/maintenance/order/orders')
+    const lists = await requestsTo('/maintenance/order/orders')
     expect(lists[0].query).toMatchObject({ orderState: '0', pageNo: '1', pageSize: '10' })
   })
 
@@ -120,7 +114,7 @@ describe('fault-tracking orders', () => {
       'the bar is gone',
     )
     await tab.screenshot({ path: `${SHOTS}/orders-done.png` })
-    const steps = await logged('/maintenance/order/updateOrderState')
+    const steps = await requestsTo('/maintenance/order/updateOrderState')
     expect(steps.filter((s) => s.body.state === '3')).toHaveLength(1)
   })
 })

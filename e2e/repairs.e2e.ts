@@ -5,7 +5,7 @@ import { mkdirSync } from 'node:fs'
 import type { BrowserContext, Frame, Page } from 'playwright-core'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { convertFix } from '../src/platform/browser/location'
-import { pageFrame, startApp, until, windowNames, type AppSession } from './support'
+import { logged, pageFrame, startApp, until, windowNames, type AppSession } from './support'
 import { DEMO, signInByForm } from './support/signIn'
 
 const SHOTS = 'e2e/screenshots'
@@ -17,12 +17,7 @@ let home: Frame
 
 const topWindow = async () => (await windowNames(tab)).at(-1)
 
-interface Logged {
-  path: string
-  body: Record<string, unknown>
-}
-const logged = async (end: string) =>
-  (await app.control<Logged[]>('requests')).filter((r) => r.path.endsWith(end))
+const requestsTo = (end: string) => logged(app, end)
 
 beforeAll(async () => {
   app = await startApp({ distDir: process.env.APP_DIST || undefined })
@@ -99,7 +94,7 @@ describe('emergency repair orders', () => {
       (t) => t === '抵达',
       'the bar offers 抵达',
     )
-    const accept = (await logged('/emergency/updateProcessStatus'))[0]
+    const accept = (await requestsTo('/emergency/updateProcessStatus'))[0]
     const expected = convertFix(FIX.longitude, FIX.latitude, 'bd09mc')
     expect(Number(accept.body.processPersonLog)).toBeCloseTo(expected[0], 3)
     expect(Number(accept.body.processPersonLat)).toBeCloseTo(expected[1], 3)
@@ -147,7 +142,7 @@ describe('emergency repair orders', () => {
     await check.locator('.bottom-button').click()
     await until(topWindow, (w) => w === 'adminRontineDetail', 'the disposal closes')
     const sent = await until(
-      () => logged('/emergency/disposeSubmit'),
+      () => requestsTo('/emergency/disposeSubmit'),
       (l) => l.length > 0,
       'the disposal is sent',
     )

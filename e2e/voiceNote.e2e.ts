@@ -7,7 +7,7 @@ import type { BrowserContext, Frame, Page } from 'playwright-core'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { WaveFile } from 'wavefile'
 import { TRANSCRIPTS } from '../standin/routes/voice'
-import { pageFrame, startApp, until, windowNames, type AppSession } from './support'
+import { logged, pageFrame, startApp, until, windowNames, type AppSession } from './support'
 import { DEMO, signInByForm } from './support/signIn'
 
 const SHOTS = 'e2e/screenshots'
@@ -19,12 +19,7 @@ let home: Frame
 
 const topWindow = async () => (await windowNames(tab)).at(-1)
 
-interface Logged {
-  path: string
-  body: Record<string, unknown>
-}
-const logged = async (end: string) =>
-  (await app.control<Logged[]>('requests')).filter((r) => r.path.endsWith(end))
+const requestsTo = (end: string) => logged(app, end)
 
 beforeAll(async () => {
   app = await startApp({
@@ -139,7 +134,7 @@ describe('a voice note on a new repair order', () => {
     const answer = (await (await added).json()) as { data: { id: string } }
     const id = answer.data.id
     const [sent] = await until(
-      () => logged('/emergency/add'),
+      () => requestsTo('/emergency/add'),
       (l) => l.length > 0,
       'the order is filed',
     )
