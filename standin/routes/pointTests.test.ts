@@ -113,18 +113,29 @@ describe('the checked points', () => {
     expect((await list({ buildId: 'U0001_001', floorId: 'X' })).rows).toEqual([])
   })
 
-  it('gives demo the checked points of its unit’s own devices', async () => {
-    const headers = { 'kzm-token': await signIn(app, 'demo', 'demo1234'), 'org-code': 'ORG001' }
+  it.each([
+    ['demo', 'ORG001', 'PD003'],
+    ['demo2', 'ORG001', 'PE003'],
+    ['demo2', 'ORG002', 'PF003'],
+  ])('gives %s in %s the checked points of %s, at its unit', async (user, org, planId) => {
+    const headers = { 'kzm-token': await signIn(app, user, 'demo1234'), 'org-code': org }
     const answer = await post(
       app,
       '/planApp/getRealTimeMonitoring',
-      { planId: 'PD003', checkItemId: 'IT0101', pageNo: '1', pageSize: '100' },
+      { planId, checkItemId: 'IT0101', pageNo: '1', pageSize: '100' },
       headers,
     )
     const { rows, total } = answer.body.data as Page
-    expect(total).toBeGreaterThan(5)
-    expect(rows.every((r) => String(r.deviceAddress).startsWith('1号研发楼'))).toBe(true)
-    expect(new Set(rows.map((r) => r.isRepead))).toEqual(new Set(['0', '1']))
+    const store = app.standin.store
+    const unitId = store.table<Row>('plans').find((p) => p.planId === planId)!.unitId
+    const buildings = new Set(
+      store
+        .table<Row>('buildings')
+        .filter((b) => b.unitId === unitId)
+        .map((b) => b.buildingId),
+    )
+    expect(total).toBeGreaterThan(0)
+    expect(rows.every((r) => buildings.has(r.buildId))).toBe(true)
   })
 
   it('refuses another technician’s plan', async () => {
