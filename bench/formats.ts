@@ -3,7 +3,7 @@
  * inputs; prints the time of each and our time over theirs (below 1 is faster).
  * Run: npx tsx bench/formats.ts
  */
-import gcoord from 'gcoord'
+import gcoord, { type CRSTypes } from 'gcoord'
 import wkx from 'wkx'
 import '../src/geometry/model/geometries/register'
 import { Point } from '../src/geometry/model/geometries/index'
@@ -48,51 +48,38 @@ const N = 100000
 const lons = Float64Array.from({ length: N }, () => 73 + rnd() * 62)
 const lats = Float64Array.from({ length: N }, () => 18 + rnd() * 35)
 
-compare(
-  'WGS84 to GCJ-02, pairs (100k)',
-  20,
-  () => {
-    const xy: [number, number] = [0, 0]
-    let s = 0
-    for (let i = 0; i < N; i++) {
-      xy[0] = lons[i]
-      xy[1] = lats[i]
-      wgs84ToGcj02(xy)
-      s += xy[0]
-    }
-    return s
-  },
-  () => {
-    let s = 0
-    for (let i = 0; i < N; i++)
-      s += gcoord.transform([lons[i], lats[i]], gcoord.WGS84, gcoord.GCJ02)[0]
-    return s
-  },
-  'gcoord',
-)
+/** One of our pair conversions against gcoord's between the same two systems. */
+function comparePairs(
+  label: string,
+  ours: (xy: [number, number]) => void,
+  from: CRSTypes,
+  to: CRSTypes,
+): void {
+  compare(
+    label,
+    20,
+    () => {
+      const xy: [number, number] = [0, 0]
+      let s = 0
+      for (let i = 0; i < N; i++) {
+        xy[0] = lons[i]
+        xy[1] = lats[i]
+        ours(xy)
+        s += xy[0]
+      }
+      return s
+    },
+    () => {
+      let s = 0
+      for (let i = 0; i < N; i++) s += gcoord.transform([lons[i], lats[i]], from, to)[0]
+      return s
+    },
+    'gcoord',
+  )
+}
 
-compare(
-  'GCJ-02 to BD-09, pairs (100k)',
-  20,
-  () => {
-    const xy: [number, number] = [0, 0]
-    let s = 0
-    for (let i = 0; i < N; i++) {
-      xy[0] = lons[i]
-      xy[1] = lats[i]
-      gcj02ToBd09ll(xy)
-      s += xy[0]
-    }
-    return s
-  },
-  () => {
-    let s = 0
-    for (let i = 0; i < N; i++)
-      s += gcoord.transform([lons[i], lats[i]], gcoord.GCJ02, gcoord.BD09)[0]
-    return s
-  },
-  'gcoord',
-)
+comparePairs('WGS84 to GCJ-02, pairs (100k)', wgs84ToGcj02, gcoord.WGS84, gcoord.GCJ02)
+comparePairs('GCJ-02 to BD-09, pairs (100k)', gcj02ToBd09ll, gcoord.GCJ02, gcoord.BD09)
 
 const points = Array.from({ length: N }, (_, i) => new Point(lons[i], lats[i]))
 compare(

@@ -1,9 +1,10 @@
 // The demonstration accounts of the README, signed in as a new user would: their home counts and
 // work lists, and a plan of full custody completed against what the stand-in holds.
 import { mkdirSync } from 'node:fs'
-import type { BrowserContext, Frame, Page } from 'playwright-core'
+import type { Frame, Page } from 'playwright-core'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { pageFrame, settled, startApp, until, windowNames, type AppSession } from './support'
+import { DEMO, signInByForm, type SignedIn } from './support/signIn'
 
 const SHOTS = 'e2e/screenshots'
 let app: AppSession
@@ -21,54 +22,11 @@ const texts = (frame: Frame, selector: string) =>
   frame.locator(selector).evaluateAll((els) => els.map((e) => (e.textContent ?? '').trim()))
 const topWindow = async (tab: Page) => (await windowNames(tab)).at(-1)
 
-interface Signed {
-  tab: Page
-  context: BrowserContext
-  main: Frame
-  home: Frame
-  mainName: string
-}
+type Signed = SignedIn
 
 /** Signs in through the form; `org` picks the row of the organisation chooser. */
-async function signIn(account: string, org?: number): Promise<Signed> {
-  const context = await app.newContext()
-  const tab = await app.open('index', undefined, context)
-  const consent = await pageFrame(tab, 'login', 'privacyPolicyIndex')
-  await consent.getByText('同意', { exact: true }).click()
-  await until(
-    async () => tab.frames().some((f) => f.name() === 'login/privacyPolicyIndex'),
-    (open) => !open,
-    'the consent dialog closes',
-  )
-  const login = await pageFrame(tab, 'login')
-  await tab.evaluate(() => localStorage.setItem('prefs:firstIn', 'true'))
-  await login.locator('.box').click()
-  await login.locator('input[name=usename]').fill(account)
-  await login.locator('input[name=password]').fill('demo1234')
-  await login.locator('button.submit').click()
-  if (org !== undefined) {
-    const chooser = await pageFrame(tab, 'selectOrg')
-    await chooser.locator('.row').nth(org).click()
-    await chooser.locator('.confirm').click()
-  }
-  const next = await until(
-    () => topWindow(tab),
-    (w) => w === 'index' || w === 'adminIndex' || w === 'bootPage',
-    'the main window opens',
-  )
-  if (next === 'bootPage') {
-    const slides = await pageFrame(tab, 'bootPage')
-    await slides.locator('.start').dispatchEvent('click')
-  }
-  const mainName = (await until(
-    () => topWindow(tab),
-    (w) => w === 'index' || w === 'adminIndex',
-    'the main window opens',
-  ))!
-  const main = await pageFrame(tab, mainName)
-  const home = await pageFrame(tab, mainName, 'adminMains')
-  return { tab, context, main, home, mainName }
-}
+const signIn = (account: string, org?: number): Promise<Signed> =>
+  signInByForm(app, { login: account, password: DEMO.password }, { org })
 
 /** The home tab's four counts, once they show. */
 async function homeCounts(home: Frame): Promise<number[]> {

@@ -4,15 +4,8 @@
 import { mkdirSync } from 'node:fs'
 import type { BrowserContext, Frame, Page, Request } from 'playwright-core'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import {
-  closed,
-  pageFrame,
-  settled,
-  startApp,
-  until,
-  windowNames,
-  type AppSession,
-} from './support'
+import { pageFrame, settled, startApp, until, windowNames, type AppSession } from './support'
+import { DEMO, signInByForm } from './support/signIn'
 
 const SHOTS = 'e2e/screenshots'
 let app: AppSession
@@ -22,21 +15,7 @@ const sent: Request[] = []
 
 async function signIn(): Promise<void> {
   context = await app.newContext()
-  const start = await app.open('index', undefined, context)
-  const consent = await pageFrame(start, 'login', 'privacyPolicyIndex')
-  await consent.getByText('同意', { exact: true }).click()
-  await closed(start, 'login', 'privacyPolicyIndex')
-  const login = await pageFrame(start, 'login')
-  await start.evaluate(() => localStorage.setItem('prefs:firstIn', 'true'))
-  await login.locator('.box').click()
-  await login.locator('input[name=usename]').fill('demo')
-  await login.locator('input[name=password]').fill('demo1234')
-  await login.locator('button.submit').click()
-  await until(
-    async () => (await windowNames(start)).at(-1),
-    (w) => w === 'index' || w === 'adminIndex',
-    'the main window opens',
-  )
+  const { tab: start } = await signInByForm(app, DEMO, { context })
   await start.close()
 }
 

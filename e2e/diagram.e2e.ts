@@ -2,9 +2,10 @@
 // The configuration diagram in Chromium against the stand-in: every element drawn, one state
 // query and one subscription, live faults changing pictures, and water traced from the tank.
 import { mkdirSync } from 'node:fs'
-import type { Frame, Page } from 'playwright-core'
+import type { Frame } from 'playwright-core'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { pageFrame, startApp, until, type AppSession } from './support'
+import { startApp, until, type AppSession } from './support'
+import { openDiagram, routeFromTank } from './support/diagram'
 
 let app: AppSession
 const SHOTS = 'e2e/screenshots'
@@ -19,20 +20,7 @@ afterAll(async () => {
   await app?.close()
 })
 
-async function diagram(
-  params: Record<string, unknown>,
-): Promise<{ tab: Page; frame: Frame; counts: Record<string, number> }> {
-  await app.control('reset', {})
-  const tab = await app.open('__test/diagram', params)
-  const frame = await pageFrame(tab, 'root')
-  const text = await until(
-    () => frame.locator('#diagram-load').textContent(),
-    (t) => !!t,
-    'the diagram load',
-    30000,
-  )
-  return { tab, frame, counts: JSON.parse(text ?? '{}') }
-}
+const diagram = (params: Record<string, unknown>) => openDiagram(app, params)
 
 /** What the document holds: elements per layer, and the devices the state query must name. */
 const documentFacts = (frame: Frame) =>
@@ -55,39 +43,6 @@ const documentFacts = (frame: Frame) =>
       devices,
     }
   })
-
-/** The pipes from the tank to a test point by the route rules: fewest pipes, and of equal
- *  upstream neighbours the one latest in the node list. */
-const expectedRoute = (frame: Frame, deviceId: string) =>
-  frame.evaluate((target) => {
-    const doc = window.configureScene.getDataSource()
-    const nodes: any[] = doc.network.nodes
-    const tank = nodes.findIndex((n) => n.image === '05020000' && !n.display)
-    const end = nodes.findIndex((n) => n.deviceId === target)
-    const level = new Map<number, number>([[tank, 0]])
-    const pre = new Map<number, number>()
-    let frontier = [tank]
-    for (let d = 0; frontier.length; d++) {
-      const next: number[] = []
-      for (const u of frontier)
-        for (const e of nodes[u].edges) {
-          if (e.endNode === undefined) continue
-          if (!level.has(e.endNode)) {
-            level.set(e.endNode, d + 1)
-            pre.set(e.endNode, u)
-            next.push(e.endNode)
-          } else if (level.get(e.endNode) === d + 1 && u > pre.get(e.endNode)!)
-            pre.set(e.endNode, u)
-        }
-      frontier = next
-    }
-    const pipes: number[] = []
-    for (let v = end; pre.has(v); v = pre.get(v)!) {
-      const u = pre.get(v)!
-      pipes.push(nodes[u].edges.find((e: any) => e.endNode === v).oid)
-    }
-    return pipes.sort((a, b) => a - b)
-  }, deviceId)
 
 const flowingPipes = (frame: Frame) =>
   frame.evaluate(() =>
@@ -177,7 +132,7 @@ describe('the configuration diagram in Chromium', () => {
     expect(picture.state).toBe('fault')
     expect(picture.src).toMatch(/\/image\/configureIcons\/e2_Default\/fault\/90001\.png$/)
 
-    const route = await expectedRoute(frame, 'U0001-MD1')
+    const route = await routeFromTank(frame, 'U0001-MD1')
     expect(route.length).toBeGreaterThan(30)
     await app.control('water/realdata', {
       unitId: 'U0001',

@@ -1,8 +1,8 @@
 /* eslint-disable @typescript-eslint/no-explicit-any -- the scene objects are open records */
 // A recorded test run played back on the configuration diagram in Chromium against the stand-in.
-import type { Frame } from 'playwright-core'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { pageFrame, startApp, until, type AppSession } from './support'
+import { startApp, type AppSession } from './support'
+import { openDiagram, routeFromTank } from './support/diagram'
 
 let app: AppSession
 
@@ -13,49 +13,7 @@ afterAll(async () => {
   await app?.close()
 })
 
-async function diagram(params: Record<string, unknown>): Promise<Frame> {
-  await app.control('reset', {})
-  const tab = await app.open('__test/diagram', params)
-  const frame = await pageFrame(tab, 'root')
-  await until(
-    () => frame.locator('#diagram-load').textContent(),
-    (t) => !!t,
-    'the diagram load',
-    30000,
-  )
-  return frame
-}
-
-/** The pipes from the tank to a device, found on the document by breadth (ties: latest node). */
-const routeFromTank = (frame: Frame, deviceId: string) =>
-  frame.evaluate((target) => {
-    const nodes: any[] = window.configureScene.getDataSource().network.nodes
-    const tank = nodes.findIndex((n) => n.image === '05020000' && !n.display)
-    const end = nodes.findIndex((n) => n.deviceId === target)
-    const level = new Map<number, number>([[tank, 0]])
-    const pre = new Map<number, number>()
-    let frontier = [tank]
-    for (let d = 0; frontier.length; d++) {
-      const next: number[] = []
-      for (const u of frontier)
-        for (const e of nodes[u].edges) {
-          if (e.endNode === undefined) continue
-          if (!level.has(e.endNode)) {
-            level.set(e.endNode, d + 1)
-            pre.set(e.endNode, u)
-            next.push(e.endNode)
-          } else if (level.get(e.endNode) === d + 1 && u > pre.get(e.endNode)!)
-            pre.set(e.endNode, u)
-        }
-      frontier = next
-    }
-    const pipes: number[] = []
-    for (let v = end; pre.has(v); v = pre.get(v)!) {
-      const u = pre.get(v)!
-      pipes.push(nodes[u].edges.find((e: any) => e.endNode === v).oid)
-    }
-    return pipes.sort((a, b) => a - b)
-  }, deviceId)
+const diagram = async (params: Record<string, unknown>) => (await openDiagram(app, params)).frame
 
 describe('playback of a recorded test run', () => {
   it('applies the records at their times over 7000 ms, with the water flowing until the alarm', async () => {

@@ -14,6 +14,7 @@ import {
   windowNames,
   type AppSession,
 } from './support'
+import { DEMO, signInByForm } from './support/signIn'
 
 const SHOTS = 'e2e/screenshots'
 let app: AppSession
@@ -61,38 +62,9 @@ interface Signed {
   main: string
 }
 
-async function signIn(account: string, password = 'demo1234'): Promise<Signed> {
-  const context = await app.newContext()
-  const tab = await app.open('index', undefined, context)
-  const consent = await pageFrame(tab, 'login', 'privacyPolicyIndex')
-  await consent.getByText('同意', { exact: true }).tap()
-  await until(
-    async () => tab.frames().some((f) => f.name() === 'login/privacyPolicyIndex'),
-    (open) => !open,
-    'the consent dialog closes',
-  )
-  const login = await pageFrame(tab, 'login')
-  await tab.evaluate(() => localStorage.setItem('prefs:firstIn', 'true'))
-  await login.locator('.box').tap()
-  await login.locator('input[name=usename]').fill(account)
-  await login.locator('input[name=password]').fill(password)
-  await login.locator('button.submit').tap()
-  const next = await until(
-    () => topWindow(tab),
-    (w) => w === 'index' || w === 'adminIndex' || w === 'bootPage',
-    'the main window opens',
-  )
-  if (next === 'bootPage') {
-    const slides = await pageFrame(tab, 'bootPage')
-    await slides.locator('.start').dispatchEvent('click')
-  }
-  const main = (await until(
-    () => topWindow(tab),
-    (w) => w === 'index' || w === 'adminIndex',
-    'the main window opens',
-  ))!
-  await pageFrame(tab, main, 'adminMains')
-  return { tab, context, main }
+async function signIn(account: string, password = DEMO.password): Promise<Signed> {
+  const { tab, context, mainName } = await signInByForm(app, { login: account, password })
+  return { tab, context, main: mainName }
 }
 
 /** Feeds the photo sheet's file chooser with the JPEG, answering the permission asks. */

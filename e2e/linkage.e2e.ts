@@ -1,14 +1,13 @@
 // The linkage test of a sprinkler point in Chromium against the stand-in: from the plan's system
 // screen to the point list, the run on the diagram, its script's steps and the result.
 import { mkdirSync } from 'node:fs'
-import type { Frame, Page } from 'playwright-core'
+import type { Frame } from 'playwright-core'
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { passwordDigest } from '../standin/routes/login'
 import { pageFrame, settled, startApp, type AppSession, until } from './support'
+import { signedInTab, ZHANGWEI } from './support/signIn'
 
 let app: AppSession
 const SHOTS = 'e2e/screenshots'
-const API = '/api/v3/kx-clnt-maintenance-service'
 const ZHANG_USER = { id: 'U1001', userid: 'A3001', username: '张伟', orgId: 'ORG001' }
 
 beforeAll(async () => {
@@ -22,32 +21,8 @@ beforeEach(async () => {
   await app.control('reset', {})
 })
 
-async function token(): Promise<string> {
-  const answer = await fetch(`${app.url}${API}/login/userAuthLogin`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/x-www-form-urlencoded' },
-    body: new URLSearchParams({
-      loginName: 'zhangwei',
-      password: passwordDigest('123456', 'kzm1'),
-      sysCode: 'kx_maintenance',
-      client: 'APP',
-    }).toString(),
-  })
-  return String(((await answer.json()) as { data: { userToken: string } }).data.userToken)
-}
-
-async function signedIn(page: string, params: Record<string, unknown>): Promise<Page> {
-  const context = await app.newContext()
-  await context.addInitScript(
-    ([t, userObj]) => {
-      localStorage.setItem('store:userToken', t)
-      localStorage.setItem('store:orgCode', 'ORG001')
-      localStorage.setItem('store:userObj', userObj)
-    },
-    [await token(), JSON.stringify(ZHANG_USER)] as const,
-  )
-  return app.open(page, params, context)
-}
+const signedIn = (page: string, params: Record<string, unknown>) =>
+  signedInTab(app, ZHANGWEI, { user: ZHANG_USER }, page, params)
 
 const starts = async () =>
   ((await app.control('requests')) as Array<{ url?: string; path?: string }>).filter((r) =>

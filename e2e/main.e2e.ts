@@ -4,16 +4,8 @@
 import { mkdirSync } from 'node:fs'
 import type { BrowserContext, Frame, Page, Response, Route } from 'playwright-core'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import {
-  isOpen,
-  pageFrame,
-  startApp,
-  windowNames,
-  type AppSession,
-  until,
-  settled,
-  holds,
-} from './support'
+import { pageFrame, startApp, windowNames, type AppSession, until, settled, holds } from './support'
+import { signInByForm } from './support/signIn'
 
 const SHOTS = 'e2e/screenshots'
 const ACCOUNT = { name: 'zhangwei', password: '123456', authId: 'A3001' }
@@ -98,38 +90,8 @@ async function signIn(): Promise<void> {
     '/planApp/getDealedPlanList',
     '/planApp/getCompletedPlanList',
   ])
-  const consent = await pageFrame(tab, 'login', 'privacyPolicyIndex')
-  await consent.getByText('同意', { exact: true }).click()
-  // the dialog covers the form until its slide-out has ended
-  await until(
-    () => isOpen(tab, 'login', 'privacyPolicyIndex'),
-    (open) => !open,
-    'the consent dialog closes',
-  )
-  const login = await pageFrame(tab, 'login')
-  // the home tab's first-run guide has its own tests
-  await tab.evaluate(() => localStorage.setItem('prefs:firstIn', 'true'))
-  await login.locator('.box').click()
-  await login.locator('input[name=usename]').fill(ACCOUNT.name)
-  await login.locator('input[name=password]').fill(ACCOUNT.password)
-  await login.locator('button.submit').click()
-  const next = await until(
-    topWindow,
-    (w) => w === 'index' || w === 'bootPage',
-    'the main window or the guidance slides open',
-  )
-  if (next === 'bootPage') {
-    const slides = await pageFrame(tab, 'bootPage')
-    // the start button shows on the last slide; the slides themselves have their own tests
-    await slides.locator('.start').dispatchEvent('click')
-  }
-  mainName = (await until(
-    topWindow,
-    (w) => w === 'index' || w === 'adminIndex',
-    'the main window opens',
-  ))!
-  main = await pageFrame(tab, mainName)
-  home = await pageFrame(tab, mainName, 'adminMains')
+  const account = { login: ACCOUNT.name, password: ACCOUNT.password }
+  ;({ mainName, main, home } = await signInByForm(app, account, { context, tab }))
 }
 
 beforeAll(async () => {

@@ -4,7 +4,8 @@
 import { mkdirSync } from 'node:fs'
 import type { Frame, Page, Request } from 'playwright-core'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { closed, isOpen, pageFrame, startApp, until, windowNames, type AppSession } from './support'
+import { closed, isOpen, pageFrame, startApp, until, type AppSession } from './support'
+import { DEMO, signInByForm } from './support/signIn'
 
 const SHOTS = 'e2e/screenshots'
 const UNITS = '/serverAppUnit/getUnitMapInfoList'
@@ -28,26 +29,11 @@ async function signedIn(account: string, org?: number) {
   tab.on('request', (r) => {
     if (r.url().includes('/serverAppUnit/')) sent.push(r)
   })
-  const consent = await pageFrame(tab, 'login', 'privacyPolicyIndex')
-  await consent.getByText('同意', { exact: true }).click()
-  await closed(tab, 'login', 'privacyPolicyIndex')
-  const login = await pageFrame(tab, 'login')
-  await tab.evaluate(() => localStorage.setItem('prefs:firstIn', 'true'))
-  await login.locator('.box').click()
-  await login.locator('input[name=usename]').fill(account)
-  await login.locator('input[name=password]').fill('demo1234')
-  await login.locator('button.submit').click()
-  if (org !== undefined) {
-    const chooser = await pageFrame(tab, 'selectOrg')
-    await chooser.locator('.row').nth(org).click()
-    await chooser.locator('.confirm').click()
-  }
-  const mainName = (await until(
-    async () => (await windowNames(tab)).at(-1),
-    (w) => w === 'index' || w === 'adminIndex',
-    'the main window opens',
-  ))!
-  const main = await pageFrame(tab, mainName)
+  const { mainName, main } = await signInByForm(
+    app,
+    { login: account, password: DEMO.password },
+    { context, tab, org },
+  )
   return { context, tab, sent, mainName, main }
 }
 

@@ -4,7 +4,6 @@
 import { mkdirSync } from 'node:fs'
 import type { Frame, Page } from 'playwright-core'
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { passwordDigest } from '../standin/routes/login'
 import {
   isOpen,
   pageFrame,
@@ -16,6 +15,7 @@ import {
   settled,
   holds,
 } from './support'
+import { signedInContext, ZHANGWEI } from './support/signIn'
 
 let app: AppSession
 const SHOTS = 'e2e/screenshots'
@@ -42,29 +42,11 @@ beforeEach(async () => {
 
 /** The main window of a technician already signed in, with its home tab ready. */
 async function mainWindow(): Promise<{ tab: Page; home: Frame }> {
-  const login = await fetch(`${app.url}/api/v3/kx-clnt-maintenance-service/login/userAuthLogin`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/x-www-form-urlencoded' },
-    body: new URLSearchParams({
-      loginName: 'zhangwei',
-      password: passwordDigest('123456', 'kzm1'),
-      sysCode: 'kx_maintenance',
-      client: 'APP',
-    }).toString(),
+  const context = await signedInContext(app, ZHANGWEI, {
+    user: USER,
+    pastFirstRun: true,
+    onlyOnce: true,
   })
-  const token = String(((await login.json()) as { data: { userToken: string } }).data.userToken)
-  const context = await app.newContext()
-  await context.addInitScript(
-    ([token, user]) => {
-      if (localStorage.getItem('store:userToken')) return
-      localStorage.setItem('store:userToken', token)
-      localStorage.setItem('store:orgCode', 'ORG001')
-      localStorage.setItem('store:userObj', user)
-      localStorage.setItem('prefs:firstIn', 'true')
-      localStorage.setItem('prefs:privacyPolicyIndex', 'true')
-    },
-    [token, JSON.stringify(USER)] as const,
-  )
   const tab = await app.open('admin/adminIndex', undefined, context)
   const home = await pageFrame(tab, 'root', 'adminMains')
   // the host's own event stream and the main window's push stream; a ping is dropped as no notice

@@ -3,7 +3,8 @@
 import { mkdirSync } from 'node:fs'
 import type { BrowserContext, Frame, Page } from 'playwright-core'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { isOpen, pageFrame, startApp, until, windowNames, type AppSession } from './support'
+import { logged, pageFrame, startApp, until, windowNames, type AppSession } from './support'
+import { DEMO, signInByForm } from './support/signIn'
 
 const SHOTS = 'e2e/screenshots'
 let app: AppSession
@@ -13,43 +14,14 @@ let home: Frame
 
 const topWindow = async () => (await windowNames(tab)).at(-1)
 
-async function signIn(): Promise<void> {
-  tab = await app.open('index', undefined, context)
-  const consent = await pageFrame(tab, 'login', 'privacyPolicyIndex')
-  await consent.getByText('同意', { exact: true }).click()
-  await until(
-    () => isOpen(tab, 'login', 'privacyPolicyIndex'),
-    (open) => !open,
-    'the consent dialog closes',
-  )
-  const login = await pageFrame(tab, 'login')
-  await tab.evaluate(() => localStorage.setItem('prefs:firstIn', 'true'))
-  await login.locator('.box').click()
-  await login.locator('input[name=usename]').fill('demo')
-  await login.locator('input[name=password]').fill('demo1234')
-  await login.locator('button.submit').click()
-  const main = await until(
-    topWindow,
-    (w) => w === 'index' || w === 'adminIndex',
-    'the main window opens',
-  )
-  home = await pageFrame(tab, main!, 'adminMains')
-}
-
-interface Logged {
-  path: string
-  query: Record<string, unknown>
-  body: Record<string, unknown>
-}
-const logged = async (end: string) =>
-  (await app.control<Logged[]>('requests')).filter((r) => r.path.endsWith(end))
+const requestsTo = (end: string) => logged(app, end)
 
 beforeAll(async () => {
   app = await startApp({ distDir: process.env.APP_DIST || undefined })
   mkdirSync(SHOTS, { recursive: true })
   await app.control('reset', {})
   context = await app.newContext()
-  await signIn()
+  ;({ tab, home } = await signInByForm(app, DEMO, { context }))
 })
 afterAll(async () => {
   await app?.control('reset', {}).catch(() => undefined)
@@ -73,7 +45,7 @@ describe('fault-tracking orders', () => {
       '"加载更多..." shows',
     )
     await tab.screenshot({ path: `${SHOTS}/orders-pending.png` })
-    const lists = await logged('/maintenance/order/orders')
+    const lists = await requestsTo('/maintenance/order/orders')
     expect(lists[0].query).toMatchObject({ orderState: '0', pageNo: '1', pageSize: '10' })
   })
 
@@ -142,7 +114,7 @@ describe('fault-tracking orders', () => {
       'the bar is gone',
     )
     await tab.screenshot({ path: `${SHOTS}/orders-done.png` })
-    const steps = await logged('/maintenance/order/updateOrderState')
+    const steps = await requestsTo('/maintenance/order/updateOrderState')
     expect(steps.filter((s) => s.body.state === '3')).toHaveLength(1)
   })
 })

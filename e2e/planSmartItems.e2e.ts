@@ -1,18 +1,17 @@
 // A plan's smart-item lists in Chromium against the stand-in: the facility faults page by page
 // and through the plan-state gate, and one model judgement filed with a text and an album photo.
 import { mkdirSync, writeFileSync } from 'node:fs'
-import type { Frame, Page } from 'playwright-core'
+import type { Frame } from 'playwright-core'
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { passwordDigest } from '../standin/routes/login'
 import { drawnPng } from '../standin/services/pictures'
 import { pageFrame, settled, startApp, type AppSession, until } from './support'
+import { DEMO, signedInTab, tokenOf, ZHANGWEI } from './support/signIn'
 
 let app: AppSession
 const SHOTS = 'e2e/screenshots'
 const PHOTO = '/tmp/plan-smart-e2e-photo.png'
 const API = '/api/v3/kx-clnt-maintenance-service'
 // PL004, whose smart items the screens show, is zhangwei's plan in progress
-const ZHANG = { login: 'zhangwei', password: '123456' }
 const ZHANG_USER = { id: 'U1001', userid: 'A3001', username: '张伟', orgId: 'ORG001' }
 const PLAN = {
   planId: 'PL004',
@@ -36,36 +35,14 @@ beforeEach(async () => {
   await app.control('reset', {})
 })
 
-async function token(login = ZHANG.login, password = ZHANG.password): Promise<string> {
-  const answer = await fetch(`${app.url}${API}/login/userAuthLogin`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/x-www-form-urlencoded' },
-    body: new URLSearchParams({
-      loginName: login,
-      password: passwordDigest(password, 'kzm1'),
-      sysCode: 'kx_maintenance',
-      client: 'APP',
-    }).toString(),
-  })
-  return String(((await answer.json()) as { data: { userToken: string } }).data.userToken)
-}
+const token = (account = ZHANGWEI) => tokenOf(app, account)
 
-async function signedIn(
+const signedIn = (
   page: string,
   params: Record<string, unknown>,
   user: { token: string; userObj: object } = { token: '', userObj: ZHANG_USER },
-): Promise<Page> {
-  const context = await app.newContext()
-  await context.addInitScript(
-    ([token, userObj]) => {
-      localStorage.setItem('store:userToken', token)
-      localStorage.setItem('store:orgCode', 'ORG001')
-      localStorage.setItem('store:userObj', userObj)
-    },
-    [user.token || (await token()), JSON.stringify(user.userObj)] as const,
-  )
-  return app.open(page, params, context)
-}
+) =>
+  signedInTab(app, ZHANGWEI, { user: user.userObj, token: user.token || undefined }, page, params)
 
 async function served<T>(path: string, values: Record<string, string>, as = ''): Promise<T> {
   const answer = await fetch(
@@ -151,7 +128,7 @@ describe('the facility faults of a plan', () => {
   })
 
   it("demo's plan in progress has faults and judgements of its own", async () => {
-    const demoToken = await token('demo', 'demo1234')
+    const demoToken = await token(DEMO)
     const demoUser = { id: 'U1006', userid: 'A3007', username: '演示用户', orgId: 'ORG001' }
     const faults = await served<{ rows: Fault[] }>(
       'getTroubleList',

@@ -4,9 +4,9 @@
 import { mkdirSync, writeFileSync } from 'node:fs'
 import type { Frame, Page } from 'playwright-core'
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { passwordDigest } from '../standin/routes/login'
 import type { Row } from '../standin/store'
 import { closed, isOpen, pageFrame, settled, startApp, type AppSession, until } from './support'
+import { signedInTab, ZHANGWEI } from './support/signIn'
 
 let app: AppSession
 const SHOTS = 'e2e/screenshots'
@@ -25,29 +25,8 @@ beforeEach(async () => {
   await app.control('reset', {})
 })
 
-async function signedIn(page: string, params: Record<string, unknown>): Promise<Page> {
-  const login = await fetch(`${app.url}/api/v3/kx-clnt-maintenance-service/login/userAuthLogin`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/x-www-form-urlencoded' },
-    body: new URLSearchParams({
-      loginName: 'zhangwei',
-      password: passwordDigest('123456', 'kzm1'),
-      sysCode: 'kx_maintenance',
-      client: 'APP',
-    }).toString(),
-  })
-  const token = String(((await login.json()) as { data: { userToken: string } }).data.userToken)
-  const context = await app.newContext()
-  await context.addInitScript(
-    ([token, user]) => {
-      localStorage.setItem('store:userToken', token)
-      localStorage.setItem('store:orgCode', 'ORG001')
-      localStorage.setItem('store:userObj', user)
-    },
-    [token, JSON.stringify(USER)] as const,
-  )
-  return app.open(page, params, context)
-}
+const signedIn = (page: string, params: Record<string, unknown>) =>
+  signedInTab(app, ZHANGWEI, { user: USER }, page, params)
 
 const requests = (path: string) =>
   app.control<Array<{ body: Record<string, unknown>; query?: Record<string, unknown> }>>(

@@ -2,15 +2,14 @@
 // Chromium against the stand-in: a device centred on its floor, the no-map tip, the list
 // filters with a crossing answer, and a record deleted by a long press.
 import { mkdirSync } from 'node:fs'
-import type { Frame, Page } from 'playwright-core'
+import type { Frame } from 'playwright-core'
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { passwordDigest } from '../standin/routes/login'
 import { gisSeed } from '../standin/gis/seed'
 import { pageFrame, startApp, until, type AppSession } from './support'
+import { DEMO, signedInTab, ZHANGWEI } from './support/signIn'
 
 let app: AppSession
 const SHOTS = 'e2e/screenshots'
-const API = '/api/v3/kx-clnt-maintenance-service'
 
 beforeAll(async () => {
   app = await startApp({ distDir: process.env.APP_DIST })
@@ -24,38 +23,18 @@ beforeEach(async () => {
 })
 
 const USERS = {
-  demo: { id: 'U1006', userid: 'A3007', username: '演示', orgId: 'ORG001', password: 'demo1234' },
-  zhangwei: { id: 'U1001', userid: 'A3001', username: '张伟', orgId: 'ORG001', password: '123456' },
+  demo: {
+    account: DEMO,
+    user: { id: 'U1006', userid: 'A3007', username: '演示', orgId: 'ORG001' },
+  },
+  zhangwei: {
+    account: ZHANGWEI,
+    user: { id: 'U1001', userid: 'A3001', username: '张伟', orgId: 'ORG001' },
+  },
 }
 
-async function signedIn(
-  loginName: keyof typeof USERS,
-  page: string,
-  params: Record<string, unknown>,
-): Promise<Page> {
-  const { password, ...user } = USERS[loginName]
-  const login = await fetch(`${app.url}${API}/login/userAuthLogin`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/x-www-form-urlencoded' },
-    body: new URLSearchParams({
-      loginName,
-      password: passwordDigest(password, 'kzm1'),
-      sysCode: 'kx_maintenance',
-      client: 'APP',
-    }).toString(),
-  })
-  const token = String(((await login.json()) as { data: { userToken: string } }).data.userToken)
-  const context = await app.newContext()
-  await context.addInitScript(
-    ([t, u]) => {
-      localStorage.setItem('store:userToken', t)
-      localStorage.setItem('store:orgCode', 'ORG001')
-      localStorage.setItem('store:userObj', u)
-    },
-    [token, JSON.stringify(user)] as const,
-  )
-  return app.open(page, params, context)
-}
+const signedIn = (loginName: keyof typeof USERS, page: string, params: Record<string, unknown>) =>
+  signedInTab(app, USERS[loginName].account, { user: USERS[loginName].user }, page, params)
 
 type Logged = { query: Record<string, string>; body: Record<string, string> }
 const requests = (path: string) => app.control<Logged[]>(`requests?path=${path}`)
@@ -237,27 +216,27 @@ describe('the checked points', () => {
     expect(tags.asked).toMatchObject({ buildId: '', floorId: '', isRepead: '1' })
     await tab.screenshot({ path: `${SHOTS}/checklist-filtered.png` })
 
-    // the answer for "烟" comes after the one for "烟感": the rows stay those of "烟感"
+    // the answer for "感" comes after the one for "感烟": the rows stay those of "感烟"
     await frame.locator('[data-testid=filter-state]').click()
     await frame.getByRole('button', { name: '确定' }).click()
     await app.control('delay', {
       path: '/planApp/getRealTimeMonitoring',
       ms: 1500,
-      match: { fuzzyName: '烟' },
+      match: { fuzzyName: '感' },
     })
     const search = frame.locator('input[name=fuzzyName]')
     const heldAnswer = tab.waitForResponse(
       (r) =>
         r.url().includes('/planApp/getRealTimeMonitoring') &&
-        new URLSearchParams(r.request().postData() ?? '').get('fuzzyName') === '烟',
+        new URLSearchParams(r.request().postData() ?? '').get('fuzzyName') === '感',
     )
     await search.click()
-    await search.pressSequentially('烟')
     await search.pressSequentially('感')
+    await search.pressSequentially('烟')
     const shown = await until(
       () => rowsOf(frame, 'checked-row'),
-      (r) => r.length > 0 && r.every((x) => x.includes('烟感')),
-      'the rows of 烟感',
+      (r) => r.length > 0 && r.every((x) => x.includes('感烟')),
+      'the rows of 感烟',
     )
     // once the held answer is in, the rows are still those of the text in the field
     await heldAnswer

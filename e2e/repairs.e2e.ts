@@ -5,7 +5,8 @@ import { mkdirSync } from 'node:fs'
 import type { BrowserContext, Frame, Page } from 'playwright-core'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { convertFix } from '../src/platform/browser/location'
-import { isOpen, pageFrame, startApp, until, windowNames, type AppSession } from './support'
+import { logged, pageFrame, startApp, until, windowNames, type AppSession } from './support'
+import { DEMO, signInByForm } from './support/signIn'
 
 const SHOTS = 'e2e/screenshots'
 const FIX = { longitude: 120.2108, latitude: 30.2084 }
@@ -16,12 +17,7 @@ let home: Frame
 
 const topWindow = async () => (await windowNames(tab)).at(-1)
 
-interface Logged {
-  path: string
-  body: Record<string, unknown>
-}
-const logged = async (end: string) =>
-  (await app.control<Logged[]>('requests')).filter((r) => r.path.endsWith(end))
+const requestsTo = (end: string) => logged(app, end)
 
 beforeAll(async () => {
   app = await startApp({ distDir: process.env.APP_DIST || undefined })
@@ -30,26 +26,9 @@ beforeAll(async () => {
   context = await app.newContext()
   await context.grantPermissions(['geolocation'])
   await context.setGeolocation(FIX)
-  tab = await app.open('index', undefined, context)
-  const consent = await pageFrame(tab, 'login', 'privacyPolicyIndex')
-  await consent.getByText('同意', { exact: true }).click()
-  await until(
-    () => isOpen(tab, 'login', 'privacyPolicyIndex'),
-    (open) => !open,
-    'the consent dialog closes',
-  )
-  const login = await pageFrame(tab, 'login')
-  await tab.evaluate(() => localStorage.setItem('prefs:firstIn', 'true'))
-  await login.locator('.box').click()
-  await login.locator('input[name=usename]').fill('demo')
-  await login.locator('input[name=password]').fill('demo1234')
-  await login.locator('button.submit').click()
-  const main = await until(
-    topWindow,
-    (w) => w === 'index' || w === 'adminIndex',
-    'the main window opens',
-  )
-  home = await pageFrame(tab, main!, 'adminMains')
+  const signed = await signInByForm(app, DEMO, { context })
+  tab = signed.tab
+  home = signed.home
 })
 afterAll(async () => {
   await app?.control('reset', {}).catch(() => undefined)
@@ -115,7 +94,7 @@ describe('emergency repair orders', () => {
       (t) => t === '抵达',
       'the bar offers 抵达',
     )
-    const accept = (await logged('/emergency/updateProcessStatus'))[0]
+    const accept = (await requestsTo('/emergency/updateProcessStatus'))[0]
     const expected = convertFix(FIX.longitude, FIX.latitude, 'bd09mc')
     expect(Number(accept.body.processPersonLog)).toBeCloseTo(expected[0], 3)
     expect(Number(accept.body.processPersonLat)).toBeCloseTo(expected[1], 3)
@@ -163,7 +142,7 @@ describe('emergency repair orders', () => {
     await check.locator('.bottom-button').click()
     await until(topWindow, (w) => w === 'adminRontineDetail', 'the disposal closes')
     const sent = await until(
-      () => logged('/emergency/disposeSubmit'),
+      () => requestsTo('/emergency/disposeSubmit'),
       (l) => l.length > 0,
       'the disposal is sent',
     )

@@ -3,12 +3,12 @@
 import { mkdirSync } from 'node:fs'
 import type { Frame, Page } from 'playwright-core'
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { passwordDigest } from '../standin/routes/login'
 import { isOpen, pageFrame, startApp, type AppSession, until, windowNames } from './support'
+import { DEMO, signedInTab } from './support/signIn'
 
 let app: AppSession
 const SHOTS = 'e2e/screenshots'
-const DEMO = {
+const DEMO_USER = {
   id: 'U1006',
   _userid: 'U1006',
   userid: 'A3007',
@@ -31,32 +31,8 @@ beforeEach(async () => {
   await app.control('reset', {})
 })
 
-/** a tab of the signed-in demonstration user showing the page as its first window */
-async function signedIn(page: string, params?: Record<string, unknown>): Promise<Page> {
-  const login = await fetch(`${app.url}/api/v3/kx-clnt-maintenance-service/login/userAuthLogin`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/x-www-form-urlencoded' },
-    body: new URLSearchParams({
-      loginName: 'demo',
-      password: passwordDigest('demo1234', 'kzm1'),
-      sysCode: 'kx_maintenance',
-      client: 'APP',
-    }).toString(),
-  })
-  const token = String(((await login.json()) as { data: { userToken: string } }).data.userToken)
-  const context = await app.newContext()
-  await context.addInitScript(
-    ([token, user]) => {
-      localStorage.setItem('store:userToken', token)
-      localStorage.setItem('store:orgCode', 'ORG001')
-      localStorage.setItem('store:userObj', user)
-      localStorage.setItem('prefs:privacyPolicyIndex', 'true')
-      localStorage.setItem('prefs:firstIn', 'true')
-    },
-    [token, JSON.stringify(DEMO)] as const,
-  )
-  return app.open(page, params, context)
-}
+const signedIn = (page: string, params?: Record<string, unknown>) =>
+  signedInTab(app, DEMO, { user: DEMO_USER, pastFirstRun: true }, page, params)
 
 const topWindow = async (tab: Page) => (await windowNames(tab)).at(-1)
 

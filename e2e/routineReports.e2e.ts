@@ -3,9 +3,9 @@
 import { mkdirSync, writeFileSync } from 'node:fs'
 import type { Frame, Page } from 'playwright-core'
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { passwordDigest } from '../standin/routes/login'
 import type { Row } from '../standin/store'
 import { closed, isOpen, pageFrame, startApp, type AppSession, until } from './support'
+import { DEMO, signedInTab } from './support/signIn'
 
 let app: AppSession
 const SHOTS = 'e2e/screenshots'
@@ -44,30 +44,8 @@ beforeEach(async () => {
   }
 })
 
-/** a signed-in tab whose first window (`root`) shows the page */
-async function signedIn(page: string, params?: Record<string, unknown>): Promise<Page> {
-  const login = await fetch(`${app.url}/api/v3/kx-clnt-maintenance-service/login/userAuthLogin`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/x-www-form-urlencoded' },
-    body: new URLSearchParams({
-      loginName: 'demo',
-      password: passwordDigest('demo1234', 'kzm1'),
-      sysCode: 'kx_maintenance',
-      client: 'APP',
-    }).toString(),
-  })
-  const token = String(((await login.json()) as { data: { userToken: string } }).data.userToken)
-  const context = await app.newContext()
-  await context.addInitScript(
-    ([token, user]) => {
-      localStorage.setItem('store:userToken', token)
-      localStorage.setItem('store:orgCode', 'ORG001')
-      localStorage.setItem('store:userObj', user)
-    },
-    [token, JSON.stringify(USER)] as const,
-  )
-  return app.open(page, params, context)
-}
+const signedIn = (page: string, params?: Record<string, unknown>) =>
+  signedInTab(app, DEMO, { user: USER }, page, params)
 
 /** A JPEG of a known size, drawn by the browser itself. */
 async function makePhoto(tab: Page): Promise<void> {

@@ -3,8 +3,8 @@
 import { mkdirSync } from 'node:fs'
 import type { Page } from 'playwright-core'
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { passwordDigest } from '../standin/routes/login'
 import { pageFrame, startApp, type AppSession, until } from './support'
+import { signedInTab, tokenOf, ZHANGWEI } from './support/signIn'
 
 let app: AppSession
 const SHOTS = 'e2e/screenshots'
@@ -24,32 +24,10 @@ beforeEach(async () => {
   await app.control('reset', {})
 })
 
-async function token(): Promise<string> {
-  const login = await fetch(`${app.url}${API}/login/userAuthLogin`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/x-www-form-urlencoded' },
-    body: new URLSearchParams({
-      loginName: 'zhangwei',
-      password: passwordDigest('123456', 'kzm1'),
-      sysCode: 'kx_maintenance',
-      client: 'APP',
-    }).toString(),
-  })
-  return String(((await login.json()) as { data: { userToken: string } }).data.userToken)
-}
+const token = () => tokenOf(app, ZHANGWEI)
 
-async function signedIn(page: string, params: Record<string, unknown>): Promise<Page> {
-  const context = await app.newContext()
-  await context.addInitScript(
-    ([token, user]) => {
-      localStorage.setItem('store:userToken', token)
-      localStorage.setItem('store:orgCode', 'ORG001')
-      localStorage.setItem('store:userObj', user)
-    },
-    [await token(), JSON.stringify(USER)] as const,
-  )
-  return app.open(page, params, context)
-}
+const signedIn = (page: string, params: Record<string, unknown>) =>
+  signedInTab(app, ZHANGWEI, { user: USER }, page, params)
 
 /** the first page of points as the stand-in serves it */
 async function servedPoints(): Promise<Array<Record<string, string>>> {

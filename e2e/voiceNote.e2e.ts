@@ -7,7 +7,8 @@ import type { BrowserContext, Frame, Page } from 'playwright-core'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { WaveFile } from 'wavefile'
 import { TRANSCRIPTS } from '../standin/routes/voice'
-import { isOpen, pageFrame, startApp, until, windowNames, type AppSession } from './support'
+import { logged, pageFrame, startApp, until, windowNames, type AppSession } from './support'
+import { DEMO, signInByForm } from './support/signIn'
 
 const SHOTS = 'e2e/screenshots'
 const HOLD_MS = 3000
@@ -18,12 +19,7 @@ let home: Frame
 
 const topWindow = async () => (await windowNames(tab)).at(-1)
 
-interface Logged {
-  path: string
-  body: Record<string, unknown>
-}
-const logged = async (end: string) =>
-  (await app.control<Logged[]>('requests')).filter((r) => r.path.endsWith(end))
+const requestsTo = (end: string) => logged(app, end)
 
 beforeAll(async () => {
   app = await startApp({
@@ -35,26 +31,9 @@ beforeAll(async () => {
   await app.control('reset', {})
   context = await app.newContext()
   await context.grantPermissions(['microphone'])
-  tab = await app.open('index', undefined, context)
-  const consent = await pageFrame(tab, 'login', 'privacyPolicyIndex')
-  await consent.getByText('同意', { exact: true }).click()
-  await until(
-    () => isOpen(tab, 'login', 'privacyPolicyIndex'),
-    (open) => !open,
-    'the consent dialog closes',
-  )
-  const login = await pageFrame(tab, 'login')
-  await tab.evaluate(() => localStorage.setItem('prefs:firstIn', 'true'))
-  await login.locator('.box').click()
-  await login.locator('input[name=usename]').fill('demo')
-  await login.locator('input[name=password]').fill('demo1234')
-  await login.locator('button.submit').click()
-  const main = await until(
-    topWindow,
-    (w) => w === 'index' || w === 'adminIndex',
-    'the main window opens',
-  )
-  home = await pageFrame(tab, main!, 'adminMains')
+  const signed = await signInByForm(app, DEMO, { context })
+  tab = signed.tab
+  home = signed.home
 })
 afterAll(async () => {
   await app?.control('reset', {}).catch(() => undefined)
@@ -155,7 +134,7 @@ describe('a voice note on a new repair order', () => {
     const answer = (await (await added).json()) as { data: { id: string } }
     const id = answer.data.id
     const [sent] = await until(
-      () => logged('/emergency/add'),
+      () => requestsTo('/emergency/add'),
       (l) => l.length > 0,
       'the order is filed',
     )

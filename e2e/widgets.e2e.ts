@@ -1,10 +1,10 @@
 // The shared widgets in Chromium against the stand-in: an earlier home list paging, the picture
 // viewer's position, the owner signature pad's prompts, and a routine flow dialog.
 import { mkdirSync } from 'node:fs'
-import type { Frame, Page } from 'playwright-core'
+import type { Frame } from 'playwright-core'
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { passwordDigest } from '../standin/routes/login'
 import { isOpen, pageFrame, startApp, type AppSession, until, settled } from './support'
+import { signedInTab, ZHANGWEI } from './support/signIn'
 
 let app: AppSession
 const SHOTS = 'e2e/screenshots'
@@ -22,30 +22,8 @@ beforeEach(async () => {
   await app.control('reset', {})
 })
 
-/** a tab of a signed-in technician showing the page as its first window */
-async function signedIn(page: string, params?: Record<string, unknown>): Promise<Page> {
-  const login = await fetch(`${app.url}/api/v3/kx-clnt-maintenance-service/login/userAuthLogin`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/x-www-form-urlencoded' },
-    body: new URLSearchParams({
-      loginName: 'zhangwei',
-      password: passwordDigest('123456', 'kzm1'),
-      sysCode: 'kx_maintenance',
-      client: 'APP',
-    }).toString(),
-  })
-  const token = String(((await login.json()) as { data: { userToken: string } }).data.userToken)
-  const context = await app.newContext()
-  await context.addInitScript(
-    ([token, user]) => {
-      localStorage.setItem('store:userToken', token)
-      localStorage.setItem('store:orgCode', 'ORG001')
-      localStorage.setItem('store:userObj', user)
-    },
-    [token, JSON.stringify(USER)] as const,
-  )
-  return app.open(page, params, context)
-}
+const signedIn = (page: string, params?: Record<string, unknown>) =>
+  signedInTab(app, ZHANGWEI, { user: USER }, page, params)
 
 /** skips while the widget pages are not yet wired into the app's page list */
 async function needsPage(frame: Frame, skip: (note?: string) => void): Promise<void> {

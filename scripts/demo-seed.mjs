@@ -117,29 +117,42 @@ const deviceKinds = [
   ['10', '湿式报警阀', 'SYS02'],
   ['11', '末端试水装置', 'SYS02'],
 ]
+// more alarm devices for the point test, numbered after the first ones so those keep their ids
+const moreKinds = [
+  ['3', '感温探测器', 'SYS01'],
+  ['7', '声光警报器', 'SYS01'],
+]
 let deviceNo = 100
-const devices = floors.flatMap((f) =>
-  deviceKinds.map(([deviceTypeId, deviceTypeName, systemType], i) => {
-    const building = buildings.find((b) => b.buildingId === f.buildingId)
-    return {
-      deviceId: `DV${++deviceNo}`,
-      deviceTypeId,
-      deviceTypeName,
-      deviceName: `${building.buildingName}${f.floorName}${deviceTypeName}`,
-      unitId: f.unitId,
-      buildingId: f.buildingId,
-      floorId: f.floorId,
-      mapX: 8 + i * 9,
-      mapY: 6 + i * 4,
-      longitude: null,
-      latitude: null,
-      priorityEventType: 'normal',
-      runState: '0',
-      onlineState: 1,
-      systemType,
-    }
-  }),
-)
+const floorDevices = (kinds, first) =>
+  floors.flatMap((f) =>
+    kinds.map(([deviceTypeId, deviceTypeName, systemType], k) => {
+      const i = first + k
+      const building = buildings.find((b) => b.buildingId === f.buildingId)
+      return {
+        deviceId: `DV${++deviceNo}`,
+        deviceTypeId,
+        deviceTypeName,
+        deviceName: `${building.buildingName}${f.floorName}${deviceTypeName}`,
+        unitId: f.unitId,
+        buildingId: f.buildingId,
+        floorId: f.floorId,
+        mapX: 8 + i * 9,
+        mapY: 6 + i * 4,
+        longitude: null,
+        latitude: null,
+        priorityEventType: 'normal',
+        runState: '0',
+        onlineState: 1,
+        systemType,
+      }
+    }),
+  )
+const devices = [...floorDevices(deviceKinds, 0), ...floorDevices(moreKinds, deviceKinds.length)]
+// the point test of the alarm system: its devices on every floor, most of them checked
+const pointTestFloors = floors.map((f, i) => {
+  const points = devices.filter((d) => d.floorId === f.floorId && d.systemType === 'SYS01').length
+  return { unitId: f.unitId, floorId: f.floorId, points, checked: points - (i % 2) }
+})
 
 const allUnits = [...read('units.json'), ...units]
 const unit = (id) => allUnits.find((u) => u.unitId === id)
@@ -178,8 +191,12 @@ const MONTHS = [
 const KIND = ['月度维保', '季度维保', '年度检测', '专项维保']
 const two = (n) => String(n).padStart(2, '0')
 
+const items = read('planItems.json')
 const plans = []
 const planDetails = []
+// the work a submitted plan entered on its items: mostly every facility; now and then a hydrant
+// round cut short or an entry left without its count, so the result lines differ
+const planEntries = []
 for (const p of people) {
   let n = 0
   for (const [state, count] of STATES) {
@@ -226,6 +243,19 @@ for (const p of people) {
         // demo2's plan in progress in Ningbo: the platform is diagnosing its sprinkler linkage
         ...(state === '2' && p.authId === 'A3009' ? { linkageDiagnosing: true } : {}),
       })
+      if (done)
+        for (const item of items.filter((it) => systems.includes(it.systemId))) {
+          const total = item.totalDeviceInfoOfUnit ?? 0
+          const short = item.id === 'IT0301' && n % 5 === 0
+          const blank = item.id === 'IT0201' && n % 8 === 0
+          planEntries.push({
+            planId,
+            checkItemId: item.id,
+            factNum: blank ? '' : String(short ? total - 4 : total),
+            remarks: short ? '部分消火栓所在区域未能进入' : '',
+            maintenanceRegion: '1',
+          })
+        }
       planDetails.push({
         planId,
         contacts: u.contacts,
@@ -381,8 +411,10 @@ write(
 write('buildings.demo.json', buildings)
 write('floors.demo.json', floors)
 write('devices.demo.json', devices)
+write('pointTestFloors.demo.json', pointTestFloors)
 write('plans.demo.json', plans)
 write('planDetails.demo.json', planDetails)
+write('planEntries.demo.json', planEntries)
 write('messages.demo.json', messages)
 console.log(
   `${plans.length} plans, ${faultOrders.length} fault orders, ${repairOrders.length} repair orders, ${messages.length} messages`,

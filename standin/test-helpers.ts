@@ -1,6 +1,8 @@
-// Helpers of the stand-in's own tests: requests to the maintenance API through inject().
+// Helpers of the stand-in's own tests: requests to the maintenance API through inject(), and
+// its routes called directly.
 import type { FastifyInstance } from 'fastify'
-import { MAINTENANCE_BASE } from './api'
+import { ApiError, MAINTENANCE_BASE, fail, type Envelope, type UploadedFile } from './api'
+import { apiFamilies } from './routes/index'
 import { passwordDigest } from './routes/login'
 
 export interface Answer {
@@ -53,4 +55,28 @@ export async function signIn(
   if (answer.body.code !== 'success')
     throw new Error(`sign-in of ${loginName} failed: ${answer.body.message}`)
   return (answer.body.data as { userToken: string }).userToken
+}
+
+/** Runs a maintenance path as the request layer would, without HTTP: an ApiError is its failure. */
+export async function callRoute(
+  app: FastifyInstance,
+  path: string,
+  params: Record<string, string>,
+  files: UploadedFile[] = [],
+): Promise<Envelope> {
+  const route = apiFamilies.flatMap((f) => f.routes).find((r) => r.path === path)
+  if (!route) throw new Error(`no route ${path}`)
+  try {
+    return await route.handle({
+      params,
+      json: undefined,
+      files,
+      orgCode: 'ORG001',
+      origin: 'http://x',
+      ctx: app.standin,
+    })
+  } catch (error) {
+    if (error instanceof ApiError) return fail(error.message)
+    throw error
+  }
 }

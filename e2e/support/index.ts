@@ -101,6 +101,17 @@ export async function startApp(
   return session
 }
 
+/** A request as the stand-in logged it. */
+export interface Logged {
+  path: string
+  query: Record<string, unknown>
+  body: Record<string, unknown>
+}
+
+/** The stand-in's logged requests whose path ends in `end`, oldest first. */
+export const logged = async (app: AppSession, end: string): Promise<Logged[]> =>
+  (await app.control<Logged[]>('requests')).filter((r) => r.path.endsWith(end))
+
 /** the iframe name of a window's page, or of a frame inside a window */
 export function pageName(window: string, frame?: string): string {
   return frame ? `${window}/${frame}` : window

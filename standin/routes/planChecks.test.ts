@@ -1,36 +1,16 @@
 import type { FastifyInstance } from 'fastify'
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { ApiError, fail, type Envelope, type UploadedFile } from '../api'
+import type { UploadedFile } from '../api'
+import { callRoute } from '../test-helpers'
 import { createStandin } from '../server'
-import { apiFamilies } from './index'
 
 let app: FastifyInstance
 beforeAll(async () => void (app = await createStandin()))
 afterAll(() => app.close())
 beforeEach(() => app.standin.store.reset())
 
-/** runs a maintenance path as the platform would, an ApiError as its failure */
-async function call(
-  path: string,
-  params: Record<string, string>,
-  files: UploadedFile[] = [],
-): Promise<Envelope> {
-  const route = apiFamilies.flatMap((f) => f.routes).find((r) => r.path === path)
-  if (!route) throw new Error(`no route ${path}`)
-  try {
-    return await route.handle({
-      params,
-      json: undefined,
-      files,
-      orgCode: 'ORG001',
-      origin: 'http://x',
-      ctx: app.standin,
-    })
-  } catch (error) {
-    if (error instanceof ApiError) return fail(error.message)
-    throw error
-  }
-}
+const call = (path: string, params: Record<string, string>, files: UploadedFile[] = []) =>
+  callRoute(app, path, params, files)
 
 const photo = (): UploadedFile[] => [
   { field: 'files', filename: 'a.jpg', mimetype: 'image/jpeg', data: Buffer.from([0xff, 0xd8]) },

@@ -5,6 +5,7 @@ import type { StandinContext } from '../context'
 import type { Row } from '../store'
 import type { PlanRecord } from '../model'
 import { itemWork, sitePhotos, type Item } from './planItems'
+import { reports } from './routineReports'
 
 export type CheckedPlan = PlanRecord
 
@@ -50,6 +51,29 @@ export function itemFinding(ctx: StandinContext, planId: string, item: Item): st
   if (work.blank && work.placed === 0) return '未填写'
   const total = Number(item.totalDeviceInfoOfUnit ?? 0)
   return total > 0 && work.checkedCount < total ? '未全量维保' : '正常'
+}
+
+/**
+ * The result line of one fire system of a plan and its faults, from the same findings the result
+ * check lists: items not maintained in full (unchecked ones among them) and items left unfilled;
+ * faults solved on site against the rest.
+ */
+export function systemResult(ctx: StandinContext, planId: string, systemId: string) {
+  const findings = ctx.store
+    .table<Item>('planItems')
+    .filter((i) => i.systemId === systemId)
+    .map((i) => itemFinding(ctx, planId, i))
+  const faults = reports(ctx, 'fault').filter(
+    (r) => r.planId === planId && r.checkItemTypeParentId === systemId,
+  )
+  const solveCount = faults.filter((r) => r.disposeType === '0').length
+  return {
+    tipsNum: findings.filter((f) => f === '未检' || f === '未全量维保').length,
+    fillNum: findings.filter((f) => f === '未填写').length,
+    countFault: faults.length,
+    solveCount,
+    unresolvedCount: faults.length - solveCount,
+  }
 }
 
 /** The sign-in of the plan: a correction made at run time, else the arrival's conformity. */

@@ -1,30 +1,16 @@
 import type { FastifyInstance } from 'fastify'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { ApiError, fail, type Envelope } from '../api'
+import { callRoute } from '../test-helpers'
 import { createStandin } from '../server'
-import { planDetailFamily } from './planDetail'
+import { planResult } from './planChecks'
+import type { PlanRecord } from '../model'
 
 let app: FastifyInstance
 beforeEach(async () => void (app = await createStandin()))
 afterEach(async () => void (await app.close()))
 
-/** runs a route of the family as the request layer would, an ApiError as its failure */
-async function call(path: string, params: Record<string, string>): Promise<Envelope> {
-  const route = planDetailFamily.routes.find((r) => r.path === path)!
-  try {
-    return await route.handle({
-      params,
-      json: undefined,
-      files: [],
-      orgCode: 'ORG001',
-      origin: 'http://x',
-      ctx: app.standin,
-    })
-  } catch (error) {
-    if (error instanceof ApiError) return fail(error.message)
-    throw error
-  }
-}
+/** runs a route as the request layer would, an ApiError as its failure */
+const call = (path: string, params: Record<string, string>) => callRoute(app, path, params)
 const plan = (id: string) =>
   app.standin.store.table<Record<string, unknown>>('plans').find((p) => p.planId === id)!
 const change = (planId: string, planStatus: string, maintenanceUserId = 'A3001') =>
@@ -39,13 +25,44 @@ describe('the plan detail paths', () => {
       unitId: 'U0001',
       userId: 'A3006',
       unitDetail: { unitName: '滨江时代广场', contactsTel: '13900000001' },
-      countMap: { faultCount: '0' },
+      countMap: { faultCount: '3' },
       sysNum: 3,
       countFaultSum: 3,
       solveCountSum: 2,
       unresolvedCountSum: 1,
     })
+    // each system's line from its items' entries and its faults, as the result check has them
+    const systems = (answer.data as { noFillParameters: Record<string, unknown>[] })
+      .noFillParameters
+    expect(
+      systems.map(({ id, tipsNum, fillNum, countFault, solveCount }) => [
+        id,
+        tipsNum,
+        fillNum,
+        countFault,
+        solveCount,
+      ]),
+    ).toEqual([
+      ['SYS01', 1, 1, 1, 1],
+      ['SYS02', 0, 0, 2, 1],
+      ['SYS03', 1, 0, 0, 0],
+    ])
     expect((await call('/planApp/getPlanDetails', { planId: 'NOPE' })).code).not.toBe('success')
+  })
+
+  it('gives every awaiting plan the result lines its result check lists', async () => {
+    const awaiting = app.standin.store.table<PlanRecord>('plans').filter((p) => p.planState === '3')
+    const lines = new Set<string>()
+    for (const p of awaiting) {
+      const answer = await call('/planApp/getPlanDetails', { planId: p.planId })
+      const systems = (answer.data as { noFillParameters: Array<Record<string, number>> })
+        .noFillParameters
+      const check = planResult(app.standin, p).mapList
+      expect(systems.map((s) => s.tipsNum + s.fillNum)).toEqual(check.map((c) => Number(c.tipsNum)))
+      for (const s of systems) lines.add(`${s.tipsNum}/${s.fillNum}`)
+    }
+    // the seeds read as real work: most systems in full, some cut short, some unfilled
+    expect([...lines]).toEqual(expect.arrayContaining(['0/0', '1/0', '0/1']))
   })
 
   it.each([

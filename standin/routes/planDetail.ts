@@ -5,7 +5,7 @@ import { LATITUDE, LONGITUDE, oneOf } from '../fields'
 import type { StandinContext } from '../context'
 import type { Row } from '../store'
 import type { PlanRecord } from '../model'
-import { completeCheck } from './planChecks'
+import { completeCheck, systemResult } from './planChecks'
 import { arrivalConformity } from './siteSign'
 import { reportCounts } from './routineReports'
 import { gisSeed } from '../gis/seed'
@@ -24,7 +24,6 @@ interface Extra extends Row {
   approveTime?: string
   assessMap?: Row
   assessInfo?: Row
-  systemResults?: Record<string, Record<string, number>>
   counts?: Record<string, string>
 }
 
@@ -72,15 +71,10 @@ function detail(ctx: StandinContext, plan: Plan) {
   const systems = (plan.systems ?? []).map((id) => ({
     id,
     name: names.get(id) ?? id,
-    tipsNum: 0,
-    fillNum: 0,
-    countFault: 0,
-    solveCount: 0,
-    unresolvedCount: 0,
-    ...extra.systemResults?.[id],
+    ...systemResult(ctx, plan.planId, id),
   }))
   const sum = (key: 'countFault' | 'solveCount' | 'unresolvedCount') =>
-    systems.reduce((total, s) => total + Number(s[key] ?? 0), 0)
+    systems.reduce((total, s) => total + s[key], 0)
   const rejected = plan.approvalResults === '1'
   return {
     planId: plan.planId,

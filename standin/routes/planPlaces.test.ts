@@ -1,8 +1,8 @@
 import type { FastifyInstance } from 'fastify'
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import type { ApiCall, Envelope } from '../api'
+import { callRoute } from '../test-helpers'
 import { createStandin } from '../server'
-import { inspectionLocations, planPlacesFamily } from './planPlaces'
+import { inspectionLocations } from './planPlaces'
 
 let app: FastifyInstance
 beforeAll(async () => {
@@ -11,23 +11,7 @@ beforeAll(async () => {
 afterAll(() => app.close())
 beforeEach(() => app.standin.store.reset())
 
-async function call(path: string, params: Record<string, string>): Promise<Envelope> {
-  const route = planPlacesFamily.routes.find((r) => r.path === path)
-  if (!route) throw new Error(`no route ${path}`)
-  const apiCall = {
-    params,
-    json: undefined,
-    files: [],
-    orgCode: 'ORG001',
-    origin: '',
-    ctx: app.standin,
-  }
-  try {
-    return await route.handle(apiCall as ApiCall)
-  } catch (error) {
-    return { code: 'fail', data: null, message: (error as Error).message }
-  }
-}
+const call = (path: string, params: Record<string, string>) => callRoute(app, path, params)
 
 const ITEM = { planId: 'P1', checkItemId: 'I7', proprietorId: 'U0001' }
 const INSPECTION = {

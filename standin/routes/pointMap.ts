@@ -53,6 +53,35 @@ export interface PointRow extends Row {
   isChecked: number
 }
 
+/** The devices of a floor that the test reaches: the GIS seed's (cameras aside) where it holds
+ *  the floor, else the unit's own `devices` of the item's fire system. */
+function floorDevices(call: ApiCall, item: Row, floorId: string): Row[] {
+  const seed = gisSeed()
+  const floor = seed.floors.find((f) => f.floorId === floorId)
+  if (floor) {
+    const building = seed.buildings.find((b) => b.buildingId === floor.buildingId)
+    return seed.devices
+      .filter((d: GisDevice) => d.floorId === floorId && d.deviceTypeId !== CAMERA)
+      .map((d) => ({
+        ...d,
+        buildName: str(building?.buildingName),
+        floorName: str(floor.floorName),
+        floorNum: floor.floorNum ?? 0,
+      }))
+  }
+  const own = table(call, 'floors').find((f) => f.floorId === floorId)
+  const building = table(call, 'buildings').find((b) => b.buildingId === own?.buildingId)
+  return table(call, 'devices')
+    .filter((d) => d.floorId === floorId && d.systemType === item.systemId)
+    .map((d) => ({
+      ...d,
+      deviceAddress: str(d.deviceAddress) || str(d.deviceName),
+      buildName: str(building?.buildingName),
+      floorName: str(own?.floorName),
+      floorNum: Number(own?.floorNum) || 0,
+    }))
+}
+
 /** The item's points of one floor; only items tested point by point have any. */
 export function floorPoints(call: ApiCall, item: Row, unitId: string, floorId: string): PointRow[] {
   if (str(item.monitorMenu) !== '0' || str(item.diagramDevicesSign) === '1') return []
@@ -60,14 +89,9 @@ export function floorPoints(call: ApiCall, item: Row, unitId: string, floorId: s
     (f) => f.unitId === unitId && f.floorId === floorId,
   )
   if (!counts) return []
-  const count = Number(counts.points) || 0
-  const checked = Number(counts.checked) || 0
-  const seed = gisSeed()
-  const floor = seed.floors.find((f) => f.floorId === floorId)
-  const building = seed.buildings.find((b) => b.buildingId === floor?.buildingId)
-  const devices: GisDevice[] = seed.devices
-    .filter((d) => d.floorId === floorId && d.deviceTypeId !== CAMERA)
-    .slice(0, count)
+  const devices = floorDevices(call, item, floorId).slice(0, Number(counts.points) || 0)
+  const count = devices.length
+  const checked = Math.min(Number(counts.checked) || 0, count)
   return devices.map((d, at) => ({
     deviceId: d.deviceId,
     deviceName: str(d.deviceName),
@@ -76,30 +100,41 @@ export function floorPoints(call: ApiCall, item: Row, unitId: string, floorId: s
     deviceAddress: str(d.deviceAddress),
     unitId: d.unitId,
     buildingId: d.buildingId,
-    buildName: str(building?.buildingName),
+    buildName: str(d.buildName),
     floorId: d.floorId,
-    floorName: str(floor?.floorName),
+    floorName: str(d.floorName),
     mapX: d.mapX,
     mapY: d.mapY,
     mapZ: d.mapZ,
     longitude: d.longitude,
     latitude: d.latitude,
     laMake: '1',
-    laLoop: String((floor?.floorNum ?? 0) + 1).padStart(2, '0'),
+    laLoop: String(Number(d.floorNum) + 1).padStart(2, '0'),
     laPoint: String(at + 1).padStart(3, '0'),
     // a fixed spread of the checked points over the floor (7 is prime to every seeded count)
     isChecked: (at * 7) % count < checked ? 1 : 0,
   }))
 }
 
-function unitFloors(unitId: string): string[] {
-  return gisSeed()
-    .floors.filter((f) => f.unitId === unitId)
-    .map((f) => f.floorId)
+/** The floors of a unit: the GIS seed's, else its own. */
+export function unitFloors(call: ApiCall, unitId: string): string[] {
+  const gis = gisSeed().floors.filter((f) => f.unitId === unitId)
+  const floors = gis.length ? gis : table(call, 'floors').filter((f) => f.unitId === unitId)
+  return floors.map((f) => str(f.floorId))
 }
 
-function itemSettings(call: ApiCall, item: Row): Row {
+/** The settings of an item's point test. */
+export function itemSettings(call: ApiCall, item: Row): Row {
   return table(call, 'pointTestItems').find((i) => i.checkItemId === item.id) ?? {}
+}
+
+/** The checked points of an item over the unit, and how many of them were tested again. */
+export function checkedPoints(call: ApiCall, item: Row, unitId: string) {
+  const points = unitFloors(call, unitId)
+    .flatMap((f) => floorPoints(call, item, unitId, f))
+    .filter((p) => p.isChecked === 1)
+  const again = Math.min(Number(itemSettings(call, item).repeatCheckNum) || 0, points.length)
+  return { points, again }
 }
 
 const FILTERS = ['0', '1', '2']
@@ -134,14 +169,15 @@ function floorCounts(call: ApiCall) {
 function itemCounts(call: ApiCall) {
   const { plan, item } = itemOf(call)
   const unitId = str(plan.unitId)
-  const points = unitFloors(unitId).flatMap((f) => floorPoints(call, item, unitId, f))
-  const checked = points.filter((p) => p.isChecked === 1).length
+  const points = unitFloors(call, unitId).flatMap((f) => floorPoints(call, item, unitId, f))
+  const { points: done, again } = checkedPoints(call, item, unitId)
+  const checked = done.length
   const total = points.length
   const settings = itemSettings(call, item)
   return ok({
     planCount: total,
     checkedCount: checked,
-    repeatCheckNum: Math.min(Number(settings.repeatCheckNum) || 0, checked),
+    repeatCheckNum: again,
     finishedCount: checked,
     unfinishedCount: total - checked,
     speedPercentage: total ? `${Math.round((checked * 100) / total)}%` : '0%',

@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify'
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { createStandin } from '../server'
 import { gisSeed } from '../gis/seed'
-import { post, signIn } from '../test-helpers'
+import { get, post, signIn } from '../test-helpers'
 import type { Row } from '../store'
 
 let app: FastifyInstance
@@ -69,14 +69,25 @@ describe('the checked points', () => {
       zhang,
     ).then((a) => a.body.data as Page)
 
-  it('gives 23 rows, every fourth tested again, five to a page', async () => {
+  const counts = () =>
+    get(
+      app,
+      '/planApp/getDeviceCountOfFinishedandUnfinished',
+      { planId: 'PL004', checkItemId: 'IT0101' },
+      zhang,
+    ).then((a) => a.body.data as Row)
+
+  it('gives the points the point map counts as checked, as many tested again, five to a page', async () => {
     const all = await list({})
-    expect(all.total).toBe(23)
-    expect(all.rows.filter((r) => r.isRepead === '1')).toHaveLength(5)
+    const top = await counts()
+    // A座1F 25, 2F 12, B座1F 8 checked
+    expect(all.total).toBe(45)
+    expect(top).toMatchObject({ checkedCount: all.total, repeatCheckNum: 6 })
+    expect(all.rows.filter((r) => r.isRepead === '1')).toHaveLength(6)
     const sizes = []
-    for (let n = 1; n <= 6; n++)
+    for (let n = 1; n <= 10; n++)
       sizes.push((await list({ pageNo: String(n), pageSize: '5' })).rows.length)
-    expect(sizes).toEqual([5, 5, 5, 5, 3, 0])
+    expect(sizes).toEqual([5, 5, 5, 5, 5, 5, 5, 5, 5, 0])
   })
 
   it.each([
@@ -87,19 +98,44 @@ describe('the checked points', () => {
       { buildId: 'U0001_001', floorId: 'U0001_001_F002' },
       (r: Row) => String(r.deviceAddress).startsWith('A座2F'),
     ],
-    [{ fuzzyName: '烟感' }, (r: Row) => String(r.deviceType).includes('烟感')],
+    [{ fuzzyName: '感烟' }, (r: Row) => String(r.deviceType).includes('感烟')],
     [{ fuzzyName: '烟' }, (r: Row) => String(r.deviceType).includes('烟')],
   ])('filters by %j', async (filter, holds) => {
     const { rows } = await list(filter)
     expect(rows.length).toBeGreaterThan(0)
-    expect(rows.length).toBeLessThan(23)
+    expect(rows.length).toBeLessThan(45)
     expect(rows.every(holds)).toBe(true)
   })
 
-  it('a building without floors gives no rows for its empty floor id', async () => {
-    // the underground car park of the unit has no floors
-    expect((await list({ buildId: 'U0001_009', floorId: '' })).rows.length).toBeGreaterThan(0)
-    expect((await list({ buildId: 'U0001_009', floorId: 'X' })).rows).toEqual([])
+  it('gives no rows for a building or floor without checked points', async () => {
+    // the underground car park of the unit has no floors, so no points
+    expect((await list({ buildId: 'U0001_009', floorId: '' })).rows).toEqual([])
+    expect((await list({ buildId: 'U0001_001', floorId: 'X' })).rows).toEqual([])
+  })
+
+  it.each([
+    ['demo', 'ORG001', 'PD003'],
+    ['demo2', 'ORG001', 'PE003'],
+    ['demo2', 'ORG002', 'PF003'],
+  ])('gives %s in %s the checked points of %s, at its unit', async (user, org, planId) => {
+    const headers = { 'kzm-token': await signIn(app, user, 'demo1234'), 'org-code': org }
+    const answer = await post(
+      app,
+      '/planApp/getRealTimeMonitoring',
+      { planId, checkItemId: 'IT0101', pageNo: '1', pageSize: '100' },
+      headers,
+    )
+    const { rows, total } = answer.body.data as Page
+    const store = app.standin.store
+    const unitId = store.table<Row>('plans').find((p) => p.planId === planId)!.unitId
+    const buildings = new Set(
+      store
+        .table<Row>('buildings')
+        .filter((b) => b.unitId === unitId)
+        .map((b) => b.buildingId),
+    )
+    expect(total).toBeGreaterThan(0)
+    expect(rows.every((r) => buildings.has(r.buildId))).toBe(true)
   })
 
   it('refuses another technician’s plan', async () => {

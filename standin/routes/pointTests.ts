@@ -1,13 +1,13 @@
 // The point tests of a plan's maintenance item: the place of one device on its floor (from the
-// GIS seed), the points checked so far (generated per plan and item over the unit's floors), and
+// GIS seed), the points checked so far (those the point map counts on the unit's floors), and
 // the signal-not-received records of an item (the `deviceSignals` table).
 import { ApiError, fail, ok, required, type ApiCall, type ApiFamily } from '../api'
 import { gisSeed } from '../gis/seed'
 import type { Row } from '../store'
+import { checkedPoints } from './pointMap'
 
 /** the records of every plan and item; the record form appends to it */
 export const SIGNAL_TABLE = 'deviceSignals'
-export const CHECKED_ROWS = 23
 
 const str = (v: unknown) => (v === undefined || v === null ? '' : String(v))
 const table = (call: ApiCall, name: string) => call.ctx.store.table<Row>(name)
@@ -43,8 +43,6 @@ function planOf(call: ApiCall): Row {
   return plan
 }
 
-const TYPES = ['烟感探测器', '温感探测器', '手动报警按钮', '排烟阀', '消火栓按钮', '声光报警器']
-
 interface CheckedRow {
   deviceType: string
   isRepead: string
@@ -55,37 +53,35 @@ interface CheckedRow {
   floorId: string
 }
 
-/** The floors of a unit, building by building, as the building list gives them. */
-function unitFloors(call: ApiCall, unitId: string): Array<{ building: Row; floor?: Row }> {
-  const floors = table(call, 'floors')
-  const buildings = [...table(call, 'buildings'), ...table(call, 'reportBuildings')].filter(
-    (b) => b.unitId === unitId,
-  )
-  return buildings.flatMap((building) => {
-    const own = floors.filter((f) => f.buildingId === building.buildingId)
-    return own.length ? own.map((floor) => ({ building, floor })) : [{ building }]
-  })
-}
+const two = (n: number) => String(n).padStart(2, '0')
 
-/** The same 23 points for a plan and item, spread over the unit's floors. */
+/** The points the item's test has checked on the unit's floors, newest first: the same points
+ *  and counts the point map shows, those tested again spread among them. */
 export function checkedRows(call: ApiCall, plan: Row, itemId: string): CheckedRow[] {
-  const places = unitFloors(call, str(plan.unitId))
-  const seedOf = [...`${str(plan.planId)}/${itemId}`].reduce((n, c) => n + c.charCodeAt(0), 0)
-  return Array.from({ length: CHECKED_ROWS }, (_, i) => {
-    const place = places.length ? places[i % places.length] : undefined
-    const buildingName = str(place?.building.buildingName)
-    const floorName = str(place?.floor?.floorName)
-    const minute = (seedOf + i * 7) % 60
-    return {
-      deviceType: TYPES[i % TYPES.length],
-      isRepead: i % 4 === 3 ? '1' : '0',
-      loopPoint: `${1 + (i % 2)}-${String(1 + (i % 8)).padStart(2, '0')}-${String(i + 1).padStart(3, '0')}`,
-      deviceAddress: `${buildingName}${floorName}${['走廊', '大厅', '楼梯间', '配电室'][i % 4]}${i + 1}号点`,
-      alarmTime: `2026-12-28 ${String(9 + Math.floor(i / 6)).padStart(2, '0')}:${String(minute).padStart(2, '0')}:00`,
-      buildId: str(place?.building.buildingId),
-      floorId: str(place?.floor?.floorId),
-    }
-  }).reverse()
+  const item = table(call, 'planItems').find((i) => i.id === itemId)
+  if (!item) return []
+  const { points, again } = checkedPoints(call, item, str(plan.unitId))
+  const repeated = new Set(
+    Array.from({ length: again }, (_, k) => Math.floor((k * points.length) / again)),
+  )
+  return points
+    .map((p, i) => {
+      const place = `${str(p.buildName)}${str(p.floorName)}`
+      const address = str(p.deviceAddress)
+      return {
+        deviceType: str(p.deviceTypeName),
+        isRepead: repeated.has(i) ? '1' : '0',
+        loopPoint: `${str(p.laMake)}-${str(p.laLoop)}-${str(p.laPoint)}`,
+        deviceAddress: address.startsWith(place) ? address : place + address,
+        // one point every three minutes from eight on the seed day
+        alarmTime: call.ctx.store.seedTime(
+          `2026-12-28 ${two(8 + Math.floor((i * 3) / 60))}:${two((i * 3) % 60)}:00`,
+        ),
+        buildId: str(p.buildingId),
+        floorId: str(p.floorId),
+      }
+    })
+    .reverse()
 }
 
 function realTimeMonitoring(call: ApiCall) {

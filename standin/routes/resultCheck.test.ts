@@ -2,32 +2,15 @@
 // and findings that follow the items' counters, for every plan of the demonstration accounts.
 import type { FastifyInstance } from 'fastify'
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { ApiError, fail, type Envelope } from '../api'
+import { callRoute } from '../test-helpers'
 import { createStandin } from '../server'
-import { apiFamilies } from './index'
 
 let app: FastifyInstance
 beforeAll(async () => void (app = await createStandin()))
 afterAll(() => app.close())
 beforeEach(() => app.standin.store.reset())
 
-async function call(path: string, params: Record<string, string>): Promise<Envelope> {
-  const route = apiFamilies.flatMap((f) => f.routes).find((r) => r.path === path)
-  if (!route) throw new Error(`no route ${path}`)
-  try {
-    return await route.handle({
-      params,
-      json: undefined,
-      files: [],
-      orgCode: 'ORG001',
-      origin: 'http://x',
-      ctx: app.standin,
-    })
-  } catch (error) {
-    if (error instanceof ApiError) return fail(error.message)
-    throw error
-  }
-}
+const call = (path: string, params: Record<string, string>) => callRoute(app, path, params)
 
 interface ShownItem {
   name: string

@@ -1,10 +1,10 @@
 import type { FastifyInstance } from 'fastify'
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { bd09llToBd09mc, type XY } from '../../src/geometry/spatialref/fitting/offsetMath'
-import type { ApiCall, Envelope } from '../api'
+import { callRoute } from '../test-helpers'
 import { createStandin } from '../server'
 import { convert } from './geoconv'
-import { arrivalConformity, siteSignFamily } from './siteSign'
+import { arrivalConformity } from './siteSign'
 
 let app: FastifyInstance
 beforeAll(async () => {
@@ -13,23 +13,7 @@ beforeAll(async () => {
 afterAll(() => app.close())
 beforeEach(() => app.standin.store.reset())
 
-async function call(path: string, params: Record<string, string>): Promise<Envelope> {
-  const route = siteSignFamily.routes.find((r) => r.path === path)
-  if (!route) throw new Error(`no route ${path}`)
-  const apiCall = {
-    params,
-    json: undefined,
-    files: [],
-    orgCode: 'ORG001',
-    origin: '',
-    ctx: app.standin,
-  }
-  try {
-    return await route.handle(apiCall as ApiCall)
-  } catch (error) {
-    return { code: 'fail', data: null, message: (error as Error).message }
-  }
-}
+const call = (path: string, params: Record<string, string>) => callRoute(app, path, params)
 
 // U0001 lies at 120.2108, 30.2084 (BD-09 degrees) with a circle of 500 m
 const mc = (lon: number, lat: number): [number, number] => {

@@ -48,54 +48,28 @@ const label = (): StyleEntry['text'] => ({
 })
 
 type AreaRow = [string, Rgba, Rgba, Rgba, [Rgba, Rgba] | null, Rgba | null]
+const BLUE_EDGE: Rgba = [8, 59, 238, 1.0]
+const TEAL_EDGE: Rgba = [64, 181, 162, 1.0]
+/** a white room whose 3D walls shade from `top` to `bottom` under a roof of `roofAlpha` */
+const raised = (
+  key: string,
+  edge: Rgba,
+  roofAlpha: number,
+  top: Rgba,
+  bottom: Rgba,
+  edge32: Rgba,
+): AreaRow => [key, [255, 255, 255, 1.0], edge, [255, 255, 255, roofAlpha], [top, bottom], edge32]
+// the blue glass of purpose 6 is also the look of any other purpose
+const glass = (key: string) =>
+  raised(key, TEAL_EDGE, 0.1, [0, 200, 255, 1.0], [0, 53, 255, 1.0], [0, 53, 255, 1.0])
 const AREA_ROWS: AreaRow[] = [
-  ['1', [248, 248, 248, 1.0], [8, 59, 238, 1.0], [240, 250, 252, 1.0], null, null],
+  ['1', [248, 248, 248, 1.0], BLUE_EDGE, [240, 250, 252, 1.0], null, null],
   ['2', [241, 246, 242, 1.0], [5, 59, 238, 1.0], [201, 206, 230, 1.0], null, null],
-  ['3', [240, 250, 252, 1.0], [8, 59, 238, 1.0], [208, 205, 223, 1.0], null, null],
-  [
-    '4',
-    [255, 255, 255, 1.0],
-    [8, 59, 238, 1.0],
-    [255, 255, 255, 1.0],
-    [
-      [235, 235, 235, 1.0],
-      [190, 190, 190, 1.0],
-    ],
-    [210, 210, 210, 1.0],
-  ],
-  [
-    '5',
-    [255, 255, 255, 1.0],
-    [64, 181, 162, 1.0],
-    [255, 255, 255, 1.0],
-    [
-      [200, 200, 200, 1.0],
-      [100, 100, 100, 1.0],
-    ],
-    [150, 150, 150, 1.0],
-  ],
-  [
-    '6',
-    [255, 255, 255, 1.0],
-    [64, 181, 162, 1.0],
-    [255, 255, 255, 0.1],
-    [
-      [0, 200, 255, 1.0],
-      [0, 53, 255, 1.0],
-    ],
-    [0, 53, 255, 1.0],
-  ],
-  [
-    'def',
-    [255, 255, 255, 1.0],
-    [64, 181, 162, 1.0],
-    [255, 255, 255, 0.1],
-    [
-      [0, 200, 255, 1.0],
-      [0, 53, 255, 1.0],
-    ],
-    [0, 53, 255, 1.0],
-  ],
+  ['3', [240, 250, 252, 1.0], BLUE_EDGE, [208, 205, 223, 1.0], null, null],
+  raised('4', BLUE_EDGE, 1.0, [235, 235, 235, 1.0], [190, 190, 190, 1.0], [210, 210, 210, 1.0]),
+  raised('5', TEAL_EDGE, 1.0, [200, 200, 200, 1.0], [100, 100, 100, 1.0], [150, 150, 150, 1.0]),
+  glass('6'),
+  glass('def'),
 ]
 
 const c = (v: Rgba): string => rgba(...v)

@@ -69,12 +69,12 @@ describe('the checked points', () => {
     expect(f.host.pullToRefresh(frame)).toBe(false)
   })
 
-  it('pages 5, 10, 15, 20, 23, then "没有数据啦", the search staying in force', async () => {
+  it('pages five at a time to the 45 checked points, then "没有数据啦"', async () => {
     const f = await open()
     await later(f, 100)
     await f.type('fuzzyName', '')
     const counts = []
-    for (let n = 0; n < 5; n++) {
+    for (let n = 0; n < 9; n++) {
       counts.push(rows(f).length)
       f.host.scrollToBottom(frame)
       await f.settle()
@@ -82,23 +82,34 @@ describe('the checked points', () => {
       await later(f, 1500)
     }
     counts.push(rows(f).length)
-    expect(counts).toEqual([5, 10, 15, 20, 23, 23])
+    expect(counts).toEqual([5, 10, 15, 20, 25, 30, 35, 40, 45, 45])
     expect(f.w.find('[data-testid=list-finished]').text()).toBe('没有数据啦')
-    expect(asked(f).map((a) => a.pageNo)).toEqual(['1', '2', '3', '4', '5', '6'])
+    expect(asked(f).map((a) => a.pageNo)).toEqual([
+      '1',
+      '2',
+      '3',
+      '4',
+      '5',
+      '6',
+      '7',
+      '8',
+      '9',
+      '10',
+    ])
   })
 
   it('"所有" sends empty building and floor, the point state "2", and the text goes along', async () => {
     const f = await open()
     await later(f, 100)
     await f.click('[data-testid=search-bar]')
-    await f.type('fuzzyName', '烟感')
+    await f.type('fuzzyName', '感烟')
     await later(f, 100)
-    expect(rows(f).every((r) => r.text().includes('烟感'))).toBe(true)
+    expect(rows(f).every((r) => r.text().includes('感烟'))).toBe(true)
     await pick(f, 'building', 'A座', '2F')
     expect(asked(f).at(-1)).toMatchObject({
       buildId: 'U0001_001',
       floorId: 'U0001_001_F002',
-      fuzzyName: '烟感',
+      fuzzyName: '感烟',
     })
     expect(f.w.find('[data-testid=filter-building]').classes()).toContain('bold')
     await pick(f, 'building', '所有')
@@ -106,18 +117,18 @@ describe('the checked points', () => {
       buildId: '',
       floorId: '',
       isRepead: '2',
-      fuzzyName: '烟感',
+      fuzzyName: '感烟',
     })
     expect(f.w.find('[data-testid=filter-building]').classes()).not.toContain('bold')
     await pick(f, 'state', '重复监测')
-    expect(asked(f).at(-1)).toMatchObject({ isRepead: '1', fuzzyName: '烟感' })
+    expect(asked(f).at(-1)).toMatchObject({ isRepead: '1', fuzzyName: '感烟' })
     expect(f.w.find('[data-testid=filter-state]').classes()).toContain('bold')
     await pick(f, 'state', '所有')
     expect(asked(f).at(-1)).toMatchObject({ isRepead: '2' })
     // a next page keeps the text too
     f.host.scrollToBottom(frame)
     await later(f, 1500)
-    expect(asked(f).at(-1)).toMatchObject({ pageNo: '2', fuzzyName: '烟感' })
+    expect(asked(f).at(-1)).toMatchObject({ pageNo: '2', fuzzyName: '感烟' })
     // the clear icon empties the text and loads page 1 under the spinner
     const spinners = f.overlays().length
     await f.click('[data-testid=search-clear]')
@@ -195,20 +206,20 @@ describe('the checked points', () => {
     await f.standin.inject({
       method: 'POST',
       url: '/__standin/delay',
-      payload: { path: '/planApp/getRealTimeMonitoring', ms: 50, match: { fuzzyName: '烟' } },
+      payload: { path: '/planApp/getRealTimeMonitoring', ms: 50, match: { fuzzyName: '感' } },
     })
     vi.useRealTimers()
-    await f.type('fuzzyName', '烟')
-    await f.type('fuzzyName', '烟感')
+    await f.type('fuzzyName', '感')
+    await f.type('fuzzyName', '感烟')
     await vi.waitFor(() => expect(rows(f).length).toBeGreaterThan(0))
     const shown = rows(f).map((r) => r.text())
-    expect(shown.every((t) => t.includes('烟感'))).toBe(true)
+    expect(shown.every((t) => t.includes('感烟'))).toBe(true)
     // once the held answer is in, the rows are still those of the text in the field
     await vi.waitFor(() =>
       expect(
         f.host.http
           .to('getRealTimeMonitoring')
-          .filter((r) => r.sent?.fields?.fuzzyName === '烟' && r.done),
+          .filter((r) => r.sent?.fields?.fuzzyName === '感' && r.done),
       ).toHaveLength(1),
     )
     await f.settle()

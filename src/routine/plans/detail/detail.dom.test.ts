@@ -95,10 +95,12 @@ describe('the plan detail by state', () => {
       'height: 0px',
     )
     const lines = page.wrapper.findAll('.result').map((r) => [r.text(), r.classes('warn')])
+    // the stand-in's entries of the plan: an alarm item cut short and one left without its
+    // count, the sprinkler item in full, the hydrants cut short
     expect(lines).toEqual([
-      ['2个维保项目未全量维保', true],
+      ['1个维保项目未全量维保,1个维保项目未填写', true],
       ['结果正常', false],
-      ['1个维保项目未全量维保,3个维保项目未填写', true],
+      ['1个维保项目未全量维保', true],
     ])
     expect(host.store.get('mapType')).not.toBeNull()
   })
