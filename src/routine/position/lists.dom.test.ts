@@ -1,11 +1,12 @@
 import { describe, expect, it, vi } from 'vitest'
-import { fakeClock, openSmart, type Smart } from '@/routine/tests/testing'
+import { fakeTimers } from '@/platform/testing'
+import { openSmart, type Smart } from '@/routine/tests/testing'
 import { buildingWheels } from './checkList'
 
 // the shared helper queues photos of the forms; these lists take none
 vi.mock('@/core/widgets/photo', () => ({ takeStampedPhoto: vi.fn() }))
 
-const later = fakeClock()
+const later = fakeTimers({ caseTimeout: 20000 })
 
 const fail = (f: Smart, path: string, kind = 'refuse') =>
   f.standin.inject({ method: 'POST', url: '/__standin/fail', payload: { path, kind } })

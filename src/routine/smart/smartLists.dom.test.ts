@@ -1,11 +1,12 @@
 import { describe, expect, it, vi } from 'vitest'
+import { fakeTimers } from '@/platform/testing'
 import { takeStampedPhoto } from '@/core/widgets/photo'
-import { fakeClock, openSmart, type Smart } from '@/routine/tests/testing'
+import { openSmart, type Smart } from '@/routine/tests/testing'
 import type { Row } from '../../../standin/store'
 
 vi.mock('@/core/widgets/photo', () => ({ takeStampedPhoto: vi.fn() }))
 
-const later = fakeClock()
+const later = fakeTimers({ caseTimeout: 20000 })
 
 const PLAN = {
   planId: 'PL004',

@@ -1,10 +1,11 @@
 import { describe, expect, it, vi } from 'vitest'
+import { fakeTimers } from '@/platform/testing'
 import { takeStampedPhoto } from '@/core/widgets/photo'
-import { fakeClock, openSmart, type Smart } from './testing'
+import { openSmart, type Smart } from './testing'
 
 vi.mock('@/core/widgets/photo', () => ({ takeStampedPhoto: vi.fn() }))
 
-const later = fakeClock()
+const later = fakeTimers({ caseTimeout: 20000 })
 
 const FAULT_ROW = {
   id: 'TD001',

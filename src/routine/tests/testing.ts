@@ -1,7 +1,6 @@
 // Test help: the demo technician's phone with a smart-item window and its frame mounted against
 // an in-process stand-in.
 import type { VueWrapper } from '@vue/test-utils'
-import { afterEach, beforeEach, vi } from 'vitest'
 import { flush, mountPage, TestHost, type TestHostOptions } from '@/platform/testing'
 import type { PageParams } from '@/platform'
 import { signedInStandin } from '@/shell/testing/signedIn'
@@ -99,21 +98,3 @@ export async function openSmart(
 }
 
 export type Smart = Awaited<ReturnType<typeof openSmart>>
-
-/** Fake timers around every case of the calling file, which gets 20 s a case (each starts a
- *  stand-in and its pages: slow machines need more than the default). The returned `later`
- *  moves the clock on and lets the pages settle. */
-export function fakeClock(): (f: Smart, ms: number) => Promise<void> {
-  vi.setConfig({ testTimeout: 20000 })
-  beforeEach(
-    () =>
-      void vi.useFakeTimers({
-        toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'],
-      }),
-  )
-  afterEach(() => void vi.useRealTimers())
-  return async (f, ms) => {
-    await vi.advanceTimersByTimeAsync(ms)
-    await f.settle()
-  }
-}

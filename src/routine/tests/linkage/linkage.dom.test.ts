@@ -1,14 +1,15 @@
 /* eslint-disable @typescript-eslint/no-explicit-any -- the fake engine's records are open */
 import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { fakeTimers } from '@/platform/testing'
 import { takeStampedPhoto } from '@/core/widgets/photo'
 import { FakeCanvas } from '@/diagram/testing/fakeScene'
 import type { Row } from '../../../../standin/store'
-import { fakeClock, openSmart, type Smart } from '../testing'
+import { openSmart, type Smart } from '../testing'
 import { engine } from './diagnose'
 
 vi.mock('@/core/widgets/photo', () => ({ takeStampedPhoto: vi.fn() }))
 
-const later = fakeClock()
+const later = fakeTimers({ caseTimeout: 20000 })
 
 const urls = (f: Smart, path: string) =>
   f.host.http.requests.filter((r) => r.request.url.includes(path)).map((r) => r.request.url)
