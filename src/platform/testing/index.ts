@@ -11,6 +11,7 @@ export type {
 export { mountPage } from './mount'
 export { jpegBlob } from './pictures'
 export { flush } from './flush'
+export { fakeTimers } from './clock'
 export type { MountPageOptions, MountedPage } from './mount'
 export { RecordingHttp, injectHandler, encodeBody } from './memory-http'
 export type {

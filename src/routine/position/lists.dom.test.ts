@@ -1,23 +1,12 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
+import { fakeTimers } from '@/platform/testing'
 import { openSmart, type Smart } from '@/routine/tests/testing'
 import { buildingWheels } from './checkList'
 
 // the shared helper queues photos of the forms; these lists take none
 vi.mock('@/core/widgets/photo', () => ({ takeStampedPhoto: vi.fn() }))
 
-vi.setConfig({ testTimeout: 20000 })
-beforeEach(
-  () =>
-    void vi.useFakeTimers({
-      toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'],
-    }),
-)
-afterEach(() => void vi.useRealTimers())
-
-const later = async (f: Smart, ms: number) => {
-  await vi.advanceTimersByTimeAsync(ms)
-  await f.settle()
-}
+const later = fakeTimers({ caseTimeout: 20000 })
 
 const fail = (f: Smart, path: string, kind = 'refuse') =>
   f.standin.inject({ method: 'POST', url: '/__standin/fail', payload: { path, kind } })

@@ -1,20 +1,11 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { takeStampedPhoto } from '@/core/widgets/photo'
-import { flush } from '@/platform/testing'
+import { fakeTimers, flush } from '@/platform/testing'
 import { openWindowWithFrame, photoQueue } from './testing'
 
 vi.mock('@/core/widgets/photo', () => ({ takeStampedPhoto: vi.fn() }))
 
-// every case starts a stand-in and its pages: slow machines need more than the default
-vi.setConfig({ testTimeout: 20000 })
-
-beforeEach(
-  () =>
-    void vi.useFakeTimers({
-      toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'],
-    }),
-)
-afterEach(() => void vi.useRealTimers())
+fakeTimers({ caseTimeout: 20000 })
 
 const LIST = {
   planId: 'PLD01',

@@ -1,20 +1,11 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, nextTick } from 'vue'
-import { flush, mountPage } from '@/platform/testing'
+import { fakeTimers, flush, mountPage } from '@/platform/testing'
 import { signedInHost } from '@/shell/testing/signedIn'
 import { createLocationPick } from './location'
 import '../../pages'
 
-// every case starts a stand-in and its pages: slow machines need more than the default
-vi.setConfig({ testTimeout: 20000 })
-
-beforeEach(
-  () =>
-    void vi.useFakeTimers({
-      toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'],
-    }),
-)
-afterEach(() => void vi.useRealTimers())
+fakeTimers({ caseTimeout: 20000 })
 
 const PICK = {
   unitId: 'U0001',

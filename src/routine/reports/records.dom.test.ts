@@ -1,17 +1,9 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
+import { fakeTimers } from '@/platform/testing'
 import type { Row } from '../../../standin/store'
 import { openWindowWithFrame } from './testing'
 
-// every case starts a stand-in and its pages: slow machines need more than the default
-vi.setConfig({ testTimeout: 20000 })
-
-beforeEach(
-  () =>
-    void vi.useFakeTimers({
-      toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'],
-    }),
-)
-afterEach(() => void vi.useRealTimers())
+fakeTimers({ caseTimeout: 20000 })
 
 const PLAN = { planId: 'PLD01', pagePlanStatus: '0', unitSource: '1' }
 

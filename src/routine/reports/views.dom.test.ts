@@ -1,17 +1,9 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it } from 'vitest'
+import { fakeTimers } from '@/platform/testing'
 import { webapp_global } from '@/core/common'
 import { openWindowWithFrame } from './testing'
 
-// every case starts a stand-in and its pages: slow machines need more than the default
-vi.setConfig({ testTimeout: 20000 })
-
-beforeEach(
-  () =>
-    void vi.useFakeTimers({
-      toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'],
-    }),
-)
-afterEach(() => void vi.useRealTimers())
+fakeTimers({ caseTimeout: 20000 })
 
 describe('the upkeep view', () => {
   it('opens the viewer at the tapped one of its photos, and leaves telling the list', async () => {

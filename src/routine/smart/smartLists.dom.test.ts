@@ -1,25 +1,12 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
+import { fakeTimers } from '@/platform/testing'
 import { takeStampedPhoto } from '@/core/widgets/photo'
 import { openSmart, type Smart } from '@/routine/tests/testing'
 import type { Row } from '../../../standin/store'
 
 vi.mock('@/core/widgets/photo', () => ({ takeStampedPhoto: vi.fn() }))
 
-// every case starts a stand-in and its pages: slow machines need more than the default
-vi.setConfig({ testTimeout: 20000 })
-
-beforeEach(
-  () =>
-    void vi.useFakeTimers({
-      toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'],
-    }),
-)
-afterEach(() => void vi.useRealTimers())
-
-const later = async (f: Smart, ms: number) => {
-  await vi.advanceTimersByTimeAsync(ms)
-  await f.settle()
-}
+const later = fakeTimers({ caseTimeout: 20000 })
 
 const PLAN = {
   planId: 'PL004',

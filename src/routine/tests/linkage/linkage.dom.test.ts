@@ -1,5 +1,6 @@
 /* eslint-disable @typescript-eslint/no-explicit-any -- the fake engine's records are open */
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { fakeTimers } from '@/platform/testing'
 import { takeStampedPhoto } from '@/core/widgets/photo'
 import { FakeCanvas } from '@/diagram/testing/fakeScene'
 import type { Row } from '../../../../standin/store'
@@ -7,23 +8,11 @@ import { openSmart, type Smart } from '../testing'
 import { engine } from './diagnose'
 
 vi.mock('@/core/widgets/photo', () => ({ takeStampedPhoto: vi.fn() }))
-vi.setConfig({ testTimeout: 20000 })
 
-beforeEach(
-  () =>
-    void vi.useFakeTimers({
-      toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'],
-    }),
-)
-afterEach(() => void vi.useRealTimers())
+const later = fakeTimers({ caseTimeout: 20000 })
 
 const urls = (f: Smart, path: string) =>
   f.host.http.requests.filter((r) => r.request.url.includes(path)).map((r) => r.request.url)
-
-const later = async (f: Smart, ms: number) => {
-  await vi.advanceTimersByTimeAsync(ms)
-  await f.settle()
-}
 
 const LIST_PARAMS = {
   planId: 'PL004',
