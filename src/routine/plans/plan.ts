@@ -15,6 +15,9 @@ export const PLAN_STATUS = {
   approved: '4',
 } as const
 
+export const isPlanStatus = (code: unknown): code is PlanStatus =>
+  (Object.values(PLAN_STATUS) as unknown[]).includes(code)
+
 /** The client's own code of "完成": it runs the checks and is never sent. */
 export const COMPLETE_ACTION = '100'
 

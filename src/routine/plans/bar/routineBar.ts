@@ -8,14 +8,15 @@ import type { PageParams } from '@/platform'
 import { closeLoading, openLoading, webapp_global } from '@/core/common'
 import { isSuccess, request } from '@/core/request'
 import { text as s } from '@/core/text'
-import { PLAN_STATUS } from '../plan'
+import { COMPLETE_ACTION, PLAN_STATUS, isPlanStatus, type PlanStatus } from '../plan'
 import { busyText, conflictText, readPlanStateAnswer } from '../planState'
 import { readUserObj } from '@/core/session'
 import { DIALOG_FRAME, DIALOG_PAGE } from '@/routine/dialogs/routineDialogs'
 import { onSignature, openSignature, signatureToken } from '@/core/widgets/signature/signature'
 import { SIGN_FAILED_DIALOG, createSignatureUpload } from '@/core/widgets/signature/upload'
 
-export type BarAction = '11' | '12' | '2' | '21' | '100' | string
+/** A state to post, or "完成"; "3" is posted only on `ToComplete`. */
+export type BarAction = PlanStatus | typeof COMPLETE_ACTION
 
 export interface BarButton {
   text: string
@@ -339,10 +340,10 @@ export function createRoutineBar() {
     offs.push(onEvent('refreshCur', () => initData()))
     offs.push(onEvent('changePlanId', changePlanId))
     offs.push(
-      onEvent(
-        'ToComplete',
-        (extra) => void clickFun(s((extra as { LastStatus?: unknown } | null)?.LastStatus)),
-      ),
+      onEvent('ToComplete', (extra) => {
+        const state = s((extra as { LastStatus?: unknown } | null)?.LastStatus)
+        if (isPlanStatus(state) || state === COMPLETE_ACTION) void clickFun(state)
+      }),
     )
     registerNamed('operationAlert', operationAlert)
     registerNamed('queryResult', queryResult)
