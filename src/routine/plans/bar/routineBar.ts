@@ -27,22 +27,23 @@ export interface BarButton {
 
 /** The buttons of a state, left to right; "业主签字" only with `showSign`. */
 export function barButtons(status: string, showSign: boolean): BarButton[] {
+  const { issued, setOut, arrived, inProgress, paused, awaitingApproval } = PLAN_STATUS
   switch (status) {
-    case '1':
-      return [{ text: '出发', action: '11' }]
-    case '11':
-      return [{ text: '抵达', action: '12' }]
-    case '12':
-      return [{ text: '处置', action: '2' }]
-    case '2':
+    case issued:
+      return [{ text: '出发', action: setOut }]
+    case setOut:
+      return [{ text: '抵达', action: arrived }]
+    case arrived:
+      return [{ text: '处置', action: inProgress }]
+    case inProgress:
       return [
         { text: '上报', action: 'report', outlined: true },
-        { text: '暂停', action: '21' },
-        { text: '完成', action: '100' },
+        { text: '暂停', action: paused },
+        { text: '完成', action: COMPLETE_ACTION },
       ]
-    case '21':
-      return [{ text: '继续', action: '2' }]
-    case '3':
+    case paused:
+      return [{ text: '继续', action: inProgress }]
+    case awaitingApproval:
       return [
         { text: '查看报告', action: 'viewReport', outlined: true },
         ...(showSign ? [{ text: '业主签字', action: 'sign' as const }] : []),
@@ -125,7 +126,7 @@ export function createRoutineBar() {
       DataCount.isStartPlan = s(data.isStartPlan) || '1'
       DataCount.troubleCount = s(data.troubleCount) || '0'
       unitId = s((data.unitDetail as { unitId?: unknown } | undefined)?.unitId)
-      if (DataCount.planStatus === '3') {
+      if (DataCount.planStatus === PLAN_STATUS.awaitingApproval) {
         if (inFireSystem) {
           DataCount.visible = false
           return
@@ -157,7 +158,7 @@ export function createRoutineBar() {
   ): Promise<void> {
     if (!(await locationOn())) return
     if (DataCount.isStartPlan === '0') return dialog('alert_startPlan')
-    if (planState === '100') {
+    if (planState === COMPLETE_ACTION) {
       if (DataCount.troubleCount !== '0' && isStop !== '3') return dialog('alert_trouble_div')
       if (s(params.unitSource) === '2') return dialog('alert_unitSource')
       return queryResult()
@@ -167,9 +168,12 @@ export function createRoutineBar() {
       planStatus_num === '0' &&
       buttons.length === 1 &&
       buttons[0].text === '处置' &&
-      planState === '2'
+      planState === PLAN_STATUS.inProgress
     )
-      return dialog('alert_confrim_div', { planState: '2', content: START_PROMPT })
+      return dialog('alert_confrim_div', {
+        planState: PLAN_STATUS.inProgress,
+        content: START_PROMPT,
+      })
     DataCount.nowPlanId = newPlanId || s(params.planId)
     const postedFor = DataCount.nowPlanId
 
@@ -255,12 +259,13 @@ export function createRoutineBar() {
 
   function operationAlert(planId?: unknown, isPerson?: unknown, planState?: unknown): void {
     const [id, person, state] = [s(planId), s(isPerson), s(planState)]
-    if (id === '100') void clickFun('100', undefined, '3')
-    else if (state === '11' && person === '1') void clickFun('21', id, '0')
-    else if (state === '2') {
+    const { setOut, inProgress, paused } = PLAN_STATUS
+    if (id === COMPLETE_ACTION) void clickFun(COMPLETE_ACTION, undefined, '3')
+    else if (state === setOut && person === '1') void clickFun(paused, id, '0')
+    else if (state === inProgress) {
       planStatus_num = '1'
-      if (person === '1') void clickFun('21', id, '1')
-      else void clickFun('2')
+      if (person === '1') void clickFun(paused, id, '1')
+      else void clickFun(inProgress)
     }
   }
 

@@ -10,6 +10,7 @@ import { umentAddEvent } from '@/core/analytics'
 import { takeStampedPhoto } from '@/core/widgets/photo'
 import { win_openPicture } from '@/core/widgets/pictureViewer/pictureViewer'
 import { rec, text as str } from '@/core/text'
+import { PLAN_STATUS } from '../plan'
 export { SYSTEM_PAGE, SYSTEM_FRAME_PAGE } from './paths'
 
 export const SYSTEM_FRAME = 'lookRontineSystem_frm'
@@ -59,7 +60,7 @@ export function itemAction(
 ): ItemAction | null {
   if (pagePlanStatus !== '0') return null
   if (str(item.diagramDevicesSign) === '1') return 'functionTest'
-  if (planStatus === '4') return 'view'
+  if (planStatus === PLAN_STATUS.approved) return 'view'
   if (str(item.monitorMenu) === '0') return 'pointTest'
   return 'maintain'
 }
