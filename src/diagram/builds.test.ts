@@ -2,7 +2,7 @@
 // The older builds of the diagram engine on the recording fake of the scene engine.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { ConfigureScene as Current } from './ConfigureScene'
-import { DeviceMap, makeBuild, V09, V1 } from './builds'
+import { DeviceMap, createBuild, V09, V1 } from './builds'
 import { FakeExtent, installFakeEnv, type FakeMap } from './testing/fakeScene'
 
 let fake: ReturnType<typeof installFakeEnv>
@@ -46,7 +46,7 @@ describe.each([
   ['v09', V09],
   ['v1', V1],
 ])('the %s build', (name, variant) => {
-  const build = makeBuild(variant)
+  const build = createBuild(variant)
   const Scene: any = build.ConfigureScene
   function loaded(options: Record<string, any> = {}, doc = document()) {
     Scene.init()
@@ -223,13 +223,19 @@ describe.each([
     })
     const { scene } = loaded({}, doc)
     const box = scene.m_MeshLayer_signal.list[0]
-    scene.updateNodesSignals({ ...record('dP'), measurement: '[{"flag":"1","measurement":3.14159,"unit":"MPa"}]' })
+    scene.updateNodesSignals({
+      ...record('dP'),
+      measurement: '[{"flag":"1","measurement":3.14159,"unit":"MPa"}]',
+    })
     const canvas = box.getSymbol().map.image
     const texts = () =>
       canvas.ops.filter((op: any[]) => op[0] === 'fillText').map((op: any[]) => op[1])
     expect(texts().at(-1)).toBe('P=3.142MPa')
     const drawn = canvas.ops.length
-    scene.updateNodesSignals({ ...record('dP'), measurement: '[{"flag":"1","measurement":3.14159,"unit":"MPa"}]' })
+    scene.updateNodesSignals({
+      ...record('dP'),
+      measurement: '[{"flag":"1","measurement":3.14159,"unit":"MPa"}]',
+    })
     expect(canvas.ops.length).toBe(drawn)
   })
 
@@ -249,7 +255,7 @@ describe.each([
 })
 
 describe('the v1 resource lists', () => {
-  const Scene: any = makeBuild(V1).ConfigureScene
+  const Scene: any = createBuild(V1).ConfigureScene
   function animated(animation: Record<string, unknown>) {
     Scene.init()
     const scene = new Scene({})

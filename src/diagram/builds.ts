@@ -98,7 +98,7 @@ function toDeviceMap(layer: any): void {
   layer.meshDic = map
 }
 
-export function makeBuild(variant: BuildVariant) {
+export function createBuild(variant: BuildVariant) {
   const Base = C.ConfigureScene
 
   class ConfigureScene extends Base {
