@@ -35,6 +35,10 @@ describe('seed times', () => {
     // a date alone moves by whole days only
     ['2026-12-28', 30 * hour, '2026-12-29'],
     ['2026-12-28', 5 * hour, '2026-12-28'],
+    // the epoch is 09:30: 14 h on is still its day, 15 h on the next
+    ['2026-12-28', 14 * hour, '2026-12-28'],
+    ['2026-12-28', 15 * hour, '2026-12-29'],
+    ['2026-12-28', -10 * hour, '2026-12-27'],
     ['2018年3月1日', 48 * hour, '2018年3月1日'],
     ['13800000006', 48 * hour, '13800000006'],
   ])('%j moved by %i ms is %j', (text, shift, moved) => {

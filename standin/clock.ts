@@ -30,14 +30,23 @@ export function parsePlatformTime(text: string): number {
   return platformTime(ms).startsWith(`${y}-${mo}-${d}`) ? ms : NaN
 }
 
-/** A seed text moved by `shiftMs`: times by the shift, dates by the whole days in it; any other
+const DAY_MS = 86_400_000
+const beijingDay = (ms: number) => Math.floor((ms + BEIJING_OFFSET_MS) / DAY_MS)
+
+/** Calendar days between the seeds' today and the day the shifted epoch falls on: a start late in
+ *  the evening must not put the seeds' "today" on tomorrow. */
+function seedDays(shiftMs: number): number {
+  const epoch = parsePlatformTime(SEED_EPOCH)
+  return beijingDay(epoch + shiftMs) - beijingDay(epoch)
+}
+
+/** A seed text moved by `shiftMs`: times by the shift, dates by the calendar days it moves the epoch; any other
  *  text stays as it is. */
 export function shiftTimeText(text: string, shiftMs: number): string {
   const m = TIME_TEXT.exec(text)
   const at = m ? parsePlatformTime(text) : NaN
   if (!m || Number.isNaN(at)) return text
-  if (m[4] === undefined)
-    return platformTime(at + Math.round(shiftMs / 86_400_000) * 86_400_000).slice(0, 10)
+  if (m[4] === undefined) return platformTime(at + seedDays(shiftMs) * DAY_MS).slice(0, 10)
   const moved = platformTime(at + shiftMs)
   return m[6] === undefined ? moved.slice(0, 16) : moved
 }

@@ -14,6 +14,7 @@ beforeEach(async () => {
   headers = { 'kzm-token': await signIn(app, 'demo', 'demo1234'), 'org-code': 'ORG001' }
 })
 afterEach(() => app.close())
+const seedDay = (day: string) => app.standin.store.seedTime(day)
 
 /** pages of a PDF by its page tree's count, and the page objects themselves */
 const pageCount = (pdf: Buffer) => {
@@ -55,7 +56,7 @@ describe('the report', () => {
     expect(pageCount(pdf)).toEqual({ count: 30, objects: 30 })
     const text = pdf.toString('latin1')
     expect(text).toContain('(Plan id: PLR701)')
-    expect(text).toContain('(Period: 2026-10-01 - 2026-10-31)')
+    expect(text).toContain(`(Period: ${seedDay('2026-10-01')} - ${seedDay('2026-10-31')})`)
     // every object sits where the cross-reference table says
     const xref = Number(/startxref\n(\d+)/.exec(text)![1])
     const offsets = text
@@ -87,7 +88,10 @@ describe('the report', () => {
     const content = await (await doc.getPage(1)).getTextContent()
     const lines = content.items.map((item) => ('str' in item ? item.str : ''))
     expect(lines).toEqual(
-      expect.arrayContaining(['Plan id: PLR701', 'Period: 2026-10-01 - 2026-10-31']),
+      expect.arrayContaining([
+        'Plan id: PLR701',
+        `Period: ${seedDay('2026-10-01')} - ${seedDay('2026-10-31')}`,
+      ]),
     )
     expect(lines.find((l) => l.startsWith('Unit: '))).toBe(
       'Unit: U+548C U+5E73 U+8DEF U+7B2C U+4E00 U+4E2D U+5B66',

@@ -13,6 +13,8 @@ beforeEach(() => {
   vi.useFakeTimers({
     toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'],
   })
+  // the date picker starts on the day it was loaded
+  vi.setSystemTime(new Date(2026, 11, 28, 9, 0))
 })
 afterEach(() => vi.useRealTimers())
 

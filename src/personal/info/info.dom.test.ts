@@ -6,8 +6,17 @@ import { failNext, signedInStandin } from '@/shell/testing/signedIn'
 import { REFUSE_MESSAGE } from '../../../standin/control/fail'
 import { scripted } from '../settings/testing'
 import { defaultAvatar } from '../mine/mine'
+import { rowText } from '@/core/widgets/datePicker/wheels'
 import { worktimeParts } from './info'
 import './pages'
+
+// the date picker's "today" is the moment its module was loaded, with this file's imports
+const loaded = new Date()
+const todayRows = [
+  rowText('year', loaded.getFullYear()),
+  rowText('month', loaded.getMonth() + 1),
+  rowText('day', loaded.getDate()),
+]
 
 beforeEach(() => {
   vi.useFakeTimers({
@@ -260,8 +269,8 @@ describe('the avatar', () => {
 describe('the work time', () => {
   it.each([
     ['a stored date', '2018年03月01日', ['2018年', '03月', '01日']],
-    ['no stored date', undefined, ['2026年', '12月', '28日']],
-    ['a date of another form', '2018-03-01', ['2026年', '12月', '28日']],
+    ['no stored date', undefined, todayRows],
+    ['a date of another form', '2018-03-01', todayRows],
   ])('with %s the picker starts there', async (_, stored, wheels) => {
     const { page } = await openInfo(serving({ ...RECORD, worktime: stored }))
     expect(worktime(page)).toBe(stored === undefined ? '' : stored)
