@@ -1,7 +1,7 @@
 // Connection guards and the permission request of the screens.
 import { onEvent } from '@/core/events'
 import { reactive, readonly } from 'vue'
-import { platform } from '../platform'
+import { isPermissionName, platform, type PermissionName } from '../platform'
 
 export const OFFLINE_TOAST = '网络走丢了，请找回网络'
 
@@ -37,9 +37,10 @@ export function followOffline(): () => void {
  */
 export function hasPermission(list: unknown, cb?: (granted: boolean) => void): void {
   if (!Array.isArray(list) || list.length === 0) return
-  const names = list.map(String)
+  // a name the phone has no permission for is never asked
+  const names = list.map(String).filter(isPermissionName)
   const { permissions } = platform()
-  const ask = (missing: string[]) => {
+  const ask = (missing: PermissionName[]) => {
     if (missing.length === 0) return cb?.(true)
     for (const name of missing) {
       permissions.request(name).then(

@@ -2,7 +2,7 @@
 // The older builds of the diagram engine on the recording fake of the scene engine.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { ConfigureScene as Current } from './ConfigureScene'
-import { DeviceMap, makeBuild, SKY, V09, V1 } from './builds'
+import { DeviceMap, createBuild, SKY, V09, V1 } from './builds'
 import * as A from './animations'
 import {
   FakeCanvas,
@@ -53,7 +53,7 @@ describe.each([
   ['v09', V09],
   ['v1', V1],
 ])('the %s build', (name, variant) => {
-  const build = makeBuild(variant)
+  const build = createBuild(variant)
   const Scene: any = build.ConfigureScene
   function loaded(options: Record<string, any> = {}, doc = document()) {
     Scene.init()
@@ -284,7 +284,7 @@ describe.each([
   ['v09', V09, 1],
   ['v1', V1, 5],
 ])('the %s build draws as it did', (name, variant, fills) => {
-  const Scene: any = makeBuild(variant).ConfigureScene
+  const Scene: any = createBuild(variant).ConfigureScene
   function loaded(options: Record<string, any> = {}, doc = document()) {
     Scene.init()
     const scene = new Scene(options)
@@ -452,7 +452,7 @@ describe.each([
 })
 
 describe('the v09 build', () => {
-  const build = makeBuild(V09)
+  const build = createBuild(V09)
   const Scene: any = build.ConfigureScene
 
   it('makes its pipe materials once, from its options, and the flowing ones for each document', () => {
@@ -549,7 +549,7 @@ describe('the v09 build', () => {
 })
 
 describe('the v1 build', () => {
-  const Scene: any = makeBuild(V1).ConfigureScene
+  const Scene: any = createBuild(V1).ConfigureScene
 
   function e2(animation: any) {
     Scene.init()
@@ -630,7 +630,7 @@ describe('the v1 build', () => {
 })
 
 describe('the v1 resource lists', () => {
-  const Scene: any = makeBuild(V1).ConfigureScene
+  const Scene: any = createBuild(V1).ConfigureScene
   function animated(animation: Record<string, unknown>) {
     Scene.init()
     const scene = new Scene({})

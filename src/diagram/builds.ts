@@ -358,7 +358,7 @@ function hideOpenEdges(edges: any[]): void {
     if (edge && (edge.startNode === undefined || edge.endNode === undefined)) edge.mesh?.hide?.()
 }
 
-export function makeBuild(variant: BuildVariant) {
+export function createBuild(variant: BuildVariant) {
   const Base = C.ConfigureScene
   const v09 = variant.name === 'v09'
 

@@ -1,9 +1,9 @@
 /* eslint-disable @typescript-eslint/no-explicit-any -- the page-wide names are open records */
 /** The v09 build of the diagram engine as a page loads it: the page-wide names of the one class. */
 import { publish } from './publish'
-import { makeBuild, V09 } from './builds'
+import { createBuild, V09 } from './builds'
 
-const build = makeBuild(V09)
+const build = createBuild(V09)
 publish(build)
 export const ConfigureScene: any = build.ConfigureScene
 export default build

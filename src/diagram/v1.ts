@@ -1,9 +1,9 @@
 /* eslint-disable @typescript-eslint/no-explicit-any -- the page-wide names are open records */
 /** The v1 build of the diagram engine as a page loads it: the page-wide names of the one class. */
 import { publish } from './publish'
-import { makeBuild, V1 } from './builds'
+import { createBuild, V1 } from './builds'
 
-const build = makeBuild(V1)
+const build = createBuild(V1)
 publish(build)
 export const ConfigureScene: any = build.ConfigureScene
 export default build

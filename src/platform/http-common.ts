@@ -17,7 +17,7 @@ export function encodeForm(values: FormValues): string {
   return new URLSearchParams(formEntries(values)).toString()
 }
 
-export function makeHttpError(
+export function createHttpError(
   kind: HttpErrorKind,
   message: string,
   extra: { status?: number; body?: unknown; headers?: Record<string, string> } = {},
@@ -45,7 +45,7 @@ export function decodeBody(
 /** resolves a successful answer, rejects an unsuccessful status with an `HttpError` */
 export function settle(response: HttpResponse): HttpResponse {
   if (response.status >= 200 && response.status < 300) return response
-  throw makeHttpError('status', `HTTP ${response.status}`, {
+  throw createHttpError('status', `HTTP ${response.status}`, {
     status: response.status,
     body: response.body,
     headers: response.headers,

@@ -3,6 +3,7 @@
 import type { Platform } from './types'
 
 export type * from './types'
+export { isPermissionName } from './types'
 
 let current: Platform | null = null
 

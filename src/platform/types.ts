@@ -284,8 +284,23 @@ export interface Stomp {
   connect(options: StompOptions): StompSession
 }
 
-export type PermissionName =
-  'camera' | 'photos' | 'location' | 'microphone' | 'phone' | 'storage' | 'notification' | string
+/** Every permission the app asks the phone for. */
+export const PERMISSION_NAMES = [
+  'camera',
+  'photos',
+  'location',
+  'locationAlways',
+  'microphone',
+  'phone',
+  'storage',
+  'notification',
+  'contacts',
+] as const
+
+export type PermissionName = (typeof PERMISSION_NAMES)[number]
+
+export const isPermissionName = (name: unknown): name is PermissionName =>
+  (PERMISSION_NAMES as readonly unknown[]).includes(name)
 
 export interface Permissions {
   check(names: PermissionName[]): Promise<Record<string, boolean>>

@@ -24,7 +24,7 @@ export type SelectCode = Record<ListName, string>
 export const PARAM_KEY = 'eme_pageParam'
 export const SELECT_KEY = 'eme_selectCode'
 
-export function newRecord(userId: string): OrderFilterParams {
+export function createFilterRecord(userId: string): OrderFilterParams {
   return {
     userId,
     orderState: '',
@@ -58,7 +58,9 @@ function readJson(key: string): Record<string, unknown> | null {
 /** The stored filter record, or a new one. */
 export function readRecord(userId: string): OrderFilterParams {
   const stored = readJson(PARAM_KEY)
-  return stored ? ({ ...newRecord(userId), ...stored } as OrderFilterParams) : newRecord(userId)
+  return stored
+    ? ({ ...createFilterRecord(userId), ...stored } as OrderFilterParams)
+    : createFilterRecord(userId)
 }
 
 /** The stored choices, or each list's "全部". */

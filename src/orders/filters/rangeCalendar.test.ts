@@ -1,4 +1,5 @@
 import dayjs from 'dayjs'
+import fc from 'fast-check'
 import { describe, expect, it, vi } from 'vitest'
 import { RangeModel, daysBetween, monthCells } from './rangeCalendar'
 
@@ -7,50 +8,53 @@ function model(now = new Date(2024, 4, 15)) {
   return { m: new RangeModel({ datelong: 1000, isfromtoday: false, daterange }, now), daterange }
 }
 
-// a seeded generator, so a failing pair can be replayed
-function random(seed: number) {
-  return () => (seed = (seed * 1103515245 + 12345) % 2 ** 31) / 2 ** 31
-}
-
 describe('the range calendar against dayjs', () => {
   it('accepts a second tap 999 days away and refuses 1000, across month and year ends', () => {
-    const next = random(26)
-    for (let i = 0; i < 200; i++) {
-      // starts near month and year ends
-      const start = dayjs('2019-12-20').add(Math.floor(next() * 2000), 'day')
-      const startText = start.format('YYYY-MM-DD')
-      const back = next() < 0.5 ? -1 : 1
-      for (const [gap, accepted] of [
-        [999, true],
-        [1000, false],
-      ] as const) {
-        const { m, daterange } = model()
-        m.tap(startText)
-        const other = start.add(back * gap, 'day').format('YYYY-MM-DD')
-        m.tap(other)
-        if (accepted) {
-          const [from, to] = back > 0 ? [startText, other] : [other, startText]
-          expect(daterange).toHaveBeenLastCalledWith(expect.any(Array), from, to)
-          const list = daterange.mock.lastCall![0] as string[]
-          expect(list).toHaveLength(1000)
-          expect(list[0]).toBe(from)
-          expect(list[999]).toBe(to)
-          expect(list[500]).toBe(dayjs(from).add(500, 'day').format('YYYY-MM-DD'))
-        } else {
-          expect(daterange.mock.calls.at(-2)).toEqual(['false', '', ''])
-          expect(daterange).toHaveBeenLastCalledWith([startText], startText, '')
+    fc.assert(
+      fc.property(fc.integer({ min: 0, max: 1999 }), fc.boolean(), (offset, backward) => {
+        // starts near month and year ends
+        const start = dayjs('2019-12-20').add(offset, 'day')
+        const startText = start.format('YYYY-MM-DD')
+        const back = backward ? -1 : 1
+        for (const [gap, accepted] of [
+          [999, true],
+          [1000, false],
+        ] as const) {
+          const { m, daterange } = model()
+          m.tap(startText)
+          const other = start.add(back * gap, 'day').format('YYYY-MM-DD')
+          m.tap(other)
+          if (accepted) {
+            const [from, to] = back > 0 ? [startText, other] : [other, startText]
+            expect(daterange).toHaveBeenLastCalledWith(expect.any(Array), from, to)
+            const list = daterange.mock.lastCall![0] as string[]
+            expect(list).toHaveLength(1000)
+            expect(list[0]).toBe(from)
+            expect(list[999]).toBe(to)
+            expect(list[500]).toBe(dayjs(from).add(500, 'day').format('YYYY-MM-DD'))
+          } else {
+            expect(daterange.mock.calls.at(-2)).toEqual(['false', '', ''])
+            expect(daterange).toHaveBeenLastCalledWith([startText], startText, '')
+          }
         }
-      }
-    }
+      }),
+      { numRuns: 200 },
+    )
   })
 
   it('counts days like dayjs for random pairs', () => {
-    const next = random(7)
-    for (let i = 0; i < 500; i++) {
-      const a = dayjs('2000-01-01').add(Math.floor(next() * 12000), 'day')
-      const b = a.add(Math.floor(next() * 3000) - 1500, 'day')
-      expect(daysBetween(a.format('YYYY-MM-DD'), b.format('YYYY-MM-DD'))).toBe(b.diff(a, 'day'))
-    }
+    fc.assert(
+      fc.property(
+        fc.integer({ min: 0, max: 11999 }),
+        fc.integer({ min: -1500, max: 1499 }),
+        (offset, gap) => {
+          const a = dayjs('2000-01-01').add(offset, 'day')
+          const b = a.add(gap, 'day')
+          expect(daysBetween(a.format('YYYY-MM-DD'), b.format('YYYY-MM-DD'))).toBe(b.diff(a, 'day'))
+        },
+      ),
+      { numRuns: 500 },
+    )
   })
 })
 

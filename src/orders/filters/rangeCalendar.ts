@@ -1,5 +1,6 @@
 // The date-range calendar of the date filter: one month at a time, two arrows, the chosen range
 // painted, every change reported through `daterange`. Days are local calendar days.
+import dayjs from 'dayjs'
 
 export type DateRange = (list: string[] | 'false' | '', start: string, stop: string) => void
 
@@ -49,8 +50,7 @@ export function hangedatetomillon(day: string): number {
 
 /** Milliseconds to the local day text. */
 export function getMillonDateCNM(ms: number): string {
-  const d = new Date(ms)
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`
+  return dayjs(ms).format('YYYY-MM-DD')
 }
 
 /** Whole calendar days from one day text to another, whatever the clock changes between. */

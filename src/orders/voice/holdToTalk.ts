@@ -94,7 +94,7 @@ export function createHoldToTalk(show: (view: TalkView) => void) {
     }
     const answer = await shell.confirm({ msg: PERMISSION_TEXT, buttons: ['取消', '去设置'] })
     if (answer === 2) {
-      for (const name of ['location', 'microphone'])
+      for (const name of ['location', 'microphone'] as const)
         void permissions.request(name).catch(() => false)
     }
   }

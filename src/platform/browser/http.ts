@@ -1,5 +1,5 @@
 // `Http` over fetch. Runs in the page's own context, so closing the page aborts its requests.
-import { contentTypeOf, decodeBody, formEntries, makeHttpError, settle } from '../http-common'
+import { contentTypeOf, decodeBody, formEntries, createHttpError, settle } from '../http-common'
 import type { Files, Http, HttpBody, HttpFile, HttpRequest, HttpResponse } from '../types'
 
 async function fileBlob(file: HttpFile, files: Files | undefined): Promise<Blob> {
@@ -8,7 +8,7 @@ async function fileBlob(file: HttpFile, files: Files | undefined): Promise<Blob>
     const blob = await files.read(file.path)
     if (blob) return blob
   }
-  throw makeHttpError('network', `file not found: ${file.path ?? '(no path)'}`)
+  throw createHttpError('network', `file not found: ${file.path ?? '(no path)'}`)
 }
 
 async function encode(body: HttpBody, files: Files | undefined): Promise<BodyInit> {
@@ -76,9 +76,9 @@ export function browserHttp(
           body: decodeBody(text, responseHeaders['content-type'], request.responseType),
         })
       } catch (error) {
-        if (timedOut) throw makeHttpError('timeout', `no answer within ${request.timeout} ms`)
+        if (timedOut) throw createHttpError('timeout', `no answer within ${request.timeout} ms`)
         if (error && typeof error === 'object' && 'kind' in error) throw error
-        throw makeHttpError('network', error instanceof Error ? error.message : String(error))
+        throw createHttpError('network', error instanceof Error ? error.message : String(error))
       } finally {
         if (timer !== undefined) clearTimeout(timer)
       }

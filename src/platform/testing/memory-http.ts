@@ -7,7 +7,7 @@ import {
   encodeForm,
   formEntries,
   lowerCaseHeaders,
-  makeHttpError,
+  createHttpError,
   settle,
 } from '../http-common'
 import type { Http, HttpBody, HttpFile, HttpRequest, HttpResponse } from '../types'
@@ -83,7 +83,7 @@ export class RecordingHttp implements Http {
     const handler = this.handler
     const served = (async () => {
       record.sent = await encodeBody(request.body, this.localFiles)
-      if (!handler) throw makeHttpError('network', 'no server answers in this test')
+      if (!handler) throw createHttpError('network', 'no server answers in this test')
       return handler(request)
     })()
     served.then(
@@ -111,7 +111,7 @@ export class RecordingHttp implements Http {
       }
       if (request.timeout && request.timeout > 0) {
         timer = setTimeout(
-          () => finish(true, makeHttpError('timeout', `no answer within ${request.timeout} ms`)),
+          () => finish(true, createHttpError('timeout', `no answer within ${request.timeout} ms`)),
           request.timeout,
         )
       }
@@ -122,7 +122,7 @@ export class RecordingHttp implements Http {
             true,
             isHttpErrorLike(error)
               ? error
-              : makeHttpError('network', error instanceof Error ? error.message : String(error)),
+              : createHttpError('network', error instanceof Error ? error.message : String(error)),
           ),
       )
     })
@@ -199,7 +199,7 @@ async function fileBytes(
 ): Promise<{ bytes: Uint8Array; name: string; type: string }> {
   const blob =
     file.blob ?? (file.path !== undefined ? await lookUp(localFiles, file.path) : undefined)
-  if (!blob) throw makeHttpError('network', `file not found: ${file.path ?? '(no path)'}`)
+  if (!blob) throw createHttpError('network', `file not found: ${file.path ?? '(no path)'}`)
   const name = file.name ?? file.path?.split('/').pop() ?? 'blob'
   return {
     bytes: new Uint8Array(await blob.arrayBuffer()),

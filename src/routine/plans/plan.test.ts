@@ -1,5 +1,11 @@
 import { describe, expect, it } from 'vitest'
-import { awaitsEvaluation, detailButtons, pagePlanStatus, unitSourceOf } from './plan'
+import {
+  awaitsEvaluation,
+  detailButtons,
+  pagePlanStatus,
+  readPlanDetail,
+  unitSourceOf,
+} from './plan'
 
 describe('plan codes', () => {
   it.each([
@@ -31,4 +37,49 @@ describe('plan codes', () => {
     expect(awaitsEvaluation({ planId: 'a', isAssess: '0', unitSource: '1' })).toBe(true)
     expect([unitSourceOf('1'), unitSourceOf('0'), unitSourceOf(undefined)]).toEqual(['2', '1', '1'])
   })
+})
+
+describe('readPlanDetail', () => {
+  it.each([
+    ['no data', undefined],
+    ['an empty record', {}],
+    ['a list', [{ status: '2' }]],
+  ])('gives null for %s', (_, data) => expect(readPlanDetail(data)).toBeNull())
+
+  it('decodes the sections, with texts for what came as numbers and 0 for a missing count', () => {
+    const answer = {
+      status: '2',
+      unitId: 7,
+      unitDetail: { unitName: '滨江', contacts: { name: 'x' }, contactsTel: 139 },
+      countMap: { faultCount: 3, unCheckCount: '' },
+      noFillParameters: [{ id: 's1', name: '喷淋' }, null, 'x'],
+      assessMap: { score: 0 },
+      assessInfo: { label: '及时,专业' },
+    }
+    const plan = readPlanDetail(answer)!
+    expect(plan).toMatchObject({
+      status: '2',
+      unitId: '7',
+      unitSource: '',
+      // an object where a text belongs shows nothing
+      unitDetail: { unitName: '滨江', planName: '', contacts: '', contactsTel: '139' },
+      countMap: { faultCount: '3', unCheckCount: '0', maintainCount: '0', deviceCount: '0' },
+      userMap: { arriveTime: '', finishTime: '', maintenanceCountTime: '' },
+      noFillParameters: [{ id: 's1', name: '喷淋' }],
+      approveMap: { approveResult: '', resultDescribe: '', approveTime: '' },
+      assessMap: { score: 0, assessPerson: '', scoreDescription: '' },
+      assessLabel: '及时,专业',
+    })
+    expect(plan.answer).toBe(answer)
+  })
+
+  it.each([
+    ['21', '21'],
+    ['4', '4'],
+    ['100', ''],
+    ['5', ''],
+    [undefined, ''],
+  ])('reads the state %s as %j', (status, expected) =>
+    expect(readPlanDetail({ status, unitId: 'U1' })!.status).toBe(expected),
+  )
 })

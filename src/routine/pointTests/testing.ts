@@ -66,10 +66,6 @@ export function fakeFloorView(log: ViewLog) {
   })
 }
 
-export function newViewLog(): ViewLog {
-  return { calls: [], props: {}, load: () => {}, select: () => {} }
-}
-
 export async function openPoint(
   window: string,
   params: PageParams,

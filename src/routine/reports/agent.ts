@@ -12,6 +12,7 @@ import { DIALOG_FRAME, DIALOG_PAGE } from '@/routine/dialogs/routineDialogs'
 import { PAGE_DIR, planStamp } from './common'
 import { onPrefix } from './views'
 import type { Row } from './records'
+import { PLAN_STATUS } from '@/routine/plans/plan'
 
 export const AGENT_PAGE_SIZE = 5
 export const TASK_PATH = '/customMaintenanceContent/'
@@ -31,13 +32,13 @@ const taskUrl = (name: string) => webapp_global.routine_url + TASK_PATH + name
 /** What a tap on a task does in a plan of this state. */
 export function taskGate(planStatus: unknown): { open: true } | { open: false; toast?: string } {
   switch (text(planStatus)) {
-    case '2':
-    case '3':
-    case '4':
+    case PLAN_STATUS.inProgress:
+    case PLAN_STATUS.awaitingApproval:
+    case PLAN_STATUS.approved:
       return { open: true }
-    case '21':
+    case PLAN_STATUS.paused:
       return { open: false, toast: '该订单已暂停，不能继续操作' }
-    case '12':
+    case PLAN_STATUS.arrived:
       return { open: false, toast: '该订单未开始处置，不能继续操作' }
     default:
       return { open: false }

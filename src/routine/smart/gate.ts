@@ -2,6 +2,7 @@
 // does in each plan state, the record handed to the device position, and the text limit.
 import { text } from '@/core/form/formKit'
 import type { PageParams } from '@/platform'
+import { PLAN_STATUS, type PlanStatus } from '@/routine/plans/plan'
 
 export type Tag = { text: string; tone: 'red' | 'green' }
 
@@ -35,17 +36,18 @@ export type Opening =
   | null
 
 // a fault is "disposed of", the other items "operated"
-const FAULT_REFUSALS: Record<string, string> = {
-  '21': '该订单已暂停，不能继续处置',
-  '4': '该订单已完成，不能继续操作',
-  '3': '该订单待审批，不能继续处置',
-  '12': '该订单未开始处置，不能继续操作',
+const { arrived, inProgress, paused, awaitingApproval, approved } = PLAN_STATUS
+const FAULT_REFUSALS: Partial<Record<string, string>> = {
+  [paused]: '该订单已暂停，不能继续处置',
+  [approved]: '该订单已完成，不能继续操作',
+  [awaitingApproval]: '该订单待审批，不能继续处置',
+  [arrived]: '该订单未开始处置，不能继续操作',
 }
-const ITEM_REFUSALS: Record<string, string> = {
-  '21': '该订单已暂停，不能继续操作',
-  '4': '该订单已完成，不能继续操作',
-  '3': '该订单待审批，不能继续操作',
-  '12': '该订单未开始处置，不能继续操作',
+const ITEM_REFUSALS: Partial<Record<PlanStatus, string>> = {
+  [paused]: '该订单已暂停，不能继续操作',
+  [approved]: '该订单已完成，不能继续操作',
+  [awaitingApproval]: '该订单待审批，不能继续操作',
+  [arrived]: '该订单未开始处置，不能继续操作',
 }
 export const CLEARED_TOAST = '该订单已解除，不能继续操作'
 
@@ -61,13 +63,13 @@ export function troubleOpening(runState: unknown, planStatus: unknown): Opening 
 
 export function modelOpening(serviceState: unknown, planStatus: unknown): Opening {
   const plan = text(planStatus)
-  if (plan === '2') return { window: 'modelEdit', withPlan: true }
-  if (plan === '3' || plan === '4') {
+  if (plan === inProgress) return { window: 'modelEdit', withPlan: true }
+  if (plan === awaitingApproval || plan === approved) {
     // a handled judgement can still be looked at, read-only
     if (text(serviceState) === HANDLED) return { window: 'modelEdit', withPlan: false }
     return { toast: ITEM_REFUSALS[plan]! }
   }
-  if (plan === '12' || plan === '21') return { toast: ITEM_REFUSALS[plan]! }
+  if (plan === arrived || plan === paused) return { toast: ITEM_REFUSALS[plan]! }
   return null
 }
 

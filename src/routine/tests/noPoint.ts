@@ -11,6 +11,7 @@ import type { WheelEntry } from '@/core/components/wheel'
 import { choiceOf, objectOf, rowsOf, user, type Choice } from '@/routine/reports/common'
 import { BU_POINT_LIST, EDIT_NO_POINT_FORM, NO_POINT_DETAIL, SMART_DIR } from './paths'
 import { recordsUrl } from './trouble'
+import { PLAN_STATUS } from '@/routine/plans/plan'
 
 export const NO_POINT_PAGE_SIZE = 20
 
@@ -19,15 +20,15 @@ export type NoPointRow = Record<string, unknown>
 /** What a row tap does in a plan of this state. */
 export function noPointGate(planStatus: unknown): { open: boolean; toast?: string } {
   switch (text(planStatus)) {
-    case '2':
+    case PLAN_STATUS.inProgress:
       return { open: true }
-    case '4':
+    case PLAN_STATUS.approved:
       return { open: false, toast: '该订单已完成，不能继续操作' }
-    case '12':
+    case PLAN_STATUS.arrived:
       return { open: false, toast: '该订单未开始处置，不能继续操作' }
-    case '3':
+    case PLAN_STATUS.awaitingApproval:
       return { open: false, toast: '该订单待审批，不能继续操作' }
-    case '21':
+    case PLAN_STATUS.paused:
       return { open: false, toast: '该订单已暂停，不能继续操作' }
     default:
       return { open: false }

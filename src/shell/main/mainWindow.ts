@@ -3,7 +3,7 @@
 import { callNamed, onEvent, registerNamed, sendEvent } from '@/core/events'
 import { reactive } from 'vue'
 import { platform } from '@/platform'
-import type { StompSession } from '@/platform'
+import type { PermissionName, StompSession } from '@/platform'
 import { getTime, webapp_global } from '@/core/common'
 import { readUserObj } from '@/core/session'
 import { request, send } from '@/core/request'
@@ -371,7 +371,7 @@ export function createMainWindow(layout: Layout) {
 
   async function requestAllPermissions(): Promise<void> {
     if (!android) return
-    const names = [
+    const names: PermissionName[] = [
       'camera',
       'contacts',
       'microphone',

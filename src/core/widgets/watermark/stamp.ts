@@ -1,4 +1,5 @@
 // The texts and geometry of the two photo stamps; no drawing here, so they can be checked in Node.
+import dayjs from 'dayjs'
 
 /** "0" before a whole number below 10. */
 export function getO(n: number): string | number {
@@ -7,14 +8,12 @@ export function getO(n: number): string | number {
 
 /** The corner stamp: 2024-03-05 09:07:02. */
 export function getTime(now: Date = new Date()): string {
-  const date = [now.getFullYear(), getO(now.getMonth() + 1), getO(now.getDate())].join('-')
-  const time = [getO(now.getHours()), getO(now.getMinutes()), getO(now.getSeconds())].join(':')
-  return `${date} ${time}`
+  return dayjs(now).format('YYYY-MM-DD HH:mm:ss')
 }
 
 /** The box's date line: 3月5日 09:07. */
 export function getDate(now: Date = new Date()): string {
-  return `${now.getMonth() + 1}月${now.getDate()}日 ${getO(now.getHours())}:${getO(now.getMinutes())}`
+  return dayjs(now).format('M月D日 HH:mm')
 }
 
 /** The plan label of the box: a trailing plan kind becomes "例行维保". */

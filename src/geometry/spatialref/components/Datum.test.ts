@@ -1,4 +1,5 @@
 import proj4 from 'proj4'
+import fc from 'fast-check'
 import { describe, expect, it } from 'vitest'
 import { FIXED_ROWS } from '../../../../scripts/datums/fixed'
 import { Datum, DatumStyle, DatumTransformStyle, datumNameKeys } from './Datum'
@@ -199,18 +200,18 @@ describe('datum shifts against the position-vector Helmert form', () => {
     const target = Datum.GetDatumByCode(to) as Datum
     const row = (code: number) => DATUM_TABLE.find((r) => r[0] === code)?.[4] as readonly number[]
     const converter = proj4(def(fromEllps, row(from)), def(toEllps, row(to)))
-    let seed = 7
-    const next = () => (seed = (seed * 16807) % 2147483647) / 2147483647
-    for (let i = 0; i < 200; i++) {
-      const lon = -20 + 160 * next()
-      const lat = -60 + 130 * next()
-      const h = 500 * next()
-      const xyz = [lon * D, lat * D, h]
-      expect(target.Transform(xyz, source)).toBe(true)
-      const expected = converter.forward([lon, lat, h])
-      expect(Math.abs(xyz[0] / D - expected[0])).toBeLessThan(1e-9)
-      expect(Math.abs(xyz[1] / D - expected[1])).toBeLessThan(1e-9)
-      // proj4 hands the input height back; heights are checked by the worked examples
-    }
+    const within = (min: number, max: number) =>
+      fc.double({ min, max, noNaN: true, maxExcluded: true })
+    fc.assert(
+      fc.property(within(-20, 140), within(-60, 70), within(0, 500), (lon, lat, h) => {
+        const xyz = [lon * D, lat * D, h]
+        expect(target.Transform(xyz, source)).toBe(true)
+        const expected = converter.forward([lon, lat, h])
+        expect(Math.abs(xyz[0] / D - expected[0])).toBeLessThan(1e-9)
+        expect(Math.abs(xyz[1] / D - expected[1])).toBeLessThan(1e-9)
+        // proj4 hands the input height back; heights are checked by the worked examples
+      }),
+      { numRuns: 200 },
+    )
   })
 })

@@ -1,3 +1,4 @@
+import fc from 'fast-check'
 import proj4 from 'proj4'
 import { describe, expect, it } from 'vitest'
 import { GeographicCoordinateSystem } from '../components/GeographicCoordinateSystem'
@@ -9,19 +10,12 @@ const wgs84 = GeographicCoordinateSystem.GetGeographicCoordinateSystemByCode(
 ) as GeographicCoordinateSystem
 const LONGLAT = '+proj=longlat +datum=WGS84 +no_defs'
 
-function randomPoints(
-  n: number,
-  lon: [number, number],
-  lat: [number, number],
-  seed: number,
-): number[][] {
-  let s = seed
-  const next = () => (s = (s * 16807) % 2147483647) / 2147483647
-  return Array.from({ length: n }, () => [
-    lon[0] + (lon[1] - lon[0]) * next(),
-    lat[0] + (lat[1] - lat[0]) * next(),
-  ])
-}
+/** Points inside the ranges: a start edge is inside, an end edge outside. */
+const points = (lon: [number, number], lat: [number, number]) =>
+  fc.tuple(
+    fc.double({ min: lon[0], max: lon[1], noNaN: true, maxExcluded: true }),
+    fc.double({ min: lat[0], max: lat[1], noNaN: true, maxExcluded: true }),
+  )
 
 interface Case {
   name: string
@@ -161,15 +155,18 @@ describe('projections against proj4 on random points', () => {
   it.each(cases)('$name', ({ system, proj, lon, lat, metres, degrees = 1e-9 }) => {
     const pcs = system()
     const converter = proj4(LONGLAT, proj)
-    for (const [x, y] of randomPoints(300, lon, lat, 12345)) {
-      const xyz = [x, y, 0]
-      expect(pcs.Project(xyz, wgs84)).toBe(true)
-      const [ex, ey] = converter.forward([x, y])
-      expect(Math.abs(xyz[0] - ex), `${x}, ${y}`).toBeLessThan(metres)
-      expect(Math.abs(xyz[1] - ey), `${x}, ${y}`).toBeLessThan(metres)
-      expect(wgs84.Project(xyz, pcs)).toBe(true)
-      expect(Math.abs(xyz[0] - x), `${x}, ${y}`).toBeLessThan(degrees)
-      expect(Math.abs(xyz[1] - y), `${x}, ${y}`).toBeLessThan(degrees)
-    }
+    fc.assert(
+      fc.property(points(lon, lat), ([x, y]) => {
+        const xyz = [x, y, 0]
+        expect(pcs.Project(xyz, wgs84)).toBe(true)
+        const [ex, ey] = converter.forward([x, y])
+        expect(Math.abs(xyz[0] - ex)).toBeLessThan(metres)
+        expect(Math.abs(xyz[1] - ey)).toBeLessThan(metres)
+        expect(wgs84.Project(xyz, pcs)).toBe(true)
+        expect(Math.abs(xyz[0] - x)).toBeLessThan(degrees)
+        expect(Math.abs(xyz[1] - y)).toBeLessThan(degrees)
+      }),
+      { numRuns: 300 },
+    )
   })
 })

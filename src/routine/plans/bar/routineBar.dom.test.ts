@@ -321,4 +321,15 @@ describe('the routine action bar', () => {
     expect(buttons()).toEqual(['出发'])
     expect(host.callsOf('closeToWindow').map((c) => c.args)).toEqual([['rontineDetail']])
   })
+
+  it.each([
+    ['the state "3"', '3', [['PL004', '3']]],
+    ['a code that is no state', 'x', []],
+  ])('ToComplete with %s', async (_, LastStatus, expected) => {
+    const { host, page, fix, waiting, posts } = await bar('PL004')
+    page.platform.shell.sendEvent('ToComplete', { LastStatus })
+    await flush(host)
+    if (waiting.length > 0) await fix()
+    expect(posts()).toEqual(expected)
+  })
 })

@@ -8,14 +8,15 @@ import type { PageParams } from '@/platform'
 import { closeLoading, openLoading, webapp_global } from '@/core/common'
 import { isSuccess, request } from '@/core/request'
 import { text as s } from '@/core/text'
-import { PLAN_STATUS } from '../plan'
+import { COMPLETE_ACTION, PLAN_STATUS, isPlanStatus, type PlanStatus } from '../plan'
 import { busyText, conflictText, readPlanStateAnswer } from '../planState'
 import { readUserObj } from '@/core/session'
 import { DIALOG_FRAME, DIALOG_PAGE } from '@/routine/dialogs/routineDialogs'
 import { onSignature, openSignature, signatureToken } from '@/core/widgets/signature/signature'
 import { SIGN_FAILED_DIALOG, createSignatureUpload } from '@/core/widgets/signature/upload'
 
-export type BarAction = '11' | '12' | '2' | '21' | '100' | string
+/** A state to post, or "完成"; "3" is posted only on `ToComplete`. */
+export type BarAction = PlanStatus | typeof COMPLETE_ACTION
 
 export interface BarButton {
   text: string
@@ -26,22 +27,23 @@ export interface BarButton {
 
 /** The buttons of a state, left to right; "业主签字" only with `showSign`. */
 export function barButtons(status: string, showSign: boolean): BarButton[] {
+  const { issued, setOut, arrived, inProgress, paused, awaitingApproval } = PLAN_STATUS
   switch (status) {
-    case '1':
-      return [{ text: '出发', action: '11' }]
-    case '11':
-      return [{ text: '抵达', action: '12' }]
-    case '12':
-      return [{ text: '处置', action: '2' }]
-    case '2':
+    case issued:
+      return [{ text: '出发', action: setOut }]
+    case setOut:
+      return [{ text: '抵达', action: arrived }]
+    case arrived:
+      return [{ text: '处置', action: inProgress }]
+    case inProgress:
       return [
         { text: '上报', action: 'report', outlined: true },
-        { text: '暂停', action: '21' },
-        { text: '完成', action: '100' },
+        { text: '暂停', action: paused },
+        { text: '完成', action: COMPLETE_ACTION },
       ]
-    case '21':
-      return [{ text: '继续', action: '2' }]
-    case '3':
+    case paused:
+      return [{ text: '继续', action: inProgress }]
+    case awaitingApproval:
       return [
         { text: '查看报告', action: 'viewReport', outlined: true },
         ...(showSign ? [{ text: '业主签字', action: 'sign' as const }] : []),
@@ -124,7 +126,7 @@ export function createRoutineBar() {
       DataCount.isStartPlan = s(data.isStartPlan) || '1'
       DataCount.troubleCount = s(data.troubleCount) || '0'
       unitId = s((data.unitDetail as { unitId?: unknown } | undefined)?.unitId)
-      if (DataCount.planStatus === '3') {
+      if (DataCount.planStatus === PLAN_STATUS.awaitingApproval) {
         if (inFireSystem) {
           DataCount.visible = false
           return
@@ -156,7 +158,7 @@ export function createRoutineBar() {
   ): Promise<void> {
     if (!(await locationOn())) return
     if (DataCount.isStartPlan === '0') return dialog('alert_startPlan')
-    if (planState === '100') {
+    if (planState === COMPLETE_ACTION) {
       if (DataCount.troubleCount !== '0' && isStop !== '3') return dialog('alert_trouble_div')
       if (s(params.unitSource) === '2') return dialog('alert_unitSource')
       return queryResult()
@@ -166,9 +168,12 @@ export function createRoutineBar() {
       planStatus_num === '0' &&
       buttons.length === 1 &&
       buttons[0].text === '处置' &&
-      planState === '2'
+      planState === PLAN_STATUS.inProgress
     )
-      return dialog('alert_confrim_div', { planState: '2', content: START_PROMPT })
+      return dialog('alert_confrim_div', {
+        planState: PLAN_STATUS.inProgress,
+        content: START_PROMPT,
+      })
     DataCount.nowPlanId = newPlanId || s(params.planId)
     const postedFor = DataCount.nowPlanId
 
@@ -254,12 +259,13 @@ export function createRoutineBar() {
 
   function operationAlert(planId?: unknown, isPerson?: unknown, planState?: unknown): void {
     const [id, person, state] = [s(planId), s(isPerson), s(planState)]
-    if (id === '100') void clickFun('100', undefined, '3')
-    else if (state === '11' && person === '1') void clickFun('21', id, '0')
-    else if (state === '2') {
+    const { setOut, inProgress, paused } = PLAN_STATUS
+    if (id === COMPLETE_ACTION) void clickFun(COMPLETE_ACTION, undefined, '3')
+    else if (state === setOut && person === '1') void clickFun(paused, id, '0')
+    else if (state === inProgress) {
       planStatus_num = '1'
-      if (person === '1') void clickFun('21', id, '1')
-      else void clickFun('2')
+      if (person === '1') void clickFun(paused, id, '1')
+      else void clickFun(inProgress)
     }
   }
 
@@ -339,10 +345,10 @@ export function createRoutineBar() {
     offs.push(onEvent('refreshCur', () => initData()))
     offs.push(onEvent('changePlanId', changePlanId))
     offs.push(
-      onEvent(
-        'ToComplete',
-        (extra) => void clickFun(s((extra as { LastStatus?: unknown } | null)?.LastStatus)),
-      ),
+      onEvent('ToComplete', (extra) => {
+        const state = s((extra as { LastStatus?: unknown } | null)?.LastStatus)
+        if (isPlanStatus(state) || state === COMPLETE_ACTION) void clickFun(state)
+      }),
     )
     registerNamed('operationAlert', operationAlert)
     registerNamed('queryResult', queryResult)

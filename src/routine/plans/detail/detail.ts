@@ -11,7 +11,14 @@ import { readUserObj } from '@/core/session'
 import { umentAddEvent } from '@/core/analytics'
 import { onSignature, openSignature, signatureToken } from '@/core/widgets/signature/signature'
 import { SIGN_FAILED_DIALOG, createSignatureUpload } from '@/core/widgets/signature/upload'
-import { COMPLETE_ACTION, PLAN_STATUS, type PlanSystem } from '../plan'
+import {
+  COMPLETE_ACTION,
+  PLAN_STATUS,
+  readPlanDetail,
+  type PlanDetail,
+  type PlanStatus,
+  type PlanSystem,
+} from '../plan'
 import {
   busyText,
   conflictText,
@@ -39,18 +46,32 @@ export function createPlanDetail() {
 
   const DataCount = reactive({
     jsonObj: {} as Rec,
-    planStatus: '',
-    countMap: { faultCount: '0', unCheckCount: '0', maintainCount: '0', deviceCount: '0' } as Rec,
-    userMap: {} as Rec,
-    unitDetail: { unitName: '', contactsTel: '', planName: '', contacts: '' } as Rec,
+    planStatus: '' as PlanDetail['status'],
+    countMap: {
+      faultCount: '0',
+      unCheckCount: '0',
+      maintainCount: '0',
+      deviceCount: '0',
+    } as PlanDetail['countMap'],
+    userMap: { arriveTime: '', finishTime: '', maintenanceCountTime: '' } as PlanDetail['userMap'],
+    unitDetail: {
+      unitName: '',
+      contactsTel: '',
+      planName: '',
+      contacts: '',
+    } as PlanDetail['unitDetail'],
     userInfo: {} as Rec,
     isSign: '',
     unitSource: '',
     unitServiceMode: '',
     agentTaskCount: '' as unknown,
     noFillParameters: [] as PlanSystem[],
-    approveMap: { approveResult: '', resultDescribe: '', approveTime: '' } as Rec,
-    assessInfo: {} as Rec,
+    approveMap: {
+      approveResult: '',
+      resultDescribe: '',
+      approveTime: '',
+    } as PlanDetail['approveMap'],
+    assessInfo: { assessPerson: '', scoreDescription: '' } as PlanDetail['assessMap'],
     describe: '',
     mapType: '0',
     projectId: '',
@@ -88,45 +109,41 @@ export function createPlanDetail() {
     void request('/planApp/getPlanDetails', 'get', { planId: text(params.planId) }).then(
       ({ body }) => {
         closeLoading()
-        const data = body?.code === 'success' ? rec(body.data) : null
-        if (!data || Object.keys(data).length === 0) {
+        const plan = body?.code === 'success' ? readPlanDetail(body.data) : null
+        if (!plan) {
           openLoading('default2', '获取信息失败')
           return
         }
-        fill(data)
+        fill(plan)
       },
     )
   }
 
-  function fill(data: Rec): void {
-    const unit = rec(data.unitDetail)
-    DataCount.jsonObj = data
-    DataCount.planStatus = text(data.status)
-    DataCount.countMap = { ...DataCount.countMap, ...rec(data.countMap) }
-    DataCount.userMap = rec(data.userMap)
-    unitId = text(data.unitId)
-    DataCount.unitDetail = unit
-    userInfos = { ...unit, unitId: data.unitId }
+  function fill(plan: PlanDetail): void {
+    const { answer } = plan
+    DataCount.jsonObj = answer
+    DataCount.planStatus = plan.status
+    DataCount.countMap = plan.countMap
+    DataCount.userMap = plan.userMap
+    unitId = plan.unitId
+    DataCount.unitDetail = plan.unitDetail
+    // the dialogs and windows get the unit record as it came
+    userInfos = { ...rec(answer.unitDetail), unitId: answer.unitId }
     DataCount.userInfo = userInfos
-    DataCount.isSign = text(data.isSign)
-    DataCount.unitSource = text(data.unitSource)
-    DataCount.unitServiceMode = text(data.unitServiceMode)
-    DataCount.agentTaskCount = data.agentTaskCount
-    DataCount.noFillParameters = Array.isArray(data.noFillParameters)
-      ? (data.noFillParameters as PlanSystem[])
-      : []
-    const approve = rec(data.approveMap)
-    DataCount.approveMap = Object.keys(approve).length
-      ? approve
-      : { approveResult: '', resultDescribe: '', approveTime: '' }
-    DataCount.assessInfo = rec(data.assessMap)
-    DataCount.describe = text(rec(data.assessInfo).label)
-    DataCount.mapType = text(data.mapType) || '0'
-    const leader = userid !== '' && userid === text(data.userId)
+    DataCount.isSign = plan.isSign
+    DataCount.unitSource = plan.unitSource
+    DataCount.unitServiceMode = plan.unitServiceMode
+    DataCount.agentTaskCount = plan.agentTaskCount
+    DataCount.noFillParameters = plan.noFillParameters
+    DataCount.approveMap = plan.approveMap
+    DataCount.assessInfo = plan.assessMap
+    DataCount.describe = plan.assessLabel
+    DataCount.mapType = plan.mapType || '0'
+    const leader = userid !== '' && userid === plan.userId
     DataCount.projectId = leader ? '1' : '0'
-    DataCount.heights = !leader && DataCount.planStatus === '3' ? '0px' : BAR_HEIGHT
+    DataCount.heights = !leader && plan.status === PLAN_STATUS.awaitingApproval ? '0px' : BAR_HEIGHT
     DataCount.loaded = true
-    store.set('mapType', text(data.mapType))
+    store.set('mapType', plan.mapType)
   }
 
   /** Resolves with the linkage-test answer; none counts as "not being diagnosed". */
@@ -142,7 +159,7 @@ export function createPlanDetail() {
   }
 
   async function updateBtn(
-    changeStatus: string,
+    changeStatus: PlanStatus | typeof COMPLETE_ACTION,
     newPlanId?: string,
     isStartNum?: number,
   ): Promise<void> {
@@ -413,10 +430,10 @@ export function createPlanDetail() {
       case '开始处置':
       case '继续':
         umentAddEvent('Click_StartDisposal')
-        return void updateBtn('2')
+        return void updateBtn(PLAN_STATUS.inProgress)
       case '暂停':
         umentAddEvent('Click_Pause')
-        return void updateBtn('21')
+        return void updateBtn(PLAN_STATUS.paused)
       case '完成':
         umentAddEvent('Click_Completed4444444444444444')
         return void updateBtn(COMPLETE_ACTION)
@@ -477,7 +494,7 @@ export function createPlanDetail() {
     })
     on('finishFun', conflict)
     on('from_finishChecking', (extra) => {
-      if (text(extra) === '3') void updateBtn('3')
+      if (text(extra) === PLAN_STATUS.awaitingApproval) void updateBtn(PLAN_STATUS.awaitingApproval)
     })
     offs.push(
       shell.on('offline', () => toast('网络走丢了，请找回网络', 2000)),

@@ -8,6 +8,7 @@ import { closeLoading, openLoading } from '@/core/common'
 import { failureText, isSuccess, request } from '@/core/request'
 import { umentAddEvent } from '@/core/analytics'
 import { rec, text as str } from '@/core/text'
+import { PLAN_STATUS } from '../plan'
 export { ENTRY_PAGE, ENTRY_FRAME_PAGE } from './paths'
 
 export const ENTRY_FRAME = 'twoSystem_frm'
@@ -110,7 +111,7 @@ export function createEntryFrame() {
     shell.openWindow({ name, page: `admin/adminRoutine/${name}`, params, bounces: false })
 
   function faultList(): void {
-    if (planStatus !== '4') open('faultList')
+    if (planStatus !== PLAN_STATUS.approved) open('faultList')
   }
 
   function reportFault(): void {
@@ -134,8 +135,8 @@ export function createEntryFrame() {
   return {
     form,
     params,
-    readOnly: planStatus === '4',
-    buttons: planStatus !== '3' && planStatus !== '4',
+    readOnly: planStatus === PLAN_STATUS.approved,
+    buttons: planStatus !== PLAN_STATUS.awaitingApproval && planStatus !== PLAN_STATUS.approved,
     noFloor,
     load,
     save,

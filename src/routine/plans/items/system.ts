@@ -11,6 +11,7 @@ import { takeStampedPhoto } from '@/core/widgets/photo'
 import { win_openPicture } from '@/core/widgets/pictureViewer/pictureViewer'
 import type { PhotoGrid } from '@/core/form/photoStrip'
 import { rec, text as str } from '@/core/text'
+import { PLAN_STATUS } from '../plan'
 export { SYSTEM_PAGE, SYSTEM_FRAME_PAGE } from './paths'
 
 export const SYSTEM_FRAME = 'lookRontineSystem_frm'
@@ -60,7 +61,7 @@ export function itemAction(
 ): ItemAction | null {
   if (pagePlanStatus !== '0') return null
   if (str(item.diagramDevicesSign) === '1') return 'functionTest'
-  if (planStatus === '4') return 'view'
+  if (planStatus === PLAN_STATUS.approved) return 'view'
   if (str(item.monitorMenu) === '0') return 'pointTest'
   return 'maintain'
 }
@@ -235,7 +236,7 @@ export function createSystemFrame() {
   }
 
   async function addPhoto(): Promise<void> {
-    if (state.planStatus === '4') return
+    if (state.planStatus === PLAN_STATUS.approved) return
     if (state.attachList.length >= MAX_PHOTOS) {
       toast('最多只能上传2张照片！')
       return
@@ -254,7 +255,7 @@ export function createSystemFrame() {
 
   async function deleteImg(photo: SitePhoto): Promise<void> {
     // the photos of an approved plan are part of its report
-    if (state.planStatus === '4') return
+    if (state.planStatus === PLAN_STATUS.approved) return
     openLoading()
     const answer = await request('/planApp/deleteFileById', 'post', {
       checkId: systemId,

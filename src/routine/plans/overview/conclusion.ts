@@ -1,8 +1,8 @@
 // The worded summary of a plan's findings, from counts the plan detail already holds.
 import { text as shown } from '@/core/text'
-import type { PlanDetail, PlanSystem } from '../plan'
+import type { PlanDetailAnswer, PlanSystem } from '../plan'
 
-export function summarySentence(plan: Partial<PlanDetail> | null | undefined): string {
+export function summarySentence(plan: Partial<PlanDetailAnswer> | null | undefined): string {
   const p = plan ?? {}
   return (
     '本次例行维保共检查' +
@@ -47,7 +47,7 @@ export function readParam<T>(value: unknown): T | null {
 }
 
 export function conclusionLines(params: Record<string, unknown>): string[] {
-  const plan = readParam<Partial<PlanDetail>>(params.jsonObj)
+  const plan = readParam<Partial<PlanDetailAnswer>>(params.jsonObj)
   const systems = readParam<unknown>(params.noFillParameters)
   const list = Array.isArray(systems) ? (systems as Partial<PlanSystem>[]) : []
   return [summarySentence(plan), ...list.map((s, at) => systemLine(s, at))]

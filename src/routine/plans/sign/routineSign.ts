@@ -1,5 +1,6 @@
 // The site sign-in: locate the phone, let the server judge the range, draw the technician and the
 // unit's circle, and post the arrival (or, from the result check, the sign-in conformity).
+import dayjs from 'dayjs'
 import { sendEvent } from '@/core/events'
 import { reactive } from 'vue'
 import { platform } from '@/platform'
@@ -20,13 +21,9 @@ export const RELOCATE_MS = 10_000
 export const CLOCK_MS = 60_000
 export const FIRST_ZOOM = 14
 
-const two = (n: number): string => String(n).padStart(2, '0')
+export const clockText = (now: Date): string => dayjs(now).format('HH:mm')
 
-export const clockText = (now: Date): string => `${two(now.getHours())}:${two(now.getMinutes())}`
-
-export const answerTime = (now: Date): string =>
-  `${now.getFullYear()}-${two(now.getMonth() + 1)}-${two(now.getDate())} ` +
-  `${two(now.getHours())}:${two(now.getMinutes())}:${two(now.getSeconds())}`
+export const answerTime = (now: Date): string => dayjs(now).format('YYYY-MM-DD HH:mm:ss')
 
 /** Only "1" is out of range; any other result, the empty text too, counts as in range. */
 export const outOfRange = (result: unknown): boolean => String(result ?? '') === '1'

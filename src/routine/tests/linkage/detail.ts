@@ -16,6 +16,7 @@ import {
   type LinkageTestDetails,
 } from './linkage'
 import { CORRECT, DETAIL, DIAGNOSE, LINKAGE_DIR, PLAY } from './paths'
+import { PLAN_STATUS } from '@/routine/plans/plan'
 
 export type DetailDialog = 'resetFirst' | 'retest' | 'testRunning'
 export const TEST_DEVICE_NAME = '末端试水装置'
@@ -45,7 +46,7 @@ export function createDetail() {
     mapType: '' as unknown,
     dialog: null as DetailDialog | null,
   })
-  const approved = text(record.planStatus) === '4'
+  const approved = text(record.planStatus) === PLAN_STATUS.approved
 
   function detail(): void {
     linkageRequest(

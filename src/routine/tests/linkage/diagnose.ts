@@ -55,7 +55,7 @@ export function timePart(serverReceiveTime: unknown): string {
 }
 
 /** The bubble drawing function the diagram's labels name. */
-export function makeDoDrawWaterTip(drawNum: () => number, clears = false) {
+export function createDoDrawWaterTip(drawNum: () => number, clears = false) {
   return (options: any): true | undefined => {
     const canvas = options?.jyInto?.image
     if (!canvas || typeof canvas.getContext !== 'function') return undefined
@@ -336,7 +336,7 @@ export function createDiagnose() {
     if (disposed) return
     CS = ConfigureScene
     ConfigureScene.init()
-    ConfigureScene.FunLink.doDrawWaterTip = makeDoDrawWaterTip(
+    ConfigureScene.FunLink.doDrawWaterTip = createDoDrawWaterTip(
       () => ConfigureScene.CONST_Text_DrawNum,
     )
     scene = new ConfigureScene(

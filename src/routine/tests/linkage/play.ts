@@ -9,7 +9,7 @@ import {
   CONST_FieldName_GroupID,
   CONST_FieldValue_GroupID,
   engine,
-  makeDoDrawWaterTip,
+  createDoDrawWaterTip,
   missedTip,
   receivedTip,
   sceneOptions,
@@ -119,7 +119,7 @@ export function createPlay() {
     if (disposed) return
     CS = ConfigureScene
     ConfigureScene.init()
-    ConfigureScene.FunLink.doDrawWaterTip = makeDoDrawWaterTip(
+    ConfigureScene.FunLink.doDrawWaterTip = createDoDrawWaterTip(
       () => ConfigureScene.CONST_Text_DrawNum,
       true,
     )
