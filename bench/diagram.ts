@@ -4,13 +4,18 @@ import { rmSync, writeFileSync } from 'node:fs'
 import { largeDiagram } from '../standin/diagrams/generate'
 import { runBenchPage } from './browser'
 
-const file = 'bench/diagram/dg10k.tmp.json'
-writeFileSync(file, JSON.stringify(largeDiagram(10000, [120.3001, 30.3001])))
+// the measured diagram, and a smaller one both sides build first
+const files = {
+  'bench/diagram/dg10k.tmp.json': 10000,
+  'bench/diagram/dg1k.tmp.json': 1000,
+}
+for (const [file, count] of Object.entries(files))
+  writeFileSync(file, JSON.stringify(largeDiagram(count, [120.3001, 30.3001])))
 try {
   for (const line of await runBenchPage(
     `bench/diagram/diagram.html?frames=${process.env.FRAMES ?? 300}`,
   ))
     console.log(line)
 } finally {
-  rmSync(file, { force: true })
+  for (const file of Object.keys(files)) rmSync(file, { force: true })
 }
