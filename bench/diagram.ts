@@ -12,8 +12,10 @@ const files = {
 for (const [file, count] of Object.entries(files))
   writeFileSync(file, JSON.stringify(largeDiagram(count, [120.3001, 30.3001])))
 try {
+  // 300 software-drawn frames of 20,000 objects on each side take longer than the usual wait
   for (const line of await runBenchPage(
     `bench/diagram/diagram.html?frames=${process.env.FRAMES ?? 300}`,
+    3_600_000,
   ))
     console.log(line)
 } finally {

@@ -5,14 +5,16 @@
 // against the bare scene moving one texture offset per frame.
 // Alike on both sides: the drawing surface (the layer's context attributes, antialiasing among
 // them), pipes as wide as the diagram's with the diagram's pipe picture, a warm-up build of a
-// smaller diagram first (neither side gains from code the other made hot), and frames that start
-// once every picture of both scenes has loaded, so both draw what a user sees.
+// smaller diagram first (neither side gains from code the other made hot), the best of three
+// alternating builds, and frames that start once every picture of both scenes has loaded, so both
+// draw what a user sees.
 import * as THREE from 'three'
 import { ConfigureScene, ConfigureScene_frameStart } from '../../src/diagram/index'
 
 const FRAMES = Number(new URLSearchParams(location.search).get('frames') ?? 300)
 // frames in alternating blocks, so a machine busy at one moment weighs on both sides alike
 const BLOCK = 50
+const BUILDS = 3
 const out: string[] = []
 const report = (label: string, ours: number, theirs: number, target: number) =>
   out.push(
@@ -30,11 +32,15 @@ function icon(color: string): string {
 
 const icons: Record<string, string> = { '40001': icon('#3BA55C'), '80001': icon('#2476EE') }
 
+/** A fresh parsed document each call: a build writes into the one it is given. */
 async function documentOf(address: string) {
-  const doc = JSON.parse(await (await fetch(address)).text())
-  doc.resource = { icons }
-  for (const node of doc.network.nodes) if (node.type === 2) node.icon = true
-  return doc
+  const text = await (await fetch(address)).text()
+  return () => {
+    const doc = JSON.parse(text)
+    doc.resource = { icons }
+    for (const node of doc.network.nodes) if (node.type === 2) node.icon = true
+    return doc
+  }
 }
 
 /** Every picture of the scene has arrived (a texture still without its image has not). */
@@ -66,6 +72,8 @@ async function main() {
   const px = new Uint8Array(4)
 
   const buildOurs = (d: any) => {
+    // the last build's objects go first, outside the time
+    scene.reloadDataJson({})
     const t0 = performance.now()
     scene.reloadDataJson(d)
     layer.refresh()
@@ -156,10 +164,24 @@ async function main() {
     return { time: performance.now() - t0, bareScene, strips }
   }
 
-  buildOurs(warmDoc)
-  buildBare(warmDoc)
-  const oursBuild = buildOurs(doc)
-  const { time: bareBuild, bareScene, strips } = buildBare(doc)
+  const drop = (root: THREE.Object3D) =>
+    root.traverse((o: any) => {
+      o.geometry?.dispose()
+      o.material?.map?.dispose()
+      o.material?.dispose()
+    })
+  buildOurs(warmDoc())
+  drop(buildBare(warmDoc()).bareScene)
+  let oursBuild = Infinity
+  let bareBuild = Infinity
+  let last: ReturnType<typeof buildBare> | undefined
+  for (let i = 0; i < BUILDS; i++) {
+    oursBuild = Math.min(oursBuild, buildOurs(doc()))
+    if (last) drop(last.bareScene)
+    last = buildBare(doc())
+    bareBuild = Math.min(bareBuild, last.time)
+  }
+  const { bareScene, strips } = last!
   report(`DG10K from the parsed document to the first frame`, oursBuild, bareBuild, 1.3)
   console.log('bench: ' + out[0])
 
