@@ -4,13 +4,20 @@ import { rmSync, writeFileSync } from 'node:fs'
 import { largeDiagram } from '../standin/diagrams/generate'
 import { runBenchPage } from './browser'
 
-const file = 'bench/diagram/dg10k.tmp.json'
-writeFileSync(file, JSON.stringify(largeDiagram(10000, [120.3001, 30.3001])))
+// the measured diagram, and a smaller one both sides build first
+const files = {
+  'bench/diagram/dg10k.tmp.json': 10000,
+  'bench/diagram/dg1k.tmp.json': 1000,
+}
+for (const [file, count] of Object.entries(files))
+  writeFileSync(file, JSON.stringify(largeDiagram(count, [120.3001, 30.3001])))
 try {
+  // 300 software-drawn frames of 20,000 objects on each side take longer than the usual wait
   for (const line of await runBenchPage(
     `bench/diagram/diagram.html?frames=${process.env.FRAMES ?? 300}`,
+    3_600_000,
   ))
     console.log(line)
 } finally {
-  rmSync(file, { force: true })
+  for (const file of Object.keys(files)) rmSync(file, { force: true })
 }

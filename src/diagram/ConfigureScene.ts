@@ -1768,6 +1768,7 @@ export class ConfigureScene {
     // 5.-6.
     const count = P.CalcNetWorkEdgesLengthInfo(network.edges, o.extrudeLineFlowImageMinScale)
     this.createPipeMaterials(count)
+    P.SetPipePasses(o, network.edges)
     // 7.-8.
     this.m_ThreeLayer.config('animation', false)
     this.m_MeshLayer_edge.clear()

@@ -81,6 +81,9 @@ export function canvasSize(width: number, height: number, short: number): [numbe
 
 export function unlitMaterial(map?: THREE.Texture | null): THREE.MeshBasicMaterial {
   const material = new THREE.MeshBasicMaterial({ transparent: true, side: THREE.DoubleSide })
+  // Flat pieces only: one pass draws them as the back-then-front passes would, without the
+  // renderer rebuilding the material's program twice per object and frame.
+  material.forceSinglePass = true
   if (map) material.map = map
   return material
 }

@@ -119,6 +119,7 @@ function compose(texture: any, flow: any, style: any, count: number, fromRight: 
   const h = flow.naturalHeight || flow.height || 0
   const W = Math.min(JY.EX.MathHelper.IntValue(w * count), MAX_FLOW_CANVAS)
   const canvas = texture.image
+  const resized = canvas.width !== Math.max(W, 1) || canvas.height !== Math.max(h, 1)
   canvas.width = Math.max(W, 1)
   canvas.height = Math.max(h, 1)
   const ctx = canvas.getContext('2d')
@@ -129,6 +130,9 @@ function compose(texture: any, flow: any, style: any, count: number, fromRight: 
     ctx.drawImage(style, 0, 0, W, h)
   }
   for (const x of flowCopyPositions(W, w, count, fromRight)) ctx.drawImage(flow, x, 0)
+  // three keeps the storage of a texture's first upload: a pipe that flowed before the picture
+  // arrived would show a 1 x 1 texture for ever
+  if (resized) texture.dispose?.()
   texture.needsUpdate = true
 }
 
@@ -181,6 +185,24 @@ export function CreateMaterialLine_ALL(options: any, count: number): void {
     state.flow = true
     tryCompose()
   })
+}
+
+/**
+ * A pipe with a thickness is a closed band: drawn back faces first, then front faces (three's two
+ * passes), its far side shows through. Flat pipes keep the single pass of every flat picture.
+ */
+export function SetPipePasses(options: any, edges: any[]): void {
+  const thick = edges.some(
+    (e) =>
+      e?.type !== 1 && typeof e?.height === 'number' && Number.isFinite(e.height) && e.height !== 0,
+  )
+  for (const field of [
+    'extrudeLineMaterial',
+    'extrudeLineMaterialFault',
+    'extrudeLineFlowImageMaterial',
+    'extrudeLineFlowImageMaterialFault',
+  ])
+    if (options[field]) options[field].forceSinglePass = !thick
 }
 
 /** One frame of the flow scroll: both flowing textures move left, wrapping below -1 to 0. */
