@@ -213,6 +213,11 @@ class TextPage {
 /** The page being filled, one for each sampling (a page's upload serves one sampling only). */
 const openPages: Array<TextPage | undefined> = []
 
+/** Later blocks go to new pages: none drawn so far is reused. */
+export function resetTextPages(): void {
+  openPages.length = 0
+}
+
 function styleKey(o: TextOptions): string {
   return [
     o.font,
@@ -407,11 +412,16 @@ export class Text2D extends THREE.Object3D {
 
   override raycast(): void {}
 
+  /** Draws now what waits to be drawn (nothing on a plain `Text2D`). */
+  drawPending(): void {}
+
   get width(): number {
+    this.drawPending()
     return this.canvas.textWidth
   }
 
   get height(): number {
+    this.drawPending()
     return this.canvas.textHeight
   }
 
@@ -472,10 +482,33 @@ export class Text2D extends THREE.Object3D {
   }
 }
 
-/** A `Text2D` shown as a sprite, one scene unit per canvas pixel. */
+/**
+ * Sprite hook: the first waiting text that comes on screen draws every shown text of the scene,
+ * so a page of blocks goes up once per frame, not once per label.
+ */
+function drawShownTexts(this: THREE.Sprite, _renderer: unknown, scene: THREE.Object3D): void {
+  scene.traverseVisible((node) => {
+    if (node instanceof SpriteText2D) node.drawPending()
+  })
+  const owner = this.parent
+  if (owner instanceof SpriteText2D) owner.drawPending()
+}
+
+function raycastDrawn(this: THREE.Sprite, raycaster: THREE.Raycaster, hits: THREE.Intersection[]): void {
+  const owner = this.parent
+  if (owner instanceof SpriteText2D) owner.drawPending()
+  THREE.Sprite.prototype.raycast.call(this, raycaster, hits)
+}
+
+/**
+ * A `Text2D` shown as a sprite, one scene unit per canvas pixel. The text is drawn when its sprite
+ * first comes on screen, is ray picked or its size is asked: a label that stays hidden (most of a
+ * floor's, under the collision pass) costs no drawing, page room or upload.
+ */
 export class SpriteText2D extends Text2D {
   material: THREE.SpriteMaterial | null = null
   sprite: THREE.Sprite | null = null
+  private waiting = false
 
   constructor(text: unknown = '', options: Record<string, any> = {}) {
     super(text, options)
@@ -485,29 +518,42 @@ export class SpriteText2D extends Text2D {
   override raycast(): void {}
 
   override updateText(): void {
+    if (!this.material) {
+      this.material = new THREE.SpriteMaterial()
+      this.material.userData[CELL] = { value: new THREE.Vector4() }
+      this.material.onBeforeCompile = sampleInCell
+    }
+    if (!this.sprite) {
+      this.sprite = new THREE.Sprite(this.material)
+      this.sprite.onBeforeRender = drawShownTexts
+      this.sprite.raycast = raycastDrawn
+      this.add(this.sprite)
+    }
+    this.waiting = true
+    // culled by its size once drawn; until then its hook must run wherever it stands
+    this.sprite.frustumCulled = false
+  }
+
+  override drawPending(): void {
+    if (!this.waiting || !this.material || !this.sprite) return
+    this.waiting = false
     this.canvas.drawShared(this._text, this.options)
     this.cleanUp()
     this.texture = this.canvas.newTexture()
     this.applyAntiAlias()
-    if (!this.material) {
-      this.material = new THREE.SpriteMaterial({ map: this.texture })
-      this.material.userData[CELL] = { value: new THREE.Vector4() }
-      this.material.onBeforeCompile = sampleInCell
-    } else {
-      this.material.map = this.texture
-      this.material.needsUpdate = true
-    }
+    this.material.map = this.texture
+    this.material.needsUpdate = true
     cellBounds(this.canvas.cell, this.material.userData[CELL].value)
-    if (!this.sprite) {
-      this.sprite = new THREE.Sprite(this.material)
-      this.add(this.sprite)
-    }
-    this.sprite.scale.set(this.canvas.width, this.canvas.height, 1)
+    const sprite = this.sprite
+    sprite.scale.set(this.canvas.width, this.canvas.height, 1)
+    sprite.frustumCulled = true
     this.updateAnchor()
+    // drawn during a frame: the sprite's world matrix must hold its new size before it is drawn
+    sprite.updateMatrixWorld()
   }
 
   override updateAnchor(): void {
-    if (!this.sprite) return
+    if (!this.sprite || this.waiting) return
     const a = this.options.align
     this.sprite.center.set(
       ((0.5 - a.x * 0.5) * this.canvas.textWidth) / this.canvas.width,
