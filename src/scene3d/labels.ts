@@ -177,7 +177,7 @@ function stride(size: number): number {
 class TextPage {
   readonly canvas = document.createElement('canvas')
   readonly ctx: CanvasRenderingContext2D
-  readonly source: THREE.Source<HTMLCanvasElement>
+  readonly source: THREE.TextureSource<HTMLCanvasElement>
   /** drawing state last set, so the same look is not set again for every block */
   readonly last: Record<string, unknown> = {}
   /** blocks already drawn, by text and look */
@@ -190,7 +190,7 @@ class TextPage {
     this.canvas.width = TEXT_PAGE_SIZE
     this.canvas.height = TEXT_PAGE_SIZE
     this.ctx = this.canvas.getContext('2d')!
-    this.source = new THREE.Source(this.canvas)
+    this.source = new THREE.TextureSource(this.canvas)
   }
 
   /** The top left of a free block of that size, or null when the page is full. */
