@@ -55,13 +55,14 @@ async function main(): Promise<string[]> {
 
   // ours, cold: a new answer each round (nothing parsed or cached), layers emptied first, and no
   // label block of an earlier round to reuse
-  const oursLoad = (labels: boolean) => {
+  const oursLoad = (labels: boolean, draw = false) => {
     scene.clearArea()
     resetTextPages()
     const fresh = answer()
     if (!labels) for (const a of fresh[0].indoorArea) a.text = ''
     const t0 = performance.now()
     IndoorScene_loadIndoorArea(scene.m_VectorLayer, scene.m_VectorLayer_Annotation, fresh, scene)
+    if (draw) firstFrame()
     return performance.now() - t0
   }
 
@@ -81,7 +82,14 @@ async function main(): Promise<string[]> {
     }
     return { polygon: JYGeo_To_MTGeo(GetGeometry(area.shape)), options, fill, stroke, height }
   })
-  const peerLoad = (flat: boolean) => {
+  const gl: WebGLRenderingContext = layer.getThreeRenderer().getContext()
+  const px = new Uint8Array(4)
+  /** the first frame after a load, ended by a 1-pixel read */
+  const firstFrame = () => {
+    layer.refresh()
+    gl.readPixels(0, 0, 1, 1, gl.RGBA, gl.UNSIGNED_BYTE, px)
+  }
+  const peerLoad = (flat: boolean, draw = false) => {
     const t0 = performance.now()
     const objects: any[] = []
     for (const { polygon, options, fill, stroke, height } of peerInput) {
@@ -98,6 +106,7 @@ async function main(): Promise<string[]> {
       )
     }
     layer.addMesh(objects, false)
+    if (draw) firstFrame()
     const dt = performance.now() - t0
     layer.removeMesh(objects, false)
     return dt
@@ -139,6 +148,24 @@ async function main(): Promise<string[]> {
   )
   out.push(
     `the peer with every body flat: ${best(times.flat).toFixed(2)} ms; ours with labels over it ${(best(times.labels) / best(times.flat)).toFixed(2)}`,
+  )
+
+  // label texts are drawn when they first come on screen: the load with its first frame, both sides
+  const drawn = { ours: [] as number[], peer: [] as number[] }
+  let shown = 0
+  for (let r = 0; r < Math.min(ROUNDS, 3); r++) {
+    drawn.ours.push(oursLoad(true, true))
+    shown = scene.m_VectorLayer_Annotation.getMeshes().filter((l: any) => l.getVisible()).length
+    scene.clearArea()
+    drawn.peer.push(peerLoad(false, true))
+  }
+  out.push(
+    resultLine(
+      `cold load with its first frame (${labelCount} labels, ${shown} on screen), best of ${drawn.ours.length}`,
+      best(drawn.ours),
+      best(drawn.peer),
+      2,
+    ),
   )
 
   scene.clearArea()
