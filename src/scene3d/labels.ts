@@ -84,11 +84,14 @@ const TEXT_DEFAULTS: TextOptions = {
   antialias: true,
 }
 
+const TEXT_KEYS = Object.keys(TEXT_DEFAULTS) as Array<keyof TextOptions>
+
 /** Options over the defaults: empty, zero or false take the default, `antialias` only when absent. */
 export function textOptions(options: Record<string, any> = {}): TextOptions {
   const out: Record<string, any> = {}
-  for (const [key, def] of Object.entries(TEXT_DEFAULTS)) {
+  for (const key of TEXT_KEYS) {
     const v = options[key]
+    const def = TEXT_DEFAULTS[key]
     out[key] = key === 'antialias' ? (v === undefined ? def : !!v) : v ? v : def
   }
   out.align = new THREE.Vector2().copy(out.align)
