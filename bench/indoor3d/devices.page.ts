@@ -6,15 +6,13 @@
 import * as THREE from 'three'
 import { generateGisSeed } from '../../standin/gis/seed'
 import { IndoorScene } from '../../src/indoor3d'
+import { cloneLayerNodes, drawTimers, note, publish, resultLine } from '../scene3d/frames'
 
 const DRAWS = Number(new URLSearchParams(location.search).get('draws') ?? 20)
 const PICKS = Number(new URLSearchParams(location.search).get('picks') ?? 50)
-const note = (text: string) => console.error('bench: ' + text)
 const out: string[] = []
 const report = (label: string, ours: number, theirs: number, target: number) =>
-  out.push(
-    `${label}: ours ${ours.toFixed(2)} ms, peer ${theirs.toFixed(2)} ms, ratio ${(ours / theirs).toFixed(2)} (target ≤ ${target})`,
-  )
+  out.push(resultLine(label, ours, theirs, target))
 
 async function main() {
   const seed = generateGisSeed()
@@ -37,50 +35,14 @@ async function main() {
   const layer = scene.m_ThreeLayer
   const map = scene.getMap()
   map.setView({ center: map.getCenter(), zoom: map.getZoom(), pitch: 45, bearing: 0 })
-  const gl: WebGLRenderingContext = layer.getThreeRenderer().getContext()
-  const px = new Uint8Array(4)
-  const ours = () => {
-    const t0 = performance.now()
-    for (let i = 0; i < DRAWS; i++) {
-      map.setBearing(i)
-      layer.refresh()
-      gl.readPixels(0, 0, 1, 1, gl.RGBA, gl.UNSIGNED_BYTE, px)
-    }
-    return (performance.now() - t0) / DRAWS
-  }
-  const canvas = document.getElementById('bare') as HTMLCanvasElement
-  const size = layer.getThreeRenderer().getSize(new THREE.Vector2())
-  canvas.width = size.x
-  canvas.height = size.y
-  const bare = new THREE.WebGLRenderer({ canvas, alpha: true, preserveDrawingBuffer: true })
-  bare.setSize(size.x, size.y, false)
-  const bareScene = new THREE.Scene()
   const three = layer.getScene()
   // the same sprites and dashed lines, with the same materials
-  for (const node of three.children) if (!(node as any).isLight) bareScene.add(node.clone())
-  const camera = new THREE.PerspectiveCamera()
-  camera.matrixAutoUpdate = false
-  const bgl = bare.getContext()
-  const layerRenderer = layer._getRenderer()
-  const layerCamera = layer.getCamera()
-  const theirs = () => {
-    const t0 = performance.now()
-    for (let i = 0; i < DRAWS; i++) {
-      map.setBearing(i)
-      layerRenderer._syncCamera()
-      camera.matrix.copy(layerCamera.matrix)
-      camera.projectionMatrix.copy(layerCamera.projectionMatrix)
-      camera.projectionMatrixInverse.copy(layerCamera.projectionMatrixInverse)
-      camera.updateMatrixWorld(true)
-      bare.clear()
-      bare.render(bareScene, camera)
-      bgl.readPixels(0, 0, 1, 1, bgl.RGBA, bgl.UNSIGNED_BYTE, px)
-    }
-    return (performance.now() - t0) / DRAWS
-  }
+  const { ours, bare, size } = drawTimers(layer, map, DRAWS, (bareScene) =>
+    cloneLayerNodes(layer, bareScene, false),
+  )
   ours()
   note('frames warmed')
-  theirs()
+  bare()
   // what the engine's own frame costs with nothing on the layer, for reading the ratio
   const shown = three.children.filter((n: any) => !n.isLight)
   for (const n of shown) n.visible = false
@@ -90,7 +52,7 @@ async function main() {
   report(
     `frame with ${rows.length} device marks shown (${three.children.length} nodes), per draw`,
     ours(),
-    theirs(),
+    bare(),
     1.3,
   )
 
@@ -109,6 +71,7 @@ async function main() {
     .getDeviceLayer()
     .getMeshes()
     .map((m: any) => m.getObject3d())
+  const layerCamera = layer.getCamera()
   const raycaster = new THREE.Raycaster()
   const pointer = new THREE.Vector2()
   const points = Array.from({ length: PICKS }, (_, i) => [(i * 37) % size.x, (i * 53) % size.y])
@@ -132,9 +95,7 @@ async function main() {
   report(`one tap's joint pick over ${nodes.length} marks, per tap`, oursPick(), peerPick(), 1.3)
 }
 
-window.addEventListener('load', () =>
-  main().then(
-    () => ((window as any).__bench = out),
-    (e) => ((window as any).__bench = { error: String(e && e.stack ? e.stack : e) }),
-  ),
-)
+publish(async () => {
+  await main()
+  return out
+}, true)

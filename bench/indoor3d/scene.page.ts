@@ -1,9 +1,14 @@
 /* eslint-disable @typescript-eslint/no-explicit-any -- the engine's objects are open records */
 // The 3,000 areas of U0004_009_F001 (the stand-in's own seed, answered in BD-09 longitude and
 // latitude): a cold IndoorScene_loadIndoorArea against the pinned layer's own extruded polygons
-// and lines of the same polygons added with one addMesh; then the frame time with the floor shown
-// against a bare three renderer drawing clones of the same nodes with the layer's camera.
-import * as THREE from 'three'
+// and lines of the same polygons, at the same heights, added with one addMesh; then the frame time
+// with the floor shown against a bare three renderer drawing clones of the same nodes with the
+// layer's camera.
+//
+// How the load target is read: the peer is given the polygons already read and builds bodies and
+// outlines only, while our load reads the geometry text and also makes the areas' labels (2,000
+// here). The target holds for the whole load, labels included; the load without label texts is
+// printed beside it, and so is the peer with every body flat (walls not raised).
 import * as maptalks from 'maptalks'
 import ExtrudePolygon from 'maptalks.three/dist/ExtrudePolygon.js'
 import Line from 'maptalks.three/dist/Line.js'
@@ -11,19 +16,20 @@ import { generateGisSeed } from '../../standin/gis/seed'
 import { floorInfoEx } from '../../standin/gis/seed3d'
 import { bd09mcToBd09ll } from '../../src/geometry/spatialref/fitting/offsetMath'
 import { IndoorScene, IndoorScene_loadIndoorArea } from '../../src/indoor3d'
+import { bodyHeightOf, displayOf } from '../../src/indoor3d/areas'
 import { GetGeometry, JYGeo_To_MTGeo } from '../../src/indoor3d/geometry'
+import { resetTextPages } from '../../src/scene3d/labels'
+import { cloneLayerNodes, drawTimers, note, publish, resultLine } from '../scene3d/frames'
 
-const ROUNDS = Number(new URLSearchParams(location.search).get('rounds') ?? 2)
-const DRAWS = Number(new URLSearchParams(location.search).get('draws') ?? 20)
-/** progress on the runner's console */
-const note = (text: string) => console.error('bench: ' + text)
-const out: string[] = []
-const report = (label: string, ours: number, theirs: number, target: number) =>
-  out.push(
-    `${label}: ours ${ours.toFixed(2)} ms, peer ${theirs.toFixed(2)} ms, ratio ${(ours / theirs).toFixed(2)} (target ≤ ${target})`,
-  )
+const query = new URLSearchParams(location.search)
+const ROUNDS = Number(query.get('rounds') ?? 5)
+const DRAWS = Number(query.get('draws') ?? 20)
 
-async function main() {
+/** The best of the rounds: a busy machine only ever adds time. */
+const best = (times: number[]) => Math.min(...times)
+
+async function main(): Promise<string[]> {
+  const out: string[] = []
   const seed = generateGisSeed()
   const floor = seed.floors.find((f) => f.floorId === 'U0004_009_F001')!
   const answer = () => [floorInfoEx(seed, floor, bd09mcToBd09ll)]
@@ -44,112 +50,140 @@ async function main() {
   IndoorScene_loadIndoorArea(scene.m_VectorLayer, scene.m_VectorLayer_Annotation, first, scene)
   scene.zoomToExtent()
   const count = first[0].indoorArea.length
+  const labelCount = scene.m_VectorLayer_Annotation.getMeshes().length
   note('first load done')
 
-  // ours, cold: a new answer each round (nothing parsed or cached), layers emptied first
-  const oursLoad = (labels = true) => {
-    let total = 0
-    for (let r = 0; r < ROUNDS; r++) {
-      scene.clearArea()
-      const fresh = answer()
-      if (!labels) for (const a of fresh[0].indoorArea) a.text = ''
-      const t0 = performance.now()
-      IndoorScene_loadIndoorArea(scene.m_VectorLayer, scene.m_VectorLayer_Annotation, fresh, scene)
-      total += performance.now() - t0
-    }
-    return total / ROUNDS
+  // ours, cold: a new answer each round (nothing parsed or cached), layers emptied first, and no
+  // label block of an earlier round to reuse
+  const oursLoad = (labels: boolean, draw = false) => {
+    scene.clearArea()
+    resetTextPages()
+    const fresh = answer()
+    if (!labels) for (const a of fresh[0].indoorArea) a.text = ''
+    const t0 = performance.now()
+    IndoorScene_loadIndoorArea(scene.m_VectorLayer, scene.m_VectorLayer_Annotation, fresh, scene)
+    if (draw) firstFrame()
+    return performance.now() - t0
   }
-  // the peer: the same polygons, read once, as the engine's own objects, one addMesh
-  const style = scene.options.styleInfo.value
-  const fill = style['1'].fill_32.material
-  const stroke = style['1'].stroke.material
-  const polygons = first[0].indoorArea.map((a: any) => JYGeo_To_MTGeo(GetGeometry(a.shape)))
-  const peerLoad = () => {
-    let total = 0
-    for (let r = 0; r < ROUNDS; r++) {
-      const t0 = performance.now()
-      const objects: any[] = []
-      for (const polygon of polygons) {
-        objects.push(new ExtrudePolygon(polygon, { height: 0, interactive: false }, fill, layer))
-        objects.push(
-          new Line(new maptalks.LineString(polygon.getShell()), { altitude: 0.001 }, stroke, layer),
-        )
-      }
-      layer.addMesh(objects, false)
-      total += performance.now() - t0
-      layer.removeMesh(objects, false)
+
+  // the peer: the same polygons, read once, as the engine's own objects, one addMesh; each body
+  // at the height and with the colours ours gives it, its outline on top
+  const { mode, floorHeight } = displayOf(first[0], scene)
+  const style = scene.options.styleInfo
+  const peerInput = first[0].indoorArea.map((area: any) => {
+    const entry = style.value[area[style.field]] ?? style.value.def
+    const fill = (entry.getValue?.('fill', mode) ?? entry.fill).material
+    const stroke = (entry.getValue?.('stroke', mode) ?? entry.stroke).material
+    const height = bodyHeightOf(area, mode, floorHeight)
+    const options: Record<string, unknown> = { height, interactive: false }
+    if (height && (fill.topColor || fill.bottomColor)) {
+      options.topColor = fill.topColor || '#ffffff'
+      options.bottomColor = fill.bottomColor || '#' + fill.color.getHexString()
     }
-    return total / ROUNDS
+    return { polygon: JYGeo_To_MTGeo(GetGeometry(area.shape)), options, fill, stroke, height }
+  })
+  const gl: WebGLRenderingContext = layer.getThreeRenderer().getContext()
+  const px = new Uint8Array(4)
+  /** the first frame after a load, ended by a 1-pixel read */
+  const firstFrame = () => {
+    layer.refresh()
+    gl.readPixels(0, 0, 1, 1, gl.RGBA, gl.UNSIGNED_BYTE, px)
   }
-  oursLoad()
-  note('ours warmed')
-  peerLoad()
-  note('peer warmed')
-  const peer = peerLoad()
-  report(`cold load of ${count} areas with their labels, per load`, oursLoad(), peer, 2)
-  // the same without label texts: what the bodies and outlines alone cost
-  report(`cold load of ${count} areas without labels, per load`, oursLoad(false), peer, 2)
+  const peerLoad = (flat: boolean, draw = false) => {
+    const t0 = performance.now()
+    const objects: any[] = []
+    for (const { polygon, options, fill, stroke, height } of peerInput) {
+      const h = flat ? 0 : height
+      const bodyOptions = flat ? { height: 0, interactive: false } : options
+      objects.push(new ExtrudePolygon(polygon, bodyOptions, fill, layer))
+      objects.push(
+        new Line(
+          new maptalks.LineString(polygon.getShell()),
+          { altitude: h + 0.001 },
+          stroke,
+          layer,
+        ),
+      )
+    }
+    layer.addMesh(objects, false)
+    if (draw) firstFrame()
+    const dt = performance.now() - t0
+    layer.removeMesh(objects, false)
+    return dt
+  }
+
+  oursLoad(true)
+  peerLoad(false)
+  note('warmed')
+  const times = {
+    labels: [] as number[],
+    bare: [] as number[],
+    peer: [] as number[],
+    flat: [] as number[],
+  }
+  // interleaved, so a busy machine hurts both sides alike
+  for (let r = 0; r < ROUNDS; r++) {
+    times.labels.push(oursLoad(true))
+    times.peer.push(peerLoad(false))
+    times.bare.push(oursLoad(false))
+    times.flat.push(peerLoad(true))
+    note(`round ${r + 1} of ${ROUNDS}`)
+  }
+  const peer = best(times.peer)
+  out.push(
+    resultLine(
+      `cold load of ${count} areas with their ${labelCount} labels (peer: bodies and outlines only), best of ${ROUNDS}`,
+      best(times.labels),
+      peer,
+      2,
+    ),
+  )
+  out.push(
+    resultLine(
+      `cold load of ${count} areas without labels, best of ${ROUNDS}`,
+      best(times.bare),
+      peer,
+      2,
+    ),
+  )
+  out.push(
+    `the peer with every body flat: ${best(times.flat).toFixed(2)} ms; ours with labels over it ${(best(times.labels) / best(times.flat)).toFixed(2)}`,
+  )
+
+  // label texts are drawn when they first come on screen: the load with its first frame, both sides
+  const drawn = { ours: [] as number[], peer: [] as number[] }
+  let shown = 0
+  for (let r = 0; r < Math.min(ROUNDS, 3); r++) {
+    drawn.ours.push(oursLoad(true, true))
+    shown = scene.m_VectorLayer_Annotation.getMeshes().filter((l: any) => l.getVisible()).length
+    scene.clearArea()
+    drawn.peer.push(peerLoad(false, true))
+  }
+  out.push(
+    resultLine(
+      `cold load with its first frame (${labelCount} labels, ${shown} on screen), best of ${drawn.ours.length}`,
+      best(drawn.ours),
+      best(drawn.peer),
+      2,
+    ),
+  )
 
   scene.clearArea()
   IndoorScene_loadIndoorArea(scene.m_VectorLayer, scene.m_VectorLayer_Annotation, answer(), scene)
   const map = scene.getMap()
   map.setView({ center: map.getCenter(), zoom: map.getZoom(), pitch: 45, bearing: 0 })
-  const gl: WebGLRenderingContext = layer.getThreeRenderer().getContext()
-  const px = new Uint8Array(4)
-  const ours = () => {
-    const t0 = performance.now()
-    for (let i = 0; i < DRAWS; i++) {
-      map.setBearing(i)
-      layer.refresh()
-      gl.readPixels(0, 0, 1, 1, gl.RGBA, gl.UNSIGNED_BYTE, px)
-    }
-    return (performance.now() - t0) / DRAWS
-  }
-  const canvas = document.getElementById('bare') as HTMLCanvasElement
-  const size = layer.getThreeRenderer().getSize(new THREE.Vector2())
-  canvas.width = size.x
-  canvas.height = size.y
-  const bare = new THREE.WebGLRenderer({ canvas, alpha: true, preserveDrawingBuffer: true })
-  bare.setSize(size.x, size.y, false)
-  const bareScene = new THREE.Scene()
-  for (const light of layer.options.lights) bareScene.add(light.clone())
-  const three = layer.getScene()
-  for (const node of three.children) if (!(node as any).isLight) bareScene.add(node.clone())
-  const camera = new THREE.PerspectiveCamera()
-  camera.matrixAutoUpdate = false
-  const bgl = bare.getContext()
-  const layerRenderer = layer._getRenderer()
-  const layerCamera = layer.getCamera()
-  const theirs = () => {
-    const t0 = performance.now()
-    for (let i = 0; i < DRAWS; i++) {
-      map.setBearing(i)
-      layerRenderer._syncCamera()
-      camera.matrix.copy(layerCamera.matrix)
-      camera.projectionMatrix.copy(layerCamera.projectionMatrix)
-      camera.projectionMatrixInverse.copy(layerCamera.projectionMatrixInverse)
-      camera.updateMatrixWorld(true)
-      bare.clear()
-      bare.render(bareScene, camera)
-      bgl.readPixels(0, 0, 1, 1, bgl.RGBA, bgl.UNSIGNED_BYTE, px)
-    }
-    return (performance.now() - t0) / DRAWS
-  }
-  ours()
-  note('frames warmed')
-  theirs()
-  report(
-    `frame with the floor shown (${three.children.length} nodes), per draw`,
-    ours(),
-    theirs(),
-    1.3,
+  const nodes = layer.getScene().children.length
+  // one draw first: a label's text is drawn when it first comes on screen, and the clones share it
+  layer.refresh()
+  const { ours, bare } = drawTimers(layer, map, DRAWS, (bareScene) =>
+    cloneLayerNodes(layer, bareScene),
   )
+  ours()
+  bare()
+  note('frames warmed')
+  out.push(resultLine(`frame with the floor shown (${nodes} nodes), per draw`, ours(), bare(), 1.3))
+  return out
 }
 
-// after the page's load: the runner waits for it, and the loads below hold the thread for long
-window.addEventListener('load', () =>
-  main().then(
-    () => ((window as any).__bench = out),
-    (e) => ((window as any).__bench = { error: String(e && e.stack ? e.stack : e) }),
-  ),
-)
+// after the page's load: the runner waits for it, and the loads hold the thread for long
+publish(main, true)

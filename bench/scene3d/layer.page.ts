@@ -5,6 +5,7 @@
 import * as THREE from 'three'
 import * as maptalks from 'maptalks'
 import { initThreeLayer } from '../../src/scene3d/index'
+import { drawTimers, publish, resultLine } from './frames'
 
 const N = 5000
 const HOOKED = 500
@@ -12,9 +13,7 @@ const DRAWS = 300
 const PICKS = 200
 const out: string[] = []
 const report = (label: string, ours: number, theirs: number, target: number) =>
-  out.push(
-    `${label}: ours ${ours.toFixed(2)} ms, three ${theirs.toFixed(2)} ms, ratio ${(ours / theirs).toFixed(2)} (target ≤ ${target})`,
-  )
+  out.push(resultLine(label, ours, theirs, target, 'three'))
 
 async function main() {
   const center = [120.2, 30.2]
@@ -50,52 +49,14 @@ async function main() {
   }
   ml.addMesh(objs)
 
-  const gl: WebGLRenderingContext = layer.getThreeRenderer().getContext()
-  const px = new Uint8Array(4)
-  const ours = () => {
-    const t0 = performance.now()
-    for (let i = 0; i < DRAWS; i++) {
-      map.setBearing(i)
-      layer.refresh()
-      gl.readPixels(0, 0, 1, 1, gl.RGBA, gl.UNSIGNED_BYTE, px)
-    }
-    return (performance.now() - t0) / DRAWS
-  }
-
-  const canvas = document.getElementById('bare') as HTMLCanvasElement
-  const size = layer.getThreeRenderer().getSize(new THREE.Vector2())
-  canvas.width = size.x
-  canvas.height = size.y
-  const bare = new THREE.WebGLRenderer({ canvas, alpha: true, preserveDrawingBuffer: true })
-  bare.setSize(size.x, size.y, false)
-  const scene = new THREE.Scene()
-  for (const light of layer.options.lights) scene.add(light.clone())
-  for (const obj of objs) scene.add(obj.getObject3d().clone())
-  const camera = new THREE.PerspectiveCamera()
-  camera.matrixAutoUpdate = false
-  const bgl = bare.getContext()
-  const layerRenderer = layer._getRenderer()
-  const layerCamera = layer.getCamera()
-  const theirs = () => {
-    const t0 = performance.now()
-    for (let i = 0; i < DRAWS; i++) {
-      map.setBearing(i)
-      // the 3D layer's own camera matrices, as its renderer sets them before drawing
-      layerRenderer._syncCamera()
-      camera.matrix.copy(layerCamera.matrix)
-      camera.projectionMatrix.copy(layerCamera.projectionMatrix)
-      camera.projectionMatrixInverse.copy(layerCamera.projectionMatrixInverse)
-      camera.updateMatrixWorld(true)
-      bare.clear()
-      bare.render(scene, camera)
-      bgl.readPixels(0, 0, 1, 1, bgl.RGBA, bgl.UNSIGNED_BYTE, px)
-    }
-    return (performance.now() - t0) / DRAWS
-  }
+  const timers = drawTimers(layer, map, DRAWS, (scene) => {
+    for (const light of layer.options.lights) scene.add(light.clone())
+    for (const obj of objs) scene.add(obj.getObject3d().clone())
+  })
   // warm both (shader compilation, buffers), then measure
-  ours()
-  theirs()
-  report(`draw (${N} boxes, ${HOOKED} hooks), per draw`, ours(), theirs(), 1.3)
+  timers.ours()
+  timers.bare()
+  report(`draw (${N} boxes, ${HOOKED} hooks), per draw`, timers.ours(), timers.bare(), 1.3)
 
   map.setBearing(0)
   layer.refresh()
@@ -129,7 +90,7 @@ async function main() {
   report(`pick at the view centre over ${N} (hits ${no / PICKS} / ${nt / PICKS}), per pick`, po, pt, 1.3)
 }
 
-main().then(
-  () => ((window as any).__bench = out),
-  (e) => ((window as any).__bench = { error: String(e && e.stack ? e.stack : e) }),
-)
+publish(async () => {
+  await main()
+  return out
+})

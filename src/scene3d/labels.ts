@@ -84,65 +84,319 @@ const TEXT_DEFAULTS: TextOptions = {
   antialias: true,
 }
 
+const TEXT_KEYS = Object.keys(TEXT_DEFAULTS) as Array<keyof TextOptions>
+
 /** Options over the defaults: empty, zero or false take the default, `antialias` only when absent. */
 export function textOptions(options: Record<string, any> = {}): TextOptions {
   const out: Record<string, any> = {}
-  for (const [key, def] of Object.entries(TEXT_DEFAULTS)) {
+  for (const key of TEXT_KEYS) {
     const v = options[key]
+    const def = TEXT_DEFAULTS[key]
     out[key] = key === 'antialias' ? (v === undefined ? def : !!v) : v ? v : def
   }
   out.align = new THREE.Vector2().copy(out.align)
   return out as TextOptions
 }
 
-/** A text block drawn into a power-of-two canvas. */
+function linesOf(text: unknown): string[] {
+  return (text === undefined || text === null ? '' : String(text)).split('\n')
+}
+
+/** Sets a drawing-state value only when it differs from the one last set through `last`. */
+function put(ctx: any, last: Record<string, unknown>, key: string, value: unknown): void {
+  if (last[key] === value) return
+  ctx[key] = value
+  last[key] = value
+}
+
+/** Sets the look of the glyphs: outline, fill, alignment from `align` x, top reference, shadow. */
+function applyLook(ctx: CanvasRenderingContext2D, last: Record<string, unknown>, o: TextOptions): void {
+  put(ctx, last, 'lineWidth', o.lineWidth)
+  put(ctx, last, 'strokeStyle', o.strokeStyle)
+  put(ctx, last, 'fillStyle', o.fillStyle)
+  put(ctx, last, 'textAlign', o.align.x === 1 ? 'left' : o.align.x === 0 ? 'center' : 'right')
+  put(ctx, last, 'textBaseline', 'top')
+  put(ctx, last, 'shadowColor', o.shadowColor)
+  put(ctx, last, 'shadowBlur', o.shadowBlur)
+  put(ctx, last, 'shadowOffsetX', o.shadowOffsetX)
+  put(ctx, last, 'shadowOffsetY', o.shadowOffsetY)
+}
+
+/** Strokes and fills measured lines with the block's top left at (ox, oy). */
+function paintLines(
+  ctx: CanvasRenderingContext2D,
+  lines: string[],
+  o: TextOptions,
+  L: number,
+  textWidth: number,
+  ox: number,
+  oy: number,
+): void {
+  const x = ox + textWidth * (0.5 - o.align.x * 0.5) + o.horizontalPadding
+  const y0 = oy + 0.5 * (L * o.lineHeight - L) + o.verticalPadding
+  for (let i = 0; i < lines.length; i++) {
+    const y = L * o.lineHeight * i + y0
+    if (o.lineWidth > 0) ctx.strokeText(lines[i], x, y)
+    ctx.fillText(lines[i], x, y)
+  }
+}
+
+function measure(ctx: CanvasRenderingContext2D, lines: string[]): number {
+  let w = 0
+  for (const line of lines) w = Math.max(w, Math.ceil(ctx.measureText(line).width))
+  return w
+}
+
+/** Side of the shared pages label blocks are drawn into. */
+export const TEXT_PAGE_SIZE = 1024
+
+interface TextCell {
+  page: TextPage
+  x: number
+  y: number
+  width: number
+  height: number
+  textWidth: number
+  textHeight: number
+}
+
+/**
+ * Clear pixels between the blocks of a page, so a label seen from afar takes in no neighbour; a
+ * power of two, and blocks start at multiples of it, so the page's first mip levels hold each
+ * block as its own texture's would.
+ */
+const GUTTER = 8
+
+/** The room a block takes in a row or column: itself and the gap after it. */
+function stride(size: number): number {
+  return Math.max(size, GUTTER) + GUTTER
+}
+
+/**
+ * A shared surface holding many label blocks, one upload for all of them. Each block keeps its
+ * power-of-two size. Blocks are never moved or freed: the page goes when the last texture showing
+ * it does.
+ */
+class TextPage {
+  readonly canvas = document.createElement('canvas')
+  readonly ctx: CanvasRenderingContext2D
+  readonly source: THREE.TextureSource<HTMLCanvasElement>
+  /** drawing state last set, so the same look is not set again for every block */
+  readonly last: Record<string, unknown> = {}
+  /** blocks already drawn, by text and look */
+  readonly drawn = new Map<string, TextCell>()
+  /** the open row of each block size */
+  private rows = new Map<number, { y: number; next: number }>()
+  private top = GUTTER
+
+  constructor() {
+    this.canvas.width = TEXT_PAGE_SIZE
+    this.canvas.height = TEXT_PAGE_SIZE
+    this.ctx = this.canvas.getContext('2d')!
+    this.source = new THREE.TextureSource(this.canvas)
+  }
+
+  /** The top left of a free block of that size, or null when the page is full. */
+  place(width: number, height: number): { x: number; y: number } | null {
+    if (GUTTER + width > TEXT_PAGE_SIZE || GUTTER + height > TEXT_PAGE_SIZE) return null
+    const key = width * (TEXT_PAGE_SIZE + 1) + height
+    let row = this.rows.get(key)
+    if (!row || row.next + width > TEXT_PAGE_SIZE) {
+      if (this.top + height > TEXT_PAGE_SIZE) return null
+      row = { y: this.top, next: GUTTER }
+      this.rows.set(key, row)
+      this.top += stride(height)
+    }
+    const x = row.next
+    row.next += stride(width)
+    return { x, y: row.y }
+  }
+}
+
+/** The page being filled, one for each sampling (a page's upload serves one sampling only). */
+const openPages: Array<TextPage | undefined> = []
+
+/** Later blocks go to new pages: none drawn so far is reused. */
+export function resetTextPages(): void {
+  openPages.length = 0
+}
+
+function styleKey(o: TextOptions): string {
+  return [
+    o.font,
+    o.fillStyle,
+    o.lineWidth,
+    o.strokeStyle,
+    o.shadowColor,
+    o.shadowBlur,
+    o.shadowOffsetX,
+    o.shadowOffsetY,
+    o.lineHeight,
+    o.backgroundColor,
+    o.horizontalPadding,
+    o.verticalPadding,
+    o.align.x,
+  ].join('\u0001')
+}
+
+/** Draws a block into a shared page; an equal block already there is reused. */
+function drawShared(text: unknown, o: TextOptions): TextCell | null {
+  const slot = o.antialias === false ? 1 : 0
+  let page = openPages[slot] ?? (openPages[slot] = new TextPage())
+  const lines = linesOf(text)
+  const key = lines.join('\n') + '\u0000' + styleKey(o)
+  const known = page.drawn.get(key)
+  if (known) return known
+  const ctx = page.ctx
+  put(ctx, page.last, 'font', o.font)
+  const L = getFontHeight(o.font)
+  const textWidth = measure(ctx, lines)
+  const textHeight = L + L * o.lineHeight * (lines.length - 1)
+  const width = powerOfTwoAtLeast(textWidth + 2 * o.horizontalPadding)
+  const height = powerOfTwoAtLeast(textHeight + 2 * o.verticalPadding)
+  let at = page.place(width, height)
+  if (!at) {
+    if (page.drawn.size === 0) return null
+    page = openPages[slot] = new TextPage()
+    put(page.ctx, page.last, 'font', o.font)
+    at = page.place(width, height)!
+  }
+  const c = page.ctx
+  if (o.backgroundColor && o.backgroundColor !== 'transparent') {
+    // a background takes no shadow, as on a fresh canvas
+    put(c, page.last, 'shadowColor', TEXT_DEFAULTS.shadowColor)
+    put(c, page.last, 'fillStyle', o.backgroundColor)
+    c.fillRect(at.x, at.y, textWidth + 2 * o.horizontalPadding, textHeight + 2 * o.verticalPadding)
+  }
+  // the look is set outside the clip's save and restore, so the page keeps it for the next block
+  applyLook(c, page.last, o)
+  // glyphs, outlines and shadows end at the block's edge, as on a canvas of its own
+  c.save()
+  c.beginPath()
+  c.rect(at.x, at.y, width, height)
+  c.clip()
+  paintLines(c, lines, o, L, textWidth, at.x, at.y)
+  c.restore()
+  const cell = { page, x: at.x, y: at.y, width, height, textWidth, textHeight }
+  page.drawn.set(key, cell)
+  return cell
+}
+
+const CELL = 'jyTextCell'
+
+/** The cell's texture coordinates as the sampler clamps them: half a texel inside each edge. */
+function cellBounds(cell: TextCell | null, out: THREE.Vector4): THREE.Vector4 {
+  if (!cell) return out.set(0, 0, 1, 1)
+  const half = 0.5 / TEXT_PAGE_SIZE
+  const u0 = cell.x / TEXT_PAGE_SIZE
+  const v0 = 1 - (cell.y + cell.height) / TEXT_PAGE_SIZE
+  const u1 = (cell.x + cell.width) / TEXT_PAGE_SIZE
+  const v1 = 1 - cell.y / TEXT_PAGE_SIZE
+  return out.set(u0 + half, v0 + half, u1 - half, v1 - half)
+}
+
+/**
+ * Sprite material hook: the map is read with its coordinates kept inside the label's cell, so the
+ * edge of a label on a shared page looks as the clamped edge of a texture of its own.
+ */
+function sampleInCell(this: THREE.Material, shader: THREE.WebGLProgramParametersWithUniforms): void {
+  shader.uniforms[CELL] = this.userData[CELL]
+  shader.fragmentShader =
+    `uniform vec4 ${CELL};\n` +
+    shader.fragmentShader.replace(
+      '#include <map_fragment>',
+      `#ifdef USE_MAP
+  diffuseColor *= textureGrad( map, clamp( vMapUv, ${CELL}.xy, ${CELL}.zw ), dFdx( vMapUv ), dFdy( vMapUv ) );
+#endif`,
+    )
+}
+
+/** A text block drawn into a power-of-two canvas, or into a cell of a shared page. */
 export class CanvasText {
-  canvas = document.createElement('canvas')
-  ctx = this.canvas.getContext('2d')!
+  private own: HTMLCanvasElement | null = null
+  private ownCtx: CanvasRenderingContext2D | null = null
+  /** where the last block lies when it went to a shared page */
+  cell: TextCell | null = null
   textWidth = 0
   textHeight = 0
 
+  /** the canvas holding the last block: its own, or the shared page */
+  get canvas(): HTMLCanvasElement {
+    if (this.cell) return this.cell.page.canvas
+    return (this.own ??= document.createElement('canvas'))
+  }
+
+  get ctx(): CanvasRenderingContext2D {
+    if (this.cell) return this.cell.page.ctx
+    return (this.ownCtx ??= this.canvas.getContext('2d')!)
+  }
+
+  /** the block's power-of-two size */
   get width(): number {
-    return this.canvas.width
+    return this.cell ? this.cell.width : this.canvas.width
   }
 
   get height(): number {
-    return this.canvas.height
+    return this.cell ? this.cell.height : this.canvas.height
   }
 
   drawText(text: unknown, options: Partial<TextOptions>): HTMLCanvasElement {
-    const o = textOptions(options as Record<string, any>)
+    return this.drawOwn(text, textOptions(options as Record<string, any>))
+  }
+
+  private drawOwn(text: unknown, o: TextOptions): HTMLCanvasElement {
+    this.cell = null
+    const canvas = this.canvas
     const ctx = this.ctx
     ctx.font = o.font
     const L = getFontHeight(o.font)
-    const lines = (text === undefined || text === null ? '' : String(text)).split('\n')
-    this.textWidth = Math.max(...lines.map((l) => Math.ceil(ctx.measureText(l).width)))
+    const lines = linesOf(text)
+    this.textWidth = measure(ctx, lines)
     this.textHeight = L + L * o.lineHeight * (lines.length - 1)
-    this.canvas.width = powerOfTwoAtLeast(this.textWidth + 2 * o.horizontalPadding)
-    this.canvas.height = powerOfTwoAtLeast(this.textHeight + 2 * o.verticalPadding)
+    canvas.width = powerOfTwoAtLeast(this.textWidth + 2 * o.horizontalPadding)
+    canvas.height = powerOfTwoAtLeast(this.textHeight + 2 * o.verticalPadding)
     ctx.font = o.font
-    ctx.clearRect(0, 0, this.canvas.width, this.canvas.height)
+    ctx.clearRect(0, 0, canvas.width, canvas.height)
     if (o.backgroundColor) {
       ctx.fillStyle = o.backgroundColor
       ctx.fillRect(0, 0, this.textWidth + 2 * o.horizontalPadding, this.textHeight + 2 * o.verticalPadding)
     }
-    ctx.lineWidth = o.lineWidth
-    ctx.strokeStyle = o.strokeStyle
-    ctx.fillStyle = o.fillStyle
-    ctx.textAlign = o.align.x === 1 ? 'left' : o.align.x === 0 ? 'center' : 'right'
-    ctx.textBaseline = 'top'
-    ctx.shadowColor = o.shadowColor
-    ctx.shadowBlur = o.shadowBlur
-    ctx.shadowOffsetX = o.shadowOffsetX
-    ctx.shadowOffsetY = o.shadowOffsetY
-    const x = this.textWidth * (0.5 - o.align.x * 0.5)
-    const y0 = 0.5 * (L * o.lineHeight - L)
-    lines.forEach((line, i) => {
-      const y = L * o.lineHeight * i + o.verticalPadding + y0
-      if (o.lineWidth > 0) ctx.strokeText(line, x + o.horizontalPadding, y)
-      ctx.fillText(line, x + o.horizontalPadding, y)
-    })
-    return this.canvas
+    // resizing reset the drawing state: nothing set before counts
+    applyLook(ctx, {}, o)
+    paintLines(ctx, lines, o, L, this.textWidth, 0, 0)
+    return canvas
+  }
+
+  /**
+   * Draws the block into a shared page, where a label's texture costs no canvas or upload of its
+   * own; a block larger than a page gets the own canvas.
+   */
+  drawShared(text: unknown, o: TextOptions): HTMLCanvasElement {
+    const cell = drawShared(text, o)
+    if (!cell) return this.drawOwn(text, o)
+    this.cell = cell
+    this.textWidth = cell.textWidth
+    this.textHeight = cell.textHeight
+    return cell.page.canvas
+  }
+
+  /** A new texture of the last block, marked for upload. */
+  newTexture(): THREE.Texture {
+    const cell = this.cell
+    if (!cell) {
+      const texture = new THREE.CanvasTexture(this.canvas)
+      texture.needsUpdate = true
+      return texture
+    }
+    const texture = new THREE.CanvasTexture(cell.page.canvas)
+    texture.source = cell.page.source
+    texture.offset.set(cell.x / TEXT_PAGE_SIZE, 1 - (cell.y + cell.height) / TEXT_PAGE_SIZE)
+    texture.repeat.set(cell.width / TEXT_PAGE_SIZE, cell.height / TEXT_PAGE_SIZE)
+    texture.matrixAutoUpdate = false
+    texture.updateMatrix()
+    // marks the page too: blocks drawn since its last upload go up with the next frame
+    texture.needsUpdate = true
+    return texture
   }
 }
 
@@ -161,11 +415,16 @@ export class Text2D extends THREE.Object3D {
 
   override raycast(): void {}
 
+  /** Draws now what waits to be drawn (nothing on a plain `Text2D`). */
+  drawPending(): void {}
+
   get width(): number {
+    this.drawPending()
     return this.canvas.textWidth
   }
 
   get height(): number {
+    this.drawPending()
     return this.canvas.textHeight
   }
 
@@ -226,10 +485,33 @@ export class Text2D extends THREE.Object3D {
   }
 }
 
-/** A `Text2D` shown as a sprite, one scene unit per canvas pixel. */
+/**
+ * Sprite hook: the first waiting text that comes on screen draws every shown text of the scene,
+ * so a page of blocks goes up once per frame, not once per label.
+ */
+function drawShownTexts(this: THREE.Sprite, _renderer: unknown, scene: THREE.Object3D): void {
+  scene.traverseVisible((node) => {
+    if (node instanceof SpriteText2D) node.drawPending()
+  })
+  const owner = this.parent
+  if (owner instanceof SpriteText2D) owner.drawPending()
+}
+
+function raycastDrawn(this: THREE.Sprite, raycaster: THREE.Raycaster, hits: THREE.Intersection[]): void {
+  const owner = this.parent
+  if (owner instanceof SpriteText2D) owner.drawPending()
+  THREE.Sprite.prototype.raycast.call(this, raycaster, hits)
+}
+
+/**
+ * A `Text2D` shown as a sprite, one scene unit per canvas pixel. The text is drawn when its sprite
+ * first comes on screen, is ray picked or its size is asked: a label that stays hidden (most of a
+ * floor's, under the collision pass) costs no drawing, page room or upload.
+ */
 export class SpriteText2D extends Text2D {
   material: THREE.SpriteMaterial | null = null
   sprite: THREE.Sprite | null = null
+  private waiting = false
 
   constructor(text: unknown = '', options: Record<string, any> = {}) {
     super(text, options)
@@ -239,26 +521,42 @@ export class SpriteText2D extends Text2D {
   override raycast(): void {}
 
   override updateText(): void {
-    this.canvas.drawText(this._text, this.options)
-    this.cleanUp()
-    this.texture = new THREE.CanvasTexture(this.canvas.canvas)
-    this.texture.needsUpdate = true
-    this.applyAntiAlias()
-    if (!this.material) this.material = new THREE.SpriteMaterial({ map: this.texture })
-    else {
-      this.material.map = this.texture
-      this.material.needsUpdate = true
+    if (!this.material) {
+      this.material = new THREE.SpriteMaterial()
+      this.material.userData[CELL] = { value: new THREE.Vector4() }
+      this.material.onBeforeCompile = sampleInCell
     }
     if (!this.sprite) {
       this.sprite = new THREE.Sprite(this.material)
+      this.sprite.onBeforeRender = drawShownTexts
+      this.sprite.raycast = raycastDrawn
       this.add(this.sprite)
     }
-    this.sprite.scale.set(this.canvas.width, this.canvas.height, 1)
+    this.waiting = true
+    // culled by its size once drawn; until then its hook must run wherever it stands
+    this.sprite.frustumCulled = false
+  }
+
+  override drawPending(): void {
+    if (!this.waiting || !this.material || !this.sprite) return
+    this.waiting = false
+    this.canvas.drawShared(this._text, this.options)
+    this.cleanUp()
+    this.texture = this.canvas.newTexture()
+    this.applyAntiAlias()
+    this.material.map = this.texture
+    this.material.needsUpdate = true
+    cellBounds(this.canvas.cell, this.material.userData[CELL].value)
+    const sprite = this.sprite
+    sprite.scale.set(this.canvas.width, this.canvas.height, 1)
+    sprite.frustumCulled = true
     this.updateAnchor()
+    // drawn during a frame: the sprite's world matrix must hold its new size before it is drawn
+    sprite.updateMatrixWorld()
   }
 
   override updateAnchor(): void {
-    if (!this.sprite) return
+    if (!this.sprite || this.waiting) return
     const a = this.options.align
     this.sprite.center.set(
       ((0.5 - a.x * 0.5) * this.canvas.textWidth) / this.canvas.width,

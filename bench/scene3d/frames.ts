@@ -1,0 +1,103 @@
+/* eslint-disable @typescript-eslint/no-explicit-any -- the engine's objects are open records */
+// What the 3D benchmark pages share: per-draw times of a 3D layer and of a bare three renderer of
+// the same size drawing the same nodes with the layer's camera, the result lines, and handing
+// those lines (or the error) to the runner in `window.__bench`.
+import * as THREE from 'three'
+
+/** Progress on the runner's console. */
+export const note = (text: string) => console.error('bench: ' + text)
+
+/** One result line: ours against the peer, their ratio and its target. */
+export function resultLine(
+  label: string,
+  ours: number,
+  theirs: number,
+  target: number,
+  peer = 'peer',
+): string {
+  const ratio = (ours / theirs).toFixed(2)
+  return `${label}: ours ${ours.toFixed(2)} ms, ${peer} ${theirs.toFixed(2)} ms, ratio ${ratio} (target ≤ ${target})`
+}
+
+export interface DrawTimers {
+  /** ms per draw of the layer: each draw turns the bearing 1° and ends with a 1-pixel read */
+  ours(): number
+  /** ms per draw of the bare renderer, with the layer's camera at the same bearings */
+  bare(): number
+  /** the drawing size in pixels */
+  size: THREE.Vector2
+}
+
+/**
+ * Draw timers of a 3D layer and of a bare renderer on the page's `#bare` canvas; `fill` puts the
+ * peer's nodes (clones of the layer's, with or without its lights) into the bare scene.
+ */
+export function drawTimers(
+  layer: any,
+  map: any,
+  draws: number,
+  fill: (scene: THREE.Scene) => void,
+): DrawTimers {
+  const gl: WebGLRenderingContext = layer.getThreeRenderer().getContext()
+  const px = new Uint8Array(4)
+  const ours = () => {
+    const t0 = performance.now()
+    for (let i = 0; i < draws; i++) {
+      map.setBearing(i)
+      layer.refresh()
+      gl.readPixels(0, 0, 1, 1, gl.RGBA, gl.UNSIGNED_BYTE, px)
+    }
+    return (performance.now() - t0) / draws
+  }
+  const canvas = document.getElementById('bare') as HTMLCanvasElement
+  const size = layer.getThreeRenderer().getSize(new THREE.Vector2())
+  canvas.width = size.x
+  canvas.height = size.y
+  const renderer = new THREE.WebGLRenderer({ canvas, alpha: true, preserveDrawingBuffer: true })
+  renderer.setSize(size.x, size.y, false)
+  const scene = new THREE.Scene()
+  fill(scene)
+  const camera = new THREE.PerspectiveCamera()
+  camera.matrixAutoUpdate = false
+  const bgl = renderer.getContext()
+  const layerRenderer = layer._getRenderer()
+  const layerCamera = layer.getCamera()
+  const bare = () => {
+    const t0 = performance.now()
+    for (let i = 0; i < draws; i++) {
+      map.setBearing(i)
+      // the 3D layer's own camera matrices, as its renderer sets them before drawing
+      layerRenderer._syncCamera()
+      camera.matrix.copy(layerCamera.matrix)
+      camera.projectionMatrix.copy(layerCamera.projectionMatrix)
+      camera.projectionMatrixInverse.copy(layerCamera.projectionMatrixInverse)
+      camera.updateMatrixWorld(true)
+      renderer.clear()
+      renderer.render(scene, camera)
+      bgl.readPixels(0, 0, 1, 1, bgl.RGBA, bgl.UNSIGNED_BYTE, px)
+    }
+    return (performance.now() - t0) / draws
+  }
+  return { ours, bare, size }
+}
+
+/** The layer's lights and its other top nodes, cloned into the bare scene. */
+export function cloneLayerNodes(layer: any, scene: THREE.Scene, lights = true): void {
+  if (lights) for (const light of layer.options.lights) scene.add(light.clone())
+  for (const node of layer.getScene().children) if (!(node as any).isLight) scene.add(node.clone())
+}
+
+/**
+ * Runs the page's measurements and leaves their lines, or the error, in `window.__bench`; with
+ * `afterLoad`, once the page has loaded (the runner waits for the load, and long measurements
+ * would hold it up).
+ */
+export function publish(main: () => Promise<string[]>, afterLoad = false): void {
+  const run = () =>
+    main().then(
+      (lines) => ((window as any).__bench = lines),
+      (e) => ((window as any).__bench = { error: String(e && e.stack ? e.stack : e) }),
+    )
+  if (afterLoad) window.addEventListener('load', () => void run())
+  else void run()
+}
