@@ -12,7 +12,19 @@ import { drawTimers, note, publish, resultLine } from '../scene3d/frames'
 
 const DRAWS = Number(new URLSearchParams(location.search).get('draws') ?? 20)
 const PICKS = Number(new URLSearchParams(location.search).get('picks') ?? 50)
+const ROUNDS = Number(new URLSearchParams(location.search).get('rounds') ?? 3)
 const out: string[] = []
+
+/** The best of `rounds` alternating runs of each side, so a busy machine hurts both alike. */
+function interleaved(a: () => number, b: () => number, rounds: number): [number, number] {
+  let bestA = Infinity
+  let bestB = Infinity
+  for (let i = 0; i < rounds; i++) {
+    bestA = Math.min(bestA, a())
+    bestB = Math.min(bestB, b())
+  }
+  return [bestA, bestB]
+}
 const report = (label: string, ours: number, theirs: number, target: number) =>
   out.push(resultLine(label, ours, theirs, target))
 
@@ -100,10 +112,11 @@ async function main() {
   const emptyOurs = ours()
   for (const n of shown) n.visible = true
   out.push(`frame with the device layer's nodes hidden: ours ${emptyOurs.toFixed(2)} ms`)
+  const [frameOurs, frameBare] = interleaved(ours, bare, ROUNDS)
   report(
     `frame with ${rows.length} device marks shown (${three.children.length} nodes), per draw`,
-    ours(),
-    bare(),
+    frameOurs,
+    frameBare,
     1.3,
   )
 
@@ -151,7 +164,8 @@ async function main() {
   }
   oursPick()
   peerPick()
-  report(`one tap's joint pick over ${nodes.length} marks, per tap`, oursPick(), peerPick(), 1.3)
+  const [pickOurs, pickPeer] = interleaved(oursPick, peerPick, ROUNDS)
+  report(`one tap's joint pick over ${nodes.length} marks, per tap`, pickOurs, pickPeer, 1.3)
 }
 
 publish(async () => {
