@@ -53,7 +53,18 @@ export function drawTimers(
   const size = layer.getThreeRenderer().getSize(new THREE.Vector2())
   canvas.width = size.x
   canvas.height = size.y
-  const renderer = new THREE.WebGLRenderer({ canvas, alpha: true, preserveDrawingBuffer: true })
+  // the layer's own context settings (antialiasing among them), so both draw the same pixels
+  const attributes = gl.getContextAttributes() ?? {}
+  const renderer = new THREE.WebGLRenderer({
+    canvas,
+    alpha: attributes.alpha,
+    antialias: attributes.antialias,
+    depth: attributes.depth,
+    stencil: attributes.stencil,
+    premultipliedAlpha: attributes.premultipliedAlpha,
+    preserveDrawingBuffer: true,
+  })
+  renderer.setPixelRatio(layer.getThreeRenderer().getPixelRatio())
   renderer.setSize(size.x, size.y, false)
   const scene = new THREE.Scene()
   fill(scene)
