@@ -2,8 +2,9 @@
 /**
  * What the 3D layer does around the engine's own add and remove: visibility forms installed on
  * every added object, mesh-layer links and source visibility, child items depth first, the
- * class-wide registry of mesh layers and the paced frame hooks. The engine's add and remove stay
- * the ones that fill the scene and the lists its pointer routing reads; these wrap them.
+ * class-wide registry of mesh layers and the paced frame hooks. The engine's add stays the one
+ * that fills the scene and the lists its pointer routing reads; removal does the same work as the
+ * engine's in one pass.
  */
 import {
   AnnotationLayer,
@@ -119,13 +120,72 @@ export function makeAddMesh(engine: EngineMeshOps) {
       engine.addMesh.call(this, batch, render)
     } else if (Array.isArray(this._meshes)) {
       // not drawn yet: the engine adds its pending list when its scene is made
-      for (const obj of batch) if (!this._meshes.includes(obj)) this._meshes.push(obj)
+      const pending = new Set<unknown>(this._meshes)
+      for (const obj of batch) {
+        if (pending.has(obj)) continue
+        pending.add(obj)
+        this._meshes.push(obj)
+      }
     }
     return this
   }
 }
 
-export function makeRemoveMesh(engine: EngineMeshOps) {
+/** Drops every entry of `gone` from `list` in place, in one pass. */
+function dropAll(list: unknown[], gone: Set<unknown>): void {
+  let n = 0
+  for (let i = 0; i < list.length; i++) if (!gone.has(list[i])) list[n++] = list[i]
+  list.length = n
+}
+
+/**
+ * The engine's removal, in one pass over the scene and its lists: its own does an indexOf and
+ * splice of the scene's children and a scan of its lists per object, which made emptying a floor
+ * of thousands of objects quadratic. Objects are handled in the order given, each with the
+ * events the engine and three give it.
+ */
+function removeAll(layer: any, batch: SceneObject[], render: boolean): void {
+  const scene = layer.getScene()
+  const nodeOf = (o: any) => (isBaseObject(o) ? o.getObject3d() : o)
+  const wanted = new Set<unknown>()
+  for (const o of batch) {
+    const node = nodeOf(o)
+    if (node) wanted.add(node)
+  }
+  // only direct children leave the scene, as with three's remove
+  const removed = new Set<unknown>()
+  const children: any[] = scene.children
+  let n = 0
+  for (let i = 0; i < children.length; i++) {
+    const child = children[i]
+    if (wanted.has(child) && !removed.has(child)) removed.add(child)
+    else children[n++] = child
+  }
+  children.length = n
+  const hooks = layer._animationBaseObjectMap
+  for (const o of batch) {
+    const node = nodeOf(o)
+    if (node && removed.delete(node)) {
+      node.parent = null
+      node.dispatchEvent({ type: 'removed' })
+      scene.dispatchEvent({ type: 'childremoved', child: node })
+    }
+    if (!isBaseObject(o)) continue
+    if (o.isAdd) {
+      o.isAdd = false
+      o.options.layer = null
+      o._fire('remove', { target: o })
+      o._hideUI()
+    }
+    if (hooks && typeof o._animation === 'function' && node) delete hooks[node.uuid]
+  }
+  const gone = new Set<unknown>(batch)
+  if (Array.isArray(layer._delayMeshes) && layer._delayMeshes.length) dropAll(layer._delayMeshes, gone)
+  if (Array.isArray(layer._meshes)) dropAll(layer._meshes, gone)
+  if (render) layer._getRenderer()?.setToRedraw()
+}
+
+export function makeRemoveMesh(_engine: EngineMeshOps) {
   return function removeMesh(
     this: any,
     meshes: unknown,
@@ -141,12 +201,12 @@ export function makeRemoveMesh(engine: EngineMeshOps) {
     if (typeof this.getScene === 'function' && this.getScene()) {
       // the engine forgets the layer an object was built for; its conversions still need it
       const builtFor = batch.map((o) => (isBaseObject(o) ? o.options?.layer : undefined))
-      engine.removeMesh.call(this, batch, render)
+      removeAll(this, batch, render)
       batch.forEach((o, i) => {
         if (builtFor[i] && o.options && !o.options.layer) o.options.layer = builtFor[i]
       })
     } else if (Array.isArray(this._meshes)) {
-      for (const obj of batch) removeItemOf(this._meshes, obj)
+      dropAll(this._meshes, new Set(batch))
     }
     for (const obj of batch) {
       // the engine forgets a hook only while `_animation` is still set; drop it in every case
