@@ -334,7 +334,7 @@ describe('direction lines and walls', () => {
     // a vertex-coloured material reads white
     const tinted = layer.toExtrudeLineD(line, { height: 1 }, new THREE.MeshBasicMaterial({ vertexColors: true }))
     const c = tinted.getObject3d().geometry.attributes.color
-    expect([c.count, Array.from(c.array).every((v: number) => v === 1)]).toEqual([g.attributes.position.count, true])
+    expect([c.count, Array.from(c.array as Float32Array).every((v) => v === 1)]).toEqual([g.attributes.position.count, true])
   })
 
   it('walls a polygon ring without index or normals', () => {
