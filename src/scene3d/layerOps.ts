@@ -3,8 +3,8 @@
  * What the 3D layer does around the engine's own add and remove: visibility forms installed on
  * every added object, mesh-layer links and source visibility, child items depth first, the
  * class-wide registry of mesh layers and the paced frame hooks. The engine's add stays the one
- * that fills the scene and the lists its pointer routing reads; removal does the same work as the
- * engine's in one pass.
+ * that fills the scene and the lists its pointer routing reads; its removal is replaced by one
+ * doing the same work in one pass (`removeMeshesAtOnce`).
  */
 import {
   AnnotationLayer,
@@ -144,8 +144,8 @@ function dropAll(list: unknown[], gone: Set<unknown>): void {
  * of thousands of objects quadratic. Objects are handled in the order given, each with the
  * events the engine and three give it.
  */
-function removeAll(layer: any, batch: SceneObject[], render: boolean): void {
-  const scene = layer.getScene()
+export function removeMeshesAtOnce(this: any, batch: SceneObject[], render = true): void {
+  const scene = this.getScene()
   const nodeOf = (o: any) => (isBaseObject(o) ? o.getObject3d() : o)
   const wanted = new Set<unknown>()
   for (const o of batch) {
@@ -162,7 +162,7 @@ function removeAll(layer: any, batch: SceneObject[], render: boolean): void {
     else children[n++] = child
   }
   children.length = n
-  const hooks = layer._animationBaseObjectMap
+  const hooks = this._animationBaseObjectMap
   for (const o of batch) {
     const node = nodeOf(o)
     if (node && removed.delete(node)) {
@@ -180,12 +180,12 @@ function removeAll(layer: any, batch: SceneObject[], render: boolean): void {
     if (hooks && typeof o._animation === 'function' && node) delete hooks[node.uuid]
   }
   const gone = new Set<unknown>(batch)
-  if (Array.isArray(layer._delayMeshes) && layer._delayMeshes.length) dropAll(layer._delayMeshes, gone)
-  if (Array.isArray(layer._meshes)) dropAll(layer._meshes, gone)
-  if (render) layer._getRenderer()?.setToRedraw()
+  if (Array.isArray(this._delayMeshes) && this._delayMeshes.length) dropAll(this._delayMeshes, gone)
+  if (Array.isArray(this._meshes)) dropAll(this._meshes, gone)
+  if (render) this._getRenderer()?.setToRedraw()
 }
 
-export function makeRemoveMesh(_engine: EngineMeshOps) {
+export function makeRemoveMesh(engine: EngineMeshOps) {
   return function removeMesh(
     this: any,
     meshes: unknown,
@@ -201,7 +201,7 @@ export function makeRemoveMesh(_engine: EngineMeshOps) {
     if (typeof this.getScene === 'function' && this.getScene()) {
       // the engine forgets the layer an object was built for; its conversions still need it
       const builtFor = batch.map((o) => (isBaseObject(o) ? o.options?.layer : undefined))
-      removeAll(this, batch, render)
+      engine.removeMesh.call(this, batch, render)
       batch.forEach((o, i) => {
         if (builtFor[i] && o.options && !o.options.layer) o.options.layer = builtFor[i]
       })
