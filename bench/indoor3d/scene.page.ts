@@ -168,6 +168,21 @@ async function main(): Promise<string[]> {
     ),
   )
 
+  // a floor switch empties the floor first: one clearArea of a whole floor, per round
+  const cleared: number[] = []
+  let clearedNodes = 0
+  for (let r = 0; r < ROUNDS; r++) {
+    scene.clearArea()
+    IndoorScene_loadIndoorArea(scene.m_VectorLayer, scene.m_VectorLayer_Annotation, answer(), scene)
+    clearedNodes = layer.getScene().children.length
+    const t0 = performance.now()
+    scene.clearArea()
+    cleared.push(performance.now() - t0)
+  }
+  out.push(
+    `clearArea of the floor (${clearedNodes} scene nodes), best of ${ROUNDS}: ${best(cleared).toFixed(2)} ms`,
+  )
+
   scene.clearArea()
   IndoorScene_loadIndoorArea(scene.m_VectorLayer, scene.m_VectorLayer_Annotation, answer(), scene)
   const map = scene.getMap()

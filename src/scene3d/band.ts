@@ -10,6 +10,8 @@ export interface BandOptions {
   depth?: number
   scale_uv?: number
   reverse_uv?: boolean
+  /** false: no normals (the band is drawn unlit) */
+  normals?: boolean
 }
 
 export interface OutlineRecord {
@@ -211,32 +213,11 @@ function boundingRect(points: P[]): OutlineRecord['rect'] {
   return points.length ? { x: x0, y: y0, width: x1 - x0, height: y1 - y0 } : { x: 0, y: 0, width: 0, height: 0 }
 }
 
-/** Top, bottom and flat side walls of one outline, with normals and texture coordinates. */
-export function innerExtrudeTriangulatedPolygon2(data: OutlineRecord, _opts?: unknown): BandGeometry {
-  const V = data.vertices.length / 2
-  const d = data.depth
-  const pos = new Float32Array(6 * V * 3)
-  const set = (i: number, p: number, z: number) => {
-    pos[i * 3] = data.vertices[p * 2]
-    pos[i * 3 + 1] = data.vertices[p * 2 + 1]
-    pos[i * 3 + 2] = z
-  }
-  for (let p = 0; p < V; p++) {
-    set(p, p, d)
-    set(V + p, p, 0)
-    const q = (p + 1) % V
-    set(2 * V + 2 * p, p, d)
-    set(2 * V + 2 * p + 1, q, d)
-    set(4 * V + 2 * p, p, 0)
-    set(4 * V + 2 * p + 1, q, 0)
-  }
-  const idx: number[] = [...data.indices]
-  for (let t = 0; t < data.indices.length; t += 3) {
-    idx.push(data.indices[t + 2] + V, data.indices[t + 1] + V, data.indices[t] + V)
-  }
-  const U = (k: number) => 2 * V + k
-  const D = (k: number) => 4 * V + k
-  for (let i = 0; i < V; i++) idx.push(U(2 * i), U(2 * i + 1), D(2 * i + 1), U(2 * i), D(2 * i + 1), D(2 * i))
+/**
+ * Smooth normals of indexed triangles: each vertex the normalised sum of its faces' cross
+ * products. Parts of a merged band share no vertices, so the merged arrays give each part's own.
+ */
+export function bandNormals(pos: ArrayLike<number>, idx: ArrayLike<number>): Float32Array {
   const normal = new Float32Array(pos.length)
   for (let t = 0; t < idx.length; t += 3) {
     const [i1, i2, i3] = [idx[t] * 3, idx[t + 1] * 3, idx[t + 2] * 3]
@@ -263,6 +244,39 @@ export function innerExtrudeTriangulatedPolygon2(data: OutlineRecord, _opts?: un
       normal[i + 2] /= l
     }
   }
+  return normal
+}
+
+/** Top, bottom and flat side walls of one outline, with normals (unless `normals` is false) and texture coordinates. */
+export function innerExtrudeTriangulatedPolygon2(
+  data: OutlineRecord,
+  opts: { normals?: boolean } = {},
+): BandGeometry {
+  const V = data.vertices.length / 2
+  const d = data.depth
+  const pos = new Float32Array(6 * V * 3)
+  const set = (i: number, p: number, z: number) => {
+    pos[i * 3] = data.vertices[p * 2]
+    pos[i * 3 + 1] = data.vertices[p * 2 + 1]
+    pos[i * 3 + 2] = z
+  }
+  for (let p = 0; p < V; p++) {
+    set(p, p, d)
+    set(V + p, p, 0)
+    const q = (p + 1) % V
+    set(2 * V + 2 * p, p, d)
+    set(2 * V + 2 * p + 1, q, d)
+    set(4 * V + 2 * p, p, 0)
+    set(4 * V + 2 * p + 1, q, 0)
+  }
+  const idx: number[] = [...data.indices]
+  for (let t = 0; t < data.indices.length; t += 3) {
+    idx.push(data.indices[t + 2] + V, data.indices[t + 1] + V, data.indices[t] + V)
+  }
+  const U = (k: number) => 2 * V + k
+  const D = (k: number) => 4 * V + k
+  for (let i = 0; i < V; i++) idx.push(U(2 * i), U(2 * i + 1), D(2 * i + 1), U(2 * i), D(2 * i + 1), D(2 * i))
+  const normal = opts.normals === false ? new Float32Array(0) : bandNormals(pos, idx)
   const uv = new Float32Array(6 * V * 2)
   const firstAt = new Map<string, number>()
   for (let p = 0; p < V; p++) {
@@ -288,7 +302,9 @@ export function extrudeLineD(line: ArrayLike<number>[], opts: BandOptions = {}):
     scale_uv: opts.scale_uv ?? 1,
     reverse_uv: !!opts.reverse_uv,
   }
-  return innerExtrudeTriangulatedPolygon2(convertPolylineToTriangulatedPolygon2(line, 0, o))
+  return innerExtrudeTriangulatedPolygon2(convertPolylineToTriangulatedPolygon2(line, 0, o), {
+    normals: opts.normals,
+  })
 }
 
 /** Merges bands: attributes in order, each part's indices shifted by the vertices before it. */

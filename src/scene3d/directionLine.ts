@@ -6,7 +6,7 @@
 import * as THREE from 'three'
 import * as maptalks from 'maptalks'
 import { BaseObject, LineUtil } from 'maptalks.three'
-import { extrudeLineD, mergeBands, wallGeometry, type BandGeometry } from './band'
+import { bandNormals, extrudeLineD, mergeBands, wallGeometry, type BandGeometry } from './band'
 
 const Base: any = BaseObject
 const extend = (...records: unknown[]) => Object.assign({}, ...records)
@@ -28,11 +28,12 @@ export function getExtrudeLineDParams(
   reverse_uv = false,
   layer: any,
   center?: unknown,
+  normals = true,
 ): BandGeometry {
   const points = LineUtil.getLinePosition(lineString, layer, center as any).positionsV as THREE.Vector3[]
   return extrudeLineD(
     points.map((p) => [p.x, p.y]),
-    { lineWidth, depth, scale_uv, reverse_uv },
+    { lineWidth, depth, scale_uv, reverse_uv, normals },
   )
 }
 
@@ -62,6 +63,13 @@ function centreOf(input: any): any {
   return (Array.isArray(geometry) ? geometry[0] : geometry).getCenter()
 }
 
+/** Whether drawing with `m` reads normals: unlit basic materials without reflections do not. */
+function readsNormals(m: any): boolean {
+  if (!m) return false
+  if (m.isMeshBasicMaterial) return !!m.envMap
+  return !(m.isMeshDepthMaterial || m.isMeshDistanceMaterial)
+}
+
 export class ExtrudeLineD extends Base {
   constructor(lineString: any, options: unknown, material: any, layer: any) {
     const o = extend({ width: 3, height: 1, altitude: 0, scale_uv: 1, bottomColor: '#2d2f61' }, options, {
@@ -73,31 +81,61 @@ export class ExtrudeLineD extends Base {
     const w = metres(layer, o.width)
     const d = altitudeZ(layer, o.height)
     const centre = centreOf(lineString)
+    // a flowing pipe is drawn unlit and in its picture's colours: normals and colours are built
+    // only once a material that reads them draws the band
     const parts = lineParts(lineString).map((part) =>
-      getExtrudeLineDParams(part, w, d, o.scale_uv, !!o.reverse_uv, layer, centre),
+      getExtrudeLineDParams(part, w, d, o.scale_uv, !!o.reverse_uv, layer, centre, false),
     )
     const merged = mergeBands(parts)
     const geometry = new THREE.BufferGeometry()
     geometry.setAttribute('position', new THREE.BufferAttribute(merged.position, 3))
-    geometry.setAttribute('normal', new THREE.BufferAttribute(merged.normal, 3))
     geometry.setAttribute('uv', new THREE.BufferAttribute(merged.uv, 2))
-    const colours = new Float32Array(merged.position.length).fill(1)
+    geometry.setIndex(new THREE.BufferAttribute(merged.indices, 1))
+    if (o.topColor && material) material.vertexColors = true
+    this._createMesh(geometry, material)
+    const node = this.getObject3d()
+    this._bandBuffersFor(material)
+    const before = node.onBeforeRender
+    node.onBeforeRender = (...args: any[]) => {
+      this._bandBuffersFor(args[4])
+      before.apply(node, args)
+    }
+    node.position.copy(layer.coordinateToVector3(centre, altitudeZ(layer, o.altitude)))
+    this.type = 'ExtrudeLineD'
+  }
+
+  /** Adds the normals or colours `material` reads and the band does not have yet. */
+  _bandBuffersFor(material: any): void {
+    const geometry: THREE.BufferGeometry = this.getObject3d().geometry
+    for (const m of Array.isArray(material) ? material : [material]) {
+      if (!m) continue
+      if (readsNormals(m) && !geometry.getAttribute('normal')) {
+        const position = geometry.getAttribute('position').array
+        const normal = bandNormals(position, geometry.getIndex()!.array)
+        geometry.setAttribute('normal', new THREE.BufferAttribute(normal, 3))
+      }
+      if (m.vertexColors && !geometry.getAttribute('color')) {
+        geometry.setAttribute('color', new THREE.BufferAttribute(this._bandColours(), 3))
+      }
+    }
+  }
+
+  /** White, or with `topColor` the top colour above the foot and the bottom colour on it. */
+  _bandColours(): Float32Array {
+    const o = this.getOptions()
+    const position = this.getObject3d().geometry.getAttribute('position').array as Float32Array
+    const colours = new Float32Array(position.length).fill(1)
     if (o.topColor) {
       const top = new THREE.Color(o.topColor)
       const bottom = new THREE.Color(o.bottomColor)
-      for (let i = 0; i < merged.position.length; i += 3) {
-        const c = merged.position[i + 2] > 0 ? top : bottom
+      for (let i = 0; i < position.length; i += 3) {
+        const c = position[i + 2] > 0 ? top : bottom
         colours[i] = c.r
         colours[i + 1] = c.g
         colours[i + 2] = c.b
       }
-      if (material) material.vertexColors = true
     }
-    geometry.setAttribute('color', new THREE.BufferAttribute(colours, 3))
-    geometry.setIndex(new THREE.BufferAttribute(merged.indices, 1))
-    this._createMesh(geometry, material)
-    this.getObject3d().position.copy(layer.coordinateToVector3(centre, altitudeZ(layer, o.altitude)))
-    this.type = 'ExtrudeLineD'
+    return colours
   }
 }
 

@@ -2,8 +2,9 @@
 /**
  * What the 3D layer does around the engine's own add and remove: visibility forms installed on
  * every added object, mesh-layer links and source visibility, child items depth first, the
- * class-wide registry of mesh layers and the paced frame hooks. The engine's add and remove stay
- * the ones that fill the scene and the lists its pointer routing reads; these wrap them.
+ * class-wide registry of mesh layers and the paced frame hooks. The engine's add stays the one
+ * that fills the scene and the lists its pointer routing reads; its removal is replaced by one
+ * doing the same work in one pass (`removeMeshesAtOnce`).
  */
 import {
   AnnotationLayer,
@@ -119,10 +120,69 @@ export function makeAddMesh(engine: EngineMeshOps) {
       engine.addMesh.call(this, batch, render)
     } else if (Array.isArray(this._meshes)) {
       // not drawn yet: the engine adds its pending list when its scene is made
-      for (const obj of batch) if (!this._meshes.includes(obj)) this._meshes.push(obj)
+      const pending = new Set<unknown>(this._meshes)
+      for (const obj of batch) {
+        if (pending.has(obj)) continue
+        pending.add(obj)
+        this._meshes.push(obj)
+      }
     }
     return this
   }
+}
+
+/** Drops every entry of `gone` from `list` in place, in one pass. */
+function dropAll(list: unknown[], gone: Set<unknown>): void {
+  let n = 0
+  for (let i = 0; i < list.length; i++) if (!gone.has(list[i])) list[n++] = list[i]
+  list.length = n
+}
+
+/**
+ * The engine's removal, in one pass over the scene and its lists: its own does an indexOf and
+ * splice of the scene's children and a scan of its lists per object, which made emptying a floor
+ * of thousands of objects quadratic. Objects are handled in the order given, each with the
+ * events the engine and three give it.
+ */
+export function removeMeshesAtOnce(this: any, batch: SceneObject[], render = true): void {
+  const scene = this.getScene()
+  const nodeOf = (o: any) => (isBaseObject(o) ? o.getObject3d() : o)
+  const wanted = new Set<unknown>()
+  for (const o of batch) {
+    const node = nodeOf(o)
+    if (node) wanted.add(node)
+  }
+  // only direct children leave the scene, as with three's remove
+  const removed = new Set<unknown>()
+  const children: any[] = scene.children
+  let n = 0
+  for (let i = 0; i < children.length; i++) {
+    const child = children[i]
+    if (wanted.has(child) && !removed.has(child)) removed.add(child)
+    else children[n++] = child
+  }
+  children.length = n
+  const hooks = this._animationBaseObjectMap
+  for (const o of batch) {
+    const node = nodeOf(o)
+    if (node && removed.delete(node)) {
+      node.parent = null
+      node.dispatchEvent({ type: 'removed' })
+      scene.dispatchEvent({ type: 'childremoved', child: node })
+    }
+    if (!isBaseObject(o)) continue
+    if (o.isAdd) {
+      o.isAdd = false
+      o.options.layer = null
+      o._fire('remove', { target: o })
+      o._hideUI()
+    }
+    if (hooks && typeof o._animation === 'function' && node) delete hooks[node.uuid]
+  }
+  const gone = new Set<unknown>(batch)
+  if (Array.isArray(this._delayMeshes) && this._delayMeshes.length) dropAll(this._delayMeshes, gone)
+  if (Array.isArray(this._meshes)) dropAll(this._meshes, gone)
+  if (render) this._getRenderer()?.setToRedraw()
 }
 
 export function makeRemoveMesh(engine: EngineMeshOps) {
@@ -146,7 +206,7 @@ export function makeRemoveMesh(engine: EngineMeshOps) {
         if (builtFor[i] && o.options && !o.options.layer) o.options.layer = builtFor[i]
       })
     } else if (Array.isArray(this._meshes)) {
-      for (const obj of batch) removeItemOf(this._meshes, obj)
+      dropAll(this._meshes, new Set(batch))
     }
     for (const obj of batch) {
       // the engine forgets a hook only while `_animation` is still set; drop it in every case

@@ -5,7 +5,7 @@
  * object can carry. Knows the 3D layer only through `MeshLayerCore`, so it runs without a map.
  */
 import RBush from 'rbush'
-import { indexOfItem, removeItemOf } from './lists'
+import { indexOfItem, removeItemOf, removeItemsOf } from './lists'
 
 /** A 3D object or plain node as the layers see it: open fields, operations installed on adding. */
 export type SceneObject = any
@@ -219,7 +219,7 @@ export class MeshLayer {
     const list = asList(objects)
     if (!list.length) return this
     this.m_ThreeLayer.removeMesh(list, render, this)
-    for (const obj of list) removeItemOf(this.m_MeshList, obj)
+    removeItemsOf(this.m_MeshList, list)
     return this
   }
 

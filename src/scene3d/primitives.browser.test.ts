@@ -6,11 +6,13 @@ import * as maptalks from 'maptalks'
 import {
   GetAnchorImage,
   MaterialHelper,
+  getExtrudeLineDParams,
   addToTHREE,
   initThreeLayer,
   resetMeshLayerRegistry,
   setMeshTopColor,
 } from './index'
+import { mergeBands } from './band'
 
 const CENTER = [120.2, 30.2]
 let map: any
@@ -313,6 +315,26 @@ describe('direction lines and walls', () => {
     expect([reds(raised), reds(flat), material.vertexColors, raised.getType()]).toEqual([[12, 24], [0, 24], true, 'ExtrudeLineD'])
     const z = raised.getObject3d().geometry.attributes.position
     expect(Math.min(...Array.from({ length: z.count }, (_v, i) => z.getZ(i)))).toBe(0)
+  })
+
+  it('builds normals and colours only once a material that reads them draws the band', () => {
+    const [x, y] = CENTER
+    const line = new maptalks.LineString([[x, y], [x + 0.001, y], [x + 0.001, y + 0.001]])
+    const pipe = layer.toExtrudeLineD(line, { height: 1 }, basic())
+    const g = pipe.getObject3d().geometry
+    expect([g.attributes.normal, g.attributes.color]).toEqual([undefined, undefined])
+    const lit = new THREE.MeshLambertMaterial()
+    pipe.setSymbol(lit)
+    layer.getThreeRenderer().render(pipe.getObject3d(), layer.getCamera())
+    // the normals a band built whole has
+    const [w, d] = [layer.distanceToVector3(3, 3).x, layer.altitudeToVector3(1, 1).x]
+    const whole = mergeBands([getExtrudeLineDParams(line, w, d, 1, false, layer, line.getCenter())])
+    expect(Array.from(g.attributes.normal.array)).toEqual(Array.from(whole.normal))
+    expect(g.attributes.color).toBeUndefined()
+    // a vertex-coloured material reads white
+    const tinted = layer.toExtrudeLineD(line, { height: 1 }, new THREE.MeshBasicMaterial({ vertexColors: true }))
+    const c = tinted.getObject3d().geometry.attributes.color
+    expect([c.count, Array.from(c.array as Float32Array).every((v) => v === 1)]).toEqual([g.attributes.position.count, true])
   })
 
   it('walls a polygon ring without index or normals', () => {

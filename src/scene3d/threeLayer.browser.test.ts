@@ -455,4 +455,52 @@ describe('on the screen', () => {
     expect(pixelAtCentre(layer)).toEqual([255, 0, 0, 255])
     expect([flat.getVisible(), box.getVisible()]).toEqual([true, false])
   })
+
+  it('empties a mesh layer whole: nodes out of the scene with their events, nothing picked, layer usable', async () => {
+    const layer = await loadedLayer()
+    const ml = layer.newMeshLayer()
+    const keep = new THREE.Object3D()
+    layer.addMesh(keep)
+    const animated = layer.toExtrudePolygon(square(0.0001, 0.0008), { height: 1 }, basic('#0000ff'))
+    animated._animation = () => {}
+    const objects = [
+      layer.toExtrudePolygon(square(), { height: 0 }, basic('#ff0000')),
+      animated,
+      ...Array.from({ length: 50 }, (_, i) => layer.toExtrudePolygon(square(0.00005, 0.001 + i * 0.0001), {}, basic())),
+    ]
+    const bare = new THREE.Mesh(new THREE.BoxGeometry(), basic())
+    ml.addMesh([...objects, bare])
+    expect(layer._animationBaseObjectMap[animated.getObject3d().uuid]).toBe(animated)
+    const removedNodes: unknown[] = []
+    const fired: unknown[] = []
+    for (const o of objects) {
+      o.getObject3d().addEventListener('removed', (e: any) => removedNodes.push(e.target))
+      o.on('remove', () => fired.push(o))
+    }
+    bare.addEventListener('removed', (e: any) => removedNodes.push(e.target))
+    const childRemoved: unknown[] = []
+    layer.getScene().addEventListener('childremoved', (e: any) => childRemoved.push(e.child))
+
+    ml.clear()
+    const nodes = [...objects.map((o) => o.getObject3d()), bare]
+    expect(removedNodes).toEqual(nodes)
+    expect(childRemoved).toEqual(nodes)
+    expect(fired).toEqual(objects)
+    expect(nodes.every((n) => n.parent === null)).toBe(true)
+    const scene = layer.getScene()
+    expect(nodes.some((n) => scene.children.includes(n))).toBe(false)
+    expect(scene.children.includes(keep)).toBe(true)
+    expect(layer._meshes).toEqual([keep])
+    expect(objects.every((o) => !o.isAdd && !o.meshLayer && o.options.layer === layer)).toBe(true)
+    expect(layer._animationBaseObjectMap[animated.getObject3d().uuid]).toBeUndefined()
+    expect([ml.getMeshes(), pixelAtCentre(layer)[3]]).toEqual([[], 0])
+    expect(layer.getMeshsByClientXY(200, 150, map.getDevicePixelRatio())).toHaveLength(0)
+
+    // the same objects come back and go one by one
+    ml.addMesh(objects.slice(0, 2))
+    expect(pixelAtCentre(layer)).toEqual([255, 0, 0, 255])
+    expect(layer.getMeshsByClientXY(200, 150, map.getDevicePixelRatio()).obj).toBe(objects[0])
+    ml.removeMesh(objects[0])
+    expect([ml.getMeshes(), pixelAtCentre(layer)[3]]).toEqual([[objects[1]], 0])
+  })
 })

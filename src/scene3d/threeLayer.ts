@@ -22,6 +22,7 @@ import {
   newAnnotationLayer,
   newMeshLayer,
   removeMeshLayer,
+  removeMeshesAtOnce,
   runFrameHooks,
   updateSize,
 } from './layerOps'
@@ -180,7 +181,8 @@ export function withoutHeights(line: any): any {
 
 function installLayer(): void {
   const proto: any = ThreeLayer.prototype
-  const engine = { addMesh: proto.addMesh, removeMesh: proto.removeMesh }
+  // the engine's own removal searches and splices per object; this one is linear
+  const engine = { addMesh: proto.addMesh, removeMesh: removeMeshesAtOnce }
   proto.m_MeshLayerList = m_MeshLayerList
   proto.addMesh = makeAddMesh(engine)
   proto.removeMesh = makeRemoveMesh(engine)
