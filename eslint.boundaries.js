@@ -61,12 +61,6 @@ const registerOnly = {
   allowImportNames: ['registerPage'],
   message: 'A pages.ts imports only registerPage from the registry.',
 }
-// still registering wrapper components built in place, to be moved behind a dynamic import
-const PAGES_PENDING = [
-  'src/routine/pages.ts',
-  'src/routine/reports/pages.ts',
-  'src/shell/earlier/pages.ts',
-]
 const PAGES = (folder) => [`src/${folder}/**/pages.ts`, `src/${folder}/pages.ts`]
 
 const rule = (patterns) => ({ 'no-restricted-imports': ['error', { patterns }] })
@@ -96,7 +90,6 @@ export const boundaries = [
   },
   ...SUBSYSTEMS.map((own) => ({
     files: PAGES(own),
-    ignores: PAGES_PENDING,
     rules: rule([otherSubsystems(own), noHttp, pagesOnly, registerOnly]),
   })),
   {

@@ -1,6 +1,6 @@
 // Pages of the earlier home lists.
 import { registerPage } from '@/platform/registry'
-import { MEMBERS, PAGE_FOLDER } from './earlier'
+import { MEMBERS, PAGE_FOLDER } from './paths'
 
 for (const member of MEMBERS) {
   registerPage(`${PAGE_FOLDER}/${member.window}`, () => import('./EarlierWindow.vue'))
