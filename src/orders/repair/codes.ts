@@ -1,6 +1,6 @@
 // The repair-order lists: their frames and requests, the filter mapping, the tags and the
 // response countdown.
-
+import { responseLeft } from '@/core/countdown'
 export { REPAIR_TABS, type RepairTab } from './paths'
 
 export const REPAIR_GROUP = 'maintainGroup'
@@ -83,15 +83,6 @@ export function repairTags(row: RepairOrder, tab: number): Tag[] {
 export const shortName = (name: string): string =>
   [...name].length > 10 ? [...name].slice(0, 7).join('') + '...' : name
 
-export const RESPONSE_MS = 2 * 3600 * 1000
-
-/** The response time left: "0" + hours + ":mm:ss", or "00" once it is up. */
-export function timeCha(applicantTime: string, now: number = Date.now()): string {
-  const deadline = new Date(applicantTime.replace(/-/g, '/')).getTime() + RESPONSE_MS
-  const r = Math.floor((deadline - now) / 1000)
-  if (!(r > 0)) return '00'
-  const hours = Math.floor(r / 3600)
-  const minutes = Math.floor((r - 3600 * hours) / 60)
-  const pad = (n: number) => String(n).padStart(2, '0')
-  return `0${hours}:${pad(minutes)}:${pad(r % 60)}`
-}
+/** The response time left of an order applied for at `applicantTime`. */
+export const timeCha = (applicantTime: string, now: number = Date.now()): string =>
+  responseLeft(new Date(applicantTime.replace(/-/g, '/')).getTime(), now)
