@@ -12,20 +12,23 @@ registerPage('emergency/eme_filter', () => import('./filters/EmeFilter.vue'))
 registerPage('emergency/rili', () => import('./filters/Rili.vue'))
 
 registerPage('emergency/win_eme', async () => (await windows()).emeWindow())
-registerPage('emergency/eme_tpl', () => import('./detail/EmeTpl.vue'))
-registerPage('emergency/eme_tpl_forecast', () => import('./detail/Forecast.vue'))
-registerPage('emergency/selfBuild', () => import('./detail/SelfBuild.vue'))
+registerPage('emergency/eme_tpl', () => import('./detail/EmeTplFrame.vue'))
+registerPage('emergency/eme_tpl_forecast', () => import('./detail/ForecastFrame.vue'))
+registerPage('emergency/selfBuild', () => import('./detail/SelfBuildFrame.vue'))
 registerPage('emergency/unitNegotiation', () => import('./detail/UnitNegotiation.vue'))
 
 registerPage('emergency/win_management', async () => (await windows()).managementWindow())
-registerPage('emergency/eme_management', () => import('./handling/Management.vue'))
+registerPage('emergency/eme_management', () => import('./handling/ManagementFrame.vue'))
 registerPage('emergency/win_misinformation', async () => (await windows()).misinformationWindow())
-registerPage('emergency/eme_misinformation', () => import('./handling/Misinformation.vue'))
+registerPage('emergency/eme_misinformation', () => import('./handling/MisinformationFrame.vue'))
 
 registerPage('emergency/emergencyFaultDetail', async () => (await windows()).faultDetailWindow())
-registerPage('emergency/emergencyFaultDetail_frm', () => import('./routineFault/FaultDetail.vue'))
+registerPage(
+  'emergency/emergencyFaultDetail_frm',
+  () => import('./routineFault/FaultDetailFrame.vue'),
+)
 registerPage('emergency/emergencyFaultAdd', async () => (await windows()).faultAddWindow())
-registerPage('emergency/emergencyFaultAdd_frm', () => import('./routineFault/FaultAdd.vue'))
+registerPage('emergency/emergencyFaultAdd_frm', () => import('./routineFault/FaultAddFrame.vue'))
 
 registerPage('emergency/addDask', async () => (await windows()).addTaskWindow())
-registerPage('emergency/addDask_frm', () => import('./newTask/AddDask.vue'))
+registerPage('emergency/addDask_frm', () => import('./newTask/AddDaskFrame.vue'))

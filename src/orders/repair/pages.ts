@@ -10,13 +10,13 @@ REPAIR_TABS.forEach((tab, index) =>
 )
 
 registerPage('admin/adminMaintain/adminRontineDetail', async () => (await windows()).detailWindow())
-registerPage('admin/adminMaintain/adminRontineDetail_frm', () => import('./RepairDetail.vue'))
+registerPage('admin/adminMaintain/adminRontineDetail_frm', () => import('./RepairDetailFrame.vue'))
 registerPage('admin/adminMaintain/alert_MaintainDetail', () => import('./AlertMaintainDetail.vue'))
 
 registerPage('admin/adminMaintain/disposition', async () => (await windows()).dispositionWindow())
-registerPage('admin/adminMaintain/disposition_frm', () => import('./Disposition.vue'))
+registerPage('admin/adminMaintain/disposition_frm', () => import('./DispositionFrame.vue'))
 registerPage('admin/adminMaintain/processChecking', async () => (await windows()).checkingWindow())
-registerPage('admin/adminMaintain/processChecking_frm', () => import('./ProcessChecking.vue'))
+registerPage('admin/adminMaintain/processChecking_frm', () => import('./ProcessCheckingFrame.vue'))
 
 registerPage('admin/adminMaintain/addMaintain', async () => (await windows()).addMaintainWindow())
-registerPage('admin/adminMaintain/addMaintain_frm', () => import('./AddMaintain.vue'))
+registerPage('admin/adminMaintain/addMaintain_frm', () => import('./AddMaintainFrame.vue'))
