@@ -7,10 +7,10 @@ const windows = () => import('./windows')
 for (const window of FORM_WINDOWS) {
   registerPage(PAGE_DIR + window, async () => (await windows()).formWindow(window)())
 }
-registerPage(PAGE_DIR + 'addFault_frm', () => import('./FaultForm.vue'))
-registerPage(PAGE_DIR + 'addNotCheck_frm', () => import('./NotCheckForm.vue'))
-registerPage(PAGE_DIR + 'addMaintain_frm', () => import('./MaintainForm.vue'))
-registerPage(PAGE_DIR + 'addDevice_frm', () => import('./DeviceForm.vue'))
+registerPage(PAGE_DIR + 'addFault_frm', () => import('./FaultFormFrame.vue'))
+registerPage(PAGE_DIR + 'addNotCheck_frm', () => import('./NotCheckFormFrame.vue'))
+registerPage(PAGE_DIR + 'addMaintain_frm', () => import('./MaintainFormFrame.vue'))
+registerPage(PAGE_DIR + 'addDevice_frm', () => import('./DeviceFormFrame.vue'))
 registerPage(PAGE_DIR + 'fault_getLocation', () => import('./GetLocation.vue'))
 registerPage(PAGE_DIR + 'add_location', () => import('./ManualLocation.vue'))
 
@@ -26,6 +26,6 @@ for (const window of VIEW_WINDOWS) {
 
 // the agent's tasks: the list under the unit's name, and the disposal on the form kit
 registerPage(PAGE_DIR + 'brokerList', async () => (await windows()).agentListWindow())
-registerPage(PAGE_DIR + 'brokerList_frm', () => import('./AgentList.vue'))
+registerPage(PAGE_DIR + 'brokerList_frm', () => import('./AgentListFrame.vue'))
 registerPage(PAGE_DIR + 'addBrokerdispose', async () => (await windows()).agentDisposalWindow())
-registerPage(PAGE_DIR + 'addBrokerdispose_frm', () => import('./AgentDisposal.vue'))
+registerPage(PAGE_DIR + 'addBrokerdispose_frm', () => import('./AgentDisposalFrame.vue'))
