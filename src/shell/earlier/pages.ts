@@ -4,5 +4,5 @@ import { MEMBERS, PAGE_FOLDER } from './paths'
 
 for (const member of MEMBERS) {
   registerPage(`${PAGE_FOLDER}/${member.window}`, () => import('./EarlierWindow.vue'))
-  registerPage(`${PAGE_FOLDER}/${member.window}_frm`, () => import('./EarlierList.vue'))
+  registerPage(`${PAGE_FOLDER}/${member.window}_frm`, () => import('./EarlierListFrame.vue'))
 }
