@@ -50,6 +50,19 @@ const noHttp = {
   message: 'Screens call the platform through request<T>() of core/request.',
 }
 
+// a pages.ts registers its screens by dynamic import, so it loads nothing but the registry and
+// constants; the screens load when first opened
+const pagesOnly = {
+  regex: '^(?!(@/|(\\.\\./)+)platform/registry$)(?!(.*/)?paths$)',
+  message: 'A pages.ts imports only registerPage and constants-only paths.ts modules.',
+}
+const registerOnly = {
+  regex: '^(@/|(\\.\\./)+)platform/registry$',
+  allowImportNames: ['registerPage'],
+  message: 'A pages.ts imports only registerPage from the registry.',
+}
+const PAGES = (folder) => [`src/${folder}/**/pages.ts`, `src/${folder}/pages.ts`]
+
 const rule = (patterns) => ({ 'no-restricted-imports': ['error', { patterns }] })
 
 export const boundaries = [
@@ -70,6 +83,14 @@ export const boundaries = [
     files: [`src/${own}/**`],
     ignores: TESTS,
     rules: rule([otherSubsystems(own), noHttp]),
+  })),
+  {
+    files: ['src/core/**/pages.ts'],
+    rules: rule([noSubsystem, pagesOnly, registerOnly]),
+  },
+  ...SUBSYSTEMS.map((own) => ({
+    files: PAGES(own),
+    rules: rule([otherSubsystems(own), noHttp, pagesOnly, registerOnly]),
   })),
   {
     files: ['standin/**'],

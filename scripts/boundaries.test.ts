@@ -49,4 +49,31 @@ describe('import boundaries', () => {
   ])('lets %s import %s', async (path, from) => {
     expect(await refusals(path, uses(from))).toEqual([])
   })
+
+  it.each([
+    ['a screen', `import Screen from './Screen.vue'\nregisterPage('a', () => Screen)\n`],
+    ['a screen module', `import { LIST_PAGE } from './certificates'\nexport const y = LIST_PAGE\n`],
+    ['vue', `import { h } from 'vue'\nexport const y = h\n`],
+    [
+      'more of the registry',
+      `import { loadPage } from '@/platform/registry'\nexport const y = loadPage\n`,
+    ],
+  ])('refuses a pages.ts importing %s', async (_, source) => {
+    expect(await refusals('src/personal/fixture/pages.ts', source)).toHaveLength(1)
+  })
+
+  it.each([
+    ['src/personal/fixture/pages.ts', '@/platform/registry'],
+    ['src/core/fixture/pages.ts', '../../platform/registry'],
+  ])('lets %s register its screens by dynamic import', async (path, registry) => {
+    const source = [
+      `import { registerPage } from '${registry}'`,
+      `import { LIST_PAGE } from './paths'`,
+      `import { TABS } from '../lists/paths'`,
+      `registerPage(LIST_PAGE, () => import('./Screen.vue'))`,
+      `TABS.forEach((tab) => registerPage(tab.page, () => import('./List.vue')))`,
+      '',
+    ].join('\n')
+    expect(await refusals(path, source)).toEqual([])
+  })
 })

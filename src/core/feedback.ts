@@ -1,11 +1,11 @@
 // The loading overlay and the message dialog of every page: frames inside the caller's window.
 import { platform } from '../platform'
 import type { PageParams, Rect, Shell } from '../platform'
+import { LOADING_PAGE, ALERT_PAGE } from './paths'
+export { LOADING_PAGE, ALERT_PAGE }
 
 export const LOADING_FRAME = 'loading'
-export const LOADING_PAGE = 'public/loading'
 export const ALERT_FRAME = 'alert_page'
-export const ALERT_PAGE = 'public/alert_page'
 
 /** below the window header, stretching to the window's right and bottom edges */
 export const LOADING_RECT: Rect = { x: 0, y: 90, w: 'auto', h: 'auto' }

@@ -1,6 +1,6 @@
 // Pages of the common script: the loading overlay and the message dialog.
 import { registerPage } from '../platform/registry'
-import { ALERT_PAGE, LOADING_PAGE } from './feedback'
+import { ALERT_PAGE, LOADING_PAGE } from './paths'
 
 registerPage(LOADING_PAGE, () => import('./public/Loading.vue'))
 registerPage(ALERT_PAGE, () => import('./public/AlertPage.vue'))

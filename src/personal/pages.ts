@@ -29,7 +29,7 @@ registerPage('set-up/shopPrivacy_frm', async () =>
   (await pages()).legalFrame((await documents()).shopPrivacy),
 )
 
-registerPage('frm_user', () => import('./mine/FrmUser.vue'))
+registerPage('frm_user', () => import('./mine/FrmUserFrame.vue'))
 registerPage('set-up/setUp', () => import('./settings/SetUp.vue'))
 registerPage('set-up/modifyPassword', () => import('./settings/ModifyPassword.vue'))
 registerPage('set-up/updatePhone', () => import('./settings/UpdatePhone.vue'))

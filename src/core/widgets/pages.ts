@@ -3,11 +3,11 @@
 import { registerPage } from '@/platform/registry'
 
 for (const folder of ['informing', 'admin/public']) {
-  registerPage(`${folder}/signature`, () => import('./signature/Signature.vue'))
-  registerPage(`${folder}/signature_frm`, () => import('./signature/SignatureBoard.vue'))
-  registerPage(`${folder}/sign_frm`, () => import('./signature/SignPrompt.vue'))
+  registerPage(`${folder}/signature`, () => import('./signature/SignatureWindow.vue'))
+  registerPage(`${folder}/signature_frm`, () => import('./signature/SignatureBoardFrame.vue'))
+  registerPage(`${folder}/sign_frm`, () => import('./signature/SignPromptFrame.vue'))
 }
 
-registerPage('public/win_openPicture', () => import('./pictureViewer/PictureViewer.vue'))
-registerPage('public/openPicture_frm', () => import('./pictureViewer/PictureHeader.vue'))
+registerPage('public/win_openPicture', () => import('./pictureViewer/PictureViewerWindow.vue'))
+registerPage('public/openPicture_frm', () => import('./pictureViewer/PictureHeaderFrame.vue'))
 registerPage('newRoutine/addRemark', () => import('./remark/AddRemark.vue'))

@@ -4,7 +4,12 @@ import { demoHost } from '../testing'
 
 // the pages load once, outside the tests' own time
 beforeAll(
-  () => Promise.all([import('./EmeTpl.vue'), import('./Forecast.vue'), import('./SelfBuild.vue')]),
+  () =>
+    Promise.all([
+      import('./EmeTplFrame.vue'),
+      import('./ForecastFrame.vue'),
+      import('./SelfBuildFrame.vue'),
+    ]),
   30000,
 )
 

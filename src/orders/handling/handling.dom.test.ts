@@ -5,7 +5,7 @@ import { demoHost } from '../testing'
 import { dangerIds } from './handling'
 
 // the pages load once, outside the tests' own time
-beforeAll(() => Promise.all([import('./Management.vue')]), 30000)
+beforeAll(() => Promise.all([import('./ManagementFrame.vue')]), 30000)
 
 beforeEach(() => {
   vi.useFakeTimers({

@@ -8,7 +8,7 @@ import { demoHost } from '../testing'
 beforeAll(async () => {
   vi.useFakeTimers({ toFake: ['Date'] })
   vi.setSystemTime(new Date(2021, 2, 5, 9))
-  await import('./AddDask.vue')
+  await import('./AddDaskFrame.vue')
   vi.useRealTimers()
 }, 30000)
 

@@ -1,44 +1,7 @@
 // The repair-order lists: their frames and requests, the filter mapping, the tags and the
 // response countdown.
-
-export interface RepairTab {
-  title: string
-  frame: string
-  page: string
-  processStatus: string | null
-  pageSize: number
-}
-
-export const REPAIR_TABS: readonly RepairTab[] = [
-  {
-    title: '待处理',
-    frame: 'maintainPending_frm',
-    page: 'admin/adminMaintain/maintainPending_frm',
-    processStatus: '0',
-    pageSize: 5,
-  },
-  {
-    title: '处理中',
-    frame: 'maintainProcessing_frm',
-    page: 'admin/adminMaintain/maintainProcessing_frm',
-    processStatus: '1,3,2',
-    pageSize: 20,
-  },
-  {
-    title: '已处理',
-    frame: 'maintainCompleted_frm',
-    page: 'admin/adminMaintain/maintainCompleted_frm',
-    processStatus: '4,5',
-    pageSize: 20,
-  },
-  {
-    title: '全部',
-    frame: 'maintainAll_frm',
-    page: 'admin/adminMaintain/maintainAll_frm',
-    processStatus: null,
-    pageSize: 20,
-  },
-]
+import { responseLeft } from '@/core/countdown'
+export { REPAIR_TABS, type RepairTab } from './paths'
 
 export const REPAIR_GROUP = 'maintainGroup'
 export const REPAIR_LIST_PATH = '/emergency/getRepairList'
@@ -120,15 +83,6 @@ export function repairTags(row: RepairOrder, tab: number): Tag[] {
 export const shortName = (name: string): string =>
   [...name].length > 10 ? [...name].slice(0, 7).join('') + '...' : name
 
-export const RESPONSE_MS = 2 * 3600 * 1000
-
-/** The response time left: "0" + hours + ":mm:ss", or "00" once it is up. */
-export function timeCha(applicantTime: string, now: number = Date.now()): string {
-  const deadline = new Date(applicantTime.replace(/-/g, '/')).getTime() + RESPONSE_MS
-  const r = Math.floor((deadline - now) / 1000)
-  if (!(r > 0)) return '00'
-  const hours = Math.floor(r / 3600)
-  const minutes = Math.floor((r - 3600 * hours) / 60)
-  const pad = (n: number) => String(n).padStart(2, '0')
-  return `0${hours}:${pad(minutes)}:${pad(r % 60)}`
-}
+/** The response time left of an order applied for at `applicantTime`. */
+export const timeCha = (applicantTime: string, now: number = Date.now()): string =>
+  responseLeft(new Date(applicantTime.replace(/-/g, '/')).getTime(), now)

@@ -6,7 +6,7 @@ import { demoHost } from '../testing'
 import { newRepairCheck } from './newRepair'
 
 // the page and its widgets load once, outside the tests' own time
-beforeAll(() => import('./AddMaintain.vue'), 30000)
+beforeAll(() => import('./AddMaintainFrame.vue'), 30000)
 
 beforeEach(() => {
   vi.useFakeTimers({

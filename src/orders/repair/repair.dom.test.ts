@@ -5,7 +5,7 @@ import { demoHost } from '../testing'
 import { REPAIR_TABS } from './codes'
 
 // the page and its widgets load once, outside the tests' own time
-beforeAll(() => import('./RepairDetail.vue'), 30000)
+beforeAll(() => import('./RepairDetailFrame.vue'), 30000)
 
 beforeEach(() => {
   vi.useFakeTimers({

@@ -4,7 +4,10 @@ import { memoryDevices } from '@/platform/testing/memory-devices'
 import { demoHost } from '../testing'
 
 // the pages load once, outside the tests' own time
-beforeAll(() => Promise.all([import('./FaultDetail.vue'), import('./FaultAdd.vue')]), 30000)
+beforeAll(
+  () => Promise.all([import('./FaultDetailFrame.vue'), import('./FaultAddFrame.vue')]),
+  30000,
+)
 
 beforeEach(() => {
   vi.useFakeTimers({

@@ -1,39 +1,6 @@
 // The fault-tracking lists: their frames and requests, and what a row shows in each of them.
 
-export interface TrackingTab {
-  title: string
-  frame: string
-  page: string
-  /** the fixed part of the list request; `eme_all` sends its own record instead */
-  request: Record<string, string>
-  /** "加载更多..." shows this long after a first page of 10 rows or more */
-  moreDelay: number
-}
-
-export const TRACKING_TABS: readonly TrackingTab[] = [
-  {
-    title: '待处理',
-    frame: 'eme_tobe',
-    page: 'emergency/eme_tobe',
-    request: { orderState: '0' },
-    moreDelay: 500,
-  },
-  {
-    title: '处理中',
-    frame: 'eme_processing',
-    page: 'emergency/eme_processing',
-    request: { orderState: '1', isFualt: '1' },
-    moreDelay: 500,
-  },
-  {
-    title: '已处理',
-    frame: 'eme_confirm',
-    page: 'emergency/eme_confirm',
-    request: { orderState: '2' },
-    moreDelay: 500,
-  },
-  { title: '全部', frame: 'eme_all', page: 'emergency/eme_all', request: {}, moreDelay: 300 },
-]
+export { TRACKING_TABS, type TrackingTab } from './paths'
 
 export const TRACKING_GROUP = 'emergencyContent'
 export const TRACKING_FRAME = 'emergency'

@@ -1,14 +1,10 @@
-// Registers a window page made of a header and one content frame.
+// A window page made of a header and one content frame, as a page loader.
 import { defineComponent, h } from 'vue'
-import { registerPage } from '@/platform/registry'
+import type { PageLoader } from '@/platform/registry'
 import type { OrderWindowOptions } from './orderWindow'
 
-export function windowPage(
-  page: string,
-  options: () => OrderWindowOptions,
-  setup?: () => void,
-): void {
-  registerPage(page, async () => {
+export function windowPage(options: () => OrderWindowOptions, setup?: () => void): PageLoader {
+  return async () => {
     const { default: OrderWindow } = await import('./OrderWindow.vue')
     return defineComponent({
       name: 'OrderWindowPage',
@@ -18,5 +14,5 @@ export function windowPage(
         return () => h(OrderWindow, { options: resolved })
       },
     })
-  })
+  }
 }

@@ -2,4 +2,4 @@
 import { registerPage } from '@/platform/registry'
 
 registerPage('feedback/feedback', () => import('./FeedbackWindow.vue'))
-registerPage('feedback/feedback_frm', () => import('./FeedbackForm.vue'))
+registerPage('feedback/feedback_frm', () => import('./FeedbackFormFrame.vue'))

@@ -26,18 +26,16 @@ import { request } from '@/core/request'
 import type { PhotoGrid } from '@/core/form/photoStrip'
 import { choosePersonalPicture } from '../info/picture'
 import { text } from '@/core/text'
+import { FORM_PAGE, FORM_FRAME_PAGE, LIST_PAGE, LIST_FRAME_PAGE } from './paths'
+export { FORM_PAGE, FORM_FRAME_PAGE, LIST_PAGE, LIST_FRAME_PAGE }
 
 /** the base `url` without a closing slash */
 const informBase = () => webapp_global.url.replace(/\/+$/, '')
 
 export const FORM_WINDOW = 'addInforming'
-export const FORM_PAGE = 'informing/addInforming'
 export const FORM_FRAME = 'addInforming_frm'
-export const FORM_FRAME_PAGE = 'informing/addInforming_frm'
 export const LIST_WINDOW = 'myInformingList'
-export const LIST_PAGE = 'informing/myInformingList'
 export const LIST_FRAME = 'myInformingList_frm'
-export const LIST_FRAME_PAGE = 'informing/myInformingList_frm'
 export const CONTENT_EVENT = 'notificationSheetContent'
 export const RELOAD_EVENT = 'updateInformingList'
 

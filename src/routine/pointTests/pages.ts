@@ -3,8 +3,8 @@ import { registerPage } from '@/platform/registry'
 import { ADD_SIGNAL, POINT_MAP, ROUTINE_DIR, SIGNAL_DETAIL } from './paths'
 
 registerPage(ROUTINE_DIR + POINT_MAP, () => import('./PointMapWindow.vue'))
-registerPage(`${ROUTINE_DIR}${POINT_MAP}_frm`, () => import('./PointMap.vue'))
+registerPage(`${ROUTINE_DIR}${POINT_MAP}_frm`, () => import('./PointMapFrame.vue'))
 registerPage(ROUTINE_DIR + ADD_SIGNAL, () => import('./AddSignalWindow.vue'))
-registerPage(`${ROUTINE_DIR}${ADD_SIGNAL}_frm`, () => import('./AddSignal.vue'))
+registerPage(`${ROUTINE_DIR}${ADD_SIGNAL}_frm`, () => import('./AddSignalFrame.vue'))
 registerPage(ROUTINE_DIR + SIGNAL_DETAIL, () => import('./SignalDetailWindow.vue'))
-registerPage(`${ROUTINE_DIR}${SIGNAL_DETAIL}_frm`, () => import('./SignalDetail.vue'))
+registerPage(`${ROUTINE_DIR}${SIGNAL_DETAIL}_frm`, () => import('./SignalDetailFrame.vue'))

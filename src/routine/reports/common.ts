@@ -9,7 +9,8 @@ import type { PageParams } from '@/platform'
 import { readUserObj } from '@/core/session'
 import { request } from '@/core/request'
 
-export const PAGE_DIR = 'admin/adminRoutine/'
+import { PAGE_DIR, type FormWindow } from './paths'
+export { PAGE_DIR }
 
 function formOf(
   window: string,
@@ -34,7 +35,7 @@ export const FORMS = {
   addNotCheck: formOf('addNotCheck', '上报未检', 'isHaveConFun_not', true),
   addMaintain: formOf('addMaintain', '上报保养', 'isHaveConFun_Main', true),
   addDevice: formOf('addDevice', '设备更换', 'isHaveConFun_not', false),
-} satisfies Record<string, FormOptions>
+} satisfies Record<FormWindow, FormOptions>
 
 /** Plan and unit names of the photo stamps: from the plan detail's parameters when the report
  *  sheet opened the form, else the form's own, falling back to the plan detail's. */

@@ -8,6 +8,7 @@ import { text } from '@/core/form/formKit'
 import { requestPage, usePagedList } from '@/core/list/usePagedList'
 import { request } from '@/core/request'
 import { PAGE_DIR } from './common'
+import type { RecordWindow } from './paths'
 
 export type Row = Record<string, unknown>
 
@@ -33,7 +34,7 @@ export interface RecordMember {
 
 const field = (name: string) => (row: Row) => text(row[name])
 
-export const RECORD_MEMBERS: Record<string, RecordMember> = {
+export const RECORD_MEMBERS: Record<RecordWindow, RecordMember> = {
   faultList: {
     window: 'faultList',
     title: '故障记录',

@@ -8,6 +8,7 @@ import { record, text } from '@/core/form/formKit'
 import { win_openPicture } from '@/core/widgets/pictureViewer/pictureViewer'
 import { request } from '@/core/request'
 import { fileDisposeType, type Row } from './records'
+import type { ViewWindow } from './paths'
 
 export type ViewerRule = 'direct' | 'slash' | 'normalized'
 
@@ -60,7 +61,7 @@ export interface RecordViewOptions {
   rows: (data: Row, params: Row, prefix: string) => ViewRow[]
 }
 
-export const RECORD_VIEWS: Record<string, RecordViewOptions> = {
+const VIEWS = {
   lookFault: {
     window: 'lookFault',
     title: '查看故障',
@@ -129,7 +130,10 @@ export const RECORD_VIEWS: Record<string, RecordViewOptions> = {
       ]
     },
   },
-}
+} satisfies Record<ViewWindow, RecordViewOptions>
+
+export const RECORD_VIEWS: Record<string, RecordViewOptions> = VIEWS
+export const viewOf = (window: ViewWindow): RecordViewOptions => VIEWS[window]
 
 export function createRecordView(options: RecordViewOptions) {
   const { shell } = platform()

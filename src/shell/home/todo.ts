@@ -1,5 +1,6 @@
 // The home tab's to-do rows: their kinds, how a row reads, the emergency response countdown, and
 // where a row or the latest message leads.
+import { responseLeft } from '@/core/countdown'
 
 export interface TodoKind {
   code: '' | '1' | '2' | '3'
@@ -30,8 +31,6 @@ export type TodoRow = Record<string, string | undefined> & {
   isRead?: string
 }
 
-export const RESPONSE_WINDOW_MS = 7_200_000
-
 /** "2021-03-05 09:07:02" (or with "/") read as local time; NaN when unreadable. */
 export function parseServerTime(text: string | undefined): number {
   const match =
@@ -41,17 +40,9 @@ export function parseServerTime(text: string | undefined): number {
   return new Date(+y, +mo - 1, +d, +h, +mi, +s).getTime()
 }
 
-const two = (n: number): string => String(n).padStart(2, '0')
-
 /** The remaining response time of an emergency order placed at `createTime`. */
-export function lagText(createTime: string | undefined, now: number): string {
-  const deadline = parseServerTime(createTime) + RESPONSE_WINDOW_MS
-  const left = Math.floor((deadline - now) / 1000)
-  if (!(left > 0)) return '00'
-  const hours = Math.floor(left / 3600)
-  const minutes = Math.floor((left % 3600) / 60)
-  return `0${hours}:${two(minutes)}:${two(left % 60)}`
-}
+export const lagText = (createTime: string | undefined, now: number): string =>
+  responseLeft(parseServerTime(createTime), now)
 
 export interface RowView {
   label: string

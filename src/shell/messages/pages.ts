@@ -3,8 +3,8 @@ import { registerPage } from '@/platform/registry'
 
 registerPage('admin/adminMessage', () => import('./AdminMessage.vue'))
 registerPage('admin/adminMessage_frm', () => import('./AdminMessageFrame.vue'))
-registerPage('admin/adminMessage/messageList', () => import('./MessageHead.vue'))
-registerPage('admin/adminMessage/messageList_frm', () => import('./MessageList.vue'))
+registerPage('admin/adminMessage/messageList', () => import('./MessageHeadWindow.vue'))
+registerPage('admin/adminMessage/messageList_frm', () => import('./MessageListFrame.vue'))
 registerPage('message/message', () => import('./MessageWindow.vue'))
 registerPage('message/truewarning_frm', () => import('./TrueWarningFrame.vue'))
 registerPage('message/servicerelationshipreminder_frm', () => import('./ServiceRelationFrame.vue'))

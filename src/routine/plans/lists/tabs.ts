@@ -1,49 +1,6 @@
 // The four routine plan lists: their frames, requests and the marks their rows show.
 
-export interface RoutineTab {
-  title: string
-  frame: string
-  page: string
-  path: string
-  /** unread dot, "已驳回", note and reject-reason lines */
-  pendingMarks: boolean
-  /** "待评价" */
-  evaluation: boolean
-}
-
-export const ROUTINE_TABS: readonly RoutineTab[] = [
-  {
-    title: '待处理',
-    frame: 'routinePending_frm',
-    page: 'admin/adminRoutine/routinePending_frm',
-    path: '/planApp/getUnDealPlanList',
-    pendingMarks: true,
-    evaluation: false,
-  },
-  {
-    title: '处理中',
-    frame: 'routineProcessing_frm',
-    page: 'admin/adminRoutine/routineProcessing_frm',
-    path: '/planApp/getDealPlanList',
-    pendingMarks: true,
-    evaluation: false,
-  },
-  {
-    title: '待审批',
-    frame: 'routineCompleted_frm',
-    page: 'admin/adminRoutine/routineCompleted_frm',
-    path: '/planApp/getDealedPlanList',
-    pendingMarks: false,
-    evaluation: false,
-  },
-  {
-    title: '已完成',
-    frame: 'routineAll_frm',
-    page: 'admin/adminRoutine/routineAll_frm',
-    path: '/planApp/getCompletedPlanList',
-    pendingMarks: false,
-    evaluation: true,
-  },
-]
+import { ROUTINE_TABS, type RoutineTab } from './paths'
+export { ROUTINE_TABS, type RoutineTab }
 
 export const ROUTINE_PAGE_SIZE = 20

@@ -1,6 +1,6 @@
 // Pages of the report viewer and its share sheet.
 import { registerPage } from '@/platform/registry'
-import { REPORT_PAGE, SHARE_PAGE } from './report'
+import { REPORT_PAGE, SHARE_PAGE } from './paths'
 
 registerPage(REPORT_PAGE, () => import('./LookPdf.vue'))
 registerPage(SHARE_PAGE, () => import('./AlertShare.vue'))

@@ -7,11 +7,11 @@ import { platform } from '@/platform'
 import { closeLoading, openLoading, underPrefix, webapp_global } from '@/core/common'
 import { request } from '@/core/request'
 import thumbPicture from './assets/lookPdf_t.svg'
+import { REPORT_PAGE, SHARE_PAGE } from './paths'
+export { REPORT_PAGE, SHARE_PAGE }
 
 export const REPORT_WINDOW = 'lookPdf'
-export const REPORT_PAGE = 'admin/adminRoutine/lookPdf'
 export const SHARE_FRAME = 'alert_share'
-export const SHARE_PAGE = 'admin/adminRoutine/alert_share'
 export const LOAD_FAILED = '加载失败'
 export const SHARE_TITLE = '例行维保报告'
 export const SHARE_DESCRIPTION = '例行维保报告详情'

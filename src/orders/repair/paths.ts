@@ -1,0 +1,40 @@
+// The repair-order list frames and their pages, as constants for the page registration.
+
+export interface RepairTab {
+  title: string
+  frame: string
+  page: string
+  processStatus: string | null
+  pageSize: number
+}
+
+export const REPAIR_TABS: readonly RepairTab[] = [
+  {
+    title: '待处理',
+    frame: 'maintainPending_frm',
+    page: 'admin/adminMaintain/maintainPending_frm',
+    processStatus: '0',
+    pageSize: 5,
+  },
+  {
+    title: '处理中',
+    frame: 'maintainProcessing_frm',
+    page: 'admin/adminMaintain/maintainProcessing_frm',
+    processStatus: '1,3,2',
+    pageSize: 20,
+  },
+  {
+    title: '已处理',
+    frame: 'maintainCompleted_frm',
+    page: 'admin/adminMaintain/maintainCompleted_frm',
+    processStatus: '4,5',
+    pageSize: 20,
+  },
+  {
+    title: '全部',
+    frame: 'maintainAll_frm',
+    page: 'admin/adminMaintain/maintainAll_frm',
+    processStatus: null,
+    pageSize: 20,
+  },
+]

@@ -1,0 +1,67 @@
+// The repair-order windows and list frames, loaded by the page registration in pages.ts.
+import { defineComponent, h } from 'vue'
+import type { PageLoader } from '@/platform/registry'
+import { platform } from '@/platform'
+import { windowPage } from '../widgets/windowPage'
+import { text } from '../common'
+
+const shell = () => platform().shell
+
+export const repairList =
+  (index: number): PageLoader =>
+  async () => {
+    const { default: RepairList } = await import('./RepairList.vue')
+    return defineComponent({ name: 'RepairListFrame', setup: () => () => h(RepairList, { index }) })
+  }
+
+export const detailWindow = windowPage(() => ({
+  frame: 'adminRontineDetail_frm',
+  page: 'admin/adminMaintain/adminRontineDetail_frm',
+  title: (params) => text(params.unitName),
+  titleDelay: 500,
+}))
+
+// the disposal asks before leaving once something was put in
+let typed = false
+function disposalBack(): void {
+  if (!typed) return shell().closeWindow()
+  shell().openFrame({
+    name: 'exitPrompt',
+    page: 'public/exitPrompt',
+    params: { name: 'disposition' },
+    rect: { x: 0, y: 0, w: 'auto', h: 'auto' },
+    bounces: false,
+    background: 'rgba(0,0,0,0)',
+  })
+}
+export const dispositionWindow = windowPage(
+  () => ({
+    frame: 'disposition_frm',
+    page: 'admin/adminMaintain/disposition_frm',
+    title: '处置',
+    back: disposalBack,
+    keyBack: () => {
+      disposalBack()
+      shell().sendEvent('send_close_alert')
+    },
+  }),
+  () => {
+    shell().addEventListener('isHaveConFun', () => (typed = true))
+  },
+)
+
+export const checkingWindow = windowPage(() => ({
+  frame: 'processChecking_frm',
+  page: 'admin/adminMaintain/processChecking_frm',
+  title: '维修结果核对',
+}))
+
+// the window never asks before leaving
+export const addMaintainWindow = windowPage(
+  () => ({
+    frame: 'addMaintain_frm',
+    page: 'admin/adminMaintain/addMaintain_frm',
+    title: '新增维修单',
+  }),
+  () => shell().registerFunction('back', () => shell().closeWindow()),
+)

@@ -1,0 +1,13 @@
+// The report form and record windows, as constants for the page registration; each window has
+// a frame of the same name + "_frm".
+
+export const PAGE_DIR = 'admin/adminRoutine/'
+
+export const FORM_WINDOWS = ['addFault', 'addNotCheck', 'addMaintain', 'addDevice'] as const
+export type FormWindow = (typeof FORM_WINDOWS)[number]
+
+export const RECORD_WINDOWS = ['faultList', 'notCheckList', 'maintainList', 'deviceList'] as const
+export type RecordWindow = (typeof RECORD_WINDOWS)[number]
+
+export const VIEW_WINDOWS = ['lookFault', 'lookNotCheck', 'lookMaintain', 'lookDevice'] as const
+export type ViewWindow = (typeof VIEW_WINDOWS)[number]
