@@ -1228,17 +1228,7 @@ export class ConfigureScene {
       ConfigureScene.keepRecord(signal, signalSrc, reset)
       signal.state = D.GetNodeState(signal)
       signal.error = !!signal.src?.error
-      const src = signal.src
-      if (src && src.measurement !== undefined && src.measurement !== null) {
-        const reading = D.GetMeasurementInfo(src.measurement, signal.flag)
-        if (reading) {
-          signal.value = Number(reading.measurement)
-          signal.suffix = reading.unit
-        } else {
-          signal.value = '-'
-          signal.suffix = ''
-        }
-      }
+      D.takeMeasurement(signal)
       const text = D.signalText(signal, signal.state, true, (n) => ConfigureScene.round(n))
       if (
         text === obj.jyData_Text &&

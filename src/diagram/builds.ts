@@ -617,17 +617,7 @@ export function createBuild(variant: BuildVariant) {
       const signal = obj.jyData
       keepRecord(signal, signalSrc, reset)
       signal.error = !!signal.src?.error
-      const src = signal.src
-      if (src && src.measurement !== undefined && src.measurement !== null) {
-        const reading = D.GetMeasurementInfo(src.measurement, signal.flag)
-        if (reading) {
-          signal.value = Number(reading.measurement)
-          signal.suffix = reading.unit
-        } else {
-          signal.value = '-'
-          signal.suffix = ''
-        }
-      }
+      D.takeMeasurement(signal)
       const part = (v: unknown) => (v === undefined || v === null ? '' : String(v))
       const value = signal.value
       const shown =

@@ -432,6 +432,15 @@ export function CreateMaterialLabels(
 }
 
 /** The first reading with the flag, from a list or its bracketed JSON text. */
+/** A value box's value and unit from its record's measurement, when the record has one. */
+export function takeMeasurement(signal: any): void {
+  const src = signal.src
+  if (!src || src.measurement === undefined || src.measurement === null) return
+  const reading = GetMeasurementInfo(src.measurement, signal.flag)
+  signal.value = reading ? Number(reading.measurement) : '-'
+  signal.suffix = reading ? reading.unit : ''
+}
+
 export function GetMeasurementInfo(measurement: unknown, flag: unknown): any {
   let list: unknown = measurement
   if (typeof measurement === 'string') {
