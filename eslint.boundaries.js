@@ -63,6 +63,17 @@ const registerOnly = {
 }
 const PAGES = (folder) => [`src/${folder}/**/pages.ts`, `src/${folder}/pages.ts`]
 
+// a registered component is opened as a window or as a frame, and its file says which
+const pageNames = {
+  'no-restricted-syntax': [
+    'error',
+    {
+      selector: 'ImportExpression > Literal[value=/\\.vue$/]:not([value=/(Window|Frame)\\.vue$/])',
+      message: 'A page component is named …Window.vue or …Frame.vue for how it is opened.',
+    },
+  ],
+}
+
 const rule = (patterns) => ({ 'no-restricted-imports': ['error', { patterns }] })
 
 export const boundaries = [
@@ -92,6 +103,10 @@ export const boundaries = [
     files: PAGES(own),
     rules: rule([otherSubsystems(own), noHttp, pagesOnly, registerOnly]),
   })),
+  {
+    files: ['src/**/pages.ts'],
+    rules: pageNames,
+  },
   {
     files: ['standin/**'],
     ignores: [...TESTS, 'standin/test-helpers.ts'],

@@ -7,7 +7,9 @@ const eslint = new ESLint({ cwd: process.cwd() })
 
 async function refusals(path: string, source: string): Promise<string[]> {
   const [result] = await eslint.lintText(source, { filePath: path })
-  return result.messages.filter((m) => m.ruleId === 'no-restricted-imports').map((m) => m.message)
+  return result.messages
+    .filter((m) => m.ruleId === 'no-restricted-imports' || m.ruleId === 'no-restricted-syntax')
+    .map((m) => m.message)
 }
 
 const uses = (from: string) => `import { x } from '${from}'\nexport const y = x\n`
@@ -55,6 +57,10 @@ describe('import boundaries', () => {
     ['a screen module', `import { LIST_PAGE } from './certificates'\nexport const y = LIST_PAGE\n`],
     ['vue', `import { h } from 'vue'\nexport const y = h\n`],
     [
+      'a component named for neither kind',
+      `import { registerPage } from '@/platform/registry'\nregisterPage('a', () => import('./Screen.vue'))\n`,
+    ],
+    [
       'more of the registry',
       `import { loadPage } from '@/platform/registry'\nexport const y = loadPage\n`,
     ],
@@ -70,8 +76,9 @@ describe('import boundaries', () => {
       `import { registerPage } from '${registry}'`,
       `import { LIST_PAGE } from './paths'`,
       `import { TABS } from '../lists/paths'`,
-      `registerPage(LIST_PAGE, () => import('./Screen.vue'))`,
-      `TABS.forEach((tab) => registerPage(tab.page, () => import('./List.vue')))`,
+      `registerPage(LIST_PAGE, () => import('./ScreenWindow.vue'))`,
+      `TABS.forEach((tab) => registerPage(tab.page, () => import('./ListFrame.vue')))`,
+      `registerPage('custom', () => import('./customPage'))`,
       '',
     ].join('\n')
     expect(await refusals(path, source)).toEqual([])

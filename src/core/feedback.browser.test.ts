@@ -9,8 +9,8 @@ import { MemoryStorage, createPrefs, createStore } from '../platform/storage'
 import { setPlatform, type Platform } from '../platform'
 import { settled } from '../platform/testing/settled'
 import { openAlert, openLoading } from './feedback'
-import Loading from './public/Loading.vue'
-import AlertPage from './public/AlertPage.vue'
+import Loading from './public/LoadingFrame.vue'
+import AlertPage from './public/AlertPageFrame.vue'
 
 const apps: App[] = []
 afterEach(() => {

@@ -2,5 +2,5 @@
 import { registerPage } from '../platform/registry'
 import { ALERT_PAGE, LOADING_PAGE } from './paths'
 
-registerPage(LOADING_PAGE, () => import('./public/Loading.vue'))
-registerPage(ALERT_PAGE, () => import('./public/AlertPage.vue'))
+registerPage(LOADING_PAGE, () => import('./public/LoadingFrame.vue'))
+registerPage(ALERT_PAGE, () => import('./public/AlertPageFrame.vue'))

@@ -3,7 +3,7 @@ import { registerPage } from '@/platform/registry'
 
 const safetyWindows = () => import('./safety/safetyWindow')
 
-registerPage('admin/adminEnterprise', () => import('./map/AdminEnterprise.vue'))
+registerPage('admin/adminEnterprise', () => import('./map/AdminEnterpriseFrame.vue'))
 registerPage('admin/enterprise/mapSearch', () => import('./search/MapSearchWindow.vue'))
 registerPage('admin/enterprise/mapSearch_frm', () => import('./search/MapSearchFrame.vue'))
 registerPage('admin/enterprise/safety', async () =>

@@ -4,18 +4,18 @@ import { TRACKING_TABS } from './tracking/paths'
 
 const windows = () => import('./windows')
 
-registerPage('emergency', () => import('./tracking/TrackingHost.vue'))
+registerPage('emergency', () => import('./tracking/TrackingHostFrame.vue'))
 TRACKING_TABS.forEach((tab, index) =>
   registerPage(tab.page, async () => (await windows()).trackingList(index)()),
 )
-registerPage('emergency/eme_filter', () => import('./filters/EmeFilter.vue'))
-registerPage('emergency/rili', () => import('./filters/Rili.vue'))
+registerPage('emergency/eme_filter', () => import('./filters/EmeFilterFrame.vue'))
+registerPage('emergency/rili', () => import('./filters/RiliFrame.vue'))
 
 registerPage('emergency/win_eme', async () => (await windows()).emeWindow())
 registerPage('emergency/eme_tpl', () => import('./detail/EmeTplFrame.vue'))
 registerPage('emergency/eme_tpl_forecast', () => import('./detail/ForecastFrame.vue'))
 registerPage('emergency/selfBuild', () => import('./detail/SelfBuildFrame.vue'))
-registerPage('emergency/unitNegotiation', () => import('./detail/UnitNegotiation.vue'))
+registerPage('emergency/unitNegotiation', () => import('./detail/UnitNegotiationFrame.vue'))
 
 registerPage('emergency/win_management', async () => (await windows()).managementWindow())
 registerPage('emergency/eme_management', () => import('./handling/ManagementFrame.vue'))

@@ -5,7 +5,7 @@ import { registerPage } from '@/platform/registry'
 const documents = () => import('./about/documents')
 const pages = () => import('./about/legalPages')
 
-registerPage('set-up/versionDescription', () => import('./about/VersionDescription.vue'))
+registerPage('set-up/versionDescription', () => import('./about/VersionDescriptionWindow.vue'))
 registerPage('set-up/userAgreement', async () =>
   (await pages()).legalWindow(
     '朗舟睿修通V3用户协议',
@@ -30,6 +30,6 @@ registerPage('set-up/shopPrivacy_frm', async () =>
 )
 
 registerPage('frm_user', () => import('./mine/FrmUserFrame.vue'))
-registerPage('set-up/setUp', () => import('./settings/SetUp.vue'))
-registerPage('set-up/modifyPassword', () => import('./settings/ModifyPassword.vue'))
-registerPage('set-up/updatePhone', () => import('./settings/UpdatePhone.vue'))
+registerPage('set-up/setUp', () => import('./settings/SetUpWindow.vue'))
+registerPage('set-up/modifyPassword', () => import('./settings/ModifyPasswordWindow.vue'))
+registerPage('set-up/updatePhone', () => import('./settings/UpdatePhoneWindow.vue'))

@@ -10,4 +10,4 @@ for (const folder of ['informing', 'admin/public']) {
 
 registerPage('public/win_openPicture', () => import('./pictureViewer/PictureViewerWindow.vue'))
 registerPage('public/openPicture_frm', () => import('./pictureViewer/PictureHeaderFrame.vue'))
-registerPage('newRoutine/addRemark', () => import('./remark/AddRemark.vue'))
+registerPage('newRoutine/addRemark', () => import('./remark/AddRemarkWindow.vue'))

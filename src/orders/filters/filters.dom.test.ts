@@ -3,7 +3,7 @@ import { flush, mountPage } from '@/platform/testing'
 import { demoHost } from '../testing'
 
 // the pages load once, outside the tests' own time
-beforeAll(() => Promise.all([import('./EmeFilter.vue'), import('./Rili.vue')]), 30000)
+beforeAll(() => Promise.all([import('./EmeFilterFrame.vue'), import('./RiliFrame.vue')]), 30000)
 
 beforeEach(() => {
   vi.useFakeTimers({

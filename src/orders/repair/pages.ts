@@ -4,14 +4,17 @@ import { REPAIR_TABS } from './paths'
 
 const windows = () => import('./windows')
 
-registerPage('admin/maintain', () => import('./RepairHost.vue'))
+registerPage('admin/maintain', () => import('./RepairHostFrame.vue'))
 REPAIR_TABS.forEach((tab, index) =>
   registerPage(tab.page, async () => (await windows()).repairList(index)()),
 )
 
 registerPage('admin/adminMaintain/adminRontineDetail', async () => (await windows()).detailWindow())
 registerPage('admin/adminMaintain/adminRontineDetail_frm', () => import('./RepairDetailFrame.vue'))
-registerPage('admin/adminMaintain/alert_MaintainDetail', () => import('./AlertMaintainDetail.vue'))
+registerPage(
+  'admin/adminMaintain/alert_MaintainDetail',
+  () => import('./AlertMaintainDetailFrame.vue'),
+)
 
 registerPage('admin/adminMaintain/disposition', async () => (await windows()).dispositionWindow())
 registerPage('admin/adminMaintain/disposition_frm', () => import('./DispositionFrame.vue'))

@@ -4,6 +4,6 @@ import { FORM_FRAME_PAGE, FORM_PAGE, LIST_FRAME_PAGE, LIST_PAGE, VIEW_PAGE } fro
 
 registerPage(LIST_PAGE, () => import('./QualificationListWindow.vue'))
 registerPage(LIST_FRAME_PAGE, () => import('./QualificationListFrame.vue'))
-registerPage(VIEW_PAGE, () => import('./QualificationSee.vue'))
+registerPage(VIEW_PAGE, () => import('./QualificationSeeWindow.vue'))
 registerPage(FORM_PAGE, () => import('./QualificationAddWindow.vue'))
 registerPage(FORM_FRAME_PAGE, () => import('./QualificationAddFrame.vue'))

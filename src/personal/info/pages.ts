@@ -1,4 +1,4 @@
 // The personal information window.
 import { registerPage } from '@/platform/registry'
 
-registerPage('mymessage/editMyMessage', () => import('./EditMyMessage.vue'))
+registerPage('mymessage/editMyMessage', () => import('./EditMyMessageWindow.vue'))

@@ -1,4 +1,4 @@
 // The routine flow dialogs.
 import { registerPage } from '@/platform/registry'
 
-registerPage('public/alert_routine', () => import('./AlertRoutine.vue'))
+registerPage('public/alert_routine', () => import('./AlertRoutineFrame.vue'))

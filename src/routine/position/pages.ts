@@ -8,8 +8,8 @@ import {
   SIGNAL_LIST,
 } from './paths'
 
-registerPage(ROUTINE_POSITION_PAGE, () => import('./RoutinePosition.vue'))
-registerPage(ORDER_POSITION_PAGE, () => import('./OrderPosition.vue'))
+registerPage(ROUTINE_POSITION_PAGE, () => import('./RoutinePositionWindow.vue'))
+registerPage(ORDER_POSITION_PAGE, () => import('./OrderPositionWindow.vue'))
 registerPage(ROUTINE_DIR + CHECK_LIST, () => import('./CheckListWindow.vue'))
 registerPage(`${ROUTINE_DIR}${CHECK_LIST}_frm`, () => import('./CheckListFrame.vue'))
 registerPage(ROUTINE_DIR + SIGNAL_LIST, () => import('./SignalListWindow.vue'))

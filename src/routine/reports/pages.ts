@@ -11,8 +11,8 @@ registerPage(PAGE_DIR + 'addFault_frm', () => import('./FaultFormFrame.vue'))
 registerPage(PAGE_DIR + 'addNotCheck_frm', () => import('./NotCheckFormFrame.vue'))
 registerPage(PAGE_DIR + 'addMaintain_frm', () => import('./MaintainFormFrame.vue'))
 registerPage(PAGE_DIR + 'addDevice_frm', () => import('./DeviceFormFrame.vue'))
-registerPage(PAGE_DIR + 'fault_getLocation', () => import('./GetLocation.vue'))
-registerPage(PAGE_DIR + 'add_location', () => import('./ManualLocation.vue'))
+registerPage(PAGE_DIR + 'fault_getLocation', () => import('./GetLocationWindow.vue'))
+registerPage(PAGE_DIR + 'add_location', () => import('./ManualLocationFrame.vue'))
 
 // the record lists and views: one window and one frame component each, by their table rows
 for (const window of RECORD_WINDOWS) {

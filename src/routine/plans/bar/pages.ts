@@ -1,4 +1,4 @@
 // The routine action bar over a plan's window.
 import { registerPage } from '@/platform/registry'
 
-registerPage('public/rouTine', () => import('./RoutineBar.vue'))
+registerPage('public/rouTine', () => import('./RoutineBarFrame.vue'))

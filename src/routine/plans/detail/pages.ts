@@ -4,4 +4,4 @@ import { DETAIL_DIALOG_PAGE, DETAIL_FRAME_PAGE, DETAIL_PAGE } from './paths'
 
 registerPage(DETAIL_PAGE, () => import('./DetailWindow.vue'))
 registerPage(DETAIL_FRAME_PAGE, () => import('./DetailFrame.vue'))
-registerPage(DETAIL_DIALOG_PAGE, () => import('./DetailDialogs.vue'))
+registerPage(DETAIL_DIALOG_PAGE, () => import('./DetailDialogsFrame.vue'))

@@ -2,11 +2,11 @@
 // location window.
 import { registerPage } from '@/platform/registry'
 
-registerPage('admin/adminRoutine/noAccess', () => import('./NoAccess.vue'))
+registerPage('admin/adminRoutine/noAccess', () => import('./NoAccessWindow.vue'))
 registerPage('admin/adminRoutine/noAccess_frm', () => import('./NoAccessFrame.vue'))
-registerPage('admin/adminRoutine/updeta_location_list', () => import('./UpdateLocation.vue'))
+registerPage('admin/adminRoutine/updeta_location_list', () => import('./UpdateLocationWindow.vue'))
 registerPage(
   'admin/adminRoutine/updeta_location_list_frm',
   () => import('./UpdateLocationFrame.vue'),
 )
-registerPage('admin/adminRoutine/add_location_list', () => import('./AddLocation.vue'))
+registerPage('admin/adminRoutine/add_location_list', () => import('./AddLocationWindow.vue'))

@@ -2,5 +2,5 @@
 import { registerPage } from '@/platform/registry'
 import { REPORT_PAGE, SHARE_PAGE } from './paths'
 
-registerPage(REPORT_PAGE, () => import('./LookPdf.vue'))
-registerPage(SHARE_PAGE, () => import('./AlertShare.vue'))
+registerPage(REPORT_PAGE, () => import('./LookPdfWindow.vue'))
+registerPage(SHARE_PAGE, () => import('./AlertShareFrame.vue'))

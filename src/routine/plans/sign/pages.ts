@@ -1,4 +1,4 @@
 // The site sign-in window.
 import { registerPage } from '@/platform/registry'
 
-registerPage('admin/public/routineSign', () => import('./RoutineSign.vue'))
+registerPage('admin/public/routineSign', () => import('./RoutineSignWindow.vue'))
