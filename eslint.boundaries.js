@@ -63,16 +63,18 @@ const registerOnly = {
 }
 const PAGES = (folder) => [`src/${folder}/**/pages.ts`, `src/${folder}/pages.ts`]
 
-// a registered component is opened as a window or as a frame, and its file says which
-const pageNames = {
-  'no-restricted-syntax': [
-    'error',
-    {
-      selector: 'ImportExpression > Literal[value=/\\.vue$/]:not([value=/(Window|Frame)\\.vue$/])',
-      message: 'A page component is named …Window.vue or …Frame.vue for how it is opened.',
-    },
-  ],
+// the frame below a header starts at the kit's headerBottom(), worked out in one place
+const ownHeaderOffset = {
+  selector:
+    "BinaryExpression[operator='+'][left.callee.property.name='statusBarHeight'][right.value=44]",
+  message: 'The frame below a header starts at headerBottom() of core/frame.',
 }
+// a registered component is opened as a window or as a frame, and its file says which
+const pageName = {
+  selector: 'ImportExpression > Literal[value=/\\.vue$/]:not([value=/(Window|Frame)\\.vue$/])',
+  message: 'A page component is named …Window.vue or …Frame.vue for how it is opened.',
+}
+const syntax = (selectors) => ({ 'no-restricted-syntax': ['error', ...selectors] })
 
 const rule = (patterns) => ({ 'no-restricted-imports': ['error', { patterns }] })
 
@@ -104,8 +106,13 @@ export const boundaries = [
     rules: rule([otherSubsystems(own), noHttp, pagesOnly, registerOnly]),
   })),
   {
+    files: SUBSYSTEMS.map((own) => `src/${own}/**`),
+    ignores: TESTS,
+    rules: syntax([ownHeaderOffset]),
+  },
+  {
     files: ['src/**/pages.ts'],
-    rules: pageNames,
+    rules: syntax([ownHeaderOffset, pageName]),
   },
   {
     files: ['standin/**'],

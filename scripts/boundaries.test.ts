@@ -36,6 +36,12 @@ describe('import boundaries', () => {
     expect(await refusals('src/orders/fixture.ts', uses('@/core/request'))).toEqual([])
   })
 
+  it('refuses a screen that works out the header offset itself', async () => {
+    const source = `import { platform } from '@/platform'\nexport const y = platform().shell.statusBarHeight() + 44\n`
+    expect(await refusals('src/monitoring/fixture.ts', source)).toHaveLength(1)
+    expect(await refusals('src/core/fixture.ts', source)).toEqual([])
+  })
+
   it.each([
     ['src/core/fixture.ts', '@/platform'],
     ['src/core/fixture.ts', './request'],

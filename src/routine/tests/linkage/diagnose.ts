@@ -6,6 +6,7 @@ import { platform } from '@/platform'
 import type { PageParams } from '@/platform'
 import { HOST_revision_obj, offline, openLoading, webapp_global } from '@/core/common'
 import { text } from '@/core/form/formKit'
+import { headerBottom } from '@/core/frame'
 import {
   linkageRequest,
   pointValues,
@@ -295,7 +296,7 @@ export function createDiagnose() {
       name: `${DIAGNOSE}_frm`,
       page: `${LINKAGE_DIR}${DIAGNOSE}_frm`,
       params,
-      rect: { x: 0, y: shell.statusBarHeight() + 44, w: 'auto', h: 'auto' },
+      rect: { x: 0, y: headerBottom(), w: 'auto', h: 'auto' },
       bounces: false,
       reload: true,
     })
