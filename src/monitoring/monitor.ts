@@ -87,9 +87,6 @@ export function itemCounts(record: Record<string, unknown>): {
   return { all, normal: all - exception - reminder, exception, reminder }
 }
 
-export const isRecord = (v: unknown): v is Record<string, unknown> =>
-  !!v && typeof v === 'object' && !Array.isArray(v)
-
 /** a form POST on the maintenance API; resolves with the body (undefined on a transport failure) */
 export async function post(
   path: string,

@@ -4,8 +4,9 @@
 import { reactive } from 'vue'
 import { platform } from '@/platform'
 import { closeLoading, openLoading } from '@/core/common'
-import { isRecord } from '../monitor'
+
 import { ask, maintenance, ok, runBuilderState, subCenterCode, type Row } from './requests'
+import { text, isRec } from '@/core/text'
 
 /** what the screen asks of the floor view */
 export interface FloorViewCalls {
@@ -17,10 +18,8 @@ export interface FloorViewCalls {
 
 const toast = (msg: string) => platform().shell.toast({ msg, duration: 2000, location: 'bottom' })
 
-const text = (v: unknown) => (v === undefined || v === null ? '' : String(v))
-
 export function floorMonitor(params: Row, view: () => FloorViewCalls | null) {
-  const unit = isRecord(params.mapPageInfo) ? params.mapPageInfo : {}
+  const unit = isRec(params.mapPageInfo) ? params.mapPageInfo : {}
   const state = reactive({
     floors: [] as Row[],
     selected: 0,
@@ -84,7 +83,7 @@ export function floorMonitor(params: Row, view: () => FloorViewCalls | null) {
       deviceTypeId: list ? '' : state.selection,
       subCenterCode: subCenterCode(),
     })
-    if (!ok(body) || !isRecord(body.data)) return toast('请求异常')
+    if (!ok(body) || !isRec(body.data)) return toast('请求异常')
     state.total = body.data.total
     state.abnormal = body.data.abnormal
   }
@@ -208,7 +207,7 @@ export function floorMonitor(params: Row, view: () => FloorViewCalls | null) {
   }
 
   function selectDevice(data: unknown): void {
-    if (isRecord(data)) state.card = data
+    if (isRec(data)) state.card = data
   }
 
   function openCard(): void {

@@ -3,7 +3,7 @@
 import { webapp_global } from '@/core/common'
 import { request, type Envelope } from '@/core/request'
 import { readUserObj } from '@/core/session'
-import { isRecord } from '../monitor'
+import { isRec } from '@/core/text'
 
 export type Row = Record<string, unknown>
 
@@ -15,7 +15,7 @@ export function ask(
   timeout?: number,
 ): Promise<Envelope | undefined> {
   return request(url, method, values, { base: '', ...(timeout ? { timeout } : {}) }).then(
-    ({ body }) => (isRecord(body) ? (body as Envelope) : undefined),
+    ({ body }) => (isRec(body) ? (body as Envelope) : undefined),
   )
 }
 
@@ -31,7 +31,7 @@ export const ok = (body: Envelope | undefined): body is Envelope => body?.code =
 
 /** later records win on equal names */
 export const laid = (...records: unknown[]): Row =>
-  Object.assign({}, ...records.map((r) => (isRecord(r) ? r : {})))
+  Object.assign({}, ...records.map((r) => (isRec(r) ? r : {})))
 
 /** the run-state tag: a text pill, a picture or nothing */
 export interface StateTag {

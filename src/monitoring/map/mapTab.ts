@@ -17,7 +17,6 @@ import {
   UNIT_LIST_PATH,
   initialMonitorInfo,
   initialSafetyInfo,
-  isRecord,
   post,
   tabNeedle,
   NEEDLE_REST,
@@ -26,6 +25,7 @@ import {
   type UnitRow,
 } from '../monitor'
 import type { MapSurface, SurfaceFactory } from './surface'
+import { isRec } from '@/core/text'
 
 export type CardPage = 'live' | 'risk'
 export type GuideStep = 'none' | 'overlay' | 'slides'
@@ -69,9 +69,9 @@ export function createMapTab(surfaceFactory: SurfaceFactory) {
     const body = await post(UNIT_LIST_PATH, { orgId: user.orgId ?? '' })
     closeLoading()
     const data = body?.data
-    if (!isRecord(data)) return
+    if (!isRec(data)) return
     const rows = (Array.isArray(data.unitList) ? data.unitList : [])
-      .filter(isRecord)
+      .filter(isRec)
       .map((row) => withNumbers(row as UnitRow))
     if (data.allSelfCreate === '1') {
       state.guide = 'overlay'
@@ -117,14 +117,14 @@ export function createMapTab(surfaceFactory: SurfaceFactory) {
       surface?.showTooltip(x, y, String(row.unitName ?? ''))
     }
     void score.then((body) => {
-      if (seq !== shownSeq || body?.code !== 'success' || !isRecord(body.data)) return
+      if (seq !== shownSeq || body?.code !== 'success' || !isRec(body.data)) return
       state.safetyInfo = body.data
       state.needle = tabNeedle(body.data.socre)
     })
     const body = await counts
     if (seq !== shownSeq) return
     closeLoading()
-    if (body?.code === 'success' && isRecord(body.data)) state.monitorInfo = body.data
+    if (body?.code === 'success' && isRec(body.data)) state.monitorInfo = body.data
   }
 
   function onTap(pixel: [number, number]): void {
@@ -189,7 +189,7 @@ export function createMapTab(surfaceFactory: SurfaceFactory) {
     void loadUnits()
     offs.push(
       onEvent(SEARCH_EVENT, (row) => {
-        if (isRecord(row)) void showUnit(row as UnitRow)
+        if (isRec(row)) void showUnit(row as UnitRow)
       }),
     )
   }

@@ -1,7 +1,8 @@
 // The assessment detail: the reply's three index groups as rows, and the colour of each result.
 import { reactive } from 'vue'
 import { closeLoading, openLoading } from '@/core/common'
-import { SAFETY_DETAIL_PATH, isRecord, post, shownCount } from '../monitor'
+import { SAFETY_DETAIL_PATH, post, shownCount } from '../monitor'
+import { isRec } from '@/core/text'
 
 export interface IndexItem {
   threeLevelIndexName?: string
@@ -40,9 +41,9 @@ export function groupRows(reply: Record<string, unknown>): GroupRow[] {
       title,
       exception: shownCount(reply[`${code}ExceptionNum`]),
       reminder: shownCount(reply[`${code}UnCountNum`]),
-      entries: list.filter(isRecord).map((e) => ({
+      entries: list.filter(isRec).map((e) => ({
         key: String(e.key ?? ''),
-        data: (Array.isArray(e.data) ? e.data : []).filter(isRecord) as IndexItem[],
+        data: (Array.isArray(e.data) ? e.data : []).filter(isRec) as IndexItem[],
       })),
     }
   })
@@ -62,7 +63,7 @@ export function createSafetyDetail(record: Record<string, unknown>) {
     openLoading('default', '加载中...')
     const body = await post(SAFETY_DETAIL_PATH, { recordId: record.recordId ?? '' })
     closeLoading()
-    if (body?.code === 'success' && isRecord(body.data)) state.groups = groupRows(body.data)
+    if (body?.code === 'success' && isRec(body.data)) state.groups = groupRows(body.data)
   }
 
   function toggle(code: string): void {

@@ -2,6 +2,7 @@
 // parameters, or a pass-through message with a JSON body) turned into one flat record.
 import type { PushMessageIn, PushNotification } from '@/platform'
 import { settings } from '@/core/settings'
+import { isRec } from '@/core/text'
 
 /** One pushed notice; further fields the platform sends travel along untouched. */
 export interface PushMessage {
@@ -32,9 +33,6 @@ export const SPOKEN_TEXTS: Readonly<Record<string, string>> = {
 
 export const typeOf = (record: { type?: unknown }): string =>
   record.type === undefined || record.type === null ? '' : String(record.type)
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  !!value && typeof value === 'object' && !Array.isArray(value)
 
 /**
  * Parses notice text as JSON. The platform writes some bodies with single quotes, so a text
@@ -73,7 +71,7 @@ export function recordFromMessage(message: PushMessageIn): PushMessage {
   } catch (error) {
     throw new NoticeError(`pass-through body is not JSON: ${(error as Error).message}`)
   }
-  if (!isRecord(body)) throw new NoticeError('pass-through body is not a record')
+  if (!isRec(body)) throw new NoticeError('pass-through body is not a record')
   let extend = body.extend
   if (typeof extend === 'string') {
     try {
@@ -82,7 +80,7 @@ export function recordFromMessage(message: PushMessageIn): PushMessage {
       throw new NoticeError(`extend is not JSON: ${(error as Error).message}`)
     }
   }
-  if (!isRecord(extend)) throw new NoticeError('pass-through body has no extend record')
+  if (!isRec(extend)) throw new NoticeError('pass-through body has no extend record')
   const record: PushMessage = { ...extend }
   if (record.id === undefined || record.id === null || record.id === '')
     record.id = body.id as string
@@ -105,7 +103,7 @@ export function recordFromNotification(
     if (extra.trim() === '') return null
     extra = JSON.parse(extra)
   }
-  if (!isRecord(extra) || Object.keys(extra).length === 0) return null
+  if (!isRec(extra) || Object.keys(extra).length === 0) return null
   return { ...extra, clickType }
 }
 
