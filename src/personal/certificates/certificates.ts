@@ -17,6 +17,7 @@ import { win_openPicture } from '@/core/widgets/pictureViewer/pictureViewer'
 import { readUserObj } from '@/core/session'
 import { request } from '@/core/request'
 import { choosePersonalPicture } from '../info/picture'
+import { createContentFormWindow } from '../parts/contentFormWindow'
 import defaultPicture from '../mine/default-avatar.svg'
 import { text } from '@/core/text'
 import { LIST_PAGE, LIST_FRAME_PAGE, VIEW_PAGE, FORM_PAGE, FORM_FRAME_PAGE } from './paths'
@@ -463,23 +464,9 @@ export function createCertificateForm() {
 }
 
 export function createCertificateFormWindow() {
-  const { shell } = platform()
-  const seeData = shell.context.params.seeData === true || shell.context.params.seeData === 'true'
-  let content = false
-
-  function back(): void {
-    // sent first: a closed window sends nothing
-    sendEvent('offline_load')
-    if (seeData || content) shell.openFrame({ name: 'exitPrompt', page: 'public/exitPrompt' })
-    else shell.closeWindow()
-  }
-
-  function start(): () => void {
-    registerNamed('back', back)
-    return onEvent(CONTENT_EVENT, (extra) => {
-      if ((extra as { content?: unknown } | null)?.content === true) content = true
-    })
-  }
-
-  return { back, start }
+  const { seeData } = platform().shell.context.params
+  return createContentFormWindow({
+    contentEvent: CONTENT_EVENT,
+    asks: seeData === true || seeData === 'true',
+  })
 }
