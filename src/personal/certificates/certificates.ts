@@ -18,6 +18,7 @@ import { readUserObj } from '@/core/session'
 import { request } from '@/core/request'
 import { choosePersonalPicture } from '../info/picture'
 import { createContentFormWindow } from '../parts/contentFormWindow'
+import { startUpload } from '../parts/upload'
 import defaultPicture from '../mine/default-avatar.svg'
 import { text } from '@/core/text'
 import { LIST_PAGE, LIST_FRAME_PAGE, VIEW_PAGE, FORM_PAGE, FORM_FRAME_PAGE } from './paths'
@@ -332,7 +333,7 @@ export function createCertificateForm() {
     photoPath: null as string | null,
     photoName: '',
     picker: false,
-    pending: false,
+    saving: false,
   })
   const touched = () => sendEvent(CONTENT_EVENT, { content: true })
 
@@ -392,12 +393,7 @@ export function createCertificateForm() {
   }
 
   async function save(): Promise<void> {
-    if (!offlineTo()) return
-    const failed = check()
-    if (failed) return openLoading('default2', failed)
-    if (form.pending) return
-    form.pending = true
-    openLoading('default', '正在上传...')
+    if (!startUpload(form, check)) return
     const user = readUserObj() ?? {}
     const values: Record<string, unknown> = {
       userId: user._userid ?? '',
@@ -415,7 +411,7 @@ export function createCertificateForm() {
     )) as { code?: unknown } | undefined
     await new Promise((resolve) => setTimeout(resolve, SAVE_PAUSE_MS))
     closeLoading()
-    form.pending = false
+    form.saving = false
     const ok = body?.code === 'success'
     if (editing) {
       if (!ok) return openLoading('default2', '修改失败')

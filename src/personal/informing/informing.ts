@@ -26,6 +26,7 @@ import { request } from '@/core/request'
 import type { PhotoGrid } from '@/core/form/photoStrip'
 import { choosePersonalPicture } from '../info/picture'
 import { createContentFormWindow } from '../parts/contentFormWindow'
+import { startUpload } from '../parts/upload'
 import { text } from '@/core/text'
 import { FORM_PAGE, FORM_FRAME_PAGE, LIST_PAGE, LIST_FRAME_PAGE } from './paths'
 export { FORM_PAGE, FORM_FRAME_PAGE, LIST_PAGE, LIST_FRAME_PAGE }
@@ -190,12 +191,7 @@ export function createLetterForm() {
   }
 
   async function save(): Promise<void> {
-    if (!offlineTo()) return
-    const failed = check()
-    if (failed) return openLoading('default2', failed)
-    if (form.saving) return
-    form.saving = true
-    openLoading('default', '正在上传...')
+    if (!startUpload(form, check)) return
     const { body } = await request(
       '/maintenance/addMaintenanceInform',
       'post',
