@@ -17,6 +17,8 @@ import { win_openPicture } from '@/core/widgets/pictureViewer/pictureViewer'
 import { readUserObj } from '@/core/session'
 import { request } from '@/core/request'
 import { choosePersonalPicture } from '../info/picture'
+import { createContentFormWindow } from '../parts/contentFormWindow'
+import { startUpload } from '../parts/upload'
 import defaultPicture from '../mine/default-avatar.svg'
 import { text } from '@/core/text'
 import { LIST_PAGE, LIST_FRAME_PAGE, VIEW_PAGE, FORM_PAGE, FORM_FRAME_PAGE } from './paths'
@@ -331,7 +333,7 @@ export function createCertificateForm() {
     photoPath: null as string | null,
     photoName: '',
     picker: false,
-    pending: false,
+    saving: false,
   })
   const touched = () => sendEvent(CONTENT_EVENT, { content: true })
 
@@ -391,12 +393,7 @@ export function createCertificateForm() {
   }
 
   async function save(): Promise<void> {
-    if (!offlineTo()) return
-    const failed = check()
-    if (failed) return openLoading('default2', failed)
-    if (form.pending) return
-    form.pending = true
-    openLoading('default', '正在上传...')
+    if (!startUpload(form, check)) return
     const user = readUserObj() ?? {}
     const values: Record<string, unknown> = {
       userId: user._userid ?? '',
@@ -414,7 +411,7 @@ export function createCertificateForm() {
     )) as { code?: unknown } | undefined
     await new Promise((resolve) => setTimeout(resolve, SAVE_PAUSE_MS))
     closeLoading()
-    form.pending = false
+    form.saving = false
     const ok = body?.code === 'success'
     if (editing) {
       if (!ok) return openLoading('default2', '修改失败')
@@ -463,23 +460,9 @@ export function createCertificateForm() {
 }
 
 export function createCertificateFormWindow() {
-  const { shell } = platform()
-  const seeData = shell.context.params.seeData === true || shell.context.params.seeData === 'true'
-  let content = false
-
-  function back(): void {
-    // sent first: a closed window sends nothing
-    sendEvent('offline_load')
-    if (seeData || content) shell.openFrame({ name: 'exitPrompt', page: 'public/exitPrompt' })
-    else shell.closeWindow()
-  }
-
-  function start(): () => void {
-    registerNamed('back', back)
-    return onEvent(CONTENT_EVENT, (extra) => {
-      if ((extra as { content?: unknown } | null)?.content === true) content = true
-    })
-  }
-
-  return { back, start }
+  const { seeData } = platform().shell.context.params
+  return createContentFormWindow({
+    contentEvent: CONTENT_EVENT,
+    asks: seeData === true || seeData === 'true',
+  })
 }

@@ -25,6 +25,8 @@ import { readUserObj } from '@/core/session'
 import { request } from '@/core/request'
 import type { PhotoGrid } from '@/core/form/photoStrip'
 import { choosePersonalPicture } from '../info/picture'
+import { createContentFormWindow } from '../parts/contentFormWindow'
+import { startUpload } from '../parts/upload'
 import { text } from '@/core/text'
 import { FORM_PAGE, FORM_FRAME_PAGE, LIST_PAGE, LIST_FRAME_PAGE } from './paths'
 export { FORM_PAGE, FORM_FRAME_PAGE, LIST_PAGE, LIST_FRAME_PAGE }
@@ -189,12 +191,7 @@ export function createLetterForm() {
   }
 
   async function save(): Promise<void> {
-    if (!offlineTo()) return
-    const failed = check()
-    if (failed) return openLoading('default2', failed)
-    if (form.saving) return
-    form.saving = true
-    openLoading('default', '正在上传...')
+    if (!startUpload(form, check)) return
     const { body } = await request(
       '/maintenance/addMaintenanceInform',
       'post',
@@ -250,28 +247,10 @@ export function createLetterForm() {
 }
 
 export function createLetterFormWindow() {
-  const { shell } = platform()
-  let content = false
-
-  function back(): void {
-    // sent first: a closed window sends nothing
-    sendEvent('offline_load')
-    if (content) {
-      shell.openFrame({ name: 'exitPrompt', page: 'public/exitPrompt' })
-      return
-    }
-    sendEvent(RELOAD_EVENT, {})
-    shell.closeWindow()
-  }
-
-  function start(): () => void {
-    registerNamed('back', back)
-    return onEvent(CONTENT_EVENT, (extra) => {
-      if ((extra as { content?: unknown } | null)?.content === true) content = true
-    })
-  }
-
-  return { back, start }
+  return createContentFormWindow({
+    contentEvent: CONTENT_EVENT,
+    closing: () => sendEvent(RELOAD_EVENT, {}),
+  })
 }
 
 // ---- the list
