@@ -4,6 +4,18 @@
  */
 import { pointDistance as dist } from '../../frame/GeoMathHelper'
 
+/** The shape of the tests of segment ab against segment cd below. */
+export type SegmentPairTest = (
+  ax: number,
+  ay: number,
+  bx: number,
+  by: number,
+  cx: number,
+  cy: number,
+  dx: number,
+  dy: number,
+) => boolean
+
 /** p equals a or b, or lies within ab's ranges with a vanishing cross product. */
 export function pointOnLineSegment(
   px: number,
