@@ -8,7 +8,7 @@ import { normalizeAngle, pointDistance } from '../frame/GeoMathHelper'
 import { Point } from '../geometries/index'
 import type { Curve, Geometry } from '../geometries/index'
 import { footOnLineByAngle } from '../predicates/primitives/segments'
-import { Beeline } from './Beeline'
+import { beelinesThrough, type Beeline } from './Beeline'
 import { CurveBase, nodesAs } from './CurveBase'
 import { halfTurn, stepsOf } from './curveMath'
 import type { DistanceCurve } from './distanceQueries'
@@ -152,14 +152,7 @@ export abstract class ArcBase extends CentredBase implements DistanceCurve {
   }
 
   QuerySegments(): Curve[] {
-    const nodes = this.QueryNodes()
-    const out: Curve[] = []
-    for (let i = 1; i < nodes.length; i++) {
-      const s = new Beeline(nodes[i - 1], nodes[i])
-      s.setSpatialReference(this._SpatialReference)
-      out.push(s)
-    }
-    return out
+    return beelinesThrough(this.QueryNodes(), this._SpatialReference)
   }
 
   DimensionTransformation(dimension: number): Geometry | null {
@@ -182,8 +175,9 @@ export abstract class ArcBase extends CentredBase implements DistanceCurve {
     extension: number,
     withSR: boolean,
   ): Point | null {
-    const p = queryPointAt(this, d, asRatio, fromStart, extension)
-    return p && this.withReference(p, withSR)
+    return this.sampledQuery(null, withSR, () =>
+      queryPointAt(this, d, asRatio, fromStart, extension),
+    )
   }
 
   QuerySubCurve(
@@ -193,8 +187,9 @@ export abstract class ArcBase extends CentredBase implements DistanceCurve {
     extension: number,
     withSR: boolean,
   ): Curve | null {
-    const c = querySubCurveAt(this, d, asRatio, fromStart, extension)
-    return c && this.withReference(c, withSR)
+    return this.sampledQuery(null, withSR, () =>
+      querySubCurveAt(this, d, asRatio, fromStart, extension),
+    )
   }
 
   QueryTangent(
@@ -205,8 +200,9 @@ export abstract class ArcBase extends CentredBase implements DistanceCurve {
     extension: number,
     withSR: boolean,
   ): Beeline | null {
-    const line = queryTangentAt(this, d, length, asRatio, fromStart, extension, false)
-    return line && this.withReference(line, withSR)
+    return this.sampledQuery(null, withSR, () =>
+      queryTangentAt(this, d, length, asRatio, fromStart, extension, false),
+    )
   }
 
   QueryNormal(
@@ -217,8 +213,9 @@ export abstract class ArcBase extends CentredBase implements DistanceCurve {
     extension: number,
     withSR: boolean,
   ): Beeline | null {
-    const line = queryTangentAt(this, d, length, asRatio, fromStart, extension, true)
-    return line && this.withReference(line, withSR)
+    return this.sampledQuery(null, withSR, () =>
+      queryTangentAt(this, d, length, asRatio, fromStart, extension, true),
+    )
   }
 
   /**

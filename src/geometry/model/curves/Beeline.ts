@@ -11,7 +11,7 @@ import {
   provide,
   spatialReferencesEqual,
 } from '../geometries/index'
-import type { Curve, Geometry } from '../geometries/index'
+import type { Curve, Geometry, SpatialReferenceArg } from '../geometries/index'
 import { footOnLine } from '../predicates/primitives/segments'
 import { CurveBase } from './CurveBase'
 import { ExtensionStyle } from './ExtensionStyle'
@@ -28,6 +28,17 @@ function angleOf(a: Point, b: Point): number {
 
 function distanceOf(a: Point, b: Point): number {
   return pointDistance(a.getX(), a.getY(), b.getX(), b.getY())
+}
+
+/** The segments between consecutive nodes of a sampled curve, each on the given reference. */
+export function beelinesThrough(nodes: Point[], sr: SpatialReferenceArg): Beeline[] {
+  const out: Beeline[] = []
+  for (let i = 1; i < nodes.length; i++) {
+    const s = new Beeline(nodes[i - 1], nodes[i])
+    s.setSpatialReference(sr)
+    out.push(s)
+  }
+  return out
 }
 
 export class Beeline extends CurveBase implements Curve {

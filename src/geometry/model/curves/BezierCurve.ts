@@ -9,7 +9,7 @@ import { BoundingBox, Point, spatialReferencesEqual } from '../geometries/index'
 import { polylineLength } from '../geometries/flat'
 import type { Curve, Geometry } from '../geometries/index'
 import { flatOfNodes } from '../predicates/primitives/nodes'
-import { Beeline } from './Beeline'
+import { Beeline, beelinesThrough } from './Beeline'
 import { CurveBase, nodesAs, pointsOf, type Samples } from './CurveBase'
 import {
   bezierAt,
@@ -33,7 +33,6 @@ export class BezierCurve extends CurveBase implements DistanceCurve {
   private _Point2: Point | null = null
   private _Point3: Point | null = null
   private _Point4: Point | null = null
-  /** The caller's sample list of the query running now (none means the default samples). */
 
   /** With four arguments the control points are set; a fifth becomes the cached envelope. */
   constructor(
@@ -214,14 +213,7 @@ export class BezierCurve extends CurveBase implements DistanceCurve {
   }
 
   QuerySegments(): Curve[] {
-    const nodes = this.QueryNodes()
-    const out: Curve[] = []
-    for (let i = 1; i < nodes.length; i++) {
-      const s = new Beeline(nodes[i - 1], nodes[i])
-      s.setSpatialReference(this._SpatialReference)
-      out.push(s)
-    }
-    return out
+    return beelinesThrough(this.QueryNodes(), this._SpatialReference)
   }
 
   QueryTangentAngle(t: number): number {
@@ -333,10 +325,9 @@ export class BezierCurve extends CurveBase implements DistanceCurve {
     extension: number,
     withSpatialReference: boolean,
   ): Point | null {
-    const p = this.withSamples(samples, () =>
+    return this.sampledQuery(samples, withSpatialReference, () =>
       queryPointAt(this, distance, asRatio, fromStart, extension),
     )
-    return p && this.withReference(p, withSpatialReference)
   }
 
   QueryBezierSubCurve(
@@ -347,10 +338,9 @@ export class BezierCurve extends CurveBase implements DistanceCurve {
     extension: number,
     withSpatialReference: boolean,
   ): Curve | null {
-    const c = this.withSamples(samples, () =>
+    return this.sampledQuery(samples, withSpatialReference, () =>
       querySubCurveAt(this, distance, asRatio, fromStart, extension),
     )
-    return c && this.withReference(c, withSpatialReference)
   }
 
   QueryBezierTangent(
@@ -362,10 +352,9 @@ export class BezierCurve extends CurveBase implements DistanceCurve {
     extension: number,
     withSpatialReference: boolean,
   ): Beeline | null {
-    const line = this.withSamples(samples, () =>
+    return this.sampledQuery(samples, withSpatialReference, () =>
       queryTangentAt(this, distance, length, asRatio, fromStart, extension, false),
     )
-    return line && this.withReference(line, withSpatialReference)
   }
 
   QueryBezierNormal(
@@ -377,10 +366,9 @@ export class BezierCurve extends CurveBase implements DistanceCurve {
     extension: number,
     withSpatialReference: boolean,
   ): Beeline | null {
-    const line = this.withSamples(samples, () =>
+    return this.sampledQuery(samples, withSpatialReference, () =>
       queryTangentAt(this, distance, length, asRatio, fromStart, extension, true),
     )
-    return line && this.withReference(line, withSpatialReference)
   }
 
   QueryPoint(

@@ -34,6 +34,19 @@ export abstract class CurveBase extends GeometryBase {
     }
   }
 
+  /**
+   * A query run with its caller's samples in force (none: the curve's own), its answer given
+   * this spatial reference when asked.
+   */
+  protected sampledQuery<T extends Geometry>(
+    samples: Samples,
+    withSpatialReference: boolean,
+    query: () => T | null,
+  ): T | null {
+    const g = this.withSamples(samples, query)
+    return g && this.withReference(g, withSpatialReference)
+  }
+
   /** The point objects the geometry holds, missing ones included. */
   protected abstract heldPoints(): (Point | null)[]
 

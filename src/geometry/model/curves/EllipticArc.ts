@@ -25,7 +25,6 @@ export class EllipticArc extends ArcBase {
   private _RadiusX = NaN
   private _RadiusY = NaN
   private _RotateAngle = NaN
-  /** The caller's sample list of the query running now (none means the default samples). */
 
   /** With six arguments the shape is set; a seventh becomes the cached envelope as given. */
   constructor(
@@ -245,10 +244,9 @@ export class EllipticArc extends ArcBase {
     extension: number,
     withSpatialReference: boolean,
   ): Point | null {
-    const p = this.withSamples(samples, () =>
+    return this.sampledQuery(samples, withSpatialReference, () =>
       queryPointAt(this, distance, asRatio, fromStart, extension),
     )
-    return p && this.withReference(p, withSpatialReference)
   }
 
   QueryEllipticArcSubCurve(
@@ -259,10 +257,9 @@ export class EllipticArc extends ArcBase {
     extension: number,
     withSpatialReference: boolean,
   ): Curve | null {
-    const c = this.withSamples(samples, () =>
+    return this.sampledQuery(samples, withSpatialReference, () =>
       querySubCurveAt(this, distance, asRatio, fromStart, extension),
     )
-    return c && this.withReference(c, withSpatialReference)
   }
 
   QueryEllipticArcNormal(
@@ -274,41 +271,9 @@ export class EllipticArc extends ArcBase {
     extension: number,
     withSpatialReference: boolean,
   ): Beeline | null {
-    const line = this.withSamples(samples, () =>
+    return this.sampledQuery(samples, withSpatialReference, () =>
       queryTangentAt(this, distance, length, asRatio, fromStart, extension, true),
     )
-    return line && this.withReference(line, withSpatialReference)
-  }
-
-  override QueryPoint(
-    d: number,
-    asRatio: boolean,
-    fromStart: boolean,
-    extension: number,
-    withSR: boolean,
-  ): Point | null {
-    return this.QueryEllipticArcPoint(null, d, asRatio, fromStart, extension, withSR)
-  }
-
-  override QuerySubCurve(
-    d: number,
-    asRatio: boolean,
-    fromStart: boolean,
-    extension: number,
-    withSR: boolean,
-  ): Curve | null {
-    return this.QueryEllipticArcSubCurve(null, d, asRatio, fromStart, extension, withSR)
-  }
-
-  override QueryNormal(
-    d: number,
-    length: number,
-    asRatio: boolean,
-    fromStart: boolean,
-    extension: number,
-    withSR: boolean,
-  ): Beeline | null {
-    return this.QueryEllipticArcNormal(null, d, length, asRatio, fromStart, extension, withSR)
   }
 
   /**

@@ -18,6 +18,24 @@ export const GeometryType = defineEnum({
   eMultiPolygon: 29,
 })
 
+/** The same kind codes by the short names the predicates and the formats switch on. */
+export const KIND = {
+  Point: 0,
+  GeometryBag: 7,
+  MultiPoint: 9,
+  Beeline: 11,
+  BezierCurve: 12,
+  CircularArc: 13,
+  EllipticArc: 14,
+  Path: 18,
+  MultiPath: 19,
+  BoundingBox: 21,
+  Region: 22,
+  Circle: 23,
+  Polygon: 26,
+  MultiPolygon: 29,
+} as const
+
 export const CoordinateType = defineEnum({
   eXY: 0,
   eXYZ: 1000,

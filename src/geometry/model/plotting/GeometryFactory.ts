@@ -161,6 +161,23 @@ function headOf(s: Point, m: Point): Head {
   return { s, Qr, Ql, Hr, Hl, Rr, Rl, Xr: add(sub(Rr, Qr), Hr), Xl: add(sub(Rl, Ql), Hl) }
 }
 
+/**
+ * A straight arrow by the length of its axis: half the shaft's width, and the neck's and the
+ * wing's [share of the length, angle to the axis].
+ */
+interface StraightArrowShape {
+  half: number
+  neck: readonly [number, number]
+  wing: readonly [number, number]
+}
+
+const THIN_ARROW: StraightArrowShape = { half: 0.15, neck: [0.2, PI / 13], wing: [0.25, PI / 8.5] }
+const BROAD_ARROW: StraightArrowShape = {
+  half: 0.2,
+  neck: [0.25, 0.5573499526733653],
+  wing: [0.3, PI / 4],
+}
+
 export class GeometryFactory {
   // ---- construction operations ----
 
@@ -467,9 +484,7 @@ export class GeometryFactory {
   private static straightArrow(
     target: Target,
     control: Control,
-    half: number,
-    neck: [number, number],
-    wing: [number, number],
+    { half, neck, wing }: StraightArrowShape,
     notch: boolean,
   ): boolean {
     const F = GeometryFactory
@@ -492,36 +507,15 @@ export class GeometryFactory {
   }
 
   static CreateThinArrow(target: Target, control: Control): boolean {
-    return GeometryFactory.straightArrow(
-      target,
-      control,
-      0.15,
-      [0.2, PI / 13],
-      [0.25, PI / 8.5],
-      false,
-    )
+    return GeometryFactory.straightArrow(target, control, THIN_ARROW, false)
   }
 
   static CreateTailedThinArrow(target: Target, control: Control): boolean {
-    return GeometryFactory.straightArrow(
-      target,
-      control,
-      0.15,
-      [0.2, PI / 13],
-      [0.25, PI / 8.5],
-      true,
-    )
+    return GeometryFactory.straightArrow(target, control, THIN_ARROW, true)
   }
 
   static CreateBroadArrow(target: Target, control: Control): boolean {
-    return GeometryFactory.straightArrow(
-      target,
-      control,
-      0.2,
-      [0.25, 0.5573499526733653],
-      [0.3, PI / 4],
-      false,
-    )
+    return GeometryFactory.straightArrow(target, control, BROAD_ARROW, false)
   }
 
   // ---- attack arrows ----

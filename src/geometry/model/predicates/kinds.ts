@@ -2,23 +2,9 @@
  * Kind codes the predicates switch on, and the structural view of the geometries they read.
  * The predicates only read; they never need a geometry class itself, so the views stay small.
  */
+import { KIND } from '../geometries/GeometryType'
 
-export const KIND = {
-  Point: 0,
-  GeometryBag: 7,
-  MultiPoint: 9,
-  Beeline: 11,
-  BezierCurve: 12,
-  CircularArc: 13,
-  EllipticArc: 14,
-  Path: 18,
-  MultiPath: 19,
-  BoundingBox: 21,
-  Region: 22,
-  Circle: 23,
-  Polygon: 26,
-  MultiPolygon: 29,
-} as const
+export { KIND }
 
 /** The thirteen kinds that have members in the predicate families, in table order. */
 export const KIND_NAMES = [

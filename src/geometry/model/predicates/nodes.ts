@@ -12,10 +12,12 @@ import {
   distancePointToLine,
 } from './segments'
 import { pointWithinNodes as rayCast } from './primitives/nodes'
+import type { SegmentPairTest } from './primitives/segments'
 import { edgeIndexOf, indexedRayCast, indexedSomeSegment } from './edgeIndex'
 import { someSegmentPair } from './segmentSweep'
 
 export { keptForm } from './edgeIndex'
+export type { SegmentPairTest }
 
 export type Flat = ArrayLike<number>
 
@@ -131,17 +133,6 @@ export function nodesTouch(a: Flat, b: Flat): boolean {
 export function nodesOverlap(a: Flat, b: Flat): boolean {
   return anySegmentPair(a, b, lineSegmentOverlaps)
 }
-
-export type SegmentPairTest = (
-  ax: number,
-  ay: number,
-  bx: number,
-  by: number,
-  cx: number,
-  cy: number,
-  dx: number,
-  dy: number,
-) => boolean
 
 function anySegmentPair(a: Flat, b: Flat, test: SegmentPairTest): boolean {
   return someSegmentPair(a, b, (i, j) =>

@@ -3,7 +3,8 @@
  * degree, minute and second marks. The parser keeps only the unread rest of its text.
  */
 import { defineEnum } from '../../model/frame/enum'
-import { decimalValue, isAsciiLetter, isDigit, runEnd, scanString, skipBlank } from './textScan'
+import { decimalValue } from './textScan'
+import { TokenReader, charTable, digitsAnd, type TokenSyntax } from './tokenReader'
 
 export const Proj4Token = defineEnum({
   eNone: 0,
@@ -17,74 +18,21 @@ export const Proj4Token = defineEnum({
   eNumber: 8,
 })
 
-const SINGLE: Record<string, number> = { '<': 1, '>': 2, '+': 3, '=': 4, ',': 5 }
-const NUMBER_CHARS = new Set('0123456789.-+eED\'"NSW'.split('').map((c) => c.charCodeAt(0)))
-
-function inWord(c: number): boolean {
-  return isAsciiLetter(c) || isDigit(c) || c === 95
-}
-
-function inNumber(c: number): boolean {
-  return NUMBER_CHARS.has(c)
-}
-
 /** A piece of a number text: empty reads as 0, else a decimal number or NaN. */
 function piece(text: string): number {
   return text === '' ? 0 : decimalValue(text)
 }
 
-export class Proj4Parser {
-  private text: string
-  private position = 0
-  private token = 0
-  private name = ''
+const SYNTAX: TokenSyntax = {
+  single: charTable({ '<': 1, '>': 2, '+': 3, '=': 4, ',': 5 }),
+  slashIsBlank: true,
+  numberStart: digitsAnd('-.'),
+  numberChar: digitsAnd('.-+eED\'"NSW'),
+}
 
+export class Proj4Parser extends TokenReader {
   constructor(text: string | null | undefined) {
-    this.text = typeof text === 'string' ? text : ''
-  }
-
-  getToken(): number {
-    return this.token
-  }
-
-  getName(): string {
-    return this.name
-  }
-
-  getRest(): string {
-    return this.text.slice(this.position)
-  }
-
-  Next(): number {
-    const start = skipBlank(this.text, this.position, true)
-    this.text = this.text.slice(start)
-    this.position = 0
-    const text = this.text
-    if (text.length === 0) return this.set(0, '', 0)
-    const ch = text[0]
-    const c = text.charCodeAt(0)
-    const single = SINGLE[ch]
-    if (single !== undefined) return this.set(single, ch, 1)
-    if (ch === '"') {
-      const s = scanString(text, 1)
-      return this.set(7, s.value, s.end)
-    }
-    if (isDigit(c) || ch === '-' || ch === '.') {
-      const end = runEnd(text, 1, inNumber)
-      return this.set(8, text.slice(0, end), end)
-    }
-    if (isAsciiLetter(c)) {
-      const end = runEnd(text, 1, inWord)
-      return this.set(6, text.slice(0, end), end)
-    }
-    return this.set(0, '', 1)
-  }
-
-  private set(token: number, name: string, end: number): number {
-    this.token = token
-    this.name = name
-    this.position = end
-    return token
+    super(text, SYNTAX)
   }
 
   /**

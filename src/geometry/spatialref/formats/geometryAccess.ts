@@ -16,26 +16,12 @@ import {
   Region,
 } from '../../model/geometries/index'
 import type { Geometry } from '../../model/geometries/index'
+import { KIND } from '../../model/geometries/GeometryType'
 
 export { BoundingBox, MultiPath, MultiPoint, MultiPolygon, Path, Point, Polygon, Region }
 export type { Geometry }
 
-export const KIND = {
-  Point: 0,
-  GeometryBag: 7,
-  MultiPoint: 9,
-  Beeline: 11,
-  BezierCurve: 12,
-  CircularArc: 13,
-  EllipticArc: 14,
-  Path: 18,
-  MultiPath: 19,
-  BoundingBox: 21,
-  Region: 22,
-  Circle: 23,
-  Polygon: 26,
-  MultiPolygon: 29,
-} as const
+export { KIND }
 
 export const CT = { XY: 0, XYZ: 1000, XYM: 2000, XYZM: 3000 } as const
 

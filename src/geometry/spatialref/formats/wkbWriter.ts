@@ -96,6 +96,24 @@ function collection(s: ByteSink, members: unknown[], each: (m: unknown) => boole
   s.uint32At(at, written)
 }
 
+/** An OGC multi-geometry: every member gets the one member type and is written by `body`. */
+function sameKindMembers(
+  s: ByteSink,
+  g: Geometry,
+  b: number,
+  type: number,
+  memberType: number,
+  body: (m: unknown) => void,
+): true {
+  header(s, b, type)
+  collection(s, membersOf(g), (m) => {
+    header(s, b, memberType)
+    body(m)
+    return true
+  })
+  return true
+}
+
 function ogc(s: ByteSink, g: unknown, b: number): boolean {
   if (!isGeometry(g)) return false
   const ct = g.geteCoordinateType()
@@ -135,29 +153,11 @@ function ogc(s: ByteSink, g: unknown, b: number): boolean {
       ogcPolygonBody(s, g as unknown as Polygon, ct)
       return true
     case KIND.MultiPoint:
-      header(s, b, 4 + ct)
-      collection(s, membersOf(g), (m) => {
-        header(s, b, 1 + ct)
-        tuple(s, m as Point, ct)
-        return true
-      })
-      return true
+      return sameKindMembers(s, g, b, 4 + ct, 1 + ct, (m) => tuple(s, m as Point, ct))
     case KIND.MultiPath:
-      header(s, b, 5 + ct)
-      collection(s, membersOf(g), (m) => {
-        header(s, b, 2 + ct)
-        points(s, nodesOf(m), ct)
-        return true
-      })
-      return true
+      return sameKindMembers(s, g, b, 5 + ct, 2 + ct, (m) => points(s, nodesOf(m), ct))
     case KIND.MultiPolygon:
-      header(s, b, 6 + ct)
-      collection(s, membersOf(g), (m) => {
-        header(s, b, 3 + ct)
-        ogcPolygonBody(s, m as Polygon, ct)
-        return true
-      })
-      return true
+      return sameKindMembers(s, g, b, 6 + ct, 3 + ct, (m) => ogcPolygonBody(s, m as Polygon, ct))
     case KIND.GeometryBag:
       header(s, b, 7 + ct)
       collection(s, membersOf(g), (m) => ogc(s, m, b))

@@ -24,6 +24,7 @@ import {
   lineSegmentTouches,
   pointOnLineSegment,
   pointOnLineSegmentEx,
+  type SegmentPairTest,
 } from './segments'
 
 export type { XY }
@@ -36,18 +37,7 @@ interface RingLike extends GeometryView {
   Close?(): void
 }
 
-type SegmentTest = (
-  ax: number,
-  ay: number,
-  bx: number,
-  by: number,
-  cx: number,
-  cy: number,
-  dx: number,
-  dy: number,
-) => boolean
-
-function onPoints(test: SegmentTest) {
+function onPoints(test: SegmentPairTest) {
   return (a: XY, b: XY, c: XY, d: XY): boolean =>
     test(a.getX(), a.getY(), b.getX(), b.getY(), c.getX(), c.getY(), d.getX(), d.getY())
 }

@@ -4,6 +4,18 @@
  */
 import { pointDistance as dist } from '../../frame/GeoMathHelper'
 
+/** The shape of the tests of segment ab against segment cd below. */
+export type SegmentPairTest = (
+  ax: number,
+  ay: number,
+  bx: number,
+  by: number,
+  cx: number,
+  cy: number,
+  dx: number,
+  dy: number,
+) => boolean
+
 /** p equals a or b, or lies within ab's ranges with a vanishing cross product. */
 export function pointOnLineSegment(
   px: number,
@@ -36,16 +48,7 @@ export function pointOnLineSegmentEx(
   return (ax - px) * (ay - by) === (ax - bx) * (ay - py)
 }
 
-export function lineSegmentContains(
-  ax: number,
-  ay: number,
-  bx: number,
-  by: number,
-  cx: number,
-  cy: number,
-  dx: number,
-  dy: number,
-): boolean {
+export const lineSegmentContains: SegmentPairTest = (ax, ay, bx, by, cx, cy, dx, dy) => {
   return pointOnLineSegment(cx, cy, ax, ay, bx, by) && pointOnLineSegment(dx, dy, ax, ay, bx, by)
 }
 
@@ -54,16 +57,7 @@ function rangesMeet(a1: number, a2: number, b1: number, b2: number): boolean {
 }
 
 /** Whether ab and cd share a point; touching counts. */
-export function lineSegmentIntersects(
-  ax: number,
-  ay: number,
-  bx: number,
-  by: number,
-  cx: number,
-  cy: number,
-  dx: number,
-  dy: number,
-): boolean {
+export const lineSegmentIntersects: SegmentPairTest = (ax, ay, bx, by, cx, cy, dx, dy) => {
   // a zero-length segment makes the straddle tests vacuous: it meets only what it lies on
   if (cx === dx && cy === dy) return pointOnLineSegment(cx, cy, ax, ay, bx, by)
   if (ax === bx && ay === by) return pointOnLineSegment(ax, ay, cx, cy, dx, dy)
@@ -79,16 +73,7 @@ export function lineSegmentIntersects(
 }
 
 /** An end of one segment lies on the other (an overlap always has one). */
-export function lineSegmentTouches(
-  ax: number,
-  ay: number,
-  bx: number,
-  by: number,
-  cx: number,
-  cy: number,
-  dx: number,
-  dy: number,
-): boolean {
+export const lineSegmentTouches: SegmentPairTest = (ax, ay, bx, by, cx, cy, dx, dy) => {
   return (
     pointOnLineSegment(ax, ay, cx, cy, dx, dy) ||
     pointOnLineSegment(bx, by, cx, cy, dx, dy) ||
@@ -101,32 +86,14 @@ export function lineSegmentTouches(
  * Equal slopes as quotients (a vertical segment's is ±∞ by its direction, a zero-length one has
  * none) and an end of one segment on the other.
  */
-export function lineSegmentOverlaps(
-  ax: number,
-  ay: number,
-  bx: number,
-  by: number,
-  cx: number,
-  cy: number,
-  dx: number,
-  dy: number,
-): boolean {
+export const lineSegmentOverlaps: SegmentPairTest = (ax, ay, bx, by, cx, cy, dx, dy) => {
   const s1 = (by - ay) / (bx - ax)
   const s2 = (dy - cy) / (dx - cx)
   return s1 === s2 && lineSegmentTouches(ax, ay, bx, by, cx, cy, dx, dy)
 }
 
 /** A crossing in the interior of both segments. */
-export function lineSegmentCross(
-  ax: number,
-  ay: number,
-  bx: number,
-  by: number,
-  cx: number,
-  cy: number,
-  dx: number,
-  dy: number,
-): boolean {
+export const lineSegmentCross: SegmentPairTest = (ax, ay, bx, by, cx, cy, dx, dy) => {
   return (
     lineSegmentIntersects(ax, ay, bx, by, cx, cy, dx, dy) &&
     !lineSegmentTouches(ax, ay, bx, by, cx, cy, dx, dy)
