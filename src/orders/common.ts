@@ -108,3 +108,20 @@ export function photoPaths(list: unknown): string[] {
     )
     .filter((path) => path !== '')
 }
+
+/** Copies a field to the clipboard and says in a toast whether that worked. */
+export function copyText(value: unknown): void {
+  const { shell, clipboard } = platform()
+  const done = (ok: boolean) =>
+    shell.toast({
+      msg: ok ? '复制成功' : '复制失败',
+      duration: 2000,
+      location: 'middle',
+      global: true,
+    })
+  if (!clipboard) return done(false)
+  clipboard.copy(text(value)).then(
+    () => done(true),
+    () => done(false),
+  )
+}

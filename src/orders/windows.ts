@@ -5,6 +5,7 @@ import { platform } from '@/platform'
 import { windowPage } from './widgets/windowPage'
 import { frameFor } from './detail/codes'
 import { text } from './common'
+import { askBeforeLeaving } from './widgets/exitPrompt'
 
 const shell = () => platform().shell
 
@@ -67,14 +68,7 @@ export const faultAddWindow = windowPage(() => ({
 let taskChanged = false
 function taskBack(): void {
   if (!taskChanged) return shell().closeWindow()
-  shell().openFrame({
-    name: 'exitPrompt',
-    page: 'public/exitPrompt',
-    params: { name: 'addDask' },
-    rect: { x: 0, y: 0, w: 'auto', h: 'auto' },
-    bounces: false,
-    background: 'rgba(0,0,0,0)',
-  })
+  askBeforeLeaving('addDask')
 }
 export const addTaskWindow = windowPage(
   () => ({

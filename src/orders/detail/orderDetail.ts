@@ -8,7 +8,7 @@ import { closeLoading, offlineTo, openLoading } from '@/core/common'
 import { win_openPicture } from '@/core/widgets/pictureViewer/pictureViewer'
 import { callWithPrompt } from '@/core/calling'
 import { umentAddEvent } from '@/core/analytics'
-import { call, isSuccess, session, text, viewerAddress } from '../common'
+import { call, copyText as copy, isSuccess, session, text, viewerAddress } from '../common'
 
 export type DetailKind = 'tpl' | 'forecast'
 export type Detail = Record<string, unknown> & {
@@ -48,7 +48,7 @@ export function unitRecord(
 }
 
 export function useOrderDetail(kind: DetailKind) {
-  const { shell, clipboard } = platform()
+  const { shell } = platform()
   const params = shell.context.params
   const orderId = text(params.orderId)
   const state = reactive({ data: null as Detail | null, unit: {} as Record<string, unknown> })
@@ -175,21 +175,6 @@ export function useOrderDetail(kind: DetailKind) {
         shell.toast({ msg: text(body.message), duration: 1000, location: 'middle' })
       }
     })
-  }
-
-  function copy(value: unknown): void {
-    const done = (ok: boolean) =>
-      shell.toast({
-        msg: ok ? '复制成功' : '复制失败',
-        duration: 2000,
-        location: 'middle',
-        global: true,
-      })
-    if (!clipboard) return done(false)
-    clipboard.copy(text(value)).then(
-      () => done(true),
-      () => done(false),
-    )
   }
 
   function dial(telephone: unknown, name: unknown): void {

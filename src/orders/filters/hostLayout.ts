@@ -11,3 +11,11 @@ export function useHostLayout() {
   }
   return { tabs, filters, layout }
 }
+
+export type HostLayout = ReturnType<typeof useHostLayout>['layout']
+
+/** Where the lists' frame group sits: from `top` down, and on "全部" (tab 3) below its filter bar. */
+export function listsRect(top: number, active: number, layout: HostLayout, height: number) {
+  const y = top + (active === 3 ? layout.filterBarHeight() : 0)
+  return { x: 0, y, w: 'auto' as const, h: height - top }
+}

@@ -6,6 +6,7 @@ import { platform } from '@/platform'
 import { closeLoading, offlineTo, openLoading } from '@/core/common'
 import { umentAddEvent } from '@/core/analytics'
 import { call, isSuccess, session, text } from '../common'
+import { askBeforeLeaving } from '../widgets/exitPrompt'
 import { createPhotoStrip } from '@/core/form/photoStrip'
 import { choosePhoto } from '@/core/widgets/photo'
 
@@ -100,14 +101,7 @@ export function createHandlingForm() {
       (t) => t.trim() !== '',
     )
     if (typed || strip.paths.length > 0) {
-      shell.openFrame({
-        name: 'exitPrompt',
-        page: 'public/exitPrompt',
-        params: { name: 'win_management' },
-        rect: { x: 0, y: 0, w: 'auto', h: 'auto' },
-        bounces: false,
-        background: 'rgba(0,0,0,0)',
-      })
+      askBeforeLeaving('win_management')
       return
     }
     shell.closeWindow('win_management')

@@ -128,6 +128,22 @@ export function useRepairDetail() {
 
   const position = () => ({ processPersonLog: state.longitude, processPersonLat: state.latitude })
 
+  // the technician's own next step, with the order's system and the fix: "2" for the step posts,
+  // "3" for the disposal window
+  function ownStep(status: '2' | '3') {
+    const user = session()
+    return {
+      id,
+      servicerId: user.userid,
+      servicerName: user.userName,
+      servicerTel: user.userTelphone,
+      maintenanceContentPid: text(state.data?.order?.maintenanceContentPid),
+      maintenanceContentPname: text(state.data?.order?.maintenanceContentPname),
+      status,
+      ...position(),
+    }
+  }
+
   // a rejected order's window closes: its own reload must not run on a closed page
   let closing = false
   function afterStep(good: boolean, closes = false): void {
@@ -170,21 +186,9 @@ export function useRepairDetail() {
   ) {
     umentAddEvent('Click_Arrive')
     if (!(await locationOn())) return
-    const user = session()
     openLoading('default', '加载中...')
     await fix
-    const body = await call(path, 'post', {
-      values: {
-        id,
-        servicerId: user.userid,
-        servicerName: user.userName,
-        servicerTel: user.userTelphone,
-        maintenanceContentPid: text(state.data?.order?.maintenanceContentPid),
-        maintenanceContentPname: text(state.data?.order?.maintenanceContentPname),
-        status: '2',
-        ...position(),
-      },
-    })
+    const body = await call(path, 'post', { values: ownStep('2') })
     afterStep(!!body?.data)
   }
 
@@ -204,20 +208,10 @@ export function useRepairDetail() {
     umentAddEvent('Click_disposal')
     if (!(await locationOn())) return
     await fix
-    const user = session()
     shell.openWindow({
       name: 'disposition',
       page: 'admin/adminMaintain/disposition',
-      params: {
-        id,
-        servicerId: user.userid,
-        servicerName: user.userName,
-        servicerTel: user.userTelphone,
-        maintenanceContentPid: text(state.data?.order?.maintenanceContentPid),
-        maintenanceContentPname: text(state.data?.order?.maintenanceContentPname),
-        status: '3',
-        ...position(),
-      },
+      params: ownStep('3'),
       bounces: false,
     })
   }

@@ -3,11 +3,12 @@ import { callNamed } from '@/core/events'
 import { nextTick, reactive } from 'vue'
 import { platform } from '@/platform'
 import { createFilterBar, filterItems } from '../filters/filterBar'
+import { listsRect, type HostLayout } from '../filters/hostLayout'
 import { REPAIR_GROUP, REPAIR_TABS } from './codes'
 
 export const REPAIR_FILTER_ITEMS = filterItems('规范')
 
-export function createRepairHost(layout: { tabBarHeight(): number; filterBarHeight(): number }) {
+export function createRepairHost(layout: HostLayout) {
   const { shell, store } = platform()
   const yHeught = Number(shell.context.params.yHeught ?? 0)
   const state = reactive({ active: 0 })
@@ -18,12 +19,7 @@ export function createRepairHost(layout: { tabBarHeight(): number; filterBarHeig
   })
   const offs: Array<() => void> = []
 
-  const rect = () => ({
-    x: 0,
-    y: mainTop + (state.active === 3 ? layout.filterBarHeight() : 0),
-    w: 'auto' as const,
-    h: shell.context.size.height - mainTop,
-  })
+  const rect = () => listsRect(mainTop, state.active, layout, shell.context.size.height)
 
   function apply(): void {
     if (state.active === 3) bar.reset()

@@ -4,6 +4,7 @@ import type { PageLoader } from '@/platform/registry'
 import { platform } from '@/platform'
 import { windowPage } from '../widgets/windowPage'
 import { text } from '../common'
+import { askBeforeLeaving } from '../widgets/exitPrompt'
 
 const shell = () => platform().shell
 
@@ -25,14 +26,7 @@ export const detailWindow = windowPage(() => ({
 let typed = false
 function disposalBack(): void {
   if (!typed) return shell().closeWindow()
-  shell().openFrame({
-    name: 'exitPrompt',
-    page: 'public/exitPrompt',
-    params: { name: 'disposition' },
-    rect: { x: 0, y: 0, w: 'auto', h: 'auto' },
-    bounces: false,
-    background: 'rgba(0,0,0,0)',
-  })
+  askBeforeLeaving('disposition')
 }
 export const dispositionWindow = windowPage(
   () => ({

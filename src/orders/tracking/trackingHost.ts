@@ -5,11 +5,12 @@ import { nextTick, reactive } from 'vue'
 import { platform } from '@/platform'
 import { call, isSuccess, session } from '../common'
 import { createFilterBar, filterItems } from '../filters/filterBar'
+import { listsRect, type HostLayout } from '../filters/hostLayout'
 import { TRACKING_GROUP, TRACKING_TABS } from './codes'
 
 export const FILTER_ITEMS = filterItems('逾期')
 
-export function createTrackingHost(layout: { tabBarHeight(): number; filterBarHeight(): number }) {
+export function createTrackingHost(layout: HostLayout) {
   const { shell, store } = platform()
   const yHeught = Number(shell.context.params.yHeught ?? 0)
   const state = reactive({ active: 0, unread: false })
@@ -26,10 +27,7 @@ export function createTrackingHost(layout: { tabBarHeight(): number; filterBarHe
     )
   }
 
-  function rect() {
-    const top = listTop + (state.active === 3 ? layout.filterBarHeight() : 0)
-    return { x: 0, y: top, w: 'auto' as const, h: shell.context.size.height - listTop }
-  }
+  const rect = () => listsRect(listTop, state.active, layout, shell.context.size.height)
 
   function layoutLists(): void {
     if (state.active === 3) bar.reset()
