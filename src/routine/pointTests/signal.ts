@@ -5,6 +5,7 @@ import { platform } from '@/platform'
 import { closeLoading, openLoading, webapp_global } from '@/core/common'
 import { createFormFrame, record, text, type FormOptions } from '@/core/form/formKit'
 import { createFormPhotoStrip } from '@/core/form/formPhotoStrip'
+import { digitsOnly } from '@/core/form/digitsOnly'
 import { win_openPicture } from '@/core/widgets/pictureViewer/pictureViewer'
 import { request } from '@/core/request'
 import { watermarkPlanText } from '@/routine/plans/items/system'
@@ -24,9 +25,6 @@ export const SIGNAL_FORM: FormOptions = {
   asks: false,
   swipeBack: false,
 }
-
-/** The quantity as kept: digits only, whatever was typed or pasted. */
-export const digitsOnly = (value: string): string => value.replace(/\D+/g, '')
 
 export function createSignalForm() {
   const { shell } = platform()

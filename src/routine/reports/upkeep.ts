@@ -94,9 +94,6 @@ export interface DeviceState {
   reason: string
 }
 
-/** Only the digits 0 to 9 stay in the count. */
-export const digitsOnly = (value: string): string => value.replace(/[^0-9]/g, '')
-
 export function deviceCheck(s: DeviceState, photos: number): string | null {
   if (s.deviceName === '') return '请设备名称'
   if (s.deviceNum === '') return '请设备数量'
