@@ -1,6 +1,8 @@
 // The device monitoring detail's rules: reading categories, pairing rows, the water reading,
 // the subject's label, and the charts built from a curve record.
-export { SET_BIND_DEVICE_ARR, SET_SUBJECT_ARR } from './deviceSets'
+import { SET_BIND_DEVICE_ARR, SET_SUBJECT_ARR } from './deviceSets'
+
+export { SET_BIND_DEVICE_ARR, SET_SUBJECT_ARR }
 
 export const BREAKER = '19300000'
 export const electricArr = ['19300000', '01010000', '01020000', '01030000', '19050000']
@@ -18,26 +20,11 @@ export const waterGageArr = [
   '19260100',
   '19260600',
 ]
-export const headerDeviceArr = [
-  '19300000',
-  '01010000',
-  '01020000',
-  '01030000',
-  '05020000',
-  '05010000',
-  '05030000',
-  '05060000',
-  '06010000',
-  '06030000',
-  '06040000',
-  '07100000',
-  '19050000',
-  '19150000',
-  '19020000',
-  '19030000',
-  '19080000',
-  '19260600',
-]
+// subjects and sensors whose detail has no pairing header
+const UNPAIRED = ['14020000', '19180000', '19120000', '19260100']
+export const headerDeviceArr = [...SET_SUBJECT_ARR, ...SET_BIND_DEVICE_ARR].filter(
+  (code) => !UNPAIRED.includes(code),
+)
 
 export type Category = 'electric' | 'waterLevel' | 'waterPressure' | null
 

@@ -4,7 +4,8 @@ import { reactive } from 'vue'
 import { platform } from '@/platform'
 import { closeLoading, openLoading, webapp_global } from '@/core/common'
 import { createFormFrame, record, text, type FormOptions } from '@/core/form/formKit'
-import { createPhotoStrip } from '@/core/form/photoStrip'
+import { createFormPhotoStrip } from '@/core/form/formPhotoStrip'
+import { digitsOnly } from '@/core/form/digitsOnly'
 import { win_openPicture } from '@/core/widgets/pictureViewer/pictureViewer'
 import { request } from '@/core/request'
 import { watermarkPlanText } from '@/routine/plans/items/system'
@@ -25,26 +26,16 @@ export const SIGNAL_FORM: FormOptions = {
   swipeBack: false,
 }
 
-/** The quantity as kept: digits only, whatever was typed or pasted. */
-export const digitsOnly = (value: string): string => value.replace(/\D+/g, '')
-
 export function createSignalForm() {
   const { shell } = platform()
   const params = shell.context.params
   const frame = createFormFrame(SIGNAL_FORM)
   const state = reactive({ quantity: '', remark: '' })
-  const photos = createPhotoStrip({
-    limit: PHOTO_LIMIT,
-    limitMessage: `最多只能上传${PHOTO_LIMIT}张照片！`,
-    stamp: () => ({
-      kind: 'box',
-      site: watermarkPlanText(text(params.planName2)),
-      title: text(params.unitName),
-    }),
-    frame: SIGNAL_FORM.frame,
-    alert: frame.toOpenAlert,
-    onCaptured: frame.changeStatus,
-  })
+  const photos = createFormPhotoStrip(SIGNAL_FORM, frame, PHOTO_LIMIT, () => ({
+    kind: 'box',
+    site: watermarkPlanText(text(params.planName2)),
+    title: text(params.unitName),
+  }))
 
   function setQuantity(value: string): string {
     state.quantity = digitsOnly(value)

@@ -5,7 +5,7 @@ import { platform } from '@/platform'
 import { closeLoading, offlineTo, openLoading, webapp_global } from '@/core/common'
 import { request } from '@/core/request'
 import { createFormFrame, record, text, type FormOptions } from '@/core/form/formKit'
-import { createPhotoStrip } from '@/core/form/photoStrip'
+import { createFormPhotoStrip } from '@/core/form/formPhotoStrip'
 import { requestPage, usePagedList } from '@/core/list/usePagedList'
 import { win_openPicture } from '@/core/widgets/pictureViewer/pictureViewer'
 import { DIALOG_FRAME, DIALOG_PAGE } from '@/routine/dialogs/routineDialogs'
@@ -139,14 +139,13 @@ export function createAgentDisposal() {
     disposal: null as Row | null,
     disposeDescription: '',
   })
-  const photos = createPhotoStrip({
-    limit: 9,
-    limitMessage: '最多只能上传9张处置照片！',
-    stamp: () => planStamp({ planName: text(params.planName), unitName: text(params.unitName) }),
-    frame: BROKER_FORM.frame,
-    alert: frame.toOpenAlert,
-    onCaptured: frame.changeStatus,
-  })
+  const photos = createFormPhotoStrip(
+    BROKER_FORM,
+    frame,
+    9,
+    () => planStamp({ planName: text(params.planName), unitName: text(params.unitName) }),
+    '处置',
+  )
   const editable = () => text(state.task?.disposalStatus) === '0'
 
   function load(): void {

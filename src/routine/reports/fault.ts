@@ -6,7 +6,7 @@ import { platform } from '@/platform'
 import type { PageParams } from '@/platform'
 import type { WheelEntry } from '@/core/components/wheel'
 import { createFormFrame, record, text } from '@/core/form/formKit'
-import { createPhotoStrip } from '@/core/form/photoStrip'
+import { createFormPhotoStrip } from '@/core/form/formPhotoStrip'
 import { umentAddEvent } from '@/core/analytics'
 import {
   FORMS,
@@ -206,14 +206,7 @@ export function createFaultForm() {
   const picking = shallowRef<FaultWheel | null>(null)
   const names = () => stampNames(params)
   const strip = (what: string) =>
-    createPhotoStrip({
-      limit: PHOTO_LIMIT,
-      limitMessage: `最多只能上传9张${what}照片！`,
-      stamp: () => planStamp(names()),
-      frame: FORMS.addFault.frame,
-      alert: frame.toOpenAlert,
-      onCaptured: frame.changeStatus,
-    })
+    createFormPhotoStrip(FORMS.addFault, frame, PHOTO_LIMIT, () => planStamp(names()), what)
   const faultPhotos = strip('故障')
   const disposePhotos = strip('处置')
   const fixed = kind !== 'plan'

@@ -3,7 +3,7 @@ import { reactive, shallowRef } from 'vue'
 import { platform } from '@/platform'
 import type { WheelEntry } from '@/core/components/wheel'
 import { createFormFrame, text } from '@/core/form/formKit'
-import { createPhotoStrip } from '@/core/form/photoStrip'
+import { createFormPhotoStrip } from '@/core/form/formPhotoStrip'
 import { umentAddEvent } from '@/core/analytics'
 import { FORMS, choiceOf, loadSystems, planStamp, stampNames, user, type Choice } from './common'
 
@@ -30,14 +30,9 @@ export function createMaintainForm() {
   const state = reactive<MaintainState>({ type: null, maintainRemark: '' })
   const wheel = shallowRef<WheelEntry[] | null>(null)
   const picking = shallowRef(false)
-  const photos = createPhotoStrip({
-    limit: MAINTAIN_LIMIT,
-    limitMessage: '最多只能上传5张照片！',
-    stamp: () => planStamp(stampNames(params, true)),
-    frame: FORMS.addMaintain.frame,
-    alert: frame.toOpenAlert,
-    onCaptured: frame.changeStatus,
-  })
+  const photos = createFormPhotoStrip(FORMS.addMaintain, frame, MAINTAIN_LIMIT, () =>
+    planStamp(stampNames(params, true)),
+  )
   // the last answer wins, whichever request it belongs to
   async function getSyatem(): Promise<void> {
     const rows = await loadSystems(text(params.planId))
@@ -99,9 +94,6 @@ export interface DeviceState {
   reason: string
 }
 
-/** Only the digits 0 to 9 stay in the count. */
-export const digitsOnly = (value: string): string => value.replace(/[^0-9]/g, '')
-
 export function deviceCheck(s: DeviceState, photos: number): string | null {
   if (s.deviceName === '') return '请设备名称'
   if (s.deviceNum === '') return '请设备数量'
@@ -115,15 +107,10 @@ export function createDeviceForm() {
   const params = shell.context.params
   const frame = createFormFrame(FORMS.addDevice)
   const state = reactive<DeviceState>({ deviceName: '', deviceNum: '', reason: '' })
-  const photos = createPhotoStrip({
-    limit: DEVICE_LIMIT,
-    limitMessage: '最多只能上传9张照片！',
-    stamp: () => planStamp(stampNames(params, true)),
-    frame: FORMS.addDevice.frame,
-    alert: frame.toOpenAlert,
-    // only a photo counts as input here
-    onCaptured: frame.changeStatus,
-  })
+  // only a photo counts as input here
+  const photos = createFormPhotoStrip(FORMS.addDevice, frame, DEVICE_LIMIT, () =>
+    planStamp(stampNames(params, true)),
+  )
 
   async function submitFrom(): Promise<void> {
     // a second tap while the request runs would file the record twice

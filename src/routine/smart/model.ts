@@ -6,7 +6,7 @@ import type { PageParams } from '@/platform'
 import { closeLoading, openLoading, webapp_global } from '@/core/common'
 import { request } from '@/core/request'
 import { createFormFrame, record, text } from '@/core/form/formKit'
-import { createPhotoStrip } from '@/core/form/photoStrip'
+import { createFormPhotoStrip } from '@/core/form/formPhotoStrip'
 import { planLabel } from '@/core/widgets/watermark/stamp'
 import { win_openPicture } from '@/core/widgets/pictureViewer/pictureViewer'
 import { onPrefix } from '@/routine/reports/views'
@@ -42,18 +42,11 @@ export function createModelEdit() {
     examine: '',
   })
   const readOnly = text(params.serviceState) === HANDLED
-  const photos = createPhotoStrip({
-    limit: PHOTO_LIMIT,
-    limitMessage: `最多只能上传${PHOTO_LIMIT}张照片！`,
-    stamp: () => ({
-      kind: 'box',
-      site: planLabel(text(params.planName)),
-      title: text(params.unitName),
-    }),
-    frame: MODEL_EDIT_FORM.frame,
-    alert: frame.toOpenAlert,
-    onCaptured: frame.changeStatus,
-  })
+  const photos = createFormPhotoStrip(MODEL_EDIT_FORM, frame, PHOTO_LIMIT, () => ({
+    kind: 'box',
+    site: planLabel(text(params.planName)),
+    title: text(params.unitName),
+  }))
   // once a new photo is in, the area holds the new ones only, until the screen opens again
   const redrawn = ref(false)
   watch(

@@ -5,7 +5,7 @@ import { platform } from '@/platform'
 import { closeLoading, normalizeUrl, openLoading, webapp_global } from '@/core/common'
 import { request } from '@/core/request'
 import { createFormFrame, record, text } from '@/core/form/formKit'
-import { createPhotoStrip } from '@/core/form/photoStrip'
+import { createFormPhotoStrip } from '@/core/form/formPhotoStrip'
 import { win_openPicture } from '@/core/widgets/pictureViewer/pictureViewer'
 import { readUserObj } from '@/core/session'
 import { watermarkPlanText } from '@/routine/plans/items/system'
@@ -27,18 +27,11 @@ export function createTroubleForm() {
   const params = shell.context.params
   const frame = createFormFrame(ADD_TROUBLE_FORM)
   const state = reactive({ handle: true, problemFix: '', handleDesc: '' })
-  const photos = createPhotoStrip({
-    limit: PHOTO_LIMIT,
-    limitMessage: `最多只能上传${PHOTO_LIMIT}张照片！`,
-    stamp: () => ({
-      kind: 'box',
-      site: watermarkPlanText(text(params.planName)),
-      title: text(params.unitName),
-    }),
-    frame: ADD_TROUBLE_FORM.frame,
-    alert: frame.toOpenAlert,
-    onCaptured: frame.changeStatus,
-  })
+  const photos = createFormPhotoStrip(ADD_TROUBLE_FORM, frame, PHOTO_LIMIT, () => ({
+    kind: 'box',
+    site: watermarkPlanText(text(params.planName)),
+    title: text(params.unitName),
+  }))
 
   /** Either chip flips the answer; the hidden rows keep what they hold. */
   function toggle(): void {

@@ -7,6 +7,7 @@ import type { PageParams } from '@/platform'
 import { closeLoading, openLoading } from '@/core/common'
 import { isSuccess, request } from '@/core/request'
 import { rec, text, type Rec } from '@/core/text'
+import { openFireBanner } from '../fireBanner'
 import { readUserObj } from '@/core/session'
 import { umentAddEvent } from '@/core/analytics'
 import { onSignature, openSignature, signatureToken } from '@/core/widgets/signature/signature'
@@ -460,15 +461,7 @@ export function createPlanDetail() {
     on('loadRoutine', () => initData())
     on('updateMessageNum', () => initData())
     on('maintenanceMonitoringFire', (extra) => {
-      shell.openFrame({
-        name: 'open_top',
-        page: 'open_top',
-        params: rec(rec(extra).pageParam),
-        rect: { x: 0, y: 0, w: 'auto', h: 150 },
-        bounces: false,
-        reload: true,
-      })
-      shell.bringFrameToFront('open_top')
+      openFireBanner(extra)
       initData()
     })
     on('event_show_bottom', (extra) => {

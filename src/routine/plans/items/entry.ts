@@ -16,8 +16,7 @@ export const REGION_MAX = 15
 export const REMARKS_MAX = 300
 const CLOSE_DELAY_MS = 2000
 
-/** What the facility count keeps of typed text: its digits. */
-export const digitsOnly = (text: string): string => text.replace(/\D/g, '')
+export { digitsOnly } from '@/core/form/digitsOnly'
 
 /** Typed text cut to the field's length, so a paste cannot pass it either. */
 export const limited = (text: string, max: number): string =>

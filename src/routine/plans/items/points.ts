@@ -5,6 +5,7 @@ import { platform } from '@/platform'
 import { closeLoading, openLoading } from '@/core/common'
 import { request } from '@/core/request'
 import { rec, text as str } from '@/core/text'
+import { openFireBanner } from '../fireBanner'
 export { POINTS_PAGE, POINTS_FRAME_PAGE } from './paths'
 
 export const POINTS_FRAME = 'lookRontineSystemDetail_frm'
@@ -66,15 +67,7 @@ export function createPointsFrame() {
     void load()
     offs.push(
       onEvent('maintenanceMonitoringFire', (extra) => {
-        shell.openFrame({
-          name: 'open_top',
-          page: 'open_top',
-          params: rec(rec(extra).pageParam),
-          rect: { x: 0, y: 0, w: 'auto', h: 150 },
-          bounces: false,
-          reload: true,
-        })
-        shell.bringFrameToFront('open_top')
+        openFireBanner(extra)
         void load()
       }),
       shell.on('keyback', () => shell.closeWindow()),

@@ -3,7 +3,7 @@
 import { reactive } from 'vue'
 import { platform } from '@/platform'
 import { createFormFrame, text } from '@/core/form/formKit'
-import { createPhotoStrip } from '@/core/form/photoStrip'
+import { createFormPhotoStrip } from '@/core/form/formPhotoStrip'
 import type { WheelEntry } from '@/core/components/wheel'
 import { watermarkPlanText } from '@/routine/plans/items/system'
 import { CORRECT_FORM } from './paths'
@@ -22,18 +22,11 @@ export function createCorrect() {
   const params = shell.context.params
   const frame = createFormFrame(CORRECT_FORM)
   const state = reactive({ diagnosis: PROMPT, testDescription: '', picking: false })
-  const photos = createPhotoStrip({
-    limit: PHOTO_LIMIT,
-    limitMessage: `最多只能上传${PHOTO_LIMIT}张照片！`,
-    stamp: () => ({
-      kind: 'box',
-      site: watermarkPlanText(text(params.planName)),
-      title: text(params.unitName),
-    }),
-    frame: CORRECT_FORM.frame,
-    alert: frame.toOpenAlert,
-    onCaptured: frame.changeStatus,
-  })
+  const photos = createFormPhotoStrip(CORRECT_FORM, frame, PHOTO_LIMIT, () => ({
+    kind: 'box',
+    site: watermarkPlanText(text(params.planName)),
+    title: text(params.unitName),
+  }))
 
   function pick(): void {
     state.picking = true

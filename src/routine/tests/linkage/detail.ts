@@ -9,6 +9,7 @@ import { win_openPicture } from '@/core/widgets/pictureViewer/pictureViewer'
 import { ROUTINE_POSITION_PAGE, POSITION_WINDOW } from '@/routine/position/paths'
 import {
   linkageRequest,
+  loadTestDetails,
   pointValues,
   testRecordOf,
   TOAST_MS,
@@ -49,27 +50,18 @@ export function createDetail() {
   const approved = text(record.planStatus) === PLAN_STATUS.approved
 
   function detail(): void {
-    linkageRequest(
-      'getMostUnfavorablePointTestDetails',
-      'get',
-      {
-        planId: text(record.planId),
-        configurationId: text(record.datas.configurationId),
-        deviceId: text(record.datas.deviceId),
-      },
-      (data) => {
-        if (!data) return
-        const d = data as LinkageTestDetails
-        state.loaded = true
-        state.devicesList = Array.isArray(d.diagnoseList?.devicesList)
-          ? d.diagnoseList!.devicesList!
-          : []
-        state.record = d.planConfigurationRecord ?? {}
-        state.attachList = Array.isArray(d.attachList) ? d.attachList : []
-        state.waterPressure = text(d.waterPressure)
-        state.mapType = d.mapType
-      },
-    )
+    loadTestDetails(record, (data) => {
+      if (!data) return
+      const d = data as LinkageTestDetails
+      state.loaded = true
+      state.devicesList = Array.isArray(d.diagnoseList?.devicesList)
+        ? d.diagnoseList!.devicesList!
+        : []
+      state.record = d.planConfigurationRecord ?? {}
+      state.attachList = Array.isArray(d.attachList) ? d.attachList : []
+      state.waterPressure = text(d.waterPressure)
+      state.mapType = d.mapType
+    })
   }
 
   function open(name: string, page: string, windowParams: PageParams, reload = false): void {

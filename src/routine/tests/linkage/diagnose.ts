@@ -9,6 +9,7 @@ import { text } from '@/core/form/formKit'
 import { headerBottom } from '@/core/frame'
 import {
   linkageRequest,
+  loadTestDetails,
   pointValues,
   testRecordOf,
   type LinkageDevice,
@@ -190,28 +191,19 @@ export function createDiagnose() {
   }
 
   function detail(after?: () => void): void {
-    linkageRequest(
-      'getMostUnfavorablePointTestDetails',
-      'get',
-      {
-        planId: text(record.planId),
-        configurationId: text(datas.configurationId),
-        deviceId: text(datas.deviceId),
-      },
-      (data) => {
-        if (!data || disposed) return
-        const d = data as LinkageTestDetails
-        const list = Array.isArray(d.diagnoseList?.devicesList) ? d.diagnoseList!.devicesList! : []
-        state.devicesList = list
-        state.isFinish = text(d.planConfigurationRecord?.isFinish) || '0'
-        state.time = text(d.time)
-        if (state.isFinish === '1') {
-          signalTime()
-          setContentByState(list)
-        }
-        after?.()
-      },
-    )
+    loadTestDetails(record, (data) => {
+      if (!data || disposed) return
+      const d = data as LinkageTestDetails
+      const list = Array.isArray(d.diagnoseList?.devicesList) ? d.diagnoseList!.devicesList! : []
+      state.devicesList = list
+      state.isFinish = text(d.planConfigurationRecord?.isFinish) || '0'
+      state.time = text(d.time)
+      if (state.isFinish === '1') {
+        signalTime()
+        setContentByState(list)
+      }
+      after?.()
+    })
   }
 
   function openDialog(name: DialogName): void {

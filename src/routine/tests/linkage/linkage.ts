@@ -133,6 +133,24 @@ export function pointValues(record: LinkageTestRecord): Record<string, string> {
   }
 }
 
+/** The details of a point's test: its record, its diagnosis and its signals. */
+export function loadTestDetails(
+  record: LinkageTestRecord,
+  done: (data: Record<string, unknown> | null) => void,
+): void {
+  const d = record.datas ?? {}
+  linkageRequest(
+    'getMostUnfavorablePointTestDetails',
+    'get',
+    {
+      planId: text(record.planId),
+      configurationId: text(d.configurationId),
+      deviceId: text(d.deviceId),
+    },
+    done,
+  )
+}
+
 /** The test record a screen received: `obj` when present, else the parameters themselves. */
 export function testRecordOf(params: PageParams): LinkageTestRecord {
   const obj = params.obj

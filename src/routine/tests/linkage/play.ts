@@ -4,7 +4,13 @@
 import { reactive } from 'vue'
 import { platform } from '@/platform'
 import { text } from '@/core/form/formKit'
-import { linkageRequest, pointValues, testRecordOf, type LinkageDevice } from './linkage'
+import {
+  linkageRequest,
+  loadTestDetails,
+  pointValues,
+  testRecordOf,
+  type LinkageDevice,
+} from './linkage'
 import {
   CONST_FieldName_GroupID,
   CONST_FieldValue_GroupID,
@@ -99,19 +105,10 @@ export function createPlay() {
   }
 
   function details(): void {
-    linkageRequest(
-      'getMostUnfavorablePointTestDetails',
-      'get',
-      {
-        planId: text(record.planId),
-        configurationId: text(datas.configurationId),
-        deviceId: text(datas.deviceId),
-      },
-      (data) => {
-        const list = (data as any)?.diagnoseList?.devicesList
-        if (Array.isArray(list)) devicesList = list
-      },
-    )
+    loadTestDetails(record, (data) => {
+      const list = (data as any)?.diagnoseList?.devicesList
+      if (Array.isArray(list)) devicesList = list
+    })
   }
 
   async function build(): Promise<void> {
