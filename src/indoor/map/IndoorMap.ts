@@ -50,6 +50,7 @@ import {
   releaseCaches,
   setServicesEncrypt,
   showingIds,
+  showingRequest,
 } from './engineShared'
 import { GifPlayer } from './gifPlayer'
 import {
@@ -1096,30 +1097,14 @@ export class IndoorMap {
     objRequestHeaders?: Record<string, string> | null,
     dataFilterFun?: Parameters<IndoorMap['showFloorDataDevice']>[4],
   ): DeviceRequest {
-    const method = requestType || 'POST'
     const state = this.m_IndoorDataState
-    const { address, body } = enterpriseRequest(
+    const request = showingRequest<DeviceRequest>(this, mapType, success, dataFilterFun)
+    sendEnterpriseRequest(
+      this,
+      request,
       { unitId: state.unitId ?? '', buildId: state.buildId ?? '', floorId: state.floorId ?? '' },
-      params,
-      url,
-      method,
-    )
-    const no = this.m_LoadNo
-    const request = new Net() as DeviceRequest
-    request.indoor = this
-    request.mapType = mapType
-    request.success = success
-    request.dataFilterFun = dataFilterFun
-    request.Ajax(
-      address,
-      method === 'POST' ? body : '',
-      method,
-      undefined,
-      true,
-      10000,
-      objRequestHeaders ?? null,
+      { url, params, requestType, headers: objRequestHeaders },
       (text) => {
-        if (no !== this.m_LoadNo) return
         const answer = readEnterpriseAnswer(text)
         if (!answer.ok) {
           request.onLoad?.(String(text), false)
@@ -1154,11 +1139,7 @@ export class IndoorMap {
         }
         request.onLoad?.(answer.value, success, x, y, z, extent)
       },
-      (error) => {
-        if (no !== this.m_LoadNo) return
-        console.error(error)
-        request.onLoad?.(error, false)
-      },
+      (error) => request.onLoad?.(error, false),
     )
     return request
   }
@@ -1506,6 +1487,48 @@ export function enterpriseRequest(
     body = form.toString()
   } else if (typeof params === 'string' && params !== '') body += '&' + params
   return { address: method === 'POST' ? url : url + '?' + body, body }
+}
+
+/** What an enterprise GIS request of the shown floor was asked with. */
+export interface EnterpriseFetch {
+  url: string
+  params?: string | Record<string, unknown> | null
+  requestType?: string
+  headers?: Record<string, string> | null
+}
+
+/**
+ * Sends an enterprise GIS request of the shown floor (a POST unless asked otherwise); the reply
+ * or failure of a load that a later showing superseded is dropped, and a failure is logged.
+ */
+export function sendEnterpriseRequest(
+  engine: IndoorMap,
+  request: Net,
+  ids: Record<string, string>,
+  fetch: EnterpriseFetch,
+  onText: (text: unknown) => void,
+  onError: (error: unknown) => void,
+): void {
+  const method = fetch.requestType || 'POST'
+  const { address, body } = enterpriseRequest(ids, fetch.params, fetch.url, method)
+  const no = engine.m_LoadNo
+  request.Ajax(
+    address,
+    method === 'POST' ? body : '',
+    method,
+    undefined,
+    true,
+    10000,
+    fetch.headers ?? null,
+    (text) => {
+      if (no === engine.m_LoadNo) onText(text)
+    },
+    (error) => {
+      if (no !== engine.m_LoadNo) return
+      console.error(error)
+      onError(error)
+    },
+  )
 }
 
 /** An enterprise GIS reply: JSON with `data`; a proxy's page or a reply without it fails. */

@@ -1,6 +1,6 @@
 // What the floor-map engine and the indoor 3D scene do alike: the ids of a showing, ciphering of
 // their services, the data partition code and the canvas that the alarm animation plays on.
-import type { MainService } from '@/indoor/service/IndoorService'
+import { Net, type MainService } from '@/indoor/service/IndoorService'
 import { GifPlayer } from './gifPlayer'
 import type { IndoorMapOptions } from './IndoorMap'
 import * as Q from './queries'
@@ -69,6 +69,21 @@ export function releaseCaches<K extends string>(
     engine[key]?.clearDicCache()
     engine[key] = null
   }
+}
+
+/** A request of the shown floor, carrying for its handlers what it was asked with. */
+export function showingRequest<R extends Net>(
+  engine: unknown,
+  mapType: number,
+  success: boolean,
+  dataFilterFun: unknown,
+): R {
+  const request = new Net()
+  request.indoor = engine
+  request.mapType = mapType
+  request.success = success
+  request.dataFilterFun = dataFilterFun
+  return request as R
 }
 
 export function setServicesEncrypt(services: unknown[], value: boolean): void {

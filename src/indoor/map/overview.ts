@@ -7,15 +7,16 @@ import OlPoint from 'ol/geom/Point'
 import type Style from 'ol/style/Style'
 import { Point as JYPoint } from '@/geometry/model/geometries/Point'
 import { BD09 } from '@/geometry/spatialref/fitting/conversions'
-import { Net, type ResultInfo } from '@/indoor/service/IndoorService'
+import type { Net, ResultInfo } from '@/indoor/service/IndoorService'
 import {
   JYFeature,
-  enterpriseRequest,
   readEnterpriseAnswer,
+  sendEnterpriseRequest,
   type IndoorMap,
   type JYRecord,
 } from './IndoorMap'
 import { eastOf } from './bufferQuery'
+import { showingRequest } from './engineShared'
 import { importTmpDeviceInfoPrint } from './queries'
 import { cqlLiteral, validExtent, ViewType } from './statics'
 
@@ -160,33 +161,17 @@ function marksOnLoadGeoData(
   headers?: Record<string, string> | null,
   filter?: MarkFilter,
 ): MarkRequest {
-  const method = requestType || 'POST'
-  const { address, body } = enterpriseRequest(
-    { unitId: engine.m_IndoorDataState.unitId ?? '' },
-    params,
-    url,
-    method,
-  )
-  const no = engine.m_LoadNo
-  const request = new Net() as MarkRequest
-  request.indoor = engine
-  request.mapType = mapType
-  request.success = success
-  request.dataFilterFun = filter
+  const request = showingRequest<MarkRequest>(engine, mapType, success, filter)
   const [fx, fy, fz] = markFields(engine, kind, mapType).map((v) =>
     v === undefined ? undefined : String(v),
   )
-  request.Ajax(
-    address,
-    method === 'POST' ? body : '',
-    method,
-    undefined,
-    true,
-    10000,
-    headers ?? null,
+  // the marks of a superseded floor load are dropped
+  sendEnterpriseRequest(
+    engine,
+    request,
+    { unitId: engine.m_IndoorDataState.unitId ?? '' },
+    { url, params, requestType, headers },
     (text) => {
-      // the marks of a superseded floor load are dropped
-      if (no !== engine.m_LoadNo) return
       const answer = readEnterpriseAnswer(text)
       if (!answer.ok) {
         console.error('ERROR:JY:' + url + ':' + String(text).slice(0, 200))
@@ -212,11 +197,7 @@ function marksOnLoadGeoData(
       }
       request.onLoad?.(answer.value, delivered && success, fx, fy, fz, extent)
     },
-    (error) => {
-      if (no !== engine.m_LoadNo) return
-      console.error(error)
-      request.onLoad?.(undefined, false)
-    },
+    () => request.onLoad?.(undefined, false),
   )
   return request
 }
