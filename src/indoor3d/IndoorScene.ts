@@ -31,6 +31,7 @@ import {
 } from '@/indoor/map/statics'
 import { MainService, newIndoorService, type ResultInfo } from '@/indoor/service/IndoorService'
 import { addToTHREE, initThreeLayer, MaterialHelper } from '@/scene3d'
+import { sceneViewOptions } from '@/scene3d/viewOptions'
 import { CONST_Image_BufferQuery_Circle_URL } from './art'
 import { emptyLayer, IndoorScene_loadIndoorArea } from './areas'
 import { Kvista_control_Compass2 } from './Compass2'
@@ -359,18 +360,7 @@ export class IndoorScene {
     // 9.
     const mapOptions: Record<string, unknown> = {
       splitScreen: o.splitScreen,
-      panAnimation: false,
-      doubleClickZoom: false,
-      center: o.center,
-      zoom: o.zoom,
-      minZoom: o.minZoom,
-      maxZoom: o.maxZoom,
-      maxPitch: o.maxPitch,
-      maxVisualPitch: o.maxVisualPitch,
-      draggable: true,
-      dragPan: true,
-      dragRotate: o.dragRotate,
-      dragPitch: o.dragPitch,
+      ...sceneViewOptions(o),
       spatialReference: BD09_REFERENCE,
     }
     if (o.zoomAnimationDuration !== undefined)

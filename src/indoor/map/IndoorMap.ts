@@ -1266,13 +1266,10 @@ export class IndoorMap {
     this.m_VectorLayer_NewMark.getSource()?.clear()
   }
   removePopup(popup: Overlay): Overlay {
-    this.m_Map.removeOverlay(popup)
-    const i = this.m_PopupArray.indexOf(popup)
-    if (i >= 0) this.m_PopupArray.splice(i, 1)
-    return popup
+    return this.takeOverlay(this.m_PopupArray, popup)
   }
   clearPopup(): void {
-    for (const popup of this.m_PopupArray) this.m_Map.removeOverlay(popup)
+    this.takeOverlays(this.m_PopupArray)
     this.m_PopupArray = []
   }
   closePopup(): void {
@@ -1285,14 +1282,21 @@ export class IndoorMap {
     return overlay
   }
   removeOverlay(overlay: Overlay): Overlay {
-    this.m_Map.removeOverlay(overlay)
-    const i = this.m_OverlayArray.indexOf(overlay)
-    if (i >= 0) this.m_OverlayArray.splice(i, 1)
-    return overlay
+    return this.takeOverlay(this.m_OverlayArray, overlay)
   }
   clearOverlay(): void {
-    for (const overlay of this.m_OverlayArray) this.m_Map.removeOverlay(overlay)
+    this.takeOverlays(this.m_OverlayArray)
     this.m_OverlayArray = []
+  }
+  /** Takes an overlay off the map and out of the list it was kept in. */
+  private takeOverlay(list: Overlay[], overlay: Overlay): Overlay {
+    this.m_Map.removeOverlay(overlay)
+    const i = list.indexOf(overlay)
+    if (i >= 0) list.splice(i, 1)
+    return overlay
+  }
+  private takeOverlays(list: Overlay[]): void {
+    for (const overlay of list) this.m_Map.removeOverlay(overlay)
   }
   setTool(tool?: Tool | null): void {
     this.m_Tool?.onEvent?.(-1)
