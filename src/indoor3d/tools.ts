@@ -32,6 +32,25 @@ import { clearMeasure, setMeasure } from './measure'
 import { addPopup } from './picking'
 import type { BoundingBox } from '@/geometry/model/geometries/BoundingBox'
 
+type MarkShowArgs = [
+  records: unknown,
+  x: string,
+  y: string,
+  z?: string,
+  filter?: any,
+  bAppend?: boolean,
+  srid?: number,
+]
+type MarkFetchArgs = [
+  mapType: number,
+  success: boolean,
+  url: string,
+  params?: string | null,
+  requestType?: string,
+  headers?: Record<string, string> | null,
+  filter?: any,
+]
+
 declare module './IndoorScene' {
   interface IndoorScene {
     m_MeasureLenghtTool?: any
@@ -57,42 +76,10 @@ declare module './IndoorScene' {
     ): SceneDeviceRequest
     setMeasure(type: unknown): void
     AppendAlarmArrayToDeviceLayer(list: unknown, floorId: unknown): void
-    showOVDataVideo(
-      records: unknown,
-      x: string,
-      y: string,
-      z?: string,
-      filter?: any,
-      bAppend?: boolean,
-      srid?: number,
-    ): BoundingBox
-    showOVDataBuild(
-      records: unknown,
-      x: string,
-      y: string,
-      z?: string,
-      filter?: any,
-      bAppend?: boolean,
-      srid?: number,
-    ): BoundingBox
-    showOVDataVideoOnLoadGeoData(
-      mapType: number,
-      success: boolean,
-      url: string,
-      params?: string | null,
-      requestType?: string,
-      headers?: Record<string, string> | null,
-      filter?: any,
-    ): any
-    showOVDataBuildOnLoadGeoData(
-      mapType: number,
-      success: boolean,
-      url: string,
-      params?: string | null,
-      requestType?: string,
-      headers?: Record<string, string> | null,
-      filter?: any,
-    ): any
+    showOVDataVideo(...args: MarkShowArgs): BoundingBox
+    showOVDataBuild(...args: MarkShowArgs): BoundingBox
+    showOVDataVideoOnLoadGeoData(...args: MarkFetchArgs): any
+    showOVDataBuildOnLoadGeoData(...args: MarkFetchArgs): any
     addNewMark(
       data: any,
       x?: string,

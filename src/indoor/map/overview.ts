@@ -95,12 +95,7 @@ type MarkLayer = IndoorMap['m_VectorLayer_OVVideo']
 function drawMarks(
   engine: IndoorMap,
   layer: MarkLayer,
-  records: unknown,
-  x: string,
-  y: string,
-  z: string | undefined,
-  filter: MarkFilter,
-  append: boolean | undefined,
+  ...[records, x, y, z, filter, append]: MarkArgs
 ): number[] {
   const source = layer.getSource()!
   if (!append) source.clear()
@@ -116,29 +111,11 @@ function drawMarks(
     : NO_EXTENT()
 }
 
-export function showOVDataVideo(
-  engine: IndoorMap,
-  records: unknown,
-  x: string,
-  y: string,
-  z?: string,
-  filter?: MarkFilter,
-  append?: boolean,
-): number[] {
-  return drawMarks(engine, engine.m_VectorLayer_OVVideo, records, x, y, z, filter, append)
-}
+export const showOVDataVideo = (engine: IndoorMap, ...args: MarkArgs): number[] =>
+  drawMarks(engine, engine.m_VectorLayer_OVVideo, ...args)
 
-export function showOVDataBuild(
-  engine: IndoorMap,
-  records: unknown,
-  x: string,
-  y: string,
-  z?: string,
-  filter?: MarkFilter,
-  append?: boolean,
-): number[] {
-  return drawMarks(engine, engine.m_VectorLayer_OVBuild, records, x, y, z, filter, append)
-}
+export const showOVDataBuild = (engine: IndoorMap, ...args: MarkArgs): number[] =>
+  drawMarks(engine, engine.m_VectorLayer_OVBuild, ...args)
 
 /** The position fields of a mark kind; cameras on the model overview sit by their map fields. */
 function markFields(engine: IndoorMap, kind: 'video' | 'build', mapType: number) {
