@@ -5,7 +5,6 @@ import { initThreeLayer } from '@/scene3d'
 import { IndoorScene } from './IndoorScene'
 import { emptyLayer } from './areas'
 import {
-  type DeviceFilter,
   type SceneDeviceRequest,
   showFloorDataDevice,
   showFloorDataDeviceOnLoadGeoData,
@@ -32,6 +31,9 @@ import { clearMeasure, setMeasure } from './measure'
 import { addPopup } from './picking'
 import type { BoundingBox } from '@/geometry/model/geometries/BoundingBox'
 
+/** A scene tool's arguments as a method of the scene, which it takes first. */
+type ArgsAfterScene<F> = F extends (scene: any, ...args: infer A) => any ? A : never
+
 type MarkShowArgs = [
   records: unknown,
   x: string,
@@ -56,23 +58,9 @@ declare module './IndoorScene' {
     m_MeasureLenghtTool?: any
     m_MeasureAreaTool?: any
     m_HoverModel?: any
-    showFloorDataDevice(
-      deviceArray: unknown,
-      fieldNameX: string,
-      fieldNameY: string,
-      fieldNameZ?: string,
-      dataFilterFun?: DeviceFilter | null,
-      bAppend?: boolean,
-      srid?: number,
-    ): BoundingBox
+    showFloorDataDevice(...args: ArgsAfterScene<typeof showFloorDataDevice>): BoundingBox
     showFloorDataDeviceOnLoadGeoData(
-      mapType: number,
-      success: boolean,
-      url: string,
-      params?: string | null,
-      requestType?: string,
-      objRequestHeaders?: Record<string, string> | null,
-      dataFilterFun?: DeviceFilter | null,
+      ...args: ArgsAfterScene<typeof showFloorDataDeviceOnLoadGeoData>
     ): SceneDeviceRequest
     setMeasure(type: unknown): void
     AppendAlarmArrayToDeviceLayer(list: unknown, floorId: unknown): void
