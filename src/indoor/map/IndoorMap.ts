@@ -49,6 +49,7 @@ import {
   engineDefaults,
   releaseCaches,
   setServicesEncrypt,
+  showAskedPicture,
   showingIds,
   showingRequest,
 } from './engineShared'
@@ -829,18 +830,9 @@ export class IndoorMap {
       net.jyLoadNo = no
     }
     const imageQuery = (type: number, q: typeof Q.queryFloorAreaImage, id: string) =>
-      q(this.m_DBService_Record, id, (result: ResultInfo) => {
-        if (!live()) return
-        if (result.getValid()) {
-          this.showFloorDataImage(
-            type,
-            this.options.unitUrlHeader + '/' + String(result.getResult()),
-            onGeoDataLoad,
-          )
-        } else {
-          this.m_ImageLayer.setSource(null)
-          this.endLoad(onGeoDataLoad, type, false)
-        }
+      showAskedPicture(this, type, q, id, live, onGeoDataLoad, () => {
+        this.m_ImageLayer.setSource(null)
+        this.endLoad(onGeoDataLoad, type, false)
       })
     if (mapType === ViewType.OVUnitImage || mapType < 0) {
       byAddress(ViewType.OVUnitImage, () =>
