@@ -20,6 +20,7 @@ import { fitExtentX_DG, zoomToExtent } from './fitting'
 import { showGridDataVector } from './grid'
 import {
   IndoorScene_newMarkMesh,
+  type MarkFetchArgs,
   showOVDataBuild,
   showOVDataBuildOnLoadGeoData,
   showOVDataUnitModel,
@@ -42,15 +43,6 @@ type MarkShowArgs = [
   filter?: any,
   bAppend?: boolean,
   srid?: number,
-]
-type MarkFetchArgs = [
-  mapType: number,
-  success: boolean,
-  url: string,
-  params?: string | null,
-  requestType?: string,
-  headers?: Record<string, string> | null,
-  filter?: any,
 ]
 
 declare module './IndoorScene' {
@@ -134,10 +126,10 @@ proto.showOVDataVideo = function (this: IndoorScene, ...a: any[]) {
 proto.showOVDataBuild = function (this: IndoorScene, ...a: any[]) {
   return showOVDataBuild(this, ...a)
 }
-proto.showOVDataVideoOnLoadGeoData = function (this: IndoorScene, ...a: any[]) {
+proto.showOVDataVideoOnLoadGeoData = function (this: IndoorScene, ...a: MarkFetchArgs) {
   return showOVDataVideoOnLoadGeoData(this, ...a)
 }
-proto.showOVDataBuildOnLoadGeoData = function (this: IndoorScene, ...a: any[]) {
+proto.showOVDataBuildOnLoadGeoData = function (this: IndoorScene, ...a: MarkFetchArgs) {
   return showOVDataBuildOnLoadGeoData(this, ...a)
 }
 proto.showOVDataUnitModel = function (
