@@ -1450,12 +1450,12 @@ export class IndoorMap {
   }
 }
 
-export interface DeviceRequest extends Net {
+/** A request of the shown floor's points; its handler gets the answer, fields and extent. */
+export interface FloorRequest<Filter> extends Net {
   indoor?: IndoorMap
   mapType?: number
   success?: boolean
-  dataFilterFun?: unknown
-  cancelZoomToExtent?: unknown
+  dataFilterFun?: Filter
   onLoad?: (
     answer: unknown,
     success: boolean,
@@ -1464,6 +1464,10 @@ export interface DeviceRequest extends Net {
     z?: string,
     extent?: number[],
   ) => void
+}
+
+export interface DeviceRequest extends FloorRequest<unknown> {
+  cancelZoomToExtent?: unknown
 }
 
 /**

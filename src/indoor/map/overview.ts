@@ -7,11 +7,12 @@ import OlPoint from 'ol/geom/Point'
 import type Style from 'ol/style/Style'
 import { Point as JYPoint } from '@/geometry/model/geometries/Point'
 import { BD09 } from '@/geometry/spatialref/fitting/conversions'
-import type { Net, ResultInfo } from '@/indoor/service/IndoorService'
+import type { ResultInfo } from '@/indoor/service/IndoorService'
 import {
   JYFeature,
   readEnterpriseAnswer,
   sendEnterpriseRequest,
+  type FloorRequest,
   type IndoorMap,
   type JYRecord,
 } from './IndoorMap'
@@ -32,20 +33,7 @@ export type MarkFeature = JYFeature & {
   markFieldNameZ?: string
 }
 
-export interface MarkRequest extends Net {
-  indoor?: IndoorMap
-  mapType?: number
-  success?: boolean
-  dataFilterFun?: MarkFilter
-  onLoad?: (
-    answer: unknown,
-    success: boolean,
-    x?: string,
-    y?: string,
-    z?: string,
-    extent?: number[],
-  ) => void
-}
+export type MarkRequest = FloorRequest<MarkFilter>
 
 export type MarkArgs = [
   records: unknown,
