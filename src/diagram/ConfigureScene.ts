@@ -688,19 +688,7 @@ export class ConfigureScene {
       ConfigureScene.ProjectRectangle(node.rectangle, srid)
       node.state = D.GetNodeState(node)
       const [x, y, , w, h] = node.rectangle
-      const material = D.CreateMaterialNodes(
-        base,
-        node.state,
-        w,
-        h,
-        node.type,
-        node.image,
-        node.text,
-        node.font,
-        nodeImageType,
-        node.icon,
-        resource?.icons,
-      )
+      const material = ConfigureScene.nodeMaterial(base, node, nodeImageType, resource?.icons)
       const obj = ConfigureScene.GetMeshRectangle(
         layer,
         node.rectangle,
@@ -806,6 +794,29 @@ export class ConfigureScene {
     layer.addMesh(objects)
     layer.meshDic = dic
     layer.jyExtent = extent
+  }
+
+  /** A node's picture in its state, from the pictures under `base` or the document's icons. */
+  private static nodeMaterial(
+    base: string,
+    node: any,
+    nodeImageType: string | undefined,
+    icons: Record<string, string> | null | undefined,
+  ): any {
+    const [, , , w, h] = node.rectangle
+    return D.CreateMaterialNodes(
+      base,
+      node.state,
+      w,
+      h,
+      node.type,
+      node.image,
+      node.text,
+      node.font,
+      nodeImageType,
+      node.icon,
+      icons,
+    )
   }
 
   /** A signal's picture in its state's colours, drawn into `map` when given, else made anew. */
@@ -1186,18 +1197,10 @@ export class ConfigureScene {
           material.map.needsUpdate = true
         }
       } else {
-        const [, , , w, h] = node.rectangle
-        material = D.CreateMaterialNodes(
+        material = ConfigureScene.nodeMaterial(
           o.nodeImageUrlHeader,
-          node.state,
-          w,
-          h,
-          node.type,
-          node.image,
-          node.text,
-          node.font,
+          node,
           o.nodeImageType,
-          node.icon,
           this.m_DataSource?.resource?.icons,
         )
         looks[node.state] = material
