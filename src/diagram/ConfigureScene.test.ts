@@ -339,9 +339,7 @@ describe('states, icons and value boxes', () => {
   ])('%j is %s', (src, state) => {
     expect(ConfigureScene.GetNodeState({ src })).toBe(state)
     if (src)
-      expect(ConfigureScene.GetNodeStateType(src.runState, (src as any).onlineState)).toEqual({
-        state,
-      })
+      expect(ConfigureScene.GetNodeStateType(src.runState, (src as any).onlineState)).toEqual({ state })
   })
 
   it.each([

@@ -133,8 +133,7 @@ export class ConfigureScene {
   static Play_requestAnimationFrame_data: PB.PlayRecord[] = []
   static Play_requestAnimationFrame_len = 0
   static Play_requestAnimationFrame_i = 0
-  static Play_requestAnimationFrame_dataReset: PB.PlaybackStatics['Play_requestAnimationFrame_dataReset'] =
-    null
+  static Play_requestAnimationFrame_dataReset: PB.PlaybackStatics['Play_requestAnimationFrame_dataReset'] = null
   static Play_requestAnimationFrame_configure: ConfigureScene | null = null
   static Play_requestAnimationFrame_Play = false
   static Play_requestAnimationFrame_Pause = false

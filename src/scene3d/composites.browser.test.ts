@@ -36,10 +36,7 @@ describe('composites', () => {
     expect([b.strength, b.radius, b.threshold, layer.bloomLayers]).toEqual([1.9, 0, 0, 1])
     const o = layer.outlinePass
     expect([o.edgeStrength, o.edgeGlow, o.edgeThickness, o.pulsePeriod]).toEqual([3, 2, 2, 0])
-    expect([o.visibleEdgeColor.getHexString(), o.hiddenEdgeColor.getHexString()]).toEqual([
-      'ffff00',
-      'ffffff',
-    ])
+    expect([o.visibleEdgeColor.getHexString(), o.hiddenEdgeColor.getHexString()]).toEqual(['ffff00', 'ffffff'])
     expect(layer.composer2.passes).toEqual([layer.renderPass2, o, layer.effectFXAA])
     layer.updateSize(200, 100)
     expect(layer.effectFXAA.uniforms.resolution.value.toArray()).toEqual([1 / 200, 1 / 100])
@@ -66,17 +63,7 @@ describe('composites', () => {
   it('runs the frame hooks on every drawing once a composite is on', async () => {
     const layer = await loaded({ bloomEnable: true })
     const mesh = new THREE.Mesh(new THREE.BoxGeometry(), new THREE.MeshBasicMaterial())
-    const obj = layer.toExtrudePolygon(
-      new maptalks.Polygon([
-        [
-          [120.2, 30.2],
-          [120.201, 30.2],
-          [120.201, 30.201],
-        ],
-      ]),
-      { height: 1 },
-      mesh.material,
-    )
+    const obj = layer.toExtrudePolygon(new maptalks.Polygon([[[120.2, 30.2], [120.201, 30.2], [120.201, 30.201]]]), { height: 1 }, mesh.material)
     const hook = vi.fn()
     obj._animation = hook
     layer.addMesh(obj)
@@ -108,9 +95,7 @@ describe('resize', () => {
     container.style.height = '100px'
     map.checkSize()
     const dpr = map.getDevicePixelRatio()
-    await expect
-      .poll(() => layer.effectFXAA.uniforms.resolution.value.x)
-      .toBeCloseTo(1 / (200 * dpr), 9)
+    await expect.poll(() => layer.effectFXAA.uniforms.resolution.value.x).toBeCloseTo(1 / (200 * dpr), 9)
     expect(layer.effectFXAA.uniforms.resolution.value.y).toBeCloseTo(1 / (100 * dpr), 9)
     expect(layer.composer.renderTarget1.width).toBe(200 * dpr)
     expect(sized).toHaveBeenCalled()

@@ -97,8 +97,7 @@ function renderSceneWithComposites(this: any): void {
   renderer.autoClear = !(glow || outline)
   const { width, height } = this.canvas
   const viewport = renderer.getViewport(new THREE.Vector4())
-  if (viewport.width !== width || viewport.height !== height)
-    renderer.setViewport(0, 0, width, height)
+  if (viewport.width !== width || viewport.height !== height) renderer.setViewport(0, 0, width, height)
   if (glow) {
     const seeGlowOnly = layer.bloomPass && layer.bloomLayers
     if (seeGlowOnly) camera.layers.set(layer.bloomLayers)

@@ -10,7 +10,6 @@ import { bandNormals, extrudeLineD, mergeBands, wallGeometry, type BandGeometry 
 import { altitudeZ, extend, metres } from './layerUnits'
 
 const Base: any = BaseObject
-
 /** Geometry data of one line part, relative to the scene point of `center`; heights dropped. */
 export function getExtrudeLineDParams(
   lineString: any,
@@ -22,8 +21,7 @@ export function getExtrudeLineDParams(
   center?: unknown,
   normals = true,
 ): BandGeometry {
-  const points = LineUtil.getLinePosition(lineString, layer, center as any)
-    .positionsV as THREE.Vector3[]
+  const points = LineUtil.getLinePosition(lineString, layer, center as any).positionsV as THREE.Vector3[]
   return extrudeLineD(
     points.map((p) => [p.x, p.y]),
     { lineWidth, depth, scale_uv, reverse_uv, normals },
@@ -31,15 +29,9 @@ export function getExtrudeLineDParams(
 }
 
 /** Absolute scene points of a line at height 0. */
-export function _getLinePosition(
-  lineString: any,
-  layer: any,
-): { positions: number[]; positionsV: THREE.Vector3[] } | undefined {
+export function _getLinePosition(lineString: any, layer: any): { positions: number[]; positionsV: THREE.Vector3[] } | undefined {
   if (Array.isArray(lineString) && lineString[0] && lineString[0].isVector3) {
-    return {
-      positionsV: lineString,
-      positions: lineString.flatMap((v: THREE.Vector3) => [v.x, v.y, v.z]),
-    }
+    return { positionsV: lineString, positions: lineString.flatMap((v: THREE.Vector3) => [v.x, v.y, v.z]) }
   }
   const line = Array.isArray(lineString) ? new maptalks.LineString(lineString) : lineString
   if (!(line instanceof maptalks.LineString)) return undefined
@@ -71,14 +63,10 @@ function readsNormals(m: any): boolean {
 
 export class ExtrudeLineD extends Base {
   constructor(lineString: any, options: unknown, material: any, layer: any) {
-    const o = extend(
-      { width: 3, height: 1, altitude: 0, scale_uv: 1, bottomColor: '#2d2f61' },
-      options,
-      {
-        layer,
-        lineString,
-      },
-    )
+    const o = extend({ width: 3, height: 1, altitude: 0, scale_uv: 1, bottomColor: '#2d2f61' }, options, {
+      layer,
+      lineString,
+    })
     super()
     this._initOptions(o)
     const w = metres(layer, o.width)
@@ -153,9 +141,7 @@ export class ExtrudePolygonWall extends Base {
     super()
     this._initOptions(o)
     this._createMesh(this.createGeometry(polygon, layer, o.height), material)
-    this.getObject3d().position.copy(
-      layer.coordinateToVector3(polygon.getCenter(), altitudeZ(layer, o.altitude)),
-    )
+    this.getObject3d().position.copy(layer.coordinateToVector3(polygon.getCenter(), altitudeZ(layer, o.altitude)))
     this.type = 'ExtrudePolygonWall'
   }
 
@@ -178,20 +164,10 @@ export class ExtrudePolygonWall extends Base {
 
 export function installDirectionLineFactories(layerClass: { prototype: unknown }): void {
   const proto = layerClass.prototype as Record<string, unknown>
-  proto.toExtrudeLineD = function (
-    this: unknown,
-    line: unknown,
-    options: unknown,
-    material: unknown,
-  ) {
+  proto.toExtrudeLineD = function (this: unknown, line: unknown, options: unknown, material: unknown) {
     return new ExtrudeLineD(line, options, material, this)
   }
-  proto.toExtrudePolygonWall = function (
-    this: unknown,
-    polygon: unknown,
-    options: unknown,
-    material: unknown,
-  ) {
+  proto.toExtrudePolygonWall = function (this: unknown, polygon: unknown, options: unknown, material: unknown) {
     return new ExtrudePolygonWall(polygon, options, material, this)
   }
   proto._getLinePosition = function (this: unknown, line: unknown) {

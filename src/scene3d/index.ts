@@ -48,12 +48,7 @@ export { MaterialHelper, GetAnchorImage, load2 } from './materials'
 export { BLOOM_DEFAULTS, OUTLINE_DEFAULTS } from './composites'
 export { MeshLine, MeshLineMaterial }
 export { MeshLine2 } from './ribbon'
-export {
-  ExtrudeLineD,
-  ExtrudePolygonWall,
-  getExtrudeLineDParams,
-  _getLinePosition,
-} from './directionLine'
+export { ExtrudeLineD, ExtrudePolygonWall, getExtrudeLineDParams, _getLinePosition } from './directionLine'
 export {
   extrudeLineD,
   convertPolylineToTriangulatedPolygon2,

@@ -111,11 +111,7 @@ function put(ctx: any, last: Record<string, unknown>, key: string, value: unknow
 }
 
 /** Sets the look of the glyphs: outline, fill, alignment from `align` x, top reference, shadow. */
-function applyLook(
-  ctx: CanvasRenderingContext2D,
-  last: Record<string, unknown>,
-  o: TextOptions,
-): void {
+function applyLook(ctx: CanvasRenderingContext2D, last: Record<string, unknown>, o: TextOptions): void {
   put(ctx, last, 'lineWidth', o.lineWidth)
   put(ctx, last, 'strokeStyle', o.strokeStyle)
   put(ctx, last, 'fillStyle', o.fillStyle)
@@ -304,10 +300,7 @@ function cellBounds(cell: TextCell | null, out: THREE.Vector4): THREE.Vector4 {
  * Sprite material hook: the map is read with its coordinates kept inside the label's cell, so the
  * edge of a label on a shared page looks as the clamped edge of a texture of its own.
  */
-function sampleInCell(
-  this: THREE.Material,
-  shader: THREE.WebGLProgramParametersWithUniforms,
-): void {
+function sampleInCell(this: THREE.Material, shader: THREE.WebGLProgramParametersWithUniforms): void {
   shader.uniforms[CELL] = this.userData[CELL]
   shader.fragmentShader =
     `uniform vec4 ${CELL};\n` +
@@ -367,12 +360,7 @@ export class CanvasText {
     ctx.clearRect(0, 0, canvas.width, canvas.height)
     if (o.backgroundColor) {
       ctx.fillStyle = o.backgroundColor
-      ctx.fillRect(
-        0,
-        0,
-        this.textWidth + 2 * o.horizontalPadding,
-        this.textHeight + 2 * o.verticalPadding,
-      )
+      ctx.fillRect(0, 0, this.textWidth + 2 * o.horizontalPadding, this.textHeight + 2 * o.verticalPadding)
     }
     // resizing reset the drawing state: nothing set before counts
     applyLook(ctx, {}, o)
@@ -510,11 +498,7 @@ function drawShownTexts(this: THREE.Sprite, _renderer: unknown, scene: THREE.Obj
   if (owner instanceof SpriteText2D) owner.drawPending()
 }
 
-function raycastDrawn(
-  this: THREE.Sprite,
-  raycaster: THREE.Raycaster,
-  hits: THREE.Intersection[],
-): void {
+function raycastDrawn(this: THREE.Sprite, raycaster: THREE.Raycaster, hits: THREE.Intersection[]): void {
   const owner = this.parent
   if (owner instanceof SpriteText2D) owner.drawPending()
   THREE.Sprite.prototype.raycast.call(this, raycaster, hits)
@@ -619,17 +603,9 @@ export const CoordinateConvertUtil = {
     }
     return out
   },
-  vectors2Pixel(
-    points: any,
-    size: { width: number; height: number },
-    camera: THREE.Camera,
-    altitude = 0,
-    layer?: any,
-  ) {
+  vectors2Pixel(points: any, size: { width: number; height: number }, camera: THREE.Camera, altitude = 0, layer?: any) {
     const vs: THREE.Vector3[] =
-      points && points[0] && points[0].isVector3
-        ? points
-        : CoordinateConvertUtil.positionsConvert(points, altitude, layer)
+      points && points[0] && points[0].isVector3 ? points : CoordinateConvertUtil.positionsConvert(points, altitude, layer)
     return vs.map((v) => CoordinateConvertUtil.vector2Pixel(v.clone(), size, camera))
   },
 }
@@ -690,11 +666,7 @@ export class AnnotationSprite extends Base {
     const layer = this.getLayer()
     const map = layer.getMap()
     this._scratch.copy(this.getObject3d().position)
-    this._pixel = CoordinateConvertUtil.vector2Pixel(
-      this._scratch,
-      map.getSize(),
-      layer.getCamera(),
-    )
+    this._pixel = CoordinateConvertUtil.vector2Pixel(this._scratch, map.getSize(), layer.getCamera())
     return this._pixel
   }
 
@@ -762,14 +734,9 @@ export class VLine extends Base {
     super()
     this._initOptions(o)
     const h = altitudeZ(layer, o.height)
-    const geometry = new THREE.BufferGeometry().setFromPoints([
-      new THREE.Vector3(0, 0, 0),
-      new THREE.Vector3(0, 0, h),
-    ])
+    const geometry = new THREE.BufferGeometry().setFromPoints([new THREE.Vector3(0, 0, 0), new THREE.Vector3(0, 0, h)])
     this._createLine(geometry, material)
-    this.getObject3d().position.copy(
-      layer.coordinateToVector3(coordinate, altitudeZ(layer, o.altitude)),
-    )
+    this.getObject3d().position.copy(layer.coordinateToVector3(coordinate, altitudeZ(layer, o.altitude)))
     this.type = 'VLine'
   }
 }

@@ -65,10 +65,7 @@ void main() {
 
 export const MaterialHelper = {
   /** Type 1 (default) one expanding front, 0 ripples, anything else a solid disc. */
-  createRingEffectMaterial(
-    color: THREE.ColorRepresentation = '#FF0000',
-    type = 1,
-  ): THREE.ShaderMaterial {
+  createRingEffectMaterial(color: THREE.ColorRepresentation = '#FF0000', type = 1): THREE.ShaderMaterial {
     return new THREE.ShaderMaterial({
       uniforms: {
         color: { value: new THREE.Color(color ?? '#FF0000') },
@@ -85,9 +82,7 @@ export const MaterialHelper = {
     })
   },
 
-  createExtrudePolygonWallMaterial(
-    color: THREE.ColorRepresentation = '#0099FF',
-  ): THREE.ShaderMaterial {
+  createExtrudePolygonWallMaterial(color: THREE.ColorRepresentation = '#0099FF'): THREE.ShaderMaterial {
     return new THREE.ShaderMaterial({
       uniforms: {
         time: { value: 0 },

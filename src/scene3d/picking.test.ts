@@ -81,9 +81,7 @@ describe('picking by screen point', () => {
     c.m_MeshLayerList.push(a, b)
     const hits = getMeshsByClientXY(c, 100, 50)!
     expect([hits.obj, hits.obj.layerIndex]).toEqual([near, 1])
-    expect(hits.map((h) => h.distance)).toEqual(
-      [...hits.map((h) => h.distance)].sort((x, y) => x - y),
-    )
+    expect(hits.map((h) => h.distance)).toEqual([...hits.map((h) => h.distance)].sort((x, y) => x - y))
     expect(hits.obj.intersect).toBe(hits[0])
     const coord = hits[0].coordinate as any
     expect([coord.z, coord.zv]).toEqual([hits[0].point.z, hits[0].point.z])

@@ -57,7 +57,7 @@ export function getMeshsByClientXY(
   const pointer = (core._jyPointer ??= new Vector2())
   renderer.getSize(SIZE)
   const ratio = dpr || 1
-  pointer.set(((clientX * ratio) / SIZE.x) * 2 - 1, 1 - ((clientY * ratio) / SIZE.y) * 2)
+  pointer.set((clientX * ratio) / SIZE.x * 2 - 1, 1 - (clientY * ratio) / SIZE.y * 2)
 
   const layers = meshLayers ?? core.m_MeshLayerList
   const candidates: Object3D[] = []

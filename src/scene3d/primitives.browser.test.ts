@@ -49,57 +49,37 @@ describe('primitive objects', () => {
   it('makes a ring of inner radius 0 a disc of 20 × 5 quads with its mesh as first child', () => {
     const ring = layer.toRing(CENTER, { innerRadius: 0, outerRadius: 20 }, basic())
     const mesh = ring.getObject3d().children[0]
-    expect([ring.getType(), ring.getObject3d().isGroup, mesh.geometry.index.count / 6]).toEqual([
-      'Ring',
-      true,
-      100,
-    ])
+    expect([ring.getType(), ring.getObject3d().isGroup, mesh.geometry.index.count / 6]).toEqual(['Ring', true, 100])
   })
 
   it.each([
     ['disc', () => layer.toCircle(CENTER, { radius: 20 }, basic()).getObject3d().geometry],
-    [
-      'ring',
-      () =>
-        layer.toRing(CENTER, { innerRadius: 0, outerRadius: 20 }, basic()).getObject3d().children[0]
-          .geometry,
-    ],
-  ])(
-    'lays out %s texture coordinates from the centre (0.5, 0.5) to the edge at 0.5',
-    (_c, make) => {
-      const g = make()
-      const uv = g.attributes.uv
-      const pos = g.attributes.position
-      let far = 0
-      for (let i = 0; i < uv.count; i++) {
-        const d = Math.hypot(uv.getX(i) - 0.5, uv.getY(i) - 0.5)
-        far = Math.max(far, d)
-        if (pos.getX(i) === 0 && pos.getY(i) === 0)
-          expect([uv.getX(i), uv.getY(i)]).toEqual([0.5, 0.5])
-      }
-      expect(far).toBeCloseTo(0.5, 6)
-    },
-  )
+    ['ring', () => layer.toRing(CENTER, { innerRadius: 0, outerRadius: 20 }, basic()).getObject3d().children[0].geometry],
+  ])('lays out %s texture coordinates from the centre (0.5, 0.5) to the edge at 0.5', (_c, make) => {
+    const g = make()
+    const uv = g.attributes.uv
+    const pos = g.attributes.position
+    let far = 0
+    for (let i = 0; i < uv.count; i++) {
+      const d = Math.hypot(uv.getX(i) - 0.5, uv.getY(i) - 0.5)
+      far = Math.max(far, d)
+      if (pos.getX(i) === 0 && pos.getY(i) === 0) expect([uv.getX(i), uv.getY(i)]).toEqual([0.5, 0.5])
+    }
+    expect(far).toBeCloseTo(0.5, 6)
+  })
 
   it('centres cylinders and spheres on their altitude', () => {
     const cyl = layer.toCylinder(CENTER, { height: 10 }, basic())
     const sphere = layer.toSphere(CENTER, { radius: 1 }, basic())
     const c = worldBox(cyl)
     const s = worldBox(sphere)
-    expect([c.min.z, c.max.z]).toEqual([
-      expect.closeTo(-m(10) / 2, 6),
-      expect.closeTo(m(10) / 2, 6),
-    ])
+    expect([c.min.z, c.max.z]).toEqual([expect.closeTo(-m(10) / 2, 6), expect.closeTo(m(10) / 2, 6)])
     expect([s.min.z, s.max.z]).toEqual([expect.closeTo(-m(1), 4), expect.closeTo(m(1), 4)])
     expect([cyl.getType(), sphere.getType()]).toEqual(['Cylinder', 'Sphere'])
   })
 
   it('sizes a rectangle by its corner in coordinate units and a plane in metres', () => {
-    const rect = layer.toRectangle(
-      new maptalks.Coordinate(CENTER[0], CENTER[1]),
-      { width: 0.001, height: 0.0005 },
-      basic(),
-    )
+    const rect = layer.toRectangle(new maptalks.Coordinate(CENTER[0], CENTER[1]), { width: 0.001, height: 0.0005 }, basic())
     const centre = layer.coordinateToVector3(CENTER)
     const corner = layer.coordinateToVector3([CENTER[0] - 0.0005, CENTER[1] + 0.00025])
     const p = rect.getObject3d().geometry.parameters
@@ -114,15 +94,7 @@ describe('primitive objects', () => {
 
   it('runs a tube through every inner point twice', () => {
     const [x, y] = CENTER
-    const tube = layer.toTube(
-      new maptalks.LineString([
-        [x, y],
-        [x + 0.001, y],
-        [x + 0.001, y + 0.001, 5],
-      ]),
-      {},
-      basic(),
-    )
+    const tube = layer.toTube(new maptalks.LineString([[x, y], [x + 0.001, y], [x + 0.001, y + 0.001, 5]]), {}, basic())
     const pts = tube.controlPoints.map((v: THREE.Vector3) => v.toArray().map((n) => +n.toFixed(6)))
     expect(pts).toHaveLength(4)
     expect(pts[1]).toEqual(pts[2])
@@ -132,11 +104,7 @@ describe('primitive objects', () => {
 
   it('shows an image plane without image at once, never firing "load"; the default has 522,242 triangles', async () => {
     const material = new THREE.MeshBasicMaterial({ opacity: 0.2 })
-    const plane = layer.toImagePlane(
-      [CENTER[0], CENTER[1], CENTER[0] + 0.001, CENTER[1] + 0.001],
-      {},
-      material,
-    )
+    const plane = layer.toImagePlane([CENTER[0], CENTER[1], CENTER[0] + 0.001, CENTER[1] + 0.001], {}, material)
     const loads = vi.fn()
     plane.on('load', loads)
     expect([material.opacity, material.transparent]).toEqual([1, true])
@@ -148,11 +116,7 @@ describe('primitive objects', () => {
     const canvas = document.createElement('canvas')
     canvas.width = canvas.height = 4
     const material = new THREE.MeshBasicMaterial({ opacity: 0.2 })
-    const plane = layer.toImagePlane(
-      [CENTER[0], CENTER[1], CENTER[0] + 0.001, CENTER[1] + 0.001],
-      { image: canvas, imageWidth: 4, imageHeight: 4 },
-      material,
-    )
+    const plane = layer.toImagePlane([CENTER[0], CENTER[1], CENTER[0] + 0.001, CENTER[1] + 0.001], { image: canvas, imageWidth: 4, imageHeight: 4 }, material)
     const loads = vi.fn()
     plane.on('load', loads)
     expect(material.opacity).toBe(0.2)
@@ -163,14 +127,7 @@ describe('primitive objects', () => {
   it('recolours exactly the top triangles of an extruded square, with uv (0, 0)', () => {
     const [x, y] = CENTER
     const h = 0.0001
-    const square = new maptalks.Polygon([
-      [
-        [x - h, y - h],
-        [x + h, y - h],
-        [x + h, y + h],
-        [x - h, y + h],
-      ],
-    ])
+    const square = new maptalks.Polygon([[[x - h, y - h], [x + h, y - h], [x + h, y + h], [x - h, y + h]]])
     const obj = layer.toExtrudePolygon(square, { height: 10 }, basic(), new THREE.Color('#ff0000'))
     const g = obj.getObject3d().geometry
     const pos = g.attributes.position
@@ -212,11 +169,11 @@ function alphaGrid(material: THREE.Material): (i: number, j: number) => number {
 describe('moving materials', () => {
   it('makes a red ring of type 1 by default and keeps type 0', () => {
     const ring = MaterialHelper.createRingEffectMaterial()
-    expect([
-      ring.uniforms.color.value.getHexString(),
-      ring.uniforms.type.value,
-      ring.uniforms.time.value,
-    ]).toEqual(['ff0000', 1, -1.5])
+    expect([ring.uniforms.color.value.getHexString(), ring.uniforms.type.value, ring.uniforms.time.value]).toEqual([
+      'ff0000',
+      1,
+      -1.5,
+    ])
     expect(MaterialHelper.createRingEffectMaterial('#00ff00', 0).uniforms.type.value).toBe(0)
     expect(MaterialHelper.createRingEffectMaterial()).not.toBe(ring)
   })
@@ -248,8 +205,7 @@ function icon(w: number, h: number): HTMLCanvasElement {
   return c
 }
 
-const alphaAt = (c: HTMLCanvasElement, x: number, y: number) =>
-  c.getContext('2d')!.getImageData(x, y, 1, 1).data[3]
+const alphaAt = (c: HTMLCanvasElement, x: number, y: number) => c.getContext('2d')!.getImageData(x, y, 1, 1).data[3]
 
 describe('anchored textures', () => {
   it('stands a pin on its point and rewrites the reference size', () => {
@@ -282,11 +238,7 @@ describe('anchored textures', () => {
 describe('labels, sprites and outlines', () => {
   it('measures fonts and sizes text blocks in powers of two', async () => {
     const { CanvasText, fontSizeOf, getFontHeight } = await import('./labels')
-    expect([
-      fontSizeOf('16px Helvetica'),
-      fontSizeOf('bold 20px Arial'),
-      fontSizeOf('Arial'),
-    ]).toEqual([16, 20, 18])
+    expect([fontSizeOf('16px Helvetica'), fontSizeOf('bold 20px Arial'), fontSizeOf('Arial')]).toEqual([16, 20, 18])
     const ct = new CanvasText()
     const font = '16px Helvetica, MicrosoftYaHei, Arial'
     const L = getFontHeight(font)
@@ -308,20 +260,11 @@ describe('labels, sprites and outlines', () => {
     const empty = layer.toAnnotationSprite(CENTER, { text: '' })
     layer.addMesh([label, empty])
     const p = label.getPixel()
-    expect(label.getTextRect()).toEqual({
-      minX: p.x - 24,
-      minY: p.y - 8,
-      maxX: p.x + 24,
-      maxY: p.y + 8,
-    })
+    expect(label.getTextRect()).toEqual({ minX: p.x - 24, minY: p.y - 8, maxX: p.x + 24, maxY: p.y + 8 })
     expect([p.x, p.y]).toEqual([200, 150])
     expect(empty.textRect.width).toBe(0)
-    expect(label.identify(map.containerPointToCoordinate(new maptalks.Point(p.x + 24, p.y)))).toBe(
-      true,
-    )
-    expect(label.identify(map.containerPointToCoordinate(new maptalks.Point(p.x + 30, p.y)))).toBe(
-      false,
-    )
+    expect(label.identify(map.containerPointToCoordinate(new maptalks.Point(p.x + 24, p.y)))).toBe(true)
+    expect(label.identify(map.containerPointToCoordinate(new maptalks.Point(p.x + 30, p.y)))).toBe(false)
   })
 
   it('scales sprites to keep their pixel size and swaps materials', async () => {
@@ -352,20 +295,14 @@ describe('labels, sprites and outlines', () => {
     const box = new THREE.Mesh(new THREE.BoxGeometry(1, 1, 1), basic())
     const outline = layer.toMeshOutLine(box, {}, new THREE.LineBasicMaterial())
     expect(outline.getObject3d().geometry.attributes.position.count / 2).toBe(12)
-    expect(
-      layer.toMeshOutLine(new THREE.Group(), {}, new THREE.LineBasicMaterial()).getObject3d()
-        .geometry.attributes.position.count,
-    ).toBe(0)
+    expect(layer.toMeshOutLine(new THREE.Group(), {}, new THREE.LineBasicMaterial()).getObject3d().geometry.attributes.position.count).toBe(0)
   })
 })
 
 describe('direction lines and walls', () => {
   it('colours a raised two-point band: 12 upper vertices top, 12 lower bottom; flat all bottom', () => {
     const [x, y] = CENTER
-    const line = new maptalks.LineString([
-      [x, y, 20],
-      [x + 0.001, y],
-    ])
+    const line = new maptalks.LineString([[x, y, 20], [x + 0.001, y]])
     const material = basic()
     const raised = layer.toExtrudeLineD(line, { topColor: '#ff0000', height: 2 }, material)
     const flat = layer.toExtrudeLineD(line, { topColor: '#ff0000', height: 0 }, basic())
@@ -375,23 +312,14 @@ describe('direction lines and walls', () => {
       for (let i = 0; i < c.count; i++) if (c.getX(i) === 1 && c.getY(i) === 0) n++
       return [n, c.count]
     }
-    expect([reds(raised), reds(flat), material.vertexColors, raised.getType()]).toEqual([
-      [12, 24],
-      [0, 24],
-      true,
-      'ExtrudeLineD',
-    ])
+    expect([reds(raised), reds(flat), material.vertexColors, raised.getType()]).toEqual([[12, 24], [0, 24], true, 'ExtrudeLineD'])
     const z = raised.getObject3d().geometry.attributes.position
     expect(Math.min(...Array.from({ length: z.count }, (_v, i) => z.getZ(i)))).toBe(0)
   })
 
   it('builds normals and colours only once a material that reads them draws the band', () => {
     const [x, y] = CENTER
-    const line = new maptalks.LineString([
-      [x, y],
-      [x + 0.001, y],
-      [x + 0.001, y + 0.001],
-    ])
+    const line = new maptalks.LineString([[x, y], [x + 0.001, y], [x + 0.001, y + 0.001]])
     const pipe = layer.toExtrudeLineD(line, { height: 1 }, basic())
     const g = pipe.getObject3d().geometry
     expect([g.attributes.normal, g.attributes.color]).toEqual([undefined, undefined])
@@ -404,40 +332,18 @@ describe('direction lines and walls', () => {
     expect(Array.from(g.attributes.normal.array)).toEqual(Array.from(whole.normal))
     expect(g.attributes.color).toBeUndefined()
     // a vertex-coloured material reads white
-    const tinted = layer.toExtrudeLineD(
-      line,
-      { height: 1 },
-      new THREE.MeshBasicMaterial({ vertexColors: true }),
-    )
+    const tinted = layer.toExtrudeLineD(line, { height: 1 }, new THREE.MeshBasicMaterial({ vertexColors: true }))
     const c = tinted.getObject3d().geometry.attributes.color
-    expect([c.count, Array.from(c.array as Float32Array).every((v) => v === 1)]).toEqual([
-      g.attributes.position.count,
-      true,
-    ])
+    expect([c.count, Array.from(c.array as Float32Array).every((v) => v === 1)]).toEqual([g.attributes.position.count, true])
   })
 
   it('walls a polygon ring without index or normals', () => {
     const [x, y] = CENTER
     const h = 0.0001
-    const ring = [
-      [x - h, y - h],
-      [x + h, y - h],
-      [x + h, y + h],
-      [x - h, y + h],
-      [x - h, y - h],
-    ]
-    const wall = layer.toExtrudePolygonWall(
-      ring,
-      { height: 3 },
-      MaterialHelper.createExtrudePolygonWallMaterial(),
-    )
+    const ring = [[x - h, y - h], [x + h, y - h], [x + h, y + h], [x - h, y + h], [x - h, y - h]]
+    const wall = layer.toExtrudePolygonWall(ring, { height: 3 }, MaterialHelper.createExtrudePolygonWallMaterial())
     const g = wall.getObject3d().geometry
-    expect([g.attributes.position.count, g.index, g.attributes.normal, wall.getType()]).toEqual([
-      24,
-      null,
-      undefined,
-      'ExtrudePolygonWall',
-    ])
+    expect([g.attributes.position.count, g.index, g.attributes.normal, wall.getType()]).toEqual([24, null, undefined, 'ExtrudePolygonWall'])
   })
 })
 
@@ -446,14 +352,7 @@ describe('ribbon lines', () => {
     const { MeshLineMaterial } = await import('./index')
     const [x, y] = CENTER
     const material = new MeshLineMaterial({ lineWidth: 0.5 })
-    const ribbon = layer.toMeshLine(
-      new maptalks.LineString([
-        [x - 0.001, y],
-        [x + 0.001, y],
-      ]),
-      {},
-      material,
-    )
+    const ribbon = layer.toMeshLine(new maptalks.LineString([[x - 0.001, y], [x + 0.001, y]]), {}, material)
     expect([ribbon.getType(), material.resolution.toArray()]).toEqual(['MeshLine', [400, 300]])
     const ml = layer.newMeshLayer()
     ml.addMesh(ribbon)

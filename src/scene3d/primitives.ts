@@ -13,17 +13,12 @@ const Base: any = BaseObject
 
 export class Circle extends Base {
   constructor(coordinate: unknown, options: unknown, material: THREE.Material, layer: any) {
-    const o = extend({ altitude: 0, radius: 10, segments: 50, interactive: false }, options, {
-      layer,
-      coordinate,
-    })
+    const o = extend({ altitude: 0, radius: 10, segments: 50, interactive: false }, options, { layer, coordinate })
     super()
     this._initOptions(o)
     const r = metres(layer, o.radius)
     this._createMesh(new THREE.CircleGeometry(r, o.segments), material)
-    this.getObject3d().position.copy(
-      layer.coordinateToVector3(coordinate, altitudeZ(layer, o.altitude)),
-    )
+    this.getObject3d().position.copy(layer.coordinateToVector3(coordinate, altitudeZ(layer, o.altitude)))
     this.type = 'Circle'
   }
 }
@@ -93,9 +88,7 @@ export class Ring extends Base {
     )
     this._createGroup()
     this.getObject3d().add(new THREE.Mesh(geometry, material))
-    this.getObject3d().position.copy(
-      layer.coordinateToVector3(coordinate, altitudeZ(layer, o.altitude)),
-    )
+    this.getObject3d().position.copy(layer.coordinateToVector3(coordinate, altitudeZ(layer, o.altitude)))
     this.type = 'Ring'
   }
 }
@@ -135,14 +128,7 @@ export class Sphere extends Base {
   }
 }
 
-const PLANE_DEFAULTS = {
-  altitude: 0,
-  width: 10,
-  height: 10,
-  widthSegments: 1,
-  heightSegments: 1,
-  interactive: false,
-}
+const PLANE_DEFAULTS = { altitude: 0, width: 10, height: 10, widthSegments: 1, heightSegments: 1, interactive: false }
 
 export class Plane extends Base {
   constructor(coordinate: unknown, options: unknown, material: THREE.Material, layer: any) {
@@ -150,16 +136,9 @@ export class Plane extends Base {
     super()
     this._initOptions(o)
     // both sizes are measured along the east
-    const geometry = new THREE.PlaneGeometry(
-      metres(layer, o.width),
-      metres(layer, o.height),
-      o.widthSegments,
-      o.heightSegments,
-    )
+    const geometry = new THREE.PlaneGeometry(metres(layer, o.width), metres(layer, o.height), o.widthSegments, o.heightSegments)
     this._createMesh(geometry, material)
-    this.getObject3d().position.copy(
-      layer.coordinateToVector3(coordinate, altitudeZ(layer, o.altitude)),
-    )
+    this.getObject3d().position.copy(layer.coordinateToVector3(coordinate, altitudeZ(layer, o.altitude)))
   }
 }
 
@@ -168,10 +147,7 @@ export class Rectangle extends Base {
     const o = extend(PLANE_DEFAULTS, options, { layer, coordinate })
     super()
     this._initOptions(o)
-    const c =
-      coordinate instanceof maptalks.Coordinate
-        ? coordinate
-        : new maptalks.Coordinate(coordinate as any)
+    const c = coordinate instanceof maptalks.Coordinate ? coordinate : new maptalks.Coordinate(coordinate as any)
     const w = Number(o.width) || 0
     const h = Number(o.height) || 0
     const centre = layer.coordinateToVector3(c, altitudeZ(layer, o.altitude))
@@ -205,14 +181,7 @@ export class Tube extends Base {
 
   constructor(lineString: any, options: unknown, material: THREE.Material, layer: any) {
     const o = extend(
-      {
-        altitude: 0,
-        curveType: 'CurvePath',
-        tubularSegments: 10,
-        radius: 0.3,
-        radialSegments: 8,
-        closed: false,
-      },
+      { altitude: 0, curveType: 'CurvePath', tubularSegments: 10, radius: 0.3, radialSegments: 8, closed: false },
       options,
       { layer, lineString },
     )
@@ -221,8 +190,7 @@ export class Tube extends Base {
     const parts: any[] =
       lineString instanceof maptalks.MultiLineString ? lineString.getGeometries() : [lineString]
     const centre = lineString.getCenter()
-    const pointsOf = (part: any) =>
-      LineUtil.getLinePosition(part, layer, centre).positionsV as THREE.Vector3[]
+    const pointsOf = (part: any) => LineUtil.getLinePosition(part, layer, centre).positionsV as THREE.Vector3[]
     const points = tubeControlPoints(parts.map(pointsOf))
     this.controlPoints = points
     let path: THREE.Curve<THREE.Vector3>
@@ -230,21 +198,12 @@ export class Tube extends Base {
       path = new THREE.CatmullRomCurve3(points)
     } else {
       const chain = new THREE.CurvePath<THREE.Vector3>()
-      for (let i = 0; i + 1 < points.length; i++)
-        chain.add(new THREE.LineCurve3(points[i], points[i + 1]))
+      for (let i = 0; i + 1 < points.length; i++) chain.add(new THREE.LineCurve3(points[i], points[i + 1]))
       path = chain
     }
-    const geometry = new THREE.TubeGeometry(
-      path,
-      o.tubularSegments,
-      metres(layer, o.radius),
-      o.radialSegments,
-      o.closed,
-    )
+    const geometry = new THREE.TubeGeometry(path, o.tubularSegments, metres(layer, o.radius), o.radialSegments, o.closed)
     this._createMesh(geometry, material)
-    this.getObject3d().position.copy(
-      layer.coordinateToVector3(centre, altitudeZ(layer, o.altitude)),
-    )
+    this.getObject3d().position.copy(layer.coordinateToVector3(centre, altitudeZ(layer, o.altitude)))
     this.type = 'Tube'
   }
 }
@@ -268,11 +227,7 @@ function imageOf(source: unknown): HTMLImageElement | undefined {
 
 export class ImagePlane extends Base {
   constructor(extent: unknown, options: unknown, material: any, layer: any) {
-    const o = extend(
-      { interactive: false, altitude: 0, imageWidth: 512, imageHeight: 512 },
-      options,
-      { layer, extent },
-    )
+    const o = extend({ interactive: false, altitude: 0, imageWidth: 512, imageHeight: 512 }, options, { layer, extent })
     super()
     this._initOptions(o)
     const e: any = extent instanceof maptalks.Extent ? extent : new maptalks.Extent(extent as any)
@@ -288,9 +243,7 @@ export class ImagePlane extends Base {
     const h = Math.max(...ys) - Math.min(...ys)
     const geometry = new THREE.PlaneGeometry(w, h, o.imageWidth - 1, o.imageHeight - 1)
     this._createMesh(geometry, material)
-    this.getObject3d().position.copy(
-      layer.coordinateToVector3(e.getCenter(), altitudeZ(layer, o.altitude)),
-    )
+    this.getObject3d().position.copy(layer.coordinateToVector3(e.getCenter(), altitudeZ(layer, o.altitude)))
     material.transparent = true
     const img = imageOf(o.image)
     if (!img) {
@@ -307,10 +260,7 @@ export class ImagePlane extends Base {
 }
 
 /** Gives the top faces of an extruded polygon a colour of their own (three vertices per triangle after). */
-export function setMeshTopColor(
-  mesh: any,
-  topFaceColor: { r: number; g: number; b: number },
-): void {
+export function setMeshTopColor(mesh: any, topFaceColor: { r: number; g: number; b: number }): void {
   const node = mesh && typeof mesh.getObject3d === 'function' ? mesh.getObject3d() : mesh
   if (!node || !node.geometry || !topFaceColor) return
   const old: THREE.BufferGeometry = node.geometry

@@ -21,14 +21,11 @@ export class MeshLine2 extends Base {
     const line = new MeshLine()
     line.setGeometry(points)
     const size = layer.getMap()?.getSize()
-    if (size && material?.isMeshLineMaterial)
-      material.resolution = new THREE.Vector2(size.width, size.height)
+    if (size && material?.isMeshLineMaterial) material.resolution = new THREE.Vector2(size.width, size.height)
     this._createGroup()
     this.getObject3d().add(new THREE.Mesh(line.geometry, material))
     const alt = Number(o.altitude) || 0
-    this.getObject3d().position.copy(
-      layer.coordinateToVector3(centre, alt ? layer.altitudeToVector3(alt, alt).x : 0),
-    )
+    this.getObject3d().position.copy(layer.coordinateToVector3(centre, alt ? layer.altitudeToVector3(alt, alt).x : 0))
     this.type = 'MeshLine'
   }
 }

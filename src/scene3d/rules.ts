@@ -15,8 +15,7 @@ function isRecord(v: unknown): v is Record<string, unknown> {
 /** The properties record of a polygon: the engine's geometry keeps it behind `getProperties`, GeoJSON in `properties`. */
 export function polygonProperties(polygon: any): Record<string, unknown> | undefined {
   if (!polygon) return undefined
-  const props =
-    typeof polygon.getProperties === 'function' ? polygon.getProperties() : polygon.properties
+  const props = typeof polygon.getProperties === 'function' ? polygon.getProperties() : polygon.properties
   return isRecord(props) ? props : undefined
 }
 
@@ -75,7 +74,8 @@ export function planeDistance(a: LngLatH, b: LngLatH): number {
   const la2 = b[1] * RAD
   const dLat = la1 - la2
   const dLng = a[0] * RAD - b[0] * RAD
-  const s = Math.sin(dLat / 2) ** 2 + Math.cos(la1) * Math.cos(la2) * Math.sin(dLng / 2) ** 2
+  const s =
+    Math.sin(dLat / 2) ** 2 + Math.cos(la1) * Math.cos(la2) * Math.sin(dLng / 2) ** 2
   const d = 2 * Math.asin(Math.sqrt(s)) * EARTH_RADIUS
   return Math.round(d * 1e5) / 1e5
 }
@@ -90,8 +90,7 @@ export function distanceZ(a: LngLatH, b: LngLatH): number {
 
 /** The [x, y, height] triples of a line geometry of the engine. */
 export function formatLineArrayZ(line: any): number[][] {
-  const coords: any[] =
-    line && typeof line.getCoordinates === 'function' ? line.getCoordinates() : []
+  const coords: any[] = line && typeof line.getCoordinates === 'function' ? line.getCoordinates() : []
   return coords.map((c) => {
     if (Array.isArray(c)) return [c[0], c[1], Number(c[2]) || 0]
     if (c && typeof c.toArray === 'function') {
@@ -111,11 +110,7 @@ export function lineLengthZ(line: any): number {
 }
 
 /** Lowest and highest z over positions [start, end) of a flat xyz list. */
-export function zRange(
-  position: ArrayLike<number>,
-  start = 0,
-  end = position.length,
-): [number, number] {
+export function zRange(position: ArrayLike<number>, start = 0, end = position.length): [number, number] {
   let lo = Infinity
   let hi = -Infinity
   for (let i = start + 2; i < end; i += 3) {

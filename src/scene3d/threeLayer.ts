@@ -132,8 +132,7 @@ function applyMergedHeights(obj: any, polygons: any[], options: Record<string, a
     )
     const props = polygonProperties(polygon) ?? {}
     const bottom = props.bottomHeight ?? o.bottomHeight
-    const shift =
-      typeof bottom === 'number' && bottom ? layer.altitudeToVector3(bottom, bottom).x : 0
+    const shift = typeof bottom === 'number' && bottom ? layer.altitudeToVector3(bottom, bottom).x : 0
     if (shift) for (let k = 2; k < params.position.length; k += 3) params.position[k] += shift
     const count = params.position.length / 3
     attributes[i] = {
@@ -224,8 +223,7 @@ function installLayer(): void {
     // an extrusion without a depth is flat
     if (!('height' in opts)) opts.height = 0
     const obj = engineExtrudePolygon.call(this, polygon, opts, material)
-    if (topFaceColor && extensionHooks.setMeshTopColor)
-      extensionHooks.setMeshTopColor(obj, topFaceColor)
+    if (topFaceColor && extensionHooks.setMeshTopColor) extensionHooks.setMeshTopColor(obj, topFaceColor)
     return obj
   }
   const engineExtrudePolygons = proto.toExtrudePolygons
@@ -240,8 +238,7 @@ function installLayer(): void {
     const opts: Record<string, any> = isRecord(options) ? options : {}
     const obj = engineExtrudePolygons.call(this, list, opts, material)
     if (!opts.asynchronous) applyMergedHeights(obj, list, opts, this)
-    if (topFaceColor && extensionHooks.setMeshTopColor)
-      extensionHooks.setMeshTopColor(obj, topFaceColor)
+    if (topFaceColor && extensionHooks.setMeshTopColor) extensionHooks.setMeshTopColor(obj, topFaceColor)
     return obj
   }
   for (const name of ['toExtrudeLine', 'toExtrudeLineTrail']) {
@@ -267,12 +264,7 @@ function installLayer(): void {
     return obj
   }
   const engineHeatMap = proto.toHeatMap
-  proto.toHeatMap = function (
-    this: any,
-    data: unknown,
-    options: unknown,
-    material: THREE.Material,
-  ) {
+  proto.toHeatMap = function (this: any, data: unknown, options: unknown, material: THREE.Material) {
     const extent = heatMapExtent(options)
     if (!extent) return engineHeatMap.call(this, data, options, material)
     // the span comes from two weightless corner points; points outside it draw nothing
