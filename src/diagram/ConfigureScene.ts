@@ -9,6 +9,7 @@ import { settings } from '@/core/settings'
 import { webapp_global } from '@/core/config'
 import { MainService, Net, newIndoorService, type ResultInfo } from '@/indoor/service/IndoorService'
 import { HttpSocket } from '@/indoor/service/HttpSocket'
+import { sceneViewOptions } from '@/scene3d/viewOptions'
 import { env, JY } from './env'
 import * as D from './drawing'
 import * as P from './pipes'
@@ -205,18 +206,7 @@ export class ConfigureScene {
     this.options = o
     // 5. the map
     this.m_Map = new K.Scene(o.target, {
-      panAnimation: false,
-      doubleClickZoom: false,
-      center: o.center,
-      zoom: o.zoom,
-      minZoom: o.minZoom,
-      maxZoom: o.maxZoom,
-      maxPitch: o.maxPitch,
-      maxVisualPitch: o.maxVisualPitch,
-      draggable: true,
-      dragPan: true,
-      dragRotate: o.dragRotate,
-      dragPitch: o.dragPitch,
+      ...sceneViewOptions(o),
       spatialReference: { projection: 'EPSG:3857' },
     })
     this.m_Map.configure = this
@@ -697,19 +687,7 @@ export class ConfigureScene {
       ConfigureScene.ProjectRectangle(node.rectangle, srid)
       node.state = D.GetNodeState(node)
       const [x, y, , w, h] = node.rectangle
-      const material = D.CreateMaterialNodes(
-        base,
-        node.state,
-        w,
-        h,
-        node.type,
-        node.image,
-        node.text,
-        node.font,
-        nodeImageType,
-        node.icon,
-        resource?.icons,
-      )
+      const material = ConfigureScene.nodeMaterial(base, node, nodeImageType, resource?.icons)
       const obj = ConfigureScene.GetMeshRectangle(
         layer,
         node.rectangle,
@@ -793,20 +771,7 @@ export class ConfigureScene {
       ConfigureScene.ProjectRectangle(signal.rectangle, srid)
       const [x, y, , w, h] = signal.rectangle
       const text = D.signalText(signal, signal.state)
-      const material = D.CreateMaterialSignals(
-        null,
-        w,
-        h,
-        signal.radius,
-        signal.type,
-        D.stateColor(signal.background, signal.state),
-        D.stateColor(signal.outline, signal.state),
-        signal.outlineWidth,
-        text,
-        signal.font,
-        D.stateColor(signal.fontColor, signal.state),
-        false,
-      )
+      const material = ConfigureScene.signalMaterial(null, signal, text, false)
       const obj = ConfigureScene.GetMeshRectangle(
         layer,
         signal.rectangle,
@@ -828,6 +793,48 @@ export class ConfigureScene {
     layer.addMesh(objects)
     layer.meshDic = dic
     layer.jyExtent = extent
+  }
+
+  /** A node's picture in its state, from the pictures under `base` or the document's icons. */
+  private static nodeMaterial(
+    base: string,
+    node: any,
+    nodeImageType: string | undefined,
+    icons: Record<string, string> | null | undefined,
+  ): any {
+    const [, , , w, h] = node.rectangle
+    return D.CreateMaterialNodes(
+      base,
+      node.state,
+      w,
+      h,
+      node.type,
+      node.image,
+      node.text,
+      node.font,
+      nodeImageType,
+      node.icon,
+      icons,
+    )
+  }
+
+  /** A signal's picture in its state's colours, drawn into `map` when given, else made anew. */
+  private static signalMaterial(map: any, signal: any, text: string, error: boolean): any {
+    const [, , , w, h] = signal.rectangle
+    return D.CreateMaterialSignals(
+      map,
+      w,
+      h,
+      signal.radius,
+      signal.type,
+      D.stateColor(signal.background, signal.state),
+      D.stateColor(signal.outline, signal.state),
+      signal.outlineWidth,
+      text,
+      signal.font,
+      D.stateColor(signal.fontColor, signal.state),
+      error,
+    )
   }
 
   /** The first top-level object of a layer whose record's field is identical to the value. */
@@ -1189,18 +1196,10 @@ export class ConfigureScene {
           material.map.needsUpdate = true
         }
       } else {
-        const [, , , w, h] = node.rectangle
-        material = D.CreateMaterialNodes(
+        material = ConfigureScene.nodeMaterial(
           o.nodeImageUrlHeader,
-          node.state,
-          w,
-          h,
-          node.type,
-          node.image,
-          node.text,
-          node.font,
+          node,
           o.nodeImageType,
-          node.icon,
           this.m_DataSource?.resource?.icons,
         )
         looks[node.state] = material
@@ -1239,21 +1238,7 @@ export class ConfigureScene {
       obj.jyData_Text = text
       obj.jyData_State = signal.state
       obj.jyData_Error = signal.error
-      const [, , , w, h] = signal.rectangle
-      D.CreateMaterialSignals(
-        obj.getSymbol()?.map,
-        w,
-        h,
-        signal.radius,
-        signal.type,
-        D.stateColor(signal.background, signal.state),
-        D.stateColor(signal.outline, signal.state),
-        signal.outlineWidth,
-        text,
-        signal.font,
-        D.stateColor(signal.fontColor, signal.state),
-        signal.error,
-      )
+      ConfigureScene.signalMaterial(obj.getSymbol()?.map, signal, text, signal.error)
     }
   }
 

@@ -50,19 +50,25 @@ export function LoadElementNodes_mesh_animation(this: any): void {
   if (!material) return
   const picture = pictureOf(material)
   if (!picture) return
-  if (!obj.jyFlash_Material) {
+  const texture = redrawnCopy(obj, 'jyFlash_Material', picture)
+  texture.needsUpdate = true
+  show(obj, obj.jyFlash_Material)
+  obj.jyFlash_Num = (obj.jyFlash_Num ?? 0) + 1
+}
+
+/** The texture of the object's own copy of a picture, made at its size once, redrawn from it. */
+function redrawnCopy(obj: any, key: 'jyFlash_Material' | 'jyAnimation_Material', picture: any) {
+  if (!obj[key]) {
     const w = picture.naturalWidth ?? picture.width
     const h = picture.naturalHeight ?? picture.height
-    obj.jyFlash_Material = unlitMaterial(canvasTexture(env.createCanvas(w, h)))
+    obj[key] = unlitMaterial(canvasTexture(env.createCanvas(w, h)))
   }
-  const texture = obj.jyFlash_Material.map
+  const texture = obj[key].map
   const canvas = texture.image
   const ctx = canvas.getContext('2d')
   ctx.clearRect(0, 0, canvas.width, canvas.height)
   ctx.drawImage(picture, 0, 0)
-  texture.needsUpdate = true
-  show(obj, obj.jyFlash_Material)
-  obj.jyFlash_Num = (obj.jyFlash_Num ?? 0) + 1
+  return texture
 }
 
 export const LoadElementNodes_mesh_animation_Flash = LoadElementNodes_mesh_animation
@@ -147,18 +153,11 @@ export function LoadElementNodes_mesh_animation_e2_Default(this: any): void {
   const material = obj.jyData_State_MaterialDic?.[state]
   const picture = pictureOf(material)
   if (!picture) return
-  if (!obj.jyAnimation_Material) {
-    const w = picture.naturalWidth ?? picture.width
-    const h = picture.naturalHeight ?? picture.height
-    obj.jyAnimation_Material = unlitMaterial(canvasTexture(env.createCanvas(w, h)))
-  }
-  const texture = obj.jyAnimation_Material.map
+  const texture = redrawnCopy(obj, 'jyAnimation_Material', picture)
   const canvas = texture.image
   const ctx = canvas.getContext('2d')
   const W = canvas.width
   const H = canvas.height
-  ctx.clearRect(0, 0, W, H)
-  ctx.drawImage(picture, 0, 0)
   for (const entry of entries) {
     if (!entry) continue
     if (entry.img?.image)

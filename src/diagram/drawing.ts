@@ -152,13 +152,8 @@ export function CreateMaterialNodes(
 export const VARIANTS: Record<string, (canvas: CanvasLike, state: string, level?: number) => void> =
   {}
 
-function vessel(
-  canvas: CanvasLike,
-  wall: number,
-  bottom: number,
-  fill: string,
-  level?: number,
-): void {
+/** A cleared canvas with the water drawn to its level (or the usual one) above the bottom wall. */
+function waterIn(canvas: CanvasLike, bottom: number, level?: number) {
   const ctx = canvas.getContext('2d')
   const { width: W, height: H } = canvas
   ctx.clearRect(0, 0, W, H)
@@ -168,6 +163,18 @@ function vessel(
       : (H - bottom) * DRAW.CONST_WaterLevel_Nor
   ctx.fillStyle = '#5491E7'
   ctx.fillRect(0, H - bottom - water, W, water)
+  return ctx
+}
+
+function vessel(
+  canvas: CanvasLike,
+  wall: number,
+  bottom: number,
+  fill: string,
+  level?: number,
+): void {
+  const ctx = waterIn(canvas, bottom, level)
+  const { width: W, height: H } = canvas
   ctx.beginPath()
   ctx.moveTo(0, 0)
   ctx.lineTo(wall, 0)
@@ -189,16 +196,28 @@ function stateFill(state: string): string {
   return 'rgba(253, 153, 3, 1.0)'
 }
 
+/** A pool or tank: the icon set's variant where one is chosen and allowed, else the plain vessel. */
+function vesselNode(
+  kind: string,
+  iconSet: 'poolIconSet' | 'tankIconSet',
+  nodeImageType: string | undefined,
+  canvas: CanvasLike,
+  state: string,
+  level?: number,
+): void {
+  const variant = VARIANTS['CreateMaterialNodes_Image_' + kind + '_' + nodeImageType]
+  if (nodeImageType && variant && (!DRAW.older || DRAW.older[iconSet]))
+    return variant(canvas, state, level)
+  vessel(canvas, 34, 64, stateFill(state), level)
+}
+
 export function CreateMaterialNodes_Image_05010000(
   nodeImageType: string | undefined,
   canvas: CanvasLike,
   state: string,
   level?: number,
 ): void {
-  const variant = VARIANTS['CreateMaterialNodes_Image_05010000_' + nodeImageType]
-  if (nodeImageType && variant && (!DRAW.older || DRAW.older.poolIconSet))
-    return variant(canvas, state, level)
-  vessel(canvas, 34, 64, stateFill(state), level)
+  vesselNode('05010000', 'poolIconSet', nodeImageType, canvas, state, level)
 }
 
 export function CreateMaterialNodes_Image_05020000(
@@ -207,10 +226,7 @@ export function CreateMaterialNodes_Image_05020000(
   state: string,
   level?: number,
 ): void {
-  const variant = VARIANTS['CreateMaterialNodes_Image_05020000_' + nodeImageType]
-  if (nodeImageType && variant && (!DRAW.older || DRAW.older.tankIconSet))
-    return variant(canvas, state, level)
-  vessel(canvas, 34, 64, stateFill(state), level)
+  vesselNode('05020000', 'tankIconSet', nodeImageType, canvas, state, level)
 }
 
 export function CreateMaterialNodes_Image_05010000_e2_Default(
@@ -226,15 +242,8 @@ export function CreateMaterialNodes_Image_05020000_e2_Default(
   _state: string,
   level?: number,
 ): void {
-  const ctx = canvas.getContext('2d')
+  const ctx = waterIn(canvas, 16, level)
   const { width: W, height: H } = canvas
-  ctx.clearRect(0, 0, W, H)
-  const water =
-    typeof level === 'number'
-      ? (H - 16) * DRAW.CONST_WaterLevel_Max * level
-      : (H - 16) * DRAW.CONST_WaterLevel_Nor
-  ctx.fillStyle = '#5491E7'
-  ctx.fillRect(0, H - 16 - water, W, water)
   ctx.strokeStyle = '#969696'
   ctx.lineWidth = 32
   ctx.strokeRect(0, 0, W, H)
@@ -350,6 +359,18 @@ function drawBox(
     centredText(ctx, W, H, String(text), font, color)
 }
 
+/** The texture's canvas cleared for redrawing, or a new one of the box's size. */
+function drawingCanvas(
+  texture: THREE.Texture | null | undefined,
+  width: number,
+  height: number,
+): CanvasLike {
+  if (!texture) return env.createCanvas(...canvasSize(width, height, REFERENCE))
+  const canvas = texture.image as CanvasLike
+  canvas.getContext('2d').clearRect(0, 0, canvas.width, canvas.height)
+  return canvas
+}
+
 export function CreateMaterialSignals(
   texture: THREE.CanvasTexture | null | undefined,
   width: number,
@@ -364,14 +385,7 @@ export function CreateMaterialSignals(
   fontColor: string,
   error: boolean,
 ): THREE.MeshBasicMaterial | undefined {
-  let canvas: CanvasLike
-  if (texture) {
-    canvas = texture.image as CanvasLike
-    canvas.getContext('2d').clearRect(0, 0, canvas.width, canvas.height)
-  } else {
-    const [w, h] = canvasSize(width, height, REFERENCE)
-    canvas = env.createCanvas(w, h)
-  }
+  const canvas = drawingCanvas(texture, width, height)
   if (type || text !== undefined) {
     drawBox(
       canvas,
@@ -411,14 +425,7 @@ export function CreateMaterialLabels(
     return unlitMaterial(canvasTexture(env.createCanvas(w, h)))
   }
   if (type === 1) {
-    let canvas: CanvasLike
-    if (texture) {
-      canvas = texture.image as CanvasLike
-      canvas.getContext('2d').clearRect(0, 0, canvas.width, canvas.height)
-    } else {
-      const [w, h] = canvasSize(width, height, REFERENCE)
-      canvas = env.createCanvas(w, h)
-    }
+    const canvas = drawingCanvas(texture, width, height)
     drawBox(canvas, radius, background, outline, outlineWidth, text || undefined, font, fontColor)
     return texture ? undefined : unlitMaterial(canvasTexture(canvas))
   }

@@ -19,6 +19,7 @@ import {
   engineDefaults,
   releaseCaches,
   setServicesEncrypt,
+  showAskedPicture,
   showingIds,
 } from '@/indoor/map/engineShared'
 import * as Q from '@/indoor/map/queries'
@@ -31,6 +32,7 @@ import {
 } from '@/indoor/map/statics'
 import { MainService, newIndoorService, type ResultInfo } from '@/indoor/service/IndoorService'
 import { addToTHREE, initThreeLayer, MaterialHelper } from '@/scene3d'
+import { sceneViewOptions } from '@/scene3d/viewOptions'
 import { CONST_Image_BufferQuery_Circle_URL } from './art'
 import { emptyLayer, IndoorScene_loadIndoorArea } from './areas'
 import { Kvista_control_Compass2 } from './Compass2'
@@ -359,18 +361,7 @@ export class IndoorScene {
     // 9.
     const mapOptions: Record<string, unknown> = {
       splitScreen: o.splitScreen,
-      panAnimation: false,
-      doubleClickZoom: false,
-      center: o.center,
-      zoom: o.zoom,
-      minZoom: o.minZoom,
-      maxZoom: o.maxZoom,
-      maxPitch: o.maxPitch,
-      maxVisualPitch: o.maxVisualPitch,
-      draggable: true,
-      dragPan: true,
-      dragRotate: o.dragRotate,
-      dragPitch: o.dragPitch,
+      ...sceneViewOptions(o),
       spatialReference: BD09_REFERENCE,
     }
     if (o.zoomAnimationDuration !== undefined)
@@ -568,18 +559,9 @@ export class IndoorScene {
     const url = floorAreaImageUrl ?? ''
     const live = () => no === this.m_LoadNo
     const imageQuery = (type: number, q: typeof Q.queryFloorAreaImage, id: string) => {
-      q(this.m_DBService_Record, id, (result: ResultInfo) => {
-        if (!live()) return
-        if (result.getValid()) {
-          this.showFloorDataImage(
-            type,
-            this.options.unitUrlHeader + '/' + String(result.getResult()),
-            onGeoDataLoad,
-          )
-        } else {
-          this.endLoad(onGeoDataLoad, type, false)
-          this.setPictures([])
-        }
+      showAskedPicture(this, type, q, id, live, onGeoDataLoad, () => {
+        this.endLoad(onGeoDataLoad, type, false)
+        this.setPictures([])
       })
     }
     const byAddress = (type: number, q: typeof Q.queryFloorAreaImage, id: string) => {
@@ -631,21 +613,18 @@ export class IndoorScene {
   ): void {
     const no = this.m_LoadNo
     if (url) return this.showFloorDataImage(ViewType.OVUnitImage, url, onGeoDataLoad)
-    Q.queryAerialViewImg(
-      this.m_DBService_Record,
+    const type = ViewType.OVUnitImage
+    const live = () => no === this.m_LoadNo
+    showAskedPicture(
+      this,
+      type,
+      Q.queryAerialViewImg,
       this.m_IndoorDataState.unitId,
-      (result: ResultInfo) => {
-        if (no !== this.m_LoadNo) return
-        if (result.getValid()) {
-          this.showFloorDataImage(
-            ViewType.OVUnitImage,
-            this.options.unitUrlHeader + '/' + String(result.getResult()),
-            onGeoDataLoad,
-          )
-        } else {
-          this.endLoad(onGeoDataLoad, ViewType.OVUnitImage, false)
-          this.setPictures([])
-        }
+      live,
+      onGeoDataLoad,
+      () => {
+        this.endLoad(onGeoDataLoad, type, false)
+        this.setPictures([])
       },
     )
   }

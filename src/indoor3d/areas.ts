@@ -65,17 +65,31 @@ export function IndoorScene_createMeshPoint(
     pointMaterial,
   )
   glowing(sprite)
-  if (lineMaterial && height) {
-    const line = meshLayer.toVLine(
-      coordinate,
-      { altitude, height, interactive: false },
-      lineMaterial,
-    )
-    glowing(line)
-    line.onlyDisplay = true
-    ;(sprite.items ??= []).push(line)
-  }
+  standLine(sprite, meshLayer, coordinate, altitude, height, lineMaterial)
   return sprite
+}
+
+/** Hangs a display-only piece (a standing line, an outline) on its owner, glowing with it. */
+function hangOn(owner: any, piece: any): void {
+  glowing(piece)
+  piece.onlyDisplay = true
+  ;(owner.items ??= []).push(piece)
+}
+
+/** The line a mark stands on, from the altitude up its height, where it has a line material. */
+function standLine(
+  owner: any,
+  meshLayer: any,
+  coordinate: unknown,
+  altitude: number,
+  height: number,
+  lineMaterial: any,
+): void {
+  if (!lineMaterial || !height) return
+  hangOn(
+    owner,
+    meshLayer.toVLine(coordinate, { altitude, height, interactive: false }, lineMaterial),
+  )
 }
 
 /** A text label standing at the altitude, with an optional line; not added to the layer. */
@@ -96,16 +110,7 @@ export function IndoorScene_createMeshText(
   })
   glowing(label)
   label.onlyDisplay = true
-  if (lineMaterial && height) {
-    const line = meshLayer.toVLine(
-      coordinate,
-      { altitude, height, interactive: false },
-      lineMaterial,
-    )
-    glowing(line)
-    line.onlyDisplay = true
-    ;(label.items ??= []).push(line)
-  }
+  standLine(label, meshLayer, coordinate, altitude, height, lineMaterial)
   return label
 }
 
@@ -172,11 +177,7 @@ export function IndoorScene_createMeshPolygon(
     } else {
       outline = layer.toMeshOutLine(body, lineOptions, lineMaterial)
     }
-    if (outline) {
-      glowing(outline)
-      outline.onlyDisplay = true
-      ;(body.items ??= []).push(outline)
-    }
+    if (outline) hangOn(body, outline)
   }
   return body
 }

@@ -6,13 +6,14 @@ import { BoundingBox } from '@/geometry/model/geometries/BoundingBox'
 import { Point } from '@/geometry/model/geometries/Point'
 import { IndoorMap, readEnterpriseAnswer } from '@/indoor/map/IndoorMap'
 import { GifPlayer } from '@/indoor/map/gifPlayer'
+import { showingRequest } from '@/indoor/map/engineShared'
 import {
   CONST_Function_DeviceStateValueConvertFun_Default,
   IndoorMap_getDeviceTypeIdValue,
   StateType,
   ViewType,
 } from '@/indoor/map/statics'
-import { Net } from '@/indoor/service/IndoorService'
+import type { Net } from '@/indoor/service/IndoorService'
 import { IndoorScene_createMeshPoint, IndoorScene_standardizationMesh } from './areas'
 import { GetGeometrySRID, SRID } from './geometry'
 import { IndoorSceneStatics } from './styles'
@@ -181,11 +182,7 @@ export function showFloorDataDeviceOnLoadGeoData(
   if (typeof params === 'string' && params !== '') body += '&' + params
   const address = method === 'GET' ? url + '?' + body : url
   const no = scene.m_LoadNo
-  const request = new Net() as SceneDeviceRequest
-  request.indoor = scene
-  request.mapType = mapType
-  request.success = success
-  request.dataFilterFun = dataFilterFun
+  const request = showingRequest<SceneDeviceRequest>(scene, mapType, success, dataFilterFun)
   request.Ajax(
     address,
     method === 'GET' ? '' : body,

@@ -5,9 +5,10 @@ import * as THREE from 'three'
 import { BoundingBox } from '@/geometry/model/geometries/BoundingBox'
 import { Point } from '@/geometry/model/geometries/Point'
 import { readEnterpriseAnswer } from '@/indoor/map/IndoorMap'
+import { showingRequest } from '@/indoor/map/engineShared'
 import * as Q from '@/indoor/map/queries'
 import { ViewType } from '@/indoor/map/statics'
-import { Net, type ResultInfo } from '@/indoor/service/IndoorService'
+import type { ResultInfo } from '@/indoor/service/IndoorService'
 import { IndoorScene_createMeshPoint, IndoorScene_standardizationMesh } from './areas'
 import { GetGeometry, GetGeometrySRID, JYGeo_To_Coordinates, SRID } from './geometry'
 import { IndoorScene_configJsonParse } from './styles'
@@ -105,9 +106,8 @@ export function IndoorScene_loadOVMarkMeshData(
   return marks.length ? new BoundingBox(l, t, r, b) : new BoundingBox()
 }
 
-function fetchMarks(
-  scene: any,
-  kind: 'video' | 'build',
+/** What a scene asks a marks service with. */
+export type MarkFetchArgs = [
   mapType: number,
   success: boolean,
   url: string,
@@ -115,15 +115,17 @@ function fetchMarks(
   requestType?: string,
   headers?: Record<string, string> | null,
   filter?: Filter,
+]
+
+function fetchMarks(
+  scene: any,
+  kind: 'video' | 'build',
+  ...[mapType, success, url, params, requestType, headers, filter]: MarkFetchArgs
 ): any {
   const method = String(requestType || 'POST').toUpperCase()
   let body = 'unitId=' + encodeURIComponent(String(scene.m_IndoorDataState.unitId ?? ''))
   if (typeof params === 'string' && params !== '') body += '&' + params
-  const request: any = new Net()
-  request.indoor = scene
-  request.mapType = mapType
-  request.success = success
-  request.dataFilterFun = filter
+  const request: any = showingRequest(scene, mapType, success, filter)
   const no = scene.m_LoadNo
   request.Ajax(
     method === 'GET' ? url + '?' + body : url,
@@ -200,10 +202,10 @@ export function showOVDataBuild(scene: any, ...a: any[]): BoundingBox {
   )
 }
 
-export const showOVDataVideoOnLoadGeoData = (scene: any, ...a: any[]) =>
-  (fetchMarks as any)(scene, 'video', ...a)
-export const showOVDataBuildOnLoadGeoData = (scene: any, ...a: any[]) =>
-  (fetchMarks as any)(scene, 'build', ...a)
+export const showOVDataVideoOnLoadGeoData = (scene: any, ...a: MarkFetchArgs) =>
+  fetchMarks(scene, 'video', ...a)
+export const showOVDataBuildOnLoadGeoData = (scene: any, ...a: MarkFetchArgs) =>
+  fetchMarks(scene, 'build', ...a)
 
 /** Calls the model loader; the returned context carries what the callbacks need. */
 export function loadModel(

@@ -5,7 +5,6 @@ import { initThreeLayer } from '@/scene3d'
 import { IndoorScene } from './IndoorScene'
 import { emptyLayer } from './areas'
 import {
-  type DeviceFilter,
   type SceneDeviceRequest,
   showFloorDataDevice,
   showFloorDataDeviceOnLoadGeoData,
@@ -21,6 +20,7 @@ import { fitExtentX_DG, zoomToExtent } from './fitting'
 import { showGridDataVector } from './grid'
 import {
   IndoorScene_newMarkMesh,
+  type MarkFetchArgs,
   showOVDataBuild,
   showOVDataBuildOnLoadGeoData,
   showOVDataUnitModel,
@@ -32,67 +32,34 @@ import { clearMeasure, setMeasure } from './measure'
 import { addPopup } from './picking'
 import type { BoundingBox } from '@/geometry/model/geometries/BoundingBox'
 
+/** A scene tool's arguments as a method of the scene, which it takes first. */
+type ArgsAfterScene<F> = F extends (scene: any, ...args: infer A) => any ? A : never
+
+type MarkShowArgs = [
+  records: unknown,
+  x: string,
+  y: string,
+  z?: string,
+  filter?: any,
+  bAppend?: boolean,
+  srid?: number,
+]
+
 declare module './IndoorScene' {
   interface IndoorScene {
     m_MeasureLenghtTool?: any
     m_MeasureAreaTool?: any
     m_HoverModel?: any
-    showFloorDataDevice(
-      deviceArray: unknown,
-      fieldNameX: string,
-      fieldNameY: string,
-      fieldNameZ?: string,
-      dataFilterFun?: DeviceFilter | null,
-      bAppend?: boolean,
-      srid?: number,
-    ): BoundingBox
+    showFloorDataDevice(...args: ArgsAfterScene<typeof showFloorDataDevice>): BoundingBox
     showFloorDataDeviceOnLoadGeoData(
-      mapType: number,
-      success: boolean,
-      url: string,
-      params?: string | null,
-      requestType?: string,
-      objRequestHeaders?: Record<string, string> | null,
-      dataFilterFun?: DeviceFilter | null,
+      ...args: ArgsAfterScene<typeof showFloorDataDeviceOnLoadGeoData>
     ): SceneDeviceRequest
     setMeasure(type: unknown): void
     AppendAlarmArrayToDeviceLayer(list: unknown, floorId: unknown): void
-    showOVDataVideo(
-      records: unknown,
-      x: string,
-      y: string,
-      z?: string,
-      filter?: any,
-      bAppend?: boolean,
-      srid?: number,
-    ): BoundingBox
-    showOVDataBuild(
-      records: unknown,
-      x: string,
-      y: string,
-      z?: string,
-      filter?: any,
-      bAppend?: boolean,
-      srid?: number,
-    ): BoundingBox
-    showOVDataVideoOnLoadGeoData(
-      mapType: number,
-      success: boolean,
-      url: string,
-      params?: string | null,
-      requestType?: string,
-      headers?: Record<string, string> | null,
-      filter?: any,
-    ): any
-    showOVDataBuildOnLoadGeoData(
-      mapType: number,
-      success: boolean,
-      url: string,
-      params?: string | null,
-      requestType?: string,
-      headers?: Record<string, string> | null,
-      filter?: any,
-    ): any
+    showOVDataVideo(...args: MarkShowArgs): BoundingBox
+    showOVDataBuild(...args: MarkShowArgs): BoundingBox
+    showOVDataVideoOnLoadGeoData(...args: MarkFetchArgs): any
+    showOVDataBuildOnLoadGeoData(...args: MarkFetchArgs): any
     addNewMark(
       data: any,
       x?: string,
@@ -159,10 +126,10 @@ proto.showOVDataVideo = function (this: IndoorScene, ...a: any[]) {
 proto.showOVDataBuild = function (this: IndoorScene, ...a: any[]) {
   return showOVDataBuild(this, ...a)
 }
-proto.showOVDataVideoOnLoadGeoData = function (this: IndoorScene, ...a: any[]) {
+proto.showOVDataVideoOnLoadGeoData = function (this: IndoorScene, ...a: MarkFetchArgs) {
   return showOVDataVideoOnLoadGeoData(this, ...a)
 }
-proto.showOVDataBuildOnLoadGeoData = function (this: IndoorScene, ...a: any[]) {
+proto.showOVDataBuildOnLoadGeoData = function (this: IndoorScene, ...a: MarkFetchArgs) {
   return showOVDataBuildOnLoadGeoData(this, ...a)
 }
 proto.showOVDataUnitModel = function (

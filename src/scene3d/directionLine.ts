@@ -7,18 +7,9 @@ import * as THREE from 'three'
 import * as maptalks from 'maptalks'
 import { BaseObject, LineUtil } from 'maptalks.three'
 import { bandNormals, extrudeLineD, mergeBands, wallGeometry, type BandGeometry } from './band'
+import { altitudeZ, extend, metres } from './layerUnits'
 
 const Base: any = BaseObject
-const extend = (...records: unknown[]) => Object.assign({}, ...records)
-
-function metres(layer: any, v: unknown): number {
-  return typeof v === 'number' && Number.isFinite(v) && v !== 0 ? layer.distanceToVector3(v, v).x : 0
-}
-
-function altitudeZ(layer: any, v: unknown): number {
-  return typeof v === 'number' && Number.isFinite(v) && v !== 0 ? layer.altitudeToVector3(v, v).x : 0
-}
-
 /** Geometry data of one line part, relative to the scene point of `center`; heights dropped. */
 export function getExtrudeLineDParams(
   lineString: any,

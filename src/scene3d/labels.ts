@@ -6,6 +6,7 @@
  */
 import * as THREE from 'three'
 import { BaseObject } from 'maptalks.three'
+import { altitudeZ, extend } from './layerUnits'
 
 export const CONST_ViewSizeHeight = 512
 export const CONST_IconSizeScale = 0.00125
@@ -610,11 +611,6 @@ export const CoordinateConvertUtil = {
 }
 
 const Base: any = BaseObject
-const extend = (...records: unknown[]) => Object.assign({}, ...records)
-
-function altitudeZ(layer: any, v: unknown): number {
-  return typeof v === 'number' && Number.isFinite(v) && v !== 0 ? layer.altitudeToVector3(v, v).x : 0
-}
 
 function viewHeight(layer: any): number {
   const map = layer.getMap()

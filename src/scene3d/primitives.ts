@@ -7,17 +7,7 @@
 import * as THREE from 'three'
 import * as maptalks from 'maptalks'
 import { BaseObject, LineUtil } from 'maptalks.three'
-
-const extend = (...records: unknown[]) => Object.assign({}, ...records)
-
-/** Metres as scene units at the map centre; anything that is not a number gives 0. */
-function metres(layer: any, v: unknown): number {
-  return typeof v === 'number' && Number.isFinite(v) && v !== 0 ? layer.distanceToVector3(v, v).x : 0
-}
-
-function altitudeZ(layer: any, v: unknown): number {
-  return typeof v === 'number' && Number.isFinite(v) && v !== 0 ? layer.altitudeToVector3(v, v).x : 0
-}
+import { altitudeZ, extend, metres } from './layerUnits'
 
 const Base: any = BaseObject
 

@@ -3,6 +3,7 @@
 // test run, loaded for `unitId` and `diagramId` with live states and socket when `live` is set,
 // in Monitor mode. On completion the five layers' counts land as JSON in #diagram-load.
 import type { CustomPage } from '@/platform/registry'
+import { engineStage } from '@/indoor/__test/stage'
 import { HOST_revision_obj, webapp_global } from '@/core/config'
 
 interface Params {
@@ -22,17 +23,10 @@ declare global {
 const page: CustomPage = {
   mount(el, { context }) {
     const params = (context.params ?? {}) as Params
-    document.documentElement.style.height = '100%'
-    document.body.style.cssText = 'margin:0;height:100%;background:#0b1a2e'
-    el.style.cssText = 'position:fixed;inset:0'
-    const target = document.createElement('div')
-    target.id = 'map2'
-    target.style.cssText = 'position:absolute;inset:0'
-    el.appendChild(target)
-    const out = document.createElement('pre')
-    out.id = 'diagram-load'
-    out.style.cssText = 'position:absolute;left:0;bottom:0;margin:0;font-size:10px;color:#fff;z-index:5'
-    el.appendChild(out)
+    const { out } = engineStage(el, 'map2', 'diagram-load', {
+      body: ';background:#0b1a2e',
+      out: ';color:#fff',
+    })
 
     const older = params.build === 'v09' || params.build === 'v1'
     const engine: Promise<{ ConfigureScene: any }> =

@@ -2,6 +2,7 @@
 // page parameter `options` over them; `show` [type, unit, building, floor, picture] is shown and,
 // with `devices`, the floor's devices are fetched. The result lands as JSON in #floor-load.
 import type { CustomPage } from '@/platform/registry'
+import { engineStage } from './stage'
 import { CONST_JYOptions, CONST_JYUrlHeader, InitJYComponent } from '@/indoor/params/initJYParams'
 import { IndoorMap, type IndoorMapOptions, type JYRecord } from '@/indoor/map/IndoorMap'
 
@@ -22,17 +23,7 @@ declare global {
 const page: CustomPage = {
   mount(el, { context }) {
     const params = context.params as Params
-    document.documentElement.style.height = '100%'
-    document.body.style.cssText = 'margin:0;height:100%'
-    el.style.cssText = 'position:fixed;inset:0'
-    const target = document.createElement('div')
-    target.id = 'map'
-    target.style.cssText = 'position:absolute;inset:0'
-    el.appendChild(target)
-    const out = document.createElement('pre')
-    out.id = 'floor-load'
-    out.style.cssText = 'position:absolute;left:0;bottom:0;margin:0;font-size:10px;z-index:5'
-    el.appendChild(out)
+    const { out } = engineStage(el, 'map', 'floor-load')
 
     if (params.bench) void import('./benchPeer').then((m) => m.exposePeer())
     InitJYComponent()

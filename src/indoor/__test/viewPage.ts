@@ -1,6 +1,7 @@
 // What the floor-view and unit-view test pages share: the page frame, the event log and the
 // mounting of a view component with its listeners.
 import { createApp, h, ref, type Component } from 'vue'
+import { fillWindow } from './stage'
 
 export interface LoggedEvent {
   event: string
@@ -24,9 +25,7 @@ export function mountView(
   events: string[],
   onEvent: (name: string, args: unknown, view: unknown) => void,
 ): { view: () => unknown; unmount: () => void } {
-  document.documentElement.style.height = '100%'
-  document.body.style.cssText = 'margin:0;height:100%'
-  el.style.cssText = 'position:fixed;inset:0'
+  fillWindow(el)
   const log = document.createElement('pre')
   log.id = 'events'
   log.style.cssText =

@@ -1,7 +1,5 @@
 // The floor bar's reading of a building's floors: each floor's colour by its most urgent count,
 // its brief, and the floor to open first (the earliest floor of the most urgent class).
-import { Net } from '@/indoor/service/IndoorService'
-import { CONST_JYUrlHeader } from '@/indoor/params/initJYParams'
 
 export interface FloorRow {
   floorId?: string
@@ -76,32 +74,7 @@ export function readFloors(rows: FloorRow[]): { chosen: string | undefined; inde
   return { chosen, index }
 }
 
-export type Answer = (text: unknown) => void
-
-/** A form-encoded post to the maintenance GIS service; failures go to the console. */
-export function postGis(
-  path: string,
-  fields: Array<[string, unknown]>,
-  done: Answer,
-  failed?: (error: unknown) => void,
-): Net {
-  const body = new URLSearchParams()
-  for (const [k, v] of fields) body.append(k, v === undefined || v === null ? '' : String(v))
-  return Net.Ajax(
-    CONST_JYUrlHeader.kxUrlHeader + path,
-    body.toString(),
-    'POST',
-    undefined,
-    true,
-    10000,
-    null,
-    (text) => done(text),
-    (error) => {
-      console.error(error)
-      failed?.(error)
-    },
-  )
-}
+export { postGis, type Answer } from '@/indoor/params/initJYParams'
 
 /** JSON text to a value; what is not JSON is none. */
 export function parseAnswer(text: unknown): Record<string, unknown> | undefined {

@@ -49,7 +49,9 @@ import {
   engineDefaults,
   releaseCaches,
   setServicesEncrypt,
+  showAskedPicture,
   showingIds,
+  showingRequest,
 } from './engineShared'
 import { GifPlayer } from './gifPlayer'
 import {
@@ -828,18 +830,9 @@ export class IndoorMap {
       net.jyLoadNo = no
     }
     const imageQuery = (type: number, q: typeof Q.queryFloorAreaImage, id: string) =>
-      q(this.m_DBService_Record, id, (result: ResultInfo) => {
-        if (!live()) return
-        if (result.getValid()) {
-          this.showFloorDataImage(
-            type,
-            this.options.unitUrlHeader + '/' + String(result.getResult()),
-            onGeoDataLoad,
-          )
-        } else {
-          this.m_ImageLayer.setSource(null)
-          this.endLoad(onGeoDataLoad, type, false)
-        }
+      showAskedPicture(this, type, q, id, live, onGeoDataLoad, () => {
+        this.m_ImageLayer.setSource(null)
+        this.endLoad(onGeoDataLoad, type, false)
       })
     if (mapType === ViewType.OVUnitImage || mapType < 0) {
       byAddress(ViewType.OVUnitImage, () =>
@@ -1096,30 +1089,14 @@ export class IndoorMap {
     objRequestHeaders?: Record<string, string> | null,
     dataFilterFun?: Parameters<IndoorMap['showFloorDataDevice']>[4],
   ): DeviceRequest {
-    const method = requestType || 'POST'
     const state = this.m_IndoorDataState
-    const { address, body } = enterpriseRequest(
+    const request = showingRequest<DeviceRequest>(this, mapType, success, dataFilterFun)
+    sendEnterpriseRequest(
+      this,
+      request,
       { unitId: state.unitId ?? '', buildId: state.buildId ?? '', floorId: state.floorId ?? '' },
-      params,
-      url,
-      method,
-    )
-    const no = this.m_LoadNo
-    const request = new Net() as DeviceRequest
-    request.indoor = this
-    request.mapType = mapType
-    request.success = success
-    request.dataFilterFun = dataFilterFun
-    request.Ajax(
-      address,
-      method === 'POST' ? body : '',
-      method,
-      undefined,
-      true,
-      10000,
-      objRequestHeaders ?? null,
+      { url, params, requestType, headers: objRequestHeaders },
       (text) => {
-        if (no !== this.m_LoadNo) return
         const answer = readEnterpriseAnswer(text)
         if (!answer.ok) {
           request.onLoad?.(String(text), false)
@@ -1154,11 +1131,7 @@ export class IndoorMap {
         }
         request.onLoad?.(answer.value, success, x, y, z, extent)
       },
-      (error) => {
-        if (no !== this.m_LoadNo) return
-        console.error(error)
-        request.onLoad?.(error, false)
-      },
+      (error) => request.onLoad?.(error, false),
     )
     return request
   }
@@ -1285,13 +1258,10 @@ export class IndoorMap {
     this.m_VectorLayer_NewMark.getSource()?.clear()
   }
   removePopup(popup: Overlay): Overlay {
-    this.m_Map.removeOverlay(popup)
-    const i = this.m_PopupArray.indexOf(popup)
-    if (i >= 0) this.m_PopupArray.splice(i, 1)
-    return popup
+    return this.takeOverlay(this.m_PopupArray, popup)
   }
   clearPopup(): void {
-    for (const popup of this.m_PopupArray) this.m_Map.removeOverlay(popup)
+    this.takeOverlays(this.m_PopupArray)
     this.m_PopupArray = []
   }
   closePopup(): void {
@@ -1304,14 +1274,21 @@ export class IndoorMap {
     return overlay
   }
   removeOverlay(overlay: Overlay): Overlay {
-    this.m_Map.removeOverlay(overlay)
-    const i = this.m_OverlayArray.indexOf(overlay)
-    if (i >= 0) this.m_OverlayArray.splice(i, 1)
-    return overlay
+    return this.takeOverlay(this.m_OverlayArray, overlay)
   }
   clearOverlay(): void {
-    for (const overlay of this.m_OverlayArray) this.m_Map.removeOverlay(overlay)
+    this.takeOverlays(this.m_OverlayArray)
     this.m_OverlayArray = []
+  }
+  /** Takes an overlay off the map and out of the list it was kept in. */
+  private takeOverlay(list: Overlay[], overlay: Overlay): Overlay {
+    this.m_Map.removeOverlay(overlay)
+    const i = list.indexOf(overlay)
+    if (i >= 0) list.splice(i, 1)
+    return overlay
+  }
+  private takeOverlays(list: Overlay[]): void {
+    for (const overlay of list) this.m_Map.removeOverlay(overlay)
   }
   setTool(tool?: Tool | null): void {
     this.m_Tool?.onEvent?.(-1)
@@ -1473,12 +1450,12 @@ export class IndoorMap {
   }
 }
 
-export interface DeviceRequest extends Net {
+/** A request of the shown floor's points; its handler gets the answer, fields and extent. */
+export interface FloorRequest<Filter> extends Net {
   indoor?: IndoorMap
   mapType?: number
   success?: boolean
-  dataFilterFun?: unknown
-  cancelZoomToExtent?: unknown
+  dataFilterFun?: Filter
   onLoad?: (
     answer: unknown,
     success: boolean,
@@ -1487,6 +1464,10 @@ export interface DeviceRequest extends Net {
     z?: string,
     extent?: number[],
   ) => void
+}
+
+export interface DeviceRequest extends FloorRequest<unknown> {
+  cancelZoomToExtent?: unknown
 }
 
 /**
@@ -1506,6 +1487,48 @@ export function enterpriseRequest(
     body = form.toString()
   } else if (typeof params === 'string' && params !== '') body += '&' + params
   return { address: method === 'POST' ? url : url + '?' + body, body }
+}
+
+/** What an enterprise GIS request of the shown floor was asked with. */
+export interface EnterpriseFetch {
+  url: string
+  params?: string | Record<string, unknown> | null
+  requestType?: string
+  headers?: Record<string, string> | null
+}
+
+/**
+ * Sends an enterprise GIS request of the shown floor (a POST unless asked otherwise); the reply
+ * or failure of a load that a later showing superseded is dropped, and a failure is logged.
+ */
+export function sendEnterpriseRequest(
+  engine: IndoorMap,
+  request: Net,
+  ids: Record<string, string>,
+  fetch: EnterpriseFetch,
+  onText: (text: unknown) => void,
+  onError: (error: unknown) => void,
+): void {
+  const method = fetch.requestType || 'POST'
+  const { address, body } = enterpriseRequest(ids, fetch.params, fetch.url, method)
+  const no = engine.m_LoadNo
+  request.Ajax(
+    address,
+    method === 'POST' ? body : '',
+    method,
+    undefined,
+    true,
+    10000,
+    fetch.headers ?? null,
+    (text) => {
+      if (no === engine.m_LoadNo) onText(text)
+    },
+    (error) => {
+      if (no !== engine.m_LoadNo) return
+      console.error(error)
+      onError(error)
+    },
+  )
 }
 
 /** An enterprise GIS reply: JSON with `data`; a proxy's page or a reply without it fails. */

@@ -13,6 +13,7 @@ import Stroke from 'ol/style/Stroke'
 import Style, { type StyleLike } from 'ol/style/Style'
 import { JYFeature, type IndoorMap, type JYRecord } from './IndoorMap'
 import { iconScale } from './olStyles'
+import { IndoorMap_createMark, type MarkFeature } from './overview'
 import { DicCache } from './statics'
 import {
   CONST_Image_AlarmLineArrowImage_URL,
@@ -220,7 +221,7 @@ export function addPointToCustomizeClusterLayer(
   z?: string,
   style?: StyleLike,
 ): JYFeature {
-  const feature = markFeature(record, x, y, z)
+  const feature = IndoorMap_createMark(record, x, y, z)
   if (style) feature.setStyle(style)
   pointsOf(layer)?.addFeature(feature)
   return feature
@@ -234,27 +235,4 @@ export function clearCustomizeClusterLayer(layer: ClusterLayer): void {
   pointsOf(layer)?.clear()
 }
 
-export type MarkFeature = JYFeature & {
-  markFieldNameX?: string
-  markFieldNameY?: string
-  markFieldNameZ?: string
-}
-
-/** a point at the record's position carrying the record, as marks are made */
-function markFeature(record: JYRecord, x: string, y: string, z?: string): MarkFeature {
-  const feature = new JYFeature(new OlPoint([Number(record[x]), Number(record[y])])) as MarkFeature
-  feature.setProperties(record, true)
-  feature.jyData = record
-  feature.markFieldNameX = x
-  feature.markFieldNameY = y
-  feature.markFieldNameZ = z
-  feature.resetData = () => feature.setProperties(record)
-  feature.resetGeometry = () => {
-    const fx = feature.markFieldNameX
-    const fy = feature.markFieldNameY
-    if (fx && fy)
-      (feature.getGeometry() as OlPoint).setCoordinates([Number(record[fx]), Number(record[fy])])
-  }
-  if (record.jyModel === true) record.jyModel = feature
-  return feature
-}
+export type { MarkFeature }

@@ -1,6 +1,6 @@
 // What the floor-map engine and the indoor 3D scene do alike: the ids of a showing, ciphering of
 // their services, the data partition code and the canvas that the alarm animation plays on.
-import type { MainService } from '@/indoor/service/IndoorService'
+import { Net, type MainService, type ResultInfo } from '@/indoor/service/IndoorService'
 import { GifPlayer } from './gifPlayer'
 import type { IndoorMapOptions } from './IndoorMap'
 import * as Q from './queries'
@@ -71,6 +71,21 @@ export function releaseCaches<K extends string>(
   }
 }
 
+/** A request of the shown floor, carrying for its handlers what it was asked with. */
+export function showingRequest<R extends Net>(
+  engine: unknown,
+  mapType: number,
+  success: boolean,
+  dataFilterFun: unknown,
+): R {
+  const request = new Net()
+  request.indoor = engine
+  request.mapType = mapType
+  request.success = success
+  request.dataFilterFun = dataFilterFun
+  return request as R
+}
+
 export function setServicesEncrypt(services: unknown[], value: boolean): void {
   for (const service of services) {
     const s = service as { setBase64?: (v: boolean) => void; setEncrypt?: (v: boolean) => void }
@@ -114,6 +129,33 @@ export function checkAdminCode<S>(
   })
   net.params = record
   return 1
+}
+
+interface PictureEngine<H> {
+  m_DBService_Record: MainService
+  options: { unitUrlHeader?: unknown }
+  showFloorDataImage(mapType: number, url: string, onGeoDataLoad?: H): void
+}
+
+/**
+ * Asks the record service for the picture of a unit (its aerial view) or a floor (its plan) and
+ * shows it; the answer of a superseded showing is dropped, and one without a picture fails.
+ */
+export function showAskedPicture<H>(
+  engine: PictureEngine<H>,
+  mapType: number,
+  query: typeof Q.queryFloorAreaImage,
+  id: string | undefined,
+  live: () => boolean,
+  onGeoDataLoad: H | undefined,
+  failed: () => void,
+): Net | null {
+  return query(engine.m_DBService_Record, id, (result: ResultInfo) => {
+    if (!live()) return
+    if (!result.getValid()) return failed()
+    const url = engine.options.unitUrlHeader + '/' + String(result.getResult())
+    engine.showFloorDataImage(mapType, url, onGeoDataLoad)
+  })
 }
 
 export type AlarmCanvas = HTMLCanvasElement & { indoor?: unknown; reset?: boolean }

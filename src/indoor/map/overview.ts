@@ -7,15 +7,17 @@ import OlPoint from 'ol/geom/Point'
 import type Style from 'ol/style/Style'
 import { Point as JYPoint } from '@/geometry/model/geometries/Point'
 import { BD09 } from '@/geometry/spatialref/fitting/conversions'
-import { Net, type ResultInfo } from '@/indoor/service/IndoorService'
+import type { ResultInfo } from '@/indoor/service/IndoorService'
 import {
   JYFeature,
-  enterpriseRequest,
   readEnterpriseAnswer,
+  sendEnterpriseRequest,
+  type FloorRequest,
   type IndoorMap,
   type JYRecord,
 } from './IndoorMap'
 import { eastOf } from './bufferQuery'
+import { showingRequest } from './engineShared'
 import { importTmpDeviceInfoPrint } from './queries'
 import { cqlLiteral, validExtent, ViewType } from './statics'
 
@@ -31,20 +33,7 @@ export type MarkFeature = JYFeature & {
   markFieldNameZ?: string
 }
 
-export interface MarkRequest extends Net {
-  indoor?: IndoorMap
-  mapType?: number
-  success?: boolean
-  dataFilterFun?: MarkFilter
-  onLoad?: (
-    answer: unknown,
-    success: boolean,
-    x?: string,
-    y?: string,
-    z?: string,
-    extent?: number[],
-  ) => void
-}
+export type MarkRequest = FloorRequest<MarkFilter>
 
 export type MarkArgs = [
   records: unknown,
@@ -94,12 +83,7 @@ type MarkLayer = IndoorMap['m_VectorLayer_OVVideo']
 function drawMarks(
   engine: IndoorMap,
   layer: MarkLayer,
-  records: unknown,
-  x: string,
-  y: string,
-  z: string | undefined,
-  filter: MarkFilter,
-  append: boolean | undefined,
+  ...[records, x, y, z, filter, append]: MarkArgs
 ): number[] {
   const source = layer.getSource()!
   if (!append) source.clear()
@@ -115,29 +99,11 @@ function drawMarks(
     : NO_EXTENT()
 }
 
-export function showOVDataVideo(
-  engine: IndoorMap,
-  records: unknown,
-  x: string,
-  y: string,
-  z?: string,
-  filter?: MarkFilter,
-  append?: boolean,
-): number[] {
-  return drawMarks(engine, engine.m_VectorLayer_OVVideo, records, x, y, z, filter, append)
-}
+export const showOVDataVideo = (engine: IndoorMap, ...args: MarkArgs): number[] =>
+  drawMarks(engine, engine.m_VectorLayer_OVVideo, ...args)
 
-export function showOVDataBuild(
-  engine: IndoorMap,
-  records: unknown,
-  x: string,
-  y: string,
-  z?: string,
-  filter?: MarkFilter,
-  append?: boolean,
-): number[] {
-  return drawMarks(engine, engine.m_VectorLayer_OVBuild, records, x, y, z, filter, append)
-}
+export const showOVDataBuild = (engine: IndoorMap, ...args: MarkArgs): number[] =>
+  drawMarks(engine, engine.m_VectorLayer_OVBuild, ...args)
 
 /** The position fields of a mark kind; cameras on the model overview sit by their map fields. */
 function markFields(engine: IndoorMap, kind: 'video' | 'build', mapType: number) {
@@ -160,33 +126,17 @@ function marksOnLoadGeoData(
   headers?: Record<string, string> | null,
   filter?: MarkFilter,
 ): MarkRequest {
-  const method = requestType || 'POST'
-  const { address, body } = enterpriseRequest(
-    { unitId: engine.m_IndoorDataState.unitId ?? '' },
-    params,
-    url,
-    method,
-  )
-  const no = engine.m_LoadNo
-  const request = new Net() as MarkRequest
-  request.indoor = engine
-  request.mapType = mapType
-  request.success = success
-  request.dataFilterFun = filter
+  const request = showingRequest<MarkRequest>(engine, mapType, success, filter)
   const [fx, fy, fz] = markFields(engine, kind, mapType).map((v) =>
     v === undefined ? undefined : String(v),
   )
-  request.Ajax(
-    address,
-    method === 'POST' ? body : '',
-    method,
-    undefined,
-    true,
-    10000,
-    headers ?? null,
+  // the marks of a superseded floor load are dropped
+  sendEnterpriseRequest(
+    engine,
+    request,
+    { unitId: engine.m_IndoorDataState.unitId ?? '' },
+    { url, params, requestType, headers },
     (text) => {
-      // the marks of a superseded floor load are dropped
-      if (no !== engine.m_LoadNo) return
       const answer = readEnterpriseAnswer(text)
       if (!answer.ok) {
         console.error('ERROR:JY:' + url + ':' + String(text).slice(0, 200))
@@ -212,11 +162,7 @@ function marksOnLoadGeoData(
       }
       request.onLoad?.(answer.value, delivered && success, fx, fy, fz, extent)
     },
-    (error) => {
-      if (no !== engine.m_LoadNo) return
-      console.error(error)
-      request.onLoad?.(undefined, false)
-    },
+    () => request.onLoad?.(undefined, false),
   )
   return request
 }

@@ -141,15 +141,17 @@ export function InitJYComponent(): void {
 
 type Loaded = (reply: Record<string, unknown> | undefined, sender: Net) => void
 
-/** A form POST of the enterprise GIS service; a reply that is not JSON with `data` fails. */
-function postEnterprise(
+export type Answer = (text: unknown, sender: Net) => void
+
+/** A form-encoded post to the maintenance GIS service; failures go to the console. */
+export function postGis(
   path: string,
-  fields: Record<string, unknown>,
-  done: (reply: Record<string, unknown> | undefined, data: unknown, sender: Net) => void,
+  fields: Array<[string, unknown]>,
+  done: Answer,
+  failed?: (error: unknown, sender: Net) => void,
 ): Net {
   const body = new URLSearchParams()
-  for (const [k, v] of Object.entries(fields))
-    body.append(k, v === undefined || v === null ? '' : String(v))
+  for (const [k, v] of fields) body.append(k, v === undefined || v === null ? '' : String(v))
   return Net.Ajax(
     CONST_JYUrlHeader.kxUrlHeader + path,
     body.toString(),
@@ -158,6 +160,23 @@ function postEnterprise(
     true,
     10000,
     null,
+    (text, sender) => done(text, sender),
+    (error, sender) => {
+      console.error(error)
+      failed?.(error, sender)
+    },
+  )
+}
+
+/** A form POST of the enterprise GIS service; a reply that is not JSON with `data` fails. */
+function postEnterprise(
+  path: string,
+  fields: Record<string, unknown>,
+  done: (reply: Record<string, unknown> | undefined, data: unknown, sender: Net) => void,
+): Net {
+  return postGis(
+    path,
+    Object.entries(fields),
     (text, sender) => {
       const answer = readEnterpriseAnswer(text)
       if (!answer.ok) {
@@ -166,10 +185,7 @@ function postEnterprise(
       }
       done(answer.value, answer.data, sender)
     },
-    (error, sender) => {
-      console.error(error)
-      done(undefined, undefined, sender)
-    },
+    (_error, sender) => done(undefined, undefined, sender),
   )
 }
 

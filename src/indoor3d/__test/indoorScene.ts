@@ -2,6 +2,7 @@
 // page parameter `options` over them; once loaded, `show` [type, unit, building, floor, picture]
 // is shown. Each notification lands as JSON in #floor-load.
 import type { CustomPage } from '@/platform/registry'
+import { engineStage } from '@/indoor/__test/stage'
 import { CONST_JYOptions, InitJYComponent } from '@/indoor/params/initJYParams'
 import { IndoorScene } from '@/indoor3d'
 
@@ -20,17 +21,7 @@ declare global {
 const page: CustomPage = {
   mount(el, { context }) {
     const params = context.params as Params
-    document.documentElement.style.height = '100%'
-    document.body.style.cssText = 'margin:0;height:100%'
-    el.style.cssText = 'position:fixed;inset:0'
-    const target = document.createElement('div')
-    target.id = 'map'
-    target.style.cssText = 'position:absolute;inset:0;background:#dfe6ee'
-    el.appendChild(target)
-    const out = document.createElement('pre')
-    out.id = 'floor-load'
-    out.style.cssText = 'position:absolute;left:0;bottom:0;margin:0;font-size:10px;z-index:5'
-    el.appendChild(out)
+    const { out } = engineStage(el, 'map', 'floor-load', { target: ';background:#dfe6ee' })
 
     InitJYComponent()
     const loads: unknown[] = (window.indoorSceneLoads = [])
