@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest'
 import type { FastifyInstance } from 'fastify'
+import dayjs from 'dayjs'
 import { flush, mountPage, type MountedPage } from '@/platform/testing'
 import { signedInStandin } from '@/shell/testing/signedIn'
 import './pages'
@@ -182,7 +183,10 @@ describe('messages of a category', () => {
         id: 'MS099',
         type: '223',
         title: '计划删除',
-        pushTime: '2026-12-28 08:00:00',
+        // newer than every seeded message, whose times move with the stand-in's start
+        pushTime: dayjs(m.map((x) => x.pushTime).reduce((a, b) => (a > b ? a : b)))
+          .add(1, 'minute')
+          .format('YYYY-MM-DD HH:mm:ss'),
       })
     })
     expect(texts(page, '.more')).toEqual(['查看详情', '查看详情'])
