@@ -3,6 +3,7 @@
 // device record, its pairing, curves, readings and exception records; the reviewed real alarms.
 import { ApiError, DEVICE_MONITOR_BASE, ok, required, type ApiCall, type ApiFamily } from '../api'
 import type { StandinContext } from '../context'
+import { platformTime } from '../clock'
 import { SYSTEMS, gisSeed, type GisDevice, type GisFloor } from '../gis/seed'
 import { unitsOf } from './monitoring'
 
@@ -251,12 +252,11 @@ export function exceptionRecords(deviceId: string, now: number): Array<Record<st
         )
   return times.map((t, i) => {
     const runState = RECORD_STATES[i % RECORD_STATES.length]
-    const d = new Date(t + 8 * 3_600_000)
     return {
       id: `${deviceId}-E${i + 1}`,
       runState,
       at: t,
-      serverReceiveTime: d.toISOString().slice(0, 19).replace('T', ' '),
+      serverReceiveTime: platformTime(t),
       faultDescribe: i % 7 === 3 ? '' : DESCRIBE[runState],
       duration: `${(i % 5) + 1}分钟`,
     }

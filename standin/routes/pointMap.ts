@@ -4,6 +4,7 @@
 // many, and how many of them are checked); the records live in `deviceSignals`. The caller's
 // organisation comes from `org-code`, never from the body.
 import { ApiError, fail, ok, required, type ApiCall, type ApiFamily } from '../api'
+import { platformTime } from '../clock'
 import { gisSeed, type GisDevice } from '../gis/seed'
 import { storeUpload } from '../services/pictures'
 import type { Row } from '../store'
@@ -17,10 +18,6 @@ const CAMERA = '25030000'
 
 const str = (v: unknown) => (v === undefined || v === null ? '' : String(v))
 const table = (call: ApiCall, name: string) => call.ctx.store.table<Row>(name)
-const now = () => {
-  const d = new Date(Date.now() + 8 * 3600_000)
-  return d.toISOString().replace('T', ' ').slice(0, 19)
-}
 
 function orgOf(call: ApiCall): string {
   if (!callerId(call)) throw new ApiError('不是该组织机构的用户')
@@ -213,7 +210,7 @@ function saveSignal(call: ApiCall) {
     maintenanceQuantity: quantity,
     maintenanceRemark: remark,
     attachPath,
-    createTime: now(),
+    createTime: platformTime(),
     createUserId: callerId(call),
   })
   return ok(null, '提交成功')
