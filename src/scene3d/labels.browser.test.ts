@@ -1,13 +1,9 @@
-/* eslint-disable @typescript-eslint/no-explicit-any -- the engine's objects are open records */
 // Label texts on shared pages, in Chromium: the same pixels as a canvas of their own, one block
 // for equal texts, drawing only once shown, and a render that matches a texture of its own.
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import * as THREE from 'three'
-import * as maptalks from 'maptalks'
-import { addToTHREE, initThreeLayer, resetMeshLayerRegistry } from './index'
 import { CanvasText, SpriteText2D, TEXT_PAGE_SIZE, resetTextPages, textAlign } from './labels'
-
-const CENTER = [120.2, 30.2]
+import { CENTER, layerOnMap } from './testing'
 
 function pixelsOf(canvas: HTMLCanvasElement, x: number, y: number, w: number, h: number): number[] {
   return Array.from(canvas.getContext('2d')!.getImageData(x, y, w, h).data)
@@ -112,41 +108,22 @@ describe('label texts on shared pages', () => {
 })
 
 describe('label texts on a map', () => {
-  let map: any
-  let container: HTMLDivElement
-  let layer: any
-
-  beforeEach(async () => {
-    resetMeshLayerRegistry()
-    addToTHREE(THREE)
-    container = document.createElement('div')
-    container.style.cssText = 'width:400px;height:300px'
-    document.body.appendChild(container)
-    map = new maptalks.Map(container, { center: CENTER, zoom: 17 })
-    const onLoad = vi.fn()
-    layer = initThreeLayer({ map, onLoad })
-    await expect.poll(() => onLoad.mock.calls.length).toBe(1)
-  })
-
-  afterEach(() => {
-    map.remove()
-    container.remove()
-  })
+  const stage = layerOnMap()
 
   it('draws a text when it is first shown, picked or measured; a hidden one waits', () => {
     const [x, y] = CENTER
-    const shown = layer.toAnnotationSprite(CENTER, { text: '一号楼' })
-    const hidden = layer.toAnnotationSprite([x + 0.001, y], { text: '二号楼' })
-    const picked = layer.toAnnotationSprite([x - 0.001, y], { text: '三号楼' })
-    layer.addMesh([shown, hidden, picked])
+    const shown = stage.layer.toAnnotationSprite(CENTER, { text: '一号楼' })
+    const hidden = stage.layer.toAnnotationSprite([x + 0.001, y], { text: '二号楼' })
+    const picked = stage.layer.toAnnotationSprite([x - 0.001, y], { text: '三号楼' })
+    stage.layer.addMesh([shown, hidden, picked])
     hidden.setVisible(false)
     picked.setVisible(false)
     expect(shown._text.texture).toBeNull()
-    layer.refresh()
+    stage.layer.refresh()
     expect([!!shown._text.texture, hidden._text.texture, picked._text.texture]).toEqual([true, null, null])
     // its size on screen before drawing was a placeholder: the pick sees the drawn one
     const raycaster = new THREE.Raycaster()
-    raycaster.setFromCamera(new THREE.Vector2(-2, -2), layer.getCamera())
+    raycaster.setFromCamera(new THREE.Vector2(-2, -2), stage.layer.getCamera())
     raycaster.intersectObject(picked.getObject3d(), true)
     expect(picked._text.sprite.scale.x).toBe(picked._text.canvas.width)
     expect(hidden._text.width).toBeGreaterThan(0)
@@ -156,7 +133,7 @@ describe('label texts on a map', () => {
     const dispose = vi.spyOn(before, 'dispose')
     shown._text.text = '一号楼东'
     expect(shown._text.texture).toBe(before)
-    layer.refresh()
+    stage.layer.refresh()
     expect([shown._text.texture === before, dispose.mock.calls.length]).toEqual([false, 1])
   })
 })

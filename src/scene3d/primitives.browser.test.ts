@@ -1,42 +1,20 @@
 /* eslint-disable @typescript-eslint/no-explicit-any -- the engine's objects are open records */
 // Primitive objects, the moving shader materials and anchored textures, in Chromium.
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import * as THREE from 'three'
 import * as maptalks from 'maptalks'
 import {
   GetAnchorImage,
   MaterialHelper,
   getExtrudeLineDParams,
-  addToTHREE,
-  initThreeLayer,
-  resetMeshLayerRegistry,
   setMeshTopColor,
 } from './index'
 import { mergeBands } from './band'
+import { CENTER, layerOnMap } from './testing'
 
-const CENTER = [120.2, 30.2]
-let map: any
-let container: HTMLDivElement
-let layer: any
+const stage = layerOnMap()
 
-beforeEach(async () => {
-  resetMeshLayerRegistry()
-  addToTHREE(THREE)
-  container = document.createElement('div')
-  container.style.cssText = 'width:400px;height:300px'
-  document.body.appendChild(container)
-  map = new maptalks.Map(container, { center: CENTER, zoom: 17 })
-  const onLoad = vi.fn()
-  layer = initThreeLayer({ map, onLoad })
-  await expect.poll(() => onLoad.mock.calls.length).toBe(1)
-})
-
-afterEach(() => {
-  map.remove()
-  container.remove()
-})
-
-const m = (v: number) => layer.distanceToVector3(v, v).x
+const m = (v: number) => stage.layer.distanceToVector3(v, v).x
 const basic = () => new THREE.MeshBasicMaterial()
 
 function worldBox(obj: any): THREE.Box3 {
@@ -47,14 +25,14 @@ function worldBox(obj: any): THREE.Box3 {
 
 describe('primitive objects', () => {
   it('makes a ring of inner radius 0 a disc of 20 × 5 quads with its mesh as first child', () => {
-    const ring = layer.toRing(CENTER, { innerRadius: 0, outerRadius: 20 }, basic())
+    const ring = stage.layer.toRing(CENTER, { innerRadius: 0, outerRadius: 20 }, basic())
     const mesh = ring.getObject3d().children[0]
     expect([ring.getType(), ring.getObject3d().isGroup, mesh.geometry.index.count / 6]).toEqual(['Ring', true, 100])
   })
 
   it.each([
-    ['disc', () => layer.toCircle(CENTER, { radius: 20 }, basic()).getObject3d().geometry],
-    ['ring', () => layer.toRing(CENTER, { innerRadius: 0, outerRadius: 20 }, basic()).getObject3d().children[0].geometry],
+    ['disc', () => stage.layer.toCircle(CENTER, { radius: 20 }, basic()).getObject3d().geometry],
+    ['ring', () => stage.layer.toRing(CENTER, { innerRadius: 0, outerRadius: 20 }, basic()).getObject3d().children[0].geometry],
   ])('lays out %s texture coordinates from the centre (0.5, 0.5) to the edge at 0.5', (_c, make) => {
     const g = make()
     const uv = g.attributes.uv
@@ -69,8 +47,8 @@ describe('primitive objects', () => {
   })
 
   it('centres cylinders and spheres on their altitude', () => {
-    const cyl = layer.toCylinder(CENTER, { height: 10 }, basic())
-    const sphere = layer.toSphere(CENTER, { radius: 1 }, basic())
+    const cyl = stage.layer.toCylinder(CENTER, { height: 10 }, basic())
+    const sphere = stage.layer.toSphere(CENTER, { radius: 1 }, basic())
     const c = worldBox(cyl)
     const s = worldBox(sphere)
     expect([c.min.z, c.max.z]).toEqual([expect.closeTo(-m(10) / 2, 6), expect.closeTo(m(10) / 2, 6)])
@@ -79,32 +57,32 @@ describe('primitive objects', () => {
   })
 
   it('sizes a rectangle by its corner in coordinate units and a plane in metres', () => {
-    const rect = layer.toRectangle(new maptalks.Coordinate(CENTER[0], CENTER[1]), { width: 0.001, height: 0.0005 }, basic())
-    const centre = layer.coordinateToVector3(CENTER)
-    const corner = layer.coordinateToVector3([CENTER[0] - 0.0005, CENTER[1] + 0.00025])
+    const rect = stage.layer.toRectangle(new maptalks.Coordinate(CENTER[0], CENTER[1]), { width: 0.001, height: 0.0005 }, basic())
+    const centre = stage.layer.coordinateToVector3(CENTER)
+    const corner = stage.layer.coordinateToVector3([CENTER[0] - 0.0005, CENTER[1] + 0.00025])
     const p = rect.getObject3d().geometry.parameters
     expect([p.width, p.height]).toEqual([
       expect.closeTo(2 * Math.abs(corner.x - centre.x), 9),
       expect.closeTo(2 * Math.abs(corner.y - centre.y), 9),
     ])
-    const plane = layer.toPlane(CENTER, { width: 0.001, height: 0.0005 }, basic())
+    const plane = stage.layer.toPlane(CENTER, { width: 0.001, height: 0.0005 }, basic())
     expect(plane.getObject3d().geometry.parameters.width).toBeCloseTo(m(0.001), 12)
     expect([rect.getType(), plane.getType()]).toEqual(['Rectangle', undefined])
   })
 
   it('runs a tube through every inner point twice', () => {
     const [x, y] = CENTER
-    const tube = layer.toTube(new maptalks.LineString([[x, y], [x + 0.001, y], [x + 0.001, y + 0.001, 5]]), {}, basic())
+    const tube = stage.layer.toTube(new maptalks.LineString([[x, y], [x + 0.001, y], [x + 0.001, y + 0.001, 5]]), {}, basic())
     const pts = tube.controlPoints.map((v: THREE.Vector3) => v.toArray().map((n) => +n.toFixed(6)))
     expect(pts).toHaveLength(4)
     expect(pts[1]).toEqual(pts[2])
-    expect(pts[3][2]).toBeCloseTo(layer.altitudeToVector3(5, 5).x, 5)
+    expect(pts[3][2]).toBeCloseTo(stage.layer.altitudeToVector3(5, 5).x, 5)
     expect(tube.getObject3d().geometry.attributes.position.count).toBeGreaterThan(0)
   })
 
   it('shows an image plane without image at once, never firing "load"; the default has 522,242 triangles', async () => {
     const material = new THREE.MeshBasicMaterial({ opacity: 0.2 })
-    const plane = layer.toImagePlane([CENTER[0], CENTER[1], CENTER[0] + 0.001, CENTER[1] + 0.001], {}, material)
+    const plane = stage.layer.toImagePlane([CENTER[0], CENTER[1], CENTER[0] + 0.001, CENTER[1] + 0.001], {}, material)
     const loads = vi.fn()
     plane.on('load', loads)
     expect([material.opacity, material.transparent]).toEqual([1, true])
@@ -116,7 +94,7 @@ describe('primitive objects', () => {
     const canvas = document.createElement('canvas')
     canvas.width = canvas.height = 4
     const material = new THREE.MeshBasicMaterial({ opacity: 0.2 })
-    const plane = layer.toImagePlane([CENTER[0], CENTER[1], CENTER[0] + 0.001, CENTER[1] + 0.001], { image: canvas, imageWidth: 4, imageHeight: 4 }, material)
+    const plane = stage.layer.toImagePlane([CENTER[0], CENTER[1], CENTER[0] + 0.001, CENTER[1] + 0.001], { image: canvas, imageWidth: 4, imageHeight: 4 }, material)
     const loads = vi.fn()
     plane.on('load', loads)
     expect(material.opacity).toBe(0.2)
@@ -128,7 +106,7 @@ describe('primitive objects', () => {
     const [x, y] = CENTER
     const h = 0.0001
     const square = new maptalks.Polygon([[[x - h, y - h], [x + h, y - h], [x + h, y + h], [x - h, y + h]]])
-    const obj = layer.toExtrudePolygon(square, { height: 10 }, basic(), new THREE.Color('#ff0000'))
+    const obj = stage.layer.toExtrudePolygon(square, { height: 10 }, basic(), new THREE.Color('#ff0000'))
     const g = obj.getObject3d().geometry
     const pos = g.attributes.position
     let tops = 0
@@ -256,15 +234,15 @@ describe('labels, sprites and outlines', () => {
   })
 
   it('gives a label of two Chinese and two Latin characters a 48 × 16 rectangle on its pixel', () => {
-    const label = layer.toAnnotationSprite(CENTER, { text: '消防ab', font: '16px Helvetica' })
-    const empty = layer.toAnnotationSprite(CENTER, { text: '' })
-    layer.addMesh([label, empty])
+    const label = stage.layer.toAnnotationSprite(CENTER, { text: '消防ab', font: '16px Helvetica' })
+    const empty = stage.layer.toAnnotationSprite(CENTER, { text: '' })
+    stage.layer.addMesh([label, empty])
     const p = label.getPixel()
     expect(label.getTextRect()).toEqual({ minX: p.x - 24, minY: p.y - 8, maxX: p.x + 24, maxY: p.y + 8 })
     expect([p.x, p.y]).toEqual([200, 150])
     expect(empty.textRect.width).toBe(0)
-    expect(label.identify(map.containerPointToCoordinate(new maptalks.Point(p.x + 24, p.y)))).toBe(true)
-    expect(label.identify(map.containerPointToCoordinate(new maptalks.Point(p.x + 30, p.y)))).toBe(false)
+    expect(label.identify(stage.map.containerPointToCoordinate(new maptalks.Point(p.x + 24, p.y)))).toBe(true)
+    expect(label.identify(stage.map.containerPointToCoordinate(new maptalks.Point(p.x + 30, p.y)))).toBe(false)
   })
 
   it('scales sprites to keep their pixel size and swaps materials', async () => {
@@ -272,7 +250,7 @@ describe('labels, sprites and outlines', () => {
     expect([getSpriteScale(512), getSpriteScale(640)]).toEqual([0.00125, 0.001])
     const material: any = new THREE.SpriteMaterial()
     material.size = [16, 16]
-    const sprite = layer.toSprite(CENTER, {}, material)
+    const sprite = stage.layer.toSprite(CENTER, {}, material)
     const s = getSpriteScale(300)
     expect(sprite._sprite.scale.x).toBeCloseTo(16 * s, 12)
     const changes = vi.fn()
@@ -289,13 +267,13 @@ describe('labels, sprites and outlines', () => {
   })
 
   it('draws a vertical line of height 0 at its base and outlines a box by its 12 edges', () => {
-    const v = layer.toVLine(CENTER, { height: 0 }, new THREE.LineBasicMaterial())
+    const v = stage.layer.toVLine(CENTER, { height: 0 }, new THREE.LineBasicMaterial())
     const pos = v.getObject3d().geometry.attributes.position.array
     expect(Array.from(pos)).toEqual([0, 0, 0, 0, 0, 0])
     const box = new THREE.Mesh(new THREE.BoxGeometry(1, 1, 1), basic())
-    const outline = layer.toMeshOutLine(box, {}, new THREE.LineBasicMaterial())
+    const outline = stage.layer.toMeshOutLine(box, {}, new THREE.LineBasicMaterial())
     expect(outline.getObject3d().geometry.attributes.position.count / 2).toBe(12)
-    expect(layer.toMeshOutLine(new THREE.Group(), {}, new THREE.LineBasicMaterial()).getObject3d().geometry.attributes.position.count).toBe(0)
+    expect(stage.layer.toMeshOutLine(new THREE.Group(), {}, new THREE.LineBasicMaterial()).getObject3d().geometry.attributes.position.count).toBe(0)
   })
 })
 
@@ -304,8 +282,8 @@ describe('direction lines and walls', () => {
     const [x, y] = CENTER
     const line = new maptalks.LineString([[x, y, 20], [x + 0.001, y]])
     const material = basic()
-    const raised = layer.toExtrudeLineD(line, { topColor: '#ff0000', height: 2 }, material)
-    const flat = layer.toExtrudeLineD(line, { topColor: '#ff0000', height: 0 }, basic())
+    const raised = stage.layer.toExtrudeLineD(line, { topColor: '#ff0000', height: 2 }, material)
+    const flat = stage.layer.toExtrudeLineD(line, { topColor: '#ff0000', height: 0 }, basic())
     const reds = (obj: any) => {
       const c = obj.getObject3d().geometry.attributes.color
       let n = 0
@@ -320,19 +298,19 @@ describe('direction lines and walls', () => {
   it('builds normals and colours only once a material that reads them draws the band', () => {
     const [x, y] = CENTER
     const line = new maptalks.LineString([[x, y], [x + 0.001, y], [x + 0.001, y + 0.001]])
-    const pipe = layer.toExtrudeLineD(line, { height: 1 }, basic())
+    const pipe = stage.layer.toExtrudeLineD(line, { height: 1 }, basic())
     const g = pipe.getObject3d().geometry
     expect([g.attributes.normal, g.attributes.color]).toEqual([undefined, undefined])
     const lit = new THREE.MeshLambertMaterial()
     pipe.setSymbol(lit)
-    layer.getThreeRenderer().render(pipe.getObject3d(), layer.getCamera())
+    stage.layer.getThreeRenderer().render(pipe.getObject3d(), stage.layer.getCamera())
     // the normals a band built whole has
-    const [w, d] = [layer.distanceToVector3(3, 3).x, layer.altitudeToVector3(1, 1).x]
-    const whole = mergeBands([getExtrudeLineDParams(line, w, d, 1, false, layer, line.getCenter())])
+    const [w, d] = [stage.layer.distanceToVector3(3, 3).x, stage.layer.altitudeToVector3(1, 1).x]
+    const whole = mergeBands([getExtrudeLineDParams(line, w, d, 1, false, stage.layer, line.getCenter())])
     expect(Array.from(g.attributes.normal.array)).toEqual(Array.from(whole.normal))
     expect(g.attributes.color).toBeUndefined()
     // a vertex-coloured material reads white
-    const tinted = layer.toExtrudeLineD(line, { height: 1 }, new THREE.MeshBasicMaterial({ vertexColors: true }))
+    const tinted = stage.layer.toExtrudeLineD(line, { height: 1 }, new THREE.MeshBasicMaterial({ vertexColors: true }))
     const c = tinted.getObject3d().geometry.attributes.color
     expect([c.count, Array.from(c.array as Float32Array).every((v) => v === 1)]).toEqual([g.attributes.position.count, true])
   })
@@ -341,7 +319,7 @@ describe('direction lines and walls', () => {
     const [x, y] = CENTER
     const h = 0.0001
     const ring = [[x - h, y - h], [x + h, y - h], [x + h, y + h], [x - h, y + h], [x - h, y - h]]
-    const wall = layer.toExtrudePolygonWall(ring, { height: 3 }, MaterialHelper.createExtrudePolygonWallMaterial())
+    const wall = stage.layer.toExtrudePolygonWall(ring, { height: 3 }, MaterialHelper.createExtrudePolygonWallMaterial())
     const g = wall.getObject3d().geometry
     expect([g.attributes.position.count, g.index, g.attributes.normal, wall.getType()]).toEqual([24, null, undefined, 'ExtrudePolygonWall'])
   })
@@ -352,19 +330,19 @@ describe('ribbon lines', () => {
     const { MeshLineMaterial } = await import('./index')
     const [x, y] = CENTER
     const material = new MeshLineMaterial({ lineWidth: 0.5 })
-    const ribbon = layer.toMeshLine(new maptalks.LineString([[x - 0.001, y], [x + 0.001, y]]), {}, material)
+    const ribbon = stage.layer.toMeshLine(new maptalks.LineString([[x - 0.001, y], [x + 0.001, y]]), {}, material)
     expect([ribbon.getType(), material.resolution.toArray()]).toEqual(['MeshLine', [400, 300]])
-    const ml = layer.newMeshLayer()
+    const ml = stage.layer.newMeshLayer()
     ml.addMesh(ribbon)
-    layer.refresh()
+    stage.layer.refresh()
     // the group is tested only with recursive, and then through its mesh
     const tested = vi.spyOn(ribbon.getObject3d().children[0], 'raycast')
-    expect(layer.getMeshsByClientXY(200, 150, map.getDevicePixelRatio(), false)).toHaveLength(0)
+    expect(stage.layer.getMeshsByClientXY(200, 150, stage.map.getDevicePixelRatio(), false)).toHaveLength(0)
     expect(tested).not.toHaveBeenCalled()
-    layer.getMeshsByClientXY(200, 150, map.getDevicePixelRatio(), true)
+    stage.layer.getMeshsByClientXY(200, 150, stage.map.getDevicePixelRatio(), true)
     expect(tested).toHaveBeenCalledTimes(1)
-    container.style.width = '600px'
-    map.checkSize()
+    stage.container.style.width = '600px'
+    stage.map.checkSize()
     expect(material.resolution.toArray()).toEqual([400, 300])
   })
 })
@@ -372,28 +350,28 @@ describe('ribbon lines', () => {
 describe('labels on a real map', () => {
   it('hides the second of two labels at one point after a collision pass', () => {
     const [x, y] = CENTER
-    const labels = layer.newAnnotationLayer()
-    const a = layer.toAnnotationSprite(CENTER, { text: '一号楼' })
-    const b = layer.toAnnotationSprite(CENTER, { text: '二号楼' })
-    const c = layer.toAnnotationSprite([x + 0.001, y], { text: '三号楼' })
+    const labels = stage.layer.newAnnotationLayer()
+    const a = stage.layer.toAnnotationSprite(CENTER, { text: '一号楼' })
+    const b = stage.layer.toAnnotationSprite(CENTER, { text: '二号楼' })
+    const c = stage.layer.toAnnotationSprite([x + 0.001, y], { text: '三号楼' })
     labels.addMesh([a, b, c])
-    layer.annotationCollides()
+    stage.layer.annotationCollides()
     expect([a.getVisible(), b.getVisible(), c.getVisible()]).toEqual([true, false, true])
   })
 
   it('draws a ring front at time 0.375 red-tinted half-way out and clear at its centre and rim', () => {
     const material = MaterialHelper.createRingEffectMaterial('#ff0000')
     material.uniforms.time.value = 0.375
-    const ring = layer.toRing(CENTER, { innerRadius: 0, outerRadius: 150 }, material)
-    layer.addMesh(ring)
-    layer.refresh()
-    const gl: WebGLRenderingContext = layer.getThreeRenderer().getContext()
-    const centre = layer.coordinateToVector3(CENTER)
-    const rim = layer.distanceToVector3(150, 150).x
+    const ring = stage.layer.toRing(CENTER, { innerRadius: 0, outerRadius: 150 }, material)
+    stage.layer.addMesh(ring)
+    stage.layer.refresh()
+    const gl: WebGLRenderingContext = stage.layer.getThreeRenderer().getContext()
+    const centre = stage.layer.coordinateToVector3(CENTER)
+    const rim = stage.layer.distanceToVector3(150, 150).x
     const px = (f: number) => {
       const v = centre.clone()
       v.x += f * rim
-      const p = new THREE.Vector3().copy(v).project(layer.getCamera())
+      const p = new THREE.Vector3().copy(v).project(stage.layer.getCamera())
       const out = new Uint8Array(4)
       const X = Math.round(((p.x + 1) / 2) * gl.drawingBufferWidth)
       const Y = Math.round(((p.y + 1) / 2) * gl.drawingBufferHeight)
