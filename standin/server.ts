@@ -17,6 +17,7 @@ import type { StandinContext } from './context'
 import { controlFamilies } from './control'
 import { installFailures } from './control/fail'
 import { EventHub } from './events'
+import { installRepeats } from './repeats'
 import { RequestLog } from './requestLog'
 import { apiFamilies } from './routes'
 import { serviceFamilies } from './services'
@@ -140,7 +141,14 @@ export async function createStandin(options: StandinOptions = {}): Promise<Fasti
       headers: { ...request.headers },
     })
   })
+  // before the planned failures: a repeat of a stalled request waits for its first answer
+  installRepeats(app, ctx)
   installFailures(app, ctx)
+  // every answer's type is the one it says: stored files above all are never sniffed into pages
+  app.addHook('onSend', async (_request, reply, payload) => {
+    reply.header('x-content-type-options', 'nosniff')
+    return payload
+  })
   app.addHook('preClose', async () => {
     ctx.events.closeAll()
     for (const hub of Object.values(ctx.stomp)) hub.close()

@@ -6,6 +6,7 @@
 //   "stall"   the platform answers, and does what was asked, only after `ms` milliseconds
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import type { StandinContext } from '../context'
+import { abandonRepeats } from '../repeats'
 import { ControlError } from './core'
 
 export const FAIL_KINDS = ['refuse', 'timeout', 'html', 'stall'] as const
@@ -113,6 +114,7 @@ export function installFailures(app: FastifyInstance, ctx: StandinContext): void
         )
     }
     // timeout: hold the request open until the client gives up (or the stand-in stops)
+    abandonRepeats(request)
     reply.hijack()
     open.add(request.raw)
     request.raw.on('close', () => open.delete(request.raw))

@@ -63,9 +63,8 @@ function fields(call: ApiCall) {
 const nextId = (ctx: StandinContext) =>
   `C${(ctx.store.runtime('credentialIds', () => ({ n: 8000 })).n += 1)}`
 
-function savePhoto(call: ApiCall, id: string, photo: UploadedFile): string {
-  const version = (call.ctx.store.runtime('credentialPhotoVersions', () => ({ n: 0 })).n += 1)
-  return storeUpload(call.ctx, `/files/pictures/credentials/${id}-${version}.jpg`, photo)
+function savePhoto(call: ApiCall, photo: UploadedFile): string {
+  return storeUpload(call.ctx, '/files/pictures/credentials/', photo)
 }
 
 export const credentialsFamily: ApiFamily = {
@@ -117,7 +116,7 @@ export const credentialsFamily: ApiFamily = {
           gradeName: grade.name,
           issueTime,
           attachName: required(call, 'attachName'),
-          attachPath: savePhoto(call, id, photo),
+          attachPath: savePhoto(call, photo),
         })
         return ok({ id }, '添加成功')
       },
@@ -132,7 +131,7 @@ export const credentialsFamily: ApiFamily = {
         const { grade, issueTime, photo } = fields(call)
         Object.assign(row, { gradeId: grade.id, gradeName: grade.name, issueTime })
         if (photo) {
-          row.attachPath = savePhoto(call, row.id, photo)
+          row.attachPath = savePhoto(call, photo)
           row.attachName = call.params.attachName || photo.filename
         }
         return ok(null, '修改成功')

@@ -104,8 +104,8 @@ export const informingFamily: ApiFamily = {
           proprietorName: String(unit.unitName),
           faultDescription: text,
           base64,
-          attachList: photos.map((file, i) => ({
-            attachPath: storeUpload(call.ctx, `/files/pictures/informing/${id}-${i + 1}.jpg`, file),
+          attachList: photos.map((file) => ({
+            attachPath: storeUpload(call.ctx, '/files/pictures/informing/', file),
           })),
           commitTime: now(),
         })

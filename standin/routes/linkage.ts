@@ -320,11 +320,7 @@ function correct(call: ApiCall) {
   if (!test || test.isFinish !== '2') return fail('该最不利点尚未完成测试')
   const stamped = Date.now()
   const attachList = files.map((f, i) => ({
-    attachPath: storeUpload(
-      call.ctx,
-      `${LINKAGE_PICTURES}${str(plan.planId)}_${stamped}_${i}.jpg`,
-      f,
-    ),
+    attachPath: storeUpload(call.ctx, LINKAGE_PICTURES, f),
   }))
   Object.assign(test, {
     isCorrect: '1',

@@ -105,14 +105,7 @@ function updateModel(call: ApiCall) {
     return fail('只能上传图片')
   const attach = list(row.attach)
   if (parts.length > MAX_FILES) return fail('照片数量不正确')
-  const stamp = Date.now().toString(36)
-  const added = parts.map((file, at) => ({
-    attachPath: storeUpload(
-      call.ctx,
-      `${MODEL_PICTURES}${str(row.id)}-${stamp}-${at + 1}.jpg`,
-      file,
-    ),
-  }))
+  const added = parts.map((file) => ({ attachPath: storeUpload(call.ctx, MODEL_PICTURES, file) }))
   row.attach = [...attach, ...added]
   row.basis = { ...(row.basis as Row), examineDescription: text }
   row.serviceState = HANDLED

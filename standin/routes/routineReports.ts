@@ -15,7 +15,7 @@ import {
 import { oneOf, textMax, whole } from '../fields'
 import type { StandinContext } from '../context'
 import type { Row } from '../store'
-import { servedType } from '../uploads'
+import { servedType, storedName } from '../uploads'
 import { platformTime } from '../clock'
 import type { PlanRecord } from '../model'
 
@@ -168,8 +168,8 @@ function nextId(prefix: string): string {
 
 /** Stores the parts as photos of the record; their paths as the views read them. */
 function keep(call: ApiCall, id: string, parts: UploadedFile[], tag = ''): string[] {
-  return parts.map((part, at) => {
-    const path = `${PHOTO_PREFIX}${id}${tag}-${at + 1}.jpg`
+  return parts.map((part) => {
+    const path = `${PHOTO_PREFIX}${storedName(part.data)}`
     photoStore(call.ctx).set(path, { type: servedType(part), data: part.data })
     return path
   })

@@ -75,11 +75,9 @@ export const userRecordFamily: ApiFamily = {
         const files = call.files.filter((f) => f.field === 'headportrait')
         if (files.length !== 1) throw new ApiError('请上传一张头像图片')
         if (!files[0].mimetype.startsWith('image/')) throw new ApiError('头像必须是图片')
-        const count = (call.ctx.store.runtime('personal2Uploads', () => ({ n: 0 })).n += 1)
         // the path below the image prefix, as the platform hands it out
-        const path = `headportrait/${membership.authId}-${count}.jpg`
-        storeUpload(call.ctx, PICTURES_PREFIX + path, files[0])
-        membership.headportrait = PICTURES_PREFIX.slice(1) + path
+        const path = storeUpload(call.ctx, `${PICTURES_PREFIX}headportrait/`, files[0])
+        membership.headportrait = path.slice(1)
         return ok(null, '上传成功')
       },
     },

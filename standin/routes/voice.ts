@@ -3,6 +3,8 @@
 import { createHash } from 'node:crypto'
 import type { FastifyInstance } from 'fastify'
 import type { StandinContext } from '../context'
+import { formatOf } from '../formats'
+import { storedName } from '../uploads'
 
 export const VOICE_PREFIX = '/orderPhotos/voice/'
 
@@ -19,17 +21,12 @@ export const TRANSCRIPTS = [
   '末端试水压力不足，请检查减压阀',
 ]
 
-/** RIFF, WAVE and a PCM format chunk. */
-export function isWav(data: Buffer): boolean {
-  return (
-    data.length >= 44 &&
-    data.toString('ascii', 0, 4) === 'RIFF' &&
-    data.toString('ascii', 8, 12) === 'WAVE'
-  )
-}
+/** A whole WAV file: its chunks, a sound format and the samples. */
+export const isWav = (data: Buffer): boolean => formatOf(data)?.type === 'audio/wav'
 
-export function keepVoice(ctx: StandinContext, id: string, data: Buffer): string {
-  const path = `${VOICE_PREFIX}${id}.wav`
+/** Keeps a voice note under a name of its own; returns its path. */
+export function keepVoice(ctx: StandinContext, data: Buffer): string {
+  const path = `${VOICE_PREFIX}${storedName(data)}`
   voices(ctx).set(path, data)
   return path
 }
