@@ -50,8 +50,7 @@ function jpeg(b: Buffer): boolean {
     }
     if (marker === 0xda) {
       const components = b[at + 2]
-      if (!frame || components < 1 || components > 4 || length !== 6 + 2 * components)
-        return false
+      if (!frame || components < 1 || components > 4 || length !== 6 + 2 * components) return false
       scan = true
       at += length
       // the coded data runs to the next marker; 0xFF 0x00 and restart markers are part of it
@@ -90,8 +89,7 @@ function png(b: Buffer): boolean {
     const type = b.toString('latin1', at + 4, at + 8)
     if (!/^[A-Za-z]{4}$/.test(type)) return false
     const body = b.subarray(at + 8, at + 8 + length)
-    if (crc32(b.subarray(at + 4, at + 8 + length)) !== b.readUInt32BE(at + 8 + length))
-      return false
+    if (crc32(b.subarray(at + 4, at + 8 + length)) !== b.readUInt32BE(at + 8 + length)) return false
     if (first) {
       if (type !== 'IHDR' || length !== 13) return false
       const width = body.readUInt32BE(0)
@@ -185,7 +183,10 @@ function bmp(b: Buffer): boolean {
 }
 
 /** RIFF chunks of a file with `form`; each chunk's name and length, or null when one does not fit. */
-function riffChunks(b: Buffer, form: string): Array<{ id: string; at: number; length: number }> | null {
+function riffChunks(
+  b: Buffer,
+  form: string,
+): Array<{ id: string; at: number; length: number }> | null {
   if (b.length < 12 || !ascii(b, 0, 'RIFF') || !ascii(b, 8, form)) return null
   const end = 8 + b.readUInt32LE(4)
   if (end < 12 || end > b.length) return null

@@ -8,6 +8,7 @@ import { MAX_LOGGED_TEXT, tokenFingerprint } from './requestLog'
 import { BODY_LIMIT, createStandin, startStandin, type StandinSettings } from './server'
 import { serializeFrame } from './stomp/codec'
 import { get, post, signIn } from './test-helpers'
+import { sampleJpeg } from './samples'
 
 let app: FastifyInstance
 const open = async (settings: Partial<StandinSettings> = {}) => {
@@ -160,7 +161,7 @@ describe('stored records', () => {
           `--${boundary}\r\nContent-Disposition: form-data; name="planId"\r\n\r\nPL001\r\n` +
             `--${boundary}\r\nContent-Disposition: form-data; name="checkId"\r\n\r\nSYS01\r\n` +
             `--${boundary}\r\nContent-Disposition: form-data; name="files"; filename="a.jpg"\r\n` +
-            `Content-Type: image/jpeg\r\n\r\n\xff\xd8\xff\xe0JFIF\r\n--${boundary}--\r\n`,
+            `Content-Type: image/jpeg\r\n\r\n${sampleJpeg().toString('latin1')}\r\n--${boundary}--\r\n`,
           'latin1',
         ),
       })

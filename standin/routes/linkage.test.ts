@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { MAINTENANCE_BASE } from '../api'
 import { createStandin } from '../server'
 import { get as getAnswer, post as postAnswer, signIn } from '../test-helpers'
+import { sampleJpeg } from '../samples'
 
 /* eslint-disable @typescript-eslint/no-explicit-any -- answers read field by field */
 type Loose = { body: { code: string; data: any; message: string } }
@@ -51,9 +52,8 @@ async function multipart(values: Record<string, string>, photos: number) {
         `--${boundary}\r\ncontent-disposition: form-data; name="files"; filename="p${i}.jpeg"\r\n` +
           `content-type: image/jpeg\r\n\r\n`,
       ),
-      // the stand-in takes a picture by its first bytes
-      Buffer.from([0xff, 0xd8, 0xff, 0xe0]),
-      Buffer.from(`JPEG${i}\r\n`),
+      sampleJpeg(`JPEG${i}`),
+      Buffer.from('\r\n'),
     )
   parts.push(Buffer.from(`--${boundary}--\r\n`))
   const answer = await app.inject({
