@@ -296,7 +296,7 @@ export const LINGER_MS = 2000
  * reset it while the sender is still writing, and a reset can wipe the answer before it is read;
  * a sender that stops half-way is cut off after a short while.
  */
-function discardBody(raw: IncomingMessage, response: ServerResponse): void {
+export function discardBody(raw: IncomingMessage, response: ServerResponse): void {
   // a test's injected request has a stand-in socket without these
   const socket = raw.socket as Partial<IncomingMessage['socket']> | undefined
   let seen = 0

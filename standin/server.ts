@@ -8,6 +8,7 @@ import fastifyStatic from '@fastify/static'
 import {
   MAINTENANCE_BASE,
   apiPath,
+  discardBody,
   fail,
   parseJsonBody,
   readFields,
@@ -114,7 +115,16 @@ export async function createStandin(options: StandinOptions = {}): Promise<Fasti
     if (status >= 500 || !error.statusCode) request.log.error(error)
     const message =
       status === 413 ? '上传内容过大' : status >= 500 ? '服务器内部错误' : '请求格式错误'
+    // the rest of a body refused for its size is read and dropped: a connection closed while
+    // the sender still writes is reset, and the reset can wipe the answer before it is read
+    if (status === 413 && !request.raw.complete) discardBody(request.raw, reply.raw)
     reply.code(status).type('application/json; charset=utf-8').send(fail(message))
+  })
+
+  // a text field cut at the part limit would be stored cut, in the middle of a character
+  app.addHook('preValidation', async (request, reply) => {
+    if (!request.isMultipart() || !hasCutField(request.body)) return
+    return reply.code(413).type('application/json; charset=utf-8').send(fail('上传内容过大'))
   })
 
   // every request to a service is logged, once its body is read; map pictures too, so tests
@@ -181,6 +191,16 @@ export async function createStandin(options: StandinOptions = {}): Promise<Fasti
     )
   }
   return app
+}
+
+function hasCutField(body: unknown): boolean {
+  if (!body || typeof body !== 'object') return false
+  return Object.values(body).some((value) =>
+    (Array.isArray(value) ? value : [value]).some(
+      (part: { type?: string; valueTruncated?: boolean; fieldnameTruncated?: boolean }) =>
+        part?.type === 'field' && (part.valueTruncated || part.fieldnameTruncated),
+    ),
+  )
 }
 
 /** The presence client names the user by its authorisation id (or account id). */
