@@ -99,7 +99,8 @@ export function normalisePath(path: string): string {
 
 export function required(call: ApiCall, name: string): string {
   const value = call.params[name]
-  if (value === undefined || value === '') throw new ApiError(`参数${name}不能为空`)
+  // a text of blanks alone is no answer
+  if (value === undefined || value.trim() === '') throw new ApiError(`参数${name}不能为空`)
   return value
 }
 

@@ -1,6 +1,7 @@
 // The user's certificates: the grade list, one certificate, deletion, and the multipart add and
 // update with the certificate photo, which the picture service then serves.
 import { ApiError, ok, required, type ApiCall, type ApiFamily, type UploadedFile } from '../api'
+import { textMax } from '../fields'
 import type { StandinContext } from '../context'
 import type { Membership } from '../model'
 import { storeUpload } from '../services/pictures'
@@ -60,6 +61,9 @@ function fields(call: ApiCall) {
   return { grade, issueTime, photo }
 }
 
+/** a file name or address of the photo */
+const ATTACH_NAME_MAX = 255
+
 const nextId = (ctx: StandinContext) =>
   `C${(ctx.store.runtime('credentialIds', () => ({ n: 8000 })).n += 1)}`
 
@@ -104,6 +108,7 @@ export const credentialsFamily: ApiFamily = {
     {
       method: 'POST',
       path: '/user/addUserCredentialsPhoto',
+      fields: { attachName: textMax(ATTACH_NAME_MAX) },
       handle(call) {
         const membership = writer(call)
         const { grade, issueTime, photo } = fields(call)
@@ -124,6 +129,7 @@ export const credentialsFamily: ApiFamily = {
     {
       method: 'POST',
       path: '/user/updateUserCredentialsPhoto',
+      fields: { attachName: textMax(ATTACH_NAME_MAX) },
       handle(call) {
         const membership = writer(call)
         const row = ownCredential(call)

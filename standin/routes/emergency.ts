@@ -388,7 +388,7 @@ export const emergencyFamily: ApiFamily = {
     {
       method: 'POST',
       path: '/emergency/add',
-      fields: { remarks: textMax(300), remarksDuration: decimal(0) },
+      fields: { remarks: textMax(300), remarksDuration: decimal(0), applicantName: textMax(50) },
       handle: add,
     },
   ],

@@ -563,6 +563,7 @@ export const faultTrackingFamily: ApiFamily = {
         maintenanceTopic: textMax(30),
         deviceAddress: textMax(30),
         description: textMax(300),
+        contacts: textMax(50),
       },
       handle: createOrder,
     },

@@ -534,6 +534,7 @@ export const routineReportsFamily: ApiFamily = {
       fields: {
         faultDescription: textMax(300),
         disposeDetail: textMax(300),
+        deviceAddress: textMax(100),
         disposeType: oneOf('0', '1', '2'),
       },
       handle: reportFault,

@@ -3,6 +3,7 @@
 // the `troubleDevices`, `noPointDevices` and `monitorDeviceTypes` tables. The caller and the
 // organisation come from the token and `org-code`, never from the body.
 import { ApiError, fail, ok, required, type ApiCall, type ApiFamily } from '../api'
+import { charCount } from '../fields'
 import type { StandinContext } from '../context'
 import { keepPicture, storeUpload } from '../services/pictures'
 import type { Row } from '../store'
@@ -55,7 +56,7 @@ function troubleInfo(call: ApiCall) {
   )
 }
 
-const textOk = (value: string) => value.length >= 1 && value.length <= MAX_TEXT
+const textOk = (value: string) => value.length >= 1 && charCount(value) <= MAX_TEXT
 
 function saveTrouble(call: ApiCall) {
   const row = troubleOf(call)

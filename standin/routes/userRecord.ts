@@ -1,5 +1,6 @@
 // The user's own record: saving the editable fields, the avatar upload, the certificate list.
 import { ApiError, ok, required, type ApiCall, type ApiFamily } from '../api'
+import { charCount } from '../fields'
 import type { StandinContext } from '../context'
 import type { Account, Membership } from '../model'
 import { PICTURES_PREFIX, storeUpload } from '../services/pictures'
@@ -57,7 +58,7 @@ export const userRecordFamily: ApiFamily = {
         const membership = ownMembership(call, 'userid')
         if (call.params.updateUserId !== membership.authId)
           throw new ApiError('无权修改该用户的信息')
-        if ((call.params.personalskills ?? '').length > SKILLS_MAX) {
+        if (charCount(call.params.personalskills ?? '') > SKILLS_MAX) {
           throw new ApiError(`个人技能不能超过${SKILLS_MAX}字`)
         }
         for (const field of EDITABLE) {
@@ -142,7 +143,7 @@ export const userRecordFamily: ApiFamily = {
         if (required(call, 'orgId') !== membership.orgCode)
           throw new ApiError('无权提交该企业的反馈')
         const content = required(call, 'suggestionContent').trim()
-        if (!content || content.length > 300) throw new ApiError('反馈内容应为1到300字')
+        if (!content || charCount(content) > 300) throw new ApiError('反馈内容应为1到300字')
         if (call.files.length > 4) throw new ApiError('截图最多4张')
         if (call.files.some((f) => f.field !== 'files' || !f.mimetype.startsWith('image/'))) {
           throw new ApiError('截图必须是图片')
