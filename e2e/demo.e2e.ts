@@ -5,6 +5,7 @@ import type { Frame, Page } from 'playwright-core'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { pageFrame, settled, startApp, until, windowNames, type AppSession } from './support'
 import { DEMO, signInByForm, type SignedIn } from './support/signIn'
+import { sampleJpeg } from '../standin/samples'
 
 const SHOTS = 'e2e/screenshots'
 let app: AppSession
@@ -142,7 +143,7 @@ describe('demo', () => {
       form.set('checkId', checkId)
       form.set(
         'files',
-        new Blob([new Uint8Array([0xff, 0xd8, 0xff])], { type: 'image/jpeg' }),
+        new Blob([new Uint8Array(sampleJpeg())], { type: 'image/jpeg' }),
         'a.jpg',
       )
       expect((await api(token, '/planApp/uploadMaintenancePhoto', form)).code).toBe('success')
@@ -228,7 +229,7 @@ describe("demo's result check", () => {
       form.set('checkId', checkId)
       form.set(
         'files',
-        new Blob([new Uint8Array([0xff, 0xd8, 0xff])], { type: 'image/jpeg' }),
+        new Blob([new Uint8Array(sampleJpeg())], { type: 'image/jpeg' }),
         'a.jpg',
       )
       expect((await api(token, '/planApp/uploadMaintenancePhoto', form)).code).toBe('success')
