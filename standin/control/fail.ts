@@ -101,6 +101,8 @@ export function installFailures(app: FastifyInstance, ctx: StandinContext): void
       await new Promise((resolve) => setTimeout(resolve, plan.ms ?? 0))
       return
     }
+    // the handler does not run: a repeat of the request is worked anew
+    abandonRepeats(request)
     if (plan.kind === 'refuse') {
       return reply.send({ code: 'fail', data: null, message: plan.message })
     }
@@ -114,7 +116,6 @@ export function installFailures(app: FastifyInstance, ctx: StandinContext): void
         )
     }
     // timeout: hold the request open until the client gives up (or the stand-in stops)
-    abandonRepeats(request)
     reply.hijack()
     open.add(request.raw)
     request.raw.on('close', () => open.delete(request.raw))
