@@ -10,8 +10,9 @@
  *  - 20 notice letters that stall past the client's time-out and are sent again with their key:
  *    20 stored, each repeat answered as the first;
  *  - picture look-alikes (magic bytes, then a page or a script) refused, whole pictures stored and
- *    served as what they are, never sniffed; a 4 MB photo checked in under 200 ms (median);
- *  - 100 speech requests of 1,024 characters from one address: no more than the burst spoken.
+ *    served as what they are, never sniffed; a large photo stored in under 200 ms (median);
+ *  - 100 speech requests of 1,024 characters from one address: no more spoken than the burst and
+ *    its refill allow.
  * Run: npx tsx bench/standin-abuse.ts   (Linux: reads /proc/<pid>)
  */
 import { spawn, type ChildProcess } from 'node:child_process'
@@ -24,7 +25,7 @@ import SockJS from 'sockjs-client'
 import { MAINTENANCE_BASE } from '../standin/api'
 import { REPEAT_KEY_HEADER, REPLAY_HEADER } from '../standin/repeats'
 import { sampleBmp, sampleGif, sampleJpeg, samplePng } from '../standin/samples'
-import { RATE_BURST, TTS_KEYS } from '../standin/services/tts'
+import { RATE_BURST, RATE_REFILL_MS, TTS_KEYS } from '../standin/services/tts'
 import { TTS_SERVICE_PATH } from '../src/core/settings'
 import jpegJs from 'jpeg-js'
 import { passwordDigest } from '../standin/routes/login'
@@ -285,40 +286,41 @@ async function uploads(base: string): Promise<void> {
   const html = Buffer.from('<html><script>alert(document.cookie)</script></html>')
   const wave = Buffer.concat([Buffer.from('RIFF\0\0\0\0WAVE'), html])
   wave.writeUInt32LE(wave.length - 8, 4)
-  const hostile: Array<[string, Buffer, string]> = [
-    [
-      '"BM", 24 bytes, a page',
-      Buffer.concat([Buffer.from('BM'), Buffer.alloc(24, 1), html]),
-      'image/bmp',
-    ],
-    ['"GIF89a", a script', Buffer.concat([Buffer.from('GIF89a'), html]), 'image/gif'],
-    [
-      'JPEG magic, a page',
-      Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), html]),
-      'text/html',
-    ],
-    ['a whole JPEG declared a page', sampleJpeg(), 'text/html'],
+  const hostile: Array<[Buffer, string]> = [
+    [Buffer.concat([Buffer.from('BM'), Buffer.alloc(24, 1), html]), 'image/bmp'],
+    [Buffer.concat([Buffer.from('GIF89a'), html]), 'image/gif'],
+    [Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), html]), 'text/html'],
+    [sampleJpeg(), 'text/html'],
   ]
-  const site = { planId: 'PL001', checkId: 'SYS01' }
-  const path = '/planApp/uploadMaintenancePhoto'
+  // the avatar: one picture a time, kept under a new name each time
+  const path = '/user/updateUserAttach'
+  const avatar = (bytes: Buffer, type: string) =>
+    multipart(base, path, { userid: 'A3001' }, [['headportrait', bytes, type]], headers)
+  const code = (answer: Awaited<ReturnType<typeof avatar>>) =>
+    answer === 'timeout' ? 'timeout' : (JSON.parse(answer.text) as { code: string }).code
   let refused = 0
-  for (const [, bytes, type] of hostile) {
-    const answer = await multipart(base, path, site, [['files', bytes, type]], headers)
-    if (answer !== 'timeout' && JSON.parse(answer.text).code === 'fail') refused++
-  }
+  for (const [bytes, type] of hostile) if (code(await avatar(bytes, type)) === 'fail') refused++
   const voice = await multipart(
     base,
     '/emergency/add',
     {
-      applicantId: 'A3007',
-      unitId: 'UN05',
+      applicantId: 'A3001',
+      unitId: 'U0001',
       maintenanceContentPid: 'X1',
       maintenanceContentId: 'X2',
     },
     [['remarksRecord', wave, 'audio/wav']],
     headers,
   )
-  if (voice !== 'timeout' && JSON.parse(voice.text).code === 'fail') refused++
+  if (code(voice) === 'fail') refused++
+  const shown = async () => {
+    const info = await fetch(
+      `${base}${MAINTENANCE_BASE}/login/getUserInfo?` +
+        new URLSearchParams({ userId: 'A3001', authId: 'A3001' }),
+      { headers },
+    ).then((r) => r.json() as Promise<{ data: { headportrait: string } }>)
+    return '/' + info.data.headportrait
+  }
   const whole: Array<[Buffer, string]> = [
     [sampleJpeg('bench'), 'image/jpeg'],
     [samplePng('bench'), 'image/png'],
@@ -327,42 +329,37 @@ async function uploads(base: string): Promise<void> {
   ]
   let served = 0
   for (const [bytes, type] of whole) {
-    const answer = await multipart(base, path, site, [['files', bytes, type]], headers)
-    if (answer === 'timeout' || JSON.parse(answer.text).code !== 'success') continue
-    const photos = await fetch(
-      `${base}${MAINTENANCE_BASE}/planApp/getCheckInfoByPlanId?` + new URLSearchParams(site),
-      { headers },
-    ).then((r) => r.json() as Promise<{ data: { attachList: Array<{ attachPath: string }> } }>)
-    const newest = photos.data.attachList[0].attachPath
-    const file = await fetch(base + newest)
-    const same = Buffer.from(await file.arrayBuffer()).equals(bytes)
+    if (code(await avatar(bytes, type)) !== 'success') continue
+    const address = await shown()
+    const file = await fetch(base + address)
     if (
-      same &&
+      Buffer.from(await file.arrayBuffer()).equals(bytes) &&
       file.headers.get('content-type') === type &&
       file.headers.get('x-content-type-options') === 'nosniff' &&
-      /\/[0-9a-f]{32}\.\w+$/.test(newest)
+      /\/[0-9a-f]{32}\.\w+$/.test(address)
     )
       served++
   }
-  // a large photo, fresh each run: the whole structure is read before it is kept
+  // a large photo, fresh each run: its whole structure is read before it is kept
   const times: number[] = []
+  let size = 0
   for (let run = 0; run < 7; run++) {
     const width = 1600
     const height = 1200
     const pixels = Buffer.alloc(width * height * 4)
     for (let i = 0; i < pixels.length; i++) pixels[i] = (Math.random() * 256) | 0
     const big = Buffer.from(jpegJs.encode({ data: pixels, width, height }, 90).data)
+    size = big.length
     const t0 = performance.now()
-    const answer = await multipart(base, path, site, [['files', big, 'image/jpeg']], headers)
-    times.push(performance.now() - t0)
-    if (answer === 'timeout' || JSON.parse(answer.text).code !== 'success') times.push(Infinity)
+    const answer = await avatar(big, 'image/jpeg')
+    times.push(code(answer) === 'success' ? performance.now() - t0 : Infinity)
   }
   const total = hostile.length + 1
   report(
     'uploads: look-alikes refused, whole pictures served as they are',
     `${refused}/${total} look-alikes refused; ${served}/${whole.length} pictures served with ` +
-      `their type, nosniff and a name of their own; a ~4 MB photo stored in ` +
-      `${median(times).toFixed(0)} ms (median of ${times.length}, limit 200)`,
+      `their type, nosniff and a name of their own; a ${(size / MB).toFixed(1)} MB photo stored ` +
+      `in ${median(times).toFixed(0)} ms (median of ${times.length}, limit 200)`,
     refused === total && served === whole.length && median(times) < 200,
   )
 }
@@ -373,6 +370,7 @@ async function speechFlood(base: string): Promise<void> {
     `${base}${TTS_SERVICE_PATH}/text2audio?` + new URLSearchParams({ ...TTS_KEYS, tex })
   const counts = new Map<number, number>()
   let bytes = 0
+  const t0 = performance.now()
   for (let i = 0; i < 100; i++) {
     const answer = await fetch(address)
     const body = Buffer.from(await answer.arrayBuffer())
@@ -380,11 +378,14 @@ async function speechFlood(base: string): Promise<void> {
     counts.set(answer.status, (counts.get(answer.status) ?? 0) + 1)
   }
   const spoken = counts.get(200) ?? 0
+  // the burst, and what refills while the flood goes on
+  const allowed = RATE_BURST + Math.ceil((performance.now() - t0) / RATE_REFILL_MS)
   report(
     `100 speech requests of ${tex.length} characters from one address`,
     `${[...counts].map(([k, n]) => `${n} × ${k}`).join(', ')}; ${(bytes / MB).toFixed(1)} MB ` +
-      `sent (query ${(Buffer.byteLength(address) / 1024).toFixed(1)} KB each)`,
-    spoken <= RATE_BURST + 1,
+      `sent (query ${(Buffer.byteLength(address) / 1024).toFixed(1)} KB each; at most ` +
+      `${allowed} may be spoken)`,
+    spoken <= allowed,
   )
 }
 

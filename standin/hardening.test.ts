@@ -101,12 +101,14 @@ describe('broken and hostile bodies', () => {
                 ...(token ? { 'kzm-token': token } : {}),
               },
             })
+            // the whole body goes out too: a write cut off by the server counts as a failure
+            let text = ''
+            let failed = ''
             req.on('response', (res) => {
-              let text = ''
               res.on('data', (c: Buffer) => (text += c.toString()))
-              res.on('end', () => resolve(text))
             })
-            req.on('error', (error) => resolve(`error ${error.message}`))
+            req.on('error', (error) => (failed = ` error ${error.message}`))
+            req.on('close', () => resolve(text + failed))
             // written piece by piece, as a sender on a network does
             let at = 0
             const pump = () => {
@@ -119,7 +121,10 @@ describe('broken and hostile bodies', () => {
             pump()
           })
         const answers = await Promise.all(Array.from({ length: 16 }, (_, i) => send(i % 2 === 1)))
-        for (const text of answers) expect(text).toContain(answer)
+        for (const text of answers) {
+          expect(text).toContain(answer)
+          expect(text).not.toContain(' error ')
+        }
       } finally {
         await standin.close()
       }

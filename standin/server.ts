@@ -117,7 +117,11 @@ export async function createStandin(options: StandinOptions = {}): Promise<Fasti
       status === 413 ? '上传内容过大' : status >= 500 ? '服务器内部错误' : '请求格式错误'
     // the rest of a body refused for its size is read and dropped: a connection closed while
     // the sender still writes is reset, and the reset can wipe the answer before it is read
-    if (status === 413 && !request.raw.complete) discardBody(request.raw, reply.raw)
+    if (status === 413 && !request.raw.complete) {
+      // Fastify asks to close at once; the connection is closed once the body is read instead
+      reply.removeHeader('connection')
+      discardBody(request.raw, reply.raw)
+    }
     reply.code(status).type('application/json; charset=utf-8').send(fail(message))
   })
 

@@ -318,10 +318,7 @@ function correct(call: ApiCall) {
   if (files.length > MAX_FILES) return fail('最多只能上传4张照片')
   const test = testOf(call, str(plan.planId), str(point.configurationId))
   if (!test || test.isFinish !== '2') return fail('该最不利点尚未完成测试')
-  const stamped = Date.now()
-  const attachList = files.map((f, i) => ({
-    attachPath: storeUpload(call.ctx, LINKAGE_PICTURES, f),
-  }))
+  const attachList = files.map((f) => ({ attachPath: storeUpload(call.ctx, LINKAGE_PICTURES, f) }))
   Object.assign(test, {
     isCorrect: '1',
     correctDiagnosticResults: result,

@@ -167,7 +167,7 @@ function nextId(prefix: string): string {
 }
 
 /** Stores the parts as photos of the record; their paths as the views read them. */
-function keep(call: ApiCall, id: string, parts: UploadedFile[], tag = ''): string[] {
+function keep(call: ApiCall, parts: UploadedFile[]): string[] {
   return parts.map((part) => {
     const path = `${PHOTO_PREFIX}${storedName(part.data)}`
     photoStore(call.ctx).set(path, { type: servedType(part), data: part.data })
@@ -226,8 +226,8 @@ function reportFault(call: ApiCall) {
     ...values,
     disposeModel: values.disposeType,
     createTime: now(),
-    attachList: keep(call, id, files).map((attachPath) => ({ attachPath })),
-    disposeAttachList: keep(call, id, disposeFiles, 'd').map((attachPath) => ({ attachPath })),
+    attachList: keep(call, files).map((attachPath) => ({ attachPath })),
+    disposeAttachList: keep(call, disposeFiles).map((attachPath) => ({ attachPath })),
   })
   return ok(null, '上报成功')
 }
@@ -273,7 +273,7 @@ function saveUpkeep(call: ApiCall) {
     planId: plan.planId,
     ...values,
     createTime: now(),
-    attachList: keep(call, id, files).map((attachPath) => ({ attachPath })),
+    attachList: keep(call, files).map((attachPath) => ({ attachPath })),
   })
   return ok(null, '保存成功')
 }
@@ -290,7 +290,7 @@ function addEquipment(call: ApiCall) {
     planId: plan.planId,
     ...values,
     createTime: now(),
-    attachList: keep(call, id, files).map((attachPath) => ({ attachPath })),
+    attachList: keep(call, files).map((attachPath) => ({ attachPath })),
   })
   return ok(null, '保存成功')
 }
@@ -515,7 +515,7 @@ function dispose(call: ApiCall) {
   if (files.length === 0) return fail('请上传处置照片')
   task.disposalStatus = '1'
   task.disposalEscription = values.disposalEscription
-  task.attachAgentTaskDisposal = keep(call, `AD${task.id}`, files).map((attachPath) => ({
+  task.attachAgentTaskDisposal = keep(call, files).map((attachPath) => ({
     attachPath,
   }))
   return ok(null, '处置成功')
