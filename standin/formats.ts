@@ -387,8 +387,16 @@ const ALIASES: Record<string, string[]> = {
 /** what a sender says when it does not know the type */
 const UNSAID = new Set(['', 'application/octet-stream'])
 
-/** Whether the declared content type agrees with the format: the same type, or none said. */
+/**
+ * Whether the declared content type agrees with the format: none said, or a type of the same
+ * kind that is read here. A phone names an album picture by its own guess, so a WebP may come
+ * as "image/jpeg"; it is served as what its bytes are. A page, a script or a drawing (SVG) is
+ * never a picture, whatever its bytes.
+ */
 export function declaredFits(declared: string, format: Format): boolean {
   const said = declared.split(';')[0].trim().toLowerCase()
-  return UNSAID.has(said) || said === format.type || !!ALIASES[format.type]?.includes(said)
+  if (UNSAID.has(said)) return true
+  return FORMATS.some(
+    (f) => f.kind === format.kind && (f.type === said || !!ALIASES[f.type]?.includes(said)),
+  )
 }

@@ -69,10 +69,17 @@ export function voiceRoutes(app: FastifyInstance, ctx: StandinContext): void {
     )
   app.get(`${VOICE_PREFIX}*`, async (request, reply) => {
     const path = decodeURIComponent(request.url.split('?')[0])
-    const data =
-      voices(ctx).get(path) ?? (/^\/orderPhotos\/voice\/[\w.-]+\.wav$/.test(path) ? tone(2) : null)
+    // a note the seed names but nobody recorded plays a tone
+    const seeded = () =>
+      ctx.store
+        .table<{ remarksRecord?: string }>('repairOrders')
+        .some((o) => o.remarksRecord === path)
+    const data = voices(ctx).get(path) ?? (seeded() ? tone(2) : null)
     if (!data) return reply.code(404).send()
-    reply.header('accept-ranges', 'bytes').type('audio/wav')
+    reply
+      .header('accept-ranges', 'bytes')
+      .header('cache-control', 'private, no-store')
+      .type('audio/wav')
     const range = /^bytes=(\d*)-(\d*)$/.exec(String(request.headers.range ?? ''))
     if (!range) return reply.send(data)
     const first = range[1] === '' ? Math.max(0, data.length - Number(range[2])) : Number(range[1])
