@@ -146,9 +146,12 @@ describe('uploads through the routes', () => {
       code: 'success',
     })
     const [path] = (await sitePhotos()).filter((p) => !before.includes(p))
+    // a name no one can guess from the plan or the order of uploads
+    expect(path).toMatch(/^\/files\/pictures\/maintenance\/PL001\/[0-9a-f]{32}\.jpg$/)
     for (const address of [path, path.replace(/\.jpg$/, '_48X48.jpg')]) {
       const served = await app.inject({ method: 'GET', url: address })
       expect([served.statusCode, served.headers['content-type']]).toEqual([200, 'image/jpeg'])
+      expect(served.headers['x-content-type-options']).toBe('nosniff')
       expect(served.rawPayload.equals(JPEG)).toBe(true)
     }
   })
