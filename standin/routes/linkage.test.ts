@@ -142,7 +142,8 @@ describe('the linkage tests of the stand-in', () => {
     [{ correctDiagnosticResults: '好', correctDiagnosticDesc: 'x' }, 0, 'fail'],
     [{ correctDiagnosticResults: '正常', correctDiagnosticDesc: '' }, 0, 'fail'],
     [{ correctDiagnosticResults: '异常', correctDiagnosticDesc: 'x' }, 5, 'fail'],
-    [{ correctDiagnosticResults: '异常', correctDiagnosticDesc: ' ' }, 4, 'success'],
+    [{ correctDiagnosticResults: '异常', correctDiagnosticDesc: ' \u3000' }, 4, 'fail'],
+    [{ correctDiagnosticResults: '异常', correctDiagnosticDesc: ' 阀门已复位 ' }, 4, 'success'],
   ])('a correction %j with %i files answers %s', async (values, photos, code) => {
     const body = await multipart(
       { planId: 'PL004', configurationId: 'CF0103', unitId: 'U0001', ...values },

@@ -312,7 +312,7 @@ function correct(call: ApiCall) {
   const result = str(call.params.correctDiagnosticResults)
   const desc = str(call.params.correctDiagnosticDesc)
   if (!RESULTS.includes(result)) return fail('请选择联动控制功能')
-  if (desc === '') return fail('请输入测试描述')
+  if (desc.trim() === '') return fail('请输入测试描述')
   if ([...desc].length > MAX_DESC) return fail('测试描述不能超过300字')
   const files = call.files.filter((f) => f.field === 'files')
   if (files.length > MAX_FILES) return fail('最多只能上传4张照片')

@@ -99,7 +99,7 @@ function modelDetails(call: ApiCall) {
 function updateModel(call: ApiCall) {
   const row = judgementOf(call)
   const text = str(call.params.examineDescription)
-  if (text === '') return fail('请输入排查描述')
+  if (text.trim() === '') return fail('请输入排查描述')
   if (charCount(text) > MAX_TEXT) return fail('排查描述不能超过300个字')
   const parts = call.files.filter((f) => f.field === 'files')
   if (parts.some((f) => !/^image\//.test(f.mimetype) || f.data.length === 0))
