@@ -141,11 +141,7 @@ describe('demo', () => {
       const form = new FormData()
       form.set('planId', planId)
       form.set('checkId', checkId)
-      form.set(
-        'files',
-        new Blob([new Uint8Array(sampleJpeg())], { type: 'image/jpeg' }),
-        'a.jpg',
-      )
+      form.set('files', new Blob([new Uint8Array(sampleJpeg())], { type: 'image/jpeg' }), 'a.jpg')
       expect((await api(token, '/planApp/uploadMaintenancePhoto', form)).code).toBe('success')
     }
     const entry = new URLSearchParams({
@@ -227,11 +223,7 @@ describe("demo's result check", () => {
       const form = new FormData()
       form.set('planId', planId)
       form.set('checkId', checkId)
-      form.set(
-        'files',
-        new Blob([new Uint8Array(sampleJpeg())], { type: 'image/jpeg' }),
-        'a.jpg',
-      )
+      form.set('files', new Blob([new Uint8Array(sampleJpeg())], { type: 'image/jpeg' }), 'a.jpg')
       expect((await api(token, '/planApp/uploadMaintenancePhoto', form)).code).toBe('success')
     }
     await detail.locator('[data-testid=detail-bar] button', { hasText: '完成' }).click()
