@@ -94,32 +94,37 @@ async function ours(page: Page, url: string, token: string): Promise<Figures> {
   }
 }
 
-async function bare(page: Page, url: string): Promise<Figures> {
+async function bare(page: Page, url: string, token: string): Promise<Figures> {
   await page.goto(`${url}/__standin/shares`)
   const before = await heapAfterCollection(page)
-  const result = await page.evaluate(async (report) => {
-    document.body.replaceChildren()
-    // from the same start as the viewer's: before pdf.js is loaded
-    const t0 = performance.now()
-    const pdfjs = await import('/__bench/pdf.min.mjs' as string)
-    pdfjs.GlobalWorkerOptions.workerSrc = '/__bench/pdf.worker.min.mjs'
-    const doc = await pdfjs.getDocument({ url: report }).promise
-    const width = window.innerWidth
-    const times: number[] = []
-    for (let n = 1; n <= doc.numPages; n++) {
-      const page = await doc.getPage(n)
-      const base = page.getViewport({ scale: 1 })
-      const viewport = page.getViewport({ scale: width / base.width })
-      const canvas = document.createElement('canvas')
-      canvas.width = Math.floor(viewport.width)
-      canvas.height = Math.floor(viewport.height)
-      document.body.appendChild(canvas)
-      await page.render({ canvas, viewport }).promise
-      page.cleanup()
-      times.push(performance.now())
-    }
-    return { first: times[0] - t0, all: times[times.length - 1] - t0 }
-  }, `${url}/files/report/PLR701.pdf`)
+  const result = await page.evaluate(
+    async ([report, token]) => {
+      document.body.replaceChildren()
+      // from the same start as the viewer's: before pdf.js is loaded
+      const t0 = performance.now()
+      const pdfjs = await import('/__bench/pdf.min.mjs' as string)
+      pdfjs.GlobalWorkerOptions.workerSrc = '/__bench/pdf.worker.min.mjs'
+      // the report goes only to a session of the plan's people, as the viewer sends it
+      const doc = await pdfjs.getDocument({ url: report, httpHeaders: { 'kzm-token': token } })
+        .promise
+      const width = window.innerWidth
+      const times: number[] = []
+      for (let n = 1; n <= doc.numPages; n++) {
+        const page = await doc.getPage(n)
+        const base = page.getViewport({ scale: 1 })
+        const viewport = page.getViewport({ scale: width / base.width })
+        const canvas = document.createElement('canvas')
+        canvas.width = Math.floor(viewport.width)
+        canvas.height = Math.floor(viewport.height)
+        document.body.appendChild(canvas)
+        await page.render({ canvas, viewport }).promise
+        page.cleanup()
+        times.push(performance.now())
+      }
+      return { first: times[0] - t0, all: times[times.length - 1] - t0 }
+    },
+    [`${url}/files/report/PLR701.pdf`, token] as const,
+  )
   return {
     ...result,
     heap: (await heapAfterCollection(page)) - before,
@@ -161,7 +166,9 @@ async function main(): Promise<void> {
         })
         const page = await context.newPage()
         runs[kind].push(
-          kind === 'ours' ? await ours(page, standin.url, token) : await bare(page, standin.url),
+          kind === 'ours'
+            ? await ours(page, standin.url, token)
+            : await bare(page, standin.url, token),
         )
         await context.close()
       }

@@ -5,7 +5,14 @@
  *    the server up, its memory within 300 MB of where it started;
  *  - 5,000 wrong captcha guesses: the real captcha spent after 5, the reset then refused;
  *  - a 50 MB STOMP frame in one message: ERROR and the connection closed;
- *  - 200 STOMP connections asking heart-beat 0,1: under 5% of a core.
+ *  - 200 STOMP connections asking heart-beat 0,1: under 5% of a core;
+ *  - 20 bodies of 10 MB with a token: every one answered with the 413 envelope, none reset;
+ *  - 20 notice letters that stall past the client's time-out and are sent again with their key:
+ *    20 stored, each repeat answered as the first;
+ *  - picture look-alikes (magic bytes, then a page or a script) refused, whole pictures stored and
+ *    served as what they are, never sniffed; a large photo stored in under 200 ms (median);
+ *  - 100 speech requests of 1,024 characters from one address: no more spoken than the burst and
+ *    its refill allow.
  * Run: npx tsx bench/standin-abuse.ts   (Linux: reads /proc/<pid>)
  */
 import { spawn, type ChildProcess } from 'node:child_process'
@@ -16,6 +23,11 @@ import { fileURLToPath } from 'node:url'
 import { Client } from '@stomp/stompjs'
 import SockJS from 'sockjs-client'
 import { MAINTENANCE_BASE } from '../standin/api'
+import { REPEAT_KEY_HEADER, REPLAY_HEADER } from '../standin/repeats'
+import { sampleBmp, sampleGif, sampleJpeg, samplePng } from '../standin/samples'
+import { RATE_BURST, RATE_REFILL_MS, TTS_KEYS } from '../standin/services/tts'
+import { TTS_SERVICE_PATH } from '../src/core/settings'
+import jpegJs from 'jpeg-js'
 import { passwordDigest } from '../standin/routes/login'
 import { MESSAGE_WS_ENDPOINT } from '../standin/server'
 import { loadSettings } from '../standin/settings'
@@ -154,14 +166,18 @@ async function largeBodies(base: string, pid: number): Promise<void> {
   )
 }
 
-async function signedInBodies(base: string): Promise<void> {
+async function signIn(base: string, loginName = 'demo', password = 'demo1234'): Promise<string> {
   const answer = await form(base, '/login/userAuthLogin', {
-    loginName: 'demo',
-    password: passwordDigest('demo1234', loadSettings().passwordSuffix),
+    loginName,
+    password: passwordDigest(password, loadSettings().passwordSuffix),
     sysCode: 'kx_maintenance',
     client: 'APP',
   })
-  const token = (answer.data as { userToken: string }).userToken
+  return (answer.data as { userToken: string }).userToken
+}
+
+async function signedInBodies(base: string): Promise<void> {
+  const token = await signIn(base)
   const body = Buffer.alloc(10 * MB, 'a')
   const counts = new Map<string, number>()
   await Promise.all(
@@ -171,11 +187,205 @@ async function signedInBodies(base: string): Promise<void> {
       counts.set(key, (counts.get(key) ?? 0) + 1)
     }),
   )
-  // the body limit's own answer: Fastify's, which may close while the sender still writes
   report(
     '20 x 10 MB form bodies with a token',
     [...counts].map(([k, n]) => `${n} × ${k}`).join(', '),
-    null,
+    counts.get('413 fail') === 20,
+  )
+}
+
+/** A multipart POST as the app sends it. */
+async function multipart(
+  base: string,
+  path: string,
+  fields: Record<string, string>,
+  files: Array<[string, Buffer, string]>,
+  headers: Record<string, string>,
+  timeoutMs?: number,
+): Promise<{ status: number; text: string; replay: boolean } | 'timeout'> {
+  const data = new FormData()
+  for (const [k, v] of Object.entries(fields)) data.append(k, v)
+  for (const [field, bytes, type] of files)
+    data.append(field, new Blob([new Uint8Array(bytes)], { type }), 'a')
+  try {
+    const answer = await fetch(base + MAINTENANCE_BASE + path, {
+      method: 'POST',
+      headers,
+      body: data,
+      ...(timeoutMs ? { signal: AbortSignal.timeout(timeoutMs) } : {}),
+    })
+    return {
+      status: answer.status,
+      text: await answer.text(),
+      replay: answer.headers.get(REPLAY_HEADER) === 'true',
+    }
+  } catch (error) {
+    if ((error as Error).name === 'TimeoutError') return 'timeout'
+    throw error
+  }
+}
+
+const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]
+
+async function repeatedLetters(base: string): Promise<void> {
+  const headers = { 'kzm-token': await signIn(base), 'org-code': 'ORG001' }
+  const letters = async () => {
+    const answer = await fetch(
+      `${base}${MAINTENANCE_BASE}/maintenance/queryMaintenanceInformingPage?` +
+        new URLSearchParams({ orgId: 'ORG001', id: 'A3007', pageNo: '1', pageSize: '10' }),
+      { headers },
+    )
+    return ((await answer.json()) as { data: { total: number } }).data.total
+  }
+  const before = await letters()
+  const total = 20
+  let same = 0
+  const waits: number[] = []
+  for (let i = 0; i < total; i++) {
+    await fetch(`${base}/__standin/fail`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({
+        path: '/maintenance/addMaintenanceInform',
+        kind: 'stall',
+        ms: 400,
+        times: 1,
+      }),
+    })
+    // fresh content and a fresh key each time, as each letter is a new one
+    const fields = {
+      userId: 'A3007',
+      userName: '演示用户',
+      proprietorId: 'U0002',
+      orgId: 'ORG001',
+      faultDescription: `消防栓漏水 ${i} ${Math.random()}`,
+      base64: '',
+    }
+    const files: Array<[string, Buffer, string]> = [['files', sampleJpeg(`l${i}`), 'image/jpeg']]
+    const keyed = { ...headers, [REPEAT_KEY_HEADER]: `bench-${i}-${Math.random()}` }
+    const path = '/maintenance/addMaintenanceInform'
+    await multipart(base, path, fields, files, keyed, 100)
+    const t0 = performance.now()
+    const during = await multipart(base, path, fields, files, keyed)
+    waits.push(performance.now() - t0)
+    const after = await multipart(base, path, fields, files, keyed)
+    if (during !== 'timeout' && after !== 'timeout' && during.replay && during.text === after.text)
+      same++
+  }
+  const stored = (await letters()) - before
+  report(
+    `${total} notice letters stalled past the client's time-out and sent again`,
+    `${stored} stored (target ${total}); ${same} repeats answered as the first; the repeat ` +
+      `during the stall answered after ${median(waits).toFixed(0)} ms (median)`,
+    stored === total && same === total,
+  )
+}
+
+async function uploads(base: string): Promise<void> {
+  const headers = { 'kzm-token': await signIn(base, 'zhangwei', '123456'), 'org-code': 'ORG001' }
+  const html = Buffer.from('<html><script>alert(document.cookie)</script></html>')
+  const wave = Buffer.concat([Buffer.from('RIFF\0\0\0\0WAVE'), html])
+  wave.writeUInt32LE(wave.length - 8, 4)
+  const hostile: Array<[Buffer, string]> = [
+    [Buffer.concat([Buffer.from('BM'), Buffer.alloc(24, 1), html]), 'image/bmp'],
+    [Buffer.concat([Buffer.from('GIF89a'), html]), 'image/gif'],
+    [Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), html]), 'text/html'],
+    [sampleJpeg(), 'text/html'],
+  ]
+  // the avatar: one picture a time, kept under a new name each time
+  const path = '/user/updateUserAttach'
+  const avatar = (bytes: Buffer, type: string) =>
+    multipart(base, path, { userid: 'A3001' }, [['headportrait', bytes, type]], headers)
+  const code = (answer: Awaited<ReturnType<typeof avatar>>) =>
+    answer === 'timeout' ? 'timeout' : (JSON.parse(answer.text) as { code: string }).code
+  let refused = 0
+  for (const [bytes, type] of hostile) if (code(await avatar(bytes, type)) === 'fail') refused++
+  const voice = await multipart(
+    base,
+    '/emergency/add',
+    {
+      applicantId: 'A3001',
+      unitId: 'U0001',
+      maintenanceContentPid: 'X1',
+      maintenanceContentId: 'X2',
+    },
+    [['remarksRecord', wave, 'audio/wav']],
+    headers,
+  )
+  if (code(voice) === 'fail') refused++
+  const shown = async () => {
+    const info = await fetch(
+      `${base}${MAINTENANCE_BASE}/login/getUserInfo?` +
+        new URLSearchParams({ userId: 'A3001', authId: 'A3001' }),
+      { headers },
+    ).then((r) => r.json() as Promise<{ data: { headportrait: string } }>)
+    return '/' + info.data.headportrait
+  }
+  const whole: Array<[Buffer, string]> = [
+    [sampleJpeg('bench'), 'image/jpeg'],
+    [samplePng('bench'), 'image/png'],
+    [sampleGif(), 'image/gif'],
+    [sampleBmp(), 'image/bmp'],
+  ]
+  let served = 0
+  for (const [bytes, type] of whole) {
+    if (code(await avatar(bytes, type)) !== 'success') continue
+    const address = await shown()
+    const file = await fetch(base + address)
+    if (
+      Buffer.from(await file.arrayBuffer()).equals(bytes) &&
+      file.headers.get('content-type') === type &&
+      file.headers.get('x-content-type-options') === 'nosniff' &&
+      /\/[0-9a-f]{32}\.\w+$/.test(address)
+    )
+      served++
+  }
+  // a large photo, fresh each run: its whole structure is read before it is kept
+  const times: number[] = []
+  let size = 0
+  for (let run = 0; run < 7; run++) {
+    const width = 1600
+    const height = 1200
+    const pixels = Buffer.alloc(width * height * 4)
+    for (let i = 0; i < pixels.length; i++) pixels[i] = (Math.random() * 256) | 0
+    const big = Buffer.from(jpegJs.encode({ data: pixels, width, height }, 90).data)
+    size = big.length
+    const t0 = performance.now()
+    const answer = await avatar(big, 'image/jpeg')
+    times.push(code(answer) === 'success' ? performance.now() - t0 : Infinity)
+  }
+  const total = hostile.length + 1
+  report(
+    'uploads: look-alikes refused, whole pictures served as they are',
+    `${refused}/${total} look-alikes refused; ${served}/${whole.length} pictures served with ` +
+      `their type, nosniff and a name of their own; a ${(size / MB).toFixed(1)} MB photo stored ` +
+      `in ${median(times).toFixed(0)} ms (median of ${times.length}, limit 200)`,
+    refused === total && served === whole.length && median(times) < 200,
+  )
+}
+
+async function speechFlood(base: string): Promise<void> {
+  const tex = '火'.repeat(1024)
+  const address =
+    `${base}${TTS_SERVICE_PATH}/text2audio?` + new URLSearchParams({ ...TTS_KEYS, tex })
+  const counts = new Map<number, number>()
+  let bytes = 0
+  const t0 = performance.now()
+  for (let i = 0; i < 100; i++) {
+    const answer = await fetch(address)
+    const body = Buffer.from(await answer.arrayBuffer())
+    if (answer.status === 200) bytes += body.length
+    counts.set(answer.status, (counts.get(answer.status) ?? 0) + 1)
+  }
+  const spoken = counts.get(200) ?? 0
+  // the burst, and what refills while the flood goes on
+  const allowed = RATE_BURST + Math.ceil((performance.now() - t0) / RATE_REFILL_MS)
+  report(
+    `100 speech requests of ${tex.length} characters from one address`,
+    `${[...counts].map(([k, n]) => `${n} × ${k}`).join(', ')}; ${(bytes / MB).toFixed(1)} MB ` +
+      `sent (query ${(Buffer.byteLength(address) / 1024).toFixed(1)} KB each; at most ` +
+      `${allowed} may be spoken)`,
+    spoken <= allowed,
   )
 }
 
@@ -301,6 +511,9 @@ const pid = child.pid!
 try {
   await largeBodies(url, pid)
   await signedInBodies(url)
+  await repeatedLetters(url)
+  await uploads(url)
+  await speechFlood(url)
   await captchaGuesses(url)
   // before the large frame, whose garbage the collector would still be clearing
   await heartBeats(url, pid)

@@ -5,6 +5,7 @@ import type { Frame, Page } from 'playwright-core'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { pageFrame, settled, startApp, until, windowNames, type AppSession } from './support'
 import { DEMO, signInByForm, type SignedIn } from './support/signIn'
+import { sampleJpeg } from '../standin/samples'
 
 const SHOTS = 'e2e/screenshots'
 let app: AppSession
@@ -140,11 +141,7 @@ describe('demo', () => {
       const form = new FormData()
       form.set('planId', planId)
       form.set('checkId', checkId)
-      form.set(
-        'files',
-        new Blob([new Uint8Array([0xff, 0xd8, 0xff])], { type: 'image/jpeg' }),
-        'a.jpg',
-      )
+      form.set('files', new Blob([new Uint8Array(sampleJpeg())], { type: 'image/jpeg' }), 'a.jpg')
       expect((await api(token, '/planApp/uploadMaintenancePhoto', form)).code).toBe('success')
     }
     const entry = new URLSearchParams({
@@ -226,11 +223,7 @@ describe("demo's result check", () => {
       const form = new FormData()
       form.set('planId', planId)
       form.set('checkId', checkId)
-      form.set(
-        'files',
-        new Blob([new Uint8Array([0xff, 0xd8, 0xff])], { type: 'image/jpeg' }),
-        'a.jpg',
-      )
+      form.set('files', new Blob([new Uint8Array(sampleJpeg())], { type: 'image/jpeg' }), 'a.jpg')
       expect((await api(token, '/planApp/uploadMaintenancePhoto', form)).code).toBe('success')
     }
     await detail.locator('[data-testid=detail-bar] button', { hasText: '完成' }).click()

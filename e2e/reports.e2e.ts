@@ -37,9 +37,10 @@ const signedIn = (page: string, params?: Record<string, unknown>) =>
 const topWindow = async (tab: Page) => (await windowNames(tab)).at(-1)
 
 /** how many pages a PDF reader outside the app counts in the served file */
-async function servedPages(address: string): Promise<number> {
+async function servedPages(address: string, token: string): Promise<number> {
   const pdfjs = await import('pdfjs-dist/legacy/build/pdf.mjs')
-  const data = new Uint8Array(await (await fetch(address)).arrayBuffer())
+  const served = await fetch(address, { headers: { 'kzm-token': token } })
+  const data = new Uint8Array(await served.arrayBuffer())
   const doc = await pdfjs.getDocument({ data }).promise
   const pages = doc.numPages
   await doc.destroy()
@@ -96,7 +97,10 @@ describe('the report of an approved plan', () => {
     await until(() => drawnPage(viewer, 1), Boolean, 'the first page is drawn')
     const pages = Number(await viewer.locator('.pdf-viewer').getAttribute('data-pages'))
     expect(pages).toBeGreaterThanOrEqual(30)
-    expect(await servedPages(`${app.url}/files/report/PLR701.pdf`)).toBe(pages)
+    const token = await viewer.evaluate(() => localStorage.getItem('store:userToken') ?? '')
+    expect(await servedPages(`${app.url}/files/report/PLR701.pdf`, token)).toBe(pages)
+    // without the session the report is not there
+    expect((await fetch(`${app.url}/files/report/PLR701.pdf`)).status).toBe(404)
     // the viewer fills the window below the header
     const box = await viewer.locator('.pdf-viewer').boundingBox()
     const header = await viewer.locator('#header').boundingBox()

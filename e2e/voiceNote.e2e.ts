@@ -85,6 +85,14 @@ async function pickFirst(form: Frame, label: string): Promise<void> {
   )
 }
 
+/** where the stand-in keeps the order's note: a name of its own, not the order's */
+const voicePath = (id: string) =>
+  String(
+    app.standin.app.standin.store
+      .table<{ id: string; remarksRecord: string }>('repairOrders')
+      .find((o) => o.id === id)!.remarksRecord,
+  )
+
 describe('a voice note on a new repair order', () => {
   it('records a 3 s hold, files it as a WAV with its transcript, and the detail plays it', async () => {
     await home.locator('.tiles .tile', { hasText: '应急维修' }).click()
@@ -143,11 +151,7 @@ describe('a voice note on a new repair order', () => {
     expect(Math.abs(duration - HOLD_MS / 1000)).toBeLessThanOrEqual(1)
 
     // what the stand-in keeps: a WAV that another reader parses, as long as the note says
-    const clip = Buffer.from(
-      await (
-        await fetch(`${app.url}/orderPhotos/voice/${encodeURIComponent(id)}.wav`)
-      ).arrayBuffer(),
-    )
+    const clip = Buffer.from(await (await fetch(app.url + voicePath(id))).arrayBuffer())
     const wav = new WaveFile(clip)
     const fmt = wav.fmt as {
       audioFormat: number
@@ -171,7 +175,8 @@ describe('a voice note on a new repair order', () => {
     // the new order's detail plays the note back
     await until(topWindow, (w) => w === 'wbHeader', 'the form closes')
     const pending = await pageFrame(tab, 'wbHeader', 'maintainPending_frm')
-    const played = tab.waitForResponse((r) => r.url().includes(`/orderPhotos/voice/${id}.wav`))
+    const note = voicePath(id)
+    const played = tab.waitForResponse((r) => r.url().includes(note))
     // the newest order heads the reloaded list
     const row = pending.locator('.repair').first()
     const filed = Date.now()

@@ -99,7 +99,8 @@ export function normalisePath(path: string): string {
 
 export function required(call: ApiCall, name: string): string {
   const value = call.params[name]
-  if (value === undefined || value === '') throw new ApiError(`参数${name}不能为空`)
+  // a text of blanks alone is no answer
+  if (value === undefined || value.trim() === '') throw new ApiError(`参数${name}不能为空`)
   return value
 }
 
@@ -296,7 +297,7 @@ export const LINGER_MS = 2000
  * reset it while the sender is still writing, and a reset can wipe the answer before it is read;
  * a sender that stops half-way is cut off after a short while.
  */
-function discardBody(raw: IncomingMessage, response: ServerResponse): void {
+export function discardBody(raw: IncomingMessage, response: ServerResponse): void {
   // a test's injected request has a stand-in socket without these
   const socket = raw.socket as Partial<IncomingMessage['socket']> | undefined
   let seen = 0

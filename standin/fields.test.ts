@@ -5,6 +5,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { MAINTENANCE_BASE, type ApiCall } from './api'
 import { decimal, fieldProblem, oneOf, textMax, whole, type FieldRule } from './fields'
 import { apiFamilies } from './routes'
+import { sampleJpeg } from './samples'
 import { createStandin } from './server'
 import { signIn } from './test-helpers'
 
@@ -108,5 +109,128 @@ describe('routes that store fields', () => {
       payload: JSON.stringify({ id: 'M1', state: { toString: '2' } }),
     })
     expect(answer.json()).toMatchObject({ code: 'fail', message: '参数state格式不正确' })
+  })
+})
+
+describe('texts of the forms, counted as the screens count them', () => {
+  let app: FastifyInstance
+  beforeAll(async () => {
+    app = await createStandin()
+  })
+  const PASSWORDS = { demo: 'demo1234', zhangwei: '123456' }
+  afterAll(() => app.close())
+
+  /** a character of two UTF-16 units */
+  const wide = (n: number) => '𠀀'.repeat(n)
+  const LETTER = {
+    userId: 'A3007',
+    userName: '演示用户',
+    proprietorId: 'U0002',
+    orgId: 'ORG001',
+    faultDescription: '消防栓漏水',
+    base64: '',
+  }
+  const JUDGEMENT = { id: 'MJ001', examineDescription: '已清洁探测器' }
+  const DISPOSAL = {
+    id: 'TD001',
+    handleState: '1',
+    planId: 'PL004',
+    userId: 'A3001',
+    problemFix: '底座松动',
+    handleDesc: '紧固后复位',
+    runState: '0',
+  }
+  const REPAIR = {
+    applicantId: 'A3007',
+    applicantName: '演示用户',
+    unitId: 'U0001',
+    maintenanceContentPid: 'X1',
+    maintenanceContentId: 'X2',
+  }
+  const CERTIFICATE = {
+    userId: 'U1006',
+    orgId: 'ORG001',
+    gradeId: 'G3',
+    issueTime: '2015年3月7日',
+    attachName: 'a.jpg',
+  }
+  const FORMS = {
+    letter: ['demo', '/maintenance/addMaintenanceInform', LETTER, 'files'],
+    judgement: ['zhangwei', '/reportRecords/updateModelJudgment', JUDGEMENT, 'files'],
+    disposal: ['zhangwei', '/reportRecords/saveTroubleDeviceInfo', DISPOSAL, 'files'],
+    repair: ['demo', '/emergency/add', REPAIR, 'files'],
+    certificate: ['demo', '/user/addUserCredentialsPhoto', CERTIFICATE, 'file'],
+  } as const
+
+  it.each<[string, keyof typeof FORMS, Record<string, string>, string | null]>([
+    ['a letter of 300 wide characters', 'letter', { faultDescription: wide(300) }, null],
+    ['a letter of 301', 'letter', { faultDescription: wide(301) }, '隐患情况应为1到300字'],
+    [
+      'a letter of blanks',
+      'letter',
+      { faultDescription: ' \u3000 ' },
+      '参数faultDescription不能为空',
+    ],
+    [
+      'a letter whose writer’s name has no end',
+      'letter',
+      { userName: '名'.repeat(51) },
+      '参数userName长度不能超过50',
+    ],
+    ['a judgement of 300 wide characters', 'judgement', { examineDescription: wide(300) }, null],
+    [
+      'a judgement of 301',
+      'judgement',
+      { examineDescription: wide(301) },
+      '排查描述不能超过300个字',
+    ],
+    ['a disposal of 300 wide characters', 'disposal', { handleDesc: wide(300) }, null],
+    ['a disposal of 301', 'disposal', { handleDesc: wide(301) }, 'fail'],
+    [
+      'a repair order of a blank applicant',
+      'repair',
+      { applicantId: '  ' },
+      '参数applicantId不能为空',
+    ],
+    ['a repair order of a blank unit', 'repair', { unitId: '\t' }, '参数unitId不能为空'],
+    [
+      'a repair order whose applicant has no end',
+      'repair',
+      { applicantName: '名'.repeat(51) },
+      '参数applicantName长度不能超过50',
+    ],
+    ['a certificate of a blank grade', 'certificate', { gradeId: ' ' }, '参数gradeId不能为空'],
+    [
+      'a certificate whose file name has no end',
+      'certificate',
+      { attachName: 'a'.repeat(256) },
+      '参数attachName长度不能超过255',
+    ],
+  ])('%s', async (_name, form, change, refusal) => {
+    app.standin.store.reset()
+    const [account, path, values, fileField] = FORMS[form]
+    const token = await signIn(app, account, PASSWORDS[account])
+    const data = new FormData()
+    for (const [k, v] of Object.entries({ ...values, ...change })) data.append(k, v)
+    data.append(
+      fileField,
+      new Blob([new Uint8Array(sampleJpeg())], { type: 'image/jpeg' }),
+      'a.jpg',
+    )
+    const encoded = new Response(data)
+    const answer = await app.inject({
+      method: 'POST',
+      url: MAINTENANCE_BASE + path,
+      headers: {
+        'kzm-token': token,
+        'org-code': 'ORG001',
+        'content-type': encoded.headers.get('content-type')!,
+      },
+      payload: Buffer.from(await encoded.arrayBuffer()),
+    })
+    const body = answer.json() as { code: string; message: string }
+    if (refusal === null) expect(body).toMatchObject({ code: 'success' })
+    else if (refusal === 'fail') expect(body.code).toBe('fail')
+    else expect(body).toMatchObject({ code: 'fail', message: refusal })
   })
 })

@@ -10,6 +10,9 @@ export type FieldRule =
 /** The rules of a route's fields by name; a field that is absent or empty is the handler's to judge. */
 export type FieldSchema = Readonly<Record<string, FieldRule>>
 
+/** The length of a text as the user sees it: characters, not UTF-16 units. */
+export const charCount = (text: string): number => Array.from(text).length
+
 /** Text of at most `max` characters (counted as the user sees them, not in UTF-16 units). */
 export const textMax = (max: number): FieldRule => ({ kind: 'text', max })
 
@@ -53,7 +56,7 @@ function problem(name: string, rule: FieldRule, value: unknown): string | null {
   const textValue = String(value)
   switch (rule.kind) {
     case 'text':
-      return Array.from(textValue).length > rule.max ? `参数${name}长度不能超过${rule.max}` : null
+      return charCount(textValue) > rule.max ? `参数${name}长度不能超过${rule.max}` : null
     case 'number': {
       const n = typeof value === 'number' ? value : DECIMAL.test(value.trim()) ? Number(value) : NaN
       if (!Number.isFinite(n) || (rule.integer && !Number.isInteger(n)))

@@ -8,6 +8,7 @@ import { MAX_LOGGED_TEXT, tokenFingerprint } from './requestLog'
 import { BODY_LIMIT, createStandin, startStandin, type StandinSettings } from './server'
 import { serializeFrame } from './stomp/codec'
 import { get, post, signIn } from './test-helpers'
+import { sampleJpeg } from './samples'
 
 let app: FastifyInstance
 const open = async (settings: Partial<StandinSettings> = {}) => {
@@ -79,43 +80,56 @@ describe('broken and hostile bodies', () => {
     expect(app.standin.log.list({ path: 'uploadMaintenancePhoto' })[0].body).toBeUndefined()
   })
 
-  it('answers senders of large bodies over a real connection, without a reset', async () => {
-    const standin = await startStandin({ port: 0 })
-    try {
-      const body = Buffer.alloc(10 * 1024 * 1024, 0x61)
-      // the answer comes while each sender is still writing: all of them must read it
-      const send = (chunked: boolean) =>
-        new Promise<string>((resolve) => {
-          const req = http.request(`${standin.url}${MAINTENANCE_BASE}/planApp/saveHandling`, {
-            method: 'POST',
-            headers: {
-              'content-type': 'application/x-www-form-urlencoded',
-              ...(chunked ? {} : { 'content-length': body.length }),
-            },
-          })
-          req.on('response', (res) => {
+  it.each([
+    ['without a token', false, '"code":"tokenError"'],
+    ['signed in', true, '"message":"上传内容过大"'],
+  ])(
+    'answers senders of large bodies %s over a real connection, without a reset',
+    async (_, signed, answer) => {
+      const standin = await startStandin({ port: 0 })
+      try {
+        const token = signed ? await signIn(standin.app, 'zhangwei') : ''
+        const body = Buffer.alloc(10 * 1024 * 1024, 0x61)
+        // the answer comes while each sender is still writing: all of them must read it
+        const send = (chunked: boolean) =>
+          new Promise<string>((resolve) => {
+            const req = http.request(`${standin.url}${MAINTENANCE_BASE}/planApp/saveHandling`, {
+              method: 'POST',
+              headers: {
+                'content-type': 'application/x-www-form-urlencoded',
+                ...(chunked ? {} : { 'content-length': body.length }),
+                ...(token ? { 'kzm-token': token } : {}),
+              },
+            })
+            // the whole body goes out too: a write cut off by the server counts as a failure
             let text = ''
-            res.on('data', (c: Buffer) => (text += c.toString()))
-            res.on('end', () => resolve(text))
-          })
-          req.on('error', (error) => resolve(`error ${error.message}`))
-          // written piece by piece, as a sender on a network does
-          let at = 0
-          const pump = () => {
-            while (at < body.length) {
-              const more = req.write(body.subarray(at, (at += 256 * 1024)))
-              if (!more) return void req.once('drain', pump)
+            let failed = ''
+            req.on('response', (res) => {
+              res.on('data', (c: Buffer) => (text += c.toString()))
+            })
+            req.on('error', (error) => (failed = ` error ${error.message}`))
+            req.on('close', () => resolve(text + failed))
+            // written piece by piece, as a sender on a network does
+            let at = 0
+            const pump = () => {
+              while (at < body.length) {
+                const more = req.write(body.subarray(at, (at += 256 * 1024)))
+                if (!more) return void req.once('drain', pump)
+              }
+              req.end()
             }
-            req.end()
-          }
-          pump()
-        })
-      const answers = await Promise.all(Array.from({ length: 16 }, (_, i) => send(i % 2 === 1)))
-      for (const text of answers) expect(text).toContain('"code":"tokenError"')
-    } finally {
-      await standin.close()
-    }
-  })
+            pump()
+          })
+        const answers = await Promise.all(Array.from({ length: 16 }, (_, i) => send(i % 2 === 1)))
+        for (const text of answers) {
+          expect(text).toContain(answer)
+          expect(text).not.toContain(' error ')
+        }
+      } finally {
+        await standin.close()
+      }
+    },
+  )
 
   it.each(['toString', 'constructor', '__proto__', 'hasOwnProperty', 'valueOf'])(
     'takes %j as a plain text, as a value and as a field name',
@@ -144,6 +158,37 @@ describe('broken and hostile bodies', () => {
   )
 })
 
+describe('multipart text fields', () => {
+  const form = (content: string) => {
+    const data = new FormData()
+    data.append('maintenanceUserId', 'A3001')
+    data.append('orgId', 'ORG001')
+    data.append('suggestionContent', content)
+    return new Response(data)
+  }
+  it.each([
+    // three bytes a character: the limit falls inside one
+    ['one character over the limit', '消'.repeat(Math.ceil(BODY_LIMIT / 3)), 413],
+    ['a short text', '列表加载慢', 200],
+  ])('answers %s with %i and stores only a whole text', async (_, content, status) => {
+    await open()
+    const token = await signIn(app, 'zhangwei')
+    const encoded = form(content)
+    const answer = await app.inject({
+      method: 'POST',
+      url: `${MAINTENANCE_BASE}/user/addSuggestion`,
+      headers: { 'content-type': encoded.headers.get('content-type')!, 'kzm-token': token },
+      payload: Buffer.from(await encoded.arrayBuffer()),
+    })
+    expect(answer.statusCode).toBe(status)
+    const kept = app.standin.store.runtime('personal2Suggestions', () => [] as unknown[])
+    if (status === 413) {
+      expect(answer.json()).toMatchObject({ code: 'fail', message: '上传内容过大' })
+      expect(kept).toEqual([])
+    } else expect(kept).toMatchObject([{ content }])
+  })
+})
+
 describe('stored records', () => {
   it('never gives a deleted photo id again', async () => {
     await open()
@@ -160,7 +205,7 @@ describe('stored records', () => {
           `--${boundary}\r\nContent-Disposition: form-data; name="planId"\r\n\r\nPL001\r\n` +
             `--${boundary}\r\nContent-Disposition: form-data; name="checkId"\r\n\r\nSYS01\r\n` +
             `--${boundary}\r\nContent-Disposition: form-data; name="files"; filename="a.jpg"\r\n` +
-            `Content-Type: image/jpeg\r\n\r\n\xff\xd8\xff\xe0JFIF\r\n--${boundary}--\r\n`,
+            `Content-Type: image/jpeg\r\n\r\n${sampleJpeg().toString('latin1')}\r\n--${boundary}--\r\n`,
           'latin1',
         ),
       })

@@ -8,6 +8,7 @@ import fastifyStatic from '@fastify/static'
 import {
   MAINTENANCE_BASE,
   apiPath,
+  discardBody,
   fail,
   parseJsonBody,
   readFields,
@@ -17,6 +18,7 @@ import type { StandinContext } from './context'
 import { controlFamilies } from './control'
 import { installFailures } from './control/fail'
 import { EventHub } from './events'
+import { installRepeats } from './repeats'
 import { RequestLog } from './requestLog'
 import { apiFamilies } from './routes'
 import { serviceFamilies } from './services'
@@ -113,7 +115,20 @@ export async function createStandin(options: StandinOptions = {}): Promise<Fasti
     if (status >= 500 || !error.statusCode) request.log.error(error)
     const message =
       status === 413 ? '上传内容过大' : status >= 500 ? '服务器内部错误' : '请求格式错误'
+    // the rest of a body refused for its size is read and dropped: a connection closed while
+    // the sender still writes is reset, and the reset can wipe the answer before it is read
+    if (status === 413 && !request.raw.complete) {
+      // Fastify asks to close at once; the connection is closed once the body is read instead
+      reply.removeHeader('connection')
+      discardBody(request.raw, reply.raw)
+    }
     reply.code(status).type('application/json; charset=utf-8').send(fail(message))
+  })
+
+  // a text field cut at the part limit would be stored cut, in the middle of a character
+  app.addHook('preValidation', async (request, reply) => {
+    if (!request.isMultipart() || !hasCutField(request.body)) return
+    return reply.code(413).type('application/json; charset=utf-8').send(fail('上传内容过大'))
   })
 
   // every request to a service is logged, once its body is read; map pictures too, so tests
@@ -140,7 +155,14 @@ export async function createStandin(options: StandinOptions = {}): Promise<Fasti
       headers: { ...request.headers },
     })
   })
+  // before the planned failures: a repeat of a stalled request waits for its first answer
+  installRepeats(app, ctx)
   installFailures(app, ctx)
+  // every answer's type is the one it says: stored files above all are never sniffed into pages
+  app.addHook('onSend', async (_request, reply, payload) => {
+    reply.header('x-content-type-options', 'nosniff')
+    return payload
+  })
   app.addHook('preClose', async () => {
     ctx.events.closeAll()
     for (const hub of Object.values(ctx.stomp)) hub.close()
@@ -173,6 +195,16 @@ export async function createStandin(options: StandinOptions = {}): Promise<Fasti
     )
   }
   return app
+}
+
+function hasCutField(body: unknown): boolean {
+  if (!body || typeof body !== 'object') return false
+  return Object.values(body).some((value) =>
+    (Array.isArray(value) ? value : [value]).some(
+      (part: { type?: string; valueTruncated?: boolean; fieldnameTruncated?: boolean }) =>
+        part?.type === 'field' && (part.valueTruncated || part.fieldnameTruncated),
+    ),
+  )
 }
 
 /** The presence client names the user by its authorisation id (or account id). */

@@ -1,46 +1,94 @@
-// Uploads: the kind of a file is read from its bytes, a file of the wrong kind is refused with the
+// Uploads: the format of a file is read through its whole structure, a file of the wrong kind is refused with the
 // failure envelope, and what is kept is served at the address the answer hands out.
 import type { FastifyInstance } from 'fastify'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { MAINTENANCE_BASE } from './api'
 import { createStandin } from './server'
 import { get, signIn } from './test-helpers'
+import {
+  sampleAmr,
+  sampleBmp,
+  sampleGif,
+  sampleJpeg,
+  sampleM4a,
+  sampleMp3,
+  samplePng,
+  sampleWav,
+  sampleWebp,
+} from './samples'
 import { sniff, uploadRefusal } from './uploads'
 
-const JPEG = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0x00, 0x10, 0x4a, 0x46, 0x49, 0x46])
-const PNG = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 13])
-const WAV = Buffer.concat([Buffer.from('RIFF'), Buffer.alloc(4), Buffer.from('WAVEfmt ')])
+const JPEG = sampleJpeg()
+const PNG = samplePng()
+const WAV = sampleWav()
 const HTML = Buffer.from('<html><script>alert(1)</script></html>')
+const SCRIPT = Buffer.from('<script>fetch("/api/v3/x",{credentials:"include"})</script>')
 
-describe('the kind of a file', () => {
+/** a BMP file header and 24 bytes of a DIB header, then a page */
+const BMP_HEAD_THEN_HTML = Buffer.concat([Buffer.from('BM'), Buffer.alloc(24, 1), HTML])
+/** a RIFF/WAVE head with its length put right, then a script */
+const WAVE_HEAD_THEN_SCRIPT = (() => {
+  const b = Buffer.concat([Buffer.from('RIFF\0\0\0\0WAVE'), SCRIPT])
+  b.writeUInt32LE(b.length - 8, 4)
+  return b
+})()
+/** a PNG whose header chunk has a wrong checksum */
+const PNG_BAD_CRC = (() => {
+  const b = Buffer.from(PNG)
+  b[29] ^= 0xff
+  return b
+})()
+
+describe('the format of a file', () => {
   it.each<[string, Buffer, string | null]>([
     ['a JPEG', JPEG, 'image/jpeg'],
     ['a PNG', PNG, 'image/png'],
-    ['a GIF', Buffer.from('GIF89a\x01\x00'), 'image/gif'],
-    [
-      'a WebP',
-      Buffer.concat([Buffer.from('RIFF'), Buffer.alloc(4), Buffer.from('WEBPVP8 ')]),
-      'image/webp',
-    ],
+    ['a GIF', sampleGif(), 'image/gif'],
+    ['a WebP', sampleWebp(), 'image/webp'],
+    ['a BMP', sampleBmp(), 'image/bmp'],
     ['a WAV', WAV, 'audio/wav'],
-    ['an AMR', Buffer.from('#!AMR\n'), 'audio/amr'],
+    ['an AMR', sampleAmr(), 'audio/amr'],
+    ['an MP3', sampleMp3(), 'audio/mpeg'],
+    ['an M4A', sampleM4a(), 'audio/mp4'],
     ['HTML', HTML, null],
-    ['two bytes of a JPEG', JPEG.subarray(0, 2), null],
     ['nothing', Buffer.alloc(0), null],
+    ['JPEG magic, then a page', Buffer.concat([JPEG.subarray(0, 4), HTML]), null],
+    ['a JPEG cut before its end', JPEG.subarray(0, JPEG.length - 2), null],
+    ['a PNG signature, then a page', Buffer.concat([PNG.subarray(0, 8), HTML]), null],
+    ['a PNG with a broken checksum', PNG_BAD_CRC, null],
+    ['"GIF89a", then a script', Buffer.concat([Buffer.from('GIF89a'), SCRIPT]), null],
+    ['a GIF with no trailer', sampleGif().subarray(0, -1), null],
+    ['"BM" and 24 bytes, then a page', BMP_HEAD_THEN_HTML, null],
+    ['a RIFF/WAVE head, then a script', WAVE_HEAD_THEN_SCRIPT, null],
+    ['a WAV whose data chunk runs past the end', WAV.subarray(0, WAV.length - 10), null],
+    ['"#!AMR", then a page', Buffer.concat([Buffer.from('#!AMR\n'), HTML]), null],
+    ['"ID3", then a page', Buffer.concat([Buffer.from('ID3\x03\0\0\0\0\0\0'), HTML]), null],
   ])('%s', (_case, data, type) => {
     expect(sniff(data)?.type ?? null).toBe(type)
   })
 
-  it.each<[string, string, Buffer, string | null]>([
-    ['a JPEG as a photo', 'files', JPEG, null],
-    ['HTML named a photo', 'files', HTML, '只能上传图片'],
-    ['a WAV as a photo', 'disposeFile', WAV, '只能上传图片'],
-    ['a PNG as an avatar', 'headportrait', PNG, null],
-    ['a JPEG as a voice note', 'remarksRecord', JPEG, '只能上传录音文件'],
-    ['a WAV as a voice note', 'remarksRecord', WAV, null],
-    ['an empty part, left to the route', 'file', Buffer.alloc(0), null],
-  ])('%s', (_case, field, data, refusal) => {
-    const file = { field, filename: 'a.jpg', mimetype: 'image/jpeg', data }
+  it.each<[string, string, Buffer, string, string | null]>([
+    ['a JPEG as a photo', 'files', JPEG, 'image/jpeg', null],
+    ['a JPEG of no declared type', 'files', JPEG, 'application/octet-stream', null],
+    ['a JPEG declared as a page', 'files', JPEG, 'text/html', '只能上传图片'],
+    ['a JPEG the phone named a PNG', 'files', JPEG, 'image/png', null],
+    ['a JPEG declared a drawing', 'files', JPEG, 'image/svg+xml', '只能上传图片'],
+    ['a WAV declared a picture', 'remarksRecord', WAV, 'image/jpeg', '只能上传录音文件'],
+    ['HTML named a photo', 'files', HTML, 'image/jpeg', '只能上传图片'],
+    ['a WAV as a photo', 'disposeFile', WAV, 'audio/wav', '只能上传图片'],
+    ['a PNG as an avatar', 'headportrait', PNG, 'image/png', null],
+    ['a JPEG as a voice note', 'remarksRecord', JPEG, 'image/jpeg', '只能上传录音文件'],
+    ['a WAV as a voice note', 'remarksRecord', WAV, 'audio/wav', null],
+    [
+      'a WAVE head and a script as a voice note',
+      'remarksRecord',
+      WAVE_HEAD_THEN_SCRIPT,
+      'audio/wav',
+      '只能上传录音文件',
+    ],
+    ['an empty part, left to the route', 'file', Buffer.alloc(0), 'image/jpeg', null],
+  ])('%s', (_case, field, data, mimetype, refusal) => {
+    const file = { field, filename: 'a.jpg', mimetype, data }
     expect(uploadRefusal([file])).toBe(refusal)
   })
 })
@@ -60,7 +108,11 @@ describe('uploads through the routes', () => {
     const form = new FormData()
     for (const [k, v] of Object.entries(values)) form.append(k, v)
     for (const [k, v] of Object.entries(files))
-      form.append(k, new Blob([new Uint8Array(v)], { type: 'image/jpeg' }), 'a.jpg')
+      form.append(
+        k,
+        new Blob([new Uint8Array(v)], { type: sniff(v)?.type ?? 'image/jpeg' }),
+        'a.jpg',
+      )
     const request = new Request('http://x/', { method: 'POST', body: form })
     return request.arrayBuffer().then(async (body) => {
       const answer = await app.inject({
@@ -94,9 +146,12 @@ describe('uploads through the routes', () => {
       code: 'success',
     })
     const [path] = (await sitePhotos()).filter((p) => !before.includes(p))
+    // a name no one can guess from the plan or the order of uploads
+    expect(path).toMatch(/^\/files\/pictures\/maintenance\/PL001\/[0-9a-f]{32}\.jpg$/)
     for (const address of [path, path.replace(/\.jpg$/, '_48X48.jpg')]) {
       const served = await app.inject({ method: 'GET', url: address })
       expect([served.statusCode, served.headers['content-type']]).toEqual([200, 'image/jpeg'])
+      expect(served.headers['x-content-type-options']).toBe('nosniff')
       expect(served.rawPayload.equals(JPEG)).toBe(true)
     }
   })

@@ -7,9 +7,11 @@ import { TestHost } from '../platform/testing'
 import { injectHandler } from '../platform/testing/memory-http'
 import { setPlatform, type OpenWindowOptions } from '../platform'
 import {
+  REPEAT_KEY_HEADER,
   buildRequest,
   http,
   redirectLogin,
+  request,
   type Envelope,
   type HttpOptions,
   type RequestError,
@@ -307,6 +309,41 @@ describe('what the server receives', () => {
     [{ url: '/x', method: 'put' }, /method/],
   ])('refuses the request %j', (options, message) => {
     expect(() => buildRequest(options as HttpOptions, {})).toThrow(message)
+  })
+})
+
+describe('a submission sent again', () => {
+  it('carries the key of the one never answered, so the platform keeps it once', async () => {
+    host.store.set('userToken', await signIn(app, 'demo', 'demo1234'))
+    host.store.set('orgCode', 'ORG001')
+    const serve = injectHandler(app)
+    const keys: Array<string | undefined> = []
+    // the platform works the first one, but its answer comes after the app gave up
+    let slow = true
+    host.serveHttp(async (sent) => {
+      keys.push(sent.headers?.[REPEAT_KEY_HEADER])
+      const answer = serve(sent)
+      if (slow) {
+        slow = false
+        await new Promise((resolve) => setTimeout(resolve, 300))
+      }
+      return answer
+    })
+    const kept = () => app.standin.store.runtime('personal2Suggestions', () => [] as unknown[])
+    const values = { maintenanceUserId: 'A3007', orgId: 'ORG001', suggestionContent: '列表加载慢' }
+    const send = (v = values) => request('/user/addSuggestion', 'post', v, { timeout: 0.05 })
+
+    expect((await send()).error).toMatchObject({ kind: 'timeout' })
+    expect((await send()).body).toMatchObject({ code: 'success', message: '提交成功' })
+    expect(keys[1]).toBe(keys[0])
+    expect(kept()).toHaveLength(1)
+    // once answered, the same content again is a new submission; other content has its own key
+    await send()
+    await send({ ...values, suggestionContent: '另一条' })
+    expect(new Set(keys).size).toBe(3)
+    expect(kept()).toHaveLength(3)
+    await request('/login/getUserInfo', 'get', { userId: 'A3007' })
+    expect(keys.at(-1)).toBeUndefined()
   })
 })
 

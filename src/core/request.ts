@@ -20,6 +20,8 @@ export { SUCCESS, TOKEN_ERROR, type Envelope } from './envelope'
 export const TOKEN_HEADER = 'kzm-token'
 export const ORG_HEADER = 'org-code'
 export const REFRESH_HEADER = 'kzm-refresh-token'
+/** the identity of a submission; a repeat of it carries the same one, so it is stored once */
+export const REPEAT_KEY_HEADER = 'idempotency-key'
 
 /** the time-out of a request that names none, in seconds */
 export const DEFAULT_TIMEOUT_SECONDS = 30
@@ -185,6 +187,46 @@ function asClientError(error: unknown): RequestError {
   return { kind: 'network', message: error instanceof Error ? error.message : String(error) }
 }
 
+/** keys of submissions sent and not yet answered, by what they send */
+const unanswered = new Map<string, string>()
+const MAX_UNANSWERED = 64
+
+function newKey(): string {
+  const c = globalThis.crypto
+  if (typeof c?.randomUUID === 'function') return c.randomUUID()
+  const bytes = new Uint8Array(16)
+  c.getRandomValues(bytes)
+  return Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('')
+}
+
+function printOf(request: HttpRequest): string {
+  return JSON.stringify([request.url, request.body], (_key, value: unknown) =>
+    value instanceof Blob ? `blob:${value.size}:${value.type}` : value,
+  )
+}
+
+/**
+ * The key of a submission: the one of the same submission sent before and never answered (the
+ * user sends it again after a time-out or a dropped connection, or taps twice), else a new one.
+ * Returns the key and the call that forgets it once an answer came.
+ */
+export function repeatKey(request: HttpRequest): { key: string; answered(): void } {
+  const print = printOf(request)
+  let key = unanswered.get(print)
+  if (key === undefined) {
+    key = newKey()
+    if (unanswered.size >= MAX_UNANSWERED) unanswered.delete(unanswered.keys().next().value!)
+  } else unanswered.delete(print)
+  unanswered.set(print, key)
+  const mine = key
+  return {
+    key,
+    answered: () => {
+      if (unanswered.get(print) === mine) unanswered.delete(print)
+    },
+  }
+}
+
 /**
  * Sends a request with the session headers and calls `callBack` once: with the answer body and
  * no error, or with no body and the error; never after an expired session.
@@ -192,6 +234,8 @@ function asClientError(error: unknown): RequestError {
 export function http<T = unknown>(options: HttpOptions, callBack?: HttpCallback<T>): void {
   const p = platform()
   const request = buildRequest(options, sessionHeaders(p))
+  const repeat = request.method === 'post' ? repeatKey(request) : undefined
+  if (repeat) request.headers = { ...request.headers, [REPEAT_KEY_HEADER]: repeat.key }
   // a callback that throws is not called again with an error: the pair below answers once
   const answer = (body: Envelope<T> | undefined, error: RequestError | undefined) =>
     callBack?.(body, error)
@@ -200,6 +244,7 @@ export function http<T = unknown>(options: HttpOptions, callBack?: HttpCallback<
     (response) => {
       if (!redirectLogin(response, p)) return
       const body = asEnvelope(response.body)
+      if (body) repeat?.answered()
       if (body) answer(body as Envelope<T>, undefined)
       else
         answer(undefined, {

@@ -431,7 +431,7 @@ export interface Analytics {
 
 export interface PdfViewer {
   /** shows the file in the rectangle (default: the whole page), scrolling with its pages */
-  open(options: { url: string; rect?: Partial<Rect> }): void
+  open(options: { url: string; rect?: Partial<Rect>; headers?: Record<string, string> }): void
   close(): void
 }
 

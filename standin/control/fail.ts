@@ -6,6 +6,7 @@
 //   "stall"   the platform answers, and does what was asked, only after `ms` milliseconds
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import type { StandinContext } from '../context'
+import { abandonRepeats } from '../repeats'
 import { ControlError } from './core'
 
 export const FAIL_KINDS = ['refuse', 'timeout', 'html', 'stall'] as const
@@ -100,6 +101,8 @@ export function installFailures(app: FastifyInstance, ctx: StandinContext): void
       await new Promise((resolve) => setTimeout(resolve, plan.ms ?? 0))
       return
     }
+    // the handler does not run: a repeat of the request is worked anew
+    abandonRepeats(request)
     if (plan.kind === 'refuse') {
       return reply.send({ code: 'fail', data: null, message: plan.message })
     }

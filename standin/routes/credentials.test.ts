@@ -3,6 +3,7 @@ import type { FastifyInstance } from 'fastify'
 import { MAINTENANCE_BASE } from '../api'
 import { createStandin } from '../server'
 import { get, post, signIn } from '../test-helpers'
+import { sampleJpeg } from '../samples'
 
 // each case starts a stand-in, which a busy machine makes slow
 vi.setConfig({ testTimeout: 20000 })
@@ -48,7 +49,7 @@ async function multipart(
   return answer.json() as { code: string; message: string; data: unknown }
 }
 
-const JPEG = Buffer.from('\xff\xd8\xff\xe0fake-jpeg-bytes', 'latin1')
+const JPEG = sampleJpeg()
 const photo = (bytes = JPEG): Array<[string, string, string, Buffer]> => [
   ['file', 'a.jpg', 'image/jpeg', bytes],
 ]

@@ -1,6 +1,7 @@
 // The user's certificates: the grade list, one certificate, deletion, and the multipart add and
 // update with the certificate photo, which the picture service then serves.
 import { ApiError, ok, required, type ApiCall, type ApiFamily, type UploadedFile } from '../api'
+import { textMax } from '../fields'
 import type { StandinContext } from '../context'
 import type { Membership } from '../model'
 import { storeUpload } from '../services/pictures'
@@ -60,12 +61,14 @@ function fields(call: ApiCall) {
   return { grade, issueTime, photo }
 }
 
+/** a file name or address of the photo */
+const ATTACH_NAME_MAX = 255
+
 const nextId = (ctx: StandinContext) =>
   `C${(ctx.store.runtime('credentialIds', () => ({ n: 8000 })).n += 1)}`
 
-function savePhoto(call: ApiCall, id: string, photo: UploadedFile): string {
-  const version = (call.ctx.store.runtime('credentialPhotoVersions', () => ({ n: 0 })).n += 1)
-  return storeUpload(call.ctx, `/files/pictures/credentials/${id}-${version}.jpg`, photo)
+function savePhoto(call: ApiCall, photo: UploadedFile): string {
+  return storeUpload(call.ctx, '/files/pictures/credentials/', photo)
 }
 
 export const credentialsFamily: ApiFamily = {
@@ -105,6 +108,7 @@ export const credentialsFamily: ApiFamily = {
     {
       method: 'POST',
       path: '/user/addUserCredentialsPhoto',
+      fields: { attachName: textMax(ATTACH_NAME_MAX) },
       handle(call) {
         const membership = writer(call)
         const { grade, issueTime, photo } = fields(call)
@@ -117,7 +121,7 @@ export const credentialsFamily: ApiFamily = {
           gradeName: grade.name,
           issueTime,
           attachName: required(call, 'attachName'),
-          attachPath: savePhoto(call, id, photo),
+          attachPath: savePhoto(call, photo),
         })
         return ok({ id }, '添加成功')
       },
@@ -125,6 +129,7 @@ export const credentialsFamily: ApiFamily = {
     {
       method: 'POST',
       path: '/user/updateUserCredentialsPhoto',
+      fields: { attachName: textMax(ATTACH_NAME_MAX) },
       handle(call) {
         const membership = writer(call)
         const row = ownCredential(call)
@@ -132,7 +137,7 @@ export const credentialsFamily: ApiFamily = {
         const { grade, issueTime, photo } = fields(call)
         Object.assign(row, { gradeId: grade.id, gradeName: grade.name, issueTime })
         if (photo) {
-          row.attachPath = savePhoto(call, row.id, photo)
+          row.attachPath = savePhoto(call, photo)
           row.attachName = call.params.attachName || photo.filename
         }
         return ok(null, '修改成功')

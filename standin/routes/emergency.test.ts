@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { MAINTENANCE_BASE } from '../api'
 import { createStandin } from '../server'
 import { get, post, signIn } from '../test-helpers'
+import { sampleJpeg } from '../samples'
 
 let app: FastifyInstance
 let token: string
@@ -43,7 +44,7 @@ async function dispose(values: Record<string, string>) {
       `--${boundary}\r\ncontent-disposition: form-data; name="${name}"\r\n\r\n${value}\r\n`,
   )
   parts.push(
-    `--${boundary}\r\ncontent-disposition: form-data; name="files"; filename="a.jpg"\r\ncontent-type: image/jpeg\r\n\r\n\xff\xd8\xff\xe0JPEG\r\n`,
+    `--${boundary}\r\ncontent-disposition: form-data; name="files"; filename="a.jpg"\r\ncontent-type: image/jpeg\r\n\r\n${sampleJpeg().toString('latin1')}\r\n`,
     `--${boundary}--\r\n`,
   )
   const answer = await app.inject({

@@ -285,7 +285,7 @@ function add(call: ApiCall) {
     remarks: text(p.remarks),
     remarksText: text(p.remarksText),
     remarksDuration: text(p.remarksDuration || '0'),
-    remarksRecord: voice ? keepVoice(call.ctx, id, voice.data) : '',
+    remarksRecord: voice ? keepVoice(call.ctx, voice.data) : '',
     attachlist: photos,
     signals: [],
   }
@@ -388,7 +388,7 @@ export const emergencyFamily: ApiFamily = {
     {
       method: 'POST',
       path: '/emergency/add',
-      fields: { remarks: textMax(300), remarksDuration: decimal(0) },
+      fields: { remarks: textMax(300), remarksDuration: decimal(0), applicantName: textMax(50) },
       handle: add,
     },
   ],

@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { MAINTENANCE_BASE } from '../api'
 import { createStandin } from '../server'
 import { get, post, signIn } from '../test-helpers'
+import { sampleJpeg } from '../samples'
 
 let app: FastifyInstance
 let token: string
@@ -28,7 +29,7 @@ async function multipart(path: string, values: Record<string, string>, photos: n
     parts.push(
       Buffer.from(
         `--${boundary}\r\ncontent-disposition: form-data; name="files"; filename="p${i}.jpeg"\r\n` +
-          `content-type: image/jpeg\r\n\r\n\xff\xd8\xff\xe0JPEG${i}\r\n`,
+          `content-type: image/jpeg\r\n\r\n${sampleJpeg(`JPEG${i}`).toString('latin1')}\r\n`,
         'latin1',
       ),
     )
@@ -169,7 +170,7 @@ describe('the steps of an order', () => {
     const photo = (records[0].attchList as Array<{ attachPath: string }>)[0].attachPath
     const served = await app.inject({ method: 'GET', url: photo })
     expect(served.statusCode).toBe(200)
-    expect(served.rawPayload.toString('latin1')).toBe('\xff\xd8\xff\xe0JPEG0')
+    expect(served.rawPayload.equals(sampleJpeg('JPEG0'))).toBe(true)
     expect(served.headers['content-type']).toBe('image/jpeg')
   })
 

@@ -13,7 +13,7 @@ import {
 import { oneOf, textMax } from '../fields'
 import type { StandinContext } from '../context'
 import type { Row } from '../store'
-import { servedType } from '../uploads'
+import { servedType, storedName } from '../uploads'
 import { platformTime } from '../clock'
 
 export interface FaultOrder extends Row {
@@ -309,9 +309,7 @@ export function keepFiles(
 ) {
   const out: Array<{ attachPath: string }> = []
   for (const file of files.filter((f) => f.field === field && f.data.length > 0)) {
-    const at = photos(ctx).size + 1
-    const ext = /\.(png|jpe?g|gif|webp)$/i.exec(file.filename)?.[0] ?? '.jpg'
-    const path = `${PHOTO_PREFIX}${folder}/${at}${ext.toLowerCase()}`
+    const path = `${PHOTO_PREFIX}${folder}/${storedName(file.data)}`
     photos(ctx).set(path, { type: servedType(file), data: file.data })
     out.push({ attachPath: path })
   }
@@ -565,6 +563,7 @@ export const faultTrackingFamily: ApiFamily = {
         maintenanceTopic: textMax(30),
         deviceAddress: textMax(30),
         description: textMax(300),
+        contacts: textMax(50),
       },
       handle: createOrder,
     },

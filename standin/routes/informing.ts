@@ -1,6 +1,7 @@
 // Fire-safety notice letters: the page of a user's letters, a new letter with its photos and the
 // owner's signature, and signing a letter later; with the client units a user may write to.
 import { ApiError, ok, required, type ApiCall, type ApiFamily } from '../api'
+import { charCount, textMax } from '../fields'
 import type { StandinContext } from '../context'
 import type { Membership } from '../model'
 import type { Row } from '../store'
@@ -23,6 +24,8 @@ interface Letter {
 
 const letters = (ctx: StandinContext) => ctx.store.table<Letter>('noticeLetters')
 const MAX_TEXT = 300
+/** a person's name as the platform keeps it */
+const NAME_MAX = 50
 const MAX_PHOTOS = 4
 const PAGE_MAX = 100
 const SIGNATURE = /^data:image\/png;base64,[A-Za-z0-9+/]+={0,2}$/
@@ -77,6 +80,7 @@ export const informingFamily: ApiFamily = {
     {
       method: 'POST',
       path: '/maintenance/addMaintenanceInform',
+      fields: { userName: textMax(NAME_MAX) },
       handle(call) {
         const membership = ownAuth(call, 'userId', 'orgId')
         const unit = unitsOf(call.ctx, membership.orgCode).find(
@@ -84,7 +88,7 @@ export const informingFamily: ApiFamily = {
         )
         if (!unit) throw new ApiError('企业单位不存在')
         const text = required(call, 'faultDescription').trim()
-        if (!text || text.length > MAX_TEXT) throw new ApiError(`隐患情况应为1到${MAX_TEXT}字`)
+        if (!text || charCount(text) > MAX_TEXT) throw new ApiError(`隐患情况应为1到${MAX_TEXT}字`)
         const base64 = call.params.base64 ?? ''
         if (base64 !== '' && !SIGNATURE.test(base64)) throw new ApiError('签名格式错误')
         const photos = call.files.filter((f) => f.field === 'files')
@@ -104,8 +108,8 @@ export const informingFamily: ApiFamily = {
           proprietorName: String(unit.unitName),
           faultDescription: text,
           base64,
-          attachList: photos.map((file, i) => ({
-            attachPath: storeUpload(call.ctx, `/files/pictures/informing/${id}-${i + 1}.jpg`, file),
+          attachList: photos.map((file) => ({
+            attachPath: storeUpload(call.ctx, '/files/pictures/informing/', file),
           })),
           commitTime: now(),
         })

@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { MAINTENANCE_BASE } from '../api'
 import { createStandin } from '../server'
 import { get as getAnswer, post as postAnswer, signIn } from '../test-helpers'
+import { sampleJpeg } from '../samples'
 
 /* eslint-disable @typescript-eslint/no-explicit-any -- answers read field by field */
 type Loose = { body: { code: string; data: any; message: string } }
@@ -51,9 +52,8 @@ async function multipart(values: Record<string, string>, photos: number) {
         `--${boundary}\r\ncontent-disposition: form-data; name="files"; filename="p${i}.jpeg"\r\n` +
           `content-type: image/jpeg\r\n\r\n`,
       ),
-      // the stand-in takes a picture by its first bytes
-      Buffer.from([0xff, 0xd8, 0xff, 0xe0]),
-      Buffer.from(`JPEG${i}\r\n`),
+      sampleJpeg(`JPEG${i}`),
+      Buffer.from('\r\n'),
     )
   parts.push(Buffer.from(`--${boundary}--\r\n`))
   const answer = await app.inject({
@@ -142,7 +142,8 @@ describe('the linkage tests of the stand-in', () => {
     [{ correctDiagnosticResults: '好', correctDiagnosticDesc: 'x' }, 0, 'fail'],
     [{ correctDiagnosticResults: '正常', correctDiagnosticDesc: '' }, 0, 'fail'],
     [{ correctDiagnosticResults: '异常', correctDiagnosticDesc: 'x' }, 5, 'fail'],
-    [{ correctDiagnosticResults: '异常', correctDiagnosticDesc: ' ' }, 4, 'success'],
+    [{ correctDiagnosticResults: '异常', correctDiagnosticDesc: ' \u3000' }, 4, 'fail'],
+    [{ correctDiagnosticResults: '异常', correctDiagnosticDesc: ' 阀门已复位 ' }, 4, 'success'],
   ])('a correction %j with %i files answers %s', async (values, photos, code) => {
     const body = await multipart(
       { planId: 'PL004', configurationId: 'CF0103', unitId: 'U0001', ...values },

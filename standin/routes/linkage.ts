@@ -312,20 +312,13 @@ function correct(call: ApiCall) {
   const result = str(call.params.correctDiagnosticResults)
   const desc = str(call.params.correctDiagnosticDesc)
   if (!RESULTS.includes(result)) return fail('请选择联动控制功能')
-  if (desc === '') return fail('请输入测试描述')
+  if (desc.trim() === '') return fail('请输入测试描述')
   if ([...desc].length > MAX_DESC) return fail('测试描述不能超过300字')
   const files = call.files.filter((f) => f.field === 'files')
   if (files.length > MAX_FILES) return fail('最多只能上传4张照片')
   const test = testOf(call, str(plan.planId), str(point.configurationId))
   if (!test || test.isFinish !== '2') return fail('该最不利点尚未完成测试')
-  const stamped = Date.now()
-  const attachList = files.map((f, i) => ({
-    attachPath: storeUpload(
-      call.ctx,
-      `${LINKAGE_PICTURES}${str(plan.planId)}_${stamped}_${i}.jpg`,
-      f,
-    ),
-  }))
+  const attachList = files.map((f) => ({ attachPath: storeUpload(call.ctx, LINKAGE_PICTURES, f) }))
   Object.assign(test, {
     isCorrect: '1',
     correctDiagnosticResults: result,

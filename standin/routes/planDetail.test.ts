@@ -122,10 +122,9 @@ describe('the plan detail paths', () => {
       approvePeople: 'A3006',
       approveResult: '0',
     })
-    expect([plan('PL006').planState, plan('PL006').filePdf]).toEqual([
-      '4',
-      '/files/report/PL006.pdf',
-    ])
+    expect(plan('PL006').planState).toBe('4')
+    // a name no one can guess from the plan
+    expect(plan('PL006').filePdf).toMatch(/^\/files\/report\/[0-9a-f]{32}\.pdf$/)
   })
 
   it.each([

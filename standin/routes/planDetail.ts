@@ -1,5 +1,6 @@
 // The plan detail's paths: the detail record, state changes, the completion check, the
 // approval, the linkage-test state and the owner's signature, over the `plans` table.
+import { randomBytes } from 'node:crypto'
 import { ApiError, fail, ok, required, type ApiCall, type ApiFamily } from '../api'
 import { LATITUDE, LONGITUDE, oneOf } from '../fields'
 import type { StandinContext } from '../context'
@@ -204,7 +205,7 @@ export const planDetailFamily: ApiFamily = {
         if (result === '0') {
           plan.planState = '4'
           plan.approvalResults = '0'
-          plan.filePdf = `/files/report/${plan.planId}.pdf`
+          plan.filePdf = `/files/report/${randomBytes(16).toString('hex')}.pdf`
           notePlan(
             call.ctx,
             String(plan.userId),

@@ -140,11 +140,7 @@ function upload(call: ApiCall) {
     id,
     planId: String(plan.planId),
     checkId,
-    attachPath: storeUpload(
-      call.ctx,
-      `${PICTURES_PREFIX}maintenance/${plan.planId}/${id}.jpg`,
-      file,
-    ),
+    attachPath: storeUpload(call.ctx, `${PICTURES_PREFIX}maintenance/${plan.planId}/`, file),
   })
   return ok(null, '保存成功')
 }

@@ -4,6 +4,7 @@ import { MAINTENANCE_BASE } from '../api'
 import { createStandin } from '../server'
 import { get, signIn } from '../test-helpers'
 import type { Row } from '../store'
+import { sampleJpeg } from '../samples'
 
 let app: FastifyInstance
 let zhang: Record<string, string>
@@ -32,7 +33,7 @@ async function allRows(path: string, values: Record<string, string>): Promise<Ro
   }
 }
 
-const JPEG = () => new Blob([new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 7])], { type: 'image/jpeg' })
+const JPEG = () => new Blob([new Uint8Array(sampleJpeg())], { type: 'image/jpeg' })
 
 async function update(values: Record<string, string>, files = 0, headers = zhang) {
   const form = new FormData()

@@ -2,6 +2,7 @@
 // judgements of its unit with their investigation, and the detail of a signal awaiting its point.
 // A record named by id is served only when its plan is the caller's or one the caller approves.
 import { ApiError, fail, ok, required, type ApiCall, type ApiFamily } from '../api'
+import { charCount } from '../fields'
 import { storeUpload } from '../services/pictures'
 import type { Row } from '../store'
 import { callerId } from './routineReports'
@@ -98,21 +99,14 @@ function modelDetails(call: ApiCall) {
 function updateModel(call: ApiCall) {
   const row = judgementOf(call)
   const text = str(call.params.examineDescription)
-  if (text === '') return fail('请输入排查描述')
-  if (text.length > MAX_TEXT) return fail('排查描述不能超过300个字')
+  if (text.trim() === '') return fail('请输入排查描述')
+  if (charCount(text) > MAX_TEXT) return fail('排查描述不能超过300个字')
   const parts = call.files.filter((f) => f.field === 'files')
   if (parts.some((f) => !/^image\//.test(f.mimetype) || f.data.length === 0))
     return fail('只能上传图片')
   const attach = list(row.attach)
   if (parts.length > MAX_FILES) return fail('照片数量不正确')
-  const stamp = Date.now().toString(36)
-  const added = parts.map((file, at) => ({
-    attachPath: storeUpload(
-      call.ctx,
-      `${MODEL_PICTURES}${str(row.id)}-${stamp}-${at + 1}.jpg`,
-      file,
-    ),
-  }))
+  const added = parts.map((file) => ({ attachPath: storeUpload(call.ctx, MODEL_PICTURES, file) }))
   row.attach = [...attach, ...added]
   row.basis = { ...(row.basis as Row), examineDescription: text }
   row.serviceState = HANDLED

@@ -3,6 +3,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { MAINTENANCE_BASE } from '../api'
 import { createStandin } from '../server'
 import { get, post, signIn } from '../test-helpers'
+import { sampleJpeg } from '../samples'
 
 let app: FastifyInstance
 let zw: Record<string, string>
@@ -84,7 +85,7 @@ async function save(values: Record<string, string>, files: number) {
   for (let at = 0; at < files; at++)
     form.append(
       'files',
-      new Blob([new Uint8Array([0xff, 0xd8, 0xff, 0xe0])], { type: 'image/jpeg' }),
+      new Blob([new Uint8Array(sampleJpeg())], { type: 'image/jpeg' }),
       `${at}.jpg`,
     )
   const encoded = new Response(form)

@@ -200,9 +200,7 @@ function saveSignal(call: ApiCall) {
   if (parts.some((f) => !/^image\//.test(f.mimetype) || f.data.length === 0))
     return fail('只能上传图片')
   const id = `DS${Date.now().toString(36)}${signals(call).length}`
-  const attachPath = parts.map((file, at) =>
-    storeUpload(call.ctx, `${SIGNAL_PICTURES}${id}-${at + 1}.jpg`, file),
-  )
+  const attachPath = parts.map((file) => storeUpload(call.ctx, SIGNAL_PICTURES, file))
   signals(call).push({
     id,
     planId: plan.planId,

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { FastifyInstance } from 'fastify'
 import { createStandin } from '../server'
 import { byteRange, latinText, reportPdf } from '../pdf'
+import type { Row } from '../store'
 import { get, signIn } from '../test-helpers'
 
 // each case starts a stand-in, which a busy machine makes slow
@@ -48,7 +49,7 @@ describe('the report', () => {
   })
 
   it('serves a PDF of 30 pages whose first page names the plan, with byte ranges', async () => {
-    const whole = await app.inject({ method: 'GET', url: '/files/report/PLR701.pdf' })
+    const whole = await app.inject({ method: 'GET', url: '/files/report/PLR701.pdf', headers })
     expect(whole.statusCode).toBe(200)
     expect(whole.headers['content-type']).toBe('application/pdf')
     expect(whole.headers['accept-ranges']).toBe('bytes')
@@ -70,7 +71,7 @@ describe('the report', () => {
     const part = await app.inject({
       method: 'GET',
       url: '/files/report/PLR701.pdf',
-      headers: { range: 'bytes=0-99' },
+      headers: { ...headers, range: 'bytes=0-99' },
     })
     expect(part.statusCode).toBe(206)
     expect(part.headers['content-range']).toBe(`bytes 0-99/${pdf.length}`)
@@ -79,7 +80,7 @@ describe('the report', () => {
 
   it('reads as 30 pages in a PDF reader, the first naming the plan', async () => {
     const pdfjs = await import('pdfjs-dist/legacy/build/pdf.mjs')
-    const file = await app.inject({ method: 'GET', url: '/files/report/PLR701.pdf' })
+    const file = await app.inject({ method: 'GET', url: '/files/report/PLR701.pdf', headers })
     const doc = await pdfjs.getDocument({
       data: new Uint8Array(file.rawPayload),
       standardFontDataUrl: 'node_modules/pdfjs-dist/standard_fonts/',
@@ -101,12 +102,33 @@ describe('the report', () => {
     await doc.destroy()
   })
 
+  it.each<[string, (token: string) => Record<string, string>, (plan: Row) => void, number]>([
+    ['the technician', (token) => ({ 'kzm-token': token }), () => undefined, 200],
+    ['no session', () => ({}), () => undefined, 404],
+    ['a token the platform never gave', () => ({ 'kzm-token': 'forged' }), () => undefined, 404],
+    [
+      'one outside the plan and its organisation',
+      (token) => ({ 'kzm-token': token }),
+      (plan) => Object.assign(plan, { orgCode: 'ORG009', userId: 'A3001', leaderUserId: 'A3001' }),
+      404,
+    ],
+  ])('gives the report file to %s: %i', async (_, sent, change, status) => {
+    change(app.standin.store.table<Row>('plans').find((p) => p.planId === 'PLR701')!)
+    const file = await app.inject({
+      method: 'GET',
+      url: '/files/report/PLR701.pdf',
+      headers: sent(headers['kzm-token']),
+    })
+    expect(file.statusCode).toBe(status)
+    expect(file.headers['x-content-type-options']).toBe('nosniff')
+  })
+
   it('has no file for a plan that is not approved', async () => {
     const plan = app.standin.store.table<{ planId: string; planState: string }>('plans')
     plan.find((p) => p.planId === 'PLR701')!.planState = '3'
-    expect((await app.inject({ method: 'GET', url: '/files/report/PLR701.pdf' })).statusCode).toBe(
-      404,
-    )
+    expect(
+      (await app.inject({ method: 'GET', url: '/files/report/PLR701.pdf', headers })).statusCode,
+    ).toBe(404)
   })
 
   it.each([

@@ -96,12 +96,29 @@ export const reportsFamily: ApiFamily = {
 
 const text = (value: unknown) => (typeof value === 'string' ? value : '')
 
-/** The report files. */
+/** Whether the session's account may read the plan's report: its technician, its leader or a
+ *  member of its organisation. */
+function mayRead(ctx: StandinContext, token: string | undefined, plan: Plan): boolean {
+  const session = ctx.sessions.lookup(token)
+  if (!session) return false
+  return ctx.store
+    .table<Row>('memberships')
+    .some(
+      (m) =>
+        m.accountId === session.accountId &&
+        (m.orgCode === plan.orgCode || m.authId === plan.userId || m.authId === plan.leaderUserId),
+    )
+}
+
+/** The report files: served with the session of one who may read them, else as if absent. */
 export function reportRoutes(app: FastifyInstance, ctx: StandinContext): void {
   app.get('/files/report/:file', async (request, reply) => {
     const path = request.url.split('?')[0]
     const plan = plans(ctx).find((p) => p.planState === '4' && p.filePdf === decodeURI(path))
-    if (!plan) return reply.code(404).type('text/plain').send('no such report')
+    const token = request.headers['kzm-token']
+    reply.header('cache-control', 'private, no-store')
+    if (!plan || !mayRead(ctx, Array.isArray(token) ? token[0] : token, plan))
+      return reply.code(404).type('text/plain').send('no such report')
     const pdf = Buffer.from(
       reportPdf({
         planId: plan.planId,

@@ -8,6 +8,7 @@ import {
   CONST_Function_DeviceStateValueConvertFun_Default_3,
   StateType,
 } from '../../src/indoor/map/statics'
+import { sampleJpeg } from '../samples'
 
 let app: FastifyInstance
 let demo: Record<string, string>
@@ -20,8 +21,7 @@ beforeEach(async () => {
   demo = { 'kzm-token': await signIn(app, 'demo', 'demo1234'), 'org-code': 'ORG001' }
 })
 
-const JPEG = () =>
-  new Blob([new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 1, 2, 3])], { type: 'image/jpeg' })
+const JPEG = () => new Blob([new Uint8Array(sampleJpeg())], { type: 'image/jpeg' })
 
 async function send(
   path: string,

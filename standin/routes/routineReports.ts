@@ -15,7 +15,7 @@ import {
 import { oneOf, textMax, whole } from '../fields'
 import type { StandinContext } from '../context'
 import type { Row } from '../store'
-import { servedType } from '../uploads'
+import { servedType, storedName } from '../uploads'
 import { platformTime } from '../clock'
 import type { PlanRecord } from '../model'
 
@@ -167,9 +167,9 @@ function nextId(prefix: string): string {
 }
 
 /** Stores the parts as photos of the record; their paths as the views read them. */
-function keep(call: ApiCall, id: string, parts: UploadedFile[], tag = ''): string[] {
-  return parts.map((part, at) => {
-    const path = `${PHOTO_PREFIX}${id}${tag}-${at + 1}.jpg`
+function keep(call: ApiCall, parts: UploadedFile[]): string[] {
+  return parts.map((part) => {
+    const path = `${PHOTO_PREFIX}${storedName(part.data)}`
     photoStore(call.ctx).set(path, { type: servedType(part), data: part.data })
     return path
   })
@@ -226,8 +226,8 @@ function reportFault(call: ApiCall) {
     ...values,
     disposeModel: values.disposeType,
     createTime: now(),
-    attachList: keep(call, id, files).map((attachPath) => ({ attachPath })),
-    disposeAttachList: keep(call, id, disposeFiles, 'd').map((attachPath) => ({ attachPath })),
+    attachList: keep(call, files).map((attachPath) => ({ attachPath })),
+    disposeAttachList: keep(call, disposeFiles).map((attachPath) => ({ attachPath })),
   })
   return ok(null, '上报成功')
 }
@@ -273,7 +273,7 @@ function saveUpkeep(call: ApiCall) {
     planId: plan.planId,
     ...values,
     createTime: now(),
-    attachList: keep(call, id, files).map((attachPath) => ({ attachPath })),
+    attachList: keep(call, files).map((attachPath) => ({ attachPath })),
   })
   return ok(null, '保存成功')
 }
@@ -290,7 +290,7 @@ function addEquipment(call: ApiCall) {
     planId: plan.planId,
     ...values,
     createTime: now(),
-    attachList: keep(call, id, files).map((attachPath) => ({ attachPath })),
+    attachList: keep(call, files).map((attachPath) => ({ attachPath })),
   })
   return ok(null, '保存成功')
 }
@@ -515,7 +515,7 @@ function dispose(call: ApiCall) {
   if (files.length === 0) return fail('请上传处置照片')
   task.disposalStatus = '1'
   task.disposalEscription = values.disposalEscription
-  task.attachAgentTaskDisposal = keep(call, `AD${task.id}`, files).map((attachPath) => ({
+  task.attachAgentTaskDisposal = keep(call, files).map((attachPath) => ({
     attachPath,
   }))
   return ok(null, '处置成功')
@@ -534,6 +534,7 @@ export const routineReportsFamily: ApiFamily = {
       fields: {
         faultDescription: textMax(300),
         disposeDetail: textMax(300),
+        deviceAddress: textMax(100),
         disposeType: oneOf('0', '1', '2'),
       },
       handle: reportFault,

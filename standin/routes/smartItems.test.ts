@@ -4,6 +4,7 @@ import { MAINTENANCE_BASE } from '../api'
 import { createStandin } from '../server'
 import { get, signIn } from '../test-helpers'
 import type { Row } from '../store'
+import { sampleJpeg } from '../samples'
 
 let app: FastifyInstance
 let demo: Record<string, string>
@@ -17,7 +18,7 @@ beforeEach(async () => {
   demo = { 'kzm-token': await signIn(app, 'zhangwei'), 'org-code': 'ORG001' }
 })
 
-const JPEG = () => new Blob([new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 7])], { type: 'image/jpeg' })
+const JPEG = () => new Blob([new Uint8Array(sampleJpeg())], { type: 'image/jpeg' })
 
 async function save(values: Record<string, string>, files = 0, headers = demo) {
   const form = new FormData()

@@ -3,8 +3,9 @@
 // the `troubleDevices`, `noPointDevices` and `monitorDeviceTypes` tables. The caller and the
 // organisation come from the token and `org-code`, never from the body.
 import { ApiError, fail, ok, required, type ApiCall, type ApiFamily } from '../api'
+import { charCount } from '../fields'
 import type { StandinContext } from '../context'
-import { storeUpload } from '../services/pictures'
+import { keepPicture, storeUpload } from '../services/pictures'
 import type { Row } from '../store'
 import { callerId } from './routineReports'
 import { platformTime } from '../clock'
@@ -55,7 +56,7 @@ function troubleInfo(call: ApiCall) {
   )
 }
 
-const textOk = (value: string) => value.length >= 1 && value.length <= MAX_TEXT
+const textOk = (value: string) => value.length >= 1 && charCount(value) <= MAX_TEXT
 
 function saveTrouble(call: ApiCall) {
   const row = troubleOf(call)
@@ -72,13 +73,12 @@ function saveTrouble(call: ApiCall) {
   if (parts.some((f) => !/^image\//.test(f.mimetype) || f.data.length === 0))
     return fail('只能上传图片')
   if (parts.length > (handleState === '1' ? MAX_FILES : 0)) return fail('照片数量不正确')
-  const stamp = Date.now().toString(36)
-  const attachList = parts.map((file, at) => {
-    const base = `${TROUBLE_PICTURES}${str(row.id)}-${stamp}-${at + 1}`
-    // the thumbnail and the large variant are the upload itself
-    for (const tail of ['', '_48X48', '_1000X1000'])
-      storeUpload(call.ctx, `${base}${tail}.jpg`, file)
-    return { attachPath: `${base}.jpg` }
+  const attachList = parts.map((file) => {
+    const path = storeUpload(call.ctx, TROUBLE_PICTURES, file)
+    // the large variant is the upload itself (a thumbnail path is served from it)
+    const dot = path.lastIndexOf('.')
+    keepPicture(call.ctx, `${path.slice(0, dot)}_1000X1000${path.slice(dot)}`, file)
+    return { attachPath: path }
   })
   const disposals = Array.isArray(row.disposals) ? (row.disposals as Row[]) : []
   row.disposals = [

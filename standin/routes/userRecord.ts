@@ -1,5 +1,6 @@
 // The user's own record: saving the editable fields, the avatar upload, the certificate list.
 import { ApiError, ok, required, type ApiCall, type ApiFamily } from '../api'
+import { charCount } from '../fields'
 import type { StandinContext } from '../context'
 import type { Account, Membership } from '../model'
 import { PICTURES_PREFIX, storeUpload } from '../services/pictures'
@@ -57,7 +58,7 @@ export const userRecordFamily: ApiFamily = {
         const membership = ownMembership(call, 'userid')
         if (call.params.updateUserId !== membership.authId)
           throw new ApiError('无权修改该用户的信息')
-        if ((call.params.personalskills ?? '').length > SKILLS_MAX) {
+        if (charCount(call.params.personalskills ?? '') > SKILLS_MAX) {
           throw new ApiError(`个人技能不能超过${SKILLS_MAX}字`)
         }
         for (const field of EDITABLE) {
@@ -75,11 +76,9 @@ export const userRecordFamily: ApiFamily = {
         const files = call.files.filter((f) => f.field === 'headportrait')
         if (files.length !== 1) throw new ApiError('请上传一张头像图片')
         if (!files[0].mimetype.startsWith('image/')) throw new ApiError('头像必须是图片')
-        const count = (call.ctx.store.runtime('personal2Uploads', () => ({ n: 0 })).n += 1)
         // the path below the image prefix, as the platform hands it out
-        const path = `headportrait/${membership.authId}-${count}.jpg`
-        storeUpload(call.ctx, PICTURES_PREFIX + path, files[0])
-        membership.headportrait = PICTURES_PREFIX.slice(1) + path
+        const path = storeUpload(call.ctx, `${PICTURES_PREFIX}headportrait/`, files[0])
+        membership.headportrait = path.slice(1)
         return ok(null, '上传成功')
       },
     },
@@ -144,7 +143,7 @@ export const userRecordFamily: ApiFamily = {
         if (required(call, 'orgId') !== membership.orgCode)
           throw new ApiError('无权提交该企业的反馈')
         const content = required(call, 'suggestionContent').trim()
-        if (!content || content.length > 300) throw new ApiError('反馈内容应为1到300字')
+        if (!content || charCount(content) > 300) throw new ApiError('反馈内容应为1到300字')
         if (call.files.length > 4) throw new ApiError('截图最多4张')
         if (call.files.some((f) => f.field !== 'files' || !f.mimetype.startsWith('image/'))) {
           throw new ApiError('截图必须是图片')

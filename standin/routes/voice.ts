@@ -3,6 +3,8 @@
 import { createHash } from 'node:crypto'
 import type { FastifyInstance } from 'fastify'
 import type { StandinContext } from '../context'
+import { formatOf } from '../formats'
+import { storedName } from '../uploads'
 
 export const VOICE_PREFIX = '/orderPhotos/voice/'
 
@@ -19,17 +21,12 @@ export const TRANSCRIPTS = [
   '末端试水压力不足，请检查减压阀',
 ]
 
-/** RIFF, WAVE and a PCM format chunk. */
-export function isWav(data: Buffer): boolean {
-  return (
-    data.length >= 44 &&
-    data.toString('ascii', 0, 4) === 'RIFF' &&
-    data.toString('ascii', 8, 12) === 'WAVE'
-  )
-}
+/** A whole WAV file: its chunks, a sound format and the samples. */
+export const isWav = (data: Buffer): boolean => formatOf(data)?.type === 'audio/wav'
 
-export function keepVoice(ctx: StandinContext, id: string, data: Buffer): string {
-  const path = `${VOICE_PREFIX}${id}.wav`
+/** Keeps a voice note under a name of its own; returns its path. */
+export function keepVoice(ctx: StandinContext, data: Buffer): string {
+  const path = `${VOICE_PREFIX}${storedName(data)}`
   voices(ctx).set(path, data)
   return path
 }
@@ -72,10 +69,17 @@ export function voiceRoutes(app: FastifyInstance, ctx: StandinContext): void {
     )
   app.get(`${VOICE_PREFIX}*`, async (request, reply) => {
     const path = decodeURIComponent(request.url.split('?')[0])
-    const data =
-      voices(ctx).get(path) ?? (/^\/orderPhotos\/voice\/[\w.-]+\.wav$/.test(path) ? tone(2) : null)
+    // a note the seed names but nobody recorded plays a tone
+    const seeded = () =>
+      ctx.store
+        .table<{ remarksRecord?: string }>('repairOrders')
+        .some((o) => o.remarksRecord === path)
+    const data = voices(ctx).get(path) ?? (seeded() ? tone(2) : null)
     if (!data) return reply.code(404).send()
-    reply.header('accept-ranges', 'bytes').type('audio/wav')
+    reply
+      .header('accept-ranges', 'bytes')
+      .header('cache-control', 'private, no-store')
+      .type('audio/wav')
     const range = /^bytes=(\d*)-(\d*)$/.exec(String(request.headers.range ?? ''))
     if (!range) return reply.send(data)
     const first = range[1] === '' ? Math.max(0, data.length - Number(range[2])) : Number(range[1])

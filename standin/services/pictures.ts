@@ -4,7 +4,7 @@ import type { FastifyInstance } from 'fastify'
 import { PNG } from 'pngjs'
 import type { UploadedFile } from '../api'
 import type { StandinContext } from '../context'
-import { servedType } from '../uploads'
+import { servedType, storedName } from '../uploads'
 
 export const PICTURES_PREFIX = '/files/pictures/'
 const THUMB = '_48X48'
@@ -17,8 +17,13 @@ interface Upload {
 const uploads = (ctx: StandinContext) =>
   ctx.store.runtime('pictureUploads', () => new Map<string, Upload>())
 
-/** Keeps an uploaded picture under `path`; returns the path. */
-export function storeUpload(ctx: StandinContext, path: string, file: UploadedFile): string {
+/** Keeps an uploaded picture in `folder` (ending in "/") under a name of its own; returns its path. */
+export function storeUpload(ctx: StandinContext, folder: string, file: UploadedFile): string {
+  return keepPicture(ctx, folder + storedName(file.data), file)
+}
+
+/** Keeps a picture under `path` as it is; returns the path. */
+export function keepPicture(ctx: StandinContext, path: string, file: UploadedFile): string {
   uploads(ctx).set(path, { mimetype: servedType(file), data: file.data })
   return path
 }

@@ -4,7 +4,15 @@ import { afterEach, describe, expect, it } from 'vitest'
 import { TTS_SERVICE_PATH } from '../../src/core/settings'
 import { speechAddress } from '../../src/shell/notices/push'
 import { createStandin } from '../server'
-import { chime, espeakSpeaker, fixWavSizes, limiter } from './tts'
+import {
+  RATE_BURST,
+  RATE_REFILL_MS,
+  chime,
+  espeakSpeaker,
+  fixWavSizes,
+  limiter,
+  rateLimiter,
+} from './tts'
 
 let app: FastifyInstance | undefined
 afterEach(() => app?.close())
@@ -48,6 +56,33 @@ describe('text2audio', () => {
     const answer = await app.inject({ method: 'GET', url })
     expect(answer.statusCode).toBe(400)
     expect(answer.json().err_msg).toMatch(/tex|cuid/)
+  })
+
+  it('answers each client address a burst, then one request per refill, and others apart', async () => {
+    app = await createStandin()
+    const ask = (remoteAddress: string) =>
+      app!.inject({
+        method: 'GET',
+        url: `${TTS_SERVICE_PATH}/text2audio?cuid=x&lan=ZH&ctp=1&pdt=301&tex=a`,
+        remoteAddress,
+      })
+    for (let i = 0; i < RATE_BURST; i++) expect((await ask('10.0.0.1')).statusCode).toBe(400)
+    const refused = await ask('10.0.0.1')
+    expect(refused.statusCode).toBe(429)
+    expect(Number(refused.headers['retry-after'])).toBeGreaterThan(0)
+    expect((await ask('10.0.0.2')).statusCode).toBe(400)
+  })
+
+  it('refills a bucket with time', () => {
+    let now = 0
+    const rate = rateLimiter(2, 1000, () => now)
+    expect([rate.take('a'), rate.take('a'), rate.take('a')]).toEqual([true, true, false])
+    now += 999
+    expect(rate.take('a')).toBe(false)
+    now += 1
+    expect([rate.take('a'), rate.take('a')]).toEqual([true, false])
+    now += 10 * RATE_REFILL_MS
+    expect([rate.take('a'), rate.take('a'), rate.take('a')]).toEqual([true, true, false])
   })
 
   it('speaks at most two texts at once, queues the next ones and refuses past the queue', async () => {

@@ -16,6 +16,37 @@ export type Speaker = (text: string) => Promise<Buffer | null>
 export const MAX_SPEAKING = 2
 export const MAX_WAITING = 16
 
+/** Speech is open to any caller, and a short text makes a large answer: each client address may
+ *  ask for a burst of this many, then one more every RATE_REFILL_MS. */
+export const RATE_BURST = 10
+export const RATE_REFILL_MS = 2000
+/** addresses remembered at once; the longest idle is forgotten first */
+const RATE_ADDRESSES = 10_000
+
+/** A token bucket per key: `take` says whether the key may go now. */
+export function rateLimiter(burst: number, refillMs: number, now = () => Date.now()) {
+  const buckets = new Map<string, { tokens: number; at: number }>()
+  return {
+    take(key: string): boolean {
+      const t = now()
+      const bucket = buckets.get(key) ?? { tokens: burst, at: t }
+      bucket.tokens = Math.min(burst, bucket.tokens + (t - bucket.at) / refillMs)
+      bucket.at = t
+      buckets.delete(key)
+      buckets.set(key, bucket)
+      if (buckets.size > RATE_ADDRESSES) buckets.delete(buckets.keys().next().value!)
+      if (bucket.tokens < 1) return false
+      bucket.tokens -= 1
+      return true
+    },
+    /** how long until the key may go again, in whole seconds */
+    wait(key: string): number {
+      const bucket = buckets.get(key)
+      return bucket ? Math.max(1, Math.ceil(((1 - bucket.tokens) * refillMs) / 1000)) : 0
+    },
+  }
+}
+
 /** Runs at most `limit` jobs at once; a job past the queue is refused with undefined. */
 export function limiter(limit: number, queue: number) {
   let running = 0
@@ -109,7 +140,13 @@ export function ttsRoutes(
   speak: Speaker = espeakSpeaker,
 ) {
   const inTurn = limiter(MAX_SPEAKING, MAX_WAITING)
+  const rate = rateLimiter(RATE_BURST, RATE_REFILL_MS)
   app.get(`${TTS_SERVICE_PATH}/text2audio`, async (request, reply) => {
+    if (!rate.take(request.ip))
+      return reply
+        .code(429)
+        .header('retry-after', String(rate.wait(request.ip)))
+        .send({ err_no: 429, err_msg: 'too many requests' })
     const query = (request.query ?? {}) as Record<string, unknown>
     for (const [key, value] of Object.entries(TTS_KEYS)) {
       if (query[key] !== value)

@@ -247,7 +247,9 @@ describe('the avatar', () => {
     await settle(page)
     page.host.dialog().press('拍照')
     await settle(page)
-    expect(page.wrapper.find('.avatar').attributes('src')).toMatch(/headportrait\/A3001-1\.jpg$/)
+    expect(page.wrapper.find('.avatar').attributes('src')).toMatch(
+      /headportrait\/[0-9a-f]{32}\.jpg$/,
+    )
     expect(heads(page).at(-1)).toEqual({
       headportrait: page.wrapper.find('.avatar').attributes('src'),
       telephone: '13800000001',

@@ -35,7 +35,7 @@ function box(rect: Partial<Rect>): HTMLDivElement {
 export function browserPdfViewer(load: () => Promise<PdfLib> = loadPdfjs): PdfViewer {
   let current: { close(): void } | null = null
 
-  function open(url: string, rect: Partial<Rect>) {
+  function open(url: string, rect: Partial<Rect>, headers?: Record<string, string>) {
     const root = box(rect)
     document.body.appendChild(root)
     let task: PDFDocumentLoadingTask | null = null
@@ -143,7 +143,8 @@ export function browserPdfViewer(load: () => Promise<PdfLib> = loadPdfjs): PdfVi
       try {
         const pdfjs = await load()
         if (closed) return
-        task = pdfjs.getDocument({ url })
+        // the file may be served only to the session that asks for it
+        task = pdfjs.getDocument({ url, ...(headers ? { httpHeaders: headers } : {}) })
         doc = await task.promise
         if (closed) return
         await layout()
@@ -161,9 +162,9 @@ export function browserPdfViewer(load: () => Promise<PdfLib> = loadPdfjs): PdfVi
   }
 
   return {
-    open({ url, rect = {} }) {
+    open({ url, rect = {}, headers }) {
       current?.close()
-      current = open(url, rect)
+      current = open(url, rect, headers)
     },
     close() {
       current?.close()

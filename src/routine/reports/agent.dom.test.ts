@@ -81,6 +81,8 @@ describe('the disposal of a task', () => {
     await s.w.find('[data-testid=alertToast] .ok').trigger('click')
     await s.w.find('[aria-label="添加照片"]').trigger('click')
     await s.settle()
+    // the platform stores no text of blanks alone; a padded one goes as typed
+    await s.w.find('[name=disposeDescription]').setValue('  已处置 ')
     await s.w.find('.submit').trigger('click')
     await s.w.find('.submit').trigger('click')
     await s.settle()
@@ -88,7 +90,7 @@ describe('the disposal of a task', () => {
     expect(filed).toHaveLength(1)
     expect(filed[0]!.sent!.fields).toEqual({
       agentTaskId: 'AT001',
-      disposalEscription: '  ',
+      disposalEscription: '  已处置 ',
       handler: 'A3007',
       planId: 'PLD01',
     })

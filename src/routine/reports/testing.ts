@@ -2,7 +2,7 @@
 // taken through a queue the test controls.
 import { vi } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
-import { flush, mountPage, TestHost } from '@/platform/testing'
+import { flush, jpegBlob, mountPage, TestHost } from '@/platform/testing'
 import type { PageParams } from '@/platform'
 import { takeStampedPhoto } from '@/core/widgets/photo'
 import { signedInStandin } from '@/shell/testing/signedIn'
@@ -38,10 +38,7 @@ export function photoQueue(host: TestHost) {
   const path = () => {
     n += 1
     const p = `fs://picture/${n}.jpg`
-    host.localFiles.set(
-      p,
-      new Blob([new Uint8Array([0xff, 0xd8, 0xff, n])], { type: 'image/jpeg' }),
-    )
+    host.localFiles.set(p, jpegBlob(String(n)))
     return p
   }
   vi.mocked(takeStampedPhoto).mockImplementation(async (_stamp, onCaptured) => {

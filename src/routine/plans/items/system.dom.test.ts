@@ -266,10 +266,13 @@ describe('the site photos', () => {
     expect(upload?.sent?.fields).toMatchObject({ checkId: 'SYS01', planId: 'PL001' })
     await s.add()
     const prefix = webapp_global.revision_imgT
-    expect(s.photos()).toEqual([
-      prefix + '/files/pictures/maintenance/PL001/PH2.jpg',
-      prefix + '/files/pictures/maintenance/PL001/PH1.jpg',
+    const stored = s.photos()
+    // newest first, each under a name of its own
+    expect(stored).toEqual([
+      expect.stringMatching(/\/files\/pictures\/maintenance\/PL001\/[0-9a-f]{32}\.jpg$/),
+      expect.stringMatching(/\/files\/pictures\/maintenance\/PL001\/[0-9a-f]{32}\.jpg$/),
     ])
+    expect(stored[0]!.startsWith(prefix)).toBe(true)
     expect(s.w.find('[data-testid=add]').exists()).toBe(false)
 
     await s.click(s.w.findAll('[data-testid=photo]')[1]!)
@@ -280,7 +283,7 @@ describe('the site photos', () => {
 
     await s.click(s.w.findAll('[data-testid=close]')[0]!)
     expect(s.host.lastToast()?.msg).toBe('删除成功')
-    expect(s.photos()).toEqual([prefix + '/files/pictures/maintenance/PL001/PH1.jpg'])
+    expect(s.photos()).toEqual([stored[1]])
     expect(s.w.find('[data-testid=add]').exists()).toBe(true)
   })
 

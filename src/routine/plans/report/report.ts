@@ -5,7 +5,7 @@ import { reactive } from 'vue'
 import { headerBottom } from '@/core/frame'
 import { platform } from '@/platform'
 import { closeLoading, openLoading, underPrefix, webapp_global } from '@/core/common'
-import { request } from '@/core/request'
+import { request, sessionHeaders } from '@/core/request'
 import thumbPicture from './assets/lookPdf_t.svg'
 import { REPORT_PAGE, SHARE_PAGE } from './paths'
 export { REPORT_PAGE, SHARE_PAGE }
@@ -44,7 +44,12 @@ export function createReportViewer() {
     }
     state.address = address
     state.shareShown = device.info().systemType === 'android'
-    pdf?.open({ url: address, rect: { x: 0, y: header, w: 'auto', h: 'auto' } })
+    pdf?.open({
+      url: address,
+      rect: { x: 0, y: header, w: 'auto', h: 'auto' },
+      // the platform serves a report only to the plan's people
+      headers: sessionHeaders(),
+    })
   }
 
   function openShare(): void {

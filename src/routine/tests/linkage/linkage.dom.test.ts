@@ -546,7 +546,7 @@ describe('the correction', () => {
     })
   const alert = (f: Smart) => f.alertText()
 
-  it('asks for the result before the description; blanks count; sends the fields and files', async () => {
+  it('asks for the result before the description; blanks pass the form but not the platform; sends the fields and files', async () => {
     let n = 0
     vi.mocked(takeStampedPhoto).mockImplementation(async () => `/local/p${++n}.jpg`)
     const f = await open()
@@ -576,6 +576,13 @@ describe('the correction', () => {
       site: '滨江时代广场A座例行维保',
       title: '滨江时代广场',
     })
+    // the platform keeps no description of blanks alone: the form stays as it was
+    expect(f.overlays()).toContain('提交失败')
+    expect(f.host.eventsNamed('diagnosePage')).toHaveLength(0)
+    await later(f, 1500)
+    await f.type('testDescription', ' 现场正常 ')
+    await f.click('.submit')
+    expect(f.sent('TestCorrect')[1]!.fields).toMatchObject({ correctDiagnosticDesc: ' 现场正常 ' })
     expect(f.overlays()).toContain('提交成功')
     await later(f, 1500)
     expect(f.host.eventsNamed('diagnosePage')).toHaveLength(1)
