@@ -1,8 +1,8 @@
 // What every floor map shares: the GIS service bases, the shared options with their two service
 // objects, and the loaders of GIS parameters into the local store.
 import { platform } from '@/platform'
-import { webapp_global } from '@/core/common'
-import { settings } from '@/core/settings'
+import { webapp_global } from '@/settings/config'
+import { settings } from '@/settings/settings'
 import { Net, newIndoorService, type MainService } from '@/indoor/service/IndoorService'
 import { queryAdminCode, queryRenderStyleRsJsons } from '@/indoor/map/queries'
 import { IndoorMap, readEnterpriseAnswer } from '@/indoor/map/IndoorMap'
