@@ -167,7 +167,6 @@ export const plugin = {
   },
 }
 
-const ENGINE_FILES = Object.keys(ENGINES).map((name) => `src/${name}/**`)
 
 export const boundaries = [
   { plugins: { boundaries: plugin } },
