@@ -1,18 +1,30 @@
-// Which way imports go, as lint rules: the kit and the platform layer import no screen
-// subsystem; a subsystem reaches another only through a contract module that folder declares;
-// the stand-in imports only the pure shared modules listed here. Tests and test helpers assemble
-// the whole app and stand outside these rules.
+// Which way imports go, as lint rules: the settings and the platform layer import nothing of the
+// app; the engines import only the engines below them; the kit imports no screen subsystem; a
+// subsystem reaches another only through the constants module that folder declares; the
+// stand-in imports only the pure shared modules listed here. A static import, a re-export and a
+// dynamic import() are held alike. Tests and test helpers assemble the whole app and stand
+// outside these rules.
 
 /** the screen subsystems under src/ */
 export const SUBSYSTEMS = ['shell', 'routine', 'orders', 'personal', 'monitoring']
 
-/** the modules a subsystem declares for others: its constants-only `paths` modules and a
- *  `contract` module (window names, page parameters, payloads) */
-const CONTRACT = '(.*/)?(paths|contract)'
+/** the engines under src/, each with the engines it stands on */
+export const ENGINES = {
+  geometry: [],
+  scene3d: ['geometry'],
+  indoor: ['geometry'],
+  indoor3d: ['indoor', 'scene3d', 'geometry'],
+  diagram: ['indoor', 'scene3d', 'geometry'],
+  // the floor-view components: one layer above both floor engines
+  floorview: ['indoor', 'indoor3d', 'geometry'],
+}
+
+/** what a subsystem declares for others: its constants-only `paths` modules */
+const CONTRACT = '(.*/)?paths'
 
 /** the shared modules the stand-in may import from src/ */
 export const STANDIN_IMPORTS = [
-  'core/settings',
+  'settings/settings',
   'core/envelope',
   'personal/settings/passwordRule',
   'geometry/spatialref/fitting/offsetMath',
@@ -24,18 +36,44 @@ export const STANDIN_IMPORTS = [
 
 const TESTS = ['**/*.test.ts', '**/testing.ts', '**/testing/**', '**/__test/**', 'e2e/**']
 
-const subsystemPath = (names) => `^(@/|(\\.\\./)+)(${names.join('|')})(/|$)`
+const folders = (names) => `^(@/|(\\.\\./)+)(${names.join('|')})(/|$)`
 
 const noSubsystem = {
-  regex: subsystemPath(SUBSYSTEMS),
+  regex: folders(SUBSYSTEMS),
   message: 'The kit, the platform layer and the engines import no screen subsystem.',
+}
+
+const lowerOnly = (own, allowed) => {
+  const refused = ['core', ...SUBSYSTEMS, ...Object.keys(ENGINES)].filter(
+    (name) => name !== own && !allowed.includes(name),
+  )
+  return {
+    regex: folders(refused),
+    message: `An engine imports neither the kit nor a screen, and of the engines only those below it (${own}: ${allowed.join(', ') || 'none'}).`,
+  }
+}
+
+const nothingOfTheApp = {
+  regex: folders(['core', 'platform', ...SUBSYSTEMS, ...Object.keys(ENGINES)]),
+  message: 'The settings import nothing of the app.',
+}
+// the platform's location service converts coordinates with the geometry library, which
+// depends on nothing
+const platformOnly = {
+  regex: folders([
+    'core',
+    ...SUBSYSTEMS,
+    ...Object.keys(ENGINES).filter((name) => name !== 'geometry'),
+  ]),
+  message:
+    'The platform layer imports nothing of the app but the settings and the geometry library.',
 }
 
 function otherSubsystems(own) {
   const others = SUBSYSTEMS.filter((name) => name !== own)
   return {
     regex: `^(@/|(\\.\\./)+)(${others.join('|')})/(?!${CONTRACT}$)`,
-    message: `A subsystem imports another only through the contract module it declares (paths.ts, contract.ts).`,
+    message: `A subsystem imports another only through the paths modules it declares.`,
   }
 }
 
@@ -45,7 +83,7 @@ const standinOnly = {
 }
 
 const noHttp = {
-  regex: '^@/core/(common|request)$',
+  regex: '^(@/|(\\.\\./)+)core/(common|request)$',
   importNames: ['http'],
   message: 'Screens call the platform through request<T>() of core/request.',
 }
@@ -69,26 +107,86 @@ const ownHeaderOffset = {
     "BinaryExpression[operator='+'][left.callee.property.name='statusBarHeight'][right.value=44]",
   message: 'The frame below a header starts at headerBottom() of core/frame.',
 }
-// a registered component is opened as a window or as a frame, and its file says which
+// a registered component is opened as a window or as a frame, and its file says which; a
+// factory that makes it says so in its name
 const pageName = {
   selector: 'ImportExpression > Literal[value=/\\.vue$/]:not([value=/(Window|Frame)\\.vue$/])',
   message: 'A page component is named …Window.vue or …Frame.vue for how it is opened.',
 }
+const factoryName = {
+  selector:
+    "CallExpression[callee.object.type='AwaitExpression']:not([callee.property.name=/(Window|Frame)$/])",
+  message: 'A page factory is named …Window or …Frame for how its page is opened.',
+}
+// screens talk to the maintenance API through request<T>(), and across pages through the
+// typed catalogue of core/events
+const ownRequest = {
+  selector: "CallExpression[callee.property.name='request'][callee.object.property.name='http']",
+  message: 'Screens call the platform through request<T>() of core/request.',
+}
+const SHELL_CALLS = '/^(sendEvent|addEventListener|registerFunction|callFunction)$/'
+const rawEvents = ['name', 'property.name', 'callee.name'].map((shell) => ({
+  selector: `CallExpression[callee.property.name=${SHELL_CALLS}][callee.object.${shell}='shell']`,
+  message: 'Events and named functions go through the catalogue of core/events.',
+}))
 const syntax = (selectors) => ({ 'no-restricted-syntax': ['error', ...selectors] })
 
-const rule = (patterns) => ({ 'no-restricted-imports': ['error', { patterns }] })
+/** the same patterns for static imports and for dynamic import() (a pages.ts imports its screens
+ *  dynamically, so its own restrictions hold only for static imports) */
+const rule = (patterns, dynamic = patterns) => ({
+  'no-restricted-imports': ['error', { patterns }],
+  'boundaries/dynamic-imports': [
+    'error',
+    dynamic.filter((p) => !p.importNames && !p.allowImportNames),
+  ],
+})
+
+export const plugin = {
+  rules: {
+    'dynamic-imports': {
+      meta: {
+        type: 'problem',
+        docs: { description: 'The import boundaries, held for import() of a literal path.' },
+        schema: false,
+      },
+      create(context) {
+        const patterns = (context.options[0] ?? []).map((p) => ({
+          ...p,
+          test: new RegExp(p.regex),
+        }))
+        return {
+          ImportExpression(node) {
+            const path = node.source.type === 'Literal' ? node.source.value : undefined
+            if (typeof path !== 'string') return
+            const hit = patterns.find((p) => p.test.test(path))
+            if (hit) context.report({ node, message: hit.message })
+          },
+        }
+      },
+    },
+  },
+}
+
 
 export const boundaries = [
+  { plugins: { boundaries: plugin } },
   {
-    files: [
-      'src/core/**',
-      'src/platform/**',
-      'src/geometry/**',
-      'src/indoor/**',
-      'src/indoor3d/**',
-      'src/scene3d/**',
-      'src/diagram/**',
-    ],
+    files: ['src/settings/**'],
+    ignores: TESTS,
+    rules: rule([nothingOfTheApp]),
+  },
+  {
+    files: ['src/platform/**'],
+    ignores: TESTS,
+    rules: rule([platformOnly]),
+  },
+  ...Object.entries(ENGINES).map(([own, allowed]) => ({
+    files: [`src/${own}/**`],
+    ignores: TESTS,
+    rules: rule([lowerOnly(own, allowed)]),
+  })),
+  {
+    files: ['src/core/**'],
     ignores: TESTS,
     rules: rule([noSubsystem]),
   },
@@ -99,20 +197,29 @@ export const boundaries = [
   })),
   {
     files: ['src/core/**/pages.ts'],
-    rules: rule([noSubsystem, pagesOnly, registerOnly]),
+    rules: rule([noSubsystem, pagesOnly, registerOnly], [noSubsystem]),
   },
+  ...Object.entries(ENGINES).map(([own, allowed]) => ({
+    files: PAGES(own),
+    rules: rule([lowerOnly(own, allowed), pagesOnly, registerOnly], [lowerOnly(own, allowed)]),
+  })),
   ...SUBSYSTEMS.map((own) => ({
     files: PAGES(own),
-    rules: rule([otherSubsystems(own), noHttp, pagesOnly, registerOnly]),
+    rules: rule([otherSubsystems(own), noHttp, pagesOnly, registerOnly], [otherSubsystems(own)]),
   })),
   {
     files: SUBSYSTEMS.map((own) => `src/${own}/**`),
     ignores: TESTS,
-    rules: syntax([ownHeaderOffset]),
+    rules: syntax([ownHeaderOffset, ownRequest, ...rawEvents]),
+  },
+  {
+    files: ['src/core/**'],
+    ignores: [...TESTS, 'src/core/events.ts', 'src/core/request.ts'],
+    rules: syntax([ownRequest, ...rawEvents]),
   },
   {
     files: ['src/**/pages.ts'],
-    rules: syntax([ownHeaderOffset, pageName]),
+    rules: syntax([ownHeaderOffset, pageName, factoryName]),
   },
   {
     files: ['standin/**'],

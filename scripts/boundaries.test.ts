@@ -4,12 +4,11 @@ import { ESLint } from 'eslint'
 import { describe, expect, it } from 'vitest'
 
 const eslint = new ESLint({ cwd: process.cwd() })
+const RULES = ['no-restricted-imports', 'no-restricted-syntax', 'boundaries/dynamic-imports']
 
 async function refusals(path: string, source: string): Promise<string[]> {
   const [result] = await eslint.lintText(source, { filePath: path })
-  return result.messages
-    .filter((m) => m.ruleId === 'no-restricted-imports' || m.ruleId === 'no-restricted-syntax')
-    .map((m) => m.message)
+  return result.messages.filter((m) => RULES.includes(m.ruleId ?? '')).map((m) => m.message)
 }
 
 const uses = (from: string) => `import { x } from '${from}'\nexport const y = x\n`
@@ -26,14 +25,69 @@ describe('import boundaries', () => {
     ['src/shell/home/fixture.ts', '../../routine/plans/plan'],
     ['standin/routes/fixture.ts', '../../src/shell/notices/push'],
     ['standin/fixture.ts', '../src/core/request'],
+    // the engines stand below the kit, and each only on the engines below it
+    ['src/indoor/map/fixture.ts', '@/core/common'],
+    ['src/diagram/fixture.ts', '../../core/request'],
+    ['src/geometry/fixture.ts', '@/indoor/map/IndoorMap'],
+    ['src/indoor/map/fixture.ts', '@/indoor3d/IndoorScene'],
+    ['src/scene3d/fixture.ts', '@/diagram/ConfigureScene'],
+    ['src/diagram/fixture.ts', '@/floorview/FloorView.vue'],
+    ['src/settings/fixture.ts', '@/platform'],
+    ['src/platform/fixture.ts', '@/indoor/service/IndoorService'],
+    ['src/platform/browser/fixture.ts', '../../core/guards'],
   ])('refuses %s importing %s', async (path, from) => {
     expect(await refusals(path, uses(from))).toHaveLength(1)
   })
 
-  it('refuses a screen that calls http itself', async () => {
-    const source = `import { http } from '@/core/common'\nexport const y = http\n`
-    expect(await refusals('src/orders/fixture.ts', source)).toHaveLength(1)
-    expect(await refusals('src/orders/fixture.ts', uses('@/core/request'))).toEqual([])
+  it.each([
+    ['src/personal/fixture.ts', '@/shell/login/signIn'],
+    ['src/core/fixture.ts', '@/routine/plans/plan'],
+    ['src/indoor/fixture.ts', '@/indoor3d'],
+    ['src/personal/fixture/pages.ts', '@/orders/windows'],
+  ])('refuses %s loading %s by import()', async (path, from) => {
+    const source = `export const load = () => import('${from}')\n`
+    expect(await refusals(path, source)).toHaveLength(1)
+  })
+
+  it.each([
+    ['src/floorview/fixture.ts', '@/indoor3d'],
+    ['src/routine/fixture.ts', '@/floorview/FloorView.vue'],
+    ['src/personal/fixture/pages.ts', './ScreenWindow.vue'],
+  ])('lets %s load %s by import()', async (path, from) => {
+    const source = `export const load = () => import('${from}')\n`
+    expect(await refusals(path, source)).toEqual([])
+  })
+
+  it.each([
+    ['@/core/common', 'src/orders/fixture.ts'],
+    ['../../core/request', 'src/orders/detail/fixture.ts'],
+  ])('refuses a screen that calls http of %s itself', async (from, path) => {
+    const source = `import { http } from '${from}'\nexport const y = http\n`
+    expect(await refusals(path, source)).toHaveLength(1)
+    expect(await refusals(path, uses('@/core/request'))).toEqual([])
+  })
+
+  it('refuses a screen that sends a request past core/request', async () => {
+    const source = `import { platform } from '@/platform'\nexport const y = platform().http.request({ method: 'get', url: '/a' })\n`
+    expect(await refusals('src/monitoring/fixture.ts', source)).toHaveLength(1)
+    expect(await refusals('src/core/fixture.ts', source)).toHaveLength(1)
+    expect(await refusals('src/core/request.ts', source)).toEqual([])
+    // the engines talk to their own services
+    expect(await refusals('src/indoor/service/fixture.ts', source)).toEqual([])
+  })
+
+  it.each([
+    ['platform().shell.sendEvent', `platform().shell.sendEvent('reload')`],
+    ['a shell record', `const { shell } = platform()\nshell.addEventListener('reload', () => {})`],
+    [
+      'a shell function',
+      `const shell = () => platform().shell\nshell().registerFunction('back', () => {})`,
+    ],
+    ['callFunction', `platform().shell.callFunction({ window: 'a' }, 'back')`],
+  ])('refuses a raw event or function name through %s', async (_, call) => {
+    const source = `import { platform } from '@/platform'\n${call}\n`
+    expect(await refusals('src/routine/fixture.ts', source)).toHaveLength(1)
+    expect(await refusals('src/core/events.ts', source)).toEqual([])
   })
 
   it('refuses a screen that works out the header offset itself', async () => {
@@ -48,9 +102,14 @@ describe('import boundaries', () => {
     ['src/shell/fixture.ts', '@/core/session'],
     ['src/shell/home/fixture.ts', '../earlier/earlier'],
     ['src/personal/fixture.ts', '@/routine/plans/items/paths'],
-    ['src/orders/fixture.ts', '@/routine/contract'],
+    ['src/orders/fixture.ts', '@/routine/tests/linkage/paths'],
     ['src/routine/fixture.ts', '@/geometry/model'],
-    ['standin/routes/fixture.ts', '../../src/core/settings'],
+    ['standin/routes/fixture.ts', '../../src/settings/settings'],
+    ['src/indoor3d/fixture.ts', '@/indoor/map/statics'],
+    ['src/diagram/fixture.ts', '@/indoor/service/IndoorService'],
+    ['src/indoor/fixture.ts', '@/settings/settings'],
+    ['src/floorview/fixture.ts', '@/indoor3d/IndoorScene'],
+    ['src/platform/browser/fixture.ts', '../../geometry/spatialref/fitting/offsetMath'],
     ['standin/fixture.ts', '../src/indoor/service/codec'],
     // tests assemble the whole app
     ['src/core/widgets/fixture.dom.test.ts', '@/shell/testing/signedIn'],
@@ -70,6 +129,10 @@ describe('import boundaries', () => {
       'more of the registry',
       `import { loadPage } from '@/platform/registry'\nexport const y = loadPage\n`,
     ],
+    [
+      'a factory named for neither kind',
+      `import { registerPage } from '@/platform/registry'\nconst w = () => import('./windows')\nregisterPage('a', async () => (await w()).list(0)())\n`,
+    ],
   ])('refuses a pages.ts importing %s', async (_, source) => {
     expect(await refusals('src/personal/fixture/pages.ts', source)).toHaveLength(1)
   })
@@ -85,6 +148,7 @@ describe('import boundaries', () => {
       `registerPage(LIST_PAGE, () => import('./ScreenWindow.vue'))`,
       `TABS.forEach((tab) => registerPage(tab.page, () => import('./ListFrame.vue')))`,
       `registerPage('custom', () => import('./customPage'))`,
+      `registerPage('made', async () => (await import('./windows')).listFrame(0)())`,
       '',
     ].join('\n')
     expect(await refusals(path, source)).toEqual([])

@@ -1,11 +1,11 @@
-// Draws the device-point pictures of the history-point icon table anew and writes the data
-// module: one JPEG (JFIF, 72 dpi) per detection state and device type, as Base64 text.
+// Draws the device-point pictures of the history-point icon table anew: one JPEG file (JFIF,
+// 72 dpi) per detection state and device type, which the table module reads in file order.
 //   node scripts/history-point-icons.mjs
-import { writeFileSync } from 'node:fs'
+import { mkdirSync, writeFileSync } from 'node:fs'
 import jpeg from 'jpeg-js'
 
 const SIZE = 96
-const OUT = 'src/routine/pointTests/fireHistoryPointIcon.ts'
+const OUT = 'src/routine/pointTests/historyPointIcons'
 
 /** state → ring colour; "undetected" leads the table */
 const STATES = [
@@ -58,26 +58,9 @@ function draw(colour, glyph) {
   bytes[13] = 1
   bytes.writeUInt16BE(72, 14)
   bytes.writeUInt16BE(72, 16)
-  return bytes.toString('base64')
+  return bytes
 }
 
-const table = Object.fromEntries(
-  STATES.map(([state, colour]) => [
-    state,
-    Object.fromEntries(TYPES.map(([code, glyph]) => [code, draw(colour, glyph)])),
-  ]),
-)
-
-const body = JSON.stringify(table, null, 2)
-writeFileSync(
-  OUT,
-  `// The device-point pictures of a floor map of tested points, by detection state and device-type
-// code: JPEG files as Base64 text without an address prefix. Drawn by
-// scripts/history-point-icons.mjs; no screen reads the table.
-export const hisstoryPointsIcons: Record<string, Record<string, string>> = ${body}
-
-// loading the table defines it for pages that look it up by name
-;(globalThis as { hisstoryPointsIcons?: unknown }).hisstoryPointsIcons = hisstoryPointsIcons
-`,
-)
-console.log(`wrote ${OUT}`)
+mkdirSync(OUT, { recursive: true })
+for (const [state, colour] of STATES)
+  for (const [code, glyph] of TYPES) writeFileSync(`${OUT}/${state}-${code}.jpg`, draw(colour, glyph))

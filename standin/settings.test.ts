@@ -2,7 +2,7 @@ import { mkdtempSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { describe, expect, it } from 'vitest'
-import { envName } from '../src/core/settings'
+import { envName } from '../src/settings/settings'
 import { DEFAULT_PASSWORD_SUFFIX, loadSettings } from './settings'
 
 function settingsFile(content?: string): string {

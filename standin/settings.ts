@@ -1,7 +1,7 @@
 // Settings of the stand-in, read from the app's settings file where they are shared with the app.
 import { existsSync, readFileSync } from 'node:fs'
 import { resolve } from 'node:path'
-import { envName } from '../src/core/settings'
+import { envName } from '../src/settings/settings'
 
 export interface StandinSettings {
   /** the four letters the app appends to a password before its digest */

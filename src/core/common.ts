@@ -12,7 +12,7 @@ export {
   unit_class_map,
   type WebappGlobal,
   type TypeName,
-} from './config'
+} from '@/settings/config'
 export { shellConfig, type ShellConfig } from './shellConfig'
 export {
   http,

@@ -1,7 +1,7 @@
 // The rules of what a user types as credentials, shared by the sign-in and the personal centre.
 import { md5 } from '@noble/hashes/legacy.js'
 import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js'
-import { settings } from './settings'
+import { settings } from '@/settings/settings'
 
 /** Lower-case hex MD5 of the typed password followed by the suffix setting (UTF-8 bytes). */
 export function passwordDigest(password: string, suffix: string = settings.passwordSuffix): string {

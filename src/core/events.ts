@@ -24,6 +24,8 @@ export interface Broadcasts {
   diagnosePage: unknown
   /** a pushed notice of type "224" */
   event_show_bottom: unknown
+  /** a linkage test was started, ended or corrected: its list reloads */
+  functionTestList: None
   exitSystem: None
   facilities: unknown
   feedbackContent: { content: boolean }
@@ -49,6 +51,8 @@ export interface Broadcasts {
   notificationSheetContent: unknown
   offline_load: None
   pageLoadingData: None
+  /** a linkage test's playback opened */
+  playBacks: None
   qualificationList: None
   qualificationsContent: unknown
   readFooterFun: None
@@ -69,7 +73,8 @@ export interface Broadcasts {
   ToComplete: { LastStatus: unknown }
   updateCid: None
   updateInformingList: unknown
-  updateMessageNum: None
+  /** `from` names the form that changed the counts */
+  updateMessageNum: { from?: string } | undefined
   updateNoPoint: None
   updatePlanDataPage: None
 }
@@ -81,6 +86,8 @@ export interface NamedFunctions extends MainWindowFunctions {
   addSignature: unknown[]
   back: []
   callPhone: unknown[]
+  /** the linkage test list's answer to the dialog it opened */
+  callback_: unknown[]
   close: unknown[]
   /** a frame of the main window to close */
   closeFrames: [frame: string]

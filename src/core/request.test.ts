@@ -16,7 +16,7 @@ import {
   type HttpOptions,
   type RequestError,
 } from './request'
-import { webapp_global } from './config'
+import { webapp_global } from '@/settings/config'
 
 let app: FastifyInstance
 let host: TestHost

@@ -1,7 +1,7 @@
 // The one request function of the maintenance API: session headers from the local store, the
 // expired session and the refreshed token handled here, the answer handed to the caller once.
 import { platform } from '../platform'
-import { webapp_global } from './config'
+import { webapp_global } from '@/settings/config'
 import type { Envelope } from './envelope'
 import { SUCCESS, TOKEN_ERROR } from './envelope'
 import type {
@@ -313,4 +313,11 @@ export const isSuccess = (answer: Answer): boolean => answer.body?.code === SUCC
 export function failureText(answer: Answer): string {
   const message: unknown = answer.body?.message
   return typeof message === 'string' && message.trim() ? message : '请求异常'
+}
+
+/** A plain GET of a service outside the maintenance API (a map vendor's): no session headers,
+ *  no envelope; the body as the client decoded it. */
+export async function requestOutside(url: string): Promise<unknown> {
+  const response = await platform().http.request({ method: 'get', url })
+  return response.body
 }

@@ -1,6 +1,6 @@
 // The configuration of the hybrid app shell as data: what the phone's package declares. Service
 // keys come from the settings; this record is for the host to read, never to log or show.
-import { settings, type Settings } from './settings'
+import { settings, type Settings } from '@/settings/settings'
 
 export const TRANSPARENT = 'rgba(0,0,0,0.0)'
 

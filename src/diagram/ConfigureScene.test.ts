@@ -3,7 +3,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { PNG } from 'pngjs'
 import type { Http, HttpRequest, HttpResponse } from '@/platform'
-import { settings } from '@/core/settings'
+import { settings } from '@/settings/settings'
 import { setIndoorTransport } from '@/indoor/service/IndoorService'
 import { encipherAnswer, keyBytes } from '@/indoor/service/codec'
 import { setSocketTransport } from '@/indoor/service/HttpSocket'

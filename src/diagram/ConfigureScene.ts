@@ -5,8 +5,8 @@
  * fault tracing over the pipe network, and the view fitted to the diagram.
  */
 import * as THREE from 'three'
-import { settings } from '@/core/settings'
-import { webapp_global } from '@/core/config'
+import { settings } from '@/settings/settings'
+import { webapp_global } from '@/settings/config'
 import { MainService, Net, newIndoorService, type ResultInfo } from '@/indoor/service/IndoorService'
 import { HttpSocket } from '@/indoor/service/HttpSocket'
 import { sceneViewOptions } from '@/scene3d/viewOptions'

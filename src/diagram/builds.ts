@@ -2,6 +2,7 @@
 // The two older builds of the diagram engine, v09 and v1: one engine read through a variant
 // record, each build publishing the one class name `ConfigureScene`. What a build lacks reads
 // as absent on its class; what it does differently is chosen by the record.
+import { textOf } from '@/geometry/model/frame/textOf'
 import * as THREE from 'three'
 import * as C from './ConfigureScene'
 import { env, JY } from './env'
@@ -618,7 +619,7 @@ export function createBuild(variant: BuildVariant) {
       keepRecord(signal, signalSrc, reset)
       signal.error = !!signal.src?.error
       D.takeMeasurement(signal)
-      const part = (v: unknown) => (v === undefined || v === null ? '' : String(v))
+      const part = textOf
       const value = signal.value
       const shown =
         typeof value === 'number' && Number.isFinite(value) ? String(Base.round(value)) : '-'

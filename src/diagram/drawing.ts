@@ -2,6 +2,7 @@
 // The pictures of nodes, value boxes and labels: state from a device record, icon addresses,
 // pools, tanks and text nodes drawn on canvases, value boxes and labels with rounded corners,
 // the value-box text rule and the measurement pick.
+import { textOf } from '@/geometry/model/frame/textOf'
 import * as THREE from 'three'
 import { env, JY, type CanvasLike } from './env'
 
@@ -480,9 +481,9 @@ function bindingText(binding: any, src: any): string {
     if (!src) return '-'
     const value = src[binding.field]
     if (binding.format) return JY.EX.DateTimeHelper.StrFormat(value, binding.format)
-    return value === undefined || value === null ? '' : String(value)
+    return textOf(value)
   }
-  return binding === undefined || binding === null ? '' : String(binding)
+  return textOf(binding)
 }
 
 /**
@@ -506,9 +507,9 @@ export function signalText(
     const text = states[state]
     if ((text === undefined || text === null || text === '') && states.def)
       return String(states.def)
-    return text === undefined || text === null ? '' : String(text)
+    return textOf(text)
   }
-  const part = (v: unknown) => (v === undefined || v === null ? '' : String(v))
+  const part = textOf
   if (!live) return part(signal.prefix) + part(signal.value) + part(signal.suffix)
   const value = signal.value
   const shown =

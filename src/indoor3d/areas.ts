@@ -1,6 +1,7 @@
 /* eslint-disable @typescript-eslint/no-explicit-any -- scene objects and area records are open records */
 // Indoor areas on the scene: one body per area (flat, or raised by the display mode) with its
 // outline as a child item, labels at the polygons' centroids, all added in one batch per layer.
+import { textOf } from '@/geometry/model/frame/textOf'
 import * as maptalks from 'maptalks'
 import { GetGeometry, JYGeo_To_MTGeo, SRID } from './geometry'
 import { DisplayModeType, IndoorScene_configJsonParse } from './styles'
@@ -272,7 +273,7 @@ export function displayOf(floor: any, scene: any): { mode: string; floorHeight: 
   const pick = scene.options.getDisplayModeFromFloorInfo
   let mode = typeof pick === 'function' ? pick(floor) : floor?.displayMode
   if (scene.options.is3DView === false) mode = DisplayModeType.FlatSurface
-  const text = mode === undefined || mode === null ? '' : String(mode)
+  const text = textOf(mode)
   return { mode: text, floorHeight: RAISED.has(text) ? numericHeight(floor) : 0 }
 }
 

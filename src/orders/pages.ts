@@ -6,7 +6,7 @@ const windows = () => import('./windows')
 
 registerPage('emergency', () => import('./tracking/TrackingHostFrame.vue'))
 TRACKING_TABS.forEach((tab, index) =>
-  registerPage(tab.page, async () => (await windows()).trackingList(index)()),
+  registerPage(tab.page, async () => (await windows()).trackingListFrame(index)()),
 )
 registerPage('emergency/eme_filter', () => import('./filters/EmeFilterFrame.vue'))
 registerPage('emergency/rili', () => import('./filters/RiliFrame.vue'))

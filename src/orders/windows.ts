@@ -2,6 +2,7 @@
 import { defineComponent, h } from 'vue'
 import type { PageLoader } from '@/platform/registry'
 import { platform } from '@/platform'
+import { callNamed, onEvent, registerNamed, sendEvent } from '@/core/events'
 import { windowPage } from './widgets/windowPage'
 import { frameFor } from './detail/codes'
 import { text } from './common'
@@ -9,7 +10,7 @@ import { askBeforeLeaving } from './widgets/exitPrompt'
 
 const shell = () => platform().shell
 
-export const trackingList =
+export const trackingListFrame =
   (index: number): PageLoader =>
   async () => {
     const { default: TrackingList } = await import('./tracking/TrackingList.vue')
@@ -27,8 +28,8 @@ export const emeWindow = windowPage(() => {
     page,
     title: text(params.proprietor),
     back: () => {
-      shell().sendEvent('updatePlanDataPage')
-      shell().sendEvent('offline_load')
+      sendEvent('updatePlanDataPage')
+      sendEvent('offline_load')
       shell().closeWindow()
     },
   }
@@ -39,8 +40,7 @@ export const managementWindow = windowPage(() => ({
   page: 'emergency/eme_management',
   title: '处置',
   needsSession: true,
-  back: () =>
-    shell().callFunction({ window: shell().context.window, frame: 'eme_management' }, 'goBack'),
+  back: () => callNamed({ window: shell().context.window, frame: 'eme_management' }, 'goBack'),
   keyBack: () => shell().closeWindow(),
 }))
 
@@ -78,7 +78,7 @@ export const addTaskWindow = windowPage(
     back: taskBack,
   }),
   () => {
-    shell().addEventListener('isHaveConFun', () => (taskChanged = true))
-    shell().registerFunction('back', taskBack)
+    onEvent('isHaveConFun', () => (taskChanged = true))
+    registerNamed('back', taskBack)
   },
 )

@@ -4,6 +4,7 @@
  * vertical lines and edge outlines; the text-to-texture chain behind the labels; projection of
  * scene points to view pixels.
  */
+import { textOf } from '@/geometry/model/frame/textOf'
 import * as THREE from 'three'
 import { BaseObject } from 'maptalks.three'
 import { altitudeZ, extend } from './layerUnits'
@@ -100,7 +101,7 @@ export function textOptions(options: Record<string, any> = {}): TextOptions {
 }
 
 function linesOf(text: unknown): string[] {
-  return (text === undefined || text === null ? '' : String(text)).split('\n')
+  return textOf(text).split('\n')
 }
 
 /** Sets a drawing-state value only when it differs from the one last set through `last`. */

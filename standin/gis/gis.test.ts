@@ -6,7 +6,7 @@ import { createStandin } from '../server'
 import { ENTERPRISE_GIS_BASE } from './routes'
 import { readCqlFilter } from './pictures'
 import { gisSeed } from './seed'
-import { RETURN_FIELDS } from '../../src/indoor/components/unitView'
+import { RETURN_FIELDS } from '../../src/floorview/unitView'
 
 let app: FastifyInstance
 beforeAll(async () => {

@@ -1,6 +1,6 @@
 // The map vendor's coordinate conversion: BD-09 Mercator metres (from 6) to BD-09 degrees (to 5).
 import type { FastifyInstance } from 'fastify'
-import { GEOCONV_SERVICE_PATH } from '../../src/core/settings'
+import { GEOCONV_SERVICE_PATH } from '../../src/settings/settings'
 import { bd09mcToBd09ll, type XY } from '../../src/geometry/spatialref/fitting/offsetMath'
 import type { StandinContext } from '../context'
 

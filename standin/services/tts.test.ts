@@ -1,7 +1,7 @@
 import { execFileSync } from 'node:child_process'
 import type { FastifyInstance } from 'fastify'
 import { afterEach, describe, expect, it } from 'vitest'
-import { TTS_SERVICE_PATH } from '../../src/core/settings'
+import { TTS_SERVICE_PATH } from '../../src/settings/settings'
 import { speechAddress } from '../../src/shell/notices/push'
 import { createStandin } from '../server'
 import {

@@ -2,7 +2,7 @@
 // where espeak-ng is not installed, a short built-in chime stands in for the speech.
 import { spawn } from 'node:child_process'
 import type { FastifyInstance } from 'fastify'
-import { TTS_SERVICE_PATH } from '../../src/core/settings'
+import { TTS_SERVICE_PATH } from '../../src/settings/settings'
 import type { StandinContext } from '../context'
 
 /** the query keys the app sends with their fixed values */

@@ -3,7 +3,7 @@
 import { onEvent, type EventName } from '@/core/events'
 import { onMounted, onUnmounted } from 'vue'
 import { platform } from '@/platform'
-import { RefreBgColor, RefreTextColor } from '../config'
+import { RefreBgColor, RefreTextColor } from '@/settings/config'
 import { followOffline, offline } from '../guards'
 import { request, type Envelope, type HttpOptions } from '../request'
 import {

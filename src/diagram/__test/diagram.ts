@@ -4,7 +4,7 @@
 // in Monitor mode. On completion the five layers' counts land as JSON in #diagram-load.
 import type { CustomPage } from '@/platform/registry'
 import { engineStage } from '@/indoor/__test/stage'
-import { HOST_revision_obj, webapp_global } from '@/core/config'
+import { HOST_revision_obj, webapp_global } from '@/settings/config'
 
 interface Params {
   unitId?: string

@@ -1,5 +1,6 @@
 // What the floor-map engine and the indoor 3D scene do alike: the ids of a showing, ciphering of
 // their services, the data partition code and the canvas that the alarm animation plays on.
+import { textOf } from '@/geometry/model/frame/textOf'
 import { Net, type MainService, type ResultInfo } from '@/indoor/service/IndoorService'
 import { GifPlayer } from './gifPlayer'
 import type { IndoorMapOptions } from './IndoorMap'
@@ -122,7 +123,7 @@ export function checkAdminCode<S>(
   record.queryAdminCode_callback = callback
   const net = Q.queryAdminCode(engine.m_DBService, unitId, (result, sender) => {
     const value = result.getValid() ? result.getResult() : undefined
-    const code = value === undefined || value === null ? '' : String(value)
+    const code = textOf(value)
     const cache = record.adminCodeDicCache as DicCache<string> | undefined
     if (code) cache?.setCache(unitId, code)
     callback(code || undefined, sender)

@@ -1,5 +1,6 @@
 // Render-style tables turned into drawing styles: one style per table entry, built on first use
 // and kept in the entry, with only the label changing from feature to feature.
+import { textOf } from '@/geometry/model/frame/textOf'
 import type { FeatureLike } from 'ol/Feature'
 import CircleStyle from 'ol/style/Circle'
 import Fill from 'ol/style/Fill'
@@ -84,7 +85,7 @@ export function tableStyleFunction(table: () => RenderStyle) {
     if (label) {
       const name = entry.text?.text
       const value = name ? feature.get(name) : undefined
-      label.setText(value === undefined || value === null ? '' : String(value))
+      label.setText(textOf(value))
     }
     return style
   }

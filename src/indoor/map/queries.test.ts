@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { RecordingHttp } from '@/platform/testing/memory-http'
 import { newIndoorService, setIndoorTransport } from '@/indoor/service/IndoorService'
-import { settings } from '@/core/settings'
+import { settings } from '@/settings/settings'
 import * as Q from './queries'
 
 afterEach(() => setIndoorTransport(null))

@@ -1,6 +1,6 @@
 // The floor map's queries of the indoor-GIS service: one static operation per action, each a
 // request on a service client whose callback gets (result, request object).
-import { settings } from '@/core/settings'
+import { settings } from '@/settings/settings'
 import type { MainService, Net, ResultInfo } from '@/indoor/service/IndoorService'
 import { BuildGeometryFromWKT } from '@/geometry/spatialref/formats/wktReader'
 import { CONST_StyleInfoGrid_Default, CONST_StyleInfo_Default } from './styles'

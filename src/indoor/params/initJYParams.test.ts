@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { Http, HttpRequest } from '@/platform'
 import { TestHost } from '@/platform/testing'
-import { settings } from '@/core/settings'
+import { settings } from '@/settings/settings'
 import { encipherAnswer, keyBytes } from '@/indoor/service/codec'
 import { setIndoorTransport } from '@/indoor/service/IndoorService'
 import { QueryAdminCode, QueryRenderStyleRsJsons, STYLE_NAMES } from './initJYParams'

@@ -1,8 +1,9 @@
 // What every floor map shares: the GIS service bases, the shared options with their two service
 // objects, and the loaders of GIS parameters into the local store.
+import { textOf } from '@/geometry/model/frame/textOf'
 import { platform } from '@/platform'
-import { webapp_global } from '@/core/common'
-import { settings } from '@/core/settings'
+import { webapp_global } from '@/settings/config'
+import { settings } from '@/settings/settings'
 import { Net, newIndoorService, type MainService } from '@/indoor/service/IndoorService'
 import { queryAdminCode, queryRenderStyleRsJsons } from '@/indoor/map/queries'
 import { IndoorMap, readEnterpriseAnswer } from '@/indoor/map/IndoorMap'
@@ -114,7 +115,7 @@ export function QueryAdminCode(
   const net = queryAdminCode(CONST_JYOptions.dbService, unit.unitId, (result, sender) => {
     if (!result.getValid()) return callback?.(undefined, sender)
     const code = result.getResult()
-    const text = code === undefined || code === null ? '' : String(code)
+    const text = textOf(code)
     if (text) store.set(key, text)
     callback?.(text, sender)
   })
@@ -151,7 +152,7 @@ export function postGis(
   failed?: (error: unknown, sender: Net) => void,
 ): Net {
   const body = new URLSearchParams()
-  for (const [k, v] of fields) body.append(k, v === undefined || v === null ? '' : String(v))
+  for (const [k, v] of fields) body.append(k, textOf(v))
   return Net.Ajax(
     CONST_JYUrlHeader.kxUrlHeader + path,
     body.toString(),

@@ -1,8 +1,8 @@
 // Client of the indoor-GIS service: one action per request, the answer envelope unwrapped,
 // deciphered and parsed into a ResultInfo. Also the plain form-encoded request of the map code.
 import { platform } from '@/platform'
-import { settings } from '@/core/settings'
-import { webapp_global } from '@/core/config'
+import { settings } from '@/settings/settings'
+import { webapp_global } from '@/settings/config'
 import type { Http, HttpMethod } from '@/platform'
 import { JsonParser } from '@/geometry/model/data/JsonParser'
 import { JsonToken } from '@/geometry/model/data/JsonToken'

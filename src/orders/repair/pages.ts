@@ -6,7 +6,7 @@ const windows = () => import('./windows')
 
 registerPage('admin/maintain', () => import('./RepairHostFrame.vue'))
 REPAIR_TABS.forEach((tab, index) =>
-  registerPage(tab.page, async () => (await windows()).repairList(index)()),
+  registerPage(tab.page, async () => (await windows()).repairListFrame(index)()),
 )
 
 registerPage('admin/adminMaintain/adminRontineDetail', async () => (await windows()).detailWindow())

@@ -2,13 +2,14 @@
 import { defineComponent, h } from 'vue'
 import type { PageLoader } from '@/platform/registry'
 import { platform } from '@/platform'
+import { onEvent, registerNamed, sendEvent } from '@/core/events'
 import { windowPage } from '../widgets/windowPage'
 import { text } from '../common'
 import { askBeforeLeaving } from '../widgets/exitPrompt'
 
 const shell = () => platform().shell
 
-export const repairList =
+export const repairListFrame =
   (index: number): PageLoader =>
   async () => {
     const { default: RepairList } = await import('./RepairList.vue')
@@ -36,11 +37,11 @@ export const dispositionWindow = windowPage(
     back: disposalBack,
     keyBack: () => {
       disposalBack()
-      shell().sendEvent('send_close_alert')
+      sendEvent('send_close_alert')
     },
   }),
   () => {
-    shell().addEventListener('isHaveConFun', () => (typed = true))
+    onEvent('isHaveConFun', () => (typed = true))
   },
 )
 
@@ -57,5 +58,5 @@ export const addMaintainWindow = windowPage(
     page: 'admin/adminMaintain/addMaintain_frm',
     title: '新增维修单',
   }),
-  () => shell().registerFunction('back', () => shell().closeWindow()),
+  () => registerNamed('back', () => shell().closeWindow()),
 )

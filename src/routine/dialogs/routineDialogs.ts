@@ -1,6 +1,6 @@
 // The routine flow dialogs: what each named dialog shows and what each of its buttons does.
 // Texts from the server are lines of text, never markup.
-import { settings } from '@/core/settings'
+import { settings } from '@/settings/settings'
 import {
   SIGN_FAILED_DIALOG,
   SIGN_RETRY_TEXT,

@@ -3,6 +3,7 @@
 // check state, with the ways on to the signal records and the checked-point list.
 import { reactive } from 'vue'
 import { platform } from '@/platform'
+import { callNamed, onEvent, sendEvent } from '@/core/events'
 import type { PageParams } from '@/platform'
 import { closeLoading, openLoading } from '@/core/common'
 import { record, text } from '@/core/form/formKit'
@@ -197,13 +198,13 @@ export function createPointMap() {
   function openPicker(): void {
     if (!state.picker) return
     state.pickerOpen = true
-    shell.sendEvent('send_open_alert')
+    sendEvent('send_open_alert')
   }
 
   function closePicker(): void {
     if (!state.pickerOpen) return
     state.pickerOpen = false
-    shell.sendEvent('send_close_alert')
+    sendEvent('send_close_alert')
   }
 
   function picked(building: WheelEntry, floor: WheelEntry | null): void {
@@ -319,13 +320,13 @@ export function createPointMap() {
     state.sheet = name
     // the sheet is put in place first, then slides in
     timers.push(setTimeout(() => (state.sheetShown = true), 0))
-    shell.sendEvent('send_open_alert')
+    sendEvent('send_open_alert')
   }
 
   function toCloseAlert(): void {
     if (!state.sheet) return
     state.sheetShown = false
-    shell.sendEvent('send_close_alert')
+    sendEvent('send_close_alert')
     timers.push(setTimeout(() => (state.sheet = null), SHEET_MS))
   }
 
@@ -358,8 +359,8 @@ export function createPointMap() {
 
   function start(): () => void {
     offs.push(
-      shell.addEventListener('maintenanceMonitoringFire', apiEvent),
-      shell.on('swiperight', () => shell.callFunction({ window: shell.context.window }, 'back')),
+      onEvent('maintenanceMonitoringFire', apiEvent),
+      shell.on('swiperight', () => callNamed({ window: shell.context.window }, 'back')),
     )
     void inits()
     return () => {

@@ -2,6 +2,7 @@
 // description, 1 to 9 stamped photos) and the read-only view of a filed record.
 import { reactive } from 'vue'
 import { platform } from '@/platform'
+import { sendEvent } from '@/core/events'
 import { closeLoading, openLoading, webapp_global } from '@/core/common'
 import { createFormFrame, record, text, type FormOptions } from '@/core/form/formKit'
 import { createFormPhotoStrip } from '@/core/form/formPhotoStrip'
@@ -60,7 +61,7 @@ export function createSignalForm() {
       events: [],
       leave: () => {
         // sent before the windows close: a closed window sends nothing
-        shell.sendEvent('updateMessageNum', { from: 'addSignal' })
+        sendEvent('updateMessageNum', { from: 'addSignal' })
         shell.closeToWindow(SYSTEM_WINDOW)
       },
     })

@@ -13,7 +13,7 @@ const fake = vi.hoisted(() => ({
   shown: [] as unknown[][],
   load: null as null | (() => void),
 }))
-vi.mock('@/indoor/components/FloorView.vue', () => ({
+vi.mock('@/floorview/FloorView.vue', () => ({
   default: defineComponent({
     name: 'floorView',
     props: ['userInfo', 'isPreview', 'showVideo', 'zoomToFristDeviceData'],

@@ -2,6 +2,7 @@
 // offers deletion, and the deletion itself.
 import { ref } from 'vue'
 import { platform } from '@/platform'
+import { onEvent, sendEvent } from '@/core/events'
 import { closeLoading, offlineTo, openLoading, webapp_global } from '@/core/common'
 import { request } from '@/core/request'
 import { text } from '@/core/form/formKit'
@@ -93,12 +94,12 @@ export function createSignalList() {
   function openSheet(row: SignalRow): void {
     // only the row chosen last is deleted
     sheet.value = { open: true, id: text(row.id) }
-    shell.sendEvent('show_bg_alert')
+    sendEvent('show_bg_alert')
   }
   function closeSheet(): void {
     if (!sheet.value.open) return
     sheet.value = { ...sheet.value, open: false }
-    shell.sendEvent('close_bg_alert')
+    sendEvent('close_bg_alert')
   }
 
   function confirmDelete(): void {
@@ -115,7 +116,7 @@ export function createSignalList() {
       openLoading('default1', '删除成功')
       setTimeout(() => {
         list.reload()
-        shell.sendEvent('loadLocation')
+        sendEvent('loadLocation')
       }, DELETED_MS)
     })
   }
@@ -133,7 +134,7 @@ export function createSignalList() {
   function start(): () => void {
     let closeForm: ReturnType<typeof setTimeout> | null = null
     const offs = [
-      shell.addEventListener('updateMessageNum', (extra) => {
+      onEvent('updateMessageNum', (extra) => {
         list.reload()
         // only the form's own notice of a filed record closes it: any other notice would
         // drop what is being typed there

@@ -3,5 +3,5 @@
 import { defineAsyncComponent, type Component } from 'vue'
 
 export const floorViewComponent: Component | null = defineAsyncComponent(
-  () => import('@/indoor/components/FloorView.vue'),
+  () => import('@/floorview/FloorView.vue'),
 )

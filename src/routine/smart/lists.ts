@@ -2,6 +2,7 @@
 // routine-records service, their row taps through the plan-state gate, and the device position.
 import { onMounted, onUnmounted } from 'vue'
 import { platform } from '@/platform'
+import { onEvent } from '@/core/events'
 import type { PageParams } from '@/platform'
 import { closeLoading, offlineTo, openLoading } from '@/core/common'
 import { text } from '@/core/form/formKit'
@@ -37,7 +38,7 @@ export function useSmartList(path: string, values: () => Record<string, unknown>
   const offs: Array<() => void> = []
   onMounted(() => {
     offs.push(
-      shell.addEventListener('updateMessageNum', () => list.pulled()),
+      onEvent('updateMessageNum', () => list.pulled()),
       shell.on('online', () => {
         if (!built) list.reload()
       }),

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flush, mountPage } from '@/platform/testing'
-import { MAINTENANCE_SERVICE_PATH } from '@/core/settings'
+import { MAINTENANCE_SERVICE_PATH } from '@/settings/settings'
 import { signedInHost as session } from '@/shell/testing/signedIn'
 import './pages'
 

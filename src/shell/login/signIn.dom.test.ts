@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createHash } from 'node:crypto'
 import { flush, mountPage, TestHost, type MountedPage } from '@/platform/testing'
-import { settings } from '@/core/settings'
+import { settings } from '@/settings/settings'
 import { STYLE_NAMES } from '@/indoor/params/initJYParams'
 import { filterAccount } from './signIn'
 import { passwordDigest } from '@/core/credentials'

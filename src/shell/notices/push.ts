@@ -1,7 +1,7 @@
 // Pushed notices as records: what the push service delivers (a notification with its custom
 // parameters, or a pass-through message with a JSON body) turned into one flat record.
 import type { PushMessageIn, PushNotification } from '@/platform'
-import { settings } from '@/core/settings'
+import { settings } from '@/settings/settings'
 import { isRec } from '@/core/text'
 
 /** One pushed notice; further fields the platform sends travel along untouched. */

@@ -2,7 +2,7 @@
 import { defineComponent, h } from 'vue'
 import type { PageLoader } from '@/platform/registry'
 
-export const routineList =
+export const routineListFrame =
   (index: number): PageLoader =>
   async () => {
     const { default: RoutineList } = await import('./RoutineList.vue')

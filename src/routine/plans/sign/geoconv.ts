@@ -1,7 +1,7 @@
 // The map vendor's coordinate conversion: a fix in BD-09 Mercator metres to BD-09 degrees.
 // A plain GET without the session headers: the service is the vendor's, not ours.
-import { platform } from '@/platform'
-import { settings } from '@/core/settings'
+import { requestOutside } from '@/core/request'
+import { settings } from '@/settings/settings'
 
 export interface LngLat {
   lng: number
@@ -55,6 +55,5 @@ export function readConversion(body: unknown): LngLat {
 }
 
 export async function convertMercator(lon: string, lat: string): Promise<LngLat> {
-  const response = await platform().http.request({ method: 'get', url: geoconvAddress(lon, lat) })
-  return readConversion(response.body)
+  return readConversion(await requestOutside(geoconvAddress(lon, lat)))
 }

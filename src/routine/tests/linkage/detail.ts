@@ -2,6 +2,7 @@
 // pictures, fault and retest, and the retest checks.
 import { reactive } from 'vue'
 import { platform } from '@/platform'
+import { onEvent, sendEvent } from '@/core/events'
 import type { PageParams } from '@/platform'
 import { offline, webapp_global } from '@/core/common'
 import { text } from '@/core/form/formKit'
@@ -107,13 +108,13 @@ export function createDetail() {
 
   function openDialog(name: DetailDialog): void {
     state.dialog = name
-    shell.sendEvent('send_open_alert')
+    sendEvent('send_open_alert')
   }
   function closeDialog(): DetailDialog | null {
     const was = state.dialog
     if (was === null) return null
     state.dialog = null
-    shell.sendEvent('send_close_alert')
+    sendEvent('send_close_alert')
     return was
   }
 
@@ -138,14 +139,14 @@ export function createDetail() {
   function confirmRetest(): void {
     if (closeDialog() !== 'retest') return
     const next = { ...record, $$type: 1 }
-    shell.sendEvent('playBacks')
+    sendEvent('playBacks')
     open(DIAGNOSE, LINKAGE_DIR + DIAGNOSE, next as PageParams, true)
   }
 
   function start(): () => void {
     const offs = [
-      shell.addEventListener('diagnosePage', () => detail()),
-      shell.addEventListener('offline_load', () => void offline()),
+      onEvent('diagnosePage', () => detail()),
+      onEvent('offline_load', () => void offline()),
       shell.on('swiperight', () => shell.closeWindow()),
     ]
     offline()

@@ -3,6 +3,7 @@
 // bubbles over the diagram, the end of the diagnosis and the manual end.
 import { reactive } from 'vue'
 import { platform } from '@/platform'
+import { onEvent, sendEvent } from '@/core/events'
 import type { PageParams } from '@/platform'
 import { HOST_revision_obj, offline, openLoading, webapp_global } from '@/core/common'
 import { text } from '@/core/form/formKit'
@@ -208,13 +209,13 @@ export function createDiagnose() {
 
   function openDialog(name: DialogName): void {
     state.dialog = name
-    shell.sendEvent('send_open_alert')
+    sendEvent('send_open_alert')
   }
   function closeDialog(): DialogName | null {
     const was = state.dialog
     if (was === null) return null
     state.dialog = null
-    shell.sendEvent('send_close_alert')
+    sendEvent('send_close_alert')
     return was
   }
 
@@ -318,7 +319,7 @@ export function createDiagnose() {
       openLoading('default', FINISHED_TEXT)
       stopClock()
       later(HAND_OVER_MS, () => {
-        shell.sendEvent('diagnosePage')
+        sendEvent('diagnosePage')
         openResult()
       })
     })
@@ -358,15 +359,15 @@ export function createDiagnose() {
 
   /** The back arrow and key: down to the list, which reloads. */
   function back(): void {
-    for (const name of ['send_close_alert', 'offline_load', TEST_LIST]) shell.sendEvent(name)
+    for (const name of ['send_close_alert', 'offline_load', TEST_LIST] as const) sendEvent(name)
     shell.closeToWindow(TEST_LIST)
   }
 
   function start(): () => void {
     const offs = [
       // a reopened run frame starts the retest from its parameters: the broadcast only tells
-      shell.addEventListener('playBacks', () => {}),
-      shell.addEventListener('offline_load', () => void offline()),
+      onEvent('playBacks', () => {}),
+      onEvent('offline_load', () => void offline()),
       shell.on('swiperight', () => shell.closeWindow()),
     ]
     offline()

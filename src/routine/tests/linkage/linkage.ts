@@ -2,6 +2,7 @@
 // loads, the button and plan-state gates, and the row action that builds the test record.
 import { reactive } from 'vue'
 import { platform } from '@/platform'
+import { onEvent, registerNamed } from '@/core/events'
 import type { PageParams } from '@/platform'
 import { closeLoading, offline, webapp_global } from '@/core/common'
 import { request } from '@/core/request'
@@ -304,13 +305,13 @@ export function createTestList() {
   }
 
   function start(): () => void {
-    shell.registerFunction('callback_', callback_)
+    registerNamed('callback_', callback_)
     const offs = [
-      shell.addEventListener(TEST_LIST, () => {
+      onEvent(TEST_LIST, () => {
         state.more = false
         getSummary()
       }),
-      shell.addEventListener('offline_load', () => void offline()),
+      onEvent('offline_load', () => void offline()),
       shell.on('swiperight', () => shell.closeWindow()),
       shell.on('scrolltobottom', reachEnd),
     ]

@@ -4,7 +4,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import OlMap from 'ol/Map'
 import { defineComponent, h, nextTick, ref } from 'vue'
 import type { FastifyInstance } from 'fastify'
-import { createStandin } from '../../../standin/server'
+import { createStandin } from '../../standin/server'
 import { mountPage, TestHost } from '@/platform/testing'
 import { CONST_JYOptions, CONST_JYUrlHeader } from '@/indoor/params/initJYParams'
 import { IndoorMap } from '@/indoor/map/IndoorMap'

@@ -3,7 +3,7 @@
 // last base info in #title; the component is `window.unitView`.
 import type { CustomPage } from '@/platform/registry'
 import { GetBuildingListByUnitId, GetFireDeviceSystemType } from '@/indoor/params/initJYParams'
-import UnitView from '@/indoor/components/UnitView.vue'
+import UnitView from '@/floorview/UnitView.vue'
 import { mountView } from './viewPage'
 
 interface Params {

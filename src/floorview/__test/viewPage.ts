@@ -1,7 +1,7 @@
 // What the floor-view and unit-view test pages share: the page frame, the event log and the
 // mounting of a view component with its listeners.
 import { createApp, h, ref, type Component } from 'vue'
-import { fillWindow } from './stage'
+import { fillWindow } from '@/indoor/__test/stage'
 
 export interface LoggedEvent {
   event: string

@@ -4,7 +4,7 @@
 import type { CustomPage } from '@/platform/registry'
 import { CONST_JYUrlHeader } from '@/indoor/params/initJYParams'
 import { Net } from '@/indoor/service/IndoorService'
-import FloorView from '@/indoor/components/FloorView.vue'
+import FloorView from '@/floorview/FloorView.vue'
 import { mountView } from './viewPage'
 
 interface Params {

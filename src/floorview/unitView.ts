@@ -1,5 +1,6 @@
 // The unit view's readings: a building's badge by its counts, the title, and the parameters of
 // the overview marks and of a floor's device points.
+import { textOf } from '@/geometry/model/frame/textOf'
 import { StateType } from '@/indoor/map/statics'
 import { eventFields } from './deviceList'
 
@@ -32,7 +33,7 @@ export const RETURN_FIELDS =
 
 const text = (fields: Array<[string, unknown]>): string => {
   const body = new URLSearchParams()
-  for (const [k, v] of fields) body.append(k, v === undefined || v === null ? '' : String(v))
+  for (const [k, v] of fields) body.append(k, textOf(v))
   return body.toString()
 }
 

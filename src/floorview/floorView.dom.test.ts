@@ -5,7 +5,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import OlMap from 'ol/Map'
 import { defineComponent, h, nextTick, ref } from 'vue'
 import type { FastifyInstance } from 'fastify'
-import { createStandin } from '../../../standin/server'
+import { createStandin } from '../../standin/server'
 import { mountPage, TestHost } from '@/platform/testing'
 import { IndoorMap, type JYRecord } from '@/indoor/map/IndoorMap'
 import FloorView from './FloorView.vue'
