@@ -548,7 +548,7 @@ export const routineReportsFamily: ApiFamily = {
     {
       method: 'POST',
       path: '/maintenancePlanApp/reportPlanUnchecked',
-      owns: [plan('maintenanceTaskId', 'technician')],
+      owns: [plan('planId', 'technician')],
       fields: {
         uncheckedAddress: textMax(300),
         uncheckedCause: textMax(300),
@@ -566,7 +566,7 @@ export const routineReportsFamily: ApiFamily = {
     {
       method: 'POST',
       path: '/maintenancePlanApp/addFollowUpEquipment',
-      owns: [plan('maintenanceTaskId', 'technician')],
+      owns: [plan('planId', 'technician')],
       fields: { deviceName: textMax(20), deviceNumber: whole(), replaceReason: textMax(300) },
       handle: addEquipment,
     },
