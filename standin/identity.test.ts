@@ -421,6 +421,27 @@ describe('records answer to their owner', () => {
       params: { proprietorId: 'U0001', planId: 'PL004', proTypeIds: 'IT0101' },
       ...ofPlan('zhangwei', 'demo'),
     },
+    ...['getPlanAgentTaskById', 'getPlanAgentTaskAndDisposalById'].map((name) => ({
+      path: `/customMaintenanceContent/${name}`,
+      params: { agentTaskId: 'AT001' },
+      ...ofPlan('demo', 'zhangwei'),
+    })),
+    {
+      path: '/customMaintenanceContent/addAgentTaksDisposal',
+      params: {
+        agentTaskId: 'AT001',
+        planId: 'PLD01',
+        disposalEscription: '已核查',
+        handler: '演示用户',
+      },
+      files: 1,
+      ...ofPlan('demo', 'zhangwei'),
+    },
+    {
+      path: '/maintenance/updateSign',
+      params: { id: 'L1001', base64: PNG },
+      ...order('demo', 'zhangwei'),
+    },
     // zhangwei's plan PL004 in progress, reached by demo
     {
       path: '/plan/hasRead',
@@ -539,6 +560,28 @@ describe('records answer to their owner', () => {
       ...ofPlan('zhangwei', 'demo'),
     },
     {
+      path: '/water/configuration/getMostUnfavorablePointEndTest',
+      params: { planId: 'PL004', configurationId: 'CF0101' },
+      ...ofPlan('zhangwei', 'demo'),
+      setup: async (as) => {
+        await as('/water/configuration/getMostUnfavorablePointStartTest', {
+          planId: 'PL004',
+          configurationId: 'CF0101',
+        })
+        return {}
+      },
+    },
+    {
+      path: '/water/configuration/getMostUnfavorablePointTestCorrect',
+      params: {
+        planId: 'PL004',
+        configurationId: 'CF0103',
+        correctDiagnosticResults: '正常',
+        correctDiagnosticDesc: '联动正常',
+      },
+      ...ofPlan('zhangwei', 'demo'),
+    },
+    {
       path: '/water/configuration/getMostUnfavorablePointStartTest',
       params: { planId: 'PL004', configurationId: 'CF0101' },
       ...ofPlan('zhangwei', 'demo'),
@@ -562,6 +605,7 @@ describe('records answer to their owner', () => {
         ['/serverAppUnit/getNewstScore', { unitId: 'U0001' }],
         ['/serverAppUnit/getMessageSafetyIndexInfo', { recordId: 'R0001' }],
         ['/serverAppUnit/getMapInfoForApp', { unitId: 'U0001' }],
+        ['/v2/boss/sendDownCheck', { controlHost: 'CHMD01' }],
         ['/serverAppUnit/getTAndAByUnitIdAndBuildId', { unitId: 'U0001', buildId: 'U0001_001' }],
         ['/appMonitor/getUnitAlarmReviewList', { unitId: 'U0001' }],
       ] as const
@@ -652,6 +696,8 @@ describe('records answer to their owner', () => {
       JSON.stringify(value, (_key, v: unknown) => {
         if (v instanceof Map || v instanceof Set) return [...v]
         if (v && typeof v === 'object' && (v as { type?: string }).type === 'Buffer') return 'bytes'
+        // a running test's timer
+        if (v && typeof v === 'object' && v.constructor?.name === 'Timeout') return 'timer'
         return v
       })
     const out = new Map<string, string>()
@@ -726,7 +772,11 @@ describe('records answer to their owner', () => {
     '/planApp/deleteDeviceSignal',
     '/reportRecords/updateModelJudgment',
     '/water/configuration/getMostUnfavorablePointStartTest',
+    '/water/configuration/getMostUnfavorablePointEndTest',
+    '/water/configuration/getMostUnfavorablePointTestCorrect',
     '/planApp/updateClockStatus',
+    '/customMaintenanceContent/getPlanAgentTaskById',
+    '/customMaintenanceContent/addAgentTaksDisposal',
     '/maintenancePlanApp/saveMaintainRecord',
     '/maintenancePlanApp/deleteFaultDetailById',
   ]

@@ -97,6 +97,17 @@ export function message(field: string): Ownership {
   }
 }
 
+/** A notice letter: the technician's who filed it. */
+export function noticeLetter(field: string): Ownership {
+  return {
+    fields: [field],
+    owner(ctx, id) {
+      const letter = byKey(rows(ctx, 'noticeLetters'), 'id', id)
+      return letter ? { users: people(letter.userId), of: 'user' } : undefined
+    },
+  }
+}
+
 /** A client unit named by its id. */
 export function unit(...fields: string[]): Ownership {
   return { fields, owner: (_ctx, id) => ({ unitId: id }) }
@@ -104,7 +115,7 @@ export function unit(...fields: string[]): Ownership {
 
 /** A place of a unit (building, floor, device) or a unit's record: owned by the unit it lies in. */
 export function placeOf(
-  kind: 'building' | 'floor' | 'device' | 'safetyRecord',
+  kind: 'building' | 'floor' | 'device' | 'controlHost' | 'safetyRecord',
   ...fields: string[]
 ): Ownership {
   return {
@@ -133,6 +144,9 @@ function unitOfPlace(ctx: StandinContext, kind: string, id: string): string | un
     )
   if (kind === 'floor')
     return look([rows(ctx, 'floors'), seed.floors as unknown as Row[]], 'floorId')
+  // a device's control host is named after the device
+  if (kind === 'controlHost')
+    return id.startsWith('CH') ? unitOfPlace(ctx, 'device', id.slice(2)) : undefined
   if (kind === 'device') {
     const found = look(
       [rows(ctx, 'devices'), rows(ctx, 'monitorDevices'), seed.devices as unknown as Row[]],

@@ -433,6 +433,7 @@ export const detectionFamily: ApiFamily = {
       method: 'POST',
       base: DEVICE_MONITOR_BASE,
       path: '/v2/boss/sendDownCheck',
+      owns: [placeOf('controlHost', 'controlHost')],
       handle(call) {
         return ok(required(call, 'controlHost') === 'CHMD01')
       },

@@ -643,15 +643,22 @@ export const routineReportsFamily: ApiFamily = {
       handle: equipmentView,
     },
     { method: 'POST', path: '/customMaintenanceContent/getAgentTaskList', handle: taskList },
-    { method: 'GET', path: '/customMaintenanceContent/getPlanAgentTaskById', handle: taskView },
+    {
+      method: 'GET',
+      path: '/customMaintenanceContent/getPlanAgentTaskById',
+      owns: [planRecord('agentTaskId', 'technician', 'agentTasks')],
+      handle: taskView,
+    },
     {
       method: 'GET',
       path: '/customMaintenanceContent/getPlanAgentTaskAndDisposalById',
+      owns: [planRecord('agentTaskId', 'technician', 'agentTasks')],
       handle: taskWithDisposal,
     },
     {
       method: 'POST',
       path: '/customMaintenanceContent/addAgentTaksDisposal',
+      owns: [planRecord('agentTaskId', 'technician', 'agentTasks')],
       fields: { disposalEscription: textMax(300) },
       handle: dispose,
     },
