@@ -124,11 +124,13 @@ describe('records answer to their owner', () => {
   })
   afterAll(() => stand.close())
 
-  type Login = 'zhangwei' | 'demo' | 'chenjing' | 'zhoujie'
+  type Login = 'zhangwei' | 'demo' | 'demo2' | 'chenjing' | 'zhoujie'
   const PEOPLE: Record<Login, { account: string; authId: string; org: string }> = {
     zhangwei: { account: 'U1001', authId: 'A3001', org: 'ORG001' },
     demo: { account: 'U1006', authId: 'A3007', org: 'ORG001' },
     chenjing: { account: 'U1005', authId: 'A3006', org: 'ORG001' },
+    // signed in to the second of its two organisations
+    demo2: { account: 'U1007', authId: 'A3009', org: 'ORG002' },
     // only in the second organisation
     zhoujie: { account: 'U1009', authId: 'A3010', org: 'ORG002' },
   }
@@ -610,6 +612,15 @@ describe('records answer to their owner', () => {
         ['/appMonitor/getUnitAlarmReviewList', { unitId: 'U0001' }],
       ] as const
     ).map(([path, params]) => ({ path, params: { ...params }, ...ofOrg })),
+    // the units of one organisation while signed in to the other
+    {
+      path: '/serverAppUnit/getUnitMapInfoList',
+      params: { orgId: 'ORG001' },
+      own: { orgId: 'ORG001' },
+      owner: 'demo',
+      other: 'demo2',
+      refusal: 'org',
+    },
     // and a place of demo's unit named with a unit of the other organisation
     ...(
       [

@@ -123,6 +123,8 @@ export function foreignRecord(
     if (!owner) continue
     if ('users' in owner) {
       if (!owner.users.some(isMe)) return owner.of === 'plan' ? planText : user
+    } else if ('orgCode' in owner) {
+      if (call.orgCode !== '' && owner.orgCode !== call.orgCode) return org
     } else (owner.place ? places : named).add(owner.unitId)
   }
   if (named.size > 1) return org

@@ -11,6 +11,8 @@ export type Owner =
   | { users: string[]; of: 'user' | 'plan' }
   /** a client unit (or, with `place`, the unit a place or record lies in) */
   | { unitId: string; place?: boolean }
+  /** an organisation: it must be the one signed in to */
+  | { orgCode: string }
 
 export interface Ownership {
   /** the request fields that name the record; the first one present is read */
@@ -106,6 +108,11 @@ export function noticeLetter(field: string): Ownership {
       return letter ? { users: people(letter.userId), of: 'user' } : undefined
     },
   }
+}
+
+/** An organisation named by its code. */
+export function organisation(field: string): Ownership {
+  return { fields: [field], owner: (_ctx, orgCode) => ({ orgCode }) }
 }
 
 /** A client unit named by its id. */

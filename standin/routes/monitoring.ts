@@ -5,7 +5,7 @@ import { ApiError, ok, required, type ApiCall, type ApiFamily } from '../api'
 import type { StandinContext } from '../context'
 import type { Membership } from '../model'
 import { ControlError } from '../control/core'
-import { addUnitDirectory, placeOf, unit } from '../owners'
+import { addUnitDirectory, organisation, placeOf, unit } from '../owners'
 
 export interface MonitorUnit {
   unitId: string
@@ -258,6 +258,7 @@ export const monitoringFamily: ApiFamily = {
     {
       method: 'POST',
       path: '/serverAppUnit/getUnitMapInfoList',
+      owns: [organisation('orgId')],
       handle(call) {
         const orgId = required(call, 'orgId')
         ownOrg(call, orgId)
