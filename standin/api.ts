@@ -3,7 +3,8 @@ import type { IncomingMessage, ServerResponse } from 'node:http'
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import type { StandinContext } from './context'
 import { fieldProblem, type FieldSchema } from './fields'
-import { foreignReference, type Refusals } from './identity'
+import { foreignRecord, foreignReference, type Refusals } from './identity'
+import type { Ownership } from './owners'
 import type { TokenRecord } from './sessions'
 import type { Row } from './store'
 import { uploadRefusal } from './uploads'
@@ -75,6 +76,10 @@ export interface ApiRoute {
   fallback?: boolean
   /** takes ids of other accounts, organisations or plans by design (none does yet) */
   foreignIds?: boolean
+  /** the records it names by id and how their owners are found, checked before it runs */
+  owns?: readonly Ownership[]
+  /** fields that name the caller himself on this route (the servicer, the applicant) */
+  self?: readonly string[]
   /** rules of the fields it stores, checked before it runs */
   fields?: FieldSchema
   /** the service base the route answers on; the maintenance base when absent */
@@ -242,7 +247,9 @@ export function registerMaintenanceApi(
       ctx,
     }
     if (!route.public && !route.foreignIds) {
-      const refusal = foreignReference(call, refusals.get(route))
+      const texts = refusals.get(route)
+      const refusal =
+        foreignReference(call, texts) ?? foreignRecord(call, route.owns, route.self, texts)
       if (refusal) return send(reply, ctx, session, fail(refusal))
     }
     const invalid = fieldProblem(call, route.fields)

@@ -2,6 +2,7 @@
 // the signed-in account's, whatever route they reach.
 import type { ApiCall } from './api'
 import type { Membership } from './model'
+import { liesIn, organisationsOfUnit, type Ownership } from './owners'
 import type { Row } from './store'
 
 /** parameters that name a user: the account itself or one of its authorisations */
@@ -73,5 +74,63 @@ export function foreignReference(call: ApiCall, texts: Refusals = {}): string | 
       return planText
     }
   }
+  return undefined
+}
+
+/** tables of work that open a client unit to the technician they belong to */
+const WORK = [
+  ['plans', 'userId'],
+  ['plans', 'leaderUserId'],
+  ['faultOrders', 'userId'],
+  ['repairOrders', 'userId'],
+] as const
+
+/**
+ * Whether a client unit is the caller's: one of the session's organisation, or one where the
+ * caller has work (orders of one organisation may name a unit another serves).
+ */
+function unitIsMine(call: ApiCall, me: Identity, unitId: string): boolean {
+  const orgs = call.orgCode !== '' ? new Set([call.orgCode]) : me.orgCodes
+  for (const org of organisationsOfUnit(call.ctx, unitId)) if (orgs.has(org)) return true
+  const isMe = (id: unknown) => me.authIds.has(String(id ?? ''))
+  return WORK.some(([name, field]) =>
+    call.ctx.store.table<Row>(name).some((r) => r.unitId === unitId && isMe(r[field])),
+  )
+}
+
+/**
+ * The refusal for a request that names a record the caller does not own (see owners.ts), or a
+ * place that does not lie in the unit it names; undefined when every record is the caller's.
+ * `self` names fields that must be the caller's own user id on this route.
+ */
+export function foreignRecord(
+  call: ApiCall,
+  owns: readonly Ownership[] = [],
+  self: readonly string[] = [],
+  texts: Refusals = {},
+): string | undefined {
+  const { user = NOT_YOURS, org = NOT_YOUR_ORG, plan: planText = NOT_YOUR_PLAN } = texts
+  const me = identityOf(call)
+  if (!me) return undefined
+  const isMe = (id: string) => id === me.accountId || me.authIds.has(id)
+  for (const field of self) if (has(call.params, field) && !isMe(call.params[field])) return user
+  const named = new Set<string>()
+  const places = new Set<string>()
+  for (const ownership of owns) {
+    const field = ownership.fields.find((name) => has(call.params, name))
+    if (field === undefined) continue
+    const owner = ownership.owner(call.ctx, call.params[field])
+    if (!owner) continue
+    if ('users' in owner) {
+      if (!owner.users.some(isMe)) return owner.of === 'plan' ? planText : user
+    } else if ('orgCode' in owner) {
+      if (call.orgCode !== '' && owner.orgCode !== call.orgCode) return org
+    } else (owner.place ? places : named).add(owner.unitId)
+  }
+  if (named.size > 1) return org
+  // a floor, building, device or record must lie in the unit the request names
+  for (const place of places) for (const unitId of named) if (!liesIn(place, unitId)) return org
+  for (const unitId of named.size > 0 ? named : places)
+    if (!unitIsMine(call, me, unitId)) return org
   return undefined
 }

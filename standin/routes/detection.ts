@@ -6,6 +6,7 @@ import type { StandinContext } from '../context'
 import { platformTime } from '../clock'
 import { SYSTEMS, gisSeed, type GisDevice, type GisFloor } from '../gis/seed'
 import { unitsOf } from './monitoring'
+import { placeOf, unit } from '../owners'
 
 interface DetailDevice {
   deviceId: string
@@ -319,6 +320,7 @@ export const detectionFamily: ApiFamily = {
     {
       method: 'GET',
       path: '/serverAppUnit/getMapInfoForApp',
+      owns: [unit('unitId')],
       handle(call) {
         const unit = ownUnit(call, required(call, 'unitId'))
         const source = gisUnitOf(unit.unitId)
@@ -349,6 +351,7 @@ export const detectionFamily: ApiFamily = {
     {
       method: 'POST',
       path: '/serverAppUnit/getTAndAByUnitIdAndBuildId',
+      owns: [unit('unitId'), placeOf('building', 'buildId')],
       handle(call) {
         ownUnit(call, required(call, 'unitId'))
         const buildId = required(call, 'buildId')
@@ -372,6 +375,7 @@ export const detectionFamily: ApiFamily = {
     {
       method: 'POST',
       path: '/serverAppUnit/getDeviceListByCondition',
+      owns: [unit('unitId'), placeOf('floor', 'floorId'), placeOf('building', 'buildId')],
       handle(call) {
         ownUnit(call, required(call, 'unitId'))
         const floor = floorOf(required(call, 'floorId'))
@@ -389,6 +393,7 @@ export const detectionFamily: ApiFamily = {
     {
       method: 'GET',
       path: '/serverAppUnit/getMapInfoForAppByFloorId',
+      owns: [unit('unitId'), placeOf('floor', 'floorId'), placeOf('building', 'buildId')],
       handle(call) {
         ownUnit(call, required(call, 'unitId'))
         const rows = selected(call.ctx, call.params)
@@ -407,6 +412,7 @@ export const detectionFamily: ApiFamily = {
       method: 'POST',
       base: DEVICE_MONITOR_BASE,
       path: '/event/unit/monitor/getMoniterDevice',
+      owns: [unit('unitId'), placeOf('device', 'deviceId')],
       handle(call) {
         ownUnit(call, required(call, 'unitId'))
         const d = monitorDevice(call.ctx, required(call, 'deviceId'))
@@ -427,6 +433,7 @@ export const detectionFamily: ApiFamily = {
       method: 'POST',
       base: DEVICE_MONITOR_BASE,
       path: '/v2/boss/sendDownCheck',
+      owns: [placeOf('controlHost', 'controlHost')],
       handle(call) {
         return ok(required(call, 'controlHost') === 'CHMD01')
       },
@@ -435,6 +442,7 @@ export const detectionFamily: ApiFamily = {
       method: 'POST',
       base: DEVICE_MONITOR_BASE,
       path: '/eventWL/getMonitoringObject',
+      owns: [unit('unitId'), placeOf('device', 'deviceId')],
       handle(call) {
         ownUnit(call, required(call, 'unitId'))
         const subject = required(call, 'deviceId')
@@ -446,6 +454,7 @@ export const detectionFamily: ApiFamily = {
       method: 'POST',
       base: DEVICE_MONITOR_BASE,
       path: '/eventWL/getDeviceByMonitoringObject',
+      owns: [unit('unitId'), placeOf('device', 'deviceId')],
       handle(call) {
         ownUnit(call, required(call, 'unitId'))
         const monitor = detailDevices(call.ctx).find((d) => d.deviceId === call.params.deviceId)
@@ -457,6 +466,7 @@ export const detectionFamily: ApiFamily = {
       method: 'POST',
       base: DEVICE_MONITOR_BASE,
       path: '/eventWL/getMonitorNotesByTime',
+      owns: [unit('unitId'), placeOf('device', 'deviceId')],
       handle(call) {
         ownUnit(call, required(call, 'unitId'))
         const flag = required(call, 'flag')
@@ -468,6 +478,7 @@ export const detectionFamily: ApiFamily = {
       method: 'POST',
       base: DEVICE_MONITOR_BASE,
       path: '/event/unit/monitor/getMeasurement',
+      owns: [unit('unitId'), placeOf('device', 'deviceId')],
       handle(call) {
         ownUnit(call, required(call, 'unitId'))
         return ok({ measurement: readings(monitorDevice(call.ctx, required(call, 'deviceId'))) })
@@ -477,6 +488,7 @@ export const detectionFamily: ApiFamily = {
       method: 'POST',
       base: DEVICE_MONITOR_BASE,
       path: '/event/unit/monitor/queryRecordListWithPoint',
+      owns: [unit('unitId'), placeOf('device', 'deviceId')],
       handle(call) {
         ownUnit(call, required(call, 'unitId'))
         const now = Date.now()
@@ -494,6 +506,7 @@ export const detectionFamily: ApiFamily = {
     {
       method: 'POST',
       path: '/appMonitor/getUnitAlarmReviewList',
+      owns: [unit('unitId')],
       handle(call) {
         const unit = ownUnit(call, required(call, 'unitId'))
         const rows = realAlarms(unit.unitId).map(alarmRow)
@@ -544,6 +557,7 @@ export const detectionFamily: ApiFamily = {
     {
       method: 'POST',
       path: '/recordEnterprise/queryFloorDeviceList',
+      owns: [unit('unitId'), placeOf('floor', 'floorId')],
       handle(call) {
         ownUnit(call, required(call, 'unitId'))
         const floor = floorOf(required(call, 'floorId'))

@@ -9,6 +9,7 @@ import type { Row } from '../store'
 import { keepFiles, nowText } from './faultTracking'
 import { asrControl, isWav, keepVoice } from './voice'
 import { parsePlatformTime } from '../clock'
+import { repairOrder, unit } from '../owners'
 
 export interface RepairOrder extends Row {
   id: string
@@ -353,12 +354,23 @@ export const emergencyFamily: ApiFamily = {
   name: 'emergency',
   routes: [
     { method: 'GET', path: '/emergency/getRepairList', handle: list },
-    { method: 'POST', path: '/emergency/hasRead', handle: hasRead },
-    { method: 'POST', path: '/emergency/repairDetailsList', handle: detail },
+    {
+      method: 'POST',
+      path: '/emergency/hasRead',
+      owns: [repairOrder('id', 'orderId')],
+      handle: hasRead,
+    },
+    {
+      method: 'POST',
+      path: '/emergency/repairDetailsList',
+      owns: [repairOrder('id', 'orderId')],
+      handle: detail,
+    },
     { method: 'POST', path: '/emergency/getPersonList', handle: persons },
     {
       method: 'POST',
       path: '/emergency/updateProcessStatus',
+      owns: [repairOrder('id', 'orderId')],
       fields: {
         processStatus: oneOf('1', '2', '3'),
         processPersonLog: LONGITUDE,
@@ -366,13 +378,32 @@ export const emergencyFamily: ApiFamily = {
       },
       handle: processStep,
     },
-    { method: 'POST', path: '/emergency/updateOrderStatus', handle: arrive },
-    { method: 'POST', path: '/emergency/updateOfflineSolveStatus', handle: offlineSolve },
+    {
+      method: 'POST',
+      path: '/emergency/updateOrderStatus',
+      owns: [repairOrder('id', 'orderId')],
+      self: ['servicerId'],
+      handle: arrive,
+    },
+    {
+      method: 'POST',
+      path: '/emergency/updateOfflineSolveStatus',
+      owns: [repairOrder('id', 'orderId')],
+      self: ['servicerId'],
+      handle: offlineSolve,
+    },
     { method: 'POST', path: '/emergency/getFireFightingSystemList', handle: fireSystems },
-    { method: 'POST', path: '/emergency/getSignalVerification', handle: signalCheck },
+    {
+      method: 'POST',
+      path: '/emergency/getSignalVerification',
+      owns: [repairOrder('id', 'orderId')],
+      handle: signalCheck,
+    },
     {
       method: 'POST',
       path: '/emergency/disposeSubmit',
+      owns: [repairOrder('id', 'orderId')],
+      self: ['servicerId'],
       fields: {
         isSolve: oneOf('0', '1'),
         isReference: oneOf('0', '1'),
@@ -388,6 +419,8 @@ export const emergencyFamily: ApiFamily = {
     {
       method: 'POST',
       path: '/emergency/add',
+      owns: [unit('unitId')],
+      self: ['applicantId'],
       fields: { remarks: textMax(300), remarksDuration: decimal(0), applicantName: textMax(50) },
       handle: add,
     },

@@ -15,6 +15,7 @@ import type { StandinContext } from '../context'
 import type { Row } from '../store'
 import { servedType, storedName } from '../uploads'
 import { platformTime } from '../clock'
+import { faultOrder, unit } from '../owners'
 
 export interface FaultOrder extends Row {
   id: string
@@ -524,19 +525,41 @@ export const faultTrackingFamily: ApiFamily = {
   routes: [
     { method: 'POST', path: '/maintenance/noReadOrder', handle: unread },
     { method: 'GET', path: '/maintenance/order/orders', handle: list },
-    { method: 'GET', path: '/maintenance/getOrderDetails', handle: details },
-    { method: 'GET', path: '/maintenance/getFalseAlarmDetails', handle: forecast },
-    { method: 'GET', path: '/maintenance/getUserCreateOrderDetails', handle: selfBuilt },
+    {
+      method: 'GET',
+      path: '/maintenance/getOrderDetails',
+      owns: [faultOrder('orderId')],
+      handle: details,
+    },
+    {
+      method: 'GET',
+      path: '/maintenance/getFalseAlarmDetails',
+      owns: [faultOrder('orderId')],
+      handle: forecast,
+    },
+    {
+      method: 'GET',
+      path: '/maintenance/getUserCreateOrderDetails',
+      owns: [faultOrder('orderId')],
+      handle: selfBuilt,
+    },
     {
       method: 'POST',
       path: '/maintenance/order/updateOrderState',
+      owns: [faultOrder('orderId')],
       fields: { state: oneOf('1', '2', '3') },
       handle: updateState,
     },
-    { method: 'POST', path: '/maintenance/updateOrderStatusDirect', handle: resolveOffline },
+    {
+      method: 'POST',
+      path: '/maintenance/updateOrderStatusDirect',
+      owns: [faultOrder('orderId')],
+      handle: resolveOffline,
+    },
     {
       method: 'POST',
       path: '/maintenance/order/addHandling',
+      owns: [faultOrder('orderId')],
       fields: {
         solved: oneOf('0', '1'),
         problemFix: textMax(200),
@@ -545,20 +568,38 @@ export const faultTrackingFamily: ApiFamily = {
       },
       handle: addHandling,
     },
-    { method: 'GET', path: '/maintenance/falseAlarmCount', handle: falseAlarms },
-    { method: 'POST', path: '/maintenance/getFaultByPlanIdWeb', handle: routineFault },
+    {
+      method: 'GET',
+      path: '/maintenance/falseAlarmCount',
+      owns: [faultOrder('orderId')],
+      handle: falseAlarms,
+    },
+    {
+      method: 'POST',
+      path: '/maintenance/getFaultByPlanIdWeb',
+      owns: [faultOrder('faultId')],
+      handle: routineFault,
+    },
     {
       method: 'POST',
       path: '/maintenancePlanApp/saveFaultHandling',
+      owns: [faultOrder('faultId')],
       fields: { problemLocation: textMax(300), faultDescription: textMax(300) },
       handle: saveRoutineHandling,
     },
     { method: 'POST', path: '/maintenance/getDeviceTypeList', handle: deviceTypeList },
     { method: 'POST', path: '/serverAppUnit/getProprietorList', handle: proprietors },
-    { method: 'GET', path: '/serverAppUnit/enterpriseBulidInfo', handle: buildInfo },
+    {
+      method: 'GET',
+      path: '/serverAppUnit/enterpriseBulidInfo',
+      owns: [unit('unitId')],
+      handle: buildInfo,
+    },
     {
       method: 'POST',
       path: '/maintenance/userCreateOrder',
+      owns: [unit('unitId')],
+      self: ['contactsUserId'],
       fields: {
         maintenanceTopic: textMax(30),
         deviceAddress: textMax(30),

@@ -7,6 +7,7 @@ import type { StandinContext } from '../context'
 import type { Row } from '../store'
 import { platformTime } from '../clock'
 import type { PlanRecord } from '../model'
+import { faultOrder, plan, repairOrder } from '../owners'
 
 type Plan = PlanRecord
 
@@ -160,16 +161,19 @@ export const homeFamily: ApiFamily = {
     {
       method: 'POST',
       path: '/plan/hasRead',
+      owns: [plan('planId', 'reader')],
       handle: (call) => markRead(plans(call.ctx), (p) => p.planId === required(call, 'planId')),
     },
     {
       method: 'POST',
       path: '/maintenance/hasRead',
+      owns: [faultOrder('orderId')],
       handle: (call) => markRead(faultOrders(call.ctx), (o) => o.id === required(call, 'orderId')),
     },
     {
       method: 'POST',
       path: '/orderDispose/mgt/hasRead',
+      owns: [repairOrder('orderId')],
       handle: (call) => markRead(repairOrders(call.ctx), (o) => o.id === required(call, 'orderId')),
     },
     {

@@ -7,6 +7,7 @@ import type { Membership } from '../model'
 import type { Row } from '../store'
 import { storeUpload } from '../services/pictures'
 import { platformTime } from '../clock'
+import { noticeLetter } from '../owners'
 
 interface Letter {
   id: string
@@ -119,6 +120,7 @@ export const informingFamily: ApiFamily = {
     {
       method: 'POST',
       path: '/maintenance/updateSign',
+      owns: [noticeLetter('id')],
       handle(call) {
         const letter = letters(call.ctx).find((l) => l.id === required(call, 'id'))
         const mine = call.ctx.store

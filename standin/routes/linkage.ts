@@ -8,6 +8,7 @@ import { storeUpload } from '../services/pictures'
 import type { Row } from '../store'
 import { liveStates, publishWater } from '../diagrams/routes'
 import { callerId } from './routineReports'
+import { plan, unit } from '../owners'
 
 export const POINT_TABLE = 'linkagePoints'
 export const TEST_TABLE = 'linkageTests'
@@ -350,12 +351,32 @@ export const linkageFamily: ApiFamily = {
   name: 'linkage',
   routes: [
     { method: 'GET', path: BASE + 'getMostUnfavorablePointList', handle: pointList },
-    { method: 'POST', path: BASE + 'getMostUnfavorablePointTestUnitId', handle: unitCheck },
+    {
+      method: 'POST',
+      path: BASE + 'getMostUnfavorablePointTestUnitId',
+      owns: [unit('unitId')],
+      handle: unitCheck,
+    },
     { method: 'POST', path: BASE + 'getMostUnfavorablePointTestIsRetest', handle: retestCheck },
-    { method: 'GET', path: BASE + 'getMostUnfavorablePointStartTest', handle: startTest },
+    {
+      method: 'GET',
+      path: BASE + 'getMostUnfavorablePointStartTest',
+      owns: [plan('planId', 'technician')],
+      handle: startTest,
+    },
     { method: 'GET', path: BASE + 'getMostUnfavorablePointTestDetails', handle: details },
-    { method: 'GET', path: BASE + 'getMostUnfavorablePointEndTest', handle: endTest },
-    { method: 'POST', path: BASE + 'getMostUnfavorablePointTestCorrect', handle: correct },
+    {
+      method: 'GET',
+      path: BASE + 'getMostUnfavorablePointEndTest',
+      owns: [plan('planId', 'technician')],
+      handle: endTest,
+    },
+    {
+      method: 'POST',
+      path: BASE + 'getMostUnfavorablePointTestCorrect',
+      owns: [plan('planId', 'technician')],
+      handle: correct,
+    },
     { method: 'ANY', path: BASE + 'getWaterNoteData', handle: recording },
   ],
   controls,

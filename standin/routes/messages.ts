@@ -5,6 +5,7 @@ import { oneOf } from '../fields'
 import type { StandinContext } from '../context'
 import type { Row } from '../store'
 import { platformTime } from '../clock'
+import { message } from '../owners'
 
 interface Message extends Row {
   id: string
@@ -116,11 +117,13 @@ export const messagesFamily: ApiFamily = {
     {
       method: 'POST',
       path: '/message/updatePushMessageState',
+      owns: [message('messageId')],
       handle: (call) => markRead(call, 'messageId'),
     },
     {
       method: 'POST',
       path: '/message/updateMsgState',
+      owns: [message('id')],
       // 1 unread, 2 read
       fields: { state: oneOf('1', '2') },
       handle(call) {
@@ -155,6 +158,7 @@ export const messagesFamily: ApiFamily = {
     {
       method: 'POST',
       path: '/maintenance/message/updatePushMessageState',
+      owns: [message('messageId')],
       handle: (call) => markRead(call, 'messageId'),
     },
     {

@@ -5,6 +5,7 @@ import { ApiError, ok, required, type ApiCall, type ApiFamily } from '../api'
 import type { StandinContext } from '../context'
 import type { Membership } from '../model'
 import { ControlError } from '../control/core'
+import { addUnitDirectory, organisation, placeOf, unit } from '../owners'
 
 export interface MonitorUnit {
   unitId: string
@@ -243,12 +244,21 @@ function safetyRecord(ctx: StandinContext, recordId: string): SafetyRecord {
   throw new ApiError('评估记录不存在')
 }
 
+// the monitored units of every organisation, generated ones included
+addUnitDirectory((ctx, unitId) =>
+  ctx.store
+    .table<{ orgCode: string }>('organisations')
+    .map((o) => o.orgCode)
+    .filter((org) => unitsOf(ctx, org).units.some((u) => u.unitId === unitId)),
+)
+
 export const monitoringFamily: ApiFamily = {
   name: 'monitoring',
   routes: [
     {
       method: 'POST',
       path: '/serverAppUnit/getUnitMapInfoList',
+      owns: [organisation('orgId')],
       handle(call) {
         const orgId = required(call, 'orgId')
         ownOrg(call, orgId)
@@ -263,6 +273,7 @@ export const monitoringFamily: ApiFamily = {
     {
       method: 'POST',
       path: '/serverAppUnit/getLyMonitorInfo',
+      owns: [unit('unitId')],
       handle(call) {
         const unit = findUnit(call.ctx, required(call, 'unitId'), call.orgCode)
         return ok(monitorCounts(call.ctx, unit.unitId))
@@ -271,6 +282,7 @@ export const monitoringFamily: ApiFamily = {
     {
       method: 'POST',
       path: '/serverAppUnit/getNewstScore',
+      owns: [unit('unitId')],
       handle(call) {
         const unit = findUnit(call.ctx, required(call, 'unitId'), call.orgCode)
         return ok({ ...latestScore(call.ctx, unit.unitId) })
@@ -279,6 +291,7 @@ export const monitoringFamily: ApiFamily = {
     {
       method: 'POST',
       path: '/serverAppUnit/getMessageSafetyIndexInfo',
+      owns: [placeOf('safetyRecord', 'recordId')],
       handle(call) {
         const recordId = required(call, 'recordId')
         const record = safetyRecord(call.ctx, recordId)

@@ -12,6 +12,7 @@ import { reportCounts } from './routineReports'
 import { gisSeed } from '../gis/seed'
 import { platformTime } from '../clock'
 import { notePlan } from './messages'
+import { plan } from '../owners'
 
 type Plan = PlanRecord
 
@@ -231,6 +232,7 @@ export const planDetailFamily: ApiFamily = {
     {
       method: 'POST',
       path: '/planApp/updateSignBsae',
+      owns: [plan('id', 'reader')],
       handle(call) {
         const plan = planOf(call, 'id')
         const base64 = required(call, 'base64')

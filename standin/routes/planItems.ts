@@ -7,6 +7,7 @@ import { inspectionLocations, selections } from './planPlaces'
 import type { Row } from '../store'
 import type { StandinContext } from '../context'
 import { PICTURES_PREFIX, storeUpload } from '../services/pictures'
+import { plan, planRecord } from '../owners'
 
 export interface Item extends Row {
   id: string
@@ -199,13 +200,24 @@ export const planItemsFamily: ApiFamily = {
   name: 'planItems',
   routes: [
     { method: 'GET', path: '/planApp/getCheckInfoByPlanId', handle: checkInfo },
-    { method: 'POST', path: '/planApp/uploadMaintenancePhoto', handle: upload },
-    { method: 'POST', path: '/planApp/deleteFileById', handle: deletePhoto },
+    {
+      method: 'POST',
+      path: '/planApp/uploadMaintenancePhoto',
+      owns: [plan('planId', 'technician')],
+      handle: upload,
+    },
+    {
+      method: 'POST',
+      path: '/planApp/deleteFileById',
+      owns: [planRecord('id', 'technician', (ctx) => sitePhotos({ ctx }))],
+      handle: deletePhoto,
+    },
     { method: 'GET', path: '/planApp/getInspecrContent', handle: inspectContent },
     { method: 'GET', path: '/planApp/getCheckCountInfoByCheckId', handle: countInfo },
     {
       method: 'POST',
       path: '/planApp/saveHandling',
+      owns: [plan('planId', 'technician')],
       fields: { remarks: textMax(300), maintenanceRegion: textMax(15), factNum: whole() },
       handle: saveHandling,
     },

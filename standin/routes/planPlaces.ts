@@ -2,6 +2,7 @@
 // technician adds for devices not found on site.
 import { ApiError, fail, ok, required, type ApiCall, type ApiFamily } from '../api'
 import type { Row } from '../store'
+import { placeOf, unit } from '../owners'
 
 interface Building extends Row {
   buildingId: string
@@ -255,14 +256,29 @@ function saveAll(call: ApiCall) {
 export const planPlacesFamily: ApiFamily = {
   name: 'planPlaces',
   routes: [
-    { method: 'GET', path: '/planApp/getUnitBuild', handle: unitBuild },
-    { method: 'GET', path: '/planApp/getUnitFloors', handle: unitFloors },
+    {
+      method: 'GET',
+      path: '/planApp/getUnitBuild',
+      owns: [unit('proprietorId')],
+      handle: unitBuild,
+    },
+    {
+      method: 'GET',
+      path: '/planApp/getUnitFloors',
+      owns: [placeOf('building', 'buildingIds')],
+      handle: unitFloors,
+    },
     { method: 'GET', path: '/planApp/getDevicesPosition', handle: devicesPosition },
     { method: 'GET', path: '/planApp/getDevicesPositionCount', handle: positionCount },
     { method: 'POST', path: '/planApp/savePlanDevicePlace', handle: savePlaces },
     { method: 'POST', path: '/planApp/batchDeleteDevicePlaceById', handle: deletePlaces },
     { method: 'POST', path: '/planApp/savePlanAllDevicePlace', handle: saveAll },
-    { method: 'GET', path: '/planApp/getUnitBuildAndFloor', handle: buildAndFloor },
+    {
+      method: 'GET',
+      path: '/planApp/getUnitBuildAndFloor',
+      owns: [unit('proprietorId')],
+      handle: buildAndFloor,
+    },
     { method: 'POST', path: '/planApp/savePlanDeviceInspect', handle: saveInspection },
   ],
 }

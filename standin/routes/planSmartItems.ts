@@ -6,6 +6,7 @@ import { charCount } from '../fields'
 import { storeUpload } from '../services/pictures'
 import type { Row } from '../store'
 import { callerId } from './routineReports'
+import { planRecord } from '../owners'
 
 /** Where uploaded investigation photos are kept, below the image base. */
 export const MODEL_PICTURES = '/files/pictures/model/'
@@ -144,8 +145,23 @@ export const planSmartItemsFamily: ApiFamily = {
       path: '/reportRecords/getIntelligentModelJudgmentList',
       handle: modelList,
     },
-    { method: 'GET', path: '/reportRecords/getModelJudgmentDetails', handle: modelDetails },
-    { method: 'POST', path: '/reportRecords/updateModelJudgment', handle: updateModel },
-    { method: 'GET', path: '/reportRecords/getNoPointDeviceInfo', handle: noPointInfo },
+    {
+      method: 'GET',
+      path: '/reportRecords/getModelJudgmentDetails',
+      owns: [planRecord('id', 'reader', 'modelJudgments')],
+      handle: modelDetails,
+    },
+    {
+      method: 'POST',
+      path: '/reportRecords/updateModelJudgment',
+      owns: [planRecord('id', 'technician', 'modelJudgments')],
+      handle: updateModel,
+    },
+    {
+      method: 'GET',
+      path: '/reportRecords/getNoPointDeviceInfo',
+      owns: [planRecord('id', 'reader', 'noPointDevices')],
+      handle: noPointInfo,
+    },
   ],
 }

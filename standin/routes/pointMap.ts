@@ -9,6 +9,7 @@ import { gisSeed, type GisDevice } from '../gis/seed'
 import { storeUpload } from '../services/pictures'
 import type { Row } from '../store'
 import { callerId } from './routineReports'
+import { plan, planRecord } from '../owners'
 
 /** Where the photos of filed records are kept, below the image base. */
 export const SIGNAL_PICTURES = '/files/pictures/signal/'
@@ -234,7 +235,17 @@ export const pointMapFamily: ApiFamily = {
     { method: 'POST', path: '/planApp/getDeviceInfoByUnitInfo', handle: devicesOfFloor },
     { method: 'GET', path: '/planApp/getDeviceCountInfo', handle: floorCounts },
     { method: 'GET', path: '/planApp/getDeviceCountOfFinishedandUnfinished', handle: itemCounts },
-    { method: 'POST', path: '/planApp/saveDeviceSignal', handle: saveSignal },
-    { method: 'POST', path: '/planApp/selectDeviceSignal', handle: signalOf },
+    {
+      method: 'POST',
+      path: '/planApp/saveDeviceSignal',
+      owns: [plan('planId', 'technician')],
+      handle: saveSignal,
+    },
+    {
+      method: 'POST',
+      path: '/planApp/selectDeviceSignal',
+      owns: [planRecord('id', 'reader', 'deviceSignals')],
+      handle: signalOf,
+    },
   ],
 }

@@ -5,6 +5,7 @@ import { ApiError, fail, ok, required, type ApiCall, type ApiFamily } from '../a
 import { gisSeed } from '../gis/seed'
 import type { Row } from '../store'
 import { checkedPoints } from './pointMap'
+import { placeOf, planRecord, unit } from '../owners'
 
 /** the records of every plan and item; the record form appends to it */
 export const SIGNAL_TABLE = 'deviceSignals'
@@ -142,9 +143,19 @@ function deleteSignal(call: ApiCall) {
 export const pointTestsFamily: ApiFamily = {
   name: 'pointTests',
   routes: [
-    { method: 'POST', path: '/maintenance/getDeviceInfoById', handle: deviceInfo },
+    {
+      method: 'POST',
+      path: '/maintenance/getDeviceInfoById',
+      owns: [unit('unitId', 'proprietorId'), placeOf('device', 'deviceId')],
+      handle: deviceInfo,
+    },
     { method: 'POST', path: '/planApp/getRealTimeMonitoring', handle: realTimeMonitoring },
     { method: 'POST', path: '/planApp/selectDeviceSignalList', handle: signalList },
-    { method: 'POST', path: '/planApp/deleteDeviceSignal', handle: deleteSignal },
+    {
+      method: 'POST',
+      path: '/planApp/deleteDeviceSignal',
+      owns: [planRecord('id', 'technician', SIGNAL_TABLE)],
+      handle: deleteSignal,
+    },
   ],
 }

@@ -18,6 +18,7 @@ import type { Row } from '../store'
 import { servedType, storedName } from '../uploads'
 import { platformTime } from '../clock'
 import type { PlanRecord } from '../model'
+import { plan, planRecord, unit } from '../owners'
 
 type Plan = PlanRecord
 
@@ -526,11 +527,17 @@ export const routineReportsFamily: ApiFamily = {
   routes: [
     { method: 'GET', path: '/planApp/getSystemList', handle: systemList },
     { method: 'GET', path: '/planApp/getPlanCheckItemSecondId', handle: itemList },
-    { method: 'GET', path: '/planApp/enterpriseBulidInfo', handle: buildings },
+    {
+      method: 'GET',
+      path: '/planApp/enterpriseBulidInfo',
+      owns: [unit('unitId')],
+      handle: buildings,
+    },
     { method: 'GET', path: '/planApp/getDeviceInfoList', handle: devicePoints },
     {
       method: 'POST',
       path: '/maintenancePlanApp/reportFault',
+      owns: [plan('maintenanceTaskId', 'technician')],
       fields: {
         faultDescription: textMax(300),
         disposeDetail: textMax(300),
@@ -542,6 +549,7 @@ export const routineReportsFamily: ApiFamily = {
     {
       method: 'POST',
       path: '/maintenancePlanApp/reportPlanUnchecked',
+      owns: [plan('planId', 'technician')],
       fields: {
         uncheckedAddress: textMax(300),
         uncheckedCause: textMax(300),
@@ -552,45 +560,106 @@ export const routineReportsFamily: ApiFamily = {
     {
       method: 'POST',
       path: '/maintenancePlanApp/saveMaintainRecord',
+      owns: [plan('maintenanceTaskId', 'technician')],
       fields: { maintenanceDescription: textMax(300) },
       handle: saveUpkeep,
     },
     {
       method: 'POST',
       path: '/maintenancePlanApp/addFollowUpEquipment',
+      owns: [plan('planId', 'technician')],
       fields: { deviceName: textMax(20), deviceNumber: whole(), replaceReason: textMax(300) },
       handle: addEquipment,
     },
-    { method: 'GET', path: '/maintenancePlanApp/queryFaultList', handle: faultRows },
-    { method: 'GET', path: '/maintenancePlanApp/getUncheckList', handle: uncheckedRows },
-    { method: 'GET', path: '/maintenancePlanApp/getMaintainList', handle: upkeepRows },
-    { method: 'GET', path: '/maintenancePlanApp/getFollowUpEquipmentList', handle: equipmentRows },
-    { method: 'GET', path: '/maintenancePlanApp/deleteFaultDetailById', handle: remove('fault') },
+    {
+      method: 'GET',
+      path: '/maintenancePlanApp/queryFaultList',
+      owns: [plan('maintenanceTaskId', 'reader')],
+      handle: faultRows,
+    },
+    {
+      method: 'GET',
+      path: '/maintenancePlanApp/getUncheckList',
+      owns: [plan('maintenanceTaskId', 'reader')],
+      handle: uncheckedRows,
+    },
+    {
+      method: 'GET',
+      path: '/maintenancePlanApp/getMaintainList',
+      owns: [plan('maintenanceTaskId', 'reader')],
+      handle: upkeepRows,
+    },
+    {
+      method: 'GET',
+      path: '/maintenancePlanApp/getFollowUpEquipmentList',
+      owns: [plan('maintenanceTaskId', 'reader')],
+      handle: equipmentRows,
+    },
+    {
+      method: 'GET',
+      path: '/maintenancePlanApp/deleteFaultDetailById',
+      owns: [planRecord('id', 'technician', 'reportFaults')],
+      handle: remove('fault'),
+    },
     {
       method: 'GET',
       path: '/maintenancePlanApp/deleteUncheckDetailById',
+      owns: [planRecord('id', 'technician', 'reportUnchecked')],
       handle: remove('unchecked'),
     },
     {
       method: 'GET',
       path: '/maintenancePlanApp/deleteMaintainDetailById',
+      owns: [planRecord('id', 'technician', 'reportUpkeep')],
       handle: remove('upkeep'),
     },
-    { method: 'GET', path: '/maintenancePlanApp/deleteEquipment', handle: remove('equipment') },
-    { method: 'GET', path: '/maintenancePlanApp/getPlanFaultInfoById', handle: faultView },
-    { method: 'GET', path: '/maintenancePlanApp/getUncheckDetailById', handle: uncheckedView },
-    { method: 'GET', path: '/maintenancePlanApp/getMaintainDetailById', handle: upkeepView },
-    { method: 'GET', path: '/maintenancePlanApp/getEquipmentDetails', handle: equipmentView },
+    {
+      method: 'GET',
+      path: '/maintenancePlanApp/deleteEquipment',
+      owns: [planRecord('id', 'technician', 'reportEquipment')],
+      handle: remove('equipment'),
+    },
+    {
+      method: 'GET',
+      path: '/maintenancePlanApp/getPlanFaultInfoById',
+      owns: [planRecord('id', 'reader', 'reportFaults')],
+      handle: faultView,
+    },
+    {
+      method: 'GET',
+      path: '/maintenancePlanApp/getUncheckDetailById',
+      owns: [planRecord('id', 'reader', 'reportUnchecked')],
+      handle: uncheckedView,
+    },
+    {
+      method: 'GET',
+      path: '/maintenancePlanApp/getMaintainDetailById',
+      owns: [planRecord('id', 'reader', 'reportUpkeep')],
+      handle: upkeepView,
+    },
+    {
+      method: 'GET',
+      path: '/maintenancePlanApp/getEquipmentDetails',
+      owns: [planRecord('id', 'reader', 'reportEquipment')],
+      handle: equipmentView,
+    },
     { method: 'POST', path: '/customMaintenanceContent/getAgentTaskList', handle: taskList },
-    { method: 'GET', path: '/customMaintenanceContent/getPlanAgentTaskById', handle: taskView },
+    {
+      method: 'GET',
+      path: '/customMaintenanceContent/getPlanAgentTaskById',
+      owns: [planRecord('agentTaskId', 'technician', 'agentTasks')],
+      handle: taskView,
+    },
     {
       method: 'GET',
       path: '/customMaintenanceContent/getPlanAgentTaskAndDisposalById',
+      owns: [planRecord('agentTaskId', 'technician', 'agentTasks')],
       handle: taskWithDisposal,
     },
     {
       method: 'POST',
       path: '/customMaintenanceContent/addAgentTaksDisposal',
+      owns: [planRecord('agentTaskId', 'technician', 'agentTasks')],
       fields: { disposalEscription: textMax(300) },
       handle: dispose,
     },

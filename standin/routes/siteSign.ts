@@ -7,6 +7,7 @@ import type { StandinContext } from '../context'
 import type { Row } from '../store'
 import type { PlanRecord } from '../model'
 import { planResult, signConformity, type CheckedPlan } from './planChecks'
+import { plan, unit } from '../owners'
 
 interface Unit extends Row {
   unitId: string
@@ -92,6 +93,7 @@ export const siteSignFamily: ApiFamily = {
     {
       method: 'POST',
       path: '/planApp/maintenancePlanPositionByProprietorId',
+      owns: [unit('proprietorId')],
       handle(call) {
         const unit = unitOf(call.ctx, required(call, 'proprietorId'))
         if (!unit) return fail('单位不存在')
@@ -103,10 +105,16 @@ export const siteSignFamily: ApiFamily = {
         })
       },
     },
-    { method: 'POST', path: '/planApp/getMaintenancePlanPosition', handle: inRange },
+    {
+      method: 'POST',
+      path: '/planApp/getMaintenancePlanPosition',
+      owns: [unit('proprietorId')],
+      handle: inRange,
+    },
     {
       method: 'POST',
       path: '/planApp/updateClockStatus',
+      owns: [plan('planId', 'technician')],
       fields: { lon: LONGITUDE, lat: LATITUDE, isStandard: oneOf('0', '1') },
       handle(call) {
         const plan = planOf(call.ctx, required(call, 'planId'))

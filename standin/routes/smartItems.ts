@@ -9,6 +9,7 @@ import { keepPicture, storeUpload } from '../services/pictures'
 import type { Row } from '../store'
 import { callerId } from './routineReports'
 import { platformTime } from '../clock'
+import { planRecord, unit } from '../owners'
 
 /** Where uploaded disposal photos are kept, below the image base. */
 export const TROUBLE_PICTURES = '/files/pictures/trouble/'
@@ -199,11 +200,31 @@ function repair(call: ApiCall) {
 export const smartItemsFamily: ApiFamily = {
   name: 'smartItems',
   routes: [
-    { method: 'GET', path: '/reportRecords/getTroubleDeviceInfo', handle: troubleInfo },
-    { method: 'POST', path: '/reportRecords/saveTroubleDeviceInfo', handle: saveTrouble },
+    {
+      method: 'GET',
+      path: '/reportRecords/getTroubleDeviceInfo',
+      owns: [planRecord('id', 'reader', 'troubleDevices')],
+      handle: troubleInfo,
+    },
+    {
+      method: 'POST',
+      path: '/reportRecords/saveTroubleDeviceInfo',
+      owns: [planRecord('id', 'technician', 'troubleDevices')],
+      handle: saveTrouble,
+    },
     { method: 'GET', path: '/reportRecords/getNoRepairNoPointDeviceList', handle: noPointList },
     { method: 'GET', path: '/reportRecords/getMonitorDeviceTypeInfoList', handle: deviceTypes },
-    { method: 'GET', path: '/reportRecords/enterpriseBulidInfo', handle: buildInfo },
-    { method: 'GET', path: '/reportRecords/repairNoPointDevice', handle: repair },
+    {
+      method: 'GET',
+      path: '/reportRecords/enterpriseBulidInfo',
+      owns: [unit('unitId')],
+      handle: buildInfo,
+    },
+    {
+      method: 'GET',
+      path: '/reportRecords/repairNoPointDevice',
+      owns: [planRecord('id', 'technician', 'noPointDevices')],
+      handle: repair,
+    },
   ],
 }

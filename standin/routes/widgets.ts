@@ -5,6 +5,7 @@ import type { Row } from '../store'
 import type { PlanRecord } from '../model'
 import { FROM, busyPlan, personName } from './planDetail'
 import { platformTime } from '../clock'
+import { plan } from '../owners'
 
 type PlanRow = PlanRecord
 
@@ -226,6 +227,7 @@ export const widgetsFamily: ApiFamily = {
     {
       method: 'POST',
       path: '/plan/updateSignBsae',
+      owns: [plan('id', 'reader')],
       handle(call) {
         const plan = planOf(call.ctx, required(call, 'id'))
         const base64 = required(call, 'base64')
