@@ -8,6 +8,7 @@ import type { Membership } from './model'
 import { apiFamilies } from './routes'
 import { createStandin } from './server'
 import type { Row } from './store'
+import { sampleJpeg } from './samples'
 import { signIn } from './test-helpers'
 
 let app: FastifyInstance
@@ -665,21 +666,26 @@ describe('records answer to their owner', () => {
       let answer
       if (files > 0) {
         const boundary = '----owner' + Math.random().toString(16).slice(2)
-        const parts = Object.entries(params).map(
-          ([name, value]) =>
+        const parts: Buffer[] = Object.entries(params).map(([name, value]) =>
+          Buffer.from(
             `--${boundary}\r\ncontent-disposition: form-data; name="${name}"\r\n\r\n${value}\r\n`,
+          ),
         )
         for (let i = 0; i < files; i++)
           parts.push(
-            `--${boundary}\r\ncontent-disposition: form-data; name="files"; filename="p${i}.jpg"\r\n` +
-              `content-type: image/jpeg\r\n\r\n\xff\xd8\xff\xe0JPEG${i}\r\n`,
+            Buffer.from(
+              `--${boundary}\r\ncontent-disposition: form-data; name="files"; filename="p${i}.jpg"\r\n` +
+                `content-type: image/jpeg\r\n\r\n`,
+            ),
+            sampleJpeg(`p${i}`),
+            Buffer.from('\r\n'),
           )
-        parts.push(`--${boundary}--\r\n`)
+        parts.push(Buffer.from(`--${boundary}--\r\n`))
         answer = await stand.inject({
           method: 'POST',
           url,
           headers: { ...headers, 'content-type': `multipart/form-data; boundary=${boundary}` },
-          payload: Buffer.from(parts.join(''), 'latin1'),
+          payload: Buffer.concat(parts),
         })
       } else if (route.method === 'GET') {
         answer = await stand.inject({

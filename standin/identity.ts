@@ -48,8 +48,9 @@ export function identityOf(call: ApiCall): Identity | undefined {
   }
 }
 
+// a blank field names nothing: the route's own check of required fields answers it
 const has = (params: Record<string, string>, name: string) =>
-  Object.prototype.hasOwnProperty.call(params, name) && params[name] !== ''
+  Object.prototype.hasOwnProperty.call(params, name) && params[name]!.trim() !== ''
 
 /**
  * The refusal text for a request that names another account's user, organisation or plan;
