@@ -222,13 +222,19 @@ export class HostCore {
         return contextOf()
       },
       openWindow: (options) => void model.openWindow(options),
-      closeWindow: (name) => void model.closeWindow(name ?? own().window),
+      // a page closed while its handler runs (a dialog whose button had its opener close it)
+      // has nothing of its own left to close, and never closes what opened since under its name
+      closeWindow: (name) => {
+        if (name !== undefined) model.closeWindow(name)
+        else if (this.isOpen(id)) model.closeWindow(own().window)
+      },
       closeToWindow: (name) => void model.closeToWindow(name),
       listWindows: async () => model.listWindows(),
       setWindowHidden: (name, hidden) => void model.setWindowHidden(name, hidden),
       bringWindowToFront: (name) => void model.bringWindowToFront(name),
       openFrame: (options) => void model.openFrame(own().window, options),
       closeFrame: (name) => {
+        if (!this.isOpen(id)) return
         const target = name ?? own().frame
         if (target) model.closeFrame(own().window, target)
       },
