@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Frame, Page } from 'playwright-core'
 import { holds, isOpen, pageFrame, startApp, windowNames, type AppSession } from './support'
+import { DEMO, signedInTab } from './support/signIn'
 
 let app: AppSession
 
@@ -362,5 +363,26 @@ describe('quitting', () => {
     await tab.locator('.host-quit-button').click()
     expect(await text(await pageFrame(tab, 'root'), '#title')).toBe('window root')
     await tab.close()
+  })
+})
+
+describe('a start page', () => {
+  const user = { id: 'U1006', userid: 'A3007', loginName: 'demo', orgId: 'ORG001', orgName: '朗舟' }
+
+  it.each([
+    ['signed in, to the main window', true, 'adminIndex'],
+    ['signed out, to the sign-in', false, 'login'],
+  ])('its back arrow leaves the user where the app goes on: %s', async (_c, signed, next) => {
+    const tab = signed
+      ? await signedInTab(app, DEMO, { user, pastFirstRun: true }, 'informing/myInformingList')
+      : await app.open('informing/myInformingList', undefined, await app.newContext())
+    const list = await pageFrame(tab, 'root')
+    await list.locator('.back').click()
+    await until(
+      () => windowNames(tab),
+      (names) => names.at(-1) === next,
+    )
+    await pageFrame(tab, next)
+    await tab.context().close()
   })
 })

@@ -81,6 +81,7 @@ function boot(): void {
       restart: () => location.reload(),
     },
     {
+      rootPage: 'index',
       onMissedCall: (target, fn, missing) => {
         const where = target.frame ? `${target.window}/${target.frame}` : target.window
         // as on the phone, a call into a window or frame that is not open does nothing; a page

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { HostCore, type HostUi } from './host-core'
+import type { Shell } from './types'
 
 const ui = {} as HostUi
 
@@ -39,5 +40,54 @@ describe('a page that is closed while it runs', () => {
     s.dialogShell.closeFrame()
     expect(s.frames()).toEqual(['main', 'dialog'])
     expect(s.core.model.frame('w', 'dialog')!.page).toBe('dialog2')
+  })
+})
+
+describe('the last window closing', () => {
+  const ui = { quit: () => undefined } as unknown as HostUi
+  const start = (rootPage?: string) => {
+    const core = new HostCore({ width: 375, height: 812 }, ui, { rootPage })
+    const w = core.model.openWindow({ name: 'root', page: 'informing/myInformingList' }).window
+    return { core, shell: core.shellFor(w.id), pages: () => core.model.windows.map((x) => x.page) }
+  }
+
+  it.each([
+    ['its back arrow', (s: Shell) => s.closeWindow()],
+    ['its window by name', (s: Shell) => s.closeWindow('root')],
+  ])('after %s, the app goes on from its root page', async (_c, close) => {
+    const s = start('index')
+    close(s.shell)
+    await Promise.resolve()
+    expect(s.pages()).toEqual(['index'])
+  })
+
+  it.each([
+    [
+      'quits',
+      'index',
+      (s: ReturnType<typeof start>) => {
+        s.shell.quit(true)
+        // as the browser host's quit does
+        s.core.model.closeWindow('root')
+      },
+    ],
+    [
+      'has no root page to go on from',
+      undefined,
+      (s: ReturnType<typeof start>) => s.shell.closeWindow(),
+    ],
+  ])('stays empty when the app %s', async (_c, rootPage, close) => {
+    const s = start(rootPage)
+    close(s)
+    await Promise.resolve()
+    expect(s.pages()).toEqual([])
+  })
+
+  it('keeps a window that is opened over the closing one', async () => {
+    const s = start('index')
+    s.core.model.openWindow({ name: 'login', page: 'login' })
+    s.core.model.closeWindow('root')
+    await Promise.resolve()
+    expect(s.pages()).toEqual(['login'])
   })
 })

@@ -59,6 +59,9 @@ export interface HostCoreHooks {
   ): void
   /** the host is about to run code of this page (a listener, a function, a callback) */
   onEnterPage?(id: number): void
+  /** the page the app goes on from when its last window closes (a start page's back arrow);
+   *  without it the screen stays empty */
+  rootPage?: string
 }
 
 export function refOf(entry: WindowEntry | FrameEntry): PageRef {
@@ -87,6 +90,7 @@ export class HostCore {
   private onModelChange(change: ModelChange): void {
     if (change.kind === 'page-closed') {
       this.links.delete(change.entry.id)
+      if (!('window' in change.entry) && this.model.windows.length === 0) this.reopenRoot()
       for (const [key, cb] of this.groupCallbacks)
         if (cb.owner === change.entry.id) this.groupCallbacks.delete(key)
     } else if (change.kind === 'group-index') {
@@ -136,6 +140,18 @@ export class HostCore {
       screen: { ...this.model.screen },
       size: { width: rect.w, height: rect.h },
     }
+  }
+
+  private quitting = false
+
+  private reopenRoot(): void {
+    const page = this.hooks.rootPage
+    if (!page || this.quitting) return
+    // after the closing has reached every listener of the model
+    queueMicrotask(() => {
+      if (this.model.windows.length === 0 && !this.quitting)
+        this.model.openWindow({ name: 'root', page })
+    })
   }
 
   /** broadcast: every listener of every open page, the sender's own included */
@@ -274,7 +290,10 @@ export class HostCore {
       isOnline: () => ui.isOnline(),
       connectionType: () => ui.connectionType(),
       isForeground: () => ui.isForeground(),
-      quit: (silent) => ui.quit(silent),
+      quit: (silent) => {
+        this.quitting = true
+        ui.quit(silent)
+      },
       restart: () => ui.restart(),
     }
     // make sure the page is known before its first call, and record every call
