@@ -292,6 +292,36 @@ describe('the phone’s own parts', () => {
     expect(await tab.locator('.host-confirm').count()).toBe(0)
   })
 
+  it.each([
+    ['the host document', (tab: Page) => tab.keyboard.press('Escape')],
+    ['the page', (tab: Page, over: Frame) => over.locator('#answer').press('Escape')],
+    ['the browser back button', (tab: Page) => tab.goBack()],
+  ])(
+    'the back key (from %s) answers a permission dialog first: denied, and the window stays',
+    async (_c, back) => {
+      await app.control('reset', {})
+      const fresh = await app.open('__test/system', undefined, await app.newContext())
+      await (await pageFrame(fresh, 'root')).click('#open-window')
+      const over = await pageFrame(fresh, 'over')
+      await over.click('#permission')
+      await fresh.locator('.host-confirm').waitFor()
+      await back(fresh, over)
+      await until(
+        () => text(over, '#answer'),
+        (t) => t === 'false',
+      )
+      expect(await fresh.locator('.host-confirm').count()).toBe(0)
+      expect(await windowNames(fresh)).toEqual(['root', 'over'])
+      // the next press is the window's again
+      await fresh.keyboard.press('Escape')
+      await until(
+        () => windowNames(fresh),
+        (names) => names.join() === 'root',
+      )
+      await fresh.context().close()
+    },
+  )
+
   it('shows toasts and the status-bar style', async () => {
     await page.click('#toast')
     expect(await tab.locator('.host-toast').innerText()).toBe('操作成功')

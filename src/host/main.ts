@@ -92,6 +92,9 @@ function boot(): void {
     },
   )
 
+  // a system dialog that is up hears the back key before any page
+  const backKey = () => void (drawing.back() || core.back('keyback'))
+
   const teardowns = new Map<number, () => void>()
   const view = new HostView(core.model, area, (id) => {
     const run = teardowns.get(id)
@@ -123,7 +126,7 @@ function boot(): void {
       const link: PageLink = {
         shell: core.shellFor(id),
         permissions,
-        keyBack: () => void core.back('keyback'),
+        keyBack: () => backKey(),
         backGesture: () => void core.back('swiperight'),
         swipe: (step) => {
           const entry = core.model.pageById(id)
@@ -146,11 +149,11 @@ function boot(): void {
   // the browser's back button is the back key: keep one entry to go back from
   history.pushState({ hostBack: true }, '')
   window.addEventListener('popstate', () => {
-    core.back('keyback')
+    backKey()
     history.pushState({ hostBack: true }, '')
   })
   document.addEventListener('keydown', (e) => {
-    if (e.key === 'Escape') core.back('keyback')
+    if (e.key === 'Escape') backKey()
   })
   document.addEventListener('visibilitychange', () => {
     const now = document.visibilityState !== 'hidden'

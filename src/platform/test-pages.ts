@@ -171,6 +171,9 @@ const system: CustomPage = {
     button(el, 'permission', 'permission', () => void permissions.request('camera').then(show))
     button(el, 'status-bar', 'status bar', () => shell.setStatusBarStyle('light', '#1989fa'))
     button(el, 'online', 'online', () => show([shell.isOnline(), shell.connectionType()]))
+    button(el, 'open-window', 'open window', () =>
+      shell.openWindow({ name: 'over', page: '__test/system' }),
+    )
   },
 }
 
