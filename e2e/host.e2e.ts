@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Frame, Page } from 'playwright-core'
+import { PNG } from 'pngjs'
 import { holds, isOpen, pageFrame, startApp, windowNames, type AppSession } from './support'
 import { DEMO, signedInTab } from './support/signIn'
 
@@ -321,6 +322,30 @@ describe('the phone’s own parts', () => {
       await fresh.context().close()
     },
   )
+
+  it('a toast belongs to its window: a window over it covers it, unless it is global', async () => {
+    const fresh = await app.open('__test/system', undefined, await app.newContext())
+    const root = await pageFrame(fresh, 'root')
+    await root.click('#open-window')
+    await pageFrame(fresh, 'over')
+    // what shows where the toast stands: its dark box, or the white page over it
+    const topmost = async () => {
+      const box = (await fresh.locator('.host-toast').boundingBox())!
+      const shot = PNG.sync.read(
+        await fresh.screenshot({ clip: { x: box.x + 3, y: box.y + 3, width: 1, height: 1 } }),
+      )
+      return shot.data[0] < 100 ? 'toast' : 'page'
+    }
+    // the page below shows a toast while the window over it stands
+    await root.evaluate(() => document.getElementById('toast')!.click())
+    expect(await fresh.locator('.host-window[data-window="root"] .host-toast').count()).toBe(1)
+    expect(await topmost()).toBe('page')
+    await fresh.locator('.host-toast').waitFor({ state: 'detached' })
+    await root.evaluate(() => document.getElementById('global-toast')!.click())
+    await fresh.locator('.host-system-layer .host-toast').waitFor()
+    expect(await topmost()).toBe('toast')
+    await fresh.context().close()
+  })
 
   it('shows toasts and the status-bar style', async () => {
     await page.click('#toast')

@@ -65,7 +65,8 @@ function boot(): void {
   const core = new HostCore(
     fit(),
     {
-      toast: (options) => drawing.toast(options),
+      toast: (options, window) =>
+        drawing.toast(options, options.global || !window ? undefined : view.windowBoxOf(window)),
       alert: async (options) => void (await drawing.dialog('alert', options, ['确定'])),
       confirm: (options) => drawing.dialog('confirm', options, ['取消', '确定']),
       actionSheet: (options) => drawing.actionSheet(options),

@@ -10,11 +10,11 @@ function phone() {
 }
 
 describe('the back key over the system dialogs', () => {
-  it.each([
+  it.each<[string, { buttons?: string[] }, 'alert' | 'confirm', number]>([
     ['a permission question answers its denial', { buttons: ['不允许', '允许'] }, 'confirm', 1],
     ['a confirmation answers its cancel', {}, 'confirm', 1],
     ['an alert answers its only button', {}, 'alert', 1],
-  ] as const)('%s', async (_c, options, kind, answer) => {
+  ])('%s', async (_c, options, kind, answer) => {
     const { drawing, up } = phone()
     const asked = drawing.dialog(kind, { msg: '?', ...options }, ['取消', '确定'])
     expect(drawing.back()).toBe(true)

@@ -39,13 +39,15 @@ export class HostDrawing {
     this.statusBar.style.background = color ?? 'transparent'
   }
 
-  toast(options: ToastOptions): void {
+  /** A toast over all windows, or within the window box `within`, under the windows above it. */
+  toast(options: ToastOptions, within?: HTMLElement): void {
     const toast = el(
       'div',
       `host-toast host-toast-${options.location ?? 'bottom'}`,
       String(options.msg ?? ''),
     )
-    this.layer.appendChild(toast)
+    if (within) toast.classList.add('host-window-toast')
+    ;(within ?? this.layer).appendChild(toast)
     setTimeout(() => toast.remove(), options.duration ?? 2000)
   }
 

@@ -22,7 +22,9 @@ export interface PageRef {
 }
 
 export interface HostUi {
-  toast(options: ToastOptions): void
+  /** a toast of a page of `window`; without `global` it belongs to that window, and a window
+   *  opened over it covers it */
+  toast(options: ToastOptions, window?: string): void
   alert(options: DialogOptions): Promise<void>
   confirm(options: DialogOptions): Promise<number>
   actionSheet(options: ActionSheetOptions): Promise<number>
@@ -277,7 +279,7 @@ export class HostCore {
         this.link(id).functions.set(name, fn)
       },
       callFunction: (target, fn, args = []) => void this.callFunction(target, fn, args),
-      toast: (options) => ui.toast(options),
+      toast: (options) => ui.toast(options, this.isOpen(id) ? own().window : undefined),
       alert: (options) => ui.alert(options),
       confirm: (options) => ui.confirm(options),
       actionSheet: (options) => ui.actionSheet(options),
