@@ -111,7 +111,11 @@ export function attachWheelDrag(box: HTMLElement, options: WheelDragOptions): Wh
     if (!drag.moved) {
       // from here on it is a drag, not a tap: the wheel follows the pointer wherever it goes
       drag.moved = true
-      box.setPointerCapture?.(e.pointerId)
+      try {
+        box.setPointerCapture(e.pointerId)
+      } catch {
+        // a pointer the browser no longer tracks: the wheel still follows its events
+      }
     }
     box.scrollTop = drag.startTop - dy
     drag.samples.push({ y: e.clientY, t: e.timeStamp })
