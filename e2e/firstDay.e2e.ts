@@ -176,6 +176,12 @@ describe('photos show once taken', () => {
       'the card shows the avatar',
     )
 
+    // the back key would answer a permission question still up; the user has answered it first
+    await until(
+      () => s.tab.locator('.host-confirm').count(),
+      (n) => n === 0,
+      'no system dialog is up',
+    )
     await s.tab.keyboard.press('Escape')
     await until(
       () => topWindow(s.tab),

@@ -1,6 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Frame, Page } from 'playwright-core'
+import { PNG } from 'pngjs'
 import { holds, isOpen, pageFrame, startApp, windowNames, type AppSession } from './support'
+import { DEMO, signedInTab } from './support/signIn'
 
 let app: AppSession
 
@@ -291,6 +293,60 @@ describe('the phone’s own parts', () => {
     expect(await tab.locator('.host-confirm').count()).toBe(0)
   })
 
+  it.each([
+    ['the host document', (tab: Page) => tab.keyboard.press('Escape')],
+    ['the page', (tab: Page, over: Frame) => over.locator('#answer').press('Escape')],
+    ['the browser back button', (tab: Page) => tab.goBack()],
+  ])(
+    'the back key (from %s) answers a permission dialog first: denied, and the window stays',
+    async (_c, back) => {
+      await app.control('reset', {})
+      const fresh = await app.open('__test/system', undefined, await app.newContext())
+      await (await pageFrame(fresh, 'root')).click('#open-window')
+      const over = await pageFrame(fresh, 'over')
+      await over.click('#permission')
+      await fresh.locator('.host-confirm').waitFor()
+      await back(fresh, over)
+      await until(
+        () => text(over, '#answer'),
+        (t) => t === 'false',
+      )
+      expect(await fresh.locator('.host-confirm').count()).toBe(0)
+      expect(await windowNames(fresh)).toEqual(['root', 'over'])
+      // the next press is the window's again
+      await fresh.keyboard.press('Escape')
+      await until(
+        () => windowNames(fresh),
+        (names) => names.join() === 'root',
+      )
+      await fresh.context().close()
+    },
+  )
+
+  it('a toast belongs to its window: a window over it covers it, unless it is global', async () => {
+    const fresh = await app.open('__test/system', undefined, await app.newContext())
+    const root = await pageFrame(fresh, 'root')
+    await root.click('#open-window')
+    await pageFrame(fresh, 'over')
+    // what shows where the toast stands: its dark box, or the white page over it
+    const topmost = async () => {
+      const box = (await fresh.locator('.host-toast').boundingBox())!
+      const shot = PNG.sync.read(
+        await fresh.screenshot({ clip: { x: box.x + 3, y: box.y + 3, width: 1, height: 1 } }),
+      )
+      return shot.data[0] < 100 ? 'toast' : 'page'
+    }
+    // the page below shows a toast while the window over it stands
+    await root.evaluate(() => document.getElementById('toast')!.click())
+    expect(await fresh.locator('.host-window[data-window="root"] .host-toast').count()).toBe(1)
+    expect(await topmost()).toBe('page')
+    await fresh.locator('.host-toast').waitFor({ state: 'detached' })
+    await root.evaluate(() => document.getElementById('global-toast')!.click())
+    await fresh.locator('.host-system-layer .host-toast').waitFor()
+    expect(await topmost()).toBe('toast')
+    await fresh.context().close()
+  })
+
   it('shows toasts and the status-bar style', async () => {
     await page.click('#toast')
     expect(await tab.locator('.host-toast').innerText()).toBe('操作成功')
@@ -362,5 +418,26 @@ describe('quitting', () => {
     await tab.locator('.host-quit-button').click()
     expect(await text(await pageFrame(tab, 'root'), '#title')).toBe('window root')
     await tab.close()
+  })
+})
+
+describe('a start page', () => {
+  const user = { id: 'U1006', userid: 'A3007', loginName: 'demo', orgId: 'ORG001', orgName: '朗舟' }
+
+  it.each([
+    ['signed in, to the main window', true, 'adminIndex'],
+    ['signed out, to the sign-in', false, 'login'],
+  ])('its back arrow leaves the user where the app goes on: %s', async (_c, signed, next) => {
+    const tab = signed
+      ? await signedInTab(app, DEMO, { user, pastFirstRun: true }, 'informing/myInformingList')
+      : await app.open('informing/myInformingList', undefined, await app.newContext())
+    const list = await pageFrame(tab, 'root')
+    await list.locator('.back').click()
+    await until(
+      () => windowNames(tab),
+      (names) => names.at(-1) === next,
+    )
+    await pageFrame(tab, next)
+    await tab.context().close()
   })
 })

@@ -130,6 +130,27 @@ describe('emergency repair orders', () => {
       (n) => n === 1,
       'the stamped photo shows',
     )
+    // two more photos, then the first goes: the others keep their pictures
+    for (const n of [2, 3]) {
+      const next = tab.waitForEvent('filechooser')
+      await form.locator('.add-photo').click()
+      await tab.locator('.host-sheet button', { hasText: '拍照' }).click()
+      await (await next).setFiles({ name: `site${n}.jpg`, mimeType: 'image/jpeg', buffer: JPEG })
+      await until(
+        () => form.locator('.photo').count(),
+        (count) => count === n,
+        `photo ${n} shows`,
+      )
+    }
+    const pictures = () =>
+      form
+        .locator('.photo img')
+        .evaluateAll((imgs) =>
+          (imgs as HTMLImageElement[]).map((i) => i.complete && i.naturalWidth > 0),
+        )
+    await until(pictures, (p) => p.length === 3 && p.every(Boolean), 'three pictures show')
+    await form.locator('.photo .remove').first().click()
+    await until(pictures, (p) => p.length === 2 && p.every(Boolean), 'the other two still show')
     await tab.screenshot({ path: `${SHOTS}/repairs-disposal.png` })
     await form.locator('.bottom-button').click()
     const check = await pageFrame(tab, 'processChecking', 'processChecking_frm')

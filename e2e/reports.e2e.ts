@@ -176,6 +176,11 @@ describe('certificates', () => {
     await tab.waitForTimeout(800)
     await card.dispatchEvent('touchend')
     await list.locator('.confirm.shown .ok').click()
+    // the success picture shows before the list reloads under it
+    const shown = await pageFrame(tab, 'root', 'loading')
+    await shown.getByText('删除成功！').waitFor()
+    expect(await list.locator('.card').count()).toBe(3)
+    await tab.screenshot({ path: `${SHOTS}/certificates-deleted.png` })
     await until(
       () => list.locator('.card').count(),
       (n) => n === 2,

@@ -245,6 +245,43 @@ describe('start-up and sign-in', () => {
   })
 })
 
+describe('signing out', () => {
+  it('leaves only the sign-in window, and the next sign-in one main window', async () => {
+    const { tab, context } = await freshStart()
+    await tab.evaluate(() => localStorage.setItem('prefs:firstIn', 'true'))
+    let login = await agree(tab)
+    await fillSignIn(login, 'demo', 'demo1234')
+    const main = await pageFrame(tab, 'index')
+    await main.locator('.tab', { hasText: '我的' }).click()
+    const mine = await pageFrame(tab, 'index', 'frm_user')
+    await mine.locator('.text', { hasText: '设置' }).click()
+    const settings = await pageFrame(tab, 'setUp')
+    await settings.getByText('退出登录', { exact: true }).click()
+    await settings.getByRole('dialog').getByText('确定', { exact: true }).click()
+    await until(
+      () => windowNames(tab),
+      (names) => names.join() === 'root,login',
+      'every window but the sign-in closes',
+    )
+    login = await pageFrame(tab, 'login')
+    // the form is a fresh one
+    expect(await login.locator('input[name=usename]').inputValue()).toBe('')
+    await fillSignIn(login, 'demo', 'demo1234')
+    await until(
+      () => windowNames(tab),
+      (names) => names.join() === 'root,login,index',
+      'one main window',
+    )
+    await holds(
+      () => windowNames(tab),
+      (names) => names.join() === 'root,login,index',
+      'still one main window',
+      700,
+    )
+    await context.close()
+  })
+})
+
 describe('refusals at sign-in', () => {
   let context: BrowserContext
   let tab: Page

@@ -1,7 +1,8 @@
 // Connection guards and the permission request of the screens.
 import { onEvent } from '@/core/events'
 import { reactive, readonly } from 'vue'
-import { isPermissionName, platform, type PermissionName } from '../platform'
+import { platform } from '@/platform'
+import { isPermissionName, type PermissionName } from '@/platform/types'
 
 export const OFFLINE_TOAST = '网络走丢了，请找回网络'
 

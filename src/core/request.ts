@@ -13,6 +13,7 @@ import type {
   HttpResponse,
   Platform,
 } from '../platform'
+import { openSignIn } from './signInWindow'
 
 export { SUCCESS, TOKEN_ERROR, type Envelope } from './envelope'
 
@@ -82,12 +83,7 @@ function codeOf(body: unknown): unknown {
 export function redirectLogin(response?: WholeResponse | null, p: Platform = platform()): boolean {
   if (response && codeOf(response.body) === TOKEN_ERROR) {
     p.store.clear()
-    p.shell.openWindow({
-      name: 'login',
-      page: 'login',
-      bounces: false,
-      query: { time: String(Date.now()) },
-    })
+    openSignIn({ stamped: true, p })
     return false
   }
   if (response) {

@@ -976,20 +976,32 @@ describe('animations', () => {
     return { scene, layer, obj, state }
   }
 
-  it('flashes a faulty node every 240 ms between its fault and normal looks', () => {
-    const { scene, obj } = device('fault')
-    scene.updateNodesSignals(record('dX', '2'))
-    fake.loadAll([32, 32])
-    const looks: string[] = []
-    for (let t = 0; t <= 1000; t += 40) {
-      fake.clock.now = t
-      obj._animation()
-      looks.push(obj.jyFlash_State)
-    }
-    const toggles = looks.filter((l, i) => i > 0 && l !== looks[i - 1]).length
-    expect(toggles).toBe(4)
-    expect(obj.getSymbol()).toBe(obj.jyFlash_Material)
-  })
+  it.each([
+    [undefined, 4],
+    [120, 8],
+    [480, 2],
+  ])(
+    'flashes a faulty node between its fault and normal looks every CONST_FlashInterval (%s ms): %i toggles in a second',
+    (interval, expected) => {
+      const { scene, obj } = device('fault')
+      if (interval !== undefined) ConfigureScene.CONST_FlashInterval = interval
+      try {
+        scene.updateNodesSignals(record('dX', '2'))
+        fake.loadAll([32, 32])
+        const looks: string[] = []
+        for (let t = 0; t <= 1000; t += 40) {
+          fake.clock.now = t
+          obj._animation()
+          looks.push(obj.jyFlash_State)
+        }
+        const toggles = looks.filter((l, i) => i > 0 && l !== looks[i - 1]).length
+        expect(toggles).toBe(expected)
+        expect(obj.getSymbol()).toBe(obj.jyFlash_Material)
+      } finally {
+        ConfigureScene.CONST_FlashInterval = 240
+      }
+    },
+  )
 
   it.each([
     ['after a change from normal', 'normal', 7],

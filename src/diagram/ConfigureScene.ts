@@ -110,8 +110,19 @@ export class ConfigureScene {
     Zone: 'zone',
   })
 
-  static CONST_FlashInterval = 240
-  static CONST_FlashActiveNum = 5
+  // the flash of every node reads these, so a page that sets them changes the running flash
+  static get CONST_FlashInterval(): number {
+    return A.ANIMATION.CONST_FlashInterval
+  }
+  static set CONST_FlashInterval(ms: number) {
+    A.ANIMATION.CONST_FlashInterval = ms
+  }
+  static get CONST_FlashActiveNum(): number {
+    return A.ANIMATION.CONST_FlashActiveNum
+  }
+  static set CONST_FlashActiveNum(count: number) {
+    A.ANIMATION.CONST_FlashActiveNum = count
+  }
   static CONST_WaterLevel_Max = 0.9
   static CONST_WaterLevel_Nor = 0.8
   static CONST_Text_DrawNum = 5

@@ -65,7 +65,8 @@ function boot(): void {
   const core = new HostCore(
     fit(),
     {
-      toast: (options) => drawing.toast(options),
+      toast: (options, window) =>
+        drawing.toast(options, options.global || !window ? undefined : view.windowBoxOf(window)),
       alert: async (options) => void (await drawing.dialog('alert', options, ['确定'])),
       confirm: (options) => drawing.dialog('confirm', options, ['取消', '确定']),
       actionSheet: (options) => drawing.actionSheet(options),
@@ -81,6 +82,7 @@ function boot(): void {
       restart: () => location.reload(),
     },
     {
+      rootPage: 'index',
       onMissedCall: (target, fn, missing) => {
         const where = target.frame ? `${target.window}/${target.frame}` : target.window
         // as on the phone, a call into a window or frame that is not open does nothing; a page
@@ -90,6 +92,9 @@ function boot(): void {
       },
     },
   )
+
+  // a system dialog that is up hears the back key before any page
+  const backKey = () => void (drawing.back() || core.back('keyback'))
 
   const teardowns = new Map<number, () => void>()
   const view = new HostView(core.model, area, (id) => {
@@ -122,7 +127,7 @@ function boot(): void {
       const link: PageLink = {
         shell: core.shellFor(id),
         permissions,
-        keyBack: () => void core.back('keyback'),
+        keyBack: () => backKey(),
         backGesture: () => void core.back('swiperight'),
         swipe: (step) => {
           const entry = core.model.pageById(id)
@@ -145,11 +150,11 @@ function boot(): void {
   // the browser's back button is the back key: keep one entry to go back from
   history.pushState({ hostBack: true }, '')
   window.addEventListener('popstate', () => {
-    core.back('keyback')
+    backKey()
     history.pushState({ hostBack: true }, '')
   })
   document.addEventListener('keydown', (e) => {
-    if (e.key === 'Escape') core.back('keyback')
+    if (e.key === 'Escape') backKey()
   })
   document.addEventListener('visibilitychange', () => {
     const now = document.visibilityState !== 'hidden'

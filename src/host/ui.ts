@@ -39,13 +39,15 @@ export class HostDrawing {
     this.statusBar.style.background = color ?? 'transparent'
   }
 
-  toast(options: ToastOptions): void {
+  /** A toast over all windows, or within the window box `within`, under the windows above it. */
+  toast(options: ToastOptions, within?: HTMLElement): void {
     const toast = el(
       'div',
       `host-toast host-toast-${options.location ?? 'bottom'}`,
       String(options.msg ?? ''),
     )
-    this.layer.appendChild(toast)
+    if (within) toast.classList.add('host-window-toast')
+    ;(within ?? this.layer).appendChild(toast)
     setTimeout(() => toast.remove(), options.duration ?? 2000)
   }
 
@@ -66,17 +68,45 @@ export class HostDrawing {
     setTimeout(remove, duration)
   }
 
-  private overlay(kind: string, onDim?: () => void): { dim: HTMLElement; close: () => void } {
+  /** what the back key answers in each system dialog that is up, the last drawn last */
+  private readonly backs: Array<() => void> = []
+
+  /** The back key: it answers the system dialog on top, as the phone's does, and nothing under
+   *  it hears the key. False when no system dialog is up. */
+  back(): boolean {
+    const answer = this.backs.at(-1)
+    answer?.()
+    return answer !== undefined
+  }
+
+  private overlay(
+    kind: string,
+    onBack: () => void,
+    onDim?: () => void,
+  ): { dim: HTMLElement; close: () => void } {
     const dim = el('div', `host-dim host-${kind}`)
     dim.setAttribute('role', 'dialog')
     if (onDim) dim.addEventListener('click', (e) => e.target === dim && onDim())
     this.layer.appendChild(dim)
-    return { dim, close: () => dim.remove() }
+    this.backs.push(onBack)
+    return {
+      dim,
+      close: () => {
+        dim.remove()
+        const at = this.backs.indexOf(onBack)
+        if (at >= 0) this.backs.splice(at, 1)
+      },
+    }
   }
 
   dialog(kind: 'alert' | 'confirm', options: DialogOptions, defaults: string[]): Promise<number> {
     return new Promise((resolve) => {
-      const { dim, close } = this.overlay(kind)
+      // the back key answers the first button: the cancel of a question, the denial of a
+      // permission, the only button of an alert
+      const { dim, close } = this.overlay(kind, () => {
+        close()
+        resolve(1)
+      })
       const box = el('div', 'host-dialog')
       if (options.title) box.appendChild(el('div', 'host-dialog-title', options.title))
       box.appendChild(el('div', 'host-dialog-msg', String(options.msg ?? '')))
@@ -99,10 +129,11 @@ export class HostDrawing {
   actionSheet(options: ActionSheetOptions): Promise<number> {
     return new Promise((resolve) => {
       const cancelIndex = options.buttons.length + 1
-      const { dim, close } = this.overlay('action-sheet', () => {
+      const cancel = () => {
         close()
         resolve(cancelIndex)
-      })
+      }
+      const { dim, close } = this.overlay('action-sheet', cancel, cancel)
       const sheet = el('div', 'host-sheet')
       if (options.title) sheet.appendChild(el('div', 'host-sheet-title', options.title))
       const labels = [...options.buttons, options.cancelTitle ?? '取消']

@@ -27,6 +27,12 @@ export class HostView {
     return this.iframes.get(id)
   }
 
+  /** the box of the open window of that name, once it is drawn */
+  windowBoxOf(name: string): HTMLElement | undefined {
+    const window = this.model.window(name)
+    return window && this.windowBoxes.get(window.id)
+  }
+
   /** changes come in bursts (a window and its frames); draw once after them */
   private schedule(): void {
     if (this.scheduled) return

@@ -22,7 +22,9 @@ export interface PageRef {
 }
 
 export interface HostUi {
-  toast(options: ToastOptions): void
+  /** a toast of a page of `window`; without `global` it belongs to that window, and a window
+   *  opened over it covers it */
+  toast(options: ToastOptions, window?: string): void
   alert(options: DialogOptions): Promise<void>
   confirm(options: DialogOptions): Promise<number>
   actionSheet(options: ActionSheetOptions): Promise<number>
@@ -59,6 +61,9 @@ export interface HostCoreHooks {
   ): void
   /** the host is about to run code of this page (a listener, a function, a callback) */
   onEnterPage?(id: number): void
+  /** the page the app goes on from when its last window closes (a start page's back arrow);
+   *  without it the screen stays empty */
+  rootPage?: string
 }
 
 export function refOf(entry: WindowEntry | FrameEntry): PageRef {
@@ -87,6 +92,7 @@ export class HostCore {
   private onModelChange(change: ModelChange): void {
     if (change.kind === 'page-closed') {
       this.links.delete(change.entry.id)
+      if (!('window' in change.entry) && this.model.windows.length === 0) this.reopenRoot()
       for (const [key, cb] of this.groupCallbacks)
         if (cb.owner === change.entry.id) this.groupCallbacks.delete(key)
     } else if (change.kind === 'group-index') {
@@ -136,6 +142,18 @@ export class HostCore {
       screen: { ...this.model.screen },
       size: { width: rect.w, height: rect.h },
     }
+  }
+
+  private quitting = false
+
+  private reopenRoot(): void {
+    const page = this.hooks.rootPage
+    if (!page || this.quitting) return
+    // after the closing has reached every listener of the model
+    queueMicrotask(() => {
+      if (this.model.windows.length === 0 && !this.quitting)
+        this.model.openWindow({ name: 'root', page })
+    })
   }
 
   /** broadcast: every listener of every open page, the sender's own included */
@@ -222,13 +240,19 @@ export class HostCore {
         return contextOf()
       },
       openWindow: (options) => void model.openWindow(options),
-      closeWindow: (name) => void model.closeWindow(name ?? own().window),
+      // a page closed while its handler runs (a dialog whose button had its opener close it)
+      // has nothing of its own left to close, and never closes what opened since under its name
+      closeWindow: (name) => {
+        if (name !== undefined) model.closeWindow(name)
+        else if (this.isOpen(id)) model.closeWindow(own().window)
+      },
       closeToWindow: (name) => void model.closeToWindow(name),
       listWindows: async () => model.listWindows(),
       setWindowHidden: (name, hidden) => void model.setWindowHidden(name, hidden),
       bringWindowToFront: (name) => void model.bringWindowToFront(name),
       openFrame: (options) => void model.openFrame(own().window, options),
       closeFrame: (name) => {
+        if (!this.isOpen(id)) return
         const target = name ?? own().frame
         if (target) model.closeFrame(own().window, target)
       },
@@ -255,7 +279,7 @@ export class HostCore {
         this.link(id).functions.set(name, fn)
       },
       callFunction: (target, fn, args = []) => void this.callFunction(target, fn, args),
-      toast: (options) => ui.toast(options),
+      toast: (options) => ui.toast(options, this.isOpen(id) ? own().window : undefined),
       alert: (options) => ui.alert(options),
       confirm: (options) => ui.confirm(options),
       actionSheet: (options) => ui.actionSheet(options),
@@ -268,7 +292,10 @@ export class HostCore {
       isOnline: () => ui.isOnline(),
       connectionType: () => ui.connectionType(),
       isForeground: () => ui.isForeground(),
-      quit: (silent) => ui.quit(silent),
+      quit: (silent) => {
+        this.quitting = true
+        ui.quit(silent)
+      },
       restart: () => ui.restart(),
     }
     // make sure the page is known before its first call, and record every call

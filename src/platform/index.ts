@@ -3,7 +3,6 @@
 import type { Platform } from './types'
 
 export type * from './types'
-export { isPermissionName } from './types'
 
 let current: Platform | null = null
 

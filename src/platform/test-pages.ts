@@ -168,9 +168,15 @@ const system: CustomPage = {
     button(el, 'toast', 'toast', () =>
       shell.toast({ msg: '操作成功', duration: 2000, location: 'middle' }),
     )
+    button(el, 'global-toast', 'global toast', () =>
+      shell.toast({ msg: '网络已经找回，请刷新页面', location: 'middle', global: true }),
+    )
     button(el, 'permission', 'permission', () => void permissions.request('camera').then(show))
     button(el, 'status-bar', 'status bar', () => shell.setStatusBarStyle('light', '#1989fa'))
     button(el, 'online', 'online', () => show([shell.isOnline(), shell.connectionType()]))
+    button(el, 'open-window', 'open window', () =>
+      shell.openWindow({ name: 'over', page: '__test/system' }),
+    )
   },
 }
 

@@ -225,7 +225,28 @@ describe('widgets at 375×812', () => {
     document.getElementById('employmentTime')!.click()
     await vi.waitFor(() => expect(document.querySelector('.mdate-month')).not.toBeNull())
     await settled()
-    document.querySelector<HTMLElement>('.mdate-month')!.scrollTop = 40
+    // a slow drag of one row upwards, a frame at a time
+    const wheel = document.querySelector<HTMLElement>('.mdate-month')!
+    const at = wheel.getBoundingClientRect()
+    const x = at.x + at.width / 2
+    const pointer = (type: string, y: number) =>
+      wheel.dispatchEvent(
+        new PointerEvent(type, {
+          pointerId: 7,
+          pointerType: 'touch',
+          clientX: x,
+          clientY: y,
+          bubbles: true,
+        }),
+      )
+    const frame = () => new Promise((r) => requestAnimationFrame(r))
+    const y0 = at.y + at.height / 2
+    pointer('pointerdown', y0)
+    for (let i = 1; i <= 10; i++) {
+      await frame()
+      pointer('pointermove', y0 - 4 * i)
+    }
+    pointer('pointerup', y0 - 40)
     await vi.waitFor(() =>
       expect(
         [...document.querySelectorAll('.mdate-row.selected')].map((r) => r.textContent),

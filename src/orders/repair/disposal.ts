@@ -99,9 +99,11 @@ export function createDisposal() {
     sendEvent('isHaveConFun', { isHaveCon: true })
   }
 
-  function flipSolved(): void {
-    form.solved = !form.solved
-    form.unSlovedescribe = ''
+  /** A tap on a segment of a switch selects it; a tap on the active one changes nothing. */
+  function choose(which: 'solved' | 'reference' | 'disable', value: boolean): void {
+    if (form[which] === value) return
+    form[which] = value
+    if (which === 'solved') form.unSlovedescribe = ''
     input()
   }
 
@@ -174,7 +176,7 @@ export function createDisposal() {
     loadSystems,
     chooseKind,
     input,
-    flipSolved,
+    choose,
     submit,
   }
 }

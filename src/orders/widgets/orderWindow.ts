@@ -5,6 +5,7 @@ import { platform } from '@/platform'
 import type { PageParams } from '@/platform'
 import { openFrameBelowHeader } from '@/core/frame'
 import { readUserObj } from '@/core/session'
+import { openSignIn } from '@/core/signInWindow'
 
 export interface OrderWindowOptions {
   frame: string
@@ -33,7 +34,7 @@ export function useOrderWindow(options: OrderWindowOptions) {
 
   onMounted(() => {
     if (options.needsSession && !readUserObj()) {
-      shell.openWindow({ name: 'login', page: 'login' })
+      openSignIn()
       return
     }
     if (options.titleDelay) timer = setTimeout(() => (title.value = titleOf()), options.titleDelay)

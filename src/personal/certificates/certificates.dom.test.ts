@@ -128,18 +128,21 @@ describe('the list', () => {
     await settle(page)
     const posts = page.host.http.to('/user/delUserCredentialsPhoto')
     expect(posts.map((p) => p.sent?.fields)).toEqual([{ id: 'C7002', userId: 'A3007' }])
-    expect(
-      page.host.opened.filter((o) => o.name === 'loading').map((o) => o.params),
-    ).toContainEqual({
-      types: 'default1',
-      titles: '删除成功！',
-    })
+    // the success picture stands its full second before the list reloads under it
+    const shown = () => page.host.frame('qualificationList', 'loading')?.params
+    const success = { types: 'default1', titles: '删除成功！' }
+    expect(shown()).toEqual(success)
     expect(page.host.eventsNamed('qualificationList')).toHaveLength(1)
-    expect(page.host.eventsNamed('reloadList')).toHaveLength(1)
+    vi.advanceTimersByTime(999)
     await settle(page)
+    expect(shown()).toEqual(success)
+    expect(page.host.eventsNamed('reloadList')).toHaveLength(0)
+    expect(page.wrapper.findAll('.card')).toHaveLength(3)
+    vi.advanceTimersByTime(1)
+    await settle(page)
+    expect(page.host.eventsNamed('reloadList')).toHaveLength(1)
     expect(page.wrapper.findAll('.card')).toHaveLength(2)
-    vi.advanceTimersByTime(1000)
-    expect(page.host.callsOf('closeFrame').length).toBeGreaterThan(0)
+    expect(shown()).toBeUndefined()
   })
 
   it('a refused deletion shows "删除失败！" and keeps the row', async () => {

@@ -165,7 +165,8 @@ export function createCertificateList() {
     if (answer.body?.code === 'success') {
       pictureToast('default1', '删除成功！', DELETE_TOAST_MS)
       sendEvent('qualificationList')
-      sendEvent('reloadList')
+      // the reload's own overlay would take the success picture's place at once
+      setTimeout(() => sendEvent('reloadList'), DELETE_TOAST_MS)
     } else {
       pictureToast('default2', '删除失败！', DELETE_TOAST_MS)
     }

@@ -10,6 +10,7 @@ import { request, send } from '@/core/request'
 import { registerPushListeners } from '@/shell/notices/routing'
 import { umentAddEvent } from '@/core/analytics'
 import { positionLogName, writeLog } from '@/core/positionLog'
+import { openSignIn } from '@/core/signInWindow'
 
 export interface Tab {
   label: string
@@ -181,7 +182,7 @@ export function createMainWindow(layout: Layout) {
 
   function closeToLogin(): void {
     store.clear()
-    setTimeout(() => shell.openWindow({ name: 'login', page: 'login' }), 500)
+    setTimeout(() => openSignIn(), 500)
   }
 
   // ---------------------------------------------------------------------------------------------
@@ -348,7 +349,7 @@ export function createMainWindow(layout: Layout) {
       store.clear()
       shell.closeFrame('adminMains')
       shell.closeFrame('frm_user')
-      shell.openWindow({ name: 'login', page: 'login', bounces: false })
+      openSignIn()
       return
     }
     startGps()

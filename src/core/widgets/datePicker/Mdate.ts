@@ -12,6 +12,7 @@ import {
   type RangeOptions,
   type Wheel,
 } from './wheels'
+import { attachWheelDrag, type WheelDrag } from '../../components/wheelDrag'
 import './mdate.css'
 
 export interface MdateOptions extends RangeOptions {
@@ -26,8 +27,6 @@ export const ROW_HEIGHT = 40
 const WHEELS: Wheel[] = ['year', 'month', 'day']
 const CONTAINER_ID = 'mdate-container'
 const CLOSE_MS = 400
-// a wheel counts as at rest when its scrolling has paused this long
-const REST_MS = 120
 
 // "today" is when the component was loaded into the page
 const LOADED = new Date()
@@ -49,9 +48,7 @@ export class Mdate {
   private readonly today: Date
   private container: HTMLElement | null = null
   private wheels = new Map<Wheel, HTMLElement>()
-  private restTimers = new Map<Wheel, ReturnType<typeof setTimeout>>()
-  /** where our own scrolling of a wheel is heading; its scroll events are no rest */
-  private targets = new Map<Wheel, number>()
+  private drags = new Map<Wheel, WheelDrag>()
   private closeTimer: ReturnType<typeof setTimeout> | null = null
   private readonly unbind: () => void
 
@@ -99,11 +96,21 @@ export class Mdate {
     sheet.append(el('h3', 'mdate-title', '选择时间'))
     const row = el('div', 'mdate-wheels')
     this.wheels.clear()
+    this.detachWheels()
     for (const wheel of WHEELS) {
       const box = el('div', `mdate-wheel mdate-${wheel}`)
       box.dataset.wheel = wheel
-      box.addEventListener('scroll', () => this.scrolled(wheel), { passive: true })
       this.wheels.set(wheel, box)
+      this.drags.set(
+        wheel,
+        attachWheelDrag(box, {
+          rowHeight: ROW_HEIGHT,
+          count: () => this.model?.values(wheel).length ?? 0,
+          onRest: (at) => {
+            if (at !== this.model?.rows[wheel]) this.rest(wheel, at)
+          },
+        }),
+      )
       row.append(box)
     }
     row.append(el('div', 'mdate-mark'))
@@ -127,48 +134,30 @@ export class Mdate {
     values.forEach((value, i) => {
       const row = el('div', 'mdate-row', rowText(wheel, value))
       if (i === this.model!.rows[wheel]) row.classList.add('selected')
+      // a tap on a row turns the wheel to it
+      row.addEventListener('click', () => {
+        if (i !== this.model?.rows[wheel]) this.rest(wheel, i, true)
+      })
       rows.push(row)
     })
     rows.push(el('div', 'mdate-row blank'))
     box.replaceChildren(...rows)
-    const top = this.model.rows[wheel] * ROW_HEIGHT
-    if (Math.abs(box.scrollTop - top) >= 1) this.targets.set(wheel, top)
-    if (typeof box.scrollTo === 'function')
-      box.scrollTo({ top, behavior: smooth ? 'smooth' : 'auto' })
-    else box.scrollTop = top
+    this.drags.get(wheel)?.moveTo(this.model.rows[wheel], smooth)
   }
 
-  private scrolled(wheel: Wheel): void {
-    const box = this.wheels.get(wheel)
-    if (!box) return
-    const target = this.targets.get(wheel)
-    if (target !== undefined && Math.abs(box.scrollTop - target) < 1) {
-      this.targets.delete(wheel)
-      return
-    }
-    const old = this.restTimers.get(wheel)
-    if (old !== undefined) clearTimeout(old)
-    this.restTimers.set(
-      wheel,
-      setTimeout(
-        () => {
-          // a finger that stopped our own scrolling leaves the wheel where it is
-          this.targets.delete(wheel)
-          const row = Math.round(box.scrollTop / ROW_HEIGHT)
-          if (row !== this.model?.rows[wheel]) this.rest(wheel, row)
-        },
-        target === undefined ? REST_MS : REST_MS * 5,
-      ),
-    )
+  private detachWheels(): void {
+    this.drags.forEach((d) => d.detach())
+    this.drags.clear()
   }
 
-  /** A wheel came to rest on a row: the selection and the wheels to its right follow. */
-  rest(wheel: Wheel, row: number): void {
+  /** A wheel came to rest on a row: the selection and the wheels to its right follow; `glide`
+   *  turns the wheel itself there too (a tap). */
+  rest(wheel: Wheel, row: number, glide = false): void {
     if (!this.model) return
     this.model.rest(wheel, row)
     const from = WHEELS.indexOf(wheel)
     WHEELS.forEach((w, i) => {
-      if (i >= from) this.fill(w, i > from)
+      if (i >= from) this.fill(w, i > from || glide)
     })
   }
 
@@ -204,9 +193,7 @@ export class Mdate {
     const root = this.container?.firstElementChild
     root?.classList.remove('shown')
     root?.classList.add('closing')
-    this.restTimers.forEach(clearTimeout)
-    this.restTimers.clear()
-    this.targets.clear()
+    this.detachWheels()
     if (this.closeTimer !== null) clearTimeout(this.closeTimer)
     this.closeTimer = setTimeout(() => {
       this.closeTimer = null
@@ -226,7 +213,7 @@ export class Mdate {
   destroy(): void {
     this.unbind()
     if (this.closeTimer !== null) clearTimeout(this.closeTimer)
-    this.restTimers.forEach(clearTimeout)
+    this.detachWheels()
     this.container?.remove()
     this.container = null
   }
