@@ -124,7 +124,23 @@ function devicePoints(call: ApiCall) {
         (!p.checkItemTypeParentId || d.checkItemTypeParentId === p.checkItemTypeParentId) &&
         (!p.checkItemTypeId || d.checkItemTypeId === p.checkItemTypeId),
     )
-  return ok(rows.map(onGisFloor))
+  if (rows.length) return ok(rows.map(onGisFloor))
+  // a unit without points of its own: the devices of the floor of the item's fire system
+  const floor = gisSeed().floors.find((f) => f.floorId === p.floorId && f.unitId === p.unitId)
+  if (!floor) return ok([])
+  return ok(
+    gisSeed()
+      .devices.filter(
+        (d) =>
+          d.floorId === floor.floorId &&
+          (!p.checkItemTypeParentId || d.systemType === p.checkItemTypeParentId),
+      )
+      .map((d) => ({
+        ...d,
+        floorAreaImg: floor.plan ?? '',
+        mapType: floor.gis ? 1 : 0,
+      })),
+  )
 }
 
 // the points' seed places them in a 1000 × 640 frame of the floor; the floor map wants them

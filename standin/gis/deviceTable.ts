@@ -1,0 +1,95 @@
+// The one device table the routes look devices up in: the GIS seed's devices (the demonstration
+// units' among them), the maintenance records' own `devices` of units on the GIS service, and
+// the devices of the linkage-test points; every one on a floor of the GIS seed, with the names
+// of its building and floor.
+import type { StandinContext } from '../context'
+import type { Row } from '../store'
+import { gisSeed, toPlanSpace, type GisFloor } from './seed'
+
+const str = (v: unknown) => (v === undefined || v === null ? '' : String(v))
+const list = (v: unknown): Row[] => (Array.isArray(v) ? (v as Row[]) : [])
+
+export interface PlacedDevice {
+  device: Row
+  floor: GisFloor | undefined
+}
+
+/** the floor a record names, or the first floor of its building when the GIS has not that one */
+function floorFor(floorId: unknown, buildingId: unknown): GisFloor | undefined {
+  const floors = gisSeed().floors
+  return (
+    floors.find((f) => f.floorId === floorId) ??
+    floors
+      .filter((f) => f.buildingId === buildingId)
+      .sort((a, b) => a.floorNum - b.floorNum)[0]
+  )
+}
+
+function named(device: Row, floor: GisFloor | undefined): Row {
+  const building = gisSeed().buildings.find((b) => b.buildingId === floor?.buildingId)
+  return {
+    ...device,
+    ...(floor
+      ? {
+          unitId: floor.unitId,
+          buildingId: floor.buildingId,
+          floorId: floor.floorId,
+          floorName: floor.floorName,
+        }
+      : {}),
+    buildingName: str(device.buildingName) || str(building?.buildingName),
+    buildName: str(device.buildName) || str(device.buildingName) || str(building?.buildingName),
+  }
+}
+
+/** A device of a linkage-test point, placed beside its point's shaft on the point's floor. */
+function linkageDevice(ctx: StandinContext, deviceId: string): PlacedDevice | undefined {
+  for (const point of ctx.store.table<Row>('linkagePoints')) {
+    const devices = list(point.devicesList)
+    const at = devices.findIndex((d) => d.deviceId === deviceId)
+    if (at < 0 && point.deviceId !== deviceId) continue
+    const d = at < 0 ? point : devices[at]
+    const floor = floorFor(point.floorId, point.buildId)
+    if (!floor) return { device: { ...d }, floor }
+    const [l, b, r, t] = floor.bounds
+    const x = r - 40 + Math.max(0, at) * 4
+    const y = (b + t) / 2
+    const [px, py] = toPlanSpace(floor, x, y)
+    return {
+      device: named(
+        {
+          deviceId,
+          deviceName: `${str(point.buildName)}${str(point.floorName)}${str(d.deviceName)}`,
+          deviceTypeName: str(d.deviceName),
+          deviceAddress: str(d.deviceAddress),
+          mapX: floor.gis ? Math.round(x * 100) / 100 : null,
+          mapY: floor.gis ? Math.round(y * 100) / 100 : null,
+          mapZ: 0,
+          longitude: px,
+          latitude: py,
+          priorityEventType: '0',
+          runState: '0',
+          onlineState: 1,
+        },
+        floor,
+      ),
+      floor,
+    }
+  }
+  return undefined
+}
+
+/** The device of that id on its floor; undefined for a device no table holds. */
+export function placedDevice(ctx: StandinContext, deviceId: string): PlacedDevice | undefined {
+  const gis = gisSeed().devices.find((d) => d.deviceId === deviceId)
+  if (gis) {
+    const floor = gisSeed().floors.find((f) => f.floorId === gis.floorId)
+    return { device: named(gis, floor), floor }
+  }
+  const own = ctx.store.table<Row>('devices').find((d) => d.deviceId === deviceId)
+  if (own) {
+    const floor = floorFor(own.floorId, own.buildingId)
+    return { device: named(own, floor), floor }
+  }
+  return linkageDevice(ctx, deviceId)
+}
