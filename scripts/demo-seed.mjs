@@ -139,7 +139,6 @@ const SPRINKLER_KINDS = (unitId, num) => [
       ]
     : []),
 ]
-let deviceNo = 100
 const devices = floors.flatMap((f, fi) => {
   const building = buildings.find((b) => b.buildingId === f.buildingId)
   const [l, b, r, t] = f.bounds
@@ -169,7 +168,8 @@ const devices = floors.flatMap((f, fi) => {
     // a fault and an offline device on every floor, the rest normal
     const state = i === 3 ? ['2', 1] : i === 8 ? ['0', 0] : ['0', 1]
     return {
-      deviceId: `DV${++deviceNo}`,
+      // DV, the unit's number, the floor and the place: clear of the ids the records name
+      deviceId: `DV${f.unitId.slice(2)}${f.floorNum}${String(i + 1).padStart(2, '0')}`,
       deviceTypeId,
       deviceTypeName,
       deviceTypePname,

@@ -1,7 +1,7 @@
 // The one device table the routes look devices up in: the GIS seed's devices (the demonstration
-// units' among them), the maintenance records' own `devices` of units on the GIS service, and
-// the devices of the linkage-test points; every one on a floor of the GIS seed, with the names
-// of its building and floor.
+// units' among them), the maintenance records' own `devices` and fault-form points of units on
+// the GIS service, the devices of the linkage-test points and those the facility-fault records
+// name; every one on a floor of the GIS seed, with the names of its building and floor.
 import type { StandinContext } from '../context'
 import type { Row } from '../store'
 import { gisSeed, toPlanSpace, type GisFloor } from './seed'
@@ -79,6 +79,68 @@ function linkageDevice(ctx: StandinContext, deviceId: string): PlacedDevice | un
   return undefined
 }
 
+/** the floor of a unit by the names of its building and floor, else the unit's first floor */
+function floorByNames(unitId: unknown, buildName: unknown, floorName: unknown) {
+  const seed = gisSeed()
+  const floors = seed.floors
+    .filter((f) => f.unitId === unitId)
+    .sort((a, b) => a.floorNum - b.floorNum)
+  const building = seed.buildings.find((b) => b.unitId === unitId && b.buildingName === buildName)
+  return (
+    floors.find((f) => f.buildingId === building?.buildingId && f.floorName === floorName) ??
+    floors.find((f) => f.buildingId === building?.buildingId) ??
+    floors[0]
+  )
+}
+
+/** a place on the floor fixed by the id, clear of the walls */
+function spotOf(floor: GisFloor, deviceId: string, fx?: number, fy?: number): Row {
+  let h = 7
+  for (const c of deviceId) h = (Math.imul(h, 31) + c.charCodeAt(0)) >>> 0
+  const [l, b, r, t] = floor.bounds
+  const x = l + (r - l) * (fx ?? 0.08 + ((h % 1000) / 1000) * 0.84)
+  const y = b + (t - b) * (fy ?? 0.1 + ((Math.floor(h / 1000) % 1000) / 1000) * 0.8)
+  const [px, py] = toPlanSpace(floor, x, y)
+  return {
+    mapX: floor.gis ? Math.round(x * 100) / 100 : null,
+    mapY: floor.gis ? Math.round(y * 100) / 100 : null,
+    mapZ: 0,
+    longitude: px,
+    latitude: py,
+  }
+}
+
+/** A device only a record names: a facility fault of a plan, or a point of the fault form. */
+function recordDevice(ctx: StandinContext, deviceId: string): PlacedDevice | undefined {
+  const point = ctx.store.table<Row>('reportDevicePoints').find((d) => d.deviceId === deviceId)
+  if (point) {
+    const floor = floorFor(point.floorId, point.buildingId)
+    if (!floor) return { device: { ...point }, floor }
+    // the points' seed places them in a 1000 × 640 frame of the floor
+    const fx = Math.min(0.98, Math.max(0.02, Number(point.mapX) / 1000 || 0.5))
+    const fy = Math.min(0.98, Math.max(0.02, Number(point.mapY) / 640 || 0.5))
+    return { device: named({ ...point, ...spotOf(floor, deviceId, fx, fy) }, floor), floor }
+  }
+  const fault = ctx.store.table<Row>('troubleDevices').find((d) => d.deviceId === deviceId)
+  if (!fault) return undefined
+  const floor = floorByNames(fault.unitId, fault.buildName, fault.floorName)
+  if (!floor) return undefined
+  const device = {
+    deviceId,
+    deviceName: str(fault.deviceName),
+    deviceTypeName: str(fault.deviceName),
+    deviceAddress: str(fault.deviceAddress),
+    laMake: fault.laMake,
+    laLoop: fault.laLoop,
+    laPoint: fault.laPoint,
+    priorityEventType: str(fault.runState) === '2' ? '2' : '0',
+    runState: str(fault.runState) === '2' ? '2' : '0',
+    onlineState: 1,
+    ...spotOf(floor, deviceId),
+  }
+  return { device: named(device, floor), floor }
+}
+
 /** The device of that id on its floor; undefined for a device no table holds. */
 export function placedDevice(ctx: StandinContext, deviceId: string): PlacedDevice | undefined {
   const gis = gisSeed().devices.find((d) => d.deviceId === deviceId)
@@ -91,5 +153,5 @@ export function placedDevice(ctx: StandinContext, deviceId: string): PlacedDevic
     const floor = floorFor(own.floorId, own.buildingId)
     return { device: named(own, floor), floor }
   }
-  return linkageDevice(ctx, deviceId)
+  return linkageDevice(ctx, deviceId) ?? recordDevice(ctx, deviceId)
 }

@@ -43,9 +43,15 @@ describe('units of the monitoring map', () => {
       expect(Math.hypot(x - x0, y - y0)).toBeGreaterThanOrEqual(600)
       expect(row.unitSource).toBe(Number(row.unitId.slice(1)) % 10 === 0 ? '2' : '1')
     }
-    expect(rows.filter((r) => r.unitName === '<b>测试</b>单位')).toHaveLength(1)
+    // no seeded unit is named with markup; the control names one for the tests of such names
+    expect(rows.filter((r) => r.unitName.includes('<'))).toEqual([])
     // the same places on every start
     expect((await list({ orgId: 'ORG001' })).data.unitList).toEqual(rows)
+    await control('/monitor/units', { orgId: 'ORG001', kind: 'seed', markup: true })
+    const marked = (await list({ orgId: 'ORG001' })).data.unitList
+    expect(marked.filter((r) => r.unitName === '<b>测试</b>单位').map((r) => r.unitId)).toEqual([
+      'C0007',
+    ])
   })
 
   it('filters by a substring of the name, "" meaning all', async () => {

@@ -37,8 +37,8 @@ function deviceInfo(call: ApiCall) {
 /** the place of a device, its building and floor written before it as the card shows it */
 function pointAddress(d: Row): string {
   const address = str(d.deviceAddress) || str(d.deviceName)
-  const place = str(d.buildingName) + str(d.floorName)
-  return address.startsWith(place) ? address : place + address
+  const building = str(d.buildingName)
+  return address.startsWith(building) ? address : building + str(d.floorName) + address
 }
 
 /** A plan the caller works on (the identity guard refused foreign ones). */
