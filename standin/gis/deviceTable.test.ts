@@ -168,3 +168,17 @@ describe('the agent tasks of a plan', () => {
     expect(await check()).toBe('0')
   })
 })
+
+describe('the type of a device on the floor map', () => {
+  it.each([
+    ['a record of the maintenance platform', 'DV001', '01020000'],
+    ['a test point of the linkage list', 'U0001-MD1', '09050000'],
+    ['its pump', 'U0001-SB1', '08020000'],
+    ['a facility fault named by its device', 'DV046', '01900000'],
+    ['a device of the GIS seed keeps its own', 'UN05-SZ1', '09020000'],
+  ])('%s', async (_case, deviceId, type) => {
+    const h = await headers('zhangwei', '123456', 'ORG001')
+    const answer = await post(app, '/maintenance/getDeviceInfoById', { deviceId }, h)
+    expect((answer.body.data as Row[])[0].deviceTypeId).toBe(type)
+  })
+})

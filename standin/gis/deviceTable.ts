@@ -4,7 +4,7 @@
 // name; every one on a floor of the GIS seed, with the names of its building and floor.
 import type { StandinContext } from '../context'
 import type { Row } from '../store'
-import { gisSeed, toPlanSpace, type GisFloor } from './seed'
+import { SYSTEMS, gisSeed, toPlanSpace, type GisFloor } from './seed'
 
 const str = (v: unknown) => (v === undefined || v === null ? '' : String(v))
 const list = (v: unknown): Row[] => (Array.isArray(v) ? (v as Row[]) : [])
@@ -25,10 +25,43 @@ function floorFor(floorId: unknown, buildingId: unknown): GisFloor | undefined {
   )
 }
 
+const GIS_TYPES = SYSTEMS.flatMap((s) => s.types)
+const OTHER_TYPE = '01900000'
+const SPRINKLER_TYPES: Array<[string, string]> = [
+  ['末端试水', '09050000'],
+  ['报警阀', '09040000'],
+  ['水泵', '08020000'],
+]
+
+/** the floor map's type code of a device: its own when it is one, else the code of its name */
+function mapType(device: Row): string {
+  const id = str(device.deviceTypeId)
+  if (/^\d{8}$/.test(id)) return id
+  const name = str(device.deviceTypeName) || str(device.deviceName)
+  const known =
+    GIS_TYPES.find(([, n]) => name.includes(n) || n.includes(name))?.[0] ??
+    SPRINKLER_TYPES.find(([n]) => name.includes(n))?.[1]
+  return name === '' ? OTHER_TYPE : (known ?? OTHER_TYPE)
+}
+
+/** the state codes of the floor maps for the state names some records carry */
+const STATE_CODES: Record<string, string> = {
+  normal: '0',
+  calltheplice: '1',
+  fault: '2',
+  action: '4',
+  warning: '98',
+  offline: '0',
+}
+
 function named(device: Row, floor: GisFloor | undefined): Row {
   const building = gisSeed().buildings.find((b) => b.buildingId === floor?.buildingId)
+  const state = str(device.priorityEventType)
   return {
+    mapZ: 0,
     ...device,
+    deviceTypeId: mapType(device),
+    priorityEventType: STATE_CODES[state] ?? state,
     ...(floor
       ? {
           unitId: floor.unitId,
