@@ -64,7 +64,7 @@ async function demoStandin(): Promise<void> {
 const store = () => ({ userToken: token ?? '', orgCode: 'ORG001', userObj: JSON.stringify(USER) })
 
 async function openTab(
-  http?: HttpHandler,
+  http?: HttpHandler | FastifyInstance,
   host?: TestHost,
 ): Promise<{ page: MountedPage; map: FakeMap }> {
   const map = new FakeMap()

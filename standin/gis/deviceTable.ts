@@ -84,7 +84,7 @@ function linkageDevice(ctx: StandinContext, deviceId: string): PlacedDevice | un
     const d = at < 0 ? point : devices[at]
     const floor = floorFor(point.floorId, point.buildId)
     if (!floor) return { device: { ...d }, floor }
-    const [l, b, r, t] = floor.bounds
+    const [, b, r, t] = floor.bounds
     const x = r - 40 + Math.max(0, at) * 4
     const y = (b + t) / 2
     const [px, py] = toPlanSpace(floor, x, y)

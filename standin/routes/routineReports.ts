@@ -2,6 +2,7 @@
 // floors, device points of a floor), the four submissions with their photos, and the counts the
 // plan detail and the item entry show, over the `plans` table and the `report…` tables.
 import { gisSeed, toPlanSpace } from '../gis/seed'
+import { seedPhotoSvg } from '../services/pictures'
 import type { FastifyInstance } from 'fastify'
 import {
   ApiError,
@@ -620,17 +621,7 @@ export function reportPhotoRoutes(app: FastifyInstance, ctx: StandinContext): vo
     if (photo) return reply.type(photo.type).send(photo.data)
     const seeded = /^\/upload\/report\/seed\/([A-Za-z0-9-]+)\.jpg$/.exec(path)
     if (!seeded) return reply.code(404).send({ error: 'no such photo' })
-    return reply.type('image/svg+xml').send(seedPicture(seeded[1]!))
+    return reply.type('image/svg+xml').send(seedPhotoSvg(seeded[1]!, 640, 480))
   })
 }
 
-/** The picture of a seeded photo: a coloured card with its name. */
-function seedPicture(name: string): string {
-  let hash = 0
-  for (const c of name) hash = (hash * 31 + c.charCodeAt(0)) % 360
-  return (
-    '<svg xmlns="http://www.w3.org/2000/svg" width="640" height="480">' +
-    `<rect width="640" height="480" fill="hsl(${hash},45%,55%)"/>` +
-    `<text x="320" y="255" font-size="48" text-anchor="middle" fill="#fff">${name}</text></svg>`
-  )
-}
