@@ -165,12 +165,7 @@ describe("demo's plan in progress at 江南科技园", () => {
     // the rest of the script: the test ends by itself, with no "结束测试"
     for (let i = 0; i < 3; i++)
       await app.control('linkage/advance', { planId: 'PD003', configurationId: 'CF0501' })
-    const result = await pageFrame(
-      s.tab,
-      'configurationDetail',
-      'configurationDetail_frm',
-      30_000,
-    )
+    const result = await pageFrame(s.tab, 'configurationDetail', 'configurationDetail_frm', 30_000)
     await until(
       () => result.locator('[data-testid=device]').allInnerTexts(),
       (t) => t.length === 4,
@@ -211,7 +206,8 @@ describe("demo's plan in progress at 江南科技园", () => {
     const pick = async (row: string, ...entries: string[]) => {
       await form.click(`[aria-label="${row}"]`)
       await form.locator('.wheel.buildings li', { hasText: entries[0] }).first().click()
-      if (entries[1]) await form.locator('.wheel.floors li', { hasText: entries[1] }).first().click()
+      if (entries[1])
+        await form.locator('.wheel.floors li', { hasText: entries[1] }).first().click()
       await form.click('.picker .ok')
       await until(
         () => form.locator('.picker').count(),

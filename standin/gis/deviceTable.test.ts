@@ -144,7 +144,7 @@ describe.each(IN_PROGRESS)('the plan in progress of %s in %s', (login, org, plan
 })
 
 describe('the agent tasks of a plan', () => {
-  it("count what demo2's list shows, and \"完成\" waits only for the open ones", async () => {
+  it('count what demo2\'s list shows, and "完成" waits only for the open ones', async () => {
     const h = await headers('demo2', 'demo1234', 'ORG001')
     const detail = async () =>
       ((await get(app, '/planApp/getPlanDetails', { planId: 'PE003' }, h)).body.data as Row)

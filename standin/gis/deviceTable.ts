@@ -19,9 +19,7 @@ function floorFor(floorId: unknown, buildingId: unknown): GisFloor | undefined {
   const floors = gisSeed().floors
   return (
     floors.find((f) => f.floorId === floorId) ??
-    floors
-      .filter((f) => f.buildingId === buildingId)
-      .sort((a, b) => a.floorNum - b.floorNum)[0]
+    floors.filter((f) => f.buildingId === buildingId).sort((a, b) => a.floorNum - b.floorNum)[0]
   )
 }
 

@@ -131,12 +131,7 @@ const held = (ctx: StandinContext) => ctx.store.table<MonitorUnit>('monitorUnits
 /** the name with markup of the tests that show names as text; no seeded unit carries it */
 export const MARKUP_NAME = '<b>测试</b>单位'
 
-function seeded(
-  ctx: StandinContext,
-  orgId: string,
-  count = SEED_COUNT,
-  markup = false,
-): OrgUnits {
+function seeded(ctx: StandinContext, orgId: string, count = SEED_COUNT, markup = false): OrgUnits {
   const own = held(ctx).filter((u) => u.orgCode === orgId)
   if (orgId !== 'ORG001') {
     const allSelf = own.length > 0 && own.every((u) => u.unitSource === '2')

@@ -624,4 +624,3 @@ export function reportPhotoRoutes(app: FastifyInstance, ctx: StandinContext): vo
     return reply.type('image/svg+xml').send(seedPhotoSvg(seeded[1]!, 640, 480))
   })
 }
-
