@@ -1,7 +1,8 @@
 // The maps and diagrams of the demonstration accounts in Chromium, as demo sees them: the point
 // test of his plan in progress with device points on its floor, its linkage test run to the end
 // with bubbles and its replay, a device picked on the map for a fault, the device of a
-// fault-tracking order on its floor, and the floor of the 3D unit in the 3D scene.
+// fault-tracking order on its floor, and the floor of the 3D unit in the 3D scene; as demo2, in
+// each organisation, the point test of its plan in progress and the agent tasks it counts.
 import { mkdirSync } from 'node:fs'
 import { PNG } from 'pngjs'
 import type { Frame, Page, Request } from 'playwright-core'
@@ -76,50 +77,61 @@ async function boxOn(tab: Page, frame: Frame, selector: string) {
   return { x: outer.x + inner.x, y: outer.y + inner.y, width: inner.width, height: inner.height }
 }
 
-/** "例行维保", "处理中", the plan at 江南科技园 and its fire system. */
-async function openSystem(system: string): Promise<Frame> {
-  const { tab, home } = s
+/** "例行维保", "处理中" and the plan in progress: its detail. */
+async function openPlan(signed = s, unit = '江南科技园'): Promise<Frame> {
+  const { tab, home } = signed
   await home.evaluate(() => window.scrollTo(0, 0))
   await home.locator('.tiles .tile', { hasText: '例行维保' }).click()
   const host = await pageFrame(tab, 'wbHeader', 'newRoutine')
   await host.locator('.tabs .tab', { hasText: '处理中' }).click()
   const list = await pageFrame(tab, 'wbHeader', 'routineProcessing_frm')
-  await list.locator('.plan', { hasText: '江南科技园' }).first().click()
-  const detail = await pageFrame(tab, 'rontineDetail', 'rontineDetail_frm')
+  await list.locator('.plan', { hasText: unit }).first().click()
+  return pageFrame(tab, 'rontineDetail', 'rontineDetail_frm')
+}
+
+/** The plan's fire system. */
+async function openSystem(system: string, signed = s, unit = '江南科技园'): Promise<Frame> {
+  const detail = await openPlan(signed, unit)
   await detail.locator('.system', { hasText: system }).click()
-  return pageFrame(tab, 'lookRontineSystem', 'lookRontineSystem_frm')
+  return pageFrame(signed.tab, 'lookRontineSystem', 'lookRontineSystem_frm')
+}
+
+/** "点位测试" of the alarm controller: the first floor and its points, as red and grey discs. */
+async function pointTest(signed: SignedIn, system: Frame, floor: string): Promise<Frame> {
+  await system
+    .locator('[data-testid=item]', { hasText: '火灾报警控制器' })
+    .locator('[data-testid=action]', { hasText: '点位测试' })
+    .click()
+  const map = await pageFrame(signed.tab, 'historyPointsBitmap', 'historyPointsBitmap_frm')
+  await until(
+    () => map.locator('[data-testid=floorRow] .floor-name').textContent(),
+    (t) => t === floor,
+    'the first floor',
+  )
+  const chips = await until(
+    () => map.locator('.chip').allTextContents(),
+    (t) => t.length === 3 && !t[0].includes(' 0'),
+    'the chip counts',
+  )
+  const [all, checked, unchecked] = chips.map((c) => Number(c.replace(/\D/g, '')))
+  expect(all).toBeGreaterThan(0)
+  expect(checked + unchecked).toBe(all)
+  expect(await map.locator('body').innerText()).not.toContain('无地图')
+  // the checked points are red discs on the floor
+  await settled(signed.tab)
+  const area = await boxOn(signed.tab, map, '.map')
+  await until(
+    async () => (await pixelsOf(signed.tab, area, [255, 0, 0])).length,
+    (n) => n > 50,
+    'the checked points on the floor',
+  )
+  return map
 }
 
 describe("demo's plan in progress at 江南科技园", () => {
   it('draws the point test on 1号研发楼 1F with its device points', async () => {
     const system = await openSystem('火灾自动报警系统')
-    await system
-      .locator('[data-testid=item]', { hasText: '火灾报警控制器' })
-      .locator('[data-testid=action]', { hasText: '点位测试' })
-      .click()
-    const map = await pageFrame(s.tab, 'historyPointsBitmap', 'historyPointsBitmap_frm')
-    await until(
-      () => map.locator('[data-testid=floorRow] .floor-name').textContent(),
-      (t) => t === '1号研发楼1F',
-      'the first floor',
-    )
-    const chips = await until(
-      () => map.locator('.chip').allTextContents(),
-      (t) => t.length === 3 && !t[0].includes(' 0'),
-      'the chip counts',
-    )
-    const [all, checked, unchecked] = chips.map((c) => Number(c.replace(/\D/g, '')))
-    expect(all).toBeGreaterThan(0)
-    expect(checked + unchecked).toBe(all)
-    expect(await map.locator('body').innerText()).not.toContain('无地图')
-    // the checked points are red discs on the floor
-    await settled(s.tab)
-    const area = await boxOn(s.tab, map, '.map')
-    await until(
-      async () => (await pixelsOf(s.tab, area, [255, 0, 0])).length,
-      (n) => n > 50,
-      'the checked points on the floor',
-    )
+    await pointTest(s, system, '1号研发楼1F')
     await s.tab.screenshot({ path: `${SHOTS}/demo-point-test.png` })
   })
 
@@ -323,5 +335,41 @@ describe('the 3D unit', () => {
     await settled(tab)
     await tab.screenshot({ path: `${SHOTS}/demo-3d-floor.png` })
     await tab.close()
+  })
+})
+
+describe('demo2', () => {
+  it.each([
+    [0, '钱江世纪城酒店', '主楼1F'],
+    [1, '鄞州万达广场', '购物中心1F'],
+  ])('in organisation %i draws the point test of its plan at %s', async (org, unit, floor) => {
+    const signed = await signInByForm(app, { login: 'demo2', password: DEMO.password }, { org })
+    const system = await openSystem('火灾自动报警系统', signed, unit)
+    await pointTest(signed, system, floor)
+    await signed.tab.screenshot({ path: `${SHOTS}/demo2-point-test-${org}.png` })
+    await signed.context.close()
+  })
+
+  it('lists the agent tasks its plan detail counts', async () => {
+    const signed = await signInByForm(app, { login: 'demo2', password: DEMO.password }, { org: 0 })
+    const detail = await openPlan(signed, '钱江世纪城酒店')
+    const row = detail.locator('[data-section=agents]')
+    const count = await until(
+      () => row.locator('.right').textContent(),
+      (t) => /^\d+$/.test(t ?? ''),
+      'the count of agent tasks',
+    )
+    await row.click()
+    const tasks = await pageFrame(signed.tab, 'brokerList', 'brokerList_frm')
+    const rows = await until(
+      () => tasks.locator('[data-testid=task]').allInnerTexts(),
+      (r) => r.length > 0,
+      'the agent tasks',
+    )
+    expect(rows).toHaveLength(Number(count))
+    expect(rows.every((r) => r.includes('未完成'))).toBe(true)
+    await settled(signed.tab)
+    await signed.tab.screenshot({ path: `${SHOTS}/demo2-agent-tasks.png` })
+    await signed.context.close()
   })
 })

@@ -188,7 +188,7 @@ describe('the checked points', () => {
       (l) => l.length === 2,
       'the floor load',
     )
-    expect(floorAsked[1].body).toMatchObject({ buildId: 'BD06', isRepead: '2', fuzzyName: '' })
+    expect(floorAsked[1].body).toMatchObject({ buildId: 'UN05_001', isRepead: '2', fuzzyName: '' })
     expect(floorAsked[1].body.floorId).not.toBe('')
     expect(
       await frame
