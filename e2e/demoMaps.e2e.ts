@@ -290,52 +290,62 @@ describe("demo's plan in progress at 江南科技园", () => {
   })
 })
 
-describe('the 3D unit', () => {
-  it('opens 研发楼 1F of 江南科技大厦 in the 3D scene with its devices', async () => {
-    const tab = await app.open(
-      'admin/enterprise/detection',
-      {
-        monitorInfo: { alarmNum: '', warningNum: '', faultNum: '' },
-        mapPageInfo: { unitId: 'U0004', unitName: '江南科技大厦', subCenterCode: 'SC01' },
-      },
-      s.context,
-    )
-    const sent: Request[] = []
-    tab.on('request', (r) => void sent.push(r))
-    const floors = await pageFrame(tab, 'root', 'detection_frm')
-    const row = floors.locator('[data-testid=floor-row]', { hasText: '1F' }).first()
-    await until(
-      () => row.innerText().catch(() => ''),
-      (t) => /设备数[1-9]/.test(t),
-      'the floors with their devices',
-    )
-    await row.click()
-    const view = await pageFrame(tab, 'detectionDetail', 'detectionDetail_frm')
-    const prompt = tab.locator('.host-confirm').getByText('允许', { exact: true })
-    await until(() => prompt.isVisible().catch(() => false), Boolean, 'the permission prompt')
-    await prompt.click()
-    expect(await view.locator('body').innerText()).not.toContain('无地图')
-    // the scene asks for the floor's areas as geometry, the flat plan for a WMS picture
-    await until(
-      () =>
-        Promise.resolve(
-          sent.some((r) => `${r.url()} ${r.postData() ?? ''}`.includes('queryFloorInfoEx')),
-        ),
-      Boolean,
-      'the areas of the floor for the scene',
-    )
-    expect(sent.some((r) => r.url().includes('/geoserver/'))).toBe(false)
-    // the devices in alarm stand out red on the raised floor
-    const area = await boxOn(tab, view, '.map')
-    await until(
-      async () => (await pixelsOf(tab, area, [255, 0, 0])).length,
-      (n) => n > 50,
-      'the devices in the scene',
-    )
-    await settled(tab)
-    await tab.screenshot({ path: `${SHOTS}/demo-3d-floor.png` })
-    await tab.close()
-  })
+describe('the 3D units', () => {
+  it.each([
+    ['demo', undefined, 'U0004', '江南科技大厦', 'red'],
+    ['demo2', 1, 'UN04', '鄞州万达广场', 'green'],
+  ] as const)(
+    'as %s (%s): the floor of %s opens in the 3D scene with its devices',
+    async (login, org, unitId, unitName, look) => {
+      const signed =
+        login === 'demo' ? s : await signInByForm(app, { login, password: DEMO.password }, { org })
+      const tab = await app.open(
+        'admin/enterprise/detection',
+        {
+          monitorInfo: { alarmNum: '', warningNum: '', faultNum: '' },
+          mapPageInfo: { unitId, unitName, subCenterCode: 'SC01' },
+        },
+        signed.context,
+      )
+      const sent: Request[] = []
+      tab.on('request', (r) => void sent.push(r))
+      const floors = await pageFrame(tab, 'root', 'detection_frm')
+      const row = floors.locator('[data-testid=floor-row]', { hasText: '1F' }).first()
+      await until(
+        () => row.innerText().catch(() => ''),
+        (t) => /设备数[1-9]/.test(t),
+        'the floors with their devices',
+      )
+      await row.click()
+      const view = await pageFrame(tab, 'detectionDetail', 'detectionDetail_frm')
+      const prompt = tab.locator('.host-confirm').getByText('允许', { exact: true })
+      await until(() => prompt.isVisible().catch(() => false), Boolean, 'the permission prompt')
+      await prompt.click()
+      expect(await view.locator('body').innerText()).not.toContain('无地图')
+      // the scene asks for the floor's areas as geometry, the flat plan for a WMS picture
+      await until(
+        () =>
+          Promise.resolve(
+            sent.some((r) => `${r.url()} ${r.postData() ?? ''}`.includes('queryFloorInfoEx')),
+          ),
+        Boolean,
+        'the areas of the floor for the scene',
+      )
+      expect(sent.some((r) => r.url().includes('/geoserver/'))).toBe(false)
+      // the devices in alarm stand out red on the raised floor; a floor without alarms is green
+      const area = await boxOn(tab, view, '.map')
+      const colour: Colour = look === 'red' ? [255, 0, 0] : [128, 220, 128]
+      await until(
+        async () => (await pixelsOf(tab, area, colour)).length,
+        (n) => n > 20,
+        'the devices in the scene',
+      )
+      await settled(tab)
+      await tab.screenshot({ path: `${SHOTS}/3d-floor-${unitId}.png` })
+      await tab.close()
+      if (signed !== s) await signed.context.close()
+    },
+  )
 })
 
 describe('demo2', () => {

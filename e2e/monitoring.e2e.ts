@@ -355,6 +355,8 @@ describe('the monitoring tab as demo', () => {
 
 describe('the monitoring tab as demo2 on ORG002', () => {
   it('shows the guide without markers; "我知道了" leads to the home tab', async () => {
+    // the 3D unit UN04 is a platform unit: the control makes every unit self-built
+    await app.control('monitor/units', { orgId: 'ORG002', kind: 'selfBuilt' })
     const s = await signedIn('demo2', 1)
     try {
       const { frame, units } = await openMonitoring(s)

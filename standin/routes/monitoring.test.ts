@@ -62,10 +62,17 @@ describe('units of the monitoring map', () => {
     expect((await list({ orgId: 'ORG001', unitName: '无此单位' })).data.unitList).toEqual([])
   })
 
-  it('answers the self-built units of ORG002 with allSelfCreate "1"', async () => {
-    const { data } = await list({ orgId: 'ORG002' }, { ...headers, 'org-code': 'ORG002' })
+  it('answers ORG002 with its 3D unit, and all self-built with allSelfCreate "1"', async () => {
+    const org2 = { ...headers, 'org-code': 'ORG002' }
+    const seeded = (await list({ orgId: 'ORG002' }, org2)).data
+    expect(seeded.allSelfCreate).toBe('0')
+    expect(seeded.unitList.filter((r) => r.unitSource === '1')).toMatchObject([
+      { unitId: 'UN04', aerialMapType: -2, isAerialMap: 1 },
+    ])
+    await control('/monitor/units', { orgId: 'ORG002', kind: 'selfBuilt' })
+    const { data } = await list({ orgId: 'ORG002' }, org2)
     expect(data.allSelfCreate).toBe('1')
-    expect(data.unitList).toHaveLength(6)
+    expect(data.unitList).toHaveLength(7)
     for (const row of data.unitList) expect(row.unitSource).toBe('2')
   })
 
