@@ -4,6 +4,7 @@
 import { readFileSync } from 'node:fs'
 import { resolve } from 'node:path'
 import { floorAreas, random, type GisDevice, type GisFloor, type GisSeed } from './seed'
+import { BASE as MODEL_BASE } from './models'
 
 type Row = Record<string, unknown>
 
@@ -42,8 +43,11 @@ export function addDemoUnitsSeed(seed: GisSeed): void {
           buildingId: String(b.buildingId),
           buildingName: String(b.buildingName),
           unitId,
-          longitude: 150000 + n * 230000,
-          latitude: 420000 - (n % 2) * 160000,
+          // a 3D unit's building mark stands on its model (BD-09 Mercator), another's on the
+          // aerial picture
+          ...(scene && MODEL_BASE[unitId]
+            ? { longitude: MODEL_BASE[unitId][0] + n * 60, latitude: MODEL_BASE[unitId][1] }
+            : { longitude: 150000 + n * 230000, latitude: 420000 - (n % 2) * 160000 }),
         }),
       )
     for (const f of floors.filter((x) => x.unitId === unitId)) {
