@@ -261,6 +261,8 @@ describe('the monitoring tab as demo', () => {
   })
 
   it('shows a name with markup literally, in the search and in the tooltip', async () => {
+    // no seeded unit has such a name: the control gives one its name until the next reset
+    await app.control('monitor/units', { orgId: 'ORG001', kind: 'seed', markup: true })
     const found = await search(s, '测试')
     expect(await found.locator('[data-testid=search-row]').allInnerTexts()).toEqual([
       '<b>测试</b>单位',
@@ -353,6 +355,8 @@ describe('the monitoring tab as demo', () => {
 
 describe('the monitoring tab as demo2 on ORG002', () => {
   it('shows the guide without markers; "我知道了" leads to the home tab', async () => {
+    // the 3D unit UN04 is a platform unit: the control makes every unit self-built
+    await app.control('monitor/units', { orgId: 'ORG002', kind: 'selfBuilt' })
     const s = await signedIn('demo2', 1)
     try {
       const { frame, units } = await openMonitoring(s)

@@ -100,9 +100,8 @@ describe('the device position', () => {
       'the veil to clear',
     )
     expect(await frame.locator('h1').textContent()).toBe(`${far.buildingName}${far.floorName}`)
-    expect(await frame.locator('[data-testid=card-device]').textContent()).toBe(
-      `${far.deviceTypeName} ${far.deviceId}`,
-    )
+    // once the service has named the device, the card shows its name, not its id
+    expect(await frame.locator('[data-testid=card-device]').textContent()).toBe(far.deviceName)
     // the card sits below the map, within the window
     const card = await frame.locator('[data-testid=position-card]').boundingBox()
     const map = await frame.locator('[data-testid=position-map]').boundingBox()
@@ -188,7 +187,7 @@ describe('the checked points', () => {
       (l) => l.length === 2,
       'the floor load',
     )
-    expect(floorAsked[1].body).toMatchObject({ buildId: 'BD06', isRepead: '2', fuzzyName: '' })
+    expect(floorAsked[1].body).toMatchObject({ buildId: 'UN05_001', isRepead: '2', fuzzyName: '' })
     expect(floorAsked[1].body.floorId).not.toBe('')
     expect(
       await frame

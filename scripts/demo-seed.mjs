@@ -8,8 +8,9 @@ import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 
 const data = join(dirname(fileURLToPath(import.meta.url)), '..', 'standin', 'data')
-const write = (name, rows) =>
-  writeFileSync(join(data, name), JSON.stringify(rows, null, 2) + '\n', 'utf8')
+// files that other seeds share keep their own indent
+const write = (name, rows, indent = 2) =>
+  writeFileSync(join(data, name), JSON.stringify(rows, null, indent) + '\n', 'utf8')
 const read = (name) => JSON.parse(readFileSync(join(data, name), 'utf8'))
 
 const units = [
@@ -19,8 +20,8 @@ const units = [
     orgCode: 'ORG002',
     unitSource: '1',
     unitServiceMode: '1',
-    // no floor map of its own on the GIS service
-    mapType: '0',
+    // vector floors of the indoor-GIS service
+    mapType: '1',
     unitClass: '01',
     address: '宁波市鄞州区四明中路999号',
     longitude: 121.5512,
@@ -35,8 +36,8 @@ const units = [
     orgCode: 'ORG001',
     unitSource: '1',
     unitServiceMode: '3',
-    // no floor map of its own on the GIS service
-    mapType: '0',
+    // vector floors of the indoor-GIS service
+    mapType: '1',
     unitClass: '03',
     address: '杭州市滨江区江南大道1288号',
     longitude: 120.2241,
@@ -51,8 +52,8 @@ const units = [
     orgCode: 'ORG002',
     unitSource: '2',
     unitServiceMode: '2',
-    // no floor map of its own on the GIS service
-    mapType: '0',
+    // floor-plan pictures
+    mapType: '2',
     unitClass: '05',
     address: '宁波市鄞州区宁东路188号',
     longitude: 121.6031,
@@ -67,8 +68,8 @@ const units = [
     orgCode: 'ORG001',
     unitSource: '1',
     unitServiceMode: '1',
-    // no floor map of its own on the GIS service
-    mapType: '0',
+    // floor-plan pictures
+    mapType: '2',
     unitClass: '02',
     address: '杭州市萧山区市心北路2000号',
     longitude: 120.2663,
@@ -78,80 +79,161 @@ const units = [
     contactsTel: '13900000017',
   },
 ]
-const buildings = [
-  {
-    buildingId: 'BD05',
-    unitId: 'UN04',
-    buildingName: '购物中心',
-    floorCount: 2,
-    underFloorCount: 0,
-  },
-  {
-    buildingId: 'BD06',
-    unitId: 'UN05',
-    buildingName: '1号研发楼',
-    floorCount: 2,
-    underFloorCount: 0,
-  },
-  { buildingId: 'BD07', unitId: 'UN06', buildingName: '大剧院', floorCount: 1, underFloorCount: 0 },
-  { buildingId: 'BD08', unitId: 'UN07', buildingName: '主楼', floorCount: 1, underFloorCount: 0 },
-]
-const floors = [
-  ['FL06', 'BD05', 'UN04', '1F', 1],
-  ['FL07', 'BD05', 'UN04', '2F', 2],
-  ['FL08', 'BD06', 'UN05', '1F', 1],
-  ['FL09', 'BD06', 'UN05', '2F', 2],
-  ['FL10', 'BD07', 'UN06', '1F', 1],
-  ['FL11', 'BD08', 'UN07', '1F', 1],
-].map(([floorId, buildingId, unitId, floorName, floorNum]) => ({
-  floorId,
-  buildingId,
-  unitId,
-  floorName,
-  floorNum,
-  floorPlan: `/floor/${floorId}.png`,
+// every unit has one building of two floors on the GIS service: vector floors (areas of the
+// indoor-GIS service) for the units of mapType '1', floor-plan pictures for those of '2'; ids
+// begin with the unit's id, as the GIS service reads them
+const BUILDING_NAMES = { UN04: '购物中心', UN05: '1号研发楼', UN06: '大剧院', UN07: '主楼' }
+const buildings = units.map((u) => ({
+  buildingId: `${u.unitId}_001`,
+  unitId: u.unitId,
+  buildingName: BUILDING_NAMES[u.unitId],
+  floorCount: 2,
+  underFloorCount: 0,
 }))
-const deviceKinds = [
-  ['1', '感烟探测器', 'SYS01'],
-  ['2', '手动报警按钮', 'SYS01'],
-  ['10', '湿式报警阀', 'SYS02'],
-  ['11', '末端试水装置', 'SYS02'],
+// each unit's floors lie side by side in BD-09 Mercator, clear of the other units' floors
+const FLOOR_W = 120
+const FLOOR_H = 72
+const PLAN_SIZE = [800, 480]
+const floors = units.flatMap((u, n) =>
+  [1, 2].map((num) => {
+    const buildingId = `${u.unitId}_001`
+    const floorId = `${buildingId}_F00${num}`
+    const l = 13383000 + n * 1000
+    const b = 3510000
+    return {
+      floorId,
+      buildingId,
+      unitId: u.unitId,
+      floorName: `${num}F`,
+      floorNum: num,
+      floorPlan: `/img1/floorImage/${u.unitId}/${floorId}.png`,
+      gis: u.mapType === '1',
+      bounds: [l, b, l + FLOOR_W, b + FLOOR_H],
+    }
+  }),
+)
+// the alarm devices come first on a floor: the point test takes its points from the front
+const ALARM_KINDS = [
+  ['01020000', '感烟探测器', '火灾自动报警系统'],
+  ['01020000', '感烟探测器', '火灾自动报警系统'],
+  ['01050000', '手动报警按钮', '火灾自动报警系统'],
+  ['01030000', '感温探测器', '火灾自动报警系统'],
+  ['01020000', '感烟探测器', '火灾自动报警系统'],
+  ['02020000', '声光警报器', '火灾自动报警系统'],
+  ['01020000', '感烟探测器', '火灾自动报警系统'],
+  ['01050000', '手动报警按钮', '火灾自动报警系统'],
+  ['01030000', '感温探测器', '火灾自动报警系统'],
+  ['02020000', '声光警报器', '火灾自动报警系统'],
 ]
-// more alarm devices for the point test, numbered after the first ones so those keep their ids
-const moreKinds = [
-  ['3', '感温探测器', 'SYS01'],
-  ['7', '声光警报器', 'SYS01'],
+const PLACES = ['东侧走廊', '西侧走廊', '大厅', '楼梯间', '电梯前室', '会议室', '办公区', '配电间']
+// the sprinkler devices of the linkage test: the end-of-line device and flow indicator of each
+// floor, the alarm valve groups and the pump on the first floor
+const SPRINKLER_KINDS = (unitId, num) => [
+  [`${unitId}-MD${num}`, '09050000', '末端试水装置', '末端试水间'],
+  [`${unitId}-SZ${num}`, '09020000', '水流指示器', '管道井'],
+  ...(num === 1
+    ? [
+        [`${unitId}-BJ1`, '09040000', '湿式报警阀组压力开关', '报警阀间'],
+        [`${unitId}-BJ2`, '09040000', '湿式报警阀组压力开关', '报警阀间'],
+        [`${unitId}-SB1`, '08020000', '消防水泵', '消防泵房'],
+      ]
+    : []),
 ]
-let deviceNo = 100
-const floorDevices = (kinds, first) =>
-  floors.flatMap((f) =>
-    kinds.map(([deviceTypeId, deviceTypeName, systemType], k) => {
-      const i = first + k
-      const building = buildings.find((b) => b.buildingId === f.buildingId)
-      return {
-        deviceId: `DV${++deviceNo}`,
-        deviceTypeId,
-        deviceTypeName,
-        deviceName: `${building.buildingName}${f.floorName}${deviceTypeName}`,
-        unitId: f.unitId,
-        buildingId: f.buildingId,
-        floorId: f.floorId,
-        mapX: 8 + i * 9,
-        mapY: 6 + i * 4,
-        longitude: null,
-        latitude: null,
-        priorityEventType: 'normal',
-        runState: '0',
-        onlineState: 1,
-        systemType,
-      }
+const devices = floors.flatMap((f, fi) => {
+  const building = buildings.find((b) => b.buildingId === f.buildingId)
+  const [l, b, r, t] = f.bounds
+  const place = (x, y) => ({
+    mapX: f.gis ? Math.round(x * 100) / 100 : null,
+    mapY: f.gis ? Math.round(y * 100) / 100 : null,
+    mapZ: 0,
+    // the place on the floor-plan picture: pixels × 1000, y upward
+    longitude: Math.round(((x - l) / (r - l)) * PLAN_SIZE[0] * 1000),
+    latitude: Math.round(((y - b) / (t - b)) * PLAN_SIZE[1] * 1000),
+  })
+  const where = `${building.buildingName}${f.floorName}`
+  const common = {
+    unitId: f.unitId,
+    buildingId: f.buildingId,
+    buildingName: building.buildingName,
+    floorId: f.floorId,
+    floorName: f.floorName,
+    address: where,
+    laMake: '1',
+    laLoop: String(f.floorNum),
+  }
+  const alarms = ALARM_KINDS.map(([deviceTypeId, deviceTypeName, deviceTypePname], i) => {
+    // two rows of rooms either side of the corridor
+    const x = l + 8 + (i % 5) * 18
+    const y = b + (i < 5 ? 16 : 56)
+    // a fault and an offline device on every floor, the rest normal
+    const state = i === 3 ? ['2', 1] : i === 8 ? ['0', 0] : ['0', 1]
+    return {
+      // DV, the unit's number, the floor and the place: clear of the ids the records name
+      deviceId: `DV${f.unitId.slice(2)}${f.floorNum}${String(i + 1).padStart(2, '0')}`,
+      deviceTypeId,
+      deviceTypeName,
+      deviceTypePname,
+      deviceName: `${where}${deviceTypeName}${String(i + 1).padStart(2, '0')}`,
+      ...common,
+      deviceAddress: `${where}${PLACES[(i + fi) % PLACES.length]}`,
+      laPoint: String(i + 1).padStart(3, '0'),
+      ...place(x, y),
+      priorityEventType: state[0],
+      runState: state[0],
+      onlineState: state[1],
+      systemType: 'SYS01',
+    }
+  })
+  const sprinklers = SPRINKLER_KINDS(f.unitId, f.floorNum).map(
+    ([deviceId, deviceTypeId, deviceTypeName, room], i) => ({
+      deviceId,
+      deviceTypeId,
+      deviceTypeName,
+      deviceTypePname: '自动喷水灭火系统',
+      deviceName: `${where}${deviceTypeName}`,
+      ...common,
+      deviceAddress: `${where}${room}`,
+      laPoint: String(50 + i).padStart(3, '0'),
+      // along the corridor towards the shafts on the east side
+      ...place(r - 40 + i * 4, b + FLOOR_H / 2),
+      priorityEventType: '0',
+      runState: '0',
+      onlineState: 1,
+      systemType: 'SYS02',
     }),
   )
-const devices = [...floorDevices(deviceKinds, 0), ...floorDevices(moreKinds, deviceKinds.length)]
+  return [...alarms, ...sprinklers]
+})
+// the most-unfavourable points of the linkage test: the end-of-line device of each floor, with
+// the devices it sets acting, as they stand on the floors above
+const linkagePoints = floors.map((f) => {
+  const building = buildings.find((b) => b.buildingId === f.buildingId)
+  const on = (id) => devices.find((d) => d.deviceId === `${f.unitId}-${id}`)
+  const md = on(`MD${f.floorNum}`)
+  return {
+    unitId: f.unitId,
+    configurationId: `CF${f.unitId.slice(2)}0${f.floorNum}`,
+    deviceId: md.deviceId,
+    deviceName: md.deviceName,
+    deviceAddress: md.deviceAddress,
+    subCenterCode: 'SC01',
+    buildName: building.buildingName,
+    floorName: f.floorName,
+    proprietorId: f.unitId,
+    buildId: f.buildingId,
+    floorId: f.floorId,
+    deviceType: '80003',
+    deviceTypeName: md.deviceTypeName,
+    devicesList: [`MD${f.floorNum}`, `SZ${f.floorNum}`, `BJ${f.floorNum}`, 'SB1'].map((id) => {
+      const d = on(id)
+      return { deviceId: d.deviceId, deviceName: d.deviceTypeName, deviceAddress: d.deviceAddress }
+    }),
+  }
+})
 // the point test of the alarm system: its devices on every floor, most of them checked
 const pointTestFloors = floors.map((f, i) => {
   const points = devices.filter((d) => d.floorId === f.floorId && d.systemType === 'SYS01').length
-  return { unitId: f.unitId, floorId: f.floorId, points, checked: points - (i % 2) }
+  return { unitId: f.unitId, floorId: f.floorId, points, checked: points - 2 - (i % 2) }
 })
 
 const allUnits = [...read('units.json'), ...units]
@@ -260,8 +342,6 @@ for (const p of people) {
         planId,
         contacts: u.contacts,
         contactsTel: u.contactsTel,
-        // platform units hand agent tasks to the plan; demo2's plan in progress has two open
-        agentTaskCount: u.unitSource === '1' && state === '2' && p.authId === 'A3008' ? '2' : '0',
         ...(done ? { maintenanceCountTime: `${2 + (n % 5)}小时${n % 60}分` } : {}),
         ...(state === '4' ? { approveTime: `${ym}-${two(day)} 18:00:00` } : {}),
         ...(state === '4' && i % 2 === 0
@@ -278,6 +358,31 @@ for (const p of people) {
     }
   }
 }
+
+// platform units hand agent tasks to a plan: demo2's plan in progress in 朗舟 has two open; the
+// detail counts them and "完成" waits for them
+const agentTasks = plans
+  .filter((x) => x.userId === 'A3008' && x.planState === '2' && x.unitSource === '1')
+  .flatMap((x) => {
+    const u = unit(x.unitId)
+    return [
+      ['消防控制室值班记录核查', '核对近一个月值班记录并拍照'],
+      ['消防通道堵塞整改复查', '复查主楼东侧消防通道，拍摄通道全貌'],
+    ].map(([maintenanceContent, maintenanceRequirements], i) => ({
+      id: `AT${x.planId}${i + 1}`,
+      planId: x.planId,
+      maintenanceContent,
+      maintenanceRequirements,
+      assignedTime: `${x.startTime} 09:${two(30 + i * 10)}:00`,
+      agent: u.contacts,
+      agentPhone: u.contactsTel,
+      handler: x.userId,
+      disposalStatus: '0',
+      attachAgentTask: [],
+      disposalEscription: '',
+      attachAgentTaskDisposal: [],
+    }))
+  })
 
 const FAULT_DEVICES = [
   '感烟火灾探测器',
@@ -416,6 +521,22 @@ write('plans.demo.json', plans)
 write('planDetails.demo.json', planDetails)
 write('planEntries.demo.json', planEntries)
 write('messages.demo.json', messages)
+write(
+  'linkagePoints.linkage.json',
+  [
+    ...read('linkagePoints.linkage.json').filter((p) => !units.some((u) => u.unitId === p.unitId)),
+    ...linkagePoints,
+  ],
+  1,
+)
+write(
+  'agentTasks.json',
+  [
+    ...read('agentTasks.json').filter((t) => !agentTasks.some((a) => a.planId === t.planId)),
+    ...agentTasks,
+  ],
+  1,
+)
 console.log(
   `${plans.length} plans, ${faultOrders.length} fault orders, ${repairOrders.length} repair orders, ${messages.length} messages`,
 )

@@ -64,7 +64,7 @@ async function demoStandin(): Promise<void> {
 const store = () => ({ userToken: token ?? '', orgCode: 'ORG001', userObj: JSON.stringify(USER) })
 
 async function openTab(
-  http?: HttpHandler,
+  http?: HttpHandler | FastifyInstance,
   host?: TestHost,
 ): Promise<{ page: MountedPage; map: FakeMap }> {
   const map = new FakeMap()
@@ -194,7 +194,13 @@ describe('the map tab as demo', () => {
   })
 
   it('puts a name with markup into the tooltip as it stands', async () => {
-    const { page, map } = await openTab()
+    await demoStandin()
+    await standin.inject({
+      method: 'POST',
+      url: '/__standin/monitor/units',
+      payload: { orgId: 'ORG001', kind: 'seed', markup: true },
+    })
+    const { page, map } = await openTab(standin)
     await tapMarker(
       page,
       map,

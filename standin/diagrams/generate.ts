@@ -1,7 +1,8 @@
 // The configuration diagrams the stand-in serves: sprinkler systems drawn from code (WGS 84
 // degrees, icon set "e2_Default"), with their device states. U0001 has the large system, the
-// test points CF0101–CF0104 carry bubble labels for one point each, U0002 a smaller system, and
-// DG10K ten thousand nodes and pipes for the benchmark.
+// test points CF0101–CF0104 carry bubble labels for one point each, U0002 and the units of the
+// demonstration accounts smaller systems, and DG10K ten thousand nodes and pipes for the
+// benchmark.
 import { PNG } from 'pngjs'
 
 export interface DiagramRow {
@@ -346,6 +347,13 @@ const ORIGINS: Record<string, [number, number]> = {
   U0001: [120.2101, 30.2101],
   U0002: [120.1801, 30.2701],
 }
+/** the units of the demonstration accounts: two alarm valve groups, test points CF0n01–CF0n02 */
+const DEMO_UNITS: Array<[string, string, [number, number]]> = [
+  ['UN04', '04', [121.5512, 29.8168]],
+  ['UN05', '05', [120.2241, 30.2102]],
+  ['UN06', '06', [121.6031, 29.8702]],
+  ['UN07', '07', [120.2663, 30.2417]],
+]
 
 export interface DiagramSeed {
   rows: DiagramRow[]
@@ -428,6 +436,14 @@ export function buildDiagramSeed(time = '2026-12-28 08:00:00'): DiagramSeed {
       `CF020${k}`,
       'U0002',
     )
+  for (const [unitId, code, origin] of DEMO_UNITS) {
+    const system = (bubbles?: number) =>
+      sprinklerSystem({ unitId, groups: 2, sprinklersPerRow: 12, origin, bubbles })
+    const whole = system()
+    add(whole, `${unitId}-00`, unitId)
+    states.set(unitId, statesOf(whole, unitId, time))
+    for (let k = 1; k <= 2; k++) add(system(k), `CF${code}0${k}`, unitId)
+  }
   // configure mode "1": only asked for by its id
   const big = largeDiagram(10000, [120.3001, 30.3001])
   rows.push({ ...rowOf(big, 'DG10K', 'U0001', configureId++), configureMode: '1' })

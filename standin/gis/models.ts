@@ -27,6 +27,7 @@ export const MODEL_BOXES: Record<string, [number, number, number]> = {
   'U0005/b.fbx': [20, 20, 20],
   'U0006/a.fbx': [60, 20, 10],
   'U0006/b.fbx': [20, 40, 10],
+  'UN04/b001.fbx': [120, 72, 9],
 }
 
 /** An ASCII FBX file holding one box mesh standing on the ground, Y up, in metres. */
@@ -109,6 +110,8 @@ export const BASE: Record<string, XY> = {
   U0005: [12960860, 4826236],
   U0006: [12962860, 4826236],
   U0007: [12964860, 4826236],
+  // the demonstration 3D unit: its model stands where its floors lie
+  UN04: [13383060, 3510036],
 }
 
 function pointText(unitId: string, dx: number, dy: number, z?: number): string {
@@ -161,6 +164,8 @@ export function unitModelRows(unitId: string): ModelRow[] {
       ]
     case 'U0007':
       return [row('U0007', 'M0007_1', 'U0007/site.obj', 0, { modelType: 'obj' })]
+    case 'UN04':
+      return [row('UN04', 'MUN04_1', 'UN04/b001.fbx', 0)]
     default:
       return []
   }

@@ -153,10 +153,18 @@ describe('counts of device events', () => {
       }
       expect(tree.options.length).toBeGreaterThan(0)
     }
-    const buildings = (await post('/deviceEvent/getBuildingListByUnitId', {
-      unitId: 'UN04',
-    })) as Array<{ buildingId: string }>
-    expect(buildings.map((b) => b.buildingId)).toContain('BD05')
+    const buildingsOf = async (unitId: string) =>
+      (
+        (await post('/deviceEvent/getBuildingListByUnitId', { unitId })) as Array<{
+          buildingId: string
+        }>
+      ).map((b) => b.buildingId)
+    expect(await buildingsOf('UN04')).toEqual(['UN04_001'])
+    // a unit without floor maps: the buildings of the maintenance records
+    app.standin.store
+      .table<Record<string, unknown>>('buildings')
+      .push({ buildingId: 'UX01_001', unitId: 'UX01', buildingName: '仓库' })
+    expect(await buildingsOf('UX01')).toEqual(['UX01_001'])
   })
 })
 

@@ -4,6 +4,7 @@
 import { GetPurposeBySpaceType } from '../../src/indoor/map/statics'
 import { addScene3dSeed } from './seed3d'
 import { addScene3dToolsSeed } from './seed3dTools'
+import { addDemoUnitsSeed } from './seedDemo'
 
 export type Ring = Array<[number, number]>
 
@@ -90,7 +91,7 @@ export interface GisSeed {
   systems: Array<{ code: string; name: string; types: Array<[string, string]> }>
 }
 
-function random(seed: number): () => number {
+export function random(seed: number): () => number {
   let a = seed >>> 0
   return () => {
     a = (a + 0x6d2b79f5) >>> 0
@@ -188,7 +189,7 @@ const FLOOR_H = 72
 const PLAN_SIZE: [number, number] = [800, 480]
 
 /** the areas of one floor: walls, corridor, hall, atrium, rooms, shafts, columns and glass */
-function floorAreas(floor: GisFloor, rnd: () => number): GisArea[] {
+export function floorAreas(floor: GisFloor, rnd: () => number): GisArea[] {
   const [l, b, r, t] = floor.bounds
   const out: GisArea[] = []
   const add = (spaceType: string, text: string, ring: Ring) =>
@@ -460,6 +461,7 @@ export function generateGisSeed(): GisSeed {
   populate(f3, false)
   addScene3dSeed(seed)
   addScene3dToolsSeed(seed)
+  addDemoUnitsSeed(seed)
   return seed
 }
 

@@ -338,9 +338,13 @@ export const detectionFamily: ApiFamily = {
                 total: floorDevices(call.ctx, f.floorId).length,
               })),
           }))
+        const gisUnit = seed.units.find((u) => u.unitId === source)
         return ok({
           builds,
-          isAerialMap: unit.unitId in AERIAL ? AERIAL[unit.unitId] : AERIAL[source],
+          isAerialMap: unit.unitId in AERIAL ? AERIAL[unit.unitId] : (gisUnit?.isAerialMap ?? 0),
+          // what the floor view builds: the 3D scene for a model type below 0
+          aerialMapType: gisUnit?.aerialMapType ?? 0,
+          floorMapType: gisUnit?.floorMapType ?? 0,
           ownerType: '0',
           serviceModelCode: '3',
           subCenterCode: unit.subCenterCode,

@@ -1,6 +1,7 @@
 // Fault-tracking orders: the lists, the unread count and read mark, the three details, the steps
 // as a state machine, offline resolution, handlings, false alarms, routine faults under tracking,
 // and new tasks (the read mark is the home family's). One table (`faultOrders`) serves these paths and the home tab alike.
+import { seedPhotoSvg } from '../services/pictures'
 import {
   ApiError,
   fail,
@@ -611,16 +612,6 @@ export const faultTrackingFamily: ApiFamily = {
   ],
 }
 
-// a seeded picture that nobody uploaded: a plain drawing with its name
-function drawing(path: string): string {
-  const name = path.slice(PHOTO_PREFIX.length).replace(/[^\w./-]/g, '')
-  return (
-    `<svg xmlns="http://www.w3.org/2000/svg" width="400" height="300">` +
-    `<rect width="400" height="300" fill="#dfe6ee"/><circle cx="200" cy="130" r="50" fill="#ffc300"/>` +
-    `<text x="200" y="250" font-size="20" text-anchor="middle" fill="#555">${name}</text></svg>`
-  )
-}
-
 /** Serves the order photos: uploaded ones as sent, seeded ones as a drawing. */
 export function orderPhotoRoutes(app: import('fastify').FastifyInstance, ctx: StandinContext) {
   app.get(`${PHOTO_PREFIX}*`, async (request, reply) => {
@@ -628,6 +619,6 @@ export function orderPhotoRoutes(app: import('fastify').FastifyInstance, ctx: St
     const held = photos(ctx).get(path)
     if (held) return reply.type(held.type).send(held.data)
     if (!/^\/orderPhotos\/[\w.-]+(\/[\w.-]+)*$/.test(path)) return reply.code(404).send()
-    return reply.type('image/svg+xml').send(drawing(path))
+    return reply.type('image/svg+xml').send(seedPhotoSvg(path, 400, 300))
   })
 }

@@ -43,9 +43,15 @@ describe('units of the monitoring map', () => {
       expect(Math.hypot(x - x0, y - y0)).toBeGreaterThanOrEqual(600)
       expect(row.unitSource).toBe(Number(row.unitId.slice(1)) % 10 === 0 ? '2' : '1')
     }
-    expect(rows.filter((r) => r.unitName === '<b>测试</b>单位')).toHaveLength(1)
+    // no seeded unit is named with markup; the control names one for the tests of such names
+    expect(rows.filter((r) => r.unitName.includes('<'))).toEqual([])
     // the same places on every start
     expect((await list({ orgId: 'ORG001' })).data.unitList).toEqual(rows)
+    await control('/monitor/units', { orgId: 'ORG001', kind: 'seed', markup: true })
+    const marked = (await list({ orgId: 'ORG001' })).data.unitList
+    expect(marked.filter((r) => r.unitName === '<b>测试</b>单位').map((r) => r.unitId)).toEqual([
+      'C0007',
+    ])
   })
 
   it('filters by a substring of the name, "" meaning all', async () => {
@@ -56,10 +62,17 @@ describe('units of the monitoring map', () => {
     expect((await list({ orgId: 'ORG001', unitName: '无此单位' })).data.unitList).toEqual([])
   })
 
-  it('answers the self-built units of ORG002 with allSelfCreate "1"', async () => {
-    const { data } = await list({ orgId: 'ORG002' }, { ...headers, 'org-code': 'ORG002' })
+  it('answers ORG002 with its 3D unit, and all self-built with allSelfCreate "1"', async () => {
+    const org2 = { ...headers, 'org-code': 'ORG002' }
+    const seeded = (await list({ orgId: 'ORG002' }, org2)).data
+    expect(seeded.allSelfCreate).toBe('0')
+    expect(seeded.unitList.filter((r) => r.unitSource === '1')).toMatchObject([
+      { unitId: 'UN04', aerialMapType: -2, isAerialMap: 1 },
+    ])
+    await control('/monitor/units', { orgId: 'ORG002', kind: 'selfBuilt' })
+    const { data } = await list({ orgId: 'ORG002' }, org2)
     expect(data.allSelfCreate).toBe('1')
-    expect(data.unitList).toHaveLength(6)
+    expect(data.unitList).toHaveLength(7)
     for (const row of data.unitList) expect(row.unitSource).toBe('2')
   })
 

@@ -109,7 +109,7 @@ export function generatedUnits(count: number, first: { x: number; y: number }): 
     const n = out.length + 1
     out.push({
       unitId: 'C' + String(n).padStart(4, '0'),
-      unitName: n === MARKUP_NAMED ? '<b>测试</b>单位' : `${name}${n}号`,
+      unitName: `${name}${n}号`,
       orgCode: 'ORG001',
       unitPointX: x.toFixed(2),
       unitPointY: y.toFixed(2),
@@ -129,7 +129,10 @@ interface OrgUnits {
 
 const held = (ctx: StandinContext) => ctx.store.table<MonitorUnit>('monitorUnits')
 
-function seeded(ctx: StandinContext, orgId: string, count = SEED_COUNT): OrgUnits {
+/** the name with markup of the tests that show names as text; no seeded unit carries it */
+export const MARKUP_NAME = '<b>测试</b>单位'
+
+function seeded(ctx: StandinContext, orgId: string, count = SEED_COUNT, markup = false): OrgUnits {
   const own = held(ctx).filter((u) => u.orgCode === orgId)
   if (orgId !== 'ORG001') {
     const allSelf = own.length > 0 && own.every((u) => u.unitSource === '2')
@@ -137,7 +140,11 @@ function seeded(ctx: StandinContext, orgId: string, count = SEED_COUNT): OrgUnit
   }
   const first = { x: Number(own[0]?.unitPointX), y: Number(own[0]?.unitPointY) }
   const units = own.slice(0, count)
-  units.push(...generatedUnits(Math.max(0, count - units.length), first))
+  units.push(
+    ...generatedUnits(Math.max(0, count - units.length), first).map((u, i) =>
+      markup && i + 1 === MARKUP_NAMED ? { ...u, unitName: MARKUP_NAME } : u,
+    ),
+  )
   return { units, allSelfCreate: '0' }
 }
 
@@ -303,7 +310,7 @@ export const monitoringFamily: ApiFamily = {
   controls(app, ctx) {
     app.post('/monitor/units', async (request) => {
       const body = (request.body ?? {}) as Record<string, unknown>
-      const { orgId, kind, count } = body
+      const { orgId, kind, count, markup } = body
       if (typeof orgId !== 'string' || orgId === '') throw new ControlError('orgId must be a text')
       if (kind === 'seed') {
         if (
@@ -312,7 +319,8 @@ export const monitoringFamily: ApiFamily = {
         ) {
           throw new ControlError(`count must be a whole number from 4 to ${MAX_COUNT}`)
         }
-        replaced(ctx).set(orgId, seeded(ctx, orgId, count ?? SEED_COUNT))
+        // `markup`: one generated unit named with markup, for the tests that show it as text
+        replaced(ctx).set(orgId, seeded(ctx, orgId, count ?? SEED_COUNT, markup === true))
       } else if (kind === 'none') {
         replaced(ctx).set(orgId, { units: [], allSelfCreate: '0' })
       } else if (kind === 'selfBuilt') {

@@ -65,8 +65,15 @@ describe('the completion check', () => {
       .table<Record<string, unknown>>('plans')
       .find((p) => p.userId === 'A3008' && p.planState === '2')!
     expect(await check(String(demo2.planId))).toMatchObject({ agentCount: '2', device: '0' })
-    const details = app.standin.store.table<Record<string, unknown>>('planDetails')
-    details.find((d) => d.planId === 'PL004')!.agentTaskCount = '3'
+    // the tasks of the plan's list that are not disposed yet
+    const tasks = app.standin.store.table<Record<string, unknown>>('agentTasks')
+    tasks.push(
+      ...['0', '0', '1', '0'].map((disposalStatus, i) => ({
+        id: `ATT${i}`,
+        planId: 'PL004',
+        disposalStatus,
+      })),
+    )
     expect((await check('PL004')).agentCount).toBe('3')
     app.standin.store
       .table<Record<string, unknown>>('plans')

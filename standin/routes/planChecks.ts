@@ -5,17 +5,16 @@ import type { StandinContext } from '../context'
 import type { Row } from '../store'
 import type { PlanRecord } from '../model'
 import { itemWork, sitePhotos, type Item } from './planItems'
-import { reports } from './routineReports'
+import { agentTasks, reports } from './routineReports'
 
 export type CheckedPlan = PlanRecord
 
 const systemNames = (ctx: StandinContext) =>
   new Map(ctx.store.table<Row>('fireSystems').map((s) => [String(s.id), String(s.name)]))
 
+/** the tasks of the plan's agent task list not disposed yet */
 const openAgentTasks = (ctx: StandinContext, planId: string): number =>
-  Number(
-    ctx.store.table<Row>('planDetails').find((d) => d.planId === planId)?.agentTaskCount ?? 0,
-  ) || 0
+  agentTasks(ctx).filter((t) => t.planId === planId && t.disposalStatus !== '1').length
 
 /** The answer of the completion check. */
 export function completeCheck(ctx: StandinContext, plan: CheckedPlan) {

@@ -8,7 +8,7 @@ import type { Row } from '../store'
 import type { PlanRecord } from '../model'
 import { completeCheck, systemResult } from './planChecks'
 import { arrivalConformity } from './siteSign'
-import { reportCounts } from './routineReports'
+import { agentTasks, reportCounts } from './routineReports'
 import { gisSeed } from '../gis/seed'
 import { platformTime } from '../clock'
 import { notePlan } from './messages'
@@ -20,7 +20,6 @@ interface Extra extends Row {
   planId: string
   contacts?: string
   contactsTel?: string
-  agentTaskCount?: string
   maintenanceCountTime?: string
   finishTime?: string
   approveTime?: string
@@ -88,7 +87,8 @@ function detail(ctx: StandinContext, plan: Plan) {
     userId: plan.leaderUserId,
     isSign: plan.isSign,
     filePdf: plan.filePdf,
-    agentTaskCount: extra.agentTaskCount ?? '0',
+    // the rows of the plan's agent task list
+    agentTaskCount: String(agentTasks(ctx).filter((t) => t.planId === plan.planId).length),
     unitDetail: {
       unitName: plan.unitName,
       planName: plan.planName,

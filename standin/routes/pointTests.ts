@@ -2,7 +2,7 @@
 // GIS seed), the points checked so far (those the point map counts on the unit's floors), and
 // the signal-not-received records of an item (the `deviceSignals` table).
 import { ApiError, fail, ok, required, type ApiCall, type ApiFamily } from '../api'
-import { gisSeed } from '../gis/seed'
+import { placedDevice } from '../gis/deviceTable'
 import type { Row } from '../store'
 import { checkedPoints } from './pointMap'
 import { placeOf, planRecord, unit } from '../owners'
@@ -21,19 +21,25 @@ function page<T>(rows: T[], call: ApiCall, size: number): T[] {
 
 /** The device of that id as the floor view takes it, with its floor's picture and map kind. */
 function deviceInfo(call: ApiCall) {
-  const deviceId = required(call, 'deviceId')
-  const seed = gisSeed()
-  const device = seed.devices.find((d) => d.deviceId === deviceId)
-  if (!device) return ok([])
-  const floor = seed.floors.find((f) => f.floorId === device.floorId)
+  const placed = placedDevice(call.ctx, required(call, 'deviceId'))
+  if (!placed) return ok([])
+  const { device, floor } = placed
   return ok([
     {
       ...device,
+      deviceAddress: pointAddress(device),
       floorAreaImg: floor?.plan ?? '',
       // areas of the indoor-GIS service where it holds the floor, else the floor plan picture
       mapType: floor?.gis ? 1 : 0,
     },
   ])
+}
+
+/** the place of a device, its building and floor written before it as the card shows it */
+function pointAddress(d: Row): string {
+  const address = str(d.deviceAddress) || str(d.deviceName)
+  const building = str(d.buildingName)
+  return address.startsWith(building) ? address : building + str(d.floorName) + address
 }
 
 /** A plan the caller works on (the identity guard refused foreign ones). */

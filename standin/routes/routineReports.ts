@@ -2,6 +2,7 @@
 // floors, device points of a floor), the four submissions with their photos, and the counts the
 // plan detail and the item entry show, over the `plans` table and the `report…` tables.
 import { gisSeed, toPlanSpace } from '../gis/seed'
+import { seedPhotoSvg } from '../services/pictures'
 import type { FastifyInstance } from 'fastify'
 import {
   ApiError,
@@ -125,7 +126,23 @@ function devicePoints(call: ApiCall) {
         (!p.checkItemTypeParentId || d.checkItemTypeParentId === p.checkItemTypeParentId) &&
         (!p.checkItemTypeId || d.checkItemTypeId === p.checkItemTypeId),
     )
-  return ok(rows.map(onGisFloor))
+  if (rows.length) return ok(rows.map(onGisFloor))
+  // a unit without points of its own: the devices of the floor of the item's fire system
+  const floor = gisSeed().floors.find((f) => f.floorId === p.floorId && f.unitId === p.unitId)
+  if (!floor) return ok([])
+  return ok(
+    gisSeed()
+      .devices.filter(
+        (d) =>
+          d.floorId === floor.floorId &&
+          (!p.checkItemTypeParentId || d.systemType === p.checkItemTypeParentId),
+      )
+      .map((d) => ({
+        ...d,
+        floorAreaImg: floor.plan ?? '',
+        mapType: floor.gis ? 1 : 0,
+      })),
+  )
 }
 
 // the points' seed places them in a 1000 × 640 frame of the floor; the floor map wants them
@@ -674,17 +691,6 @@ export function reportPhotoRoutes(app: FastifyInstance, ctx: StandinContext): vo
     if (photo) return reply.type(photo.type).send(photo.data)
     const seeded = /^\/upload\/report\/seed\/([A-Za-z0-9-]+)\.jpg$/.exec(path)
     if (!seeded) return reply.code(404).send({ error: 'no such photo' })
-    return reply.type('image/svg+xml').send(seedPicture(seeded[1]!))
+    return reply.type('image/svg+xml').send(seedPhotoSvg(seeded[1]!, 640, 480))
   })
-}
-
-/** The picture of a seeded photo: a coloured card with its name. */
-function seedPicture(name: string): string {
-  let hash = 0
-  for (const c of name) hash = (hash * 31 + c.charCodeAt(0)) % 360
-  return (
-    '<svg xmlns="http://www.w3.org/2000/svg" width="640" height="480">' +
-    `<rect width="640" height="480" fill="hsl(${hash},45%,55%)"/>` +
-    `<text x="320" y="255" font-size="48" text-anchor="middle" fill="#fff">${name}</text></svg>`
-  )
 }

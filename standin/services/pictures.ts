@@ -1,5 +1,5 @@
 // Pictures below /files/pictures/: what the app uploaded is served as it came; any other path is
-// drawn on request, a labelled square, 48 px for a "_48X48" thumbnail.
+// drawn on request as a site photo, 48 px for a "_48X48" thumbnail.
 import type { FastifyInstance } from 'fastify'
 import { PNG } from 'pngjs'
 import type { UploadedFile } from '../api'
@@ -35,20 +35,32 @@ export function thumbOriginal(path: string): string | null {
   return at < 0 ? null : path.slice(0, at) + path.slice(at + THUMB.length)
 }
 
-const escapeXml = (text: string) => text.replace(/[<>&"']/g, (c) => `&#${c.charCodeAt(0)};`)
-
-function drawn(name: string, size: number): string {
-  let hue = 0
-  for (const ch of name) hue = (hue * 31 + ch.charCodeAt(0)) % 360
-  const label =
-    size <= 48
-      ? ''
-      : `<text x="50%" y="54%" font-size="${size / 12}" text-anchor="middle" fill="#fff" font-family="sans-serif">${escapeXml(name)}</text>`
+/**
+ * A seeded photo nobody uploaded, as a picture of a site: a wall, a floor and a fire cabinet
+ * with an extinguisher, its colours and placing varied by the name, and no text on it.
+ */
+export function seedPhotoSvg(name: string, width: number, height: number): string {
+  let h = 7
+  for (const ch of name) h = (Math.imul(h, 31) + ch.charCodeAt(0)) >>> 0
+  const hue = h % 360
+  const w = width
+  const floorY = Math.round(height * (0.62 + ((h >>> 9) % 10) / 100))
+  const cx = Math.round(w * (0.25 + ((h >>> 4) % 50) / 100))
+  const cabW = Math.round(w * 0.22)
+  const cabH = Math.round(height * 0.42)
+  const cabX = cx - cabW / 2
+  const cabY = floorY - cabH - Math.round(height * 0.04)
+  const ext = Math.round(cabW * 0.22)
   return (
-    `<svg xmlns="http://www.w3.org/2000/svg" width="${size}" height="${size}" viewBox="0 0 ${size} ${size}">` +
-    `<rect width="100%" height="100%" fill="hsl(${hue},55%,55%)"/>` +
-    `<rect x="8%" y="8%" width="84%" height="84%" fill="none" stroke="#fff" stroke-width="${Math.max(1, size / 100)}"/>` +
-    `${label}</svg>`
+    `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${height}" viewBox="0 0 ${w} ${height}">` +
+    `<rect width="${w}" height="${floorY}" fill="hsl(${hue},18%,86%)"/>` +
+    `<rect y="${floorY}" width="${w}" height="${height - floorY}" fill="hsl(${(hue + 30) % 360},12%,62%)"/>` +
+    `<rect x="${cabX}" y="${cabY}" width="${cabW}" height="${cabH}" rx="${cabW / 20}" fill="#c8102e"/>` +
+    `<rect x="${cabX + cabW * 0.1}" y="${cabY + cabH * 0.1}" width="${cabW * 0.8}" height="${cabH * 0.8}" fill="#e8eef2" opacity="0.85"/>` +
+    `<rect x="${cx - ext / 2}" y="${cabY + cabH * 0.3}" width="${ext}" height="${cabH * 0.55}" rx="${ext / 3}" fill="#d71920"/>` +
+    `<rect x="${cx - ext / 6}" y="${cabY + cabH * 0.22}" width="${ext / 3}" height="${cabH * 0.1}" fill="#333"/>` +
+    `<rect x="${w * 0.06}" y="${height * 0.08}" width="${w * 0.2}" height="${height * 0.08}" fill="#2e9d4f"/>` +
+    `</svg>`
   )
 }
 
@@ -97,6 +109,7 @@ export function pictureRoutes(app: FastifyInstance, ctx: StandinContext): void {
     const name = path.slice(path.lastIndexOf('/') + 1)
     if (/\.png$/i.test(name))
       return reply.type('image/png').send(drawnPng(name, original ? 48 : 240))
-    return reply.type('image/svg+xml').send(drawn(name, original ? 48 : 600))
+    const size = original ? 48 : 600
+    return reply.type('image/svg+xml').send(seedPhotoSvg(name, size, size))
   })
 }

@@ -120,3 +120,20 @@ export function aerialNumber(value: unknown): unknown {
     return Number(value)
   return value
 }
+
+/** The floor-view unit record of a unit's map answer: a 3D unit (model type below 0) opens its
+ *  floors in the 3D scene, any other the flat floor plan. */
+export function floorViewUnit(data: Row): Row {
+  const modelType = aerialNumber(data.aerialMapType)
+  const scene = typeof modelType === 'number' && modelType < 0
+  return {
+    isAerialMap: data.isAerialMap,
+    ownerType: data.ownerType,
+    serviceModelCode: data.serviceModelCode,
+    subCenterCode: data.subCenterCode,
+    unitId: data.unitId,
+    ...(scene
+      ? { aerialMapType: modelType, floorMapType: aerialNumber(data.floorMapType) }
+      : { bitmap: '1' }),
+  }
+}

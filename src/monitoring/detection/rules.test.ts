@@ -3,6 +3,7 @@ import {
   aerialNumber,
   controllerAddress,
   deviceTag,
+  floorViewUnit,
   markedAt,
   runBuilderState,
   scrollForBuilding,
@@ -144,5 +145,21 @@ describe('charts', () => {
     expect(tooltipText([p], 'mA')).toContain('剩余电流:31mA')
     expect(tooltipText([{ ...p, seriesName: '水位' }], '')).toMatch(/水位:31$/)
     expect(tooltipText([{ ...p, seriesName: '<b>' }], '')).toContain('&lt;b&gt;:31')
+  })
+})
+
+describe('the floor-view unit record of the building list', () => {
+  const base = { isAerialMap: 1, ownerType: '0', serviceModelCode: '3', subCenterCode: 'SC01' }
+  it.each([
+    ['a 3D unit opens its floors in the scene', { aerialMapType: -2, floorMapType: 1 }, false, -2],
+    ['a model type as a numeric text', { aerialMapType: '-1', floorMapType: '1' }, false, -1],
+    ['a flat unit keeps the floor plan', { aerialMapType: 0, floorMapType: 1 }, true, undefined],
+    ['no model type', {}, true, undefined],
+    ['a model type that is no number', { aerialMapType: 'x' }, true, undefined],
+  ])('%s', (_case, extra, flat, modelType) => {
+    const unit = floorViewUnit({ ...base, unitId: 'U1', ...extra })
+    expect(unit.bitmap === '1').toBe(flat)
+    expect(unit.aerialMapType).toBe(modelType)
+    expect(unit).toMatchObject({ ...base, unitId: 'U1' })
   })
 })

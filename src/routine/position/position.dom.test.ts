@@ -5,7 +5,7 @@ import type { PageParams } from '@/platform'
 import { signedInStandin, TECHNICIAN } from '@/shell/testing/signedIn'
 import { ORDER_POSITION_PAGE, ROUTINE_POSITION_PAGE } from './paths'
 import { overlayView } from '@/core/feedback'
-import { LABELS, positionView } from './position'
+import { LABELS, namedView, positionView } from './position'
 
 // the floor view is played by a fake that records what the window asks of it
 const fake = vi.hoisted(() => ({
@@ -133,6 +133,29 @@ describe('the device position', () => {
     expect(overlayView(p.overlays()[0]).closeAfter).toBe(2000)
   })
 
+  it('draws a test point of the linkage list on its floor and names it on the card', async () => {
+    const p = await openPosition(ROUTINE_POSITION_PAGE, {
+      waterData: {
+        buildName: 'A座',
+        floorName: '1层',
+        deviceTypeName: '末端试水装置',
+        deviceId: 'U0001-MD1',
+        address: '',
+        proprietorId: 'U0001',
+        buildId: 'U0001_001',
+        floorId: 'U0001_001_F001',
+      },
+      userInfo: UNIT,
+    })
+    expect(p.card('card-device')).toBe('末端试水装置 U0001-MD1')
+    await p.mapLoad()
+    const [[device]] = fake.shown as Array<Array<Record<string, unknown>>>
+    expect(device).toMatchObject({ deviceId: 'U0001-MD1', floorId: 'U0001_001_F001', mapType: 1 })
+    expect(typeof device.mapX).toBe('number')
+    expect(p.card('card-device')).toBe('A座1层末端试水装置')
+    expect(p.card('card-place')).toBe('A座1层末端试水间')
+  })
+
   it('without a unit record shows "无地图" and sends nothing', async () => {
     const p = await openPosition(ORDER_POSITION_PAGE, {
       build: '1号楼',
@@ -183,4 +206,33 @@ describe('the position record', () => {
       expect(JSON.stringify(view)).not.toContain('undefined')
     },
   )
+})
+
+describe('the card once the device is known', () => {
+  const view = positionView('order', {
+    build: 'A座',
+    floor: '1F',
+    deviceTypeName: '湿式报警阀',
+    deviceId: 'DV001',
+  })
+  it.each([
+    ['its name beside its type', { deviceName: '大堂报警阀' }, '湿式报警阀 大堂报警阀', ''],
+    ['a name holding the type', { deviceName: 'A座1F湿式报警阀' }, 'A座1F湿式报警阀', ''],
+    [
+      'an empty place filled',
+      { deviceName: '', deviceAddress: 'A座1F大堂' },
+      '湿式报警阀 DV001',
+      'A座1F大堂',
+    ],
+  ])('%s', (_case, answered, device, place) => {
+    const named = namedView(view, [{ deviceId: 'DV001', ...answered }])
+    expect([named.device, named.place, named.floor]).toEqual([device, place, 'A座 1F'])
+  })
+  it.each([
+    ['another device', [{ deviceId: 'DV002', deviceName: '别的' }]],
+    ['no record', []],
+    ['a record that is no object', ['DV001']],
+  ])('keeps the card for %s', (_case, records) => {
+    expect(namedView(view, records)).toEqual(view)
+  })
 })

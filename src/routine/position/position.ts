@@ -30,6 +30,8 @@ export interface FloorRecord {
 export interface PositionView {
   title: string
   device: string
+  /** the device type of the page parameters, which the device's name may leave out */
+  deviceType: string
   floor: string
   place: string
   deviceId: string
@@ -55,6 +57,7 @@ export function positionView(kind: PositionKind, params: PageParams): PositionVi
     return {
       title: text(w.buildName) + text(w.floorName),
       device: spaced(w.deviceTypeName, w.deviceId),
+      deviceType: text(w.deviceTypeName),
       floor: text(w.buildName) + text(w.floorName),
       place: text(w.address),
       deviceId: text(w.deviceId),
@@ -69,6 +72,7 @@ export function positionView(kind: PositionKind, params: PageParams): PositionVi
   return {
     title: text(params.build) + text(params.floor),
     device: spaced(params.deviceTypeName, params.deviceId),
+    deviceType: text(params.deviceTypeName),
     floor: spaced(params.build, params.floor),
     place: text(params.deviceAddress),
     deviceId: text(params.deviceId),
@@ -86,6 +90,24 @@ export function floorRecords(body: unknown, emptyFloor: FloorRecord): unknown[] 
   const envelope = record(body)
   if (envelope.code !== 'success' || !Array.isArray(envelope.data)) return null
   return envelope.data.length > 0 ? envelope.data : [{ ...emptyFloor }]
+}
+
+/**
+ * The card once the service has named the device: its name in place of its id, and the building,
+ * floor and place the page parameters left empty. Another device's record changes nothing.
+ */
+export function namedView(view: PositionView, records: unknown[]): PositionView {
+  const r = record(records[0])
+  if (view.deviceId === '' || text(r.deviceId) !== view.deviceId) return view
+  const name = text(r.deviceName)
+  const type = view.deviceType || text(r.deviceTypeName)
+  const floor = text(r.buildingName || r.buildName) + text(r.floorName)
+  return {
+    ...view,
+    device: name === '' ? view.device : name.includes(type) ? name : spaced(type, name),
+    floor: view.floor || floor,
+    place: view.place || text(r.deviceAddress),
+  }
 }
 
 /** Asks for the device's place once and hands the records to `show`; a failure says so. */

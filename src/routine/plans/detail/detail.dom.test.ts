@@ -245,7 +245,13 @@ describe('"完成"', () => {
   // their site photos
   const check =
     (agentTasks: string, photographed: string[], unit?: Record<string, string>) => (s: Setup) => {
-      s.details.find((d) => d.planId === 'PL004')!.agentTaskCount = agentTasks
+      s.ctx.store.table<Record<string, unknown>>('agentTasks').push(
+        ...Array.from({ length: Number(agentTasks) }, (_, i) => ({
+          id: `ATT${i}`,
+          planId: 'PL004',
+          disposalStatus: '0',
+        })),
+      )
       sitePhotos(s).push(
         ...photographed.map((checkId, i) => ({
           id: `T${i}`,
