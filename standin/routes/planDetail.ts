@@ -104,7 +104,7 @@ function detail(ctx: StandinContext, plan: Plan) {
     approveMap: {
       approveResult: rejected ? '1' : '',
       resultDescribe: rejected ? (plan.resultDescribe ?? '') : '',
-      approveTime: rejected ? (extra.approveTime ?? '') : '',
+      approveTime: rejected ? String(plan.approveTime || extra.approveTime || '') : '',
     },
     ...(extra.assessMap ? { assessMap: extra.assessMap } : {}),
     ...(extra.assessInfo ? { assessInfo: extra.assessInfo } : {}),
@@ -202,6 +202,7 @@ export const planDetailFamily: ApiFamily = {
         if (people !== plan.leaderUserId) return fail('只有项目负责人可以审批')
         if (plan.planState !== '3') return fail('计划不在待审批状态')
         if (result === '0') {
+          plan.approveTime = platformTime()
           plan.planState = '4'
           plan.approvalResults = '0'
           plan.filePdf = `/files/report/${plan.planId}.pdf`
@@ -214,6 +215,7 @@ export const planDetailFamily: ApiFamily = {
         } else if (result === '1') {
           const reason = call.params.resultDescribe ?? ''
           if (reason.trim() === '') throw new ApiError('驳回原因不能为空')
+          plan.approveTime = platformTime()
           plan.planState = '2'
           plan.approvalResults = '1'
           plan.resultDescribe = reason
