@@ -268,15 +268,17 @@ export function exceptionRecords(
           ...Array.from({ length: 12 }, (_, i) => anchor - (8 + i * 14) * DAY),
         ]
       : Array.from({ length: Math.floor((180 * 24) / 17) }, (_, i) => anchor - (i + 1) * beat)
-  return times.map((t, i) => {
-    const runState = RECORD_STATES[i % RECORD_STATES.length]
+  // a record is known by its hour: the same one keeps its id and state as new ones come in
+  return times.map((t) => {
+    const hour = Math.floor(t / 3_600_000)
+    const runState = RECORD_STATES[hour % RECORD_STATES.length]
     return {
-      id: `${deviceId}-E${i + 1}`,
+      id: `${deviceId}-E${hour}`,
       runState,
       at: t,
       serverReceiveTime: platformTime(t),
-      faultDescribe: i % 7 === 3 ? '' : DESCRIBE[runState],
-      duration: `${(i % 5) + 1}分钟`,
+      faultDescribe: hour % 7 === 3 ? '' : DESCRIBE[runState],
+      duration: `${(hour % 5) + 1}分钟`,
     }
   })
 }
