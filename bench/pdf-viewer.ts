@@ -155,6 +155,8 @@ async function main(): Promise<void> {
       },
     )
     const token = String(((await login.json()) as { data: { userToken: string } }).data.userToken)
+    // the stand-in makes the report once; neither side should pay for that
+    await (await fetch(`${standin.url}/files/report/PLR701.pdf`)).arrayBuffer()
     const runs: Record<'ours' | 'bare', Figures[]> = { ours: [], bare: [] }
     for (let r = 0; r < RUNS; r++) {
       for (const kind of ['bare', 'ours'] as const) {
