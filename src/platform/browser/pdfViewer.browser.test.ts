@@ -1,5 +1,4 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { reportPdf } from '../../../standin/pdf'
 import { PAGE_DRAWN_EVENT, browserPdfViewer } from './pdfViewer'
 
 const urls: string[] = []
@@ -8,11 +7,36 @@ afterEach(() => {
   urls.splice(0).forEach((u) => URL.revokeObjectURL(u))
 })
 
+/** A plain PDF of `count` A4 pages, each with a coloured band and its number. */
+function pagesPdf(count: number): Uint8Array {
+  const objects = ['', '<< /Type /Catalog /Pages 2 0 R >>', '']
+  objects.push('<< /Type /Font /Subtype /Type1 /BaseFont /Helvetica >>')
+  const kids: string[] = []
+  for (let n = 1; n <= count; n++) {
+    const content = `0.2 0.47 0.96 rg 0 792 595 50 re f 0 0 0 rg BT /F1 24 Tf 60 700 Td (Page ${n}) Tj ET`
+    kids.push(`${objects.length} 0 R`)
+    objects.push(
+      `<< /Type /Page /Parent 2 0 R /MediaBox [0 0 595 842] /Resources << /Font << /F1 3 0 R >> >> /Contents ${objects.length + 1} 0 R >>`,
+      `<< /Length ${content.length} >>\nstream\n${content}\nendstream`,
+    )
+  }
+  objects[2] = `<< /Type /Pages /Kids [${kids.join(' ')}] /Count ${count} >>`
+  let out = '%PDF-1.4\n'
+  const offsets: number[] = []
+  for (let id = 1; id < objects.length; id++) {
+    offsets[id] = out.length
+    out += `${id} 0 obj\n${objects[id]}\nendobj\n`
+  }
+  const xref = out.length
+  out += `xref\n0 ${objects.length}\n0000000000 65535 f \n`
+  for (let id = 1; id < objects.length; id++)
+    out += `${String(offsets[id]).padStart(10, '0')} 00000 n \n`
+  out += `trailer\n<< /Size ${objects.length} /Root 1 0 R >>\nstartxref\n${xref}\n%%EOF\n`
+  return Uint8Array.from(out, (c) => c.charCodeAt(0))
+}
+
 function report(pages: number): string {
-  const bytes = reportPdf(
-    { planId: 'PLT', planName: 'Test plan', unitName: 'Unit', startTime: 'a', endTime: 'b' },
-    pages,
-  )
+  const bytes = pagesPdf(pages)
   const url = URL.createObjectURL(new Blob([bytes as BlobPart], { type: 'application/pdf' }))
   urls.push(url)
   return url
