@@ -85,7 +85,8 @@ function todos(call: ApiCall, type: string): Row[] {
   const out: Row[] = []
   if (type === '' || type === '3') {
     for (const o of repairOrders(call.ctx))
-      if (own(o) && o.orgId === orgId && !o.done) out.push({ ...withCreateTime(call.ctx, o), type: '3' })
+      if (own(o) && o.orgId === orgId && !o.done)
+        out.push({ ...withCreateTime(call.ctx, o), type: '3' })
   }
   if (type === '' || type === '2') {
     for (const o of faultOrders(call.ctx))
