@@ -4,6 +4,7 @@ import type { FastifyInstance } from 'fastify'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { DEVICE_MONITOR_BASE } from '../api'
 import { createStandin } from '../server'
+import { liveStates } from '../diagrams/routes'
 import { get, post, signIn } from '../test-helpers'
 
 /* eslint-disable @typescript-eslint/no-explicit-any -- answers read field by field */
@@ -111,6 +112,20 @@ describe.each(['UTC', 'Asia/Shanghai', 'America/Los_Angeles'])('in the zone %s',
       (await call('getMostUnfavorablePointTestDetails')).body.data.planConfigurationRecord
         .correctTimeStr,
     ).toBe('2027-03-16 00:30:00')
+  })
+
+  it('stamps a signal pushed to the live diagram without its own time', async () => {
+    const pushed = await app.inject({
+      method: 'POST',
+      url: '/__standin/water/realdata',
+      payload: {
+        unitId: 'U0001',
+        message: { dataType: 0, data: [{ deviceId: 'U0001-T9', runState: '4' }] },
+      },
+    })
+    expect(pushed.statusCode).toBe(200)
+    const state = liveStates(app.standin, 'U0001').find((s) => s.deviceId === 'U0001-T9')
+    expect(state?.serverReceiveTime).toBe('2027-03-15 23:50:00')
   })
 
   it('dates the device detail and its seven-day curve at the latest reading', async () => {
