@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { FastifyInstance } from 'fastify'
 import { createStandin } from '../server'
 import { PNG } from 'pngjs'
-import { byteRange } from '../pdf'
+import { byteRange, reportPdf, type ReportFacts } from '../pdf'
 import { callRoute, get, post, signIn } from '../test-helpers'
 
 // each case starts a stand-in, which a busy machine makes slow
@@ -17,6 +17,27 @@ beforeEach(async () => {
 afterEach(() => app.close())
 const seedDay = (day: string) => app.standin.store.seedTime(day)
 
+const EMPTY: ReportFacts = {
+  planId: 'PT1',
+  planName: '测试计划',
+  orgName: '',
+  unitName: '',
+  unitAddress: '',
+  contacts: '',
+  technician: '',
+  leader: '',
+  startTime: '',
+  endTime: '',
+  arriveTime: '',
+  finishTime: '',
+  approveTime: '',
+  madeTime: '',
+  systems: [],
+  faults: [],
+  unchecked: [],
+  upkeep: [],
+  replaced: [],
+}
 const range = (n: number) => Array.from({ length: n }, (_, i) => i + 1)
 
 async function readPdf(pdf: Buffer) {
@@ -136,6 +157,32 @@ describe('the report', () => {
     const doc = await readPdf(pdf)
     const all = (await Promise.all(range(doc.numPages).map((n) => pageText(doc, n)))).join('')
     expect(all).toContain('现场照片1')
+    await doc.destroy()
+  })
+
+  it('still makes the report when a photo or the signature is broken, saying so in its place', async () => {
+    const png = Buffer.concat([Buffer.from('89504e470d0a1a0a', 'hex'), Buffer.alloc(64, 7)])
+    const jpeg = Buffer.concat([Buffer.from('ffd8ffe0', 'hex'), Buffer.alloc(64, 7)])
+    const pdf = await reportPdf({
+      ...EMPTY,
+      upkeep: [
+        {
+          system: '火灾自动报警系统',
+          text: '清洁探测器',
+          time: '',
+          photos: [
+            { label: '照片1', data: png },
+            { label: '照片2', data: jpeg },
+          ],
+        },
+      ],
+      signature: png,
+    })
+    const doc = await readPdf(pdf)
+    const all = (await Promise.all(range(doc.numPages).map((n) => pageText(doc, n)))).join('')
+    expect(all).toContain('清洁探测器')
+    expect(all).toContain('照片无法显示')
+    expect(all).toContain('签名图片无法显示')
     await doc.destroy()
   })
 
