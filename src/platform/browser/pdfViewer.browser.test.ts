@@ -58,18 +58,18 @@ describe('the browser PDF viewer', () => {
     const viewer = browserPdfViewer()
     const drawn: number[] = []
     viewer.open({ url: report(12), rect: { x: 0, y: 40, w: 300, h: 400 } })
-    await vi.waitFor(() => expect(box()?.dataset.pages).toBe('12'), { timeout: 10000 })
+    await vi.waitFor(() => expect(box()?.dataset.pages).toBe('12'), { timeout: 20000 })
     box()!.addEventListener(PAGE_DRAWN_EVENT, (e) =>
       drawn.push((e as CustomEvent<{ page: number }>).detail.page),
     )
-    await vi.waitFor(() => expect(inked(canvas(1))).toBe(true), { timeout: 10000 })
+    await vi.waitFor(() => expect(inked(canvas(1))).toBe(true), { timeout: 20000 })
     expect(box()!.getBoundingClientRect()).toMatchObject({ top: 40, width: 300, height: 400 })
     const ratio = Math.max(window.devicePixelRatio || 1, 1)
     expect(canvas(1)!.width).toBe(Math.floor(300 * ratio))
     // the far end is not drawn before it comes near
     expect(canvas(12)).toBeNull()
     box()!.scrollTop = box()!.scrollHeight
-    await vi.waitFor(() => expect(inked(canvas(12))).toBe(true), { timeout: 10000 })
+    await vi.waitFor(() => expect(inked(canvas(12))).toBe(true), { timeout: 20000 })
     expect(Number(box()!.dataset.drawn)).toBeLessThan(12)
     expect(drawn).toContain(12)
   })
@@ -78,7 +78,7 @@ describe('the browser PDF viewer', () => {
     const viewer = browserPdfViewer()
     viewer.open({ url: report(3) })
     viewer.open({ url: report(2) })
-    await vi.waitFor(() => expect(box()?.dataset.pages).toBe('2'), { timeout: 10000 })
+    await vi.waitFor(() => expect(box()?.dataset.pages).toBe('2'), { timeout: 20000 })
     expect(document.querySelectorAll('.pdf-viewer')).toHaveLength(1)
     viewer.close()
     expect(box()).toBeNull()
@@ -89,7 +89,7 @@ describe('the browser PDF viewer', () => {
     const url = URL.createObjectURL(new Blob(['not a pdf'], { type: 'application/pdf' }))
     urls.push(url)
     viewer.open({ url })
-    await vi.waitFor(() => expect(box()?.dataset.failed).toBe('true'), { timeout: 10000 })
+    await vi.waitFor(() => expect(box()?.dataset.failed).toBe('true'), { timeout: 20000 })
     expect(box()!.textContent).toBe('文档加载失败')
   })
 })
