@@ -1,5 +1,6 @@
 /**
- * The report viewer against bare pdfjs-dist on the same 30-page report, in Chromium: time to the
+ * The report viewer against bare pdfjs-dist on the same report (demo's approved plan at the school,
+ * some 36 pages of its faults and records), in Chromium: time to the
  * first drawn page, time to all pages, and the memory they hold (JS heap after a collection,
  * and the pixels of the canvases drawn). Prints our figures over theirs (target: at most 1.2).
  * Run: npx vite build && npx tsx bench/pdf-viewer.ts
@@ -121,10 +122,12 @@ async function bare(page: Page, url: string, token: string): Promise<Figures> {
         page.cleanup()
         times.push(performance.now())
       }
-      return { first: times[0] - t0, all: times[times.length - 1] - t0 }
+      return { first: times[0] - t0, all: times[times.length - 1] - t0, pages: doc.numPages }
     },
     [`${url}/files/report/PLR701.pdf`, token] as const,
   )
+  // a short report would flatter both
+  if (result.pages < 30) throw new Error(`the report has ${result.pages} pages, fewer than 30`)
   return {
     ...result,
     heap: (await heapAfterCollection(page)) - before,
@@ -157,6 +160,8 @@ async function main(): Promise<void> {
       },
     )
     const token = String(((await login.json()) as { data: { userToken: string } }).data.userToken)
+    // the stand-in makes the report once; neither side should pay for that
+    await (await fetch(`${standin.url}/files/report/PLR701.pdf`)).arrayBuffer()
     const runs: Record<'ours' | 'bare', Figures[]> = { ours: [], bare: [] }
     for (let r = 0; r < RUNS; r++) {
       for (const kind of ['bare', 'ours'] as const) {

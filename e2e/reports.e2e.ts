@@ -152,6 +152,118 @@ describe('the report of an approved plan', () => {
   })
 })
 
+/** The served report of a plan as a PDF reader outside the app reads it: the text of every
+ *  page and the sizes of its pictures. */
+async function readReport(tab: Page, planId: string) {
+  const root = tab.frames().find((f) => !f.isDetached() && f.url().includes('/index.html'))!
+  const token = await root.evaluate(() => localStorage.getItem('store:userToken') ?? '')
+  const headers = { 'kzm-token': token, 'org-code': 'ORG001' }
+  const record = (await fetch(
+    `${app.url}/api/v3/kx-clnt-maintenance-service/plan/formulate/getPlanDetailsById?id=${planId}`,
+    { headers },
+  ).then((r) => r.json())) as { data: { data: { filePdf: string } } }
+  const file = Buffer.from(
+    await (await fetch(`${app.url}${record.data.data.filePdf}`, { headers })).arrayBuffer(),
+  )
+  const pdfjs = await import('pdfjs-dist/legacy/build/pdf.mjs')
+  const doc = await pdfjs.getDocument({ data: new Uint8Array(file) }).promise
+  const pages: string[] = []
+  for (let n = 1; n <= doc.numPages; n++)
+    pages.push(
+      (await (await doc.getPage(n)).getTextContent()).items
+        .map((i) => ('str' in i ? i.str : ''))
+        .join(''),
+    )
+  await doc.destroy()
+  const pictures = [
+    ...file
+      .toString('latin1')
+      .matchAll(
+        /\/Subtype \/Image[^>]*?\/(?:Width (\d+)\s+\/Height (\d+)|Height (\d+)\s+\/Width (\d+))/g,
+      ),
+  ].map((m) => (m[1] ? `${m[1]}×${m[2]}` : `${m[4]}×${m[3]}`))
+  return { pages, pictures }
+}
+
+describe('the report and the owner’s signature', () => {
+  it('names the plan in Chinese and carries the signature once "业主签字" is given', async () => {
+    const tab = await signedIn('index')
+    await until(
+      () => topWindow(tab),
+      (w) => w === 'adminIndex',
+      'the main window opens',
+    )
+    const home = await pageFrame(tab, 'adminIndex', 'adminMains')
+    await home.locator('.tiles .tile', { hasText: '例行维保' }).click()
+    const lists = await pageFrame(tab, 'wbHeader', 'newRoutine')
+    await lists.locator('.tabs .tab', { hasText: '已完成' }).click()
+    const done = await pageFrame(tab, 'wbHeader', 'routineAll_frm')
+    const row = done.locator('.plan', { hasText: '和平路第一中学10月月度维保' })
+    await until(
+      async () => {
+        if ((await row.count()) === 0)
+          await done.evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight))
+        return row.count()
+      },
+      (n) => n > 0,
+      'the approved plan in the list',
+    )
+    await row.click()
+    const detail = await pageFrame(tab, 'rontineDetail', 'rontineDetail_frm')
+    const bar = () =>
+      detail
+        .locator('[data-testid=detail-bar] button')
+        .evaluateAll((b) => b.map((e) => e.textContent?.trim()))
+
+    await detail.getByText('查看报告', { exact: true }).click()
+    const viewer = await pageFrame(tab, 'lookPdf')
+    await until(() => drawnPage(viewer, 1), Boolean, 'the first page is drawn')
+    await tab.screenshot({ path: `${SHOTS}/report-first-page.png` })
+    const unsigned = await readReport(tab, 'PLR701')
+    expect(unsigned.pages[0]).toContain('和平路第一中学10月月度维保')
+    expect(unsigned.pages[0]).toContain('演示用户')
+    expect(unsigned.pages.at(-1)).toContain('业主尚未签字')
+    await viewer.locator('#header .back').click()
+    await until(
+      () => topWindow(tab),
+      (w) => w === 'rontineDetail',
+      'back at the plan',
+    )
+
+    await until(bar, (b) => b.includes('业主签字'), 'the sign button')
+    await detail.locator('[data-testid=detail-bar] button', { hasText: '业主签字' }).click()
+    const pad = await pageFrame(tab, 'signature')
+    const board = await pageFrame(tab, 'signature', 'signature_frm')
+    const canvas = board.locator('canvas.drawing-board')
+    await canvas.waitFor()
+    const frameBox = (await tab.locator('iframe[name="signature/signature_frm"]').boundingBox())!
+    const canvasBox = (await canvas.boundingBox())!
+    const x0 = frameBox.x + canvasBox.x
+    const y0 = frameBox.y + canvasBox.y
+    await tab.mouse.move(x0 + 40, y0 + 100)
+    await tab.mouse.down()
+    for (let i = 1; i <= 30; i++)
+      await tab.mouse.move(x0 + 40 + i * 7, y0 + 100 + Math.sin(i / 3) * 40)
+    await tab.mouse.up()
+    await pad.locator('button.confirm').click()
+    const prompt = await pageFrame(tab, 'signature', 'sign_frm')
+    await prompt.locator('button.ok').click()
+    await until(bar, (b) => !b.includes('业主签字'), 'the plan shows signed')
+
+    const [sent] = await app.control<Array<{ body: { base64: string } }>>(
+      'requests?path=updateSignBsae',
+    )
+    const png = Buffer.from(sent.body.base64.split(',')[1], 'base64')
+    const size = `${png.readUInt32BE(16)}×${png.readUInt32BE(20)}`
+    expect(unsigned.pictures).not.toContain(size)
+    const signed = await readReport(tab, 'PLR701')
+    expect(signed.pictures).toContain(size)
+    expect(signed.pages.at(-1)).toContain('业主签字')
+    expect(signed.pages.at(-1)).not.toContain('业主尚未签字')
+    expect(signed.pages[0]).toContain('已签字')
+  })
+})
+
 describe('certificates', () => {
   it('lists the certificates, deletes one by a long press and edits another', async () => {
     const tab = await signedIn('mymessage/qualificationList', { qualification_list: 'A3007' })

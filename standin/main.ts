@@ -2,6 +2,7 @@
 import { readSeed } from './store'
 import { startStandin } from './server'
 import { loadSettings } from './settings'
+import { reportFont } from './pdf'
 
 const port = Number(process.env.PORT ?? 8080)
 if (!Number.isInteger(port) || port < 0 || port > 65535) {
@@ -26,6 +27,12 @@ if (Array.isArray(demo)) {
 console.log(
   `Captchas "sent" by SMS: ${running.url}/__standin/captcha?telephone=13800000006 (demo's number)`,
 )
+try {
+  reportFont()
+} catch (error) {
+  // everything else works; the maintenance reports answer with the same line
+  console.log(`Reports: ${(error as Error).message}`)
+}
 
 const stop = () => {
   running.close().then(

@@ -85,6 +85,8 @@ export interface PlanRecord extends Row {
   troubleCount?: string
   approvalResults?: string
   resultDescribe?: string
+  /** when the leader last approved or rejected it */
+  approveTime?: string
   /** set by tests: the linkage test of the sprinkler system is being diagnosed */
   linkageDiagnosing?: boolean
 }

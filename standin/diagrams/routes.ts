@@ -4,6 +4,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { PNG } from 'pngjs'
 import type { StandinContext } from '../context'
+import { platformTime } from '../clock'
 import { encodeAnswer } from '../indoor-gis'
 import { buildDiagramSeed, type DeviceState, type DiagramSeed } from './generate'
 
@@ -127,11 +128,8 @@ export function iconPng(state: string, code: string): Buffer {
   return bytes
 }
 
-const now = () => {
-  const d = new Date()
-  const p = (n: number) => String(n).padStart(2, '0')
-  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`
-}
+// the platform's own time, whatever the zone of the machine
+const now = () => platformTime()
 
 export async function diagramRoutes(app: FastifyInstance, ctx: StandinContext): Promise<void> {
   const handle = async (request: FastifyRequest<{ Params: { action?: string } }>) => {

@@ -35,7 +35,13 @@ function namedDevices(): Array<[string, string, string]> {
 
 describe('the one device table', () => {
   it('puts every device an order, a test point or a record names on a floor of its unit', async () => {
-    const h = await headers('zhangwei', '123456', 'ORG001')
+    // each device is asked for in its unit's organisation
+    const byOrg: Record<string, Record<string, string>> = {
+      ORG001: await headers('zhangwei', '123456', 'ORG001'),
+      ORG002: await headers('demo2', 'demo1234', 'ORG002'),
+    }
+    const orgOf = (unitId: string) =>
+      String(table('units').find((u) => u.unitId === unitId)?.orgCode ?? 'ORG001')
     const named = namedDevices()
     // orders, faults, linkage points and fault-form points all take part
     expect(new Set(named.map(([t]) => t)).size).toBe(4)
@@ -43,7 +49,8 @@ describe('the one device table', () => {
     for (const [source, deviceId, unitId] of named) {
       if (seen.has(deviceId)) continue
       seen.add(deviceId)
-      const answer = await post(app, '/maintenance/getDeviceInfoById', { deviceId }, h)
+      const h = byOrg[orgOf(unitId)]!
+      const answer = await post(app, '/maintenance/getDeviceInfoById', { deviceId, unitId }, h)
       const [row] = answer.body.data as Row[]
       expect(row, `${source} ${deviceId}`).toBeDefined()
       const floor = gisSeed().floors.find((f) => f.floorId === row.floorId)!

@@ -3,7 +3,7 @@
 // device record, its pairing, curves, readings and exception records; the reviewed real alarms.
 import { ApiError, DEVICE_MONITOR_BASE, ok, required, type ApiCall, type ApiFamily } from '../api'
 import type { StandinContext } from '../context'
-import { platformTime } from '../clock'
+import { SEED_EPOCH, parsePlatformTime, platformTime } from '../clock'
 import { SYSTEMS, gisSeed, type GisDevice, type GisFloor } from '../gis/seed'
 import { unitsOf } from './monitoring'
 import { placeOf, unit } from '../owners'
@@ -188,8 +188,14 @@ function readings(d: DetailDevice): string {
 
 const pad = (n: number) => String(n).padStart(2, '0')
 
-/** one day at every minute, or seven days at every five minutes; `ydValue` stays empty */
-export function curves(deviceId: string, flag: string): Record<string, unknown> {
+const FIVE_MINUTES = 300_000
+
+/** The latest reading of the monitored devices: they report every five minutes. */
+export const lastReading = (now = Date.now()) => Math.floor(now / FIVE_MINUTES) * FIVE_MINUTES
+
+/** one day at every minute, or the seven days up to the latest reading at every five minutes;
+ *  `ydValue` stays empty */
+export function curves(deviceId: string, flag: string, now = Date.now()): Record<string, unknown> {
   const week = flag === '7'
   const n = week ? 2016 : 1440
   const step = week ? 5 : 1
@@ -200,12 +206,14 @@ export function curves(deviceId: string, flag: string): Record<string, unknown> 
       { length: n },
       (_, i) => Math.round((base + amp * Math.sin((i + phase + seed) / 60)) * 100) / 100,
     )
+  const last = lastReading(now)
   for (let i = 0; i < n; i++) {
     const minutes = i * step
-    const day = Math.floor(minutes / 1440)
-    const hh = pad(Math.floor(minutes / 60) % 24)
-    const mm = pad(minutes % 60)
-    xValue.push(week ? `12-${pad(21 + day)} ${hh}:${mm}` : `${hh}:${mm}`)
+    xValue.push(
+      week
+        ? platformTime(last - (n - 1 - i) * FIVE_MINUTES).slice(5, 16)
+        : `${pad(Math.floor(minutes / 60) % 24)}:${pad(minutes % 60)}`,
+    )
   }
   return {
     xValue,
@@ -237,29 +245,41 @@ const DESCRIBE: Record<string, string> = {
   '3': '设备被屏蔽',
 }
 
-/** a device's exception records of the last 180 days, newest first */
-export function exceptionRecords(deviceId: string, now: number): Array<Record<string, unknown>> {
+/** The moment the seeds call now: the stand-in's start. */
+export const seedNow = (ctx: StandinContext) => parsePlatformTime(SEED_EPOCH) + ctx.store.timeShift
+
+/**
+ * A device's exception records of the last 180 days, newest first. They fall on a fixed beat
+ * from the stand-in's start (`since`), so two loads list the same records; as the hours pass a
+ * new one comes in at the top.
+ */
+export function exceptionRecords(
+  deviceId: string,
+  now: number,
+  since = now,
+): Array<Record<string, unknown>> {
   if (deviceId === 'MD23') return []
   // MD01 holds exactly ten within the week, the others one every 17 hours
+  const beat = (deviceId === 'MD01' ? 14 : 17) * 3_600_000
+  const anchor = since + Math.max(0, Math.floor((now - since) / beat)) * beat
   const times =
     deviceId === 'MD01'
       ? [
-          ...Array.from({ length: 10 }, (_, i) => now - (i + 1) * 14 * 3_600_000),
-          ...Array.from({ length: 12 }, (_, i) => now - (8 + i * 14) * DAY),
+          ...Array.from({ length: 10 }, (_, i) => anchor - (i + 1) * beat),
+          ...Array.from({ length: 12 }, (_, i) => anchor - (8 + i * 14) * DAY),
         ]
-      : Array.from(
-          { length: Math.floor((180 * 24) / 17) },
-          (_, i) => now - (i + 1) * 17 * 3_600_000,
-        )
-  return times.map((t, i) => {
-    const runState = RECORD_STATES[i % RECORD_STATES.length]
+      : Array.from({ length: Math.floor((180 * 24) / 17) }, (_, i) => anchor - (i + 1) * beat)
+  // a record is known by its hour: the same one keeps its id and state as new ones come in
+  return times.map((t) => {
+    const hour = Math.floor(t / 3_600_000)
+    const runState = RECORD_STATES[hour % RECORD_STATES.length]
     return {
-      id: `${deviceId}-E${i + 1}`,
+      id: `${deviceId}-E${hour}`,
       runState,
       at: t,
       serverReceiveTime: platformTime(t),
-      faultDescribe: i % 7 === 3 ? '' : DESCRIBE[runState],
-      duration: `${(i % 5) + 1}分钟`,
+      faultDescribe: hour % 7 === 3 ? '' : DESCRIBE[runState],
+      duration: `${(hour % 5) + 1}分钟`,
     }
   })
 }
@@ -429,7 +449,7 @@ export const detectionFamily: ApiFamily = {
           brand: '松江',
           model: 'JK-' + d.deviceTypeId.slice(0, 4),
           createTime: '2025-06-18',
-          updateTime: '2026-12-28 09:30:00',
+          updateTime: platformTime(lastReading()),
         })
       },
     },
@@ -498,7 +518,7 @@ export const detectionFamily: ApiFamily = {
         const now = Date.now()
         const days = PERIOD_DAYS[call.params.dateFlag ?? '0'] ?? 7
         const state = call.params.runState ?? ''
-        const rows = exceptionRecords(required(call, 'deviceId'), now).filter(
+        const rows = exceptionRecords(required(call, 'deviceId'), now, seedNow(call.ctx)).filter(
           (r) => (r.at as number) >= now - days * DAY && (state === '' || r.runState === state),
         )
         return ok({

@@ -35,8 +35,12 @@ export interface RepairOrder extends Row {
 const table = (ctx: StandinContext) => ctx.store.table<RepairOrder>('repairOrders')
 const text = (value: unknown) => (value === undefined || value === null ? '' : String(value))
 
-/** When the order was applied for: seeded relative to the stand-in's start. */
-function applied(ctx: StandinContext, o: RepairOrder): string {
+/** When the order was applied for: seeded relative to the first read after a start or reset,
+ *  then kept on the order, so the home tab and the repair list count down from one time. */
+export function applied(
+  ctx: StandinContext,
+  o: Pick<RepairOrder, 'createTime' | 'createOffsetMinutes'>,
+): string {
   if (o.createTime) return o.createTime
   const start = ctx.store.runtime('repairStart', () => Date.now())
   o.createTime = nowText(start - (o.createOffsetMinutes ?? 0) * 60000)

@@ -15,7 +15,7 @@ import { oneOf, textMax } from '../fields'
 import type { StandinContext } from '../context'
 import type { Row } from '../store'
 import { servedType, storedName } from '../uploads'
-import { platformTime } from '../clock'
+import { parsePlatformTime, platformTime } from '../clock'
 import { faultOrder, unit } from '../owners'
 
 export interface FaultOrder extends Row {
@@ -81,6 +81,15 @@ function stateName(o: FaultOrder): string {
   return STEP_NAMES[Number(stepOf(o))]
 }
 
+/** An open order is overdue once its deadline has passed on the platform clock; a closed one
+ *  stays as it was closed. */
+function overdueOf(o: FaultOrder): string {
+  const kept = text(o.isOverdue || '0')
+  if (o.done) return kept
+  const deadline = parsePlatformTime(text(o.orderEndTime))
+  return Number.isNaN(deadline) ? kept : deadline < Date.now() ? '1' : '0'
+}
+
 const facility = (o: FaultOrder) => text(o.deviceTypeName ?? o.deviceType)
 const created = (o: FaultOrder) => text(o.orderTime ?? o.times)
 
@@ -89,7 +98,7 @@ function listRow(o: FaultOrder): Row {
     id: o.id,
     orderType: kindOf(o),
     orderStateName: stateName(o),
-    isOverdue: text(o.isOverdue || '0'),
+    isOverdue: overdueOf(o),
     isRead: o.isRead,
     unitName: text(o.unitName),
     deviceTypeName: facility(o),
@@ -130,7 +139,7 @@ function list(call: ApiCall) {
   const rows = own(call)
     .filter((o) => !p.orderState || groupOf(o) === p.orderState)
     .filter((o) => !p.proprietorId || o.unitId === p.proprietorId)
-    .filter((o) => !p.timely || text(o.isOverdue || '0') === p.timely)
+    .filter((o) => !p.timely || overdueOf(o) === p.timely)
     .filter((o) => !start || day(created(o)) >= start)
     .filter((o) => !end || day(created(o)) <= end)
     .sort((a, b) => created(b).localeCompare(created(a)))
@@ -193,7 +202,7 @@ function details(call: ApiCall) {
     assessInfo: o.assessInfo ?? {},
     handleInfo: handlingsOf(o),
     maintenInfo: {
-      isOverdue: text(o.isOverdue || '0'),
+      isOverdue: overdueOf(o),
       proprietorName: text(o.unitName),
       bespeakTimeEnd: text(o.orderEndTime),
       deviceTypeName: facility(o),
@@ -210,7 +219,7 @@ function details(call: ApiCall) {
     },
     hiddenMap: o.hiddenMap ?? {},
     orderInfo: orderInfo(o),
-    isOverdue: o.isOverdue === '1' ? '已逾期' : '未逾期',
+    isOverdue: overdueOf(o) === '1' ? '已逾期' : '未逾期',
     stateName: stateName(o),
     orderStatus: stepOf(o),
     maintenanceType: dangers(o).length > 0 ? '2' : '1',

@@ -5,7 +5,7 @@ import { fail, ok, required, type ApiCall, type ApiFamily } from '../api'
 import { LATITUDE, LONGITUDE } from '../fields'
 import type { StandinContext } from '../context'
 import type { Row } from '../store'
-import { platformTime } from '../clock'
+import { applied } from './emergency'
 import type { PlanRecord } from '../model'
 import { faultOrder, plan, repairOrder } from '../owners'
 
@@ -74,9 +74,9 @@ const repairOrders = (ctx: StandinContext) => ctx.store.table<Order>('repairOrde
 const messages = (ctx: StandinContext) => ctx.store.table<Message>('messages')
 
 /** Repair orders seeded relative to now keep their response countdown meaningful. */
-function withCreateTime(order: Order): Order {
+function withCreateTime(ctx: StandinContext, order: Order): Order {
   if (order.createTime || order.createOffsetMinutes === undefined) return order
-  return { ...order, createTime: platformTime(Date.now() - order.createOffsetMinutes * 60000) }
+  return { ...order, createTime: applied(ctx, order) }
 }
 
 function todos(call: ApiCall, type: string): Row[] {
@@ -86,7 +86,8 @@ function todos(call: ApiCall, type: string): Row[] {
   const out: Row[] = []
   if (type === '' || type === '3') {
     for (const o of repairOrders(call.ctx))
-      if (own(o) && o.orgId === orgId && !o.done) out.push({ ...withCreateTime(o), type: '3' })
+      if (own(o) && o.orgId === orgId && !o.done)
+        out.push({ ...withCreateTime(call.ctx, o), type: '3' })
   }
   if (type === '' || type === '2') {
     for (const o of faultOrders(call.ctx))

@@ -4,6 +4,7 @@
 import type { FastifyInstance } from 'fastify'
 import { ApiError, fail, ok, required, type ApiCall, type ApiFamily } from '../api'
 import type { StandinContext } from '../context'
+import { platformTime } from '../clock'
 import { storeUpload } from '../services/pictures'
 import type { Row } from '../store'
 import { liveStates, publishWater } from '../diagrams/routes'
@@ -24,10 +25,8 @@ const str = (v: unknown) => (v === undefined || v === null ? '' : String(v))
 const table = (call: { ctx: StandinContext }, name: string) => call.ctx.store.table<Row>(name)
 const list = (v: unknown): Row[] => (Array.isArray(v) ? (v as Row[]) : [])
 const pad = (n: number) => String(n).padStart(2, '0')
-
-function stamp(d = new Date()): string {
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`
-}
+// the platform's own time, whatever the zone of the machine
+const stamp = (ms = Date.now()): string => platformTime(ms)
 
 interface Run {
   planId: string

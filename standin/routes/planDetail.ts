@@ -106,7 +106,7 @@ function detail(ctx: StandinContext, plan: Plan) {
     approveMap: {
       approveResult: rejected ? '1' : '',
       resultDescribe: rejected ? (plan.resultDescribe ?? '') : '',
-      approveTime: rejected ? (extra.approveTime ?? '') : '',
+      approveTime: rejected ? String(plan.approveTime || extra.approveTime || '') : '',
     },
     ...(extra.assessMap ? { assessMap: extra.assessMap } : {}),
     ...(extra.assessInfo ? { assessInfo: extra.assessInfo } : {}),
@@ -204,6 +204,7 @@ export const planDetailFamily: ApiFamily = {
         if (people !== plan.leaderUserId) return fail('只有项目负责人可以审批')
         if (plan.planState !== '3') return fail('计划不在待审批状态')
         if (result === '0') {
+          plan.approveTime = platformTime()
           plan.planState = '4'
           plan.approvalResults = '0'
           plan.filePdf = `/files/report/${randomBytes(16).toString('hex')}.pdf`
@@ -216,6 +217,7 @@ export const planDetailFamily: ApiFamily = {
         } else if (result === '1') {
           const reason = call.params.resultDescribe ?? ''
           if (reason.trim() === '') throw new ApiError('驳回原因不能为空')
+          plan.approveTime = platformTime()
           plan.planState = '2'
           plan.approvalResults = '1'
           plan.resultDescribe = reason

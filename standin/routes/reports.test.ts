@@ -1,9 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { FastifyInstance } from 'fastify'
 import { createStandin } from '../server'
-import { byteRange, latinText, reportPdf } from '../pdf'
+import { PNG } from 'pngjs'
+import { byteRange, reportPdf, type ReportFacts } from '../pdf'
 import type { Row } from '../store'
-import { get, signIn } from '../test-helpers'
+import { callRoute, get, post, signIn } from '../test-helpers'
 
 // each case starts a stand-in, which a busy machine makes slow
 vi.setConfig({ testTimeout: 20000 })
@@ -17,14 +18,38 @@ beforeEach(async () => {
 afterEach(() => app.close())
 const seedDay = (day: string) => app.standin.store.seedTime(day)
 
-/** pages of a PDF by its page tree's count, and the page objects themselves */
-const pageCount = (pdf: Buffer) => {
-  const text = pdf.toString('latin1')
-  return {
-    count: Number(/\/Type \/Pages .*\/Count (\d+)/.exec(text)?.[1]),
-    objects: text.match(/\/Type \/Page /g)?.length,
-  }
+const EMPTY: ReportFacts = {
+  planId: 'PT1',
+  planName: '测试计划',
+  orgName: '',
+  unitName: '',
+  unitAddress: '',
+  contacts: '',
+  technician: '',
+  leader: '',
+  startTime: '',
+  endTime: '',
+  arriveTime: '',
+  finishTime: '',
+  approveTime: '',
+  madeTime: '',
+  systems: [],
+  faults: [],
+  unchecked: [],
+  upkeep: [],
+  replaced: [],
 }
+const range = (n: number) => Array.from({ length: n }, (_, i) => i + 1)
+
+async function readPdf(pdf: Buffer) {
+  const pdfjs = await import('pdfjs-dist/legacy/build/pdf.mjs')
+  return pdfjs.getDocument({ data: new Uint8Array(pdf) }).promise
+}
+type Doc = Awaited<ReturnType<typeof readPdf>>
+const pageText = async (doc: Doc, n: number) =>
+  (await (await doc.getPage(n)).getTextContent()).items
+    .map((item) => ('str' in item ? item.str : ''))
+    .join('')
 
 describe('the report', () => {
   it('names the approved plan of demo with its report address', async () => {
@@ -48,57 +73,121 @@ describe('the report', () => {
     expect(answer.body).toMatchObject({ code: 'fail', message })
   })
 
-  it('serves a PDF of 30 pages whose first page names the plan, with byte ranges', async () => {
+  it('serves the report in byte ranges, the same file for every range', async () => {
     const whole = await app.inject({ method: 'GET', url: '/files/report/PLR701.pdf', headers })
     expect(whole.statusCode).toBe(200)
     expect(whole.headers['content-type']).toBe('application/pdf')
     expect(whole.headers['accept-ranges']).toBe('bytes')
     const pdf = whole.rawPayload
-    expect(pageCount(pdf)).toEqual({ count: 30, objects: 30 })
-    const text = pdf.toString('latin1')
-    expect(text).toContain('(Plan id: PLR701)')
-    expect(text).toContain(`(Period: ${seedDay('2026-10-01')} - ${seedDay('2026-10-31')})`)
-    // every object sits where the cross-reference table says
-    const xref = Number(/startxref\n(\d+)/.exec(text)![1])
-    const offsets = text
-      .slice(xref)
-      .match(/^\d{10} 00000 n $/gm)!
-      .map((l) => Number(l.slice(0, 10)))
-    offsets.forEach((at, i) =>
-      expect(text.slice(at, at + 12)).toMatch(new RegExp(`^${i + 1} 0 obj`)),
-    )
-
     const part = await app.inject({
       method: 'GET',
       url: '/files/report/PLR701.pdf',
-      headers: { ...headers, range: 'bytes=0-99' },
+      headers: { ...headers, range: `bytes=${pdf.length - 100}-` },
     })
     expect(part.statusCode).toBe(206)
-    expect(part.headers['content-range']).toBe(`bytes 0-99/${pdf.length}`)
-    expect(part.rawPayload.equals(pdf.subarray(0, 100))).toBe(true)
+    expect(part.headers['content-range']).toBe(
+      `bytes ${pdf.length - 100}-${pdf.length - 1}/${pdf.length}`,
+    )
+    expect(part.rawPayload.equals(pdf.subarray(pdf.length - 100))).toBe(true)
   })
 
-  it('reads as 30 pages in a PDF reader, the first naming the plan', async () => {
-    const pdfjs = await import('pdfjs-dist/legacy/build/pdf.mjs')
-    const file = await app.inject({ method: 'GET', url: '/files/report/PLR701.pdf', headers })
-    const doc = await pdfjs.getDocument({
-      data: new Uint8Array(file.rawPayload),
-      standardFontDataUrl: 'node_modules/pdfjs-dist/standard_fonts/',
-    }).promise
-    expect(doc.numPages).toBe(30)
-    const content = await (await doc.getPage(1)).getTextContent()
-    const lines = content.items.map((item) => ('str' in item ? item.str : ''))
-    expect(lines).toEqual(
-      expect.arrayContaining([
-        'Plan id: PLR701',
-        `Period: ${seedDay('2026-10-01')} - ${seedDay('2026-10-31')}`,
-      ]),
-    )
-    expect(lines.find((l) => l.startsWith('Unit: '))).toBe(
-      'Unit: U+548C U+5E73 U+8DEF U+7B2C U+4E00 U+4E2D U+5B66',
-    )
+  it('is the plan’s report in Chinese, in a subset of an embedded CJK font', async () => {
+    const pdf = (await app.inject({ method: 'GET', url: '/files/report/PLR701.pdf', headers }))
+      .rawPayload
+    const doc = await readPdf(pdf)
+    // the long plan of the viewer's benchmark: every fault with its photos
+    expect(doc.numPages).toBeGreaterThanOrEqual(30)
+    const first = await pageText(doc, 1)
+    for (const text of [
+      '消防设施维护保养报告',
+      '和平路第一中学10月月度维保',
+      '朗舟消防技术服务有限公司',
+      '杭州市拱墅区和平路18号',
+      '演示用户',
+      '陈静',
+      seedDay('2026-10-01'),
+      '72个',
+    ])
+      expect(first).toContain(text)
+    expect(first).toContain(`第 1 页 / 共 ${doc.numPages} 页`)
+    const all = (await Promise.all(range(doc.numPages).map((n) => pageText(doc, n)))).join('')
+    expect(all).toContain('防火卷帘联动不下降')
+    expect(all).toContain('转故障跟踪')
+    expect(all).toContain('业主尚未签字')
+    expect(all).not.toMatch(/U\+[0-9A-F]{4}/)
+    const raw = pdf.toString('latin1')
+    expect(raw).toMatch(/\/BaseFont \/[A-Z]{6}\+NotoSansCJKsc-Regular/)
+    expect(raw).toContain('/FontFile3')
+    // a subset: the whole font is some 20 MB
+    expect(pdf.length).toBeLessThan(2_000_000)
     const info = (await doc.getMetadata()).info as { Title?: string }
-    expect(info.Title).toBe('和平路第一中学10月月度维保 PLR701')
+    expect(info.Title).toBe('和平路第一中学10月月度维保维保报告')
+    await doc.destroy()
+  })
+
+  it('shows the owner’s signature once given', async () => {
+    const signature = new PNG({ width: 311, height: 97 })
+    signature.data.fill(0)
+    for (let x = 20; x < 290; x++) signature.data.writeUInt32BE(0x000000ff, (48 * 311 + x) * 4)
+    const base64 = `data:image/png;base64,${PNG.sync.write(signature).toString('base64')}`
+    const before = (await app.inject({ method: 'GET', url: '/files/report/PLR701.pdf', headers }))
+      .rawPayload
+    expect(before.toString('latin1')).not.toMatch(/\/Width 311/)
+    const answer = await post(app, '/planApp/updateSignBsae', { id: 'PLR701', base64 }, headers)
+    expect(answer.body.code).toBe('success')
+    const after = (await app.inject({ method: 'GET', url: '/files/report/PLR701.pdf', headers }))
+      .rawPayload
+    expect(after.toString('latin1')).toMatch(/\/Width 311\s/)
+    const doc = await readPdf(after)
+    const last = await pageText(doc, doc.numPages)
+    expect(last).toContain('业主签字')
+    expect(last).not.toContain('业主尚未签字')
+    await doc.destroy()
+  })
+
+  it('carries the site photos the technician took, as taken', async () => {
+    const photo = new PNG({ width: 123, height: 77 })
+    photo.data.fill(200)
+    const data = PNG.sync.write(photo)
+    const upload = await callRoute(
+      app,
+      '/planApp/uploadMaintenancePhoto',
+      { planId: 'PLR701', checkId: 'SYS02' },
+      [{ field: 'files', filename: 'a.png', mimetype: 'image/png', data }],
+    )
+    expect(upload.code).toBe('success')
+    const pdf = (await app.inject({ method: 'GET', url: '/files/report/PLR701.pdf', headers }))
+      .rawPayload
+    expect(pdf.toString('latin1')).toMatch(/\/Width 123\s/)
+    const doc = await readPdf(pdf)
+    const all = (await Promise.all(range(doc.numPages).map((n) => pageText(doc, n)))).join('')
+    expect(all).toContain('现场照片1')
+    await doc.destroy()
+  })
+
+  it('still makes the report when a photo or the signature is broken, saying so in its place', async () => {
+    const png = Buffer.concat([Buffer.from('89504e470d0a1a0a', 'hex'), Buffer.alloc(64, 7)])
+    const jpeg = Buffer.concat([Buffer.from('ffd8ffe0', 'hex'), Buffer.alloc(64, 7)])
+    const pdf = await reportPdf({
+      ...EMPTY,
+      upkeep: [
+        {
+          system: '火灾自动报警系统',
+          text: '清洁探测器',
+          time: '',
+          photos: [
+            { label: '照片1', data: png },
+            { label: '照片2', data: jpeg },
+          ],
+        },
+      ],
+      signature: png,
+    })
+    const doc = await readPdf(pdf)
+    const all = (await Promise.all(range(doc.numPages).map((n) => pageText(doc, n)))).join('')
+    expect(all).toContain('清洁探测器')
+    expect(all).toContain('照片无法显示')
+    expect(all).toContain('签名图片无法显示')
     await doc.destroy()
   })
 
@@ -131,6 +220,17 @@ describe('the report', () => {
     ).toBe(404)
   })
 
+  it('says which font is missing instead of a broken file', async () => {
+    vi.stubEnv('REPORT_FONT', '/nowhere/font.ttc')
+    try {
+      const answer = await app.inject({ method: 'GET', url: '/files/report/PLR701.pdf', headers })
+      expect(answer.statusCode).toBe(503)
+      expect(answer.body).toContain('fonts-noto-cjk')
+    } finally {
+      vi.unstubAllEnvs()
+    }
+  })
+
   it.each([
     ['bytes=0-9', 100, [0, 9]],
     ['bytes=90-', 100, [90, 99]],
@@ -143,13 +243,6 @@ describe('the report', () => {
   ])('range %s of %i bytes is %j', (header, size, span) =>
     expect(byteRange(header, size)).toEqual(span),
   )
-
-  it('writes names outside Latin-1 as code points and refuses an empty report', () => {
-    expect(latinText('A座 (x)')).toBe('AU+5EA7  (x)')
-    expect(() =>
-      reportPdf({ planId: 'P', planName: '', unitName: '', startTime: '', endTime: '' }, 0),
-    ).toThrow()
-  })
 })
 
 describe('the share recorder', () => {

@@ -4,7 +4,8 @@
 import type { FastifyInstance } from 'fastify'
 import { ApiError, ok, required, type ApiCall, type ApiFamily } from '../api'
 import type { StandinContext } from '../context'
-import { byteRange, reportPdf } from '../pdf'
+import { byteRange, ReportFontMissing } from '../pdf'
+import { planReport } from './reportFacts'
 import type { Row } from '../store'
 import type { PlanRecord } from '../model'
 
@@ -119,16 +120,13 @@ export function reportRoutes(app: FastifyInstance, ctx: StandinContext): void {
     reply.header('cache-control', 'private, no-store')
     if (!plan || !mayRead(ctx, Array.isArray(token) ? token[0] : token, plan))
       return reply.code(404).type('text/plain').send('no such report')
-    const pdf = Buffer.from(
-      reportPdf({
-        planId: plan.planId,
-        planName: plan.planName,
-        unitName: plan.unitName,
-        startTime: plan.startTime,
-        endTime: plan.endTime,
-        finishTime: plan.finishTime,
-      }),
-    )
+    let pdf: Buffer
+    try {
+      pdf = await planReport(ctx, plan)
+    } catch (error) {
+      if (!(error instanceof ReportFontMissing)) throw error
+      return reply.code(503).type('text/plain; charset=utf-8').send(error.message)
+    }
     reply.header('accept-ranges', 'bytes').type('application/pdf')
     const range = request.headers.range
     if (range === undefined) return reply.header('content-length', pdf.length).send(pdf)

@@ -28,6 +28,10 @@ export function keepPicture(ctx: StandinContext, path: string, file: UploadedFil
   return path
 }
 
+/** The bytes the app uploaded under `path`, if any. */
+export const uploadedPicture = (ctx: StandinContext, path: string): Buffer | undefined =>
+  uploads(ctx).get(path)?.data
+
 /** The picture a thumbnail path stands for: "a_48X48.jpg" → "a.jpg". */
 export function thumbOriginal(path: string): string | null {
   const slash = path.lastIndexOf('/')

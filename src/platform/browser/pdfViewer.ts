@@ -56,10 +56,15 @@ export function browserPdfViewer(load: () => Promise<PdfLib> = loadPdfjs): PdfVi
       root.remove()
     }
 
+    // pages are drawn one at a time in the order they come into view, so the first page does not
+    // share the worker with the ones below it
+    let queue: Promise<void> = Promise.resolve()
+
     async function draw(n: number): Promise<void> {
       if (!doc || drawn.has(n) || drawing.has(n)) return
       const at = width
-      const job = (async () => {
+      const job = queue.then(async () => {
+        if (closed || at !== width) return
         const page = await doc!.getPage(n)
         const base = page.getViewport({ scale: 1 })
         const scale = at / base.width
@@ -83,7 +88,8 @@ export function browserPdfViewer(load: () => Promise<PdfLib> = loadPdfjs): PdfVi
             detail: { page: n, drawn: drawn.size, pages: slots.length },
           }),
         )
-      })()
+      })
+      queue = job.catch(() => undefined)
       drawing.set(n, job)
       try {
         await job
