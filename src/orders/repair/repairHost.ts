@@ -19,7 +19,7 @@ export function createRepairHost(layout: HostLayout) {
   })
   const offs: Array<() => void> = []
 
-  const rect = () => listsRect(mainTop, state.active, layout, shell.context.size.height)
+  const rect = () => listsRect(mainTop, state.active, layout)
 
   function apply(): void {
     if (state.active === 3) bar.reset()

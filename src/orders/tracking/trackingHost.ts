@@ -27,7 +27,7 @@ export function createTrackingHost(layout: HostLayout) {
     )
   }
 
-  const rect = () => listsRect(listTop, state.active, layout, shell.context.size.height)
+  const rect = () => listsRect(listTop, state.active, layout)
 
   function layoutLists(): void {
     if (state.active === 3) bar.reset()
