@@ -4,7 +4,7 @@
 import { mkdirSync } from 'node:fs'
 import type { Frame, Page, Request } from 'playwright-core'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { closed, isOpen, pageFrame, startApp, until, type AppSession } from './support'
+import { closed, isOpen, pageFrame, startApp, touchDrag, until, type AppSession } from './support'
 import { DEMO, signInByForm } from './support/signIn'
 
 const SHOTS = 'e2e/screenshots'
@@ -366,8 +366,19 @@ describe('the monitoring tab as demo2 on ORG002', () => {
         Boolean,
         'the slides',
       )
-      // the button is on the last slide; swiping has Vant's own tests
-      await frame.locator('[data-testid=guide-done]').dispatchEvent('click')
+      // one slide a swipe, each filling the screen; the button is on the last, in reach
+      const done = frame.locator('[data-testid=guide-done]')
+      for (const shown of ['对企业建筑物进行评分制度，', '我知道了']) {
+        await touchDrag(s.tab, { x: 300, y: 400 }, { x: 60, y: 400 })
+        await until(
+          () => frame.getByText(shown).boundingBox(),
+          (b) => !!b && b.x > 0 && b.x < 375,
+          `the slide of "${shown}"`,
+        )
+      }
+      const box = (await done.boundingBox())!
+      expect(box.y + box.height).toBeLessThan(812)
+      await done.tap()
       await until(
         () => s.main.locator('.tab.active').innerText(),
         (t) => t.includes('首页'),
