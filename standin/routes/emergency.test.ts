@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { MAINTENANCE_BASE } from '../api'
 import { createStandin } from '../server'
-import { get, post, signIn } from '../test-helpers'
+import { callRoute, get, post, signIn } from '../test-helpers'
 
 let app: FastifyInstance
 let token: string
@@ -64,6 +64,26 @@ describe('repair-order lists', () => {
     expect(await rows('1,3,2')).toHaveLength(25)
     expect(await rows('4,5')).toHaveLength(25)
     expect(await rows('0', '5')).toHaveLength(5)
+  })
+})
+
+describe('the person liable of a listed order', () => {
+  it.each([
+    ['demo', 'A3007', 'ORG001'],
+    ['demo2', 'A3008', 'ORG001'],
+    ['demo2', 'A3009', 'ORG002'],
+    ['zhangwei', 'A3001', 'ORG001'],
+  ])('is named on every row of %s (%s in %s)', async (_account, userId, org) => {
+    const answer = await callRoute(app, '/emergency/getRepairList', {
+      userId,
+      serviceUnitId: org,
+      processStatus: '',
+      pageNo: '1',
+      pageSize: '100',
+    })
+    const listed = (answer.data as { rows: Row[] }).rows
+    expect(listed.length).toBeGreaterThan(0)
+    expect(listed.filter((r) => !r.personLiable).map((r) => r.id)).toEqual([])
   })
 })
 
