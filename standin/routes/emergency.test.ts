@@ -138,6 +138,17 @@ describe('the steps of a repair order', () => {
     expect(answer.code).toBe('success')
     const shown = await detail(order.id)
     expect(shown.processStatus).toBe('4')
+    // every step passed has its time, the disposal's too
+    const steps = shown.status as unknown as Array<{ name: string; time: string; status: string }>
+    expect(steps.map((s) => [s.name, s.status, /^\d{4}-\d\d-\d\d \d\d:\d\d/.test(s.time)])).toEqual(
+      [
+        ['下单', '1', true],
+        ['接单', '1', true],
+        ['抵达', '1', true],
+        ['处置', '1', true],
+        ['完成', '1', true],
+      ],
+    )
     expect((await rows('4,5')).map((r) => r.id)).toContain(order.id)
   })
 

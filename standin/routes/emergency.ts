@@ -191,7 +191,13 @@ function detail(call: ApiCall) {
 
 function setState(o: RepairOrder, state: string): void {
   o.processStatus = state
-  o.stepTimes = { ...((o.stepTimes as Record<string, string>) ?? {}), [state]: nowText() }
+  // a solved disposal goes from arrival straight to done: the disposal step is passed then too
+  const times: Record<string, string> = { ...((o.stepTimes as Record<string, string>) ?? {}) }
+  const now = nowText()
+  for (const [code] of STEPS)
+    if (code !== '0' && Number(code) <= Number(state) && !times[code]) times[code] = now
+  times[state] = now
+  o.stepTimes = times
   o.done = state === '4' || state === '5'
 }
 
