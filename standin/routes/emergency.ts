@@ -79,8 +79,7 @@ function liable(ctx: StandinContext, o: RepairOrder): string {
   const members = ctx.store.table<Row>('memberships').filter((m) => m.orgCode === o.orgId)
   const leader =
     o.leaderId ||
-    (members.find((m) => m.position === 'P01') ?? members.find((m) => m.position === 'P03'))
-      ?.authId
+    (members.find((m) => m.position === 'P01') ?? members.find((m) => m.position === 'P03'))?.authId
   return (
     nameOf(ctx, o, o.servicerId || (taken ? o.userId : undefined)) ||
     nameOf(ctx, o, text(leader)) ||

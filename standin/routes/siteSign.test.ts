@@ -19,8 +19,8 @@ const call = (path: string, params: Record<string, string>) => callRoute(app, pa
 // U0001 is listed at 120.2108, 30.2084 (WGS 84) with a circle of 500 m; the phone sends what its
 // location service makes of a satellite fix there
 const mc = (lon: number, lat: number): [number, number] => {
-  const [x, y] = convertFix(lon, lat, 'bd09mc')
-  return [x, y]
+  const xy = convertFix(lon, lat, 'bd09mc')
+  return [xy[0], xy[1]]
 }
 const bdMc = (lon: number, lat: number): [number, number] => {
   const xy: XY = [lon, lat]

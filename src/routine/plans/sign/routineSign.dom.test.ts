@@ -266,7 +266,14 @@ describe('the site sign-in', () => {
 
   it('says it has no position while no fix has come, and a tap asks again', async () => {
     const { host, location } = phone({ fixes: [new Error('no fix'), new Error('no fix'), FIX] })
-    const page = await open(host)
+    const page = await mountPage('admin/public/routineSign', {
+      host,
+      window: 'routineSign',
+      params: DETAIL,
+    })
+    // before the first fix has come, as after it failed
+    expect(page.wrapper.find('.line').text()).toBe(NO_FIX)
+    await flush(host)
     expect(page.wrapper.find('.line').text()).toBe(NO_FIX)
     expect(page.wrapper.find('.person').exists()).toBe(false)
     await tap(page)

@@ -81,7 +81,8 @@ export function createRoutineSign() {
 
   const state = reactive({
     clock: clockText(new Date()),
-    view: { ...rangeView('0'), line: '您已经到达指定的签到范围' } as RangeView,
+    // until a fix comes the panel says there is none, never that the technician is in range
+    view: noFixView(),
     time: '',
     locationDialog: false,
     resultDialog: false,
