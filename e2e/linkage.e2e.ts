@@ -1,7 +1,8 @@
 // The linkage test of a sprinkler point in Chromium against the stand-in: from the plan's system
 // screen to the point list, the run on the diagram, its script's steps and the result.
 import { mkdirSync } from 'node:fs'
-import type { Frame } from 'playwright-core'
+import { PNG } from 'pngjs'
+import type { Frame, Page } from 'playwright-core'
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { pageFrame, settled, startApp, type AppSession, until } from './support'
 import { signedInTab, ZHANGWEI } from './support/signIn'
@@ -38,6 +39,44 @@ const badges = (frame: Frame) =>
         r.querySelector('[data-testid=badge]')?.textContent?.trim() ?? '',
       ]),
     )
+
+/** How wide the diagram is drawn between the rows `top` and `bottom`: the span of the columns
+ *  holding a pixel far from the background colour of the view's middle left edge. */
+async function drawnWidth(tab: Page, top: number, bottom: number): Promise<number> {
+  const png = PNG.sync.read(await tab.screenshot())
+  const at = (x: number, y: number) => {
+    const i = (y * png.width + x) * 4
+    return [png.data[i]!, png.data[i + 1]!, png.data[i + 2]!]
+  }
+  const ground = at(2, top)
+  const columns: number[] = []
+  for (let x = 0; x < png.width; x++)
+    for (let y = top; y < bottom; y += 2)
+      if (at(x, y).some((v, k) => Math.abs(v - ground[k]!) > 60)) {
+        columns.push(x)
+        break
+      }
+  return columns.length ? columns.at(-1)! - columns[0]! + 1 : 0
+}
+
+/** The map library's credit shows and lies clear of every button and overlay of the screen. */
+async function coversNothing(frame: Frame): Promise<void> {
+  const credit = await frame
+    .locator('.maptalks-attribution')
+    .evaluate((e) => ({ ...e.getBoundingClientRect().toJSON(), html: e.outerHTML }))
+  expect(credit.width).toBeGreaterThan(0)
+  const others = await frame
+    .locator('button, .tip, .clock')
+    .evaluateAll((els) => els.map((e) => e.getBoundingClientRect().toJSON() as DOMRect))
+  for (const box of others) {
+    const apart =
+      credit.right <= box.left ||
+      box.right <= credit.left ||
+      credit.bottom <= box.top ||
+      box.bottom <= credit.top
+    expect(apart, JSON.stringify({ credit, box })).toBe(true)
+  }
+}
 
 describe('a linkage test', () => {
   it('runs from the system screen to the result', async () => {
@@ -85,6 +124,9 @@ describe('a linkage test', () => {
     )
     await settled(tab)
     await tab.screenshot({ path: `${SHOTS}/linkage-run.png` })
+    // the diagram fits the width of its view, less the screen's small zoom-out
+    expect(await drawnWidth(tab, 200, 700)).toBeGreaterThan(0.85 * 375)
+    await coversNothing(run)
     await run.locator('button', { hasText: '开始测试' }).click()
     const ok = run.locator('[data-dialog=testProcess] button', { hasText: '确定' })
     await ok.waitFor({ state: 'visible' })
@@ -95,6 +137,7 @@ describe('a linkage test', () => {
     expect(await starts()).toBe(1)
     await settled(tab)
     await tab.screenshot({ path: `${SHOTS}/linkage-running.png` })
+    await coversNothing(run)
 
     // the script: three devices act, then the diagnosis ends
     for (let i = 0; i < 4; i++)

@@ -4,7 +4,7 @@
 import { mkdirSync } from 'node:fs'
 import type { Frame, Page, Request } from 'playwright-core'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { closed, isOpen, pageFrame, startApp, until, type AppSession } from './support'
+import { closed, isOpen, pageFrame, startApp, touchDrag, until, type AppSession } from './support'
 import { DEMO, signInByForm } from './support/signIn'
 
 const SHOTS = 'e2e/screenshots'
@@ -70,6 +70,26 @@ async function markerPixel(s: Session, frame: Frame, unit: UnitRow): Promise<[nu
   const y = box.y + box.height / 2 - (Number(unit.unitPointY) - centre[1]) / RESOLUTION_14
   return [x, y - 20]
 }
+
+/** The counts ("2项提醒") in the elements that the browser lays out over more than one line. */
+const brokenCounts = (frame: Frame, selector: string) =>
+  frame.locator(selector).evaluateAll((elements) =>
+    elements.flatMap((element) => {
+      const chars: Array<[Text, number]> = []
+      const walker = document.createTreeWalker(element, NodeFilter.SHOW_TEXT)
+      for (let node = walker.nextNode(); node; node = walker.nextNode())
+        for (let i = 0; i < node.textContent!.length; i++) chars.push([node as Text, i])
+      const whole = chars.map(([node, i]) => node.textContent![i]).join('')
+      return [...whole.matchAll(/\d+项(正常|异常|提醒)/g)].flatMap((match) => {
+        const range = document.createRange()
+        const [first, last] = [chars[match.index!]!, chars[match.index! + match[0].length - 1]!]
+        range.setStart(first[0], first[1])
+        range.setEnd(last[0], last[1] + 1)
+        const tops = new Set([...range.getClientRects()].map((r) => Math.round(r.top)))
+        return tops.size > 1 ? [match[0]] : []
+      })
+    }),
+  )
 
 const cardVisible = (frame: Frame) => frame.locator('[data-testid=card]').isVisible()
 const tooltipText = (frame: Frame) =>
@@ -219,6 +239,8 @@ describe('the monitoring tab as demo', () => {
       '1项异常，0项提醒',
     ])
     expect(await detail.locator('[data-testid=total]').innerText()).toBe('评估指标：共 20 项')
+    // at phone width the count line may wrap, but never inside a count
+    expect(await brokenCounts(detail, '[data-testid=count-line], .group-counts')).toEqual([])
     await s.tab.screenshot({ path: `${SHOTS}/monitoring-safety-detail.png` })
     const windowOf = await pageFrame(s.tab, 'safetyDetail')
     await windowOf.locator('.back').click()
@@ -370,8 +392,19 @@ describe('the monitoring tab as demo2 on ORG002', () => {
         Boolean,
         'the slides',
       )
-      // the button is on the last slide; swiping has Vant's own tests
-      await frame.locator('[data-testid=guide-done]').dispatchEvent('click')
+      // one slide a swipe, each filling the screen; the button is on the last, in reach
+      const done = frame.locator('[data-testid=guide-done]')
+      for (const shown of ['对企业建筑物进行评分制度，', '我知道了']) {
+        await touchDrag(s.tab, { x: 300, y: 400 }, { x: 60, y: 400 })
+        await until(
+          () => frame.getByText(shown).boundingBox(),
+          (b) => !!b && b.x > 0 && b.x < 375,
+          `the slide of "${shown}"`,
+        )
+      }
+      const box = (await done.boundingBox())!
+      expect(box.y + box.height).toBeLessThan(812)
+      await done.tap()
       await until(
         () => s.main.locator('.tab.active').innerText(),
         (t) => t.includes('首页'),

@@ -126,6 +126,41 @@ describe('fault-tracking orders', () => {
   })
 })
 
+describe('the order screens at phone size', () => {
+  it.each([
+    ['故障跟踪', 'emergency', ['eme_tobe', 'eme_processing', 'eme_confirm', 'eme_all']],
+    [
+      '应急维修',
+      'maintain',
+      ['maintainPending_frm', 'maintainProcessing_frm', 'maintainCompleted_frm', 'maintainAll_frm'],
+    ],
+  ])('"%s" lays every tab’s list down to the screen’s bottom edge', async (tile, host, lists) => {
+    const own = await signInByForm(app, DEMO)
+    try {
+      await own.home.locator('.tiles .tile', { hasText: tile }).tap()
+      const bar = await pageFrame(own.tab, 'wbHeader', host)
+      const tops: number[] = []
+      for (const [index, list] of lists.entries()) {
+        await bar.locator('.tab').nth(index).tap()
+        await pageFrame(own.tab, 'wbHeader', list)
+        const frame = own.tab.locator(`iframe[name="wbHeader/${list}"]`)
+        const box = await until(
+          () => frame.boundingBox(),
+          (b) => !!b && b.x === 0 && Math.abs(b.y + b.height - 812) < 1,
+          `the list ${list} reaches the bottom`,
+        )
+        tops.push(box!.y)
+      }
+      // below the tabs, and on "全部" below its filter bar too
+      expect(tops.slice(1, 3)).toEqual([tops[0], tops[0]])
+      expect(tops[3]! - tops[0]!).toBeGreaterThan(30)
+      await own.tab.screenshot({ path: `${SHOTS}/orders-${host}-all.png` })
+    } finally {
+      await own.context.close()
+    }
+  })
+})
+
 // a 1×1 JPEG
 const JPEG = Buffer.from(
   '/9j/4AAQSkZJRgABAQEASABIAAD/2wBDAP//////////////////////////////////////////////////////' +

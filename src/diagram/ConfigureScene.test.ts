@@ -1132,7 +1132,11 @@ describe('view and conversions', () => {
   it('fits the extent flat, scaled only when both factors are given', () => {
     const { map } = viewScene({ extent_animation: false, extent_expand_x: 1.3 })
     const [[name, extent, offset, options]] = map.calls
-    expect([name, offset, options]).toEqual(['fitExtent', 0, { animation: false }])
+    expect([name, offset, options]).toEqual([
+      'fitExtent',
+      0,
+      { animation: false, isFraction: true },
+    ])
     expect(extent).toBeInstanceOf(FakeExtent)
     expect([extent.xmin, extent.ymin, extent.xmax, extent.ymax]).toEqual([-1, -6, 21, 6])
     expect([map.pitch, map.bearing]).toEqual([0, 0])

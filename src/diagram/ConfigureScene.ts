@@ -1432,8 +1432,10 @@ export class ConfigureScene {
     if (fx && fy) box.Expand(fx, fy)
     this.m_Map.setPitch(0)
     this.m_Map.setBearing(0)
+    // a fractional zoom: a whole level would leave the diagram at down to half the view
     this.m_Map.fitExtent(ConfigureScene_JYGeo_To_MTGeo(box, undefined, 0), 0, {
       animation: !!this.options.extent_animation,
+      isFraction: true,
     })
   }
 

@@ -137,7 +137,18 @@ describe('counts of device events', () => {
     expect(answer.rows).toHaveLength(cameras.length)
     const gis = answer.rows.filter((r) => typeof r.mapX === 'number')
     expect(gis.length).toBeGreaterThan(0)
-    for (const r of answer.rows) expect(typeof r.longitude).toBe('number')
+    // the aerial picture shows a few of them, each clear of the others
+    const aerial = answer.rows.filter((r) => typeof r.longitude === 'number')
+    expect(aerial.length).toBeGreaterThan(0)
+    expect(aerial.length).toBeLessThan(answer.rows.length)
+    for (const [k, a] of aerial.entries())
+      for (const b of aerial.slice(k + 1))
+        expect(
+          Math.hypot(
+            Number(a.longitude) - Number(b.longitude),
+            Number(a.latitude) - Number(b.latitude),
+          ),
+        ).toBeGreaterThanOrEqual(80000)
     const page = (await post('/deviceEvent/queryVideoMonitorByPage', {
       ownerId: 'U0001',
       pageNo: '2',

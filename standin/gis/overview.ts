@@ -79,7 +79,8 @@ export function overviewRoutes(
     return answer(rows)
   })
 
-  // a unit's cameras: on the aerial picture beside their building, and at their floor place
+  // a unit's cameras: at their floor place, the first ones also beside their building on the
+  // aerial picture
   app.post(`${base}/deviceEvent/queryVideoMonitorByPage`, async (request) => {
     const f = fieldsOf(request)
     const unitId = unitOf(f)
@@ -96,8 +97,11 @@ export function overviewRoutes(
         buildingId: d.buildingId,
         floorId: d.floorId,
         useInfo: d.useInfo,
-        longitude: (b?.longitude ?? 0) + 60000 + (i % 4) * 25000,
-        latitude: (b?.latitude ?? 0) - 40000 - Math.floor(i / 4) * 30000,
+        // the aerial picture shows a building's first two cameras, one over the other to its
+        // right, a mark's height apart and clear of the building; the others have their floor
+        // place only
+        longitude: i < OVERVIEW_CAMERAS ? (b?.longitude ?? 0) + 115000 : null,
+        latitude: i < OVERVIEW_CAMERAS ? (b?.latitude ?? 0) - 190000 - i * 80000 : null,
         mapX: d.mapX,
         mapY: d.mapY,
         mapZ: d.mapZ,
@@ -110,6 +114,9 @@ export function overviewRoutes(
     return answer({ rows, total })
   })
 }
+
+/** cameras of a building that the aerial picture shows */
+const OVERVIEW_CAMERAS = 2
 
 /** floors whose print points a test has made answer a given count, until the next reset */
 export const printCounts = new Map<string, number>()

@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { MAINTENANCE_BASE } from '../api'
 import { createStandin } from '../server'
-import { get, post, signIn } from '../test-helpers'
+import { callRoute, get, post, signIn } from '../test-helpers'
 import { sampleJpeg } from '../samples'
 
 let app: FastifyInstance
@@ -68,6 +68,26 @@ describe('repair-order lists', () => {
   })
 })
 
+describe('the person liable of a listed order', () => {
+  it.each([
+    ['demo', 'A3007', 'ORG001'],
+    ['demo2', 'A3008', 'ORG001'],
+    ['demo2', 'A3009', 'ORG002'],
+    ['zhangwei', 'A3001', 'ORG001'],
+  ])('is named on every row of %s (%s in %s)', async (_account, userId, org) => {
+    const answer = await callRoute(app, '/emergency/getRepairList', {
+      userId,
+      serviceUnitId: org,
+      processStatus: '',
+      pageNo: '1',
+      pageSize: '100',
+    })
+    const listed = (answer.data as { rows: Row[] }).rows
+    expect(listed.length).toBeGreaterThan(0)
+    expect(listed.filter((r) => !r.personLiable).map((r) => r.id)).toEqual([])
+  })
+})
+
 describe('the steps of a repair order', () => {
   it('accepts, arrives and completes with a solved disposal; the position is kept', async () => {
     const order = (await rows('0')).find((r) => r.dispatchStatus === '1')!
@@ -119,6 +139,17 @@ describe('the steps of a repair order', () => {
     expect(answer.code).toBe('success')
     const shown = await detail(order.id)
     expect(shown.processStatus).toBe('4')
+    // every step passed has its time, the disposal's too
+    const steps = shown.status as unknown as Array<{ name: string; time: string; status: string }>
+    expect(steps.map((s) => [s.name, s.status, /^\d{4}-\d\d-\d\d \d\d:\d\d/.test(s.time)])).toEqual(
+      [
+        ['下单', '1', true],
+        ['接单', '1', true],
+        ['抵达', '1', true],
+        ['处置', '1', true],
+        ['完成', '1', true],
+      ],
+    )
     expect((await rows('4,5')).map((r) => r.id)).toContain(order.id)
   })
 

@@ -75,13 +75,30 @@ function people(
 const nameOf = (ctx: StandinContext, o: RepairOrder, authId: string | undefined) =>
   people(ctx, o.orgId).find((p) => p.id === authId)?.name ?? ''
 
+/** Who answers for the order now: its servicer; an order assigned or under way without one
+ *  named is the technician's whose list holds it; a waiting one is its leader's, else the
+ *  organisation's project (or group)
+ *  leader's; the applicant when nobody else is known. */
+function liable(ctx: StandinContext, o: RepairOrder): string {
+  const taken = text(o.dispatchStatus) === '1' || stateOf(o) !== '0'
+  const members = ctx.store.table<Row>('memberships').filter((m) => m.orgCode === o.orgId)
+  const leader =
+    o.leaderId ||
+    (members.find((m) => m.position === 'P01') ?? members.find((m) => m.position === 'P03'))?.authId
+  return (
+    nameOf(ctx, o, o.servicerId || (taken ? o.userId : undefined)) ||
+    nameOf(ctx, o, text(leader)) ||
+    text(o.applicantName)
+  )
+}
+
 function listRow(ctx: StandinContext, o: RepairOrder): Row {
   return {
     id: o.id,
     unitName: text(o.unitName),
     maintenanceContentName: text(o.maintenanceContentName ?? o.contentName),
     applicantTime: applied(ctx, o),
-    personLiable: nameOf(ctx, o, o.servicerId || o.leaderId) || text(o.applicantName),
+    personLiable: liable(ctx, o),
     isRead: o.isRead,
     ...overdue(ctx, o),
     dispatchStatus: text(o.dispatchStatus || '0'),
@@ -178,7 +195,13 @@ function detail(call: ApiCall) {
 
 function setState(o: RepairOrder, state: string): void {
   o.processStatus = state
-  o.stepTimes = { ...((o.stepTimes as Record<string, string>) ?? {}), [state]: nowText() }
+  // a solved disposal goes from arrival straight to done: the disposal step is passed then too
+  const times: Record<string, string> = { ...((o.stepTimes as Record<string, string>) ?? {}) }
+  const now = nowText()
+  for (const [code] of STEPS)
+    if (code !== '0' && Number(code) <= Number(state) && !times[code]) times[code] = now
+  times[state] = now
+  o.stepTimes = times
   o.done = state === '4' || state === '5'
 }
 

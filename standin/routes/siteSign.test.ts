@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify'
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { bd09llToBd09mc, type XY } from '../../src/geometry/spatialref/fitting/offsetMath'
+import { convertFix } from '../../src/platform/browser/location'
 import { callRoute } from '../test-helpers'
 import { createStandin } from '../server'
 import { convert } from './geoconv'
@@ -15,8 +16,13 @@ beforeEach(() => app.standin.store.reset())
 
 const call = (path: string, params: Record<string, string>) => callRoute(app, path, params)
 
-// U0001 lies at 120.2108, 30.2084 (BD-09 degrees) with a circle of 500 m
+// U0001 is listed at 120.2108, 30.2084 (WGS 84) with a circle of 500 m; the phone sends what its
+// location service makes of a satellite fix there
 const mc = (lon: number, lat: number): [number, number] => {
+  const xy = convertFix(lon, lat, 'bd09mc')
+  return [xy[0], xy[1]]
+}
+const bdMc = (lon: number, lat: number): [number, number] => {
   const xy: XY = [lon, lat]
   bd09llToBd09mc(xy)
   return [xy[0], xy[1]]
@@ -39,6 +45,7 @@ describe('the conformity of an arrival', () => {
 describe('the range check', () => {
   it.each([
     ['on the unit', mc(120.2108, 30.2084), '0'],
+    ['about 50 m east', mc(120.2113, 30.2084), '0'],
     ['about 300 m north', mc(120.2108, 30.2111), '0'],
     ['about 1 km east', mc(120.2212, 30.2084), '1'],
   ])('%s', async (_name, [lon, lat], result) => {
@@ -110,7 +117,7 @@ describe('the coordinate conversion', () => {
   const good = { ak: AK, from: '6', to: '5' }
 
   it('turns Mercator metres back into degrees', () => {
-    const [x, y] = mc(120.2108, 30.2084)
+    const [x, y] = bdMc(120.2108, 30.2084)
     const answer = convert({ ...good, coords: `${x},${y}` }, AK)
     expect(answer.status).toBe(0)
     expect(answer.result?.[0].x).toBeCloseTo(120.2108, 5)

@@ -1,6 +1,11 @@
 // Site sign-in and result check: the unit's sign-in circle, the range check, the sign-in
 // conformity and the plan's result verdict (worked out in planChecks).
-import { bd09llToBd09mc, type XY } from '../../src/geometry/spatialref/fitting/offsetMath'
+import {
+  bd09llToBd09mc,
+  gcj02ToBd09ll,
+  wgs84ToGcj02,
+  type XY,
+} from '../../src/geometry/spatialref/fitting/offsetMath'
 import { fail, ok, required, type ApiCall, type ApiFamily } from '../api'
 import { LATITUDE, LONGITUDE, oneOf } from '../fields'
 import type { StandinContext } from '../context'
@@ -20,9 +25,12 @@ type Plan = PlanRecord
 
 const DEFAULT_RADIUS = 500
 
-/** the unit's point in BD-09 Mercator metres */
+/** The unit's point in BD-09 Mercator metres, the system of the phone's fixes. The unit rows
+ *  list their points as a phone's satellite fix reads there (WGS 84). */
 export function unitPoint(unit: Unit): XY {
   const xy: XY = [Number(unit.longitude), Number(unit.latitude)]
+  wgs84ToGcj02(xy)
+  gcj02ToBd09ll(xy)
   bd09llToBd09mc(xy)
   return xy
 }

@@ -200,17 +200,25 @@ export const CONST_Image_AlarmLineArrowImage_URL = url(12, 19, (x, y) =>
 
 const markIcon = (w: number, h: number, colour: Rgba) => url(w, h, pin(w, h, colour, WHITE))
 
-/** the tall camera mark: a pole under a camera box */
+/** a white camera on a blue disc with a white edge, centred at (cx, cy): each mark stays one
+ *  readable camera where several stand side by side */
+const cameraDisc = (cx: number, cy: number, r: number): Painter =>
+  layered(
+    disc(cx, cy, r, [24, 144, 255, 255], WHITE, 2),
+    rect(cx - r * 0.5, cy - r * 0.32, cx + r * 0.18, cy + r * 0.32, WHITE),
+    (x, y) =>
+      x >= cx + r * 0.18 && x <= cx + r * 0.55 && Math.abs(y - cy) <= (x - cx - r * 0.18) * 0.8
+        ? WHITE
+        : null,
+  )
+
+/** the tall camera mark: a thin pole under the camera disc */
 const VIDEO_VLINE = url(
   29,
   86,
-  layered(rect(13, 30, 15, 86, [24, 144, 255, 255]), disc(14.5, 14.5, 14, [24, 144, 255, 255])),
+  layered(rect(13.5, 26, 15.5, 86, [24, 144, 255, 255]), cameraDisc(14.5, 14.5, 13.5)),
 )
-const VIDEO_SQUARE = url(
-  40,
-  40,
-  layered(rect(2, 2, 38, 38, [24, 144, 255, 255]), rect(10, 12, 30, 28, WHITE)),
-)
+const VIDEO_SQUARE = url(32, 32, cameraDisc(16, 16, 15))
 
 export const CONST_StyleInfoBuffer_Default: RenderStyle = {
   field: 'geoType',
@@ -269,7 +277,7 @@ export const CONST_OVVideoStyleInfo_Default: RenderStyle = {
   field: 'imageStyle',
   value: {
     vline: { image: { src: VIDEO_VLINE, size: [29, 86], anchor: [0.5, 1.0] } },
-    def: { image: { src: VIDEO_SQUARE, size: [40, 40], anchor: [0.5, 1.0] } },
+    def: { image: { src: VIDEO_SQUARE, size: [32, 32], anchor: [0.5, 1.0] } },
   },
 }
 

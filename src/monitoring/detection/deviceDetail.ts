@@ -216,7 +216,16 @@ export function gaugeOption(value: number) {
         splitLine: { show: false },
         axisTick: { splitNumber: 13, lineStyle: { color: '#1246FF' } },
         axisLabel: { color: '#999999', fontWeight: 'bold' as const },
-        pointer: { width: 6, itemStyle: { color: '#DCDEDE' } },
+        // the light grey needle is edged and hubbed in a darker grey: alone it fades into the dial
+        pointer: {
+          width: 6,
+          itemStyle: { color: '#DCDEDE', borderColor: '#7D848C', borderWidth: 1 },
+        },
+        anchor: {
+          show: true,
+          size: 12,
+          itemStyle: { color: '#DCDEDE', borderColor: '#7D848C', borderWidth: 1 },
+        },
         detail: { show: false },
         title: { show: true, offsetCenter: [0, '40%'], color: '#999999', fontSize: 12 },
         data: [{ value, name: 'MPa' }],

@@ -14,8 +14,9 @@ export function useHostLayout() {
 
 export type HostLayout = ReturnType<typeof useHostLayout>['layout']
 
-/** Where the lists' frame group sits: from `top` down, and on "全部" (tab 3) below its filter bar. */
-export function listsRect(top: number, active: number, layout: HostLayout, height: number) {
+/** Where the lists' frame group sits: from `top` (in the window) down to the window's bottom edge,
+ *  and on "全部" (tab 3) below its filter bar. */
+export function listsRect(top: number, active: number, layout: HostLayout) {
   const y = top + (active === 3 ? layout.filterBarHeight() : 0)
-  return { x: 0, y, w: 'auto' as const, h: height - top }
+  return { x: 0, y, w: 'auto' as const, h: 'auto' as const }
 }

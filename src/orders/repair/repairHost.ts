@@ -19,7 +19,9 @@ export function createRepairHost(layout: HostLayout) {
   })
   const offs: Array<() => void> = []
 
-  const rect = () => listsRect(mainTop, state.active, layout, shell.context.size.height)
+  const rect = () => listsRect(mainTop, state.active, layout)
+  // a list frame opens when first shown and loads its first page itself
+  const shown = new Set<number>([0])
 
   function apply(): void {
     if (state.active === 3) bar.reset()
@@ -57,7 +59,9 @@ export function createRepairHost(layout: HostLayout) {
     bar.closeFrames()
     bar.reset()
     shell.setFrameGroupIndex(REPAIR_GROUP, index)
-    callNamed({ window: shell.context.window, frame: REPAIR_TABS[index].frame }, 'restartList')
+    if (shown.has(index))
+      callNamed({ window: shell.context.window, frame: REPAIR_TABS[index].frame }, 'restartList')
+    shown.add(index)
     apply()
   }
 

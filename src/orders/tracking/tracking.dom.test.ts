@@ -63,6 +63,10 @@ describe('the fault-tracking screen', () => {
     await page.wrapper.findAll('.tab')[3].trigger('click')
     expect(host.store.get('eme_pageParam')).toBeNull()
     expect(host.store.get('eme_selectCode')).toBeNull()
+    // a list opened by its first showing loads itself; one shown before starts afresh
+    expect(host.functionCalls.filter((c) => c.fn === 'restartList')).toEqual([])
+    await page.wrapper.findAll('.tab')[0].trigger('click')
+    await page.wrapper.findAll('.tab')[3].trigger('click')
     expect(host.functionCalls.at(-1)).toMatchObject({
       fn: 'restartList',
       target: { frame: 'eme_all' },

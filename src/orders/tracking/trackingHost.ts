@@ -27,7 +27,9 @@ export function createTrackingHost(layout: HostLayout) {
     )
   }
 
-  const rect = () => listsRect(listTop, state.active, layout, shell.context.size.height)
+  const rect = () => listsRect(listTop, state.active, layout)
+  // a list frame opens when first shown and loads its first page itself
+  const shown = new Set<number>([0])
 
   function layoutLists(): void {
     if (state.active === 3) bar.reset()
@@ -52,6 +54,7 @@ export function createTrackingHost(layout: HostLayout) {
         // a swipe: the tab follows, nothing is reloaded
         if (index === state.active) return
         state.active = index
+        shown.add(index)
         layoutLists()
       },
     )
@@ -66,7 +69,9 @@ export function createTrackingHost(layout: HostLayout) {
     bar.closeFrames()
     shell.setFrameGroupIndex(TRACKING_GROUP, index)
     // the tapped list starts afresh
-    callNamed({ window: shell.context.window, frame: TRACKING_TABS[index].frame }, 'restartList')
+    if (shown.has(index))
+      callNamed({ window: shell.context.window, frame: TRACKING_TABS[index].frame }, 'restartList')
+    shown.add(index)
     layoutLists()
   }
 

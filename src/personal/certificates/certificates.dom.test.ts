@@ -297,6 +297,9 @@ describe('the form', () => {
     await settle(page)
     page.host.dialog().press('拍照')
     await settle(page)
+    // the photo just taken shows, not the local path nor the default picture
+    const shown = page.wrapper.find('.photo').attributes('src') ?? ''
+    expect(shown).toMatch(/^(blob|data):/)
     // two quick presses send one request
     await page.wrapper.find('.save').trigger('click')
     await save(page)

@@ -106,8 +106,21 @@ describe('the facilities filter', () => {
     expect(page.host.eventsNamed('facilities')).toHaveLength(0)
   })
 
+  it.each([
+    ['nothing', {}, ['1层', '2层']],
+    ['a chosen building', { pageParam: JSON.stringify({ buildId: 'B2' }) }, ['1层']],
+  ])('without stored floors lists those of the building of %s', async (_name, store, shown) => {
+    const page = await sheet('wb_floor', store)
+    expect(names(page)).toEqual(shown)
+  })
+
   it('empty lists show no rows and complete to empty fields', async () => {
-    const page = await sheet('wb_floor')
+    const page = await mountPage('facilities/facilitiesFilter', {
+      window: 'unitView',
+      frame: 'facilitiesFilter',
+      params: { filterName: 'wb_floor', retData: [], facilities: [] },
+    })
+    await flush(page.host)
     expect(names(page)).toEqual([])
     expect(completed({ buildId: '', floorId: '', deviceTypeId: '' }, [], [])).toEqual({
       buildId: '',

@@ -88,8 +88,14 @@ export function createFacilitiesFilter() {
     state.name = (text(params.filterName) as FilterName) || ''
     state.buildings = readBuildings(params.retData)
     state.facilities = readFacilities(params.facilities)
-    state.floors = readFloors(parse(store.get('floorList')))
     choice = readChoice(store.get('pageParam'))
+    state.floors = readFloors(parse(store.get('floorList')))
+    // an opener that stored no floors: those of the chosen building, else of the first one
+    if (state.floors.length === 0) {
+      const building =
+        state.buildings.find((b) => b.id === choice.buildId) ?? state.buildings[0] ?? null
+      state.floors = building?.floors ?? []
+    }
     show()
   }
 

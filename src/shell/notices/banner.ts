@@ -160,5 +160,10 @@ function versionAtLeast(version: string, least: number[]): boolean {
 export function alertTarget(record: PushMessage): OpenWindowOptions {
   return typeOf(record) === '1'
     ? { name: 'truewarningdetail', page: 'message/truewarningdetail', params: record }
-    : { name: 'adminRontineDetail', page: 'admin/adminMaintain/adminRontineDetail', params: record }
+    : {
+        name: 'adminRontineDetail',
+        page: 'admin/adminMaintain/adminRontineDetail',
+        // the detail takes its title from `unitName`; a pushed record names the unit otherwise
+        params: { ...record, unitName: text(record.unitName) || text(record.proprietorName) },
+      }
 }

@@ -201,9 +201,15 @@ describe('bottom notice', () => {
 
 describe('alert popup', () => {
   it.each([
-    ['1', 'truewarningdetail', 'message/truewarningdetail'],
-    ['231', 'adminRontineDetail', 'admin/adminMaintain/adminRontineDetail'],
-  ])('点击查看 on a %s opens %s with the record', async (type, name, pagePath) => {
+    ['1', 'truewarningdetail', 'message/truewarningdetail', {}],
+    // the repair detail's title is its unitName: the unit the notice names
+    [
+      '231',
+      'adminRontineDetail',
+      'admin/adminMaintain/adminRontineDetail',
+      { unitName: '和平路第一中学' },
+    ],
+  ])('点击查看 on a %s opens %s with the record', async (type, name, pagePath, added) => {
     const notice = record(type, { content: '' })
     const page = await open('admin/public/alertMessage', 'adminIndex', 'alertMessage1', {
       pageName: 'alertMessage1',
@@ -214,7 +220,7 @@ describe('alert popup', () => {
     )
     ;[...page.el.querySelectorAll('button')].find((b) => b.textContent === '点击查看')!.click()
     expect(page.host.opened.map((o) => [o.name, o.page, o.params])).toEqual([
-      [name, pagePath, notice],
+      [name, pagePath, { ...notice, ...added }],
     ])
     vi.advanceTimersByTime(200)
     expect(isOpen(page)).toBe(false)

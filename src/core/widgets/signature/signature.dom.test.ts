@@ -62,6 +62,18 @@ describe('the board frame', () => {
     })
   })
 
+  it('hides the hint under the strokes once drawing starts, and shows it again after a reset', async () => {
+    const { host, board } = await pad()
+    const hint = () => board.wrapper.find('.hint')
+    expect(hint().isVisible()).toBe(true)
+    document.body.dispatchEvent(new Event('pointerdown', { bubbles: true }))
+    await flush(host)
+    expect(hint().isVisible()).toBe(false)
+    host.core.callFunction({ window: 'signature', frame: 'signature_frm' }, 'reset', [])
+    await flush(host)
+    expect(hint().isVisible()).toBe(true)
+  })
+
   it.each([
     ['an untouched board', (_b: { draw(): void; clear(): void }) => undefined],
     ['a drawn and reset board', (b: { draw(): void; clear(): void }) => (b.draw(), b.clear())],

@@ -181,6 +181,8 @@ describe('the result check', () => {
     await page.wrapper.find('.submit').trigger('click')
     expect(page.wrapper.find('.dialog').classes()).toContain('shown')
     expect(page.wrapper.text()).toContain('确定完成维保并提交审批?')
+    // the dialog's picture is drawn, not an empty disc
+    expect(page.wrapper.find('.dialog .picture svg path').exists()).toBe(true)
     await page.wrapper.find('.ok').trigger('click')
     await page.wrapper.find('.ok').trigger('click')
     expect(host.eventsNamed('from_finishChecking')).toEqual(['3'])

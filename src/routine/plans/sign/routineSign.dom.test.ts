@@ -9,7 +9,7 @@ import {
   type ScriptedFix,
 } from '@/platform/testing'
 import { TECHNICIAN } from '@/shell/testing/signedIn'
-import { LOCATION_OPTIONS, RELOCATE_MS, answerTime, rangeView } from './routineSign'
+import { LOCATION_OPTIONS, NO_FIX, RELOCATE_MS, answerTime, rangeView } from './routineSign'
 import { readConversion } from './geoconv'
 import './pages'
 
@@ -264,17 +264,29 @@ describe('the site sign-in', () => {
     expect(host.lastToast()?.msg).toBe(toast)
   })
 
-  it('stays inactive when the first fix fails', async () => {
-    const { host, location } = phone({ fixes: [new Error('no fix'), FIX] })
-    const page = await open(host)
-    await vi.advanceTimersByTimeAsync(RELOCATE_MS * 3)
+  it('says it has no position while no fix has come, and a tap asks again', async () => {
+    const { host, location } = phone({ fixes: [new Error('no fix'), new Error('no fix'), FIX] })
+    const page = await mountPage('admin/public/routineSign', {
+      host,
+      window: 'routineSign',
+      params: DETAIL,
+    })
+    // before the first fix has come, as after it failed
+    expect(page.wrapper.find('.line').text()).toBe(NO_FIX)
     await flush(host)
-    expect(location.asked).toHaveLength(1)
-    expect(host.http.to('getMaintenancePlanPosition')).toHaveLength(0)
+    expect(page.wrapper.find('.line').text()).toBe(NO_FIX)
     expect(page.wrapper.find('.person').exists()).toBe(false)
     await tap(page)
+    expect(host.lastToast()?.msg).toBe('未获取到您的位置，请确认定位已开启')
+    expect(location.asked).toHaveLength(2)
     expect(host.http.to('updateMaintenancePlanState')).toHaveLength(0)
-    expect(host.lastToast()).toBeUndefined()
+    expect(page.wrapper.find('.line').text()).toBe(NO_FIX)
+    // the loop goes on asking; the first fix it gets is checked as usual
+    await vi.advanceTimersByTimeAsync(RELOCATE_MS)
+    await flush(host)
+    expect(posts(host, 'getMaintenancePlanPosition').map((f) => f?.lat)).toEqual(['3510000.25'])
+    expect(page.wrapper.find('.line').text()).toBe('您已经达指定的签到范围')
+    expect(page.wrapper.find('.person').exists()).toBe(true)
   })
 
   it('skips a failed fix inside the loop and goes on', async () => {

@@ -55,6 +55,11 @@ export function rangeView(result: unknown): RangeView {
 }
 
 const OPERATION_FAILED = '操作异常'
+export const NO_FIX = '未获取到您的位置'
+const NO_FIX_TOAST = '未获取到您的位置，请确认定位已开启'
+
+/** the panel while no fix has come: nothing says the technician is in range */
+export const noFixView = (): RangeView => ({ ...rangeView('1'), line: NO_FIX })
 
 interface Fix {
   lon: string
@@ -76,7 +81,8 @@ export function createRoutineSign() {
 
   const state = reactive({
     clock: clockText(new Date()),
-    view: { ...rangeView('0'), line: '您已经到达指定的签到范围' } as RangeView,
+    // until a fix comes the panel says there is none, never that the technician is in range
+    view: noFixView(),
     time: '',
     locationDialog: false,
     resultDialog: false,
@@ -156,25 +162,37 @@ export function createRoutineSign() {
     state.person = point
   }
 
+  let locating = false
+  let looping = false
+
   async function firstFix(): Promise<void> {
+    if (locating) return
+    locating = true
     let located: { fix: Fix; point: LngLat }
     try {
       located = await locate()
     } catch (error) {
-      // the user leaves and opens the sign-in again
+      // the panel says so; the loop and a tap ask again
       console.error('routineSign: no first fix:', error)
+      if (!closed && !current) state.view = noFixView()
       return
+    } finally {
+      locating = false
+      if (!closed && !looping) {
+        looping = true
+        timers.push(setInterval(() => void relocate(), RELOCATE_MS))
+      }
     }
-    if (closed) return
+    if (closed || current) return
     current = located.fix
     shownPoint = located.point
     state.centre = located.point
     state.zoom = FIRST_ZOOM
     checkRange(located.point)
-    timers.push(setInterval(() => void relocate(), RELOCATE_MS))
   }
 
   async function relocate(): Promise<void> {
+    if (!current) return firstFix()
     let located: { fix: Fix; point: LngLat }
     try {
       located = await locate()
@@ -232,6 +250,10 @@ export function createRoutineSign() {
   }
 
   async function tap(): Promise<void> {
+    if (!current && !posting) {
+      toast(NO_FIX_TOAST)
+      return firstFix()
+    }
     if (action === 'none' || posting) return
     if (action === 'toast') return toast(OPERATION_FAILED)
     const fix = current as Fix

@@ -111,6 +111,8 @@ export function sceneOptions(onLoad: (scene: any) => void): Record<string, any> 
     checkFaultNodes: false,
     checkFlowNodes: true,
     extent_animation: false,
+    // the tip and the clock take the top: the credit goes below the bottom button
+    attributionPosition: { bottom: 0, right: 0 },
     queryDeviceStateConvertFun: g.ConfigureScene_QueryDeviceState_Convert_3,
     socketDeviceRealDataConvertFun: g.ConfigureScene_SocketDeviceRealData_Convert_3,
     repDic_key: 'v30',
