@@ -585,10 +585,7 @@ const shapefileCase: Case = {
           const peer = theirs[i].geometry.coordinates[0]
           // the peer turns clockwise outer rings as stored; the corners must match in some order
           const flat = peer.flat()
-          const back = peer
-            .slice()
-            .reverse()
-            .flat()
+          const back = peer.slice().reverse().flat()
           if (!sameNumbers(mine, flat) && !sameNumbers(mine, back)) return `polygon ${i}`
           // our texts end in zero bytes where the published form has blanks: the peer keeps them
           const name = String(theirs[i].properties.name).replace(/\0+$/, '')
