@@ -114,6 +114,11 @@ class Reader {
       else if (t === CLOSE) {
         if (--depth <= 0) return
       } else if (t === NUMBER) {
+        // a z (or an m after a z) the point's type has no place for widens the type, so the
+        // number is written back rather than lost
+        const type = point.geteCoordinateType()
+        if (count === 2 && type === CT.XY) point.seteCoordinateType(CT.XYZ)
+        else if (count === 3 && type === CT.XYZ) point.seteCoordinateType(CT.XYZM)
         setCoordinate(point, point.geteCoordinateType(), count++, this.number())
       }
     }
@@ -489,5 +494,8 @@ export function BuildGeometryFromWKT(
   if (typeof text !== 'string' || text === '') return null
   const reader = new Reader(new WKTParser(text))
   const geometry = reader.geometry(envelope ?? null)
-  return reader.failed ? null : geometry
+  if (reader.failed || !geometry) return null
+  // members that make no geometry (a line of one point) would be written as nothing: refused
+  const members = (geometry as { getCount?: () => number }).getCount?.() ?? 0
+  return members > 0 && geometry.getIsEmpty() ? null : geometry
 }
