@@ -159,8 +159,9 @@ export function implementFor(
   c?: string,
   d?: string,
 ): void {
+  // an object holding the shared list of its class has every name its constructors add
+  if (obj.InterfaceArray === classTags(newTarget)) return
   const own = newTarget === cls
-  if (own && obj.InterfaceArray === classTags(cls)) return
   Interface.Implements(obj, a)
   if (b !== undefined) Interface.Implements(obj, b)
   if (c !== undefined) Interface.Implements(obj, c)
@@ -170,6 +171,11 @@ export function implementFor(
       cls,
       tags: Object.freeze(obj.InterfaceArray.slice()) as string[],
     }
+}
+
+/** `implement` of one name in a base constructor, skipped where the class's shared list has it. */
+export function implementIn(obj: Tags, newTarget: object, name: string): void {
+  if (obj.InterfaceArray !== classTags(newTarget)) Interface.Implements(obj, name)
 }
 
 /** Shorthand for `Interface.ImplementOf`. */

@@ -2,7 +2,7 @@
  * The ordered member list that paths, rings and the multi-geometries share: acceptance of
  * members, hand-over of spatial references, and the contract parts common to all of them.
  */
-import { EXInterfaces, GeometryInterfaces, implement, implementOf } from '../frame/interfaces'
+import { EXInterfaces, GeometryInterfaces, implementIn, implementOf } from '../frame/interfaces'
 import { Iterator } from '../frame/utilities'
 import { BoundingBox } from './BoundingBox'
 import { geometryEdited } from '../frame/edits'
@@ -21,7 +21,7 @@ export abstract class GeometryCollection<T extends Geometry = Geometry> extends 
   /** The optional envelope becomes the cached envelope as given. */
   constructor(envelope?: BoundingBox | null) {
     super(EXInterfaces.IIterable)
-    implement(this, GeometryInterfaces.IGeometryCollection)
+    implementIn(this, new.target, GeometryInterfaces.IGeometryCollection)
     if (envelope) this._BoundingBox = envelope
   }
 
