@@ -58,9 +58,12 @@ export class RingList extends Array<Region> {
   }
 }
 
+const NO_HOLES: readonly Region[] = Object.freeze([])
+
 export class Polygon extends GeometryBase {
   private _ExteriorRing: Region | null = null
-  private readonly _InteriorRings: RingList = RingList.forPolygon(this)
+  // made on first request: most polygons have no holes, and a list subclass is slow to make
+  private _Holes: RingList | null = null
 
   static RingList = RingList
 
@@ -79,7 +82,12 @@ export class Polygon extends GeometryBase {
   }
 
   getInteriorRings(): RingList {
-    return this._InteriorRings
+    return (this._Holes ??= RingList.forPolygon(this))
+  }
+
+  /** The holes for reading, without making the list. */
+  private get _InteriorRings(): readonly Region[] {
+    return this._Holes ?? NO_HOLES
   }
 
   getIsEmpty(): boolean {
@@ -137,7 +145,7 @@ export class Polygon extends GeometryBase {
   /** Empties the exterior ring (which stays) and drops the holes. */
   Empty(): void {
     this._ExteriorRing?.Empty()
-    this._InteriorRings.length = 0
+    if (this._Holes) this._Holes.length = 0
   }
 
   /** Reverses the exterior ring's members on every call; holes take the coordinate type. */

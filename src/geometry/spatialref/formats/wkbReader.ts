@@ -56,6 +56,16 @@ export function splitType(t: number): Split {
   return { kind: t, ct: CT.XY }
 }
 
+/** The two halves of `splitType`, without an object per geometry. */
+function kindOf(t: number): number {
+  return t > 1000 ? Math.trunc(t % 1000) : t
+}
+function ctOf(t: number): number | null {
+  if (t <= 1000) return CT.XY
+  const thousands = Math.trunc(t / 1000)
+  return thousands >= 1 && thousands <= 3 ? thousands * 1000 : null
+}
+
 function tupleSize(ct: number | null): number {
   return 16 + (ct !== null && hasZ(ct) ? 8 : 0) + (ct !== null && hasM(ct) ? 8 : 0)
 }
@@ -104,8 +114,9 @@ function readPointList(
   ct: number | null,
   target: PointTarget,
 ): number {
-  const [n, start] = readCount(d, at, le)
-  if (start === CUT) return CUT
+  if (!d.fits(at, 4)) return CUT
+  const n = d.view.getUint32(at, le)
+  const start = at + 4
   const size = tupleSize(ct)
   const room = Math.max(0, Math.floor((d.data.length - start) / size))
   const whole = Math.min(n, room)
@@ -126,8 +137,9 @@ function readPointList(
 }
 
 function readOgcPolygon(d: Bytes, at: number, le: boolean, ct: number | null, pg: Polygon): number {
-  const [n, start] = readCount(d, at, le)
-  let o = start
+  if (!d.fits(at, 4)) return CUT
+  const n = d.view.getUint32(at, le)
+  let o = at + 4
   for (let i = 0; i < n && o !== CUT; i++) {
     let ring = pg.getExteriorRing()
     if (i > 0 || !ring) {
@@ -353,7 +365,7 @@ export function BuildGeometryFromWKB(bytes: Uint8Array | null | undefined): Geom
   const first = (bytes[0] << 24) >> 24
   const order = first % 10
   const le = order === 1
-  const { kind, ct } = splitType(d.view.getUint32(1, le))
-  const [g] = readBody(d, 5, le, first >= 10, kind, ct)
+  const t = d.view.getUint32(1, le)
+  const [g] = readBody(d, 5, le, first >= 10, kindOf(t), ctOf(t))
   return g
 }
