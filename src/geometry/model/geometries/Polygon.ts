@@ -16,7 +16,8 @@ import type { Point } from './Point'
 import { Region } from './Region'
 
 function isRing(g: unknown): g is Region {
-  return implementOf(g, GeometryInterfaces.IRing)
+  // a region always carries the ring tag: the class test spares the scan of its tag list
+  return g instanceof Region || implementOf(g, GeometryInterfaces.IRing)
 }
 
 /**
