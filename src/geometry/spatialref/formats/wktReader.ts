@@ -50,6 +50,21 @@ interface MemberSink {
 /** Takes members and keeps none. */
 const DISCARD: MemberSink = { seteCoordinateType() {}, Add() {} }
 
+/** A coordinate list's points gathered for a path, its dimension word set on the path. */
+class PathSink {
+  readonly points: Point[] = []
+  constructor(readonly path: Path) {}
+  get ct(): number {
+    return this.path.geteCoordinateType()
+  }
+  set ct(v: number) {
+    this.path.seteCoordinateType(v)
+  }
+  add(p: Point): void {
+    this.points.push(p)
+  }
+}
+
 class Reader {
   halted = false
   /** a number token that reads as no finite number: the whole text is refused */
@@ -158,17 +173,9 @@ class Reader {
   /** Fills a path or ring with points; a dimension word sets the collection's type. */
   pointsInto(c: Path): void {
     // the new points join in one step once the list is read, as many Adds in a row would
-    const points: Point[] = []
-    this.coordinateList({
-      get ct() {
-        return c.geteCoordinateType()
-      },
-      set ct(v: number) {
-        c.seteCoordinateType(v)
-      },
-      add: (p: Point) => points.push(p),
-    })
-    c.AddFreshPoints(points)
+    const sink = new PathSink(c)
+    this.coordinateList(sink)
+    c.AddFreshPoints(sink.points)
   }
 
   /** Points read into a plain list, for the segments, curves and the box; `ct` as the list set it. */
