@@ -144,7 +144,11 @@ class Reader {
     let depth = 0
     let point: Point | null = null
     let count = 0
-    const finish = () => {
+    // x waits for y, so the point is made with both at once
+    let x = NaN
+    let ct = 0
+    const finish = (): void => {
+      if (count === 1) point = made(x, NaN, ct)
       if (point) target.add(point)
       point = null
       count = 0
@@ -160,11 +164,13 @@ class Reader {
         if (--depth <= 0) break
       } else if (t === COMMA) finish()
       else if (t === NUMBER) {
-        if (!point) {
-          point = new Point()
-          point.seteCoordinateType(target.ct)
-        }
-        setCoordinate(point, target.ct, count++, this.number())
+        const v = this.number()
+        if (count === 0) {
+          x = v
+          ct = target.ct
+        } else if (count === 1) point = made(x, v, ct)
+        else setCoordinate(point as Point, target.ct, count, v)
+        count++
       }
     }
     finish()
@@ -352,6 +358,12 @@ class Reader {
 }
 
 const GEOMETRY_TYPE_CODES = new Set([0, 7, 9, 11, 12, 13, 14, 18, 19, 21, 22, 23, 26, 29])
+
+function made(x: number, y: number, ct: number): Point {
+  const p = new Point(x, y)
+  if (ct !== 0) p.seteCoordinateType(ct)
+  return p
+}
 
 function setCoordinate(p: Point, ct: number, index: number, v: number): void {
   if (index === 0) p.setX(v)
