@@ -147,12 +147,6 @@ class Reader {
     // x waits for y, so the point is made with both at once
     let x = NaN
     let ct = 0
-    const finish = (): void => {
-      if (count === 1) point = made(x, NaN, ct)
-      if (point) target.add(point)
-      point = null
-      count = 0
-    }
     for (;;) {
       const t = this.next()
       if (t === NONE) break
@@ -162,8 +156,12 @@ class Reader {
       } else if (t === OPEN) depth++
       else if (t === CLOSE) {
         if (--depth <= 0) break
-      } else if (t === COMMA) finish()
-      else if (t === NUMBER) {
+      } else if (t === COMMA) {
+        if (count === 1) point = made(x, NaN, ct)
+        if (point) target.add(point)
+        point = null
+        count = 0
+      } else if (t === NUMBER) {
         const v = this.number()
         if (count === 0) {
           x = v
@@ -173,7 +171,8 @@ class Reader {
         count++
       }
     }
-    finish()
+    if (count === 1) point = made(x, NaN, ct)
+    if (point) target.add(point)
   }
 
   /** Fills a path or ring with points; a dimension word sets the collection's type. */
@@ -233,28 +232,32 @@ class Reader {
     const polygon = new Polygon(outer)
     polygon.seteCoordinateType(ct)
     let current: Region = outer
-    const fill = (ring: Region) => {
-      if (!skipKeyword) {
-        this.pointsInto(ring)
-        return
-      }
-      this.next()
-      this.memberList(ring)
-    }
-    this.parts(
-      (w) => {
-        polygon.seteCoordinateType(dimensionOf(w))
-        current.seteCoordinateType(dimensionOf(w))
-      },
-      (first) => {
-        if (!first) {
+    // the steps of `parts`, written out: a polygon is read too often for two closures each
+    let depth = 0
+    for (;;) {
+      const t = this.next()
+      if (t === NONE) break
+      if (t === WORD) {
+        if (this.name() === 'EMPTY') break
+        const d = dimensionOf(this.name())
+        polygon.seteCoordinateType(d)
+        current.seteCoordinateType(d)
+      } else if (t === OPEN || t === COMMA) {
+        if (t === OPEN) depth++
+        else {
           current = new Region()
           current.seteCoordinateType(polygon.geteCoordinateType())
           polygon.getInteriorRings().push(current)
         }
-        fill(current)
-      },
-    )
+        if (!skipKeyword) this.pointsInto(current)
+        else {
+          this.next()
+          this.memberList(current)
+        }
+      } else if (t === CLOSE) {
+        if (--depth <= 0) break
+      }
+    }
     return polygon
   }
 
