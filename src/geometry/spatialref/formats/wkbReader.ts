@@ -391,5 +391,8 @@ export function BuildGeometryFromWKB(bytes: Uint8Array | null | undefined): Geom
   const le = order === 1
   const t = d.u32(1, le)
   const [g] = readBody(d, 5, le, first >= 10, kindOf(t), ctOf(t))
-  return g
+  if (!g) return null
+  // members that make no geometry (a line of one point) would be written as nothing: refused
+  const members = (g as { getCount?: () => number }).getCount?.() ?? 0
+  return members > 0 && g.getIsEmpty() ? null : g
 }

@@ -277,6 +277,8 @@ export function BuildWellKnownBinary(
   const b = byteOrder === 1 ? 1 : 0
   const s = new ByteSink(b === 1)
   const g = geometry as Geometry
+  // a line of one node would read back as an empty path: it is not written
+  if (!extendedForm && g.getGeometryType() === KIND.Path && nodesOf(g).length === 1) return null
   const ok = extendedForm ? extended(s, g, b, g.geteCoordinateType()) : ogc(s, g, b)
   return ok ? s.bytes() : null
 }
