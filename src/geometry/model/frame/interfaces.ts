@@ -160,7 +160,7 @@ export function implementFor(
   d?: string,
 ): void {
   // an object holding the shared list of its class has every name its constructors add
-  if (sharesClassTags(obj)) return
+  if (sharesClassTags(obj, newTarget)) return
   const own = newTarget === cls
   Interface.Implements(obj, a)
   if (b !== undefined) Interface.Implements(obj, b)
@@ -174,17 +174,16 @@ export function implementFor(
 }
 
 /** `implement` of one name in a base constructor, skipped where the class's shared list has it. */
-export function implementIn(obj: Tags, name: string): void {
-  if (!sharesClassTags(obj)) Interface.Implements(obj, name)
+export function implementIn(obj: Tags, newTarget: object, name: string): void {
+  if (!sharesClassTags(obj, newTarget)) Interface.Implements(obj, name)
 }
 
 /**
- * Whether the object still holds its class's shared list (the base constructor hands out only
- * the list of the object's own class). Shared lists are the only frozen ones (an object's own
- * additions copy the list first), so the frozen test answers without a lookup on the class.
+ * Whether the object still holds the shared list of the class it is made as (the base
+ * constructor hands out only that one).
  */
-function sharesClassTags(obj: Tags): boolean {
-  return Object.isFrozen(obj.InterfaceArray)
+function sharesClassTags(obj: Tags, newTarget: object): boolean {
+  return obj.InterfaceArray === classTags(newTarget)
 }
 
 /** Shorthand for `Interface.ImplementOf`. */

@@ -21,7 +21,7 @@ export abstract class GeometryCollection<T extends Geometry = Geometry> extends 
   /** The optional envelope becomes the cached envelope as given. */
   constructor(envelope?: BoundingBox | null) {
     super(EXInterfaces.IIterable)
-    implementIn(this, GeometryInterfaces.IGeometryCollection)
+    implementIn(this, new.target, GeometryInterfaces.IGeometryCollection)
     if (envelope) this._BoundingBox = envelope
   }
 
