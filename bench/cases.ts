@@ -409,6 +409,8 @@ function lineWriteCase(binary: boolean): Case {
           const a = ourText()
           const b = theirText()
           if (a == null) return 'nothing written'
+          // the same text as the peer's is the same line (the peer's reader is slow on long texts)
+          if (typeof a === 'string' && a === b) return undefined
           // the same coordinates read back by the peer, to the last bit
           const back = wkx.Geometry.parse(
             typeof a === 'string' ? a : Buffer.from(a.buffer, a.byteOffset, a.byteLength),
