@@ -72,8 +72,9 @@ export abstract class GeometryCollection<T extends Geometry = Geometry> extends 
   /**
    * `Add` of each point in order, in one step where that is the same: new points without a
    * system of their own, into a collection that has none either, pass or fail the filter alike.
+   * The caller hands the list over: a collection without members keeps it as its own.
    */
-  AddFreshPoints(points: readonly T[]): void {
+  AddFreshPoints(points: T[]): void {
     if (points.length === 0) return
     if (this._SpatialReference !== null || points[0].getSpatialReference() !== null) {
       for (const p of points) this.Add(p)
@@ -82,6 +83,10 @@ export abstract class GeometryCollection<T extends Geometry = Geometry> extends 
     if (!this.accept(points[0])) return
     geometryEdited()
     const list = this._Geometries
+    if (list.length === 0) {
+      this._Geometries = points
+      return
+    }
     for (let i = 0; i < points.length; i++) list.push(points[i])
   }
 

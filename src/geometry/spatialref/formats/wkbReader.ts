@@ -128,7 +128,7 @@ function readDoubles(d: Bytes, at: number, le: boolean, n: number): number[] | n
 
 /** What the point lists are read into: paths and rings take new points in one step. */
 interface PointTarget extends Members {
-  AddFreshPoints?(points: readonly Point[]): void
+  AddFreshPoints?(points: Point[]): void
 }
 
 /** Count, then points appended to the target; stops at the first tuple that does not fit. */
