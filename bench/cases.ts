@@ -12,12 +12,16 @@ import IndexedPointInAreaLocator from 'jsts/org/locationtech/jts/algorithm/locat
 import Location from 'jsts/org/locationtech/jts/geom/Location.js'
 import Vorlane from '../src/geometry/index'
 import { Path, Point, Polygon, Region } from '../src/geometry/model/geometries/index'
+import type { GeometryCollection } from '../src/geometry/model/geometries/GeometryCollection'
 import type { SpatialReference } from '../src/geometry/model/geometries/Geometry'
 import { GeographicCoordinateSystem } from '../src/geometry/spatialref/components/GeographicCoordinateSystem'
 import { GCJ02 } from '../src/geometry/spatialref/fitting/conversions'
 import { GeoWKBHelper } from '../src/geometry/spatialref/formats/GeoWKBHelper'
 import { GeoWKTHelper } from '../src/geometry/spatialref/formats/GeoWKTHelper'
 import RBush from 'rbush'
+import * as shapefile from 'shapefile'
+import { Attributes, Feature, Field, FieldType } from '../src/geometry/model/data/features'
+import { ShapeFile, ShapeType } from '../src/geometry/model/data/ShapeFile'
 import type OlFeature from 'ol/Feature'
 import type LineString from 'ol/geom/LineString'
 import { Route } from '../src/indoor/map/route'
@@ -28,10 +32,11 @@ import { LONGLAT, PROJECTIONS, lonLats, random, system } from './projections'
 void Vorlane
 
 export interface Prepared {
-  ours: () => number
-  theirs: () => number
+  /** one call as a caller makes it: its objects made afresh from plain numbers or bytes */
+  ours: () => number | Promise<number>
+  theirs: () => number | Promise<number>
   /** a text saying how the results differ, or nothing when they agree */
-  check?: () => string | undefined
+  check?: () => string | undefined | Promise<string | undefined>
   dispose?: () => void
 }
 
@@ -39,9 +44,14 @@ export interface Case {
   name: string
   peer: string
   maxN: number
+  /** the sizes it runs at, where not the common ones */
+  sizes?: number[]
   target?: number
   prepare(n: number): Prepared
 }
+
+/** What every geometry case aims at: two thirds of the peer's time. */
+const GOAL = 0.67
 
 function far(ax: number, ay: number, bx: number, by: number, tol: number): boolean {
   return !(Math.abs(ax - bx) <= tol && Math.abs(ay - by) <= tol)
@@ -51,13 +61,14 @@ const wgs84 = GeographicCoordinateSystem.GetGeographicCoordinateSystemByCode(
   4326,
 ) as GeographicCoordinateSystem
 
-/** Each point its own `Point.Project` call, as callers of single positions do. */
+/** Each coordinate a new Point projected on its own, as callers of single positions do; the
+ *  peer gets a new pair per coordinate. */
 function pointProjectCase(c: (typeof PROJECTIONS)[number], inverse: boolean, maxN: number): Case {
   return {
     name: `Point.Project ${inverse ? `${c.name} -> 4326` : `4326 -> ${c.name}`}`,
     peer: 'proj4',
     maxN,
-    target: 1.0,
+    target: GOAL,
     prepare(n) {
       const pcs = system(c.code, c.p)
       const converter = proj4(LONGLAT, c.proj)
@@ -71,17 +82,17 @@ function pointProjectCase(c: (typeof PROJECTIONS)[number], inverse: boolean, max
         }
       const from: SpatialReference = inverse ? pcs : wgs84
       const to: SpatialReference = inverse ? wgs84 : pcs
-      const points = Array.from({ length: n }, () => new Point(0, 0))
       const step = inverse ? converter.inverse : converter.forward
+      const out = new Float64Array(2 * n)
       const ours = (): number => {
         let s = 0
         for (let i = 0; i < n; i++) {
-          const p = points[i]
-          p.setX(input[2 * i])
-          p.setY(input[2 * i + 1])
+          const p = new Point(input[2 * i], input[2 * i + 1])
           p.setSpatialReference(from)
           p.Project(to)
-          s += p.getX()
+          out[2 * i] = p.getX()
+          out[2 * i + 1] = p.getY()
+          s += out[2 * i]
         }
         return s
       }
@@ -96,10 +107,10 @@ function pointProjectCase(c: (typeof PROJECTIONS)[number], inverse: boolean, max
         check() {
           ours()
           const tol = inverse ? 1e-8 : 1e-3
-          for (let i = 0; i < n; i += Math.max(1, n >> 8)) {
+          for (let i = 0; i < n; i += Math.max(1, n >> 10)) {
             const r = step([input[2 * i], input[2 * i + 1]])
-            if (far(points[i].getX(), points[i].getY(), r[0], r[1], tol))
-              return `point ${i}: ${points[i].getX()},${points[i].getY()} against ${r[0]},${r[1]}`
+            if (far(out[2 * i], out[2 * i + 1], r[0], r[1], tol))
+              return `point ${i}: ${out[2 * i]},${out[2 * i + 1]} against ${r[0]},${r[1]}`
           }
           return undefined
         },
@@ -108,38 +119,31 @@ function pointProjectCase(c: (typeof PROJECTIONS)[number], inverse: boolean, max
   }
 }
 
-/** One path of n points projected at once. */
-function pathProjectCase(): Case {
-  const c = PROJECTIONS[0]
+/** One path of n points, made from the numbers and projected at once; the peer makes its array
+ *  of pairs and projects each. */
+function pathProjectCase(c: (typeof PROJECTIONS)[number]): Case {
   return {
-    name: 'Path.Project 4326 -> web Mercator',
+    name: `Path.Project 4326 -> ${c.name}`,
     peer: 'proj4',
     maxN: 1e6,
-    target: 1.0,
+    target: GOAL,
     prepare(n) {
       const pcs = system(c.code, c.p)
       const converter = proj4(LONGLAT, c.proj)
       const input = lonLats(n, c.lon, c.lat)
-      const path = new Path()
-      path.setSpatialReference(wgs84)
-      const points: Point[] = []
-      for (let i = 0; i < n; i++) {
-        const p = new Point(input[2 * i], input[2 * i + 1])
-        points.push(p)
-        path.Add(p)
-      }
+      let last: Path | null = null
       const ours = (): number => {
-        for (let i = 0; i < n; i++) {
-          points[i].setX(input[2 * i])
-          points[i].setY(input[2 * i + 1])
-        }
+        const path = new Path()
+        for (let i = 0; i < 2 * n; i += 2) path.Add(new Point(input[i], input[i + 1]))
         path.setSpatialReference(wgs84)
         path.Project(pcs)
-        return points[n - 1].getX()
+        last = path
+        return (path.get(n - 1) as Point).getX()
       }
       const theirs = (): number => {
-        const out: number[][] = []
-        for (let i = 0; i < 2 * n; i += 2) out.push(converter.forward([input[i], input[i + 1]]))
+        const line: number[][] = []
+        for (let i = 0; i < 2 * n; i += 2) line.push([input[i], input[i + 1]])
+        const out = line.map((xy) => converter.forward(xy))
         return out[n - 1][0]
       }
       return {
@@ -147,9 +151,12 @@ function pathProjectCase(): Case {
         theirs,
         check() {
           ours()
-          for (let i = 0; i < n; i += Math.max(1, n >> 8)) {
+          const path = last as unknown as Path
+          for (let i = 0; i < n; i += Math.max(1, n >> 10)) {
             const r = converter.forward([input[2 * i], input[2 * i + 1]])
-            if (far(points[i].getX(), points[i].getY(), r[0], r[1], 1e-3)) return `point ${i}`
+            const p = path.get(i) as Point
+            if (far(p.getX(), p.getY(), r[0], r[1], 1e-3))
+              return `point ${i}: ${p.getX()},${p.getY()} against ${r[0]},${r[1]}`
           }
           return undefined
         },
@@ -174,33 +181,42 @@ function combs(n: number): { a: number[]; b: number[] } {
   return { a, b }
 }
 
-function ourPolygon(xy: readonly number[]): Polygon {
+function ourPolygon(xy: ArrayLike<number>): Polygon {
   const ring = new Region()
   for (let i = 0; i < xy.length; i += 2) ring.Add(new Point(xy[i], xy[i + 1]))
   return new Polygon(ring)
 }
 
-function theirPolygon(xy: readonly number[]) {
+function theirPolygon(xy: ArrayLike<number>) {
   const coords: Coordinate[] = []
   for (let i = 0; i < xy.length; i += 2) coords.push(new Coordinate(xy[i], xy[i + 1]))
   return factory.createPolygon(factory.createLinearRing(coords), [])
 }
 
+/** Fresh polygons each call: the disjoint combs, and the combs with a tooth of b moved into a. */
 const intersectsCase: Case = {
-  name: 'Polygon.Intersects(Polygon), disjoint combs',
+  name: 'Polygon.Intersects(Polygon), combs, fresh',
   peer: 'jsts',
-  maxN: 1e6,
-  target: 2.0,
+  maxN: 4e5,
+  sizes: [1e3, 1e4, 1e5, 4e5],
+  target: GOAL,
   prepare(n) {
     const { a, b } = combs(n)
-    const pa = ourPolygon(a)
-    const pb = ourPolygon(b)
-    const ja = theirPolygon(a)
-    const jb = theirPolygon(b)
+    // the same combs with one tooth of b pushed up into a's gap: they now cross
+    const crossing = b.slice()
+    crossing[crossing.length >> 1] += 1.2
+    const ours = (x: number[], y: number[]): number =>
+      ourPolygon(x).Intersects(ourPolygon(y)) ? 1 : 0
+    const theirs = (x: number[], y: number[]): number =>
+      theirPolygon(x).intersects(theirPolygon(y)) ? 1 : 0
     return {
-      ours: () => (pa.Intersects(pb) ? 1 : 0),
-      theirs: () => (ja.intersects(jb) ? 1 : 0),
-      check: () => (pa.Intersects(pb) === ja.intersects(jb) ? undefined : 'answers differ'),
+      ours: () => ours(a, b),
+      theirs: () => theirs(a, b),
+      check() {
+        for (const y of [b, crossing])
+          if (ours(a, y) !== theirs(a, y)) return `answers differ: ${ours(a, y)}`
+        return undefined
+      },
     }
   },
 }
@@ -218,32 +234,28 @@ function star(n: number, seed: number): number[] {
   return xy
 }
 
+/** A fresh polygon asked about 1000 fresh points; the peer indexes its fresh polygon. */
 const containsCase: Case = {
-  name: 'Polygon.Contains(Point), 1000 queries',
+  name: 'Polygon.Contains(Point), 1000 queries, fresh',
   peer: 'jsts',
   maxN: 1e6,
-  target: 1.0,
+  target: GOAL,
   prepare(n) {
     const ring = star(n, 99)
-    const poly = ourPolygon(ring)
-    const locator = new IndexedPointInAreaLocator(theirPolygon(ring))
     const next = random(7)
-    const ours: Point[] = []
-    const theirs: Coordinate[] = []
-    for (let i = 0; i < 1000; i++) {
-      const x = next() * 220 - 110
-      const y = next() * 220 - 110
-      ours.push(new Point(x, y))
-      theirs.push(new Coordinate(x, y))
-    }
+    const q = new Float64Array(2000)
+    for (let i = 0; i < 2000; i++) q[i] = next() * 220 - 110
     const oursRun = () => {
+      const poly = ourPolygon(ring)
       let k = 0
-      for (const p of ours) if (poly.Contains(p)) k++
+      for (let i = 0; i < 2000; i += 2) if (poly.Contains(new Point(q[i], q[i + 1]))) k++
       return k
     }
     const theirsRun = () => {
+      const locator = new IndexedPointInAreaLocator(theirPolygon(ring))
       let k = 0
-      for (const c of theirs) if (locator.locate(c) === Location.INTERIOR) k++
+      for (let i = 0; i < 2000; i += 2)
+        if (locator.locate(new Coordinate(q[i], q[i + 1])) === Location.INTERIOR) k++
       return k
     }
     return {
@@ -254,73 +266,204 @@ const containsCase: Case = {
   },
 }
 
+/** n/5 small rings of five corners (a closed quadrilateral) scattered over a square. */
+function smallRings(n: number, seed: number): number[][] {
+  const next = random(seed)
+  const rings: number[][] = []
+  for (let k = 0; k < Math.max(1, Math.floor(n / 5)); k++) {
+    const x = next() * 1000
+    const y = next() * 1000
+    const w = 1 + next()
+    rings.push([x, y, x + w, y, x + w, y + w, x, y + w, x, y])
+  }
+  return rings
+}
+
+/** The corners of a polygon we read, or null. */
+function ourCorners(g: unknown): number[] | null {
+  const ring = (g as Polygon | null)?.getExteriorRing?.() as Region | null | undefined
+  if (!ring) return null
+  const xy: number[] = []
+  for (let i = 0; i < ring.getCount(); i++) {
+    const p = ring.get(i) as Point
+    xy.push(p.getX(), p.getY())
+  }
+  return xy
+}
+
+function theirCorners(g: unknown): number[] {
+  const xy: number[] = []
+  for (const p of (g as InstanceType<typeof wkx.Polygon>).exteriorRing) xy.push(p.x, p.y)
+  return xy
+}
+
+function sameNumbers(a: number[] | null, b: number[]): boolean {
+  return a !== null && a.length === b.length && a.every((v, i) => v === b[i])
+}
+
+/** Reads of many small polygons, one blob each, as a table of shapes comes from a server. */
 const wkbCase: Case = {
-  name: 'WKB read, one polygon',
+  name: 'WKB read, n/5 small polygons',
   peer: 'wkx',
   maxN: 1e6,
-  target: 1.0,
+  target: GOAL,
   prepare(n) {
-    const ring = star(n, 5)
-    const pts: InstanceType<typeof wkx.Point>[] = []
-    for (let i = 0; i < ring.length; i += 2) pts.push(new wkx.Point(ring[i], ring[i + 1]))
-    const blob = new wkx.Polygon(pts).toWkb()
-    const bytes = new Uint8Array(blob.buffer, blob.byteOffset, blob.byteLength)
-    const count = (g: unknown) => (g as Polygon).getExteriorRing?.()?.getCount?.() ?? 0
+    const rings = smallRings(n, 5)
+    const blobs = rings.map((r) => {
+      const pts: InstanceType<typeof wkx.Point>[] = []
+      for (let i = 0; i < r.length; i += 2) pts.push(new wkx.Point(r[i], r[i + 1]))
+      return new wkx.Polygon(pts).toWkb()
+    })
+    const bytes = blobs.map((b) => new Uint8Array(b.buffer, b.byteOffset, b.byteLength))
     return {
-      ours: () => count(GeoWKBHelper.BuildGeometryFromWKB(bytes)),
-      theirs: () =>
-        (wkx.Geometry.parse(blob) as InstanceType<typeof wkx.Polygon>).exteriorRing.length,
+      ours() {
+        let k = 0
+        for (const b of bytes) {
+          const g = GeoWKBHelper.BuildGeometryFromWKB(b) as Polygon
+          k += (g.getExteriorRing() as Region).getCount()
+        }
+        return k
+      },
+      theirs() {
+        let k = 0
+        for (const b of blobs)
+          k += (wkx.Geometry.parse(b) as InstanceType<typeof wkx.Polygon>).exteriorRing.length
+        return k
+      },
       check() {
-        const g = GeoWKBHelper.BuildGeometryFromWKB(bytes) as Polygon
-        const ring2 = g.getExteriorRing() as Region
-        if (ring2.getCount() !== pts.length) return `${ring2.getCount()} points`
-        const last = ring2.get(pts.length - 1) as Point
-        return last.getX() === ring[ring.length - 2] ? undefined : 'coordinates differ'
+        for (let i = 0; i < blobs.length; i += Math.max(1, blobs.length >> 10)) {
+          const ours = ourCorners(GeoWKBHelper.BuildGeometryFromWKB(bytes[i]))
+          if (!sameNumbers(ours, theirCorners(wkx.Geometry.parse(blobs[i]))))
+            return `polygon ${i}: ${ours?.join(' ')}`
+        }
+        return undefined
       },
     }
   },
 }
 
 const wktCase: Case = {
-  name: 'WKT read, one polygon',
+  name: 'WKT read, n/5 small polygons',
   peer: 'wkx',
-  maxN: 1e5,
+  maxN: 1e6,
+  target: GOAL,
   prepare(n) {
-    const ring = star(n, 6)
-    const parts: string[] = []
-    for (let i = 0; i < ring.length; i += 2) parts.push(`${ring[i]} ${ring[i + 1]}`)
-    const text = `POLYGON((${parts.join(',')}))`
+    const texts = smallRings(n, 6).map((r) => {
+      const parts: string[] = []
+      for (let i = 0; i < r.length; i += 2) parts.push(`${r[i]} ${r[i + 1]}`)
+      return `POLYGON((${parts.join(',')}))`
+    })
     return {
-      ours: () => (GeoWKTHelper.BuildGeometryFromWKT(text) ? 1 : 0),
-      theirs: () => (wkx.Geometry.parse(text) ? 1 : 0),
+      ours() {
+        let k = 0
+        for (const t of texts) {
+          const g = GeoWKTHelper.BuildGeometryFromWKT(t) as Polygon
+          k += (g.getExteriorRing() as Region).getCount()
+        }
+        return k
+      },
+      theirs() {
+        let k = 0
+        for (const t of texts)
+          k += (wkx.Geometry.parse(t) as InstanceType<typeof wkx.Polygon>).exteriorRing.length
+        return k
+      },
+      check() {
+        for (let i = 0; i < texts.length; i += Math.max(1, texts.length >> 10)) {
+          const ours = ourCorners(GeoWKTHelper.BuildGeometryFromWKT(texts[i]))
+          if (!sameNumbers(ours, theirCorners(wkx.Geometry.parse(texts[i]))))
+            return `polygon ${i}: ${ours?.join(' ')}`
+        }
+        return undefined
+      },
     }
   },
 }
 
+/** One line of n points made from the numbers and written out; the peer makes its own line. */
+function lineWriteCase(binary: boolean): Case {
+  return {
+    name: `${binary ? 'WKB' : 'WKT'} write, one line`,
+    peer: 'wkx',
+    maxN: 1e6,
+    target: GOAL,
+    prepare(n) {
+      const input = lonLats(n, [73, 135], [18, 53], 17)
+      const ourText = (): string | Uint8Array | null => {
+        const path = new Path()
+        for (let i = 0; i < 2 * n; i += 2) path.Add(new Point(input[i], input[i + 1]))
+        return binary
+          ? GeoWKBHelper.BuildWellKnownBinary(path, 1, false)
+          : GeoWKTHelper.BuildWellKnownText(path, false)
+      }
+      const theirText = (): string | Buffer => {
+        const pts: InstanceType<typeof wkx.Point>[] = []
+        for (let i = 0; i < 2 * n; i += 2) pts.push(new wkx.Point(input[i], input[i + 1]))
+        const line = new wkx.LineString(pts)
+        return binary ? line.toWkb() : line.toWkt()
+      }
+      return {
+        ours: () => ourText()?.length ?? 0,
+        theirs: () => theirText().length,
+        check() {
+          const a = ourText()
+          const b = theirText()
+          if (a == null) return 'nothing written'
+          // the same text as the peer's is the same line (the peer's reader is slow on long texts)
+          if (typeof a === 'string' && a === b) return undefined
+          // the same coordinates read back by the peer, to the last bit
+          const back = wkx.Geometry.parse(
+            typeof a === 'string' ? a : Buffer.from(a.buffer, a.byteOffset, a.byteLength),
+          ) as InstanceType<typeof wkx.LineString>
+          const want = wkx.Geometry.parse(b as string) as InstanceType<typeof wkx.LineString>
+          if (back.points.length !== want.points.length) return `${back.points.length} points`
+          for (let i = 0; i < want.points.length; i++)
+            if (back.points[i].x !== want.points[i].x || back.points[i].y !== want.points[i].y)
+              return `point ${i}`
+          return undefined
+        },
+      }
+    },
+  }
+}
+
+/** Each coordinate a new Point converted on its own, against the peer's new pair each. */
 const gcjCase: Case = {
   name: 'GCJ-02 -> WGS 84 exactly, points',
   peer: 'gcoord',
   maxN: 1e6,
-  target: 1.5,
+  target: GOAL,
   prepare(n) {
     const input = lonLats(n, [73, 135], [18, 53], 31)
-    const p = new Point(0, 0)
+    const out = new Float64Array(2 * n)
+    const ours = (): number => {
+      let s = 0
+      for (let i = 0; i < 2 * n; i += 2) {
+        const p = new Point(input[i], input[i + 1])
+        GCJ02.GCJ02_To_WGS84_Exactly(p)
+        out[i] = p.getX()
+        out[i + 1] = p.getY()
+        s += out[i]
+      }
+      return s
+    }
     return {
-      ours() {
-        let s = 0
-        for (let i = 0; i < 2 * n; i += 2) {
-          p.setX(input[i])
-          p.setY(input[i + 1])
-          GCJ02.GCJ02_To_WGS84_Exactly(p)
-          s += p.getX()
-        }
-        return s
-      },
+      ours,
       theirs() {
         let s = 0
         for (let i = 0; i < 2 * n; i += 2)
           s += gcoord.transform([input[i], input[i + 1]], gcoord.GCJ02, gcoord.WGS84)[0]
         return s
+      },
+      check() {
+        ours()
+        for (let i = 0; i < n; i += Math.max(1, n >> 10)) {
+          const r = gcoord.transform([input[2 * i], input[2 * i + 1]], gcoord.GCJ02, gcoord.WGS84)
+          // both invert the offset by iteration: they agree to a few centimetres
+          if (far(out[2 * i], out[2 * i + 1], r[0], r[1], 1e-6))
+            return `point ${i}: ${out[2 * i]},${out[2 * i + 1]} against ${r[0]},${r[1]}`
+        }
+        return undefined
       },
     }
   },
@@ -384,15 +527,93 @@ function routeArrowsCase(resolution: number, label: string): Case {
   }
 }
 
+/** A set of 10,000 polygons of 50 corners and three fields read into features; the peer reads
+ *  the same bytes into GeoJSON. */
+const shapefileCase: Case = {
+  name: 'shapefile read, 10k polygons x 50',
+  peer: 'shapefile',
+  maxN: 1e4,
+  sizes: [1e4],
+  target: 1.0,
+  prepare(n) {
+    const next = random(21)
+    const set = ShapeFile.CreateShapeFile(
+      ShapeType.ePolygon,
+      [
+        new Field('name', FieldType.eString, 16),
+        new Field('n', FieldType.eInteger, 10),
+        new Field('x', FieldType.eDouble, 20),
+      ],
+      null,
+    )
+    for (let i = 0; i < n; i++) {
+      const cx = next() * 1000
+      const cy = next() * 1000
+      const ring: number[] = []
+      for (let k = 0; k < 50; k++) {
+        const t = (-2 * Math.PI * k) / 50
+        ring.push(cx + Math.cos(t), cy + Math.sin(t))
+      }
+      ring.push(ring[0], ring[1])
+      const a = new Attributes()
+      a.Add('name', 'item ' + i)
+      a.Add('n', i)
+      a.Add('x', Math.round(next() * 1e6) / 1e3)
+      set.WriteFeature(ourPolygon(ring), a)
+    }
+    const [shp, shx, dbf] = set.CloseWrite() as ArrayBuffer[]
+    const readOurs = (): Feature[] => {
+      const cursor = new ShapeFile(shx, shp, dbf).Search(null)
+      const out: Feature[] = []
+      for (let f = cursor.NextFeature(); f; f = cursor.NextFeature()) out.push(f)
+      return out
+    }
+    type Ring = number[][]
+    const readTheirs = async () =>
+      (await shapefile.read(shp, dbf)) as {
+        features: { geometry: { coordinates: Ring[] }; properties: Record<string, unknown> }[]
+      }
+    return {
+      ours: () => readOurs().length,
+      theirs: async () => (await readTheirs()).features.length,
+      async check() {
+        const ours = readOurs()
+        const theirs = (await readTheirs()).features
+        if (ours.length !== theirs.length) return `${ours.length} features`
+        for (let i = 0; i < ours.length; i += 97) {
+          // a polygon set reads back as multipolygons
+          const multi = ours[i].getGeometry() as GeometryCollection | null
+          const mine = ourCorners(multi?.get(0))
+          const peer = theirs[i].geometry.coordinates[0]
+          // the peer turns clockwise outer rings as stored; the corners must match in some order
+          const flat = peer.flat()
+          const back = peer.slice().reverse().flat()
+          if (!sameNumbers(mine, flat) && !sameNumbers(mine, back)) return `polygon ${i}`
+          // our texts end in zero bytes where the published form has blanks: the peer keeps them
+          const name = String(theirs[i].properties.name).replace(/\0+$/, '')
+          if (ours[i].getAttributes()?.get('name') !== name)
+            return `name of ${i}: ${String(ours[i].getAttributes()?.get('name'))} against ${String(theirs[i].properties.name)}`
+        }
+        return undefined
+      },
+    }
+  },
+}
+
 export const CASES: Case[] = [
   pointProjectCase(PROJECTIONS[0], false, 1e6),
   pointProjectCase(PROJECTIONS[0], true, 1e5),
   ...PROJECTIONS.slice(1).map((c) => pointProjectCase(c, false, 1e5)),
-  pathProjectCase(),
+  pathProjectCase(PROJECTIONS[0]),
+  pathProjectCase(PROJECTIONS[2]),
+  pathProjectCase(PROJECTIONS[3]),
   intersectsCase,
   containsCase,
   wkbCase,
   wktCase,
+  lineWriteCase(true),
+  lineWriteCase(false),
+  shapefileCase,
   gcjCase,
   routeArrowsCase(1, 'zoomed in (139 arrows)'),
   routeArrowsCase(14, 'whole route on a phone (9 arrows)'),

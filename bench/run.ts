@@ -2,7 +2,9 @@
  * Every benchmark in one run: the geometry library through its public names against its peers
  * (proj4, jsts, wkx, gcoord) on the same inputs at growing sizes, then the heap of a projected
  * path, then the weight of the first page (with --all also the topic files and the stand-in under
- * abuse). Ratios are our time over the peer's (below 1 is faster).
+ * abuse). Each case makes its inputs afresh in every run, as a caller does, and checks its answer
+ * against the peer's; ratios are the median of our time over the median of the peer's in alternating
+ * runs (below 1 is faster), with the spread of the pairs' ratios.
  * Run: npm run bench   (a size filter: npm run bench -- --max=100000, the topic files: --all)
  */
 import { spawnSync } from 'node:child_process'
@@ -17,23 +19,37 @@ const MAX_N = maxArg ? Number(maxArg.slice(6)) : 1e6
 const only = args.find((a) => a.startsWith('--only='))?.slice(7)
 const SIZES = [1e3, 1e4, 1e5, 1e6].filter((n) => n <= MAX_N)
 
-/** Best time in ms of one call of `body`, repeated until about `budget` ms have gone. */
-function best(body: () => number, budget: number): number {
-  let sink = body()
-  let min = Infinity
+/** Times of alternating runs of `ours` and `theirs` (a fresh call each), about `budget` ms in all:
+ *  a busy machine or a collection hits both sides alike, and the median keeps one slow run out. */
+async function alternate(
+  ours: () => number | Promise<number>,
+  theirs: () => number | Promise<number>,
+  budget: number,
+): Promise<{ a: number[]; b: number[] }> {
+  let sink = (await ours()) + (await theirs())
+  const a: number[] = []
+  const b: number[] = []
   let spent = 0
-  let runs = 0
-  while ((spent < budget || runs < 3) && runs < 200) {
+  while ((spent < budget || a.length < 5) && a.length < 200) {
     const t0 = performance.now()
-    sink += body()
-    const dt = performance.now() - t0
-    min = Math.min(min, dt)
-    spent += dt
-    runs++
-    if (dt > budget) break
+    sink += await ours()
+    const t1 = performance.now()
+    sink += await theirs()
+    const t2 = performance.now()
+    a.push(t1 - t0)
+    b.push(t2 - t1)
+    spent += t2 - t0
+    if (t2 - t0 > budget && a.length >= 3) break
   }
   if (Number.isNaN(sink)) process.stdout.write('')
-  return min
+  return { a, b }
+}
+
+function quantile(xs: number[], q: number): number {
+  const s = [...xs].sort((x, y) => x - y)
+  const at = (s.length - 1) * q
+  const lo = Math.floor(at)
+  return s[lo] + (s[Math.min(lo + 1, s.length - 1)] - s[lo]) * (at - lo)
 }
 
 function fmtMs(ms: number): string {
@@ -42,22 +58,22 @@ function fmtMs(ms: number): string {
   return ms.toFixed(4)
 }
 
-const rows: string[][] = [['case', 'N', 'ours ms', 'peer', 'peer ms', 'ratio', 'target']]
+const rows: string[][] = [
+  ['case', 'N', 'ours ms', 'peer', 'peer ms', 'ratio', 'ratio spread', 'runs', 'target'],
+]
 
-function run(c: Case): void {
-  for (const n of SIZES) {
+async function run(c: Case): Promise<void> {
+  for (const n of c.sizes?.filter((s) => s <= MAX_N) ?? SIZES) {
     if (n > c.maxN) continue
     const prepared = c.prepare(n)
-    const agree = prepared.check?.()
+    const agree = await prepared.check?.()
     if (agree) throw new Error(`${c.name} at ${n}: results differ (${agree})`)
-    const budget = n >= 1e5 ? 1500 : 400
-    // interleaved, so a busy machine hurts both sides alike
-    const a1 = best(prepared.ours, budget / 2)
-    const b1 = best(prepared.theirs, budget / 2)
-    const a2 = best(prepared.ours, budget / 2)
-    const b2 = best(prepared.theirs, budget / 2)
-    const a = Math.min(a1, a2)
-    const b = Math.min(b1, b2)
+    const budget = n >= 1e5 ? 3000 : 800
+    const times = await alternate(prepared.ours, prepared.theirs, budget)
+    const a = quantile(times.a, 0.5)
+    const b = quantile(times.b, 0.5)
+    // the spread of the ratios of the pairs, from the lower to the upper quartile
+    const pairs = times.a.map((t, i) => t / times.b[i])
     const row = [
       c.name,
       n.toExponential(0).replace('e+', 'e'),
@@ -65,6 +81,8 @@ function run(c: Case): void {
       c.peer,
       fmtMs(b),
       (a / b).toFixed(2),
+      `${quantile(pairs, 0.25).toFixed(2)}-${quantile(pairs, 0.75).toFixed(2)}`,
+      String(times.a.length),
       c.target === undefined ? '' : `<= ${c.target}`,
     ]
     rows.push(row)
@@ -77,7 +95,7 @@ function run(c: Case): void {
 // compiled code, a full heap) weighs on no other, ours or the peer's
 const caseArg = args.find((a) => a.startsWith('--case='))
 if (caseArg) {
-  run(CASES[Number(caseArg.slice(7))])
+  await run(CASES[Number(caseArg.slice(7))])
   console.log(JSON.stringify(rows.slice(1)))
   process.exit(0)
 }

@@ -119,12 +119,12 @@ describe('JsonParser', () => {
     expect(p.Next()).toBe(T.eNone)
   })
 
-  test('rebuilt values leave whitespace and comments out; unescaped strings stay decoded', () => {
-    const p = new JsonParser('{"v": [ "a\\"b" , /* c */ {"k" : null} ]}')
+  test('rebuilt values leave whitespace and comments out; decoded strings are escaped again', () => {
+    const p = new JsonParser('{"v": [ "a\\"b\\u00e9\\n" , /* c */ {"k\\t" : null} ]}')
     p.Next()
     p.Next()
     p.Next()
-    expect(p.ReadValue()).toBe('["a"b",{"k":null}]')
+    expect(p.ReadValue()).toBe('["a\\"bé\\n",{"k\\t":null}]')
     const raw = new JsonParser('{"v": [ "a\\"b" ]}')
     raw.setDoESC(false)
     raw.Next()
@@ -187,18 +187,18 @@ describe('JsonParser', () => {
     )
   })
 
-  test('on valid JSON a value read raw parses back to the same value', () => {
+  test('on valid JSON a value read raw or unescaped parses back to the same value', () => {
     fc.assert(
-      fc.property(fc.jsonValue(), (value) => {
+      fc.property(fc.jsonValue(), fc.boolean(), (value, raw) => {
         const text = JSON.stringify({ v: value })
         const p = new JsonParser(text)
-        p.setDoESC(false)
+        p.setDoESC(!raw)
         p.Next()
         p.Next()
         p.Next()
         const read = p.ReadValue()
-        const back =
-          p.getToken_Value() === T.eString ? JSON.parse('"' + read + '"') : JSON.parse(read)
+        const string = p.getToken_Value() === T.eString
+        const back = string ? (raw ? JSON.parse('"' + read + '"') : read) : JSON.parse(read)
         expect(back).toEqual(JSON.parse(text).v)
       }),
     )

@@ -189,8 +189,8 @@ export class JsonParser {
           runStart = this.scannedAt
           runEnd = this.pos
         } else {
-          // a decoded string: its text differs from its source
-          parts.push(t === T.eString ? '"' + this.scanned + '"' : this.scanned)
+          // a decoded string is escaped again, so the rebuilt value stays JSON
+          parts.push(t === T.eString ? JSON.stringify(this.scanned) : this.scanned)
           runStart = runEnd = this.pos
         }
       }

@@ -110,6 +110,24 @@ export class ShapeIndex {
 const LITTLE_ENDIAN_PLATFORM = new Uint8Array(new Uint16Array([1]).buffer)[0] === 1
 
 /** `count` doubles from the stream, copied in one piece. */
+function newPoint(
+  xy: Float64Array,
+  zs: Float64Array | null,
+  ms: Float64Array | null,
+  k: number,
+): Point {
+  const p = new Point(xy[2 * k], xy[2 * k + 1])
+  if (zs) p.setZ(zs[k])
+  if (ms) p.setM(ms[k])
+  return p
+}
+
+function partOf(ring: boolean, points: Point[]): Path {
+  const part = ring ? new Region() : new Path()
+  part.AddFreshPoints(points)
+  return part
+}
+
 function readDoubles(s: ByteStream, count: number): Float64Array {
   const bytes = s._subarray(count * 8)
   const copy = bytes.slice()
@@ -515,32 +533,28 @@ export class ShapeFile {
       s.Skip(16)
       ms = readDoubles(s, pointCount)
     }
-    const point = (k: number): Point => {
-      const p = new Point(xy[2 * k], xy[2 * k + 1])
-      if (zs) p.setZ(zs[k])
-      if (ms) p.setM(ms[k])
-      return p
-    }
     if (kind === Kind.MultiPoint) {
       const mp = new MultiPoint(box)
-      for (let k = 0; k < pointCount; k++) mp.Add(point(k))
+      for (let k = 0; k < pointCount; k++) mp.Add(newPoint(xy, zs, ms, k))
       mp.setSpatialReference(sr)
       return mp
     }
     const ring = kind === Kind.Polygon
-    let part: Path = ring ? new Region() : new Path()
-    const parts: Path[] = [part]
+    const parts: Path[] = []
+    // each part's new points join it in one step, as Adds in a row would
+    let points: Point[] = []
     let counter = 0
     for (let k = 0; k < pointCount; k++) {
       if (counter < partCount && k === (starts as Int32Array)[counter]) {
         if (counter > 0) {
-          part = ring ? new Region() : new Path()
-          parts.push(part)
+          parts.push(partOf(ring, points))
+          points = []
         }
         counter++
       }
-      part.Add(point(k))
+      points.push(newPoint(xy, zs, ms, k))
     }
+    parts.push(partOf(ring, points))
     if (!ring) {
       const mpath = new MultiPath(box)
       for (const p of parts) mpath.Add(p)
@@ -548,8 +562,10 @@ export class ShapeFile {
       return mpath
     }
     const poly = new Polygon(parts[0])
-    const holes = poly.getInteriorRings()
-    for (let k = 1; k < parts.length; k++) holes.push(parts[k] as Region)
+    if (parts.length > 1) {
+      const holes = poly.getInteriorRings()
+      for (let k = 1; k < parts.length; k++) holes.push(parts[k] as Region)
+    }
     const mpoly = new MultiPolygon(box)
     mpoly.Add(poly)
     mpoly.setSpatialReference(sr)

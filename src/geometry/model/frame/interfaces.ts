@@ -159,8 +159,9 @@ export function implementFor(
   c?: string,
   d?: string,
 ): void {
+  // an object holding the shared list of its class has every name its constructors add
+  if (sharesClassTags(obj, newTarget)) return
   const own = newTarget === cls
-  if (own && obj.InterfaceArray === classTags(cls)) return
   Interface.Implements(obj, a)
   if (b !== undefined) Interface.Implements(obj, b)
   if (c !== undefined) Interface.Implements(obj, c)
@@ -170,6 +171,19 @@ export function implementFor(
       cls,
       tags: Object.freeze(obj.InterfaceArray.slice()) as string[],
     }
+}
+
+/** `implement` of one name in a base constructor, skipped where the class's shared list has it. */
+export function implementIn(obj: Tags, newTarget: object, name: string): void {
+  if (!sharesClassTags(obj, newTarget)) Interface.Implements(obj, name)
+}
+
+/**
+ * Whether the object still holds the shared list of the class it is made as (the base
+ * constructor hands out only that one).
+ */
+function sharesClassTags(obj: Tags, newTarget: object): boolean {
+  return obj.InterfaceArray === classTags(newTarget)
 }
 
 /** Shorthand for `Interface.ImplementOf`. */

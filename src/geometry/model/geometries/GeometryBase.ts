@@ -46,14 +46,15 @@ export abstract class GeometryBase implements Geometry {
   declare protected _SpatialReference: SpatialReference | null
   declare protected _BoundingBox: BoundingBox | null
 
-  /** Leading tags come before the common six (collections put IIterable first). */
-  constructor(...leading: string[]) {
+  /** A leading tag comes before the common six (collections put IIterable first). */
+  constructor(leading?: string) {
     const shared = classTags(new.target)
     if (shared) {
       this.InterfaceArray = shared
     } else {
       this.InterfaceArray = []
-      implement(this, ...leading, ...COMMON_TAGS)
+      if (leading !== undefined) implement(this, leading)
+      implement(this, ...COMMON_TAGS)
     }
     this._eCoordinateType = 0
     this._SpatialReference = null

@@ -2,7 +2,7 @@
  * The ordered member list that paths, rings and the multi-geometries share: acceptance of
  * members, hand-over of spatial references, and the contract parts common to all of them.
  */
-import { EXInterfaces, GeometryInterfaces, implement, implementOf } from '../frame/interfaces'
+import { EXInterfaces, GeometryInterfaces, implementIn, implementOf } from '../frame/interfaces'
 import { Iterator } from '../frame/utilities'
 import { BoundingBox } from './BoundingBox'
 import { geometryEdited } from '../frame/edits'
@@ -21,7 +21,7 @@ export abstract class GeometryCollection<T extends Geometry = Geometry> extends 
   /** The optional envelope becomes the cached envelope as given. */
   constructor(envelope?: BoundingBox | null) {
     super(EXInterfaces.IIterable)
-    implement(this, GeometryInterfaces.IGeometryCollection)
+    implementIn(this, new.target, GeometryInterfaces.IGeometryCollection)
     if (envelope) this._BoundingBox = envelope
   }
 
@@ -72,8 +72,9 @@ export abstract class GeometryCollection<T extends Geometry = Geometry> extends 
   /**
    * `Add` of each point in order, in one step where that is the same: new points without a
    * system of their own, into a collection that has none either, pass or fail the filter alike.
+   * The caller hands the list over: a collection without members keeps it as its own.
    */
-  AddFreshPoints(points: readonly T[]): void {
+  AddFreshPoints(points: T[]): void {
     if (points.length === 0) return
     if (this._SpatialReference !== null || points[0].getSpatialReference() !== null) {
       for (const p of points) this.Add(p)
@@ -82,6 +83,10 @@ export abstract class GeometryCollection<T extends Geometry = Geometry> extends 
     if (!this.accept(points[0])) return
     geometryEdited()
     const list = this._Geometries
+    if (list.length === 0) {
+      this._Geometries = points
+      return
+    }
     for (let i = 0; i < points.length; i++) list.push(points[i])
   }
 

@@ -82,6 +82,8 @@ export class Path extends GeometryCollection<PathMember> implements Curve {
   }
 
   override GeometryFilter(g: GeometryArg): boolean {
+    // a point always carries its tag: the class test spares the scan of its tag list
+    if (g instanceof Point) return false
     return (
       g == null ||
       !(implementOf(g, GeometryInterfaces.IPoint) || implementOf(g, GeometryInterfaces.ICurve))

@@ -91,8 +91,17 @@ export class Point extends GeometryBase {
     t[2] = this._Z
     if (plan.steps) plan.steps(t)
     else if (!plan.move(t)) return
-    this.setX(t[0])
-    this.setY(t[1])
+    // setX and setY in one edit
+    geometryEdited()
+    this._X = t[0]
+    this._Y = t[1]
+    const box = this._BoundingBox
+    if (box) {
+      box.setLeft(t[0])
+      box.setRight(t[0])
+      box.setTop(t[1])
+      box.setBottom(t[1])
+    }
     // z untouched keeps its small-number form, so points stay free of a boxed zero
     if (!Object.is(t[2], this._Z)) this.setZ(t[2])
     this.setSpatialReference(projectedSystem(target))

@@ -16,7 +16,8 @@ import type { Point } from './Point'
 import { Region } from './Region'
 
 function isRing(g: unknown): g is Region {
-  return implementOf(g, GeometryInterfaces.IRing)
+  // a region always carries the ring tag: the class test spares the scan of its tag list
+  return g instanceof Region || implementOf(g, GeometryInterfaces.IRing)
 }
 
 /**
@@ -58,9 +59,12 @@ export class RingList extends Array<Region> {
   }
 }
 
+const NO_HOLES: readonly Region[] = Object.freeze([])
+
 export class Polygon extends GeometryBase {
   private _ExteriorRing: Region | null = null
-  private readonly _InteriorRings: RingList = RingList.forPolygon(this)
+  // made on first request: most polygons have no holes, and a list subclass is slow to make
+  private _Holes: RingList | null = null
 
   static RingList = RingList
 
@@ -79,7 +83,12 @@ export class Polygon extends GeometryBase {
   }
 
   getInteriorRings(): RingList {
-    return this._InteriorRings
+    return (this._Holes ??= RingList.forPolygon(this))
+  }
+
+  /** The holes for reading, without making the list. */
+  private get _InteriorRings(): readonly Region[] {
+    return this._Holes ?? NO_HOLES
   }
 
   getIsEmpty(): boolean {
@@ -137,7 +146,7 @@ export class Polygon extends GeometryBase {
   /** Empties the exterior ring (which stays) and drops the holes. */
   Empty(): void {
     this._ExteriorRing?.Empty()
-    this._InteriorRings.length = 0
+    if (this._Holes) this._Holes.length = 0
   }
 
   /** Reverses the exterior ring's members on every call; holes take the coordinate type. */

@@ -10,6 +10,7 @@ import { ProjectedCoordinateSystem } from '../projections/ProjectedCoordinateSys
 import { Projection } from '../projections/Projection'
 import { TransverseMercatorProjection } from '../projections/TransverseMercatorProjection'
 import { Proj4Parser } from './Proj4Parser'
+import { writable } from './SPWKTHelper'
 import { decimalValue } from './textScan'
 
 type KeyValue = number | string | number[] | string[] | null
@@ -406,10 +407,12 @@ function refineSpheroid(s: Spheroid, key: string, v: number): void {
 }
 
 export class SPProj4Helper {
-  /** A geographic system for "+proj=longlat", else a projected one; none for empty text. */
+  /** A geographic system for "+proj=longlat", else a projected one; none for empty text and
+   *  for a system the text writer could not write back. */
   static BuildSpatialReferenceFromProj4(
     text: string | null | undefined,
   ): GeographicCoordinateSystem | ProjectedCoordinateSystem | null {
-    return readProj4(text)?.system ?? null
+    const sr = readProj4(text)?.system ?? null
+    return writable(sr) ? sr : null
   }
 }

@@ -127,15 +127,20 @@ function isEffective(sr: unknown): boolean {
   return typeof f === 'function' && f.call(sr) === true
 }
 
-/** The text of an effective geographic or projected system; "" for anything else. */
-export function buildSpatialReferenceText(sr: unknown, compact?: boolean): string {
-  if (!isEffective(sr)) return ''
+/** Whether the writer writes the system: an effective geographic or projected one with a figure. */
+export function writable(sr: unknown): boolean {
+  if (!isEffective(sr)) return false
   // a datum without a figure would be written with no SPHEROID and read back with an empty,
   // unusable one: such a system is not written at all
   const g = implementOf(sr, SRI.IProjectedCoordinateSystem)
     ? (sr as ProjectedCoordinateSystem).getGeographicCoordinateSystem()
     : sr
-  if (!(g as GeographicCoordinateSystem | null)?.getDatum?.()?.getSpheroid()) return ''
+  return (g as GeographicCoordinateSystem | null)?.getDatum?.()?.getSpheroid() != null
+}
+
+/** The text of an effective geographic or projected system; "" for anything else. */
+export function buildSpatialReferenceText(sr: unknown, compact?: boolean): string {
+  if (!writable(sr)) return ''
   const w = new Writer(compact === true)
   if (implementOf(sr, SRI.IProjectedCoordinateSystem))
     return w.projected(sr as ProjectedCoordinateSystem)
@@ -515,12 +520,17 @@ function mergeProj4(target: ProjectedCoordinateSystem, text: string): void {
   }
 }
 
-/** A new system from text, or none for empty text or text without an outermost system. */
+/**
+ * A new system from text, or none for empty text, text without an outermost system, or one the
+ * writer could not write back (no projection, no usable datum): a caller never holds a system
+ * that projects nothing and saves as nothing.
+ */
 export function readSpatialReferenceText(
   text: string | null | undefined,
 ): GeographicCoordinateSystem | ProjectedCoordinateSystem | null {
   if (typeof text !== 'string' || text === '') return null
-  return new Reader(new WKTParser(text)).top()
+  const sr = new Reader(new WKTParser(text)).top()
+  return writable(sr) ? sr : null
 }
 
 export class SPWKTHelper {

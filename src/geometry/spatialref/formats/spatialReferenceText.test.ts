@@ -89,22 +89,6 @@ describe('spatial-reference text reader', () => {
       -1,
     ],
     [
-      'parentheses instead of brackets',
-      'GEOGCS("WGS 84",DATUM("x"))',
-      (s: GeographicCoordinateSystem) => [
-        s.getName(),
-        s.getDatum()?.getName(),
-        s.getAngularUnit()?.getConversionFactor(),
-      ],
-      ['UnKnown', '', 0],
-    ],
-    [
-      'an infinite inverse flattening',
-      G4326.replace('298.257223563', 'Infinity'),
-      (s: GeographicCoordinateSystem) => s.getDatum()?.getSpheroid()?.getInverseFlattening(),
-      NaN,
-    ],
-    [
       'a three-parameter shift',
       G4326.replace('AUTHORITY["EPSG","6326"]]', 'TOWGS84[1,2,3],AUTHORITY["EPSG","6326"]]'),
       (s: GeographicCoordinateSystem) => s.getDatum()?.getTransformParams(),
@@ -135,14 +119,15 @@ describe('spatial-reference text reader', () => {
     ['COMPD_CS["x",PROJCS["p",GEOGCS["g"]],VERT_CS["v"]]', null],
     ['nothing at all', null],
     ['LOCAL_CS["l",GEOGCS["inside"]]', null],
+    // systems the writer could not write back are refused, not handed out empty
+    ['GEOGCS("WGS 84",DATUM("x"))', null],
+    [G4326.replace('298.257223563', 'Infinity'), null],
+    ['PROJCS["p",GEOGCS["g"]]', null],
   ])('gives none for %j', (text, expected) => expect(readWkt(text)).toBe(expected))
 
-  it('drops a projection name when a nested authority follows it', () => {
+  it('refuses a projection whose name is followed by a nested authority', () => {
     const text = P3857_COMPACT.replace('o["Mercator"]', 'o["Transverse_Mercator",a["EPSG","9807"]]')
-    const p = readWkt(text) as ProjectedCoordinateSystem
-    expect(p.getProjection()).toBeNull()
-    expect(p.getEffective()).toBe(false)
-    expect(SPWKTHelper.BuildWellKnownText(p, true)).toBe('')
+    expect(readWkt(text)).toBeNull()
   })
 
   it('takes the last outermost system', () => {
@@ -316,7 +301,8 @@ describe('definition strings', () => {
     ['+proj=longlat +rf=298.257223563 +a=6378137', true],
     ['+proj=longlat +b=6356752.314245179 +a=6378137', false],
   ])('%s defines the WGS 84 figure: %s', (text, same) => {
-    const s = (readProj4(text) as GeographicCoordinateSystem).getDatum()?.getSpheroid()
+    // a figure given radius last is no figure: the system is refused
+    const s = (readProj4(text) as GeographicCoordinateSystem | null)?.getDatum()?.getSpheroid()
     expect(Math.abs((s?.getEccentricitySquared() ?? 0) - 0.0066943799901413165) < 1e-12).toBe(same)
   })
 
@@ -428,6 +414,9 @@ describe('unreadable spatial-reference text and definition strings', () => {
         roundTrips(a, false)
         const b = outcome(() => readProj4(text))
         roundTrips(b, false)
+        // what a reader accepts, the writer writes
+        for (const system of [a, b])
+          if (system) expect(SPWKTHelper.BuildWellKnownText(system, false)).not.toBe('')
       }),
       { numRuns: fuzzRuns(2000) },
     )

@@ -114,11 +114,37 @@ export function scanString(text: string, open: number): ScannedString {
   return { value: '', end: text.length }
 }
 
-const DECIMAL = /^[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?$/
+/** The end of the digits from `at`. */
+function digitsEnd(text: string, at: number): number {
+  let i = at
+  while (i < text.length && isDigit(text.charCodeAt(i))) i++
+  return i
+}
 
-/** A decimal number text as a double; any other text (1-2, --5, 1e, a lone point) is NaN. */
+/**
+ * A decimal number text as a double; any other text (1-2, --5, 1e, a lone point) is NaN: a sign,
+ * digits with at most one point (one digit at least), then an exponent with digits.
+ */
 export function decimalValue(text: string): number {
-  return DECIMAL.test(text) ? Number(text) : NaN
+  const n = text.length
+  let i = 0
+  let c = n > 0 ? text.charCodeAt(0) : 0
+  if (c === 43 /* + */ || c === 45 /* - */) i++
+  const whole = digitsEnd(text, i)
+  let end = whole
+  if (end < n && text.charCodeAt(end) === 46 /* . */) end = digitsEnd(text, end + 1)
+  // digits before or after the point
+  if (whole - i + (end > whole ? end - whole - 1 : 0) < 1) return NaN
+  if (end < n) {
+    c = text.charCodeAt(end)
+    if (c !== 101 /* e */ && c !== 69 /* E */) return NaN
+    let j = end + 1
+    c = j < n ? text.charCodeAt(j) : 0
+    if (c === 43 || c === 45) j++
+    const exp = digitsEnd(text, j)
+    if (exp === j || exp !== n) return NaN
+  }
+  return Number(text)
 }
 
 export function isAsciiLetter(c: number): boolean {

@@ -322,6 +322,21 @@ describe('unreadable bytes', () => {
     )
   })
 
+  it.each([
+    ['big-endian', '00 00 00 00 02 00 00 00 01 3f f0 00 00 00 00 00 00 40 00 00 00 00 00 00 00'],
+    ['little-endian', '01 02 00 00 00 01 00 00 00 00 00 00 00 00 00 f0 3f 00 00 00 00 00 00 00 40'],
+  ])('refuses a %s line of one point, which it could not write back', (_order, h) => {
+    expect(read(bytes(h))).toBeNull()
+  })
+
+  it('writes no line for a path of one node', () => {
+    const path = new Path()
+    path.Add(new Point(1, 2))
+    path.Add(new Path())
+    expect(path.getIsEmpty()).toBe(false)
+    expect(write(path, 1, false)).toBeNull()
+  })
+
   it.each(['01 02 00 00 00 00 00 00 00', '0b 12 00 00 00 00 00 00 00'])(
     'reads the empty line string %s as an empty path and writes it back',
     (h) => {

@@ -30,11 +30,36 @@ const CUT = -1
 
 export const MAX_NESTING = 200
 
+// small blobs are read through eight bytes of scratch: a view per blob costs more than the blob
+const SCRATCH = new ArrayBuffer(8)
+const S8 = new Uint8Array(SCRATCH)
+const SF64 = new Float64Array(SCRATCH)
+const SU32 = new Uint32Array(SCRATCH)
+const HOST_LE = new Uint8Array(new Uint16Array([1]).buffer)[0] === 1
+const SMALL = 512
+
 class Bytes {
-  readonly view: DataView
+  readonly view: DataView | null
   nesting = 0
   constructor(readonly data: Uint8Array) {
-    this.view = new DataView(data.buffer, data.byteOffset, data.byteLength)
+    this.view =
+      data.length > SMALL ? new DataView(data.buffer, data.byteOffset, data.byteLength) : null
+  }
+  /** the n bytes at `at` into the scratch, in the host's order */
+  private load(at: number, n: number, le: boolean): void {
+    const d = this.data
+    if (le === HOST_LE) for (let i = 0; i < n; i++) S8[i] = d[at + i]
+    else for (let i = 0; i < n; i++) S8[i] = d[at + n - 1 - i]
+  }
+  f64(at: number, le: boolean): number {
+    if (this.view) return this.view.getFloat64(at, le)
+    this.load(at, 8, le)
+    return SF64[0]
+  }
+  u32(at: number, le: boolean): number {
+    if (this.view) return this.view.getUint32(at, le)
+    this.load(at, 4, le)
+    return SU32[0]
   }
   fits(at: number, n: number): boolean {
     return at >= 0 && at + n <= this.data.length
@@ -56,6 +81,16 @@ export function splitType(t: number): Split {
   return { kind: t, ct: CT.XY }
 }
 
+/** The two halves of `splitType`, without an object per geometry. */
+function kindOf(t: number): number {
+  return t > 1000 ? Math.trunc(t % 1000) : t
+}
+function ctOf(t: number): number | null {
+  if (t <= 1000) return CT.XY
+  const thousands = Math.trunc(t / 1000)
+  return thousands >= 1 && thousands <= 3 ? thousands * 1000 : null
+}
+
 function tupleSize(ct: number | null): number {
   return 16 + (ct !== null && hasZ(ct) ? 8 : 0) + (ct !== null && hasM(ct) ? 8 : 0)
 }
@@ -65,15 +100,15 @@ function readTuple(d: Bytes, at: number, le: boolean, ct: number | null, p: Poin
   const size = tupleSize(ct)
   if (!d.fits(at, size)) return CUT
   let o = at
-  p.setX(d.view.getFloat64(o, le))
-  p.setY(d.view.getFloat64(o + 8, le))
+  p.setX(d.f64(o, le))
+  p.setY(d.f64(o + 8, le))
   o += 16
   if (ct !== null && hasZ(ct)) {
-    p.setZ(d.view.getFloat64(o, le))
+    p.setZ(d.f64(o, le))
     o += 8
   }
   if (ct !== null && hasM(ct)) {
-    p.setM(d.view.getFloat64(o, le))
+    p.setM(d.f64(o, le))
     o += 8
   }
   return o
@@ -81,19 +116,19 @@ function readTuple(d: Bytes, at: number, le: boolean, ct: number | null, p: Poin
 
 function readCount(d: Bytes, at: number, le: boolean): [number, number] {
   if (!d.fits(at, 4)) return [0, CUT]
-  return [d.view.getUint32(at, le), at + 4]
+  return [d.u32(at, le), at + 4]
 }
 
 function readDoubles(d: Bytes, at: number, le: boolean, n: number): number[] | null {
   if (!d.fits(at, 8 * n)) return null
   const out: number[] = []
-  for (let i = 0; i < n; i++) out.push(d.view.getFloat64(at + 8 * i, le))
+  for (let i = 0; i < n; i++) out.push(d.f64(at + 8 * i, le))
   return out
 }
 
 /** What the point lists are read into: paths and rings take new points in one step. */
 interface PointTarget extends Members {
-  AddFreshPoints?(points: readonly Point[]): void
+  AddFreshPoints?(points: Point[]): void
 }
 
 /** Count, then points appended to the target; stops at the first tuple that does not fit. */
@@ -104,20 +139,20 @@ function readPointList(
   ct: number | null,
   target: PointTarget,
 ): number {
-  const [n, start] = readCount(d, at, le)
-  if (start === CUT) return CUT
+  if (!d.fits(at, 4)) return CUT
+  const n = d.u32(at, le)
+  const start = at + 4
   const size = tupleSize(ct)
   const room = Math.max(0, Math.floor((d.data.length - start) / size))
   const whole = Math.min(n, room)
   const z = ct !== null && hasZ(ct)
   const m = ct !== null && hasM(ct)
-  const view = d.view
   const points: Point[] = new Array(whole)
   let o = start
   for (let i = 0; i < whole; i++, o += size) {
-    const p = new Point(view.getFloat64(o, le), view.getFloat64(o + 8, le))
-    if (z) p.setZ(view.getFloat64(o + 16, le))
-    if (m) p.setM(view.getFloat64(o + (z ? 24 : 16), le))
+    const p = new Point(d.f64(o, le), d.f64(o + 8, le))
+    if (z) p.setZ(d.f64(o + 16, le))
+    if (m) p.setM(d.f64(o + (z ? 24 : 16), le))
     points[i] = p
   }
   if (target.AddFreshPoints) target.AddFreshPoints(points)
@@ -126,8 +161,9 @@ function readPointList(
 }
 
 function readOgcPolygon(d: Bytes, at: number, le: boolean, ct: number | null, pg: Polygon): number {
-  const [n, start] = readCount(d, at, le)
-  let o = start
+  if (!d.fits(at, 4)) return CUT
+  const n = d.u32(at, le)
+  let o = at + 4
   for (let i = 0; i < n && o !== CUT; i++) {
     let ring = pg.getExteriorRing()
     if (i > 0 || !ring) {
@@ -329,7 +365,7 @@ function readMembers(d: Bytes, at: number, le: boolean, c: Members): number {
     for (let i = 0; i < n && o !== CUT; i++) {
       if (!d.fits(o, 5)) return CUT
       const first = (d.data[o] << 24) >> 24
-      const { kind, ct } = splitType(d.view.getUint32(o + 1, le))
+      const { kind, ct } = splitType(d.u32(o + 1, le))
       const [g, next] = readBody(d, o + 5, le, first >= 10, kind, ct)
       if (!g) return CUT
       if (next === CUT && isPointKind(g)) return CUT
@@ -353,7 +389,10 @@ export function BuildGeometryFromWKB(bytes: Uint8Array | null | undefined): Geom
   const first = (bytes[0] << 24) >> 24
   const order = first % 10
   const le = order === 1
-  const { kind, ct } = splitType(d.view.getUint32(1, le))
-  const [g] = readBody(d, 5, le, first >= 10, kind, ct)
-  return g
+  const t = d.u32(1, le)
+  const [g] = readBody(d, 5, le, first >= 10, kindOf(t), ctOf(t))
+  if (!g) return null
+  // members that make no geometry (a line of one point) would be written as nothing: refused
+  const members = (g as { getCount?: () => number }).getCount?.() ?? 0
+  return members > 0 && g.getIsEmpty() ? null : g
 }

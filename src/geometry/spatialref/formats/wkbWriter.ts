@@ -25,6 +25,11 @@ export class ByteSink {
 
   constructor(readonly littleEndian: boolean) {}
 
+  /** Room for n more bytes at once, so a long list grows the block once. */
+  reserve(n: number): void {
+    this.room(n)
+  }
+
   private room(n: number): void {
     if (this.length + n <= this.buffer.byteLength) return
     let size = this.buffer.byteLength * 2
@@ -71,8 +76,9 @@ function tuple(s: ByteSink, p: Point | null, ct: number): void {
 }
 
 function points(s: ByteSink, ps: readonly (Point | null)[], ct: number): void {
+  s.reserve(4 + ps.length * (16 + (hasZ(ct) ? 8 : 0) + (hasM(ct) ? 8 : 0)))
   s.uint32(ps.length)
-  for (const p of ps) tuple(s, p, ct)
+  for (let i = 0; i < ps.length; i++) tuple(s, ps[i], ct)
 }
 
 function header(s: ByteSink, first: number, type: number): void {
@@ -271,6 +277,8 @@ export function BuildWellKnownBinary(
   const b = byteOrder === 1 ? 1 : 0
   const s = new ByteSink(b === 1)
   const g = geometry as Geometry
+  // a line of one node would read back as an empty path: it is not written
+  if (!extendedForm && g.getGeometryType() === KIND.Path && nodesOf(g).length === 1) return null
   const ok = extendedForm ? extended(s, g, b, g.geteCoordinateType()) : ogc(s, g, b)
   return ok ? s.bytes() : null
 }

@@ -540,6 +540,27 @@ describe('unreadable text', () => {
     )
   })
 
+  it.each([['LINESTRING(1 2)'], ['LINESTRING Z(1 2 3)'], ['PH(PT(1 2))']])(
+    'refuses %s, a line of one point it could not write back',
+    (text) => {
+      expect(read(text)).toBeNull()
+    },
+  )
+
+  it.each([
+    ['PT(1 2 3)', 'PT Z(1 2 3)', 'POINT Z(1 2 3)'],
+    ['PT Z(1 2 3 4)', 'PT ZM(1 2 3 4)', 'POINT ZM(1 2 3 4)'],
+    [
+      'PN(RN Z(PT(0 0 1),PT(1 0 1),PT(1 1 1)))',
+      'PN Z(RN Z(PT Z(0 0 1),PT Z(1 0 1),PT Z(1 1 1)))',
+      'POLYGON Z((0 0 1,1 0 1,1 1 1))',
+    ],
+  ])('keeps the z of %s in both forms', (text, short, ogc) => {
+    expect(write(read(text), true)).toBe(short)
+    expect(write(read(text), false)).toBe(ogc)
+    expect(write(read(short), false)).toBe(ogc)
+  })
+
   it.each([
     ['a collection of empty members', 'GB(PT', 'GB(PT EMPTY)', 'GEOMETRYCOLLECTION(POINT EMPTY)'],
     [

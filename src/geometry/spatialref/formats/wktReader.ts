@@ -50,6 +50,21 @@ interface MemberSink {
 /** Takes members and keeps none. */
 const DISCARD: MemberSink = { seteCoordinateType() {}, Add() {} }
 
+/** A coordinate list's points gathered for a path, its dimension word set on the path. */
+class PathSink {
+  readonly points: Point[] = []
+  constructor(readonly path: Path) {}
+  get ct(): number {
+    return this.path.geteCoordinateType()
+  }
+  set ct(v: number) {
+    this.path.seteCoordinateType(v)
+  }
+  add(p: Point): void {
+    this.points.push(p)
+  }
+}
+
 class Reader {
   halted = false
   /** a number token that reads as no finite number: the whole text is refused */
@@ -114,6 +129,11 @@ class Reader {
       else if (t === CLOSE) {
         if (--depth <= 0) return
       } else if (t === NUMBER) {
+        // a z (or an m after a z) the point's type has no place for widens the type, so the
+        // number is written back rather than lost
+        const type = point.geteCoordinateType()
+        if (count === 2 && type === CT.XY) point.seteCoordinateType(CT.XYZ)
+        else if (count === 3 && type === CT.XYZ) point.seteCoordinateType(CT.XYZM)
         setCoordinate(point, point.geteCoordinateType(), count++, this.number())
       }
     }
@@ -124,11 +144,9 @@ class Reader {
     let depth = 0
     let point: Point | null = null
     let count = 0
-    const finish = () => {
-      if (point) target.add(point)
-      point = null
-      count = 0
-    }
+    // x waits for y, so the point is made with both at once
+    let x = NaN
+    let ct = 0
     for (;;) {
       const t = this.next()
       if (t === NONE) break
@@ -138,32 +156,31 @@ class Reader {
       } else if (t === OPEN) depth++
       else if (t === CLOSE) {
         if (--depth <= 0) break
-      } else if (t === COMMA) finish()
-      else if (t === NUMBER) {
-        if (!point) {
-          point = new Point()
-          point.seteCoordinateType(target.ct)
-        }
-        setCoordinate(point, target.ct, count++, this.number())
+      } else if (t === COMMA) {
+        if (count === 1) point = made(x, NaN, ct)
+        if (point) target.add(point)
+        point = null
+        count = 0
+      } else if (t === NUMBER) {
+        const v = this.number()
+        if (count === 0) {
+          x = v
+          ct = target.ct
+        } else if (count === 1) point = made(x, v, ct)
+        else setCoordinate(point as Point, target.ct, count, v)
+        count++
       }
     }
-    finish()
+    if (count === 1) point = made(x, NaN, ct)
+    if (point) target.add(point)
   }
 
   /** Fills a path or ring with points; a dimension word sets the collection's type. */
   pointsInto(c: Path): void {
     // the new points join in one step once the list is read, as many Adds in a row would
-    const points: Point[] = []
-    this.coordinateList({
-      get ct() {
-        return c.geteCoordinateType()
-      },
-      set ct(v: number) {
-        c.seteCoordinateType(v)
-      },
-      add: (p: Point) => points.push(p),
-    })
-    c.AddFreshPoints(points)
+    const sink = new PathSink(c)
+    this.coordinateList(sink)
+    c.AddFreshPoints(sink.points)
   }
 
   /** Points read into a plain list, for the segments, curves and the box; `ct` as the list set it. */
@@ -215,28 +232,32 @@ class Reader {
     const polygon = new Polygon(outer)
     polygon.seteCoordinateType(ct)
     let current: Region = outer
-    const fill = (ring: Region) => {
-      if (!skipKeyword) {
-        this.pointsInto(ring)
-        return
-      }
-      this.next()
-      this.memberList(ring)
-    }
-    this.parts(
-      (w) => {
-        polygon.seteCoordinateType(dimensionOf(w))
-        current.seteCoordinateType(dimensionOf(w))
-      },
-      (first) => {
-        if (!first) {
+    // the steps of `parts`, written out: a polygon is read too often for two closures each
+    let depth = 0
+    for (;;) {
+      const t = this.next()
+      if (t === NONE) break
+      if (t === WORD) {
+        if (this.name() === 'EMPTY') break
+        const d = dimensionOf(this.name())
+        polygon.seteCoordinateType(d)
+        current.seteCoordinateType(d)
+      } else if (t === OPEN || t === COMMA) {
+        if (t === OPEN) depth++
+        else {
           current = new Region()
           current.seteCoordinateType(polygon.geteCoordinateType())
           polygon.getInteriorRings().push(current)
         }
-        fill(current)
-      },
-    )
+        if (!skipKeyword) this.pointsInto(current)
+        else {
+          this.next()
+          this.memberList(current)
+        }
+      } else if (t === CLOSE) {
+        if (--depth <= 0) break
+      }
+    }
     return polygon
   }
 
@@ -340,6 +361,12 @@ class Reader {
 }
 
 const GEOMETRY_TYPE_CODES = new Set([0, 7, 9, 11, 12, 13, 14, 18, 19, 21, 22, 23, 26, 29])
+
+function made(x: number, y: number, ct: number): Point {
+  const p = new Point(x, y)
+  if (ct !== 0) p.seteCoordinateType(ct)
+  return p
+}
 
 function setCoordinate(p: Point, ct: number, index: number, v: number): void {
   if (index === 0) p.setX(v)
@@ -489,5 +516,8 @@ export function BuildGeometryFromWKT(
   if (typeof text !== 'string' || text === '') return null
   const reader = new Reader(new WKTParser(text))
   const geometry = reader.geometry(envelope ?? null)
-  return reader.failed ? null : geometry
+  if (reader.failed || !geometry) return null
+  // members that make no geometry (a line of one point) would be written as nothing: refused
+  const members = (geometry as { getCount?: () => number }).getCount?.() ?? 0
+  return members > 0 && geometry.getIsEmpty() ? null : geometry
 }

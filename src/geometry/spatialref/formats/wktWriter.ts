@@ -35,7 +35,10 @@ export function tuple(p: Point | null, ct: number): string {
 
 function pointList(points: readonly (Point | null)[], ct: number): string {
   if (points.length === 0) return ''
-  return '(' + points.map((p) => tuple(p, ct)).join(',') + ')'
+  // one growing text: no list of a text per point
+  let out = '(' + tuple(points[0], ct)
+  for (let i = 1; i < points.length; i++) out += ',' + tuple(points[i], ct)
+  return out + ')'
 }
 
 function joined(texts: string[]): string {
