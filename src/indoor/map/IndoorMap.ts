@@ -1375,7 +1375,8 @@ export class IndoorMap {
     if (zoom < this.getMaxZoom()) this.setZoom(zoom + 1)
   }
   setCursor(cursor: string): void {
-    if (this.m_MapDiv) this.m_MapDiv.style.cursor = cursor
+    // a pointer move sets the cursor each time: writing an unchanged one still restyles the map
+    if (this.m_MapDiv && this.m_MapDiv.style.cursor !== cursor) this.m_MapDiv.style.cursor = cursor
   }
   resetCursor(): void {
     this.setCursor('auto')
