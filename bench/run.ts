@@ -1,8 +1,8 @@
 /**
  * Every benchmark in one run: the geometry library through its public names against its peers
  * (proj4, jsts, wkx, gcoord) on the same inputs at growing sizes, then the heap of a projected
- * path, then the weight of the first page (with --all also the topic files and the stand-in under
- * abuse). Ratios are our time over the peer's (below 1 is faster).
+ * path, then the cold start and weight of the first page, the floor map and the diagram against
+ * bare OpenLayers and three.js (with --all also the topic files and the stand-in under abuse). Ratios are our time over the peer's (below 1 is faster).
  * Run: npm run bench   (a size filter: npm run bench -- --max=100000, the topic files: --all)
  */
 import { spawnSync } from 'node:child_process'
@@ -105,10 +105,11 @@ for (const r of rows)
   )
 
 /** A benchmark file of its own process, with flags the script needs (a heap limit, gc). */
-function child(file: string, flags: string[] = []): void {
+function child(file: string, flags: string[] = [], env: Record<string, string> = {}): void {
   console.log('')
   const r = spawnSync(process.execPath, [...flags, '--import', 'tsx', join(here, file)], {
     stdio: 'inherit',
+    env: { ...process.env, ...env },
   })
   if (r.status !== 0) process.exitCode = 1
 }
@@ -116,6 +117,9 @@ function child(file: string, flags: string[] = []): void {
 if (!only) {
   child('memory.ts', ['--expose-gc', '--max-old-space-size=1024'])
   child('page-weight.ts')
+  // the engines in Chromium, over the built app (floor map) and the dev server (diagram)
+  child('floorMap.ts')
+  child('diagram.ts', [], { FRAMES: process.env.FRAMES ?? '60' })
   if (args.includes('--all'))
     for (const f of [
       'spatialref.ts',
