@@ -3,7 +3,6 @@
 // the browser's own events into the phone's (back button and Escape, visibility, online state).
 import './host.css'
 import { HOST_BRIDGE_KEY, type HostBridge, type PageLink } from '../platform/bridge'
-import { browserStore } from '../platform/browser/storage'
 import { HostCore } from '../platform/host-core'
 import type { PageParams } from '../platform/types'
 import { Connection, listenToStandin } from './connection'
@@ -192,10 +191,6 @@ function boot(): void {
 
   const start = startPage()
   core.model.openWindow({ name: 'root', page: start.page, params: start.params })
-  // without a session the root page opens the sign-in window at once: open it beside the root,
-  // so both load together (the root's own opening then finds it open)
-  if (start.page === 'index' && !browserStore().get('userObj'))
-    core.model.openWindow({ name: 'login', page: 'login' })
 }
 
 boot()
