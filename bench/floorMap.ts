@@ -11,7 +11,7 @@ import type { IndoorMap } from '../src/indoor/map/IndoorMap'
 
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 3)
 
-const standin = await startStandin({ port: 0, distDir: 'dist' })
+const standin = await startStandin({ port: 0, distDir: process.env.BENCH_DIST ?? 'dist' })
 const browser = await chromium.launch({ executablePath: findChromium(), args: chromiumArgs })
 try {
   const tab = await browser.newPage({ viewport: { width: 375, height: 812 } })

@@ -26,6 +26,7 @@ import type BaseLayer from 'ol/layer/Base'
 import ImageLayer from 'ol/layer/Image'
 import TileLayer from 'ol/layer/Tile'
 import VectorLayer from 'ol/layer/Vector'
+import VectorImageLayer from 'ol/layer/VectorImage'
 import ImageStatic from 'ol/source/ImageStatic'
 import ImageWMS from 'ol/source/ImageWMS'
 import TileImage from 'ol/source/TileImage'
@@ -333,7 +334,10 @@ type LayerMember =
   | 'm_VectorLayer_BufferReslut'
   | 'm_VectorLayer_Measure'
 
-type VLayer = VectorLayer<VectorSource<OlFeature<OlGeometry>>>
+type VSource = VectorSource<OlFeature<OlGeometry>>
+type VLayer = VectorLayer<VSource>
+/** the floor's rooms: drawn once into a picture while the floor and view stay */
+type PlanLayer = VectorImageLayer<VSource>
 
 const CLICK_LAYERS = new Set<string>([
   LayerType.VectorLayer,
@@ -440,7 +444,7 @@ export class IndoorMap {
   m_GridAreaDicCache: DicCache<unknown[]> | null
   m_TileLayer!: TileLayer<TileImage>
   m_ImageLayer!: ImageLayer<ImageStatic>
-  m_VectorLayer!: VLayer
+  m_VectorLayer!: PlanLayer
   m_WMSLayer!: ImageLayer<ImageWMS>
   m_VectorLayer_Grid!: VLayer
   m_VectorLayer_Device!: VLayer
@@ -686,7 +690,14 @@ export class IndoorMap {
     this.m_TileLayer.set('name', LayerType.TileLayer)
     this.m_ImageLayer = new ImageLayer<ImageStatic>({ extent })
     this.m_ImageLayer.set('name', LayerType.ImageLayer)
-    this.m_VectorLayer = vector(LayerType.VectorLayer, tableStyleFunction(table('styleInfo')))
+    // the rooms change only with the floor: a frame that redraws the devices above them draws
+    // their picture, not every room again
+    this.m_VectorLayer = new VectorImageLayer({
+      source: new VectorSource<OlFeature<OlGeometry>>(),
+      extent,
+      style: tableStyleFunction(table('styleInfo')) as never,
+    })
+    this.m_VectorLayer.set('name', LayerType.VectorLayer)
     const wmsSource = new ImageWMS({
       url: String(o.wmsURL),
       params: { LAYERS: o.wmsLayer, STYLES: o.wmsStyle, CQL_FILTER: EMPTY_FILTER },
@@ -1570,7 +1581,7 @@ export function IndoorMap_onIndoorDataLoad(
 }
 
 export function IndoorMap_loadGeoData(
-  layer: VLayer,
+  layer: VLayer | PlanLayer,
   rows: unknown,
   engine: IndoorMap,
   isIndoorArea: boolean,
