@@ -1688,12 +1688,39 @@ function addWGS84(event: JYMapEvent): void {
   event.coordinateWGS84 = xy
 }
 
+/** one small canvas kept in memory, which hit tests read back at no cost */
+let readableHitContext: CanvasRenderingContext2D | null = null
+
+/**
+ * A hit test draws the features near the pointer one by one into a small canvas and reads each
+ * back. The drawing library picks that canvas's kind by timing reads once per page, and on a busy
+ * machine it may pick one kept on the graphics card, where each read waits for the card: tens of
+ * ms a pointer move. Each drawn frame of a layer starts a new canvas, so the layers to test get
+ * one kept in memory before each test.
+ */
+function readableHitCanvas(engine: IndoorMap, names: Set<string>): void {
+  for (const layer of engine.m_Map.getAllLayers()) {
+    if (!names.has(layer.get('name')) || !layer.getVisible()) continue
+    const renderer = layer.getRenderer() as unknown as {
+      replayGroup_?: { hitDetectionContext_?: unknown } | null
+      vectorRenderer_?: { replayGroup_?: { hitDetectionContext_?: unknown } | null }
+    } | null
+    const group = renderer?.replayGroup_ ?? renderer?.vectorRenderer_?.replayGroup_
+    if (!group || group.hitDetectionContext_) continue
+    readableHitContext ??= document
+      .createElement('canvas')
+      .getContext('2d', { willReadFrequently: true })
+    if (readableHitContext) group.hitDetectionContext_ = readableHitContext
+  }
+}
+
 function firstHit(
   engine: IndoorMap,
   pixel: number[],
   names: Set<string>,
 ): { feature: JYFeature; layer: string } | null {
   let hit: { feature: JYFeature; layer: string } | null = null
+  readableHitCanvas(engine, names)
   engine.m_Map.forEachFeatureAtPixel(
     pixel,
     (feature, layer) => {
