@@ -3,7 +3,8 @@
  * here and served by the stand-in's static serving, in one Chromium, alternating (medians):
  * - the cold start (a fresh browser profile) to the first thing a user can tap, painted: the
  *   consent button on a first start, the sign-in form on a later one (consent given), with the
- *   service worker as shipped and blocked;
+ *   service worker as shipped and blocked; and the start after a start on the same profile (the
+ *   files kept, the worker installed once active);
  * - the gzip JavaScript the first page itself loads (not what the worker fetches for later);
  * - the JavaScript heap once signed in (the bare form: once sent).
  * Run: npx tsx bench/page-weight.ts   (BENCH_ROUNDS=n, 9 by default)
@@ -94,11 +95,25 @@ async function coldStart(
   browser: Browser,
   url: string,
   target: Target,
-  opts: { worker: boolean; consentGiven?: boolean },
+  opts: { worker: boolean; consentGiven?: boolean; warm?: boolean },
 ): Promise<number> {
   const context = await freshContext(browser, opts.worker)
   try {
     await context.addInitScript({ content: paintWatch(target, !!opts.consentGiven) })
+    if (opts.warm) {
+      // a start before, on the same phone: its files are kept, the worker's once it is active
+      const before = await context.newPage()
+      await before.goto(url)
+      await before.waitForFunction(() => (window as unknown as { __painted?: number }).__painted)
+      if (opts.worker)
+        await before.waitForFunction(
+          async () =>
+            (await navigator.serviceWorker.getRegistration())?.active?.state === 'activated',
+          null,
+          { timeout: 30000, polling: 100 },
+        )
+      await before.close()
+    }
     const tab = await context.newPage()
     await tab.goto(url)
     const handle = await tab.waitForFunction(
@@ -216,6 +231,28 @@ try {
           'sign-in blocked',
           () => coldStart(app.browser, ourUrl, SIGN_IN, { worker: false, consentGiven: true }),
         ],
+        [
+          'bare again',
+          () => coldStart(app.browser, bareUrl, BARE_FORM, { worker: true, warm: true }),
+        ],
+        [
+          'again shipped',
+          () =>
+            coldStart(app.browser, ourUrl, SIGN_IN, {
+              worker: true,
+              consentGiven: true,
+              warm: true,
+            }),
+        ],
+        [
+          'again blocked',
+          () =>
+            coldStart(app.browser, ourUrl, SIGN_IN, {
+              worker: false,
+              consentGiven: true,
+              warm: true,
+            }),
+        ],
       ]
       for (const [key, measure] of runs) {
         const ms = await measure()
@@ -228,6 +265,32 @@ try {
     row('first start, consent button (worker blocked)', m('consent blocked'), bare, 'ms')
     row('later start, sign-in form (worker as shipped)', m('sign-in shipped'), bare, 'ms', TARGET)
     row('later start, sign-in form (worker blocked)', m('sign-in blocked'), bare, 'ms')
+    row(
+      'start after a start, sign-in form (worker as shipped)',
+      m('again shipped'),
+      m('bare again'),
+      'ms',
+      TARGET,
+    )
+    row(
+      'start after a start, sign-in form (worker blocked)',
+      m('again blocked'),
+      m('bare again'),
+      'ms',
+    )
+    const noSlower = (name: string, ratio: number) =>
+      rows.push([
+        name,
+        '',
+        '',
+        ratio.toFixed(2),
+        '<= 1',
+        Number(ratio.toFixed(2)) <= 1 ? 'met' : 'NOT MET',
+      ])
+    noSlower(
+      'start after a start with the worker / without it',
+      m('again shipped') / m('again blocked'),
+    )
     rows.push([
       'first start with the worker / without it',
       '',

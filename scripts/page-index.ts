@@ -52,7 +52,7 @@ function chunkClosure(bundle: OutputBundle, first: OutputChunk): OutputChunk[] {
 
 /**
  * `startModules`: the modules (below the root) of the pages every start opens; the host document
- * preloads them with the page document's own scripts and styles.
+ * preloads their scripts with the page document's own.
  */
 export function pageIndex(options: { startModules: string[] }): Plugin {
   let root = ''
@@ -85,18 +85,14 @@ export function pageIndex(options: { startModules: string[] }): Plugin {
         if (!chunk) throw new Error(`page-index: no chunk of the start module ${file}`)
         return chunk
       })
+      // scripts only: a style the host preloads but never uses itself draws a console warning
       const files = new Set<string>()
-      const styles = new Set<string>()
       for (const chunk of [page, ...starts])
-        for (const c of chunkClosure(bundle, chunk)) {
-          files.add(c.fileName)
-          for (const css of c.viteMetadata?.importedCss ?? []) styles.add(css)
-        }
+        for (const c of chunkClosure(bundle, chunk)) files.add(c.fileName)
       const html = String(host.source)
-      const links = [
-        ...[...styles].filter((f) => !html.includes(f)).map((f) => `<link rel="preload" as="style" crossorigin href="/${f}">`),
-        ...[...files].filter((f) => !html.includes(f)).map((f) => `<link rel="modulepreload" crossorigin href="/${f}">`),
-      ]
+      const links = [...files]
+        .filter((f) => !html.includes(f))
+        .map((f) => `<link rel="modulepreload" crossorigin href="/${f}">`)
       host.source = html.replace('</head>', `  ${links.join('\n    ')}\n  </head>`)
     },
   }
