@@ -4,6 +4,7 @@ import { playwright } from '@vitest/browser-playwright'
 import { resolve } from 'node:path'
 import { findChromium, chromiumArgs } from './scripts/chromium.ts'
 import { precache } from './scripts/precache.ts'
+import { pageIndex } from './scripts/page-index.ts'
 
 const root = import.meta.dirname
 
@@ -18,7 +19,19 @@ function browserProvider() {
 }
 
 export default defineConfig({
-  plugins: [vue(), precache()],
+  plugins: [
+    vue(),
+    // the windows every start opens: the root page, the sign-in window and its consent dialog
+    pageIndex({
+      startModules: [
+        'src/shell/pages.ts',
+        'src/shell/root/RootWindow.vue',
+        'src/shell/login/LoginWindow.vue',
+        'src/shell/dialogs/PrivacyPolicyIndexFrame.vue',
+      ],
+    }),
+    precache(),
+  ],
   define: { global: 'globalThis' },
   resolve: { alias: { '@': resolve(root, 'src') } },
   build: {

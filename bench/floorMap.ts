@@ -1,6 +1,7 @@
 // The floor map's device points in Chromium against a bare ol vector layer of the same points
-// with one shared icon per state and type, in the same run: drawing 5,000 points to the first
-// rendercomplete, the frame times of a scripted pan, and the hover hit test per pointer move.
+// with one shared icon per state and type, in the same run: drawing 1,000 to 10,000 points to the
+// first rendercomplete, and at 5,000 the frame times of a scripted pan and the hover hit test per
+// pointer move.
 // Build first (npx vite build). Run: npx tsx bench/floorMap.ts
 import { chromium } from 'playwright-core'
 import { chromiumArgs, findChromium } from '../scripts/chromium'
@@ -10,7 +11,7 @@ import type { IndoorMap } from '../src/indoor/map/IndoorMap'
 
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 3)
 
-const standin = await startStandin({ port: 0, distDir: 'dist' })
+const standin = await startStandin({ port: 0, distDir: process.env.BENCH_DIST ?? 'dist' })
 const browser = await chromium.launch({ executablePath: findChromium(), args: chromiumArgs })
 try {
   const tab = await browser.newPage({ viewport: { width: 375, height: 812 } })
@@ -35,11 +36,27 @@ try {
       body: 'floorId=U0001_003_F001&pageNo=1&pageSize=-1',
     },
   )
-  const rows = ((await answer.json()) as { data: { rows: unknown[] } }).data.rows
+  const floor = ((await answer.json()) as { data: { rows: Record<string, unknown>[] } }).data.rows
+  const SIZES = [1000, 1250, 2500, 5000, 10000]
+  /** n devices: the floor's own, then copies of them with ids of their own, a little aside */
+  const devicesOf = (n: number) =>
+    Array.from({ length: n }, (_, i) => {
+      const r = floor[i % floor.length]
+      const copy = Math.floor(i / floor.length)
+      if (copy === 0) return r
+      return {
+        ...r,
+        deviceId: `${String(r.deviceId)}_${copy}`,
+        mapX: Number(r.mapX) + copy * 0.7,
+        mapY: Number(r.mapY) + copy * 0.7,
+      }
+    })
+  const sets = SIZES.map(devicesOf)
+  const rows = devicesOf(5000)
   // tsx names the functions it passes on; the page needs the helper it calls
   await frame.evaluate('window.__name = (f) => f')
   const result = await frame.evaluate(
-    async ({ rows, rounds }) => {
+    async ({ rows, sets, rounds }) => {
       type W = Window & { indoorMap: IndoorMap; olPeer: typeof peer }
       const w = window as unknown as W
       const P = w.olPeer
@@ -65,10 +82,10 @@ try {
       const icons = new Map<string, InstanceType<typeof P.Style>>()
       const header = String(engine.options.deviceIconUrlHeader)
       const convert = engine.options.deviceStateValueConvertFun!
-      const peerDraw = () => {
+      const peerDraw = (list: unknown[]) => {
         source.clear()
         source.addFeatures(
-          (rows as Record<string, unknown>[]).map((r) => {
+          (list as Record<string, unknown>[]).map((r) => {
             const state = convert(r.priorityEventType, 'normal', r.onlineState)
             const key = state + '_' + String(r.deviceTypeId)
             let style = icons.get(key)
@@ -124,15 +141,22 @@ try {
       }
       const median = (values: number[]) =>
         values.sort((a, b) => a - b)[Math.floor(values.length / 2)]
-      const draw: number[][] = [[], []]
+      const draw: number[][][] = sets.map(() => [[], []])
       const pan: number[][] = [[], []]
       const hit: number[][] = [[], []]
       for (let r = 0; r < rounds; r++) {
         console.log('round', r)
-        draw[0].push(
-          await timeDraw(engine.getMap(), () => engine.showFloorDataDevice(rows, 'mapX', 'mapY')),
-        )
-        draw[1].push(await timeDraw(bare, peerDraw))
+        for (const [k, list] of sets.entries()) {
+          draw[k][0].push(
+            await timeDraw(engine.getMap(), () =>
+              engine.showFloorDataDevice(list, 'mapX', 'mapY'),
+            ),
+          )
+          draw[k][1].push(await timeDraw(bare, () => peerDraw(list)))
+        }
+        // the hover and pan run over the 5,000 points on both sides
+        await timeDraw(engine.getMap(), () => engine.showFloorDataDevice(rows, 'mapX', 'mapY'))
+        await timeDraw(bare, () => peerDraw(rows))
         pan[0].push(await panFrames(engine.getMap()))
         pan[1].push(await panFrames(bare))
         const map = engine.getMap()
@@ -153,18 +177,19 @@ try {
         hit[1].push(hover((pixel) => void bare.forEachFeatureAtPixel(pixel, () => true)))
       }
       return {
-        draw: [median(draw[0]), median(draw[1])],
+        draw: draw.map(([ours, theirs]) => [median(ours), median(theirs)]),
         pan: [median(pan[0]), median(pan[1])],
         hit: [median(hit[0]), median(hit[1])],
       }
     },
-    { rows, rounds: ROUNDS },
+    { rows, sets, rounds: ROUNDS },
   )
   const line = (name: string, [ours, theirs]: number[], target: number) =>
     console.log(
       `${name.padEnd(28)} engine ${ours.toFixed(3)} ms  bare ol ${theirs.toFixed(3)} ms  ratio ${(ours / theirs).toFixed(2)} (target ${target})`,
     )
-  line('5,000 points to rendercomplete', result.draw, 1.2)
+  for (const [k, n] of SIZES.entries())
+    line(`${n.toLocaleString('en')} points to rendercomplete`, result.draw[k], 1.2)
   line('pan frame (median)', result.pan, 1.2)
   line('hover hit test per move', result.hit, 1.2)
 } finally {

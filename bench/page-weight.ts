@@ -1,7 +1,13 @@
 /**
- * The JavaScript (gzip) the first page loads (the host document, the root window and the sign-in
- * window with its consent frame, in a fresh browser) against a bare Vite + Vue 3 + Vant page with
- * one form; both are built here. Run: npx tsx bench/page-weight.ts
+ * The first page against a bare Vite + Vue 3 + Vant page of the same sign-in form, both built
+ * here and served by the stand-in's static serving, in one Chromium, alternating (medians):
+ * - the cold start (a fresh browser profile) to the first thing a user can tap, painted: the
+ *   consent button on a first start, the sign-in form on a later one (consent given), with the
+ *   service worker as shipped and blocked; and the start after a start on the same profile (the
+ *   files kept, the worker installed once active);
+ * - the gzip JavaScript the first page itself loads (not what the worker fetches for later);
+ * - the JavaScript heap once signed in (the bare form: once sent).
+ * Run: npx tsx bench/page-weight.ts   (BENCH_ROUNDS=n, 9 by default)
  */
 import { mkdtempSync, readFileSync, readdirSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
@@ -9,15 +15,57 @@ import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { gzipSync } from 'node:zlib'
 import vue from '@vitejs/plugin-vue'
+import Fastify from 'fastify'
+import type { Browser, BrowserContext, Page } from 'playwright-core'
 import { build } from 'vite'
-import { pageFrame, startApp } from '../e2e/support/index'
+import { VIEWPORT, pageFrame, startApp, type AppSession } from '../e2e/support/index'
+import { ZHANGWEI, signInByForm } from '../e2e/support/signIn'
+import { serveBuild } from '../standin/static'
 
 const TARGET = 1.5
+const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 9)
 const here = dirname(fileURLToPath(import.meta.url))
 const gz = (file: string) => gzipSync(readFileSync(file)).length
 const kb = (n: number) => `${(n / 1024).toFixed(1)} kB`
+const median = (xs: number[]) => {
+  const s = [...xs].sort((a, b) => a - b)
+  const m = s.length >> 1
+  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2
+}
 
-async function bare(out: string): Promise<number> {
+/** what the start waits for: the element, in the document of that page (any, for the bare one) */
+interface Target {
+  page?: string
+  selector: string
+  text?: string
+}
+const CONSENT: Target = { page: 'public/privacyPolicyIndex', selector: 'button', text: '同意' }
+const SIGN_IN: Target = { page: 'login', selector: 'button.submit' }
+const BARE_FORM: Target = { selector: 'button.van-button' }
+
+/** In every document: once the target is laid out, the time after its next frame is painted
+ *  (since the top document's start) goes to `top.__painted`. */
+function paintWatch(target: Target, consentGiven: boolean): string {
+  return `(() => {
+    const t = ${JSON.stringify(target)}
+    if (window === top) {
+      window.__t0 = performance.timeOrigin
+      if (${consentGiven}) localStorage.setItem('prefs:privacyPolicyIndex', 'true')
+    }
+    const look = () => {
+      const el = (!t.page || document.documentElement.dataset.page === t.page) &&
+        [...document.querySelectorAll(t.selector)].find(
+          (e) => (!t.text || e.textContent.trim() === t.text) && e.getBoundingClientRect().width > 0)
+      if (!el) return requestAnimationFrame(look)
+      requestAnimationFrame(() => setTimeout(() => {
+        top.__painted ??= performance.timeOrigin + performance.now() - top.__t0
+      }, 0))
+    }
+    requestAnimationFrame(look)
+  })()`
+}
+
+async function bareBuild(out: string): Promise<number> {
   await build({
     root: join(here, 'bare'),
     configFile: false,
@@ -31,41 +79,246 @@ async function bare(out: string): Promise<number> {
     .reduce((sum, f) => sum + gz(join(assets, f)), 0)
 }
 
-async function firstPage(out: string): Promise<{ total: number; files: [string, number][] }> {
-  await build({
-    configFile: join(here, '..', 'vite.config.ts'),
-    logLevel: 'silent',
-    build: { outDir: out, emptyOutDir: true },
+async function freshContext(browser: Browser, worker: boolean): Promise<BrowserContext> {
+  return browser.newContext({
+    viewport: VIEWPORT,
+    hasTouch: true,
+    deviceScaleFactor: 1,
+    locale: 'zh-CN',
+    timezoneId: 'Asia/Shanghai',
+    serviceWorkers: worker ? 'allow' : 'block',
   })
-  const app = await startApp({ distDir: out })
+}
+
+/** ms from a fresh profile's navigation to the target painted */
+async function coldStart(
+  browser: Browser,
+  url: string,
+  target: Target,
+  opts: { worker: boolean; consentGiven?: boolean; warm?: boolean },
+): Promise<number> {
+  const context = await freshContext(browser, opts.worker)
   try {
-    const context = await app.newContext()
+    await context.addInitScript({ content: paintWatch(target, !!opts.consentGiven) })
+    if (opts.warm) {
+      // a start before, on the same phone: its files are kept, the worker's once it is active
+      const before = await context.newPage()
+      await before.goto(url)
+      await before.waitForFunction(() => (window as unknown as { __painted?: number }).__painted)
+      if (opts.worker)
+        await before.waitForFunction(
+          async () =>
+            (await navigator.serviceWorker.getRegistration())?.active?.state === 'activated',
+          null,
+          { timeout: 30000, polling: 100 },
+        )
+      await before.close()
+    }
+    const tab = await context.newPage()
+    await tab.goto(url)
+    const handle = await tab.waitForFunction(
+      () => (window as unknown as { __painted?: number }).__painted,
+      null,
+      { timeout: 30000, polling: 20 },
+    )
+    return (await handle.jsonValue()) as number
+  } finally {
+    await context.close()
+  }
+}
+
+/** JavaScript heap of the tab's renderer (its frames share it), after a full collection */
+async function heapOf(tab: Page): Promise<number> {
+  const cdp = await tab.context().newCDPSession(tab)
+  await cdp.send('HeapProfiler.collectGarbage')
+  await new Promise((r) => setTimeout(r, 300))
+  await cdp.send('HeapProfiler.collectGarbage')
+  const { usedSize } = await cdp.send('Runtime.getHeapUsage')
+  await cdp.detach()
+  return usedSize
+}
+
+async function bareHeap(browser: Browser, url: string): Promise<number> {
+  const context = await freshContext(browser, true)
+  try {
+    const tab = await context.newPage()
+    await tab.goto(url)
+    await tab.locator('input[name=account]').fill(ZHANGWEI.login)
+    await tab.locator('input[name=password]').fill(ZHANGWEI.password)
+    await tab.locator('button.van-button').tap()
+    await tab.getByText('sent', { exact: true }).waitFor()
+    return await heapOf(tab)
+  } finally {
+    await context.close()
+  }
+}
+
+async function oursHeap(app: AppSession): Promise<number> {
+  const context = await freshContext(app.browser, true)
+  try {
+    const signed = await signInByForm(app, ZHANGWEI, { context })
+    return await heapOf(signed.tab)
+  } finally {
+    await context.close()
+  }
+}
+
+/** the gzip JavaScript the page itself loads until the sign-in form and its consent are up */
+async function firstPageJs(app: AppSession, out: string): Promise<[string, number][]> {
+  const context = await freshContext(app.browser, true)
+  try {
     const loaded = new Set<string>()
     context.on('response', (r) => {
+      if (r.request().serviceWorker()) return
       const path = new URL(r.url()).pathname
       if (path.endsWith('.js')) loaded.add(path)
     })
     const tab = await app.open('index', undefined, context)
     await pageFrame(tab, 'login', 'privacyPolicyIndex')
     await pageFrame(tab, 'login')
-    const files = [...loaded].map((p) => [p, gz(join(out, p))] as [string, number])
-    return { total: files.reduce((s, [, n]) => s + n, 0), files }
+    return [...loaded].map((p) => [p, gz(join(out, p))] as [string, number])
   } finally {
-    await app.close()
+    await context.close()
   }
 }
 
 const work = mkdtempSync(join(tmpdir(), 'page-weight-'))
+const rows: string[][] = [['first page', 'ours', 'bare', 'ratio', 'target', '']]
+const row = (name: string, ours: number, base: number, unit: string, target?: number) => {
+  const ratio = ours / base
+  rows.push([
+    name,
+    `${ours.toFixed(unit === 'ms' ? 0 : 1)} ${unit}`,
+    `${base.toFixed(unit === 'ms' ? 0 : 1)} ${unit}`,
+    ratio.toFixed(2),
+    target === undefined ? '' : `<= ${target}`,
+    target === undefined ? '' : ratio <= target ? 'met' : 'NOT MET',
+  ])
+}
 try {
-  const base = await bare(join(work, 'bare'))
-  const ours = await firstPage(join(work, 'app'))
-  for (const [p, n] of ours.files.sort((a, b) => b[1] - a[1]))
-    console.log(`  ${kb(n).padStart(9)}  ${p}`)
-  const ratio = ours.total / base
-  console.log(
-    `first page JavaScript (gzip): ${kb(ours.total)} against ${kb(base)} for a bare Vue + Vant form: ` +
-      `ratio ${ratio.toFixed(2)} (target <= ${TARGET}) ${ratio <= TARGET ? 'met' : 'NOT MET'}`,
-  )
+  const bareJs = await bareBuild(join(work, 'bare'))
+  const out = join(work, 'app')
+  await build({
+    configFile: join(here, '..', 'vite.config.ts'),
+    logLevel: 'silent',
+    build: { outDir: out, emptyOutDir: true },
+  })
+  const bareServer = Fastify()
+  await serveBuild(bareServer, join(work, 'bare'))
+  const bareUrl = `${await bareServer.listen({ port: 0, host: '127.0.0.1' })}/index.html`
+  const app = await startApp({ distDir: out })
+  try {
+    const files = await firstPageJs(app, out)
+    const oursJs = files.reduce((s, [, n]) => s + n, 0)
+    for (const [p, n] of files.sort((a, b) => b[1] - a[1]))
+      console.log(`  ${kb(n).padStart(9)}  ${p}`)
+
+    const ourUrl = `${app.url}/index.html?page=index`
+    const times: Record<string, number[]> = {}
+    const note = (key: string, ms: number) => (times[key] ??= []).push(ms)
+    // one warm-up of each, then alternating rounds
+    for (let i = 0; i <= ROUNDS; i++) {
+      const keep = i > 0
+      const runs: [string, () => Promise<number>][] = [
+        ['bare', () => coldStart(app.browser, bareUrl, BARE_FORM, { worker: true })],
+        ['consent shipped', () => coldStart(app.browser, ourUrl, CONSENT, { worker: true })],
+        ['consent blocked', () => coldStart(app.browser, ourUrl, CONSENT, { worker: false })],
+        [
+          'sign-in shipped',
+          () => coldStart(app.browser, ourUrl, SIGN_IN, { worker: true, consentGiven: true }),
+        ],
+        [
+          'sign-in blocked',
+          () => coldStart(app.browser, ourUrl, SIGN_IN, { worker: false, consentGiven: true }),
+        ],
+        [
+          'bare again',
+          () => coldStart(app.browser, bareUrl, BARE_FORM, { worker: true, warm: true }),
+        ],
+        [
+          'again shipped',
+          () =>
+            coldStart(app.browser, ourUrl, SIGN_IN, {
+              worker: true,
+              consentGiven: true,
+              warm: true,
+            }),
+        ],
+        [
+          'again blocked',
+          () =>
+            coldStart(app.browser, ourUrl, SIGN_IN, {
+              worker: false,
+              consentGiven: true,
+              warm: true,
+            }),
+        ],
+      ]
+      for (const [key, measure] of runs) {
+        const ms = await measure()
+        if (keep) note(key, ms)
+      }
+    }
+    const m = (key: string) => median(times[key])
+    const bare = m('bare')
+    row('first start, consent button (worker as shipped)', m('consent shipped'), bare, 'ms', TARGET)
+    row('first start, consent button (worker blocked)', m('consent blocked'), bare, 'ms')
+    row('later start, sign-in form (worker as shipped)', m('sign-in shipped'), bare, 'ms', TARGET)
+    row('later start, sign-in form (worker blocked)', m('sign-in blocked'), bare, 'ms')
+    row(
+      'start after a start, sign-in form (worker as shipped)',
+      m('again shipped'),
+      m('bare again'),
+      'ms',
+      TARGET,
+    )
+    row(
+      'start after a start, sign-in form (worker blocked)',
+      m('again blocked'),
+      m('bare again'),
+      'ms',
+    )
+    const noSlower = (name: string, ratio: number) =>
+      rows.push([
+        name,
+        '',
+        '',
+        ratio.toFixed(2),
+        '<= 1',
+        Number(ratio.toFixed(2)) <= 1 ? 'met' : 'NOT MET',
+      ])
+    noSlower(
+      'start after a start with the worker / without it',
+      m('again shipped') / m('again blocked'),
+    )
+    rows.push([
+      'first start with the worker / without it',
+      '',
+      '',
+      (m('consent shipped') / m('consent blocked')).toFixed(2),
+      '<= 1',
+      Number((m('consent shipped') / m('consent blocked')).toFixed(2)) <= 1 ? 'met' : 'NOT MET',
+    ])
+    row('JavaScript the first page loads (gzip)', oursJs / 1024, bareJs / 1024, 'kB', TARGET)
+    const heaps = { ours: [] as number[], bare: [] as number[] }
+    for (let i = 0; i < 3; i++) {
+      heaps.bare.push(await bareHeap(app.browser, bareUrl))
+      heaps.ours.push(await oursHeap(app))
+    }
+    row(
+      'JavaScript heap once signed in',
+      median(heaps.ours) / 2 ** 20,
+      median(heaps.bare) / 2 ** 20,
+      'MB',
+    )
+  } finally {
+    await app.close()
+    await bareServer.close()
+  }
+  const widths = rows[0].map((_, i) => Math.max(...rows.map((r) => r[i].length)))
+  console.log('')
+  for (const r of rows)
+    console.log(r.map((v, i) => (i === 0 ? v.padEnd(widths[i]) : v.padStart(widths[i]))).join('  '))
 } finally {
   rmSync(work, { recursive: true, force: true })
 }

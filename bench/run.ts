@@ -1,10 +1,11 @@
 /**
  * Every benchmark in one run: the geometry library through its public names against its peers
  * (proj4, jsts, wkx, gcoord) on the same inputs at growing sizes, then the heap of a projected
- * path, then the weight of the first page (with --all also the topic files and the stand-in under
- * abuse). Each case makes its inputs afresh in every run, as a caller does, and checks its answer
- * against the peer's; ratios are the median of our time over the median of the peer's in alternating
- * runs (below 1 is faster), with the spread of the pairs' ratios.
+ * path, then the cold start and weight of the first page, the floor map and the diagram against
+ * bare OpenLayers and three.js (with --all also the topic files and the stand-in under abuse).
+ * Each geometry case makes its inputs afresh in every run, as a caller does, and checks its answer
+ * against the peer's; ratios are the median of our time over the median of the peer's in
+ * alternating runs (below 1 is faster), with the spread of the pairs' ratios.
  * Run: npm run bench   (a size filter: npm run bench -- --max=100000, the topic files: --all)
  */
 import { spawnSync } from 'node:child_process'
@@ -123,10 +124,11 @@ for (const r of rows)
   )
 
 /** A benchmark file of its own process, with flags the script needs (a heap limit, gc). */
-function child(file: string, flags: string[] = []): void {
+function child(file: string, flags: string[] = [], env: Record<string, string> = {}): void {
   console.log('')
   const r = spawnSync(process.execPath, [...flags, '--import', 'tsx', join(here, file)], {
     stdio: 'inherit',
+    env: { ...process.env, ...env },
   })
   if (r.status !== 0) process.exitCode = 1
 }
@@ -134,6 +136,9 @@ function child(file: string, flags: string[] = []): void {
 if (!only) {
   child('memory.ts', ['--expose-gc', '--max-old-space-size=1024'])
   child('page-weight.ts')
+  // the engines in Chromium, over the built app (floor map) and the dev server (diagram)
+  child('floorMap.ts')
+  child('diagram.ts', [], { FRAMES: process.env.FRAMES ?? '60' })
   if (args.includes('--all'))
     for (const f of [
       'spatialref.ts',

@@ -4,7 +4,6 @@ import { existsSync } from 'node:fs'
 import { join, resolve } from 'node:path'
 import Fastify, { type FastifyInstance } from 'fastify'
 import fastifyMultipart from '@fastify/multipart'
-import fastifyStatic from '@fastify/static'
 import {
   MAINTENANCE_BASE,
   apiPath,
@@ -23,6 +22,7 @@ import { RequestLog } from './requestLog'
 import { apiFamilies } from './routes'
 import { serviceFamilies } from './services'
 import { Sessions } from './sessions'
+import { serveBuild } from './static'
 import { loadSettings, projectRoot, type StandinSettings } from './settings'
 import { StompHub } from './stomp/hub'
 import { DataStore } from './store'
@@ -185,7 +185,7 @@ export async function createStandin(options: StandinOptions = {}): Promise<Fasti
 
   const distDir = resolve(options.distDir ?? join(projectRoot, 'dist'))
   if (existsSync(join(distDir, 'index.html'))) {
-    await app.register(fastifyStatic, { root: distDir, index: 'index.html' })
+    await serveBuild(app, distDir)
   } else {
     app.get('/', async (_request, reply) =>
       reply

@@ -1,4 +1,4 @@
-import { mkdtempSync, writeFileSync } from 'node:fs'
+import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { describe, expect, it } from 'vitest'
@@ -23,6 +23,37 @@ describe('the built app', () => {
         url: '/api/v3/kx-clnt-maintenance-service//login/getUserInfo?userId=A3001',
       })
       expect(api.json().code).toBe('tokenError')
+    } finally {
+      await app.close()
+    }
+  })
+
+  it('lets the browser keep hashed files for good and check the documents and the worker', async () => {
+    const dist = mkdtempSync(join(tmpdir(), 'standin-dist-'))
+    mkdirSync(join(dist, 'assets'))
+    writeFileSync(join(dist, 'index.html'), '<!doctype html><title>host</title>')
+    writeFileSync(join(dist, 'sw.js'), '// worker')
+    writeFileSync(join(dist, 'assets', 'page-Dmw5yA-L.js'), 'export {}')
+    const app = await createStandin({ distDir: dist })
+    try {
+      for (const [url, header] of [
+        ['/assets/page-Dmw5yA-L.js', 'public, max-age=31536000, immutable'],
+        ['/', 'no-cache'],
+        ['/index.html?page=login', 'no-cache'],
+        ['/sw.js', 'no-cache'],
+      ]) {
+        const answer = await app.inject({ method: 'GET', url })
+        expect(answer.statusCode, url).toBe(200)
+        expect(answer.headers['cache-control'], url).toBe(header)
+      }
+      // a document checked again answers 304 while it holds
+      const first = await app.inject({ method: 'GET', url: '/index.html' })
+      const again = await app.inject({
+        method: 'GET',
+        url: '/index.html',
+        headers: { 'if-none-match': String(first.headers.etag) },
+      })
+      expect(again.statusCode).toBe(304)
     } finally {
       await app.close()
     }

@@ -182,7 +182,7 @@ async function main() {
     bareBuild = Math.min(bareBuild, last.time)
   }
   const { bareScene, strips } = last!
-  report(`DG10K from the parsed document to the first frame`, oursBuild, bareBuild, 1.3)
+  report(`DG10K from the parsed document to the first frame`, oursBuild, bareBuild, 1.2)
   console.log('bench: ' + out[0])
 
   // every pipe flowing, once every picture of both scenes is there

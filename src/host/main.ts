@@ -37,6 +37,22 @@ function startPage(): { page: string; params: PageParams } {
   return { page: query.get('page') || 'index', params }
 }
 
+function keepPages(): void {
+  navigator.serviceWorker.register('./sw.js').catch((error: unknown) => {
+    console.warn('the pages are not kept for offline use', error)
+  })
+}
+
+/** Runs `task` once the host and the windows it opened at start have loaded and gone idle. */
+function whenStarted(task: () => void): void {
+  const idle = () =>
+    'requestIdleCallback' in window
+      ? requestIdleCallback(task, { timeout: 3000 })
+      : setTimeout(task, 1000)
+  if (document.readyState === 'complete') idle()
+  else window.addEventListener('load', idle, { once: true })
+}
+
 function boot(): void {
   const phone = document.getElementById('phone')!
   const area = document.createElement('div')
@@ -54,12 +70,10 @@ function boot(): void {
   }
   const drawing = new HostDrawing(phone)
   const connection = new Connection()
-  // the built app keeps its pages on the phone: a window opened offline still starts
-  if (import.meta.env.PROD && 'serviceWorker' in navigator) {
-    navigator.serviceWorker.register('./sw.js').catch((error: unknown) => {
-      console.warn('the pages are not kept for offline use', error)
-    })
-  }
+  // the built app keeps its pages on the phone: a window opened offline still starts. The
+  // worker fetches every file of the build, so it starts once the first page is up and idle,
+  // and leaves the network to the start
+  if (import.meta.env.PROD && 'serviceWorker' in navigator) whenStarted(keepPages)
   let foreground = document.visibilityState !== 'hidden'
 
   const core = new HostCore(

@@ -58,3 +58,8 @@ function unwrapModule(loaded: PageModule | { default: PageModule }): PageModule 
     return loaded.default
   return loaded as PageModule
 }
+
+/** Every registered page path (the build reads them to know which subsystem holds a page). */
+export function pagePaths(): string[] {
+  return [...pages.keys()]
+}

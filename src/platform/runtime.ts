@@ -2,7 +2,7 @@
 // installs the browser platform for this page's own script context and mounts the page.
 import './runtime.css'
 import { createApp, type App, type Component } from 'vue'
-import '../pages'
+import { registerPagesOf } from '../pages'
 import { HOST_BRIDGE_KEY, readPageAddress, type HostBridge, type PageLink } from './bridge'
 import { browserDevice, deviceId } from './browser/device'
 import { browserAnalytics } from './browser/analytics'
@@ -304,6 +304,7 @@ async function start(): Promise<void> {
 
   try {
     if (path.startsWith('__test/')) await import('./test-pages')
+    await registerPagesOf(path)
     const module = await loadPage(path)
     if (!module) mountNotBuilt(root, path, shell)
     else if (isCustomPage(module))

@@ -230,11 +230,15 @@ export function bandNormals(pos: ArrayLike<number>, idx: ArrayLike<number>): Flo
     const nx = ay * bz - az * by
     const ny = az * bx - ax * bz
     const nz = ax * by - ay * bx
-    for (const i of [i1, i2, i3]) {
-      normal[i] += nx
-      normal[i + 1] += ny
-      normal[i + 2] += nz
-    }
+    normal[i1] += nx
+    normal[i1 + 1] += ny
+    normal[i1 + 2] += nz
+    normal[i2] += nx
+    normal[i2 + 1] += ny
+    normal[i2 + 2] += nz
+    normal[i3] += nx
+    normal[i3 + 1] += ny
+    normal[i3 + 2] += nz
   }
   for (let i = 0; i < normal.length; i += 3) {
     const l = Math.hypot(normal[i], normal[i + 1], normal[i + 2])
@@ -277,18 +281,33 @@ export function innerExtrudeTriangulatedPolygon2(
   const D = (k: number) => 4 * V + k
   for (let i = 0; i < V; i++) idx.push(U(2 * i), U(2 * i + 1), D(2 * i + 1), U(2 * i), D(2 * i + 1), D(2 * i))
   const normal = opts.normals === false ? new Float32Array(0) : bandNormals(pos, idx)
+  // every vertex takes the picture place of the first outline point at its place; the walls and
+  // the bottom repeat outline points, so each one's first is known from the outline's own
   const uv = new Float32Array(6 * V * 2)
-  const firstAt = new Map<string, number>()
+  const firstAt = new Map<number, Map<number, number>>()
+  const first = new Uint32Array(V)
   for (let p = 0; p < V; p++) {
     uv[p * 2] = data.topVertices_uv[p * 2]
     uv[p * 2 + 1] = data.topVertices_uv[p * 2 + 1]
-    const key = `${pos[p * 3]},${pos[p * 3 + 1]}`
-    if (!firstAt.has(key)) firstAt.set(key, p)
+    const x = pos[p * 3]
+    const y = pos[p * 3 + 1]
+    let column = firstAt.get(x)
+    if (!column) firstAt.set(x, (column = new Map()))
+    const seen = column.get(y)
+    if (seen === undefined) column.set(y, p)
+    first[p] = seen ?? p
   }
-  for (let i = V; i < 6 * V; i++) {
-    const p = firstAt.get(`${pos[i * 3]},${pos[i * 3 + 1]}`) ?? 0
-    uv[i * 2] = uv[p * 2]
-    uv[i * 2 + 1] = uv[p * 2 + 1]
+  const copy = (i: number, p: number) => {
+    uv[i * 2] = uv[first[p] * 2]
+    uv[i * 2 + 1] = uv[first[p] * 2 + 1]
+  }
+  for (let p = 0; p < V; p++) {
+    const q = (p + 1) % V
+    copy(V + p, p)
+    copy(2 * V + 2 * p, p)
+    copy(2 * V + 2 * p + 1, q)
+    copy(4 * V + 2 * p, p)
+    copy(4 * V + 2 * p + 1, q)
   }
   return { position: pos, normal, uv, indices: new Uint32Array(idx), boundingRect: data.rect }
 }

@@ -26,6 +26,7 @@ import type BaseLayer from 'ol/layer/Base'
 import ImageLayer from 'ol/layer/Image'
 import TileLayer from 'ol/layer/Tile'
 import VectorLayer from 'ol/layer/Vector'
+import VectorImageLayer from 'ol/layer/VectorImage'
 import ImageStatic from 'ol/source/ImageStatic'
 import ImageWMS from 'ol/source/ImageWMS'
 import TileImage from 'ol/source/TileImage'
@@ -333,7 +334,10 @@ type LayerMember =
   | 'm_VectorLayer_BufferReslut'
   | 'm_VectorLayer_Measure'
 
-type VLayer = VectorLayer<VectorSource<OlFeature<OlGeometry>>>
+type VSource = VectorSource<OlFeature<OlGeometry>>
+type VLayer = VectorLayer<VSource>
+/** the floor's rooms: drawn once into a picture while the floor and view stay */
+type PlanLayer = VectorImageLayer<VSource>
 
 const CLICK_LAYERS = new Set<string>([
   LayerType.VectorLayer,
@@ -440,7 +444,7 @@ export class IndoorMap {
   m_GridAreaDicCache: DicCache<unknown[]> | null
   m_TileLayer!: TileLayer<TileImage>
   m_ImageLayer!: ImageLayer<ImageStatic>
-  m_VectorLayer!: VLayer
+  m_VectorLayer!: PlanLayer
   m_WMSLayer!: ImageLayer<ImageWMS>
   m_VectorLayer_Grid!: VLayer
   m_VectorLayer_Device!: VLayer
@@ -686,7 +690,14 @@ export class IndoorMap {
     this.m_TileLayer.set('name', LayerType.TileLayer)
     this.m_ImageLayer = new ImageLayer<ImageStatic>({ extent })
     this.m_ImageLayer.set('name', LayerType.ImageLayer)
-    this.m_VectorLayer = vector(LayerType.VectorLayer, tableStyleFunction(table('styleInfo')))
+    // the rooms change only with the floor: a frame that redraws the devices above them draws
+    // their picture, not every room again
+    this.m_VectorLayer = new VectorImageLayer({
+      source: new VectorSource<OlFeature<OlGeometry>>(),
+      extent,
+      style: tableStyleFunction(table('styleInfo')) as never,
+    })
+    this.m_VectorLayer.set('name', LayerType.VectorLayer)
     const wmsSource = new ImageWMS({
       url: String(o.wmsURL),
       params: { LAYERS: o.wmsLayer, STYLES: o.wmsStyle, CQL_FILTER: EMPTY_FILTER },
@@ -1375,7 +1386,8 @@ export class IndoorMap {
     if (zoom < this.getMaxZoom()) this.setZoom(zoom + 1)
   }
   setCursor(cursor: string): void {
-    if (this.m_MapDiv) this.m_MapDiv.style.cursor = cursor
+    // a pointer move sets the cursor each time: writing an unchanged one still restyles the map
+    if (this.m_MapDiv && this.m_MapDiv.style.cursor !== cursor) this.m_MapDiv.style.cursor = cursor
   }
   resetCursor(): void {
     this.setCursor('auto')
@@ -1569,7 +1581,7 @@ export function IndoorMap_onIndoorDataLoad(
 }
 
 export function IndoorMap_loadGeoData(
-  layer: VLayer,
+  layer: VLayer | PlanLayer,
   rows: unknown,
   engine: IndoorMap,
   isIndoorArea: boolean,
@@ -1676,12 +1688,39 @@ function addWGS84(event: JYMapEvent): void {
   event.coordinateWGS84 = xy
 }
 
+/** one small canvas kept in memory, which hit tests read back at no cost */
+let readableHitContext: CanvasRenderingContext2D | null = null
+
+/**
+ * A hit test draws the features near the pointer one by one into a small canvas and reads each
+ * back. The drawing library picks that canvas's kind by timing reads once per page, and on a busy
+ * machine it may pick one kept on the graphics card, where each read waits for the card: tens of
+ * ms a pointer move. Each drawn frame of a layer starts a new canvas, so the layers to test get
+ * one kept in memory before each test.
+ */
+function readableHitCanvas(engine: IndoorMap, names: Set<string>): void {
+  for (const layer of engine.m_Map.getAllLayers()) {
+    if (!names.has(layer.get('name')) || !layer.getVisible()) continue
+    const renderer = layer.getRenderer() as unknown as {
+      replayGroup_?: { hitDetectionContext_?: unknown } | null
+      vectorRenderer_?: { replayGroup_?: { hitDetectionContext_?: unknown } | null }
+    } | null
+    const group = renderer?.replayGroup_ ?? renderer?.vectorRenderer_?.replayGroup_
+    if (!group || group.hitDetectionContext_) continue
+    readableHitContext ??= document
+      .createElement('canvas')
+      .getContext('2d', { willReadFrequently: true })
+    if (readableHitContext) group.hitDetectionContext_ = readableHitContext
+  }
+}
+
 function firstHit(
   engine: IndoorMap,
   pixel: number[],
   names: Set<string>,
 ): { feature: JYFeature; layer: string } | null {
   let hit: { feature: JYFeature; layer: string } | null = null
+  readableHitCanvas(engine, names)
   engine.m_Map.forEachFeatureAtPixel(
     pixel,
     (feature, layer) => {

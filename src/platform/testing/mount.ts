@@ -86,7 +86,7 @@ export async function mountPage(
   let path: string
   if (typeof target === 'string') {
     path = normalizePagePath(target)
-    await import('../../pages')
+    await (await import('../../pages')).registerPagesOf(path)
     if (path.startsWith('__test/')) await import('../test-pages')
     const loaded = await loadPage(path)
     if (!loaded) throw new Error(`mountPage: no page is registered under "${path}"`)

@@ -1,0 +1,99 @@
+// The build's index of pages: which subsystem's pages.ts registers each page path, so a page's
+// document loads only the pages of its own subsystem. The build finds out by running every
+// pages.ts in Node (their pages load lazily, so nothing of a page runs). It also lets the host
+// document start loading, while it boots, what the windows of every start need: the page
+// document's scripts and the chunks of the start pages.
+import { resolve } from 'node:path'
+import vue from '@vitejs/plugin-vue'
+import { runnerImport, type Plugin } from 'vite'
+import type { OutputBundle, OutputChunk } from 'rolldown'
+
+export const PAGE_INDEX_ID = 'virtual:page-index'
+const RESOLVED = '\0' + PAGE_INDEX_ID
+
+/** what `virtual:page-index` exports: pages.ts files below src/, and each page's file by number */
+export interface PageIndex {
+  groups: string[]
+  pages: Record<string, number>
+}
+
+export async function readPageIndex(root: string): Promise<PageIndex> {
+  const { module } = await runnerImport<{ owners: Record<string, string> }>(
+    resolve(root, 'scripts/page-probe.ts'),
+    {
+      configFile: false,
+      root,
+      logLevel: 'silent',
+      plugins: [vue()],
+      define: { global: 'globalThis' },
+      resolve: { alias: { '@': resolve(root, 'src') } },
+    },
+  )
+  const groups = [...new Set(Object.values(module.owners))].sort()
+  const pages: Record<string, number> = {}
+  for (const [path, file] of Object.entries(module.owners)) pages[path] = groups.indexOf(file)
+  return { groups, pages }
+}
+
+/** The chunks a module needs before it runs: its own and what it imports, depth first. */
+function chunkClosure(bundle: OutputBundle, first: OutputChunk): OutputChunk[] {
+  const seen = new Map<string, OutputChunk>()
+  const visit = (chunk: OutputChunk) => {
+    if (seen.has(chunk.fileName)) return
+    seen.set(chunk.fileName, chunk)
+    for (const name of chunk.imports) {
+      const next = bundle[name]
+      if (next?.type === 'chunk') visit(next)
+    }
+  }
+  visit(first)
+  return [...seen.values()]
+}
+
+/**
+ * `startModules`: the modules (below the root) of the pages every start opens; the host document
+ * preloads their scripts with the page document's own.
+ */
+export function pageIndex(options: { startModules: string[] }): Plugin {
+  let root = ''
+  let build = false
+  let index: Promise<PageIndex> | null = null
+  return {
+    name: 'page-index',
+    enforce: 'post',
+    configResolved(config) {
+      root = config.root
+      build = config.command === 'build'
+    },
+    resolveId(id) {
+      return id === PAGE_INDEX_ID ? RESOLVED : undefined
+    },
+    async load(id) {
+      if (id !== RESOLVED) return undefined
+      // the dev server registers every page, as pages come and go while one works
+      if (!build) return 'export default null'
+      index ??= readPageIndex(root)
+      return `export default ${JSON.stringify(await index)}`
+    },
+    generateBundle(_options, bundle) {
+      const host = bundle['index.html']
+      const chunks = Object.values(bundle).filter((c): c is OutputChunk => c.type === 'chunk')
+      const page = chunks.find((c) => c.isEntry && c.name === 'page')
+      if (!host || host.type !== 'asset' || !page) return
+      const starts = options.startModules.map((file) => {
+        const chunk = chunks.find((c) => c.facadeModuleId === resolve(root, file))
+        if (!chunk) throw new Error(`page-index: no chunk of the start module ${file}`)
+        return chunk
+      })
+      // scripts only: a style the host preloads but never uses itself draws a console warning
+      const files = new Set<string>()
+      for (const chunk of [page, ...starts])
+        for (const c of chunkClosure(bundle, chunk)) files.add(c.fileName)
+      const html = String(host.source)
+      const links = [...files]
+        .filter((f) => !html.includes(f))
+        .map((f) => `<link rel="modulepreload" crossorigin href="/${f}">`)
+      host.source = html.replace('</head>', `  ${links.join('\n    ')}\n  </head>`)
+    },
+  }
+}
