@@ -145,7 +145,12 @@ describe('the checked points', () => {
   })
 
   it('a unit without buildings: no message, list or picker, yet a state choice loads', async () => {
-    const f = await openSmart('openCheckList', { ...PARAMS, proprietorId: 'UNKNOWN' })
+    // a unit of the organisation that has no buildings on the map
+    const f = await openSmart(
+      'openCheckList',
+      { ...PARAMS, proprietorId: 'U0999' },
+      { prepare: (table) => table('units').push({ unitId: 'U0999', orgCode: 'ORG001' }) },
+    )
     await later(f, 100)
     expect(f.host.lastToast()).toBeUndefined()
     expect(asked(f)).toEqual([])
