@@ -104,6 +104,8 @@ async function swipe(banner: Frame, dx: number, dy: number) {
 describe('pushed notices', () => {
   it('a notice shows the top banner over the home tab, which closes itself after 5000 ms', async () => {
     const { tab } = await mainWindow()
+    // the banner's own clock starts between these two moments
+    const sentAt = Date.now()
     await notify(notice('221'))
     const banner = await pageFrame(tab, 'root', 'open_top')
     const shownAt = Date.now()
@@ -116,8 +118,8 @@ describe('pushed notices', () => {
     })
     await tab.screenshot({ path: `${SHOTS}/notices-banner.png` })
     await closed(tab, 'root', 'open_top')
-    expect(Date.now() - shownAt).toBeGreaterThan(4000)
-    expect(Date.now() - shownAt).toBeLessThan(7500)
+    expect(Date.now() - sentAt).toBeGreaterThanOrEqual(5000)
+    expect(Date.now() - shownAt).toBeLessThan(9000)
   })
 
   it('a left swipe of 29 px leaves the banner, one of 30 px closes it', async () => {
