@@ -157,6 +157,9 @@ declare module 'maptalks.three' {
     effectFXAA?: ShaderPass
     outlinePassEnable?: boolean
 
+    /** the indoor scene the layer draws for, set by that engine */
+    indoor?: unknown
+
     /** when the frame hooks last ran, for their pacing */
     _jyHookTime?: number
     _jyRaycaster?: THREE.Raycaster
