@@ -49,7 +49,8 @@ function lineParts(input: LineInput): LineInput[] {
 }
 
 function centreOf(input: LineInput): maptalks.Coordinate {
-  if ('getCenter' in input && typeof input.getCenter === 'function') return input.getCenter()
+  const own = input as maptalks.Geometry | undefined
+  if (typeof own?.getCenter === 'function') return own.getCenter()
   const geometry: maptalks.Geometry | maptalks.Geometry[] = maptalks.GeoJSON.toGeometry(input)
   return (Array.isArray(geometry) ? geometry[0] : geometry).getCenter()
 }

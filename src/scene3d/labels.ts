@@ -106,13 +106,10 @@ function linesOf(text: unknown): string[] {
   return textOf(text).split('\n')
 }
 
+type Ctx = CanvasRenderingContext2D
+
 /** Sets a drawing-state value only when it differs from the one last set through `last`. */
-function put<K extends keyof CanvasRenderingContext2D>(
-  ctx: CanvasRenderingContext2D,
-  last: Record<string, unknown>,
-  key: K,
-  value: CanvasRenderingContext2D[K],
-): void {
+function put<K extends keyof Ctx>(ctx: Ctx, last: Record<string, unknown>, key: K, value: Ctx[K]): void {
   if (last[key] === value) return
   ctx[key] = value
   last[key] = value
@@ -765,10 +762,8 @@ export class MeshOutLine extends BaseObject {
     const o = extend({ altitude: 0 }, options, { layer })
     super()
     this._initOptions(o)
-    const source = (mesh && 'getObject3d' in mesh && typeof mesh.getObject3d === 'function' ? mesh.getObject3d() : mesh) as
-      | THREE.Mesh
-      | null
-      | undefined
+    const owner = mesh as BaseObject | null | undefined
+    const source = (owner && typeof owner.getObject3d === 'function' ? owner.getObject3d() : mesh) as THREE.Mesh | null | undefined
     const geometry = source?.geometry
       ? new THREE.EdgesGeometry(source.geometry, 1)
       : new THREE.BufferGeometry().setAttribute('position', new THREE.Float32BufferAttribute([], 3))

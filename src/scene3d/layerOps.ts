@@ -72,7 +72,7 @@ function childList(obj: unknown): SceneObject[] | undefined {
   if (!obj || typeof obj !== 'object') return undefined
   const o = obj as SceneObject
   if (Array.isArray(o.m_Items)) return o.m_Items
-  return Array.isArray(o.items) ? o.items : undefined
+  return Array.isArray(o.items) ? (o.items as SceneObject[]) : undefined
 }
 
 /** What the application last asked for: a base object's wished visibility, else the node's flag. */

@@ -77,6 +77,17 @@ declare module 'maptalks.three' {
   interface BaseObject {
     /** adopts a node built by the caller, with the owner link picking walks */
     _create(node: THREE.Object3D): this
+    // installed on every object the first time it is added to a 3D layer; the engines call them
+    // on added objects only
+    getVisible(): boolean
+    setVisible(value: boolean, toSrc?: boolean, isDG?: boolean): this
+    getItemCount(): number
+    getItem(index: number): SceneObject | undefined
+    addItem(item: unknown, render?: boolean): void
+    removeItem(item: unknown, render?: boolean): void
+    clearItem(render?: boolean): void
+    delete(): void
+    reloadMesh(callback: (obj: this) => void): void
     /** models only: recolour every material, and bring the colours back */
     setColor?(color: unknown): void
     resetColor?(): void

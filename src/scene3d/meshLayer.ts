@@ -18,7 +18,7 @@ export interface SceneItem {
   setVisible?(value: boolean, toSrc?: boolean, isDG?: boolean): unknown
   /** the child list; a caller's `items` becomes it on adding */
   m_Items?: SceneObject[]
-  items?: SceneObject[]
+  items?: unknown[]
   meshLayer?: MeshLayer
   objOwner?: SceneObject
   /** what the application last asked for, which showing a layer again returns to */
@@ -201,7 +201,7 @@ function reloadMesh(this: SceneObject, callback: unknown): void {
 /** Takes a caller's `items` as the child list and installs the child-item operations. */
 export function InjectionMeshItems(obj: SceneObject | null | undefined): void {
   if (!obj || typeof obj !== 'object') return
-  if (Array.isArray(obj.items)) obj.m_Items = obj.items
+  if (Array.isArray(obj.items)) obj.m_Items = asObjects(obj.items)
   obj.getItemCount = getItemCount
   obj.getItem = getItem
   obj.addItem = addItem

@@ -71,7 +71,7 @@ export function initThreeLayer(options?: SceneLayerOptions | null): ThreeLayer {
   if (opts.forceRenderOnMoving === undefined) opts.forceRenderOnMoving = true
   if (opts.forceRenderOnRotating === undefined) opts.forceRenderOnRotating = true
   if (!Array.isArray(opts.lights)) opts.lights = defaultLights()
-  const layer = new ThreeLayer(String(opts.name), opts)
+  const layer = new ThreeLayer(opts.name, opts)
   layer.prepareToDraw = function (this: ThreeLayer, gl: unknown, scene: THREE.Scene, camera: THREE.Camera) {
     const o = this.options
     for (const light of o.lights ?? []) if (light && light.isObject3D) scene.add(light)
@@ -355,7 +355,8 @@ function installBaseObject(): void {
     if (!material || material.isMaterial !== true || !node || !node.material) return this
     const old = node.material
     material.needsUpdate = true
-    material.vertexColors = (Array.isArray(old) ? old[0] : old).vertexColors
+    // a list of materials has no flag of its own, and passes none on
+    material.vertexColors = (Array.isArray(old) ? undefined : old.vertexColors) as boolean
     node.material = material
     this._fire('symbolchange', { old, new: material, target: this })
     return this
