@@ -70,8 +70,10 @@ export {
 export { m_MeshLayerList, resetMeshLayerRegistry } from './layerOps'
 export { indexOfItem, removeItemOf } from './lists'
 export { MINLENGTH, distanceZ, lineLengthZ, formatLineArrayZ } from './rules'
-export type { SceneObject, MeshLayerCore, TextRect } from './meshLayer'
-export type { PickResult, PickHit } from './picking'
+export type { SceneObject, SceneItem, MeshLayerCore, TextRect } from './meshLayer'
+export type { PickResult, PickHit, PickedObject } from './picking'
+export type { SceneLayerOptions, SceneCoordinate, TopColor } from './layerTypes'
+export type { SizedSpriteMaterial, TextOptions } from './labels'
 
 /** The page-wide namespace: the engine's members, this subsystem's, and any a page-wide one before us lent. */
 export type KvistaNamespace = typeof maptalks & {

@@ -163,19 +163,18 @@ function applyMergedHeights(
   obj._geometriesAttributes = attributes
 }
 
-/** A coordinate as lines carry it: a number array, a point with x/y/z, or a list of either. */
-type Coords = unknown
+// coordinates as lines carry them: a number array, a point with x/y/z, or a list of either
 
 function pointOf(c: unknown): { x?: unknown; y?: unknown; z?: unknown } | undefined {
   return typeof c === 'object' && c !== null ? c : undefined
 }
 
-function hasHeight(c: Coords): boolean {
+function hasHeight(c: unknown): boolean {
   if (Array.isArray(c)) return typeof c[0] === 'number' ? !!c[2] : c.some(hasHeight)
   return !!pointOf(c)?.z
 }
 
-function flatCoords(c: Coords): Coords {
+function flatCoords(c: unknown): unknown {
   if (Array.isArray(c)) return typeof c[0] === 'number' ? [c[0], c[1]] : c.map(flatCoords)
   const p = pointOf(c)
   return p && typeof p.x === 'number' ? [p.x, p.y] : c
@@ -198,8 +197,8 @@ export function withoutHeights(line: unknown): unknown {
   const l: LineLike = line
   if (typeof l.getCoordinates === 'function') {
     const coords = l.getCoordinates()
-    if (!hasHeight(coords) || typeof l.copy !== 'function') return line
-    const copy = l.copy()
+    if (!hasHeight(coords)) return line
+    const copy = l.copy!()
     copy.setCoordinates(flatCoords(coords))
     return copy
   }
