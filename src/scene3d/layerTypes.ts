@@ -71,10 +71,8 @@ declare module 'maptalks.three' {
     hiddenEdgeColor?: THREE.ColorRepresentation
   }
 
-  // eslint-disable-next-line @typescript-eslint/no-empty-object-type -- the object fields adding installs
-  interface BaseObject extends SceneItem {}
-
-  interface BaseObject {
+  /** with the fields adding installs and the mesh layers keep on it */
+  interface BaseObject extends SceneItem {
     /** adopts a node built by the caller, with the owner link picking walks */
     _create(node: THREE.Object3D): this
     // installed on every object the first time it is added to a 3D layer; the engines call them
