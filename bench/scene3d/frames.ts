@@ -1,8 +1,12 @@
-/* eslint-disable @typescript-eslint/no-explicit-any -- the engine's objects are open records */
 // What the 3D benchmark pages share: per-draw times of a 3D layer and of a bare three renderer of
 // the same size drawing the same nodes with the layer's camera, the result lines, and handing
 // those lines (or the error) to the runner in `window.__bench`.
 import * as THREE from 'three'
+import type * as maptalks from 'maptalks'
+import type { ThreeLayer } from 'maptalks.three'
+
+/** Where the runner reads a page's lines, or its error. */
+const page = window as Window & { __bench?: unknown }
 
 /** Progress on the runner's console. */
 export const note = (text: string) => console.error('bench: ' + text)
@@ -33,8 +37,8 @@ export interface DrawTimers {
  * peer's nodes (clones of the layer's, with or without its lights) into the bare scene.
  */
 export function drawTimers(
-  layer: any,
-  map: any,
+  layer: ThreeLayer,
+  map: maptalks.Map,
   draws: number,
   fill: (scene: THREE.Scene) => void,
 ): DrawTimers {
@@ -71,7 +75,7 @@ export function drawTimers(
   const camera = new THREE.PerspectiveCamera()
   camera.matrixAutoUpdate = false
   const bgl = renderer.getContext()
-  const layerRenderer = layer._getRenderer()
+  const layerRenderer = layer._getRenderer()!
   const layerCamera = layer.getCamera()
   const bare = () => {
     const t0 = performance.now()
@@ -93,9 +97,9 @@ export function drawTimers(
 }
 
 /** The layer's lights and its other top nodes, cloned into the bare scene. */
-export function cloneLayerNodes(layer: any, scene: THREE.Scene, lights = true): void {
-  if (lights) for (const light of layer.options.lights) scene.add(light.clone())
-  for (const node of layer.getScene().children) if (!(node as any).isLight) scene.add(node.clone())
+export function cloneLayerNodes(layer: ThreeLayer, scene: THREE.Scene, lights = true): void {
+  if (lights) for (const light of layer.options.lights!) scene.add(light.clone())
+  for (const node of layer.getScene().children) if (!(node as THREE.Light).isLight) scene.add(node.clone())
 }
 
 /**
@@ -106,8 +110,8 @@ export function cloneLayerNodes(layer: any, scene: THREE.Scene, lights = true): 
 export function publish(main: () => Promise<string[]>, afterLoad = false): void {
   const run = () =>
     main().then(
-      (lines) => ((window as any).__bench = lines),
-      (e) => ((window as any).__bench = { error: String(e && e.stack ? e.stack : e) }),
+      (lines) => (page.__bench = lines),
+      (e) => (page.__bench = { error: String(e && e.stack ? e.stack : e) }),
     )
   if (afterLoad) window.addEventListener('load', () => void run())
   else void run()

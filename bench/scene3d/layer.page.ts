@@ -1,9 +1,9 @@
-/* eslint-disable @typescript-eslint/no-explicit-any -- the engine's objects are open records */
 // 5,000 extruded boxes through one mesh layer (500 with frame hooks), 300 draws while the bearing
 // turns 1° per draw, each ended by a 1-pixel read; then one pick at the view centre. The peer is a
 // bare WebGLRenderer of the same size drawing clones of the same nodes with the layer's camera.
 import * as THREE from 'three'
 import * as maptalks from 'maptalks'
+import type { BaseObject, ThreeLayer } from 'maptalks.three'
 import { initThreeLayer } from '../../src/scene3d/index'
 import { drawTimers, publish, resultLine } from './frames'
 
@@ -17,13 +17,13 @@ const report = (label: string, ours: number, theirs: number, target: number) =>
 
 async function main() {
   const center = [120.2, 30.2]
-  const map: any = new maptalks.Map('map', { center, zoom: 16, pitch: 45, bearing: 0 })
-  const layer: any = await new Promise((resolve) => {
-    initThreeLayer({ map, onLoad: (l: unknown) => resolve(l) })
+  const map = new maptalks.Map('map', { center, zoom: 16, pitch: 45, bearing: 0 })
+  const layer = await new Promise<ThreeLayer>((resolve) => {
+    initThreeLayer({ map, onLoad: (l) => resolve(l) })
   })
   const material = new THREE.MeshLambertMaterial({ color: '#3388ff' })
   const ml = layer.newMeshLayer()
-  const objs: any[] = []
+  const objs: BaseObject[] = []
   const side = Math.ceil(Math.sqrt(N))
   const step = 0.00008
   for (let i = 0; i < N; i++) {
@@ -50,7 +50,7 @@ async function main() {
   ml.addMesh(objs)
 
   const timers = drawTimers(layer, map, DRAWS, (scene) => {
-    for (const light of layer.options.lights) scene.add(light.clone())
+    for (const light of layer.options.lights!) scene.add(light.clone())
     for (const obj of objs) scene.add(obj.getObject3d().clone())
   })
   // warm both (shader compilation, buffers), then measure
@@ -70,7 +70,7 @@ async function main() {
   const pickOurs = () => {
     const t0 = performance.now()
     let n = 0
-    for (let i = 0; i < PICKS; i++) n += layer.getMeshsByClientXY(w / 2, h / 2, dpr).length
+    for (let i = 0; i < PICKS; i++) n += layer.getMeshsByClientXY(w / 2, h / 2, dpr)!.length
     return [(performance.now() - t0) / PICKS, n]
   }
   const pickTheirs = () => {

@@ -1,4 +1,3 @@
-/* eslint-disable @typescript-eslint/no-explicit-any -- the engine's objects are open records */
 // 5,000 sprites (18 × 18, seven shared materials) each with a vertical line child, plus 1,000
 // labels, drawn 300 times while the bearing turns, against bare three on clones of the same nodes,
 // also with glow through EffectComposer and UnrealBloomPass; the collision pass of the 1,000
@@ -9,7 +8,12 @@ import RBush from 'rbush'
 import { EffectComposer } from 'three/addons/postprocessing/EffectComposer.js'
 import { RenderPass } from 'three/addons/postprocessing/RenderPass.js'
 import { UnrealBloomPass } from 'three/addons/postprocessing/UnrealBloomPass.js'
+import type { ThreeLayer } from 'maptalks.three'
 import { initThreeLayer } from '../../src/scene3d/index'
+import type { AnnotationSprite, SizedSpriteMaterial, Sprite } from '../../src/scene3d/labels'
+
+/** Where the runner reads the page's lines, or its error. */
+const page = window as Window & { __bench?: unknown }
 
 const query = new URLSearchParams(location.search)
 const SPRITES = Number(query.get('sprites') ?? 5000)
@@ -23,12 +27,12 @@ const report = (label: string, ours: number, theirs: number, target: number) =>
 
 async function main() {
   const center = [120.2, 30.2]
-  const map: any = new maptalks.Map('map', { center, zoom: 16, pitch: 45, bearing: 0 })
+  const map = new maptalks.Map('map', { center, zoom: 16, pitch: 45, bearing: 0 })
   phase('layer')
-  const layer: any = await new Promise((resolve) => initThreeLayer({ map, onLoad: (l: unknown) => resolve(l) }))
+  const layer = await new Promise<ThreeLayer>((resolve) => initThreeLayer({ map, onLoad: (l) => resolve(l) }))
   phase('objects')
   const materials = Array.from({ length: 7 }, (_v, i) => {
-    const m: any = new THREE.SpriteMaterial({ color: new THREE.Color().setHSL(i / 7, 0.8, 0.5), sizeAttenuation: false, depthTest: false })
+    const m: SizedSpriteMaterial = new THREE.SpriteMaterial({ color: new THREE.Color().setHSL(i / 7, 0.8, 0.5), sizeAttenuation: false, depthTest: false })
     m.size = [18, 18]
     return m
   })
@@ -37,7 +41,7 @@ async function main() {
   const step = 0.00006
   const at = (i: number) => [center[0] + ((i % side) - side / 2) * step, center[1] + (Math.floor(i / side) - side / 2) * step]
   const ml = layer.newMeshLayer(true)
-  const sprites: any[] = []
+  const sprites: Sprite[] = []
   for (let i = 0; i < SPRITES; i++) {
     const s = layer.toSprite(at(i), { height: 5 }, materials[i % 7])
     s.items = [layer.toVLine(at(i), { height: 5 }, lineMaterial)]
@@ -45,7 +49,7 @@ async function main() {
   }
   ml.addMesh(sprites)
   const labels = layer.newAnnotationLayer()
-  const texts: any[] = []
+  const texts: AnnotationSprite[] = []
   for (let i = 0; i < LABELS; i++) texts.push(layer.toAnnotationSprite(at(i * 5), { text: `点位${i}`, depthTest: false }))
   labels.addMesh(texts)
 
@@ -71,10 +75,10 @@ async function main() {
   bare.setSize(size.x, size.y, false)
   bare.autoClear = false
   const scene = new THREE.Scene()
-  for (const child of layer.getScene().children) if (!(child as any).isCamera) scene.add(child.clone())
+  for (const child of layer.getScene().children) if (!(child as THREE.Camera).isCamera) scene.add(child.clone())
   const camera = new THREE.PerspectiveCamera()
   camera.matrixAutoUpdate = false
-  const layerRenderer = layer._getRenderer()
+  const layerRenderer = layer._getRenderer()!
   const layerCamera = layer.getCamera()
   const bgl = bare.getContext()
   const sync = () => {
@@ -125,7 +129,7 @@ async function main() {
   const t0 = performance.now()
   for (let r = 0; r < ROUNDS; r++) labels.collides()
   const collideOurs = (performance.now() - t0) / ROUNDS
-  const tree = new RBush<any>()
+  const tree = new RBush<{ minX: number; minY: number; maxX: number; maxY: number }>()
   const v = new THREE.Vector3()
   const w = map.width
   const h = map.height
@@ -166,6 +170,6 @@ async function main() {
 }
 
 main().then(
-  () => ((window as any).__bench = out),
-  (e) => ((window as any).__bench = { error: String(e && e.stack ? e.stack : e) }),
+  () => (page.__bench = out),
+  (e) => (page.__bench = { error: String(e && e.stack ? e.stack : e) }),
 )

@@ -1,11 +1,13 @@
-/* eslint-disable @typescript-eslint/no-explicit-any -- the engine's objects are open records */
 // Glow and outline composites of a 3D layer on a real map in Chromium.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import * as THREE from 'three'
 import * as maptalks from 'maptalks'
+import type { ThreeLayer } from 'maptalks.three'
 import { initThreeLayer, resetMeshLayerRegistry } from './index'
+import type { SceneLayerOptions } from './layerTypes'
+import type { SizedSpriteMaterial } from './labels'
 
-let map: any
+let map: maptalks.Map
 let container: HTMLDivElement
 
 beforeEach(() => {
@@ -21,11 +23,14 @@ afterEach(() => {
   container.remove()
 })
 
-async function loaded(options: Record<string, unknown>): Promise<any> {
+/** The layer once its composites are made: the tests read them back. */
+type Composited = ThreeLayer & Required<Pick<ThreeLayer, 'composer' | 'composer2' | 'bloomPass' | 'outlinePass' | 'effectFXAA'>>
+
+async function loaded(options: SceneLayerOptions): Promise<Composited> {
   const onLoad = vi.fn()
   const layer = initThreeLayer({ map, ...options, onLoad })
   await expect.poll(() => onLoad.mock.calls.length).toBe(1)
-  return layer
+  return layer as Composited
 }
 
 describe('composites', () => {
@@ -106,7 +111,7 @@ describe('glow on the screen', () => {
   it('gives a sprite on camera layer 1 a halo beyond its box, and none on layer 0', async () => {
     const layer = await loaded({ bloomEnable: true })
     const lit = (glow: boolean) => {
-      const material: any = new THREE.SpriteMaterial({ color: '#ffffff', sizeAttenuation: false })
+      const material: SizedSpriteMaterial = new THREE.SpriteMaterial({ color: '#ffffff', sizeAttenuation: false })
       material.size = [18, 18]
       const sprite = layer.toSprite([120.2, 30.2], {}, material)
       if (glow) sprite.getObject3d().traverse((o: THREE.Object3D) => o.layers.enable(1))

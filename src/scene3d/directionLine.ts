@@ -1,27 +1,25 @@
-/* eslint-disable @typescript-eslint/no-explicit-any -- objects extend the engine's base object, whose instances are open records */
 /**
  * The direction line (a closed band along a line, u along it) and the open wall along a
  * polygon's ring (u around, v up), on the band routines of `band.ts`.
  */
 import * as THREE from 'three'
 import * as maptalks from 'maptalks'
-import { BaseObject, LineUtil } from 'maptalks.three'
+import { BaseObject, LineUtil, type CoordinateInput, type GeoJSONFeature, type LineInput, type ThreeLayer } from 'maptalks.three'
 import { bandNormals, extrudeLineD, mergeBands, wallGeometry, type BandGeometry } from './band'
 import { altitudeZ, extend, metres } from './layerUnits'
 
-const Base: any = BaseObject
 /** Geometry data of one line part, relative to the scene point of `center`; heights dropped. */
 export function getExtrudeLineDParams(
-  lineString: any,
+  lineString: LineInput | THREE.Vector3[],
   lineWidth = 1,
   depth = 1,
   scale_uv = 1,
   reverse_uv = false,
-  layer: any,
-  center?: unknown,
+  layer: ThreeLayer,
+  center?: CoordinateInput,
   normals = true,
 ): BandGeometry {
-  const points = LineUtil.getLinePosition(lineString, layer, center as any).positionsV as THREE.Vector3[]
+  const points = LineUtil.getLinePosition(lineString, layer, center).positionsV
   return extrudeLineD(
     points.map((p) => [p.x, p.y]),
     { lineWidth, depth, scale_uv, reverse_uv, normals },
@@ -29,40 +27,51 @@ export function getExtrudeLineDParams(
 }
 
 /** Absolute scene points of a line at height 0. */
-export function _getLinePosition(lineString: any, layer: any): { positions: number[]; positionsV: THREE.Vector3[] } | undefined {
+export function _getLinePosition(lineString: unknown, layer: ThreeLayer): { positions: number[]; positionsV: THREE.Vector3[] } | undefined {
   if (Array.isArray(lineString) && lineString[0] && lineString[0].isVector3) {
-    return { positionsV: lineString, positions: lineString.flatMap((v: THREE.Vector3) => [v.x, v.y, v.z]) }
+    const vs: THREE.Vector3[] = lineString
+    return { positionsV: vs, positions: vs.flatMap((v) => [v.x, v.y, v.z]) }
   }
-  const line = Array.isArray(lineString) ? new maptalks.LineString(lineString) : lineString
+  const line: unknown = Array.isArray(lineString) ? new maptalks.LineString(lineString) : lineString
   if (!(line instanceof maptalks.LineString)) return undefined
-  const positionsV = line.getCoordinates().map((c: any) => layer.coordinateToVector3(c, 0))
+  const positionsV = line.getCoordinates().map((c) => layer.coordinateToVector3(c, 0))
   return { positionsV, positions: positionsV.flatMap((v: THREE.Vector3) => [v.x, v.y, v.z]) }
 }
 
-function lineParts(input: any): any[] {
-  if (input instanceof maptalks.MultiLineString) return input.getGeometries()
-  const g = input?.geometry ?? input
-  if (g && g.type === 'MultiLineString') {
+function lineParts(input: LineInput): LineInput[] {
+  if (input instanceof maptalks.MultiLineString) return input.getGeometries() as maptalks.LineString[]
+  const feature = input as GeoJSONFeature
+  const g = feature?.geometry ?? feature
+  if (g && g.type === 'MultiLineString' && Array.isArray(g.coordinates)) {
     return g.coordinates.map((c: unknown) => ({ type: 'LineString', coordinates: c }))
   }
   return [input]
 }
 
-function centreOf(input: any): any {
-  if (typeof input?.getCenter === 'function') return input.getCenter()
-  const geometry = maptalks.GeoJSON.toGeometry(input)
+function centreOf(input: LineInput): maptalks.Coordinate {
+  const own = input as maptalks.Geometry | undefined
+  if (typeof own?.getCenter === 'function') return own.getCenter()
+  const geometry: maptalks.Geometry | maptalks.Geometry[] = maptalks.GeoJSON.toGeometry(input)
   return (Array.isArray(geometry) ? geometry[0] : geometry).getCenter()
 }
 
 /** Whether drawing with `m` reads normals: unlit basic materials without reflections do not. */
-function readsNormals(m: any): boolean {
+function readsNormals(m: THREE.Material | null | undefined): boolean {
   if (!m) return false
-  if (m.isMeshBasicMaterial) return !!m.envMap
-  return !(m.isMeshDepthMaterial || m.isMeshDistanceMaterial)
+  if ((m as THREE.MeshBasicMaterial).isMeshBasicMaterial) return !!(m as THREE.MeshBasicMaterial).envMap
+  return !((m as THREE.MeshDepthMaterial).isMeshDepthMaterial || (m as THREE.MeshDistanceMaterial).isMeshDistanceMaterial)
 }
 
-export class ExtrudeLineD extends Base {
-  constructor(lineString: any, options: unknown, material: any, layer: any) {
+type PolygonCoordinates = ConstructorParameters<typeof maptalks.Polygon>[0]
+type PolygonOptions = NonNullable<ConstructorParameters<typeof maptalks.Polygon>[1]>
+
+/** The band's mesh, as `_createMesh` made it. */
+function meshOf(obj: BaseObject): THREE.Mesh {
+  return obj.getObject3d() as THREE.Mesh
+}
+
+export class ExtrudeLineD extends BaseObject {
+  constructor(lineString: LineInput, options: unknown, material: THREE.Material, layer: ThreeLayer) {
     const o = extend({ width: 3, height: 1, altitude: 0, scale_uv: 1, bottomColor: '#2d2f61' }, options, {
       layer,
       lineString,
@@ -87,7 +96,7 @@ export class ExtrudeLineD extends Base {
     const node = this.getObject3d()
     this._bandBuffersFor(material)
     const before = node.onBeforeRender
-    node.onBeforeRender = (...args: any[]) => {
+    node.onBeforeRender = (...args: Parameters<THREE.Object3D['onBeforeRender']>) => {
       this._bandBuffersFor(args[4])
       before.apply(node, args)
     }
@@ -96,8 +105,8 @@ export class ExtrudeLineD extends Base {
   }
 
   /** Adds the normals or colours `material` reads and the band does not have yet. */
-  _bandBuffersFor(material: any): void {
-    const geometry: THREE.BufferGeometry = this.getObject3d().geometry
+  _bandBuffersFor(material: THREE.Material | THREE.Material[] | null | undefined): void {
+    const geometry = meshOf(this).geometry
     for (const m of Array.isArray(material) ? material : [material]) {
       if (!m) continue
       if (readsNormals(m) && !geometry.getAttribute('normal')) {
@@ -114,11 +123,11 @@ export class ExtrudeLineD extends Base {
   /** White, or with `topColor` the top colour above the foot and the bottom colour on it. */
   _bandColours(): Float32Array {
     const o = this.getOptions()
-    const position = this.getObject3d().geometry.getAttribute('position').array as Float32Array
+    const position = meshOf(this).geometry.getAttribute('position').array as Float32Array
     const colours = new Float32Array(position.length).fill(1)
     if (o.topColor) {
-      const top = new THREE.Color(o.topColor)
-      const bottom = new THREE.Color(o.bottomColor)
+      const top = new THREE.Color(o.topColor as THREE.ColorRepresentation)
+      const bottom = new THREE.Color(o.bottomColor as THREE.ColorRepresentation)
       for (let i = 0; i < position.length; i += 3) {
         const c = position[i + 2] > 0 ? top : bottom
         colours[i] = c.r
@@ -130,12 +139,13 @@ export class ExtrudeLineD extends Base {
   }
 }
 
-export class ExtrudePolygonWall extends Base {
-  constructor(polygon: any, options: unknown, material: any, layer: any) {
+export class ExtrudePolygonWall extends BaseObject {
+  constructor(polygon: maptalks.Polygon | number[][], options: unknown, material: THREE.Material, layer: ThreeLayer) {
     if (Array.isArray(polygon)) {
       const o = options as Record<string, unknown> | undefined
-      const freeze = !o || !!o.freeze
-      polygon = new (maptalks.Polygon as any)([polygon], { freeze })
+      // kept with the polygon for the engines that read it back; the map ignores it
+      const polygonOptions: PolygonOptions & { freeze: boolean } = { freeze: !o || !!o.freeze }
+      polygon = new maptalks.Polygon([polygon] as PolygonCoordinates, polygonOptions)
     }
     const o = extend({ height: 10, altitude: 0, interactive: false }, options, { layer, polygon })
     super()
@@ -145,12 +155,12 @@ export class ExtrudePolygonWall extends Base {
     this.type = 'ExtrudePolygonWall'
   }
 
-  createGeometry(polygon: any, layer: any, height: unknown): THREE.BufferGeometry {
+  createGeometry(polygon: maptalks.Polygon, layer: ThreeLayer, height: unknown): THREE.BufferGeometry {
     const H = altitudeZ(layer, height)
     const centre = layer.coordinateToVector3(polygon.getCenter(), 0)
     // the engine keeps a shell without its closing point; its coordinates close the ring again
-    const shell = polygon.getCoordinates()[0] ?? []
-    const ring = shell.map((c: any) => {
+    const shell: maptalks.Coordinate[] = polygon.getCoordinates()[0] ?? []
+    const ring = shell.map((c) => {
       const v = layer.coordinateToVector3(c, 0)
       return [v.x - centre.x, v.y - centre.y]
     })
@@ -164,13 +174,13 @@ export class ExtrudePolygonWall extends Base {
 
 export function installDirectionLineFactories(layerClass: { prototype: unknown }): void {
   const proto = layerClass.prototype as Record<string, unknown>
-  proto.toExtrudeLineD = function (this: unknown, line: unknown, options: unknown, material: unknown) {
+  proto.toExtrudeLineD = function (this: ThreeLayer, line: LineInput, options: unknown, material: THREE.Material) {
     return new ExtrudeLineD(line, options, material, this)
   }
-  proto.toExtrudePolygonWall = function (this: unknown, polygon: unknown, options: unknown, material: unknown) {
+  proto.toExtrudePolygonWall = function (this: ThreeLayer, polygon: maptalks.Polygon, options: unknown, material: THREE.Material) {
     return new ExtrudePolygonWall(polygon, options, material, this)
   }
-  proto._getLinePosition = function (this: unknown, line: unknown) {
+  proto._getLinePosition = function (this: ThreeLayer, line: unknown) {
     return _getLinePosition(line, this)
   }
 }

@@ -1,11 +1,10 @@
-/* eslint-disable @typescript-eslint/no-explicit-any -- the page-wide namespace is an open record */
 /**
  * The 3D layer extensions. Loading this module (pages do so with `import()`) installs the
  * extension on the 3D layer class once and makes `Kvista` a page-wide name: the engine's members
  * plus `ThreeLayer`, `Scene`, `ThreeEx`, `MeshLayer` and `AnnotationLayer`.
  */
 import * as maptalks from 'maptalks'
-import { ThreeLayer, BaseObject, GeoUtilZ, installThreeLayerExtension } from './threeLayer'
+import { ThreeLayer, BaseObject, GeoUtilZ, initThreeLayer, installThreeLayerExtension } from './threeLayer'
 import { ThreeEx, addToTHREE, addThreeExMember, addClassInstaller } from './threeEx'
 import { extensionHooks } from './threeLayer'
 import { MaterialHelper, installTextureLoader } from './materials'
@@ -71,25 +70,40 @@ export {
 export { m_MeshLayerList, resetMeshLayerRegistry } from './layerOps'
 export { indexOfItem, removeItemOf } from './lists'
 export { MINLENGTH, distanceZ, lineLengthZ, formatLineArrayZ } from './rules'
-export type { SceneObject, MeshLayerCore, TextRect } from './meshLayer'
-export type { PickResult, PickHit } from './picking'
+export type { SceneObject, SceneItem, MeshLayerCore, TextRect } from './meshLayer'
+export type { PickResult, PickHit, PickedObject } from './picking'
+export type { SceneLayerOptions, SceneCoordinate, TopColor } from './layerTypes'
+export type { SizedSpriteMaterial, TextOptions } from './labels'
+
+/** The page-wide namespace: the engine's members, this subsystem's, and any a page-wide one before us lent. */
+export type KvistaNamespace = typeof maptalks & {
+  Scene: typeof maptalks.Map
+  ThreeLayer: typeof ThreeLayer & { initThreeLayer: typeof initThreeLayer }
+  BaseObject: typeof BaseObject
+  ThreeEx: typeof ThreeEx
+  MeshLayer: typeof MeshLayer
+  AnnotationLayer: typeof AnnotationLayer
+  GeoUtil: typeof GeoUtilZ
+} & Record<string, unknown>
 
 /** Our page-wide namespace: the engine's namespace module is frozen, so members go on an object of ours. */
-export const Kvista: Record<string, any> = { ...maptalks }
+// its own members are set just below, before anything can read it
+export const Kvista = { ...maptalks } as KvistaNamespace
 
 let JY_Initialization: (() => void) | undefined = () => {
-  if (!('Scene' in Kvista)) Kvista.Scene = maptalks.Map
-  Kvista.ThreeLayer = ThreeLayer
+  if (!('Scene' in (Kvista as object))) Kvista.Scene = maptalks.Map
+  Kvista.ThreeLayer = ThreeLayer as KvistaNamespace['ThreeLayer']
   Kvista.BaseObject = BaseObject
   Kvista.ThreeEx = ThreeEx
   Kvista.MeshLayer = MeshLayer
   Kvista.AnnotationLayer = AnnotationLayer
   Kvista.GeoUtil = GeoUtilZ
-  const g = globalThis as any
+  const g = globalThis as { Kvista?: unknown }
   const existing = g.Kvista
   if (existing && typeof existing === 'object' && existing !== Kvista) {
     // a page-wide Kvista made before us lends what ours lacks
-    for (const key of Object.keys(existing)) if (!(key in Kvista)) Kvista[key] = existing[key]
+    const lent = existing as Record<string, unknown>
+    for (const key of Object.keys(lent)) if (!(key in Kvista)) Kvista[key] = lent[key]
   }
   g.Kvista = Kvista
 }

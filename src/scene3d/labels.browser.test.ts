@@ -116,8 +116,8 @@ describe('label texts on a map', () => {
     const hidden = stage.layer.toAnnotationSprite([x + 0.001, y], { text: '二号楼' })
     const picked = stage.layer.toAnnotationSprite([x - 0.001, y], { text: '三号楼' })
     stage.layer.addMesh([shown, hidden, picked])
-    hidden.setVisible(false)
-    picked.setVisible(false)
+    hidden.setVisible!(false)
+    picked.setVisible!(false)
     expect(shown._text.texture).toBeNull()
     stage.layer.refresh()
     expect([!!shown._text.texture, hidden._text.texture, picked._text.texture]).toEqual([true, null, null])
@@ -125,11 +125,11 @@ describe('label texts on a map', () => {
     const raycaster = new THREE.Raycaster()
     raycaster.setFromCamera(new THREE.Vector2(-2, -2), stage.layer.getCamera())
     raycaster.intersectObject(picked.getObject3d(), true)
-    expect(picked._text.sprite.scale.x).toBe(picked._text.canvas.width)
+    expect(picked._text.sprite!.scale.x).toBe(picked._text.canvas.width)
     expect(hidden._text.width).toBeGreaterThan(0)
     expect(!!hidden._text.texture).toBe(true)
     // a new text waits for the next drawing, and the old texture goes
-    const before = shown._text.texture
+    const before = shown._text.texture!
     const dispose = vi.spyOn(before, 'dispose')
     shown._text.text = '一号楼东'
     expect(shown._text.texture).toBe(before)

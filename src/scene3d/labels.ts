@@ -1,12 +1,12 @@
-/* eslint-disable @typescript-eslint/no-explicit-any -- objects extend the engine's base object, whose instances are open records */
 /**
  * Text labels of constant screen size with a collision rectangle, image sprites sized in pixels,
  * vertical lines and edge outlines; the text-to-texture chain behind the labels; projection of
  * scene points to view pixels.
  */
 import { textOf } from '@/geometry/model/frame/textOf'
+import type * as maptalks from 'maptalks'
 import * as THREE from 'three'
-import { BaseObject } from 'maptalks.three'
+import { BaseObject, type CoordinateInput, type ThreeLayer } from 'maptalks.three'
 import { altitudeZ, extend } from './layerUnits'
 
 export const CONST_ViewSizeHeight = 512
@@ -89,23 +89,27 @@ const TEXT_DEFAULTS: TextOptions = {
 const TEXT_KEYS = Object.keys(TEXT_DEFAULTS) as Array<keyof TextOptions>
 
 /** Options over the defaults: empty, zero or false take the default, `antialias` only when absent. */
-export function textOptions(options: Record<string, any> = {}): TextOptions {
-  const out: Record<string, any> = {}
+export function textOptions(options: Record<string, unknown> = {}): TextOptions {
+  // each option is the caller's when given, else the default
+  const out = {} as TextOptions
+  const fill: Record<keyof TextOptions, unknown> = out
   for (const key of TEXT_KEYS) {
     const v = options[key]
     const def = TEXT_DEFAULTS[key]
-    out[key] = key === 'antialias' ? (v === undefined ? def : !!v) : v ? v : def
+    fill[key] = key === 'antialias' ? (v === undefined ? def : !!v) : v ? v : def
   }
   out.align = new THREE.Vector2().copy(out.align)
-  return out as TextOptions
+  return out
 }
 
 function linesOf(text: unknown): string[] {
   return textOf(text).split('\n')
 }
 
+type Ctx = CanvasRenderingContext2D
+
 /** Sets a drawing-state value only when it differs from the one last set through `last`. */
-function put(ctx: any, last: Record<string, unknown>, key: string, value: unknown): void {
+function put<K extends keyof Ctx>(ctx: Ctx, last: Record<string, unknown>, key: K, value: Ctx[K]): void {
   if (last[key] === value) return
   ctx[key] = value
   last[key] = value
@@ -343,7 +347,7 @@ export class CanvasText {
   }
 
   drawText(text: unknown, options: Partial<TextOptions>): HTMLCanvasElement {
-    return this.drawOwn(text, textOptions(options as Record<string, any>))
+    return this.drawOwn(text, textOptions(options))
   }
 
   private drawOwn(text: unknown, o: TextOptions): HTMLCanvasElement {
@@ -409,7 +413,7 @@ export class Text2D extends THREE.Object3D {
   _text: string
   texture: THREE.Texture | null = null
 
-  constructor(text: unknown = '', options: Record<string, any> = {}) {
+  constructor(text: unknown = '', options: Record<string, unknown> = {}) {
     super()
     this.options = textOptions(options)
     this._text = text as string
@@ -515,7 +519,7 @@ export class SpriteText2D extends Text2D {
   sprite: THREE.Sprite | null = null
   private waiting = false
 
-  constructor(text: unknown = '', options: Record<string, any> = {}) {
+  constructor(text: unknown = '', options: Record<string, unknown> = {}) {
     super(text, options)
     this.updateText()
   }
@@ -596,7 +600,7 @@ export const CoordinateConvertUtil = {
       y: Math.round((-v.y * size.height) / 2 + size.height / 2),
     }
   },
-  positionsConvert(positions: ArrayLike<number>, altitude = 0, layer?: any): THREE.Vector3[] {
+  positionsConvert(positions: ArrayLike<number>, altitude = 0, layer?: ThreeLayer): THREE.Vector3[] {
     const dz = altitude > 0 && layer ? layer.altitudeToVector3(altitude, altitude).x : 0
     const out: THREE.Vector3[] = []
     for (let i = 0; i + 2 < positions.length; i += 3) {
@@ -604,27 +608,35 @@ export const CoordinateConvertUtil = {
     }
     return out
   },
-  vectors2Pixel(points: any, size: { width: number; height: number }, camera: THREE.Camera, altitude = 0, layer?: any) {
-    const vs: THREE.Vector3[] =
-      points && points[0] && points[0].isVector3 ? points : CoordinateConvertUtil.positionsConvert(points, altitude, layer)
+  vectors2Pixel(
+    points: THREE.Vector3[] | ArrayLike<number>,
+    size: { width: number; height: number },
+    camera: THREE.Camera,
+    altitude = 0,
+    layer?: ThreeLayer,
+  ) {
+    const vs: THREE.Vector3[] = isVectorList(points) ? points : CoordinateConvertUtil.positionsConvert(points, altitude, layer)
     return vs.map((v) => CoordinateConvertUtil.vector2Pixel(v.clone(), size, camera))
   },
 }
 
-const Base: any = BaseObject
+function isVectorList(points: THREE.Vector3[] | ArrayLike<number>): points is THREE.Vector3[] {
+  const first: unknown = points && points[0]
+  return !!first && (first as THREE.Vector3).isVector3 === true
+}
 
-function viewHeight(layer: any): number {
+function viewHeight(layer: ThreeLayer): number {
   const map = layer.getMap()
   return map ? map.getSize().height : CONST_ViewSizeHeight
 }
 
-export class AnnotationSprite extends Base {
+export class AnnotationSprite extends BaseObject {
   textRect: { width: number; height: number }
   _pixel = { x: 0, y: 0 }
   _scratch = new THREE.Vector3()
   _text: SpriteText2D
 
-  constructor(coordinate: unknown, options: unknown, layer: any) {
+  constructor(coordinate: CoordinateInput, options: unknown, layer: ThreeLayer) {
     const o = extend(
       {
         altitude: 0,
@@ -641,7 +653,7 @@ export class AnnotationSprite extends Base {
     super()
     this._initOptions(o)
     const size = fontSizeOf(o.font)
-    const text = new SpriteText2D(o.text, o)
+    const text = new SpriteText2D(o.text, o as Record<string, unknown>)
     const material = text.material!
     material.depthTest = !!o.depthTest
     material.depthWrite = !!o.depthWrite
@@ -654,7 +666,7 @@ export class AnnotationSprite extends Base {
     this.type = 'AnnotationSprite'
   }
 
-  updateSize(): void {
+  override updateSize(): void {
     const k = (getSpriteScale(viewHeight(this.getLayer())) * this.textRect.height) / 20
     this.getObject3d().scale.set(k, k, 1)
   }
@@ -671,28 +683,31 @@ export class AnnotationSprite extends Base {
     return this._pixel
   }
 
-  getTextRect() {
+  override getTextRect() {
     const { x, y } = this.getPixel()
     const { width, height } = this.textRect
     return { minX: x - width / 2, minY: y - height / 2, maxX: x + width / 2, maxY: y + height / 2 }
   }
 
-  identify(coordinate: unknown): boolean {
+  identify(coordinate: maptalks.Coordinate): boolean {
     const r = this.getTextRect()
     const p = this.getLayer().getMap().coordToContainerPoint(coordinate)
     return p.x >= r.minX && p.x <= r.maxX && p.y >= r.minY && p.y <= r.maxY
   }
 }
 
-export class Sprite extends Base {
+/** A sprite material; one carrying `size` (pixels) sizes its sprite. */
+export type SizedSpriteMaterial = THREE.SpriteMaterial & { size?: unknown }
+
+export class Sprite extends BaseObject {
   _size: [number, number]
   _sprite: THREE.Sprite
 
-  constructor(coordinate: unknown, options: unknown, material: any, layer: any) {
+  constructor(coordinate: CoordinateInput, options: unknown, material: SizedSpriteMaterial, layer: ThreeLayer) {
     const o = extend({ altitude: 0, height: 0, size: [16, 16] }, options, { layer, coordinate })
     super()
     this._initOptions(o)
-    const size = Array.isArray(material?.size) ? material.size : o.size
+    const size: number[] = Array.isArray(material?.size) ? material.size : o.size
     this._size = [size[0], size[1]]
     this._createGroup()
     this._sprite = new THREE.Sprite(material)
@@ -703,18 +718,18 @@ export class Sprite extends Base {
     this.type = 'Sprite'
   }
 
-  updateSize(): void {
+  override updateSize(): void {
     const s = getSpriteScale(viewHeight(this.getLayer()))
     this._sprite.scale.set(this._size[0] * s, this._size[1] * s, 1)
   }
 
-  getSymbol(): THREE.Material {
+  override getSymbol(): THREE.Material {
     return this._sprite.material
   }
 
-  setSymbol(material: any): this {
+  override setSymbol(material: SizedSpriteMaterial): this {
     if (!material || material.isMaterial !== true) return this
-    const current: any = this._sprite.material
+    const current = this._sprite.material
     material.needsUpdate = true
     material.vertexColors = current.vertexColors
     const old = current.clone()
@@ -729,8 +744,8 @@ export class Sprite extends Base {
   }
 }
 
-export class VLine extends Base {
-  constructor(coordinate: unknown, options: unknown, material: any, layer: any) {
+export class VLine extends BaseObject {
+  constructor(coordinate: CoordinateInput, options: unknown, material: THREE.Material, layer: ThreeLayer) {
     const o = extend({ altitude: 0, height: 1 }, options, { layer, coordinate })
     super()
     this._initOptions(o)
@@ -742,12 +757,13 @@ export class VLine extends Base {
   }
 }
 
-export class MeshOutLine extends Base {
-  constructor(mesh: any, options: unknown, material: any, layer: any) {
+export class MeshOutLine extends BaseObject {
+  constructor(mesh: BaseObject | THREE.Mesh | null | undefined, options: unknown, material: THREE.Material, layer: ThreeLayer) {
     const o = extend({ altitude: 0 }, options, { layer })
     super()
     this._initOptions(o)
-    const source = mesh && typeof mesh.getObject3d === 'function' ? mesh.getObject3d() : mesh
+    const owner = mesh as BaseObject | null | undefined
+    const source = (owner && typeof owner.getObject3d === 'function' ? owner.getObject3d() : mesh) as THREE.Mesh | null | undefined
     const geometry = source?.geometry
       ? new THREE.EdgesGeometry(source.geometry, 1)
       : new THREE.BufferGeometry().setAttribute('position', new THREE.Float32BufferAttribute([], 3))
@@ -762,16 +778,16 @@ export class MeshOutLine extends Base {
 
 export function installLabelFactories(layerClass: { prototype: unknown }): void {
   const proto = layerClass.prototype as Record<string, unknown>
-  proto.toAnnotationSprite = function (this: unknown, coordinate: unknown, options: unknown) {
+  proto.toAnnotationSprite = function (this: ThreeLayer, coordinate: CoordinateInput, options: unknown) {
     return new AnnotationSprite(coordinate, options, this)
   }
-  const kinds: Record<string, new (...args: any[]) => unknown> = {
+  const kinds: Record<string, new (input: never, options: unknown, material: never, layer: ThreeLayer) => unknown> = {
     toSprite: Sprite,
     toVLine: VLine,
     toMeshOutLine: MeshOutLine,
   }
   for (const [name, Kind] of Object.entries(kinds)) {
-    proto[name] = function (this: unknown, input: unknown, options: unknown, material: unknown) {
+    proto[name] = function (this: ThreeLayer, input: never, options: unknown, material: never) {
       return new Kind(input, options, material, this)
     }
   }

@@ -1,4 +1,3 @@
-/* eslint-disable @typescript-eslint/no-explicit-any -- the 3D layer and its objects are the engine's open classes */
 /**
  * What the 3D layer does around the engine's own add and remove: visibility forms installed on
  * every added object, mesh-layer links and source visibility, child items depth first, the
@@ -13,24 +12,34 @@ import {
   SetMeshVisible_DG,
   type SceneObject,
 } from './meshLayer'
+import type { BaseObject, ThreeLayer } from 'maptalks.three'
+import type { Object3D } from 'three'
 import { removeItemOf } from './lists'
 
 /** The engine's own add and remove, as found on the 3D layer class before the extension. */
 export interface EngineMeshOps {
-  addMesh(this: any, meshes: SceneObject[], render?: boolean): unknown
-  removeMesh(this: any, meshes: SceneObject[], render?: boolean): unknown
+  addMesh(this: ThreeLayer, meshes: SceneObject[], render?: boolean): unknown
+  removeMesh(this: ThreeLayer, meshes: SceneObject[], render?: boolean): unknown
 }
 
-export const isBaseObject = (o: any): boolean => !!o && o.isBaseObject === true
-export const isSceneNode = (o: any): boolean => !!o && o.isObject3D === true && !isBaseObject(o)
+/** A 3D object of the package, with the fields adding gives it. */
+export type SceneBaseObject = BaseObject & SceneObject
+/** A plain scene node added by itself. */
+export type ScenePlainNode = Object3D & SceneObject
+type AddedObject = SceneBaseObject | ScenePlainNode
 
-function baseGetVisible(this: any): boolean {
+export const isBaseObject = (o: unknown): o is SceneBaseObject =>
+  typeof o === 'object' && o !== null && (o as SceneObject).isBaseObject === true
+export const isSceneNode = (o: unknown): o is ScenePlainNode =>
+  typeof o === 'object' && o !== null && (o as SceneObject).isObject3D === true && !isBaseObject(o)
+
+function baseGetVisible(this: SceneBaseObject): boolean {
   return !!this.getObject3d()?.visible
 }
 
-function baseSetVisible(this: any, value: boolean, toSrc = true, isDG = false): any {
+function baseSetVisible(this: SceneBaseObject, value: boolean, toSrc = true, isDG = false): SceneBaseObject {
   value = !!value
-  if (value === this.getVisible()) return this
+  if (value === this.getVisible?.()) return this
   if (toSrc) this.tag_JY_Visible_src = value
   if (value) this.show()
   else this.hide()
@@ -40,13 +49,13 @@ function baseSetVisible(this: any, value: boolean, toSrc = true, isDG = false): 
   return this
 }
 
-function plainGetVisible(this: any): boolean {
+function plainGetVisible(this: ScenePlainNode): boolean {
   return !!this.visible
 }
 
-function plainSetVisible(this: any, value: boolean, toSrc = true, isDG = true): any {
+function plainSetVisible(this: ScenePlainNode, value: boolean, toSrc = true, isDG = true): ScenePlainNode {
   value = !!value
-  if (value === this.getVisible()) return this
+  if (value === this.getVisible?.()) return this
   if (toSrc) this.tag_JY_Visible_src = value
   this.visible = value
   if (isDG && Array.isArray(this.m_Items)) {
@@ -55,27 +64,28 @@ function plainSetVisible(this: any, value: boolean, toSrc = true, isDG = true): 
   return this
 }
 
-function asList(meshes: unknown): SceneObject[] {
+function asList(meshes: unknown): unknown[] {
   return Array.isArray(meshes) ? meshes : [meshes]
 }
 
-function childList(obj: any): SceneObject[] | undefined {
+function childList(obj: unknown): SceneObject[] | undefined {
   if (!obj || typeof obj !== 'object') return undefined
-  if (Array.isArray(obj.m_Items)) return obj.m_Items
-  return Array.isArray(obj.items) ? obj.items : undefined
+  const o = obj as SceneObject
+  if (Array.isArray(o.m_Items)) return o.m_Items
+  return Array.isArray(o.items) ? (o.items as SceneObject[]) : undefined
 }
 
 /** What the application last asked for: a base object's wished visibility, else the node's flag. */
-function currentWish(obj: any): boolean {
+function currentWish(obj: SceneBaseObject | ScenePlainNode): boolean {
   if (isBaseObject(obj) && typeof obj._visible === 'boolean') return obj._visible
-  return obj.getVisible()
+  return !!obj.getVisible?.()
 }
 
 function collectAdd(
-  list: SceneObject[],
+  list: unknown[],
   meshLayer: MeshLayer | undefined,
-  owner: SceneObject,
-  out: SceneObject[],
+  owner: SceneObject | undefined,
+  out: AddedObject[],
 ): void {
   for (const obj of list) {
     const base = isBaseObject(obj)
@@ -87,16 +97,16 @@ function collectAdd(
         obj.meshLayer = meshLayer
         obj.objOwner = owner
         obj.tag_JY_Visible_src = currentWish(obj)
-        if (!meshLayer.getVisible()) obj.setVisible(false, false, false)
+        if (!meshLayer.getVisible()) obj.setVisible?.(false, false, false)
       }
       out.push(obj)
     }
     const children = childList(obj)
-    if (children && children.length) collectAdd(children, meshLayer, obj, out)
+    if (children && children.length) collectAdd(children, meshLayer, obj as SceneObject, out)
   }
 }
 
-function collectRemove(list: SceneObject[], out: SceneObject[]): void {
+function collectRemove(list: unknown[], out: AddedObject[]): void {
   for (const obj of list) {
     if (isBaseObject(obj) || isSceneNode(obj)) out.push(obj)
     const children = childList(obj)
@@ -106,14 +116,14 @@ function collectRemove(list: SceneObject[], out: SceneObject[]): void {
 
 export function makeAddMesh(engine: EngineMeshOps) {
   return function addMesh(
-    this: any,
+    this: ThreeLayer,
     meshes: unknown,
     render = true,
     meshLayer?: MeshLayer,
     owner?: SceneObject,
-  ): any {
+  ): ThreeLayer {
     if (meshes === undefined || meshes === null) return this
-    const batch: SceneObject[] = []
+    const batch: AddedObject[] = []
     collectAdd(asList(meshes), meshLayer, owner, batch)
     if (!batch.length) return this
     if (typeof this.getScene === 'function' && this.getScene()) {
@@ -144,9 +154,10 @@ function dropAll(list: unknown[], gone: Set<unknown>): void {
  * of thousands of objects quadratic. Objects are handled in the order given, each with the
  * events the engine and three give it.
  */
-export function removeMeshesAtOnce(this: any, batch: SceneObject[], render = true): void {
+export function removeMeshesAtOnce(this: ThreeLayer, batch: SceneObject[], render = true): void {
   const scene = this.getScene()
-  const nodeOf = (o: any) => (isBaseObject(o) ? o.getObject3d() : o)
+  const nodeOf = (o: SceneObject): Object3D | undefined =>
+    isBaseObject(o) ? o.getObject3d() : isSceneNode(o) ? o : undefined
   const wanted = new Set<unknown>()
   for (const o of batch) {
     const node = nodeOf(o)
@@ -154,7 +165,7 @@ export function removeMeshesAtOnce(this: any, batch: SceneObject[], render = tru
   }
   // only direct children leave the scene, as with three's remove
   const removed = new Set<unknown>()
-  const children: any[] = scene.children
+  const children: Object3D[] = scene.children
   let n = 0
   for (let i = 0; i < children.length; i++) {
     const child = children[i]
@@ -187,14 +198,14 @@ export function removeMeshesAtOnce(this: any, batch: SceneObject[], render = tru
 
 export function makeRemoveMesh(engine: EngineMeshOps) {
   return function removeMesh(
-    this: any,
+    this: ThreeLayer,
     meshes: unknown,
     render = true,
     meshLayer?: MeshLayer,
     _owner?: SceneObject,
-  ): any {
+  ): ThreeLayer {
     if (meshes === undefined || meshes === null) return this
-    const batch: SceneObject[] = []
+    const batch: AddedObject[] = []
     collectRemove(asList(meshes), batch)
     if (!batch.length) return this
     const hooks = this._animationBaseObjectMap
@@ -226,7 +237,7 @@ export function makeRemoveMesh(engine: EngineMeshOps) {
 }
 
 /** Frame hooks paced to one run per 16 ms; `every` (set by a composite's drawing) runs them on each call. */
-export function runFrameHooks(this: any, every = false): any {
+export function runFrameHooks(this: ThreeLayer, every = false): ThreeLayer {
   const hooks = this._animationBaseObjectMap
   if (!hooks) return this
   const now = Date.now()
@@ -249,32 +260,32 @@ export function resetMeshLayerRegistry(): void {
   m_MeshLayerList.length = 0
 }
 
-export function newMeshLayer(this: any, autoUpdateSize = false): MeshLayer {
+export function newMeshLayer(this: ThreeLayer, autoUpdateSize = false): MeshLayer {
   const layer = new MeshLayer(this)
   layer.setAutoUpdateSize(!!autoUpdateSize)
   this.m_MeshLayerList.push(layer)
   return layer
 }
 
-export function newAnnotationLayer(this: any, canCollides = true): AnnotationLayer {
+export function newAnnotationLayer(this: ThreeLayer, canCollides = true): AnnotationLayer {
   const layer = new AnnotationLayer(this)
   layer.setCanCollides(canCollides !== false)
   this.m_MeshLayerList.push(layer)
   return layer
 }
 
-export function removeMeshLayer(this: any, meshLayer: MeshLayer): void {
+export function removeMeshLayer(this: ThreeLayer, meshLayer: MeshLayer): void {
   removeItemOf(this.m_MeshLayerList, meshLayer)
 }
 
-export function annotationCollides(this: any): void {
+export function annotationCollides(this: ThreeLayer): void {
   for (const entry of this.m_MeshLayerList.slice()) {
     if (entry instanceof AnnotationLayer) entry.collides()
   }
 }
 
 /** After the drawing surface changed size (device pixels): the mesh layers, then the composites. */
-export function updateSize(this: any, width: number, height: number): void {
+export function updateSize(this: ThreeLayer, width: number, height: number): void {
   for (const entry of this.m_MeshLayerList.slice()) entry.updateSize()
   if (this.composer) this.composer.setSize(width, height)
   if (this.composer2) this.composer2.setSize(width, height)

@@ -134,7 +134,7 @@ export function GetAnchorImage(
     const h = height ? height : ih
     const L = (0.5 - anchor[0]) * w * 2
     const T = (0.5 - anchor[1]) * h * 2
-    const canvas = document.createElement('canvas') as unknown as AnchoredCanvas
+    const canvas = document.createElement('canvas') as AnchoredCanvas
     canvas.width = Math.floor(Math.abs(L) + w)
     canvas.height = Math.floor(Math.abs(T) + h)
     // offsets run from the top-left like the map engine's anchors
@@ -157,7 +157,7 @@ export function GetAnchorImage(
     return canvas
   }
   if (width && height && iw !== width && ih !== height) {
-    const canvas = document.createElement('canvas') as unknown as AnchoredCanvas
+    const canvas = document.createElement('canvas') as AnchoredCanvas
     canvas.width = width
     canvas.height = height
     Object.assign(canvas, {
@@ -226,8 +226,8 @@ export function load2(
 
 /** Installs `GetAnchorImage` on the texture loader class and `load2` on its instances. */
 export function installTextureLoader(three: typeof THREE): void {
-  const cls = three.TextureLoader as unknown as Record<string, unknown>
-  const proto = three.TextureLoader.prototype as unknown as Record<string, unknown>
+  const cls: typeof THREE.TextureLoader & { GetAnchorImage?: typeof GetAnchorImage } = three.TextureLoader
+  const proto: THREE.TextureLoader & { load2?: typeof load2 } = three.TextureLoader.prototype
   if (!cls.GetAnchorImage) cls.GetAnchorImage = GetAnchorImage
   if (!proto.load2) proto.load2 = load2
 }

@@ -1,15 +1,21 @@
-/* eslint-disable @typescript-eslint/no-explicit-any -- fakes of the engine's open objects */
 import { describe, expect, it, vi } from 'vitest'
-import { AnnotationLayer, MeshLayer, SetMeshVisible_DG, type MeshLayerCore } from './meshLayer'
+import {
+  AnnotationLayer,
+  MeshLayer,
+  SetMeshVisible_DG,
+  type MeshLayerCore,
+  type SceneItem,
+  type SceneObject,
+} from './meshLayer'
 import { makeAddMesh, makeRemoveMesh } from './layerOps'
 
 /** A recording stand-in of the engine's add and remove: a scene list, added flags, a hook table. */
 function fakeCore() {
-  const scene: object[] = []
+  const scene: unknown[] = []
   const events: string[] = []
   const hooks: Record<string, unknown> = {}
   const engine = {
-    addMesh(this: unknown, list: any[]) {
+    addMesh(this: unknown, list: SceneObject[]) {
       for (const o of list) {
         const node = o.isBaseObject ? o.node : o
         if (!scene.includes(node)) scene.push(node)
@@ -17,10 +23,10 @@ function fakeCore() {
           o.isAdd = true
           events.push(`add ${o.name}`)
         }
-        if (o.isBaseObject && typeof o._animation === 'function') hooks[o.node.uuid] = o
+        if (o.isBaseObject && typeof o._animation === 'function') hooks[nodeOf(o).uuid] = o
       }
     },
-    removeMesh(this: unknown, list: any[]) {
+    removeMesh(this: unknown, list: SceneObject[]) {
       for (const o of list) {
         const node = o.isBaseObject ? o.node : o
         const i = scene.indexOf(node)
@@ -32,7 +38,7 @@ function fakeCore() {
       }
     },
   }
-  const core: MeshLayerCore & Record<string, any> = {
+  const core: MeshLayerCore & Record<string, unknown> = {
     getScene: () => scene,
     _animationBaseObjectMap: hooks,
     addMesh: makeAddMesh(engine),
@@ -43,11 +49,35 @@ function fakeCore() {
   return { core, scene, events, hooks }
 }
 
+interface FakeNode {
+  uuid: string
+  visible: boolean
+}
+
+const nodeOf = (o: SceneObject) => o.node as FakeNode
+
+/** A fake once added: the operations adding installs are there to call. */
+type Added = SceneObject &
+  Required<
+    Pick<
+      SceneItem,
+      | 'getVisible'
+      | 'setVisible'
+      | 'reloadMesh'
+      | 'delete'
+      | 'addItem'
+      | 'removeItem'
+      | 'clearItem'
+      | 'getItemCount'
+      | 'getItem'
+    >
+  > & { name: string; node: FakeNode }
+
 let uid = 0
 /** A base object as the engine has it: wished visibility, a node whose flag is what shows. */
-function baseObject(name: string, extra: Record<string, unknown> = {}) {
+function baseObject(name: string, extra: Record<string, unknown> = {}): Added {
   const node = { uuid: `n${++uid}`, visible: true }
-  return {
+  const fields: Record<string, unknown> = {
     name,
     node,
     isBaseObject: true,
@@ -63,7 +93,8 @@ function baseObject(name: string, extra: Record<string, unknown> = {}) {
       node.visible = false
     },
     ...extra,
-  } as any
+  }
+  return fields as Added
 }
 
 describe('mesh layer visibility', () => {
@@ -106,7 +137,7 @@ describe('mesh layer visibility', () => {
 
 describe('mesh layer lookup', () => {
   const values = ['A1', 'A12', 'A1-x', 'xA1', 5]
-  function layerOf(): [MeshLayer, any[]] {
+  function layerOf(): [MeshLayer, Added[]] {
     const layer = new MeshLayer(fakeCore().core)
     const objs = [...values.map((code, i) => baseObject(`o${i}`, { code })), baseObject('none')]
     layer.addMesh(objs)
@@ -125,7 +156,7 @@ describe('mesh layer lookup', () => {
     [5, '5', []],
   ])('style %s with %s', (style, value, expected) => {
     const [layer] = layerOf()
-    expect(layer.getMeshes('code', value, style).map((o: any) => o.code)).toEqual(expected)
+    expect(layer.getMeshes('code', value, style).map((o) => o.code)).toEqual(expected)
   })
 
   it('lists every top-level object without a property name, never children', () => {
@@ -215,9 +246,9 @@ describe('child items', () => {
     const obj = baseObject('o', { _animation: () => undefined })
     layer.addMesh(obj)
     const oldKey = obj.node.uuid
-    obj.reloadMesh((o: any) => {
-      o.node = { uuid: 'swapped', visible: true }
-      o.getObject3d = () => o.node
+    obj.reloadMesh((o: SceneObject) => {
+      const node = { uuid: 'swapped', visible: true }
+      Object.assign(o, { node, getObject3d: () => node })
     })
     expect(Object.keys(hooks)).toEqual(['swapped'])
     expect(hooks[oldKey]).toBeUndefined()
@@ -280,12 +311,13 @@ describe('label collision', () => {
     const labels = [0, 5, 1, 5].map((weight, i) => label(`L${i}`, i * 20, 10, { weight }))
     layer.addMesh(labels)
     layer.reset()
-    expect(layer.getMeshes().map((l: any) => l.name)).toEqual(['L1', 'L3', 'L2', 'L0'])
+    expect(layer.getMeshes().map((l) => l.name)).toEqual(['L1', 'L3', 'L2', 'L0'])
   })
 
   it('resizes its labels but not their children', () => {
     const child = { updateSize: vi.fn() }
-    const lbl = label('A', 0, 10, { updateSize: vi.fn(), items: [child] })
+    const resize = vi.fn()
+    const lbl = label('A', 0, 10, { updateSize: resize, items: [child] })
     const layer = new AnnotationLayer(fakeCore().core)
     const plain = new MeshLayer(fakeCore().core)
     const other = label('B', 0, 10, { updateSize: vi.fn() })
@@ -293,7 +325,7 @@ describe('label collision', () => {
     plain.addMesh(other)
     layer.updateSize()
     plain.updateSize()
-    expect([lbl.updateSize.mock.calls.length, child.updateSize.mock.calls.length]).toEqual([1, 0])
+    expect([resize.mock.calls.length, child.updateSize.mock.calls.length]).toEqual([1, 0])
     expect(other.updateSize).not.toHaveBeenCalled()
   })
 })

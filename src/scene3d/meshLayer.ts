@@ -1,14 +1,52 @@
-/* eslint-disable @typescript-eslint/no-explicit-any -- scene objects are the engine's open records: fields are added to them at run time */
 /**
  * Mesh layers (ordered groups of objects in one 3D layer with their own visibility, lookup and
  * size updates), the label layer that hides overlapping labels, and the child items any added
  * object can carry. Knows the 3D layer only through `MeshLayerCore`, so it runs without a map.
  */
 import RBush from 'rbush'
+import type { Object3D } from 'three'
 import { indexOfItem, removeItemOf, removeItemsOf } from './lists'
 
-/** A 3D object or plain node as the layers see it: open fields, operations installed on adding. */
-export type SceneObject = any
+/**
+ * What adding to a 3D layer installs on an object (visibility forms, child items) and what the
+ * mesh layers keep on it; the kinds' own operations the layers call when present.
+ */
+export interface SceneItem {
+  isBaseObject?: boolean
+  isObject3D?: boolean
+  getVisible?(): boolean
+  setVisible?(value: boolean, toSrc?: boolean, isDG?: boolean): unknown
+  /** the child list; a caller's `items` becomes it on adding */
+  m_Items?: SceneObject[]
+  items?: unknown[]
+  meshLayer?: MeshLayer
+  objOwner?: SceneObject
+  /** what the application last asked for, which showing a layer again returns to */
+  tag_JY_Visible_src?: boolean
+  /** shown but never picked */
+  onlyDisplay?: boolean
+  getItemCount?(): number
+  getItem?(index: number): SceneObject | undefined
+  addItem?(item: SceneObject, render?: boolean): void
+  removeItem?(item: SceneObject, render?: boolean): void
+  clearItem?(render?: boolean): void
+  delete?(): void
+  reloadMesh?(callback: unknown): void
+  getObject3d?(): Object3D
+  getOptions?(): { weight?: unknown; [option: string]: unknown }
+  options?: { weight?: unknown; layer?: unknown; [option: string]: unknown }
+  updateSize?(): void
+  getTextRect?(): TextRect | undefined
+  animateShow?(options?: object): unknown
+}
+
+/** A 3D object or plain node as the layers hold it: the fields above, and any the engines set. */
+export type SceneObject = SceneItem & { [field: string]: unknown }
+
+/** The layers take whatever the engines give them; entries are looked at where they are used. */
+function asObjects(list: unknown[]): SceneObject[] {
+  return list as SceneObject[]
+}
 
 /** What a mesh layer needs of its 3D layer. */
 export interface MeshLayerCore {
@@ -23,7 +61,6 @@ export interface MeshLayerCore {
     recursive?: boolean,
     meshLayers?: MeshLayer[],
   ): unknown
-  [factory: string]: any
 }
 
 export interface TextRect {
@@ -74,7 +111,7 @@ export const MESH_LAYER_FACTORIES = [
 
 function asList(objects: unknown): SceneObject[] {
   if (objects === undefined || objects === null) return []
-  return Array.isArray(objects) ? objects : [objects]
+  return asObjects(Array.isArray(objects) ? objects : [objects])
 }
 
 /** The object's source visibility; one never given counts as shown. */
@@ -96,8 +133,8 @@ export function SetMeshVisible_DG(
   value = !!value
   if (obj.getVisible() === value) return
   if (toSrc) obj.tag_JY_Visible_src = value
-  if (value) obj.setVisible(sourceVisible(obj), toSrc, false)
-  else obj.setVisible(false, toSrc, false)
+  if (value) obj.setVisible?.(sourceVisible(obj), toSrc, false)
+  else obj.setVisible?.(false, toSrc, false)
   if (isDG && Array.isArray(obj.m_Items)) {
     for (const child of obj.m_Items) SetMeshVisible_DG(child, value, toSrc, isDG)
   }
@@ -114,7 +151,7 @@ function getItemCount(this: SceneObject): number {
   return Array.isArray(this.m_Items) ? this.m_Items.length : 0
 }
 
-function getItem(this: SceneObject, index: number): SceneObject {
+function getItem(this: SceneObject, index: number): SceneObject | undefined {
   return Array.isArray(this.m_Items) ? this.m_Items[index] : undefined
 }
 
@@ -149,21 +186,22 @@ function deleteFromLayer(this: SceneObject): void {
 
 function reloadMesh(this: SceneObject, callback: unknown): void {
   if (typeof callback !== 'function') return
+  const done = callback as (obj: SceneObject) => void
   const core = coreOf(this)
   if (!core) {
-    callback(this)
+    done(this)
     return
   }
   // no mesh layer named: the object keeps its layer, its place in the list and its visibility
   core.removeMesh(this, true)
-  callback(this)
+  done(this)
   core.addMesh(this, true)
 }
 
 /** Takes a caller's `items` as the child list and installs the child-item operations. */
-export function InjectionMeshItems(obj: SceneObject): void {
+export function InjectionMeshItems(obj: SceneObject | null | undefined): void {
   if (!obj || typeof obj !== 'object') return
-  if (Array.isArray(obj.items)) obj.m_Items = obj.items
+  if (Array.isArray(obj.items)) obj.m_Items = asObjects(obj.items)
   obj.getItemCount = getItemCount
   obj.getItem = getItem
   obj.addItem = addItem
@@ -243,7 +281,7 @@ export class MeshLayer {
     for (const obj of this.m_MeshList) start(obj)
   }
 
-  getMesh(key: string, value: unknown): SceneObject {
+  getMesh(key: string, value: unknown): SceneObject | undefined {
     for (const obj of this.m_MeshList) if (obj && obj[key] === value) return obj
     return undefined
   }
@@ -293,7 +331,7 @@ export class MeshLayer {
     return this.m_MeshList.length
   }
 
-  get(index: number): SceneObject {
+  get(index: number): SceneObject | undefined {
     return this.m_MeshList[index]
   }
 
@@ -327,22 +365,33 @@ export class MeshLayer {
   }
 }
 
-type Factories = { [K in (typeof MESH_LAYER_FACTORIES)[number]]: (...args: any[]) => any }
+/** The names of the factories a mesh layer forwards. */
+export type MeshLayerFactoryName = (typeof MESH_LAYER_FACTORIES)[number]
+
+/**
+ * The 3D layer's factories, as a mesh layer forwards them: the same arguments, the same object.
+ * The 3D layer is declared with them (`layerTypes.ts`); a core without one gives undefined.
+ */
+export type MeshLayerFactories = {
+  [K in MeshLayerFactoryName]: import('maptalks.three').ThreeLayer[K]
+}
+
 // eslint-disable-next-line @typescript-eslint/no-empty-object-type, @typescript-eslint/no-unsafe-declaration-merging -- the factories are generated below
-export interface MeshLayer extends Factories {}
+export interface MeshLayer extends MeshLayerFactories {}
 
 for (const name of MESH_LAYER_FACTORIES) {
-  ;(MeshLayer.prototype as any)[name] = function (this: MeshLayer, ...args: unknown[]) {
-    const core = this.m_ThreeLayer
-    return typeof core[name] === 'function' ? core[name](...args) : undefined
+  const forward = function (this: MeshLayer, ...args: unknown[]): unknown {
+    const factory: unknown = Reflect.get(this.m_ThreeLayer, name)
+    return typeof factory === 'function' ? factory.apply(this.m_ThreeLayer, args) : undefined
   }
+  Object.assign(MeshLayer.prototype, { [name]: forward })
 }
 
 interface LabelBox extends TextRect {
   label: SceneObject
 }
 
-function weightOf(label: SceneObject): number {
+function weightOf(label: SceneObject | undefined): number {
   const options =
     label && typeof label.getOptions === 'function' ? label.getOptions() : label?.options
   const w = options ? Number(options.weight) : 0

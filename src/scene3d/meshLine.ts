@@ -1,4 +1,3 @@
-/* eslint-disable @typescript-eslint/no-explicit-any -- geometries and hits come in three's open shapes */
 /**
  * The ribbon line: every point stored twice and pushed apart on the screen by the vertex program,
  * with u along the line for a moving texture, dashes and a visibility cut-off.
@@ -24,7 +23,7 @@ export class MeshLine {
   }
 
   /** A buffer geometry or a list of `Vector3`, or a flat x, y, z list. */
-  setGeometry(points: any, widthCallback?: (t: number) => number): void {
+  setGeometry(points: THREE.BufferGeometry | THREE.Vector3[] | ArrayLike<number> | null | undefined, widthCallback?: (t: number) => number): void {
     this.widthCallback = widthCallback ?? null
     this.positions = []
     this.counters = []
@@ -32,14 +31,16 @@ export class MeshLine {
       this.positions.push(x, y, z, x, y, z)
       this.counters.push(j / n, j / n)
     }
-    if (points && points.isBufferGeometry) {
-      const p = points.attributes.position
+    if (points && (points as THREE.BufferGeometry).isBufferGeometry) {
+      const p = (points as THREE.BufferGeometry).attributes.position
       for (let j = 0; j < p.count; j++) push(p.getX(j), p.getY(j), p.getZ(j), j, p.count)
     } else if (Array.isArray(points) && points.length && points[0] && points[0].isVector3) {
-      points.forEach((v: THREE.Vector3, j: number) => push(v.x, v.y, v.z, j, points.length))
-    } else if (points && typeof points.length === 'number') {
-      const n = Math.floor(points.length / 3)
-      for (let j = 0; j < n; j++) push(points[3 * j], points[3 * j + 1], points[3 * j + 2], j, n)
+      const vs: THREE.Vector3[] = points
+      vs.forEach((v, j) => push(v.x, v.y, v.z, j, vs.length))
+    } else if (points && typeof (points as ArrayLike<number>).length === 'number') {
+      const flat = points as ArrayLike<number>
+      const n = Math.floor(flat.length / 3)
+      for (let j = 0; j < n; j++) push(flat[3 * j], flat[3 * j + 1], flat[3 * j + 2], j, n)
     }
     this.process()
   }
@@ -168,7 +169,8 @@ export class MeshLine {
         index: i,
         face: null,
         faceIndex: undefined,
-        object: this as any,
+        // the line is hit as itself: it is no node of the scene
+        object: this as unknown as THREE.Object3D,
       } as THREE.Intersection)
     }
   }
@@ -302,7 +304,7 @@ export class MeshLineMaterial extends THREE.ShaderMaterial {
   declare visibility: number
   declare repeat: THREE.Vector2
 
-  constructor(parameters: Record<string, any> = {}) {
+  constructor(parameters: Record<string, unknown> = {}) {
     super({
       uniforms: {
         ...THREE.UniformsLib.fog,
@@ -335,10 +337,10 @@ export class MeshLineMaterial extends THREE.ShaderMaterial {
         enumerable: true,
         configurable: true,
         get: () => this.uniforms[name].value,
-        set: (v: any) => {
+        set: (v: unknown) => {
           const u = this.uniforms[name]
           if (name === 'resolution' || name === 'repeat') u.value.copy(v)
-          else if (name === 'color') u.value = v instanceof THREE.Color ? v : new THREE.Color(v)
+          else if (name === 'color') u.value = v instanceof THREE.Color ? v : new THREE.Color(v as THREE.ColorRepresentation)
           else u.value = v
           if (name === 'dashArray') this.uniforms.useDash.value = v !== 0 ? 1 : 0
         },
@@ -349,14 +351,15 @@ export class MeshLineMaterial extends THREE.ShaderMaterial {
     this.setValues(rest)
   }
 
-  override copy(source: any): this {
+  override copy(source: THREE.ShaderMaterial): this {
     super.copy(source)
     for (const name of UNIFORM_PROPS) {
       if (name === 'alphaTest') continue
-      const v = source.uniforms?.[name]?.value
+      const v: unknown = source.uniforms?.[name]?.value
       if (v === undefined) continue
       const u = this.uniforms[name]
-      if (v && typeof v.clone === 'function' && !(v as THREE.Texture).isTexture) u.value = v.clone()
+      const value = v as { clone?: () => unknown; isTexture?: boolean } | null
+      if (value && typeof value.clone === 'function' && !value.isTexture) u.value = value.clone()
       else u.value = v
     }
     return this

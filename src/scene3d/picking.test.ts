@@ -1,4 +1,3 @@
-/* eslint-disable @typescript-eslint/no-explicit-any -- fakes of the engine's open objects */
 import { describe, expect, it } from 'vitest'
 import {
   BoxGeometry,
@@ -9,7 +8,7 @@ import {
   Vector2,
   type Object3D,
 } from 'three'
-import { MeshLayer } from './meshLayer'
+import { MeshLayer, type SceneObject } from './meshLayer'
 import { getMeshsByClientXY, type PickCore } from './picking'
 
 /** A camera at z = 10 looking down on a 200 × 100 device-pixel surface. */
@@ -26,8 +25,12 @@ function core(width = 200, height = 100, renderer = true): PickCore {
 }
 
 function owned(node: Object3D, extra: Record<string, unknown> = {}) {
-  const obj: any = { getObject3d: () => node, getVisible: () => node.visible, ...extra }
-  ;(node as any).__parent = obj
+  const obj: SceneObject & { getObject3d(): Object3D } = {
+    getObject3d: () => node,
+    getVisible: () => node.visible,
+    ...extra,
+  }
+  Object.assign(node, { __parent: obj })
   return obj
 }
 
@@ -38,8 +41,9 @@ function box(x = 0, y = 0, z = 0): Mesh {
   return m
 }
 
-function layerWith(c: PickCore, ...objs: any[]): MeshLayer {
-  const layer = new MeshLayer(c as any)
+function layerWith(_c: PickCore, ...objs: SceneObject[]): MeshLayer {
+  // the pick reads only the layer's list
+  const layer = new MeshLayer({ addMesh: () => undefined, removeMesh: () => undefined, refresh: () => undefined })
   layer.m_MeshList.push(...objs)
   return layer
 }
@@ -80,18 +84,18 @@ describe('picking by screen point', () => {
     const b = layerWith(c, near)
     c.m_MeshLayerList.push(a, b)
     const hits = getMeshsByClientXY(c, 100, 50)!
-    expect([hits.obj, hits.obj.layerIndex]).toEqual([near, 1])
+    expect([hits.obj, hits.obj?.layerIndex]).toEqual([near, 1])
     expect(hits.map((h) => h.distance)).toEqual([...hits.map((h) => h.distance)].sort((x, y) => x - y))
-    expect(hits.obj.intersect).toBe(hits[0])
-    const coord = hits[0].coordinate as any
+    expect(hits.obj?.intersect).toBe(hits[0])
+    const coord = hits[0].coordinate as { z: number; zv: number }
     expect([coord.z, coord.zv]).toEqual([hits[0].point.z, hits[0].point.z])
-    expect(getMeshsByClientXY(c, 100, 50, 1, false, [b])!.obj.layerIndex).toBe(0)
+    expect(getMeshsByClientXY(c, 100, 50, 1, false, [b])!.obj?.layerIndex).toBe(0)
   })
 
   it('gives an empty record for an ownerless hit, an empty list for a miss, none without a renderer', () => {
     const c = core()
     const inner = box()
-    const obj: any = { getObject3d: () => inner, getVisible: () => true }
+    const obj: SceneObject = { getObject3d: () => inner, getVisible: () => true }
     const hits = getMeshsByClientXY(c, 100, 50, 1, false, [layerWith(c, obj)])!
     expect(hits.obj).toEqual({ intersect: hits[0] })
     const miss = getMeshsByClientXY(c, 0, 0, 1, false, [layerWith(c, owned(box()))])!

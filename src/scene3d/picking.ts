@@ -1,10 +1,10 @@
-/* eslint-disable @typescript-eslint/no-explicit-any -- hits and objects carry fields the pick adds at run time */
 /**
  * Picking by screen point: a ray from the camera through the point, tested against the visible,
  * pickable objects of chosen mesh layers. Needs only `three` and what `PickCore` offers.
  */
 import { Raycaster, Vector2, type Camera, type Intersection, type Object3D } from 'three'
-import type { MeshLayer } from './meshLayer'
+import type { BaseObject } from 'maptalks.three'
+import type { MeshLayer, SceneObject } from './meshLayer'
 
 export interface PickCore {
   getThreeRenderer(): { getSize(target: Vector2): Vector2 } | null | undefined
@@ -21,25 +21,43 @@ export interface PickHit extends Intersection {
   coordinate?: unknown
 }
 
+/** The object a hit belongs to, with the hit and the mesh layer's place in the pick. */
+export type PickedObject = (BaseObject | Record<string, never>) & {
+  layerIndex?: number
+  intersect?: PickHit
+}
+
 export interface PickResult extends Array<PickHit> {
-  obj?: any
-  getObj(index: number, layer?: PickCore): any
+  obj?: PickedObject
+  getObj(index: number, layer?: PickCore): PickedObject
+}
+
+/** A node as the pick leaves it: its owner (set when the owner adopted it) and its layer's place. */
+interface PickNode extends Object3D {
+  __parent?: BaseObject & { layerIndex?: number; intersect?: PickHit }
+  layerIndex?: number
 }
 
 const SIZE = new Vector2()
 
 /** The object of the hit at `index`: the first owner up the node's parent chain, else a new empty record. */
-function getObj(this: PickResult, index: number, layer?: PickCore): any {
+function getObj(this: PickResult, index: number, layer?: PickCore): PickedObject {
   const hit = this[index]
   if (!hit) return {}
-  let node: any = hit.object
+  let node: PickNode | null = hit.object
   while (node && !node.__parent) node = node.parent
   const owner = node ? node.__parent : undefined
-  const result = owner ?? {}
-  if (owner) result.layerIndex = node.layerIndex
+  const result: PickedObject = owner ?? {}
+  if (owner) owner.layerIndex = node?.layerIndex
   result.intersect = hit
   if (hit.coordinate === undefined && layer) hit.coordinate = layer.vector3ToCoordinate(hit.point)
   return result
+}
+
+/** The node a mesh layer entry draws with: its object's, or itself when it is a node. */
+function nodeOf(obj: SceneObject): PickNode | undefined {
+  const node: unknown = typeof obj.getObject3d === 'function' ? obj.getObject3d() : obj
+  return typeof node === 'object' && node !== null && (node as Object3D).isObject3D ? (node as PickNode) : undefined
 }
 
 export function getMeshsByClientXY(
@@ -68,8 +86,8 @@ export function getMeshsByClientXY(
       if (!obj || obj.onlyDisplay || typeof obj.getVisible !== 'function' || !obj.getVisible()) {
         continue
       }
-      const node: any = typeof obj.getObject3d === 'function' ? obj.getObject3d() : obj
-      if (!node || !node.isObject3D) continue
+      const node = nodeOf(obj)
+      if (!node) continue
       node.layerIndex = i
       candidates.push(node)
     }

@@ -1,14 +1,17 @@
-/* eslint-disable @typescript-eslint/no-explicit-any -- the engine's objects are open records */
 // Primitive objects, the moving shader materials and anchored textures, in Chromium.
 import { describe, expect, it, vi } from 'vitest'
 import * as THREE from 'three'
 import * as maptalks from 'maptalks'
+import type { BaseObject } from 'maptalks.three'
 import {
   GetAnchorImage,
   MaterialHelper,
   getExtrudeLineDParams,
   setMeshTopColor,
+  type AnchoredCanvas,
+  type load2,
 } from './index'
+import type { SizedSpriteMaterial } from './labels'
 import { mergeBands } from './band'
 import { CENTER, layerOnMap } from './testing'
 
@@ -17,7 +20,15 @@ const stage = layerOnMap()
 const m = (v: number) => stage.layer.distanceToVector3(v, v).x
 const basic = () => new THREE.MeshBasicMaterial()
 
-function worldBox(obj: any): THREE.Box3 {
+/** The geometry of a node the test knows to be a mesh. */
+function geometryOf(node: THREE.Object3D): THREE.BufferGeometry {
+  return (node as THREE.Mesh).geometry
+}
+
+/** The texture loader with the anchored load installed on it. */
+type AnchorLoader = THREE.TextureLoader & { load2: typeof load2 }
+
+function worldBox(obj: BaseObject): THREE.Box3 {
   const node = obj.getObject3d()
   node.updateMatrixWorld(true)
   return new THREE.Box3().setFromObject(node)
@@ -26,13 +37,13 @@ function worldBox(obj: any): THREE.Box3 {
 describe('primitive objects', () => {
   it('makes a ring of inner radius 0 a disc of 20 × 5 quads with its mesh as first child', () => {
     const ring = stage.layer.toRing(CENTER, { innerRadius: 0, outerRadius: 20 }, basic())
-    const mesh = ring.getObject3d().children[0]
-    expect([ring.getType(), ring.getObject3d().isGroup, mesh.geometry.index.count / 6]).toEqual(['Ring', true, 100])
+    const node = ring.getObject3d() as THREE.Group
+    expect([ring.getType(), node.isGroup, geometryOf(node.children[0]).index!.count / 6]).toEqual(['Ring', true, 100])
   })
 
   it.each([
-    ['disc', () => stage.layer.toCircle(CENTER, { radius: 20 }, basic()).getObject3d().geometry],
-    ['ring', () => stage.layer.toRing(CENTER, { innerRadius: 0, outerRadius: 20 }, basic()).getObject3d().children[0].geometry],
+    ['disc', () => geometryOf(stage.layer.toCircle(CENTER, { radius: 20 }, basic()).getObject3d())],
+    ['ring', () => geometryOf(stage.layer.toRing(CENTER, { innerRadius: 0, outerRadius: 20 }, basic()).getObject3d().children[0])],
   ])('lays out %s texture coordinates from the centre (0.5, 0.5) to the edge at 0.5', (_c, make) => {
     const g = make()
     const uv = g.attributes.uv
@@ -60,13 +71,13 @@ describe('primitive objects', () => {
     const rect = stage.layer.toRectangle(new maptalks.Coordinate(CENTER[0], CENTER[1]), { width: 0.001, height: 0.0005 }, basic())
     const centre = stage.layer.coordinateToVector3(CENTER)
     const corner = stage.layer.coordinateToVector3([CENTER[0] - 0.0005, CENTER[1] + 0.00025])
-    const p = rect.getObject3d().geometry.parameters
+    const p = (geometryOf(rect.getObject3d()) as THREE.PlaneGeometry).parameters
     expect([p.width, p.height]).toEqual([
       expect.closeTo(2 * Math.abs(corner.x - centre.x), 9),
       expect.closeTo(2 * Math.abs(corner.y - centre.y), 9),
     ])
     const plane = stage.layer.toPlane(CENTER, { width: 0.001, height: 0.0005 }, basic())
-    expect(plane.getObject3d().geometry.parameters.width).toBeCloseTo(m(0.001), 12)
+    expect((geometryOf(plane.getObject3d()) as THREE.PlaneGeometry).parameters.width).toBeCloseTo(m(0.001), 12)
     expect([rect.getType(), plane.getType()]).toEqual(['Rectangle', undefined])
   })
 
@@ -77,7 +88,7 @@ describe('primitive objects', () => {
     expect(pts).toHaveLength(4)
     expect(pts[1]).toEqual(pts[2])
     expect(pts[3][2]).toBeCloseTo(stage.layer.altitudeToVector3(5, 5).x, 5)
-    expect(tube.getObject3d().geometry.attributes.position.count).toBeGreaterThan(0)
+    expect(geometryOf(tube.getObject3d()).attributes.position.count).toBeGreaterThan(0)
   })
 
   it('shows an image plane without image at once, never firing "load"; the default has 522,242 triangles', async () => {
@@ -86,7 +97,7 @@ describe('primitive objects', () => {
     const loads = vi.fn()
     plane.on('load', loads)
     expect([material.opacity, material.transparent]).toEqual([1, true])
-    expect(plane.getObject3d().geometry.index.count / 3).toBe(522242)
+    expect(geometryOf(plane.getObject3d()).index!.count / 3).toBe(522242)
     expect(loads).not.toHaveBeenCalled()
   })
 
@@ -107,7 +118,7 @@ describe('primitive objects', () => {
     const h = 0.0001
     const square = new maptalks.Polygon([[[x - h, y - h], [x + h, y - h], [x + h, y + h], [x - h, y + h]]])
     const obj = stage.layer.toExtrudePolygon(square, { height: 10 }, basic(), new THREE.Color('#ff0000'))
-    const g = obj.getObject3d().geometry
+    const g = geometryOf(obj.getObject3d())
     const pos = g.attributes.position
     let tops = 0
     for (let t = 0; t < pos.count; t += 3) {
@@ -188,7 +199,7 @@ const alphaAt = (c: HTMLCanvasElement, x: number, y: number) => c.getContext('2d
 describe('anchored textures', () => {
   it('stands a pin on its point and rewrites the reference size', () => {
     const size = [32, 32]
-    const texture = (new THREE.TextureLoader() as any).load2(icon(32, 32), [0.5, 1], size)
+    const texture = (new THREE.TextureLoader() as AnchorLoader).load2(icon(32, 32), [0.5, 1], size)
     const canvas = texture.image as HTMLCanvasElement
     expect([canvas.width, canvas.height, size]).toEqual([32, 64, [32, 64]])
     expect([alphaAt(canvas, 16, 10), alphaAt(canvas, 16, 50)]).toEqual([255, 0])
@@ -200,16 +211,18 @@ describe('anchored textures', () => {
     ['a size different in width only', [40, 10], 'same'],
   ])('with the centre anchor and %s', (_c, [w, h], expected) => {
     const image = icon(20, 10)
-    const out = GetAnchorImage(image, [0.5, 0.5], w, h) as any
+    const out = GetAnchorImage(image, [0.5, 0.5], w, h) as AnchoredCanvas
     if (expected === 'same') expect(out).toBe(image)
     else expect([out.width, out.height, out.jyAnchorHost]).toEqual([40, 30, true])
   })
 
   it('draws (0, 0.5) on 20 × 10 from x = 20 of a 40 × 10 canvas', () => {
-    const out = GetAnchorImage(icon(20, 10), [0, 0.5]) as any
+    const out = GetAnchorImage(icon(20, 10), [0, 0.5]) as AnchoredCanvas
     expect([out.width, out.height, out.jyAnchorHostSrcOffsetX]).toEqual([40, 10, 20])
     expect([alphaAt(out, 5, 5), alphaAt(out, 25, 5)]).toEqual([0, 255])
-    expect(typeof (THREE.TextureLoader as any).GetAnchorImage).toBe('function')
+    expect(typeof (THREE.TextureLoader as typeof THREE.TextureLoader & { GetAnchorImage?: unknown }).GetAnchorImage).toBe(
+      'function',
+    )
   })
 })
 
@@ -248,15 +261,16 @@ describe('labels, sprites and outlines', () => {
   it('scales sprites to keep their pixel size and swaps materials', async () => {
     const { getSpriteScale } = await import('./labels')
     expect([getSpriteScale(512), getSpriteScale(640)]).toEqual([0.00125, 0.001])
-    const material: any = new THREE.SpriteMaterial()
+    const material: SizedSpriteMaterial = new THREE.SpriteMaterial()
     material.size = [16, 16]
     const sprite = stage.layer.toSprite(CENTER, {}, material)
     const s = getSpriteScale(300)
     expect(sprite._sprite.scale.x).toBeCloseTo(16 * s, 12)
     const changes = vi.fn()
     sprite.on('symbolchange', changes)
-    sprite.setSymbol('nope')
-    const same: any = new THREE.SpriteMaterial()
+    const notAMaterial: unknown = 'nope'
+    sprite.setSymbol(notAMaterial as SizedSpriteMaterial)
+    const same: SizedSpriteMaterial = new THREE.SpriteMaterial()
     same.size = [16, 16]
     sprite.setSymbol(same)
     expect([sprite.getSymbol(), changes.mock.calls.length, sprite._sprite.scale.x]).toEqual([
@@ -268,12 +282,12 @@ describe('labels, sprites and outlines', () => {
 
   it('draws a vertical line of height 0 at its base and outlines a box by its 12 edges', () => {
     const v = stage.layer.toVLine(CENTER, { height: 0 }, new THREE.LineBasicMaterial())
-    const pos = v.getObject3d().geometry.attributes.position.array
+    const pos = geometryOf(v.getObject3d()).attributes.position.array
     expect(Array.from(pos)).toEqual([0, 0, 0, 0, 0, 0])
     const box = new THREE.Mesh(new THREE.BoxGeometry(1, 1, 1), basic())
     const outline = stage.layer.toMeshOutLine(box, {}, new THREE.LineBasicMaterial())
-    expect(outline.getObject3d().geometry.attributes.position.count / 2).toBe(12)
-    expect(stage.layer.toMeshOutLine(new THREE.Group(), {}, new THREE.LineBasicMaterial()).getObject3d().geometry.attributes.position.count).toBe(0)
+    expect(geometryOf(outline.getObject3d()).attributes.position.count / 2).toBe(12)
+    expect(geometryOf(stage.layer.toMeshOutLine(new THREE.Group(), {}, new THREE.LineBasicMaterial()).getObject3d()).attributes.position.count).toBe(0)
   })
 })
 
@@ -284,14 +298,14 @@ describe('direction lines and walls', () => {
     const material = basic()
     const raised = stage.layer.toExtrudeLineD(line, { topColor: '#ff0000', height: 2 }, material)
     const flat = stage.layer.toExtrudeLineD(line, { topColor: '#ff0000', height: 0 }, basic())
-    const reds = (obj: any) => {
-      const c = obj.getObject3d().geometry.attributes.color
+    const reds = (obj: BaseObject) => {
+      const c = geometryOf(obj.getObject3d()).attributes.color
       let n = 0
       for (let i = 0; i < c.count; i++) if (c.getX(i) === 1 && c.getY(i) === 0) n++
       return [n, c.count]
     }
     expect([reds(raised), reds(flat), material.vertexColors, raised.getType()]).toEqual([[12, 24], [0, 24], true, 'ExtrudeLineD'])
-    const z = raised.getObject3d().geometry.attributes.position
+    const z = geometryOf(raised.getObject3d()).attributes.position
     expect(Math.min(...Array.from({ length: z.count }, (_v, i) => z.getZ(i)))).toBe(0)
   })
 
@@ -299,7 +313,7 @@ describe('direction lines and walls', () => {
     const [x, y] = CENTER
     const line = new maptalks.LineString([[x, y], [x + 0.001, y], [x + 0.001, y + 0.001]])
     const pipe = stage.layer.toExtrudeLineD(line, { height: 1 }, basic())
-    const g = pipe.getObject3d().geometry
+    const g = geometryOf(pipe.getObject3d())
     expect([g.attributes.normal, g.attributes.color]).toEqual([undefined, undefined])
     const lit = new THREE.MeshLambertMaterial()
     pipe.setSymbol(lit)
@@ -311,7 +325,7 @@ describe('direction lines and walls', () => {
     expect(g.attributes.color).toBeUndefined()
     // a vertex-coloured material reads white
     const tinted = stage.layer.toExtrudeLineD(line, { height: 1 }, new THREE.MeshBasicMaterial({ vertexColors: true }))
-    const c = tinted.getObject3d().geometry.attributes.color
+    const c = geometryOf(tinted.getObject3d()).attributes.color
     expect([c.count, Array.from(c.array as Float32Array).every((v) => v === 1)]).toEqual([g.attributes.position.count, true])
   })
 
@@ -320,7 +334,7 @@ describe('direction lines and walls', () => {
     const h = 0.0001
     const ring = [[x - h, y - h], [x + h, y - h], [x + h, y + h], [x - h, y + h], [x - h, y - h]]
     const wall = stage.layer.toExtrudePolygonWall(ring, { height: 3 }, MaterialHelper.createExtrudePolygonWallMaterial())
-    const g = wall.getObject3d().geometry
+    const g = geometryOf(wall.getObject3d())
     expect([g.attributes.position.count, g.index, g.attributes.normal, wall.getType()]).toEqual([24, null, undefined, 'ExtrudePolygonWall'])
   })
 })
@@ -356,7 +370,7 @@ describe('labels on a real map', () => {
     const c = stage.layer.toAnnotationSprite([x + 0.001, y], { text: '三号楼' })
     labels.addMesh([a, b, c])
     stage.layer.annotationCollides()
-    expect([a.getVisible(), b.getVisible(), c.getVisible()]).toEqual([true, false, true])
+    expect([a.getVisible!(), b.getVisible!(), c.getVisible!()]).toEqual([true, false, true])
   })
 
   it('draws a ring front at time 0.375 red-tinted half-way out and clear at its centre and rim', () => {

@@ -1,4 +1,3 @@
-/* eslint-disable @typescript-eslint/no-explicit-any -- objects extend the engine's base object, whose instances are open records */
 /**
  * Primitive 3D objects placed at a coordinate, along a line or over an extent: disc, cylinder,
  * ring, sphere, plane (metres), rectangle (coordinate units), pipe and image plane; and the top
@@ -6,13 +5,11 @@
  */
 import * as THREE from 'three'
 import * as maptalks from 'maptalks'
-import { BaseObject, LineUtil } from 'maptalks.three'
+import { BaseObject, LineUtil, type CoordinateInput, type ThreeLayer } from 'maptalks.three'
 import { altitudeZ, extend, metres } from './layerUnits'
 
-const Base: any = BaseObject
-
-export class Circle extends Base {
-  constructor(coordinate: unknown, options: unknown, material: THREE.Material, layer: any) {
+export class Circle extends BaseObject {
+  constructor(coordinate: CoordinateInput, options: unknown, material: THREE.Material, layer: ThreeLayer) {
     const o = extend({ altitude: 0, radius: 10, segments: 50, interactive: false }, options, { layer, coordinate })
     super()
     this._initOptions(o)
@@ -23,8 +20,8 @@ export class Circle extends Base {
   }
 }
 
-export class Cylinder extends Base {
-  constructor(coordinate: unknown, options: unknown, material: THREE.Material, layer: any) {
+export class Cylinder extends BaseObject {
+  constructor(coordinate: CoordinateInput, options: unknown, material: THREE.Material, layer: ThreeLayer) {
     const o = extend(
       {
         radiusTop: 10,
@@ -60,8 +57,8 @@ export class Cylinder extends Base {
   }
 }
 
-export class Ring extends Base {
-  constructor(coordinate: unknown, options: unknown, material: THREE.Material, layer: any) {
+export class Ring extends BaseObject {
+  constructor(coordinate: CoordinateInput, options: unknown, material: THREE.Material, layer: ThreeLayer) {
     const o = extend(
       {
         altitude: 0,
@@ -93,8 +90,8 @@ export class Ring extends Base {
   }
 }
 
-export class Sphere extends Base {
-  constructor(coordinate: unknown, options: unknown, material: THREE.Material, layer: any) {
+export class Sphere extends BaseObject {
+  constructor(coordinate: CoordinateInput, options: unknown, material: THREE.Material, layer: ThreeLayer) {
     const o = extend(
       {
         altitude: 0,
@@ -116,8 +113,8 @@ export class Sphere extends Base {
       o.heightSegments,
       o.phiStart,
       o.phiLength,
-      o.thetaStart,
-      o.thetaLength,
+      o.thetaStart as number | undefined,
+      o.thetaLength as number | undefined,
     )
     this._createGroup()
     const node = this.getObject3d()
@@ -130,8 +127,8 @@ export class Sphere extends Base {
 
 const PLANE_DEFAULTS = { altitude: 0, width: 10, height: 10, widthSegments: 1, heightSegments: 1, interactive: false }
 
-export class Plane extends Base {
-  constructor(coordinate: unknown, options: unknown, material: THREE.Material, layer: any) {
+export class Plane extends BaseObject {
+  constructor(coordinate: CoordinateInput, options: unknown, material: THREE.Material, layer: ThreeLayer) {
     const o = extend(PLANE_DEFAULTS, options, { layer, coordinate })
     super()
     this._initOptions(o)
@@ -142,12 +139,12 @@ export class Plane extends Base {
   }
 }
 
-export class Rectangle extends Base {
-  constructor(coordinate: unknown, options: unknown, material: THREE.Material, layer: any) {
+export class Rectangle extends BaseObject {
+  constructor(coordinate: CoordinateInput, options: unknown, material: THREE.Material, layer: ThreeLayer) {
     const o = extend(PLANE_DEFAULTS, options, { layer, coordinate })
     super()
     this._initOptions(o)
-    const c = coordinate instanceof maptalks.Coordinate ? coordinate : new maptalks.Coordinate(coordinate as any)
+    const c = coordinate instanceof maptalks.Coordinate ? coordinate : new maptalks.Coordinate(coordinate as [number, number])
     const w = Number(o.width) || 0
     const h = Number(o.height) || 0
     const centre = layer.coordinateToVector3(c, altitudeZ(layer, o.altitude))
@@ -176,10 +173,10 @@ export function tubeControlPoints(parts: THREE.Vector3[][]): THREE.Vector3[] {
   return out
 }
 
-export class Tube extends Base {
+export class Tube extends BaseObject {
   controlPoints: THREE.Vector3[]
 
-  constructor(lineString: any, options: unknown, material: THREE.Material, layer: any) {
+  constructor(lineString: maptalks.LineString | maptalks.MultiLineString, options: unknown, material: THREE.Material, layer: ThreeLayer) {
     const o = extend(
       { altitude: 0, curveType: 'CurvePath', tubularSegments: 10, radius: 0.3, radialSegments: 8, closed: false },
       options,
@@ -187,10 +184,10 @@ export class Tube extends Base {
     )
     super()
     this._initOptions(o)
-    const parts: any[] =
-      lineString instanceof maptalks.MultiLineString ? lineString.getGeometries() : [lineString]
+    const parts =
+      lineString instanceof maptalks.MultiLineString ? (lineString.getGeometries() as maptalks.LineString[]) : [lineString]
     const centre = lineString.getCenter()
-    const pointsOf = (part: any) => LineUtil.getLinePosition(part, layer, centre).positionsV as THREE.Vector3[]
+    const pointsOf = (part: maptalks.LineString) => LineUtil.getLinePosition(part, layer, centre).positionsV
     const points = tubeControlPoints(parts.map(pointsOf))
     this.controlPoints = points
     let path: THREE.Curve<THREE.Vector3>
@@ -225,17 +222,19 @@ function imageOf(source: unknown): HTMLImageElement | undefined {
   return img
 }
 
-export class ImagePlane extends Base {
-  constructor(extent: unknown, options: unknown, material: any, layer: any) {
+export class ImagePlane extends BaseObject {
+  constructor(extent: unknown, options: unknown, material: THREE.MeshBasicMaterial, layer: ThreeLayer) {
     const o = extend({ interactive: false, altitude: 0, imageWidth: 512, imageHeight: 512 }, options, { layer, extent })
     super()
     this._initOptions(o)
-    const e: any = extent instanceof maptalks.Extent ? extent : new maptalks.Extent(extent as any)
+    const e = extent instanceof maptalks.Extent ? extent : new maptalks.Extent(extent as maptalks.Extent)
+    // an extent's bounds are numbers once it is made from numbers
+    const [xmin, ymin, xmax, ymax] = [e.xmin, e.ymin, e.xmax, e.ymax] as number[]
     const corners = [
-      [e.xmin, e.ymin],
-      [e.xmin, e.ymax],
-      [e.xmax, e.ymax],
-      [e.xmax, e.ymin],
+      [xmin, ymin],
+      [xmin, ymax],
+      [xmax, ymax],
+      [xmax, ymin],
     ].map((c) => layer.coordinateToVector3(c))
     const xs = corners.map((v) => v.x)
     const ys = corners.map((v) => v.y)
@@ -260,8 +259,9 @@ export class ImagePlane extends Base {
 }
 
 /** Gives the top faces of an extruded polygon a colour of their own (three vertices per triangle after). */
-export function setMeshTopColor(mesh: any, topFaceColor: { r: number; g: number; b: number }): void {
-  const node = mesh && typeof mesh.getObject3d === 'function' ? mesh.getObject3d() : mesh
+export function setMeshTopColor(mesh: unknown, topFaceColor: { r: number; g: number; b: number }): void {
+  const owner = mesh as { getObject3d?: () => THREE.Object3D } | null | undefined
+  const node = (owner && typeof owner.getObject3d === 'function' ? owner.getObject3d() : mesh) as THREE.Mesh | null | undefined
   if (!node || !node.geometry || !topFaceColor) return
   const old: THREE.BufferGeometry = node.geometry
   const flat = old.index ? old.toNonIndexed() : old.clone()
@@ -290,7 +290,7 @@ export function setMeshTopColor(mesh: any, topFaceColor: { r: number; g: number;
 /** The factories of this family on the 3D layer class. */
 export function installPrimitiveFactories(layerClass: { prototype: unknown }): void {
   const proto = layerClass.prototype as Record<string, unknown>
-  const kinds: Record<string, new (...args: any[]) => unknown> = {
+  const kinds: Record<string, new (input: never, options: unknown, material: never, layer: ThreeLayer) => unknown> = {
     toCircle: Circle,
     toCylinder: Cylinder,
     toRing: Ring,
@@ -301,7 +301,7 @@ export function installPrimitiveFactories(layerClass: { prototype: unknown }): v
     toImagePlane: ImagePlane,
   }
   for (const [name, Kind] of Object.entries(kinds)) {
-    proto[name] = function (this: unknown, input: unknown, options: unknown, material: unknown) {
+    proto[name] = function (this: ThreeLayer, input: never, options: unknown, material: never) {
       return new Kind(input, options, material, this)
     }
   }

@@ -1,14 +1,12 @@
-/* eslint-disable @typescript-eslint/no-explicit-any -- the ribbon object extends the engine's base object, whose instances are open records */
 /** The ribbon line as an object of the 3D layer, placed at its line's centre. */
 import * as THREE from 'three'
-import { BaseObject, LineUtil } from 'maptalks.three'
+import type * as maptalks from 'maptalks'
+import { BaseObject, LineUtil, type ThreeLayer } from 'maptalks.three'
 import { _getLinePosition } from './directionLine'
-import { MeshLine } from './meshLine'
+import { MeshLine, type MeshLineMaterial } from './meshLine'
 
-const Base: any = BaseObject
-
-export class MeshLine2 extends Base {
-  constructor(lineString: any, options: unknown, material: any, layer: any) {
+export class MeshLine2 extends BaseObject {
+  constructor(lineString: maptalks.LineString, options: unknown, material: THREE.Material | MeshLineMaterial, layer: ThreeLayer) {
     const o = Object.assign({ altitude: 0, speed: 0.01 }, options, {
       layer,
       lineString,
@@ -17,11 +15,11 @@ export class MeshLine2 extends Base {
     super()
     this._initOptions(o)
     const centre = lineString.getCenter()
-    const points = LineUtil.getLinePosition(lineString, layer, centre).positionsV as THREE.Vector3[]
+    const points = LineUtil.getLinePosition(lineString, layer, centre).positionsV
     const line = new MeshLine()
     line.setGeometry(points)
     const size = layer.getMap()?.getSize()
-    if (size && material?.isMeshLineMaterial) material.resolution = new THREE.Vector2(size.width, size.height)
+    if (size && isMeshLineMaterial(material)) material.resolution = new THREE.Vector2(size.width, size.height)
     this._createGroup()
     this.getObject3d().add(new THREE.Mesh(line.geometry, material))
     const alt = Number(o.altitude) || 0
@@ -30,12 +28,16 @@ export class MeshLine2 extends Base {
   }
 }
 
+function isMeshLineMaterial(m: unknown): m is MeshLineMaterial {
+  return !!m && (m as MeshLineMaterial).isMeshLineMaterial === true
+}
+
 export function installMeshLineFactory(layerClass: { prototype: unknown }): void {
   ;(layerClass.prototype as Record<string, unknown>).toMeshLine = function (
-    this: unknown,
-    line: unknown,
+    this: ThreeLayer,
+    line: maptalks.LineString,
     options: unknown,
-    material: unknown,
+    material: THREE.Material,
   ) {
     return new MeshLine2(line, options, material, this)
   }

@@ -1,9 +1,8 @@
-/* eslint-disable @typescript-eslint/no-explicit-any -- model nodes and coordinates come in the engine's open shapes */
 /**
  * Rules the 3D layer's own objects follow here and a plain 3D layer does not: per-polygon heights
  * of merged extrusions, model recolouring, 3D distances. Plain data and `three` nodes only.
  */
-import type { Object3D } from 'three'
+import type { Mesh, Object3D } from 'three'
 
 /** Smallest piece length, in metres, of the line slicing. */
 export const MINLENGTH = 0.1
@@ -13,9 +12,10 @@ function isRecord(v: unknown): v is Record<string, unknown> {
 }
 
 /** The properties record of a polygon: the engine's geometry keeps it behind `getProperties`, GeoJSON in `properties`. */
-export function polygonProperties(polygon: any): Record<string, unknown> | undefined {
-  if (!polygon) return undefined
-  const props = typeof polygon.getProperties === 'function' ? polygon.getProperties() : polygon.properties
+export function polygonProperties(polygon: unknown): Record<string, unknown> | undefined {
+  if (!polygon || typeof polygon !== 'object') return undefined
+  const p = polygon as { getProperties?: () => unknown; properties?: unknown }
+  const props = typeof p.getProperties === 'function' ? p.getProperties() : p.properties
   return isRecord(props) ? props : undefined
 }
 
@@ -36,10 +36,11 @@ interface ColouredMaterial {
 }
 
 function eachMaterial(node: Object3D, visit: (m: ColouredMaterial) => void): void {
-  node.traverse((child: any) => {
-    if (!child.isMesh) return
-    const mats = Array.isArray(child.material) ? child.material : [child.material]
-    for (const m of mats) if (m && m.color) visit(m)
+  node.traverse((child) => {
+    if (!(child as Mesh).isMesh) return
+    const material = (child as Mesh).material
+    const mats = Array.isArray(material) ? material : [material]
+    for (const m of mats as ColouredMaterial[]) if (m && m.color) visit(m)
   })
 }
 
@@ -89,20 +90,25 @@ export function distanceZ(a: LngLatH, b: LngLatH): number {
 }
 
 /** The [x, y, height] triples of a line geometry of the engine. */
-export function formatLineArrayZ(line: any): number[][] {
-  const coords: any[] = line && typeof line.getCoordinates === 'function' ? line.getCoordinates() : []
+/** A vertex as a line geometry gives it: [x, y, z?], or a coordinate with x, y, z. */
+type LineVertex = number[] | { x?: number; y?: number; z?: number; toArray?(): number[] } | null | undefined
+
+export function formatLineArrayZ(line: unknown): number[][] {
+  const l = line as { getCoordinates?: () => LineVertex[] } | null | undefined
+  const coords: LineVertex[] = l && typeof l.getCoordinates === 'function' ? l.getCoordinates() : []
   return coords.map((c) => {
     if (Array.isArray(c)) return [c[0], c[1], Number(c[2]) || 0]
     if (c && typeof c.toArray === 'function') {
       const arr = c.toArray()
       return [arr[0], arr[1], Number(arr[2] ?? c.z) || 0]
     }
-    return [c?.x, c?.y, Number(c?.z) || 0]
+    // a vertex without a position keeps its place as [undefined, undefined, 0]
+    return [c?.x as number, c?.y as number, Number(c?.z) || 0]
   })
 }
 
 /** 3D length of a line: an array of [lng, lat, height] points or a line geometry. */
-export function lineLengthZ(line: any): number {
+export function lineLengthZ(line: unknown): number {
   const pts: LngLatH[] = Array.isArray(line) ? line : formatLineArrayZ(line)
   let total = 0
   for (let i = 0; i + 1 < pts.length; i++) total += distanceZ(pts[i], pts[i + 1])

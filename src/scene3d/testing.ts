@@ -1,17 +1,17 @@
-/* eslint-disable @typescript-eslint/no-explicit-any -- the engine's objects are open records */
 // A 3D layer on a 400 × 300 map, made afresh before each test of the calling block and removed
 // after it; in Chromium.
 import { afterEach, beforeEach, expect, vi } from 'vitest'
 import * as THREE from 'three'
 import * as maptalks from 'maptalks'
+import type { ThreeLayer } from 'maptalks.three'
 import { addToTHREE, initThreeLayer, resetMeshLayerRegistry } from './index'
 
 export const CENTER = [120.2, 30.2]
 
 export interface LayerOnMap {
-  map: any
+  map: maptalks.Map
   container: HTMLDivElement
-  layer: any
+  layer: ThreeLayer
 }
 
 export function layerOnMap(): LayerOnMap {

@@ -1,4 +1,3 @@
-/* eslint-disable @typescript-eslint/no-explicit-any -- the 3D library's namespace is filled by name */
 /**
  * `ThreeEx`: the example classes of the 3D library this subsystem uses, and `addToTHREE`, which
  * offers them to a namespace of the library that lacks them and installs the texture-loading
@@ -25,7 +24,7 @@ export type ClassInstaller = (three: typeof THREE) => void
 
 const classInstallers: ClassInstaller[] = []
 
-export const ThreeEx: Record<string, any> = {
+const members = {
   Line2,
   LineGeometry,
   LineMaterial,
@@ -42,6 +41,9 @@ export const ThreeEx: Record<string, any> = {
   UnrealBloomPass,
   addToTHREE,
 }
+
+/** The example classes by name; later parts of the subsystem add theirs (`addThreeExMember`). */
+export const ThreeEx: typeof members & Record<string, unknown> = members
 
 /** Adds a member to `ThreeEx` (and so to what `addToTHREE` offers). */
 export function addThreeExMember(name: string, value: unknown): void {

@@ -1,4 +1,3 @@
-/* eslint-disable @typescript-eslint/no-explicit-any -- the engine's objects are open records */
 // The 3D layer extension on a real map in Chromium: set-up, visibility bookkeeping, frame hooks,
 // resize, picking, the extrusion and line rules, and what reaches the screen.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
@@ -14,9 +13,12 @@ import {
   resetMeshLayerRegistry,
 } from './index'
 import { zRange } from './rules'
+import type { SceneLayerOptions } from './layerTypes'
+import type { SceneItem } from './meshLayer'
+import type { BaseObject, MergedEntryAttributes } from 'maptalks.three'
 
 const CENTER = [120.2, 30.2]
-let map: any
+let map: maptalks.Map
 let container: HTMLDivElement
 
 beforeEach(() => {
@@ -33,7 +35,7 @@ afterEach(() => {
   container.remove()
 })
 
-async function loadedLayer(options: Record<string, unknown> = {}): Promise<any> {
+async function loadedLayer(options: SceneLayerOptions = {}): Promise<ThreeLayer> {
   const onLoad = vi.fn()
   const layer = initThreeLayer({ map, ...options, onLoad })
   await expect.poll(() => onLoad.mock.calls.length).toBe(1)
@@ -59,15 +61,19 @@ function square(size = 0.0002, dx = 0, properties?: Record<string, unknown>) {
 
 const basic = (color = '#ff0000') => new THREE.MeshBasicMaterial({ color })
 
+/** The geometry of a node the test knows to be a mesh. */
+const geometryOf = (node: THREE.Object3D) => (node as THREE.Mesh).geometry
+
 describe('set-up', () => {
   it('names the layer, turns re-rendering on and replaces lights that are not a list', () => {
-    const options: Record<string, any> = {}
+    const options: SceneLayerOptions = {}
     initThreeLayer(options)
-    const other: Record<string, any> = { lights: 5 }
+    const notLights: unknown = 5
+    const other: SceneLayerOptions = { lights: notLights as THREE.Light[] }
     const layer = initThreeLayer(other)
     for (const o of [options, other]) {
       expect([o.name, o.forceRenderOnMoving, o.forceRenderOnRotating]).toEqual(['ThreeLayer', true, true])
-      const [sun, ambient] = o.lights
+      const [sun, ambient] = o.lights as [THREE.DirectionalLight, THREE.AmbientLight]
       expect(sun.isDirectionalLight && ambient.isAmbientLight).toBe(true)
       expect(sun.position.toArray().map((v: number) => +v.toFixed(4))).toEqual([0, -0.7071, 0.7071])
     }
@@ -78,19 +84,19 @@ describe('set-up', () => {
     const seen: unknown[] = []
     const lights = [new THREE.AmbientLight(), new THREE.PointLight()]
     const onLoad = vi.fn((layer, gl, scene: THREE.Scene, camera) => {
-      seen.push(layer, !!gl, camera === layer.getCamera(), scene.children.filter((c) => lights.includes(c as any)))
+      seen.push(layer, !!gl, camera === layer.getCamera(), scene.children.filter((c) => (lights as THREE.Object3D[]).includes(c)))
     })
     const layer = initThreeLayer({ map, lights, onLoad })
     expect(onLoad).not.toHaveBeenCalled()
     await expect.poll(() => onLoad.mock.calls.length).toBe(1)
     expect(seen).toEqual([layer, true, true, lights])
-    map.setCenter([CENTER[0] + 0.001, CENTER[1]])
+    map.setCenter(new maptalks.Coordinate(CENTER[0] + 0.001, CENTER[1]))
     layer.refresh()
     expect(onLoad).toHaveBeenCalledTimes(1)
   })
 
   it('makes its names reachable page-wide and offers the example classes where a namespace takes them', () => {
-    const g = globalThis as any
+    const g = globalThis as { Kvista?: unknown }
     expect(g.Kvista).toBe(Kvista)
     expect([Kvista.ThreeLayer, Kvista.Scene, Kvista.Map, Kvista.ThreeEx]).toEqual([
       ThreeLayer,
@@ -115,7 +121,7 @@ describe('visibility bookkeeping', () => {
   it.each([
     [
       'adding twice: one add, one hook entry',
-      async (layer: any) => {
+      async (layer: ThreeLayer) => {
         const obj = layer.toExtrudePolygon(square(), { height: 1 }, basic())
         const adds = vi.fn()
         obj.on('add', adds)
@@ -127,7 +133,7 @@ describe('visibility bookkeeping', () => {
     ],
     [
       'through a hidden mesh layer: hidden, source true, shown with the layer',
-      async (layer: any) => {
+      async (layer: ThreeLayer) => {
         const ml = layer.newMeshLayer()
         ml.setVisible(false)
         const obj = layer.toExtrudePolygon(square(), { height: 1 }, basic())
@@ -139,7 +145,7 @@ describe('visibility bookkeeping', () => {
     ],
     [
       'hidden by the application: stays hidden through a layer hide and show',
-      async (layer: any) => {
+      async (layer: ThreeLayer) => {
         const ml = layer.newMeshLayer()
         const obj = layer.toExtrudePolygon(square(), { height: 1 }, basic())
         ml.addMesh(obj)
@@ -151,7 +157,7 @@ describe('visibility bookkeeping', () => {
     ],
     [
       'hidden again while its layer hid it: reappears with the layer',
-      async (layer: any) => {
+      async (layer: ThreeLayer) => {
         const ml = layer.newMeshLayer()
         const obj = layer.toExtrudePolygon(square(), { height: 1 }, basic())
         ml.addMesh(obj)
@@ -163,10 +169,10 @@ describe('visibility bookkeeping', () => {
     ],
     [
       'one-argument setVisible: carries children on a plain node, not on a base object',
-      async (layer: any) => {
+      async (layer: ThreeLayer) => {
         const ml = layer.newMeshLayer()
         const plainChild = layer.toExtrudePolygon(square(), { height: 1 }, basic())
-        const node: any = new THREE.Group()
+        const node = new THREE.Group() as THREE.Group & SceneItem & Required<Pick<SceneItem, 'setVisible' | 'getVisible'>>
         node.items = [plainChild]
         const baseChild = new THREE.Mesh(new THREE.BoxGeometry(), basic())
         const base = layer.toExtrudePolygon(square(), { height: 1 }, basic())
@@ -179,7 +185,7 @@ describe('visibility bookkeeping', () => {
     ],
     [
       'shown outside its zoom range: invisible and silent until the zoom enters it',
-      async (layer: any) => {
+      async (layer: ThreeLayer) => {
         const obj = layer.toExtrudePolygon(square(), { height: 1, minZoom: 18 }, basic())
         const shows = vi.fn()
         obj.on('show', shows)
@@ -193,7 +199,7 @@ describe('visibility bookkeeping', () => {
     ],
     [
       'a hook set after adding runs only after re-adding; a hidden object runs its hook',
-      async (layer: any) => {
+      async (layer: ThreeLayer) => {
         const obj = layer.toExtrudePolygon(square(), { height: 1 }, basic())
         layer.addMesh(obj)
         const hook = vi.fn()
@@ -210,7 +216,7 @@ describe('visibility bookkeeping', () => {
     ],
     [
       'removal through the mesh layer: children out, source visibility back, re-add brings them',
-      async (layer: any) => {
+      async (layer: ThreeLayer) => {
         const ml = layer.newMeshLayer()
         const child = layer.toExtrudePolygon(square(), { height: 1 }, basic())
         const obj = layer.toExtrudePolygon(square(), { height: 1 }, basic())
@@ -237,7 +243,7 @@ describe('visibility bookkeeping', () => {
   it('turns a scene point into a coordinate whose height is the scene z', async () => {
     const layer = await loadedLayer()
     const v = layer.coordinateToVector3(CENTER, 7.5)
-    const c = layer.vector3ToCoordinate(v)
+    const c = layer.vector3ToCoordinate(v)!
     expect([c.x, c.y]).toEqual([expect.closeTo(CENTER[0], 9), expect.closeTo(CENTER[1], 9)])
     expect([c.z, c.zv]).toEqual([7.5, 7.5])
     expect(initThreeLayer({}).vector3ToCoordinate(v)).toBeUndefined()
@@ -285,8 +291,8 @@ describe('two 3D layers on one page', () => {
     a.updateSize(100, 100)
     expect(sized.map((s) => s.mock.calls.length)).toEqual([1, 1])
     b.refresh()
-    const hits = a.getMeshsByClientXY(200, 150, map.getDevicePixelRatio())
-    expect([hits.obj, hits.obj.layerIndex]).toEqual([pb, 1])
+    const hits = a.getMeshsByClientXY(200, 150, map.getDevicePixelRatio())!
+    expect([hits.obj, hits.obj?.layerIndex]).toEqual([pb, 1])
   })
 
   it('forgets a mesh layer dropped from the registry, leaving its objects in the scene', async () => {
@@ -309,7 +315,7 @@ describe('extrusions, lines and models', () => {
   ])('an extrusion of %s is flat at its altitude, every vertex in the bottom colour', async (_c, o) => {
     const layer = await loadedLayer()
     const obj = layer.toExtrudePolygon(square(), { ...o, altitude: 5, topColor: '#ff0000' }, basic('#fff'))
-    const geom = obj.getObject3d().geometry
+    const geom = geometryOf(obj.getObject3d())
     expect(zRange(geom.attributes.position.array)).toEqual([0, 0])
     expect(obj.getObject3d().position.z).toBeCloseTo(layer.altitudeToVector3(5, 5).x, 9)
     const colours = geom.attributes.color.array
@@ -324,8 +330,9 @@ describe('extrusions, lines and models', () => {
     const layer = await loadedLayer()
     const polygons = [square(0.0001), square(0.0001, 0.0003, { name: 'x' }), square(0.0001, 0.0006, { height: 0 })]
     const obj = layer.toExtrudePolygons(polygons, height === undefined ? {} : { height }, basic())
-    const pos = obj.getObject3d().geometry.attributes.position.array
-    const tops = obj._geometriesAttributes.map((a: any) => zRange(pos, a.position.start, a.position.end)[1])
+    const pos = geometryOf(obj.getObject3d()).attributes.position.array
+    const entries = (obj as BaseObject & { _geometriesAttributes: MergedEntryAttributes[] })._geometriesAttributes
+    const tops = entries.map((a) => zRange(pos, a.position.start, a.position.end)[1])
     metres.forEach((m, i) => expect(tops[i]).toBeCloseTo(layer.altitudeToVector3(m, m).x, 6))
   })
 
@@ -334,7 +341,7 @@ describe('extrusions, lines and models', () => {
     const [x, y] = CENTER
     const mat = new THREE.LineBasicMaterial()
     const line = layer.toLine(new maptalks.LineString([[x, y, 3], [x + 0.001, y], [x + 0.002, y, 0]]), { altitude: 0 }, mat)
-    const z = Array.from(line.getObject3d().geometry.attributes.position.array as ArrayLike<number>).filter(
+    const z = Array.from(geometryOf(line.getObject3d()).attributes.position.array as ArrayLike<number>).filter(
       (_v, i) => i % 3 === 2,
     )
     expect(z[0]).toBeCloseTo(layer.altitudeToVector3(3, 3).x, 6)
@@ -344,7 +351,7 @@ describe('extrusions, lines and models', () => {
       { altitude: 0, height: 2, width: 1 },
       basic(),
     )
-    const [lo, hi] = zRange(strip.getObject3d().geometry.attributes.position.array)
+    const [lo, hi] = zRange(geometryOf(strip.getObject3d()).attributes.position.array)
     expect([lo, hi]).toEqual([0, expect.closeTo(layer.altitudeToVector3(2, 2).x, 6)])
   })
 
@@ -366,10 +373,10 @@ describe('extrusions, lines and models', () => {
     const node = new THREE.Group()
     node.add(new THREE.Mesh(new THREE.BoxGeometry(), mat), new THREE.Mesh(new THREE.BoxGeometry(), mat))
     const model = layer.toModel(node, { coordinate: CENTER })
-    model.setColor('red')
-    model.setColor('blue')
-    model.resetColor()
-    model.resetColor()
+    model.setColor!('red')
+    model.setColor!('blue')
+    model.resetColor!()
+    model.resetColor!()
     expect(mat.color.getHexString()).toBe('00ff00')
   })
 
@@ -398,7 +405,8 @@ describe('base objects', () => {
     const next = basic('#0000ff')
     const changes = vi.fn()
     obj.on('symbolchange', changes)
-    obj.setSymbol('not a material')
+    const notAMaterial: unknown = 'not a material'
+    obj.setSymbol(notAMaterial as THREE.Material)
     obj.setSymbol(next)
     expect(obj.getSymbol()).toBe(next)
     expect(changes).toHaveBeenCalledTimes(1)
@@ -406,7 +414,7 @@ describe('base objects', () => {
     const node = new THREE.Group()
     node.add(new THREE.Mesh(new THREE.BoxGeometry(), basic()))
     obj._create(node)
-    expect([obj.getObject3d(), (node as any).__parent]).toEqual([node, obj])
+    expect([obj.getObject3d(), (node as THREE.Group & { __parent?: unknown }).__parent]).toEqual([node, obj])
   })
 
   it('lets a new grow-in cancel the running one', async () => {
@@ -425,7 +433,7 @@ describe('base objects', () => {
 })
 
 describe('on the screen', () => {
-  function pixelAtCentre(layer: any): number[] {
+  function pixelAtCentre(layer: ThreeLayer): number[] {
     layer.refresh()
     const gl: WebGLRenderingContext = layer.getThreeRenderer().getContext()
     const px = new Uint8Array(4)
@@ -442,9 +450,9 @@ describe('on the screen', () => {
     box.setVisible(false)
     expect(pixelAtCentre(layer)).toEqual([255, 0, 0, 255])
     const dpr = map.getDevicePixelRatio()
-    const hits = layer.getMeshsByClientXY(200, 150, dpr)
-    expect([hits.obj, hits.obj.layerIndex]).toEqual([flat, 0])
-    const c = hits[0].coordinate
+    const hits = layer.getMeshsByClientXY(200, 150, dpr)!
+    expect([hits.obj, hits.obj?.layerIndex]).toEqual([flat, 0])
+    const c = hits[0].coordinate as maptalks.Coordinate
     expect(Math.abs(c.x - CENTER[0])).toBeLessThan(0.0001)
     expect(Math.abs(c.y - CENTER[1])).toBeLessThan(0.0001)
 
@@ -474,12 +482,14 @@ describe('on the screen', () => {
     const removedNodes: unknown[] = []
     const fired: unknown[] = []
     for (const o of objects) {
-      o.getObject3d().addEventListener('removed', (e: any) => removedNodes.push(e.target))
-      o.on('remove', () => fired.push(o))
+      o.getObject3d().addEventListener('removed', (e) => removedNodes.push(e.target))
+      o.on('remove', () => {
+        fired.push(o)
+      })
     }
-    bare.addEventListener('removed', (e: any) => removedNodes.push(e.target))
+    bare.addEventListener('removed', (e) => removedNodes.push(e.target))
     const childRemoved: unknown[] = []
-    layer.getScene().addEventListener('childremoved', (e: any) => childRemoved.push(e.child))
+    layer.getScene().addEventListener('childremoved', (e) => childRemoved.push(e.child))
 
     ml.clear()
     const nodes = [...objects.map((o) => o.getObject3d()), bare]
@@ -499,7 +509,7 @@ describe('on the screen', () => {
     // the same objects come back and go one by one
     ml.addMesh(objects.slice(0, 2))
     expect(pixelAtCentre(layer)).toEqual([255, 0, 0, 255])
-    expect(layer.getMeshsByClientXY(200, 150, map.getDevicePixelRatio()).obj).toBe(objects[0])
+    expect(layer.getMeshsByClientXY(200, 150, map.getDevicePixelRatio())?.obj).toBe(objects[0])
     ml.removeMesh(objects[0])
     expect([ml.getMeshes(), pixelAtCentre(layer)[3]]).toEqual([[objects[1]], 0])
   })

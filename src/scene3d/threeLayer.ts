@@ -1,4 +1,3 @@
-/* eslint-disable @typescript-eslint/no-explicit-any -- extends the engine's 3D layer and base object classes, whose instances are open records */
 /**
  * Installs this app's operations on the pinned 3D layer class and its base object, once per page:
  * set-up, registry of mesh layers, add and remove around the engine's own, paced frame hooks,
@@ -13,7 +12,13 @@ import {
   MergeGeometryUtil,
   ThreeLayer,
   ThreeRenderer,
+  type BaseObjectOptions,
+  type GeometryAttributes,
+  type MergedEntryAttributes,
+  type PolygonInput,
 } from 'maptalks.three'
+import type { SceneCoordinate, SceneLayerOptions, TopColor } from './layerTypes'
+import type { MeshLayer } from './meshLayer'
 import {
   annotationCollides,
   m_MeshLayerList,
@@ -45,10 +50,10 @@ export { ThreeLayer, BaseObject }
 
 /** Hooks that later parts of the subsystem fill (composites, top colours, further factories). */
 export const extensionHooks: {
-  setMeshTopColor?: (obj: any, color: any) => void
+  setMeshTopColor?: (obj: unknown, color: TopColor) => void
 } = {}
 
-function isRecord(v: unknown): v is Record<string, any> {
+function isRecord(v: unknown): v is Record<string, unknown> {
   return typeof v === 'object' && v !== null && !Array.isArray(v)
 }
 
@@ -59,16 +64,17 @@ export function defaultLights(): THREE.Light[] {
 }
 
 /** Builds a ready 3D layer: defaults written into `options`, prepared on its first drawing. */
-export function initThreeLayer(options?: unknown): any {
-  const opts: Record<string, any> = isRecord(options) ? options : {}
+export function initThreeLayer(options?: SceneLayerOptions | null): ThreeLayer {
+  // the defaults are written into the caller's record: the engines read them back from it
+  const opts: SceneLayerOptions = isRecord(options) ? options : {}
   if (opts.name === undefined) opts.name = 'ThreeLayer'
   if (opts.forceRenderOnMoving === undefined) opts.forceRenderOnMoving = true
   if (opts.forceRenderOnRotating === undefined) opts.forceRenderOnRotating = true
   if (!Array.isArray(opts.lights)) opts.lights = defaultLights()
-  const layer: any = new (ThreeLayer as any)(opts.name, opts)
-  layer.prepareToDraw = function (this: any, gl: unknown, scene: THREE.Scene, camera: unknown) {
+  const layer = new ThreeLayer(opts.name, opts)
+  layer.prepareToDraw = function (this: ThreeLayer, gl: unknown, scene: THREE.Scene, camera: THREE.Camera) {
     const o = this.options
-    for (const light of o.lights) if (light && light.isObject3D) scene.add(light)
+    for (const light of o.lights ?? []) if (light && light.isObject3D) scene.add(light)
     if (o.bloomEnable && typeof this.initBloom === 'function') {
       this.initBloom(o)
       this.setRendererRenderScene?.()
@@ -89,40 +95,47 @@ export function initThreeLayer(options?: unknown): any {
   return layer
 }
 
-function vector3ToCoordinate(this: any, v: { x: number; y: number; z: number }): any {
+function vector3ToCoordinate(
+  this: ThreeLayer,
+  v: { x: number; y: number; z: number },
+): SceneCoordinate | undefined {
   const map = this.getMap()
   if (!map || !v) return undefined
-  const res = map.getGLRes ? map.getGLRes() : map.getGLZoom()
-  const coord: any = map.pointAtResToCoordinate(new maptalks.Point(v.x, v.y), res)
+  const coord: SceneCoordinate = map.pointAtResToCoordinate(new maptalks.Point(v.x, v.y), map.getGLRes())
   coord.z = v.z
   coord.zv = v.z
   return coord
 }
 
-function refresh(this: any): any {
+function refresh(this: ThreeLayer): ThreeLayer {
   return this.renderScene()
 }
 
-function linePrecision(this: any): number {
+function linePrecision(this: ThreeLayer): number {
   const map = this.getMap()
   return this._getLinePrecision(map ? map.getResolution() : undefined)
 }
 
 /** Heights per entry (the entry's properties, else the height option, non-numbers 1); rebuilt when the engine's differ. */
-function applyMergedHeights(obj: any, polygons: any[], options: Record<string, any>, layer: any) {
+function applyMergedHeights(
+  obj: BaseObject & { _geometriesAttributes?: MergedEntryAttributes[] },
+  polygons: unknown[],
+  options: Record<string, unknown>,
+  layer: ThreeLayer,
+) {
   const wanted = polygons.map((p) => mergedPolygonHeight(p, options.height))
   const engine = polygons.map((p) => ({ ...options, ...(polygonProperties(p) ?? {}) }).height || 1)
   if (wanted.every((h, i) => h === engine[i])) return
   const o = obj.getOptions()
   const center = o.coordinate
-  const centerPt = layer.coordinateToVector3(center)
+  const centerPt = layer.coordinateToVector3(center ?? [0, 0])
   const altCache: Record<number, number> = {}
-  const geometries: any[] = []
-  const attributes: any[] = []
+  const geometries: GeometryAttributes[] = []
+  const attributes: MergedEntryAttributes[] = []
   let start = 0
   polygons.forEach((polygon, i) => {
-    const params: any = ExtrudeUtil.getExtrudeGeometryParams(
-      polygon,
+    const params = ExtrudeUtil.getExtrudeGeometryParams(
+      polygon as PolygonInput,
       wanted[i],
       o.top !== false,
       layer,
@@ -144,49 +157,74 @@ function applyMergedHeights(obj: any, polygons: any[], options: Record<string, a
   })
   const geometry = MergeGeometryUtil.mergeBufferGeometries(geometries)
   if (o.topColor) ExtrudeUtil.initVertexColors(geometry, o.bottomColor, o.topColor, attributes)
-  const node = obj.getObject3d()
+  const node = obj.getObject3d() as THREE.Mesh
   node.geometry.dispose()
   node.geometry = geometry
   obj._geometriesAttributes = attributes
 }
 
-function hasHeight(c: any): boolean {
-  if (Array.isArray(c)) return typeof c[0] === 'number' ? !!c[2] : c.some(hasHeight)
-  return !!(c && c.z)
+// coordinates as lines carry them: a number array, a point with x/y/z, or a list of either
+
+function pointOf(c: unknown): { x?: unknown; y?: unknown; z?: unknown } | undefined {
+  return typeof c === 'object' && c !== null ? c : undefined
 }
 
-function flatCoords(c: any): any {
+function hasHeight(c: unknown): boolean {
+  if (Array.isArray(c)) return typeof c[0] === 'number' ? !!c[2] : c.some(hasHeight)
+  return !!pointOf(c)?.z
+}
+
+function flatCoords(c: unknown): unknown {
   if (Array.isArray(c)) return typeof c[0] === 'number' ? [c[0], c[1]] : c.map(flatCoords)
-  return c && typeof c.x === 'number' ? [c.x, c.y] : c
+  const p = pointOf(c)
+  return p && typeof p.x === 'number' ? [p.x, p.y] : c
+}
+
+/** What a line input may be besides coordinates: the map's geometry, or GeoJSON. */
+interface LineLike {
+  getCoordinates?(): unknown
+  copy?(): { setCoordinates(coords: unknown): unknown }
+  geometry?: { coordinates?: unknown }
+  coordinates?: unknown
 }
 
 /** The same line on the plane: strips extruded along a line follow plane positions only. */
-export function withoutHeights(line: any): any {
+export function withoutHeights<T>(line: T): T
+export function withoutHeights(line: unknown): unknown {
   if (!line) return line
   if (Array.isArray(line)) return hasHeight(line) ? flatCoords(line) : line
-  if (typeof line.getCoordinates === 'function') {
-    const coords = line.getCoordinates()
+  if (typeof line !== 'object') return line
+  const l: LineLike = line
+  if (typeof l.getCoordinates === 'function') {
+    const coords = l.getCoordinates()
     if (!hasHeight(coords)) return line
-    const copy = line.copy()
+    const copy = l.copy!()
     copy.setCoordinates(flatCoords(coords))
     return copy
   }
-  const geometry = line.geometry ?? line
+  const geometry = l.geometry ?? l
   if (geometry && Array.isArray(geometry.coordinates) && hasHeight(geometry.coordinates)) {
     const flat = { ...geometry, coordinates: flatCoords(geometry.coordinates) }
-    return line.geometry ? { ...line, geometry: flat } : flat
+    return l.geometry ? { ...l, geometry: flat } : flat
   }
   return line
 }
 
+/** The package's factories before ours wrap them, called with the layer they were taken from. */
+type EngineFactory = (this: ThreeLayer, ...args: unknown[]) => BaseObject
+
+function engineFactory(proto: ThreeLayer, name: keyof ThreeLayer): EngineFactory {
+  return proto[name] as EngineFactory
+}
+
 function installLayer(): void {
-  const proto: any = ThreeLayer.prototype
+  const proto = ThreeLayer.prototype
   // the engine's own removal searches and splices per object; this one is linear
   const engine = { addMesh: proto.addMesh, removeMesh: removeMeshesAtOnce }
   proto.m_MeshLayerList = m_MeshLayerList
   proto.addMesh = makeAddMesh(engine)
   proto.removeMesh = makeRemoveMesh(engine)
-  proto._callbackBaseObjectAnimation = function (this: any) {
+  proto._callbackBaseObjectAnimation = function (this: ThreeLayer) {
     return runFrameHooks.call(this, false)
   }
   proto.runFrameHooks = runFrameHooks
@@ -199,81 +237,83 @@ function installLayer(): void {
   proto.updateSize = updateSize
   proto.linePrecision = linePrecision
   proto.getMeshsByClientXY = function (
-    this: any,
+    this: ThreeLayer,
     clientX: number,
     clientY: number,
     dpr = 1,
     recursive = false,
-    meshLayers?: unknown[],
+    meshLayers?: MeshLayer[],
   ) {
-    return getMeshsByClientXY(this, clientX, clientY, dpr, recursive, meshLayers as any)
+    return getMeshsByClientXY(this, clientX, clientY, dpr, recursive, meshLayers)
   }
   proto.indexOfItem = indexOfItem
   proto.removeItemOf = removeItemOf
 
-  const engineExtrudePolygon = proto.toExtrudePolygon
+  const engineExtrudePolygon = engineFactory(proto, 'toExtrudePolygon')
   proto.toExtrudePolygon = function (
-    this: any,
+    this: ThreeLayer,
     polygon: unknown,
     options: unknown,
-    material: THREE.Material,
-    topFaceColor?: unknown,
+    material?: THREE.Material,
+    topFaceColor?: TopColor,
   ) {
-    const opts: Record<string, any> = isRecord(options) ? options : {}
+    const opts: BaseObjectOptions = isRecord(options) ? options : {}
     // an extrusion without a depth is flat
     if (!('height' in opts)) opts.height = 0
     const obj = engineExtrudePolygon.call(this, polygon, opts, material)
     if (topFaceColor && extensionHooks.setMeshTopColor) extensionHooks.setMeshTopColor(obj, topFaceColor)
     return obj
   }
-  const engineExtrudePolygons = proto.toExtrudePolygons
+  const engineExtrudePolygons = engineFactory(proto, 'toExtrudePolygons')
   proto.toExtrudePolygons = function (
-    this: any,
+    this: ThreeLayer,
     polygons: unknown,
     options: unknown,
-    material: THREE.Material,
-    topFaceColor?: unknown,
+    material?: THREE.Material,
+    topFaceColor?: TopColor,
   ) {
-    const list = (Array.isArray(polygons) ? polygons : [polygons]).filter((p) => !!p)
-    const opts: Record<string, any> = isRecord(options) ? options : {}
+    const list = (Array.isArray(polygons) ? polygons : [polygons]).filter((p: unknown) => !!p)
+    const opts: BaseObjectOptions = isRecord(options) ? options : {}
     const obj = engineExtrudePolygons.call(this, list, opts, material)
     if (!opts.asynchronous) applyMergedHeights(obj, list, opts, this)
     if (topFaceColor && extensionHooks.setMeshTopColor) extensionHooks.setMeshTopColor(obj, topFaceColor)
     return obj
   }
-  for (const name of ['toExtrudeLine', 'toExtrudeLineTrail']) {
-    const engineFactory = proto[name]
-    proto[name] = function (this: any, line: unknown, ...rest: unknown[]) {
-      return engineFactory.call(this, withoutHeights(line), ...rest)
+  for (const name of ['toExtrudeLine', 'toExtrudeLineTrail'] as const) {
+    const engine = engineFactory(proto, name)
+    proto[name] = function (this: ThreeLayer, line: unknown, ...rest: unknown[]) {
+      return engine.call(this, withoutHeights(line), ...rest)
     }
   }
-  const engineExtrudeLines = proto.toExtrudeLines
-  proto.toExtrudeLines = function (this: any, lines: unknown, ...rest: unknown[]) {
-    const list = Array.isArray(lines) ? lines.map(withoutHeights) : withoutHeights(lines)
+  const engineExtrudeLines = engineFactory(proto, 'toExtrudeLines')
+  proto.toExtrudeLines = function (this: ThreeLayer, lines: unknown, ...rest: unknown[]) {
+    const list: unknown = Array.isArray(lines) ? lines.map(withoutHeights) : withoutHeights(lines)
     return engineExtrudeLines.call(this, list, ...rest)
   }
-  const engineModel = proto.toModel
-  proto.toModel = function (this: any, model: THREE.Object3D, options: unknown) {
+  const engineModel = engineFactory(proto, 'toModel')
+  proto.toModel = function (this: ThreeLayer, model: THREE.Object3D, options?: unknown) {
     const obj = engineModel.call(this, model, options)
-    obj.setColor = function (this: any, color: unknown) {
+    obj.setColor = function (this: BaseObject, color: unknown) {
       setModelColor(this.getObject3d(), color)
     }
-    obj.resetColor = function (this: any) {
+    obj.resetColor = function (this: BaseObject) {
       resetModelColor(this.getObject3d())
     }
     return obj
   }
-  const engineHeatMap = proto.toHeatMap
-  proto.toHeatMap = function (this: any, data: unknown, options: unknown, material: THREE.Material) {
+  const engineHeatMap = engineFactory(proto, 'toHeatMap')
+  proto.toHeatMap = function (this: ThreeLayer, data: unknown, options?: unknown, material?: THREE.Material) {
     const extent = heatMapExtent(options)
     if (!extent) return engineHeatMap.call(this, data, options, material)
     // the span comes from two weightless corner points; points outside it draw nothing
     const [x1, y1, x2, y2] = extent
-    const inside = (Array.isArray(data) ? data : [data]).filter((d: any) => {
-      const c = d && (d.coordinate || d.lnglat || d.xy)
+    const inside = (Array.isArray(data) ? data : [data]).filter((d: unknown) => {
+      const p = isRecord(d) ? d : undefined
+      const c = p && (p.coordinate || p.lnglat || p.xy)
       if (!c) return false
-      const x = Array.isArray(c) ? c[0] : c.x
-      const y = Array.isArray(c) ? c[1] : c.y
+      const at = pointOf(c)
+      const x = Number(Array.isArray(c) ? c[0] : at?.x)
+      const y = Number(Array.isArray(c) ? c[1] : at?.y)
       return (x - x1) * (x - x2) <= 0 && (y - y1) * (y - y2) <= 0
     })
     const corners = [
@@ -284,12 +324,12 @@ function installLayer(): void {
     obj.getOptions().points = inside
     return obj
   }
-  ;(ThreeLayer as any).initThreeLayer = initThreeLayer
+  Object.assign(ThreeLayer, { initThreeLayer })
 
   // the drawing surface's size change reaches the mesh layers and composites
-  const rproto: any = ThreeRenderer.prototype
+  const rproto = ThreeRenderer.prototype
   const engineResize = rproto.resizeCanvas
-  rproto.resizeCanvas = function (this: any, size: unknown) {
+  rproto.resizeCanvas = function (this: ThreeRenderer, size?: maptalks.Size) {
     const canvas = this.canvas
     const before = canvas ? `${canvas.width}x${canvas.height}` : ''
     const out = engineResize.call(this, size)
@@ -302,35 +342,37 @@ function installLayer(): void {
 }
 
 function installBaseObject(): void {
-  const proto: any = BaseObject.prototype
+  const proto = BaseObject.prototype
   /** Adopts a node built by the caller, with the owner link that picking walks. */
-  proto._create = function (this: any, node: THREE.Object3D) {
+  proto._create = function (this: BaseObject, node: THREE.Object3D) {
     this.object3d = node
-    ;(node as any).__parent = this
+    ;(node as OwnedNode).__parent = this
     return this
   }
-  proto.setSymbol = function (this: any, material: any) {
-    const node = this.getObject3d()
+  proto.setSymbol = function (this: BaseObject, material: THREE.Material) {
+    const node = this.getObject3d() as THREE.Mesh | undefined
     if (!material || material.isMaterial !== true || !node || !node.material) return this
     const old = node.material
     material.needsUpdate = true
-    material.vertexColors = old.vertexColors
+    // a list of materials has no flag of its own, and passes none on
+    material.vertexColors = (Array.isArray(old) ? undefined : old.vertexColors) as boolean
     node.material = material
     this._fire('symbolchange', { old, new: material, target: this })
     return this
   }
-  proto.animateShow = function (this: any, options?: unknown, cb?: unknown) {
+  proto.animateShow = function (this: BaseObject, options?: unknown, cb?: unknown) {
     if (typeof options === 'function') {
       cb = options
       options = {}
     }
-    const o: Record<string, any> = isRecord(options) ? options : {}
+    const o = isRecord(options) ? options : {}
     if (this._showPlayer) this._showPlayer.cancel()
     const callback = typeof cb === 'function' ? cb : undefined
-    const player = (this._showPlayer = (maptalks as any).animation.Animation.animate(
+    const easing = (o.easing || 'out') as maptalks.animation.EasingType
+    const player = (this._showPlayer = maptalks.animation.Animation.animate(
       { scale: 1 },
-      { duration: o.duration || 1000, easing: o.easing || 'out' },
-      (frame: any) => {
+      { duration: Number(o.duration) || 1000, easing },
+      (frame: maptalks.animation.Frame) => {
         if (this._showPlayer !== player) return
         const scale = frame.styles.scale
         if (scale > 0) this.getObject3d().scale.set(1, 1, scale)
@@ -340,6 +382,11 @@ function installBaseObject(): void {
     player.play()
     return player
   }
+}
+
+/** A node adopted by a 3D object: picking walks up to it. */
+interface OwnedNode extends THREE.Object3D {
+  __parent?: BaseObject
 }
 
 let installed = false
