@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { setPlatform } from '@/platform'
 import type { Platform } from '@/platform'
 import { page } from './pageRef'
-import { frameOf, openFrame, openWindow } from './navigation'
+import { pageTarget, openFrame, openWindow } from './navigation'
 
 const PLAN = page<{ planId: unknown; planName?: unknown }>('admin/adminRoutine/lookPdf')
 const BARE = page('emergency/addDask')
@@ -29,7 +29,7 @@ describe('the page catalogue', () => {
     expect(shell.openFrame.mock.calls).toEqual([
       [{ name: 'n1', page: 'open_bottom', params: { id: 'n1' }, reload: true }],
     ])
-    expect(frameOf(NAMED, { id: 'x' })).toEqual({ name: 'bottomNotice', page: 'open_bottom', params: { id: 'x' } })
+    expect(pageTarget(NAMED, { id: 'x' })).toEqual({ name: 'bottomNotice', page: 'open_bottom', params: { id: 'x' } })
   })
 
   it('refuses a wrong parameter record at type-check', () => {
@@ -43,7 +43,7 @@ describe('the page catalogue', () => {
     // @ts-expect-error the wrong type of a parameter
     openFrame(NAMED, { id: 3 })
     // @ts-expect-error a frame's parameters are typed too
-    frameOf(PLAN, { unit: 1 })
+    pageTarget(PLAN, { unit: 1 })
     expect(shell.openWindow).toHaveBeenCalledTimes(3)
   })
 })

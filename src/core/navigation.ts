@@ -4,8 +4,12 @@ import { platform } from '@/platform'
 import type { FrameGroupOptions, OpenFrameOptions, OpenWindowOptions, PageParams } from '@/platform'
 import type { PageRef } from './pageRef'
 
-/** the parameters, when the page takes any */
-type Params<P> = [P] extends [void] ? [params?: undefined] : [params: P]
+/** the parameters, when the page takes any (a record of optional ones may stay away) */
+type Params<P> = [P] extends [void]
+  ? [params?: undefined]
+  : object extends P
+    ? [params?: P]
+    : [params: P]
 
 export type WindowOptions = Omit<OpenWindowOptions, 'page' | 'params' | 'name'> & { name?: string }
 export type FrameOptions = Omit<OpenFrameOptions, 'page' | 'params' | 'name'> & { name?: string }
@@ -41,7 +45,7 @@ export function openFrame<P extends object | void>(
 }
 
 /** The page as one frame of a group (or of `openFrameBelowHeader`). */
-export function frameOf<P extends object | void>(
+export function pageTarget<P extends object | void>(
   ref: PageRef<P>,
   ...[params, options]: [...Params<P>, options?: { name?: string; bounces?: boolean }]
 ): PageFrame & FrameGroupOptions['frames'][number] {
