@@ -1,4 +1,6 @@
 // The repair-order list frames and their pages, as constants for the page registration.
+import { page } from '@/core/pageRef'
+import type { PageParams } from '@/platform'
 
 export interface RepairTab {
   title: string
@@ -38,3 +40,7 @@ export const REPAIR_TABS: readonly RepairTab[] = [
     pageSize: 20,
   },
 ]
+
+/** a repair order's detail: the order's record */
+export const REPAIR_DETAIL_PAGE = page<PageParams>('admin/adminMaintain/adminRontineDetail')
+export const ADD_REPAIR_PAGE = page('admin/adminMaintain/addMaintain')

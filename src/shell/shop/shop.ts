@@ -4,6 +4,8 @@ import { reactive } from 'vue'
 import { platform } from '@/platform'
 import { closeLoading } from '@/core/common'
 import { request } from '@/core/request'
+import { openWindow } from '@/core/navigation'
+import { SHOP_PRIVACY_PAGE } from '@/personal/paths'
 
 /** Only web addresses may be shown as the shop. */
 export function shopAddress(data: unknown): string | null {
@@ -65,7 +67,7 @@ export function createShop() {
   }
 
   function jump_secret(): void {
-    shell.openWindow({ name: 'shopPrivacy', page: 'set-up/shopPrivacy' })
+    openWindow(SHOP_PRIVACY_PAGE)
   }
 
   function close(): void {
