@@ -7,7 +7,7 @@ import type { PageRef } from './pageRef'
 /** the parameters, when the page takes any (a record of optional ones may stay away) */
 type Params<P> = [P] extends [void]
   ? [params?: undefined]
-  : object extends P
+  : Record<never, never> extends P
     ? [params?: P]
     : [params: P]
 
