@@ -44,3 +44,12 @@ export const REPAIR_TABS: readonly RepairTab[] = [
 /** a repair order's detail: the order's record */
 export const REPAIR_DETAIL_PAGE = page<PageParams>('admin/adminMaintain/adminRontineDetail')
 export const ADD_REPAIR_PAGE = page('admin/adminMaintain/addMaintain')
+/** the reject ("1") or offline dialog over a repair order's detail */
+export const REPAIR_DIALOG_PAGE = page<{ alertType: string }>(
+  'admin/adminMaintain/alert_MaintainDetail',
+)
+export const DISPOSITION_PAGE = page<PageParams>('admin/adminMaintain/disposition')
+/** the repair's result, with the system it was on */
+export const PROCESS_CHECKING_PAGE = page<PageParams & { systemId: unknown; systemName: unknown }>(
+  'admin/adminMaintain/processChecking',
+)

@@ -42,3 +42,16 @@ export const ORDER_PAGE = page<PageParams>('emergency/win_eme')
 /** a routine fault's detail: the fault's record */
 export const FAULT_DETAIL_PAGE = page<PageParams>('emergency/emergencyFaultDetail')
 export const ADD_TASK_PAGE = page('emergency/addDask')
+/** an order's handling: the order's record */
+export const MANAGEMENT_PAGE = page<PageParams>('emergency/win_management')
+/** the offline-negotiation dialog over an order's frame */
+export const NEGOTIATION_PAGE = page<{ pageFrame: string }>('emergency/unitNegotiation')
+export const LOAD_POSITION_PAGE = page<PageParams>('emergency/win_loadPosition')
+/** a false alarm's report: the forecast's record */
+export const MISINFORMATION_PAGE = page<PageParams>('emergency/win_misinformation')
+/** handling a routine fault */
+export const FAULT_ADD_PAGE = page<{
+  orderId: unknown
+  proprietor: unknown
+  disposeModel: unknown
+}>('emergency/emergencyFaultAdd')
