@@ -48,3 +48,18 @@ export const ADD_FAULT_PAGE = page<PageParams>(ROUTINE + 'addFault')
 export const ROUTINE_DIALOG_PAGE = page<{ name: string; obj: PageParams } & PageParams>(
   'public/alert_routine',
 )
+
+/** the windows of a plan's folder that a screen picks by name (the record lists, the system
+ *  levels, the fault report); each reads the plan's record */
+export type PlanWindow =
+  | 'faultList'
+  | 'notCheckList'
+  | 'maintainList'
+  | 'deviceList'
+  | 'addFault'
+  | 'lookRontineSystemDetail'
+  | 'functionTestList'
+  | 'historyPointsBitmap'
+  | 'twoSystem'
+  | 'noAccess'
+export const planWindow = (name: PlanWindow) => page<PageParams>(ROUTINE + name)

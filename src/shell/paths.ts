@@ -28,3 +28,5 @@ export const NEW_PASSWORD_PAGE = page<{ userId: unknown; telephone: string; capt
 export const FIND_PASSWORD_PAGE = page<{ name: string; phone: string }>('set-up/findPwd')
 export const MESSAGE_FRAME_PAGE = page<PageParams>('admin/adminMessage_frm')
 export const MESSAGE_LIST_FRAME_PAGE = page<PageParams>('admin/adminMessage/messageList_frm')
+/** the shop's own site, below the shop tab's header */
+export const SHOP_FRAME_PAGE = page<{ address: string }>('admin/wapshop')

@@ -8,6 +8,7 @@ import { PLAN_DETAIL } from '@/routine/plans/detail/paths'
 import { UNITS_PAGE } from '@/personal/paths'
 import { ALARM_DETAIL_PAGE } from '@/shell/paths'
 import { ORDER_PAGE } from '@/orders/tracking/paths'
+import { REPAIR_DETAIL_PAGE } from '@/orders/repair/paths'
 
 export const BANNER_LIFETIME = 5000
 export const BANNER_SLIDE = 500
@@ -163,10 +164,9 @@ function versionAtLeast(version: string, least: number[]): boolean {
 export function alertTarget(record: PushMessage): OpenWindowOptions {
   return typeOf(record) === '1'
     ? pageTarget(ALARM_DETAIL_PAGE, record)
-    : {
-        name: 'adminRontineDetail',
-        page: 'admin/adminMaintain/adminRontineDetail',
-        // the detail takes its title from `unitName`; a pushed record names the unit otherwise
-        params: { ...record, unitName: text(record.unitName) || text(record.proprietorName) },
-      }
+    : // the detail takes its title from `unitName`; a pushed record names the unit otherwise
+      pageTarget(REPAIR_DETAIL_PAGE, {
+        ...record,
+        unitName: text(record.unitName) || text(record.proprietorName),
+      })
 }

@@ -46,6 +46,7 @@ import {
   PROCESS_CHECKING_PAGE,
   ROUTINE_SIGN_PAGE,
 } from '@/routine/paths'
+import { planWindow } from '@/routine/paths'
 
 const BAR_HEIGHT = '96px'
 
@@ -350,16 +351,15 @@ export function createPlanDetail() {
   function jumpList(type: number): void {
     const name = RECORD_LISTS[type - 1]
     if (!name) return
-    shell.openWindow({
-      name,
-      page: `admin/adminRoutine/${name}`,
-      params: {
+    openWindow(
+      planWindow(name),
+      {
         planId: params.planId,
         pagePlanStatus: pagePlanStatus(DataCount.planStatus, 'records'),
         unitSource: DataCount.unitSource,
       },
-      bounces: false,
-    })
+      { bounces: false },
+    )
   }
 
   function jump_lookDetail(row: PlanSystem): void {
