@@ -23,3 +23,11 @@ export function page<P extends object | void = void>(
 ): PageRef<P> {
   return { path, name }
 }
+
+/** The frame a window page opens below its header: `<path>_frm`, named `<window>_frm`; it reads
+ *  the window's own parameters. */
+export function windowFrame<P extends object | void = Record<string, unknown>>(
+  windowPath: string,
+): PageRef<P> {
+  return page<P>(`${windowPath}_frm`)
+}
