@@ -15,11 +15,21 @@ export const VERSION_PAGE = page('set-up/versionDescription')
 /** the technician's skills: the text held, or "" */
 export const SKILLS_PAGE = page<{ personalSkills: unknown }>('mymessage/personalSkills')
 export const SKILLS_SEE_PAGE = page<{ personalSkills: unknown }>('mymessage/personalSkillsSee')
-export const QUALIFICATION_LIST_PAGE = page<{ qualification_list: unknown }>(
+/** the technician's certificates: whose, and the state the form came back from */
+export const QUALIFICATION_LIST_PAGE = page<{ qualification_list: unknown; state?: unknown }>(
   'mymessage/qualificationList',
 )
-export const QUALIFICATION_ADD_PAGE = page<{ qualificationAdd: unknown; state: number }>(
-  'mymessage/qualificationAdd',
-)
+/** a new certificate (the first one: whose, from which state) or one to change */
+export const QUALIFICATION_ADD_PAGE = page<
+  | { qualificationAdd?: unknown; state?: number }
+  | {
+      id: unknown
+      qualificationType: unknown
+      data_time: unknown
+      img_url: unknown
+      seeData: true
+    }
+>('mymessage/qualificationAdd')
+export const QUALIFICATION_SEE_PAGE = page<{ id: unknown }>('mymessage/qualificationSee')
 export const UNITS_FRAME_PAGE = page<PageParams>('mymessage/proprietorUnitAll_frm')
 export const FEEDBACK_FRAME_PAGE = page<PageParams>('feedback/feedback_frm')
