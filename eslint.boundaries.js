@@ -129,6 +129,16 @@ const rawEvents = ['name', 'property.name', 'callee.name'].map((shell) => ({
   selector: `CallExpression[callee.property.name=${SHELL_CALLS}][callee.object.${shell}='shell']`,
   message: 'Events and named functions go through the catalogue of core/events.',
 }))
+// a screen opens a page through its declaration in a paths.ts (core/navigation), so the page's
+// parameters are checked; a written-out path is not
+const PAGE_LITERAL = "Property[key.name='page'] > :matches(Literal, TemplateLiteral)"
+const literalPages = [
+  `CallExpression[callee.property.name=/^(openWindow|openFrame)$/] > ObjectExpression > ${PAGE_LITERAL}`,
+  `CallExpression[callee.name='openFrameBelowHeader'] > ObjectExpression > ${PAGE_LITERAL}`,
+].map((selector) => ({
+  selector,
+  message: 'A page opens through the page catalogue: openWindow/openFrame of core/navigation.',
+}))
 const syntax = (selectors) => ({ 'no-restricted-syntax': ['error', ...selectors] })
 
 /** the same patterns for static imports and for dynamic import() (a pages.ts imports its screens
@@ -166,7 +176,6 @@ export const plugin = {
     },
   },
 }
-
 
 export const boundaries = [
   { plugins: { boundaries: plugin } },
@@ -210,12 +219,12 @@ export const boundaries = [
   {
     files: SUBSYSTEMS.map((own) => `src/${own}/**`),
     ignores: TESTS,
-    rules: syntax([ownHeaderOffset, ownRequest, ...rawEvents]),
+    rules: syntax([ownHeaderOffset, ownRequest, ...rawEvents, ...literalPages]),
   },
   {
     files: ['src/core/**'],
     ignores: [...TESTS, 'src/core/events.ts', 'src/core/request.ts'],
-    rules: syntax([ownRequest, ...rawEvents]),
+    rules: syntax([ownRequest, ...rawEvents, ...literalPages]),
   },
   {
     files: ['src/**/pages.ts'],

@@ -90,6 +90,30 @@ describe('import boundaries', () => {
     expect(await refusals('src/core/events.ts', source)).toEqual([])
   })
 
+  it.each([
+    ['a window', `platform().shell.openWindow({ name: 'setUp', page: 'set-up/setUp' })`],
+    [
+      'a frame',
+      "const { shell } = platform()\nshell.openFrame({ name: 'a_frm', page: `${DIR}a_frm` })",
+    ],
+    ['a frame below the header', `openFrameBelowHeader({ name: 'a_frm', page: 'x/a_frm' })`],
+  ])('refuses %s opened by its written-out path', async (_, call) => {
+    const source = `import { platform } from '@/platform'\n${call}\n`
+    expect(await refusals('src/personal/fixture.ts', source)).toHaveLength(1)
+    expect(await refusals('src/core/fixture.ts', source)).toHaveLength(1)
+  })
+
+  it('lets a page open through its declaration', async () => {
+    const source = [
+      `import { openWindow } from '@/core/navigation'`,
+      `import { platform } from '@/platform'`,
+      `import { SETUP_PAGE } from '@/personal/paths'`,
+      `openWindow(SETUP_PAGE, { id: 1 }, { bounces: false })`,
+      `platform().shell.openFrame({ name: 'a', page: SETUP_PAGE.path })`,
+    ].join('\n')
+    expect(await refusals('src/shell/fixture.ts', source)).toEqual([])
+  })
+
   it('refuses a screen that works out the header offset itself', async () => {
     const source = `import { platform } from '@/platform'\nexport const y = platform().shell.statusBarHeight() + 44\n`
     expect(await refusals('src/monitoring/fixture.ts', source)).toHaveLength(1)

@@ -1,9 +1,11 @@
 // The calling convention of the screens: on systems other than iOS the telephone permission is
 // checked first and the call dialog opens only with it; on iOS the system dialler prompts at once.
 import { platform } from '@/platform'
+import { openFrame } from './navigation'
+import { CALL_PHONE_PAGE } from './paths'
 
 export async function callWithPrompt(telephone: string, userName: string): Promise<void> {
-  const { shell, device, permissions, dialer } = platform()
+  const { device, permissions, dialer } = platform()
   if (device.info().systemType === 'ios') {
     dialer?.call(telephone)
     return
@@ -13,5 +15,5 @@ export async function callWithPrompt(telephone: string, userName: string): Promi
     await permissions.request('phone')
     return
   }
-  shell.openFrame({ name: 'callPhone', page: 'public/callPhone', params: { telephone, userName } })
+  openFrame(CALL_PHONE_PAGE, { telephone, userName })
 }

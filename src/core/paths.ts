@@ -1,4 +1,15 @@
 // The pages of the loading overlay and the message dialog.
+import { page } from './pageRef'
 
 export const LOADING_PAGE = 'public/loading'
 export const ALERT_PAGE = 'public/alert_page'
+
+// The pages of the shell that the kit and every subsystem open.
+
+/** the main window's page; it lives as `index` (from the sign-in) or `adminIndex` */
+export const MAIN_PAGE = page('admin/adminIndex', 'adminIndex')
+export const SIGN_IN_PAGE = page('login')
+export const BOOT_PAGE = page('set-up/bootPage')
+/** "leave without saving?": `name` is the window it closes */
+export const EXIT_PROMPT_PAGE = page<{ name?: string }>('public/exitPrompt')
+export const CALL_PHONE_PAGE = page<{ telephone: unknown; userName: unknown }>('public/callPhone')

@@ -5,6 +5,8 @@ import { callNamed } from '@/core/events'
 import { platform } from '@/platform'
 import { openAlert } from '@/core/common'
 import { isSuccess, request, send } from './request'
+import { openWindow } from '@/core/navigation'
+import { BOOT_PAGE, MAIN_PAGE } from './paths'
 
 /** One organisation the account serves. */
 export interface OrgEntry {
@@ -148,17 +150,12 @@ export async function completeSession(
 
 /** Opens the guidance slides, loaded afresh and without bounce. */
 export function openBootPage(): void {
-  platform().shell.openWindow({
-    name: 'bootPage',
-    page: 'set-up/bootPage',
-    bounces: false,
-    reload: true,
-  })
+  openWindow(BOOT_PAGE, undefined, { bounces: false, reload: true })
 }
 
 /** Opens the main window under `name` (`index` from the sign-in, `adminIndex` elsewhere). */
 export function openMainWindow(name: 'index' | 'adminIndex'): void {
-  platform().shell.openWindow({ name, page: 'admin/adminIndex', bounces: false, reload: true })
+  openWindow(MAIN_PAGE, undefined, { name, bounces: false, reload: true })
 }
 
 /** The main window lives under one of two names; its Mine tab frame is closed from outside, in

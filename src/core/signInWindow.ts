@@ -1,5 +1,6 @@
 // The roads back to the sign-in window (sign-out, expiry, a lost session).
 import { platform, type Platform } from '@/platform'
+import { SIGN_IN_PAGE } from './paths'
 
 export const SIGN_IN_WINDOW = 'login'
 
@@ -13,7 +14,7 @@ export function openSignIn({
 }: { stamped?: boolean; p?: Platform } = {}): void {
   p.shell.openWindow({
     name: SIGN_IN_WINDOW,
-    page: 'login',
+    page: SIGN_IN_PAGE.path,
     bounces: false,
     reload: true,
     ...(stamped ? { query: { time: String(Date.now()) } } : {}),

@@ -7,6 +7,8 @@ import type { PageParams } from '@/platform'
 import { closeLoading, openLoading } from '../feedback'
 import { request } from '../request'
 import { text } from '../text'
+import { openFrame } from '../navigation'
+import { EXIT_PROMPT_PAGE } from '../paths'
 export { text }
 
 /** What a form declares of the kit: its window and frame, its input event and its leave rule. */
@@ -23,7 +25,6 @@ export interface FormOptions {
   swipeBack: boolean
 }
 
-export const EXIT_PROMPT = { name: 'exitPrompt', page: 'public/exitPrompt' }
 
 /** The window's side: the flag and `back`. */
 export function createFormWindow(options: FormOptions) {
@@ -32,9 +33,7 @@ export function createFormWindow(options: FormOptions) {
 
   function back(): void {
     if (options.asks && state.isHaveCon) {
-      shell.openFrame({
-        ...EXIT_PROMPT,
-        params: { name: options.window },
+      openFrame(EXIT_PROMPT_PAGE, { name: options.window }, {
         rect: { x: 0, y: 0, w: 'auto', h: 'auto' },
         bounces: false,
         background: 'rgba(0,0,0,0)',

@@ -7,6 +7,8 @@ import { closeLoading, openLoading } from '@/core/common'
 
 import { ask, maintenance, ok, runBuilderState, subCenterCode, type Row } from './requests'
 import { text, isRec } from '@/core/text'
+import { openWindow } from '@/core/navigation'
+import { DEVICE_DETAIL_PAGE } from '@/monitoring/paths'
 
 /** what the screen asks of the floor view */
 export interface FloorViewCalls {
@@ -212,11 +214,7 @@ export function floorMonitor(params: Row, view: () => FloorViewCalls | null) {
 
   function openCard(): void {
     if (!state.card) return
-    platform().shell.openWindow({
-      name: 'mapDeviceDetail',
-      page: 'admin/enterprise/mapDeviceDetail',
-      params: { ...state.card, ...params },
-    })
+    openWindow(DEVICE_DETAIL_PAGE, { ...state.card, ...params })
   }
 
   return {

@@ -26,6 +26,8 @@ import {
 } from '../monitor'
 import type { MapSurface, SurfaceFactory } from './surface'
 import { isRec } from '@/core/text'
+import { openWindow } from '@/core/navigation'
+import { MAP_SEARCH_PAGE, SAFETY_PAGE } from '@/monitoring/paths'
 
 export type CardPage = 'live' | 'risk'
 export type GuideStep = 'none' | 'overlay' | 'slides'
@@ -144,7 +146,7 @@ export function createMapTab(surfaceFactory: SurfaceFactory) {
   }
 
   function openSearch(): void {
-    shell.openWindow({ name: SEARCH_WINDOW, page: 'admin/enterprise/mapSearch' })
+    openWindow(MAP_SEARCH_PAGE, undefined, { name: SEARCH_WINDOW })
   }
 
   function openDetection(event = ''): void {
@@ -165,10 +167,8 @@ export function createMapTab(surfaceFactory: SurfaceFactory) {
     // laid into the counts record itself: the unit window gets these fields too until new counts
     Object.assign(state.monitorInfo, toRaw(state.mapPageInfo), toRaw(state.safetyInfo))
     umentAddEvent('Dis_RiskAssessmentDetails')
-    shell.openWindow({
+    openWindow(SAFETY_PAGE, structuredClone(toRaw(state.monitorInfo)), {
       name: SAFETY_WINDOW,
-      page: 'admin/enterprise/safety',
-      params: structuredClone(toRaw(state.monitorInfo)),
       bounces: false,
     })
   }

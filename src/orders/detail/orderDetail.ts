@@ -9,6 +9,8 @@ import { win_openPicture } from '@/core/widgets/pictureViewer/pictureViewer'
 import { callWithPrompt } from '@/core/calling'
 import { umentAddEvent } from '@/core/analytics'
 import { call, copyText as copy, isSuccess, session, text, viewerAddress } from '../common'
+import { openFrame, openWindow } from '@/core/navigation'
+import { LOAD_POSITION_PAGE, MANAGEMENT_PAGE, NEGOTIATION_PAGE } from '@/orders/tracking/paths'
 
 export type DetailKind = 'tpl' | 'forecast'
 export type Detail = Record<string, unknown> & {
@@ -129,26 +131,18 @@ export function useOrderDetail(kind: DetailKind) {
         kind === 'tpl'
           ? { ...state.data, userInfo: { ...state.unit }, isUseBle: false }
           : { ...state.data }
-      shell.openWindow({
-        name: 'win_management',
-        page: 'emergency/win_management',
-        params: handed,
-        bounces: false,
-      })
+      openWindow(MANAGEMENT_PAGE, handed, { bounces: false })
     }
   }
 
   function offlineButton(): void {
     if (!offlineTo()) return
     if (kind === 'tpl') umentAddEvent('Click_OfflineCommunication')
-    shell.openFrame({
-      name: 'unitNegotiation',
-      page: 'emergency/unitNegotiation',
-      params: { pageFrame: FRAMES[kind] },
-      rect: { x: 0, y: 0, w: 'auto', h: 'auto' },
-      bounces: false,
-      background: 'rgba(0,0,0,0)',
-    })
+    openFrame(
+      NEGOTIATION_PAGE,
+      { pageFrame: FRAMES[kind] },
+      { rect: { x: 0, y: 0, w: 'auto', h: 'auto' }, bounces: false, background: 'rgba(0,0,0,0)' },
+    )
   }
 
   function negotiation(): void {
@@ -203,12 +197,7 @@ export function useOrderDetail(kind: DetailKind) {
       params.build = r.buildingName
       params.floor = r.floorName
     }
-    shell.openWindow({
-      name: 'win_loadPosition',
-      page: 'emergency/win_loadPosition',
-      params,
-      bounces: false,
-    })
+    openWindow(LOAD_POSITION_PAGE, params, { bounces: false })
   }
 
   const offs: Array<() => void> = []

@@ -8,6 +8,8 @@ import { createPhotoStrip } from '@/core/form/photoStrip'
 import { umentAddEvent } from '@/core/analytics'
 import { call, isSuccess, session, text } from '../common'
 import { useToastDialog } from '../widgets/toastDialog'
+import { openWindow } from '@/core/navigation'
+import { PROCESS_CHECKING_PAGE } from '@/orders/repair/paths'
 
 export interface DisposalForm {
   faultType: '0' | '1'
@@ -121,12 +123,11 @@ export function createDisposal() {
     if (form.solved) form.safeMeasures = ''
     if (photos.paths.length === 0) return toast.show('请上传照片')
     if (form.solved && form.faultType === '0' && !checked) {
-      shell.openWindow({
-        name: 'processChecking',
-        page: 'admin/adminMaintain/processChecking',
-        params: { ...params, systemId: form.system?.id, systemName: form.system?.name },
-        bounces: false,
-      })
+      openWindow(
+        PROCESS_CHECKING_PAGE,
+        { ...params, systemId: form.system?.id, systemName: form.system?.name },
+        { bounces: false },
+      )
       return
     }
     openLoading('default', '提交中...')

@@ -1,4 +1,6 @@
 // The repair-order list frames and their pages, as constants for the page registration.
+import { page } from '@/core/pageRef'
+import type { PageParams } from '@/platform'
 
 export interface RepairTab {
   title: string
@@ -38,3 +40,16 @@ export const REPAIR_TABS: readonly RepairTab[] = [
     pageSize: 20,
   },
 ]
+
+/** a repair order's detail: the order's record */
+export const REPAIR_DETAIL_PAGE = page<PageParams>('admin/adminMaintain/adminRontineDetail')
+export const ADD_REPAIR_PAGE = page('admin/adminMaintain/addMaintain')
+/** the reject ("1") or offline dialog over a repair order's detail */
+export const REPAIR_DIALOG_PAGE = page<{ alertType: string }>(
+  'admin/adminMaintain/alert_MaintainDetail',
+)
+export const DISPOSITION_PAGE = page<PageParams>('admin/adminMaintain/disposition')
+/** the repair's result, with the system it was on */
+export const PROCESS_CHECKING_PAGE = page<PageParams & { systemId: unknown; systemName: unknown }>(
+  'admin/adminMaintain/processChecking',
+)

@@ -7,6 +7,8 @@ import { closeLoading, openLoading } from '@/core/common'
 import { umentAddEvent } from '@/core/analytics'
 import { callWithPrompt } from '@/core/calling'
 import { call, session, text, thumbAddress } from '../common'
+import { openFrame, openWindow } from '@/core/navigation'
+import { DISPOSITION_PAGE, REPAIR_DIALOG_PAGE } from '@/orders/repair/paths'
 
 export type RepairDetail = Record<string, unknown> & {
   processStatus?: string
@@ -194,26 +196,18 @@ export function useRepairDetail() {
 
   function popup(alertType: '0' | '1'): void {
     umentAddEvent(alertType === '1' ? 'Click_Rejected' : 'Click_offline')
-    shell.openFrame({
-      name: 'alert_MaintainDetail',
-      page: 'admin/adminMaintain/alert_MaintainDetail',
-      params: { alertType },
-      rect: { x: 0, y: 0, w: 'auto', h: 'auto' },
-      bounces: false,
-      background: 'rgba(0,0,0,0)',
-    })
+    openFrame(
+      REPAIR_DIALOG_PAGE,
+      { alertType },
+      { rect: { x: 0, y: 0, w: 'auto', h: 'auto' }, bounces: false, background: 'rgba(0,0,0,0)' },
+    )
   }
 
   async function dispose(): Promise<void> {
     umentAddEvent('Click_disposal')
     if (!(await locationOn())) return
     await fix
-    shell.openWindow({
-      name: 'disposition',
-      page: 'admin/adminMaintain/disposition',
-      params: ownStep('3'),
-      bounces: false,
-    })
+    openWindow(DISPOSITION_PAGE, ownStep('3'), { bounces: false })
   }
 
   function press(button: string): void {

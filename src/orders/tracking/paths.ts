@@ -1,4 +1,6 @@
 // The fault-tracking list frames and their pages, as constants for the page registration.
+import { page } from '@/core/pageRef'
+import type { PageParams } from '@/platform'
 
 export interface TrackingTab {
   title: string
@@ -34,3 +36,22 @@ export const TRACKING_TABS: readonly TrackingTab[] = [
   },
   { title: '全部', frame: 'eme_all', page: 'emergency/eme_all', request: {}, moreDelay: 300 },
 ]
+
+/** an order's window: the order record (`orderId`, `proprietor`, `orderKind`, …) */
+export const ORDER_PAGE = page<PageParams>('emergency/win_eme')
+/** a routine fault's detail: the fault's record */
+export const FAULT_DETAIL_PAGE = page<PageParams>('emergency/emergencyFaultDetail')
+export const ADD_TASK_PAGE = page('emergency/addDask')
+/** an order's handling: the order's record */
+export const MANAGEMENT_PAGE = page<PageParams>('emergency/win_management')
+/** the offline-negotiation dialog over an order's frame */
+export const NEGOTIATION_PAGE = page<{ pageFrame: string }>('emergency/unitNegotiation')
+export const LOAD_POSITION_PAGE = page<PageParams>('emergency/win_loadPosition')
+/** a false alarm's report: the forecast's record */
+export const MISINFORMATION_PAGE = page<PageParams>('emergency/win_misinformation')
+/** handling a routine fault */
+export const FAULT_ADD_PAGE = page<{
+  orderId: unknown
+  proprietor: unknown
+  disposeModel: unknown
+}>('emergency/emergencyFaultAdd')

@@ -7,6 +7,8 @@ import { call, isSuccess, session } from '../common'
 import { createFilterBar, filterItems } from '../filters/filterBar'
 import { listsRect, type HostLayout } from '../filters/hostLayout'
 import { TRACKING_GROUP, TRACKING_TABS } from './codes'
+import { openWindow } from '@/core/navigation'
+import { ADD_TASK_PAGE } from '@/orders/tracking/paths'
 
 export const FILTER_ITEMS = filterItems('逾期')
 
@@ -76,7 +78,7 @@ export function createTrackingHost(layout: HostLayout) {
   }
 
   function addTask(): void {
-    shell.openWindow({ name: 'addDask', page: 'emergency/addDask', bounces: false })
+    openWindow(ADD_TASK_PAGE, undefined, { bounces: false })
   }
 
   function dispose(): void {

@@ -22,6 +22,12 @@ import { startUpload } from '../parts/upload'
 import defaultPicture from '../mine/default-avatar.svg'
 import { text } from '@/core/text'
 import { LIST_PAGE, LIST_FRAME_PAGE, VIEW_PAGE, FORM_PAGE, FORM_FRAME_PAGE } from './paths'
+import { openWindow } from '@/core/navigation'
+import {
+  QUALIFICATION_ADD_PAGE,
+  QUALIFICATION_LIST_PAGE,
+  QUALIFICATION_SEE_PAGE,
+} from '@/personal/paths'
 export { LIST_PAGE, LIST_FRAME_PAGE, VIEW_PAGE, FORM_PAGE, FORM_FRAME_PAGE }
 
 export const LIST_WINDOW = 'qualificationList'
@@ -149,7 +155,7 @@ export function createCertificateList() {
       return
     }
     if (!offlineTo()) return
-    shell.openWindow({ name: VIEW_WINDOW, page: VIEW_PAGE, params: { id: row.id } })
+    openWindow(QUALIFICATION_SEE_PAGE, { id: row.id })
   }
 
   async function confirmDelete(): Promise<void> {
@@ -215,7 +221,7 @@ export function createCertificateListWindow() {
     // after a first certificate the form stays below this list
     const open = await shell.listWindows()
     if (open.some((w) => w.name === FORM_WINDOW)) shell.closeWindow(FORM_WINDOW)
-    shell.openWindow({ name: FORM_WINDOW, page: FORM_PAGE, params: {} })
+    openWindow(QUALIFICATION_ADD_PAGE, {})
   }
 
   function start(): void {
@@ -271,16 +277,12 @@ export function createCertificateView() {
 
   function edit(): void {
     if (!offlineTo() || !state.loaded) return
-    shell.openWindow({
-      name: FORM_WINDOW,
-      page: FORM_PAGE,
-      params: {
-        id,
-        qualificationType: state.gradeId,
-        data_time: state.issueTime,
-        img_url: state.photo,
-        seeData: true,
-      },
+    openWindow(QUALIFICATION_ADD_PAGE, {
+      id,
+      qualificationType: state.gradeId,
+      data_time: state.issueTime,
+      img_url: state.photo,
+      seeData: true,
     })
   }
 
@@ -429,10 +431,9 @@ export function createCertificateForm() {
     setTimeout(() => {
       sendEvent('reloadList')
       if (params.state !== undefined && params.state !== null && params.state !== '') {
-        shell.openWindow({
-          name: LIST_WINDOW,
-          page: LIST_PAGE,
-          params: { qualification_list: params.qualificationAdd ?? '', state: params.state },
+        openWindow(QUALIFICATION_LIST_PAGE, {
+          qualification_list: params.qualificationAdd ?? '',
+          state: params.state,
         })
       } else {
         shell.closeWindow(FORM_WINDOW)

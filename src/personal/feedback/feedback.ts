@@ -8,6 +8,8 @@ import { request } from '@/core/request'
 import { win_openPicture } from '@/core/widgets/pictureViewer/pictureViewer'
 import { readUserObj } from '@/core/session'
 import { choosePersonalPicture } from '../info/picture'
+import { openFrame } from '@/core/navigation'
+import { EXIT_PROMPT_PAGE } from '@/core/paths'
 
 export const MAX_TEXT = 300
 export const MAX_PICTURES = 4
@@ -99,7 +101,7 @@ export function createFeedbackWindow() {
   const { shell } = platform()
   let content = false
   function back(): void {
-    if (content) shell.openFrame({ name: 'exitPrompt', page: 'public/exitPrompt' })
+    if (content) openFrame(EXIT_PROMPT_PAGE)
     else shell.closeWindow()
   }
   function start(): () => void {

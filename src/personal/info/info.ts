@@ -11,6 +11,14 @@ import { failureText, isSuccess, request, type Answer } from '@/core/request'
 import { avatarAddress, defaultAvatar } from '../mine/mine'
 import { choosePersonalPicture } from './picture'
 import { text } from '@/core/text'
+import { openWindow } from '@/core/navigation'
+import { FIND_PASSWORD_PAGE } from '@/shell/paths'
+import {
+  QUALIFICATION_ADD_PAGE,
+  QUALIFICATION_LIST_PAGE,
+  SKILLS_PAGE,
+  SKILLS_SEE_PAGE,
+} from '@/personal/paths'
 
 export type UserInfo = Record<string, unknown>
 
@@ -171,17 +179,9 @@ export function createPersonalInfo() {
     const skills = text(view.record.personalskills)
     if (skills) {
       store.set('skillContent', JSON.stringify(skills))
-      shell.openWindow({
-        name: 'personalSkillsSee',
-        page: 'mymessage/personalSkillsSee',
-        params: { personalSkills: skills },
-      })
+      openWindow(SKILLS_SEE_PAGE, { personalSkills: skills })
     } else {
-      shell.openWindow({
-        name: 'personalSkills',
-        page: 'mymessage/personalSkills',
-        params: { personalSkills: '' },
-      })
+      openWindow(SKILLS_PAGE, { personalSkills: '' })
     }
   }
 
@@ -195,27 +195,15 @@ export function createPersonalInfo() {
     const rows = answer.body?.data
     if (!Array.isArray(rows)) return
     if (rows.length > 0) {
-      shell.openWindow({
-        name: 'qualificationList',
-        page: 'mymessage/qualificationList',
-        params: { qualification_list: userid },
-      })
+      openWindow(QUALIFICATION_LIST_PAGE, { qualification_list: userid })
     } else {
-      shell.openWindow({
-        name: 'qualificationAdd',
-        page: 'mymessage/qualificationAdd',
-        params: { qualificationAdd: userid, state: 1 },
-      })
+      openWindow(QUALIFICATION_ADD_PAGE, { qualificationAdd: userid, state: 1 })
     }
   }
 
   function changePhone(): void {
     if (!offlineTo()) return
-    shell.openWindow({
-      name: 'findPwd',
-      page: 'set-up/findPwd',
-      params: { name: '修改手机号', phone: text(view.record.telephone) },
-    })
+    openWindow(FIND_PASSWORD_PAGE, { name: '修改手机号', phone: text(view.record.telephone) })
   }
 
   function leave(): void {

@@ -2,6 +2,8 @@
 // asks through the exit prompt instead of closing.
 import { onEvent, registerNamed, sendEvent, type EventName } from '@/core/events'
 import { platform } from '@/platform'
+import { openFrame } from '@/core/navigation'
+import { EXIT_PROMPT_PAGE } from '@/core/paths'
 
 export interface ContentFormOptions {
   /** the frame's event whose `content: true` raises the flag */
@@ -24,7 +26,7 @@ export function createContentFormWindow({
     // sent first: a closed window sends nothing
     sendEvent('offline_load')
     if (asks || content) {
-      shell.openFrame({ name: 'exitPrompt', page: 'public/exitPrompt' })
+      openFrame(EXIT_PROMPT_PAGE)
       return
     }
     closing?.()

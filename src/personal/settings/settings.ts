@@ -6,6 +6,9 @@ import { umentAddEvent } from '@/core/analytics'
 import { readUserObj, type OrgEntry } from '@/core/session'
 import { isSuccess, request } from '@/core/request'
 import { signOutToLogin } from './signOut'
+import { openWindow } from '@/core/navigation'
+import { MODIFY_PASSWORD_PAGE, VERSION_PAGE } from '@/personal/paths'
+import { SELECT_ORG_PAGE } from '@/shell/paths'
 
 export function createSettings() {
   const { shell, store } = platform()
@@ -25,28 +28,18 @@ export function createSettings() {
       return
     }
     store.set('enterpriseList', JSON.stringify(list))
-    shell.openWindow({
-      name: 'selectOrg',
-      page: 'mymessage/selectOrganization',
-      params: { data: list, pageName: 'setUp' },
-      bounces: false,
-      reload: true,
-    })
+    openWindow(SELECT_ORG_PAGE, { data: list, pageName: 'setUp' }, { bounces: false, reload: true })
   }
 
   function modifyPassword(): void {
     if (!offlineTo()) return
     umentAddEvent('Click_ChangePassword')
-    shell.openWindow({ name: 'modifyPassword', page: 'set-up/modifyPassword', bounces: false })
+    openWindow(MODIFY_PASSWORD_PAGE, undefined, { bounces: false })
   }
 
   function about(): void {
     if (!offlineTo()) return
-    shell.openWindow({
-      name: 'versionDescription',
-      page: 'set-up/versionDescription',
-      bounces: false,
-    })
+    openWindow(VERSION_PAGE, undefined, { bounces: false })
   }
 
   function askSignOut(): void {

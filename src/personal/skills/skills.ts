@@ -5,6 +5,9 @@ import { ref } from 'vue'
 import { platform } from '@/platform'
 import { offlineTo } from '@/core/common'
 import { umentAddEvent } from '@/core/analytics'
+import { openFrame, openWindow } from '@/core/navigation'
+import { EXIT_PROMPT_PAGE } from '@/core/paths'
+import { SKILLS_PAGE } from '@/personal/paths'
 
 export const SKILLS_MAX = 200
 export const INFO_WINDOW = 'editMyMessage'
@@ -44,15 +47,11 @@ export function createSkills() {
 
   function edit(): void {
     if (!offlineTo()) return
-    shell.openWindow({
-      name: 'personalSkills',
-      page: 'mymessage/personalSkills',
-      params: { personalSkills: param ?? '' },
-    })
+    openWindow(SKILLS_PAGE, { personalSkills: param ?? '' })
   }
 
   function leaveEditor(): void {
-    shell.openFrame({ name: 'exitPrompt', page: 'public/exitPrompt' })
+    openFrame(EXIT_PROMPT_PAGE)
     sendEvent('offline_load')
   }
 

@@ -11,6 +11,8 @@ import type { WheelEntry } from '@/core/components/wheel'
 import { readUserObj } from '@/core/session'
 import { request } from '@/core/request'
 import { ADD_SIGNAL, CHECK_LIST, ROUTINE_DIR, SIGNAL_LIST } from './paths'
+import { openFrame } from '@/core/navigation'
+import { TOP_NOTICE_PAGE } from '@/shell/paths'
 
 type Rec = Record<string, unknown>
 
@@ -333,10 +335,7 @@ export function createPointMap() {
   function apiEvent(extra: unknown): void {
     const steps = [
       () =>
-        shell.openFrame({
-          name: 'open_top',
-          page: 'open_top',
-          params: record(record(extra).pageParam),
+        openFrame(TOP_NOTICE_PAGE, record(record(extra).pageParam), {
           rect: { x: 0, y: 0, w: 'auto', h: 150 },
           bounces: false,
           reload: true,

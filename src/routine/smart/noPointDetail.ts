@@ -6,7 +6,8 @@ import type { PageParams } from '@/platform'
 import { request } from '@/core/request'
 import { record, text } from '@/core/form/formKit'
 import { recordsUrl } from '@/routine/tests/trouble'
-import { EDIT_NO_POINT, SMART_DIR } from './paths'
+import { EDIT_NO_POINT_PAGE } from '@/routine/tests/paths'
+import { openWindow } from '@/core/navigation'
 
 export function createNoPointDetail() {
   const { shell } = platform()
@@ -33,12 +34,7 @@ export function createNoPointDetail() {
   /** The completion form needs the record's id and unit: nothing opens before they are in. */
   function edit(): void {
     if (!state.loaded) return
-    shell.openWindow({
-      name: EDIT_NO_POINT,
-      page: SMART_DIR + EDIT_NO_POINT,
-      params: { ...state.record },
-      bounces: false,
-    })
+    openWindow(EDIT_NO_POINT_PAGE, { ...state.record }, { bounces: false })
   }
 
   const offs: Array<() => void> = []

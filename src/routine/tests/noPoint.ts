@@ -9,7 +9,8 @@ import { createFormFrame, text } from '@/core/form/formKit'
 import { requestPage, usePagedList } from '@/core/list/usePagedList'
 import type { WheelEntry } from '@/core/components/wheel'
 import { choiceOf, objectOf, rowsOf, user, type Choice } from '@/routine/reports/common'
-import { BU_POINT_LIST, EDIT_NO_POINT_FORM, NO_POINT_DETAIL, SMART_DIR } from './paths'
+import { BU_POINT_LIST, EDIT_NO_POINT_FORM, NO_POINT_DETAIL_PAGE } from './paths'
+import { openWindow } from '@/core/navigation'
 import { recordsUrl } from './trouble'
 import { PLAN_STATUS } from '@/routine/plans/plan'
 
@@ -59,12 +60,7 @@ export function createNoPointList() {
     const gate = noPointGate(params.planStatus)
     if (gate.toast) shell.toast({ msg: gate.toast, duration: 2000, location: 'bottom' })
     if (!gate.open) return
-    shell.openWindow({
-      name: NO_POINT_DETAIL,
-      page: SMART_DIR + NO_POINT_DETAIL,
-      params: { ...row },
-      bounces: false,
-    })
+    openWindow(NO_POINT_DETAIL_PAGE, { ...row }, { bounces: false })
   }
 
   function start(): () => void {

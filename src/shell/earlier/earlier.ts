@@ -3,6 +3,9 @@
 import type { OpenWindowOptions } from '@/platform'
 
 import { MEMBERS, PAGE_FOLDER, type Member, type RowShape } from './paths'
+import { pageTarget } from '@/core/navigation'
+import { PLAN_DETAIL } from '@/routine/plans/detail/paths'
+import { ORDER_PAGE } from '@/orders/tracking/paths'
 export { MEMBERS, PAGE_FOLDER, type Member, type RowShape }
 
 export const PAGE_SIZE = 20
@@ -124,16 +127,10 @@ export interface TapAction {
   usage?: string
 }
 
-const orderDetail = (params: Record<string, unknown>): OpenWindowOptions => ({
-  name: 'win_eme',
-  page: 'emergency/win_eme',
-  params,
-})
-const planDetail = (row: EarlierRow, unitName: string): OpenWindowOptions => ({
-  name: 'rontineDetail',
-  page: 'admin/adminRoutine/rontineDetail',
-  params: { planId: t(row, 'id'), unitName, unitSource: t(row, 'unitSource') },
-})
+const orderDetail = (params: Record<string, unknown>): OpenWindowOptions =>
+  pageTarget(ORDER_PAGE, params)
+const planDetail = (row: EarlierRow, unitName: string): OpenWindowOptions =>
+  pageTarget(PLAN_DETAIL, { planId: t(row, 'id'), unitName, unitSource: t(row, 'unitSource') })
 
 /** What a tap on the row does; null where the row opens nothing. */
 export function tapAction(member: Member, row: EarlierRow): TapAction | null {

@@ -4,6 +4,9 @@ import { platform } from '@/platform'
 import { closeLoading, offlineTo, openAlert, openLoading } from '@/core/common'
 import { isPhoneNumber } from '@/core/credentials'
 import { failureText, isSuccess, request } from '@/core/request'
+import { openWindow } from '@/core/navigation'
+import { NEW_PASSWORD_PAGE } from '@/shell/paths'
+import { UPDATE_PHONE_PAGE } from '@/personal/paths'
 
 /** 6 to 14 ASCII letters or digits, neither all digits nor all letters. */
 export const isNewPassword = (text: string): boolean =>
@@ -98,11 +101,11 @@ export function createCaptchaStep(params: CaptchaParams) {
     // the reset carries the verified number and captcha, so the server can check them
     const proof = { userId: found.userId, telephone: phone, captcha }
     if (forgotten) {
-      shell.openWindow({ name: 'newPwd', page: 'set-up/newPwd', params: proof })
+      openWindow(NEW_PASSWORD_PAGE, proof)
       form.phone = ''
       form.captcha = ''
     } else {
-      shell.openWindow({ name: 'updatePhone', page: 'set-up/updatePhone', params: proof })
+      openWindow(UPDATE_PHONE_PAGE, proof)
       found = null
       form.captcha = ''
     }

@@ -19,6 +19,8 @@ import {
   messageTarget,
   rowTarget,
 } from './todo'
+import { openFrame, openWindow } from '@/core/navigation'
+import { BANNER_PAGE, NEW_GUIDE_PAGE, WORK_LIST_PAGE } from '@/shell/paths'
 
 export const PAGE_SIZE = 10
 export const NEXT_PAGE_DELAY = 500
@@ -129,12 +131,12 @@ export function createHome() {
 
   function openTile(tile: (typeof TILES)[number]): void {
     umentAddEvent(tile.usage)
-    shell.openWindow({ name: 'wbHeader', page: 'admin/wbHeader', params: { wbType: tile.wbType } })
+    openWindow(WORK_LIST_PAGE, { wbType: tile.wbType })
   }
 
   function openBanner(): void {
     umentAddEvent('Click_banner')
-    shell.openWindow({ name: 'banner', page: 'admin/public/banner' })
+    openWindow(BANNER_PAGE)
   }
 
   function openMessage(): void {
@@ -159,11 +161,7 @@ export function createHome() {
   function start(): void {
     offs.push(registerDialogMessage().dispose)
     if (!prefs.get('firstIn')) {
-      shell.openFrame({
-        name: 'newYindao',
-        page: 'admin/public/newYindao',
-        params: shell.context.params,
-      })
+      openFrame(NEW_GUIDE_PAGE, shell.context.params)
     }
     reload()
     for (const name of ['reloadMenu', 'pageLoadingData', 'updateMessageNum'] as const) {

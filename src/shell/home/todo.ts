@@ -1,6 +1,11 @@
 // The home tab's to-do rows: their kinds, how a row reads, the emergency response countdown, and
 // where a row or the latest message leads.
 import { responseLeft } from '@/core/countdown'
+import { pageTarget } from '@/core/navigation'
+import { FAULT_DETAIL_PAGE, ORDER_PAGE } from '@/orders/tracking/paths'
+import { PLAN_DETAIL } from '@/routine/plans/detail/paths'
+import { ALARM_DETAIL_PAGE } from '@/shell/paths'
+import { REPAIR_DETAIL_PAGE } from '@/orders/repair/paths'
 
 export interface TodoKind {
   code: '' | '1' | '2' | '3'
@@ -119,7 +124,7 @@ export function orderRecord(record: Record<string, unknown>): Record<string, unk
 export interface Destination {
   name: string
   page: string
-  params: Record<string, unknown>
+  params?: Record<string, unknown>
 }
 
 export interface ReadMark {
@@ -138,11 +143,7 @@ export function rowTarget(
       return {
         usage: 'disRoutineDetailsTotalPage',
         mark: { base: 'url', path: '/plan/hasRead', values: { userId, planId: row.planId } },
-        open: {
-          name: 'rontineDetail',
-          page: 'admin/adminRoutine/rontineDetail',
-          params: { ...row },
-        },
+        open: pageTarget(PLAN_DETAIL, { ...row }),
       }
     case '2': {
       const mark: ReadMark = {
@@ -154,16 +155,12 @@ export function rowTarget(
         ? {
             usage: 'Dis_RoutineBreakdown_Page',
             mark,
-            open: {
-              name: 'emergencyFaultDetail',
-              page: 'emergency/emergencyFaultDetail',
-              params: { ...row },
-            },
+            open: pageTarget(FAULT_DETAIL_PAGE, { ...row }),
           }
         : {
             usage: 'Dis_AppointmentMaintenance_Page',
             mark,
-            open: { name: 'win_eme', page: 'emergency/win_eme', params: orderRecord(row) },
+            open: pageTarget(ORDER_PAGE, orderRecord(row)),
           }
     }
     case '3':
@@ -173,11 +170,7 @@ export function rowTarget(
           path: 'orderDispose/mgt/hasRead',
           values: { userId, orderId: row.id },
         },
-        open: {
-          name: 'adminRontineDetail',
-          page: 'admin/adminMaintain/adminRontineDetail',
-          params: { ...row },
-        },
+        open: pageTarget(REPAIR_DETAIL_PAGE, { ...row }),
       }
     default:
       return null
@@ -214,31 +207,23 @@ export function messageTarget(message: LatestMessage): MessageOutcome {
       return record.deviceId
         ? {
             kind: 'open',
-            open: { name: 'truewarningdetail', page: 'message/truewarningdetail', params: record },
+            open: pageTarget(ALARM_DETAIL_PAGE, record),
           }
         : { kind: 'toast', msg: '无点位信息', location: 'middle' }
     case '2':
       return {
         kind: 'open',
-        open: { name: 'win_eme', page: 'emergency/win_eme', params: orderRecord(record) },
+        open: pageTarget(ORDER_PAGE, orderRecord(record)),
       }
     case '3':
       return {
         kind: 'open',
-        open: {
-          name: 'rontineDetail',
-          page: 'admin/adminRoutine/rontineDetail',
-          params: { ...record, planId: record.id },
-        },
+        open: pageTarget(PLAN_DETAIL, { ...record, planId: record.id }),
       }
     case '4':
       return {
         kind: 'open',
-        open: {
-          name: 'adminRontineDetail',
-          page: 'admin/adminMaintain/adminRontineDetail',
-          params: { ...record, planId: record.id },
-        },
+        open: pageTarget(REPAIR_DETAIL_PAGE, { ...record, planId: record.id }),
       }
     default:
       return { kind: 'none' }

@@ -13,6 +13,8 @@ import {
   openMainWindow,
 } from '@/core/session'
 import { isSuccess, request, send } from '@/core/request'
+import { openFrame, openWindow } from '@/core/navigation'
+import { EXIT_APP_PAGE, PRIVACY_PROMPT_PAGE, SELECT_ORG_PAGE } from '@/shell/paths'
 
 export const SYS_CODE = 'kx_maintenance'
 
@@ -50,16 +52,9 @@ export function createSignIn() {
       }
     }, 500)
     sendEvent('stopLocation', {})
-    const offBack = shell.on('keyback', () =>
-      shell.openFrame({ name: 'exitIndex', page: 'public/exitIndex' }),
-    )
+    const offBack = shell.on('keyback', () => openFrame(EXIT_APP_PAGE))
     if (!prefs.get('privacyPolicyIndex')) {
-      shell.openFrame({
-        name: 'privacyPolicyIndex',
-        page: 'public/privacyPolicyIndex',
-        bounces: false,
-        background: 'transparent',
-      })
+      openFrame(PRIVACY_PROMPT_PAGE, undefined, { bounces: false, background: 'transparent' })
     }
     return () => {
       clearTimeout(timer)
@@ -100,7 +95,7 @@ export function createSignIn() {
   }
 
   async function queryOrganisations(account: AccountRecord): Promise<void> {
-    const { shell, store } = platform()
+    const { store } = platform()
     const answer = await request<OrgEntry[]>('/login/getOrgListByUserId', 'post', {
       userId: account.id,
       sysCode: SYS_CODE,
@@ -118,12 +113,11 @@ export function createSignIn() {
     }
     if (entries.length > 1) {
       ready()
-      shell.openWindow({
-        name: 'selectOrg',
-        page: 'mymessage/selectOrganization',
-        params: { data: entries, options: account, fromPage: 'login' },
-        reload: true,
-      })
+      openWindow(
+        SELECT_ORG_PAGE,
+        { data: entries, options: account, fromPage: 'login' },
+        { reload: true },
+      )
       return
     }
     const entry = entries[0]

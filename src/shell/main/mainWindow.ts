@@ -11,6 +11,8 @@ import { registerPushListeners } from '@/shell/notices/routing'
 import { umentAddEvent } from '@/core/analytics'
 import { positionLogName, writeLog } from '@/core/positionLog'
 import { openSignIn } from '@/core/signInWindow'
+import { openFrame, openWindow } from '@/core/navigation'
+import { EXIT_APP_PAGE, MESSAGE_CENTRE_PAGE, REMINDERS_PAGE } from '@/shell/paths'
 
 export interface Tab {
   label: string
@@ -172,12 +174,12 @@ export function createMainWindow(layout: Layout) {
 
   function news(): void {
     umentAddEvent('Dis_News_Page')
-    shell.openWindow({ name: 'adminMessage', page: 'admin/adminMessage' })
+    openWindow(MESSAGE_CENTRE_PAGE)
   }
 
   function messageReminder(): void {
     umentAddEvent('Click_Notify')
-    shell.openWindow({ name: 'message_win', page: 'message/message' })
+    openWindow(REMINDERS_PAGE)
   }
 
   function closeToLogin(): void {
@@ -403,7 +405,7 @@ export function createMainWindow(layout: Layout) {
         saveCid()
         startGps()
       }),
-      shell.on('keyback', () => shell.openFrame({ name: 'exitIndex', page: 'public/exitIndex' })),
+      shell.on('keyback', () => openFrame(EXIT_APP_PAGE)),
       shell.on('resume', () => {
         if (android) analytics?.foreground()
         void returnCheck()

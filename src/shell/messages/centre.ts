@@ -8,6 +8,11 @@ import { closeLoading, offlineTo, openLoading } from '@/core/common'
 import { readUserObj } from '@/core/session'
 import { request } from '@/core/request'
 import { umentAddEvent } from '@/core/analytics'
+import { openWindow, pageTarget } from '@/core/navigation'
+import { PLAN_DETAIL } from '@/routine/plans/detail/paths'
+import { ALARM_DETAIL_PAGE, MESSAGE_LIST_PAGE } from '@/shell/paths'
+import { REPAIR_DETAIL_PAGE } from '@/orders/repair/paths'
+import { UNITS_PAGE } from '@/personal/paths'
 
 export interface Category {
   messageTypeDes: string
@@ -63,11 +68,7 @@ export function createCategories() {
   }
   function open(category: Category): void {
     umentAddEvent(categoryUsage(category.messageType))
-    platform().shell.openWindow({
-      name: 'messageHead',
-      page: 'admin/adminMessage/messageList',
-      params: { ...category },
-    })
+    openWindow(MESSAGE_LIST_PAGE, { ...category }, { name: 'messageHead' })
   }
   return { state, load, open }
 }
@@ -130,10 +131,10 @@ export function createMessageTap({ category, update, reload }: MessageTapDeps) {
         if (!record) return
         if (record.deviceId === undefined || record.deviceId === null || record.deviceId === '')
           toast(NO_POINT_TEXT)
-        else open({ name: 'truewarningdetail', page: 'message/truewarningdetail', params: record })
+        else open(pageTarget(ALARM_DETAIL_PAGE, record))
         return
       case '2':
-        open({ name: 'proprietorUnitAll', page: 'mymessage/proprietorUnitAll' })
+        open(pageTarget(UNITS_PAGE))
         return
       case '3': {
         if (!record) return
@@ -141,18 +142,14 @@ export function createMessageTap({ category, update, reload }: MessageTapDeps) {
         const answer = await markState({ id: row.id, state: '2', planId: params.planId })
         if (answer.body?.code !== 'success') return
         if (Number(answer.body.data) === 0 && answer.body.data !== null)
-          open({ name: 'rontineDetail', page: 'admin/adminRoutine/rontineDetail', params })
+          open(pageTarget(PLAN_DETAIL, params))
         else toast(DELETED_TEXT)
         setTimeout(reload, ROUTINE_RELOAD)
         return
       }
       case '4':
         if (!record) return
-        open({
-          name: 'adminRontineDetail',
-          page: 'admin/adminMaintain/adminRontineDetail',
-          params: { ...record, planId: record.id },
-        })
+        open(pageTarget(REPAIR_DETAIL_PAGE, { ...record, planId: record.id }))
         return
     }
   }

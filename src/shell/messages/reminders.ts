@@ -6,6 +6,9 @@ import { offlineTo, webapp_global } from '@/core/common'
 import { request, type Envelope } from '@/core/request'
 import { readUserObj } from '@/core/session'
 import { extendOf, type MessageRow } from './centre'
+import { pageTarget } from '@/core/navigation'
+import { UNITS_PAGE } from '@/personal/paths'
+import { ALARM_DETAIL_PAGE } from '@/shell/paths'
 
 export const REMINDER_TABS = [
   {
@@ -73,14 +76,8 @@ export function createReminderTap(
   }
 }
 
-export const unitsWindow = () => ({
-  name: 'proprietorUnitAll',
-  page: 'mymessage/proprietorUnitAll',
-})
+export const unitsWindow = () => pageTarget(UNITS_PAGE)
 
 /** a true-alarm reminder opens the alarm it concerns */
-export const alarmWindow = (row: MessageRow) => ({
-  name: 'truewarningdetail',
-  page: 'message/truewarningdetail',
-  params: { ...row, ...(extendOf(row) ?? {}) },
-})
+export const alarmWindow = (row: MessageRow) =>
+  pageTarget(ALARM_DETAIL_PAGE, { ...row, ...(extendOf(row) ?? {}) })

@@ -3,6 +3,12 @@
 import type { DeviceInfo, OpenWindowOptions } from '@/platform'
 import { typeOf, type PushMessage } from './push'
 import { text } from '@/core/text'
+import { pageTarget } from '@/core/navigation'
+import { PLAN_DETAIL } from '@/routine/plans/detail/paths'
+import { UNITS_PAGE } from '@/personal/paths'
+import { ALARM_DETAIL_PAGE } from '@/shell/paths'
+import { ORDER_PAGE } from '@/orders/tracking/paths'
+import { REPAIR_DETAIL_PAGE } from '@/orders/repair/paths'
 
 export const BANNER_LIFETIME = 5000
 export const BANNER_SLIDE = 500
@@ -58,30 +64,28 @@ export interface BannerTap {
 }
 
 export function planWindow(record: PushMessage): OpenWindowOptions {
-  return {
-    name: 'rontineDetail',
-    page: 'admin/adminRoutine/rontineDetail',
-    params: {
+  return pageTarget(
+    PLAN_DETAIL,
+    {
       planId: text(record.id),
       unitName: text(record.proprietorName),
       unitSource: unitSource(record),
     },
-    bounces: false,
-  }
+    { bounces: false },
+  )
 }
 
 function orderWindow(record: PushMessage, orderId: string): OpenWindowOptions {
-  return {
-    name: 'win_eme',
-    page: 'emergency/win_eme',
-    params: {
+  return pageTarget(
+    ORDER_PAGE,
+    {
       orderId,
       proprietor: text(record.proprietorName),
       orderKind: text(record.orderKind),
       orderType: text(record.orderKind),
     },
-    bounces: false,
-  }
+    { bounces: false },
+  )
 }
 
 /** The banner's tap: which read mark goes out and which window opens, by the notice's type. */
@@ -116,7 +120,7 @@ export function bannerTap(record: PushMessage, userId: string): BannerTap {
           path: '/maintenance/message/updatePushMessageState',
           values: { messageId: text(record.id) },
         },
-        open: { name: 'proprietorUnitAll', page: 'mymessage/proprietorUnitAll', bounces: false },
+        open: pageTarget(UNITS_PAGE, undefined, { bounces: false }),
       }
     case '1':
       return {
@@ -159,11 +163,10 @@ function versionAtLeast(version: string, least: number[]): boolean {
 /** The popup's "点击查看": the alarm window for a fire alarm, else the repair order. */
 export function alertTarget(record: PushMessage): OpenWindowOptions {
   return typeOf(record) === '1'
-    ? { name: 'truewarningdetail', page: 'message/truewarningdetail', params: record }
-    : {
-        name: 'adminRontineDetail',
-        page: 'admin/adminMaintain/adminRontineDetail',
-        // the detail takes its title from `unitName`; a pushed record names the unit otherwise
-        params: { ...record, unitName: text(record.unitName) || text(record.proprietorName) },
-      }
+    ? pageTarget(ALARM_DETAIL_PAGE, record)
+    : // the detail takes its title from `unitName`; a pushed record names the unit otherwise
+      pageTarget(REPAIR_DETAIL_PAGE, {
+        ...record,
+        unitName: text(record.unitName) || text(record.proprietorName),
+      })
 }

@@ -5,6 +5,8 @@ import { reactive } from 'vue'
 import { platform } from '@/platform'
 import { readUserObj } from '@/core/session'
 import { ALERT_TYPES, speechAddress, spokenText, typeOf, type PushMessage } from './push'
+import { openFrame } from '@/core/navigation'
+import { BOTTOM_NOTICE_PAGE, TOP_NOTICE_PAGE } from '@/shell/paths'
 
 /** a playback that neither ends nor fails within this long is given up; long texts get longer */
 export const SPEECH_TIMEOUT_BASE = 15000
@@ -23,10 +25,7 @@ export function registerDialogMessage() {
   let disposed = false
 
   function show_top(record: PushMessage): void {
-    shell.openFrame({
-      name: 'open_top',
-      page: 'open_top',
-      params: record,
+    openFrame(TOP_NOTICE_PAGE, record, {
       rect: { x: 0, y: 0, w: 'auto', h: BANNER_HEIGHT },
       bounces: false,
       reload: true,
@@ -36,10 +35,8 @@ export function registerDialogMessage() {
 
   function show_bottom(record: PushMessage): void {
     const name = String(record.id ?? '')
-    shell.openFrame({
+    openFrame(BOTTOM_NOTICE_PAGE, record, {
       name,
-      page: 'open_bottom',
-      params: record,
       rect: { x: 0, y: 0, w: 'auto', h: 'auto' },
       bounces: false,
       reload: true,

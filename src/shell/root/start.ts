@@ -1,11 +1,13 @@
 // The root page decides at start-up between the main window and the sign-in window.
 import { platform } from '@/platform'
+import { openWindow } from '@/core/navigation'
+import { MAIN_PAGE, SIGN_IN_PAGE } from '@/core/paths'
 
 export function startApp(): void {
-  const { shell, store } = platform()
+  const { store } = platform()
   if (store.get('userObj')) {
-    shell.openWindow({ name: 'adminIndex', page: 'admin/adminIndex', bounces: false })
+    openWindow(MAIN_PAGE, undefined, { bounces: false })
   } else {
-    shell.openWindow({ name: 'login', page: 'login' })
+    openWindow(SIGN_IN_PAGE)
   }
 }

@@ -4,6 +4,9 @@ import { reactive } from 'vue'
 import { platform } from '@/platform'
 import { closeLoading } from '@/core/common'
 import { request } from '@/core/request'
+import { openFrame, openWindow } from '@/core/navigation'
+import { SHOP_PRIVACY_PAGE } from '@/personal/paths'
+import { SHOP_FRAME_PAGE } from '@/shell/paths'
 
 /** Only web addresses may be shown as the shop. */
 export function shopAddress(data: unknown): string | null {
@@ -30,13 +33,14 @@ export function createShop() {
     const address = shopAddress(answer.body.data)
     if (!address) return
     setTimeout(() =>
-      shell.openFrame({
-        name: 'wapshop',
-        page: 'admin/wapshop',
-        params: { address },
-        rect: { x: 0, y: Number(params.yHeight ?? 0), w: 'auto', h: 'auto' },
-        bounces: false,
-      }),
+      openFrame(
+        SHOP_FRAME_PAGE,
+        { address },
+        {
+          rect: { x: 0, y: Number(params.yHeight ?? 0), w: 'auto', h: 'auto' },
+          bounces: false,
+        },
+      ),
     )
   }
 
@@ -65,7 +69,7 @@ export function createShop() {
   }
 
   function jump_secret(): void {
-    shell.openWindow({ name: 'shopPrivacy', page: 'set-up/shopPrivacy' })
+    openWindow(SHOP_PRIVACY_PAGE)
   }
 
   function close(): void {

@@ -3,8 +3,11 @@
 import { onEvent, sendEvent } from '@/core/events'
 import { platform } from '@/platform'
 import type { PageParams } from '@/platform'
+import { openWindow } from '@/core/navigation'
+import { page } from '@/core/pageRef'
 
 export const SIGNATURE_WINDOW = 'signature'
+const SIGNATURE_PAGE = page<SignatureParams>('informing/signature', SIGNATURE_WINDOW)
 export const BOARD_FRAME = 'signature_frm'
 export const PROMPT_FRAME = 'sign_frm'
 export const SIGNATURE_EVENT = 'signatureImage'
@@ -105,12 +108,7 @@ export function onSignature(listener: (baseImg: string) => void, token?: string)
 
 /** Opens the pad; pass a token to accept only this opening's signature. */
 export function openSignature(params: SignatureParams = {}): void {
-  platform().shell.openWindow({
-    name: SIGNATURE_WINDOW,
-    page: 'informing/signature',
-    params: { ...params },
-    bounces: false,
-  })
+  openWindow(SIGNATURE_PAGE, { ...params }, { bounces: false })
 }
 
 /** A token for one opening of the pad. */

@@ -14,6 +14,8 @@ import { readUserObj } from '@/core/session'
 import { DIALOG_FRAME, DIALOG_PAGE } from '@/routine/dialogs/routineDialogs'
 import { onSignature, openSignature, signatureToken } from '@/core/widgets/signature/signature'
 import { SIGN_FAILED_DIALOG, createSignatureUpload } from '@/core/widgets/signature/upload'
+import { openWindow } from '@/core/navigation'
+import { LOOK_PDF_PAGE, PROCESS_CHECKING_PAGE } from '@/routine/paths'
 
 /** A state to post, or "完成"; "3" is posted only on `ToComplete`. */
 export type BarAction = PlanStatus | typeof COMPLETE_ACTION
@@ -271,21 +273,15 @@ export function createRoutineBar() {
 
   function queryResult(): void {
     isSigns = false
-    shell.openWindow({
-      name: 'maintenanceProcessChecking',
-      page: 'admin/adminRoutine/maintenanceProcessChecking',
-      params: { planId: params.planId, planName: params.planName, unitId },
-      bounces: false,
-    })
+    openWindow(
+      PROCESS_CHECKING_PAGE,
+      { planId: params.planId, planName: params.planName, unitId },
+      { bounces: false },
+    )
   }
 
   function viewReport(): void {
-    shell.openWindow({
-      name: 'lookPdf',
-      page: 'admin/adminRoutine/lookPdf',
-      params: { planId: params.planId },
-      bounces: false,
-    })
+    openWindow(LOOK_PDF_PAGE, { planId: params.planId }, { bounces: false })
   }
 
   const upReport = () => dialog('upRepordAlert')

@@ -36,6 +36,17 @@ import {
   completionStep,
   pagePlanStatus,
 } from './view'
+import { openFrame, openWindow } from '@/core/navigation'
+import { BOTTOM_NOTICE_PAGE } from '@/shell/paths'
+import {
+  BROKER_LIST_PAGE,
+  CONCLUSION_PAGE,
+  LOOK_PDF_PAGE,
+  LOOK_SYSTEM_PAGE,
+  PROCESS_CHECKING_PAGE,
+  ROUTINE_SIGN_PAGE,
+} from '@/routine/paths'
+import { planWindow } from '@/routine/paths'
 
 const BAR_HEIGHT = '96px'
 
@@ -243,10 +254,9 @@ export function createPlanDetail() {
   function openChecking(): void {
     shell.closeFrame(DETAIL_DIALOG_FRAME)
     umentAddEvent('Dis_ResultCheck_Page')
-    shell.openWindow({
-      name: 'maintenanceProcessChecking',
-      page: 'admin/adminRoutine/maintenanceProcessChecking',
-      params: {
+    openWindow(
+      PROCESS_CHECKING_PAGE,
+      {
         planId: params.planId,
         planName: params.planName,
         unitName: params.unitName,
@@ -255,8 +265,8 @@ export function createPlanDetail() {
         unitSource: DataCount.datas?.unitSource ?? DataCount.unitSource,
         unitServiceMode: DataCount.unitServiceMode,
       },
-      bounces: false,
-    })
+      { bounces: false },
+    )
   }
 
   function rejectFun(type: '0' | '1'): void {
@@ -294,12 +304,7 @@ export function createPlanDetail() {
   function funTosign(): void {
     umentAddEvent('Click_Arrive')
     params = { ...params, isListIn: 0, proprietorId: unitId }
-    shell.openWindow({
-      name: 'routineSign',
-      page: 'admin/public/routineSign',
-      params: { ...params },
-      bounces: false,
-    })
+    openWindow(ROUTINE_SIGN_PAGE, { ...params }, { bounces: false })
   }
 
   function upReport(): void {
@@ -340,35 +345,28 @@ export function createPlanDetail() {
   function viewReport(): void {
     umentAddEvent('Click_ViewReport')
     if (!text(DataCount.jsonObj.filePdf)) return initData()
-    shell.openWindow({
-      name: 'lookPdf',
-      page: 'admin/adminRoutine/lookPdf',
-      params: { planId: params.planId },
-      bounces: false,
-    })
+    openWindow(LOOK_PDF_PAGE, { planId: params.planId }, { bounces: false })
   }
 
   function jumpList(type: number): void {
     const name = RECORD_LISTS[type - 1]
     if (!name) return
-    shell.openWindow({
-      name,
-      page: `admin/adminRoutine/${name}`,
-      params: {
+    openWindow(
+      planWindow(name),
+      {
         planId: params.planId,
         pagePlanStatus: pagePlanStatus(DataCount.planStatus, 'records'),
         unitSource: DataCount.unitSource,
       },
-      bounces: false,
-    })
+      { bounces: false },
+    )
   }
 
   function jump_lookDetail(row: PlanSystem): void {
     umentAddEvent('Click_Lv1SystemDetails_Page')
-    shell.openWindow({
-      name: 'lookRontineSystem',
-      page: 'admin/adminRoutine/lookRontineSystem',
-      params: {
+    openWindow(
+      LOOK_SYSTEM_PAGE,
+      {
         planId: params.planId,
         unitSource: DataCount.unitSource,
         unitId,
@@ -379,15 +377,14 @@ export function createPlanDetail() {
         unitName: params.unitName,
         userInfo: { ...userInfos },
       },
-      bounces: false,
-    })
+      { bounces: false },
+    )
   }
 
   function jump_lookDetailBroker(): void {
-    shell.openWindow({
-      name: 'brokerList',
-      page: 'admin/adminRoutine/brokerList',
-      params: {
+    openWindow(
+      BROKER_LIST_PAGE,
+      {
         planId: params.planId,
         planName: params.planName,
         unitName: params.unitName,
@@ -395,20 +392,19 @@ export function createPlanDetail() {
         planStatus: DataCount.planStatus,
         planType: params.planType,
       },
-      bounces: false,
-    })
+      { bounces: false },
+    )
   }
 
   function conclusion(): void {
-    shell.openWindow({
-      name: 'conclusion',
-      page: 'admin/adminRoutine/conclusion',
-      params: {
+    openWindow(
+      CONCLUSION_PAGE,
+      {
         jsonObj: { ...DataCount.jsonObj },
         noFillParameters: [...DataCount.noFillParameters],
       },
-      bounces: false,
-    })
+      { bounces: false },
+    )
   }
 
   async function callPhone(name: unknown, nums: unknown): Promise<void> {
@@ -468,14 +464,11 @@ export function createPlanDetail() {
       const message = rec(extra)
       const id = text(message.id)
       if (!id) return
-      shell.openFrame({
-        name: id,
-        page: 'open_bottom',
-        params: { ...message },
-        rect: { x: 0, y: 0, w: 'auto', h: 'auto' },
-        bounces: false,
-        reload: true,
-      })
+      openFrame(
+        BOTTOM_NOTICE_PAGE,
+        { ...message },
+        { name: id, rect: { x: 0, y: 0, w: 'auto', h: 'auto' }, bounces: false, reload: true },
+      )
     })
     on('reload_meaaage12', (extra) => {
       const e = rec(extra)

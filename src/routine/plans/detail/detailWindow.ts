@@ -8,6 +8,8 @@ import { platform } from '@/platform'
 import type { PageParams } from '@/platform'
 import { text } from '@/core/text'
 import { DETAIL_FRAME, DETAIL_FRAME_PAGE } from './view'
+import { openWindow } from '@/core/navigation'
+import { ROUTINE_SIGN_PAGE } from '@/routine/paths'
 
 const TITLE_DELAY_MS = 500
 const isZero = (value: unknown) => value === 0 || value === '0'
@@ -41,7 +43,7 @@ export function createDetailWindow() {
     if (isZero(params.isToSign)) {
       // the header still fits under the status bar, for the return from the sign-in
       fnfixStatusBar()
-      shell.openWindow({ name: 'routineSign', page: 'admin/public/routineSign', params })
+      openWindow(ROUTINE_SIGN_PAGE, params)
       return
     }
     openFrameBelowHeader(

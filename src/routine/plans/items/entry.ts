@@ -9,6 +9,8 @@ import { failureText, isSuccess, request } from '@/core/request'
 import { umentAddEvent } from '@/core/analytics'
 import { rec, text as str } from '@/core/text'
 import { PLAN_STATUS } from '../plan'
+import { openWindow } from '@/core/navigation'
+import { planWindow, type PlanWindow } from '@/routine/paths'
 export { ENTRY_PAGE, ENTRY_FRAME_PAGE } from './paths'
 
 export const ENTRY_FRAME = 'twoSystem_frm'
@@ -106,8 +108,7 @@ export function createEntryFrame() {
     timers.push(setTimeout(() => shell.closeWindow(), CLOSE_DELAY_MS))
   }
 
-  const open = (name: string) =>
-    shell.openWindow({ name, page: `admin/adminRoutine/${name}`, params, bounces: false })
+  const open = (name: PlanWindow) => openWindow(planWindow(name), params, { bounces: false })
 
   function faultList(): void {
     if (planStatus !== PLAN_STATUS.approved) open('faultList')

@@ -12,6 +12,8 @@ import { win_openPicture } from '@/core/widgets/pictureViewer/pictureViewer'
 import type { PhotoGrid } from '@/core/form/photoStrip'
 import { rec, text as str } from '@/core/text'
 import { PLAN_STATUS } from '../plan'
+import { openWindow } from '@/core/navigation'
+import { planWindow, type PlanWindow } from '@/routine/paths'
 export { SYSTEM_PAGE, SYSTEM_FRAME_PAGE } from './paths'
 
 export const SYSTEM_FRAME = 'lookRontineSystem_frm'
@@ -125,8 +127,8 @@ export function createSystemFrame() {
     state.loaded = true
   }
 
-  function open(name: string, extra: PageParams): void {
-    shell.openWindow({ name, page: `admin/adminRoutine/${name}`, params: extra, bounces: false })
+  function open(name: PlanWindow, extra: PageParams): void {
+    openWindow(planWindow(name), extra, { bounces: false })
   }
 
   function jump_detail(item: PlanCheckItem): void {

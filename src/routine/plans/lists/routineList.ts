@@ -9,6 +9,8 @@ import { readUserObj } from '@/core/session'
 import { umentAddEvent } from '@/core/analytics'
 import type { PlanRow } from '../plan'
 import { ROUTINE_PAGE_SIZE, ROUTINE_TABS } from './tabs'
+import { openWindow } from '@/core/navigation'
+import { PLAN_DETAIL } from '@/routine/plans/detail/paths'
 
 export function useRoutineList(index: number) {
   const tab = ROUTINE_TABS[index]
@@ -44,11 +46,7 @@ export function useRoutineList(index: number) {
       })
       sendEvent('readFooterFun')
     }
-    shell.openWindow({
-      name: 'rontineDetail',
-      page: 'admin/adminRoutine/rontineDetail',
-      params: { ...row },
-    })
+    openWindow(PLAN_DETAIL, { ...row })
   }
 
   return { tab, list, open }

@@ -5,6 +5,8 @@ import { reactive } from 'vue'
 import { platform } from '@/platform'
 import { request } from '@/core/request'
 import { umentAddEvent } from '@/core/analytics'
+import { openWindow } from '@/core/navigation'
+import { ROUTINE_SIGN_PAGE } from '@/routine/paths'
 
 /** the check may take long: the server walks every item of the plan */
 export const RESULT_TIMEOUT_SECONDS = 300
@@ -82,15 +84,11 @@ export function createChecking() {
   }
 
   function openSign(): void {
-    shell.openWindow({
-      name: 'routineSign',
-      page: 'admin/public/routineSign',
-      params: {
-        isListIn: 1,
-        planId: params.planId,
-        proprietorId: params.unitId,
-        unitName: params.unitName,
-      },
+    openWindow(ROUTINE_SIGN_PAGE, {
+      isListIn: 1,
+      planId: params.planId,
+      proprietorId: params.unitId,
+      unitName: params.unitName,
     })
   }
 

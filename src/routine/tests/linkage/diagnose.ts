@@ -17,6 +17,8 @@ import {
   type LinkageTestDetails,
 } from './linkage'
 import { DETAIL, DIAGNOSE, LINKAGE_DIR, TEST_LIST } from './paths'
+import { openFrame } from '@/core/navigation'
+import { windowFrame } from '@/core/pageRef'
 
 export const CONST_FieldName_GroupID = 'groupId'
 export const CONST_FieldValue_GroupID = 'testWaterTip'
@@ -287,10 +289,7 @@ export function createDiagnose() {
   }
   /** The frame starts over with the same parameters. */
   function restart(): void {
-    shell.openFrame({
-      name: `${DIAGNOSE}_frm`,
-      page: `${LINKAGE_DIR}${DIAGNOSE}_frm`,
-      params,
+    openFrame(windowFrame(LINKAGE_DIR + DIAGNOSE), params, {
       rect: { x: 0, y: headerBottom(), w: 'auto', h: 'auto' },
       bounces: false,
       reload: true,

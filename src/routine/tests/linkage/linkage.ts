@@ -8,8 +8,9 @@ import { closeLoading, offline, webapp_global } from '@/core/common'
 import { request } from '@/core/request'
 import { text } from '@/core/form/formKit'
 import { REFRESH_HEADER } from '@/core/list/usePagedList'
-import { ROUTINE_POSITION_PAGE, POSITION_WINDOW } from '@/routine/position/paths'
-import { DETAIL, DIAGNOSE, LINKAGE_DIR, TEST_LIST } from './paths'
+import { ROUTINE_POSITION } from '@/routine/position/paths'
+import { DETAIL_PAGE, DIAGNOSE_PAGE, TEST_LIST } from './paths'
+import { openWindow } from '@/core/navigation'
 
 /** One most-unfavourable point as the server sends it; passed on whole. */
 export interface MostUnfavorablePoint {
@@ -251,33 +252,16 @@ export function createTestList() {
     remembered = row
     const record = buildRecord(row)
     if (text(row.isFinish) === '2') {
-      shell.openWindow({
-        name: DETAIL,
-        page: LINKAGE_DIR + DETAIL,
-        params: { obj: record, userInfo } as PageParams,
-        bounces: false,
-        reload: true,
-      })
+      openWindow(DETAIL_PAGE, { obj: record, userInfo }, { bounces: false, reload: true })
       return
     }
-    shell.openWindow({
-      name: DIAGNOSE,
-      page: LINKAGE_DIR + DIAGNOSE,
-      params: record as PageParams,
-      bounces: false,
-      reload: true,
-    })
+    openWindow(DIAGNOSE_PAGE, record, { bounces: false, reload: true })
   }
 
   function lookPosition(row: MostUnfavorablePoint): void {
     row.unitId = params.unitId
     row.mapType = params.mapType
-    shell.openWindow({
-      name: POSITION_WINDOW,
-      page: ROUTINE_POSITION_PAGE,
-      params: { waterData: { ...row }, userInfo } as PageParams,
-      bounces: false,
-    })
+    openWindow(ROUTINE_POSITION, { waterData: { ...row }, userInfo }, { bounces: false })
   }
 
   /** Reloads, then reopens the remembered point by its configuration. */

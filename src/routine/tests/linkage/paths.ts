@@ -1,6 +1,8 @@
 // Page paths and names of the linkage-test screens, apart from their logic so the page registry
 // stays light.
 import type { FormOptions } from '@/core/form/formKit'
+import { page } from '@/core/pageRef'
+import type { PageParams } from '@/platform'
 
 export const LINKAGE_DIR = 'admin/adminRoutine/'
 
@@ -9,6 +11,10 @@ export const DIAGNOSE = 'beginDiagnose'
 export const DETAIL = 'configurationDetail'
 export const CORRECT = 'addCorrect'
 export const PLAY = 'diagnosisPlay'
+/** a point's linkage test: the point's record */
+export const DIAGNOSE_PAGE = page<PageParams>(LINKAGE_DIR + DIAGNOSE)
+/** a finished test's configuration: the point's record and the user */
+export const DETAIL_PAGE = page<{ obj: PageParams; userInfo: unknown }>(LINKAGE_DIR + DETAIL)
 export const TITLE = '自动喷水灭火系统'
 
 export const CORRECT_FORM: FormOptions = {

@@ -1,0 +1,54 @@
+// Opening the pages of the catalogue (core/pageRef): a window or a frame under the page's own
+// name, with the parameters its declaration types.
+import { platform } from '@/platform'
+import type { FrameGroupOptions, OpenFrameOptions, OpenWindowOptions, PageParams } from '@/platform'
+import type { PageRef } from './pageRef'
+
+/** the parameters, when the page takes any (a record of optional ones may stay away) */
+type Params<P> = [P] extends [void]
+  ? [params?: undefined]
+  : Record<never, never> extends P
+    ? [params?: P]
+    : [params: P]
+
+export type WindowOptions = Omit<OpenWindowOptions, 'page' | 'params' | 'name'> & { name?: string }
+export type FrameOptions = Omit<OpenFrameOptions, 'page' | 'params' | 'name'> & { name?: string }
+
+/** one frame of a frame group, or of a frame below a header */
+export interface PageFrame {
+  name: string
+  page: string
+  params?: PageParams
+  bounces?: boolean
+}
+
+function withParams<T extends object>(options: T, params: unknown): T & { params?: PageParams } {
+  return params === undefined ? options : { ...options, params: params as PageParams }
+}
+
+/** Opens the page as a window (under its own name unless `options.name` says otherwise). */
+export function openWindow<P extends object | void>(
+  ref: PageRef<P>,
+  ...[params, options]: [...Params<P>, options?: WindowOptions]
+): void {
+  const { name = ref.name, ...rest }: WindowOptions = options ?? {}
+  platform().shell.openWindow(withParams({ name, page: ref.path, ...rest }, params))
+}
+
+/** Opens the page as a frame of the caller's window. */
+export function openFrame<P extends object | void>(
+  ref: PageRef<P>,
+  ...[params, options]: [...Params<P>, options?: FrameOptions]
+): void {
+  const { name = ref.name, ...rest }: FrameOptions = options ?? {}
+  platform().shell.openFrame(withParams({ name, page: ref.path, ...rest }, params))
+}
+
+/** The page as one frame of a group (or of `openFrameBelowHeader`). */
+export function pageTarget<P extends object | void>(
+  ref: PageRef<P>,
+  ...[params, options]: [...Params<P>, options?: { name?: string; bounces?: boolean }]
+): PageFrame & FrameGroupOptions['frames'][number] {
+  const { name = ref.name, ...rest }: { name?: string; bounces?: boolean } = options ?? {}
+  return withParams({ name, page: ref.path, ...rest }, params)
+}

@@ -1,0 +1,15 @@
+// The pages of the monitoring screens, with their parameters.
+import { page } from '@/core/pageRef'
+import type { PageParams } from '@/platform'
+
+const ENTERPRISE = 'admin/enterprise/'
+
+export const MAP_SEARCH_PAGE = page(ENTERPRISE + 'mapSearch')
+/** the unit's monitoring counts */
+export const SAFETY_PAGE = page<PageParams>(ENTERPRISE + 'safety')
+export const SAFETY_DETAIL_PAGE = page<PageParams>(ENTERPRISE + 'safetyDetail')
+export const DETECTION_FRAME_PAGE = page<PageParams>(ENTERPRISE + 'detection_frm')
+/** a device of the floor: its card and the map's page record */
+export const DEVICE_DETAIL_PAGE = page<PageParams>(ENTERPRISE + 'mapDeviceDetail')
+export const DETECTION_DETAIL_PAGE = page<PageParams>(ENTERPRISE + 'detectionDetail')
+export const ALARM_REVIEW_PAGE = page<PageParams>(ENTERPRISE + 'reallyListDetail')

@@ -1,0 +1,35 @@
+// The pages of the personal centre that other screens open, with their parameters.
+import { page } from '@/core/pageRef'
+import type { PageParams } from '@/platform'
+
+export const UNITS_PAGE = page('mymessage/proprietorUnitAll')
+export const MODIFY_PASSWORD_PAGE = page<Record<string, never>>('set-up/modifyPassword')
+/** the account the recovery found: `userId`, `telephone`, `captcha` */
+export const UPDATE_PHONE_PAGE = page<{ userId: unknown; telephone: string; captcha: string }>(
+  'set-up/updatePhone',
+)
+export const SHOP_PRIVACY_PAGE = page('set-up/shopPrivacy')
+export const PRIVACY_POLICY_PAGE = page('set-up/privacyPolicy')
+export const USER_AGREEMENT_PAGE = page('set-up/userAgreement')
+export const VERSION_PAGE = page('set-up/versionDescription')
+/** the technician's skills: the text held, or "" */
+export const SKILLS_PAGE = page<{ personalSkills: unknown }>('mymessage/personalSkills')
+export const SKILLS_SEE_PAGE = page<{ personalSkills: unknown }>('mymessage/personalSkillsSee')
+/** the technician's certificates: whose, and the state the form came back from */
+export const QUALIFICATION_LIST_PAGE = page<{ qualification_list: unknown; state?: unknown }>(
+  'mymessage/qualificationList',
+)
+/** a new certificate (the first one: whose, from which state) or one to change */
+export const QUALIFICATION_ADD_PAGE = page<
+  | { qualificationAdd?: unknown; state?: number }
+  | {
+      id: unknown
+      qualificationType: unknown
+      data_time: unknown
+      img_url: unknown
+      seeData: true
+    }
+>('mymessage/qualificationAdd')
+export const QUALIFICATION_SEE_PAGE = page<{ id: unknown }>('mymessage/qualificationSee')
+export const UNITS_FRAME_PAGE = page<PageParams>('mymessage/proprietorUnitAll_frm')
+export const FEEDBACK_FRAME_PAGE = page<PageParams>('feedback/feedback_frm')

@@ -1,0 +1,65 @@
+// The pages of routine maintenance that screens open across folders, with their parameters.
+import { page } from '@/core/pageRef'
+import type { PageParams } from '@/platform'
+
+const ROUTINE = 'admin/adminRoutine/'
+
+/** the owner's signature on a plan: the plan's record, or the list's own few fields */
+export const ROUTINE_SIGN_PAGE = page<PageParams>('admin/public/routineSign')
+export const LOOK_PDF_PAGE = page<{ planId: unknown }>(ROUTINE + 'lookPdf')
+/** the plan's result and approval */
+export const PROCESS_CHECKING_PAGE = page<{
+  planId: unknown
+  planName: unknown
+  unitId: unknown
+  unitName?: unknown
+  planType?: unknown
+  unitSource?: unknown
+  unitServiceMode?: unknown
+}>(ROUTINE + 'maintenanceProcessChecking')
+export const PROCESS_CHECKING_FRAME = page<PageParams>(ROUTINE + 'maintenanceProcessChecking_frm')
+export const LOOK_SYSTEM_PAGE = page<{
+  planId: unknown
+  unitSource: unknown
+  unitId: unknown
+  pagePlanStatus: unknown
+  planStatus: unknown
+  data: PageParams
+  planName: unknown
+  unitName: unknown
+  userInfo: PageParams
+}>(ROUTINE + 'lookRontineSystem')
+export const BROKER_LIST_PAGE = page<{
+  planId: unknown
+  planName: unknown
+  unitName: unknown
+  pagePlanStatus: unknown
+  planStatus: unknown
+  planType: unknown
+}>(ROUTINE + 'brokerList')
+export const CONCLUSION_PAGE = page<{ jsonObj: PageParams; noFillParameters: unknown[] }>(
+  ROUTINE + 'conclusion',
+)
+/** a place the plan could not reach: the place's selection, or the plan's record */
+export const ADD_LOCATION_PAGE = page<PageParams>(ROUTINE + 'add_location_list')
+export const UPDATE_LOCATION_PAGE = page<PageParams>(ROUTINE + 'updeta_location_list')
+export const ADD_FAULT_PAGE = page<PageParams>(ROUTINE + 'addFault')
+/** the routine dialogs: `name` the dialog, `obj` its record */
+export const ROUTINE_DIALOG_PAGE = page<{ name: string; obj: PageParams } & PageParams>(
+  'public/alert_routine',
+)
+
+/** the windows of a plan's folder that a screen picks by name (the record lists, the system
+ *  levels, the fault report); each reads the plan's record */
+export type PlanWindow =
+  | 'faultList'
+  | 'notCheckList'
+  | 'maintainList'
+  | 'deviceList'
+  | 'addFault'
+  | 'lookRontineSystemDetail'
+  | 'functionTestList'
+  | 'historyPointsBitmap'
+  | 'twoSystem'
+  | 'noAccess'
+export const planWindow = (name: PlanWindow) => page<PageParams>(ROUTINE + name)

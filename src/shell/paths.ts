@@ -1,0 +1,32 @@
+// The pages of the shell that screens open, with their parameters.
+import { page } from '@/core/pageRef'
+import type { PageParams } from '@/platform'
+
+/** a true alarm: the pushed or listed alarm record */
+export const ALARM_DETAIL_PAGE = page<PageParams>('message/truewarningdetail')
+/** the notice banners over a window: the pushed record */
+export const TOP_NOTICE_PAGE = page<PageParams>('open_top')
+export const BOTTOM_NOTICE_PAGE = page<PageParams>('open_bottom')
+/** "leave the app?" over the main window and the sign-in */
+export const EXIT_APP_PAGE = page('public/exitIndex')
+export const PRIVACY_PROMPT_PAGE = page('public/privacyPolicyIndex')
+/** the organisations to choose from, and the sign-in's account or the settings' page name */
+export const SELECT_ORG_PAGE = page<
+  { data: unknown } & ({ options: unknown; fromPage: 'login' } | { pageName: 'setUp' })
+>('mymessage/selectOrganization', 'selectOrg')
+export const MESSAGE_CENTRE_PAGE = page('admin/adminMessage')
+export const REMINDERS_PAGE = page('message/message', 'message_win')
+export const MESSAGE_LIST_PAGE = page<PageParams>('admin/adminMessage/messageList')
+export const WORK_LIST_PAGE = page<{ wbType: unknown }>('admin/wbHeader')
+export const BANNER_PAGE = page('admin/public/banner')
+export const NEW_GUIDE_PAGE = page<PageParams>('admin/public/newYindao')
+/** the account the recovery found: `userId`, `telephone`, `captcha` */
+export const NEW_PASSWORD_PAGE = page<{ userId: unknown; telephone: string; captcha: string }>(
+  'set-up/newPwd',
+)
+/** the phone change: its title and the phone held */
+export const FIND_PASSWORD_PAGE = page<{ name: string; phone: string }>('set-up/findPwd')
+export const MESSAGE_FRAME_PAGE = page<PageParams>('admin/adminMessage_frm')
+export const MESSAGE_LIST_FRAME_PAGE = page<PageParams>('admin/adminMessage/messageList_frm')
+/** the shop's own site, below the shop tab's header */
+export const SHOP_FRAME_PAGE = page<{ address: string }>('admin/wapshop')
