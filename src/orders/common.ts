@@ -27,8 +27,6 @@ export async function call<T = unknown>(
   return answer.body
 }
 
-export const isSuccess = (body: Envelope | undefined): boolean => body?.code === 'success'
-
 export interface SessionFields {
   userid: string
   orgId: string

@@ -8,7 +8,8 @@ import { closeLoading, offlineTo, openLoading } from '@/core/common'
 import { win_openPicture } from '@/core/widgets/pictureViewer/pictureViewer'
 import { callWithPrompt } from '@/core/calling'
 import { umentAddEvent } from '@/core/analytics'
-import { call, copyText as copy, isSuccess, session, text, viewerAddress } from '../common'
+import { call, copyText as copy, session, text, viewerAddress } from '../common'
+import { isSuccess } from '@/core/request'
 
 export type DetailKind = 'tpl' | 'forecast'
 export type Detail = Record<string, unknown> & {

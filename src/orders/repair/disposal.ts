@@ -6,7 +6,8 @@ import { platform } from '@/platform'
 import { closeLoading, openLoading } from '@/core/common'
 import { createPhotoStrip } from '@/core/form/photoStrip'
 import { umentAddEvent } from '@/core/analytics'
-import { call, isSuccess, session, text } from '../common'
+import { call, session, text } from '../common'
+import { isSuccess } from '@/core/request'
 import { useToastDialog } from '../widgets/toastDialog'
 
 export interface DisposalForm {

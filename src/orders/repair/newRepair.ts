@@ -13,7 +13,8 @@ import {
 import { createPhotoStrip } from '@/core/form/photoStrip'
 import { umentAddEvent } from '@/core/analytics'
 import { readUserObj } from '@/core/session'
-import { call, isSuccess, session, text } from '../common'
+import { call, session, text } from '../common'
+import { isSuccess } from '@/core/request'
 import { useToastDialog } from '../widgets/toastDialog'
 
 export interface Choice {

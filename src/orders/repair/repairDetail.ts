@@ -7,6 +7,7 @@ import { closeLoading, openLoading } from '@/core/common'
 import { umentAddEvent } from '@/core/analytics'
 import { callWithPrompt } from '@/core/calling'
 import { call, session, text, thumbAddress } from '../common'
+import { isSuccess } from '@/core/request'
 
 export type RepairDetail = Record<string, unknown> & {
   processStatus?: string
@@ -117,7 +118,7 @@ export function useRepairDetail() {
     void call<Person[]>('/emergency/getPersonList', 'post', {
       values: { unitId: text(state.data?.repiair?.unitId), orgId: session().orgId },
     }).then((body) => {
-      if (body?.code === 'success' && Array.isArray(body.data))
+      if (isSuccess(body) && Array.isArray(body.data))
         state.people = body.data.map((p) => ({
           id: text(p.id),
           name: text(p.name),

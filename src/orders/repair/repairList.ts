@@ -5,7 +5,8 @@ import { onMounted, onUnmounted, ref } from 'vue'
 import { platform } from '@/platform'
 import { closeLoading, offlineTo, openLoading } from '@/core/common'
 import { usePagedList } from '@/core/list/usePagedList'
-import { call, isSuccess, session, text } from '../common'
+import { call, session, text } from '../common'
+import { isSuccess } from '@/core/request'
 import {
   DETAIL_PAGE,
   DETAIL_WINDOW,

@@ -5,7 +5,8 @@ import { platform } from '@/platform'
 import { closeLoading, followOffline, offline, offlineTo, openLoading } from '@/core/common'
 import { REFRESH_HEADER } from '@/core/list/usePagedList'
 import { umentAddEvent } from '@/core/analytics'
-import { call, isSuccess, session } from '../common'
+import { call, session } from '../common'
+import { isSuccess } from '@/core/request'
 import {
   LIST_PATH,
   TRACKING_FRAME,
