@@ -2,6 +2,7 @@
 // addresses and small text helpers.
 import { platform } from '@/platform'
 import { webapp_global, normalizeUrl } from '@/core/common'
+import { underPrefix } from '@/core/images'
 import { request, type Envelope } from '@/core/request'
 import { readUserObj } from '@/core/session'
 import { text } from '@/core/text'
@@ -48,18 +49,10 @@ export function session(): SessionFields {
   }
 }
 
-/** The image prefix followed directly by the stored path, or '' when the address would leave
- *  the prefix's origin or is no address at all. */
+/** The stored path below the image prefix, or '' when it would leave the prefix's origin or
+ *  is no address at all. */
 export function thumbAddress(path: unknown, prefix: string = webapp_global.revision_imgT): string {
-  const stored = text(path)
-  if (!stored) return ''
-  try {
-    const base = new URL(prefix, globalThis.location?.href ?? 'http://localhost/')
-    const address = new URL(prefix + stored, base)
-    return address.origin === base.origin ? address.href : ''
-  } catch {
-    return ''
-  }
+  return underPrefix(prefix, text(path)) ?? ''
 }
 
 /** The viewer's address: prefix, "/" and the path, with the doubled slash folded once. */

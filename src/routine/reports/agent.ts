@@ -10,7 +10,7 @@ import { requestPage, usePagedList } from '@/core/list/usePagedList'
 import { win_openPicture } from '@/core/widgets/pictureViewer/pictureViewer'
 import { DIALOG_FRAME, DIALOG_PAGE } from '@/routine/dialogs/routineDialogs'
 import { PAGE_DIR, planStamp } from './common'
-import { onPrefix } from './views'
+import { onOrigin } from '@/core/images'
 import type { Row } from './records'
 import { PLAN_STATUS } from '@/routine/plans/plan'
 
@@ -119,7 +119,7 @@ export function agentPhotos(list: unknown): string[] {
   const out: string[] = []
   for (const entry of Array.isArray(list) ? list : []) {
     const path = text(record(entry).attachPath)
-    const address = path ? onPrefix(prefix, prefix + path) : null
+    const address = path ? onOrigin(prefix, prefix + path) : null
     if (address) out.push(address)
   }
   return out
