@@ -3,7 +3,7 @@ import { defineComponent, h } from 'vue'
 import type { PageLoader } from '@/platform/registry'
 import { platform } from '@/platform'
 import { onEvent, registerNamed, sendEvent } from '@/core/events'
-import { windowPage } from '../widgets/windowPage'
+import { windowPage } from '@/core/windowPage'
 import { text } from '../common'
 import { askBeforeLeaving } from '../widgets/exitPrompt'
 
