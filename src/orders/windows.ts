@@ -6,7 +6,7 @@ import { callNamed, onEvent, registerNamed, sendEvent } from '@/core/events'
 import { windowPage } from '@/core/windowPage'
 import { frameFor } from './detail/codes'
 import { text } from './common'
-import { askBeforeLeaving } from './widgets/exitPrompt'
+import { askBeforeLeaving } from '@/core/form/formKit'
 
 const shell = () => platform().shell
 

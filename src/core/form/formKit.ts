@@ -25,6 +25,19 @@ export interface FormOptions {
 
 export const EXIT_PROMPT = { name: 'exitPrompt', page: 'public/exitPrompt' }
 
+/** The question before a form with something put in is left: the exit prompt over the whole
+ *  window, which closes the named window when the user leaves. */
+export function askBeforeLeaving(window: string, { reload = false }: { reload?: boolean } = {}) {
+  platform().shell.openFrame({
+    ...EXIT_PROMPT,
+    params: { name: window },
+    rect: { x: 0, y: 0, w: 'auto', h: 'auto' },
+    bounces: false,
+    background: 'rgba(0,0,0,0)',
+    ...(reload ? { reload } : {}),
+  })
+}
+
 /** The window's side: the flag and `back`. */
 export function createFormWindow(options: FormOptions) {
   const { shell } = platform()
@@ -32,14 +45,7 @@ export function createFormWindow(options: FormOptions) {
 
   function back(): void {
     if (options.asks && state.isHaveCon) {
-      shell.openFrame({
-        ...EXIT_PROMPT,
-        params: { name: options.window },
-        rect: { x: 0, y: 0, w: 'auto', h: 'auto' },
-        bounces: false,
-        background: 'rgba(0,0,0,0)',
-        reload: true,
-      })
+      askBeforeLeaving(options.window, { reload: true })
       return
     }
     shell.closeWindow()

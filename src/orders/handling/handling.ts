@@ -7,7 +7,7 @@ import { closeLoading, offlineTo, openLoading } from '@/core/common'
 import { umentAddEvent } from '@/core/analytics'
 import { call, session, text } from '../common'
 import { isSuccess } from '@/core/request'
-import { askBeforeLeaving } from '../widgets/exitPrompt'
+import { askBeforeLeaving } from '@/core/form/formKit'
 import { createPhotoStrip } from '@/core/form/photoStrip'
 import { choosePhoto } from '@/core/widgets/photo'
 

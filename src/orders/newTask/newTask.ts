@@ -9,7 +9,7 @@ import { call, session, text } from '../common'
 import { isSuccess } from '@/core/request'
 import { createPhotoStrip } from '@/core/form/photoStrip'
 import { choosePhoto } from '@/core/widgets/photo'
-import { useToastDialog } from '../widgets/toastDialog'
+import { useToastDialog } from '@/core/form/toastDialog'
 
 export interface Option {
   id: string

@@ -8,7 +8,7 @@ import { createPhotoStrip } from '@/core/form/photoStrip'
 import { umentAddEvent } from '@/core/analytics'
 import { call, session, text } from '../common'
 import { isSuccess } from '@/core/request'
-import { useToastDialog } from '../widgets/toastDialog'
+import { useToastDialog } from '@/core/form/toastDialog'
 
 export interface DisposalForm {
   faultType: '0' | '1'

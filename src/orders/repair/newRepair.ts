@@ -15,7 +15,7 @@ import { umentAddEvent } from '@/core/analytics'
 import { readUserObj } from '@/core/session'
 import { call, session, text } from '../common'
 import { isSuccess } from '@/core/request'
-import { useToastDialog } from '../widgets/toastDialog'
+import { useToastDialog } from '@/core/form/toastDialog'
 
 export interface Choice {
   id: string

@@ -5,7 +5,7 @@ import { platform } from '@/platform'
 import { onEvent, registerNamed, sendEvent } from '@/core/events'
 import { windowPage } from '@/core/windowPage'
 import { text } from '../common'
-import { askBeforeLeaving } from '../widgets/exitPrompt'
+import { askBeforeLeaving } from '@/core/form/formKit'
 
 const shell = () => platform().shell
 
