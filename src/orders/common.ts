@@ -1,32 +1,10 @@
-// What every order screen shares: the request as a promise, the session fields, picture
-// addresses and small text helpers.
+// What every order screen shares: the session fields, picture addresses and small text helpers.
 import { platform } from '@/platform'
 import { webapp_global, normalizeUrl } from '@/core/common'
 import { underPrefix } from '@/core/images'
-import { request, type Envelope } from '@/core/request'
 import { readUserObj } from '@/core/session'
 import { text } from '@/core/text'
 export { text }
-
-export interface Sent {
-  values?: Record<string, unknown>
-  files?: Record<string, string | string[]>
-  /** seconds */
-  timeout?: number
-}
-
-/** One maintenance API request; resolves with the body, or undefined without an answer. */
-export async function call<T = unknown>(
-  path: string,
-  method: 'get' | 'post',
-  sent: Sent = {},
-): Promise<Envelope<T> | undefined> {
-  const answer = await request<T>(path, method, sent.values ?? {}, {
-    timeout: sent.timeout,
-    files: sent.files,
-  })
-  return answer.body
-}
 
 export interface SessionFields {
   userid: string
