@@ -303,11 +303,11 @@ export function send(path: string, method: 'get' | 'post', values: Record<string
 }
 
 /** The one success test: an answer, or the body of one, whose code is "success". */
-export function isSuccess<T>(
-  answer: Envelope<T> | undefined | null,
-): answer is Envelope<T> & { code: typeof SUCCESS }
+export function isSuccess<B extends { code?: unknown }>(
+  answer: B | undefined | null,
+): answer is B & { code: typeof SUCCESS }
 export function isSuccess(answer: Answer): boolean
-export function isSuccess(answer: Answer | Envelope | undefined | null): boolean {
+export function isSuccess(answer: Answer | { code?: unknown } | undefined | null): boolean {
   if (!answer) return false
   const body = 'code' in answer ? answer : (answer as Answer).body
   return body?.code === SUCCESS

@@ -5,7 +5,7 @@ import { reactive } from 'vue'
 import { platform } from '@/platform'
 import type { PageParams } from '@/platform'
 import { closeLoading, openLoading } from '../feedback'
-import { request } from '../request'
+import { isSuccess, request } from '../request'
 import { text } from '../text'
 export { text }
 
@@ -130,7 +130,7 @@ export function createFormFrame(options: FormOptions) {
       { base: sent.url ? '' : undefined, timeout: sent.timeout, files: sent.files },
     )
     closeLoading()
-    if (body?.code !== 'success') {
+    if (!isSuccess(body)) {
       sending.busy = false
       openLoading('default2', '提交失败')
       return false

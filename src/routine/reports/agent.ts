@@ -3,7 +3,7 @@
 import { reactive, watch } from 'vue'
 import { platform } from '@/platform'
 import { closeLoading, offlineTo, openLoading, webapp_global } from '@/core/common'
-import { request } from '@/core/request'
+import { isSuccess, request } from '@/core/request'
 import { createFormFrame, record, text, type FormOptions } from '@/core/form/formKit'
 import { createFormPhotoStrip } from '@/core/form/formPhotoStrip'
 import { requestPage, usePagedList } from '@/core/list/usePagedList'
@@ -127,7 +127,7 @@ export function agentPhotos(list: unknown): string[] {
 
 async function get(name: string, values: Row): Promise<Row | null> {
   const { body } = await request(taskUrl(name), 'get', values, { base: '' })
-  return body?.code === 'success' ? record(body.data) : null
+  return isSuccess(body) ? record(body.data) : null
 }
 
 export function createAgentDisposal() {

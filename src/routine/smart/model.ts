@@ -4,7 +4,7 @@ import { computed, reactive, ref, watch } from 'vue'
 import { platform } from '@/platform'
 import type { PageParams } from '@/platform'
 import { closeLoading, openLoading, webapp_global } from '@/core/common'
-import { request } from '@/core/request'
+import { isSuccess, request } from '@/core/request'
 import { createFormFrame, record, text } from '@/core/form/formKit'
 import { createFormPhotoStrip } from '@/core/form/formPhotoStrip'
 import { planLabel } from '@/core/widgets/watermark/stamp'
@@ -67,7 +67,7 @@ export function createModelEdit() {
       { base: '' },
     ).then(({ body: answer }) => {
       closeLoading()
-      if (answer?.code !== 'success') return
+      if (!isSuccess(answer)) return
       const data = record(answer.data)
       state.basis = record(data.basis)
       state.determinat = (Array.isArray(data.determinat) ? data.determinat : []).map(record)

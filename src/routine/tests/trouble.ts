@@ -3,7 +3,7 @@
 import { reactive } from 'vue'
 import { platform } from '@/platform'
 import { closeLoading, normalizeUrl, openLoading, webapp_global } from '@/core/common'
-import { request } from '@/core/request'
+import { isSuccess, request } from '@/core/request'
 import { createFormFrame, record, text } from '@/core/form/formKit'
 import { createFormPhotoStrip } from '@/core/form/formPhotoStrip'
 import { win_openPicture } from '@/core/widgets/pictureViewer/pictureViewer'
@@ -126,7 +126,7 @@ export function createTroubleView() {
       { base: '' },
     ).then(({ body: answer }) => {
       closeLoading()
-      if (answer?.code !== 'success' || !Array.isArray(answer.data)) {
+      if (!isSuccess(answer) || !Array.isArray(answer.data)) {
         shell.toast({ msg: '获取失败', duration: 2000, location: 'bottom' })
         return
       }

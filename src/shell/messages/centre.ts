@@ -6,7 +6,7 @@ import { platform } from '@/platform'
 import type { OpenWindowOptions } from '@/platform'
 import { closeLoading, offlineTo, openLoading } from '@/core/common'
 import { readUserObj } from '@/core/session'
-import { request } from '@/core/request'
+import { isSuccess, request } from '@/core/request'
 import { umentAddEvent } from '@/core/analytics'
 
 export interface Category {
@@ -58,8 +58,7 @@ export function createCategories() {
       pageSize: 10,
     })
     closeLoading()
-    if (answer.body?.code === 'success' && Array.isArray(answer.body.data))
-      state.rows = answer.body.data
+    if (isSuccess(answer.body) && Array.isArray(answer.body.data)) state.rows = answer.body.data
   }
   function open(category: Category): void {
     umentAddEvent(categoryUsage(category.messageType))
@@ -107,7 +106,7 @@ export function createMessageTap({ category, update, reload }: MessageTapDeps) {
     if (row.state === '2') return
     void request('/message/updatePushMessageState', 'post', { messageId: row.id }).then(
       (answer) => {
-        if (answer.body?.code !== 'success') return
+        if (!isSuccess(answer.body)) return
         update(index, { state: '2' })
         sendEvent('updateMessageNum', {})
       },
@@ -117,7 +116,7 @@ export function createMessageTap({ category, update, reload }: MessageTapDeps) {
   async function tap(row: MessageRow, index: number): Promise<void> {
     if (row.type === '223') {
       const answer = await markState({ id: row.id, state: '2' })
-      if (answer.body?.code !== 'success') return
+      if (!isSuccess(answer.body)) return
       toast(DELETED_TEXT)
       setTimeout(reload, DELETED_RELOAD)
       return
@@ -139,7 +138,7 @@ export function createMessageTap({ category, update, reload }: MessageTapDeps) {
         if (!record) return
         const params = { ...record, planId: record.id }
         const answer = await markState({ id: row.id, state: '2', planId: params.planId })
-        if (answer.body?.code !== 'success') return
+        if (!isSuccess(answer.body)) return
         if (Number(answer.body.data) === 0 && answer.body.data !== null)
           open({ name: 'rontineDetail', page: 'admin/adminRoutine/rontineDetail', params })
         else toast(DELETED_TEXT)

@@ -198,7 +198,7 @@ export function createTestList() {
       if (mine !== latest) return
       state.more = false
       const data = body?.data as { mostUnfavorablePointList?: unknown; userInfo?: unknown }
-      if (body?.code !== 'success' || !data || typeof data !== 'object') {
+      if (!isSuccess(body) || !data || typeof data !== 'object') {
         state.empty = true
         state.card = false
         return
