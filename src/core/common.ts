@@ -38,17 +38,8 @@ export {
   hasPermission,
   OFFLINE_TOAST,
 } from './guards'
-export {
-  getTime,
-  add,
-  normalizeUrl,
-  underPrefix,
-  text,
-  rec,
-  isRec,
-  records,
-  type Rec,
-} from './text'
+export { getTime, add, normalizeUrl, text, rec, isRec, records, type Rec } from './text'
+export { underPrefix, onOrigin } from './images'
 export { fnfixStatusBar } from './statusBar'
 export { openLoading, closeLoading, openAlert, oneSecond } from './feedback'
 export { default as OfflineView } from './OfflineView.vue'

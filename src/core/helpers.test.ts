@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { TestHost } from '../platform/testing'
 import { setPlatform } from '../platform'
-import { add, getTime, normalizeUrl, underPrefix } from './text'
+import { add, getTime, normalizeUrl } from './text'
 import { hasPermission, offline, offlineTo, pageConnection } from './guards'
 
 describe('getTime', () => {
@@ -50,22 +50,6 @@ describe('normalizeUrl', () => {
   it.each([[''], ['http://']])('refuses %j with a clear error', (address) => {
     expect(() => normalizeUrl(address)).toThrow(/normalizeUrl/)
   })
-})
-
-describe('underPrefix', () => {
-  it.each([
-    ['http://h:1', '/files/a.pdf', 'http://h:1/files/a.pdf'],
-    ['http://h:1/', 'p/a.jpg', 'http://h:1/p/a.jpg'],
-    ['http://h:1', 'p/a.jpg', 'http://h:1/p/a.jpg'],
-    ['http://h:1/img', '/x.png', 'http://h:1/img/x.png'],
-    ['http://h:1', '@evil.example/x.png', 'http://h:1/@evil.example/x.png'],
-    ['http://h:1/', '//evil.example/x.png', 'http://h:1///evil.example/x.png'],
-    ['', '//evil.example/x.png', null],
-    ['http://h:1', 'http://evil.example/x.png', 'http://h:1/http://evil.example/x.png'],
-    ['', 'javascript:alert(1)', null],
-    ['http://h:1', '  ', null],
-    ['http://h:1', 42, null],
-  ])('%j + %j is %j', (prefix, path, address) => expect(underPrefix(prefix, path)).toBe(address))
 })
 
 describe('connection guards', () => {

@@ -10,6 +10,7 @@ import {
   REPEAT_KEY_HEADER,
   buildRequest,
   http,
+  isSuccess,
   redirectLogin,
   request,
   type Envelope,
@@ -374,4 +375,18 @@ describe('redirectLogin', () => {
     expect(redirectLogin(response)).toBe(result)
     expect(host.store.get('userToken')).toBe(token)
   })
+})
+
+describe('isSuccess', () => {
+  const good = { code: 'success', data: 1, message: '' }
+  const bad = { code: 'fail', data: null, message: '失败' }
+  it.each([
+    ['a successful answer', { body: good }, true],
+    ['its body', good, true],
+    ['a failed answer', { body: bad }, false],
+    ['its body', bad, false],
+    ['an answer with only an error', { error: { kind: 'network', message: 'x' } }, false],
+    ['a body without a code', { data: 1 }, false],
+    ['no body', undefined, false],
+  ])('%s: %s', (_name, answer, expected) => expect(isSuccess(answer as Envelope)).toBe(expected))
 })

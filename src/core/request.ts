@@ -302,7 +302,16 @@ export function send(path: string, method: 'get' | 'post', values: Record<string
   void request(path, method, values)
 }
 
-export const isSuccess = (answer: Answer): boolean => answer.body?.code === SUCCESS
+/** The one success test: an answer, or the body of one, whose code is "success". */
+export function isSuccess<B extends { code?: unknown }>(
+  answer: B | undefined | null,
+): answer is B & { code: typeof SUCCESS }
+export function isSuccess(answer: Answer): boolean
+export function isSuccess(answer: Answer | { code?: unknown } | undefined | null): boolean {
+  if (!answer) return false
+  const body = 'code' in answer ? answer : (answer as Answer).body
+  return body?.code === SUCCESS
+}
 
 /** What a failed answer tells the user: the server's message, else "请求异常" (no answer, a
  *  time-out, a page that is no envelope). */

@@ -33,26 +33,6 @@ export function normalizeUrl(address: string): string {
   return (parsed.origin !== 'null' ? parsed.origin : origin) + path
 }
 
-/**
- * A server path put below an address prefix, as an absolute address; null when the path is
- * empty or the result would leave the prefix's origin ("//other.host/x", "@other.host").
- */
-export function underPrefix(prefix: string, path: unknown): string | null {
-  if (typeof path !== 'string' || path.trim() === '') return null
-  const tail = path.trim()
-  const page = typeof location !== 'undefined' ? location.href : 'http://localhost/'
-  // "host" + "p/a.jpg" would name another host
-  const glue = prefix === '' || prefix.endsWith('/') || tail.startsWith('/') ? '' : '/'
-  try {
-    const base = new URL(prefix || '/', page)
-    const joined = new URL(prefix + glue + tail, page)
-    if (joined.origin !== base.origin || !/^https?:$/.test(joined.protocol)) return null
-    return joined.href
-  } catch {
-    return null
-  }
-}
-
 /** A text cut to at most `max` UTF-16 units without splitting a surrogate pair. */
 export function cutText(value: string, max: number): string {
   if (value.length <= max) return value

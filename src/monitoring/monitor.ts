@@ -1,6 +1,5 @@
 // What the monitoring screens share: window names, the unit row, counts and score records,
 // the level colours, the needle angles, and the requests of the unit service.
-import { request, type Envelope } from '@/core/request'
 
 export const SEARCH_EVENT = 'searchInputFun'
 export const SEARCH_WINDOW = 'mapSearch'
@@ -85,14 +84,6 @@ export function itemCounts(record: Record<string, unknown>): {
   const exception = toCount(record.exceptionCount)
   const reminder = toCount(record.unCount)
   return { all, normal: all - exception - reminder, exception, reminder }
-}
-
-/** a form POST on the maintenance API; resolves with the body (undefined on a transport failure) */
-export async function post(
-  path: string,
-  values: Record<string, unknown>,
-): Promise<Envelope | undefined> {
-  return (await request(path, 'post', values)).body
 }
 
 export const UNIT_LIST_PATH = '/serverAppUnit/getUnitMapInfoList'

@@ -22,9 +22,10 @@ describe('picture addresses', () => {
     )
   })
 
-  it('drops a path that leads away from the prefix’s origin', () => {
-    expect(thumbAddress('@evil.example/x.jpg', prefix)).toBe('')
-    expect(viewerAddress('@evil.example/x.jpg', false, prefix)).toBe('')
+  it('keeps a path on the prefix’s origin, and drops one that leads away', () => {
+    expect(thumbAddress('@evil.example/x.jpg', prefix)).toBe(prefix + '/@evil.example/x.jpg')
+    expect(thumbAddress('//evil.example/x.jpg', '')).toBe('')
+    expect(viewerAddress('//evil.example/x.jpg', false, '')).toBe('')
     expect(thumbAddress('')).toBe('')
   })
 

@@ -1,33 +1,10 @@
-// What every order screen shares: the request as a promise, the session fields, picture
-// addresses and small text helpers.
+// What every order screen shares: the session fields, picture addresses and small text helpers.
 import { platform } from '@/platform'
 import { webapp_global, normalizeUrl } from '@/core/common'
-import { request, type Envelope } from '@/core/request'
+import { underPrefix } from '@/core/images'
 import { readUserObj } from '@/core/session'
 import { text } from '@/core/text'
 export { text }
-
-export interface Sent {
-  values?: Record<string, unknown>
-  files?: Record<string, string | string[]>
-  /** seconds */
-  timeout?: number
-}
-
-/** One maintenance API request; resolves with the body, or undefined without an answer. */
-export async function call<T = unknown>(
-  path: string,
-  method: 'get' | 'post',
-  sent: Sent = {},
-): Promise<Envelope<T> | undefined> {
-  const answer = await request<T>(path, method, sent.values ?? {}, {
-    timeout: sent.timeout,
-    files: sent.files,
-  })
-  return answer.body
-}
-
-export const isSuccess = (body: Envelope | undefined): boolean => body?.code === 'success'
 
 export interface SessionFields {
   userid: string
@@ -50,18 +27,10 @@ export function session(): SessionFields {
   }
 }
 
-/** The image prefix followed directly by the stored path, or '' when the address would leave
- *  the prefix's origin or is no address at all. */
+/** The stored path below the image prefix, or '' when it would leave the prefix's origin or
+ *  is no address at all. */
 export function thumbAddress(path: unknown, prefix: string = webapp_global.revision_imgT): string {
-  const stored = text(path)
-  if (!stored) return ''
-  try {
-    const base = new URL(prefix, globalThis.location?.href ?? 'http://localhost/')
-    const address = new URL(prefix + stored, base)
-    return address.origin === base.origin ? address.href : ''
-  } catch {
-    return ''
-  }
+  return underPrefix(prefix, text(path)) ?? ''
 }
 
 /** The viewer's address: prefix, "/" and the path, with the doubled slash folded once. */

@@ -3,10 +3,10 @@ import { defineComponent, h } from 'vue'
 import type { PageLoader } from '@/platform/registry'
 import { platform } from '@/platform'
 import { callNamed, onEvent, registerNamed, sendEvent } from '@/core/events'
-import { windowPage } from './widgets/windowPage'
+import { windowPage } from '@/core/windowPage'
 import { frameFor } from './detail/codes'
 import { text } from './common'
-import { askBeforeLeaving } from './widgets/exitPrompt'
+import { askBeforeLeaving } from '@/core/form/formKit'
 
 const shell = () => platform().shell
 

@@ -5,7 +5,7 @@ import { reactive } from 'vue'
 import { platform } from '@/platform'
 import type { PageParams } from '@/platform'
 import { closeLoading, openLoading } from '../feedback'
-import { request } from '../request'
+import { isSuccess, request } from '../request'
 import { text } from '../text'
 import { openFrame } from '../navigation'
 import { EXIT_PROMPT_PAGE } from '../paths'
@@ -25,6 +25,20 @@ export interface FormOptions {
   swipeBack: boolean
 }
 
+/** The question before a form with something put in is left: the exit prompt over the whole
+ *  window, which closes the named window when the user leaves. */
+export function askBeforeLeaving(window: string, { reload = false }: { reload?: boolean } = {}) {
+  openFrame(
+    EXIT_PROMPT_PAGE,
+    { name: window },
+    {
+      rect: { x: 0, y: 0, w: 'auto', h: 'auto' },
+      bounces: false,
+      background: 'rgba(0,0,0,0)',
+      ...(reload ? { reload } : {}),
+    },
+  )
+}
 
 /** The window's side: the flag and `back`. */
 export function createFormWindow(options: FormOptions) {
@@ -33,12 +47,7 @@ export function createFormWindow(options: FormOptions) {
 
   function back(): void {
     if (options.asks && state.isHaveCon) {
-      openFrame(EXIT_PROMPT_PAGE, { name: options.window }, {
-        rect: { x: 0, y: 0, w: 'auto', h: 'auto' },
-        bounces: false,
-        background: 'rgba(0,0,0,0)',
-        reload: true,
-      })
+      askBeforeLeaving(options.window, { reload: true })
       return
     }
     shell.closeWindow()
@@ -123,7 +132,7 @@ export function createFormFrame(options: FormOptions) {
       { base: sent.url ? '' : undefined, timeout: sent.timeout, files: sent.files },
     )
     closeLoading()
-    if (body?.code !== 'success') {
+    if (!isSuccess(body)) {
       sending.busy = false
       openLoading('default2', '提交失败')
       return false

@@ -5,7 +5,8 @@ import { reactive } from 'vue'
 import { platform } from '@/platform'
 import { closeLoading, openLoading } from '@/core/common'
 
-import { ask, maintenance, ok, runBuilderState, subCenterCode, type Row } from './requests'
+import { maintenance, runBuilderState, subCenterCode, type Row } from './requests'
+import { isSuccess, request } from '@/core/request'
 import { text, isRec } from '@/core/text'
 import { openWindow } from '@/core/navigation'
 import { DEVICE_DETAIL_PAGE } from '@/monitoring/paths'
@@ -52,14 +53,19 @@ export function floorMonitor(params: Row, view: () => FloorViewCalls | null) {
 
   async function loadFloors(): Promise<void> {
     openLoading('default', '加载中...')
-    const body = await ask(maintenance('/serverAppUnit/getTAndAByUnitIdAndBuildId'), 'post', {
-      unitId: unit.unitId ?? '',
-      buildId: params.buildId ?? '',
-      subCenterCode: subCenterCode(),
-    })
+    const { body } = await request(
+      maintenance('/serverAppUnit/getTAndAByUnitIdAndBuildId'),
+      'post',
+      {
+        unitId: unit.unitId ?? '',
+        buildId: params.buildId ?? '',
+        subCenterCode: subCenterCode(),
+      },
+      { base: '' },
+    )
     if (!body) return
     closeLoading()
-    if (!ok(body)) return
+    if (!isSuccess(body)) return
     const rows = Array.isArray(body.data) ? (body.data as Row[]) : []
     if (rows.length) {
       if ('floorId' in params) {
@@ -78,14 +84,19 @@ export function floorMonitor(params: Row, view: () => FloorViewCalls | null) {
 
   async function counts(): Promise<void> {
     const list = state.selection.includes(',')
-    const body = await ask(maintenance('/serverAppUnit/getMapInfoForAppByFloorId'), 'get', {
-      floorId: state.current.floorId ?? '',
-      unitId: unit.unitId ?? '',
-      deviceTypePid: state.pid,
-      deviceTypeId: list ? '' : state.selection,
-      subCenterCode: subCenterCode(),
-    })
-    if (!ok(body) || !isRec(body.data)) return toast('请求异常')
+    const { body } = await request(
+      maintenance('/serverAppUnit/getMapInfoForAppByFloorId'),
+      'get',
+      {
+        floorId: state.current.floorId ?? '',
+        unitId: unit.unitId ?? '',
+        deviceTypePid: state.pid,
+        deviceTypeId: list ? '' : state.selection,
+        subCenterCode: subCenterCode(),
+      },
+      { base: '' },
+    )
+    if (!isSuccess(body) || !isRec(body.data)) return toast('请求异常')
     state.total = body.data.total
     state.abnormal = body.data.abnormal
   }
@@ -97,18 +108,23 @@ export function floorMonitor(params: Row, view: () => FloorViewCalls | null) {
     const seq = ++querySeq
     void counts()
     openLoading('default', '加载中...')
-    const body = await ask(maintenance('/serverAppUnit/getDeviceListByCondition'), 'post', {
-      unitId: unit.unitId ?? '',
-      buildId: buildingId() ?? '',
-      floorId: state.current.floorId ?? '',
-      runState: '',
-      subCenterCode: unit.subCenterCode ?? '',
-      deviceTypeIds: state.selection,
-    })
+    const { body } = await request(
+      maintenance('/serverAppUnit/getDeviceListByCondition'),
+      'post',
+      {
+        unitId: unit.unitId ?? '',
+        buildId: buildingId() ?? '',
+        floorId: state.current.floorId ?? '',
+        runState: '',
+        subCenterCode: unit.subCenterCode ?? '',
+        deviceTypeIds: state.selection,
+      },
+      { base: '' },
+    )
     if (seq !== querySeq || !body) return
     fullPending = false
     closeLoading()
-    if (!ok(body)) return toast('出错啦')
+    if (!isSuccess(body)) return toast('出错啦')
     const rows = (Array.isArray(body.data) ? (body.data as Row[]) : []).map((r) => ({
       ...r,
       buildingId: r.buildId ?? r.buildingId ?? '',
@@ -135,12 +151,17 @@ export function floorMonitor(params: Row, view: () => FloorViewCalls | null) {
   }
 
   async function loadFirstLevel(): Promise<void> {
-    const body = await ask(maintenance('/serverAppUnit/devicetypeinfo/devicetypes'), 'get', {
-      deviceTypeId: '',
-      parentDeviceTypeId: '',
-    })
+    const { body } = await request(
+      maintenance('/serverAppUnit/devicetypeinfo/devicetypes'),
+      'get',
+      {
+        deviceTypeId: '',
+        parentDeviceTypeId: '',
+      },
+      { base: '' },
+    )
     state.firstLevel = []
-    if (!ok(body)) return toast('请求异常')
+    if (!isSuccess(body)) return toast('请求异常')
     const seen = new Set<unknown>()
     for (const row of Array.isArray(body.data) ? (body.data as Row[]) : []) {
       if (seen.has(row.deviceTypePid)) continue
@@ -161,13 +182,18 @@ export function floorMonitor(params: Row, view: () => FloorViewCalls | null) {
     state.rightAll = false
     state.pid = text(p.deviceTypePid)
     state.secondLevel = []
-    const body = await ask(maintenance('/serverAppUnit/devicetypeinfo/devicetypes'), 'get', {
-      deviceTypeId: '',
-      parentDeviceTypeId: '',
-      nodes: '',
-    })
+    const { body } = await request(
+      maintenance('/serverAppUnit/devicetypeinfo/devicetypes'),
+      'get',
+      {
+        deviceTypeId: '',
+        parentDeviceTypeId: '',
+        nodes: '',
+      },
+      { base: '' },
+    )
     state.selection = ''
-    if (!ok(body)) return toast('请求异常')
+    if (!isSuccess(body)) return toast('请求异常')
     const mine = (Array.isArray(body.data) ? (body.data as Row[]) : []).filter(
       (r) => r.deviceTypePid === p.deviceTypePid,
     )

@@ -1,23 +1,10 @@
 // Requests of the unit-monitoring screens and the rules they share: run-state tags, the
 // controller address text, the building marker, the floor chip state.
 import { webapp_global } from '@/core/common'
-import { request, type Envelope } from '@/core/request'
 import { readUserObj } from '@/core/session'
 import { isRec } from '@/core/text'
 
 export type Row = Record<string, unknown>
-
-/** a request through the session layer; resolves with the envelope, undefined on a failure */
-export function ask(
-  url: string,
-  method: 'get' | 'post',
-  values: Record<string, unknown>,
-  timeout?: number,
-): Promise<Envelope | undefined> {
-  return request(url, method, values, { base: '', ...(timeout ? { timeout } : {}) }).then(
-    ({ body }) => (isRec(body) ? (body as Envelope) : undefined),
-  )
-}
 
 const join = (base: string, path: string) => base.replace(/\/+$/, '') + path
 
@@ -26,8 +13,6 @@ export const monitorBase = (path: string) => join(webapp_global.base_url, path)
 export const alarmBase = (path: string) => join(webapp_global.url, path)
 
 export const subCenterCode = (): string => String(readUserObj()?.subCenterCode ?? '')
-
-export const ok = (body: Envelope | undefined): body is Envelope => body?.code === 'success'
 
 /** later records win on equal names */
 export const laid = (...records: unknown[]): Row =>

@@ -17,7 +17,6 @@ import {
   UNIT_LIST_PATH,
   initialMonitorInfo,
   initialSafetyInfo,
-  post,
   tabNeedle,
   NEEDLE_REST,
   type MonitorInfo,
@@ -28,6 +27,7 @@ import type { MapSurface, SurfaceFactory } from './surface'
 import { isRec } from '@/core/text'
 import { openWindow } from '@/core/navigation'
 import { MAP_SEARCH_PAGE, SAFETY_PAGE } from '@/monitoring/paths'
+import { isSuccess, request } from '@/core/request'
 
 export type CardPage = 'live' | 'risk'
 export type GuideStep = 'none' | 'overlay' | 'slides'
@@ -68,7 +68,7 @@ export function createMapTab(surfaceFactory: SurfaceFactory) {
   const offs: Array<() => void> = []
 
   async function loadUnits(): Promise<void> {
-    const body = await post(UNIT_LIST_PATH, { orgId: user.orgId ?? '' })
+    const { body } = await request(UNIT_LIST_PATH, 'post', { orgId: user.orgId ?? '' })
     closeLoading()
     const data = body?.data
     if (!isRec(data)) return
@@ -106,8 +106,8 @@ export function createMapTab(surfaceFactory: SurfaceFactory) {
     state.cover = row.unitSource === '2'
     openLoading('default', '加载中...')
     state.mapPageInfo = row
-    const score = post(SCORE_PATH, { unitId: row.unitId ?? '' })
-    const counts = post(COUNTS_PATH, {
+    const score = request(SCORE_PATH, 'post', { unitId: row.unitId ?? '' })
+    const counts = request(COUNTS_PATH, 'post', {
       unitId: row.unitId ?? '',
       subCenterCode: user.subCenterCode ?? '',
     })
@@ -118,15 +118,15 @@ export function createMapTab(surfaceFactory: SurfaceFactory) {
       surface?.centreOn(x, y)
       surface?.showTooltip(x, y, String(row.unitName ?? ''))
     }
-    void score.then((body) => {
-      if (seq !== shownSeq || body?.code !== 'success' || !isRec(body.data)) return
+    void score.then(({ body }) => {
+      if (seq !== shownSeq || !isSuccess(body) || !isRec(body.data)) return
       state.safetyInfo = body.data
       state.needle = tabNeedle(body.data.socre)
     })
-    const body = await counts
+    const { body } = await counts
     if (seq !== shownSeq) return
     closeLoading()
-    if (body?.code === 'success' && isRec(body.data)) state.monitorInfo = body.data
+    if (isSuccess(body) && isRec(body.data)) state.monitorInfo = body.data
   }
 
   function onTap(pixel: [number, number]): void {

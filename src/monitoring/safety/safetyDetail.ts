@@ -1,7 +1,8 @@
 // The assessment detail: the reply's three index groups as rows, and the colour of each result.
 import { reactive } from 'vue'
 import { closeLoading, openLoading } from '@/core/common'
-import { SAFETY_DETAIL_PATH, post, shownCount } from '../monitor'
+import { SAFETY_DETAIL_PATH, shownCount } from '../monitor'
+import { isSuccess, request } from '@/core/request'
 import { isRec } from '@/core/text'
 
 export interface IndexItem {
@@ -61,9 +62,11 @@ export function createSafetyDetail(record: Record<string, unknown>) {
 
   async function load(): Promise<void> {
     openLoading('default', '加载中...')
-    const body = await post(SAFETY_DETAIL_PATH, { recordId: record.recordId ?? '' })
+    const { body } = await request(SAFETY_DETAIL_PATH, 'post', {
+      recordId: record.recordId ?? '',
+    })
     closeLoading()
-    if (body?.code === 'success' && isRec(body.data)) state.groups = groupRows(body.data)
+    if (isSuccess(body) && isRec(body.data)) state.groups = groupRows(body.data)
   }
 
   function toggle(code: string): void {

@@ -4,7 +4,8 @@ import { sendEvent } from '@/core/events'
 import { reactive } from 'vue'
 import { platform } from '@/platform'
 import { readUserObj } from '@/core/session'
-import { SEARCH_EVENT, SEARCH_WINDOW, UNIT_LIST_PATH, post, type UnitRow } from '../monitor'
+import { SEARCH_EVENT, SEARCH_WINDOW, UNIT_LIST_PATH, type UnitRow } from '../monitor'
+import { isSuccess, request } from '@/core/request'
 import { isRec } from '@/core/text'
 
 export const FOCUS_DELAY_MS = 1000
@@ -17,8 +18,8 @@ export function createSearch() {
 
   async function search(text: string): Promise<void> {
     const seq = ++latest
-    const body = await post(UNIT_LIST_PATH, { orgId, unitName: text })
-    if (seq !== latest || body?.code !== 'success' || !isRec(body.data)) return
+    const { body } = await request(UNIT_LIST_PATH, 'post', { orgId, unitName: text })
+    if (seq !== latest || !isSuccess(body) || !isRec(body.data)) return
     const list = body.data.unitList
     state.rows = Array.isArray(list) ? (list.filter(isRec) as UnitRow[]) : []
   }

@@ -8,7 +8,8 @@ import { closeLoading, offlineTo, openLoading } from '@/core/common'
 import { win_openPicture } from '@/core/widgets/pictureViewer/pictureViewer'
 import { callWithPrompt } from '@/core/calling'
 import { umentAddEvent } from '@/core/analytics'
-import { call, copyText as copy, isSuccess, session, text, viewerAddress } from '../common'
+import { copyText as copy, session, text, viewerAddress } from '../common'
+import { isSuccess, request, type Envelope } from '@/core/request'
 import { openFrame, openWindow } from '@/core/navigation'
 import { LOAD_POSITION_PAGE, MANAGEMENT_PAGE, NEGOTIATION_PAGE } from '@/orders/tracking/paths'
 
@@ -61,7 +62,7 @@ export function useOrderDetail(kind: DetailKind) {
     if (busy) return
     busy = true
     openLoading(1)
-    void call<Detail>(PATHS[kind], 'get', { values: { orderId } }).then((body) => {
+    void request<Detail>(PATHS[kind], 'get', { orderId }).then(({ body }) => {
       closeLoading()
       busy = false
       const data = body?.data
@@ -83,7 +84,7 @@ export function useOrderDetail(kind: DetailKind) {
   }
 
   function answerStep(
-    body: Awaited<ReturnType<typeof call<{ description?: unknown; status?: unknown }>>>,
+    body: Envelope<{ description?: unknown; status?: unknown }> | undefined,
   ): void {
     const data = body?.data
     if (kind === 'forecast') {
@@ -106,14 +107,12 @@ export function useOrderDetail(kind: DetailKind) {
       busy = true
     }
     openLoading('default', '加载中...')
-    void call<{ description?: unknown; status?: unknown }>(
+    void request<{ description?: unknown; status?: unknown }>(
       '/maintenance/order/updateOrderState',
       'post',
-      {
-        values: stepValues(step),
-        timeout: 20,
-      },
-    ).then((body) => {
+      stepValues(step),
+      { timeout: 20 },
+    ).then(({ body }) => {
       if (guarded) busy = false
       closeLoading()
       answerStep(body)
@@ -159,7 +158,7 @@ export function useOrderDetail(kind: DetailKind) {
       values.unitId = state.unit.unitId
       umentAddEvent('Click_offline')
     }
-    void call('/maintenance/updateOrderStatusDirect', 'post', { values }).then((body) => {
+    void request('/maintenance/updateOrderStatusDirect', 'post', values).then(({ body }) => {
       busy = false
       if (isSuccess(body)) {
         if (kind === 'tpl') umentAddEvent('Offline_Finished')

@@ -20,3 +20,15 @@ export function listsRect(top: number, active: number, layout: HostLayout) {
   const y = top + (active === 3 ? layout.filterBarHeight() : 0)
   return { x: 0, y, w: 'auto' as const, h: 'auto' as const }
 }
+
+/** What the host page of an order list screen drives. */
+export interface OrderHost {
+  state: { active: number }
+  bar: {
+    state: { open: number; marks: boolean[]; hairline: boolean }
+    tap(index: number): void
+  }
+  tap(index: number): void
+  start(): void
+  dispose(): void
+}

@@ -5,8 +5,9 @@ import { reactive } from 'vue'
 import { platform } from '@/platform'
 import { closeLoading, offlineTo, openLoading } from '@/core/common'
 import { umentAddEvent } from '@/core/analytics'
-import { call, isSuccess, session, text } from '../common'
-import { askBeforeLeaving } from '../widgets/exitPrompt'
+import { session, text } from '../common'
+import { isSuccess, request } from '@/core/request'
+import { askBeforeLeaving } from '@/core/form/formKit'
 import { createPhotoStrip } from '@/core/form/photoStrip'
 import { choosePhoto } from '@/core/widgets/photo'
 
@@ -65,8 +66,10 @@ export function createHandlingForm() {
     openLoading('default', '加载中...')
     const user = session()
     const userInfo = (record.userInfo ?? {}) as Record<string, unknown>
-    void call('/maintenance/order/addHandling', 'post', {
-      values: {
+    void request(
+      '/maintenance/order/addHandling',
+      'post',
+      {
         orderId,
         dangerId: dangerIds(record),
         maintenanceUserId: user.userid,
@@ -78,9 +81,8 @@ export function createHandlingForm() {
         solved: fields.solved,
         unitId: text(userInfo.unitId),
       },
-      files: { files: [...strip.paths] },
-      timeout: 20,
-    }).then((body) => {
+      { files: { files: [...strip.paths] }, timeout: 20 },
+    ).then(({ body }) => {
       closeLoading()
       sending = false
       if (!isSuccess(body)) {

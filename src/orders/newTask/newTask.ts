@@ -5,10 +5,11 @@ import { reactive, ref } from 'vue'
 import { platform } from '@/platform'
 import { closeLoading, openLoading } from '@/core/common'
 import { umentAddEvent } from '@/core/analytics'
-import { call, isSuccess, session, text } from '../common'
+import { session, text } from '../common'
+import { isSuccess, request } from '@/core/request'
 import { createPhotoStrip } from '@/core/form/photoStrip'
 import { choosePhoto } from '@/core/widgets/photo'
-import { useToastDialog } from '../widgets/toastDialog'
+import { useToastDialog } from '@/core/form/toastDialog'
 
 export interface Option {
   id: string
@@ -129,9 +130,10 @@ export function createNewTask() {
   }
 
   function loadUnits(): void {
-    void call<Array<Record<string, unknown>>>('/serverAppUnit/getProprietorList', 'post', {
-      values: { userId: user.userid, orgId: user.orgId },
-    }).then((body) => {
+    void request<Array<Record<string, unknown>>>('/serverAppUnit/getProprietorList', 'post', {
+      userId: user.userid,
+      orgId: user.orgId,
+    }).then(({ body }) => {
       if (!body || !Array.isArray(body.data)) return
       wheels.unit = body.data.length
         ? body.data.map((u) => ({ id: text(u.unitId), name: text(u.unitName) }))
@@ -140,13 +142,11 @@ export function createNewTask() {
   }
 
   function loadSystems(): void {
-    void call<{ options?: Array<Record<string, unknown>> }>(
+    void request<{ options?: Array<Record<string, unknown>> }>(
       '/maintenance/getDeviceTypeList',
       'post',
-      {
-        values: { deviceTypePid: '' },
-      },
-    ).then((body) => {
+      { deviceTypePid: '' },
+    ).then(({ body }) => {
       const options = body?.data?.options
       if (Array.isArray(options) && options.length)
         wheels.system = options.map((o) => ({ id: text(o.value), name: text(o.label) }))
@@ -156,11 +156,11 @@ export function createNewTask() {
   function loadFacilities(): void {
     if (!form.system) return toast.show('请选择消防系统')
     const pid = form.system.id
-    void call<{ options?: Array<{ children?: Array<Record<string, unknown>> }> }>(
+    void request<{ options?: Array<{ children?: Array<Record<string, unknown>> }> }>(
       '/maintenance/getDeviceTypeList',
       'post',
-      { values: { deviceTypePid: pid } },
-    ).then((body) => {
+      { deviceTypePid: pid },
+    ).then(({ body }) => {
       const children = body?.data?.options?.[0]?.children
       if (form.system?.id !== pid || !Array.isArray(children) || children.length === 0) return
       wheels.facility = children.map((c) => ({ id: text(c.value), name: text(c.label) }))
@@ -170,12 +170,12 @@ export function createNewTask() {
   function loadBuildings(): void {
     if (!form.unit) return toast.show('请选择企业单位')
     const unitId = form.unit.id
-    void call('/serverAppUnit/enterpriseBulidInfo', 'get', {
-      values: { unitId, orgId: user.orgId },
-    }).then((body) => {
-      if (form.unit?.id !== unitId || !isSuccess(body)) return
-      wheels.building = buildsOf(body?.data)
-    })
+    void request('/serverAppUnit/enterpriseBulidInfo', 'get', { unitId, orgId: user.orgId }).then(
+      ({ body }) => {
+        if (form.unit?.id !== unitId || !isSuccess(body)) return
+        wheels.building = buildsOf(body?.data)
+      },
+    )
   }
 
   /** a tap on a wheel row */
@@ -230,11 +230,10 @@ export function createNewTask() {
     openLoading('default', '提交中...')
     sending.value = true
     umentAddEvent('TaskCommitSucceeded')
-    void call('/maintenance/userCreateOrder', 'post', {
-      values: taskValues(form),
+    void request('/maintenance/userCreateOrder', 'post', taskValues(form), {
       files: { files: [...strip.paths] },
       timeout: 50,
-    }).then((body) => {
+    }).then(({ body }) => {
       closeLoading()
       if (!isSuccess(body)) {
         sending.value = false

@@ -6,8 +6,9 @@ import { platform } from '@/platform'
 import { closeLoading, openLoading } from '@/core/common'
 import { createPhotoStrip } from '@/core/form/photoStrip'
 import { umentAddEvent } from '@/core/analytics'
-import { call, isSuccess, session, text } from '../common'
-import { useToastDialog } from '../widgets/toastDialog'
+import { session, text } from '../common'
+import { isSuccess, request } from '@/core/request'
+import { useToastDialog } from '@/core/form/toastDialog'
 import { openWindow } from '@/core/navigation'
 import { PROCESS_CHECKING_PAGE } from '@/orders/repair/paths'
 
@@ -80,9 +81,9 @@ export function createDisposal() {
   let checked = false
 
   function loadSystems(): void {
-    void call<Array<Record<string, unknown>>>('/emergency/getFireFightingSystemList', 'post', {
-      values: { systemId: '-1' },
-    }).then((body) => {
+    void request<Array<Record<string, unknown>>>('/emergency/getFireFightingSystemList', 'post', {
+      systemId: '-1',
+    }).then(({ body }) => {
       if (!isSuccess(body) || !Array.isArray(body?.data)) return
       systems.value = body.data.map((s) => ({ id: text(s.id), name: text(s.name) }))
       form.system = systems.value.find((s) => s.id === text(params.maintenanceContentPid)) ?? null
@@ -133,8 +134,10 @@ export function createDisposal() {
     openLoading('default', '提交中...')
     sending.value = true
     const user = session()
-    void call('/emergency/disposeSubmit', 'post', {
-      values: {
+    void request(
+      '/emergency/disposeSubmit',
+      'post',
+      {
         faultType: form.faultType,
         maintenanceContentPid: form.system?.id ?? '',
         maintenanceContentPname: form.system?.name ?? '',
@@ -148,8 +151,8 @@ export function createDisposal() {
         servicerName: user.userName,
         servicerTel: user.userTelphone,
       },
-      files: { files: [...photos.paths] },
-    }).then((body) => {
+      { files: { files: [...photos.paths] } },
+    ).then(({ body }) => {
       closeLoading()
       if (!isSuccess(body)) {
         sending.value = false

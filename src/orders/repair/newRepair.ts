@@ -13,8 +13,9 @@ import {
 import { createPhotoStrip } from '@/core/form/photoStrip'
 import { umentAddEvent } from '@/core/analytics'
 import { readUserObj } from '@/core/session'
-import { call, isSuccess, session, text } from '../common'
-import { useToastDialog } from '../widgets/toastDialog'
+import { session, text } from '../common'
+import { isSuccess, request, type Envelope } from '@/core/request'
+import { useToastDialog } from '@/core/form/toastDialog'
 
 export interface Choice {
   id: string
@@ -69,7 +70,7 @@ export function createNewRepair() {
 
   const input = () => sendEvent('isHaveConFun', { isHaveCon: true })
 
-  function rows(body: Awaited<ReturnType<typeof call>>, id: string, name: string): Choice[] | null {
+  function rows(body: Envelope | undefined, id: string, name: string): Choice[] | null {
     if (!isSuccess(body) || !Array.isArray(body?.data)) return null
     return (body.data as Array<Record<string, unknown>>).map((r) => ({
       id: text(r[id]),
@@ -79,11 +80,14 @@ export function createNewRepair() {
 
   function start(): void {
     const user = session()
-    void call('/emergency/queryProprietorList', 'get', {
-      values: { userId: user.userid, orgId: user.orgId },
-    }).then((body) => (wheels.unit = rows(body, 'proprietorId', 'proprietorName') ?? wheels.unit))
-    void call('/emergency/getFireFightingSystemList', 'post', { values: { systemId: '-1' } }).then(
-      (body) => (wheels.system = rows(body, 'id', 'name') ?? wheels.system),
+    void request('/emergency/queryProprietorList', 'get', {
+      userId: user.userid,
+      orgId: user.orgId,
+    }).then(
+      ({ body }) => (wheels.unit = rows(body, 'proprietorId', 'proprietorName') ?? wheels.unit),
+    )
+    void request('/emergency/getFireFightingSystemList', 'post', { systemId: '-1' }).then(
+      ({ body }) => (wheels.system = rows(body, 'id', 'name') ?? wheels.system),
     )
     hasPermission(['microphone'])
     speech?.createUtility({ ios_appid: iflyRecognitionIdIos, android_appid: iflyRecognitionId })
@@ -95,12 +99,10 @@ export function createNewRepair() {
       return false
     }
     const systemId = form.system.id
-    void call('/emergency/getFireFightingSystemList', 'post', { values: { systemId } }).then(
-      (body) => {
-        const list = rows(body, 'id', 'name')
-        if (list && form.system?.id === systemId) wheels.item = list
-      },
-    )
+    void request('/emergency/getFireFightingSystemList', 'post', { systemId }).then(({ body }) => {
+      const list = rows(body, 'id', 'name')
+      if (list && form.system?.id === systemId) wheels.item = list
+    })
     return true
   }
 
@@ -190,8 +192,10 @@ export function createNewRepair() {
     const user = session()
     const files: Record<string, string | string[]> = { files: [...photos.paths] }
     if (note.path) files.remarksRecord = note.path
-    void call('/emergency/add', 'post', {
-      values: {
+    void request(
+      '/emergency/add',
+      'post',
+      {
         applicantId: user.userid,
         applicantName: user.userName,
         applicantTel: user.userTelphone,
@@ -210,8 +214,8 @@ export function createNewRepair() {
         // without a note the voice part is an empty path
         ...(note.path ? {} : { remarksRecord: '' }),
       },
-      files,
-    }).then((body) => {
+      { files },
+    ).then(({ body }) => {
       closeLoading()
       if (!isSuccess(body)) {
         sending.value = false

@@ -6,7 +6,8 @@ import { platform } from '@/platform'
 import { closeLoading, openLoading } from '@/core/common'
 import { umentAddEvent } from '@/core/analytics'
 import { callWithPrompt } from '@/core/calling'
-import { call, session, text, thumbAddress } from '../common'
+import { session, text, thumbAddress } from '../common'
+import { isSuccess, request } from '@/core/request'
 import { openFrame, openWindow } from '@/core/navigation'
 import { DISPOSITION_PAGE, REPAIR_DIALOG_PAGE } from '@/orders/repair/paths'
 
@@ -100,26 +101,25 @@ export function useRepairDetail() {
 
   function load(): void {
     openLoading(1)
-    void call<RepairDetail>('/emergency/repairDetailsList', 'post', { values: { id } }).then(
-      (body) => {
-        closeLoading()
-        const data = body?.data
-        if (!data || typeof data !== 'object') {
-          shell.toast({ msg: '查询失败', duration: 2000, location: 'bottom' })
-          return
-        }
-        state.data = data
-        if (firstBar(data, session().userid) === 'leader') loadPeople()
-      },
-    )
+    void request<RepairDetail>('/emergency/repairDetailsList', 'post', { id }).then(({ body }) => {
+      closeLoading()
+      const data = body?.data
+      if (!data || typeof data !== 'object') {
+        shell.toast({ msg: '查询失败', duration: 2000, location: 'bottom' })
+        return
+      }
+      state.data = data
+      if (firstBar(data, session().userid) === 'leader') loadPeople()
+    })
   }
 
   function loadPeople(): void {
     state.people = null
-    void call<Person[]>('/emergency/getPersonList', 'post', {
-      values: { unitId: text(state.data?.repiair?.unitId), orgId: session().orgId },
-    }).then((body) => {
-      if (body?.code === 'success' && Array.isArray(body.data))
+    void request<Person[]>('/emergency/getPersonList', 'post', {
+      unitId: text(state.data?.repiair?.unitId),
+      orgId: session().orgId,
+    }).then(({ body }) => {
+      if (isSuccess(body) && Array.isArray(body.data))
         state.people = body.data.map((p) => ({
           id: text(p.id),
           name: text(p.name),
@@ -170,15 +170,13 @@ export function useRepairDetail() {
     }
     openLoading('default', '加载中...')
     await fix
-    const body = await call('/emergency/updateProcessStatus', 'post', {
-      values: {
-        id,
-        servicerId: servicer.id,
-        servicerName: servicer.name,
-        servicerTel: servicer.telephone,
-        processStatus: action,
-        ...position(),
-      },
+    const { body } = await request('/emergency/updateProcessStatus', 'post', {
+      id,
+      servicerId: servicer.id,
+      servicerName: servicer.name,
+      servicerTel: servicer.telephone,
+      processStatus: action,
+      ...position(),
     })
     afterStep(!!body?.data, action === '3')
   }
@@ -190,7 +188,7 @@ export function useRepairDetail() {
     if (!(await locationOn())) return
     openLoading('default', '加载中...')
     await fix
-    const body = await call(path, 'post', { values: ownStep('2') })
+    const { body } = await request(path, 'post', ownStep('2'))
     afterStep(!!body?.data)
   }
 

@@ -5,7 +5,8 @@ import { onMounted, onUnmounted, ref } from 'vue'
 import { platform } from '@/platform'
 import { closeLoading, offlineTo, openLoading } from '@/core/common'
 import { usePagedList } from '@/core/list/usePagedList'
-import { call, isSuccess, session, text } from '../common'
+import { session, text } from '../common'
+import { isSuccess, request } from '@/core/request'
 import {
   DETAIL_PAGE,
   DETAIL_WINDOW,
@@ -54,7 +55,7 @@ export function useRepairList(index: number) {
             pageNo,
             pageSize,
           }
-      const body = await call(REPAIR_LIST_PATH, 'get', { values })
+      const { body } = await request(REPAIR_LIST_PATH, 'get', values)
       if (overlay) closeLoading()
       overlay = false
       restartTicker()
@@ -124,11 +125,11 @@ export function useRepairList(index: number) {
   function open(row: RepairOrder, at: number): void {
     if (!offlineTo()) return
     if (index === 0 || isAll) {
-      void call('/emergency/hasRead', 'post', {
-        values: { userId: user.userid, orderId: row.id },
-      }).then((body) => {
-        if (isSuccess(body)) list.update(at, { isRead: '1' })
-      })
+      void request('/emergency/hasRead', 'post', { userId: user.userid, orderId: row.id }).then(
+        ({ body }) => {
+          if (isSuccess(body)) list.update(at, { isRead: '1' })
+        },
+      )
     }
     shell.openWindow({ name: DETAIL_WINDOW, page: DETAIL_PAGE, params: { ...row }, bounces: false })
   }

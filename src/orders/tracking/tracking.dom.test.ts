@@ -4,7 +4,10 @@ import { demoHost } from '../testing'
 import { TRACKING_TABS } from './codes'
 
 // the pages load once, outside the tests' own time
-beforeAll(() => Promise.all([import('./TrackingHostFrame.vue'), import('./TrackingList.vue')]), 30000)
+beforeAll(
+  () => Promise.all([import('./TrackingHostFrame.vue'), import('./TrackingList.vue')]),
+  30000,
+)
 
 beforeEach(() => {
   vi.useFakeTimers({

@@ -3,7 +3,8 @@
 import { callNamed, registerNamed } from '@/core/events'
 import { nextTick, reactive } from 'vue'
 import { platform } from '@/platform'
-import { call, isSuccess, session } from '../common'
+import { session } from '../common'
+import { isSuccess, request } from '@/core/request'
 import { createFilterBar, filterItems } from '../filters/filterBar'
 import { listsRect, type HostLayout } from '../filters/hostLayout'
 import { TRACKING_GROUP, TRACKING_TABS } from './codes'
@@ -21,8 +22,8 @@ export function createTrackingHost(layout: HostLayout) {
   const offs: Array<() => void> = []
 
   function getNumInfo_eme(): void {
-    void call('/maintenance/noReadOrder', 'post', { values: { userId: session().userid } }).then(
-      (body) => {
+    void request('/maintenance/noReadOrder', 'post', { userId: session().userid }).then(
+      ({ body }) => {
         if (!isSuccess(body)) return
         state.unread = String(body?.data) !== '0'
       },

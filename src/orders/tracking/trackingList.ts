@@ -5,7 +5,8 @@ import { platform } from '@/platform'
 import { closeLoading, followOffline, offline, offlineTo, openLoading } from '@/core/common'
 import { REFRESH_HEADER } from '@/core/list/usePagedList'
 import { umentAddEvent } from '@/core/analytics'
-import { call, isSuccess, session } from '../common'
+import { session } from '../common'
+import { isSuccess, request } from '@/core/request'
 import {
   LIST_PATH,
   TRACKING_FRAME,
@@ -36,7 +37,7 @@ export function useTrackingList(index: number) {
         values = { userId: user.userid, ...tab.request, pageNo: 1, pageSize }
         if (index === 0) values.orgId = user.orgId
       }
-      return call(LIST_PATH, 'get', { values })
+      return request(LIST_PATH, 'get', values).then((answer) => answer.body)
     },
     onAnswer() {
       if (overlay) closeLoading()
@@ -108,14 +109,14 @@ export function useTrackingList(index: number) {
   function open(row: FaultTrackingOrder, at: number): void {
     if (!offlineTo()) return
     if (row.isRead === '0') {
-      void call('/maintenance/hasRead', 'post', {
-        values: { userId: user.userid, orderId: row.id },
-      }).then((body) => {
-        if (!isSuccess(body)) return
-        list.update(at, { isRead: '1' })
-        if (index === 0)
-          callNamed({ window: shell.context.window, frame: TRACKING_FRAME }, 'getNumInfo_eme')
-      })
+      void request('/maintenance/hasRead', 'post', { userId: user.userid, orderId: row.id }).then(
+        ({ body }) => {
+          if (!isSuccess(body)) return
+          list.update(at, { isRead: '1' })
+          if (index === 0)
+            callNamed({ window: shell.context.window, frame: TRACKING_FRAME }, 'getNumInfo_eme')
+        },
+      )
     }
     if (index === 0)
       umentAddEvent(

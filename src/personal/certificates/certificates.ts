@@ -15,7 +15,7 @@ import {
 import { umentAddEvent } from '@/core/analytics'
 import { win_openPicture } from '@/core/widgets/pictureViewer/pictureViewer'
 import { readUserObj } from '@/core/session'
-import { request } from '@/core/request'
+import { isSuccess, request } from '@/core/request'
 import { choosePersonalPicture } from '../info/picture'
 import { createContentFormWindow } from '../parts/contentFormWindow'
 import { startUpload } from '../parts/upload'
@@ -168,7 +168,7 @@ export function createCertificateList() {
     })
     deleting = false
     closeConfirm()
-    if (answer.body?.code === 'success') {
+    if (isSuccess(answer.body)) {
       pictureToast('default1', '删除成功！', DELETE_TOAST_MS)
       sendEvent('qualificationList')
       // the reload's own overlay would take the success picture's place at once
@@ -258,7 +258,7 @@ export function createCertificateView() {
     )
     closeLoading()
     const data = answer.body?.data
-    if (answer.body?.code !== 'success' || !data) {
+    if (!isSuccess(answer.body) || !data) {
       shell.toast({ msg: '获取失败！', duration: 2000, location: 'bottom' })
       setTimeout(() => shell.closeWindow(), 1000)
       return
@@ -358,7 +358,7 @@ export function createCertificateForm() {
     openLoading('default', '加载中...')
     const answer = await request('/user/getCredentialsGradeList', 'get', {})
     closeLoading()
-    form.grades = answer.body?.code === 'success' ? readGrades(answer.body.data) : []
+    form.grades = isSuccess(answer.body) ? readGrades(answer.body.data) : []
   }
 
   function openPicker(): void {
@@ -415,7 +415,7 @@ export function createCertificateForm() {
     await new Promise((resolve) => setTimeout(resolve, SAVE_PAUSE_MS))
     closeLoading()
     form.saving = false
-    const ok = body?.code === 'success'
+    const ok = isSuccess(body)
     if (editing) {
       if (!ok) return openLoading('default2', '修改失败')
       openLoading('default1', '修改成功')

@@ -2,7 +2,7 @@
 import { reactive } from 'vue'
 import { platform } from '@/platform'
 import { closeLoading, offline, openLoading } from '@/core/common'
-import { request, type Envelope } from '@/core/request'
+import { isSuccess, request, type Envelope } from '@/core/request'
 import { callWithPrompt } from '@/core/calling'
 import { readUserObj } from '@/core/session'
 import { HOTLINE } from '../about/documents'
@@ -79,8 +79,8 @@ export function createContactList(kind: ContactKind) {
     const body = await requestContacts()
     closeLoading()
     if (!body) return
-    if (body.code === 'success') offline()
-    view.rows = body.code === 'success' ? contactsOf(body.data, kind) : []
+    if (isSuccess(body)) offline()
+    view.rows = isSuccess(body) ? contactsOf(body.data, kind) : []
     view.shown = true
   }
 
@@ -106,7 +106,7 @@ export function createContactsWindow() {
 
   function start(header: number, tabBar: number): void {
     void requestContacts().then((body) => {
-      if (body?.code === 'success') tabs.ready = true
+      if (isSuccess(body)) tabs.ready = true
     })
     shell.openFrameGroup(
       {

@@ -4,7 +4,7 @@ import { computed, reactive } from 'vue'
 import { platform } from '@/platform'
 import { offlineTo } from '@/core/common'
 import type { PhotoGrid } from '@/core/form/photoStrip'
-import { request } from '@/core/request'
+import { isSuccess, request } from '@/core/request'
 import { win_openPicture } from '@/core/widgets/pictureViewer/pictureViewer'
 import { readUserObj } from '@/core/session'
 import { choosePersonalPicture } from '../info/picture'
@@ -81,7 +81,7 @@ export function createFeedbackForm() {
       },
       { files: form.pictureList.length ? { files: [...form.pictureList] } : undefined },
     )
-    if (envelope?.code === 'success' && String(envelope.data?.status) === '1') {
+    if (isSuccess(envelope) && String(envelope.data?.status) === '1') {
       toast('提交意见反馈成功', 500)
       setTimeout(() => shell.closeWindow(), CLOSE_AFTER_MS)
     } else {

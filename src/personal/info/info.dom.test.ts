@@ -146,8 +146,14 @@ describe('the avatar', () => {
   ])('%s', async (_, headportrait, broken, shown, told) => {
     const { page } = await openInfo(serving({ ...RECORD, headportrait }))
     if (broken) await page.wrapper.find('.avatar').trigger('error')
+    // the avatar is an absolute address on the image prefix's origin
     const address = (value: string) =>
-      value.replace(/^IMG\//, webapp_global.revision_imgT.replace(/\/+$/, '') + '/')
+      value.startsWith('IMG/')
+        ? new URL(
+            webapp_global.revision_imgT.replace(/\/+$/, '') + '/' + value.slice(4),
+            location.href,
+          ).href
+        : value
     expect(page.wrapper.find('.avatar').attributes('src')).toBe(address(shown))
     expect(heads(page)).toEqual([{ headportrait: address(told), telephone: '13800000001' }])
   })

@@ -284,8 +284,8 @@ describe('helpers', () => {
     expect(row.photos).toEqual([
       { full: 'http://img.example/p/a.jpg', thumb: 'http://img.example/p/a_48X48.jpg' },
       {
-        full: 'http://img.example///evil.example/b.jpg',
-        thumb: 'http://img.example///evil.example/b_48X48.jpg',
+        full: 'http://img.example//evil.example/b.jpg',
+        thumb: 'http://img.example//evil.example/b_48X48.jpg',
       },
     ])
     expect(row.signature).toBeNull()

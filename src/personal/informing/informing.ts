@@ -22,7 +22,7 @@ import {
   type SignaturePayload,
 } from '@/core/widgets/signature/signature'
 import { readUserObj } from '@/core/session'
-import { request } from '@/core/request'
+import { isSuccess, request } from '@/core/request'
 import type { PhotoGrid } from '@/core/form/photoStrip'
 import { choosePersonalPicture } from '../info/picture'
 import { createContentFormWindow } from '../parts/contentFormWindow'
@@ -114,7 +114,7 @@ export function createLetterForm() {
       orgId: user.orgId ?? '',
     })
     const data = answer.body?.data
-    if (answer.body?.code !== 'success' || !Array.isArray(data)) {
+    if (!isSuccess(answer.body) || !Array.isArray(data)) {
       form.unitsFailed = true
       return
     }
@@ -209,7 +209,7 @@ export function createLetterForm() {
     )
     form.saving = false
     closeLoading()
-    if ((body as { code?: unknown } | undefined)?.code !== 'success')
+    if (!isSuccess(body as { code?: unknown } | undefined))
       return openLoading('default2', '添加失败')
     openLoading('default1', '添加成功')
     sendEvent(RELOAD_EVENT, {})

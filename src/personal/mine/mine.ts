@@ -6,6 +6,7 @@ import { closeLoading, offlineTo, openLoading, webapp_global } from '@/core/comm
 import { umentAddEvent } from '@/core/analytics'
 import { readUserObj } from '@/core/session'
 import { request } from '@/core/request'
+import { underPrefix } from '@/core/images'
 import defaultAvatar from './default-avatar.svg'
 
 export { defaultAvatar }
@@ -48,9 +49,7 @@ export const MENU_GROUPS: MenuEntry[][] = [
 
 /** The card's picture: the avatar path below the image prefix, or the default picture. */
 export function avatarAddress(headportrait: unknown, prefix: string = webapp_global.revision_imgT) {
-  const path = typeof headportrait === 'string' ? headportrait.trim() : ''
-  if (!path) return defaultAvatar
-  return prefix.replace(/\/+$/, '') + '/' + path.replace(/^\/+/, '')
+  return underPrefix(prefix, headportrait) ?? defaultAvatar
 }
 
 export function createMineTab() {

@@ -1,6 +1,7 @@
 // The answer of a plan state change, read once for the plan detail and the routine action bar.
 import type { Envelope } from '@/core/request'
 import { rec, text, type Rec } from '@/core/text'
+import { isSuccess } from '@/core/request'
 
 /** The state-change answer's `jsonMsg`. */
 export interface JsonMsg {
@@ -43,7 +44,7 @@ export type PlanStateAnswer =
   | { kind: 'refused'; msg: JsonMsg }
 
 export function readPlanStateAnswer(body: Envelope | undefined): PlanStateAnswer {
-  if (!body || body.code !== 'success') return { kind: 'failed' }
+  if (!isSuccess(body)) return { kind: 'failed' }
   const data: Rec = rec(body.data)
   if (data.jsonMsg === undefined || data.jsonMsg === null || data.jsonMsg === '')
     return { kind: 'none' }

@@ -9,7 +9,7 @@ import { closeLoading, openLoading } from '@/core/common'
 import { record, text } from '@/core/form/formKit'
 import type { WheelEntry } from '@/core/components/wheel'
 import { readUserObj } from '@/core/session'
-import { request } from '@/core/request'
+import { isSuccess, request } from '@/core/request'
 import { ADD_SIGNAL, CHECK_LIST, ROUTINE_DIR, SIGNAL_LIST } from './paths'
 import { openFrame } from '@/core/navigation'
 import { TOP_NOTICE_PAGE } from '@/shell/paths'
@@ -163,7 +163,7 @@ export function createPointMap() {
       orgId: orgId(),
     })
     closeLoading()
-    if (answer.body?.code !== 'success') {
+    if (!isSuccess(answer.body)) {
       shell.toast({ msg: '该企业没有楼栋信息！', duration: 2000, location: 'middle' })
       return
     }
@@ -233,7 +233,7 @@ export function createPointMap() {
       floorId,
       isChecked: state.chengeStatus,
     })
-    if (ticket !== tickets.points || answer.body?.code !== 'success') return
+    if (ticket !== tickets.points || !isSuccess(answer.body)) return
     const rows = markPoints(answer.body.data)
     if (fresh === '1') {
       // the floor plan shows from one record of its ids when the floor holds no point
@@ -261,7 +261,7 @@ export function createPointMap() {
       floorId,
     })
     closeLoading()
-    if (ticket !== tickets.chips || answer.body?.code !== 'success') return
+    if (ticket !== tickets.chips || !isSuccess(answer.body)) return
     state.btnNum = { ...startChips(), ...record(answer.body.data) }
   }
 
@@ -275,7 +275,7 @@ export function createPointMap() {
       maintenanceId: orgId(),
     })
     closeLoading()
-    if (ticket !== tickets.top || answer.body?.code !== 'success') return
+    if (ticket !== tickets.top || !isSuccess(answer.body)) return
     state.top_param = { ...startTop(), ...record(answer.body.data) }
   }
 

@@ -8,7 +8,7 @@ import { createFormFrame, record, text, type FormOptions } from '@/core/form/for
 import { createFormPhotoStrip } from '@/core/form/formPhotoStrip'
 import { digitsOnly } from '@/core/form/digitsOnly'
 import { win_openPicture } from '@/core/widgets/pictureViewer/pictureViewer'
-import { request } from '@/core/request'
+import { isSuccess, request } from '@/core/request'
 import { watermarkPlanText } from '@/routine/plans/items/system'
 import { ADD_SIGNAL, ROUTINE_DIR, SIGNAL_DETAIL, SYSTEM_WINDOW } from './paths'
 
@@ -100,7 +100,7 @@ export function createSignalView() {
     openLoading('default', '加载中...')
     const answer = await request('/planApp/selectDeviceSignal', 'post', { id: text(params.id) })
     closeLoading()
-    if (answer.body?.code !== 'success') {
+    if (!isSuccess(answer.body)) {
       shell.toast({ msg: '获取失败', duration: 2000, location: 'bottom' })
       return
     }

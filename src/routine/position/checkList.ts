@@ -3,7 +3,7 @@
 import { computed, reactive, ref } from 'vue'
 import { platform } from '@/platform'
 import { closeLoading, openLoading, webapp_global } from '@/core/common'
-import { request } from '@/core/request'
+import { isSuccess, request } from '@/core/request'
 import { text } from '@/core/form/formKit'
 import { requestPage, usePagedList } from '@/core/list/usePagedList'
 import type { WheelEntry } from '@/core/components/wheel'
@@ -92,7 +92,7 @@ export function createCheckList() {
       )
       if (spinner) closeLoading()
       // any other answer leaves the list and its page number as they were
-      if ((body as { code?: unknown } | undefined)?.code !== 'success') return undefined
+      if (!isSuccess(body as { code?: unknown } | undefined)) return undefined
       const rows = (body as { data?: { rows?: unknown } }).data?.rows
       if (Array.isArray(rows) && rows.length > 0) shown = true
       return body
@@ -111,7 +111,7 @@ export function createCheckList() {
       orgId: text(user.orgId),
     }).then(({ body }) => {
       const builds = (body?.data as { builds?: unknown } | undefined)?.builds
-      if (body?.code !== 'success' || !Array.isArray(builds)) {
+      if (!isSuccess(body) || !Array.isArray(builds)) {
         shell.toast({ msg: NO_BUILDINGS, duration: 2000, location: 'middle' })
         return
       }

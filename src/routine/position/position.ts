@@ -1,7 +1,7 @@
 // The device position: what the header, the card and the floor view take from the page
 // parameters of either page, and the one load of the device's place after the map has loaded.
 import { openLoading } from '@/core/common'
-import { request } from '@/core/request'
+import { isSuccess, request } from '@/core/request'
 import { text } from '@/core/form/formKit'
 import type { PageParams } from '@/platform'
 
@@ -88,7 +88,7 @@ export function positionView(kind: PositionKind, params: PageParams): PositionVi
 /** What the floor view is asked to show for an answer; null when the load failed. */
 export function floorRecords(body: unknown, emptyFloor: FloorRecord): unknown[] | null {
   const envelope = record(body)
-  if (envelope.code !== 'success' || !Array.isArray(envelope.data)) return null
+  if (!isSuccess(envelope) || !Array.isArray(envelope.data)) return null
   return envelope.data.length > 0 ? envelope.data : [{ ...emptyFloor }]
 }
 

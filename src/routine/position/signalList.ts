@@ -4,7 +4,7 @@ import { ref } from 'vue'
 import { platform } from '@/platform'
 import { onEvent, sendEvent } from '@/core/events'
 import { closeLoading, offlineTo, openLoading, webapp_global } from '@/core/common'
-import { request } from '@/core/request'
+import { isSuccess, request } from '@/core/request'
 import { text } from '@/core/form/formKit'
 import { requestPage, usePagedList } from '@/core/list/usePagedList'
 import { ADD_SIGNAL, ADD_SIGNAL_DETAIL, ROUTINE_DIR } from './paths'
@@ -106,7 +106,7 @@ export function createSignalList() {
     const id = sheet.value.id
     openLoading('default', '正在删除...')
     void request('/planApp/deleteDeviceSignal', 'post', { id }).then(({ body }) => {
-      if (body?.code !== 'success') {
+      if (!isSuccess(body)) {
         // the record stays, and the sheet with it
         openLoading('default2', '删除失败')
         return

@@ -3,14 +3,14 @@
 import { reactive, watch } from 'vue'
 import { platform } from '@/platform'
 import { closeLoading, offlineTo, openLoading, webapp_global } from '@/core/common'
-import { request } from '@/core/request'
+import { isSuccess, request } from '@/core/request'
 import { createFormFrame, record, text, type FormOptions } from '@/core/form/formKit'
 import { createFormPhotoStrip } from '@/core/form/formPhotoStrip'
 import { requestPage, usePagedList } from '@/core/list/usePagedList'
 import { win_openPicture } from '@/core/widgets/pictureViewer/pictureViewer'
 import { DIALOG_FRAME, DIALOG_PAGE } from '@/routine/dialogs/routineDialogs'
 import { PAGE_DIR, planStamp } from './common'
-import { onPrefix } from './views'
+import { onOrigin } from '@/core/images'
 import type { Row } from './records'
 import { PLAN_STATUS } from '@/routine/plans/plan'
 
@@ -119,7 +119,7 @@ export function agentPhotos(list: unknown): string[] {
   const out: string[] = []
   for (const entry of Array.isArray(list) ? list : []) {
     const path = text(record(entry).attachPath)
-    const address = path ? onPrefix(prefix, prefix + path) : null
+    const address = path ? onOrigin(prefix, prefix + path) : null
     if (address) out.push(address)
   }
   return out
@@ -127,7 +127,7 @@ export function agentPhotos(list: unknown): string[] {
 
 async function get(name: string, values: Row): Promise<Row | null> {
   const { body } = await request(taskUrl(name), 'get', values, { base: '' })
-  return body?.code === 'success' ? record(body.data) : null
+  return isSuccess(body) ? record(body.data) : null
 }
 
 export function createAgentDisposal() {

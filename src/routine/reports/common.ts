@@ -7,7 +7,7 @@ import type { WheelEntry } from '@/core/components/wheel'
 import { record, text, type FormOptions } from '@/core/form/formKit'
 import type { PageParams } from '@/platform'
 import { readUserObj } from '@/core/session'
-import { request } from '@/core/request'
+import { isSuccess, request } from '@/core/request'
 
 import { PAGE_DIR, type FormWindow } from './paths'
 export { PAGE_DIR }
@@ -104,7 +104,7 @@ export async function loadItems(planId: string, systemId: string): Promise<Wheel
     planId,
     getPlanCheckItemParentId: systemId,
   })
-  if (answer.body?.code !== 'success') return null
+  if (!isSuccess(answer.body)) return null
   return rowsOf(answer.body.data).map((r) => entry(r, 'id', 'name'))
 }
 

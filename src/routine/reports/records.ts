@@ -6,7 +6,7 @@ import { platform } from '@/platform'
 import { closeLoading, offlineTo, openLoading, webapp_global } from '@/core/common'
 import { text } from '@/core/form/formKit'
 import { requestPage, usePagedList } from '@/core/list/usePagedList'
-import { request } from '@/core/request'
+import { isSuccess, request } from '@/core/request'
 import { PAGE_DIR } from './common'
 import type { RecordWindow } from './paths'
 
@@ -184,7 +184,7 @@ export function createRecordList(member: RecordMember) {
     openLoading('default', '正在删除...')
     const answer = await request(member.deletePath, 'get', { id })
     closeLoading()
-    if (answer.body?.code !== 'success') {
+    if (!isSuccess(answer.body)) {
       openLoading('default2', '删除失败')
       return
     }

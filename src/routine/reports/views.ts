@@ -6,20 +6,12 @@ import { platform } from '@/platform'
 import { closeLoading, normalizeUrl, openLoading, webapp_global } from '@/core/common'
 import { record, text } from '@/core/form/formKit'
 import { win_openPicture } from '@/core/widgets/pictureViewer/pictureViewer'
+import { onOrigin } from '@/core/images'
 import { request } from '@/core/request'
 import { fileDisposeType, type Row } from './records'
 import type { ViewWindow } from './paths'
 
 export type ViewerRule = 'direct' | 'slash' | 'normalized'
-
-/** An address is kept only while it stays on the prefix's origin. */
-export function onPrefix(prefix: string, address: string): string | null {
-  try {
-    return new URL(address).origin === new URL(prefix).origin ? address : null
-  } catch {
-    return null
-  }
-}
 
 export interface Photo {
   thumb: string
@@ -34,13 +26,13 @@ export function photosOf(list: unknown, configured: string, rule: ViewerRule): P
   for (const entry of Array.isArray(list) ? list : []) {
     const path = text(record(entry).attachPath)
     if (!path) continue
-    const thumb = onPrefix(prefix, prefix + path)
+    const thumb = onOrigin(prefix, prefix + path)
     let full: string | null = null
     try {
       full =
         rule === 'direct'
           ? thumb
-          : onPrefix(prefix, normalizeUrl(rule === 'slash' ? `${prefix}/${path}` : prefix + path))
+          : onOrigin(prefix, normalizeUrl(rule === 'slash' ? `${prefix}/${path}` : prefix + path))
     } catch {
       full = null
     }

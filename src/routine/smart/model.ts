@@ -4,12 +4,12 @@ import { computed, reactive, ref, watch } from 'vue'
 import { platform } from '@/platform'
 import type { PageParams } from '@/platform'
 import { closeLoading, openLoading, webapp_global } from '@/core/common'
-import { request } from '@/core/request'
+import { isSuccess, request } from '@/core/request'
 import { createFormFrame, record, text } from '@/core/form/formKit'
 import { createFormPhotoStrip } from '@/core/form/formPhotoStrip'
 import { planLabel } from '@/core/widgets/watermark/stamp'
 import { win_openPicture } from '@/core/widgets/pictureViewer/pictureViewer'
-import { onPrefix } from '@/routine/reports/views'
+import { onOrigin } from '@/core/images'
 import { recordsUrl } from '@/routine/tests/trouble'
 import { HANDLED } from './gate'
 import { openModelPosition } from './lists'
@@ -25,7 +25,7 @@ export function storedPhotos(attach: unknown, prefix: string): string[] {
   const out: string[] = []
   for (const entry of Array.isArray(attach) ? attach : []) {
     const path = text(record(entry).attachPath)
-    const address = path ? onPrefix(base, base + path) : null
+    const address = path ? onOrigin(base, base + path) : null
     if (address) out.push(address)
   }
   return out.reverse()
@@ -67,7 +67,7 @@ export function createModelEdit() {
       { base: '' },
     ).then(({ body: answer }) => {
       closeLoading()
-      if (answer?.code !== 'success') return
+      if (!isSuccess(answer)) return
       const data = record(answer.data)
       state.basis = record(data.basis)
       state.determinat = (Array.isArray(data.determinat) ? data.determinat : []).map(record)

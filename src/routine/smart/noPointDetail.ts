@@ -3,7 +3,7 @@
 import { onMounted, onUnmounted, reactive } from 'vue'
 import { platform } from '@/platform'
 import type { PageParams } from '@/platform'
-import { request } from '@/core/request'
+import { isSuccess, request } from '@/core/request'
 import { record, text } from '@/core/form/formKit'
 import { recordsUrl } from '@/routine/tests/trouble'
 import { EDIT_NO_POINT_PAGE } from '@/routine/tests/paths'
@@ -22,7 +22,7 @@ export function createNoPointDetail() {
       { base: '' },
     ).then(({ body: answer }) => {
       if (!answer) return
-      if (answer.code !== 'success') {
+      if (!isSuccess(answer)) {
         shell.toast({ msg: text(answer.message), duration: 2000, location: 'bottom' })
         return
       }

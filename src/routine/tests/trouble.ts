@@ -3,13 +3,13 @@
 import { reactive } from 'vue'
 import { platform } from '@/platform'
 import { closeLoading, normalizeUrl, openLoading, webapp_global } from '@/core/common'
-import { request } from '@/core/request'
+import { isSuccess, request } from '@/core/request'
 import { createFormFrame, record, text } from '@/core/form/formKit'
 import { createFormPhotoStrip } from '@/core/form/formPhotoStrip'
 import { win_openPicture } from '@/core/widgets/pictureViewer/pictureViewer'
 import { readUserObj } from '@/core/session'
 import { watermarkPlanText } from '@/routine/plans/items/system'
-import { onPrefix } from '@/routine/reports/views'
+import { onOrigin } from '@/core/images'
 import { ADD_TROUBLE_FORM, TROUBLE_DETAIL } from './paths'
 
 export const TEXT_MAX = 300
@@ -91,11 +91,11 @@ export function troublePhotos(list: unknown, prefix: string, ios: boolean): Trou
   for (const entry of Array.isArray(list) ? list : []) {
     const path = text(record(entry).attachPath)
     if (!path) continue
-    const thumb = onPrefix(base, base + variant(path, '_48X48'))
+    const thumb = onOrigin(base, base + variant(path, '_48X48'))
     let full: string | null = null
     try {
       // base and path both bring their "/": the doubled one is collapsed
-      full = onPrefix(base, normalizeUrl(`${base}/${ios ? variant(path, '_1000X1000') : path}`))
+      full = onOrigin(base, normalizeUrl(`${base}/${ios ? variant(path, '_1000X1000') : path}`))
     } catch {
       full = null
     }
@@ -126,7 +126,7 @@ export function createTroubleView() {
       { base: '' },
     ).then(({ body: answer }) => {
       closeLoading()
-      if (answer?.code !== 'success' || !Array.isArray(answer.data)) {
+      if (!isSuccess(answer) || !Array.isArray(answer.data)) {
         shell.toast({ msg: '获取失败', duration: 2000, location: 'bottom' })
         return
       }

@@ -59,7 +59,7 @@ export function createHome() {
       userId: user.userid,
       orgId: user.orgId,
     })
-    if (answer.body?.code !== 'success') return
+    if (!isSuccess(answer.body)) return
     const data = answer.body.data ?? {}
     for (const key of Object.keys(state.counts) as Array<keyof Counts>) {
       state.counts[key] = Number(data[key] ?? 0) || 0
@@ -87,7 +87,7 @@ export function createHome() {
       })
       closeLoading()
       // an answer other than "success" changes nothing
-      return answer.body?.code === 'success' ? answer.body : undefined
+      return isSuccess(answer.body) ? answer.body : undefined
     },
     onAnswer: () => restartCountdowns(),
   })
@@ -107,7 +107,7 @@ export function createHome() {
     const answer = await request<LatestMessage>('/message/getBestNewPushByUserId', 'post', {
       userId: user.userid,
     })
-    if (answer.body?.code === 'success') state.message = answer.body.data ?? null
+    if (isSuccess(answer.body)) state.message = answer.body.data ?? null
   }
 
   function reload(): void {

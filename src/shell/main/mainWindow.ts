@@ -6,7 +6,7 @@ import { platform } from '@/platform'
 import type { PermissionName, StompSession } from '@/platform'
 import { getTime, webapp_global } from '@/core/common'
 import { readUserObj } from '@/core/session'
-import { request, send } from '@/core/request'
+import { isSuccess, request, send } from '@/core/request'
 import { registerPushListeners } from '@/shell/notices/routing'
 import { umentAddEvent } from '@/core/analytics'
 import { positionLogName, writeLog } from '@/core/positionLog'
@@ -346,7 +346,7 @@ export function createMainWindow(layout: Layout) {
       userId: record.userid,
       authId: record.userAuthId ?? '',
     })
-    if (answer.body?.code !== 'success') return
+    if (!isSuccess(answer.body)) return
     if (String(answer.body.data?.valid) === '0') {
       store.clear()
       shell.closeFrame('adminMains')
@@ -367,7 +367,7 @@ export function createMainWindow(layout: Layout) {
     )
     const data = answer.body?.data
     return (
-      answer.body?.code === 'success' &&
+      isSuccess(answer.body) &&
       Number(data?.unreadServiceRelationship ?? 0) + Number(data?.unreadTrueAlarm ?? 0) !== 0
     )
   }

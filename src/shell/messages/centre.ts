@@ -6,7 +6,7 @@ import { platform } from '@/platform'
 import type { OpenWindowOptions } from '@/platform'
 import { closeLoading, offlineTo, openLoading } from '@/core/common'
 import { readUserObj } from '@/core/session'
-import { request } from '@/core/request'
+import { isSuccess, request } from '@/core/request'
 import { umentAddEvent } from '@/core/analytics'
 import { openWindow, pageTarget } from '@/core/navigation'
 import { PLAN_DETAIL } from '@/routine/plans/detail/paths'
@@ -63,8 +63,7 @@ export function createCategories() {
       pageSize: 10,
     })
     closeLoading()
-    if (answer.body?.code === 'success' && Array.isArray(answer.body.data))
-      state.rows = answer.body.data
+    if (isSuccess(answer.body) && Array.isArray(answer.body.data)) state.rows = answer.body.data
   }
   function open(category: Category): void {
     umentAddEvent(categoryUsage(category.messageType))
@@ -108,7 +107,7 @@ export function createMessageTap({ category, update, reload }: MessageTapDeps) {
     if (row.state === '2') return
     void request('/message/updatePushMessageState', 'post', { messageId: row.id }).then(
       (answer) => {
-        if (answer.body?.code !== 'success') return
+        if (!isSuccess(answer.body)) return
         update(index, { state: '2' })
         sendEvent('updateMessageNum', {})
       },
@@ -118,7 +117,7 @@ export function createMessageTap({ category, update, reload }: MessageTapDeps) {
   async function tap(row: MessageRow, index: number): Promise<void> {
     if (row.type === '223') {
       const answer = await markState({ id: row.id, state: '2' })
-      if (answer.body?.code !== 'success') return
+      if (!isSuccess(answer.body)) return
       toast(DELETED_TEXT)
       setTimeout(reload, DELETED_RELOAD)
       return
@@ -140,7 +139,7 @@ export function createMessageTap({ category, update, reload }: MessageTapDeps) {
         if (!record) return
         const params = { ...record, planId: record.id }
         const answer = await markState({ id: row.id, state: '2', planId: params.planId })
-        if (answer.body?.code !== 'success') return
+        if (!isSuccess(answer.body)) return
         if (Number(answer.body.data) === 0 && answer.body.data !== null)
           open(pageTarget(PLAN_DETAIL, params))
         else toast(DELETED_TEXT)

@@ -3,7 +3,7 @@ import { sendEvent } from '@/core/events'
 import { reactive } from 'vue'
 import { platform } from '@/platform'
 import { offlineTo, webapp_global } from '@/core/common'
-import { request, type Envelope } from '@/core/request'
+import { isSuccess, request } from '@/core/request'
 import { readUserObj } from '@/core/session'
 import { extendOf, type MessageRow } from './centre'
 import { pageTarget } from '@/core/navigation'
@@ -25,24 +25,19 @@ export const REMINDER_TABS = [
   },
 ] as const
 
-/** One request below the base `url`, as a promise of the answer body (undefined without one). */
-export async function requestUrl<T = unknown>(
-  path: string,
-  method: 'get' | 'post',
-  values: Record<string, unknown>,
-): Promise<Envelope<T> | undefined> {
-  return (await request<T>(path, method, values, { base: webapp_global.url })).body
-}
+/** the reminders live below the base `url`, not the maintenance API's */
+export const reminderBase = () => ({ base: webapp_global.url })
 
 export function createBadges() {
   const badges = reactive<{ counts: Array<number | null> }>({ counts: [null, null] })
   async function load(): Promise<void> {
-    const answer = await requestUrl<Record<string, unknown>>(
+    const { body: answer } = await request<Record<string, unknown>>(
       '/maintenance/message/getUnreadMessageNum',
       'get',
       { userId: readUserObj()?.userid },
+      reminderBase(),
     )
-    if (answer?.code !== 'success' || !answer.data) {
+    if (!isSuccess(answer) || !answer.data) {
       badges.counts = [null, null]
       return
     }
@@ -64,10 +59,13 @@ export function createReminderTap(
   return function tap(row: MessageRow, index: number): void {
     if (!offlineTo()) return
     if (row.state !== '2') {
-      void requestUrl('/maintenance/message/updatePushMessageState', 'post', {
-        messageId: row.id,
-      }).then((answer) => {
-        if (answer?.code !== 'success') return
+      void request(
+        '/maintenance/message/updatePushMessageState',
+        'post',
+        { messageId: row.id },
+        reminderBase(),
+      ).then((answer) => {
+        if (!isSuccess(answer)) return
         update(index, { state: '2' })
         sendEvent('updateMessageNum', {})
       })

@@ -3,7 +3,7 @@ import { callNamed, registerNamed } from '@/core/events'
 import { reactive } from 'vue'
 import { platform } from '@/platform'
 import { closeLoading } from '@/core/common'
-import { request } from '@/core/request'
+import { isSuccess, request } from '@/core/request'
 import { openFrame, openWindow } from '@/core/navigation'
 import { SHOP_PRIVACY_PAGE } from '@/personal/paths'
 import { SHOP_FRAME_PAGE } from '@/shell/paths'
@@ -29,7 +29,7 @@ export function createShop() {
       userId: params.userId,
     })
     closeLoading()
-    if (answer.body?.code !== 'success') return
+    if (!isSuccess(answer.body)) return
     const address = shopAddress(answer.body.data)
     if (!address) return
     setTimeout(() =>
@@ -49,7 +49,7 @@ export function createShop() {
       userId: params.userId,
     })
     closeLoading()
-    if (answer.body?.code !== 'success') return
+    if (!isSuccess(answer.body)) return
     if (String(answer.body.data) === '0') state.sheet = true
     else void popUp()
   }

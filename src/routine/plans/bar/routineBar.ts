@@ -121,7 +121,7 @@ export function createRoutineBar() {
       { planId: s(params.planId) },
       { base: base() },
     ).then(({ body }) => {
-      if (body?.code !== 'success' || !body.data || typeof body.data !== 'object') return
+      if (!isSuccess(body) || !body.data || typeof body.data !== 'object') return
       const data = body.data as Record<string, unknown>
       params.mapType = data.mapType
       DataCount.planStatus = s(data.status)

@@ -121,7 +121,7 @@ export function createPlanDetail() {
     void request('/planApp/getPlanDetails', 'get', { planId: text(params.planId) }).then(
       ({ body }) => {
         closeLoading()
-        const plan = body?.code === 'success' ? readPlanDetail(body.data) : null
+        const plan = isSuccess(body) ? readPlanDetail(body.data) : null
         if (!plan) {
           openLoading('default2', '获取信息失败')
           return
@@ -167,7 +167,7 @@ export function createPlanDetail() {
         planId: text(params.planId),
       },
     )
-    return body?.code === 'success' ? rec(body.data) : {}
+    return isSuccess(body) ? rec(body.data) : {}
   }
 
   async function updateBtn(
@@ -241,7 +241,7 @@ export function createPlanDetail() {
       planId: text(params.planId),
     })
     closeLoading()
-    if (body?.code !== 'success') return
+    if (!isSuccess(body)) return
     const answer = rec(body.data)
     DataCount.datas = answer
     if (answer.unitSource !== undefined) DataCount.unitSource = text(answer.unitSource)
@@ -285,7 +285,7 @@ export function createPlanDetail() {
       planId: text(params.planId),
       resultDescribe: kind === '1' ? (typeof reason === 'string' ? reason : text(reason)) : '',
     }).then(({ body }) => {
-      if (body?.code !== 'success') {
+      if (!isSuccess(body)) {
         toast('操作失败', 2000)
         DataCount.disabled = false
         return

@@ -4,7 +4,7 @@ import { callNamed, onEvent, registerNamed } from '@/core/events'
 import { reactive } from 'vue'
 import { platform } from '@/platform'
 import { webapp_global } from '@/core/common'
-import { request } from '@/core/request'
+import { isSuccess, request } from '@/core/request'
 import { readUserObj } from '@/core/session'
 import { ROUTINE_TABS } from './tabs'
 
@@ -31,7 +31,7 @@ export function createRoutineHost(layout: { tabBarHeight(): number }) {
       { userId: String(readUserObj()?.userid ?? '') },
       { base: webapp_global.routine_url },
     ).then(({ body }) => {
-      if (body?.code !== 'success') return
+      if (!isSuccess(body)) return
       state.unread = String(body.data) !== '0'
     })
   }

@@ -3,7 +3,7 @@
 import { callNamed, registerNamed, sendEvent } from '@/core/events'
 import { platform } from '@/platform'
 import { offlineTo, webapp_global } from '@/core/common'
-import { request } from '@/core/request'
+import { isSuccess, request } from '@/core/request'
 import { requestPage, usePagedList } from '@/core/list/usePagedList'
 import { readUserObj } from '@/core/session'
 import { umentAddEvent } from '@/core/analytics'
@@ -24,7 +24,7 @@ export function useRoutineList(index: number) {
         { url: webapp_global.revision_url + tab.path, method: 'post', dataType: 'json' },
         { userId: user.userid, pageNo, pageSize, orgId: user.orgId },
       )) as { code?: string; message?: string } | undefined
-      if (!body || body.code === 'success') return body
+      if (!body || isSuccess(body)) return body
       shell.toast({ msg: String(body.message ?? ''), duration: 3000, location: 'middle' })
       // a refused first page shows the empty block; a refused next page keeps the rows on show
       return pageNo === 1 ? { data: { rows: [] } } : undefined
@@ -41,7 +41,7 @@ export function useRoutineList(index: number) {
         userId: String(user.userid ?? ''),
         planId: row.planId,
       }).then(({ body }) => {
-        if (body?.code === 'success') list.update(at, { isRead: '1' })
+        if (isSuccess(body)) list.update(at, { isRead: '1' })
         callNamed({ window: shell.context.window, frame: 'newRoutine' }, 'getNumInfo_rouneline')
       })
       sendEvent('readFooterFun')

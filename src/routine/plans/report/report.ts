@@ -5,7 +5,7 @@ import { reactive } from 'vue'
 import { headerBottom } from '@/core/frame'
 import { platform } from '@/platform'
 import { closeLoading, openLoading, underPrefix, webapp_global } from '@/core/common'
-import { request, sessionHeaders } from '@/core/request'
+import { isSuccess, request, sessionHeaders } from '@/core/request'
 import thumbPicture from './assets/lookPdf_t.svg'
 import { REPORT_PAGE, SHARE_PAGE } from './paths'
 export { REPORT_PAGE, SHARE_PAGE }
@@ -36,7 +36,7 @@ export function createReportViewer() {
   async function start(): Promise<void> {
     const header = headerBottom()
     const answer = await request('/plan/formulate/getPlanDetailsById', 'get', { id: planId ?? '' })
-    const address = answer.body?.code === 'success' ? reportAddress(answer.body.data) : null
+    const address = isSuccess(answer.body) ? reportAddress(answer.body.data) : null
     if (!address) {
       state.failed = true
       openLoading('default2', LOAD_FAILED)

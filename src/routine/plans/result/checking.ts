@@ -3,7 +3,7 @@
 import { onEvent, sendEvent } from '@/core/events'
 import { reactive } from 'vue'
 import { platform } from '@/platform'
-import { request } from '@/core/request'
+import { isSuccess, request } from '@/core/request'
 import { umentAddEvent } from '@/core/analytics'
 import { openWindow } from '@/core/navigation'
 import { ROUTINE_SIGN_PAGE } from '@/routine/paths'
@@ -68,7 +68,7 @@ export function createChecking() {
       { planId: params.planId },
       { timeout: RESULT_TIMEOUT_SECONDS },
     ).then(({ body }) => {
-      if (body?.code !== 'success') return
+      if (!isSuccess(body)) return
       const data = (body.data && typeof body.data === 'object' ? body.data : {}) as PlanResult
       state.asking = false
       state.answered = true

@@ -5,7 +5,7 @@ import { platform } from '@/platform'
 import { onEvent, registerNamed } from '@/core/events'
 import type { PageParams } from '@/platform'
 import { closeLoading, offline, webapp_global } from '@/core/common'
-import { request } from '@/core/request'
+import { isSuccess, request } from '@/core/request'
 import { text } from '@/core/form/formKit'
 import { REFRESH_HEADER } from '@/core/list/usePagedList'
 import { ROUTINE_POSITION } from '@/routine/position/paths'
@@ -117,7 +117,7 @@ export function linkageRequest(
 ): void {
   void request(linkageUrl(name), method, values, { base: '' }).then(({ body }) => {
     closeLoading()
-    if (body?.code !== 'success') return done(null)
+    if (!isSuccess(body)) return done(null)
     const data = body.data
     done(data && typeof data === 'object' ? (data as Record<string, unknown>) : {})
   })
@@ -199,7 +199,7 @@ export function createTestList() {
       if (mine !== latest) return
       state.more = false
       const data = body?.data as { mostUnfavorablePointList?: unknown; userInfo?: unknown }
-      if (body?.code !== 'success' || !data || typeof data !== 'object') {
+      if (!isSuccess(body) || !data || typeof data !== 'object') {
         state.empty = true
         state.card = false
         return
