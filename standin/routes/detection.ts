@@ -4,7 +4,7 @@
 import { ApiError, DEVICE_MONITOR_BASE, ok, required, type ApiCall, type ApiFamily } from '../api'
 import type { StandinContext } from '../context'
 import { SEED_EPOCH, parsePlatformTime, platformTime } from '../clock'
-import { SYSTEMS, gisSeed, type GisDevice, type GisFloor } from '../gis/seed'
+import { SYSTEMS, gisSeed, type GisDevice, type GisFloor } from '../services/gis/seed'
 import { unitsOf } from './monitoring'
 import { placeOf, unit } from '../owners'
 

@@ -1,9 +1,7 @@
 // The routine report paths: the lists the forms pick from (fire systems, items, buildings and
 // floors, device points of a floor), the four submissions with their photos, and the counts the
 // plan detail and the item entry show, over the `plans` table and the `report…` tables.
-import { gisSeed, toPlanSpace } from '../gis/seed'
-import { seedPhotoSvg } from '../services/pictures'
-import type { FastifyInstance } from 'fastify'
+import { gisSeed, toPlanSpace } from '../services/gis/seed'
 import {
   ApiError,
   fail,
@@ -16,45 +14,16 @@ import {
 import { oneOf, textMax, whole } from '../fields'
 import type { StandinContext } from '../context'
 import type { Row } from '../store'
-import { servedType, storedName } from '../uploads'
 import { platformTime } from '../clock'
 import type { PlanRecord } from '../model'
 import { plan, planRecord, unit } from '../owners'
+import { agentTasks, callerId, reports, type ReportKind } from '../records'
+import { keepReportPhotos } from '../services/photos'
+import { str } from '../text'
 
 type Plan = PlanRecord
 
-export interface StoredPhoto {
-  type: string
-  data: Buffer
-}
-
-/** Where the stored photos are served, below the image prefix. */
-export const PHOTO_PREFIX = '/upload/report/'
-
-export const REPORT_TABLES = {
-  fault: 'reportFaults',
-  unchecked: 'reportUnchecked',
-  upkeep: 'reportUpkeep',
-  equipment: 'reportEquipment',
-} as const
-
-export type ReportKind = keyof typeof REPORT_TABLES
-
 const plans = (ctx: StandinContext) => ctx.store.table<Plan>('plans')
-export const reports = (ctx: StandinContext, kind: ReportKind) =>
-  ctx.store.table<Row>(REPORT_TABLES[kind])
-export const photoStore = (ctx: StandinContext) =>
-  ctx.store.runtime('reports.photos', () => new Map<string, StoredPhoto>())
-
-const str = (v: unknown) => (v === undefined || v === null ? '' : String(v))
-
-/** The technician id of the caller in the organisation of the request. */
-export function callerId(call: ApiCall): string {
-  const membership = call.ctx.store
-    .table<Row>('memberships')
-    .find((m) => m.accountId === call.session?.accountId && m.orgCode === call.orgCode)
-  return str(membership?.authId)
-}
 
 function planOf(call: ApiCall, field: string): Plan {
   const planId = required(call, field)
@@ -184,14 +153,7 @@ function nextId(prefix: string): string {
   return `${prefix}${Date.now().toString(36)}${sequence}`
 }
 
-/** Stores the parts as photos of the record; their paths as the views read them. */
-function keep(call: ApiCall, parts: UploadedFile[]): string[] {
-  return parts.map((part) => {
-    const path = `${PHOTO_PREFIX}${storedName(part.data)}`
-    photoStore(call.ctx).set(path, { type: servedType(part), data: part.data })
-    return path
-  })
-}
+const keep = (call: ApiCall, parts: UploadedFile[]) => keepReportPhotos(call.ctx, parts)
 
 const now = () => platformTime()
 
@@ -311,24 +273,6 @@ function addEquipment(call: ApiCall) {
     attachList: keep(call, files).map((attachPath) => ({ attachPath })),
   })
   return ok(null, '保存成功')
-}
-
-/** The plan detail's `countMap`, counted from the stored records. */
-export function reportCounts(ctx: StandinContext, planId: string): Record<string, string> {
-  const count = (kind: ReportKind) =>
-    String(reports(ctx, kind).filter((r) => r.planId === planId).length)
-  return {
-    faultCount: count('fault'),
-    unCheckCount: count('unchecked'),
-    maintainCount: count('upkeep'),
-    deviceCount: count('equipment'),
-  }
-}
-
-/** The faults filed on one item of a plan. */
-export function itemFaultCount(ctx: StandinContext, planId: string, itemId: string): number {
-  return reports(ctx, 'fault').filter((r) => r.planId === planId && r.checkItemTypeId === itemId)
-    .length
 }
 
 const names = (ctx: StandinContext, table: string, id: string, field: string, name: string) =>
@@ -479,8 +423,6 @@ function remove(kind: ReportKind) {
     return ok(null, '删除成功')
   }
 }
-
-export const agentTasks = (ctx: StandinContext) => ctx.store.table<Row>('agentTasks')
 
 function taskOf(call: ApiCall): Row {
   const id = required(call, 'agentTaskId')
@@ -681,16 +623,4 @@ export const routineReportsFamily: ApiFamily = {
       handle: dispose,
     },
   ],
-}
-
-/** Serves the stored report photos under the image prefix. */
-export function reportPhotoRoutes(app: FastifyInstance, ctx: StandinContext): void {
-  app.get(`${PHOTO_PREFIX}*`, async (request, reply) => {
-    const path = request.url.split('?')[0]
-    const photo = photoStore(ctx).get(path)
-    if (photo) return reply.type(photo.type).send(photo.data)
-    const seeded = /^\/upload\/report\/seed\/([A-Za-z0-9-]+)\.jpg$/.exec(path)
-    if (!seeded) return reply.code(404).send({ error: 'no such photo' })
-    return reply.type('image/svg+xml').send(seedPhotoSvg(seeded[1]!, 640, 480))
-  })
 }

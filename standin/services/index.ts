@@ -2,18 +2,17 @@
 // own routes on the server; later ones are added to this list.
 import type { FastifyInstance } from 'fastify'
 import type { StandinContext } from '../context'
-import { indoorGisRoutes, loadIndoorGisSeed } from '../indoor-gis'
-import { gisRoutes } from '../gis/routes'
+import { indoorGisRoutes, loadIndoorGisSeed } from './indoorGis'
+import { gisRoutes } from './gis/routes'
 import { ttsRoutes } from './tts'
-import { geoconvRoutes } from '../routes/geoconv'
-import { reportRoutes } from '../routes/reports'
+import { geoconvRoutes } from './geoconv'
+import { reportPdfRoutes } from './reportPdf/routes'
 import { pictureRoutes } from './pictures'
-import { reportPhotoRoutes } from '../routes/routineReports'
-import { orderPhotoRoutes } from '../routes/faultTracking'
-import { voiceRoutes } from '../routes/voice'
+import { photoRoutes } from './photos'
+import { voiceRoutes } from './voice'
 import { wmtsRoutes } from './wmts'
 import { delayHook } from '../control/delay'
-import { diagramRoutes } from '../diagrams/routes'
+import { diagramRoutes } from './diagrams/routes'
 
 export type ServiceFamily = (app: FastifyInstance, ctx: StandinContext) => void | Promise<void>
 
@@ -25,11 +24,10 @@ export const serviceFamilies: ServiceFamily[] = [
   },
   ttsRoutes,
   geoconvRoutes,
-  reportRoutes,
+  reportPdfRoutes,
   pictureRoutes,
-  reportPhotoRoutes,
+  photoRoutes,
   voiceRoutes,
-  orderPhotoRoutes,
   (app, ctx) => {
     const styles = loadIndoorGisSeed().styles
     return gisRoutes(app, () => styles, ctx)

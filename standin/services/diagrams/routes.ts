@@ -3,9 +3,9 @@
 // data on the water hub.
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { PNG } from 'pngjs'
-import type { StandinContext } from '../context'
-import { platformTime } from '../clock'
-import { encodeAnswer } from '../indoor-gis'
+import type { StandinContext } from '../../context'
+import { platformTime } from '../../clock'
+import { encodeAnswer } from '../indoorGis'
 import { buildDiagramSeed, type DeviceState, type DiagramSeed } from './generate'
 
 export const CONFIGURE_BASE = '/api/v3/kx-svc-indoor-gis-configure-service/configureData'

@@ -1,7 +1,7 @@
 // The GIS services of the stand-in beside the indoor-GIS actions: pictures under /img1/, map
 // tiles, the WMS picture of a floor's areas, and the enterprise GIS service's form requests.
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
-import type { IndoorGisData } from '../indoor-gis'
+import type { IndoorGisData } from '../indoorGis'
 import {
   aerialPng,
   alarmGifBytes,
@@ -13,7 +13,7 @@ import {
   tilePng,
   wmsPng,
 } from './pictures'
-import type { StandinContext } from '../context'
+import type { StandinContext } from '../../context'
 import { gisSeed, SYSTEMS, type GisBuilding, type GisDevice, type GisSeed } from './seed'
 import { overviewRoutes } from './overview'
 import { skyFaceJpeg } from './sky'

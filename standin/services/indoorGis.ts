@@ -4,7 +4,7 @@ import { printCount } from './gis/overview'
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { readFileSync } from 'node:fs'
 import { resolve } from 'node:path'
-import { Base64_Encode, encipherAnswer, keyBytes } from '../src/indoor/service/codec'
+import { Base64_Encode, encipherAnswer, keyBytes } from '../../src/indoor/service/codec'
 import { gisSeed, type GisFloor, type GisSeed, type Ring } from './gis/seed'
 import { floorInfoEx, toSrid } from './gis/seed3d'
 import { unitModelAnswer } from './gis/models'
@@ -27,7 +27,7 @@ export const INDOOR_GIS_BASE = '/api/v3/kx-svc-indoor-gis-service'
 export const INDOOR_GIS_V2_BASE = '/api/v2/indoor-gis-service'
 
 export function loadIndoorGisSeed(): IndoorGisData {
-  const file = resolve(import.meta.dirname, 'data', 'indoor-gis.json')
+  const file = resolve(import.meta.dirname, '..', 'data', 'indoor-gis.json')
   return JSON.parse(readFileSync(file, 'utf8')) as IndoorGisData
 }
 

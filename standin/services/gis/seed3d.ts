@@ -1,7 +1,7 @@
 // The 3D unit of the GIS seed (U0004): floors with display modes, heights and stored views, areas
 // of every space type (holes and two-polygon rooms among them), a large plan without areas and a
 // floor of 3,000 areas; all in BD-09 Mercator like the rest of the seed.
-import { GetPurposeBySpaceType } from '../../src/indoor/map/statics'
+import { GetPurposeBySpaceType } from '../../../src/indoor/map/statics'
 import type { GisArea, GisBuilding, GisFloor, GisSeed, Ring } from './seed'
 import { BASE as MODEL_BASE } from './models'
 import {
@@ -10,7 +10,7 @@ import {
   bd09mcToWgs84,
   wgs84ToWebMercator,
   type XY,
-} from '../../src/geometry/spatialref/fitting/offsetMath'
+} from '../../../src/geometry/spatialref/fitting/offsetMath'
 
 const BASE_X = 12958800
 const BASE_Y = 4826200
