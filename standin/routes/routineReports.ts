@@ -9,6 +9,7 @@ import {
   required,
   type ApiCall,
   type ApiFamily,
+  type ApiRoute,
   type UploadedFile,
 } from '../api'
 import { oneOf, textMax, whole } from '../fields'
@@ -17,7 +18,7 @@ import type { Row } from '../store'
 import { platformTime } from '../clock'
 import type { PlanRecord } from '../model'
 import { plan, planRecord, unit } from '../owners'
-import { agentTasks, callerId, reports, type ReportKind } from '../records'
+import { REPORT_TABLES, agentTasks, callerId, reports, type ReportKind } from '../records'
 import { keepReportPhotos } from '../services/photos'
 import { str } from '../text'
 
@@ -481,8 +482,67 @@ function dispose(call: ApiCall) {
   return ok(null, '处置成功')
 }
 
+/** The paths of each kind of record: its list, its deletion and its view. */
+const RECORD_PATHS: ReadonlyArray<{
+  kind: ReportKind
+  list: [string, ApiRoute['handle']]
+  deletion: string
+  view: [string, ApiRoute['handle']]
+}> = [
+  {
+    kind: 'fault',
+    list: ['queryFaultList', faultRows],
+    deletion: 'deleteFaultDetailById',
+    view: ['getPlanFaultInfoById', faultView],
+  },
+  {
+    kind: 'unchecked',
+    list: ['getUncheckList', uncheckedRows],
+    deletion: 'deleteUncheckDetailById',
+    view: ['getUncheckDetailById', uncheckedView],
+  },
+  {
+    kind: 'upkeep',
+    list: ['getMaintainList', upkeepRows],
+    deletion: 'deleteMaintainDetailById',
+    view: ['getMaintainDetailById', upkeepView],
+  },
+  {
+    kind: 'equipment',
+    list: ['getFollowUpEquipmentList', equipmentRows],
+    deletion: 'deleteEquipment',
+    view: ['getEquipmentDetails', equipmentView],
+  },
+]
+
+/** Every list first, then the deletions and the views: the readers see their plan's records,
+ *  only the technician deletes. */
+function recordRoutes(): ApiRoute[] {
+  const at = (name: string) => `/maintenancePlanApp/${name}`
+  return [
+    ...RECORD_PATHS.map(({ list: [name, handle] }): ApiRoute => ({
+      method: 'GET',
+      path: at(name),
+      owns: [plan('maintenanceTaskId', 'reader')],
+      handle,
+    })),
+    ...RECORD_PATHS.map(({ kind, deletion: name }): ApiRoute => ({
+      method: 'GET',
+      path: at(name),
+      owns: [planRecord('id', 'technician', REPORT_TABLES[kind])],
+      handle: remove(kind),
+    })),
+    ...RECORD_PATHS.map(({ kind, view: [name, handle] }): ApiRoute => ({
+      method: 'GET',
+      path: at(name),
+      owns: [planRecord('id', 'reader', REPORT_TABLES[kind])],
+      handle,
+    })),
+  ]
+}
+
 export const routineReportsFamily: ApiFamily = {
-  name: 'reports',
+  name: 'routineReports',
   routes: [
     { method: 'GET', path: '/planApp/getSystemList', handle: systemList },
     { method: 'GET', path: '/planApp/getPlanCheckItemSecondId', handle: itemList },
@@ -530,78 +590,7 @@ export const routineReportsFamily: ApiFamily = {
       fields: { deviceName: textMax(20), deviceNumber: whole(), replaceReason: textMax(300) },
       handle: addEquipment,
     },
-    {
-      method: 'GET',
-      path: '/maintenancePlanApp/queryFaultList',
-      owns: [plan('maintenanceTaskId', 'reader')],
-      handle: faultRows,
-    },
-    {
-      method: 'GET',
-      path: '/maintenancePlanApp/getUncheckList',
-      owns: [plan('maintenanceTaskId', 'reader')],
-      handle: uncheckedRows,
-    },
-    {
-      method: 'GET',
-      path: '/maintenancePlanApp/getMaintainList',
-      owns: [plan('maintenanceTaskId', 'reader')],
-      handle: upkeepRows,
-    },
-    {
-      method: 'GET',
-      path: '/maintenancePlanApp/getFollowUpEquipmentList',
-      owns: [plan('maintenanceTaskId', 'reader')],
-      handle: equipmentRows,
-    },
-    {
-      method: 'GET',
-      path: '/maintenancePlanApp/deleteFaultDetailById',
-      owns: [planRecord('id', 'technician', 'reportFaults')],
-      handle: remove('fault'),
-    },
-    {
-      method: 'GET',
-      path: '/maintenancePlanApp/deleteUncheckDetailById',
-      owns: [planRecord('id', 'technician', 'reportUnchecked')],
-      handle: remove('unchecked'),
-    },
-    {
-      method: 'GET',
-      path: '/maintenancePlanApp/deleteMaintainDetailById',
-      owns: [planRecord('id', 'technician', 'reportUpkeep')],
-      handle: remove('upkeep'),
-    },
-    {
-      method: 'GET',
-      path: '/maintenancePlanApp/deleteEquipment',
-      owns: [planRecord('id', 'technician', 'reportEquipment')],
-      handle: remove('equipment'),
-    },
-    {
-      method: 'GET',
-      path: '/maintenancePlanApp/getPlanFaultInfoById',
-      owns: [planRecord('id', 'reader', 'reportFaults')],
-      handle: faultView,
-    },
-    {
-      method: 'GET',
-      path: '/maintenancePlanApp/getUncheckDetailById',
-      owns: [planRecord('id', 'reader', 'reportUnchecked')],
-      handle: uncheckedView,
-    },
-    {
-      method: 'GET',
-      path: '/maintenancePlanApp/getMaintainDetailById',
-      owns: [planRecord('id', 'reader', 'reportUpkeep')],
-      handle: upkeepView,
-    },
-    {
-      method: 'GET',
-      path: '/maintenancePlanApp/getEquipmentDetails',
-      owns: [planRecord('id', 'reader', 'reportEquipment')],
-      handle: equipmentView,
-    },
+    ...recordRoutes(),
     { method: 'POST', path: '/customMaintenanceContent/getAgentTaskList', handle: taskList },
     {
       method: 'GET',

@@ -80,6 +80,18 @@ function gisActions(): Record<string, Action> {
     if (!f || !f.gis || unit(f.unitId)?.adminCode !== p.adminCode) return { floor: undefined }
     return { floor: f }
   }
+  /** the areas of the asked GIS floor, as rows */
+  const floorAreas = <A extends { floorId: string }>(
+    p: Params,
+    areas: readonly A[],
+    row: (area: A) => Record<string, unknown>,
+  ) => {
+    const g = gisFloor(p)
+    if ('error' in g) return g
+    if (!g.floor) return { data: [] }
+    const id = g.floor.floorId
+    return { data: areas.filter((a) => a.floorId === id).map(row) }
+  }
   const unitRecord = (id: string) => {
     const u = unit(id)
     return u ? { unitId: u.unitId, unitName: u.unitName, adminCode: u.adminCode ?? '' } : null
@@ -93,40 +105,22 @@ function gisActions(): Record<string, Action> {
       const f = floor(p.floorId ?? '')
       return f?.plan ? { data: f.plan } : { error: '203:no floor plan' }
     },
-    queryIndoorArea: (p) => {
-      const g = gisFloor(p)
-      if ('error' in g) return g
-      if (!g.floor) return { data: [] }
-      const id = g.floor.floorId
-      return {
-        data: seed()
-          .areas.filter((a) => a.floorId === id)
-          .map((a) => ({
-            id: a.id,
-            floor_id: a.floorId,
-            spaceType: a.spaceType,
-            purpose: a.purpose,
-            text: a.text,
-            shape: wkt(a.ring),
-          })),
-      }
-    },
-    queryGridArea: (p) => {
-      const g = gisFloor(p)
-      if ('error' in g) return g
-      if (!g.floor) return { data: [] }
-      const id = g.floor.floorId
-      return {
-        data: seed()
-          .gridAreas.filter((a) => a.floorId === id)
-          .map((a) => ({
-            id: a.id,
-            typeColorCode: a.typeColorCode,
-            text: a.text,
-            shape: wkt(a.ring),
-          })),
-      }
-    },
+    queryIndoorArea: (p) =>
+      floorAreas(p, seed().areas, (a) => ({
+        id: a.id,
+        floor_id: a.floorId,
+        spaceType: a.spaceType,
+        purpose: a.purpose,
+        text: a.text,
+        shape: wkt(a.ring),
+      })),
+    queryGridArea: (p) =>
+      floorAreas(p, seed().gridAreas, (a) => ({
+        id: a.id,
+        typeColorCode: a.typeColorCode,
+        text: a.text,
+        shape: wkt(a.ring),
+      })),
     queryIndoorAreaExtent: (p) => {
       const g = gisFloor(p)
       if ('error' in g) return g
