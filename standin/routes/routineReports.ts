@@ -17,7 +17,7 @@ import type { StandinContext } from '../context'
 import type { Row } from '../store'
 import { platformTime } from '../clock'
 import type { PlanRecord } from '../model'
-import { plan, planRecord, unit } from '../owners'
+import { plan, planRecord, unit, type Ownership } from '../owners'
 import { REPORT_TABLES, agentTasks, callerId, reports, type ReportKind } from '../records'
 import { keepReportPhotos } from '../services/photos'
 import { str } from '../text'
@@ -482,62 +482,40 @@ function dispose(call: ApiCall) {
   return ok(null, '处置成功')
 }
 
-/** The paths of each kind of record: its list, its deletion and its view. */
-const RECORD_PATHS: ReadonlyArray<{
-  kind: ReportKind
-  list: [string, ApiRoute['handle']]
-  deletion: string
-  view: [string, ApiRoute['handle']]
-}> = [
-  {
-    kind: 'fault',
-    list: ['queryFaultList', faultRows],
-    deletion: 'deleteFaultDetailById',
-    view: ['getPlanFaultInfoById', faultView],
-  },
-  {
-    kind: 'unchecked',
-    list: ['getUncheckList', uncheckedRows],
-    deletion: 'deleteUncheckDetailById',
-    view: ['getUncheckDetailById', uncheckedView],
-  },
-  {
-    kind: 'upkeep',
-    list: ['getMaintainList', upkeepRows],
-    deletion: 'deleteMaintainDetailById',
-    view: ['getMaintainDetailById', upkeepView],
-  },
-  {
-    kind: 'equipment',
-    list: ['getFollowUpEquipmentList', equipmentRows],
-    deletion: 'deleteEquipment',
-    view: ['getEquipmentDetails', equipmentView],
-  },
+/** Each kind of record's paths: its list, its deletion and its view. */
+const RECORD_PATHS: ReadonlyArray<[ReportKind, string, string, string]> = [
+  ['fault', 'queryFaultList', 'deleteFaultDetailById', 'getPlanFaultInfoById'],
+  ['unchecked', 'getUncheckList', 'deleteUncheckDetailById', 'getUncheckDetailById'],
+  ['upkeep', 'getMaintainList', 'deleteMaintainDetailById', 'getMaintainDetailById'],
+  ['equipment', 'getFollowUpEquipmentList', 'deleteEquipment', 'getEquipmentDetails'],
 ]
+const RECORD_ANSWERS: Record<ReportKind, { rows: ApiRoute['handle']; view: ApiRoute['handle'] }> = {
+  fault: { rows: faultRows, view: faultView },
+  unchecked: { rows: uncheckedRows, view: uncheckedView },
+  upkeep: { rows: upkeepRows, view: upkeepView },
+  equipment: { rows: equipmentRows, view: equipmentView },
+}
 
-/** Every list first, then the deletions and the views: the readers see their plan's records,
- *  only the technician deletes. */
+/** Every list first, then the deletions and the views: the readers of a plan see its records,
+ *  only its technician deletes them. */
 function recordRoutes(): ApiRoute[] {
-  const at = (name: string) => `/maintenancePlanApp/${name}`
+  const route = (name: string, owns: Ownership, handle: ApiRoute['handle']): ApiRoute => ({
+    method: 'GET',
+    path: `/maintenancePlanApp/${name}`,
+    owns: [owns],
+    handle,
+  })
+  const table = (kind: ReportKind) => REPORT_TABLES[kind]
   return [
-    ...RECORD_PATHS.map(({ list: [name, handle] }): ApiRoute => ({
-      method: 'GET',
-      path: at(name),
-      owns: [plan('maintenanceTaskId', 'reader')],
-      handle,
-    })),
-    ...RECORD_PATHS.map(({ kind, deletion: name }): ApiRoute => ({
-      method: 'GET',
-      path: at(name),
-      owns: [planRecord('id', 'technician', REPORT_TABLES[kind])],
-      handle: remove(kind),
-    })),
-    ...RECORD_PATHS.map(({ kind, view: [name, handle] }): ApiRoute => ({
-      method: 'GET',
-      path: at(name),
-      owns: [planRecord('id', 'reader', REPORT_TABLES[kind])],
-      handle,
-    })),
+    ...RECORD_PATHS.map(([kind, list]) =>
+      route(list, plan('maintenanceTaskId', 'reader'), RECORD_ANSWERS[kind].rows),
+    ),
+    ...RECORD_PATHS.map(([kind, , deletion]) =>
+      route(deletion, planRecord('id', 'technician', table(kind)), remove(kind)),
+    ),
+    ...RECORD_PATHS.map(([kind, , , view]) =>
+      route(view, planRecord('id', 'reader', table(kind)), RECORD_ANSWERS[kind].view),
+    ),
   ]
 }
 
