@@ -1,6 +1,6 @@
 // The routine report paths: the lists the forms pick from (fire systems, items, buildings and
-// floors, device points of a floor), the four submissions with their photos, and the counts the
-// plan detail and the item entry show, over the `plans` table and the `report…` tables.
+// floors, device points of a floor), the four submissions with their photos, their lists, views
+// and deletions, and the agent tasks, over the `plans` table and the records of `../records`.
 import { gisSeed, toPlanSpace } from '../services/gis/seed'
 import {
   ApiError,

@@ -1,5 +1,7 @@
-// The services beside the maintenance API (GIS, configure, tiles, speech...): each registers its
-// own routes on the server; later ones are added to this list.
+// The services beside the maintenance API: indoor GIS and the floor map's GIS, the configured
+// diagrams, map tiles, pictures and record photos, the report PDF, speech and voice notes and
+// coordinate conversion, each a module here that registers its own routes; the control API's
+// delays hook in last.
 import type { FastifyInstance } from 'fastify'
 import type { StandinContext } from '../context'
 import { indoorGisRoutes, loadIndoorGisSeed } from './indoorGis'
