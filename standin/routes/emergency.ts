@@ -2,7 +2,7 @@
 // (accept sets the servicer, reject drops the order from the user's lists, a solved disposal
 // completes it), the disposal with its photos, the signal check and the fire systems. One table
 // (`repairOrders`) serves these paths and the home tab alike.
-import { fail, ok, required, type ApiCall, type ApiFamily } from '../api'
+import { fail, ok, required, type ApiCall, type ApiFamily, type ApiRoute } from '../api'
 import { decimal, LATITUDE, LONGITUDE, oneOf, textMax } from '../fields'
 import type { StandinContext } from '../context'
 import type { Row } from '../store'
@@ -378,59 +378,33 @@ function hasRead(call: ApiCall) {
   return ok()
 }
 
+/** A route on one repair order of the caller's, named by its `id` or `orderId`. */
+const onOrder = (
+  method: ApiRoute['method'],
+  path: string,
+  handle: ApiRoute['handle'],
+  more: Omit<ApiRoute, 'method' | 'path' | 'handle'> = {},
+): ApiRoute => ({ method, path, owns: [repairOrder('id', 'orderId')], ...more, handle })
+
 export const emergencyFamily: ApiFamily = {
   name: 'emergency',
   routes: [
     { method: 'GET', path: '/emergency/getRepairList', handle: list },
-    {
-      method: 'POST',
-      path: '/emergency/hasRead',
-      owns: [repairOrder('id', 'orderId')],
-      handle: hasRead,
-    },
-    {
-      method: 'POST',
-      path: '/emergency/repairDetailsList',
-      owns: [repairOrder('id', 'orderId')],
-      handle: detail,
-    },
+    onOrder('POST', '/emergency/hasRead', hasRead),
+    onOrder('POST', '/emergency/repairDetailsList', detail),
     { method: 'POST', path: '/emergency/getPersonList', handle: persons },
-    {
-      method: 'POST',
-      path: '/emergency/updateProcessStatus',
-      owns: [repairOrder('id', 'orderId')],
+    onOrder('POST', '/emergency/updateProcessStatus', processStep, {
       fields: {
         processStatus: oneOf('1', '2', '3'),
         processPersonLog: LONGITUDE,
         processPersonLat: LATITUDE,
       },
-      handle: processStep,
-    },
-    {
-      method: 'POST',
-      path: '/emergency/updateOrderStatus',
-      owns: [repairOrder('id', 'orderId')],
-      self: ['servicerId'],
-      handle: arrive,
-    },
-    {
-      method: 'POST',
-      path: '/emergency/updateOfflineSolveStatus',
-      owns: [repairOrder('id', 'orderId')],
-      self: ['servicerId'],
-      handle: offlineSolve,
-    },
+    }),
+    onOrder('POST', '/emergency/updateOrderStatus', arrive, { self: ['servicerId'] }),
+    onOrder('POST', '/emergency/updateOfflineSolveStatus', offlineSolve, { self: ['servicerId'] }),
     { method: 'POST', path: '/emergency/getFireFightingSystemList', handle: fireSystems },
-    {
-      method: 'POST',
-      path: '/emergency/getSignalVerification',
-      owns: [repairOrder('id', 'orderId')],
-      handle: signalCheck,
-    },
-    {
-      method: 'POST',
-      path: '/emergency/disposeSubmit',
-      owns: [repairOrder('id', 'orderId')],
+    onOrder('POST', '/emergency/getSignalVerification', signalCheck),
+    onOrder('POST', '/emergency/disposeSubmit', disposeSubmit, {
       self: ['servicerId'],
       fields: {
         isSolve: oneOf('0', '1'),
@@ -441,8 +415,7 @@ export const emergencyFamily: ApiFamily = {
         unSlovedescribe: textMax(200),
         safeMeasures: textMax(200),
       },
-      handle: disposeSubmit,
-    },
+    }),
     { method: 'GET', path: '/emergency/queryProprietorList', handle: proprietors },
     {
       method: 'POST',

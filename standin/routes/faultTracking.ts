@@ -2,7 +2,7 @@
 // as a state machine, offline resolution, handlings, false alarms, routine faults under tracking,
 // and new tasks (the read mark is the home family's). One table (`faultOrders`) serves these paths and the home tab alike.
 import { keepOrderPhotos } from '../services/photos'
-import { ApiError, fail, ok, required, type ApiCall, type ApiFamily } from '../api'
+import { ApiError, fail, ok, required, type ApiCall, type ApiFamily, type ApiRoute } from '../api'
 import { oneOf, textMax } from '../fields'
 import type { StandinContext } from '../context'
 import type { Row } from '../store'
@@ -500,73 +500,44 @@ export function trackFault(ctx: StandinContext, fault: Row): FaultOrder {
   return order
 }
 
+/** A route on one order of the caller's, named by its id in `field`. */
+const onOrder = (
+  method: ApiRoute['method'],
+  path: string,
+  handle: ApiRoute['handle'],
+  more: Omit<ApiRoute, 'method' | 'path' | 'handle'> = {},
+  field = 'orderId',
+): ApiRoute => ({ method, path, owns: [faultOrder(field)], ...more, handle })
+
 export const faultTrackingFamily: ApiFamily = {
   name: 'maintenance',
   routes: [
     { method: 'POST', path: '/maintenance/noReadOrder', handle: unread },
     { method: 'GET', path: '/maintenance/order/orders', handle: list },
-    {
-      method: 'GET',
-      path: '/maintenance/getOrderDetails',
-      owns: [faultOrder('orderId')],
-      handle: details,
-    },
-    {
-      method: 'GET',
-      path: '/maintenance/getFalseAlarmDetails',
-      owns: [faultOrder('orderId')],
-      handle: forecast,
-    },
-    {
-      method: 'GET',
-      path: '/maintenance/getUserCreateOrderDetails',
-      owns: [faultOrder('orderId')],
-      handle: selfBuilt,
-    },
-    {
-      method: 'POST',
-      path: '/maintenance/order/updateOrderState',
-      owns: [faultOrder('orderId')],
+    onOrder('GET', '/maintenance/getOrderDetails', details),
+    onOrder('GET', '/maintenance/getFalseAlarmDetails', forecast),
+    onOrder('GET', '/maintenance/getUserCreateOrderDetails', selfBuilt),
+    onOrder('POST', '/maintenance/order/updateOrderState', updateState, {
       fields: { state: oneOf('1', '2', '3') },
-      handle: updateState,
-    },
-    {
-      method: 'POST',
-      path: '/maintenance/updateOrderStatusDirect',
-      owns: [faultOrder('orderId')],
-      handle: resolveOffline,
-    },
-    {
-      method: 'POST',
-      path: '/maintenance/order/addHandling',
-      owns: [faultOrder('orderId')],
+    }),
+    onOrder('POST', '/maintenance/updateOrderStatusDirect', resolveOffline),
+    onOrder('POST', '/maintenance/order/addHandling', addHandling, {
       fields: {
         solved: oneOf('0', '1'),
         problemFix: textMax(200),
         maintenanceDesc: textMax(200),
         emergencyHandle: textMax(300),
       },
-      handle: addHandling,
-    },
-    {
-      method: 'GET',
-      path: '/maintenance/falseAlarmCount',
-      owns: [faultOrder('orderId')],
-      handle: falseAlarms,
-    },
-    {
-      method: 'POST',
-      path: '/maintenance/getFaultByPlanIdWeb',
-      owns: [faultOrder('faultId')],
-      handle: routineFault,
-    },
-    {
-      method: 'POST',
-      path: '/maintenancePlanApp/saveFaultHandling',
-      owns: [faultOrder('faultId')],
-      fields: { problemLocation: textMax(300), faultDescription: textMax(300) },
-      handle: saveRoutineHandling,
-    },
+    }),
+    onOrder('GET', '/maintenance/falseAlarmCount', falseAlarms),
+    onOrder('POST', '/maintenance/getFaultByPlanIdWeb', routineFault, {}, 'faultId'),
+    onOrder(
+      'POST',
+      '/maintenancePlanApp/saveFaultHandling',
+      saveRoutineHandling,
+      { fields: { problemLocation: textMax(300), faultDescription: textMax(300) } },
+      'faultId',
+    ),
     { method: 'POST', path: '/maintenance/getDeviceTypeList', handle: deviceTypeList },
     { method: 'POST', path: '/serverAppUnit/getProprietorList', handle: proprietors },
     {
