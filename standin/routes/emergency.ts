@@ -6,7 +6,7 @@ import { fail, ok, required, type ApiCall, type ApiFamily, type ApiRoute } from 
 import { decimal, LATITUDE, LONGITUDE, oneOf, textMax } from '../fields'
 import type { StandinContext } from '../context'
 import type { Row } from '../store'
-import { nowText } from './faultTracking'
+import { clientUnits, nowText } from './faultTracking'
 import { keepOrderPhotos } from '../services/photos'
 import { asrControl, isWav, keepVoice } from '../services/voice'
 import { parsePlatformTime } from '../clock'
@@ -270,15 +270,8 @@ function fireSystems(call: ApiCall) {
 }
 
 function proprietors(call: ApiCall) {
-  const userId = required(call, 'userId')
-  const orgId = call.params.orgId || call.orgCode
-  const out = new Map<string, string>()
-  for (const u of call.ctx.store.table<Row>('units'))
-    if (u.orgCode === orgId) out.set(str(u.unitId), str(u.unitName))
-  for (const o of table(call.ctx))
-    if (o.userId === userId && o.orgId === orgId && o.unitId && !out.has(o.unitId))
-      out.set(o.unitId, str(o.unitName))
-  return ok([...out].map(([proprietorId, proprietorName]) => ({ proprietorId, proprietorName })))
+  const units = clientUnits(call, required(call, 'userId'), table(call.ctx))
+  return ok([...units].map(([proprietorId, proprietorName]) => ({ proprietorId, proprietorName })))
 }
 
 function add(call: ApiCall) {

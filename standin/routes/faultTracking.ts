@@ -392,17 +392,33 @@ function deviceTypeList(call: ApiCall) {
   return ok({ options: [{ value: system.value, label: system.label, children: system.children }] })
 }
 
-/** The client units of a technician: the organisation's, and those its orders name. */
-function proprietors(call: ApiCall) {
-  const userId = userOf(call)
+/** Order fields that name a client unit. */
+interface UnitOrder {
+  userId?: string
+  orgId?: string
+  unitId?: string
+  unitName?: unknown
+}
+
+/** The client units of a technician, names by id: the organisation's, and those his orders name. */
+export function clientUnits(
+  call: ApiCall,
+  userId: string,
+  orders: readonly UnitOrder[],
+): Map<string, string> {
   const orgId = call.params.orgId || call.orgCode
   const out = new Map<string, string>()
   for (const u of call.ctx.store.table<Row>('units'))
     if (u.orgCode === orgId) out.set(str(u.unitId), str(u.unitName))
-  for (const o of table(call.ctx))
+  for (const o of orders)
     if (o.userId === userId && o.orgId === orgId && o.unitId && !out.has(o.unitId))
       out.set(o.unitId, str(o.unitName))
-  return ok([...out].map(([unitId, unitName]) => ({ unitId, unitName })))
+  return out
+}
+
+function proprietors(call: ApiCall) {
+  const units = clientUnits(call, userOf(call), table(call.ctx))
+  return ok([...units].map(([unitId, unitName]) => ({ unitId, unitName })))
 }
 
 function buildInfo(call: ApiCall) {

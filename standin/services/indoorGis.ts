@@ -2,6 +2,7 @@
 // envelope {code, data, message} with the data enciphered as the app's client expects.
 import { printCount } from './gis/overview'
 import type { FastifyInstance, FastifyRequest } from 'fastify'
+import { fieldsOf } from './fields'
 import { readFileSync } from 'node:fs'
 import { resolve } from 'node:path'
 import { Base64_Encode, encipherAnswer, keyBytes } from '../../src/indoor/service/codec'
@@ -163,20 +164,6 @@ function gisActions(): Record<string, Action> {
   }
 }
 
-function paramsOf(request: FastifyRequest): Params {
-  const merged: Params = {}
-  const add = (source: unknown): void => {
-    if (!source || typeof source !== 'object') return
-    for (const [k, v] of Object.entries(source as Record<string, unknown>)) {
-      merged[k] = Array.isArray(v) ? String(v[v.length - 1]) : String(v)
-    }
-  }
-  add(request.query)
-  if (typeof request.body === 'string') add(Object.fromEntries(new URLSearchParams(request.body)))
-  else add(request.body)
-  return merged
-}
-
 export function encodeAnswer(value: unknown, encrypt: boolean, cipherKey: string): string {
   const text = typeof value === 'string' ? value : JSON.stringify(value)
   if (encrypt) return encipherAnswer(text, keyBytes(cipherKey))
@@ -192,7 +179,7 @@ export async function indoorGisRoutes(
 ): Promise<void> {
   const data = options.data ?? loadIndoorGisSeed()
   const handle = async (request: FastifyRequest<{ Params: { action?: string } }>) => {
-    const params = paramsOf(request)
+    const params = fieldsOf(request)
     if (params.key !== options.gisKey) {
       return { code: 'fail', message: '305:缺少产品权限', data: null }
     }
