@@ -238,19 +238,19 @@ function reportUnchecked(call: ApiCall) {
   return ok(null, '上报成功')
 }
 
-function saveUpkeep(call: ApiCall) {
-  const plan = openPlanOf(call, 'maintenanceTaskId')
-  const values = needed(call, [
-    'checkItemTypeParentId',
-    'checkItemTypeParentName',
-    'maintenanceDescription',
-    'userId',
-  ])
+/** Files a record of the plan that must carry photos, newest first; `noPhoto` refuses one without. */
+function withPhotos(
+  call: ApiCall,
+  kind: ReportKind,
+  idPrefix: string,
+  plan: Plan,
+  values: Record<string, string>,
+  noPhoto: string,
+) {
   const files = pictures(call, 'files')
-  if (files.length === 0) return fail('请上传照片')
-  const id = nextId('RM')
-  reports(call.ctx, 'upkeep').unshift({
-    id,
+  if (files.length === 0) return fail(noPhoto)
+  reports(call.ctx, kind).unshift({
+    id: nextId(idPrefix),
     planId: plan.planId,
     ...values,
     createTime: now(),
@@ -259,21 +259,22 @@ function saveUpkeep(call: ApiCall) {
   return ok(null, '保存成功')
 }
 
+function saveUpkeep(call: ApiCall) {
+  const plan = openPlanOf(call, 'maintenanceTaskId')
+  const values = needed(call, [
+    'checkItemTypeParentId',
+    'checkItemTypeParentName',
+    'maintenanceDescription',
+    'userId',
+  ])
+  return withPhotos(call, 'upkeep', 'RM', plan, values, '请上传照片')
+}
+
 function addEquipment(call: ApiCall) {
   const plan = openPlanOf(call, 'planId')
   const values = needed(call, ['deviceName', 'deviceNumber', 'replaceReason', 'reportPersonName'])
   if (!/^\d+$/.test(values.deviceNumber)) return fail('设备数量不正确')
-  const files = pictures(call, 'files')
-  if (files.length === 0) return fail('请选择更换照片')
-  const id = nextId('RE')
-  reports(call.ctx, 'equipment').unshift({
-    id,
-    planId: plan.planId,
-    ...values,
-    createTime: now(),
-    attachList: keep(call, files).map((attachPath) => ({ attachPath })),
-  })
-  return ok(null, '保存成功')
+  return withPhotos(call, 'equipment', 'RE', plan, values, '请选择更换照片')
 }
 
 const names = (ctx: StandinContext, table: string, id: string, field: string, name: string) =>
