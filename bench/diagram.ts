@@ -1,7 +1,7 @@
 // The configuration diagram's build and flowing frames against a bare three renderer on the same
 // pictures, in Chromium's software renderer. Run: npx tsx bench/diagram.ts
 import { rmSync, writeFileSync } from 'node:fs'
-import { largeDiagram } from '../standin/diagrams/generate'
+import { largeDiagram } from '../standin/services/diagrams/generate'
 import { runBenchPage } from './browser'
 
 // the measured diagram, and a smaller one both sides build first

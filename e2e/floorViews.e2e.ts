@@ -5,7 +5,7 @@ import { mkdirSync } from 'node:fs'
 import type { Frame, Page } from 'playwright-core'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { pageFrame, startApp, until, type AppSession } from './support'
-import { MODEL_BOXES } from '../standin/gis/models'
+import { MODEL_BOXES } from '../standin/services/gis/models'
 
 let app: AppSession
 const SHOTS = 'e2e/screenshots'

@@ -4,7 +4,7 @@
 import { mkdirSync } from 'node:fs'
 import type { Frame } from 'playwright-core'
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { gisSeed } from '../standin/gis/seed'
+import { gisSeed } from '../standin/services/gis/seed'
 import { pageFrame, startApp, until, type AppSession } from './support'
 import { DEMO, signedInTab, ZHANGWEI } from './support/signIn'
 

@@ -6,7 +6,7 @@ import { mkdirSync } from 'node:fs'
 import type { BrowserContext, Frame, Page } from 'playwright-core'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { WaveFile } from 'wavefile'
-import { TRANSCRIPTS } from '../standin/routes/voice'
+import { TRANSCRIPTS } from '../standin/services/voice'
 import { logged, pageFrame, startApp, until, windowNames, type AppSession } from './support'
 import { DEMO, signInByForm } from './support/signIn'
 

@@ -2,8 +2,9 @@
 // record's owner is found, and the dispatcher refuses a caller who is not that owner before the
 // route runs. Owners come from the stored record and the session, never from request fields.
 import type { StandinContext } from './context'
-import { gisSeed } from './gis/seed'
+import { gisSeed } from './services/gis/seed'
 import type { Row } from './store'
+import { str } from './text'
 
 /** Who answers for a record. */
 export type Owner =
@@ -21,7 +22,6 @@ export interface Ownership {
   owner(ctx: StandinContext, id: string): Owner | undefined
 }
 
-const str = (v: unknown) => (v === undefined || v === null ? '' : String(v))
 const rows = (ctx: StandinContext, name: string): Row[] =>
   ctx.store.tableNames().includes(name) ? ctx.store.table<Row>(name) : []
 const byKey = (list: Row[], key: string, id: string) => list.find((r) => str(r[key]) === id)

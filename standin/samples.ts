@@ -2,6 +2,7 @@
 // the pixels so that two samples differ.
 import jpegJs from 'jpeg-js'
 import { PNG } from 'pngjs'
+import { toneWav } from './wav'
 
 const pixels = (width: number, height: number, tag: string) => {
   const data = Buffer.alloc(width * height * 4, 0xff)
@@ -77,23 +78,7 @@ export function sampleWebp(): Buffer {
 }
 
 /** `seconds` of a 440 Hz tone, 16-bit mono PCM at 16 kHz */
-export function sampleWav(seconds = 0.05, rate = 16000): Buffer {
-  const fmt = Buffer.alloc(16)
-  fmt.writeUInt16LE(1, 0)
-  fmt.writeUInt16LE(1, 2)
-  fmt.writeUInt32LE(rate, 4)
-  fmt.writeUInt32LE(rate * 2, 8)
-  fmt.writeUInt16LE(2, 12)
-  fmt.writeUInt16LE(16, 14)
-  const samples = Math.round(seconds * rate)
-  const data = Buffer.alloc(samples * 2)
-  for (let i = 0; i < samples; i++)
-    data.writeInt16LE(Math.round(Math.sin((2 * Math.PI * 440 * i) / rate) * 8000), i * 2)
-  return riff('WAVE', [
-    ['fmt ', fmt],
-    ['data', data],
-  ])
-}
+export const sampleWav = (seconds = 0.05, rate = 16000): Buffer => toneWav(seconds, rate)
 
 /** narrow-band AMR: three silent frames */
 export function sampleAmr(): Buffer {

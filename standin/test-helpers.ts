@@ -4,6 +4,7 @@ import type { FastifyInstance } from 'fastify'
 import { ApiError, MAINTENANCE_BASE, fail, type Envelope, type UploadedFile } from './api'
 import { apiFamilies } from './routes/index'
 import { passwordDigest } from './routes/login'
+import { sampleJpeg } from './samples'
 
 export interface Answer {
   status: number
@@ -38,6 +39,34 @@ export async function get(
     headers,
   })
   return { status: answer.statusCode, headers: answer.headers, body: answer.json() }
+}
+
+/** A small JPEG picture as the app uploads one. */
+export const jpegBlob = (): Blob => new Blob([new Uint8Array(sampleJpeg())], { type: 'image/jpeg' })
+
+/** `count` pictures of the field "files". */
+export const pictures = (count: number): Array<[string, Blob]> =>
+  Array.from({ length: count }, () => ['files', jpegBlob()])
+
+/** A multipart POST below the maintenance base: the fields, then each file under its field. */
+export async function postForm(
+  app: FastifyInstance,
+  path: string,
+  values: Record<string, string>,
+  files: Array<[string, Blob]> = [],
+  headers: Record<string, string> = {},
+): Promise<{ code: string; message: string }> {
+  const form = new FormData()
+  for (const [k, v] of Object.entries(values)) form.append(k, v)
+  files.forEach(([field, blob], at) => form.append(field, blob, `${at}.jpg`))
+  const encoded = new Response(form)
+  const answer = await app.inject({
+    method: 'POST',
+    url: MAINTENANCE_BASE + path,
+    headers: { ...headers, 'content-type': encoded.headers.get('content-type')! },
+    payload: Buffer.from(await encoded.arrayBuffer()),
+  })
+  return answer.json()
 }
 
 /** Signs in as the app does and returns the token. */

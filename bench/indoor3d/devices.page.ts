@@ -6,7 +6,7 @@
 // the six point layers against Raycaster.intersectObjects on the same nodes, the taps spread over
 // the marks' screen points so that they hit.
 import * as THREE from 'three'
-import { generateGisSeed } from '../../standin/gis/seed'
+import { generateGisSeed } from '../../standin/services/gis/seed'
 import { IndoorScene } from '../../src/indoor3d'
 import { drawTimers, note, publish, resultLine } from '../scene3d/frames'
 

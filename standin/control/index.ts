@@ -5,8 +5,8 @@ import { coreControls } from './core'
 import { failControls } from './fail'
 import { pushControls } from './push'
 import { delayControls } from './delay'
-import { printControls } from '../gis/overview'
-import { diagramControls } from '../diagrams/routes'
+import { printControls } from '../services/gis/overview'
+import { diagramControls } from '../services/diagrams/routes'
 
 export type ControlFamily = (app: FastifyInstance, ctx: StandinContext) => void
 

@@ -1,10 +1,18 @@
 // Unit monitoring below the map: buildings and floors with device totals, floor state
 // counters, device rows and types from the floor-map seed; on the device-monitoring base the
 // device record, its pairing, curves, readings and exception records; the reviewed real alarms.
-import { ApiError, DEVICE_MONITOR_BASE, ok, required, type ApiCall, type ApiFamily } from '../api'
+import {
+  ApiError,
+  DEVICE_MONITOR_BASE,
+  ok,
+  required,
+  type ApiCall,
+  type ApiFamily,
+  type ApiRoute,
+} from '../api'
 import type { StandinContext } from '../context'
 import { SEED_EPOCH, parsePlatformTime, platformTime } from '../clock'
-import { SYSTEMS, gisSeed, type GisDevice, type GisFloor } from '../gis/seed'
+import { SYSTEMS, gisSeed, type GisDevice, type GisFloor } from '../services/gis/seed'
 import { unitsOf } from './monitoring'
 import { placeOf, unit } from '../owners'
 
@@ -33,6 +41,20 @@ function ownUnit(call: ApiCall, unitId: string) {
   const unit = unitsOf(call.ctx, call.orgCode).units.find((u) => u.unitId === unitId)
   if (!unit) throw new ApiError('单位不存在')
   return unit
+}
+
+/** A route on one device of a unit the caller serves: both are checked before it answers. */
+function unitDevice(path: string, answer: ApiRoute['handle']): ApiRoute {
+  return {
+    method: 'POST',
+    base: DEVICE_MONITOR_BASE,
+    path,
+    owns: [unit('unitId'), placeOf('device', 'deviceId')],
+    handle(call) {
+      ownUnit(call, required(call, 'unitId'))
+      return answer(call)
+    },
+  }
 }
 
 /** the GIS unit whose buildings stand for this unit */
@@ -432,27 +454,20 @@ export const detectionFamily: ApiFamily = {
         return ok(deviceTypes(call.ctx))
       },
     },
-    {
-      method: 'POST',
-      base: DEVICE_MONITOR_BASE,
-      path: '/event/unit/monitor/getMoniterDevice',
-      owns: [unit('unitId'), placeOf('device', 'deviceId')],
-      handle(call) {
-        ownUnit(call, required(call, 'unitId'))
-        const d = monitorDevice(call.ctx, required(call, 'deviceId'))
-        const { subject: _s, kind: _k, items: _i, ...record } = d
-        return ok({
-          ...record,
-          deviceTypePname: d.deviceTypeName,
-          measurement: readings(d),
-          controlHost: 'CH' + d.deviceId,
-          brand: '松江',
-          model: 'JK-' + d.deviceTypeId.slice(0, 4),
-          createTime: '2025-06-18',
-          updateTime: platformTime(lastReading()),
-        })
-      },
-    },
+    unitDevice('/event/unit/monitor/getMoniterDevice', (call) => {
+      const d = monitorDevice(call.ctx, required(call, 'deviceId'))
+      const { subject: _s, kind: _k, items: _i, ...record } = d
+      return ok({
+        ...record,
+        deviceTypePname: d.deviceTypeName,
+        measurement: readings(d),
+        controlHost: 'CH' + d.deviceId,
+        brand: '松江',
+        model: 'JK-' + d.deviceTypeId.slice(0, 4),
+        createTime: '2025-06-18',
+        updateTime: platformTime(lastReading()),
+      })
+    }),
     {
       method: 'POST',
       base: DEVICE_MONITOR_BASE,
@@ -462,71 +477,36 @@ export const detectionFamily: ApiFamily = {
         return ok(required(call, 'controlHost') === 'CHMD01')
       },
     },
-    {
-      method: 'POST',
-      base: DEVICE_MONITOR_BASE,
-      path: '/eventWL/getMonitoringObject',
-      owns: [unit('unitId'), placeOf('device', 'deviceId')],
-      handle(call) {
-        ownUnit(call, required(call, 'unitId'))
-        const subject = required(call, 'deviceId')
-        const bound = detailDevices(call.ctx).filter((d) => d.subject === subject)
-        return ok(bound.map((d) => ({ deviceId: d.deviceId, onlineState: d.onlineState })))
-      },
-    },
-    {
-      method: 'POST',
-      base: DEVICE_MONITOR_BASE,
-      path: '/eventWL/getDeviceByMonitoringObject',
-      owns: [unit('unitId'), placeOf('device', 'deviceId')],
-      handle(call) {
-        ownUnit(call, required(call, 'unitId'))
-        const monitor = detailDevices(call.ctx).find((d) => d.deviceId === call.params.deviceId)
-        const subject = detailDevices(call.ctx).find((d) => d.deviceId === monitor?.subject)
-        return ok(subject ? { deviceId: subject.deviceId, runState: subject.runState } : null)
-      },
-    },
-    {
-      method: 'POST',
-      base: DEVICE_MONITOR_BASE,
-      path: '/eventWL/getMonitorNotesByTime',
-      owns: [unit('unitId'), placeOf('device', 'deviceId')],
-      handle(call) {
-        ownUnit(call, required(call, 'unitId'))
-        const flag = required(call, 'flag')
-        if (flag !== '24' && flag !== '7') throw new ApiError('flag只能是24或7')
-        return ok(curves(monitorDevice(call.ctx, required(call, 'deviceId')).deviceId, flag))
-      },
-    },
-    {
-      method: 'POST',
-      base: DEVICE_MONITOR_BASE,
-      path: '/event/unit/monitor/getMeasurement',
-      owns: [unit('unitId'), placeOf('device', 'deviceId')],
-      handle(call) {
-        ownUnit(call, required(call, 'unitId'))
-        return ok({ measurement: readings(monitorDevice(call.ctx, required(call, 'deviceId'))) })
-      },
-    },
-    {
-      method: 'POST',
-      base: DEVICE_MONITOR_BASE,
-      path: '/event/unit/monitor/queryRecordListWithPoint',
-      owns: [unit('unitId'), placeOf('device', 'deviceId')],
-      handle(call) {
-        ownUnit(call, required(call, 'unitId'))
-        const now = Date.now()
-        const days = PERIOD_DAYS[call.params.dateFlag ?? '0'] ?? 7
-        const state = call.params.runState ?? ''
-        const rows = exceptionRecords(required(call, 'deviceId'), now, seedNow(call.ctx)).filter(
-          (r) => (r.at as number) >= now - days * DAY && (state === '' || r.runState === state),
-        )
-        return ok({
-          total: rows.length,
-          rows: page(rows, call.params).map(({ at: _at, ...r }) => r),
-        })
-      },
-    },
+    unitDevice('/eventWL/getMonitoringObject', (call) => {
+      const subject = required(call, 'deviceId')
+      const bound = detailDevices(call.ctx).filter((d) => d.subject === subject)
+      return ok(bound.map((d) => ({ deviceId: d.deviceId, onlineState: d.onlineState })))
+    }),
+    unitDevice('/eventWL/getDeviceByMonitoringObject', (call) => {
+      const monitor = detailDevices(call.ctx).find((d) => d.deviceId === call.params.deviceId)
+      const subject = detailDevices(call.ctx).find((d) => d.deviceId === monitor?.subject)
+      return ok(subject ? { deviceId: subject.deviceId, runState: subject.runState } : null)
+    }),
+    unitDevice('/eventWL/getMonitorNotesByTime', (call) => {
+      const flag = required(call, 'flag')
+      if (flag !== '24' && flag !== '7') throw new ApiError('flag只能是24或7')
+      return ok(curves(monitorDevice(call.ctx, required(call, 'deviceId')).deviceId, flag))
+    }),
+    unitDevice('/event/unit/monitor/getMeasurement', (call) => {
+      return ok({ measurement: readings(monitorDevice(call.ctx, required(call, 'deviceId'))) })
+    }),
+    unitDevice('/event/unit/monitor/queryRecordListWithPoint', (call) => {
+      const now = Date.now()
+      const days = PERIOD_DAYS[call.params.dateFlag ?? '0'] ?? 7
+      const state = call.params.runState ?? ''
+      const rows = exceptionRecords(required(call, 'deviceId'), now, seedNow(call.ctx)).filter(
+        (r) => (r.at as number) >= now - days * DAY && (state === '' || r.runState === state),
+      )
+      return ok({
+        total: rows.length,
+        rows: page(rows, call.params).map(({ at: _at, ...r }) => r),
+      })
+    }),
     {
       method: 'POST',
       path: '/appMonitor/getUnitAlarmReviewList',

@@ -2,14 +2,16 @@
 // (accept sets the servicer, reject drops the order from the user's lists, a solved disposal
 // completes it), the disposal with its photos, the signal check and the fire systems. One table
 // (`repairOrders`) serves these paths and the home tab alike.
-import { fail, ok, required, type ApiCall, type ApiFamily } from '../api'
+import { fail, ok, required, type ApiCall, type ApiFamily, type ApiRoute } from '../api'
 import { decimal, LATITUDE, LONGITUDE, oneOf, textMax } from '../fields'
 import type { StandinContext } from '../context'
 import type { Row } from '../store'
-import { keepFiles, nowText } from './faultTracking'
-import { asrControl, isWav, keepVoice } from './voice'
+import { clientUnits, nowText } from './faultTracking'
+import { keepOrderPhotos } from '../services/photos'
+import { asrControl, isWav, keepVoice } from '../services/voice'
 import { parsePlatformTime } from '../clock'
 import { repairOrder, unit } from '../owners'
+import { str } from '../text'
 
 export interface RepairOrder extends Row {
   id: string
@@ -33,7 +35,6 @@ export interface RepairOrder extends Row {
 }
 
 const table = (ctx: StandinContext) => ctx.store.table<RepairOrder>('repairOrders')
-const text = (value: unknown) => (value === undefined || value === null ? '' : String(value))
 
 /** When the order was applied for: seeded relative to the first read after a start or reset,
  *  then kept on the order, so the home tab and the repair list count down from one time. */
@@ -47,10 +48,10 @@ export function applied(
   return o.createTime
 }
 
-const stateOf = (o: RepairOrder) => text(o.processStatus || '0')
+const stateOf = (o: RepairOrder) => str(o.processStatus || '0')
 
 function overdue(ctx: StandinContext, o: RepairOrder): { isOverdue: string; overdue: string } {
-  if (stateOf(o) !== '0') return { isOverdue: text(o.isOverdue || '0'), overdue: '' }
+  if (stateOf(o) !== '0') return { isOverdue: str(o.isOverdue || '0'), overdue: '' }
   const late = Date.now() - (parsePlatformTime(applied(ctx, o)) + 2 * 3600000)
   if (late <= 0) return { isOverdue: '0', overdue: '' }
   const minutes = Math.floor(late / 60000)
@@ -66,9 +67,9 @@ function people(
     .table<Row>('memberships')
     .filter((m) => m.orgCode === orgId)
     .map((m) => ({
-      id: text(m.authId),
-      name: text(accounts.find((a) => a.id === m.accountId)?.userName),
-      telephone: text(m.telephone),
+      id: str(m.authId),
+      name: str(accounts.find((a) => a.id === m.accountId)?.userName),
+      telephone: str(m.telephone),
     }))
 }
 
@@ -80,30 +81,30 @@ const nameOf = (ctx: StandinContext, o: RepairOrder, authId: string | undefined)
  *  organisation's project (or group)
  *  leader's; the applicant when nobody else is known. */
 function liable(ctx: StandinContext, o: RepairOrder): string {
-  const taken = text(o.dispatchStatus) === '1' || stateOf(o) !== '0'
+  const taken = str(o.dispatchStatus) === '1' || stateOf(o) !== '0'
   const members = ctx.store.table<Row>('memberships').filter((m) => m.orgCode === o.orgId)
   const leader =
     o.leaderId ||
     (members.find((m) => m.position === 'P01') ?? members.find((m) => m.position === 'P03'))?.authId
   return (
     nameOf(ctx, o, o.servicerId || (taken ? o.userId : undefined)) ||
-    nameOf(ctx, o, text(leader)) ||
-    text(o.applicantName)
+    nameOf(ctx, o, str(leader)) ||
+    str(o.applicantName)
   )
 }
 
 function listRow(ctx: StandinContext, o: RepairOrder): Row {
   return {
     id: o.id,
-    unitName: text(o.unitName),
-    maintenanceContentName: text(o.maintenanceContentName ?? o.contentName),
+    unitName: str(o.unitName),
+    maintenanceContentName: str(o.maintenanceContentName ?? o.contentName),
     applicantTime: applied(ctx, o),
     personLiable: liable(ctx, o),
     isRead: o.isRead,
     ...overdue(ctx, o),
-    dispatchStatus: text(o.dispatchStatus || '0'),
+    dispatchStatus: str(o.dispatchStatus || '0'),
     processStatus: stateOf(o),
-    orderType: text(o.orderType || '0'),
+    orderType: str(o.orderType || '0'),
   }
 }
 
@@ -156,36 +157,36 @@ function detail(call: ApiCall) {
   const state = Number(stateOf(o))
   return ok({
     processStatus: stateOf(o),
-    dispatchStatus: text(o.dispatchStatus || '0'),
-    solveType: text(o.solveType),
+    dispatchStatus: str(o.dispatchStatus || '0'),
+    solveType: str(o.solveType),
     status: STEPS.map(([code, name]) => ({
       name,
-      time: code === '0' ? applied(call.ctx, o) : text(at[code]),
+      time: code === '0' ? applied(call.ctx, o) : str(at[code]),
       status: Number(code) <= state ? '1' : '0',
       processStatus: code,
     })),
     repiair: {
-      unitId: text(o.unitId),
-      unitName: text(o.unitName),
-      maintenanceContentPname: text(o.maintenanceContentPname),
-      maintenanceContentName: text(o.maintenanceContentName ?? o.contentName),
-      remarks: text(o.remarks),
-      remarksRecord: text(o.remarksRecord),
-      remarksText: text(o.remarksText),
+      unitId: str(o.unitId),
+      unitName: str(o.unitName),
+      maintenanceContentPname: str(o.maintenanceContentPname),
+      maintenanceContentName: str(o.maintenanceContentName ?? o.contentName),
+      remarks: str(o.remarks),
+      remarksRecord: str(o.remarksRecord),
+      remarksText: str(o.remarksText),
       attachlist: o.attachlist ?? [],
     },
     order: {
-      userId: text(o.leaderId),
-      servicerId: text(o.servicerId),
+      userId: str(o.leaderId),
+      servicerId: str(o.servicerId),
       servicerName: nameOf(call.ctx, o, o.servicerId),
-      serviceEndTime: text(o.serviceEndTime),
+      serviceEndTime: str(o.serviceEndTime),
       headPortrait: '/orderPhotos/avatar.jpg',
       orderOn: o.id,
       applicationTime: applied(call.ctx, o),
-      applicantName: text(o.applicantName),
-      applicantTel: text(o.applicantTel),
-      maintenanceContentPid: text(o.maintenanceContentPid),
-      maintenanceContentPname: text(o.maintenanceContentPname),
+      applicantName: str(o.applicantName),
+      applicantTel: str(o.applicantTel),
+      maintenanceContentPid: str(o.maintenanceContentPid),
+      maintenanceContentPname: str(o.maintenanceContentPname),
     },
     dispose: o.dispose ?? [],
     appraise: o.appraise ?? null,
@@ -226,7 +227,7 @@ function processStep(call: ApiCall) {
   }
   o.positions = [
     ...((o.positions as Row[]) ?? []),
-    { log: text(call.params.processPersonLog), lat: text(call.params.processPersonLat) },
+    { log: str(call.params.processPersonLog), lat: str(call.params.processPersonLat) },
   ]
   return ok({ id: o.id, processStatus: stateOf(o) })
 }
@@ -269,15 +270,8 @@ function fireSystems(call: ApiCall) {
 }
 
 function proprietors(call: ApiCall) {
-  const userId = required(call, 'userId')
-  const orgId = call.params.orgId || call.orgCode
-  const out = new Map<string, string>()
-  for (const u of call.ctx.store.table<Row>('units'))
-    if (u.orgCode === orgId) out.set(text(u.unitId), text(u.unitName))
-  for (const o of table(call.ctx))
-    if (o.userId === userId && o.orgId === orgId && o.unitId && !out.has(o.unitId))
-      out.set(o.unitId, text(o.unitName))
-  return ok([...out].map(([proprietorId, proprietorName]) => ({ proprietorId, proprietorName })))
+  const units = clientUnits(call, required(call, 'userId'), table(call.ctx))
+  return ok([...units].map(([proprietorId, proprietorName]) => ({ proprietorId, proprietorName })))
 }
 
 function add(call: ApiCall) {
@@ -288,17 +282,17 @@ function add(call: ApiCall) {
   const id = `RO${9000 + table(call.ctx).length}`
   const voice = call.files.find((f) => f.field === 'remarksRecord' && f.data.length > 0)
   if (voice && !isWav(voice.data)) return fail('语音文件格式有误')
-  const photos = keepFiles(call.ctx, call.files, 'files', id)
+  const photos = keepOrderPhotos(call.ctx, call.files, 'files', id)
   const order: RepairOrder = {
     id,
     userId: applicantId,
     orgId: p.serviceUnitId || call.orgCode,
     unitId: p.unitId,
-    unitName: text(p.unitName),
-    contentName: text(p.maintenanceContentName),
-    maintenanceContentName: text(p.maintenanceContentName),
-    maintenanceContentPid: text(p.maintenanceContentPid),
-    maintenanceContentPname: text(p.maintenanceContentPname),
+    unitName: str(p.unitName),
+    contentName: str(p.maintenanceContentName),
+    maintenanceContentName: str(p.maintenanceContentName),
+    maintenanceContentPid: str(p.maintenanceContentPid),
+    maintenanceContentPname: str(p.maintenanceContentPname),
     processStatus: '0',
     dispatchStatus: '0',
     isOverdue: '0',
@@ -308,11 +302,11 @@ function add(call: ApiCall) {
     leaderId: '',
     servicerId: '',
     orderType: '1',
-    applicantName: text(p.applicantName),
-    applicantTel: text(p.applicantTel),
-    remarks: text(p.remarks),
-    remarksText: text(p.remarksText),
-    remarksDuration: text(p.remarksDuration || '0'),
+    applicantName: str(p.applicantName),
+    applicantTel: str(p.applicantTel),
+    remarks: str(p.remarks),
+    remarksText: str(p.remarksText),
+    remarksDuration: str(p.remarksDuration || '0'),
     remarksRecord: voice ? keepVoice(call.ctx, voice.data) : '',
     attachlist: photos,
     signals: [],
@@ -331,7 +325,7 @@ function signalCheck(call: ApiCall) {
   if (call.params.isSolve === '0') o.checked = true
   return ok({
     signal: {
-      maintenanceContentPname: text(system),
+      maintenanceContentPname: str(system),
       signalNum: list.length,
       signalType: list.length ? '报警信号' : '',
       signalList: list,
@@ -345,24 +339,24 @@ function disposeSubmit(call: ApiCall) {
   const p = call.params
   if (stateOf(o) !== '2' || o.servicerId !== required(call, 'servicerId'))
     return fail('订单状态不允许此操作')
-  const files = keepFiles(call.ctx, call.files, 'files', o.id)
+  const files = keepOrderPhotos(call.ctx, call.files, 'files', o.id)
   if (files.length === 0) return fail('请上传照片')
   const solved = p.isSolve === '0'
   o.dispose = [
     ...(o.dispose ?? []),
     {
-      servicerName: text(p.servicerName),
+      servicerName: str(p.servicerName),
       acceptStartTime: nowText(),
-      faultType: text(p.faultType),
-      maintenanceContentName: text(p.maintenanceContentPname),
-      faultParts: text(p.faultParts),
-      faultDescribe: text(p.faultDescribe),
+      faultType: str(p.faultType),
+      maintenanceContentName: str(p.maintenanceContentPname),
+      faultParts: str(p.faultParts),
+      faultDescribe: str(p.faultDescribe),
       isSolve: solved ? '0' : '1',
-      unSloveDescribe: text(p.unSlovedescribe),
-      disposeDescribe: text(p.disposeDescribe),
-      isReference: text(p.isReference),
-      isDisable: text(p.isDisable),
-      safeMeasures: text(p.safeMeasures),
+      unSloveDescribe: str(p.unSlovedescribe),
+      disposeDescribe: str(p.disposeDescribe),
+      isReference: str(p.isReference),
+      isDisable: str(p.isDisable),
+      safeMeasures: str(p.safeMeasures),
       attach: files,
     },
   ]
@@ -377,59 +371,33 @@ function hasRead(call: ApiCall) {
   return ok()
 }
 
+/** A route on one repair order of the caller's, named by its `id` or `orderId`. */
+const onOrder = (
+  method: ApiRoute['method'],
+  path: string,
+  handle: ApiRoute['handle'],
+  more: Omit<ApiRoute, 'method' | 'path' | 'handle'> = {},
+): ApiRoute => ({ method, path, owns: [repairOrder('id', 'orderId')], ...more, handle })
+
 export const emergencyFamily: ApiFamily = {
   name: 'emergency',
   routes: [
     { method: 'GET', path: '/emergency/getRepairList', handle: list },
-    {
-      method: 'POST',
-      path: '/emergency/hasRead',
-      owns: [repairOrder('id', 'orderId')],
-      handle: hasRead,
-    },
-    {
-      method: 'POST',
-      path: '/emergency/repairDetailsList',
-      owns: [repairOrder('id', 'orderId')],
-      handle: detail,
-    },
+    onOrder('POST', '/emergency/hasRead', hasRead),
+    onOrder('POST', '/emergency/repairDetailsList', detail),
     { method: 'POST', path: '/emergency/getPersonList', handle: persons },
-    {
-      method: 'POST',
-      path: '/emergency/updateProcessStatus',
-      owns: [repairOrder('id', 'orderId')],
+    onOrder('POST', '/emergency/updateProcessStatus', processStep, {
       fields: {
         processStatus: oneOf('1', '2', '3'),
         processPersonLog: LONGITUDE,
         processPersonLat: LATITUDE,
       },
-      handle: processStep,
-    },
-    {
-      method: 'POST',
-      path: '/emergency/updateOrderStatus',
-      owns: [repairOrder('id', 'orderId')],
-      self: ['servicerId'],
-      handle: arrive,
-    },
-    {
-      method: 'POST',
-      path: '/emergency/updateOfflineSolveStatus',
-      owns: [repairOrder('id', 'orderId')],
-      self: ['servicerId'],
-      handle: offlineSolve,
-    },
+    }),
+    onOrder('POST', '/emergency/updateOrderStatus', arrive, { self: ['servicerId'] }),
+    onOrder('POST', '/emergency/updateOfflineSolveStatus', offlineSolve, { self: ['servicerId'] }),
     { method: 'POST', path: '/emergency/getFireFightingSystemList', handle: fireSystems },
-    {
-      method: 'POST',
-      path: '/emergency/getSignalVerification',
-      owns: [repairOrder('id', 'orderId')],
-      handle: signalCheck,
-    },
-    {
-      method: 'POST',
-      path: '/emergency/disposeSubmit',
-      owns: [repairOrder('id', 'orderId')],
+    onOrder('POST', '/emergency/getSignalVerification', signalCheck),
+    onOrder('POST', '/emergency/disposeSubmit', disposeSubmit, {
       self: ['servicerId'],
       fields: {
         isSolve: oneOf('0', '1'),
@@ -440,8 +408,7 @@ export const emergencyFamily: ApiFamily = {
         unSlovedescribe: textMax(200),
         safeMeasures: textMax(200),
       },
-      handle: disposeSubmit,
-    },
+    }),
     { method: 'GET', path: '/emergency/queryProprietorList', handle: proprietors },
     {
       method: 'POST',

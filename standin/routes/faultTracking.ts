@@ -1,22 +1,14 @@
 // Fault-tracking orders: the lists, the unread count and read mark, the three details, the steps
 // as a state machine, offline resolution, handlings, false alarms, routine faults under tracking,
 // and new tasks (the read mark is the home family's). One table (`faultOrders`) serves these paths and the home tab alike.
-import { seedPhotoSvg } from '../services/pictures'
-import {
-  ApiError,
-  fail,
-  ok,
-  required,
-  type ApiCall,
-  type ApiFamily,
-  type UploadedFile,
-} from '../api'
+import { keepOrderPhotos } from '../services/photos'
+import { ApiError, fail, ok, required, type ApiCall, type ApiFamily, type ApiRoute } from '../api'
 import { oneOf, textMax } from '../fields'
 import type { StandinContext } from '../context'
 import type { Row } from '../store'
-import { servedType, storedName } from '../uploads'
 import { parsePlatformTime, platformTime } from '../clock'
 import { faultOrder, unit } from '../owners'
+import { str } from '../text'
 
 export interface FaultOrder extends Row {
   id: string
@@ -43,20 +35,14 @@ export interface FaultOrder extends Row {
   disposeStatus?: string
 }
 
-export const PHOTO_PREFIX = '/orderPhotos/'
-
 const table = (ctx: StandinContext) => ctx.store.table<FaultOrder>('faultOrders')
-const photos = (ctx: StandinContext) =>
-  ctx.store.runtime('orderPhotos', () => new Map<string, { type: string; data: Buffer }>())
 
 export const nowText = (ms = Date.now()): string => platformTime(ms)
-
-const text = (value: unknown) => (value === undefined || value === null ? '' : String(value))
 
 /** "-1" for a routine fault handed over, else the order's own kind ("0": appointment). */
 export function kindOf(o: FaultOrder): string {
   if (o.orderType !== undefined && o.orderType !== '') return o.orderType
-  return o.disposeModel === '1' ? '-1' : text(o.orderKind || '0')
+  return o.disposeModel === '1' ? '-1' : str(o.orderKind || '0')
 }
 
 /** "0" waiting to depart, "1" departed, "2" arrived, "3" completed. */
@@ -84,14 +70,14 @@ function stateName(o: FaultOrder): string {
 /** An open order is overdue once its deadline has passed on the platform clock; a closed one
  *  stays as it was closed. */
 function overdueOf(o: FaultOrder): string {
-  const kept = text(o.isOverdue || '0')
+  const kept = str(o.isOverdue || '0')
   if (o.done) return kept
-  const deadline = parsePlatformTime(text(o.orderEndTime))
+  const deadline = parsePlatformTime(str(o.orderEndTime))
   return Number.isNaN(deadline) ? kept : deadline < Date.now() ? '1' : '0'
 }
 
-const facility = (o: FaultOrder) => text(o.deviceTypeName ?? o.deviceType)
-const created = (o: FaultOrder) => text(o.orderTime ?? o.times)
+const facility = (o: FaultOrder) => str(o.deviceTypeName ?? o.deviceType)
+const created = (o: FaultOrder) => str(o.orderTime ?? o.times)
 
 function listRow(o: FaultOrder): Row {
   return {
@@ -100,14 +86,14 @@ function listRow(o: FaultOrder): Row {
     orderStateName: stateName(o),
     isOverdue: overdueOf(o),
     isRead: o.isRead,
-    unitName: text(o.unitName),
+    unitName: str(o.unitName),
     deviceTypeName: facility(o),
-    planName: text(o.planName),
-    orderEndTime: text(o.orderEndTime ?? o.times),
-    completedate: text(o.completedate),
+    planName: str(o.planName),
+    orderEndTime: str(o.orderEndTime ?? o.times),
+    completedate: str(o.completedate),
     orderTime: created(o),
-    disposeModel: text(o.disposeModel),
-    proprietorId: text(o.unitId),
+    disposeModel: str(o.disposeModel),
+    proprietorId: str(o.unitId),
   }
 }
 
@@ -151,10 +137,10 @@ function timesInfo(o: FaultOrder): Row[] {
     return [
       {
         statusName: '线下沟通已解决',
-        time: text(o.offline.time),
+        time: str(o.offline.time),
         status: '1',
-        photoUrl: text(o.offline.photoUrl),
-        concat: text(o.offline.concat),
+        photoUrl: str(o.offline.photoUrl),
+        concat: str(o.offline.concat),
       },
     ]
   }
@@ -162,7 +148,7 @@ function timesInfo(o: FaultOrder): Row[] {
   const at = o.stepTimes ?? {}
   return ['接单', '出发', '抵达', '完成'].map((statusName, i) => ({
     statusName,
-    time: i === 0 ? text(o.times) : text(at[String(i)]),
+    time: i === 0 ? str(o.times) : str(at[String(i)]),
     status: i <= step ? '1' : '0',
     photoUrl: '',
     concat: '',
@@ -171,8 +157,8 @@ function timesInfo(o: FaultOrder): Row[] {
 
 function unitRecord(o: FaultOrder): Row {
   return {
-    unitId: text(o.unitId),
-    serviceModelCode: text(o.serviceModelCode ?? '2'),
+    unitId: str(o.unitId),
+    serviceModelCode: str(o.serviceModelCode ?? '2'),
     ownerType: '0',
     subCenterCode: 'SC01',
     isAerialMap: 1,
@@ -182,10 +168,10 @@ function unitRecord(o: FaultOrder): Row {
 function orderInfo(o: FaultOrder): Row {
   return {
     orderId: o.id,
-    createTime: text(o.times),
-    orderTypeName: text(o.orderTypeName),
-    contact: text(o.contact),
-    contactPhone: text(o.contactPhone),
+    createTime: str(o.times),
+    orderTypeName: str(o.orderTypeName),
+    contact: str(o.contact),
+    contactPhone: str(o.contactPhone),
     mapType: '1',
     ...unitRecord(o),
   }
@@ -193,7 +179,7 @@ function orderInfo(o: FaultOrder): Row {
 
 const handlingsOf = (o: FaultOrder) => [...(o.handlings ?? [])].reverse()
 const dangers = (o: FaultOrder) =>
-  ((o.accidentList as Row[] | undefined) ?? []).map((d) => ({ dangerId: text(d.dangerId) }))
+  ((o.accidentList as Row[] | undefined) ?? []).map((d) => ({ dangerId: str(d.dangerId) }))
 
 function details(call: ApiCall) {
   const o = orderOf(call)
@@ -203,19 +189,19 @@ function details(call: ApiCall) {
     handleInfo: handlingsOf(o),
     maintenInfo: {
       isOverdue: overdueOf(o),
-      proprietorName: text(o.unitName),
-      bespeakTimeEnd: text(o.orderEndTime),
+      proprietorName: str(o.unitName),
+      bespeakTimeEnd: str(o.orderEndTime),
       deviceTypeName: facility(o),
-      build: text(o.build),
-      floor: text(o.floor),
-      deviceAddress: text(o.deviceAddress),
-      deviceId: text(o.deviceId),
-      maintenanceDemand: text(o.maintenanceDemand),
+      build: str(o.build),
+      floor: str(o.floor),
+      deviceAddress: str(o.deviceAddress),
+      deviceId: str(o.deviceId),
+      maintenanceDemand: str(o.maintenanceDemand),
       attach: o.attach ?? [],
       deviceType: facility(o),
-      unitId: text(o.unitId),
-      buildingId: text(o.buildingId),
-      floorId: text(o.floorId),
+      unitId: str(o.unitId),
+      buildingId: str(o.buildingId),
+      floorId: str(o.floorId),
     },
     hiddenMap: o.hiddenMap ?? {},
     orderInfo: orderInfo(o),
@@ -233,20 +219,20 @@ function forecast(call: ApiCall) {
     timesInfo: timesInfo(o),
     handleInfo: handlingsOf(o),
     maintenInfo: {
-      proprietorName: text(o.unitName),
+      proprietorName: str(o.unitName),
       orderTime: created(o),
-      maintenReasons: text(o.maintenReasons),
+      maintenReasons: str(o.maintenReasons),
       deviceName: facility(o),
       deviceTypeName: facility(o),
-      deviceId: text(o.deviceId),
-      build: text(o.build),
-      floor: text(o.floor),
-      deviceAddress: text(o.deviceAddress),
-      loopPoint: text(o.loopPoint),
+      deviceId: str(o.deviceId),
+      build: str(o.build),
+      floor: str(o.floor),
+      deviceAddress: str(o.deviceAddress),
+      loopPoint: str(o.loopPoint),
       attach: o.attach ?? [],
-      proprietorId: text(o.unitId),
-      buildId: text(o.buildingId),
-      floorId: text(o.floorId),
+      proprietorId: str(o.unitId),
+      buildId: str(o.buildingId),
+      floorId: str(o.floorId),
       userInfo: { ...unitRecord(o), bitmap: '1' },
     },
     accidentList: dangers(o),
@@ -260,18 +246,18 @@ function selfBuilt(call: ApiCall) {
   const o = orderOf(call)
   const data: Row = {
     maintenInfo: {
-      proprietorName: text(o.unitName),
-      maintenanceTopic: text(o.maintenanceTopic),
-      deviceTypePname: text(o.deviceTypePname),
+      proprietorName: str(o.unitName),
+      maintenanceTopic: str(o.maintenanceTopic),
+      deviceTypePname: str(o.deviceTypePname),
       deviceTypeName: facility(o),
-      build: text(o.build),
-      floor: text(o.floor),
-      deviceAddress: text(o.deviceAddress),
-      completeTime: text(o.completeTime),
-      description: text(o.description),
+      build: str(o.build),
+      floor: str(o.floor),
+      deviceAddress: str(o.deviceAddress),
+      completeTime: str(o.completeTime),
+      description: str(o.description),
       attach: o.attach ?? [],
     },
-    orderInfo: { orderId: o.id, createTime: text(o.times) },
+    orderInfo: { orderId: o.id, createTime: str(o.times) },
   }
   if (o.assessMap) data.assessMap = o.assessMap
   return ok(data)
@@ -306,47 +292,31 @@ function resolveOffline(call: ApiCall) {
   const o = orderOf(call)
   userOf(call)
   if (stepOf(o) !== '0') return fail('订单已出发，不能线下沟通解决')
-  o.offline = { photoUrl: '', concat: text(call.params.userName), time: nowText() }
+  o.offline = { photoUrl: '', concat: str(call.params.userName), time: nowText() }
   setStep(o, '3')
   return ok(null, '操作成功')
-}
-
-/** Keeps the uploaded pictures of a request; answers their stored paths. */
-export function keepFiles(
-  ctx: StandinContext,
-  files: UploadedFile[],
-  field: string,
-  folder: string,
-) {
-  const out: Array<{ attachPath: string }> = []
-  for (const file of files.filter((f) => f.field === field && f.data.length > 0)) {
-    const path = `${PHOTO_PREFIX}${folder}/${storedName(file.data)}`
-    photos(ctx).set(path, { type: servedType(file), data: file.data })
-    out.push({ attachPath: path })
-  }
-  return out
 }
 
 function addHandling(call: ApiCall) {
   const o = orderOf(call)
   if (stepOf(o) !== '2') return fail('订单尚未抵达现场')
   const p = call.params
-  if (!text(p.problemFix).trim() || !text(p.maintenanceDesc).trim()) return fail('处置内容不完整')
-  const files = keepFiles(call.ctx, call.files, 'files', o.id)
+  if (!str(p.problemFix).trim() || !str(p.maintenanceDesc).trim()) return fail('处置内容不完整')
+  const files = keepOrderPhotos(call.ctx, call.files, 'files', o.id)
   if (files.length === 0) return fail('请上传处置照片')
   const solved = p.solved === '1' ? '1' : '0'
   o.handlings = [
     ...(o.handlings ?? []),
     {
       solved,
-      maintenanceUserName: text(p.maintenanceUserName),
-      maintenanceUserId: text(p.maintenanceUserId),
-      maintenanceUserPhone: text(p.maintenanceUserPhone),
+      maintenanceUserName: str(p.maintenanceUserName),
+      maintenanceUserId: str(p.maintenanceUserId),
+      maintenanceUserPhone: str(p.maintenanceUserPhone),
       maintenanceTime: nowText(),
-      problemFix: text(p.problemFix),
-      maintenanceDesc: text(p.maintenanceDesc),
-      emergencyHandle: solved === '1' ? '' : text(p.emergencyHandle),
-      dangerId: text(p.dangerId),
+      problemFix: str(p.problemFix),
+      maintenanceDesc: str(p.maintenanceDesc),
+      emergencyHandle: solved === '1' ? '' : str(p.emergencyHandle),
+      dangerId: str(p.dangerId),
       attchList: files,
     },
   ]
@@ -361,21 +331,21 @@ function falseAlarms(call: ApiCall) {
 function routineFault(call: ApiCall) {
   const o = orderOf(call, 'faultId')
   return ok({
-    disposeStatus: handled(o) ? '2' : text(o.disposeStatus || '1'),
-    handlerName: text(o.handlerName),
-    handlerTelephone: text(o.handlerTelephone),
-    handleTime: text(o.handleTime),
-    problemLocation: text(o.problemLocation),
-    disposeProcess: text(o.disposeProcess),
+    disposeStatus: handled(o) ? '2' : str(o.disposeStatus || '1'),
+    handlerName: str(o.handlerName),
+    handlerTelephone: str(o.handlerTelephone),
+    handleTime: str(o.handleTime),
+    problemLocation: str(o.problemLocation),
+    disposeProcess: str(o.disposeProcess),
     faultHadingImg: o.faultHadingImg ?? [],
-    planName: text(o.planName),
-    registrantName: text(o.registrantName),
-    registrantTelephone: text(o.registrantTelephone),
-    handTime: text(o.handTime ?? o.times),
-    checkItemTypeName: text(o.checkItemTypeName),
+    planName: str(o.planName),
+    registrantName: str(o.registrantName),
+    registrantTelephone: str(o.registrantTelephone),
+    handTime: str(o.handTime ?? o.times),
+    checkItemTypeName: str(o.checkItemTypeName),
     deviceTypeName: facility(o) || undefined,
-    faultAddress: text(o.faultAddress) || undefined,
-    faultDescription: text(o.faultDescription),
+    faultAddress: str(o.faultAddress) || undefined,
+    faultDescription: str(o.faultDescription),
     faultImg: o.faultImg ?? [],
   })
 }
@@ -383,7 +353,7 @@ function routineFault(call: ApiCall) {
 function saveRoutineHandling(call: ApiCall) {
   const o = orderOf(call, 'faultId')
   if (handled(o)) return fail('该故障已处置')
-  const files = keepFiles(call.ctx, call.files, 'files', o.id)
+  const files = keepOrderPhotos(call.ctx, call.files, 'files', o.id)
   if (files.length === 0) return fail('请上传照片')
   const userId = userOf(call)
   const person = call.ctx.store.table<Row>('memberships').find((m) => m.authId === userId)
@@ -392,11 +362,11 @@ function saveRoutineHandling(call: ApiCall) {
     disposeStatus: '2',
     done: true,
     serviceState: '2',
-    handlerName: text(account?.userName),
-    handlerTelephone: text(person?.telephone),
+    handlerName: str(account?.userName),
+    handlerTelephone: str(person?.telephone),
     handleTime: nowText(),
-    problemLocation: text(call.params.problemLocation),
-    disposeProcess: text(call.params.faultDescription),
+    problemLocation: str(call.params.problemLocation),
+    disposeProcess: str(call.params.faultDescription),
     faultHadingImg: files,
   })
   return ok(null, '提交成功')
@@ -422,17 +392,33 @@ function deviceTypeList(call: ApiCall) {
   return ok({ options: [{ value: system.value, label: system.label, children: system.children }] })
 }
 
-/** The client units of a technician: the organisation's, and those its orders name. */
-function proprietors(call: ApiCall) {
-  const userId = userOf(call)
+/** Order fields that name a client unit. */
+interface UnitOrder {
+  userId?: string
+  orgId?: string
+  unitId?: string
+  unitName?: unknown
+}
+
+/** The client units of a technician, names by id: the organisation's, and those his orders name. */
+export function clientUnits(
+  call: ApiCall,
+  userId: string,
+  orders: readonly UnitOrder[],
+): Map<string, string> {
   const orgId = call.params.orgId || call.orgCode
   const out = new Map<string, string>()
   for (const u of call.ctx.store.table<Row>('units'))
-    if (u.orgCode === orgId) out.set(text(u.unitId), text(u.unitName))
-  for (const o of table(call.ctx))
+    if (u.orgCode === orgId) out.set(str(u.unitId), str(u.unitName))
+  for (const o of orders)
     if (o.userId === userId && o.orgId === orgId && o.unitId && !out.has(o.unitId))
-      out.set(o.unitId, text(o.unitName))
-  return ok([...out].map(([unitId, unitName]) => ({ unitId, unitName })))
+      out.set(o.unitId, str(o.unitName))
+  return out
+}
+
+function proprietors(call: ApiCall) {
+  const units = clientUnits(call, userOf(call), table(call.ctx))
+  return ok([...units].map(([unitId, unitName]) => ({ unitId, unitName })))
 }
 
 function buildInfo(call: ApiCall) {
@@ -468,13 +454,13 @@ function createOrder(call: ApiCall) {
   const building = call.ctx.store.table<Row>('buildings').find((b) => b.buildingId === p.buildId)
   const floor = call.ctx.store.table<Row>('floors').find((f) => f.floorId === p.floorId)
   const id = `FO${9000 + table(call.ctx).length}`
-  const files = keepFiles(call.ctx, call.files, 'files', id)
+  const files = keepOrderPhotos(call.ctx, call.files, 'files', id)
   table(call.ctx).unshift({
     id,
     userId,
     orgId: p.orgId || call.orgCode,
     unitId: p.unitId,
-    unitName: text(unit.unitName),
+    unitName: str(unit.unitName),
     serviceState: '0',
     orderKind: '2',
     orderType: '2',
@@ -489,18 +475,18 @@ function createOrder(call: ApiCall) {
     orderStatus: '0',
     isOverdue: '0',
     orderTypeName: '自建任务',
-    maintenanceTopic: text(p.maintenanceTopic),
-    build: text(building?.buildingName),
-    floor: p.floorId === '--' ? '' : text(floor?.floorName),
+    maintenanceTopic: str(p.maintenanceTopic),
+    build: str(building?.buildingName),
+    floor: p.floorId === '--' ? '' : str(floor?.floorName),
     buildingId: p.buildId,
     floorId: p.floorId,
-    deviceAddress: text(p.deviceAddress),
-    description: text(p.description),
-    completeTime: text(p.completeTime),
-    completedate: day(text(p.completeTime)),
-    orderEndTime: text(p.completeTime),
-    contact: text(p.contacts),
-    contactPhone: text(p.contactsPhone),
+    deviceAddress: str(p.deviceAddress),
+    description: str(p.description),
+    completeTime: str(p.completeTime),
+    completedate: day(str(p.completeTime)),
+    orderEndTime: str(p.completeTime),
+    contact: str(p.contacts),
+    contactPhone: str(p.contactsPhone),
     attach: files,
   })
   return ok(null, '提交成功')
@@ -511,12 +497,12 @@ function createOrder(call: ApiCall) {
  * technician's lists (the report forms call this).
  */
 export function trackFault(ctx: StandinContext, fault: Row): FaultOrder {
-  const id = text(fault.id) || `FO${9000 + table(ctx).length}`
+  const id = str(fault.id) || `FO${9000 + table(ctx).length}`
   const order: FaultOrder = {
     ...fault,
     id,
-    userId: text(fault.userId),
-    orgId: text(fault.orgId),
+    userId: str(fault.userId),
+    orgId: str(fault.orgId),
     orderType: '-1',
     orderKind: '0',
     disposeModel: '1',
@@ -524,79 +510,50 @@ export function trackFault(ctx: StandinContext, fault: Row): FaultOrder {
     serviceState: '0',
     isRead: '0',
     done: false,
-    times: text(fault.times) || nowText(),
+    times: str(fault.times) || nowText(),
   }
   table(ctx).unshift(order)
   return order
 }
+
+/** A route on one order of the caller's, named by its id in `field`. */
+const onOrder = (
+  method: ApiRoute['method'],
+  path: string,
+  handle: ApiRoute['handle'],
+  more: Omit<ApiRoute, 'method' | 'path' | 'handle'> = {},
+  field = 'orderId',
+): ApiRoute => ({ method, path, owns: [faultOrder(field)], ...more, handle })
 
 export const faultTrackingFamily: ApiFamily = {
   name: 'maintenance',
   routes: [
     { method: 'POST', path: '/maintenance/noReadOrder', handle: unread },
     { method: 'GET', path: '/maintenance/order/orders', handle: list },
-    {
-      method: 'GET',
-      path: '/maintenance/getOrderDetails',
-      owns: [faultOrder('orderId')],
-      handle: details,
-    },
-    {
-      method: 'GET',
-      path: '/maintenance/getFalseAlarmDetails',
-      owns: [faultOrder('orderId')],
-      handle: forecast,
-    },
-    {
-      method: 'GET',
-      path: '/maintenance/getUserCreateOrderDetails',
-      owns: [faultOrder('orderId')],
-      handle: selfBuilt,
-    },
-    {
-      method: 'POST',
-      path: '/maintenance/order/updateOrderState',
-      owns: [faultOrder('orderId')],
+    onOrder('GET', '/maintenance/getOrderDetails', details),
+    onOrder('GET', '/maintenance/getFalseAlarmDetails', forecast),
+    onOrder('GET', '/maintenance/getUserCreateOrderDetails', selfBuilt),
+    onOrder('POST', '/maintenance/order/updateOrderState', updateState, {
       fields: { state: oneOf('1', '2', '3') },
-      handle: updateState,
-    },
-    {
-      method: 'POST',
-      path: '/maintenance/updateOrderStatusDirect',
-      owns: [faultOrder('orderId')],
-      handle: resolveOffline,
-    },
-    {
-      method: 'POST',
-      path: '/maintenance/order/addHandling',
-      owns: [faultOrder('orderId')],
+    }),
+    onOrder('POST', '/maintenance/updateOrderStatusDirect', resolveOffline),
+    onOrder('POST', '/maintenance/order/addHandling', addHandling, {
       fields: {
         solved: oneOf('0', '1'),
         problemFix: textMax(200),
         maintenanceDesc: textMax(200),
         emergencyHandle: textMax(300),
       },
-      handle: addHandling,
-    },
-    {
-      method: 'GET',
-      path: '/maintenance/falseAlarmCount',
-      owns: [faultOrder('orderId')],
-      handle: falseAlarms,
-    },
-    {
-      method: 'POST',
-      path: '/maintenance/getFaultByPlanIdWeb',
-      owns: [faultOrder('faultId')],
-      handle: routineFault,
-    },
-    {
-      method: 'POST',
-      path: '/maintenancePlanApp/saveFaultHandling',
-      owns: [faultOrder('faultId')],
-      fields: { problemLocation: textMax(300), faultDescription: textMax(300) },
-      handle: saveRoutineHandling,
-    },
+    }),
+    onOrder('GET', '/maintenance/falseAlarmCount', falseAlarms),
+    onOrder('POST', '/maintenance/getFaultByPlanIdWeb', routineFault, {}, 'faultId'),
+    onOrder(
+      'POST',
+      '/maintenancePlanApp/saveFaultHandling',
+      saveRoutineHandling,
+      { fields: { problemLocation: textMax(300), faultDescription: textMax(300) } },
+      'faultId',
+    ),
     { method: 'POST', path: '/maintenance/getDeviceTypeList', handle: deviceTypeList },
     { method: 'POST', path: '/serverAppUnit/getProprietorList', handle: proprietors },
     {
@@ -622,12 +579,3 @@ export const faultTrackingFamily: ApiFamily = {
 }
 
 /** Serves the order photos: uploaded ones as sent, seeded ones as a drawing. */
-export function orderPhotoRoutes(app: import('fastify').FastifyInstance, ctx: StandinContext) {
-  app.get(`${PHOTO_PREFIX}*`, async (request, reply) => {
-    const path = decodeURIComponent(request.url.split('?')[0])
-    const held = photos(ctx).get(path)
-    if (held) return reply.type(held.type).send(held.data)
-    if (!/^\/orderPhotos\/[\w.-]+(\/[\w.-]+)*$/.test(path)) return reply.code(404).send()
-    return reply.type('image/svg+xml').send(seedPhotoSvg(path, 400, 300))
-  })
-}

@@ -11,7 +11,7 @@ import { accountFamily } from './account'
 import { planPlacesFamily } from './planPlaces'
 import { planItemsFamily } from './planItems'
 import { userRecordFamily } from './userRecord'
-import { reportsFamily } from './reports'
+import { planReportFamily } from './planReport'
 import { credentialsFamily } from './credentials'
 import { informingFamily } from './informing'
 import { routineReportsFamily } from './routineReports'
@@ -37,7 +37,7 @@ export const apiFamilies: ApiFamily[] = [
   planPlacesFamily,
   planItemsFamily,
   userRecordFamily,
-  reportsFamily,
+  planReportFamily,
   credentialsFamily,
   informingFamily,
   routineReportsFamily,

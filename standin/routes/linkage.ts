@@ -7,9 +7,10 @@ import type { StandinContext } from '../context'
 import { platformTime } from '../clock'
 import { storeUpload } from '../services/pictures'
 import type { Row } from '../store'
-import { liveStates, publishWater } from '../diagrams/routes'
-import { callerId } from './routineReports'
+import { liveStates, publishWater } from '../services/diagrams/routes'
+import { callerId } from '../records'
 import { plan, unit } from '../owners'
+import { str } from '../text'
 
 export const POINT_TABLE = 'linkagePoints'
 export const TEST_TABLE = 'linkageTests'
@@ -21,7 +22,6 @@ const MAX_FILES = 4
 /** the run state of a device in action */
 const ACTION = '4'
 
-const str = (v: unknown) => (v === undefined || v === null ? '' : String(v))
 const table = (call: { ctx: StandinContext }, name: string) => call.ctx.store.table<Row>(name)
 const list = (v: unknown): Row[] => (Array.isArray(v) ? (v as Row[]) : [])
 const pad = (n: number) => String(n).padStart(2, '0')

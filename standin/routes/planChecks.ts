@@ -5,7 +5,7 @@ import type { StandinContext } from '../context'
 import type { Row } from '../store'
 import type { PlanRecord } from '../model'
 import { itemWork, sitePhotos, type Item } from './planItems'
-import { agentTasks, reports } from './routineReports'
+import { agentTasks, reports } from '../records'
 
 export type CheckedPlan = PlanRecord
 

@@ -2,7 +2,7 @@
 // the site photos of the system, over the `plans`, `units`, `fireSystems` and `planItems` tables.
 import { ApiError, fail, ok, required, type ApiCall, type ApiFamily } from '../api'
 import { textMax, whole } from '../fields'
-import { itemFaultCount } from './routineReports'
+import { itemFaultCount } from '../records'
 import { inspectionLocations, selections } from './planPlaces'
 import type { Row } from '../store'
 import type { StandinContext } from '../context'

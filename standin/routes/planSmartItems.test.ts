@@ -1,10 +1,8 @@
 import type { FastifyInstance } from 'fastify'
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { MAINTENANCE_BASE } from '../api'
 import { createStandin } from '../server'
-import { get, signIn } from '../test-helpers'
+import { get, pictures, postForm, signIn } from '../test-helpers'
 import type { Row } from '../store'
-import { sampleJpeg } from '../samples'
 
 let app: FastifyInstance
 let zhang: Record<string, string>
@@ -33,21 +31,8 @@ async function allRows(path: string, values: Record<string, string>): Promise<Ro
   }
 }
 
-const JPEG = () => new Blob([new Uint8Array(sampleJpeg())], { type: 'image/jpeg' })
-
-async function update(values: Record<string, string>, files = 0, headers = zhang) {
-  const form = new FormData()
-  for (const [k, v] of Object.entries(values)) form.append(k, v)
-  for (let at = 0; at < files; at++) form.append('files', JPEG(), `${at}.jpg`)
-  const encoded = new Response(form)
-  const answer = await app.inject({
-    method: 'POST',
-    url: MAINTENANCE_BASE + '/reportRecords/updateModelJudgment',
-    headers: { ...headers, 'content-type': encoded.headers.get('content-type')! },
-    payload: Buffer.from(await encoded.arrayBuffer()),
-  })
-  return answer.json() as { code: string; message: string }
-}
+const update = (values: Record<string, string>, files = 0, headers = zhang) =>
+  postForm(app, '/reportRecords/updateModelJudgment', values, pictures(files), headers)
 
 describe('the fault devices of a plan', () => {
   it('serves PL004 as 45 rows in pages of 20, with every handling state', async () => {

@@ -5,8 +5,9 @@ import { ApiError, fail, ok, required, type ApiCall, type ApiFamily } from '../a
 import { charCount } from '../fields'
 import { storeUpload } from '../services/pictures'
 import type { Row } from '../store'
-import { callerId } from './routineReports'
+import { callerId } from '../records'
 import { planRecord } from '../owners'
+import { str } from '../text'
 
 /** Where uploaded investigation photos are kept, below the image base. */
 export const MODEL_PICTURES = '/files/pictures/model/'
@@ -14,7 +15,6 @@ export const HANDLED = '已处理'
 const MAX_TEXT = 300
 const MAX_FILES = 9
 
-const str = (v: unknown) => (v === undefined || v === null ? '' : String(v))
 const table = (call: ApiCall, name: string) => call.ctx.store.table<Row>(name)
 const list = (v: unknown): Row[] => (Array.isArray(v) ? (v as Row[]) : [])
 

@@ -4,7 +4,7 @@ import type { FastifyInstance } from 'fastify'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { DEVICE_MONITOR_BASE } from '../api'
 import { createStandin } from '../server'
-import { liveStates } from '../diagrams/routes'
+import { liveStates } from '../services/diagrams/routes'
 import { get, post, signIn } from '../test-helpers'
 
 /* eslint-disable @typescript-eslint/no-explicit-any -- answers read field by field */

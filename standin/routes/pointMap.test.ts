@@ -1,9 +1,7 @@
 import type { FastifyInstance } from 'fastify'
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { MAINTENANCE_BASE } from '../api'
 import { createStandin } from '../server'
-import { get, post, signIn } from '../test-helpers'
-import { sampleJpeg } from '../samples'
+import { get, pictures, post, postForm, signIn } from '../test-helpers'
 
 let app: FastifyInstance
 let zw: Record<string, string>
@@ -79,24 +77,8 @@ describe('the points of a floor', () => {
   })
 })
 
-async function save(values: Record<string, string>, files: number) {
-  const form = new FormData()
-  for (const [k, v] of Object.entries(values)) form.append(k, v)
-  for (let at = 0; at < files; at++)
-    form.append(
-      'files',
-      new Blob([new Uint8Array(sampleJpeg())], { type: 'image/jpeg' }),
-      `${at}.jpg`,
-    )
-  const encoded = new Response(form)
-  const answer = await app.inject({
-    method: 'POST',
-    url: MAINTENANCE_BASE + '/planApp/saveDeviceSignal',
-    headers: { ...zw, 'content-type': encoded.headers.get('content-type')! },
-    payload: Buffer.from(await encoded.arrayBuffer()),
-  })
-  return answer.json() as { code: string; message: string }
-}
+const save = (values: Record<string, string>, files: number) =>
+  postForm(app, '/planApp/saveDeviceSignal', values, pictures(files), zw)
 
 describe('signal-not-received records', () => {
   const RECORD = {

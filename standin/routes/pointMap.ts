@@ -5,11 +5,12 @@
 // organisation comes from `org-code`, never from the body.
 import { ApiError, fail, ok, required, type ApiCall, type ApiFamily } from '../api'
 import { platformTime } from '../clock'
-import { gisSeed, type GisDevice } from '../gis/seed'
+import { gisSeed, type GisDevice } from '../services/gis/seed'
 import { storeUpload } from '../services/pictures'
 import type { Row } from '../store'
-import { callerId } from './routineReports'
+import { callerId } from '../records'
 import { plan, planRecord } from '../owners'
+import { str } from '../text'
 
 /** Where the photos of filed records are kept, below the image base. */
 export const SIGNAL_PICTURES = '/files/pictures/signal/'
@@ -17,7 +18,6 @@ const MAX_REMARK = 300
 const MAX_FILES = 9
 const CAMERA = '25030000'
 
-const str = (v: unknown) => (v === undefined || v === null ? '' : String(v))
 const table = (call: ApiCall, name: string) => call.ctx.store.table<Row>(name)
 
 function orgOf(call: ApiCall): string {

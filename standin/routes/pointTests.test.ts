@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify'
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { createStandin } from '../server'
-import { gisSeed } from '../gis/seed'
+import { gisSeed } from '../services/gis/seed'
 import { get, post, signIn } from '../test-helpers'
 import type { Row } from '../store'
 

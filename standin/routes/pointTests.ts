@@ -2,15 +2,15 @@
 // GIS seed), the points checked so far (those the point map counts on the unit's floors), and
 // the signal-not-received records of an item (the `deviceSignals` table).
 import { ApiError, fail, ok, required, type ApiCall, type ApiFamily } from '../api'
-import { placedDevice } from '../gis/deviceTable'
+import { placedDevice } from '../services/gis/deviceTable'
 import type { Row } from '../store'
 import { checkedPoints } from './pointMap'
 import { placeOf, planRecord, unit } from '../owners'
+import { str } from '../text'
 
 /** the records of every plan and item; the record form appends to it */
 export const SIGNAL_TABLE = 'deviceSignals'
 
-const str = (v: unknown) => (v === undefined || v === null ? '' : String(v))
 const table = (call: ApiCall, name: string) => call.ctx.store.table<Row>(name)
 
 function page<T>(rows: T[], call: ApiCall, size: number): T[] {

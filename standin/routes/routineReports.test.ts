@@ -2,13 +2,12 @@ import type { FastifyInstance } from 'fastify'
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { MAINTENANCE_BASE } from '../api'
 import { createStandin } from '../server'
-import { get, signIn } from '../test-helpers'
+import { get, jpegBlob, postForm, signIn } from '../test-helpers'
 import type { Row } from '../store'
 import {
   CONST_Function_DeviceStateValueConvertFun_Default_3,
   StateType,
 } from '../../src/indoor/map/statics'
-import { sampleJpeg } from '../samples'
 
 let app: FastifyInstance
 let demo: Record<string, string>
@@ -21,26 +20,12 @@ beforeEach(async () => {
   demo = { 'kzm-token': await signIn(app, 'demo', 'demo1234'), 'org-code': 'ORG001' }
 })
 
-const JPEG = () => new Blob([new Uint8Array(sampleJpeg())], { type: 'image/jpeg' })
-
-async function send(
+const send = (
   path: string,
   values: Record<string, string>,
   files: Array<[string, Blob]> = [],
   headers = demo,
-) {
-  const form = new FormData()
-  for (const [k, v] of Object.entries(values)) form.append(k, v)
-  files.forEach(([field, blob], at) => form.append(field, blob, `${at}.jpg`))
-  const encoded = new Response(form)
-  const answer = await app.inject({
-    method: 'POST',
-    url: MAINTENANCE_BASE + path,
-    headers: { ...headers, 'content-type': encoded.headers.get('content-type')! },
-    payload: Buffer.from(await encoded.arrayBuffer()),
-  })
-  return answer.json() as { code: string; message: string }
-}
+) => postForm(app, path, values, files, headers)
 
 const plan = (id: string) =>
   app.standin.store.table<Row>('plans').find((p) => p.planId === id) as Row
@@ -183,9 +168,9 @@ describe('the four submissions', () => {
     const before = await counts('PLD01')
     const itemBefore = await itemFaults()
     const answer = await send('/maintenancePlanApp/reportFault', { ...FAULT, disposeType: '0' }, [
-      ['files', JPEG()],
-      ['files', JPEG()],
-      ['disposeFile', JPEG()],
+      ['files', jpegBlob()],
+      ['files', jpegBlob()],
+      ['disposeFile', jpegBlob()],
     ])
     expect(answer.code).toBe('success')
     const [fault] = stored('reportFaults')
@@ -228,7 +213,7 @@ describe('the four submissions', () => {
           maintenanceDescription: '清洗喷头',
           userId: 'A3007',
         },
-        [['files', JPEG()]],
+        [['files', jpegBlob()]],
       ),
       await send(
         '/maintenancePlanApp/addFollowUpEquipment',
@@ -239,7 +224,7 @@ describe('the four submissions', () => {
           replaceReason: '老化',
           reportPersonName: 'A3007',
         },
-        [['files', JPEG()]],
+        [['files', jpegBlob()]],
       ),
     ]
     expect(results.map((r) => r.code)).toEqual(['success', 'success', 'success'])
@@ -253,12 +238,12 @@ describe('the four submissions', () => {
   })
 
   it.each([
-    ['a plan of another technician', { maintenanceTaskId: 'PL004' }, [['files', JPEG()]]],
+    ['a plan of another technician', { maintenanceTaskId: 'PL004' }, [['files', jpegBlob()]]],
     ['a plan awaiting approval', { maintenanceTaskId: 'PL006' }, []],
     ['an approved plan', { maintenanceTaskId: 'PL007' }, []],
     ['a missing description', { faultDescription: '' }, []],
     ['a part that is no picture', {}, [['files', new Blob(['x'], { type: 'text/plain' })]]],
-    ['disposal photos with another way', {}, [['disposeFile', JPEG()]]],
+    ['disposal photos with another way', {}, [['disposeFile', jpegBlob()]]],
     ['way "0" without disposal photos', { disposeType: '0' }, []],
   ] as Array<[string, Record<string, string>, Array<[string, Blob]>]>)(
     'refuses %s and stores nothing',
@@ -282,7 +267,7 @@ describe('the four submissions', () => {
         replaceReason: '老化',
         reportPersonName: 'A3007',
       },
-      [['files', JPEG()]],
+      [['files', jpegBlob()]],
     )
     expect(answer.code).toBe('fail')
     expect(stored('reportEquipment')).toHaveLength(held)
@@ -391,12 +376,12 @@ describe('the agent tasks', () => {
     }
     expect((await send('/customMaintenanceContent/addAgentTaksDisposal', values)).code).toBe('fail')
     const done = await send('/customMaintenanceContent/addAgentTaksDisposal', values, [
-      ['files', JPEG()],
+      ['files', jpegBlob()],
     ])
     expect(done.code).toBe('success')
     expect((await list(1))[0]).toMatchObject({ id: 'AT001', disposalStatus: '1' })
     const again = await send('/customMaintenanceContent/addAgentTaksDisposal', values, [
-      ['files', JPEG()],
+      ['files', jpegBlob()],
     ])
     expect(again.code).toBe('fail')
     const filed = await get(

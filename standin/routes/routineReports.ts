@@ -1,9 +1,7 @@
 // The routine report paths: the lists the forms pick from (fire systems, items, buildings and
-// floors, device points of a floor), the four submissions with their photos, and the counts the
-// plan detail and the item entry show, over the `plans` table and the `report…` tables.
-import { gisSeed, toPlanSpace } from '../gis/seed'
-import { seedPhotoSvg } from '../services/pictures'
-import type { FastifyInstance } from 'fastify'
+// floors, device points of a floor), the four submissions with their photos, their lists, views
+// and deletions, and the agent tasks, over the `plans` table and the records of `../records`.
+import { gisSeed, toPlanSpace } from '../services/gis/seed'
 import {
   ApiError,
   fail,
@@ -11,50 +9,22 @@ import {
   required,
   type ApiCall,
   type ApiFamily,
+  type ApiRoute,
   type UploadedFile,
 } from '../api'
 import { oneOf, textMax, whole } from '../fields'
 import type { StandinContext } from '../context'
 import type { Row } from '../store'
-import { servedType, storedName } from '../uploads'
 import { platformTime } from '../clock'
 import type { PlanRecord } from '../model'
-import { plan, planRecord, unit } from '../owners'
+import { plan, planRecord, unit, type Ownership } from '../owners'
+import { REPORT_TABLES, agentTasks, callerId, reports, type ReportKind } from '../records'
+import { keepReportPhotos } from '../services/photos'
+import { str } from '../text'
 
 type Plan = PlanRecord
 
-export interface StoredPhoto {
-  type: string
-  data: Buffer
-}
-
-/** Where the stored photos are served, below the image prefix. */
-export const PHOTO_PREFIX = '/upload/report/'
-
-export const REPORT_TABLES = {
-  fault: 'reportFaults',
-  unchecked: 'reportUnchecked',
-  upkeep: 'reportUpkeep',
-  equipment: 'reportEquipment',
-} as const
-
-export type ReportKind = keyof typeof REPORT_TABLES
-
 const plans = (ctx: StandinContext) => ctx.store.table<Plan>('plans')
-export const reports = (ctx: StandinContext, kind: ReportKind) =>
-  ctx.store.table<Row>(REPORT_TABLES[kind])
-export const photoStore = (ctx: StandinContext) =>
-  ctx.store.runtime('reports.photos', () => new Map<string, StoredPhoto>())
-
-const str = (v: unknown) => (v === undefined || v === null ? '' : String(v))
-
-/** The technician id of the caller in the organisation of the request. */
-export function callerId(call: ApiCall): string {
-  const membership = call.ctx.store
-    .table<Row>('memberships')
-    .find((m) => m.accountId === call.session?.accountId && m.orgCode === call.orgCode)
-  return str(membership?.authId)
-}
 
 function planOf(call: ApiCall, field: string): Plan {
   const planId = required(call, field)
@@ -184,14 +154,7 @@ function nextId(prefix: string): string {
   return `${prefix}${Date.now().toString(36)}${sequence}`
 }
 
-/** Stores the parts as photos of the record; their paths as the views read them. */
-function keep(call: ApiCall, parts: UploadedFile[]): string[] {
-  return parts.map((part) => {
-    const path = `${PHOTO_PREFIX}${storedName(part.data)}`
-    photoStore(call.ctx).set(path, { type: servedType(part), data: part.data })
-    return path
-  })
-}
+const keep = (call: ApiCall, parts: UploadedFile[]) => keepReportPhotos(call.ctx, parts)
 
 const now = () => platformTime()
 
@@ -275,6 +238,27 @@ function reportUnchecked(call: ApiCall) {
   return ok(null, '上报成功')
 }
 
+/** Files a record of the plan that must carry photos, newest first; `noPhoto` refuses one without. */
+function withPhotos(
+  call: ApiCall,
+  kind: ReportKind,
+  idPrefix: string,
+  plan: Plan,
+  values: Record<string, string>,
+  noPhoto: string,
+) {
+  const files = pictures(call, 'files')
+  if (files.length === 0) return fail(noPhoto)
+  reports(call.ctx, kind).unshift({
+    id: nextId(idPrefix),
+    planId: plan.planId,
+    ...values,
+    createTime: now(),
+    attachList: keep(call, files).map((attachPath) => ({ attachPath })),
+  })
+  return ok(null, '保存成功')
+}
+
 function saveUpkeep(call: ApiCall) {
   const plan = openPlanOf(call, 'maintenanceTaskId')
   const values = needed(call, [
@@ -283,52 +267,14 @@ function saveUpkeep(call: ApiCall) {
     'maintenanceDescription',
     'userId',
   ])
-  const files = pictures(call, 'files')
-  if (files.length === 0) return fail('请上传照片')
-  const id = nextId('RM')
-  reports(call.ctx, 'upkeep').unshift({
-    id,
-    planId: plan.planId,
-    ...values,
-    createTime: now(),
-    attachList: keep(call, files).map((attachPath) => ({ attachPath })),
-  })
-  return ok(null, '保存成功')
+  return withPhotos(call, 'upkeep', 'RM', plan, values, '请上传照片')
 }
 
 function addEquipment(call: ApiCall) {
   const plan = openPlanOf(call, 'planId')
   const values = needed(call, ['deviceName', 'deviceNumber', 'replaceReason', 'reportPersonName'])
   if (!/^\d+$/.test(values.deviceNumber)) return fail('设备数量不正确')
-  const files = pictures(call, 'files')
-  if (files.length === 0) return fail('请选择更换照片')
-  const id = nextId('RE')
-  reports(call.ctx, 'equipment').unshift({
-    id,
-    planId: plan.planId,
-    ...values,
-    createTime: now(),
-    attachList: keep(call, files).map((attachPath) => ({ attachPath })),
-  })
-  return ok(null, '保存成功')
-}
-
-/** The plan detail's `countMap`, counted from the stored records. */
-export function reportCounts(ctx: StandinContext, planId: string): Record<string, string> {
-  const count = (kind: ReportKind) =>
-    String(reports(ctx, kind).filter((r) => r.planId === planId).length)
-  return {
-    faultCount: count('fault'),
-    unCheckCount: count('unchecked'),
-    maintainCount: count('upkeep'),
-    deviceCount: count('equipment'),
-  }
-}
-
-/** The faults filed on one item of a plan. */
-export function itemFaultCount(ctx: StandinContext, planId: string, itemId: string): number {
-  return reports(ctx, 'fault').filter((r) => r.planId === planId && r.checkItemTypeId === itemId)
-    .length
+  return withPhotos(call, 'equipment', 'RE', plan, values, '请选择更换照片')
 }
 
 const names = (ctx: StandinContext, table: string, id: string, field: string, name: string) =>
@@ -480,8 +426,6 @@ function remove(kind: ReportKind) {
   }
 }
 
-export const agentTasks = (ctx: StandinContext) => ctx.store.table<Row>('agentTasks')
-
 function taskOf(call: ApiCall): Row {
   const id = required(call, 'agentTaskId')
   const task = agentTasks(call.ctx).find((t) => t.id === id)
@@ -539,8 +483,45 @@ function dispose(call: ApiCall) {
   return ok(null, '处置成功')
 }
 
+/** Each kind of record's paths: its list, its deletion and its view. */
+const RECORD_PATHS: ReadonlyArray<[ReportKind, string, string, string]> = [
+  ['fault', 'queryFaultList', 'deleteFaultDetailById', 'getPlanFaultInfoById'],
+  ['unchecked', 'getUncheckList', 'deleteUncheckDetailById', 'getUncheckDetailById'],
+  ['upkeep', 'getMaintainList', 'deleteMaintainDetailById', 'getMaintainDetailById'],
+  ['equipment', 'getFollowUpEquipmentList', 'deleteEquipment', 'getEquipmentDetails'],
+]
+const RECORD_ANSWERS: Record<ReportKind, { rows: ApiRoute['handle']; view: ApiRoute['handle'] }> = {
+  fault: { rows: faultRows, view: faultView },
+  unchecked: { rows: uncheckedRows, view: uncheckedView },
+  upkeep: { rows: upkeepRows, view: upkeepView },
+  equipment: { rows: equipmentRows, view: equipmentView },
+}
+
+/** Every list first, then the deletions and the views: the readers of a plan see its records,
+ *  only its technician deletes them. */
+function recordRoutes(): ApiRoute[] {
+  const route = (name: string, owns: Ownership, handle: ApiRoute['handle']): ApiRoute => ({
+    method: 'GET',
+    path: `/maintenancePlanApp/${name}`,
+    owns: [owns],
+    handle,
+  })
+  const table = (kind: ReportKind) => REPORT_TABLES[kind]
+  return [
+    ...RECORD_PATHS.map(([kind, list]) =>
+      route(list, plan('maintenanceTaskId', 'reader'), RECORD_ANSWERS[kind].rows),
+    ),
+    ...RECORD_PATHS.map(([kind, , deletion]) =>
+      route(deletion, planRecord('id', 'technician', table(kind)), remove(kind)),
+    ),
+    ...RECORD_PATHS.map(([kind, , , view]) =>
+      route(view, planRecord('id', 'reader', table(kind)), RECORD_ANSWERS[kind].view),
+    ),
+  ]
+}
+
 export const routineReportsFamily: ApiFamily = {
-  name: 'reports',
+  name: 'routineReports',
   routes: [
     { method: 'GET', path: '/planApp/getSystemList', handle: systemList },
     { method: 'GET', path: '/planApp/getPlanCheckItemSecondId', handle: itemList },
@@ -588,78 +569,7 @@ export const routineReportsFamily: ApiFamily = {
       fields: { deviceName: textMax(20), deviceNumber: whole(), replaceReason: textMax(300) },
       handle: addEquipment,
     },
-    {
-      method: 'GET',
-      path: '/maintenancePlanApp/queryFaultList',
-      owns: [plan('maintenanceTaskId', 'reader')],
-      handle: faultRows,
-    },
-    {
-      method: 'GET',
-      path: '/maintenancePlanApp/getUncheckList',
-      owns: [plan('maintenanceTaskId', 'reader')],
-      handle: uncheckedRows,
-    },
-    {
-      method: 'GET',
-      path: '/maintenancePlanApp/getMaintainList',
-      owns: [plan('maintenanceTaskId', 'reader')],
-      handle: upkeepRows,
-    },
-    {
-      method: 'GET',
-      path: '/maintenancePlanApp/getFollowUpEquipmentList',
-      owns: [plan('maintenanceTaskId', 'reader')],
-      handle: equipmentRows,
-    },
-    {
-      method: 'GET',
-      path: '/maintenancePlanApp/deleteFaultDetailById',
-      owns: [planRecord('id', 'technician', 'reportFaults')],
-      handle: remove('fault'),
-    },
-    {
-      method: 'GET',
-      path: '/maintenancePlanApp/deleteUncheckDetailById',
-      owns: [planRecord('id', 'technician', 'reportUnchecked')],
-      handle: remove('unchecked'),
-    },
-    {
-      method: 'GET',
-      path: '/maintenancePlanApp/deleteMaintainDetailById',
-      owns: [planRecord('id', 'technician', 'reportUpkeep')],
-      handle: remove('upkeep'),
-    },
-    {
-      method: 'GET',
-      path: '/maintenancePlanApp/deleteEquipment',
-      owns: [planRecord('id', 'technician', 'reportEquipment')],
-      handle: remove('equipment'),
-    },
-    {
-      method: 'GET',
-      path: '/maintenancePlanApp/getPlanFaultInfoById',
-      owns: [planRecord('id', 'reader', 'reportFaults')],
-      handle: faultView,
-    },
-    {
-      method: 'GET',
-      path: '/maintenancePlanApp/getUncheckDetailById',
-      owns: [planRecord('id', 'reader', 'reportUnchecked')],
-      handle: uncheckedView,
-    },
-    {
-      method: 'GET',
-      path: '/maintenancePlanApp/getMaintainDetailById',
-      owns: [planRecord('id', 'reader', 'reportUpkeep')],
-      handle: upkeepView,
-    },
-    {
-      method: 'GET',
-      path: '/maintenancePlanApp/getEquipmentDetails',
-      owns: [planRecord('id', 'reader', 'reportEquipment')],
-      handle: equipmentView,
-    },
+    ...recordRoutes(),
     { method: 'POST', path: '/customMaintenanceContent/getAgentTaskList', handle: taskList },
     {
       method: 'GET',
@@ -681,16 +591,4 @@ export const routineReportsFamily: ApiFamily = {
       handle: dispose,
     },
   ],
-}
-
-/** Serves the stored report photos under the image prefix. */
-export function reportPhotoRoutes(app: FastifyInstance, ctx: StandinContext): void {
-  app.get(`${PHOTO_PREFIX}*`, async (request, reply) => {
-    const path = request.url.split('?')[0]
-    const photo = photoStore(ctx).get(path)
-    if (photo) return reply.type(photo.type).send(photo.data)
-    const seeded = /^\/upload\/report\/seed\/([A-Za-z0-9-]+)\.jpg$/.exec(path)
-    if (!seeded) return reply.code(404).send({ error: 'no such photo' })
-    return reply.type('image/svg+xml').send(seedPhotoSvg(seeded[1]!, 640, 480))
-  })
 }

@@ -4,7 +4,7 @@ import { bd09llToBd09mc, type XY } from '../../src/geometry/spatialref/fitting/o
 import { convertFix } from '../../src/platform/browser/location'
 import { callRoute } from '../test-helpers'
 import { createStandin } from '../server'
-import { convert } from './geoconv'
+import { convert } from '../services/geoconv'
 import { arrivalConformity } from './siteSign'
 
 let app: FastifyInstance
@@ -138,7 +138,7 @@ describe('the coordinate conversion', () => {
 
   it('answers over HTTP under its base', async () => {
     const { default: Fastify } = await import('fastify')
-    const { geoconvRoutes } = await import('./geoconv')
+    const { geoconvRoutes } = await import('../services/geoconv')
     const server = Fastify()
     geoconvRoutes(server, { ...app.standin, settings: { ...app.standin.settings, app: {} } })
     const answer = await server.inject({

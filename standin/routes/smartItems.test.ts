@@ -1,10 +1,8 @@
 import type { FastifyInstance } from 'fastify'
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { MAINTENANCE_BASE } from '../api'
 import { createStandin } from '../server'
-import { get, signIn } from '../test-helpers'
+import { get, pictures, postForm, signIn } from '../test-helpers'
 import type { Row } from '../store'
-import { sampleJpeg } from '../samples'
 
 let app: FastifyInstance
 let demo: Record<string, string>
@@ -18,21 +16,8 @@ beforeEach(async () => {
   demo = { 'kzm-token': await signIn(app, 'zhangwei'), 'org-code': 'ORG001' }
 })
 
-const JPEG = () => new Blob([new Uint8Array(sampleJpeg())], { type: 'image/jpeg' })
-
-async function save(values: Record<string, string>, files = 0, headers = demo) {
-  const form = new FormData()
-  for (const [k, v] of Object.entries(values)) form.append(k, v)
-  for (let at = 0; at < files; at++) form.append('files', JPEG(), `${at}.jpg`)
-  const encoded = new Response(form)
-  const answer = await app.inject({
-    method: 'POST',
-    url: MAINTENANCE_BASE + '/reportRecords/saveTroubleDeviceInfo',
-    headers: { ...headers, 'content-type': encoded.headers.get('content-type')! },
-    payload: Buffer.from(await encoded.arrayBuffer()),
-  })
-  return answer.json() as { code: string; message: string }
-}
+const save = (values: Record<string, string>, files = 0, headers = demo) =>
+  postForm(app, '/reportRecords/saveTroubleDeviceInfo', values, pictures(files), headers)
 
 const row = (tableName: string, id: string) =>
   app.standin.store.table<Row>(tableName).find((r) => r.id === id) as Row

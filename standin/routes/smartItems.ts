@@ -7,16 +7,16 @@ import { charCount } from '../fields'
 import type { StandinContext } from '../context'
 import { keepPicture, storeUpload } from '../services/pictures'
 import type { Row } from '../store'
-import { callerId } from './routineReports'
+import { callerId } from '../records'
 import { platformTime } from '../clock'
 import { planRecord, unit } from '../owners'
+import { str } from '../text'
 
 /** Where uploaded disposal photos are kept, below the image base. */
 export const TROUBLE_PICTURES = '/files/pictures/trouble/'
 const MAX_TEXT = 300
 const MAX_FILES = 5
 
-const str = (v: unknown) => (v === undefined || v === null ? '' : String(v))
 const table = (ctx: StandinContext, name: string) => ctx.store.table<Row>(name)
 const now = () => platformTime()
 

@@ -1,19 +1,20 @@
-// The services beside the maintenance API (GIS, configure, tiles, speech...): each registers its
-// own routes on the server; later ones are added to this list.
+// The services beside the maintenance API: indoor GIS and the floor map's GIS, the configured
+// diagrams, map tiles, pictures and record photos, the report PDF, speech and voice notes and
+// coordinate conversion, each a module here that registers its own routes; the control API's
+// delays hook in last.
 import type { FastifyInstance } from 'fastify'
 import type { StandinContext } from '../context'
-import { indoorGisRoutes, loadIndoorGisSeed } from '../indoor-gis'
-import { gisRoutes } from '../gis/routes'
+import { indoorGisRoutes, loadIndoorGisSeed } from './indoorGis'
+import { gisRoutes } from './gis/routes'
 import { ttsRoutes } from './tts'
-import { geoconvRoutes } from '../routes/geoconv'
-import { reportRoutes } from '../routes/reports'
+import { geoconvRoutes } from './geoconv'
+import { reportPdfRoutes } from './reportPdf/routes'
 import { pictureRoutes } from './pictures'
-import { reportPhotoRoutes } from '../routes/routineReports'
-import { orderPhotoRoutes } from '../routes/faultTracking'
-import { voiceRoutes } from '../routes/voice'
+import { photoRoutes } from './photos'
+import { voiceRoutes } from './voice'
 import { wmtsRoutes } from './wmts'
 import { delayHook } from '../control/delay'
-import { diagramRoutes } from '../diagrams/routes'
+import { diagramRoutes } from './diagrams/routes'
 
 export type ServiceFamily = (app: FastifyInstance, ctx: StandinContext) => void | Promise<void>
 
@@ -25,11 +26,10 @@ export const serviceFamilies: ServiceFamily[] = [
   },
   ttsRoutes,
   geoconvRoutes,
-  reportRoutes,
+  reportPdfRoutes,
   pictureRoutes,
-  reportPhotoRoutes,
+  photoRoutes,
   voiceRoutes,
-  orderPhotoRoutes,
   (app, ctx) => {
     const styles = loadIndoorGisSeed().styles
     return gisRoutes(app, () => styles, ctx)

@@ -4,6 +4,7 @@ import { spawn } from 'node:child_process'
 import type { FastifyInstance } from 'fastify'
 import { TTS_SERVICE_PATH } from '../../src/settings/settings'
 import type { StandinContext } from '../context'
+import { monoWav } from '../wav'
 
 /** the query keys the app sends with their fixed values */
 export const TTS_KEYS = { cuid: 'baike', lan: 'ZH', ctp: '1', pdt: '301' } as const
@@ -112,26 +113,12 @@ export function fixWavSizes(wav: Buffer): Buffer {
 export function chime(): Buffer {
   const rate = 16000
   const samples = Math.round(rate * 0.4)
-  const wav = Buffer.alloc(44 + samples * 2)
-  wav.write('RIFF', 0, 'ascii')
-  wav.writeUInt32LE(36 + samples * 2, 4)
-  wav.write('WAVEfmt ', 8, 'ascii')
-  wav.writeUInt32LE(16, 16)
-  wav.writeUInt16LE(1, 20)
-  wav.writeUInt16LE(1, 22)
-  wav.writeUInt32LE(rate, 24)
-  wav.writeUInt32LE(rate * 2, 28)
-  wav.writeUInt16LE(2, 32)
-  wav.writeUInt16LE(16, 34)
-  wav.write('data', 36, 'ascii')
-  wav.writeUInt32LE(samples * 2, 40)
-  for (let i = 0; i < samples; i++) {
+  return monoWav(rate, samples, (i) => {
     const t = i / rate
     const tone = t < 0.2 ? 880 : 660
     const fade = Math.min(1, (samples - i) / 800)
-    wav.writeInt16LE(Math.round(Math.sin(2 * Math.PI * tone * t) * 9000 * fade), 44 + i * 2)
-  }
-  return wav
+    return Math.sin(2 * Math.PI * tone * t) * 9000 * fade
+  })
 }
 
 export function ttsRoutes(

@@ -1,7 +1,7 @@
 // Devices and grid cells of the 3D unit's first floor (U0004_001_F001): forty devices of every
 // state, and the device U0004-BQ with cameras at measured ground distances around it.
 import type { GisDevice, GisFloor, GisSeed } from './seed'
-import { bd09mcToBd09ll, type XY } from '../../src/geometry/spatialref/fitting/offsetMath'
+import { bd09mcToBd09ll, type XY } from '../../../src/geometry/spatialref/fitting/offsetMath'
 import { addModelUnits } from './models'
 
 const FLOOR = 'U0004_001_F001'

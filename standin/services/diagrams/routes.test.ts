@@ -2,10 +2,10 @@
 import type { FastifyInstance } from 'fastify'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { PNG } from 'pngjs'
-import { DBService } from '../../src/indoor/service/IndoorService'
-import { createStandin } from '../server'
-import type { StandinContext } from '../context'
-import { inProcessStomp } from '../stomp/inprocess'
+import { DBService } from '../../../src/indoor/service/IndoorService'
+import { createStandin } from '../../server'
+import type { StandinContext } from '../../context'
+import { inProcessStomp } from '../../stomp/inprocess'
 import { CONFIGURE_BASE, DEVICE_STATE_PATH, ICON_BASE } from './routes'
 
 let app: FastifyInstance

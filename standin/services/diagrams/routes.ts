@@ -2,10 +2,11 @@
 // query of the diagrams, the node icons by state, and the controls that fail them or publish live
 // data on the water hub.
 import type { FastifyInstance, FastifyRequest } from 'fastify'
+import { fieldsOf, type Fields } from '../fields'
 import { PNG } from 'pngjs'
-import type { StandinContext } from '../context'
-import { platformTime } from '../clock'
-import { encodeAnswer } from '../indoor-gis'
+import type { StandinContext } from '../../context'
+import { platformTime } from '../../clock'
+import { encodeAnswer } from '../indoorGis'
 import { buildDiagramSeed, type DeviceState, type DiagramSeed } from './generate'
 
 export const CONFIGURE_BASE = '/api/v3/kx-svc-indoor-gis-configure-service/configureData'
@@ -51,21 +52,6 @@ function runtime(ctx: StandinContext): Runtime {
       stateFailures: 0,
     }
   })
-}
-
-type Fields = Record<string, string>
-
-function fieldsOf(request: FastifyRequest): Fields {
-  const out: Fields = {}
-  const add = (source: unknown) => {
-    if (!source || typeof source !== 'object') return
-    for (const [k, v] of Object.entries(source as Record<string, unknown>))
-      out[k] = Array.isArray(v) ? String(v[v.length - 1]) : String(v)
-  }
-  add(request.query)
-  if (typeof request.body === 'string') add(Object.fromEntries(new URLSearchParams(request.body)))
-  else add(request.body)
-  return out
 }
 
 /** The rows of a query: by diagram id, by numeric configure id, or by unit and type. */

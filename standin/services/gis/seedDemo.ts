@@ -9,7 +9,7 @@ import { BASE as MODEL_BASE } from './models'
 type Row = Record<string, unknown>
 
 const readData = (name: string): Row[] =>
-  JSON.parse(readFileSync(resolve(import.meta.dirname, '..', 'data', name), 'utf8')) as Row[]
+  JSON.parse(readFileSync(resolve(import.meta.dirname, '..', '..', 'data', name), 'utf8')) as Row[]
 
 /** the 3D units among them: the overview and floors open in the 3D scene */
 export const DEMO_SCENE_UNITS = new Set(['UN04'])

@@ -1,7 +1,8 @@
 // The 3D unit of the GIS seed (U0004): floors with display modes, heights and stored views, areas
 // of every space type (holes and two-polygon rooms among them), a large plan without areas and a
 // floor of 3,000 areas; all in BD-09 Mercator like the rest of the seed.
-import { GetPurposeBySpaceType } from '../../src/indoor/map/statics'
+import { GetPurposeBySpaceType } from '../../../src/indoor/map/statics'
+import { box, floorFrame } from './areas'
 import type { GisArea, GisBuilding, GisFloor, GisSeed, Ring } from './seed'
 import { BASE as MODEL_BASE } from './models'
 import {
@@ -10,18 +11,10 @@ import {
   bd09mcToWgs84,
   wgs84ToWebMercator,
   type XY,
-} from '../../src/geometry/spatialref/fitting/offsetMath'
+} from '../../../src/geometry/spatialref/fitting/offsetMath'
 
 const BASE_X = 12958800
 const BASE_Y = 4826200
-
-const box = (l: number, b: number, r: number, t: number): Ring => [
-  [l, t],
-  [r, t],
-  [r, b],
-  [l, b],
-  [l, t],
-]
 
 /** A floor's areas with the builder of one area. */
 function builder(floor: GisFloor, out: GisArea[]) {
@@ -43,16 +36,7 @@ function officeAreas(floor: GisFloor): GisArea[] {
   const out: GisArea[] = []
   const add = builder(floor, out)
   const w = 0.5
-  add('090101', '', box(l, b, r, b + w))
-  add('090101', '', box(l, t - w, r, t))
-  add('090101', '', box(l, b, l + w, t))
-  add('090101', '', box(r - w, b, r, t))
-  const midB = b + (t - b) * 0.42
-  const midT = b + (t - b) * 0.58
-  add('010501', '走廊', box(l + w, midB, r - 30, midT))
-  add('010601', '大厅', box(r - 30, midB, r - w, midT))
-  add('010301', '中庭', box(r - 30, midT, r - w, t - w - 10))
-  add('010401', '前室', box(r - 30, t - w - 10, r - w, t - w))
+  const [midB, midT] = floorFrame(add, floor.bounds, w, 10)
   const perSide = 12
   const width = (r - 30 - (l + w)) / perSide
   const roomTypes = ['010101', '010102', '010201']

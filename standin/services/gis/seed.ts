@@ -1,10 +1,11 @@
 // The GIS seed of the stand-in, generated at start from a fixed random source: units with
 // buildings and floors, indoor areas and grid areas in BD-09 Mercator, floor plans and device
 // points of the demonstration units.
-import { GetPurposeBySpaceType } from '../../src/indoor/map/statics'
+import { GetPurposeBySpaceType } from '../../../src/indoor/map/statics'
 import { addScene3dSeed } from './seed3d'
 import { addScene3dToolsSeed } from './seed3dTools'
 import { addDemoUnitsSeed } from './seedDemo'
+import { box, floorFrame } from './areas'
 
 export type Ring = Array<[number, number]>
 
@@ -102,14 +103,6 @@ export function random(seed: number): () => number {
   }
 }
 
-const box = (l: number, b: number, r: number, t: number): Ring => [
-  [l, t],
-  [r, t],
-  [r, b],
-  [l, b],
-  [l, t],
-]
-
 export const SYSTEMS: GisSeed['systems'] = [
   {
     code: '01',
@@ -202,16 +195,7 @@ export function floorAreas(floor: GisFloor, rnd: () => number): GisArea[] {
       ring,
     })
   const wall = 1
-  add('090101', '', box(l, b, r, b + wall))
-  add('090101', '', box(l, t - wall, r, t))
-  add('090101', '', box(l, b, l + wall, t))
-  add('090101', '', box(r - wall, b, r, t))
-  const midB = b + (t - b) * 0.42
-  const midT = b + (t - b) * 0.58
-  add('010501', '走廊', box(l + wall, midB, r - 30, midT))
-  add('010601', '大厅', box(r - 30, midB, r - wall, midT))
-  add('010301', '中庭', box(r - 30, midT, r - wall, t - wall - 8))
-  add('010401', '前室', box(r - 30, t - wall - 8, r - wall, t - wall))
+  const [midB, midT] = floorFrame(add, floor.bounds, wall, 8)
   const perSide = 8 + Math.floor(rnd() * 7)
   const width = (r - 30 - (l + wall)) / perSide
   const roomTypes = ['010101', '010102', '010201']

@@ -2,11 +2,11 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
 import { PNG } from 'pngjs'
 import { GifReader } from 'omggif'
-import { createStandin } from '../server'
+import { createStandin } from '../../server'
 import { ENTERPRISE_GIS_BASE } from './routes'
 import { readCqlFilter } from './pictures'
 import { gisSeed } from './seed'
-import { RETURN_FIELDS } from '../../src/floorview/unitView'
+import { RETURN_FIELDS } from '../../../src/floorview/unitView'
 
 let app: FastifyInstance
 beforeAll(async () => {

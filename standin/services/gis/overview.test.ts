@@ -2,7 +2,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
 import { PNG } from 'pngjs'
-import { createStandin } from '../server'
+import { createStandin } from '../../server'
 import { ENTERPRISE_GIS_BASE } from './routes'
 import { countEvents } from './overview'
 import { gisSeed, type GisDevice } from './seed'

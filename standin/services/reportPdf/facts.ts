@@ -2,25 +2,25 @@
 // the plan and its people, every fire system with its items and the devices checked on them, the
 // faults with their disposal, the other records with their photos, and the owner's signature.
 import { createHash } from 'node:crypto'
-import type { StandinContext } from '../context'
-import type { PlanRecord } from '../model'
-import type { Row } from '../store'
-import { platformTime } from '../clock'
+import type { StandinContext } from '../../context'
+import type { PlanRecord } from '../../model'
+import type { Row } from '../../store'
+import { platformTime } from '../../clock'
 import {
   reportPdf,
   type ReportFacts,
   type ReportPhoto,
   type ReportRecord,
   type ReportSystem,
-} from '../pdf'
-import { drawnPng, uploadedPicture } from '../services/pictures'
-import { itemFinding } from './planChecks'
-import { itemWork, sitePhotos, type Item } from './planItems'
-import { inspectionLocations, selections } from './planPlaces'
-import { personName } from './planDetail'
-import { photoStore, reports } from './routineReports'
-
-const str = (v: unknown) => (v === undefined || v === null ? '' : String(v))
+} from '../../pdf'
+import { drawnPng, uploadedPicture } from '../pictures'
+import { itemFinding } from '../../routes/planChecks'
+import { itemWork, sitePhotos, type Item } from '../../routes/planItems'
+import { inspectionLocations, selections } from '../../routes/planPlaces'
+import { personName } from '../../routes/planDetail'
+import { reports } from '../../records'
+import { reportPhotos } from '../photos'
+import { str } from '../../text'
 
 const DISPOSAL: Record<string, string> = {
   '0': '现场已解决',
@@ -42,7 +42,7 @@ function drawnCard(name: string): Buffer {
 /** The bytes of a photo the app uploaded; a seeded photo is drawn as the card the app shows. */
 function photo(ctx: StandinContext, path: string, label: string): ReportPhoto {
   const data =
-    photoStore(ctx).get(path)?.data ??
+    reportPhotos(ctx).get(path)?.data ??
     uploadedPicture(ctx, path) ??
     drawnCard(path.slice(path.lastIndexOf('/') + 1))
   return { label, data }

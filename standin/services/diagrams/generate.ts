@@ -355,6 +355,15 @@ const DEMO_UNITS: Array<[string, string, [number, number]]> = [
   ['UN07', '07', [120.2663, 30.2417]],
 ]
 
+/** a unit's sprinkler system: its test point code, where it lies, its alarm valve groups */
+type UnitSystem = [
+  unitId: string,
+  code: string,
+  origin: [number, number],
+  groups: number,
+  sprinklersPerRow: number,
+]
+
 export interface DiagramSeed {
   rows: DiagramRow[]
   states: Map<string, DeviceState[]>
@@ -386,63 +395,21 @@ export function buildDiagramSeed(time = '2026-12-28 08:00:00'): DiagramSeed {
   const add = (doc: Doc, diagramId: string, unitId: string) => {
     for (const n of doc.network.nodes)
       if (typeof n.image === 'string' && n.image.length <= 5) codes.add(n.image)
-    rows.push({
-      configureId: configureId++,
-      diagramId,
-      unitId,
-      subCenterCode: SUB_CENTERS[unitId] ?? 'SC01',
-      configureType: '00',
-      configureMode: '0',
-      dataJson: JSON.stringify(doc),
-    })
+    rows.push(rowOf(doc, diagramId, unitId, configureId++))
   }
-  const u1 = sprinklerSystem({
-    unitId: 'U0001',
-    groups: 4,
-    sprinklersPerRow: 31,
-    origin: ORIGINS.U0001,
-  })
-  add(u1, 'U0001-00', 'U0001')
-  states.set('U0001', statesOf(u1, 'U0001', time))
-  for (let k = 1; k <= 4; k++)
-    add(
-      sprinklerSystem({
-        unitId: 'U0001',
-        groups: 4,
-        sprinklersPerRow: 31,
-        origin: ORIGINS.U0001,
-        bubbles: k,
-      }),
-      `CF010${k}`,
-      'U0001',
-    )
-  const u2 = sprinklerSystem({
-    unitId: 'U0002',
-    groups: 2,
-    sprinklersPerRow: 8,
-    origin: ORIGINS.U0002,
-  })
-  add(u2, 'U0002-00', 'U0002')
-  states.set('U0002', statesOf(u2, 'U0002', time))
-  for (let k = 1; k <= 2; k++)
-    add(
-      sprinklerSystem({
-        unitId: 'U0002',
-        groups: 2,
-        sprinklersPerRow: 8,
-        origin: ORIGINS.U0002,
-        bubbles: k,
-      }),
-      `CF020${k}`,
-      'U0002',
-    )
-  for (const [unitId, code, origin] of DEMO_UNITS) {
+  // each unit: its whole system, then one diagram for each group with its bubble
+  const units: UnitSystem[] = [
+    ['U0001', '01', ORIGINS.U0001, 4, 31],
+    ['U0002', '02', ORIGINS.U0002, 2, 8],
+    ...DEMO_UNITS.map(([unitId, code, origin]): UnitSystem => [unitId, code, origin, 2, 12]),
+  ]
+  for (const [unitId, code, origin, groups, sprinklersPerRow] of units) {
     const system = (bubbles?: number) =>
-      sprinklerSystem({ unitId, groups: 2, sprinklersPerRow: 12, origin, bubbles })
+      sprinklerSystem({ unitId, groups, sprinklersPerRow, origin, bubbles })
     const whole = system()
     add(whole, `${unitId}-00`, unitId)
     states.set(unitId, statesOf(whole, unitId, time))
-    for (let k = 1; k <= 2; k++) add(system(k), `CF${code}0${k}`, unitId)
+    for (let k = 1; k <= groups; k++) add(system(k), `CF${code}0${k}`, unitId)
   }
   // configure mode "1": only asked for by its id
   const big = largeDiagram(10000, [120.3001, 30.3001])

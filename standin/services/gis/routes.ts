@@ -1,7 +1,8 @@
 // The GIS services of the stand-in beside the indoor-GIS actions: pictures under /img1/, map
 // tiles, the WMS picture of a floor's areas, and the enterprise GIS service's form requests.
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
-import type { IndoorGisData } from '../indoor-gis'
+import { fieldsOf, type Fields } from '../fields'
+import type { IndoorGisData } from '../indoorGis'
 import {
   aerialPng,
   alarmGifBytes,
@@ -13,28 +14,13 @@ import {
   tilePng,
   wmsPng,
 } from './pictures'
-import type { StandinContext } from '../context'
+import type { StandinContext } from '../../context'
 import { gisSeed, SYSTEMS, type GisBuilding, type GisDevice, type GisSeed } from './seed'
 import { overviewRoutes } from './overview'
 import { skyFaceJpeg } from './sky'
 import { modelRoutes } from './models'
 
 export const ENTERPRISE_GIS_BASE = '/api/v3/kx-svc-enterprise-gis-service'
-
-type Fields = Record<string, string>
-
-function fieldsOf(request: FastifyRequest): Fields {
-  const out: Fields = {}
-  const add = (source: unknown) => {
-    if (!source || typeof source !== 'object') return
-    for (const [k, v] of Object.entries(source as Record<string, unknown>))
-      out[k] = Array.isArray(v) ? String(v[v.length - 1]) : String(v)
-  }
-  add(request.query)
-  if (typeof request.body === 'string') add(Object.fromEntries(new URLSearchParams(request.body)))
-  else add(request.body)
-  return out
-}
 
 const png = (reply: FastifyReply, bytes: Buffer | undefined) =>
   bytes

@@ -1,8 +1,8 @@
 import type { FastifyInstance } from 'fastify'
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { createStandin } from '../server'
-import { get, post, signIn } from '../test-helpers'
-import type { Row } from '../store'
+import { createStandin } from '../../server'
+import { get, post, signIn } from '../../test-helpers'
+import type { Row } from '../../store'
 import { gisSeed } from './seed'
 import { CONFIGURE_BASE } from '../diagrams/routes'
 

@@ -2,9 +2,9 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
 import jpeg from 'jpeg-js'
-import { bd09mcToBd09ll, bd09mcToWgs84 } from '../../src/geometry/spatialref/fitting/offsetMath'
-import { createStandin } from '../server'
-import { loadSettings } from '../settings'
+import { bd09mcToBd09ll, bd09mcToWgs84 } from '../../../src/geometry/spatialref/fitting/offsetMath'
+import { createStandin } from '../../server'
+import { loadSettings } from '../../settings'
 import { gisSeed } from './seed'
 import { SKY_FACES } from './sky'
 

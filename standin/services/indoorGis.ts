@@ -2,9 +2,10 @@
 // envelope {code, data, message} with the data enciphered as the app's client expects.
 import { printCount } from './gis/overview'
 import type { FastifyInstance, FastifyRequest } from 'fastify'
+import { fieldsOf } from './fields'
 import { readFileSync } from 'node:fs'
 import { resolve } from 'node:path'
-import { Base64_Encode, encipherAnswer, keyBytes } from '../src/indoor/service/codec'
+import { Base64_Encode, encipherAnswer, keyBytes } from '../../src/indoor/service/codec'
 import { gisSeed, type GisFloor, type GisSeed, type Ring } from './gis/seed'
 import { floorInfoEx, toSrid } from './gis/seed3d'
 import { unitModelAnswer } from './gis/models'
@@ -27,7 +28,7 @@ export const INDOOR_GIS_BASE = '/api/v3/kx-svc-indoor-gis-service'
 export const INDOOR_GIS_V2_BASE = '/api/v2/indoor-gis-service'
 
 export function loadIndoorGisSeed(): IndoorGisData {
-  const file = resolve(import.meta.dirname, 'data', 'indoor-gis.json')
+  const file = resolve(import.meta.dirname, '..', 'data', 'indoor-gis.json')
   return JSON.parse(readFileSync(file, 'utf8')) as IndoorGisData
 }
 
@@ -80,6 +81,18 @@ function gisActions(): Record<string, Action> {
     if (!f || !f.gis || unit(f.unitId)?.adminCode !== p.adminCode) return { floor: undefined }
     return { floor: f }
   }
+  /** the areas of the asked GIS floor, as rows */
+  const floorAreas = <A extends { floorId: string }>(
+    p: Params,
+    areas: readonly A[],
+    row: (area: A) => Record<string, unknown>,
+  ) => {
+    const g = gisFloor(p)
+    if ('error' in g) return g
+    if (!g.floor) return { data: [] }
+    const id = g.floor.floorId
+    return { data: areas.filter((a) => a.floorId === id).map(row) }
+  }
   const unitRecord = (id: string) => {
     const u = unit(id)
     return u ? { unitId: u.unitId, unitName: u.unitName, adminCode: u.adminCode ?? '' } : null
@@ -93,40 +106,22 @@ function gisActions(): Record<string, Action> {
       const f = floor(p.floorId ?? '')
       return f?.plan ? { data: f.plan } : { error: '203:no floor plan' }
     },
-    queryIndoorArea: (p) => {
-      const g = gisFloor(p)
-      if ('error' in g) return g
-      if (!g.floor) return { data: [] }
-      const id = g.floor.floorId
-      return {
-        data: seed()
-          .areas.filter((a) => a.floorId === id)
-          .map((a) => ({
-            id: a.id,
-            floor_id: a.floorId,
-            spaceType: a.spaceType,
-            purpose: a.purpose,
-            text: a.text,
-            shape: wkt(a.ring),
-          })),
-      }
-    },
-    queryGridArea: (p) => {
-      const g = gisFloor(p)
-      if ('error' in g) return g
-      if (!g.floor) return { data: [] }
-      const id = g.floor.floorId
-      return {
-        data: seed()
-          .gridAreas.filter((a) => a.floorId === id)
-          .map((a) => ({
-            id: a.id,
-            typeColorCode: a.typeColorCode,
-            text: a.text,
-            shape: wkt(a.ring),
-          })),
-      }
-    },
+    queryIndoorArea: (p) =>
+      floorAreas(p, seed().areas, (a) => ({
+        id: a.id,
+        floor_id: a.floorId,
+        spaceType: a.spaceType,
+        purpose: a.purpose,
+        text: a.text,
+        shape: wkt(a.ring),
+      })),
+    queryGridArea: (p) =>
+      floorAreas(p, seed().gridAreas, (a) => ({
+        id: a.id,
+        typeColorCode: a.typeColorCode,
+        text: a.text,
+        shape: wkt(a.ring),
+      })),
     queryIndoorAreaExtent: (p) => {
       const g = gisFloor(p)
       if ('error' in g) return g
@@ -169,20 +164,6 @@ function gisActions(): Record<string, Action> {
   }
 }
 
-function paramsOf(request: FastifyRequest): Params {
-  const merged: Params = {}
-  const add = (source: unknown): void => {
-    if (!source || typeof source !== 'object') return
-    for (const [k, v] of Object.entries(source as Record<string, unknown>)) {
-      merged[k] = Array.isArray(v) ? String(v[v.length - 1]) : String(v)
-    }
-  }
-  add(request.query)
-  if (typeof request.body === 'string') add(Object.fromEntries(new URLSearchParams(request.body)))
-  else add(request.body)
-  return merged
-}
-
 export function encodeAnswer(value: unknown, encrypt: boolean, cipherKey: string): string {
   const text = typeof value === 'string' ? value : JSON.stringify(value)
   if (encrypt) return encipherAnswer(text, keyBytes(cipherKey))
@@ -198,7 +179,7 @@ export async function indoorGisRoutes(
 ): Promise<void> {
   const data = options.data ?? loadIndoorGisSeed()
   const handle = async (request: FastifyRequest<{ Params: { action?: string } }>) => {
-    const params = paramsOf(request)
+    const params = fieldsOf(request)
     if (params.key !== options.gisKey) {
       return { code: 'fail', message: '305:缺少产品权限', data: null }
     }

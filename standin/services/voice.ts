@@ -5,6 +5,7 @@ import type { FastifyInstance } from 'fastify'
 import type { StandinContext } from '../context'
 import { formatOf } from '../formats'
 import { storedName } from '../uploads'
+import { toneWav } from '../wav'
 
 export const VOICE_PREFIX = '/orderPhotos/voice/'
 
@@ -32,25 +33,7 @@ export function keepVoice(ctx: StandinContext, data: Buffer): string {
 }
 
 /** One second of a 440 Hz tone, 16 kHz mono PCM. */
-export function tone(seconds = 1, rate = 16000): Buffer {
-  const samples = Math.round(seconds * rate)
-  const out = Buffer.alloc(44 + samples * 2)
-  out.write('RIFF', 0, 'ascii')
-  out.writeUInt32LE(36 + samples * 2, 4)
-  out.write('WAVEfmt ', 8, 'ascii')
-  out.writeUInt32LE(16, 16)
-  out.writeUInt16LE(1, 20)
-  out.writeUInt16LE(1, 22)
-  out.writeUInt32LE(rate, 24)
-  out.writeUInt32LE(rate * 2, 28)
-  out.writeUInt16LE(2, 32)
-  out.writeUInt16LE(16, 34)
-  out.write('data', 36, 'ascii')
-  out.writeUInt32LE(samples * 2, 40)
-  for (let i = 0; i < samples; i++)
-    out.writeInt16LE(Math.round(Math.sin((2 * Math.PI * 440 * i) / rate) * 8000), 44 + i * 2)
-  return out
-}
+export const tone = (seconds = 1, rate = 16000): Buffer => toneWav(seconds, rate)
 
 export function transcript(ctx: StandinContext, clip: Buffer): { code: string; text: string } {
   const next = nextAnswer(ctx)

@@ -2,11 +2,11 @@
 // units' among them), the maintenance records' own `devices` and fault-form points of units on
 // the GIS service, the devices of the linkage-test points and those the facility-fault records
 // name; every one on a floor of the GIS seed, with the names of its building and floor.
-import type { StandinContext } from '../context'
-import type { Row } from '../store'
+import type { StandinContext } from '../../context'
+import type { Row } from '../../store'
 import { SYSTEMS, gisSeed, toPlanSpace, type GisFloor } from './seed'
+import { str } from '../../text'
 
-const str = (v: unknown) => (v === undefined || v === null ? '' : String(v))
 const list = (v: unknown): Row[] => (Array.isArray(v) ? (v as Row[]) : [])
 
 export interface PlacedDevice {

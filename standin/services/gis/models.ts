@@ -6,7 +6,7 @@ import {
   bd09mcToBd09ll,
   bd09mcToWgs84,
   type XY,
-} from '../../src/geometry/spatialref/fitting/offsetMath'
+} from '../../../src/geometry/spatialref/fitting/offsetMath'
 
 export interface ModelRow {
   modelId: string
