@@ -386,7 +386,7 @@ export function createBuild(variant: BuildVariant) {
     static Variant = variant
 
     // pipes lie at the dashed edges' altitude
-    protected override edgeAltitude = 0
+    override edgeAltitude = 0
 
     constructor(options?: Record<string, any> | null) {
       const o: Record<string, any> = options && typeof options === 'object' ? options : {}
@@ -448,7 +448,7 @@ export function createBuild(variant: BuildVariant) {
 
     // ---- what the engine does this build's way
 
-    protected override createPipeMaterials(count: number): void {
+    override createPipeMaterials(count: number): void {
       const o = this.options
       const compose = { normal: o.extrudeLine as unknown, fault: o.extrudeLineFault as unknown }
       const recompose = () => {
@@ -489,7 +489,7 @@ export function createBuild(variant: BuildVariant) {
       flowingMaterial(o, count, true, variant.pictureStyle, compose.fault)
     }
 
-    protected override skyBackground(): any {
+    override skyBackground(): any {
       const url = this.options.skyUrl
       if (variant.cubeSky && Array.isArray(url)) return SKY.loadCube(url.map(String))
       return super.skyBackground()
