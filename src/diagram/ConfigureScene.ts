@@ -88,6 +88,7 @@ export function defaultOptions(): Record<string, any> {
   }
 }
 
+// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging -- its methods of each concept are mixed in below
 export class ConfigureScene {
   static Version = '0.6.0.11'
   static CONST_Key = settings.configureKey
