@@ -20,7 +20,7 @@ import {
   ConfigureScene_JYGeo_To_MTGeo,
   MeshDic,
 } from './ConfigureScene'
-import { JY } from './env'
+import { Vorlane as JY } from '@/geometry'
 import { PICTURES } from './pictures'
 import { drawPictures } from './pictures.draw'
 import { flowCopyPositions, MAX_FLOW_CANVAS } from './pipes'
@@ -704,7 +704,7 @@ describe('loaders', () => {
       },
     })
     const group = scene.getDataLayerItemsToGroupByFieldValue('label', 'groupId', 'testWaterTip')
-    const label = group.getDataByFieldValue('deviceId', 'd1')
+    const label: any = group.getDataByFieldValue('deviceId', 'd1')
     const before = label.doDrawFun.mesh.getSymbol().map.version
     label.doDrawFun.doDraw({ content: ['x'] })
     expect(draw).toHaveBeenCalledWith(
@@ -724,7 +724,7 @@ describe('network and traces', () => {
   }
 
   it('attaches pipes and routes A→C→D over the later of two equal neighbours', () => {
-    const nodes = ['A', 'B', 'C', 'D'].map((name, i) => ({ name, oid: i, edges: [] as any[] }))
+    const nodes: any[] = ['A', 'B', 'C', 'D'].map((name, i) => ({ name, oid: i, edges: [] as any[] }))
     const pipe = (a: number, b: number, oid: number) => {
       const e = { oid, weight: 1, startNode: a, endNode: b }
       nodes[a].edges.push(e)
@@ -736,7 +736,7 @@ describe('network and traces', () => {
     pipe(2, 3, 3)
     ConfigureScene.DijkstraAlgorithm(nodes, 0)
     const route = ConfigureScene.GetRouteInfo(nodes, 3)!
-    expect(route.nodes.map((n) => n.name)).toEqual(['A', 'C', 'D'])
+    expect(route.nodes.map((n: any) => n.name)).toEqual(['A', 'C', 'D'])
     expect(route.edges.map((e) => e.oid)).toEqual([1, 3])
     expect(ConfigureScene.GetRouteInfo(nodes, 9)).toBeNull()
     expect(ConfigureScene.GetRouteInfo(nodes, 0)).toEqual({ nodes: [nodes[0]], edges: [] })

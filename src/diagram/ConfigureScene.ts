@@ -10,7 +10,8 @@ import { webapp_global } from '@/settings/config'
 import { MainService, newIndoorService } from '@/indoor/service/IndoorService'
 import type { HttpSocket } from '@/indoor/service/HttpSocket'
 import { sceneViewOptions } from '@/scene3d/viewOptions'
-import { env, JY } from './env'
+import { env } from './env'
+import { Point } from '@/geometry/model/geometries/Point'
 import * as D from './drawing'
 import * as P from './pipes'
 import * as N from './network'
@@ -276,7 +277,7 @@ export class ConfigureScene {
     ConfigureScene.CONST_TextureLoader = {
       load: (src: string, onload?: any) => env.loadTexture(src, onload),
     }
-    ConfigureScene.STATIC_Project_Point = new JY.Qarto.Geometry.Point()
+    ConfigureScene.STATIC_Project_Point = new Point()
     ConfigureScene.CONST_WaterLevel_Max = 0.9
     ConfigureScene.CONST_WaterLevel_Nor = 0.8
     ConfigureScene.CONST_Text_DrawNum = 5

@@ -1,7 +1,13 @@
 /* eslint-disable @typescript-eslint/no-explicit-any -- typed in the next step */
 /** Loading a diagram: the configure-service queries and the build of the scene from a document. */
 import { Net, type ResultInfo } from '@/indoor/service/IndoorService'
-import { JY } from './env'
+
+import { BoundingBox } from '@/geometry/model/geometries/BoundingBox'
+import { Interface } from '@/geometry/model/frame/interfaces'
+import { GeoWKTHelper } from '@/geometry/spatialref/formats/GeoWKTHelper'
+
+const isBoundingBox = (box: unknown): box is BoundingBox =>
+  Interface.ImplementOf(box, 'Vorlane.Qarto.Geometry.IBoundingBox')
 import * as P from './pipes'
 import * as N from './network'
 import * as A from './animations'
@@ -284,16 +290,16 @@ export const documentMethods = {
     // 15.
     this.m_ThreeLayer.config('animation', o.animation)
     // 16.
-    const extent = new JY.Qarto.Geometry.BoundingBox()
+    const extent = new BoundingBox()
     for (const type of DATA_TYPES) {
       const box = this.layerOf(type)?.jyExtent
-      if (JY.EX.Interface.ImplementOf(box, 'Vorlane.Qarto.Geometry.IBoundingBox')) extent.Plus(box)
+      if (isBoundingBox(box)) extent.Plus(box)
     }
     this.m_ConfigureDataState.extent = extent
     this.m_ConfigureDataState.configJson = doc.configJson
     // 17.
     if (typeof doc.extent === 'string') {
-      doc.extent = JY.Qarto.Geometry.GeoWKTHelper.BuildGeometryFromWKT(
+      doc.extent = GeoWKTHelper.BuildGeometryFromWKT(
         'BB(' + doc.extent + ')',
         null,
       )

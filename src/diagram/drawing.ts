@@ -4,7 +4,8 @@
 // the value-box text rule and the measurement pick.
 import { textOf } from '@/geometry/model/frame/textOf'
 import * as THREE from 'three'
-import { env, JY, type CanvasLike } from './env'
+import { env, type CanvasLike } from './env'
+import { DateTimeHelper, MathHelper } from '@/geometry/model/frame/helpers'
 
 export const NodeStateType = Object.freeze({
   Normal: 'normal',
@@ -76,8 +77,8 @@ export function canvasSize(width: number, height: number, short: number): [numbe
   const w = Math.abs(Number(width)) || 1
   const h = Math.abs(Number(height)) || 1
   if (w === h) return [short, short]
-  if (w > h) return [JY.EX.MathHelper.IntValue(w / h) * short, short]
-  return [short, JY.EX.MathHelper.IntValue(h / w) * short]
+  if (w > h) return [MathHelper.IntValue(w / h) * short, short]
+  return [short, MathHelper.IntValue(h / w) * short]
 }
 
 export function unlitMaterial(map?: THREE.Texture | null): THREE.MeshBasicMaterial {
@@ -341,7 +342,7 @@ function drawBox(
   const { width: W, height: H } = canvas
   const r = radius ? relative(Number(radius)) : 0
   if (background) {
-    ctx.fillStyle = background
+    ctx.fillStyle = background as string
     if (r) {
       DrawRoundRect(ctx, 0, 0, W, H, r)
       ctx.fill()
@@ -349,7 +350,7 @@ function drawBox(
   }
   if (outline && outlineWidth) {
     const lw = relative(Number(outlineWidth))
-    ctx.strokeStyle = outline
+    ctx.strokeStyle = outline as string
     ctx.lineWidth = lw
     if (r) {
       DrawRoundRect(ctx, lw / 2, lw / 2, W - lw, H - lw, r)
@@ -480,7 +481,7 @@ function bindingText(binding: any, src: any): string {
     // a field binding before the first device record shows the placeholder
     if (!src) return '-'
     const value = src[binding.field]
-    if (binding.format) return JY.EX.DateTimeHelper.StrFormat(value, binding.format)
+    if (binding.format) return DateTimeHelper.StrFormat(value, binding.format)
     return textOf(value)
   }
   return textOf(binding)

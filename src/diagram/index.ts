@@ -7,11 +7,13 @@
 import * as THREE from 'three'
 import { Kvista } from '@/scene3d'
 import { env } from './env'
+import type { SceneEngine } from './sceneTypes'
 import * as C from './ConfigureScene'
 
 const loader = new THREE.TextureLoader()
 loader.setCrossOrigin('anonymous')
-env.Kvista = Kvista
+// the scene engine's namespace is open until its declarations land; the diagram reads its own shape
+env.Kvista = Kvista as unknown as SceneEngine
 env.loadTexture = (src, onload) => loader.load(src, onload)
 
 export * from './ConfigureScene'

@@ -4,7 +4,10 @@
  * coordinates converted, device lists for live data and the layer's extent.
  */
 import * as THREE from 'three'
-import { env, JY } from './env'
+import { env } from './env'
+import { Point } from '@/geometry/model/geometries/Point'
+import { BoundingBox } from '@/geometry/model/geometries/BoundingBox'
+import { WebMercator } from '@/geometry/spatialref/fitting/conversions'
 import * as D from './drawing'
 import * as N from './network'
 import * as A from './animations'
@@ -48,11 +51,11 @@ export function ProjectPoints(
   scratch = ConfigureScene.STATIC_Project_Point,
 ): void {
   if (srid !== 3857 || !Array.isArray(points)) return
-  const p = scratch ?? new JY.Qarto.Geometry.Point()
+  const p = scratch ?? new Point()
   for (const point of points) {
     p.setX(point[0])
     p.setY(point[1])
-    JY.Qarto.Fitting.WebMercator.WebMercator_To_WGS84(p)
+    WebMercator.WebMercator_To_WGS84(p)
     point[0] = p.getX()
     point[1] = p.getY()
   }
@@ -136,10 +139,9 @@ export function LoadElementNodes(
   nodeImageType: string | undefined,
   resource: any,
 ): void {
-  const G = JY.Qarto.Geometry
   const objects: any[] = []
   const dic = new MeshDic()
-  const extent = new G.BoundingBox()
+  const extent = new BoundingBox()
   nodes.forEach((node, i) => {
     if (resource) A.LoadElementNodes_InitNodeAnimation(node, resource.images, resource.animations)
     node.oid = i
@@ -195,9 +197,9 @@ export function LoadElementNodes(
       }
       dic.add(obj)
     } else if (node.did === undefined || node.did === null) obj.onlyDisplay = true
-    const box = new G.BoundingBox(x - w / 2, y + h / 2, x + w / 2, y - h / 2)
-    if (node.rotation) {
-      const ring = box.DimensionTransformation(2)
+    const box = new BoundingBox(x - w / 2, y + h / 2, x + w / 2, y - h / 2)
+    const ring = node.rotation ? box.DimensionTransformation(2) : null
+    if (ring) {
       ring.Rotate(x, y, Number(node.rotation))
       node.jyGeo = ring
       extent.Plus(ring.GetEnvelope())
@@ -213,10 +215,9 @@ export function LoadElementNodes(
 }
 
 export function LoadElementSignals(layer: any, signals: any[], srid?: unknown): void {
-  const G = JY.Qarto.Geometry
   const objects: any[] = []
   const dic = new MeshDic()
-  const extent = new G.BoundingBox()
+  const extent = new BoundingBox()
   signals.forEach((signal, i) => {
     signal.fontColor = D.toStateMap(signal.fontColor)
     signal.background = D.toStateMap(signal.background)
@@ -242,7 +243,7 @@ export function LoadElementSignals(layer: any, signals: any[], srid?: unknown): 
     if (signal.hide === true) obj.hide()
     if (signal.rotation) obj.getObject3d().rotation.z += Math.PI
     if (signal.deviceId !== undefined && signal.deviceId !== null) dic.add(obj)
-    extent.Plus(new G.BoundingBox(x - w / 2, y + h / 2, x + w / 2, y - h / 2))
+    extent.Plus(new BoundingBox(x - w / 2, y + h / 2, x + w / 2, y - h / 2))
     objects.push(obj)
   })
   layer.addMesh(objects)
@@ -298,9 +299,8 @@ function ownerOf(layer: any, key: string, value: unknown): any {
 }
 
 export function LoadMarkLabels(layer: any, labels: any[], srid: unknown, signalLayer: any): void {
-  const G = JY.Qarto.Geometry
   const objects: any[] = []
-  const extent = new G.BoundingBox()
+  const extent = new BoundingBox()
   labels.forEach((label, i) => {
     if (!placeable(label, 'rectangle', 'label', i)) return
     ProjectRectangle(label.rectangle, srid)
@@ -330,7 +330,7 @@ export function LoadMarkLabels(layer: any, labels: any[], srid: unknown, signalL
       addto && addto.target === 'signals' ? ownerOf(signalLayer, addto.key, addto.value) : null
     if (owner) addChild(owner, obj)
     else objects.push(obj)
-    extent.Plus(new G.BoundingBox(x - w / 2, y + h / 2, x + w / 2, y - h / 2))
+    extent.Plus(new BoundingBox(x - w / 2, y + h / 2, x + w / 2, y - h / 2))
   })
   layer.addMesh(objects)
   layer.jyExtent = extent

@@ -2,7 +2,8 @@
 // What the older builds draw and read their own way: the cube sky, the page's flow pictures, the
 // pipe materials and the v1 node composite, and the document as an older build reads it.
 import * as THREE from 'three'
-import { env, JY } from './env'
+import { env } from './env'
+import { ColorConversionHelper, MathHelper } from '@/geometry/model/frame/helpers'
 import { PICTURES } from './pictures'
 import { canvasTexture, unlitMaterial } from './drawing'
 import * as D from './drawing'
@@ -32,7 +33,7 @@ export function pageFlowPictures(): Record<string, any> {
   return flowPictures.pictures
 }
 
-const isColor = (value: unknown) => JY.EX.ColorConversionHelper.IsColorString(value)
+const isColor = (value: unknown) => ColorConversionHelper.IsColorString(value)
 export const loaded = (picture: any) =>
   !!picture && typeof picture === 'object' && (picture.naturalWidth || picture.width) > 0
 
@@ -51,7 +52,7 @@ export function composeFlow(
 ): void {
   const w = loaded(flow) ? flow.naturalWidth || flow.width : 0
   const h = loaded(flow) ? flow.naturalHeight || flow.height : 0
-  const W = Math.min(JY.EX.MathHelper.IntValue(w * count), MAX_FLOW_CANVAS)
+  const W = Math.min(MathHelper.IntValue(w * count), MAX_FLOW_CANVAS)
   const canvas = texture.image
   canvas.width = Math.max(W, 1)
   canvas.height = Math.max(h, 1)

@@ -2,13 +2,15 @@
 // Pipe looks: the style materials (colour or picture), the flowing canvases (flow picture tiled
 // over the style) and the edge lengths that size the flow picture alike on every pipe.
 import * as THREE from 'three'
-import { env, JY } from './env'
+import { env } from './env'
+import { ColorConversionHelper, MathHelper } from '@/geometry/model/frame/helpers'
+import { GeoMathHelper } from '@/geometry/model/frame/GeoMathHelper'
 import { canvasTexture, unlitMaterial } from './drawing'
 
 /** the flowing canvas never grows wider than this, whatever the copy count */
 export const MAX_FLOW_CANVAS = 8192
 
-const isColor = (value: unknown) => JY.EX.ColorConversionHelper.IsColorString(value)
+const isColor = (value: unknown) => ColorConversionHelper.IsColorString(value)
 
 /**
  * Writes `len`, `width` and `scale_uv` on every edge; returns the copy count. Edges of length 0
@@ -21,7 +23,7 @@ export function CalcNetWorkEdgesLengthInfo(edges: any[], factor = 1.0): number {
     const points: any[] = Array.isArray(edge.points) ? edge.points : []
     let len = 0
     for (let i = 1; i < points.length; i++) {
-      len += JY.Qarto.Core.GeoMathHelper.CalculatePointToPointDistance(
+      len += GeoMathHelper.CalculatePointToPointDistance(
         points[i - 1][0],
         points[i - 1][1],
         points[i][0],
@@ -117,7 +119,7 @@ export function flowCopyPositions(
 function compose(texture: any, flow: any, style: any, count: number, fromRight: boolean): void {
   const w = flow.naturalWidth || flow.width || 0
   const h = flow.naturalHeight || flow.height || 0
-  const W = Math.min(JY.EX.MathHelper.IntValue(w * count), MAX_FLOW_CANVAS)
+  const W = Math.min(MathHelper.IntValue(w * count), MAX_FLOW_CANVAS)
   const canvas = texture.image
   const resized = canvas.width !== Math.max(W, 1) || canvas.height !== Math.max(h, 1)
   canvas.width = Math.max(W, 1)

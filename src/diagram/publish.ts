@@ -4,12 +4,14 @@
 import * as THREE from 'three'
 import { Kvista } from '@/scene3d'
 import { env } from './env'
+import type { SceneEngine } from './sceneTypes'
 
 const loader = new THREE.TextureLoader()
 loader.setCrossOrigin('anonymous')
 
 export function publish(names: Record<string, any>): void {
-  env.Kvista = Kvista
+  // the scene engine's namespace is open until its declarations land; the diagram reads its own shape
+  env.Kvista = Kvista as unknown as SceneEngine
   env.loadTexture = (src, onload) => loader.load(src, onload)
   const g = globalThis as any
   for (const [name, value] of Object.entries(names)) g[name] = value

@@ -1,6 +1,9 @@
 /* eslint-disable @typescript-eslint/no-explicit-any -- typed in the next step */
 /** The view of the diagram: its extent or its own view, zoom, centre and the picture of the view. */
-import { JY } from './env'
+
+import { Point } from '@/geometry/model/geometries/Point'
+import { BoundingBox } from '@/geometry/model/geometries/BoundingBox'
+import { BD09, GCJ02 } from '@/geometry/spatialref/fitting/conversions'
 import { ConfigureScene_JYGeo_To_MTGeo } from './coordinates'
 import { ConfigureScene, isRecord } from './ConfigureScene'
 
@@ -56,7 +59,7 @@ export const viewMethods = {
 
   getParamsExtent(this: ConfigureScene): { extent: string } {
     const e = this.m_Map.getExtent()
-    const box = new JY.Qarto.Geometry.BoundingBox(e.xmin, e.ymax, e.xmax, e.ymin)
+    const box = new BoundingBox(e.xmin, e.ymax, e.xmax, e.ymin)
     return {
       extent: `${box.getLeft()} ${box.getTop()},${box.getRight()} ${box.getBottom()}`,
     }
@@ -108,9 +111,9 @@ export const viewMethods = {
     type: string,
   ): { zoom: number; center: number[] } | undefined {
     const c = this.m_Map.getCenter()
-    const p = new JY.Qarto.Geometry.Point(Number(c.x), Number(c.y))
-    if (type === 'GCJ02') JY.Qarto.Fitting.GCJ02.WGS84_To_GCJ02(p)
-    else if (type === 'BD09LL') JY.Qarto.Fitting.BD09.WGS84_To_BD09LL(p)
+    const p = new Point(Number(c.x), Number(c.y))
+    if (type === 'GCJ02') GCJ02.WGS84_To_GCJ02(p)
+    else if (type === 'BD09LL') BD09.WGS84_To_BD09LL(p)
     else if (type !== 'WGS84') return undefined
     return { zoom: this.m_Map.getZoom(), center: [p.getX(), p.getY()] }
   },
