@@ -74,7 +74,8 @@ const settle = async () => {
 }
 
 function newScene(options: Record<string, any> = {}) {
-  const scene = new ConfigureScene(options)
+  // the fakes stand in for the scene engine: the test reads their own fields
+  const scene: any = new ConfigureScene(options)
   return { scene, map: scene.m_Map as FakeMap, layer: scene.m_ThreeLayer as FakeThreeLayer }
 }
 
@@ -339,7 +340,9 @@ describe('states, icons and value boxes', () => {
   ])('%j is %s', (src, state) => {
     expect(ConfigureScene.GetNodeState({ src })).toBe(state)
     if (src)
-      expect(ConfigureScene.GetNodeStateType(src.runState, (src as any).onlineState)).toEqual({ state })
+      expect(ConfigureScene.GetNodeStateType(src.runState, (src as any).onlineState)).toEqual({
+        state,
+      })
   })
 
   it.each([
@@ -724,7 +727,11 @@ describe('network and traces', () => {
   }
 
   it('attaches pipes and routes A→C→D over the later of two equal neighbours', () => {
-    const nodes: any[] = ['A', 'B', 'C', 'D'].map((name, i) => ({ name, oid: i, edges: [] as any[] }))
+    const nodes: any[] = ['A', 'B', 'C', 'D'].map((name, i) => ({
+      name,
+      oid: i,
+      edges: [] as any[],
+    }))
     const pipe = (a: number, b: number, oid: number) => {
       const e = { oid, weight: 1, startNode: a, endNode: b }
       nodes[a].edges.push(e)
@@ -810,8 +817,11 @@ describe('network and traces', () => {
     expect(scene.getDataLayerItemsByFieldValue('node', 'image', '80001')).toHaveLength(1)
     expect(scene.getNodeFieldValues()).toEqual(['BJ1'])
     expect(scene.getNodeFieldValues('deviceId')).toEqual(['dT', 'dV', 'dX', 'dY'])
-    expect(scene.m_NodeArray_SX.map((n) => n.deviceId)).toEqual(['dT'])
-    expect(scene.m_NodeArray_SSF_MDSSZZ_SSBJFZ_XFS.map((n) => n.deviceId)).toEqual(['dX', 'dY'])
+    expect(scene.m_NodeArray_SX.map((n: any) => n.deviceId)).toEqual(['dT'])
+    expect(scene.m_NodeArray_SSF_MDSSZZ_SSBJFZ_XFS.map((n: any) => n.deviceId)).toEqual([
+      'dX',
+      'dY',
+    ])
   })
 })
 
@@ -1162,7 +1172,7 @@ describe('view and conversions', () => {
     const G = JY.Qarto.Geometry
     const box = new G.BoundingBox(0, 2, 4, 0)
     expect(ConfigureScene_JYGeo_To_MTGeo(box)).toBeInstanceOf(FakeExtent)
-    expect(ConfigureScene_JYGeo_To_MTGeo(box, {}).constructor.name).not.toBe('FakeExtent')
+    expect(ConfigureScene_JYGeo_To_MTGeo(box, {})!.constructor.name).not.toBe('FakeExtent')
     expect(ConfigureScene_JYGeo_To_Coordinates(box)).toEqual([
       [0, 2],
       [4, 2],
@@ -1175,7 +1185,7 @@ describe('view and conversions', () => {
       'POLYGON((0 0,4 0,4 4,0 0),(1 1,2 1,2 2,1 1))',
       null,
     )
-    const rings = ConfigureScene_JYGeo_To_Coordinates(polygon, 0.05)
+    const rings: any = ConfigureScene_JYGeo_To_Coordinates(polygon, 0.05)
     expect(rings).toHaveLength(2)
     expect(rings.flat().every((c: number[]) => c[2] === 0.05)).toBe(true)
     expect(ConfigureScene_JYGeo_To_Coordinates({ getGeometryType: () => 99 })).toEqual([])

@@ -1,4 +1,3 @@
-/* eslint-disable @typescript-eslint/no-explicit-any -- the diagram document, the scene engine and its objects are open records */
 /**
  * The configuration-diagram scene: a flat 3D scene of a unit's sprinkler or fire-water system,
  * built from a diagram document, live device states from a state query and a socket, flow and
@@ -28,6 +27,24 @@ import { viewMethods } from './view'
 import { documentMethods } from './documents'
 import { ConfigureScene_frameStart, ConfigureScene_mouseClick } from './events'
 import { PICTURES } from './pictures'
+import type {
+  AnimationTable,
+  ConfigureDataState,
+  ConfigureOptions,
+  DataJson,
+  DeviceSrc,
+  DiagramEdge,
+  DiagramElement,
+  DiagramNode,
+} from './types'
+import type {
+  DiagramMesh,
+  InfoWindow,
+  MeshLayer,
+  SceneEvent,
+  SceneMap,
+  ThreeLayer,
+} from './sceneTypes'
 
 export { MeshDic } from './loaders'
 export { ConfigureScene_frameStart, ConfigureScene_mouseClick } from './events'
@@ -56,13 +73,17 @@ const IMAGE_CODES = {
 }
 
 export const DATA_TYPES = ['edge', 'node', 'signal', 'label', 'zone'] as const
+type DataTypeName = (typeof DATA_TYPES)[number]
 
-export function isRecord(v: unknown): v is Record<string, any> {
+/** A screen's hook for a picked node or value box. */
+export type SelectHandler = (data: DiagramElement, e: SceneEvent, obj: DiagramMesh) => void
+
+export function isRecord(v: unknown): v is Record<string, unknown> {
   return typeof v === 'object' && v !== null && !Array.isArray(v)
 }
 
 /** The defaults of the options record. */
-export function defaultOptions(): Record<string, any> {
+export function defaultOptions(): Partial<ConfigureOptions> {
   return {
     target: 'map',
     center: [0, 0],
@@ -122,11 +143,15 @@ export class ConfigureScene {
   static CONST_WaterLevel_Max = 0.9
   static CONST_WaterLevel_Nor = 0.8
   static CONST_Text_DrawNum = 5
-  static CONST_TextureLoader: any
-  static STATIC_Project_Point: any
+  static CONST_TextureLoader: {
+    load(src: string, onload?: (texture: THREE.Texture) => void): THREE.Texture
+  }
+  static STATIC_Project_Point: Point
 
-  static FunLink: Record<string, (options: any) => unknown> = {}
-  static AnimationsArray: any[] = []
+  /** the page's drawing functions, by the name a label gives */
+  static FunLink: Record<string, (options: Record<string, unknown>) => unknown> = {}
+  /** the animation tables of the shown documents, stepped every frame */
+  static AnimationsArray: AnimationTable[] = []
 
   static STATIC_ExtrudeLineFlowImage_Arrow2_SRC = PICTURES.Arrow2
   static STATIC_ExtrudeLineFlowImage_Arrow_SRC = PICTURES.Arrow
@@ -154,46 +179,48 @@ export class ConfigureScene {
   // -------------------------------------------------------------------------------------------
   // instance fields
 
-  options: Record<string, any>
-  m_DBService: any
-  m_Map: any
-  m_ThreeLayerSky: any
-  m_ThreeLayer: any
-  m_MeshLayer_edge: any
-  m_MeshLayer_node: any
-  m_MeshLayer_signal: any
-  m_MeshLayer_label: any
-  m_MeshLayer_zone: any
-  m_ConfigureDataState: Record<string, any> = {}
-  m_PopupArray: any[] = []
-  m_NodeArray_SX: any[] = []
-  m_NodeArray_SC: any[] = []
-  m_NodeArray_SB: any[] = []
-  m_NodeArray_SX_SC: any[] = []
-  m_NodeArray_SSF_MDSSZZ_SSBJFZ_XFS: any[] = []
+  options: ConfigureOptions
+  m_DBService: MainService
+  m_Map: SceneMap
+  m_ThreeLayerSky?: ThreeLayer
+  m_ThreeLayer: ThreeLayer
+  m_MeshLayer_edge!: MeshLayer
+  m_MeshLayer_node!: MeshLayer
+  m_MeshLayer_signal!: MeshLayer
+  m_MeshLayer_label!: MeshLayer
+  m_MeshLayer_zone!: MeshLayer
+  m_ConfigureDataState: ConfigureDataState = {}
+  m_PopupArray: InfoWindow[] = []
+  m_NodeArray_SX: DiagramNode[] = []
+  m_NodeArray_SC: DiagramNode[] = []
+  m_NodeArray_SB: DiagramNode[] = []
+  m_NodeArray_SX_SC: DiagramNode[] = []
+  m_NodeArray_SSF_MDSSZZ_SSBJFZ_XFS: DiagramNode[] = []
   m_NodeImageArray_SB: string[] = []
   m_NodeImageArray_SC: string[] = []
   m_NodeImageArray_SX: string[] = []
   m_NodeImageArray_SX_SC: string[] = []
   m_NodeImageArray_SSF_MDSSZZ_SSBJFZ_XFS: string[] = []
-  m_DataSource: any
+  m_DataSource?: DataJson
   /** one subscription per destination: a repeated `reloadSocket` changes nothing */
   m_Sockets: Map<string, HttpSocket> = new Map()
 
-  onNodeSelected?: (data: any, e: any, obj: any) => void
-  onSignalSelected?: (data: any, e: any, obj: any) => void
-  onNullSelected?: (e: any) => void
-  onWaterData?: (data: any) => void
-  onRealData?: (data: any) => void
-  onAlarmData?: (data: any) => void
-  onResetData?: (data: any) => void
-  onPlay?: (info: { step: number; count: number; data: any }, scene: any) => void
+  // the screens' hooks
+  onNodeSelected?: SelectHandler
+  onSignalSelected?: SelectHandler
+  onNullSelected?: (e: SceneEvent) => void
+  onWaterData?: (data: { deviceId?: unknown } | undefined) => void
+  onRealData?: (data: DeviceSrc | DeviceSrc[] | undefined) => void
+  onAlarmData?: (data: { deviceId?: unknown } | undefined) => void
+  onResetData?: (deviceIds: unknown) => void
+  onPlay?: (info: PB.PlayInfo, scene: ConfigureScene) => void
   onPlayQuit?: () => void
 
-  constructor(options?: Record<string, any> | null) {
+  constructor(options?: Partial<ConfigureOptions> | null) {
     const K = env.Kvista
     // 1. options with their defaults
-    const o: Record<string, any> = isRecord(options) ? options : {}
+    // the page's own record, completed: a page may read its options back
+    const o = (isRecord(options) ? options : {}) as ConfigureOptions
     for (const [key, value] of Object.entries(defaultOptions()))
       if (o[key] === undefined) o[key] = value
     if (typeof o.maxPitch !== 'number' || Number.isNaN(o.maxPitch)) o.maxPitch = 87
@@ -230,7 +257,7 @@ export class ConfigureScene {
         map: this.m_Map,
         annotationCollides: false,
         lights: [sun, skyAmbient],
-        onLoad: (layer: any, _gl: unknown, threeScene: any) => {
+        onLoad: (layer: { setZIndex?(z: number): void }, _gl: unknown, threeScene: THREE.Scene) => {
           layer.setZIndex?.(-1000)
           threeScene.background = this.skyBackground()
           threeScene.rotation.x = -Math.PI / 2
@@ -250,8 +277,7 @@ export class ConfigureScene {
     })
     this.m_ThreeLayer.configure = this
     // 9. five mesh layers
-    for (const type of DATA_TYPES)
-      (this as any)['m_MeshLayer_' + type] = this.m_ThreeLayer.newMeshLayer()
+    for (const type of DATA_TYPES) this[`m_MeshLayer_${type}`] = this.m_ThreeLayer.newMeshLayer()
     // 10.
     this.m_ThreeLayer.config('animation', o.animation)
     // 11. click and frame-start handlers
@@ -275,7 +301,7 @@ export class ConfigureScene {
     ConfigureScene.CONST_FlashInterval = 240
     ConfigureScene.CONST_FlashActiveNum = 5
     ConfigureScene.CONST_TextureLoader = {
-      load: (src: string, onload?: any) => env.loadTexture(src, onload),
+      load: (src, onload) => env.loadTexture(src, onload),
     }
     ConfigureScene.STATIC_Project_Point = new Point()
     ConfigureScene.CONST_WaterLevel_Max = 0.9
@@ -301,15 +327,17 @@ export class ConfigureScene {
   }
 
   static CloneDeep<T>(value: T): T {
-    const copy = (v: any): any => {
-      const out: any = Array.isArray(v) ? [] : {}
+    const copy = (v: object): object => {
+      const out: Record<string, unknown> = Array.isArray(v)
+        ? ([] as unknown as Record<string, unknown>)
+        : {}
       for (const key in v) {
-        const member = v[key]
+        const member: unknown = (v as Record<string, unknown>)[key]
         out[key] = member !== null && typeof member === 'object' ? copy(member) : member
       }
       return out
     }
-    return copy(value)
+    return copy(value as object) as T
   }
 
   /** Rounded to 0 to 3 decimals; ties towards positive infinity. */
@@ -406,7 +434,7 @@ export class ConfigureScene {
   // -------------------------------------------------------------------------------------------
   // info windows
 
-  addPopup(options: Record<string, any> = {}): any {
+  addPopup(options: Record<string, unknown> = {}): InfoWindow {
     if (options.autoOpenOn === undefined) options.autoOpenOn = null
     const popup = new env.Kvista.ui.InfoWindow(options)
     popup.addTo(this.m_Map)
@@ -419,7 +447,7 @@ export class ConfigureScene {
     return popup
   }
 
-  removePopup(popup: any): any {
+  removePopup(popup: InfoWindow): InfoWindow {
     popup?.remove?.()
     const i = this.m_PopupArray.indexOf(popup)
     if (i >= 0) this.m_PopupArray.splice(i, 1)
@@ -439,11 +467,13 @@ export class ConfigureScene {
   // data layers and small settings
 
   /** @internal */
-  layerOf(dataType: string): any {
-    return (this as any)['m_MeshLayer_' + dataType]
+  layerOf(dataType: string): MeshLayer | undefined {
+    return (DATA_TYPES as readonly string[]).includes(dataType)
+      ? this[`m_MeshLayer_${dataType as DataTypeName}`]
+      : undefined
   }
 
-  getDataLayerVisible(dataType: string): boolean {
+  getDataLayerVisible(dataType: string): boolean | undefined {
     return this.layerOf(dataType)?.getVisible()
   }
 
@@ -457,25 +487,25 @@ export class ConfigureScene {
     if (typeof service?.setEncrypt === 'function') service.setEncrypt(flag)
   }
 
-  addAnimations(document: any): void {
+  addAnimations(document: DataJson | undefined): void {
     const table = document?.resource?.animations
     if (!table || ConfigureScene.AnimationsArray.includes(table)) return
     ConfigureScene.AnimationsArray.push(table)
   }
 
-  removeAnimations(document: any): void {
+  removeAnimations(document: DataJson | undefined): void {
     const table = document?.resource?.animations
     const i = table ? ConfigureScene.AnimationsArray.indexOf(table) : -1
     if (i >= 0) ConfigureScene.AnimationsArray.splice(i, 1)
   }
 
   /** @internal the nodes of the current document */
-  get nodes(): any[] {
+  get nodes(): DiagramNode[] {
     return this.m_DataSource?.network?.nodes ?? []
   }
 
   /** @internal the edges of the current document */
-  get edges(): any[] {
+  get edges(): DiagramEdge[] {
     return this.m_DataSource?.network?.edges ?? []
   }
 
@@ -487,7 +517,7 @@ export class ConfigureScene {
     P.CreateMaterialLine_ALL(this.options, count)
   }
   /** @internal */
-  skyBackground(): any {
+  skyBackground(): THREE.Texture | THREE.CubeTexture | null {
     return env.loadTexture(String(this.options.skyUrl))
   }
 }

@@ -286,7 +286,7 @@ export function createBuild(variant: BuildVariant) {
         })
       }
       // a flow picture given as an address is loaded first
-      const flow = o.extrudeLineFlowImage
+      const flow: any = o.extrudeLineFlowImage
       if (typeof flow === 'string') o.extrudeLineFlowImage = env.loadImage(flow, recompose)
       else if (flow && !loaded(flow) && typeof flow.addEventListener === 'function')
         flow.addEventListener('load', recompose, { once: true })

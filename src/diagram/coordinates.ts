@@ -1,10 +1,36 @@
-/* eslint-disable @typescript-eslint/no-explicit-any -- typed in the next step */
 /** The geometry library's geometries as the scene engine's coordinates, geometries and extents. */
 import { env } from './env'
+import type { EngineGeometry } from './sceneTypes'
+
+/** One coordinate [x, y, z], or a list of them, or a list of such lists. */
+export type Coordinates = number[] | Coordinates[]
+
+/** The members of the library's geometries the conversion reads, by geometry type. */
+interface GeometryReading {
+  getGeometryType?(): number
+  getX(): number
+  getY(): number
+  getZ?(): number
+  QueryNodes(): GeometryReading[] | Members
+  getCount(): number
+  get(i: number): GeometryReading
+  getLeft(): number
+  getTop(): number
+  getRight(): number
+  getBottom(): number
+  getExteriorRing(): GeometryReading
+  getInteriorRings(): GeometryReading[]
+}
+type Members = Pick<GeometryReading, 'getCount' | 'get'>
 
 /** A geometry of the library as the scene engine's coordinate, geometry or extent. */
-export function ConfigureScene_JYGeo_To_MTGeo(geometry: any, options?: any, iOffsetZ = 0): any {
+export function ConfigureScene_JYGeo_To_MTGeo(
+  input: unknown,
+  options?: object,
+  iOffsetZ = 0,
+): EngineGeometry | Coordinates | undefined {
   const K = env.Kvista
+  const geometry = input as GeometryReading
   const type = geometry?.getGeometryType?.()
   switch (type) {
     case 0:
@@ -41,11 +67,12 @@ export function ConfigureScene_JYGeo_To_MTGeo(geometry: any, options?: any, iOff
 }
 
 /** A geometry of the library as coordinates: one, a list, or a list of lists. */
-export function ConfigureScene_JYGeo_To_Coordinates(geometry: any, iOffsetZ = 0): any {
+export function ConfigureScene_JYGeo_To_Coordinates(input: unknown, iOffsetZ = 0): Coordinates {
+  const geometry = input as GeometryReading
   const type = geometry?.getGeometryType?.()
-  const xyz = (p: any) => [p.getX(), p.getY(), (p.getZ?.() ?? 0) + iOffsetZ]
-  const members = (g: any) => {
-    const out: any[] = []
+  const xyz = (p: GeometryReading) => [p.getX(), p.getY(), (p.getZ?.() ?? 0) + iOffsetZ]
+  const members = (g: Members) => {
+    const out: GeometryReading[] = []
     for (let i = 0; i < g.getCount(); i++) out.push(g.get(i))
     return out
   }
@@ -79,7 +106,7 @@ export function ConfigureScene_JYGeo_To_Coordinates(geometry: any, iOffsetZ = 0)
       ]
     }
     case 26:
-      return [geometry.getExteriorRing(), ...geometry.getInteriorRings()].map((ring: any) =>
+      return [geometry.getExteriorRing(), ...geometry.getInteriorRings()].map((ring) =>
         ConfigureScene_JYGeo_To_Coordinates(ring, iOffsetZ),
       )
     case 9:

@@ -13,6 +13,7 @@ import * as N from './network'
 import * as A from './animations'
 import * as L from './loaders'
 import { ConfigureScene, DATA_TYPES, isRecord } from './ConfigureScene'
+import type { DataJson } from './types'
 
 export function queryConfigureDataEx(
   service: any,
@@ -197,14 +198,15 @@ export const documentMethods = {
     request.onFail = finish
   },
 
-  reloadDataJson(this: ConfigureScene, document: any): void {
+  reloadDataJson(this: ConfigureScene, document: unknown): void {
     const o = this.options
-    const doc = isRecord(document) ? document : {}
+    // read in place: the scene's records are the document's own
+    const doc = (isRecord(document) ? document : {}) as DataJson & Record<string, unknown>
     // 1.-2.
     if (this.m_DataSource) this.removeAnimations(this.m_DataSource)
     this.m_DataSource = doc
-    const network = isRecord(doc.network) ? doc.network : (doc.network = {})
-    const element = isRecord(doc.element) ? doc.element : (doc.element = {})
+    const network = isRecord(doc.network) ? doc.network : (doc.network = {} as DataJson['network'])
+    const element = isRecord(doc.element) ? doc.element : (doc.element = {} as DataJson['element'])
     // missing lists count as empty
     for (const [owner, name] of [
       [network, 'nodes'],
@@ -213,7 +215,8 @@ export const documentMethods = {
       [element, 'labels'],
       [element, 'zones'],
     ] as const)
-      if (!Array.isArray(owner[name])) owner[name] = []
+      if (!Array.isArray(owner[name as keyof typeof owner]))
+        (owner as Record<string, unknown>)[name] = []
     // 3.
     for (const key of [
       'srid',
@@ -227,7 +230,9 @@ export const documentMethods = {
     ])
       o[key] = doc[key]
     // 4.
-    const builtIn = (ConfigureScene as any)['STATIC_ExtrudeLineImage_SRC_' + doc.nodeImageType]
+    const builtIn = (ConfigureScene as unknown as Record<string, unknown>)[
+      'STATIC_ExtrudeLineImage_SRC_' + doc.nodeImageType
+    ]
     o.extrudeLine = doc.line ? doc.line : builtIn ? builtIn : '#44728E'
     o.extrudeLineFault = doc.lineFault ? doc.lineFault : '#FF0000'
     o.extrudeLineFlowImage = doc.flowImage
@@ -236,7 +241,10 @@ export const documentMethods = {
     o.extrudeLineFlowImageMinScale = doc.flowImageMinScale ? doc.flowImageMinScale : 0.3
     o.extrudeLineFlowImageOffset = doc.flowImageOffset ? doc.flowImageOffset : 0.001
     // 5.-6.
-    const count = P.CalcNetWorkEdgesLengthInfo(network.edges, o.extrudeLineFlowImageMinScale)
+    const count = P.CalcNetWorkEdgesLengthInfo(
+      network.edges,
+      Number(o.extrudeLineFlowImageMinScale),
+    )
     this.createPipeMaterials(count)
     P.SetPipePasses(o, network.edges)
     // 7.-8.
@@ -299,10 +307,7 @@ export const documentMethods = {
     this.m_ConfigureDataState.configJson = doc.configJson
     // 17.
     if (typeof doc.extent === 'string') {
-      doc.extent = GeoWKTHelper.BuildGeometryFromWKT(
-        'BB(' + doc.extent + ')',
-        null,
-      )
+      doc.extent = GeoWKTHelper.BuildGeometryFromWKT('BB(' + doc.extent + ')', null)
     }
     // 18.-19.
     this.zoomToExtent()

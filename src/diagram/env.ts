@@ -13,7 +13,12 @@ export interface CanvasLike {
 }
 
 /** A picture as the engine draws it: a loaded image or another canvas. */
-export type PictureLike = CanvasImageSource & { width: number; height: number; naturalWidth?: number; naturalHeight?: number }
+export type PictureLike = CanvasImageSource & {
+  width: number
+  height: number
+  naturalWidth?: number
+  naturalHeight?: number
+}
 
 export interface DiagramEnv {
   /** the scene engine's namespace with the 3D layer extensions (Scene, ThreeLayer, ThreeEx, ui...) */

@@ -1,16 +1,16 @@
-/* eslint-disable @typescript-eslint/no-explicit-any -- typed in the next step */
 /** The handlers every diagram map gets: picking on click, and the flow textures at each frame. */
 import * as P from './pipes'
-import type { ConfigureScene } from './ConfigureScene'
+import type { ConfigureScene, SelectHandler } from './ConfigureScene'
+import type { MeshLayer, SceneEvent, SceneMap } from './sceneTypes'
 
 /** The click handler of every diagram map: nodes before signals, else `onNullSelected`. */
-export function ConfigureScene_mouseClick(this: any, e: any): void {
+export function ConfigureScene_mouseClick(this: SceneMap, e: SceneEvent): void {
   const map = e?.target ?? this
-  const scene: ConfigureScene | undefined = map?.configure
+  const scene = map?.configure as ConfigureScene | undefined
   if (!scene) return
   const point = e.containerPoint
   e.pixel = point ? [point.x, point.y] : e.pixel
-  const candidates: Array<[any, (data: any, e: any, obj: any) => void]> = []
+  const candidates: Array<[MeshLayer, SelectHandler]> = []
   if (scene.m_MeshLayer_node.getVisible() && scene.onNodeSelected)
     candidates.push([scene.m_MeshLayer_node, scene.onNodeSelected.bind(scene)])
   if (scene.m_MeshLayer_signal.getVisible() && scene.onSignalSelected)
@@ -27,9 +27,9 @@ export function ConfigureScene_mouseClick(this: any, e: any): void {
     const obj = hits?.obj ?? (hits?.length ? hits.getObj?.(0) : undefined)
     const handler =
       obj && typeof obj.layerIndex === 'number' ? candidates[obj.layerIndex]?.[1] : undefined
-    if (handler) {
+    if (obj && handler) {
       e.objPoint = obj.intersect?.coordinate
-      const rect = obj.jyData?.rectangle
+      const rect = (obj.jyData as { rectangle?: unknown })?.rectangle
       if (Array.isArray(rect)) e.objPointT = [rect[0], rect[1] + rect[4] / 2]
       e.objPointL = e.objPointT ?? e.objPoint
       handler(obj.jyData, e, obj)
@@ -40,9 +40,9 @@ export function ConfigureScene_mouseClick(this: any, e: any): void {
 }
 
 /** The frame-start handler: the flowing textures move one step. */
-export function ConfigureScene_frameStart(this: any, e: any): void {
+export function ConfigureScene_frameStart(this: SceneMap, e: SceneEvent): void {
   const map = e?.target ?? this
-  const scene: ConfigureScene | undefined = map?.configure
+  const scene = map?.configure as ConfigureScene | undefined
   if (!scene || !scene.options.extrudeLineFlowImageMap) return
   P.scrollFlow(scene.options)
 }

@@ -248,8 +248,10 @@ export const liveStateMethods = {
     return out
   },
 
-  getNodeFieldValues(this: ConfigureScene, fieldName = 'did'): any[] {
-    return this.nodes.filter((n) => fieldName in n).map((n) => n[fieldName])
+  getNodeFieldValues(this: ConfigureScene, fieldName = 'did'): unknown[] {
+    return this.nodes
+      .filter((n) => fieldName in n)
+      .map((n) => (n as unknown as Record<string, unknown>)[fieldName])
   },
 
   resetDeviceSrc(this: ConfigureScene): void {

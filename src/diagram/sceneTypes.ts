@@ -70,7 +70,7 @@ export interface SceneMap {
   getBearing(): number
   setBearing(bearing: number): void
   getExtent(): { xmin: number; ymin: number; xmax: number; ymax: number }
-  fitExtent(extent: unknown, zoomOffset: number, options: Record<string, unknown>): void
+  fitExtent(extent: unknown, zoomOffset: number, options?: Record<string, unknown>): void
   setView(view: unknown): void
   getDevicePixelRatio?(): number
   checkSize?(): void

@@ -2,6 +2,7 @@
 /** Routes, flow and fault tracing over the pipe network of the current document, and its lookups. */
 import * as N from './network'
 import type { ConfigureScene } from './ConfigureScene'
+import type { DiagramLabel, DiagramSignal, DiagramZone } from './types'
 
 export const tracingMethods = {
   queryRouteInfo(
@@ -99,9 +100,15 @@ export const tracingMethods = {
     return N.GetDataArrayItemByFieldValue(this.m_DataSource?.element?.signals, 'deviceId', deviceId)
   },
 
-  elementList(this: ConfigureScene, dataType: string): any[] | undefined {
-    if (dataType !== 'signal' && dataType !== 'label' && dataType !== 'zone') return undefined
-    return this.m_DataSource?.element?.[dataType + 's']
+  elementList(
+    this: ConfigureScene,
+    dataType: string,
+  ): ReadonlyArray<DiagramSignal | DiagramLabel | DiagramZone> | undefined {
+    const element = this.m_DataSource?.element
+    if (dataType === 'signal') return element?.signals
+    if (dataType === 'label') return element?.labels
+    if (dataType === 'zone') return element?.zones
+    return undefined
   },
 
   getDataArrayItemByFieldValue(

@@ -7,13 +7,7 @@ import type { DiagramMesh } from './sceneTypes'
 
 /** One of `NodeStateType`'s values. */
 export type NodeState =
-  | 'normal'
-  | 'fault'
-  | 'action'
-  | 'calltheplice'
-  | 'warning'
-  | 'offline'
-  | 'unknown'
+  'normal' | 'fault' | 'action' | 'calltheplice' | 'warning' | 'offline' | 'unknown'
 
 /** Centre x and y, an unread third number, width and height. */
 export type Rectangle = number[]
@@ -160,8 +154,14 @@ export type DiagramElement = DiagramNode | DiagramEdge | DiagramSignal | Diagram
 export interface DiagramResource {
   icons?: Record<string, string> | null
   images?: Record<string, unknown>
-  animations?: Record<string, unknown>
+  animations?: AnimationTable
 }
+
+/** The document's resource animations; each gets its step `animate` at load. */
+export type AnimationTable = Record<
+  string,
+  { animate?: () => void; [field: string]: unknown } | undefined
+>
 
 export interface DiagramView {
   zoom?: number

@@ -9,8 +9,12 @@ import { ConfigureScene, isRecord } from './ConfigureScene'
 
 const AT_ONCE = Object.freeze({ animation: false })
 
-export function validExtent(extent: any): boolean {
-  return !!extent && typeof extent.getIsEmpty === 'function' && !extent.getIsEmpty()
+export function validExtent(extent: unknown): extent is BoundingBox {
+  return (
+    !!extent &&
+    typeof (extent as BoundingBox).getIsEmpty === 'function' &&
+    !(extent as BoundingBox).getIsEmpty()
+  )
 }
 
 export const viewMethods = {
@@ -121,7 +125,7 @@ export const viewMethods = {
   getElement(this: ConfigureScene): any {
     return typeof document === 'undefined'
       ? undefined
-      : document.getElementById(this.options.target)
+      : document.getElementById(String(this.options.target))
   },
   relayout(this: ConfigureScene): void {
     this.m_Map.checkSize?.()
