@@ -1,15 +1,13 @@
-/* eslint-disable @typescript-eslint/no-explicit-any -- typed in the next step */
 /** Routes, flow and fault tracing over the pipe network of the current document, and its lookups. */
 import * as N from './network'
 import type { ConfigureScene } from './ConfigureScene'
-import type { DiagramLabel, DiagramSignal, DiagramZone } from './types'
+import type { DiagramLabel, DiagramNode, DiagramSignal, DiagramZone } from './types'
+import type { DiagramMesh } from './sceneTypes'
+
+type ElementRecord = DiagramSignal | DiagramLabel | DiagramZone
 
 export const tracingMethods = {
-  queryRouteInfo(
-    this: ConfigureScene,
-    oidS: number,
-    oidE: number,
-  ): { nodes: any[]; edges: any[] } | null {
+  queryRouteInfo(this: ConfigureScene, oidS: number, oidE: number): N.RouteInfo | null {
     N.DijkstraAlgorithm(this.nodes, oidS)
     return N.GetRouteInfo(this.nodes, oidE)
   },
@@ -39,7 +37,7 @@ export const tracingMethods = {
     for (const vessel of this.m_NodeArray_SX_SC) {
       const mesh = vessel.mesh
       if (!mesh) continue
-      mesh.jyWaterLevel = (vessel.edges ?? []).some((e: any) => e.mesh?.getFlow?.() === true)
+      mesh.jyWaterLevel = (vessel.edges ?? []).some((e) => e.mesh?.getFlow?.() === true)
     }
   },
 
@@ -84,19 +82,19 @@ export const tracingMethods = {
     }
   },
 
-  getNodeByOID(this: ConfigureScene, oid: unknown): any {
+  getNodeByOID(this: ConfigureScene, oid: unknown): DiagramNode | null {
     return N.GetNodeByOID(this.nodes, oid)
   },
-  getNodeByDID(this: ConfigureScene, did: unknown): any {
+  getNodeByDID(this: ConfigureScene, did: unknown): DiagramNode | null {
     return N.GetNodeByDID(this.nodes, did)
   },
-  getNodeByDeviceID(this: ConfigureScene, deviceId: unknown): any {
+  getNodeByDeviceID(this: ConfigureScene, deviceId: unknown): DiagramNode | null {
     return N.GetNodeByDeviceID(this.nodes, deviceId)
   },
-  getSignalByDID(this: ConfigureScene, did: unknown): any {
+  getSignalByDID(this: ConfigureScene, did: unknown): DiagramSignal | null {
     return N.GetDataArrayItemByFieldValue(this.m_DataSource?.element?.signals, 'did', did)
   },
-  getSignalByDeviceID(this: ConfigureScene, deviceId: unknown): any {
+  getSignalByDeviceID(this: ConfigureScene, deviceId: unknown): DiagramSignal | null {
     return N.GetDataArrayItemByFieldValue(this.m_DataSource?.element?.signals, 'deviceId', deviceId)
   },
 
@@ -116,7 +114,7 @@ export const tracingMethods = {
     dataType: string,
     fieldName: string,
     fieldValue: unknown,
-  ): any {
+  ): ElementRecord | null {
     return N.GetDataArrayItemByFieldValue(this.elementList(dataType), fieldName, fieldValue)
   },
   getDataArrayItemsByFieldValue(
@@ -124,8 +122,8 @@ export const tracingMethods = {
     dataType: string,
     fieldName: string,
     fieldValue: unknown,
-    items?: any[],
-  ): any[] {
+    items?: ElementRecord[],
+  ): ElementRecord[] {
     return N.GetDataArrayItemsByFieldValue(this.elementList(dataType), fieldName, fieldValue, items)
   },
   getDataLayerItemByFieldValue(
@@ -133,7 +131,7 @@ export const tracingMethods = {
     dataType: string,
     fieldName: string,
     fieldValue: unknown,
-  ): any {
+  ): DiagramMesh | null {
     return N.GetMeshLayerItemByFieldValue(this.layerOf(dataType), fieldName, fieldValue)
   },
   getDataLayerItemsByFieldValue(
@@ -141,8 +139,8 @@ export const tracingMethods = {
     dataType: string,
     fieldName: string,
     fieldValue: unknown,
-    items?: any[],
-  ): any[] {
+    items?: DiagramMesh[],
+  ): DiagramMesh[] {
     return N.GetMeshLayerItemsByFieldValue(this.layerOf(dataType), fieldName, fieldValue, items)
   },
   getDataLayerItemsToGroupByFieldValue(

@@ -1,4 +1,3 @@
-/* eslint-disable @typescript-eslint/no-explicit-any -- typed in the next step */
 /** The view of the diagram: its extent or its own view, zoom, centre and the picture of the view. */
 
 import { Point } from '@/geometry/model/geometries/Point'
@@ -6,6 +5,8 @@ import { BoundingBox } from '@/geometry/model/geometries/BoundingBox'
 import { BD09, GCJ02 } from '@/geometry/spatialref/fitting/conversions'
 import { ConfigureScene_JYGeo_To_MTGeo } from './coordinates'
 import { ConfigureScene, isRecord } from './ConfigureScene'
+import type { DiagramView } from './types'
+import type { XyPoint } from './sceneTypes'
 
 const AT_ONCE = Object.freeze({ animation: false })
 
@@ -18,7 +19,7 @@ export function validExtent(extent: unknown): extent is BoundingBox {
 }
 
 export const viewMethods = {
-  getConfigJsonView(this: ConfigureScene, view: any): any {
+  getConfigJsonView(this: ConfigureScene, view: DiagramView): DiagramView {
     const copy = ConfigureScene.CloneDeep(view)
     const offset = this.options.configJson_view_zoom_offest
     if (typeof copy.zoom === 'number' && typeof offset === 'number' && offset !== 0)
@@ -69,7 +70,7 @@ export const viewMethods = {
     }
   },
 
-  zoomTo(this: ConfigureScene, options: any): void {
+  zoomTo(this: ConfigureScene, options: DiagramView): void {
     this.m_Map.setView(options)
   },
 
@@ -102,10 +103,10 @@ export const viewMethods = {
   setMaxZoom(this: ConfigureScene, zoom: number): void {
     this.m_Map.setMaxZoom(zoom)
   },
-  getCenter(this: ConfigureScene): any {
+  getCenter(this: ConfigureScene): XyPoint {
     return this.m_Map.getCenter()
   },
-  setCenter(this: ConfigureScene, center: any): void {
+  setCenter(this: ConfigureScene, center: unknown): void {
     this.m_Map.setCenter(center)
   },
 
@@ -122,7 +123,7 @@ export const viewMethods = {
     return { zoom: this.m_Map.getZoom(), center: [p.getX(), p.getY()] }
   },
 
-  getElement(this: ConfigureScene): any {
+  getElement(this: ConfigureScene): HTMLElement | null | undefined {
     return typeof document === 'undefined'
       ? undefined
       : document.getElementById(String(this.options.target))
@@ -134,7 +135,7 @@ export const viewMethods = {
     this.m_ThreeLayer?.redraw?.()
     this.m_Map.getRenderer?.()?.setToRedraw?.()
   },
-  toDataURL(this: ConfigureScene, options?: any): void {
+  toDataURL(this: ConfigureScene, options?: unknown): void {
     this.m_Map.toDataURL?.(options)
   },
 }
