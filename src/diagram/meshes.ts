@@ -1,11 +1,12 @@
-/* eslint-disable @typescript-eslint/no-explicit-any -- typed in the next step */
 /**
  * The scene objects of pipes, boxes and zones, each with its flow and fault switches
  * (`setFlow`, `getFlow`, `setFault`).
  */
 import { env } from './env'
+import type { DiagramEdge, DiagramZone, Xy } from './types'
+import type { DiagramMesh, EngineGeometry, MeshLayer } from './sceneTypes'
 
-function lineOf(points: any[], altitude?: number): any {
+function lineOf(points: Xy[], altitude?: number): EngineGeometry {
   return new env.Kvista.LineString(
     points,
     altitude === undefined ? undefined : { properties: { altitude } },
@@ -13,18 +14,28 @@ function lineOf(points: any[], altitude?: number): any {
 }
 
 /** Objects on render layer 1 are the ones the picking pass sees. */
-export function renderLayer1(obj: any): any {
+export function renderLayer1<T extends DiagramMesh | undefined>(obj: T): T {
   obj?.getObject3d?.()?.layers?.enable?.(1)
   return obj
 }
 
-export function GetMeshLine(layer: any, edge: any, altitude = 0, material?: any): any {
+export function GetMeshLine(
+  layer: MeshLayer,
+  edge: DiagramEdge,
+  altitude = 0,
+  material?: unknown,
+): DiagramMesh {
   const obj = layer.toLine(lineOf(edge.points), { altitude }, material)
   obj.getObject3d?.()?.computeLineDistances?.()
   return renderLayer1(obj)
 }
 
-export function GetMeshTube(layer: any, edge: any, altitude = 0, material?: any): any {
+export function GetMeshTube(
+  layer: MeshLayer,
+  edge: DiagramEdge,
+  altitude = 0,
+  material?: unknown,
+): DiagramMesh {
   const obj = layer.toTube(
     lineOf(edge.points),
     { radius: (edge.width ?? 1.6) / 2, altitude, interactive: false },
@@ -32,17 +43,17 @@ export function GetMeshTube(layer: any, edge: any, altitude = 0, material?: any)
   )
   obj.setFlow = (flag: boolean) => (obj.jyFlow = flag)
   obj.getFlow = () => !!obj.jyFlow
-  obj.setFault = (m: any) => obj.setSymbol(m)
+  obj.setFault = (m: unknown) => obj.setSymbol(m)
   return renderLayer1(obj)
 }
 
 export function GetMeshExtrudeLine(
-  layer: any,
-  edge: any,
+  layer: MeshLayer,
+  edge: DiagramEdge,
   altitude = 0,
-  material?: any,
-  highlight?: any,
-): any {
+  material?: unknown,
+  highlight?: unknown,
+): DiagramMesh {
   const line = lineOf(edge.points)
   const obj = layer.toExtrudeLine(
     line,
@@ -53,7 +64,7 @@ export function GetMeshExtrudeLine(
   const trail = layer.toExtrudeLineTrail(
     line,
     {
-      width: edge.width - 0.2,
+      width: Number(edge.width) - 0.2,
       height: (edge.height ?? 0) + 0.01,
       altitude,
       chunkLength: length / 50,
@@ -68,7 +79,7 @@ export function GetMeshExtrudeLine(
   obj.setFlow = (flag: boolean) => (flag ? trail.show() : trail.hide())
   obj.getFlow = () =>
     typeof trail.getVisible === 'function' ? trail.getVisible() : !!trail.getObject3d?.()?.visible
-  obj.setFault = (m: any, mTrail: any) => {
+  obj.setFault = (m: unknown, mTrail: unknown) => {
     obj.setSymbol(m)
     trail.setSymbol(mTrail)
   }
@@ -77,12 +88,12 @@ export function GetMeshExtrudeLine(
 }
 
 export function GetMeshExtrudeLineD(
-  layer: any,
-  edge: any,
+  layer: MeshLayer,
+  edge: DiagramEdge,
   altitude = 0,
-  still?: any,
-  flowing?: any,
-): any {
+  still?: unknown,
+  flowing?: unknown,
+): DiagramMesh {
   const obj = layer.toExtrudeLineD(
     lineOf(edge.points),
     {
@@ -99,7 +110,7 @@ export function GetMeshExtrudeLineD(
   obj.setFlow = (flag: boolean) =>
     obj.setSymbol(flag ? obj.jyFlow_MaterialFlowT : obj.jyFlow_MaterialFlowF)
   obj.getFlow = () => obj.getSymbol() === obj.jyFlow_MaterialFlowT
-  obj.setFault = (m: any, mFlow: any) => {
+  obj.setFault = (m: unknown, mFlow: unknown) => {
     obj.jyFlow_MaterialFlowF = m
     obj.jyFlow_MaterialFlowT = mFlow
     obj.setSymbol(m)
@@ -108,13 +119,13 @@ export function GetMeshExtrudeLineD(
 }
 
 export function GetMeshRectangle(
-  layer: any,
-  position: any[],
+  layer: MeshLayer,
+  position: number[],
   width = 3,
   height = 1,
   altitude = 0,
-  material?: any,
-): any {
+  material?: unknown,
+): DiagramMesh {
   const obj = layer.toRectangle(
     [position[0], position[1]],
     { width, height, altitude, interactive: true },
@@ -124,16 +135,16 @@ export function GetMeshRectangle(
 }
 
 export function GetMeshExtrudePolygon(
-  layer: any,
-  zone: any,
+  layer: MeshLayer,
+  zone: DiagramZone,
   height = 0,
   altitude = 0,
-  fill?: any,
-  lineMaterial?: any,
-): any {
+  fill?: unknown,
+  lineMaterial?: unknown,
+): DiagramMesh | undefined {
   const K = env.Kvista
   const ring = zone.points
-  let outline: any
+  let outline: DiagramMesh | undefined
   if (lineMaterial) {
     const closed = ring.length && ring[0] !== ring[ring.length - 1] ? [...ring, ring[0]] : ring
     outline = layer.toLine(new K.LineString(closed), { altitude: altitude + height }, lineMaterial)
