@@ -237,12 +237,12 @@ describe('construction and statics', () => {
   })
 
   it('finds objects of a device strictly', () => {
-    const dic = new MeshDic()
-    const a = { jyData: { deviceId: 123 } }
-    const b = { jyData: { deviceId: '123' } }
+    const dic = new MeshDic<any>()
+    const a: any = { jyData: { deviceId: 123 } }
+    const b: any = { jyData: { deviceId: '123' } }
     dic.add(a)
     dic.add(b)
-    dic.add({ jyData: { deviceId: '123' } })
+    dic.add({ jyData: { deviceId: '123' } } as any)
     expect(dic.getItem('123')).toBe(b)
     expect(dic.getItems('123')).toHaveLength(2)
     expect(dic.getItem('9')).toBeUndefined()

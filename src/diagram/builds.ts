@@ -378,7 +378,7 @@ export function createBuild(variant: BuildVariant) {
 
     /** The one node of the device: a reset clears the mark without a new look; looks are reused as made. */
     override updateNodeByDeviceId(nodeSrc: any, reset = false): void {
-      const obj = this.m_MeshLayer_node?.meshDic?.getItem(nodeSrc.deviceId)
+      const obj: any = this.m_MeshLayer_node?.meshDic?.getItem(nodeSrc.deviceId)
       if (!obj) return
       const node = obj.jyData
       keepRecord(node, nodeSrc, reset)
@@ -418,7 +418,7 @@ export function createBuild(variant: BuildVariant) {
 
     /** The one box of the device: prefix, value and suffix, redrawn when the text or the error changed. */
     override updateSignalByDeviceId(signalSrc: any, reset = false): void {
-      const obj = this.m_MeshLayer_signal?.meshDic?.getItem(signalSrc.deviceId)
+      const obj: any = this.m_MeshLayer_signal?.meshDic?.getItem(signalSrc.deviceId)
       if (!obj) return
       const signal = obj.jyData
       keepRecord(signal, signalSrc, reset)
@@ -460,8 +460,9 @@ export function createBuild(variant: BuildVariant) {
     /** Each device once: the nodes' first (display-only ones too), then the value boxes' others. */
     override getReloadDeviceSrcParams_DeviceIds(): string {
       const ids = new Set<unknown>()
-      for (const obj of this.m_MeshLayer_node?.meshDic?.items() ?? []) ids.add(obj.jyData.deviceId)
-      for (const obj of this.m_MeshLayer_signal?.meshDic?.items() ?? [])
+      for (const obj of (this.m_MeshLayer_node?.meshDic?.items() ?? []) as any[])
+        ids.add(obj.jyData.deviceId)
+      for (const obj of (this.m_MeshLayer_signal?.meshDic?.items() ?? []) as any[])
         ids.add(obj.jyData.deviceId)
       return [...ids].join(',')
     }
@@ -596,11 +597,11 @@ export function createBuild(variant: BuildVariant) {
     },
     LoadMarkLabels: (layer: any, labels: any[], srid: unknown) =>
       readAs(elementChanges({ labels }, undefined), () =>
-        Base.LoadMarkLabels(layer, labels, srid, undefined),
+        Base.LoadMarkLabels(layer, labels, srid, undefined as any),
       ),
     LoadMarkZones: (layer: any, zones: any[], srid: unknown) =>
       readAs(elementChanges({ zones }, undefined), () =>
-        Base.LoadMarkZones(layer, zones, srid, undefined, undefined),
+        Base.LoadMarkZones(layer, zones, srid, undefined as any, undefined as any),
       ),
     BuildNetwork: v09
       ? (nodes: any[], edges: any[]) => {

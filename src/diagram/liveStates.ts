@@ -7,6 +7,7 @@ import * as D from './drawing'
 import * as PB from './playback'
 import { escapeHtml, nodeMaterial, signalMaterial, type MeshDic } from './loaders'
 import { ConfigureScene } from './ConfigureScene'
+import type { DiagramNode, DiagramSignal } from './types'
 
 export function resetRecord(deviceId: unknown) {
   return { deviceId, onlineState: 1, runState: 0 }
@@ -69,7 +70,7 @@ export const liveStateMethods = {
   },
 
   updateNodeByDeviceId(this: ConfigureScene, nodeSrc: any, reset = false): void {
-    const dic: MeshDic | undefined = this.m_MeshLayer_node?.meshDic
+    const dic = this.m_MeshLayer_node?.meshDic as MeshDic<DiagramNode> | undefined
     if (!dic) return
     const o = this.options
     for (const obj of dic.getItems(nodeSrc.deviceId)) {
@@ -82,13 +83,15 @@ export const liveStateMethods = {
         node.stateMN = undefined
       }
       if (node.state === obj.jyData_State && !cleared) continue
-      const looks = obj.jyData_State_MaterialDic
-      let material = looks[node.state]
+      const looks = (obj.jyData_State_MaterialDic ??= {})
+      let material = looks[node.state as string]
       if (material) {
-        const canvas = material.map?.image
-        if (canvas && typeof canvas.resetCanvas === 'function') {
+        // a drawn node redraws itself from its pictures
+        const map = material.map
+        const canvas = map?.image as { resetCanvas?: () => void } | undefined
+        if (map && canvas && typeof canvas.resetCanvas === 'function') {
           canvas.resetCanvas()
-          material.map.needsUpdate = true
+          map.needsUpdate = true
         }
       } else {
         material = nodeMaterial(
@@ -97,7 +100,7 @@ export const liveStateMethods = {
           o.nodeImageType,
           this.m_DataSource?.resource?.icons,
         )
-        looks[node.state] = material
+        looks[node.state as string] = material
       }
       if (node.tip) {
         const text =
@@ -115,7 +118,7 @@ export const liveStateMethods = {
   },
 
   updateSignalByDeviceId(this: ConfigureScene, signalSrc: any, reset = false): void {
-    const dic: MeshDic | undefined = this.m_MeshLayer_signal?.meshDic
+    const dic = this.m_MeshLayer_signal?.meshDic as MeshDic<DiagramSignal> | undefined
     if (!dic) return
     for (const obj of dic.getItems(signalSrc.deviceId)) {
       const signal = obj.jyData
@@ -147,8 +150,8 @@ export const liveStateMethods = {
   },
 
   getReloadDeviceSrcParams_DeviceIds(this: ConfigureScene): string {
-    const nodeDic: MeshDic | undefined = this.m_MeshLayer_node?.meshDic
-    const signalDic: MeshDic | undefined = this.m_MeshLayer_signal?.meshDic
+    const nodeDic = this.m_MeshLayer_node?.meshDic as MeshDic<DiagramNode> | undefined
+    const signalDic = this.m_MeshLayer_signal?.meshDic as MeshDic<DiagramSignal> | undefined
     const ids: unknown[] = []
     for (const obj of nodeDic?.items() ?? []) if (!obj.jyData.display) ids.push(obj.jyData.deviceId)
     for (const obj of signalDic?.items() ?? [])

@@ -1,4 +1,3 @@
-/* eslint-disable @typescript-eslint/no-explicit-any -- typed in the next step */
 /**
  * The element loaders: each list of the diagram document becomes scene objects on its layer, with
  * coordinates converted, device lists for live data and the layer's extent.
@@ -21,32 +20,48 @@ import {
   CONST_Alt_MarkZones,
   CONST_Alt_NetWorkEdges,
 } from './ConfigureScene'
+import type {
+  DiagramEdge,
+  DiagramElement,
+  DiagramLabel,
+  DiagramNode,
+  DiagramResource,
+  DiagramSignal,
+  DiagramZone,
+  DrawRecord,
+  Rectangle,
+  Xy,
+} from './types'
+import type { DiagramMaterial, DiagramMesh, MeshLayer } from './sceneTypes'
 
 /** A list of scene objects with lookup by device id (strict comparison). */
-export class MeshDic {
-  private list: any[] = []
-  items(): any[] {
+export class MeshDic<R = DiagramElement> {
+  private list: DiagramMesh<R>[] = []
+  items(): DiagramMesh<R>[] {
     return this.list
   }
   clear(): void {
     this.list = []
   }
-  add(obj: any): void {
+  add(obj: DiagramMesh<R>): void {
     this.list.push(obj)
   }
-  getItem(deviceId: unknown): any {
-    return this.list.find((o) => o?.jyData?.deviceId === deviceId)
+  getItem(deviceId: unknown): DiagramMesh<R> | undefined {
+    return this.list.find((o) => deviceOf(o) === deviceId)
   }
-  getItems(deviceId: unknown): any[] {
-    return this.list.filter((o) => o?.jyData?.deviceId === deviceId)
+  getItems(deviceId: unknown): DiagramMesh<R>[] {
+    return this.list.filter((o) => deviceOf(o) === deviceId)
   }
 }
+
+const deviceOf = (obj: DiagramMesh<unknown> | undefined): unknown =>
+  (obj?.jyData as { deviceId?: unknown } | undefined)?.deviceId
 
 export const escapeHtml = (text: unknown) =>
   String(text ?? '').replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`)
 
 export function ProjectPoints(
-  points: any[],
+  points: Xy[],
   srid: unknown = 4326,
   scratch = ConfigureScene.STATIC_Project_Point,
 ): void {
@@ -62,7 +77,7 @@ export function ProjectPoints(
 }
 
 export function ProjectRectangle(
-  rect: any[],
+  rect: Rectangle,
   srid: unknown = 4326,
   scratch = ConfigureScene.STATIC_Project_Point,
 ): void {
@@ -78,12 +93,12 @@ export function ProjectRectangle(
 }
 
 function placeable(
-  record: any,
+  record: object | null | undefined,
   field: 'rectangle' | 'points',
   kind: string,
   index: number,
 ): boolean {
-  const value = record?.[field]
+  const value = (record as Record<string, unknown> | null | undefined)?.[field]
   const ok =
     field === 'rectangle'
       ? Array.isArray(value) &&
@@ -95,39 +110,40 @@ function placeable(
 }
 
 export function LoadNetWorkEdges(
-  layer: any,
-  edges: any[],
-  lineMaterial: any,
-  still: any,
-  flowing: any,
+  layer: MeshLayer,
+  edges: DiagramEdge[],
+  lineMaterial: unknown,
+  still: unknown,
+  flowing: unknown,
   srid?: unknown,
   altitude = CONST_Alt_NetWorkEdges,
 ): void {
-  const objects: any[] = []
+  const objects: DiagramMesh[] = []
   edges.forEach((edge, i) => {
     edge.oid = i
     edge.weight = 1
     edge.isConnect = true
     if (!placeable(edge, 'points', 'edge', i)) return
     ProjectPoints(edge.points, srid)
-    let obj: any
+    let obj: DiagramMesh<DiagramEdge>
     if (edge.type === 1) {
-      obj = M.GetMeshLine(layer, edge, altitude, lineMaterial)
+      obj = M.GetMeshLine(layer, edge, altitude, lineMaterial) as DiagramMesh<DiagramEdge>
       // a dashed connection has no flow or fault look
       obj.setFlow = () => undefined
       obj.setFault = () => undefined
       obj.getFlow = () => false
-    } else obj = M.GetMeshExtrudeLineD(layer, edge, altitude, still, flowing)
+    } else
+      obj = M.GetMeshExtrudeLineD(layer, edge, altitude, still, flowing) as DiagramMesh<DiagramEdge>
     obj.jyData = edge
     edge.mesh = obj
-    objects.push(obj)
+    objects.push(obj as DiagramMesh)
   })
   layer.addMesh(objects)
 }
 
 export function LoadElementNodes(
-  layer: any,
-  nodes: any[],
+  layer: MeshLayer,
+  nodes: DiagramNode[],
   base: string,
   srid: unknown,
   did: unknown,
@@ -137,10 +153,10 @@ export function LoadElementNodes(
   spreadTrigger: unknown,
   spread: unknown,
   nodeImageType: string | undefined,
-  resource: any,
+  resource: DiagramResource | undefined,
 ): void {
-  const objects: any[] = []
-  const dic = new MeshDic()
+  const objects: DiagramMesh[] = []
+  const dic = new MeshDic<DiagramNode>()
   const extent = new BoundingBox()
   nodes.forEach((node, i) => {
     if (resource) A.LoadElementNodes_InitNodeAnimation(node, resource.images, resource.animations)
@@ -152,12 +168,19 @@ export function LoadElementNodes(
     node.state = D.GetNodeState(node)
     const [x, y, , w, h] = node.rectangle
     const material = nodeMaterial(base, node, nodeImageType, resource?.icons)
-    const obj = M.GetMeshRectangle(layer, node.rectangle, w, h, CONST_Alt_ElementNodes, material)
+    const obj = M.GetMeshRectangle(
+      layer,
+      node.rectangle,
+      w,
+      h,
+      CONST_Alt_ElementNodes,
+      material,
+    ) as DiagramMesh<DiagramNode>
     obj.jyData = node
     obj.jyNodeImageType = nodeImageType
     obj.jyData_Image = node.image
     obj.jyData_State = node.state
-    obj.jyData_State_MaterialDic = { [node.state]: material }
+    obj.jyData_State_MaterialDic = { [node.state as string]: material }
     node.mesh = obj
     if (node.display) obj.onlyDisplay = true
     if (node.tip)
@@ -180,7 +203,7 @@ export function LoadElementNodes(
         ring._animation = A.spreadRingAnimation
         obj.items = [ring]
         obj.jySpread = ring
-        obj.setSpread = (state: string) => {
+        obj.setSpread = (state) => {
           const on = Array.isArray(ring.jyTrigger) && ring.jyTrigger.includes(state)
           if (typeof ring.setVisible === 'function') ring.setVisible(on)
           else if (on) ring.show()
@@ -191,9 +214,14 @@ export function LoadElementNodes(
         obj._animation = A.LoadElementNodes_mesh_animation_050X
       else {
         const named = nodeImageType
-          ? (ConfigureScene as any)['LoadElementNodes_mesh_animation_' + nodeImageType]
+          ? (ConfigureScene as unknown as Record<string, unknown>)[
+              'LoadElementNodes_mesh_animation_' + nodeImageType
+            ]
           : undefined
-        obj._animation = typeof named === 'function' ? named : A.LoadElementNodes_mesh_animation
+        obj._animation =
+          typeof named === 'function'
+            ? (named as DiagramMesh['_animation'])
+            : A.LoadElementNodes_mesh_animation
       }
       dic.add(obj)
     } else if (node.did === undefined || node.did === null) obj.onlyDisplay = true
@@ -207,16 +235,20 @@ export function LoadElementNodes(
       node.jyGeo = box
       extent.Plus(box)
     }
-    objects.push(obj)
+    objects.push(obj as DiagramMesh)
   })
   layer.addMesh(objects)
-  layer.meshDic = dic
+  layer.meshDic = dic as MeshDic
   layer.jyExtent = extent
 }
 
-export function LoadElementSignals(layer: any, signals: any[], srid?: unknown): void {
-  const objects: any[] = []
-  const dic = new MeshDic()
+export function LoadElementSignals(
+  layer: MeshLayer,
+  signals: DiagramSignal[],
+  srid?: unknown,
+): void {
+  const objects: DiagramMesh[] = []
+  const dic = new MeshDic<DiagramSignal>()
   const extent = new BoundingBox()
   signals.forEach((signal, i) => {
     signal.fontColor = D.toStateMap(signal.fontColor)
@@ -226,7 +258,7 @@ export function LoadElementSignals(layer: any, signals: any[], srid?: unknown): 
     if (!placeable(signal, 'rectangle', 'signal', i)) return
     ProjectRectangle(signal.rectangle, srid)
     const [x, y, , w, h] = signal.rectangle
-    const text = D.signalText(signal, signal.state)
+    const text = D.signalText(signal, signal.state as string)
     const material = signalMaterial(null, signal, text, false)
     const obj = M.GetMeshRectangle(
       layer,
@@ -235,7 +267,7 @@ export function LoadElementSignals(layer: any, signals: any[], srid?: unknown): 
       h,
       CONST_Alt_ElementSignals,
       material,
-    )
+    ) as DiagramMesh<DiagramSignal>
     obj.jyData = signal
     obj.jyData_State = signal.state
     obj.jyData_Text = text
@@ -244,24 +276,24 @@ export function LoadElementSignals(layer: any, signals: any[], srid?: unknown): 
     if (signal.rotation) obj.getObject3d().rotation.z += Math.PI
     if (signal.deviceId !== undefined && signal.deviceId !== null) dic.add(obj)
     extent.Plus(new BoundingBox(x - w / 2, y + h / 2, x + w / 2, y - h / 2))
-    objects.push(obj)
+    objects.push(obj as DiagramMesh)
   })
   layer.addMesh(objects)
-  layer.meshDic = dic
+  layer.meshDic = dic as MeshDic
   layer.jyExtent = extent
 }
 
 /** A node's picture in its state, from the pictures under `base` or the document's icons. */
 export function nodeMaterial(
   base: string,
-  node: any,
+  node: DiagramNode,
   nodeImageType: string | undefined,
   icons: Record<string, string> | null | undefined,
-): any {
+): DiagramMaterial {
   const [, , , w, h] = node.rectangle
   return D.CreateMaterialNodes(
     base,
-    node.state,
+    node.state as string,
     w,
     h,
     node.type,
@@ -275,31 +307,41 @@ export function nodeMaterial(
 }
 
 /** A signal's picture in its state's colours, drawn into `map` when given, else made anew. */
-export function signalMaterial(map: any, signal: any, text: string, error: boolean): any {
+export function signalMaterial(
+  map: unknown,
+  signal: DiagramSignal,
+  text: string,
+  error: boolean,
+): DiagramMaterial | undefined {
   const [, , , w, h] = signal.rectangle
   return D.CreateMaterialSignals(
-    map,
+    map as THREE.CanvasTexture | null | undefined,
     w,
     h,
     signal.radius,
     signal.type,
-    D.stateColor(signal.background, signal.state),
-    D.stateColor(signal.outline, signal.state),
+    D.stateColor(signal.background, signal.state as string),
+    D.stateColor(signal.outline, signal.state as string),
     signal.outlineWidth,
     text,
     signal.font,
-    D.stateColor(signal.fontColor, signal.state),
+    D.stateColor(signal.fontColor, signal.state as string),
     error,
   )
 }
 
 /** The first top-level object of a layer whose record's field is identical to the value. */
-function ownerOf(layer: any, key: string, value: unknown): any {
+function ownerOf(layer: MeshLayer, key: string, value: unknown): DiagramMesh | null {
   return N.GetMeshLayerItemByFieldValue(layer, key, value)
 }
 
-export function LoadMarkLabels(layer: any, labels: any[], srid: unknown, signalLayer: any): void {
-  const objects: any[] = []
+export function LoadMarkLabels(
+  layer: MeshLayer,
+  labels: DiagramLabel[],
+  srid: unknown,
+  signalLayer: MeshLayer,
+): void {
+  const objects: DiagramMesh[] = []
   const extent = new BoundingBox()
   labels.forEach((label, i) => {
     if (!placeable(label, 'rectangle', 'label', i)) return
@@ -316,10 +358,17 @@ export function LoadMarkLabels(layer: any, labels: any[], srid: unknown, signalL
       label.outlineWidth,
       label.text,
       label.font,
-      label.fontColor,
+      label.fontColor as string,
       label.image,
     )
-    const obj = M.GetMeshRectangle(layer, label.rectangle, w, h, CONST_Alt_MarkLabels, material)
+    const obj = M.GetMeshRectangle(
+      layer,
+      label.rectangle,
+      w,
+      h,
+      CONST_Alt_MarkLabels,
+      material,
+    ) as DiagramMesh<DiagramLabel>
     obj.jyData = label
     if (label.hide === true) obj.hide()
     if (label.rotation) obj.getObject3d().rotation.z += Math.PI
@@ -328,8 +377,8 @@ export function LoadMarkLabels(layer: any, labels: any[], srid: unknown, signalL
     const addto = label.addto
     const owner =
       addto && addto.target === 'signals' ? ownerOf(signalLayer, addto.key, addto.value) : null
-    if (owner) addChild(owner, obj)
-    else objects.push(obj)
+    if (owner) addChild(owner, obj as DiagramMesh)
+    else objects.push(obj as DiagramMesh)
     extent.Plus(new BoundingBox(x - w / 2, y + h / 2, x + w / 2, y - h / 2))
   })
   layer.addMesh(objects)
@@ -337,11 +386,11 @@ export function LoadMarkLabels(layer: any, labels: any[], srid: unknown, signalL
 }
 
 /** The record through which a page draws on a label with a registered function. */
-export function drawRecord(mesh: any, funName: string): any {
+export function drawRecord(mesh: DiagramMesh<DiagramLabel>, funName: string): DrawRecord {
   return {
     mesh,
     funName,
-    doDraw(options?: any) {
+    doDraw(options?: Record<string, unknown>) {
       const o = options ?? {}
       const material = mesh.getSymbol?.()
       const map = material?.map
@@ -361,7 +410,7 @@ export function drawRecord(mesh: any, funName: string): any {
           data.outlineWidth,
           data.text,
           data.font,
-          data.fontColor,
+          data.fontColor as string,
           data.image,
         )
         if (typeof fun === 'function' && fun(o) === true) map.needsUpdate = true
@@ -371,18 +420,18 @@ export function drawRecord(mesh: any, funName: string): any {
 }
 
 export function LoadMarkZones(
-  layer: any,
-  zones: any[],
+  layer: MeshLayer,
+  zones: DiagramZone[],
   srid: unknown,
-  signalLayer: any,
-  labelLayer: any,
+  signalLayer: MeshLayer,
+  labelLayer: MeshLayer,
 ): void {
-  const objects: any[] = []
+  const objects: DiagramMesh[] = []
   zones.forEach((zone, i) => {
     if (!placeable(zone, 'points', 'zone', i)) return
     ProjectPoints(zone.points, srid)
-    let fill: any
-    let line: any
+    let fill: THREE.MeshBasicMaterial | undefined
+    let line: THREE.LineBasicMaterial | undefined
     if (zone.fillColor) {
       fill = D.unlitMaterial()
       fill.color = new THREE.Color(colorOnly(zone.fillColor))
@@ -404,16 +453,17 @@ export function LoadMarkZones(
             })
           : new THREE.LineBasicMaterial(params)
     }
-    const obj = M.GetMeshExtrudePolygon(layer, zone, 0, CONST_Alt_MarkZones, fill, line)
+    const obj = M.GetMeshExtrudePolygon(layer, zone, 0, CONST_Alt_MarkZones, fill, line) as
+      DiagramMesh<DiagramZone> | undefined
     if (!obj) return
     if (zone.hide === true) obj.hide()
     obj.jyData = zone
     const addto = zone.addto
     const ownerLayer =
       addto?.target === 'signals' ? signalLayer : addto?.target === 'labels' ? labelLayer : null
-    const owner = ownerLayer ? ownerOf(ownerLayer, addto.key, addto.value) : null
-    if (owner) addChild(owner, obj)
-    else objects.push(obj)
+    const owner = ownerLayer && addto ? ownerOf(ownerLayer, addto.key, addto.value) : null
+    if (owner) addChild(owner, obj as DiagramMesh)
+    else objects.push(obj as DiagramMesh)
   })
   layer.addMesh(objects)
 }
@@ -435,7 +485,7 @@ function colorOnly(color: string): string {
   return m ? `rgb(${m[1].trim()}, ${m[2].trim()}, ${m[3].trim()})` : color
 }
 
-function addChild(owner: any, child: any): void {
+function addChild(owner: DiagramMesh, child: DiagramMesh): void {
   if (typeof owner.addItem === 'function' && owner.meshLayer) owner.addItem(child, false)
   else (owner.items ??= []).push(child)
 }

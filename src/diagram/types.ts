@@ -5,9 +5,8 @@ import type { BoundingBox } from '@/geometry/model/geometries/BoundingBox'
 import type { Geometry } from '@/geometry/model/geometries/Geometry'
 import type { DiagramMesh } from './sceneTypes'
 
-/** One of `NodeStateType`'s values. */
-export type NodeState =
-  'normal' | 'fault' | 'action' | 'calltheplice' | 'warning' | 'offline' | 'unknown'
+/** One of `NodeStateType`'s values (the drawing reads any text as its state). */
+export type NodeState = string
 
 /** Centre x and y, an unread third number, width and height. */
 export type Rectangle = number[]
@@ -15,7 +14,7 @@ export type Xy = number[]
 export type DeviceId = string | number
 
 /** Colours by state, with `def` for the states that have none of their own. */
-export type StateColours = { def?: string } & Partial<Record<NodeState, string>>
+export type StateColours = Record<NodeState, string | undefined>
 
 /** The state of one device, as the state query and the socket deliver it. */
 export interface DeviceSrc {
