@@ -119,12 +119,12 @@ function referenceDocument(extra: { nodes?: any[]; signals?: any[] } = {}): any 
 
 const flowing = (scene: ConfigureScene) =>
   scene
-    .getDataSource()
+    .getDataSource()!
     .network.edges.filter((e: any) => e.mesh.getFlow())
     .map((e: any) => e.oid)
 const faulty = (scene: ConfigureScene) =>
   scene
-    .getDataSource()
+    .getDataSource()!
     .network.edges.filter((e: any) => e.mesh.getSymbol() === scene.options.extrudeLineMaterialFault)
     .map((e: any) => e.oid)
 

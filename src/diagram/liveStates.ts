@@ -1,4 +1,3 @@
-/* eslint-disable @typescript-eslint/no-explicit-any -- typed in the next step */
 /** Live device states: the state query, socket messages and their effect on nodes and value boxes. */
 import { Net } from '@/indoor/service/IndoorService'
 import { HttpSocket } from '@/indoor/service/HttpSocket'
@@ -7,20 +6,28 @@ import * as D from './drawing'
 import * as PB from './playback'
 import { escapeHtml, nodeMaterial, signalMaterial, type MeshDic } from './loaders'
 import { ConfigureScene } from './ConfigureScene'
-import type { DiagramNode, DiagramSignal } from './types'
+import type {
+  ConfigureDataState,
+  DataJson,
+  DeviceSrc,
+  DiagramNode,
+  DiagramRequest,
+  DiagramSignal,
+  RealData,
+} from './types'
 
 export function resetRecord(deviceId: unknown) {
   return { deviceId, onlineState: 1, runState: 0 }
 }
 
-function keepRecord(element: any, record: any, reset: boolean): void {
+function keepRecord(element: { src?: DeviceSrc }, record: DeviceSrc, reset: boolean): void {
   if (reset && element.src) {
     element.src.runState = record.runState
     element.src.onlineState = record.onlineState
   } else element.src = record
 }
 
-export function HttpSocket_OnReceived(result: any, sender: any): void {
+export function HttpSocket_OnReceived(result: unknown, sender: unknown): void {
   const scene = sender as ConfigureScene
   if (!scene || scene.options.modeType !== ConfigureScene.ModeType.Monitor) return
   const convert = scene.options.socketDeviceRealDataConvertFun
@@ -28,32 +35,32 @@ export function HttpSocket_OnReceived(result: any, sender: any): void {
 }
 
 export const liveStateMethods = {
-  updateDataByRealData(this: ConfigureScene, realData: any): void {
+  updateDataByRealData(this: ConfigureScene, realData: unknown): void {
     if (!realData || typeof realData !== 'object') return
-    const data = realData.data
-    switch (realData.dataType) {
+    const message = realData as RealData
+    switch (message.dataType) {
       case -1:
-        this.updateNodeStateMN(data?.deviceId, 'action')
-        this.onWaterData?.(data)
+        this.updateNodeStateMN(message.data?.deviceId, 'action')
+        this.onWaterData?.(message.data)
         break
       case 0:
-        this.updateNodesSignals(data, false)
-        this.onRealData?.(data)
+        this.updateNodesSignals(message.data, false)
+        this.onRealData?.(message.data)
         break
       case 1:
-        this.updateNodeStateMN(data?.deviceId, undefined)
-        this.onAlarmData?.(data)
+        this.updateNodeStateMN(message.data?.deviceId, undefined)
+        this.onAlarmData?.(message.data)
         break
       case 99: {
-        const ids = Array.isArray(data) ? data : []
+        const ids: unknown[] = Array.isArray(message.data) ? message.data : []
         this.updateNodesSignals(ids.map(resetRecord), true)
-        this.onResetData?.(data)
+        this.onResetData?.(message.data)
         break
       }
     }
   },
 
-  updateNodesSignals(this: ConfigureScene, dataSource: any, reset = false): void {
+  updateNodesSignals(this: ConfigureScene, dataSource: unknown, reset = false): void {
     this.m_ThreeLayer.config('animation', false)
     try {
       const list = Array.isArray(dataSource) ? dataSource : dataSource ? [dataSource] : []
@@ -69,7 +76,7 @@ export const liveStateMethods = {
     }
   },
 
-  updateNodeByDeviceId(this: ConfigureScene, nodeSrc: any, reset = false): void {
+  updateNodeByDeviceId(this: ConfigureScene, nodeSrc: DeviceSrc, reset = false): void {
     const dic = this.m_MeshLayer_node?.meshDic as MeshDic<DiagramNode> | undefined
     if (!dic) return
     const o = this.options
@@ -117,7 +124,7 @@ export const liveStateMethods = {
     }
   },
 
-  updateSignalByDeviceId(this: ConfigureScene, signalSrc: any, reset = false): void {
+  updateSignalByDeviceId(this: ConfigureScene, signalSrc: DeviceSrc, reset = false): void {
     const dic = this.m_MeshLayer_signal?.meshDic as MeshDic<DiagramSignal> | undefined
     if (!dic) return
     for (const obj of dic.getItems(signalSrc.deviceId)) {
@@ -163,8 +170,8 @@ export const liveStateMethods = {
     this: ConfigureScene,
     unitId?: string,
     subCenterCode?: string,
-    onLoad?: (request: any) => void,
-  ): Net | undefined {
+    onLoad?: (request: DiagramRequest) => void,
+  ): DiagramRequest | undefined {
     const state = this.m_ConfigureDataState
     if (unitId) state.unitId = unitId
     if (subCenterCode) state.subCenterCode = subCenterCode
@@ -183,7 +190,7 @@ export const liveStateMethods = {
       '&unitId=' +
       encodeURIComponent(state.unitId)
     const convert = this.options.queryDeviceStateConvertFun
-    const request: any = Net.Ajax(
+    const request: DiagramRequest = Net.Ajax(
       String(this.options.monitorDeviceStateUrl),
       body,
       'POST',
@@ -191,8 +198,9 @@ export const liveStateMethods = {
       true,
       10000,
       { 'Content-Type': 'application/x-www-form-urlencoded' },
-      (answer, sender: any) => {
-        let parsed: any
+      (answer, net) => {
+        const sender = net as DiagramRequest
+        let parsed: unknown
         try {
           parsed = typeof answer === 'string' ? JSON.parse(answer) : answer
         } catch {
@@ -201,10 +209,12 @@ export const liveStateMethods = {
           return
         }
         if (typeof convert === 'function') parsed = convert(parsed)
-        this.updateNodesSignals(parsed?.data ?? null, false)
-        if (typeof sender.onLoad === 'function') sender.onLoad(sender)
+        this.updateNodesSignals((parsed as { data?: unknown } | null)?.data ?? null, false)
+        if (typeof sender.onLoad === 'function')
+          (sender.onLoad as (r: DiagramRequest) => void)(sender)
       },
-      (error, sender: any) => {
+      (error, net) => {
+        const sender = net as DiagramRequest
         console.error(error)
         sender.onFail?.(sender)
       },
@@ -214,7 +224,10 @@ export const liveStateMethods = {
     return request
   },
 
-  updateDeviceSrc(this: ConfigureScene, onLoad?: (request: any) => void): Net | undefined {
+  updateDeviceSrc(
+    this: ConfigureScene,
+    onLoad?: (request: DiagramRequest) => void,
+  ): DiagramRequest | undefined {
     return this.reloadDeviceSrc(undefined, undefined, onLoad)
   },
 
@@ -242,8 +255,8 @@ export const liveStateMethods = {
     this.options.modeType = modeType
   },
 
-  getRealtimeDataSrc(this: ConfigureScene, clone = true): any[] {
-    const out: any[] = []
+  getRealtimeDataSrc(this: ConfigureScene, clone = true): DeviceSrc[] {
+    const out: DeviceSrc[] = []
     for (const node of this.nodes) {
       if (node.deviceId === undefined || node.deviceId === null || !node.src) continue
       out.push(clone ? ConfigureScene.CloneDeep(node.src) : node.src)
@@ -279,11 +292,11 @@ export const liveStateMethods = {
     return ConfigureScene.Play_requestAnimationFrame_Play
   },
 
-  getDataSource(this: ConfigureScene): any {
+  getDataSource(this: ConfigureScene): DataJson | undefined {
     return this.m_DataSource
   },
 
-  getConfigureDataState(this: ConfigureScene): Record<string, any> {
+  getConfigureDataState(this: ConfigureScene): ConfigureDataState {
     return this.m_ConfigureDataState
   },
 }

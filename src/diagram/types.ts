@@ -3,6 +3,7 @@
 import type * as THREE from 'three'
 import type { BoundingBox } from '@/geometry/model/geometries/BoundingBox'
 import type { Geometry } from '@/geometry/model/geometries/Geometry'
+import type { Net } from '@/indoor/service/IndoorService'
 import type { DiagramMesh } from './sceneTypes'
 
 /** One of `NodeStateType`'s values (the drawing reads any text as its state). */
@@ -251,5 +252,13 @@ export interface ConfigureOptions {
   spread?: unknown
   nodeImageType?: string
   // the pipe materials (pipes.ts) and other records a build keeps in its options
+  [field: string]: unknown
+}
+
+/** A request of the scene, with what the scene and its screen keep on it for the answer. */
+export type DiagramRequest = Net & {
+  configure?: unknown
+  onLoad?: ((request: DiagramRequest) => void) | ((scene: never) => void)
+  onFail?: (request: DiagramRequest) => void
   [field: string]: unknown
 }
