@@ -1,6 +1,5 @@
-/* eslint-disable @typescript-eslint/no-explicit-any -- typed in the next step */
 /** Loading a diagram: the configure-service queries and the build of the scene from a document. */
-import { Net, type ResultInfo } from '@/indoor/service/IndoorService'
+import type { MainService, Net, ResultInfo } from '@/indoor/service/IndoorService'
 
 import { BoundingBox } from '@/geometry/model/geometries/BoundingBox'
 import { Interface } from '@/geometry/model/frame/interfaces'
@@ -13,16 +12,22 @@ import * as N from './network'
 import * as A from './animations'
 import * as L from './loaders'
 import { ConfigureScene, DATA_TYPES, isRecord } from './ConfigureScene'
-import type { DataJson } from './types'
+import type { ConfigureDataRow, DataJson, DiagramRequest } from './types'
+
+/** What the loading asks of the configure service. */
+export interface ConfigureService {
+  RequestData: MainService['RequestData']
+  getRequestType?(): string
+}
 
 export function queryConfigureDataEx(
-  service: any,
+  service: ConfigureService,
   unitId: unknown,
   diagramId: unknown,
   configureId: unknown,
   configureType: unknown,
   configureMode: unknown,
-  callback?: (result: ResultInfo, request: any) => void,
+  callback?: (result: ResultInfo, request: DiagramRequest) => void,
   action = 'queryConfigureDataEx',
 ): Net {
   const params: Record<string, unknown> = {
@@ -41,8 +46,8 @@ export function queryConfigureDataEx(
   return service.RequestData(
     'action',
     params,
-    function (this: any, result: ResultInfo) {
-      callback?.(result, this)
+    function (this: Net, result: ResultInfo) {
+      callback?.(result, this as DiagramRequest)
       if (!result.getValid()) console.log('ERROR:JY:' + action + ':' + String(result.getCore()))
     },
     undefined,
@@ -51,13 +56,13 @@ export function queryConfigureDataEx(
 }
 
 export function queryConfigureData(
-  service: any,
+  service: ConfigureService,
   unitId: unknown,
   diagramId: unknown,
   configureId: unknown,
   configureType: unknown,
   configureMode: unknown,
-  callback?: (result: ResultInfo, request: any) => void,
+  callback?: (result: ResultInfo, request: DiagramRequest) => void,
 ): Net {
   return queryConfigureDataEx(
     service,
@@ -82,7 +87,7 @@ export const documentMethods = {
     bindSocket = true,
     // the run screen hands its operations-centre code here; the diagram row's is used
     _testRecord?: { subCenterCode?: string },
-  ): any {
+  ): DiagramRequest {
     let mode: unknown
     if (typeof configureId === 'number') {
       diagramId = undefined
@@ -92,35 +97,36 @@ export const documentMethods = {
         diagramId !== undefined && diagramId !== null && diagramId !== ''
           ? undefined
           : ConfigureScene.ConfigureMode.Intact
-    const handle = (attempt: number) => (result: ResultInfo, request: any) => {
+    const handle = (attempt: number) => (result: ResultInfo, request: DiagramRequest) => {
       if (result.getValid()) {
         const rows = result.getResult()
         if (!Array.isArray(rows) || rows.length === 0) {
           console.log('组态图数据不存在！')
           return
         }
-        const row = rows[0]
-        let doc = row.dataJson
+        const row = rows[0] as ConfigureDataRow
+        let doc: unknown = row.dataJson
         if (typeof doc === 'string') {
+          const text = doc
           try {
-            doc = JSON.parse(doc)
+            doc = JSON.parse(text)
           } catch {
-            console.log('ERROR:JY:dataJson:' + row.dataJson.slice(0, 200))
+            console.log('ERROR:JY:dataJson:' + text.slice(0, 200))
             return
           }
         }
         this.reloadConfigure(
           doc,
-          row.unitId,
-          row.subCenterCode,
-          request.realTimeData,
-          request.bindSocket,
-          request.onLoad,
+          row.unitId as string,
+          row.subCenterCode as string,
+          request.realTimeData as boolean | undefined,
+          request.bindSocket as boolean | undefined,
+          request.onLoad as ((scene: ConfigureScene) => void) | undefined,
         )
         return
       }
       if (attempt === 1) {
-        const second: any = queryConfigureDataEx(
+        const second: DiagramRequest = queryConfigureDataEx(
           this.m_DBService,
           request.unitId,
           request.diagramId,
@@ -144,7 +150,7 @@ export const documentMethods = {
         console.log('1.ERROR:JY:queryConfigureDataEx:' + String(result.getCore()))
       } else console.log('2.ERROR:JY:queryConfigureDataEx:' + String(result.getCore()))
     }
-    const request: any = queryConfigureDataEx(
+    const request: DiagramRequest = queryConfigureDataEx(
       this.m_DBService,
       unitId,
       diagramId,
@@ -168,7 +174,7 @@ export const documentMethods = {
 
   reloadConfigure(
     this: ConfigureScene,
-    document: any,
+    document: unknown,
     unitId: string,
     subCenterCode: string,
     realTimeData?: boolean,
@@ -184,7 +190,7 @@ export const documentMethods = {
       finish()
       return
     }
-    const request: any = this.reloadDeviceSrc(unitId, subCenterCode, finish)
+    const request = this.reloadDeviceSrc(unitId, subCenterCode, finish)
     if (!request) {
       // nothing could be asked: the screen still gets its socket and completion
       console.log('ERROR:JY:reloadDeviceSrc:unitId or subCenterCode missing')
