@@ -1,4 +1,3 @@
-/* eslint-disable @typescript-eslint/no-explicit-any -- the page-wide names are open records */
 /**
  * The diagram engine as a page loads it (with `import()`): the 3D layer extensions, the browser's
  * pictures and frames, and the page-wide names `ConfigureScene`, `ConfigureScene_mouseClick`, the
@@ -19,7 +18,7 @@ env.loadTexture = (src, onload) => loader.load(src, onload)
 export * from './ConfigureScene'
 export { env }
 
-const g = globalThis as any
+const g = globalThis as unknown as Record<string, unknown>
 for (const name of [
   'ConfigureScene',
   'ConfigureScene_mouseClick',
@@ -34,6 +33,6 @@ for (const name of [
   'CONST_Alt_MarkLabels',
   'CONST_Alt_ElementNodes_Spread',
 ] as const)
-  g[name] = (C as any)[name]
+  g[name] = C[name]
 
 console.log('ConfigureScene:v' + C.ConfigureScene.Version)
