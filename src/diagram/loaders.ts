@@ -325,7 +325,7 @@ export function signalMaterial(
     signal.outlineWidth,
     text,
     signal.font,
-    D.stateColor(signal.fontColor, signal.state as string),
+    D.stateColor(signal.fontColor, signal.state as string) as string,
     error,
   )
 }

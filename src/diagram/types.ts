@@ -15,7 +15,7 @@ export type Xy = number[]
 export type DeviceId = string | number
 
 /** Colours by state, with `def` for the states that have none of their own. */
-export type StateColours = Record<NodeState, string | undefined>
+export type StateColours = Record<NodeState, unknown>
 
 /** The state of one device, as the state query and the socket deliver it. */
 export interface DeviceSrc {
