@@ -1,4 +1,4 @@
-/* eslint-disable @typescript-eslint/no-explicit-any -- typed in the next step */
+/* eslint-disable @typescript-eslint/no-explicit-any -- the older builds read the option record and documents as those builds did, unchecked */
 // What the older builds draw and read their own way: the cube sky, the page's flow pictures, the
 // pipe materials and the v1 node composite, and the document as an older build reads it.
 import * as THREE from 'three'
