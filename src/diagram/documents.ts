@@ -12,7 +12,7 @@ import * as N from './network'
 import * as A from './animations'
 import * as L from './loaders'
 import { ConfigureScene, DATA_TYPES, isRecord } from './ConfigureScene'
-import type { ConfigureDataRow, DataJson, DiagramRequest } from './types'
+import type { ConfigureDataRow, DataJson, DiagramRequest, DiagramResource } from './types'
 
 /** What the loading asks of the configure service. */
 export interface ConfigureService {
@@ -262,7 +262,8 @@ export const documentMethods = {
     // a second document brings its own zones
     this.m_MeshLayer_zone.clear()
     // 9.
-    const resource = isRecord(doc.resource) ? doc.resource : undefined
+    const resource = (isRecord(doc.resource) ? doc.resource : undefined) as
+      DiagramResource | undefined
     if (resource) {
       L.LoadIcons()
       A.LoadImages(resource.images)
