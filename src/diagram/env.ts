@@ -33,6 +33,7 @@ export interface DiagramEnv {
 }
 
 export const env: DiagramEnv = {
+  // the entry module (index, v1, v09) fills it before any scene is made
   Kvista: undefined as unknown as SceneEngine,
   createCanvas(width = 300, height = 150) {
     const canvas = document.createElement('canvas')
