@@ -20,7 +20,7 @@ import {
   ConfigureScene_JYGeo_To_MTGeo,
   MeshDic,
 } from './ConfigureScene'
-import { JY } from './env'
+import { Vorlane as JY } from '@/geometry'
 import { PICTURES } from './pictures'
 import { drawPictures } from './pictures.draw'
 import { flowCopyPositions, MAX_FLOW_CANVAS } from './pipes'
@@ -74,7 +74,8 @@ const settle = async () => {
 }
 
 function newScene(options: Record<string, any> = {}) {
-  const scene = new ConfigureScene(options)
+  // the fakes stand in for the scene engine: the test reads their own fields
+  const scene: any = new ConfigureScene(options)
   return { scene, map: scene.m_Map as FakeMap, layer: scene.m_ThreeLayer as FakeThreeLayer }
 }
 
@@ -118,12 +119,12 @@ function referenceDocument(extra: { nodes?: any[]; signals?: any[] } = {}): any 
 
 const flowing = (scene: ConfigureScene) =>
   scene
-    .getDataSource()
+    .getDataSource()!
     .network.edges.filter((e: any) => e.mesh.getFlow())
     .map((e: any) => e.oid)
 const faulty = (scene: ConfigureScene) =>
   scene
-    .getDataSource()
+    .getDataSource()!
     .network.edges.filter((e: any) => e.mesh.getSymbol() === scene.options.extrudeLineMaterialFault)
     .map((e: any) => e.oid)
 
@@ -236,12 +237,12 @@ describe('construction and statics', () => {
   })
 
   it('finds objects of a device strictly', () => {
-    const dic = new MeshDic()
-    const a = { jyData: { deviceId: 123 } }
-    const b = { jyData: { deviceId: '123' } }
+    const dic = new MeshDic<any>()
+    const a: any = { jyData: { deviceId: 123 } }
+    const b: any = { jyData: { deviceId: '123' } }
     dic.add(a)
     dic.add(b)
-    dic.add({ jyData: { deviceId: '123' } })
+    dic.add({ jyData: { deviceId: '123' } } as any)
     expect(dic.getItem('123')).toBe(b)
     expect(dic.getItems('123')).toHaveLength(2)
     expect(dic.getItem('9')).toBeUndefined()
@@ -339,7 +340,9 @@ describe('states, icons and value boxes', () => {
   ])('%j is %s', (src, state) => {
     expect(ConfigureScene.GetNodeState({ src })).toBe(state)
     if (src)
-      expect(ConfigureScene.GetNodeStateType(src.runState, (src as any).onlineState)).toEqual({ state })
+      expect(ConfigureScene.GetNodeStateType(src.runState, (src as any).onlineState)).toEqual({
+        state,
+      })
   })
 
   it.each([
@@ -704,7 +707,7 @@ describe('loaders', () => {
       },
     })
     const group = scene.getDataLayerItemsToGroupByFieldValue('label', 'groupId', 'testWaterTip')
-    const label = group.getDataByFieldValue('deviceId', 'd1')
+    const label: any = group.getDataByFieldValue('deviceId', 'd1')
     const before = label.doDrawFun.mesh.getSymbol().map.version
     label.doDrawFun.doDraw({ content: ['x'] })
     expect(draw).toHaveBeenCalledWith(
@@ -724,7 +727,11 @@ describe('network and traces', () => {
   }
 
   it('attaches pipes and routes A→C→D over the later of two equal neighbours', () => {
-    const nodes = ['A', 'B', 'C', 'D'].map((name, i) => ({ name, oid: i, edges: [] as any[] }))
+    const nodes: any[] = ['A', 'B', 'C', 'D'].map((name, i) => ({
+      name,
+      oid: i,
+      edges: [] as any[],
+    }))
     const pipe = (a: number, b: number, oid: number) => {
       const e = { oid, weight: 1, startNode: a, endNode: b }
       nodes[a].edges.push(e)
@@ -736,7 +743,7 @@ describe('network and traces', () => {
     pipe(2, 3, 3)
     ConfigureScene.DijkstraAlgorithm(nodes, 0)
     const route = ConfigureScene.GetRouteInfo(nodes, 3)!
-    expect(route.nodes.map((n) => n.name)).toEqual(['A', 'C', 'D'])
+    expect(route.nodes.map((n: any) => n.name)).toEqual(['A', 'C', 'D'])
     expect(route.edges.map((e) => e.oid)).toEqual([1, 3])
     expect(ConfigureScene.GetRouteInfo(nodes, 9)).toBeNull()
     expect(ConfigureScene.GetRouteInfo(nodes, 0)).toEqual({ nodes: [nodes[0]], edges: [] })
@@ -810,8 +817,11 @@ describe('network and traces', () => {
     expect(scene.getDataLayerItemsByFieldValue('node', 'image', '80001')).toHaveLength(1)
     expect(scene.getNodeFieldValues()).toEqual(['BJ1'])
     expect(scene.getNodeFieldValues('deviceId')).toEqual(['dT', 'dV', 'dX', 'dY'])
-    expect(scene.m_NodeArray_SX.map((n) => n.deviceId)).toEqual(['dT'])
-    expect(scene.m_NodeArray_SSF_MDSSZZ_SSBJFZ_XFS.map((n) => n.deviceId)).toEqual(['dX', 'dY'])
+    expect(scene.m_NodeArray_SX.map((n: any) => n.deviceId)).toEqual(['dT'])
+    expect(scene.m_NodeArray_SSF_MDSSZZ_SSBJFZ_XFS.map((n: any) => n.deviceId)).toEqual([
+      'dX',
+      'dY',
+    ])
   })
 })
 
@@ -1162,7 +1172,7 @@ describe('view and conversions', () => {
     const G = JY.Qarto.Geometry
     const box = new G.BoundingBox(0, 2, 4, 0)
     expect(ConfigureScene_JYGeo_To_MTGeo(box)).toBeInstanceOf(FakeExtent)
-    expect(ConfigureScene_JYGeo_To_MTGeo(box, {}).constructor.name).not.toBe('FakeExtent')
+    expect(ConfigureScene_JYGeo_To_MTGeo(box, {})!.constructor.name).not.toBe('FakeExtent')
     expect(ConfigureScene_JYGeo_To_Coordinates(box)).toEqual([
       [0, 2],
       [4, 2],
@@ -1175,7 +1185,7 @@ describe('view and conversions', () => {
       'POLYGON((0 0,4 0,4 4,0 0),(1 1,2 1,2 2,1 1))',
       null,
     )
-    const rings = ConfigureScene_JYGeo_To_Coordinates(polygon, 0.05)
+    const rings: any = ConfigureScene_JYGeo_To_Coordinates(polygon, 0.05)
     expect(rings).toHaveLength(2)
     expect(rings.flat().every((c: number[]) => c[2] === 0.05)).toBe(true)
     expect(ConfigureScene_JYGeo_To_Coordinates({ getGeometryType: () => 99 })).toEqual([])

@@ -5,14 +5,30 @@
 import { textOf } from '@/geometry/model/frame/textOf'
 import * as THREE from 'three'
 import * as C from './ConfigureScene'
-import { env, JY } from './env'
-import { PICTURES } from './pictures'
-import { DRAW, GetNodeState, GetNodeStateInfo, canvasTexture, unlitMaterial } from './drawing'
+import { env } from './env'
+import { DRAW, GetNodeState, GetNodeStateInfo } from './drawing'
 import * as D from './drawing'
 import * as A from './animations'
 import { BuildNetwork } from './network'
-import { MAX_FLOW_CANVAS, flowCopyPositions } from './pipes'
 import * as R from './resourceLists'
+import {
+  FLOW_PICTURES,
+  SKY,
+  pageFlowPictures,
+  loaded,
+  composeFlow,
+  flowingMaterial,
+  colourMaterial,
+  styleMaterial,
+  single,
+  readAs,
+  list,
+  elementChanges,
+  resolveNodeAnimations,
+  LoadElementNodes_mesh_animation_e2_Default_v1,
+} from './olderLooks'
+
+export { SKY, pageFlowPictures, LoadElementNodes_mesh_animation_e2_Default_v1 } from './olderLooks'
 
 export interface BuildVariant {
   name: 'v09' | 'v1'
@@ -51,217 +67,6 @@ export const V1: BuildVariant = Object.freeze({
   iconSet: true,
   cubeSky: false,
 })
-
-/** The cube-sky loader; tests hand in their own. */
-export const SKY = {
-  loadCube(addresses: string[]): any {
-    const loader = new THREE.CubeTextureLoader()
-    loader.setCrossOrigin('anonymous')
-    return loader.load(addresses)
-  },
-}
-
-const FLOW_PICTURES = ['Dash', 'Dash2', 'Arrow', 'Arrow2'] as const
-const flowPictures: { loader?: unknown; pictures: Record<string, any> } = { pictures: {} }
-
-/** The four page-wide flow pictures, loaded once per page (once per environment in tests). */
-export function pageFlowPictures(): Record<string, any> {
-  if (flowPictures.loader !== env.loadImage) {
-    flowPictures.loader = env.loadImage
-    flowPictures.pictures = {}
-    for (const name of FLOW_PICTURES)
-      flowPictures.pictures['STATIC_ExtrudeLineFlowImage_' + name] = env.loadImage(PICTURES[name])
-  }
-  return flowPictures.pictures
-}
-
-const isColor = (value: unknown) => JY.EX.ColorConversionHelper.IsColorString(value)
-const loaded = (picture: any) =>
-  !!picture && typeof picture === 'object' && (picture.naturalWidth || picture.width) > 0
-
-/**
- * The flowing canvas at once: sized by the flow picture and the copy count, filled with the pipe
- * style, the copies placed from one edge. Before the flow picture has its size the canvas holds
- * only the style, one pixel wide.
- */
-function composeFlow(
-  texture: any,
-  flow: any,
-  style: unknown,
-  count: number,
-  fromRight: boolean,
-  pictureStyle: boolean,
-): void {
-  const w = loaded(flow) ? flow.naturalWidth || flow.width : 0
-  const h = loaded(flow) ? flow.naturalHeight || flow.height : 0
-  const W = Math.min(JY.EX.MathHelper.IntValue(w * count), MAX_FLOW_CANVAS)
-  const canvas = texture.image
-  canvas.width = Math.max(W, 1)
-  canvas.height = Math.max(h, 1)
-  const ctx = canvas.getContext('2d')
-  if (pictureStyle && loaded(style)) ctx.drawImage(style, 0, 0, canvas.width, canvas.height)
-  else {
-    ctx.fillStyle = style
-    ctx.fillRect(0, 0, canvas.width, canvas.height)
-  }
-  if (w) for (const x of flowCopyPositions(W, w, count, fromRight)) ctx.drawImage(flow, x, 0)
-  texture.needsUpdate = true
-}
-
-function flowingMaterial(
-  options: any,
-  count: number,
-  fault: boolean,
-  pictureStyle: boolean,
-  style: unknown = options[fault ? 'extrudeLineFault' : 'extrudeLine'],
-): THREE.MeshBasicMaterial {
-  const texture = canvasTexture(env.createCanvas(1, 1))
-  texture.wrapS = texture.wrapT = THREE.RepeatWrapping
-  composeFlow(texture, options.extrudeLineFlowImage, style, count, !fault, pictureStyle)
-  const material = unlitMaterial(texture)
-  options[fault ? 'extrudeLineFlowImageMapFault' : 'extrudeLineFlowImageMap'] = texture
-  options[fault ? 'extrudeLineFlowImageMaterialFault' : 'extrudeLineFlowImageMaterial'] = material
-  return material
-}
-
-function colourMaterial(colour: unknown): THREE.MeshBasicMaterial {
-  const material = unlitMaterial()
-  material.color = new THREE.Color(String(colour))
-  return material
-}
-
-/** v1 pipe material: the colour, else the picture at the address once loaded; the option keeps the text. */
-function styleMaterial(options: any, field: string, store: string, onPicture?: (p: any) => void) {
-  const style = options[field]
-  let material: THREE.MeshBasicMaterial
-  if (isColor(style)) material = colourMaterial(style)
-  else {
-    material = unlitMaterial()
-    material.map = env.loadTexture(String(style), (texture: any) => onPicture?.(texture.image))
-    if (material.map) {
-      material.map.wrapS = material.map.wrapT = THREE.RepeatWrapping
-      material.map.colorSpace = THREE.SRGBColorSpace
-    }
-  }
-  options[store] = material
-  return material
-}
-
-/** A value box's or label's colour: the older builds know single colours only. */
-const single = (value: unknown) => (value && typeof value === 'object' ? undefined : value)
-
-/**
- * Runs `fn` with some fields of records replaced (`undefined` removes one), and puts every field
- * back as it was afterwards: the engine reads the document as an older build reads it, and the
- * document is left as it came.
- */
-function readAs<T>(changes: Array<[any, string, unknown]>, fn: () => T): T {
-  const kept: Array<[any, string, boolean, unknown]> = []
-  for (const [record, key, value] of changes) {
-    if (!record || typeof record !== 'object') continue
-    kept.push([record, key, key in record, record[key]])
-    if (value === undefined) delete record[key]
-    else record[key] = value
-  }
-  try {
-    return fn()
-  } finally {
-    for (const [record, key, had, value] of kept.reverse())
-      if (had) record[key] = value
-      else delete record[key]
-  }
-}
-
-const list = (value: unknown): any[] => (Array.isArray(value) ? value : [])
-
-/** What an older build does not read of value boxes, labels, zones and nodes. */
-function elementChanges(element: any, nodes: unknown): Array<[any, string, unknown]> {
-  const out: Array<[any, string, unknown]> = []
-  for (const signal of list(element?.signals)) {
-    if (!signal || typeof signal !== 'object') continue
-    for (const key of ['outline', 'outlineWidth', 'bind_value', 'state_value', 'hide'])
-      out.push([signal, key, undefined])
-    out.push([signal, 'background', single(signal.background)])
-    out.push([signal, 'fontColor', single(signal.fontColor)])
-    // a box is drawn whatever its type
-    out.push([signal, 'type', true])
-  }
-  for (const label of list(element?.labels)) {
-    if (!label || typeof label !== 'object') continue
-    for (const key of ['outline', 'outlineWidth', 'doDrawFun', 'addto', 'hide'])
-      out.push([label, key, undefined])
-    // a label of a type other than 1 or 2 gets a material without a picture
-    if (label.type !== 1 && label.type !== 2) out.push([label, 'type', 'plain'])
-  }
-  for (const zone of list(element?.zones))
-    if (zone && typeof zone === 'object')
-      for (const key of ['addto', 'hide']) out.push([zone, key, undefined])
-  for (const node of list(nodes))
-    if (node && typeof node === 'object')
-      for (const key of ['display', 'icon']) out.push([node, key, undefined])
-  return out
-}
-
-/** v1: the entries under state names take their image and animation records by id. */
-function resolveNodeAnimations(nodes: any[], images: unknown, animations: unknown): void {
-  for (const node of nodes) {
-    const animation = node?.animation
-    if (!animation || typeof animation !== 'object') continue
-    for (const state of Object.values(D.NodeStateType))
-      for (const entry of list(animation[state])) {
-        if (!entry || typeof entry !== 'object') continue
-        if (typeof entry.img === 'string') entry.img = R.byId(images, entry.img)
-        if (typeof entry.anim === 'string') entry.anim = R.byId(animations, entry.anim)
-      }
-  }
-}
-
-/** v1 "e2_Default" composite: the state's list only, every rectangle a share of the canvas. */
-export function LoadElementNodes_mesh_animation_e2_Default_v1(this: any): void {
-  // eslint-disable-next-line @typescript-eslint/no-this-alias -- the hook runs on its mesh
-  const obj = this
-  const entries = obj.jyData?.animation?.[obj.jyData_State]
-  if (!Array.isArray(entries) || !entries.length) return
-  const picture = obj.jyData_State_MaterialDic?.[obj.jyData_State]?.map?.image
-  if (!loaded(picture)) return
-  if (!obj.jyAnimation_Material) {
-    const canvas = env.createCanvas(
-      picture.naturalWidth || picture.width,
-      picture.naturalHeight || picture.height,
-    )
-    obj.jyAnimation_Material = unlitMaterial(canvasTexture(canvas))
-  }
-  const texture = obj.jyAnimation_Material.map
-  const canvas = texture.image
-  const ctx = canvas.getContext('2d')
-  const W = canvas.width
-  const H = canvas.height
-  ctx.clearRect(0, 0, W, H)
-  ctx.drawImage(picture, 0, 0)
-  const draw = (image: any, rect: unknown, angle: unknown) => {
-    if (!image || !Array.isArray(rect)) return
-    const x = (Number(rect[0]) || 0) * W
-    const y = (Number(rect[1]) || 0) * H
-    let w = (Number(rect[2]) || 0) * W
-    let h = (Number(rect[3]) || 0) * H
-    if (w <= 0) w = h
-    if (h <= 0) h = w
-    if (angle) {
-      ctx.save()
-      ctx.translate(x + w / 2, y + h / 2)
-      ctx.rotate(-Number(angle))
-      ctx.drawImage(image, -w / 2, -h / 2, w, h)
-      ctx.restore()
-    } else ctx.drawImage(image, x, y, w, h)
-  }
-  for (const entry of entries) {
-    if (!entry) continue
-    draw(entry.img?.image, entry.img_rectangle, entry.img_angle)
-    draw(entry.anim?.img?.canvas, entry.anim_rectangle, entry.anim_angle)
-  }
-  texture.needsUpdate = true
-  if (obj.getSymbol?.() !== obj.jyAnimation_Material) obj.setSymbol?.(obj.jyAnimation_Material)
-}
 
 /** The smaller image-code groups of the older builds. */
 const IMAGE_CODES = {
@@ -386,7 +191,7 @@ export function createBuild(variant: BuildVariant) {
     static Variant = variant
 
     // pipes lie at the dashed edges' altitude
-    protected override edgeAltitude = 0
+    override edgeAltitude = 0
 
     constructor(options?: Record<string, any> | null) {
       const o: Record<string, any> = options && typeof options === 'object' ? options : {}
@@ -448,7 +253,7 @@ export function createBuild(variant: BuildVariant) {
 
     // ---- what the engine does this build's way
 
-    protected override createPipeMaterials(count: number): void {
+    override createPipeMaterials(count: number): void {
       const o = this.options
       const compose = { normal: o.extrudeLine as unknown, fault: o.extrudeLineFault as unknown }
       const recompose = () => {
@@ -481,7 +286,7 @@ export function createBuild(variant: BuildVariant) {
         })
       }
       // a flow picture given as an address is loaded first
-      const flow = o.extrudeLineFlowImage
+      const flow: any = o.extrudeLineFlowImage
       if (typeof flow === 'string') o.extrudeLineFlowImage = env.loadImage(flow, recompose)
       else if (flow && !loaded(flow) && typeof flow.addEventListener === 'function')
         flow.addEventListener('load', recompose, { once: true })
@@ -489,7 +294,7 @@ export function createBuild(variant: BuildVariant) {
       flowingMaterial(o, count, true, variant.pictureStyle, compose.fault)
     }
 
-    protected override skyBackground(): any {
+    override skyBackground(): any {
       const url = this.options.skyUrl
       if (variant.cubeSky && Array.isArray(url)) return SKY.loadCube(url.map(String))
       return super.skyBackground()
@@ -573,7 +378,7 @@ export function createBuild(variant: BuildVariant) {
 
     /** The one node of the device: a reset clears the mark without a new look; looks are reused as made. */
     override updateNodeByDeviceId(nodeSrc: any, reset = false): void {
-      const obj = this.m_MeshLayer_node?.meshDic?.getItem(nodeSrc.deviceId)
+      const obj: any = this.m_MeshLayer_node?.meshDic?.getItem(nodeSrc.deviceId)
       if (!obj) return
       const node = obj.jyData
       keepRecord(node, nodeSrc, reset)
@@ -613,7 +418,7 @@ export function createBuild(variant: BuildVariant) {
 
     /** The one box of the device: prefix, value and suffix, redrawn when the text or the error changed. */
     override updateSignalByDeviceId(signalSrc: any, reset = false): void {
-      const obj = this.m_MeshLayer_signal?.meshDic?.getItem(signalSrc.deviceId)
+      const obj: any = this.m_MeshLayer_signal?.meshDic?.getItem(signalSrc.deviceId)
       if (!obj) return
       const signal = obj.jyData
       keepRecord(signal, signalSrc, reset)
@@ -655,8 +460,9 @@ export function createBuild(variant: BuildVariant) {
     /** Each device once: the nodes' first (display-only ones too), then the value boxes' others. */
     override getReloadDeviceSrcParams_DeviceIds(): string {
       const ids = new Set<unknown>()
-      for (const obj of this.m_MeshLayer_node?.meshDic?.items() ?? []) ids.add(obj.jyData.deviceId)
-      for (const obj of this.m_MeshLayer_signal?.meshDic?.items() ?? [])
+      for (const obj of (this.m_MeshLayer_node?.meshDic?.items() ?? []) as any[])
+        ids.add(obj.jyData.deviceId)
+      for (const obj of (this.m_MeshLayer_signal?.meshDic?.items() ?? []) as any[])
         ids.add(obj.jyData.deviceId)
       return [...ids].join(',')
     }
@@ -791,11 +597,11 @@ export function createBuild(variant: BuildVariant) {
     },
     LoadMarkLabels: (layer: any, labels: any[], srid: unknown) =>
       readAs(elementChanges({ labels }, undefined), () =>
-        Base.LoadMarkLabels(layer, labels, srid, undefined),
+        Base.LoadMarkLabels(layer, labels, srid, undefined as any),
       ),
     LoadMarkZones: (layer: any, zones: any[], srid: unknown) =>
       readAs(elementChanges({ zones }, undefined), () =>
-        Base.LoadMarkZones(layer, zones, srid, undefined, undefined),
+        Base.LoadMarkZones(layer, zones, srid, undefined as any, undefined as any),
       ),
     BuildNetwork: v09
       ? (nodes: any[], edges: any[]) => {

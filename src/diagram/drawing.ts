@@ -1,10 +1,11 @@
-/* eslint-disable @typescript-eslint/no-explicit-any -- diagram records are open JSON records */
 // The pictures of nodes, value boxes and labels: state from a device record, icon addresses,
 // pools, tanks and text nodes drawn on canvases, value boxes and labels with rounded corners,
 // the value-box text rule and the measurement pick.
 import { textOf } from '@/geometry/model/frame/textOf'
 import * as THREE from 'three'
-import { env, JY, type CanvasLike } from './env'
+import { env, type CanvasLike } from './env'
+import { DateTimeHelper, MathHelper } from '@/geometry/model/frame/helpers'
+import type { DeviceSrc, DiagramSignal, StateColours } from './types'
 
 export const NodeStateType = Object.freeze({
   Normal: 'normal',
@@ -42,8 +43,22 @@ const RUN_STATES: Record<string, string> = {
   '98': 'warning',
 }
 
+/** One reading of a device's measurement list. */
+export interface Reading {
+  flag?: unknown
+  measurement?: unknown
+  unit?: unknown
+}
+
+/** A text node's canvas: it keeps its text and font and redraws itself. */
+type TextCanvas = CanvasLike & {
+  jyTag_text?: string
+  jyTag_font?: string
+  resetCanvas?: () => void
+}
+
 /** The state of an element by its device record. */
-export function GetNodeState(element: { src?: any } | null | undefined): string {
+export function GetNodeState(element: { src?: DeviceSrc | null } | null | undefined): string {
   const src = element?.src
   if (!src) return 'normal'
   if (String(src.onlineState) !== '1' || src.onlineState === null) return 'offline'
@@ -56,7 +71,7 @@ export function GetNodeState(element: { src?: any } | null | undefined): string 
 
 /** The state by a run state and an online state, as the later screens ask for it. */
 export function GetNodeStateType(runState: unknown, onlineState: unknown): { state: string } {
-  return { state: GetNodeState({ src: { runState, onlineState } }) }
+  return { state: GetNodeState({ src: { runState, onlineState } as DeviceSrc }) }
 }
 
 const STATE_TEXTS: Record<string, string> = {
@@ -76,8 +91,8 @@ export function canvasSize(width: number, height: number, short: number): [numbe
   const w = Math.abs(Number(width)) || 1
   const h = Math.abs(Number(height)) || 1
   if (w === h) return [short, short]
-  if (w > h) return [JY.EX.MathHelper.IntValue(w / h) * short, short]
-  return [short, JY.EX.MathHelper.IntValue(h / w) * short]
+  if (w > h) return [MathHelper.IntValue(w / h) * short, short]
+  return [short, MathHelper.IntValue(h / w) * short]
 }
 
 export function unlitMaterial(map?: THREE.Texture | null): THREE.MeshBasicMaterial {
@@ -90,7 +105,8 @@ export function unlitMaterial(map?: THREE.Texture | null): THREE.MeshBasicMateri
 }
 
 export function canvasTexture(canvas: CanvasLike): THREE.CanvasTexture {
-  const texture = new THREE.CanvasTexture(canvas as any)
+  // the engine draws on the page's canvases; tests hand in canvases of their own
+  const texture = new THREE.CanvasTexture(canvas as unknown as HTMLCanvasElement)
   texture.colorSpace = THREE.SRGBColorSpace
   return texture
 }
@@ -128,16 +144,17 @@ export function CreateMaterialNodes(
   const address = nodeImageAddress(base, state, image, nodeImageType, icon, icons)
   if (type === 1) {
     const [w, h] = canvasSize(width, height, 256)
-    const canvas: any = env.createCanvas(w, h)
+    const canvas: TextCanvas = env.createCanvas(w, h)
     if (image === '05010000') CreateMaterialNodes_Image_05010000(nodeImageType, canvas, state)
     else if (image === '05020000') CreateMaterialNodes_Image_05020000(nodeImageType, canvas, state)
     else if (DRAW.older) olderTextNode(canvas, text, font)
     else {
       canvas.jyTag_text = text
       canvas.jyTag_font = font
-      canvas.resetCanvas = () =>
+      const reset = () =>
         CreateMaterialNodes_Image_Text(canvas, canvas.jyTag_text, canvas.jyTag_font)
-      canvas.resetCanvas()
+      canvas.resetCanvas = reset
+      reset()
     }
     return unlitMaterial(canvasTexture(canvas))
   }
@@ -257,7 +274,7 @@ VARIANTS.CreateMaterialNodes_Image_05020000_e2_Default =
 
 /** Text filled DrawNum times, centred, 9 % of the height below the middle. */
 function centredText(
-  ctx: any,
+  ctx: CanvasRenderingContext2D,
   W: number,
   H: number,
   text: string,
@@ -306,7 +323,7 @@ export function CreateMaterialNodes_Image_Text(
  * is at most half the shorter side.
  */
 export function DrawRoundRect(
-  ctx: any,
+  ctx: CanvasRenderingContext2D,
   x: number,
   y: number,
   width: number,
@@ -341,7 +358,7 @@ function drawBox(
   const { width: W, height: H } = canvas
   const r = radius ? relative(Number(radius)) : 0
   if (background) {
-    ctx.fillStyle = background
+    ctx.fillStyle = background as string
     if (r) {
       DrawRoundRect(ctx, 0, 0, W, H, r)
       ctx.fill()
@@ -349,7 +366,7 @@ function drawBox(
   }
   if (outline && outlineWidth) {
     const lw = relative(Number(outlineWidth))
-    ctx.strokeStyle = outline
+    ctx.strokeStyle = outline as string
     ctx.lineWidth = lw
     if (r) {
       DrawRoundRect(ctx, lw / 2, lw / 2, W - lw, H - lw, r)
@@ -441,7 +458,7 @@ export function CreateMaterialLabels(
 
 /** The first reading with the flag, from a list or its bracketed JSON text. */
 /** A value box's value and unit from its record's measurement, when the record has one. */
-export function takeMeasurement(signal: any): void {
+export function takeMeasurement(signal: DiagramSignal): void {
   const src = signal.src
   if (!src || src.measurement === undefined || src.measurement === null) return
   const reading = GetMeasurementInfo(src.measurement, signal.flag)
@@ -449,7 +466,7 @@ export function takeMeasurement(signal: any): void {
   signal.suffix = reading ? reading.unit : ''
 }
 
-export function GetMeasurementInfo(measurement: unknown, flag: unknown): any {
+export function GetMeasurementInfo(measurement: unknown, flag: unknown): Reading | undefined {
   let list: unknown = measurement
   if (typeof measurement === 'string') {
     if (!measurement || !measurement.startsWith('[') || !measurement.endsWith(']')) return undefined
@@ -460,27 +477,29 @@ export function GetMeasurementInfo(measurement: unknown, flag: unknown): any {
     }
   }
   if (!Array.isArray(list)) return undefined
-  return list.find((item) => item && item.flag === flag)
+  return (list as Array<Reading | null>).find((item) => item && item.flag === flag) ?? undefined
 }
 
 /** The colour of a per-state map for the state, else its `def`. */
-export function stateColor(map: any, state: string): any {
+export function stateColor(map: unknown, state: string): unknown {
   if (!map || typeof map !== 'object') return map
-  return Object.prototype.hasOwnProperty.call(map, state) ? map[state] : map.def
+  const colours = map as Record<string, unknown>
+  return Object.prototype.hasOwnProperty.call(colours, state) ? colours[state] : colours.def
 }
 
 /** A per-state colour map of a plain value, with the lookup of the map. */
-export function toStateMap(value: any): any {
-  if (value && typeof value === 'object') return value
+export function toStateMap(value: unknown): StateColours | undefined {
+  if (value && typeof value === 'object') return value as StateColours
   return value === undefined ? undefined : { def: value }
 }
 
-function bindingText(binding: any, src: any): string {
+function bindingText(binding: unknown, src: DeviceSrc | undefined): string {
   if (binding && typeof binding === 'object' && 'field' in binding) {
     // a field binding before the first device record shows the placeholder
     if (!src) return '-'
-    const value = src[binding.field]
-    if (binding.format) return JY.EX.DateTimeHelper.StrFormat(value, binding.format)
+    const { field, format } = binding as { field: string; format?: string }
+    const value = src[field] as Parameters<typeof DateTimeHelper.StrFormat>[0]
+    if (format) return DateTimeHelper.StrFormat(value, format)
     return textOf(value)
   }
   return textOf(binding)
@@ -491,7 +510,7 @@ function bindingText(binding: any, src: any): string {
  * value shows rounded to three decimals, and any other value as "-".
  */
 export function signalText(
-  signal: any,
+  signal: DiagramSignal,
   state: string,
   live = false,
   round?: (n: number) => number,

@@ -1,4 +1,3 @@
-/* eslint-disable @typescript-eslint/no-explicit-any -- the page-wide names are open records */
 /**
  * The diagram engine as a page loads it (with `import()`): the 3D layer extensions, the browser's
  * pictures and frames, and the page-wide names `ConfigureScene`, `ConfigureScene_mouseClick`, the
@@ -7,17 +6,19 @@
 import * as THREE from 'three'
 import { Kvista } from '@/scene3d'
 import { env } from './env'
+import type { SceneEngine } from './sceneTypes'
 import * as C from './ConfigureScene'
 
 const loader = new THREE.TextureLoader()
 loader.setCrossOrigin('anonymous')
-env.Kvista = Kvista
+// the scene engine's namespace is open until its declarations land; the diagram reads its own shape
+env.Kvista = Kvista as unknown as SceneEngine
 env.loadTexture = (src, onload) => loader.load(src, onload)
 
 export * from './ConfigureScene'
 export { env }
 
-const g = globalThis as any
+const g = globalThis as unknown as Record<string, unknown>
 for (const name of [
   'ConfigureScene',
   'ConfigureScene_mouseClick',
@@ -32,6 +33,6 @@ for (const name of [
   'CONST_Alt_MarkLabels',
   'CONST_Alt_ElementNodes_Spread',
 ] as const)
-  g[name] = (C as any)[name]
+  g[name] = C[name]
 
 console.log('ConfigureScene:v' + C.ConfigureScene.Version)

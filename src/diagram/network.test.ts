@@ -3,7 +3,7 @@
 import { describe, expect, it } from 'vitest'
 import fc from 'fast-check'
 import { BuildNetwork, DijkstraAlgorithm, DijkstraAlgorithmLiteral, GetRouteInfo } from './network'
-import { JY } from './env'
+import { Vorlane as JY } from '@/geometry'
 
 /** A network of `n` nodes and random pipes (some without an end node, some looping back). */
 const networks = fc.integer({ min: 1, max: 14 }).chain((n) =>
@@ -94,7 +94,7 @@ describe('attaching pipes', () => {
     const G = JY.Qarto.Geometry
     const nodes = boxes.map((b, oid) => {
       const box = new G.BoundingBox(b.x - b.w / 2, b.y + b.h / 2, b.x + b.w / 2, b.y - b.h / 2)
-      let geo = box
+      let geo: any = box
       if (b.turn) {
         geo = box.DimensionTransformation(2)
         geo.Rotate(b.x, b.y, 0.5)
@@ -120,7 +120,7 @@ describe('attaching pipes', () => {
         const log = console.log
         console.log = () => undefined
         try {
-          BuildNetwork(a.nodes, a.edges, true)
+          BuildNetwork(a.nodes as any[], a.edges, true)
         } finally {
           console.log = log
         }

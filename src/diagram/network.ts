@@ -1,10 +1,16 @@
-/* eslint-disable @typescript-eslint/no-explicit-any -- nodes and edges are open document records */
 // The pipe network: pipes attached to the nodes holding their ends, the route search, routes, and
 // the lookups of records and scene objects by field value.
 import RBush from 'rbush'
-import { JY } from './env'
 
-const point = (xy: any) => new JY.Qarto.Geometry.Point(Number(xy?.[0]), Number(xy?.[1]))
+import { Point } from '@/geometry/model/geometries/Point'
+import type { BoundingBox } from '@/geometry/model/geometries/BoundingBox'
+import type { DiagramEdge, DiagramElement, DiagramNode } from './types'
+import type { DiagramMesh, MeshLayer } from './sceneTypes'
+
+/** A record's field by name: the lookups take any field a page names. */
+const field = (record: object, name: string): unknown => (record as Record<string, unknown>)[name]
+
+const point = (xy: readonly unknown[]) => new Point(Number(xy?.[0]), Number(xy?.[1]))
 
 interface NodeBox {
   minX: number
@@ -15,12 +21,12 @@ interface NodeBox {
 }
 
 /** The outline's box of every placed node, in a tree: a pipe end meets only the nodes near it. */
-function nodeTree(nodes: any[]): RBush<NodeBox> {
+function nodeTree(nodes: DiagramNode[]): RBush<NodeBox> {
   const boxes: NodeBox[] = []
   nodes.forEach((node, i) => {
     const geo = node.jyGeo
     if (!geo) return
-    const box = typeof geo.GetEnvelope === 'function' ? geo.GetEnvelope() : geo
+    const box: BoundingBox = geo.GetEnvelope()
     const [l, t, r, b] = [box.getLeft(), box.getTop(), box.getRight(), box.getBottom()]
     if (![l, t, r, b].every(Number.isFinite)) return
     boxes.push({
@@ -37,14 +43,14 @@ function nodeTree(nodes: any[]): RBush<NodeBox> {
 }
 
 /** The first node in document order whose outline holds the point, or -1. */
-function firstHolder(tree: RBush<NodeBox>, nodes: any[], xy: any): number {
+function firstHolder(tree: RBush<NodeBox>, nodes: DiagramNode[], xy: unknown): number {
   if (!Array.isArray(xy)) return -1
   const [x, y] = [Number(xy[0]), Number(xy[1])]
   if (!Number.isFinite(x) || !Number.isFinite(y)) return -1
   const p = point(xy)
   let best = -1
   for (const hit of tree.search({ minX: x, minY: y, maxX: x, maxY: y }))
-    if ((best < 0 || hit.i < best) && nodes[hit.i].jyGeo.Contains(p)) best = hit.i
+    if ((best < 0 || hit.i < best) && nodes[hit.i].jyGeo?.Contains?.(p)) best = hit.i
   return best
 }
 
@@ -52,7 +58,11 @@ function firstHolder(tree: RBush<NodeBox>, nodes: any[], xy: any): number {
  * Attaches every pipe to the first nodes (in document order) whose outline holds its first and
  * last point; a node's pipes stay in document order.
  */
-export function BuildNetwork(nodes: any[], edges: any[], showErrorEdge?: boolean): void {
+export function BuildNetwork(
+  nodes: DiagramNode[],
+  edges: DiagramEdge[],
+  showErrorEdge?: boolean,
+): void {
   forgetAdjacency(nodes)
   const tree = nodeTree(nodes)
   for (const edge of edges) {
@@ -75,23 +85,23 @@ export function BuildNetwork(nodes: any[], edges: any[], showErrorEdge?: boolean
 }
 
 /** The node the literal search takes next: least distance, the latest in the list among equals. */
-export function GetMinDistanceNode(nodes: any[]): any {
-  let best: any = null
+export function GetMinDistanceNode(nodes: DiagramNode[]): DiagramNode | null {
+  let best: DiagramNode | null = null
   for (const node of nodes) {
     if (node.hasProcess) continue
-    if (!best || node.distance <= best.distance) best = node
+    if (!best || (node.distance ?? 0) <= (best.distance ?? 0)) best = node
   }
   return best
 }
 
 /** The search exactly as its picking rules read: a reference for the faster one. */
-export function DijkstraAlgorithmLiteral(nodes: any[], oid: number): void {
+export function DijkstraAlgorithmLiteral(nodes: DiagramNode[], oid: number): void {
   for (const node of nodes) {
     node.distance = Number.MAX_VALUE
     node.preNode = -1
     node.hasProcess = false
   }
-  const byOid = new Map<number, any>(nodes.map((n) => [n.oid, n]))
+  const byOid = new Map<number, DiagramNode>(nodes.map((n) => [n.oid, n]))
   const source = byOid.get(oid)
   if (source) source.distance = 0
   for (let k = 0; k < nodes.length; k++) {
@@ -100,8 +110,8 @@ export function DijkstraAlgorithmLiteral(nodes: any[], oid: number): void {
     for (const edge of node.edges ?? []) {
       const end = edge.endNode === undefined ? undefined : byOid.get(edge.endNode)
       if (!end) continue
-      const candidate = node.distance + (edge.weight ?? 1)
-      if (candidate < end.distance) {
+      const candidate = (node.distance ?? 0) + (edge.weight ?? 1)
+      if (candidate < (end.distance ?? 0)) {
         end.distance = candidate
         end.preNode = node.oid
       }
@@ -119,9 +129,9 @@ interface Adjacency {
 }
 
 /** The pipes as position lists, made once per network: the searches run on flat arrays. */
-const adjacencies = new WeakMap<any[], Adjacency>()
+const adjacencies = new WeakMap<DiagramNode[], Adjacency>()
 
-function adjacency(nodes: any[]): Adjacency {
+function adjacency(nodes: DiagramNode[]): Adjacency {
   const kept = adjacencies.get(nodes)
   if (kept) return kept
   const identity = nodes.every((n, i) => n.oid === i)
@@ -150,7 +160,7 @@ function adjacency(nodes: any[]): Adjacency {
 }
 
 /** Forgets the position lists of a node list whose pipes were attached anew. */
-export function forgetAdjacency(nodes: any[]): void {
+export function forgetAdjacency(nodes: DiagramNode[]): void {
   adjacencies.delete(nodes)
 }
 
@@ -159,7 +169,7 @@ export function forgetAdjacency(nodes: any[]): void {
  * the literal search's marks: a node's predecessor is, of its upstream neighbours one level
  * nearer the source, the one latest in the node list (processed first there).
  */
-export function DijkstraAlgorithm(nodes: any[], oid: number): void {
+export function DijkstraAlgorithm(nodes: DiagramNode[], oid: number): void {
   for (const node of nodes) {
     node.distance = Number.MAX_VALUE
     node.preNode = -1
@@ -203,20 +213,26 @@ export function DijkstraAlgorithm(nodes: any[], oid: number): void {
 }
 
 /** The route from the last search's source to the node with `oid`; null without such a node. */
-export function GetRouteInfo(nodes: any[], oid: number): { nodes: any[]; edges: any[] } | null {
+export interface RouteInfo {
+  nodes: DiagramNode[]
+  edges: DiagramEdge[]
+}
+
+export function GetRouteInfo(nodes: DiagramNode[], oid: number): RouteInfo | null {
   const net = adjacency(nodes)
   const byOid = {
-    get: (key: number): any => (net.index ? nodes[net.index.get(key) ?? -1] : nodes[key]),
+    get: (key: number): DiagramNode | undefined =>
+      net.index ? nodes[net.index.get(key) ?? -1] : nodes[key],
   }
   let current = byOid.get(oid)
   if (!current) return null
   const routeNodes = [current]
-  const routeEdges: any[] = []
-  const seen = new Set<any>([current])
+  const routeEdges: DiagramEdge[] = []
+  const seen = new Set<DiagramNode>([current])
   while (current.preNode !== -1 && current.preNode !== undefined) {
     const pre = byOid.get(current.preNode)
     if (!pre || seen.has(pre)) break
-    let best: any = null
+    let best: DiagramEdge | null = null
     for (const edge of pre.edges ?? []) {
       if (edge.endNode !== current.oid) continue
       if (!best || (edge.weight ?? 1) < (best.weight ?? 1)) best = edge
@@ -229,66 +245,73 @@ export function GetRouteInfo(nodes: any[], oid: number): { nodes: any[]; edges: 
   return { nodes: routeNodes.reverse(), edges: routeEdges.reverse() }
 }
 
-export function GetDataArrayItemByFieldValue(
-  objArray: any[] | null | undefined,
+export function GetDataArrayItemByFieldValue<T extends object>(
+  objArray: readonly T[] | null | undefined,
   fieldName: string,
   fieldValue: unknown,
-): any {
-  for (const item of objArray ?? []) if (item && item[fieldName] === fieldValue) return item
+): T | null {
+  for (const item of objArray ?? []) if (item && field(item, fieldName) === fieldValue) return item
   return null
 }
 
-export function GetDataArrayItemsByFieldValue(
-  objArray: any[] | null | undefined,
+export function GetDataArrayItemsByFieldValue<T extends object>(
+  objArray: readonly T[] | null | undefined,
   fieldName: string,
   fieldValue: unknown,
-  items: any[] = [],
-): any[] {
-  for (const item of objArray ?? []) if (item && item[fieldName] === fieldValue) items.push(item)
+  items: T[] = [],
+): T[] {
+  for (const item of objArray ?? [])
+    if (item && field(item, fieldName) === fieldValue) items.push(item)
   return items
 }
 
-function layerItems(meshLayer: any): any[] {
-  const out: any[] = []
+function layerItems(meshLayer: MeshLayer | null | undefined): DiagramMesh[] {
+  const out: DiagramMesh[] = []
   const count = meshLayer?.getCount?.() ?? 0
-  for (let i = 0; i < count; i++) out.push(meshLayer.get(i))
+  for (let i = 0; i < count; i++) {
+    const obj = meshLayer?.get?.(i)
+    if (obj) out.push(obj)
+  }
   return out
 }
 
 export function GetMeshLayerItemByFieldValue(
-  meshLayer: any,
+  meshLayer: MeshLayer | null | undefined,
   fieldName: string,
   fieldValue: unknown,
-): any {
+): DiagramMesh | null {
   for (const obj of layerItems(meshLayer))
-    if (obj?.jyData && obj.jyData[fieldName] === fieldValue) return obj
+    if (obj?.jyData && field(obj.jyData, fieldName) === fieldValue) return obj
   return null
 }
 
 export function GetMeshLayerItemsByFieldValue(
-  meshLayer: any,
+  meshLayer: MeshLayer | null | undefined,
   fieldName: string,
   fieldValue: unknown,
-  items: any[] = [],
-): any[] {
+  items: DiagramMesh[] = [],
+): DiagramMesh[] {
   for (const obj of layerItems(meshLayer))
-    if (obj?.jyData && obj.jyData[fieldName] === fieldValue) items.push(obj)
+    if (obj?.jyData && field(obj.jyData, fieldName) === fieldValue) items.push(obj)
   return items
 }
 
-export function MeshLayerItemsToDataArrayItems(items: any[]): any[] {
+export function MeshLayerItemsToDataArrayItems(items: DiagramMesh[]): DiagramElement[] {
   return items.map((obj) => obj.jyData)
 }
 
-export const GetNodeByOID = (nodes: any[], oid: unknown) =>
+export const GetNodeByOID = (nodes: DiagramNode[], oid: unknown) =>
   GetDataArrayItemByFieldValue(nodes, 'oid', oid)
-export const GetNodeByDID = (nodes: any[], did: unknown) =>
+export const GetNodeByDID = (nodes: DiagramNode[], did: unknown) =>
   GetDataArrayItemByFieldValue(nodes, 'did', did)
-export const GetNodeByDeviceID = (nodes: any[], deviceId: unknown) =>
+export const GetNodeByDeviceID = (nodes: DiagramNode[], deviceId: unknown) =>
   GetDataArrayItemByFieldValue(nodes, 'deviceId', deviceId)
 
-export function GetNodesByImageCode(nodes: any[] | null | undefined, imageArray: string[]): any[] {
-  return (nodes ?? []).filter((n) => n && !n.display && imageArray.includes(n.image))
+export function GetNodesByImageCode(
+  nodes: DiagramNode[] | null | undefined,
+  imageArray: string[],
+): DiagramNode[] {
+  return (nodes ?? []).filter((n) => n && !n.display && imageArray.includes(n.image ?? ''))
 }
 
 /** The objects of one data layer whose records hold one field value. */
@@ -296,7 +319,7 @@ export class DataLayerGroup {
   constructor(
     readonly fieldName: string,
     readonly fieldValue: unknown,
-    readonly meshItems: any[],
+    readonly meshItems: DiagramMesh[],
   ) {}
 
   setVisible(value: boolean): void {
@@ -307,19 +330,19 @@ export class DataLayerGroup {
     }
   }
 
-  getDataItems(): any[] {
+  getDataItems(): DiagramElement[] {
     return MeshLayerItemsToDataArrayItems(this.meshItems)
   }
 
-  getMeshByFieldValue(fieldName: string, fieldValue: unknown): any {
-    return this.meshItems.find((obj) => obj.jyData && obj.jyData[fieldName] === fieldValue)
+  getMeshByFieldValue(fieldName: string, fieldValue: unknown): DiagramMesh | undefined {
+    return this.meshItems.find((obj) => obj.jyData && field(obj.jyData, fieldName) === fieldValue)
   }
 
-  getMeshsByFieldValue(fieldName: string, fieldValue: unknown): any[] {
-    return this.meshItems.filter((obj) => obj.jyData && obj.jyData[fieldName] === fieldValue)
+  getMeshsByFieldValue(fieldName: string, fieldValue: unknown): DiagramMesh[] {
+    return this.meshItems.filter((obj) => obj.jyData && field(obj.jyData, fieldName) === fieldValue)
   }
 
-  getDataByFieldValue(fieldName: string, fieldValue: unknown): any {
+  getDataByFieldValue(fieldName: string, fieldValue: unknown): DiagramElement | undefined {
     return this.getMeshByFieldValue(fieldName, fieldValue)?.jyData
   }
 }

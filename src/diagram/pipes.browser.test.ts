@@ -5,6 +5,7 @@ import { afterEach, describe, expect, it } from 'vitest'
 import * as THREE from 'three'
 import { canvasTexture, unlitMaterial } from './drawing'
 import { CreateMaterialFlowLine_1, CreateMaterialFlowLine_2, SetPipePasses } from './pipes'
+import type { CanvasLike } from './env'
 
 const SIZE = 32
 let renderer: THREE.WebGLRenderer | undefined
@@ -36,7 +37,7 @@ function surface() {
 }
 
 function halfClear(): THREE.MeshBasicMaterial {
-  const canvas = document.createElement('canvas')
+  const canvas = document.createElement('canvas') as CanvasLike
   canvas.width = canvas.height = 8
   const ctx = canvas.getContext('2d')!
   ctx.fillStyle = 'rgba(255, 0, 0, 0.4)'

@@ -1,27 +1,32 @@
-/* eslint-disable @typescript-eslint/no-explicit-any -- the option record and edges are open records */
 // Pipe looks: the style materials (colour or picture), the flowing canvases (flow picture tiled
 // over the style) and the edge lengths that size the flow picture alike on every pipe.
 import * as THREE from 'three'
-import { env, JY } from './env'
+import { env, type CanvasLike, type PictureLike } from './env'
+import type { DiagramEdge, Xy } from './types'
+
+/** The option record the pipe materials are kept in, by field name. */
+export type PipeOptions = Record<string, unknown>
+import { ColorConversionHelper, MathHelper } from '@/geometry/model/frame/helpers'
+import { GeoMathHelper } from '@/geometry/model/frame/GeoMathHelper'
 import { canvasTexture, unlitMaterial } from './drawing'
 
 /** the flowing canvas never grows wider than this, whatever the copy count */
 export const MAX_FLOW_CANVAS = 8192
 
-const isColor = (value: unknown) => JY.EX.ColorConversionHelper.IsColorString(value)
+const isColor = (value: unknown) => ColorConversionHelper.IsColorString(value)
 
 /**
  * Writes `len`, `width` and `scale_uv` on every edge; returns the copy count. Edges of length 0
  * take no part in the shortest length; without any positive length the count is the factor.
  */
-export function CalcNetWorkEdgesLengthInfo(edges: any[], factor = 1.0): number {
+export function CalcNetWorkEdgesLengthInfo(edges: DiagramEdge[], factor = 1.0): number {
   let longest = 0
   let shortest = Infinity
   for (const edge of edges) {
-    const points: any[] = Array.isArray(edge.points) ? edge.points : []
+    const points: Xy[] = Array.isArray(edge.points) ? edge.points : []
     let len = 0
     for (let i = 1; i < points.length; i++) {
-      len += JY.Qarto.Core.GeoMathHelper.CalculatePointToPointDistance(
+      len += GeoMathHelper.CalculatePointToPointDistance(
         points[i - 1][0],
         points[i - 1][1],
         points[i][0],
@@ -34,16 +39,16 @@ export function CalcNetWorkEdgesLengthInfo(edges: any[], factor = 1.0): number {
   }
   for (const edge of edges) {
     if (!edge.width) edge.width = 1.6
-    edge.scale_uv = longest > 0 ? edge.len / longest : 0
+    edge.scale_uv = longest > 0 ? (edge.len as number) / longest : 0
   }
   return shortest === Infinity ? factor : (longest / shortest) * factor
 }
 
-export function CreateMaterialLine(options: any): THREE.MeshBasicMaterial {
+export function CreateMaterialLine(options: PipeOptions): THREE.MeshBasicMaterial {
   return styleMaterial(options, 'extrudeLine', 'extrudeLine_load', 'extrudeLineMaterial')
 }
 
-export function CreateMaterialLineFault(options: any): THREE.MeshBasicMaterial {
+export function CreateMaterialLineFault(options: PipeOptions): THREE.MeshBasicMaterial {
   return styleMaterial(
     options,
     'extrudeLineFault',
@@ -53,7 +58,7 @@ export function CreateMaterialLineFault(options: any): THREE.MeshBasicMaterial {
 }
 
 function styleMaterial(
-  options: any,
+  options: PipeOptions,
   field: string,
   flag: string,
   store: string,
@@ -64,11 +69,11 @@ function styleMaterial(
   let material: THREE.MeshBasicMaterial
   if (isColor(style)) {
     material = unlitMaterial()
-    material.color = new THREE.Color(style)
+    material.color = new THREE.Color(style as string)
     options[flag] = true
   } else {
     material = unlitMaterial()
-    material.map = env.loadTexture(String(style), (texture: any) => {
+    material.map = env.loadTexture(String(style), (texture) => {
       options[field] = texture.image
       options[flag] = true
       onReady?.()
@@ -82,7 +87,7 @@ function styleMaterial(
   return material
 }
 
-function flowMaterial(options: any, mapField: string, materialField: string) {
+function flowMaterial(options: PipeOptions, mapField: string, materialField: string) {
   const texture = canvasTexture(env.createCanvas(1, 1))
   texture.wrapS = texture.wrapT = THREE.RepeatWrapping
   const material = unlitMaterial(texture)
@@ -91,11 +96,11 @@ function flowMaterial(options: any, mapField: string, materialField: string) {
   return material
 }
 
-export function CreateMaterialFlowLine_1(options: any) {
+export function CreateMaterialFlowLine_1(options: PipeOptions) {
   return flowMaterial(options, 'extrudeLineFlowImageMap', 'extrudeLineFlowImageMaterial')
 }
 
-export function CreateMaterialFlowLineFault_1(options: any) {
+export function CreateMaterialFlowLineFault_1(options: PipeOptions) {
   return flowMaterial(options, 'extrudeLineFlowImageMapFault', 'extrudeLineFlowImageMaterialFault')
 }
 
@@ -114,20 +119,26 @@ export function flowCopyPositions(
   return out
 }
 
-function compose(texture: any, flow: any, style: any, count: number, fromRight: boolean): void {
+function compose(
+  texture: THREE.Texture,
+  flow: PictureLike,
+  style: unknown,
+  count: number,
+  fromRight: boolean,
+): void {
   const w = flow.naturalWidth || flow.width || 0
   const h = flow.naturalHeight || flow.height || 0
-  const W = Math.min(JY.EX.MathHelper.IntValue(w * count), MAX_FLOW_CANVAS)
-  const canvas = texture.image
+  const W = Math.min(MathHelper.IntValue(w * count), MAX_FLOW_CANVAS)
+  const canvas = texture.image as CanvasLike
   const resized = canvas.width !== Math.max(W, 1) || canvas.height !== Math.max(h, 1)
   canvas.width = Math.max(W, 1)
   canvas.height = Math.max(h, 1)
   const ctx = canvas.getContext('2d')
   if (isColor(style)) {
-    ctx.fillStyle = style
+    ctx.fillStyle = style as string
     ctx.fillRect(0, 0, W, h)
   } else if (style && typeof style === 'object') {
-    ctx.drawImage(style, 0, 0, W, h)
+    ctx.drawImage(style as CanvasImageSource, 0, 0, W, h)
   }
   for (const x of flowCopyPositions(W, w, count, fromRight)) ctx.drawImage(flow, x, 0)
   // three keeps the storage of a texture's first upload: a pipe that flowed before the picture
@@ -136,20 +147,20 @@ function compose(texture: any, flow: any, style: any, count: number, fromRight: 
   texture.needsUpdate = true
 }
 
-export function CreateMaterialFlowLine_2(options: any, count: number): void {
+export function CreateMaterialFlowLine_2(options: PipeOptions, count: number): void {
   compose(
-    options.extrudeLineFlowImageMap,
-    options.extrudeLineFlowImage,
+    options.extrudeLineFlowImageMap as THREE.Texture,
+    options.extrudeLineFlowImage as PictureLike,
     options.extrudeLine,
     count,
     true,
   )
 }
 
-export function CreateMaterialFlowLineFault_2(options: any, count: number): void {
+export function CreateMaterialFlowLineFault_2(options: PipeOptions, count: number): void {
   compose(
-    options.extrudeLineFlowImageMapFault,
-    options.extrudeLineFlowImage,
+    options.extrudeLineFlowImageMapFault as THREE.Texture,
+    options.extrudeLineFlowImage as PictureLike,
     options.extrudeLineFault,
     count,
     false,
@@ -157,7 +168,7 @@ export function CreateMaterialFlowLineFault_2(options: any, count: number): void
 }
 
 /** All four materials; each flowing canvas is composed once its flow picture and style are ready. */
-export function CreateMaterialLine_ALL(options: any, count: number): void {
+export function CreateMaterialLine_ALL(options: PipeOptions, count: number): void {
   CreateMaterialFlowLine_1(options)
   CreateMaterialFlowLineFault_1(options)
   const state = { flow: false, normal: false, fault: false }
@@ -191,7 +202,10 @@ export function CreateMaterialLine_ALL(options: any, count: number): void {
  * A pipe with a thickness is a closed band: drawn back faces first, then front faces (three's two
  * passes), its far side shows through. Flat pipes keep the single pass of every flat picture.
  */
-export function SetPipePasses(options: any, edges: any[]): void {
+export function SetPipePasses(
+  options: PipeOptions,
+  edges: ReadonlyArray<Partial<DiagramEdge> | null | undefined>,
+): void {
   const thick = edges.some(
     (e) =>
       e?.type !== 1 && typeof e?.height === 'number' && Number.isFinite(e.height) && e.height !== 0,
@@ -202,14 +216,14 @@ export function SetPipePasses(options: any, edges: any[]): void {
     'extrudeLineFlowImageMaterial',
     'extrudeLineFlowImageMaterialFault',
   ])
-    if (options[field]) options[field].forceSinglePass = !thick
+    if (options[field]) (options[field] as THREE.Material).forceSinglePass = !thick
 }
 
 /** One frame of the flow scroll: both flowing textures move left, wrapping below -1 to 0. */
-export function scrollFlow(options: any): void {
-  const step = options.extrudeLineFlowImageOffset
+export function scrollFlow(options: PipeOptions): void {
+  const step = options.extrudeLineFlowImageOffset as number
   for (const field of ['extrudeLineFlowImageMap', 'extrudeLineFlowImageMapFault']) {
-    const texture = options[field]
+    const texture = options[field] as THREE.Texture | undefined
     if (!texture) continue
     texture.offset.x -= step
     if (texture.offset.x < -1) texture.offset.x = 0

@@ -1,4 +1,3 @@
-/* eslint-disable @typescript-eslint/no-explicit-any -- recorded messages are open records */
 // Replay of a recorded test run on a loaded diagram: each recorded message goes through the
 // live-state path in turn, spread over a chosen duration in proportion to the recorded times.
 // The state is one per page (statics of the scene class), so a scene's `setPlayParams` takes the
@@ -10,7 +9,7 @@ export interface PlayRecord {
   /** the recorded time as text; after preparing, the time it reads as (ms, NaN when unreadable) */
   createTime?: unknown
   /** the recorded message, or its JSON text */
-  data?: any
+  data?: unknown
   /** ms from the first record's time */
   timeSpace?: number
   /** ms from the start of the playback at which the record applies; the first record has none */
@@ -18,10 +17,18 @@ export interface PlayRecord {
 }
 
 /** What a scene offers the playback. */
+/** What a screen's `onPlay` hook learns at every step. */
+export interface PlayInfo {
+  step: number
+  count: number
+  /** the message just applied */
+  data: unknown
+}
+
 export interface PlaybackScene {
-  updateDataByRealData(realData: any): void
+  updateDataByRealData(realData: unknown): void
   resetEdgesFlow(flow?: boolean): void
-  onPlay?: (info: { step: number; count: number; data: any }, scene: any) => void
+  onPlay?(info: PlayInfo, scene: PlaybackScene): void
   onPlayQuit?: () => void
 }
 
@@ -88,7 +95,7 @@ export function readRecordTime(value: unknown): number {
   return readLocal(text)
 }
 
-function parseData(data: unknown): any {
+function parseData(data: unknown): unknown {
   if (typeof data !== 'string') return data
   try {
     return JSON.parse(data)
@@ -117,7 +124,8 @@ export function setPlayParams(
     if (index === 0) firstTime = t
     record.timeSpace = index === 0 ? 0 : t - firstTime
     const message = record.data
-    const inner = message && typeof message === 'object' ? message.data : undefined
+    const inner =
+      message && typeof message === 'object' ? (message as { data?: unknown }).data : undefined
     if (inner && typeof inner === 'object' && !Array.isArray(inner) && 'deviceId' in inner)
       resetIds.push(inner.deviceId)
   })

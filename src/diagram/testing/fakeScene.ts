@@ -313,9 +313,9 @@ export function installFakeEnv() {
     done?.()
   }
   Object.assign(env, {
-    Kvista: FakeKvista,
+    Kvista: FakeKvista as any,
     createCanvas: (w = 300, h = 150) => new FakeCanvas(w, h),
-    loadImage(src: string, onload?: (image: any) => void) {
+    loadImage(src: string, onload?: (image: any) => void): any {
       const picture = new FakePicture(src)
       pending.push({ picture, done: () => onload?.(picture) })
       return picture
