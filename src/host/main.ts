@@ -11,12 +11,14 @@ import {
 import { LOADING_PAGE } from '../core/paths'
 import { HostCore } from '../platform/host-core'
 import type { PageParams } from '../platform/types'
+import { browserStore } from '../platform/browser/storage'
 import { Connection, listenToStandin } from './connection'
 import { hostPermissions, permissionLabel } from './permissions'
 import { HostDrawing, STATUS_BAR_HEIGHT } from './ui'
 import { HostView } from './view'
 
 const PHONE = { width: 375, height: 812 }
+const SIGN_IN = { name: 'login', page: 'login' }
 /** wider than this, the browser is not a phone */
 const PHONE_MAX_WIDTH = 500
 
@@ -233,6 +235,17 @@ function boot(): void {
   })
 
   const start = startPage()
+  // the root page opens the sign-in window when no one is signed in: its page loads meanwhile
+  // and the window takes it when the root page opens it, or it goes when the root chose another
+  if (start.page === 'index' && !browserStore().get('userObj')) {
+    view.prepareWindow(SIGN_IN.name, SIGN_IN.page)
+    const stop = core.model.onChange((change) => {
+      if (change.kind !== 'page-opened' || !('layers' in change.entry)) return
+      if (change.entry.name === 'root') return
+      stop()
+      if (change.entry.name !== SIGN_IN.name) view.dropPrepared(SIGN_IN.name)
+    })
+  }
   core.model.openWindow({ name: 'root', page: start.page, params: start.params })
 }
 

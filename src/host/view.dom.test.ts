@@ -107,3 +107,27 @@ describe('the kept overlay frame', () => {
     expect(kept!.isConnected).toBe(true)
   })
 })
+
+describe('a window page loaded ahead', () => {
+  it.each([
+    ['takes it when it opens with that page', 'login', true],
+    ['loads its own when it opens with another page', 'other', false],
+  ])('%s', async (_case, page, taken) => {
+    const { model, view, area, named } = host()
+    view.prepareWindow('login', 'login')
+    const early = area.querySelector('iframe[data-page="login"]')!
+    const window = model.openWindow({ name: 'login', page }).window
+    await flush()
+    expect(named('login') === early).toBe(taken)
+    expect(early.isConnected).toBe(taken)
+    expect(named('login')!.dataset.pid).toBe(String(window.id))
+    expect(named('login')!.parentElement!.dataset.window).toBe('login')
+  })
+
+  it('goes when the start chose another window', () => {
+    const { view, area } = host()
+    view.prepareWindow('login', 'login')
+    view.dropPrepared('login')
+    expect(area.querySelector('iframe[data-page="login"]')).toBeNull()
+  })
+})

@@ -59,9 +59,32 @@ export class HostView {
     model.onChange(() => this.schedule())
   }
 
+  /** window pages loading ahead of their opening, by window name */
+  private readonly prepared = new Map<string, HTMLIFrameElement>()
+
+  /** Starts loading the page of a window that is about to open, next to the pages that open it;
+   *  the window takes this iframe when it opens with that page. */
+  prepareWindow(name: string, page: string): void {
+    if (!canMoveKeepingState() || this.prepared.has(name)) return
+    const iframe = document.createElement('iframe')
+    iframe.className = 'host-parked'
+    iframe.dataset.page = page
+    iframe.dataset.warm = 'true'
+    iframe.src = pageAddress('./page.html', page, 0, { window: name, frame: null })
+    this.parking.appendChild(iframe)
+    this.prepared.set(name, iframe)
+  }
+
+  /** the window did not open after all: its prepared page goes */
+  dropPrepared(name: string): void {
+    this.prepared.get(name)?.remove()
+    this.prepared.delete(name)
+  }
+
   /** the page id an iframe's document serves now, or null while it is parked */
   pageIdOf(win: Window): number | null | undefined {
     if (this.parked && this.parked.contentWindow === win) return null
+    for (const iframe of this.prepared.values()) if (iframe.contentWindow === win) return null
     for (const [id, iframe] of this.iframes) if (iframe.contentWindow === win) return id
     return undefined
   }
@@ -70,8 +93,13 @@ export class HostView {
   warmOf(win: Window): { iframe: HTMLIFrameElement; id: number | null } | undefined {
     const id = this.pageIdOf(win)
     if (id === undefined) return undefined
-    const iframe = id === null ? this.parked! : this.iframes.get(id)!
-    return this.isWarm(iframe) || id === null ? { iframe, id } : undefined
+    const iframe =
+      id !== null
+        ? this.iframes.get(id)!
+        : this.parked?.contentWindow === win
+          ? this.parked
+          : [...this.prepared.values()].find((f) => f.contentWindow === win)!
+    return id === null || this.isWarm(iframe) || iframe.dataset.warm ? { iframe, id } : undefined
   }
 
   private isWarm(iframe: HTMLIFrameElement): boolean {
@@ -111,6 +139,29 @@ export class HostView {
     iframe.removeAttribute('style')
     this.parked = iframe
     this.warm!.parked(id, iframe)
+  }
+
+  private takePrepared(
+    id: number,
+    parent: HTMLElement,
+    entry: WindowEntry | FrameEntry,
+    names: { window: string; frame: string | null },
+  ): HTMLIFrameElement | undefined {
+    const iframe = names.frame ? undefined : this.prepared.get(names.window)
+    if (!iframe) return undefined
+    this.prepared.delete(names.window)
+    if (iframe.dataset.page !== entry.page) {
+      iframe.remove()
+      return undefined
+    }
+    iframe.className = 'host-page'
+    iframe.name = names.window
+    iframe.dataset.window = names.window
+    iframe.dataset.pid = String(id)
+    moveInto(parent, iframe)
+    this.iframes.set(id, iframe)
+    this.warm?.adopted(id, iframe)
+    return iframe
   }
 
   private adopt(
@@ -230,7 +281,10 @@ export class HostView {
     entry: WindowEntry | FrameEntry,
     names: { window: string; frame: string | null },
   ): HTMLIFrameElement {
-    let iframe = this.iframes.get(id) ?? this.adopt(id, parent, entry, names)
+    let iframe =
+      this.iframes.get(id) ??
+      this.adopt(id, parent, entry, names) ??
+      this.takePrepared(id, parent, entry, names)
     if (!iframe) {
       iframe = document.createElement('iframe')
       iframe.className = !names.frame
