@@ -101,6 +101,8 @@ function boot(): void {
       isForeground: () => foreground,
       quit: () => {
         for (const window of [...core.model.windows].reverse()) core.model.closeWindow(window.name)
+        view.render()
+        view.dropKept()
         drawing.quitScreen(() => location.reload())
       },
       restart: () => location.reload(),

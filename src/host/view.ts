@@ -75,6 +75,14 @@ export class HostView {
     this.prepared.set(name, iframe)
   }
 
+  /** the app quits: nothing is kept loaded for later */
+  dropKept(): void {
+    this.parked?.remove()
+    this.parked = null
+    for (const iframe of this.prepared.values()) iframe.remove()
+    this.prepared.clear()
+  }
+
   /** the window did not open after all: its prepared page goes */
   dropPrepared(name: string): void {
     this.prepared.get(name)?.remove()
