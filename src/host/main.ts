@@ -11,7 +11,7 @@ import {
 import { LOADING_PAGE } from '../core/paths'
 import { HostCore } from '../platform/host-core'
 import type { PageParams } from '../platform/types'
-import { browserStore } from '../platform/browser/storage'
+import { browserPrefs, browserStore } from '../platform/browser/storage'
 import { Connection, listenToStandin } from './connection'
 import { hostPermissions, permissionLabel } from './permissions'
 import { HostDrawing, STATUS_BAR_HEIGHT } from './ui'
@@ -19,6 +19,11 @@ import { HostView } from './view'
 
 const PHONE = { width: 375, height: 812 }
 const SIGN_IN = { name: 'login', page: 'login' }
+const CONSENT = {
+  name: 'privacyPolicyIndex',
+  page: 'public/privacyPolicyIndex',
+  prefs: 'privacyPolicyIndex',
+}
 /** wider than this, the browser is not a phone */
 const PHONE_MAX_WIDTH = 500
 
@@ -237,15 +242,21 @@ function boot(): void {
   })
 
   const start = startPage()
-  // the root page opens the sign-in window when no one is signed in: its page loads meanwhile
-  // and the window takes it when the root page opens it, or it goes when the root chose another
+  // the root page opens the sign-in window when no one is signed in, and the sign-in window
+  // its consent dialog until it is given: their pages load meanwhile, each taken when its
+  // window or frame opens with it, and dropped when the root page chose another window
   if (start.page === 'index' && !browserStore().get('userObj')) {
-    view.prepareWindow(SIGN_IN.name, SIGN_IN.page)
+    const consent = !browserPrefs().get(CONSENT.prefs)
+    view.prepare(SIGN_IN.name, null, SIGN_IN.page)
+    if (consent) view.prepare(SIGN_IN.name, CONSENT.name, CONSENT.page)
     const stop = core.model.onChange((change) => {
-      if (change.kind !== 'page-opened' || !('layers' in change.entry)) return
-      if (change.entry.name === 'root') return
+      if (change.kind !== 'page-opened') return
+      const entry = change.entry
+      if ('layers' in entry ? entry.name === 'root' : entry.window === 'root') return
       stop()
-      if (change.entry.name !== SIGN_IN.name) view.dropPrepared(SIGN_IN.name)
+      if ('layers' in entry && entry.name === SIGN_IN.name) return
+      view.dropPrepared(SIGN_IN.name)
+      view.dropPrepared(`${SIGN_IN.name}/${CONSENT.name}`)
     })
   }
   core.model.openWindow({ name: 'root', page: start.page, params: start.params })

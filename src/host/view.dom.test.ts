@@ -114,7 +114,7 @@ describe('a window page loaded ahead', () => {
     ['loads its own when it opens with another page', 'other', false],
   ])('%s', async (_case, page, taken) => {
     const { model, view, area, named } = host()
-    view.prepareWindow('login', 'login')
+    view.prepare('login', null, 'login')
     const early = area.querySelector('iframe[data-page="login"]')!
     const window = model.openWindow({ name: 'login', page }).window
     await flush()
@@ -126,7 +126,7 @@ describe('a window page loaded ahead', () => {
 
   it('goes when the start chose another window', () => {
     const { view, area } = host()
-    view.prepareWindow('login', 'login')
+    view.prepare('login', null, 'login')
     view.dropPrepared('login')
     expect(area.querySelector('iframe[data-page="login"]')).toBeNull()
   })

@@ -59,20 +59,21 @@ export class HostView {
     model.onChange(() => this.schedule())
   }
 
-  /** window pages loading ahead of their opening, by window name */
+  /** pages loading ahead of their opening, by window or window/frame name */
   private readonly prepared = new Map<string, HTMLIFrameElement>()
 
-  /** Starts loading the page of a window that is about to open, next to the pages that open it;
-   *  the window takes this iframe when it opens with that page. */
-  prepareWindow(name: string, page: string): void {
-    if (!canMoveKeepingState() || this.prepared.has(name)) return
+  /** Starts loading the page of a window or frame that is about to open, next to the pages that
+   *  open it; the window or frame takes this iframe when it opens with that page. */
+  prepare(window: string, frame: string | null, page: string): void {
+    const key = frame ? `${window}/${frame}` : window
+    if (!canMoveKeepingState() || this.prepared.has(key)) return
     const iframe = document.createElement('iframe')
     iframe.className = 'host-parked'
     iframe.dataset.page = page
     iframe.dataset.warm = 'true'
-    iframe.src = pageAddress('./page.html', page, 0, { window: name, frame: null })
+    iframe.src = pageAddress('./page.html', page, 0, { window, frame })
     this.parking.appendChild(iframe)
-    this.prepared.set(name, iframe)
+    this.prepared.set(key, iframe)
   }
 
   /** the app quits: nothing is kept loaded for later */
@@ -83,7 +84,7 @@ export class HostView {
     this.prepared.clear()
   }
 
-  /** the window did not open after all: its prepared page goes */
+  /** the window or frame did not open after all: its prepared page goes */
   dropPrepared(name: string): void {
     this.prepared.get(name)?.remove()
     this.prepared.delete(name)
@@ -155,17 +156,21 @@ export class HostView {
     entry: WindowEntry | FrameEntry,
     names: { window: string; frame: string | null },
   ): HTMLIFrameElement | undefined {
-    const iframe = names.frame ? undefined : this.prepared.get(names.window)
+    if ('group' in entry && entry.group) return undefined
+    const key = names.frame ? `${names.window}/${names.frame}` : names.window
+    const iframe = this.prepared.get(key)
     if (!iframe) return undefined
-    this.prepared.delete(names.window)
+    this.prepared.delete(key)
     if (iframe.dataset.page !== entry.page) {
       iframe.remove()
       return undefined
     }
-    iframe.className = 'host-page'
-    iframe.name = names.window
+    iframe.className = names.frame ? 'host-frame' : 'host-page'
+    iframe.name = key
     iframe.dataset.window = names.window
+    if (names.frame) iframe.dataset.frame = names.frame
     iframe.dataset.pid = String(id)
+    if ('background' in entry && entry.background) iframe.style.background = entry.background
     moveInto(parent, iframe)
     this.iframes.set(id, iframe)
     this.warm?.adopted(id, iframe)
