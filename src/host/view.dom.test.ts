@@ -124,6 +124,18 @@ describe('a window page loaded ahead', () => {
     expect(named('login')!.parentElement!.dataset.window).toBe('login')
   })
 
+  it('a frame takes its page as a window does', async () => {
+    const { model, view, area, named } = host()
+    view.prepare('a', 'consent', 'public/consent')
+    const early = area.querySelector('iframe[data-page="public/consent"]')!
+    const frame = model.openFrame('a', { name: 'consent', page: 'public/consent', rect: { y: 50 } })
+    await flush()
+    expect(named('a/consent')).toBe(early)
+    expect(early.className).toBe('host-frame')
+    expect(early.getAttribute('data-pid')).toBe(String(frame.frame.id))
+    expect((early as HTMLElement).style.top).toBe('50px')
+  })
+
   it('goes when the start chose another window', () => {
     const { view, area } = host()
     view.prepare('login', null, 'login')
