@@ -275,7 +275,7 @@ function linkedShell(first: PageLink): { shell: Shell; relink(link: PageLink): v
     },
     setRefreshHeader(options: RefreshHeaderOptions, onRefresh: () => void) {
       base.setRefreshHeader(options, onRefresh)
-      refresh ??= new RefreshHeader(link)
+      refresh ??= new RefreshHeader(currentLink(() => link))
       refresh.configure(options)
     },
     refreshHeaderDone() {
@@ -293,21 +293,27 @@ function linkedShell(first: PageLink): { shell: Shell; relink(link: PageLink): v
   }
 }
 
-/** the link of whichever opening the page serves now */
-function currentLink(get: () => PageLink): PageLink {
+/** the link of whichever opening the page serves now; a parked page has none and its
+ *  leftover events go nowhere */
+function currentLink(get: () => PageLink | null): PageLink {
+  const link = () => {
+    const now = get()
+    if (!now) throw new Error('the page is not open')
+    return now
+  }
   return {
     get shell() {
-      return get().shell
+      return link().shell
     },
     get permissions() {
-      return get().permissions
+      return link().permissions
     },
-    keyBack: () => get().keyBack(),
-    backGesture: () => get().backGesture(),
-    swipe: (step) => get().swipe(step),
-    scrolledToBottom: () => get().scrolledToBottom(),
-    pulledToRefresh: () => get().pulledToRefresh(),
-    onTeardown: (run) => get().onTeardown(run),
+    keyBack: () => get()?.keyBack(),
+    backGesture: () => get()?.backGesture(),
+    swipe: (step) => get()?.swipe(step),
+    scrolledToBottom: () => get()?.scrolledToBottom(),
+    pulledToRefresh: () => get()?.pulledToRefresh(),
+    onTeardown: (run) => link().onTeardown(run),
   }
 }
 
@@ -385,7 +391,7 @@ async function start(): Promise<void> {
         end()
         if (!linked) {
           linked = linkedShell(link)
-          const steady = currentLink(() => latest!)
+          const steady = currentLink(() => latest)
           platform = buildPlatform(linked.shell, link.permissions)
           setPlatform(platform)
           installGestures(steady)
