@@ -3,7 +3,15 @@
 import { mkdirSync } from 'node:fs'
 import type { Frame, Page } from 'playwright-core'
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { isOpen, pageFrame, startApp, type AppSession, until, windowNames } from './support'
+import {
+  frameNamed,
+  isOpen,
+  pageFrame,
+  startApp,
+  type AppSession,
+  until,
+  windowNames,
+} from './support'
 import { DEMO, signedInTab } from './support/signIn'
 
 let app: AppSession
@@ -318,9 +326,7 @@ describe('certificates', () => {
     await form.locator('.save').click()
     // an unchanged edit keeps the stored photo
     const overlayText = async () => {
-      const overlay = tab
-        .frames()
-        .find((f) => f.name() === 'qualificationAdd/loading' && !f.isDetached())
+      const overlay = await frameNamed(tab, 'qualificationAdd/loading')
       return overlay
         ? overlay
             .locator('.text')

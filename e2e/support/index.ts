@@ -117,6 +117,14 @@ export function pageName(window: string, frame?: string): string {
   return frame ? `${window}/${frame}` : window
 }
 
+/** The frame of the iframe named so now. The host hands a kept iframe to a new window under a
+ *  new name, which the frames' own names (fixed when their document loaded) do not follow. */
+export async function frameNamed(tab: Page, name: string): Promise<Frame | null> {
+  const iframe = await tab.$(`iframe[name="${cssString(name)}"]`)
+  const frame = iframe && (await iframe.contentFrame().catch(() => null))
+  return frame && !frame.isDetached() ? frame : null
+}
+
 /** Waits until the window's (or its frame's) page has started and returns its frame. */
 export async function pageFrame(
   tab: Page,
@@ -127,7 +135,7 @@ export async function pageFrame(
   const name = pageName(window, frame)
   const deadline = Date.now() + timeout
   for (;;) {
-    const found = tab.frames().find((f) => f.name() === name && !f.isDetached())
+    const found = await frameNamed(tab, name)
     const ready =
       found &&
       (await found

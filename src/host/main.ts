@@ -2,15 +2,28 @@
 // carries events and named-function calls between pages, draws the system dialogs and turns
 // the browser's own events into the phone's (back button and Escape, visibility, online state).
 import './host.css'
-import { HOST_BRIDGE_KEY, type HostBridge, type PageLink } from '../platform/bridge'
+import {
+  HOST_BRIDGE_KEY,
+  type HostBridge,
+  type PageLink,
+  type WarmPageHandlers,
+} from '../platform/bridge'
+import { LOADING_PAGE } from '../core/paths'
 import { HostCore } from '../platform/host-core'
 import type { PageParams } from '../platform/types'
+import { browserPrefs, browserStore } from '../platform/browser/storage'
 import { Connection, listenToStandin } from './connection'
 import { hostPermissions, permissionLabel } from './permissions'
 import { HostDrawing, STATUS_BAR_HEIGHT } from './ui'
 import { HostView } from './view'
 
 const PHONE = { width: 375, height: 812 }
+const SIGN_IN = { name: 'login', page: 'login' }
+const CONSENT = {
+  name: 'privacyPolicyIndex',
+  page: 'public/privacyPolicyIndex',
+  prefs: 'privacyPolicyIndex',
+}
 /** wider than this, the browser is not a phone */
 const PHONE_MAX_WIDTH = 500
 
@@ -74,6 +87,8 @@ function boot(): void {
   // worker fetches every file of the build, so it starts once the first page is up and idle,
   // and leaves the network to the start
   if (import.meta.env.PROD && 'serviceWorker' in navigator) whenStarted(keepPages)
+  // the loading overlay opens around nearly every request: have it loaded before the first
+  whenStarted(() => view.prepareWarm())
   let foreground = document.visibilityState !== 'hidden'
 
   const core = new HostCore(
@@ -91,6 +106,8 @@ function boot(): void {
       isForeground: () => foreground,
       quit: () => {
         for (const window of [...core.model.windows].reverse()) core.model.closeWindow(window.name)
+        view.render()
+        view.dropKept()
         drawing.quitScreen(() => location.reload())
       },
       restart: () => location.reload(),
@@ -111,15 +128,37 @@ function boot(): void {
   const backKey = () => void (drawing.back() || core.back('keyback'))
 
   const teardowns = new Map<number, () => void>()
-  const view = new HostView(core.model, area, (id) => {
-    const run = teardowns.get(id)
-    teardowns.delete(id)
+  const warmPages = new WeakMap<HTMLIFrameElement, WarmPageHandlers>()
+  const runPage = (what: string, run: () => void) => {
     try {
-      run?.()
+      run()
     } catch (error) {
-      console.error('a page failed to stop', error)
+      console.error(`a page failed to ${what}`, error)
     }
-  })
+  }
+  const view = new HostView(
+    core.model,
+    area,
+    (id) => {
+      const run = teardowns.get(id)
+      teardowns.delete(id)
+      if (run) runPage('stop', run)
+    },
+    {
+      frame: 'loading',
+      page: LOADING_PAGE,
+      parked: (id, iframe) => {
+        teardowns.delete(id)
+        const page = warmPages.get(iframe)
+        if (page) runPage('stop', () => page.hide())
+      },
+      adopted: (id, iframe) => {
+        const page = warmPages.get(iframe)
+        // a document still loading gets its link when it connects
+        if (page) runPage('start', () => page.show(linkOf(id)))
+      },
+    },
+  )
 
   const permissions = hostPermissions(localStorage, async (name) => {
     const answer = await drawing.dialog(
@@ -134,25 +173,33 @@ function boot(): void {
     return answer === 2
   })
 
+  const linkOf = (id: number): PageLink => ({
+    shell: core.shellFor(id),
+    permissions,
+    keyBack: () => backKey(),
+    backGesture: () => void core.back('swiperight'),
+    swipe: (step) => {
+      const entry = core.model.pageById(id)
+      if (entry && 'group' in entry && entry.group)
+        core.model.swipeGroup(entry.window, entry.group, step)
+    },
+    scrolledToBottom: () => void core.systemEvent('scrolltobottom', [id]),
+    pulledToRefresh: () => void core.pullToRefresh(id),
+    onTeardown: (run) => void teardowns.set(id, run),
+  })
+
   const bridge: HostBridge = {
     connect(id, win) {
       const iframe = view.iframeOf(id)
       if (!iframe || iframe.contentWindow !== win || !core.isOpen(id)) return null
-      const link: PageLink = {
-        shell: core.shellFor(id),
-        permissions,
-        keyBack: () => backKey(),
-        backGesture: () => void core.back('swiperight'),
-        swipe: (step) => {
-          const entry = core.model.pageById(id)
-          if (entry && 'group' in entry && entry.group)
-            core.model.swipeGroup(entry.window, entry.group, step)
-        },
-        scrolledToBottom: () => void core.systemEvent('scrolltobottom', [id]),
-        pulledToRefresh: () => void core.pullToRefresh(id),
-        onTeardown: (run) => void teardowns.set(id, run),
-      }
-      return link
+      return linkOf(id)
+    },
+    connectWarm(win, handlers) {
+      const warm = view.warmOf(win)
+      if (!warm) return false
+      warmPages.set(warm.iframe, handlers)
+      if (warm.id !== null && core.isOpen(warm.id)) handlers.show(linkOf(warm.id))
+      return true
     },
   }
   Object.defineProperty(window, HOST_BRIDGE_KEY, {
@@ -195,6 +242,23 @@ function boot(): void {
   })
 
   const start = startPage()
+  // the root page opens the sign-in window when no one is signed in, and the sign-in window
+  // its consent dialog until it is given: their pages load meanwhile, each taken when its
+  // window or frame opens with it, and dropped when the root page chose another window
+  if (start.page === 'index' && !browserStore().get('userObj')) {
+    const consent = !browserPrefs().get(CONSENT.prefs)
+    view.prepare(SIGN_IN.name, null, SIGN_IN.page)
+    if (consent) view.prepare(SIGN_IN.name, CONSENT.name, CONSENT.page)
+    const stop = core.model.onChange((change) => {
+      if (change.kind !== 'page-opened') return
+      const entry = change.entry
+      if ('layers' in entry ? entry.name === 'root' : entry.window === 'root') return
+      stop()
+      if ('layers' in entry && entry.name === SIGN_IN.name) return
+      view.dropPrepared(SIGN_IN.name)
+      view.dropPrepared(`${SIGN_IN.name}/${CONSENT.name}`)
+    })
+  }
   core.model.openWindow({ name: 'root', page: start.page, params: start.params })
 }
 

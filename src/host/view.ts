@@ -1,9 +1,37 @@
 // Draws the model as iframes: one box per window holding its page and its frames, frame groups
 // as a sliding row. Iframes are never moved in the document (that would reload them): order
-// is z-index, and a closed page's iframe is removed, which ends everything it ran.
+// is z-index, and a closed page's iframe is removed, which ends everything it ran. The one
+// exception is a warm page (the loading overlay, opened and closed around nearly every
+// request): when it closes, its iframe is parked hidden with its script still loaded, and the
+// next page of that kind takes it over, moved without reloading where the browser can.
 import type { HostModel, FrameEntry, GroupEntry, WindowEntry } from '../platform/host-model'
 import { isGroup, toPixels } from '../platform/host-model'
 import { pageAddress } from '../platform/bridge'
+
+/** a frame whose iframe the host keeps loaded between openings */
+export interface WarmPage {
+  frame: string
+  page: string
+}
+
+export interface WarmHooks {
+  /** the page of `id` closed and its iframe was parked instead of removed */
+  parked(id: number, iframe: HTMLIFrameElement): void
+  /** the parked iframe now serves the page `id` */
+  adopted(id: number, iframe: HTMLIFrameElement): void
+}
+
+/** moves an element without reloading the iframes in it; absent in older browsers */
+function canMoveKeepingState(): boolean {
+  return typeof (Element.prototype as { moveBefore?: unknown }).moveBefore === 'function'
+}
+
+function moveInto(parent: HTMLElement, child: HTMLElement): void {
+  ;(parent as unknown as { moveBefore(node: Node, before: Node | null): void }).moveBefore(
+    child,
+    null,
+  )
+}
 
 export class HostView {
   private readonly windowBoxes = new Map<number, HTMLElement>()
@@ -13,14 +41,162 @@ export class HostView {
     { box: HTMLElement; row: HTMLElement; slots: HTMLElement[] }
   >()
   private scheduled = false
+  /** the parked iframe of the warm page, loaded or loading, serving no page */
+  private parked: HTMLIFrameElement | null = null
+  private readonly parking: HTMLElement
 
   constructor(
     private readonly model: HostModel,
     private readonly area: HTMLElement,
     /** runs before a page's iframe is removed */
     private readonly beforeRemove: (id: number) => void,
+    private readonly warm?: WarmPage & WarmHooks,
   ) {
+    this.parking = document.createElement('div')
+    this.parking.className = 'host-parking'
+    this.parking.hidden = true
+    area.appendChild(this.parking)
     model.onChange(() => this.schedule())
+  }
+
+  /** pages loading ahead of their opening, by window or window/frame name */
+  private readonly prepared = new Map<string, HTMLIFrameElement>()
+
+  /** Starts loading the page of a window or frame that is about to open, next to the pages that
+   *  open it; the window or frame takes this iframe when it opens with that page. */
+  prepare(window: string, frame: string | null, page: string): void {
+    const key = frame ? `${window}/${frame}` : window
+    if (!canMoveKeepingState() || this.prepared.has(key)) return
+    const iframe = document.createElement('iframe')
+    iframe.className = 'host-parked'
+    iframe.dataset.page = page
+    iframe.dataset.warm = 'true'
+    iframe.src = pageAddress('./page.html', page, 0, { window, frame })
+    this.parking.appendChild(iframe)
+    this.prepared.set(key, iframe)
+  }
+
+  /** the app quits: nothing is kept loaded for later */
+  dropKept(): void {
+    this.parked?.remove()
+    this.parked = null
+    for (const iframe of this.prepared.values()) iframe.remove()
+    this.prepared.clear()
+  }
+
+  /** the window or frame did not open after all: its prepared page goes */
+  dropPrepared(name: string): void {
+    this.prepared.get(name)?.remove()
+    this.prepared.delete(name)
+  }
+
+  /** the page id an iframe's document serves now, or null while it is parked */
+  pageIdOf(win: Window): number | null | undefined {
+    if (this.parked && this.parked.contentWindow === win) return null
+    for (const iframe of this.prepared.values()) if (iframe.contentWindow === win) return null
+    for (const [id, iframe] of this.iframes) if (iframe.contentWindow === win) return id
+    return undefined
+  }
+
+  /** the warm page's iframe showing `win` and the page it serves (null while parked) */
+  warmOf(win: Window): { iframe: HTMLIFrameElement; id: number | null } | undefined {
+    const id = this.pageIdOf(win)
+    if (id === undefined) return undefined
+    const iframe =
+      id !== null
+        ? this.iframes.get(id)!
+        : this.parked?.contentWindow === win
+          ? this.parked
+          : [...this.prepared.values()].find((f) => f.contentWindow === win)!
+    return id === null || this.isWarm(iframe) || iframe.dataset.warm ? { iframe, id } : undefined
+  }
+
+  private isWarm(iframe: HTMLIFrameElement): boolean {
+    return (
+      !!this.warm &&
+      canMoveKeepingState() &&
+      iframe.dataset.frame === this.warm.frame &&
+      iframe.dataset.page === this.warm.page
+    )
+  }
+
+  /** Loads the warm page's iframe ahead of its first opening, so that one shows at once. */
+  prepareWarm(): void {
+    if (!this.warm || this.parked || !canMoveKeepingState()) return
+    const iframe = document.createElement('iframe')
+    iframe.className = 'host-parked'
+    iframe.dataset.page = this.warm.page
+    iframe.src = pageAddress('./page.html', this.warm.page, 0, { window: '', frame: null })
+    this.parking.appendChild(iframe)
+    this.parked = iframe
+  }
+
+  private park(id: number, iframe: HTMLIFrameElement): void {
+    this.iframes.delete(id)
+    if (this.parked) {
+      this.beforeRemove(id)
+      iframe.remove()
+      return
+    }
+    moveInto(this.parking, iframe)
+    // no longer a frame of any window to whoever looks at the document
+    iframe.className = 'host-parked'
+    iframe.name = ''
+    delete iframe.dataset.window
+    delete iframe.dataset.frame
+    delete iframe.dataset.pid
+    iframe.removeAttribute('style')
+    this.parked = iframe
+    this.warm!.parked(id, iframe)
+  }
+
+  private takePrepared(
+    id: number,
+    parent: HTMLElement,
+    entry: WindowEntry | FrameEntry,
+    names: { window: string; frame: string | null },
+  ): HTMLIFrameElement | undefined {
+    if ('group' in entry && entry.group) return undefined
+    const key = names.frame ? `${names.window}/${names.frame}` : names.window
+    const iframe = this.prepared.get(key)
+    if (!iframe) return undefined
+    this.prepared.delete(key)
+    if (iframe.dataset.page !== entry.page) {
+      iframe.remove()
+      return undefined
+    }
+    iframe.className = names.frame ? 'host-frame' : 'host-page'
+    iframe.name = key
+    iframe.dataset.window = names.window
+    if (names.frame) iframe.dataset.frame = names.frame
+    iframe.dataset.pid = String(id)
+    if ('background' in entry && entry.background) iframe.style.background = entry.background
+    moveInto(parent, iframe)
+    this.iframes.set(id, iframe)
+    this.warm?.adopted(id, iframe)
+    return iframe
+  }
+
+  private adopt(
+    id: number,
+    parent: HTMLElement,
+    entry: WindowEntry | FrameEntry,
+    names: { window: string; frame: string | null },
+  ): HTMLIFrameElement | undefined {
+    const iframe = this.parked
+    if (!iframe || !names.frame || ('group' in entry && entry.group)) return undefined
+    if (names.frame !== this.warm?.frame || entry.page !== this.warm.page) return undefined
+    this.parked = null
+    iframe.className = 'host-frame'
+    iframe.name = `${names.window}/${names.frame}`
+    iframe.dataset.window = names.window
+    iframe.dataset.frame = names.frame
+    iframe.dataset.pid = String(id)
+    if ('background' in entry && entry.background) iframe.style.background = entry.background
+    moveInto(parent, iframe)
+    this.iframes.set(id, iframe)
+    this.warm!.adopted(id, iframe)
+    return iframe
   }
 
   iframeOf(id: number): HTMLIFrameElement | undefined {
@@ -44,6 +220,12 @@ export class HostView {
   }
 
   render(): void {
+    // a warm page that closed is parked first, so a page that opens in the same burst takes it
+    if (this.warm) {
+      const open = new Set(this.model.allPages().map((p) => p.id))
+      for (const [id, iframe] of [...this.iframes])
+        if (!open.has(id) && this.isWarm(iframe)) this.park(id, iframe)
+    }
     const liveWindows = new Set<number>()
     const livePages = new Set<number>()
     const liveGroups = new Set<string>()
@@ -112,7 +294,10 @@ export class HostView {
     entry: WindowEntry | FrameEntry,
     names: { window: string; frame: string | null },
   ): HTMLIFrameElement {
-    let iframe = this.iframes.get(id)
+    let iframe =
+      this.iframes.get(id) ??
+      this.adopt(id, parent, entry, names) ??
+      this.takePrepared(id, parent, entry, names)
     if (!iframe) {
       iframe = document.createElement('iframe')
       iframe.className = !names.frame

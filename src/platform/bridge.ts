@@ -23,9 +23,20 @@ export interface PageLink {
   onTeardown(run: () => void): void
 }
 
+/** A page the host keeps loaded between openings: hidden and shown again with a new link. */
+export interface WarmPageHandlers {
+  /** the page opens (again): mount it with this link and its parameters */
+  show(link: PageLink): void
+  /** the page closed and the host keeps its document: stop everything it ran */
+  hide(): void
+}
+
 export interface HostBridge {
   /** the link of the page with this id, when `win` is really that page's iframe */
   connect(id: number, win: Window): PageLink | null
+  /** true when the host keeps `win`'s document warm; it then calls `show` for each opening,
+   *  at once when the page is open now */
+  connectWarm?(win: Window, handlers: WarmPageHandlers): boolean
 }
 
 export interface PageAddress {

@@ -225,35 +225,8 @@ function installGestures(link: PageLink): void {
   document.addEventListener('dragstart', (e) => e.preventDefault())
 }
 
-async function start(): Promise<void> {
-  const root = document.getElementById('app')!
-  const address = readPageAddress(location.search)
-  const path = normalizePagePath(address.page)
-  const bridge = hostBridge()
-  const link = bridge && address.id !== null ? bridge.connect(address.id, window) : null
-  if (!link) {
-    // opened on its own: let the host document open it as its first window
-    location.replace(`./index.html?${new URLSearchParams({ page: path || 'index' }).toString()}`)
-    return
-  }
-
-  let refresh: RefreshHeader | null = null
-  const base = pageShell(link.shell)
-  const shell: Shell = {
-    ...base,
-    get context() {
-      return base.context
-    },
-    setRefreshHeader(options, onRefresh) {
-      base.setRefreshHeader(options, onRefresh)
-      refresh ??= new RefreshHeader(link)
-      refresh.configure(options)
-    },
-    refreshHeaderDone() {
-      base.refreshHeaderDone()
-      refresh?.done()
-    },
-  }
+/** the page's platform over the shell of its current link */
+function buildPlatform(shell: Shell, permissions: PageLink['permissions']): Platform {
   const prefs = browserPrefs()
   const files = browserFiles()
   const speech = browserSpeech()
@@ -264,7 +237,7 @@ async function start(): Promise<void> {
     // multipart uploads name local files by their path in the Files service
     http: browserHttp({ files: () => platform.files }),
     stomp: browserStomp(),
-    permissions: link.permissions,
+    permissions,
     device: browserDevice(prefs, () => shell),
     location: lazyLocation(),
     push: browserPush(() => deviceId(prefs)),
@@ -281,44 +254,174 @@ async function start(): Promise<void> {
     share: browserShare(),
     analytics: browserAnalytics(),
   }
+  return platform
+}
+
+/** The page's shell over its link; a warm page swaps the link at each opening. */
+function linkedShell(first: PageLink): { shell: Shell; relink(link: PageLink): void } {
+  let link = first
+  let base = pageShell(link.shell)
+  let refresh: RefreshHeader | null = null
+  const forward = {} as Record<string, unknown>
+  for (const key of Object.keys(base) as Array<keyof Shell>) {
+    if (key === 'context') continue
+    forward[key] = (...args: unknown[]) =>
+      (base[key] as (...a: unknown[]) => unknown).apply(base, args)
+  }
+  const shell = {
+    ...(forward as unknown as Shell),
+    get context() {
+      return base.context
+    },
+    setRefreshHeader(options: RefreshHeaderOptions, onRefresh: () => void) {
+      base.setRefreshHeader(options, onRefresh)
+      refresh ??= new RefreshHeader(currentLink(() => link))
+      refresh.configure(options)
+    },
+    refreshHeaderDone() {
+      base.refreshHeaderDone()
+      refresh?.done()
+    },
+  } as Shell
+  return {
+    shell,
+    relink(next) {
+      link = next
+      // a fresh context: the parameters of this opening
+      base = pageShell(next.shell)
+    },
+  }
+}
+
+/** the link of whichever opening the page serves now; a parked page has none and its
+ *  leftover events go nowhere */
+function currentLink(get: () => PageLink | null): PageLink {
+  const link = () => {
+    const now = get()
+    if (!now) throw new Error('the page is not open')
+    return now
+  }
+  return {
+    get shell() {
+      return link().shell
+    },
+    get permissions() {
+      return link().permissions
+    },
+    keyBack: () => get()?.keyBack(),
+    backGesture: () => get()?.backGesture(),
+    swipe: (step) => get()?.swipe(step),
+    scrolledToBottom: () => get()?.scrolledToBottom(),
+    pulledToRefresh: () => get()?.pulledToRefresh(),
+    onTeardown: (run) => link().onTeardown(run),
+  }
+}
+
+async function start(): Promise<void> {
+  const root = document.getElementById('app')!
+  const address = readPageAddress(location.search)
+  const path = normalizePagePath(address.page)
+  const bridge = hostBridge()
+  const redirect = () =>
+    // opened on its own: let the host document open it as its first window
+    location.replace(`./index.html?${new URLSearchParams({ page: path || 'index' }).toString()}`)
+  if (!bridge) return redirect()
+
+  let app: App | null = null
+  let teardown: (() => void) | void = undefined
+  let mounted = false
+  const end = () => {
+    if (!mounted) return
+    mounted = false
+    try {
+      app?.unmount()
+      app = null
+      if (typeof teardown === 'function') teardown()
+      teardown = undefined
+    } catch (error) {
+      console.error(`page "${path}" failed to stop`, error)
+    }
+    root.replaceChildren()
+  }
+
+  let module: Awaited<ReturnType<typeof loadPage>> = null
+  let failed: unknown = null
+  let loading: Promise<void> | null = null
+  const load = () => (loading ??= loadModules())
+  const loadModules = async () => {
+    try {
+      if (path.startsWith('__test/')) await import('./test-pages')
+      await registerPagesOf(path)
+      module = await loadPage(path)
+    } catch (error) {
+      failed = error ?? new Error('the page failed to load')
+    }
+  }
+
+  let platform: Platform | null = null
+  const mount = () => {
+    mounted = true
+    const shell = platform!.shell
+    try {
+      if (failed) throw failed
+      if (!module) mountNotBuilt(root, path, shell)
+      else if (isCustomPage(module))
+        teardown = module.mount(root, { context: shell.context, platform: platform! })
+      else {
+        app = createApp(module as Component)
+        app.config.errorHandler = (error) => console.error(`page "${path}":`, error)
+        app.mount(root)
+      }
+    } catch (error) {
+      mountFailed(root, path, error)
+    }
+    // tests wait for this mark before they look at a page
+    document.documentElement.dataset.ready = 'true'
+  }
+  window.addEventListener('pagehide', end)
+
+  // a warm page loads its code first, then mounts at each opening the host reports
+  let latest: PageLink | null = null
+  let linked: ReturnType<typeof linkedShell> | null = null
+  const warm = bridge.connectWarm?.(window, {
+    show(link) {
+      latest = link
+      void load().then(() => {
+        if (latest !== link) return
+        end()
+        if (!linked) {
+          linked = linkedShell(link)
+          const steady = currentLink(() => latest)
+          platform = buildPlatform(linked.shell, link.permissions)
+          setPlatform(platform)
+          installGestures(steady)
+          document.documentElement.dataset.page = path
+          document.title = path
+        } else linked.relink(link)
+        link.onTeardown(end)
+        mount()
+      })
+    },
+    hide() {
+      latest = null
+      delete document.documentElement.dataset.ready
+      end()
+    },
+  })
+  // its code does not reach for the platform until it mounts
+  if (warm) return void load()
+
+  const link = address.id !== null ? bridge.connect(address.id, window) : null
+  if (!link) return redirect()
+  linked = linkedShell(link)
+  platform = buildPlatform(linked.shell, link.permissions)
   setPlatform(platform)
   installGestures(link)
   document.documentElement.dataset.page = path
   document.title = path
-
-  let app: App | null = null
-  let teardown: (() => void) | void = undefined
-  let ended = false
-  const end = () => {
-    if (ended) return
-    ended = true
-    try {
-      app?.unmount()
-      if (typeof teardown === 'function') teardown()
-    } catch (error) {
-      console.error(`page "${path}" failed to stop`, error)
-    }
-  }
   link.onTeardown(end)
-  window.addEventListener('pagehide', end)
-
-  try {
-    if (path.startsWith('__test/')) await import('./test-pages')
-    await registerPagesOf(path)
-    const module = await loadPage(path)
-    if (!module) mountNotBuilt(root, path, shell)
-    else if (isCustomPage(module))
-      teardown = module.mount(root, { context: shell.context, platform })
-    else {
-      app = createApp(module as Component)
-      app.config.errorHandler = (error) => console.error(`page "${path}":`, error)
-      app.mount(root)
-    }
-  } catch (error) {
-    mountFailed(root, path, error)
-  }
-  // tests wait for this mark before they look at a page
-  document.documentElement.dataset.ready = 'true'
+  await load()
+  mount()
 }
 
 void start()

@@ -32,6 +32,7 @@ const harness: CustomPage = {
     const params = shell.context.params as {
       frames?: OpenFrameOptions[]
       groups?: FrameGroupOptions[]
+      overlays?: Array<Record<string, unknown>>
     }
     line(el, 'title', `window ${shell.context.window}`)
     const ticks = line(el, 'ticks', '0')
@@ -53,6 +54,22 @@ const harness: CustomPage = {
     button(el, 'quit', 'quit', () => shell.quit())
     button(el, 'open-window', 'open window', () =>
       shell.openWindow({ name: 'second', page: '__test/probe', params: { opened: true } }),
+    )
+    // the loading overlay as the common script opens it, with the next of the given parameters
+    let overlay = 0
+    button(el, 'overlay', 'overlay', () =>
+      shell.openFrame({
+        name: 'loading',
+        page: 'public/loading',
+        params: params.overlays?.[overlay++ % params.overlays.length] ?? {},
+        rect: { x: 0, y: 90, w: 'auto', h: 'auto' },
+        background: 'rgba(0,0,0,0)',
+        reload: true,
+      }),
+    )
+    button(el, 'overlay-close', 'close overlay', () => shell.closeFrame('loading'))
+    button(el, 'open-harness', 'open harness', () =>
+      shell.openWindow({ name: 'other', page: '__test/harness', params }),
     )
   },
 }

@@ -1,0 +1,145 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { HostModel } from '../platform/host-model'
+import { HostView } from './view'
+
+const proto = Element.prototype as { moveBefore?: (node: Node, before: Node | null) => void }
+
+// the document here has no state-keeping move; a plain insert stands in for it
+beforeEach(() => {
+  proto.moveBefore = function (this: Element, node: Node, before: Node | null) {
+    this.insertBefore(node, before)
+  }
+})
+afterEach(() => {
+  delete proto.moveBefore
+  document.body.replaceChildren()
+})
+
+const flush = () => new Promise<void>((r) => queueMicrotask(r))
+const OVERLAY = { name: 'loading', page: 'public/loading', rect: { x: 0, y: 90 } }
+
+function host() {
+  const model = new HostModel({ width: 375, height: 812 })
+  const area = document.createElement('div')
+  document.body.appendChild(area)
+  const log: string[] = []
+  const view = new HostView(model, area, (id) => log.push(`removed ${id}`), {
+    frame: 'loading',
+    page: 'public/loading',
+    parked: (id) => log.push(`parked ${id}`),
+    adopted: (id) => log.push(`adopted ${id}`),
+  })
+  model.openWindow({ name: 'a', page: 'a' })
+  model.openWindow({ name: 'b', page: 'b' })
+  const named = (name: string) => area.querySelector<HTMLIFrameElement>(`iframe[name="${name}"]`)
+  return { model, view, area, log, named }
+}
+
+describe('the kept overlay frame', () => {
+  it('is parked when it closes and serves the next opening in any window', async () => {
+    const { model, area, log, named } = host()
+    const first = model.openFrame('a', { ...OVERLAY, params: { types: 'default' } }).frame
+    await flush()
+    const iframe = named('a/loading')!
+    model.closeFrame('a', 'loading')
+    await flush()
+    expect(log).toEqual([`parked ${first.id}`])
+    // no longer a frame of any window, but its document stays
+    expect(iframe.isConnected).toBe(true)
+    expect(named('a/loading')).toBeNull()
+    expect(iframe.closest('.host-window')).toBeNull()
+
+    const second = model.openFrame('b', { ...OVERLAY, params: { types: 'default1' } }).frame
+    await flush()
+    expect(named('b/loading')).toBe(iframe)
+    expect(iframe.closest<HTMLElement>('.host-window')!.dataset.window).toBe('b')
+    expect(iframe.dataset.pid).toBe(String(second.id))
+    expect(iframe.style.top).toBe('90px')
+    expect(log).toEqual([`parked ${first.id}`, `adopted ${second.id}`])
+    expect(area.querySelectorAll('iframe[data-page="public/loading"]')).toHaveLength(1)
+  })
+
+  it('takes a reopening of an open overlay and its window closing as closings', async () => {
+    const { model, log, named } = host()
+    const first = model.openFrame('a', OVERLAY).frame
+    await flush()
+    const iframe = named('a/loading')
+    const again = model.openFrame('a', { ...OVERLAY, reload: true }).frame
+    await flush()
+    expect(named('a/loading')).toBe(iframe)
+    expect(log).toEqual([`parked ${first.id}`, `adopted ${again.id}`])
+    model.closeWindow('a')
+    await flush()
+    expect(log).toContain(`parked ${again.id}`)
+    expect(log).not.toContain(`removed ${again.id}`)
+    expect(iframe!.isConnected).toBe(true)
+  })
+
+  it.each([
+    ['another page under the name', { name: 'loading', page: 'other' }, true],
+    ['the page under another name', { name: 'spinner', page: 'public/loading' }, true],
+    ['no state-keeping move in the browser', OVERLAY, false],
+  ])('is not kept for %s', async (_case, options, canMove) => {
+    if (!canMove) delete proto.moveBefore
+    const { model, log, area } = host()
+    const frame = model.openFrame('a', options).frame
+    await flush()
+    model.closeFrame('a', options.name)
+    await flush()
+    expect(log).toEqual([`removed ${frame.id}`])
+    expect(area.querySelector(`iframe[data-page="${options.page}"]`)).toBeNull()
+  })
+
+  it('keeps one parked overlay, and loads one ahead of the first opening', async () => {
+    const { model, view, log, named } = host()
+    view.prepareWarm()
+    const frame = model.openFrame('a', OVERLAY).frame
+    await flush()
+    expect(log).toEqual([`adopted ${frame.id}`])
+    const kept = named('a/loading')
+    // a second overlay open at once in another window is closed for good
+    const other = model.openFrame('b', OVERLAY).frame
+    await flush()
+    model.closeFrame('a', 'loading')
+    model.closeFrame('b', 'loading')
+    await flush()
+    expect(log.slice(1)).toEqual([`parked ${frame.id}`, `removed ${other.id}`])
+    expect(kept!.isConnected).toBe(true)
+  })
+})
+
+describe('a window page loaded ahead', () => {
+  it.each([
+    ['takes it when it opens with that page', 'login', true],
+    ['loads its own when it opens with another page', 'other', false],
+  ])('%s', async (_case, page, taken) => {
+    const { model, view, area, named } = host()
+    view.prepare('login', null, 'login')
+    const early = area.querySelector('iframe[data-page="login"]')!
+    const window = model.openWindow({ name: 'login', page }).window
+    await flush()
+    expect(named('login') === early).toBe(taken)
+    expect(early.isConnected).toBe(taken)
+    expect(named('login')!.dataset.pid).toBe(String(window.id))
+    expect(named('login')!.parentElement!.dataset.window).toBe('login')
+  })
+
+  it('a frame takes its page as a window does', async () => {
+    const { model, view, area, named } = host()
+    view.prepare('a', 'consent', 'public/consent')
+    const early = area.querySelector('iframe[data-page="public/consent"]')!
+    const frame = model.openFrame('a', { name: 'consent', page: 'public/consent', rect: { y: 50 } })
+    await flush()
+    expect(named('a/consent')).toBe(early)
+    expect(early.className).toBe('host-frame')
+    expect(early.getAttribute('data-pid')).toBe(String(frame.frame.id))
+    expect((early as HTMLElement).style.top).toBe('50px')
+  })
+
+  it('goes when the start chose another window', () => {
+    const { view, area } = host()
+    view.prepare('login', null, 'login')
+    view.dropPrepared('login')
+    expect(area.querySelector('iframe[data-page="login"]')).toBeNull()
+  })
+})
