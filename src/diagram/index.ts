@@ -16,6 +16,8 @@ env.Kvista = Kvista as unknown as SceneEngine
 env.loadTexture = (src, onload) => loader.load(src, onload)
 
 export * from './ConfigureScene'
+export type { ConfigureOptions, DeviceSrc } from './types'
+export type { DataLayerGroup } from './network'
 export { env }
 
 const g = globalThis as unknown as Record<string, unknown>

@@ -1,7 +1,7 @@
-/* eslint-disable @typescript-eslint/no-explicit-any -- the diagram engine's objects are open records */
 // The linkage test run of one point: start checks and start, the details and the clock, the
 // bubbles over the diagram, the end of the diagnosis and the manual end.
 import { reactive } from 'vue'
+import type { ConfigureOptions, ConfigureScene, DataLayerGroup, DeviceSrc } from '@/diagram'
 import { platform } from '@/platform'
 import { onEvent, sendEvent } from '@/core/events'
 import type { PageParams } from '@/platform'
@@ -59,16 +59,32 @@ export function timePart(serverReceiveTime: unknown): string {
   return at < 0 ? '' : t.slice(at + 1)
 }
 
+/** A bubble label of the run's group, which its drawing function fills with tip lines. */
+export interface Bubble {
+  deviceId?: unknown
+  doDrawFun?: { doDraw?: (options: { content?: TipLine[] }) => unknown }
+}
+/** A live record of a device as the scene hands it to the screen: one record, or a list the
+ *  run does not read. */
+export type RealSource = DeviceSrc | DeviceSrc[] | undefined
+
+/** What the engine hands the bubble drawing function. */
+interface TipDrawing {
+  jyInto?: { image?: HTMLCanvasElement | { getContext?: unknown; width: number; height: number } }
+  content?: unknown
+}
+
 /** The bubble drawing function the diagram's labels name. */
 export function createDoDrawWaterTip(drawNum: () => number, clears = false) {
-  return (options: any): true | undefined => {
-    const canvas = options?.jyInto?.image
+  return (options: TipDrawing | undefined): true | undefined => {
+    const canvas = options?.jyInto?.image as HTMLCanvasElement | undefined
     if (!canvas || typeof canvas.getContext !== 'function') return undefined
-    const content = options.content
+    const content = options?.content
     // the playback clears a bubble by drawing it without content: its own picture shows again
     if (clears && content === undefined) return true
     if (!Array.isArray(content)) return undefined
     const ctx = canvas.getContext('2d')
+    if (!ctx) return undefined
     for (const line of content as TipLine[]) {
       ctx.font = line.font
       ctx.fillStyle = line.fontColor
@@ -93,14 +109,15 @@ export function tick(time: string): string {
   return `${String(minutes).padStart(2, '0')}:${String(seconds).padStart(2, '0')}`
 }
 
-export type EngineLoader = () => Promise<{ ConfigureScene: any }>
+export type EngineLoader = () => Promise<{ ConfigureScene: typeof ConfigureScene }>
 /** Where the diagram engine comes from; tests hand a fake in. */
 export const engine: { load: EngineLoader } = { load: () => import('@/diagram') }
 
 /** The scene options of the run and the playback. */
-export function sceneOptions(onLoad: (scene: any) => void): Record<string, any> {
+export function sceneOptions(onLoad: (scene: ConfigureScene) => void): Partial<ConfigureOptions> {
   const host = HOST_revision_obj.URL || globalThis.location?.origin || ''
-  const g = globalThis as any
+  // the engine publishes its converters as page-wide names when it loads
+  const g = globalThis as unknown as Record<string, ConfigureOptions['queryDeviceStateConvertFun']>
   return {
     target: 'map2',
     nodeImageUrlHeader: host + '/image/configureIcons/',
@@ -118,7 +135,8 @@ export function sceneOptions(onLoad: (scene: any) => void): Record<string, any> 
     queryDeviceStateConvertFun: g.ConfigureScene_QueryDeviceState_Convert_3,
     socketDeviceRealDataConvertFun: g.ConfigureScene_SocketDeviceRealData_Convert_3,
     repDic_key: 'v30',
-    onLoad,
+    // the engine hands its onLoad the scene it built
+    onLoad: (scene) => onLoad(scene as ConfigureScene),
   }
 }
 
@@ -133,8 +151,8 @@ export function createDiagnose() {
     devicesList: [] as LinkageDevice[],
     dialog: null as DialogName | null,
   })
-  let CS: any = null
-  let scene: any = null
+  let CS: typeof ConfigureScene | null = null
+  let scene: ConfigureScene | null = null
   let docLoaded = false
   let clock: ReturnType<typeof setInterval> | null = null
   let starting = false
@@ -148,7 +166,7 @@ export function createDiagnose() {
     timers.add(t)
   }
 
-  function group(): any {
+  function group(): DataLayerGroup | null {
     if (!scene || !CS) return null
     return scene.getDataLayerItemsToGroupByFieldValue(
       CS.DataType.Label,
@@ -156,16 +174,16 @@ export function createDiagnose() {
       CONST_FieldValue_GroupID,
     )
   }
-  function bubbles(g: any, deviceId: unknown): any[] {
-    const items: any[] = g?.getDataItems?.() ?? []
+  function bubbles(g: DataLayerGroup | null, deviceId: unknown): Bubble[] {
+    const items = (g?.getDataItems() ?? []) as Bubble[]
     return items.filter((d) => d && d.deviceId === deviceId)
   }
-  function draw(bubble: any, content: TipLine[]): void {
+  function draw(bubble: Bubble | undefined, content: TipLine[]): void {
     bubble?.doDrawFun?.doDraw?.({ content })
   }
 
   function setContentByState(list: LinkageDevice[]): void {
-    if (!scene || !docLoaded) return
+    if (!scene || !CS || !docLoaded) return
     const g = group()
     scene.setDataLayerVisible(CS.DataType.Signal, state.isFinish === '0')
     if (state.isFinish !== '1') return
@@ -296,7 +314,9 @@ export function createDiagnose() {
     })
   }
 
-  function onRealData(src: any): void {
+  function onRealData(received: RealSource): void {
+    if (!CS) return
+    const src = Array.isArray(received) ? undefined : received
     const node = CS.GetNodeStateType(src?.runState, src?.onlineState)
     const g = group()
     g?.setVisible(true)
@@ -335,7 +355,7 @@ export function createDiagnose() {
       () => ConfigureScene.CONST_Text_DrawNum,
     )
     scene = new ConfigureScene(
-      sceneOptions((s: any) => {
+      sceneOptions((s) => {
         const request = s.showConfigureData(
           text(datas.unitId),
           undefined,

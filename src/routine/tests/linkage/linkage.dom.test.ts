@@ -5,6 +5,7 @@ import { takeStampedPhoto } from '@/core/widgets/photo'
 import { FakeCanvas } from '@/diagram/testing/fakeScene'
 import type { Row } from '../../../../standin/store'
 import { openSmart, type Smart } from '../testing'
+import type { ConfigureScene } from '@/diagram'
 import { engine } from './diagnose'
 
 vi.mock('@/core/widgets/photo', () => ({ takeStampedPhoto: vi.fn() }))
@@ -242,7 +243,7 @@ describe('the run', () => {
   beforeEach(() => {
     FakeEngine.instances = []
     FakeEngine.FunLink = {}
-    engine.load = async () => ({ ConfigureScene: FakeEngine })
+    engine.load = async () => ({ ConfigureScene: FakeEngine as unknown as typeof ConfigureScene })
   })
   const open = (
     params: Record<string, unknown> = {},
@@ -651,7 +652,9 @@ describe('the playback', () => {
     FakeEngine.instances = []
     FakeEngine.FunLink = {}
     engine.load = async () => ({
-      ConfigureScene: Object.assign(FakePlayer, { ModeType: { None: 0, Monitor: 1 } }),
+      ConfigureScene: Object.assign(FakePlayer, {
+        ModeType: { None: 0, Monitor: 1 },
+      }) as unknown as typeof ConfigureScene,
     })
   })
   const open = (prepare?: (t: (n: string) => Row[]) => void) =>

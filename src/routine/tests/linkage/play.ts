@@ -1,7 +1,7 @@
-/* eslint-disable @typescript-eslint/no-explicit-any -- the diagram engine's objects are open records */
 // The playback of a finished linkage test on the diagram without live states: the recording
 // spread over 7 s, the bubbles as the records come, and the end steps 5 s after the last one.
 import { reactive } from 'vue'
+import type { ConfigureScene, DataLayerGroup } from '@/diagram'
 import { platform } from '@/platform'
 import { text } from '@/core/form/formKit'
 import {
@@ -10,6 +10,7 @@ import {
   pointValues,
   testRecordOf,
   type LinkageDevice,
+  type LinkageTestDetails,
 } from './linkage'
 import {
   CONST_FieldName_GroupID,
@@ -20,7 +21,12 @@ import {
   receivedTip,
   sceneOptions,
   timePart,
+  type Bubble,
+  type RealSource,
 } from './diagnose'
+
+/** The bubble labels of the group, which the engine keeps as diagram elements. */
+const bubblesOf = (group: DataLayerGroup | null) => (group?.getDataItems() ?? []) as Bubble[]
 
 export const PLAY_MS = 7000
 export const END_MS = 5000
@@ -31,9 +37,9 @@ export function createPlay() {
   const record = testRecordOf(shell.context.params)
   const datas = record.datas
   const state = reactive({ showPlay: false })
-  let CS: any = null
-  let scene: any = null
-  let group: any = null
+  let CS: typeof ConfigureScene | null = null
+  let scene: ConfigureScene | null = null
+  let group: DataLayerGroup | null = null
   let groupShown: boolean | null = null
   let devicesList: LinkageDevice[] = []
   let endTimer: ReturnType<typeof setTimeout> | null = null
@@ -43,10 +49,10 @@ export function createPlay() {
     if (!group || groupShown === visible) return
     groupShown = visible
     group.setVisible(visible)
-    if (!visible) for (const bubble of group.getDataItems?.() ?? []) bubble?.doDrawFun?.doDraw?.({})
+    if (!visible) for (const bubble of bubblesOf(group)) bubble?.doDrawFun?.doDraw?.({})
   }
-  function bubbleOf(deviceId: unknown): any {
-    return (group?.getDataItems?.() ?? []).find((d: any) => d && d.deviceId === deviceId)
+  function bubbleOf(deviceId: unknown): Bubble | undefined {
+    return bubblesOf(group).find((d) => d && d.deviceId === deviceId)
   }
 
   function drawMisses(): void {
@@ -65,6 +71,7 @@ export function createPlay() {
       endTimer = null
       if (disposed) return
       setGroupVisible(false)
+      if (!scene || !CS) return
       scene.stop()
       scene.setModeType(CS.ModeType.Monitor)
       scene.updateDeviceSrc()
@@ -72,7 +79,8 @@ export function createPlay() {
     }, END_MS)
   }
 
-  function onRealData(src: any): void {
+  function onRealData(received: RealSource): void {
+    const src = Array.isArray(received) ? undefined : received
     setGroupVisible(true)
     const bubble = bubbleOf(src?.deviceId)
     if (bubble)
@@ -85,7 +93,7 @@ export function createPlay() {
     if (endTimer !== null) clearTimeout(endTimer)
     endTimer = null
     linkageRequest('getWaterNoteData', 'get', pointValues(record), (data) => {
-      if (disposed) return
+      if (disposed || !scene || !CS) return
       // a refused or failed recording leaves the diagram as it is, ready for another tap
       if (!data) {
         state.showPlay = true
@@ -96,7 +104,7 @@ export function createPlay() {
       scene.setModeType(CS.ModeType.None)
       scene.resetDeviceSrc()
       scene.play()
-      scene.onPlay = (info: any) => {
+      scene.onPlay = (info) => {
         if (info && info.step === info.count) finish()
       }
       // nothing to replay: played at once
@@ -106,7 +114,7 @@ export function createPlay() {
 
   function details(): void {
     loadTestDetails(record, (data) => {
-      const list = (data as any)?.diagnoseList?.devicesList
+      const list = (data as LinkageTestDetails | undefined)?.diagnoseList?.devicesList
       if (Array.isArray(list)) devicesList = list
     })
   }
@@ -121,7 +129,7 @@ export function createPlay() {
       true,
     )
     const s = new ConfigureScene(
-      sceneOptions((loaded: any) => {
+      sceneOptions((loaded) => {
         const request = loaded.showConfigureData(
           text(datas.unitId),
           undefined,
