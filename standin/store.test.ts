@@ -157,6 +157,18 @@ describe('seed data', () => {
     }
   })
 
+  it.each([
+    ['zhangwei', 'A3001', 'ORG001'],
+    ['zhoujie', 'A3010', 'ORG002'],
+  ])('gives %s (%s in %s) a plan in every list', (_name, authId, org) => {
+    const plans = t('plans').filter((p) => p.userId === authId && p.orgCode === org)
+    for (const states of [['1', '12'], ['2', '21'], ['3'], ['4']])
+      expect(
+        plans.some((p) => states.includes(String(p.planState))),
+        states.join(),
+      ).toBe(true)
+  })
+
   it('holds each phone number once, so recovery finds one account', () => {
     const phones = t('accounts').map((a) => a.userTelphone)
     expect(new Set(phones).size).toBe(phones.length)
