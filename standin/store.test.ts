@@ -169,6 +169,14 @@ describe('seed data', () => {
       ).toBe(true)
   })
 
+  it('names who registered each fault of a plan, in which system, and what it is', () => {
+    const faults = t('faultOrders').filter((o) => o.disposeModel === '1')
+    expect(faults.length).toBeGreaterThan(0)
+    for (const o of faults)
+      for (const field of ['registrantName', 'checkItemTypeName', 'faultDescription'])
+        expect(String(o[field] ?? ''), `${String(o.id)} ${field}`).not.toBe('')
+  })
+
   it('holds each phone number once, so recovery finds one account', () => {
     const phones = t('accounts').map((a) => a.userTelphone)
     expect(new Set(phones).size).toBe(phones.length)
