@@ -179,13 +179,15 @@ function unitRecord(o: FaultOrder): Row {
   }
 }
 
-function orderInfo(o: FaultOrder): Row {
+function orderInfo(ctx: StandinContext, o: FaultOrder): Row {
+  // an order that names no contact is the unit's: the platform answers with the unit's contact
+  const u = o.contact ? undefined : ctx.store.table<Row>('units').find((r) => r.unitId === o.unitId)
   return {
     orderId: o.id,
     createTime: text(o.times),
     orderTypeName: text(o.orderTypeName),
-    contact: text(o.contact),
-    contactPhone: text(o.contactPhone),
+    contact: text(o.contact || u?.contacts),
+    contactPhone: text(o.contact ? o.contactPhone : u?.contactsTel),
     mapType: '1',
     ...unitRecord(o),
   }
@@ -218,7 +220,7 @@ function details(call: ApiCall) {
       floorId: text(o.floorId),
     },
     hiddenMap: o.hiddenMap ?? {},
-    orderInfo: orderInfo(o),
+    orderInfo: orderInfo(call.ctx, o),
     isOverdue: overdueOf(o) === '1' ? '已逾期' : '未逾期',
     stateName: stateName(o),
     orderStatus: stepOf(o),
@@ -250,7 +252,7 @@ function forecast(call: ApiCall) {
       userInfo: { ...unitRecord(o), bitmap: '1' },
     },
     accidentList: dangers(o),
-    orderInfo: orderInfo(o),
+    orderInfo: orderInfo(call.ctx, o),
     maintenanceType: dangers(o).length > 0 ? '2' : '1',
     orderStatus: stepOf(o),
   })
