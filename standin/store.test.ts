@@ -160,13 +160,15 @@ describe('seed data', () => {
   it.each([
     ['zhangwei', 'A3001', 'ORG001'],
     ['zhoujie', 'A3010', 'ORG002'],
-  ])('gives %s (%s in %s) a plan in every list', (_name, authId, org) => {
+  ])('gives %s (%s in %s) a plan in every list and repairs to take', (_name, authId, org) => {
     const plans = t('plans').filter((p) => p.userId === authId && p.orgCode === org)
     for (const states of [['1', '12'], ['2', '21'], ['3'], ['4']])
       expect(
         plans.some((p) => states.includes(String(p.planState))),
         states.join(),
       ).toBe(true)
+    const repairs = t('repairOrders').filter((o) => o.userId === authId && o.orgId === org)
+    expect(repairs.some((o) => String(o.processStatus || '0') === '0')).toBe(true)
   })
 
   it('names who registered each fault of a plan, in which system, and what it is', () => {
