@@ -163,6 +163,16 @@ describe('a linkage test', () => {
     expect(texts[1]).not.toContain('未收到信号')
     await settled(tab)
     await tab.screenshot({ path: `${SHOTS}/linkage-result.png` })
+
+    // the run handed over no unit record: the place of a device still shows its floor map
+    await devices.nth(1).locator('button.look').click()
+    const place = await pageFrame(tab, 'win_loadPosition')
+    await until(
+      () => place.locator('canvas').count(),
+      (n) => n > 0,
+      'the floor map of the device',
+    )
+    expect(await place.locator('.no-map-tip').count()).toBe(0)
   })
 
   it('opens the correction and the playback of a tested point', async () => {

@@ -241,9 +241,33 @@ const unit = (id) => allUnits.find((u) => u.unitId === id)
 
 // the technicians, the units they serve and the leader who approves their plans
 const people = [
-  { authId: 'A3007', org: 'ORG001', tag: 'D', units: ['UN05', 'U0001', 'U0002'], leader: 'A3006' },
-  { authId: 'A3008', org: 'ORG001', tag: 'E', units: ['UN07', 'U0002', 'U0001'], leader: 'A3006' },
-  { authId: 'A3009', org: 'ORG002', tag: 'F', units: ['UN04', 'U0003', 'UN06'], leader: 'A3003' },
+  {
+    authId: 'A3007',
+    org: 'ORG001',
+    tag: 'D',
+    units: ['UN05', 'U0001', 'U0002'],
+    leader: 'A3006',
+    name: '演示用户',
+    phone: '13800000006',
+  },
+  {
+    authId: 'A3008',
+    org: 'ORG001',
+    tag: 'E',
+    units: ['UN07', 'U0002', 'U0001'],
+    leader: 'A3006',
+    name: '演示用户二',
+    phone: '13800000007',
+  },
+  {
+    authId: 'A3009',
+    org: 'ORG002',
+    tag: 'F',
+    units: ['UN04', 'U0003', 'UN06'],
+    leader: 'A3003',
+    name: '演示用户二',
+    phone: '13800000007',
+  },
 ]
 // states and how many of each: every list of 20 rows goes on to a second page; one plan in
 // progress, as the platform allows one per technician
@@ -420,6 +444,15 @@ for (const p of people) {
       times: `2026-12-${two(1 + (i % 27))} ${two(8 + (i % 10))}:${two(i * 2)}:00`,
       isRead: i % 3 === 0 ? '1' : '0',
       done: false,
+      // a fault the technician registered in a plan: who, where and what, for its detail
+      ...(i % 6 === 0 && {
+        registrantName: p.name,
+        registrantTelephone: p.phone,
+        handTime: `2026-12-${two(1 + (i % 27))} ${two(8 + (i % 10))}:${two(i * 2)}:00`,
+        checkItemTypeName: '火灾自动报警系统',
+        faultAddress: '1F东侧走廊',
+        faultDescription: '探测器指示灯不亮，无法复位',
+      }),
     })
     repairOrders.push({
       id: `RO${p.tag}${two(i)}`,

@@ -157,6 +157,28 @@ describe('seed data', () => {
     }
   })
 
+  it.each([
+    ['zhangwei', 'A3001', 'ORG001'],
+    ['zhoujie', 'A3010', 'ORG002'],
+  ])('gives %s (%s in %s) a plan in every list and repairs to take', (_name, authId, org) => {
+    const plans = t('plans').filter((p) => p.userId === authId && p.orgCode === org)
+    for (const states of [['1', '12'], ['2', '21'], ['3'], ['4']])
+      expect(
+        plans.some((p) => states.includes(String(p.planState))),
+        states.join(),
+      ).toBe(true)
+    const repairs = t('repairOrders').filter((o) => o.userId === authId && o.orgId === org)
+    expect(repairs.some((o) => String(o.processStatus || '0') === '0')).toBe(true)
+  })
+
+  it('names who registered each fault of a plan, in which system, and what it is', () => {
+    const faults = t('faultOrders').filter((o) => o.disposeModel === '1')
+    expect(faults.length).toBeGreaterThan(0)
+    for (const o of faults)
+      for (const field of ['registrantName', 'checkItemTypeName', 'faultDescription'])
+        expect(String(o[field] ?? ''), `${String(o.id)} ${field}`).not.toBe('')
+  })
+
   it('holds each phone number once, so recovery finds one account', () => {
     const phones = t('accounts').map((a) => a.userTelphone)
     expect(new Set(phones).size).toBe(phones.length)

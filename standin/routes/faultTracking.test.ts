@@ -274,3 +274,19 @@ describe('routine faults and new tasks', () => {
     })
   })
 })
+
+describe('an order that names no contact', () => {
+  it("answers with its unit's contact, so the detail can dial someone", async () => {
+    const other = await signIn(app, 'demo2', 'demo1234')
+    const answer = await get(
+      app,
+      '/maintenance/getOrderDetails',
+      { orderId: 'FOE03' },
+      { 'kzm-token': other, 'org-code': 'ORG001' },
+    )
+    expect(answer.body.code).toBe('success')
+    const info = (answer.body.data as { orderInfo: Record<string, string> }).orderInfo
+    expect(info.contact).not.toBe('')
+    expect(info.contactPhone).toMatch(/^1\d{10}$/)
+  })
+})

@@ -165,13 +165,15 @@ function unitRecord(o: FaultOrder): Row {
   }
 }
 
-function orderInfo(o: FaultOrder): Row {
+function orderInfo(ctx: StandinContext, o: FaultOrder): Row {
+  // an order that names no contact is the unit's: the platform answers with the unit's contact
+  const u = o.contact ? undefined : ctx.store.table<Row>('units').find((r) => r.unitId === o.unitId)
   return {
     orderId: o.id,
     createTime: str(o.times),
     orderTypeName: str(o.orderTypeName),
-    contact: str(o.contact),
-    contactPhone: str(o.contactPhone),
+    contact: str(o.contact || u?.contacts),
+    contactPhone: str(o.contact ? o.contactPhone : u?.contactsTel),
     mapType: '1',
     ...unitRecord(o),
   }
@@ -204,7 +206,7 @@ function details(call: ApiCall) {
       floorId: str(o.floorId),
     },
     hiddenMap: o.hiddenMap ?? {},
-    orderInfo: orderInfo(o),
+    orderInfo: orderInfo(call.ctx, o),
     isOverdue: overdueOf(o) === '1' ? '已逾期' : '未逾期',
     stateName: stateName(o),
     orderStatus: stepOf(o),
@@ -236,7 +238,7 @@ function forecast(call: ApiCall) {
       userInfo: { ...unitRecord(o), bitmap: '1' },
     },
     accidentList: dangers(o),
-    orderInfo: orderInfo(o),
+    orderInfo: orderInfo(call.ctx, o),
     maintenanceType: dangers(o).length > 0 ? '2' : '1',
     orderStatus: stepOf(o),
   })

@@ -8,8 +8,10 @@ import { offline, webapp_global } from '@/core/common'
 import { text } from '@/core/form/formKit'
 import { win_openPicture } from '@/core/widgets/pictureViewer/pictureViewer'
 import { ROUTINE_POSITION_PAGE, POSITION_WINDOW } from '@/routine/position/paths'
+import { request } from '@/core/request'
 import {
   linkageRequest,
+  linkageUrl,
   loadTestDetails,
   pointValues,
   testRecordOf,
@@ -38,7 +40,9 @@ export function createDetail() {
   const { shell } = platform()
   const params = shell.context.params
   const record = testRecordOf(params)
-  const userInfo = params.userInfo
+  // the run hands its result no unit record; the point list's answer carries it
+  let userInfo = params.userInfo
+  if (userInfo === undefined) loadUnitRecord()
   const state = reactive({
     loaded: false,
     record: {} as NonNullable<LinkageTestDetails['planConfigurationRecord']>,
@@ -62,6 +66,18 @@ export function createDetail() {
       state.attachList = Array.isArray(d.attachList) ? d.attachList : []
       state.waterPressure = text(d.waterPressure)
       state.mapType = d.mapType
+    })
+  }
+
+  function loadUnitRecord(): void {
+    void request(
+      linkageUrl('getMostUnfavorablePointList'),
+      'get',
+      { planId: text(record.planId), unitId: text(record.unitId), checkId: text(record.checkId) },
+      { base: '' },
+    ).then(({ body }) => {
+      const data = body?.code === 'success' ? (body.data as { userInfo?: unknown } | null) : null
+      if (userInfo === undefined && data && typeof data === 'object') userInfo = data.userInfo
     })
   }
 

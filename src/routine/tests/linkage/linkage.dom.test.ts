@@ -474,6 +474,15 @@ describe('the result', () => {
     })
   })
 
+  it('opened by the run without a unit record, "查看点位" hands on the point list\'s record', async () => {
+    const { userInfo: _u, ...fromRun } = RESULT_PARAMS('CF0103')
+    const f = await openSmart('configurationDetail', { ...fromRun.obj, checkId: 'IT0102' })
+    await f.settle()
+    await f.click(f.w.find('[data-testid=device] button.look'))
+    const pos = f.host.opened.filter((o) => o.name === 'win_loadPosition').pop()
+    expect(pos?.params).toMatchObject({ userInfo: { unitId: 'U0001', isAerialMap: 1 } })
+  })
+
   it('corrected with photos shows them whole; an approved plan has no bar', async () => {
     const f = await openSmart('configurationDetail', RESULT_PARAMS('CF0201', 'PL007', '4'))
     const card = f.w.find('[data-testid=result]').text()
