@@ -25,8 +25,7 @@ export async function runBenchPage(path: string, timeoutMs = 600_000): Promise<s
       polling: 500,
     })
     const out = (await page.evaluate(() => (window as unknown as { __bench: unknown }).__bench)) as
-      | string[]
-      | { error: string }
+      string[] | { error: string }
     if (!Array.isArray(out)) throw new Error(out.error)
     return out
   } finally {

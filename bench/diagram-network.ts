@@ -23,8 +23,14 @@ function document(n: number): any {
   for (let i = 0; i < n; i++) {
     const [x, y] = pos(i)
     const tank = i === 0 || i === (rows >> 1) * width
-    const test = i % width === width - 1 && Math.floor(i / width) % Math.max(1, Math.floor(rows / 10)) === 0
-    nodes.push({ rectangle: [x, y, 0, 2, 2], type: 2, image: tank ? '05020' : test ? '80001' : '40001', deviceId: 'd' + i })
+    const test =
+      i % width === width - 1 && Math.floor(i / width) % Math.max(1, Math.floor(rows / 10)) === 0
+    nodes.push({
+      rectangle: [x, y, 0, 2, 2],
+      type: 2,
+      image: tank ? '05020' : test ? '80001' : '40001',
+      deviceId: 'd' + i,
+    })
   }
   const edges: any[] = []
   for (let i = 0; i < n; i++) {
@@ -55,7 +61,8 @@ function measure(n: number) {
   const graph = new Graph({ type: 'directed', multi: true })
   for (const node of doc.network.nodes) graph.addNode(String(node.oid))
   for (const edge of doc.network.edges)
-    if (edge.startNode !== undefined && edge.endNode !== undefined) graph.addEdge(String(edge.startNode), String(edge.endNode))
+    if (edge.startNode !== undefined && edge.endNode !== undefined)
+      graph.addEdge(String(edge.startNode), String(edge.endNode))
   const peer = best(() => {
     for (const s of sources) for (const _t of tests) unweighted.singleSource(graph, String(s.oid))
   })

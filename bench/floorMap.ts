@@ -148,9 +148,7 @@ try {
         console.log('round', r)
         for (const [k, list] of sets.entries()) {
           draw[k][0].push(
-            await timeDraw(engine.getMap(), () =>
-              engine.showFloorDataDevice(list, 'mapX', 'mapY'),
-            ),
+            await timeDraw(engine.getMap(), () => engine.showFloorDataDevice(list, 'mapX', 'mapY')),
           )
           draw[k][1].push(await timeDraw(bare, () => peerDraw(list)))
         }

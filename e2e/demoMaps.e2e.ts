@@ -335,7 +335,7 @@ describe('the 3D units', () => {
       // the devices in alarm stand out red on the raised floor; a floor without alarms is green
       const area = await boxOn(tab, view, '.map')
       // the scene lights the discs: a normal device shows a paler green than on the flat map
-    const colour: Colour = look === 'red' ? [255, 0, 0] : [164, 226, 156]
+      const colour: Colour = look === 'red' ? [255, 0, 0] : [164, 226, 156]
       await until(
         async () => (await pixelsOf(tab, area, colour)).length,
         (n) => n > 20,

@@ -105,7 +105,9 @@ describe('fault-tracking orders', () => {
     await overlay.getByText('提交成功').waitFor()
     // the detail's own "维保订单已完成" stays in the detail's window, under the form's overlay
     await tab
-      .locator('.host-window[data-window="win_eme.html"] .host-toast', { hasText: '维保订单已完成' })
+      .locator('.host-window[data-window="win_eme.html"] .host-toast', {
+        hasText: '维保订单已完成',
+      })
       .waitFor({ state: 'attached' })
     expect(await tab.locator('.host-system-layer .host-toast').count()).toBe(0)
     await tab.screenshot({ path: `${SHOTS}/orders-sent.png` })

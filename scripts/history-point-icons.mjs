@@ -63,4 +63,5 @@ function draw(colour, glyph) {
 
 mkdirSync(OUT, { recursive: true })
 for (const [state, colour] of STATES)
-  for (const [code, glyph] of TYPES) writeFileSync(`${OUT}/${state}-${code}.jpg`, draw(colour, glyph))
+  for (const [code, glyph] of TYPES)
+    writeFileSync(`${OUT}/${state}-${code}.jpg`, draw(colour, glyph))

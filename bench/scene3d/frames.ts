@@ -99,7 +99,8 @@ export function drawTimers(
 /** The layer's lights and its other top nodes, cloned into the bare scene. */
 export function cloneLayerNodes(layer: ThreeLayer, scene: THREE.Scene, lights = true): void {
   if (lights) for (const light of layer.options.lights!) scene.add(light.clone())
-  for (const node of layer.getScene().children) if (!(node as THREE.Light).isLight) scene.add(node.clone())
+  for (const node of layer.getScene().children)
+    if (!(node as THREE.Light).isLight) scene.add(node.clone())
 }
 
 /**

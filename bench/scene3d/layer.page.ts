@@ -87,7 +87,12 @@ async function main() {
   pickTheirs()
   const [po, no] = pickOurs()
   const [pt, nt] = pickTheirs()
-  report(`pick at the view centre over ${N} (hits ${no / PICKS} / ${nt / PICKS}), per pick`, po, pt, 1.3)
+  report(
+    `pick at the view centre over ${N} (hits ${no / PICKS} / ${nt / PICKS}), per pick`,
+    po,
+    pt,
+    1.3,
+  )
 }
 
 publish(async () => {

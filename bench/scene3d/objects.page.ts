@@ -23,23 +23,34 @@ const DRAWS = Number(query.get('draws') ?? 300)
 const phase = (what: string) => console.log(`bench: ${what}`)
 const out: string[] = []
 const report = (label: string, ours: number, theirs: number, target: number) =>
-  out.push(`${label}: ours ${ours.toFixed(2)} ms, peer ${theirs.toFixed(2)} ms, ratio ${(ours / theirs).toFixed(2)} (target ≤ ${target})`)
+  out.push(
+    `${label}: ours ${ours.toFixed(2)} ms, peer ${theirs.toFixed(2)} ms, ratio ${(ours / theirs).toFixed(2)} (target ≤ ${target})`,
+  )
 
 async function main() {
   const center = [120.2, 30.2]
   const map = new maptalks.Map('map', { center, zoom: 16, pitch: 45, bearing: 0 })
   phase('layer')
-  const layer = await new Promise<ThreeLayer>((resolve) => initThreeLayer({ map, onLoad: (l) => resolve(l) }))
+  const layer = await new Promise<ThreeLayer>((resolve) =>
+    initThreeLayer({ map, onLoad: (l) => resolve(l) }),
+  )
   phase('objects')
   const materials = Array.from({ length: 7 }, (_v, i) => {
-    const m: SizedSpriteMaterial = new THREE.SpriteMaterial({ color: new THREE.Color().setHSL(i / 7, 0.8, 0.5), sizeAttenuation: false, depthTest: false })
+    const m: SizedSpriteMaterial = new THREE.SpriteMaterial({
+      color: new THREE.Color().setHSL(i / 7, 0.8, 0.5),
+      sizeAttenuation: false,
+      depthTest: false,
+    })
     m.size = [18, 18]
     return m
   })
   const lineMaterial = new THREE.LineBasicMaterial({ color: '#888' })
   const side = Math.ceil(Math.sqrt(SPRITES))
   const step = 0.00006
-  const at = (i: number) => [center[0] + ((i % side) - side / 2) * step, center[1] + (Math.floor(i / side) - side / 2) * step]
+  const at = (i: number) => [
+    center[0] + ((i % side) - side / 2) * step,
+    center[1] + (Math.floor(i / side) - side / 2) * step,
+  ]
   const ml = layer.newMeshLayer(true)
   const sprites: Sprite[] = []
   for (let i = 0; i < SPRITES; i++) {
@@ -50,7 +61,8 @@ async function main() {
   ml.addMesh(sprites)
   const labels = layer.newAnnotationLayer()
   const texts: AnnotationSprite[] = []
-  for (let i = 0; i < LABELS; i++) texts.push(layer.toAnnotationSprite(at(i * 5), { text: `点位${i}`, depthTest: false }))
+  for (let i = 0; i < LABELS; i++)
+    texts.push(layer.toAnnotationSprite(at(i * 5), { text: `点位${i}`, depthTest: false }))
   labels.addMesh(texts)
 
   const gl: WebGLRenderingContext = layer.getThreeRenderer().getContext()
@@ -75,7 +87,8 @@ async function main() {
   bare.setSize(size.x, size.y, false)
   bare.autoClear = false
   const scene = new THREE.Scene()
-  for (const child of layer.getScene().children) if (!(child as THREE.Camera).isCamera) scene.add(child.clone())
+  for (const child of layer.getScene().children)
+    if (!(child as THREE.Camera).isCamera) scene.add(child.clone())
   const camera = new THREE.PerspectiveCamera()
   camera.matrixAutoUpdate = false
   const layerRenderer = layer._getRenderer()!
@@ -88,17 +101,19 @@ async function main() {
     camera.projectionMatrixInverse.copy(layerCamera.projectionMatrixInverse)
     camera.updateMatrixWorld(true)
   }
-  const theirs = (draw: () => void) => (draws = DRAWS) => {
-    const t0 = performance.now()
-    for (let i = 0; i < draws; i++) {
-      map.setBearing(i)
-      sync()
-      bare.clear()
-      draw()
-      bgl.readPixels(0, 0, 1, 1, bgl.RGBA, bgl.UNSIGNED_BYTE, px)
+  const theirs =
+    (draw: () => void) =>
+    (draws = DRAWS) => {
+      const t0 = performance.now()
+      for (let i = 0; i < draws; i++) {
+        map.setBearing(i)
+        sync()
+        bare.clear()
+        draw()
+        bgl.readPixels(0, 0, 1, 1, bgl.RGBA, bgl.UNSIGNED_BYTE, px)
+      }
+      return (performance.now() - t0) / draws
     }
-    return (performance.now() - t0) / draws
-  }
   const plain = theirs(() => bare.render(scene, camera))
   phase('draws')
   ours(WARM)
@@ -143,7 +158,12 @@ async function main() {
       const x = Math.round((v.x * w) / 2 + w / 2)
       const y = Math.round((-v.y * h) / 2 + h / 2)
       const { width, height } = label.textRect
-      const box = { minX: x - width / 2, minY: y - height / 2, maxX: x + width / 2, maxY: y + height / 2 }
+      const box = {
+        minX: x - width / 2,
+        minY: y - height / 2,
+        maxX: x + width / 2,
+        maxY: y + height / 2,
+      }
       if (!tree.collides(box)) {
         tree.insert(box)
         shown++
@@ -155,7 +175,8 @@ async function main() {
 
   phase('direction line')
   const coords: number[][] = []
-  for (let i = 0; i < 20000; i++) coords.push([center[0] + i * 0.000002, center[1] + Math.sin(i / 50) * 0.0002])
+  for (let i = 0; i < 20000; i++)
+    coords.push([center[0] + i * 0.000002, center[1] + Math.sin(i / 50) * 0.0002])
   const long = new maptalks.LineString(coords)
   const material = new THREE.MeshBasicMaterial()
   const time = (make: () => unknown) => {

@@ -23,13 +23,24 @@ describe('the page catalogue', () => {
     openWindow(BARE)
     openFrame(NAMED, { id: 'n1' }, { name: 'n1', reload: true })
     expect(shell.openWindow.mock.calls).toEqual([
-      [{ name: 'lookPdf', page: 'admin/adminRoutine/lookPdf', params: { planId: 7 }, bounces: false }],
+      [
+        {
+          name: 'lookPdf',
+          page: 'admin/adminRoutine/lookPdf',
+          params: { planId: 7 },
+          bounces: false,
+        },
+      ],
       [{ name: 'addDask', page: 'emergency/addDask' }],
     ])
     expect(shell.openFrame.mock.calls).toEqual([
       [{ name: 'n1', page: 'open_bottom', params: { id: 'n1' }, reload: true }],
     ])
-    expect(pageTarget(NAMED, { id: 'x' })).toEqual({ name: 'bottomNotice', page: 'open_bottom', params: { id: 'x' } })
+    expect(pageTarget(NAMED, { id: 'x' })).toEqual({
+      name: 'bottomNotice',
+      page: 'open_bottom',
+      params: { id: 'x' },
+    })
   })
 
   it('refuses a wrong parameter record at type-check', () => {

@@ -9,7 +9,10 @@ import {
 const H = 1
 const opts = { lineWidth: 2 * H, depth: 1 }
 const pointsOf = (o: { vertices: number[] }) =>
-  Array.from({ length: o.vertices.length / 2 }, (_, i) => [o.vertices[2 * i], o.vertices[2 * i + 1]])
+  Array.from({ length: o.vertices.length / 2 }, (_, i) => [
+    o.vertices[2 * i],
+    o.vertices[2 * i + 1],
+  ])
 const dist = (a: number[], b: number[]) => Math.hypot(a[0] - b[0], a[1] - b[1])
 
 /** Signed double areas of every triangle of a flat index list over plane points. */
@@ -25,15 +28,34 @@ function areas(pts: number[][], idx: ArrayLike<number>): number[] {
 /** A line turning left by `deg` degrees at (100, 0), its segments long against the band. */
 function turn(deg: number): number[][] {
   const r = (deg * Math.PI) / 180
-  return [[0, 0], [100, 0], [100 + 100 * Math.cos(r), 100 * Math.sin(r)]]
+  return [
+    [0, 0],
+    [100, 0],
+    [100 + 100 * Math.cos(r), 100 * Math.sin(r)],
+  ]
 }
 
 describe('direction line band', () => {
   it('makes a two-point band of 4 points, 2 triangles, 24 vertices and 12 triangles', () => {
-    const o = outline([[0, 0], [10, 0]], 0, opts)
+    const o = outline(
+      [
+        [0, 0],
+        [10, 0],
+      ],
+      0,
+      opts,
+    )
     expect([o.vertices.length / 2, o.indices.length / 3]).toEqual([4, 2])
-    const g = extrudeLineD([[0, 0], [10, 0]], opts)
-    expect([g.position.length / 3, g.indices.length / 3, g.indices instanceof Uint32Array]).toEqual([24, 12, true])
+    const g = extrudeLineD(
+      [
+        [0, 0],
+        [10, 0],
+      ],
+      opts,
+    )
+    expect([g.position.length / 3, g.indices.length / 3, g.indices instanceof Uint32Array]).toEqual(
+      [24, 12, true],
+    )
   })
 
   it.each([
@@ -46,7 +68,10 @@ describe('direction line band', () => {
     expect([pts.length, o.indices.length / 3]).toEqual([points, triangles])
     for (const a of areas(pts, o.indices)) expect(a).toBeGreaterThan(0)
     const g = extrudeLineD(turn(deg), opts)
-    expect([g.position.length / 3, g.indices.length / 3]).toEqual([6 * points, 2 * triangles + 2 * points])
+    expect([g.position.length / 3, g.indices.length / 3]).toEqual([
+      6 * points,
+      2 * triangles + 2 * points,
+    ])
   })
 
   it('places joints at the miter, the cut and the ten half-width limit', () => {
@@ -63,8 +88,24 @@ describe('direction line band', () => {
   })
 
   it.each([
-    ['(0,0) (10,0) (10,-10)', [[0, 0], [10, 0], [10, -10]], 1],
-    ['(0,0) (10,0) (10,10)', [[0, 0], [10, 0], [10, 10]], 0],
+    [
+      '(0,0) (10,0) (10,-10)',
+      [
+        [0, 0],
+        [10, 0],
+        [10, -10],
+      ],
+      1,
+    ],
+    [
+      '(0,0) (10,0) (10,10)',
+      [
+        [0, 0],
+        [10, 0],
+        [10, 10],
+      ],
+      0,
+    ],
   ])('gives the caller\u2019s left side v 0 on %s', (_c, line, vLeftFirst) => {
     const o = outline(line, 0, opts)
     for (const a of areas(pointsOf(o), o.indices)) expect(a).toBeGreaterThan(0)
@@ -76,37 +117,96 @@ describe('direction line band', () => {
   })
 
   it('runs u along the line, equal on both sides at a joint, turned by reverse_uv', () => {
-    const o = outline([[0, 0], [10, 0], [20, 0]], 0, { ...opts, scale_uv: 0.5 })
+    const o = outline(
+      [
+        [0, 0],
+        [10, 0],
+        [20, 0],
+      ],
+      0,
+      { ...opts, scale_uv: 0.5 },
+    )
     const u = (x: number, y: number) => {
       const i = pointsOf(o).findIndex((p) => Math.abs(p[0] - x) < 1e-9 && Math.abs(p[1] - y) < 1e-9)
       return o.topVertices_uv[2 * i]
     }
     expect([u(0, H), u(10, H), u(20, H), u(10, -H)]).toEqual([0, 0.25, 0.5, 0.25])
-    const r = outline([[0, 0], [20, 0]], 0, { ...opts, scale_uv: 0.5, reverse_uv: true })
+    const r = outline(
+      [
+        [0, 0],
+        [20, 0],
+      ],
+      0,
+      { ...opts, scale_uv: 0.5, reverse_uv: true },
+    )
     expect(r.topVertices_uv.filter((_v, i) => i % 2 === 0).sort()).toEqual([0, 0, 0.5, 0.5])
   })
 
   it('starts the second part of a multi-line at the first part\u2019s 6V', () => {
-    const a = extrudeLineD([[0, 0], [10, 0]], opts)
-    const b = extrudeLineD([[0, 5], [10, 5]], opts)
+    const a = extrudeLineD(
+      [
+        [0, 0],
+        [10, 0],
+      ],
+      opts,
+    )
+    const b = extrudeLineD(
+      [
+        [0, 5],
+        [10, 5],
+      ],
+      opts,
+    )
     const merged = mergeBands([a, b])
     expect(Math.min(...merged.indices.slice(a.indices.length))).toBe(24)
   })
 
   it('skips repeated points and gives nothing below two distinct points', () => {
-    expect(outline([[0, 0], [0, 0], [10, 0]], 0, opts).vertices.length / 2).toBe(4)
-    expect(extrudeLineD([[1, 1], [1, 1]], opts).position.length).toBe(0)
+    expect(
+      outline(
+        [
+          [0, 0],
+          [0, 0],
+          [10, 0],
+        ],
+        0,
+        opts,
+      ).vertices.length / 2,
+    ).toBe(4)
+    expect(
+      extrudeLineD(
+        [
+          [1, 1],
+          [1, 1],
+        ],
+        opts,
+      ).position.length,
+    ).toBe(0)
   })
 })
 
 describe('wall', () => {
   it('walls a closed 10 m square 3 m high with 24 vertices, u around and v up', () => {
-    const ring = [[0, 0], [10, 0], [10, 10], [0, 10], [0, 0]]
+    const ring = [
+      [0, 0],
+      [10, 0],
+      [10, 10],
+      [0, 10],
+      [0, 0],
+    ]
     const { position, uv } = wallGeometry(ring, 3)
     expect(position.length / 3).toBe(24)
     const us = [...new Set(Array.from(uv).filter((_v, i) => i % 2 === 0))].sort()
     expect(us).toEqual([0, 0.25, 0.5, 0.75, 1])
     for (let i = 0; i < 24; i++) expect(uv[2 * i + 1]).toBe(position[3 * i + 2] === 0 ? 0 : 1)
-    expect(wallGeometry([[1, 1], [1, 1]], 3).uv[0]).toBe(0)
+    expect(
+      wallGeometry(
+        [
+          [1, 1],
+          [1, 1],
+        ],
+        3,
+      ).uv[0],
+    ).toBe(0)
   })
 })

@@ -53,7 +53,11 @@ function distinct(points: ArrayLike<number>[]): P[] {
 }
 
 /** One side of the band (on the left of the walk): its points and, per line point, its first point's position. */
-function sidePoints(pts: P[], h: number, limit: number): { points: P[]; starts: number[]; joints: number[] } {
+function sidePoints(
+  pts: P[],
+  h: number,
+  limit: number,
+): { points: P[]; starts: number[]; joints: number[] } {
   const points: P[] = []
   const starts: number[] = []
   const joints: number[] = []
@@ -66,7 +70,10 @@ function sidePoints(pts: P[], h: number, limit: number): { points: P[]; starts: 
     starts.push(points.length)
     const P0 = pts[k]
     if (k === 0 || k === n - 1) {
-      const d = k === 0 ? unit(pts[1][0] - P0[0], pts[1][1] - P0[1]) : unit(P0[0] - pts[k - 1][0], P0[1] - pts[k - 1][1])
+      const d =
+        k === 0
+          ? unit(pts[1][0] - P0[0], pts[1][1] - P0[1])
+          : unit(P0[0] - pts[k - 1][0], P0[1] - pts[k - 1][1])
       const l = left(d)
       push([P0[0] + h * l[0], P0[1] + h * l[1]], k)
       continue
@@ -117,7 +124,10 @@ export function convertPolylineToTriangulatedPolygon2_uv(
   else {
     const cum = [0]
     for (let i = 1; i < count; i++) {
-      cum.push(cum[i - 1] + Math.hypot(points[2 * i] - points[2 * i - 2], points[2 * i + 1] - points[2 * i - 1]))
+      cum.push(
+        cum[i - 1] +
+          Math.hypot(points[2 * i] - points[2 * i - 2], points[2 * i + 1] - points[2 * i - 1]),
+      )
     }
     const total = cum[count - 1] || 0
     share = cum.map((c) => (total ? c / total : 0))
@@ -180,15 +190,23 @@ export function convertPolylineToTriangulatedPolygon2(
   }
   // share of the line travelled to each joint, in the caller's direction
   const cum = [0]
-  for (let i = 1; i < n; i++) cum.push(cum[i - 1] + Math.hypot(work[i][0] - work[i - 1][0], work[i][1] - work[i - 1][1]))
+  for (let i = 1; i < n; i++)
+    cum.push(cum[i - 1] + Math.hypot(work[i][0] - work[i - 1][0], work[i][1] - work[i - 1][1]))
   const total = cum[n - 1]
-  const shareOfWork = (k: number) => (total ? (reversed ? (total - cum[k]) / total : cum[k] / total) : 0)
+  const shareOfWork = (k: number) =>
+    total ? (reversed ? (total - cum[k]) / total : cum[k] / total) : 0
   const forward = !reversed
   const flat = (ps: P[]) => ps.flatMap((p) => [p[0], p[1]])
   const leftFlat = flat(L.points)
   const rightFlat = flat(R.points)
   const uv = [
-    ...convertPolylineToTriangulatedPolygon2_uv(leftFlat, forward, scale, !!opts.reverse_uv, L.joints.map(shareOfWork)),
+    ...convertPolylineToTriangulatedPolygon2_uv(
+      leftFlat,
+      forward,
+      scale,
+      !!opts.reverse_uv,
+      L.joints.map(shareOfWork),
+    ),
     ...convertPolylineToTriangulatedPolygon2_uv(
       rightFlat,
       !forward,
@@ -210,7 +228,9 @@ function boundingRect(points: P[]): OutlineRecord['rect'] {
     x1 = Math.max(x1, x)
     y1 = Math.max(y1, y)
   }
-  return points.length ? { x: x0, y: y0, width: x1 - x0, height: y1 - y0 } : { x: 0, y: 0, width: 0, height: 0 }
+  return points.length
+    ? { x: x0, y: y0, width: x1 - x0, height: y1 - y0 }
+    : { x: 0, y: 0, width: 0, height: 0 }
 }
 
 /**
@@ -279,7 +299,8 @@ export function innerExtrudeTriangulatedPolygon2(
   }
   const U = (k: number) => 2 * V + k
   const D = (k: number) => 4 * V + k
-  for (let i = 0; i < V; i++) idx.push(U(2 * i), U(2 * i + 1), D(2 * i + 1), U(2 * i), D(2 * i + 1), D(2 * i))
+  for (let i = 0; i < V; i++)
+    idx.push(U(2 * i), U(2 * i + 1), D(2 * i + 1), U(2 * i), D(2 * i + 1), D(2 * i))
   const normal = opts.normals === false ? new Float32Array(0) : bandNormals(pos, idx)
   // every vertex takes the picture place of the first outline point at its place; the walls and
   // the bottom repeat outline points, so each one's first is known from the outline's own
@@ -328,7 +349,8 @@ export function extrudeLineD(line: ArrayLike<number>[], opts: BandOptions = {}):
 
 /** Merges bands: attributes in order, each part's indices shifted by the vertices before it. */
 export function mergeBands(parts: BandGeometry[]): BandGeometry {
-  const total = (k: 'position' | 'normal' | 'uv' | 'indices') => parts.reduce((n, p) => n + p[k].length, 0)
+  const total = (k: 'position' | 'normal' | 'uv' | 'indices') =>
+    parts.reduce((n, p) => n + p[k].length, 0)
   const position = new Float32Array(total('position'))
   const normal = new Float32Array(total('normal'))
   const uv = new Float32Array(total('uv'))
@@ -348,10 +370,14 @@ export function mergeBands(parts: BandGeometry[]): BandGeometry {
 }
 
 /** The open wall's triangles along a ring of plane points: u around the ring, v from foot to top. */
-export function wallGeometry(ring: ArrayLike<number>[], height: number): { position: Float32Array; uv: Float32Array } {
+export function wallGeometry(
+  ring: ArrayLike<number>[],
+  height: number,
+): { position: Float32Array; uv: Float32Array } {
   const n = ring.length
   const len = [0]
-  for (let k = 1; k < n; k++) len.push(len[k - 1] + Math.hypot(ring[k][0] - ring[k - 1][0], ring[k][1] - ring[k - 1][1]))
+  for (let k = 1; k < n; k++)
+    len.push(len[k - 1] + Math.hypot(ring[k][0] - ring[k - 1][0], ring[k][1] - ring[k - 1][1]))
   const total = len[n - 1] || 0
   const u = len.map((l) => (total ? l / total : 0))
   const position: number[] = []

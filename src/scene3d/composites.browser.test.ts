@@ -24,7 +24,8 @@ afterEach(() => {
 })
 
 /** The layer once its composites are made: the tests read them back. */
-type Composited = ThreeLayer & Required<Pick<ThreeLayer, 'composer' | 'composer2' | 'bloomPass' | 'outlinePass' | 'effectFXAA'>>
+type Composited = ThreeLayer &
+  Required<Pick<ThreeLayer, 'composer' | 'composer2' | 'bloomPass' | 'outlinePass' | 'effectFXAA'>>
 
 async function loaded(options: SceneLayerOptions): Promise<Composited> {
   const onLoad = vi.fn()
@@ -41,7 +42,10 @@ describe('composites', () => {
     expect([b.strength, b.radius, b.threshold, layer.bloomLayers]).toEqual([1.9, 0, 0, 1])
     const o = layer.outlinePass
     expect([o.edgeStrength, o.edgeGlow, o.edgeThickness, o.pulsePeriod]).toEqual([3, 2, 2, 0])
-    expect([o.visibleEdgeColor.getHexString(), o.hiddenEdgeColor.getHexString()]).toEqual(['ffff00', 'ffffff'])
+    expect([o.visibleEdgeColor.getHexString(), o.hiddenEdgeColor.getHexString()]).toEqual([
+      'ffff00',
+      'ffffff',
+    ])
     expect(layer.composer2.passes).toEqual([layer.renderPass2, o, layer.effectFXAA])
     layer.updateSize(200, 100)
     expect(layer.effectFXAA.uniforms.resolution.value.toArray()).toEqual([1 / 200, 1 / 100])
@@ -68,7 +72,17 @@ describe('composites', () => {
   it('runs the frame hooks on every drawing once a composite is on', async () => {
     const layer = await loaded({ bloomEnable: true })
     const mesh = new THREE.Mesh(new THREE.BoxGeometry(), new THREE.MeshBasicMaterial())
-    const obj = layer.toExtrudePolygon(new maptalks.Polygon([[[120.2, 30.2], [120.201, 30.2], [120.201, 30.201]]]), { height: 1 }, mesh.material)
+    const obj = layer.toExtrudePolygon(
+      new maptalks.Polygon([
+        [
+          [120.2, 30.2],
+          [120.201, 30.2],
+          [120.201, 30.201],
+        ],
+      ]),
+      { height: 1 },
+      mesh.material,
+    )
     const hook = vi.fn()
     obj._animation = hook
     layer.addMesh(obj)
@@ -100,7 +114,9 @@ describe('resize', () => {
     container.style.height = '100px'
     map.checkSize()
     const dpr = map.getDevicePixelRatio()
-    await expect.poll(() => layer.effectFXAA.uniforms.resolution.value.x).toBeCloseTo(1 / (200 * dpr), 9)
+    await expect
+      .poll(() => layer.effectFXAA.uniforms.resolution.value.x)
+      .toBeCloseTo(1 / (200 * dpr), 9)
     expect(layer.effectFXAA.uniforms.resolution.value.y).toBeCloseTo(1 / (100 * dpr), 9)
     expect(layer.composer.renderTarget1.width).toBe(200 * dpr)
     expect(sized).toHaveBeenCalled()
@@ -111,7 +127,10 @@ describe('glow on the screen', () => {
   it('gives a sprite on camera layer 1 a halo beyond its box, and none on layer 0', async () => {
     const layer = await loaded({ bloomEnable: true })
     const lit = (glow: boolean) => {
-      const material: SizedSpriteMaterial = new THREE.SpriteMaterial({ color: '#ffffff', sizeAttenuation: false })
+      const material: SizedSpriteMaterial = new THREE.SpriteMaterial({
+        color: '#ffffff',
+        sizeAttenuation: false,
+      })
       material.size = [18, 18]
       const sprite = layer.toSprite([120.2, 30.2], {}, material)
       if (glow) sprite.getObject3d().traverse((o: THREE.Object3D) => o.layers.enable(1))

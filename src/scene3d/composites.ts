@@ -93,14 +93,18 @@ function renderSceneWithComposites(this: ThreeRenderer): void {
   this._syncCamera()
   const renderer: THREE.WebGLRenderer = this.context
   const camera: THREE.Camera = this.camera
-  const composer = layer.bloomEnable && layer.composer && layer.composer.passes.length > 1 ? layer.composer : undefined
+  const composer =
+    layer.bloomEnable && layer.composer && layer.composer.passes.length > 1
+      ? layer.composer
+      : undefined
   const composer2 = layer.outlinePassEnable ? layer.composer2 : undefined
   const glow = !!composer
   const outline = !!composer2
   renderer.autoClear = !(glow || outline)
   const { width, height } = this.canvas
   const viewport = renderer.getViewport(new THREE.Vector4())
-  if (viewport.width !== width || viewport.height !== height) renderer.setViewport(0, 0, width, height)
+  if (viewport.width !== width || viewport.height !== height)
+    renderer.setViewport(0, 0, width, height)
   if (composer) {
     const seeGlowOnly = layer.bloomPass && layer.bloomLayers
     if (seeGlowOnly) camera.layers.set(layer.bloomLayers ?? 0)

@@ -4,7 +4,14 @@
  */
 import * as THREE from 'three'
 import * as maptalks from 'maptalks'
-import { BaseObject, LineUtil, type CoordinateInput, type GeoJSONFeature, type LineInput, type ThreeLayer } from 'maptalks.three'
+import {
+  BaseObject,
+  LineUtil,
+  type CoordinateInput,
+  type GeoJSONFeature,
+  type LineInput,
+  type ThreeLayer,
+} from 'maptalks.three'
 import { bandNormals, extrudeLineD, mergeBands, wallGeometry, type BandGeometry } from './band'
 import { altitudeZ, extend, metres } from './layerUnits'
 
@@ -27,7 +34,10 @@ export function getExtrudeLineDParams(
 }
 
 /** Absolute scene points of a line at height 0. */
-export function _getLinePosition(lineString: unknown, layer: ThreeLayer): { positions: number[]; positionsV: THREE.Vector3[] } | undefined {
+export function _getLinePosition(
+  lineString: unknown,
+  layer: ThreeLayer,
+): { positions: number[]; positionsV: THREE.Vector3[] } | undefined {
   if (Array.isArray(lineString) && lineString[0] && lineString[0].isVector3) {
     const vs: THREE.Vector3[] = lineString
     return { positionsV: vs, positions: vs.flatMap((v) => [v.x, v.y, v.z]) }
@@ -39,7 +49,8 @@ export function _getLinePosition(lineString: unknown, layer: ThreeLayer): { posi
 }
 
 function lineParts(input: LineInput): LineInput[] {
-  if (input instanceof maptalks.MultiLineString) return input.getGeometries() as maptalks.LineString[]
+  if (input instanceof maptalks.MultiLineString)
+    return input.getGeometries() as maptalks.LineString[]
   const feature = input as GeoJSONFeature
   const g = feature?.geometry ?? feature
   if (g && g.type === 'MultiLineString' && Array.isArray(g.coordinates)) {
@@ -58,8 +69,12 @@ function centreOf(input: LineInput): maptalks.Coordinate {
 /** Whether drawing with `m` reads normals: unlit basic materials without reflections do not. */
 function readsNormals(m: THREE.Material | null | undefined): boolean {
   if (!m) return false
-  if ((m as THREE.MeshBasicMaterial).isMeshBasicMaterial) return !!(m as THREE.MeshBasicMaterial).envMap
-  return !((m as THREE.MeshDepthMaterial).isMeshDepthMaterial || (m as THREE.MeshDistanceMaterial).isMeshDistanceMaterial)
+  if ((m as THREE.MeshBasicMaterial).isMeshBasicMaterial)
+    return !!(m as THREE.MeshBasicMaterial).envMap
+  return !(
+    (m as THREE.MeshDepthMaterial).isMeshDepthMaterial ||
+    (m as THREE.MeshDistanceMaterial).isMeshDistanceMaterial
+  )
 }
 
 type PolygonCoordinates = ConstructorParameters<typeof maptalks.Polygon>[0]
@@ -71,11 +86,20 @@ function meshOf(obj: BaseObject): THREE.Mesh {
 }
 
 export class ExtrudeLineD extends BaseObject {
-  constructor(lineString: LineInput, options: unknown, material: THREE.Material, layer: ThreeLayer) {
-    const o = extend({ width: 3, height: 1, altitude: 0, scale_uv: 1, bottomColor: '#2d2f61' }, options, {
-      layer,
-      lineString,
-    })
+  constructor(
+    lineString: LineInput,
+    options: unknown,
+    material: THREE.Material,
+    layer: ThreeLayer,
+  ) {
+    const o = extend(
+      { width: 3, height: 1, altitude: 0, scale_uv: 1, bottomColor: '#2d2f61' },
+      options,
+      {
+        layer,
+        lineString,
+      },
+    )
     super()
     this._initOptions(o)
     const w = metres(layer, o.width)
@@ -140,7 +164,12 @@ export class ExtrudeLineD extends BaseObject {
 }
 
 export class ExtrudePolygonWall extends BaseObject {
-  constructor(polygon: maptalks.Polygon | number[][], options: unknown, material: THREE.Material, layer: ThreeLayer) {
+  constructor(
+    polygon: maptalks.Polygon | number[][],
+    options: unknown,
+    material: THREE.Material,
+    layer: ThreeLayer,
+  ) {
     if (Array.isArray(polygon)) {
       const o = options as Record<string, unknown> | undefined
       // kept with the polygon for the engines that read it back; the map ignores it
@@ -151,11 +180,17 @@ export class ExtrudePolygonWall extends BaseObject {
     super()
     this._initOptions(o)
     this._createMesh(this.createGeometry(polygon, layer, o.height), material)
-    this.getObject3d().position.copy(layer.coordinateToVector3(polygon.getCenter(), altitudeZ(layer, o.altitude)))
+    this.getObject3d().position.copy(
+      layer.coordinateToVector3(polygon.getCenter(), altitudeZ(layer, o.altitude)),
+    )
     this.type = 'ExtrudePolygonWall'
   }
 
-  createGeometry(polygon: maptalks.Polygon, layer: ThreeLayer, height: unknown): THREE.BufferGeometry {
+  createGeometry(
+    polygon: maptalks.Polygon,
+    layer: ThreeLayer,
+    height: unknown,
+  ): THREE.BufferGeometry {
     const H = altitudeZ(layer, height)
     const centre = layer.coordinateToVector3(polygon.getCenter(), 0)
     // the engine keeps a shell without its closing point; its coordinates close the ring again
@@ -174,10 +209,20 @@ export class ExtrudePolygonWall extends BaseObject {
 
 export function installDirectionLineFactories(layerClass: { prototype: unknown }): void {
   const proto = layerClass.prototype as Record<string, unknown>
-  proto.toExtrudeLineD = function (this: ThreeLayer, line: LineInput, options: unknown, material: THREE.Material) {
+  proto.toExtrudeLineD = function (
+    this: ThreeLayer,
+    line: LineInput,
+    options: unknown,
+    material: THREE.Material,
+  ) {
     return new ExtrudeLineD(line, options, material, this)
   }
-  proto.toExtrudePolygonWall = function (this: ThreeLayer, polygon: maptalks.Polygon, options: unknown, material: THREE.Material) {
+  proto.toExtrudePolygonWall = function (
+    this: ThreeLayer,
+    polygon: maptalks.Polygon,
+    options: unknown,
+    material: THREE.Material,
+  ) {
     return new ExtrudePolygonWall(polygon, options, material, this)
   }
   proto._getLinePosition = function (this: ThreeLayer, line: unknown) {

@@ -4,7 +4,13 @@
  * plus `ThreeLayer`, `Scene`, `ThreeEx`, `MeshLayer` and `AnnotationLayer`.
  */
 import * as maptalks from 'maptalks'
-import { ThreeLayer, BaseObject, GeoUtilZ, initThreeLayer, installThreeLayerExtension } from './threeLayer'
+import {
+  ThreeLayer,
+  BaseObject,
+  GeoUtilZ,
+  initThreeLayer,
+  installThreeLayerExtension,
+} from './threeLayer'
 import { ThreeEx, addToTHREE, addThreeExMember, addClassInstaller } from './threeEx'
 import { extensionHooks } from './threeLayer'
 import { MaterialHelper, installTextureLoader } from './materials'
@@ -47,7 +53,12 @@ export { MaterialHelper, GetAnchorImage, load2 } from './materials'
 export { BLOOM_DEFAULTS, OUTLINE_DEFAULTS } from './composites'
 export { MeshLine, MeshLineMaterial }
 export { MeshLine2 } from './ribbon'
-export { ExtrudeLineD, ExtrudePolygonWall, getExtrudeLineDParams, _getLinePosition } from './directionLine'
+export {
+  ExtrudeLineD,
+  ExtrudePolygonWall,
+  getExtrudeLineDParams,
+  _getLinePosition,
+} from './directionLine'
 export {
   extrudeLineD,
   convertPolylineToTriangulatedPolygon2,

@@ -22,8 +22,26 @@ function ownBlock(text: string, options: Record<string, unknown>): CanvasText {
 }
 
 const LOOKS: Array<[string, Record<string, unknown>]> = [
-  ['outlined with a shadow', { font: 'bold 20px Arial', fillStyle: '#ff0000', lineWidth: 4, strokeStyle: '#00ff00', shadowColor: '#000000', shadowBlur: 3 }],
-  ['two lines on a background, left aligned', { backgroundColor: 'rgba(0, 0, 255, 0.4)', horizontalPadding: 5, verticalPadding: 2, align: textAlign.left }],
+  [
+    'outlined with a shadow',
+    {
+      font: 'bold 20px Arial',
+      fillStyle: '#ff0000',
+      lineWidth: 4,
+      strokeStyle: '#00ff00',
+      shadowColor: '#000000',
+      shadowBlur: 3,
+    },
+  ],
+  [
+    'two lines on a background, left aligned',
+    {
+      backgroundColor: 'rgba(0, 0, 255, 0.4)',
+      horizontalPadding: 5,
+      verticalPadding: 2,
+      align: textAlign.left,
+    },
+  ],
   ['plain, after the others', {}],
 ]
 
@@ -46,13 +64,18 @@ describe('label texts on shared pages', () => {
   })
 
   it('gives equal texts one block, every label a texture of its own, another sampling another page', () => {
-    const [a, b, c] = ['一号楼', '一号楼', '二号楼'].map((t) => new SpriteText2D(t, { font: '16px Arial' }))
+    const [a, b, c] = ['一号楼', '一号楼', '二号楼'].map(
+      (t) => new SpriteText2D(t, { font: '16px Arial' }),
+    )
     const nearest = new SpriteText2D('一号楼', { font: '16px Arial', antialias: false })
     for (const t of [a, b, c, nearest]) void t.width
     expect(a.canvas.cell).toBe(b.canvas.cell)
     expect(c.canvas.cell).not.toBe(a.canvas.cell)
     expect(a.texture).not.toBe(b.texture)
-    expect([a.texture!.source === c.texture!.source, nearest.texture!.source === a.texture!.source]).toEqual([true, false])
+    expect([
+      a.texture!.source === c.texture!.source,
+      nearest.texture!.source === a.texture!.source,
+    ]).toEqual([true, false])
     expect(nearest.texture!.magFilter).toBe(THREE.NearestFilter)
     resetTextPages()
     const later = new SpriteText2D('一号楼', { font: '16px Arial' })
@@ -69,11 +92,21 @@ describe('label texts on shared pages', () => {
 
   it('renders a magnified label as a texture of its own shows the same block, edges included', () => {
     // a red block right beside it on the page: its edge must clamp to its own pixels
-    void new SpriteText2D('', { backgroundColor: '#ff0000', horizontalPadding: 32, verticalPadding: 16 }).width
-    const options = { font: 'bold 22px Arial', backgroundColor: 'rgba(0, 128, 255, 0.8)', fillStyle: '#ffffff' }
+    void new SpriteText2D('', {
+      backgroundColor: '#ff0000',
+      horizontalPadding: 32,
+      verticalPadding: 16,
+    }).width
+    const options = {
+      font: 'bold 22px Arial',
+      backgroundColor: 'rgba(0, 128, 255, 0.8)',
+      fillStyle: '#ffffff',
+    }
     const label = new SpriteText2D('Ag', options)
     const own = ownBlock('Ag', options)
-    const reference = new THREE.Sprite(new THREE.SpriteMaterial({ map: new THREE.CanvasTexture(own.canvas) }))
+    const reference = new THREE.Sprite(
+      new THREE.SpriteMaterial({ map: new THREE.CanvasTexture(own.canvas) }),
+    )
     const W = 160
     const H = 96
     const canvas = document.createElement('canvas')
@@ -120,7 +153,11 @@ describe('label texts on a map', () => {
     picked.setVisible!(false)
     expect(shown._text.texture).toBeNull()
     stage.layer.refresh()
-    expect([!!shown._text.texture, hidden._text.texture, picked._text.texture]).toEqual([true, null, null])
+    expect([!!shown._text.texture, hidden._text.texture, picked._text.texture]).toEqual([
+      true,
+      null,
+      null,
+    ])
     // its size on screen before drawing was a placeholder: the pick sees the drawn one
     const raycaster = new THREE.Raycaster()
     raycaster.setFromCamera(new THREE.Vector2(-2, -2), stage.layer.getCamera())

@@ -109,14 +109,23 @@ function linesOf(text: unknown): string[] {
 type Ctx = CanvasRenderingContext2D
 
 /** Sets a drawing-state value only when it differs from the one last set through `last`. */
-function put<K extends keyof Ctx>(ctx: Ctx, last: Record<string, unknown>, key: K, value: Ctx[K]): void {
+function put<K extends keyof Ctx>(
+  ctx: Ctx,
+  last: Record<string, unknown>,
+  key: K,
+  value: Ctx[K],
+): void {
   if (last[key] === value) return
   ctx[key] = value
   last[key] = value
 }
 
 /** Sets the look of the glyphs: outline, fill, alignment from `align` x, top reference, shadow. */
-function applyLook(ctx: CanvasRenderingContext2D, last: Record<string, unknown>, o: TextOptions): void {
+function applyLook(
+  ctx: CanvasRenderingContext2D,
+  last: Record<string, unknown>,
+  o: TextOptions,
+): void {
   put(ctx, last, 'lineWidth', o.lineWidth)
   put(ctx, last, 'strokeStyle', o.strokeStyle)
   put(ctx, last, 'fillStyle', o.fillStyle)
@@ -305,7 +314,10 @@ function cellBounds(cell: TextCell | null, out: THREE.Vector4): THREE.Vector4 {
  * Sprite material hook: the map is read with its coordinates kept inside the label's cell, so the
  * edge of a label on a shared page looks as the clamped edge of a texture of its own.
  */
-function sampleInCell(this: THREE.Material, shader: THREE.WebGLProgramParametersWithUniforms): void {
+function sampleInCell(
+  this: THREE.Material,
+  shader: THREE.WebGLProgramParametersWithUniforms,
+): void {
   shader.uniforms[CELL] = this.userData[CELL]
   shader.fragmentShader =
     `uniform vec4 ${CELL};\n` +
@@ -365,7 +377,12 @@ export class CanvasText {
     ctx.clearRect(0, 0, canvas.width, canvas.height)
     if (o.backgroundColor) {
       ctx.fillStyle = o.backgroundColor
-      ctx.fillRect(0, 0, this.textWidth + 2 * o.horizontalPadding, this.textHeight + 2 * o.verticalPadding)
+      ctx.fillRect(
+        0,
+        0,
+        this.textWidth + 2 * o.horizontalPadding,
+        this.textHeight + 2 * o.verticalPadding,
+      )
     }
     // resizing reset the drawing state: nothing set before counts
     applyLook(ctx, {}, o)
@@ -503,7 +520,11 @@ function drawShownTexts(this: THREE.Sprite, _renderer: unknown, scene: THREE.Obj
   if (owner instanceof SpriteText2D) owner.drawPending()
 }
 
-function raycastDrawn(this: THREE.Sprite, raycaster: THREE.Raycaster, hits: THREE.Intersection[]): void {
+function raycastDrawn(
+  this: THREE.Sprite,
+  raycaster: THREE.Raycaster,
+  hits: THREE.Intersection[],
+): void {
   const owner = this.parent
   if (owner instanceof SpriteText2D) owner.drawPending()
   THREE.Sprite.prototype.raycast.call(this, raycaster, hits)
@@ -600,7 +621,11 @@ export const CoordinateConvertUtil = {
       y: Math.round((-v.y * size.height) / 2 + size.height / 2),
     }
   },
-  positionsConvert(positions: ArrayLike<number>, altitude = 0, layer?: ThreeLayer): THREE.Vector3[] {
+  positionsConvert(
+    positions: ArrayLike<number>,
+    altitude = 0,
+    layer?: ThreeLayer,
+  ): THREE.Vector3[] {
     const dz = altitude > 0 && layer ? layer.altitudeToVector3(altitude, altitude).x : 0
     const out: THREE.Vector3[] = []
     for (let i = 0; i + 2 < positions.length; i += 3) {
@@ -615,7 +640,9 @@ export const CoordinateConvertUtil = {
     altitude = 0,
     layer?: ThreeLayer,
   ) {
-    const vs: THREE.Vector3[] = isVectorList(points) ? points : CoordinateConvertUtil.positionsConvert(points, altitude, layer)
+    const vs: THREE.Vector3[] = isVectorList(points)
+      ? points
+      : CoordinateConvertUtil.positionsConvert(points, altitude, layer)
     return vs.map((v) => CoordinateConvertUtil.vector2Pixel(v.clone(), size, camera))
   },
 }
@@ -679,7 +706,11 @@ export class AnnotationSprite extends BaseObject {
     const layer = this.getLayer()
     const map = layer.getMap()
     this._scratch.copy(this.getObject3d().position)
-    this._pixel = CoordinateConvertUtil.vector2Pixel(this._scratch, map.getSize(), layer.getCamera())
+    this._pixel = CoordinateConvertUtil.vector2Pixel(
+      this._scratch,
+      map.getSize(),
+      layer.getCamera(),
+    )
     return this._pixel
   }
 
@@ -703,7 +734,12 @@ export class Sprite extends BaseObject {
   _size: [number, number]
   _sprite: THREE.Sprite
 
-  constructor(coordinate: CoordinateInput, options: unknown, material: SizedSpriteMaterial, layer: ThreeLayer) {
+  constructor(
+    coordinate: CoordinateInput,
+    options: unknown,
+    material: SizedSpriteMaterial,
+    layer: ThreeLayer,
+  ) {
     const o = extend({ altitude: 0, height: 0, size: [16, 16] }, options, { layer, coordinate })
     super()
     this._initOptions(o)
@@ -745,25 +781,42 @@ export class Sprite extends BaseObject {
 }
 
 export class VLine extends BaseObject {
-  constructor(coordinate: CoordinateInput, options: unknown, material: THREE.Material, layer: ThreeLayer) {
+  constructor(
+    coordinate: CoordinateInput,
+    options: unknown,
+    material: THREE.Material,
+    layer: ThreeLayer,
+  ) {
     const o = extend({ altitude: 0, height: 1 }, options, { layer, coordinate })
     super()
     this._initOptions(o)
     const h = altitudeZ(layer, o.height)
-    const geometry = new THREE.BufferGeometry().setFromPoints([new THREE.Vector3(0, 0, 0), new THREE.Vector3(0, 0, h)])
+    const geometry = new THREE.BufferGeometry().setFromPoints([
+      new THREE.Vector3(0, 0, 0),
+      new THREE.Vector3(0, 0, h),
+    ])
     this._createLine(geometry, material)
-    this.getObject3d().position.copy(layer.coordinateToVector3(coordinate, altitudeZ(layer, o.altitude)))
+    this.getObject3d().position.copy(
+      layer.coordinateToVector3(coordinate, altitudeZ(layer, o.altitude)),
+    )
     this.type = 'VLine'
   }
 }
 
 export class MeshOutLine extends BaseObject {
-  constructor(mesh: BaseObject | THREE.Mesh | null | undefined, options: unknown, material: THREE.Material, layer: ThreeLayer) {
+  constructor(
+    mesh: BaseObject | THREE.Mesh | null | undefined,
+    options: unknown,
+    material: THREE.Material,
+    layer: ThreeLayer,
+  ) {
     const o = extend({ altitude: 0 }, options, { layer })
     super()
     this._initOptions(o)
     const owner = mesh as BaseObject | null | undefined
-    const source = (owner && typeof owner.getObject3d === 'function' ? owner.getObject3d() : mesh) as THREE.Mesh | null | undefined
+    const source = (
+      owner && typeof owner.getObject3d === 'function' ? owner.getObject3d() : mesh
+    ) as THREE.Mesh | null | undefined
     const geometry = source?.geometry
       ? new THREE.EdgesGeometry(source.geometry, 1)
       : new THREE.BufferGeometry().setAttribute('position', new THREE.Float32BufferAttribute([], 3))
@@ -778,10 +831,17 @@ export class MeshOutLine extends BaseObject {
 
 export function installLabelFactories(layerClass: { prototype: unknown }): void {
   const proto = layerClass.prototype as Record<string, unknown>
-  proto.toAnnotationSprite = function (this: ThreeLayer, coordinate: CoordinateInput, options: unknown) {
+  proto.toAnnotationSprite = function (
+    this: ThreeLayer,
+    coordinate: CoordinateInput,
+    options: unknown,
+  ) {
     return new AnnotationSprite(coordinate, options, this)
   }
-  const kinds: Record<string, new (input: never, options: unknown, material: never, layer: ThreeLayer) => unknown> = {
+  const kinds: Record<
+    string,
+    new (input: never, options: unknown, material: never, layer: ThreeLayer) => unknown
+  > = {
     toSprite: Sprite,
     toVLine: VLine,
     toMeshOutLine: MeshOutLine,

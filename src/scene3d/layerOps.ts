@@ -37,7 +37,12 @@ function baseGetVisible(this: SceneBaseObject): boolean {
   return !!this.getObject3d()?.visible
 }
 
-function baseSetVisible(this: SceneBaseObject, value: boolean, toSrc = true, isDG = false): SceneBaseObject {
+function baseSetVisible(
+  this: SceneBaseObject,
+  value: boolean,
+  toSrc = true,
+  isDG = false,
+): SceneBaseObject {
   value = !!value
   if (value === this.getVisible?.()) return this
   if (toSrc) this.tag_JY_Visible_src = value
@@ -53,7 +58,12 @@ function plainGetVisible(this: ScenePlainNode): boolean {
   return !!this.visible
 }
 
-function plainSetVisible(this: ScenePlainNode, value: boolean, toSrc = true, isDG = true): ScenePlainNode {
+function plainSetVisible(
+  this: ScenePlainNode,
+  value: boolean,
+  toSrc = true,
+  isDG = true,
+): ScenePlainNode {
   value = !!value
   if (value === this.getVisible?.()) return this
   if (toSrc) this.tag_JY_Visible_src = value

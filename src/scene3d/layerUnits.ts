@@ -5,7 +5,11 @@ import type { BaseObjectOptions, ThreeLayer } from 'maptalks.three'
  * An object's options: its defaults, then what the caller gave, then what it is placed by. What
  * the caller gave is not checked here: each option is read where it is used.
  */
-export function extend<D extends object, P extends object>(defaults: D, given: unknown, placed: P): D & P & BaseObjectOptions {
+export function extend<D extends object, P extends object>(
+  defaults: D,
+  given: unknown,
+  placed: P,
+): D & P & BaseObjectOptions {
   return Object.assign({}, defaults, given, placed)
 }
 

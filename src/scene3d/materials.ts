@@ -65,7 +65,10 @@ void main() {
 
 export const MaterialHelper = {
   /** Type 1 (default) one expanding front, 0 ripples, anything else a solid disc. */
-  createRingEffectMaterial(color: THREE.ColorRepresentation = '#FF0000', type = 1): THREE.ShaderMaterial {
+  createRingEffectMaterial(
+    color: THREE.ColorRepresentation = '#FF0000',
+    type = 1,
+  ): THREE.ShaderMaterial {
     return new THREE.ShaderMaterial({
       uniforms: {
         color: { value: new THREE.Color(color ?? '#FF0000') },
@@ -82,7 +85,9 @@ export const MaterialHelper = {
     })
   },
 
-  createExtrudePolygonWallMaterial(color: THREE.ColorRepresentation = '#0099FF'): THREE.ShaderMaterial {
+  createExtrudePolygonWallMaterial(
+    color: THREE.ColorRepresentation = '#0099FF',
+  ): THREE.ShaderMaterial {
     return new THREE.ShaderMaterial({
       uniforms: {
         time: { value: 0 },
@@ -226,7 +231,8 @@ export function load2(
 
 /** Installs `GetAnchorImage` on the texture loader class and `load2` on its instances. */
 export function installTextureLoader(three: typeof THREE): void {
-  const cls: typeof THREE.TextureLoader & { GetAnchorImage?: typeof GetAnchorImage } = three.TextureLoader
+  const cls: typeof THREE.TextureLoader & { GetAnchorImage?: typeof GetAnchorImage } =
+    three.TextureLoader
   const proto: THREE.TextureLoader & { load2?: typeof load2 } = three.TextureLoader.prototype
   if (!cls.GetAnchorImage) cls.GetAnchorImage = GetAnchorImage
   if (!proto.load2) proto.load2 = load2

@@ -129,9 +129,12 @@ describe('mesh layer visibility', () => {
     layer.clear()
     const late = baseObject('late')
     layer.addMesh(late)
-    expect([layer.getVisible(), layer.getCount(), late.getVisible(), late.tag_JY_Visible_src]).toEqual(
-      [false, 1, false, true],
-    )
+    expect([
+      layer.getVisible(),
+      layer.getCount(),
+      late.getVisible(),
+      late.tag_JY_Visible_src,
+    ]).toEqual([false, 1, false, true])
   })
 })
 
@@ -237,7 +240,14 @@ describe('child items', () => {
     layer.setVisible(true)
     layer.addMesh(owner)
     expect(scene).toEqual([owner.node, child.node])
-    expect(events).toEqual(['add owner', 'add child', 'remove owner', 'remove child', 'add owner', 'add child'])
+    expect(events).toEqual([
+      'add owner',
+      'add child',
+      'remove owner',
+      'remove child',
+      'add owner',
+      'add child',
+    ])
   })
 
   it('re-keys the frame hook when a reload swaps the node, and keeps the layer', () => {

@@ -22,7 +22,10 @@ describe('ribbon geometry', () => {
     expect(ml.next.slice(-3)).toEqual([1, 0, 0])
     const open = new MeshLine()
     open.setGeometry([0, 0, 0, 1, 0, 0])
-    expect([open.previous.slice(0, 3), open.next.slice(-3)]).toEqual([[0, 0, 0], [1, 0, 0]])
+    expect([open.previous.slice(0, 3), open.next.slice(-3)]).toEqual([
+      [0, 0, 0],
+      [1, 0, 0],
+    ])
   })
 
   it.each([
@@ -47,16 +50,20 @@ describe('ribbon geometry', () => {
 
 describe('ribbon material', () => {
   it('is marked, registers its programs, ties dashes to dashArray and ignores offset in parameters', () => {
-    const m = new MeshLineMaterial({ dashArray: 0.1, offset: new Vector2(5, 5), resolution: new Vector2(800, 600) })
+    const m = new MeshLineMaterial({
+      dashArray: 0.1,
+      offset: new Vector2(5, 5),
+      resolution: new Vector2(800, 600),
+    })
     expect([m.type, m.isMeshLineMaterial, m.useDash]).toEqual(['MeshLineMaterial', true, 1])
     m.dashArray = 0
     expect(m.useDash).toBe(0)
     expect(m.uniforms.offset.value.toArray()).toEqual([1, 1])
     expect(m.resolution.toArray()).toEqual([800, 600])
-    expect([typeof ShaderChunk['meshline_vert' as keyof typeof ShaderChunk], m.vertexShader]).toEqual([
-      'string',
-      ShaderChunk['meshline_vert' as keyof typeof ShaderChunk],
-    ])
+    expect([
+      typeof ShaderChunk['meshline_vert' as keyof typeof ShaderChunk],
+      m.vertexShader,
+    ]).toEqual(['string', ShaderChunk['meshline_vert' as keyof typeof ShaderChunk]])
     const copy = new MeshLineMaterial().copy(m)
     expect([copy.resolution.toArray(), copy.useDash]).toEqual([[800, 600], 0])
   })

@@ -23,7 +23,10 @@ export class MeshLine {
   }
 
   /** A buffer geometry or a list of `Vector3`, or a flat x, y, z list. */
-  setGeometry(points: THREE.BufferGeometry | THREE.Vector3[] | ArrayLike<number> | null | undefined, widthCallback?: (t: number) => number): void {
+  setGeometry(
+    points: THREE.BufferGeometry | THREE.Vector3[] | ArrayLike<number> | null | undefined,
+    widthCallback?: (t: number) => number,
+  ): void {
     this.widthCallback = widthCallback ?? null
     this.positions = []
     this.counters = []
@@ -340,7 +343,8 @@ export class MeshLineMaterial extends THREE.ShaderMaterial {
         set: (v: unknown) => {
           const u = this.uniforms[name]
           if (name === 'resolution' || name === 'repeat') u.value.copy(v)
-          else if (name === 'color') u.value = v instanceof THREE.Color ? v : new THREE.Color(v as THREE.ColorRepresentation)
+          else if (name === 'color')
+            u.value = v instanceof THREE.Color ? v : new THREE.Color(v as THREE.ColorRepresentation)
           else u.value = v
           if (name === 'dashArray') this.uniforms.useDash.value = v !== 0 ? 1 : 0
         },

@@ -43,7 +43,11 @@ function box(x = 0, y = 0, z = 0): Mesh {
 
 function layerWith(_c: PickCore, ...objs: SceneObject[]): MeshLayer {
   // the pick reads only the layer's list
-  const layer = new MeshLayer({ addMesh: () => undefined, removeMesh: () => undefined, refresh: () => undefined })
+  const layer = new MeshLayer({
+    addMesh: () => undefined,
+    removeMesh: () => undefined,
+    refresh: () => undefined,
+  })
   layer.m_MeshList.push(...objs)
   return layer
 }
@@ -85,7 +89,9 @@ describe('picking by screen point', () => {
     c.m_MeshLayerList.push(a, b)
     const hits = getMeshsByClientXY(c, 100, 50)!
     expect([hits.obj, hits.obj?.layerIndex]).toEqual([near, 1])
-    expect(hits.map((h) => h.distance)).toEqual([...hits.map((h) => h.distance)].sort((x, y) => x - y))
+    expect(hits.map((h) => h.distance)).toEqual(
+      [...hits.map((h) => h.distance)].sort((x, y) => x - y),
+    )
     expect(hits.obj?.intersect).toBe(hits[0])
     const coord = hits[0].coordinate as { z: number; zv: number }
     expect([coord.z, coord.zv]).toEqual([hits[0].point.z, hits[0].point.z])

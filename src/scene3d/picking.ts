@@ -57,7 +57,9 @@ function getObj(this: PickResult, index: number, layer?: PickCore): PickedObject
 /** The node a mesh layer entry draws with: its object's, or itself when it is a node. */
 function nodeOf(obj: SceneObject): PickNode | undefined {
   const node: unknown = typeof obj.getObject3d === 'function' ? obj.getObject3d() : obj
-  return typeof node === 'object' && node !== null && (node as Object3D).isObject3D ? (node as PickNode) : undefined
+  return typeof node === 'object' && node !== null && (node as Object3D).isObject3D
+    ? (node as PickNode)
+    : undefined
 }
 
 export function getMeshsByClientXY(
@@ -75,7 +77,7 @@ export function getMeshsByClientXY(
   const pointer = (core._jyPointer ??= new Vector2())
   renderer.getSize(SIZE)
   const ratio = dpr || 1
-  pointer.set((clientX * ratio) / SIZE.x * 2 - 1, 1 - (clientY * ratio) / SIZE.y * 2)
+  pointer.set(((clientX * ratio) / SIZE.x) * 2 - 1, 1 - ((clientY * ratio) / SIZE.y) * 2)
 
   const layers = meshLayers ?? core.m_MeshLayerList
   const candidates: Object3D[] = []

@@ -38,37 +38,59 @@ describe('primitive objects', () => {
   it('makes a ring of inner radius 0 a disc of 20 × 5 quads with its mesh as first child', () => {
     const ring = stage.layer.toRing(CENTER, { innerRadius: 0, outerRadius: 20 }, basic())
     const node = ring.getObject3d() as THREE.Group
-    expect([ring.getType(), node.isGroup, geometryOf(node.children[0]).index!.count / 6]).toEqual(['Ring', true, 100])
+    expect([ring.getType(), node.isGroup, geometryOf(node.children[0]).index!.count / 6]).toEqual([
+      'Ring',
+      true,
+      100,
+    ])
   })
 
   it.each([
     ['disc', () => geometryOf(stage.layer.toCircle(CENTER, { radius: 20 }, basic()).getObject3d())],
-    ['ring', () => geometryOf(stage.layer.toRing(CENTER, { innerRadius: 0, outerRadius: 20 }, basic()).getObject3d().children[0])],
-  ])('lays out %s texture coordinates from the centre (0.5, 0.5) to the edge at 0.5', (_c, make) => {
-    const g = make()
-    const uv = g.attributes.uv
-    const pos = g.attributes.position
-    let far = 0
-    for (let i = 0; i < uv.count; i++) {
-      const d = Math.hypot(uv.getX(i) - 0.5, uv.getY(i) - 0.5)
-      far = Math.max(far, d)
-      if (pos.getX(i) === 0 && pos.getY(i) === 0) expect([uv.getX(i), uv.getY(i)]).toEqual([0.5, 0.5])
-    }
-    expect(far).toBeCloseTo(0.5, 6)
-  })
+    [
+      'ring',
+      () =>
+        geometryOf(
+          stage.layer.toRing(CENTER, { innerRadius: 0, outerRadius: 20 }, basic()).getObject3d()
+            .children[0],
+        ),
+    ],
+  ])(
+    'lays out %s texture coordinates from the centre (0.5, 0.5) to the edge at 0.5',
+    (_c, make) => {
+      const g = make()
+      const uv = g.attributes.uv
+      const pos = g.attributes.position
+      let far = 0
+      for (let i = 0; i < uv.count; i++) {
+        const d = Math.hypot(uv.getX(i) - 0.5, uv.getY(i) - 0.5)
+        far = Math.max(far, d)
+        if (pos.getX(i) === 0 && pos.getY(i) === 0)
+          expect([uv.getX(i), uv.getY(i)]).toEqual([0.5, 0.5])
+      }
+      expect(far).toBeCloseTo(0.5, 6)
+    },
+  )
 
   it('centres cylinders and spheres on their altitude', () => {
     const cyl = stage.layer.toCylinder(CENTER, { height: 10 }, basic())
     const sphere = stage.layer.toSphere(CENTER, { radius: 1 }, basic())
     const c = worldBox(cyl)
     const s = worldBox(sphere)
-    expect([c.min.z, c.max.z]).toEqual([expect.closeTo(-m(10) / 2, 6), expect.closeTo(m(10) / 2, 6)])
+    expect([c.min.z, c.max.z]).toEqual([
+      expect.closeTo(-m(10) / 2, 6),
+      expect.closeTo(m(10) / 2, 6),
+    ])
     expect([s.min.z, s.max.z]).toEqual([expect.closeTo(-m(1), 4), expect.closeTo(m(1), 4)])
     expect([cyl.getType(), sphere.getType()]).toEqual(['Cylinder', 'Sphere'])
   })
 
   it('sizes a rectangle by its corner in coordinate units and a plane in metres', () => {
-    const rect = stage.layer.toRectangle(new maptalks.Coordinate(CENTER[0], CENTER[1]), { width: 0.001, height: 0.0005 }, basic())
+    const rect = stage.layer.toRectangle(
+      new maptalks.Coordinate(CENTER[0], CENTER[1]),
+      { width: 0.001, height: 0.0005 },
+      basic(),
+    )
     const centre = stage.layer.coordinateToVector3(CENTER)
     const corner = stage.layer.coordinateToVector3([CENTER[0] - 0.0005, CENTER[1] + 0.00025])
     const p = (geometryOf(rect.getObject3d()) as THREE.PlaneGeometry).parameters
@@ -77,13 +99,24 @@ describe('primitive objects', () => {
       expect.closeTo(2 * Math.abs(corner.y - centre.y), 9),
     ])
     const plane = stage.layer.toPlane(CENTER, { width: 0.001, height: 0.0005 }, basic())
-    expect((geometryOf(plane.getObject3d()) as THREE.PlaneGeometry).parameters.width).toBeCloseTo(m(0.001), 12)
+    expect((geometryOf(plane.getObject3d()) as THREE.PlaneGeometry).parameters.width).toBeCloseTo(
+      m(0.001),
+      12,
+    )
     expect([rect.getType(), plane.getType()]).toEqual(['Rectangle', undefined])
   })
 
   it('runs a tube through every inner point twice', () => {
     const [x, y] = CENTER
-    const tube = stage.layer.toTube(new maptalks.LineString([[x, y], [x + 0.001, y], [x + 0.001, y + 0.001, 5]]), {}, basic())
+    const tube = stage.layer.toTube(
+      new maptalks.LineString([
+        [x, y],
+        [x + 0.001, y],
+        [x + 0.001, y + 0.001, 5],
+      ]),
+      {},
+      basic(),
+    )
     const pts = tube.controlPoints.map((v: THREE.Vector3) => v.toArray().map((n) => +n.toFixed(6)))
     expect(pts).toHaveLength(4)
     expect(pts[1]).toEqual(pts[2])
@@ -93,7 +126,11 @@ describe('primitive objects', () => {
 
   it('shows an image plane without image at once, never firing "load"; the default has 522,242 triangles', async () => {
     const material = new THREE.MeshBasicMaterial({ opacity: 0.2 })
-    const plane = stage.layer.toImagePlane([CENTER[0], CENTER[1], CENTER[0] + 0.001, CENTER[1] + 0.001], {}, material)
+    const plane = stage.layer.toImagePlane(
+      [CENTER[0], CENTER[1], CENTER[0] + 0.001, CENTER[1] + 0.001],
+      {},
+      material,
+    )
     const loads = vi.fn()
     plane.on('load', loads)
     expect([material.opacity, material.transparent]).toEqual([1, true])
@@ -105,7 +142,11 @@ describe('primitive objects', () => {
     const canvas = document.createElement('canvas')
     canvas.width = canvas.height = 4
     const material = new THREE.MeshBasicMaterial({ opacity: 0.2 })
-    const plane = stage.layer.toImagePlane([CENTER[0], CENTER[1], CENTER[0] + 0.001, CENTER[1] + 0.001], { image: canvas, imageWidth: 4, imageHeight: 4 }, material)
+    const plane = stage.layer.toImagePlane(
+      [CENTER[0], CENTER[1], CENTER[0] + 0.001, CENTER[1] + 0.001],
+      { image: canvas, imageWidth: 4, imageHeight: 4 },
+      material,
+    )
     const loads = vi.fn()
     plane.on('load', loads)
     expect(material.opacity).toBe(0.2)
@@ -116,8 +157,20 @@ describe('primitive objects', () => {
   it('recolours exactly the top triangles of an extruded square, with uv (0, 0)', () => {
     const [x, y] = CENTER
     const h = 0.0001
-    const square = new maptalks.Polygon([[[x - h, y - h], [x + h, y - h], [x + h, y + h], [x - h, y + h]]])
-    const obj = stage.layer.toExtrudePolygon(square, { height: 10 }, basic(), new THREE.Color('#ff0000'))
+    const square = new maptalks.Polygon([
+      [
+        [x - h, y - h],
+        [x + h, y - h],
+        [x + h, y + h],
+        [x - h, y + h],
+      ],
+    ])
+    const obj = stage.layer.toExtrudePolygon(
+      square,
+      { height: 10 },
+      basic(),
+      new THREE.Color('#ff0000'),
+    )
     const g = geometryOf(obj.getObject3d())
     const pos = g.attributes.position
     let tops = 0
@@ -158,11 +211,11 @@ function alphaGrid(material: THREE.Material): (i: number, j: number) => number {
 describe('moving materials', () => {
   it('makes a red ring of type 1 by default and keeps type 0', () => {
     const ring = MaterialHelper.createRingEffectMaterial()
-    expect([ring.uniforms.color.value.getHexString(), ring.uniforms.type.value, ring.uniforms.time.value]).toEqual([
-      'ff0000',
-      1,
-      -1.5,
-    ])
+    expect([
+      ring.uniforms.color.value.getHexString(),
+      ring.uniforms.type.value,
+      ring.uniforms.time.value,
+    ]).toEqual(['ff0000', 1, -1.5])
     expect(MaterialHelper.createRingEffectMaterial('#00ff00', 0).uniforms.type.value).toBe(0)
     expect(MaterialHelper.createRingEffectMaterial()).not.toBe(ring)
   })
@@ -194,7 +247,8 @@ function icon(w: number, h: number): HTMLCanvasElement {
   return c
 }
 
-const alphaAt = (c: HTMLCanvasElement, x: number, y: number) => c.getContext('2d')!.getImageData(x, y, 1, 1).data[3]
+const alphaAt = (c: HTMLCanvasElement, x: number, y: number) =>
+  c.getContext('2d')!.getImageData(x, y, 1, 1).data[3]
 
 describe('anchored textures', () => {
   it('stands a pin on its point and rewrites the reference size', () => {
@@ -220,16 +274,21 @@ describe('anchored textures', () => {
     const out = GetAnchorImage(icon(20, 10), [0, 0.5]) as AnchoredCanvas
     expect([out.width, out.height, out.jyAnchorHostSrcOffsetX]).toEqual([40, 10, 20])
     expect([alphaAt(out, 5, 5), alphaAt(out, 25, 5)]).toEqual([0, 255])
-    expect(typeof (THREE.TextureLoader as typeof THREE.TextureLoader & { GetAnchorImage?: unknown }).GetAnchorImage).toBe(
-      'function',
-    )
+    expect(
+      typeof (THREE.TextureLoader as typeof THREE.TextureLoader & { GetAnchorImage?: unknown })
+        .GetAnchorImage,
+    ).toBe('function')
   })
 })
 
 describe('labels, sprites and outlines', () => {
   it('measures fonts and sizes text blocks in powers of two', async () => {
     const { CanvasText, fontSizeOf, getFontHeight } = await import('./labels')
-    expect([fontSizeOf('16px Helvetica'), fontSizeOf('bold 20px Arial'), fontSizeOf('Arial')]).toEqual([16, 20, 18])
+    expect([
+      fontSizeOf('16px Helvetica'),
+      fontSizeOf('bold 20px Arial'),
+      fontSizeOf('Arial'),
+    ]).toEqual([16, 20, 18])
     const ct = new CanvasText()
     const font = '16px Helvetica, MicrosoftYaHei, Arial'
     const L = getFontHeight(font)
@@ -251,11 +310,20 @@ describe('labels, sprites and outlines', () => {
     const empty = stage.layer.toAnnotationSprite(CENTER, { text: '' })
     stage.layer.addMesh([label, empty])
     const p = label.getPixel()
-    expect(label.getTextRect()).toEqual({ minX: p.x - 24, minY: p.y - 8, maxX: p.x + 24, maxY: p.y + 8 })
+    expect(label.getTextRect()).toEqual({
+      minX: p.x - 24,
+      minY: p.y - 8,
+      maxX: p.x + 24,
+      maxY: p.y + 8,
+    })
     expect([p.x, p.y]).toEqual([200, 150])
     expect(empty.textRect.width).toBe(0)
-    expect(label.identify(stage.map.containerPointToCoordinate(new maptalks.Point(p.x + 24, p.y)))).toBe(true)
-    expect(label.identify(stage.map.containerPointToCoordinate(new maptalks.Point(p.x + 30, p.y)))).toBe(false)
+    expect(
+      label.identify(stage.map.containerPointToCoordinate(new maptalks.Point(p.x + 24, p.y))),
+    ).toBe(true)
+    expect(
+      label.identify(stage.map.containerPointToCoordinate(new maptalks.Point(p.x + 30, p.y))),
+    ).toBe(false)
   })
 
   it('scales sprites to keep their pixel size and swaps materials', async () => {
@@ -287,14 +355,23 @@ describe('labels, sprites and outlines', () => {
     const box = new THREE.Mesh(new THREE.BoxGeometry(1, 1, 1), basic())
     const outline = stage.layer.toMeshOutLine(box, {}, new THREE.LineBasicMaterial())
     expect(geometryOf(outline.getObject3d()).attributes.position.count / 2).toBe(12)
-    expect(geometryOf(stage.layer.toMeshOutLine(new THREE.Group(), {}, new THREE.LineBasicMaterial()).getObject3d()).attributes.position.count).toBe(0)
+    expect(
+      geometryOf(
+        stage.layer
+          .toMeshOutLine(new THREE.Group(), {}, new THREE.LineBasicMaterial())
+          .getObject3d(),
+      ).attributes.position.count,
+    ).toBe(0)
   })
 })
 
 describe('direction lines and walls', () => {
   it('colours a raised two-point band: 12 upper vertices top, 12 lower bottom; flat all bottom', () => {
     const [x, y] = CENTER
-    const line = new maptalks.LineString([[x, y, 20], [x + 0.001, y]])
+    const line = new maptalks.LineString([
+      [x, y, 20],
+      [x + 0.001, y],
+    ])
     const material = basic()
     const raised = stage.layer.toExtrudeLineD(line, { topColor: '#ff0000', height: 2 }, material)
     const flat = stage.layer.toExtrudeLineD(line, { topColor: '#ff0000', height: 0 }, basic())
@@ -304,14 +381,23 @@ describe('direction lines and walls', () => {
       for (let i = 0; i < c.count; i++) if (c.getX(i) === 1 && c.getY(i) === 0) n++
       return [n, c.count]
     }
-    expect([reds(raised), reds(flat), material.vertexColors, raised.getType()]).toEqual([[12, 24], [0, 24], true, 'ExtrudeLineD'])
+    expect([reds(raised), reds(flat), material.vertexColors, raised.getType()]).toEqual([
+      [12, 24],
+      [0, 24],
+      true,
+      'ExtrudeLineD',
+    ])
     const z = geometryOf(raised.getObject3d()).attributes.position
     expect(Math.min(...Array.from({ length: z.count }, (_v, i) => z.getZ(i)))).toBe(0)
   })
 
   it('builds normals and colours only once a material that reads them draws the band', () => {
     const [x, y] = CENTER
-    const line = new maptalks.LineString([[x, y], [x + 0.001, y], [x + 0.001, y + 0.001]])
+    const line = new maptalks.LineString([
+      [x, y],
+      [x + 0.001, y],
+      [x + 0.001, y + 0.001],
+    ])
     const pipe = stage.layer.toExtrudeLineD(line, { height: 1 }, basic())
     const g = geometryOf(pipe.getObject3d())
     expect([g.attributes.normal, g.attributes.color]).toEqual([undefined, undefined])
@@ -320,22 +406,46 @@ describe('direction lines and walls', () => {
     stage.layer.getThreeRenderer().render(pipe.getObject3d(), stage.layer.getCamera())
     // the normals a band built whole has
     const [w, d] = [stage.layer.distanceToVector3(3, 3).x, stage.layer.altitudeToVector3(1, 1).x]
-    const whole = mergeBands([getExtrudeLineDParams(line, w, d, 1, false, stage.layer, line.getCenter())])
+    const whole = mergeBands([
+      getExtrudeLineDParams(line, w, d, 1, false, stage.layer, line.getCenter()),
+    ])
     expect(Array.from(g.attributes.normal.array)).toEqual(Array.from(whole.normal))
     expect(g.attributes.color).toBeUndefined()
     // a vertex-coloured material reads white
-    const tinted = stage.layer.toExtrudeLineD(line, { height: 1 }, new THREE.MeshBasicMaterial({ vertexColors: true }))
+    const tinted = stage.layer.toExtrudeLineD(
+      line,
+      { height: 1 },
+      new THREE.MeshBasicMaterial({ vertexColors: true }),
+    )
     const c = geometryOf(tinted.getObject3d()).attributes.color
-    expect([c.count, Array.from(c.array as Float32Array).every((v) => v === 1)]).toEqual([g.attributes.position.count, true])
+    expect([c.count, Array.from(c.array as Float32Array).every((v) => v === 1)]).toEqual([
+      g.attributes.position.count,
+      true,
+    ])
   })
 
   it('walls a polygon ring without index or normals', () => {
     const [x, y] = CENTER
     const h = 0.0001
-    const ring = [[x - h, y - h], [x + h, y - h], [x + h, y + h], [x - h, y + h], [x - h, y - h]]
-    const wall = stage.layer.toExtrudePolygonWall(ring, { height: 3 }, MaterialHelper.createExtrudePolygonWallMaterial())
+    const ring = [
+      [x - h, y - h],
+      [x + h, y - h],
+      [x + h, y + h],
+      [x - h, y + h],
+      [x - h, y - h],
+    ]
+    const wall = stage.layer.toExtrudePolygonWall(
+      ring,
+      { height: 3 },
+      MaterialHelper.createExtrudePolygonWallMaterial(),
+    )
     const g = geometryOf(wall.getObject3d())
-    expect([g.attributes.position.count, g.index, g.attributes.normal, wall.getType()]).toEqual([24, null, undefined, 'ExtrudePolygonWall'])
+    expect([g.attributes.position.count, g.index, g.attributes.normal, wall.getType()]).toEqual([
+      24,
+      null,
+      undefined,
+      'ExtrudePolygonWall',
+    ])
   })
 })
 
@@ -344,14 +454,23 @@ describe('ribbon lines', () => {
     const { MeshLineMaterial } = await import('./index')
     const [x, y] = CENTER
     const material = new MeshLineMaterial({ lineWidth: 0.5 })
-    const ribbon = stage.layer.toMeshLine(new maptalks.LineString([[x - 0.001, y], [x + 0.001, y]]), {}, material)
+    const ribbon = stage.layer.toMeshLine(
+      new maptalks.LineString([
+        [x - 0.001, y],
+        [x + 0.001, y],
+      ]),
+      {},
+      material,
+    )
     expect([ribbon.getType(), material.resolution.toArray()]).toEqual(['MeshLine', [400, 300]])
     const ml = stage.layer.newMeshLayer()
     ml.addMesh(ribbon)
     stage.layer.refresh()
     // the group is tested only with recursive, and then through its mesh
     const tested = vi.spyOn(ribbon.getObject3d().children[0], 'raycast')
-    expect(stage.layer.getMeshsByClientXY(200, 150, stage.map.getDevicePixelRatio(), false)).toHaveLength(0)
+    expect(
+      stage.layer.getMeshsByClientXY(200, 150, stage.map.getDevicePixelRatio(), false),
+    ).toHaveLength(0)
     expect(tested).not.toHaveBeenCalled()
     stage.layer.getMeshsByClientXY(200, 150, stage.map.getDevicePixelRatio(), true)
     expect(tested).toHaveBeenCalledTimes(1)

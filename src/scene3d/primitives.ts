@@ -9,19 +9,34 @@ import { BaseObject, LineUtil, type CoordinateInput, type ThreeLayer } from 'map
 import { altitudeZ, extend, metres } from './layerUnits'
 
 export class Circle extends BaseObject {
-  constructor(coordinate: CoordinateInput, options: unknown, material: THREE.Material, layer: ThreeLayer) {
-    const o = extend({ altitude: 0, radius: 10, segments: 50, interactive: false }, options, { layer, coordinate })
+  constructor(
+    coordinate: CoordinateInput,
+    options: unknown,
+    material: THREE.Material,
+    layer: ThreeLayer,
+  ) {
+    const o = extend({ altitude: 0, radius: 10, segments: 50, interactive: false }, options, {
+      layer,
+      coordinate,
+    })
     super()
     this._initOptions(o)
     const r = metres(layer, o.radius)
     this._createMesh(new THREE.CircleGeometry(r, o.segments), material)
-    this.getObject3d().position.copy(layer.coordinateToVector3(coordinate, altitudeZ(layer, o.altitude)))
+    this.getObject3d().position.copy(
+      layer.coordinateToVector3(coordinate, altitudeZ(layer, o.altitude)),
+    )
     this.type = 'Circle'
   }
 }
 
 export class Cylinder extends BaseObject {
-  constructor(coordinate: CoordinateInput, options: unknown, material: THREE.Material, layer: ThreeLayer) {
+  constructor(
+    coordinate: CoordinateInput,
+    options: unknown,
+    material: THREE.Material,
+    layer: ThreeLayer,
+  ) {
     const o = extend(
       {
         radiusTop: 10,
@@ -58,7 +73,12 @@ export class Cylinder extends BaseObject {
 }
 
 export class Ring extends BaseObject {
-  constructor(coordinate: CoordinateInput, options: unknown, material: THREE.Material, layer: ThreeLayer) {
+  constructor(
+    coordinate: CoordinateInput,
+    options: unknown,
+    material: THREE.Material,
+    layer: ThreeLayer,
+  ) {
     const o = extend(
       {
         altitude: 0,
@@ -85,13 +105,20 @@ export class Ring extends BaseObject {
     )
     this._createGroup()
     this.getObject3d().add(new THREE.Mesh(geometry, material))
-    this.getObject3d().position.copy(layer.coordinateToVector3(coordinate, altitudeZ(layer, o.altitude)))
+    this.getObject3d().position.copy(
+      layer.coordinateToVector3(coordinate, altitudeZ(layer, o.altitude)),
+    )
     this.type = 'Ring'
   }
 }
 
 export class Sphere extends BaseObject {
-  constructor(coordinate: CoordinateInput, options: unknown, material: THREE.Material, layer: ThreeLayer) {
+  constructor(
+    coordinate: CoordinateInput,
+    options: unknown,
+    material: THREE.Material,
+    layer: ThreeLayer,
+  ) {
     const o = extend(
       {
         altitude: 0,
@@ -125,26 +152,53 @@ export class Sphere extends BaseObject {
   }
 }
 
-const PLANE_DEFAULTS = { altitude: 0, width: 10, height: 10, widthSegments: 1, heightSegments: 1, interactive: false }
+const PLANE_DEFAULTS = {
+  altitude: 0,
+  width: 10,
+  height: 10,
+  widthSegments: 1,
+  heightSegments: 1,
+  interactive: false,
+}
 
 export class Plane extends BaseObject {
-  constructor(coordinate: CoordinateInput, options: unknown, material: THREE.Material, layer: ThreeLayer) {
+  constructor(
+    coordinate: CoordinateInput,
+    options: unknown,
+    material: THREE.Material,
+    layer: ThreeLayer,
+  ) {
     const o = extend(PLANE_DEFAULTS, options, { layer, coordinate })
     super()
     this._initOptions(o)
     // both sizes are measured along the east
-    const geometry = new THREE.PlaneGeometry(metres(layer, o.width), metres(layer, o.height), o.widthSegments, o.heightSegments)
+    const geometry = new THREE.PlaneGeometry(
+      metres(layer, o.width),
+      metres(layer, o.height),
+      o.widthSegments,
+      o.heightSegments,
+    )
     this._createMesh(geometry, material)
-    this.getObject3d().position.copy(layer.coordinateToVector3(coordinate, altitudeZ(layer, o.altitude)))
+    this.getObject3d().position.copy(
+      layer.coordinateToVector3(coordinate, altitudeZ(layer, o.altitude)),
+    )
   }
 }
 
 export class Rectangle extends BaseObject {
-  constructor(coordinate: CoordinateInput, options: unknown, material: THREE.Material, layer: ThreeLayer) {
+  constructor(
+    coordinate: CoordinateInput,
+    options: unknown,
+    material: THREE.Material,
+    layer: ThreeLayer,
+  ) {
     const o = extend(PLANE_DEFAULTS, options, { layer, coordinate })
     super()
     this._initOptions(o)
-    const c = coordinate instanceof maptalks.Coordinate ? coordinate : new maptalks.Coordinate(coordinate as [number, number])
+    const c =
+      coordinate instanceof maptalks.Coordinate
+        ? coordinate
+        : new maptalks.Coordinate(coordinate as [number, number])
     const w = Number(o.width) || 0
     const h = Number(o.height) || 0
     const centre = layer.coordinateToVector3(c, altitudeZ(layer, o.altitude))
@@ -176,18 +230,33 @@ export function tubeControlPoints(parts: THREE.Vector3[][]): THREE.Vector3[] {
 export class Tube extends BaseObject {
   controlPoints: THREE.Vector3[]
 
-  constructor(lineString: maptalks.LineString | maptalks.MultiLineString, options: unknown, material: THREE.Material, layer: ThreeLayer) {
+  constructor(
+    lineString: maptalks.LineString | maptalks.MultiLineString,
+    options: unknown,
+    material: THREE.Material,
+    layer: ThreeLayer,
+  ) {
     const o = extend(
-      { altitude: 0, curveType: 'CurvePath', tubularSegments: 10, radius: 0.3, radialSegments: 8, closed: false },
+      {
+        altitude: 0,
+        curveType: 'CurvePath',
+        tubularSegments: 10,
+        radius: 0.3,
+        radialSegments: 8,
+        closed: false,
+      },
       options,
       { layer, lineString },
     )
     super()
     this._initOptions(o)
     const parts =
-      lineString instanceof maptalks.MultiLineString ? (lineString.getGeometries() as maptalks.LineString[]) : [lineString]
+      lineString instanceof maptalks.MultiLineString
+        ? (lineString.getGeometries() as maptalks.LineString[])
+        : [lineString]
     const centre = lineString.getCenter()
-    const pointsOf = (part: maptalks.LineString) => LineUtil.getLinePosition(part, layer, centre).positionsV
+    const pointsOf = (part: maptalks.LineString) =>
+      LineUtil.getLinePosition(part, layer, centre).positionsV
     const points = tubeControlPoints(parts.map(pointsOf))
     this.controlPoints = points
     let path: THREE.Curve<THREE.Vector3>
@@ -195,12 +264,21 @@ export class Tube extends BaseObject {
       path = new THREE.CatmullRomCurve3(points)
     } else {
       const chain = new THREE.CurvePath<THREE.Vector3>()
-      for (let i = 0; i + 1 < points.length; i++) chain.add(new THREE.LineCurve3(points[i], points[i + 1]))
+      for (let i = 0; i + 1 < points.length; i++)
+        chain.add(new THREE.LineCurve3(points[i], points[i + 1]))
       path = chain
     }
-    const geometry = new THREE.TubeGeometry(path, o.tubularSegments, metres(layer, o.radius), o.radialSegments, o.closed)
+    const geometry = new THREE.TubeGeometry(
+      path,
+      o.tubularSegments,
+      metres(layer, o.radius),
+      o.radialSegments,
+      o.closed,
+    )
     this._createMesh(geometry, material)
-    this.getObject3d().position.copy(layer.coordinateToVector3(centre, altitudeZ(layer, o.altitude)))
+    this.getObject3d().position.copy(
+      layer.coordinateToVector3(centre, altitudeZ(layer, o.altitude)),
+    )
     this.type = 'Tube'
   }
 }
@@ -223,11 +301,21 @@ function imageOf(source: unknown): HTMLImageElement | undefined {
 }
 
 export class ImagePlane extends BaseObject {
-  constructor(extent: unknown, options: unknown, material: THREE.MeshBasicMaterial, layer: ThreeLayer) {
-    const o = extend({ interactive: false, altitude: 0, imageWidth: 512, imageHeight: 512 }, options, { layer, extent })
+  constructor(
+    extent: unknown,
+    options: unknown,
+    material: THREE.MeshBasicMaterial,
+    layer: ThreeLayer,
+  ) {
+    const o = extend(
+      { interactive: false, altitude: 0, imageWidth: 512, imageHeight: 512 },
+      options,
+      { layer, extent },
+    )
     super()
     this._initOptions(o)
-    const e = extent instanceof maptalks.Extent ? extent : new maptalks.Extent(extent as maptalks.Extent)
+    const e =
+      extent instanceof maptalks.Extent ? extent : new maptalks.Extent(extent as maptalks.Extent)
     // an extent's bounds are numbers once it is made from numbers
     const [xmin, ymin, xmax, ymax] = [e.xmin, e.ymin, e.xmax, e.ymax] as number[]
     const corners = [
@@ -242,7 +330,9 @@ export class ImagePlane extends BaseObject {
     const h = Math.max(...ys) - Math.min(...ys)
     const geometry = new THREE.PlaneGeometry(w, h, o.imageWidth - 1, o.imageHeight - 1)
     this._createMesh(geometry, material)
-    this.getObject3d().position.copy(layer.coordinateToVector3(e.getCenter(), altitudeZ(layer, o.altitude)))
+    this.getObject3d().position.copy(
+      layer.coordinateToVector3(e.getCenter(), altitudeZ(layer, o.altitude)),
+    )
     material.transparent = true
     const img = imageOf(o.image)
     if (!img) {
@@ -259,9 +349,13 @@ export class ImagePlane extends BaseObject {
 }
 
 /** Gives the top faces of an extruded polygon a colour of their own (three vertices per triangle after). */
-export function setMeshTopColor(mesh: unknown, topFaceColor: { r: number; g: number; b: number }): void {
+export function setMeshTopColor(
+  mesh: unknown,
+  topFaceColor: { r: number; g: number; b: number },
+): void {
   const owner = mesh as { getObject3d?: () => THREE.Object3D } | null | undefined
-  const node = (owner && typeof owner.getObject3d === 'function' ? owner.getObject3d() : mesh) as THREE.Mesh | null | undefined
+  const node = (owner && typeof owner.getObject3d === 'function' ? owner.getObject3d() : mesh) as
+    THREE.Mesh | null | undefined
   if (!node || !node.geometry || !topFaceColor) return
   const old: THREE.BufferGeometry = node.geometry
   const flat = old.index ? old.toNonIndexed() : old.clone()
@@ -290,7 +384,10 @@ export function setMeshTopColor(mesh: unknown, topFaceColor: { r: number; g: num
 /** The factories of this family on the 3D layer class. */
 export function installPrimitiveFactories(layerClass: { prototype: unknown }): void {
   const proto = layerClass.prototype as Record<string, unknown>
-  const kinds: Record<string, new (input: never, options: unknown, material: never, layer: ThreeLayer) => unknown> = {
+  const kinds: Record<
+    string,
+    new (input: never, options: unknown, material: never, layer: ThreeLayer) => unknown
+  > = {
     toCircle: Circle,
     toCylinder: Cylinder,
     toRing: Ring,

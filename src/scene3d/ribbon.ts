@@ -6,7 +6,12 @@ import { _getLinePosition } from './directionLine'
 import { MeshLine, type MeshLineMaterial } from './meshLine'
 
 export class MeshLine2 extends BaseObject {
-  constructor(lineString: maptalks.LineString, options: unknown, material: THREE.Material | MeshLineMaterial, layer: ThreeLayer) {
+  constructor(
+    lineString: maptalks.LineString,
+    options: unknown,
+    material: THREE.Material | MeshLineMaterial,
+    layer: ThreeLayer,
+  ) {
     const o = Object.assign({ altitude: 0, speed: 0.01 }, options, {
       layer,
       lineString,
@@ -19,11 +24,14 @@ export class MeshLine2 extends BaseObject {
     const line = new MeshLine()
     line.setGeometry(points)
     const size = layer.getMap()?.getSize()
-    if (size && isMeshLineMaterial(material)) material.resolution = new THREE.Vector2(size.width, size.height)
+    if (size && isMeshLineMaterial(material))
+      material.resolution = new THREE.Vector2(size.width, size.height)
     this._createGroup()
     this.getObject3d().add(new THREE.Mesh(line.geometry, material))
     const alt = Number(o.altitude) || 0
-    this.getObject3d().position.copy(layer.coordinateToVector3(centre, alt ? layer.altitudeToVector3(alt, alt).x : 0))
+    this.getObject3d().position.copy(
+      layer.coordinateToVector3(centre, alt ? layer.altitudeToVector3(alt, alt).x : 0),
+    )
     this.type = 'MeshLine'
   }
 }

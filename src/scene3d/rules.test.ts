@@ -24,7 +24,13 @@ describe('3D distances', () => {
   })
 
   it('sums a line and gives 0 below two points', () => {
-    expect(lineLengthZ([[0, 0, 0], [0, dLat, 40], [0, dLat, 0]])).toBeCloseTo(90, 4)
+    expect(
+      lineLengthZ([
+        [0, 0, 0],
+        [0, dLat, 40],
+        [0, dLat, 0],
+      ]),
+    ).toBeCloseTo(90, 4)
     expect([lineLengthZ([[0, 0, 3]]), lineLengthZ([])]).toEqual([0, 0])
     expect(planeDistance([0, 0], [0, dLat])).toBeCloseTo(30, 4)
   })

@@ -75,8 +75,7 @@ export function planeDistance(a: LngLatH, b: LngLatH): number {
   const la2 = b[1] * RAD
   const dLat = la1 - la2
   const dLng = a[0] * RAD - b[0] * RAD
-  const s =
-    Math.sin(dLat / 2) ** 2 + Math.cos(la1) * Math.cos(la2) * Math.sin(dLng / 2) ** 2
+  const s = Math.sin(dLat / 2) ** 2 + Math.cos(la1) * Math.cos(la2) * Math.sin(dLng / 2) ** 2
   const d = 2 * Math.asin(Math.sqrt(s)) * EARTH_RADIUS
   return Math.round(d * 1e5) / 1e5
 }
@@ -91,7 +90,8 @@ export function distanceZ(a: LngLatH, b: LngLatH): number {
 
 /** The [x, y, height] triples of a line geometry of the engine. */
 /** A vertex as a line geometry gives it: [x, y, z?], or a coordinate with x, y, z. */
-type LineVertex = number[] | { x?: number; y?: number; z?: number; toArray?(): number[] } | null | undefined
+type LineVertex =
+  number[] | { x?: number; y?: number; z?: number; toArray?(): number[] } | null | undefined
 
 export function formatLineArrayZ(line: unknown): number[][] {
   const l = line as { getCoordinates?: () => LineVertex[] } | null | undefined
@@ -116,7 +116,11 @@ export function lineLengthZ(line: unknown): number {
 }
 
 /** Lowest and highest z over positions [start, end) of a flat xyz list. */
-export function zRange(position: ArrayLike<number>, start = 0, end = position.length): [number, number] {
+export function zRange(
+  position: ArrayLike<number>,
+  start = 0,
+  end = position.length,
+): [number, number] {
   let lo = Infinity
   let hi = -Infinity
   for (let i = start + 2; i < end; i += 3) {

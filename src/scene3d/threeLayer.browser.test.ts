@@ -72,7 +72,11 @@ describe('set-up', () => {
     const other: SceneLayerOptions = { lights: notLights as THREE.Light[] }
     const layer = initThreeLayer(other)
     for (const o of [options, other]) {
-      expect([o.name, o.forceRenderOnMoving, o.forceRenderOnRotating]).toEqual(['ThreeLayer', true, true])
+      expect([o.name, o.forceRenderOnMoving, o.forceRenderOnRotating]).toEqual([
+        'ThreeLayer',
+        true,
+        true,
+      ])
       const [sun, ambient] = o.lights as [THREE.DirectionalLight, THREE.AmbientLight]
       expect(sun.isDirectionalLight && ambient.isAmbientLight).toBe(true)
       expect(sun.position.toArray().map((v: number) => +v.toFixed(4))).toEqual([0, -0.7071, 0.7071])
@@ -84,7 +88,12 @@ describe('set-up', () => {
     const seen: unknown[] = []
     const lights = [new THREE.AmbientLight(), new THREE.PointLight()]
     const onLoad = vi.fn((layer, gl, scene: THREE.Scene, camera) => {
-      seen.push(layer, !!gl, camera === layer.getCamera(), scene.children.filter((c) => (lights as THREE.Object3D[]).includes(c)))
+      seen.push(
+        layer,
+        !!gl,
+        camera === layer.getCamera(),
+        scene.children.filter((c) => (lights as THREE.Object3D[]).includes(c)),
+      )
     })
     const layer = initThreeLayer({ map, lights, onLoad })
     expect(onLoad).not.toHaveBeenCalled()
@@ -128,7 +137,9 @@ describe('visibility bookkeeping', () => {
         obj._animation = () => undefined
         layer.addMesh(obj)
         layer.addMesh(obj)
-        expect([adds.mock.calls.length, Object.keys(layer._animationBaseObjectMap).length]).toEqual([1, 1])
+        expect([adds.mock.calls.length, Object.keys(layer._animationBaseObjectMap).length]).toEqual(
+          [1, 1],
+        )
       },
     ],
     [
@@ -172,7 +183,9 @@ describe('visibility bookkeeping', () => {
       async (layer: ThreeLayer) => {
         const ml = layer.newMeshLayer()
         const plainChild = layer.toExtrudePolygon(square(), { height: 1 }, basic())
-        const node = new THREE.Group() as THREE.Group & SceneItem & Required<Pick<SceneItem, 'setVisible' | 'getVisible'>>
+        const node = new THREE.Group() as THREE.Group &
+          SceneItem &
+          Required<Pick<SceneItem, 'setVisible' | 'getVisible'>>
         node.items = [plainChild]
         const baseChild = new THREE.Mesh(new THREE.BoxGeometry(), basic())
         const base = layer.toExtrudePolygon(square(), { height: 1 }, basic())
@@ -225,11 +238,11 @@ describe('visibility bookkeeping', () => {
         ml.addMesh(obj)
         ml.removeMesh(obj)
         const scene = layer.getScene()
-        expect([scene.children.includes(child.getObject3d()), child.getVisible(), obj.getVisible()]).toEqual([
-          false,
-          true,
-          true,
-        ])
+        expect([
+          scene.children.includes(child.getObject3d()),
+          child.getVisible(),
+          obj.getVisible(),
+        ]).toEqual([false, true, true])
         ml.setVisible(true)
         ml.addMesh(obj)
         expect(scene.children.includes(child.getObject3d())).toBe(true)
@@ -301,10 +314,10 @@ describe('two 3D layers on one page', () => {
     const obj = layer.toExtrudePolygon(square(), { height: 1 }, basic())
     ml.addMesh(obj)
     layer.removeMeshLayer(ml)
-    expect([layer.m_MeshLayerList.length, layer.getScene().children.includes(obj.getObject3d())]).toEqual([
-      0,
-      true,
-    ])
+    expect([
+      layer.m_MeshLayerList.length,
+      layer.getScene().children.includes(obj.getObject3d()),
+    ]).toEqual([0, true])
   })
 })
 
@@ -312,26 +325,38 @@ describe('extrusions, lines and models', () => {
   it.each([
     ['height 0', { height: 0 }],
     ['no height', {}],
-  ])('an extrusion of %s is flat at its altitude, every vertex in the bottom colour', async (_c, o) => {
-    const layer = await loadedLayer()
-    const obj = layer.toExtrudePolygon(square(), { ...o, altitude: 5, topColor: '#ff0000' }, basic('#fff'))
-    const geom = geometryOf(obj.getObject3d())
-    expect(zRange(geom.attributes.position.array)).toEqual([0, 0])
-    expect(obj.getObject3d().position.z).toBeCloseTo(layer.altitudeToVector3(5, 5).x, 9)
-    const colours = geom.attributes.color.array
-    const bottom = new THREE.Color('#2d2f61')
-    for (let i = 0; i < colours.length; i += 3) expect(colours[i]).toBeCloseTo(bottom.r, 5)
-  })
+  ])(
+    'an extrusion of %s is flat at its altitude, every vertex in the bottom colour',
+    async (_c, o) => {
+      const layer = await loadedLayer()
+      const obj = layer.toExtrudePolygon(
+        square(),
+        { ...o, altitude: 5, topColor: '#ff0000' },
+        basic('#fff'),
+      )
+      const geom = geometryOf(obj.getObject3d())
+      expect(zRange(geom.attributes.position.array)).toEqual([0, 0])
+      expect(obj.getObject3d().position.z).toBeCloseTo(layer.altitudeToVector3(5, 5).x, 9)
+      const colours = geom.attributes.color.array
+      const bottom = new THREE.Color('#2d2f61')
+      for (let i = 0; i < colours.length; i += 3) expect(colours[i]).toBeCloseTo(bottom.r, 5)
+    },
+  )
 
   it.each([
     ['option 5', 5, [5, 1, 0]],
     ['option absent', undefined, [1, 1, 0]],
   ])('merged polygons take heights per polygon, %s', async (_c, height, metres) => {
     const layer = await loadedLayer()
-    const polygons = [square(0.0001), square(0.0001, 0.0003, { name: 'x' }), square(0.0001, 0.0006, { height: 0 })]
+    const polygons = [
+      square(0.0001),
+      square(0.0001, 0.0003, { name: 'x' }),
+      square(0.0001, 0.0006, { height: 0 }),
+    ]
     const obj = layer.toExtrudePolygons(polygons, height === undefined ? {} : { height }, basic())
     const pos = geometryOf(obj.getObject3d()).attributes.position.array
-    const entries = (obj as BaseObject & { _geometriesAttributes: MergedEntryAttributes[] })._geometriesAttributes
+    const entries = (obj as BaseObject & { _geometriesAttributes: MergedEntryAttributes[] })
+      ._geometriesAttributes
     const tops = entries.map((a) => zRange(pos, a.position.start, a.position.end)[1])
     metres.forEach((m, i) => expect(tops[i]).toBeCloseTo(layer.altitudeToVector3(m, m).x, 6))
   })
@@ -340,14 +365,25 @@ describe('extrusions, lines and models', () => {
     const layer = await loadedLayer()
     const [x, y] = CENTER
     const mat = new THREE.LineBasicMaterial()
-    const line = layer.toLine(new maptalks.LineString([[x, y, 3], [x + 0.001, y], [x + 0.002, y, 0]]), { altitude: 0 }, mat)
-    const z = Array.from(geometryOf(line.getObject3d()).attributes.position.array as ArrayLike<number>).filter(
-      (_v, i) => i % 3 === 2,
+    const line = layer.toLine(
+      new maptalks.LineString([
+        [x, y, 3],
+        [x + 0.001, y],
+        [x + 0.002, y, 0],
+      ]),
+      { altitude: 0 },
+      mat,
     )
+    const z = Array.from(
+      geometryOf(line.getObject3d()).attributes.position.array as ArrayLike<number>,
+    ).filter((_v, i) => i % 3 === 2)
     expect(z[0]).toBeCloseTo(layer.altitudeToVector3(3, 3).x, 6)
     expect([z[1], z[2]]).toEqual([0, 0])
     const strip = layer.toExtrudeLine(
-      new maptalks.LineString([[x, y, 30], [x + 0.001, y, 60]]),
+      new maptalks.LineString([
+        [x, y, 30],
+        [x + 0.001, y, 60],
+      ]),
       { altitude: 0, height: 2, width: 1 },
       basic(),
     )
@@ -359,7 +395,10 @@ describe('extrusions, lines and models', () => {
     await loadedLayer()
     const [x, y] = CENTER
     // about 3.5 m, which the slicer counts as 3 whole metres
-    const line = new maptalks.LineString([[x, y], [x + 0.0000364, y]])
+    const line = new maptalks.LineString([
+      [x, y],
+      [x + 0.0000364, y],
+    ])
     const pieces = (length: number) => GeoUtilZ.lineSlice(line, length).length
     expect(pieces(0.1)).toBeGreaterThanOrEqual(29)
     expect(pieces(0.05)).toBe(pieces(0.1))
@@ -371,7 +410,10 @@ describe('extrusions, lines and models', () => {
     const layer = await loadedLayer()
     const mat = basic('#00ff00')
     const node = new THREE.Group()
-    node.add(new THREE.Mesh(new THREE.BoxGeometry(), mat), new THREE.Mesh(new THREE.BoxGeometry(), mat))
+    node.add(
+      new THREE.Mesh(new THREE.BoxGeometry(), mat),
+      new THREE.Mesh(new THREE.BoxGeometry(), mat),
+    )
     const model = layer.toModel(node, { coordinate: CENTER })
     model.setColor!('red')
     model.setColor!('blue')
@@ -388,7 +430,11 @@ describe('extrusions, lines and models', () => {
       { coordinate: [x + 0.0001, y + 0.0001], count: 5 },
     ]
     const free = layer.toHeatMap(data, { extent: [x - 0.001, y - 0.001, x + 0.001] }, basic())
-    const fixed = layer.toHeatMap(data, { extent: [x - 0.001, y - 0.001, x + 0.003, y + 0.001] }, basic())
+    const fixed = layer.toHeatMap(
+      data,
+      { extent: [x - 0.001, y - 0.001, x + 0.003, y + 0.001] },
+      basic(),
+    )
     const mid = layer.coordinateToVector3([x + 0.001, y])
     const freeMid = layer.coordinateToVector3([x + 0.00005, y + 0.00005])
     expect(fixed.getObject3d().position.x).toBeCloseTo(mid.x, 6)
@@ -414,7 +460,10 @@ describe('base objects', () => {
     const node = new THREE.Group()
     node.add(new THREE.Mesh(new THREE.BoxGeometry(), basic()))
     obj._create(node)
-    expect([obj.getObject3d(), (node as THREE.Group & { __parent?: unknown }).__parent]).toEqual([node, obj])
+    expect([obj.getObject3d(), (node as THREE.Group & { __parent?: unknown }).__parent]).toEqual([
+      node,
+      obj,
+    ])
   })
 
   it('lets a new grow-in cancel the running one', async () => {
@@ -437,7 +486,15 @@ describe('on the screen', () => {
     layer.refresh()
     const gl: WebGLRenderingContext = layer.getThreeRenderer().getContext()
     const px = new Uint8Array(4)
-    gl.readPixels(gl.drawingBufferWidth / 2, gl.drawingBufferHeight / 2, 1, 1, gl.RGBA, gl.UNSIGNED_BYTE, px)
+    gl.readPixels(
+      gl.drawingBufferWidth / 2,
+      gl.drawingBufferHeight / 2,
+      1,
+      1,
+      gl.RGBA,
+      gl.UNSIGNED_BYTE,
+      px,
+    )
     return Array.from(px)
   }
 
@@ -474,7 +531,9 @@ describe('on the screen', () => {
     const objects = [
       layer.toExtrudePolygon(square(), { height: 0 }, basic('#ff0000')),
       animated,
-      ...Array.from({ length: 50 }, (_, i) => layer.toExtrudePolygon(square(0.00005, 0.001 + i * 0.0001), {}, basic())),
+      ...Array.from({ length: 50 }, (_, i) =>
+        layer.toExtrudePolygon(square(0.00005, 0.001 + i * 0.0001), {}, basic()),
+      ),
     ]
     const bare = new THREE.Mesh(new THREE.BoxGeometry(), basic())
     ml.addMesh([...objects, bare])

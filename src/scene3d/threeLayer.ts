@@ -72,7 +72,12 @@ export function initThreeLayer(options?: SceneLayerOptions | null): ThreeLayer {
   if (opts.forceRenderOnRotating === undefined) opts.forceRenderOnRotating = true
   if (!Array.isArray(opts.lights)) opts.lights = defaultLights()
   const layer = new ThreeLayer(opts.name, opts)
-  layer.prepareToDraw = function (this: ThreeLayer, gl: unknown, scene: THREE.Scene, camera: THREE.Camera) {
+  layer.prepareToDraw = function (
+    this: ThreeLayer,
+    gl: unknown,
+    scene: THREE.Scene,
+    camera: THREE.Camera,
+  ) {
     const o = this.options
     for (const light of o.lights ?? []) if (light && light.isObject3D) scene.add(light)
     if (o.bloomEnable && typeof this.initBloom === 'function') {
@@ -101,7 +106,10 @@ function vector3ToCoordinate(
 ): SceneCoordinate | undefined {
   const map = this.getMap()
   if (!map || !v) return undefined
-  const coord: SceneCoordinate = map.pointAtResToCoordinate(new maptalks.Point(v.x, v.y), map.getGLRes())
+  const coord: SceneCoordinate = map.pointAtResToCoordinate(
+    new maptalks.Point(v.x, v.y),
+    map.getGLRes(),
+  )
   coord.z = v.z
   coord.zv = v.z
   return coord
@@ -145,7 +153,8 @@ function applyMergedHeights(
     )
     const props = polygonProperties(polygon) ?? {}
     const bottom = props.bottomHeight ?? o.bottomHeight
-    const shift = typeof bottom === 'number' && bottom ? layer.altitudeToVector3(bottom, bottom).x : 0
+    const shift =
+      typeof bottom === 'number' && bottom ? layer.altitudeToVector3(bottom, bottom).x : 0
     if (shift) for (let k = 2; k < params.position.length; k += 3) params.position[k] += shift
     const count = params.position.length / 3
     attributes[i] = {
@@ -261,7 +270,8 @@ function installLayer(): void {
     // an extrusion without a depth is flat
     if (!('height' in opts)) opts.height = 0
     const obj = engineExtrudePolygon.call(this, polygon, opts, material)
-    if (topFaceColor && extensionHooks.setMeshTopColor) extensionHooks.setMeshTopColor(obj, topFaceColor)
+    if (topFaceColor && extensionHooks.setMeshTopColor)
+      extensionHooks.setMeshTopColor(obj, topFaceColor)
     return obj
   }
   const engineExtrudePolygons = engineFactory(proto, 'toExtrudePolygons')
@@ -276,7 +286,8 @@ function installLayer(): void {
     const opts: BaseObjectOptions = isRecord(options) ? options : {}
     const obj = engineExtrudePolygons.call(this, list, opts, material)
     if (!opts.asynchronous) applyMergedHeights(obj, list, opts, this)
-    if (topFaceColor && extensionHooks.setMeshTopColor) extensionHooks.setMeshTopColor(obj, topFaceColor)
+    if (topFaceColor && extensionHooks.setMeshTopColor)
+      extensionHooks.setMeshTopColor(obj, topFaceColor)
     return obj
   }
   for (const name of ['toExtrudeLine', 'toExtrudeLineTrail'] as const) {
@@ -302,7 +313,12 @@ function installLayer(): void {
     return obj
   }
   const engineHeatMap = engineFactory(proto, 'toHeatMap')
-  proto.toHeatMap = function (this: ThreeLayer, data: unknown, options?: unknown, material?: THREE.Material) {
+  proto.toHeatMap = function (
+    this: ThreeLayer,
+    data: unknown,
+    options?: unknown,
+    material?: THREE.Material,
+  ) {
     const extent = heatMapExtent(options)
     if (!extent) return engineHeatMap.call(this, data, options, material)
     // the span comes from two weightless corner points; points outside it draw nothing

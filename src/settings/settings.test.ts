@@ -69,7 +69,10 @@ describe('readSettings', () => {
     [{ passwordSuffix: 'ab' }, /passwordSuffix must hold exactly four/],
     [{ gisCipherKey: '0123' }, /gisCipherKey must be 16 bytes/],
     [{ gisKey: '' }, /gisKey must not be empty/],
-    [{ configureKey: '2024-06-LZCONFIG-7c1e2b9a-4d3f-4e8b-9a6c-2f1d0e5b8c7a' }, /configureKey must read/],
+    [
+      { configureKey: '2024-06-LZCONFIG-7c1e2b9a-4d3f-4e8b-9a6c-2f1d0e5b8c7a' },
+      /configureKey must read/,
+    ],
     [{ mapAk: 42 }, /mapAk must be text/],
   ])('refuses %j', (change, message) => {
     expect(() => readSettings({ ...shipped, ...change })).toThrow(SettingsError)

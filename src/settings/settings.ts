@@ -68,7 +68,8 @@ export interface Settings {
 
 export type SettingKey = keyof Settings
 
-const CONFIGURE_KEY = /^\d{4}-\d{2}-[a-z]{8}-[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/
+const CONFIGURE_KEY =
+  /^\d{4}-\d{2}-[a-z]{8}-[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/
 
 export const MAINTENANCE_SERVICE_PATH = '/api/v3/kx-clnt-maintenance-service/'
 export const DEVICE_MONITOR_SERVICE_PATH = '/api/v3/kx-svc-device-monitor-service/'

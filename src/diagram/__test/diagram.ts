@@ -30,33 +30,42 @@ const page: CustomPage = {
 
     const older = params.build === 'v09' || params.build === 'v1'
     const engine: Promise<{ ConfigureScene: any }> =
-      params.build === 'v09' ? import('../v09') : params.build === 'v1' ? import('../v1') : import('../index')
+      params.build === 'v09'
+        ? import('../v09')
+        : params.build === 'v1'
+          ? import('../v1')
+          : import('../index')
     void engine.then(({ ConfigureScene }) => {
       const live = params.live === true || String(params.live) === 'true'
       ConfigureScene.init()
       // the older builds have no registry of label drawings
-      if (!older) ConfigureScene.FunLink.doDrawWaterTip = (options: any) => {
-        const canvas = options?.jyInto?.image
-        if (!canvas || typeof canvas.getContext !== 'function' || !Array.isArray(options.content)) return
-        const ctx = canvas.getContext('2d')
-        for (const line of options.content) {
-          ctx.font = line.font
-          ctx.fillStyle = line.color
-          ctx.textAlign = 'center'
-          ctx.textBaseline = 'top'
-          for (let i = 0; i < ConfigureScene.CONST_Text_DrawNum; i++)
-            ctx.fillText(line.text, canvas.width * line.xy[0], canvas.height * line.xy[1])
+      if (!older)
+        ConfigureScene.FunLink.doDrawWaterTip = (options: any) => {
+          const canvas = options?.jyInto?.image
+          if (!canvas || typeof canvas.getContext !== 'function' || !Array.isArray(options.content))
+            return
+          const ctx = canvas.getContext('2d')
+          for (const line of options.content) {
+            ctx.font = line.font
+            ctx.fillStyle = line.color
+            ctx.textAlign = 'center'
+            ctx.textBaseline = 'top'
+            for (let i = 0; i < ConfigureScene.CONST_Text_DrawNum; i++)
+              ctx.fillText(line.text, canvas.width * line.xy[0], canvas.height * line.xy[1])
+          }
+          return true
         }
-        return true
-      }
       const host = HOST_revision_obj.URL || location.origin
       const g = globalThis as any
       const scene = new ConfigureScene({
         target: 'map2',
         nodeImageUrlHeader: host + '/image/configureIcons/',
         dbService: host + '/api/v3/kx-svc-indoor-gis-configure-service/configureData',
-        monitorDeviceStateUrl: host + '/api/v3/kx-svc-enterprise-gis-service/bitmap/queryDeviceStateList',
-        socketUrl: webapp_global.maintenance_water_revision_url || host + '/api/v3/kx-svc-smart-water-service/ws',
+        monitorDeviceStateUrl:
+          host + '/api/v3/kx-svc-enterprise-gis-service/bitmap/queryDeviceStateList',
+        socketUrl:
+          webapp_global.maintenance_water_revision_url ||
+          host + '/api/v3/kx-svc-smart-water-service/ws',
         checkFaultNodes: false,
         checkFlowNodes: true,
         extent_animation: false,
@@ -64,7 +73,14 @@ const page: CustomPage = {
         socketDeviceRealDataConvertFun: g.ConfigureScene_SocketDeviceRealData_Convert_3,
         repDic_key: 'v30',
         onLoad: (s: any) => {
-          const request = s.showConfigureData(params.unitId, undefined, params.diagramId, '00', live, live)
+          const request = s.showConfigureData(
+            params.unitId,
+            undefined,
+            params.diagramId,
+            '00',
+            live,
+            live,
+          )
           request.onLoad = (loaded: any) => {
             const count = (type: string) => loaded['m_MeshLayer_' + type].getCount()
             out.textContent = JSON.stringify({
