@@ -8,7 +8,6 @@ import '@/indoor/map/IndoorMap'
 import '@/scene3d'
 import { setIndoorSceneInit } from '@/indoor/params/initJYParams'
 import { IndoorScene, Version } from './IndoorScene'
-import './tools'
 
 export * from './IndoorScene'
 export {
