@@ -5,22 +5,12 @@
 import * as THREE from 'three'
 import * as maptalks from 'maptalks'
 import { FBXLoader } from 'three/addons/loaders/FBXLoader.js'
-import { webapp_global } from '@/settings/config'
-import { settings } from '@/settings/settings'
-import { platform } from '@/platform'
 import { BoundingBox } from '@/geometry/model/geometries/BoundingBox'
-import { Point } from '@/geometry/model/geometries/Point'
-import { BD09 } from '@/geometry/spatialref/fitting/conversions'
-import type { FloorEngine, FloorLoadHandler } from '@/indoor/contract/engine'
+import type { FloorEngine } from '@/indoor/contract/engine'
 import { FloorEngineBase } from '@/indoor/contract/FloorEngineBase'
-import {
-  alarmIconCanvas,
-  engineDefaults,
-  releaseCaches,
-  showAskedPicture,
-} from '@/indoor/map/engineShared'
+import { alarmIconCanvas, releaseCaches, showAskedPicture } from '@/indoor/map/engineShared'
 import * as Q from '@/indoor/map/queries'
-import { CloneDeep, DicCache, type Extent, ViewType } from '@/indoor/map/statics'
+import { DicCache, type Extent, ViewType } from '@/indoor/map/statics'
 import { addToTHREE, initThreeLayer, MaterialHelper } from '@/scene3d'
 import { sceneViewOptions } from '@/scene3d/viewOptions'
 import { AppendAlarmArrayToDeviceLayer, initAlarmPlugin } from './alarms'
@@ -58,15 +48,30 @@ import {
   showOVDataVideoOnLoadGeoData,
 } from './overview'
 import { addPopup, IndoorScene_mouseClick, IndoorScene_mouseMove } from './picking'
-import {
-  CONST_Function_GetDisplayModeFromFloorInfo,
-  DisplayModeType,
-  IndoorSceneStatics,
-  prepareStyleRecord,
-  scaledSize,
-  spriteMaterial,
-} from './styles'
+import { DisplayModeType, IndoorSceneStatics, scaledSize } from './styles'
 import { newMarkOf } from './tools'
+import { createCustomizeThreeLayer } from './customLayers'
+import { loadSky, type SkyLayer } from './baseLayers'
+import { configJsonView, paramsConfigJson, paramsExtent } from './viewParams'
+import {
+  IndoorScene_createImageLayer,
+  IndoorScene_createTileLayer,
+  IndoorScene_createWMSLayer,
+} from './baseLayers'
+import { cutPieces, loadPicture, screenLongSide, type ScenePictureLoader } from './pictures'
+import {
+  BD09_REFERENCE,
+  defaults,
+  prepareMaterials,
+  withDefaults,
+  type SceneDataState,
+  type SceneLoadHandler,
+  type SceneOptions,
+} from './sceneOptions'
+
+export * from './sceneOptions'
+export * from './baseLayers'
+export type { ScenePictureLoader } from './pictures'
 
 /** A scene tool's arguments as a method of the scene, which it takes first. */
 type ArgsAfterScene<F> = F extends (scene: any, ...args: infer A) => any ? A : never
@@ -82,171 +87,7 @@ type MarkShowArgs = [
 ]
 
 /** The scene's options: the shared ones and its own, completed in place. */
-export type SceneOptions = Record<string, any>
-
 export const Version = '0.5.7.55'
-
-export const CONST_Alt_MeshOutLine = 0.001
-export const CONST_Alt_IndoorAreaTxt = 0.003
-export const CONST_Alt_BufferQueryRing = 0.005
-export const CONST_Alt_BufferQueryCircle = 0.005
-export const CONST_Alt_GridArea = 0.01
-export const CONST_Alt_GridAreaTxt = CONST_Alt_GridArea
-export const CONST_Alt_OVVideo_OVBuild = 0.01
-export const CONST_Alt_NewMark = 0.01
-export const CONST_Alt_Device = 0.02
-export const CONST_Alt_BufferQueryReslut = 0.03
-
-const EMPTY_FILTER = "floor_id='' AND admincode=''"
-
-/** BD-09 Mercator with the engine's levels carried on past 22, for the floor view's 24 */
-const BD09_REFERENCE = {
-  projection: 'baidu',
-  resolutions: Array.from({ length: 31 }, (_, z) => 2 ** (18 - z)),
-  fullExtent: { top: 33554432, left: -33554432, bottom: -33554432, right: 33554432 },
-}
-
-export type SceneLoadHandler = FloorLoadHandler<IndoorScene>
-
-export interface SceneDataState {
-  floorAlt: number
-  floorHeight: number
-  source: Record<string, unknown>
-  unitId?: string
-  buildId?: string
-  floorId?: string
-  adminCode?: string
-  mapType?: number
-  success?: boolean
-  extent?: any
-  configJson?: any
-  [k: string]: unknown
-}
-
-const gisHost = (): string => webapp_global.gis_url
-const tileHost = (): string => settings.gisTileHost || gisHost()
-
-/** The defaults; a function, since the hosts are read when a scene is made. */
-function defaults(): Record<string, unknown> {
-  const host = gisHost()
-  return {
-    ...engineDefaults(host),
-    dragRotate: true,
-    dragPitch: true,
-    splitScreen: false,
-    animation: true,
-    is3DView: true,
-    srid: SRID.BD09LL,
-    configJson_view_zoom_offest: 0,
-    uiScaleOptions: { position: 'bottom-left', maxWidth: 150, metric: true, imperial: false },
-    uiZoomOptions: { position: 'top-left', slider: false, zoomLevel: false },
-    uiCompassOptions: { position: 'top-right' },
-    // one stand-in host serves every subdomain, so `{s}` rides in the query
-    tileURL: tileHost() + '/onlinelabel/?qt=tile&x={x}&y={y}&z={z}&styles=pl&p=1&s={s}',
-    subdomains: [0, 1, 2, 3],
-    maxAvailableZoom: 19,
-    wmsURL: host + '/geoserver/JY/wms',
-    sky: false,
-    skyUrl: host + '/image/deviceIcons/z/sky/sky_01.jpg',
-    getDisplayModeFromFloorInfo: CONST_Function_GetDisplayModeFromFloorInfo,
-    bloomEnable: false,
-    outlinePassEnable: false,
-    ovUnitModelUrlHeader: host + '/image/indoor',
-    ovUnitModelActivatable: false,
-    ovUnitModelActivatedColor: 0xffff00,
-    ovUnitModelActivatableFliterFun: CONST_Function_OVUnitModelActivatableFilterFun_Default,
-    newMarkVLineColor: '#FF0000',
-  }
-}
-
-/** Style records that fall back to their default when absent or given empty. */
-const STYLE_KEYS = ['styleInfo', 'styleInfoGrid', 'ovVideoStyleInfo', 'ovBuildStyleInfo']
-
-export function CONST_Function_OVUnitModelActivatableFilterFun_Default(row: any): boolean {
-  const g = row?.modelInfoPoint_geo
-  if (!g) return true
-  return g.getGeometryType?.() !== 0 && !!g.getIsEmpty?.()
-}
-
-/** Loads a picture as the page would; tests replace it. */
-export type ScenePictureLoader = (
-  url: string,
-  done: (image: HTMLImageElement | null) => void,
-) => void
-
-const loadPicture: ScenePictureLoader = (url, done) => {
-  if (!url) return done(null)
-  const image = new Image()
-  image.onload = () => done(image)
-  image.onerror = () => done(null)
-  image.src = url
-}
-
-/** The longer side of the device's screen, in points. */
-function screenLongSide(): number {
-  try {
-    const s = platform().device.info().screen
-    if (s && s.width > 0 && s.height > 0) return Math.max(s.width, s.height)
-  } catch {
-    // no platform on this page: the browser's own screen
-  }
-  return Math.max(window.screen?.width || 0, window.screen?.height || 0) || 812
-}
-
-export function IndoorScene_createTileLayer(
-  tileURL: unknown,
-  scaler: unknown,
-  maxAvailableZoom: unknown,
-  subdomains: unknown,
-): any {
-  return new maptalks.TileLayer('base', {
-    urlTemplate: String(tileURL) + '&scaler=' + String(scaler),
-    maxAvailableZoom: Number(maxAvailableZoom),
-    subdomains: Array.isArray(subdomains) ? subdomains : [],
-  } as any)
-}
-
-export function IndoorScene_createWMSLayer(
-  wmsURL: unknown,
-  wmsLayer: unknown,
-  wmsStyle: unknown,
-): any {
-  return new (maptalks as any).WMSTileLayer('wms', {
-    urlTemplate: String(wmsURL),
-    crs: 'EPSG:3857',
-    version: '1.3.0',
-    format: 'image/png',
-    transparent: true,
-    layers: wmsLayer,
-    styles: wmsStyle,
-    CQL_FILTER: EMPTY_FILTER,
-  })
-}
-
-export function IndoorScene_createImageLayer(): any {
-  const layer: any = new maptalks.ImageLayer('images', [])
-  layer.CanvasDicCache = {} as Record<string, HTMLCanvasElement>
-  return layer
-}
-
-/** The options with their defaults for every absent entry; kept in place. */
-function withDefaults(options?: SceneOptions | null): SceneOptions {
-  const o: Record<string, any> = options && typeof options === 'object' ? options : {}
-  // 1. defaults for every absent entry
-  for (const [key, value] of Object.entries(defaults())) {
-    if (!(key in o)) o[key] = value
-  }
-  for (const key of STYLE_KEYS) {
-    const v = o[key]
-    if (!v || typeof v !== 'object' || !v.value || Object.keys(v).length === 0)
-      o[key] = (defaults() as any)[key]
-  }
-  if (typeof o.maxPitch !== 'number' || !Number.isFinite(o.maxPitch)) o.maxPitch = 87
-  if (typeof o.maxVisualPitch !== 'number' || !Number.isFinite(o.maxVisualPitch))
-    o.maxVisualPitch = 77
-  if (!('videoBufferQueryVideoTypeCode' in o)) o.videoBufferQueryVideoTypeCode = '19170000'
-  return o
-}
 
 export class IndoorScene
   extends FloorEngineBase<SceneOptions, SceneDataState, BoundingBox, SceneLoadHandler>
@@ -347,36 +188,7 @@ export class IndoorScene
     const o = withDefaults(options)
     super(o, defaults() as { dbService: string; dbService_Record: string })
     this.m_OVUnitModelInfoDicCache = o.ovUnitModelInfoDicCache ?? new DicCache<unknown>(2)
-    // 3.
-    prepareStyleRecord(o.styleInfo)
-    prepareStyleRecord(o.styleInfoGrid)
-    // 4.
-    if (!o.styleInfoDevice || typeof o.styleInfoDevice !== 'object') o.styleInfoDevice = {}
-    const device = o.styleInfoDevice
-    device.d3 ??= {}
-    device.d3.vline ??= new THREE.LineDashedMaterial({
-      color: '#FF0000',
-      transparent: true,
-      opacity: 0.5,
-      dashSize: 0.0025,
-      gapSize: 0.0025,
-    })
-    // 5.
-    const videoSize = scaledSize(o.videoBufferQueryVideoImageSize, [44, 44])
-    o.videoBufferQueryVideoImageMaterial_size = videoSize
-    o.videoBufferQueryVideoImageMaterial = spriteMaterial(
-      o.videoBufferQueryVideoImage,
-      o.videoBufferQueryVideoImageAnchor,
-      videoSize,
-    )
-    // 6.
-    prepareStyleRecord(o.ovVideoStyleInfo)
-    prepareStyleRecord(o.ovBuildStyleInfo)
-    // 7.
-    const markSize = scaledSize(o.newMarkImageSize, [30, 40])
-    o.newMarkImageMaterial_size = markSize
-    o.newMarkImageMaterial = spriteMaterial(o.newMarkImage, o.newMarkImageAnchor, markSize)
-    o.newMarkVLineColorMaterial = new THREE.LineBasicMaterial({ color: o.newMarkVLineColor })
+    prepareMaterials(o)
     // 8.
     this.m_IndoorDataState = { floorAlt: 0, floorHeight: 0, source: {} }
     // 9.
@@ -433,7 +245,8 @@ export class IndoorScene
         lights: [this.m_DirectionalLight, new THREE.AmbientLight(0xffffff, 0.7)],
         bloomEnable: o.bloomEnable,
         outlinePassEnable: o.outlinePassEnable,
-        onLoad: (layer: any, _gl: unknown, scene: THREE.Scene) => this.loadSky(layer, scene),
+        onLoad: (layer: SkyLayer, _gl: unknown, scene: THREE.Scene) =>
+          loadSky(layer, scene, this.options.skyUrl),
       })
       this.m_ThreeLayerSky.indoor = this
     }
@@ -480,19 +293,6 @@ export class IndoorScene
     this.m_Map.on('click', IndoorScene_mouseClick, this)
     this.m_Map.on('mousemove', IndoorScene_mouseMove, this)
     this.m_PopupArray = []
-  }
-
-  private loadSky(layer: any, scene: THREE.Scene): void {
-    layer.setZIndex?.(-1000)
-    const url = this.options.skyUrl
-    if (Array.isArray(url)) {
-      scene.background = new THREE.CubeTextureLoader().load(url.map(String))
-    } else if (typeof url === 'string' && url !== '') {
-      scene.background = new THREE.TextureLoader().load(url)
-    }
-    scene.rotateX(-Math.PI / 2)
-    // the background follows the turn too, so the sky's up is the map's up
-    scene.backgroundRotation.x = -Math.PI / 2
   }
 
   private setupAlarmIcon(): void {
@@ -678,48 +478,7 @@ export class IndoorScene
     S: number,
   ): void {
     const store: Record<string, HTMLCanvasElement> = (this.m_ImageLayer.CanvasDicCache ??= {})
-    const pieces: Array<Promise<{ url: string; extent: number[]; opacity: number; name: string }>> =
-      []
-    for (let r = 0; r < n; r++) {
-      for (let c = 0; c < n; c++) {
-        const name = r + '_' + c
-        let canvas = store[name]
-        if (!canvas) {
-          canvas = document.createElement('canvas')
-          store[name] = canvas
-        }
-        canvas.width = S
-        canvas.height = S
-        const ctx = canvas.getContext('2d')
-        ctx?.clearRect(0, 0, S, S)
-        ctx?.drawImage(image, (r * W) / n, (c * H) / n, W / n, H / n, 0, 0, S, S)
-        const box = GetGeometrySRID(
-          new BoundingBox(
-            (r * W * 1000) / n,
-            ((n - c) * H * 1000) / n,
-            ((r + 1) * W * 1000) / n,
-            ((n - c - 1) * H * 1000) / n,
-          ),
-          SRID.BD09MC,
-        )
-        const extent = [box.getLeft(), box.getBottom(), box.getRight(), box.getTop()]
-        // the bitmap is copied when asked, so a later floor may redraw the canvas at once
-        pieces.push(
-          new Promise((resolve) =>
-            canvas.toBlob((blob) =>
-              resolve({
-                url: blob ? URL.createObjectURL(blob) : '',
-                extent,
-                opacity: 1,
-                name: address + '_' + name,
-              }),
-            ),
-          ),
-        )
-      }
-    }
-    console.log('拆分：' + n * n)
-    void Promise.all(pieces).then((list) => {
+    void cutPieces(store, image, address, W, H, n, S).then((list) => {
       const urls = list.map((p) => p.url).filter(Boolean)
       // a later showing, or a map taken down meanwhile, takes none of them
       if (no !== this.m_LoadNo || !this.m_ImageLayer.getMap()) {
@@ -747,44 +506,13 @@ export class IndoorScene
   // Reading the view
 
   getParamsExtent(toWGS84?: boolean): { extent: string } {
-    const e = this.m_Map.getExtent()
-    const box = new BoundingBox(
-      Math.min(e.xmin, e.xmax),
-      Math.max(e.ymin, e.ymax),
-      Math.max(e.xmin, e.xmax),
-      Math.min(e.ymin, e.ymax),
-    )
-    if (toWGS84) BD09.BD09LL_To_WGS84_Geo(box)
-    return {
-      extent:
-        String(box.getLeft()) +
-        ' ' +
-        String(box.getTop()) +
-        ',' +
-        String(box.getRight()) +
-        ' ' +
-        String(box.getBottom()),
-    }
+    return paramsExtent(this.m_Map, toWGS84)
   }
-
   getParamsConfigJson(toWGS84?: boolean): Record<string, unknown> {
-    const c = this.m_Map.getCenter()
-    const p = new Point(c.x, c.y)
-    if (toWGS84) BD09.BD09LL_To_WGS84(p)
-    return {
-      zoom: this.m_Map.getZoom(),
-      pitch: this.m_Map.getPitch(),
-      bearing: this.m_Map.getBearing(),
-      center: [p.getX(), p.getY()],
-    }
+    return paramsConfigJson(this.m_Map, toWGS84)
   }
-
   getConfigJsonView(view: unknown): any {
-    const copy: any = CloneDeep(view)
-    const offset = this.options.configJson_view_zoom_offest
-    if (typeof offset === 'number' && offset !== 0 && typeof copy?.zoom === 'number')
-      copy.zoom += offset
-    return copy
+    return configJsonView(view, this.options.configJson_view_zoom_offest)
   }
 
   // -------------------------------------------------------------------------------------------
@@ -1035,15 +763,7 @@ export class IndoorScene
   // The caller's own layers
 
   createCustomizeThreeLayer(options?: Record<string, any> | null): any {
-    const o: Record<string, any> = options && typeof options === 'object' ? options : {}
-    o.map ??= this.m_Map
-    o.lights ??= [this.m_DirectionalLight, this.m_AmbientLight]
-    o.bloomEnable ??= !!this.options.bloomEnable
-    o.outlinePassEnable ??= !!this.options.outlinePassEnable
-    o.animation ??= this.options.animation
-    const layer = initThreeLayer(o as any)
-    layer.indoor = this
-    return layer
+    return createCustomizeThreeLayer(this, options)
   }
   createCustomizeVectorLayer(options?: Record<string, any> | null): any {
     const three = options?.threeLayer ?? this.m_ThreeLayer

@@ -26,6 +26,14 @@ export interface SelectAnswer {
   geom?: boolean
 }
 
+/**
+ * A handler of a picked object: its record, the pointer event and the engine's object. Written
+ * as a method type, so each engine's own event and object types stand in for `unknown`.
+ */
+export type PickHandler = {
+  pick(record: JYRecord, event: unknown, obj: unknown): SelectAnswer | void | null | false
+}['pick']
+
 /** The floor on show: its ids, its form and extent, and what it was drawn from. */
 export interface FloorDataState {
   unitId?: string
@@ -61,6 +69,17 @@ export interface PointRequest {
   ): void
 }
 
+/** What a request of the shown floor's points is asked with, after the form it is drawn on. */
+export type PointFetchArgs = [
+  mapType: number,
+  success: boolean,
+  url: string,
+  params?: string | Record<string, unknown> | null,
+  requestType?: string,
+  objRequestHeaders?: Record<string, string> | null,
+  dataFilterFun?: RecordFilter | null,
+]
+
 /** The options every engine reads; each engine adds its own. */
 export interface EngineOptions {
   target?: string | HTMLElement
@@ -82,10 +101,7 @@ export interface EngineOptions {
   [k: string]: unknown
 }
 
-/**
- * The operations both floor engines carry. Handlers are methods, so each engine's own event and
- * object types stand in for `unknown` here.
- */
+/** The operations both floor engines carry. */
 export interface FloorEngine {
   options: EngineOptions
   m_IndoorDataState: FloorDataState
@@ -95,46 +111,14 @@ export interface FloorEngine {
   // pointer handlers, set by the caller
   onMouseClick?(event: unknown): void
   onMouseMove?(event: unknown): void
-  onAreaSelected?(
-    record: JYRecord,
-    event: unknown,
-    obj: unknown,
-  ): SelectAnswer | void | null | false
-  onGridSelected?(
-    record: JYRecord,
-    event: unknown,
-    obj: unknown,
-  ): SelectAnswer | void | null | false
-  onDeviceSelected?(
-    record: JYRecord,
-    event: unknown,
-    obj: unknown,
-  ): SelectAnswer | void | null | false
-  onBufferReslutSelected?(
-    record: JYRecord,
-    event: unknown,
-    obj: unknown,
-  ): SelectAnswer | void | null | false
-  onOVVideoSelected?(
-    record: JYRecord,
-    event: unknown,
-    obj: unknown,
-  ): SelectAnswer | void | null | false
-  onOVBuildSelected?(
-    record: JYRecord,
-    event: unknown,
-    obj: unknown,
-  ): SelectAnswer | void | null | false
-  onNewMarkSelected?(
-    record: JYRecord,
-    event: unknown,
-    obj: unknown,
-  ): SelectAnswer | void | null | false
-  onDrawSelected?(
-    record: JYRecord,
-    event: unknown,
-    obj: unknown,
-  ): SelectAnswer | void | null | false
+  onAreaSelected?: PickHandler
+  onGridSelected?: PickHandler
+  onDeviceSelected?: PickHandler
+  onBufferReslutSelected?: PickHandler
+  onOVVideoSelected?: PickHandler
+  onOVBuildSelected?: PickHandler
+  onNewMarkSelected?: PickHandler
+  onDrawSelected?: PickHandler
   onNullSelected?(event: unknown): void
   onGridAreaLoad?(rows: unknown): void
   onVideoBufferQuery?(circle: unknown, resultLayer: unknown): unknown
@@ -194,33 +178,9 @@ export interface FloorEngine {
     dataFilterFun?: RecordFilter | null,
     bAppend?: boolean,
   ): unknown
-  showFloorDataDeviceOnLoadGeoData(
-    mapType: number,
-    success: boolean,
-    url: string,
-    params?: string | Record<string, unknown> | null,
-    requestType?: string,
-    objRequestHeaders?: Record<string, string> | null,
-    dataFilterFun?: RecordFilter | null,
-  ): PointRequest
-  showOVDataVideoOnLoadGeoData(
-    mapType: number,
-    success: boolean,
-    url: string,
-    params?: string | Record<string, unknown> | null,
-    requestType?: string,
-    objRequestHeaders?: Record<string, string> | null,
-    dataFilterFun?: RecordFilter | null,
-  ): PointRequest
-  showOVDataBuildOnLoadGeoData(
-    mapType: number,
-    success: boolean,
-    url: string,
-    params?: string | Record<string, unknown> | null,
-    requestType?: string,
-    objRequestHeaders?: Record<string, string> | null,
-    dataFilterFun?: RecordFilter | null,
-  ): PointRequest
+  showFloorDataDeviceOnLoadGeoData(...args: PointFetchArgs): PointRequest
+  showOVDataVideoOnLoadGeoData(...args: PointFetchArgs): PointRequest
+  showOVDataBuildOnLoadGeoData(...args: PointFetchArgs): PointRequest
   getGeoObjectByFieldNV(layer: unknown, name: string, value: unknown): unknown
   getGeoDeviceByDeviceId(value: unknown): unknown
   getDeviceLayer(): unknown
