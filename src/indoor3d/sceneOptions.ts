@@ -1,7 +1,7 @@
-/* eslint-disable @typescript-eslint/no-explicit-any -- the options record holds the caller's own entries of any kind */
 // The scene's options: the altitudes of its mesh kinds, its data state, its defaults and the
 // materials made from them.
 import * as THREE from 'three'
+import type { BoundingBox } from '@/geometry/model/geometries/BoundingBox'
 import { webapp_global } from '@/settings/config'
 import { settings } from '@/settings/settings'
 import type { FloorDataState, FloorLoadHandler } from '@/indoor/contract/engine'
@@ -15,6 +15,7 @@ import {
   spriteMaterial,
 } from './styles'
 
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- boundary: the caller's options record, read by name across the scene's tools until their entries are declared
 export type SceneOptions = Record<string, any>
 
 export const CONST_Alt_MeshOutLine = 0.001
@@ -49,8 +50,8 @@ export interface SceneDataState extends FloorDataState {
   adminCode?: string
   mapType?: number
   success?: boolean
-  extent?: any
-  configJson?: any
+  extent?: BoundingBox
+  configJson?: unknown
   [k: string]: unknown
 }
 
@@ -93,7 +94,14 @@ export function defaults(): Record<string, unknown> {
 /** Style records that fall back to their default when absent or given empty. */
 const STYLE_KEYS = ['styleInfo', 'styleInfoGrid', 'ovVideoStyleInfo', 'ovBuildStyleInfo']
 
-export function CONST_Function_OVUnitModelActivatableFilterFun_Default(row: any): boolean {
+/** A unit-model row, with the anchor point of its model when it has one. */
+export interface ModelRow {
+  modelInfoPoint_geo?: { getGeometryType?(): number; getIsEmpty?(): boolean } | null
+}
+
+export function CONST_Function_OVUnitModelActivatableFilterFun_Default(
+  row: ModelRow | null | undefined,
+): boolean {
   const g = row?.modelInfoPoint_geo
   if (!g) return true
   return g.getGeometryType?.() !== 0 && !!g.getIsEmpty?.()
@@ -101,7 +109,7 @@ export function CONST_Function_OVUnitModelActivatableFilterFun_Default(row: any)
 
 /** The options with their defaults for every absent entry; kept in place. */
 export function withDefaults(options?: SceneOptions | null): SceneOptions {
-  const o: Record<string, any> = options && typeof options === 'object' ? options : {}
+  const o: SceneOptions = options && typeof options === 'object' ? options : {}
   // 1. defaults for every absent entry
   for (const [key, value] of Object.entries(defaults())) {
     if (!(key in o)) o[key] = value
@@ -109,7 +117,7 @@ export function withDefaults(options?: SceneOptions | null): SceneOptions {
   for (const key of STYLE_KEYS) {
     const v = o[key]
     if (!v || typeof v !== 'object' || !v.value || Object.keys(v).length === 0)
-      o[key] = (defaults() as any)[key]
+      o[key] = defaults()[key]
   }
   if (typeof o.maxPitch !== 'number' || !Number.isFinite(o.maxPitch)) o.maxPitch = 87
   if (typeof o.maxVisualPitch !== 'number' || !Number.isFinite(o.maxVisualPitch))
