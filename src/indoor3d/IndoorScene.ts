@@ -51,7 +51,13 @@ import { addPopup, IndoorScene_mouseClick, IndoorScene_mouseMove } from './picki
 import { DisplayModeType, IndoorSceneStatics, scaledSize } from './styles'
 import { newMarkOf } from './tools'
 import { createCustomizeThreeLayer } from './customLayers'
-import { loadSky, type SkyLayer } from './baseLayers'
+import {
+  loadSky,
+  type PictureLayer,
+  type SceneBaseLayer,
+  type SkyLayer,
+  type WMSLayer,
+} from './baseLayers'
 import { configJsonView, paramsConfigJson, paramsExtent } from './viewParams'
 import {
   IndoorScene_createImageLayer,
@@ -141,9 +147,9 @@ export class IndoorScene
   m_uiScale?: any
   m_uiZoom?: any
   m_uiCompass?: Kvista_control_Compass2
-  m_TileLayer: any
-  m_ImageLayer: any
-  m_WMSLayer: any
+  m_TileLayer: SceneBaseLayer
+  m_ImageLayer: PictureLayer
+  m_WMSLayer: WMSLayer
   m_DirectionalLight: THREE.DirectionalLight
   m_AmbientLight: THREE.AmbientLight
   m_ThreeLayerSky?: any
@@ -498,8 +504,8 @@ export class IndoorScene
     if (layer.getMap?.()) layer.forceReload?.()
   }
 
-  getWMSFilter(): string {
-    return this.m_WMSLayer.wmsParams?.CQL_FILTER
+  getWMSFilter(): string | undefined {
+    return this.m_WMSLayer.wmsParams?.CQL_FILTER as string | undefined
   }
 
   // -------------------------------------------------------------------------------------------

@@ -1,28 +1,68 @@
-/* eslint-disable @typescript-eslint/no-explicit-any -- the map library's layers are open records */
 // The scene's base layers: the tiles, the WMS picture, the floor pictures and the sky.
 import * as THREE from 'three'
 import * as maptalks from 'maptalks'
 import { EMPTY_FILTER } from './sceneOptions'
+
+/** The members of the library's layers the scene uses. */
+export interface SceneBaseLayer {
+  show(): unknown
+  hide(): unknown
+  getMap(): unknown
+  setOpacity(opacity: number): unknown
+}
+
+/** A picture on the floor, at its place in BD-09 Mercator. */
+export interface ShownPicture {
+  url: string
+  extent: number[]
+  opacity: number
+  name?: string
+}
+
+/** The floor pictures' layer, with the canvases the pieces of a large picture are cut on. */
+export interface PictureLayer extends SceneBaseLayer {
+  setImages(images: ShownPicture[]): unknown
+  getImages(): ShownPicture[]
+  /** drawn once its pictures are loaded */
+  getRenderer(): { isRenderComplete?(): boolean; _imageLoaded?: boolean } | null | undefined
+  CanvasDicCache: Record<string, HTMLCanvasElement>
+}
+
+/** The WMS layer, whose filter is set through its options and parameters. */
+export interface WMSLayer extends SceneBaseLayer {
+  options: Record<string, unknown>
+  wmsParams?: Record<string, unknown>
+  _optionsHook?(options: Record<string, unknown>): unknown
+  forceReload?(): unknown
+}
+
+/** The library's layer classes, as the scene makes them. */
+interface LayerClasses {
+  TileLayer: new (id: string, options: Record<string, unknown>) => SceneBaseLayer
+  WMSTileLayer: new (id: string, options: Record<string, unknown>) => WMSLayer
+  ImageLayer: new (id: string, images: unknown[]) => Omit<PictureLayer, 'CanvasDicCache'>
+}
+const classes = maptalks as unknown as LayerClasses
 
 export function IndoorScene_createTileLayer(
   tileURL: unknown,
   scaler: unknown,
   maxAvailableZoom: unknown,
   subdomains: unknown,
-): any {
-  return new maptalks.TileLayer('base', {
+): SceneBaseLayer {
+  return new classes.TileLayer('base', {
     urlTemplate: String(tileURL) + '&scaler=' + String(scaler),
     maxAvailableZoom: Number(maxAvailableZoom),
     subdomains: Array.isArray(subdomains) ? subdomains : [],
-  } as any)
+  })
 }
 
 export function IndoorScene_createWMSLayer(
   wmsURL: unknown,
   wmsLayer: unknown,
   wmsStyle: unknown,
-): any {
-  return new (maptalks as any).WMSTileLayer('wms', {
+): WMSLayer {
+  return new classes.WMSTileLayer('wms', {
     urlTemplate: String(wmsURL),
     crs: 'EPSG:3857',
     version: '1.3.0',
@@ -34,10 +74,9 @@ export function IndoorScene_createWMSLayer(
   })
 }
 
-export function IndoorScene_createImageLayer(): any {
-  const layer: any = new maptalks.ImageLayer('images', [])
-  layer.CanvasDicCache = {} as Record<string, HTMLCanvasElement>
-  return layer
+export function IndoorScene_createImageLayer(): PictureLayer {
+  const canvases: Record<string, HTMLCanvasElement> = {}
+  return Object.assign(new classes.ImageLayer('images', []), { CanvasDicCache: canvases })
 }
 
 /** The members of the sky's 3D layer used here. */
