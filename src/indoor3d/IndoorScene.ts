@@ -221,8 +221,8 @@ export class IndoorScene
     if (o.uiCompass) {
       const co = o.uiCompassOptions ?? {}
       this.m_uiCompass = new Kvista_control_Compass2(co)
-      ;(this.m_uiCompass as any).addTo(this.m_Map)
-      if (co.hide) (this.m_uiCompass as any).hide()
+      this.m_uiCompass.addTo(this.m_Map)
+      if (co.hide) this.m_uiCompass.hide()
     }
     // 12.
     this.setupAlarmIcon()
