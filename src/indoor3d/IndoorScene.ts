@@ -24,6 +24,7 @@ import {
 } from './buffer'
 import { Kvista_control_Compass2 } from './Compass2'
 import {
+  type DeviceFilter,
   type SceneDeviceRequest,
   showFloorDataDevice,
   showFloorDataDeviceOnLoadGeoData,
@@ -78,9 +79,6 @@ import {
 export * from './sceneOptions'
 export * from './baseLayers'
 export type { ScenePictureLoader } from './pictures'
-
-/** A scene tool's arguments as a method of the scene, which it takes first. */
-type ArgsAfterScene<F> = F extends (scene: any, ...args: infer A) => any ? A : never
 
 type MarkShowArgs = [
   records: unknown,
@@ -682,13 +680,45 @@ export class IndoorScene
   // -------------------------------------------------------------------------------------------
   // Devices, marks, camera search, alarms
 
-  showFloorDataDevice(...args: ArgsAfterScene<typeof showFloorDataDevice>): BoundingBox {
-    return showFloorDataDevice(this, ...args)
+  showFloorDataDevice(
+    deviceArray: unknown,
+    fieldNameX: string,
+    fieldNameY: string,
+    fieldNameZ?: string,
+    dataFilterFun?: DeviceFilter<IndoorScene> | null,
+    bAppend?: boolean,
+    srid?: number,
+  ): BoundingBox {
+    return showFloorDataDevice(
+      this,
+      deviceArray,
+      fieldNameX,
+      fieldNameY,
+      fieldNameZ,
+      dataFilterFun,
+      bAppend,
+      srid,
+    )
   }
   showFloorDataDeviceOnLoadGeoData(
-    ...args: ArgsAfterScene<typeof showFloorDataDeviceOnLoadGeoData>
+    mapType: number,
+    success: boolean,
+    url: string,
+    params?: string | null,
+    requestType?: string,
+    objRequestHeaders?: Record<string, string> | null,
+    dataFilterFun?: DeviceFilter<IndoorScene> | null,
   ): SceneDeviceRequest {
-    return showFloorDataDeviceOnLoadGeoData(this, ...args)
+    return showFloorDataDeviceOnLoadGeoData(
+      this,
+      mapType,
+      success,
+      url,
+      params,
+      requestType,
+      objRequestHeaders,
+      dataFilterFun,
+    )
   }
   showOVDataVideo(...args: MarkShowArgs): BoundingBox {
     return showOVDataVideo(this, ...args)
