@@ -24,7 +24,8 @@ import {
 } from './buffer'
 import { Kvista_control_Compass2 } from './Compass2'
 import {
-  type DeviceFilter,
+  type DeviceArgs,
+  type DeviceFetchArgs,
   type SceneDeviceRequest,
   showFloorDataDevice,
   showFloorDataDeviceOnLoadGeoData,
@@ -680,45 +681,11 @@ export class IndoorScene
   // -------------------------------------------------------------------------------------------
   // Devices, marks, camera search, alarms
 
-  showFloorDataDevice(
-    deviceArray: unknown,
-    fieldNameX: string,
-    fieldNameY: string,
-    fieldNameZ?: string,
-    dataFilterFun?: DeviceFilter<IndoorScene> | null,
-    bAppend?: boolean,
-    srid?: number,
-  ): BoundingBox {
-    return showFloorDataDevice(
-      this,
-      deviceArray,
-      fieldNameX,
-      fieldNameY,
-      fieldNameZ,
-      dataFilterFun,
-      bAppend,
-      srid,
-    )
+  showFloorDataDevice(...args: DeviceArgs<IndoorScene>): BoundingBox {
+    return showFloorDataDevice(this, ...args)
   }
-  showFloorDataDeviceOnLoadGeoData(
-    mapType: number,
-    success: boolean,
-    url: string,
-    params?: string | null,
-    requestType?: string,
-    objRequestHeaders?: Record<string, string> | null,
-    dataFilterFun?: DeviceFilter<IndoorScene> | null,
-  ): SceneDeviceRequest {
-    return showFloorDataDeviceOnLoadGeoData(
-      this,
-      mapType,
-      success,
-      url,
-      params,
-      requestType,
-      objRequestHeaders,
-      dataFilterFun,
-    )
+  showFloorDataDeviceOnLoadGeoData(...args: DeviceFetchArgs<IndoorScene>): SceneDeviceRequest {
+    return showFloorDataDeviceOnLoadGeoData(this, ...args)
   }
   showOVDataVideo(...args: MarkShowArgs): BoundingBox {
     return showOVDataVideo(this, ...args)

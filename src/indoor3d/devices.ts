@@ -45,6 +45,28 @@ export interface DeviceScene {
 /** A filter of device records, called with the scene they are drawn on. */
 export type DeviceFilter<S = DeviceScene> = RecordFilter<S>
 
+/** What device records are drawn with, after the scene. */
+export type DeviceArgs<S> = [
+  deviceArray: unknown,
+  fieldNameX: string,
+  fieldNameY: string,
+  fieldNameZ?: string,
+  dataFilterFun?: DeviceFilter<S> | null,
+  bAppend?: boolean,
+  srid?: number,
+]
+
+/** What the shown floor's devices are fetched with, after the scene. */
+export type DeviceFetchArgs<S> = [
+  mapType: number,
+  success: boolean,
+  url: string,
+  params?: string | null,
+  requestType?: string,
+  objRequestHeaders?: Record<string, string> | null,
+  dataFilterFun?: DeviceFilter<S> | null,
+]
+
 export interface SceneDeviceRequest extends Net {
   onLoad?: (
     result: unknown,

@@ -3,14 +3,11 @@
 // the caller's handlers, the load of floors with their fall-backs and caches, and the statics
 // the indoor 3D scene reads by name.
 import '@/geometry'
-import type OlFeature from 'ol/Feature'
 import OlMap from 'ol/Map'
 import Overlay, { type Options as OverlayOptions } from 'ol/Overlay'
 import View from 'ol/View'
-import type Control from 'ol/control/Control'
 import ScaleLine from 'ol/control/ScaleLine'
 import Zoom from 'ol/control/Zoom'
-import { createEmpty } from 'ol/extent'
 import WKT from 'ol/format/WKT'
 import type OlGeometry from 'ol/geom/Geometry'
 import OlPoint from 'ol/geom/Point'
@@ -19,13 +16,11 @@ import DragPan from 'ol/interaction/DragPan'
 import DragRotate from 'ol/interaction/DragRotate'
 import PointerInteraction from 'ol/interaction/Pointer'
 import { defaults as defaultInteractions } from 'ol/interaction/defaults'
-import VectorLayer from 'ol/layer/Vector'
 import ImageStatic from 'ol/source/ImageStatic'
 import type ImageWMS from 'ol/source/ImageWMS'
 import type TileImage from 'ol/source/TileImage'
 import type ImageLayer from 'ol/layer/Image'
 import type TileLayer from 'ol/layer/Tile'
-import VectorSource from 'ol/source/Vector'
 import Icon from 'ol/style/Icon'
 import Style from 'ol/style/Style'
 import { BoundingBox } from '@/geometry/model/geometries/BoundingBox'
@@ -35,13 +30,20 @@ import type { FloorEngine } from '../contract/engine'
 import { FloorEngineBase } from '../contract/FloorEngineBase'
 import type { ResultInfo } from '../service/IndoorService'
 import { Compass2 } from './Compass2'
-import { alarmIconCanvas, showingRequest } from './engineShared'
-import { GifPlayer } from './gifPlayer'
+import { alarmIconCanvas } from './engineShared'
 import { createVideoBufferQuery, videoBufferQuery, type QueryCircle } from './bufferQuery'
-import { readEnterpriseAnswer, sendEnterpriseRequest, type DeviceRequest } from './enterprise'
+import type { DeviceRequest } from './enterprise'
 import { JYFeature } from './feature'
-import { IndoorMap_loadGeoData, IndoorMap_setFeatureStyle } from './floorLoad'
-import { createLayers, defaults } from './layers'
+import { IndoorMap_loadGeoData } from './floorLoad'
+import {
+  createLayers,
+  customVectorLayer,
+  defaults,
+  mapCanvases,
+  mapControls,
+  type CustomLayerSettings,
+} from './layers'
+import { showFloorDataDevice, showFloorDataDeviceOnLoadGeoData } from './devicePoints'
 import { MeasureAreaTool, MeasureLenghtTool } from './measure'
 import * as OV from './overview'
 import * as DS from './deviceStates'
@@ -87,6 +89,9 @@ import {
   type PlanLayer,
   type VLayer,
 } from './types'
+
+/** A tool's arguments after the engine it takes first. */
+type DropFirst<T extends unknown[]> = T extends [unknown, ...infer R] ? R : never
 
 export const Version = '0.5.7.55'
 
@@ -278,30 +283,8 @@ export class IndoorMap
       createLayers(o, () => this.options),
     )
     // 7. controls
-    const controls: Control[] = []
-    const withShowHide = <T extends Control>(control: T, hide: unknown) => {
-      const c = control as T & { show: () => void; hide: () => void }
-      const element = () => (c as unknown as { element: HTMLElement }).element
-      c.show = () => (element().style.display = '')
-      c.hide = () => (element().style.display = 'none')
-      if (hide) c.hide()
-      controls.push(c)
-      return c
-    }
-    if (o.uiScale) {
-      const so = o.uiScaleOptions ?? {}
-      this.m_uiScale = withShowHide(new ScaleLine(so as object), so.hide)
-    }
-    if (o.uiZoom) {
-      const zo = o.uiZoomOptions ?? {}
-      this.m_uiZoom = withShowHide(new Zoom(zo as object), zo.hide)
-    }
-    if (o.uiCompass) {
-      const co = o.uiCompassOptions ?? {}
-      this.m_uiCompass = new Compass2(co)
-      if (co.hide) this.m_uiCompass.hide()
-      controls.push(this.m_uiCompass)
-    }
+    const { controls, ...ui } = mapControls(o)
+    Object.assign(this, ui)
     // 8. the view
     const interactions = defaultInteractions()
     this.m_Map = new OlMap({
@@ -534,112 +517,14 @@ export class IndoorMap
   // -------------------------------------------------------------------------------------------
   // Device points
 
-  showFloorDataDevice(
-    deviceArray: unknown,
-    deviceFieldNameX: string,
-    deviceFieldNameY: string,
-    deviceFieldNameZ?: string,
-    dataFilterFun?:
-      ((r: JYRecord, x: string, y: string, z: string | undefined, e: IndoorMap) => unknown) | null,
-    bAppend?: boolean,
-  ): number[] {
-    const features: JYFeature[] = []
-    let alarms = 0
-    const o = this.options
-    for (const record of Array.isArray(deviceArray) ? (deviceArray as JYRecord[]) : []) {
-      if (dataFilterFun?.(record, deviceFieldNameX, deviceFieldNameY, deviceFieldNameZ, this))
-        continue
-      const feature = new JYFeature(
-        new OlPoint([Number(record[deviceFieldNameX]), Number(record[deviceFieldNameY])]),
-      )
-      feature.deviceFieldNameX = deviceFieldNameX
-      feature.deviceFieldNameY = deviceFieldNameY
-      feature.deviceFieldNameZ = deviceFieldNameZ
-      feature.setProperties(record, true)
-      feature.jyData = record
-      feature.resetData = () => feature.setProperties(record)
-      feature.resetStyle = (engine) => IndoorMap_setFeatureStyle(engine.options, feature)
-      feature.resetGeometry = () => {
-        const x = feature.deviceFieldNameX
-        const y = feature.deviceFieldNameY
-        if (x && y)
-          (feature.getGeometry() as OlPoint).setCoordinates([Number(record[x]), Number(record[y])])
-      }
-      if (record.jyModel === true) record.jyModel = feature
-      const state = IndoorMap_setFeatureStyle(o, feature)
-      if (state === StateType.Calltheplice && o.deviceIconAlarmGifler_Style) {
-        feature.setStyle(o.deviceIconAlarmGifler_Style)
-        alarms++
-      } else if (state === StateType.Calltheplice) alarms++
-      features.push(feature)
-    }
-    if (alarms > 0 && o.deviceIconAlarmGifler instanceof GifPlayer)
-      o.deviceIconAlarmGifler_StyleReset?.()
-    const source = this.m_VectorLayer_Device.getSource()!
-    if (!bAppend) {
-      source.clear()
-      o.deviceIconAlarmGifler_Num = alarms
-    } else o.deviceIconAlarmGifler_Num = (o.deviceIconAlarmGifler_Num ?? 0) + alarms
-    source.addFeatures(features)
-    return source.getFeatures().length > 0
-      ? (source.getExtent() ?? createEmpty()).slice()
-      : [Infinity, Infinity, -Infinity, -Infinity]
+  showFloorDataDevice(...args: DropFirst<Parameters<typeof showFloorDataDevice>>): number[] {
+    return showFloorDataDevice(this, ...args)
   }
 
   showFloorDataDeviceOnLoadGeoData(
-    mapType: number,
-    success: boolean,
-    url: string,
-    params?: string | Record<string, unknown> | null,
-    requestType?: string,
-    objRequestHeaders?: Record<string, string> | null,
-    dataFilterFun?: Parameters<IndoorMap['showFloorDataDevice']>[4],
+    ...args: DropFirst<Parameters<typeof showFloorDataDeviceOnLoadGeoData>>
   ): DeviceRequest {
-    const state = this.m_IndoorDataState
-    const request = showingRequest<DeviceRequest>(this, mapType, success, dataFilterFun)
-    sendEnterpriseRequest(
-      this,
-      request,
-      { unitId: state.unitId ?? '', buildId: state.buildId ?? '', floorId: state.floorId ?? '' },
-      { url, params, requestType, headers: objRequestHeaders },
-      (text) => {
-        const answer = readEnterpriseAnswer(text)
-        if (!answer.ok) {
-          request.onLoad?.(String(text), false)
-          return
-        }
-        const data = answer.data
-        const delivered = !(data === null || data === false || data === 0 || data === '')
-        if (!delivered) {
-          request.onLoad?.(answer.value, false)
-          return
-        }
-        const rows =
-          data && typeof data === 'object' && 'rows' in (data as object)
-            ? (data as { rows: unknown }).rows
-            : data
-        const picture = mapType === ViewType.IndoorAreaImage
-        const o = this.options
-        const x = String(picture ? o.deviceFieldNameX0 : o.deviceFieldNameX)
-        const y = String(picture ? o.deviceFieldNameY0 : o.deviceFieldNameY)
-        const z = (picture ? o.deviceFieldNameZ0 : o.deviceFieldNameZ) as string | undefined
-        const extent = this.showFloorDataDevice(
-          Array.isArray(rows) ? rows : [],
-          x,
-          y,
-          z,
-          dataFilterFun,
-          false,
-        )
-        if (!success && !request.cancelZoomToExtent && validExtent(extent)) {
-          this.m_IndoorDataState.extent = extent as Extent
-          this.zoomToExtent()
-        }
-        request.onLoad?.(answer.value, success, x, y, z, extent)
-      },
-      (error) => request.onLoad?.(error, false),
-    )
-    return request
+    return showFloorDataDeviceOnLoadGeoData(this, ...args)
   }
 
   // -------------------------------------------------------------------------------------------
@@ -818,20 +703,7 @@ export class IndoorMap
     return this.m_Map.getView().getMaxZoom()
   }
   getMapCanvas(): HTMLCanvasElement[] {
-    const viewport = this.m_Map.getViewport()
-    if (!viewport) return []
-    const surface = viewport.querySelector('.ol-layers') ?? viewport
-    const found: HTMLCanvasElement[] = []
-    const children = Array.from(surface.children)
-    for (let i = children.length - 1; i >= 0; i--) {
-      const child = children[i]
-      if (child instanceof HTMLCanvasElement) found.push(child)
-      else {
-        const canvas = child.querySelector(':scope > canvas')
-        if (canvas instanceof HTMLCanvasElement) found.push(canvas)
-      }
-    }
-    return found
+    return mapCanvases(this.m_Map)
   }
   getCenter() {
     return this.m_Map.getView().getCenter()
@@ -871,18 +743,8 @@ export class IndoorMap
     Alarm.AppendAlarmArrayToDeviceLayer(this, IndoorMap, alarmArray, floorId)
   }
 
-  createCustomizeVectorLayer(settings: {
-    name?: string
-    source?: VectorSource<OlFeature<OlGeometry>>
-    style?: unknown
-    extent?: number[]
-  }): VLayer {
-    const layer = new VectorLayer({
-      source: settings.source ?? new VectorSource<OlFeature<OlGeometry>>(),
-      style: settings.style as never,
-      extent: settings.extent,
-    })
-    layer.set('name', settings.name)
+  createCustomizeVectorLayer(settings: CustomLayerSettings): VLayer {
+    const layer = customVectorLayer(settings)
     this.m_Map.addLayer(layer)
     return layer
   }

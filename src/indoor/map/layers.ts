@@ -1,6 +1,10 @@
-// The floor map's layers: the default options, the tile address, and the thirteen layers in
-// their order with their styles.
+// The floor map's layers and controls: the default options, the tile address, the thirteen
+// layers in their order with their styles, and the scale, zoom and compass controls.
 import type OlFeature from 'ol/Feature'
+import type OlMap from 'ol/Map'
+import type Control from 'ol/control/Control'
+import ScaleLine from 'ol/control/ScaleLine'
+import Zoom from 'ol/control/Zoom'
 import type OlGeometry from 'ol/geom/Geometry'
 import type BaseLayer from 'ol/layer/Base'
 import ImageLayer from 'ol/layer/Image'
@@ -16,6 +20,7 @@ import Style from 'ol/style/Style'
 import TileGrid from 'ol/tilegrid/TileGrid'
 import { webapp_global } from '@/settings/config'
 import { settings } from '@/settings/settings'
+import { Compass2 } from './Compass2'
 import { engineDefaults } from './engineShared'
 import { iconScale, tableStyleFunction } from './olStyles'
 import {
@@ -209,4 +214,82 @@ export function createLayers(o: IndoorMapOptions, options: () => IndoorMapOption
   m_VectorLayer_Buffer.setVisible(!!o.videoBufferQuery)
   m_VectorLayer_BufferReslut.setVisible(!!o.videoBufferQuery)
   return layers
+}
+
+/** A control that can be shown and hidden. */
+type Switchable<T> = T & { show?: () => void; hide?: () => void }
+
+/** The controls of a floor map as its options ask: scale, zoom buttons and compass. */
+export interface MapControls {
+  controls: Control[]
+  m_uiScale?: Switchable<ScaleLine>
+  m_uiZoom?: Switchable<Zoom>
+  m_uiCompass?: Compass2
+}
+
+export function mapControls(o: IndoorMapOptions): MapControls {
+  const controls: Control[] = []
+  const withShowHide = <T extends Control>(control: T, hide: unknown) => {
+    const c = control as T & { show: () => void; hide: () => void }
+    const element = () => (c as unknown as { element: HTMLElement }).element
+    c.show = () => (element().style.display = '')
+    c.hide = () => (element().style.display = 'none')
+    if (hide) c.hide()
+    controls.push(c)
+    return c
+  }
+  let m_uiScale: MapControls['m_uiScale']
+  let m_uiZoom: MapControls['m_uiZoom']
+  let m_uiCompass: Compass2 | undefined
+  if (o.uiScale) {
+    const so = o.uiScaleOptions ?? {}
+    m_uiScale = withShowHide(new ScaleLine(so as object), so.hide)
+  }
+  if (o.uiZoom) {
+    const zo = o.uiZoomOptions ?? {}
+    m_uiZoom = withShowHide(new Zoom(zo as object), zo.hide)
+  }
+  if (o.uiCompass) {
+    const co = o.uiCompassOptions ?? {}
+    m_uiCompass = new Compass2(co)
+    if (co.hide) m_uiCompass.hide()
+    controls.push(m_uiCompass)
+  }
+  return { controls, m_uiScale, m_uiZoom, m_uiCompass }
+}
+
+/** The map's canvases, topmost first: each layer's own or the one it shares. */
+export function mapCanvases(map: OlMap): HTMLCanvasElement[] {
+  const viewport = map.getViewport()
+  if (!viewport) return []
+  const surface = viewport.querySelector('.ol-layers') ?? viewport
+  const found: HTMLCanvasElement[] = []
+  const children = Array.from(surface.children)
+  for (let i = children.length - 1; i >= 0; i--) {
+    const child = children[i]
+    if (child instanceof HTMLCanvasElement) found.push(child)
+    else {
+      const canvas = child.querySelector(':scope > canvas')
+      if (canvas instanceof HTMLCanvasElement) found.push(canvas)
+    }
+  }
+  return found
+}
+
+/** What a caller's own vector layer is made with. */
+export interface CustomLayerSettings {
+  name?: string
+  source?: VectorSource<OlFeature<OlGeometry>>
+  style?: unknown
+  extent?: number[]
+}
+
+export function customVectorLayer(settings: CustomLayerSettings): VLayer {
+  const layer = new VectorLayer({
+    source: settings.source ?? new VectorSource<OlFeature<OlGeometry>>(),
+    style: settings.style as never,
+    extent: settings.extent,
+  })
+  layer.set('name', settings.name)
+  return layer
 }
