@@ -3,20 +3,17 @@
 // the camera check, and the event records.
 import { platform } from '@/platform'
 import { CONST_JYOptions } from '@/indoor/params/initJYParams'
-import { IndoorMap, type IndoorMapOptions, type JYRecord } from '@/indoor/map/IndoorMap'
+import type { FloorEngine, JYRecord } from '@/indoor/contract/engine'
+import { IndoorMap, type IndoorMapOptions } from '@/indoor/map/IndoorMap'
 import { ViewType } from '@/indoor/map/statics'
-import type { IndoorScene } from '@/indoor3d/IndoorScene'
 
 /** Whether the indoor 3D scene can be built; where it cannot, 3D units show in the 2D engine. */
 export function sceneAvailable(): boolean {
   return true
 }
 
-/**
- * The engine a view drives: the 2D engine, or the 3D scene, which answers every call the views
- * make with the same names and arguments.
- */
-export type ViewEngine = IndoorMap
+/** The engine a view drives: the 2D floor map or the 3D scene, held by their contract. */
+export type ViewEngine = FloorEngine
 
 let scenePrepared = false
 
@@ -34,8 +31,7 @@ export function createEngine(choice: EngineChoice, ready: (engine: ViewEngine) =
       Scene.init()
       scenePrepared = true
     }
-    const scene: IndoorScene = new Scene(choice.options as Record<string, unknown>)
-    ready(scene as unknown as ViewEngine)
+    ready(new Scene(choice.options))
   })
 }
 
@@ -178,7 +174,7 @@ export interface PointSettings {
  * the first point or the middle of all. Records without any drawable leave the points shown.
  */
 export function drawPoints(
-  engine: IndoorMap,
+  engine: ViewEngine,
   records: unknown,
   mapType: number | undefined,
   objArgs: { cancelZoomToExtent?: unknown } | undefined,

@@ -1,4 +1,3 @@
-/* eslint-disable @typescript-eslint/no-explicit-any -- the engine's control base is an untyped class */
 // The scene's compass: a dial whose needle follows the map's bearing, a button turning the map
 // 10° anticlockwise, one turning it 10° clockwise, and the needle turning it back to north.
 import * as maptalks from 'maptalks'
@@ -34,10 +33,37 @@ const CORNERS: Record<string, [string, string]> = {
   'top-right': ['top', 'right'],
 }
 
-const Base: any = (maptalks as any).control.Control
+/** The members of the map-scene library's map the compass uses. */
+export interface CompassMap {
+  on(events: string, handler: () => void): unknown
+  off(events: string, handler: () => void): unknown
+  getBearing(): number
+  setBearing(bearing: number): unknown
+}
+
+/** The members of the library's control base the compass uses and overrides. */
+interface ControlBase {
+  options: Record<string, unknown>
+  getMap(): CompassMap
+  addTo(map: unknown): this
+  show(): this
+  hide(): this
+}
+
+const Base = (
+  maptalks as unknown as {
+    control: { Control: new (options: Record<string, unknown>) => ControlBase }
+  }
+).control.Control
+
+/** The compass's options, with the corner it stands in and what it was made with. */
+type CompassOptions = Compass2Options & {
+  corner?: [string, string]
+  source?: Compass2Options
+}
 
 export class Kvista_control_Compass2 extends Base {
-  declare options: Compass2Options & Record<string, any>
+  declare options: CompassOptions
   reverseText = ''
   recoveryText = ''
   forwordText = ''
@@ -45,7 +71,7 @@ export class Kvista_control_Compass2 extends Base {
   reverse?: HTMLDivElement
   recovery?: HTMLDivElement
   forword?: HTMLDivElement
-  map?: any
+  map?: CompassMap
   _bearing?: number
   private readonly follow = () => this._rotateCompass()
 

@@ -539,7 +539,7 @@ describe('floor loading', () => {
     scene.showFloorData(2, 'U', 'U_001', 'U_001_F001', '')
     service.flush()
     service.flush()
-    const box = scene.getIndoorDataState().extent
+    const box = scene.getIndoorDataState().extent!
     mercatorBox(12958800, 4826200, 12958920, 4826272).forEach((v, i) =>
       expect([box.getLeft(), box.getBottom(), box.getRight(), box.getTop()][i]).toBeCloseTo(v, 9),
     )

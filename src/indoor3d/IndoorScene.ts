@@ -5,38 +5,32 @@
 import * as THREE from 'three'
 import * as maptalks from 'maptalks'
 import { FBXLoader } from 'three/addons/loaders/FBXLoader.js'
-import { webapp_global } from '@/settings/config'
-import { settings } from '@/settings/settings'
-import { platform } from '@/platform'
 import { BoundingBox } from '@/geometry/model/geometries/BoundingBox'
-import { Point } from '@/geometry/model/geometries/Point'
-import { BD09 } from '@/geometry/spatialref/fitting/conversions'
-import { IndoorMap, IndoorMap_onIndoorDataLoad } from '@/indoor/map/IndoorMap'
-import {
-  alarmIconCanvas,
-  checkAdminCode,
-  clearForShowing,
-  engineDefaults,
-  releaseCaches,
-  setServicesEncrypt,
-  showAskedPicture,
-  showingIds,
-} from '@/indoor/map/engineShared'
+import type { FloorEngine } from '@/indoor/contract/engine'
+import { FloorEngineBase } from '@/indoor/contract/FloorEngineBase'
+import { alarmIconCanvas, releaseCaches, showAskedPicture } from '@/indoor/map/engineShared'
 import * as Q from '@/indoor/map/queries'
-import {
-  CloneDeep,
-  cqlLiteral,
-  DicCache,
-  validExtent as validExtentList,
-  ViewType,
-} from '@/indoor/map/statics'
-import { MainService, newIndoorService, type ResultInfo } from '@/indoor/service/IndoorService'
+import { DicCache, type Extent, ViewType } from '@/indoor/map/statics'
 import { addToTHREE, initThreeLayer, MaterialHelper } from '@/scene3d'
 import { sceneViewOptions } from '@/scene3d/viewOptions'
+import { AppendAlarmArrayToDeviceLayer, initAlarmPlugin } from './alarms'
 import { CONST_Image_BufferQuery_Circle_URL } from './art'
 import { emptyLayer, IndoorScene_loadIndoorArea } from './areas'
+import {
+  createVideoBufferQuery,
+  GetRingEffectMaterial,
+  videoBufferQuery,
+  videoBufferQueryAll,
+} from './buffer'
 import { Kvista_control_Compass2 } from './Compass2'
-import { IndoorScene_mouseClick, IndoorScene_mouseMove } from './picking'
+import {
+  type DeviceArgs,
+  type DeviceFetchArgs,
+  type SceneDeviceRequest,
+  showFloorDataDevice,
+  showFloorDataDeviceOnLoadGeoData,
+} from './devices'
+import { fitExtentX_DG, zoomToExtent } from './fitting'
 import {
   GetGeometry,
   GetGeometrySRID,
@@ -45,166 +39,65 @@ import {
   projectXY,
   SRID,
 } from './geometry'
+import { showGridDataVector } from './grid'
+import { clearMeasure, setMeasure } from './measure'
 import {
-  CONST_Function_GetDisplayModeFromFloorInfo,
-  DisplayModeType,
-  IndoorSceneStatics,
-  prepareStyleRecord,
-  scaledSize,
-  spriteMaterial,
-} from './styles'
+  type MarkFetchArgs,
+  showOVDataBuild,
+  showOVDataBuildOnLoadGeoData,
+  showOVDataUnitModel,
+  showOVDataVideo,
+  showOVDataVideoOnLoadGeoData,
+} from './overview'
+import { addPopup, IndoorScene_mouseClick, IndoorScene_mouseMove } from './picking'
+import { DisplayModeType, IndoorSceneStatics, scaledSize } from './styles'
+import { newMarkOf } from './tools'
+import { createCustomizeThreeLayer } from './customLayers'
+import {
+  loadSky,
+  type PictureLayer,
+  type SceneBaseLayer,
+  type SkyLayer,
+  type WMSLayer,
+} from './baseLayers'
+import { configJsonView, paramsConfigJson, paramsExtent } from './viewParams'
+import {
+  IndoorScene_createImageLayer,
+  IndoorScene_createTileLayer,
+  IndoorScene_createWMSLayer,
+} from './baseLayers'
+import { cutPieces, loadPicture, screenLongSide, type ScenePictureLoader } from './pictures'
+import {
+  BD09_REFERENCE,
+  defaults,
+  prepareMaterials,
+  withDefaults,
+  type SceneDataState,
+  type SceneLoadHandler,
+  type SceneOptions,
+} from './sceneOptions'
 
+export * from './sceneOptions'
+export * from './baseLayers'
+export type { ScenePictureLoader } from './pictures'
+
+type MarkShowArgs = [
+  records: unknown,
+  x: string,
+  y: string,
+  z?: string,
+  filter?: any,
+  bAppend?: boolean,
+  srid?: number,
+]
+
+/** The scene's options: the shared ones and its own, completed in place. */
 export const Version = '0.5.7.55'
 
-export const CONST_Alt_MeshOutLine = 0.001
-export const CONST_Alt_IndoorAreaTxt = 0.003
-export const CONST_Alt_BufferQueryRing = 0.005
-export const CONST_Alt_BufferQueryCircle = 0.005
-export const CONST_Alt_GridArea = 0.01
-export const CONST_Alt_GridAreaTxt = CONST_Alt_GridArea
-export const CONST_Alt_OVVideo_OVBuild = 0.01
-export const CONST_Alt_NewMark = 0.01
-export const CONST_Alt_Device = 0.02
-export const CONST_Alt_BufferQueryReslut = 0.03
-
-const EMPTY_FILTER = "floor_id='' AND admincode=''"
-
-/** BD-09 Mercator with the engine's levels carried on past 22, for the floor view's 24 */
-const BD09_REFERENCE = {
-  projection: 'baidu',
-  resolutions: Array.from({ length: 31 }, (_, z) => 2 ** (18 - z)),
-  fullExtent: { top: 33554432, left: -33554432, bottom: -33554432, right: 33554432 },
-}
-
-export type SceneLoadHandler = (
-  mapType: number,
-  success: boolean,
-  objArgs: { cancelZoomToExtent?: unknown; [k: string]: unknown },
-  scene: IndoorScene,
-) => void
-
-export interface SceneDataState {
-  floorAlt: number
-  floorHeight: number
-  source: Record<string, unknown>
-  unitId?: string
-  buildId?: string
-  floorId?: string
-  adminCode?: string
-  mapType?: number
-  success?: boolean
-  extent?: any
-  configJson?: any
-  [k: string]: unknown
-}
-
-const gisHost = (): string => webapp_global.gis_url
-const tileHost = (): string => settings.gisTileHost || gisHost()
-
-/** The defaults; a function, since the hosts are read when a scene is made. */
-function defaults(): Record<string, unknown> {
-  const host = gisHost()
-  return {
-    ...engineDefaults(host),
-    dragRotate: true,
-    dragPitch: true,
-    splitScreen: false,
-    animation: true,
-    is3DView: true,
-    srid: SRID.BD09LL,
-    configJson_view_zoom_offest: 0,
-    uiScaleOptions: { position: 'bottom-left', maxWidth: 150, metric: true, imperial: false },
-    uiZoomOptions: { position: 'top-left', slider: false, zoomLevel: false },
-    uiCompassOptions: { position: 'top-right' },
-    // one stand-in host serves every subdomain, so `{s}` rides in the query
-    tileURL: tileHost() + '/onlinelabel/?qt=tile&x={x}&y={y}&z={z}&styles=pl&p=1&s={s}',
-    subdomains: [0, 1, 2, 3],
-    maxAvailableZoom: 19,
-    wmsURL: host + '/geoserver/JY/wms',
-    sky: false,
-    skyUrl: host + '/image/deviceIcons/z/sky/sky_01.jpg',
-    getDisplayModeFromFloorInfo: CONST_Function_GetDisplayModeFromFloorInfo,
-    bloomEnable: false,
-    outlinePassEnable: false,
-    ovUnitModelUrlHeader: host + '/image/indoor',
-    ovUnitModelActivatable: false,
-    ovUnitModelActivatedColor: 0xffff00,
-    ovUnitModelActivatableFliterFun: CONST_Function_OVUnitModelActivatableFilterFun_Default,
-    newMarkVLineColor: '#FF0000',
-  }
-}
-
-/** Style records that fall back to their default when absent or given empty. */
-const STYLE_KEYS = ['styleInfo', 'styleInfoGrid', 'ovVideoStyleInfo', 'ovBuildStyleInfo']
-
-export function CONST_Function_OVUnitModelActivatableFilterFun_Default(row: any): boolean {
-  const g = row?.modelInfoPoint_geo
-  if (!g) return true
-  return g.getGeometryType?.() !== 0 && !!g.getIsEmpty?.()
-}
-
-/** Loads a picture as the page would; tests replace it. */
-export type ScenePictureLoader = (
-  url: string,
-  done: (image: HTMLImageElement | null) => void,
-) => void
-
-const loadPicture: ScenePictureLoader = (url, done) => {
-  if (!url) return done(null)
-  const image = new Image()
-  image.onload = () => done(image)
-  image.onerror = () => done(null)
-  image.src = url
-}
-
-/** The longer side of the device's screen, in points. */
-function screenLongSide(): number {
-  try {
-    const s = platform().device.info().screen
-    if (s && s.width > 0 && s.height > 0) return Math.max(s.width, s.height)
-  } catch {
-    // no platform on this page: the browser's own screen
-  }
-  return Math.max(window.screen?.width || 0, window.screen?.height || 0) || 812
-}
-
-export function IndoorScene_createTileLayer(
-  tileURL: unknown,
-  scaler: unknown,
-  maxAvailableZoom: unknown,
-  subdomains: unknown,
-): any {
-  return new maptalks.TileLayer('base', {
-    urlTemplate: String(tileURL) + '&scaler=' + String(scaler),
-    maxAvailableZoom: Number(maxAvailableZoom),
-    subdomains: Array.isArray(subdomains) ? subdomains : [],
-  } as any)
-}
-
-export function IndoorScene_createWMSLayer(
-  wmsURL: unknown,
-  wmsLayer: unknown,
-  wmsStyle: unknown,
-): any {
-  return new (maptalks as any).WMSTileLayer('wms', {
-    urlTemplate: String(wmsURL),
-    crs: 'EPSG:3857',
-    version: '1.3.0',
-    format: 'image/png',
-    transparent: true,
-    layers: wmsLayer,
-    styles: wmsStyle,
-    CQL_FILTER: EMPTY_FILTER,
-  })
-}
-
-export function IndoorScene_createImageLayer(): any {
-  const layer: any = new maptalks.ImageLayer('images', [])
-  layer.CanvasDicCache = {} as Record<string, HTMLCanvasElement>
-  return layer
-}
-
-export class IndoorScene {
+export class IndoorScene
+  extends FloorEngineBase<SceneOptions, SceneDataState, BoundingBox, SceneLoadHandler>
+  implements FloorEngine
+{
   static Version = Version
   static DisplayModeType = DisplayModeType
   static CONST_Animate_Duration = 2000
@@ -219,6 +112,12 @@ export class IndoorScene {
   static projectXY = projectXY
   /** how pictures are loaded; tests replace it */
   static loadPicture: ScenePictureLoader = loadPicture
+  static fitExtentX_DG = fitExtentX_DG
+  static GetRingEffectMaterial = GetRingEffectMaterial
+  /** the alarm sequence's pictures and marker cache; once per page */
+  static initAlarmPlugin(): void {
+    initAlarmPlugin(IndoorScene as any)
+  }
 
   static validExtent(extent: any): boolean {
     return !!extent && typeof extent.getIsEmpty === 'function' && !extent.getIsEmpty()
@@ -241,22 +140,15 @@ export class IndoorScene {
     IndoorScene.CONST_FBXLoader = typeof FBXLoader === 'function' ? new FBXLoader() : undefined
   }
 
-  options: Record<string, any>
-  m_DBService: MainService
-  m_DBService_Record: MainService
-  m_AdminCodeDicCache: DicCache<string> | null
-  m_IndoorAreaDicCache: DicCache<unknown[]> | null
-  m_IndoorAreaExtentDicCache: DicCache<any> | null
-  m_GridAreaDicCache: DicCache<unknown[]> | null
   m_OVUnitModelInfoDicCache: DicCache<unknown> | null
   m_IndoorDataState: SceneDataState
   m_Map: any
   m_uiScale?: any
   m_uiZoom?: any
   m_uiCompass?: Kvista_control_Compass2
-  m_TileLayer: any
-  m_ImageLayer: any
-  m_WMSLayer: any
+  m_TileLayer: SceneBaseLayer
+  m_ImageLayer: PictureLayer
+  m_WMSLayer: WMSLayer
   m_DirectionalLight: THREE.DirectionalLight
   m_AmbientLight: THREE.AmbientLight
   m_ThreeLayerSky?: any
@@ -275,12 +167,11 @@ export class IndoorScene {
   m_VectorLayer_BufferReslut: any
   m_VectorLayer_NewMark: any
   m_PopupArray: any[] = []
-  /** the number of the showing on screen; answers of earlier showings are dropped */
-  m_LoadNo = 0
-  m_IsLoad = false
   /** object addresses of the picture pieces on show */
   m_PieceUrls: string[] = []
-  params?: unknown
+  m_MeasureLenghtTool?: any
+  m_MeasureAreaTool?: any
+  m_HoverModel?: any
 
   onMouseClick?: (event: any) => void
   onMouseMove?: (event: any) => void
@@ -299,63 +190,10 @@ export class IndoorScene {
   onGridAreaLoad?: (rows: unknown) => void
 
   constructor(options?: Record<string, any> | null) {
-    const o: Record<string, any> = options && typeof options === 'object' ? options : {}
-    // 1. defaults for every absent entry
-    for (const [key, value] of Object.entries(defaults())) {
-      if (!(key in o)) o[key] = value
-    }
-    for (const key of STYLE_KEYS) {
-      const v = o[key]
-      if (!v || typeof v !== 'object' || !v.value || Object.keys(v).length === 0)
-        o[key] = (defaults() as any)[key]
-    }
-    if (typeof o.maxPitch !== 'number' || !Number.isFinite(o.maxPitch)) o.maxPitch = 87
-    if (typeof o.maxVisualPitch !== 'number' || !Number.isFinite(o.maxVisualPitch))
-      o.maxVisualPitch = 77
-    if (!('videoBufferQueryVideoTypeCode' in o)) o.videoBufferQueryVideoTypeCode = '19170000'
-    // 2. service clients and caches
-    const d = defaults()
-    const client = (value: unknown, fallback: string): MainService =>
-      value instanceof MainService
-        ? value
-        : newIndoorService(typeof value === 'string' && value !== '' ? value : fallback)
-    this.m_DBService = client(o.dbService, d.dbService as string)
-    this.m_DBService_Record = client(o.dbService_Record, d.dbService_Record as string)
-    this.m_AdminCodeDicCache = o.adminCodeDicCache ?? new DicCache<string>(100)
-    this.m_IndoorAreaDicCache = o.indoorAreaDicCache ?? new DicCache<unknown[]>(16)
-    this.m_IndoorAreaExtentDicCache = o.indoorAreaExtentDicCache ?? new DicCache<any>(32)
-    this.m_GridAreaDicCache = o.gridAreaDicCache ?? new DicCache<unknown[]>(16)
+    const o = withDefaults(options)
+    super(o, defaults() as { dbService: string; dbService_Record: string })
     this.m_OVUnitModelInfoDicCache = o.ovUnitModelInfoDicCache ?? new DicCache<unknown>(2)
-    // 3.
-    prepareStyleRecord(o.styleInfo)
-    prepareStyleRecord(o.styleInfoGrid)
-    // 4.
-    if (!o.styleInfoDevice || typeof o.styleInfoDevice !== 'object') o.styleInfoDevice = {}
-    const device = o.styleInfoDevice
-    device.d3 ??= {}
-    device.d3.vline ??= new THREE.LineDashedMaterial({
-      color: '#FF0000',
-      transparent: true,
-      opacity: 0.5,
-      dashSize: 0.0025,
-      gapSize: 0.0025,
-    })
-    // 5.
-    const videoSize = scaledSize(o.videoBufferQueryVideoImageSize, [44, 44])
-    o.videoBufferQueryVideoImageMaterial_size = videoSize
-    o.videoBufferQueryVideoImageMaterial = spriteMaterial(
-      o.videoBufferQueryVideoImage,
-      o.videoBufferQueryVideoImageAnchor,
-      videoSize,
-    )
-    // 6.
-    prepareStyleRecord(o.ovVideoStyleInfo)
-    prepareStyleRecord(o.ovBuildStyleInfo)
-    // 7.
-    const markSize = scaledSize(o.newMarkImageSize, [30, 40])
-    o.newMarkImageMaterial_size = markSize
-    o.newMarkImageMaterial = spriteMaterial(o.newMarkImage, o.newMarkImageAnchor, markSize)
-    o.newMarkVLineColorMaterial = new THREE.LineBasicMaterial({ color: o.newMarkVLineColor })
+    prepareMaterials(o)
     // 8.
     this.m_IndoorDataState = { floorAlt: 0, floorHeight: 0, source: {} }
     // 9.
@@ -382,11 +220,9 @@ export class IndoorScene {
     if (o.uiCompass) {
       const co = o.uiCompassOptions ?? {}
       this.m_uiCompass = new Kvista_control_Compass2(co)
-      ;(this.m_uiCompass as any).addTo(this.m_Map)
-      if (co.hide) (this.m_uiCompass as any).hide()
+      this.m_uiCompass.addTo(this.m_Map)
+      if (co.hide) this.m_uiCompass.hide()
     }
-    // 11.
-    this.options = o
     // 12.
     this.setupAlarmIcon()
     // 13. base map
@@ -414,7 +250,8 @@ export class IndoorScene {
         lights: [this.m_DirectionalLight, new THREE.AmbientLight(0xffffff, 0.7)],
         bloomEnable: o.bloomEnable,
         outlinePassEnable: o.outlinePassEnable,
-        onLoad: (layer: any, _gl: unknown, scene: THREE.Scene) => this.loadSky(layer, scene),
+        onLoad: (layer: SkyLayer, _gl: unknown, scene: THREE.Scene) =>
+          loadSky(layer, scene, this.options.skyUrl),
       })
       this.m_ThreeLayerSky.indoor = this
     }
@@ -463,19 +300,6 @@ export class IndoorScene {
     this.m_PopupArray = []
   }
 
-  private loadSky(layer: any, scene: THREE.Scene): void {
-    layer.setZIndex?.(-1000)
-    const url = this.options.skyUrl
-    if (Array.isArray(url)) {
-      scene.background = new THREE.CubeTextureLoader().load(url.map(String))
-    } else if (typeof url === 'string' && url !== '') {
-      scene.background = new THREE.TextureLoader().load(url)
-    }
-    scene.rotateX(-Math.PI / 2)
-    // the background follows the turn too, so the sky's up is the map's up
-    scene.backgroundRotation.x = -Math.PI / 2
-  }
-
   private setupAlarmIcon(): void {
     const o = this.options
     const url = o.deviceIconAlarmGifUrl
@@ -510,107 +334,71 @@ export class IndoorScene {
   }
 
   // -------------------------------------------------------------------------------------------
-  // Service and caches
+  // Caches
 
-  setEncrypt(value: boolean): void {
-    setServicesEncrypt([this.m_DBService, this.m_DBService_Record], value)
-  }
-
-  checkAdminCodeDo(
-    unitId: string,
-    callback: (adminCode: string | undefined, sender: any) => void,
-    params?: Record<string, unknown>,
-  ): 0 | 1 {
-    return checkAdminCode(this, unitId, callback, params)
-  }
-
-  release(): void {
-    releaseCaches(this, [
-      'm_AdminCodeDicCache',
-      'm_IndoorAreaDicCache',
-      'm_IndoorAreaExtentDicCache',
-      'm_GridAreaDicCache',
-      'm_OVUnitModelInfoDicCache',
-    ] as const)
+  override release(): void {
+    super.release()
+    releaseCaches(this, ['m_OVUnitModelInfoDicCache'] as const)
   }
 
   // -------------------------------------------------------------------------------------------
   // Showing a floor
 
-  showFloorData(
-    mapType: number,
-    unitId: string | undefined | null,
-    buildId: string | undefined | null,
-    floorId: string | undefined | null,
-    floorAreaImageUrl?: string | null,
-    onGeoDataLoad?: SceneLoadHandler,
-  ): void {
-    const { unit, build, floor } = showingIds(mapType, unitId, buildId, floorId)
-    const no = ++this.m_LoadNo
-    this.m_IndoorDataState = {
-      floorAlt: 0,
-      floorHeight: 0,
-      source: {},
-      unitId: unit,
-      buildId: build,
-      floorId: floor,
-    }
-    clearForShowing(this)
-    const url = floorAreaImageUrl ?? ''
-    const live = () => no === this.m_LoadNo
-    const imageQuery = (type: number, q: typeof Q.queryFloorAreaImage, id: string) => {
-      showAskedPicture(this, type, q, id, live, onGeoDataLoad, () => {
-        this.endLoad(onGeoDataLoad, type, false)
-        this.setPictures([])
-      })
-    }
-    const byAddress = (type: number, q: typeof Q.queryFloorAreaImage, id: string) => {
-      if (url) this.showFloorDataImage(type, url, onGeoDataLoad)
-      else imageQuery(type, q, id)
-    }
-    const aerial = () => byAddress(ViewType.OVUnitImage, Q.queryAerialViewImg, unit)
-    const plan = () => byAddress(ViewType.IndoorAreaImage, Q.queryFloorAreaImage, floor)
-    if (mapType === ViewType.OVUnitImage) return aerial()
-    if (mapType === ViewType.IndoorAreaImage) return plan()
-    const isVector = !!this.options.isVector
-    const params = {
-      scene: this,
-      unitId: unit,
-      buildId: build,
-      floorId: floor,
-      mapType,
-      url,
-      onGeoDataLoad,
-      isVector,
-    }
-    this.checkAdminCodeDo(
-      unit,
-      (code) => {
-        if (!live()) return
-        if (mapType === ViewType.OVUnitModel) {
-          if (code) {
-            this.m_IndoorDataState.adminCode = code
-            // the unit-model form comes with the overview tools; until then the overview picture
-            this.showOVDataUnitModel(code, unit, url, onGeoDataLoad)
-          } else aerial()
-          return
-        }
-        if (!code) return plan()
-        this.m_IndoorDataState.adminCode = code
-        if (isVector) this.showFloorDataVector(code, floor, url, onGeoDataLoad)
-        else this.showFloorDataWMS(code, floor, url, onGeoDataLoad)
-      },
-      params,
-    )
+  protected readonly areaQuery = Q.queryFloorInfoEx
+  protected override readonly unitModels = true
+
+  protected freshState(ids: { unitId: string; buildId: string; floorId: string }): SceneDataState {
+    return { floorAlt: 0, floorHeight: 0, source: {}, ...ids }
   }
 
-  /** The unit's 3D models; without the model tools the overview picture stands in. */
-  showOVDataUnitModel(
-    _adminCode: string,
-    _unitId: string,
+  protected drawAreas(rows: unknown): number {
+    return IndoorScene_loadIndoorArea(this.m_VectorLayer, this.m_VectorLayer_Annotation, rows, this)
+  }
+
+  protected showFloorLayers(form: 'vector' | 'wms', filter?: string): void {
+    this.setLayers(form)
+    if (filter) this.setWMSFilter(filter)
+  }
+
+  protected hideWMS(): void {
+    this.m_WMSLayer.hide()
+  }
+
+  /** the service answers in the code that was sent */
+  protected wmsExtent(extent: Extent): BoundingBox {
+    const srid = typeof this.options.srid === 'number' ? this.options.srid : SRID.BD09LL
+    return GetGeometrySRID(new BoundingBox(extent[0], extent[3], extent[2], extent[1]), srid)
+  }
+
+  protected pictureFailed(mapType: number, handler: SceneLoadHandler | undefined): void {
+    this.endLoad(handler, mapType, false)
+    this.setPictures([])
+  }
+
+  protected showBufferLayers(flag: boolean): void {
+    this.m_VectorLayer_Buffer.setVisible(flag)
+    this.m_VectorLayer_BufferReslut.setVisible(flag)
+  }
+
+  /** The unit's 3D models; where they cannot be had, the overview picture stands in. */
+  override showOVDataUnitModel(
+    adminCode: string,
+    unitId: string,
     url: string,
     onGeoDataLoad?: SceneLoadHandler,
   ): void {
+    showOVDataUnitModel(
+      this,
+      adminCode,
+      unitId,
+      url,
+      onGeoDataLoad,
+      (h, type, ok) => this.endLoad(h, type, ok),
+      () => this.showAerialPicture(url, onGeoDataLoad),
+    )
+  }
+
+  private showAerialPicture(url: string, onGeoDataLoad?: SceneLoadHandler): void {
     const no = this.m_LoadNo
     if (url) return this.showFloorDataImage(ViewType.OVUnitImage, url, onGeoDataLoad)
     const type = ViewType.OVUnitImage
@@ -622,15 +410,8 @@ export class IndoorScene {
       this.m_IndoorDataState.unitId,
       live,
       onGeoDataLoad,
-      () => {
-        this.endLoad(onGeoDataLoad, type, false)
-        this.setPictures([])
-      },
+      () => this.pictureFailed(type, onGeoDataLoad),
     )
-  }
-
-  private endLoad(handler: SceneLoadHandler | undefined, mapType: number, success: boolean) {
-    return IndoorMap_onIndoorDataLoad(this as any, handler as any, mapType, success)
   }
 
   private setLayers(form: 'image' | 'vector' | 'wms', mapType = 0): void {
@@ -702,48 +483,7 @@ export class IndoorScene {
     S: number,
   ): void {
     const store: Record<string, HTMLCanvasElement> = (this.m_ImageLayer.CanvasDicCache ??= {})
-    const pieces: Array<Promise<{ url: string; extent: number[]; opacity: number; name: string }>> =
-      []
-    for (let r = 0; r < n; r++) {
-      for (let c = 0; c < n; c++) {
-        const name = r + '_' + c
-        let canvas = store[name]
-        if (!canvas) {
-          canvas = document.createElement('canvas')
-          store[name] = canvas
-        }
-        canvas.width = S
-        canvas.height = S
-        const ctx = canvas.getContext('2d')
-        ctx?.clearRect(0, 0, S, S)
-        ctx?.drawImage(image, (r * W) / n, (c * H) / n, W / n, H / n, 0, 0, S, S)
-        const box = GetGeometrySRID(
-          new BoundingBox(
-            (r * W * 1000) / n,
-            ((n - c) * H * 1000) / n,
-            ((r + 1) * W * 1000) / n,
-            ((n - c - 1) * H * 1000) / n,
-          ),
-          SRID.BD09MC,
-        )
-        const extent = [box.getLeft(), box.getBottom(), box.getRight(), box.getTop()]
-        // the bitmap is copied when asked, so a later floor may redraw the canvas at once
-        pieces.push(
-          new Promise((resolve) =>
-            canvas.toBlob((blob) =>
-              resolve({
-                url: blob ? URL.createObjectURL(blob) : '',
-                extent,
-                opacity: 1,
-                name: address + '_' + name,
-              }),
-            ),
-          ),
-        )
-      }
-    }
-    console.log('拆分：' + n * n)
-    void Promise.all(pieces).then((list) => {
+    void cutPieces(store, image, address, W, H, n, S).then((list) => {
       const urls = list.map((p) => p.url).filter(Boolean)
       // a later showing, or a map taken down meanwhile, takes none of them
       if (no !== this.m_LoadNo || !this.m_ImageLayer.getMap()) {
@@ -755,88 +495,6 @@ export class IndoorScene {
     })
   }
 
-  private gisEnd(handler: SceneLoadHandler | undefined, mapType: number): void {
-    const objArgs = this.endLoad(handler, mapType, true)
-    if (!objArgs.cancelZoomToExtent) this.zoomToExtent()
-    this.setTileVisible(!!this.options.tile)
-  }
-
-  showFloorDataVector(
-    adminCode: string,
-    floorId: string,
-    floorAreaImageUrl: string,
-    onGeoDataLoad?: SceneLoadHandler,
-  ): void {
-    const no = this.m_LoadNo
-    this.setLayers('vector')
-    const cached = this.m_IndoorAreaDicCache?.getCache(floorId)
-    if (cached) {
-      IndoorScene_loadIndoorArea(this.m_VectorLayer, this.m_VectorLayer_Annotation, cached, this)
-      this.gisEnd(onGeoDataLoad, ViewType.IndoorAreaVector)
-      return
-    }
-    const cache = this.m_IndoorAreaDicCache
-    Q.queryFloorInfoEx(
-      this.m_DBService,
-      adminCode,
-      floorId,
-      this.options.srid,
-      (result: ResultInfo) => {
-        if (no !== this.m_LoadNo) return
-        const answer = result.getValid() ? result.getResult() : undefined
-        const count = IndoorScene_loadIndoorArea(
-          this.m_VectorLayer,
-          this.m_VectorLayer_Annotation,
-          answer,
-          this,
-        )
-        if (count > 0) {
-          cache?.setCache(floorId, answer as unknown[])
-          this.gisEnd(onGeoDataLoad, ViewType.IndoorAreaVector)
-        } else {
-          this.m_VectorLayer.setVisible(false)
-          this.m_VectorLayer_Annotation.setVisible(false)
-          this.showFloorDataImage(ViewType.IndoorAreaImage, floorAreaImageUrl, onGeoDataLoad)
-        }
-      },
-    )
-  }
-
-  showFloorDataWMS(
-    adminCode: string,
-    floorId: string,
-    floorAreaImageUrl: string,
-    onGeoDataLoad?: SceneLoadHandler,
-  ): void {
-    const no = this.m_LoadNo
-    this.setLayers('wms')
-    this.setWMSFilter('floor_id=' + cqlLiteral(floorId) + ' AND admincode=' + cqlLiteral(adminCode))
-    const cached = this.m_IndoorAreaExtentDicCache?.getCache(floorId)
-    if (cached) {
-      this.m_IndoorDataState.extent = cached
-      this.gisEnd(onGeoDataLoad, ViewType.IndoorAreaWMS)
-      return
-    }
-    const cache = this.m_IndoorAreaExtentDicCache
-    const srid = typeof this.options.srid === 'number' ? this.options.srid : SRID.BD09LL
-    Q.queryIndoorAreaExtent(this.m_DBService, adminCode, floorId, this.options.srid, (extent) => {
-      if (no !== this.m_LoadNo) return
-      if (validExtentList(extent)) {
-        // the service answers in the code that was sent
-        const box = GetGeometrySRID(
-          new BoundingBox(extent[0], extent[3], extent[2], extent[1]),
-          srid,
-        )
-        cache?.setCache(floorId, box)
-        this.m_IndoorDataState.extent = box
-        this.gisEnd(onGeoDataLoad, ViewType.IndoorAreaWMS)
-      } else {
-        this.m_WMSLayer.hide()
-        this.showFloorDataImage(ViewType.IndoorAreaImage, floorAreaImageUrl, onGeoDataLoad)
-      }
-    })
-  }
-
   /** The WMS layer reads its parameters when made: a new filter rebuilds them and its tiles. */
   private setWMSFilter(filter: string): void {
     const layer = this.m_WMSLayer
@@ -845,84 +503,29 @@ export class IndoorScene {
     if (layer.getMap?.()) layer.forceReload?.()
   }
 
-  getWMSFilter(): string {
-    return this.m_WMSLayer.wmsParams?.CQL_FILTER
-  }
-
-  /** Grid areas come with the grid tools; until then a floor loads without them. */
-  showGridDataVector(_adminCode?: string, _floorId?: string): void {}
-
-  clearGridDataVector(): void {}
-
-  /** Fits the view to the data state's extent, moved onto a centre when one is given. */
-  zoomToExtent(center?: number[] | null, _offset?: number[] | null): void {
-    const extent = this.m_IndoorDataState.extent
-    if (!IndoorScene.validExtent(extent)) return
-    const box: BoundingBox = extent.Clone()
-    if (Array.isArray(center) && center.length >= 2) box.CenterAt(new Point(center[0], center[1]))
-    this.m_Map.fitExtent(
-      new maptalks.Extent(box.getLeft(), box.getBottom(), box.getRight(), box.getTop()),
-      0,
-      { animation: false },
-    )
+  getWMSFilter(): string | undefined {
+    return this.m_WMSLayer.wmsParams?.CQL_FILTER as string | undefined
   }
 
   // -------------------------------------------------------------------------------------------
   // Reading the view
 
   getParamsExtent(toWGS84?: boolean): { extent: string } {
-    const e = this.m_Map.getExtent()
-    const box = new BoundingBox(
-      Math.min(e.xmin, e.xmax),
-      Math.max(e.ymin, e.ymax),
-      Math.max(e.xmin, e.xmax),
-      Math.min(e.ymin, e.ymax),
-    )
-    if (toWGS84) BD09.BD09LL_To_WGS84_Geo(box)
-    return {
-      extent:
-        String(box.getLeft()) +
-        ' ' +
-        String(box.getTop()) +
-        ',' +
-        String(box.getRight()) +
-        ' ' +
-        String(box.getBottom()),
-    }
+    return paramsExtent(this.m_Map, toWGS84)
   }
-
   getParamsConfigJson(toWGS84?: boolean): Record<string, unknown> {
-    const c = this.m_Map.getCenter()
-    const p = new Point(c.x, c.y)
-    if (toWGS84) BD09.BD09LL_To_WGS84(p)
-    return {
-      zoom: this.m_Map.getZoom(),
-      pitch: this.m_Map.getPitch(),
-      bearing: this.m_Map.getBearing(),
-      center: [p.getX(), p.getY()],
-    }
+    return paramsConfigJson(this.m_Map, toWGS84)
   }
-
   getConfigJsonView(view: unknown): any {
-    const copy: any = CloneDeep(view)
-    const offset = this.options.configJson_view_zoom_offest
-    if (typeof offset === 'number' && offset !== 0 && typeof copy?.zoom === 'number')
-      copy.zoom += offset
-    return copy
+    return configJsonView(view, this.options.configJson_view_zoom_offest)
   }
 
   // -------------------------------------------------------------------------------------------
   // What the floor view calls
 
-  getIsLoad(): boolean {
-    return this.m_IsLoad
-  }
-
-  getDeviceFieldNameXYZ(mapType?: number): [string, string, string | undefined] {
-    const o = this.options
-    return mapType === ViewType.IndoorAreaImage
-      ? [o.deviceFieldNameX0, o.deviceFieldNameY0, o.deviceFieldNameZ0]
-      : [o.deviceFieldNameX, o.deviceFieldNameY, o.deviceFieldNameZ]
+  /** without a map type the map's fields: the scene's own picture floors place by them too */
+  override getDeviceFieldNameXYZ(mapType?: number): [string, string, string | undefined] {
+    return super.getDeviceFieldNameXYZ(mapType ?? ViewType.IndoorAreaVector)
   }
 
   // -------------------------------------------------------------------------------------------
@@ -942,12 +545,6 @@ export class IndoorScene {
   }
   getTileLayer(): any {
     return this.m_TileLayer
-  }
-  getKey(): string {
-    return IndoorMap.CONST_Key
-  }
-  getDBService(): MainService {
-    return this.m_DBService
   }
   validExtent(extent: unknown): boolean {
     return IndoorScene.validExtent(extent)
@@ -974,9 +571,6 @@ export class IndoorScene {
   getZoom(): number {
     return this.m_Map.getZoom()
   }
-  setZoom(level: number): void {
-    this.m_Map.setZoom(level, { animation: false })
-  }
   getRotation(): number {
     return (this.m_Map.getBearing() * Math.PI) / 180
   }
@@ -989,6 +583,9 @@ export class IndoorScene {
   getDeviceLayer(): any {
     return this.m_VectorLayer_Device
   }
+  override getGeoDeviceByDeviceId(deviceId: unknown): any {
+    return super.getGeoDeviceByDeviceId(deviceId)
+  }
   getGeoObjectByFieldNV(layer: any, fieldName: string, fieldValue: unknown): any {
     const list: any[] = layer?.m_MeshList ?? []
     for (const obj of list) {
@@ -997,40 +594,14 @@ export class IndoorScene {
     }
     return undefined
   }
-  getGeoDeviceByDeviceId(deviceId: unknown): any {
-    return this.getGeoObjectByFieldNV(this.m_VectorLayer_Device, 'deviceId', deviceId)
-  }
-  getIndoorDataState(): SceneDataState {
-    return this.m_IndoorDataState
-  }
-  getTileVisible(): boolean {
-    return !!this.options.tile
-  }
   setTileVisible(flag: boolean): void {
     this.options.tile = !!flag
     if (flag) this.m_TileLayer.show()
     else this.m_TileLayer.hide()
   }
-  getGridVisible(): boolean {
-    return !!this.options.grid
-  }
-  setGridVisible(flag: boolean): void {
-    this.options.grid = !!flag
-    this.m_VectorLayer_Grid.setVisible(!!flag)
-    this.m_VectorLayer_Grid_Annotation.setVisible(!!flag)
-  }
   clearVideoBufferQuery(): void {
     this.clearBuffer()
     delete this.m_VectorLayer_Buffer.meshCircle
-  }
-  getVideoBufferQuery(): boolean {
-    return !!this.options.videoBufferQuery
-  }
-  setVideoBufferQuery(flag: boolean): void {
-    this.options.videoBufferQuery = !!flag
-    if (flag) this.clearVideoBufferQuery()
-    this.m_VectorLayer_Buffer.setVisible(!!flag)
-    this.m_VectorLayer_BufferReslut.setVisible(!!flag)
   }
   clearDraw(): void {
     emptyLayer(this.m_VectorLayer_Draw)
@@ -1066,8 +637,6 @@ export class IndoorScene {
   clearNewMark(): void {
     emptyLayer(this.m_VectorLayer_NewMark)
   }
-  /** The measure tools come with the scene's tools; nothing is drawn before. */
-  clearMeasure(): void {}
   removePopup(popup: any): any {
     popup?.remove?.()
     const i = this.m_PopupArray.indexOf(popup)
@@ -1081,16 +650,17 @@ export class IndoorScene {
   closePopup(): void {
     for (const p of this.m_PopupArray) p?.hide?.()
   }
+  getMinZoom(): number {
+    return this.m_Map.getMinZoom()
+  }
+  getMaxZoom(): number {
+    return this.m_Map.getMaxZoom()
+  }
+  setZoom(level: number): void {
+    this.m_Map.setZoom(level, { animation: false })
+  }
   zoomTo(view: Record<string, unknown>): void {
     this.m_Map.setView(view)
-  }
-  zoomIn(): void {
-    const z = this.m_Map.getZoom()
-    if (z > this.m_Map.getMinZoom()) this.m_Map.setZoom(z - 1, { animation: false })
-  }
-  zoomOut(): void {
-    const z = this.m_Map.getZoom()
-    if (z < this.m_Map.getMaxZoom()) this.m_Map.setZoom(z + 1, { animation: false })
   }
   setCursor(cursor: string): void {
     this.m_Map.setCursor(cursor)
@@ -1106,5 +676,120 @@ export class IndoorScene {
   }
   toDataURL(options?: Record<string, unknown>): void {
     this.m_Map.toDataURL(options)
+  }
+
+  // -------------------------------------------------------------------------------------------
+  // Devices, marks, camera search, alarms
+
+  showFloorDataDevice(...args: DeviceArgs<IndoorScene>): BoundingBox {
+    return showFloorDataDevice(this, ...args)
+  }
+  showFloorDataDeviceOnLoadGeoData(...args: DeviceFetchArgs<IndoorScene>): SceneDeviceRequest {
+    return showFloorDataDeviceOnLoadGeoData(this, ...args)
+  }
+  showOVDataVideo(...args: MarkShowArgs): BoundingBox {
+    return showOVDataVideo(this, ...args)
+  }
+  showOVDataBuild(...args: MarkShowArgs): BoundingBox {
+    return showOVDataBuild(this, ...args)
+  }
+  showOVDataVideoOnLoadGeoData(...args: MarkFetchArgs) {
+    return showOVDataVideoOnLoadGeoData(this, ...args)
+  }
+  showOVDataBuildOnLoadGeoData(...args: MarkFetchArgs) {
+    return showOVDataBuildOnLoadGeoData(this, ...args)
+  }
+  addNewMark(data: any, x?: string, y?: string, z?: string, styles?: Record<string, any> | null) {
+    const mark = newMarkOf(this, this.m_VectorLayer_NewMark, data, x ?? 'x', y ?? 'y', z, styles)
+    this.m_VectorLayer_NewMark.addMesh(mark)
+    this.render()
+    return mark
+  }
+  createVideoBufferQuery(obj: any, radius?: number): void {
+    createVideoBufferQuery(this, obj, radius)
+  }
+  videoBufferQuery(radius: number): void {
+    videoBufferQuery(this, radius)
+  }
+  videoBufferQueryAll(flag: boolean): void {
+    videoBufferQueryAll(this, flag)
+  }
+  AppendAlarmArrayToDeviceLayer(list: unknown, floorId: unknown): void {
+    AppendAlarmArrayToDeviceLayer(this, list, floorId)
+  }
+
+  // -------------------------------------------------------------------------------------------
+  // Grid, fitting, measuring, popups, clearing
+
+  showGridDataVector(adminCode?: string, floorId?: string): void {
+    showGridDataVector(this, adminCode, floorId)
+  }
+  clearGridDataVector(): void {
+    this.clearGrid()
+  }
+  setGridVisible(flag: boolean): void {
+    this.options.grid = !!flag
+    this.m_VectorLayer_Grid.setVisible(!!flag)
+    this.m_VectorLayer_Grid_Annotation.setVisible(!!flag)
+    // labels shown now take their places at once, not at the next move of the view
+    if (flag) this.m_VectorLayer_Grid_Annotation.collides?.()
+    this.render()
+  }
+  zoomToExtent(center?: number[] | null, offset?: number[] | null): void {
+    zoomToExtent(this, center, offset ?? undefined)
+  }
+  setMeasure(type: unknown): void {
+    setMeasure(this, type)
+  }
+  clearMeasure(): void {
+    clearMeasure(this)
+  }
+  addPopup(options?: Record<string, any> | null) {
+    return addPopup(this, options)
+  }
+  clearAll(): void {
+    this.clearArea()
+    this.clearGrid()
+    this.clearDevice()
+    this.clearBuffer()
+    this.clearOVVideo()
+    this.clearOVBuild()
+    this.clearOVUnitModel()
+    this.clearNewMark()
+    this.clearDraw()
+    this.clearMeasure()
+    this.m_WMSLayer.hide()
+    this.m_ImageLayer.hide()
+  }
+
+  // -------------------------------------------------------------------------------------------
+  // The caller's own layers
+
+  createCustomizeThreeLayer(options?: Record<string, any> | null): any {
+    return createCustomizeThreeLayer(this, options)
+  }
+  createCustomizeVectorLayer(options?: Record<string, any> | null): any {
+    const three = options?.threeLayer ?? this.m_ThreeLayer
+    return three.newMeshLayer(true)
+  }
+  addPointToCustomizeVectorLayer(
+    layer: any,
+    data: any,
+    fx?: string,
+    fy?: string,
+    fz?: string,
+    styles?: Record<string, any> | null,
+  ): any {
+    const mark = newMarkOf(this, layer, data, fx ?? 'x', fy ?? 'y', fz, styles)
+    layer.addMesh(mark)
+    this.render()
+    return mark
+  }
+  getCustomizeVectorLayerFeatures(layer: any): any[] {
+    return (layer?.getMeshes?.() ?? []) as any[]
+  }
+  clearCustomizeVectorLayer(layer: any): void {
+    emptyLayer(layer)
+    this.render()
   }
 }

@@ -1,4 +1,3 @@
-/* eslint-disable @typescript-eslint/no-explicit-any -- device records and scene objects are open records */
 // Device points on the scene: a state icon on a dashed line as tall as the floor, one material
 // per state and type, the shared alarm animation for alarm devices; records fetched or handed in.
 import * as THREE from 'three'
@@ -13,20 +12,60 @@ import {
   StateType,
   ViewType,
 } from '@/indoor/map/statics'
+import type { JYRecord, RecordFilter } from '@/indoor/contract/engine'
 import type { Net } from '@/indoor/service/IndoorService'
 import { IndoorScene_createMeshPoint, IndoorScene_standardizationMesh } from './areas'
 import { GetGeometrySRID, SRID } from './geometry'
+import type { SceneDataState, SceneOptions } from './sceneOptions'
 import { IndoorSceneStatics } from './styles'
 
 export const CONST_Alt_Device = 0.02
 
-export type DeviceFilter = (
-  record: any,
+const isRecord = (value: object): value is JYRecord => !Array.isArray(value)
+
+/** The members of a mesh layer of the 3D layer that devices use. */
+export interface DeviceMeshLayer {
+  clear(): unknown
+  addMesh(meshes: unknown[]): unknown
+  sourceId?: unknown
+}
+
+/** What drawing devices reads and sets of the scene. */
+export interface DeviceScene {
+  options: SceneOptions
+  m_IndoorDataState: SceneDataState
+  m_VectorLayer_Device: DeviceMeshLayer
+  m_ThreeLayer: { options: { animation?: unknown } }
+  m_LoadNo: number
+  render?(): void
+  validExtent(extent: unknown): boolean
+  zoomToExtent(): void
+}
+
+/** A filter of device records, called with the scene they are drawn on. */
+export type DeviceFilter<S = DeviceScene> = RecordFilter<S>
+
+/** What device records are drawn with, after the scene. */
+export type DeviceArgs<S> = [
+  deviceArray: unknown,
   fieldNameX: string,
   fieldNameY: string,
-  fieldNameZ: string | undefined,
-  scene: any,
-) => unknown
+  fieldNameZ?: string,
+  dataFilterFun?: DeviceFilter<S> | null,
+  bAppend?: boolean,
+  srid?: number,
+]
+
+/** What the shown floor's devices are fetched with, after the scene. */
+export type DeviceFetchArgs<S> = [
+  mapType: number,
+  success: boolean,
+  url: string,
+  params?: string | null,
+  requestType?: string,
+  objRequestHeaders?: Record<string, string> | null,
+  dataFilterFun?: DeviceFilter<S> | null,
+]
 
 export interface SceneDeviceRequest extends Net {
   onLoad?: (
@@ -40,12 +79,17 @@ export interface SceneDeviceRequest extends Net {
   cancelZoomToExtent?: unknown
 }
 
+/** The texture loader with the 3D layer's loading at a given size. */
+interface SizedLoader {
+  load2?(url: string, onLoad: undefined, size: number[], onDone: () => void): THREE.Texture
+}
+
 /** The icon material of a record's state and type, made once per pair; and the state. */
 export function IndoorScene_setMeshStyleInfo(
-  options: Record<string, any>,
-  record: any,
+  options: SceneOptions,
+  record: unknown,
 ): { material: THREE.SpriteMaterial; state: string } {
-  const data = record && typeof record === 'object' ? record : {}
+  const data: JYRecord = record && typeof record === 'object' ? (record as JYRecord) : {}
   const convert =
     typeof options.deviceStateValueConvertFun === 'function'
       ? options.deviceStateValueConvertFun
@@ -73,10 +117,12 @@ export function IndoorScene_setMeshStyleInfo(
       depthWrite: true,
     })
     material.size = size
-    const loader: any = IndoorSceneStatics.CONST_TextureLoader
+    // the 3D layer's texture loader draws icons at a size of their own
+    const loader = IndoorSceneStatics.CONST_TextureLoader as SizedLoader | null | undefined
     const url = String(options.deviceIconUrlHeader) + '/' + state + '/' + String(type) + '.png'
     if (loader && typeof loader.load2 === 'function') {
-      material.map = loader.load2(url, undefined, size, () => (material.needsUpdate = true))
+      const made: THREE.SpriteMaterial = material
+      made.map = loader.load2(url, undefined, size, () => (made.needsUpdate = true))
     }
     d3[key] = material
   }
@@ -84,13 +130,13 @@ export function IndoorScene_setMeshStyleInfo(
 }
 
 /** Draws device records on the device layer; the box of the drawn devices in BD-09 degrees. */
-export function showFloorDataDevice(
-  scene: any,
+export function showFloorDataDevice<S extends DeviceScene>(
+  scene: S,
   deviceArray: unknown,
   fieldNameX: string,
   fieldNameY: string,
   fieldNameZ?: string,
-  dataFilterFun?: DeviceFilter | null,
+  dataFilterFun?: DeviceFilter<S> | null,
   bAppend?: boolean,
   srid: number = SRID.BD09MC,
 ): BoundingBox {
@@ -100,21 +146,22 @@ export function showFloorDataDevice(
   const height = o.is3DView ? Number(state.floorHeight) || 0 : 0
   const layer = scene.m_VectorLayer_Device
   const line = o.styleInfoDevice?.d3?.vline
-  const marks: any[] = []
+  const marks: unknown[] = []
   let alarms = 0
   let left = Infinity
   let right = -Infinity
   let bottom = Infinity
   let top = -Infinity
-  for (const record of Array.isArray(deviceArray) ? deviceArray : []) {
+  for (const record of Array.isArray(deviceArray) ? (deviceArray as unknown[]) : []) {
     if (!record || typeof record !== 'object') continue
+    if (!isRecord(record)) continue
     if (dataFilterFun?.(record, fieldNameX, fieldNameY, fieldNameZ, scene)) continue
     const x = Number(record[fieldNameX])
     const y = Number(record[fieldNameY])
     // a record without a position has nowhere to stand
     if (!Number.isFinite(x) || !Number.isFinite(y)) continue
     const choice = IndoorScene_setMeshStyleInfo(o, record)
-    let material: any = choice.material
+    let material: THREE.Material = choice.material
     if (choice.state === StateType.Calltheplice) {
       alarms++
       if (o.deviceIconAlarmGifler_Style) material = o.deviceIconAlarmGifler_Style
@@ -132,7 +179,7 @@ export function showFloorDataDevice(
     mark.jyGeom = point
     IndoorScene_standardizationMesh(mark)
     if (record.jyModel === true) record.jyModel = mark
-    mark.resetStyle = (s: any) =>
+    mark.resetStyle = (s: { options: SceneOptions }) =>
       mark.setSymbol(IndoorScene_setMeshStyleInfo(s.options, record).material)
     mark.resetData = () => undefined
     mark.resetGeometry = () => undefined
@@ -159,15 +206,15 @@ export function showFloorDataDevice(
 }
 
 /** Fetches the shown floor's devices from a device service and draws them. */
-export function showFloorDataDeviceOnLoadGeoData(
-  scene: any,
+export function showFloorDataDeviceOnLoadGeoData<S extends DeviceScene>(
+  scene: S,
   mapType: number,
   success: boolean,
   url: string,
   params?: string | null,
   requestType?: string,
   objRequestHeaders?: Record<string, string> | null,
-  dataFilterFun?: DeviceFilter | null,
+  dataFilterFun?: DeviceFilter<S> | null,
 ): SceneDeviceRequest {
   const method = String(requestType || 'POST').toUpperCase()
   const state = scene.m_IndoorDataState
@@ -216,8 +263,9 @@ export function showFloorDataDeviceOnLoadGeoData(
         request.onLoad?.(answer.value, false)
         return
       }
-      const data: any = answer.data
-      const rows = data && typeof data === 'object' && 'rows' in data ? data.rows : data
+      const data = answer.data
+      const rows =
+        data && typeof data === 'object' && 'rows' in data ? (data as { rows: unknown }).rows : data
       const picture = mapType === ViewType.IndoorAreaImage
       const o = scene.options
       const x = String(picture ? o.deviceFieldNameX0 : o.deviceFieldNameX)

@@ -1,14 +1,41 @@
-/* eslint-disable @typescript-eslint/no-explicit-any -- the engine's map and view records are open records */
 // Bringing the shown floor or unit into view: a stored view in the 3D mode, else the extent
 // straight down with north up; pictures are then zoomed in by half levels until they fill the view.
 import * as maptalks from 'maptalks'
+import type { BoundingBox } from '@/geometry/model/geometries/BoundingBox'
 import { Point } from '@/geometry/model/geometries/Point'
 import { ViewType } from '@/indoor/map/statics'
 
 const MAX_STEPS = 10
 
+/** The members of the map-scene library's map used here. */
+export interface FittedMap {
+  getExtent(): { xmin: number; ymin: number; xmax: number; ymax: number }
+  getZoom(): number
+  setZoom(zoom: number, options?: { animation?: boolean }): unknown
+  setView(view: unknown): unknown
+  setPitch(pitch: number): unknown
+  setBearing(bearing: number): unknown
+  fitExtent(
+    extent: maptalks.Extent,
+    zoomOffset?: number,
+    options?: { animation?: boolean },
+  ): unknown
+}
+
+/** An extent that counts the half levels it was zoomed in by. */
+type SteppedBox = BoundingBox & { jyStepCount?: unknown }
+
+/** What fitting reads of the scene. */
+export interface FittedScene {
+  options: { is3DView?: unknown; extent_expand_x?: unknown; extent_expand_y?: unknown }
+  m_IndoorDataState: { configJson?: unknown; extent?: unknown; mapType?: number }
+  m_Map: FittedMap
+  getConfigJsonView(view: unknown): unknown
+  validExtent(extent: unknown): boolean
+}
+
 /** Zooms in by half levels while the view leaves margins on every side of the extent. */
-export function fitExtentX_DG(map: any, extent: any): void {
+export function fitExtentX_DG(map: FittedMap, extent: SteppedBox): void {
   for (;;) {
     const steps = Number(extent.jyStepCount) || 0
     if (steps > MAX_STEPS) return
@@ -25,19 +52,24 @@ export function fitExtentX_DG(map: any, extent: any): void {
   }
 }
 
-export function zoomToExtent(scene: any, center?: number[] | null, offset?: number[] | null): void {
+export function zoomToExtent(
+  scene: FittedScene,
+  center?: number[] | null,
+  offset?: number[] | null,
+): void {
   const o = scene.options
   const state = scene.m_IndoorDataState
   const config = state.configJson
-  if (o.is3DView && config && typeof config === 'object' && config.view) {
-    const view = scene.getConfigJsonView(config.view)
+  const stored = config && typeof config === 'object' ? (config as { view?: unknown }).view : null
+  if (o.is3DView && stored) {
+    const view = scene.getConfigJsonView(stored) as Record<string, unknown>
     if (Array.isArray(center)) view.center = center
     scene.m_Map.setView(view)
     return
   }
   const extent = state.extent
   if (!scene.validExtent(extent)) return
-  const box = extent.Clone()
+  const box: SteppedBox = (extent as BoundingBox).Clone()
   if (Array.isArray(center) && center.length >= 2) {
     let cx = Number(center[0])
     let cy = Number(center[1])
@@ -49,7 +81,7 @@ export function zoomToExtent(scene: any, center?: number[] | null, offset?: numb
   }
   const fx = o.extent_expand_x
   const fy = o.extent_expand_y
-  if (fx && fy && fx !== 1 && fy !== 1) box.Expand(fx, fy)
+  if (fx && fy && fx !== 1 && fy !== 1) box.Expand(Number(fx), Number(fy))
   const map = scene.m_Map
   map.setPitch(0)
   map.setBearing(0)

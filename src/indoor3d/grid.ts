@@ -1,24 +1,51 @@
-/* eslint-disable @typescript-eslint/no-explicit-any -- grid records and scene objects are open records */
 // Grid areas of a vector or WMS floor: translucent volumes a little above the areas, 1.3 times
 // the floor's height, with edge outlines and labels, in two layers shown by the `grid` option.
 import * as Q from '@/indoor/map/queries'
-import type { ResultInfo } from '@/indoor/service/IndoorService'
+import type { JYRecord } from '@/indoor/contract/engine'
+import type { DicCache } from '@/indoor/map/statics'
+import type { MainService, ResultInfo } from '@/indoor/service/IndoorService'
 import { IndoorScene_createIndoorAreaGeo, IndoorScene_createIndoorAreaTxt } from './areas'
 import { GetGeometry } from './geometry'
+import type { SceneDataState, SceneOptions } from './sceneOptions'
+
+/** The members of a mesh layer of the 3D layer that grid areas use. */
+export interface GridLayer {
+  clear(): unknown
+  setVisible(visible: boolean): unknown
+  addMesh(meshes: unknown[]): unknown
+  collides?(): unknown
+  sourceId?: unknown
+  /** the meshes made for one showing, added at once */
+  m_Batch?: unknown[]
+}
+
+/** What the grid areas read and set of the scene. */
+export interface GridScene {
+  options: SceneOptions
+  m_IndoorDataState: SceneDataState
+  m_ThreeLayer: { options: { animation?: unknown } }
+  m_VectorLayer_Grid: GridLayer
+  m_VectorLayer_Grid_Annotation: GridLayer
+  m_GridAreaDicCache: DicCache<unknown[]> | null
+  m_DBService: MainService
+  m_LoadNo: number
+  onGridAreaLoad?(rows: unknown): void
+  render(): void
+}
 
 export const CONST_Alt_GridArea = 0.01
 export const CONST_Alt_GridAreaTxt = CONST_Alt_GridArea
 
-function reset(layer: any, visible: boolean): void {
+function reset(layer: GridLayer, visible: boolean): void {
   layer.clear()
   delete layer.sourceId
   layer.setVisible(visible)
 }
 
 export function IndoorScene_createGridAreaGeo(
-  entry: any,
-  layer: any,
-  grid: any,
+  entry: unknown,
+  layer: GridLayer,
+  grid: JYRecord,
   altitude: number,
   height: number,
   outlineKind: 'line' | 'mesh' = 'mesh',
@@ -35,9 +62,9 @@ export function IndoorScene_createGridAreaGeo(
 }
 
 export function IndoorScene_createGridAreaTxt(
-  entry: any,
-  layer: any,
-  grid: any,
+  entry: unknown,
+  layer: GridLayer,
+  grid: JYRecord,
   altitude: number,
   labelHeight: number,
 ): void {
@@ -52,10 +79,10 @@ export function IndoorScene_createGridAreaTxt(
 }
 
 export function IndoorScene_loadGridArea(
-  layer: any,
-  labels: any,
+  layer: GridLayer,
+  labels: GridLayer,
   answer: unknown,
-  scene: any,
+  scene: GridScene,
 ): number {
   const o = scene.options
   const visible = !!o.grid
@@ -78,18 +105,18 @@ export function IndoorScene_loadGridArea(
   layer.m_Batch = []
   labels.m_Batch = []
   const style = o.styleInfoGrid
-  for (const grid of answer as any[]) {
+  for (const grid of answer as JYRecord[]) {
     if (!grid || typeof grid !== 'object') continue
     if (!grid.shape_geo)
       grid.shape_geo = GetGeometry(grid.shape, typeof o.srid === 'number' ? o.srid : undefined)
     const values = style?.value ?? {}
     const key = grid[style?.field ?? 'typeColorCode']
-    const entry = (key !== undefined && values[key]) || values.def
+    const entry = (key !== undefined && values[String(key)]) || values.def
     IndoorScene_createGridAreaGeo(entry, layer, grid, A, H)
     IndoorScene_createGridAreaTxt(entry, labels, grid, A, H)
   }
-  const bodies: any[] = layer.m_Batch
-  const texts: any[] = labels.m_Batch
+  const bodies = layer.m_Batch
+  const texts = labels.m_Batch
   delete layer.m_Batch
   delete labels.m_Batch
   if (bodies.length) {
@@ -108,7 +135,7 @@ export function IndoorScene_loadGridArea(
   return answer.length
 }
 
-export function showGridDataVector(scene: any, adminCode?: string, floorId?: string): void {
+export function showGridDataVector(scene: GridScene, adminCode?: string, floorId?: string): void {
   const id = String(floorId ?? '')
   const cached = scene.m_GridAreaDicCache?.getCache(id)
   const layer = scene.m_VectorLayer_Grid
@@ -123,7 +150,8 @@ export function showGridDataVector(scene: any, adminCode?: string, floorId?: str
   Q.queryGridArea(scene.m_DBService, adminCode, id, scene.options.srid, (result: ResultInfo) => {
     if (no !== scene.m_LoadNo) return
     const answer = result.getValid() ? result.getResult() : undefined
-    if (IndoorScene_loadGridArea(layer, labels, answer, scene) > 0) cache?.setCache(id, answer)
+    if (IndoorScene_loadGridArea(layer, labels, answer, scene) > 0)
+      cache?.setCache(id, answer as unknown[])
     scene.onGridAreaLoad?.(answer)
   })
 }

@@ -1,4 +1,3 @@
-/* eslint-disable @typescript-eslint/no-explicit-any -- the page-wide name is an open record */
 /**
  * The indoor 3D scene. It needs the floor-map module and the 3D layer extensions loaded first
  * (its imports see to that); loading it publishes `IndoorScene` page-wide and has the engines'
@@ -8,7 +7,6 @@ import '@/indoor/map/IndoorMap'
 import '@/scene3d'
 import { setIndoorSceneInit } from '@/indoor/params/initJYParams'
 import { IndoorScene, Version } from './IndoorScene'
-import './tools'
 
 export * from './IndoorScene'
 export {
@@ -37,6 +35,6 @@ export { IndoorScene_GetGeometry } from './geometry'
 export { Kvista_control_Compass2 } from './Compass2'
 export { CONST_Image_BufferQuery_Circle_URL } from './art'
 
-;(globalThis as any).IndoorScene = IndoorScene
+;(globalThis as Record<string, unknown>).IndoorScene = IndoorScene
 setIndoorSceneInit(() => IndoorScene.init())
 console.log('IndoorScene:v' + Version)

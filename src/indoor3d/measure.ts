@@ -1,7 +1,26 @@
-/* eslint-disable @typescript-eslint/no-explicit-any -- the engine's tools are open records */
 // Length and area measuring with the engine's tools, made on first use and kept.
 import * as maptalks from 'maptalks'
 import { MeasureType } from '@/indoor/map/statics'
+
+/** The members of the library's measuring tools used here. */
+export interface MeasureTool {
+  addTo(map: unknown): unknown
+  enable(): unknown
+  disable(): unknown
+  clear(): unknown
+}
+
+/** What measuring keeps on the scene. */
+export interface MeasuredScene {
+  m_Map: unknown
+  m_MeasureLenghtTool?: MeasureTool
+  m_MeasureAreaTool?: MeasureTool
+}
+
+/** A measuring tool of the library, made by the class's name with these options. */
+type ToolClass = new (options: Record<string, unknown>) => MeasureTool
+const toolClass = (name: 'DistanceTool' | 'AreaTool'): ToolClass =>
+  (maptalks as unknown as Record<typeof name, ToolClass>)[name]
 
 function toolOptions(clearDx: number, area: boolean): Record<string, unknown> {
   const options: Record<string, unknown> = {
@@ -64,13 +83,13 @@ function toolOptions(clearDx: number, area: boolean): Record<string, unknown> {
   return options
 }
 
-export function setMeasure(scene: any, type: unknown): void {
+export function setMeasure(scene: MeasuredScene, type: unknown): void {
   const map = scene.m_Map
   if (type === MeasureType.Length) {
     scene.m_MeasureAreaTool?.disable()
     if (scene.m_MeasureLenghtTool) scene.m_MeasureLenghtTool.enable()
     else {
-      const tool = new (maptalks as any).DistanceTool(toolOptions(20, false))
+      const tool = new (toolClass('DistanceTool'))(toolOptions(20, false))
       tool.addTo(map)
       scene.m_MeasureLenghtTool = tool
     }
@@ -78,7 +97,7 @@ export function setMeasure(scene: any, type: unknown): void {
     scene.m_MeasureLenghtTool?.disable()
     if (scene.m_MeasureAreaTool) scene.m_MeasureAreaTool.enable()
     else {
-      const tool = new (maptalks as any).AreaTool(toolOptions(22, true))
+      const tool = new (toolClass('AreaTool'))(toolOptions(22, true))
       tool.addTo(map)
       scene.m_MeasureAreaTool = tool
     }
@@ -88,7 +107,7 @@ export function setMeasure(scene: any, type: unknown): void {
   }
 }
 
-export function clearMeasure(scene: any): void {
+export function clearMeasure(scene: MeasuredScene): void {
   scene.m_MeasureLenghtTool?.clear()
   scene.m_MeasureAreaTool?.clear()
 }

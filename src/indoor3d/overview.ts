@@ -4,7 +4,7 @@
 import * as THREE from 'three'
 import { BoundingBox } from '@/geometry/model/geometries/BoundingBox'
 import { Point } from '@/geometry/model/geometries/Point'
-import { readEnterpriseAnswer } from '@/indoor/map/IndoorMap'
+import { readEnterpriseAnswer } from '@/indoor/map/enterprise'
 import { showingRequest } from '@/indoor/map/engineShared'
 import * as Q from '@/indoor/map/queries'
 import { ViewType } from '@/indoor/map/statics'

@@ -1,4 +1,3 @@
-/* eslint-disable @typescript-eslint/no-explicit-any -- style records are open tables read by member name */
 // Render styles of the scene: the 3D materials and label options built once per style record,
 // colour and font helpers, the display mode of a floor and its configuration text.
 import * as THREE from 'three'
@@ -67,19 +66,30 @@ function alphaProps(color: unknown): { transparent: boolean; opacity: number } {
   return { transparent: a < 1, opacity: a }
 }
 
-export function InitiStyleInfo_Fill(member: any): void {
-  if (!member || typeof member !== 'object') return
-  const material: any = new THREE.MeshBasicMaterial({
-    color: colourOf(member.color),
-    ...alphaProps(member.color),
-  })
+/** A member of a style entry (its fill, stroke, text or image), read and completed by name. */
+type StyleMember = Record<string, unknown>
+
+const isMember = (value: unknown): value is StyleMember => !!value && typeof value === 'object'
+
+/** The texture loader with the 3D layer's loading of a picture at a size and anchor. */
+interface SizedLoader {
+  load2?(url: string, anchor: unknown, size: number[], onDone: () => void): THREE.Texture
+}
+
+export function InitiStyleInfo_Fill(member: unknown): void {
+  if (!isMember(member)) return
+  const material: THREE.MeshBasicMaterial & { topColor?: unknown; bottomColor?: unknown } =
+    new THREE.MeshBasicMaterial({
+      color: colourOf(member.color),
+      ...alphaProps(member.color),
+    })
   if (member.topColor) material.topColor = member.topColor
   if (member.bottomColor) material.bottomColor = member.bottomColor
   member.material = material
 }
 
-export function InitiStyleInfo_Stroke(member: any): void {
-  if (!member || typeof member !== 'object') return
+export function InitiStyleInfo_Stroke(member: unknown): void {
+  if (!isMember(member)) return
   member.material = new THREE.LineBasicMaterial({
     color: colourOf(member.color),
     linewidth: Number(member.width) || 1,
@@ -87,12 +97,13 @@ export function InitiStyleInfo_Stroke(member: any): void {
   })
 }
 
-export function InitiStyleInfo_Text(member: any): void {
-  if (!member || typeof member !== 'object') return
-  const stroke = member.stroke3D ?? member.stroke
+export function InitiStyleInfo_Text(member: unknown): void {
+  if (!isMember(member)) return
+  const stroke = (member.stroke3D ?? member.stroke) as { color?: unknown; width?: unknown } | null
+  const fill = (member.fill3D ?? member.fill) as { color?: unknown } | null
   member.options = {
     font: member.font3D ?? member.font,
-    fillStyle: (member.fill3D ?? member.fill)?.color,
+    fillStyle: fill?.color,
     strokeStyle: stroke?.color,
     lineWidth: stroke?.width,
     weight: 1,
@@ -108,14 +119,14 @@ export function spriteMaterial(
   anchor: unknown,
   size: number[],
 ): THREE.SpriteMaterial {
-  const material: any = new THREE.SpriteMaterial({
+  const material: THREE.SpriteMaterial & { size?: number[] } = new THREE.SpriteMaterial({
     sizeAttenuation: false,
     transparent: true,
     depthTest: false,
     depthWrite: true,
   })
   material.size = size
-  const loader: any = IndoorSceneStatics.CONST_TextureLoader
+  const loader = IndoorSceneStatics.CONST_TextureLoader as SizedLoader | null
   if (loader && typeof loader.load2 === 'function' && typeof src === 'string' && src !== '') {
     material.map = loader.load2(src, anchor, size, () => (material.needsUpdate = true))
   }
@@ -128,14 +139,14 @@ export function scaledSize(size: unknown, fallback: number[]): number[] {
   return k > 0 ? [s[0] * k, s[1] * k] : [s[0], s[1]]
 }
 
-export function InitiStyleInfo_Image(member: any): void {
-  if (!member || typeof member !== 'object') return
+export function InitiStyleInfo_Image(member: unknown): void {
+  if (!isMember(member)) return
   const size = scaledSize(member.size, [16, 16])
   member.material_size = size
   member.material = spriteMaterial(member.src, member.anchor, size)
 }
 
-function getValue(this: any, name: string, mode?: unknown): any {
+function getValue(this: StyleMember, name: string, mode?: unknown): unknown {
   if (mode !== undefined && mode !== null && mode !== '') {
     const key = name + '_' + mode
     if (key in this) return this[key]
@@ -146,7 +157,7 @@ function getValue(this: any, name: string, mode?: unknown): any {
 /** Builds the materials of every entry of a style record's `value`, and their `getValue`. */
 export function InitiStyleInfo(value: unknown): void {
   if (!value || typeof value !== 'object') return
-  for (const entry of Object.values(value as Record<string, any>)) {
+  for (const entry of Object.values(value as Record<string, unknown>)) {
     if (!entry || typeof entry !== 'object') continue
     for (const [name, member] of Object.entries(entry)) {
       if (name.startsWith('fill')) InitiStyleInfo_Fill(member)
@@ -163,16 +174,18 @@ export function InitiStyleInfo(value: unknown): void {
 }
 
 /** Prepares a style record once; the record is shared by every scene that uses it. */
-export function prepareStyleRecord(record: any): void {
-  if (!record || typeof record !== 'object' || record.initialized === true) return
+export function prepareStyleRecord(record: unknown): void {
+  if (!isMember(record) || record.initialized === true) return
   InitiStyleInfo(record.value)
   record.initialized = true
 }
 
 /** The configuration's display mode when it has one, else the floor record's. */
-export function CONST_Function_GetDisplayModeFromFloorInfo(floor: any): any {
+export function CONST_Function_GetDisplayModeFromFloorInfo(
+  floor: { configJson?: unknown; displayMode?: unknown } | null | undefined,
+): unknown {
   const config = floor?.configJson
-  if (config && typeof config === 'object') {
+  if (isMember(config)) {
     const mode = config.displayMode
     if (mode !== undefined && mode !== null && mode !== '') return mode
   }
@@ -180,6 +193,7 @@ export function CONST_Function_GetDisplayModeFromFloorInfo(floor: any): any {
 }
 
 /** A floor's configuration text as its chosen node, with the view centre in BD-09. */
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- boundary: the platform's floor configuration, read by name by the areas and overview until its shape is declared
 export function IndoorScene_configJsonParse(text: unknown, nodeName?: unknown): any {
   const record = JSON.parse(String(text))
   let node = record

@@ -7,7 +7,8 @@ import { Circle } from '@/geometry/model/curves/Circle'
 import { Point } from '@/geometry/model/geometries/Point'
 import { GeoCalculateHelper } from '@/geometry/spatialref/projections/GeoCalculateHelper'
 import { SpatialReferenceFactory } from '@/geometry/spatialref/projections/SpatialReferenceFactory'
-import { JYFeature, type IndoorMap } from './IndoorMap'
+import { JYFeature } from './feature'
+import type { IndoorMap } from './IndoorMap'
 
 export type BufferCircle = OlCircle & { RadiusM?: number }
 export type BufferHandle = JYFeature & { circle?: BufferCircle; line?: LineString }

@@ -3,7 +3,7 @@
 import { textOf } from '@/geometry/model/frame/textOf'
 import { Net, type MainService, type ResultInfo } from '@/indoor/service/IndoorService'
 import { GifPlayer } from './gifPlayer'
-import type { IndoorMapOptions } from './IndoorMap'
+import type { IndoorMapOptions } from './types'
 import * as Q from './queries'
 import {
   CONST_Function_DeviceStateValueConvertFun_Default,

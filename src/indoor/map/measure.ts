@@ -8,7 +8,8 @@ import Polygon from 'ol/geom/Polygon'
 import type VectorLayer from 'ol/layer/Vector'
 import type VectorSource from 'ol/source/Vector'
 import { getArea, getLength } from 'ol/sphere'
-import type { IndoorMap, JYMapEvent, Tool } from './IndoorMap'
+import type { IndoorMap } from './IndoorMap'
+import type { JYMapEvent, Tool } from './types'
 import { MeasureType } from './statics'
 
 type Layer = VectorLayer<VectorSource<Feature<OlGeometry>>>

@@ -8,14 +8,10 @@ import type Style from 'ol/style/Style'
 import { Point as JYPoint } from '@/geometry/model/geometries/Point'
 import { BD09 } from '@/geometry/spatialref/fitting/conversions'
 import type { ResultInfo } from '@/indoor/service/IndoorService'
-import {
-  JYFeature,
-  readEnterpriseAnswer,
-  sendEnterpriseRequest,
-  type FloorRequest,
-  type IndoorMap,
-  type JYRecord,
-} from './IndoorMap'
+import { readEnterpriseAnswer, sendEnterpriseRequest, type FloorRequest } from './enterprise'
+import { JYFeature } from './feature'
+import type { IndoorMap } from './IndoorMap'
+import type { JYRecord } from './types'
 import { eastOf } from './bufferQuery'
 import { showingRequest } from './engineShared'
 import { importTmpDeviceInfoPrint } from './queries'

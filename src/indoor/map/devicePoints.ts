@@ -1,0 +1,127 @@
+// Device points of the floor map: a state icon per record (the alarm animation for alarms),
+// drawn from records handed in or fetched from an enterprise GIS service for the shown floor.
+import { createEmpty } from 'ol/extent'
+import OlPoint from 'ol/geom/Point'
+import { readEnterpriseAnswer, sendEnterpriseRequest, type DeviceRequest } from './enterprise'
+import { showingRequest } from './engineShared'
+import { JYFeature } from './feature'
+import { IndoorMap_setFeatureStyle } from './floorLoad'
+import { GifPlayer } from './gifPlayer'
+import type { IndoorMap } from './IndoorMap'
+import { StateType, ViewType, validExtent, type Extent } from './statics'
+import type { JYRecord } from './types'
+
+/** A filter of device records: a true answer leaves the record out. */
+export type DeviceFilter =
+  ((r: JYRecord, x: string, y: string, z: string | undefined, e: IndoorMap) => unknown) | null
+
+export function showFloorDataDevice(
+  engine: IndoorMap,
+  deviceArray: unknown,
+  deviceFieldNameX: string,
+  deviceFieldNameY: string,
+  deviceFieldNameZ?: string,
+  dataFilterFun?:
+    ((r: JYRecord, x: string, y: string, z: string | undefined, e: IndoorMap) => unknown) | null,
+  bAppend?: boolean,
+): number[] {
+  const features: JYFeature[] = []
+  let alarms = 0
+  const o = engine.options
+  for (const record of Array.isArray(deviceArray) ? (deviceArray as JYRecord[]) : []) {
+    if (dataFilterFun?.(record, deviceFieldNameX, deviceFieldNameY, deviceFieldNameZ, engine))
+      continue
+    const feature = new JYFeature(
+      new OlPoint([Number(record[deviceFieldNameX]), Number(record[deviceFieldNameY])]),
+    )
+    feature.deviceFieldNameX = deviceFieldNameX
+    feature.deviceFieldNameY = deviceFieldNameY
+    feature.deviceFieldNameZ = deviceFieldNameZ
+    feature.setProperties(record, true)
+    feature.jyData = record
+    feature.resetData = () => feature.setProperties(record)
+    feature.resetStyle = (engine) => IndoorMap_setFeatureStyle(engine.options, feature)
+    feature.resetGeometry = () => {
+      const x = feature.deviceFieldNameX
+      const y = feature.deviceFieldNameY
+      if (x && y)
+        (feature.getGeometry() as OlPoint).setCoordinates([Number(record[x]), Number(record[y])])
+    }
+    if (record.jyModel === true) record.jyModel = feature
+    const state = IndoorMap_setFeatureStyle(o, feature)
+    if (state === StateType.Calltheplice && o.deviceIconAlarmGifler_Style) {
+      feature.setStyle(o.deviceIconAlarmGifler_Style)
+      alarms++
+    } else if (state === StateType.Calltheplice) alarms++
+    features.push(feature)
+  }
+  if (alarms > 0 && o.deviceIconAlarmGifler instanceof GifPlayer)
+    o.deviceIconAlarmGifler_StyleReset?.()
+  const source = engine.m_VectorLayer_Device.getSource()!
+  if (!bAppend) {
+    source.clear()
+    o.deviceIconAlarmGifler_Num = alarms
+  } else o.deviceIconAlarmGifler_Num = (o.deviceIconAlarmGifler_Num ?? 0) + alarms
+  source.addFeatures(features)
+  return source.getFeatures().length > 0
+    ? (source.getExtent() ?? createEmpty()).slice()
+    : [Infinity, Infinity, -Infinity, -Infinity]
+}
+
+export function showFloorDataDeviceOnLoadGeoData(
+  engine: IndoorMap,
+  mapType: number,
+  success: boolean,
+  url: string,
+  params?: string | Record<string, unknown> | null,
+  requestType?: string,
+  objRequestHeaders?: Record<string, string> | null,
+  dataFilterFun?: DeviceFilter,
+): DeviceRequest {
+  const state = engine.m_IndoorDataState
+  const request = showingRequest<DeviceRequest>(engine, mapType, success, dataFilterFun)
+  sendEnterpriseRequest(
+    engine,
+    request,
+    { unitId: state.unitId ?? '', buildId: state.buildId ?? '', floorId: state.floorId ?? '' },
+    { url, params, requestType, headers: objRequestHeaders },
+    (text) => {
+      const answer = readEnterpriseAnswer(text)
+      if (!answer.ok) {
+        request.onLoad?.(String(text), false)
+        return
+      }
+      const data = answer.data
+      const delivered = !(data === null || data === false || data === 0 || data === '')
+      if (!delivered) {
+        request.onLoad?.(answer.value, false)
+        return
+      }
+      const rows =
+        data && typeof data === 'object' && 'rows' in (data as object)
+          ? (data as { rows: unknown }).rows
+          : data
+      const picture = mapType === ViewType.IndoorAreaImage
+      const o = engine.options
+      const x = String(picture ? o.deviceFieldNameX0 : o.deviceFieldNameX)
+      const y = String(picture ? o.deviceFieldNameY0 : o.deviceFieldNameY)
+      const z = (picture ? o.deviceFieldNameZ0 : o.deviceFieldNameZ) as string | undefined
+      const extent = showFloorDataDevice(
+        engine,
+        Array.isArray(rows) ? rows : [],
+        x,
+        y,
+        z,
+        dataFilterFun,
+        false,
+      )
+      if (!success && !request.cancelZoomToExtent && validExtent(extent)) {
+        engine.m_IndoorDataState.extent = extent as Extent
+        engine.zoomToExtent()
+      }
+      request.onLoad?.(answer.value, success, x, y, z, extent)
+    },
+    (error) => request.onLoad?.(error, false),
+  )
+  return request
+}

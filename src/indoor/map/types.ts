@@ -1,0 +1,171 @@
+// The floor map's records, events, handlers and options.
+import type MapBrowserEvent from 'ol/MapBrowserEvent'
+import type OlFeature from 'ol/Feature'
+import type OlGeometry from 'ol/geom/Geometry'
+import type BaseLayer from 'ol/layer/Base'
+import type VectorLayer from 'ol/layer/Vector'
+import type VectorImageLayer from 'ol/layer/VectorImage'
+import type VectorSource from 'ol/source/Vector'
+import type Style from 'ol/style/Style'
+import type { FloorDataState, FloorLoadHandler, JYRecord, SelectAnswer } from '../contract/engine'
+import type { MainService } from '../service/IndoorService'
+import type { Compass2Options } from './Compass2'
+import type { JYFeature } from './feature'
+import type { GifPlayer } from './gifPlayer'
+import type { IndoorMap } from './IndoorMap'
+import type { DicCache, Extent, StateConverter } from './statics'
+import type { RenderStyle } from './styles'
+
+export type { JYRecord, SelectAnswer } from '../contract/engine'
+
+export const LayerType = {
+  TileLayer: '00_00_00',
+  WMSLayer: '01_01_00',
+  ImageLayer: '01_02_00',
+  VectorLayer: '01_03_00',
+  VectorLayer_Grid: '02_03_00',
+  VectorLayer_Device: '03_03_00',
+  VectorLayer_Buffer: '04_03_00',
+  VectorLayer_BufferReslut: '05_03_00',
+  VectorLayer_OVVideo: '06_03_00',
+  VectorLayer_OVBuild: '07_03_00',
+  VectorLayer_NewMark: '08_03_00',
+  VectorLayer_Draw: '09_03_00',
+  VectorLayer_Measure: '10_03_00',
+} as const
+
+/** The map's pointer event with what the engine adds. */
+export type JYMapEvent = MapBrowserEvent<PointerEvent | KeyboardEvent | WheelEvent> & {
+  coordinateWGS84?: [number, number]
+  objPoint?: number[]
+}
+
+export type SelectHandler = (
+  record: JYRecord,
+  event: JYMapEvent,
+  feature: JYFeature,
+) => SelectAnswer | void | undefined | null | false
+
+export type LoadHandler = FloorLoadHandler<IndoorMap>
+
+export interface Tool {
+  onCreate?(engine: IndoorMap): void
+  onEvent?(type: number): void
+  mouseClick?(event: JYMapEvent): boolean | void
+  mouseDBClick?(event: JYMapEvent): boolean | void
+  mouseMove?(event: JYMapEvent): boolean | void
+  stop?(): void
+}
+
+export interface IndoorDataState extends FloorDataState {
+  unitId?: string
+  buildId?: string
+  floorId?: string
+  adminCode?: string
+  mapType?: number
+  success?: boolean
+  extent?: Extent | number[]
+  source: { indoorArea?: unknown; [k: string]: unknown }
+  [k: string]: unknown
+}
+
+/** The options record: kept by the engine and completed in place. */
+export interface IndoorMapOptions {
+  target?: string | HTMLElement
+  srid?: number
+  uiScale?: boolean
+  uiScaleOptions?: Record<string, unknown>
+  uiZoom?: boolean
+  uiZoomOptions?: Record<string, unknown>
+  uiCompass?: boolean
+  uiCompassOptions?: Compass2Options
+  layers?: BaseLayer[]
+  zoom?: number
+  minZoom?: number
+  maxZoom?: number
+  center?: number[]
+  projection?: string
+  extent?: number[]
+  multiWorld?: boolean
+  enableRotation?: boolean
+  tileURL?: string
+  subdomains?: unknown[]
+  scaler?: number
+  tile?: boolean
+  tileOpacity?: number
+  styleInfo?: RenderStyle | null
+  styleInfoGrid?: RenderStyle | null
+  styleInfoBuffer?: RenderStyle | null
+  styleInfoMeasure?: RenderStyle | null
+  styleInfoDevice?: { d2?: Record<string, Style>; [k: string]: unknown } | null
+  ovVideoStyleInfo?: RenderStyle | null
+  ovBuildStyleInfo?: RenderStyle | null
+  unitUrlHeader?: string
+  wmsURL?: string
+  wmsLayer?: string
+  wmsStyle?: string
+  isVector?: boolean
+  grid?: boolean
+  dbService?: MainService | string
+  dbService_Record?: MainService | string
+  adminCodeDicCache?: DicCache<string> | null
+  indoorAreaDicCache?: DicCache<unknown[]> | null
+  indoorAreaExtentDicCache?: DicCache<Extent> | null
+  gridAreaDicCache?: DicCache<unknown[]> | null
+  deviceFieldNameX?: string
+  deviceFieldNameY?: string
+  deviceFieldNameZ?: string
+  deviceFieldNameX0?: string
+  deviceFieldNameY0?: string
+  deviceFieldNameZ0?: string
+  deviceFieldNameType?: string
+  deviceFieldNameState?: string
+  deviceFieldNameOnlineState?: string
+  deviceStateValueDef?: string
+  deviceStateValueConvertFun?: StateConverter
+  deviceIconUrlHeader?: string
+  deviceIconAlarmGifler?: boolean | GifPlayer
+  deviceIconAlarmGifUrl?: string
+  deviceIconAlarmGifSize?: [number, number]
+  videoBufferQuery?: boolean
+  videoBufferQueryRadius?: number
+  videoBufferQueryVideoTypeCode?: string
+  videoBufferQueryVideoImage?: string
+  videoBufferQueryVideoImageAnchor?: number[]
+  videoBufferQueryVideoImageSize?: number[]
+  ovVideoFieldNameX?: string
+  ovVideoFieldNameY?: string
+  ovVideoFieldNameZ?: string
+  ovVideoFieldNameX2?: string
+  ovVideoFieldNameY2?: string
+  ovVideoFieldNameZ2?: string
+  ovBuildFieldNameX?: string
+  ovBuildFieldNameY?: string
+  ovBuildFieldNameZ?: string
+  newMarkImage?: string
+  newMarkImageAnchor?: number[]
+  newMarkImageSize?: number[]
+  extent_expand_x?: number
+  extent_expand_y?: number
+  animation?: unknown
+  onLoad?: (engine: IndoorMap) => void
+  // run-time fields
+  deviceIconAlarmGifler_Canvas?: HTMLCanvasElement & { indoor?: IndoorMap; reset?: boolean }
+  deviceIconAlarmGifler_Style?: Style
+  deviceIconAlarmGifler_StyleReset?: () => void
+  deviceIconAlarmImage?: HTMLImageElement
+  deviceIconAlarmGifler_Num?: number
+  videoBufferQuery_Down?: JYFeature | null
+  [k: string]: unknown
+}
+
+/** Loads a picture as the page would (no cross-origin mode); tests replace it. */
+export type PictureLoader = (
+  url: string,
+  done: (size: { width: number; height: number } | null) => void,
+) => void
+
+export type VSource = VectorSource<OlFeature<OlGeometry>>
+export type VLayer = VectorLayer<VSource>
+/** the floor's rooms: drawn once into a picture while the floor and view stay */
+export type PlanLayer = VectorImageLayer<VSource>

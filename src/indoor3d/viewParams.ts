@@ -1,0 +1,58 @@
+// The scene's view as the platform's parameters: the extent as text, the camera as a record,
+// and a stored camera with the views' zoom offset.
+import { BoundingBox } from '@/geometry/model/geometries/BoundingBox'
+import { Point } from '@/geometry/model/geometries/Point'
+import { BD09 } from '@/geometry/spatialref/fitting/conversions'
+import { CloneDeep } from '@/indoor/map/statics'
+
+/** The members of the map-scene library's map read here. */
+export interface ViewedMap {
+  getExtent(): { xmin: number; ymin: number; xmax: number; ymax: number }
+  getCenter(): { x: number; y: number }
+  getZoom(): number
+  getPitch(): number
+  getBearing(): number
+}
+
+/** The view's extent as "left top,right bottom", in WGS 84 when asked. */
+export function paramsExtent(map: ViewedMap, toWGS84?: boolean): { extent: string } {
+  const e = map.getExtent()
+  const box = new BoundingBox(
+    Math.min(e.xmin, e.xmax),
+    Math.max(e.ymin, e.ymax),
+    Math.max(e.xmin, e.xmax),
+    Math.min(e.ymin, e.ymax),
+  )
+  if (toWGS84) BD09.BD09LL_To_WGS84_Geo(box)
+  return {
+    extent:
+      String(box.getLeft()) +
+      ' ' +
+      String(box.getTop()) +
+      ',' +
+      String(box.getRight()) +
+      ' ' +
+      String(box.getBottom()),
+  }
+}
+
+/** The camera: zoom, pitch, bearing and centre, in WGS 84 when asked. */
+export function paramsConfigJson(map: ViewedMap, toWGS84?: boolean): Record<string, unknown> {
+  const c = map.getCenter()
+  const p = new Point(c.x, c.y)
+  if (toWGS84) BD09.BD09LL_To_WGS84(p)
+  return {
+    zoom: map.getZoom(),
+    pitch: map.getPitch(),
+    bearing: map.getBearing(),
+    center: [p.getX(), p.getY()],
+  }
+}
+
+/** A copy of a stored camera with the zoom offset of the views added. */
+export function configJsonView(view: unknown, offset: unknown): unknown {
+  const copy = CloneDeep(view) as { zoom?: unknown } | null | undefined
+  if (typeof offset === 'number' && offset !== 0 && copy && typeof copy.zoom === 'number')
+    copy.zoom += offset
+  return copy
+}
