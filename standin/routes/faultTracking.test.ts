@@ -223,7 +223,7 @@ describe('routine faults and new tasks', () => {
     ).body.data as unknown[]
     expect(units).toHaveLength(
       app.standin.store.table<{ orgCode: string }>('units').filter((u) => u.orgCode === 'ORG001')
-        .length + 1,
+        .length,
     )
     const systems = (await post(app, '/maintenance/getDeviceTypeList', { deviceTypePid: '' }, as()))
       .body.data as { options: Array<{ value: string }> }

@@ -33,7 +33,6 @@ describe('the list filter frame', () => {
       '和平路第一中学',
       '江南科技园',
       '钱江世纪城酒店',
-      '西溪湿地游客中心',
     ])
     expect(rows[0].find('.check').exists()).toBe(true)
     await rows[2].trigger('click')
@@ -75,7 +74,7 @@ describe('the list filter frame', () => {
     expect(page.wrapper.findAll('.choice').map((r) => r.text())).toEqual(['全部', '未逾期', '逾期'])
     page.platform.shell.sendEvent('initialize', { filterName: 'wb_unit' })
     await flush(host)
-    expect(page.wrapper.findAll('.choice')).toHaveLength(6)
+    expect(page.wrapper.findAll('.choice')).toHaveLength(5)
     expect(host.http.to('getProprietorList')).toHaveLength(1)
   })
 })
