@@ -345,10 +345,10 @@ export function createBuild(variant: BuildVariant) {
       return super.skyBackground()
     }
 
-    override reloadDataJson(document: unknown): void {
-      if (!document || typeof document !== 'object' || Array.isArray(document))
-        return super.reloadDataJson(document)
-      const doc = document as OlderDocument
+    override reloadDataJson(input: unknown): void {
+      if (!input || typeof input !== 'object' || Array.isArray(input))
+        return super.reloadDataJson(input)
+      const doc = input as OlderDocument
       const changes: FieldChange[] = Object.entries(this.documentAsRead(doc)).map(
         ([key, value]) => [doc, key, value],
       )

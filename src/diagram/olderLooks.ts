@@ -6,9 +6,8 @@ import { ColorConversionHelper, MathHelper } from '@/geometry/model/frame/helper
 import { PICTURES } from './pictures'
 import { canvasTexture, unlitMaterial } from './drawing'
 import * as D from './drawing'
-import { MAX_FLOW_CANVAS, flowCopyPositions } from './pipes'
+import { MAX_FLOW_CANVAS, flowCopyPositions, type PipeOptions } from './pipes'
 import * as R from './resourceLists'
-import type { PipeOptions } from './pipes'
 import type { DiagramMaterial, DiagramMesh } from './sceneTypes'
 import type { DiagramNode } from './types'
 
