@@ -18,7 +18,7 @@ import { bd09mcToBd09ll } from '../../src/geometry/spatialref/fitting/offsetMath
 import { IndoorScene, IndoorScene_loadIndoorArea } from '../../src/indoor3d'
 import { bodyHeightOf, displayOf } from '../../src/indoor3d/areas'
 import { GetGeometry, JYGeo_To_MTGeo } from '../../src/indoor3d/geometry'
-import { resetTextPages } from '../../src/scene3d/labels'
+import { resetTextPages } from '../../src/scene3d/textPages'
 import { cloneLayerNodes, drawTimers, note, publish, resultLine } from '../scene3d/frames'
 
 const query = new URLSearchParams(location.search)

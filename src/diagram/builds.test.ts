@@ -487,7 +487,7 @@ describe('the v09 build', () => {
   it('takes a sky of six addresses as a cube', () => {
     Scene.init()
     const cube = { cube: true }
-    const loadCube = vi.spyOn(SKY, 'loadCube').mockReturnValue(cube)
+    const loadCube = vi.spyOn(SKY, 'loadCube').mockReturnValue(cube as never)
     const faces = ['px', 'nx', 'py', 'ny', 'pz', 'nz'].map((f) => f + '.jpg')
     const scene = new Scene({ sky: true, skyUrl: faces })
     const sky = scene.m_ThreeLayerSky

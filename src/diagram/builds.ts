@@ -1,11 +1,10 @@
-/* eslint-disable @typescript-eslint/no-explicit-any -- the engine's statics and documents are open records */
 // The two older builds of the diagram engine, v09 and v1: one engine read through a variant
 // record, each build publishing the one class name `ConfigureScene`. What a build lacks reads
 // as absent on its class; what it does differently is chosen by the record.
 import { textOf } from '@/geometry/model/frame/textOf'
 import * as THREE from 'three'
 import * as C from './ConfigureScene'
-import { env } from './env'
+import { env, type CanvasLike } from './env'
 import { DRAW, GetNodeState, GetNodeStateInfo } from './drawing'
 import * as D from './drawing'
 import * as A from './animations'
@@ -26,7 +25,23 @@ import {
   elementChanges,
   resolveNodeAnimations,
   LoadElementNodes_mesh_animation_e2_Default_v1,
+  type ElementLists,
+  type FieldChange,
 } from './olderLooks'
+import type { MeshDic } from './loaders'
+import type { PipeOptions } from './pipes'
+import type { DiagramMesh, MeshLayer } from './sceneTypes'
+import type {
+  ConfigureOptions,
+  DataJson,
+  DeviceSrc,
+  DiagramEdge,
+  DiagramElement,
+  DiagramLabel,
+  DiagramNode,
+  DiagramSignal,
+  DiagramZone,
+} from './types'
 
 export { SKY, pageFlowPictures, LoadElementNodes_mesh_animation_e2_Default_v1 } from './olderLooks'
 
@@ -135,31 +150,54 @@ export const OLDER_VERSION = '0.5.9.21'
  * The device map of the older builds: one mesh per device id, the last loaded of an id wins, so
  * live states reach only that one. It answers the engine's lookups as the current build's list does.
  */
-export class DeviceMap extends Map<unknown, any> {
-  items(): any[] {
+export class DeviceMap<R = DiagramElement> extends Map<unknown, DiagramMesh<R>> {
+  items(): DiagramMesh<R>[] {
     return [...this.values()]
   }
-  add(obj: any): void {
-    this.set(obj?.jyData?.deviceId, obj)
+  add(obj: DiagramMesh<R>): void {
+    this.set((obj?.jyData as { deviceId?: unknown } | undefined)?.deviceId, obj)
   }
-  getItem(deviceId: unknown): any {
+  getItem(deviceId: unknown): DiagramMesh<R> | undefined {
     return this.get(deviceId)
   }
-  getItems(deviceId: unknown): any[] {
+  getItems(deviceId: unknown): DiagramMesh<R>[] {
     const obj = this.get(deviceId)
     return obj ? [obj] : []
   }
 }
 
-function toDeviceMap(layer: any): void {
+/** What the older builds look up in a layer's device list, the engine's or their own map. */
+interface DeviceLookup<R> {
+  items(): DiagramMesh<R>[]
+  getItem(deviceId: unknown): DiagramMesh<R> | undefined
+}
+
+const devicesOf = <R>(layer: MeshLayer | undefined): DeviceLookup<R> | undefined =>
+  layer?.meshDic as DeviceLookup<R> | undefined
+
+function toDeviceMap(layer: MeshLayer | undefined): void {
   if (!layer?.meshDic) return
   const map = new DeviceMap()
   for (const obj of layer.meshDic.items()) map.add(obj)
-  layer.meshDic = map
+  // the map answers every lookup the engine makes of its list
+  layer.meshDic = map as unknown as MeshDic
 }
 
+/**
+ * A document as an older build reads it before the engine completes it: each field may be
+ * missing or of another kind.
+ */
+type OlderDocument = Record<string, unknown> & {
+  element?: ElementLists | null
+  network?: { nodes?: unknown; edges?: unknown } | null
+  resource?: { images?: unknown; animations?: unknown } | null
+}
+
+/** The older builds' labels and zones belong to no value box or label: the layers go unread. */
+const NO_OWNER_LAYER = undefined as unknown as MeshLayer
+
 /** v09 hides every edge left without a start or an end node, whatever the options. */
-function hideOpenEdges(edges: any[]): void {
+function hideOpenEdges(edges: ReadonlyArray<DiagramEdge | null | undefined>): void {
   for (const edge of edges)
     if (edge && (edge.startNode === undefined || edge.endNode === undefined)) edge.mesh?.hide?.()
 }
@@ -169,9 +207,9 @@ export function createBuild(variant: BuildVariant) {
   const v09 = variant.name === 'v09'
 
   /** After the engine's node loader: one mesh per device, and this build's node animations. */
-  function nodesLoaded(layer: any): void {
+  function nodesLoaded(layer: MeshLayer | undefined): void {
     toDeviceMap(layer)
-    for (const obj of layer?.meshDic?.items() ?? []) {
+    for (const obj of devicesOf<DiagramNode>(layer)?.items() ?? []) {
       const image = obj.jyData?.image
       if (image === '05010000' || image === '05020000') continue
       if (!variant.iconSet) obj._animation = A.LoadElementNodes_mesh_animation
@@ -179,6 +217,9 @@ export function createBuild(variant: BuildVariant) {
         obj._animation = LoadElementNodes_mesh_animation_e2_Default_v1
     }
   }
+
+  // a page may replace a static of the build: each call reads the class's current one
+  const statics = () => ConfigureScene as unknown as typeof differing
 
   class ConfigureScene extends Base {
     static override Version = OLDER_VERSION
@@ -193,8 +234,8 @@ export function createBuild(variant: BuildVariant) {
     // pipes lie at the dashed edges' altitude
     override edgeAltitude = 0
 
-    constructor(options?: Record<string, any> | null) {
-      const o: Record<string, any> = options && typeof options === 'object' ? options : {}
+    constructor(options?: Partial<ConfigureOptions> | null) {
+      const o: Partial<ConfigureOptions> = options && typeof options === 'object' ? options : {}
       if (o.extent_expand_x === undefined) o.extent_expand_x = 1.3
       if (o.extent_expand_y === undefined) o.extent_expand_y = 1.3
       if (v09) {
@@ -221,7 +262,7 @@ export function createBuild(variant: BuildVariant) {
     static override init(): void {
       env.Kvista?.ThreeEx?.addToTHREE?.()
       // v09 has no resource-animation loop
-      if (!variant.resourceLoop) (Base as any).loopStarted = true
+      if (!variant.resourceLoop) Base['loopStarted'] = true
       // the engine underneath keeps its own start-up values; the build shows only its own
       Base.init()
       ConfigureScene.CONST_FlashInterval = 240
@@ -242,12 +283,15 @@ export function createBuild(variant: BuildVariant) {
     // ---- statics of this build, and those whose arguments differ
 
     /** The flowing pipe material at once, the flow pictures placed from the right edge. */
-    static CreateMaterialFlowLine(options: any, count: number): THREE.MeshBasicMaterial {
+    static CreateMaterialFlowLine(options: PipeOptions, count: number): THREE.MeshBasicMaterial {
       return flowingMaterial(options, count, false, variant.pictureStyle)
     }
 
     /** The flowing fault material at once, the flow pictures placed from the left edge. */
-    static CreateMaterialFlowLineFault(options: any, count: number): THREE.MeshBasicMaterial {
+    static CreateMaterialFlowLineFault(
+      options: PipeOptions,
+      count: number,
+    ): THREE.MeshBasicMaterial {
       return flowingMaterial(options, count, true, variant.pictureStyle)
     }
 
@@ -258,7 +302,7 @@ export function createBuild(variant: BuildVariant) {
       const compose = { normal: o.extrudeLine as unknown, fault: o.extrudeLineFault as unknown }
       const recompose = () => {
         composeFlow(
-          o.extrudeLineFlowImageMap,
+          o.extrudeLineFlowImageMap as THREE.Texture,
           o.extrudeLineFlowImage,
           compose.normal,
           count,
@@ -266,7 +310,7 @@ export function createBuild(variant: BuildVariant) {
           variant.pictureStyle,
         )
         composeFlow(
-          o.extrudeLineFlowImageMapFault,
+          o.extrudeLineFlowImageMapFault as THREE.Texture,
           o.extrudeLineFlowImage,
           compose.fault,
           count,
@@ -286,23 +330,26 @@ export function createBuild(variant: BuildVariant) {
         })
       }
       // a flow picture given as an address is loaded first
-      const flow: any = o.extrudeLineFlowImage
+      const flow = o.extrudeLineFlowImage
+      const target = flow as Partial<EventTarget> | null | undefined
       if (typeof flow === 'string') o.extrudeLineFlowImage = env.loadImage(flow, recompose)
-      else if (flow && !loaded(flow) && typeof flow.addEventListener === 'function')
-        flow.addEventListener('load', recompose, { once: true })
+      else if (target && !loaded(flow) && typeof target.addEventListener === 'function')
+        target.addEventListener('load', recompose, { once: true })
       flowingMaterial(o, count, false, variant.pictureStyle, compose.normal)
       flowingMaterial(o, count, true, variant.pictureStyle, compose.fault)
     }
 
-    override skyBackground(): any {
+    override skyBackground(): THREE.Texture | THREE.CubeTexture | null {
       const url = this.options.skyUrl
       if (variant.cubeSky && Array.isArray(url)) return SKY.loadCube(url.map(String))
       return super.skyBackground()
     }
 
-    override reloadDataJson(doc: any): void {
-      if (!doc || typeof doc !== 'object' || Array.isArray(doc)) return super.reloadDataJson(doc)
-      const changes: Array<[any, string, unknown]> = Object.entries(this.documentAsRead(doc)).map(
+    override reloadDataJson(input: unknown): void {
+      if (!input || typeof input !== 'object' || Array.isArray(input))
+        return super.reloadDataJson(input)
+      const doc = input as OlderDocument
+      const changes: FieldChange[] = Object.entries(this.documentAsRead(doc)).map(
         ([key, value]) => [doc, key, value],
       )
       changes.push(...elementChanges(doc.element, doc.network?.nodes))
@@ -321,28 +368,30 @@ export function createBuild(variant: BuildVariant) {
       if (!v09) this.loadResourceLists(doc)
       nodesLoaded(this.m_MeshLayer_node)
       toDeviceMap(this.m_MeshLayer_signal)
-      // display-only nodes count in the groups like any other node
-      const nodes: any[] = doc?.network?.nodes ?? []
-      const pick = (codes: string[]) => nodes.filter((n) => n && codes.includes(n.image))
+      // display-only nodes count in the groups like any other node; the engine has made the list
+      // an array, its entries are as the document gave them
+      const nodes = (doc.network?.nodes ?? []) as Array<DiagramNode | null | undefined>
+      const pick = (codes: string[]) =>
+        nodes.filter((n): n is DiagramNode => !!n && codes.includes(n.image as string))
       this.m_NodeArray_SX = pick(this.m_NodeImageArray_SX)
       this.m_NodeArray_SC = pick(this.m_NodeImageArray_SC)
       this.m_NodeArray_SB = pick(this.m_NodeImageArray_SB)
       this.m_NodeArray_SX_SC = pick(this.m_NodeImageArray_SX_SC)
       this.m_NodeArray_SSF_MDSSZZ_SSBJFZ_XFS = pick(this.m_NodeImageArray_SSF_MDSSZZ_SSBJFZ_XFS)
-      if (v09) hideOpenEdges(doc?.network?.edges ?? [])
+      if (v09) hideOpenEdges((doc.network?.edges ?? []) as Array<DiagramEdge | null | undefined>)
     }
 
     /** v1: the document's image and animation lists, the animations joining the frame loop. */
-    private loadResourceLists(doc: any): void {
+    private loadResourceLists(doc: OlderDocument): void {
       const resource = doc.resource
       if (!resource || typeof resource !== 'object') return
       R.LoadImages(resource.images)
       R.LoadAnimations(resource.animations, resource.images)
-      if (Array.isArray(resource.animations)) this.addAnimations(doc)
+      if (Array.isArray(resource.animations)) this.addAnimations(doc as DataJson)
     }
 
     /** The top-level document fields as this build reads them. */
-    private documentAsRead(doc: any): Record<string, unknown> {
+    private documentAsRead(doc: OlderDocument): Record<string, unknown> {
       const o = this.options
       // rings in green, shown only in action
       const read: Record<string, unknown> = {
@@ -377,21 +426,25 @@ export function createBuild(variant: BuildVariant) {
     }
 
     /** The one node of the device: a reset clears the mark without a new look; looks are reused as made. */
-    override updateNodeByDeviceId(nodeSrc: any, reset = false): void {
-      const obj: any = this.m_MeshLayer_node?.meshDic?.getItem(nodeSrc.deviceId)
+    override updateNodeByDeviceId(nodeSrc: DeviceSrc, reset = false): void {
+      const obj = devicesOf<DiagramNode>(this.m_MeshLayer_node)?.getItem(nodeSrc.deviceId)
       if (!obj) return
       const node = obj.jyData
       keepRecord(node, nodeSrc, reset)
-      node.state = GetNodeState(node)
+      const state = GetNodeState(node)
+      node.state = state
       if (reset) node.stateMN = undefined
-      if (node.state === obj.jyData_State) return
-      const looks = obj.jyData_State_MaterialDic
-      let material = looks[node.state]
+      if (state === obj.jyData_State) return
+      // the loader gave every node its looks
+      const looks = obj.jyData_State_MaterialDic as NonNullable<
+        DiagramMesh['jyData_State_MaterialDic']
+      >
+      let material = looks[state]
       if (!material) {
         const [, , , w, h] = node.rectangle
-        material = (ConfigureScene as any).CreateMaterialNodes(
+        material = statics().CreateMaterialNodes(
           this.options.nodeImageUrlHeader,
-          node.state,
+          state,
           w,
           h,
           node.type,
@@ -400,25 +453,23 @@ export function createBuild(variant: BuildVariant) {
           node.font,
           this.options.nodeImageType,
         )
-        looks[node.state] = material
+        looks[state] = material
       }
       if (node.tip) {
         const text =
-          node.state === 'normal'
-            ? node.text
-            : `${node.text ?? ''}（${GetNodeStateInfo(node.state)}）`
+          state === 'normal' ? node.text : `${node.text ?? ''}（${GetNodeStateInfo(state)}）`
         obj.setToolTip?.(escapeHtml(text), { showTimeout: 0, eventsPropagation: true, dx: 10 })
       }
-      obj.setSpread?.(node.state)
+      obj.setSpread?.(state)
       obj.setSymbol(material)
-      obj.jyData_State = node.state
+      obj.jyData_State = state
       obj.jyFlash_Time = env.now()
       obj.jyFlash_Num = 0
     }
 
     /** The one box of the device: prefix, value and suffix, redrawn when the text or the error changed. */
-    override updateSignalByDeviceId(signalSrc: any, reset = false): void {
-      const obj: any = this.m_MeshLayer_signal?.meshDic?.getItem(signalSrc.deviceId)
+    override updateSignalByDeviceId(signalSrc: DeviceSrc, reset = false): void {
+      const obj = devicesOf<DiagramSignal>(this.m_MeshLayer_signal)?.getItem(signalSrc.deviceId)
       if (!obj) return
       const signal = obj.jyData
       keepRecord(signal, signalSrc, reset)
@@ -433,7 +484,7 @@ export function createBuild(variant: BuildVariant) {
       obj.jyData_Text = text
       obj.jyData_Error = signal.error
       const [, , , w, h] = signal.rectangle
-      ;(ConfigureScene as any).CreateMaterialSignals(
+      statics().CreateMaterialSignals(
         obj.getSymbol()?.map,
         w,
         h,
@@ -450,8 +501,8 @@ export function createBuild(variant: BuildVariant) {
     /** The first node of the device is marked, once: a repeat runs no checks. */
     override updateNodeStateMN(deviceId: unknown, stateMN: string | undefined): void {
       if (deviceId === undefined || deviceId === null) return
-      const nodes: any[] = this.m_DataSource?.network?.nodes ?? []
-      const node = nodes.find((n: any) => n.deviceId === deviceId)
+      const nodes = this.m_DataSource?.network?.nodes ?? []
+      const node = nodes.find((n) => n.deviceId === deviceId)
       if (!node || node.stateMN === stateMN) return
       node.stateMN = stateMN
       this.updateNodesSignals(undefined)
@@ -460,9 +511,9 @@ export function createBuild(variant: BuildVariant) {
     /** Each device once: the nodes' first (display-only ones too), then the value boxes' others. */
     override getReloadDeviceSrcParams_DeviceIds(): string {
       const ids = new Set<unknown>()
-      for (const obj of (this.m_MeshLayer_node?.meshDic?.items() ?? []) as any[])
+      for (const obj of devicesOf<DiagramNode>(this.m_MeshLayer_node)?.items() ?? [])
         ids.add(obj.jyData.deviceId)
-      for (const obj of (this.m_MeshLayer_signal?.meshDic?.items() ?? []) as any[])
+      for (const obj of devicesOf<DiagramSignal>(this.m_MeshLayer_signal)?.items() ?? [])
         ids.add(obj.jyData.deviceId)
       return [...ids].join(',')
     }
@@ -486,11 +537,11 @@ export function createBuild(variant: BuildVariant) {
   }
 
   /** The statics whose arguments differ from the current build's. */
-  const differing: Record<string, unknown> = {
+  const differing = {
     // v1: no load flag, and the option keeps the address
-    CreateMaterialLine: (options: any) =>
+    CreateMaterialLine: (options: PipeOptions) =>
       styleMaterial(options, 'extrudeLine', 'extrudeLineMaterial'),
-    CreateMaterialLineFault: (options: any) =>
+    CreateMaterialLineFault: (options: PipeOptions) =>
       styleMaterial(options, 'extrudeLineFault', 'extrudeLineMaterialFault'),
     CreateMaterialNodes: (
       base: string,
@@ -504,16 +555,16 @@ export function createBuild(variant: BuildVariant) {
       nodeImageType?: string,
     ) => D.CreateMaterialNodes(base, state, width, height, type, image, text, font, nodeImageType),
     CreateMaterialNodes_Image_05010000: v09
-      ? (canvas: any, state: string, level?: number) =>
+      ? (canvas: CanvasLike, state: string, level?: number) =>
           D.CreateMaterialNodes_Image_05010000(undefined, canvas, state, level)
-      : (_set: string | undefined, canvas: any, state: string, level?: number) =>
+      : (_set: string | undefined, canvas: CanvasLike, state: string, level?: number) =>
           D.CreateMaterialNodes_Image_05010000(undefined, canvas, state, level),
     CreateMaterialNodes_Image_05020000: v09
-      ? (canvas: any, state: string, level?: number) =>
+      ? (canvas: CanvasLike, state: string, level?: number) =>
           D.CreateMaterialNodes_Image_05020000(undefined, canvas, state, level)
       : D.CreateMaterialNodes_Image_05020000,
     CreateMaterialSignals: (
-      texture: any,
+      texture: THREE.Texture | null | undefined,
       width: number,
       height: number,
       radius: unknown,
@@ -526,7 +577,7 @@ export function createBuild(variant: BuildVariant) {
       error: boolean,
     ) =>
       D.CreateMaterialSignals(
-        texture,
+        texture as THREE.CanvasTexture | null | undefined,
         width,
         height,
         radius,
@@ -565,15 +616,15 @@ export function createBuild(variant: BuildVariant) {
         image,
       ),
     LoadElementNodes: (
-      layer: any,
-      nodes: any[],
+      layer: MeshLayer,
+      nodes: DiagramNode[],
       base: string,
       srid: unknown,
       did: unknown,
       spreadRadiusScale: unknown,
       spreadRadius: unknown,
       nodeImageType?: string,
-      resource?: any,
+      resource?: { images?: unknown; animations?: unknown } | null,
     ) => {
       if (!v09 && resource && typeof resource === 'object')
         resolveNodeAnimations(nodes, resource.images, resource.animations)
@@ -595,16 +646,16 @@ export function createBuild(variant: BuildVariant) {
       )
       nodesLoaded(layer)
     },
-    LoadMarkLabels: (layer: any, labels: any[], srid: unknown) =>
+    LoadMarkLabels: (layer: MeshLayer, labels: DiagramLabel[], srid: unknown) =>
       readAs(elementChanges({ labels }, undefined), () =>
-        Base.LoadMarkLabels(layer, labels, srid, undefined as any),
+        Base.LoadMarkLabels(layer, labels, srid, NO_OWNER_LAYER),
       ),
-    LoadMarkZones: (layer: any, zones: any[], srid: unknown) =>
+    LoadMarkZones: (layer: MeshLayer, zones: DiagramZone[], srid: unknown) =>
       readAs(elementChanges({ zones }, undefined), () =>
-        Base.LoadMarkZones(layer, zones, srid, undefined as any, undefined as any),
+        Base.LoadMarkZones(layer, zones, srid, NO_OWNER_LAYER, NO_OWNER_LAYER),
       ),
     BuildNetwork: v09
-      ? (nodes: any[], edges: any[]) => {
+      ? (nodes: DiagramNode[], edges: DiagramEdge[]) => {
           BuildNetwork(nodes, edges, false)
           hideOpenEdges(edges)
         }
@@ -637,10 +688,10 @@ export function createBuild(variant: BuildVariant) {
     const key = 'STATIC_ExtrudeLineFlowImage_' + name
     Object.defineProperty(names, key, { get: () => pageFlowPictures()[key], enumerable: true })
   }
-  return names as typeof names & Record<`STATIC_ExtrudeLineFlowImage_${string}`, any>
+  return names as typeof names & Record<`STATIC_ExtrudeLineFlowImage_${string}`, HTMLImageElement>
 }
 
-function keepRecord(element: any, record: any, reset: boolean): void {
+function keepRecord(element: { src?: DeviceSrc }, record: DeviceSrc, reset: boolean): void {
   if (reset && element.src) {
     element.src.runState = record.runState
     element.src.onlineState = record.onlineState

@@ -1,18 +1,22 @@
-/* eslint-disable @typescript-eslint/no-explicit-any -- the older builds read the option record and documents as those builds did, unchecked */
 // What the older builds draw and read their own way: the cube sky, the page's flow pictures, the
 // pipe materials and the v1 node composite, and the document as an older build reads it.
 import * as THREE from 'three'
-import { env } from './env'
+import { env, type CanvasLike, type PictureLike } from './env'
 import { ColorConversionHelper, MathHelper } from '@/geometry/model/frame/helpers'
 import { PICTURES } from './pictures'
 import { canvasTexture, unlitMaterial } from './drawing'
 import * as D from './drawing'
-import { MAX_FLOW_CANVAS, flowCopyPositions } from './pipes'
+import { MAX_FLOW_CANVAS, flowCopyPositions, type PipeOptions } from './pipes'
 import * as R from './resourceLists'
+import type { DiagramMaterial, DiagramMesh } from './sceneTypes'
+import type { DiagramNode } from './types'
+
+/** A field of a record set for a while: `[record, key, value]`, the value `undefined` removing it. */
+export type FieldChange = [record: unknown, key: string, value: unknown]
 
 /** The cube-sky loader; tests hand in their own. */
 export const SKY = {
-  loadCube(addresses: string[]): any {
+  loadCube(addresses: string[]): THREE.CubeTexture {
     const loader = new THREE.CubeTextureLoader()
     loader.setCrossOrigin('anonymous')
     return loader.load(addresses)
@@ -20,10 +24,12 @@ export const SKY = {
 }
 
 export const FLOW_PICTURES = ['Dash', 'Dash2', 'Arrow', 'Arrow2'] as const
-const flowPictures: { loader?: unknown; pictures: Record<string, any> } = { pictures: {} }
+const flowPictures: { loader?: unknown; pictures: Record<string, HTMLImageElement> } = {
+  pictures: {},
+}
 
 /** The four page-wide flow pictures, loaded once per page (once per environment in tests). */
-export function pageFlowPictures(): Record<string, any> {
+export function pageFlowPictures(): Record<string, HTMLImageElement> {
   if (flowPictures.loader !== env.loadImage) {
     flowPictures.loader = env.loadImage
     flowPictures.pictures = {}
@@ -34,8 +40,10 @@ export function pageFlowPictures(): Record<string, any> {
 }
 
 const isColor = (value: unknown) => ColorConversionHelper.IsColorString(value)
-export const loaded = (picture: any) =>
-  !!picture && typeof picture === 'object' && (picture.naturalWidth || picture.width) > 0
+export const loaded = (picture: unknown): picture is PictureLike =>
+  !!picture &&
+  typeof picture === 'object' &&
+  ((picture as PictureLike).naturalWidth || (picture as PictureLike).width) > 0
 
 /**
  * The flowing canvas at once: sized by the flow picture and the copy count, filled with the pipe
@@ -43,31 +51,33 @@ export const loaded = (picture: any) =>
  * only the style, one pixel wide.
  */
 export function composeFlow(
-  texture: any,
-  flow: any,
+  texture: THREE.Texture,
+  flow: unknown,
   style: unknown,
   count: number,
   fromRight: boolean,
   pictureStyle: boolean,
 ): void {
-  const w = loaded(flow) ? flow.naturalWidth || flow.width : 0
-  const h = loaded(flow) ? flow.naturalHeight || flow.height : 0
+  const picture = loaded(flow) ? flow : undefined
+  const w = picture ? picture.naturalWidth || picture.width : 0
+  const h = picture ? picture.naturalHeight || picture.height : 0
   const W = Math.min(MathHelper.IntValue(w * count), MAX_FLOW_CANVAS)
-  const canvas = texture.image
+  const canvas = texture.image as CanvasLike
   canvas.width = Math.max(W, 1)
   canvas.height = Math.max(h, 1)
   const ctx = canvas.getContext('2d')
   if (pictureStyle && loaded(style)) ctx.drawImage(style, 0, 0, canvas.width, canvas.height)
   else {
-    ctx.fillStyle = style
+    ctx.fillStyle = style as string
     ctx.fillRect(0, 0, canvas.width, canvas.height)
   }
-  if (w) for (const x of flowCopyPositions(W, w, count, fromRight)) ctx.drawImage(flow, x, 0)
+  if (picture && w)
+    for (const x of flowCopyPositions(W, w, count, fromRight)) ctx.drawImage(picture, x, 0)
   texture.needsUpdate = true
 }
 
 export function flowingMaterial(
-  options: any,
+  options: PipeOptions,
   count: number,
   fault: boolean,
   pictureStyle: boolean,
@@ -90,17 +100,19 @@ export function colourMaterial(colour: unknown): THREE.MeshBasicMaterial {
 
 /** v1 pipe material: the colour, else the picture at the address once loaded; the option keeps the text. */
 export function styleMaterial(
-  options: any,
+  options: PipeOptions,
   field: string,
   store: string,
-  onPicture?: (p: any) => void,
+  onPicture?: (picture: PictureLike) => void,
 ) {
   const style = options[field]
   let material: THREE.MeshBasicMaterial
   if (isColor(style)) material = colourMaterial(style)
   else {
     material = unlitMaterial()
-    material.map = env.loadTexture(String(style), (texture: any) => onPicture?.(texture.image))
+    material.map = env.loadTexture(String(style), (texture) =>
+      onPicture?.(texture.image as PictureLike),
+    )
     if (material.map) {
       material.map.wrapS = material.map.wrapT = THREE.RepeatWrapping
       material.map.colorSpace = THREE.SRGBColorSpace
@@ -118,10 +130,11 @@ export const single = (value: unknown) => (value && typeof value === 'object' ? 
  * back as it was afterwards: the engine reads the document as an older build reads it, and the
  * document is left as it came.
  */
-export function readAs<T>(changes: Array<[any, string, unknown]>, fn: () => T): T {
-  const kept: Array<[any, string, boolean, unknown]> = []
-  for (const [record, key, value] of changes) {
-    if (!record || typeof record !== 'object') continue
+export function readAs<T>(changes: FieldChange[], fn: () => T): T {
+  const kept: Array<[Record<string, unknown>, string, boolean, unknown]> = []
+  for (const [target, key, value] of changes) {
+    if (!target || typeof target !== 'object') continue
+    const record = target as Record<string, unknown>
     kept.push([record, key, key in record, record[key]])
     if (value === undefined) delete record[key]
     else record[key] = value
@@ -135,13 +148,26 @@ export function readAs<T>(changes: Array<[any, string, unknown]>, fn: () => T): 
   }
 }
 
-export const list = (value: unknown): any[] => (Array.isArray(value) ? value : [])
+export const list = (value: unknown): unknown[] => (Array.isArray(value) ? value : [])
+
+/** The entries of a list that are records; the older builds pass over the others. */
+const records = (value: unknown): Array<Record<string, unknown>> =>
+  list(value).filter((r): r is Record<string, unknown> => !!r && typeof r === 'object')
+
+/** The element lists of a document, as far as it has them. */
+export interface ElementLists {
+  signals?: unknown
+  labels?: unknown
+  zones?: unknown
+}
 
 /** What an older build does not read of value boxes, labels, zones and nodes. */
-export function elementChanges(element: any, nodes: unknown): Array<[any, string, unknown]> {
-  const out: Array<[any, string, unknown]> = []
-  for (const signal of list(element?.signals)) {
-    if (!signal || typeof signal !== 'object') continue
+export function elementChanges(
+  element: ElementLists | null | undefined,
+  nodes: unknown,
+): FieldChange[] {
+  const out: FieldChange[] = []
+  for (const signal of records(element?.signals)) {
     for (const key of ['outline', 'outlineWidth', 'bind_value', 'state_value', 'hide'])
       out.push([signal, key, undefined])
     out.push([signal, 'background', single(signal.background)])
@@ -149,43 +175,52 @@ export function elementChanges(element: any, nodes: unknown): Array<[any, string
     // a box is drawn whatever its type
     out.push([signal, 'type', true])
   }
-  for (const label of list(element?.labels)) {
-    if (!label || typeof label !== 'object') continue
+  for (const label of records(element?.labels)) {
     for (const key of ['outline', 'outlineWidth', 'doDrawFun', 'addto', 'hide'])
       out.push([label, key, undefined])
     // a label of a type other than 1 or 2 gets a material without a picture
     if (label.type !== 1 && label.type !== 2) out.push([label, 'type', 'plain'])
   }
-  for (const zone of list(element?.zones))
-    if (zone && typeof zone === 'object')
-      for (const key of ['addto', 'hide']) out.push([zone, key, undefined])
-  for (const node of list(nodes))
-    if (node && typeof node === 'object')
-      for (const key of ['display', 'icon']) out.push([node, key, undefined])
+  for (const zone of records(element?.zones))
+    for (const key of ['addto', 'hide']) out.push([zone, key, undefined])
+  for (const node of records(nodes))
+    for (const key of ['display', 'icon']) out.push([node, key, undefined])
   return out
 }
 
 /** v1: the entries under state names take their image and animation records by id. */
-export function resolveNodeAnimations(nodes: any[], images: unknown, animations: unknown): void {
-  for (const node of nodes) {
-    const animation = node?.animation
+export function resolveNodeAnimations(nodes: unknown, images: unknown, animations: unknown): void {
+  for (const node of records(nodes)) {
+    const animation = node.animation
     if (!animation || typeof animation !== 'object') continue
     for (const state of Object.values(D.NodeStateType))
-      for (const entry of list(animation[state])) {
-        if (!entry || typeof entry !== 'object') continue
+      for (const entry of records((animation as Record<string, unknown>)[state])) {
         if (typeof entry.img === 'string') entry.img = R.byId(images, entry.img)
         if (typeof entry.anim === 'string') entry.anim = R.byId(animations, entry.anim)
       }
   }
 }
 
+/** An entry of a node's v1 animation list; an id left unresolved reads as having no picture. */
+interface V1AnimationEntry {
+  img?: { image?: PictureLike }
+  img_rectangle?: unknown
+  img_angle?: unknown
+  anim?: { img?: { canvas?: CanvasLike } }
+  anim_rectangle?: unknown
+  anim_angle?: unknown
+}
+
+/** A node object as the v1 composite keeps its drawn look on it. */
+type V1AnimatedMesh = DiagramMesh<DiagramNode> & { jyAnimation_Material?: DiagramMaterial }
+
 /** v1 "e2_Default" composite: the state's list only, every rectangle a share of the canvas. */
-export function LoadElementNodes_mesh_animation_e2_Default_v1(this: any): void {
-  // eslint-disable-next-line @typescript-eslint/no-this-alias -- the hook runs on its mesh
-  const obj = this
-  const entries = obj.jyData?.animation?.[obj.jyData_State]
+export function LoadElementNodes_mesh_animation_e2_Default_v1(this: DiagramMesh): void {
+  const obj = this as V1AnimatedMesh
+  const state = obj.jyData_State as string
+  const entries = obj.jyData?.animation?.[state] as Array<V1AnimationEntry | null> | undefined
   if (!Array.isArray(entries) || !entries.length) return
-  const picture = obj.jyData_State_MaterialDic?.[obj.jyData_State]?.map?.image
+  const picture = obj.jyData_State_MaterialDic?.[state]?.map?.image
   if (!loaded(picture)) return
   if (!obj.jyAnimation_Material) {
     const canvas = env.createCanvas(
@@ -194,14 +229,15 @@ export function LoadElementNodes_mesh_animation_e2_Default_v1(this: any): void {
     )
     obj.jyAnimation_Material = unlitMaterial(canvasTexture(canvas))
   }
-  const texture = obj.jyAnimation_Material.map
-  const canvas = texture.image
+  const material = obj.jyAnimation_Material
+  const texture = material.map as THREE.Texture
+  const canvas = texture.image as CanvasLike
   const ctx = canvas.getContext('2d')
   const W = canvas.width
   const H = canvas.height
   ctx.clearRect(0, 0, W, H)
   ctx.drawImage(picture, 0, 0)
-  const draw = (image: any, rect: unknown, angle: unknown) => {
+  const draw = (image: CanvasImageSource | undefined, rect: unknown, angle: unknown) => {
     if (!image || !Array.isArray(rect)) return
     const x = (Number(rect[0]) || 0) * W
     const y = (Number(rect[1]) || 0) * H
@@ -220,8 +256,12 @@ export function LoadElementNodes_mesh_animation_e2_Default_v1(this: any): void {
   for (const entry of entries) {
     if (!entry) continue
     draw(entry.img?.image, entry.img_rectangle, entry.img_angle)
-    draw(entry.anim?.img?.canvas, entry.anim_rectangle, entry.anim_angle)
+    draw(
+      entry.anim?.img?.canvas as CanvasImageSource | undefined,
+      entry.anim_rectangle,
+      entry.anim_angle,
+    )
   }
   texture.needsUpdate = true
-  if (obj.getSymbol?.() !== obj.jyAnimation_Material) obj.setSymbol?.(obj.jyAnimation_Material)
+  if (obj.getSymbol?.() !== material) obj.setSymbol?.(material)
 }

@@ -15,23 +15,18 @@ import { ThreeEx, addToTHREE, addThreeExMember, addClassInstaller } from './thre
 import { extensionHooks } from './threeLayer'
 import { MaterialHelper, installTextureLoader } from './materials'
 import { installPrimitiveFactories, setMeshTopColor } from './primitives'
+export { AnnotationSprite, Sprite, VLine, MeshOutLine } from './labels'
+export { Text2D, SpriteText2D } from './spriteText'
+export { CanvasText } from './canvasText'
+export { textAlign, getFontHeight } from './textDrawing'
 export {
-  AnnotationSprite,
-  Sprite,
-  VLine,
-  MeshOutLine,
-  Text2D,
-  SpriteText2D,
-  CanvasText,
   CoordinateConvertUtil,
-  textAlign,
-  getFontHeight,
   getSpriteScale,
   calTextWidth,
   fontSizeOf,
   CONST_ViewSizeHeight,
   CONST_IconSizeScale,
-} from './labels'
+} from './screenSpace'
 import { installLabelFactories } from './labels'
 import { installComposites } from './composites'
 import { installDirectionLineFactories } from './directionLine'
@@ -84,7 +79,8 @@ export { MINLENGTH, distanceZ, lineLengthZ, formatLineArrayZ } from './rules'
 export type { SceneObject, SceneItem, MeshLayerCore, TextRect } from './meshLayer'
 export type { PickResult, PickHit, PickedObject } from './picking'
 export type { SceneLayerOptions, SceneCoordinate, TopColor } from './layerTypes'
-export type { SizedSpriteMaterial, TextOptions } from './labels'
+export type { SizedSpriteMaterial } from './labels'
+export type { TextOptions } from './textDrawing'
 
 /** The page-wide namespace: the engine's members, this subsystem's, and any a page-wide one before us lent. */
 export type KvistaNamespace = typeof maptalks & {

@@ -283,7 +283,9 @@ describe('anchored textures', () => {
 
 describe('labels, sprites and outlines', () => {
   it('measures fonts and sizes text blocks in powers of two', async () => {
-    const { CanvasText, fontSizeOf, getFontHeight } = await import('./labels')
+    const { CanvasText } = await import('./canvasText')
+    const { fontSizeOf } = await import('./screenSpace')
+    const { getFontHeight } = await import('./textDrawing')
     expect([
       fontSizeOf('16px Helvetica'),
       fontSizeOf('bold 20px Arial'),
@@ -327,7 +329,7 @@ describe('labels, sprites and outlines', () => {
   })
 
   it('scales sprites to keep their pixel size and swaps materials', async () => {
-    const { getSpriteScale } = await import('./labels')
+    const { getSpriteScale } = await import('./screenSpace')
     expect([getSpriteScale(512), getSpriteScale(640)]).toEqual([0.00125, 0.001])
     const material: SizedSpriteMaterial = new THREE.SpriteMaterial()
     material.size = [16, 16]

@@ -136,7 +136,7 @@ export function createSignalList() {
     const offs = [
       onEvent('updateMessageNum', (extra) => {
         list.reload()
-        // only the form's own notice of a filed record closes it: any other notice would
+        // only the form's own notice of a filed record closes it; any other notice would
         // drop what is being typed there
         if ((extra as { from?: unknown } | null | undefined)?.from !== ADD_SIGNAL) return
         if (closeForm !== null) clearTimeout(closeForm)

@@ -2,7 +2,10 @@
 // for equal texts, drawing only once shown, and a render that matches a texture of its own.
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import * as THREE from 'three'
-import { CanvasText, SpriteText2D, TEXT_PAGE_SIZE, resetTextPages, textAlign } from './labels'
+import { CanvasText } from './canvasText'
+import { SpriteText2D } from './spriteText'
+import { textAlign } from './textDrawing'
+import { TEXT_PAGE_SIZE, resetTextPages } from './textPages'
 import { CENTER, layerOnMap } from './testing'
 
 function pixelsOf(canvas: HTMLCanvasElement, x: number, y: number, w: number, h: number): number[] {
