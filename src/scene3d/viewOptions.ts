@@ -9,7 +9,7 @@ export interface SceneViewOptions {
   maxVisualPitch?: unknown
   dragRotate?: unknown
   dragPitch?: unknown
-  /** where the map library's credit sits, as offsets from the map's edges (top right unless
+  /** where the map library's credit sits, as offsets from the map's edges (bottom left unless
    *  given): a screen with bars or buttons there names a free corner */
   attributionPosition?: Partial<Record<'top' | 'right' | 'bottom' | 'left', number>>
 }
@@ -34,7 +34,7 @@ export function sceneViewOptions(o: SceneViewOptions): Record<string, unknown> {
   return {
     panAnimation: false,
     doubleClickZoom: false,
-    attribution: { position: o.attributionPosition ?? { top: 0, right: 0 } },
+    attribution: { position: o.attributionPosition ?? { bottom: 0, left: 0 } },
     center: o.center,
     zoom: o.zoom,
     minZoom: o.minZoom,

@@ -7,6 +7,7 @@ import type { Row } from '../../../../standin/store'
 import { openSmart, type Smart } from '../testing'
 import type { ConfigureScene } from '@/diagram'
 import { engine } from './diagnose'
+import { replayZoom } from './play'
 
 vi.mock('@/core/widgets/photo', () => ({ takeStampedPhoto: vi.fn() }))
 
@@ -678,8 +679,20 @@ describe('the playback', () => {
   const scene = () => FakeEngine.instances[0] as FakePlayer
   const playButton = (f: Smart) => f.w.find('button.play')
 
-  it('shows the play button after the load only, without live states, zoomed in by 0.3', async () => {
+  it.each([
+    [10.6, 10.3],
+    [10.2, 10.2],
+    [10, 10],
+  ])(
+    'zooms a diagram fitted at %s to %s: 0.3 above the whole level, inside the view',
+    (fit, zoom) => {
+      expect(replayZoom(fit)).toBeCloseTo(zoom)
+    },
+  )
+
+  it('shows the play button after the load only, without live states, at the replay zoom', async () => {
     const f = await open()
+    scene().zoom = 10.7
     expect(playButton(f).exists()).toBe(false)
     scene().request.onLoad()
     await f.settle()

@@ -32,6 +32,11 @@ export const PLAY_MS = 7000
 export const END_MS = 5000
 export const ZOOM_STEP = 0.3
 
+/** The replay's zoom: 0.3 above the whole level of the fit, as far as the diagram stays in the
+ *  view; the fit is fractional, so a step above it would cut the diagram's sides off. */
+export const replayZoom = (fitted: number): number =>
+  Math.min(Math.floor(fitted) + ZOOM_STEP, fitted)
+
 export function createPlay() {
   const { shell } = platform()
   const record = testRecordOf(shell.context.params)
@@ -140,7 +145,7 @@ export function createPlay() {
         )
         if (request)
           request.onLoad = () => {
-            loaded.setZoom(loaded.getZoom() + ZOOM_STEP)
+            loaded.setZoom(replayZoom(loaded.getZoom()))
             state.showPlay = true
             loaded.setDataLayerVisible(ConfigureScene.DataType.Signal, false)
             group = loaded.getDataLayerItemsToGroupByFieldValue(
