@@ -194,8 +194,8 @@ const devices = floors.flatMap((f, fi) => {
       ...common,
       deviceAddress: `${where}${room}`,
       laPoint: String(50 + i).padStart(3, '0'),
-      // along the corridor towards the shafts on the east side
-      ...place(r - 40 + i * 4, b + FLOOR_H / 2),
+      // along the corridor, between the rooms' devices, apart enough to tap one
+      ...place(l + 17 + i * 18, b + FLOOR_H / 2),
       priorityEventType: '0',
       runState: '0',
       onlineState: 1,
