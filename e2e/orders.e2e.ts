@@ -1,13 +1,11 @@
 // Fault-tracking orders in Chromium against the stand-in, as `demo`: the pending list, an
 // appointment order taken through departure, arrival and a solved handling with one photo.
-import { mkdirSync } from 'node:fs'
 import type { BrowserContext, Frame, Page } from 'playwright-core'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { logged, pageFrame, startApp, until, windowNames, type AppSession } from './support'
+import { appForFile, logged, pageFrame, SHOTS, until, windowNames } from './support'
 import { DEMO, signInByForm } from './support/signIn'
 
-const SHOTS = 'e2e/screenshots'
-let app: AppSession
+const app = appForFile({ resetAfter: true })
 let context: BrowserContext
 let tab: Page
 let home: Frame
@@ -17,17 +15,11 @@ const topWindow = async () => (await windowNames(tab)).at(-1)
 const requestsTo = (end: string) => logged(app, end)
 
 beforeAll(async () => {
-  app = await startApp({ distDir: process.env.APP_DIST || undefined })
-  mkdirSync(SHOTS, { recursive: true })
   await app.control('reset', {})
   context = await app.newContext()
   ;({ tab, home } = await signInByForm(app, DEMO, { context }))
 })
-afterAll(async () => {
-  await app?.control('reset', {}).catch(() => undefined)
-  await context?.close()
-  await app?.close()
-})
+afterAll(() => context?.close())
 
 describe('fault-tracking orders', () => {
   let pending: Frame

@@ -1,16 +1,14 @@
 // Emergency repair orders in Chromium against the stand-in, as `demo`: the pending list with its
 // countdown, an order accepted with the browser's fix, reached and disposed of as a solved
 // device fault through the signal check.
-import { mkdirSync } from 'node:fs'
 import type { BrowserContext, Frame, Page } from 'playwright-core'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { convertFix } from '../src/platform/browser/location'
-import { logged, pageFrame, startApp, until, windowNames, type AppSession } from './support'
+import { appForFile, logged, pageFrame, SHOTS, until, windowNames } from './support'
 import { DEMO, signInByForm } from './support/signIn'
 
-const SHOTS = 'e2e/screenshots'
 const FIX = { longitude: 120.2108, latitude: 30.2084 }
-let app: AppSession
+const app = appForFile({ resetAfter: true })
 let context: BrowserContext
 let tab: Page
 let home: Frame
@@ -20,21 +18,13 @@ const topWindow = async () => (await windowNames(tab)).at(-1)
 const requestsTo = (end: string) => logged(app, end)
 
 beforeAll(async () => {
-  app = await startApp({ distDir: process.env.APP_DIST || undefined })
-  mkdirSync(SHOTS, { recursive: true })
   await app.control('reset', {})
   context = await app.newContext()
   await context.grantPermissions(['geolocation'])
   await context.setGeolocation(FIX)
-  const signed = await signInByForm(app, DEMO, { context })
-  tab = signed.tab
-  home = signed.home
+  ;({ tab, home } = await signInByForm(app, DEMO, { context }))
 })
-afterAll(async () => {
-  await app?.control('reset', {}).catch(() => undefined)
-  await context?.close()
-  await app?.close()
-})
+afterAll(() => context?.close())
 
 /** Answers the permission dialogs the host asks while a step runs. */
 async function allowAll(): Promise<void> {
