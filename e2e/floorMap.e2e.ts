@@ -2,7 +2,7 @@
 // icon styles, taps reaching the device handler, and the icon cache of a large floor.
 import type { Frame, Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
-import { appForFile, floorDevices, pageFrame, SHOTS, until } from './support'
+import { appForFile, floorDevices, floorDrawing, pageFrame, SHOTS, until } from './support'
 
 const app = appForFile()
 
@@ -71,19 +71,7 @@ describe('the floor map in Chromium', () => {
     })
     // every icon has loaded and the WMS picture came from the map server
     const icons = await until(
-      () =>
-        frame.evaluate(() => {
-          const map = window.indoorMap!
-          const features = map.getDeviceLayer().getSource()!.getFeatures()
-          const loaded = features.filter((f) => {
-            const image = (f.getStyle() as import('ol/style/Style').default).getImage()
-            return image?.getImageState() === 2
-          }).length
-          const wms = performance
-            .getEntriesByType('resource')
-            .filter((e) => e.name.includes('/geoserver/JY/wms')).length
-          return { features: features.length, loaded, wms }
-        }),
+      () => floorDrawing(frame, 'indoorMap'),
       (v) => v.loaded === v.features && v.wms > 0,
       'icons and the WMS picture',
     )

@@ -3,7 +3,7 @@
 // unit's overview with building marks leading to the most urgent floor and back.
 import type { Frame, Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
-import { appForFile, floorDevices, pageFrame, SHOTS, until } from './support'
+import { appForFile, floorDevices, floorDrawing, pageFrame, SHOTS, until } from './support'
 import { MODEL_BOXES } from '../standin/services/gis/models'
 
 const app = appForFile()
@@ -39,22 +39,8 @@ const events = async (frame: Frame) =>
 /** every icon of the floor's points has loaded and the WMS picture has come */
 const drawn = (frame: Frame, name: 'floorView' | 'unitView') =>
   until(
-    () =>
-      frame.evaluate((n) => {
-        const view = (window as unknown as Record<string, unknown>)[n] as {
-          getIndoor(): import('@/indoor/map/IndoorMap').IndoorMap
-        }
-        const features = view.getIndoor().getDeviceLayer().getSource()!.getFeatures()
-        const loaded = features.filter((f) => {
-          const image = (f.getStyle() as import('ol/style/Style').default).getImage()
-          return image?.getImageState() === 2
-        }).length
-        const wms = performance
-          .getEntriesByType('resource')
-          .filter((e) => e.name.includes('/geoserver/JY/wms')).length
-        return loaded === features.length && wms > 0
-      }, name),
-    Boolean,
+    () => floorDrawing(frame, name),
+    (v) => v.loaded === v.features && v.wms > 0,
     'the floor drawn',
   )
 

@@ -195,6 +195,24 @@ export async function drawSignature(tab: Page): Promise<Frame> {
   return pageFrame(tab, 'signature', 'sign_frm')
 }
 
+/** How far the floor map of the page's global `name` (the map itself, or a view holding it) has
+ *  drawn: its device points, those whose icon has loaded, and the WMS pictures fetched so far. */
+export const floorDrawing = (frame: Frame, name: 'indoorMap' | 'floorView' | 'unitView') =>
+  frame.evaluate((n) => {
+    type Engine = import('@/indoor/map/IndoorMap').IndoorMap
+    const held = (window as unknown as Record<string, unknown>)[n]
+    const map = n === 'indoorMap' ? (held as Engine) : (held as { getIndoor(): Engine }).getIndoor()
+    const features = map.getDeviceLayer().getSource()!.getFeatures()
+    const loaded = features.filter((f) => {
+      const image = (f.getStyle() as import('ol/style/Style').default).getImage()
+      return image?.getImageState() === 2
+    }).length
+    const wms = performance
+      .getEntriesByType('resource')
+      .filter((e) => e.name.includes('/geoserver/JY/wms')).length
+    return { features: features.length, loaded, wms }
+  }, name)
+
 /** The device rows of a floor as the GIS service lists them. */
 export async function floorDevices<Row>(app: AppSession, floorId: string): Promise<Row[]> {
   const answer = await fetch(
