@@ -2,7 +2,7 @@
 // appointment order taken through departure, arrival and a solved handling with one photo.
 import type { Frame } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
-import { appForFile, logged, pageFrame, SHOTS, topWindow, until } from './support'
+import { appForFile, barOffers, logged, pageFrame, SHOTS, topWindow, until } from './support'
 import { DEMO, signedInForFile, signInByForm } from './support/signIn'
 
 const app = appForFile({ resetAfter: true })
@@ -37,24 +37,12 @@ describe('fault-tracking orders', () => {
     await until(onTop, (w) => w === 'win_eme.html', 'the detail opens')
     const detail = await pageFrame(demo.tab, 'win_eme.html', 'eme_tpl')
     const bar = detail.locator('.step-bar .step')
-    await until(
-      () => bar.innerText().catch(() => ''),
-      (t) => t === '出发',
-      'the bar offers 出发',
-    )
+    await barOffers(bar, '出发')
     await demo.tab.screenshot({ path: `${SHOTS}/orders-detail.png` })
     await bar.click()
-    await until(
-      () => bar.innerText().catch(() => ''),
-      (t) => t === '抵达',
-      'the bar offers 抵达',
-    )
+    await barOffers(bar, '抵达')
     await bar.click()
-    await until(
-      () => bar.innerText().catch(() => ''),
-      (t) => t === '处置',
-      'the bar offers 处置',
-    )
+    await barOffers(bar, '处置')
     await bar.click()
     const form = await pageFrame(demo.tab, 'win_management', 'eme_management')
     await form.getByLabel('问题定位').fill('末端试水阀压力不足')

@@ -4,7 +4,7 @@
 import type { Frame } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
 import { convertFix } from '../src/platform/browser/location'
-import { appForFile, logged, pageFrame, SHOTS, topWindow, until } from './support'
+import { appForFile, barOffers, logged, pageFrame, SHOTS, topWindow, until } from './support'
 import { DEMO, signedInForFile } from './support/signIn'
 
 const FIX = { longitude: 120.2108, latitude: 30.2084 }
@@ -70,21 +70,13 @@ describe('emergency repair orders', () => {
     await demo.tab.screenshot({ path: `${SHOTS}/repairs-detail.png` })
     await main.click()
     await allowAll()
-    await until(
-      () => main.innerText().catch(() => ''),
-      (t) => t === '抵达',
-      'the bar offers 抵达',
-    )
+    await barOffers(main, '抵达')
     const accept = (await requestsTo('/emergency/updateProcessStatus'))[0]
     const expected = convertFix(FIX.longitude, FIX.latitude, 'bd09mc')
     expect(Number(accept.body.processPersonLog)).toBeCloseTo(expected[0], 3)
     expect(Number(accept.body.processPersonLat)).toBeCloseTo(expected[1], 3)
     await main.click()
-    await until(
-      () => main.innerText().catch(() => ''),
-      (t) => t === '处置',
-      'the bar offers 处置',
-    )
+    await barOffers(main, '处置')
     await main.click()
     const form = await pageFrame(demo.tab, 'disposition', 'disposition_frm')
     await until(

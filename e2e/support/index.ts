@@ -2,7 +2,14 @@
 // size. Build first (`npm run test:e2e` does); nothing here builds.
 import { existsSync, mkdirSync } from 'node:fs'
 import { join, resolve } from 'node:path'
-import { chromium, type Browser, type BrowserContext, type Frame, type Page } from 'playwright-core'
+import {
+  chromium,
+  type Browser,
+  type BrowserContext,
+  type Frame,
+  type Locator,
+  type Page,
+} from 'playwright-core'
 import { afterAll, beforeAll, beforeEach } from 'vitest'
 import { chromiumArgs, findChromium } from '../../scripts/chromium'
 import { startStandin, type RunningStandin } from '../../standin/server'
@@ -313,6 +320,14 @@ export async function until<T>(
     await new Promise((r) => setTimeout(r, 50))
   }
 }
+
+/** Waits until the button of an order's bar offers the step `text`. */
+export const barOffers = (bar: Locator, text: string) =>
+  until(
+    () => bar.innerText().catch(() => ''),
+    (t) => t === text,
+    `the bar offers ${text}`,
+  )
 
 /** Waits until a window (or a frame of it) has closed. */
 export const closed = (tab: Page, window: string, frame?: string) =>
