@@ -2,7 +2,7 @@
 // appointment order taken through departure, arrival and a solved handling with one photo.
 import type { Frame } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
-import { appForFile, barOffers, logged, pageFrame, SHOTS, topWindow, until } from './support'
+import { appForFile, barOffers, JPEG, logged, pageFrame, SHOTS, topWindow, until } from './support'
 import { DEMO, signedInForFile, signInByForm } from './support/signIn'
 
 const app = appForFile({ resetAfter: true })
@@ -134,13 +134,3 @@ describe('the order screens at phone size', () => {
     }
   })
 })
-
-// a 1×1 JPEG
-const JPEG = Buffer.from(
-  '/9j/4AAQSkZJRgABAQEASABIAAD/2wBDAP//////////////////////////////////////////////////////' +
-    '////////////////////////////////2wBDAf//////////////////////////////////////////////////' +
-    '////////////////////////////////////wAARCAABAAEDASIAAhEBAxEB/8QAFAABAAAAAAAAAAAAAAAAAAAA' +
-    'A//EABQQAQAAAAAAAAAAAAAAAAAAAAD/xAAUAQEAAAAAAAAAAAAAAAAAAAAA/8QAFBEBAAAAAAAAAAAAAAAAAAAA' +
-    'AP/aAAwDAQACEQMRAD8AN//Z',
-  'base64',
-)

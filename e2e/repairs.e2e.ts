@@ -4,7 +4,7 @@
 import type { Frame } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
 import { convertFix } from '../src/platform/browser/location'
-import { appForFile, barOffers, logged, pageFrame, SHOTS, topWindow, until } from './support'
+import { appForFile, barOffers, JPEG, logged, pageFrame, SHOTS, topWindow, until } from './support'
 import { DEMO, signedInForFile } from './support/signIn'
 
 const FIX = { longitude: 120.2108, latitude: 30.2084 }
@@ -154,13 +154,3 @@ describe('emergency repair orders', () => {
     )
   })
 })
-
-// a 1×1 JPEG
-const JPEG = Buffer.from(
-  '/9j/4AAQSkZJRgABAQEASABIAAD/2wBDAP//////////////////////////////////////////////////////' +
-    '////////////////////////////////2wBDAf//////////////////////////////////////////////////' +
-    '////////////////////////////////////wAARCAABAAEDASIAAhEBAxEB/8QAFAABAAAAAAAAAAAAAAAAAAAA' +
-    'A//EABQQAQAAAAAAAAAAAAAAAAAAAAD/xAAUAQEAAAAAAAAAAAAAAAAAAAAA/8QAFBEBAAAAAAAAAAAAAAAAAAAA' +
-    'AP/aAAwDAQACEQMRAD8AN//Z',
-  'base64',
-)

@@ -158,6 +158,16 @@ export function appForFile(
   }
 }
 
+/** a 1×1 JPEG photo */
+export const JPEG = Buffer.from(
+  '/9j/4AAQSkZJRgABAQEASABIAAD/2wBDAP//////////////////////////////////////////////////////' +
+    '////////////////////////////////2wBDAf//////////////////////////////////////////////////' +
+    '////////////////////////////////////wAARCAABAAEDASIAAhEBAxEB/8QAFAABAAAAAAAAAAAAAAAAAAAA' +
+    'A//EABQQAQAAAAAAAAAAAAAAAAAAAAD/xAAUAQEAAAAAAAAAAAAAAAAAAAAA/8QAFBEBAAAAAAAAAAAAAAAAAAAA' +
+    'AP/aAAwDAQACEQMRAD8AN//Z',
+  'base64',
+)
+
 /** the name of the window on top */
 export const topWindow = async (tab: Page) => (await windowNames(tab)).at(-1)
 
