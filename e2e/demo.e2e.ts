@@ -1,27 +1,25 @@
 // The demonstration accounts of the README, signed in as a new user would: their home counts and
 // work lists, and a plan of full custody completed against what the stand-in holds.
-import { mkdirSync } from 'node:fs'
-import type { Frame, Page } from 'playwright-core'
+import type { Frame } from 'playwright-core'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { pageFrame, settled, startApp, until, windowNames, type AppSession } from './support'
+import {
+  appForFile,
+  drawSignature,
+  openRoutineList,
+  pageFrame,
+  ROUTINE_LISTS,
+  settled,
+  SHOTS,
+  topWindow,
+  until,
+} from './support'
 import { DEMO, signInByForm, type SignedIn } from './support/signIn'
 import { sampleJpeg } from '../standin/samples'
 
-const SHOTS = 'e2e/screenshots'
-let app: AppSession
-
-beforeAll(async () => {
-  app = await startApp({ distDir: process.env.APP_DIST || undefined })
-  mkdirSync(SHOTS, { recursive: true })
-})
-afterAll(async () => {
-  await app?.control('reset', {}).catch(() => undefined)
-  await app?.close()
-})
+const app = appForFile({ resetAfter: true })
 
 const texts = (frame: Frame, selector: string) =>
   frame.locator(selector).evaluateAll((els) => els.map((e) => (e.textContent ?? '').trim()))
-const topWindow = async (tab: Page) => (await windowNames(tab)).at(-1)
 
 type Signed = SignedIn
 
@@ -39,13 +37,6 @@ async function homeCounts(home: Frame): Promise<number[]> {
   return tabs.map((t) => Number(t.replace(/\D/g, '')))
 }
 
-const LISTS = [
-  ['待处理', 'routinePending_frm'],
-  ['处理中', 'routineProcessing_frm'],
-  ['待审批', 'routineCompleted_frm'],
-  ['已完成', 'routineAll_frm'],
-] as const
-
 /** Opens "例行维保"; each list shows a full first page and loads a second at its end. */
 async function routineLists(s: Signed): Promise<string[]> {
   const { tab, home } = s
@@ -58,7 +49,7 @@ async function routineLists(s: Signed): Promise<string[]> {
   )
   const host = await pageFrame(tab, 'wbHeader', 'newRoutine')
   const firstNames: string[] = []
-  for (const [i, [title, frame]] of LISTS.entries()) {
+  for (const [i, [title, frame]] of Object.entries(ROUTINE_LISTS).entries()) {
     if (i > 0) await host.locator('.tabs .tab', { hasText: title }).click()
     const list = await pageFrame(tab, 'wbHeader', frame)
     const plans = () => list.locator('.plan').count()
@@ -137,13 +128,7 @@ describe('demo', () => {
     )
 
     // one photo for each system, a manual entry and a device place, as the app posts them
-    for (const checkId of ['SYS01', 'SYS02', 'SYS03']) {
-      const form = new FormData()
-      form.set('planId', planId)
-      form.set('checkId', checkId)
-      form.set('files', new Blob([new Uint8Array(sampleJpeg())], { type: 'image/jpeg' }), 'a.jpg')
-      expect((await api(token, '/planApp/uploadMaintenancePhoto', form)).code).toBe('success')
-    }
+    await photoEachSystem(token, planId)
     const entry = new URLSearchParams({
       planId,
       checkItemId: 'IT0301',
@@ -177,11 +162,7 @@ describe("demo's result check", () => {
     await app.control('reset', {})
     const s = await signIn('demo')
     const { tab, home } = s
-    await home.evaluate(() => window.scrollTo(0, 0))
-    await home.locator('.tiles .tile', { hasText: '例行维保' }).click()
-    const host = await pageFrame(tab, 'wbHeader', 'newRoutine')
-    await host.locator('.tabs .tab', { hasText: '处理中' }).click()
-    const list = await pageFrame(tab, 'wbHeader', 'routineProcessing_frm')
+    const list = await openRoutineList(tab, home, '处理中')
     const token = (await tab.evaluate(() => localStorage.getItem('store:userToken')))!
     const { planId, planName } = await inProgressPlan(token)
     await list.locator('.plan', { hasText: planName }).click()
@@ -219,13 +200,7 @@ describe("demo's result check", () => {
       )
     }
 
-    for (const checkId of ['SYS01', 'SYS02', 'SYS03']) {
-      const form = new FormData()
-      form.set('planId', planId)
-      form.set('checkId', checkId)
-      form.set('files', new Blob([new Uint8Array(sampleJpeg())], { type: 'image/jpeg' }), 'a.jpg')
-      expect((await api(token, '/planApp/uploadMaintenancePhoto', form)).code).toBe('success')
-    }
+    await photoEachSystem(token, planId)
     await detail.locator('[data-testid=detail-bar] button', { hasText: '完成' }).click()
     const checking = await pageFrame(
       tab,
@@ -302,6 +277,17 @@ async function api(token: string, path: string, body: FormData | URLSearchParams
   return (await answer.json()) as { code: string; message: string }
 }
 
+/** A site photo for each fire system of the plan, as the app posts it. */
+async function photoEachSystem(token: string, planId: string): Promise<void> {
+  for (const checkId of ['SYS01', 'SYS02', 'SYS03']) {
+    const form = new FormData()
+    form.set('planId', planId)
+    form.set('checkId', checkId)
+    form.set('files', new Blob([new Uint8Array(sampleJpeg())], { type: 'image/jpeg' }), 'a.jpg')
+    expect((await api(token, '/planApp/uploadMaintenancePhoto', form)).code).toBe('success')
+  }
+}
+
 /** demo's plan in progress: the first of its list */
 async function inProgressPlan(token: string): Promise<{ planId: string; planName: string }> {
   const answer = await fetch(
@@ -320,11 +306,7 @@ describe('a signature the platform refuses once', () => {
     await app.control('reset', {})
     const s = await signIn('demo')
     const { tab, home } = s
-    await home.evaluate(() => window.scrollTo(0, 0))
-    await home.locator('.tiles .tile', { hasText: '例行维保' }).click()
-    const host = await pageFrame(tab, 'wbHeader', 'newRoutine')
-    await host.locator('.tabs .tab', { hasText: '已完成' }).click()
-    const list = await pageFrame(tab, 'wbHeader', 'routineAll_frm')
+    const list = await openRoutineList(tab, home, '已完成')
     // the newest approved plan of demo has no owner signature yet
     await until(
       () => list.locator('.plan').count(),
@@ -343,21 +325,7 @@ describe('a signature the platform refuses once', () => {
 
     await app.control('fail', { path: '/planApp/updateSignBsae', kind: 'refuse', times: 1 })
     await detail.locator('[data-testid=detail-bar] button', { hasText: '业主签字' }).click()
-    const pad = await pageFrame(tab, 'signature')
-    const board = await pageFrame(tab, 'signature', 'signature_frm')
-    const canvas = board.locator('canvas.drawing-board')
-    await canvas.waitFor()
-    const frameBox = (await tab.locator('iframe[name="signature/signature_frm"]').boundingBox())!
-    const canvasBox = (await canvas.boundingBox())!
-    const x0 = frameBox.x + canvasBox.x
-    const y0 = frameBox.y + canvasBox.y
-    await tab.mouse.move(x0 + 40, y0 + 100)
-    await tab.mouse.down()
-    for (let i = 1; i <= 30; i++)
-      await tab.mouse.move(x0 + 40 + i * 7, y0 + 100 + Math.sin(i / 3) * 40)
-    await tab.mouse.up()
-    await pad.locator('button.confirm').click()
-    const prompt = await pageFrame(tab, 'signature', 'sign_frm')
+    const prompt = await drawSignature(tab)
     await until(
       () => prompt.locator('[data-testid=sign-text]').innerText(),
       (t) => t === '签名将会在维保报告中显示',

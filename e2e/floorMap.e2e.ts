@@ -1,20 +1,10 @@
 // The floor-map engine in Chromium against the stand-in: the WMS road with device icons, shared
 // icon styles, taps reaching the device handler, and the icon cache of a large floor.
-import { mkdirSync } from 'node:fs'
 import type { Frame, Page } from 'playwright-core'
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { pageFrame, startApp, until, type AppSession } from './support'
+import { describe, expect, it } from 'vitest'
+import { appForFile, floorDevices, floorDrawing, pageFrame, SHOTS, until } from './support'
 
-let app: AppSession
-const SHOTS = 'e2e/screenshots'
-
-beforeAll(async () => {
-  app = await startApp({ distDir: process.env.APP_DIST })
-  mkdirSync(SHOTS, { recursive: true })
-})
-afterAll(async () => {
-  await app?.close()
-})
+const app = appForFile()
 
 interface Row {
   deviceId: string
@@ -24,17 +14,7 @@ interface Row {
   mapY: unknown
 }
 
-async function rowsOf(floorId: string): Promise<Row[]> {
-  const answer = await fetch(
-    `${app.url}/api/v3/kx-svc-enterprise-gis-service/bitmap/queryDeviceList`,
-    {
-      method: 'POST',
-      headers: { 'content-type': 'application/x-www-form-urlencoded' },
-      body: new URLSearchParams({ floorId, pageNo: '1', pageSize: '-1' }).toString(),
-    },
-  )
-  return ((await answer.json()) as { data: { rows: Row[] } }).data.rows
-}
+const rowsOf = (floorId: string) => floorDevices<Row>(app, floorId)
 
 async function floorMap(params: Record<string, unknown>): Promise<{ tab: Page; frame: Frame }> {
   const tab = await app.open('__test/floorMap', params)
@@ -91,19 +71,7 @@ describe('the floor map in Chromium', () => {
     })
     // every icon has loaded and the WMS picture came from the map server
     const icons = await until(
-      () =>
-        frame.evaluate(() => {
-          const map = window.indoorMap!
-          const features = map.getDeviceLayer().getSource()!.getFeatures()
-          const loaded = features.filter((f) => {
-            const image = (f.getStyle() as import('ol/style/Style').default).getImage()
-            return image?.getImageState() === 2
-          }).length
-          const wms = performance
-            .getEntriesByType('resource')
-            .filter((e) => e.name.includes('/geoserver/JY/wms')).length
-          return { features: features.length, loaded, wms }
-        }),
+      () => floorDrawing(frame, 'indoorMap'),
       (v) => v.loaded === v.features && v.wms > 0,
       'icons and the WMS picture',
     )

@@ -1,22 +1,12 @@
 // The floor view and the unit view in Chromium against the stand-in: a floor by the WMS road
 // with its points and a tap reported with the device and its place, the no-map tip, and the
 // unit's overview with building marks leading to the most urgent floor and back.
-import { mkdirSync } from 'node:fs'
 import type { Frame, Page } from 'playwright-core'
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { pageFrame, startApp, until, type AppSession } from './support'
+import { describe, expect, it } from 'vitest'
+import { appForFile, floorDevices, floorDrawing, pageFrame, SHOTS, until } from './support'
 import { MODEL_BOXES } from '../standin/services/gis/models'
 
-let app: AppSession
-const SHOTS = 'e2e/screenshots'
-
-beforeAll(async () => {
-  app = await startApp({ distDir: process.env.APP_DIST })
-  mkdirSync(SHOTS, { recursive: true })
-})
-afterAll(async () => {
-  await app?.close()
-})
+const app = appForFile()
 
 interface Row {
   deviceId: string
@@ -24,17 +14,7 @@ interface Row {
   mapY: unknown
 }
 
-async function rowsOf(floorId: string): Promise<Row[]> {
-  const answer = await fetch(
-    `${app.url}/api/v3/kx-svc-enterprise-gis-service/bitmap/queryDeviceList`,
-    {
-      method: 'POST',
-      headers: { 'content-type': 'application/x-www-form-urlencoded' },
-      body: new URLSearchParams({ floorId, pageNo: '1', pageSize: '-1' }).toString(),
-    },
-  )
-  return ((await answer.json()) as { data: { rows: Row[] } }).data.rows
-}
+const rowsOf = (floorId: string) => floorDevices<Row>(app, floorId)
 
 const numeric = (r: Row) => typeof r.mapX === 'number' && typeof r.mapY === 'number'
 
@@ -59,22 +39,8 @@ const events = async (frame: Frame) =>
 /** every icon of the floor's points has loaded and the WMS picture has come */
 const drawn = (frame: Frame, name: 'floorView' | 'unitView') =>
   until(
-    () =>
-      frame.evaluate((n) => {
-        const view = (window as unknown as Record<string, unknown>)[n] as {
-          getIndoor(): import('@/indoor/map/IndoorMap').IndoorMap
-        }
-        const features = view.getIndoor().getDeviceLayer().getSource()!.getFeatures()
-        const loaded = features.filter((f) => {
-          const image = (f.getStyle() as import('ol/style/Style').default).getImage()
-          return image?.getImageState() === 2
-        }).length
-        const wms = performance
-          .getEntriesByType('resource')
-          .filter((e) => e.name.includes('/geoserver/JY/wms')).length
-        return loaded === features.length && wms > 0
-      }, name),
-    Boolean,
+    () => floorDrawing(frame, name),
+    (v) => v.loaded === v.features && v.wms > 0,
     'the floor drawn',
   )
 

@@ -1,15 +1,14 @@
 // Pushed notices in Chromium against the stand-in: a push sent through the control API shows the
 // top banner over the home tab, the bottom notice, the alert popup and the spoken notices; the
 // message centre lists its categories and opens one.
-import { mkdirSync } from 'node:fs'
 import type { Frame, Page } from 'playwright-core'
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import {
+  appForFile,
   isOpen,
   pageFrame,
-  startApp,
+  SHOTS,
   windowNames,
-  type AppSession,
   until,
   closed,
   settled,
@@ -17,8 +16,7 @@ import {
 } from './support'
 import { signedInContext, ZHANGWEI } from './support/signIn'
 
-let app: AppSession
-const SHOTS = 'e2e/screenshots'
+const app = appForFile({ resetEach: true })
 const USER = {
   id: 'U1001',
   userid: 'A3001',
@@ -27,18 +25,6 @@ const USER = {
   orgId: 'ORG001',
   orgName: '朗舟消防',
 }
-
-beforeAll(async () => {
-  // APP_DIST: a build elsewhere than dist/, for a run beside other builds
-  app = await startApp({ distDir: process.env.APP_DIST })
-  mkdirSync(SHOTS, { recursive: true })
-})
-afterAll(async () => {
-  await app?.close()
-})
-beforeEach(async () => {
-  await app.control('reset', {})
-})
 
 /** The main window of a technician already signed in, with its home tab ready. */
 async function mainWindow(): Promise<{ tab: Page; home: Frame }> {

@@ -1,41 +1,23 @@
 // Fault-tracking orders in Chromium against the stand-in, as `demo`: the pending list, an
 // appointment order taken through departure, arrival and a solved handling with one photo.
-import { mkdirSync } from 'node:fs'
-import type { BrowserContext, Frame, Page } from 'playwright-core'
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { logged, pageFrame, startApp, until, windowNames, type AppSession } from './support'
-import { DEMO, signInByForm } from './support/signIn'
+import type { Frame } from 'playwright-core'
+import { describe, expect, it } from 'vitest'
+import { appForFile, barOffers, JPEG, logged, pageFrame, SHOTS, topWindow, until } from './support'
+import { DEMO, signedInForFile, signInByForm } from './support/signIn'
 
-const SHOTS = 'e2e/screenshots'
-let app: AppSession
-let context: BrowserContext
-let tab: Page
-let home: Frame
-
-const topWindow = async () => (await windowNames(tab)).at(-1)
-
+const app = appForFile({ resetAfter: true })
+const demo = signedInForFile(app, DEMO)
+/** the window on top of demo's tab */
+const onTop = () => topWindow(demo.tab)
 const requestsTo = (end: string) => logged(app, end)
-
-beforeAll(async () => {
-  app = await startApp({ distDir: process.env.APP_DIST || undefined })
-  mkdirSync(SHOTS, { recursive: true })
-  await app.control('reset', {})
-  context = await app.newContext()
-  ;({ tab, home } = await signInByForm(app, DEMO, { context }))
-})
-afterAll(async () => {
-  await app?.control('reset', {}).catch(() => undefined)
-  await context?.close()
-  await app?.close()
-})
 
 describe('fault-tracking orders', () => {
   let pending: Frame
 
   it('shows the stand-in’s pending orders under "故障跟踪"', async () => {
-    await home.locator('.tiles .tile', { hasText: '故障跟踪' }).click()
-    await pageFrame(tab, 'wbHeader', 'emergency')
-    pending = await pageFrame(tab, 'wbHeader', 'eme_tobe')
+    await demo.home.locator('.tiles .tile', { hasText: '故障跟踪' }).click()
+    await pageFrame(demo.tab, 'wbHeader', 'emergency')
+    pending = await pageFrame(demo.tab, 'wbHeader', 'eme_tobe')
     const units = () =>
       pending.locator('.order .title').evaluateAll((els) => els.map((e) => e.textContent ?? ''))
     await until(units, (u) => u.length === 10, 'the first ten pending orders show')
@@ -44,7 +26,7 @@ describe('fault-tracking orders', () => {
       (n) => n === 1,
       '"加载更多..." shows',
     )
-    await tab.screenshot({ path: `${SHOTS}/orders-pending.png` })
+    await demo.tab.screenshot({ path: `${SHOTS}/orders-pending.png` })
     const lists = await requestsTo('/maintenance/order/orders')
     expect(lists[0].query).toMatchObject({ orderState: '0', pageNo: '1', pageSize: '10' })
   })
@@ -52,40 +34,30 @@ describe('fault-tracking orders', () => {
   it('takes an appointment order through departure, arrival and a solved handling', async () => {
     const row = pending.locator('.order', { hasNotText: '[' }).first()
     await row.click()
-    await until(topWindow, (w) => w === 'win_eme.html', 'the detail opens')
-    const detail = await pageFrame(tab, 'win_eme.html', 'eme_tpl')
+    await until(onTop, (w) => w === 'win_eme.html', 'the detail opens')
+    const detail = await pageFrame(demo.tab, 'win_eme.html', 'eme_tpl')
     const bar = detail.locator('.step-bar .step')
-    await until(
-      () => bar.innerText().catch(() => ''),
-      (t) => t === '出发',
-      'the bar offers 出发',
-    )
-    await tab.screenshot({ path: `${SHOTS}/orders-detail.png` })
+    await barOffers(bar, '出发')
+    await demo.tab.screenshot({ path: `${SHOTS}/orders-detail.png` })
     await bar.click()
-    await until(
-      () => bar.innerText().catch(() => ''),
-      (t) => t === '抵达',
-      'the bar offers 抵达',
-    )
+    await barOffers(bar, '抵达')
     await bar.click()
-    await until(
-      () => bar.innerText().catch(() => ''),
-      (t) => t === '处置',
-      'the bar offers 处置',
-    )
+    await barOffers(bar, '处置')
     await bar.click()
-    const form = await pageFrame(tab, 'win_management', 'eme_management')
+    const form = await pageFrame(demo.tab, 'win_management', 'eme_management')
     await form.getByLabel('问题定位').fill('末端试水阀压力不足')
     await form.getByLabel('处置描述').fill('调整减压阀后复测正常')
-    const chooser = tab.waitForEvent('filechooser')
+    const chooser = demo.tab.waitForEvent('filechooser')
     await form.locator('.add-photo').click()
     const sheet = await until(
-      () => tab.locator('.host-sheet button, .host-action-sheet button').allInnerTexts(),
+      () => demo.tab.locator('.host-sheet button, .host-action-sheet button').allInnerTexts(),
       (b) => b.includes('拍照'),
       'the photo sheet opens',
     )
     expect(sheet).toContain('从手机相册选取')
-    await tab.locator('.host-sheet button, .host-action-sheet button', { hasText: '拍照' }).click()
+    await demo.tab
+      .locator('.host-sheet button, .host-action-sheet button', { hasText: '拍照' })
+      .click()
     await (await chooser).setFiles({ name: 'site.jpg', mimeType: 'image/jpeg', buffer: JPEG })
     await until(
       () => form.locator('.photo').count(),
@@ -94,24 +66,24 @@ describe('fault-tracking orders', () => {
     )
     // the camera permission is asked beside the capture
     await until(
-      () => tab.locator('.host-confirm').count(),
+      () => demo.tab.locator('.host-confirm').count(),
       (n) => n > 0,
       'the permission is asked',
     )
-    await tab.locator('.host-confirm').getByText('允许', { exact: true }).click()
-    await tab.screenshot({ path: `${SHOTS}/orders-handling.png` })
+    await demo.tab.locator('.host-confirm').getByText('允许', { exact: true }).click()
+    await demo.tab.screenshot({ path: `${SHOTS}/orders-handling.png` })
     await form.locator('.bottom-button').click()
-    const overlay = await pageFrame(tab, 'win_management', 'loading')
+    const overlay = await pageFrame(demo.tab, 'win_management', 'loading')
     await overlay.getByText('提交成功').waitFor()
     // the detail's own "维保订单已完成" stays in the detail's window, under the form's overlay
-    await tab
+    await demo.tab
       .locator('.host-window[data-window="win_eme.html"] .host-toast', {
         hasText: '维保订单已完成',
       })
       .waitFor({ state: 'attached' })
-    expect(await tab.locator('.host-system-layer .host-toast').count()).toBe(0)
-    await tab.screenshot({ path: `${SHOTS}/orders-sent.png` })
-    await until(topWindow, (w) => w === 'win_eme.html', 'the form closes')
+    expect(await demo.tab.locator('.host-system-layer .host-toast').count()).toBe(0)
+    await demo.tab.screenshot({ path: `${SHOTS}/orders-sent.png` })
+    await until(onTop, (w) => w === 'win_eme.html', 'the form closes')
     await until(
       () => detail.locator('.handling-title').allInnerTexts(),
       (t) => t.includes('已完成处置'),
@@ -122,7 +94,7 @@ describe('fault-tracking orders', () => {
       (n) => n === 0,
       'the bar is gone',
     )
-    await tab.screenshot({ path: `${SHOTS}/orders-done.png` })
+    await demo.tab.screenshot({ path: `${SHOTS}/orders-done.png` })
     const steps = await requestsTo('/maintenance/order/updateOrderState')
     expect(steps.filter((s) => s.body.state === '3')).toHaveLength(1)
   })
@@ -162,13 +134,3 @@ describe('the order screens at phone size', () => {
     }
   })
 })
-
-// a 1×1 JPEG
-const JPEG = Buffer.from(
-  '/9j/4AAQSkZJRgABAQEASABIAAD/2wBDAP//////////////////////////////////////////////////////' +
-    '////////////////////////////////2wBDAf//////////////////////////////////////////////////' +
-    '////////////////////////////////////wAARCAABAAEDASIAAhEBAxEB/8QAFAABAAAAAAAAAAAAAAAAAAAA' +
-    'A//EABQQAQAAAAAAAAAAAAAAAAAAAAD/xAAUAQEAAAAAAAAAAAAAAAAAAAAA/8QAFBEBAAAAAAAAAAAAAAAAAAAA' +
-    'AP/aAAwDAQACEQMRAD8AN//Z',
-  'base64',
-)

@@ -1,53 +1,34 @@
 // Emergency repair orders in Chromium against the stand-in, as `demo`: the pending list with its
 // countdown, an order accepted with the browser's fix, reached and disposed of as a solved
 // device fault through the signal check.
-import { mkdirSync } from 'node:fs'
-import type { BrowserContext, Frame, Page } from 'playwright-core'
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import type { Frame } from 'playwright-core'
+import { describe, expect, it } from 'vitest'
 import { convertFix } from '../src/platform/browser/location'
-import { logged, pageFrame, startApp, until, windowNames, type AppSession } from './support'
-import { DEMO, signInByForm } from './support/signIn'
+import { appForFile, barOffers, JPEG, logged, pageFrame, SHOTS, topWindow, until } from './support'
+import { DEMO, signedInForFile } from './support/signIn'
 
-const SHOTS = 'e2e/screenshots'
 const FIX = { longitude: 120.2108, latitude: 30.2084 }
-let app: AppSession
-let context: BrowserContext
-let tab: Page
-let home: Frame
-
-const topWindow = async () => (await windowNames(tab)).at(-1)
-
-const requestsTo = (end: string) => logged(app, end)
-
-beforeAll(async () => {
-  app = await startApp({ distDir: process.env.APP_DIST || undefined })
-  mkdirSync(SHOTS, { recursive: true })
-  await app.control('reset', {})
-  context = await app.newContext()
+const app = appForFile({ resetAfter: true })
+const demo = signedInForFile(app, DEMO, async (context) => {
   await context.grantPermissions(['geolocation'])
   await context.setGeolocation(FIX)
-  const signed = await signInByForm(app, DEMO, { context })
-  tab = signed.tab
-  home = signed.home
 })
-afterAll(async () => {
-  await app?.control('reset', {}).catch(() => undefined)
-  await context?.close()
-  await app?.close()
-})
+/** the window on top of demo's tab */
+const onTop = () => topWindow(demo.tab)
+const requestsTo = (end: string) => logged(app, end)
 
 /** Answers the permission dialogs the host asks while a step runs. */
 async function allowAll(): Promise<void> {
-  while ((await tab.locator('.host-confirm').count()) > 0)
-    await tab.locator('.host-confirm').first().getByText('允许', { exact: true }).click()
+  while ((await demo.tab.locator('.host-confirm').count()) > 0)
+    await demo.tab.locator('.host-confirm').first().getByText('允许', { exact: true }).click()
 }
 
 describe('emergency repair orders', () => {
   let pending: Frame
 
   it('shows the pending orders with a countdown that matches applicantTime', async () => {
-    await home.locator('.tiles .tile', { hasText: '应急维修' }).click()
-    pending = await pageFrame(tab, 'wbHeader', 'maintainPending_frm')
+    await demo.home.locator('.tiles .tile', { hasText: '应急维修' }).click()
+    pending = await pageFrame(demo.tab, 'wbHeader', 'maintainPending_frm')
     const lefts = () =>
       pending.locator('.repair .left').evaluateAll((els) => els.map((e) => e.textContent ?? ''))
     const shown = await until(
@@ -65,7 +46,7 @@ describe('emergency repair orders', () => {
     const [h, m, s] = shown[0].replace('响应时间剩余：', '').split(':').map(Number)
     const left = (h * 3600 + m * 60 + s) * 1000
     expect(Math.abs(at + 7200000 - Date.now() - left)).toBeLessThan(2000)
-    await tab.screenshot({ path: `${SHOTS}/repairs-pending.png` })
+    await demo.tab.screenshot({ path: `${SHOTS}/repairs-pending.png` })
   })
 
   it('accepts with the browser’s fix, arrives and disposes of a solved device fault through the check', async () => {
@@ -75,7 +56,7 @@ describe('emergency repair orders', () => {
     let main!: ReturnType<Frame['locator']>
     for (let i = 0; ; i++) {
       await assigned.nth(i).click()
-      detail = await pageFrame(tab, 'adminRontineDetail', 'adminRontineDetail_frm')
+      detail = await pageFrame(demo.tab, 'adminRontineDetail', 'adminRontineDetail_frm')
       main = detail.locator('.step-bar .main')
       const label = await until(
         () => main.innerText().catch(() => ''),
@@ -83,29 +64,21 @@ describe('emergency repair orders', () => {
         'the bar shows',
       )
       if (label === '接单') break
-      await tab.keyboard.press('Escape')
-      await until(topWindow, (w) => w === 'wbHeader', 'the detail closes')
+      await demo.tab.keyboard.press('Escape')
+      await until(onTop, (w) => w === 'wbHeader', 'the detail closes')
     }
-    await tab.screenshot({ path: `${SHOTS}/repairs-detail.png` })
+    await demo.tab.screenshot({ path: `${SHOTS}/repairs-detail.png` })
     await main.click()
     await allowAll()
-    await until(
-      () => main.innerText().catch(() => ''),
-      (t) => t === '抵达',
-      'the bar offers 抵达',
-    )
+    await barOffers(main, '抵达')
     const accept = (await requestsTo('/emergency/updateProcessStatus'))[0]
     const expected = convertFix(FIX.longitude, FIX.latitude, 'bd09mc')
     expect(Number(accept.body.processPersonLog)).toBeCloseTo(expected[0], 3)
     expect(Number(accept.body.processPersonLat)).toBeCloseTo(expected[1], 3)
     await main.click()
-    await until(
-      () => main.innerText().catch(() => ''),
-      (t) => t === '处置',
-      'the bar offers 处置',
-    )
+    await barOffers(main, '处置')
     await main.click()
-    const form = await pageFrame(tab, 'disposition', 'disposition_frm')
+    const form = await pageFrame(demo.tab, 'disposition', 'disposition_frm')
     await until(
       () => form.locator('.row .value').nth(1).innerText(),
       (t) => t !== '请选择消防系统',
@@ -115,12 +88,12 @@ describe('emergency repair orders', () => {
     await form.getByLabel('故障描述：').fill('水泵轴承卡死')
     await form.locator('.switch-row').first().getByText('是', { exact: true }).click()
     await form.getByLabel('处置过程').fill('更换轴承后试运行正常')
-    const chooser = tab.waitForEvent('filechooser')
+    const chooser = demo.tab.waitForEvent('filechooser')
     await form.locator('.add-photo').click()
-    await tab.locator('.host-sheet button', { hasText: '拍照' }).click()
+    await demo.tab.locator('.host-sheet button', { hasText: '拍照' }).click()
     await (await chooser).setFiles({ name: 'site.jpg', mimeType: 'image/jpeg', buffer: JPEG })
     await until(
-      () => tab.locator('.host-confirm').count(),
+      () => demo.tab.locator('.host-confirm').count(),
       (n) => n > 0,
       'the camera permission is asked',
     )
@@ -132,9 +105,9 @@ describe('emergency repair orders', () => {
     )
     // two more photos, then the first goes: the others keep their pictures
     for (const n of [2, 3]) {
-      const next = tab.waitForEvent('filechooser')
+      const next = demo.tab.waitForEvent('filechooser')
       await form.locator('.add-photo').click()
-      await tab.locator('.host-sheet button', { hasText: '拍照' }).click()
+      await demo.tab.locator('.host-sheet button', { hasText: '拍照' }).click()
       await (await next).setFiles({ name: `site${n}.jpg`, mimeType: 'image/jpeg', buffer: JPEG })
       await until(
         () => form.locator('.photo').count(),
@@ -151,17 +124,17 @@ describe('emergency repair orders', () => {
     await until(pictures, (p) => p.length === 3 && p.every(Boolean), 'three pictures show')
     await form.locator('.photo .remove').first().click()
     await until(pictures, (p) => p.length === 2 && p.every(Boolean), 'the other two still show')
-    await tab.screenshot({ path: `${SHOTS}/repairs-disposal.png` })
+    await demo.tab.screenshot({ path: `${SHOTS}/repairs-disposal.png` })
     await form.locator('.bottom-button').click()
-    const check = await pageFrame(tab, 'processChecking', 'processChecking_frm')
+    const check = await pageFrame(demo.tab, 'processChecking', 'processChecking_frm')
     await until(
       () => check.locator('.banner p').innerText(),
       (t) => t.includes('信号') || t.includes('个'),
       'the check',
     )
-    await tab.screenshot({ path: `${SHOTS}/repairs-check.png` })
+    await demo.tab.screenshot({ path: `${SHOTS}/repairs-check.png` })
     await check.locator('.bottom-button').click()
-    await until(topWindow, (w) => w === 'adminRontineDetail', 'the disposal closes')
+    await until(onTop, (w) => w === 'adminRontineDetail', 'the disposal closes')
     const sent = await until(
       () => requestsTo('/emergency/disposeSubmit'),
       (l) => l.length > 0,
@@ -181,13 +154,3 @@ describe('emergency repair orders', () => {
     )
   })
 })
-
-// a 1×1 JPEG
-const JPEG = Buffer.from(
-  '/9j/4AAQSkZJRgABAQEASABIAAD/2wBDAP//////////////////////////////////////////////////////' +
-    '////////////////////////////////2wBDAf//////////////////////////////////////////////////' +
-    '////////////////////////////////////wAARCAABAAEDASIAAhEBAxEB/8QAFAABAAAAAAAAAAAAAAAAAAAA' +
-    'A//EABQQAQAAAAAAAAAAAAAAAAAAAAD/xAAUAQEAAAAAAAAAAAAAAAAAAAAA/8QAFBEBAAAAAAAAAAAAAAAAAAAA' +
-    'AP/aAAwDAQACEQMRAD8AN//Z',
-  'base64',
-)

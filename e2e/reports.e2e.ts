@@ -1,21 +1,21 @@
 // The report viewer, the share sheet, the certificates and the notice letters in Chromium
 // against the stand-in, as the demonstration user.
-import { mkdirSync } from 'node:fs'
 import type { Frame, Page } from 'playwright-core'
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import {
+  appForFile,
+  drawSignature,
   frameNamed,
   isOpen,
+  openRoutineList,
   pageFrame,
-  startApp,
-  type AppSession,
+  SHOTS,
+  topWindow,
   until,
-  windowNames,
 } from './support'
 import { DEMO, signedInTab } from './support/signIn'
 
-let app: AppSession
-const SHOTS = 'e2e/screenshots'
+const app = appForFile({ resetEach: true })
 const DEMO_USER = {
   id: 'U1006',
   _userid: 'U1006',
@@ -27,22 +27,34 @@ const DEMO_USER = {
   orgName: '朗舟消防技术服务有限公司',
 }
 
-beforeAll(async () => {
-  // APP_DIST: a build elsewhere than dist/, for a run beside other builds
-  app = await startApp({ distDir: process.env.APP_DIST })
-  mkdirSync(SHOTS, { recursive: true })
-})
-afterAll(async () => {
-  await app?.close()
-})
-beforeEach(async () => {
-  await app.control('reset', {})
-})
-
 const signedIn = (page: string, params?: Record<string, unknown>) =>
   signedInTab(app, DEMO, { user: DEMO_USER, pastFirstRun: true }, page, params)
 
-const topWindow = async (tab: Page) => (await windowNames(tab)).at(-1)
+/** Signs in and opens demo's approved plan from "已完成"; resolves with the tab and the plan's
+ *  detail frame. */
+async function openApprovedPlan(): Promise<{ tab: Page; detail: Frame }> {
+  const tab = await signedIn('index')
+  await until(
+    () => topWindow(tab),
+    (w) => w === 'adminIndex',
+    'the main window opens',
+  )
+  const home = await pageFrame(tab, 'adminIndex', 'adminMains')
+  const done = await openRoutineList(tab, home, '已完成')
+  // the plan may stand on a later page: scroll down as a reader would until it shows
+  const row = done.locator('.plan', { hasText: '和平路第一中学10月月度维保' })
+  await until(
+    async () => {
+      if ((await row.count()) === 0)
+        await done.evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight))
+      return row.count()
+    },
+    (n) => n > 0,
+    'the approved plan in the list',
+  )
+  await row.click()
+  return { tab, detail: await pageFrame(tab, 'rontineDetail', 'rontineDetail_frm') }
+}
 
 /** how many pages a PDF reader outside the app counts in the served file */
 async function servedPages(address: string, token: string): Promise<number> {
@@ -72,32 +84,7 @@ const drawnPage = (frame: Frame, n: number) =>
 
 describe('the report of an approved plan', () => {
   it('"查看报告" shows the report, draws its pages on scrolling and shares it', async () => {
-    const tab = await signedIn('index')
-    await until(
-      () => topWindow(tab),
-      (w) => w === 'adminIndex',
-      'the main window opens',
-    )
-    const home = await pageFrame(tab, 'adminIndex', 'adminMains')
-    await home.locator('.tiles .tile', { hasText: '例行维保' }).click()
-    const lists = await pageFrame(tab, 'wbHeader', 'newRoutine')
-    await lists.locator('.tabs .tab', { hasText: '已完成' }).click()
-    const done = await pageFrame(tab, 'wbHeader', 'routineAll_frm')
-    // the plan may stand on a later page: scroll down as a reader would until it shows
-    const row = done.locator('.plan', { hasText: '和平路第一中学10月月度维保' })
-    await until(
-      async () => {
-        if ((await row.count()) === 0)
-          await done.evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight))
-        return row.count()
-      },
-      (n) => n > 0,
-      'the approved plan in the list',
-    )
-    await row.click()
-    const detail = await pageFrame(tab, 'rontineDetail', 'rontineDetail_frm').catch(() =>
-      pageFrame(tab, 'rontineDetail'),
-    )
+    const { tab, detail } = await openApprovedPlan()
     await detail.getByText('查看报告', { exact: true }).click()
 
     const viewer = await pageFrame(tab, 'lookPdf')
@@ -195,29 +182,7 @@ async function readReport(tab: Page, planId: string) {
 
 describe('the report and the owner’s signature', () => {
   it('names the plan in Chinese and carries the signature once "业主签字" is given', async () => {
-    const tab = await signedIn('index')
-    await until(
-      () => topWindow(tab),
-      (w) => w === 'adminIndex',
-      'the main window opens',
-    )
-    const home = await pageFrame(tab, 'adminIndex', 'adminMains')
-    await home.locator('.tiles .tile', { hasText: '例行维保' }).click()
-    const lists = await pageFrame(tab, 'wbHeader', 'newRoutine')
-    await lists.locator('.tabs .tab', { hasText: '已完成' }).click()
-    const done = await pageFrame(tab, 'wbHeader', 'routineAll_frm')
-    const row = done.locator('.plan', { hasText: '和平路第一中学10月月度维保' })
-    await until(
-      async () => {
-        if ((await row.count()) === 0)
-          await done.evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight))
-        return row.count()
-      },
-      (n) => n > 0,
-      'the approved plan in the list',
-    )
-    await row.click()
-    const detail = await pageFrame(tab, 'rontineDetail', 'rontineDetail_frm')
+    const { tab, detail } = await openApprovedPlan()
     const bar = () =>
       detail
         .locator('[data-testid=detail-bar] button')
@@ -240,21 +205,7 @@ describe('the report and the owner’s signature', () => {
 
     await until(bar, (b) => b.includes('业主签字'), 'the sign button')
     await detail.locator('[data-testid=detail-bar] button', { hasText: '业主签字' }).click()
-    const pad = await pageFrame(tab, 'signature')
-    const board = await pageFrame(tab, 'signature', 'signature_frm')
-    const canvas = board.locator('canvas.drawing-board')
-    await canvas.waitFor()
-    const frameBox = (await tab.locator('iframe[name="signature/signature_frm"]').boundingBox())!
-    const canvasBox = (await canvas.boundingBox())!
-    const x0 = frameBox.x + canvasBox.x
-    const y0 = frameBox.y + canvasBox.y
-    await tab.mouse.move(x0 + 40, y0 + 100)
-    await tab.mouse.down()
-    for (let i = 1; i <= 30; i++)
-      await tab.mouse.move(x0 + 40 + i * 7, y0 + 100 + Math.sin(i / 3) * 40)
-    await tab.mouse.up()
-    await pad.locator('button.confirm').click()
-    const prompt = await pageFrame(tab, 'signature', 'sign_frm')
+    const prompt = await drawSignature(tab)
     await prompt.locator('button.ok').click()
     await until(bar, (b) => !b.includes('业主签字'), 'the plan shows signed')
 

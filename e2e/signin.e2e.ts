@@ -1,23 +1,21 @@
 // The sign-in road in Chromium against the stand-in: consent, sign-in, the organisation chooser,
 // the stored session, the refusals, the stored keys and password recovery.
 import { createHash } from 'node:crypto'
-import { mkdirSync } from 'node:fs'
 import type { BrowserContext, Frame, Page, Request } from 'playwright-core'
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import {
+  appForFile,
   isOpen,
   pageFrame,
-  startApp,
+  SHOTS,
   windowNames,
-  type AppSession,
   until,
   closed,
   settled,
   holds,
 } from './support'
 
-let app: AppSession
-const SHOTS = 'e2e/screenshots'
+const app = appForFile({ resetEach: true })
 // the stand-in seeds its accounts with the digests of this suffix
 const SUFFIX = 'kzm1'
 const JY_KEYS = [
@@ -30,18 +28,6 @@ const JY_KEYS = [
   'JY_tileURL_Traffic',
   'JY_tileURL_Annotation',
 ]
-
-beforeAll(async () => {
-  // APP_DIST: a build elsewhere than dist/, for a run beside other builds
-  app = await startApp({ distDir: process.env.APP_DIST })
-  mkdirSync(SHOTS, { recursive: true })
-})
-afterAll(async () => {
-  await app?.close()
-})
-beforeEach(async () => {
-  await app.control('reset', {})
-})
 
 const md5 = (text: string) => createHash('md5').update(text, 'utf8').digest('hex')
 

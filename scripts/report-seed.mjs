@@ -30,10 +30,22 @@ const at = (n) => {
   return `2026-10-12 ${two(Math.floor(minutes / 60))}:${two(minutes % 60)}:00`
 }
 
+// the plan's fire systems, named once for the faults and the upkeep of each
+const SYSTEMS = {
+  SYS01: '火灾自动报警系统',
+  SYS02: '自动喷水灭火系统',
+  SYS03: '消防给水及消火栓系统',
+}
+const system = (systemId) => ({
+  checkItemTypeParentId: systemId,
+  checkItemTypeParentName: SYSTEMS[systemId],
+})
+const photo = (name) => ({ attachPath: `/upload/report/seed/${name}.jpg` })
+
+// by item: its system, name and the faults found there (description, disposal kind, what was done)
 const FAULTS = [
   [
     'SYS01',
-    '火灾自动报警系统',
     'IT0101',
     '火灾报警控制器',
     [
@@ -46,7 +58,6 @@ const FAULTS = [
   ],
   [
     'SYS01',
-    '火灾自动报警系统',
     'IT0102',
     '联动控制功能',
     [
@@ -56,7 +67,6 @@ const FAULTS = [
   ],
   [
     'SYS02',
-    '自动喷水灭火系统',
     'IT0201',
     '湿式报警阀组',
     [
@@ -67,7 +77,6 @@ const FAULTS = [
   ],
   [
     'SYS03',
-    '消防给水及消火栓系统',
     'IT0301',
     '室内消火栓',
     [
@@ -82,7 +91,7 @@ const FAULTS = [
 const faults = []
 let n = 0
 for (let round = 0; n < 72; round++) {
-  for (const [systemId, systemName, itemId, itemName, cases] of FAULTS) {
+  for (const [systemId, itemId, itemName, cases] of FAULTS) {
     const [description, disposeType, detail] = cases[round % cases.length]
     const building = buildings[n % buildings.length]
     const floor = `${1 + ((n * 5) % 6)}F`
@@ -92,8 +101,7 @@ for (let round = 0; n < 72; round++) {
       planId: PLAN,
       unitId: UNIT,
       unitSource: '2',
-      checkItemTypeParentId: systemId,
-      checkItemTypeParentName: systemName,
+      ...system(systemId),
       checkItemTypeId: itemId,
       checkItemTypeName: itemName,
       faultAddress: `${building} ${floor} ${['东侧走廊', '西侧楼梯间', '大厅', '配电间旁', '北侧通道'][n % 5]}`,
@@ -104,14 +112,8 @@ for (let round = 0; n < 72; round++) {
       handlerId: '',
       handler: '',
       createTime: at(n),
-      attachList: [{ attachPath: `/upload/report/seed/${id}-1.jpg` }],
-      disposeAttachList:
-        disposeType === '0'
-          ? [
-              { attachPath: `/upload/report/seed/${id}d-1.jpg` },
-              { attachPath: `/upload/report/seed/${id}d-2.jpg` },
-            ]
-          : [],
+      attachList: [photo(`${id}-1`)],
+      disposeAttachList: disposeType === '0' ? [photo(`${id}d-1`), photo(`${id}d-2`)] : [],
     })
     n += 1
     if (n === 72) break
@@ -119,22 +121,21 @@ for (let round = 0; n < 72; round++) {
 }
 
 const UPKEEP = [
-  ['SYS01', '火灾自动报警系统', '清洁探测器表面灰尘，逐只试验报警功能'],
-  ['SYS02', '自动喷水灭火系统', '报警阀组放水试验，检查压力开关动作'],
-  ['SYS03', '消防给水及消火栓系统', '消火栓箱清洁，阀门润滑，检查水带水枪'],
+  ['SYS01', '清洁探测器表面灰尘，逐只试验报警功能'],
+  ['SYS02', '报警阀组放水试验，检查压力开关动作'],
+  ['SYS03', '消火栓箱清洁，阀门润滑，检查水带水枪'],
 ]
 const upkeep = Array.from({ length: 48 }, (_, i) => {
-  const [systemId, systemName, what] = UPKEEP[i % UPKEEP.length]
+  const [systemId, what] = UPKEEP[i % UPKEEP.length]
   const id = `RK${String(i + 1).padStart(3, '0')}`
   return {
     id,
     planId: PLAN,
-    checkItemTypeParentId: systemId,
-    checkItemTypeParentName: systemName,
+    ...system(systemId),
     maintenanceDescription: `${buildings[i % buildings.length]} ${1 + (i % 6)}F：${what}`,
     userId: 'A3007',
     createTime: at(72 + i),
-    attachList: [{ attachPath: `/upload/report/seed/${id}-1.jpg` }],
+    attachList: [photo(`${id}-1`)],
   }
 })
 

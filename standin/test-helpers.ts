@@ -1,10 +1,28 @@
 // Helpers of the stand-in's own tests: requests to the maintenance API through inject(), and
 // its routes called directly.
 import type { FastifyInstance } from 'fastify'
+import { afterAll, beforeAll } from 'vitest'
 import { ApiError, MAINTENANCE_BASE, fail, type Envelope, type UploadedFile } from './api'
 import { apiFamilies } from './routes/index'
 import { passwordDigest } from './routes/login'
 import { sampleJpeg } from './samples'
+import { createStandin } from './server'
+import { ENTERPRISE_GIS_BASE } from './services/gis/routes'
+
+/** The stand-in in-process for the tests of one file: started before them, closed after. */
+export function standinForFile(): () => FastifyInstance {
+  let app: FastifyInstance | undefined
+  beforeAll(async () => {
+    app = await createStandin({ distDir: '/nonexistent' })
+  })
+  afterAll(async () => {
+    await app?.close()
+  })
+  return () => {
+    if (!app) throw new Error('the stand-in starts before the first test')
+    return app
+  }
+}
 
 export interface Answer {
   status: number
@@ -12,20 +30,35 @@ export interface Answer {
   body: { code: string; data: unknown; message: string } & Record<string, unknown>
 }
 
-export async function post(
+async function postFields(
   app: FastifyInstance,
-  path: string,
-  values: Record<string, string> = {},
-  headers: Record<string, string> = {},
+  url: string,
+  values: Record<string, string>,
+  headers: Record<string, string>,
 ): Promise<Answer> {
   const answer = await app.inject({
     method: 'POST',
-    url: MAINTENANCE_BASE + '/' + path,
+    url,
     headers: { 'content-type': 'application/x-www-form-urlencoded', ...headers },
     payload: new URLSearchParams(values).toString(),
   })
   return { status: answer.statusCode, headers: answer.headers, body: answer.json() }
 }
+
+/** A form POST below the maintenance base. */
+export const post = (
+  app: FastifyInstance,
+  path: string,
+  values: Record<string, string> = {},
+  headers: Record<string, string> = {},
+): Promise<Answer> => postFields(app, MAINTENANCE_BASE + '/' + path, values, headers)
+
+/** A form POST below the enterprise GIS base (`path` starts with "/"). */
+export const postGis = (
+  app: FastifyInstance,
+  path: string,
+  values: Record<string, string>,
+): Promise<Answer> => postFields(app, ENTERPRISE_GIS_BASE + path, values, {})
 
 export async function get(
   app: FastifyInstance,

@@ -1,8 +1,16 @@
 // Browser tests: the stand-in on a free port serving the built app, and Chromium at a phone's
 // size. Build first (`npm run test:e2e` does); nothing here builds.
-import { existsSync } from 'node:fs'
+import { existsSync, mkdirSync } from 'node:fs'
 import { join, resolve } from 'node:path'
-import { chromium, type Browser, type BrowserContext, type Frame, type Page } from 'playwright-core'
+import {
+  chromium,
+  type Browser,
+  type BrowserContext,
+  type Frame,
+  type Locator,
+  type Page,
+} from 'playwright-core'
+import { afterAll, beforeAll, beforeEach } from 'vitest'
 import { chromiumArgs, findChromium } from '../../scripts/chromium'
 import { startStandin, type RunningStandin } from '../../standin/server'
 
@@ -101,6 +109,140 @@ export async function startApp(
   return session
 }
 
+/** where the tests leave their screenshots */
+export const SHOTS = 'e2e/screenshots'
+
+/**
+ * The app for the tests of one file, started before them (`APP_DIST` names a build elsewhere
+ * than dist/, for a run beside other builds) with the screenshot folder made, and closed after
+ * them; `resetEach` brings the stand-in back to its seed before each test, `resetAfter` once the
+ * file is done. What it returns stands for the started session.
+ */
+export function appForFile(
+  options: { resetEach?: boolean; resetAfter?: boolean } = {},
+): AppSession {
+  let started: AppSession | undefined
+  const live = (): AppSession => {
+    if (!started) throw new Error('the app starts before the first test of the file')
+    return started
+  }
+  beforeAll(async () => {
+    started = await startApp({ distDir: process.env.APP_DIST || undefined })
+    mkdirSync(SHOTS, { recursive: true })
+  })
+  afterAll(async () => {
+    if (options.resetAfter) await started?.control('reset', {}).catch(() => undefined)
+    await started?.close()
+  })
+  if (options.resetEach)
+    beforeEach(async () => {
+      await live().control('reset', {})
+    })
+  return {
+    get url() {
+      return live().url
+    },
+    get standin() {
+      return live().standin
+    },
+    get browser() {
+      return live().browser
+    },
+    get context() {
+      return live().context
+    },
+    open: (page, params, context) => live().open(page, params, context),
+    newContext: () => live().newContext(),
+    control: <T>(path: string, body?: unknown) => live().control<T>(path, body),
+    close: () => live().close(),
+  }
+}
+
+/** a 1×1 JPEG photo */
+export const JPEG = Buffer.from(
+  '/9j/4AAQSkZJRgABAQEASABIAAD/2wBDAP//////////////////////////////////////////////////////' +
+    '////////////////////////////////2wBDAf//////////////////////////////////////////////////' +
+    '////////////////////////////////////wAARCAABAAEDASIAAhEBAxEB/8QAFAABAAAAAAAAAAAAAAAAAAAA' +
+    'A//EABQQAQAAAAAAAAAAAAAAAAAAAAD/xAAUAQEAAAAAAAAAAAAAAAAAAAAA/8QAFBEBAAAAAAAAAAAAAAAAAAAA' +
+    'AP/aAAwDAQACEQMRAD8AN//Z',
+  'base64',
+)
+
+/** the name of the window on top */
+export const topWindow = async (tab: Page) => (await windowNames(tab)).at(-1)
+
+/** the routine lists by their tab, with the frame of each */
+export const ROUTINE_LISTS = {
+  待处理: 'routinePending_frm',
+  处理中: 'routineProcessing_frm',
+  待审批: 'routineCompleted_frm',
+  已完成: 'routineAll_frm',
+} as const
+
+/** From the home tab: "例行维保", then the list of the tab `title`; resolves with its frame. */
+export async function openRoutineList(
+  tab: Page,
+  home: Frame,
+  title: keyof typeof ROUTINE_LISTS,
+): Promise<Frame> {
+  await home.evaluate(() => window.scrollTo(0, 0))
+  await home.locator('.tiles .tile', { hasText: '例行维保' }).click()
+  const host = await pageFrame(tab, 'wbHeader', 'newRoutine')
+  await host.locator('.tabs .tab', { hasText: title }).click()
+  return pageFrame(tab, 'wbHeader', ROUTINE_LISTS[title])
+}
+
+/** Draws a stroke on the pad of the open signature window by mouse and confirms it; resolves
+ *  with the prompt frame that follows. */
+export async function drawSignature(tab: Page): Promise<Frame> {
+  const pad = await pageFrame(tab, 'signature')
+  const board = await pageFrame(tab, 'signature', 'signature_frm')
+  const canvas = board.locator('canvas.drawing-board')
+  await canvas.waitFor()
+  const frameBox = (await tab.locator('iframe[name="signature/signature_frm"]').boundingBox())!
+  const canvasBox = (await canvas.boundingBox())!
+  const x0 = frameBox.x + canvasBox.x
+  const y0 = frameBox.y + canvasBox.y
+  await tab.mouse.move(x0 + 40, y0 + 100)
+  await tab.mouse.down()
+  for (let i = 1; i <= 30; i++)
+    await tab.mouse.move(x0 + 40 + i * 7, y0 + 100 + Math.sin(i / 3) * 40)
+  await tab.mouse.up()
+  await pad.locator('button.confirm').click()
+  return pageFrame(tab, 'signature', 'sign_frm')
+}
+
+/** How far the floor map of the page's global `name` (the map itself, or a view holding it) has
+ *  drawn: its device points, those whose icon has loaded, and the WMS pictures fetched so far. */
+export const floorDrawing = (frame: Frame, name: 'indoorMap' | 'floorView' | 'unitView') =>
+  frame.evaluate((n) => {
+    type Engine = import('@/indoor/map/IndoorMap').IndoorMap
+    const held = (window as unknown as Record<string, unknown>)[n]
+    const map = n === 'indoorMap' ? (held as Engine) : (held as { getIndoor(): Engine }).getIndoor()
+    const features = map.getDeviceLayer().getSource()!.getFeatures()
+    const loaded = features.filter((f) => {
+      const image = (f.getStyle() as import('ol/style/Style').default).getImage()
+      return image?.getImageState() === 2
+    }).length
+    const wms = performance
+      .getEntriesByType('resource')
+      .filter((e) => e.name.includes('/geoserver/JY/wms')).length
+    return { features: features.length, loaded, wms }
+  }, name)
+
+/** The device rows of a floor as the GIS service lists them. */
+export async function floorDevices<Row>(app: AppSession, floorId: string): Promise<Row[]> {
+  const answer = await fetch(
+    `${app.url}/api/v3/kx-svc-enterprise-gis-service/bitmap/queryDeviceList`,
+    {
+      method: 'POST',
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      body: new URLSearchParams({ floorId, pageNo: '1', pageSize: '-1' }).toString(),
+    },
+  )
+  return ((await answer.json()) as { data: { rows: Row[] } }).data.rows
+}
+
 /** A request as the stand-in logged it. */
 export interface Logged {
   path: string
@@ -188,6 +330,14 @@ export async function until<T>(
     await new Promise((r) => setTimeout(r, 50))
   }
 }
+
+/** Waits until the button of an order's bar offers the step `text`. */
+export const barOffers = (bar: Locator, text: string) =>
+  until(
+    () => bar.innerText().catch(() => ''),
+    (t) => t === text,
+    `the bar offers ${text}`,
+  )
 
 /** Waits until a window (or a frame of it) has closed. */
 export const closed = (tab: Page, window: string, frame?: string) =>

@@ -1,6 +1,7 @@
 // Signing in for the browser tests: through the app's own form, as a technician does, or with a
 // token the stand-in gave, left where the app keeps its session so a page opens signed in.
 import type { BrowserContext, Frame, Page } from 'playwright-core'
+import { afterAll, beforeAll } from 'vitest'
 import { passwordDigest } from '../../standin/routes/login'
 import { isOpen, pageFrame, until, windowNames, type AppSession } from './index'
 
@@ -141,4 +142,45 @@ export async function signInByForm(
   const main = await pageFrame(tab, mainName)
   const home = await pageFrame(tab, mainName, 'adminMains')
   return { tab, context, mainName, main, home }
+}
+
+/**
+ * The account signed in by the form once for the tests of the file, after a reset, in a context
+ * of its own that `prepare` may set up first; the context closes after the tests. What it
+ * returns reads the session once it has started.
+ */
+export function signedInForFile(
+  app: AppSession,
+  account: Account,
+  prepare?: (context: BrowserContext) => Promise<void>,
+): SignedIn {
+  let signed: SignedIn | undefined
+  const live = (): SignedIn => {
+    if (!signed) throw new Error('the account signs in before the first test of the file')
+    return signed
+  }
+  beforeAll(async () => {
+    await app.control('reset', {})
+    const context = await app.newContext()
+    await prepare?.(context)
+    signed = await signInByForm(app, account, { context })
+  })
+  afterAll(() => signed?.context.close())
+  return {
+    get tab() {
+      return live().tab
+    },
+    get context() {
+      return live().context
+    },
+    get mainName() {
+      return live().mainName
+    },
+    get main() {
+      return live().main
+    },
+    get home() {
+      return live().home
+    },
+  }
 }

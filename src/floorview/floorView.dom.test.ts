@@ -1,16 +1,14 @@
 // The floor view against the stand-in's GIS services, in-process: the mount rules, the load
 // report, the floor-plan address rule, which records are drawn and where the view is centred,
 // and the camera check.
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import OlMap from 'ol/Map'
+import { describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, nextTick, ref } from 'vue'
-import type { FastifyInstance } from 'fastify'
-import { createStandin } from '../../standin/server'
 import { mountPage, TestHost } from '@/platform/testing'
 import { IndoorMap, type JYRecord } from '@/indoor/map/IndoorMap'
 import FloorView from './FloorView.vue'
 import { cameraCheck, floorImagePath, floorMapType } from './viewCore'
 import { CONST_JYOptions } from '@/indoor/params/initJYParams'
+import { viewTestHooks } from './testing'
 
 // the 3D scene needs WebGL, which this DOM lacks: a stand-in records what the view builds
 const scenes = vi.hoisted(() => [] as Array<{ options: Record<string, unknown> }>)
@@ -29,28 +27,7 @@ vi.mock('@/indoor3d', () => ({
   },
 }))
 
-let app: FastifyInstance
-const gif = CONST_JYOptions.deviceIconAlarmGifUrl
-beforeAll(async () => {
-  app = await createStandin({ distDir: '/nonexistent' })
-  // no animated alarm icon in a DOM without network
-  CONST_JYOptions.deviceIconAlarmGifUrl = ''
-})
-afterAll(async () => {
-  CONST_JYOptions.deviceIconAlarmGifUrl = gif
-  await app.close()
-})
-afterEach(() => void vi.restoreAllMocks())
-beforeEach(() => {
-  // no drawing surface in this DOM: the view is computed, never drawn
-  vi.spyOn(OlMap.prototype, 'render').mockImplementation(() => undefined)
-  vi.spyOn(console, 'time').mockImplementation(() => undefined)
-  vi.spyOn(console, 'timeEnd').mockImplementation(() => undefined)
-  vi.spyOn(console, 'log').mockImplementation(() => undefined)
-  // pictures load at once at 800 × 600 pixels
-  IndoorMap.loadPicture = (url, done) =>
-    queueMicrotask(() => done(url ? { width: 800, height: 600 } : null))
-})
+const standin = viewTestHooks({ width: 800, height: 600 })
 
 interface View {
   showFloor(rows: unknown): void
@@ -68,7 +45,7 @@ async function mountView(
   store: Record<string, string> = {},
 ) {
   const host = new TestHost({ store })
-  host.serveHttp(app)
+  host.serveHttp(standin())
   const events: Array<[string, Record<string, unknown>]> = []
   const view = ref<View | null>(null)
   const on = (name: string) => (args: Record<string, unknown>) => {

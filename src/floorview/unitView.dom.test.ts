@@ -1,13 +1,10 @@
 // The unit view, its floor bar, query toolbar and device list against the stand-in's GIS
 // services, in-process, with the tables of floor choice, badges, filters and states.
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import OlMap from 'ol/Map'
+import { describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, nextTick, ref } from 'vue'
-import type { FastifyInstance } from 'fastify'
-import { createStandin } from '../../standin/server'
 import { mountPage, TestHost } from '@/platform/testing'
 import { CONST_JYOptions, CONST_JYUrlHeader } from '@/indoor/params/initJYParams'
-import { IndoorMap } from '@/indoor/map/IndoorMap'
+import type { IndoorMap } from '@/indoor/map/IndoorMap'
 import { StateType } from '@/indoor/map/statics'
 import UnitView from './UnitView.vue'
 import Floorbar from './Floorbar.vue'
@@ -15,6 +12,7 @@ import { floorBrief, readFloors, type FloorRow } from './floorbar'
 import { selectionTypeIds, withAllEntries, type TypeNode } from './queryToolbar'
 import { decorateRow, deviceListFields } from './deviceList'
 import { buildingBadge, RETURN_FIELDS } from './unitView'
+import { viewTestHooks } from './testing'
 
 // the 3D scene needs WebGL, which this DOM lacks: a stand-in records what the view asks of it
 const scenes = vi.hoisted(() => [] as Array<Record<string, unknown> & { calls: unknown[][] }>)
@@ -48,26 +46,7 @@ vi.mock('@/indoor3d', () => ({
   },
 }))
 
-let app: FastifyInstance
-const gif = CONST_JYOptions.deviceIconAlarmGifUrl
-beforeAll(async () => {
-  app = await createStandin({ distDir: '/nonexistent' })
-  CONST_JYOptions.deviceIconAlarmGifUrl = ''
-})
-afterAll(async () => {
-  CONST_JYOptions.deviceIconAlarmGifUrl = gif
-  await app.close()
-})
-afterEach(() => void vi.restoreAllMocks())
-beforeEach(() => {
-  // no drawing surface in this DOM: the view is computed, never drawn
-  vi.spyOn(OlMap.prototype, 'render').mockImplementation(() => undefined)
-  vi.spyOn(console, 'time').mockImplementation(() => undefined)
-  vi.spyOn(console, 'timeEnd').mockImplementation(() => undefined)
-  vi.spyOn(console, 'log').mockImplementation(() => undefined)
-  IndoorMap.loadPicture = (url, done) =>
-    queueMicrotask(() => done(url ? { width: 1000, height: 700 } : null))
-})
+const standin = viewTestHooks({ width: 1000, height: 700 })
 
 const row = (floorId: string, counts: Partial<FloorRow> = {}): FloorRow => ({
   floorId,
@@ -212,7 +191,7 @@ describe('building badges', () => {
 
 function served() {
   const host = new TestHost()
-  host.serveHttp(app)
+  host.serveHttp(standin())
   return host
 }
 

@@ -1,8 +1,10 @@
 // What the routine dialog frames do beside their sheet: close at once when there is none to
-// show, and open the report form a choice names.
+// show, the actions they have alike, and open the report form a choice names.
+import { onMounted } from 'vue'
 import { umentAddEvent } from '@/core/analytics'
+import { sendEvent } from '@/core/events'
 import { platform, type PageParams } from '@/platform'
-import { dialNumber, type ReportChoice } from './routineDialogs'
+import { dialNumber, type DialogAction, type ReportChoice } from './routineDialogs'
 
 /**
  * A frame without a sheet closes once its page has finished starting; the call dialog that
@@ -15,6 +17,26 @@ export function closeWithoutSheet(dials: boolean, obj: unknown): void {
     if (number) dialer?.call(number)
   }
   void Promise.resolve().then(() => shell.closeFrame())
+}
+
+/**
+ * Starts a dialog frame of `name` showing `view`: returns whether it dials at once (the call
+ * dialog on iOS, where the system's own call confirmation is the dialog), and closes the frame
+ * without a sheet then, or when there is no view.
+ */
+export function startDialogFrame(name: unknown, obj: unknown, view: unknown): boolean {
+  const dialsAtOnce = name === 'showCallPhone' && platform().device.info().systemType === 'ios'
+  onMounted(() => {
+    if (dialsAtOnce || !view) closeWithoutSheet(dialsAtOnce, obj)
+  })
+  return dialsAtOnce
+}
+
+/** The actions every routine dialog has: dialling a number and changing the plan. */
+export function commonAction(action: Extract<DialogAction, { kind: 'dial' | 'changePlan' }>): void {
+  if (action.kind === 'dial') {
+    if (action.number) platform().dialer?.call(action.number)
+  } else sendEvent('changePlanId', { planId: action.planId, planName: action.planName })
 }
 
 export function openReport(choice: ReportChoice, params: PageParams): void {

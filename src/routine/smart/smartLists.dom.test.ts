@@ -236,7 +236,6 @@ const JUDGEMENT = {
 }
 
 describe('one judgement', () => {
-  const add = (f: Smart) => f.click('[aria-label="添加照片"]')
   const hasAdd = (f: Smart) => f.w.find('[aria-label="添加照片"]').exists()
   const newPhotos = (f: Smart) => f.w.findAll('[data-testid=photo]').length
   const stored = (f: Smart) => f.w.findAll('[data-testid=stored]')
@@ -258,7 +257,7 @@ describe('one judgement', () => {
 
   it('a photo hides the stored ones, marks the form and is stamped with the routine text', async () => {
     const f = await openSmart('modelEdit', JUDGEMENT)
-    await add(f)
+    await f.addPhoto()
     expect(stored(f)).toHaveLength(0)
     expect(newPhotos(f)).toBe(1)
     expect(f.host.eventsNamed('isHaveConFun_not')).toEqual([{ isHaveCon: true }])
@@ -274,13 +273,7 @@ describe('one judgement', () => {
 
   it('holds 9 photos: a tenth is refused, deleting one brings the add tile back', async () => {
     const f = await openSmart('modelEdit', JUDGEMENT)
-    for (let n = 0; n < 8; n++) await add(f)
-    f.photos.hold()
-    await add(f)
-    await add(f)
-    expect(f.alertText()).toBe('最多只能上传9张照片！')
-    f.photos.release()
-    await f.settle()
+    expect(await f.overfillPhotos(9)).toBe('最多只能上传9张照片！')
     expect(newPhotos(f)).toBe(9)
     expect(hasAdd(f)).toBe(false)
     await f.click(f.w.findAll('[data-testid=photo] img')[3]!)
@@ -288,13 +281,13 @@ describe('one judgement', () => {
     expect(viewer.imgArr).toHaveLength(6)
     await f.click(f.w.findAll('[data-testid=photo] .close')[0]!)
     expect(hasAdd(f)).toBe(true)
-    await add(f)
+    await f.addPhoto()
     expect(newPhotos(f)).toBe(9)
   })
 
   it('an empty text stops at "请输入排查描述" and sends nothing', async () => {
     const f = await openSmart('modelEdit', JUDGEMENT)
-    await add(f)
+    await f.addPhoto()
     await f.click('.submit')
     expect(f.alertText()).toBe('请输入排查描述')
     expect(f.sent('updateModelJudgment')).toEqual([])
@@ -305,7 +298,7 @@ describe('one judgement', () => {
       below: { window: 'modelList', params: PLAN },
     })
     await f.type('examineDescription', '探测器积尘，已清洁')
-    await add(f)
+    await f.addPhoto()
     await f.click('.submit')
     const [sent] = f.sent('updateModelJudgment')
     expect(sent!.fields).toEqual({ id: 'MJ001', examineDescription: '探测器积尘，已清洁' })
@@ -325,7 +318,7 @@ describe('one judgement', () => {
   it('a refused filing shows "提交失败" and keeps text and photos', async () => {
     const f = await openSmart('modelEdit', JUDGEMENT)
     await f.type('examineDescription', '已清洁')
-    await add(f)
+    await f.addPhoto()
     const table = f.table('modelJudgments')
     table.splice(
       table.findIndex((r) => r.id === 'MJ001'),
@@ -347,7 +340,7 @@ describe('one judgement', () => {
   ])('back: %s', async (_name, photo) => {
     const f = await openSmart('modelEdit', JUDGEMENT)
     await f.type('examineDescription', '已清洁')
-    if (photo) await add(f)
+    if (photo) await f.addPhoto()
     await f.back()
     expect(opened(f, 'exitPrompt')).toHaveLength(photo ? 1 : 0)
     expect(f.host.windowNames.includes('modelEdit')).toBe(photo)

@@ -18,14 +18,13 @@ const FAULT_ROW = {
 
 describe('the disposal form', () => {
   const open = () => openSmart('addTrouble', FAULT_ROW)
-  const addPhoto = (f: Smart) => f.click('[aria-label="添加照片"]')
   const thumbs = (f: Smart) => f.w.findAll('[data-testid=photo]').length
 
   it('with 否 sends "0", no description and no files, and 是 finds text and photos again', async () => {
     const f = await open()
     await f.type('problemFix', '底座松动')
     await f.type('handleDesc', '紧固后复位')
-    await addPhoto(f)
+    await f.addPhoto()
     await f.click(f.buttonNamed('否'))
     expect(f.w.find('[name="handleDesc"]').exists()).toBe(false)
     await f.click('.submit')
@@ -70,14 +69,8 @@ describe('the disposal form', () => {
 
   it('stamps with the routine text and refuses a sixth photo, pending ones counted', async () => {
     const f = await open()
-    for (let n = 0; n < 4; n++) await addPhoto(f)
-    f.photos.hold()
-    await addPhoto(f)
     // the fifth is still being stamped: the add tile shows, yet a sixth is refused
-    await addPhoto(f)
-    expect(f.alertText()).toBe('最多只能上传5张照片！')
-    f.photos.release()
-    await f.settle()
+    expect(await f.overfillPhotos(5)).toBe('最多只能上传5张照片！')
     expect(thumbs(f)).toBe(5)
     expect(f.w.find('[aria-label="添加照片"]').exists()).toBe(false)
     expect(vi.mocked(takeStampedPhoto).mock.calls.at(-1)![0]).toEqual({
@@ -91,7 +84,7 @@ describe('the disposal form', () => {
     const f = await open()
     await f.type('problemFix', '底座松动')
     await f.type('handleDesc', '紧固后复位')
-    await addPhoto(f)
+    await f.addPhoto()
     await f.click('.submit')
     expect(f.overlays()).toContain('提交成功')
     expect(f.host.eventsNamed('updateMessageNum')).toHaveLength(0)

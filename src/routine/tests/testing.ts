@@ -68,6 +68,19 @@ export async function openSmart(
     host.opened
       .filter((o) => o.name === 'loading')
       .map((o) => String((o.params as { titles?: unknown }).titles ?? ''))
+  const addPhoto = () => click('[aria-label="添加照片"]')
+  /** Adds photos up to `cap`, the last one held in stamping, then one more; once the held one is
+   *  stamped, resolves with the alert the extra one met (a pending photo counts). */
+  const overfillPhotos = async (cap: number) => {
+    for (let n = 1; n < cap; n++) await addPhoto()
+    photos.hold()
+    await addPhoto()
+    await addPhoto()
+    const refused = alertText()
+    photos.release()
+    await settle()
+    return refused
+  }
   const back = async () => {
     await win.wrapper.find('.back').trigger('click')
     await settle()
@@ -92,6 +105,8 @@ export async function openSmart(
     alertText,
     sent,
     overlays,
+    addPhoto,
+    overfillPhotos,
     back,
     connect,
   }

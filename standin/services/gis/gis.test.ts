@@ -1,30 +1,18 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import type { FastifyInstance } from 'fastify'
+import { describe, expect, it } from 'vitest'
 import { PNG } from 'pngjs'
 import { GifReader } from 'omggif'
-import { createStandin } from '../../server'
-import { ENTERPRISE_GIS_BASE } from './routes'
+import { postGis, standinForFile } from '../../test-helpers'
 import { readCqlFilter } from './pictures'
 import { gisSeed } from './seed'
 import { RETURN_FIELDS } from '../../../src/floorview/unitView'
 
-let app: FastifyInstance
-beforeAll(async () => {
-  app = await createStandin({ distDir: '/nonexistent' })
-})
-afterAll(async () => {
-  await app.close()
-})
+const app = standinForFile()
 
-const post = async (path: string, fields: Record<string, string>) => {
-  const answer = await app.inject({
-    method: 'POST',
-    url: ENTERPRISE_GIS_BASE + path,
-    headers: { 'content-type': 'application/x-www-form-urlencoded' },
-    payload: new URLSearchParams(fields).toString(),
-  })
-  return answer.json() as { code: string; data: { rows: Record<string, unknown>[]; total: number } }
-}
+const post = async (path: string, fields: Record<string, string>) =>
+  (await postGis(app(), path, fields)).body as {
+    code: string
+    data: { rows: Record<string, unknown>[]; total: number }
+  }
 
 describe('the generated GIS seed', () => {
   const seed = gisSeed()
@@ -76,16 +64,20 @@ describe('one set of units', () => {
     const seed = gisSeed()
     // units whose map type is "0" have no floor map
     const mapped = new Set(
-      app.standin.store
-        .table<{ unitId: string; mapType: string }>('units')
+      app()
+        .standin.store.table<{ unitId: string; mapType: string }>('units')
         .filter((u) => u.mapType !== '0')
         .map((u) => u.unitId),
     )
-    const floors = app.standin.store.table<{ floorId: string; buildingId: string; unitId: string }>(
-      'floors',
-    )
-    const buildings = app.standin.store
-      .table<{ buildingId: string; buildingName: string; unitId: string }>('buildings')
+    const floors = app().standin.store.table<{
+      floorId: string
+      buildingId: string
+      unitId: string
+    }>('floors')
+    const buildings = app()
+      .standin.store.table<{ buildingId: string; buildingName: string; unitId: string }>(
+        'buildings',
+      )
       .filter((b) => mapped.has(b.unitId))
     for (const f of floors.filter((f) => mapped.has(f.unitId)))
       expect(seed.floors.find((g) => g.floorId === f.floorId)).toMatchObject({
@@ -100,7 +92,7 @@ describe('one set of units', () => {
 
   it('places the maintenance devices of GIS floors inside their floor', () => {
     const seed = gisSeed()
-    const devices = app.standin.store.table<{ floorId: string; mapX: unknown; mapY: unknown }>(
+    const devices = app().standin.store.table<{ floorId: string; mapX: unknown; mapY: unknown }>(
       'devices',
     )
     for (const d of devices) {
@@ -202,19 +194,19 @@ describe('pictures and the map server', () => {
     ['/img1/floorImage/U0003/aerial.png', 404],
     ['/tiles/satellite?x=5&y=3&z=18&s=2&scaler=2', 200],
   ])('%s answers %i', async (url, status) => {
-    const answer = await app.inject({ method: 'GET', url })
+    const answer = await app().inject({ method: 'GET', url })
     expect(answer.statusCode).toBe(status)
   })
 
   it('serves tiles of 512 pixels and an animated alarm icon of 42 pixels', async () => {
-    const tile = await app.inject({
+    const tile = await app().inject({
       method: 'GET',
       url: '/tiles/satellite?x=M3&y=3&z=18&s=0&scaler=2',
     })
     expect(PNG.sync.read(tile.rawPayload).width).toBe(512)
     const gif = new GifReader(
       new Uint8Array(
-        (await app.inject({ method: 'GET', url: '/img1/deviceIcons/gif/alarm.gif' })).rawPayload,
+        (await app().inject({ method: 'GET', url: '/img1/deviceIcons/gif/alarm.gif' })).rawPayload,
       ),
     )
     expect([gif.width, gif.height]).toEqual([42, 42])
@@ -230,7 +222,7 @@ describe('pictures and the map server', () => {
       HEIGHT: '144',
       CQL_FILTER: "floor_id='U0001_001_F001' AND admincode='A0001'",
     })
-    const answer = await app.inject({ method: 'GET', url: '/geoserver/JY/wms?' + q })
+    const answer = await app().inject({ method: 'GET', url: '/geoserver/JY/wms?' + q })
     expect(answer.statusCode).toBe(200)
     expect(answer.headers['access-control-allow-origin']).toBe('*')
     const png = PNG.sync.read(answer.rawPayload)
@@ -250,7 +242,7 @@ describe('pictures and the map server', () => {
       HEIGHT: '2',
       CQL_FILTER: filter,
     })
-    const answer = await app.inject({ method: 'GET', url: '/geoserver/JY/wms?' + q })
+    const answer = await app().inject({ method: 'GET', url: '/geoserver/JY/wms?' + q })
     expect(answer.statusCode).toBe(status)
     if (status === 400) expect(answer.body).toContain('ServiceException')
   })

@@ -1,30 +1,15 @@
 // The enterprise GIS counts and marks of the stand-in, its print layer and print-count control.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import type { FastifyInstance } from 'fastify'
+import { describe, expect, it } from 'vitest'
 import { PNG } from 'pngjs'
-import { createStandin } from '../../server'
-import { ENTERPRISE_GIS_BASE } from './routes'
+import { postGis, standinForFile } from '../../test-helpers'
 import { countEvents } from './overview'
 import { gisSeed, type GisDevice } from './seed'
 import { BASE } from './models'
 
-let app: FastifyInstance
-beforeAll(async () => {
-  app = await createStandin({ distDir: '/nonexistent' })
-})
-afterAll(async () => {
-  await app.close()
-})
+const app = standinForFile()
 
-const post = async (path: string, fields: Record<string, string>) => {
-  const answer = await app.inject({
-    method: 'POST',
-    url: ENTERPRISE_GIS_BASE + path,
-    headers: { 'content-type': 'application/x-www-form-urlencoded' },
-    payload: new URLSearchParams(fields).toString(),
-  })
-  return (answer.json() as { data: unknown }).data
-}
+const post = async (path: string, fields: Record<string, string>) =>
+  (await postGis(app(), path, fields)).body.data
 
 const device = (priorityEventType: string, onlineState = 1) =>
   ({ priorityEventType, onlineState }) as GisDevice
@@ -88,16 +73,10 @@ describe('counts of device events', () => {
     ['U0007', [], false],
   ])('answers the model overview of %s', async (unitId, buildingIds, cameras) => {
     const ask = async (path: string, fields: Record<string, string>) => {
-      const answer = await app.inject({
-        method: 'POST',
-        url: ENTERPRISE_GIS_BASE + path,
-        headers: { 'content-type': 'application/x-www-form-urlencoded' },
-        payload: new URLSearchParams(fields).toString(),
-      })
-      expect(answer.statusCode).toBe(200)
-      const body = answer.json() as { code: string; data: unknown }
-      expect(body.code).toBe('success')
-      return body.data
+      const answer = await postGis(app(), path, fields)
+      expect(answer.status).toBe(200)
+      expect(answer.body.code).toBe('success')
+      return answer.body.data
     }
     const fields = { ownerId: unitId, ownerType: '0', subCenterCode: 'SC01' }
     const builds = (await ask('/bitmap/queryDeviceNumsByUnitId', fields)) as Array<
@@ -172,8 +151,8 @@ describe('counts of device events', () => {
       ).map((b) => b.buildingId)
     expect(await buildingsOf('UN04')).toEqual(['UN04_001'])
     // a unit without floor maps: the buildings of the maintenance records
-    app.standin.store
-      .table<Record<string, unknown>>('buildings')
+    app()
+      .standin.store.table<Record<string, unknown>>('buildings')
       .push({ buildingId: 'UX01_001', unitId: 'UX01', buildingName: '仓库' })
     expect(await buildingsOf('UX01')).toEqual(['UX01_001'])
   })
@@ -181,7 +160,7 @@ describe('counts of device events', () => {
 
 describe('the print layer', () => {
   const getMap = (filter: string) =>
-    app.inject({
+    app().inject({
       method: 'GET',
       url:
         '/geoserver/JY/wms?SERVICE=WMS&VERSION=1.3.0&REQUEST=GetMap&FORMAT=image%2Fpng' +
@@ -204,14 +183,14 @@ describe('the print layer', () => {
 
   it('answers the count a test sets, until reset', async () => {
     const print = (payload: unknown) =>
-      app.inject({ method: 'POST', url: '/__standin/gis/print', payload: payload as object })
+      app().inject({ method: 'POST', url: '/__standin/gis/print', payload: payload as object })
     expect((await print({ floorId: 'U0001_001_F001', count: 0 })).json()).toEqual({
       floorId: 'U0001_001_F001',
       count: 0,
     })
     expect((await print({ floorId: '', count: 0 })).statusCode).toBe(400)
     expect((await print({ floorId: 'F', count: 'many' })).statusCode).toBe(400)
-    await app.inject({ method: 'POST', url: '/__standin/reset', payload: {} })
+    await app().inject({ method: 'POST', url: '/__standin/reset', payload: {} })
     const { printCounts } = await import('./overview')
     expect(printCounts.size).toBe(0)
   })
