@@ -144,7 +144,7 @@ describe('device marks', () => {
     floor(plain, 1)
     plain.showFloorDataDevice([rec('a', 0, 0, alarm)], 'mapX', 'mapY')
     const icon = plain.getGeoDeviceByDeviceId('a').getSymbol()
-    expect(icon).toBe(plain.options.styleInfoDevice.d3['calltheplice_11010000'])
+    expect(icon).toBe(plain.options.styleInfoDevice!.d3!['calltheplice_11010000'])
     expect(plain.options.deviceIconAlarmGifler_Num).toBe(1)
   })
 
@@ -157,7 +157,7 @@ describe('device marks', () => {
     expect(ma.getSymbol()).toBe(mb.getSymbol())
     a.runState = '2'
     ma.resetStyle(scene)
-    const d3 = scene.options.styleInfoDevice.d3
+    const d3 = scene.options.styleInfoDevice!.d3!
     const keyOf = (m: unknown) => Object.keys(d3).find((k) => d3[k] === m)
     expect(keyOf(mb.getSymbol())).toBe('normal_11010000')
     expect(keyOf(ma.getSymbol())).toBe('fault_11010000')
@@ -727,9 +727,9 @@ describe('the unit overview', () => {
       'y',
     )
     const [fault, other] = scene.m_VectorLayer_OVBuild.getMeshes()
-    const values = scene.options.ovBuildStyleInfo.value
-    expect(fault.getSymbol()).toBe(values.fault.getValue('image').material)
-    expect(other.getSymbol()).toBe(values.def.getValue('image').material)
+    const values = scene.options.ovBuildStyleInfo!.value!
+    expect(fault.getSymbol()).toBe(values.fault!.getValue!('image')!.material)
+    expect(other.getSymbol()).toBe(values.def!.getValue!('image')!.material)
     expect(fault.options.altitude).toBeCloseTo(0.01, 9)
     const plain = scene.addNewMark({ x, y })
     expect([plain.options.altitude, plain.options.height, plain.items?.length ?? 0]).toEqual([
