@@ -58,10 +58,10 @@ export interface SceneOptions extends EngineOptions {
   outlinePassEnable?: boolean
   // floors and their styles
   getDisplayModeFromFloorInfo?: (floor: FloorRecord | undefined) => unknown
-  styleInfo?: StyleRecord
-  styleInfoGrid?: StyleRecord
-  ovVideoStyleInfo?: StyleRecord
-  ovBuildStyleInfo?: StyleRecord
+  styleInfo?: StyleRecord | null
+  styleInfoGrid?: StyleRecord | null
+  ovVideoStyleInfo?: StyleRecord | null
+  ovBuildStyleInfo?: StyleRecord | null
   // devices
   deviceFieldNameType?: string
   deviceFieldNameState?: string
@@ -76,7 +76,7 @@ export interface SceneOptions extends EngineOptions {
   styleInfoDevice?: {
     d3?: { vline?: THREE.LineDashedMaterial; [key: string]: THREE.Material | undefined }
     [k: string]: unknown
-  }
+  } | null
   // camera search
   videoBufferQueryRadius?: number
   videoBufferQueryVideoTypeCode?: string
@@ -146,7 +146,7 @@ export interface SceneDataState extends FloorDataState {
   adminCode?: string
   mapType?: number
   success?: boolean
-  extent?: BoundingBox
+  extent?: BoundingBox | null
   configJson?: SceneConfig | null
   [k: string]: unknown
 }
@@ -204,8 +204,9 @@ export function CONST_Function_OVUnitModelActivatableFilterFun_Default(
 }
 
 /** The options with their defaults for every absent entry; kept in place. */
-export function withDefaults(options?: SceneOptions | null): SceneOptions {
-  const o: SceneOptions = options && typeof options === 'object' ? options : {}
+export function withDefaults(options?: EngineOptions | null): SceneOptions {
+  // the floor view hands both engines one record: the scene reads its own entries from it
+  const o = (options && typeof options === 'object' ? options : {}) as SceneOptions
   // 1. defaults for every absent entry
   for (const [key, value] of Object.entries(defaults())) {
     if (!(key in o)) o[key] = value
