@@ -92,8 +92,13 @@ export * from './sceneOptions'
 export * from './baseLayers'
 export type { ScenePictureLoader } from './pictures'
 
-/** The map, with the scene it shows. */
-export type SceneMap = maptalks.Map & { indoor?: IndoorScene }
+/** The map, with the scene it shows; the library takes [x, y] wherever it takes a coordinate. */
+export type SceneMap = maptalks.Map & {
+  indoor?: IndoorScene
+  setCenter(center: number[]): SceneMap
+  setCenterAndZoom(center: number[], zoom?: number): SceneMap
+  computeLength(from: number[], to: number[]): number
+}
 
 type MapHandler = Parameters<maptalks.Map['on']>[1]
 type ScaleOptions = ConstructorParameters<typeof maptalks.control.Scale>[0]
@@ -217,11 +222,12 @@ export class IndoorScene
     if (o.zoomAnimationDuration !== undefined)
       mapOptions.zoomAnimationDuration = o.zoomAnimationDuration
     // the library checks the container and options itself
-    this.m_Map = new maptalks.Map(
+    const map = new maptalks.Map(
       o.target as ConstructorParameters<typeof maptalks.Map>[0],
       mapOptions as ConstructorParameters<typeof maptalks.Map>[1],
-    )
-    this.m_Map.indoor = this
+    ) as SceneMap
+    map.indoor = this
+    this.m_Map = map
     // 10. controls
     if (o.uiScale) {
       const so = o.uiScaleOptions ?? {}
@@ -585,9 +591,8 @@ export class IndoorScene
   getCenter(): maptalks.Coordinate {
     return this.m_Map.getCenter()
   }
-  setCenter(center: number[] | maptalks.Coordinate): void {
-    // the library takes [x, y] beside its coordinates
-    this.m_Map.setCenter(center as maptalks.Coordinate)
+  setCenter(center: number[]): void {
+    this.m_Map.setCenter(center)
   }
   getZoom(): number {
     return this.m_Map.getZoom()
