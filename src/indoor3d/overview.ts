@@ -352,7 +352,7 @@ export function IndoorScene_loadUnitModel(
   }
   const o = scene.options
   if (typeof unit.configJson === 'string')
-    unit.configJson = parseJson<SceneConfig>(unit.configJson, 'configJson', (t) =>
+    unit.configJson = parseJson<SceneConfig | null>(unit.configJson, 'configJson', (t) =>
       IndoorScene_configJsonParse(t, o.configJsonNodeName),
     )
   if (!unit.extent_geo && typeof unit.extent === 'string' && unit.extent)
