@@ -8,12 +8,18 @@ import { BoundingBox } from '@/geometry/model/geometries/BoundingBox'
 import type { ThreeLayer } from 'maptalks.three'
 import type { EngineOptions, FloorEngine, JYRecord, PickHandler } from '@/indoor/contract/engine'
 import { FloorEngineBase } from '@/indoor/contract/FloorEngineBase'
-import { alarmIconCanvas, releaseCaches, showAskedPicture } from '@/indoor/map/engineShared'
+import { releaseCaches, showAskedPicture } from '@/indoor/map/engineShared'
 import * as Q from '@/indoor/map/queries'
 import { DicCache, type Extent, ViewType } from '@/indoor/map/statics'
 import { addToTHREE, initThreeLayer, MaterialHelper } from '@/scene3d'
 import { sceneViewOptions } from '@/scene3d/viewOptions'
-import { type AlarmStatics, AppendAlarmArrayToDeviceLayer, initAlarmPlugin } from './alarms'
+import {
+  type AlarmStatics,
+  AppendAlarmArrayToDeviceLayer,
+  initAlarmPlugin,
+  setupAlarmIcon,
+} from './alarms'
+import { addControls } from './controls'
 import { CONST_Image_BufferQuery_Circle_URL } from './art'
 import { emptyLayer, IndoorScene_loadIndoorArea } from './areas'
 import {
@@ -61,7 +67,7 @@ import {
 import type { QueryCircle } from './buffer'
 import type { MeasureTool } from './measure'
 import { marksOf, type SceneLabelLayer, type SceneLayer, type SceneMark } from './sceneTypes'
-import { DisplayModeType, IndoorSceneStatics, scaledSize } from './styles'
+import { DisplayModeType, IndoorSceneStatics } from './styles'
 import { newMarkOf, type MarkStyles } from './tools'
 import { createCustomizeThreeLayer } from './customLayers'
 import {
@@ -101,8 +107,6 @@ export type SceneMap = maptalks.Map & {
 }
 
 type MapHandler = Parameters<maptalks.Map['on']>[1]
-type ScaleOptions = ConstructorParameters<typeof maptalks.control.Scale>[0]
-type ZoomOptions = ConstructorParameters<typeof maptalks.control.Zoom>[0]
 
 export const Version = '0.5.7.55'
 
@@ -229,24 +233,12 @@ export class IndoorScene
     map.indoor = this
     this.m_Map = map
     // 10. controls
-    if (o.uiScale) {
-      const so = o.uiScaleOptions ?? {}
-      this.m_uiScale = new maptalks.control.Scale(so as ScaleOptions).addTo(this.m_Map)
-      if (so.hide) this.m_uiScale.hide()
-    }
-    if (o.uiZoom) {
-      const zo = o.uiZoomOptions ?? {}
-      this.m_uiZoom = new maptalks.control.Zoom(zo as ZoomOptions).addTo(this.m_Map)
-      if (zo.hide) this.m_uiZoom.hide()
-    }
-    if (o.uiCompass) {
-      const co = o.uiCompassOptions ?? {}
-      this.m_uiCompass = new Kvista_control_Compass2(co)
-      this.m_uiCompass.addTo(this.m_Map)
-      if (co.hide) this.m_uiCompass.hide()
-    }
+    const controls = addControls(this.m_Map, o)
+    if (controls.scale) this.m_uiScale = controls.scale
+    if (controls.zoom) this.m_uiZoom = controls.zoom
+    if (controls.compass) this.m_uiCompass = controls.compass
     // 12.
-    this.setupAlarmIcon()
+    setupAlarmIcon(this)
     // 13. base map
     this.m_TileLayer = IndoorScene_createTileLayer(
       o.tileURL,
@@ -324,39 +316,6 @@ export class IndoorScene
     this.m_Map.on('click', IndoorScene_mouseClick as MapHandler, this)
     this.m_Map.on('mousemove', IndoorScene_mouseMove as MapHandler, this)
     this.m_PopupArray = []
-  }
-
-  private setupAlarmIcon(): void {
-    const o = this.options
-    const url = o.deviceIconAlarmGifUrl
-    if (typeof url !== 'string' || url === '') return
-    const [w, h] = scaledSize(o.deviceIconAlarmGifSize, [42, 42])
-    // the frames reach the material's texture once it is made
-    const refresh = () => {
-      const map = (o.deviceIconAlarmGifler_Style as THREE.SpriteMaterial | undefined)?.map
-      if (map) map.needsUpdate = true
-    }
-    const canvas = alarmIconCanvas(
-      o,
-      this,
-      url,
-      [w, h],
-      () => {
-        refresh()
-        if (this.m_ThreeLayer && this.m_ThreeLayer.options.animation === false) this.render()
-      },
-      refresh,
-    )
-    const texture = new THREE.CanvasTexture(canvas)
-    const material: THREE.SpriteMaterial & { size?: number[] } = new THREE.SpriteMaterial({
-      map: texture,
-      sizeAttenuation: false,
-      transparent: true,
-      depthTest: false,
-      depthWrite: true,
-    })
-    material.size = [w, h]
-    o.deviceIconAlarmGifler_Style = material
   }
 
   // -------------------------------------------------------------------------------------------

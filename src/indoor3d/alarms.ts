@@ -14,7 +14,8 @@ import { DicCache } from '@/indoor/map/statics'
 import { IndoorScene_createMeshExtrudeLineD } from './buffer'
 import type { IndoorScene } from './IndoorScene'
 import type { AlarmRecord, SceneMark, SceneMaterial } from './sceneTypes'
-import { IndoorSceneStatics, spriteMaterial } from './styles'
+import { IndoorSceneStatics, scaledSize, spriteMaterial } from './styles'
+import { alarmIconCanvas } from '@/indoor/map/engineShared'
 
 /** A marker picture of the alarm sequence, with its material made on first use. */
 export interface AlarmPicture {
@@ -249,4 +250,38 @@ export function AppendAlarmArrayToDeviceLayer(
     }
   }
   scene.render()
+}
+
+/** The animated alarm icon's material, drawn from the alarm picture's frames on a canvas. */
+export function setupAlarmIcon(scene: IndoorScene): void {
+  const o = scene.options
+  const url = o.deviceIconAlarmGifUrl
+  if (typeof url !== 'string' || url === '') return
+  const [w, h] = scaledSize(o.deviceIconAlarmGifSize, [42, 42])
+  // the frames reach the material's texture once it is made
+  const refresh = () => {
+    const map = o.deviceIconAlarmGifler_Style?.map
+    if (map) map.needsUpdate = true
+  }
+  const canvas = alarmIconCanvas(
+    o,
+    scene,
+    url,
+    [w, h],
+    () => {
+      refresh()
+      if (scene.m_ThreeLayer && scene.m_ThreeLayer.options.animation === false) scene.render()
+    },
+    refresh,
+  )
+  const texture = new THREE.CanvasTexture(canvas)
+  const material: THREE.SpriteMaterial & { size?: number[] } = new THREE.SpriteMaterial({
+    map: texture,
+    sizeAttenuation: false,
+    transparent: true,
+    depthTest: false,
+    depthWrite: true,
+  })
+  material.size = [w, h]
+  o.deviceIconAlarmGifler_Style = material
 }
