@@ -122,7 +122,7 @@ export class IndoorScene
   static CONST_Material_BufferQuery_Circle: THREE.Material | null = null
   static CONST_FBXLoader: FBXLoader | undefined
   /** the alarm sequence's pictures and marker cache, made once by the plugin */
-  static STATIC_AlarmPointImageDicCache?: AlarmStatics['STATIC_AlarmPointImageDicCache']
+  declare static STATIC_AlarmPointImageDicCache?: AlarmStatics['STATIC_AlarmPointImageDicCache']
   static JYGeo_To_MTGeo = JYGeo_To_MTGeo
   static JYGeo_To_Coordinates = JYGeo_To_Coordinates
   static GetGeometry = GetGeometry
