@@ -253,9 +253,8 @@ export class IndoorScene
     this.m_WMSLayer = IndoorScene_createWMSLayer(o.wmsURL, o.wmsLayer, o.wmsStyle)
     this.m_WMSLayer.hide()
     // the base layers are the library's, seen through the members the scene uses
-    this.m_Map.addLayer([this.m_TileLayer, this.m_ImageLayer, this.m_WMSLayer] as unknown as [
-      maptalks.Layer,
-    ])
+    const base = [this.m_TileLayer, this.m_ImageLayer, this.m_WMSLayer]
+    this.m_Map.addLayer(base as unknown as maptalks.Layer[])
     // 14. lights and 3D layers
     this.m_DirectionalLight = new THREE.DirectionalLight(0xffffff)
     this.m_DirectionalLight.position.set(0, -100, 100).normalize()
