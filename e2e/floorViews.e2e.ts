@@ -160,7 +160,7 @@ describe('the floor view in Chromium', () => {
     expect(across.floor / across.view).toBeGreaterThan(0.6)
     await frame.evaluate(() => {
       const scene = (window.floorView as { getIndoor(): Scene }).getIndoor()
-      const g = scene.getGeoDeviceByDeviceId('U0004-D01').jyGeom
+      const g = scene.getGeoDeviceByDeviceId('U0004-D01')!.jyGeom!
       // close enough that some marks stand apart
       scene.getMap().setCenterAndZoom([g.getX(), g.getY()], 22)
     })
@@ -174,7 +174,7 @@ describe('the floor view in Chromium', () => {
           const camera = scene.m_ThreeLayer.getCamera()
           camera.updateMatrixWorld()
           const size = scene.getMap().getSize()
-          const marks = scene.getDeviceLayer().getMeshes() as Array<{
+          const marks = scene.getDeviceLayer().getMeshes() as unknown as Array<{
             jyData: { deviceId: string }
             getObject3d(): {
               position: { clone(): { project(c: unknown): { x: number; y: number } } }
@@ -413,8 +413,8 @@ describe('the unit view in Chromium', () => {
                   max[k] = Math.max(max[k], b.max[a])
                 }
               })
-              const sw = layer.vector3ToCoordinate({ x: min[0], y: min[1], z: 0 })
-              const ne = layer.vector3ToCoordinate({ x: max[0], y: max[1], z: 0 })
+              const sw = layer.vector3ToCoordinate({ x: min[0], y: min[1], z: 0 })!
+              const ne = layer.vector3ToCoordinate({ x: max[0], y: max[1], z: 0 })!
               const metre = layer.altitudeToVector3(1, 1).x
               return {
                 file: m.jyData.modelUrl,

@@ -52,7 +52,7 @@ describe('the indoor 3D scene in Chromium', () => {
       () =>
         frame.evaluate(() => {
           const s = window.indoorScene!
-          const meshes = s.m_VectorLayer.getMeshes() as Array<{
+          const meshes = s.m_VectorLayer.getMeshes() as unknown as Array<{
             jyData: { spaceType: string }
             getOptions(): { height: number }
             getObject3d(): { scale: { z: number } }

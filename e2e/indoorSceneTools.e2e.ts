@@ -66,7 +66,7 @@ async function loadDevices(frame: Frame): Promise<{ marks: number; numeric: numb
 async function markPoint(tab: Page, frame: Frame, deviceId: string): Promise<[number, number]> {
   const inner = await frame.evaluate((id) => {
     const s = window.indoorScene!
-    const mark = s.getGeoDeviceByDeviceId(id)
+    const mark = s.getGeoDeviceByDeviceId(id)!
     const camera = s.m_ThreeLayer.getCamera()
     camera.updateMatrixWorld()
     const v = mark.getObject3d().position.clone().project(camera)
@@ -82,7 +82,7 @@ async function tapUntilPicked(tab: Page, frame: Frame, deviceId: string): Promis
   // the mark to the middle of the view, so it is on screen
   await frame.evaluate((id) => {
     const s = window.indoorScene!
-    const g = s.getGeoDeviceByDeviceId(id).jyGeom
+    const g = s.getGeoDeviceByDeviceId(id)!.jyGeom!
     s.getMap().setCenter([g.getX(), g.getY()])
   }, deviceId)
   return until(

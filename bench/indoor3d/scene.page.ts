@@ -80,7 +80,13 @@ async function main(): Promise<string[]> {
       options.topColor = fill.topColor || '#ffffff'
       options.bottomColor = fill.bottomColor || '#' + fill.color.getHexString()
     }
-    return { polygon: JYGeo_To_MTGeo(GetGeometry(area.shape)), options, fill, stroke, height }
+    return {
+      polygon: JYGeo_To_MTGeo(GetGeometry(area.shape)) as maptalks.Polygon,
+      options,
+      fill,
+      stroke,
+      height,
+    }
   })
   const gl: WebGLRenderingContext = layer.getThreeRenderer().getContext()
   const px = new Uint8Array(4)

@@ -19,14 +19,14 @@ export interface Compass2Options {
   reverseText?: string
   recoveryText?: string
   forwordText?: string
+  target?: HTMLElement | string
   hide?: boolean
-  [k: string]: unknown
 }
 
 const or = (value: unknown, def: string): string =>
   typeof value === 'string' && value !== '' ? value : def
 
-const CORNERS: Record<string, [string, string]> = {
+const CORNERS: Record<string, ['top' | 'bottom', 'left' | 'right']> = {
   'top-left': ['top', 'left'],
   'bottom-left': ['bottom', 'left'],
   'bottom-right': ['bottom', 'right'],
@@ -57,10 +57,11 @@ const Base = (
 ).control.Control
 
 /** The compass's options, with the corner it stands in and what it was made with. */
-type CompassOptions = Compass2Options & {
-  corner?: [string, string]
-  source?: Compass2Options
-}
+type CompassOptions = Compass2Options &
+  Record<string, unknown> & {
+    corner?: [string, string]
+    source?: Compass2Options
+  }
 
 export class Kvista_control_Compass2 extends Base {
   declare options: CompassOptions

@@ -174,7 +174,7 @@ describe('construction', () => {
     const map = scene.getMap()
     expect([map.getZoom(), map.getMinZoom(), map.getMaxZoom()]).toEqual([16, 3, 23])
     expect(map.getContainer()).toBe(container)
-    expect(scene.getTileLayer().isVisible()).toBe(true)
+    expect((scene.getTileLayer() as any).isVisible()).toBe(true)
     expect([
       scene.getUIScale(),
       scene.getUIZoom(),
@@ -224,7 +224,9 @@ describe('construction', () => {
       pngDataUrl(paintPng(4, 4, () => [i * 40, 90, 200, 255])),
     )
     const scene = make({ sky: true, skyUrl: faces, deviceIconAlarmGifler: true })
-    await expect.poll(() => scene.m_ThreeLayerSky?.getScene()?.background?.isCubeTexture).toBe(true)
+    await expect
+      .poll(() => (scene.m_ThreeLayerSky?.getScene()?.background as any)?.isCubeTexture)
+      .toBe(true)
     expect(scene.options.deviceIconAlarmGifler).toBe(true)
     expect(scene.options.deviceIconAlarmGifler_Canvas).toBeUndefined()
   })
@@ -283,10 +285,12 @@ describe('operations', () => {
 
   it('finds an object by a field of the same type only', () => {
     const scene = make()
-    const layer = { m_MeshList: [{}, { jyData: { deviceId: '5' } }, { jyData: { deviceId: 5 } }] }
+    const layer: any = {
+      m_MeshList: [{}, { jyData: { deviceId: '5' } }, { jyData: { deviceId: 5 } }],
+    }
     expect(scene.getGeoObjectByFieldNV(layer, 'deviceId', 5)).toBe(layer.m_MeshList[2])
     expect(
-      scene.getGeoObjectByFieldNV({ m_MeshList: [layer.m_MeshList[1]] }, 'deviceId', 5),
+      scene.getGeoObjectByFieldNV({ m_MeshList: [layer.m_MeshList[1]] } as any, 'deviceId', 5),
     ).toBeUndefined()
   })
 
@@ -314,7 +318,7 @@ describe('operations', () => {
       ymin: 31.7,
       xmax: 117.2,
       ymax: 31.8,
-    })
+    } as any)
     expect(scene.getParamsExtent(false)).toEqual({ extent: '117.1 31.8,117.2 31.7' })
     const view = { zoom: 20, pitch: 60 }
     expect(scene.getConfigJsonView(view)).toEqual({ zoom: 18, pitch: 60 })
@@ -519,7 +523,7 @@ describe('floor loading', () => {
     service.flush()
     service.flush()
     expect(fit).not.toHaveBeenCalled()
-    expect(scene.getTileLayer().isVisible()).toBe(true)
+    expect((scene.getTileLayer() as any).isVisible()).toBe(true)
     scene.showFloorData(1, 'U', 'U_001', 'U_001_F001', '')
     expect(fit).toHaveBeenCalledTimes(1)
   })
@@ -572,7 +576,8 @@ describe('indoor areas', () => {
     scene.showFloorData(1, 'U', 'U_001', 'U_001_F001', '')
     service.flush()
     service.flush()
-    const byId = (id: string) => scene.m_VectorLayer.getMeshes().find((o: any) => o.name === id)
+    const byId = (id: string): any =>
+      scene.m_VectorLayer.getMeshes().find((o: any) => o.name === id)
     return { scene, grow, byId }
   }
 
@@ -656,10 +661,8 @@ describe('indoor areas', () => {
       .filter((o: any) => o.jyData.spaceType === '010101')
     expect(rooms.every((o: any) => o.getOptions().height === 3.5)).toBe(true)
     expect(
-      scene.m_VectorLayer
-        .getMeshes()
-        .find((o: any) => o.name === 'w1')
-        .getOptions().height,
+      (scene.m_VectorLayer.getMeshes().find((o: any) => o.name === 'w1') as any).getOptions()
+        .height,
     ).toBe(0)
   })
 })

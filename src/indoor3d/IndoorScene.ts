@@ -1,4 +1,3 @@
-/* eslint-disable @typescript-eslint/no-explicit-any -- the engine's map, layers and objects are open records */
 // The indoor 3D scene: the floor map's operations on the map-scene engine with pitch and bearing.
 // A base map, floors as pictures, 3D areas or WMS pictures, on a main 3D layer with thirteen mesh
 // layers; every showing ends with exactly one call of its handler.
@@ -6,14 +5,21 @@ import * as THREE from 'three'
 import * as maptalks from 'maptalks'
 import { FBXLoader } from 'three/addons/loaders/FBXLoader.js'
 import { BoundingBox } from '@/geometry/model/geometries/BoundingBox'
-import type { FloorEngine } from '@/indoor/contract/engine'
+import type { ThreeLayer } from 'maptalks.three'
+import type { EngineOptions, FloorEngine, JYRecord, PickHandler } from '@/indoor/contract/engine'
 import { FloorEngineBase } from '@/indoor/contract/FloorEngineBase'
-import { alarmIconCanvas, releaseCaches, showAskedPicture } from '@/indoor/map/engineShared'
+import { releaseCaches, showAskedPicture } from '@/indoor/map/engineShared'
 import * as Q from '@/indoor/map/queries'
 import { DicCache, type Extent, ViewType } from '@/indoor/map/statics'
 import { addToTHREE, initThreeLayer, MaterialHelper } from '@/scene3d'
 import { sceneViewOptions } from '@/scene3d/viewOptions'
-import { AppendAlarmArrayToDeviceLayer, initAlarmPlugin } from './alarms'
+import {
+  type AlarmStatics,
+  AppendAlarmArrayToDeviceLayer,
+  initAlarmPlugin,
+  setupAlarmIcon,
+} from './alarms'
+import { addControls } from './controls'
 import { CONST_Image_BufferQuery_Circle_URL } from './art'
 import { emptyLayer, IndoorScene_loadIndoorArea } from './areas'
 import {
@@ -43,15 +49,26 @@ import { showGridDataVector } from './grid'
 import { clearMeasure, setMeasure } from './measure'
 import {
   type MarkFetchArgs,
+  type MarkShowArgs,
   showOVDataBuild,
   showOVDataBuildOnLoadGeoData,
   showOVDataUnitModel,
   showOVDataVideo,
   showOVDataVideoOnLoadGeoData,
 } from './overview'
-import { addPopup, IndoorScene_mouseClick, IndoorScene_mouseMove } from './picking'
-import { DisplayModeType, IndoorSceneStatics, scaledSize } from './styles'
-import { newMarkOf } from './tools'
+import {
+  addPopup,
+  IndoorScene_mouseClick,
+  IndoorScene_mouseMove,
+  type PopupOptions,
+  type ScenePointerEvent,
+  type ScenePopup,
+} from './picking'
+import type { QueryCircle } from './buffer'
+import type { MeasureTool } from './measure'
+import { marksOf, type SceneLabelLayer, type SceneLayer, type SceneMark } from './sceneTypes'
+import { DisplayModeType, IndoorSceneStatics } from './styles'
+import { newMarkOf, type MarkStyles } from './tools'
 import { createCustomizeThreeLayer } from './customLayers'
 import {
   loadSky,
@@ -81,17 +98,16 @@ export * from './sceneOptions'
 export * from './baseLayers'
 export type { ScenePictureLoader } from './pictures'
 
-type MarkShowArgs = [
-  records: unknown,
-  x: string,
-  y: string,
-  z?: string,
-  filter?: any,
-  bAppend?: boolean,
-  srid?: number,
-]
+/** The map, with the scene it shows; the library takes [x, y] wherever it takes a coordinate. */
+export type SceneMap = maptalks.Map & {
+  indoor?: IndoorScene
+  setCenter(center: number[]): SceneMap
+  setCenterAndZoom(center: number[], zoom?: number): SceneMap
+  computeLength(from: number[], to: number[]): number
+}
 
-/** The scene's options: the shared ones and its own, completed in place. */
+type MapHandler = Parameters<maptalks.Map['on']>[1]
+
 export const Version = '0.5.7.55'
 
 export class IndoorScene
@@ -105,6 +121,8 @@ export class IndoorScene
   static CONST_Material_BufferQuery_Ring: THREE.Material | null = null
   static CONST_Material_BufferQuery_Circle: THREE.Material | null = null
   static CONST_FBXLoader: FBXLoader | undefined
+  /** the alarm sequence's pictures and marker cache, made once by the plugin */
+  declare static STATIC_AlarmPointImageDicCache?: AlarmStatics['STATIC_AlarmPointImageDicCache']
   static JYGeo_To_MTGeo = JYGeo_To_MTGeo
   static JYGeo_To_Coordinates = JYGeo_To_Coordinates
   static GetGeometry = GetGeometry
@@ -116,11 +134,12 @@ export class IndoorScene
   static GetRingEffectMaterial = GetRingEffectMaterial
   /** the alarm sequence's pictures and marker cache; once per page */
   static initAlarmPlugin(): void {
-    initAlarmPlugin(IndoorScene as any)
+    initAlarmPlugin(IndoorScene)
   }
 
-  static validExtent(extent: any): boolean {
-    return !!extent && typeof extent.getIsEmpty === 'function' && !extent.getIsEmpty()
+  static validExtent(extent: unknown): boolean {
+    const box = extent as { getIsEmpty?: unknown; [k: string]: unknown } | null | undefined
+    return !!box && typeof box.getIsEmpty === 'function' && !box.getIsEmpty()
   }
 
   static init(): void {
@@ -142,54 +161,56 @@ export class IndoorScene
 
   m_OVUnitModelInfoDicCache: DicCache<unknown> | null
   m_IndoorDataState: SceneDataState
-  m_Map: any
-  m_uiScale?: any
-  m_uiZoom?: any
+  m_Map: SceneMap
+  m_uiScale?: maptalks.control.Scale
+  m_uiZoom?: maptalks.control.Zoom
   m_uiCompass?: Kvista_control_Compass2
   m_TileLayer: SceneBaseLayer
   m_ImageLayer: PictureLayer
   m_WMSLayer: WMSLayer
   m_DirectionalLight: THREE.DirectionalLight
   m_AmbientLight: THREE.AmbientLight
-  m_ThreeLayerSky?: any
-  m_ThreeLayer: any
-  m_VectorLayer: any
-  m_VectorLayer_Annotation: any
-  m_VectorLayer_Grid: any
-  m_VectorLayer_Grid_Annotation: any
-  m_VectorLayer_Device: any
-  m_VectorLayer_OVVideo: any
-  m_VectorLayer_OVBuild: any
-  m_VectorLayer_OVUnitModel: any
-  m_VectorLayer_OVUnitModel_Annotation: any
-  m_VectorLayer_Draw: any
-  m_VectorLayer_Buffer: any
-  m_VectorLayer_BufferReslut: any
-  m_VectorLayer_NewMark: any
-  m_PopupArray: any[] = []
+  m_ThreeLayerSky?: ThreeLayer
+  m_ThreeLayer: ThreeLayer
+  m_VectorLayer: SceneLayer
+  m_VectorLayer_Annotation: SceneLabelLayer
+  m_VectorLayer_Grid: SceneLayer
+  m_VectorLayer_Grid_Annotation: SceneLabelLayer
+  m_VectorLayer_Device: SceneLayer
+  m_VectorLayer_OVVideo: SceneLayer
+  m_VectorLayer_OVBuild: SceneLayer
+  m_VectorLayer_OVUnitModel: SceneLayer
+  m_VectorLayer_OVUnitModel_Annotation: SceneLayer
+  m_VectorLayer_Draw: SceneLayer
+  m_VectorLayer_Buffer: SceneLayer
+  m_VectorLayer_BufferReslut: SceneLayer
+  m_VectorLayer_NewMark: SceneLayer
+  m_PopupArray: ScenePopup[] = []
   /** object addresses of the picture pieces on show */
   m_PieceUrls: string[] = []
-  m_MeasureLenghtTool?: any
-  m_MeasureAreaTool?: any
-  m_HoverModel?: any
+  m_MeasureLenghtTool?: MeasureTool
+  m_MeasureAreaTool?: MeasureTool
+  m_HoverModel?: SceneMark
 
-  onMouseClick?: (event: any) => void
-  onMouseMove?: (event: any) => void
-  onDrawSelected?: (record: any, event: any, obj: any) => void
-  onNewMarkSelected?: (record: any, event: any, obj: any) => void
-  onOVUnitModelSelected?: (record: any, event: any, obj: any) => void
-  onOVBuildSelected?: (record: any, event: any, obj: any) => void
-  onOVVideoSelected?: (record: any, event: any, obj: any) => void
-  onBufferReslutSelected?: (record: any, event: any, obj: any) => void
-  onDeviceSelected?: (record: any, event: any, obj: any) => void
-  onGridSelected?: (record: any, event: any, obj: any) => void
-  onAreaSelected?: (record: any, event: any, obj: any) => void
-  onNullSelected?: (event: any) => void
-  onVideoBufferQuery?: (circle: any, layer: any) => unknown
+  // pointer handlers, set by the caller: a picked object's handler gets its record, the event
+  // and the scene's object
+  onMouseClick?: (event: ScenePointerEvent) => void
+  onMouseMove?: (event: ScenePointerEvent) => void
+  onDrawSelected?: PickHandler
+  onNewMarkSelected?: PickHandler
+  onOVUnitModelSelected?: PickHandler
+  onOVBuildSelected?: PickHandler
+  onOVVideoSelected?: PickHandler
+  onBufferReslutSelected?: PickHandler
+  onDeviceSelected?: PickHandler
+  onGridSelected?: PickHandler
+  onAreaSelected?: PickHandler
+  onNullSelected?: (event: ScenePointerEvent) => void
+  onVideoBufferQuery?: (circle: QueryCircle, layer: SceneLayer) => unknown
   onOvUnitModelLoading?: (progress: Record<string, unknown>) => void
   onGridAreaLoad?: (rows: unknown) => void
 
-  constructor(options?: Record<string, any> | null) {
+  constructor(options?: EngineOptions | null) {
     const o = withDefaults(options)
     super(o, defaults() as { dbService: string; dbService_Record: string })
     this.m_OVUnitModelInfoDicCache = o.ovUnitModelInfoDicCache ?? new DicCache<unknown>(2)
@@ -204,27 +225,20 @@ export class IndoorScene
     }
     if (o.zoomAnimationDuration !== undefined)
       mapOptions.zoomAnimationDuration = o.zoomAnimationDuration
-    this.m_Map = new maptalks.Map(o.target, mapOptions as any)
-    this.m_Map.indoor = this
+    // the library checks the container and options itself
+    const map = new maptalks.Map(
+      o.target as ConstructorParameters<typeof maptalks.Map>[0],
+      mapOptions as ConstructorParameters<typeof maptalks.Map>[1],
+    ) as SceneMap
+    map.indoor = this
+    this.m_Map = map
     // 10. controls
-    if (o.uiScale) {
-      const so = o.uiScaleOptions ?? {}
-      this.m_uiScale = new (maptalks as any).control.Scale(so).addTo(this.m_Map)
-      if (so.hide) this.m_uiScale.hide()
-    }
-    if (o.uiZoom) {
-      const zo = o.uiZoomOptions ?? {}
-      this.m_uiZoom = new (maptalks as any).control.Zoom(zo).addTo(this.m_Map)
-      if (zo.hide) this.m_uiZoom.hide()
-    }
-    if (o.uiCompass) {
-      const co = o.uiCompassOptions ?? {}
-      this.m_uiCompass = new Kvista_control_Compass2(co)
-      this.m_uiCompass.addTo(this.m_Map)
-      if (co.hide) this.m_uiCompass.hide()
-    }
+    const controls = addControls(this.m_Map, o)
+    if (controls.scale) this.m_uiScale = controls.scale
+    if (controls.zoom) this.m_uiZoom = controls.zoom
+    if (controls.compass) this.m_uiCompass = controls.compass
     // 12.
-    this.setupAlarmIcon()
+    setupAlarmIcon(this)
     // 13. base map
     this.m_TileLayer = IndoorScene_createTileLayer(
       o.tileURL,
@@ -238,7 +252,9 @@ export class IndoorScene
     this.m_ImageLayer.hide()
     this.m_WMSLayer = IndoorScene_createWMSLayer(o.wmsURL, o.wmsLayer, o.wmsStyle)
     this.m_WMSLayer.hide()
-    this.m_Map.addLayer([this.m_TileLayer, this.m_ImageLayer, this.m_WMSLayer])
+    // the base layers are the library's, seen through the members the scene uses
+    const base = [this.m_TileLayer, this.m_ImageLayer, this.m_WMSLayer]
+    this.m_Map.addLayer(base as unknown as maptalks.Layer[])
     // 14. lights and 3D layers
     this.m_DirectionalLight = new THREE.DirectionalLight(0xffffff)
     this.m_DirectionalLight.position.set(0, -100, 100).normalize()
@@ -295,42 +311,10 @@ export class IndoorScene
     if (o.videoBufferQuery) this.setVideoBufferQuery(true)
     t.options.animation = o.animation !== false
     // 16. pointer handlers; the popup list starts empty
-    this.m_Map.on('click', IndoorScene_mouseClick, this)
-    this.m_Map.on('mousemove', IndoorScene_mouseMove, this)
+    // the library hands its handlers its own event record
+    this.m_Map.on('click', IndoorScene_mouseClick as MapHandler, this)
+    this.m_Map.on('mousemove', IndoorScene_mouseMove as MapHandler, this)
     this.m_PopupArray = []
-  }
-
-  private setupAlarmIcon(): void {
-    const o = this.options
-    const url = o.deviceIconAlarmGifUrl
-    if (typeof url !== 'string' || url === '') return
-    const [w, h] = scaledSize(o.deviceIconAlarmGifSize, [42, 42])
-    // the frames reach the material's texture once it is made
-    const refresh = () => {
-      const map = (o.deviceIconAlarmGifler_Style as THREE.SpriteMaterial | undefined)?.map
-      if (map) map.needsUpdate = true
-    }
-    const canvas = alarmIconCanvas(
-      o,
-      this,
-      url,
-      [w, h],
-      () => {
-        refresh()
-        if (this.m_ThreeLayer && this.m_ThreeLayer.options.animation === false) this.render()
-      },
-      refresh,
-    )
-    const texture = new THREE.CanvasTexture(canvas)
-    const material: any = new THREE.SpriteMaterial({
-      map: texture,
-      sizeAttenuation: false,
-      transparent: true,
-      depthTest: false,
-      depthWrite: true,
-    })
-    material.size = [w, h]
-    o.deviceIconAlarmGifler_Style = material
   }
 
   // -------------------------------------------------------------------------------------------
@@ -415,7 +399,7 @@ export class IndoorScene
   }
 
   private setLayers(form: 'image' | 'vector' | 'wms', mapType = 0): void {
-    const show = (layer: any, on: boolean) => (on ? layer.show() : layer.hide())
+    const show = (layer: SceneBaseLayer, on: boolean) => (on ? layer.show() : layer.hide())
     show(this.m_ImageLayer, form === 'image')
     show(this.m_WMSLayer, form === 'wms')
     this.m_VectorLayer.setVisible(false)
@@ -516,7 +500,7 @@ export class IndoorScene
   getParamsConfigJson(toWGS84?: boolean): Record<string, unknown> {
     return paramsConfigJson(this.m_Map, toWGS84)
   }
-  getConfigJsonView(view: unknown): any {
+  getConfigJsonView(view: unknown): unknown {
     return configJsonView(view, this.options.configJson_view_zoom_offest)
   }
 
@@ -531,19 +515,19 @@ export class IndoorScene
   // -------------------------------------------------------------------------------------------
   // View and layer access
 
-  getMap(): any {
+  getMap(): SceneMap {
     return this.m_Map
   }
-  getUIScale(): any {
+  getUIScale(): maptalks.control.Scale | undefined {
     return this.m_uiScale
   }
-  getUIZoom(): any {
+  getUIZoom(): maptalks.control.Zoom | undefined {
     return this.m_uiZoom
   }
-  getUICompass(): any {
+  getUICompass(): Kvista_control_Compass2 | undefined {
     return this.m_uiCompass
   }
-  getTileLayer(): any {
+  getTileLayer(): SceneBaseLayer {
     return this.m_TileLayer
   }
   validExtent(extent: unknown): boolean {
@@ -562,10 +546,10 @@ export class IndoorScene
     this.m_ThreeLayer.options.animation = !!flag
     this.render()
   }
-  getCenter(): any {
+  getCenter(): maptalks.Coordinate {
     return this.m_Map.getCenter()
   }
-  setCenter(center: unknown): void {
+  setCenter(center: number[]): void {
     this.m_Map.setCenter(center)
   }
   getZoom(): number {
@@ -577,17 +561,21 @@ export class IndoorScene
   setRotation(angle: number): void {
     this.m_Map.setBearing((angle * 180) / Math.PI)
   }
-  getDrawLayer(): any {
+  getDrawLayer(): SceneLayer {
     return this.m_VectorLayer_Draw
   }
-  getDeviceLayer(): any {
+  getDeviceLayer(): SceneLayer {
     return this.m_VectorLayer_Device
   }
-  override getGeoDeviceByDeviceId(deviceId: unknown): any {
-    return super.getGeoDeviceByDeviceId(deviceId)
+  override getGeoDeviceByDeviceId(deviceId: unknown): SceneMark | undefined {
+    return super.getGeoDeviceByDeviceId(deviceId) as SceneMark | undefined
   }
-  getGeoObjectByFieldNV(layer: any, fieldName: string, fieldValue: unknown): any {
-    const list: any[] = layer?.m_MeshList ?? []
+  getGeoObjectByFieldNV(
+    layer: SceneLayer | null | undefined,
+    fieldName: string,
+    fieldValue: unknown,
+  ): SceneMark | undefined {
+    const list = marksOf(layer?.m_MeshList ?? [])
     for (const obj of list) {
       const data = obj?.jyData
       if (data && typeof data === 'object' && data[fieldName] === fieldValue) return obj
@@ -631,15 +619,15 @@ export class IndoorScene
     emptyLayer(this.m_VectorLayer_OVUnitModel)
     emptyLayer(this.m_VectorLayer_OVUnitModel_Annotation)
   }
-  getNewMarks(): any[] {
-    return this.m_VectorLayer_NewMark.getMeshes()
+  getNewMarks(): SceneMark[] {
+    return marksOf(this.m_VectorLayer_NewMark.getMeshes())
   }
   clearNewMark(): void {
     emptyLayer(this.m_VectorLayer_NewMark)
   }
-  removePopup(popup: any): any {
+  removePopup(popup: ScenePopup | null | undefined): ScenePopup | null | undefined {
     popup?.remove?.()
-    const i = this.m_PopupArray.indexOf(popup)
+    const i = popup ? this.m_PopupArray.indexOf(popup) : -1
     if (i >= 0) this.m_PopupArray.splice(i, 1)
     return popup
   }
@@ -659,7 +647,7 @@ export class IndoorScene
   setZoom(level: number): void {
     this.m_Map.setZoom(level, { animation: false })
   }
-  zoomTo(view: Record<string, unknown>): void {
+  zoomTo(view: Parameters<maptalks.Map['setView']>[0]): void {
     this.m_Map.setView(view)
   }
   setCursor(cursor: string): void {
@@ -674,7 +662,7 @@ export class IndoorScene
   render(): void {
     this.m_ThreeLayer.redraw?.()
   }
-  toDataURL(options?: Record<string, unknown>): void {
+  toDataURL(options?: Parameters<maptalks.Map['toDataURL']>[0]): void {
     this.m_Map.toDataURL(options)
   }
 
@@ -699,13 +687,19 @@ export class IndoorScene
   showOVDataBuildOnLoadGeoData(...args: MarkFetchArgs) {
     return showOVDataBuildOnLoadGeoData(this, ...args)
   }
-  addNewMark(data: any, x?: string, y?: string, z?: string, styles?: Record<string, any> | null) {
+  addNewMark(
+    data: JYRecord | null | undefined,
+    x?: string,
+    y?: string,
+    z?: string,
+    styles?: MarkStyles | null,
+  ): SceneMark {
     const mark = newMarkOf(this, this.m_VectorLayer_NewMark, data, x ?? 'x', y ?? 'y', z, styles)
     this.m_VectorLayer_NewMark.addMesh(mark)
     this.render()
     return mark
   }
-  createVideoBufferQuery(obj: any, radius?: number): void {
+  createVideoBufferQuery(obj: SceneMark | null | undefined, radius?: number): void {
     createVideoBufferQuery(this, obj, radius)
   }
   videoBufferQuery(radius: number): void {
@@ -744,7 +738,7 @@ export class IndoorScene
   clearMeasure(): void {
     clearMeasure(this)
   }
-  addPopup(options?: Record<string, any> | null) {
+  addPopup(options?: PopupOptions | null): ScenePopup {
     return addPopup(this, options)
   }
   clearAll(): void {
@@ -765,30 +759,30 @@ export class IndoorScene
   // -------------------------------------------------------------------------------------------
   // The caller's own layers
 
-  createCustomizeThreeLayer(options?: Record<string, any> | null): any {
+  createCustomizeThreeLayer(options?: Record<string, unknown> | null): ThreeLayer {
     return createCustomizeThreeLayer(this, options)
   }
-  createCustomizeVectorLayer(options?: Record<string, any> | null): any {
+  createCustomizeVectorLayer(options?: { threeLayer?: ThreeLayer } | null): SceneLayer {
     const three = options?.threeLayer ?? this.m_ThreeLayer
     return three.newMeshLayer(true)
   }
   addPointToCustomizeVectorLayer(
-    layer: any,
-    data: any,
+    layer: SceneLayer,
+    data: JYRecord | null | undefined,
     fx?: string,
     fy?: string,
     fz?: string,
-    styles?: Record<string, any> | null,
-  ): any {
+    styles?: MarkStyles | null,
+  ): SceneMark {
     const mark = newMarkOf(this, layer, data, fx ?? 'x', fy ?? 'y', fz, styles)
     layer.addMesh(mark)
     this.render()
     return mark
   }
-  getCustomizeVectorLayerFeatures(layer: any): any[] {
-    return (layer?.getMeshes?.() ?? []) as any[]
+  getCustomizeVectorLayerFeatures(layer: SceneLayer | null | undefined): SceneMark[] {
+    return marksOf(layer?.getMeshes?.() ?? [])
   }
-  clearCustomizeVectorLayer(layer: any): void {
+  clearCustomizeVectorLayer(layer: SceneLayer): void {
     emptyLayer(layer)
     this.render()
   }

@@ -1,4 +1,3 @@
-/* eslint-disable @typescript-eslint/no-explicit-any -- alarm records and scene objects are open records */
 // Alarm sequences on the device marks: numbered alarm pictures in place of the state icons and
 // arrow strips from each alarming device to the device of the next alarm.
 import * as THREE from 'three'
@@ -13,17 +12,33 @@ import {
 } from '@/indoor/map/styles'
 import { DicCache } from '@/indoor/map/statics'
 import { IndoorScene_createMeshExtrudeLineD } from './buffer'
-import { IndoorSceneStatics, spriteMaterial } from './styles'
+import type { IndoorScene } from './IndoorScene'
+import type { AlarmRecord, SceneMark, SceneMaterial } from './sceneTypes'
+import { IndoorSceneStatics, scaledSize, spriteMaterial } from './styles'
+import { alarmIconCanvas } from '@/indoor/map/engineShared'
+
+/** A marker picture of the alarm sequence, with its material made on first use. */
+export interface AlarmPicture {
+  image?: HTMLImageElement | HTMLCanvasElement
+  anchor: number[]
+  size: number[]
+  material?: SceneMaterial
+}
+
+/** The texture loader with the 3D layer's loading of a picture or canvas at a size. */
+interface SizedLoader {
+  load2?(source: unknown, anchor: number[], size: number[]): THREE.Texture
+}
 
 export interface AlarmStatics {
   CONST_Image_AlarmPointImage_S?: HTMLImageElement
   CONST_Image_AlarmPointImage_Sn?: HTMLImageElement
   CONST_Image_AlarmPointImage_N?: HTMLImageElement
-  CONST_Image_AlarmPointImage_S_Obj?: any
-  CONST_Image_AlarmPointImage_Sn_Obj?: any
-  CONST_Image_AlarmPointImage_N_Obj?: any
+  CONST_Image_AlarmPointImage_S_Obj?: AlarmPicture
+  CONST_Image_AlarmPointImage_Sn_Obj?: AlarmPicture
+  CONST_Image_AlarmPointImage_N_Obj?: AlarmPicture
   CONST_Image_AlarmLineArrowImage?: HTMLImageElement
-  STATIC_AlarmPointImageDicCache?: DicCache<any>
+  STATIC_AlarmPointImageDicCache?: DicCache<SceneMaterial>
   CONST_AlarmLineMaterialFunction?: (canvas: HTMLCanvasElement) => THREE.Material
 }
 
@@ -36,11 +51,11 @@ function picture(shared: unknown, src: string): HTMLImageElement {
 }
 
 /** A sprite material of a picture or canvas, anchored at its bottom centre. */
-function alarmMaterial(source: any, anchor: number[]): any {
+function alarmMaterial(source: unknown, anchor: number[]): SceneMaterial {
   const size = iconSize()
   if (typeof source === 'string') return spriteMaterial(source, anchor, size)
-  const material: any = spriteMaterial(undefined, anchor, size)
-  const loader: any = IndoorSceneStatics.CONST_TextureLoader
+  const material = spriteMaterial(undefined, anchor, size)
+  const loader = IndoorSceneStatics.CONST_TextureLoader as SizedLoader | null
   if (source && typeof loader?.load2 === 'function')
     material.map = loader.load2(source, anchor, size)
   return material
@@ -52,7 +67,12 @@ function iconSize(): number[] {
 }
 
 export function initAlarmPlugin(target: AlarmStatics): void {
-  const im = IndoorMap as any
+  // the floor map's pictures, where it has loaded them, are shared
+  const im = IndoorMap as {
+    CONST_Image_AlarmPointImage_S?: unknown
+    CONST_Image_AlarmPointImage_Sn?: unknown
+    CONST_Image_AlarmPointImage_N?: unknown
+  }
   target.CONST_Image_AlarmPointImage_S = picture(
     im.CONST_Image_AlarmPointImage_S,
     CONST_Image_AlarmPointImage_S_URL,
@@ -65,14 +85,18 @@ export function initAlarmPlugin(target: AlarmStatics): void {
     im.CONST_Image_AlarmPointImage_N,
     CONST_Image_AlarmPointImage_N_URL,
   )
-  const style = (image?: HTMLImageElement) => ({ image, anchor: [0.5, 1.0], size: [36, 36] })
+  const style = (image?: HTMLImageElement): AlarmPicture => ({
+    image,
+    anchor: [0.5, 1.0],
+    size: [36, 36],
+  })
   target.CONST_Image_AlarmPointImage_S_Obj = style(target.CONST_Image_AlarmPointImage_S)
   target.CONST_Image_AlarmPointImage_Sn_Obj = style(target.CONST_Image_AlarmPointImage_Sn)
   target.CONST_Image_AlarmPointImage_N_Obj = style(undefined)
   const arrow = new Image()
   arrow.src = CONST_Image_AlarmLineArrowImage_URL
   target.CONST_Image_AlarmLineArrowImage = arrow
-  target.STATIC_AlarmPointImageDicCache = new DicCache<any>(32)
+  target.STATIC_AlarmPointImageDicCache = new DicCache<SceneMaterial>(32)
   target.CONST_AlarmLineMaterialFunction = (canvas) => {
     const texture = new THREE.CanvasTexture(canvas)
     texture.wrapS = THREE.RepeatWrapping
@@ -96,13 +120,20 @@ export function arrowScale(shortest: number, longest: number): number {
   return Math.min(100, longest / shortest + 10 * shortest)
 }
 
-function markMaterial(statics: AlarmStatics, text: string, first: boolean, more: boolean): any {
+function markMaterial(
+  statics: AlarmStatics,
+  text: string,
+  first: boolean,
+  more: boolean,
+): SceneMaterial {
   if (first) {
-    const obj = more
-      ? statics.CONST_Image_AlarmPointImage_Sn_Obj
-      : statics.CONST_Image_AlarmPointImage_S_Obj
+    // both pictures are set up with the plugin
+    const obj = (
+      more ? statics.CONST_Image_AlarmPointImage_Sn_Obj : statics.CONST_Image_AlarmPointImage_S_Obj
+    )!
+    const image = obj.image as HTMLImageElement | undefined
     // a picture still loading is drawn from its address
-    obj.material ??= alarmMaterial(obj.image?.complete ? obj.image : obj.image?.src, obj.anchor)
+    obj.material ??= alarmMaterial(image?.complete ? image : image?.src, obj.anchor)
     return obj.material
   }
   const cache = statics.STATIC_AlarmPointImageDicCache!
@@ -121,19 +152,23 @@ function markMaterial(statics: AlarmStatics, text: string, first: boolean, more:
     ctx.textBaseline = 'top'
     ctx.fillText(text, canvas.width / 2, canvas.height / 2)
   }
-  const obj = statics.CONST_Image_AlarmPointImage_N_Obj
+  const obj = statics.CONST_Image_AlarmPointImage_N_Obj!
   obj.image = canvas
   const material = alarmMaterial(canvas, obj.anchor)
   cache.setCache(text, material)
   return material
 }
 
-export function AppendAlarmArrayToDeviceLayer(scene: any, list: unknown, floorId: unknown): void {
+export function AppendAlarmArrayToDeviceLayer(
+  scene: IndoorScene,
+  list: unknown,
+  floorId: unknown,
+): void {
   if (!Array.isArray(list) || list.length === 0) return
-  const statics: AlarmStatics = scene.constructor
+  const statics: AlarmStatics = scene.constructor as typeof IndoorScene
   if (!statics.STATIC_AlarmPointImageDicCache) initAlarmPlugin(statics)
-  const records = list.filter((r) => r && typeof r === 'object') as any[]
-  const groups = new Map<unknown, any[]>()
+  const records = (list as unknown[]).filter((r): r is AlarmRecord => !!r && typeof r === 'object')
+  const groups = new Map<unknown, AlarmRecord[]>()
   records.forEach((r, i) => {
     r.jyIndex = i + 1
     const g = groups.get(r.deviceId)
@@ -141,7 +176,7 @@ export function AppendAlarmArrayToDeviceLayer(scene: any, list: unknown, floorId
     else groups.set(r.deviceId, [r])
   })
   // strips between neighbouring alarms of the shown floor
-  const strips: Array<{ path: any; length: number; altitude: number }> = []
+  const strips: Array<{ path: maptalks.LineString; length: number; altitude: number }> = []
   let shortest = Infinity
   let longest = -Infinity
   for (let i = 1; i < records.length; i++) {
@@ -152,8 +187,9 @@ export function AppendAlarmArrayToDeviceLayer(scene: any, list: unknown, floorId
     const a = scene.getGeoDeviceByDeviceId(prev.deviceId)
     const b = scene.getGeoDeviceByDeviceId(cur.deviceId)
     if (!a || !b) continue
-    const pa = new Point(a.jyGeom.getX(), a.jyGeom.getY())
-    const pb = new Point(b.jyGeom.getX(), b.jyGeom.getY())
+    // device marks stand on their points
+    const pa = new Point(a.jyGeom!.getX(), a.jyGeom!.getY())
+    const pb = new Point(b.jyGeom!.getX(), b.jyGeom!.getY())
     const path = new maptalks.LineString([
       [pa.getX(), pa.getY()],
       [pb.getX(), pb.getY()],
@@ -177,9 +213,9 @@ export function AppendAlarmArrayToDeviceLayer(scene: any, list: unknown, floorId
     if (ctx && arrow?.complete && arrow.naturalWidth > 0) {
       for (let k = 1; k <= Math.ceil(scale); k++) ctx.drawImage(arrow, canvas.width - k * aw, 0)
     }
-    const material = statics.CONST_AlarmLineMaterialFunction!(canvas)
-    ;(material as any).jyScale = scale
-    const made = strips.map((s, i) => {
+    const material: SceneMaterial = statics.CONST_AlarmLineMaterialFunction!(canvas)
+    material.jyScale = scale
+    const made = strips.map((s, i): SceneMark => {
       const obj = IndoorScene_createMeshExtrudeLineD(
         layer,
         s.path,
@@ -205,7 +241,8 @@ export function AppendAlarmArrayToDeviceLayer(scene: any, list: unknown, floorId
     const text = item.jyIndex === 1 ? '1' : String(item.jyIndex) + (more ? '…' : '')
     const material = markMaterial(statics, text, first && item.jyIndex === 1, more)
     first = false
-    const mark = item.floorId === floorId ? scene.getGeoDeviceByDeviceId(item.deviceId) : undefined
+    const mark: SceneMark | undefined =
+      item.floorId === floorId ? scene.getGeoDeviceByDeviceId(item.deviceId) : undefined
     if (mark) {
       mark.jyData_Alarm = item
       mark.jyStyle_Src = mark.getSymbol?.()
@@ -213,4 +250,38 @@ export function AppendAlarmArrayToDeviceLayer(scene: any, list: unknown, floorId
     }
   }
   scene.render()
+}
+
+/** The animated alarm icon's material, drawn from the alarm picture's frames on a canvas. */
+export function setupAlarmIcon(scene: IndoorScene): void {
+  const o = scene.options
+  const url = o.deviceIconAlarmGifUrl
+  if (typeof url !== 'string' || url === '') return
+  const [w, h] = scaledSize(o.deviceIconAlarmGifSize, [42, 42])
+  // the frames reach the material's texture once it is made
+  const refresh = () => {
+    const map = o.deviceIconAlarmGifler_Style?.map
+    if (map) map.needsUpdate = true
+  }
+  const canvas = alarmIconCanvas(
+    o,
+    scene,
+    url,
+    [w, h],
+    () => {
+      refresh()
+      if (scene.m_ThreeLayer && scene.m_ThreeLayer.options.animation === false) scene.render()
+    },
+    refresh,
+  )
+  const texture = new THREE.CanvasTexture(canvas)
+  const material: THREE.SpriteMaterial & { size?: number[] } = new THREE.SpriteMaterial({
+    map: texture,
+    sizeAttenuation: false,
+    transparent: true,
+    depthTest: false,
+    depthWrite: true,
+  })
+  material.size = [w, h]
+  o.deviceIconAlarmGifler_Style = material
 }

@@ -1,41 +1,57 @@
-/* eslint-disable @typescript-eslint/no-explicit-any -- scene objects and area records are open records */
 // Indoor areas on the scene: one body per area (flat, or raised by the display mode) with its
 // outline as a child item, labels at the polygons' centroids, all added in one batch per layer.
 import { textOf } from '@/geometry/model/frame/textOf'
+import type * as THREE from 'three'
 import * as maptalks from 'maptalks'
-import { GetGeometry, JYGeo_To_MTGeo, SRID } from './geometry'
+import type { ThreeLayer } from 'maptalks.three'
+import type { BoundingBox } from '@/geometry/model/geometries/BoundingBox'
+import type { Point } from '@/geometry/model/geometries/Point'
+import type { MeshLayer } from '@/scene3d/meshLayer'
+import { GetGeometry, JYGeo_To_MTGeo, SRID, type SceneGeometry } from './geometry'
+import type { SceneDataState, SceneOptions } from './sceneOptions'
+import type {
+  AreaRecord,
+  FloorRecord,
+  SceneConfig,
+  SceneLabelLayer,
+  SceneLayer,
+  SceneMark,
+  SceneMaterial,
+  StyleEntry,
+} from './sceneTypes'
 import { DisplayModeType, IndoorScene_configJsonParse } from './styles'
 
 export const CONST_Alt_MeshOutLine = 0.001
 export const CONST_Alt_IndoorAreaTxt = 0.003
 
 /** Objects made while a batch is open wait there, to be added in one call. */
-function collect(layer: any, obj: any): void {
+function collect(layer: SceneLayer, obj: SceneMark | undefined): void {
   if (!obj) return
   if (Array.isArray(layer.m_Batch)) layer.m_Batch.push(obj)
   else layer.addMesh(obj)
 }
 
-function openBatch(layer: any): void {
+function openBatch(layer: SceneLayer): void {
   layer.m_Batch = []
 }
 
-function closeBatch(layer: any): any[] {
-  const batch: any[] = Array.isArray(layer.m_Batch) ? layer.m_Batch : []
+function closeBatch(layer: SceneLayer): SceneMark[] {
+  const batch = Array.isArray(layer.m_Batch) ? layer.m_Batch : []
   delete layer.m_Batch
   return batch
 }
 
 /** Empties a layer and forgets the floor it held. */
-export function emptyLayer(layer: any): void {
+export function emptyLayer(layer: SceneLayer): void {
   layer.clear()
   delete layer.sourceId
 }
 
 /** Gives a scene object the feature-like reading of the 2D map's features. */
-export function IndoorScene_standardizationMesh(obj: any): void {
+export function IndoorScene_standardizationMesh(obj: SceneMark | null | undefined): void {
   if (!obj) return
-  if (obj.jyData) obj.get = (name: string) => obj.jyData?.[name]
+  const data = obj.jyData
+  if (data) obj.get = (name: string) => data[name]
   if (obj.jyGeom) {
     const point = obj.jyGeom
     obj.getGeometry = () => point
@@ -46,19 +62,19 @@ export function IndoorScene_standardizationMesh(obj: any): void {
   }
 }
 
-function glowing(obj: any): void {
+function glowing(obj: SceneMark | undefined): void {
   obj?.getObject3d?.()?.layers?.enable(1)
 }
 
 /** An icon sprite with an optional vertical line under it; not added to the layer. */
 export function IndoorScene_createMeshPoint(
-  meshLayer: any,
-  point: any,
+  meshLayer: MeshLayer,
+  point: unknown,
   altitude: number,
   height: number,
-  pointMaterial: any,
-  lineMaterial?: any,
-): any {
+  pointMaterial: THREE.Material | undefined,
+  lineMaterial?: THREE.Material,
+): SceneMark {
   const coordinate = JYGeo_To_MTGeo(point, undefined, 0)
   const sprite = meshLayer.toSprite(
     coordinate,
@@ -71,7 +87,7 @@ export function IndoorScene_createMeshPoint(
 }
 
 /** Hangs a display-only piece (a standing line, an outline) on its owner, glowing with it. */
-function hangOn(owner: any, piece: any): void {
+function hangOn(owner: SceneMark, piece: SceneMark): void {
   glowing(piece)
   piece.onlyDisplay = true
   ;(owner.items ??= []).push(piece)
@@ -79,12 +95,12 @@ function hangOn(owner: any, piece: any): void {
 
 /** The line a mark stands on, from the altitude up its height, where it has a line material. */
 function standLine(
-  owner: any,
-  meshLayer: any,
+  owner: SceneMark,
+  meshLayer: MeshLayer,
   coordinate: unknown,
   altitude: number,
   height: number,
-  lineMaterial: any,
+  lineMaterial: THREE.Material | undefined,
 ): void {
   if (!lineMaterial || !height) return
   hangOn(
@@ -95,16 +111,16 @@ function standLine(
 
 /** A text label standing at the altitude, with an optional line; not added to the layer. */
 export function IndoorScene_createMeshText(
-  meshLayer: any,
-  point: any,
+  meshLayer: MeshLayer,
+  point: unknown,
   text: unknown,
   altitude: number,
   height: number,
-  textOptions: any,
-  lineMaterial?: any,
-): any {
+  textOptions: Record<string, unknown> | undefined,
+  lineMaterial?: THREE.Material,
+): SceneMark {
   const coordinate = JYGeo_To_MTGeo(point, undefined, 0)
-  const label = meshLayer.toAnnotationSprite(coordinate, {
+  const label: SceneMark = meshLayer.toAnnotationSprite(coordinate, {
     ...(textOptions ?? {}),
     text: String(text),
     altitude,
@@ -115,19 +131,20 @@ export function IndoorScene_createMeshText(
   return label
 }
 
-function polygonsOf(geo: any): any[] {
-  if (geo instanceof maptalks.MultiPolygon) return geo.getGeometries()
+function polygonsOf(geo: SceneGeometry | undefined): maptalks.Polygon[] {
+  // a multipolygon holds polygons only
+  if (geo instanceof maptalks.MultiPolygon) return geo.getGeometries() as maptalks.Polygon[]
   return geo instanceof maptalks.Polygon ? [geo] : []
 }
 
-function hex(material: any): string {
+function hex(material: SceneMaterial): string {
   return '#' + (material?.color?.getHexString?.() ?? 'ffffff')
 }
 
 /** The fill material twin that carries vertex colours; the plain one stays for flat bodies. */
-function vertexColoured(material: any): any {
+function vertexColoured(material: SceneMaterial): SceneMaterial {
   if (!material.m_VertexColoured) {
-    const twin = material.clone()
+    const twin: SceneMaterial = material.clone()
     twin.topColor = material.topColor
     twin.bottomColor = material.bottomColor
     material.m_VertexColoured = twin
@@ -137,15 +154,15 @@ function vertexColoured(material: any): any {
 
 /** A body of the geometry with its outline (lines along every ring, or the body's edges). */
 export function IndoorScene_createMeshPolygon(
-  layer: any,
-  geometry: any,
+  layer: MeshLayer,
+  geometry: unknown,
   altitude: number,
   height: number,
   outlineHeight: number,
-  fillMaterial: any,
-  lineMaterial: any,
+  fillMaterial: SceneMaterial | undefined,
+  lineMaterial: SceneMaterial | undefined,
   outlineKind: 'line' | 'mesh' = 'mesh',
-): any {
+): SceneMark | undefined {
   const geo = JYGeo_To_MTGeo(geometry, undefined, 0)
   const polygons = polygonsOf(geo)
   if (!polygons.length || !fillMaterial) return undefined
@@ -156,18 +173,18 @@ export function IndoorScene_createMeshPolygon(
     options.topColor = fillMaterial.topColor || '#ffffff'
     options.bottomColor = fillMaterial.bottomColor || hex(fillMaterial)
   }
-  const body =
+  const body: SceneMark =
     polygons.length === 1 && !(geo instanceof maptalks.MultiPolygon)
       ? layer.toExtrudePolygon(polygons[0], options, material)
       : layer.toExtrudePolygons(polygons, options, material)
   if (lineMaterial) {
-    let outline: any
+    let outline: SceneMark | undefined
     const lineOptions = {
       altitude: altitude + CONST_Alt_MeshOutLine + outlineHeight,
       interactive: false,
     }
     if (outlineKind === 'line') {
-      const lines: any[] = []
+      const lines: maptalks.LineString[] = []
       for (const polygon of polygons) {
         for (const ring of polygon.getCoordinates()) lines.push(new maptalks.LineString(ring))
       }
@@ -185,9 +202,9 @@ export function IndoorScene_createMeshPolygon(
 
 /** One area's body; joins the layer's open batch. */
 export function IndoorScene_createIndoorAreaGeo(
-  entry: any,
-  layer: any,
-  area: any,
+  entry: StyleEntry | undefined,
+  layer: SceneLayer,
+  area: AreaRecord | undefined,
   altitude: number,
   height: number,
   mode: unknown,
@@ -212,10 +229,18 @@ export function IndoorScene_createIndoorAreaGeo(
   collect(layer, body)
 }
 
-function labelPositions(area: any): any[] {
+/** What finding label places reads of a polygon or a multipolygon. */
+interface CentroidReading {
+  getGeometryType(): number
+  getCentroid?(): Point | null
+  getCount(): number
+  get(index: number): CentroidReading | null
+}
+
+function labelPositions(area: AreaRecord): Point[] {
   if (Array.isArray(area.position_geo)) return area.position_geo
-  const geo = area.shape_geo
-  const out: any[] = []
+  const geo = area.shape_geo as CentroidReading | null | undefined
+  const out: Point[] = []
   if (geo && typeof geo.getGeometryType === 'function') {
     if (geo.getGeometryType() === 29) {
       for (let i = 0; i < geo.getCount(); i++) {
@@ -233,9 +258,9 @@ function labelPositions(area: any): any[] {
 
 /** One area's labels, at the centroid of each of its polygons; they join the batch. */
 export function IndoorScene_createIndoorAreaTxt(
-  entry: any,
-  layer: any,
-  area: any,
+  entry: StyleEntry | undefined,
+  layer: SceneLayer,
+  area: AreaRecord | undefined,
   altitude: number,
   labelHeight: number,
   mode: unknown,
@@ -263,13 +288,16 @@ export function IndoorScene_createIndoorAreaTxt(
 
 const RAISED = new Set<string>([DisplayModeType.ExtrudeSpace, DisplayModeType.ExtrudeEntity])
 
-function numericHeight(floor: any): number {
+function numericHeight(floor: FloorRecord | undefined): number {
   const h = Number(floor?.height)
   return floor?.height !== null && floor?.height !== '' && Number.isFinite(h) ? h : 0
 }
 
 /** The display mode and floor height of a floor record for the scene. */
-export function displayOf(floor: any, scene: any): { mode: string; floorHeight: number } {
+export function displayOf(
+  floor: FloorRecord | undefined,
+  scene: { options: SceneOptions },
+): { mode: string; floorHeight: number } {
   const pick = scene.options.getDisplayModeFromFloorInfo
   let mode = typeof pick === 'function' ? pick(floor) : floor?.displayMode
   if (scene.options.is3DView === false) mode = DisplayModeType.FlatSurface
@@ -278,7 +306,11 @@ export function displayOf(floor: any, scene: any): { mode: string; floorHeight: 
 }
 
 /** The body height of one area in the floor's mode. */
-export function bodyHeightOf(area: any, mode: string, floorHeight: number): number {
+export function bodyHeightOf(
+  area: AreaRecord | undefined,
+  mode: string,
+  floorHeight: number,
+): number {
   const type = area?.spaceType
   const present = type !== undefined && type !== null && String(type) !== ''
   const element = present && String(type).startsWith('09')
@@ -288,7 +320,7 @@ export function bodyHeightOf(area: any, mode: string, floorHeight: number): numb
   return 0
 }
 
-function parseConfig(floor: any, scene: any): void {
+function parseConfig(floor: FloorRecord, scene: { options: SceneOptions }): void {
   if (typeof floor.configJson !== 'string') return
   try {
     floor.configJson = IndoorScene_configJsonParse(
@@ -302,19 +334,36 @@ function parseConfig(floor: any, scene: any): void {
   }
 }
 
+/** What loading a floor's areas reads and sets of the scene. */
+export interface AreaScene {
+  options: SceneOptions
+  m_IndoorDataState: SceneDataState
+  m_ThreeLayer: ThreeLayer
+  setCenter(center: number[]): void
+}
+
+/** The class's growing time, where the scene has one. */
+const animateDuration = (scene: object): number | undefined =>
+  (scene.constructor as { CONST_Animate_Duration?: number }).CONST_Animate_Duration
+
+/** A "BB(x y,x y)" text gives a box. */
+const boxOf = (extent: unknown): BoundingBox | null =>
+  GetGeometry('BB(' + String(extent) + ')', SRID.WGS84) as BoundingBox | null
+
 /** Loads a floor answer into the area and label layers; the number of areas, or -1 for none. */
 export function IndoorScene_loadIndoorArea(
-  layer: any,
-  labelLayer: any,
+  layer: SceneLayer,
+  labelLayer: SceneLabelLayer,
   answer: unknown,
-  scene: any,
+  scene: AreaScene,
 ): number {
-  const floor: any = Array.isArray(answer) && answer.length > 0 ? answer[0] : undefined
-  const areas: any[] | undefined =
+  const floor = (Array.isArray(answer) && answer.length > 0 ? answer[0] : undefined) as
+    FloorRecord | undefined
+  const areas: AreaRecord[] | undefined =
     floor && Array.isArray(floor.indoorArea) && floor.indoorArea.length > 0
       ? floor.indoorArea
       : undefined
-  if (!areas) {
+  if (!floor || !areas) {
     emptyLayer(layer)
     emptyLayer(labelLayer)
     layer.setVisible(true)
@@ -324,14 +373,15 @@ export function IndoorScene_loadIndoorArea(
   const srid = typeof scene.options.srid === 'number' ? scene.options.srid : SRID.BD09LL
   parseConfig(floor, scene)
   if (floor.shape_geo === undefined) floor.shape_geo = GetGeometry(floor.shape, srid)
-  if (floor.extent_geo === undefined)
-    floor.extent_geo = floor.extent ? GetGeometry('BB(' + floor.extent + ')', SRID.WGS84) : null
+  if (floor.extent_geo === undefined) floor.extent_geo = floor.extent ? boxOf(floor.extent) : null
   const state = scene.m_IndoorDataState
-  state.configJson = floor.configJson
+  // parsed above: a record, or none
+  const config = floor.configJson as SceneConfig | null | undefined
+  state.configJson = config
   state.extent = floor.extent_geo ?? undefined
   state.source = { ...(state.source ?? {}), indoorArea: areas }
   const extent = floor.extent_geo
-  const view = floor.configJson?.view
+  const view = config?.view
   if (extent && typeof extent.getIsEmpty === 'function' && !extent.getIsEmpty()) {
     scene.setCenter([
       (extent.getLeft() + extent.getRight()) / 2,
@@ -344,8 +394,7 @@ export function IndoorScene_loadIndoorArea(
   state.floorHeight = floorHeight
   state.floorAlt = 0
   const grow = () => {
-    if (floorHeight > 0)
-      layer.animateShow({ duration: scene.constructor.CONST_Animate_Duration ?? 2000, isDG: true })
+    if (floorHeight > 0) layer.animateShow({ duration: animateDuration(scene) ?? 2000, isDG: true })
   }
   if (
     state.floorId !== undefined &&
@@ -370,7 +419,7 @@ export function IndoorScene_loadIndoorArea(
     if (area.shape_geo === undefined) area.shape_geo = GetGeometry(area.shape, srid)
     const height = bodyHeightOf(area, mode, floorHeight)
     const key = field ? area[field] : undefined
-    const entry = style?.value?.[key] ?? style?.value?.def
+    const entry = style?.value?.[String(key)] ?? style?.value?.def
     IndoorScene_createIndoorAreaGeo(entry, layer, area, 0, height, mode, 'line')
     IndoorScene_createIndoorAreaTxt(entry, labelLayer, area, 0, floorHeight, mode)
   }

@@ -1,10 +1,13 @@
-/* eslint-disable @typescript-eslint/no-explicit-any -- scene objects and records are open records */
 // The buffer query: a ripple ring and a turning disc around a tapped device, and the cameras of
 // the floor within the radius shown again just above their device marks.
+import type * as THREE from 'three'
 import { Point } from '@/geometry/model/geometries/Point'
 import { MaterialHelper } from '@/scene3d'
+import type { MeshLayer } from '@/scene3d/meshLayer'
 import { IndoorScene_standardizationMesh } from './areas'
 import { JYGeo_To_MTGeo } from './geometry'
+import type { IndoorScene } from './IndoorScene'
+import { marksOf, type BufferDisc, type SceneMark } from './sceneTypes'
 
 export const CONST_Alt_BufferQueryRing = 0.005
 export const CONST_Alt_BufferQueryCircle = 0.005
@@ -13,24 +16,26 @@ const EARTH_RADIUS = 6378137
 const TURN_STEP = Math.PI / 36
 const RING_STEP = 0.003
 
-export function GetRingEffectMaterial(type = 1): any {
+export function GetRingEffectMaterial(
+  type = 1,
+): ReturnType<typeof MaterialHelper.createRingEffectMaterial> {
   return MaterialHelper.createRingEffectMaterial('#FF0000', type)
 }
 
-function glowing(obj: any): any {
+function glowing<T extends SceneMark>(obj: T): T {
   obj?.getObject3d?.()?.layers?.enable(1)
   return obj
 }
 
 export function IndoorScene_createMeshRing(
-  layer: any,
-  geometry: any,
+  layer: MeshLayer,
+  geometry: unknown,
   altitude: number,
   innerRadius: number,
   outerRadius: number,
-  material: any,
-): any {
-  const obj = layer.toRing(
+  material: THREE.Material | null,
+): SceneMark {
+  const obj: SceneMark = layer.toRing(
     JYGeo_To_MTGeo(geometry, undefined, 0),
     { altitude, innerRadius, outerRadius },
     material,
@@ -40,30 +45,34 @@ export function IndoorScene_createMeshRing(
 }
 
 export function IndoorScene_createMeshCircle(
-  layer: any,
-  geometry: any,
+  layer: MeshLayer,
+  geometry: unknown,
   altitude: number,
   radius: number,
-  material: any,
-): any {
-  const obj = layer.toCircle(JYGeo_To_MTGeo(geometry, undefined, 0), { altitude, radius }, material)
+  material: THREE.Material | THREE.Material[] | null,
+): SceneMark {
+  const obj: SceneMark = layer.toCircle(
+    JYGeo_To_MTGeo(geometry, undefined, 0),
+    { altitude, radius },
+    material,
+  )
   obj.onlyDisplay = true
   return glowing(obj)
 }
 
 export function IndoorScene_createMeshExtrudeLineD(
-  layer: any,
-  geometry: any,
-  options: Record<string, any>,
-  material: any,
-): any {
+  layer: MeshLayer,
+  geometry: unknown,
+  options: ExtrudeLineOptions,
+  material: THREE.Material,
+): SceneMark {
   const o = options ?? {}
   // a geometry of the library is converted; an engine line is taken as it is
   const line =
-    typeof geometry?.getGeometryType === 'function'
+    typeof (geometry as { getGeometryType?: unknown } | null)?.getGeometryType === 'function'
       ? JYGeo_To_MTGeo(geometry, undefined, 0)
       : geometry
-  const obj = layer.toExtrudeLineD(
+  const obj: SceneMark = layer.toExtrudeLineD(
     line,
     {
       scale_uv: o.scale_uv,
@@ -78,6 +87,39 @@ export function IndoorScene_createMeshExtrudeLineD(
   return glowing(obj)
 }
 
+/** The options of an arrow strip. */
+export interface ExtrudeLineOptions {
+  scale_uv?: number
+  reverse_uv?: boolean
+  width?: number
+  height?: number
+  altitude?: number
+}
+
+/** The circle the search hook is handed: its centre, and its radius in degrees and metres. */
+export interface QueryCircle {
+  center: Point
+  radius: number
+  getCenter(): Point
+  getRadius(): number
+  RadiusM: number
+  isDrag: boolean
+}
+
+/** The ring's node, whose shader takes the time. */
+type RingNode = THREE.Object3D & {
+  material?: { uniforms?: { time?: { value: number } } }
+}
+
+/** A circle made the search's disc: its centre, radius in metres and turn per frame. */
+function asDisc(obj: SceneMark, centre: Point, radius: number, step: number): BufferDisc {
+  const disc = obj as BufferDisc
+  disc.PointO = centre
+  disc.RadiusM = radius
+  disc.dStep_z = step
+  return disc
+}
+
 /** Ground distance in metres between two longitude/latitude points. */
 export function groundDistance(a: number[], b: number[]): number {
   const rad = Math.PI / 180
@@ -88,15 +130,15 @@ export function groundDistance(a: number[], b: number[]): number {
   return 2 * EARTH_RADIUS * Math.asin(Math.min(1, Math.sqrt(h)))
 }
 
-function floorLift(scene: any): [number, number] {
+function floorLift(scene: IndoorScene): [number, number] {
   if (!scene.options.is3DView) return [0, 0]
   const s = scene.m_IndoorDataState
   return [Number(s.floorAlt) || 0, Number(s.floorHeight) || 0]
 }
 
 /** The query circle handed to the hook: the centre, the radius in degrees measured east. */
-function queryCircle(disc: any): any {
-  const o: Point = disc.PointO
+function queryCircle(disc: BufferDisc): QueryCircle {
+  const o = disc.PointO
   const lat = (o.getY() * Math.PI) / 180
   const deg = disc.RadiusM / ((EARTH_RADIUS * Math.PI) / 180) / Math.cos(lat)
   return {
@@ -109,7 +151,7 @@ function queryCircle(disc: any): any {
   }
 }
 
-export function IndoorScene_videoBufferQueryDo3D(scene: any, disc: any): void {
+export function IndoorScene_videoBufferQueryDo3D(scene: IndoorScene, disc: BufferDisc): void {
   const circle = queryCircle(disc)
   const results = scene.m_VectorLayer_BufferReslut
   results.clear()
@@ -124,8 +166,8 @@ export function IndoorScene_videoBufferQueryDo3D(scene: any, disc: any): void {
   const o = scene.options
   const field = String(o.deviceFieldNameType)
   const centre = [disc.PointO.getX(), disc.PointO.getY()]
-  const found: any[] = []
-  for (const obj of scene.m_VectorLayer_Device.getMeshes()) {
+  const found: SceneMark[] = []
+  for (const obj of marksOf(scene.m_VectorLayer_Device.getMeshes())) {
     const record = obj?.jyData
     if (!record || typeof obj.get !== 'function') continue
     if (record[field] !== o.videoBufferQueryVideoTypeCode) continue
@@ -133,7 +175,7 @@ export function IndoorScene_videoBufferQueryDo3D(scene: any, disc: any): void {
     if (!(point instanceof Point)) continue
     // the ground distance, so the circle is as round as the 2D map's
     if (groundDistance(centre, [point.getX(), point.getY()]) > disc.RadiusM + 1e-9) continue
-    const mark = results.toSprite(
+    const mark: SceneMark = results.toSprite(
       JYGeo_To_MTGeo(point, undefined, 0),
       { altitude: alt + CONST_Alt_BufferQueryReslut, height, interactive: true },
       o.videoBufferQueryVideoImageMaterial,
@@ -149,12 +191,12 @@ export function IndoorScene_videoBufferQueryDo3D(scene: any, disc: any): void {
 }
 
 export function IndoorScene_createVideoBufferQuery3D(
-  scene: any,
-  centre: any,
+  scene: IndoorScene,
+  centre: Point,
   radius: number,
 ): void {
   const buffer = scene.m_VectorLayer_Buffer
-  const statics = scene.constructor as any
+  const statics = scene.constructor as typeof IndoorScene
   const ring = IndoorScene_createMeshRing(
     buffer,
     centre,
@@ -164,23 +206,25 @@ export function IndoorScene_createVideoBufferQuery3D(
     statics.CONST_Material_BufferQuery_Ring,
   )
   ring._animation = () => {
-    const node: any = ring.getObject3d?.()
-    const mesh: any = node?.children?.[0] ?? node
+    const node = ring.getObject3d?.() as RingNode | undefined
+    const mesh = (node?.children?.[0] ?? node) as RingNode | undefined
     const time = mesh?.material?.uniforms?.time
     if (time) time.value += RING_STEP
   }
-  const disc = IndoorScene_createMeshCircle(
-    buffer,
+  const disc = asDisc(
+    IndoorScene_createMeshCircle(
+      buffer,
+      centre,
+      CONST_Alt_BufferQueryCircle,
+      radius,
+      statics.CONST_Material_BufferQuery_Circle,
+    ),
     centre,
-    CONST_Alt_BufferQueryCircle,
     radius,
-    statics.CONST_Material_BufferQuery_Circle,
+    TURN_STEP,
   )
-  disc.PointO = centre
-  disc.RadiusM = radius
-  disc.dStep_z = TURN_STEP
   disc._animation = () => {
-    const node: any = disc.getObject3d?.()
+    const node = disc.getObject3d?.()
     if (node) node.rotation.z += disc.dStep_z
   }
   buffer.clear()
@@ -189,7 +233,11 @@ export function IndoorScene_createVideoBufferQuery3D(
   IndoorScene_videoBufferQueryDo3D(scene, disc)
 }
 
-export function createVideoBufferQuery(scene: any, obj: any, radius?: number): void {
+export function createVideoBufferQuery(
+  scene: IndoorScene,
+  obj: SceneMark | null | undefined,
+  radius?: number,
+): void {
   const o = scene.options
   if (!o.videoBufferQuery || !(Number(scene.m_IndoorDataState.mapType) > 0)) return
   if (typeof radius === 'number' && radius > 0) o.videoBufferQueryRadius = radius
@@ -198,24 +246,26 @@ export function createVideoBufferQuery(scene: any, obj: any, radius?: number): v
   IndoorScene_createVideoBufferQuery3D(scene, centre, Number(o.videoBufferQueryRadius) || 0)
 }
 
-export function videoBufferQuery(scene: any, radius: number): void {
+export function videoBufferQuery(scene: IndoorScene, radius: number): void {
   const buffer = scene.m_VectorLayer_Buffer
   const disc = buffer.meshCircle
-  if (!disc || !buffer.getMeshes().includes(disc) || !(radius >= 0)) return
+  if (!disc || !marksOf(buffer.getMeshes()).includes(disc) || !(radius >= 0)) return
   disc.RadiusM = radius
   const turn = disc.getObject3d?.()?.rotation?.z ?? 0
-  const next = IndoorScene_createMeshCircle(
-    buffer,
+  const next = asDisc(
+    IndoorScene_createMeshCircle(
+      buffer,
+      disc.PointO,
+      CONST_Alt_BufferQueryCircle,
+      radius,
+      disc.getSymbol?.() ?? (disc.getObject3d() as THREE.Mesh).material,
+    ),
     disc.PointO,
-    CONST_Alt_BufferQueryCircle,
     radius,
-    disc.getSymbol?.() ?? disc.getObject3d().material,
+    disc.dStep_z,
   )
-  next.PointO = disc.PointO
-  next.RadiusM = radius
-  next.dStep_z = disc.dStep_z
   next._animation = () => {
-    const node: any = next.getObject3d?.()
+    const node = next.getObject3d?.()
     if (node) node.rotation.z += next.dStep_z
   }
   next.getObject3d().rotation.z = turn
@@ -226,7 +276,7 @@ export function videoBufferQuery(scene: any, radius: number): void {
 }
 
 /** Every camera within the radius of another drawn device, without ring or disc; false empties. */
-export function videoBufferQueryAll(scene: any, flag: boolean): void {
+export function videoBufferQueryAll(scene: IndoorScene, flag: boolean): void {
   const results = scene.m_VectorLayer_BufferReslut
   results.clear()
   if (!flag || !(Number(scene.m_IndoorDataState.mapType) > 0)) return
@@ -235,8 +285,8 @@ export function videoBufferQueryAll(scene: any, flag: boolean): void {
   const field = String(o.deviceFieldNameType)
   const radius = Number(o.videoBufferQueryRadius) || 0
   const [alt, height] = floorLift(scene)
-  const marks: any[] = scene.m_VectorLayer_Device.getMeshes()
-  const found: any[] = []
+  const marks = marksOf(scene.m_VectorLayer_Device.getMeshes())
+  const found: SceneMark[] = []
   for (const cam of marks) {
     const record = cam?.jyData
     if (
@@ -245,7 +295,8 @@ export function videoBufferQueryAll(scene: any, flag: boolean): void {
       !(cam.jyGeom instanceof Point)
     )
       continue
-    const p = [cam.jyGeom.getX(), cam.jyGeom.getY()]
+    const at = cam.jyGeom
+    const p = [at.getX(), at.getY()]
     const near = marks.some(
       (other) =>
         other !== cam &&
@@ -253,14 +304,14 @@ export function videoBufferQueryAll(scene: any, flag: boolean): void {
         groundDistance(p, [other.jyGeom.getX(), other.jyGeom.getY()]) <= radius,
     )
     if (!near) continue
-    const mark = results.toSprite(
-      JYGeo_To_MTGeo(cam.jyGeom, undefined, 0),
+    const mark: SceneMark = results.toSprite(
+      JYGeo_To_MTGeo(at, undefined, 0),
       { altitude: alt + CONST_Alt_BufferQueryReslut, height, interactive: true },
       o.videoBufferQueryVideoImageMaterial,
     )
     glowing(mark)
     mark.jyData = record
-    mark.jyGeom = cam.jyGeom
+    mark.jyGeom = at
     IndoorScene_standardizationMesh(mark)
     found.push(mark)
   }

@@ -17,18 +17,15 @@ import type { Net } from '@/indoor/service/IndoorService'
 import { IndoorScene_createMeshPoint, IndoorScene_standardizationMesh } from './areas'
 import { GetGeometrySRID, SRID } from './geometry'
 import type { SceneDataState, SceneOptions } from './sceneOptions'
+import type { SceneLayer, SceneMark } from './sceneTypes'
 import { IndoorSceneStatics } from './styles'
 
 export const CONST_Alt_Device = 0.02
 
 const isRecord = (value: object): value is JYRecord => !Array.isArray(value)
 
-/** The members of a mesh layer of the 3D layer that devices use. */
-export interface DeviceMeshLayer {
-  clear(): unknown
-  addMesh(meshes: unknown[]): unknown
-  sourceId?: unknown
-}
+/** The layer devices are drawn on. */
+export type DeviceMeshLayer = SceneLayer
 
 /** What drawing devices reads and sets of the scene. */
 export interface DeviceScene {
@@ -84,6 +81,8 @@ interface SizedLoader {
   load2?(url: string, onLoad: undefined, size: number[], onDone: () => void): THREE.Texture
 }
 
+type SpriteIcon = THREE.SpriteMaterial & { size?: number[] }
+
 /** The icon material of a record's state and type, made once per pair; and the state. */
 export function IndoorScene_setMeshStyleInfo(
   options: SceneOptions,
@@ -106,7 +105,8 @@ export function IndoorScene_setMeshStyleInfo(
   const type = IndoorMap_getDeviceTypeIdValue(data[String(options.deviceFieldNameType)])
   const d3 = ((options.styleInfoDevice ??= {}).d3 ??= {})
   const key = state + '_' + String(type)
-  let material = d3[key]
+  // the table holds a sprite material under each state and type, beside the line material
+  let material = d3[key] as SpriteIcon | undefined
   if (!material) {
     const size =
       IndoorMap.IconScale > 0 ? [18 * IndoorMap.IconScale, 18 * IndoorMap.IconScale] : [18, 18]
@@ -146,7 +146,7 @@ export function showFloorDataDevice<S extends DeviceScene>(
   const height = o.is3DView ? Number(state.floorHeight) || 0 : 0
   const layer = scene.m_VectorLayer_Device
   const line = o.styleInfoDevice?.d3?.vline
-  const marks: unknown[] = []
+  const marks: SceneMark[] = []
   let alarms = 0
   let left = Infinity
   let right = -Infinity

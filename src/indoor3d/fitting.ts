@@ -7,9 +7,18 @@ import { ViewType } from '@/indoor/map/statics'
 
 const MAX_STEPS = 10
 
+/** The view's corners as the library gives them. */
+interface ViewExtent {
+  xmin: number | null
+  ymin: number | null
+  xmax: number | null
+  ymax: number | null
+}
+
 /** The members of the map-scene library's map used here. */
 export interface FittedMap {
-  getExtent(): { xmin: number; ymin: number; xmax: number; ymax: number }
+  /** a map not yet sized has no corners: they read as 0, as they did before */
+  getExtent(): ViewExtent
   getZoom(): number
   setZoom(zoom: number, options?: { animation?: boolean }): unknown
   setView(view: unknown): unknown
@@ -40,8 +49,8 @@ export function fitExtentX_DG(map: FittedMap, extent: SteppedBox): void {
     const steps = Number(extent.jyStepCount) || 0
     if (steps > MAX_STEPS) return
     const view = map.getExtent()
-    const vw = Math.abs(view.xmax - view.xmin)
-    const vh = Math.abs(view.ymax - view.ymin)
+    const vw = Math.abs(Number(view.xmax) - Number(view.xmin))
+    const vh = Math.abs(Number(view.ymax) - Number(view.ymin))
     const ew = extent.getWidth()
     const eh = extent.getHeight()
     if (!(vw > ew && vh > eh)) return

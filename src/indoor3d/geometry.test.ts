@@ -22,7 +22,7 @@ const bd09 = (x: number, y: number): [number, number] => {
 
 describe('reading and converting geometry text', () => {
   it('reads a box in WGS 84 into the BD-09 form of both corners', () => {
-    const box = GetGeometry('BB(116.3 40.0,116.4 39.9)', 4326)
+    const box: any = GetGeometry('BB(116.3 40.0,116.4 39.9)', 4326)
     const [l, t] = bd09(116.3, 40.0)
     const [r, b] = bd09(116.4, 39.9)
     expect(box.getLeft()).toBeCloseTo(l, 10)
@@ -69,12 +69,12 @@ describe('geometry to the engine', () => {
   const box = () => BuildGeometryFromWKT('BB(1 4,3 2)')
 
   it('gives a box as an extent (left, bottom, right, top) without options, a closed ring with them', () => {
-    const extent = JYGeo_To_MTGeo(box())
+    const extent: any = JYGeo_To_MTGeo(box())
     expect(extent).toBeInstanceOf(maptalks.Extent)
     expect([extent.xmin, extent.ymin, extent.xmax, extent.ymax]).toEqual([1, 2, 3, 4])
-    const polygon = JYGeo_To_MTGeo(box(), { id: 'b' })
+    const polygon: any = JYGeo_To_MTGeo(box(), { id: 'b' })
     expect(polygon).toBeInstanceOf(maptalks.Polygon)
-    const ring = JYGeo_To_Coordinates(box()).map((c: any) => [c.x, c.y])
+    const ring = (JYGeo_To_Coordinates(box()) as any[]).map((c: any) => [c.x, c.y])
     expect(ring).toEqual([
       [1, 4],
       [3, 4],
@@ -89,21 +89,21 @@ describe('geometry to the engine', () => {
     const g = BuildGeometryFromWKT(
       'POLYGON((0 0,10 0,10 10,0 10,0 0),(1 1,2 1,2 2,1 1),(5 5,6 5,6 6,5 5))',
     )
-    const rings = JYGeo_To_Coordinates(g, 0.5)
+    const rings: any = JYGeo_To_Coordinates(g, 0.5)
     expect(rings).toHaveLength(3)
     expect(rings.flat().every((c: any) => c.z === 0.5)).toBe(true)
-    const polygon = JYGeo_To_MTGeo(g)
+    const polygon: any = JYGeo_To_MTGeo(g)
     expect(polygon.getHoles()).toHaveLength(2)
   })
 
   it('keeps kinds apart: points, segments, multi-geometries, collections', () => {
-    const point = JYGeo_To_MTGeo(new Point(3, 4), { ignored: true }, 2)
+    const point: any = JYGeo_To_MTGeo(new Point(3, 4), { ignored: true } as any, 2)
     expect(point).toBeInstanceOf(maptalks.Coordinate)
     expect([point.x, point.y, point.z]).toEqual([3, 4, 2])
-    const path = JYGeo_To_MTGeo(BuildGeometryFromWKT('LINESTRING(0 0,1 1,2 0)'))
+    const path: any = JYGeo_To_MTGeo(BuildGeometryFromWKT('LINESTRING(0 0,1 1,2 0)'))
     expect(path).toBeInstanceOf(maptalks.LineString)
     expect(path.getCoordinates()).toHaveLength(3)
-    const multi = JYGeo_To_MTGeo(
+    const multi: any = JYGeo_To_MTGeo(
       BuildGeometryFromWKT('MULTIPOLYGON(((0 0,1 0,1 1,0 0)),((5 5,6 5,6 6,5 5)))'),
     )
     expect(multi).toBeInstanceOf(maptalks.MultiPolygon)

@@ -1,4 +1,3 @@
-/* eslint-disable @typescript-eslint/no-explicit-any -- geometries of the library are read through their accessors, whatever their class */
 // Geometry on its way to the scene: geometry text read and converted in place to BD-09
 // longitude/latitude by its coordinate code, then turned into the engine's coordinates and
 // geometries.
@@ -6,6 +5,7 @@ import * as maptalks from 'maptalks'
 import { BuildGeometryFromWKT } from '@/geometry/spatialref/formats/wktReader'
 import { BD09 } from '@/geometry/spatialref/fitting/conversions'
 import { Point } from '@/geometry/model/geometries/Point'
+import type { Geometry } from '@/geometry/model/geometries/Geometry'
 
 /** Coordinate codes of the indoor-GIS service. */
 export const SRID = {
@@ -26,7 +26,7 @@ export function GetGeometrySRID<T>(geometry: T, srid: number = SRID.BD09LL): T {
 }
 
 /** Geometry text (OGC, short keywords, "BB(x y,x y)") read and converted by its code. */
-export function GetGeometry(text: unknown, srid: number = SRID.BD09LL): any {
+export function GetGeometry(text: unknown, srid: number = SRID.BD09LL): Geometry | null {
   if (typeof text !== 'string' || text === '') return null
   const geometry = BuildGeometryFromWKT(text)
   if (!geometry) return null
@@ -47,19 +47,42 @@ export function projectXY(xy: number[], _style?: unknown): number[] {
 
 type Coord = maptalks.Coordinate
 
-function coordOf(p: any, offsetZ: number): Coord {
+/** Scene coordinates of a geometry: one, a list, or lists of lists by its kind. */
+export type SceneCoordinates = Coord | Coord[] | Coord[][] | Coord[][][]
+
+/** The accessors the conversion reads, by geometry kind, whatever the class. */
+interface GeometryReading {
+  getGeometryType(): number
+  getX(): number
+  getY(): number
+  getZ?(): number
+  QueryNodes?(): GeometryReading[]
+  getCount?(): number
+  get(index: number): GeometryReading | null
+  getExteriorRing?(): GeometryReading | null
+  getInteriorRings?(): Array<GeometryReading | null>
+  getLeft(): number
+  getTop(): number
+  getRight(): number
+  getBottom(): number
+}
+
+const isReading = (g: unknown): g is GeometryReading =>
+  !!g && typeof (g as { getGeometryType?: unknown }).getGeometryType === 'function'
+
+function coordOf(p: GeometryReading, offsetZ: number): Coord {
   const z = Number(p.getZ?.())
   return new maptalks.Coordinate(p.getX(), p.getY(), offsetZ + (Number.isFinite(z) ? z : 0))
 }
 
-function nodes(g: any, offsetZ: number): Coord[] {
-  const list: any[] = typeof g.QueryNodes === 'function' ? g.QueryNodes() : []
+function nodes(g: GeometryReading, offsetZ: number): Coord[] {
+  const list = typeof g.QueryNodes === 'function' ? g.QueryNodes() : []
   return list.map((p) => coordOf(p, offsetZ))
 }
 
-function members(g: any): any[] {
+function members(g: GeometryReading): GeometryReading[] {
   const n = typeof g.getCount === 'function' ? g.getCount() : 0
-  const out: any[] = []
+  const out: GeometryReading[] = []
   for (let i = 0; i < n; i++) {
     const m = g.get(i)
     if (m) out.push(m)
@@ -67,7 +90,7 @@ function members(g: any): any[] {
   return out
 }
 
-function rings(polygon: any, offsetZ: number): Coord[][] {
+function rings(polygon: GeometryReading, offsetZ: number): Coord[][] {
   const exterior = polygon.getExteriorRing?.()
   if (!exterior) return []
   const out = [nodes(exterior, offsetZ)]
@@ -75,7 +98,7 @@ function rings(polygon: any, offsetZ: number): Coord[][] {
   return out
 }
 
-function boxCorners(box: any): Coord[] {
+function boxCorners(box: GeometryReading): Coord[] {
   const [l, t, r, b] = [box.getLeft(), box.getTop(), box.getRight(), box.getBottom()]
   return [
     new maptalks.Coordinate(l, t),
@@ -89,9 +112,9 @@ function boxCorners(box: any): Coord[] {
 const CURVES = new Set([11, 12, 13, 14])
 
 /** The geometry as scene coordinates: one, a list, or nested lists; [] for kinds not converted. */
-export function JYGeo_To_Coordinates(geometry: any, offsetZ?: number): any {
+export function JYGeo_To_Coordinates(geometry: unknown, offsetZ?: number): SceneCoordinates {
   const dz = typeof offsetZ === 'number' && Number.isFinite(offsetZ) ? offsetZ : 0
-  if (!geometry || typeof geometry.getGeometryType !== 'function') return []
+  if (!isReading(geometry)) return []
   const kind = geometry.getGeometryType()
   if (kind === 0) return coordOf(geometry, dz)
   if (CURVES.has(kind) || kind === 18 || kind === 22 || kind === 23) return nodes(geometry, dz)
@@ -103,16 +126,32 @@ export function JYGeo_To_Coordinates(geometry: any, offsetZ?: number): any {
   return []
 }
 
+/** What a geometry becomes on the scene: a coordinate, an engine geometry or an extent. */
+export type SceneGeometry =
+  | Coord
+  | maptalks.LineString
+  | maptalks.Polygon
+  | maptalks.Extent
+  | maptalks.MultiPoint
+  | maptalks.MultiLineString
+  | maptalks.MultiPolygon
+
+type GeometryOptions = ConstructorParameters<typeof maptalks.Polygon>[1]
+
 /** The geometry as an engine coordinate or geometry; nothing for kinds not converted. */
-export function JYGeo_To_MTGeo(geometry: any, options?: any, offsetZ?: number): any {
+export function JYGeo_To_MTGeo(
+  geometry: unknown,
+  options?: GeometryOptions,
+  offsetZ?: number,
+): SceneGeometry | undefined {
   const dz = typeof offsetZ === 'number' && Number.isFinite(offsetZ) ? offsetZ : 0
-  if (!geometry || typeof geometry.getGeometryType !== 'function') return undefined
+  if (!isReading(geometry)) return undefined
   const kind = geometry.getGeometryType()
-  const coords = JYGeo_To_Coordinates(geometry, dz)
-  if (kind === 0) return coords
-  if (CURVES.has(kind) || kind === 18) return new maptalks.LineString(coords, options)
+  // each kind's coordinates have the nesting its engine geometry takes
+  if (kind === 0) return coordOf(geometry, dz)
+  if (CURVES.has(kind) || kind === 18) return new maptalks.LineString(nodes(geometry, dz), options)
   if (kind === 21) {
-    if (options) return new maptalks.Polygon(coords, options)
+    if (options) return new maptalks.Polygon(boxCorners(geometry), options)
     return new maptalks.Extent(
       geometry.getLeft(),
       geometry.getBottom(),
@@ -120,10 +159,23 @@ export function JYGeo_To_MTGeo(geometry: any, options?: any, offsetZ?: number): 
       geometry.getTop(),
     )
   }
-  if (kind === 22 || kind === 23) return new maptalks.Polygon([coords], options)
-  if (kind === 26) return new maptalks.Polygon(coords, options)
-  if (kind === 9) return new maptalks.MultiPoint(coords, options)
-  if (kind === 19) return new maptalks.MultiLineString(coords, options)
-  if (kind === 29) return new maptalks.MultiPolygon(coords, options)
+  if (kind === 22 || kind === 23) return new maptalks.Polygon([nodes(geometry, dz)], options)
+  if (kind === 26) return new maptalks.Polygon(rings(geometry, dz), options)
+  const parts = members(geometry)
+  if (kind === 9)
+    return new maptalks.MultiPoint(
+      parts.map((p) => coordOf(p, dz)),
+      options,
+    )
+  if (kind === 19)
+    return new maptalks.MultiLineString(
+      parts.map((p) => nodes(p, dz)),
+      options,
+    )
+  if (kind === 29)
+    return new maptalks.MultiPolygon(
+      parts.map((p) => rings(p, dz)),
+      options,
+    )
   return undefined
 }

@@ -1,23 +1,16 @@
 // Grid areas of a vector or WMS floor: translucent volumes a little above the areas, 1.3 times
 // the floor's height, with edge outlines and labels, in two layers shown by the `grid` option.
 import * as Q from '@/indoor/map/queries'
-import type { JYRecord } from '@/indoor/contract/engine'
 import type { DicCache } from '@/indoor/map/statics'
 import type { MainService, ResultInfo } from '@/indoor/service/IndoorService'
 import { IndoorScene_createIndoorAreaGeo, IndoorScene_createIndoorAreaTxt } from './areas'
 import { GetGeometry } from './geometry'
 import type { SceneDataState, SceneOptions } from './sceneOptions'
+import type { AreaRecord, SceneLabelLayer, SceneLayer, StyleEntry } from './sceneTypes'
 
-/** The members of a mesh layer of the 3D layer that grid areas use. */
-export interface GridLayer {
-  clear(): unknown
-  setVisible(visible: boolean): unknown
-  addMesh(meshes: unknown[]): unknown
-  collides?(): unknown
-  sourceId?: unknown
-  /** the meshes made for one showing, added at once */
-  m_Batch?: unknown[]
-}
+/** The grid's layers: bodies, and labels that hide each other. */
+export type GridLayer = SceneLayer
+export type GridLabelLayer = SceneLabelLayer
 
 /** What the grid areas read and set of the scene. */
 export interface GridScene {
@@ -25,7 +18,7 @@ export interface GridScene {
   m_IndoorDataState: SceneDataState
   m_ThreeLayer: { options: { animation?: unknown } }
   m_VectorLayer_Grid: GridLayer
-  m_VectorLayer_Grid_Annotation: GridLayer
+  m_VectorLayer_Grid_Annotation: GridLabelLayer
   m_GridAreaDicCache: DicCache<unknown[]> | null
   m_DBService: MainService
   m_LoadNo: number
@@ -43,9 +36,9 @@ function reset(layer: GridLayer, visible: boolean): void {
 }
 
 export function IndoorScene_createGridAreaGeo(
-  entry: unknown,
+  entry: StyleEntry | undefined,
   layer: GridLayer,
-  grid: JYRecord,
+  grid: AreaRecord,
   altitude: number,
   height: number,
   outlineKind: 'line' | 'mesh' = 'mesh',
@@ -62,9 +55,9 @@ export function IndoorScene_createGridAreaGeo(
 }
 
 export function IndoorScene_createGridAreaTxt(
-  entry: unknown,
+  entry: StyleEntry | undefined,
   layer: GridLayer,
-  grid: JYRecord,
+  grid: AreaRecord,
   altitude: number,
   labelHeight: number,
 ): void {
@@ -80,7 +73,7 @@ export function IndoorScene_createGridAreaTxt(
 
 export function IndoorScene_loadGridArea(
   layer: GridLayer,
-  labels: GridLayer,
+  labels: GridLabelLayer,
   answer: unknown,
   scene: GridScene,
 ): number {
@@ -105,7 +98,7 @@ export function IndoorScene_loadGridArea(
   layer.m_Batch = []
   labels.m_Batch = []
   const style = o.styleInfoGrid
-  for (const grid of answer as JYRecord[]) {
+  for (const grid of answer as AreaRecord[]) {
     if (!grid || typeof grid !== 'object') continue
     if (!grid.shape_geo)
       grid.shape_geo = GetGeometry(grid.shape, typeof o.srid === 'number' ? o.srid : undefined)

@@ -8,6 +8,7 @@ export interface MeasureTool {
   enable(): unknown
   disable(): unknown
   clear(): unknown
+  isEnabled?(): boolean
 }
 
 /** What measuring keeps on the scene. */

@@ -1,25 +1,42 @@
-/* eslint-disable @typescript-eslint/no-explicit-any -- records, answers and scene objects are open records */
 // The unit overview: camera and building marks, the unit's 3D models with a progress report,
 // and the marks callers place at will (new marks).
 import * as THREE from 'three'
+import type * as maptalks from 'maptalks'
 import { BoundingBox } from '@/geometry/model/geometries/BoundingBox'
 import { Point } from '@/geometry/model/geometries/Point'
 import { readEnterpriseAnswer } from '@/indoor/map/enterprise'
 import { showingRequest } from '@/indoor/map/engineShared'
 import * as Q from '@/indoor/map/queries'
 import { ViewType } from '@/indoor/map/statics'
-import type { ResultInfo } from '@/indoor/service/IndoorService'
+import type { JYRecord, LoadArgs, RecordFilter } from '@/indoor/contract/engine'
+import type { Net, ResultInfo } from '@/indoor/service/IndoorService'
+import type { MeshLayer } from '@/scene3d/meshLayer'
+import type { ThreeLayer } from 'maptalks.three'
 import { IndoorScene_createMeshPoint, IndoorScene_standardizationMesh } from './areas'
 import { GetGeometry, GetGeometrySRID, JYGeo_To_Coordinates, SRID } from './geometry'
+import type { IndoorScene } from './IndoorScene'
+import type { SceneLoadHandler } from './sceneOptions'
+import type {
+  SceneConfig,
+  SceneLayer,
+  SceneMark,
+  StyleRecord,
+  UnitModelRow,
+  UnitRecord,
+} from './sceneTypes'
 import { IndoorScene_configJsonParse } from './styles'
 
 export const CONST_Alt_OVVideo_OVBuild = 0.01
 export const CONST_Alt_NewMark = 0.01
 
-type Filter = ((r: any, x: string, y: string, z: string | undefined, s: any) => unknown) | null
+type Filter = RecordFilter<IndoorScene> | null
 
 /** A JSON text read as a record; a text that is not JSON counts as none. */
-function parseJson(text: unknown, what: string, parse: (t: string) => any = JSON.parse): any {
+function parseJson<T>(
+  text: unknown,
+  what: string,
+  parse: (t: string) => T = JSON.parse as (t: string) => T,
+): T | null {
   try {
     return parse(String(text))
   } catch (e) {
@@ -29,17 +46,17 @@ function parseJson(text: unknown, what: string, parse: (t: string) => any = JSON
 }
 
 export function IndoorScene_newMarkMesh(
-  layer: any,
-  record: any,
+  layer: MeshLayer,
+  record: JYRecord,
   fieldX: string,
   fieldY: string,
   fieldZ: string | undefined,
   altitude: number,
   height: number,
-  pointMaterial: any,
-  lineMaterial: any,
+  pointMaterial: THREE.Material | undefined,
+  lineMaterial: THREE.Material | undefined,
   srid: number = SRID.BD09MC,
-): any {
+): SceneMark {
   const point = GetGeometrySRID(new Point(Number(record[fieldX]), Number(record[fieldY])), srid)
   let alt = altitude
   // a z held as text is added as a number
@@ -55,28 +72,29 @@ export function IndoorScene_newMarkMesh(
 }
 
 export function IndoorScene_loadOVMarkMeshData(
-  scene: any,
-  layer: any,
+  scene: IndoorScene,
+  layer: SceneLayer,
   records: unknown,
   fieldX: string,
   fieldY: string,
   fieldZ: string | undefined,
   altitude: number,
   height: number,
-  style: any,
+  style: StyleRecord | null | undefined,
   filter?: Filter,
   bAppend?: boolean,
   srid: number = SRID.BD09MC,
 ): BoundingBox {
-  const marks: any[] = []
+  const marks: SceneMark[] = []
   let [l, r, b, t] = [Infinity, -Infinity, Infinity, -Infinity]
   if (Array.isArray(records)) {
-    for (const record of records) {
-      if (!record || typeof record !== 'object') continue
+    for (const item of records as unknown[]) {
+      if (!item || typeof item !== 'object') continue
+      const record = item as JYRecord
       if (filter?.(record, fieldX, fieldY, fieldZ, scene)) continue
       const values = style?.value ?? {}
       const key = record[style?.field ?? 'imageStyle']
-      const entry = (key !== undefined && values[key]) || values.def
+      const entry = (key !== undefined && values[String(key)]) || values.def
       const material = entry?.getValue ? entry.getValue('image')?.material : entry?.image?.material
       const mark = IndoorScene_newMarkMesh(
         layer,
@@ -91,7 +109,7 @@ export function IndoorScene_loadOVMarkMeshData(
         srid,
       )
       marks.push(mark)
-      const p = mark.jyGeom
+      const p = mark.jyGeom!
       l = Math.min(l, p.getX())
       r = Math.max(r, p.getX())
       b = Math.min(b, p.getY())
@@ -117,15 +135,28 @@ export type MarkFetchArgs = [
   filter?: Filter,
 ]
 
+/** A request of marks; its handler gets the answer, fields and the marks' box. */
+export interface MarkRequest extends Net {
+  onLoad?: (
+    answer: unknown,
+    success: boolean,
+    fieldNameX?: string,
+    fieldNameY?: string,
+    fieldNameZ?: string,
+    extent?: BoundingBox,
+  ) => void
+  cancelZoomToExtent?: unknown
+}
+
 function fetchMarks(
-  scene: any,
+  scene: IndoorScene,
   kind: 'video' | 'build',
   ...[mapType, success, url, params, requestType, headers, filter]: MarkFetchArgs
-): any {
+): MarkRequest {
   const method = String(requestType || 'POST').toUpperCase()
   let body = 'unitId=' + encodeURIComponent(String(scene.m_IndoorDataState.unitId ?? ''))
   if (typeof params === 'string' && params !== '') body += '&' + params
-  const request: any = showingRequest(scene, mapType, success, filter)
+  const request = showingRequest<MarkRequest>(scene, mapType, success, filter)
   const no = scene.m_LoadNo
   request.Ajax(
     method === 'GET' ? url + '?' + body : url,
@@ -148,14 +179,17 @@ function fetchMarks(
         request.onLoad?.(parsed, false)
         return
       }
-      const data: any = answer.data
-      const rows = data && typeof data === 'object' && 'rows' in data ? data.rows : data
+      const data = answer.data
+      const rows =
+        data && typeof data === 'object' && 'rows' in data ? (data as { rows: unknown }).rows : data
       const o = scene.options
+      // the field names are the caller's, read as given
       let names: [string, string, string | undefined]
-      if (kind === 'build') names = [o.ovBuildFieldNameX, o.ovBuildFieldNameY, o.ovBuildFieldNameZ]
+      if (kind === 'build')
+        names = [o.ovBuildFieldNameX!, o.ovBuildFieldNameY!, o.ovBuildFieldNameZ]
       else if (mapType === ViewType.OVUnitModel)
-        names = [o.ovVideoFieldNameX2, o.ovVideoFieldNameY2, o.ovVideoFieldNameZ2]
-      else names = [o.ovVideoFieldNameX, o.ovVideoFieldNameY, o.ovVideoFieldNameZ]
+        names = [o.ovVideoFieldNameX2!, o.ovVideoFieldNameY2!, o.ovVideoFieldNameZ2]
+      else names = [o.ovVideoFieldNameX!, o.ovVideoFieldNameY!, o.ovVideoFieldNameZ]
       const draw = kind === 'build' ? scene.showOVDataBuild : scene.showOVDataVideo
       const extent = draw.call(scene, rows, names[0], names[1], names[2], filter, false)
       request.onLoad?.(answer.value, !!success, names[0], names[1], names[2], extent)
@@ -168,56 +202,79 @@ function fetchMarks(
   return request
 }
 
-export function showOVDataVideo(scene: any, ...a: any[]): BoundingBox {
+/** What marks are drawn with, after the scene. */
+export type MarkShowArgs = [
+  records: unknown,
+  x: string,
+  y: string,
+  z?: string,
+  filter?: Filter,
+  bAppend?: boolean,
+  srid?: number,
+]
+
+export function showOVDataVideo(scene: IndoorScene, ...a: MarkShowArgs): BoundingBox {
+  const [records, x, y, z, filter, bAppend, srid] = a
   return IndoorScene_loadOVMarkMeshData(
     scene,
     scene.m_VectorLayer_OVVideo,
-    a[0],
-    a[1],
-    a[2],
-    a[3],
+    records,
+    x,
+    y,
+    z,
     0,
     0,
     scene.options.ovVideoStyleInfo,
-    a[4],
-    a[5],
-    a[6] ?? SRID.BD09MC,
+    filter,
+    bAppend,
+    srid ?? SRID.BD09MC,
   )
 }
 
-export function showOVDataBuild(scene: any, ...a: any[]): BoundingBox {
+export function showOVDataBuild(scene: IndoorScene, ...a: MarkShowArgs): BoundingBox {
+  const [records, x, y, z, filter, bAppend, srid] = a
   return IndoorScene_loadOVMarkMeshData(
     scene,
     scene.m_VectorLayer_OVBuild,
-    a[0],
-    a[1],
-    a[2],
-    a[3],
+    records,
+    x,
+    y,
+    z,
     0,
     0,
     scene.options.ovBuildStyleInfo,
-    a[4],
-    a[5],
-    a[6] ?? SRID.BD09MC,
+    filter,
+    bAppend,
+    srid ?? SRID.BD09MC,
   )
 }
 
-export const showOVDataVideoOnLoadGeoData = (scene: any, ...a: MarkFetchArgs) =>
+export const showOVDataVideoOnLoadGeoData = (scene: IndoorScene, ...a: MarkFetchArgs) =>
   fetchMarks(scene, 'video', ...a)
-export const showOVDataBuildOnLoadGeoData = (scene: any, ...a: MarkFetchArgs) =>
+export const showOVDataBuildOnLoadGeoData = (scene: IndoorScene, ...a: MarkFetchArgs) =>
   fetchMarks(scene, 'build', ...a)
+
+/** A model file loader: three's loaders take these arguments. */
+export interface ModelLoader {
+  load(
+    url: string,
+    onLoad: (model: THREE.Object3D) => void,
+    onProgress: undefined,
+    onError: (error: unknown) => void,
+  ): unknown
+}
 
 /** Calls the model loader; the returned context carries what the callbacks need. */
 export function loadModel(
-  loader: any,
+  loader: ModelLoader,
   url: string,
-  onLoad: (model: any, context: any) => void,
-  onError: (error: unknown, context: any) => void,
-): any {
-  const context: any = {}
+  onLoad: (model: THREE.Object3D, context: JYRecord) => void,
+  onError: (error: unknown, context: JYRecord) => void,
+): JYRecord {
+  const context: JYRecord = {}
   loader.load(
     url,
-    (model: any) => onLoad(model, context),
+    (model) => onLoad(model, context),
     undefined,
     (error: unknown) => onError(error, context),
   )
@@ -225,25 +282,29 @@ export function loadModel(
 }
 
 /** Metres of one unit of a loaded file: FBX gives centimetres per unit; other models are in metres. */
-export function modelMetres(model: any): number {
+export function modelMetres(model: THREE.Object3D | null | undefined): number {
   const f = Number(model?.userData?.unitScaleFactor)
   return f > 0 ? f / 100 : 1
 }
 
 /** Scene units of one model unit at the model's place: across the ground and up. */
-function modelUnitScale(threeLayer: any, model: any, coordinate: any): [number, number] {
+function modelUnitScale(
+  threeLayer: ThreeLayer,
+  model: THREE.Object3D,
+  coordinate: unknown,
+): [number, number] {
   const m = modelMetres(model)
-  const across = threeLayer.distanceToVector3(100, 100, coordinate).x / 100
+  const across = threeLayer.distanceToVector3(100, 100, coordinate as maptalks.Coordinate).x / 100
   const up = threeLayer.altitudeToVector3(100, 100).x / 100
   return [across * m, (up || across) * m]
 }
 
 export function IndoorScene_loadUnitModel_Object3D(
-  layer: any,
-  model: any,
-  row: any,
-  scene: any,
-): any {
+  layer: SceneLayer,
+  model: THREE.Object3D,
+  row: UnitModelRow,
+  scene: IndoorScene,
+): SceneMark {
   const coordinate = JYGeo_To_Coordinates(row.modelPoint_geo, 0)
   const filter = scene.options.ovUnitModelActivatableFliterFun
   const onlyDisplay = typeof filter === 'function' ? !!filter(row) : false
@@ -252,11 +313,16 @@ export function IndoorScene_loadUnitModel_Object3D(
   const upright = new THREE.Group()
   upright.rotation.x = Math.PI / 2
   upright.add(model)
-  const mesh = layer.toModel(upright, { coordinate, altitude: 0, interactive: !onlyDisplay })
+  const mesh: SceneMark = layer.toModel(upright, {
+    coordinate,
+    altitude: 0,
+    interactive: !onlyDisplay,
+  })
   const [across, up] = modelUnitScale(scene.m_ThreeLayer, model, coordinate)
   mesh.getObject3d().scale.set(across, across, up)
   mesh.jyData = row
-  mesh.jyGeom = row.modelInfoPoint_geo ?? row.modelPoint_geo
+  // both are points
+  mesh.jyGeom = (row.modelInfoPoint_geo ?? row.modelPoint_geo) as Point | undefined
   mesh.onlyDisplay = onlyDisplay
   IndoorScene_standardizationMesh(mesh)
   layer.addMesh(mesh)
@@ -264,19 +330,19 @@ export function IndoorScene_loadUnitModel_Object3D(
   return mesh
 }
 
-function empty(layer: any): void {
+function empty(layer: SceneLayer): void {
   layer.clear()
   delete layer.sourceId
 }
 
 export function IndoorScene_loadUnitModel(
-  layer: any,
-  labels: any,
+  layer: SceneLayer,
+  labels: SceneLayer,
   answer: unknown,
-  scene: any,
-  staticLoader?: any,
+  scene: IndoorScene,
+  staticLoader?: ModelLoader,
 ): number {
-  const unit: any = Array.isArray(answer) ? answer[0] : undefined
+  const unit = (Array.isArray(answer) ? answer[0] : undefined) as UnitRecord | undefined
   if (!unit || !Array.isArray(unit.unitModelInfo) || unit.unitModelInfo.length === 0) {
     empty(layer)
     empty(labels)
@@ -286,28 +352,26 @@ export function IndoorScene_loadUnitModel(
   }
   const o = scene.options
   if (typeof unit.configJson === 'string')
-    unit.configJson = parseJson(unit.configJson, 'configJson', (t) =>
+    unit.configJson = parseJson<SceneConfig | null>(unit.configJson, 'configJson', (t) =>
       IndoorScene_configJsonParse(t, o.configJsonNodeName),
     )
   if (!unit.extent_geo && typeof unit.extent === 'string' && unit.extent)
-    unit.extent_geo = GetGeometry('BB(' + unit.extent + ')', SRID.WGS84)
+    unit.extent_geo = GetGeometry('BB(' + unit.extent + ')', SRID.WGS84) as BoundingBox | null
   if (!unit.position_geo && typeof unit.position === 'string' && unit.position)
     unit.position_geo = GetGeometry(unit.position, SRID.WGS84)
   const state = scene.m_IndoorDataState
-  const rows: any[] = unit.unitModelInfo
-  state.configJson = unit.configJson ?? undefined
+  const rows = unit.unitModelInfo as UnitModelRow[]
+  // parsed above: a record, or none
+  const config = unit.configJson as SceneConfig | null | undefined
+  state.configJson = config ?? undefined
   state.extent = unit.extent_geo
   state.source = { ...(state.source ?? {}), unitModelInfo: rows }
   const pos = unit.position_geo
   const ext = unit.extent_geo
-  if (pos instanceof Point && !pos.getIsEmpty()) scene.m_Map.setCenter([pos.getX(), pos.getY()])
+  if (pos instanceof Point && !pos.getIsEmpty()) scene.setCenter([pos.getX(), pos.getY()])
   else if (ext && typeof ext.getIsEmpty === 'function' && !ext.getIsEmpty())
-    scene.m_Map.setCenter([
-      (ext.getLeft() + ext.getRight()) / 2,
-      (ext.getTop() + ext.getBottom()) / 2,
-    ])
-  else if (Array.isArray(unit.configJson?.view?.center))
-    scene.m_Map.setCenter(unit.configJson.view.center)
+    scene.setCenter([(ext.getLeft() + ext.getRight()) / 2, (ext.getTop() + ext.getBottom()) / 2])
+  else if (Array.isArray(config?.view?.center)) scene.setCenter(config.view.center)
   const unitId = state.unitId
   if (layer.sourceId === unitId && labels.sourceId === unitId && unitId !== undefined) {
     layer.setVisible(true)
@@ -319,7 +383,7 @@ export function IndoorScene_loadUnitModel(
   layer.setVisible(true)
   labels.setVisible(true)
   const loader = staticLoader
-  const list: any[] = []
+  const list: UnitModelRow[] = []
   for (const row of rows) {
     if (!row || typeof row !== 'object') continue
     if (row.modelInfoType && row.modelInfoPoint && !row.modelInfoPoint_geo) {
@@ -347,7 +411,7 @@ export function IndoorScene_loadUnitModel(
   const report = () => scene.onOvUnitModelLoading?.(progress)
   report()
   const no = scene.m_LoadNo
-  const done = (row: any, error?: unknown) => {
+  const done = (row: UnitModelRow, error?: unknown) => {
     progress.num = (progress.num as number) + 1
     progress.id = row.modelId
     if (error !== undefined) progress.e = error
@@ -365,13 +429,15 @@ export function IndoorScene_loadUnitModel(
       done(row)
       continue
     }
+    // only rows with a loader to load them are listed
     const context = loadModel(
-      loader,
+      loader!,
       String(o.ovUnitModelUrlHeader) + '/' + String(row.modelUrl),
       (model) => {
-        const s = row.modelConfig?.scale
+        const s = (row.modelConfig as { scale?: unknown } | null | undefined)?.scale
         if (s && typeof s === 'object') {
-          const v = Array.isArray(s) ? s : [s.x, s.y, s.z]
+          const xyz = s as { x?: unknown; y?: unknown; z?: unknown }
+          const v: unknown[] = Array.isArray(s) ? s : [xyz.x, xyz.y, xyz.z]
           model.scale.set(Number(v[0]) || 1, Number(v[1]) || 1, Number(v[2]) || 1)
         }
         row.modelObject3D = model
@@ -400,12 +466,12 @@ export function IndoorScene_loadUnitModel(
 }
 
 export function showOVDataUnitModel(
-  scene: any,
+  scene: IndoorScene,
   adminCode: string,
   unitId: string,
   _unitImageUrl: string,
-  onGeoDataLoad: any,
-  end: (handler: any, type: number, ok: boolean) => any,
+  onGeoDataLoad: SceneLoadHandler | undefined,
+  end: (handler: SceneLoadHandler | undefined, type: number, ok: boolean) => LoadArgs,
   aerial: () => void,
 ): void {
   scene.m_ImageLayer.hide()
@@ -417,7 +483,7 @@ export function showOVDataUnitModel(
   scene.m_VectorLayer_OVBuild.setVisible(true)
   scene.m_VectorLayer_OVUnitModel.setVisible(false)
   scene.m_VectorLayer_OVUnitModel_Annotation.setVisible(false)
-  const loader = (scene.constructor as any).CONST_FBXLoader
+  const loader: ModelLoader | undefined = (scene.constructor as typeof IndoorScene).CONST_FBXLoader
   const place = (answer: unknown) =>
     IndoorScene_loadUnitModel(
       scene.m_VectorLayer_OVUnitModel,

@@ -4,7 +4,11 @@ import * as THREE from 'three'
 import type { BoundingBox } from '@/geometry/model/geometries/BoundingBox'
 import { webapp_global } from '@/settings/config'
 import { settings } from '@/settings/settings'
-import type { FloorDataState, FloorLoadHandler } from '@/indoor/contract/engine'
+import type { EngineOptions, FloorDataState, FloorLoadHandler } from '@/indoor/contract/engine'
+import type { GifPlayer } from '@/indoor/map/gifPlayer'
+import type { DicCache, StateConverter } from '@/indoor/map/statics'
+import type { Compass2Options } from './Compass2'
+import type { FloorRecord, SceneConfig, StyleRecord } from './sceneTypes'
 import { engineDefaults } from '@/indoor/map/engineShared'
 import { SRID } from './geometry'
 import type { IndoorScene } from './IndoorScene'
@@ -15,8 +19,100 @@ import {
   spriteMaterial,
 } from './styles'
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any -- boundary: the caller's options record, read by name across the scene's tools until their entries are declared
-export type SceneOptions = Record<string, any>
+/** The caller's options record: kept by the scene and completed in place. */
+export interface SceneOptions extends EngineOptions {
+  // the map and its controls
+  splitScreen?: boolean
+  zoomAnimationDuration?: number
+  center?: unknown
+  zoom?: number
+  minZoom?: number
+  maxZoom?: number
+  maxPitch?: number
+  maxVisualPitch?: number
+  dragRotate?: boolean
+  dragPitch?: boolean
+  is3DView?: boolean
+  uiScale?: boolean
+  uiScaleOptions?: { hide?: boolean; [k: string]: unknown }
+  uiZoom?: boolean
+  uiZoomOptions?: { hide?: boolean; [k: string]: unknown }
+  uiCompass?: boolean
+  uiCompassOptions?: Compass2Options
+  extent_expand_x?: number
+  extent_expand_y?: number
+  configJson_view_zoom_offest?: number
+  configJsonNodeName?: string
+  // base layers and the 3D layers' effects
+  tileURL?: string
+  scaler?: unknown
+  maxAvailableZoom?: number
+  subdomains?: unknown[]
+  tileOpacity?: number | string
+  wmsURL?: string
+  wmsLayer?: string
+  wmsStyle?: string
+  sky?: boolean
+  skyUrl?: string
+  bloomEnable?: boolean
+  outlinePassEnable?: boolean
+  // floors and their styles
+  getDisplayModeFromFloorInfo?: (floor: FloorRecord | undefined) => unknown
+  styleInfo?: StyleRecord | null
+  styleInfoGrid?: StyleRecord | null
+  ovVideoStyleInfo?: StyleRecord | null
+  ovBuildStyleInfo?: StyleRecord | null
+  // devices
+  deviceFieldNameType?: string
+  deviceFieldNameState?: string
+  deviceFieldNameOnlineState?: string
+  deviceStateValueDef?: string
+  deviceStateValueConvertFun?: StateConverter
+  deviceIconUrlHeader?: string
+  deviceIconAlarmGifUrl?: string
+  deviceIconAlarmGifSize?: number[]
+  deviceIconAlarmGifler?: boolean | GifPlayer
+  /** the icon materials by state and type, and the dashed line under them */
+  styleInfoDevice?: {
+    d3?: { vline?: THREE.LineDashedMaterial; [key: string]: THREE.Material | undefined }
+    [k: string]: unknown
+  } | null
+  // camera search
+  videoBufferQueryRadius?: number
+  videoBufferQueryVideoTypeCode?: string
+  videoBufferQueryVideoImage?: string
+  videoBufferQueryVideoImageAnchor?: number[]
+  videoBufferQueryVideoImageSize?: number[]
+  // the unit overview
+  ovVideoFieldNameX?: string
+  ovVideoFieldNameY?: string
+  ovVideoFieldNameZ?: string
+  ovVideoFieldNameX2?: string
+  ovVideoFieldNameY2?: string
+  ovVideoFieldNameZ2?: string
+  ovBuildFieldNameX?: string
+  ovBuildFieldNameY?: string
+  ovBuildFieldNameZ?: string
+  ovUnitModelInfoDicCache?: DicCache<unknown> | null
+  ovUnitModelUrlHeader?: string
+  ovUnitModelActivatable?: boolean
+  ovUnitModelActivatedColor?: THREE.ColorRepresentation
+  ovUnitModelActivatableFliterFun?: (row: ModelRow) => boolean
+  // new marks
+  newMarkImage?: string
+  newMarkImageAnchor?: number[]
+  newMarkImageSize?: number[]
+  newMarkVLineColor?: THREE.ColorRepresentation
+  onLoad?: (engine: IndoorScene) => void
+  // made from the entries above
+  deviceIconAlarmGifler_Style?: THREE.SpriteMaterial
+  deviceIconAlarmGifler_StyleReset?: () => void
+  videoBufferQueryVideoImageMaterial?: THREE.SpriteMaterial
+  videoBufferQueryVideoImageMaterial_size?: number[]
+  newMarkImageMaterial?: THREE.SpriteMaterial
+  newMarkImageMaterial_size?: number[]
+  newMarkVLineColorMaterial?: THREE.LineBasicMaterial
+}
 
 export const CONST_Alt_MeshOutLine = 0.001
 export const CONST_Alt_IndoorAreaTxt = 0.003
@@ -50,8 +146,8 @@ export interface SceneDataState extends FloorDataState {
   adminCode?: string
   mapType?: number
   success?: boolean
-  extent?: BoundingBox
-  configJson?: unknown
+  extent?: BoundingBox | null
+  configJson?: SceneConfig | null
   [k: string]: unknown
 }
 
@@ -108,14 +204,15 @@ export function CONST_Function_OVUnitModelActivatableFilterFun_Default(
 }
 
 /** The options with their defaults for every absent entry; kept in place. */
-export function withDefaults(options?: SceneOptions | null): SceneOptions {
-  const o: SceneOptions = options && typeof options === 'object' ? options : {}
+export function withDefaults(options?: EngineOptions | null): SceneOptions {
+  // the floor view hands both engines one record: the scene reads its own entries from it
+  const o = (options && typeof options === 'object' ? options : {}) as SceneOptions
   // 1. defaults for every absent entry
   for (const [key, value] of Object.entries(defaults())) {
     if (!(key in o)) o[key] = value
   }
   for (const key of STYLE_KEYS) {
-    const v = o[key]
+    const v = o[key] as StyleRecord | null | undefined
     if (!v || typeof v !== 'object' || !v.value || Object.keys(v).length === 0)
       o[key] = defaults()[key]
   }

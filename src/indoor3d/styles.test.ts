@@ -72,7 +72,7 @@ describe('style preparation', () => {
 
 describe('configuration and display mode', () => {
   it('takes the named node with the record’s view and mode, centre converted to two numbers', () => {
-    const node = IndoorScene_configJsonParse(
+    const node: any = IndoorScene_configJsonParse(
       JSON.stringify({ view: { zoom: 19, center: [116.3, 40, 5] }, displayMode: '32', a: {} }),
       'a',
     )

@@ -4,6 +4,7 @@ import * as THREE from 'three'
 import { IndoorMap } from '@/indoor/map/IndoorMap'
 import { Point } from '@/geometry/model/geometries/Point'
 import { BD09 } from '@/geometry/spatialref/fitting/conversions'
+import type { SceneConfig } from './sceneTypes'
 
 export const DisplayModeType = {
   FlatSurface: '20',
@@ -193,9 +194,9 @@ export function CONST_Function_GetDisplayModeFromFloorInfo(
 }
 
 /** A floor's configuration text as its chosen node, with the view centre in BD-09. */
-// eslint-disable-next-line @typescript-eslint/no-explicit-any -- boundary: the platform's floor configuration, read by name by the areas and overview until its shape is declared
-export function IndoorScene_configJsonParse(text: unknown, nodeName?: unknown): any {
-  const record = JSON.parse(String(text))
+export function IndoorScene_configJsonParse(text: unknown, nodeName?: unknown): SceneConfig | null {
+  // a configuration is a record; any other JSON value is kept as given and reads as none
+  const record = JSON.parse(String(text)) as SceneConfig | null
   let node = record
   if (
     record &&
@@ -205,15 +206,17 @@ export function IndoorScene_configJsonParse(text: unknown, nodeName?: unknown): 
     record[nodeName] &&
     typeof record[nodeName] === 'object'
   ) {
-    node = record[nodeName]
-    if (node.view === undefined) node.view = record.view
-    if (node.displayMode === undefined) node.displayMode = record.displayMode
+    const chosen = record[nodeName] as SceneConfig
+    if (chosen.view === undefined) chosen.view = record.view
+    if (chosen.displayMode === undefined) chosen.displayMode = record.displayMode
+    node = chosen
   }
-  const center = node?.view?.center
-  if (Array.isArray(center) && center.length >= 2) {
+  const view = node?.view
+  const center = view?.center
+  if (view && Array.isArray(center) && center.length >= 2) {
     const p = new Point(Number(center[0]), Number(center[1]))
     BD09.WGS84_To_BD09LL(p)
-    node.view.center = [p.getX(), p.getY()]
+    view.center = [p.getX(), p.getY()]
   }
   return node
 }

@@ -105,8 +105,14 @@ async function tapAt(scene: IndoorScene, coordinate: number[], seen: () => boole
     .toBe(true)
 }
 
+/** A layer's objects, read as the open records the tests poke at. */
+const meshes = (layer: { getMeshes(): unknown[] }): any[] => layer.getMeshes()
+
+/** A device mark, read as the open record the tests poke at. */
+const dev = (scene: IndoorScene, id: unknown): any => scene.getGeoDeviceByDeviceId(id)
+
 function devicePoint(scene: IndoorScene, id: unknown): number[] {
-  const mark = scene.getGeoDeviceByDeviceId(id)
+  const mark = dev(scene, id)
   return [mark.jyGeom.getX(), mark.jyGeom.getY()]
 }
 
@@ -119,7 +125,7 @@ describe('device marks', () => {
     const scene = await loaded({ is3DView })
     floor(scene, 1, floorHeight)
     scene.showFloorDataDevice([rec('a', 0, 0)], 'mapX', 'mapY')
-    const mark = scene.getGeoDeviceByDeviceId('a')
+    const mark = dev(scene, 'a')
     expect(mark.options.altitude).toBeCloseTo(alt, 9)
     expect(mark.options.height).toBe(height)
     expect(!!mark.items?.length).toBe(line)
@@ -134,7 +140,7 @@ describe('device marks', () => {
     floor(withGif, 1)
     const alarm = { runState: '1' }
     withGif.showFloorDataDevice([rec('a', 0, 0, alarm), rec('b', 1, 0)], 'mapX', 'mapY')
-    const m = withGif.getGeoDeviceByDeviceId('a').getSymbol()
+    const m = dev(withGif, 'a').getSymbol()
     expect(m).toBe(withGif.options.deviceIconAlarmGifler_Style)
     expect(m.size).toEqual([42, 42])
     expect(withGif.options.deviceIconAlarmGifler_Num).toBe(1)
@@ -143,8 +149,8 @@ describe('device marks', () => {
     const plain = await loaded()
     floor(plain, 1)
     plain.showFloorDataDevice([rec('a', 0, 0, alarm)], 'mapX', 'mapY')
-    const icon = plain.getGeoDeviceByDeviceId('a').getSymbol()
-    expect(icon).toBe(plain.options.styleInfoDevice.d3['calltheplice_11010000'])
+    const icon = dev(plain, 'a').getSymbol()
+    expect(icon).toBe(plain.options.styleInfoDevice!.d3!['calltheplice_11010000'])
     expect(plain.options.deviceIconAlarmGifler_Num).toBe(1)
   })
 
@@ -153,11 +159,11 @@ describe('device marks', () => {
     floor(scene, 1)
     const a = rec('a', 0, 0)
     scene.showFloorDataDevice([a, rec('b', 1, 1)], 'mapX', 'mapY')
-    const [ma, mb] = ['a', 'b'].map((id) => scene.getGeoDeviceByDeviceId(id))
+    const [ma, mb] = ['a', 'b'].map((id) => dev(scene, id))
     expect(ma.getSymbol()).toBe(mb.getSymbol())
     a.runState = '2'
     ma.resetStyle(scene)
-    const d3 = scene.options.styleInfoDevice.d3
+    const d3 = scene.options.styleInfoDevice!.d3!
     const keyOf = (m: unknown) => Object.keys(d3).find((k) => d3[k] === m)
     expect(keyOf(mb.getSymbol())).toBe('normal_11010000')
     expect(keyOf(ma.getSymbol())).toBe('fault_11010000')
@@ -167,7 +173,7 @@ describe('device marks', () => {
     const scene = await loaded()
     floor(scene, 1)
     scene.showFloorDataDevice([rec('15', 0, 0), rec(15, 2, 0)], 'mapX', 'mapY')
-    expect(scene.getGeoDeviceByDeviceId(15).jyData.deviceId).toBe(15)
+    expect(dev(scene, 15).jyData.deviceId).toBe(15)
     const none = scene.showFloorDataDevice([rec('x', 0, 0)], 'mapX', 'mapY', undefined, () => true)
     expect(scene.getDeviceLayer().getCount()).toBe(0)
     expect(none.getIsEmpty()).toBe(true)
@@ -175,7 +181,7 @@ describe('device marks', () => {
     const model: any = rec('m', 0, 0, { jyModel: true })
     const one = scene.showFloorDataDevice([model], 'mapX', 'mapY')
     expect([one.getWidth(), one.getHeight(), scene.validExtent(one)]).toEqual([0, 0, true])
-    expect(model.jyModel).toBe(scene.getGeoDeviceByDeviceId('m'))
+    expect(model.jyModel).toBe(dev(scene, 'm'))
   })
 })
 
@@ -246,7 +252,7 @@ describe('taps', () => {
     floor(scene, 1, 0)
     const r = rec('a', 0, 0)
     scene.showFloorDataDevice([r], 'mapX', 'mapY')
-    const restyle = vi.spyOn(scene.getGeoDeviceByDeviceId('a'), 'resetStyle')
+    const restyle = vi.spyOn(dev(scene, 'a'), 'resetStyle')
     const calls: any[] = []
     scene.onDeviceSelected = (record, event, obj) => {
       calls.push([record, event, obj])
@@ -271,8 +277,8 @@ describe('taps', () => {
     scene.onDeviceSelected = picked
     scene.setMeasure(MeasureType.Length)
     scene.setMeasure(MeasureType.Area)
-    expect(scene.m_MeasureLenghtTool.isEnabled()).toBe(false)
-    expect(scene.m_MeasureAreaTool.isEnabled()).toBe(true)
+    expect(scene.m_MeasureLenghtTool!.isEnabled!()).toBe(false)
+    expect(scene.m_MeasureAreaTool!.isEnabled!()).toBe(true)
     const c = new maptalks.Coordinate(CENTER[0], CENTER[1])
     IndoorScene_mouseClick.call(scene, {
       coordinate: c,
@@ -291,7 +297,7 @@ describe('taps', () => {
     const a = scene.addPopup({ content: 'a' })
     scene.addPopup({ element: document.createElement('div') })
     const stray = new maptalks.ui.InfoWindow({ content: 'x' } as any)
-    expect(scene.removePopup(stray)).toBe(stray)
+    expect(scene.removePopup(stray as any)).toBe(stray)
     expect(scene.m_PopupArray).toHaveLength(2)
     scene.closePopup()
     expect(scene.m_PopupArray).toHaveLength(2)
@@ -311,7 +317,7 @@ describe('the buffer query', () => {
     rec('NUM', 1, 0, { deviceTypeId: 25030000 }),
   ]
   const found = (scene: IndoorScene) =>
-    scene.m_VectorLayer_BufferReslut.getMeshes().map((m: any) => m.jyData.deviceId)
+    meshes(scene.m_VectorLayer_BufferReslut).map((m: any) => m.jyData.deviceId)
 
   it('a tap on a device finds exactly the cameras within 3 m, round on the ground', async () => {
     const scene = await loaded()
@@ -323,12 +329,12 @@ describe('the buffer query', () => {
     scene.onBufferReslutSelected = vi.fn()
     await tapAt(scene, devicePoint(scene, 'BQ'), () => picked.mock.calls.length > 0)
     expect(found(scene).sort()).toEqual(['E2', 'N29'])
-    const disc = scene.m_VectorLayer_Buffer.meshCircle
+    const disc: any = scene.m_VectorLayer_Buffer.meshCircle
     expect([disc.RadiusM, disc.dStep_z]).toEqual([3, Math.PI / 36])
-    const cam = scene.m_VectorLayer_BufferReslut.getMeshes()[0]
+    const cam = meshes(scene.m_VectorLayer_BufferReslut)[0]
     expect(cam.options.altitude).toBeCloseTo(0.03, 9)
     // per frame: the ring's time grows by 0.003, the disc turns by 5 degrees
-    const ring = scene.m_VectorLayer_Buffer.getMeshes()[0]
+    const ring = meshes(scene.m_VectorLayer_Buffer)[0]
     const time =
       ring.getObject3d().children[0]?.material?.uniforms?.time ?? ring.getSymbol().uniforms.time
     const t0 = time.value
@@ -348,7 +354,7 @@ describe('the buffer query', () => {
     floor(scene, mapType)
     scene.setVideoBufferQuery(on)
     scene.showFloorDataDevice(cams(), 'mapX', 'mapY')
-    scene.createVideoBufferQuery(scene.getGeoDeviceByDeviceId('BQ'))
+    scene.createVideoBufferQuery(dev(scene, 'BQ'))
     expect(scene.m_VectorLayer_Buffer.getCount()).toBe(buffer)
   })
 
@@ -357,7 +363,7 @@ describe('the buffer query', () => {
     floor(scene, 1)
     scene.setVideoBufferQuery(true)
     scene.showFloorDataDevice(cams(), 'mapX', 'mapY')
-    const bq = scene.getGeoDeviceByDeviceId('BQ')
+    const bq = dev(scene, 'BQ')
     scene.createVideoBufferQuery(bq, 5)
     expect(found(scene).sort()).toEqual(['E2', 'E33', 'N29', 'N33'])
     scene.createVideoBufferQuery(bq, 0)
@@ -476,7 +482,7 @@ describe('custom layers and clearing', () => {
     expect(three.indoor).toBe(scene)
     const layer = scene.createCustomizeVectorLayer()
     const [x, y] = mercatorAt(0, 0)
-    const mark = scene.addPointToCustomizeVectorLayer(layer, { x, y })
+    const mark: any = scene.addPointToCustomizeVectorLayer(layer, { x, y })
     expect(mark.options.altitude).toBeCloseTo(0.01, 9)
     expect(mark.jyGeom.getX()).toBeCloseTo(CENTER[0], 6)
     floor(scene, 1)
@@ -667,13 +673,13 @@ describe('the unit overview', () => {
     const scene = await loaded({ dbService: service, dbService_Record: service })
     await show(scene, 'S')
     await expect.poll(() => modelCount(scene)).toBe(1)
-    const node = scene.m_VectorLayer_OVUnitModel.getMeshes()[0].getObject3d()
+    const node = meshes(scene.m_VectorLayer_OVUnitModel)[0].getObject3d()
     node.updateMatrixWorld(true)
     const box = new THREE.Box3().setFromObject(node)
     const layer = scene.m_ThreeLayer
-    const map = scene.getMap()
-    const sw = layer.vector3ToCoordinate({ x: box.min.x, y: box.min.y, z: 0 })
-    const ne = layer.vector3ToCoordinate({ x: box.max.x, y: box.max.y, z: 0 })
+    const map: any = scene.getMap()
+    const sw = layer.vector3ToCoordinate({ x: box.min.x, y: box.min.y, z: 0 })!
+    const ne = layer.vector3ToCoordinate({ x: box.max.x, y: box.max.y, z: 0 })!
     const metre = layer.altitudeToVector3(1, 1).x
     const got = [
       map.computeLength([sw.x, sw.y], [ne.x, sw.y]),
@@ -710,7 +716,7 @@ describe('the unit overview', () => {
       got.push(a)
     await expect.poll(() => got.length).toBe(1)
     expect(got[0].slice(1, 5)).toEqual([true, ...names])
-    const [mark] = scene.m_VectorLayer_OVVideo.getMeshes()
+    const [mark] = meshes(scene.m_VectorLayer_OVVideo)
     expect(Math.sign(mark.jyGeom.getX() - CENTER[0])).toBe(side)
     expect(mark.options.altitude).toBeCloseTo(altitude, 9)
   })
@@ -726,17 +732,17 @@ describe('the unit overview', () => {
       'x',
       'y',
     )
-    const [fault, other] = scene.m_VectorLayer_OVBuild.getMeshes()
-    const values = scene.options.ovBuildStyleInfo.value
-    expect(fault.getSymbol()).toBe(values.fault.getValue('image').material)
-    expect(other.getSymbol()).toBe(values.def.getValue('image').material)
+    const [fault, other] = meshes(scene.m_VectorLayer_OVBuild)
+    const values = scene.options.ovBuildStyleInfo!.value!
+    expect(fault.getSymbol()).toBe(values.fault!.getValue!('image')!.material)
+    expect(other.getSymbol()).toBe(values.def!.getValue!('image')!.material)
     expect(fault.options.altitude).toBeCloseTo(0.01, 9)
     const plain = scene.addNewMark({ x, y })
     expect([plain.options.altitude, plain.options.height, plain.items?.length ?? 0]).toEqual([
       0.01, 0, 0,
     ])
     expect(plain.getSymbol()).toBe(scene.options.newMarkImageMaterial)
-    const raised = scene.addNewMark({ x, y }, 'x', 'y', undefined, { height: 2 })
+    const raised: any = scene.addNewMark({ x, y }, 'x', 'y', undefined, { height: 2 })
     expect(raised.items[0].options).toMatchObject({ altitude: 0.01, height: 2 })
     expect(scene.getNewMarks()).toEqual([plain, raised])
   })
@@ -778,11 +784,11 @@ describe('grid areas', () => {
       const grid = scene.m_VectorLayer_Grid
       expect(grid.getCount()).toBe(2)
       expect(grid.getVisible()).toBe(false)
-      const body = grid.getMeshes()[0]
+      const body = meshes(grid)[0]
       expect(body.options.altitude).toBeCloseTo(0.01, 9)
       expect(body.options.height).toBeCloseTo(h, 9)
       expect(body.items).toHaveLength(1)
-      const text = scene.m_VectorLayer_Grid_Annotation.getMeshes()[0]
+      const text = meshes(scene.m_VectorLayer_Grid_Annotation)[0]
       expect(text.options.altitude).toBeCloseTo(label, 9)
       scene.setGridVisible(true)
       expect(grid.getVisible()).toBe(true)
@@ -820,10 +826,7 @@ describe('alarm sequences', () => {
   }
   const run = (...ids: string[]) => ids.map((deviceId) => ({ deviceId, floorId: 'F' }) as any)
   const strips = (scene: IndoorScene) =>
-    scene
-      .getDeviceLayer()
-      .getMeshes()
-      .filter((m: any) => m.onlyDisplay)
+    meshes(scene.getDeviceLayer()).filter((m: any) => m.onlyDisplay)
   const texts = () => (IndoorScene as any).STATIC_AlarmPointImageDicCache
 
   it('A, B, C: start, "2", "3" and two strips, the second 0.01 higher', async () => {
@@ -832,7 +835,7 @@ describe('alarm sequences', () => {
     const list = run('A', 'B', 'C')
     scene.AppendAlarmArrayToDeviceLayer(list, 'F')
     expect(list.map((r: any) => r.jyIndex)).toEqual([1, 2, 3])
-    const [a, b, c] = ['A', 'B', 'C'].map((id) => scene.getGeoDeviceByDeviceId(id))
+    const [a, b, c] = ['A', 'B', 'C'].map((id) => dev(scene, id))
     expect(a.getSymbol()).toBe((IndoorScene as any).CONST_Image_AlarmPointImage_S_Obj.material)
     expect(b.getSymbol()).toBe(texts().getCache('2'))
     expect(c.getSymbol()).toBe(texts().getCache('3'))
@@ -847,22 +850,22 @@ describe('alarm sequences', () => {
     ;(IndoorScene as any).initAlarmPlugin()
     const list = run('A', 'B', 'A')
     scene.AppendAlarmArrayToDeviceLayer(list, 'F')
-    expect(scene.getGeoDeviceByDeviceId('A').getSymbol()).toBe(
+    expect(dev(scene, 'A').getSymbol()).toBe(
       (IndoorScene as any).CONST_Image_AlarmPointImage_Sn_Obj.material,
     )
     expect(list[0].jyItems).toEqual([list[2]])
     const again = run('B', 'A', 'B', 'A')
     scene.AppendAlarmArrayToDeviceLayer(again, 'F')
-    expect(scene.getGeoDeviceByDeviceId('A').getSymbol()).toBe(texts().getCache('2…'))
+    expect(dev(scene, 'A').getSymbol()).toBe(texts().getCache('2…'))
   })
 
   it('neighbours on one device draw no strip; an empty list changes nothing', async () => {
     const scene = await floorWith(['A'])
     scene.AppendAlarmArrayToDeviceLayer(run('A', 'A'), 'F')
     expect(strips(scene)).toHaveLength(0)
-    const before = scene.getGeoDeviceByDeviceId('A').getSymbol()
+    const before = dev(scene, 'A').getSymbol()
     scene.AppendAlarmArrayToDeviceLayer([], 'F')
-    expect(scene.getGeoDeviceByDeviceId('A').getSymbol()).toBe(before)
+    expect(dev(scene, 'A').getSymbol()).toBe(before)
   })
 
   it.each([
@@ -891,7 +894,7 @@ describe('the order of a tap', () => {
     floor(scene, 1)
     scene.setVideoBufferQuery(true)
     scene.showFloorDataDevice(cams(), 'mapX', 'mapY')
-    scene.createVideoBufferQuery(scene.getGeoDeviceByDeviceId('BQ'))
+    scene.createVideoBufferQuery(dev(scene, 'BQ'))
     const device = vi.fn()
     const camera = vi.fn()
     const draw = vi.fn()
@@ -901,7 +904,7 @@ describe('the order of a tap', () => {
     expect(device).not.toHaveBeenCalled()
     expect(camera.mock.calls[0][0].deviceId).toBe('E2')
     const layer = scene.getDrawLayer()
-    const mark = layer.toSprite(
+    const mark: any = layer.toSprite(
       devicePoint(scene, 'E2'),
       { altitude: 1 },
       scene.options.newMarkImageMaterial,
@@ -933,7 +936,7 @@ describe('the order of a tap', () => {
         [x - d, y + d],
       ],
     ])
-    const area = scene.m_VectorLayer.toExtrudePolygon(
+    const area: any = scene.m_VectorLayer.toExtrudePolygon(
       polygon,
       { height: 0 },
       new THREE.MeshBasicMaterial(),
@@ -963,7 +966,7 @@ describe('hover', () => {
     layer.setVisible(true)
     const u = scene.m_ThreeLayer.distanceToVector3(10, 10).x
     const node = new THREE.Mesh(new THREE.BoxGeometry(u, u, u), new THREE.MeshBasicMaterial())
-    const model = layer.toModel(node, { coordinate: CENTER })
+    const model: any = layer.toModel(node, { coordinate: CENTER })
     model.jyData = { modelId: 'm' }
     layer.addMesh(model)
     const color = vi.spyOn(model, 'setColor')

@@ -1,22 +1,25 @@
 // A new mark of the scene or of a caller's layer at a record's position.
+import type * as THREE from 'three'
 import type { JYRecord } from '@/indoor/contract/engine'
+import type { MeshLayer } from '@/scene3d/meshLayer'
 import { SRID } from './geometry'
 import { IndoorScene_newMarkMesh } from './overview'
+import type { SceneOptions } from './sceneOptions'
 
 /** How a mark stands: above the floor by `alt`, its line `height` long, its materials, its SRID. */
 export interface MarkStyles {
   alt?: number
   height?: number
-  materialPoint?: unknown
-  materialLine?: unknown
+  materialPoint?: THREE.Material
+  materialLine?: THREE.Material
   srid?: number
   [k: string]: unknown
 }
 
 /** A new mark at a record's position: the picture at alt + 0.01, a line under it when raised. */
 export function newMarkOf(
-  scene: { options: Record<string, unknown> },
-  layer: unknown,
+  scene: { options: SceneOptions },
+  layer: MeshLayer,
   data: JYRecord | null | undefined,
   fieldX = 'x',
   fieldY = 'y',

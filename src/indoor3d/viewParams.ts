@@ -5,9 +5,18 @@ import { Point } from '@/geometry/model/geometries/Point'
 import { BD09 } from '@/geometry/spatialref/fitting/conversions'
 import { CloneDeep } from '@/indoor/map/statics'
 
+/** The view's corners as the library gives them. */
+interface ViewExtent {
+  xmin: number | null
+  ymin: number | null
+  xmax: number | null
+  ymax: number | null
+}
+
 /** The members of the map-scene library's map read here. */
 export interface ViewedMap {
-  getExtent(): { xmin: number; ymin: number; xmax: number; ymax: number }
+  /** a map not yet sized has no corners: they read as 0, as they did before */
+  getExtent(): ViewExtent
   getCenter(): { x: number; y: number }
   getZoom(): number
   getPitch(): number
@@ -16,12 +25,13 @@ export interface ViewedMap {
 
 /** The view's extent as "left top,right bottom", in WGS 84 when asked. */
 export function paramsExtent(map: ViewedMap, toWGS84?: boolean): { extent: string } {
-  const e = map.getExtent()
+  const got = map.getExtent()
+  const [xmin, ymin, xmax, ymax] = [got.xmin, got.ymin, got.xmax, got.ymax].map(Number)
   const box = new BoundingBox(
-    Math.min(e.xmin, e.xmax),
-    Math.max(e.ymin, e.ymax),
-    Math.max(e.xmin, e.xmax),
-    Math.min(e.ymin, e.ymax),
+    Math.min(xmin, xmax),
+    Math.max(ymin, ymax),
+    Math.max(xmin, xmax),
+    Math.min(ymin, ymax),
   )
   if (toWGS84) BD09.BD09LL_To_WGS84_Geo(box)
   return {
