@@ -17,7 +17,7 @@ import {
 
 /** Point members kept as numbers: x, y[, z[, m]] per member, `stride` numbers apart. */
 export interface FlatCoordinates {
-  xy: Float64Array
+  xy: Float64Array | number[]
   count: number
   /** 2 (x, y), 3 (x, y, z) or 4 (x, y, z, m) */
   stride: number

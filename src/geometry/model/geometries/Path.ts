@@ -105,10 +105,9 @@ export class Path extends GeometryCollection<PathMember> implements Curve {
    * Takes the numbers as the point members of an empty path without a system, as `Add` of a
    * new point per tuple would; the array becomes the path's own. Answers whether it took them.
    */
-  _adoptFlat(xy: Float64Array, count: number, stride: number): boolean {
+  _adoptFlat(xy: Float64Array | number[], count: number, stride: number): boolean {
     if (this.getCount() !== 0 || this._SpatialReference !== null) return false
     geometryEdited()
-    this._members.length = 0
     this._flat = count > 0 ? { xy, count, stride } : null
     return true
   }
@@ -120,7 +119,7 @@ export class Path extends GeometryCollection<PathMember> implements Curve {
     for (let i = 0, o = 0; i < count; i++, o += stride) {
       const p = new Point(xy[o], xy[o + 1])
       // a zero z stays the point's own small zero
-      if (stride > 2 && xy[o + 2] !== 0) p.setZ(xy[o + 2])
+      if (stride > 2 && !Object.is(xy[o + 2], 0)) p.setZ(xy[o + 2])
       if (stride > 3) p.setM(xy[o + 3])
       if (sr) p.setSpatialReference(sr)
       out[i] = p
@@ -203,7 +202,7 @@ export class Path extends GeometryCollection<PathMember> implements Curve {
     copy.setSpatialReference(cloneSpatialReference(this._SpatialReference))
     const { xy, count, stride } = flat
     const s = Math.min(stride, 3)
-    let out: Float64Array
+    let out: Float64Array | number[]
     if (s === stride) out = xy.slice(0, count * stride)
     else {
       out = new Float64Array(count * s)

@@ -24,7 +24,7 @@ interface Arc extends Centred {
   getCentralAngle(): number
 }
 interface FlatSource {
-  _flatView?(): { xy: Float64Array; count: number; stride: number } | null
+  _flatView?(): { xy: ArrayLike<number>; count: number; stride: number } | null
 }
 interface Sampled {
   QueryNodes(): XY[]

@@ -30,39 +30,54 @@ const CUT = -1
 
 export const MAX_NESTING = 200
 
-// small blobs are read through eight bytes of scratch: a view per blob costs more than the blob
-const SCRATCH = new ArrayBuffer(8)
-const S8 = new Uint8Array(SCRATCH)
-const SF64 = new Float64Array(SCRATCH)
-const SU32 = new Uint32Array(SCRATCH)
-const HOST_LE = new Uint8Array(new Uint16Array([1]).buffer)[0] === 1
-const SMALL = 512
+// a small blob is copied into one scratch buffer read through one view: a view per blob costs
+// more than the copy; blobs cut from one large buffer share one view of it
+const SMALL = 4096
+const SCRATCH = new Uint8Array(SMALL)
+const SCRATCH_VIEW = new DataView(SCRATCH.buffer)
+let scratchInUse = false
+let lastBuffer: ArrayBufferLike | null = null
+let lastView: DataView | null = null
+
+function viewOf(buffer: ArrayBufferLike): DataView {
+  if (buffer !== lastBuffer || !lastView) {
+    lastView = new DataView(buffer)
+    lastBuffer = buffer
+  }
+  return lastView
+}
 
 class Bytes {
-  readonly view: DataView | null
+  readonly view: DataView
+  readonly base: number
+  readonly length: number
+  readonly scratch: boolean
   nesting = 0
   constructor(readonly data: Uint8Array) {
-    this.view =
-      data.length > SMALL ? new DataView(data.buffer, data.byteOffset, data.byteLength) : null
+    this.length = data.length
+    this.scratch = data.length <= SMALL && !scratchInUse
+    if (this.scratch) {
+      SCRATCH.set(data)
+      scratchInUse = true
+      this.view = SCRATCH_VIEW
+      this.base = 0
+    } else {
+      this.view = viewOf(data.buffer)
+      this.base = data.byteOffset
+    }
   }
-  /** the n bytes at `at` into the scratch, in the host's order */
-  private load(at: number, n: number, le: boolean): void {
-    const d = this.data
-    if (le === HOST_LE) for (let i = 0; i < n; i++) S8[i] = d[at + i]
-    else for (let i = 0; i < n; i++) S8[i] = d[at + n - 1 - i]
+  /** Frees the scratch for the next blob. */
+  done(): void {
+    if (this.scratch) scratchInUse = false
   }
   f64(at: number, le: boolean): number {
-    if (this.view) return this.view.getFloat64(at, le)
-    this.load(at, 8, le)
-    return SF64[0]
+    return this.view.getFloat64(this.base + at, le)
   }
   u32(at: number, le: boolean): number {
-    if (this.view) return this.view.getUint32(at, le)
-    this.load(at, 4, le)
-    return SU32[0]
+    return this.view.getUint32(this.base + at, le)
   }
   fits(at: number, n: number): boolean {
-    return at >= 0 && at + n <= this.data.length
+    return at >= 0 && at + n <= this.length
   }
 }
 
@@ -126,9 +141,9 @@ function readDoubles(d: Bytes, at: number, le: boolean, n: number): number[] | n
   return out
 }
 
-/** What the point lists are read into: paths and rings take new points in one step. */
+/** What the point lists are read into: paths and rings take the numbers as they are. */
 interface PointTarget extends Members {
-  AddFreshPoints?(points: Point[]): void
+  _adoptFlat?(xy: Float64Array | number[], count: number, stride: number): boolean
 }
 
 /** Count, then points appended to the target; stops at the first tuple that does not fit. */
@@ -143,20 +158,28 @@ function readPointList(
   const n = d.u32(at, le)
   const start = at + 4
   const size = tupleSize(ct)
-  const room = Math.max(0, Math.floor((d.data.length - start) / size))
+  const room = Math.max(0, Math.floor((d.length - start) / size))
   const whole = Math.min(n, room)
   const z = ct !== null && hasZ(ct)
   const m = ct !== null && hasM(ct)
-  const points: Point[] = new Array(whole)
+  // an m without z still takes the z place, as a point keeps both
+  const stride = m ? 4 : z ? 3 : 2
+  const xy: number[] = []
   let o = start
   for (let i = 0; i < whole; i++, o += size) {
-    const p = new Point(d.f64(o, le), d.f64(o + 8, le))
-    if (z) p.setZ(d.f64(o + 16, le))
-    if (m) p.setM(d.f64(o + (z ? 24 : 16), le))
-    points[i] = p
+    xy.push(d.f64(o, le), d.f64(o + 8, le))
+    if (z) xy.push(d.f64(o + 16, le))
+    else if (m) xy.push(0)
+    if (m) xy.push(d.f64(o + (z ? 24 : 16), le))
   }
-  if (target.AddFreshPoints) target.AddFreshPoints(points)
-  else for (const p of points) target.Add(p)
+  if (!target._adoptFlat?.(xy, whole, stride)) {
+    for (let i = 0, k = 0; i < whole; i++, k += stride) {
+      const p = new Point(xy[k], xy[k + 1])
+      if (z) p.setZ(xy[k + 2])
+      if (m) p.setM(xy[k + 3])
+      target.Add(p)
+    }
+  }
   return whole < n ? CUT : o
 }
 
@@ -390,7 +413,12 @@ export function BuildGeometryFromWKB(bytes: Uint8Array | null | undefined): Geom
   const order = first % 10
   const le = order === 1
   const t = d.u32(1, le)
-  const [g] = readBody(d, 5, le, first >= 10, kindOf(t), ctOf(t))
+  let g: Geometry | null
+  try {
+    g = readBody(d, 5, le, first >= 10, kindOf(t), ctOf(t))[0]
+  } finally {
+    d.done()
+  }
   if (!g) return null
   // members that make no geometry (a line of one point) would be written as nothing: refused
   const members = (g as { getCount?: () => number }).getCount?.() ?? 0
