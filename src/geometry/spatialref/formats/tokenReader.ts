@@ -81,7 +81,9 @@ export function decimalAt(text: string, start: number, end: number): number {
     } else if (c === 46 && point < 0) point = digits
     else break
   }
-  if (i < end || digits === 0 || digits > 15) return decimalValue(text.slice(start, end))
+  if (i < end || digits === 0) return decimalValue(text.slice(start, end))
+  // the text is a checked decimal already: the full conversion needs no second look at it
+  if (digits > 15) return Number(text.slice(start, end))
   if (point >= 0) v /= TENS[digits - point]
   return negative ? -v : v
 }
