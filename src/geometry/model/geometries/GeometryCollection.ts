@@ -47,6 +47,11 @@ export abstract class GeometryCollection<T extends Geometry = Geometry> extends 
     return []
   }
 
+  /** The member list itself, for readers that walk it; never to be changed. */
+  _memberList(): readonly T[] {
+    return this._Geometries
+  }
+
   /** The flat store while no member has been asked for, else none. Read only. */
   _flatView(): FlatCoordinates | null {
     return this._flat

@@ -94,6 +94,23 @@ export class Path extends GeometryCollection<PathMember> implements Curve {
     )
   }
 
+  override Add(g: GeometryArg): void {
+    // a point, the member added most, goes the short way where no subclass changes the rules
+    if (
+      g instanceof Point &&
+      this.GeometryFilter === Path.prototype.GeometryFilter &&
+      this.GeometryProcess === GeometryCollection.prototype.GeometryProcess
+    ) {
+      geometryEdited()
+      this._Geometries.push(g)
+      const sr = this._SpatialReference
+      if (sr) g.Project(sr)
+      else this._SpatialReference = g.getSpatialReference()
+      return
+    }
+    super.Add(g)
+  }
+
   override getIsEmpty(): boolean {
     const flat = this._flat
     if (flat !== null) return flat.count <= 1

@@ -14,7 +14,10 @@ import {
   nodesOf,
   type Point,
   type Polygon,
+  type Members,
   type Segment,
+  flatOf,
+  pointMembersOf,
 } from './geometryAccess'
 
 /** A byte block that grows as values are appended in one byte order. */
@@ -63,6 +66,55 @@ export class ByteSink {
     this.length += 8
   }
 
+  /** Tuples of points, or of a flat store (x, y[, z[, m]] `stride` apart), after a count. */
+  tuples(
+    ps: readonly (Point | null)[] | null,
+    flat: { xy: ArrayLike<number>; count: number; stride: number } | null,
+    z: boolean,
+    m: boolean,
+  ): void {
+    const n = flat ? flat.count : (ps as readonly (Point | null)[]).length
+    this.room(4 + n * (16 + (z ? 8 : 0) + (m ? 8 : 0)))
+    const v = this.view
+    const le = this.littleEndian
+    let o = this.length
+    v.setUint32(o, n, le)
+    o += 4
+    if (flat) {
+      const { xy, stride } = flat
+      for (let i = 0, k = 0; i < n; i++, k += stride) {
+        v.setFloat64(o, xy[k], le)
+        v.setFloat64(o + 8, xy[k + 1], le)
+        o += 16
+        if (z) {
+          v.setFloat64(o, stride > 2 ? xy[k + 2] : 0, le)
+          o += 8
+        }
+        if (m) {
+          v.setFloat64(o, stride > 3 ? xy[k + 3] : 0, le)
+          o += 8
+        }
+      }
+    } else {
+      const list = ps as readonly (Point | null)[]
+      for (let i = 0; i < n; i++) {
+        const p = list[i]
+        v.setFloat64(o, p ? p.getX() : NaN, le)
+        v.setFloat64(o + 8, p ? p.getY() : NaN, le)
+        o += 16
+        if (z) {
+          v.setFloat64(o, p ? p.getZ() : 0, le)
+          o += 8
+        }
+        if (m) {
+          v.setFloat64(o, p ? p.getM() : 0, le)
+          o += 8
+        }
+      }
+    }
+    this.length = o
+  }
+
   bytes(): Uint8Array {
     return new Uint8Array(this.buffer.slice(0, this.length))
   }
@@ -76,9 +128,20 @@ function tuple(s: ByteSink, p: Point | null, ct: number): void {
 }
 
 function points(s: ByteSink, ps: readonly (Point | null)[], ct: number): void {
-  s.reserve(4 + ps.length * (16 + (hasZ(ct) ? 8 : 0) + (hasM(ct) ? 8 : 0)))
-  s.uint32(ps.length)
-  for (let i = 0; i < ps.length; i++) tuple(s, ps[i], ct)
+  s.tuples(ps, null, hasZ(ct), hasM(ct))
+}
+
+/** A node list's count and tuples, from the numbers where a path still holds them so. */
+function nodeList(s: ByteSink, g: unknown, ct: number): void {
+  const flat = flatOf(g)
+  if (flat) s.tuples(null, flat, hasZ(ct), hasM(ct))
+  else points(s, pointMembersOf(g) ?? nodesOf(g), ct)
+}
+
+/** How many nodes a path has, without making points of a flat one. */
+function nodeCount(g: unknown): number {
+  const flat = flatOf(g)
+  return flat ? flat.count : nodesOf(g).length
 }
 
 function header(s: ByteSink, first: number, type: number): void {
@@ -89,8 +152,8 @@ function header(s: ByteSink, first: number, type: number): void {
 function ogcPolygonBody(s: ByteSink, pg: Polygon, ct: number): void {
   const holes = pg.getInteriorRings()
   s.uint32(1 + holes.length)
-  points(s, nodesOf(pg.getExteriorRing()), ct)
-  for (const h of holes) points(s, nodesOf(h), ct)
+  nodeList(s, pg.getExteriorRing(), ct)
+  for (const h of holes) nodeList(s, h, ct)
 }
 
 /** Members written by `each`; the count is patched to what was written. */
@@ -134,13 +197,13 @@ function ogc(s: ByteSink, g: unknown, b: number): boolean {
     case KIND.EllipticArc:
     case KIND.Path:
       header(s, b, 2 + ct)
-      points(s, nodesOf(g), ct)
+      nodeList(s, g, ct)
       return true
     case KIND.Circle:
     case KIND.Region:
       header(s, b, 3 + ct)
       s.uint32(1)
-      points(s, nodesOf(g), ct)
+      nodeList(s, g, ct)
       return true
     case KIND.BoundingBox: {
       const box = g as unknown as BoundingBox
@@ -161,7 +224,7 @@ function ogc(s: ByteSink, g: unknown, b: number): boolean {
     case KIND.MultiPoint:
       return sameKindMembers(s, g, b, 4 + ct, 1 + ct, (m) => tuple(s, m as Point, ct))
     case KIND.MultiPath:
-      return sameKindMembers(s, g, b, 5 + ct, 2 + ct, (m) => points(s, nodesOf(m), ct))
+      return sameKindMembers(s, g, b, 5 + ct, 2 + ct, (m) => nodeList(s, m, ct))
     case KIND.MultiPolygon:
       return sameKindMembers(s, g, b, 6 + ct, 3 + ct, (m) => ogcPolygonBody(s, m as Polygon, ct))
     case KIND.GeometryBag:
@@ -261,7 +324,7 @@ function extended(s: ByteSink, g: unknown, b: number, ct: number): boolean {
 
 /** A line string without points: its record (a count of 0) reads back as the same empty line. */
 function emptyLine(g: Geometry): boolean {
-  return g.getGeometryType() === KIND.Path && membersOf(g).length === 0
+  return g.getGeometryType() === KIND.Path && (g as unknown as Members).getCount() === 0
 }
 
 /**
@@ -278,7 +341,7 @@ export function BuildWellKnownBinary(
   const s = new ByteSink(b === 1)
   const g = geometry as Geometry
   // a line of one node would read back as an empty path: it is not written
-  if (!extendedForm && g.getGeometryType() === KIND.Path && nodesOf(g).length === 1) return null
+  if (!extendedForm && g.getGeometryType() === KIND.Path && nodeCount(g) === 1) return null
   const ok = extendedForm ? extended(s, g, b, g.geteCoordinateType()) : ogc(s, g, b)
   return ok ? s.bytes() : null
 }
