@@ -20,6 +20,16 @@ import {
   pointMembersOf,
 } from './geometryAccess'
 
+const HOST_LE = new Uint8Array(new Uint16Array([1]).buffer)[0] === 1
+let block = new Float64Array(1024)
+
+/** A block of at least n doubles: a shared one for small lists, a passing one for long. */
+function doubles(n: number): Float64Array {
+  if (n > 1 << 16) return new Float64Array(n)
+  if (block.length < n) block = new Float64Array(1 << 16)
+  return block
+}
+
 /** A byte block that grows as values are appended in one byte order. */
 export class ByteSink {
   private buffer = new ArrayBuffer(64)
@@ -35,8 +45,8 @@ export class ByteSink {
 
   private room(n: number): void {
     if (this.length + n <= this.buffer.byteLength) return
-    let size = this.buffer.byteLength * 2
-    while (size < this.length + n) size *= 2
+    // doubling for small steps; a long list gets just its room, so the block often ends exact
+    const size = Math.max(this.buffer.byteLength * 2, this.length + n)
     const next = new ArrayBuffer(size)
     new Uint8Array(next).set(new Uint8Array(this.buffer, 0, this.length))
     this.buffer = next
@@ -74,48 +84,52 @@ export class ByteSink {
     m: boolean,
   ): void {
     const n = flat ? flat.count : (ps as readonly (Point | null)[]).length
-    this.room(4 + n * (16 + (z ? 8 : 0) + (m ? 8 : 0)))
-    const v = this.view
+    const k = 2 + (z ? 1 : 0) + (m ? 1 : 0)
+    this.room(4 + n * k * 8)
     const le = this.littleEndian
+    this.view.setUint32(this.length, n, le)
+    this.length += 4
+    // in the host's order the doubles go through one aligned block and one copy
+    const out = le === HOST_LE ? doubles(n * k) : null
+    const v = this.view
     let o = this.length
-    v.setUint32(o, n, le)
-    o += 4
+    let j = 0
+    const put = (x: number): void => {
+      if (out) out[j++] = x
+      else {
+        v.setFloat64(o, x, le)
+        o += 8
+      }
+    }
     if (flat) {
       const { xy, stride } = flat
-      for (let i = 0, k = 0; i < n; i++, k += stride) {
-        v.setFloat64(o, xy[k], le)
-        v.setFloat64(o + 8, xy[k + 1], le)
-        o += 16
-        if (z) {
-          v.setFloat64(o, stride > 2 ? xy[k + 2] : 0, le)
-          o += 8
-        }
-        if (m) {
-          v.setFloat64(o, stride > 3 ? xy[k + 3] : 0, le)
-          o += 8
-        }
+      for (let i = 0, q = 0; i < n; i++, q += stride) {
+        put(xy[q])
+        put(xy[q + 1])
+        if (z) put(stride > 2 ? xy[q + 2] : 0)
+        if (m) put(stride > 3 ? xy[q + 3] : 0)
       }
     } else {
       const list = ps as readonly (Point | null)[]
       for (let i = 0; i < n; i++) {
         const p = list[i]
-        v.setFloat64(o, p ? p.getX() : NaN, le)
-        v.setFloat64(o + 8, p ? p.getY() : NaN, le)
-        o += 16
-        if (z) {
-          v.setFloat64(o, p ? p.getZ() : 0, le)
-          o += 8
-        }
-        if (m) {
-          v.setFloat64(o, p ? p.getM() : 0, le)
-          o += 8
-        }
+        put(p ? p.getX() : NaN)
+        put(p ? p.getY() : NaN)
+        if (z) put(p ? p.getZ() : 0)
+        if (m) put(p ? p.getM() : 0)
       }
+    }
+    if (out) {
+      new Uint8Array(this.buffer, this.length, n * k * 8).set(
+        new Uint8Array(out.buffer, 0, n * k * 8),
+      )
+      o = this.length + n * k * 8
     }
     this.length = o
   }
 
   bytes(): Uint8Array {
+    if (this.length === this.buffer.byteLength) return new Uint8Array(this.buffer)
     return new Uint8Array(this.buffer.slice(0, this.length))
   }
 }
@@ -141,7 +155,7 @@ function nodeList(s: ByteSink, g: unknown, ct: number): void {
 /** How many nodes a path has, without making points of a flat one. */
 function nodeCount(g: unknown): number {
   const flat = flatOf(g)
-  return flat ? flat.count : nodesOf(g).length
+  return flat ? flat.count : (pointMembersOf(g) ?? nodesOf(g)).length
 }
 
 function header(s: ByteSink, first: number, type: number): void {
