@@ -80,7 +80,8 @@ class PathSink implements CoordinateSink {
     }
     const n = this.xy.length
     this.xy.push(x, y)
-    if (this.zm === null && !(Object.is(z, 0) && Object.is(m, 0))) this.zm = new Array<number>(n).fill(0)
+    if (this.zm === null && !(Object.is(z, 0) && Object.is(m, 0)))
+      this.zm = new Array<number>(n).fill(0)
     if (this.zm !== null) this.zm.push(z, m)
   }
   private asPoints(): Point[] {
