@@ -222,7 +222,15 @@ function readPoints(
   return [ps, o]
 }
 
-type Made = [Geometry | null, number]
+/** Where the body read last ended (CUT when it ran past the end): no pair made per body. */
+let bodyEnd = 0
+
+function made(g: Geometry | null, end: number): Geometry | null {
+  bodyEnd = end
+  return g
+}
+
+type Made = Geometry | null
 
 function withCt<G extends Geometry>(g: G, ct: number | null): G {
   if (ct !== null) g.seteCoordinateType(ct)
@@ -242,15 +250,15 @@ function readBody(
     switch (kind) {
       case 1: {
         const p = withCt(new Point(), ct)
-        return [p, readTuple(d, at, le, ct, p)]
+        return made(p, readTuple(d, at, le, ct, p))
       }
       case 2: {
         const path = withCt(new Path(), ct)
-        return [path, readPointList(d, at, le, ct, path)]
+        return made(path, readPointList(d, at, le, ct, path))
       }
       case 3: {
         const pg = withCt(newPolygon(ct), ct)
-        return [pg, readOgcPolygon(d, at, le, ct, pg)]
+        return made(pg, readOgcPolygon(d, at, le, ct, pg))
       }
       case 4: {
         const mp = withCt(new MultiPoint(), ct)
@@ -261,50 +269,50 @@ function readBody(
           o = d.fits(o, 5) ? readTuple(d, o + 5, le, ct, p) : CUT
           if (o !== CUT) mp.Add(p)
         }
-        return [mp, o]
+        return made(mp, o)
       }
       case 5: {
         const mp = withCt(new MultiPath(), ct)
         const [n, start] = readCount(d, at, le)
         let o = start
         for (let i = 0; i < n && o !== CUT; i++) {
-          if (!d.fits(o, 5)) return [mp, CUT]
+          if (!d.fits(o, 5)) return made(mp, CUT)
           const path = withCt(new Path(), ct)
           o = readPointList(d, o + 5, le, ct, path)
           mp.Add(path)
         }
-        return [mp, o]
+        return made(mp, o)
       }
       case 6: {
         const mp = withCt(new MultiPolygon(), ct)
         const [n, start] = readCount(d, at, le)
         let o = start
         for (let i = 0; i < n && o !== CUT; i++) {
-          if (!d.fits(o, 5)) return [mp, CUT]
+          if (!d.fits(o, 5)) return made(mp, CUT)
           const pg = withCt(newPolygon(ct), ct)
           o = readOgcPolygon(d, o + 5, le, ct, pg)
           mp.Add(pg)
         }
-        return [mp, o]
+        return made(mp, o)
       }
       case 7:
         return readCollection(d, at, le, makeGeometryBag(), ct)
       default:
-        return [null, CUT]
+        return made(null, CUT)
     }
   }
   switch (kind) {
     case 0: {
       const p = withCt(new Point(), ct)
-      return [p, readTuple(d, at, le, ct, p)]
+      return made(p, readTuple(d, at, le, ct, p))
     }
     case 11:
     case 12: {
       const [ps, o] = readPoints(d, at, le, ct, kind === 11 ? 2 : 4)
-      if (o === CUT) return [null, CUT]
+      if (o === CUT) return made(null, CUT)
       const g =
         kind === 11 ? makeBeeline(ps[0], ps[1]) : makeBezierCurve(ps[0], ps[1], ps[2], ps[3])
-      return [g ? withCt(g, ct) : null, o]
+      return made(g ? withCt(g, ct) : null, o)
     }
     case 13:
     case 14:
@@ -313,20 +321,20 @@ function readBody(
       const o = readTuple(d, at, le, ct, centre)
       const count = kind === 13 ? 3 : kind === 14 ? 5 : 1
       const vs = o === CUT ? null : readDoubles(d, o, le, count)
-      if (!vs) return [null, CUT]
+      if (!vs) return made(null, CUT)
       const make = kind === 13 ? makeCircularArc : kind === 14 ? makeEllipticArc : makeCircle
       const g = make(centre, ...vs)
-      return [g ? withCt(g, ct) : null, o + 8 * count]
+      return made(g ? withCt(g, ct) : null, o + 8 * count)
     }
     case 21: {
       const vs = readDoubles(d, at, le, 4)
-      if (!vs) return [null, CUT]
+      if (!vs) return made(null, CUT)
       const box = new BoundingBox()
       box.setLeft(vs[0])
       box.setTop(vs[1])
       box.setRight(vs[2])
       box.setBottom(vs[3])
-      return [box, at + 32]
+      return made(box, at + 32)
     }
     case 18:
       return readCollection(d, at, le, new Path(), ct)
@@ -345,7 +353,7 @@ function readBody(
       const [n, start] = readCount(d, at, le)
       let o = start
       for (let i = 0; i < n && o !== CUT; i++) {
-        if (!d.fits(o, 5)) return [pg, CUT]
+        if (!d.fits(o, 5)) return made(pg, CUT)
         let ring = pg.getExteriorRing()
         if (i > 0 || !ring) {
           ring = withCt(new Region(), ct)
@@ -353,10 +361,10 @@ function readBody(
         }
         o = readMembers(d, o + 5, le, ring)
       }
-      return [pg, o]
+      return made(pg, o)
     }
     default:
-      return [null, CUT]
+      return made(null, CUT)
   }
 }
 
@@ -369,10 +377,10 @@ function readCollection(
 ): Made {
   if (!c) {
     // without the bag class its members are still passed over
-    return [null, readMembers(d, at, le, { getCount: () => 0, get: () => null, Add() {} })]
+    return made(null, readMembers(d, at, le, { getCount: () => 0, get: () => null, Add() {} }))
   }
   withCt(c, ct)
-  return [c, readMembers(d, at, le, c as unknown as Members)]
+  return made(c, readMembers(d, at, le, c as unknown as Members))
 }
 
 /**
@@ -389,7 +397,8 @@ function readMembers(d: Bytes, at: number, le: boolean, c: Members): number {
       if (!d.fits(o, 5)) return CUT
       const first = (d.data[o] << 24) >> 24
       const { kind, ct } = splitType(d.u32(o + 1, le))
-      const [g, next] = readBody(d, o + 5, le, first >= 10, kind, ct)
+      const g = readBody(d, o + 5, le, first >= 10, kind, ct)
+      const next = bodyEnd
       if (!g) return CUT
       if (next === CUT && isPointKind(g)) return CUT
       c.Add(g)
@@ -415,7 +424,7 @@ export function BuildGeometryFromWKB(bytes: Uint8Array | null | undefined): Geom
   const t = d.u32(1, le)
   let g: Geometry | null
   try {
-    g = readBody(d, 5, le, first >= 10, kindOf(t), ctOf(t))[0]
+    g = readBody(d, 5, le, first >= 10, kindOf(t), ctOf(t))
   } finally {
     d.done()
   }
