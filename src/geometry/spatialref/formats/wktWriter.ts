@@ -342,7 +342,6 @@ function short(g: unknown): string {
   }
 }
 
-
 /**
  * "" for none or an empty geometry; else the short-keyword text or the OGC text. A geometry
  * with a coordinate that is not a finite number writes "", since its text would not read back.
