@@ -23,8 +23,12 @@ export interface FlatCoordinates {
   stride: number
 }
 
+/** Never changed: every change goes through `_Geometries`, which swaps it for a list of its own. */
+const NO_MEMBERS: Geometry[] = []
+
 export abstract class GeometryCollection<T extends Geometry = Geometry> extends GeometryBase {
-  protected _members: T[] = []
+  // the shared empty list until a member comes: most rings read from data never make one
+  protected _members: T[] = NO_MEMBERS as T[]
   /**
    * Members that are all points, held as numbers until someone asks for a member; then they
    * become points once, and the list is the truth from there on.
@@ -32,8 +36,10 @@ export abstract class GeometryCollection<T extends Geometry = Geometry> extends 
   protected _flat: FlatCoordinates | null = null
 
   protected get _Geometries(): T[] {
-    if (this._flat !== null) this._members = this.membersOfFlat(this._flat)
-    this._flat = null
+    if (this._flat !== null) {
+      this._members = this.membersOfFlat(this._flat)
+      this._flat = null
+    } else if (this._members === NO_MEMBERS) this._members = []
     return this._members
   }
   protected set _Geometries(list: T[]) {
