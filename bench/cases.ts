@@ -131,15 +131,15 @@ function pathProjectCase(c: (typeof PROJECTIONS)[number]): Case {
       const pcs = system(c.code, c.p)
       const converter = proj4(LONGLAT, c.proj)
       const input = lonLats(n, c.lon, c.lat)
-      let last: Path | null = null
-      const ours = (): number => {
+      const project = (): Path => {
         const path = new Path()
         for (let i = 0; i < 2 * n; i += 2) path.Add(new Point(input[i], input[i + 1]))
         path.setSpatialReference(wgs84)
         path.Project(pcs)
-        last = path
-        return (path.get(n - 1) as Point).getX()
+        return path
       }
+      // nothing of a run is kept past it, as the peer's answer is not
+      const ours = (): number => (project().get(n - 1) as Point).getX()
       const theirs = (): number => {
         const line: number[][] = []
         for (let i = 0; i < 2 * n; i += 2) line.push([input[i], input[i + 1]])
@@ -150,8 +150,7 @@ function pathProjectCase(c: (typeof PROJECTIONS)[number]): Case {
         ours,
         theirs,
         check() {
-          ours()
-          const path = last as unknown as Path
+          const path = project()
           for (let i = 0; i < n; i += Math.max(1, n >> 10)) {
             const r = converter.forward([input[2 * i], input[2 * i + 1]])
             const p = path.get(i) as Point

@@ -122,9 +122,34 @@ function newPoint(
   return p
 }
 
-function partOf(ring: boolean, points: Point[]): Path {
+/** The points from `from` to `to` as a part that keeps them as numbers. */
+function partOf(
+  ring: boolean,
+  xy: Float64Array,
+  zs: Float64Array | null,
+  ms: Float64Array | null,
+  from: number,
+  to: number,
+): Path {
   const part = ring ? new Region() : new Path()
-  part.AddFreshPoints(points)
+  const count = to - from
+  const stride = ms ? 4 : zs ? 3 : 2
+  let flat: Float64Array
+  if (stride === 2) flat = xy.subarray(2 * from, 2 * to)
+  else {
+    flat = new Float64Array(count * stride)
+    for (let k = from, o = 0; k < to; k++, o += stride) {
+      flat[o] = xy[2 * k]
+      flat[o + 1] = xy[2 * k + 1]
+      if (zs) flat[o + 2] = zs[k]
+      if (ms) flat[o + 3] = ms[k]
+    }
+  }
+  if (!part._adoptFlat(flat, count, stride)) {
+    const points: Point[] = []
+    for (let k = from; k < to; k++) points.push(newPoint(xy, zs, ms, k))
+    part.AddFreshPoints(points)
+  }
   return part
 }
 
@@ -540,21 +565,19 @@ export class ShapeFile {
       return mp
     }
     const ring = kind === Kind.Polygon
-    const parts: Path[] = []
-    // each part's new points join it in one step, as Adds in a row would
-    let points: Point[] = []
+    // a part runs to the next start the loop over the points meets in order
+    const bounds = [0]
     let counter = 0
-    for (let k = 0; k < pointCount; k++) {
-      if (counter < partCount && k === (starts as Int32Array)[counter]) {
-        if (counter > 0) {
-          parts.push(partOf(ring, points))
-          points = []
-        }
+    for (let k = 0; k < pointCount && counter < partCount; k++) {
+      if (k === (starts as Int32Array)[counter]) {
+        if (counter > 0) bounds.push(k)
         counter++
       }
-      points.push(newPoint(xy, zs, ms, k))
     }
-    parts.push(partOf(ring, points))
+    bounds.push(pointCount)
+    const parts: Path[] = []
+    for (let b = 0; b + 1 < bounds.length; b++)
+      parts.push(partOf(ring, xy, zs, ms, bounds[b], bounds[b + 1]))
     if (!ring) {
       const mpath = new MultiPath(box)
       for (const p of parts) mpath.Add(p)

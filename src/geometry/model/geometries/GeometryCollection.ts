@@ -15,8 +15,53 @@ import {
   spatialReferencesEqual,
 } from './GeometryBase'
 
+/** Point members kept as numbers: x, y[, z[, m]] per member, `stride` numbers apart. */
+export interface FlatCoordinates {
+  xy: Float64Array | number[]
+  count: number
+  /** 2 (x, y), 3 (x, y, z) or 4 (x, y, z, m) */
+  stride: number
+}
+
+/** Never changed: every change goes through `_Geometries`, which swaps it for a list of its own. */
+const NO_MEMBERS: Geometry[] = []
+
 export abstract class GeometryCollection<T extends Geometry = Geometry> extends GeometryBase {
-  protected _Geometries: T[] = []
+  // the shared empty list until a member comes: most rings read from data never make one
+  protected _members: T[] = NO_MEMBERS as T[]
+  /**
+   * Members that are all points, held as numbers until someone asks for a member; then they
+   * become points once, and the list is the truth from there on.
+   */
+  protected _flat: FlatCoordinates | null = null
+
+  protected get _Geometries(): T[] {
+    if (this._flat !== null) {
+      this._members = this.membersOfFlat(this._flat)
+      this._flat = null
+    } else if (this._members === NO_MEMBERS) this._members = []
+    return this._members
+  }
+  protected set _Geometries(list: T[]) {
+    this._flat = null
+    this._members = list
+  }
+
+  /** The points of a flat store, as members; only paths hold one. */
+  protected membersOfFlat(flat: FlatCoordinates): T[] {
+    void flat
+    return []
+  }
+
+  /** The member list itself, for readers that walk it; never to be changed. */
+  _memberList(): readonly T[] {
+    return this._Geometries
+  }
+
+  /** The flat store while no member has been asked for, else none. Read only. */
+  _flatView(): FlatCoordinates | null {
+    return this._flat
+  }
 
   /** The optional envelope becomes the cached envelope as given. */
   constructor(envelope?: BoundingBox | null) {
@@ -42,7 +87,7 @@ export abstract class GeometryCollection<T extends Geometry = Geometry> extends 
   }
 
   getCount(): number {
-    return this._Geometries.length
+    return this._flat !== null ? this._flat.count : this._members.length
   }
 
   get(index: number): T | null {
@@ -126,7 +171,8 @@ export abstract class GeometryCollection<T extends Geometry = Geometry> extends 
   /** Members go; spatial reference, coordinate type and cached envelope stay. */
   Clear(): void {
     geometryEdited()
-    this._Geometries.length = 0
+    this._flat = null
+    this._members.length = 0
   }
 
   /** Reverses the member order, and that of member collections at every depth. */
@@ -148,12 +194,14 @@ export abstract class GeometryCollection<T extends Geometry = Geometry> extends 
   }
 
   getIsEmpty(): boolean {
-    return this._Geometries.length === 0
+    return this.getCount() === 0
   }
 
   override setSpatialReference(sr: SpatialReferenceArg): void {
     this._SpatialReference = sr ?? null
-    for (const g of this._Geometries) g.setSpatialReference(this._SpatialReference)
+    // flat members take the collection's system when they become points
+    if (this._flat === null)
+      for (const g of this._members) g.setSpatialReference(this._SpatialReference)
     if (this._BoundingBox) this._BoundingBox.setSpatialReference(this._SpatialReference)
   }
 
@@ -167,7 +215,8 @@ export abstract class GeometryCollection<T extends Geometry = Geometry> extends 
   Empty(): void {
     this._eCoordinateType = 0
     geometryEdited()
-    this._Geometries.length = 0
+    this._flat = null
+    this._members.length = 0
     this._SpatialReference = null
     this._BoundingBox = null
   }

@@ -6,8 +6,12 @@
 import { GeometryInterfaces, implementFor, implementOf } from '../frame/interfaces'
 import type { BoundingBox } from './BoundingBox'
 import type { Curve, Geometry, GeometryArg } from './Geometry'
-import { GeometryCollection } from './GeometryCollection'
-import { distance, lineAngle, segmentNearest } from './flat'
+import { type FlatCoordinates, GeometryCollection } from './GeometryCollection'
+import { cloneSpatialReference, mustProject, projectedSystem } from './GeometryBase'
+import { distance, lineAngle, polylineLength, segmentNearest } from './flat'
+import { geometryEdited, systemEdits } from '../frame/edits'
+import { planOf } from './sharing'
+import type { SpatialReferenceArg } from './Geometry'
 import { need, provide } from './late'
 import type { MultiPoint } from './MultiPoint'
 import { Point } from './Point'
@@ -90,9 +94,140 @@ export class Path extends GeometryCollection<PathMember> implements Curve {
     )
   }
 
+  override Add(g: GeometryArg): void {
+    // a point, the member added most, goes the short way where no subclass changes the rules
+    if (
+      g instanceof Point &&
+      this.GeometryFilter === Path.prototype.GeometryFilter &&
+      this.GeometryProcess === GeometryCollection.prototype.GeometryProcess
+    ) {
+      geometryEdited()
+      this._Geometries.push(g)
+      const sr = this._SpatialReference
+      if (sr) g.Project(sr)
+      else this._SpatialReference = g.getSpatialReference()
+      return
+    }
+    super.Add(g)
+  }
+
   override getIsEmpty(): boolean {
-    const n = this._Geometries.length
-    return n === 0 || (n === 1 && isPoint(this._Geometries[0]))
+    const flat = this._flat
+    if (flat !== null) return flat.count <= 1
+    const n = this._members.length
+    return n === 0 || (n === 1 && isPoint(this._members[0]))
+  }
+
+  /**
+   * Takes the numbers as the point members of an empty path without a system, as `Add` of a
+   * new point per tuple would; the array becomes the path's own. Answers whether it took them.
+   */
+  _adoptFlat(xy: Float64Array | number[], count: number, stride: number): boolean {
+    if (this.getCount() !== 0 || this._SpatialReference !== null) return false
+    geometryEdited()
+    this._flat = count > 0 ? { xy, count, stride } : null
+    return true
+  }
+
+  protected override membersOfFlat(flat: FlatCoordinates): PathMember[] {
+    const { xy, count, stride } = flat
+    const sr = this._SpatialReference
+    const out: PathMember[] = new Array(count)
+    for (let i = 0, o = 0; i < count; i++, o += stride) {
+      const p = new Point(xy[o], xy[o + 1])
+      // a zero z stays the point's own small zero
+      if (stride > 2 && !Object.is(xy[o + 2], 0)) p.setZ(xy[o + 2])
+      if (stride > 3) p.setM(xy[o + 3])
+      if (sr) p.setSpatialReference(sr)
+      out[i] = p
+    }
+    return out
+  }
+
+  override Project(target: SpatialReferenceArg): void {
+    const flat = this._flat
+    const sr = this._SpatialReference
+    if (flat === null || !sr || !target) return super.Project(target)
+    if (!mustProject(sr, target)) return
+    let plan = planOf(sr, target)
+    // systems whose steps are not known ahead move point by point, as the members would
+    if (!plan.steps) return super.Project(target)
+    let steps: ((xyz: number[]) => void) | null = plan.steps
+    let edits = systemEdits()
+    const t = [0, 0, 0]
+    let { xy, stride } = flat
+    geometryEdited()
+    for (let i = 0, o = 0; i < flat.count; i++, o += stride) {
+      t[0] = xy[o]
+      t[1] = xy[o + 1]
+      t[2] = stride > 2 ? xy[o + 2] : 0
+      steps(t)
+      xy[o] = t[0]
+      xy[o + 1] = t[1]
+      if (stride > 2) xy[o + 2] = t[2]
+      else if (t[2] !== 0) {
+        // a height appeared: the store takes a z from here on
+        widen(flat)
+        xy = flat.xy
+        stride = 3
+        o = i * 3
+        xy[o + 2] = t[2]
+      }
+      if (systemEdits() !== edits) {
+        // a datum noted something while moving: the rest plan afresh, as each point would
+        plan = planOf(sr, target)
+        steps = plan.equal ? null : plan.steps
+        edits = systemEdits()
+        if (!steps) break
+      }
+    }
+    if (this._BoundingBox) this._BoundingBox.Project(target)
+    this._SpatialReference = projectedSystem(target)
+  }
+
+  override Offset(dx: number, dy: number): void {
+    const flat = this._flat
+    if (flat === null) return super.Offset(dx, dy)
+    geometryEdited()
+    const { xy, count, stride } = flat
+    for (let o = 0, end = count * stride; o < end; o += stride) {
+      xy[o] += dx
+      xy[o + 1] += dy
+    }
+    if (this._BoundingBox) this._BoundingBox.Offset(dx, dy)
+  }
+
+  override Reverse(): void {
+    const flat = this._flat
+    if (flat === null) return super.Reverse()
+    geometryEdited()
+    const { xy, count, stride } = flat
+    for (let i = 0, j = count - 1; i < j; i++, j--) {
+      for (let k = 0; k < stride; k++) {
+        const a = xy[i * stride + k]
+        xy[i * stride + k] = xy[j * stride + k]
+        xy[j * stride + k] = a
+      }
+    }
+  }
+
+  /** A copy of the flat store as point clones would have it: z kept, m back to 0. */
+  protected cloneFlatInto<C extends Path>(copy: C): C | null {
+    const flat = this._flat
+    if (flat === null) return null
+    if (this._BoundingBox) copy._setBoundingBox(this._BoundingBox.Clone())
+    copy.setSpatialReference(cloneSpatialReference(this._SpatialReference))
+    const { xy, count, stride } = flat
+    const s = Math.min(stride, 3)
+    let out: Float64Array | number[]
+    if (s === stride) out = xy.slice(0, count * stride)
+    else {
+      out = new Float64Array(count * s)
+      for (let i = 0; i < count; i++)
+        for (let k = 0; k < s; k++) out[i * s + k] = xy[i * stride + k]
+    }
+    copy._flat = { xy: out, count, stride: s }
+    return copy
   }
   getDimension(): number {
     return 1
@@ -118,6 +253,8 @@ export class Path extends GeometryCollection<PathMember> implements Curve {
   }
 
   getLength(): number {
+    const flat = this._flat
+    if (flat !== null) return polylineLength(flat.xy, 0, flat.count * flat.stride, flat.stride)
     const ms = this._Geometries
     let sum = 0
     let exit: Point | null = null
@@ -591,8 +728,20 @@ export class Path extends GeometryCollection<PathMember> implements Curve {
   }
 
   Clone(): Path {
-    return this.cloneInto(new Path())
+    return this.cloneFlatInto(new Path()) ?? this.cloneInto(new Path())
   }
+}
+
+/** The store with room for a z after each x, y (zeros). */
+function widen(flat: FlatCoordinates): void {
+  const { xy, count } = flat
+  const out = new Float64Array(count * 3)
+  for (let i = 0; i < count; i++) {
+    out[i * 3] = xy[i * 2]
+    out[i * 3 + 1] = xy[i * 2 + 1]
+  }
+  flat.xy = out
+  flat.stride = 3
 }
 
 provide('Path', Path)

@@ -74,7 +74,10 @@ export class Polygon extends GeometryBase {
     implementFor(this, new.target, Polygon, GeometryInterfaces.IArea, GeometryInterfaces.IPolygon)
     if (isRing(exteriorRing)) {
       this._ExteriorRing = exteriorRing
-      this.setSpatialReference(exteriorRing.getSpatialReference())
+      const sr = exteriorRing.getSpatialReference()
+      // a new ring without a system has nothing to hand its none to
+      if (sr !== null || exteriorRing.getCount() > 0 || exteriorRing._getBoundingBox() !== null)
+        this.setSpatialReference(sr)
     }
   }
 

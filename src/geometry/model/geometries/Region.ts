@@ -25,6 +25,7 @@ export class Region extends Path {
 
   /** Empty with no members, one point member, or exactly two point members. */
   override getIsEmpty(): boolean {
+    if (this._flat !== null) return this._flat.count <= 2
     const ms = this._Geometries
     const n = ms.length
     if (n === 0) return true
@@ -47,16 +48,19 @@ export class Region extends Path {
 
   /** Signed: positive clockwise, negative counter-clockwise (y up); 0 without nodes. */
   getArea(): number {
+    const flat = this._flat
+    if (flat !== null) return ringArea(flat.xy, 0, flat.count * flat.stride, flat.stride)
     const [xy, end] = flattenScratch(this.QueryNodes())
     return ringArea(xy, 0, end, 2)
   }
 
   /** The same for both orientations; none without nodes. */
   getCentroid(): Point | null {
-    const [xy, end] = flattenScratch(this.QueryNodes())
+    const flat = this._flat
+    const [xy, end] = flat ? [flat.xy, flat.count * flat.stride] : flattenScratch(this.QueryNodes())
     if (end === 0) return null
     const c = [0, 0]
-    ringCentroid(xy, 0, end, 2, c)
+    ringCentroid(xy, 0, end, flat ? flat.stride : 2, c)
     const p = new Point(c[0], c[1])
     if (this._SpatialReference) p.setSpatialReference(this._SpatialReference.Clone())
     return p
@@ -86,7 +90,7 @@ export class Region extends Path {
   }
 
   override Clone(): Region {
-    return this.cloneInto(new Region())
+    return this.cloneFlatInto(new Region()) ?? this.cloneInto(new Region())
   }
 }
 

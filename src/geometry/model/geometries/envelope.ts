@@ -23,6 +23,9 @@ interface Arc extends Centred {
   getStartAngle(): number
   getCentralAngle(): number
 }
+interface FlatSource {
+  _flatView?(): { xy: ArrayLike<number>; count: number; stride: number } | null
+}
 interface Sampled {
   QueryNodes(): XY[]
 }
@@ -129,7 +132,12 @@ export function addGeometry(acc: Accumulator, g: Geometry): void {
       addArc(acc, g as unknown as Arc)
       return
     case 18:
-    case 22:
+    case 22: {
+      const flat = (g as unknown as FlatSource)._flatView?.()
+      if (flat) addFlat(acc, flat.xy, 0, flat.count * flat.stride, flat.stride)
+      else addMembers(acc, g as unknown as Members)
+      return
+    }
     case 9:
     case 19:
     case 29:

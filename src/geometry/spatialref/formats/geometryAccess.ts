@@ -16,6 +16,7 @@ import {
   Region,
 } from '../../model/geometries/index'
 import type { Geometry } from '../../model/geometries/index'
+import type { FlatCoordinates } from '../../model/geometries/GeometryCollection'
 import { KIND } from '../../model/geometries/GeometryType'
 
 export { BoundingBox, MultiPath, MultiPoint, MultiPolygon, Path, Point, Polygon, Region }
@@ -72,6 +73,21 @@ export interface CircleShape extends Centred {
 export function nodesOf(g: unknown): Point[] {
   const f = (g as { QueryNodes?: () => Point[] | null }).QueryNodes
   return typeof f === 'function' ? (f.call(g) ?? []) : []
+}
+
+/** The numbers a path or ring still holds its point members as, or none. */
+export function flatOf(g: unknown): FlatCoordinates | null {
+  const f = (g as { _flatView?: () => FlatCoordinates | null } | null)?._flatView
+  return typeof f === 'function' ? f.call(g) : null
+}
+
+/** A path's members when every one is a point (they are its nodes then), else none. */
+export function pointMembersOf(g: unknown): readonly Point[] | null {
+  const f = (g as { _memberList?: () => readonly Geometry[] } | null)?._memberList
+  if (typeof f !== 'function' || (g as Geometry).getGeometryType() === KIND.MultiPoint) return null
+  const list = f.call(g)
+  for (let i = 0; i < list.length; i++) if (list[i].getGeometryType() !== KIND.Point) return null
+  return list as readonly Point[]
 }
 
 /** A curve's default sampling. */

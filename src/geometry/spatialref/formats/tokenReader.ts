@@ -3,7 +3,7 @@
  * numbers and one-character tokens, with the unread rest of the text kept. What tells the two
  * syntaxes apart comes as tables by character code, so one loop serves both at full speed.
  */
-import { isAsciiLetter, isDigit, runEnd, scanString, skipBlank } from './textScan'
+import { decimalValue, isAsciiLetter, isDigit, runEnd, scanString, skipBlank } from './textScan'
 
 /** Token codes both syntaxes give the same meaning; their one-character tokens take 1 to 5. */
 const NONE = 0
@@ -38,48 +38,80 @@ function inWord(c: number): boolean {
   return isAsciiLetter(c) || isDigit(c) || c === 95
 }
 
-/** A text read token by token: the unread rest from `position`, the last token and its text. */
+/** A text read token by token: the unread rest from `position`, the last token and its place. */
 class Cursor {
   position = 0
   token = 0
-  name = ''
+  /** the token's text is `text` from `start` to `end`, cut out when first asked for */
+  start = 0
+  end = 0
+  name: string | null = ''
   constructor(public text: string) {}
 }
 
-function set(cur: Cursor, token: number, name: string, end: number): number {
+function set(cur: Cursor, token: number, start: number, end: number): number {
   cur.token = token
-  cur.name = name
+  cur.start = start
+  cur.end = end
+  cur.name = null
   cur.position = end
   return token
 }
 
-function nextToken(cur: Cursor, syntax: TokenSyntax): number {
-  const start = skipBlank(cur.text, cur.position, syntax.slashIsBlank)
-  // the token starts at index 0 from here on
-  const text = cur.text.slice(start)
-  cur.text = text
-  cur.position = 0
-  if (text.length === 0) return set(cur, NONE, '', 0)
-  const ch = text[0]
-  const c = text.charCodeAt(0)
-  const single = c < 128 ? syntax.single[c] : 0
-  if (single !== 0) return set(cur, single, ch, 1)
-  if (isAsciiLetter(c)) {
-    const end = runEnd(text, 1, inWord)
-    return set(cur, WORD, text.slice(0, end), end)
+const TENS = [1, 1e1, 1e2, 1e3, 1e4, 1e5, 1e6, 1e7, 1e8, 1e9, 1e10, 1e11, 1e12, 1e13, 1e14, 1e15]
+
+/**
+ * The value of the decimal text from `start` to `end` as `decimalValue` gives it. Up to 15
+ * digits with no exponent are exact as an integer over a power of ten, and one division of
+ * exact values rounds as the full conversion does; longer texts go the long way.
+ */
+export function decimalAt(text: string, start: number, end: number): number {
+  let i = start
+  let c = text.charCodeAt(i)
+  const negative = c === 45
+  if (c === 43 || c === 45) i++
+  let digits = 0
+  let v = 0
+  let point = -1
+  for (; i < end; i++) {
+    c = text.charCodeAt(i)
+    if (c >= 48 && c <= 57) {
+      v = v * 10 + (c - 48)
+      digits++
+    } else if (c === 46 && point < 0) point = digits
+    else break
   }
+  if (i < end || digits === 0) return decimalValue(text.slice(start, end))
+  // the text is a checked decimal already: the full conversion needs no second look at it
+  if (digits > 15) return Number(text.slice(start, end))
+  if (point >= 0) v /= TENS[digits - point]
+  return negative ? -v : v
+}
+
+function nextToken(cur: Cursor, syntax: TokenSyntax): number {
+  const text = cur.text
+  const start = skipBlank(text, cur.position, syntax.slashIsBlank)
+  if (start >= text.length) return set(cur, NONE, start, start)
+  const c = text.charCodeAt(start)
+  const single = c < 128 ? syntax.single[c] : 0
+  if (single !== 0) return set(cur, single, start, start + 1)
+  if (isAsciiLetter(c)) return set(cur, WORD, start, runEnd(text, start + 1, inWord))
   if (c < 128 && syntax.numberStart[c] === 1) {
     const chars = syntax.numberChar
-    let end = 1
+    let end = start + 1
     while (end < text.length && chars[text.charCodeAt(end)] === 1) end++
-    return set(cur, NUMBER, text.slice(0, end), end)
+    return set(cur, NUMBER, start, end)
   }
-  if (ch === '"') {
-    const s = scanString(text, 1)
-    return set(cur, STRING, s.value, s.end)
+  if (c === 34 /* " */) {
+    const s = scanString(text, start + 1)
+    set(cur, STRING, start, s.end)
+    cur.name = s.value
+    return STRING
   }
   // a character that starts no token is passed over
-  return set(cur, NONE, '', 1)
+  set(cur, NONE, start, start + 1)
+  cur.name = ''
+  return NONE
 }
 
 export abstract class TokenReader {
@@ -97,7 +129,15 @@ export abstract class TokenReader {
   }
 
   getName(): string {
-    return this.cursor.name
+    const cur = this.cursor
+    if (cur.name === null) cur.name = cur.text.slice(cur.start, cur.end)
+    return cur.name
+  }
+
+  /** The current number token's value (NaN for a malformed one), without cutting out its text. */
+  getNumber(): number {
+    const cur = this.cursor
+    return decimalAt(cur.text, cur.start, cur.end)
   }
 
   /** The text not yet read (what the parser still holds). */

@@ -30,39 +30,54 @@ const CUT = -1
 
 export const MAX_NESTING = 200
 
-// small blobs are read through eight bytes of scratch: a view per blob costs more than the blob
-const SCRATCH = new ArrayBuffer(8)
-const S8 = new Uint8Array(SCRATCH)
-const SF64 = new Float64Array(SCRATCH)
-const SU32 = new Uint32Array(SCRATCH)
-const HOST_LE = new Uint8Array(new Uint16Array([1]).buffer)[0] === 1
-const SMALL = 512
+// a small blob is copied into one scratch buffer read through one view: a view per blob costs
+// more than the copy; blobs cut from one large buffer share one view of it
+const SMALL = 4096
+const SCRATCH = new Uint8Array(SMALL)
+const SCRATCH_VIEW = new DataView(SCRATCH.buffer)
+let scratchInUse = false
+let lastBuffer: ArrayBufferLike | null = null
+let lastView: DataView | null = null
+
+function viewOf(buffer: ArrayBufferLike): DataView {
+  if (buffer !== lastBuffer || !lastView) {
+    lastView = new DataView(buffer)
+    lastBuffer = buffer
+  }
+  return lastView
+}
 
 class Bytes {
-  readonly view: DataView | null
+  readonly view: DataView
+  readonly base: number
+  readonly length: number
+  readonly scratch: boolean
   nesting = 0
   constructor(readonly data: Uint8Array) {
-    this.view =
-      data.length > SMALL ? new DataView(data.buffer, data.byteOffset, data.byteLength) : null
+    this.length = data.length
+    this.scratch = data.length <= SMALL && !scratchInUse
+    if (this.scratch) {
+      SCRATCH.set(data)
+      scratchInUse = true
+      this.view = SCRATCH_VIEW
+      this.base = 0
+    } else {
+      this.view = viewOf(data.buffer)
+      this.base = data.byteOffset
+    }
   }
-  /** the n bytes at `at` into the scratch, in the host's order */
-  private load(at: number, n: number, le: boolean): void {
-    const d = this.data
-    if (le === HOST_LE) for (let i = 0; i < n; i++) S8[i] = d[at + i]
-    else for (let i = 0; i < n; i++) S8[i] = d[at + n - 1 - i]
+  /** Frees the scratch for the next blob. */
+  done(): void {
+    if (this.scratch) scratchInUse = false
   }
   f64(at: number, le: boolean): number {
-    if (this.view) return this.view.getFloat64(at, le)
-    this.load(at, 8, le)
-    return SF64[0]
+    return this.view.getFloat64(this.base + at, le)
   }
   u32(at: number, le: boolean): number {
-    if (this.view) return this.view.getUint32(at, le)
-    this.load(at, 4, le)
-    return SU32[0]
+    return this.view.getUint32(this.base + at, le)
   }
   fits(at: number, n: number): boolean {
-    return at >= 0 && at + n <= this.data.length
+    return at >= 0 && at + n <= this.length
   }
 }
 
@@ -126,9 +141,9 @@ function readDoubles(d: Bytes, at: number, le: boolean, n: number): number[] | n
   return out
 }
 
-/** What the point lists are read into: paths and rings take new points in one step. */
+/** What the point lists are read into: paths and rings take the numbers as they are. */
 interface PointTarget extends Members {
-  AddFreshPoints?(points: Point[]): void
+  _adoptFlat?(xy: Float64Array | number[], count: number, stride: number): boolean
 }
 
 /** Count, then points appended to the target; stops at the first tuple that does not fit. */
@@ -143,20 +158,28 @@ function readPointList(
   const n = d.u32(at, le)
   const start = at + 4
   const size = tupleSize(ct)
-  const room = Math.max(0, Math.floor((d.data.length - start) / size))
+  const room = Math.max(0, Math.floor((d.length - start) / size))
   const whole = Math.min(n, room)
   const z = ct !== null && hasZ(ct)
   const m = ct !== null && hasM(ct)
-  const points: Point[] = new Array(whole)
+  // an m without z still takes the z place, as a point keeps both
+  const stride = m ? 4 : z ? 3 : 2
+  const xy: number[] = []
   let o = start
   for (let i = 0; i < whole; i++, o += size) {
-    const p = new Point(d.f64(o, le), d.f64(o + 8, le))
-    if (z) p.setZ(d.f64(o + 16, le))
-    if (m) p.setM(d.f64(o + (z ? 24 : 16), le))
-    points[i] = p
+    xy.push(d.f64(o, le), d.f64(o + 8, le))
+    if (z) xy.push(d.f64(o + 16, le))
+    else if (m) xy.push(0)
+    if (m) xy.push(d.f64(o + (z ? 24 : 16), le))
   }
-  if (target.AddFreshPoints) target.AddFreshPoints(points)
-  else for (const p of points) target.Add(p)
+  if (!target._adoptFlat?.(xy, whole, stride)) {
+    for (let i = 0, k = 0; i < whole; i++, k += stride) {
+      const p = new Point(xy[k], xy[k + 1])
+      if (z) p.setZ(xy[k + 2])
+      if (m) p.setM(xy[k + 3])
+      target.Add(p)
+    }
+  }
   return whole < n ? CUT : o
 }
 
@@ -199,7 +222,15 @@ function readPoints(
   return [ps, o]
 }
 
-type Made = [Geometry | null, number]
+/** Where the body read last ended (CUT when it ran past the end): no pair made per body. */
+let bodyEnd = 0
+
+function made(g: Geometry | null, end: number): Geometry | null {
+  bodyEnd = end
+  return g
+}
+
+type Made = Geometry | null
 
 function withCt<G extends Geometry>(g: G, ct: number | null): G {
   if (ct !== null) g.seteCoordinateType(ct)
@@ -219,15 +250,15 @@ function readBody(
     switch (kind) {
       case 1: {
         const p = withCt(new Point(), ct)
-        return [p, readTuple(d, at, le, ct, p)]
+        return made(p, readTuple(d, at, le, ct, p))
       }
       case 2: {
         const path = withCt(new Path(), ct)
-        return [path, readPointList(d, at, le, ct, path)]
+        return made(path, readPointList(d, at, le, ct, path))
       }
       case 3: {
         const pg = withCt(newPolygon(ct), ct)
-        return [pg, readOgcPolygon(d, at, le, ct, pg)]
+        return made(pg, readOgcPolygon(d, at, le, ct, pg))
       }
       case 4: {
         const mp = withCt(new MultiPoint(), ct)
@@ -238,50 +269,50 @@ function readBody(
           o = d.fits(o, 5) ? readTuple(d, o + 5, le, ct, p) : CUT
           if (o !== CUT) mp.Add(p)
         }
-        return [mp, o]
+        return made(mp, o)
       }
       case 5: {
         const mp = withCt(new MultiPath(), ct)
         const [n, start] = readCount(d, at, le)
         let o = start
         for (let i = 0; i < n && o !== CUT; i++) {
-          if (!d.fits(o, 5)) return [mp, CUT]
+          if (!d.fits(o, 5)) return made(mp, CUT)
           const path = withCt(new Path(), ct)
           o = readPointList(d, o + 5, le, ct, path)
           mp.Add(path)
         }
-        return [mp, o]
+        return made(mp, o)
       }
       case 6: {
         const mp = withCt(new MultiPolygon(), ct)
         const [n, start] = readCount(d, at, le)
         let o = start
         for (let i = 0; i < n && o !== CUT; i++) {
-          if (!d.fits(o, 5)) return [mp, CUT]
+          if (!d.fits(o, 5)) return made(mp, CUT)
           const pg = withCt(newPolygon(ct), ct)
           o = readOgcPolygon(d, o + 5, le, ct, pg)
           mp.Add(pg)
         }
-        return [mp, o]
+        return made(mp, o)
       }
       case 7:
         return readCollection(d, at, le, makeGeometryBag(), ct)
       default:
-        return [null, CUT]
+        return made(null, CUT)
     }
   }
   switch (kind) {
     case 0: {
       const p = withCt(new Point(), ct)
-      return [p, readTuple(d, at, le, ct, p)]
+      return made(p, readTuple(d, at, le, ct, p))
     }
     case 11:
     case 12: {
       const [ps, o] = readPoints(d, at, le, ct, kind === 11 ? 2 : 4)
-      if (o === CUT) return [null, CUT]
+      if (o === CUT) return made(null, CUT)
       const g =
         kind === 11 ? makeBeeline(ps[0], ps[1]) : makeBezierCurve(ps[0], ps[1], ps[2], ps[3])
-      return [g ? withCt(g, ct) : null, o]
+      return made(g ? withCt(g, ct) : null, o)
     }
     case 13:
     case 14:
@@ -290,20 +321,20 @@ function readBody(
       const o = readTuple(d, at, le, ct, centre)
       const count = kind === 13 ? 3 : kind === 14 ? 5 : 1
       const vs = o === CUT ? null : readDoubles(d, o, le, count)
-      if (!vs) return [null, CUT]
+      if (!vs) return made(null, CUT)
       const make = kind === 13 ? makeCircularArc : kind === 14 ? makeEllipticArc : makeCircle
       const g = make(centre, ...vs)
-      return [g ? withCt(g, ct) : null, o + 8 * count]
+      return made(g ? withCt(g, ct) : null, o + 8 * count)
     }
     case 21: {
       const vs = readDoubles(d, at, le, 4)
-      if (!vs) return [null, CUT]
+      if (!vs) return made(null, CUT)
       const box = new BoundingBox()
       box.setLeft(vs[0])
       box.setTop(vs[1])
       box.setRight(vs[2])
       box.setBottom(vs[3])
-      return [box, at + 32]
+      return made(box, at + 32)
     }
     case 18:
       return readCollection(d, at, le, new Path(), ct)
@@ -322,7 +353,7 @@ function readBody(
       const [n, start] = readCount(d, at, le)
       let o = start
       for (let i = 0; i < n && o !== CUT; i++) {
-        if (!d.fits(o, 5)) return [pg, CUT]
+        if (!d.fits(o, 5)) return made(pg, CUT)
         let ring = pg.getExteriorRing()
         if (i > 0 || !ring) {
           ring = withCt(new Region(), ct)
@@ -330,10 +361,10 @@ function readBody(
         }
         o = readMembers(d, o + 5, le, ring)
       }
-      return [pg, o]
+      return made(pg, o)
     }
     default:
-      return [null, CUT]
+      return made(null, CUT)
   }
 }
 
@@ -346,10 +377,10 @@ function readCollection(
 ): Made {
   if (!c) {
     // without the bag class its members are still passed over
-    return [null, readMembers(d, at, le, { getCount: () => 0, get: () => null, Add() {} })]
+    return made(null, readMembers(d, at, le, { getCount: () => 0, get: () => null, Add() {} }))
   }
   withCt(c, ct)
-  return [c, readMembers(d, at, le, c as unknown as Members)]
+  return made(c, readMembers(d, at, le, c as unknown as Members))
 }
 
 /**
@@ -366,7 +397,8 @@ function readMembers(d: Bytes, at: number, le: boolean, c: Members): number {
       if (!d.fits(o, 5)) return CUT
       const first = (d.data[o] << 24) >> 24
       const { kind, ct } = splitType(d.u32(o + 1, le))
-      const [g, next] = readBody(d, o + 5, le, first >= 10, kind, ct)
+      const g = readBody(d, o + 5, le, first >= 10, kind, ct)
+      const next = bodyEnd
       if (!g) return CUT
       if (next === CUT && isPointKind(g)) return CUT
       c.Add(g)
@@ -390,7 +422,12 @@ export function BuildGeometryFromWKB(bytes: Uint8Array | null | undefined): Geom
   const order = first % 10
   const le = order === 1
   const t = d.u32(1, le)
-  const [g] = readBody(d, 5, le, first >= 10, kindOf(t), ctOf(t))
+  let g: Geometry | null
+  try {
+    g = readBody(d, 5, le, first >= 10, kindOf(t), ctOf(t))
+  } finally {
+    d.done()
+  }
   if (!g) return null
   // members that make no geometry (a line of one point) would be written as nothing: refused
   const members = (g as { getCount?: () => number }).getCount?.() ?? 0

@@ -14,8 +14,21 @@ import {
   nodesOf,
   type Point,
   type Polygon,
+  type Members,
   type Segment,
+  flatOf,
+  pointMembersOf,
 } from './geometryAccess'
+
+const HOST_LE = new Uint8Array(new Uint16Array([1]).buffer)[0] === 1
+let block = new Float64Array(1024)
+
+/** A block of at least n doubles: a shared one for small lists, a passing one for long. */
+function doubles(n: number): Float64Array {
+  if (n > 1 << 16) return new Float64Array(n)
+  if (block.length < n) block = new Float64Array(1 << 16)
+  return block
+}
 
 /** A byte block that grows as values are appended in one byte order. */
 export class ByteSink {
@@ -32,8 +45,8 @@ export class ByteSink {
 
   private room(n: number): void {
     if (this.length + n <= this.buffer.byteLength) return
-    let size = this.buffer.byteLength * 2
-    while (size < this.length + n) size *= 2
+    // doubling for small steps; a long list gets just its room, so the block often ends exact
+    const size = Math.max(this.buffer.byteLength * 2, this.length + n)
     const next = new ArrayBuffer(size)
     new Uint8Array(next).set(new Uint8Array(this.buffer, 0, this.length))
     this.buffer = next
@@ -63,7 +76,60 @@ export class ByteSink {
     this.length += 8
   }
 
+  /** Tuples of points, or of a flat store (x, y[, z[, m]] `stride` apart), after a count. */
+  tuples(
+    ps: readonly (Point | null)[] | null,
+    flat: { xy: ArrayLike<number>; count: number; stride: number } | null,
+    z: boolean,
+    m: boolean,
+  ): void {
+    const n = flat ? flat.count : (ps as readonly (Point | null)[]).length
+    const k = 2 + (z ? 1 : 0) + (m ? 1 : 0)
+    this.room(4 + n * k * 8)
+    const le = this.littleEndian
+    this.view.setUint32(this.length, n, le)
+    this.length += 4
+    // in the host's order the doubles go through one aligned block and one copy
+    const out = le === HOST_LE ? doubles(n * k) : null
+    const v = this.view
+    let o = this.length
+    let j = 0
+    const put = (x: number): void => {
+      if (out) out[j++] = x
+      else {
+        v.setFloat64(o, x, le)
+        o += 8
+      }
+    }
+    if (flat) {
+      const { xy, stride } = flat
+      for (let i = 0, q = 0; i < n; i++, q += stride) {
+        put(xy[q])
+        put(xy[q + 1])
+        if (z) put(stride > 2 ? xy[q + 2] : 0)
+        if (m) put(stride > 3 ? xy[q + 3] : 0)
+      }
+    } else {
+      const list = ps as readonly (Point | null)[]
+      for (let i = 0; i < n; i++) {
+        const p = list[i]
+        put(p ? p.getX() : NaN)
+        put(p ? p.getY() : NaN)
+        if (z) put(p ? p.getZ() : 0)
+        if (m) put(p ? p.getM() : 0)
+      }
+    }
+    if (out) {
+      new Uint8Array(this.buffer, this.length, n * k * 8).set(
+        new Uint8Array(out.buffer, 0, n * k * 8),
+      )
+      o = this.length + n * k * 8
+    }
+    this.length = o
+  }
+
   bytes(): Uint8Array {
+    if (this.length === this.buffer.byteLength) return new Uint8Array(this.buffer)
     return new Uint8Array(this.buffer.slice(0, this.length))
   }
 }
@@ -76,9 +142,20 @@ function tuple(s: ByteSink, p: Point | null, ct: number): void {
 }
 
 function points(s: ByteSink, ps: readonly (Point | null)[], ct: number): void {
-  s.reserve(4 + ps.length * (16 + (hasZ(ct) ? 8 : 0) + (hasM(ct) ? 8 : 0)))
-  s.uint32(ps.length)
-  for (let i = 0; i < ps.length; i++) tuple(s, ps[i], ct)
+  s.tuples(ps, null, hasZ(ct), hasM(ct))
+}
+
+/** A node list's count and tuples, from the numbers where a path still holds them so. */
+function nodeList(s: ByteSink, g: unknown, ct: number): void {
+  const flat = flatOf(g)
+  if (flat) s.tuples(null, flat, hasZ(ct), hasM(ct))
+  else points(s, pointMembersOf(g) ?? nodesOf(g), ct)
+}
+
+/** How many nodes a path has, without making points of a flat one. */
+function nodeCount(g: unknown): number {
+  const flat = flatOf(g)
+  return flat ? flat.count : (pointMembersOf(g) ?? nodesOf(g)).length
 }
 
 function header(s: ByteSink, first: number, type: number): void {
@@ -89,8 +166,8 @@ function header(s: ByteSink, first: number, type: number): void {
 function ogcPolygonBody(s: ByteSink, pg: Polygon, ct: number): void {
   const holes = pg.getInteriorRings()
   s.uint32(1 + holes.length)
-  points(s, nodesOf(pg.getExteriorRing()), ct)
-  for (const h of holes) points(s, nodesOf(h), ct)
+  nodeList(s, pg.getExteriorRing(), ct)
+  for (const h of holes) nodeList(s, h, ct)
 }
 
 /** Members written by `each`; the count is patched to what was written. */
@@ -134,13 +211,13 @@ function ogc(s: ByteSink, g: unknown, b: number): boolean {
     case KIND.EllipticArc:
     case KIND.Path:
       header(s, b, 2 + ct)
-      points(s, nodesOf(g), ct)
+      nodeList(s, g, ct)
       return true
     case KIND.Circle:
     case KIND.Region:
       header(s, b, 3 + ct)
       s.uint32(1)
-      points(s, nodesOf(g), ct)
+      nodeList(s, g, ct)
       return true
     case KIND.BoundingBox: {
       const box = g as unknown as BoundingBox
@@ -161,7 +238,7 @@ function ogc(s: ByteSink, g: unknown, b: number): boolean {
     case KIND.MultiPoint:
       return sameKindMembers(s, g, b, 4 + ct, 1 + ct, (m) => tuple(s, m as Point, ct))
     case KIND.MultiPath:
-      return sameKindMembers(s, g, b, 5 + ct, 2 + ct, (m) => points(s, nodesOf(m), ct))
+      return sameKindMembers(s, g, b, 5 + ct, 2 + ct, (m) => nodeList(s, m, ct))
     case KIND.MultiPolygon:
       return sameKindMembers(s, g, b, 6 + ct, 3 + ct, (m) => ogcPolygonBody(s, m as Polygon, ct))
     case KIND.GeometryBag:
@@ -261,7 +338,7 @@ function extended(s: ByteSink, g: unknown, b: number, ct: number): boolean {
 
 /** A line string without points: its record (a count of 0) reads back as the same empty line. */
 function emptyLine(g: Geometry): boolean {
-  return g.getGeometryType() === KIND.Path && membersOf(g).length === 0
+  return g.getGeometryType() === KIND.Path && (g as unknown as Members).getCount() === 0
 }
 
 /**
@@ -278,7 +355,7 @@ export function BuildWellKnownBinary(
   const s = new ByteSink(b === 1)
   const g = geometry as Geometry
   // a line of one node would read back as an empty path: it is not written
-  if (!extendedForm && g.getGeometryType() === KIND.Path && nodesOf(g).length === 1) return null
+  if (!extendedForm && g.getGeometryType() === KIND.Path && nodeCount(g) === 1) return null
   const ok = extendedForm ? extended(s, g, b, g.geteCoordinateType()) : ogc(s, g, b)
   return ok ? s.bytes() : null
 }

@@ -25,7 +25,6 @@ import {
   Polygon,
   Region,
 } from './geometryAccess'
-import { decimalValue } from './textScan'
 import { WKTParser } from './WKTParser'
 
 const NONE = 0
@@ -50,9 +49,22 @@ interface MemberSink {
 /** Takes members and keeps none. */
 const DISCARD: MemberSink = { seteCoordinateType() {}, Add() {} }
 
-/** A coordinate list's points gathered for a path, its dimension word set on the path. */
-class PathSink {
-  readonly points: Point[] = []
+/** Where a coordinate list puts each point: x, y, then z and m (0 where the text has none). */
+interface CoordinateSink {
+  /** the type the list's dimension word gives, read when each point's x comes */
+  ct: number
+  put(ct: number, x: number, y: number, z: number, m: number): void
+}
+
+/**
+ * A coordinate list's points for a path, held as numbers while each point is a plain x, y[, z,
+ * m] without a type of its own; a point that has one turns the list into points.
+ */
+class PathSink implements CoordinateSink {
+  xy: number[] = []
+  /** z and m of each point, made when the first one other than 0 comes */
+  zm: number[] | null = null
+  points: Point[] | null = null
   constructor(readonly path: Path) {}
   get ct(): number {
     return this.path.geteCoordinateType()
@@ -60,8 +72,46 @@ class PathSink {
   set ct(v: number) {
     this.path.seteCoordinateType(v)
   }
-  add(p: Point): void {
-    this.points.push(p)
+  put(ct: number, x: number, y: number, z: number, m: number): void {
+    if (ct !== 0 && this.points === null) this.points = this.asPoints()
+    if (this.points !== null) {
+      this.points.push(made(x, y, ct, z, m))
+      return
+    }
+    const n = this.xy.length
+    this.xy.push(x, y)
+    if (this.zm === null && !(Object.is(z, 0) && Object.is(m, 0)))
+      this.zm = new Array<number>(n).fill(0)
+    if (this.zm !== null) this.zm.push(z, m)
+  }
+  private asPoints(): Point[] {
+    const { xy, zm } = this
+    const out: Point[] = []
+    for (let i = 0; i < xy.length; i += 2)
+      out.push(made(xy[i], xy[i + 1], 0, zm ? zm[i] : 0, zm ? zm[i + 1] : 0))
+    return out
+  }
+  /** The points into the path, in one step, as many Adds of new points in a row would. */
+  close(): void {
+    const { path, xy, zm } = this
+    if (this.points === null) {
+      const count = xy.length / 2
+      let flat: number[] = xy
+      let stride = 2
+      if (zm !== null) {
+        let anyM = false
+        for (let i = 1; i < zm.length && !anyM; i += 2) anyM = !Object.is(zm[i], 0)
+        stride = anyM ? 4 : 3
+        flat = []
+        for (let i = 0; i < xy.length; i += 2) {
+          flat.push(xy[i], xy[i + 1], zm[i])
+          if (anyM) flat.push(zm[i + 1])
+        }
+      }
+      if (path._adoptFlat(flat, count, stride)) return
+      this.points = this.asPoints()
+    }
+    path.AddFreshPoints(this.points)
   }
 }
 
@@ -74,7 +124,7 @@ class Reader {
 
   /** The current number token's value; a malformed one ends the read as failed. */
   number(): number {
-    const v = decimalValue(this.name())
+    const v = this.p.getNumber()
     if (!Number.isFinite(v)) {
       this.failed = true
       this.halted = true
@@ -139,48 +189,59 @@ class Reader {
     }
   }
 
-  /** Points separated by commas, each added to the collection once it has a number. */
-  coordinateList(target: { ct: number; add(p: Point): void }): void {
+  /**
+   * Points separated by commas, each put to the sink once it has a number: x waits for y, a
+   * third number is z (m for XYM), a fourth m, more are dropped; the type is the list's when x
+   * came, its words counting for the numbers after them.
+   */
+  coordinateList(target: CoordinateSink): void {
+    const p = this.p
     let depth = 0
-    let point: Point | null = null
     let count = 0
-    // x waits for y, so the point is made with both at once
     let x = NaN
+    let y = NaN
+    let z = 0
+    let m = 0
     let ct = 0
     for (;;) {
       const t = this.next()
       if (t === NONE) break
-      if (t === WORD) {
+      if (t === NUMBER) {
+        const v = p.getNumber()
+        if (!Number.isFinite(v)) {
+          this.failed = true
+          this.halted = true
+        }
+        if (count === 0) {
+          x = v
+          ct = target.ct
+        } else if (count === 1) y = v
+        else if (count === 2) {
+          if (target.ct === CT.XYM) m = v
+          else z = v
+        } else if (count === 3) m = v
+        count++
+      } else if (t === COMMA) {
+        if (count > 0) target.put(ct, x, count > 1 ? y : NaN, z, m)
+        count = 0
+        z = 0
+        m = 0
+      } else if (t === WORD) {
         if (this.name() === 'EMPTY') break
         target.ct = dimensionOf(this.name())
       } else if (t === OPEN) depth++
       else if (t === CLOSE) {
         if (--depth <= 0) break
-      } else if (t === COMMA) {
-        if (count === 1) point = made(x, NaN, ct)
-        if (point) target.add(point)
-        point = null
-        count = 0
-      } else if (t === NUMBER) {
-        const v = this.number()
-        if (count === 0) {
-          x = v
-          ct = target.ct
-        } else if (count === 1) point = made(x, v, ct)
-        else setCoordinate(point as Point, target.ct, count, v)
-        count++
       }
     }
-    if (count === 1) point = made(x, NaN, ct)
-    if (point) target.add(point)
+    if (count > 0) target.put(ct, x, count > 1 ? y : NaN, z, m)
   }
 
   /** Fills a path or ring with points; a dimension word sets the collection's type. */
   pointsInto(c: Path): void {
-    // the new points join in one step once the list is read, as many Adds in a row would
     const sink = new PathSink(c)
     this.coordinateList(sink)
-    c.AddFreshPoints(sink.points)
+    sink.close()
   }
 
   /** Points read into a plain list, for the segments, curves and the box; `ct` as the list set it. */
@@ -188,7 +249,9 @@ class Reader {
     const sink = {
       ct: CT.XY as number,
       points: [] as Point[],
-      add: (p: Point) => sink.points.push(p),
+      put(ct: number, x: number, y: number, z: number, m: number) {
+        sink.points.push(made(x, y, ct, z, m))
+      },
     }
     this.coordinateList(sink)
     return sink
@@ -362,9 +425,11 @@ class Reader {
 
 const GEOMETRY_TYPE_CODES = new Set([0, 7, 9, 11, 12, 13, 14, 18, 19, 21, 22, 23, 26, 29])
 
-function made(x: number, y: number, ct: number): Point {
+function made(x: number, y: number, ct: number, z = 0, m = 0): Point {
   const p = new Point(x, y)
   if (ct !== 0) p.seteCoordinateType(ct)
+  if (!Object.is(z, 0)) p.setZ(z)
+  if (!Object.is(m, 0)) p.setM(m)
   return p
 }
 

@@ -1,5 +1,5 @@
 /** The two geometry-text writers: the OGC vocabulary and the library's short keywords. */
-import { numberToText as n } from '../../model/frame/utilities'
+import { numberToText } from '../../model/frame/utilities'
 import {
   type Arc,
   type Bezier,
@@ -18,7 +18,17 @@ import {
   type Polygon,
   samplesOf,
   type Segment,
+  flatOf,
+  pointMembersOf,
 } from './geometryAccess'
+
+/** Whether the text being written holds a coordinate that is not a finite number. */
+let nonFinite = false
+
+function n(v: number): string {
+  if (!Number.isFinite(v)) nonFinite = true
+  return numberToText(v)
+}
 
 /** The dimension word with its leading blank. */
 export function dimensionSuffix(ct: number): string {
@@ -26,7 +36,10 @@ export function dimensionSuffix(ct: number): string {
 }
 
 export function tuple(p: Point | null, ct: number): string {
-  if (!p) return 'NaN NaN'
+  if (!p) {
+    nonFinite = true
+    return 'NaN NaN'
+  }
   let s = n(p.getX()) + ' ' + n(p.getY())
   if (hasZ(ct)) s += ' ' + n(p.getZ())
   if (hasM(ct)) s += ' ' + n(p.getM())
@@ -41,6 +54,30 @@ function pointList(points: readonly (Point | null)[], ct: number): string {
   return out + ')'
 }
 
+/** A path's or ring's node list, from the numbers or the point members where it holds them. */
+function nodeList(g: unknown, ct: number): string {
+  const flat = flatOf(g)
+  if (!flat) return pointList(pointMembersOf(g) ?? nodesOf(g), ct)
+  const { xy, count, stride } = flat
+  if (count === 0) return ''
+  const z = hasZ(ct)
+  const m = hasM(ct)
+  let out = '('
+  for (let i = 0, k = 0; i < count; i++, k += stride) {
+    if (i > 0) out += ','
+    out += n(xy[k]) + ' ' + n(xy[k + 1])
+    if (z) out += ' ' + n(stride > 2 ? xy[k + 2] : 0)
+    if (m) out += ' ' + n(stride > 3 ? xy[k + 3] : 0)
+  }
+  return out + ')'
+}
+
+/** How many nodes a path or ring has, without making points of its numbers. */
+function nodeCount(g: unknown): number {
+  const flat = flatOf(g)
+  return flat ? flat.count : (pointMembersOf(g) ?? nodesOf(g)).length
+}
+
 function joined(texts: string[]): string {
   return texts.filter((t) => t !== '').join(',')
 }
@@ -51,12 +88,11 @@ function wrapped(keyword: string, members: string): string {
 }
 
 function ogcPolygonBody(polygon: Polygon, ct: number): string {
-  const outer = nodesOf(polygon.getExteriorRing())
-  if (outer.length < 3) return ''
-  let s = '(' + pointList(outer, ct)
+  const outer = polygon.getExteriorRing()
+  if (nodeCount(outer) < 3) return ''
+  let s = '(' + nodeList(outer, ct)
   for (const hole of polygon.getInteriorRings()) {
-    const nodes = nodesOf(hole)
-    if (nodes.length >= 3) s += ',' + pointList(nodes, ct)
+    if (nodeCount(hole) >= 3) s += ',' + nodeList(hole, ct)
   }
   return s + ')'
 }
@@ -95,10 +131,10 @@ function holdsNothing(g: Geometry): boolean {
       return g.getIsEmpty()
     case KIND.Path:
     case KIND.Region:
-      return nodesOf(g).length === 0
+      return nodeCount(g) === 0
     case KIND.Polygon: {
       const pg = g as unknown as Polygon
-      return nodesOf(pg.getExteriorRing()).length === 0 && pg.getInteriorRings().length === 0
+      return nodeCount(pg.getExteriorRing()) === 0 && pg.getInteriorRings().length === 0
     }
     case KIND.MultiPoint:
     case KIND.MultiPath:
@@ -140,7 +176,7 @@ function ogc(g: unknown, nested = false): string {
       return 'LINESTRING' + d + pointList(samplesOf(g), ct)
     case KIND.Circle:
     case KIND.Region:
-      return 'POLYGON' + d + '(' + pointList(nodesOf(g), ct) + ')'
+      return 'POLYGON' + d + '(' + nodeList(g, ct) + ')'
     case KIND.BoundingBox: {
       const b = g as unknown as BoundingBox
       const l = n(b.getLeft())
@@ -154,7 +190,7 @@ function ogc(g: unknown, nested = false): string {
       return body === '' ? '' : 'POLYGON' + d + body
     }
     case KIND.Path:
-      return 'LINESTRING' + d + pointList(nodesOf(g), ct)
+      return 'LINESTRING' + d + nodeList(g, ct)
     case KIND.MultiPoint: {
       const ms = membersOf(g)
       const points = ms.map((p) => (emptyPoint(p) ? 'EMPTY' : '(' + tuple(p as Point, ct) + ')'))
@@ -162,10 +198,7 @@ function ogc(g: unknown, nested = false): string {
     }
     case KIND.MultiPath: {
       const ms = membersOf(g)
-      const lines = ms.map((m) => {
-        const nodes = nodesOf(m)
-        return nodes.length === 0 ? 'EMPTY' : pointList(nodes, ct)
-      })
+      const lines = ms.map((m) => (nodeCount(m) === 0 ? 'EMPTY' : nodeList(m, ct)))
       return wrapped('MULTILINESTRING' + d, joined(lines))
     }
     case KIND.MultiPolygon: {
@@ -309,15 +342,19 @@ function short(g: unknown): string {
   }
 }
 
-/** a coordinate written as NaN or Infinity, which no reader takes for a number */
-const NOT_FINITE = /(?:^|[\s(,])-?(?:NaN|Infinity)(?=[\s),]|$)/
-
 /**
  * "" for none or an empty geometry; else the short-keyword text or the OGC text. A geometry
  * with a coordinate that is not a finite number writes "", since its text would not read back.
  */
 export function BuildWellKnownText(geometry: unknown, extended?: boolean): string {
   if (!isGeometry(geometry) || geometry.getIsEmpty()) return ''
-  const text = extended ? short(geometry) : ogc(geometry)
-  return NOT_FINITE.test(text) ? '' : text
+  const outer = nonFinite
+  nonFinite = false
+  try {
+    // a coordinate written as NaN or Infinity would not read back as a number
+    const text = extended ? short(geometry) : ogc(geometry)
+    return nonFinite ? '' : text
+  } finally {
+    nonFinite = outer
+  }
 }
