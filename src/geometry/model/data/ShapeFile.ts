@@ -17,7 +17,7 @@ import {
 } from '../geometries/index'
 import type { Geometry, GeometryArg, SpatialReference } from '../geometries/index'
 import { SPWKTHelper } from '../../spatialref/formats/SPWKTHelper'
-import { ByteStream, type ByteSource } from './ByteStream'
+import { ByteStream } from './ByteStream'
 import { DbfTable } from './DbfTable'
 import {
   Attributes,
@@ -28,6 +28,19 @@ import {
 } from './features'
 import type { TextEncoding } from '../frame/utilities'
 import { DbfTextEncoding } from './textCodecs'
+import {
+  newPoint,
+  partOf,
+  readDoubles,
+  readInts,
+  toStream,
+  toMultiPointNodes,
+  toPolyLineParts,
+  toPolygons,
+  normalisedParts,
+  extentOfParts,
+  writeFileHeader,
+} from './shapeParts'
 
 export const ShapeType = defineEnum({
   eNullShape: 0,
@@ -107,224 +120,8 @@ export class ShapeIndex {
   Records: ShapeIndexRecord[] = []
 }
 
-const LITTLE_ENDIAN_PLATFORM = new Uint8Array(new Uint16Array([1]).buffer)[0] === 1
-
-/** `count` doubles from the stream, copied in one piece. */
-function newPoint(
-  xy: Float64Array,
-  zs: Float64Array | null,
-  ms: Float64Array | null,
-  k: number,
-): Point {
-  const p = new Point(xy[2 * k], xy[2 * k + 1])
-  if (zs) p.setZ(zs[k])
-  if (ms) p.setM(ms[k])
-  return p
-}
-
-/** The points from `from` to `to` as a part that keeps them as numbers. */
-function partOf(
-  ring: boolean,
-  xy: Float64Array,
-  zs: Float64Array | null,
-  ms: Float64Array | null,
-  from: number,
-  to: number,
-): Path {
-  const part = ring ? new Region() : new Path()
-  const count = to - from
-  const stride = ms ? 4 : zs ? 3 : 2
-  let flat: Float64Array
-  if (stride === 2) flat = xy.subarray(2 * from, 2 * to)
-  else {
-    flat = new Float64Array(count * stride)
-    for (let k = from, o = 0; k < to; k++, o += stride) {
-      flat[o] = xy[2 * k]
-      flat[o + 1] = xy[2 * k + 1]
-      if (zs) flat[o + 2] = zs[k]
-      if (ms) flat[o + 3] = ms[k]
-    }
-  }
-  if (!part._adoptFlat(flat, count, stride)) {
-    const points: Point[] = []
-    for (let k = from; k < to; k++) points.push(newPoint(xy, zs, ms, k))
-    part.AddFreshPoints(points)
-  }
-  return part
-}
-
-function readDoubles(s: ByteStream, count: number): Float64Array {
-  const bytes = s._subarray(count * 8)
-  const copy = bytes.slice()
-  s.Skip(count * 8)
-  if (LITTLE_ENDIAN_PLATFORM) return new Float64Array(copy.buffer)
-  const view = new DataView(copy.buffer)
-  const out = new Float64Array(count)
-  for (let i = 0; i < count; i++) out[i] = view.getFloat64(i * 8, true)
-  return out
-}
-
-function readInts(s: ByteStream, count: number): Int32Array {
-  const bytes = s._subarray(count * 4)
-  const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength)
-  const out = new Int32Array(count)
-  for (let i = 0; i < count; i++) out[i] = view.getInt32(i * 4, true)
-  s.Skip(count * 4)
-  return out
-}
-
-function toStream(source: unknown): ByteStream | null {
-  if (source instanceof ByteStream) return source
-  if (source instanceof ArrayBuffer || ArrayBuffer.isView(source)) {
-    return new ByteStream(source as ByteSource)
-  }
-  return null
-}
-
-function nodes(g: unknown): Point[] {
-  const q = (g as { QueryNodes?: () => Point[] }).QueryNodes
-  return typeof q === 'function' ? q.call(g) : []
-}
-
-function boxCorners(b: BoundingBox): Point[] {
-  const l = b.getLeft()
-  const t = b.getTop()
-  const r = b.getRight()
-  const bo = b.getBottom()
-  return [new Point(l, t), new Point(r, t), new Point(r, bo), new Point(l, bo)]
-}
-
-function pathOf(points: Point[], ring: boolean): Path {
-  const p = ring ? new Region() : new Path()
-  for (const pt of points) p.Add(pt)
-  return p
-}
-
-function polygonRings(poly: Polygon): Region[] {
-  const ext = poly.getExteriorRing()
-  return ext ? [ext, ...poly.getInteriorRings()] : []
-}
-
 const I = GeometryInterfaces
 const is = (g: unknown, name: string): boolean => implementOf(g, name)
-
-/** The points a multipoint record takes from a geometry, or none. */
-function toMultiPointNodes(g: Geometry): Point[] | null {
-  if (is(g, I.IMultiPoint)) {
-    const out: Point[] = []
-    ;(g as MultiPoint).forEach((p) => out.push(p))
-    return out
-  }
-  if (is(g, I.IPoint)) return [g as Point]
-  if (is(g, I.ICurve) || is(g, I.ICircle)) return nodes(g)
-  if (is(g, I.IBoundingBox)) return boxCorners(g as BoundingBox)
-  if (is(g, I.IPolygon)) return polygonRings(g as Polygon).flatMap((r) => r.QueryNodes())
-  if (is(g, I.IMultiPath)) {
-    const out: Point[] = []
-    ;(g as MultiPath).forEach((p) => out.push(...p.QueryNodes()))
-    return out
-  }
-  if (is(g, I.IMultiPolygon)) {
-    const out: Point[] = []
-    ;(g as MultiPolygon).forEach((poly) => {
-      for (const r of polygonRings(poly)) out.push(...r.QueryNodes())
-    })
-    return out
-  }
-  return null
-}
-
-/** The parts (node lists) a polyline record takes from a geometry, or none. */
-function toPolyLineParts(g: Geometry): Point[][] | null {
-  if (is(g, I.IMultiPath)) {
-    const out: Point[][] = []
-    ;(g as MultiPath).forEach((p) => out.push(p.QueryNodes()))
-    return out
-  }
-  if (is(g, I.IPath)) return [(g as Path).QueryNodes()]
-  if (is(g, I.ISegment)) return [nodes(g)]
-  if (is(g, I.IPolygon)) return polygonRings(g as Polygon).map((r) => r.QueryNodes())
-  if (is(g, I.ICircle)) return [nodes(g)]
-  if (is(g, I.IBoundingBox)) return [boxCorners(g as BoundingBox)]
-  if (is(g, I.IMultiPoint)) {
-    const out: Point[] = []
-    ;(g as MultiPoint).forEach((p) => out.push(p))
-    return [out]
-  }
-  if (is(g, I.IMultiPolygon)) {
-    const out: Point[][] = []
-    ;(g as MultiPolygon).forEach((poly) => {
-      for (const r of polygonRings(poly)) out.push(r.QueryNodes())
-    })
-    return out
-  }
-  return null
-}
-
-/** The polygons a polygon record takes from a geometry, or none; the caller's are not copied. */
-function toPolygons(g: Geometry): Polygon[] | null {
-  if (is(g, I.IMultiPolygon)) {
-    const out: Polygon[] = []
-    ;(g as MultiPolygon).forEach((p) => out.push(p))
-    return out
-  }
-  if (is(g, I.IPolygon)) return [g as Polygon]
-  if (is(g, I.IRegion)) return [new Polygon(g)]
-  if (is(g, I.ICurve) || is(g, I.ICircle)) return [new Polygon(pathOf(nodes(g), true))]
-  if (is(g, I.IBoundingBox)) return [new Polygon(pathOf(boxCorners(g as BoundingBox), true))]
-  if (is(g, I.IMultiPoint)) {
-    const pts: Point[] = []
-    ;(g as MultiPoint).forEach((p) => pts.push(p))
-    return [new Polygon(pathOf(pts, true))]
-  }
-  if (is(g, I.IMultiPath)) {
-    const out: Polygon[] = []
-    ;(g as MultiPath).forEach((p) => out.push(new Polygon(pathOf(p.QueryNodes(), true))))
-    return out
-  }
-  return null
-}
-
-/** Node lists of the rings of normalised copies: the caller's polygons stay as they are. */
-function normalisedParts(polygons: Polygon[]): Point[][] {
-  const parts: Point[][] = []
-  for (const poly of polygons) {
-    const copy = poly.Clone() as Polygon
-    copy.Normalize()
-    for (const r of polygonRings(copy)) parts.push(r.QueryNodes())
-  }
-  return parts
-}
-
-function extentOfParts(parts: Point[][]): [number, number, number, number] {
-  let l = Infinity
-  let b = Infinity
-  let r = -Infinity
-  let t = -Infinity
-  for (const part of parts) {
-    for (const p of part) {
-      const x = p.getX()
-      const y = p.getY()
-      if (x < l) l = x
-      if (x > r) r = x
-      if (y < b) b = y
-      if (y > t) t = y
-    }
-  }
-  return l <= r && b <= t ? [l, b, r, t] : [NaN, NaN, NaN, NaN]
-}
-
-function writeFileHeader(s: ByteStream, h: ShapeFileHeader): void {
-  s.Seek(0)
-  s.WriteInt32(h.FileCode, false)
-  for (let i = 0; i < 5; i++) s.WriteInt32(0, false)
-  s.WriteInt32(h.FileLength, false)
-  s.WriteInt32(h.Version, true)
-  s.WriteInt32(h.ShapeType ?? 0, true)
-  for (const v of [h.Xmin, h.Ymin, h.Xmax, h.Ymax, h.Zmin, h.Zmax, h.Mmin, h.Mmax]) {
-    s.WriteFloat64(v, true)
-  }
-}
 
 export class ShapeFileCursor {
   InterfaceArray: string[] = []
