@@ -6,8 +6,8 @@ import { GeometryInterfaces, implementFor, implementOf } from '../frame/interfac
 import { RotateCoordinates } from '../frame/utilities'
 import { BoundingBox } from './BoundingBox'
 import type { SpatialReferenceArg } from './Geometry'
-import { GeometryBase, cloneSpatialReference, projectedSystem } from './GeometryBase'
-import { planOf } from './sharing'
+import { GeometryBase, cloneSpatialReference } from './GeometryBase'
+import { planOf, targetCopy } from './sharing'
 import { geometryEdited } from '../frame/edits'
 import { provide } from './late'
 
@@ -82,29 +82,31 @@ export class Point extends GeometryBase {
 
   Project(target: SpatialReferenceArg): void {
     const sr = this._SpatialReference
-    if (!sr || !target) return
+    if (sr === null || !target) return
     const plan = planOf(sr, target)
-    if (plan.equal || !plan.move) return
     const t = scratch
     t[0] = this._X
     t[1] = this._Y
     t[2] = this._Z
-    if (plan.steps) plan.steps(t)
-    else if (!plan.move(t)) return
+    const steps = plan.steps
+    if (steps !== null) steps(t)
+    else if (plan.equal || plan.move === null || !plan.move(t)) return
     // setX and setY in one edit
     geometryEdited()
     this._X = t[0]
     this._Y = t[1]
+    // z untouched keeps its small-number form, so points stay free of a boxed zero
+    if (!Object.is(t[2], this._Z)) this._Z = t[2]
+    const copy = targetCopy(plan)
+    this._SpatialReference = copy
     const box = this._BoundingBox
-    if (box) {
+    if (box !== null) {
       box.setLeft(t[0])
       box.setRight(t[0])
       box.setTop(t[1])
       box.setBottom(t[1])
+      box.setSpatialReference(copy)
     }
-    // z untouched keeps its small-number form, so points stay free of a boxed zero
-    if (!Object.is(t[2], this._Z)) this.setZ(t[2])
-    this.setSpatialReference(projectedSystem(target))
   }
 
   Empty(): void {

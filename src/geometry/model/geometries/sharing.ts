@@ -62,6 +62,8 @@ interface Plan {
   move: Move | null
   /** the target's own steps, for callers that can skip the answer of `move` */
   steps: ((xyz: number[]) => void) | null
+  /** the shared copy of the target its moved geometries keep, made on first use */
+  copy: SpatialReference | null
 }
 
 let last: Plan | null = null
@@ -77,7 +79,7 @@ export function planOf(source: SpatialReference, target: SpatialReference): Plan
     // foreign systems cannot tell of their edits: decided afresh every time
     const equal = source.IsEqual(target)
     const move: Move = (xyz) => target.Project(xyz, source)
-    return { source, target, edits: -1, equal, move, steps: null }
+    return { source, target, edits: -1, equal, move, steps: null, copy: null }
   }
   const equal = source.IsEqual(target)
   let move: Move | null = null
@@ -88,7 +90,19 @@ export function planOf(source: SpatialReference, target: SpatialReference): Plan
       return true
     }
   // a datum may note a failed shift while moving, which counts as an edit: later points plan afresh
-  const plan = { source, target, edits: systemEdits(), equal, move, steps }
+  const plan: Plan = { source, target, edits: systemEdits(), equal, move, steps, copy: null }
   last = plan
   return plan
+}
+
+/** The copy of the plan's target a geometry moved by it keeps (see `copyOfTarget`). */
+export function targetCopy(plan: Plan): SpatialReference {
+  // a move that noted an edit leaves the plan's copy stale: a fresh one, as for any edit
+  if (plan.edits !== systemEdits()) return copyOfTarget(plan.target)
+  let copy = plan.copy
+  if (copy === null) {
+    copy = copyOfTarget(plan.target)
+    plan.copy = copy
+  }
+  return copy
 }
