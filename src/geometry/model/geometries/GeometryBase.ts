@@ -50,7 +50,8 @@ export abstract class GeometryBase implements Geometry {
   constructor(leading?: string) {
     const shared = classTags(new.target)
     if (shared) {
-      this.InterfaceArray = shared
+      // a class that keeps its list on the prototype gives its instances no field for it
+      if (this.InterfaceArray !== shared) this.InterfaceArray = shared
     } else {
       this.InterfaceArray = []
       if (leading !== undefined) implement(this, leading)

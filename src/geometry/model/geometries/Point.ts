@@ -2,11 +2,11 @@
  * The point: vertex of paths and rings, end and control point of segments, centre of circles.
  * Empty when x or y is NaN; z and m are carried but never enter a test.
  */
-import { GeometryInterfaces, implementFor, implementOf } from '../frame/interfaces'
+import { GeometryInterfaces, implementFor, implementOf, shareClassTags } from '../frame/interfaces'
 import { RotateCoordinates } from '../frame/utilities'
 import { BoundingBox } from './BoundingBox'
 import type { SpatialReferenceArg } from './Geometry'
-import { GeometryBase, cloneSpatialReference } from './GeometryBase'
+import { COMMON_TAGS, GeometryBase, cloneSpatialReference } from './GeometryBase'
 import { planOf, targetCopy } from './sharing'
 import { geometryEdited } from '../frame/edits'
 import { provide } from './late'
@@ -16,7 +16,8 @@ const scratch = [0, 0, 0]
 const IPOINT = GeometryInterfaces.IPoint
 
 export class Point extends GeometryBase {
-  // set once in the constructor (no initialisers): points are made by the million
+  // set once in the constructor (no initialisers): points are made by the million, so the tag
+  // list and m (rarely set) live on the prototype until a point gets its own
   declare private _X: number
   declare private _Y: number
   declare private _Z: number
@@ -30,7 +31,6 @@ export class Point extends GeometryBase {
     this._X = set ? (x as number) : NaN
     this._Y = set ? (y as number) : NaN
     this._Z = 0
-    this._M = 0
     if (arguments.length >= 3) this._BoundingBox = envelope ?? null
   }
 
@@ -115,7 +115,7 @@ export class Point extends GeometryBase {
     this._X = NaN
     this._Y = NaN
     this._Z = 0
-    this._M = 0
+    if (this._M !== 0) this._M = 0
     this._SpatialReference = null
     this._BoundingBox = null
   }
@@ -164,6 +164,8 @@ export class Point extends GeometryBase {
   }
 }
 
+shareClassTags(Point, [...COMMON_TAGS, IPOINT])
+;(Point.prototype as unknown as { _M: number })._M = 0
 provide('Point', Point)
 
 // keeps the box loaded wherever points are, since envelopes are made late-bound
