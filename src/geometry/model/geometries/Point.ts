@@ -26,7 +26,8 @@ export class Point extends GeometryBase {
   /** With x and y the point is set; a third argument becomes the cached envelope as given. */
   constructor(x?: number, y?: number, envelope?: BoundingBox | null) {
     super()
-    implementFor(this, new.target, Point, IPOINT)
+    // a plain point has its list on the prototype already; a subclass records its own
+    if (new.target !== Point) implementFor(this, new.target, Point, IPOINT)
     const set = arguments.length >= 2
     this._X = set ? (x as number) : NaN
     this._Y = set ? (y as number) : NaN

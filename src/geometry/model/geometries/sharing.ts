@@ -74,7 +74,13 @@ let last: Plan | null = null
  */
 export function planOf(source: SpatialReference, target: SpatialReference): Plan {
   const p = last
-  if (p && p.source === source && p.target === target && p.edits === systemEdits()) return p
+  if (p !== null && p.source === source && p.target === target && p.edits === systemEdits())
+    return p
+  return makePlan(source, target)
+}
+
+// apart from `planOf`, so the per-point check stays small enough to inline into callers' loops
+function makePlan(source: SpatialReference, target: SpatialReference): Plan {
   if (!plans(source) || !plans(target)) {
     // foreign systems cannot tell of their edits: decided afresh every time
     const equal = source.IsEqual(target)

@@ -237,7 +237,7 @@ export abstract class Projection {
   abstract Clone(): Projection
 
   ProjectRadians(xy: Pair): void {
-    if (this._CentralMeridian !== 0) xy[0] = M.NormalizeLongitude(xy[0] - this._CentralMeridianR)
+    if (this._CentralMeridian !== 0) xy[0] = wrapped(xy[0] - this._CentralMeridianR)
     this.ProjectRadiansCore(xy)
     xy[0] = this._TotalScale * xy[0] + this._TotalFalseEasting
     xy[1] = this._TotalScale * xy[1] + this._TotalFalseNorthing
@@ -247,7 +247,7 @@ export abstract class Projection {
     xy[0] = (xy[0] - this._TotalFalseEasting) / this._TotalScale
     xy[1] = (xy[1] - this._TotalFalseNorthing) / this._TotalScale
     this.InverseProjectRadiansCore(xy)
-    if (this._CentralMeridian !== 0) xy[0] = M.NormalizeLongitude(xy[0] + this._CentralMeridianR)
+    if (this._CentralMeridian !== 0) xy[0] = wrapped(xy[0] + this._CentralMeridianR)
   }
 
   _getProjectedCoordinateSystem(): ProjectionOwner | null {
@@ -319,6 +319,11 @@ export abstract class Projection {
   static AuthSet = M.AuthSet
   static AuthLat = M.AuthLat
   static Qsfn = M.Qsfn
+}
+
+/** `NormalizeLongitude` with the common case (already in [-π, π], or NaN) kept small to inline. */
+function wrapped(lon: number): number {
+  return lon >= -Math.PI && lon <= Math.PI ? lon : M.NormalizeLongitude(lon)
 }
 
 /** Figure numbers of a projection as the cores read them. */

@@ -88,8 +88,11 @@ export function lambertAzimuthalSetup(k: LambertAzimuthalConstants, phi0: number
 export function lambertAzimuthalForward(k: LambertAzimuthalConstants, xy: Pair, o = 0): void {
   const lam = xy[o]
   const phi = xy[o + 1]
-  const sinLam = Math.sin(lam)
-  let cosLam = Math.cos(lam)
+  // sine and cosine from one tangent of the half angle (|λ| ≤ π here): a third of the cost
+  const h = Math.tan(0.5 * lam)
+  const w = 1 / (1 + h * h)
+  const sinLam = 2 * h * w
+  let cosLam = (1 - h * h) * w
   if (k.spherical) {
     const sinPhi = Math.sin(phi)
     const cosPhi = Math.cos(phi)

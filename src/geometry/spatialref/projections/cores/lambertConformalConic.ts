@@ -75,9 +75,11 @@ export function lambertConformalConicForward(
       rho = k.c * Math.exp(k.n * logT)
     }
   }
-  const theta = k.n * lam
-  xy[o] = k.k0 * rho * Math.sin(theta)
-  xy[o + 1] = k.k0 * (k.rho0 - rho * Math.cos(theta))
+  // sine and cosine of θ = nλ (|θ| ≤ π) from one tangent of the half angle
+  const h = Math.tan(0.5 * k.n * lam)
+  const w = rho / (1 + h * h)
+  xy[o] = k.k0 * 2 * h * w
+  xy[o + 1] = k.k0 * (k.rho0 - (1 - h * h) * w)
 }
 
 export function lambertConformalConicInverse(
