@@ -56,6 +56,14 @@ function nameCodes(): ParameterCollection {
   return t
 }
 
+/** Divides x and y by one number. */
+function divided(divisor: number): (xyz: Coordinates) => void {
+  return (xyz) => {
+    xyz[0] /= divisor
+    xyz[1] /= divisor
+  }
+}
+
 export class GeographicCoordinateSystem extends CoordinateSystem implements SpatialReferenceSystem {
   private datum: Datum | null = null
   private primeMeridian: PrimeMeridian | null = null
@@ -110,39 +118,7 @@ export class GeographicCoordinateSystem extends CoordinateSystem implements Spat
 
   /** The steps of `Transform` from one source, checked once; null where it does nothing. */
   TransformPlan(fromSr: SpatialReference | null | undefined): ((xyz: Coordinates) => void) | null {
-    if (!this.getEffective() || !fromSr) return null
-    const from = fromSr as SpatialReferenceSystem
-    if (typeof from.getEffective !== 'function' || !from.getEffective() || this.IsEqual(from)) {
-      return null
-    }
-    let source: GeographicCoordinateSystem
-    let toRadians: (xyz: Coordinates) => void
-    if (from.geteSpatialReferenceStyle() === SpatialReferenceStyle.eProjectedCoordinateSystem) {
-      const projected = from as ProjectedSource
-      source = projected.getGeographicCoordinateSystem() as GeographicCoordinateSystem
-      const projection = projected.getProjection()
-      toRadians = (xyz) => projection?.InverseProjectRadians(xyz)
-    } else {
-      source = from as GeographicCoordinateSystem
-      const factor = (source.getAngularUnit() as Unit).getConversionFactor()
-      toRadians = (xyz) => {
-        xyz[0] *= factor
-        xyz[1] *= factor
-      }
-    }
-    const sourcePm = source.getPrimeMeridian()
-    const fromAdjust = sourcePm?.getNeedAdjust() ?? false
-    const fromMeridian = fromAdjust ? (sourcePm as PrimeMeridian).getLongitudeR() : 0
-    const shift = (this.datum as Datum).TransformPlan(source.getDatum())
-    const pm = this.primeMeridian as PrimeMeridian
-    const toAdjust = pm.getNeedAdjust()
-    const toMeridian = pm.getLongitudeR()
-    return (xyz) => {
-      toRadians(xyz)
-      if (fromAdjust) xyz[0] += fromMeridian
-      shift?.(xyz)
-      if (toAdjust) xyz[0] -= toMeridian
-    }
+    return this.stepsFrom(fromSr, 1)
   }
 
   Project(xyz: Coordinates, fromSr: SpatialReference | null | undefined): boolean {
@@ -154,15 +130,76 @@ export class GeographicCoordinateSystem extends CoordinateSystem implements Spat
 
   /** The steps of `Project` from one source, checked once; null where it does nothing. */
   ProjectPlan(fromSr: SpatialReference | null | undefined): ((xyz: Coordinates) => void) | null {
-    const transform = this.TransformPlan(fromSr)
-    if (!transform) return null
     const unit = this.angularUnit
-    if (!unit) return transform
-    const factor = unit.getConversionFactor()
+    return this.stepsFrom(fromSr, unit ? unit.getConversionFactor() : 1)
+  }
+
+  /**
+   * Source coordinates -> this system's radians, then divided by `divisor` (1: left in radians).
+   * Without meridian or datum changes the steps are one closure, so callers can inline them.
+   */
+  private stepsFrom(
+    fromSr: SpatialReference | null | undefined,
+    divisor: number,
+  ): ((xyz: Coordinates) => void) | null {
+    if (!this.getEffective() || !fromSr) return null
+    const from = fromSr as SpatialReferenceSystem
+    if (typeof from.getEffective !== 'function' || !from.getEffective() || this.IsEqual(from)) {
+      return null
+    }
+    let source: GeographicCoordinateSystem
+    let projection: { InverseProjectRadians(xy: Coordinates): void } | null = null
+    let factor = 1
+    const isProjected =
+      from.geteSpatialReferenceStyle() === SpatialReferenceStyle.eProjectedCoordinateSystem
+    if (isProjected) {
+      const projected = from as ProjectedSource
+      source = projected.getGeographicCoordinateSystem() as GeographicCoordinateSystem
+      projection = projected.getProjection()
+    } else {
+      source = from as GeographicCoordinateSystem
+      factor = (source.getAngularUnit() as Unit).getConversionFactor()
+    }
+    const sourcePm = source.getPrimeMeridian()
+    const fromAdjust = sourcePm?.getNeedAdjust() ?? false
+    const fromMeridian = fromAdjust ? (sourcePm as PrimeMeridian).getLongitudeR() : 0
+    const shift = (this.datum as Datum).TransformPlan(source.getDatum())
+    const pm = this.primeMeridian as PrimeMeridian
+    const toAdjust = pm.getNeedAdjust()
+    const toMeridian = pm.getLongitudeR()
+    if (!fromAdjust && !toAdjust && !shift) {
+      if (isProjected) {
+        if (!projection) return divisor === 1 ? () => {} : divided(divisor)
+        const p = projection
+        if (divisor === 1) return (xyz) => p.InverseProjectRadians(xyz)
+        return (xyz) => {
+          p.InverseProjectRadians(xyz)
+          xyz[0] /= divisor
+          xyz[1] /= divisor
+        }
+      }
+      return (xyz) => {
+        xyz[0] *= factor
+        xyz[1] *= factor
+        if (divisor !== 1) {
+          xyz[0] /= divisor
+          xyz[1] /= divisor
+        }
+      }
+    }
     return (xyz) => {
-      transform(xyz)
-      xyz[0] /= factor
-      xyz[1] /= factor
+      if (isProjected) projection?.InverseProjectRadians(xyz)
+      else {
+        xyz[0] *= factor
+        xyz[1] *= factor
+      }
+      if (fromAdjust) xyz[0] += fromMeridian
+      shift?.(xyz)
+      if (toAdjust) xyz[0] -= toMeridian
+      if (divisor !== 1) {
+        xyz[0] /= divisor
+        xyz[1] /= divisor
+      }
     }
   }
 
