@@ -90,7 +90,7 @@ export class Point extends GeometryBase {
     t[1] = this._Y
     t[2] = this._Z
     const steps = plan.steps
-    if (steps !== null) steps(t)
+    if (steps !== null) steps.run(t)
     else if (plan.equal || plan.move === null || !plan.move(t)) return
     // setX and setY in one edit
     geometryEdited()

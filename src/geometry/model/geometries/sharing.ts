@@ -5,12 +5,12 @@
  * systems without plans of their own (callers' stand-ins) get the plain per-call behaviour.
  */
 import { systemEdits, unedited } from '../frame/edits'
-import type { SpatialReference, SpatialReferenceArg } from './Geometry'
+import type { ProjectionSteps, SpatialReference, SpatialReferenceArg } from './Geometry'
 
 /** A system that can hand out the steps of its `Project` from one source. */
 export interface PlanningSystem extends SpatialReference {
   /** The steps `Project(xyz, source)` takes, or null where it would do nothing. */
-  ProjectPlan(source: SpatialReferenceArg): ((xyz: number[]) => void) | null
+  ProjectPlan(source: SpatialReferenceArg): ProjectionSteps | null
 }
 
 /** Marks the copies of a system that geometries share; none of them ever leaves a geometry. */
@@ -61,7 +61,7 @@ interface Plan {
   /** null when `Project` would leave the triple alone */
   move: Move | null
   /** the target's own steps, for callers that can skip the answer of `move` */
-  steps: ((xyz: number[]) => void) | null
+  steps: ProjectionSteps | null
   /** the shared copy of the target its moved geometries keep, made on first use */
   copy: SpatialReference | null
 }
@@ -92,7 +92,7 @@ function makePlan(source: SpatialReference, target: SpatialReference): Plan {
   const steps = equal ? null : target.ProjectPlan(source)
   if (steps)
     move = (xyz) => {
-      steps(xyz)
+      steps.run(xyz)
       return true
     }
   // a datum may note a failed shift while moving, which counts as an edit: later points plan afresh

@@ -2,7 +2,7 @@
 import { SpatialReferenceInterfaces as SRI, implementOf } from '../../model/frame/interfaces'
 import { systemEdited } from '../../model/frame/edits'
 import { defineEnum } from '../../model/frame/enum'
-import type { SpatialReference } from '../../model/geometries/Geometry'
+import type { ProjectionSteps, SpatialReference } from '../../model/geometries/Geometry'
 import { ParameterCollection } from '../projections/ParameterCollection'
 import { CoordinateSystem } from './CoordinateSystem'
 import { rowOfCode } from './NamedComponent'
@@ -14,6 +14,7 @@ import {
   type ProjectedSource,
   type SpatialReferenceSystem,
 } from './SpatialReference'
+import { GeneralMove, InverseThenScale, Rescale } from './steps'
 import { AngularUnit, Unit } from './Unit'
 
 export const GeographicCoordinateSystemStyle = defineEnum({
@@ -54,14 +55,6 @@ function nameCodes(): ParameterCollection {
   for (const [name, code] of keys) t.SetParameter(name, code)
   nameTable = t
   return t
-}
-
-/** Divides x and y by one number. */
-function divided(divisor: number): (xyz: Coordinates) => void {
-  return (xyz) => {
-    xyz[0] /= divisor
-    xyz[1] /= divisor
-  }
 }
 
 export class GeographicCoordinateSystem extends CoordinateSystem implements SpatialReferenceSystem {
@@ -112,50 +105,47 @@ export class GeographicCoordinateSystem extends CoordinateSystem implements Spat
   Transform(xyz: Coordinates, fromSr: SpatialReference | null | undefined): boolean {
     const steps = this.TransformPlan(fromSr)
     if (!steps) return false
-    steps(xyz)
+    steps.run(xyz)
     return true
   }
 
   /** The steps of `Transform` from one source, checked once; null where it does nothing. */
-  TransformPlan(fromSr: SpatialReference | null | undefined): ((xyz: Coordinates) => void) | null {
+  TransformPlan(fromSr: SpatialReference | null | undefined): ProjectionSteps | null {
     return this.stepsFrom(fromSr, 1)
   }
 
   Project(xyz: Coordinates, fromSr: SpatialReference | null | undefined): boolean {
     const steps = this.ProjectPlan(fromSr)
     if (!steps) return false
-    steps(xyz)
+    steps.run(xyz)
     return true
   }
 
   /** The steps of `Project` from one source, checked once; null where it does nothing. */
-  ProjectPlan(fromSr: SpatialReference | null | undefined): ((xyz: Coordinates) => void) | null {
+  ProjectPlan(fromSr: SpatialReference | null | undefined): ProjectionSteps | null {
     const unit = this.angularUnit
     return this.stepsFrom(fromSr, unit ? unit.getConversionFactor() : 1)
   }
 
-  /**
-   * Source coordinates -> this system's radians, then divided by `divisor` (1: left in radians).
-   * Without meridian or datum changes the steps are one closure, so callers can inline them.
-   */
+  /** Source coordinates -> this system's radians, then divided by `divisor` (1: left in radians). */
   private stepsFrom(
     fromSr: SpatialReference | null | undefined,
     divisor: number,
-  ): ((xyz: Coordinates) => void) | null {
+  ): ProjectionSteps | null {
     if (!this.getEffective() || !fromSr) return null
     const from = fromSr as SpatialReferenceSystem
     if (typeof from.getEffective !== 'function' || !from.getEffective() || this.IsEqual(from)) {
       return null
     }
     let source: GeographicCoordinateSystem
-    let projection: { InverseProjectRadians(xy: Coordinates): void } | null = null
+    let inverse: ReturnType<ProjectedSource['getProjection']> = null
     let factor = 1
-    const isProjected =
+    const projected =
       from.geteSpatialReferenceStyle() === SpatialReferenceStyle.eProjectedCoordinateSystem
-    if (isProjected) {
-      const projected = from as ProjectedSource
-      source = projected.getGeographicCoordinateSystem() as GeographicCoordinateSystem
-      projection = projected.getProjection()
+    if (projected) {
+      const p = from as ProjectedSource
+      source = p.getGeographicCoordinateSystem() as GeographicCoordinateSystem
+      inverse = p.getProjection()
     } else {
       source = from as GeographicCoordinateSystem
       factor = (source.getAngularUnit() as Unit).getConversionFactor()
@@ -167,40 +157,22 @@ export class GeographicCoordinateSystem extends CoordinateSystem implements Spat
     const pm = this.primeMeridian as PrimeMeridian
     const toAdjust = pm.getNeedAdjust()
     const toMeridian = pm.getLongitudeR()
+    // the usual case, same datum and meridians, in the short steps of its kind
     if (!fromAdjust && !toAdjust && !shift) {
-      if (isProjected) {
-        if (!projection) return divisor === 1 ? () => {} : divided(divisor)
-        const p = projection
-        if (divisor === 1) return (xyz) => p.InverseProjectRadians(xyz)
-        return (xyz) => {
-          p.InverseProjectRadians(xyz)
-          xyz[0] /= divisor
-          xyz[1] /= divisor
-        }
-      }
-      return (xyz) => {
-        xyz[0] *= factor
-        xyz[1] *= factor
-        if (divisor !== 1) {
-          xyz[0] /= divisor
-          xyz[1] /= divisor
-        }
-      }
+      if (!projected) return new Rescale(factor, divisor)
+      return inverse ? new InverseThenScale(inverse, divisor) : new Rescale(1, divisor)
     }
-    return (xyz) => {
-      if (isProjected) projection?.InverseProjectRadians(xyz)
-      else {
-        xyz[0] *= factor
-        xyz[1] *= factor
-      }
-      if (fromAdjust) xyz[0] += fromMeridian
-      shift?.(xyz)
-      if (toAdjust) xyz[0] -= toMeridian
-      if (divisor !== 1) {
-        xyz[0] /= divisor
-        xyz[1] /= divisor
-      }
-    }
+    return new GeneralMove({
+      inverse,
+      projected,
+      factor,
+      fromAdjust,
+      fromMeridian,
+      shift,
+      toAdjust,
+      toMeridian,
+      divisor,
+    })
   }
 
   Define(other: GeographicCoordinateSystem): void {
