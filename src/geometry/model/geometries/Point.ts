@@ -5,9 +5,9 @@
 import { GeometryInterfaces, implementFor, implementOf, shareClassTags } from '../frame/interfaces'
 import { RotateCoordinates } from '../frame/utilities'
 import { BoundingBox } from './BoundingBox'
-import type { SpatialReferenceArg } from './Geometry'
+import type { SpatialReference, SpatialReferenceArg } from './Geometry'
 import { COMMON_TAGS, GeometryBase, cloneSpatialReference } from './GeometryBase'
-import { planOf, targetCopy } from './sharing'
+import { planOf, targetCopy, type Plan } from './sharing'
 import { geometryEdited } from '../frame/edits'
 import { provide } from './late'
 
@@ -81,17 +81,36 @@ export class Point extends GeometryBase {
     return 0
   }
 
+  // The path of a planned move is kept small (foreign systems and the envelope apart) so that
+  // a caller's loop inlines it together with the point's constructor.
   Project(target: SpatialReferenceArg): void {
     const sr = this._SpatialReference
     if (sr === null || !target) return
     const plan = planOf(sr, target)
+    const steps = plan.steps
+    if (steps === null) {
+      this.projectOther(plan)
+      return
+    }
     const t = scratch
     t[0] = this._X
     t[1] = this._Y
     t[2] = this._Z
-    const steps = plan.steps
-    if (steps !== null) steps.run(t)
-    else if (plan.equal || plan.move === null || !plan.move(t)) return
+    steps.run(t)
+    this.moved(t, plan)
+  }
+
+  /** A plan without steps of its own: no move at all, or a system's `Project` answering. */
+  private projectOther(plan: Plan): void {
+    if (plan.equal || plan.move === null) return
+    const t = scratch
+    t[0] = this._X
+    t[1] = this._Y
+    t[2] = this._Z
+    if (plan.move(t)) this.moved(t, plan)
+  }
+
+  private moved(t: number[], plan: Plan): void {
     // setX and setY in one edit
     geometryEdited()
     this._X = t[0]
@@ -100,14 +119,16 @@ export class Point extends GeometryBase {
     if (!Object.is(t[2], this._Z)) this._Z = t[2]
     const copy = targetCopy(plan)
     this._SpatialReference = copy
-    const box = this._BoundingBox
-    if (box !== null) {
-      box.setLeft(t[0])
-      box.setRight(t[0])
-      box.setTop(t[1])
-      box.setBottom(t[1])
-      box.setSpatialReference(copy)
-    }
+    if (this._BoundingBox !== null) this.boxMoved(copy)
+  }
+
+  private boxMoved(copy: SpatialReference): void {
+    const box = this._BoundingBox as BoundingBox
+    box.setLeft(this._X)
+    box.setRight(this._X)
+    box.setTop(this._Y)
+    box.setBottom(this._Y)
+    box.setSpatialReference(copy)
   }
 
   Empty(): void {

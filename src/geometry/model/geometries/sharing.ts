@@ -53,7 +53,7 @@ export function ownCopy(sr: SpatialReference): SpatialReference {
 export type Move = (xyz: number[]) => boolean
 
 /** What one pair of systems decides: whether they are equal, and the move between them. */
-interface Plan {
+export interface Plan {
   source: SpatialReference
   target: SpatialReference
   edits: number
