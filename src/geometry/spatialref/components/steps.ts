@@ -40,18 +40,21 @@ export class MoveThenProject implements ProjectionSteps {
 
 /** A projected source on the same datum and meridian: the inverse, then radians to the unit. */
 export class InverseThenScale implements ProjectionSteps {
+  private readonly scale: number
+
   constructor(
     private readonly projection: Inverse,
     /** 1 leaves radians */
-    private readonly divisor: number,
-  ) {}
+    divisor: number,
+  ) {
+    // a multiplication in place of two divisions per point
+    this.scale = 1 / divisor
+  }
 
   run(xyz: Coordinates): void {
     this.projection.InverseProjectRadians(xyz)
-    if (this.divisor !== 1) {
-      xyz[0] /= this.divisor
-      xyz[1] /= this.divisor
-    }
+    xyz[0] *= this.scale
+    xyz[1] *= this.scale
   }
 }
 
