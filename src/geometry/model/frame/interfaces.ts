@@ -146,6 +146,22 @@ export function classTags(cls: object): string[] | undefined {
 }
 
 /**
+ * Records the tag list of `cls` before any instance and keeps it on the prototype: instances of
+ * exactly that class then carry no list field of their own (one made by a later `implement`
+ * shadows it). For classes made by the million.
+ */
+export function shareClassTags(cls: { prototype: object }, tags: readonly string[]): void {
+  const frozen = Object.freeze(tags.slice()) as string[]
+  ;(cls as TagHolder)[CLASS_TAGS] = { cls, tags: frozen }
+  Object.defineProperty(cls.prototype, 'InterfaceArray', {
+    value: frozen,
+    writable: true,
+    enumerable: false,
+    configurable: true,
+  })
+}
+
+/**
  * `implement` in the constructor of `cls` (up to four names, no list made per call); when the
  * object is of exactly that class, its list becomes the list later instances share, so tags are
  * recorded once per class, not per object.

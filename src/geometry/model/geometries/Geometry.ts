@@ -20,6 +20,15 @@ export interface SpatialReference extends Tags {
 
 export type SpatialReferenceArg = SpatialReference | null | undefined
 
+/**
+ * The steps a system takes to move [x, y, z] in place from one source, decided once. An object
+ * of a class per kind of move rather than a closure: a loop calling `run` stays monomorphic
+ * (and inlines it) across freshly made systems of the same kind.
+ */
+export interface ProjectionSteps {
+  run(xyz: number[]): void
+}
+
 export type GeometryArg = Geometry | null | undefined
 
 export interface Geometry extends Tags {

@@ -40,6 +40,13 @@ export function projectedSystem(target: SpatialReference): SpatialReference {
   return copyOfTarget(target)
 }
 
+/** The first instance of a class builds the list the later ones share (out of line: rare). */
+function ownTags(g: GeometryBase, leading: string | undefined): void {
+  g.InterfaceArray = []
+  if (leading !== undefined) implement(g, leading)
+  implement(g, ...COMMON_TAGS)
+}
+
 export abstract class GeometryBase implements Geometry {
   declare InterfaceArray: string[]
   declare protected _eCoordinateType: number
@@ -49,13 +56,9 @@ export abstract class GeometryBase implements Geometry {
   /** A leading tag comes before the common six (collections put IIterable first). */
   constructor(leading?: string) {
     const shared = classTags(new.target)
-    if (shared) {
-      this.InterfaceArray = shared
-    } else {
-      this.InterfaceArray = []
-      if (leading !== undefined) implement(this, leading)
-      implement(this, ...COMMON_TAGS)
-    }
+    // a class that keeps its list on the prototype gives its instances no field for it
+    if (shared === undefined) ownTags(this, leading)
+    else if (this.InterfaceArray !== shared) this.InterfaceArray = shared
     this._eCoordinateType = 0
     this._SpatialReference = null
     this._BoundingBox = null

@@ -1,4 +1,5 @@
 import { describe, expect, test } from 'vitest'
+import { Interface } from '../frame/interfaces'
 import { BoundingBox, Point } from './index'
 import { ShiftReference, sides } from './fixtures'
 
@@ -23,6 +24,20 @@ describe('Point', () => {
       'Vorlane.Qarto.Geometry.IGeometryDescription',
       'Vorlane.Qarto.Geometry.IPoint',
     ])
+  })
+
+  test('a tag, m or Empty on one point reaches no other point', () => {
+    const a = new Point(1, 2)
+    const b = new Point(3, 4)
+    Interface.Implements(a, 'Extra.ITag')
+    a.setM(9)
+    expect(Interface.ImplementOf(a, 'Extra.ITag')).toBe(true)
+    expect(Interface.ImplementOf(b, 'Extra.ITag')).toBe(false)
+    expect(Interface.ImplementOf(new Point(0, 0), 'Extra.ITag')).toBe(false)
+    expect([a.getM(), b.getM(), new Point(0, 0).getM()]).toEqual([9, 0, 0])
+    a.Empty()
+    expect(a.getM()).toBe(0)
+    expect(b.InterfaceArray).toEqual(new Point(0, 0).InterfaceArray)
   })
 
   test('a given envelope is kept as is, follows setX and is replaced by ResetEnvelope', () => {

@@ -2,12 +2,12 @@
  * The point: vertex of paths and rings, end and control point of segments, centre of circles.
  * Empty when x or y is NaN; z and m are carried but never enter a test.
  */
-import { GeometryInterfaces, implementFor, implementOf } from '../frame/interfaces'
+import { GeometryInterfaces, implementFor, implementOf, shareClassTags } from '../frame/interfaces'
 import { RotateCoordinates } from '../frame/utilities'
 import { BoundingBox } from './BoundingBox'
-import type { SpatialReferenceArg } from './Geometry'
-import { GeometryBase, cloneSpatialReference, projectedSystem } from './GeometryBase'
-import { planOf } from './sharing'
+import type { SpatialReference, SpatialReferenceArg } from './Geometry'
+import { COMMON_TAGS, GeometryBase, cloneSpatialReference } from './GeometryBase'
+import { planOf, targetCopy, type Plan } from './sharing'
 import { geometryEdited } from '../frame/edits'
 import { provide } from './late'
 
@@ -16,7 +16,8 @@ const scratch = [0, 0, 0]
 const IPOINT = GeometryInterfaces.IPoint
 
 export class Point extends GeometryBase {
-  // set once in the constructor (no initialisers): points are made by the million
+  // set once in the constructor (no initialisers): points are made by the million, so the tag
+  // list and m (rarely set) live on the prototype until a point gets its own
   declare private _X: number
   declare private _Y: number
   declare private _Z: number
@@ -25,12 +26,12 @@ export class Point extends GeometryBase {
   /** With x and y the point is set; a third argument becomes the cached envelope as given. */
   constructor(x?: number, y?: number, envelope?: BoundingBox | null) {
     super()
-    implementFor(this, new.target, Point, IPOINT)
+    // a plain point has its list on the prototype already; a subclass records its own
+    if (new.target !== Point) implementFor(this, new.target, Point, IPOINT)
     const set = arguments.length >= 2
     this._X = set ? (x as number) : NaN
     this._Y = set ? (y as number) : NaN
     this._Z = 0
-    this._M = 0
     if (arguments.length >= 3) this._BoundingBox = envelope ?? null
   }
 
@@ -80,31 +81,54 @@ export class Point extends GeometryBase {
     return 0
   }
 
+  // The path of a planned move is kept small (foreign systems and the envelope apart) so that
+  // a caller's loop inlines it together with the point's constructor.
   Project(target: SpatialReferenceArg): void {
     const sr = this._SpatialReference
-    if (!sr || !target) return
+    if (sr === null || !target) return
     const plan = planOf(sr, target)
-    if (plan.equal || !plan.move) return
+    const steps = plan.steps
+    if (steps === null) {
+      this.projectOther(plan)
+      return
+    }
     const t = scratch
     t[0] = this._X
     t[1] = this._Y
     t[2] = this._Z
-    if (plan.steps) plan.steps(t)
-    else if (!plan.move(t)) return
+    steps.run(t)
+    this.moved(t, plan)
+  }
+
+  /** A plan without steps of its own: no move at all, or a system's `Project` answering. */
+  private projectOther(plan: Plan): void {
+    if (plan.equal || plan.move === null) return
+    const t = scratch
+    t[0] = this._X
+    t[1] = this._Y
+    t[2] = this._Z
+    if (plan.move(t)) this.moved(t, plan)
+  }
+
+  private moved(t: number[], plan: Plan): void {
     // setX and setY in one edit
     geometryEdited()
     this._X = t[0]
     this._Y = t[1]
-    const box = this._BoundingBox
-    if (box) {
-      box.setLeft(t[0])
-      box.setRight(t[0])
-      box.setTop(t[1])
-      box.setBottom(t[1])
-    }
     // z untouched keeps its small-number form, so points stay free of a boxed zero
-    if (!Object.is(t[2], this._Z)) this.setZ(t[2])
-    this.setSpatialReference(projectedSystem(target))
+    if (!Object.is(t[2], this._Z)) this._Z = t[2]
+    const copy = targetCopy(plan)
+    this._SpatialReference = copy
+    if (this._BoundingBox !== null) this.boxMoved(copy)
+  }
+
+  private boxMoved(copy: SpatialReference): void {
+    const box = this._BoundingBox as BoundingBox
+    box.setLeft(this._X)
+    box.setRight(this._X)
+    box.setTop(this._Y)
+    box.setBottom(this._Y)
+    box.setSpatialReference(copy)
   }
 
   Empty(): void {
@@ -113,7 +137,7 @@ export class Point extends GeometryBase {
     this._X = NaN
     this._Y = NaN
     this._Z = 0
-    this._M = 0
+    if (this._M !== 0) this._M = 0
     this._SpatialReference = null
     this._BoundingBox = null
   }
@@ -162,6 +186,8 @@ export class Point extends GeometryBase {
   }
 }
 
+shareClassTags(Point, [...COMMON_TAGS, IPOINT])
+;(Point.prototype as unknown as { _M: number })._M = 0
 provide('Point', Point)
 
 // keeps the box loaded wherever points are, since envelopes are made late-bound

@@ -5,12 +5,12 @@
  * systems without plans of their own (callers' stand-ins) get the plain per-call behaviour.
  */
 import { systemEdits, unedited } from '../frame/edits'
-import type { SpatialReference, SpatialReferenceArg } from './Geometry'
+import type { ProjectionSteps, SpatialReference, SpatialReferenceArg } from './Geometry'
 
 /** A system that can hand out the steps of its `Project` from one source. */
 export interface PlanningSystem extends SpatialReference {
   /** The steps `Project(xyz, source)` takes, or null where it would do nothing. */
-  ProjectPlan(source: SpatialReferenceArg): ((xyz: number[]) => void) | null
+  ProjectPlan(source: SpatialReferenceArg): ProjectionSteps | null
 }
 
 /** Marks the copies of a system that geometries share; none of them ever leaves a geometry. */
@@ -53,7 +53,7 @@ export function ownCopy(sr: SpatialReference): SpatialReference {
 export type Move = (xyz: number[]) => boolean
 
 /** What one pair of systems decides: whether they are equal, and the move between them. */
-interface Plan {
+export interface Plan {
   source: SpatialReference
   target: SpatialReference
   edits: number
@@ -61,7 +61,9 @@ interface Plan {
   /** null when `Project` would leave the triple alone */
   move: Move | null
   /** the target's own steps, for callers that can skip the answer of `move` */
-  steps: ((xyz: number[]) => void) | null
+  steps: ProjectionSteps | null
+  /** the shared copy of the target its moved geometries keep, made on first use */
+  copy: SpatialReference | null
 }
 
 let last: Plan | null = null
@@ -72,23 +74,41 @@ let last: Plan | null = null
  */
 export function planOf(source: SpatialReference, target: SpatialReference): Plan {
   const p = last
-  if (p && p.source === source && p.target === target && p.edits === systemEdits()) return p
+  if (p !== null && p.source === source && p.target === target && p.edits === systemEdits())
+    return p
+  return makePlan(source, target)
+}
+
+// apart from `planOf`, so the per-point check stays small enough to inline into callers' loops
+function makePlan(source: SpatialReference, target: SpatialReference): Plan {
   if (!plans(source) || !plans(target)) {
     // foreign systems cannot tell of their edits: decided afresh every time
     const equal = source.IsEqual(target)
     const move: Move = (xyz) => target.Project(xyz, source)
-    return { source, target, edits: -1, equal, move, steps: null }
+    return { source, target, edits: -1, equal, move, steps: null, copy: null }
   }
   const equal = source.IsEqual(target)
   let move: Move | null = null
   const steps = equal ? null : target.ProjectPlan(source)
   if (steps)
     move = (xyz) => {
-      steps(xyz)
+      steps.run(xyz)
       return true
     }
   // a datum may note a failed shift while moving, which counts as an edit: later points plan afresh
-  const plan = { source, target, edits: systemEdits(), equal, move, steps }
+  const plan: Plan = { source, target, edits: systemEdits(), equal, move, steps, copy: null }
   last = plan
   return plan
+}
+
+/** The copy of the plan's target a geometry moved by it keeps (see `copyOfTarget`). */
+export function targetCopy(plan: Plan): SpatialReference {
+  // a move that noted an edit leaves the plan's copy stale: a fresh one, as for any edit
+  if (plan.edits !== systemEdits()) return copyOfTarget(plan.target)
+  let copy = plan.copy
+  if (copy === null) {
+    copy = copyOfTarget(plan.target)
+    plan.copy = copy
+  }
+  return copy
 }

@@ -2,7 +2,7 @@
 import { SpatialReferenceInterfaces as SRI, implementOf } from '../../model/frame/interfaces'
 import { systemEdited } from '../../model/frame/edits'
 import { defineEnum } from '../../model/frame/enum'
-import type { SpatialReference } from '../../model/geometries/Geometry'
+import type { ProjectionSteps, SpatialReference } from '../../model/geometries/Geometry'
 import { ParameterCollection } from '../projections/ParameterCollection'
 import { CoordinateSystem } from './CoordinateSystem'
 import { rowOfCode } from './NamedComponent'
@@ -14,6 +14,7 @@ import {
   type ProjectedSource,
   type SpatialReferenceSystem,
 } from './SpatialReference'
+import { GeneralMove, InverseThenScale, Rescale } from './steps'
 import { AngularUnit, Unit } from './Unit'
 
 export const GeographicCoordinateSystemStyle = defineEnum({
@@ -104,31 +105,50 @@ export class GeographicCoordinateSystem extends CoordinateSystem implements Spat
   Transform(xyz: Coordinates, fromSr: SpatialReference | null | undefined): boolean {
     const steps = this.TransformPlan(fromSr)
     if (!steps) return false
-    steps(xyz)
+    steps.run(xyz)
     return true
   }
 
   /** The steps of `Transform` from one source, checked once; null where it does nothing. */
-  TransformPlan(fromSr: SpatialReference | null | undefined): ((xyz: Coordinates) => void) | null {
+  TransformPlan(fromSr: SpatialReference | null | undefined): ProjectionSteps | null {
+    return this.stepsFrom(fromSr, 1)
+  }
+
+  Project(xyz: Coordinates, fromSr: SpatialReference | null | undefined): boolean {
+    const steps = this.ProjectPlan(fromSr)
+    if (!steps) return false
+    steps.run(xyz)
+    return true
+  }
+
+  /** The steps of `Project` from one source, checked once; null where it does nothing. */
+  ProjectPlan(fromSr: SpatialReference | null | undefined): ProjectionSteps | null {
+    const unit = this.angularUnit
+    return this.stepsFrom(fromSr, unit ? unit.getConversionFactor() : 1)
+  }
+
+  /** Source coordinates -> this system's radians, then divided by `divisor` (1: left in radians). */
+  private stepsFrom(
+    fromSr: SpatialReference | null | undefined,
+    divisor: number,
+  ): ProjectionSteps | null {
     if (!this.getEffective() || !fromSr) return null
     const from = fromSr as SpatialReferenceSystem
     if (typeof from.getEffective !== 'function' || !from.getEffective() || this.IsEqual(from)) {
       return null
     }
     let source: GeographicCoordinateSystem
-    let toRadians: (xyz: Coordinates) => void
-    if (from.geteSpatialReferenceStyle() === SpatialReferenceStyle.eProjectedCoordinateSystem) {
-      const projected = from as ProjectedSource
-      source = projected.getGeographicCoordinateSystem() as GeographicCoordinateSystem
-      const projection = projected.getProjection()
-      toRadians = (xyz) => projection?.InverseProjectRadians(xyz)
+    let inverse: ReturnType<ProjectedSource['getProjection']> = null
+    let factor = 1
+    const projected =
+      from.geteSpatialReferenceStyle() === SpatialReferenceStyle.eProjectedCoordinateSystem
+    if (projected) {
+      const p = from as ProjectedSource
+      source = p.getGeographicCoordinateSystem() as GeographicCoordinateSystem
+      inverse = p.getProjection()
     } else {
       source = from as GeographicCoordinateSystem
-      const factor = (source.getAngularUnit() as Unit).getConversionFactor()
-      toRadians = (xyz) => {
-        xyz[0] *= factor
-        xyz[1] *= factor
-      }
+      factor = (source.getAngularUnit() as Unit).getConversionFactor()
     }
     const sourcePm = source.getPrimeMeridian()
     const fromAdjust = sourcePm?.getNeedAdjust() ?? false
@@ -137,33 +157,22 @@ export class GeographicCoordinateSystem extends CoordinateSystem implements Spat
     const pm = this.primeMeridian as PrimeMeridian
     const toAdjust = pm.getNeedAdjust()
     const toMeridian = pm.getLongitudeR()
-    return (xyz) => {
-      toRadians(xyz)
-      if (fromAdjust) xyz[0] += fromMeridian
-      shift?.(xyz)
-      if (toAdjust) xyz[0] -= toMeridian
+    // the usual case, same datum and meridians, in the short steps of its kind
+    if (!fromAdjust && !toAdjust && !shift) {
+      if (!projected) return new Rescale(factor, divisor)
+      return inverse ? new InverseThenScale(inverse, divisor) : new Rescale(1, divisor)
     }
-  }
-
-  Project(xyz: Coordinates, fromSr: SpatialReference | null | undefined): boolean {
-    const steps = this.ProjectPlan(fromSr)
-    if (!steps) return false
-    steps(xyz)
-    return true
-  }
-
-  /** The steps of `Project` from one source, checked once; null where it does nothing. */
-  ProjectPlan(fromSr: SpatialReference | null | undefined): ((xyz: Coordinates) => void) | null {
-    const transform = this.TransformPlan(fromSr)
-    if (!transform) return null
-    const unit = this.angularUnit
-    if (!unit) return transform
-    const factor = unit.getConversionFactor()
-    return (xyz) => {
-      transform(xyz)
-      xyz[0] /= factor
-      xyz[1] /= factor
-    }
+    return new GeneralMove({
+      inverse,
+      projected,
+      factor,
+      fromAdjust,
+      fromMeridian,
+      shift,
+      toAdjust,
+      toMeridian,
+      divisor,
+    })
   }
 
   Define(other: GeographicCoordinateSystem): void {

@@ -2,7 +2,7 @@
 import { SpatialReferenceInterfaces as SRI, implementOf } from '../../model/frame/interfaces'
 import { systemEdited } from '../../model/frame/edits'
 import { defineEnum } from '../../model/frame/enum'
-import type { SpatialReference } from '../../model/geometries/Geometry'
+import type { ProjectionSteps, SpatialReference } from '../../model/geometries/Geometry'
 import { CoordinateSystem } from '../components/CoordinateSystem'
 import { GeographicCoordinateSystem } from '../components/GeographicCoordinateSystem'
 import {
@@ -10,6 +10,7 @@ import {
   type Coordinates,
   type SpatialReferenceSystem,
 } from '../components/SpatialReference'
+import { MoveThenProject, ScaleThenProject } from '../components/steps'
 import { LinearUnit } from '../components/Unit'
 import { MercatorProjection } from './MercatorProjection'
 import { ParameterCollection } from './ParameterCollection'
@@ -80,12 +81,12 @@ export class ProjectedCoordinateSystem extends CoordinateSystem implements Spati
   Project(xyz: Coordinates, from: SpatialReference | null | undefined): boolean {
     const steps = this.ProjectPlan(from)
     if (!steps) return false
-    steps(xyz)
+    steps.run(xyz)
     return true
   }
 
   /** The steps of `Project` from one source, checked once; null where it does nothing. */
-  ProjectPlan(from: SpatialReference | null | undefined): ((xyz: Coordinates) => void) | null {
+  ProjectPlan(from: SpatialReference | null | undefined): ProjectionSteps | null {
     if (!this.getEffective() || !from) return null
     const source = from as SpatialReferenceSystem
     if (
@@ -98,18 +99,9 @@ export class ProjectedCoordinateSystem extends CoordinateSystem implements Spati
     const gcs = this.geographicSystem as GeographicCoordinateSystem
     const projection = this.projection as Projection
     const transform = gcs.TransformPlan(source)
-    if (transform)
-      return (xyz) => {
-        transform(xyz)
-        projection.ProjectRadians(xyz)
-      }
+    if (transform) return new MoveThenProject(transform, projection)
     // the source is this system's own geographic system: only the unit changes
-    const factor = gcs.getAngularUnit()?.getConversionFactor() ?? 1
-    return (xyz) => {
-      xyz[0] *= factor
-      xyz[1] *= factor
-      projection.ProjectRadians(xyz)
-    }
+    return new ScaleThenProject(gcs.getAngularUnit()?.getConversionFactor() ?? 1, projection)
   }
 
   private adopt(projection: Projection | null): void {

@@ -120,6 +120,8 @@ export abstract class Projection {
   _ProjectionBySpherical = false
   _FromMetres = 1
   _TotalScale = 1
+  /** 1 / _TotalScale: the inverse multiplies, a division costs several times more */
+  _InverseScale = 1
   _TotalFalseEasting = 0
   _TotalFalseNorthing = 0
 
@@ -191,6 +193,7 @@ export abstract class Projection {
     this._oneEs = 1 - this._es
     this._roneEs = 1 / this._oneEs
     this._TotalScale = this._a * this._FromMetres
+    this._InverseScale = 1 / this._TotalScale
     this._TotalFalseEasting = this._FalseEasting * this._FromMetres
     this._TotalFalseNorthing = this._FalseNorthing * this._FromMetres
     // once chosen, the spherical formulas stay
@@ -237,17 +240,17 @@ export abstract class Projection {
   abstract Clone(): Projection
 
   ProjectRadians(xy: Pair): void {
-    if (this._CentralMeridian !== 0) xy[0] = M.NormalizeLongitude(xy[0] - this._CentralMeridianR)
+    if (this._CentralMeridian !== 0) xy[0] = wrapped(xy[0] - this._CentralMeridianR)
     this.ProjectRadiansCore(xy)
     xy[0] = this._TotalScale * xy[0] + this._TotalFalseEasting
     xy[1] = this._TotalScale * xy[1] + this._TotalFalseNorthing
   }
 
   InverseProjectRadians(xy: Pair): void {
-    xy[0] = (xy[0] - this._TotalFalseEasting) / this._TotalScale
-    xy[1] = (xy[1] - this._TotalFalseNorthing) / this._TotalScale
+    xy[0] = (xy[0] - this._TotalFalseEasting) * this._InverseScale
+    xy[1] = (xy[1] - this._TotalFalseNorthing) * this._InverseScale
     this.InverseProjectRadiansCore(xy)
-    if (this._CentralMeridian !== 0) xy[0] = M.NormalizeLongitude(xy[0] + this._CentralMeridianR)
+    if (this._CentralMeridian !== 0) xy[0] = wrapped(xy[0] + this._CentralMeridianR)
   }
 
   _getProjectedCoordinateSystem(): ProjectionOwner | null {
@@ -319,6 +322,11 @@ export abstract class Projection {
   static AuthSet = M.AuthSet
   static AuthLat = M.AuthLat
   static Qsfn = M.Qsfn
+}
+
+/** `NormalizeLongitude` with the common case (already in [-π, π], or NaN) kept small to inline. */
+function wrapped(lon: number): number {
+  return lon >= -Math.PI && lon <= Math.PI ? lon : M.NormalizeLongitude(lon)
 }
 
 /** Figure numbers of a projection as the cores read them. */

@@ -51,9 +51,11 @@ export function albersForward(k: AlbersConstants, xy: Pair, o = 0): void {
     : k.c - k.n * Qsfn(Math.sin(phi), k.e, k.oneEs)
   if (r < 0) throw new Error('F')
   const rho = k.dd * Math.sqrt(r)
-  const theta = k.n * lam
-  xy[o] = rho * Math.sin(theta)
-  xy[o + 1] = k.rho0 - rho * Math.cos(theta)
+  // sine and cosine of θ = nλ (|θ| ≤ π) from one tangent of the half angle
+  const h = Math.tan(0.5 * k.n * lam)
+  const w = rho / (1 + h * h)
+  xy[o] = 2 * h * w
+  xy[o + 1] = k.rho0 - (1 - h * h) * w
 }
 
 export function albersInverse(k: AlbersConstants, xy: Pair, o = 0): void {

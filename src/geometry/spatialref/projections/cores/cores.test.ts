@@ -89,6 +89,28 @@ describe('forward then inverse core', () => {
     expect(origin[0]).toBe(0)
     expect(origin[1]).toBeCloseTo(0, 15)
   })
+
+  it.each<[string, number, number]>([
+    ['the north pole', 90, 1],
+    ['the south pole', -90, -1],
+    ['a latitude next to the north pole', 90 - 1e-8, 1],
+  ])('spherical Mercator puts %s far north or south, never NaN', (_n, lat, sign) => {
+    const xy = [0, lat * D]
+    mercatorForward({ ...sphere, k0: 1 }, xy)
+    expect(sign * xy[1]).toBeGreaterThan(15)
+  })
+
+  it.each<[number, number]>([
+    [1e300, 90],
+    [-1e300, -90],
+    [Infinity, 90],
+    [-Infinity, -90],
+    [0, 0],
+  ])('spherical inverse Mercator of northing %s is latitude %s', (y, lat) => {
+    const xy = [0, y]
+    mercatorInverse({ ...sphere, k0: 1 }, xy)
+    expect(xy[1]).toBeCloseTo(lat * D, 15)
+  })
 })
 
 describe('conic set-ups', () => {

@@ -85,45 +85,64 @@ export function lambertAzimuthalSetup(k: LambertAzimuthalConstants, phi0: number
 }
 
 // A point opposite the centre has no image: the forward cores fail with "F_ERROR".
+// One small entry and a function per figure and aspect: a caller's loop inlines only its own.
 export function lambertAzimuthalForward(k: LambertAzimuthalConstants, xy: Pair, o = 0): void {
+  if (k.spherical) sphereForward(k, xy, o)
+  else if (k.mode === EQUATOR || k.mode === OBLIQUE) ellipsoidForward(k, xy, o)
+  else polarEllipsoidForward(k, xy, o)
+}
+
+// sine and cosine of λ from one tangent of the half angle: a third of the cost of both
+function sphereForward(k: LambertAzimuthalConstants, xy: Pair, o: number): void {
   const lam = xy[o]
   const phi = xy[o + 1]
-  const sinLam = Math.sin(lam)
-  let cosLam = Math.cos(lam)
-  if (k.spherical) {
-    const sinPhi = Math.sin(phi)
-    const cosPhi = Math.cos(phi)
-    if (k.mode === EQUATOR || k.mode === OBLIQUE) {
-      let y =
-        k.mode === EQUATOR ? 1 + cosPhi * cosLam : 1 + k.sinb1 * sinPhi + k.cosb1 * cosPhi * cosLam
-      if (y <= EPS10) throw new Error('F_ERROR')
-      y = Math.sqrt(2 / y)
-      xy[o] = y * cosPhi * sinLam
-      xy[o + 1] = y * (k.mode === EQUATOR ? sinPhi : k.cosb1 * sinPhi - k.sinb1 * cosPhi * cosLam)
-      return
-    }
-    if (k.mode === NORTH_POLE) cosLam = -cosLam
-    if (Math.abs(phi + k.phi0) < EPS10) throw new Error('F_ERROR')
-    let y = FORT_PI - 0.5 * phi
-    y = 2 * (k.mode === SOUTH_POLE ? Math.cos(y) : Math.sin(y))
-    xy[o] = y * sinLam
-    xy[o + 1] = y * cosLam
-    return
-  }
-  let q = Qsfn(Math.sin(phi), k.e, k.oneEs)
+  const h = Math.tan(0.5 * lam)
+  const w = 1 / (1 + h * h)
+  const sinLam = 2 * h * w
+  let cosLam = (1 - h * h) * w
+  const sinPhi = Math.sin(phi)
+  const cosPhi = Math.cos(phi)
   if (k.mode === EQUATOR || k.mode === OBLIQUE) {
-    const sinb = q / k.qp
-    const cosb = Math.sqrt(1 - sinb * sinb)
-    let b = k.mode === EQUATOR ? 1 + cosb * cosLam : 1 + k.sinb1 * sinb + k.cosb1 * cosb * cosLam
-    if (Math.abs(b) < EPS10) throw new Error('F_ERROR')
-    b = Math.sqrt(2 / b)
-    xy[o] = k.xmf * b * cosb * sinLam
-    xy[o + 1] =
-      k.mode === EQUATOR ? b * sinb * k.ymf : k.ymf * b * (k.cosb1 * sinb - k.sinb1 * cosb * cosLam)
+    let y =
+      k.mode === EQUATOR ? 1 + cosPhi * cosLam : 1 + k.sinb1 * sinPhi + k.cosb1 * cosPhi * cosLam
+    if (y <= EPS10) throw new Error('F_ERROR')
+    y = Math.sqrt(2 / y)
+    xy[o] = y * cosPhi * sinLam
+    xy[o + 1] = y * (k.mode === EQUATOR ? sinPhi : k.cosb1 * sinPhi - k.sinb1 * cosPhi * cosLam)
     return
   }
+  if (k.mode === NORTH_POLE) cosLam = -cosLam
+  if (Math.abs(phi + k.phi0) < EPS10) throw new Error('F_ERROR')
+  let y = FORT_PI - 0.5 * phi
+  y = 2 * (k.mode === SOUTH_POLE ? Math.cos(y) : Math.sin(y))
+  xy[o] = y * sinLam
+  xy[o + 1] = y * cosLam
+}
+
+function ellipsoidForward(k: LambertAzimuthalConstants, xy: Pair, o: number): void {
+  const h = Math.tan(0.5 * xy[o])
+  const w = 1 / (1 + h * h)
+  const sinLam = 2 * h * w
+  const cosLam = (1 - h * h) * w
+  const sinb = Qsfn(Math.sin(xy[o + 1]), k.e, k.oneEs) / k.qp
+  const cosb = Math.sqrt(1 - sinb * sinb)
+  let b = k.mode === EQUATOR ? 1 + cosb * cosLam : 1 + k.sinb1 * sinb + k.cosb1 * cosb * cosLam
+  if (Math.abs(b) < EPS10) throw new Error('F_ERROR')
+  b = Math.sqrt(2 / b)
+  xy[o] = k.xmf * b * cosb * sinLam
+  xy[o + 1] =
+    k.mode === EQUATOR ? b * sinb * k.ymf : k.ymf * b * (k.cosb1 * sinb - k.sinb1 * cosb * cosLam)
+}
+
+function polarEllipsoidForward(k: LambertAzimuthalConstants, xy: Pair, o: number): void {
+  const phi = xy[o + 1]
+  const h = Math.tan(0.5 * xy[o])
+  const w = 1 / (1 + h * h)
+  const sinLam = 2 * h * w
+  const cosLam = (1 - h * h) * w
   const b = k.mode === NORTH_POLE ? HALF_PI + phi : phi - HALF_PI
   if (Math.abs(b) < EPS10) throw new Error('F_ERROR')
+  let q = Qsfn(Math.sin(phi), k.e, k.oneEs)
   q = k.mode === NORTH_POLE ? k.qp - q : k.qp + q
   if (q >= 0) {
     const r = Math.sqrt(q)

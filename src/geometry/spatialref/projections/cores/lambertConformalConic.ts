@@ -64,14 +64,22 @@ export function lambertConformalConicForward(
   const lam = xy[o]
   const phi = xy[o + 1]
   let rho = 0
+  // c·t^n as exp(n·log t), the ellipsoid's t = tan(π/4 − φ/2)·((1 + e·sinφ)/(1 − e·sinφ))^(e/2)
+  // taken as a sum of logs: Math.pow costs several times an exp and a log
   if (!isPole(phi)) {
-    rho = k.spherical
-      ? k.c * Math.pow(Math.tan(FORT_PI + 0.5 * phi), -k.n)
-      : k.c * Math.pow(Tsfn(phi, Math.sin(phi), k.e), k.n)
+    if (k.spherical) rho = k.c * Math.exp(-k.n * Math.log(Math.tan(FORT_PI + 0.5 * phi)))
+    else {
+      const s = k.e * Math.sin(phi)
+      const logT =
+        Math.log(Math.tan(0.5 * (HALF_PI - phi))) + 0.5 * k.e * Math.log((1 + s) / (1 - s))
+      rho = k.c * Math.exp(k.n * logT)
+    }
   }
-  const theta = k.n * lam
-  xy[o] = k.k0 * rho * Math.sin(theta)
-  xy[o + 1] = k.k0 * (k.rho0 - rho * Math.cos(theta))
+  // sine and cosine of θ = nλ (|θ| ≤ π) from one tangent of the half angle
+  const h = Math.tan(0.5 * k.n * lam)
+  const w = rho / (1 + h * h)
+  xy[o] = k.k0 * 2 * h * w
+  xy[o + 1] = k.k0 * (k.rho0 - (1 - h * h) * w)
 }
 
 export function lambertConformalConicInverse(
