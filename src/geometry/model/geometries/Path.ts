@@ -11,7 +11,7 @@ import { cloneSpatialReference, mustProject, projectedSystem } from './GeometryB
 import { distance, lineAngle, polylineLength, segmentNearest } from './flat'
 import { geometryEdited, systemEdits } from '../frame/edits'
 import { planOf } from './sharing'
-import type { SpatialReferenceArg } from './Geometry'
+import type { ProjectionSteps, SpatialReferenceArg } from './Geometry'
 import { need, provide } from './late'
 import type { MultiPoint } from './MultiPoint'
 import { Point } from './Point'
@@ -152,7 +152,7 @@ export class Path extends GeometryCollection<PathMember> implements Curve {
     let plan = planOf(sr, target)
     // systems whose steps are not known ahead move point by point, as the members would
     if (!plan.steps) return super.Project(target)
-    let steps: ((xyz: number[]) => void) | null = plan.steps
+    let steps: ProjectionSteps | null = plan.steps
     let edits = systemEdits()
     const t = [0, 0, 0]
     let { xy, stride } = flat
@@ -161,7 +161,7 @@ export class Path extends GeometryCollection<PathMember> implements Curve {
       t[0] = xy[o]
       t[1] = xy[o + 1]
       t[2] = stride > 2 ? xy[o + 2] : 0
-      steps(t)
+      steps.run(t)
       xy[o] = t[0]
       xy[o + 1] = t[1]
       if (stride > 2) xy[o + 2] = t[2]
