@@ -8,6 +8,11 @@ export const MAP_SEARCH_PAGE = page(ENTERPRISE + 'mapSearch')
 /** the unit's monitoring counts */
 export const SAFETY_PAGE = page<PageParams>(ENTERPRISE + 'safety')
 export const SAFETY_DETAIL_PAGE = page<PageParams>(ENTERPRISE + 'safetyDetail')
+/** the unit monitoring window bears the tab frame's name */
+export const DETECTION_PAGE = page<{ monitorInfo: PageParams; mapPageInfo: PageParams }>(
+  ENTERPRISE + 'detection',
+  'adminEnterprise',
+)
 export const DETECTION_FRAME_PAGE = page<PageParams>(ENTERPRISE + 'detection_frm')
 /** a device of the floor: its card and the map's page record */
 export const DEVICE_DETAIL_PAGE = page<PageParams>(ENTERPRISE + 'mapDeviceDetail')
