@@ -3,6 +3,7 @@
 import { umentAddEvent } from '@/core/analytics'
 import { platform, type PageParams } from '@/platform'
 import { dialNumber, type ReportChoice } from './routineDialogs'
+import { openWindow } from '@/core/navigation'
 
 /**
  * A frame without a sheet closes once its page has finished starting; the call dialog that
@@ -19,5 +20,5 @@ export function closeWithoutSheet(dials: boolean, obj: unknown): void {
 
 export function openReport(choice: ReportChoice, params: PageParams): void {
   umentAddEvent(choice.event)
-  platform().shell.openWindow({ name: choice.window, page: choice.page, params, bounces: false })
+  openWindow(choice.page, params, { bounces: false })
 }

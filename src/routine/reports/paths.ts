@@ -1,5 +1,7 @@
 // The report form and record windows, as constants for the page registration; each window has
 // a frame of the same name + "_frm".
+import { page } from '@/core/pageRef'
+import type { PageParams } from '@/platform'
 
 export const PAGE_DIR = 'admin/adminRoutine/'
 
@@ -11,3 +13,8 @@ export type RecordWindow = (typeof RECORD_WINDOWS)[number]
 
 export const VIEW_WINDOWS = ['lookFault', 'lookNotCheck', 'lookMaintain', 'lookDevice'] as const
 export type ViewWindow = (typeof VIEW_WINDOWS)[number]
+
+/** each reads the plan's or the row's record */
+export const formPage = (name: FormWindow) => page<PageParams>(PAGE_DIR + name)
+export const recordPage = (name: RecordWindow) => page<PageParams>(PAGE_DIR + name)
+export const viewPage = (name: ViewWindow) => page<PageParams>(PAGE_DIR + name)
