@@ -2,7 +2,6 @@
 // and safety score, the no-units panel and the guide for all-self-built organisations.
 import { onEvent, sendEvent } from '@/core/events'
 import { reactive, toRaw } from 'vue'
-import { platform } from '@/platform'
 import { closeLoading, hasPermission, openLoading } from '@/core/common'
 import { readUserObj } from '@/core/session'
 import { umentAddEvent } from '@/core/analytics'
@@ -47,7 +46,6 @@ const withNumbers = (row: UnitRow): UnitRow => ({
 })
 
 export function createMapTab(surfaceFactory: SurfaceFactory) {
-  const { shell } = platform()
   const state = reactive({
     cardShown: false,
     page: 'live' as CardPage,
