@@ -4,6 +4,10 @@ import type { PageParams } from '@/platform'
 
 const ENTERPRISE = 'admin/enterprise/'
 
+/** the monitoring tab of the main window, below its header at `yHeight` */
+export const ENTERPRISE_TAB_PAGE = page<{ yHeight: number; userId: unknown }>(
+  'admin/adminEnterprise',
+)
 export const MAP_SEARCH_PAGE = page(ENTERPRISE + 'mapSearch')
 /** the unit's monitoring counts */
 export const SAFETY_PAGE = page<PageParams>(ENTERPRISE + 'safety')

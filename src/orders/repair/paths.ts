@@ -41,6 +41,8 @@ export const REPAIR_TABS: readonly RepairTab[] = [
   },
 ]
 
+/** the repair lists below the work list's header, which starts at `yHeught` */
+export const REPAIR_HOST_PAGE = page<{ yHeught: number }>('admin/maintain', 'maintain')
 /** a repair order's detail: the order's record */
 export const REPAIR_DETAIL_PAGE = page<PageParams>('admin/adminMaintain/adminRontineDetail')
 export const ADD_REPAIR_PAGE = page('admin/adminMaintain/addMaintain')

@@ -37,6 +37,8 @@ export const TRACKING_TABS: readonly TrackingTab[] = [
   { title: '全部', frame: 'eme_all', page: 'emergency/eme_all', request: {}, moreDelay: 300 },
 ]
 
+/** the order lists below the work list's header, which starts at `yHeught` */
+export const TRACKING_HOST_PAGE = page<{ yHeught: number }>('emergency')
 /** an order's window: the order record (`orderId`, `proprietor`, `orderKind`, …) */
 export const ORDER_PAGE = page<PageParams>('emergency/win_eme')
 /** a routine fault's detail: the fault's record */

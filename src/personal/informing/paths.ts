@@ -1,6 +1,9 @@
 // The pages of the informing screens.
+import { page } from '@/core/pageRef'
 
 export const FORM_PAGE = 'informing/addInforming'
 export const FORM_FRAME_PAGE = 'informing/addInforming_frm'
+/** a new letter: it opens empty */
+export const LETTER_FORM = page<Record<string, never>>('informing/addInforming')
 export const LIST_PAGE = 'informing/myInformingList'
 export const LIST_FRAME_PAGE = 'informing/myInformingList_frm'
