@@ -5,6 +5,8 @@ import { platform } from '@/platform'
 import type { PageParams } from '@/platform'
 import { fnfixStatusBar } from './statusBar'
 import { useWindowBack } from './components/useWindowBack'
+import { openFrame } from './navigation'
+import { page } from './pageRef'
 
 /** the height of a bare header, below the status bar */
 export const HEADER_HEIGHT = 44
@@ -24,15 +26,13 @@ export interface BelowHeader {
   background?: string
 }
 
-/** Fits the header under the status bar and opens the frame below it, full width. */
+/** Fits the header under the status bar and opens the frame below it, full width. The frame is
+ *  a target of the catalogue (pageTarget) or the frame a header window was built with. */
 export function openFrameBelowHeader(
   frame: { name: string; page: string; params?: PageParams },
   { overlap = 0, bounces = true, background }: BelowHeader = {},
 ): void {
-  platform().shell.openFrame({
-    name: frame.name,
-    page: frame.page,
-    params: frame.params ?? {},
+  openFrame(page<PageParams>(frame.page, frame.name), frame.params ?? {}, {
     rect: { x: 0, y: headerBottom() - overlap, w: 'auto', h: 'auto' },
     bounces,
     ...(background !== undefined ? { background } : {}),
