@@ -7,13 +7,7 @@ import { closeLoading, offlineTo, openLoading } from '@/core/common'
 import { usePagedList } from '@/core/list/usePagedList'
 import { session, text } from '../common'
 import { isSuccess, request } from '@/core/request'
-import {
-  REPAIR_LIST_PATH,
-  REPAIR_TABS,
-  allRequest,
-  timeCha,
-  type RepairOrder,
-} from './codes'
+import { REPAIR_LIST_PATH, REPAIR_TABS, allRequest, timeCha, type RepairOrder } from './codes'
 import { openWindow } from '@/core/navigation'
 import { REPAIR_DETAIL_PAGE } from './paths'
 
