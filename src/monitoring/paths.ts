@@ -1,5 +1,5 @@
 // The pages of the monitoring screens, with their parameters.
-import { page } from '@/core/pageRef'
+import { page, windowFrame } from '@/core/pageRef'
 import type { PageParams } from '@/platform'
 
 const ENTERPRISE = 'admin/enterprise/'
@@ -9,6 +9,7 @@ export const ENTERPRISE_TAB_PAGE = page<{ yHeight: number; userId: unknown }>(
   'admin/adminEnterprise',
 )
 export const MAP_SEARCH_PAGE = page(ENTERPRISE + 'mapSearch')
+export const MAP_SEARCH_FRAME = windowFrame<PageParams>(MAP_SEARCH_PAGE.path)
 /** the unit's monitoring counts */
 export const SAFETY_PAGE = page<PageParams>(ENTERPRISE + 'safety')
 export const SAFETY_DETAIL_PAGE = page<PageParams>(ENTERPRISE + 'safetyDetail')

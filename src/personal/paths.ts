@@ -1,5 +1,5 @@
 // The pages of the personal centre that other screens open, with their parameters.
-import { page } from '@/core/pageRef'
+import { page, windowFrame } from '@/core/pageRef'
 import type { PageParams } from '@/platform'
 
 /** the personal tab of the main window, below its header at `yHeight` */
@@ -10,6 +10,7 @@ export const MY_INFO_PAGE = page<{ usename: unknown }>('mymessage/editMyMessage'
 export const CONTACTS_PAGE = page('contacts/contacts')
 export const FEEDBACK_PAGE = page('feedback/feedback')
 export const MY_SERVICE_PAGE = page('myService/myService')
+export const MY_SERVICE_FRAME = windowFrame<PageParams>(MY_SERVICE_PAGE.path)
 export const SETUP_PAGE = page('set-up/setUp')
 export const MODIFY_PASSWORD_PAGE = page<Record<string, never>>('set-up/modifyPassword')
 /** the account the recovery found: `userId`, `telephone`, `captcha` */

@@ -40,6 +40,7 @@ export const BROKER_LIST_PAGE = page<{
 export const CONCLUSION_PAGE = page<{ jsonObj: PageParams; noFillParameters: unknown[] }>(
   ROUTINE + 'conclusion',
 )
+export const CONCLUSION_FRAME = windowFrame<PageParams>(CONCLUSION_PAGE.path)
 /** a place the plan could not reach: the place's selection, or the plan's record */
 export const ADD_LOCATION_PAGE = page<PageParams>(ROUTINE + 'add_location_list')
 export const UPDATE_LOCATION_PAGE = page<PageParams>(ROUTINE + 'updeta_location_list')

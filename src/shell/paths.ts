@@ -1,5 +1,5 @@
 // The pages of the shell that screens open, with their parameters.
-import { page } from '@/core/pageRef'
+import { page, windowFrame } from '@/core/pageRef'
 import type { PageParams } from '@/platform'
 
 /** a true alarm: the pushed or listed alarm record */
@@ -24,9 +24,13 @@ export const SELECT_ORG_PAGE = page<
 >('mymessage/selectOrganization', 'selectOrg')
 export const MESSAGE_CENTRE_PAGE = page('admin/adminMessage')
 export const REMINDERS_PAGE = page('message/message', 'message_win')
+/** the reminder window's two lists */
+export const ALARM_REMINDERS_FRAME = page('message/truewarning_frm')
+export const SERVICE_REMINDERS_FRAME = page('message/servicerelationshipreminder_frm')
 export const MESSAGE_LIST_PAGE = page<PageParams>('admin/adminMessage/messageList')
 export const WORK_LIST_PAGE = page<{ wbType: unknown }>('admin/wbHeader')
 export const BANNER_PAGE = page('admin/public/banner')
+export const BANNER_FRAME = windowFrame<PageParams>(BANNER_PAGE.path)
 export const NEW_GUIDE_PAGE = page<PageParams>('admin/public/newYindao')
 /** the account the recovery found: `userId`, `telephone`, `captcha` */
 export const NEW_PASSWORD_PAGE = page<{ userId: unknown; telephone: string; captcha: string }>(

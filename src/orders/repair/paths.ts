@@ -1,5 +1,5 @@
 // The repair-order list frames and their pages, as constants for the page registration.
-import { page } from '@/core/pageRef'
+import { page, windowFrame } from '@/core/pageRef'
 import type { PageParams } from '@/platform'
 
 export interface RepairTab {
@@ -55,3 +55,9 @@ export const DISPOSITION_PAGE = page<PageParams>('admin/adminMaintain/dispositio
 export const PROCESS_CHECKING_PAGE = page<PageParams & { systemId: unknown; systemName: unknown }>(
   'admin/adminMaintain/processChecking',
 )
+
+/** the frames below the repair windows' headers, with the windows' own parameters */
+export const REPAIR_DETAIL_FRAME = windowFrame<PageParams>(REPAIR_DETAIL_PAGE.path)
+export const DISPOSITION_FRAME = windowFrame<PageParams>(DISPOSITION_PAGE.path)
+export const PROCESS_CHECKING_FRAME = windowFrame<PageParams>(PROCESS_CHECKING_PAGE.path)
+export const ADD_REPAIR_FRAME = windowFrame<PageParams>(ADD_REPAIR_PAGE.path)

@@ -7,19 +7,17 @@ import { readUserObj } from '@/core/session'
 import { extendOf, type MessageRow } from './centre'
 import { openTarget, pageTarget, type PageTarget } from '@/core/navigation'
 import { UNITS_PAGE } from '@/personal/paths'
-import { ALARM_DETAIL_PAGE } from '@/shell/paths'
+import { ALARM_DETAIL_PAGE, ALARM_REMINDERS_FRAME, SERVICE_REMINDERS_FRAME } from '@/shell/paths'
 
 export const REMINDER_TABS = [
   {
     label: '真警提醒',
-    frame: 'truewarning_frm',
-    page: 'message/truewarning_frm',
+    page: ALARM_REMINDERS_FRAME,
     count: 'unreadTrueAlarm',
   },
   {
     label: '服务关系提醒',
-    frame: 'servicerelationshipreminder_frm',
-    page: 'message/servicerelationshipreminder_frm',
+    page: SERVICE_REMINDERS_FRAME,
     count: 'unreadServiceRelationship',
   },
 ] as const
