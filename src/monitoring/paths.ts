@@ -23,3 +23,15 @@ export const DETECTION_FRAME_PAGE = page<PageParams>(ENTERPRISE + 'detection_frm
 export const DEVICE_DETAIL_PAGE = page<PageParams>(ENTERPRISE + 'mapDeviceDetail')
 export const DETECTION_DETAIL_PAGE = page<PageParams>(ENTERPRISE + 'detectionDetail')
 export const ALARM_REVIEW_PAGE = page<PageParams>(ENTERPRISE + 'reallyListDetail')
+
+/** the frames below the monitoring windows' headers, with the windows' own parameters */
+export const SAFETY_FRAME = windowFrame<PageParams>(SAFETY_PAGE.path)
+export const SAFETY_DETAIL_FRAME = windowFrame<PageParams>(SAFETY_DETAIL_PAGE.path)
+export const DETECTION_DETAIL_FRAME = windowFrame<PageParams>(DETECTION_DETAIL_PAGE.path)
+export const DEVICE_DETAIL_FRAME = page<PageParams>(
+  ENTERPRISE + 'mapDeviceDetail_frm_adds',
+  'mapDeviceDetail_frm',
+)
+export const EXCEPTION_RECORD_FRAME = windowFrame<PageParams>(ENTERPRISE + 'exceptionRecord')
+export const REAL_ALARMS_FRAME = windowFrame<PageParams>(ENTERPRISE + 'reallyList')
+export const ALARM_REVIEW_FRAME = windowFrame<PageParams>(ALARM_REVIEW_PAGE.path)
