@@ -13,8 +13,6 @@ import type { PageParams } from '@/platform'
 import { formPage } from '../reports/paths'
 
 export const ROUTINE_FRAME = 'rouTine'
-export const DIALOG_FRAME = 'alert_routine'
-export const DIALOG_PAGE = 'public/alert_routine'
 
 /** The telephone of the service upgrade; a setting, empty until one is given. */
 export const SERVICE_UPGRADE_PHONE: string = settings.serviceUpgradePhone
