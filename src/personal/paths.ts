@@ -8,6 +8,9 @@ export const UNITS_PAGE = page('mymessage/proprietorUnitAll')
 /** the technician's own record: the account's login name */
 export const MY_INFO_PAGE = page<{ usename: unknown }>('mymessage/editMyMessage')
 export const CONTACTS_PAGE = page('contacts/contacts')
+/** the contacts window's two lists */
+export const COMPANY_CONTACTS_FRAME = page('contacts/enterpriseContacts_frm')
+export const UNIT_CONTACTS_FRAME = page('contacts/proprietorContacts_frm')
 export const FEEDBACK_PAGE = page('feedback/feedback')
 export const MY_SERVICE_PAGE = page('myService/myService')
 export const MY_SERVICE_FRAME = windowFrame<PageParams>(MY_SERVICE_PAGE.path)
