@@ -139,6 +139,23 @@ const literalPages = [
   selector,
   message: 'A page opens through the page catalogue: openWindow/openFrame of core/navigation.',
 }))
+// the shell's own openWindow/openFrame take any path and any record: only core/navigation and the
+// platform layer call them, and what they open is a page of the catalogue, never a path written
+// out at the call
+const rawOpens = ['name', 'property.name', 'callee.name'].map((shell) => ({
+  selector: `CallExpression[callee.property.name=/^(openWindow|openFrame)$/][callee.object.${shell}='shell']`,
+  message:
+    'A page opens through openWindow/openFrame/openTarget of core/navigation with its declaration in a paths.ts.',
+}))
+const NAVIGATION = 'CallExpression[callee.name=/^(openWindow|openFrame|pageTarget)$/]'
+const WRITTEN_OUT = ':matches(Literal, TemplateLiteral[expressions.length=0])'
+const writtenOutPages = [
+  `${NAVIGATION} > ${WRITTEN_OUT}:first-child`,
+  `${NAVIGATION} > CallExpression:first-child[callee.name=/^(page|windowFrame)$/] > ${WRITTEN_OUT}:first-child`,
+].map((selector) => ({
+  selector,
+  message: 'A page opens by its declaration in a paths.ts, not by a path written out at the call.',
+}))
 const syntax = (selectors) => ({ 'no-restricted-syntax': ['error', ...selectors] })
 
 /** the same patterns for static imports and for dynamic import() (a pages.ts imports its screens
@@ -219,12 +236,24 @@ export const boundaries = [
   {
     files: SUBSYSTEMS.map((own) => `src/${own}/**`),
     ignores: TESTS,
-    rules: syntax([ownHeaderOffset, ownRequest, ...rawEvents, ...literalPages]),
+    rules: syntax([
+      ownHeaderOffset,
+      ownRequest,
+      ...rawEvents,
+      ...literalPages,
+      ...rawOpens,
+      ...writtenOutPages,
+    ]),
   },
   {
     files: ['src/core/**'],
-    ignores: [...TESTS, 'src/core/events.ts', 'src/core/request.ts'],
-    rules: syntax([ownRequest, ...rawEvents, ...literalPages]),
+    ignores: [...TESTS, 'src/core/events.ts', 'src/core/request.ts', 'src/core/navigation.ts'],
+    rules: syntax([ownRequest, ...rawEvents, ...literalPages, ...rawOpens, ...writtenOutPages]),
+  },
+  {
+    files: [...Object.keys(ENGINES), 'settings'].map((folder) => `src/${folder}/**`),
+    ignores: TESTS,
+    rules: syntax(rawOpens),
   },
   {
     files: ['src/**/pages.ts'],

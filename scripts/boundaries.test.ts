@@ -11,6 +11,13 @@ async function refusals(path: string, source: string): Promise<string[]> {
   return result.messages.filter((m) => RULES.includes(m.ruleId ?? '')).map((m) => m.message)
 }
 
+const WRITTEN_OUT =
+  'A page opens through the page catalogue: openWindow/openFrame of core/navigation.'
+const PAST_NAVIGATION =
+  'A page opens through openWindow/openFrame/openTarget of core/navigation with its declaration in a paths.ts.'
+const WRITTEN_OUT_REF =
+  'A page opens by its declaration in a paths.ts, not by a path written out at the call.'
+
 const uses = (from: string) => `import { x } from '${from}'\nexport const y = x\n`
 
 describe('import boundaries', () => {
@@ -99,8 +106,32 @@ describe('import boundaries', () => {
     ['a frame below the header', `openFrameBelowHeader({ name: 'a_frm', page: 'x/a_frm' })`],
   ])('refuses %s opened by its written-out path', async (_, call) => {
     const source = `import { platform } from '@/platform'\n${call}\n`
-    expect(await refusals('src/personal/fixture.ts', source)).toHaveLength(1)
-    expect(await refusals('src/core/fixture.ts', source)).toHaveLength(1)
+    for (const path of ['src/personal/fixture.ts', 'src/core/fixture.ts'])
+      expect(await refusals(path, source)).toContain(WRITTEN_OUT)
+  })
+
+  it.each([
+    ['platform().shell', `platform().shell.openWindow({ name: 'setUp', page: SETUP_PAGE.path })`],
+    ['a shell record', `const { shell } = platform()\nshell.openFrame(pageTarget(SETUP_PAGE))`],
+    ['a shell function', `const shell = () => platform().shell\nshell().openWindow(target)`],
+  ])('refuses a page opened past core/navigation through %s', async (_, call) => {
+    const source = `import { platform } from '@/platform'\n${call}\n`
+    for (const path of ['src/routine/fixture.ts', 'src/core/fixture.ts', 'src/indoor/fixture.ts'])
+      expect(await refusals(path, source)).toEqual([PAST_NAVIGATION])
+    // the navigation and the platform layer are where the shell's calls are made
+    expect(await refusals('src/core/navigation.ts', source)).toEqual([])
+    expect(await refusals('src/platform/fixture.ts', source)).toEqual([])
+  })
+
+  it.each([
+    ['a window', `openWindow('set-up/setUp')`],
+    ['a target', 'pageTarget(`set-up/setUp`, { id: 1 })'],
+    ['a page made on the spot', `openWindow(page('set-up/setUp'), { id: 1 })`],
+    ['a frame made on the spot', `openFrame(windowFrame('admin/adminRoutine/signalList'))`],
+  ])('refuses %s named by a written-out path', async (_, call) => {
+    const source = `import { openFrame, openWindow, pageTarget } from '@/core/navigation'\n${call}\n`
+    expect(await refusals('src/orders/fixture.ts', source)).toEqual([WRITTEN_OUT_REF])
+    expect(await refusals('src/core/widgets/fixture.ts', source)).toEqual([WRITTEN_OUT_REF])
   })
 
   it('lets a page open through its declaration', async () => {
@@ -109,7 +140,10 @@ describe('import boundaries', () => {
       `import { platform } from '@/platform'`,
       `import { SETUP_PAGE } from '@/personal/paths'`,
       `openWindow(SETUP_PAGE, { id: 1 }, { bounces: false })`,
-      `platform().shell.openFrame({ name: 'a', page: SETUP_PAGE.path })`,
+      `openTarget(pageTarget(SETUP_PAGE), { reload: true })`,
+      // a window's own frame, or a page a lookup of the catalogue names
+      'openFrame(windowFrame(`${DIR}${name}`), params)',
+      `openWindow(planWindow('faultList'), row)`,
     ].join('\n')
     expect(await refusals('src/shell/fixture.ts', source)).toEqual([])
   })

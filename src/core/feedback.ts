@@ -1,11 +1,12 @@
 // The loading overlay and the message dialog of every page: frames inside the caller's window.
 import { platform } from '../platform'
-import type { PageParams, Rect, Shell } from '../platform'
-import { LOADING_PAGE, ALERT_PAGE } from './paths'
+import type { PageParams, Rect } from '../platform'
+import { LOADING_PAGE, ALERT_PAGE, ALERT_FRAME_PAGE, LOADING_FRAME_PAGE } from './paths'
+import { openFrame } from './navigation'
 export { LOADING_PAGE, ALERT_PAGE }
 
-export const LOADING_FRAME = 'loading'
-export const ALERT_FRAME = 'alert_page'
+export const LOADING_FRAME = LOADING_FRAME_PAGE.name
+export const ALERT_FRAME = ALERT_FRAME_PAGE.name
 
 /** below the window header, stretching to the window's right and bottom edges */
 export const LOADING_RECT: Rect = { x: 0, y: 90, w: 'auto', h: 'auto' }
@@ -30,14 +31,11 @@ export let oneSecond = 1
 
 const isKindOne = (types: unknown) => types === 1 || types === '1'
 
-function showOverlay(shell: Shell, types: unknown, titles: unknown): void {
+function showOverlay(types: unknown, titles: unknown): void {
   const params: PageParams = {}
   if (types !== undefined) params.types = types
   if (titles !== undefined) params.titles = titles
-  shell.openFrame({
-    name: LOADING_FRAME,
-    page: LOADING_PAGE,
-    params,
+  openFrame(LOADING_FRAME_PAGE, params, {
     rect: { ...LOADING_RECT },
     bounces: false,
     background: 'rgba(0,0,0,0)',
@@ -48,20 +46,19 @@ function showOverlay(shell: Shell, types: unknown, titles: unknown): void {
 
 /** Kind 1 appears after 1000 ms unless `closeLoading` came first; every other kind at once. */
 export function openLoading(types?: unknown, titles?: string): void {
-  const { shell } = platform()
   if (isKindOne(types)) {
     oneSecond = 2
     setTimeout(() => {
       if (oneSecond <= 1) return
       try {
-        showOverlay(shell, types, titles)
+        showOverlay(types, titles)
       } catch {
         // the page closed meanwhile: nothing is left to cover
       }
     }, DELAY_MS)
     return
   }
-  showOverlay(shell, types, titles)
+  showOverlay(types, titles)
 }
 
 /** Closes the overlay of the caller's window and cancels a waiting kind-1 overlay of this page. */
@@ -72,15 +69,16 @@ export function closeLoading(): void {
 
 /** Opens the one-button dialog with the text; the caller does not wait for it. */
 export function openAlert(content: unknown): void {
-  platform().shell.openFrame({
-    name: ALERT_FRAME,
-    page: ALERT_PAGE,
-    params: { content: content === undefined || content === null ? '' : String(content) },
-    rect: { ...ALERT_RECT },
-    bounces: false,
-    background: 'rgba(0,0,0,0)',
-    reload: true,
-  })
+  openFrame(
+    ALERT_FRAME_PAGE,
+    { content: content === undefined || content === null ? '' : String(content) },
+    {
+      rect: { ...ALERT_RECT },
+      bounces: false,
+      background: 'rgba(0,0,0,0)',
+      reload: true,
+    },
+  )
 }
 
 export type OverlayPicture = 'spinner' | 'success' | 'failure'

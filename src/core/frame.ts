@@ -5,6 +5,8 @@ import { platform } from '@/platform'
 import type { PageParams } from '@/platform'
 import { fnfixStatusBar } from './statusBar'
 import { useWindowBack } from './components/useWindowBack'
+import { openFrameTarget, pageTarget, type PageTarget } from './navigation'
+import type { PageRef } from './pageRef'
 
 /** the height of a bare header, below the status bar */
 export const HEADER_HEIGHT = 44
@@ -24,15 +26,13 @@ export interface BelowHeader {
   background?: string
 }
 
-/** Fits the header under the status bar and opens the frame below it, full width. */
+/** Fits the header under the status bar and opens the frame below it, full width: a page of the
+ *  catalogue with its parameters (pageTarget). */
 export function openFrameBelowHeader(
-  frame: { name: string; page: string; params?: PageParams },
+  frame: PageTarget,
   { overlap = 0, bounces = true, background }: BelowHeader = {},
 ): void {
-  platform().shell.openFrame({
-    name: frame.name,
-    page: frame.page,
-    params: frame.params ?? {},
+  openFrameTarget(frame.params ? frame : { ...frame, params: {} }, {
     rect: { x: 0, y: headerBottom() - overlap, w: 'auto', h: 'auto' },
     bounces,
     ...(background !== undefined ? { background } : {}),
@@ -45,7 +45,7 @@ export function openFrameBelowHeader(
  * action for the header.
  */
 export function useFrameWindow(
-  frame: { name: string; page: string },
+  frame: PageRef<PageParams>,
   { bounces, offlineLoad = false }: { bounces: boolean; offlineLoad?: boolean },
 ): () => void {
   const { shell } = platform()
@@ -58,10 +58,10 @@ export function useFrameWindow(
     { gesture: false },
   )
   onMounted(() =>
-    openFrameBelowHeader(
-      { ...frame, params: shell.context.params },
-      { bounces, background: 'transparent' },
-    ),
+    openFrameBelowHeader(pageTarget(frame, shell.context.params), {
+      bounces,
+      background: 'transparent',
+    }),
   )
   return back
 }

@@ -22,6 +22,13 @@ export interface PageFrame {
   bounces?: boolean
 }
 
+declare const catalogued: unique symbol
+
+/** a page with its parameters, made by pageTarget() from the catalogue: the place a row, a
+ *  notice or a menu leads, worked out before it opens */
+export type PageTarget = PageFrame &
+  FrameGroupOptions['frames'][number] & { readonly [catalogued]: true }
+
 function withParams<T extends object>(options: T, params: unknown): T & { params?: PageParams } {
   return params === undefined ? options : { ...options, params: params as PageParams }
 }
@@ -44,11 +51,22 @@ export function openFrame<P extends object | void>(
   platform().shell.openFrame(withParams({ name, page: ref.path, ...rest }, params))
 }
 
-/** The page as one frame of a group (or of `openFrameBelowHeader`). */
+/** The page as one frame of a group (or of `openFrameBelowHeader`), or as the place a tap leads
+ *  (`openTarget`). */
 export function pageTarget<P extends object | void>(
   ref: PageRef<P>,
   ...[params, options]: [...Params<P>, options?: { name?: string; bounces?: boolean }]
-): PageFrame & FrameGroupOptions['frames'][number] {
+): PageTarget {
   const { name = ref.name, ...rest }: { name?: string; bounces?: boolean } = options ?? {}
-  return withParams({ name, page: ref.path, ...rest }, params)
+  return withParams({ name, page: ref.path, ...rest }, params) as PageTarget
+}
+
+/** Opens a target of pageTarget() as a window. */
+export function openTarget(target: PageTarget, options?: WindowOptions): void {
+  platform().shell.openWindow({ ...target, ...options })
+}
+
+/** Opens a target of pageTarget() as a frame of the caller's window. */
+export function openFrameTarget(target: PageTarget, options?: FrameOptions): void {
+  platform().shell.openFrame({ ...target, ...options })
 }

@@ -3,6 +3,19 @@ import { page } from './pageRef'
 
 export const LOADING_PAGE = 'public/loading'
 export const ALERT_PAGE = 'public/alert_page'
+/** the overlay's kind (`types`) and text (`titles`), when given */
+export const LOADING_FRAME_PAGE = page<{ types?: unknown; titles?: unknown }>(
+  LOADING_PAGE,
+  'loading',
+)
+export const ALERT_FRAME_PAGE = page<{ content: string }>(ALERT_PAGE)
+/** the pictures, the one shown first and the frame that opened the viewer */
+export const PICTURE_VIEWER_PAGE = page<{ imgArr: string[] | string; index: number; name: string }>(
+  'public/win_openPicture',
+)
+export const PICTURE_HEADER_PAGE = page<{ fileatt: unknown; index: unknown; name: unknown }>(
+  'public/openPicture_frm',
+)
 
 // The pages of the shell that the kit and every subsystem open.
 
@@ -13,3 +26,5 @@ export const BOOT_PAGE = page('set-up/bootPage')
 /** "leave without saving?": `name` is the window it closes */
 export const EXIT_PROMPT_PAGE = page<{ name?: string }>('public/exitPrompt')
 export const CALL_PHONE_PAGE = page<{ telephone: unknown; userName: unknown }>('public/callPhone')
+/** a remark on a plan's point: the point's record */
+export const REMARK_PAGE = page<Record<string, unknown>>('newRoutine/addRemark', 'addRemark')

@@ -83,7 +83,7 @@ function codeOf(body: unknown): unknown {
 export function redirectLogin(response?: WholeResponse | null, p: Platform = platform()): boolean {
   if (response && codeOf(response.body) === TOKEN_ERROR) {
     p.store.clear()
-    openSignIn({ stamped: true, p })
+    openSignIn({ stamped: true })
     return false
   }
   if (response) {

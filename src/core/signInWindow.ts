@@ -1,20 +1,15 @@
 // The roads back to the sign-in window (sign-out, expiry, a lost session).
-import { platform, type Platform } from '@/platform'
+import { openWindow } from './navigation'
 import { SIGN_IN_PAGE } from './paths'
 
-export const SIGN_IN_WINDOW = 'login'
+export const SIGN_IN_WINDOW = SIGN_IN_PAGE.name
 
 /**
  * Opens the sign-in window afresh, also when it still stands under the main window: its opening
  * is what closes every other window, so the stale main window never outlives the session.
  */
-export function openSignIn({
-  stamped = false,
-  p = platform(),
-}: { stamped?: boolean; p?: Platform } = {}): void {
-  p.shell.openWindow({
-    name: SIGN_IN_WINDOW,
-    page: SIGN_IN_PAGE.path,
+export function openSignIn({ stamped = false }: { stamped?: boolean } = {}): void {
+  openWindow(SIGN_IN_PAGE, undefined, {
     bounces: false,
     reload: true,
     ...(stamped ? { query: { time: String(Date.now()) } } : {}),

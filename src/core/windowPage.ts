@@ -3,10 +3,11 @@ import { defineComponent, h } from 'vue'
 import { platform } from '@/platform'
 import type { PageParams } from '@/platform'
 import type { PageLoader } from '@/platform/registry'
+import type { PageRef } from './pageRef'
 
 export interface WindowPageOptions {
-  frame: string
-  page: string
+  /** the content frame below the header, of the catalogue */
+  frame: PageRef<PageParams>
   /** the title, or a function of the page parameters */
   title: string | ((params: PageParams) => string)
   /** the title shows this long after the window opened; at once unless given */

@@ -5,9 +5,6 @@ export const SEARCH_EVENT = 'searchInputFun'
 export const SEARCH_WINDOW = 'mapSearch'
 export const SAFETY_WINDOW = 'safety'
 export const SAFETY_DETAIL_WINDOW = 'safetyDetail'
-/** the unit monitoring window bears the tab frame's name */
-export const DETECTION_WINDOW = 'adminEnterprise'
-export const DETECTION_PAGE = 'admin/enterprise/detection'
 
 /** one `unitList` row; the points come as text and are turned into numbers where drawn */
 export interface UnitRow {

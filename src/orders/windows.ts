@@ -5,6 +5,13 @@ import { platform } from '@/platform'
 import { callNamed, onEvent, registerNamed, sendEvent } from '@/core/events'
 import { windowPage } from '@/core/windowPage'
 import { frameFor } from './detail/codes'
+import {
+  ADD_TASK_FRAME,
+  FAULT_ADD_FRAME,
+  FAULT_DETAIL_FRAME,
+  MANAGEMENT_FRAME,
+  MISINFORMATION_FRAME,
+} from './tracking/paths'
 import { text } from './common'
 import { askBeforeLeaving } from '@/core/form/formKit'
 
@@ -22,10 +29,8 @@ export const trackingListFrame =
 
 export const emeWindow = windowPage(() => {
   const params = shell().context.params
-  const { frame, page } = frameFor(params.orderType)
   return {
-    frame,
-    page,
+    frame: frameFor(params.orderType),
     title: text(params.proprietor),
     back: () => {
       sendEvent('updatePlanDataPage')
@@ -36,8 +41,7 @@ export const emeWindow = windowPage(() => {
 })
 
 export const managementWindow = windowPage(() => ({
-  frame: 'eme_management',
-  page: 'emergency/eme_management',
+  frame: MANAGEMENT_FRAME,
   title: '处置',
   needsSession: true,
   back: () => callNamed({ window: shell().context.window, frame: 'eme_management' }, 'goBack'),
@@ -45,22 +49,19 @@ export const managementWindow = windowPage(() => ({
 }))
 
 export const misinformationWindow = windowPage(() => ({
-  frame: 'eme_misinformation',
-  page: 'emergency/eme_misinformation',
+  frame: MISINFORMATION_FRAME,
   title: '误报记录',
   needsSession: true,
 }))
 
 export const faultDetailWindow = windowPage(() => ({
-  frame: 'emergencyFaultDetail_frm',
-  page: 'emergency/emergencyFaultDetail_frm',
+  frame: FAULT_DETAIL_FRAME,
   title: (params) => text(params.unitName ?? params.proprietor),
   titleDelay: 500,
 }))
 
 export const faultAddWindow = windowPage(() => ({
-  frame: 'emergencyFaultAdd_frm',
-  page: 'emergency/emergencyFaultAdd_frm',
+  frame: FAULT_ADD_FRAME,
   title: (params) => text(params.proprietor),
 }))
 
@@ -72,8 +73,7 @@ function taskBack(): void {
 }
 export const addTaskWindow = windowPage(
   () => ({
-    frame: 'addDask_frm',
-    page: 'emergency/addDask_frm',
+    frame: ADD_TASK_FRAME,
     title: '新增任务',
     back: taskBack,
   }),

@@ -1,8 +1,20 @@
 // The pages of the personal centre that other screens open, with their parameters.
-import { page } from '@/core/pageRef'
+import { page, windowFrame } from '@/core/pageRef'
 import type { PageParams } from '@/platform'
 
+/** the personal tab of the main window, below its header at `yHeight` */
+export const MINE_TAB_PAGE = page<{ yHeight: number; userId: unknown }>('frm_user')
 export const UNITS_PAGE = page('mymessage/proprietorUnitAll')
+/** the technician's own record: the account's login name */
+export const MY_INFO_PAGE = page<{ usename: unknown }>('mymessage/editMyMessage')
+export const CONTACTS_PAGE = page('contacts/contacts')
+/** the contacts window's two lists */
+export const COMPANY_CONTACTS_FRAME = page('contacts/enterpriseContacts_frm')
+export const UNIT_CONTACTS_FRAME = page('contacts/proprietorContacts_frm')
+export const FEEDBACK_PAGE = page('feedback/feedback')
+export const MY_SERVICE_PAGE = page('myService/myService')
+export const MY_SERVICE_FRAME = windowFrame<PageParams>(MY_SERVICE_PAGE.path)
+export const SETUP_PAGE = page('set-up/setUp')
 export const MODIFY_PASSWORD_PAGE = page<Record<string, never>>('set-up/modifyPassword')
 /** the account the recovery found: `userId`, `telephone`, `captcha` */
 export const UPDATE_PHONE_PAGE = page<{ userId: unknown; telephone: string; captcha: string }>(
@@ -11,6 +23,10 @@ export const UPDATE_PHONE_PAGE = page<{ userId: unknown; telephone: string; capt
 export const SHOP_PRIVACY_PAGE = page('set-up/shopPrivacy')
 export const PRIVACY_POLICY_PAGE = page('set-up/privacyPolicy')
 export const USER_AGREEMENT_PAGE = page('set-up/userAgreement')
+/** the texts below the legal windows' headers, each under the name its window gives it */
+export const USER_AGREEMENT_FRAME = page<PageParams>('set-up/userAgreement_frm')
+export const PRIVACY_POLICY_FRAME = page<PageParams>('set-up/privacyPolicy_frm', 'privacyPolicy')
+export const SHOP_PRIVACY_FRAME = page<PageParams>('set-up/shopPrivacy_frm', 'shopPrivacy')
 export const VERSION_PAGE = page('set-up/versionDescription')
 /** the technician's skills: the text held, or "" */
 export const SKILLS_PAGE = page<{ personalSkills: unknown }>('mymessage/personalSkills')

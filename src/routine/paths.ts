@@ -1,5 +1,5 @@
 // The pages of routine maintenance that screens open across folders, with their parameters.
-import { page } from '@/core/pageRef'
+import { page, windowFrame } from '@/core/pageRef'
 import type { PageParams } from '@/platform'
 
 const ROUTINE = 'admin/adminRoutine/'
@@ -40,12 +40,15 @@ export const BROKER_LIST_PAGE = page<{
 export const CONCLUSION_PAGE = page<{ jsonObj: PageParams; noFillParameters: unknown[] }>(
   ROUTINE + 'conclusion',
 )
+export const CONCLUSION_FRAME = windowFrame<PageParams>(CONCLUSION_PAGE.path)
 /** a place the plan could not reach: the place's selection, or the plan's record */
 export const ADD_LOCATION_PAGE = page<PageParams>(ROUTINE + 'add_location_list')
 export const UPDATE_LOCATION_PAGE = page<PageParams>(ROUTINE + 'updeta_location_list')
+export const UPDATE_LOCATION_FRAME = windowFrame<PageParams>(UPDATE_LOCATION_PAGE.path)
+export const NO_ACCESS_FRAME = windowFrame<PageParams>(ROUTINE + 'noAccess')
 export const ADD_FAULT_PAGE = page<PageParams>(ROUTINE + 'addFault')
 /** the routine dialogs: `name` the dialog, `obj` its record */
-export const ROUTINE_DIALOG_PAGE = page<{ name: string; obj: PageParams } & PageParams>(
+export const ROUTINE_DIALOG_PAGE = page<{ name: string; obj?: unknown } & PageParams>(
   'public/alert_routine',
 )
 

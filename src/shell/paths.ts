@@ -1,5 +1,5 @@
 // The pages of the shell that screens open, with their parameters.
-import { page } from '@/core/pageRef'
+import { page, windowFrame } from '@/core/pageRef'
 import type { PageParams } from '@/platform'
 
 /** a true alarm: the pushed or listed alarm record */
@@ -8,6 +8,14 @@ export const ALARM_DETAIL_PAGE = page<PageParams>('message/truewarningdetail')
 export const TOP_NOTICE_PAGE = page<PageParams>('open_top')
 export const BOTTOM_NOTICE_PAGE = page<PageParams>('open_bottom')
 /** "leave the app?" over the main window and the sign-in */
+/** the popup of a pushed alarm or repair order, under a frame name of its own (`pageName`) */
+export const ALERT_MESSAGE_PAGE = page<{ pageName: string; messageInfoObj: PageParams }>(
+  'admin/public/alertMessage',
+)
+/** the main window's tabs, below its header at `yHeight` */
+export type MainTabParams = { yHeight: number; userId: unknown }
+export const HOME_TAB_PAGE = page<MainTabParams>('admin/adminMains')
+export const SHOP_TAB_PAGE = page<MainTabParams>('admin/adminShop')
 export const EXIT_APP_PAGE = page('public/exitIndex')
 export const PRIVACY_PROMPT_PAGE = page('public/privacyPolicyIndex')
 /** the organisations to choose from, and the sign-in's account or the settings' page name */
@@ -16,16 +24,20 @@ export const SELECT_ORG_PAGE = page<
 >('mymessage/selectOrganization', 'selectOrg')
 export const MESSAGE_CENTRE_PAGE = page('admin/adminMessage')
 export const REMINDERS_PAGE = page('message/message', 'message_win')
+/** the reminder window's two lists */
+export const ALARM_REMINDERS_FRAME = page('message/truewarning_frm')
+export const SERVICE_REMINDERS_FRAME = page('message/servicerelationshipreminder_frm')
 export const MESSAGE_LIST_PAGE = page<PageParams>('admin/adminMessage/messageList')
 export const WORK_LIST_PAGE = page<{ wbType: unknown }>('admin/wbHeader')
 export const BANNER_PAGE = page('admin/public/banner')
+export const BANNER_FRAME = windowFrame<PageParams>(BANNER_PAGE.path)
 export const NEW_GUIDE_PAGE = page<PageParams>('admin/public/newYindao')
 /** the account the recovery found: `userId`, `telephone`, `captcha` */
 export const NEW_PASSWORD_PAGE = page<{ userId: unknown; telephone: string; captcha: string }>(
   'set-up/newPwd',
 )
-/** the phone change: its title and the phone held */
-export const FIND_PASSWORD_PAGE = page<{ name: string; phone: string }>('set-up/findPwd')
+/** the phone change or the forgotten password: its title, and the phone held */
+export const FIND_PASSWORD_PAGE = page<{ name: string; phone?: string }>('set-up/findPwd')
 export const MESSAGE_FRAME_PAGE = page<PageParams>('admin/adminMessage_frm')
 export const MESSAGE_LIST_FRAME_PAGE = page<PageParams>('admin/adminMessage/messageList_frm')
 /** the shop's own site, below the shop tab's header */

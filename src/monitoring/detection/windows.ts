@@ -5,10 +5,13 @@ import { platform } from '@/platform'
 import WindowHeader from '@/core/components/WindowHeader.vue'
 import { useWindowBack } from '@/core/components/useWindowBack'
 import { openFrameBelowHeader } from '@/core/frame'
+import { pageTarget } from '@/core/navigation'
+import type { PageRef } from '@/core/pageRef'
+import type { PageParams } from '@/platform'
 
 export function monitorWindow(
   title: string | ((params: Record<string, unknown>) => string),
-  frame: { name: string; page: string },
+  frame: PageRef<PageParams>,
 ) {
   return defineComponent({
     name: 'MonitorWindow',
@@ -17,7 +20,7 @@ export function monitorWindow(
       const params = shell.context.params
       const back = useWindowBack(() => shell.closeWindow(), { gesture: false })
       const shown = typeof title === 'function' ? title(params) : title
-      onMounted(() => openFrameBelowHeader({ ...frame, params }, { bounces: false }))
+      onMounted(() => openFrameBelowHeader(pageTarget(frame, params), { bounces: false }))
       return () => h(WindowHeader, { title: shown, onBack: back })
     },
   })

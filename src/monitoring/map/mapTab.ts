@@ -2,14 +2,11 @@
 // and safety score, the no-units panel and the guide for all-self-built organisations.
 import { onEvent, sendEvent } from '@/core/events'
 import { reactive, toRaw } from 'vue'
-import { platform } from '@/platform'
 import { closeLoading, hasPermission, openLoading } from '@/core/common'
 import { readUserObj } from '@/core/session'
 import { umentAddEvent } from '@/core/analytics'
 import {
   COUNTS_PATH,
-  DETECTION_PAGE,
-  DETECTION_WINDOW,
   SAFETY_WINDOW,
   SCORE_PATH,
   SEARCH_EVENT,
@@ -26,7 +23,7 @@ import {
 import type { MapSurface, SurfaceFactory } from './surface'
 import { isRec } from '@/core/text'
 import { openWindow } from '@/core/navigation'
-import { MAP_SEARCH_PAGE, SAFETY_PAGE } from '@/monitoring/paths'
+import { DETECTION_PAGE, MAP_SEARCH_PAGE, SAFETY_PAGE } from '@/monitoring/paths'
 import { isSuccess, request } from '@/core/request'
 
 export type CardPage = 'live' | 'risk'
@@ -49,7 +46,6 @@ const withNumbers = (row: UnitRow): UnitRow => ({
 })
 
 export function createMapTab(surfaceFactory: SurfaceFactory) {
-  const { shell } = platform()
   const state = reactive({
     cardShown: false,
     page: 'live' as CardPage,
@@ -151,16 +147,14 @@ export function createMapTab(surfaceFactory: SurfaceFactory) {
 
   function openDetection(event = ''): void {
     if (event) umentAddEvent(event)
-    shell.openWindow({
-      name: DETECTION_WINDOW,
-      page: DETECTION_PAGE,
-      params: {
+    openWindow(
+      DETECTION_PAGE,
+      {
         monitorInfo: structuredClone(toRaw(state.monitorInfo)),
         mapPageInfo: structuredClone(toRaw(state.mapPageInfo)),
       },
-      bounces: false,
-      animation: { type: 'movein', subType: 'from_bottom', duration: 300 },
-    })
+      { bounces: false, animation: { type: 'movein', subType: 'from_bottom', duration: 300 } },
+    )
   }
 
   function openSafety(): void {

@@ -8,7 +8,7 @@ describe('what a detail shows', () => {
     ['3', 'eme_tpl'],
     [undefined, 'eme_tpl'],
   ])('orderType %s opens %s', (kind, frame) => {
-    expect(frameFor(kind).frame).toBe(frame)
+    expect(frameFor(kind).name).toBe(frame)
   })
 
   it.each([

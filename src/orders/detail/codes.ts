@@ -1,10 +1,11 @@
 // What a fault-tracking detail shows by order kind and step.
+import { FORECAST_ORDER_FRAME, ORDER_FRAME, SELF_BUILT_ORDER_FRAME } from '../tracking/paths'
 
 /** The content frame of `win_eme` for an order kind. */
-export function frameFor(orderType: unknown): { frame: string; page: string } {
-  if (orderType === '1') return { frame: 'eme_tpl_forecast', page: 'emergency/eme_tpl_forecast' }
-  if (orderType === '2') return { frame: 'selfBuild', page: 'emergency/selfBuild' }
-  return { frame: 'eme_tpl', page: 'emergency/eme_tpl' }
+export function frameFor(orderType: unknown) {
+  if (orderType === '1') return FORECAST_ORDER_FRAME
+  if (orderType === '2') return SELF_BUILT_ORDER_FRAME
+  return ORDER_FRAME
 }
 
 export interface ExtraBlock {

@@ -3,11 +3,11 @@
 import { onEvent, sendEvent } from '@/core/events'
 import { reactive } from 'vue'
 import { platform } from '@/platform'
+import { openFrame } from '@/core/navigation'
+import { FILTER_PAGE, TIME_PAGE } from './paths'
 
-export const FILTER_FRAME = 'eme_filter'
-export const TIME_FRAME = 'rili'
-export const FILTER_PAGE = 'emergency/eme_filter'
-export const TIME_PAGE = 'emergency/rili'
+export const FILTER_FRAME = FILTER_PAGE.name
+export const TIME_FRAME = TIME_PAGE.name
 
 export interface FilterItem {
   label: string
@@ -61,10 +61,7 @@ export function createFilterBar(items: FilterItem[], layout: { mainTop(): number
       state.ready = false
       state.lastFrame = target
       state.hairline = false
-      shell.openFrame({
-        name: target,
-        page: target === TIME_FRAME ? TIME_PAGE : FILTER_PAGE,
-        params,
+      openFrame(target === TIME_FRAME ? TIME_PAGE : FILTER_PAGE, params, {
         rect: { x: 0, y: layout.mainTop(), w: 'auto', h: 'auto' },
         bounces: false,
         background: 'rgba(0,0,0,0)',

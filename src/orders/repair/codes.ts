@@ -5,8 +5,6 @@ export { REPAIR_TABS, type RepairTab } from './paths'
 
 export const REPAIR_GROUP = 'maintainGroup'
 export const REPAIR_LIST_PATH = '/emergency/getRepairList'
-export const DETAIL_WINDOW = 'adminRontineDetail'
-export const DETAIL_PAGE = 'admin/adminMaintain/adminRontineDetail'
 
 export interface RepairOrder {
   id?: string

@@ -1,5 +1,5 @@
 // The repair-order list frames and their pages, as constants for the page registration.
-import { page } from '@/core/pageRef'
+import { page, windowFrame } from '@/core/pageRef'
 import type { PageParams } from '@/platform'
 
 export interface RepairTab {
@@ -41,6 +41,8 @@ export const REPAIR_TABS: readonly RepairTab[] = [
   },
 ]
 
+/** the repair lists below the work list's header, which starts at `yHeught` */
+export const REPAIR_HOST_PAGE = page<{ yHeught: number }>('admin/maintain', 'maintain')
 /** a repair order's detail: the order's record */
 export const REPAIR_DETAIL_PAGE = page<PageParams>('admin/adminMaintain/adminRontineDetail')
 export const ADD_REPAIR_PAGE = page('admin/adminMaintain/addMaintain')
@@ -53,3 +55,9 @@ export const DISPOSITION_PAGE = page<PageParams>('admin/adminMaintain/dispositio
 export const PROCESS_CHECKING_PAGE = page<PageParams & { systemId: unknown; systemName: unknown }>(
   'admin/adminMaintain/processChecking',
 )
+
+/** the frames below the repair windows' headers, with the windows' own parameters */
+export const REPAIR_DETAIL_FRAME = windowFrame<PageParams>(REPAIR_DETAIL_PAGE.path)
+export const DISPOSITION_FRAME = windowFrame<PageParams>(DISPOSITION_PAGE.path)
+export const PROCESS_CHECKING_FRAME = windowFrame<PageParams>(PROCESS_CHECKING_PAGE.path)
+export const ADD_REPAIR_FRAME = windowFrame<PageParams>(ADD_REPAIR_PAGE.path)

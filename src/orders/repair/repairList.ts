@@ -7,15 +7,9 @@ import { closeLoading, offlineTo, openLoading } from '@/core/common'
 import { usePagedList } from '@/core/list/usePagedList'
 import { session, text } from '../common'
 import { isSuccess, request } from '@/core/request'
-import {
-  DETAIL_PAGE,
-  DETAIL_WINDOW,
-  REPAIR_LIST_PATH,
-  REPAIR_TABS,
-  allRequest,
-  timeCha,
-  type RepairOrder,
-} from './codes'
+import { REPAIR_LIST_PATH, REPAIR_TABS, allRequest, timeCha, type RepairOrder } from './codes'
+import { openWindow } from '@/core/navigation'
+import { REPAIR_DETAIL_PAGE } from './paths'
 
 export function useRepairList(index: number) {
   const tab = REPAIR_TABS[index]
@@ -131,7 +125,7 @@ export function useRepairList(index: number) {
         },
       )
     }
-    shell.openWindow({ name: DETAIL_WINDOW, page: DETAIL_PAGE, params: { ...row }, bounces: false })
+    openWindow(REPAIR_DETAIL_PAGE, { ...row }, { bounces: false })
   }
 
   const countdown = (row: RepairOrder) =>

@@ -6,6 +6,12 @@ import { onEvent, registerNamed, sendEvent } from '@/core/events'
 import { windowPage } from '@/core/windowPage'
 import { text } from '../common'
 import { askBeforeLeaving } from '@/core/form/formKit'
+import {
+  ADD_REPAIR_FRAME,
+  DISPOSITION_FRAME,
+  PROCESS_CHECKING_FRAME,
+  REPAIR_DETAIL_FRAME,
+} from './paths'
 
 const shell = () => platform().shell
 
@@ -17,8 +23,7 @@ export const repairListFrame =
   }
 
 export const detailWindow = windowPage(() => ({
-  frame: 'adminRontineDetail_frm',
-  page: 'admin/adminMaintain/adminRontineDetail_frm',
+  frame: REPAIR_DETAIL_FRAME,
   title: (params) => text(params.unitName),
   titleDelay: 500,
 }))
@@ -31,8 +36,7 @@ function disposalBack(): void {
 }
 export const dispositionWindow = windowPage(
   () => ({
-    frame: 'disposition_frm',
-    page: 'admin/adminMaintain/disposition_frm',
+    frame: DISPOSITION_FRAME,
     title: '处置',
     back: disposalBack,
     keyBack: () => {
@@ -46,16 +50,14 @@ export const dispositionWindow = windowPage(
 )
 
 export const checkingWindow = windowPage(() => ({
-  frame: 'processChecking_frm',
-  page: 'admin/adminMaintain/processChecking_frm',
+  frame: PROCESS_CHECKING_FRAME,
   title: '维修结果核对',
 }))
 
 // the window never asks before leaving
 export const addMaintainWindow = windowPage(
   () => ({
-    frame: 'addMaintain_frm',
-    page: 'admin/adminMaintain/addMaintain_frm',
+    frame: ADD_REPAIR_FRAME,
     title: '新增维修单',
   }),
   () => registerNamed('back', () => shell().closeWindow()),

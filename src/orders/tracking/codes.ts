@@ -1,4 +1,6 @@
 // The fault-tracking lists: their frames and requests, and what a row shows in each of them.
+import { pageTarget, type PageTarget } from '@/core/navigation'
+import { FAULT_DETAIL_PAGE, ORDER_PAGE } from './paths'
 
 export { TRACKING_TABS, type TrackingTab } from './paths'
 
@@ -85,26 +87,17 @@ export const allResetRecord = (userId: string): Record<string, unknown> => ({
 })
 
 /** The detail window a row opens. */
-export function rowTarget(row: FaultTrackingOrder): {
-  name: string
-  page: string
-  params: Record<string, unknown>
-} {
-  if (row.orderType === '-1')
-    return {
-      name: 'emergencyFaultDetail',
-      page: 'emergency/emergencyFaultDetail',
-      params: { ...row },
-    }
-  return {
-    // the lists open the detail under a second name; the home tab uses the bare one
-    name: 'win_eme.html',
-    page: 'emergency/win_eme',
-    params: {
+export function rowTarget(row: FaultTrackingOrder): PageTarget {
+  if (row.orderType === '-1') return pageTarget(FAULT_DETAIL_PAGE, { ...row })
+  return pageTarget(
+    ORDER_PAGE,
+    {
       orderId: row.id,
       orderType: row.orderType,
       orderState: row.orderStateName,
       proprietor: row.unitName,
     },
-  }
+    // the lists open the detail under a second name; the home tab uses the bare one
+    { name: 'win_eme.html' },
+  )
 }

@@ -1,5 +1,5 @@
 // The fault-tracking list frames and their pages, as constants for the page registration.
-import { page } from '@/core/pageRef'
+import { page, windowFrame } from '@/core/pageRef'
 import type { PageParams } from '@/platform'
 
 export interface TrackingTab {
@@ -37,6 +37,8 @@ export const TRACKING_TABS: readonly TrackingTab[] = [
   { title: '全部', frame: 'eme_all', page: 'emergency/eme_all', request: {}, moreDelay: 300 },
 ]
 
+/** the order lists below the work list's header, which starts at `yHeught` */
+export const TRACKING_HOST_PAGE = page<{ yHeught: number }>('emergency')
 /** an order's window: the order record (`orderId`, `proprietor`, `orderKind`, …) */
 export const ORDER_PAGE = page<PageParams>('emergency/win_eme')
 /** a routine fault's detail: the fault's record */
@@ -55,3 +57,14 @@ export const FAULT_ADD_PAGE = page<{
   proprietor: unknown
   disposeModel: unknown
 }>('emergency/emergencyFaultAdd')
+
+/** the frames below the order windows' headers, with the windows' own parameters; an order's
+ *  window shows the frame of its kind */
+export const FORECAST_ORDER_FRAME = page<PageParams>('emergency/eme_tpl_forecast')
+export const SELF_BUILT_ORDER_FRAME = page<PageParams>('emergency/selfBuild')
+export const ORDER_FRAME = page<PageParams>('emergency/eme_tpl')
+export const MANAGEMENT_FRAME = page<PageParams>('emergency/eme_management')
+export const MISINFORMATION_FRAME = page<PageParams>('emergency/eme_misinformation')
+export const FAULT_DETAIL_FRAME = windowFrame<PageParams>(FAULT_DETAIL_PAGE.path)
+export const FAULT_ADD_FRAME = windowFrame<PageParams>(FAULT_ADD_PAGE.path)
+export const ADD_TASK_FRAME = windowFrame<PageParams>(ADD_TASK_PAGE.path)

@@ -17,6 +17,7 @@ import {
   type FaultTrackingOrder,
 } from './codes'
 import { createGrowingList } from './growingList'
+import { openTarget } from '@/core/navigation'
 
 export function useTrackingList(index: number) {
   const tab = TRACKING_TABS[index]
@@ -123,7 +124,7 @@ export function useTrackingList(index: number) {
         row.orderType === '-1' ? 'Dis_RoutineBreakdown_Page' : 'Dis_AppointmentMaintenance_Page',
       )
     const target = rowTarget(row)
-    shell.openWindow({ ...target, bounces: false })
+    openTarget(target, { bounces: false })
   }
 
   return { tab, list, open }

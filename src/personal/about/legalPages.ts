@@ -5,21 +5,21 @@ import WindowHeader from '@/core/components/WindowHeader.vue'
 import { useWindowBack } from '@/core/components/useWindowBack'
 import LegalText from './LegalText.vue'
 import type { LegalDocument } from './documents'
+import { openFrame } from '@/core/navigation'
+import type { PageRef } from '@/core/pageRef'
+import type { PageParams } from '@/platform'
 
 export const HEADER_HEIGHT = 44
 
 /** A window with its header title that opens its text frame below the header. */
-export function legalWindow(title: string, frame: string, framePage: string) {
+export function legalWindow(title: string, frame: PageRef<PageParams>) {
   return defineComponent({
     name: 'LegalWindow',
     setup() {
       const back = useWindowBack(undefined, { gesture: false })
       onMounted(() => {
         const { shell } = platform()
-        shell.openFrame({
-          name: frame,
-          page: framePage,
-          params: shell.context.params,
+        openFrame(frame, shell.context.params, {
           rect: { x: 0, y: HEADER_HEIGHT, w: 'auto', h: 'auto' },
           bounces: false,
           background: 'transparent',

@@ -7,6 +7,8 @@ import { callWithPrompt } from '@/core/calling'
 import { readUserObj } from '@/core/session'
 import { HOTLINE } from '../about/documents'
 import { text } from '@/core/text'
+import { pageTarget } from '@/core/navigation'
+import { COMPANY_CONTACTS_FRAME, UNIT_CONTACTS_FRAME } from '@/personal/paths'
 
 export const SERVICE_NAME = '维保客服'
 
@@ -43,12 +45,8 @@ export const UNIT_PEOPLE: ContactKind = {
 }
 
 export const CONTACT_FRAMES = [
-  { name: 'enterpriseContacts_frm', page: 'contacts/enterpriseContacts_frm', text: '企业通讯录' },
-  {
-    name: 'proprietorContacts_frm',
-    page: 'contacts/proprietorContacts_frm',
-    text: '企业单位联系人',
-  },
+  { page: COMPANY_CONTACTS_FRAME, text: '企业通讯录' },
+  { page: UNIT_CONTACTS_FRAME, text: '企业单位联系人' },
 ] as const
 
 /** GET of the contacts of the user's company; resolves with the body, or undefined. */
@@ -115,7 +113,7 @@ export function createContactsWindow() {
         index: 0,
         scrollEnabled: true,
         preload: CONTACT_FRAMES.length,
-        frames: CONTACT_FRAMES.map((f) => ({ name: f.name, page: f.page })),
+        frames: CONTACT_FRAMES.map((f) => pageTarget(f.page)),
       },
       (index) => (tabs.index = index),
     )

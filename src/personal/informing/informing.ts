@@ -28,7 +28,8 @@ import { choosePersonalPicture } from '../info/picture'
 import { createContentFormWindow } from '../parts/contentFormWindow'
 import { startUpload } from '../parts/upload'
 import { text } from '@/core/text'
-import { FORM_PAGE, FORM_FRAME_PAGE, LIST_PAGE, LIST_FRAME_PAGE } from './paths'
+import { FORM_PAGE, FORM_FRAME_PAGE, LETTER_FORM, LIST_PAGE, LIST_FRAME_PAGE } from './paths'
+import { openWindow } from '@/core/navigation'
 export { FORM_PAGE, FORM_FRAME_PAGE, LIST_PAGE, LIST_FRAME_PAGE }
 
 /** the base `url` without a closing slash */
@@ -449,7 +450,7 @@ export function createLetterListWindow() {
   }
   function add(): void {
     if (!offlineTo()) return
-    shell.openWindow({ name: FORM_WINDOW, page: FORM_PAGE, params: {} })
+    openWindow(LETTER_FORM, {})
   }
   function start(): void {
     registerNamed('back', back)

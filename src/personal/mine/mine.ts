@@ -8,42 +8,40 @@ import { readUserObj } from '@/core/session'
 import { request } from '@/core/request'
 import { underPrefix } from '@/core/images'
 import defaultAvatar from './default-avatar.svg'
+import { openWindow } from '@/core/navigation'
+import type { PageRef } from '@/core/pageRef'
+import {
+  CONTACTS_PAGE,
+  FEEDBACK_PAGE,
+  MY_INFO_PAGE,
+  MY_SERVICE_PAGE,
+  SETUP_PAGE,
+  UNITS_PAGE,
+} from '@/personal/paths'
 
 export { defaultAvatar }
 
 export interface MenuEntry {
   text: string
-  name: string
-  page: string
+  page: PageRef<void> | PageRef<{ usename: unknown }>
   usage: string
 }
 
 export const CARD_ENTRY: MenuEntry = {
   text: '个人信息',
-  name: 'editMyMessage',
-  page: 'mymessage/editMyMessage',
+  page: MY_INFO_PAGE,
   usage: 'Click_PersonalInformation',
 }
 
 export const MENU_GROUPS: MenuEntry[][] = [
   [
-    {
-      text: '我的企业单位',
-      name: 'proprietorUnitAll',
-      page: 'mymessage/proprietorUnitAll',
-      usage: 'Click_OwnersUnit',
-    },
-    { text: '通讯录', name: 'contacts', page: 'contacts/contacts', usage: 'Click_AddressBook' },
+    { text: '我的企业单位', page: UNITS_PAGE, usage: 'Click_OwnersUnit' },
+    { text: '通讯录', page: CONTACTS_PAGE, usage: 'Click_AddressBook' },
   ],
   [
-    { text: '意见反馈', name: 'feedback', page: 'feedback/feedback', usage: 'Click_Suggestion' },
-    {
-      text: '我的客服',
-      name: 'myService',
-      page: 'myService/myService',
-      usage: 'Click_CustomerService',
-    },
-    { text: '设置', name: 'setUp', page: 'set-up/setUp', usage: 'Click_SetUp' },
+    { text: '意见反馈', page: FEEDBACK_PAGE, usage: 'Click_Suggestion' },
+    { text: '我的客服', page: MY_SERVICE_PAGE, usage: 'Click_CustomerService' },
+    { text: '设置', page: SETUP_PAGE, usage: 'Click_SetUp' },
   ],
 ]
 
@@ -94,8 +92,9 @@ export function createMineTab() {
   function open(entry: MenuEntry): void {
     if (!offlineTo()) return
     umentAddEvent(entry.usage)
-    const params = entry === CARD_ENTRY ? { usename: user.loginName ?? '' } : undefined
-    shell.openWindow({ name: entry.name, page: entry.page, params, bounces: false })
+    if (entry.page === MY_INFO_PAGE)
+      openWindow(MY_INFO_PAGE, { usename: user.loginName ?? '' }, { bounces: false })
+    else openWindow(entry.page as PageRef<void>, undefined, { bounces: false })
   }
 
   function start(): void {

@@ -5,6 +5,7 @@ import { umentAddEvent } from '@/core/analytics'
 import { sendEvent } from '@/core/events'
 import { platform, type PageParams } from '@/platform'
 import { dialNumber, type DialogAction, type ReportChoice } from './routineDialogs'
+import { openWindow } from '@/core/navigation'
 
 /**
  * A frame without a sheet closes once its page has finished starting; the call dialog that
@@ -41,5 +42,5 @@ export function commonAction(action: Extract<DialogAction, { kind: 'dial' | 'cha
 
 export function openReport(choice: ReportChoice, params: PageParams): void {
   umentAddEvent(choice.event)
-  platform().shell.openWindow({ name: choice.window, page: choice.page, params, bounces: false })
+  openWindow(choice.page, params, { bounces: false })
 }

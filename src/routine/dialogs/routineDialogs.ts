@@ -7,10 +7,12 @@ import {
   SIGN_UPLOAD_FAILED,
 } from '@/core/widgets/signature/upload'
 import { text } from '@/core/text'
+import type { PageRef } from '@/core/pageRef'
+import { REMARK_PAGE } from '@/core/paths'
+import type { PageParams } from '@/platform'
+import { formPage } from '../reports/paths'
 
 export const ROUTINE_FRAME = 'rouTine'
-export const DIALOG_FRAME = 'alert_routine'
-export const DIALOG_PAGE = 'public/alert_routine'
 
 /** The telephone of the service upgrade; a setting, empty until one is given. */
 export const SERVICE_UPGRADE_PHONE: string = settings.serviceUpgradePhone
@@ -50,35 +52,30 @@ export interface DialogView {
 
 export interface ReportChoice {
   label: string
-  window: string
   /** the routine report forms; the remark is this app's own page */
-  page: string
+  page: PageRef<PageParams>
   event: string
 }
 
 export const REPORT_CHOICES: ReportChoice[] = [
   {
     label: '上报故障',
-    window: 'addFault',
-    page: 'admin/adminRoutine/addFault',
+    page: formPage('addFault'),
     event: 'Dis_RoutineFault_Page',
   },
   {
     label: '上报未检',
-    window: 'addNotCheck',
-    page: 'admin/adminRoutine/addNotCheck',
+    page: formPage('addNotCheck'),
     event: 'Dis_Uninspected_Page',
   },
   {
     label: '上报保养',
-    window: 'addMaintain',
-    page: 'admin/adminRoutine/addMaintain',
+    page: formPage('addMaintain'),
     event: 'Dis_Maintain_Page',
   },
   {
     label: '添加备注',
-    window: 'addRemark',
-    page: 'newRoutine/addRemark',
+    page: REMARK_PAGE,
     event: 'Dis_EquipmentReplace_Page',
   },
 ]

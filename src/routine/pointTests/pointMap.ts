@@ -10,8 +10,8 @@ import { record, text } from '@/core/form/formKit'
 import type { WheelEntry } from '@/core/components/wheel'
 import { readUserObj } from '@/core/session'
 import { isSuccess, request } from '@/core/request'
-import { ADD_SIGNAL, CHECK_LIST, ROUTINE_DIR, SIGNAL_LIST } from './paths'
-import { openFrame } from '@/core/navigation'
+import { ADD_SIGNAL, CHECK_LIST, SIGNAL_LIST, pointTestWindow, type PointTestWindow } from './paths'
+import { openFrame, openWindow } from '@/core/navigation'
 import { TOP_NOTICE_PAGE } from '@/shell/paths'
 
 type Rec = Record<string, unknown>
@@ -290,14 +290,12 @@ export function createPointMap() {
     state.cardShown = true
   }
 
-  function openWindow(name: string, extra: PageParams = {}, reload = false): void {
-    shell.openWindow({
-      name,
-      page: ROUTINE_DIR + name,
-      params: { ...params, ...extra },
-      bounces: false,
-      ...(reload ? { reload } : {}),
-    })
+  function openTestWindow(name: PointTestWindow, extra: PageParams = {}, reload = false): void {
+    openWindow(
+      pointTestWindow(name),
+      { ...params, ...extra },
+      { bounces: false, ...(reload ? { reload } : {}) },
+    )
   }
 
   async function signal(): Promise<void> {
@@ -309,13 +307,13 @@ export function createPointMap() {
     })
     if (!answer.body) return
     const rows = record(answer.body.data).rows
-    if (Array.isArray(rows) && rows.length > 0) openWindow(SIGNAL_LIST)
-    else openWindow(ADD_SIGNAL, {}, true)
+    if (Array.isArray(rows) && rows.length > 0) openTestWindow(SIGNAL_LIST)
+    else openTestWindow(ADD_SIGNAL, {}, true)
   }
 
   function checkList(): void {
     params.buildInfo = state.floorData.map((entry) => ({ ...entry }))
-    openWindow(CHECK_LIST)
+    openTestWindow(CHECK_LIST)
   }
 
   function toOpenAlert(name: SheetName): void {

@@ -7,7 +7,8 @@ import { closeLoading, offlineTo, openLoading, webapp_global } from '@/core/comm
 import { isSuccess, request } from '@/core/request'
 import { text } from '@/core/form/formKit'
 import { requestPage, usePagedList } from '@/core/list/usePagedList'
-import { ADD_SIGNAL, ADD_SIGNAL_DETAIL, ROUTINE_DIR } from './paths'
+import { ADD_SIGNAL, ADD_SIGNAL_DETAIL_PAGE } from './paths'
+import { openWindow } from '@/core/navigation'
 
 export const SIGNAL_PAGE_SIZE = 10
 /** the poll of a long press, and how long a press must last */
@@ -123,12 +124,7 @@ export function createSignalList() {
 
   function open(row: SignalRow): void {
     if (!offlineTo()) return
-    shell.openWindow({
-      name: ADD_SIGNAL_DETAIL,
-      page: ROUTINE_DIR + ADD_SIGNAL_DETAIL,
-      params: { ...row },
-      bounces: false,
-    })
+    openWindow(ADD_SIGNAL_DETAIL_PAGE, { ...row }, { bounces: false })
   }
 
   function start(): () => void {

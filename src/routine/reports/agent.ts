@@ -8,7 +8,9 @@ import { createFormFrame, record, text, type FormOptions } from '@/core/form/for
 import { createFormPhotoStrip } from '@/core/form/formPhotoStrip'
 import { requestPage, usePagedList } from '@/core/list/usePagedList'
 import { win_openPicture } from '@/core/widgets/pictureViewer/pictureViewer'
-import { DIALOG_FRAME, DIALOG_PAGE } from '@/routine/dialogs/routineDialogs'
+import { ROUTINE_DIALOG_PAGE } from '@/routine/paths'
+import { openFrame, openWindow } from '@/core/navigation'
+import { BROKER_PAGE } from './paths'
 import { PAGE_DIR, planStamp } from './common'
 import { onOrigin } from '@/core/images'
 import type { Row } from './records'
@@ -76,17 +78,16 @@ export function createAgentList() {
       if (gate.toast) shell.toast({ msg: gate.toast, duration: 2000, location: 'bottom' })
       return
     }
-    shell.openWindow({
-      name: BROKER_FORM.window,
-      page: PAGE_DIR + BROKER_FORM.window,
-      params: {
+    openWindow(
+      BROKER_PAGE,
+      {
         id: row.id,
         unitName: text(params.unitName),
         planId: text(params.planId),
         planName: text(params.planName),
       },
-      bounces: false,
-    })
+      { bounces: false },
+    )
   }
 
   function start(): () => void {
@@ -164,19 +165,20 @@ export function createAgentDisposal() {
       void permissions.request('phone')
       return
     }
-    shell.openFrame({
-      name: DIALOG_FRAME,
-      page: DIALOG_PAGE,
-      params: {
+    openFrame(
+      ROUTINE_DIALOG_PAGE,
+      {
         name: 'showCallPhone',
         obj: { name: text(state.task?.agent), nums: text(state.task?.agentPhone) },
         apiPageParam: { ...params },
       },
-      rect: { x: 0, y: 0, w: 'auto', h: 'auto' },
-      bounces: false,
-      background: 'rgba(0,0,0,0)',
-      reload: true,
-    })
+      {
+        rect: { x: 0, y: 0, w: 'auto', h: 'auto' },
+        bounces: false,
+        background: 'rgba(0,0,0,0)',
+        reload: true,
+      },
+    )
   }
 
   async function submitFrom(): Promise<void> {

@@ -10,7 +10,6 @@ import { createFormPhotoStrip } from '@/core/form/formPhotoStrip'
 import { umentAddEvent } from '@/core/analytics'
 import {
   FORMS,
-  PAGE_DIR,
   choiceOf,
   loadBuildings,
   loadItems,
@@ -20,9 +19,11 @@ import {
   user,
   type Choice,
 } from './common'
+import { openWindow } from '@/core/navigation'
+import { FAULT_LOCATION_PAGE } from './paths'
 
 export const LOCATION_EVENT = 'getdevice_poiont_location'
-export const LOCATION_WINDOW = 'fault_getLocation'
+export const LOCATION_WINDOW = FAULT_LOCATION_PAGE.name
 export const NO_ITEMS = '暂时没有维保项目'
 export const PHOTO_LIMIT = 9
 
@@ -270,10 +271,9 @@ export function createFaultForm() {
   function pickLocation(): void {
     if (kind === 'linkage') return
     if (!state.building) return frame.toOpenAlert('请选择楼栋楼层信息')
-    shell.openWindow({
-      name: LOCATION_WINDOW,
-      page: PAGE_DIR + LOCATION_WINDOW,
-      params: {
+    openWindow(
+      FAULT_LOCATION_PAGE,
+      {
         unitId: text(params.unitId),
         buildId: state.building.id,
         buildName: state.building.name,
@@ -285,8 +285,8 @@ export function createFaultForm() {
         deviceTypeName: '',
         userInfo: record(params.userInfo),
       },
-      bounces: false,
-    })
+      { bounces: false },
+    )
   }
 
   const facts = (): FaultFacts => ({

@@ -8,10 +8,12 @@ import { closeLoading, hasPermission, openLoading } from '@/core/common'
 import { record, text } from '@/core/form/formKit'
 import { request } from '@/core/request'
 import { LOCATION_EVENT } from './fault'
+import { openFrame } from '@/core/navigation'
+import { MANUAL_LOCATION_PAGE } from './paths'
 
 export const FORM_WINDOW = 'addFault'
-export const MANUAL_FRAME = 'add_location'
-export const MANUAL_PAGE = 'admin/adminRoutine/add_location'
+export const MANUAL_FRAME = MANUAL_LOCATION_PAGE.name
+export const MANUAL_PAGE = MANUAL_LOCATION_PAGE.path
 export const FORMAT_TOAST = '请输入正确的格式，例如：1-1-3；注意：单个不能超过999'
 
 /** Empty, or three groups of one to three digits joined by "-". */
@@ -92,10 +94,7 @@ export function createLocationPick(nextTick: () => Promise<void>) {
   }
 
   function manual(): void {
-    shell.openFrame({
-      name: MANUAL_FRAME,
-      page: MANUAL_PAGE,
-      params,
+    openFrame(MANUAL_LOCATION_PAGE, params, {
       rect: { x: 0, y: 0, w: 'auto', h: 'auto' },
       bounces: false,
       background: '#fff',

@@ -7,8 +7,8 @@ import { closeLoading, offlineTo, openLoading, webapp_global } from '@/core/comm
 import { text } from '@/core/form/formKit'
 import { requestPage, usePagedList } from '@/core/list/usePagedList'
 import { isSuccess, request } from '@/core/request'
-import { PAGE_DIR } from './common'
-import type { RecordWindow } from './paths'
+import { viewPage, type RecordWindow, type ViewWindow } from './paths'
+import { openWindow } from '@/core/navigation'
 
 export type Row = Record<string, unknown>
 
@@ -28,7 +28,7 @@ export interface RecordMember {
   pageSize: number
   lines: Array<[label: string, value: (row: Row) => string]>
   deletePath: string
-  view: string
+  view: ViewWindow
   viewParams: (row: Row, params: Row) => Row
 }
 
@@ -202,12 +202,7 @@ export function createRecordList(member: RecordMember) {
     // the release of a hold that opened the sheet is no tap
     if (firedThisTouch) return
     if (!offlineTo()) return
-    shell.openWindow({
-      name: member.view,
-      page: PAGE_DIR + member.view,
-      params: member.viewParams(row, params),
-      bounces: false,
-    })
+    openWindow(viewPage(member.view), member.viewParams(row, params), { bounces: false })
   }
 
   function start(): () => void {

@@ -9,7 +9,8 @@ import { text } from '@/core/form/formKit'
 import { requestPage, usePagedList } from '@/core/list/usePagedList'
 import { recordsUrl } from '@/routine/tests/trouble'
 import { modelOpening, positionParams, positionRecord, troubleOpening, type Opening } from './gate'
-import { POSITION_WINDOW, SMART_DIR } from './paths'
+import { POSITION_PAGE, smartWindow } from './paths'
+import { openWindow } from '@/core/navigation'
 
 export const SMART_PAGE_SIZE = 20
 
@@ -57,21 +58,11 @@ function follow(opening: Opening, params: () => PageParams): void {
     shell.toast({ msg: opening.toast, duration: 2000, location: 'bottom' })
     return
   }
-  shell.openWindow({
-    name: opening.window,
-    page: SMART_DIR + opening.window,
-    params: params(),
-    bounces: false,
-  })
+  openWindow(smartWindow(opening.window), params(), { bounces: false })
 }
 
 function openPosition(waterData: PageParams, params: PageParams): void {
-  platform().shell.openWindow({
-    name: POSITION_WINDOW,
-    page: SMART_DIR + POSITION_WINDOW,
-    params: positionParams(waterData, params),
-    bounces: false,
-  })
+  openWindow(POSITION_PAGE, positionParams(waterData, params), { bounces: false })
 }
 
 export function createTroubleList() {

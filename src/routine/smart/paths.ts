@@ -1,7 +1,9 @@
 // Page paths and window options of a plan's smart-item lists, apart from their logic so the page
 // registry stays light.
 import type { FormOptions } from '@/core/form/formKit'
-import { SMART_DIR } from '../tests/paths'
+import { page } from '@/core/pageRef'
+import type { PageParams } from '@/platform'
+import { ADD_TROUBLE, SMART_DIR, TROUBLE_DETAIL } from '../tests/paths'
 
 export {
   SMART_DIR,
@@ -16,6 +18,12 @@ export const MODEL_LIST = 'modelList'
 export const MODEL_EDIT = 'modelEdit'
 /** the device position; its routine page opens whatever serves that path */
 export const POSITION_WINDOW = 'win_loadPosition'
+/** the point's record (`waterData`) and the user, when known */
+export const POSITION_PAGE = page<PageParams>(SMART_DIR + POSITION_WINDOW)
+
+/** the windows a list row opens by name; each reads the row with the plan's fields */
+export type SmartWindow = typeof ADD_TROUBLE | typeof TROUBLE_DETAIL | typeof MODEL_EDIT
+export const smartWindow = (name: SmartWindow) => page<PageParams>(SMART_DIR + name)
 
 export const MODEL_EDIT_FORM: FormOptions = {
   window: MODEL_EDIT,

@@ -1,9 +1,8 @@
 // The earlier home lists: seven windows, each over a list frame of the same name + "_frm". The
 // members differ in their request, their row shape, what a row shows and what a tap opens.
-import type { OpenWindowOptions } from '@/platform'
 
 import { MEMBERS, PAGE_FOLDER, type Member, type RowShape } from './paths'
-import { pageTarget } from '@/core/navigation'
+import { pageTarget, type PageTarget } from '@/core/navigation'
 import { PLAN_DETAIL } from '@/routine/plans/detail/paths'
 import { ORDER_PAGE } from '@/orders/tracking/paths'
 export { MEMBERS, PAGE_FOLDER, type Member, type RowShape }
@@ -120,16 +119,15 @@ export type ReadMark = {
 }
 
 export interface TapAction {
-  open: OpenWindowOptions
+  open: PageTarget
   /** the read mark and the dot refresh of another screen, for unread rows */
   read?: ReadMark
   /** usage event named for every tap */
   usage?: string
 }
 
-const orderDetail = (params: Record<string, unknown>): OpenWindowOptions =>
-  pageTarget(ORDER_PAGE, params)
-const planDetail = (row: EarlierRow, unitName: string): OpenWindowOptions =>
+const orderDetail = (params: Record<string, unknown>): PageTarget => pageTarget(ORDER_PAGE, params)
+const planDetail = (row: EarlierRow, unitName: string): PageTarget =>
   pageTarget(PLAN_DETAIL, { planId: t(row, 'id'), unitName, unitSource: t(row, 'unitSource') })
 
 /** What a tap on the row does; null where the row opens nothing. */

@@ -8,6 +8,7 @@ import { rowsInData } from '@/core/list/pagedList'
 import { requestPage, usePagedList } from '@/core/list/usePagedList'
 import { readUserObj } from '@/core/session'
 import { umentAddEvent } from '@/core/analytics'
+import { openTarget } from '@/core/navigation'
 import {
   PAGE_SIZE,
   memberOf,
@@ -70,7 +71,7 @@ export function useEarlierList() {
       if (read.key === 'planId') sendEvent('readFooterFun')
     }
     // the detail opens at once, without waiting for the read mark
-    shell.openWindow({ ...action.open, bounces: false })
+    openTarget(action.open, { bounces: false })
   }
 
   return { member, list, tap }

@@ -19,7 +19,7 @@ import {
   messageTarget,
   rowTarget,
 } from './todo'
-import { openFrame, openWindow } from '@/core/navigation'
+import { openFrame, openTarget, openWindow } from '@/core/navigation'
 import { BANNER_PAGE, NEW_GUIDE_PAGE, WORK_LIST_PAGE } from '@/shell/paths'
 
 export const PAGE_SIZE = 10
@@ -144,14 +144,14 @@ export function createHome() {
     const outcome = messageTarget(state.message ?? {})
     if (outcome.kind === 'toast')
       shell.toast({ msg: outcome.msg, duration: 2000, location: outcome.location })
-    else if (outcome.kind === 'open') shell.openWindow(outcome.open)
+    else if (outcome.kind === 'open') openTarget(outcome.open)
   }
 
   function openRow(row: TodoRow): void {
     const target = rowTarget(row, user.userid)
     if (!target) return
     if (target.usage) umentAddEvent(target.usage)
-    shell.openWindow(target.open)
+    openTarget(target.open)
     const base = target.mark.base === 'url' ? webapp_global.url : webapp_global.url_3
     void request(target.mark.path, 'post', target.mark.values, { base }).then((answer) => {
       if (isSuccess(answer)) list.reload()

@@ -1,7 +1,7 @@
 // The home tab's to-do rows: their kinds, how a row reads, the emergency response countdown, and
 // where a row or the latest message leads.
 import { responseLeft } from '@/core/countdown'
-import { pageTarget } from '@/core/navigation'
+import { pageTarget, type PageTarget } from '@/core/navigation'
 import { FAULT_DETAIL_PAGE, ORDER_PAGE } from '@/orders/tracking/paths'
 import { PLAN_DETAIL } from '@/routine/plans/detail/paths'
 import { ALARM_DETAIL_PAGE } from '@/shell/paths'
@@ -121,11 +121,8 @@ export function orderRecord(record: Record<string, unknown>): Record<string, unk
   }
 }
 
-export interface Destination {
-  name: string
-  page: string
-  params?: Record<string, unknown>
-}
+/** a page of the catalogue with its parameters */
+export type Destination = PageTarget
 
 export interface ReadMark {
   base: 'url' | 'url_3'

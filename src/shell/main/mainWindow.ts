@@ -12,12 +12,22 @@ import { umentAddEvent } from '@/core/analytics'
 import { positionLogName, writeLog } from '@/core/positionLog'
 import { openSignIn } from '@/core/signInWindow'
 import { openFrame, openWindow } from '@/core/navigation'
-import { EXIT_APP_PAGE, MESSAGE_CENTRE_PAGE, REMINDERS_PAGE } from '@/shell/paths'
+import {
+  EXIT_APP_PAGE,
+  HOME_TAB_PAGE,
+  MESSAGE_CENTRE_PAGE,
+  REMINDERS_PAGE,
+  SHOP_TAB_PAGE,
+  type MainTabParams,
+} from '@/shell/paths'
+import type { PageRef } from '@/core/pageRef'
+import { ENTERPRISE_TAB_PAGE } from '@/monitoring/paths'
+import { MINE_TAB_PAGE } from '@/personal/paths'
 
 export interface Tab {
   label: string
-  frame: string
-  page: string
+  /** the tab's frame */
+  page: PageRef<MainTabParams>
   /** header title while selected; null: the organisation's name */
   title: string | null
   reload: boolean
@@ -28,16 +38,14 @@ export interface Tab {
 export const TABS: readonly Tab[] = [
   {
     label: '首页',
-    frame: 'adminMains',
-    page: 'admin/adminMains',
+    page: HOME_TAB_PAGE,
     title: null,
     reload: false,
     bounces: true,
   },
   {
     label: '企业',
-    frame: 'adminEnterprise',
-    page: 'admin/adminEnterprise',
+    page: ENTERPRISE_TAB_PAGE,
     title: '企业监测',
     reload: true,
     bounces: false,
@@ -45,16 +53,14 @@ export const TABS: readonly Tab[] = [
   },
   {
     label: '商城',
-    frame: 'adminShop',
-    page: 'admin/adminShop',
+    page: SHOP_TAB_PAGE,
     title: '澄岳衡川安全商城',
     reload: true,
     bounces: false,
   },
   {
     label: '我的',
-    frame: 'frm_user',
-    page: 'frm_user',
+    page: MINE_TAB_PAGE,
     title: '我的',
     reload: false,
     bounces: false,
@@ -116,26 +122,27 @@ export function createMainWindow(layout: Layout) {
     if (index === 3) sendEvent('sendNewFunction', {})
     const tab = TABS[index]
     if (!isOpen) {
-      shell.setFrameHidden(tab.frame, true)
+      shell.setFrameHidden(tab.page.name, true)
       return
     }
     store.set('footerHeader', String(layout.tabBarHeight()))
     const header = layout.headerHeight()
     const content = layout.windowHeight() - header
-    shell.openFrame({
-      name: tab.frame,
-      page: tab.page,
-      params: { yHeight: header, userId: readUserObj()?.userid },
-      rect: {
-        x: 0,
-        y: header,
-        w: 'auto',
-        h: index === SHOP_TAB ? content : content - layout.tabBarHeight() - 1,
+    openFrame(
+      tab.page,
+      { yHeight: header, userId: readUserObj()?.userid },
+      {
+        rect: {
+          x: 0,
+          y: header,
+          w: 'auto',
+          h: index === SHOP_TAB ? content : content - layout.tabBarHeight() - 1,
+        },
+        bounces: tab.bounces,
+        reload: tab.reload,
       },
-      bounces: tab.bounces,
-      reload: tab.reload,
-    })
-    shell.setFrameHidden(tab.frame, false)
+    )
+    shell.setFrameHidden(tab.page.name, false)
   }
 
   function fnChange(index: number): void {

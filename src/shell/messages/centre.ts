@@ -3,12 +3,11 @@
 import { sendEvent } from '@/core/events'
 import { reactive } from 'vue'
 import { platform } from '@/platform'
-import type { OpenWindowOptions } from '@/platform'
 import { closeLoading, offlineTo, openLoading } from '@/core/common'
 import { readUserObj } from '@/core/session'
 import { isSuccess, request } from '@/core/request'
 import { umentAddEvent } from '@/core/analytics'
-import { openWindow, pageTarget } from '@/core/navigation'
+import { openTarget, openWindow, pageTarget } from '@/core/navigation'
 import { PLAN_DETAIL } from '@/routine/plans/detail/paths'
 import { ALARM_DETAIL_PAGE, MESSAGE_LIST_PAGE } from '@/shell/paths'
 import { REPAIR_DETAIL_PAGE } from '@/orders/repair/paths'
@@ -97,7 +96,7 @@ export interface MessageTapDeps {
 export function createMessageTap({ category, update, reload }: MessageTapDeps) {
   const { shell } = platform()
   const toast = (msg: string) => shell.toast({ msg, duration: 2000, location: 'middle' })
-  const open = (options: OpenWindowOptions) => shell.openWindow(options)
+  const open = openTarget
 
   async function markState(values: Record<string, unknown>) {
     return request<number>('/message/updateMsgState', 'post', values)

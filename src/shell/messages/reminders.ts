@@ -1,26 +1,23 @@
 // The message reminder screen: unread counts of its two tabs and the tap on a reminder card.
 import { sendEvent } from '@/core/events'
 import { reactive } from 'vue'
-import { platform } from '@/platform'
 import { offlineTo, webapp_global } from '@/core/common'
 import { isSuccess, request } from '@/core/request'
 import { readUserObj } from '@/core/session'
 import { extendOf, type MessageRow } from './centre'
-import { pageTarget } from '@/core/navigation'
+import { openTarget, pageTarget, type PageTarget } from '@/core/navigation'
 import { UNITS_PAGE } from '@/personal/paths'
-import { ALARM_DETAIL_PAGE } from '@/shell/paths'
+import { ALARM_DETAIL_PAGE, ALARM_REMINDERS_FRAME, SERVICE_REMINDERS_FRAME } from '@/shell/paths'
 
 export const REMINDER_TABS = [
   {
     label: '真警提醒',
-    frame: 'truewarning_frm',
-    page: 'message/truewarning_frm',
+    page: ALARM_REMINDERS_FRAME,
     count: 'unreadTrueAlarm',
   },
   {
     label: '服务关系提醒',
-    frame: 'servicerelationshipreminder_frm',
-    page: 'message/servicerelationshipreminder_frm',
+    page: SERVICE_REMINDERS_FRAME,
     count: 'unreadServiceRelationship',
   },
 ] as const
@@ -53,9 +50,8 @@ export function createBadges() {
 /** The reminder list's tap: the read mark of an unread card, and the window it opens at once. */
 export function createReminderTap(
   update: (index: number, change: Partial<MessageRow>) => void,
-  target: (row: MessageRow) => Parameters<ReturnType<typeof platform>['shell']['openWindow']>[0],
+  target: (row: MessageRow) => PageTarget,
 ) {
-  const { shell } = platform()
   return function tap(row: MessageRow, index: number): void {
     if (!offlineTo()) return
     if (row.state !== '2') {
@@ -70,7 +66,7 @@ export function createReminderTap(
         sendEvent('updateMessageNum', {})
       })
     }
-    shell.openWindow(target(row))
+    openTarget(target(row))
   }
 }
 

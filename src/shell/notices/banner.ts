@@ -1,9 +1,9 @@
 // What the notice pages do with their record: the banner's swipe directions and its tap, the
 // bottom notice's "查看", the popup's "点击查看".
-import type { DeviceInfo, OpenWindowOptions } from '@/platform'
+import type { DeviceInfo } from '@/platform'
 import { typeOf, type PushMessage } from './push'
 import { text } from '@/core/text'
-import { pageTarget } from '@/core/navigation'
+import { pageTarget, type PageTarget } from '@/core/navigation'
 import { PLAN_DETAIL } from '@/routine/plans/detail/paths'
 import { UNITS_PAGE } from '@/personal/paths'
 import { ALARM_DETAIL_PAGE } from '@/shell/paths'
@@ -60,10 +60,10 @@ export type ReadMark =
 
 export interface BannerTap {
   mark?: ReadMark
-  open?: OpenWindowOptions
+  open?: PageTarget
 }
 
-export function planWindow(record: PushMessage): OpenWindowOptions {
+export function planWindow(record: PushMessage): PageTarget {
   return pageTarget(
     PLAN_DETAIL,
     {
@@ -75,7 +75,7 @@ export function planWindow(record: PushMessage): OpenWindowOptions {
   )
 }
 
-function orderWindow(record: PushMessage, orderId: string): OpenWindowOptions {
+function orderWindow(record: PushMessage, orderId: string): PageTarget {
   return pageTarget(
     ORDER_PAGE,
     {
@@ -161,7 +161,7 @@ function versionAtLeast(version: string, least: number[]): boolean {
 }
 
 /** The popup's "点击查看": the alarm window for a fire alarm, else the repair order. */
-export function alertTarget(record: PushMessage): OpenWindowOptions {
+export function alertTarget(record: PushMessage): PageTarget {
   return typeOf(record) === '1'
     ? pageTarget(ALARM_DETAIL_PAGE, record)
     : // the detail takes its title from `unitName`; a pushed record names the unit otherwise

@@ -4,6 +4,8 @@ import { callNamed, sendEvent } from '@/core/events'
 import { platform } from '@/platform'
 import type { PushMessageIn, PushNotification } from '@/platform'
 import { readUserObj } from '@/core/session'
+import { openFrame } from '@/core/navigation'
+import { ALERT_MESSAGE_PAGE } from '@/shell/paths'
 import {
   ALERT_TYPES,
   recordFromMessage,
@@ -13,7 +15,7 @@ import {
 } from './push'
 
 export const HOME_FRAME = 'adminMains'
-export const ALERT_PAGE = 'admin/public/alertMessage'
+export const ALERT_PAGE = ALERT_MESSAGE_PAGE.path
 
 export interface PushRouting {
   getOnNotification(notification: PushNotification, clickType: 'notice' | 'statusBar'): void
@@ -34,13 +36,15 @@ export function registerPushListeners(window: { closeToLogin(): void }): PushRou
   function alertMessageInfo(record: PushMessage): void {
     lastStamp = Math.max(Date.now(), lastStamp + 1)
     const name = 'alertMessage' + lastStamp
-    shell.openFrame({
-      name,
-      page: ALERT_PAGE,
-      params: { pageName: name, messageInfoObj: record },
-      rect: { x: 0, y: 0, w: 'auto', h: 'auto' },
-      bounces: false,
-    })
+    openFrame(
+      ALERT_MESSAGE_PAGE,
+      { pageName: name, messageInfoObj: record },
+      {
+        name,
+        rect: { x: 0, y: 0, w: 'auto', h: 'auto' },
+        bounces: false,
+      },
+    )
   }
 
   function getOnNotification(

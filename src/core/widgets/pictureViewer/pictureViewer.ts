@@ -1,12 +1,13 @@
 // The picture viewer: the pictures of its parameters, the position text of its header, the
 // opening convention of the screens, and the pinch and swipe arithmetic of the photo browser.
-import { platform } from '@/platform'
 import { offlineTo } from '../../guards'
+import { openWindow } from '../../navigation'
+import { PICTURE_HEADER_PAGE, PICTURE_VIEWER_PAGE } from '../../paths'
 
-export const VIEWER_WINDOW = 'win_openPicture'
-export const VIEWER_PAGE = 'public/win_openPicture'
-export const HEADER_FRAME = 'openPicture_frm'
-export const HEADER_PAGE = 'public/openPicture_frm'
+export const VIEWER_WINDOW = PICTURE_VIEWER_PAGE.name
+export const VIEWER_PAGE = PICTURE_VIEWER_PAGE.path
+export const HEADER_FRAME = PICTURE_HEADER_PAGE.name
+export const HEADER_PAGE = PICTURE_HEADER_PAGE.path
 export const INDEX_EVENT = 'fnIndes_img'
 
 /** A single text stands for a list of one; anything else that is not text is dropped. */
@@ -38,12 +39,7 @@ export function win_openPicture(
   { testConnection = false } = {},
 ): void {
   if (testConnection && !offlineTo()) return
-  platform().shell.openWindow({
-    name: VIEWER_WINDOW,
-    page: VIEWER_PAGE,
-    params: { imgArr, index, name },
-    bounces: false,
-  })
+  openWindow(PICTURE_VIEWER_PAGE, { imgArr, index, name }, { bounces: false })
 }
 
 export const MIN_SCALE = 1

@@ -3,7 +3,7 @@
 import { onEvent, sendEvent } from '@/core/events'
 import { platform } from '@/platform'
 import type { PageParams } from '@/platform'
-import { openWindow } from '@/core/navigation'
+import { openFrame, openWindow } from '@/core/navigation'
 import { page } from '@/core/pageRef'
 
 export const SIGNATURE_WINDOW = 'signature'
@@ -70,10 +70,7 @@ export async function addSignature(params: SignatureParams): Promise<void> {
   }
   const prompt: PageParams = { base64, types: params.types ?? '' }
   if (params.token !== undefined) prompt.token = params.token
-  shell.openFrame({
-    name: PROMPT_FRAME,
-    page: promptPage(shell.context.page),
-    params: prompt,
+  openFrame(promptPageOf(shell.context.page), prompt, {
     rect: { x: 0, y: 0, w: 'auto', h: 'auto' },
     bounces: false,
     background: 'rgba(0,0,0,0)',
@@ -85,6 +82,13 @@ export async function addSignature(params: SignatureParams): Promise<void> {
 export function promptPage(boardPage: string): string {
   return boardPage.replace(/signature_frm$/, PROMPT_FRAME)
 }
+
+/** The board of the pad at `windowPage`: the pad is served in two folders, each copy with its own
+ *  board and prompt. */
+export const boardPageOf = (windowPage: string) =>
+  page<PageParams>(windowPage.replace(/signature$/, BOARD_FRAME))
+/** The prompt over the board at `boardPage`: the picture (`base64`), the kind and the token */
+export const promptPageOf = (boardPage: string) => page<PageParams>(promptPage(boardPage))
 
 /** Broadcasts the finished signature, with the opener's token when it gave one. */
 export function sendSignature(baseImg: string, token: unknown): void {

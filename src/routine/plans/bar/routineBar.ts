@@ -11,11 +11,10 @@ import { text as s } from '@/core/text'
 import { COMPLETE_ACTION, PLAN_STATUS, isPlanStatus, type PlanStatus } from '../plan'
 import { busyText, conflictText, readPlanStateAnswer } from '../planState'
 import { readUserObj } from '@/core/session'
-import { DIALOG_FRAME, DIALOG_PAGE } from '@/routine/dialogs/routineDialogs'
 import { onSignature, openSignature, signatureToken } from '@/core/widgets/signature/signature'
 import { SIGN_FAILED_DIALOG, createSignatureUpload } from '@/core/widgets/signature/upload'
-import { openWindow } from '@/core/navigation'
-import { LOOK_PDF_PAGE, PROCESS_CHECKING_PAGE } from '@/routine/paths'
+import { openFrame, openWindow } from '@/core/navigation'
+import { LOOK_PDF_PAGE, PROCESS_CHECKING_PAGE, ROUTINE_DIALOG_PAGE } from '@/routine/paths'
 
 /** A state to post, or "完成"; "3" is posted only on `ToComplete`. */
 export type BarAction = PlanStatus | typeof COMPLETE_ACTION
@@ -91,15 +90,16 @@ export function createRoutineBar() {
   const base = () => webapp_global.url
 
   function dialog(name: string, obj?: unknown): void {
-    shell.openFrame({
-      name: DIALOG_FRAME,
-      page: DIALOG_PAGE,
-      params: { name, obj, unitId, apiPageParam: { ...params } },
-      rect: { x: 0, y: 0, w: 'auto', h: 'auto' },
-      bounces: false,
-      background: 'rgba(0,0,0,0)',
-      reload: true,
-    })
+    openFrame(
+      ROUTINE_DIALOG_PAGE,
+      { name, obj, unitId, apiPageParam: { ...params } },
+      {
+        rect: { x: 0, y: 0, w: 'auto', h: 'auto' },
+        bounces: false,
+        background: 'rgba(0,0,0,0)',
+        reload: true,
+      },
+    )
   }
 
   async function locationOn(): Promise<boolean> {

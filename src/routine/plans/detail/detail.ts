@@ -29,7 +29,6 @@ import {
 } from '../planState'
 import {
   DETAIL_DIALOG_FRAME,
-  DETAIL_DIALOG_PAGE,
   DETAIL_FRAME,
   LINKAGE_BUSY_TEXT,
   RECORD_LISTS,
@@ -47,6 +46,7 @@ import {
   ROUTINE_SIGN_PAGE,
 } from '@/routine/paths'
 import { planWindow } from '@/routine/paths'
+import { DETAIL_DIALOG } from './paths'
 
 const BAR_HEIGHT = '96px'
 
@@ -104,15 +104,16 @@ export function createPlanDetail() {
     shell.toast({ msg, duration, location: 'middle', global: true })
 
   function toOpenAlert(name: string, obj?: unknown): void {
-    shell.openFrame({
-      name: DETAIL_DIALOG_FRAME,
-      page: DETAIL_DIALOG_PAGE,
-      params: { name, obj, unitId, apiPageParam: { ...params }, userInfo: userInfos },
-      rect: { x: 0, y: 0, w: 'auto', h: 'auto' },
-      bounces: false,
-      background: 'rgba(0,0,0,0)',
-      reload: true,
-    })
+    openFrame(
+      DETAIL_DIALOG,
+      { name, obj, unitId, apiPageParam: { ...params }, userInfo: userInfos },
+      {
+        rect: { x: 0, y: 0, w: 'auto', h: 'auto' },
+        bounces: false,
+        background: 'rgba(0,0,0,0)',
+        reload: true,
+      },
+    )
   }
   const notice = (t: DialogText) => toOpenAlert('alert_div', t)
 

@@ -7,8 +7,8 @@ import { ref } from 'vue'
 import { platform } from '@/platform'
 import type { PageParams } from '@/platform'
 import { text } from '@/core/text'
-import { DETAIL_FRAME, DETAIL_FRAME_PAGE } from './view'
-import { openWindow } from '@/core/navigation'
+import { PLAN_DETAIL_FRAME } from './paths'
+import { openWindow, pageTarget } from '@/core/navigation'
 import { ROUTINE_SIGN_PAGE } from '@/routine/paths'
 
 const TITLE_DELAY_MS = 500
@@ -46,10 +46,10 @@ export function createDetailWindow() {
       openWindow(ROUTINE_SIGN_PAGE, params)
       return
     }
-    openFrameBelowHeader(
-      { name: DETAIL_FRAME, page: DETAIL_FRAME_PAGE, params },
-      { bounces: false, background: 'rgba(0,0,0,0)' },
-    )
+    openFrameBelowHeader(pageTarget(PLAN_DETAIL_FRAME, params), {
+      bounces: false,
+      background: 'rgba(0,0,0,0)',
+    })
   }
 
   function dispose(): void {

@@ -12,14 +12,14 @@ import {
   SIGN_UPLOAD_FAILED,
 } from '@/core/widgets/signature/upload'
 import { text } from '@/core/text'
+import { formPage } from '@/routine/reports/paths'
 import { rec } from '@/core/text'
 
 export const DETAIL_REPORT_CHOICES: ReportChoice[] = [
-  ...REPORT_CHOICES.filter((c) => ['addFault', 'addNotCheck', 'addMaintain'].includes(c.window)),
+  ...REPORT_CHOICES.filter((c) => ['addFault', 'addNotCheck', 'addMaintain'].includes(c.page.name)),
   {
     label: '更换设备',
-    window: 'addDevice',
-    page: 'admin/adminRoutine/addDevice',
+    page: formPage('addDevice'),
     event: 'Dis_EquipmentReplace_Page',
   },
 ]

@@ -7,3 +7,12 @@ export const DETAIL_DIALOG_PAGE = 'admin/adminRoutine/public/alert_routine'
 
 /** a plan's detail: the plan's record, at least its `planId` */
 export const PLAN_DETAIL = page<PageParams>(DETAIL_PAGE)
+export const PLAN_DETAIL_FRAME = page<PageParams>(DETAIL_FRAME_PAGE)
+/** the detail's dialogs: `name` the dialog, `obj` its record, with the plan's and unit's */
+export const DETAIL_DIALOG = page<{
+  name: string
+  obj?: unknown
+  unitId: string
+  apiPageParam: PageParams
+  userInfo: PageParams
+}>(DETAIL_DIALOG_PAGE)

@@ -132,7 +132,7 @@ describe('dialogs of the detail', () => {
 
   it('the chooser offers the four forms', () => {
     expect(
-      detailDialogView('upRepordAlert', undefined)!.choices!.map((c) => [c.label, c.window]),
+      detailDialogView('upRepordAlert', undefined)!.choices!.map((c) => [c.label, c.page.name]),
     ).toEqual([
       ['上报故障', 'addFault'],
       ['上报未检', 'addNotCheck'],

@@ -2,11 +2,12 @@
 import { text } from '@/core/text'
 import { countOf, pagePlanStatus } from '../plan'
 import type { DialogText } from '../planState'
+import { DETAIL_DIALOG } from './paths'
 export { DETAIL_PAGE, DETAIL_FRAME_PAGE, DETAIL_DIALOG_PAGE } from './paths'
 
 export const DETAIL_WINDOW = 'rontineDetail'
 export const DETAIL_FRAME = 'rontineDetail_frm'
-export const DETAIL_DIALOG_FRAME = 'alert_routine'
+export const DETAIL_DIALOG_FRAME = DETAIL_DIALOG.name
 
 export const LINKAGE_BUSY_TEXT = '目前自动喷水灭火系统的联动控制功能智能诊断中，请等待完成后再试'
 

@@ -1,4 +1,8 @@
 // The four routine plan list frames and their pages, as constants for the page registration.
+import { page } from '@/core/pageRef'
+
+/** the plan lists below the work list's header, which starts at `yHeught` */
+export const ROUTINE_HOST_PAGE = page<{ yHeught: number }>('newRoutine')
 
 export interface RoutineTab {
   title: string

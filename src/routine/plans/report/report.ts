@@ -7,11 +7,12 @@ import { platform } from '@/platform'
 import { closeLoading, openLoading, underPrefix, webapp_global } from '@/core/common'
 import { isSuccess, request, sessionHeaders } from '@/core/request'
 import thumbPicture from './assets/lookPdf_t.svg'
-import { REPORT_PAGE, SHARE_PAGE } from './paths'
+import { REPORT_PAGE, SHARE_DIALOG, SHARE_PAGE } from './paths'
+import { openFrame } from '@/core/navigation'
 export { REPORT_PAGE, SHARE_PAGE }
 
 export const REPORT_WINDOW = 'lookPdf'
-export const SHARE_FRAME = 'alert_share'
+export const SHARE_FRAME = SHARE_DIALOG.name
 export const LOAD_FAILED = '加载失败'
 export const SHARE_TITLE = '例行维保报告'
 export const SHARE_DESCRIPTION = '例行维保报告详情'
@@ -54,14 +55,15 @@ export function createReportViewer() {
 
   function openShare(): void {
     if (!state.address) return
-    shell.openFrame({
-      name: SHARE_FRAME,
-      page: SHARE_PAGE,
-      params: { pathPdf_S: state.address },
-      rect: { x: 0, y: 0, w: 'auto', h: 'auto' },
-      background: 'rgba(0,0,0,0.5)',
-      bounces: false,
-    })
+    openFrame(
+      SHARE_DIALOG,
+      { pathPdf_S: state.address },
+      {
+        rect: { x: 0, y: 0, w: 'auto', h: 'auto' },
+        background: 'rgba(0,0,0,0.5)',
+        bounces: false,
+      },
+    )
   }
 
   function back(): void {

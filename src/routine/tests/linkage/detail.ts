@@ -7,7 +7,10 @@ import type { PageParams } from '@/platform'
 import { offline, webapp_global } from '@/core/common'
 import { text } from '@/core/form/formKit'
 import { win_openPicture } from '@/core/widgets/pictureViewer/pictureViewer'
-import { ROUTINE_POSITION_PAGE, POSITION_WINDOW } from '@/routine/position/paths'
+import { ROUTINE_POSITION } from '@/routine/position/paths'
+import { ADD_FAULT_PAGE } from '@/routine/paths'
+import { openWindow } from '@/core/navigation'
+import type { PageRef } from '@/core/pageRef'
 import { request } from '@/core/request'
 import {
   linkageRequest,
@@ -19,7 +22,7 @@ import {
   type LinkageDevice,
   type LinkageTestDetails,
 } from './linkage'
-import { CORRECT, DETAIL, DIAGNOSE, LINKAGE_DIR, PLAY } from './paths'
+import { CORRECT_PAGE, DETAIL, DIAGNOSE_PAGE, PLAY_PAGE } from './paths'
 import { PLAN_STATUS } from '@/routine/plans/plan'
 
 export type DetailDialog = 'resetFirst' | 'retest' | 'testRunning'
@@ -81,8 +84,8 @@ export function createDetail() {
     })
   }
 
-  function open(name: string, page: string, windowParams: PageParams, reload = false): void {
-    shell.openWindow({ name, page, params: windowParams, bounces: false, reload })
+  function open(ref: PageRef<PageParams>, windowParams: PageParams, reload = false): void {
+    openWindow(ref, windowParams, { bounces: false, reload })
   }
 
   function addCorrect(): void {
@@ -90,7 +93,7 @@ export function createDetail() {
       shell.toast({ msg: '该订单已完成，不能进行操作', duration: TOAST_MS, location: 'bottom' })
       return
     }
-    open(CORRECT, LINKAGE_DIR + CORRECT, {
+    open(CORRECT_PAGE, {
       configurationId: record.datas.configurationId,
       unitId: record.datas.unitId,
       planId: record.planId,
@@ -100,7 +103,7 @@ export function createDetail() {
   }
 
   function play(): void {
-    open(PLAY, LINKAGE_DIR + PLAY, record as PageParams)
+    open(PLAY_PAGE, record as PageParams)
   }
 
   function position(device: LinkageDevice): void {
@@ -108,7 +111,7 @@ export function createDetail() {
       waterData: { ...device, mapType: state.mapType } as PageParams,
     }
     if (userInfo !== undefined) windowParams.userInfo = userInfo
-    open(POSITION_WINDOW, ROUTINE_POSITION_PAGE, windowParams)
+    open(ROUTINE_POSITION, windowParams)
   }
 
   function photos(): string[] {
@@ -119,7 +122,7 @@ export function createDetail() {
   }
 
   function addFault(): void {
-    open('addFault', 'admin/adminRoutine/addFault', record as PageParams)
+    open(ADD_FAULT_PAGE, record as PageParams)
   }
 
   function openDialog(name: DetailDialog): void {
@@ -156,7 +159,7 @@ export function createDetail() {
     if (closeDialog() !== 'retest') return
     const next = { ...record, $$type: 1 }
     sendEvent('playBacks')
-    open(DIAGNOSE, LINKAGE_DIR + DIAGNOSE, next as PageParams, true)
+    open(DIAGNOSE_PAGE, next as PageParams, true)
   }
 
   function start(): () => void {

@@ -16,8 +16,8 @@ import {
   type LinkageDevice,
   type LinkageTestDetails,
 } from './linkage'
-import { DETAIL, DIAGNOSE, LINKAGE_DIR, TEST_LIST } from './paths'
-import { openFrame } from '@/core/navigation'
+import { DETAIL_PAGE, DIAGNOSE, LINKAGE_DIR, TEST_LIST } from './paths'
+import { openFrame, openWindow } from '@/core/navigation'
 import { windowFrame } from '@/core/pageRef'
 
 export const CONST_FieldName_GroupID = 'groupId'
@@ -294,12 +294,7 @@ export function createDiagnose() {
   }
 
   function openResult(): void {
-    shell.openWindow({
-      name: DETAIL,
-      page: LINKAGE_DIR + DETAIL,
-      params: withoutType(),
-      bounces: false,
-    })
+    openWindow(DETAIL_PAGE, withoutType(), { bounces: false })
   }
   function withoutType(): PageParams {
     const { userInfo: _u, ...rest } = params
