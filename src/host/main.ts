@@ -242,24 +242,21 @@ function boot(): void {
   })
 
   const start = startPage()
-  // the root page opens the sign-in window when no one is signed in, and the sign-in window
-  // its consent dialog until it is given: their pages load meanwhile, each taken when its
-  // window or frame opens with it, and dropped when the root page chose another window
-  if (start.page === 'index' && !browserStore().get('userObj')) {
-    const consent = !browserPrefs().get(CONSENT.prefs)
-    view.prepare(SIGN_IN.name, null, SIGN_IN.page)
-    if (consent) view.prepare(SIGN_IN.name, CONSENT.name, CONSENT.page)
-    const stop = core.model.onChange((change) => {
-      if (change.kind !== 'page-opened') return
-      const entry = change.entry
-      if ('layers' in entry ? entry.name === 'root' : entry.window === 'root') return
-      stop()
-      if ('layers' in entry && entry.name === SIGN_IN.name) return
-      view.dropPrepared(SIGN_IN.name)
-      view.dropPrepared(`${SIGN_IN.name}/${CONSENT.name}`)
-    })
-  }
   core.model.openWindow({ name: 'root', page: start.page, params: start.params })
+  // the root page opens the sign-in window when no one is signed in, and the sign-in window
+  // its consent dialog until it is given: the host opens them at once, beside the root page,
+  // as those pages would, so the first thing to tap does not wait for the pages below it
+  // (their own opening calls then find them open)
+  if (start.page === 'index' && !browserStore().get('userObj')) {
+    core.model.openWindow({ name: SIGN_IN.name, page: SIGN_IN.page })
+    if (!browserPrefs().get(CONSENT.prefs))
+      core.model.openFrame(SIGN_IN.name, {
+        name: CONSENT.name,
+        page: CONSENT.page,
+        bounces: false,
+        background: 'transparent',
+      })
+  }
 }
 
 boot()

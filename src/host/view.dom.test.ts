@@ -107,39 +107,3 @@ describe('the kept overlay frame', () => {
     expect(kept!.isConnected).toBe(true)
   })
 })
-
-describe('a window page loaded ahead', () => {
-  it.each([
-    ['takes it when it opens with that page', 'login', true],
-    ['loads its own when it opens with another page', 'other', false],
-  ])('%s', async (_case, page, taken) => {
-    const { model, view, area, named } = host()
-    view.prepare('login', null, 'login')
-    const early = area.querySelector('iframe[data-page="login"]')!
-    const window = model.openWindow({ name: 'login', page }).window
-    await flush()
-    expect(named('login') === early).toBe(taken)
-    expect(early.isConnected).toBe(taken)
-    expect(named('login')!.dataset.pid).toBe(String(window.id))
-    expect(named('login')!.parentElement!.dataset.window).toBe('login')
-  })
-
-  it('a frame takes its page as a window does', async () => {
-    const { model, view, area, named } = host()
-    view.prepare('a', 'consent', 'public/consent')
-    const early = area.querySelector('iframe[data-page="public/consent"]')!
-    const frame = model.openFrame('a', { name: 'consent', page: 'public/consent', rect: { y: 50 } })
-    await flush()
-    expect(named('a/consent')).toBe(early)
-    expect(early.className).toBe('host-frame')
-    expect(early.getAttribute('data-pid')).toBe(String(frame.frame.id))
-    expect((early as HTMLElement).style.top).toBe('50px')
-  })
-
-  it('goes when the start chose another window', () => {
-    const { view, area } = host()
-    view.prepare('login', null, 'login')
-    view.dropPrepared('login')
-    expect(area.querySelector('iframe[data-page="login"]')).toBeNull()
-  })
-})
