@@ -28,6 +28,7 @@ export default defineConfig({
         login: 'src/shell/login/LoginWindow.vue',
         'public/privacyPolicyIndex': 'src/shell/dialogs/PrivacyPolicyIndexFrame.vue',
       },
+      startGroups: ['src/shell/pages.ts'],
     }),
     precache(),
   ],

@@ -61,18 +61,73 @@ function cssOf(chunk: OutputChunk): string[] {
  * document preloads their scripts with the page document's own; the page document of one of
  * them starts loading its page's files as it opens, beside the runtime, not after it.
  */
-export function pageIndex(options: { startPages: Record<string, string> }): Plugin {
+export function pageIndex(options: {
+  startPages: Record<string, string>
+  startGroups: string[]
+}): Plugin {
   let root = ''
   let base = '/'
+  /** module id -> the file it goes to */
+  const startGroups = new Map<string, string>()
+  /** the pages.ts of the start pages */
+  const groupFiles = options.startGroups
   let build = false
   let index: Promise<PageIndex> | null = null
   return {
     name: 'page-index',
     enforce: 'post',
+    config() {
+      // the start pages' own modules in two files, those of the screens and the rest, in place
+      // of a file per module: a start loads a few files, not dozens
+      return {
+        build: {
+          rolldownOptions: {
+            output: {
+              codeSplitting: {
+                groups: [
+                  {
+                    name: (id: string) => startGroups.get(id) ?? null,
+                    // what the documents' own scripts hold stays theirs
+                    includeDependenciesRecursively: false,
+                  },
+                ],
+              },
+            },
+          },
+        },
+      }
+    },
     configResolved(config) {
       root = config.root
       base = config.base
       build = config.command === 'build'
+    },
+    buildEnd() {
+      // the static closure of each start page's modules, less what the two documents' own
+      // scripts hold (they load it anyway)
+      const closure = (ids: string[]) => {
+        const seen = new Set<string>()
+        const visit = (id: string) => {
+          if (seen.has(id)) return
+          seen.add(id)
+          for (const next of this.getModuleInfo(id)?.importedIds ?? []) visit(next)
+        }
+        ids.forEach(visit)
+        return seen
+      }
+      const entries = [...this.getModuleIds()].filter((id) => this.getModuleInfo(id)?.isEntry)
+      const own = closure(entries)
+      const starts = [...Object.values(options.startPages), ...groupFiles].map((f) =>
+        resolve(root, f),
+      )
+      startGroups.clear()
+      for (const id of closure(starts)) {
+        if (own.has(id)) continue
+        startGroups.set(
+          id,
+          id.startsWith(resolve(root, 'src/shell') + '/') ? 'start' : 'start-common',
+        )
+      }
     },
     resolveId(id) {
       return id === PAGE_INDEX_ID ? RESOLVED : undefined
@@ -91,7 +146,10 @@ export function pageIndex(options: { startPages: Record<string, string> }): Plug
       const page = chunks.find((c) => c.isEntry && c.name === 'page')
       if (!host || host.type !== 'asset' || !pageDoc || pageDoc.type !== 'asset' || !page) return
       const chunkOf = (file: string) => {
-        const chunk = chunks.find((c) => c.facadeModuleId === resolve(root, file))
+        const id = resolve(root, file)
+        const chunk =
+          chunks.find((c) => c.facadeModuleId === id) ??
+          chunks.find((c) => c.moduleIds.includes(id))
         if (!chunk) throw new Error(`page-index: no chunk of the start module ${file}`)
         return chunk
       }
