@@ -87,6 +87,7 @@ export function pageIndex(options: {
                 groups: [
                   {
                     name: (id: string) => startGroups.get(id) ?? null,
+                    debugName: 'start pages',
                     // what the documents' own scripts hold stays theirs
                     includeDependenciesRecursively: false,
                   },

@@ -16,6 +16,23 @@ const CACHE = 'app-' + ${JSON.stringify(version)}
 const FILES = new Set(${JSON.stringify(files)})
 
 self.addEventListener('install', (event) => {
+  // the browser serves the kept assets itself, without starting the worker for each, and asks
+  // the network and the worker at once for a document (the network answers first when it is
+  // there, the worker's copy when it is not)
+  if (event.addRoutes && typeof URLPattern === 'function') {
+    const scope = new URL('./', self.location.href).pathname
+    event.waitUntil(
+      event
+        .addRoutes([
+          {
+            condition: { urlPattern: new URLPattern({ pathname: scope + 'assets/*' }) },
+            source: { cacheName: CACHE },
+          },
+          { condition: { requestMode: 'navigate' }, source: 'race-network-and-fetch-handler' },
+        ])
+        .catch(() => undefined),
+    )
+  }
   event.waitUntil(
     caches
       .open(CACHE)

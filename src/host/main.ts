@@ -24,6 +24,8 @@ const CONSENT = {
   page: 'public/privacyPolicyIndex',
   prefs: 'privacyPolicyIndex',
 }
+/** ms: the root page loads by then even when the first page never does */
+const ROOT_AT_LATEST = 2000
 /** wider than this, the browser is not a phone */
 const PHONE_MAX_WIDTH = 500
 
@@ -56,14 +58,18 @@ function keepPages(): void {
   })
 }
 
-/** Runs `task` once the host and the windows it opened at start have loaded and gone idle. */
-function whenStarted(task: () => void): void {
+/** Runs `task` once the host and the windows it opened at start have loaded (`beneath`: the
+ *  page that loads after them) and gone idle. */
+function whenStarted(beneath: Promise<void>, task: () => void): void {
   const idle = () =>
     'requestIdleCallback' in window
       ? requestIdleCallback(task, { timeout: 3000 })
       : setTimeout(task, 1000)
-  if (document.readyState === 'complete') idle()
-  else window.addEventListener('load', idle, { once: true })
+  const loaded =
+    document.readyState === 'complete'
+      ? Promise.resolve()
+      : new Promise((done) => window.addEventListener('load', done, { once: true }))
+  void Promise.all([loaded, beneath]).then(idle)
 }
 
 function boot(): void {
@@ -86,9 +92,11 @@ function boot(): void {
   // the built app keeps its pages on the phone: a window opened offline still starts. The
   // worker fetches every file of the build, so it starts once the first page is up and idle,
   // and leaves the network to the start
-  if (import.meta.env.PROD && 'serviceWorker' in navigator) whenStarted(keepPages)
+  let rootLoaded = () => {}
+  const beneath = new Promise<void>((done) => (rootLoaded = done))
+  if (import.meta.env.PROD && 'serviceWorker' in navigator) whenStarted(beneath, keepPages)
   // the loading overlay opens around nearly every request: have it loaded before the first
-  whenStarted(() => view.prepareWarm())
+  whenStarted(beneath, () => view.prepareWarm())
   let foreground = document.visibilityState !== 'hidden'
 
   const core = new HostCore(
@@ -242,21 +250,40 @@ function boot(): void {
   })
 
   const start = startPage()
-  core.model.openWindow({ name: 'root', page: start.page, params: start.params })
+  const root = core.model.openWindow({ name: 'root', page: start.page, params: start.params })
   // the root page opens the sign-in window when no one is signed in, and the sign-in window
-  // its consent dialog until it is given: the host opens them at once, beside the root page,
-  // as those pages would, so the first thing to tap does not wait for the pages below it
-  // (their own opening calls then find them open)
+  // its consent dialog until it is given: the host opens them at once, as those pages would,
+  // so the first thing to tap waits for no page below it (their own opening calls then find
+  // them open). The root page, hidden beneath, loads once the first page is up.
   if (start.page === 'index' && !browserStore().get('userObj')) {
-    core.model.openWindow({ name: SIGN_IN.name, page: SIGN_IN.page })
+    view.hold(root.window.id)
+    let first = core.model.openWindow({ name: SIGN_IN.name, page: SIGN_IN.page }).window.id
     if (!browserPrefs().get(CONSENT.prefs))
-      core.model.openFrame(SIGN_IN.name, {
+      first = core.model.openFrame(SIGN_IN.name, {
         name: CONSENT.name,
         page: CONSENT.page,
         bounces: false,
         background: 'transparent',
+      }).frame.id
+    const release = () => {
+      view.release(root.window.id)
+      // drawn in a microtask
+      queueMicrotask(() => {
+        const iframe = view.iframeOf(root.window.id)
+        if (iframe) iframe.addEventListener('load', rootLoaded, { once: true })
+        else rootLoaded()
       })
-  }
+    }
+    setTimeout(release, ROOT_AT_LATEST)
+    queueMicrotask(() =>
+      view.iframeOf(first)?.addEventListener(
+        'load',
+        // after the frame that shows it is painted
+        () => requestAnimationFrame(() => setTimeout(release, 0)),
+        { once: true },
+      ),
+    )
+  } else rootLoaded()
 }
 
 boot()

@@ -107,3 +107,35 @@ describe('the kept overlay frame', () => {
     expect(kept!.isConnected).toBe(true)
   })
 })
+
+describe('a window whose document waits', () => {
+  it('is drawn beneath the others and loads its page once released', async () => {
+    const { model, view, area, named } = host()
+    const root = model.openWindow({ name: 'root', page: 'index' }).window
+    view.hold(root.id)
+    model.openWindow({ name: 'login', page: 'login' })
+    await flush()
+    expect(area.querySelector('.host-window[data-window="root"]')).not.toBeNull()
+    expect(named('root')).toBeNull()
+    expect(named('login')).not.toBeNull()
+    view.release(root.id)
+    await flush()
+    expect(named('root')!.dataset.pid).toBe(String(root.id))
+    // releasing again draws nothing new
+    view.release(root.id)
+    await flush()
+    expect(area.querySelectorAll('iframe[name="root"]')).toHaveLength(1)
+  })
+
+  it('is forgotten when it closes held, and a reopening loads at once', async () => {
+    const { model, view, named } = host()
+    const first = model.openWindow({ name: 'root', page: 'index' }).window
+    view.hold(first.id)
+    await flush()
+    model.closeWindow('root')
+    const again = model.openWindow({ name: 'root', page: 'index' }).window
+    await flush()
+    view.release(first.id)
+    expect(named('root')!.dataset.pid).toBe(String(again.id))
+  })
+})

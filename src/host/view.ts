@@ -59,6 +59,19 @@ export class HostView {
     model.onChange(() => this.schedule())
   }
 
+  /** windows drawn without their document yet */
+  private readonly held = new Set<number>()
+
+  /** The window's document waits until `release`: a page beneath the first one to show loads
+   *  after it, not beside it. */
+  hold(id: number): void {
+    this.held.add(id)
+  }
+
+  release(id: number): void {
+    if (this.held.delete(id)) this.schedule()
+  }
+
   /** the app quits: nothing is kept loaded for later */
   dropKept(): void {
     this.parked?.remove()
@@ -177,7 +190,8 @@ export class HostView {
       const box = this.windowBox(window)
       box.style.zIndex = String(stackIndex + 1)
       box.hidden = window.hidden
-      this.iframe(window.id, box, window, { window: window.name, frame: null })
+      if (!this.held.has(window.id))
+        this.iframe(window.id, box, window, { window: window.name, frame: null })
       window.layers.forEach((layer, layerIndex) => {
         if (isGroup(layer)) {
           const key = `${window.id}/${layer.name}`
@@ -205,6 +219,7 @@ export class HostView {
       group.box.remove()
       this.groupBoxes.delete(key)
     }
+    for (const id of this.held) if (!liveWindows.has(id)) this.held.delete(id)
     for (const [id, box] of this.windowBoxes) {
       if (liveWindows.has(id)) continue
       box.remove()
