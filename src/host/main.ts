@@ -24,8 +24,8 @@ const CONSENT = {
   page: 'public/privacyPolicyIndex',
   prefs: 'privacyPolicyIndex',
 }
-/** ms: the root page loads by then even when the first page never does */
-const ROOT_AT_LATEST = 2000
+/** ms: the pages beneath the first one at start load by then even when it never does */
+const PAGES_BENEATH_AT_LATEST = 2000
 /** wider than this, the browser is not a phone */
 const PHONE_MAX_WIDTH = 500
 
@@ -70,6 +70,38 @@ function whenStarted(beneath: Promise<void>, task: () => void): void {
       ? Promise.resolve()
       : new Promise((done) => window.addEventListener('load', done, { once: true }))
   void Promise.all([loaded, beneath]).then(idle)
+}
+
+/** Loads the documents of these pages one by one (the first may be a frame's, the others are
+ *  windows'), each once the one before it has loaded and is painted; `done` once the last one
+ *  has loaded. */
+function inTurn(ids: number[], view: HostView, done: () => void): void {
+  for (const id of ids.slice(1)) view.hold(id)
+  let next = 1
+  const release = () => {
+    if (next >= ids.length) return
+    const id = ids[next++]
+    view.release(id)
+    // drawn in a microtask
+    queueMicrotask(() => follow(id))
+  }
+  const follow = (id: number) => {
+    const last = id === ids[ids.length - 1]
+    const iframe = view.iframeOf(id)
+    if (!iframe) return last ? done() : release()
+    iframe.addEventListener(
+      'load',
+      () => (last ? done() : requestAnimationFrame(() => setTimeout(release, 0))),
+      { once: true },
+    )
+  }
+  // however a page fares, the ones beneath load in the end
+  setTimeout(function rest() {
+    if (next >= ids.length) return
+    release()
+    setTimeout(rest, 0)
+  }, PAGES_BENEATH_AT_LATEST)
+  queueMicrotask(() => follow(ids[0]))
 }
 
 function boot(): void {
@@ -254,35 +286,21 @@ function boot(): void {
   // the root page opens the sign-in window when no one is signed in, and the sign-in window
   // its consent dialog until it is given: the host opens them at once, as those pages would,
   // so the first thing to tap waits for no page below it (their own opening calls then find
-  // them open). The root page, hidden beneath, loads once the first page is up.
+  // them open). Their documents load in turn, the top one first: each page beneath loads once
+  // the one above it is painted, so they do not share the start's main thread.
   if (start.page === 'index' && !browserStore().get('userObj')) {
-    view.hold(root.window.id)
-    let first = core.model.openWindow({ name: SIGN_IN.name, page: SIGN_IN.page }).window.id
+    const turns = [root.window.id]
+    turns.unshift(core.model.openWindow({ name: SIGN_IN.name, page: SIGN_IN.page }).window.id)
     if (!browserPrefs().get(CONSENT.prefs))
-      first = core.model.openFrame(SIGN_IN.name, {
-        name: CONSENT.name,
-        page: CONSENT.page,
-        bounces: false,
-        background: 'transparent',
-      }).frame.id
-    const release = () => {
-      view.release(root.window.id)
-      // drawn in a microtask
-      queueMicrotask(() => {
-        const iframe = view.iframeOf(root.window.id)
-        if (iframe) iframe.addEventListener('load', rootLoaded, { once: true })
-        else rootLoaded()
-      })
-    }
-    setTimeout(release, ROOT_AT_LATEST)
-    queueMicrotask(() =>
-      view.iframeOf(first)?.addEventListener(
-        'load',
-        // after the frame that shows it is painted
-        () => requestAnimationFrame(() => setTimeout(release, 0)),
-        { once: true },
-      ),
-    )
+      turns.unshift(
+        core.model.openFrame(SIGN_IN.name, {
+          name: CONSENT.name,
+          page: CONSENT.page,
+          bounces: false,
+          background: 'transparent',
+        }).frame.id,
+      )
+    inTurn(turns, view, rootLoaded)
   } else rootLoaded()
 }
 

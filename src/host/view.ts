@@ -62,8 +62,8 @@ export class HostView {
   /** windows drawn without their document yet */
   private readonly held = new Set<number>()
 
-  /** The window's document waits until `release`: a page beneath the first one to show loads
-   *  after it, not beside it. */
+  /** The window's own document waits until `release`: a page beneath the first one to show
+   *  loads after it, not beside it. */
   hold(id: number): void {
     this.held.add(id)
   }

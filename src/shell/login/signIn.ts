@@ -48,7 +48,10 @@ export function createSignIn() {
   /** Work to do when the window opens; returns the teardown. */
   function open(): () => void {
     const { shell, prefs } = platform()
-    steps ??= loadSteps()
+    // the first touch or key on the form: signing in is near, its code loads while one types
+    const early = () => void (steps ??= loadSteps())
+    for (const event of ['pointerdown', 'keydown', 'focusin'])
+      document.addEventListener(event, early, { once: true, capture: true })
     // the windows open now are the ones to close; a window opened since (the recovery form
     // tapped at once) stays
     const openAtStart = shell.listWindows()
@@ -63,6 +66,8 @@ export function createSignIn() {
       openFrame(PRIVACY_PROMPT_PAGE, undefined, { bounces: false, background: 'transparent' })
     }
     return () => {
+      for (const event of ['pointerdown', 'keydown', 'focusin'])
+        document.removeEventListener(event, early, { capture: true })
       clearTimeout(timer)
       offBack()
     }
