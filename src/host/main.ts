@@ -73,9 +73,14 @@ function whenStarted(beneath: Promise<void>, task: () => void): void {
 }
 
 /** Loads the documents of these pages one by one (the first may be a frame's, the others are
- *  windows'), each once the one before it has loaded and is painted; `done` once the last one
- *  has loaded. */
-function inTurn(ids: number[], view: HostView, done: () => void): void {
+ *  windows'), each once the one before it has mounted and is painted; `done` once the last one
+ *  has loaded. `onMounted` takes what to run when a page has mounted. */
+function inTurn(
+  ids: number[],
+  view: HostView,
+  onMounted: (listener: (id: number) => void) => void,
+  done: () => void,
+): void {
   for (const id of ids.slice(1)) view.hold(id)
   let next = 1
   const release = () => {
@@ -83,25 +88,27 @@ function inTurn(ids: number[], view: HostView, done: () => void): void {
     const id = ids[next++]
     view.release(id)
     // drawn in a microtask
-    queueMicrotask(() => follow(id))
+    queueMicrotask(() => {
+      if (!view.iframeOf(id)) release()
+      if (id === ids[ids.length - 1]) lastLoaded(id)
+    })
   }
-  const follow = (id: number) => {
-    const last = id === ids[ids.length - 1]
+  const lastLoaded = (id: number) => {
     const iframe = view.iframeOf(id)
-    if (!iframe) return last ? done() : release()
-    iframe.addEventListener(
-      'load',
-      () => (last ? done() : requestAnimationFrame(() => setTimeout(release, 0))),
-      { once: true },
-    )
+    if (iframe) iframe.addEventListener('load', done, { once: true })
+    else done()
   }
+  onMounted((id) => {
+    // after the frame that shows it is painted
+    if (id === ids[next - 1]) requestAnimationFrame(() => setTimeout(release, 0))
+  })
   // however a page fares, the ones beneath load in the end
   setTimeout(function rest() {
     if (next >= ids.length) return
     release()
     setTimeout(rest, 0)
   }, PAGES_BENEATH_AT_LATEST)
-  queueMicrotask(() => follow(ids[0]))
+  if (ids.length === 1) queueMicrotask(() => lastLoaded(ids[0]))
 }
 
 function boot(): void {
@@ -228,11 +235,16 @@ function boot(): void {
     onTeardown: (run) => void teardowns.set(id, run),
   })
 
+  const mountedListeners: ((id: number) => void)[] = []
   const bridge: HostBridge = {
     connect(id, win) {
       const iframe = view.iframeOf(id)
       if (!iframe || iframe.contentWindow !== win || !core.isOpen(id)) return null
       return linkOf(id)
+    },
+    mounted(win) {
+      const id = view.pageIdOf(win)
+      if (id) for (const listener of mountedListeners) listener(id)
     },
     connectWarm(win, handlers) {
       const warm = view.warmOf(win)
@@ -300,7 +312,7 @@ function boot(): void {
           background: 'transparent',
         }).frame.id,
       )
-    inTurn(turns, view, rootLoaded)
+    inTurn(turns, view, (listener) => mountedListeners.push(listener), rootLoaded)
   } else rootLoaded()
 }
 

@@ -394,6 +394,7 @@ async function start(): Promise<void> {
     }
     // tests wait for this mark before they look at a page
     document.documentElement.dataset.ready = 'true'
+    bridge.mounted?.(window)
   }
   window.addEventListener('pagehide', end)
 
