@@ -16,9 +16,8 @@ const CACHE = 'app-' + ${JSON.stringify(version)}
 const FILES = new Set(${JSON.stringify(files)})
 
 self.addEventListener('install', (event) => {
-  // the browser serves the kept assets itself, without starting the worker for each, and asks
-  // the network and the worker at once for a document (the network answers first when it is
-  // there, the worker's copy when it is not)
+  // the browser asks its own cache (through the network) and the worker at once for a file:
+  // the first answer wins, the worker's copy when there is no connection
   if (event.addRoutes && typeof URLPattern === 'function') {
     const scope = new URL('./', self.location.href).pathname
     event.waitUntil(
@@ -26,7 +25,7 @@ self.addEventListener('install', (event) => {
         .addRoutes([
           {
             condition: { urlPattern: new URLPattern({ pathname: scope + 'assets/*' }) },
-            source: { cacheName: CACHE },
+            source: 'race-network-and-fetch-handler',
           },
           { condition: { requestMode: 'navigate' }, source: 'race-network-and-fetch-handler' },
         ])
