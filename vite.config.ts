@@ -20,15 +20,15 @@ function browserProvider() {
 
 export default defineConfig({
   plugins: [
-    vue(),
+    vue({ features: { optionsAPI: !!process.env.VITEST } }),
     // the windows every start opens: the root page, the sign-in window and its consent dialog
     pageIndex({
-      startModules: [
-        'src/shell/pages.ts',
-        'src/shell/root/RootWindow.vue',
-        'src/shell/login/LoginWindow.vue',
-        'src/shell/dialogs/PrivacyPolicyIndexFrame.vue',
-      ],
+      startPages: {
+        index: 'src/shell/root/RootWindow.vue',
+        login: 'src/shell/login/LoginWindow.vue',
+        'public/privacyPolicyIndex': 'src/shell/dialogs/PrivacyPolicyIndexFrame.vue',
+      },
+      startGroups: ['src/shell/pages.ts'],
     }),
     precache(),
   ],

@@ -7,7 +7,9 @@
  *   files kept, the worker installed once active);
  * - the gzip JavaScript the first page itself loads (not what the worker fetches for later);
  * - the JavaScript heap once signed in (the bare form: once sent).
- * Run: npx tsx bench/page-weight.ts   (BENCH_ROUNDS=n, 9 by default)
+ * Run: npx tsx bench/page-weight.ts   (BENCH_ROUNDS=n, 9 by default; BENCH_TRACE=1 adds where
+ * the time of a cold start goes: when each document starts, has run its scripts, has mounted
+ * its page and is painted, medians over the rounds)
  */
 import { mkdtempSync, readFileSync, readdirSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
@@ -24,6 +26,7 @@ import { serveBuild } from '../standin/static'
 
 const TARGET = 1.5
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 9)
+const TRACE = process.env.BENCH_TRACE === '1'
 const here = dirname(fileURLToPath(import.meta.url))
 const gz = (file: string) => gzipSync(readFileSync(file)).length
 const kb = (n: number) => `${(n / 1024).toFixed(1)} kB`
@@ -63,6 +66,69 @@ function paintWatch(target: Target, consentGiven: boolean): string {
     }
     requestAnimationFrame(look)
   })()`
+}
+
+/** In every document: its marks (ms since the top document's start) go to `top.__marks`. */
+function markWatch(consentGiven: boolean): string {
+  return `(() => {
+    if (window === top) {
+      window.__t0 = performance.timeOrigin
+      window.__marks = []
+      if (${consentGiven}) localStorage.setItem('prefs:privacyPolicyIndex', 'true')
+    }
+    const t0 = top.__t0
+    const at = () => Math.round(performance.timeOrigin + performance.now() - t0)
+    const name = window === top ? 'host' : new URLSearchParams(location.search).get('page')
+    const mark = (what, t = at()) => top.__marks.push([name, what, t])
+    mark('navigation', Math.round(performance.timeOrigin - t0))
+    document.addEventListener('DOMContentLoaded', () => mark('scripts run'))
+    new MutationObserver((_, watch) => {
+      if (!document.documentElement?.dataset.ready) return
+      watch.disconnect()
+      mark('mounted')
+      requestAnimationFrame(() => setTimeout(() => mark('painted'), 0))
+    }).observe(document, { attributes: true, subtree: true, attributeFilter: ['data-ready'] })
+  })()`
+}
+
+/** median marks of the documents of a cold start, in their order */
+async function traceStart(browser: Browser, url: string, consentGiven: boolean): Promise<string[]> {
+  const all = new Map<string, number[]>()
+  for (let i = 0; i <= ROUNDS; i++) {
+    const context = await freshContext(browser, false)
+    try {
+      await context.addInitScript({ content: markWatch(consentGiven) })
+      const tab = await context.newPage()
+      await tab.goto(url)
+      const last = consentGiven ? 'login' : 'public/privacyPolicyIndex'
+      await tab.waitForFunction(
+        (page) =>
+          (window as unknown as { __marks: string[][] }).__marks.some(
+            ([name, what]) => name === page && what === 'painted',
+          ),
+        last,
+        { timeout: 30000, polling: 50 },
+      )
+      // the pages beneath have their turn too
+      await tab.waitForTimeout(500)
+      const marks = (await tab.evaluate(() => (window as unknown as { __marks: [] }).__marks)) as [
+        string,
+        string,
+        number,
+      ][]
+      if (i > 0)
+        for (const [name, what, t] of marks) {
+          const key = `${name.padEnd(28)} ${what}`
+          all.set(key, [...(all.get(key) ?? []), t])
+        }
+    } finally {
+      await context.close()
+    }
+  }
+  return [...all]
+    .map(([key, ts]) => [median(ts), key] as const)
+    .sort((a, b) => a[0] - b[0])
+    .map(([t, key]) => `${String(Math.round(t)).padStart(6)} ms  ${key}`)
 }
 
 async function bareBuild(out: string): Promise<number> {
@@ -311,6 +377,11 @@ try {
       median(heaps.bare) / 2 ** 20,
       'MB',
     )
+    if (TRACE)
+      for (const consentGiven of [false, true]) {
+        console.log(`\n${consentGiven ? 'later' : 'first'} start, worker blocked, by document:`)
+        for (const line of await traceStart(app.browser, ourUrl, consentGiven)) console.log(line)
+      }
   } finally {
     await app.close()
     await bareServer.close()

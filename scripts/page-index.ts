@@ -50,20 +50,85 @@ function chunkClosure(bundle: OutputBundle, first: OutputChunk): OutputChunk[] {
   return [...seen.values()]
 }
 
+/** a chunk's own CSS files, as Vite notes them */
+function cssOf(chunk: OutputChunk): string[] {
+  const meta = (chunk as OutputChunk & { viteMetadata?: { importedCss: Set<string> } }).viteMetadata
+  return meta ? [...meta.importedCss] : []
+}
+
 /**
- * `startModules`: the modules (below the root) of the pages every start opens; the host document
- * preloads their scripts with the page document's own.
+ * `startPages`: the pages every start opens, each with its module (below the root). The host
+ * document preloads their scripts with the page document's own; the page document of one of
+ * them starts loading its page's files as it opens, beside the runtime, not after it.
  */
-export function pageIndex(options: { startModules: string[] }): Plugin {
+export function pageIndex(options: {
+  startPages: Record<string, string>
+  startGroups: string[]
+}): Plugin {
   let root = ''
+  let base = '/'
+  /** module id -> the file it goes to */
+  const startGroups = new Map<string, string>()
+  /** the pages.ts of the start pages */
+  const groupFiles = options.startGroups
   let build = false
   let index: Promise<PageIndex> | null = null
   return {
     name: 'page-index',
     enforce: 'post',
+    config() {
+      // the start pages' own modules in two files, those of the screens and the rest, in place
+      // of a file per module: a start loads a few files, not dozens
+      return {
+        build: {
+          rolldownOptions: {
+            output: {
+              codeSplitting: {
+                groups: [
+                  {
+                    name: (id: string) => startGroups.get(id) ?? null,
+                    debugName: 'start pages',
+                    // what the documents' own scripts hold stays theirs
+                    includeDependenciesRecursively: false,
+                  },
+                ],
+              },
+            },
+          },
+        },
+      }
+    },
     configResolved(config) {
       root = config.root
+      base = config.base
       build = config.command === 'build'
+    },
+    buildEnd() {
+      // the static closure of each start page's modules, less what the two documents' own
+      // scripts hold (they load it anyway)
+      const closure = (ids: string[]) => {
+        const seen = new Set<string>()
+        const visit = (id: string) => {
+          if (seen.has(id)) return
+          seen.add(id)
+          for (const next of this.getModuleInfo(id)?.importedIds ?? []) visit(next)
+        }
+        ids.forEach(visit)
+        return seen
+      }
+      const entries = [...this.getModuleIds()].filter((id) => this.getModuleInfo(id)?.isEntry)
+      const own = closure(entries)
+      const starts = [...Object.values(options.startPages), ...groupFiles].map((f) =>
+        resolve(root, f),
+      )
+      startGroups.clear()
+      for (const id of closure(starts)) {
+        if (own.has(id)) continue
+        startGroups.set(
+          id,
+          id.startsWith(resolve(root, 'src/shell') + '/') ? 'start' : 'start-common',
+        )
+      }
     },
     resolveId(id) {
       return id === PAGE_INDEX_ID ? RESOLVED : undefined
@@ -75,25 +140,48 @@ export function pageIndex(options: { startModules: string[] }): Plugin {
       index ??= readPageIndex(root)
       return `export default ${JSON.stringify(await index)}`
     },
-    generateBundle(_options, bundle) {
+    async generateBundle(_options, bundle) {
       const host = bundle['index.html']
+      const pageDoc = bundle['page.html']
       const chunks = Object.values(bundle).filter((c): c is OutputChunk => c.type === 'chunk')
       const page = chunks.find((c) => c.isEntry && c.name === 'page')
-      if (!host || host.type !== 'asset' || !page) return
-      const starts = options.startModules.map((file) => {
-        const chunk = chunks.find((c) => c.facadeModuleId === resolve(root, file))
+      if (!host || host.type !== 'asset' || !pageDoc || pageDoc.type !== 'asset' || !page) return
+      const chunkOf = (file: string) => {
+        const id = resolve(root, file)
+        const chunk =
+          chunks.find((c) => c.facadeModuleId === id) ??
+          chunks.find((c) => c.moduleIds.includes(id))
         if (!chunk) throw new Error(`page-index: no chunk of the start module ${file}`)
         return chunk
-      })
+      }
+      const pages = (await (index ??= readPageIndex(root))) as PageIndex
+      const runtime = new Set(chunkClosure(bundle, page).map((c) => c.fileName))
+      const files = new Set<string>(runtime)
+      // per start page: the files its document needs beyond the runtime's, scripts and styles
+      const early: Record<string, { js: string[]; css: string[] }> = {}
+      for (const [path, file] of Object.entries(options.startPages)) {
+        const group = pages.pages[path]
+        if (group === undefined) throw new Error(`page-index: no page ${path} in the index`)
+        const closure = [chunkOf(`src/${pages.groups[group]}`), chunkOf(file)].flatMap((c) =>
+          chunkClosure(bundle, c),
+        )
+        const js = [...new Set(closure.map((c) => c.fileName))].filter((f) => !runtime.has(f))
+        const css = [...new Set(closure.flatMap(cssOf))].filter((f) => !cssOf(page).includes(f))
+        early[path] = { js, css }
+        for (const f of js) files.add(f)
+      }
       // scripts only: a style the host preloads but never uses itself draws a console warning
-      const files = new Set<string>()
-      for (const chunk of [page, ...starts])
-        for (const c of chunkClosure(bundle, chunk)) files.add(c.fileName)
       const html = String(host.source)
       const links = [...files]
         .filter((f) => !html.includes(f))
-        .map((f) => `<link rel="modulepreload" crossorigin href="/${f}">`)
+        .map((f) => `<link rel="modulepreload" crossorigin href="${base}${f}">`)
       host.source = html.replace('</head>', `  ${links.join('\n    ')}\n  </head>`)
+      // before the runtime's own script, so that all load at once
+      const script = `<script>(function(){var m=${JSON.stringify(early)}[new URLSearchParams(location.search).get('page')];if(!m)return;function add(rel,f){var l=document.createElement('link');l.rel=rel;l.href=${JSON.stringify(base)}+f;if(rel==='modulepreload')l.crossOrigin='';document.head.appendChild(l)}m.css.forEach(function(f){add('stylesheet',f)});m.js.forEach(function(f){add('modulepreload',f)})})()</script>`
+      pageDoc.source = String(pageDoc.source).replace(
+        /(\s*)(<script type="module")/,
+        `$1${script}$1$2`,
+      )
     },
   }
 }

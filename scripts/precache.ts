@@ -16,6 +16,22 @@ const CACHE = 'app-' + ${JSON.stringify(version)}
 const FILES = new Set(${JSON.stringify(files)})
 
 self.addEventListener('install', (event) => {
+  // the browser asks its own cache (through the network) and the worker at once for a file:
+  // the first answer wins, the worker's copy when there is no connection
+  if (event.addRoutes && typeof URLPattern === 'function') {
+    const scope = new URL('./', self.location.href).pathname
+    event.waitUntil(
+      event
+        .addRoutes([
+          {
+            condition: { urlPattern: new URLPattern({ pathname: scope + 'assets/*' }) },
+            source: 'race-network-and-fetch-handler',
+          },
+          { condition: { requestMode: 'navigate' }, source: 'race-network-and-fetch-handler' },
+        ])
+        .catch(() => undefined),
+    )
+  }
   event.waitUntil(
     caches
       .open(CACHE)

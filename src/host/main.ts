@@ -24,6 +24,8 @@ const CONSENT = {
   page: 'public/privacyPolicyIndex',
   prefs: 'privacyPolicyIndex',
 }
+/** ms: the pages beneath the first one at start load by then even when it never does */
+const PAGES_BENEATH_AT_LATEST = 2000
 /** wider than this, the browser is not a phone */
 const PHONE_MAX_WIDTH = 500
 
@@ -56,14 +58,57 @@ function keepPages(): void {
   })
 }
 
-/** Runs `task` once the host and the windows it opened at start have loaded and gone idle. */
-function whenStarted(task: () => void): void {
+/** Runs `task` once the host and the windows it opened at start have loaded (`beneath`: the
+ *  page that loads after them) and gone idle. */
+function whenStarted(beneath: Promise<void>, task: () => void): void {
   const idle = () =>
     'requestIdleCallback' in window
       ? requestIdleCallback(task, { timeout: 3000 })
       : setTimeout(task, 1000)
-  if (document.readyState === 'complete') idle()
-  else window.addEventListener('load', idle, { once: true })
+  const loaded =
+    document.readyState === 'complete'
+      ? Promise.resolve()
+      : new Promise((done) => window.addEventListener('load', done, { once: true }))
+  void Promise.all([loaded, beneath]).then(idle)
+}
+
+/** Loads the documents of these pages one by one (the first may be a frame's, the others are
+ *  windows'), each once the one before it has mounted and is painted; `done` once the last one
+ *  has loaded. `onMounted` takes what to run when a page has mounted. */
+function inTurn(
+  ids: number[],
+  view: HostView,
+  onMounted: (listener: (id: number) => void) => void,
+  done: () => void,
+): void {
+  for (const id of ids.slice(1)) view.hold(id)
+  let next = 1
+  const release = () => {
+    if (next >= ids.length) return
+    const id = ids[next++]
+    view.release(id)
+    // drawn in a microtask
+    queueMicrotask(() => {
+      if (!view.iframeOf(id)) release()
+      if (id === ids[ids.length - 1]) lastLoaded(id)
+    })
+  }
+  const lastLoaded = (id: number) => {
+    const iframe = view.iframeOf(id)
+    if (iframe) iframe.addEventListener('load', done, { once: true })
+    else done()
+  }
+  onMounted((id) => {
+    // after the frame that shows it is painted
+    if (id === ids[next - 1]) requestAnimationFrame(() => setTimeout(release, 0))
+  })
+  // however a page fares, the ones beneath load in the end
+  setTimeout(function rest() {
+    if (next >= ids.length) return
+    release()
+    setTimeout(rest, 0)
+  }, PAGES_BENEATH_AT_LATEST)
+  if (ids.length === 1) queueMicrotask(() => lastLoaded(ids[0]))
 }
 
 function boot(): void {
@@ -86,9 +131,11 @@ function boot(): void {
   // the built app keeps its pages on the phone: a window opened offline still starts. The
   // worker fetches every file of the build, so it starts once the first page is up and idle,
   // and leaves the network to the start
-  if (import.meta.env.PROD && 'serviceWorker' in navigator) whenStarted(keepPages)
+  let rootLoaded = () => {}
+  const beneath = new Promise<void>((done) => (rootLoaded = done))
+  if (import.meta.env.PROD && 'serviceWorker' in navigator) whenStarted(beneath, keepPages)
   // the loading overlay opens around nearly every request: have it loaded before the first
-  whenStarted(() => view.prepareWarm())
+  whenStarted(beneath, () => view.prepareWarm())
   let foreground = document.visibilityState !== 'hidden'
 
   const core = new HostCore(
@@ -188,11 +235,16 @@ function boot(): void {
     onTeardown: (run) => void teardowns.set(id, run),
   })
 
+  const mountedListeners: ((id: number) => void)[] = []
   const bridge: HostBridge = {
     connect(id, win) {
       const iframe = view.iframeOf(id)
       if (!iframe || iframe.contentWindow !== win || !core.isOpen(id)) return null
       return linkOf(id)
+    },
+    mounted(win) {
+      const id = view.pageIdOf(win)
+      if (id) for (const listener of mountedListeners) listener(id)
     },
     connectWarm(win, handlers) {
       const warm = view.warmOf(win)
@@ -242,24 +294,26 @@ function boot(): void {
   })
 
   const start = startPage()
+  const root = core.model.openWindow({ name: 'root', page: start.page, params: start.params })
   // the root page opens the sign-in window when no one is signed in, and the sign-in window
-  // its consent dialog until it is given: their pages load meanwhile, each taken when its
-  // window or frame opens with it, and dropped when the root page chose another window
+  // its consent dialog until it is given: the host opens them at once, as those pages would,
+  // so the first thing to tap waits for no page below it (their own opening calls then find
+  // them open). Their documents load in turn, the top one first: each page beneath loads once
+  // the one above it is painted, so they do not share the start's main thread.
   if (start.page === 'index' && !browserStore().get('userObj')) {
-    const consent = !browserPrefs().get(CONSENT.prefs)
-    view.prepare(SIGN_IN.name, null, SIGN_IN.page)
-    if (consent) view.prepare(SIGN_IN.name, CONSENT.name, CONSENT.page)
-    const stop = core.model.onChange((change) => {
-      if (change.kind !== 'page-opened') return
-      const entry = change.entry
-      if ('layers' in entry ? entry.name === 'root' : entry.window === 'root') return
-      stop()
-      if ('layers' in entry && entry.name === SIGN_IN.name) return
-      view.dropPrepared(SIGN_IN.name)
-      view.dropPrepared(`${SIGN_IN.name}/${CONSENT.name}`)
-    })
-  }
-  core.model.openWindow({ name: 'root', page: start.page, params: start.params })
+    const turns = [root.window.id]
+    turns.unshift(core.model.openWindow({ name: SIGN_IN.name, page: SIGN_IN.page }).window.id)
+    if (!browserPrefs().get(CONSENT.prefs))
+      turns.unshift(
+        core.model.openFrame(SIGN_IN.name, {
+          name: CONSENT.name,
+          page: CONSENT.page,
+          bounces: false,
+          background: 'transparent',
+        }).frame.id,
+      )
+    inTurn(turns, view, (listener) => mountedListeners.push(listener), rootLoaded)
+  } else rootLoaded()
 }
 
 boot()

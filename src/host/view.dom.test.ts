@@ -108,38 +108,34 @@ describe('the kept overlay frame', () => {
   })
 })
 
-describe('a window page loaded ahead', () => {
-  it.each([
-    ['takes it when it opens with that page', 'login', true],
-    ['loads its own when it opens with another page', 'other', false],
-  ])('%s', async (_case, page, taken) => {
+describe('a window whose document waits', () => {
+  it('is drawn beneath the others and loads its page once released', async () => {
     const { model, view, area, named } = host()
-    view.prepare('login', null, 'login')
-    const early = area.querySelector('iframe[data-page="login"]')!
-    const window = model.openWindow({ name: 'login', page }).window
+    const root = model.openWindow({ name: 'root', page: 'index' }).window
+    view.hold(root.id)
+    model.openWindow({ name: 'login', page: 'login' })
     await flush()
-    expect(named('login') === early).toBe(taken)
-    expect(early.isConnected).toBe(taken)
-    expect(named('login')!.dataset.pid).toBe(String(window.id))
-    expect(named('login')!.parentElement!.dataset.window).toBe('login')
+    expect(area.querySelector('.host-window[data-window="root"]')).not.toBeNull()
+    expect(named('root')).toBeNull()
+    expect(named('login')).not.toBeNull()
+    view.release(root.id)
+    await flush()
+    expect(named('root')!.dataset.pid).toBe(String(root.id))
+    // releasing again draws nothing new
+    view.release(root.id)
+    await flush()
+    expect(area.querySelectorAll('iframe[name="root"]')).toHaveLength(1)
   })
 
-  it('a frame takes its page as a window does', async () => {
-    const { model, view, area, named } = host()
-    view.prepare('a', 'consent', 'public/consent')
-    const early = area.querySelector('iframe[data-page="public/consent"]')!
-    const frame = model.openFrame('a', { name: 'consent', page: 'public/consent', rect: { y: 50 } })
+  it('is forgotten when it closes held, and a reopening loads at once', async () => {
+    const { model, view, named } = host()
+    const first = model.openWindow({ name: 'root', page: 'index' }).window
+    view.hold(first.id)
     await flush()
-    expect(named('a/consent')).toBe(early)
-    expect(early.className).toBe('host-frame')
-    expect(early.getAttribute('data-pid')).toBe(String(frame.frame.id))
-    expect((early as HTMLElement).style.top).toBe('50px')
-  })
-
-  it('goes when the start chose another window', () => {
-    const { view, area } = host()
-    view.prepare('login', null, 'login')
-    view.dropPrepared('login')
-    expect(area.querySelector('iframe[data-page="login"]')).toBeNull()
+    model.closeWindow('root')
+    const again = model.openWindow({ name: 'root', page: 'index' }).window
+    await flush()
+    view.release(first.id)
+    expect(named('root')!.dataset.pid).toBe(String(again.id))
   })
 })

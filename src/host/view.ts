@@ -59,41 +59,28 @@ export class HostView {
     model.onChange(() => this.schedule())
   }
 
-  /** pages loading ahead of their opening, by window or window/frame name */
-  private readonly prepared = new Map<string, HTMLIFrameElement>()
+  /** windows drawn without their document yet */
+  private readonly held = new Set<number>()
 
-  /** Starts loading the page of a window or frame that is about to open, next to the pages that
-   *  open it; the window or frame takes this iframe when it opens with that page. */
-  prepare(window: string, frame: string | null, page: string): void {
-    const key = frame ? `${window}/${frame}` : window
-    if (!canMoveKeepingState() || this.prepared.has(key)) return
-    const iframe = document.createElement('iframe')
-    iframe.className = 'host-parked'
-    iframe.dataset.page = page
-    iframe.dataset.warm = 'true'
-    iframe.src = pageAddress('./page.html', page, 0, { window, frame })
-    this.parking.appendChild(iframe)
-    this.prepared.set(key, iframe)
+  /** The window's own document waits until `release`: a page beneath the first one to show
+   *  loads after it, not beside it. */
+  hold(id: number): void {
+    this.held.add(id)
+  }
+
+  release(id: number): void {
+    if (this.held.delete(id)) this.schedule()
   }
 
   /** the app quits: nothing is kept loaded for later */
   dropKept(): void {
     this.parked?.remove()
     this.parked = null
-    for (const iframe of this.prepared.values()) iframe.remove()
-    this.prepared.clear()
-  }
-
-  /** the window or frame did not open after all: its prepared page goes */
-  dropPrepared(name: string): void {
-    this.prepared.get(name)?.remove()
-    this.prepared.delete(name)
   }
 
   /** the page id an iframe's document serves now, or null while it is parked */
   pageIdOf(win: Window): number | null | undefined {
     if (this.parked && this.parked.contentWindow === win) return null
-    for (const iframe of this.prepared.values()) if (iframe.contentWindow === win) return null
     for (const [id, iframe] of this.iframes) if (iframe.contentWindow === win) return id
     return undefined
   }
@@ -102,13 +89,8 @@ export class HostView {
   warmOf(win: Window): { iframe: HTMLIFrameElement; id: number | null } | undefined {
     const id = this.pageIdOf(win)
     if (id === undefined) return undefined
-    const iframe =
-      id !== null
-        ? this.iframes.get(id)!
-        : this.parked?.contentWindow === win
-          ? this.parked
-          : [...this.prepared.values()].find((f) => f.contentWindow === win)!
-    return id === null || this.isWarm(iframe) || iframe.dataset.warm ? { iframe, id } : undefined
+    const iframe = id !== null ? this.iframes.get(id)! : this.parked!
+    return id === null || this.isWarm(iframe) ? { iframe, id } : undefined
   }
 
   private isWarm(iframe: HTMLIFrameElement): boolean {
@@ -148,33 +130,6 @@ export class HostView {
     iframe.removeAttribute('style')
     this.parked = iframe
     this.warm!.parked(id, iframe)
-  }
-
-  private takePrepared(
-    id: number,
-    parent: HTMLElement,
-    entry: WindowEntry | FrameEntry,
-    names: { window: string; frame: string | null },
-  ): HTMLIFrameElement | undefined {
-    if ('group' in entry && entry.group) return undefined
-    const key = names.frame ? `${names.window}/${names.frame}` : names.window
-    const iframe = this.prepared.get(key)
-    if (!iframe) return undefined
-    this.prepared.delete(key)
-    if (iframe.dataset.page !== entry.page) {
-      iframe.remove()
-      return undefined
-    }
-    iframe.className = names.frame ? 'host-frame' : 'host-page'
-    iframe.name = key
-    iframe.dataset.window = names.window
-    if (names.frame) iframe.dataset.frame = names.frame
-    iframe.dataset.pid = String(id)
-    if ('background' in entry && entry.background) iframe.style.background = entry.background
-    moveInto(parent, iframe)
-    this.iframes.set(id, iframe)
-    this.warm?.adopted(id, iframe)
-    return iframe
   }
 
   private adopt(
@@ -235,7 +190,8 @@ export class HostView {
       const box = this.windowBox(window)
       box.style.zIndex = String(stackIndex + 1)
       box.hidden = window.hidden
-      this.iframe(window.id, box, window, { window: window.name, frame: null })
+      if (!this.held.has(window.id))
+        this.iframe(window.id, box, window, { window: window.name, frame: null })
       window.layers.forEach((layer, layerIndex) => {
         if (isGroup(layer)) {
           const key = `${window.id}/${layer.name}`
@@ -263,6 +219,7 @@ export class HostView {
       group.box.remove()
       this.groupBoxes.delete(key)
     }
+    for (const id of this.held) if (!liveWindows.has(id)) this.held.delete(id)
     for (const [id, box] of this.windowBoxes) {
       if (liveWindows.has(id)) continue
       box.remove()
@@ -294,10 +251,7 @@ export class HostView {
     entry: WindowEntry | FrameEntry,
     names: { window: string; frame: string | null },
   ): HTMLIFrameElement {
-    let iframe =
-      this.iframes.get(id) ??
-      this.adopt(id, parent, entry, names) ??
-      this.takePrepared(id, parent, entry, names)
+    let iframe = this.iframes.get(id) ?? this.adopt(id, parent, entry, names)
     if (!iframe) {
       iframe = document.createElement('iframe')
       iframe.className = !names.frame

@@ -37,6 +37,8 @@ export interface HostBridge {
   /** true when the host keeps `win`'s document warm; it then calls `show` for each opening,
    *  at once when the page is open now */
   connectWarm?(win: Window, handlers: WarmPageHandlers): boolean
+  /** `win`'s page has mounted (or shown why it could not) */
+  mounted?(win: Window): void
 }
 
 export interface PageAddress {

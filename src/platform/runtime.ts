@@ -5,19 +5,14 @@ import { createApp, type App, type Component } from 'vue'
 import { registerPagesOf } from '../pages'
 import { HOST_BRIDGE_KEY, readPageAddress, type HostBridge, type PageLink } from './bridge'
 import { browserDevice, deviceId } from './browser/device'
-import { browserAnalytics } from './browser/analytics'
-import { browserAudio } from './browser/audio'
 import { browserSpeech } from './browser/speech'
 import { browserCamera } from './browser/camera'
 import { browserDialer } from './browser/dialer'
-import { browserDrawingBoard } from './browser/drawingBoard'
 import { browserFiles } from './browser/files'
-import { browserHttp } from './browser/http'
+import { lazyService } from './browser/lazy'
 import { lazyLocation } from './browser/lazyLocation'
 import { browserPrefs, browserStore } from './browser/storage'
 import { browserPush } from './browser/push'
-import { browserPdfViewer } from './browser/pdfViewer'
-import { browserShare } from './browser/share'
 import { browserStomp } from './browser/stomp'
 import { setPlatform } from './index'
 import { pageShell } from './page-shell'
@@ -235,24 +230,46 @@ function buildPlatform(shell: Shell, permissions: PageLink['permissions']): Plat
     store: browserStore(),
     prefs,
     // multipart uploads name local files by their path in the Files service
-    http: browserHttp({ files: () => platform.files }),
+    http: lazyService(
+      () => import('./browser/http').then((m) => m.browserHttp({ files: () => platform.files })),
+      { request: true },
+    ),
     stomp: browserStomp(),
     permissions,
     device: browserDevice(prefs, () => shell),
     location: lazyLocation(),
     push: browserPush(() => deviceId(prefs)),
-    audio: browserAudio({
-      files: () => platform.files,
-      onRecorded: (clip) => speech.recorded(clip),
-    }),
+    audio: lazyService(
+      () =>
+        import('./browser/audio').then((m) =>
+          m.browserAudio({
+            files: () => platform.files,
+            onRecorded: (clip) => speech.recorded(clip),
+          }),
+        ),
+      { startRecord: true, stopRecord: true, play: true, stopPlay: true },
+    ),
     speech,
     files,
     camera: browserCamera(files),
-    drawingBoard: browserDrawingBoard(files),
+    drawingBoard: lazyService(
+      () => import('./browser/drawingBoard').then((m) => m.browserDrawingBoard(files)),
+      { open: true, clear: true, save: true, close: true },
+    ),
     dialer: browserDialer(),
-    pdf: browserPdfViewer(),
-    share: browserShare(),
-    analytics: browserAnalytics(),
+    pdf: lazyService(() => import('./browser/pdfViewer').then((m) => m.browserPdfViewer()), {
+      open: true,
+      close: true,
+    }),
+    share: lazyService(() => import('./browser/share').then((m) => m.browserShare()), {
+      webpage: true,
+    }),
+    analytics: lazyService(() => import('./browser/analytics').then((m) => m.browserAnalytics()), {
+      init: true,
+      event: true,
+      foreground: true,
+      background: true,
+    }),
   }
   return platform
 }
@@ -377,6 +394,7 @@ async function start(): Promise<void> {
     }
     // tests wait for this mark before they look at a page
     document.documentElement.dataset.ready = 'true'
+    bridge.mounted?.(window)
   }
   window.addEventListener('pagehide', end)
 

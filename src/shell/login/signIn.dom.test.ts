@@ -26,6 +26,8 @@ async function signIn(page: MountedPage, account: string, password: string, tick
   await wrapper.find('input[name=usename]').setValue(account)
   await wrapper.find('input[name=password]').setValue(password)
   await wrapper.find('form').trigger('submit')
+  // what signing in needs beyond the form loads on its own
+  await vi.dynamicImportSettled()
   await flush(host)
   await flush(host)
 }

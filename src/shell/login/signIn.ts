@@ -3,20 +3,25 @@
 import { sendEvent } from '@/core/events'
 import { reactive } from 'vue'
 import { platform } from '@/platform'
-import { closeLoading, openAlert, openLoading } from '@/core/common'
-import { passwordDigest } from '@/core/credentials'
-import {
-  type AccountRecord,
-  type OrgEntry,
-  completeSession,
-  openBootPage,
-  openMainWindow,
-} from '@/core/session'
-import { isSuccess, request, send } from '@/core/request'
+import { closeLoading, openAlert, openLoading } from '@/core/feedback'
+import type { AccountRecord, OrgEntry } from '@/core/session'
 import { openFrame, openWindow } from '@/core/navigation'
 import { EXIT_APP_PAGE, PRIVACY_PROMPT_PAGE, SELECT_ORG_PAGE } from '@/shell/paths'
 
 export const SYS_CODE = 'kx_maintenance'
+
+// what signing in needs beyond the form loads while the form shows, not before it
+const loadSteps = () =>
+  Promise.all([
+    import('@/core/credentials'),
+    import('@/core/request'),
+    import('@/core/session'),
+  ]).then(([credentials, request, session]) => ({
+    ...credentials,
+    ...request,
+    ...session,
+  }))
+let steps: ReturnType<typeof loadSteps> | null = null
 
 // digits, ASCII letters, "[", "\", "]", "`" and the CJK ideographs U+4E00 to U+9FA5
 const NOT_ALLOWED = /[^0-9A-Za-z[\\\]`\u4e00-\u9fa5]/g
@@ -43,6 +48,10 @@ export function createSignIn() {
   /** Work to do when the window opens; returns the teardown. */
   function open(): () => void {
     const { shell, prefs } = platform()
+    // the first touch or key on the form: signing in is near, its code loads while one types
+    const early = () => void (steps ??= loadSteps())
+    for (const event of ['pointerdown', 'keydown', 'focusin'])
+      document.addEventListener(event, early, { once: true, capture: true })
     // the windows open now are the ones to close; a window opened since (the recovery form
     // tapped at once) stays
     const openAtStart = shell.listWindows()
@@ -57,6 +66,8 @@ export function createSignIn() {
       openFrame(PRIVACY_PROMPT_PAGE, undefined, { bounces: false, background: 'transparent' })
     }
     return () => {
+      for (const event of ['pointerdown', 'keydown', 'focusin'])
+        document.removeEventListener(event, early, { capture: true })
       clearTimeout(timer)
       offBack()
     }
@@ -65,6 +76,9 @@ export function createSignIn() {
   async function submit(): Promise<void> {
     if (!form.checked) return openAlert('请阅读并勾选下方协议')
     if (!form.usename || !form.password) return openAlert('用户名或密码不能为空')
+    if (!state.loginType) return
+    const { passwordDigest, isSuccess, request } = await (steps ??= loadSteps())
+    // a second tap while the code loaded
     if (!state.loginType) return
     const digest = passwordDigest(form.password)
     openLoading('default', '加载中...')
@@ -95,6 +109,8 @@ export function createSignIn() {
   }
 
   async function queryOrganisations(account: AccountRecord): Promise<void> {
+    const { isSuccess, request, send, completeSession, openBootPage, openMainWindow } =
+      await (steps ??= loadSteps())
     const { store } = platform()
     const answer = await request<OrgEntry[]>('/login/getOrgListByUserId', 'post', {
       userId: account.id,
