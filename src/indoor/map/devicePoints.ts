@@ -72,7 +72,8 @@ export function showFloorDataDevice(
     o.deviceIconAlarmGifler_Num = alarms
   } else o.deviceIconAlarmGifler_Num = (o.deviceIconAlarmGifler_Num ?? 0) + alarms
   source.addFeatures(features)
-  return source.getFeatures().length > 0
+  // asking for the features would copy thousands of them into a list just to count them
+  return !source.isEmpty()
     ? (source.getExtent() ?? createEmpty()).slice()
     : [Infinity, Infinity, -Infinity, -Infinity]
 }
