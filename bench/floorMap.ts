@@ -1,6 +1,6 @@
 // The floor map's device points in Chromium against a bare ol vector layer of the same points
 // with one shared icon per state and type, in the same run: drawing 1,000 to 10,000 points to the
-// first rendercomplete, and at 5,000 the frame times of a scripted pan and the hover hit test per
+// first rendercomplete (the sides taking turns at drawing first), and at 5,000 the frame times of a scripted pan and the hover hit test per
 // pointer move.
 // Build first (npx vite build). Run: npx tsx bench/floorMap.ts
 import { chromium } from 'playwright-core'
@@ -51,8 +51,10 @@ try {
         mapY: Number(r.mapY) + copy * 0.7,
       }
     })
-  const sets = SIZES.map(devicesOf)
-  const rows = devicesOf(5000)
+  // as text: each draw parses its own records, as a caller has them from a server's answer
+  // (objects handed over by the browser driver are slower to read than parsed ones)
+  const sets = SIZES.map((n) => JSON.stringify(devicesOf(n)))
+  const rows = JSON.stringify(devicesOf(5000))
   // tsx names the functions it passes on; the page needs the helper it calls
   await frame.evaluate('window.__name = (f) => f')
   const result = await frame.evaluate(
@@ -112,13 +114,40 @@ try {
             resolve()
           })
         })
-      const timeDraw = async (map: InstanceType<typeof P.OlMap>, draw: () => void) => {
+      const settled = () =>
+        new Promise<void>((resolve) =>
+          requestAnimationFrame(() => requestAnimationFrame(() => resolve())),
+        )
+      const timeDraw = async (
+        map: InstanceType<typeof P.OlMap>,
+        draw: () => void,
+        label?: string,
+      ) => {
+        // the page's last frame reaches the screen first: with a software renderer one buffer
+        // swap can hold the next frame for seconds, and it would land on whichever side draws
+        // next
+        await settled()
+        let frames = 0
+        let composing = 0
+        const count = () => frames++
+        const compose = () => (composing ||= performance.now())
+        map.on('postrender', count)
+        map.on('precompose' as never, compose)
         const t0 = performance.now()
         const done = untilRendered(map)
         draw()
+        const handed = performance.now() - t0
         map.render()
         await done
-        return performance.now() - t0
+        const total = performance.now() - t0
+        map.un('postrender', count)
+        map.un('precompose' as never, compose)
+        if (label)
+          console.log(
+            `${label}: ${total.toFixed(1)} ms: ${handed.toFixed(1)} in the call, the first ` +
+              `frame from ${(composing - t0).toFixed(1)}, ${frames} frames`,
+          )
+        return total
       }
       const panFrames = async (map: InstanceType<typeof P.OlMap>) => {
         const v = map.getView()
@@ -141,20 +170,48 @@ try {
       }
       const median = (values: number[]) =>
         values.sort((a, b) => a - b)[Math.floor(values.length / 2)]
+      const spread = (values: number[]) => [Math.min(...values), Math.max(...values)]
       const draw: number[][][] = sets.map(() => [[], []])
       const pan: number[][] = [[], []]
       const hit: number[][] = [[], []]
+      // the icons load once for both sides, outside the times
+      await timeDraw(engine.getMap(), () =>
+        engine.showFloorDataDevice(JSON.parse(rows), 'mapX', 'mapY'),
+      )
+      await timeDraw(bare, () => peerDraw(JSON.parse(rows)))
       for (let r = 0; r < rounds; r++) {
         console.log('round', r)
-        for (const [k, list] of sets.entries()) {
-          draw[k][0].push(
-            await timeDraw(engine.getMap(), () => engine.showFloorDataDevice(list, 'mapX', 'mapY')),
-          )
-          draw[k][1].push(await timeDraw(bare, () => peerDraw(list)))
+        for (const [k, text] of sets.entries()) {
+          const ours = () => {
+            const list = JSON.parse(text) as unknown[]
+            return timeDraw(
+              engine.getMap(),
+              () => engine.showFloorDataDevice(list, 'mapX', 'mapY'),
+              `engine ${list.length}`,
+            )
+          }
+          const theirs = () => {
+            const list = JSON.parse(text) as unknown[]
+            return timeDraw(bare, () => peerDraw(list), `bare ${list.length}`)
+          }
+          // the sides take turns at drawing first
+          if (r % 2 === 0) {
+            draw[k][0].push(await ours())
+            draw[k][1].push(await theirs())
+          } else {
+            draw[k][1].push(await theirs())
+            draw[k][0].push(await ours())
+          }
         }
+      }
+      // the pan and hover after every draw: the read-backs of hit tests leave a software
+      // renderer's buffer swaps slow for a while, which would weigh on the draws after them
+      for (let r = 0; r < rounds; r++) {
         // the hover and pan run over the 5,000 points on both sides
-        await timeDraw(engine.getMap(), () => engine.showFloorDataDevice(rows, 'mapX', 'mapY'))
-        await timeDraw(bare, () => peerDraw(rows))
+        const ourRows = JSON.parse(rows) as unknown[]
+        const theirRows = JSON.parse(rows) as unknown[]
+        await timeDraw(engine.getMap(), () => engine.showFloorDataDevice(ourRows, 'mapX', 'mapY'))
+        await timeDraw(bare, () => peerDraw(theirRows))
         pan[0].push(await panFrames(engine.getMap()))
         pan[1].push(await panFrames(bare))
         const map = engine.getMap()
@@ -176,6 +233,7 @@ try {
       }
       return {
         draw: draw.map(([ours, theirs]) => [median(ours), median(theirs)]),
+        drawSpread: draw.map(([ours, theirs]) => [...spread(ours), ...spread(theirs)]),
         pan: [median(pan[0]), median(pan[1])],
         hit: [median(hit[0]), median(hit[1])],
       }
@@ -186,8 +244,11 @@ try {
     console.log(
       `${name.padEnd(28)} engine ${ours.toFixed(3)} ms  bare ol ${theirs.toFixed(3)} ms  ratio ${(ours / theirs).toFixed(2)} (target ${target})`,
     )
-  for (const [k, n] of SIZES.entries())
+  for (const [k, n] of SIZES.entries()) {
     line(`${n.toLocaleString('en')} points to rendercomplete`, result.draw[k], 1.2)
+    const [a, b, c, d] = result.drawSpread[k].map((v) => v.toFixed(0))
+    console.log(`${''.padEnd(28)} spread: engine ${a}–${b} ms, bare ol ${c}–${d} ms`)
+  }
   line('pan frame (median)', result.pan, 1.2)
   line('hover hit test per move', result.hit, 1.2)
 } finally {

@@ -5,16 +5,16 @@
 // against the bare scene moving one texture offset per frame.
 // Alike on both sides: the drawing surface (the layer's context attributes, antialiasing among
 // them), pipes as wide as the diagram's with the diagram's pipe picture, a warm-up build of a
-// smaller diagram first (neither side gains from code the other made hot), the best of three
-// alternating builds, and frames that start once every picture of both scenes has loaded, so both
-// draw what a user sees.
+// smaller diagram first (neither side gains from code the other made hot), the median of five
+// builds with the sides taking turns at going first, and frames that start once every picture of
+// both scenes has loaded, so both draw what a user sees.
 import * as THREE from 'three'
 import { ConfigureScene, ConfigureScene_frameStart } from '../../src/diagram/index'
 
 const FRAMES = Number(new URLSearchParams(location.search).get('frames') ?? 300)
 // frames in alternating blocks, so a machine busy at one moment weighs on both sides alike
 const BLOCK = 50
-const BUILDS = 3
+const BUILDS = Number(new URLSearchParams(location.search).get('builds') ?? 5)
 const out: string[] = []
 const report = (label: string, ours: number, theirs: number, target: number) =>
   out.push(
@@ -172,17 +172,32 @@ async function main() {
     })
   buildOurs(warmDoc())
   drop(buildBare(warmDoc()).bareScene)
-  let oursBuild = Infinity
-  let bareBuild = Infinity
+  const oursBuilds: number[] = []
+  const bareBuilds: number[] = []
   let last: ReturnType<typeof buildBare> | undefined
-  for (let i = 0; i < BUILDS; i++) {
-    oursBuild = Math.min(oursBuild, buildOurs(doc()))
+  const bareOnce = () => {
     if (last) drop(last.bareScene)
     last = buildBare(doc())
-    bareBuild = Math.min(bareBuild, last.time)
+    bareBuilds.push(last.time)
+  }
+  for (let i = 0; i < BUILDS; i++) {
+    // the sides take turns at building first
+    if (i % 2 === 1) bareOnce()
+    oursBuilds.push(buildOurs(doc()))
+    if (i % 2 === 0) bareOnce()
   }
   const { bareScene, strips } = last!
-  report(`DG10K from the parsed document to the first frame`, oursBuild, bareBuild, 1.2)
+  const median = (values: number[]) =>
+    [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]
+  const spread = (values: number[]) =>
+    `${Math.min(...values).toFixed(0)}–${Math.max(...values).toFixed(0)}`
+  report(
+    `DG10K from the parsed document to the first frame, median of ${BUILDS}`,
+    median(oursBuilds),
+    median(bareBuilds),
+    1.2,
+  )
+  out[out.length - 1] += ` [ours ${spread(oursBuilds)}, three ${spread(bareBuilds)} ms]`
   console.log('bench: ' + out[0])
 
   // every pipe flowing, once every picture of both scenes is there

@@ -392,6 +392,23 @@ describe('states, icons and value boxes', () => {
     ).toBeNull()
   })
 
+  it('gives the nodes showing one icon one texture, and each icon its own', () => {
+    const B = 'http://h/image/configureIcons/'
+    const node = (state: string, image: string) =>
+      ConfigureScene.CreateMaterialNodes(B, state, 2, 2, 2, image).map
+    const first = node('normal', '70010')
+    expect(node('normal', '70010')).toBe(first)
+    expect((first?.image as any).src).toBe(B + 'normal/70010.png')
+    for (const other of [node('fault', '70010'), node('normal', '70011')]) {
+      expect(other).not.toBe(first)
+      expect((other?.image as any).src).not.toBe((first?.image as any).src)
+    }
+    // the nodes' materials stay their own: a state change swaps one node's look only
+    expect(ConfigureScene.CreateMaterialNodes(B, 'normal', 2, 2, 2, '70010')).not.toBe(
+      ConfigureScene.CreateMaterialNodes(B, 'normal', 2, 2, 2, '70010'),
+    )
+  })
+
   it('draws a tall tank at 256 x 512 with the idle water band', () => {
     const material = ConfigureScene.CreateMaterialNodes('', 'normal', 1, 2, 1, '05020000')
     const canvas = material.map!.image as FakeCanvas

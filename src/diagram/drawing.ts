@@ -3,7 +3,7 @@
 // the value-box text rule and the measurement pick.
 import { textOf } from '@/geometry/model/frame/textOf'
 import * as THREE from 'three'
-import { env, type CanvasLike } from './env'
+import { env, type CanvasLike, type DiagramEnv } from './env'
 import { DateTimeHelper, MathHelper } from '@/geometry/model/frame/helpers'
 import type { DeviceSrc, DiagramSignal, StateColours } from './types'
 
@@ -158,12 +158,29 @@ export function CreateMaterialNodes(
     }
     return unlitMaterial(canvasTexture(canvas))
   }
-  if (type === 2) {
-    const texture = address ? env.loadTexture(address) : null
-    if (texture) texture.colorSpace = THREE.SRGBColorSpace
-    return unlitMaterial(texture)
-  }
+  if (type === 2) return unlitMaterial(address ? iconTexture(address) : null)
   return unlitMaterial()
+}
+
+// by loader, so a page or test that installs its own loader gets its own textures
+const iconTextures = new WeakMap<DiagramEnv['loadTexture'], Map<string, THREE.Texture>>()
+
+/**
+ * The texture of an icon address, one for all the nodes showing it: a diagram shows thousands of
+ * nodes with a handful of icons, and each texture of its own would be a picture to fetch, decode
+ * and upload. Icon textures are never drawn on, so sharing them changes nothing on screen.
+ */
+export function iconTexture(address: string): THREE.Texture | null {
+  let known = iconTextures.get(env.loadTexture)
+  if (!known) iconTextures.set(env.loadTexture, (known = new Map()))
+  let texture = known.get(address)
+  if (!texture) {
+    texture = env.loadTexture(address)
+    if (!texture) return null
+    texture.colorSpace = THREE.SRGBColorSpace
+    known.set(address, texture)
+  }
+  return texture
 }
 
 /** The icon-set variants of the vessel drawings, by their full names. */

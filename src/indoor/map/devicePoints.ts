@@ -5,7 +5,7 @@ import OlPoint from 'ol/geom/Point'
 import { readEnterpriseAnswer, sendEnterpriseRequest, type DeviceRequest } from './enterprise'
 import { showingRequest } from './engineShared'
 import { JYFeature } from './feature'
-import { IndoorMap_setFeatureStyle } from './floorLoad'
+import { deviceStyler, IndoorMap_setFeatureStyle } from './floorLoad'
 import { GifPlayer } from './gifPlayer'
 import type { IndoorMap } from './IndoorMap'
 import { StateType, ViewType, validExtent, type Extent } from './statics'
@@ -14,6 +14,22 @@ import type { JYRecord } from './types'
 /** A filter of device records: a true answer leaves the record out. */
 export type DeviceFilter =
   ((r: JYRecord, x: string, y: string, z: string | undefined, e: IndoorMap) => unknown) | null
+
+/** A device's point: it restores its properties, icon and place from its record. */
+class DevicePoint extends JYFeature {}
+// on the prototype, not one closure each per point
+DevicePoint.prototype.resetData = function (this: DevicePoint) {
+  this.setProperties(this.jyData as JYRecord)
+}
+DevicePoint.prototype.resetStyle = function (this: DevicePoint, engine: IndoorMap) {
+  IndoorMap_setFeatureStyle(engine.options, this)
+}
+DevicePoint.prototype.resetGeometry = function (this: DevicePoint) {
+  const record = this.jyData as JYRecord
+  const x = this.deviceFieldNameX
+  const y = this.deviceFieldNameY
+  if (x && y) (this.getGeometry() as OlPoint).setCoordinates([Number(record[x]), Number(record[y])])
+}
 
 export function showFloorDataDevice(
   engine: IndoorMap,
@@ -28,27 +44,20 @@ export function showFloorDataDevice(
   const features: JYFeature[] = []
   let alarms = 0
   const o = engine.options
+  const styleOf = deviceStyler(o)
   for (const record of Array.isArray(deviceArray) ? (deviceArray as JYRecord[]) : []) {
     if (dataFilterFun?.(record, deviceFieldNameX, deviceFieldNameY, deviceFieldNameZ, engine))
       continue
-    const feature = new JYFeature(
+    const feature = new DevicePoint(
       new OlPoint([Number(record[deviceFieldNameX]), Number(record[deviceFieldNameY])]),
     )
     feature.deviceFieldNameX = deviceFieldNameX
     feature.deviceFieldNameY = deviceFieldNameY
     feature.deviceFieldNameZ = deviceFieldNameZ
-    feature.setProperties(record, true)
+    feature.takeFields(record)
     feature.jyData = record
-    feature.resetData = () => feature.setProperties(record)
-    feature.resetStyle = (engine) => IndoorMap_setFeatureStyle(engine.options, feature)
-    feature.resetGeometry = () => {
-      const x = feature.deviceFieldNameX
-      const y = feature.deviceFieldNameY
-      if (x && y)
-        (feature.getGeometry() as OlPoint).setCoordinates([Number(record[x]), Number(record[y])])
-    }
     if (record.jyModel === true) record.jyModel = feature
-    const state = IndoorMap_setFeatureStyle(o, feature)
+    const state = styleOf(feature)
     if (state === StateType.Calltheplice && o.deviceIconAlarmGifler_Style) {
       feature.setStyle(o.deviceIconAlarmGifler_Style)
       alarms++
@@ -63,7 +72,8 @@ export function showFloorDataDevice(
     o.deviceIconAlarmGifler_Num = alarms
   } else o.deviceIconAlarmGifler_Num = (o.deviceIconAlarmGifler_Num ?? 0) + alarms
   source.addFeatures(features)
-  return source.getFeatures().length > 0
+  // asking for the features would copy thousands of them into a list just to count them
+  return !source.isEmpty()
     ? (source.getExtent() ?? createEmpty()).slice()
     : [Infinity, Infinity, -Infinity, -Infinity]
 }

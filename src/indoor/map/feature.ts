@@ -5,11 +5,27 @@ import type { IndoorMap } from './IndoorMap'
 
 /** A feature that carries its source record. */
 export class JYFeature extends OlFeature<OlGeometry> {
-  jyData?: unknown
-  deviceFieldNameX?: string
-  deviceFieldNameY?: string
-  deviceFieldNameZ?: string
-  resetData?: (engine: IndoorMap) => void
-  resetStyle?: (engine: IndoorMap) => void
-  resetGeometry?: (engine: IndoorMap) => void
+  // declared only: a floor holds thousands of points, and fields defined in the constructor
+  // would cost each of them seven writes and hide the methods a subclass gives its prototype
+  declare jyData?: unknown
+  declare deviceFieldNameX?: string
+  declare deviceFieldNameY?: string
+  declare deviceFieldNameZ?: string
+  declare resetData?: (engine: IndoorMap) => void
+  declare resetStyle?: (engine: IndoorMap) => void
+  declare resetGeometry?: (engine: IndoorMap) => void
+
+  /**
+   * The record's fields as properties, silently, over the geometry: `setProperties(record, true)`
+   * in one copy rather than one `set` per field (a device record has some twenty).
+   */
+  takeFields(record: object): void {
+    const self = this as unknown as { values_: Record<string, unknown> | null }
+    const before = self.values_
+    if (!before) self.values_ = { ...record }
+    // a fresh point holds its geometry alone: copying into a new object is the quick way
+    else if (Object.keys(before).length === 1 && 'geometry' in before)
+      self.values_ = { geometry: before.geometry, ...record }
+    else Object.assign(before, record)
+  }
 }

@@ -76,39 +76,45 @@ export function IndoorMap_loadGeoData(
   return features.length
 }
 
-/** Gives a device feature the icon of its record's state and type; returns the state. */
-export function IndoorMap_setFeatureStyle(options: IndoorMapOptions, feature: JYFeature): string {
-  const record = (feature.jyData ?? {}) as JYRecord
+/**
+ * What gives device features the icon of their record's state and type, with the options read
+ * once: a floor's thousands of points share a handful of icons, built on first use.
+ */
+export function deviceStyler(options: IndoorMapOptions): (feature: JYFeature) => string {
   const convert =
     options.deviceStateValueConvertFun ?? CONST_Function_DeviceStateValueConvertFun_Default
   const stateField = options.deviceFieldNameState
   const onlineField = options.deviceFieldNameOnlineState
-  const state = convert(
-    stateField ? record[stateField] : undefined,
-    String(options.deviceStateValueDef ?? StateType.Normal),
-    onlineField ? record[onlineField] : undefined,
-  )
-  const type = IndoorMap_getDeviceTypeIdValue(record[String(options.deviceFieldNameType)])
+  const typeField = String(options.deviceFieldNameType)
+  const fallback = String(options.deviceStateValueDef ?? StateType.Normal)
   const cache = (options.styleInfoDevice ??= {})
   const d2 = (cache.d2 ??= {})
-  const key = state + '_' + String(type)
-  let style = d2[key]
-  if (!style) {
-    style = new Style({
-      image: new Icon({
-        src:
-          options.deviceIconUrlHeader +
-          '/' +
-          state +
-          '/' +
-          encodeURIComponent(String(type)) +
-          '.png',
-        anchor: [0.5, 0.5],
-        scale: iconScale.get() > 0 ? iconScale.get() : undefined,
-      }),
-    })
-    d2[key] = style
+  return (feature) => {
+    const record = (feature.jyData ?? {}) as JYRecord
+    const state = convert(
+      stateField ? record[stateField] : undefined,
+      fallback,
+      onlineField ? record[onlineField] : undefined,
+    )
+    const type = IndoorMap_getDeviceTypeIdValue(record[typeField])
+    const key = state + '_' + String(type)
+    feature.setStyle(d2[key] ?? (d2[key] = deviceIcon(options, state, type)))
+    return state
   }
-  feature.setStyle(style)
-  return state
+}
+
+function deviceIcon(options: IndoorMapOptions, state: string, type: unknown): Style {
+  return new Style({
+    image: new Icon({
+      src:
+        options.deviceIconUrlHeader + '/' + state + '/' + encodeURIComponent(String(type)) + '.png',
+      anchor: [0.5, 0.5],
+      scale: iconScale.get() > 0 ? iconScale.get() : undefined,
+    }),
+  })
+}
+
+/** Gives a device feature the icon of its record's state and type; returns the state. */
+export function IndoorMap_setFeatureStyle(options: IndoorMapOptions, feature: JYFeature): string {
+  return deviceStyler(options)(feature)
 }
