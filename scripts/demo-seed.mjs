@@ -475,6 +475,10 @@ for (const p of people) {
     })
   }
   const own = plans.filter((x) => x.userId === p.authId)
+  // a repair message names one of the account's orders: demo's are those of its screens' seed
+  const held = read('repairOrders.emergency.json').filter((o) => o.userId === p.authId)
+  const repairs = held.length ? held : repairOrders.filter((o) => o.userId === p.authId)
+  const repairOf = (i) => repairs[i % repairs.length]
   // every category, each past one page of 10
   const KINDS = [
     [
@@ -506,8 +510,8 @@ for (const p of people) {
       '4',
       '231',
       '应急维修派单',
-      (i) => `项目负责人指派了应急维修任务：${REPAIRS[i % REPAIRS.length]}`,
-      (i, u) => ({ id: `RO${p.tag}${two(1 + (i % 24))}`, unitName: u.unitName }),
+      (i) => `项目负责人指派了应急维修任务：${repairOf(i).contentName}`,
+      (i) => ({ id: repairOf(i).id, unitName: repairOf(i).unitName }),
     ],
   ]
   for (const [des, type, title, content, extend] of KINDS) {

@@ -82,6 +82,33 @@ describe('message centre', () => {
     expect(answer.body).toMatchObject({ code: 'success', data })
   })
 
+  it.each([
+    ['demo', 'demo1234', 'A3007', 'ORG001'],
+    ['demo2', 'demo1234', 'A3008', 'ORG001'],
+    ['demo2', 'demo1234', 'A3009', 'ORG002'],
+  ])(
+    'every repair message of %s (%s) opens an order of its own',
+    async (login, pw, userId, org) => {
+      const h = { 'kzm-token': await signIn(app, login, pw), 'org-code': org }
+      const page = await post(
+        app,
+        '/message/listPage',
+        { userId, msgType: '4', pageNo: '1', pageSize: '100' },
+        h,
+      )
+      const rows = (page.body.data as { rows: Array<{ content: string; extend: string }> }).rows
+      expect(rows.length).toBeGreaterThan(10)
+      for (const row of rows) {
+        const { id, unitName } = JSON.parse(row.extend) as { id: string; unitName: string }
+        const detail = await post(app, '/emergency/repairDetailsList', { id }, h)
+        expect(detail.body.code, `${row.extend}`).toBe('success')
+        const repair = (detail.body.data as { repiair: Record<string, string> }).repiair
+        expect(repair.unitName).toBe(unitName)
+        expect(row.content).toContain(repair.maintenanceContentName)
+      }
+    },
+  )
+
   it('wants a session token and the user', async () => {
     expect(
       (await post(app, '/message/listPage', { userId: 'A3001', msgType: '3' })).body.code,

@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { PNG } from 'pngjs'
 import { createStandin } from '../server'
-import { post, signIn } from '../test-helpers'
+import { get, post, signIn } from '../test-helpers'
 import { MAP_CENTRE } from './monitoring'
 
 let app: FastifyInstance
@@ -122,6 +122,40 @@ describe('counts, score and assessment of a unit', () => {
       troubleNum: '2',
       offlineNum: '2',
       eventNum: '4',
+    })
+  })
+
+  it.each([
+    ['U0004', 'ORG001'],
+    ['UN04', 'ORG002'],
+  ])('counts the 3D unit %s from the devices its floors list', async (unitId, org) => {
+    const h = { ...headers, 'org-code': org }
+    const counts = (await post(app, '/serverAppUnit/getLyMonitorInfo', { unitId }, h)).body
+      .data as UnitRow
+    const map = (await get(app, 'serverAppUnit/getMapInfoForApp', { unitId }, h)).body.data as {
+      builds: Array<{ buildId: string; floors: Array<{ total: number }> }>
+    }
+    let total = 0
+    let alarms = 0
+    let faults = 0
+    for (const b of map.builds) {
+      total += b.floors.reduce((n, f) => n + f.total, 0)
+      const floors = (
+        await post(
+          app,
+          '/serverAppUnit/getTAndAByUnitIdAndBuildId',
+          { unitId, buildId: b.buildId },
+          h,
+        )
+      ).body.data as Array<{ alarmState: number; troubleType: number }>
+      alarms += floors.reduce((n, f) => n + f.alarmState, 0)
+      faults += floors.reduce((n, f) => n + f.troubleType, 0)
+    }
+    expect(total).toBeGreaterThan(0)
+    expect(counts).toMatchObject({
+      deviceCount: String(total),
+      alarmNum: String(alarms),
+      faultNum: String(faults),
     })
   })
 

@@ -6,6 +6,7 @@ import type { StandinContext } from '../context'
 import type { Membership } from '../model'
 import { ControlError } from '../control/core'
 import { addUnitDirectory, organisation, placeOf, unit } from '../owners'
+import { gisSeed } from '../services/gis/seed'
 
 export interface MonitorUnit {
   unitId: string
@@ -177,10 +178,34 @@ function byId(unitId: string, salt: number, n: number): number {
   return h % n
 }
 
+/** cameras stand on the floors but are no monitored devices; the floor list leaves them out too */
+const CAMERA_TYPE = '25030000'
+
+/**
+ * A unit shown in the 3D scene shows every device of its floors there, so its counts are
+ * those devices; other units keep the held monitoring devices (their floor seeds hold test
+ * floors, a bench floor of thousands among them, that the platform does not count).
+ */
+function devicesOf(ctx: StandinContext, unitId: string): MonitorDevice[] {
+  const seed = gisSeed()
+  const scene = seed.units.find((u) => u.unitId === unitId && u.aerialMapType < 0)
+  if (!scene) {
+    return ctx.store.table<MonitorDevice>('monitorDevices').filter((d) => d.unitId === unitId)
+  }
+  const floors = new Set(seed.floors.filter((f) => f.unitId === unitId).map((f) => f.floorId))
+  return seed.devices
+    .filter((d) => floors.has(String(d.floorId)) && d.deviceTypeId !== CAMERA_TYPE)
+    .map((d) => ({
+      deviceId: String(d.deviceId),
+      unitId,
+      runState: String(d.runState),
+      onlineState: Number(d.onlineState),
+      trouble: d.trouble === true,
+    }))
+}
+
 export function monitorCounts(ctx: StandinContext, unitId: string): Record<string, string> {
-  const devices = ctx.store
-    .table<MonitorDevice>('monitorDevices')
-    .filter((d) => d.unitId === unitId)
+  const devices = devicesOf(ctx, unitId)
   if (devices.length > 0) {
     const count = (test: (d: MonitorDevice) => boolean) => String(devices.filter(test).length)
     const state = (s: string) => count((d) => d.runState === s && d.onlineState === 1)
