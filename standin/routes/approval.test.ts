@@ -77,4 +77,34 @@ describe('the approval road', () => {
     expect(answer.code).toBe('fail')
     expect(await list(TECHNICIAN, '/planApp/getDealedPlanList')).toContain('PL004')
   })
+
+  // a rejected plan is back in progress, and its detail shows "暂停" and "完成" to whoever opens it
+  it('keeps the site work of a rejected plan to the technician', async () => {
+    const change = (user: string, planStatus: string) =>
+      as(user, '/planApp/updateMaintenancePlanState', {
+        planId: 'PL004',
+        planStatus,
+        maintenanceUserId: user,
+      })
+    const state = () =>
+      app.standin.store.table<Record<string, string>>('plans').find((p) => p.planId === 'PL004')!
+        .planState
+    await change(TECHNICIAN, '3')
+    await as(LEADER, '/planApp/planApproval', {
+      planId: 'PL004',
+      approvePeople: LEADER,
+      approveResult: '1',
+      resultDescribe: '缺少照片',
+    })
+    expect(state()).toBe('2')
+
+    for (const planStatus of ['21', '3']) {
+      const byLeader = await change(LEADER, planStatus)
+      expect(byLeader.code).toBe('fail')
+      expect(JSON.stringify(byLeader)).toContain('无权操作该维保计划')
+      expect(state()).toBe('2')
+    }
+    expect((await change(TECHNICIAN, '21')).code).toBe('success')
+    expect(state()).toBe('21')
+  })
 })

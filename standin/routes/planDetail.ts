@@ -13,6 +13,7 @@ import { gisSeed } from '../services/gis/seed'
 import { platformTime } from '../clock'
 import { notePlan } from './messages'
 import { plan } from '../owners'
+import { NOT_YOUR_PLAN } from '../identity'
 
 type Plan = PlanRecord
 
@@ -133,6 +134,8 @@ export const planDetailFamily: ApiFamily = {
         const plan = planOf(call)
         const state = required(call, 'planStatus')
         const userId = required(call, 'maintenanceUserId')
+        // the site work is the technician's: the leader who approves the plan reads it, no more
+        if (userId !== plan.userId) return fail(NOT_YOUR_PLAN)
         if (!FROM[state]?.includes(plan.planState))
           return fail(`计划当前状态${plan.planState}不能变为${state}`)
         if (state === '2') {
