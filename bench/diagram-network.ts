@@ -1,4 +1,3 @@
-/* eslint-disable @typescript-eslint/no-explicit-any -- diagram records are open records */
 // The diagram's flow trace in Node: checkFlowNodes (2 tanks, 10 discharging test points) at 10³
 // and 10⁴ nodes, whose time ratio should stay within 10 × log 10⁴ / log 10³ = 13.3, and against
 // graphology's unweighted single-source search run once per source and test point on the same
@@ -8,6 +7,7 @@ import Graph from 'graphology'
 import { unweighted } from 'graphology-shortest-path'
 import { ConfigureScene } from '../src/diagram/ConfigureScene'
 import { installFakeEnv } from '../src/diagram/testing/fakeScene'
+import type { DataJson, DiagramEdge, DiagramNode } from '../src/diagram/types'
 
 installFakeEnv()
 ConfigureScene.init()
@@ -15,10 +15,10 @@ const log = console.log
 console.log = () => undefined
 
 /** A grid of fittings fed by two tanks in its first column, ten test points along its last. */
-function document(n: number): any {
+function document(n: number): DataJson {
   const width = Math.round(Math.sqrt(n))
   const rows = Math.ceil(n / width)
-  const nodes: any[] = []
+  const nodes: Array<Pick<DiagramNode, 'rectangle' | 'type' | 'image' | 'deviceId'>> = []
   const pos = (i: number): [number, number] => [(i % width) * 4, -Math.floor(i / width) * 4]
   for (let i = 0; i < n; i++) {
     const [x, y] = pos(i)
@@ -32,12 +32,16 @@ function document(n: number): any {
       deviceId: 'd' + i,
     })
   }
-  const edges: any[] = []
+  const edges: Array<Pick<DiagramEdge, 'points'>> = []
   for (let i = 0; i < n; i++) {
     if ((i + 1) % width !== 0 && i + 1 < n) edges.push({ points: [pos(i), pos(i + 1)] })
     if (i + width < n) edges.push({ points: [pos(i), pos(i + width)] })
   }
-  return { network: { nodes, edges }, element: { signals: [], labels: [], zones: [] } }
+  // the engine numbers the elements and links them as it loads the document
+  return {
+    network: { nodes, edges },
+    element: { signals: [], labels: [], zones: [] },
+  } as unknown as DataJson
 }
 
 function best(body: () => void, runs = 7): number {
@@ -66,7 +70,7 @@ function measure(n: number) {
   const peer = best(() => {
     for (const s of sources) for (const _t of tests) unweighted.singleSource(graph, String(s.oid))
   })
-  const flowing = doc.network.edges.filter((e: any) => e.mesh.getFlow()).length
+  const flowing = doc.network.edges.filter((e) => e.mesh!.getFlow!()).length
   return { n, sources: sources.length, tests: tests.length, flowing, ours, peer }
 }
 

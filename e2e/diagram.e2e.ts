@@ -1,4 +1,3 @@
-/* eslint-disable @typescript-eslint/no-explicit-any -- the scene objects are open records */
 // The configuration diagram in Chromium against the stand-in: every element drawn, one state
 // query and one subscription, live faults changing pictures, and water traced from the tank.
 import { mkdirSync } from 'node:fs'
@@ -6,6 +5,8 @@ import type { Frame } from 'playwright-core'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { startApp, until, type AppSession } from './support'
 import { openDiagram, routeFromTank } from './support/diagram'
+import type { DataJson, DiagramLabel } from '../src/diagram/types'
+import type { DiagramMesh } from '../src/diagram/sceneTypes'
 
 let app: AppSession
 const SHOTS = 'e2e/screenshots'
@@ -25,15 +26,15 @@ const diagram = (params: Record<string, unknown>) => openDiagram(app, params)
 /** What the document holds: elements per layer, and the devices the state query must name. */
 const documentFacts = (frame: Frame) =>
   frame.evaluate(() => {
-    const doc = window.configureScene.getDataSource()
-    const nodes: any[] = doc.network.nodes
+    const doc: DataJson = window.configureScene.getDataSource()
+    const nodes = doc.network.nodes
     const devices = nodes
       .filter((n) => n.deviceId !== undefined && !n.display)
       .map((n) => n.deviceId)
     const all = new Set(nodes.filter((n) => n.deviceId !== undefined).map((n) => n.deviceId))
     for (const s of doc.element.signals)
       if (s.deviceId !== undefined && !all.has(s.deviceId)) devices.push(s.deviceId)
-    const attached = doc.element.labels.filter((l: any) => l.addto?.target === 'signals').length
+    const attached = doc.element.labels.filter((l) => l.addto?.target === 'signals').length
     return {
       nodes: nodes.length,
       edges: doc.network.edges.length,
@@ -46,10 +47,9 @@ const documentFacts = (frame: Frame) =>
 
 const flowingPipes = (frame: Frame) =>
   frame.evaluate(() =>
-    window.configureScene
-      .getDataSource()
-      .network.edges.filter((e: any) => e.mesh.getFlow())
-      .map((e: any) => e.oid)
+    (window.configureScene.getDataSource() as DataJson).network.edges
+      .filter((e) => e.mesh!.getFlow!())
+      .map((e) => e.oid)
       .sort((a: number, b: number) => a - b),
   )
 
@@ -175,7 +175,10 @@ describe('the configuration diagram in Chromium', () => {
         'groupId',
         'testWaterTip',
       )
-      return group.meshItems.map((m: any) => [m.jyData.deviceId, m.getVisible()])
+      return group.meshItems.map((m: DiagramMesh) => [
+        (m.jyData as DiagramLabel).deviceId,
+        m.getVisible!(),
+      ])
     })
     expect(bubbles).toEqual([
       ['U0001-MD1', false],

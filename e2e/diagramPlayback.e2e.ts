@@ -1,8 +1,26 @@
-/* eslint-disable @typescript-eslint/no-explicit-any -- the scene objects are open records */
 // A recorded test run played back on the configuration diagram in Chromium against the stand-in.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { startApp, type AppSession } from './support'
 import { openDiagram, routeFromTank } from './support/diagram'
+import type { DiagramEdge, RealData } from '../src/diagram/types'
+
+/** One playback step as the page notes it: the hook's figures and what the diagram showed. */
+interface PlayStep {
+  step: number
+  count: number
+  at: number
+  frame: number
+  flowing: number[]
+  md1: unknown
+  sz1: unknown
+}
+
+/** The engine class on the page, with the members these checks swap or read. */
+interface PageEngine {
+  Play_requestAnimationFrame: () => void
+  Version?: string
+  FunLink?: unknown
+}
 
 let app: AppSession
 
@@ -22,13 +40,13 @@ describe('playback of a recorded test run', () => {
     expect(route.length).toBeGreaterThan(0)
     const run = await frame.evaluate(
       () =>
-        new Promise<any>((resolve) => {
+        new Promise<{ steps: PlayStep[]; frames: number[]; playing: boolean }>((resolve) => {
           const scene = window.configureScene
           const flowing = () =>
             scene
               .getDataSource()
-              .network.edges.filter((e: any) => e.mesh.getFlow())
-              .map((e: any) => e.oid)
+              .network.edges.filter((e: DiagramEdge) => e.mesh!.getFlow!())
+              .map((e: DiagramEdge) => e.oid)
               .sort((a: number, b: number) => a - b)
           const records = [
             {
@@ -47,20 +65,20 @@ describe('playback of a recorded test run', () => {
               data: { dataType: 1, data: { deviceId: 'U0001-MD1' } },
             },
           ]
-          const steps: any[] = []
+          const steps: PlayStep[] = []
           const frames: number[] = []
           let start = 0
           const applying: number[] = []
           const apply = scene.updateDataByRealData.bind(scene)
-          scene.updateDataByRealData = (data: any) => {
+          scene.updateDataByRealData = (data: RealData) => {
             applying.push(performance.now() - start)
             apply(data)
           }
-          scene.onPlay = (info: any) =>
+          scene.onPlay = (info: { step: number; count: number }) =>
             steps.push({
               step: info.step,
               count: info.count,
-              at: applying.at(-1),
+              at: applying.at(-1)!,
               frame: frames.length - 1,
               flowing: flowing(),
               md1: scene.getNodeByDeviceID('U0001-MD1').stateMN ?? null,
@@ -71,7 +89,7 @@ describe('playback of a recorded test run', () => {
           scene.setModeType(0)
           scene.resetDeviceSrc()
           // every step of the playback, timed from the start
-          const C = (window as any).ConfigureScene
+          const C = (window as unknown as { ConfigureScene: PageEngine }).ConfigureScene
           const step = C.Play_requestAnimationFrame
           C.Play_requestAnimationFrame = () => {
             frames.push(performance.now() - start)
@@ -82,7 +100,7 @@ describe('playback of a recorded test run', () => {
         }),
     )
     expect(run.playing).toBe(false)
-    expect(run.steps.map((s: any) => [s.step, s.count])).toEqual([
+    expect(run.steps.map((s) => [s.step, s.count])).toEqual([
       [1, 3],
       [2, 3],
       [3, 3],
@@ -109,7 +127,8 @@ describe('playback of a recorded test run', () => {
       return {
         states: ['U0001-MD1', 'U0001-SZ1'].map((id) => scene.getNodeByDeviceID(id).state),
         marks: scene.getNodeByDeviceID('U0001-MD1').stateMN ?? null,
-        flowing: scene.getDataSource().network.edges.filter((e: any) => e.mesh.getFlow()).length,
+        flowing: scene.getDataSource().network.edges.filter((e: DiagramEdge) => e.mesh!.getFlow!())
+          .length,
       }
     })
     expect(after).toEqual({ states: ['normal', 'normal'], marks: null, flowing: 0 })
@@ -121,7 +140,7 @@ describe('the older builds on the test page', () => {
     const frame = await diagram({ unitId: 'U0001', diagramId: 'CF0101', live: false, build })
     const counts = JSON.parse((await frame.locator('#diagram-load').textContent()) ?? '{}')
     const facts = await frame.evaluate(() => {
-      const C = (window as any).ConfigureScene
+      const C = (window as unknown as { ConfigureScene: PageEngine }).ConfigureScene
       // the older builds have no getDataSource
       const doc = window.configureScene.m_DataSource
       return {
@@ -143,7 +162,8 @@ describe('the older builds on the test page', () => {
       scene.updateDataByRealData({ dataType: -1, data: { deviceId: 'U0001-MD1' } })
       const canvas = scene.options.extrudeLineFlowImageMap.image
       return {
-        flowing: scene.m_DataSource.network.edges.filter((e: any) => e.mesh.getFlow()).length,
+        flowing: scene.m_DataSource.network.edges.filter((e: DiagramEdge) => e.mesh!.getFlow!())
+          .length,
         size: [canvas.width, canvas.height],
       }
     })

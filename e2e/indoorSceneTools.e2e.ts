@@ -1,10 +1,10 @@
-/* eslint-disable @typescript-eslint/no-explicit-any -- the scene objects of the page are open records */
 // The indoor 3D scene's tools in Chromium against the stand-in: the devices of U0004_001_F001,
 // a tap on a mark's screen point, and the buffer query around U0004-BQ.
 import { mkdirSync } from 'node:fs'
 import type { Frame, Page } from 'playwright-core'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { pageFrame, startApp, until, type AppSession } from './support'
+import type { SceneMark } from '../src/indoor3d/sceneTypes'
 
 let app: AppSession
 
@@ -18,6 +18,8 @@ afterAll(async () => {
 declare global {
   interface Window {
     picked?: unknown[]
+    /** the device rows of the last device load */
+    deviceRows?: Array<Record<string, unknown>>
   }
 }
 
@@ -46,17 +48,18 @@ async function loadDevices(frame: Frame): Promise<{ marks: number; numeric: numb
           'pageNo=1&pageSize=-1',
           'POST',
           null,
-          (r: any, x: string, y: string) => typeof r[x] !== 'number' || typeof r[y] !== 'number',
+          (r, x, y) => typeof r[x] !== 'number' || typeof r[y] !== 'number',
         )
-        request.onLoad = (answer: any) => {
-          ;(window as any).deviceRows = answer?.data?.rows ?? answer?.data ?? []
+        request.onLoad = (answer) => {
+          const data = (answer as { data?: { rows?: [] } } | undefined)?.data
+          window.deviceRows = data?.rows ?? (data as [] | undefined) ?? []
           resolve()
         }
       }),
   )
   return frame.evaluate(() => ({
     marks: window.indoorScene!.getDeviceLayer().getCount(),
-    numeric: ((window as any).deviceRows as any[]).filter(
+    numeric: window.deviceRows!.filter(
       (r) => typeof r.mapX === 'number' && typeof r.mapY === 'number',
     ).length,
   }))
@@ -78,7 +81,7 @@ async function markPoint(tab: Page, frame: Frame, deviceId: string): Promise<[nu
   return [box.x + inner[0], box.y + inner[1]]
 }
 
-async function tapUntilPicked(tab: Page, frame: Frame, deviceId: string): Promise<any> {
+async function tapUntilPicked(tab: Page, frame: Frame, deviceId: string): Promise<unknown> {
   // the mark to the middle of the view, so it is on screen
   await frame.evaluate((id) => {
     const s = window.indoorScene!
@@ -89,7 +92,7 @@ async function tapUntilPicked(tab: Page, frame: Frame, deviceId: string): Promis
     async () => {
       const [x, y] = await markPoint(tab, frame, deviceId)
       await tab.mouse.click(x, y)
-      return frame.evaluate(() => window.picked?.at(-1) as any)
+      return frame.evaluate(() => window.picked?.at(-1))
     },
     (r) => !!r,
     'the tap on ' + deviceId,
@@ -106,7 +109,7 @@ describe('the indoor 3D scene tools in Chromium', () => {
     await frame.evaluate(() => {
       const s = window.indoorScene!
       window.picked = []
-      s.onDeviceSelected = (record: any) => void window.picked!.push(record.deviceId)
+      s.onDeviceSelected = (record) => void window.picked!.push(record.deviceId)
       s.onBufferReslutSelected = () => undefined
     })
     expect(await tapUntilPicked(tab, frame, 'U0004-D01')).toBe('U0004-D01')
@@ -118,7 +121,7 @@ describe('the indoor 3D scene tools in Chromium', () => {
     const found = await frame.evaluate(() =>
       window
         .indoorScene!.m_VectorLayer_BufferReslut.getMeshes()
-        .map((m: any) => m.jyData.deviceId)
+        .map((m) => (m as unknown as SceneMark).jyData!.deviceId)
         .sort(),
     )
     expect(found).toEqual(['U0004-BQ-E2', 'U0004-BQ-N29'])

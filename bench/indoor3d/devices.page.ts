@@ -1,10 +1,10 @@
-/* eslint-disable @typescript-eslint/no-explicit-any -- the engine's objects are open records */
 // The 5,000 devices of U0001_003_F001 (the stand-in's own seed) as device marks on a raised
 // floor, fitted into view: the frame time against a bare three renderer with the same context
 // settings drawing its own 5,000 sprites and 5,000 dashed lines (built from the marks' materials,
 // positions and line points, not cloned) with the layer's camera; then one tap's joint pick over
 // the six point layers against Raycaster.intersectObjects on the same nodes, the taps spread over
 // the marks' screen points so that they hit.
+import type * as maptalks from 'maptalks'
 import * as THREE from 'three'
 import { generateGisSeed } from '../../standin/services/gis/seed'
 import { IndoorScene } from '../../src/indoor3d'
@@ -32,7 +32,7 @@ async function main() {
   const seed = generateGisSeed()
   const rows = seed.devices.filter((d) => d.floorId === 'U0001_003_F001')
   IndoorScene.init()
-  const scene: any = await new Promise((resolve) => {
+  const scene = await new Promise<IndoorScene>((resolve) => {
     const s = new IndoorScene({
       target: 'map',
       tile: false,
@@ -51,7 +51,7 @@ async function main() {
   const layer = scene.m_ThreeLayer
   const map = scene.getMap()
   // the scene's fit leaves a fresh map where it stands, so the view is set on the marks' box
-  const extent = new (map.getExtent().constructor as any)(
+  const extent = new (map.getExtent().constructor as typeof maptalks.Extent)(
     box.getLeft(),
     box.getBottom(),
     box.getRight(),
@@ -64,9 +64,9 @@ async function main() {
   const sprites: THREE.Sprite[] = []
   const lines: THREE.Line[] = []
   three.updateMatrixWorld(true)
-  three.traverse((n: any) => {
-    if (n.isSprite) sprites.push(n)
-    else if (n.isLine) lines.push(n)
+  three.traverse((n) => {
+    if ((n as THREE.Sprite).isSprite) sprites.push(n as THREE.Sprite)
+    else if ((n as THREE.Line).isLine) lines.push(n as THREE.Line)
   })
   const layerCamera = layer.getCamera()
   const shownOnScreen = (o: THREE.Object3D) => {
@@ -107,7 +107,7 @@ async function main() {
   note('frames warmed')
   bare()
   // what the engine's own frame costs with nothing on the layer, for reading the ratio
-  const shown = three.children.filter((n: any) => !n.isLight)
+  const shown = three.children.filter((n) => !(n as THREE.Light).isLight)
   for (const n of shown) n.visible = false
   const emptyOurs = ours()
   for (const n of shown) n.visible = true
@@ -134,7 +134,7 @@ async function main() {
   const nodes = scene
     .getDeviceLayer()
     .getMeshes()
-    .map((m: any) => m.getObject3d())
+    .map((m) => m.getObject3d!())
   const raycaster = new THREE.Raycaster()
   const pointer = new THREE.Vector2()
   // taps on the screen points of marks spread over the layer, so that each one hits
@@ -145,7 +145,7 @@ async function main() {
     return [((v.x + 1) / 2) * size.x, ((1 - v.y) / 2) * size.y]
   })
   let hits = 0
-  for (const [x, y] of points) if (layer.getMeshsByClientXY(x, y, 1, true, joint).length) hits++
+  for (const [x, y] of points) if (layer.getMeshsByClientXY(x, y, 1, true, joint)!.length) hits++
   note(`${hits} of ${PICKS} taps hit a mark`)
   const oursPick = () => {
     const t0 = performance.now()

@@ -1,6 +1,6 @@
-/* eslint-disable @typescript-eslint/no-explicit-any -- the scene objects are open records */
 // The configuration diagram's test page and what its tests work out on the document it drew.
 import type { Frame, Page } from 'playwright-core'
+import type { DiagramNode } from '../../src/diagram/types'
 import { pageFrame, until, type AppSession } from './index'
 
 /** The test page of the diagram from fresh seeds, once drawn; `counts` are its load's figures. */
@@ -24,7 +24,7 @@ export async function openDiagram(
  *  neighbours the one latest in the node list. */
 export const routeFromTank = (frame: Frame, deviceId: string) =>
   frame.evaluate((target) => {
-    const nodes: any[] = window.configureScene.getDataSource().network.nodes
+    const nodes: DiagramNode[] = window.configureScene.getDataSource().network.nodes
     const tank = nodes.findIndex((n) => n.image === '05020000' && !n.display)
     const end = nodes.findIndex((n) => n.deviceId === target)
     const level = new Map<number, number>([[tank, 0]])
@@ -47,7 +47,7 @@ export const routeFromTank = (frame: Frame, deviceId: string) =>
     const pipes: number[] = []
     for (let v = end; pre.has(v); v = pre.get(v)!) {
       const u = pre.get(v)!
-      pipes.push(nodes[u].edges.find((e: any) => e.endNode === v).oid)
+      pipes.push(nodes[u].edges.find((e) => e.endNode === v)!.oid)
     }
     return pipes.sort((a, b) => a - b)
   }, deviceId)

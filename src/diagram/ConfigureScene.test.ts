@@ -414,7 +414,9 @@ describe('states, icons and value boxes', () => {
     const canvas = material.map!.image as FakeCanvas
     expect([canvas.width, canvas.height]).toEqual([256, 512])
     const band = canvas.ops.find((op) => op[0] === 'fillRect')!
-    expect(band.slice(1).map((v: number) => Math.round(v * 10) / 10)).toEqual([0, 89.6, 256, 358.4])
+    expect((band.slice(1) as number[]).map((v) => Math.round(v * 10) / 10)).toEqual([
+      0, 89.6, 256, 358.4,
+    ])
     const fills = (state: string, type?: string) => {
       const c = new FakeCanvas(256, 512)
       ConfigureScene.CreateMaterialNodes_Image_05010000(type, c, state)
@@ -1158,7 +1160,7 @@ describe('view and conversions', () => {
 
   it('fits the extent flat, scaled only when both factors are given', () => {
     const { map } = viewScene({ extent_animation: false, extent_expand_x: 1.3 })
-    const [[name, extent, offset, options]] = map.calls
+    const [[name, extent, offset, options]] = map.calls as [[string, FakeExtent, number, unknown]]
     expect([name, offset, options]).toEqual([
       'fitExtent',
       0,
@@ -1167,7 +1169,8 @@ describe('view and conversions', () => {
     expect(extent).toBeInstanceOf(FakeExtent)
     expect([extent.xmin, extent.ymin, extent.xmax, extent.ymax]).toEqual([-1, -6, 21, 6])
     expect([map.pitch, map.bearing]).toEqual([0, 0])
-    const scaled = viewScene({ extent_expand_x: 2, extent_expand_y: 2 }).map.calls[0][1]
+    const scaled = viewScene({ extent_expand_x: 2, extent_expand_y: 2 }).map
+      .calls[0][1] as FakeExtent
     expect([scaled.xmin, scaled.xmax]).toEqual([-12, 32])
   })
 

@@ -136,7 +136,7 @@ describe.each([
   ])('the fit %s, with the engine’s own animation', (_case, options, box) => {
     const { map } = loaded({ extent_animation: false, ...options })
     const call = map.calls.find((c: any[]) => c[0] === 'fitExtent')!
-    const extent = call[1]
+    const extent = call[1] as FakeExtent
     expect(extent).toBeInstanceOf(FakeExtent)
     ;[extent.xmin, extent.ymin, extent.xmax, extent.ymax].forEach((v: number, i: number) =>
       expect(v).toBeCloseTo(box[i]!, 9),

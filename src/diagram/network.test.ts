@@ -1,9 +1,10 @@
-/* eslint-disable @typescript-eslint/no-explicit-any -- network records are open records */
 // The route search by levels against the search exactly as its picking rules read.
 import { describe, expect, it } from 'vitest'
 import fc from 'fast-check'
 import { BuildNetwork, DijkstraAlgorithm, DijkstraAlgorithmLiteral, GetRouteInfo } from './network'
 import { Vorlane as JY } from '@/geometry'
+import type { Geometry } from '@/geometry/model/geometries/Geometry'
+import type { DiagramEdge, DiagramNode } from './types'
 
 /** A network of `n` nodes and random pipes (some without an end node, some looping back). */
 const networks = fc.integer({ min: 1, max: 14 }).chain((n) =>
@@ -18,15 +19,16 @@ const networks = fc.integer({ min: 1, max: 14 }).chain((n) =>
 )
 
 function build(n: number, pipes: Array<{ from: number; to: number | undefined }>) {
-  const nodes = Array.from({ length: n }, (_, i) => ({ oid: i, edges: [] as any[] }))
+  const nodes = Array.from({ length: n }, (_, i) => ({ oid: i, edges: [] as DiagramEdge[] }))
   pipes.forEach((p, oid) => {
     const edge = { oid, weight: 1, startNode: p.from, endNode: p.to }
-    nodes[p.from].edges.push(edge)
+    // the search reads only the pipes' ends and weights
+    nodes[p.from].edges.push(edge as DiagramEdge)
   })
-  return nodes as any[]
+  return nodes as DiagramNode[]
 }
 
-const marks = (nodes: any[]) => nodes.map((n) => [n.distance, n.preNode, n.hasProcess])
+const marks = (nodes: DiagramNode[]) => nodes.map((n) => [n.distance, n.preNode, n.hasProcess])
 
 describe('route search', () => {
   it('gives the literal search’s marks and routes on any network', () => {
@@ -61,18 +63,27 @@ describe('route search', () => {
 })
 
 /** Attaching pipes exactly as the rule reads: every node, in order, against every pipe. */
-function buildLiteral(nodes: any[], edges: any[]) {
+function buildLiteral(nodes: DiagramNode[], edges: DiagramEdge[]) {
   const G = JY.Qarto.Geometry
   for (const node of nodes)
     for (const edge of edges) {
       const first = new G.Point(edge.points[0][0], edge.points[0][1])
-      const last = new G.Point(edge.points.at(-1)[0], edge.points.at(-1)[1])
-      if (edge.startNode === undefined && node.jyGeo.Contains(first)) {
+      const last = new G.Point(edge.points.at(-1)![0], edge.points.at(-1)![1])
+      if (edge.startNode === undefined && node.jyGeo!.Contains!(first)) {
         node.edges.push(edge)
         edge.startNode = node.oid
       }
-      if (edge.endNode === undefined && node.jyGeo.Contains(last)) edge.endNode = node.oid
+      if (edge.endNode === undefined && node.jyGeo!.Contains!(last)) edge.endNode = node.oid
     }
+}
+
+/** A node's box: centre, size, and whether it stands turned. */
+interface Box {
+  x: number
+  y: number
+  w: number
+  h: number
+  turn: boolean
 }
 
 describe('attaching pipes', () => {
@@ -90,18 +101,18 @@ describe('attaching pipes', () => {
     ),
     pipes: fc.array(fc.tuple(coord, coord, coord, coord), { maxLength: 25 }),
   })
-  const make = ({ boxes, pipes }: { boxes: any[]; pipes: number[][] }) => {
+  const make = ({ boxes, pipes }: { boxes: Box[]; pipes: number[][] }) => {
     const G = JY.Qarto.Geometry
     const nodes = boxes.map((b, oid) => {
       const box = new G.BoundingBox(b.x - b.w / 2, b.y + b.h / 2, b.x + b.w / 2, b.y - b.h / 2)
-      let geo: any = box
+      let geo: Geometry = box
       if (b.turn) {
-        geo = box.DimensionTransformation(2)
+        geo = box.DimensionTransformation(2)!
         geo.Rotate(b.x, b.y, 0.5)
       }
-      return { oid, edges: [] as any[], jyGeo: geo }
+      return { oid, edges: [] as DiagramEdge[], jyGeo: geo } as DiagramNode
     })
-    const edges: any[] = pipes.map(([a, b, c, d], oid) => ({
+    const edges: DiagramEdge[] = pipes.map(([a, b, c, d], oid) => ({
       oid,
       points: [
         [a, b],
@@ -120,7 +131,7 @@ describe('attaching pipes', () => {
         const log = console.log
         console.log = () => undefined
         try {
-          BuildNetwork(a.nodes as any[], a.edges, true)
+          BuildNetwork(a.nodes, a.edges, true)
         } finally {
           console.log = log
         }
@@ -128,8 +139,8 @@ describe('attaching pipes', () => {
         expect(a.edges.map((e) => [e.startNode, e.endNode])).toEqual(
           b.edges.map((e) => [e.startNode, e.endNode]),
         )
-        expect(a.nodes.map((n) => n.edges.map((e: any) => e.oid))).toEqual(
-          b.nodes.map((n) => n.edges.map((e: any) => e.oid)),
+        expect(a.nodes.map((n) => n.edges.map((e) => e.oid))).toEqual(
+          b.nodes.map((n) => n.edges.map((e) => e.oid)),
         )
       }),
       { numRuns: 300 },

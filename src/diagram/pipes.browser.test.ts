@@ -1,11 +1,21 @@
-/* eslint-disable @typescript-eslint/no-explicit-any -- the option record is an open record */
 // Pipe and picture materials on a real WebGL surface: flat pieces drawn in one pass look as they
 // did in two, thick pipes keep two, and a flowing texture shown before its picture arrived grows.
 import { afterEach, describe, expect, it } from 'vitest'
 import * as THREE from 'three'
 import { canvasTexture, unlitMaterial } from './drawing'
-import { CreateMaterialFlowLine_1, CreateMaterialFlowLine_2, SetPipePasses } from './pipes'
+import {
+  CreateMaterialFlowLine_1,
+  CreateMaterialFlowLine_2,
+  SetPipePasses,
+  type PipeOptions,
+} from './pipes'
 import type { CanvasLike } from './env'
+
+/** The pipe materials the options carry once built. */
+interface BuiltPipes extends PipeOptions {
+  extrudeLineMaterial: THREE.Material
+  extrudeLineFlowImageMaterial: THREE.Material
+}
 
 const SIZE = 32
 let renderer: THREE.WebGLRenderer | undefined
@@ -78,7 +88,7 @@ describe('passes of the diagram materials', () => {
   it('keeps two passes for a thick pipe, whose far side shows through', () => {
     const { twoPasses, onePass } = bothWays(new THREE.BoxGeometry(2, 1, 0.5))
     expect(onePass).not.toEqual(twoPasses)
-    const o: any = {}
+    const o = {} as BuiltPipes
     CreateMaterialFlowLine_1(o)
     o.extrudeLineMaterial = unlitMaterial()
     SetPipePasses(o, [{ height: 0 }, { type: 1, height: 2 }, {}])
@@ -95,7 +105,7 @@ describe('flowing texture', () => {
     const flow = document.createElement('canvas')
     flow.width = 32
     flow.height = 42
-    const o: any = { extrudeLine: '#0000FF', extrudeLineFlowImage: flow }
+    const o: PipeOptions = { extrudeLine: '#0000FF', extrudeLineFlowImage: flow }
     const material = CreateMaterialFlowLine_1(o)
     const mesh = new THREE.Mesh(new THREE.PlaneGeometry(2, 1), material)
     // the empty 1 x 1 canvas goes up first

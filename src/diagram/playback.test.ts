@@ -1,4 +1,3 @@
-/* eslint-disable @typescript-eslint/no-explicit-any -- recorded messages are open records */
 // Playback of recorded runs on a fake clock with display frames at 60 Hz.
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { ConfigureScene } from './ConfigureScene'
@@ -29,20 +28,33 @@ function advance(ms: number) {
   now = end
 }
 
+/** A recorded message as the tests read it back. */
+interface Message {
+  dataType: number
+  data: { deviceId?: string }
+}
+
+/** A playback step as the scene's hook is told it. */
+interface Step {
+  step: number
+  count: number
+  data: Message
+}
+
 /** a scene as the playback sees it: it records what it is given and when */
 function stubScene() {
   const scene = {
-    applied: [] as Array<{ at: number; data: any }>,
+    applied: [] as Array<{ at: number; data: Message }>,
     flowOff: 0,
-    steps: [] as any[],
+    steps: [] as Step[],
     quits: [] as number[],
-    updateDataByRealData(data: any) {
+    updateDataByRealData(data: Message) {
       this.applied.push({ at: now, data })
     },
     resetEdgesFlow() {
       this.flowOff++
     },
-    onPlay(info: any) {
+    onPlay(info: Step) {
       scene.steps.push(info)
     },
     onPlayQuit() {
@@ -50,12 +62,14 @@ function stubScene() {
     },
   }
   const P = ConfigureScene.prototype
+  // the playback reads only these members of its scene
+  const self = scene as unknown as ConfigureScene
   return Object.assign(scene, {
-    setPlayParams: (d: unknown, t: unknown) => P.setPlayParams.call(scene as any, d, t),
-    play: () => P.play.call(scene as any),
-    pause: () => P.pause.call(scene as any),
-    stop: () => P.stop.call(scene as any),
-    isPlay: () => P.isPlay.call(scene as any),
+    setPlayParams: (d: unknown, t: unknown) => P.setPlayParams.call(self, d, t),
+    play: () => P.play.call(self),
+    pause: () => P.pause.call(self),
+    stop: () => P.stop.call(self),
+    isPlay: () => P.isPlay.call(self),
   })
 }
 
@@ -164,7 +178,7 @@ describe('playing', () => {
 
   it('an unreadable time plays as soon as the records before it have played', () => {
     const scene = stubScene()
-    const records: any[] = recording([0, 2, 4, 10])
+    const records: Array<{ createTime?: string }> = recording([0, 2, 4, 10])
     delete records[2].createTime
     scene.setPlayParams(records, 7000)
     scene.play()
@@ -227,7 +241,7 @@ describe('playing', () => {
 
   it('a pause from a hook stops before the next due record', () => {
     const scene = stubScene()
-    scene.onPlay = (info: any) => {
+    scene.onPlay = (info: Step) => {
       scene.steps.push(info)
       scene.pause()
     }

@@ -1,4 +1,3 @@
-/* eslint-disable @typescript-eslint/no-explicit-any -- the engine's objects are open records */
 // The indoor 3D scene on a real map in Chromium, with a recording indoor-GIS service whose
 // answers the test releases: construction, operations, the compass, floor loading and areas.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
@@ -9,8 +8,21 @@ import { CONST_StyleInfo_Default } from '@/indoor/map/styles'
 import { resetMeshLayerRegistry } from '@/scene3d'
 import { BD09 } from '@/geometry/spatialref/fitting/conversions'
 import { Point } from '@/geometry/model/geometries/Point'
+import type { Polygon } from '@/geometry/model/geometries/Polygon'
 import { paintPng, pngDataUrl } from '@/indoor/map/png'
 import { IndoorScene, Kvista_control_Compass2 } from './index'
+import type { ScenePictureLoader } from './pictures'
+import type { AreaRecord, SceneMark, StyleMember, StyleRecord } from './sceneTypes'
+
+/** An area or label as the tests read it: its options, its mesh and its labels. */
+type TestMark = Omit<SceneMark, 'getObject3d' | 'getOptions'> & {
+  getOptions(): Record<string, number>
+  getObject3d(): THREE.Mesh
+  m_Items: TestMark[]
+}
+
+/** The areas a scene drew on its vector layer. */
+const areasOf = (scene: IndoorScene) => scene.m_VectorLayer.getMeshes() as unknown as TestMark[]
 
 type Answer = unknown | ((params: Record<string, unknown>) => unknown)
 
@@ -20,13 +32,20 @@ class FakeService extends MainService {
   answers: Record<string, Answer> = {}
   pending: Array<() => void> = []
 
-  override RequestData(_path: string, params: any, callback?: any): Net {
+  override RequestData(
+    _path: string,
+    params: Record<string, unknown>,
+    callback?: (this: Net, result: ResultInfo) => void,
+  ): Net {
     const action = String(params.action)
     this.log.push({ action, params })
     const net = new Net()
     net.action = action
     const given = this.answers[action]
-    const answer = typeof given === 'function' ? (given as any)(params) : given
+    const answer =
+      typeof given === 'function'
+        ? (given as (params: Record<string, unknown>) => unknown)(params)
+        : given
     const core = answer === undefined ? 'error:404:none' : answer
     this.pending.push(() => callback?.call(net, new ResultInfo(action, core)))
     return net
@@ -80,7 +99,8 @@ let service: FakeService
 let record: FakeService
 
 function screenOf(long: number) {
-  setPlatform({ device: { info: () => ({ screen: { width: long / 2, height: long } }) } } as any)
+  // only the screen size is read
+  setPlatform({ device: { info: () => ({ screen: { width: long / 2, height: long } }) } } as never)
 }
 
 beforeEach(() => {
@@ -154,7 +174,7 @@ describe('construction', () => {
   it('takes every default for a scene without options and reports itself loaded once, later', async () => {
     const seen: unknown[] = []
     let returned = false
-    const options: Record<string, any> = {
+    const options: Record<string, unknown> = {
       onLoad: (s: IndoorScene) => seen.push([s, returned]),
       deviceIconAlarmGifUrl: '',
     }
@@ -174,7 +194,7 @@ describe('construction', () => {
     const map = scene.getMap()
     expect([map.getZoom(), map.getMinZoom(), map.getMaxZoom()]).toEqual([16, 3, 23])
     expect(map.getContainer()).toBe(container)
-    expect((scene.getTileLayer() as any).isVisible()).toBe(true)
+    expect((scene.getTileLayer() as unknown as { isVisible(): boolean }).isVisible()).toBe(true)
     expect([
       scene.getUIScale(),
       scene.getUIZoom(),
@@ -200,11 +220,9 @@ describe('construction', () => {
     const scene = make()
     const layers = scene.m_ThreeLayer.m_MeshLayerList
     expect(layers).toHaveLength(13)
-    const hidden = layers.map((l: any, i: number) => (l.getVisible() ? 0 : i + 1)).filter(Boolean)
+    const hidden = layers.map((l, i) => (l.getVisible() ? 0 : i + 1)).filter(Boolean)
     expect(hidden).toEqual([3, 4, 11, 12])
-    const following = layers
-      .map((l: any, i: number) => (l.getAutoUpdateSize() ? i + 1 : 0))
-      .filter(Boolean)
+    const following = layers.map((l, i) => (l.getAutoUpdateSize() ? i + 1 : 0)).filter(Boolean)
     expect(following).toEqual([2, 4, 5, 6, 7, 8, 9, 12, 13])
     expect(layers[0]).toBe(scene.m_VectorLayer)
     expect(layers[12]).toBe(scene.m_VectorLayer_NewMark)
@@ -212,11 +230,11 @@ describe('construction', () => {
 
   it('prepares the shared default styles once for two scenes', () => {
     make()
-    const material = (CONST_StyleInfo_Default.value['1'].fill as any).material
+    const material = (CONST_StyleInfo_Default.value['1'].fill as StyleMember).material
     expect(material).toBeInstanceOf(THREE.MeshBasicMaterial)
     make()
-    expect((CONST_StyleInfo_Default.value['1'].fill as any).material).toBe(material)
-    expect((CONST_StyleInfo_Default as any).initialized).toBe(true)
+    expect((CONST_StyleInfo_Default.value['1'].fill as StyleMember).material).toBe(material)
+    expect((CONST_StyleInfo_Default as StyleRecord).initialized).toBe(true)
   })
 
   it('puts a cube of six faces behind a sky, and builds no frame player without an alarm address', async () => {
@@ -225,7 +243,11 @@ describe('construction', () => {
     )
     const scene = make({ sky: true, skyUrl: faces, deviceIconAlarmGifler: true })
     await expect
-      .poll(() => (scene.m_ThreeLayerSky?.getScene()?.background as any)?.isCubeTexture)
+      .poll(
+        () =>
+          (scene.m_ThreeLayerSky?.getScene()?.background as THREE.CubeTexture | null)
+            ?.isCubeTexture,
+      )
       .toBe(true)
     expect(scene.options.deviceIconAlarmGifler).toBe(true)
     expect(scene.options.deviceIconAlarmGifler_Canvas).toBeUndefined()
@@ -260,7 +282,7 @@ describe('start-up', () => {
     vi.spyOn(IndoorScene, 'init').mockImplementation(() => void order.push('scene'))
     InitJYComponent()
     expect(order).toEqual(['map', 'scene'])
-    expect((globalThis as any).IndoorScene).toBe(IndoorScene)
+    expect((globalThis as { IndoorScene?: unknown }).IndoorScene).toBe(IndoorScene)
   })
 })
 
@@ -285,12 +307,12 @@ describe('operations', () => {
 
   it('finds an object by a field of the same type only', () => {
     const scene = make()
-    const layer: any = {
+    const layer = {
       m_MeshList: [{}, { jyData: { deviceId: '5' } }, { jyData: { deviceId: 5 } }],
     }
-    expect(scene.getGeoObjectByFieldNV(layer, 'deviceId', 5)).toBe(layer.m_MeshList[2])
+    expect(scene.getGeoObjectByFieldNV(layer as never, 'deviceId', 5)).toBe(layer.m_MeshList[2])
     expect(
-      scene.getGeoObjectByFieldNV({ m_MeshList: [layer.m_MeshList[1]] } as any, 'deviceId', 5),
+      scene.getGeoObjectByFieldNV({ m_MeshList: [layer.m_MeshList[1]] } as never, 'deviceId', 5),
     ).toBeUndefined()
   })
 
@@ -318,7 +340,7 @@ describe('operations', () => {
       ymin: 31.7,
       xmax: 117.2,
       ymax: 31.8,
-    } as any)
+    } as never)
     expect(scene.getParamsExtent(false)).toEqual({ extent: '117.1 31.8,117.2 31.7' })
     const view = { zoom: 20, pitch: 60 }
     expect(scene.getConfigJsonView(view)).toEqual({ zoom: 18, pitch: 60 })
@@ -350,7 +372,7 @@ describe('the compass', () => {
     const { map, c } = compass()
     map.setBearing(from)
     const set = vi.spyOn(map, 'setBearing')
-    ;(c as any)[part].click()
+    ;(c as unknown as Record<string, HTMLElement>)[part].click()
     expect(set).toHaveBeenCalledWith(to)
     expect(needle(c)).toBe(drawn)
   })
@@ -365,7 +387,7 @@ describe('the compass', () => {
 
   it('ignores moves once removed', () => {
     const { map, c } = compass()
-    ;(c as any).remove()
+    ;(c as unknown as { remove(): void }).remove()
     map.setBearing(40)
     map.fire('mousemove', {})
     expect(needle(c)).toBe('rotate(360deg)')
@@ -399,7 +421,9 @@ describe('floor loading', () => {
     const scene = make()
     const log = vi.spyOn(console, 'log')
     IndoorScene.loadPicture = (url, done) =>
-      done(picture(...((url === 'small' ? [1000, 500] : [4000, 3000]) as [number, number])) as any)
+      done(
+        picture(...((url === 'small' ? [1000, 500] : [4000, 3000]) as [number, number])) as never,
+      )
     const handler = vi.fn()
     scene.showFloorData(0, 'U', 'U_001', 'U_001_F001', 'small', handler)
     expect(handler).toHaveBeenCalledWith(0, true, expect.any(Object), scene)
@@ -417,7 +441,7 @@ describe('floor loading', () => {
     // encoding four pieces of 1600 × 1600 takes a while on a busy machine
     await expect.poll(() => scene.m_ImageLayer.getImages().length, { timeout: 20000 }).toBe(4)
     const pieces = scene.m_ImageLayer.getImages()
-    expect(pieces.map((p: any) => p.name)).toEqual([
+    expect(pieces.map((p) => (p as { name?: string }).name)).toEqual([
       'large_0_0',
       'large_0_1',
       'large_1_0',
@@ -428,8 +452,9 @@ describe('floor loading', () => {
     expect(handler).toHaveBeenCalledTimes(2)
   })
 
-  const noPicture = (url: string, done: (i: any) => void) =>
-    done(url === 'ok' ? picture(10, 10) : null)
+  // a canvas stands in for the loaded picture
+  const noPicture: ScenePictureLoader = (url, done) =>
+    done(url === 'ok' ? (picture(10, 10) as unknown as HTMLImageElement) : null)
 
   it.each([
     ['no admin code, picture loads', { queryAdminCode: undefined }, 1, 'ok', [0, true]],
@@ -523,7 +548,7 @@ describe('floor loading', () => {
     service.flush()
     service.flush()
     expect(fit).not.toHaveBeenCalled()
-    expect((scene.getTileLayer() as any).isVisible()).toBe(true)
+    expect((scene.getTileLayer() as unknown as { isVisible(): boolean }).isVisible()).toBe(true)
     scene.showFloorData(1, 'U', 'U_001', 'U_001_F001', '')
     expect(fit).toHaveBeenCalledTimes(1)
   })
@@ -552,7 +577,8 @@ describe('floor loading', () => {
   it('draws and notifies only the floor asked last', async () => {
     const scene = await loaded()
     service.answers.queryAdminCode = 'A'
-    service.answers.queryFloorInfoEx = (p: any) => floorAnswer({ floorId: p.floorId })
+    service.answers.queryFloorInfoEx = (p: Record<string, unknown>) =>
+      floorAnswer({ floorId: p.floorId })
     const a = vi.fn()
     const b = vi.fn()
     scene.showFloorData(1, 'U', 'U_001', 'U_001_F00A', '', a)
@@ -563,7 +589,7 @@ describe('floor loading', () => {
     expect(a).not.toHaveBeenCalled()
     expect(b).toHaveBeenCalledTimes(1)
     expect(scene.m_VectorLayer.sourceId).toBe('U_001_F00B')
-    expect(scene.m_VectorLayer.getMeshes().every((o: any) => o.jyData)).toBe(true)
+    expect(areasOf(scene).every((o) => o.jyData)).toBe(true)
   })
 })
 
@@ -576,8 +602,7 @@ describe('indoor areas', () => {
     scene.showFloorData(1, 'U', 'U_001', 'U_001_F001', '')
     service.flush()
     service.flush()
-    const byId = (id: string): any =>
-      scene.m_VectorLayer.getMeshes().find((o: any) => o.name === id)
+    const byId = (id: string) => areasOf(scene).find((o) => o.name === id)!
     return { scene, grow, byId }
   }
 
@@ -601,12 +626,12 @@ describe('indoor areas', () => {
     const room = byId('r1')
     expect(room.getOptions().height).toBe(0)
     expect(room.getObject3d().material).toBe(
-      (CONST_StyleInfo_Default.value['1'].fill_32 as any).material,
+      (CONST_StyleInfo_Default.value['1'].fill_32 as StyleMember).material,
     )
     expect(room.m_Items[0].getOptions().altitude).toBeCloseTo(0.001, 9)
-    const labels = scene.m_VectorLayer_Annotation.getMeshes()
-    expect(labels.map((l: any) => l.name)).toEqual(['r1', 'r2', 'r2'])
-    expect(labels.every((l: any) => Math.abs(l.getOptions().altitude - 4.003) < 1e-9)).toBe(true)
+    const labels = scene.m_VectorLayer_Annotation.getMeshes() as unknown as TestMark[]
+    expect(labels.map((l) => l.name)).toEqual(['r1', 'r2', 'r2'])
+    expect(labels.every((l) => Math.abs(l.getOptions().altitude - 4.003) < 1e-9)).toBe(true)
     expect(grow).toHaveBeenCalledWith({ duration: 2000, isDG: true })
   })
 
@@ -617,8 +642,8 @@ describe('indoor areas', () => {
       { objectid: 'm', spaceType: '010101', purpose: '1', text: 'x', shape: mc },
     ]
     const { scene } = await shown({ srid: -2023857 }, answer)
-    const area = (scene.getIndoorDataState().source.indoorArea as any[])[0]
-    const first = area.shape_geo.getExteriorRing().QueryNodes()[0]
+    const area = (scene.getIndoorDataState().source.indoorArea as AreaRecord[])[0]
+    const first = (area.shape_geo as Polygon).getExteriorRing()!.QueryNodes()[0]
     const [l, , , t] = mercatorBox(12958800, 4826200, 12958810, 4826210)
     expect(first.getX()).toBeCloseTo(l, 9)
     expect(first.getY()).toBeCloseTo(t, 9)
@@ -628,8 +653,8 @@ describe('indoor areas', () => {
     const { scene, grow, byId } = await shown({ is3DView: false })
     expect(scene.getIndoorDataState().floorHeight).toBe(0)
     expect(byId('w1').getOptions().height).toBe(0)
-    const labels = scene.m_VectorLayer_Annotation.getMeshes()
-    expect(labels.every((l: any) => Math.abs(l.getOptions().altitude - 0.003) < 1e-9)).toBe(true)
+    const labels = scene.m_VectorLayer_Annotation.getMeshes() as unknown as TestMark[]
+    expect(labels.every((l) => Math.abs(l.getOptions().altitude - 0.003) < 1e-9)).toBe(true)
     expect(grow).not.toHaveBeenCalled()
   })
 
@@ -656,13 +681,12 @@ describe('indoor areas', () => {
     expect(handler.mock.calls[0].slice(0, 2)).toEqual([1, true])
     expect(error.mock.calls.some((c) => String(c[0]).startsWith('error:'))).toBe(true)
     expect(scene.getIndoorDataState().configJson).toBeUndefined()
-    const rooms = scene.m_VectorLayer
-      .getMeshes()
-      .filter((o: any) => o.jyData.spaceType === '010101')
-    expect(rooms.every((o: any) => o.getOptions().height === 3.5)).toBe(true)
+    const rooms = areasOf(scene).filter((o) => o.jyData!.spaceType === '010101')
+    expect(rooms.every((o) => o.getOptions().height === 3.5)).toBe(true)
     expect(
-      (scene.m_VectorLayer.getMeshes().find((o: any) => o.name === 'w1') as any).getOptions()
-        .height,
+      areasOf(scene)
+        .find((o) => o.name === 'w1')!
+        .getOptions().height,
     ).toBe(0)
   })
 })

@@ -1,8 +1,8 @@
-/* eslint-disable @typescript-eslint/no-explicit-any -- engine geometries are read through their accessors */
 import { describe, expect, it } from 'vitest'
 import * as maptalks from 'maptalks'
 import '@/geometry'
 import { Point } from '@/geometry/model/geometries/Point'
+import type { BoundingBox } from '@/geometry/model/geometries/BoundingBox'
 import { BuildGeometryFromWKT } from '@/geometry/spatialref/formats/wktReader'
 import { ProjectedCoordinateSystemStyle } from '@/geometry/spatialref/projections/ProjectedCoordinateSystem'
 import { wgs84ToBd09ll } from '@/geometry/spatialref/fitting/offsetMath'
@@ -22,7 +22,7 @@ const bd09 = (x: number, y: number): [number, number] => {
 
 describe('reading and converting geometry text', () => {
   it('reads a box in WGS 84 into the BD-09 form of both corners', () => {
-    const box: any = GetGeometry('BB(116.3 40.0,116.4 39.9)', 4326)
+    const box = GetGeometry('BB(116.3 40.0,116.4 39.9)', 4326) as BoundingBox
     const [l, t] = bd09(116.3, 40.0)
     const [r, b] = bd09(116.4, 39.9)
     expect(box.getLeft()).toBeCloseTo(l, 10)
@@ -69,12 +69,12 @@ describe('geometry to the engine', () => {
   const box = () => BuildGeometryFromWKT('BB(1 4,3 2)')
 
   it('gives a box as an extent (left, bottom, right, top) without options, a closed ring with them', () => {
-    const extent: any = JYGeo_To_MTGeo(box())
+    const extent = JYGeo_To_MTGeo(box()) as maptalks.Extent
     expect(extent).toBeInstanceOf(maptalks.Extent)
     expect([extent.xmin, extent.ymin, extent.xmax, extent.ymax]).toEqual([1, 2, 3, 4])
-    const polygon: any = JYGeo_To_MTGeo(box(), { id: 'b' })
+    const polygon = JYGeo_To_MTGeo(box(), { id: 'b' }) as maptalks.Polygon
     expect(polygon).toBeInstanceOf(maptalks.Polygon)
-    const ring = (JYGeo_To_Coordinates(box()) as any[]).map((c: any) => [c.x, c.y])
+    const ring = (JYGeo_To_Coordinates(box()) as maptalks.Coordinate[]).map((c) => [c.x, c.y])
     expect(ring).toEqual([
       [1, 4],
       [3, 4],
@@ -89,23 +89,30 @@ describe('geometry to the engine', () => {
     const g = BuildGeometryFromWKT(
       'POLYGON((0 0,10 0,10 10,0 10,0 0),(1 1,2 1,2 2,1 1),(5 5,6 5,6 6,5 5))',
     )
-    const rings: any = JYGeo_To_Coordinates(g, 0.5)
+    const rings = JYGeo_To_Coordinates(g, 0.5) as maptalks.Coordinate[][]
     expect(rings).toHaveLength(3)
-    expect(rings.flat().every((c: any) => c.z === 0.5)).toBe(true)
-    const polygon: any = JYGeo_To_MTGeo(g)
+    expect(rings.flat().every((c) => c.z === 0.5)).toBe(true)
+    const polygon = JYGeo_To_MTGeo(g) as maptalks.Polygon
     expect(polygon.getHoles()).toHaveLength(2)
   })
 
   it('keeps kinds apart: points, segments, multi-geometries, collections', () => {
-    const point: any = JYGeo_To_MTGeo(new Point(3, 4), { ignored: true } as any, 2)
+    // options are for shapes: a point takes none
+    const point = JYGeo_To_MTGeo(
+      new Point(3, 4),
+      { ignored: true } as never,
+      2,
+    ) as maptalks.Coordinate
     expect(point).toBeInstanceOf(maptalks.Coordinate)
     expect([point.x, point.y, point.z]).toEqual([3, 4, 2])
-    const path: any = JYGeo_To_MTGeo(BuildGeometryFromWKT('LINESTRING(0 0,1 1,2 0)'))
+    const path = JYGeo_To_MTGeo(
+      BuildGeometryFromWKT('LINESTRING(0 0,1 1,2 0)'),
+    ) as maptalks.LineString
     expect(path).toBeInstanceOf(maptalks.LineString)
     expect(path.getCoordinates()).toHaveLength(3)
-    const multi: any = JYGeo_To_MTGeo(
+    const multi = JYGeo_To_MTGeo(
       BuildGeometryFromWKT('MULTIPOLYGON(((0 0,1 0,1 1,0 0)),((5 5,6 5,6 6,5 5)))'),
-    )
+    ) as maptalks.MultiPolygon
     expect(multi).toBeInstanceOf(maptalks.MultiPolygon)
     expect(multi.getGeometries()).toHaveLength(2)
     const collection = BuildGeometryFromWKT('GEOMETRYCOLLECTION(POINT(1 2),LINESTRING(0 0,1 1))')

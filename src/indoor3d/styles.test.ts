@@ -1,4 +1,3 @@
-/* eslint-disable @typescript-eslint/no-explicit-any -- style records are open tables */
 import { describe, expect, it } from 'vitest'
 import '@/geometry'
 import { wgs84ToBd09ll } from '@/geometry/spatialref/fitting/offsetMath'
@@ -11,6 +10,13 @@ import {
   SetFontSize,
 } from './styles'
 import { bodyHeightOf, displayOf } from './areas'
+import type { SceneMaterial, StyleMember } from './sceneTypes'
+
+/** A style member after preparation, as the tests read it. */
+type Prepared = StyleMember & { material: SceneMaterial & { linewidth?: number } }
+type PreparedEntry = Record<'fill' | 'fill_32' | 'stroke' | 'text' | 'other', Prepared> & {
+  getValue(name: string, mode?: unknown): unknown
+}
 
 describe('colours and fonts', () => {
   it.each([
@@ -36,7 +42,7 @@ describe('colours and fonts', () => {
 
 describe('style preparation', () => {
   it('builds one material per member, transparent below full alpha, and a mode-aware getValue', () => {
-    const value: any = {
+    const value = {
       '10': {
         fill: { color: 'rgba(252, 175, 23, 0.65)' },
         fill_32: { color: 'rgba(255,255,255,1.0)', topColor: 'rgba(235,235,235,1.0)' },
@@ -52,7 +58,7 @@ describe('style preparation', () => {
       },
     }
     InitiStyleInfo(value)
-    const e = value['10']
+    const e = (value as unknown as Record<string, PreparedEntry>)['10']
     expect([e.fill.material.transparent, e.fill.material.opacity]).toEqual([true, 0.65])
     expect([e.stroke.material.transparent, e.stroke.material.linewidth]).toEqual([false, 2])
     expect(e.fill_32.material.topColor).toBe('rgba(235,235,235,1.0)')
@@ -72,15 +78,15 @@ describe('style preparation', () => {
 
 describe('configuration and display mode', () => {
   it('takes the named node with the record’s view and mode, centre converted to two numbers', () => {
-    const node: any = IndoorScene_configJsonParse(
+    const node = IndoorScene_configJsonParse(
       JSON.stringify({ view: { zoom: 19, center: [116.3, 40, 5] }, displayMode: '32', a: {} }),
       'a',
     )
     const xy: [number, number] = [116.3, 40]
     wgs84ToBd09ll(xy)
-    expect(node.displayMode).toBe('32')
-    expect(node.view.zoom).toBe(19)
-    expect(node.view.center).toEqual(xy)
+    expect(node!.displayMode).toBe('32')
+    expect(node!.view!.zoom).toBe(19)
+    expect(node!.view!.center).toEqual(xy)
   })
 
   it('throws on text that is not JSON (the loader turns that into no configuration)', () => {

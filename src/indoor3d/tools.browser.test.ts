@@ -1,4 +1,3 @@
-/* eslint-disable @typescript-eslint/no-explicit-any -- the engine's objects are open records */
 // The scene's tools on a real map in Chromium: device marks, taps, the buffer query, fitting,
 // measuring and clearing.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
@@ -11,6 +10,9 @@ import { BoundingBox } from '@/geometry/model/geometries/BoundingBox'
 import { BD09 } from '@/geometry/spatialref/fitting/conversions'
 import { Point } from '@/geometry/model/geometries/Point'
 import { IndoorScene } from './index'
+import type { Http, HttpRequest, HttpResponse } from '@/platform'
+import type { AlarmRecord, BufferDisc, MarkFields, SceneMark, SceneMaterial } from './sceneTypes'
+import type { AlarmStatics } from './alarms'
 import { groundDistance } from './buffer'
 import { arrowScale } from './alarms'
 import { IndoorScene_mouseClick, IndoorScene_mouseMove } from './picking'
@@ -99,17 +101,35 @@ async function tapAt(scene: IndoorScene, coordinate: number[], seen: () => boole
       const c = new maptalks.Coordinate(coordinate[0], coordinate[1])
       const p = map.coordinateToContainerPoint(c)
       scene.render()
-      ;(map as any).fire('click', { coordinate: c, containerPoint: p, domEvent: {} })
+      ;(map as unknown as { fire(name: string, e: object): void }).fire('click', {
+        coordinate: c,
+        containerPoint: p,
+        domEvent: {},
+      })
       return seen()
     })
     .toBe(true)
 }
 
-/** A layer's objects, read as the open records the tests poke at. */
-const meshes = (layer: { getMeshes(): unknown[] }): any[] => layer.getMeshes()
+/** A shader material's clock, as the buffer ring's and the alarm strip's carry it. */
+type Clocked = SceneMaterial & { uniforms: { time: { value: number } } }
 
-/** A device mark, read as the open record the tests poke at. */
-const dev = (scene: IndoorScene, id: unknown): any => scene.getGeoDeviceByDeviceId(id)
+/** A mark as the tests read it: the scene's fields present, its own material and children. */
+type TestMark = Omit<SceneMark, 'getSymbol' | 'getObject3d' | 'options' | keyof MarkFields> &
+  Required<MarkFields> & {
+    onlyDisplay?: boolean
+    items: TestMark[]
+    options: SceneMark['options'] & { altitude: number }
+    getSymbol(): Clocked
+    getObject3d(): THREE.Object3D & { children: Array<THREE.Object3D & { material?: Clocked }> }
+    _animation(): void
+  }
+
+/** A layer's objects: the marks the scene drew on it. */
+const meshes = (layer: { getMeshes(): unknown[] }) => layer.getMeshes() as TestMark[]
+
+/** A device mark the scene drew. */
+const dev = (scene: IndoorScene, id: unknown) => scene.getGeoDeviceByDeviceId(id) as TestMark
 
 function devicePoint(scene: IndoorScene, id: unknown): number[] {
   const mark = dev(scene, id)
@@ -178,7 +198,7 @@ describe('device marks', () => {
     expect(scene.getDeviceLayer().getCount()).toBe(0)
     expect(none.getIsEmpty()).toBe(true)
     expect(scene.options.deviceIconAlarmGifler_Num).toBe(0)
-    const model: any = rec('m', 0, 0, { jyModel: true })
+    const model: Record<string, unknown> = rec('m', 0, 0, { jyModel: true })
     const one = scene.showFloorDataDevice([model], 'mapX', 'mapY')
     expect([one.getWidth(), one.getHeight(), scene.validExtent(one)]).toEqual([0, 0, true])
     expect(model.jyModel).toBe(dev(scene, 'm'))
@@ -186,16 +206,16 @@ describe('device marks', () => {
 })
 
 describe('fetching devices', () => {
-  function serve(answer: (req: any) => Promise<any>) {
-    const sent: any[] = []
+  function serve(answer: (req: HttpRequest) => Promise<HttpResponse>) {
+    const sent: HttpRequest[] = []
     setIndoorTransport(
       () =>
         ({
-          request: (req: any) => {
+          request: (req: HttpRequest) => {
             sent.push(req)
             return answer(req)
           },
-        }) as any,
+        }) satisfies Http,
     )
     return sent
   }
@@ -216,7 +236,9 @@ describe('fetching devices', () => {
     scene.showFloorDataDeviceOnLoadGeoData(1, true, '/dev', 'a=1').onLoad = (...a) => got.push(a)
     await expect.poll(() => got.length).toBe(2)
     expect(sent[0].url).toBe('/dev?unitId=U&buildId=U_B&floorId=F%26x%3D1&a=1')
-    expect(sent[1].body.text).toBe('unitId=U&buildId=U_B&floorId=F%26x%3D1&a=1')
+    expect((sent[1].body as { text: string }).text).toBe(
+      'unitId=U&buildId=U_B&floorId=F%26x%3D1&a=1',
+    )
     expect(got[0].slice(1, 4)).toEqual([true, 'mapX', 'mapY'])
   })
 
@@ -235,7 +257,7 @@ describe('fetching devices', () => {
       [() => Promise.reject({ kind: 'timeout' }), 'error:901:HTTP Status 0'],
       [async () => ({ status: 200, headers: {}, body: '<html>' }), 'error:901:'],
     ] as const) {
-      serve(answer as any)
+      serve(answer as (req: HttpRequest) => Promise<HttpResponse>)
       result = []
       scene.showFloorDataDeviceOnLoadGeoData(1, true, '/dev').onLoad = (...a) => (result = a)
       await expect.poll(() => result.length).toBeGreaterThan(0)
@@ -253,7 +275,7 @@ describe('taps', () => {
     const r = rec('a', 0, 0)
     scene.showFloorDataDevice([r], 'mapX', 'mapY')
     const restyle = vi.spyOn(dev(scene, 'a'), 'resetStyle')
-    const calls: any[] = []
+    const calls: Array<Parameters<NonNullable<IndoorScene['onDeviceSelected']>>> = []
     scene.onDeviceSelected = (record, event, obj) => {
       calls.push([record, event, obj])
       return { style: true }
@@ -261,10 +283,10 @@ describe('taps', () => {
     scene.onNullSelected = vi.fn()
     await tapAt(scene, devicePoint(scene, 'a'), () => calls.length > 0)
     expect(calls[0][0]).toBe(r)
-    expect(calls[0][1].objPoint[2]).toBeCloseTo(0.02, 9)
+    expect((calls[0][1] as { objPoint: number[] }).objPoint[2]).toBeCloseTo(0.02, 9)
     expect(restyle).toHaveBeenCalled()
     const far = [CENTER[0] + 0.0004, CENTER[1] + 0.0003]
-    await tapAt(scene, far, () => (scene.onNullSelected as any).mock.calls.length > 0)
+    await tapAt(scene, far, () => vi.mocked(scene.onNullSelected!).mock.calls.length > 0)
   })
 
   it('with a measure tool enabled only onMouseClick is called; None hands taps back', async () => {
@@ -296,8 +318,8 @@ describe('taps', () => {
     const scene = await loaded()
     const a = scene.addPopup({ content: 'a' })
     scene.addPopup({ element: document.createElement('div') })
-    const stray = new maptalks.ui.InfoWindow({ content: 'x' } as any)
-    expect(scene.removePopup(stray as any)).toBe(stray)
+    const stray = new maptalks.ui.InfoWindow({ content: 'x' } as never)
+    expect(scene.removePopup(stray as never)).toBe(stray)
     expect(scene.m_PopupArray).toHaveLength(2)
     scene.closePopup()
     expect(scene.m_PopupArray).toHaveLength(2)
@@ -317,7 +339,7 @@ describe('the buffer query', () => {
     rec('NUM', 1, 0, { deviceTypeId: 25030000 }),
   ]
   const found = (scene: IndoorScene) =>
-    meshes(scene.m_VectorLayer_BufferReslut).map((m: any) => m.jyData.deviceId)
+    meshes(scene.m_VectorLayer_BufferReslut).map((m) => m.jyData!.deviceId)
 
   it('a tap on a device finds exactly the cameras within 3 m, round on the ground', async () => {
     const scene = await loaded()
@@ -329,7 +351,7 @@ describe('the buffer query', () => {
     scene.onBufferReslutSelected = vi.fn()
     await tapAt(scene, devicePoint(scene, 'BQ'), () => picked.mock.calls.length > 0)
     expect(found(scene).sort()).toEqual(['E2', 'N29'])
-    const disc: any = scene.m_VectorLayer_Buffer.meshCircle
+    const disc = scene.m_VectorLayer_Buffer.meshCircle as BufferDisc & TestMark
     expect([disc.RadiusM, disc.dStep_z]).toEqual([3, Math.PI / 36])
     const cam = meshes(scene.m_VectorLayer_BufferReslut)[0]
     expect(cam.options.altitude).toBeCloseTo(0.03, 9)
@@ -371,14 +393,14 @@ describe('the buffer query', () => {
     scene.videoBufferQuery(2.5)
     expect(found(scene)).toEqual(['E2'])
     expect(scene.options.videoBufferQueryRadius).toBe(5)
-    const own = { circle: null as any }
+    const own = { circle: null as { RadiusM: number } | null }
     scene.onVideoBufferQuery = (circle, layer) => {
       own.circle = circle
       layer.addMesh(layer.toSprite([CENTER[0], CENTER[1]], {}, scene.options.newMarkImageMaterial))
       return true
     }
     scene.createVideoBufferQuery(bq)
-    expect(own.circle.RadiusM).toBe(5)
+    expect(own.circle!.RadiusM).toBe(5)
     expect(scene.m_VectorLayer_BufferReslut.getCount()).toBe(1)
     scene.clearBuffer()
     scene.videoBufferQuery(3)
@@ -445,9 +467,9 @@ describe('fitting', () => {
     floor(scene, 1)
     if (k) scene.m_IndoorDataState.extent = box(0.002, 0.001)
     const fit = vi.spyOn(scene.getMap(), 'fitExtent')
-    scene.zoomToExtent(offset ? [...CENTER] : null, offset as any)
+    scene.zoomToExtent(offset ? [...CENTER] : null, offset as never)
     if (!k) return expect(fit).not.toHaveBeenCalled()
-    const e = fit.mock.calls[0][0] as any
+    const e = fit.mock.calls[0][0] as { xmin: number; xmax: number; ymin: number; ymax: number }
     expect(e.xmax - e.xmin).toBeCloseTo(0.002 * k, 9)
     expect((e.xmax + e.xmin) / 2).toBeCloseTo(CENTER[0] + (offset ? 0.001 : 0), 9)
   })
@@ -461,10 +483,10 @@ describe('fitting', () => {
     const zoom = vi.spyOn(map, 'setZoom')
     let z = 10
     vi.spyOn(map, 'getZoom').mockImplementation(() => z)
-    zoom.mockImplementation(((v: number) => ((z = v), map)) as any)
+    zoom.mockImplementation(((v: number) => ((z = v), map)) as never)
     vi.spyOn(map, 'getExtent').mockImplementation(() => {
       const s = 0.004 / 2 ** ((z - 10) * 1)
-      return { xmin: 0, xmax: s, ymin: 0, ymax: s } as any
+      return { xmin: 0, xmax: s, ymin: 0, ymax: s } as never
     })
     scene.zoomToExtent()
     expect(z).toBe(11)
@@ -482,7 +504,7 @@ describe('custom layers and clearing', () => {
     expect(three.indoor).toBe(scene)
     const layer = scene.createCustomizeVectorLayer()
     const [x, y] = mercatorAt(0, 0)
-    const mark: any = scene.addPointToCustomizeVectorLayer(layer, { x, y })
+    const mark = scene.addPointToCustomizeVectorLayer(layer, { x, y }) as TestMark
     expect(mark.options.altitude).toBeCloseTo(0.01, 9)
     expect(mark.jyGeom.getX()).toBeCloseTo(CENTER[0], 6)
     floor(scene, 1)
@@ -510,11 +532,15 @@ describe('the unit overview', () => {
     log: string[] = []
     answers: Record<string, unknown> = {}
     pending: Array<() => void> = []
-    override RequestData(_path: string, params: any, callback?: any): Net {
+    override RequestData(
+      _path: string,
+      params: Record<string, unknown>,
+      callback?: (this: Net, result: ResultInfo) => void,
+    ): Net {
       const action = String(params.action)
       this.log.push(action + ':' + String(params.unitId ?? ''))
       const net = new Net()
-      const given: any = this.answers[action]
+      const given = this.answers[action]
       const answer = typeof given === 'function' ? given(params) : given
       this.pending.push(() =>
         callback?.call(
@@ -552,7 +578,7 @@ describe('the unit overview', () => {
     service = new Service('/fake')
     service.answers.queryAdminCode = 'AC'
     service.answers.queryAerialViewImg = 'aerial.png'
-    service.answers.queryUnitInfoExModel = (p: any) => [
+    service.answers.queryUnitInfoExModel = (p: { unitId: keyof typeof units }) => [
       {
         unitId: p.unitId,
         extent: `${CENTER[0] - 0.001} ${CENTER[1] + 0.001},${CENTER[0] + 0.001} ${CENTER[1] - 0.001}`,
@@ -560,13 +586,13 @@ describe('the unit overview', () => {
       },
     ]
     downloads = []
-    ;(IndoorScene as any).CONST_FBXLoader = {
-      load(url: string, ok: (m: any) => void, _p: unknown, fail: (e: unknown) => void) {
+    ;(IndoorScene as { CONST_FBXLoader: unknown }).CONST_FBXLoader = {
+      load(url: string, ok: (m: THREE.Object3D) => void, _p: unknown, fail: (e: unknown) => void) {
         downloads.push(url.split('/').pop()!)
         setTimeout(() => (url.includes('missing') ? fail(new Error('404')) : ok(new THREE.Group())))
       },
     }
-    IndoorScene.loadPicture = (_u: string, done: (i: any) => void) => done(null)
+    IndoorScene.loadPicture = (_u: string, done: (i: null) => void) => done(null)
   })
   async function show(scene: IndoorScene, unit: string) {
     const ends: unknown[] = []
@@ -583,7 +609,7 @@ describe('the unit overview', () => {
 
   it('reports the progress of three models, scales once, and reuses the cache', async () => {
     const scene = await loaded({ dbService: service, dbService_Record: service })
-    const progress: any[] = []
+    const progress: Array<Record<string, unknown>> = []
     scene.onOvUnitModelLoading = (p) => progress.push({ ...p })
     expect(await show(scene, 'A')).toEqual([-2, true])
     await expect.poll(() => modelCount(scene)).toBe(3)
@@ -593,7 +619,10 @@ describe('the unit overview', () => {
       [3, 2, 'a2'],
       [3, 3, 'a3'],
     ])
-    const rows: any[] = scene.getIndoorDataState().source.unitModelInfo as any[]
+    const rows = scene.getIndoorDataState().source.unitModelInfo as Array<{
+      modelInfoPointZ?: unknown
+      modelObject3D: THREE.Object3D
+    }>
     expect(rows[3].modelInfoPointZ).toBe(5)
     expect(rows[0].modelObject3D.scale.x).toBe(2)
     progress.length = 0
@@ -615,7 +644,7 @@ describe('the unit overview', () => {
 
   it('a unit without loadable rows shows the aerial picture; a failed model still counts', async () => {
     const scene = await loaded({ dbService: service, dbService_Record: service })
-    const progress: any[] = []
+    const progress: Array<Record<string, unknown>> = []
     scene.onOvUnitModelLoading = (p) => progress.push({ ...p })
     await show(scene, 'O')
     expect(progress).toEqual([{ count: 0, num: 0 }])
@@ -623,7 +652,7 @@ describe('the unit overview', () => {
     progress.length = 0
     await show(scene, 'E')
     await expect.poll(() => progress.at(-1)?.num).toBe(3)
-    expect(progress.at(-1).e).toBeInstanceOf(Error)
+    expect(progress.at(-1)!.e).toBeInstanceOf(Error)
     expect(modelCount(scene)).toBe(2)
   })
 
@@ -663,7 +692,10 @@ describe('the unit overview', () => {
     ['a model without units, scaled by 2', {}, '{"scale":{"x":2,"y":2,"z":2}}', [20, 12, 8]],
   ])('%s stands upright on its point at its size in metres', async (_c, userData, config, size) => {
     // 10 m east, 4 m up and 6 m deep, Y up, standing on the ground, as the FBX reader gives
-    ;(IndoorScene as any).CONST_FBXLoader.load = (_u: string, ok: (m: any) => void) => {
+    ;(IndoorScene.CONST_FBXLoader as unknown as { load: unknown }).load = (
+      _u: string,
+      ok: (m: THREE.Object3D) => void,
+    ) => {
       const geometry = new THREE.BoxGeometry(10, 4, 6).translate(0, 2, 0)
       const group = new THREE.Group().add(new THREE.Mesh(geometry))
       Object.assign(group.userData, userData)
@@ -677,7 +709,7 @@ describe('the unit overview', () => {
     node.updateMatrixWorld(true)
     const box = new THREE.Box3().setFromObject(node)
     const layer = scene.m_ThreeLayer
-    const map: any = scene.getMap()
+    const map = scene.getMap()
     const sw = layer.vector3ToCoordinate({ x: box.min.x, y: box.min.y, z: 0 })!
     const ne = layer.vector3ToCoordinate({ x: box.max.x, y: box.max.y, z: 0 })!
     const metre = layer.altitudeToVector3(1, 1).x
@@ -708,7 +740,7 @@ describe('the unit overview', () => {
             headers: {},
             body: JSON.stringify({ data: { rows: [camera] } }),
           }),
-        }) as any,
+        }) satisfies Http,
     )
     const scene = await loaded()
     const got: unknown[][] = []
@@ -742,7 +774,7 @@ describe('the unit overview', () => {
       0.01, 0, 0,
     ])
     expect(plain.getSymbol()).toBe(scene.options.newMarkImageMaterial)
-    const raised: any = scene.addNewMark({ x, y }, 'x', 'y', undefined, { height: 2 })
+    const raised = scene.addNewMark({ x, y }, 'x', 'y', undefined, { height: 2 }) as TestMark
     expect(raised.items[0].options).toMatchObject({ altitude: 0.01, height: 2 })
     expect(scene.getNewMarks()).toEqual([plain, raised])
   })
@@ -758,7 +790,11 @@ describe('grid areas', () => {
   function gridService(answer: unknown) {
     const log: unknown[] = []
     const service = new (class extends MainService {
-      override RequestData(_p: string, params: any, callback?: any): Net {
+      override RequestData(
+        _p: string,
+        params: Record<string, unknown>,
+        callback?: (this: Net, result: ResultInfo) => void,
+      ): Net {
         log.push(params)
         const net = new Net()
         setTimeout(() => callback?.call(net, new ResultInfo(String(params.action), answer)))
@@ -824,19 +860,19 @@ describe('alarm sequences', () => {
     )
     return scene
   }
-  const run = (...ids: string[]) => ids.map((deviceId) => ({ deviceId, floorId: 'F' }) as any)
-  const strips = (scene: IndoorScene) =>
-    meshes(scene.getDeviceLayer()).filter((m: any) => m.onlyDisplay)
-  const texts = () => (IndoorScene as any).STATIC_AlarmPointImageDicCache
+  const run = (...ids: string[]) => ids.map((deviceId): AlarmRecord => ({ deviceId, floorId: 'F' }))
+  const strips = (scene: IndoorScene) => meshes(scene.getDeviceLayer()).filter((m) => m.onlyDisplay)
+  const texts = () => IndoorScene.STATIC_AlarmPointImageDicCache!
+  const statics = IndoorScene as unknown as AlarmStatics
 
   it('A, B, C: start, "2", "3" and two strips, the second 0.01 higher', async () => {
     const scene = await floorWith(['A', 'B', 'C'])
-    ;(IndoorScene as any).initAlarmPlugin()
+    IndoorScene.initAlarmPlugin()
     const list = run('A', 'B', 'C')
     scene.AppendAlarmArrayToDeviceLayer(list, 'F')
-    expect(list.map((r: any) => r.jyIndex)).toEqual([1, 2, 3])
+    expect(list.map((r) => r.jyIndex)).toEqual([1, 2, 3])
     const [a, b, c] = ['A', 'B', 'C'].map((id) => dev(scene, id))
-    expect(a.getSymbol()).toBe((IndoorScene as any).CONST_Image_AlarmPointImage_S_Obj.material)
+    expect(a.getSymbol()).toBe(statics.CONST_Image_AlarmPointImage_S_Obj!.material)
     expect(b.getSymbol()).toBe(texts().getCache('2'))
     expect(c.getSymbol()).toBe(texts().getCache('3'))
     expect(a.jyData_Alarm).toBe(list[0])
@@ -847,12 +883,10 @@ describe('alarm sequences', () => {
 
   it('A, B, A and B, A, B, A: the start with more, later records listed, "2…"', async () => {
     const scene = await floorWith(['A', 'B'])
-    ;(IndoorScene as any).initAlarmPlugin()
+    IndoorScene.initAlarmPlugin()
     const list = run('A', 'B', 'A')
     scene.AppendAlarmArrayToDeviceLayer(list, 'F')
-    expect(dev(scene, 'A').getSymbol()).toBe(
-      (IndoorScene as any).CONST_Image_AlarmPointImage_Sn_Obj.material,
-    )
+    expect(dev(scene, 'A').getSymbol()).toBe(statics.CONST_Image_AlarmPointImage_Sn_Obj!.material)
     expect(list[0].jyItems).toEqual([list[2]])
     const again = run('B', 'A', 'B', 'A')
     scene.AppendAlarmArrayToDeviceLayer(again, 'F')
@@ -904,11 +938,11 @@ describe('the order of a tap', () => {
     expect(device).not.toHaveBeenCalled()
     expect(camera.mock.calls[0][0].deviceId).toBe('E2')
     const layer = scene.getDrawLayer()
-    const mark: any = layer.toSprite(
+    const mark = layer.toSprite(
       devicePoint(scene, 'E2'),
       { altitude: 1 },
       scene.options.newMarkImageMaterial,
-    )
+    ) as unknown as TestMark
     mark.jyData = { id: 'drawn' }
     layer.addMesh(mark)
     let atDraw = -1
@@ -936,11 +970,11 @@ describe('the order of a tap', () => {
         [x - d, y + d],
       ],
     ])
-    const area: any = scene.m_VectorLayer.toExtrudePolygon(
+    const area = scene.m_VectorLayer.toExtrudePolygon(
       polygon,
       { height: 0 },
       new THREE.MeshBasicMaterial(),
-    )
+    ) as TestMark
     area.jyData = { objectid: 'room' }
     scene.m_VectorLayer.addMesh(area)
     scene.m_VectorLayer.setVisible(true)
@@ -966,7 +1000,7 @@ describe('hover', () => {
     layer.setVisible(true)
     const u = scene.m_ThreeLayer.distanceToVector3(10, 10).x
     const node = new THREE.Mesh(new THREE.BoxGeometry(u, u, u), new THREE.MeshBasicMaterial())
-    const model: any = layer.toModel(node, { coordinate: CENTER })
+    const model = layer.toModel(node, { coordinate: CENTER }) as TestMark
     model.jyData = { modelId: 'm' }
     layer.addMesh(model)
     const color = vi.spyOn(model, 'setColor')

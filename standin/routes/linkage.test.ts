@@ -5,7 +5,8 @@ import { createStandin } from '../server'
 import { get as getAnswer, post as postAnswer, signIn } from '../test-helpers'
 import { sampleJpeg } from '../samples'
 
-/* eslint-disable @typescript-eslint/no-explicit-any -- answers read field by field */
+/** An answer whose data the tests read field by field. */
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- answers read field by field
 type Loose = { body: { code: string; data: any; message: string } }
 const get = (...args: Parameters<typeof getAnswer>) => getAnswer(...args) as Promise<Loose>
 const post = (...args: Parameters<typeof postAnswer>) => postAnswer(...args) as Promise<Loose>

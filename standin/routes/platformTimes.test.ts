@@ -7,7 +7,8 @@ import { createStandin } from '../server'
 import { liveStates } from '../services/diagrams/routes'
 import { get, post, signIn } from '../test-helpers'
 
-/* eslint-disable @typescript-eslint/no-explicit-any -- answers read field by field */
+/** An answer whose data the tests read field by field. */
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- answers read field by field
 type Loose = { body: { code: string; data: any; message: string } }
 
 // 2027-03-15 23:50:00 in Beijing

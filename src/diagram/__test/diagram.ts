@@ -1,10 +1,10 @@
-/* eslint-disable @typescript-eslint/no-explicit-any -- the page reaches the engine through its page-wide names */
 // A test page: one configuration diagram in a full-window #map2 with the options of the linkage
 // test run, loaded for `unitId` and `diagramId` with live states and socket when `live` is set,
 // in Monitor mode. On completion the five layers' counts land as JSON in #diagram-load.
 import type { CustomPage } from '@/platform/registry'
 import { engineStage } from '@/indoor/__test/stage'
 import { HOST_revision_obj, webapp_global } from '@/settings/config'
+import type { ConfigureScene as Scene } from '../ConfigureScene'
 
 interface Params {
   unitId?: string
@@ -14,8 +14,16 @@ interface Params {
   build?: string
 }
 
+/** What the label drawing is handed: the lines to write and the canvas to write them on. */
+interface WaterTip {
+  jyInto?: { image?: HTMLCanvasElement }
+  content?: Array<{ font: string; color: string; text: string; xy: number[] }>
+}
+
 declare global {
   interface Window {
+    // the e2e checks read the scene's records and meshes in the page, field by field
+    // eslint-disable-next-line @typescript-eslint/no-explicit-any -- read in the page, untyped
     configureScene?: any
   }
 }
@@ -29,7 +37,7 @@ const page: CustomPage = {
     })
 
     const older = params.build === 'v09' || params.build === 'v1'
-    const engine: Promise<{ ConfigureScene: any }> =
+    const engine: Promise<{ ConfigureScene: typeof Scene }> =
       params.build === 'v09'
         ? import('../v09')
         : params.build === 'v1'
@@ -40,11 +48,11 @@ const page: CustomPage = {
       ConfigureScene.init()
       // the older builds have no registry of label drawings
       if (!older)
-        ConfigureScene.FunLink.doDrawWaterTip = (options: any) => {
+        ConfigureScene.FunLink.doDrawWaterTip = (options: WaterTip) => {
           const canvas = options?.jyInto?.image
           if (!canvas || typeof canvas.getContext !== 'function' || !Array.isArray(options.content))
             return
-          const ctx = canvas.getContext('2d')
+          const ctx = canvas.getContext('2d')!
           for (const line of options.content) {
             ctx.font = line.font
             ctx.fillStyle = line.color
@@ -56,7 +64,8 @@ const page: CustomPage = {
           return true
         }
       const host = HOST_revision_obj.URL || location.origin
-      const g = globalThis as any
+      // the engine module hangs its converters on the page
+      const g = globalThis as unknown as Record<string, ((value: unknown) => unknown) | undefined>
       const scene = new ConfigureScene({
         target: 'map2',
         nodeImageUrlHeader: host + '/image/configureIcons/',
@@ -72,7 +81,8 @@ const page: CustomPage = {
         queryDeviceStateConvertFun: g.ConfigureScene_QueryDeviceState_Convert_3,
         socketDeviceRealDataConvertFun: g.ConfigureScene_SocketDeviceRealData_Convert_3,
         repDic_key: 'v30',
-        onLoad: (s: any) => {
+        onLoad: (made: unknown) => {
+          const s = made as Scene
           const request = s.showConfigureData(
             params.unitId,
             undefined,
@@ -81,8 +91,9 @@ const page: CustomPage = {
             live,
             live,
           )
-          request.onLoad = (loaded: any) => {
-            const count = (type: string) => loaded['m_MeshLayer_' + type].getCount()
+          request.onLoad = (loaded: Scene) => {
+            const count = (type: 'edge' | 'node' | 'signal' | 'label' | 'zone') =>
+              loaded[`m_MeshLayer_${type}`].getCount!()
             out.textContent = JSON.stringify({
               edge: count('edge'),
               node: count('node'),

@@ -1,47 +1,52 @@
-/* eslint-disable @typescript-eslint/no-explicit-any -- a recording stand-in of open engine records */
 // A recording fake of the scene engine, its 3D layer, mesh layers and objects, drawing surfaces,
 // pictures and frames: the diagram engine runs on it in Node, and tests read what it was asked.
 import * as THREE from 'three'
 import { env, type DiagramEnv } from '../env'
+import type { SceneEngine } from '../sceneTypes'
+
+/** One recorded call, its name and arguments; a property set records as 'set', name, value. */
+export type Op = [name: string, ...args: unknown[]]
+
+/** A 2D context that keeps what it was asked in `ops`. */
+export type RecordingContext = CanvasRenderingContext2D & { ops: Op[]; canvas: FakeCanvas }
 
 /** A 2D context that records every call and every property set, in order. */
-export function recordingContext(canvas: FakeCanvas): any {
-  const ops: any[][] = []
+export function recordingContext(canvas: FakeCanvas): RecordingContext {
+  const ops: Op[] = []
   const state: Record<string, unknown> = {
     lineWidth: 1,
     strokeStyle: '#000000',
     fillStyle: '#000000',
   }
-  return new Proxy(
-    { ops, canvas },
-    {
-      get(target: any, name: string) {
-        if (name in target) return target[name]
-        if (name in state) return state[name]
-        return (...args: unknown[]) => {
-          ops.push([name, ...args])
-          return name === 'measureText' ? { width: 10 } : undefined
-        }
-      },
-      set(_target, name: string, value) {
-        state[name] = value
-        ops.push(['set', name, value])
-        return true
-      },
+  const own: Record<string, unknown> = { ops, canvas }
+  // every other member answers as a recording method
+  return new Proxy(own, {
+    get(target, name: string) {
+      if (name in target) return target[name]
+      if (name in state) return state[name]
+      return (...args: unknown[]) => {
+        ops.push([name, ...args])
+        return name === 'measureText' ? { width: 10 } : undefined
+      }
     },
-  )
+    set(_target, name: string, value) {
+      state[name] = value
+      ops.push(['set', name, value])
+      return true
+    },
+  }) as unknown as RecordingContext
 }
 
 export class FakeCanvas {
-  private ctx: any
+  private ctx?: RecordingContext
   constructor(
     public width = 300,
     public height = 150,
   ) {}
-  getContext(): any {
+  getContext(): RecordingContext {
     return (this.ctx ??= recordingContext(this))
   }
-  get ops(): any[][] {
+  get ops(): Op[] {
     return this.getContext().ops
   }
 }
@@ -55,18 +60,21 @@ export class FakePicture {
 }
 
 export class FakeObject {
-  symbol: any
+  symbol: unknown
   visible = true
-  items?: any[]
+  items?: FakeObject[]
   tooltip?: string
   object3d = new THREE.Object3D()
-  meshLayer?: FakeMeshLayer;
-  [field: string]: any
+  meshLayer?: FakeMeshLayer
+  /** the per-frame hook the engine hangs on an object */
+  _animation?: () => void;
+  /** what the engine keeps on its objects (jyData, jyFlow...) */
+  [field: string]: unknown
   constructor(
     readonly kind: string,
-    readonly geometry: any,
-    readonly options: any,
-    material: any,
+    readonly geometry: unknown,
+    readonly options: Record<string, unknown>,
+    material: unknown,
   ) {
     this.symbol = material
   }
@@ -76,7 +84,7 @@ export class FakeObject {
   getSymbol() {
     return this.symbol
   }
-  setSymbol(material: any) {
+  setSymbol(material: unknown) {
     this.symbol = material
     return this
   }
@@ -97,7 +105,7 @@ export class FakeObject {
   setToolTip(text: string) {
     this.tooltip = text
   }
-  addItem(child: any) {
+  addItem(child: FakeObject) {
     ;(this.items ??= []).push(child)
   }
 }
@@ -118,11 +126,12 @@ export class FakeMeshLayer {
   list: FakeObject[] = []
   hooks: FakeObject[] = []
   /** what a pick at a point finds: set by the test */
-  pick?: (x: number, y: number, layers: FakeMeshLayer[]) => any;
-  [factory: string]: any
+  pick?: (x: number, y: number, layers: FakeMeshLayer[]) => unknown;
+  /** the object factories, toLine to toRing */
+  [factory: string]: unknown
   constructor() {
     for (const name of FACTORIES)
-      this[name] = (geometry: any, options: any, material: any) =>
+      this[name] = (geometry: unknown, options: Record<string, unknown>, material: unknown) =>
         new FakeObject(name, geometry, options, material)
   }
   getVisible() {
@@ -131,8 +140,8 @@ export class FakeMeshLayer {
   setVisible(value: boolean) {
     this.visible = value
   }
-  addMesh(objects: any) {
-    const add = (obj: any) => {
+  addMesh(objects: FakeObject | FakeObject[]) {
+    const add = (obj: FakeObject) => {
       if (typeof obj._animation === 'function') this.hooks.push(obj)
       obj.meshLayer = this
       for (const child of obj.items ?? []) add(child)
@@ -166,7 +175,7 @@ export class FakeMeshLayer {
 export class FakeThreeLayer {
   configs: Array<[string, unknown]> = []
   meshLayers: FakeMeshLayer[] = []
-  constructor(readonly options: any) {}
+  constructor(readonly options: { onLoad?: (...args: unknown[]) => void; [k: string]: unknown }) {}
   config(name: string, value: unknown) {
     this.configs.push([name, value])
   }
@@ -181,37 +190,46 @@ export class FakeThreeLayer {
   }
   /** one rendered frame: every registered hook */
   frame() {
-    for (const layer of this.meshLayers) for (const obj of layer.hooks) obj._animation()
+    for (const layer of this.meshLayers) for (const obj of layer.hooks) obj._animation?.()
   }
 }
 
+/** What a test hands the fake map: the view it opens on, and any other option. */
+export interface FakeMapOptions {
+  zoom: number
+  center: number[]
+  minZoom?: number
+  maxZoom?: number
+  [k: string]: unknown
+}
+
 export class FakeMap {
-  handlers: Record<string, Array<(e: any) => void>> = {}
-  calls: any[][] = []
+  handlers: Record<string, Array<(this: FakeMap, e: Record<string, unknown>) => void>> = {}
+  calls: unknown[][] = []
   zoom: number
   pitch = 30
   bearing = 10
   center: { x: number; y: number }
   extent = { xmin: 0, ymin: 0, xmax: 1, ymax: 1 }
-  configure: any
+  configure: unknown
   constructor(
     readonly target: string,
-    readonly options: any,
+    readonly options: FakeMapOptions,
   ) {
     this.zoom = options.zoom
     this.center = { x: options.center[0], y: options.center[1] }
   }
-  on(name: string, fn: (e: any) => void) {
+  on(name: string, fn: (this: FakeMap, e: Record<string, unknown>) => void) {
     ;(this.handlers[name] ??= []).push(fn)
   }
-  fire(name: string, e: any = {}) {
+  fire(name: string, e: Record<string, unknown> = {}) {
     for (const fn of this.handlers[name] ?? []) fn.call(this, { target: this, ...e })
     return e
   }
-  setView(view: any) {
+  setView(view: unknown) {
     this.calls.push(['setView', view])
   }
-  fitExtent(extent: any, offset: number, options: any) {
+  fitExtent(extent: unknown, offset: number, options: unknown) {
     this.calls.push(['fitExtent', extent, offset, options])
   }
   setPitch(v: number) {
@@ -251,8 +269,8 @@ export class FakeMap {
 
 class Shape {
   constructor(
-    readonly coordinates: any,
-    readonly options?: any,
+    readonly coordinates: unknown,
+    readonly options?: unknown,
   ) {}
 }
 
@@ -267,7 +285,9 @@ export class FakeExtent {
 
 export const FakeKvista = {
   Scene: FakeMap,
-  ThreeLayer: { initThreeLayer: (options: any) => new FakeThreeLayer(options) },
+  ThreeLayer: {
+    initThreeLayer: (options: FakeThreeLayer['options']) => new FakeThreeLayer(options),
+  },
   ThreeEx: {
     addToTHREE: () => undefined,
     MaterialHelper: {
@@ -287,7 +307,7 @@ export const FakeKvista = {
     InfoWindow: class {
       shown = true
       removed = false
-      constructor(readonly options: any) {}
+      constructor(readonly options: Record<string, unknown>) {}
       addTo() {
         return this
       }
@@ -313,16 +333,18 @@ export function installFakeEnv() {
     done?.()
   }
   Object.assign(env, {
-    Kvista: FakeKvista as any,
+    // the fakes have only the members the engine calls
+    Kvista: FakeKvista as unknown as SceneEngine,
     createCanvas: (w = 300, h = 150) => new FakeCanvas(w, h),
-    loadImage(src: string, onload?: (image: any) => void): any {
-      const picture = new FakePicture(src)
+    // a fake picture stands in for the image: the engine reads its address and size
+    loadImage(src: string, onload?: (image: HTMLImageElement) => void) {
+      const picture = new FakePicture(src) as FakePicture & HTMLImageElement
       pending.push({ picture, done: () => onload?.(picture) })
       return picture
     },
-    loadTexture(src: string, onload?: (texture: any) => void) {
+    loadTexture(src: string, onload?: (texture: THREE.Texture) => void) {
       const picture = new FakePicture(src)
-      const texture = new THREE.Texture(picture as any)
+      const texture = new THREE.Texture(picture as unknown as HTMLImageElement)
       pending.push({ picture, done: () => onload?.(texture) })
       return texture
     },

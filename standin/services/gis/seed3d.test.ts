@@ -1,4 +1,3 @@
-/* eslint-disable @typescript-eslint/no-explicit-any -- answers are read as open records */
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
 import jpeg from 'jpeg-js'
@@ -7,6 +6,13 @@ import { createStandin } from '../../server'
 import { loadSettings } from '../../settings'
 import { gisSeed } from './seed'
 import { SKY_FACES } from './sky'
+
+/** A floor row of the indoor GIS answer, as the tests read it. */
+interface FloorAnswer {
+  extent: string
+  indoorArea: Array<{ shape: string }>
+  [field: string]: unknown
+}
 
 let app: FastifyInstance
 beforeAll(async () => {
@@ -71,7 +77,7 @@ describe('queryFloorInfoEx', () => {
       srid: '-1024326',
     })
     expect(answer.code).toBe('success')
-    const [floor] = answer.data as Array<Record<string, any>>
+    const [floor] = answer.data as FloorAnswer[]
     expect(floor).toMatchObject({ height: 4, displayMode: '32' })
     const seedFloor = gisSeed().floors.find((f) => f.floorId === 'U0004_001_F001')!
     const [l, , , t] = seedFloor.bounds
@@ -90,7 +96,7 @@ describe('queryFloorInfoEx', () => {
       floorId: 'U0004_001_F001',
       srid: '-2023857',
     })
-    const raw = (mc.data as Array<Record<string, any>>)[0].indoorArea[0].shape
+    const raw = (mc.data as FloorAnswer[])[0].indoorArea[0].shape
     expect(raw.startsWith(`POLYGON((${first.ring[0][0]} ${first.ring[0][1]},`)).toBe(true)
   })
 

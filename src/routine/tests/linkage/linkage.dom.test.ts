@@ -1,4 +1,3 @@
-/* eslint-disable @typescript-eslint/no-explicit-any -- the fake engine's records are open */
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { fakeTimers } from '@/platform/testing'
 import { takeStampedPhoto } from '@/core/widgets/photo'
@@ -149,12 +148,15 @@ describe('the point list', () => {
 // ---------------------------------------------------------------------------------------------
 // the run, on a fake engine
 
+/** A label's drawn text, line by line, as the bubbles draw it. */
+type DrawnLines = Array<{ text: unknown }>
+
 class FakeBubble {
-  draws: any[] = []
+  draws: DrawnLines[] = []
   canvas = new FakeCanvas(400, 200)
-  constructor(readonly jyData: any) {
+  constructor(readonly jyData: Record<string, unknown>) {
     jyData.doDrawFun = {
-      doDraw: (options: any) => {
+      doDraw: (options: { content: DrawnLines }) => {
         this.draws.push(options.content)
         FakeEngine.FunLink.doDrawWaterTip?.({ ...options, jyInto: { image: this.canvas } })
       },
@@ -169,29 +171,29 @@ class FakeEngine {
   static ModeType = { Monitor: 1 }
   static ConfigureType = { SprayWater: '00' }
   static CONST_Text_DrawNum = 5
-  static FunLink: Record<string, any> = {}
+  static FunLink: Record<string, ((options: object) => void) | undefined> = {}
   static init() {}
   static GetNodeStateType(runState: unknown, onlineState: unknown) {
     return { state: String(runState) === '4' && Number(onlineState) === 1 ? 'action' : 'normal' }
   }
-  realData: any[] = []
+  realData: unknown[] = []
   signalVisible: boolean[] = []
   groupVisible: boolean[] = []
   zoom = 10
   mode = 0
-  request: any = {}
-  showArgs: any[] = []
+  request: { onLoad?: () => void } = {}
+  showArgs: unknown[] = []
   bubbles: FakeBubble[]
-  onRealData?: (d: any) => void
-  onAlarmData?: (d: any) => void
-  constructor(readonly options: any) {
+  onRealData?: (d: Record<string, unknown>) => void
+  onAlarmData?: (d: Record<string, unknown>) => void
+  constructor(readonly options: { onLoad(engine: FakeEngine): void }) {
     FakeEngine.instances.push(this)
     this.bubbles = ['dX', 'dV'].map(
       (id) => new FakeBubble({ deviceId: id, groupId: 'testWaterTip' }),
     )
     queueMicrotask(() => options.onLoad(this))
   }
-  showConfigureData(...args: any[]) {
+  showConfigureData(...args: unknown[]) {
     this.showArgs = args
     return this.request
   }
@@ -207,7 +209,7 @@ class FakeEngine {
   setDataLayerVisible(type: string, v: boolean) {
     if (type === 'signal') this.signalVisible.push(v)
   }
-  updateDataByRealData(d: any) {
+  updateDataByRealData(d: unknown) {
     this.realData.push(d)
   }
   getDataLayerItemsToGroupByFieldValue() {
@@ -633,10 +635,10 @@ describe('the correction', () => {
 // the playback
 
 class FakePlayer extends FakeEngine {
-  played: Array<{ records: any[]; time: number }> = []
+  played: Array<{ records: unknown[]; time: number }> = []
   calls: string[] = []
-  onPlay?: (info: any) => void
-  setPlayParams(records: any[], time: number) {
+  onPlay?: (info: { step: number; count: number }) => void
+  setPlayParams(records: unknown[], time: number) {
     this.played.push({ records, time })
   }
   override setModeType(m: number) {
@@ -694,7 +696,7 @@ describe('the playback', () => {
     const f = await open()
     scene().zoom = 10.7
     expect(playButton(f).exists()).toBe(false)
-    scene().request.onLoad()
+    scene().request.onLoad!()
     await f.settle()
     expect(playButton(f).exists()).toBe(true)
     expect(scene().showArgs.slice(0, 6)).toEqual(['U0001', undefined, 'CF0103', '00', false, false])
@@ -707,7 +709,7 @@ describe('the playback', () => {
       const row = t('linkageTests').find((r) => r.planId === 'PL004')!
       ;(row.devicesList as Row[])[3]!.deviceId = 'dX'
     })
-    scene().request.onLoad()
+    scene().request.onLoad!()
     await f.settle()
     await f.click(playButton(f))
     const s = scene()
@@ -743,7 +745,7 @@ describe('the playback', () => {
       const row = t('linkageTests').find((r) => r.planId === 'PL004')!
       row.recording = []
     })
-    scene().request.onLoad()
+    scene().request.onLoad!()
     await f.settle()
     await f.click(playButton(f))
     expect(scene().played[0]!.records).toEqual([])
