@@ -1,4 +1,3 @@
-/* eslint-disable @typescript-eslint/no-explicit-any -- the engine's objects are open records */
 // DG10K (10,000 nodes and pipes) from the parsed document to the first frame, ended by a 1-pixel
 // read, against a bare WebGLRenderer building as many meshes, geometries and textures from the
 // same pictures and drawing with the 3D layer's camera; then 300 frames with every pipe flowing
@@ -10,6 +9,31 @@
 // both scenes has loaded, so both draw what a user sees.
 import * as THREE from 'three'
 import { ConfigureScene, ConfigureScene_frameStart } from '../../src/diagram/index'
+import type { ConfigureOptions, DataJson } from '../../src/diagram/types'
+
+/** What the page reads of the 3D layer beyond the engine's small interface of it. */
+interface PageLayer {
+  getThreeRenderer(): THREE.WebGLRenderer
+  refresh(): void
+  getCamera(): THREE.PerspectiveCamera
+  _getRenderer(): { _syncCamera(): void }
+  coordinateToVector3(coordinate: number[], z: number): THREE.Vector3
+  distanceToVector3(w: number | undefined, h: number | undefined, at: number[]): THREE.Vector3
+  getScene(): THREE.Object3D
+}
+
+/** The pipe records a build keeps in the scene's options (open fields there). */
+interface PipeOptions {
+  extrudeLine: string | { src: string }
+  extrudeLineMaterial: THREE.MeshBasicMaterial
+  extrudeLineFlowImageMap: THREE.Texture & { image: HTMLCanvasElement }
+}
+
+/** An object of a drawn scene, with what is freed or checked on it. */
+type Drawn = THREE.Object3D & {
+  geometry?: THREE.BufferGeometry
+  material?: THREE.Material & { map?: THREE.Texture | null }
+}
 
 const FRAMES = Number(new URLSearchParams(location.search).get('frames') ?? 300)
 // frames in alternating blocks, so a machine busy at one moment weighs on both sides alike
@@ -46,7 +70,7 @@ async function documentOf(address: string) {
 /** Every picture of the scene has arrived (a texture still without its image has not). */
 function loaded(root: THREE.Object3D): boolean {
   let all = true
-  root.traverse((o: any) => {
+  root.traverse((o: Drawn) => {
     const map = o.material?.map
     if (map && (!map.image || (map.image instanceof HTMLImageElement && !map.image.complete)))
       all = false
@@ -60,18 +84,20 @@ async function main() {
   const doc = await documentOf('./dg10k.tmp.json')
 
   ConfigureScene.init()
-  const scene: any = await new Promise((resolve) => {
-    const s: any = new ConfigureScene({
+  const scene = await new Promise<ConfigureScene>((resolve) => {
+    const s: ConfigureScene = new ConfigureScene({
       target: 'map',
       extent_animation: false,
       onLoad: () => resolve(s),
     })
   })
-  const layer = scene.m_ThreeLayer
+  // the real layer has all of these; the engine's interface names only what the engine calls
+  const layer = scene.m_ThreeLayer as unknown as PageLayer
   const gl: WebGLRenderingContext = layer.getThreeRenderer().getContext()
   const px = new Uint8Array(4)
+  const options = scene.options as ConfigureOptions & PipeOptions
 
-  const buildOurs = (d: any) => {
+  const buildOurs = (d: DataJson) => {
     // the last build's objects go first, outside the time
     scene.reloadDataJson({})
     const t0 = performance.now()
@@ -101,7 +127,7 @@ async function main() {
   const bgl = bare.getContext()
   const loader = new THREE.TextureLoader()
 
-  const buildBare = (d: any) => {
+  const buildBare = (d: DataJson) => {
     // the camera the diagram's view fitting left
     const layerCamera = layer.getCamera()
     layer._getRenderer()._syncCamera()
@@ -111,8 +137,8 @@ async function main() {
     camera.updateMatrixWorld(true)
     const toVector = (c: number[]) => layer.coordinateToVector3(c, 0)
     // the pipe picture the diagram loads (a colour when the document gives one)
-    const style = scene.options.extrudeLine
-    const pipeMap = scene.options.extrudeLineMaterial.map
+    const style = options.extrudeLine
+    const pipeMap = options.extrudeLineMaterial.map
     const t0 = performance.now()
     const bareScene = new THREE.Scene()
     for (const node of d.network.nodes) {
@@ -125,7 +151,7 @@ async function main() {
       )
       const map =
         node.type === 2
-          ? loader.load(icons[node.image])
+          ? loader.load(icons[node.image!])
           : new THREE.CanvasTexture(document.createElement('canvas'))
       const mesh = new THREE.Mesh(geometry, new THREE.MeshBasicMaterial({ map, transparent: true }))
       mesh.position.copy(centre)
@@ -136,7 +162,7 @@ async function main() {
       const map = loader.load(typeof style === 'string' ? style : style.src)
       map.wrapS = map.wrapT = THREE.RepeatWrapping
       stillMaterial.map = map
-    } else stillMaterial.color = scene.options.extrudeLineMaterial.color
+    } else stillMaterial.color = options.extrudeLineMaterial.color
     const strips: THREE.Mesh[] = []
     for (const edge of d.network.edges) {
       const pts = edge.points.map(toVector)
@@ -165,7 +191,7 @@ async function main() {
   }
 
   const drop = (root: THREE.Object3D) =>
-    root.traverse((o: any) => {
+    root.traverse((o: Drawn) => {
       o.geometry?.dispose()
       o.material?.map?.dispose()
       o.material?.dispose()
@@ -201,10 +227,10 @@ async function main() {
   console.log('bench: ' + out[0])
 
   // every pipe flowing, once every picture of both scenes is there
-  const composed = () => scene.options.extrudeLineFlowImageMap.image.width > 1
+  const composed = () => options.extrudeLineFlowImageMap.image.width > 1
   while (!(loaded(layer.getScene()) && loaded(bareScene) && composed()))
     await new Promise((r) => setTimeout(r, 50))
-  const flowTexture = new THREE.CanvasTexture(scene.options.extrudeLineFlowImageMap.image)
+  const flowTexture = new THREE.CanvasTexture(options.extrudeLineFlowImageMap.image)
   flowTexture.wrapS = flowTexture.wrapT = THREE.RepeatWrapping
   const flowMaterial = new THREE.MeshBasicMaterial({ map: flowTexture, transparent: true })
   scene.resetEdgesFlow(true)
@@ -245,7 +271,8 @@ async function main() {
   )
 }
 
+const page = window as unknown as { __bench: string[] | { error: string } }
 main().then(
-  () => ((window as any).__bench = out),
-  (e) => ((window as any).__bench = { error: String(e && e.stack ? e.stack : e) }),
+  () => (page.__bench = out),
+  (e) => (page.__bench = { error: String(e && e.stack ? e.stack : e) }),
 )

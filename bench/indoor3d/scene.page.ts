@@ -1,4 +1,3 @@
-/* eslint-disable @typescript-eslint/no-explicit-any -- the engine's objects are open records */
 // The 3,000 areas of U0004_009_F001 (the stand-in's own seed, answered in BD-09 longitude and
 // latitude): a cold IndoorScene_loadIndoorArea against the pinned layer's own extruded polygons
 // and lines of the same polygons, at the same heights, added with one addMesh; then the frame time
@@ -21,6 +20,9 @@ import { GetGeometry, JYGeo_To_MTGeo } from '../../src/indoor3d/geometry'
 import { resetTextPages } from '../../src/scene3d/textPages'
 import { cloneLayerNodes, drawTimers, note, publish, resultLine } from '../scene3d/frames'
 
+/** The outline's material: the style's stroke entry is a line material. */
+type LineMaterial = ConstructorParameters<typeof Line>[2]
+
 const query = new URLSearchParams(location.search)
 const ROUNDS = Number(query.get('rounds') ?? 5)
 const DRAWS = Number(query.get('draws') ?? 20)
@@ -34,7 +36,7 @@ async function main(): Promise<string[]> {
   const floor = seed.floors.find((f) => f.floorId === 'U0004_009_F001')!
   const answer = () => [floorInfoEx(seed, floor, bd09mcToBd09ll)]
   IndoorScene.init()
-  const scene: any = await new Promise((resolve) => {
+  const scene = await new Promise<IndoorScene>((resolve) => {
     const s = new IndoorScene({
       target: 'map',
       tile: false,
@@ -69,16 +71,18 @@ async function main(): Promise<string[]> {
   // the peer: the same polygons, read once, as the engine's own objects, one addMesh; each body
   // at the height and with the colours ours gives it, its outline on top
   const { mode, floorHeight } = displayOf(first[0], scene)
-  const style = scene.options.styleInfo
-  const peerInput = first[0].indoorArea.map((area: any) => {
-    const entry = style.value[area[style.field]] ?? style.value.def
-    const fill = (entry.getValue?.('fill', mode) ?? entry.fill).material
-    const stroke = (entry.getValue?.('stroke', mode) ?? entry.stroke).material
+  // the scene's default style: a field and an entry for every value of it
+  const style = scene.options.styleInfo!
+  const values = style.value!
+  const peerInput = first[0].indoorArea.map((area) => {
+    const entry = values[String((area as Record<string, unknown>)[style.field!])] ?? values.def!
+    const fill = (entry.getValue?.('fill', mode) ?? entry.fill)!.material!
+    const stroke = (entry.getValue?.('stroke', mode) ?? entry.stroke)!.material!
     const height = bodyHeightOf(area, mode, floorHeight)
     const options: Record<string, unknown> = { height, interactive: false }
     if (height && (fill.topColor || fill.bottomColor)) {
       options.topColor = fill.topColor || '#ffffff'
-      options.bottomColor = fill.bottomColor || '#' + fill.color.getHexString()
+      options.bottomColor = fill.bottomColor || '#' + fill.color!.getHexString()
     }
     return {
       polygon: JYGeo_To_MTGeo(GetGeometry(area.shape)) as maptalks.Polygon,
@@ -95,19 +99,21 @@ async function main(): Promise<string[]> {
     layer.refresh()
     gl.readPixels(0, 0, 1, 1, gl.RGBA, gl.UNSIGNED_BYTE, px)
   }
+  // the dist classes name the same layer class by their own path
+  const peerLayer = layer as unknown as ConstructorParameters<typeof ExtrudePolygon>[3]
   const peerLoad = (flat: boolean, draw = false) => {
     const t0 = performance.now()
-    const objects: any[] = []
+    const objects: Array<ExtrudePolygon | Line> = []
     for (const { polygon, options, fill, stroke, height } of peerInput) {
       const h = flat ? 0 : height
       const bodyOptions = flat ? { height: 0, interactive: false } : options
-      objects.push(new ExtrudePolygon(polygon, bodyOptions, fill, layer))
+      objects.push(new ExtrudePolygon(polygon, bodyOptions, fill, peerLayer))
       objects.push(
         new Line(
           new maptalks.LineString(polygon.getShell()),
           { altitude: h + 0.001 },
-          stroke,
-          layer,
+          stroke as LineMaterial,
+          peerLayer,
         ),
       )
     }
@@ -161,7 +167,7 @@ async function main(): Promise<string[]> {
   let shown = 0
   for (let r = 0; r < Math.min(ROUNDS, 3); r++) {
     drawn.ours.push(oursLoad(true, true))
-    shown = scene.m_VectorLayer_Annotation.getMeshes().filter((l: any) => l.getVisible()).length
+    shown = scene.m_VectorLayer_Annotation.getMeshes().filter((l) => l.getVisible!()).length
     scene.clearArea()
     drawn.peer.push(peerLoad(false, true))
   }

@@ -1,4 +1,3 @@
-/* eslint-disable @typescript-eslint/no-explicit-any -- diagram documents are open records */
 // The older builds of the diagram engine on the recording fake of the scene engine.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { ConfigureScene as Current } from './ConfigureScene'
@@ -8,9 +7,17 @@ import {
   FakeCanvas,
   FakeExtent,
   FakePicture,
+  fakeLayer,
+  fakeMap,
+  fakeMaterial,
+  fakeMesh,
   installFakeEnv,
-  type FakeMap,
+  surfaceOf,
+  type FakeCanvas as Surface,
+  type FakeObject,
+  type FakeThreeLayer,
 } from './testing/fakeScene'
+import type { ConfigureScene } from './ConfigureScene'
 
 let fake: ReturnType<typeof installFakeEnv>
 beforeEach(() => {
@@ -27,7 +34,49 @@ afterEach(() => {
 const rect = (x: number, y: number, w = 2, h = 2) => [x, y, 0, w, h]
 const line = (a: number[], b: number[]) => ({ points: [a, b] })
 
-function document(extra: any[] = [], images: Record<number, string> = {}): any {
+/** A node, pipe or element of a test document, with the mesh the engine hangs on it. */
+interface Item {
+  mesh?: FakeObject
+  [field: string]: unknown
+}
+
+/** A test document: open records the builds read, and what they add to them. */
+interface Doc {
+  network: { nodes: Item[]; edges: Item[] }
+  element: { signals: Item[]; labels: Item[]; zones: Item[] }
+  [field: string]: unknown
+}
+
+/** The mesh the engine made for an item. */
+/** The statics as older callers call them. */
+interface OlderStatics {
+  CreateMaterialLabels(...args: unknown[]): { map: { image: Surface } | null }
+  CreateMaterialNodes_Image_05020000(...args: unknown[]): void
+  BuildNetwork(...args: unknown[]): void
+  LoadElementNodes(...args: unknown[]): void
+}
+
+/** A node's pictures by state, as the v1 build resolves them. */
+type Shares = Record<string, Array<{ img: unknown; img_rectangle?: number[] }>>
+
+/** A resource animation once the v1 build has resolved it. */
+interface Animation {
+  img: { canvas: Surface }
+  animate(): void
+}
+
+/** The resource lists of the v1 build, with their lookups by id. */
+interface Lists {
+  images: Array<unknown> & { getById(id: string): unknown }
+  animations: Array<unknown> & { getById(id: string): { img: unknown } | undefined }
+}
+
+/** The device map the builds keep on a mesh layer. */
+const deviceMap = (layer: { meshDic?: unknown }) => layer.meshDic as DeviceMap
+
+const meshOf = (item: Item | undefined) => fakeMesh(item?.mesh)
+
+function document(extra: Item[] = [], images: Record<number, string> = {}): Doc {
   const nodes = [
     { rectangle: rect(0, 0), type: 2, image: '05020000', deviceId: 'dT' },
     { rectangle: rect(10, 0), type: 2, image: '90001', deviceId: 'dV', did: 'BJ1' },
@@ -45,8 +94,13 @@ function document(extra: any[] = [], images: Record<number, string> = {}): any {
   }
 }
 
-const flowing = (scene: any) =>
-  scene.m_DataSource.network.edges.filter((e: any) => e.mesh.getFlow()).map((e: any) => e.oid)
+/** The scene's own document, as the tests read it. */
+const dataOf = (scene: ConfigureScene) => scene.m_DataSource as unknown as Doc
+
+const flowing = (scene: ConfigureScene) =>
+  dataOf(scene)
+    .network.edges.filter((e) => (meshOf(e).getFlow as () => boolean)())
+    .map((e) => e.oid)
 const record = (deviceId: string, runState = '0') => ({ deviceId, runState, onlineState: '1' })
 
 describe.each([
@@ -54,12 +108,12 @@ describe.each([
   ['v1', V1],
 ])('the %s build', (name, variant) => {
   const build = createBuild(variant)
-  const Scene: any = build.ConfigureScene
-  function loaded(options: Record<string, any> = {}, doc = document()) {
+  const Scene = build.ConfigureScene
+  function loaded(options: Record<string, unknown> = {}, doc = document()) {
     Scene.init()
     const scene = new Scene(options)
     scene.reloadDataJson(doc)
-    return { scene, map: scene.m_Map as FakeMap, doc }
+    return { scene, map: fakeMap(scene), doc }
   }
 
   it('publishes its version and constants, and lacks what the linkage screens need', () => {
@@ -86,10 +140,10 @@ describe.each([
       ]),
     )
     scene.updateNodesSignals(record('dZ', '2'))
-    const [first, second] = scene.m_DataSource.network.nodes.slice(4)
+    const [first, second] = dataOf(scene).network.nodes.slice(4)
     expect([first.state, second.state]).toEqual(['normal', 'fault'])
     expect(scene.m_MeshLayer_node.meshDic).toBeInstanceOf(DeviceMap)
-    expect(scene.m_MeshLayer_node.meshDic.get('dZ')).toBe(second.mesh)
+    expect(deviceMap(scene.m_MeshLayer_node).get('dZ')).toBe(second!.mesh)
     expect(scene.getReloadDeviceSrcParams_DeviceIds()).toBe('dT,dV,dX,dY,dZ')
   })
 
@@ -100,8 +154,8 @@ describe.each([
         { rectangle: rect(60, 40), type: 2, image: '80001', deviceId: 'dD', display: true },
       ]),
     )
-    const node = scene.m_DataSource.network.nodes[4]
-    expect(node.mesh.onlyDisplay).toBeFalsy()
+    const node = dataOf(scene).network.nodes[4]
+    expect(meshOf(node).onlyDisplay).toBeFalsy()
     expect(scene.getReloadDeviceSrcParams_DeviceIds().split(',')).toContain('dD')
     expect(scene.m_NodeArray_SSF_MDSSZZ_SSBJFZ_XFS).toContain(node)
   })
@@ -124,10 +178,8 @@ describe.each([
     const { scene } = loaded({ checkFaultNodes: true }, document([], images))
     scene.updateNodesSignals(record('dT', '2'))
     const fault = scene.options.extrudeLineMaterialFault
-    const edges = scene.m_DataSource.network.edges
-    expect(edges.filter((e: any) => e.mesh.getSymbol() === fault).map((e: any) => e.oid)).toEqual(
-      expected,
-    )
+    const edges = dataOf(scene).network.edges
+    expect(edges.filter((e) => meshOf(e).getSymbol() === fault).map((e) => e.oid)).toEqual(expected)
   })
 
   it.each([
@@ -135,7 +187,7 @@ describe.each([
     ['fits the bare box with extent_expand_x 0', { extent_expand_x: 0 }, [-1, -6, 21, 6]],
   ])('the fit %s, with the engine’s own animation', (_case, options, box) => {
     const { map } = loaded({ extent_animation: false, ...options })
-    const call = map.calls.find((c: any[]) => c[0] === 'fitExtent')!
+    const call = map.calls.find((c) => c[0] === 'fitExtent')!
     const extent = call[1] as FakeExtent
     expect(extent).toBeInstanceOf(FakeExtent)
     ;[extent.xmin, extent.ymin, extent.xmax, extent.ymax].forEach((v: number, i: number) =>
@@ -152,7 +204,7 @@ describe.each([
     const checks = vi.spyOn(scene, 'checkFlowNodes')
     scene.updateDataByRealData({ dataType: -1, data: { deviceId: 'dX' } })
     scene.updateDataByRealData({ dataType: -1, data: { deviceId: 'dX' } })
-    const nodes = scene.m_DataSource.network.nodes
+    const nodes = dataOf(scene).network.nodes
     expect([nodes[2].stateMN, nodes[4].stateMN]).toEqual(['action', undefined])
     expect(checks).toHaveBeenCalledTimes(1)
     expect(flowing(scene)).toEqual([0, 1])
@@ -162,7 +214,7 @@ describe.each([
     const doc = document()
     doc.network.edges.push(line([10, 0], [15, 30]))
     loaded({ showErrorEdge: true }, doc)
-    expect(doc.network.edges[3].mesh.visible).toBe(name !== 'v09')
+    expect(meshOf(doc.network.edges[3]).visible).toBe(name !== 'v09')
   })
 
   if (name === 'v09')
@@ -180,7 +232,7 @@ describe.each([
         '#44728E',
         '#FF0000',
       ])
-      expect(scene.m_DataSource.line).toBeUndefined()
+      expect(dataOf(scene).line).toBeUndefined()
     })
   else
     it.each([[undefined], ['e2_Default']])(
@@ -188,18 +240,18 @@ describe.each([
       (nodeImageType) => {
         const { scene } = loaded({}, { ...document(), nodeImageType })
         expect(scene.options.extrudeLine).toBe('#44728E')
-        expect(scene.m_DataSource.line).toBeUndefined()
+        expect(dataOf(scene).line).toBeUndefined()
       },
     )
 
   it('shows a device’s ring in green in action only', () => {
     const { scene } = loaded()
-    const mesh = scene.m_DataSource.network.nodes[2].mesh
+    const mesh = meshOf(dataOf(scene).network.nodes[2])
     expect(scene.options.spreadColor).toBe('#00FF00')
     scene.updateNodesSignals(record('dX', '2'))
-    expect(mesh.jySpread.visible).toBe(false)
+    expect(fakeMesh(mesh.jySpread).visible).toBe(false)
     scene.updateNodesSignals(record('dX', '4'))
-    expect(mesh.jySpread.visible).toBe(true)
+    expect(fakeMesh(mesh.jySpread).visible).toBe(true)
   })
 
   it('draws every label and zone on its own layer and shown; type 0 is a plain rectangle', () => {
@@ -224,11 +276,11 @@ describe.each([
       hide: true,
     })
     const { scene } = loaded({}, doc)
-    const labels = scene.m_MeshLayer_label.list
+    const labels = fakeLayer(scene.m_MeshLayer_label).list
     expect(labels).toHaveLength(2)
-    expect(labels.map((o: any) => o.visible)).toEqual([true, true])
-    expect(labels[0].getSymbol().map ?? null).toBeNull()
-    expect(scene.m_MeshLayer_zone.list.map((o: any) => o.visible)).toEqual([true])
+    expect(labels.map((o) => o.visible)).toEqual([true, true])
+    expect(fakeMaterial(labels[0]!.getSymbol()).map ?? null).toBeNull()
+    expect(fakeLayer(scene.m_MeshLayer_zone).list.map((o) => o.visible)).toEqual([true])
     // the document keeps what it said
     expect([doc.element.labels[0].type, doc.element.labels[0].hide]).toEqual([0, true])
   })
@@ -243,14 +295,13 @@ describe.each([
       flag: '1',
     })
     const { scene } = loaded({}, doc)
-    const box = scene.m_MeshLayer_signal.list[0]
+    const box = fakeLayer(scene.m_MeshLayer_signal).list[0]
     scene.updateNodesSignals({
       ...record('dP'),
       measurement: '[{"flag":"1","measurement":3.14159,"unit":"MPa"}]',
     })
-    const canvas = box.getSymbol().map.image
-    const texts = () =>
-      canvas.ops.filter((op: any[]) => op[0] === 'fillText').map((op: any[]) => op[1])
+    const canvas = surfaceOf(box.getSymbol())
+    const texts = () => canvas.ops.filter((op) => op[0] === 'fillText').map((op) => op[1])
     expect(texts().at(-1)).toBe('P=3.142MPa')
     const drawn = canvas.ops.length
     scene.updateNodesSignals({
@@ -275,8 +326,8 @@ describe.each([
   })
 })
 
-const texts = (canvas: any) =>
-  canvas.ops.filter((op: any[]) => op[0] === 'fillText').map((op: any[]) => op.slice(1))
+const texts = (canvas: Surface) =>
+  canvas.ops.filter((op) => op[0] === 'fillText').map((op) => op.slice(1))
 const picture = (w: number, h: number, src = 'p.png') =>
   Object.assign(new FakePicture(src), { naturalWidth: w, naturalHeight: h, width: w, height: h })
 
@@ -284,8 +335,8 @@ describe.each([
   ['v09', V09, 1],
   ['v1', V1, 5],
 ])('the %s build draws as it did', (name, variant, fills) => {
-  const Scene: any = createBuild(variant).ConfigureScene
-  function loaded(options: Record<string, any> = {}, doc = document()) {
+  const Scene = createBuild(variant).ConfigureScene
+  function loaded(options: Record<string, unknown> = {}, doc = document()) {
     Scene.init()
     const scene = new Scene(options)
     scene.reloadDataJson(doc)
@@ -296,7 +347,7 @@ describe.each([
     const doc = document()
     doc.network.edges.push({ ...line([0, 0], [0, 10]), type: 1 })
     loaded({}, doc)
-    expect(doc.network.edges.map((e: any) => [e.mesh.kind, e.mesh.options.altitude])).toEqual([
+    expect(doc.network.edges.map((e) => [meshOf(e).kind, meshOf(e).options.altitude])).toEqual([
       ['toExtrudeLineD', 0],
       ['toExtrudeLineD', 0],
       ['toExtrudeLineD', 0],
@@ -312,12 +363,12 @@ describe.each([
       {},
       document([{ rectangle: rect(40, 40), type: 1, image: '90001', deviceId: 'dA', text }]),
     )
-    const canvas = doc.network.nodes[4].mesh.getSymbol().map.image
-    expect(canvas.ops.map((op: any[]) => op[0])).not.toContain('clearRect')
+    const canvas = surfaceOf(meshOf(doc.network.nodes[4]).getSymbol())
+    expect(canvas.ops.map((op) => op[0])).not.toContain('clearRect')
     expect(canvas.ops).toContainEqual(['strokeRect', 0, 0, 256, 256])
     expect(texts(canvas)).toEqual(drawn.flatMap((t) => Array(fills).fill(t)))
     if (text) expect(canvas.ops).toContainEqual(['set', 'font', '256px nomal'])
-    expect(canvas.resetCanvas).toBeUndefined()
+    expect((canvas as unknown as Record<string, unknown>).resetCanvas).toBeUndefined()
   })
 
   it('reuses a look made for a state without redrawing it; a reset clears the mark without a new look', () => {
@@ -325,15 +376,15 @@ describe.each([
       {},
       document([{ rectangle: rect(40, 40), type: 1, image: '90001', deviceId: 'dA', text: 'A' }]),
     )
-    const mesh = doc.network.nodes[4].mesh
+    const mesh = meshOf(doc.network.nodes[4])
     const normal = mesh.getSymbol()
     scene.updateNodesSignals(record('dA', '2'))
     const fault = mesh.getSymbol()
     expect(fault).not.toBe(normal)
-    const drawn = normal.map.image.ops.length
+    const drawn = surfaceOf(normal).ops.length
     scene.updateNodesSignals(record('dA', '0'))
     expect(mesh.getSymbol()).toBe(normal)
-    expect(normal.map.image.ops.length).toBe(drawn)
+    expect(surfaceOf(normal).ops.length).toBe(drawn)
     doc.network.nodes[4].stateMN = 'action'
     const setSymbol = vi.spyOn(mesh, 'setSymbol')
     scene.updateDataByRealData({ dataType: 99, data: ['dA'] })
@@ -357,17 +408,17 @@ describe.each([
       hide: true,
     })
     const { scene } = loaded({}, doc)
-    const box = scene.m_MeshLayer_signal.list[0]
-    const canvas = box.getSymbol().map.image
+    const box = fakeLayer(scene.m_MeshLayer_signal).list[0]
+    const canvas = surfaceOf(box.getSymbol())
     expect(box.visible).toBe(true)
-    expect(texts(canvas).map((t: any[]) => t[0])).toEqual(Array(fills).fill('P=2m'))
-    expect(canvas.ops.map((op: any[]) => op[0])).not.toContain('strokeRect')
+    expect(texts(canvas).map((t) => t[0])).toEqual(Array(fills).fill('P=2m'))
+    expect(canvas.ops.map((op) => op[0])).not.toContain('strokeRect')
     const before = canvas.ops.length
     scene.updateNodesSignals({ ...record('dP', '2') })
     expect(canvas.ops.length).toBe(before)
     scene.updateNodesSignals({ ...record('dP', '2'), error: true })
     expect(canvas.ops.slice(before)).toContainEqual(['set', 'fillStyle', '#FF0000'])
-    expect(texts(canvas).at(-1)[0]).toBe('P=2m')
+    expect(texts(canvas).at(-1)![0]).toBe('P=2m')
     // the document keeps what it said
     expect(doc.element.signals[0].bind_value).toEqual({ def: 'bound' })
   })
@@ -380,7 +431,7 @@ describe.each([
       'setDataLayerVisible',
       'getDataLayerItemsToGroupByFieldValue',
     ])
-      expect(scene[op]).toBeUndefined()
+      expect((scene as unknown as Record<string, unknown>)[op]).toBeUndefined()
     expect(typeof scene.addAnimations).toBe(name === 'v09' ? 'undefined' : 'function')
     expect(Scene.LoadImages === undefined).toBe(name === 'v09')
     expect(Scene.CreateMaterialLine === undefined).toBe(name === 'v09')
@@ -389,7 +440,7 @@ describe.each([
 
   it('makes the flowing materials at once: copies from the right, the fault ones from the left', () => {
     Scene.init()
-    const o: any = {
+    const o: Record<string, unknown> = {
       extrudeLineFlowImage: picture(10, 4),
       extrudeLine: '#44728E',
       extrudeLineFault: '#FF0000',
@@ -398,23 +449,27 @@ describe.each([
     Scene.CreateMaterialFlowLineFault(o, 2.5)
     expect(o.extrudeLineFlowImageMaterial).toBe(material)
     expect(material.map).toBe(o.extrudeLineFlowImageMap)
-    const draws = (canvas: any) =>
-      canvas.ops.filter((op: any[]) => op[0] === 'drawImage').map((op: any[]) => op[2])
-    const canvas = o.extrudeLineFlowImageMap.image
+    const draws = (canvas: Surface) =>
+      canvas.ops.filter((op) => op[0] === 'drawImage').map((op) => op[2])
+    const canvas = surfaceOf({ map: o.extrudeLineFlowImageMap })
     expect([canvas.width, canvas.height]).toEqual([25, 4])
     expect(canvas.ops).toContainEqual(['fillRect', 0, 0, 25, 4])
     expect(draws(canvas)).toEqual([15, 5, -5])
-    expect(draws(o.extrudeLineFlowImageMapFault.image)).toEqual([0, 10, 20])
-    expect(o.extrudeLineFlowImageMapFault.image.ops).toContainEqual(['set', 'fillStyle', '#FF0000'])
+    expect(draws(surfaceOf({ map: o.extrudeLineFlowImageMapFault }))).toEqual([0, 10, 20])
+    expect(surfaceOf({ map: o.extrudeLineFlowImageMapFault }).ops).toContainEqual([
+      'set',
+      'fillStyle',
+      '#FF0000',
+    ])
   })
 
   it(`${name === 'v1' ? 'draws' : 'fills'} a pipe style that is a loaded picture ${name === 'v1' ? 'stretched' : 'as a colour'}`, () => {
     Scene.init()
     const style = picture(3, 3, 'style.png')
-    const o: any = { extrudeLineFlowImage: picture(10, 4), extrudeLine: style }
+    const o: Record<string, unknown> = { extrudeLineFlowImage: picture(10, 4), extrudeLine: style }
     Scene.CreateMaterialFlowLine(o, 2)
-    const first = o.extrudeLineFlowImageMap.image.ops.find(
-      (op: any[]) => op[0] === 'drawImage' || op[0] === 'fillRect',
+    const first = surfaceOf({ map: o.extrudeLineFlowImageMap }).ops.find(
+      (op) => op[0] === 'drawImage' || op[0] === 'fillRect',
     )
     expect(first).toEqual(
       name === 'v1' ? ['drawImage', style, 0, 0, 20, 4] : ['fillRect', 0, 0, 20, 4],
@@ -423,13 +478,13 @@ describe.each([
 
   it('loads a flow picture given as an address first, and composes when it arrives', () => {
     const { scene } = loaded({}, { ...document(), flowImage: 'flow.png' })
-    const canvas = scene.options.extrudeLineFlowImageMap.image
+    const canvas = surfaceOf({ map: scene.options.extrudeLineFlowImageMap })
     expect(canvas.width).toBe(1)
     fake.loadAll([16, 8])
     expect(canvas.height).toBe(8)
-    expect(canvas.ops.some((op: any[]) => op[0] === 'drawImage' && op[1].src === 'flow.png')).toBe(
-      true,
-    )
+    expect(
+      canvas.ops.some((op) => op[0] === 'drawImage' && (op[1] as FakePicture).src === 'flow.png'),
+    ).toBe(true)
   })
 
   it.each([
@@ -443,9 +498,9 @@ describe.each([
         nodeImageType: 'e2_Default',
       },
     )
-    const canvas = doc.network.nodes[4].mesh.getSymbol().map.image
+    const canvas = surfaceOf(meshOf(doc.network.nodes[4]).getSymbol())
     const iconSet = canvas.ops.some(
-      (op: any[]) => op[0] === 'set' && op[1] === 'lineWidth' && op[2] === 32,
+      (op) => op[0] === 'set' && op[1] === 'lineWidth' && op[2] === 32,
     )
     expect(iconSet).toBe(name === 'v1' && vessel === 'the tank')
   })
@@ -453,28 +508,28 @@ describe.each([
 
 describe('the v09 build', () => {
   const build = createBuild(V09)
-  const Scene: any = build.ConfigureScene
+  const Scene = build.ConfigureScene
 
   it('makes its pipe materials once, from its options, and the flowing ones for each document', () => {
     Scene.init()
     const scene = new Scene({ extrudeLine: '#112233' })
     const still = scene.options.extrudeLineMaterial
-    expect(still.color.getHexString()).toBe('112233')
+    expect(fakeMaterial(still).color.getHexString()).toBe('112233')
     scene.reloadDataJson(document())
     const flowing = scene.options.extrudeLineFlowImageMaterial
     scene.reloadDataJson({ ...document(), line: '#445566' })
     expect(scene.options.extrudeLineMaterial).toBe(still)
     expect(scene.options.extrudeLineFlowImageMaterial).not.toBe(flowing)
-    expect(scene.m_DataSource.network.edges[0].mesh.getSymbol()).toBe(still)
+    expect(meshOf(dataOf(scene).network.edges[0]).getSymbol()).toBe(still)
   })
 
   it('sets the ring radius from a document without did and leaves the device ids', () => {
     Scene.init()
     const scene = new Scene({})
     scene.reloadDataJson({ ...document(), spreadRadius: 7 })
-    const nodes = scene.m_DataSource.network.nodes
-    expect(nodes[2].mesh.jySpread.options.outerRadius).toBe(7)
-    expect(nodes.map((n: any) => n.deviceId)).toEqual(['dT', 'dV', 'dX', 'dY'])
+    const nodes = dataOf(scene).network.nodes
+    expect(fakeMesh(meshOf(nodes[2]).jySpread).options.outerRadius).toBe(7)
+    expect(nodes.map((n) => n.deviceId)).toEqual(['dT', 'dV', 'dX', 'dY'])
   })
 
   it('publishes the four flow pictures; the arrow is the default flow picture', () => {
@@ -490,14 +545,14 @@ describe('the v09 build', () => {
     const loadCube = vi.spyOn(SKY, 'loadCube').mockReturnValue(cube as never)
     const faces = ['px', 'nx', 'py', 'ny', 'pz', 'nz'].map((f) => f + '.jpg')
     const scene = new Scene({ sky: true, skyUrl: faces })
-    const sky = scene.m_ThreeLayerSky
-    let background: any
-    sky.options.onLoad(
+    const sky = scene.m_ThreeLayerSky as unknown as FakeThreeLayer
+    let background: unknown
+    sky.options.onLoad!(
       sky,
       {},
       {
         rotation: {},
-        set background(v: any) {
+        set background(v: unknown) {
           background = v
         },
       },
@@ -511,28 +566,30 @@ describe('the v09 build', () => {
     Scene.init()
     const scene = new Scene({})
     scene.reloadDataJson({ ...document(), nodeImageType: 'e2_Default' })
-    const nodes = scene.m_DataSource.network.nodes
-    expect(nodes[1].mesh._animation).toBe(A.LoadElementNodes_mesh_animation)
-    expect(nodes[0].mesh._animation).toBe(A.LoadElementNodes_mesh_animation_050X)
+    const nodes = dataOf(scene).network.nodes
+    expect(meshOf(nodes[1])._animation).toBe(A.LoadElementNodes_mesh_animation)
+    expect(meshOf(nodes[0])._animation).toBe(A.LoadElementNodes_mesh_animation_050X)
   })
 
   it('takes the older arguments of the statics', () => {
     Scene.init()
-    const label = Scene.CreateMaterialLabels(2, 2, 0, 1, '#000000', 'L', undefined, '#FFFFFF')
-    expect(texts(label.map.image).map((t: any[]) => t[0])).toEqual(['L'])
-    expect(Scene.CreateMaterialLabels(2, 2, 0, 0, '#000000').map ?? null).toBeNull()
+    // the older callers' arguments: fewer of them, and the document's own records
+    const Older = Scene as unknown as OlderStatics
+    const label = Older.CreateMaterialLabels(2, 2, 0, 1, '#000000', 'L', undefined, '#FFFFFF')
+    expect(texts(label.map!.image).map((t) => t[0])).toEqual(['L'])
+    expect(Older.CreateMaterialLabels(2, 2, 0, 0, '#000000').map ?? null).toBeNull()
     const canvas = new FakeCanvas(256, 256)
-    Scene.CreateMaterialNodes_Image_05020000(canvas, 'normal')
+    Older.CreateMaterialNodes_Image_05020000(canvas, 'normal')
     expect(canvas.ops.length).toBeGreaterThan(0)
     const doc = document()
     doc.network.edges.push(line([10, 0], [15, 30]))
     const scene = new Scene({})
     scene.reloadDataJson(doc)
     const edges = doc.network.edges
-    for (const edge of edges) edge.mesh.show()
-    Scene.BuildNetwork(doc.network.nodes, edges)
+    for (const edge of edges) meshOf(edge).show()
+    Older.BuildNetwork(doc.network.nodes, edges)
     const layer = scene.m_MeshLayer_node
-    Scene.LoadElementNodes(
+    Older.LoadElementNodes(
       layer,
       document().network.nodes,
       '',
@@ -543,15 +600,17 @@ describe('the v09 build', () => {
       undefined,
     )
     expect(layer.meshDic).toBeInstanceOf(DeviceMap)
-    expect(layer.meshDic.get('dV').jySpread.getSymbol().color).toBe('#00FF00')
-    expect(edges.map((e: any) => e.mesh.visible)).toEqual([true, true, true, false])
+    expect(fakeMaterial(fakeMesh(deviceMap(layer).get('dV')!.jySpread).getSymbol()).color).toBe(
+      '#00FF00',
+    )
+    expect(edges.map((e) => meshOf(e).visible)).toEqual([true, true, true, false])
   })
 })
 
 describe('the v1 build', () => {
-  const Scene: any = createBuild(V1).ConfigureScene
+  const Scene = createBuild(V1).ConfigureScene
 
-  function e2(animation: any) {
+  function e2(animation: Shares) {
     Scene.init()
     const scene = new Scene({})
     const doc = {
@@ -563,7 +622,7 @@ describe('the v1 build', () => {
     }
     scene.reloadDataJson(doc)
     fake.loadAll([100, 50])
-    const mesh = doc.network.nodes[4].mesh
+    const mesh = meshOf(doc.network.nodes[4])
     return { scene, doc, mesh }
   }
 
@@ -572,15 +631,13 @@ describe('the v1 build', () => {
       fault: [{ img: 'p', img_rectangle: [0.5, 2, 0.25, 0] }],
       action_MN: [{ img: 'p' }],
     })
-    expect(doc.network.nodes[4].animation.fault[0].img).toBe(doc.resource.images[0])
-    expect(doc.network.nodes[4].animation.action_MN[0].img).toBe('p')
+    expect((doc.network.nodes[4]!.animation as Shares).fault![0]!.img).toBe(doc.resource.images[0])
+    expect((doc.network.nodes[4]!.animation as Shares).action_MN![0]!.img).toBe('p')
     scene.updateNodesSignals(record('dE', '2'))
     fake.loadAll([100, 50])
-    mesh._animation()
-    const canvas = mesh.getSymbol().map.image
-    expect(
-      canvas.ops.filter((op: any[]) => op[0] === 'drawImage').map((op: any[]) => op.slice(2)),
-    ).toEqual([
+    mesh._animation!()
+    const canvas = surfaceOf(mesh.getSymbol())
+    expect(canvas.ops.filter((op) => op[0] === 'drawImage').map((op) => op.slice(2))).toEqual([
       [0, 0],
       [50, 100, 25, 25],
     ])
@@ -590,17 +647,17 @@ describe('the v1 build', () => {
     const { scene, mesh } = e2({ action_MN: [{ img: 'p', img_rectangle: [0, 0, 1, 1] }] })
     scene.updateDataByRealData({ dataType: -1, data: { deviceId: 'dE' } })
     const before = mesh.getSymbol()
-    mesh._animation()
+    mesh._animation!()
     expect(mesh.getSymbol()).toBe(before)
   })
 
   it('makes a pipe material from a picture address without a load flag, keeping the address', () => {
     Scene.init()
-    const o: any = { extrudeLine: 'pipe.png' }
+    const o: Record<string, unknown> = { extrudeLine: 'pipe.png' }
     const material = Scene.CreateMaterialLine(o)
     fake.loadAll([4, 4])
     expect(o.extrudeLineMaterial).toBe(material)
-    expect(material.map.image.src).toBe('pipe.png')
+    expect(fakeMaterial(material).map!.image.src).toBe('pipe.png')
     expect([o.extrudeLine, 'extrudeLine_load' in o]).toEqual(['pipe.png', false])
   })
 
@@ -609,28 +666,28 @@ describe('the v1 build', () => {
     const scene = new Scene({})
     scene.reloadDataJson({ ...document(), line: '#112233' })
     const first = scene.options.extrudeLineMaterial
-    expect(first.color.getHexString()).toBe('112233')
+    expect(fakeMaterial(first).color.getHexString()).toBe('112233')
     scene.reloadDataJson(document())
     expect(scene.options.extrudeLineMaterial).not.toBe(first)
-    expect(scene.options.extrudeLineMaterial.color.getHexString()).toBe('44728e')
+    expect(fakeMaterial(scene.options.extrudeLineMaterial).color.getHexString()).toBe('44728e')
   })
 
   it('composes the flowing canvas from a pipe picture once it arrives; the option keeps the address', () => {
     Scene.init()
     const scene = new Scene({})
     scene.reloadDataJson({ ...document(), line: 'pipe.png' })
-    const canvas = scene.options.extrudeLineFlowImageMap.image
+    const canvas = surfaceOf({ map: scene.options.extrudeLineFlowImageMap })
     fake.loadAll([8, 8], { 'pipe.png': [4, 4] })
     expect(scene.options.extrudeLine).toBe('pipe.png')
     const stretched = canvas.ops.find(
-      (op: any[]) => op[0] === 'drawImage' && op[1].src === 'pipe.png',
+      (op) => op[0] === 'drawImage' && (op[1] as FakePicture).src === 'pipe.png',
     )
     expect(stretched?.slice(2)).toEqual([0, 0, canvas.width, canvas.height])
   })
 })
 
 describe('the v1 resource lists', () => {
-  const Scene: any = createBuild(V1).ConfigureScene
+  const Scene = createBuild(V1).ConfigureScene
   function animated(animation: Record<string, unknown>) {
     Scene.init()
     const scene = new Scene({})
@@ -643,7 +700,7 @@ describe('the v1 resource lists', () => {
     }
     scene.reloadDataJson(doc)
     fake.loadAll([100, 40])
-    const a = doc.resource.animations[0] as any
+    const a = doc.resource.animations[0] as unknown as Animation
     const canvas = a.img.canvas
     const step = () => {
       const before = canvas.ops.length
@@ -655,9 +712,9 @@ describe('the v1 resource lists', () => {
 
   it('keeps lists with lookups by id and registers the animations in the frame loop', () => {
     const { scene, doc, canvas } = animated({ action: 'offset', offset: [0.25, 0] })
-    const resource = doc.resource as any
+    const resource = doc.resource as unknown as Lists
     expect(resource.images.getById('p')).toBe(resource.images[0])
-    expect(resource.animations.getById('a').img).toBe(resource.images[0])
+    expect(resource.animations.getById('a')!.img).toBe(resource.images[0])
     expect(resource.animations.getById('none')).toBeUndefined()
     expect([canvas.width, canvas.height]).toEqual([100, 40])
     expect(Current.AnimationsArray).toContain(resource.animations)
@@ -667,19 +724,13 @@ describe('the v1 resource lists', () => {
 
   it('an offset of 0.25 on a canvas 100 wide draws at 0, 25, 50, 75, 100 and 0 again', () => {
     const { step } = animated({ action: 'offset', offset: [0.25, 0], timespace: 50 })
-    const xs = Array.from(
-      { length: 6 },
-      () => step().find((op: any[]) => op[0] === 'drawImage')![2],
-    )
+    const xs = Array.from({ length: 6 }, () => step().find((op) => op[0] === 'drawImage')![2])
     expect(xs).toEqual([0, 25, 50, 75, 100, 0])
   })
 
   it('an angle of 1 draws at 0 … 6 and then at 0', () => {
     const { step } = animated({ action: 'rotate', angle: 1 })
-    const angles = Array.from(
-      { length: 8 },
-      () => step().find((op: any[]) => op[0] === 'rotate')![1],
-    )
+    const angles = Array.from({ length: 8 }, () => step().find((op) => op[0] === 'rotate')![1])
     expect(angles).toEqual([0, 1, 2, 3, 4, 5, 6, 0])
   })
 

@@ -365,3 +365,20 @@ export function installFakeEnv() {
     },
   }
 }
+
+// The engine holds its fakes under its own small types: these read them back as the fakes.
+
+/** The fake behind one of the scene's mesh layers. */
+export const fakeLayer = (layer: unknown) => layer as FakeMeshLayer
+/** The fake map behind a scene. */
+export const fakeMap = (scene: { m_Map: unknown }) => scene.m_Map as FakeMap
+/** The fake behind a mesh the engine made (its kind, options, visibility and fields). */
+export const fakeMesh = (mesh: unknown) => mesh as FakeObject
+/** A material the engine made, with its picture: a fake drawing surface or a fake picture. */
+export const fakeMaterial = (material: unknown) =>
+  material as THREE.Material & {
+    color: THREE.Color
+    map: (THREE.Texture & { image: FakeCanvas & FakePicture }) | null
+  }
+/** The drawing surface behind a material's picture. */
+export const surfaceOf = (material: unknown) => fakeMaterial(material).map!.image
