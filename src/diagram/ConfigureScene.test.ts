@@ -370,9 +370,9 @@ describe('states, icons and value boxes', () => {
       '',
       'e2_Default',
     )
-    expect((with2.map?.image as any).src).toBe(B + 'e2_Default/fault/70002.png')
+    expect((with2.map?.image as HTMLImageElement).src).toBe(B + 'e2_Default/fault/70002.png')
     const plain = ConfigureScene.CreateMaterialNodes(B, 'fault', 2, 2, 2, '70002')
-    expect((plain.map?.image as any).src).toBe(B + 'fault/70002.png')
+    expect((plain.map?.image as HTMLImageElement).src).toBe(B + 'fault/70002.png')
     const icon = ConfigureScene.CreateMaterialNodes(
       B,
       'fault',
@@ -386,7 +386,7 @@ describe('states, icons and value boxes', () => {
       true,
       { X1: 'http://i/x.png' },
     )
-    expect((icon.map?.image as any).src).toBe('http://i/x.png')
+    expect((icon.map?.image as HTMLImageElement).src).toBe('http://i/x.png')
     expect(
       ConfigureScene.CreateMaterialNodes(B, 'normal', 2, 2, 2, 'X2', '', '', '', true, null).map,
     ).toBeNull()
@@ -398,10 +398,12 @@ describe('states, icons and value boxes', () => {
       ConfigureScene.CreateMaterialNodes(B, state, 2, 2, 2, image).map
     const first = node('normal', '70010')
     expect(node('normal', '70010')).toBe(first)
-    expect((first?.image as any).src).toBe(B + 'normal/70010.png')
+    expect((first?.image as HTMLImageElement).src).toBe(B + 'normal/70010.png')
     for (const other of [node('fault', '70010'), node('normal', '70011')]) {
       expect(other).not.toBe(first)
-      expect((other?.image as any).src).not.toBe((first?.image as any).src)
+      expect((other?.image as HTMLImageElement).src).not.toBe(
+        (first?.image as HTMLImageElement).src,
+      )
     }
     // the nodes' materials stay their own: a state change swaps one node's look only
     expect(ConfigureScene.CreateMaterialNodes(B, 'normal', 2, 2, 2, '70010')).not.toBe(
