@@ -27,10 +27,18 @@ import { flowCopyPositions, MAX_FLOW_CANVAS } from './pipes'
 import {
   FakeCanvas,
   FakeExtent,
-  FakeMap,
-  FakeThreeLayer,
+  fakeMap,
+  fakeMesh,
+  fakePopup,
+  fakeThreeLayer,
   installFakeEnv,
+  surfaceOf,
+  type FakeMap,
+  type FakeObject,
+  type FakeThreeLayer,
 } from './testing/fakeScene'
+import type { DiagramMesh } from './sceneTypes'
+import type { AnimationTable, DataJson } from './types'
 
 let fake: ReturnType<typeof installFakeEnv>
 let logs: string[]
@@ -73,16 +81,36 @@ const settle = async () => {
   for (let i = 0; i < 10; i++) await Promise.resolve()
 }
 
-function newScene(options: Record<string, any> = {}) {
+function untypedScene(options: Record<string, any> = {}) {
   // the fakes stand in for the scene engine: the test reads their own fields
   const scene: any = new ConfigureScene(options)
   return { scene, map: scene.m_Map as FakeMap, layer: scene.m_ThreeLayer as FakeThreeLayer }
 }
 
+/** A scene on the fakes, with the fake map and 3D layer behind it. */
+function newScene(options: Record<string, unknown> = {}) {
+  const scene = new ConfigureScene(options)
+  return { scene, map: fakeMap(scene), layer: fakeThreeLayer(scene.m_ThreeLayer) }
+}
+
 const rect = (x: number, y: number, w = 2, h = 2) => [x, y, 0, w, h]
 
+/** A node, pipe or element of a test document, with the mesh the engine hangs on it. */
+interface Item {
+  mesh?: FakeObject
+  [field: string]: unknown
+}
+
+/** A test document: the open records the engine reads, and what it adds to them. */
+interface Doc {
+  network: { nodes: Item[]; edges: Item[] }
+  element: { signals: Item[]; labels: Item[]; zones: Item[] }
+  resource?: { images?: Record<string, unknown>; animations?: Record<string, Item> }
+  [field: string]: unknown
+}
+
 /** Tank T, valve group V ("BJ1"), test valve X, end device Y fed by BJ1; pipes T→V, V→X, V→Y. */
-function referenceDocument(extra: { nodes?: any[]; signals?: any[] } = {}): any {
+function referenceDocument(extra: { nodes?: Item[]; signals?: Item[] } = {}): Doc {
   return {
     network: {
       nodes: [
@@ -117,16 +145,26 @@ function referenceDocument(extra: { nodes?: any[]; signals?: any[] } = {}): any 
   }
 }
 
+/** The mesh the engine made for an item. */
+const meshOf = (item: Item | undefined) => fakeMesh(item?.mesh)
+
+/** An empty document with its resource animations. */
+const withAnimations = (animations: AnimationTable): DataJson => ({
+  network: { nodes: [], edges: [] },
+  element: { signals: [], labels: [], zones: [] },
+  resource: { animations },
+})
+
 const flowing = (scene: ConfigureScene) =>
   scene
     .getDataSource()!
-    .network.edges.filter((e: any) => e.mesh.getFlow())
-    .map((e: any) => e.oid)
+    .network.edges.filter((e) => e.mesh?.getFlow?.())
+    .map((e) => e.oid)
 const faulty = (scene: ConfigureScene) =>
   scene
     .getDataSource()!
-    .network.edges.filter((e: any) => e.mesh.getSymbol() === scene.options.extrudeLineMaterialFault)
-    .map((e: any) => e.oid)
+    .network.edges.filter((e) => e.mesh?.getSymbol() === scene.options.extrudeLineMaterialFault)
+    .map((e) => e.oid)
 
 const record = (
   deviceId: string,
@@ -231,18 +269,21 @@ describe('construction and statics', () => {
     const copy = ConfigureScene.CloneDeep(source)
     expect(copy).toEqual(source)
     copy.b[1] = 5
-    ;(copy.d as any).e = 'y'
+    copy.d.e = 'y'
     expect(source).toEqual({ a: null, b: [1, { c: 2 }], d: { e: 'x' } })
     expect(Array.isArray(ConfigureScene.CloneDeep([1]))).toBe(true)
   })
 
   it('finds objects of a device strictly', () => {
-    const dic = new MeshDic<any>()
-    const a: any = { jyData: { deviceId: 123 } }
-    const b: any = { jyData: { deviceId: '123' } }
+    // the lookup reads only the record an object carries
+    const device = (deviceId: unknown) =>
+      ({ jyData: { deviceId } }) as unknown as DiagramMesh<{ deviceId: unknown }>
+    const dic = new MeshDic<{ deviceId: unknown }>()
+    const a = device(123)
+    const b = device('123')
     dic.add(a)
     dic.add(b)
-    dic.add({ jyData: { deviceId: '123' } } as any)
+    dic.add(device('123'))
     expect(dic.getItem('123')).toBe(b)
     expect(dic.getItems('123')).toHaveLength(2)
     expect(dic.getItem('9')).toBeUndefined()
@@ -251,11 +292,12 @@ describe('construction and statics', () => {
   it('keeps each animation table once and runs the tables at every frame', () => {
     const { scene } = newScene()
     const animate = vi.fn()
-    const doc = { resource: { animations: { a: { animate } } } }
+    const table = { a: { animate } }
+    const doc = withAnimations(table)
     scene.addAnimations(doc)
     scene.addAnimations(doc)
-    scene.removeAnimations({ resource: { animations: {} } })
-    expect(ConfigureScene.AnimationsArray).toEqual([doc.resource.animations])
+    scene.removeAnimations(withAnimations({}))
+    expect(ConfigureScene.AnimationsArray).toEqual([table])
     ConfigureScene.DoDataJson_Resource_Animations()
     expect(animate).toHaveBeenCalledTimes(1)
     // it asks for the next frame, and runs again there
@@ -270,17 +312,18 @@ describe('construction and statics', () => {
     const { scene } = newScene()
     const a = scene.addPopup({ content: 'a' })
     const b = scene.addPopup({})
-    expect(a.options.autoOpenOn).toBeNull()
-    a.close()
-    expect(a.shown).toBe(false)
-    a.setHtml('<b>x</b>')
+    expect(fakePopup(a).options.autoOpenOn).toBeNull()
+    a.close!()
+    expect(fakePopup(a).shown).toBe(false)
+    a.setHtml!('<b>x</b>')
     expect(a.options.content).toBe('<b>x</b>')
     scene.removePopup(a)
     expect(scene.m_PopupArray).toEqual([b])
-    scene.removePopup({ remove: () => undefined })
+    // a window the scene never opened
+    scene.removePopup({ remove: () => undefined } as never)
     expect(scene.m_PopupArray).toEqual([b])
     scene.clearPopup()
-    expect(b.removed).toBe(true)
+    expect(fakePopup(b).removed).toBe(true)
     expect(scene.m_PopupArray).toEqual([])
   })
 })
@@ -464,7 +507,7 @@ describe('states, icons and value boxes', () => {
     ['then the three joined', { prefix: 'p', value: 'v', suffix: 's' }, 'pvs'],
     ['a field binding without a record', { bind_value: { def: { field: 'x' } } }, '-'],
   ])('value-box text: %s', (_name, signal, text) => {
-    const { scene } = newScene()
+    const { scene } = untypedScene()
     scene.reloadDataJson({
       network: { nodes: [], edges: [] },
       element: {
@@ -569,7 +612,7 @@ describe('pipes', () => {
   })
 
   it('scrolls both flow textures each frame, wrapping below -1', () => {
-    const { scene, map } = newScene()
+    const { scene, map } = untypedScene()
     scene.reloadDataJson(referenceDocument())
     const t = scene.options.extrudeLineFlowImageMap
     map.fire('framestart')
@@ -597,7 +640,7 @@ describe('loaders', () => {
   })
 
   it('gives the elements their objects, altitudes, lookups and extents', () => {
-    const { scene } = newScene()
+    const { scene } = untypedScene()
     const doc = referenceDocument({
       nodes: [
         { rectangle: rect(40, 0), type: 2, image: '70002', did: 'only' },
@@ -684,7 +727,7 @@ describe('loaders', () => {
   })
 
   it('gives a device node a spread ring that follows its trigger states', () => {
-    const { scene } = newScene()
+    const { scene } = untypedScene()
     const doc = referenceDocument()
     Object.assign(doc, { spread: true, spreadTrigger: ['fault'] })
     scene.reloadDataJson(doc)
@@ -710,7 +753,7 @@ describe('loaders', () => {
       return true
     })
     ConfigureScene.FunLink.doDrawWaterTip = draw
-    const { scene } = newScene()
+    const { scene } = untypedScene()
     scene.reloadDataJson({
       network: { nodes: [], edges: [] },
       element: {
@@ -742,7 +785,7 @@ describe('loaders', () => {
 
 describe('network and traces', () => {
   function loaded(options: Record<string, any> = {}, doc = referenceDocument()) {
-    const { scene } = newScene(options)
+    const { scene } = untypedScene(options)
     scene.reloadDataJson(doc)
     return scene
   }
@@ -824,9 +867,9 @@ describe('network and traces', () => {
     const scene = loaded({}, doc)
     scene.updateNodesSignals(record('dX', '4'))
     expect(flowing(scene)).toEqual([0, 1])
-    expect(doc.network.edges[3].mesh.visible).toBe(false)
+    expect(meshOf(doc.network.edges[3]).visible).toBe(false)
     scene.resetEdgesFault(true)
-    expect(doc.network.edges[4].mesh.getFlow()).toBe(false)
+    expect(meshOf(doc.network.edges[4]).getFlow!()).toBe(false)
   })
 
   it('looks records up strictly and groups objects', () => {
@@ -848,7 +891,7 @@ describe('network and traces', () => {
 
 describe('live states', () => {
   function loaded(options: Record<string, any> = {}, extra = {}) {
-    const { scene } = newScene(options)
+    const { scene } = untypedScene(options)
     scene.reloadDataJson(referenceDocument(extra))
     return scene
   }
@@ -1000,7 +1043,7 @@ describe('live states', () => {
 
 describe('animations', () => {
   function device(state: string) {
-    const { scene, layer } = newScene()
+    const { scene, layer } = untypedScene()
     scene.reloadDataJson(referenceDocument())
     fake.loadAll([32, 32])
     const obj = scene.getNodeByDeviceID('dX').mesh
@@ -1056,7 +1099,7 @@ describe('animations', () => {
   })
 
   it('lowers a flowing pool level from 0.9 to 0.3 over 241 frames, then idles once', () => {
-    const { scene } = newScene()
+    const { scene } = untypedScene()
     const doc = referenceDocument()
     doc.network.nodes[0].image = '05010000'
     scene.reloadDataJson(doc)
@@ -1083,7 +1126,7 @@ describe('animations', () => {
   })
 
   it('draws the e2_Default composite with the water-release entries and turned pictures', () => {
-    const { scene } = newScene()
+    const { scene } = untypedScene()
     const doc = referenceDocument()
     Object.assign(doc, {
       nodeImageType: 'e2_Default',
@@ -1100,16 +1143,16 @@ describe('animations', () => {
     }
     scene.reloadDataJson(doc)
     fake.loadAll([256, 256], { 'p.png': [10, 10] })
-    const spin = doc.resource.animations.spin as any
+    const spin = doc.resource!.animations!.spin
     expect(spin.timespace).toBe(1000)
     expect(spin.angle).toBe(1)
-    expect(ConfigureScene.AnimationsArray).toEqual([doc.resource.animations])
-    const obj = doc.network.nodes[2].mesh
+    expect(ConfigureScene.AnimationsArray).toEqual([doc.resource!.animations])
+    const obj = meshOf(doc.network.nodes[2])
     scene.updateNodesSignals(record('dX', '2'))
     fake.loadAll([256, 256])
     doc.network.nodes[2].stateMN = 'action'
-    obj._animation()
-    const ops = (obj.jyAnimation_Material.map.image as FakeCanvas).ops
+    obj._animation!()
+    const ops = surfaceOf(obj.jyAnimation_Material).ops
     const draws = ops.filter((op) => op[0] === 'drawImage')
     expect(draws[1].slice(2)).toEqual([128, 0, 128, 128])
     expect(ops.some((op) => op[0] === 'rotate' && op[1] === -1)).toBe(true)
@@ -1137,7 +1180,7 @@ describe('animations', () => {
 
 describe('view and conversions', () => {
   function viewScene(options: Record<string, any> = {}, configJson?: any) {
-    const { scene, map } = newScene(options)
+    const { scene, map } = untypedScene(options)
     scene.reloadDataJson({ ...referenceDocument(), configJson })
     return { scene, map }
   }
@@ -1216,7 +1259,7 @@ describe('view and conversions', () => {
 
 describe('click dispatch', () => {
   function clickScene() {
-    const { scene, map } = newScene()
+    const { scene, map } = untypedScene()
     scene.reloadDataJson(
       referenceDocument({ signals: [{ rectangle: rect(10, 0), deviceId: 'dV' }] }),
     )
@@ -1298,7 +1341,7 @@ describe('loading', () => {
       'key=K&action=queryConfigureDataEx&unitId=U1&diagramId=D1&configureType=00&encrypt=true',
     ],
   ])('%s', (_name, args, query) => {
-    const { scene } = newScene({ dbService: 'http://h/configureData' })
+    const { scene } = untypedScene({ dbService: 'http://h/configureData' })
     scene.showConfigureData(...(args as [string, unknown, unknown, unknown]))
     const url = new URL(requests[0].url)
     expect(url.origin + url.pathname).toBe('http://h/configureData/queryConfigureDataEx')
@@ -1308,7 +1351,7 @@ describe('loading', () => {
   })
 
   it('draws the first row, asks its unit’s states, subscribes and completes', async () => {
-    const { scene } = newScene({
+    const { scene } = untypedScene({
       dbService: 'http://h/c',
       monitorDeviceStateUrl: 'http://h/s',
       socketUrl: 'http://h/ws',
@@ -1334,7 +1377,7 @@ describe('loading', () => {
   })
 
   it('retries once after an invalid answer, keeping the completion of the first request', async () => {
-    const { scene } = newScene({ dbService: 'http://h/c' })
+    const { scene } = untypedScene({ dbService: 'http://h/c' })
     let n = 0
     answer = async () => ({
       status: 200,
@@ -1355,7 +1398,7 @@ describe('loading', () => {
   })
 
   it('stops after the second invalid answer, and on a valid answer without rows', async () => {
-    const { scene } = newScene({ dbService: 'http://h/c' })
+    const { scene } = untypedScene({ dbService: 'http://h/c' })
     answer = async () => ({ status: 500, headers: {}, body: '' })
     scene.showConfigureData('U1', undefined, 'D1')
     await settle()
@@ -1371,7 +1414,7 @@ describe('loading', () => {
   })
 
   it('a failed state query still subscribes and completes', async () => {
-    const { scene } = newScene({ socketUrl: 'http://h/ws' })
+    const { scene } = untypedScene({ socketUrl: 'http://h/ws' })
     answer = async () => ({ status: 500, headers: {}, body: '' })
     const onLoad = vi.fn()
     scene.reloadConfigure(referenceDocument(), 'U1', 'SC1', true, true, onLoad)
@@ -1387,7 +1430,7 @@ describe('loading', () => {
   ])(
     'without live states (socket %s) completes right after drawing',
     (realTime, socket, sessions) => {
-      const { scene } = newScene()
+      const { scene } = untypedScene()
       const onLoad = vi.fn()
       scene.reloadConfigure(referenceDocument(), 'U1', 'SC1', realTime, socket, onLoad)
       expect(onLoad).toHaveBeenCalledWith(scene)
@@ -1397,7 +1440,7 @@ describe('loading', () => {
   )
 
   it('a second document replaces the first, its zones and its animation table', () => {
-    const { scene, layer } = newScene()
+    const { scene, layer } = untypedScene()
     const first = { ...referenceDocument(), resource: { animations: { a: {} } } }
     first.element.zones.push({
       points: [
@@ -1422,7 +1465,7 @@ describe('loading', () => {
   })
 
   it('treats missing lists as empty', () => {
-    const { scene } = newScene()
+    const { scene } = untypedScene()
     scene.reloadDataJson({
       network: { nodes: [{ rectangle: rect(0, 0), type: 2, image: '80001' }] },
     })
