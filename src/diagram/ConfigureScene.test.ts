@@ -27,9 +27,11 @@ import { flowCopyPositions, MAX_FLOW_CANVAS } from './pipes'
 import {
   FakeCanvas,
   FakeExtent,
+  fakeLayer,
   fakeMap,
   fakeMesh,
   fakePopup,
+  fakeTexture,
   fakeThreeLayer,
   installFakeEnv,
   surfaceOf,
@@ -38,7 +40,7 @@ import {
   type FakeThreeLayer,
 } from './testing/fakeScene'
 import type { DiagramMesh } from './sceneTypes'
-import type { AnimationTable, DataJson } from './types'
+import type { AnimationTable, DataJson, DeviceSrc, DiagramEdge } from './types'
 
 let fake: ReturnType<typeof installFakeEnv>
 let logs: string[]
@@ -370,7 +372,7 @@ describe('embedded pictures', () => {
 })
 
 describe('states, icons and value boxes', () => {
-  it.each([
+  it.each<[DeviceSrc | undefined, string]>([
     [undefined, 'normal'],
     [{ onlineState: 1, runState: '4-2' }, 'action'],
     [{ onlineState: '1', runState: '-4' }, 'normal'],
@@ -383,7 +385,7 @@ describe('states, icons and value boxes', () => {
   ])('%j is %s', (src, state) => {
     expect(ConfigureScene.GetNodeState({ src })).toBe(state)
     if (src)
-      expect(ConfigureScene.GetNodeStateType(src.runState, (src as any).onlineState)).toEqual({
+      expect(ConfigureScene.GetNodeStateType(src.runState, src.onlineState)).toEqual({
         state,
       })
   })
@@ -507,7 +509,7 @@ describe('states, icons and value boxes', () => {
     ['then the three joined', { prefix: 'p', value: 'v', suffix: 's' }, 'pvs'],
     ['a field binding without a record', { bind_value: { def: { field: 'x' } } }, '-'],
   ])('value-box text: %s', (_name, signal, text) => {
-    const { scene } = untypedScene()
+    const { scene } = newScene()
     scene.reloadDataJson({
       network: { nodes: [], edges: [] },
       element: {
@@ -516,7 +518,7 @@ describe('states, icons and value boxes', () => {
         zones: [],
       },
     })
-    expect(scene.m_MeshLayer_signal.get(0).jyData_Text).toBe(text)
+    expect(fakeLayer(scene.m_MeshLayer_signal).get(0).jyData_Text).toBe(text)
   })
 
   it('picks a measurement strictly from a bracketed list', () => {
@@ -534,15 +536,13 @@ describe('states, icons and value boxes', () => {
 
 describe('pipes', () => {
   const edges = (...lengths: number[]) =>
-    lengths.map(
-      (len) =>
-        ({
-          points: [
-            [0, 0],
-            [len, 0],
-          ],
-        }) as any,
-    )
+    lengths.map((len, oid): DiagramEdge => ({
+      oid,
+      points: [
+        [0, 0],
+        [len, 0],
+      ],
+    }))
 
   it('sizes the flow picture by the shortest pipe and tiles it from both sides', () => {
     const list = edges(10, 40, 100)
@@ -550,19 +550,19 @@ describe('pipes', () => {
     expect(count).toBeCloseTo(3)
     expect(list.map((e) => e.scale_uv)).toEqual([0.1, 0.4, 1])
     expect(list.map((e) => e.width)).toEqual([1.6, 1.6, 1.6])
-    const o: any = {
+    const o: Record<string, unknown> = {
       extrudeLine: '#44728E',
       extrudeLineFault: '#FF0000',
       extrudeLineFlowImage: 'flow.png',
     }
     ConfigureScene.CreateMaterialLine_ALL(o, 3)
     fake.loadAll([32, 42])
-    const canvas = o.extrudeLineFlowImageMap.image as FakeCanvas
+    const canvas = fakeTexture(o.extrudeLineFlowImageMap).image
     expect([canvas.width, canvas.height]).toEqual([96, 42])
     const xs = (c: FakeCanvas) => c.ops.filter((op) => op[0] === 'drawImage').map((op) => op[2])
     expect(xs(canvas)).toEqual([64, 32, 0])
-    expect(xs(o.extrudeLineFlowImageMapFault.image)).toEqual([0, 32, 64])
-    expect(o.extrudeLineFlowImageMap.wrapS).toBe(1000)
+    expect(xs(fakeTexture(o.extrudeLineFlowImageMapFault).image)).toEqual([0, 32, 64])
+    expect(fakeTexture(o.extrudeLineFlowImageMap).wrapS).toBe(1000)
   })
 
   it.each([
@@ -577,14 +577,14 @@ describe('pipes', () => {
     const list = [...edges(0, 10, 1e9)]
     const count = ConfigureScene.CalcNetWorkEdgesLengthInfo(list, 0.3)
     expect(count).toBeCloseTo(3e7)
-    const o: any = {
+    const o: Record<string, unknown> = {
       extrudeLine: '#44728E',
       extrudeLineFault: '#FF0000',
       extrudeLineFlowImage: 'flow.png',
     }
     ConfigureScene.CreateMaterialLine_ALL(o, count)
     fake.loadAll([32, 42])
-    const canvas = o.extrudeLineFlowImageMap.image as FakeCanvas
+    const canvas = fakeTexture(o.extrudeLineFlowImageMap).image
     expect(canvas.width).toBe(MAX_FLOW_CANVAS)
     expect(canvas.ops.filter((op) => op[0] === 'drawImage').length).toBeLessThanOrEqual(
       MAX_FLOW_CANVAS / 32 + 1,
@@ -593,7 +593,7 @@ describe('pipes', () => {
   })
 
   it('composes over a style picture only once it has arrived', () => {
-    const o: any = {
+    const o: Record<string, unknown> = {
       extrudeLine: 'style.png',
       extrudeLineFault: '#FF0000',
       extrudeLineFlowImage: 'flow.png',
@@ -603,22 +603,24 @@ describe('pipes', () => {
     flow.picture.naturalWidth = flow.picture.width = 32
     flow.picture.naturalHeight = flow.picture.height = 42
     flow.done()
-    expect(o.extrudeLineFlowImageMap.image.ops).toEqual([])
-    expect(o.extrudeLineFlowImageMapFault.image.ops.length).toBeGreaterThan(0)
+    expect(fakeTexture(o.extrudeLineFlowImageMap).image.ops).toEqual([])
+    expect(fakeTexture(o.extrudeLineFlowImageMapFault).image.ops.length).toBeGreaterThan(0)
     style.done()
     expect(o.extrudeLine_load).toBe(true)
-    const draws = o.extrudeLineFlowImageMap.image.ops.filter((op: any[]) => op[0] === 'drawImage')
+    const draws = fakeTexture(o.extrudeLineFlowImageMap).image.ops.filter(
+      (op) => op[0] === 'drawImage',
+    )
     expect(draws[0].slice(2)).toEqual([0, 0, 32, 42])
   })
 
   it('scrolls both flow textures each frame, wrapping below -1', () => {
-    const { scene, map } = untypedScene()
+    const { scene, map } = newScene()
     scene.reloadDataJson(referenceDocument())
-    const t = scene.options.extrudeLineFlowImageMap
+    const t = fakeTexture(scene.options.extrudeLineFlowImageMap)
     map.fire('framestart')
     map.fire('framestart')
     expect(t.offset.x).toBeCloseTo(-0.002)
-    expect(scene.options.extrudeLineFlowImageMapFault.offset.x).toBeCloseTo(-0.002)
+    expect(fakeTexture(scene.options.extrudeLineFlowImageMapFault).offset.x).toBeCloseTo(-0.002)
     t.offset.x = -0.9995
     map.fire('framestart')
     expect(t.offset.x).toBe(0)

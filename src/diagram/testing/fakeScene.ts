@@ -381,11 +381,14 @@ export const fakeLayer = (layer: unknown) => layer as FakeMeshLayer
 export const fakeMap = (scene: { m_Map: unknown }) => scene.m_Map as FakeMap
 /** The fake behind a mesh the engine made (its kind, options, visibility and fields). */
 export const fakeMesh = (mesh: unknown) => mesh as FakeObject
-/** A material the engine made, with its picture: a fake drawing surface or a fake picture. */
+/** A texture the engine made, with its picture: a fake drawing surface or a fake picture. */
+export const fakeTexture = (texture: unknown) =>
+  texture as THREE.Texture & { image: FakeCanvas & FakePicture }
+/** A material the engine made, with its texture. */
 export const fakeMaterial = (material: unknown) =>
   material as THREE.Material & {
     color: THREE.Color
-    map: (THREE.Texture & { image: FakeCanvas & FakePicture }) | null
+    map: ReturnType<typeof fakeTexture> | null
   }
 /** The drawing surface behind a material's picture. */
 export const surfaceOf = (material: unknown) => fakeMaterial(material).map!.image
