@@ -29,6 +29,7 @@ import {
   FakeExtent,
   fakeLayer,
   fakeMap,
+  fakeMaterial,
   fakeMesh,
   fakePopup,
   fakeTexture,
@@ -40,7 +41,14 @@ import {
   type FakeThreeLayer,
 } from './testing/fakeScene'
 import type { DiagramMesh } from './sceneTypes'
-import type { AnimationTable, DataJson, DeviceSrc, DiagramEdge } from './types'
+import type {
+  AnimationTable,
+  DataJson,
+  DeviceSrc,
+  DiagramEdge,
+  DiagramLabel,
+  DrawRecord,
+} from './types'
 
 let fake: ReturnType<typeof installFakeEnv>
 let logs: string[]
@@ -642,7 +650,7 @@ describe('loaders', () => {
   })
 
   it('gives the elements their objects, altitudes, lookups and extents', () => {
-    const { scene } = untypedScene()
+    const { scene } = newScene()
     const doc = referenceDocument({
       nodes: [
         { rectangle: rect(40, 0), type: 2, image: '70002', did: 'only' },
@@ -695,33 +703,35 @@ describe('loaders', () => {
       ],
     })
     scene.reloadDataJson(doc)
-    const edges = scene.m_MeshLayer_edge.list
-    expect(edges.map((o: any) => [o.kind, o.options.altitude])).toEqual([
+    const edges = fakeLayer(scene.m_MeshLayer_edge).list
+    expect(edges.map((o) => [o.kind, o.options.altitude])).toEqual([
       ['toExtrudeLineD', 0.01],
       ['toExtrudeLineD', 0.01],
       ['toExtrudeLineD', 0.01],
       ['toLine', 0.01],
     ])
-    expect(doc.network.edges.map((e: any) => e.oid)).toEqual([0, 1, 2, 3])
-    const nodes = scene.m_MeshLayer_node.list
-    expect(nodes.map((o: any) => o.options.altitude)).toEqual(Array(7).fill(0.03))
+    expect(doc.network.edges.map((e) => e.oid)).toEqual([0, 1, 2, 3])
+    const nodes = fakeLayer(scene.m_MeshLayer_node).list
+    expect(nodes.map((o) => o.options.altitude)).toEqual(Array(7).fill(0.03))
     expect(nodes[4].onlyDisplay).toBeUndefined()
     expect(nodes[5].onlyDisplay).toBe(true)
     expect(nodes[6].onlyDisplay).toBe(true)
     expect(nodes[6].getObject3d().rotation.z).toBeCloseTo(Math.PI / 2)
-    expect(scene.m_MeshLayer_node.meshDic.items()).toHaveLength(5)
-    const signal = scene.m_MeshLayer_signal.get(0)
+    expect(scene.m_MeshLayer_node.meshDic!.items()).toHaveLength(5)
+    const signal = fakeLayer(scene.m_MeshLayer_signal).get(0)
     expect([signal.options.altitude, signal.visible, signal.getObject3d().rotation.z]).toEqual([
       0.04,
       false,
       Math.PI,
     ])
     expect(signal.items).toHaveLength(1)
-    expect(scene.m_MeshLayer_label.list.map((o: any) => o.jyData.text)).toEqual(['M'])
-    expect(scene.m_MeshLayer_zone.list).toHaveLength(1)
-    expect(scene.m_MeshLayer_zone.get(0).symbol.opacity).toBeCloseTo(0.3)
+    expect(
+      fakeLayer(scene.m_MeshLayer_label).list.map((o) => (o.jyData as DiagramLabel).text),
+    ).toEqual(['M'])
+    expect(fakeLayer(scene.m_MeshLayer_zone).list).toHaveLength(1)
+    expect(fakeMaterial(fakeLayer(scene.m_MeshLayer_zone).get(0).symbol).opacity).toBeCloseTo(0.3)
     // the turned 4 x 2 node adds its turned envelope: 2 wide, 4 high
-    const extent = scene.getConfigureDataState().extent
+    const extent = scene.getConfigureDataState().extent!
     expect([extent.getLeft(), extent.getTop(), extent.getRight(), extent.getBottom()]).toEqual([
       -1, 21, 61, -6,
     ])
@@ -729,12 +739,12 @@ describe('loaders', () => {
   })
 
   it('gives a device node a spread ring that follows its trigger states', () => {
-    const { scene } = untypedScene()
+    const { scene } = newScene()
     const doc = referenceDocument()
     Object.assign(doc, { spread: true, spreadTrigger: ['fault'] })
     scene.reloadDataJson(doc)
-    const obj = scene.m_MeshLayer_node.get(1)
-    const ring = obj.items[0]
+    const obj = fakeLayer(scene.m_MeshLayer_node).get(1)
+    const ring = obj.items![0]
     expect(ring.kind).toBe('toRing')
     expect(ring.visible).toBe(false)
     expect(ring.onlyDisplay).toBe(true)
@@ -750,12 +760,12 @@ describe('loaders', () => {
   })
 
   it('redraws a label through its registered function', () => {
-    const draw = vi.fn((o: any) => {
-      o.jyInto.image.getContext('2d').fillText('bubble', 0, 0)
+    const draw = vi.fn((o: Record<string, unknown>) => {
+      ;(o.jyInto as { image: HTMLCanvasElement }).image.getContext('2d')!.fillText('bubble', 0, 0)
       return true
     })
     ConfigureScene.FunLink.doDrawWaterTip = draw
-    const { scene } = untypedScene()
+    const { scene } = newScene()
     scene.reloadDataJson({
       network: { nodes: [], edges: [] },
       element: {
@@ -773,15 +783,17 @@ describe('loaders', () => {
       },
     })
     const group = scene.getDataLayerItemsToGroupByFieldValue('label', 'groupId', 'testWaterTip')
-    const label: any = group.getDataByFieldValue('deviceId', 'd1')
-    const before = label.doDrawFun.mesh.getSymbol().map.version
-    label.doDrawFun.doDraw({ content: ['x'] })
+    const label = group.getDataByFieldValue('deviceId', 'd1') as DiagramLabel
+    // at load the function's name becomes the label's draw record
+    const drawRecord = label.doDrawFun as DrawRecord
+    const before = drawRecord.mesh.getSymbol()!.map!.version
+    drawRecord.doDraw({ content: ['x'] })
     expect(draw).toHaveBeenCalledWith(
       expect.objectContaining({ content: ['x'], jyInto: expect.objectContaining({ data: label }) }),
     )
-    expect(label.doDrawFun.mesh.getSymbol().map.version).toBe(before + 1)
+    expect(drawRecord.mesh.getSymbol()!.map!.version).toBe(before + 1)
     group.setVisible(false)
-    expect(label.doDrawFun.mesh.visible).toBe(false)
+    expect(fakeMesh(drawRecord.mesh).visible).toBe(false)
   })
 })
 
