@@ -47,6 +47,7 @@ import type {
   DeviceSrc,
   DiagramEdge,
   DiagramLabel,
+  DiagramNode,
   DrawRecord,
 } from './types'
 
@@ -798,20 +799,22 @@ describe('loaders', () => {
 })
 
 describe('network and traces', () => {
-  function loaded(options: Record<string, any> = {}, doc = referenceDocument()) {
-    const { scene } = untypedScene(options)
+  function loaded(options: Record<string, unknown> = {}, doc = referenceDocument()) {
+    const { scene } = newScene(options)
     scene.reloadDataJson(doc)
     return scene
   }
 
   it('attaches pipes and routes A→C→D over the later of two equal neighbours', () => {
-    const nodes: any[] = ['A', 'B', 'C', 'D'].map((name, i) => ({
+    type Named = DiagramNode & { name: string }
+    const nodes = ['A', 'B', 'C', 'D'].map((name, i): Named => ({
       name,
       oid: i,
-      edges: [] as any[],
+      rectangle: [],
+      edges: [],
     }))
     const pipe = (a: number, b: number, oid: number) => {
-      const e = { oid, weight: 1, startNode: a, endNode: b }
+      const e = { oid, weight: 1, startNode: a, endNode: b, points: [] }
       nodes[a].edges.push(e)
       return e
     }
@@ -821,7 +824,7 @@ describe('network and traces', () => {
     pipe(2, 3, 3)
     ConfigureScene.DijkstraAlgorithm(nodes, 0)
     const route = ConfigureScene.GetRouteInfo(nodes, 3)!
-    expect(route.nodes.map((n: any) => n.name)).toEqual(['A', 'C', 'D'])
+    expect(route.nodes.map((n) => (n as Named).name)).toEqual(['A', 'C', 'D'])
     expect(route.edges.map((e) => e.oid)).toEqual([1, 3])
     expect(ConfigureScene.GetRouteInfo(nodes, 9)).toBeNull()
     expect(ConfigureScene.GetRouteInfo(nodes, 0)).toEqual({ nodes: [nodes[0]], edges: [] })
@@ -829,7 +832,7 @@ describe('network and traces', () => {
 
   it('traces water from the tank to discharging test points', () => {
     const scene = loaded()
-    const tank = scene.m_MeshLayer_node.get(0)
+    const tank = fakeLayer(scene.m_MeshLayer_node).get(0)
     scene.updateDataByRealData({ dataType: -1, data: { deviceId: 'dX' } })
     expect(flowing(scene)).toEqual([0, 1])
     expect(tank.jyWaterLevel).toBe(true)
@@ -888,18 +891,15 @@ describe('network and traces', () => {
 
   it('looks records up strictly and groups objects', () => {
     const scene = loaded()
-    expect(scene.getNodeByDID('BJ1').deviceId).toBe('dV')
+    expect(scene.getNodeByDID('BJ1')!.deviceId).toBe('dV')
     expect(scene.getNodeByOID('1')).toBeNull()
-    expect(scene.getNodeByOID(1).did).toBe('BJ1')
+    expect(scene.getNodeByOID(1)!.did).toBe('BJ1')
     expect(scene.getDataArrayItemByFieldValue('node', 'oid', 0)).toBeNull()
     expect(scene.getDataLayerItemsByFieldValue('node', 'image', '80001')).toHaveLength(1)
     expect(scene.getNodeFieldValues()).toEqual(['BJ1'])
     expect(scene.getNodeFieldValues('deviceId')).toEqual(['dT', 'dV', 'dX', 'dY'])
-    expect(scene.m_NodeArray_SX.map((n: any) => n.deviceId)).toEqual(['dT'])
-    expect(scene.m_NodeArray_SSF_MDSSZZ_SSBJFZ_XFS.map((n: any) => n.deviceId)).toEqual([
-      'dX',
-      'dY',
-    ])
+    expect(scene.m_NodeArray_SX.map((n) => n.deviceId)).toEqual(['dT'])
+    expect(scene.m_NodeArray_SSF_MDSSZZ_SSBJFZ_XFS.map((n) => n.deviceId)).toEqual(['dX', 'dY'])
   })
 })
 
