@@ -904,8 +904,8 @@ describe('network and traces', () => {
 })
 
 describe('live states', () => {
-  function loaded(options: Record<string, any> = {}, extra = {}) {
-    const { scene } = untypedScene(options)
+  function loaded(options: Record<string, unknown> = {}, extra = {}) {
+    const { scene } = newScene(options)
     scene.reloadDataJson(referenceDocument(extra))
     return scene
   }
@@ -926,7 +926,7 @@ describe('live states', () => {
       headers: {},
       body: JSON.stringify({ data: [record('dX', '4')] }),
     })
-    const request: any = scene.reloadDeviceSrc('U1', 'SC1', onLoad)
+    const request = scene.reloadDeviceSrc('U1', 'SC1', onLoad)!
     expect(request.configure).toBe(scene)
     expect(requests[0]).toMatchObject({
       method: 'post',
@@ -939,7 +939,7 @@ describe('live states', () => {
     })
     await settle()
     expect(onLoad).toHaveBeenCalledWith(request)
-    expect(scene.getNodeByDeviceID('dX').state).toBe('action')
+    expect(scene.getNodeByDeviceID('dX')!.state).toBe('action')
     expect(scene.updateDeviceSrc()).toBeDefined()
     expect(requests[1].body).toMatchObject({ text: expect.stringContaining('&unitId=U1') })
   })
@@ -976,7 +976,7 @@ describe('live states', () => {
         ],
       },
     )
-    const signal = scene.m_MeshLayer_signal.get(0)
+    const signal = fakeLayer(scene.m_MeshLayer_signal).get(0)
     scene.updateNodesSignals(
       record('dP', '0', '1', {
         measurement: [{ flag: 'p', measurement: '12.34567', unit: 'MPa' }],
@@ -995,16 +995,16 @@ describe('live states', () => {
 
   it('swaps node looks by state, keeping each look, with the tooltip and flash restart', () => {
     const scene = loaded()
-    const node = scene.getNodeByDeviceID('dX')
+    const node = scene.getNodeByDeviceID('dX')!
     node.tip = true
     node.text = '末端<试水>'
-    const obj = node.mesh
+    const obj = fakeMesh(node.mesh)
     const normal = obj.getSymbol()
     fake.clock.now = 500
     scene.updateNodesSignals(record('dX', '2'))
     const fault = obj.getSymbol()
     expect(fault).not.toBe(normal)
-    expect(fault.map.image.src).toMatch(/\/fault\/80001\.png$/)
+    expect(fakeMaterial(fault).map!.image.src).toMatch(/\/fault\/80001\.png$/)
     expect(obj.tooltip).toBe('末端&#60;试水&#62;（故障）')
     expect([obj.jyFlash_Time, obj.jyFlash_Num]).toEqual([500, 0])
     scene.updateNodesSignals(record('dX', '0'))
@@ -1023,10 +1023,10 @@ describe('live states', () => {
     scene.onResetData = onResetData
     scene.updateDataByRealData({ dataType: 99, data: ['dY', 'nobody'] })
     expect(scene.getNodeByDeviceID('dY')).toMatchObject({ state: 'normal', stateMN: undefined })
-    expect(scene.getNodeByDeviceID('dX').state).toBe('action')
+    expect(scene.getNodeByDeviceID('dX')!.state).toBe('action')
     expect(onResetData).toHaveBeenCalledWith(['dY', 'nobody'])
     scene.resetDeviceSrc()
-    expect(scene.getNodeByDeviceID('dX').state).toBe('normal')
+    expect(scene.getNodeByDeviceID('dX')!.state).toBe('normal')
     expect(flowing(scene)).toEqual([])
   })
 
@@ -1043,15 +1043,15 @@ describe('live states', () => {
     session.deliver('/queue/message/U0001', message)
     expect(onRealData).not.toHaveBeenCalled()
     scene.setModeType(ConfigureScene.ModeType.Monitor)
-    expect(scene.getNodeByDeviceID('dX').state).toBe('normal')
+    expect(scene.getNodeByDeviceID('dX')!.state).toBe('normal')
     session.deliver('/queue/message/U0001', message)
     expect(onRealData).toHaveBeenCalledTimes(1)
-    expect(scene.getNodeByDeviceID('dX').state).toBe('action')
+    expect(scene.getNodeByDeviceID('dX')!.state).toBe('action')
     session.deliver(
       '/queue/message/U0001',
       JSON.stringify({ dataType: '0', data: record('dX', '2') }),
     )
-    expect(scene.getNodeByDeviceID('dX').state).toBe('action')
+    expect(scene.getNodeByDeviceID('dX')!.state).toBe('action')
   })
 })
 
