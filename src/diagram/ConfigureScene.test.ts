@@ -1057,10 +1057,10 @@ describe('live states', () => {
 
 describe('animations', () => {
   function device(state: string) {
-    const { scene, layer } = untypedScene()
+    const { scene, layer } = newScene()
     scene.reloadDataJson(referenceDocument())
     fake.loadAll([32, 32])
-    const obj = scene.getNodeByDeviceID('dX').mesh
+    const obj = fakeMesh(scene.getNodeByDeviceID('dX')!.mesh)
     return { scene, layer, obj, state }
   }
 
@@ -1079,8 +1079,8 @@ describe('animations', () => {
         const looks: string[] = []
         for (let t = 0; t <= 1000; t += 40) {
           fake.clock.now = t
-          obj._animation()
-          looks.push(obj.jyFlash_State)
+          obj._animation!()
+          looks.push(String(obj.jyFlash_State))
         }
         const toggles = looks.filter((l, i) => i > 0 && l !== looks[i - 1]).length
         expect(toggles).toBe(expected)
@@ -1105,7 +1105,7 @@ describe('animations', () => {
     for (let t = 0; t < 5000; t += 240) {
       fake.clock.now = t
       const was = obj.jyFlash_State
-      obj._animation()
+      obj._animation!()
       if (obj.jyFlash_State !== was) count++
     }
     expect(count).toBe(toggles)
@@ -1113,34 +1113,34 @@ describe('animations', () => {
   })
 
   it('lowers a flowing pool level from 0.9 to 0.3 over 241 frames, then idles once', () => {
-    const { scene } = untypedScene()
+    const { scene } = newScene()
     const doc = referenceDocument()
     doc.network.nodes[0].image = '05010000'
     scene.reloadDataJson(doc)
-    const obj = scene.m_MeshLayer_node.get(0)
+    const obj = fakeLayer(scene.m_MeshLayer_node).get(0)
     obj.jyWaterLevel = true
     const levels: number[] = []
     for (let i = 0; i < 242; i++) {
-      obj._animation()
+      obj._animation!()
       // the level drawn in this frame
-      levels.push(obj.jyWaterLevel_Value + 0.0025)
+      levels.push((obj.jyWaterLevel_Value as number) + 0.0025)
     }
     expect(levels[0]).toBeCloseTo(0.9)
     expect(levels[1]).toBeCloseTo(0.8975)
     expect(levels[240]).toBeCloseTo(0.3)
     expect(levels[241]).toBeCloseTo(0.9)
-    const canvas = obj.getSymbol().map.image as FakeCanvas
+    const canvas = surfaceOf(obj.getSymbol())
     obj.jyWaterLevel = false
     const before = canvas.ops.length
-    obj._animation()
-    obj._animation()
+    obj._animation!()
+    obj._animation!()
     const band = canvas.ops.slice(before).find((op) => op[0] === 'fillRect')
     expect(band![4]).toBeCloseTo((canvas.height - 64) * 0.8)
     expect(obj.jyWaterLevel_Value).toBeUndefined()
   })
 
   it('draws the e2_Default composite with the water-release entries and turned pictures', () => {
-    const { scene } = untypedScene()
+    const { scene } = newScene()
     const doc = referenceDocument()
     Object.assign(doc, {
       nodeImageType: 'e2_Default',
@@ -1174,8 +1174,8 @@ describe('animations', () => {
   })
 
   it('slides and turns resource pictures once per period', () => {
-    const images: any = { p: 'p.png' }
-    const animations: any = {
+    const images = { p: 'p.png' }
+    const animations: Record<string, { animate?: () => void; [field: string]: unknown }> = {
       left: { img: 'p', action: 'offset', offset: [-3, 0] },
       other: { img: 'p', action: 'jump' },
     }
@@ -1184,10 +1184,10 @@ describe('animations', () => {
     fake.loadAll([100, 20])
     expect(animations.other.animate).toBeUndefined()
     fake.clock.now = 250
-    animations.left.animate()
+    animations.left.animate!()
     expect(animations.left.offsetnow).toEqual([75, 0])
     fake.clock.now = 1000
-    animations.left.animate()
+    animations.left.animate!()
     expect(animations.left.offsetnow).toEqual([0, 0])
   })
 })
