@@ -1,4 +1,3 @@
-/* eslint-disable @typescript-eslint/no-explicit-any -- diagram documents are open records */
 // The diagram engine on a recording fake of the scene engine, with a fake clock and frames.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { PNG } from 'pngjs'
@@ -36,10 +35,9 @@ import {
   fakeThreeLayer,
   installFakeEnv,
   surfaceOf,
-  type FakeMap,
   type FakeObject,
-  type FakeThreeLayer,
 } from './testing/fakeScene'
+import type { Geometry } from '@/geometry/model/geometries/Geometry'
 import type { DiagramMesh } from './sceneTypes'
 import type {
   AnimationTable,
@@ -92,13 +90,7 @@ const settle = async () => {
   for (let i = 0; i < 10; i++) await Promise.resolve()
 }
 
-function untypedScene(options: Record<string, any> = {}) {
-  // the fakes stand in for the scene engine: the test reads their own fields
-  const scene: any = new ConfigureScene(options)
-  return { scene, map: scene.m_Map as FakeMap, layer: scene.m_ThreeLayer as FakeThreeLayer }
-}
-
-/** A scene on the fakes, with the fake map and 3D layer behind it. */
+/** A scene on the fakes, with the fake map and 3D layer behind it: the test reads their fields. */
 function newScene(options: Record<string, unknown> = {}) {
   const scene = new ConfigureScene(options)
   return { scene, map: fakeMap(scene), layer: fakeThreeLayer(scene.m_ThreeLayer) }
@@ -1193,8 +1185,8 @@ describe('animations', () => {
 })
 
 describe('view and conversions', () => {
-  function viewScene(options: Record<string, any> = {}, configJson?: any) {
-    const { scene, map } = untypedScene(options)
+  function viewScene(options: Record<string, unknown> = {}, configJson?: unknown) {
+    const { scene, map } = newScene(options)
     scene.reloadDataJson({ ...referenceDocument(), configJson })
     return { scene, map }
   }
@@ -1264,25 +1256,25 @@ describe('view and conversions', () => {
       'POLYGON((0 0,4 0,4 4,0 0),(1 1,2 1,2 2,1 1))',
       null,
     )
-    const rings: any = ConfigureScene_JYGeo_To_Coordinates(polygon, 0.05)
+    const rings = ConfigureScene_JYGeo_To_Coordinates(polygon, 0.05) as number[][][]
     expect(rings).toHaveLength(2)
-    expect(rings.flat().every((c: number[]) => c[2] === 0.05)).toBe(true)
+    expect(rings.flat().every((c) => c[2] === 0.05)).toBe(true)
     expect(ConfigureScene_JYGeo_To_Coordinates({ getGeometryType: () => 99 })).toEqual([])
   })
 })
 
 describe('click dispatch', () => {
   function clickScene() {
-    const { scene, map } = untypedScene()
+    const { scene, map } = newScene()
     scene.reloadDataJson(
       referenceDocument({ signals: [{ rectangle: rect(10, 0), deviceId: 'dV' }] }),
     )
-    const node = scene.m_MeshLayer_node.get(1)
-    const signal = scene.m_MeshLayer_signal.get(0)
+    const node = fakeLayer(scene.m_MeshLayer_node).get(1)
+    const signal = fakeLayer(scene.m_MeshLayer_signal).get(0)
     // the nearest hit among the listed layers: the node lies in front of the signal
-    scene.m_MeshLayer_node.pick = (_x: number, _y: number, layers: any[]) => {
+    fakeLayer(scene.m_MeshLayer_node).pick = (_x, _y, layers) => {
       const hits = [node, signal]
-        .map((obj) => ({ obj, index: layers.indexOf(obj.meshLayer) }))
+        .map((obj) => ({ obj, index: layers.indexOf(obj.meshLayer!) }))
         .filter((h) => h.index >= 0)
       if (!hits.length) return []
       const first = hits[0].obj
@@ -1319,7 +1311,7 @@ describe('click dispatch', () => {
     if (nodeHook) scene.onNodeSelected = () => void calls.push('node')
     if (signalHook) scene.onSignalSelected = () => void calls.push('signal')
     scene.onNullSelected = () => void calls.push('null')
-    scene.m_MeshLayer_node.visible = nodeLayerVisible
+    fakeLayer(scene.m_MeshLayer_node).visible = nodeLayerVisible
     map.fire('click', { containerPoint: { x: 1, y: 1 } })
     expect(calls).toEqual([expected])
   })
@@ -1355,7 +1347,7 @@ describe('loading', () => {
       'key=K&action=queryConfigureDataEx&unitId=U1&diagramId=D1&configureType=00&encrypt=true',
     ],
   ])('%s', (_name, args, query) => {
-    const { scene } = untypedScene({ dbService: 'http://h/configureData' })
+    const { scene } = newScene({ dbService: 'http://h/configureData' })
     scene.showConfigureData(...(args as [string, unknown, unknown, unknown]))
     const url = new URL(requests[0].url)
     expect(url.origin + url.pathname).toBe('http://h/configureData/queryConfigureDataEx')
@@ -1365,7 +1357,7 @@ describe('loading', () => {
   })
 
   it('draws the first row, asks its unit’s states, subscribes and completes', async () => {
-    const { scene } = untypedScene({
+    const { scene } = newScene({
       dbService: 'http://h/c',
       monitorDeviceStateUrl: 'http://h/s',
       socketUrl: 'http://h/ws',
@@ -1380,7 +1372,7 @@ describe('loading', () => {
     request.onLoad = onLoad
     await settle()
     await settle()
-    expect(scene.m_MeshLayer_node.getCount()).toBe(4)
+    expect(fakeLayer(scene.m_MeshLayer_node).getCount()).toBe(4)
     expect(requests[1].body).toMatchObject({
       text: expect.stringContaining('subCenterCode=SC9&unitId=U9'),
     })
@@ -1391,7 +1383,7 @@ describe('loading', () => {
   })
 
   it('retries once after an invalid answer, keeping the completion of the first request', async () => {
-    const { scene } = untypedScene({ dbService: 'http://h/c' })
+    const { scene } = newScene({ dbService: 'http://h/c' })
     let n = 0
     answer = async () => ({
       status: 200,
@@ -1412,7 +1404,7 @@ describe('loading', () => {
   })
 
   it('stops after the second invalid answer, and on a valid answer without rows', async () => {
-    const { scene } = untypedScene({ dbService: 'http://h/c' })
+    const { scene } = newScene({ dbService: 'http://h/c' })
     answer = async () => ({ status: 500, headers: {}, body: '' })
     scene.showConfigureData('U1', undefined, 'D1')
     await settle()
@@ -1428,7 +1420,7 @@ describe('loading', () => {
   })
 
   it('a failed state query still subscribes and completes', async () => {
-    const { scene } = untypedScene({ socketUrl: 'http://h/ws' })
+    const { scene } = newScene({ socketUrl: 'http://h/ws' })
     answer = async () => ({ status: 500, headers: {}, body: '' })
     const onLoad = vi.fn()
     scene.reloadConfigure(referenceDocument(), 'U1', 'SC1', true, true, onLoad)
@@ -1444,7 +1436,7 @@ describe('loading', () => {
   ])(
     'without live states (socket %s) completes right after drawing',
     (realTime, socket, sessions) => {
-      const { scene } = untypedScene()
+      const { scene } = newScene()
       const onLoad = vi.fn()
       scene.reloadConfigure(referenceDocument(), 'U1', 'SC1', realTime, socket, onLoad)
       expect(onLoad).toHaveBeenCalledWith(scene)
@@ -1454,7 +1446,7 @@ describe('loading', () => {
   )
 
   it('a second document replaces the first, its zones and its animation table', () => {
-    const { scene, layer } = untypedScene()
+    const { scene, layer } = newScene()
     const first = { ...referenceDocument(), resource: { animations: { a: {} } } }
     first.element.zones.push({
       points: [
@@ -1467,25 +1459,26 @@ describe('loading', () => {
     scene.reloadDataJson(first)
     const second = { ...referenceDocument(), resource: { animations: { b: {} } } }
     scene.reloadDataJson(second)
-    expect(scene.m_MeshLayer_node.getCount()).toBe(4)
-    expect(scene.m_MeshLayer_zone.getCount()).toBe(0)
+    expect(fakeLayer(scene.m_MeshLayer_node).getCount()).toBe(4)
+    expect(fakeLayer(scene.m_MeshLayer_zone).getCount()).toBe(0)
     expect(ConfigureScene.AnimationsArray).toEqual([second.resource.animations])
     expect(scene.m_NodeArray_SX[0]).toBe(second.network.nodes[0])
     // the animation switch is off while the loaders run
     expect(layer.configs.slice(-4).map(([, v]) => v)).toEqual([false, true, false, true])
-    const withExtent: any = { ...referenceDocument(), extent: '0 2,4 0' }
+    const withExtent: Doc = { ...referenceDocument(), extent: '0 2,4 0' }
     scene.reloadDataJson(withExtent)
-    expect(withExtent.extent.getGeometryType()).toBe(21)
+    // the load replaces the text by the box it describes
+    expect((withExtent.extent as Geometry).getGeometryType()).toBe(21)
   })
 
   it('treats missing lists as empty', () => {
-    const { scene } = untypedScene()
+    const { scene } = newScene()
     scene.reloadDataJson({
       network: { nodes: [{ rectangle: rect(0, 0), type: 2, image: '80001' }] },
     })
-    expect(scene.m_MeshLayer_node.getCount()).toBe(1)
+    expect(fakeLayer(scene.m_MeshLayer_node).getCount()).toBe(1)
     scene.reloadDataJson({ network: { nodes: [{ type: 2 }], edges: [{}] } })
-    expect(scene.m_MeshLayer_node.getCount()).toBe(0)
+    expect(fakeLayer(scene.m_MeshLayer_node).getCount()).toBe(0)
     expect(logs.filter((l) => l.includes('has no'))).toHaveLength(2)
   })
 })
