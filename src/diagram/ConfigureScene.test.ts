@@ -1,4 +1,3 @@
-/* eslint-disable @typescript-eslint/no-explicit-any -- diagram documents are open records */
 // The diagram engine on a recording fake of the scene engine, with a fake clock and frames.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { PNG } from 'pngjs'
@@ -27,10 +26,28 @@ import { flowCopyPositions, MAX_FLOW_CANVAS } from './pipes'
 import {
   FakeCanvas,
   FakeExtent,
-  FakeMap,
-  FakeThreeLayer,
+  fakeLayer,
+  fakeMap,
+  fakeMaterial,
+  fakeMesh,
+  fakePopup,
+  fakeTexture,
+  fakeThreeLayer,
   installFakeEnv,
+  surfaceOf,
+  type FakeObject,
 } from './testing/fakeScene'
+import type { Geometry } from '@/geometry/model/geometries/Geometry'
+import type { DiagramMesh } from './sceneTypes'
+import type {
+  AnimationTable,
+  DataJson,
+  DeviceSrc,
+  DiagramEdge,
+  DiagramLabel,
+  DiagramNode,
+  DrawRecord,
+} from './types'
 
 let fake: ReturnType<typeof installFakeEnv>
 let logs: string[]
@@ -73,16 +90,30 @@ const settle = async () => {
   for (let i = 0; i < 10; i++) await Promise.resolve()
 }
 
-function newScene(options: Record<string, any> = {}) {
-  // the fakes stand in for the scene engine: the test reads their own fields
-  const scene: any = new ConfigureScene(options)
-  return { scene, map: scene.m_Map as FakeMap, layer: scene.m_ThreeLayer as FakeThreeLayer }
+/** A scene on the fakes, with the fake map and 3D layer behind it: the test reads their fields. */
+function newScene(options: Record<string, unknown> = {}) {
+  const scene = new ConfigureScene(options)
+  return { scene, map: fakeMap(scene), layer: fakeThreeLayer(scene.m_ThreeLayer) }
 }
 
 const rect = (x: number, y: number, w = 2, h = 2) => [x, y, 0, w, h]
 
+/** A node, pipe or element of a test document, with the mesh the engine hangs on it. */
+interface Item {
+  mesh?: FakeObject
+  [field: string]: unknown
+}
+
+/** A test document: the open records the engine reads, and what it adds to them. */
+interface Doc {
+  network: { nodes: Item[]; edges: Item[] }
+  element: { signals: Item[]; labels: Item[]; zones: Item[] }
+  resource?: { images?: Record<string, unknown>; animations?: Record<string, Item> }
+  [field: string]: unknown
+}
+
 /** Tank T, valve group V ("BJ1"), test valve X, end device Y fed by BJ1; pipes T→V, V→X, V→Y. */
-function referenceDocument(extra: { nodes?: any[]; signals?: any[] } = {}): any {
+function referenceDocument(extra: { nodes?: Item[]; signals?: Item[] } = {}): Doc {
   return {
     network: {
       nodes: [
@@ -117,16 +148,26 @@ function referenceDocument(extra: { nodes?: any[]; signals?: any[] } = {}): any 
   }
 }
 
+/** The mesh the engine made for an item. */
+const meshOf = (item: Item | undefined) => fakeMesh(item?.mesh)
+
+/** An empty document with its resource animations. */
+const withAnimations = (animations: AnimationTable): DataJson => ({
+  network: { nodes: [], edges: [] },
+  element: { signals: [], labels: [], zones: [] },
+  resource: { animations },
+})
+
 const flowing = (scene: ConfigureScene) =>
   scene
     .getDataSource()!
-    .network.edges.filter((e: any) => e.mesh.getFlow())
-    .map((e: any) => e.oid)
+    .network.edges.filter((e) => e.mesh?.getFlow?.())
+    .map((e) => e.oid)
 const faulty = (scene: ConfigureScene) =>
   scene
     .getDataSource()!
-    .network.edges.filter((e: any) => e.mesh.getSymbol() === scene.options.extrudeLineMaterialFault)
-    .map((e: any) => e.oid)
+    .network.edges.filter((e) => e.mesh?.getSymbol() === scene.options.extrudeLineMaterialFault)
+    .map((e) => e.oid)
 
 const record = (
   deviceId: string,
@@ -231,18 +272,21 @@ describe('construction and statics', () => {
     const copy = ConfigureScene.CloneDeep(source)
     expect(copy).toEqual(source)
     copy.b[1] = 5
-    ;(copy.d as any).e = 'y'
+    copy.d.e = 'y'
     expect(source).toEqual({ a: null, b: [1, { c: 2 }], d: { e: 'x' } })
     expect(Array.isArray(ConfigureScene.CloneDeep([1]))).toBe(true)
   })
 
   it('finds objects of a device strictly', () => {
-    const dic = new MeshDic<any>()
-    const a: any = { jyData: { deviceId: 123 } }
-    const b: any = { jyData: { deviceId: '123' } }
+    // the lookup reads only the record an object carries
+    const device = (deviceId: unknown) =>
+      ({ jyData: { deviceId } }) as unknown as DiagramMesh<{ deviceId: unknown }>
+    const dic = new MeshDic<{ deviceId: unknown }>()
+    const a = device(123)
+    const b = device('123')
     dic.add(a)
     dic.add(b)
-    dic.add({ jyData: { deviceId: '123' } } as any)
+    dic.add(device('123'))
     expect(dic.getItem('123')).toBe(b)
     expect(dic.getItems('123')).toHaveLength(2)
     expect(dic.getItem('9')).toBeUndefined()
@@ -251,11 +295,12 @@ describe('construction and statics', () => {
   it('keeps each animation table once and runs the tables at every frame', () => {
     const { scene } = newScene()
     const animate = vi.fn()
-    const doc = { resource: { animations: { a: { animate } } } }
+    const table = { a: { animate } }
+    const doc = withAnimations(table)
     scene.addAnimations(doc)
     scene.addAnimations(doc)
-    scene.removeAnimations({ resource: { animations: {} } })
-    expect(ConfigureScene.AnimationsArray).toEqual([doc.resource.animations])
+    scene.removeAnimations(withAnimations({}))
+    expect(ConfigureScene.AnimationsArray).toEqual([table])
     ConfigureScene.DoDataJson_Resource_Animations()
     expect(animate).toHaveBeenCalledTimes(1)
     // it asks for the next frame, and runs again there
@@ -270,17 +315,18 @@ describe('construction and statics', () => {
     const { scene } = newScene()
     const a = scene.addPopup({ content: 'a' })
     const b = scene.addPopup({})
-    expect(a.options.autoOpenOn).toBeNull()
-    a.close()
-    expect(a.shown).toBe(false)
-    a.setHtml('<b>x</b>')
+    expect(fakePopup(a).options.autoOpenOn).toBeNull()
+    a.close!()
+    expect(fakePopup(a).shown).toBe(false)
+    a.setHtml!('<b>x</b>')
     expect(a.options.content).toBe('<b>x</b>')
     scene.removePopup(a)
     expect(scene.m_PopupArray).toEqual([b])
-    scene.removePopup({ remove: () => undefined })
+    // a window the scene never opened
+    scene.removePopup({ remove: () => undefined } as never)
     expect(scene.m_PopupArray).toEqual([b])
     scene.clearPopup()
-    expect(b.removed).toBe(true)
+    expect(fakePopup(b).removed).toBe(true)
     expect(scene.m_PopupArray).toEqual([])
   })
 })
@@ -327,7 +373,7 @@ describe('embedded pictures', () => {
 })
 
 describe('states, icons and value boxes', () => {
-  it.each([
+  it.each<[DeviceSrc | undefined, string]>([
     [undefined, 'normal'],
     [{ onlineState: 1, runState: '4-2' }, 'action'],
     [{ onlineState: '1', runState: '-4' }, 'normal'],
@@ -340,7 +386,7 @@ describe('states, icons and value boxes', () => {
   ])('%j is %s', (src, state) => {
     expect(ConfigureScene.GetNodeState({ src })).toBe(state)
     if (src)
-      expect(ConfigureScene.GetNodeStateType(src.runState, (src as any).onlineState)).toEqual({
+      expect(ConfigureScene.GetNodeStateType(src.runState, src.onlineState)).toEqual({
         state,
       })
   })
@@ -473,7 +519,7 @@ describe('states, icons and value boxes', () => {
         zones: [],
       },
     })
-    expect(scene.m_MeshLayer_signal.get(0).jyData_Text).toBe(text)
+    expect(fakeLayer(scene.m_MeshLayer_signal).get(0).jyData_Text).toBe(text)
   })
 
   it('picks a measurement strictly from a bracketed list', () => {
@@ -491,15 +537,13 @@ describe('states, icons and value boxes', () => {
 
 describe('pipes', () => {
   const edges = (...lengths: number[]) =>
-    lengths.map(
-      (len) =>
-        ({
-          points: [
-            [0, 0],
-            [len, 0],
-          ],
-        }) as any,
-    )
+    lengths.map((len, oid): DiagramEdge => ({
+      oid,
+      points: [
+        [0, 0],
+        [len, 0],
+      ],
+    }))
 
   it('sizes the flow picture by the shortest pipe and tiles it from both sides', () => {
     const list = edges(10, 40, 100)
@@ -507,19 +551,19 @@ describe('pipes', () => {
     expect(count).toBeCloseTo(3)
     expect(list.map((e) => e.scale_uv)).toEqual([0.1, 0.4, 1])
     expect(list.map((e) => e.width)).toEqual([1.6, 1.6, 1.6])
-    const o: any = {
+    const o: Record<string, unknown> = {
       extrudeLine: '#44728E',
       extrudeLineFault: '#FF0000',
       extrudeLineFlowImage: 'flow.png',
     }
     ConfigureScene.CreateMaterialLine_ALL(o, 3)
     fake.loadAll([32, 42])
-    const canvas = o.extrudeLineFlowImageMap.image as FakeCanvas
+    const canvas = fakeTexture(o.extrudeLineFlowImageMap).image
     expect([canvas.width, canvas.height]).toEqual([96, 42])
     const xs = (c: FakeCanvas) => c.ops.filter((op) => op[0] === 'drawImage').map((op) => op[2])
     expect(xs(canvas)).toEqual([64, 32, 0])
-    expect(xs(o.extrudeLineFlowImageMapFault.image)).toEqual([0, 32, 64])
-    expect(o.extrudeLineFlowImageMap.wrapS).toBe(1000)
+    expect(xs(fakeTexture(o.extrudeLineFlowImageMapFault).image)).toEqual([0, 32, 64])
+    expect(fakeTexture(o.extrudeLineFlowImageMap).wrapS).toBe(1000)
   })
 
   it.each([
@@ -534,14 +578,14 @@ describe('pipes', () => {
     const list = [...edges(0, 10, 1e9)]
     const count = ConfigureScene.CalcNetWorkEdgesLengthInfo(list, 0.3)
     expect(count).toBeCloseTo(3e7)
-    const o: any = {
+    const o: Record<string, unknown> = {
       extrudeLine: '#44728E',
       extrudeLineFault: '#FF0000',
       extrudeLineFlowImage: 'flow.png',
     }
     ConfigureScene.CreateMaterialLine_ALL(o, count)
     fake.loadAll([32, 42])
-    const canvas = o.extrudeLineFlowImageMap.image as FakeCanvas
+    const canvas = fakeTexture(o.extrudeLineFlowImageMap).image
     expect(canvas.width).toBe(MAX_FLOW_CANVAS)
     expect(canvas.ops.filter((op) => op[0] === 'drawImage').length).toBeLessThanOrEqual(
       MAX_FLOW_CANVAS / 32 + 1,
@@ -550,7 +594,7 @@ describe('pipes', () => {
   })
 
   it('composes over a style picture only once it has arrived', () => {
-    const o: any = {
+    const o: Record<string, unknown> = {
       extrudeLine: 'style.png',
       extrudeLineFault: '#FF0000',
       extrudeLineFlowImage: 'flow.png',
@@ -560,22 +604,24 @@ describe('pipes', () => {
     flow.picture.naturalWidth = flow.picture.width = 32
     flow.picture.naturalHeight = flow.picture.height = 42
     flow.done()
-    expect(o.extrudeLineFlowImageMap.image.ops).toEqual([])
-    expect(o.extrudeLineFlowImageMapFault.image.ops.length).toBeGreaterThan(0)
+    expect(fakeTexture(o.extrudeLineFlowImageMap).image.ops).toEqual([])
+    expect(fakeTexture(o.extrudeLineFlowImageMapFault).image.ops.length).toBeGreaterThan(0)
     style.done()
     expect(o.extrudeLine_load).toBe(true)
-    const draws = o.extrudeLineFlowImageMap.image.ops.filter((op: any[]) => op[0] === 'drawImage')
+    const draws = fakeTexture(o.extrudeLineFlowImageMap).image.ops.filter(
+      (op) => op[0] === 'drawImage',
+    )
     expect(draws[0].slice(2)).toEqual([0, 0, 32, 42])
   })
 
   it('scrolls both flow textures each frame, wrapping below -1', () => {
     const { scene, map } = newScene()
     scene.reloadDataJson(referenceDocument())
-    const t = scene.options.extrudeLineFlowImageMap
+    const t = fakeTexture(scene.options.extrudeLineFlowImageMap)
     map.fire('framestart')
     map.fire('framestart')
     expect(t.offset.x).toBeCloseTo(-0.002)
-    expect(scene.options.extrudeLineFlowImageMapFault.offset.x).toBeCloseTo(-0.002)
+    expect(fakeTexture(scene.options.extrudeLineFlowImageMapFault).offset.x).toBeCloseTo(-0.002)
     t.offset.x = -0.9995
     map.fire('framestart')
     expect(t.offset.x).toBe(0)
@@ -650,33 +696,35 @@ describe('loaders', () => {
       ],
     })
     scene.reloadDataJson(doc)
-    const edges = scene.m_MeshLayer_edge.list
-    expect(edges.map((o: any) => [o.kind, o.options.altitude])).toEqual([
+    const edges = fakeLayer(scene.m_MeshLayer_edge).list
+    expect(edges.map((o) => [o.kind, o.options.altitude])).toEqual([
       ['toExtrudeLineD', 0.01],
       ['toExtrudeLineD', 0.01],
       ['toExtrudeLineD', 0.01],
       ['toLine', 0.01],
     ])
-    expect(doc.network.edges.map((e: any) => e.oid)).toEqual([0, 1, 2, 3])
-    const nodes = scene.m_MeshLayer_node.list
-    expect(nodes.map((o: any) => o.options.altitude)).toEqual(Array(7).fill(0.03))
+    expect(doc.network.edges.map((e) => e.oid)).toEqual([0, 1, 2, 3])
+    const nodes = fakeLayer(scene.m_MeshLayer_node).list
+    expect(nodes.map((o) => o.options.altitude)).toEqual(Array(7).fill(0.03))
     expect(nodes[4].onlyDisplay).toBeUndefined()
     expect(nodes[5].onlyDisplay).toBe(true)
     expect(nodes[6].onlyDisplay).toBe(true)
     expect(nodes[6].getObject3d().rotation.z).toBeCloseTo(Math.PI / 2)
-    expect(scene.m_MeshLayer_node.meshDic.items()).toHaveLength(5)
-    const signal = scene.m_MeshLayer_signal.get(0)
+    expect(scene.m_MeshLayer_node.meshDic!.items()).toHaveLength(5)
+    const signal = fakeLayer(scene.m_MeshLayer_signal).get(0)
     expect([signal.options.altitude, signal.visible, signal.getObject3d().rotation.z]).toEqual([
       0.04,
       false,
       Math.PI,
     ])
     expect(signal.items).toHaveLength(1)
-    expect(scene.m_MeshLayer_label.list.map((o: any) => o.jyData.text)).toEqual(['M'])
-    expect(scene.m_MeshLayer_zone.list).toHaveLength(1)
-    expect(scene.m_MeshLayer_zone.get(0).symbol.opacity).toBeCloseTo(0.3)
+    expect(
+      fakeLayer(scene.m_MeshLayer_label).list.map((o) => (o.jyData as DiagramLabel).text),
+    ).toEqual(['M'])
+    expect(fakeLayer(scene.m_MeshLayer_zone).list).toHaveLength(1)
+    expect(fakeMaterial(fakeLayer(scene.m_MeshLayer_zone).get(0).symbol).opacity).toBeCloseTo(0.3)
     // the turned 4 x 2 node adds its turned envelope: 2 wide, 4 high
-    const extent = scene.getConfigureDataState().extent
+    const extent = scene.getConfigureDataState().extent!
     expect([extent.getLeft(), extent.getTop(), extent.getRight(), extent.getBottom()]).toEqual([
       -1, 21, 61, -6,
     ])
@@ -688,8 +736,8 @@ describe('loaders', () => {
     const doc = referenceDocument()
     Object.assign(doc, { spread: true, spreadTrigger: ['fault'] })
     scene.reloadDataJson(doc)
-    const obj = scene.m_MeshLayer_node.get(1)
-    const ring = obj.items[0]
+    const obj = fakeLayer(scene.m_MeshLayer_node).get(1)
+    const ring = obj.items![0]
     expect(ring.kind).toBe('toRing')
     expect(ring.visible).toBe(false)
     expect(ring.onlyDisplay).toBe(true)
@@ -705,8 +753,8 @@ describe('loaders', () => {
   })
 
   it('redraws a label through its registered function', () => {
-    const draw = vi.fn((o: any) => {
-      o.jyInto.image.getContext('2d').fillText('bubble', 0, 0)
+    const draw = vi.fn((o: Record<string, unknown>) => {
+      ;(o.jyInto as { image: HTMLCanvasElement }).image.getContext('2d')!.fillText('bubble', 0, 0)
       return true
     })
     ConfigureScene.FunLink.doDrawWaterTip = draw
@@ -728,33 +776,37 @@ describe('loaders', () => {
       },
     })
     const group = scene.getDataLayerItemsToGroupByFieldValue('label', 'groupId', 'testWaterTip')
-    const label: any = group.getDataByFieldValue('deviceId', 'd1')
-    const before = label.doDrawFun.mesh.getSymbol().map.version
-    label.doDrawFun.doDraw({ content: ['x'] })
+    const label = group.getDataByFieldValue('deviceId', 'd1') as DiagramLabel
+    // at load the function's name becomes the label's draw record
+    const drawRecord = label.doDrawFun as DrawRecord
+    const before = drawRecord.mesh.getSymbol()!.map!.version
+    drawRecord.doDraw({ content: ['x'] })
     expect(draw).toHaveBeenCalledWith(
       expect.objectContaining({ content: ['x'], jyInto: expect.objectContaining({ data: label }) }),
     )
-    expect(label.doDrawFun.mesh.getSymbol().map.version).toBe(before + 1)
+    expect(drawRecord.mesh.getSymbol()!.map!.version).toBe(before + 1)
     group.setVisible(false)
-    expect(label.doDrawFun.mesh.visible).toBe(false)
+    expect(fakeMesh(drawRecord.mesh).visible).toBe(false)
   })
 })
 
 describe('network and traces', () => {
-  function loaded(options: Record<string, any> = {}, doc = referenceDocument()) {
+  function loaded(options: Record<string, unknown> = {}, doc = referenceDocument()) {
     const { scene } = newScene(options)
     scene.reloadDataJson(doc)
     return scene
   }
 
   it('attaches pipes and routes A→C→D over the later of two equal neighbours', () => {
-    const nodes: any[] = ['A', 'B', 'C', 'D'].map((name, i) => ({
+    type Named = DiagramNode & { name: string }
+    const nodes = ['A', 'B', 'C', 'D'].map((name, i): Named => ({
       name,
       oid: i,
-      edges: [] as any[],
+      rectangle: [],
+      edges: [],
     }))
     const pipe = (a: number, b: number, oid: number) => {
-      const e = { oid, weight: 1, startNode: a, endNode: b }
+      const e = { oid, weight: 1, startNode: a, endNode: b, points: [] }
       nodes[a].edges.push(e)
       return e
     }
@@ -764,7 +816,7 @@ describe('network and traces', () => {
     pipe(2, 3, 3)
     ConfigureScene.DijkstraAlgorithm(nodes, 0)
     const route = ConfigureScene.GetRouteInfo(nodes, 3)!
-    expect(route.nodes.map((n: any) => n.name)).toEqual(['A', 'C', 'D'])
+    expect(route.nodes.map((n) => (n as Named).name)).toEqual(['A', 'C', 'D'])
     expect(route.edges.map((e) => e.oid)).toEqual([1, 3])
     expect(ConfigureScene.GetRouteInfo(nodes, 9)).toBeNull()
     expect(ConfigureScene.GetRouteInfo(nodes, 0)).toEqual({ nodes: [nodes[0]], edges: [] })
@@ -772,7 +824,7 @@ describe('network and traces', () => {
 
   it('traces water from the tank to discharging test points', () => {
     const scene = loaded()
-    const tank = scene.m_MeshLayer_node.get(0)
+    const tank = fakeLayer(scene.m_MeshLayer_node).get(0)
     scene.updateDataByRealData({ dataType: -1, data: { deviceId: 'dX' } })
     expect(flowing(scene)).toEqual([0, 1])
     expect(tank.jyWaterLevel).toBe(true)
@@ -824,30 +876,27 @@ describe('network and traces', () => {
     const scene = loaded({}, doc)
     scene.updateNodesSignals(record('dX', '4'))
     expect(flowing(scene)).toEqual([0, 1])
-    expect(doc.network.edges[3].mesh.visible).toBe(false)
+    expect(meshOf(doc.network.edges[3]).visible).toBe(false)
     scene.resetEdgesFault(true)
-    expect(doc.network.edges[4].mesh.getFlow()).toBe(false)
+    expect(meshOf(doc.network.edges[4]).getFlow!()).toBe(false)
   })
 
   it('looks records up strictly and groups objects', () => {
     const scene = loaded()
-    expect(scene.getNodeByDID('BJ1').deviceId).toBe('dV')
+    expect(scene.getNodeByDID('BJ1')!.deviceId).toBe('dV')
     expect(scene.getNodeByOID('1')).toBeNull()
-    expect(scene.getNodeByOID(1).did).toBe('BJ1')
+    expect(scene.getNodeByOID(1)!.did).toBe('BJ1')
     expect(scene.getDataArrayItemByFieldValue('node', 'oid', 0)).toBeNull()
     expect(scene.getDataLayerItemsByFieldValue('node', 'image', '80001')).toHaveLength(1)
     expect(scene.getNodeFieldValues()).toEqual(['BJ1'])
     expect(scene.getNodeFieldValues('deviceId')).toEqual(['dT', 'dV', 'dX', 'dY'])
-    expect(scene.m_NodeArray_SX.map((n: any) => n.deviceId)).toEqual(['dT'])
-    expect(scene.m_NodeArray_SSF_MDSSZZ_SSBJFZ_XFS.map((n: any) => n.deviceId)).toEqual([
-      'dX',
-      'dY',
-    ])
+    expect(scene.m_NodeArray_SX.map((n) => n.deviceId)).toEqual(['dT'])
+    expect(scene.m_NodeArray_SSF_MDSSZZ_SSBJFZ_XFS.map((n) => n.deviceId)).toEqual(['dX', 'dY'])
   })
 })
 
 describe('live states', () => {
-  function loaded(options: Record<string, any> = {}, extra = {}) {
+  function loaded(options: Record<string, unknown> = {}, extra = {}) {
     const { scene } = newScene(options)
     scene.reloadDataJson(referenceDocument(extra))
     return scene
@@ -869,7 +918,7 @@ describe('live states', () => {
       headers: {},
       body: JSON.stringify({ data: [record('dX', '4')] }),
     })
-    const request: any = scene.reloadDeviceSrc('U1', 'SC1', onLoad)
+    const request = scene.reloadDeviceSrc('U1', 'SC1', onLoad)!
     expect(request.configure).toBe(scene)
     expect(requests[0]).toMatchObject({
       method: 'post',
@@ -882,7 +931,7 @@ describe('live states', () => {
     })
     await settle()
     expect(onLoad).toHaveBeenCalledWith(request)
-    expect(scene.getNodeByDeviceID('dX').state).toBe('action')
+    expect(scene.getNodeByDeviceID('dX')!.state).toBe('action')
     expect(scene.updateDeviceSrc()).toBeDefined()
     expect(requests[1].body).toMatchObject({ text: expect.stringContaining('&unitId=U1') })
   })
@@ -919,7 +968,7 @@ describe('live states', () => {
         ],
       },
     )
-    const signal = scene.m_MeshLayer_signal.get(0)
+    const signal = fakeLayer(scene.m_MeshLayer_signal).get(0)
     scene.updateNodesSignals(
       record('dP', '0', '1', {
         measurement: [{ flag: 'p', measurement: '12.34567', unit: 'MPa' }],
@@ -938,16 +987,16 @@ describe('live states', () => {
 
   it('swaps node looks by state, keeping each look, with the tooltip and flash restart', () => {
     const scene = loaded()
-    const node = scene.getNodeByDeviceID('dX')
+    const node = scene.getNodeByDeviceID('dX')!
     node.tip = true
     node.text = '末端<试水>'
-    const obj = node.mesh
+    const obj = fakeMesh(node.mesh)
     const normal = obj.getSymbol()
     fake.clock.now = 500
     scene.updateNodesSignals(record('dX', '2'))
     const fault = obj.getSymbol()
     expect(fault).not.toBe(normal)
-    expect(fault.map.image.src).toMatch(/\/fault\/80001\.png$/)
+    expect(fakeMaterial(fault).map!.image.src).toMatch(/\/fault\/80001\.png$/)
     expect(obj.tooltip).toBe('末端&#60;试水&#62;（故障）')
     expect([obj.jyFlash_Time, obj.jyFlash_Num]).toEqual([500, 0])
     scene.updateNodesSignals(record('dX', '0'))
@@ -966,10 +1015,10 @@ describe('live states', () => {
     scene.onResetData = onResetData
     scene.updateDataByRealData({ dataType: 99, data: ['dY', 'nobody'] })
     expect(scene.getNodeByDeviceID('dY')).toMatchObject({ state: 'normal', stateMN: undefined })
-    expect(scene.getNodeByDeviceID('dX').state).toBe('action')
+    expect(scene.getNodeByDeviceID('dX')!.state).toBe('action')
     expect(onResetData).toHaveBeenCalledWith(['dY', 'nobody'])
     scene.resetDeviceSrc()
-    expect(scene.getNodeByDeviceID('dX').state).toBe('normal')
+    expect(scene.getNodeByDeviceID('dX')!.state).toBe('normal')
     expect(flowing(scene)).toEqual([])
   })
 
@@ -986,15 +1035,15 @@ describe('live states', () => {
     session.deliver('/queue/message/U0001', message)
     expect(onRealData).not.toHaveBeenCalled()
     scene.setModeType(ConfigureScene.ModeType.Monitor)
-    expect(scene.getNodeByDeviceID('dX').state).toBe('normal')
+    expect(scene.getNodeByDeviceID('dX')!.state).toBe('normal')
     session.deliver('/queue/message/U0001', message)
     expect(onRealData).toHaveBeenCalledTimes(1)
-    expect(scene.getNodeByDeviceID('dX').state).toBe('action')
+    expect(scene.getNodeByDeviceID('dX')!.state).toBe('action')
     session.deliver(
       '/queue/message/U0001',
       JSON.stringify({ dataType: '0', data: record('dX', '2') }),
     )
-    expect(scene.getNodeByDeviceID('dX').state).toBe('action')
+    expect(scene.getNodeByDeviceID('dX')!.state).toBe('action')
   })
 })
 
@@ -1003,7 +1052,7 @@ describe('animations', () => {
     const { scene, layer } = newScene()
     scene.reloadDataJson(referenceDocument())
     fake.loadAll([32, 32])
-    const obj = scene.getNodeByDeviceID('dX').mesh
+    const obj = fakeMesh(scene.getNodeByDeviceID('dX')!.mesh)
     return { scene, layer, obj, state }
   }
 
@@ -1022,8 +1071,8 @@ describe('animations', () => {
         const looks: string[] = []
         for (let t = 0; t <= 1000; t += 40) {
           fake.clock.now = t
-          obj._animation()
-          looks.push(obj.jyFlash_State)
+          obj._animation!()
+          looks.push(String(obj.jyFlash_State))
         }
         const toggles = looks.filter((l, i) => i > 0 && l !== looks[i - 1]).length
         expect(toggles).toBe(expected)
@@ -1048,7 +1097,7 @@ describe('animations', () => {
     for (let t = 0; t < 5000; t += 240) {
       fake.clock.now = t
       const was = obj.jyFlash_State
-      obj._animation()
+      obj._animation!()
       if (obj.jyFlash_State !== was) count++
     }
     expect(count).toBe(toggles)
@@ -1060,23 +1109,23 @@ describe('animations', () => {
     const doc = referenceDocument()
     doc.network.nodes[0].image = '05010000'
     scene.reloadDataJson(doc)
-    const obj = scene.m_MeshLayer_node.get(0)
+    const obj = fakeLayer(scene.m_MeshLayer_node).get(0)
     obj.jyWaterLevel = true
     const levels: number[] = []
     for (let i = 0; i < 242; i++) {
-      obj._animation()
+      obj._animation!()
       // the level drawn in this frame
-      levels.push(obj.jyWaterLevel_Value + 0.0025)
+      levels.push((obj.jyWaterLevel_Value as number) + 0.0025)
     }
     expect(levels[0]).toBeCloseTo(0.9)
     expect(levels[1]).toBeCloseTo(0.8975)
     expect(levels[240]).toBeCloseTo(0.3)
     expect(levels[241]).toBeCloseTo(0.9)
-    const canvas = obj.getSymbol().map.image as FakeCanvas
+    const canvas = surfaceOf(obj.getSymbol())
     obj.jyWaterLevel = false
     const before = canvas.ops.length
-    obj._animation()
-    obj._animation()
+    obj._animation!()
+    obj._animation!()
     const band = canvas.ops.slice(before).find((op) => op[0] === 'fillRect')
     expect(band![4]).toBeCloseTo((canvas.height - 64) * 0.8)
     expect(obj.jyWaterLevel_Value).toBeUndefined()
@@ -1100,16 +1149,16 @@ describe('animations', () => {
     }
     scene.reloadDataJson(doc)
     fake.loadAll([256, 256], { 'p.png': [10, 10] })
-    const spin = doc.resource.animations.spin as any
+    const spin = doc.resource!.animations!.spin
     expect(spin.timespace).toBe(1000)
     expect(spin.angle).toBe(1)
-    expect(ConfigureScene.AnimationsArray).toEqual([doc.resource.animations])
-    const obj = doc.network.nodes[2].mesh
+    expect(ConfigureScene.AnimationsArray).toEqual([doc.resource!.animations])
+    const obj = meshOf(doc.network.nodes[2])
     scene.updateNodesSignals(record('dX', '2'))
     fake.loadAll([256, 256])
     doc.network.nodes[2].stateMN = 'action'
-    obj._animation()
-    const ops = (obj.jyAnimation_Material.map.image as FakeCanvas).ops
+    obj._animation!()
+    const ops = surfaceOf(obj.jyAnimation_Material).ops
     const draws = ops.filter((op) => op[0] === 'drawImage')
     expect(draws[1].slice(2)).toEqual([128, 0, 128, 128])
     expect(ops.some((op) => op[0] === 'rotate' && op[1] === -1)).toBe(true)
@@ -1117,8 +1166,8 @@ describe('animations', () => {
   })
 
   it('slides and turns resource pictures once per period', () => {
-    const images: any = { p: 'p.png' }
-    const animations: any = {
+    const images = { p: 'p.png' }
+    const animations: Record<string, { animate?: () => void; [field: string]: unknown }> = {
       left: { img: 'p', action: 'offset', offset: [-3, 0] },
       other: { img: 'p', action: 'jump' },
     }
@@ -1127,16 +1176,16 @@ describe('animations', () => {
     fake.loadAll([100, 20])
     expect(animations.other.animate).toBeUndefined()
     fake.clock.now = 250
-    animations.left.animate()
+    animations.left.animate!()
     expect(animations.left.offsetnow).toEqual([75, 0])
     fake.clock.now = 1000
-    animations.left.animate()
+    animations.left.animate!()
     expect(animations.left.offsetnow).toEqual([0, 0])
   })
 })
 
 describe('view and conversions', () => {
-  function viewScene(options: Record<string, any> = {}, configJson?: any) {
+  function viewScene(options: Record<string, unknown> = {}, configJson?: unknown) {
     const { scene, map } = newScene(options)
     scene.reloadDataJson({ ...referenceDocument(), configJson })
     return { scene, map }
@@ -1207,9 +1256,9 @@ describe('view and conversions', () => {
       'POLYGON((0 0,4 0,4 4,0 0),(1 1,2 1,2 2,1 1))',
       null,
     )
-    const rings: any = ConfigureScene_JYGeo_To_Coordinates(polygon, 0.05)
+    const rings = ConfigureScene_JYGeo_To_Coordinates(polygon, 0.05) as number[][][]
     expect(rings).toHaveLength(2)
-    expect(rings.flat().every((c: number[]) => c[2] === 0.05)).toBe(true)
+    expect(rings.flat().every((c) => c[2] === 0.05)).toBe(true)
     expect(ConfigureScene_JYGeo_To_Coordinates({ getGeometryType: () => 99 })).toEqual([])
   })
 })
@@ -1220,12 +1269,12 @@ describe('click dispatch', () => {
     scene.reloadDataJson(
       referenceDocument({ signals: [{ rectangle: rect(10, 0), deviceId: 'dV' }] }),
     )
-    const node = scene.m_MeshLayer_node.get(1)
-    const signal = scene.m_MeshLayer_signal.get(0)
+    const node = fakeLayer(scene.m_MeshLayer_node).get(1)
+    const signal = fakeLayer(scene.m_MeshLayer_signal).get(0)
     // the nearest hit among the listed layers: the node lies in front of the signal
-    scene.m_MeshLayer_node.pick = (_x: number, _y: number, layers: any[]) => {
+    fakeLayer(scene.m_MeshLayer_node).pick = (_x, _y, layers) => {
       const hits = [node, signal]
-        .map((obj) => ({ obj, index: layers.indexOf(obj.meshLayer) }))
+        .map((obj) => ({ obj, index: layers.indexOf(obj.meshLayer!) }))
         .filter((h) => h.index >= 0)
       if (!hits.length) return []
       const first = hits[0].obj
@@ -1262,7 +1311,7 @@ describe('click dispatch', () => {
     if (nodeHook) scene.onNodeSelected = () => void calls.push('node')
     if (signalHook) scene.onSignalSelected = () => void calls.push('signal')
     scene.onNullSelected = () => void calls.push('null')
-    scene.m_MeshLayer_node.visible = nodeLayerVisible
+    fakeLayer(scene.m_MeshLayer_node).visible = nodeLayerVisible
     map.fire('click', { containerPoint: { x: 1, y: 1 } })
     expect(calls).toEqual([expected])
   })
@@ -1323,7 +1372,7 @@ describe('loading', () => {
     request.onLoad = onLoad
     await settle()
     await settle()
-    expect(scene.m_MeshLayer_node.getCount()).toBe(4)
+    expect(fakeLayer(scene.m_MeshLayer_node).getCount()).toBe(4)
     expect(requests[1].body).toMatchObject({
       text: expect.stringContaining('subCenterCode=SC9&unitId=U9'),
     })
@@ -1410,15 +1459,16 @@ describe('loading', () => {
     scene.reloadDataJson(first)
     const second = { ...referenceDocument(), resource: { animations: { b: {} } } }
     scene.reloadDataJson(second)
-    expect(scene.m_MeshLayer_node.getCount()).toBe(4)
-    expect(scene.m_MeshLayer_zone.getCount()).toBe(0)
+    expect(fakeLayer(scene.m_MeshLayer_node).getCount()).toBe(4)
+    expect(fakeLayer(scene.m_MeshLayer_zone).getCount()).toBe(0)
     expect(ConfigureScene.AnimationsArray).toEqual([second.resource.animations])
     expect(scene.m_NodeArray_SX[0]).toBe(second.network.nodes[0])
     // the animation switch is off while the loaders run
     expect(layer.configs.slice(-4).map(([, v]) => v)).toEqual([false, true, false, true])
-    const withExtent: any = { ...referenceDocument(), extent: '0 2,4 0' }
+    const withExtent: Doc = { ...referenceDocument(), extent: '0 2,4 0' }
     scene.reloadDataJson(withExtent)
-    expect(withExtent.extent.getGeometryType()).toBe(21)
+    // the load replaces the text by the box it describes
+    expect((withExtent.extent as Geometry).getGeometryType()).toBe(21)
   })
 
   it('treats missing lists as empty', () => {
@@ -1426,9 +1476,9 @@ describe('loading', () => {
     scene.reloadDataJson({
       network: { nodes: [{ rectangle: rect(0, 0), type: 2, image: '80001' }] },
     })
-    expect(scene.m_MeshLayer_node.getCount()).toBe(1)
+    expect(fakeLayer(scene.m_MeshLayer_node).getCount()).toBe(1)
     scene.reloadDataJson({ network: { nodes: [{ type: 2 }], edges: [{}] } })
-    expect(scene.m_MeshLayer_node.getCount()).toBe(0)
+    expect(fakeLayer(scene.m_MeshLayer_node).getCount()).toBe(0)
     expect(logs.filter((l) => l.includes('has no'))).toHaveLength(2)
   })
 })

@@ -5,8 +5,7 @@ import type { BoundingBox } from '@/geometry/model/geometries/BoundingBox'
 import { webapp_global } from '@/settings/config'
 import { settings } from '@/settings/settings'
 import type { EngineOptions, FloorDataState, FloorLoadHandler } from '@/indoor/contract/engine'
-import type { GifPlayer } from '@/indoor/map/gifPlayer'
-import type { DicCache, StateConverter } from '@/indoor/map/statics'
+import type { DicCache } from '@/indoor/map/statics'
 import type { Compass2Options } from './Compass2'
 import type { FloorRecord, SceneConfig, StyleRecord } from './sceneTypes'
 import { engineDefaults } from '@/indoor/map/engineShared'
@@ -25,33 +24,20 @@ export interface SceneOptions extends EngineOptions {
   splitScreen?: boolean
   zoomAnimationDuration?: number
   center?: unknown
-  zoom?: number
-  minZoom?: number
-  maxZoom?: number
   maxPitch?: number
   maxVisualPitch?: number
   dragRotate?: boolean
   dragPitch?: boolean
   is3DView?: boolean
-  uiScale?: boolean
   uiScaleOptions?: { hide?: boolean; [k: string]: unknown }
-  uiZoom?: boolean
   uiZoomOptions?: { hide?: boolean; [k: string]: unknown }
-  uiCompass?: boolean
   uiCompassOptions?: Compass2Options
-  extent_expand_x?: number
-  extent_expand_y?: number
   configJson_view_zoom_offest?: number
   configJsonNodeName?: string
   // base layers and the 3D layers' effects
-  tileURL?: string
   scaler?: unknown
   maxAvailableZoom?: number
-  subdomains?: unknown[]
   tileOpacity?: number | string
-  wmsURL?: string
-  wmsLayer?: string
-  wmsStyle?: string
   sky?: boolean
   skyUrl?: string
   bloomEnable?: boolean
@@ -63,50 +49,23 @@ export interface SceneOptions extends EngineOptions {
   ovVideoStyleInfo?: StyleRecord | null
   ovBuildStyleInfo?: StyleRecord | null
   // devices
-  deviceFieldNameType?: string
-  deviceFieldNameState?: string
-  deviceFieldNameOnlineState?: string
-  deviceStateValueDef?: string
-  deviceStateValueConvertFun?: StateConverter
-  deviceIconUrlHeader?: string
-  deviceIconAlarmGifUrl?: string
   deviceIconAlarmGifSize?: number[]
-  deviceIconAlarmGifler?: boolean | GifPlayer
   /** the icon materials by state and type, and the dashed line under them */
   styleInfoDevice?: {
     d3?: { vline?: THREE.LineDashedMaterial; [key: string]: THREE.Material | undefined }
     [k: string]: unknown
   } | null
-  // camera search
-  videoBufferQueryRadius?: number
-  videoBufferQueryVideoTypeCode?: string
-  videoBufferQueryVideoImage?: string
-  videoBufferQueryVideoImageAnchor?: number[]
-  videoBufferQueryVideoImageSize?: number[]
   // the unit overview
-  ovVideoFieldNameX?: string
-  ovVideoFieldNameY?: string
-  ovVideoFieldNameZ?: string
-  ovVideoFieldNameX2?: string
-  ovVideoFieldNameY2?: string
-  ovVideoFieldNameZ2?: string
-  ovBuildFieldNameX?: string
-  ovBuildFieldNameY?: string
-  ovBuildFieldNameZ?: string
   ovUnitModelInfoDicCache?: DicCache<unknown> | null
   ovUnitModelUrlHeader?: string
   ovUnitModelActivatable?: boolean
   ovUnitModelActivatedColor?: THREE.ColorRepresentation
   ovUnitModelActivatableFliterFun?: (row: ModelRow) => boolean
   // new marks
-  newMarkImage?: string
-  newMarkImageAnchor?: number[]
-  newMarkImageSize?: number[]
   newMarkVLineColor?: THREE.ColorRepresentation
   onLoad?: (engine: IndoorScene) => void
   // made from the entries above
   deviceIconAlarmGifler_Style?: THREE.SpriteMaterial
-  deviceIconAlarmGifler_StyleReset?: () => void
   videoBufferQueryVideoImageMaterial?: THREE.SpriteMaterial
   videoBufferQueryVideoImageMaterial_size?: number[]
   newMarkImageMaterial?: THREE.SpriteMaterial

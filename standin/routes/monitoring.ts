@@ -6,6 +6,7 @@ import type { StandinContext } from '../context'
 import type { Membership } from '../model'
 import { ControlError } from '../control/core'
 import { addUnitDirectory, organisation, placeOf, unit } from '../owners'
+import { CAMERA } from '../services/gis/overview'
 import { gisSeed } from '../services/gis/seed'
 
 export interface MonitorUnit {
@@ -178,9 +179,6 @@ function byId(unitId: string, salt: number, n: number): number {
   return h % n
 }
 
-/** cameras stand on the floors but are no monitored devices; the floor list leaves them out too */
-const CAMERA_TYPE = '25030000'
-
 /**
  * A unit shown in the 3D scene shows every device of its floors there, so its counts are
  * those devices; other units keep the held monitoring devices (their floor seeds hold test
@@ -193,8 +191,9 @@ function devicesOf(ctx: StandinContext, unitId: string): MonitorDevice[] {
     return ctx.store.table<MonitorDevice>('monitorDevices').filter((d) => d.unitId === unitId)
   }
   const floors = new Set(seed.floors.filter((f) => f.unitId === unitId).map((f) => f.floorId))
+  // cameras stand on the floors but are no monitored devices; the floor list leaves them out too
   return seed.devices
-    .filter((d) => floors.has(String(d.floorId)) && d.deviceTypeId !== CAMERA_TYPE)
+    .filter((d) => floors.has(String(d.floorId)) && d.deviceTypeId !== CAMERA)
     .map((d) => ({
       deviceId: String(d.deviceId),
       unitId,

@@ -8,6 +8,7 @@ import { closeLoading, openLoading } from '../feedback'
 import { isSuccess, request } from '../request'
 import { text } from '../text'
 import { openFrame } from '../navigation'
+import type { PageRef } from '../pageRef'
 import { EXIT_PROMPT_PAGE } from '../paths'
 export { text }
 
@@ -15,8 +16,8 @@ export { text }
 export interface FormOptions {
   window: string
   title: string
-  frame: string
-  framePage: string
+  /** the form frame below the header, named `<window>_frm`; it reads the window's parameters */
+  frame: PageRef<PageParams>
   /** broadcast on input and heard by the window; null for a form that sends none */
   inputEvent: EventName | null
   /** the window asks with `exitPrompt` once the input flag is up; otherwise back closes */

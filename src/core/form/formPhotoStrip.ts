@@ -22,7 +22,7 @@ export function createFormPhotoStrip(
     limit,
     limitMessage: `最多只能上传${limit}张${what}照片！`,
     stamp,
-    frame: form.frame,
+    frame: form.frame.name,
     alert: frame.toOpenAlert,
     onCaptured: frame.changeStatus,
   })

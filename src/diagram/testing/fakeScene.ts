@@ -67,7 +67,9 @@ export class FakeObject {
   object3d = new THREE.Object3D()
   meshLayer?: FakeMeshLayer
   /** the per-frame hook the engine hangs on an object */
-  _animation?: () => void;
+  _animation?: () => void
+  /** the flow switch the engine hangs on a pipe */
+  declare getFlow?: () => boolean;
   /** what the engine keeps on its objects (jyData, jyFlow...) */
   [field: string]: unknown
   constructor(
@@ -368,17 +370,25 @@ export function installFakeEnv() {
 
 // The engine holds its fakes under its own small types: these read them back as the fakes.
 
+/** The fake behind an info window the scene opened. */
+export const fakePopup = (popup: unknown) =>
+  popup as InstanceType<(typeof FakeKvista)['ui']['InfoWindow']>
+/** The fake behind the scene's 3D layer. */
+export const fakeThreeLayer = (layer: unknown) => layer as FakeThreeLayer
 /** The fake behind one of the scene's mesh layers. */
 export const fakeLayer = (layer: unknown) => layer as FakeMeshLayer
 /** The fake map behind a scene. */
 export const fakeMap = (scene: { m_Map: unknown }) => scene.m_Map as FakeMap
 /** The fake behind a mesh the engine made (its kind, options, visibility and fields). */
 export const fakeMesh = (mesh: unknown) => mesh as FakeObject
-/** A material the engine made, with its picture: a fake drawing surface or a fake picture. */
+/** A texture the engine made, with its picture: a fake drawing surface or a fake picture. */
+export const fakeTexture = (texture: unknown) =>
+  texture as THREE.Texture & { image: FakeCanvas & FakePicture }
+/** A material the engine made, with its texture. */
 export const fakeMaterial = (material: unknown) =>
   material as THREE.Material & {
     color: THREE.Color
-    map: (THREE.Texture & { image: FakeCanvas & FakePicture }) | null
+    map: ReturnType<typeof fakeTexture> | null
   }
 /** The drawing surface behind a material's picture. */
 export const surfaceOf = (material: unknown) => fakeMaterial(material).map!.image

@@ -2,6 +2,8 @@
 // both carry, under the same names and arguments, with the records they pass. A floor view holds
 // an engine by this contract and never asks which of the two it has. A new operation of both
 // engines is declared here first.
+import type { GifPlayer } from '../map/gifPlayer'
+import type { StateConverter } from '../map/statics'
 
 /** A record of the server or the caller: a device, an area, a mark. */
 export type JYRecord = Record<string, unknown>
@@ -80,24 +82,73 @@ export type PointFetchArgs = [
   dataFilterFun?: RecordFilter | null,
 ]
 
-/** The options every engine reads; each engine adds its own. */
+/**
+ * The options every engine reads, as the floor view hands them to either; each engine adds its
+ * own, and narrows the types its library needs.
+ */
 export interface EngineOptions {
+  // the map, its view and its controls
   target?: string | HTMLElement
-  tile?: boolean
-  grid?: boolean
-  isVector?: boolean
-  videoBufferQuery?: boolean
   srid?: number
+  zoom?: number
+  minZoom?: number
+  maxZoom?: number
   animation?: unknown
+  uiScale?: boolean
+  uiZoom?: boolean
+  uiCompass?: boolean
+  extent_expand_x?: number
+  extent_expand_y?: number
+  // base layers
+  tile?: boolean
+  tileURL?: string
+  subdomains?: unknown[]
+  wmsURL?: string
+  wmsLayer?: string
+  wmsStyle?: string
+  isVector?: boolean
+  grid?: boolean
   unitUrlHeader?: string
+  // devices
   deviceFieldNameX?: string
   deviceFieldNameY?: string
   deviceFieldNameZ?: string
   deviceFieldNameX0?: string
   deviceFieldNameY0?: string
   deviceFieldNameZ0?: string
-  deviceIconAlarmGifler_Num?: number
+  deviceFieldNameType?: string
+  deviceFieldNameState?: string
+  deviceFieldNameOnlineState?: string
+  deviceStateValueDef?: string
+  deviceStateValueConvertFun?: StateConverter
+  deviceIconUrlHeader?: string
+  deviceIconAlarmGifler?: boolean | GifPlayer
+  deviceIconAlarmGifUrl?: string
+  // camera search
+  videoBufferQuery?: boolean
+  videoBufferQueryRadius?: number
+  videoBufferQueryVideoTypeCode?: string
+  videoBufferQueryVideoImage?: string
+  videoBufferQueryVideoImageAnchor?: number[]
+  videoBufferQueryVideoImageSize?: number[]
+  // the unit overview
+  ovVideoFieldNameX?: string
+  ovVideoFieldNameY?: string
+  ovVideoFieldNameZ?: string
+  ovVideoFieldNameX2?: string
+  ovVideoFieldNameY2?: string
+  ovVideoFieldNameZ2?: string
+  ovBuildFieldNameX?: string
+  ovBuildFieldNameY?: string
+  ovBuildFieldNameZ?: string
+  // new marks
+  newMarkImage?: string
+  newMarkImageAnchor?: number[]
+  newMarkImageSize?: number[]
   onLoad?: (engine: never) => void
+  // run-time fields
+  deviceIconAlarmGifler_Num?: number
+  deviceIconAlarmGifler_StyleReset?: () => void
   [k: string]: unknown
 }
 

@@ -7,13 +7,18 @@ import type VectorLayer from 'ol/layer/Vector'
 import type VectorImageLayer from 'ol/layer/VectorImage'
 import type VectorSource from 'ol/source/Vector'
 import type Style from 'ol/style/Style'
-import type { FloorDataState, FloorLoadHandler, JYRecord, SelectAnswer } from '../contract/engine'
+import type {
+  EngineOptions,
+  FloorDataState,
+  FloorLoadHandler,
+  JYRecord,
+  SelectAnswer,
+} from '../contract/engine'
 import type { MainService } from '../service/IndoorService'
 import type { Compass2Options } from './Compass2'
 import type { JYFeature } from './feature'
-import type { GifPlayer } from './gifPlayer'
 import type { IndoorMap } from './IndoorMap'
-import type { DicCache, Extent, StateConverter } from './statics'
+import type { DicCache, Extent } from './statics'
 import type { RenderStyle } from './styles'
 
 export type { JYRecord, SelectAnswer } from '../contract/engine'
@@ -70,28 +75,17 @@ export interface IndoorDataState extends FloorDataState {
 }
 
 /** The options record: kept by the engine and completed in place. */
-export interface IndoorMapOptions {
-  target?: string | HTMLElement
-  srid?: number
-  uiScale?: boolean
+export interface IndoorMapOptions extends EngineOptions {
   uiScaleOptions?: Record<string, unknown>
-  uiZoom?: boolean
   uiZoomOptions?: Record<string, unknown>
-  uiCompass?: boolean
   uiCompassOptions?: Compass2Options
   layers?: BaseLayer[]
-  zoom?: number
-  minZoom?: number
-  maxZoom?: number
   center?: number[]
   projection?: string
   extent?: number[]
   multiWorld?: boolean
   enableRotation?: boolean
-  tileURL?: string
-  subdomains?: unknown[]
   scaler?: number
-  tile?: boolean
   tileOpacity?: number
   styleInfo?: RenderStyle | null
   styleInfoGrid?: RenderStyle | null
@@ -100,61 +94,18 @@ export interface IndoorMapOptions {
   styleInfoDevice?: { d2?: Record<string, Style>; [k: string]: unknown } | null
   ovVideoStyleInfo?: RenderStyle | null
   ovBuildStyleInfo?: RenderStyle | null
-  unitUrlHeader?: string
-  wmsURL?: string
-  wmsLayer?: string
-  wmsStyle?: string
-  isVector?: boolean
-  grid?: boolean
   dbService?: MainService | string
   dbService_Record?: MainService | string
   adminCodeDicCache?: DicCache<string> | null
   indoorAreaDicCache?: DicCache<unknown[]> | null
   indoorAreaExtentDicCache?: DicCache<Extent> | null
   gridAreaDicCache?: DicCache<unknown[]> | null
-  deviceFieldNameX?: string
-  deviceFieldNameY?: string
-  deviceFieldNameZ?: string
-  deviceFieldNameX0?: string
-  deviceFieldNameY0?: string
-  deviceFieldNameZ0?: string
-  deviceFieldNameType?: string
-  deviceFieldNameState?: string
-  deviceFieldNameOnlineState?: string
-  deviceStateValueDef?: string
-  deviceStateValueConvertFun?: StateConverter
-  deviceIconUrlHeader?: string
-  deviceIconAlarmGifler?: boolean | GifPlayer
-  deviceIconAlarmGifUrl?: string
   deviceIconAlarmGifSize?: [number, number]
-  videoBufferQuery?: boolean
-  videoBufferQueryRadius?: number
-  videoBufferQueryVideoTypeCode?: string
-  videoBufferQueryVideoImage?: string
-  videoBufferQueryVideoImageAnchor?: number[]
-  videoBufferQueryVideoImageSize?: number[]
-  ovVideoFieldNameX?: string
-  ovVideoFieldNameY?: string
-  ovVideoFieldNameZ?: string
-  ovVideoFieldNameX2?: string
-  ovVideoFieldNameY2?: string
-  ovVideoFieldNameZ2?: string
-  ovBuildFieldNameX?: string
-  ovBuildFieldNameY?: string
-  ovBuildFieldNameZ?: string
-  newMarkImage?: string
-  newMarkImageAnchor?: number[]
-  newMarkImageSize?: number[]
-  extent_expand_x?: number
-  extent_expand_y?: number
-  animation?: unknown
   onLoad?: (engine: IndoorMap) => void
   // run-time fields
   deviceIconAlarmGifler_Canvas?: HTMLCanvasElement & { indoor?: IndoorMap; reset?: boolean }
   deviceIconAlarmGifler_Style?: Style
-  deviceIconAlarmGifler_StyleReset?: () => void
   deviceIconAlarmImage?: HTMLImageElement
-  deviceIconAlarmGifler_Num?: number
   videoBufferQuery_Down?: JYFeature | null
   [k: string]: unknown
 }

@@ -1,7 +1,8 @@
 // The signal-not-received record of a maintenance item: the form that files one (quantity,
 // description, 1 to 9 stamped photos) and the read-only view of a filed record.
 import { reactive } from 'vue'
-import { platform } from '@/platform'
+import { platform, type PageParams } from '@/platform'
+import { windowFrame } from '@/core/pageRef'
 import { sendEvent } from '@/core/events'
 import { closeLoading, openLoading, webapp_global } from '@/core/common'
 import { createFormFrame, record, text, type FormOptions } from '@/core/form/formKit'
@@ -19,8 +20,7 @@ export const SUCCESS_DELAY = 2000
 export const SIGNAL_FORM: FormOptions = {
   window: ADD_SIGNAL,
   title: '未收到信号',
-  frame: `${ADD_SIGNAL}_frm`,
-  framePage: `${ROUTINE_DIR}${ADD_SIGNAL}_frm`,
+  frame: windowFrame<PageParams>(ROUTINE_DIR + ADD_SIGNAL),
   // the report forms' event; this form's window does not listen to it
   inputEvent: 'isHaveConFun_not',
   asks: false,

@@ -1,7 +1,8 @@
 // The agent's tasks of a plan: the list with its gate by plan state, and the disposal of one task
 // on the form kit (editable until disposed, read-only afterwards).
 import { reactive, watch } from 'vue'
-import { platform } from '@/platform'
+import { platform, type PageParams } from '@/platform'
+import { windowFrame } from '@/core/pageRef'
 import { closeLoading, offlineTo, openLoading, webapp_global } from '@/core/common'
 import { isSuccess, request } from '@/core/request'
 import { createFormFrame, record, text, type FormOptions } from '@/core/form/formKit'
@@ -22,8 +23,7 @@ export const TASK_PATH = '/customMaintenanceContent/'
 export const BROKER_FORM: FormOptions = {
   window: 'addBrokerdispose',
   title: '',
-  frame: 'addBrokerdispose_frm',
-  framePage: `${PAGE_DIR}addBrokerdispose_frm`,
+  frame: windowFrame<PageParams>(`${PAGE_DIR}addBrokerdispose`),
   inputEvent: 'isHaveConFun',
   asks: true,
   swipeBack: true,
@@ -156,7 +156,7 @@ export function createAgentDisposal() {
   }
 
   function viewPicture(list: string[], index: number): void {
-    win_openPicture([...list], index, BROKER_FORM.frame)
+    win_openPicture([...list], index, BROKER_FORM.frame.name)
   }
 
   async function callAgent(): Promise<void> {

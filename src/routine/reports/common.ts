@@ -6,6 +6,7 @@ import type { PhotoStamp } from '@/core/widgets/photo'
 import type { WheelEntry } from '@/core/components/wheel'
 import { record, text, type FormOptions } from '@/core/form/formKit'
 import type { PageParams } from '@/platform'
+import { windowFrame } from '@/core/pageRef'
 import { readUserObj } from '@/core/session'
 import { isSuccess, request } from '@/core/request'
 
@@ -21,8 +22,7 @@ function formOf(
   return {
     window,
     title,
-    frame: `${window}_frm`,
-    framePage: `${PAGE_DIR}${window}_frm`,
+    frame: windowFrame<PageParams>(PAGE_DIR + window),
     inputEvent,
     asks: true,
     swipeBack,

@@ -72,10 +72,10 @@ export async function openForm(name: FormName, params: PageParams, login = 'demo
   })
   const options = FORMS[name]
   const win = await mountPage(PAGE_DIR + options.window, { host, window: options.window, params })
-  const frame = await mountPage(options.framePage, {
+  const frame = await mountPage(options.frame.path, {
     host,
     window: options.window,
-    frame: options.frame,
+    frame: options.frame.name,
     params,
   })
   const photos = photoQueue(host)

@@ -83,12 +83,12 @@ export function createModelEdit() {
   }
 
   function openStored(index: number): void {
-    win_openPicture([...state.stored], index, MODEL_EDIT_FORM.frame)
+    win_openPicture([...state.stored], index, MODEL_EDIT_FORM.frame.name)
   }
 
   /** The viewer over the new photos, from the tapped one on. */
   function openNew(index: number): void {
-    win_openPicture(photos.state.list.slice(index), 0, MODEL_EDIT_FORM.frame)
+    win_openPicture(photos.state.list.slice(index), 0, MODEL_EDIT_FORM.frame.name)
   }
 
   function position(): void {

@@ -1,7 +1,7 @@
 // Page paths and window options of a plan's smart-item lists, apart from their logic so the page
 // registry stays light.
 import type { FormOptions } from '@/core/form/formKit'
-import { page } from '@/core/pageRef'
+import { page, windowFrame } from '@/core/pageRef'
 import type { PageParams } from '@/platform'
 import { ADD_TROUBLE, SMART_DIR, TROUBLE_DETAIL } from '../tests/paths'
 
@@ -28,8 +28,7 @@ export const smartWindow = (name: SmartWindow) => page<PageParams>(SMART_DIR + n
 export const MODEL_EDIT_FORM: FormOptions = {
   window: MODEL_EDIT,
   title: '智能模型判定',
-  frame: `${MODEL_EDIT}_frm`,
-  framePage: `${SMART_DIR}${MODEL_EDIT}_frm`,
+  frame: windowFrame<PageParams>(SMART_DIR + MODEL_EDIT),
   // only a photo raises it; typed text alone leaves without asking
   inputEvent: 'isHaveConFun_not',
   asks: true,

@@ -1,7 +1,7 @@
 // Page paths and window options of the smart-item screens, apart from their logic so the page
 // registry stays light.
 import type { FormOptions } from '@/core/form/formKit'
-import { page } from '@/core/pageRef'
+import { page, windowFrame } from '@/core/pageRef'
 import type { PageParams } from '@/platform'
 
 export const SMART_DIR = 'admin/adminRoutine/'
@@ -19,8 +19,7 @@ export const NO_POINT_DETAIL_PAGE = page<PageParams>(SMART_DIR + NO_POINT_DETAIL
 export const ADD_TROUBLE_FORM: FormOptions = {
   window: ADD_TROUBLE,
   title: '处置',
-  frame: `${ADD_TROUBLE}_frm`,
-  framePage: `${SMART_DIR}${ADD_TROUBLE}_frm`,
+  frame: windowFrame<PageParams>(SMART_DIR + ADD_TROUBLE),
   inputEvent: 'isHaveConFun',
   asks: true,
   swipeBack: true,
@@ -30,8 +29,7 @@ export const ADD_TROUBLE_FORM: FormOptions = {
 export const EDIT_NO_POINT_FORM: FormOptions = {
   window: EDIT_NO_POINT,
   title: '补全点位详情',
-  frame: `${EDIT_NO_POINT}_frm`,
-  framePage: `${SMART_DIR}${EDIT_NO_POINT}_frm`,
+  frame: windowFrame<PageParams>(SMART_DIR + EDIT_NO_POINT),
   inputEvent: 'isHaveConFun',
   asks: false,
   swipeBack: true,

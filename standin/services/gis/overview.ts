@@ -36,7 +36,8 @@ export function countEvents(devices: GisDevice[]): EventCounts {
   return n
 }
 
-const CAMERA = '25030000'
+/** the device type of a camera */
+export const CAMERA = '25030000'
 
 export function overviewRoutes(
   app: FastifyInstance,

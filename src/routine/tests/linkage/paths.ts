@@ -1,7 +1,7 @@
 // Page paths and names of the linkage-test screens, apart from their logic so the page registry
 // stays light.
 import type { FormOptions } from '@/core/form/formKit'
-import { page } from '@/core/pageRef'
+import { page, windowFrame } from '@/core/pageRef'
 import type { PageParams } from '@/platform'
 
 export const LINKAGE_DIR = 'admin/adminRoutine/'
@@ -27,8 +27,7 @@ export const TITLE = '自动喷水灭火系统'
 export const CORRECT_FORM: FormOptions = {
   window: CORRECT,
   title: '更正页面',
-  frame: `${CORRECT}_frm`,
-  framePage: `${LINKAGE_DIR}${CORRECT}_frm`,
+  frame: windowFrame<PageParams>(LINKAGE_DIR + CORRECT),
   inputEvent: 'isHaveConFun_Main',
   asks: true,
   swipeBack: false,
