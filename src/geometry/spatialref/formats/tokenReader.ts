@@ -58,12 +58,19 @@ function set(cur: Cursor, token: number, start: number, end: number): number {
   return token
 }
 
-const TENS = [1, 1e1, 1e2, 1e3, 1e4, 1e5, 1e6, 1e7, 1e8, 1e9, 1e10, 1e11, 1e12, 1e13, 1e14, 1e15]
+const TENS = [
+  1, 1e1, 1e2, 1e3, 1e4, 1e5, 1e6, 1e7, 1e8, 1e9, 1e10, 1e11, 1e12, 1e13, 1e14, 1e15, 1e16, 1e17,
+  1e18, 1e19, 1e20, 1e21, 1e22,
+]
+
+/** Integers below this are exact as doubles; so is every partial sum on the way to one. */
+const EXACT = 2 ** 53
 
 /**
- * The value of the decimal text from `start` to `end` as `decimalValue` gives it. Up to 15
- * digits with no exponent are exact as an integer over a power of ten, and one division of
- * exact values rounds as the full conversion does; longer texts go the long way.
+ * The value of the decimal text from `start` to `end` as `decimalValue` gives it. Digits that
+ * make an integer below 2^53, with at most 22 after the point, are exact as that integer over
+ * an exact power of ten, and one division of exact values rounds as the full conversion does;
+ * other texts go the long way.
  */
 export function decimalAt(text: string, start: number, end: number): number {
   let i = start
@@ -71,20 +78,30 @@ export function decimalAt(text: string, start: number, end: number): number {
   const negative = c === 45
   if (c === 43 || c === 45) i++
   let digits = 0
-  let v = 0
   let point = -1
+  // eight digits at a time in a small integer: a chain of double steps per digit is slower
+  let v = 0
+  let chunk = 0
+  let inChunk = 0
   for (; i < end; i++) {
     c = text.charCodeAt(i)
     if (c >= 48 && c <= 57) {
-      v = v * 10 + (c - 48)
+      chunk = chunk * 10 + (c - 48)
       digits++
+      if (++inChunk === 8) {
+        v = v * 1e8 + chunk
+        chunk = 0
+        inChunk = 0
+      }
     } else if (c === 46 && point < 0) point = digits
     else break
   }
   if (i < end || digits === 0) return decimalValue(text.slice(start, end))
+  v = v * TENS[inChunk] + chunk
+  const after = point >= 0 ? digits - point : 0
   // the text is a checked decimal already: the full conversion needs no second look at it
-  if (digits > 15) return Number(text.slice(start, end))
-  if (point >= 0) v /= TENS[digits - point]
+  if (v >= EXACT || after > 22) return Number(text.slice(start, end))
+  if (after > 0) v /= TENS[after]
   return negative ? -v : v
 }
 
