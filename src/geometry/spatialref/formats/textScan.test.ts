@@ -71,6 +71,19 @@ describe('decimalAt', () => {
     )
   })
 
+  it('reads texts just off halfway between two doubles as Number does', () => {
+    const x = fc.double({ min: 1e-3, max: 1e6, noNaN: true })
+    const text = fc
+      .tuple(x, fc.constantFrom('5', '49', '51', '4999', '5001'))
+      .map(([v, end]) => String(v) + (String(v).includes('.') ? '' : '.') + end)
+    fc.assert(
+      fc.property(text, (t) => {
+        expect(Object.is(decimalAt(t, 0, t.length), Number(t))).toBe(true)
+      }),
+      { numRuns: 2000 },
+    )
+  })
+
   it('reads digit strings of up to 20 digits with a point anywhere as Number does', () => {
     const text = fc
       .tuple(fc.stringMatching(/^[0-9]{1,20}$/), fc.nat(20), fc.boolean())
