@@ -189,11 +189,6 @@ export function implementFor(
     }
 }
 
-/** `implement` of one name in a base constructor, skipped where the class's shared list has it. */
-export function implementIn(obj: Tags, newTarget: object, name: string): void {
-  if (!sharesClassTags(obj, newTarget)) Interface.Implements(obj, name)
-}
-
 /**
  * Whether the object still holds the shared list of the class it is made as (the base
  * constructor hands out only that one).

@@ -2,10 +2,11 @@
  * The axis-aligned box: a geometry of its own and the type of every cached envelope.
  * Top is the larger y. Sides are stored as given, so an inverted box is simply empty.
  */
-import { GeometryInterfaces, implementFor, implementOf } from '../frame/interfaces'
+import { GeometryInterfaces, implementFor, implementOf, shareClassTags } from '../frame/interfaces'
 import { RotateCoordinates } from '../frame/utilities'
 import type { Geometry, GeometryArg, SpatialReferenceArg } from './Geometry'
 import {
+  COMMON_TAGS,
   GeometryBase,
   cloneSpatialReference,
   projectedSystem,
@@ -27,7 +28,8 @@ export class BoundingBox extends GeometryBase {
 
   constructor(left?: number, top?: number, right?: number, bottom?: number) {
     super()
-    implementFor(this, new.target, BoundingBox, GeometryInterfaces.IBoundingBox)
+    if (new.target !== BoundingBox)
+      implementFor(this, new.target, BoundingBox, GeometryInterfaces.IBoundingBox)
     if (arguments.length >= 4) {
       this._Left = left as number
       this._Top = top as number
@@ -279,4 +281,5 @@ export class BoundingBox extends GeometryBase {
   }
 }
 
+shareClassTags(BoundingBox, [...COMMON_TAGS, GeometryInterfaces.IBoundingBox])
 provide('BoundingBox', BoundingBox)

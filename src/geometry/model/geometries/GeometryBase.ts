@@ -41,10 +41,11 @@ export function projectedSystem(target: SpatialReference): SpatialReference {
 }
 
 /** The first instance of a class builds the list the later ones share (out of line: rare). */
-function ownTags(g: GeometryBase, leading: string | undefined): void {
+function ownTags(g: GeometryBase, leading: string | undefined, trailing: string | undefined): void {
   g.InterfaceArray = []
   if (leading !== undefined) implement(g, leading)
   implement(g, ...COMMON_TAGS)
+  if (trailing !== undefined) implement(g, trailing)
 }
 
 export abstract class GeometryBase implements Geometry {
@@ -53,11 +54,14 @@ export abstract class GeometryBase implements Geometry {
   declare protected _SpatialReference: SpatialReference | null
   declare protected _BoundingBox: BoundingBox | null
 
-  /** A leading tag comes before the common six (collections put IIterable first). */
-  constructor(leading?: string) {
+  /**
+   * A leading tag comes before the common six, a trailing one after them (collections put
+   * IIterable first and IGeometryCollection last): a base adds its tags with no check of its own.
+   */
+  constructor(leading?: string, trailing?: string) {
     const shared = classTags(new.target)
     // a class that keeps its list on the prototype gives its instances no field for it
-    if (shared === undefined) ownTags(this, leading)
+    if (shared === undefined) ownTags(this, leading, trailing)
     else if (this.InterfaceArray !== shared) this.InterfaceArray = shared
     this._eCoordinateType = 0
     this._SpatialReference = null

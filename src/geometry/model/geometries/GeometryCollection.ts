@@ -2,12 +2,13 @@
  * The ordered member list that paths, rings and the multi-geometries share: acceptance of
  * members, hand-over of spatial references, and the contract parts common to all of them.
  */
-import { EXInterfaces, GeometryInterfaces, implementIn, implementOf } from '../frame/interfaces'
+import { EXInterfaces, GeometryInterfaces, implementOf } from '../frame/interfaces'
 import { Iterator } from '../frame/utilities'
 import { BoundingBox } from './BoundingBox'
 import { geometryEdited } from '../frame/edits'
 import type { Geometry, GeometryArg, SpatialReferenceArg } from './Geometry'
 import {
+  COMMON_TAGS,
   GeometryBase,
   cloneSpatialReference,
   mustProject,
@@ -22,6 +23,13 @@ export interface FlatCoordinates {
   /** 2 (x, y), 3 (x, y, z) or 4 (x, y, z, m) */
   stride: number
 }
+
+/** The tags every collection starts with, in the order its constructors add them. */
+export const COLLECTION_TAGS: readonly string[] = [
+  EXInterfaces.IIterable,
+  ...COMMON_TAGS,
+  GeometryInterfaces.IGeometryCollection,
+]
 
 /** Never changed: every change goes through `_Geometries`, which swaps it for a list of its own. */
 const NO_MEMBERS: Geometry[] = []
@@ -65,8 +73,7 @@ export abstract class GeometryCollection<T extends Geometry = Geometry> extends 
 
   /** The optional envelope becomes the cached envelope as given. */
   constructor(envelope?: BoundingBox | null) {
-    super(EXInterfaces.IIterable)
-    implementIn(this, new.target, GeometryInterfaces.IGeometryCollection)
+    super(EXInterfaces.IIterable, GeometryInterfaces.IGeometryCollection)
     if (envelope) this._BoundingBox = envelope
   }
 

@@ -1,8 +1,8 @@
 /** A collection of paths (regions carry the path tag and are accepted too). */
-import { GeometryInterfaces, implementFor, implementOf } from '../frame/interfaces'
+import { GeometryInterfaces, implementFor, implementOf, shareClassTags } from '../frame/interfaces'
 import type { BoundingBox } from './BoundingBox'
 import type { Geometry, GeometryArg } from './Geometry'
-import { GeometryCollection } from './GeometryCollection'
+import { COLLECTION_TAGS, GeometryCollection } from './GeometryCollection'
 import { provide } from './late'
 import { nodesToMultiPoint } from './conversions'
 import { MultiPolygon } from './MultiPolygon'
@@ -13,7 +13,8 @@ import { Region } from './Region'
 export class MultiPath extends GeometryCollection<Path> {
   constructor(envelope?: BoundingBox | null) {
     super(envelope)
-    implementFor(this, new.target, MultiPath, GeometryInterfaces.IMultiPath)
+    if (new.target !== MultiPath)
+      implementFor(this, new.target, MultiPath, GeometryInterfaces.IMultiPath)
   }
 
   override GeometryFilter(g: GeometryArg): boolean {
@@ -59,4 +60,5 @@ export class MultiPath extends GeometryCollection<Path> {
   }
 }
 
+shareClassTags(MultiPath, [...COLLECTION_TAGS, GeometryInterfaces.IMultiPath])
 provide('MultiPath', MultiPath)

@@ -1,8 +1,8 @@
 /** A collection of points. */
-import { GeometryInterfaces, implementFor, implementOf } from '../frame/interfaces'
+import { GeometryInterfaces, implementFor, implementOf, shareClassTags } from '../frame/interfaces'
 import type { BoundingBox } from './BoundingBox'
 import type { Geometry, GeometryArg } from './Geometry'
-import { GeometryCollection } from './GeometryCollection'
+import { COLLECTION_TAGS, GeometryCollection } from './GeometryCollection'
 import { provide } from './late'
 import { Path } from './Path'
 import type { Point } from './Point'
@@ -11,7 +11,8 @@ import { Region } from './Region'
 export class MultiPoint extends GeometryCollection<Point> {
   constructor(envelope?: BoundingBox | null) {
     super(envelope)
-    implementFor(this, new.target, MultiPoint, GeometryInterfaces.IMultiPoint)
+    if (new.target !== MultiPoint)
+      implementFor(this, new.target, MultiPoint, GeometryInterfaces.IMultiPoint)
   }
 
   override GeometryFilter(g: GeometryArg): boolean {
@@ -50,4 +51,5 @@ export class MultiPoint extends GeometryCollection<Point> {
   }
 }
 
+shareClassTags(MultiPoint, [...COLLECTION_TAGS, GeometryInterfaces.IMultiPoint])
 provide('MultiPoint', MultiPoint)

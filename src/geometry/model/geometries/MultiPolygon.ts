@@ -1,8 +1,8 @@
 /** A collection of polygons. */
-import { GeometryInterfaces, implementFor, implementOf } from '../frame/interfaces'
+import { GeometryInterfaces, implementFor, implementOf, shareClassTags } from '../frame/interfaces'
 import type { BoundingBox } from './BoundingBox'
 import type { Geometry, GeometryArg } from './Geometry'
-import { GeometryCollection } from './GeometryCollection'
+import { COLLECTION_TAGS, GeometryCollection } from './GeometryCollection'
 import { provide } from './late'
 import { nodesToMultiPath, nodesToMultiPoint } from './conversions'
 import type { Polygon } from './Polygon'
@@ -11,7 +11,8 @@ import type { Region } from './Region'
 export class MultiPolygon extends GeometryCollection<Polygon> {
   constructor(envelope?: BoundingBox | null) {
     super(envelope)
-    implementFor(this, new.target, MultiPolygon, GeometryInterfaces.IMultiPolygon)
+    if (new.target !== MultiPolygon)
+      implementFor(this, new.target, MultiPolygon, GeometryInterfaces.IMultiPolygon)
   }
 
   override GeometryFilter(g: GeometryArg): boolean {
@@ -57,4 +58,5 @@ export class MultiPolygon extends GeometryCollection<Polygon> {
   }
 }
 
+shareClassTags(MultiPolygon, [...COLLECTION_TAGS, GeometryInterfaces.IMultiPolygon])
 provide('MultiPolygon', MultiPolygon)

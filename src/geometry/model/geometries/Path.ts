@@ -3,10 +3,10 @@
  * straight piece from the exit point of one to the entry point of the next. The distance
  * queries walk the members forward (from the start) or backward (from the end).
  */
-import { GeometryInterfaces, implementFor, implementOf } from '../frame/interfaces'
+import { GeometryInterfaces, implementFor, implementOf, shareClassTags } from '../frame/interfaces'
 import type { BoundingBox } from './BoundingBox'
 import type { Curve, Geometry, GeometryArg } from './Geometry'
-import { type FlatCoordinates, GeometryCollection } from './GeometryCollection'
+import { COLLECTION_TAGS, type FlatCoordinates, GeometryCollection } from './GeometryCollection'
 import { cloneSpatialReference, mustProject, projectedSystem } from './GeometryBase'
 import { distance, lineAngle, polylineLength, segmentNearest } from './flat'
 import { geometryEdited, systemEdits } from '../frame/edits'
@@ -82,7 +82,8 @@ type Operation = 'QueryTangent' | 'QueryNormal'
 export class Path extends GeometryCollection<PathMember> implements Curve {
   constructor(envelope?: BoundingBox | null) {
     super(envelope)
-    implementFor(this, new.target, Path, GeometryInterfaces.ICurve, GeometryInterfaces.IPath)
+    if (new.target !== Path)
+      implementFor(this, new.target, Path, GeometryInterfaces.ICurve, GeometryInterfaces.IPath)
   }
 
   override GeometryFilter(g: GeometryArg): boolean {
@@ -744,4 +745,11 @@ function widen(flat: FlatCoordinates): void {
   flat.stride = 3
 }
 
+/** The tags of a path, which rings extend. */
+export const PATH_TAGS: readonly string[] = [
+  ...COLLECTION_TAGS,
+  GeometryInterfaces.ICurve,
+  GeometryInterfaces.IPath,
+]
+shareClassTags(Path, PATH_TAGS)
 provide('Path', Path)

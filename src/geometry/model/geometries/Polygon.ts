@@ -6,10 +6,10 @@
  * (coordinate type 0, no spatial reference, an empty box, area 0, no centroid), its changes do
  * nothing, it equals nothing, and holes added to it are kept without projection.
  */
-import { GeometryInterfaces, implementFor, implementOf } from '../frame/interfaces'
+import { GeometryInterfaces, implementFor, implementOf, shareClassTags } from '../frame/interfaces'
 import { BoundingBox } from './BoundingBox'
 import type { Geometry, GeometryArg, SpatialReference, SpatialReferenceArg } from './Geometry'
-import { GeometryBase, mustProject, spatialReferencesEqual } from './GeometryBase'
+import { COMMON_TAGS, GeometryBase, mustProject, spatialReferencesEqual } from './GeometryBase'
 import { provide } from './late'
 import { nodesToMultiPath, nodesToMultiPoint } from './conversions'
 import type { Point } from './Point'
@@ -71,7 +71,8 @@ export class Polygon extends GeometryBase {
   /** A ring argument becomes the exterior ring; anything else leaves the polygon without one. */
   constructor(exteriorRing?: GeometryArg) {
     super()
-    implementFor(this, new.target, Polygon, GeometryInterfaces.IArea, GeometryInterfaces.IPolygon)
+    if (new.target !== Polygon)
+      implementFor(this, new.target, Polygon, GeometryInterfaces.IArea, GeometryInterfaces.IPolygon)
     if (isRing(exteriorRing)) {
       this._ExteriorRing = exteriorRing
       const sr = exteriorRing.getSpatialReference()
@@ -220,4 +221,5 @@ export class Polygon extends GeometryBase {
   }
 }
 
+shareClassTags(Polygon, [...COMMON_TAGS, GeometryInterfaces.IArea, GeometryInterfaces.IPolygon])
 provide('Polygon', Polygon)

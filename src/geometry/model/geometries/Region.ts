@@ -2,25 +2,26 @@
  * A ring: a path read as the boundary of an area. It need not be closed; area and centroid
  * treat the node list as closed.
  */
-import { GeometryInterfaces, implementFor, implementOf } from '../frame/interfaces'
+import { GeometryInterfaces, implementFor, implementOf, shareClassTags } from '../frame/interfaces'
 import type { BoundingBox } from './BoundingBox'
 import type { Geometry } from './Geometry'
 import { flattenScratch, ringArea, ringCentroid } from './flat'
 import { provide } from './late'
-import { Path } from './Path'
+import { PATH_TAGS, Path } from './Path'
 import { Point } from './Point'
 
 export class Region extends Path {
   constructor(envelope?: BoundingBox | null) {
     super(envelope)
-    implementFor(
-      this,
-      new.target,
-      Region,
-      GeometryInterfaces.IRing,
-      GeometryInterfaces.IArea,
-      GeometryInterfaces.IRegion,
-    )
+    if (new.target !== Region)
+      implementFor(
+        this,
+        new.target,
+        Region,
+        GeometryInterfaces.IRing,
+        GeometryInterfaces.IArea,
+        GeometryInterfaces.IRegion,
+      )
   }
 
   /** Empty with no members, one point member, or exactly two point members. */
@@ -94,4 +95,10 @@ export class Region extends Path {
   }
 }
 
+shareClassTags(Region, [
+  ...PATH_TAGS,
+  GeometryInterfaces.IRing,
+  GeometryInterfaces.IArea,
+  GeometryInterfaces.IRegion,
+])
 provide('Region', Region)

@@ -9,6 +9,7 @@ import {
   Polygon,
   Region,
 } from './index'
+import { Interface } from '../frame/interfaces'
 import { ShiftReference, coords, multiPointOf, pathOf, pt, regionOf, sides } from './fixtures'
 
 describe('member lists', () => {
@@ -316,5 +317,32 @@ describe('DimensionTransformation of the multi-geometries', () => {
     expect(paths.getCount()).toBe(3)
     expect([0, 1, 2].map((i) => paths.get(i)?.get(0)?.getEnvelope().getLeft())).toEqual([0, 1, 20])
     expect((mpoly.DimensionTransformation(0) as MultiPoint).getCount()).toBe(9)
+  })
+})
+
+describe('tags kept on the class', () => {
+  // a subclass records its tags object by object, constructor by constructor: the list each
+  // class keeps for its own instances must be the same names in the same order
+  test.each([
+    ['Path', () => new Path(), () => new (class extends Path {})()],
+    ['Region', () => new Region(), () => new (class extends Region {})()],
+    ['Polygon', () => new Polygon(), () => new (class extends Polygon {})()],
+    ['MultiPoint', () => new MultiPoint(), () => new (class extends MultiPoint {})()],
+    ['MultiPath', () => new MultiPath(), () => new (class extends MultiPath {})()],
+    ['MultiPolygon', () => new MultiPolygon(), () => new (class extends MultiPolygon {})()],
+    ['BoundingBox', () => new BoundingBox(), () => new (class extends BoundingBox {})()],
+  ])('%s: the shared list is the one its constructors build', (_n, plain, sub) => {
+    const built = sub()
+    expect(Object.prototype.hasOwnProperty.call(built, 'InterfaceArray')).toBe(true)
+    expect(plain().InterfaceArray).toEqual(built.InterfaceArray)
+  })
+
+  test('a tag added to one ring reaches neither its class nor another ring', () => {
+    const a = new Region()
+    Interface.Implements(a, 'Extra.ITag')
+    expect(Interface.ImplementOf(a, 'Extra.ITag')).toBe(true)
+    expect(Interface.ImplementOf(new Region(), 'Extra.ITag')).toBe(false)
+    expect(Interface.ImplementOf(new Path(), 'Extra.ITag')).toBe(false)
+    expect(Interface.ImplementOf(a, 'Vorlane.Qarto.Geometry.IRegion')).toBe(true)
   })
 })

@@ -71,7 +71,7 @@ export interface CircleShape extends Centred {
 
 /** The nodes of a curve, ring or circle as the geometry gives them. */
 export function nodesOf(g: unknown): Point[] {
-  const f = (g as { QueryNodes?: () => Point[] | null }).QueryNodes
+  const f = (g as { QueryNodes?: () => Point[] | null } | null)?.QueryNodes
   return typeof f === 'function' ? (f.call(g) ?? []) : []
 }
 

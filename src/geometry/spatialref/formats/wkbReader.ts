@@ -36,6 +36,7 @@ const SMALL = 4096
 const SCRATCH = new Uint8Array(SMALL)
 const SCRATCH_VIEW = new DataView(SCRATCH.buffer)
 let scratchInUse = false
+const EMPTY = new Uint8Array(0)
 let lastBuffer: ArrayBufferLike | null = null
 let lastView: DataView | null = null
 
@@ -48,27 +49,26 @@ function viewOf(buffer: ArrayBufferLike): DataView {
 }
 
 class Bytes {
-  readonly view: DataView
-  readonly base: number
-  readonly length: number
-  readonly scratch: boolean
+  view: DataView
+  base: number
+  length: number
+  scratch: boolean
+  data: Uint8Array
   nesting = 0
-  constructor(readonly data: Uint8Array) {
+  constructor(data: Uint8Array, view: DataView, base: number, scratch: boolean) {
+    this.data = data
     this.length = data.length
-    this.scratch = data.length <= SMALL && !scratchInUse
-    if (this.scratch) {
-      SCRATCH.set(data)
-      scratchInUse = true
-      this.view = SCRATCH_VIEW
-      this.base = 0
-    } else {
-      this.view = viewOf(data.buffer)
-      this.base = data.byteOffset
-    }
+    this.view = view
+    this.base = base
+    this.scratch = scratch
   }
   /** Frees the scratch for the next blob. */
   done(): void {
-    if (this.scratch) scratchInUse = false
+    if (this.scratch) {
+      scratchInUse = false
+      // the blob is not kept past its read
+      this.data = EMPTY
+    }
   }
   f64(at: number, le: boolean): number {
     return this.view.getFloat64(this.base + at, le)
@@ -79,6 +79,22 @@ class Bytes {
   fits(at: number, n: number): boolean {
     return at >= 0 && at + n <= this.length
   }
+}
+
+// one reader of the scratch, made again for each small blob: no object per blob
+const SCRATCH_BYTES = new Bytes(EMPTY, SCRATCH_VIEW, 0, true)
+
+/** The blob to read: a small one copied into the scratch while no other read holds it. */
+function bytesOf(data: Uint8Array): Bytes {
+  if (data.length > SMALL || scratchInUse)
+    return new Bytes(data, viewOf(data.buffer), data.byteOffset, false)
+  scratchInUse = true
+  const d = SCRATCH_BYTES
+  SCRATCH.set(data)
+  d.data = data
+  d.length = data.length
+  d.nesting = 0
+  return d
 }
 
 interface Split {
@@ -417,7 +433,7 @@ function isPointKind(g: Geometry): boolean {
 /** None for none, fewer than 5 bytes or an unknown kind; else the geometry read. */
 export function BuildGeometryFromWKB(bytes: Uint8Array | null | undefined): Geometry | null {
   if (!bytes || typeof bytes.length !== 'number' || bytes.length < 5) return null
-  const d = new Bytes(bytes)
+  const d = bytesOf(bytes)
   const first = (bytes[0] << 24) >> 24
   const order = first % 10
   const le = order === 1

@@ -21,14 +21,12 @@ import {
 } from './geometryAccess'
 
 const HOST_LE = new Uint8Array(new Uint16Array([1]).buffer)[0] === 1
-let block = new Float64Array(1024)
-
-/** A block of at least n doubles: a shared one for small lists, a passing one for long. */
-function doubles(n: number): Float64Array {
-  if (n > 1 << 16) return new Float64Array(n)
-  if (block.length < n) block = new Float64Array(1 << 16)
-  return block
-}
+// doubles in the host's order go through one aligned block, copied out when full: a long list
+// makes no block of its own size
+const BLOCK = new Float64Array(8192)
+const BLOCK_BYTES = new Uint8Array(BLOCK.buffer)
+/** Where the block is flushed: room for one more tuple of up to four doubles. */
+const BLOCK_FULL = BLOCK.length - 4
 
 /** A byte block that grows as values are appended in one byte order. */
 export class ByteSink {
@@ -89,41 +87,95 @@ export class ByteSink {
     const le = this.littleEndian
     this.view.setUint32(this.length, n, le)
     this.length += 4
-    // in the host's order the doubles go through one aligned block and one copy
-    const out = le === HOST_LE ? doubles(n * k) : null
-    const v = this.view
-    let o = this.length
-    let j = 0
-    const put = (x: number): void => {
-      if (out) out[j++] = x
-      else {
-        v.setFloat64(o, x, le)
-        o += 8
-      }
+    if (le !== HOST_LE) {
+      this.swappedTuples(ps, flat, n, z, m)
+      return
     }
+    const target = new Uint8Array(this.buffer)
+    const out = BLOCK
+    let at = this.length
+    let j = 0
     if (flat) {
       const { xy, stride } = flat
       for (let i = 0, q = 0; i < n; i++, q += stride) {
-        put(xy[q])
-        put(xy[q + 1])
-        if (z) put(stride > 2 ? xy[q + 2] : 0)
-        if (m) put(stride > 3 ? xy[q + 3] : 0)
+        if (j > BLOCK_FULL) {
+          target.set(BLOCK_BYTES, at)
+          at += j * 8
+          j = 0
+        }
+        out[j++] = xy[q]
+        out[j++] = xy[q + 1]
+        if (z) out[j++] = stride > 2 ? xy[q + 2] : 0
+        if (m) out[j++] = stride > 3 ? xy[q + 3] : 0
+      }
+    } else {
+      const list = ps as readonly (Point | null)[]
+      for (let i = 0; i < n; i++) {
+        if (j > BLOCK_FULL) {
+          target.set(BLOCK_BYTES, at)
+          at += j * 8
+          j = 0
+        }
+        const p = list[i]
+        if (p === null) {
+          out[j++] = NaN
+          out[j++] = NaN
+          if (z) out[j++] = 0
+          if (m) out[j++] = 0
+          continue
+        }
+        out[j++] = p.getX()
+        out[j++] = p.getY()
+        if (z) out[j++] = p.getZ()
+        if (m) out[j++] = p.getM()
+      }
+    }
+    if (j > 0) target.set(BLOCK_BYTES.subarray(0, j * 8), at)
+    this.length = at + j * 8
+  }
+
+  /** The tuples value by value, in the other byte order. */
+  private swappedTuples(
+    ps: readonly (Point | null)[] | null,
+    flat: { xy: ArrayLike<number>; count: number; stride: number } | null,
+    n: number,
+    z: boolean,
+    m: boolean,
+  ): void {
+    const le = this.littleEndian
+    const v = this.view
+    let o = this.length
+    if (flat) {
+      const { xy, stride } = flat
+      for (let i = 0, q = 0; i < n; i++, q += stride) {
+        v.setFloat64(o, xy[q], le)
+        v.setFloat64(o + 8, xy[q + 1], le)
+        o += 16
+        if (z) {
+          v.setFloat64(o, stride > 2 ? xy[q + 2] : 0, le)
+          o += 8
+        }
+        if (m) {
+          v.setFloat64(o, stride > 3 ? xy[q + 3] : 0, le)
+          o += 8
+        }
       }
     } else {
       const list = ps as readonly (Point | null)[]
       for (let i = 0; i < n; i++) {
         const p = list[i]
-        put(p ? p.getX() : NaN)
-        put(p ? p.getY() : NaN)
-        if (z) put(p ? p.getZ() : 0)
-        if (m) put(p ? p.getM() : 0)
+        v.setFloat64(o, p ? p.getX() : NaN, le)
+        v.setFloat64(o + 8, p ? p.getY() : NaN, le)
+        o += 16
+        if (z) {
+          v.setFloat64(o, p ? p.getZ() : 0, le)
+          o += 8
+        }
+        if (m) {
+          v.setFloat64(o, p ? p.getM() : 0, le)
+          o += 8
+        }
       }
-    }
-    if (out) {
-      new Uint8Array(this.buffer, this.length, n * k * 8).set(
-        new Uint8Array(out.buffer, 0, n * k * 8),
-      )
-      o = this.length + n * k * 8
     }
     this.length = o
   }
@@ -150,12 +202,6 @@ function nodeList(s: ByteSink, g: unknown, ct: number): void {
   const flat = flatOf(g)
   if (flat) s.tuples(null, flat, hasZ(ct), hasM(ct))
   else points(s, pointMembersOf(g) ?? nodesOf(g), ct)
-}
-
-/** How many nodes a path has, without making points of a flat one. */
-function nodeCount(g: unknown): number {
-  const flat = flatOf(g)
-  return flat ? flat.count : (pointMembersOf(g) ?? nodesOf(g)).length
 }
 
 function header(s: ByteSink, first: number, type: number): void {
@@ -354,8 +400,17 @@ export function BuildWellKnownBinary(
   const b = byteOrder === 1 ? 1 : 0
   const s = new ByteSink(b === 1)
   const g = geometry as Geometry
-  // a line of one node would read back as an empty path: it is not written
-  if (!extendedForm && g.getGeometryType() === KIND.Path && nodeCount(g) === 1) return null
+  if (!extendedForm && g.getGeometryType() === KIND.Path) {
+    // the nodes found once: a long line is walked once to check them and once to write them
+    const flat = flatOf(g)
+    const ps = flat ? null : (pointMembersOf(g) ?? nodesOf(g))
+    // a line of one node would read back as an empty path: it is not written
+    if ((flat ? flat.count : (ps as readonly Point[]).length) === 1) return null
+    const ct = g.geteCoordinateType()
+    header(s, b, 2 + ct)
+    s.tuples(ps, flat, hasZ(ct), hasM(ct))
+    return s.bytes()
+  }
   const ok = extendedForm ? extended(s, g, b, g.geteCoordinateType()) : ogc(s, g, b)
   return ok ? s.bytes() : null
 }

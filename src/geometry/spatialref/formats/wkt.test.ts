@@ -14,6 +14,7 @@ import {
 } from '../../model/geometries/index'
 import type { Geometry } from './geometryAccess'
 import { fuzzRuns } from '../../testing/fuzz'
+import { GeoWKBHelper } from './GeoWKBHelper'
 import { GeoWKTHelper } from './GeoWKTHelper'
 import './install'
 import { WKTParser } from './WKTParser'
@@ -446,6 +447,18 @@ describe('BuildWellKnownText', () => {
     mp.Add(new Polygon(ring([0, 0], [1, 0])))
     mp.Add(new Polygon(ring([5, 5], [6, 5], [6, 6])))
     expect(write(mp, false)).toBe('MULTIPOLYGON(((0 0,1 0,1 1)))')
+  })
+
+  it('writes a multipolygon holding a polygon without a ring, in text and in bytes', () => {
+    const mp = new MultiPolygon()
+    mp.Add(new Polygon(ring([0, 0], [1, 0], [1, 1])))
+    mp.Add(new Polygon())
+    expect(write(mp, false)).toBe('MULTIPOLYGON(((0 0,1 0,1 1)))')
+    expect(write(mp, true)).toBe('MPN(PN(RN(PT(0 0),PT(1 0),PT(1 1))))')
+    const bytes = GeoWKBHelper.BuildWellKnownBinary(mp, 1, false)
+    expect(write(GeoWKBHelper.BuildGeometryFromWKB(bytes), false)).toBe(
+      'MULTIPOLYGON(((0 0,1 0,1 1)))',
+    )
   })
 })
 
