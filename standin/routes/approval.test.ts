@@ -107,4 +107,29 @@ describe('the approval road', () => {
     expect((await change(TECHNICIAN, '21')).code).toBe('success')
     expect(state()).toBe('21')
   })
+
+  // the leader reads the records of the plan he sent back; filing them is the technician's work
+  it.each<[string, Record<string, string>]>([
+    ['reportFault', { maintenanceTaskId: 'PL004', faultDescription: '喷头损坏', disposeType: '0' }],
+    ['reportPlanUnchecked', { planId: 'PL004', uncheckedAddress: '地下室', uncheckedCause: '1' }],
+    ['saveMaintainRecord', { maintenanceTaskId: 'PL004', maintenanceDescription: '清洁' }],
+    ['addFollowUpEquipment', { planId: 'PL004', deviceName: '喷头', deviceNumber: '1' }],
+  ])('refuses the leader %s on a rejected plan', async (route, values) => {
+    await as(TECHNICIAN, '/planApp/updateMaintenancePlanState', {
+      planId: 'PL004',
+      planStatus: '3',
+      maintenanceUserId: TECHNICIAN,
+    })
+    await as(LEADER, '/planApp/planApproval', {
+      planId: 'PL004',
+      approvePeople: LEADER,
+      approveResult: '1',
+      resultDescribe: '缺少照片',
+    })
+    const byLeader = await as(LEADER, '/maintenancePlanApp/' + route, values)
+    expect(byLeader.code).toBe('fail')
+    expect(JSON.stringify(byLeader)).toContain('无权操作该维保计划')
+    const byTechnician = await as(TECHNICIAN, '/maintenancePlanApp/' + route, values)
+    expect(JSON.stringify(byTechnician)).not.toContain('无权操作该维保计划')
+  })
 })

@@ -80,6 +80,28 @@ describe('unit monitoring', () => {
     expect(some.data.length).toBeLessThan(all.data.length)
   })
 
+  // the card is drawn from the floor's row, the detail from the device record
+  it.each([
+    ['U0001', 'U0001_001_F001', 'MD17'],
+    ['U0001', 'U0001_001_F001', 'GD00001'],
+    ['U0004', 'U0004_001_F001', 'U0004-D21'],
+  ])('%s %s: the floor row and the record of %s name one place', async (unitId, floorId, id) => {
+    const rows = await main('/serverAppUnit/getDeviceListByCondition', {
+      unitId,
+      floorId,
+      deviceTypeIds: '',
+    })
+    const row = rows.data.find((d: Json) => d.deviceId === id)
+    expect(row, id).toBeDefined()
+    const record = await monitor('/event/unit/monitor/getMoniterDevice', { unitId, deviceId: id })
+    const fields = ['buildName', 'floorName', 'deviceAddress', 'laMake', 'laLoop', 'laPoint']
+    const pick = (d: Json) => fields.map((f) => d[f])
+    expect(pick(record.data)).toEqual(pick(row))
+    expect(row.buildName).not.toBe('')
+    // the place on the floor, without a building's name before it
+    expect(row.deviceAddress).not.toMatch(/座|楼/)
+  })
+
   it('is refused without a token on the monitoring base too', async () => {
     const answer = await call(
       DEVICE_MONITOR_BASE,

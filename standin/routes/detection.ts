@@ -180,8 +180,10 @@ function monitorDevice(ctx: StandinContext, deviceId: string): DetailDevice & Gi
   const own = placedDetailDevices(ctx).find((d) => d.deviceId === deviceId)
   const detail = detailDevices(ctx).find((d) => d.deviceId === deviceId)
   if (own && detail) return { ...own, ...detail }
-  const row = gisSeed().devices.find((d) => d.deviceId === deviceId)
-  if (!row) throw new ApiError('设备不存在')
+  const seeded = gisSeed().devices.find((d) => d.deviceId === deviceId)
+  if (!seeded) throw new ApiError('设备不存在')
+  // the floor list's own row, so the detail writes the place and controller point as the card does
+  const row = floorDevices(ctx, seeded.floorId).find((d) => d.deviceId === deviceId) ?? seeded
   return { ...row, runState: String(row.runState) } as DetailDevice & GisDevice
 }
 

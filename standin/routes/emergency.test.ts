@@ -164,6 +164,16 @@ describe('the steps of a repair order', () => {
     expect((await rows('0')).map((r) => r.id)).not.toContain(order.id)
   })
 
+  // the number to call on an order is the unit's own contact
+  it.each([
+    ['RO101', '江南科技园', '郑主管', '13900000015'],
+    ['RO102', '滨江时代广场', '周经理', '13900000011'],
+  ])('%s of %s names its unit’s contact', async (id, unitName, name, tel) => {
+    const { repiair, order } = await detail(id)
+    expect(repiair.unitName).toBe(unitName)
+    expect([order.applicantName, order.applicantTel]).toEqual([name, tel])
+  })
+
   it('lists the people of the organisation to assign', async () => {
     const people = (
       await post(app, '/emergency/getPersonList', { unitId: 'U0001', orgId: 'ORG001' }, as())

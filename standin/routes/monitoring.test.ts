@@ -76,6 +76,14 @@ describe('units of the monitoring map', () => {
     for (const row of data.unitList) expect(row.unitSource).toBe('2')
   })
 
+  // a user picks a unit by its name in the search list
+  it.each(['ORG001', 'ORG002'])('names each unit of %s once', async (orgId) => {
+    const names = (await list({ orgId }, { ...headers, 'org-code': orgId })).data.unitList.map(
+      (r) => r.unitName,
+    )
+    expect(names.filter((n, i) => names.indexOf(n) !== i)).toEqual([])
+  })
+
   it('refuses an organisation the account does not work in', async () => {
     const zhang = { 'kzm-token': await signIn(app, 'zhangwei'), 'org-code': 'ORG001' }
     const answer = await post(app, '/serverAppUnit/getUnitMapInfoList', { orgId: 'ORG002' }, zhang)

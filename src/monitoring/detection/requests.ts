@@ -2,7 +2,7 @@
 // controller address text, the building marker, the floor chip state.
 import { webapp_global } from '@/core/common'
 import { readUserObj } from '@/core/session'
-import { isRec } from '@/core/text'
+import { isRec, text } from '@/core/text'
 
 export type Row = Record<string, unknown>
 
@@ -53,6 +53,13 @@ export function controllerAddress(row: Row): string {
       ? `${row.laMake ?? ''}-${loop}-${row.laPoint ?? ''}`
       : '--'
   return place + (present(row.twoCode) ? `(${row.twoCode})` : '')
+}
+
+/** A device's place: building and floor run together, a blank, then the place on the floor. */
+export function devicePlace(row: Row): string {
+  const floor = text(row.buildName) + text(row.floorName)
+  const place = text(row.deviceAddress)
+  return floor && place ? `${floor} ${place}` : floor + place
 }
 
 // ---- building marker ---------------------------------------------------------------------

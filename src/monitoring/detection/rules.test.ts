@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest'
 import {
   aerialNumber,
   controllerAddress,
+  devicePlace,
   deviceTag,
   floorViewUnit,
   markedAt,
@@ -79,6 +80,16 @@ describe('floor chips and tags', () => {
     [{ laMake: '1', laLoop: '2', laPoint: '3', twoCode: '7' }, '1-2-3(7)'],
   ])('controller address of %j is %s', (row, text) => {
     expect(controllerAddress(row)).toBe(text)
+  })
+
+  it.each([
+    [{ buildName: 'A座', floorName: '1F', deviceAddress: 'MD17监测点' }, 'A座1F MD17监测点'],
+    [{ buildName: 'A座', floorName: '1F' }, 'A座1F'],
+    [{ deviceAddress: 'MD17监测点' }, 'MD17监测点'],
+    [{ buildName: null, floorName: 2, deviceAddress: '' }, '2'],
+    [{}, ''],
+  ])('the place of %j reads %j', (row, text) => {
+    expect(devicePlace(row)).toBe(text)
   })
 
   it.each([

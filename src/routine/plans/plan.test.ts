@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import {
   awaitsEvaluation,
+  detailBarShown,
   detailButtons,
   pagePlanStatus,
   readPlanDetail,
@@ -19,6 +20,12 @@ describe('plan codes', () => {
     ['4', false, '0', ['查看报告', '业主签字']],
     ['4', false, '1', ['查看报告']],
     ['4', false, undefined, ['查看报告']],
+    // the leader's plan in site work, as after his rejection: nothing of the technician's
+    ['1', true, '0', []],
+    ['12', true, '0', []],
+    ['2', true, '0', []],
+    ['21', true, '0', []],
+    ['4', true, '0', ['查看报告', '业主签字']],
   ])('state %s (leader %s, isSign %s) shows %j', (status, leader, isSign, buttons) => {
     expect(detailButtons(status, { leader, isSign })).toEqual(buttons)
   })
@@ -30,6 +37,26 @@ describe('plan codes', () => {
     ['2', 'records', '0'],
   ] as const)('state %s is %s for %s', (status, screen, flag) => {
     expect(pagePlanStatus(status, screen)).toBe(flag)
+  })
+
+  it.each(['system', 'records', 'agentTasks'] as const)(
+    'gives the leader %s read-only in every state',
+    (screen) => {
+      for (const status of ['1', '12', '2', '21', '3', '4'])
+        expect(pagePlanStatus(status, screen, true), status).toBe('1')
+    },
+  )
+
+  it.each([
+    ['2', false, true],
+    ['3', false, false],
+    ['2', true, false],
+    ['21', true, false],
+    ['3', true, true],
+    ['4', true, true],
+    ['0', false, true],
+  ])('state %s (leader %s) has its bar: %s', (status, leader, shown) => {
+    expect(detailBarShown(status, leader)).toBe(shown)
   })
 
   it('tells evaluation and unit source', () => {

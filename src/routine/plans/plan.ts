@@ -155,11 +155,22 @@ export function readPlanDetail(data: unknown): PlanDetail | null {
   }
 }
 
+/** States of a plan's site work: its technician's alone, the project leader only reads them. */
+const SITE_WORK: readonly string[] = [
+  PLAN_STATUS.issued,
+  PLAN_STATUS.setOut,
+  PLAN_STATUS.arrived,
+  PLAN_STATUS.inProgress,
+  PLAN_STATUS.paused,
+]
+
 /** Buttons of the plan detail for a state; the leader decides an awaiting plan. */
 export function detailButtons(
   status: string,
   options: { leader: boolean; isSign?: string },
 ): string[] {
+  // a plan the leader sent back is in progress again, but its site work is not his
+  if (options.leader && SITE_WORK.includes(status)) return []
   switch (status) {
     case PLAN_STATUS.issued:
       return ['抵达签到']
@@ -178,11 +189,17 @@ export function detailButtons(
   }
 }
 
-/** "1" read-only, "0" operable, for the screens the detail opens. */
+/** Whether the detail's bottom bar takes its room: not where its user has nothing to do there. */
+export const detailBarShown = (status: string, leader: boolean): boolean =>
+  leader ? !SITE_WORK.includes(status) : status !== PLAN_STATUS.awaitingApproval
+
+/** "1" read-only, "0" operable, for the screens the detail opens; the leader only reads them. */
 export function pagePlanStatus(
   status: string,
   screen: 'system' | 'agentTasks' | 'records',
+  leader = false,
 ): '0' | '1' {
+  if (leader) return '1'
   const { issued, arrived, awaitingApproval, approved } = PLAN_STATUS
   const readOnly: string[] =
     screen === 'records'

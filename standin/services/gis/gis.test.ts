@@ -4,6 +4,7 @@ import { GifReader } from 'omggif'
 import { postGis, standinForFile } from '../../test-helpers'
 import { readCqlFilter } from './pictures'
 import { gisSeed } from './seed'
+import { loadIndoorGisSeed } from '../indoorGis'
 import { RETURN_FIELDS } from '../../../src/floorview/unitView'
 
 const app = standinForFile()
@@ -56,6 +57,18 @@ describe('the generated GIS seed', () => {
     const states = new Set(many.map((d) => d.priorityEventType + '/' + d.onlineState))
     expect(states.size).toBe(10)
     expect(new Set(many.map((d) => d.deviceTypeId)).size).toBe(20)
+  })
+})
+
+describe('the served render styles', () => {
+  // a 3D floor drawn in white on the scene's white ground shows its outlines only
+  it('fills in 3D every purpose the 2D floor map fills', () => {
+    const { styles } = loadIndoorGisSeed()
+    type Entries = Record<string, { fill?: unknown }>
+    const flat = (styles['02_indoorgis'] as { value: Entries }).value
+    const scene = (styles['03_indoorgis'] as { value: Entries }).value
+    for (const [purpose, entry] of Object.entries(flat))
+      expect(scene[purpose]?.fill, purpose).toEqual(entry.fill)
   })
 })
 

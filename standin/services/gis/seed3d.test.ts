@@ -6,6 +6,7 @@ import { createStandin } from '../../server'
 import { loadSettings } from '../../settings'
 import { gisSeed } from './seed'
 import { SKY_FACES } from './sky'
+import monitorUnits from '../../data/monitorUnits.json'
 
 /** A floor row of the indoor GIS answer, as the tests read it. */
 interface FloorAnswer {
@@ -41,6 +42,13 @@ async function action(
 describe('the 3D unit of the GIS seed', () => {
   const seed = gisSeed()
   const areas = (floorId: string) => seed.areas.filter((a) => a.floorId === floorId)
+
+  it('names each unit as the monitoring list does', () => {
+    const monitored = new Map(monitorUnits.map((u) => [u.unitId, u.unitName]))
+    const shared = seed.units.filter((u) => monitored.has(u.unitId))
+    expect(shared.map((u) => u.unitId)).toContain('U0004')
+    for (const u of shared) expect(u.unitName, u.unitId).toBe(monitored.get(u.unitId))
+  })
 
   it('holds U0004 with its floors, display modes and heights', () => {
     expect(seed.units.find((u) => u.unitId === 'U0004')).toMatchObject({

@@ -109,7 +109,7 @@ function manyAreas(floor: GisFloor): GisArea[] {
 export function addScene3dSeed(seed: GisSeed): void {
   seed.units.push({
     unitId: 'U0004',
-    unitName: '云景科技园',
+    unitName: '江南科技大厦',
     adminCode: 'A0004',
     isAerialMap: 1,
     aerialMapType: -2,

@@ -61,6 +61,8 @@ export function addScene3dToolsSeed(seed: GisSeed): void {
       floorId: floor.floorId,
       floorName: floor.floorName,
       address: `${building?.buildingName ?? ''}${floor.floorName}`,
+      // its own building's place, not the template's
+      deviceAddress: `${building?.buildingName ?? ''}${floor.floorName}${n}号点位`,
       mapX: Math.round(x * 1000) / 1000,
       mapY: Math.round(y * 1000) / 1000,
       mapZ: 0,

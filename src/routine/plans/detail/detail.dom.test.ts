@@ -336,7 +336,11 @@ describe('approval', () => {
     expect(plan('PL006').resultDescribe).toBe(reason)
     await vi.advanceTimersByTimeAsync(2000)
     await flush(host)
-    expect(bar()).toEqual(['上报', '暂停', '完成'])
+    // back in progress, and its site work is the technician's: the leader gets no bar
+    expect(bar()).toEqual([])
+    expect(page.wrapper.find('[data-testid=detail-bar]').attributes('style')).toContain(
+      'height: 0px',
+    )
     void run
   })
 

@@ -15,6 +15,7 @@ import { SIGN_FAILED_DIALOG, createSignatureUpload } from '@/core/widgets/signat
 import {
   COMPLETE_ACTION,
   PLAN_STATUS,
+  detailBarShown,
   readPlanDetail,
   type PlanDetail,
   type PlanStatus,
@@ -154,7 +155,7 @@ export function createPlanDetail() {
     DataCount.mapType = plan.mapType || '0'
     const leader = userid !== '' && userid === plan.userId
     DataCount.projectId = leader ? '1' : '0'
-    DataCount.heights = !leader && plan.status === PLAN_STATUS.awaitingApproval ? '0px' : BAR_HEIGHT
+    DataCount.heights = detailBarShown(plan.status, leader) ? BAR_HEIGHT : '0px'
     DataCount.loaded = true
     store.set('mapType', plan.mapType)
   }
@@ -356,7 +357,11 @@ export function createPlanDetail() {
       planWindow(name),
       {
         planId: params.planId,
-        pagePlanStatus: pagePlanStatus(DataCount.planStatus, 'records'),
+        pagePlanStatus: pagePlanStatus(
+          DataCount.planStatus,
+          'records',
+          DataCount.projectId === '1',
+        ),
         unitSource: DataCount.unitSource,
       },
       { bounces: false },
@@ -371,7 +376,7 @@ export function createPlanDetail() {
         planId: params.planId,
         unitSource: DataCount.unitSource,
         unitId,
-        pagePlanStatus: pagePlanStatus(DataCount.planStatus, 'system'),
+        pagePlanStatus: pagePlanStatus(DataCount.planStatus, 'system', DataCount.projectId === '1'),
         planStatus: DataCount.planStatus,
         data: { ...row },
         planName: params.planName,
@@ -389,7 +394,11 @@ export function createPlanDetail() {
         planId: params.planId,
         planName: params.planName,
         unitName: params.unitName,
-        pagePlanStatus: pagePlanStatus(DataCount.planStatus, 'agentTasks'),
+        pagePlanStatus: pagePlanStatus(
+          DataCount.planStatus,
+          'agentTasks',
+          DataCount.projectId === '1',
+        ),
         planStatus: DataCount.planStatus,
         planType: params.planType,
       },
