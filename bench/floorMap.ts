@@ -179,6 +179,14 @@ try {
         engine.showFloorDataDevice(JSON.parse(rows), 'mapX', 'mapY'),
       )
       await timeDraw(bare, () => peerDraw(JSON.parse(rows)))
+      // the frame after the icons' first drawing is held back for a fifth of a second on either
+      // side, whichever draws next: one untimed draw of the first size each takes it
+      for (const side of [engine.getMap(), bare])
+        await timeDraw(side, () =>
+          side === bare
+            ? peerDraw(JSON.parse(sets[0]))
+            : engine.showFloorDataDevice(JSON.parse(sets[0]), 'mapX', 'mapY'),
+        )
       for (let r = 0; r < rounds; r++) {
         console.log('round', r)
         for (const [k, text] of sets.entries()) {

@@ -161,6 +161,69 @@ describe('direction line band', () => {
     expect(Math.min(...merged.indices.slice(a.indices.length))).toBe(24)
   })
 
+  /** A line of `n` points running back and forth along x: every joint is a reversal. */
+  const shuttle = (n: number) => Array.from({ length: n }, (_, i) => [3 * i + (i % 2) * 10, 0])
+
+  it.each([
+    ['a turn', 1, turn(150)],
+    // both sides cut square at the reversal, at the same two places
+    [
+      'a reversal',
+      1,
+      [
+        [0, 0],
+        [10, 0],
+        [4, 0],
+      ],
+    ],
+    ['a short shuttle', 1, shuttle(6)],
+    ['a long shuttle', 1, shuttle(40)],
+    ['a flat long shuttle', 0, shuttle(40)],
+  ])(
+    'gives every vertex of %s (depth %s) the picture place of the first outline point there',
+    (_c, depth, line) => {
+      const g = extrudeLineD(line, { ...opts, depth })
+      const o = outline(line, 0, { ...opts, depth })
+      const V = o.vertices.length / 2
+      for (let i = 0; i < g.position.length / 3; i++) {
+        const [x, y] = [g.position[3 * i], g.position[3 * i + 1]]
+        let f = 0
+        while (g.position[3 * f] !== x || g.position[3 * f + 1] !== y) f++
+        expect(f).toBeLessThan(V)
+        expect([g.uv[2 * i], g.uv[2 * i + 1]]).toEqual(
+          i < V
+            ? [Math.fround(o.topVertices_uv[2 * i]), Math.fround(o.topVertices_uv[2 * i + 1])]
+            : [g.uv[2 * f], g.uv[2 * f + 1]],
+        )
+      }
+    },
+  )
+
+  it('draws a flat band as the top and bottom of a raised one, without walls of no area', () => {
+    const line = turn(150)
+    const raised = extrudeLineD(line, opts)
+    const flat = extrudeLineD(line, { ...opts, depth: 0 })
+    const V = outline(line, 0, opts).vertices.length / 2
+    expect(flat.position.length / 3).toBe(2 * V)
+    expect(Array.from(flat.indices)).toEqual(
+      Array.from(raised.indices.slice(0, flat.indices.length)),
+    )
+    expect(Array.from(flat.uv)).toEqual(Array.from(raised.uv.slice(0, 4 * V)))
+    for (let i = 0; i < 2 * V; i++) {
+      expect([flat.position[3 * i], flat.position[3 * i + 1], flat.position[3 * i + 2]]).toEqual([
+        raised.position[3 * i],
+        raised.position[3 * i + 1],
+        0,
+      ])
+    }
+    // the walls left out had no area: each of their triangles repeats a point
+    const walls = raised.indices.slice(flat.indices.length)
+    for (let t = 0; t < walls.length; t += 3) {
+      const xy = (k: number) => `${raised.position[3 * k]},${raised.position[3 * k + 1]}`
+      expect(new Set([xy(walls[t]), xy(walls[t + 1]), xy(walls[t + 2])]).size).toBeLessThan(3)
+    }
+  })
+
   it('skips repeated points and gives nothing below two distinct points', () => {
     expect(
       outline(

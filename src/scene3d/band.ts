@@ -196,26 +196,32 @@ export function convertPolylineToTriangulatedPolygon2(
   const shareOfWork = (k: number) =>
     total ? (reversed ? (total - cum[k]) / total : cum[k] / total) : 0
   const forward = !reversed
-  const flat = (ps: P[]) => ps.flatMap((p) => [p[0], p[1]])
+  const flat = (ps: P[]) => {
+    const out = new Array<number>(2 * ps.length)
+    for (let i = 0; i < ps.length; i++) {
+      out[2 * i] = ps[i][0]
+      out[2 * i + 1] = ps[i][1]
+    }
+    return out
+  }
   const leftFlat = flat(L.points)
   const rightFlat = flat(R.points)
-  const uv = [
-    ...convertPolylineToTriangulatedPolygon2_uv(
-      leftFlat,
-      forward,
-      scale,
-      !!opts.reverse_uv,
-      L.joints.map(shareOfWork),
-    ),
-    ...convertPolylineToTriangulatedPolygon2_uv(
+  const uv = convertPolylineToTriangulatedPolygon2_uv(
+    leftFlat,
+    forward,
+    scale,
+    !!opts.reverse_uv,
+    L.joints.map(shareOfWork),
+  ).concat(
+    convertPolylineToTriangulatedPolygon2_uv(
       rightFlat,
       !forward,
       scale,
       !!opts.reverse_uv,
       R.joints.map((j) => shareOfWork(n - 1 - j)),
     ),
-  ]
-  const vertices = [...leftFlat, ...rightFlat]
+  )
+  const vertices = leftFlat.concat(rightFlat)
   void V
   return { ...empty, vertices, indices, topVertices: vertices, topVertices_uv: uv }
 }
@@ -271,45 +277,27 @@ export function bandNormals(pos: ArrayLike<number>, idx: ArrayLike<number>): Flo
   return normal
 }
 
-/** Top, bottom and flat side walls of one outline, with normals (unless `normals` is false) and texture coordinates. */
-export function innerExtrudeTriangulatedPolygon2(
-  data: OutlineRecord,
-  opts: { normals?: boolean } = {},
-): BandGeometry {
-  const V = data.vertices.length / 2
-  const d = data.depth
-  const pos = new Float32Array(6 * V * 3)
-  const set = (i: number, p: number, z: number) => {
-    pos[i * 3] = data.vertices[p * 2]
-    pos[i * 3 + 1] = data.vertices[p * 2 + 1]
-    pos[i * 3 + 2] = z
-  }
-  for (let p = 0; p < V; p++) {
-    set(p, p, d)
-    set(V + p, p, 0)
-    const q = (p + 1) % V
-    set(2 * V + 2 * p, p, d)
-    set(2 * V + 2 * p + 1, q, d)
-    set(4 * V + 2 * p, p, 0)
-    set(4 * V + 2 * p + 1, q, 0)
-  }
-  const idx: number[] = [...data.indices]
-  for (let t = 0; t < data.indices.length; t += 3) {
-    idx.push(data.indices[t + 2] + V, data.indices[t + 1] + V, data.indices[t] + V)
-  }
-  const U = (k: number) => 2 * V + k
-  const D = (k: number) => 4 * V + k
-  for (let i = 0; i < V; i++)
-    idx.push(U(2 * i), U(2 * i + 1), D(2 * i + 1), U(2 * i), D(2 * i + 1), D(2 * i))
-  const normal = opts.normals === false ? new Float32Array(0) : bandNormals(pos, idx)
-  // every vertex takes the picture place of the first outline point at its place; the walls and
-  // the bottom repeat outline points, so each one's first is known from the outline's own
-  const uv = new Float32Array(6 * V * 2)
-  const firstAt = new Map<number, Map<number, number>>()
+/** The first point at each point's place: walls and bottom repeat outline points at places seen before. */
+function firstAtPlace(pos: Float32Array, V: number): Uint32Array {
   const first = new Uint32Array(V)
+  if (V <= 64) {
+    // a pipe's few points: a scan costs less than maps of places
+    for (let p = 0; p < V; p++) {
+      const x = pos[p * 3]
+      const y = pos[p * 3 + 1]
+      let f = p
+      for (let k = 0; k < p; k++) {
+        if (pos[k * 3] === x && pos[k * 3 + 1] === y) {
+          f = k
+          break
+        }
+      }
+      first[p] = f
+    }
+    return first
+  }
+  const firstAt = new Map<number, Map<number, number>>()
   for (let p = 0; p < V; p++) {
-    uv[p * 2] = data.topVertices_uv[p * 2]
-    uv[p * 2 + 1] = data.topVertices_uv[p * 2 + 1]
     const x = pos[p * 3]
     const y = pos[p * 3 + 1]
     let column = firstAt.get(x)
@@ -318,19 +306,83 @@ export function innerExtrudeTriangulatedPolygon2(
     if (seen === undefined) column.set(y, p)
     first[p] = seen ?? p
   }
+  return first
+}
+
+/**
+ * Top, bottom and flat side walls of one outline, with normals (unless `normals` is false) and
+ * texture coordinates. A band of no depth has top and bottom only: its walls have no area and
+ * would draw nothing.
+ */
+export function innerExtrudeTriangulatedPolygon2(
+  data: OutlineRecord,
+  opts: { normals?: boolean } = {},
+): BandGeometry {
+  const V = data.vertices.length / 2
+  const d = data.depth
+  const walls = d !== 0
+  const count = walls ? 6 * V : 2 * V
+  const vertices = data.vertices
+  const pos = new Float32Array(count * 3)
+  const set = (i: number, p: number, z: number) => {
+    pos[i * 3] = vertices[p * 2]
+    pos[i * 3 + 1] = vertices[p * 2 + 1]
+    pos[i * 3 + 2] = z
+  }
+  for (let p = 0; p < V; p++) {
+    set(p, p, d)
+    set(V + p, p, 0)
+    if (!walls) continue
+    const q = (p + 1) % V
+    set(2 * V + 2 * p, p, d)
+    set(2 * V + 2 * p + 1, q, d)
+    set(4 * V + 2 * p, p, 0)
+    set(4 * V + 2 * p + 1, q, 0)
+  }
+  const top = data.indices
+  const T = top.length
+  const idx = new Uint32Array(2 * T + (walls ? 6 * V : 0))
+  for (let t = 0; t < T; t += 3) {
+    idx[t] = top[t]
+    idx[t + 1] = top[t + 1]
+    idx[t + 2] = top[t + 2]
+    idx[T + t] = top[t + 2] + V
+    idx[T + t + 1] = top[t + 1] + V
+    idx[T + t + 2] = top[t] + V
+  }
+  if (walls) {
+    let at = 2 * T
+    for (let i = 0; i < V; i++) {
+      const u = 2 * V + 2 * i
+      const b = 4 * V + 2 * i
+      idx[at++] = u
+      idx[at++] = u + 1
+      idx[at++] = b + 1
+      idx[at++] = u
+      idx[at++] = b + 1
+      idx[at++] = b
+    }
+  }
+  const normal = opts.normals === false ? new Float32Array(0) : bandNormals(pos, idx)
+  // every vertex takes the picture place of the first outline point at its place
+  const uv = new Float32Array(count * 2)
+  const topUv = data.topVertices_uv
+  for (let p = 0; p < 2 * V; p++) uv[p] = topUv[p]
+  const first = firstAtPlace(pos, V)
   const copy = (i: number, p: number) => {
     uv[i * 2] = uv[first[p] * 2]
     uv[i * 2 + 1] = uv[first[p] * 2 + 1]
   }
   for (let p = 0; p < V; p++) {
-    const q = (p + 1) % V
     copy(V + p, p)
+    if (!walls) continue
+    const q = (p + 1) % V
     copy(2 * V + 2 * p, p)
     copy(2 * V + 2 * p + 1, q)
     copy(4 * V + 2 * p, p)
     copy(4 * V + 2 * p + 1, q)
   }
-  return { position: pos, normal, uv, indices: new Uint32Array(idx), boundingRect: data.rect }
+  return { position: pos, normal, uv, indices: idx, boundingRect: data.rect }
 }
 
 /** Extrudes plane points into the band. */
@@ -349,6 +401,11 @@ export function extrudeLineD(line: ArrayLike<number>[], opts: BandOptions = {}):
 
 /** Merges bands: attributes in order, each part's indices shifted by the vertices before it. */
 export function mergeBands(parts: BandGeometry[]): BandGeometry {
+  // a line of one part, as most are, is its own band
+  if (parts.length === 1) {
+    const [{ position, normal, uv, indices }] = parts
+    return { position, normal, uv, indices }
+  }
   const total = (k: 'position' | 'normal' | 'uv' | 'indices') =>
     parts.reduce((n, p) => n + p[k].length, 0)
   const position = new Float32Array(total('position'))

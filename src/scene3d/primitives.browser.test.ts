@@ -385,7 +385,8 @@ describe('direction lines and walls', () => {
     }
     expect([reds(raised), reds(flat), material.vertexColors, raised.getType()]).toEqual([
       [12, 24],
-      [0, 24],
+      // a flat band has no walls
+      [0, 8],
       true,
       'ExtrudeLineD',
     ])

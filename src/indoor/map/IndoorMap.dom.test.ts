@@ -7,6 +7,7 @@ import { TestHost } from '@/platform/testing'
 import { setIndoorTransport } from '@/indoor/service/IndoorService'
 import { CONST_JYOptions } from '@/indoor/params/initJYParams'
 import { IndoorMap, type IndoorMapOptions, type LoadHandler } from './IndoorMap'
+import type Point from 'ol/geom/Point'
 import { DicCache } from './statics'
 
 let app: FastifyInstance
@@ -274,6 +275,37 @@ describe('the engine', () => {
     map.showFloorDataDevice([{ deviceId: '12', mapX: 1, mapY: 2 }], 'mapX', 'mapY')
     expect(map.getGeoDeviceByDeviceId(12)).toBeUndefined()
     expect(map.getGeoDeviceByDeviceId('12')?.jyData).toMatchObject({ deviceId: '12' })
+  })
+
+  it.each([
+    ['nobody listening', false],
+    ['a removefeature listener', true],
+  ])('replacing the points with %s drops the old ones whole', (_, listening) => {
+    const map = engine()
+    const source = map.getDeviceLayer().getSource()!
+    const removed: unknown[] = []
+    if (listening) source.on('removefeature', (e) => removed.push(e.feature))
+    map.showFloorDataDevice(
+      [
+        { deviceId: 'a', mapX: 1, mapY: 1 },
+        { deviceId: 'b', mapX: 2, mapY: 2 },
+      ],
+      'mapX',
+      'mapY',
+    )
+    const old = source.getFeatures()
+    const extent = map.showFloorDataDevice([{ deviceId: 'c', mapX: 5, mapY: 6 }], 'mapX', 'mapY')
+    expect(extent).toEqual([5, 6, 5, 6])
+    expect(removed).toHaveLength(listening ? 2 : 0)
+    // an old point moved afterwards is no longer the source's
+    const revision = source.getRevision()
+    ;(old[0].getGeometry() as Point).setCoordinates([100, 100])
+    expect(source.getRevision()).toBe(revision)
+    expect(source.getExtent()).toEqual([5, 6, 5, 6])
+    expect(source.getFeaturesAtCoordinate([1, 1])).toHaveLength(0)
+    map.clearDevice()
+    expect(source.isEmpty()).toBe(true)
+    expect(removed).toHaveLength(listening ? 3 : 0)
   })
 
   it('counts alarms: replace sets, append adds, a new floor clears', async () => {

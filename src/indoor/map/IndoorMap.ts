@@ -43,7 +43,7 @@ import {
   mapControls,
   type CustomLayerSettings,
 } from './layers'
-import { showFloorDataDevice, showFloorDataDeviceOnLoadGeoData } from './devicePoints'
+import { clearPoints, showFloorDataDevice, showFloorDataDeviceOnLoadGeoData } from './devicePoints'
 import { MeasureAreaTool, MeasureLenghtTool } from './measure'
 import * as OV from './overview'
 import * as DS from './deviceStates'
@@ -610,7 +610,8 @@ export class IndoorMap
     this.m_VectorLayer_Grid.unset('sourceId')
   }
   clearDevice(): void {
-    this.m_VectorLayer_Device.getSource()?.clear()
+    const source = this.m_VectorLayer_Device.getSource()
+    if (source) clearPoints(source)
   }
   clearBuffer(): void {
     this.m_VectorLayer_Buffer.getSource()?.clear()

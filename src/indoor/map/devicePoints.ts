@@ -1,7 +1,10 @@
 // Device points of the floor map: a state icon per record (the alarm animation for alarms),
 // drawn from records handed in or fetched from an enterprise GIS service for the shown floor.
 import { createEmpty } from 'ol/extent'
+import type OlFeature from 'ol/Feature'
+import type OlGeometry from 'ol/geom/Geometry'
 import OlPoint from 'ol/geom/Point'
+import type VectorSource from 'ol/source/Vector'
 import { readEnterpriseAnswer, sendEnterpriseRequest, type DeviceRequest } from './enterprise'
 import { showingRequest } from './engineShared'
 import { JYFeature } from './feature'
@@ -29,6 +32,14 @@ DevicePoint.prototype.resetGeometry = function (this: DevicePoint) {
   const x = this.deviceFieldNameX
   const y = this.deviceFieldNameY
   if (x && y) (this.getGeometry() as OlPoint).setCoordinates([Number(record[x]), Number(record[y])])
+}
+
+/**
+ * Empties a layer's source. Unless someone listens for each point leaving, the spatial index is
+ * dropped whole: taking thousands of points out of it one by one costs more than drawing them.
+ */
+export function clearPoints(source: VectorSource<OlFeature<OlGeometry>>): void {
+  source.clear(!source.hasListener('removefeature'))
 }
 
 export function showFloorDataDevice(
@@ -68,7 +79,7 @@ export function showFloorDataDevice(
     o.deviceIconAlarmGifler_StyleReset?.()
   const source = engine.m_VectorLayer_Device.getSource()!
   if (!bAppend) {
-    source.clear()
+    clearPoints(source)
     o.deviceIconAlarmGifler_Num = alarms
   } else o.deviceIconAlarmGifler_Num = (o.deviceIconAlarmGifler_Num ?? 0) + alarms
   source.addFeatures(features)
