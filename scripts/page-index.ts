@@ -2,7 +2,8 @@
 // document loads only the pages of its own subsystem. The build finds out by running every
 // pages.ts in Node (their pages load lazily, so nothing of a page runs). It also lets the host
 // document start loading, while it boots, what the windows of every start need: the page
-// document's scripts and the chunks of the start pages.
+// document's scripts and the chunks of the start pages, which are written without Vue; the
+// document of any other page fetches Vue as it starts.
 import { resolve } from 'node:path'
 import vue from '@vitejs/plugin-vue'
 import { runnerImport, type Plugin } from 'vite'
@@ -10,6 +11,9 @@ import type { OutputBundle, OutputChunk } from 'rolldown'
 
 export const PAGE_INDEX_ID = 'virtual:page-index'
 const RESOLVED = '\0' + PAGE_INDEX_ID
+const VUE = /[\\/]node_modules[\\/]@?vue[\\/]/
+/** where the page runtime mounts a Vue page */
+const VUE_MOUNT = 'src/platform/vueApp.ts'
 
 /** what `virtual:page-index` exports: pages.ts files below src/, and each page's file by number */
 export interface PageIndex {
@@ -67,6 +71,7 @@ export function pageIndex(options: {
 }): Plugin {
   let root = ''
   let base = '/'
+  let vueMount = ''
   /** module id -> the file it goes to */
   const startGroups = new Map<string, string>()
   /** the pages.ts of the start pages */
@@ -85,6 +90,9 @@ export function pageIndex(options: {
             output: {
               codeSplitting: {
                 groups: [
+                  // Vue and the runtime's mounting of a Vue page in one file of its own: only
+                  // the pages written with it load it
+                  { name: 'vue', test: (id: string) => VUE.test(id) || id === vueMount },
                   {
                     name: (id: string) => startGroups.get(id) ?? null,
                     debugName: 'start pages',
@@ -101,6 +109,7 @@ export function pageIndex(options: {
     configResolved(config) {
       root = config.root
       base = config.base
+      vueMount = resolve(root, VUE_MOUNT)
       build = config.command === 'build'
     },
     buildEnd() {
@@ -170,6 +179,16 @@ export function pageIndex(options: {
         early[path] = { js, css }
         for (const f of js) files.add(f)
       }
+      // every other page is written with Vue: its document fetches it beside the runtime
+      const vueChunk = chunks.find((c) => c.name === 'vue')
+      const others = {
+        js: vueChunk
+          ? chunkClosure(bundle, vueChunk)
+              .map((c) => c.fileName)
+              .filter((f) => !runtime.has(f))
+          : [],
+        css: [],
+      }
       // scripts only: a style the host preloads but never uses itself draws a console warning
       const html = String(host.source)
       const links = [...files]
@@ -177,7 +196,7 @@ export function pageIndex(options: {
         .map((f) => `<link rel="modulepreload" crossorigin href="${base}${f}">`)
       host.source = html.replace('</head>', `  ${links.join('\n    ')}\n  </head>`)
       // before the runtime's own script, so that all load at once
-      const script = `<script>(function(){var m=${JSON.stringify(early)}[new URLSearchParams(location.search).get('page')];if(!m)return;function add(rel,f){var l=document.createElement('link');l.rel=rel;l.href=${JSON.stringify(base)}+f;if(rel==='modulepreload')l.crossOrigin='';document.head.appendChild(l)}m.css.forEach(function(f){add('stylesheet',f)});m.js.forEach(function(f){add('modulepreload',f)})})()</script>`
+      const script = `<script>(function(){var m=${JSON.stringify(early)}[new URLSearchParams(location.search).get('page')]||${JSON.stringify(others)};function add(rel,f){var l=document.createElement('link');l.rel=rel;l.href=${JSON.stringify(base)}+f;if(rel==='modulepreload')l.crossOrigin='';document.head.appendChild(l)}m.css.forEach(function(f){add('stylesheet',f)});m.js.forEach(function(f){add('modulepreload',f)})})()</script>`
       pageDoc.source = String(pageDoc.source).replace(
         /(\s*)(<script type="module")/,
         `$1${script}$1$2`,

@@ -1,7 +1,7 @@
 // The page runtime: each window and frame iframe runs this. It finds its page in the registry,
 // installs the browser platform for this page's own script context and mounts the page.
 import './runtime.css'
-import { createApp, type App, type Component } from 'vue'
+import type { App, Component } from 'vue'
 import { registerPagesOf } from '../pages'
 import { HOST_BRIDGE_KEY, readPageAddress, type HostBridge, type PageLink } from './bridge'
 import { browserDevice, deviceId } from './browser/device'
@@ -362,6 +362,7 @@ async function start(): Promise<void> {
   }
 
   let module: Awaited<ReturnType<typeof loadPage>> = null
+  let vue: typeof import('./vueApp') | null = null
   let failed: unknown = null
   let loading: Promise<void> | null = null
   const load = () => (loading ??= loadModules())
@@ -370,6 +371,8 @@ async function start(): Promise<void> {
       if (path.startsWith('__test/')) await import('./test-pages')
       await registerPagesOf(path)
       module = await loadPage(path)
+      // the start screens are written without Vue: their documents never load it
+      if (module && !isCustomPage(module)) vue = await import('./vueApp')
     } catch (error) {
       failed = error ?? new Error('the page failed to load')
     }
@@ -385,9 +388,7 @@ async function start(): Promise<void> {
       else if (isCustomPage(module))
         teardown = module.mount(root, { context: shell.context, platform: platform! })
       else {
-        app = createApp(module as Component)
-        app.config.errorHandler = (error) => console.error(`page "${path}":`, error)
-        app.mount(root)
+        app = vue!.mountVuePage(module as Component, root, path)
       }
     } catch (error) {
       mountFailed(root, path, error)
