@@ -83,7 +83,8 @@ export function pageIndex(options: {
     enforce: 'post',
     config() {
       // the start pages' own modules in two files, those of the screens and the rest, in place
-      // of a file per module: a start loads a few files, not dozens
+      // of a file per module: a start loads a few files, not dozens (and the host's shared
+      // modules in a third)
       return {
         build: {
           rolldownOptions: {
@@ -131,6 +132,12 @@ export function pageIndex(options: {
         resolve(root, f),
       )
       startGroups.clear()
+      // what the host document shares with the others in one file: the host waits for every
+      // file it imports before it runs, and fewer requests leave sooner
+      const hostEntry = resolve(root, 'index.html')
+      const others = closure([...entries.filter((id) => id !== hostEntry), ...starts])
+      for (const id of closure([hostEntry]))
+        if (id !== hostEntry && others.has(id)) startGroups.set(id, 'shared')
       for (const id of closure(starts)) {
         if (own.has(id)) continue
         startGroups.set(
@@ -189,11 +196,12 @@ export function pageIndex(options: {
           : [],
         css: [],
       }
-      // scripts only: a style the host preloads but never uses itself draws a console warning
+      // scripts only: a style the host preloads but never uses itself draws a console warning;
+      // after the host's own, which it waits for before it can open a window
       const html = String(host.source)
       const links = [...files]
         .filter((f) => !html.includes(f))
-        .map((f) => `<link rel="modulepreload" crossorigin href="${base}${f}">`)
+        .map((f) => `<link rel="modulepreload" crossorigin fetchpriority="low" href="${base}${f}">`)
       host.source = html.replace('</head>', `  ${links.join('\n    ')}\n  </head>`)
       // before the runtime's own script, so that all load at once
       const script = `<script>(function(){var m=${JSON.stringify(early)}[new URLSearchParams(location.search).get('page')]||${JSON.stringify(others)};function add(rel,f){var l=document.createElement('link');l.rel=rel;l.href=${JSON.stringify(base)}+f;if(rel==='modulepreload')l.crossOrigin='';document.head.appendChild(l)}m.css.forEach(function(f){add('stylesheet',f)});m.js.forEach(function(f){add('modulepreload',f)})})()</script>`
