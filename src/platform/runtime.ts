@@ -3,7 +3,13 @@
 import './runtime.css'
 import type { App, Component } from 'vue'
 import { registerPagesOf } from '../pages'
-import { HOST_BRIDGE_KEY, readPageAddress, type HostBridge, type PageLink } from './bridge'
+import {
+  HOST_BRIDGE_KEY,
+  HOST_PENDING_KEY,
+  readPageAddress,
+  type HostBridge,
+  type PageLink,
+} from './bridge'
 import { browserDevice, deviceId } from './browser/device'
 import { browserSpeech } from './browser/speech'
 import { browserCamera } from './browser/camera'
@@ -18,6 +24,21 @@ import { setPlatform } from './index'
 import { pageShell } from './page-shell'
 import { isCustomPage, loadPage, normalizePagePath } from './registry'
 import type { Platform, RefreshHeaderOptions, Shell } from './types'
+
+/** The bridge once the host is up: a window the host document opened before its own script
+ *  ran waits for it. */
+async function hostBridgeWhenUp(): Promise<HostBridge | null> {
+  const now = hostBridge()
+  if (now || window.parent === window) return now
+  try {
+    const pending = (window.parent as unknown as Record<string, unknown>)[HOST_PENDING_KEY]
+    if (!pending || typeof (pending as Promise<void>).then !== 'function') return null
+    await pending
+  } catch {
+    return null
+  }
+  return hostBridge()
+}
 
 function hostBridge(): HostBridge | null {
   if (window.parent === window) return null
@@ -338,7 +359,7 @@ async function start(): Promise<void> {
   const root = document.getElementById('app')!
   const address = readPageAddress(location.search)
   const path = normalizePagePath(address.page)
-  const bridge = hostBridge()
+  const bridge = await hostBridgeWhenUp()
   const redirect = () =>
     // opened on its own: let the host document open it as its first window
     location.replace(`./index.html?${new URLSearchParams({ page: path || 'index' }).toString()}`)
