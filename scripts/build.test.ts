@@ -37,10 +37,13 @@ it('gives the documents of a start no Vue to load, and every other page its file
     { js: string[] }
   >
   expect(Object.keys(early).sort()).toEqual(['index', 'login', 'public/privacyPolicyIndex'])
-  // what the host preloads, the page document's own scripts and those of each start page
-  const files = new Set(
-    [...`${host}${pageDoc}`.matchAll(/(?:href|src)="\/(assets\/[^"]+\.js)"/g)].map((m) => m[1]),
-  )
+  // what the host loads and preloads, the page document's own scripts and those of each
+  // start page
+  const files = new Set([
+    ...[...host.matchAll(/assets\/[\w-]+\.js/g)].map((m) => m[0]),
+    ...[...pageDoc.matchAll(/(?:href|src)="\/(assets\/[^"]+\.js)"/g)].map((m) => m[1]),
+  ])
+  expect(files.size).toBeGreaterThan(3)
   for (const { js } of Object.values(early)) for (const f of js) files.add(f)
   const reached = new Set<string>()
   const visit = (file: string) => {

@@ -8,6 +8,7 @@ import { resolve } from 'node:path'
 import vue from '@vitejs/plugin-vue'
 import { runnerImport, type Plugin } from 'vite'
 import type { OutputBundle, OutputChunk } from 'rolldown'
+import { EARLY_PAGE_KEY } from '../src/platform/bridge.ts'
 
 export const PAGE_INDEX_ID = 'virtual:page-index'
 const RESOLVED = '\0' + PAGE_INDEX_ID
@@ -196,13 +197,14 @@ export function pageIndex(options: {
           : [],
         css: [],
       }
-      // scripts only: a style the host preloads but never uses itself draws a console warning;
-      // after the host's own, which it waits for before it can open a window
+      // Scripts only: a style the host preloads but never uses itself draws a console warning;
+      // after the host's own, which it waits for before it can open a window. Not when
+      // index.html opened the first window early: that document fetches them itself at once,
+      // and the ones after it find them kept.
       const html = String(host.source)
-      const links = [...files]
-        .filter((f) => !html.includes(f))
-        .map((f) => `<link rel="modulepreload" crossorigin fetchpriority="low" href="${base}${f}">`)
-      host.source = html.replace('</head>', `  ${links.join('\n    ')}\n  </head>`)
+      const preloads = [...files].filter((f) => !html.includes(f))
+      const hostScript = `<script>window.${EARLY_PAGE_KEY}||${JSON.stringify(preloads)}.forEach(function(f){var l=document.createElement('link');l.rel='modulepreload';l.href=${JSON.stringify(base)}+f;l.crossOrigin='';l.fetchPriority='low';document.head.appendChild(l)})</script>`
+      host.source = html.replace(/(\s*)(<script type="module")/, `$1${hostScript}$1$2`)
       // before the runtime's own script, so that all load at once
       const script = `<script>(function(){var m=${JSON.stringify(early)}[new URLSearchParams(location.search).get('page')]||${JSON.stringify(others)};function add(rel,f){var l=document.createElement('link');l.rel=rel;l.href=${JSON.stringify(base)}+f;if(rel==='modulepreload')l.crossOrigin='';document.head.appendChild(l)}m.css.forEach(function(f){add('stylesheet',f)});m.js.forEach(function(f){add('modulepreload',f)})})()</script>`
       pageDoc.source = String(pageDoc.source).replace(
