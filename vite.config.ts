@@ -24,9 +24,9 @@ export default defineConfig({
     // the windows every start opens: the root page, the sign-in window and its consent dialog
     pageIndex({
       startPages: {
-        index: 'src/shell/root/RootWindow.vue',
-        login: 'src/shell/login/LoginWindow.vue',
-        'public/privacyPolicyIndex': 'src/shell/dialogs/PrivacyPolicyIndexFrame.vue',
+        index: 'src/shell/root/rootWindow.ts',
+        login: 'src/shell/login/loginWindow.ts',
+        'public/privacyPolicyIndex': 'src/shell/dialogs/privacyPolicyIndexFrame.ts',
       },
       startGroups: ['src/shell/pages.ts'],
     }),

@@ -1,5 +1,6 @@
-// The app's build, as `npm start` runs it: the bundler has nothing to warn about.
-import { mkdtempSync, rmSync } from 'node:fs'
+// The app's build, as `npm start` runs it: the bundler has nothing to warn about, and the
+// documents of a start load no Vue.
+import { mkdtempSync, readFileSync, readdirSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { build } from 'vite'
@@ -23,4 +24,36 @@ it('builds without warnings from the bundler', { timeout: 180_000 }, async () =>
     },
   })
   expect(warnings).toEqual([])
+})
+
+it('gives the documents of a start no Vue to load, and every other page its file', () => {
+  const read = (file: string) => readFileSync(join(outDir, file), 'utf8')
+  const vue = readdirSync(join(outDir, 'assets')).filter((f) => /^vue-.*\.js$/.test(f))
+  expect(vue).toHaveLength(1)
+  const host = read('index.html')
+  const pageDoc = read('page.html')
+  const early = JSON.parse(/var m=(\{.*?\}\})\[new URLSearchParams/.exec(pageDoc)![1]) as Record<
+    string,
+    { js: string[] }
+  >
+  expect(Object.keys(early).sort()).toEqual(['index', 'login', 'public/privacyPolicyIndex'])
+  // what the host loads and preloads, the page document's own scripts and those of each
+  // start page
+  const files = new Set([
+    ...[...host.matchAll(/assets\/[\w-]+\.js/g)].map((m) => m[0]),
+    ...[...pageDoc.matchAll(/(?:href|src)="\/(assets\/[^"]+\.js)"/g)].map((m) => m[1]),
+  ])
+  expect(files.size).toBeGreaterThan(3)
+  for (const { js } of Object.values(early)) for (const f of js) files.add(f)
+  const reached = new Set<string>()
+  const visit = (file: string) => {
+    if (reached.has(file)) return
+    reached.add(file)
+    for (const [, next] of read(file).matchAll(/(?:from|import)\s*"\.\/([^"]+\.js)"/g))
+      visit(`assets/${next}`)
+  }
+  files.forEach(visit)
+  expect([...reached].filter((f) => f.includes(vue[0]))).toEqual([])
+  // any other page's document fetches it as it starts
+  expect(pageDoc).toContain(`||{"js":["assets/${vue[0]}"]`)
 })

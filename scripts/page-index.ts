@@ -2,14 +2,19 @@
 // document loads only the pages of its own subsystem. The build finds out by running every
 // pages.ts in Node (their pages load lazily, so nothing of a page runs). It also lets the host
 // document start loading, while it boots, what the windows of every start need: the page
-// document's scripts and the chunks of the start pages.
+// document's scripts and the chunks of the start pages, which are written without Vue; the
+// document of any other page fetches Vue as it starts.
 import { resolve } from 'node:path'
 import vue from '@vitejs/plugin-vue'
 import { runnerImport, type Plugin } from 'vite'
 import type { OutputBundle, OutputChunk } from 'rolldown'
+import { EARLY_PAGE_KEY } from '../src/platform/bridge.ts'
 
 export const PAGE_INDEX_ID = 'virtual:page-index'
 const RESOLVED = '\0' + PAGE_INDEX_ID
+const VUE = /[\\/]node_modules[\\/]@?vue[\\/]/
+/** where the page runtime mounts a Vue page */
+const VUE_MOUNT = 'src/platform/vueApp.ts'
 
 /** what `virtual:page-index` exports: pages.ts files below src/, and each page's file by number */
 export interface PageIndex {
@@ -67,6 +72,7 @@ export function pageIndex(options: {
 }): Plugin {
   let root = ''
   let base = '/'
+  let vueMount = ''
   /** module id -> the file it goes to */
   const startGroups = new Map<string, string>()
   /** the pages.ts of the start pages */
@@ -78,13 +84,17 @@ export function pageIndex(options: {
     enforce: 'post',
     config() {
       // the start pages' own modules in two files, those of the screens and the rest, in place
-      // of a file per module: a start loads a few files, not dozens
+      // of a file per module: a start loads a few files, not dozens (and the host's shared
+      // modules in a third)
       return {
         build: {
           rolldownOptions: {
             output: {
               codeSplitting: {
                 groups: [
+                  // Vue and the runtime's mounting of a Vue page in one file of its own: only
+                  // the pages written with it load it
+                  { name: 'vue', test: (id: string) => VUE.test(id) || id === vueMount },
                   {
                     name: (id: string) => startGroups.get(id) ?? null,
                     debugName: 'start pages',
@@ -101,6 +111,7 @@ export function pageIndex(options: {
     configResolved(config) {
       root = config.root
       base = config.base
+      vueMount = resolve(root, VUE_MOUNT)
       build = config.command === 'build'
     },
     buildEnd() {
@@ -122,6 +133,12 @@ export function pageIndex(options: {
         resolve(root, f),
       )
       startGroups.clear()
+      // what the host document shares with the others in one file: the host waits for every
+      // file it imports before it runs, and fewer requests leave sooner
+      const hostEntry = resolve(root, 'index.html')
+      const others = closure([...entries.filter((id) => id !== hostEntry), ...starts])
+      for (const id of closure([hostEntry]))
+        if (id !== hostEntry && others.has(id)) startGroups.set(id, 'shared')
       for (const id of closure(starts)) {
         if (own.has(id)) continue
         startGroups.set(
@@ -170,14 +187,26 @@ export function pageIndex(options: {
         early[path] = { js, css }
         for (const f of js) files.add(f)
       }
-      // scripts only: a style the host preloads but never uses itself draws a console warning
+      // every other page is written with Vue: its document fetches it beside the runtime
+      const vueChunk = chunks.find((c) => c.name === 'vue')
+      const others = {
+        js: vueChunk
+          ? chunkClosure(bundle, vueChunk)
+              .map((c) => c.fileName)
+              .filter((f) => !runtime.has(f))
+          : [],
+        css: [],
+      }
+      // Scripts only: a style the host preloads but never uses itself draws a console warning;
+      // after the host's own, which it waits for before it can open a window. Not when
+      // index.html opened the first window early: that document fetches them itself at once,
+      // and the ones after it find them kept.
       const html = String(host.source)
-      const links = [...files]
-        .filter((f) => !html.includes(f))
-        .map((f) => `<link rel="modulepreload" crossorigin href="${base}${f}">`)
-      host.source = html.replace('</head>', `  ${links.join('\n    ')}\n  </head>`)
+      const preloads = [...files].filter((f) => !html.includes(f))
+      const hostScript = `<script>window.${EARLY_PAGE_KEY}||${JSON.stringify(preloads)}.forEach(function(f){var l=document.createElement('link');l.rel='modulepreload';l.href=${JSON.stringify(base)}+f;l.crossOrigin='';l.fetchPriority='low';document.head.appendChild(l)})</script>`
+      host.source = html.replace(/(\s*)(<script type="module")/, `$1${hostScript}$1$2`)
       // before the runtime's own script, so that all load at once
-      const script = `<script>(function(){var m=${JSON.stringify(early)}[new URLSearchParams(location.search).get('page')];if(!m)return;function add(rel,f){var l=document.createElement('link');l.rel=rel;l.href=${JSON.stringify(base)}+f;if(rel==='modulepreload')l.crossOrigin='';document.head.appendChild(l)}m.css.forEach(function(f){add('stylesheet',f)});m.js.forEach(function(f){add('modulepreload',f)})})()</script>`
+      const script = `<script>(function(){var m=${JSON.stringify(early)}[new URLSearchParams(location.search).get('page')]||${JSON.stringify(others)};function add(rel,f){var l=document.createElement('link');l.rel=rel;l.href=${JSON.stringify(base)}+f;if(rel==='modulepreload')l.crossOrigin='';document.head.appendChild(l)}m.css.forEach(function(f){add('stylesheet',f)});m.js.forEach(function(f){add('modulepreload',f)})})()</script>`
       pageDoc.source = String(pageDoc.source).replace(
         /(\s*)(<script type="module")/,
         `$1${script}$1$2`,

@@ -3,7 +3,9 @@
 // the browser's own events into the phone's (back button and Escape, visibility, online state).
 import './host.css'
 import {
+  EARLY_PAGE_KEY,
   HOST_BRIDGE_KEY,
+  HOST_UP_KEY,
   type HostBridge,
   type PageLink,
   type WarmPageHandlers,
@@ -293,6 +295,9 @@ function boot(): void {
     view.render()
   })
 
+  // the first window, when index.html opened it before this script ran
+  const early = (window as unknown as Record<string, unknown>)[EARLY_PAGE_KEY]
+  if (early instanceof HTMLIFrameElement) view.takeEarly(early)
   const start = startPage()
   const root = core.model.openWindow({ name: 'root', page: start.page, params: start.params })
   // the root page opens the sign-in window when no one is signed in, and the sign-in window
@@ -314,6 +319,10 @@ function boot(): void {
       )
     inTurn(turns, view, (listener) => mountedListeners.push(listener), rootLoaded)
   } else rootLoaded()
+  // drawn now, so that the early page finds itself open when it connects
+  view.render()
+  const up = (window as unknown as Record<string, unknown>)[HOST_UP_KEY]
+  if (typeof up === 'function') up()
 }
 
 boot()

@@ -139,3 +139,57 @@ describe('a window whose document waits', () => {
     expect(named('root')!.dataset.pid).toBe(String(again.id))
   })
 })
+
+describe('the first window opened before the host ran', () => {
+  const CONSENT = { pid: '3', page: 'public/privacyPolicyIndex', window: 'login' }
+
+  /** the host's start without a session, with an iframe the host document opened early */
+  function start(early: Record<string, string>) {
+    const model = new HostModel({ width: 375, height: 812 })
+    const area = document.createElement('div')
+    document.body.appendChild(area)
+    const holder = document.createElement('div')
+    holder.hidden = true
+    const iframe = document.createElement('iframe')
+    Object.assign(iframe.dataset, early)
+    holder.appendChild(iframe)
+    document.body.appendChild(holder)
+    const view = new HostView(model, area, () => undefined)
+    view.takeEarly(iframe)
+    model.openWindow({ name: 'root', page: 'index' })
+    model.openWindow({ name: 'login', page: 'login' })
+    model.openFrame('login', {
+      name: 'privacyPolicyIndex',
+      page: 'public/privacyPolicyIndex',
+      background: 'transparent',
+    })
+    view.render()
+    const named = (name: string) => area.querySelector<HTMLIFrameElement>(`iframe[name="${name}"]`)
+    return { iframe, holder, named }
+  }
+
+  it('is taken over, not loaded again, by the page it names', () => {
+    const { iframe, holder, named } = start({ ...CONSENT, frame: 'privacyPolicyIndex' })
+    const frame = named('login/privacyPolicyIndex')
+    expect(frame).toBe(iframe)
+    expect(frame!.className).toBe('host-frame')
+    expect(frame!.style.background).toBe('transparent')
+    expect(frame!.closest<HTMLElement>('.host-window')!.dataset.window).toBe('login')
+    expect(holder.isConnected).toBe(false)
+  })
+
+  it.each([
+    ['another id', { ...CONSENT, pid: '2', frame: 'privacyPolicyIndex' }, true],
+    ['another page', { ...CONSENT, page: 'login', frame: 'privacyPolicyIndex' }, true],
+    ['another window', { ...CONSENT, window: 'root', frame: 'privacyPolicyIndex' }, true],
+    ['the window, not its frame', CONSENT, true],
+    ['no state-keeping move in the browser', { ...CONSENT, frame: 'privacyPolicyIndex' }, false],
+  ])('is removed when it names %s', (_case, early, canMove) => {
+    if (!canMove) delete proto.moveBefore
+    const { iframe, named } = start(early)
+    expect(iframe.isConnected).toBe(false)
+    const frame = named('login/privacyPolicyIndex')
+    expect(frame).not.toBeNull()
+    expect(frame).not.toBe(iframe)
+  })
+})

@@ -43,6 +43,8 @@ export class HostView {
   private scheduled = false
   /** the parked iframe of the warm page, loaded or loading, serving no page */
   private parked: HTMLIFrameElement | null = null
+  /** an iframe the host document opened before the host ran, for the page it names */
+  private early: HTMLIFrameElement | null = null
   private readonly parking: HTMLElement
 
   constructor(
@@ -100,6 +102,36 @@ export class HostView {
       iframe.dataset.frame === this.warm.frame &&
       iframe.dataset.page === this.warm.page
     )
+  }
+
+  /** The next drawing takes this iframe over for the page its data names (page, id, window
+   *  and frame), or removes it when no such page is open then. */
+  takeEarly(iframe: HTMLIFrameElement): void {
+    if (canMoveKeepingState()) this.early = iframe
+    else iframe.remove()
+  }
+
+  private adoptEarly(
+    id: number,
+    parent: HTMLElement,
+    entry: WindowEntry | FrameEntry,
+    names: { window: string; frame: string | null },
+  ): HTMLIFrameElement | undefined {
+    const iframe = this.early
+    if (!iframe || ('group' in entry && entry.group)) return undefined
+    const data = iframe.dataset
+    if (data.pid !== String(id) || data.page !== entry.page) return undefined
+    if (data.window !== names.window || (data.frame ?? null) !== names.frame) return undefined
+    this.early = null
+    iframe.className = names.frame ? 'host-frame' : 'host-page'
+    iframe.name = names.frame ? `${names.window}/${names.frame}` : names.window
+    if ('background' in entry && entry.background) iframe.style.background = entry.background
+    const holder = iframe.parentElement
+    moveInto(parent, iframe)
+    // the hidden holder it loaded in
+    if (holder?.hidden && holder.childElementCount === 0) holder.remove()
+    this.iframes.set(id, iframe)
+    return iframe
   }
 
   /** Loads the warm page's iframe ahead of its first opening, so that one shows at once. */
@@ -208,6 +240,9 @@ export class HostView {
         }
       })
     })
+    // the page the host document opened early is not the one the host opened
+    this.early?.remove()
+    this.early = null
     for (const [id, iframe] of this.iframes) {
       if (livePages.has(id)) continue
       this.beforeRemove(id)
@@ -251,7 +286,10 @@ export class HostView {
     entry: WindowEntry | FrameEntry,
     names: { window: string; frame: string | null },
   ): HTMLIFrameElement {
-    let iframe = this.iframes.get(id) ?? this.adopt(id, parent, entry, names)
+    let iframe =
+      this.iframes.get(id) ??
+      this.adopt(id, parent, entry, names) ??
+      this.adoptEarly(id, parent, entry, names)
     if (!iframe) {
       iframe = document.createElement('iframe')
       iframe.className = !names.frame

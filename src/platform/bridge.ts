@@ -3,6 +3,12 @@
 import type { Permissions, Shell } from './types'
 
 export const HOST_BRIDGE_KEY = '__appHost'
+/** index.html's script that starts the first window early: the iframe, and a promise that
+ *  holds until the host has defined its bridge and taken the iframe over (then it calls
+ *  `HOST_UP_KEY`) */
+export const EARLY_PAGE_KEY = '__appEarlyPage'
+export const HOST_PENDING_KEY = '__appHostPending'
+export const HOST_UP_KEY = '__appHostUp'
 
 /** What the host offers one page. */
 export interface PageLink {

@@ -1,9 +1,15 @@
 // The page runtime: each window and frame iframe runs this. It finds its page in the registry,
 // installs the browser platform for this page's own script context and mounts the page.
 import './runtime.css'
-import { createApp, type App, type Component } from 'vue'
+import type { App, Component } from 'vue'
 import { registerPagesOf } from '../pages'
-import { HOST_BRIDGE_KEY, readPageAddress, type HostBridge, type PageLink } from './bridge'
+import {
+  HOST_BRIDGE_KEY,
+  HOST_PENDING_KEY,
+  readPageAddress,
+  type HostBridge,
+  type PageLink,
+} from './bridge'
 import { browserDevice, deviceId } from './browser/device'
 import { browserSpeech } from './browser/speech'
 import { browserCamera } from './browser/camera'
@@ -18,6 +24,21 @@ import { setPlatform } from './index'
 import { pageShell } from './page-shell'
 import { isCustomPage, loadPage, normalizePagePath } from './registry'
 import type { Platform, RefreshHeaderOptions, Shell } from './types'
+
+/** The bridge once the host is up: a window the host document opened before its own script
+ *  ran waits for it. */
+async function hostBridgeWhenUp(): Promise<HostBridge | null> {
+  const now = hostBridge()
+  if (now || window.parent === window) return now
+  try {
+    const pending = (window.parent as unknown as Record<string, unknown>)[HOST_PENDING_KEY]
+    if (!pending || typeof (pending as Promise<void>).then !== 'function') return null
+    await pending
+  } catch {
+    return null
+  }
+  return hostBridge()
+}
 
 function hostBridge(): HostBridge | null {
   if (window.parent === window) return null
@@ -338,7 +359,7 @@ async function start(): Promise<void> {
   const root = document.getElementById('app')!
   const address = readPageAddress(location.search)
   const path = normalizePagePath(address.page)
-  const bridge = hostBridge()
+  const bridge = await hostBridgeWhenUp()
   const redirect = () =>
     // opened on its own: let the host document open it as its first window
     location.replace(`./index.html?${new URLSearchParams({ page: path || 'index' }).toString()}`)
@@ -362,6 +383,7 @@ async function start(): Promise<void> {
   }
 
   let module: Awaited<ReturnType<typeof loadPage>> = null
+  let vue: typeof import('./vueApp') | null = null
   let failed: unknown = null
   let loading: Promise<void> | null = null
   const load = () => (loading ??= loadModules())
@@ -370,6 +392,8 @@ async function start(): Promise<void> {
       if (path.startsWith('__test/')) await import('./test-pages')
       await registerPagesOf(path)
       module = await loadPage(path)
+      // the start screens are written without Vue: their documents never load it
+      if (module && !isCustomPage(module)) vue = await import('./vueApp')
     } catch (error) {
       failed = error ?? new Error('the page failed to load')
     }
@@ -385,9 +409,7 @@ async function start(): Promise<void> {
       else if (isCustomPage(module))
         teardown = module.mount(root, { context: shell.context, platform: platform! })
       else {
-        app = createApp(module as Component)
-        app.config.errorHandler = (error) => console.error(`page "${path}":`, error)
-        app.mount(root)
+        app = vue!.mountVuePage(module as Component, root, path)
       }
     } catch (error) {
       mountFailed(root, path, error)

@@ -1,13 +1,13 @@
 // Pages of the start-up road: root page, sign-in, organisation choice, guidance, recovery, dialogs.
 import { registerPage } from '@/platform/registry'
 
-registerPage('index', () => import('./root/RootWindow.vue'))
-registerPage('login', () => import('./login/LoginWindow.vue'))
+registerPage('index', () => import('./root/rootWindow'))
+registerPage('login', () => import('./login/loginWindow'))
 registerPage(
   'mymessage/selectOrganization',
   () => import('./selectOrg/SelectOrganizationWindow.vue'),
 )
-registerPage('public/privacyPolicyIndex', () => import('./dialogs/PrivacyPolicyIndexFrame.vue'))
+registerPage('public/privacyPolicyIndex', () => import('./dialogs/privacyPolicyIndexFrame'))
 registerPage('public/passwordTips', () => import('./dialogs/PasswordTipsFrame.vue'))
 registerPage('public/callPhone', () => import('./dialogs/CallPhoneFrame.vue'))
 registerPage('public/exitIndex', () => import('./dialogs/ExitIndexFrame.vue'))

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flush, mountPage } from '@/platform/testing'
+import { flush, mountPage, type MountedPage } from '@/platform/testing'
 import { callWithPrompt } from '@/core/calling'
 
 beforeEach(() => {
@@ -13,14 +13,16 @@ async function settle(): Promise<void> {
   await vi.advanceTimersByTimeAsync(250)
 }
 
+const buttonNamed = (page: MountedPage, text: string) =>
+  [...page.el.querySelectorAll('button')].find((b) => b.textContent === text)!
+
 describe('the consent dialog', () => {
   it('"同意" stores consent, then slides out and closes', async () => {
     const page = await mountPage('public/privacyPolicyIndex', {
       window: 'login',
       frame: 'privacyPolicyIndex',
     })
-    const agree = page.wrapper.findAll('button').find((b) => b.text() === '同意')!
-    await agree.trigger('click')
+    buttonNamed(page, '同意').click()
     expect(page.host.prefs.get('privacyPolicyIndex')).toBe('true')
     expect(page.host.frame('login', 'privacyPolicyIndex')).toBeDefined()
     await settle()
@@ -33,13 +35,10 @@ describe('the consent dialog', () => {
       frame: 'privacyPolicyIndex',
       prefs: { privacyPolicyIndex: 'true' },
     })
-    await page.wrapper.find('.dim').trigger('click')
+    page.el.querySelector<HTMLElement>('.dim')!.click()
     await settle()
     expect(page.host.frame('login', 'privacyPolicyIndex')).toBeDefined()
-    await page.wrapper
-      .findAll('button')
-      .find((b) => b.text() === '退出')!
-      .trigger('click')
+    buttonNamed(page, '退出').click()
     expect(page.host.prefs.get('privacyPolicyIndex')).toBeNull()
     expect(page.host.quits).toEqual([{ silent: true }])
   })
@@ -49,9 +48,9 @@ describe('the consent dialog', () => {
       window: 'login',
       frame: 'privacyPolicyIndex',
     })
-    const links = page.wrapper.findAll('a')
-    await links[0].trigger('click')
-    await links[1].trigger('click')
+    const links = page.el.querySelectorAll('a')
+    links[0].click()
+    links[1].click()
     expect(page.host.opened.map((o) => [o.name, o.page])).toEqual([
       ['userAgreement', 'set-up/userAgreement'],
       ['privacyPolicy', 'set-up/privacyPolicy'],
@@ -91,7 +90,7 @@ describe('confirmation dialogs', () => {
   it('exitPrompt "是" closes the asking window; the dim layer cancels', async () => {
     const page = await mountPage('public/exitPrompt', { window: 'faultForm', frame: 'exitPrompt' })
     expect(page.wrapper.text()).toContain('继续离开会丢失已填写内容。')
-    await page.wrapper.find('.dim').trigger('click')
+    page.el.querySelector<HTMLElement>('.dim')!.click()
     await settle()
     expect(page.host.windowNames).toContain('faultForm')
     const again = await mountPage('public/exitPrompt', { window: 'faultForm', frame: 'exitPrompt' })

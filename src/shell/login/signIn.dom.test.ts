@@ -20,12 +20,23 @@ async function openLogin(prefs: Record<string, string> = { privacyPolicyIndex: '
   return mountPage('login', { standin: true, prefs, window: 'login' })
 }
 
+const field = (page: MountedPage, name: string) =>
+  page.el.querySelector<HTMLInputElement>(`input[name=${name}]`)!
+
+function type(input: HTMLInputElement, text: string): void {
+  input.value = text
+  input.dispatchEvent(new Event('input', { bubbles: true }))
+}
+
+const send = (page: MountedPage) =>
+  page.el.querySelector('form')!.dispatchEvent(new Event('submit', { cancelable: true }))
+
 async function signIn(page: MountedPage, account: string, password: string, tick = true) {
-  const { wrapper, host } = page
-  if (tick) await wrapper.find('.box').trigger('click')
-  await wrapper.find('input[name=usename]').setValue(account)
-  await wrapper.find('input[name=password]').setValue(password)
-  await wrapper.find('form').trigger('submit')
+  const { el, host } = page
+  if (tick) el.querySelector<HTMLElement>('.box')!.click()
+  type(field(page, 'usename'), account)
+  type(field(page, 'password'), password)
+  send(page)
   // what signing in needs beyond the form loads on its own
   await vi.dynamicImportSettled()
   await flush(host)
@@ -77,12 +88,23 @@ describe('the sign-in window', () => {
     expect(page.host.store.get('orgCode')).toBeNull()
   })
 
+  it('shows the account as it is kept and the box as it stands', async () => {
+    const page = await openLogin()
+    type(field(page, 'usename'), 'zhang wei!')
+    expect(field(page, 'usename').value).toBe('zhangwei')
+    const box = page.el.querySelector<HTMLElement>('.box')!
+    const shown = () => [box.getAttribute('aria-checked'), box.classList.contains('checked')]
+    expect(shown()).toEqual(['false', false])
+    box.click()
+    expect(shown()).toEqual(['true', true])
+    box.click()
+    expect(shown()).toEqual(['false', false])
+  })
+
   it('keeps the password field unfiltered', async () => {
     const page = await openLogin()
-    await page.wrapper.find('input[name=password]').setValue('a_b c.')
-    expect((page.wrapper.find('input[name=password]').element as HTMLInputElement).value).toBe(
-      'a_b c.',
-    )
+    type(field(page, 'password'), 'a_b c.')
+    expect(field(page, 'password').value).toBe('a_b c.')
   })
 
   it('completes a single organisation, stores the session without a password and opens the slides', async () => {
@@ -124,7 +146,7 @@ describe('the sign-in window', () => {
     expect((chooser?.params.data as unknown[]).length).toBe(2)
     expect(page.host.store.get('userObj')).toBeNull()
     // the button works again beneath the chooser
-    await page.wrapper.find('form').trigger('submit')
+    send(page)
     await flush(page.host)
     await flush(page.host)
     expect(page.host.opened.filter((o) => o.name === 'selectOrg')).toHaveLength(2)

@@ -1,7 +1,6 @@
 // The sign-in window's logic: the account filter, the sign-in request, the
 // organisation query and, for a single organisation, the session completion.
 import { sendEvent } from '@/core/events'
-import { reactive } from 'vue'
 import { platform } from '@/platform'
 import { closeLoading, openAlert, openLoading } from '@/core/feedback'
 import type { AccountRecord, OrgEntry } from '@/core/session'
@@ -38,7 +37,8 @@ export interface SignInForm {
 }
 
 export function createSignIn() {
-  const form = reactive<SignInForm>({ checked: false, usename: '', password: '' })
+  // the window keeps it in step with its fields
+  const form: SignInForm = { checked: false, usename: '', password: '' }
   const state = { loginType: true, userInfoPage: null as AccountRecord | null }
 
   const ready = (): void => {

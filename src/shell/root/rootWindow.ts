@@ -1,0 +1,15 @@
+// The root window: stays beneath every other window for the app's whole life and decides at
+// start-up between the main window and the sign-in window.
+import './rootWindow.css'
+import type { CustomPage } from '@/platform/registry'
+import { element, reported } from '@/shell/plainPage'
+import { startApp } from './start'
+
+const rootWindow: CustomPage = {
+  mount(root) {
+    root.replaceChildren(element('div', { class: 'root' }))
+    reported('index', startApp)()
+  },
+}
+
+export default rootWindow
