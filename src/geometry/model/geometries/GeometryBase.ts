@@ -47,6 +47,14 @@ function ownTags(g: GeometryBase, leading: string | undefined): void {
   implement(g, ...COMMON_TAGS)
 }
 
+/** The tag list of a new geometry: its class's shared one, or one of its own. */
+function tagsOf(g: GeometryBase, leading: string | undefined): void {
+  const shared = classTags(g.constructor)
+  // a class that keeps its list on the prototype gives its instances no field for it
+  if (shared === undefined) ownTags(g, leading)
+  else if (g.InterfaceArray !== shared) g.InterfaceArray = shared
+}
+
 export abstract class GeometryBase implements Geometry {
   declare InterfaceArray: string[]
   declare protected _eCoordinateType: number
@@ -54,14 +62,13 @@ export abstract class GeometryBase implements Geometry {
   declare protected _BoundingBox: BoundingBox | null
 
   /** A leading tag comes before the common six (collections put IIterable first). */
+  // Two stores and a call (the coordinate type is 0 on the prototype until set): a constructor
+  // this small is inlined wherever a subclass's is, so a caller's loop that inlines a point's
+  // constructor never falls back to constructing the base the generic way.
   constructor(leading?: string) {
-    const shared = classTags(new.target)
-    // a class that keeps its list on the prototype gives its instances no field for it
-    if (shared === undefined) ownTags(this, leading)
-    else if (this.InterfaceArray !== shared) this.InterfaceArray = shared
-    this._eCoordinateType = 0
     this._SpatialReference = null
     this._BoundingBox = null
+    tagsOf(this, leading)
   }
 
   abstract getIsEmpty(): boolean
@@ -148,3 +155,4 @@ export abstract class GeometryBase implements Geometry {
     return this.ToWellKnownText ? this.ToWellKnownText(true) : ''
   }
 }
+;(GeometryBase.prototype as unknown as { _eCoordinateType: number })._eCoordinateType = 0
