@@ -8,6 +8,7 @@ import type { Geometry, GeometryArg, SpatialReferenceArg } from './Geometry'
 import {
   GeometryBase,
   cloneSpatialReference,
+  geometryTags,
   projectedSystem,
   spatialReferencesEqual,
 } from './GeometryBase'
@@ -27,6 +28,7 @@ export class BoundingBox extends GeometryBase {
 
   constructor(left?: number, top?: number, right?: number, bottom?: number) {
     super()
+    geometryTags(this, new.target)
     implementFor(this, new.target, BoundingBox, GeometryInterfaces.IBoundingBox)
     if (arguments.length >= 4) {
       this._Left = left as number

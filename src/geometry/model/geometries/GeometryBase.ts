@@ -47,9 +47,13 @@ function ownTags(g: GeometryBase, leading: string | undefined): void {
   implement(g, ...COMMON_TAGS)
 }
 
-/** The tag list of a new geometry: its class's shared one, or one of its own. */
-function tagsOf(g: GeometryBase, leading: string | undefined): void {
-  const shared = classTags(g.constructor)
+/**
+ * The tags every geometry starts with, a leading one first where given (collections put
+ * IIterable first): the shared list of its class, or a list of its own. The direct subclasses
+ * call it right after the base constructor, before adding tags of their own.
+ */
+export function geometryTags(g: GeometryBase, cls: object, leading?: string): void {
+  const shared = classTags(cls)
   // a class that keeps its list on the prototype gives its instances no field for it
   if (shared === undefined) ownTags(g, leading)
   else if (g.InterfaceArray !== shared) g.InterfaceArray = shared
@@ -61,14 +65,13 @@ export abstract class GeometryBase implements Geometry {
   declare protected _SpatialReference: SpatialReference | null
   declare protected _BoundingBox: BoundingBox | null
 
-  /** A leading tag comes before the common six (collections put IIterable first). */
-  // Two stores and a call (the coordinate type is 0 on the prototype until set): a constructor
-  // this small is inlined wherever a subclass's is, so a caller's loop that inlines a point's
-  // constructor never falls back to constructing the base the generic way.
-  constructor(leading?: string) {
+  // Three stores and no call (the tags are the subclasses' first step, `geometryTags`): a
+  // constructor this small is inlined wherever a subclass's is, so a caller's loop that inlines
+  // a point's constructor never falls back to constructing the base the generic way.
+  constructor() {
+    this._eCoordinateType = 0
     this._SpatialReference = null
     this._BoundingBox = null
-    tagsOf(this, leading)
   }
 
   abstract getIsEmpty(): boolean
@@ -155,4 +158,3 @@ export abstract class GeometryBase implements Geometry {
     return this.ToWellKnownText ? this.ToWellKnownText(true) : ''
   }
 }
-;(GeometryBase.prototype as unknown as { _eCoordinateType: number })._eCoordinateType = 0

@@ -10,6 +10,7 @@ import type { Geometry, GeometryArg, SpatialReferenceArg } from './Geometry'
 import {
   GeometryBase,
   cloneSpatialReference,
+  geometryTags,
   mustProject,
   projectedSystem,
   spatialReferencesEqual,
@@ -65,7 +66,8 @@ export abstract class GeometryCollection<T extends Geometry = Geometry> extends 
 
   /** The optional envelope becomes the cached envelope as given. */
   constructor(envelope?: BoundingBox | null) {
-    super(EXInterfaces.IIterable)
+    super()
+    geometryTags(this, new.target, EXInterfaces.IIterable)
     implementIn(this, new.target, GeometryInterfaces.IGeometryCollection)
     if (envelope) this._BoundingBox = envelope
   }

@@ -2,11 +2,17 @@
  * The point: vertex of paths and rings, end and control point of segments, centre of circles.
  * Empty when x or y is NaN; z and m are carried but never enter a test.
  */
-import { GeometryInterfaces, implementFor, implementOf, shareClassTags } from '../frame/interfaces'
+import {
+  GeometryInterfaces,
+  classTags,
+  implementFor,
+  implementOf,
+  shareClassTags,
+} from '../frame/interfaces'
 import { RotateCoordinates } from '../frame/utilities'
 import { BoundingBox } from './BoundingBox'
 import type { ProjectionSteps, SpatialReference, SpatialReferenceArg } from './Geometry'
-import { COMMON_TAGS, GeometryBase, cloneSpatialReference } from './GeometryBase'
+import { COMMON_TAGS, GeometryBase, cloneSpatialReference, geometryTags } from './GeometryBase'
 import { planOf, readyPlan, targetCopy } from './sharing'
 import { geometryEdited, systemEdits } from '../frame/edits'
 import { provide } from './late'
@@ -26,8 +32,10 @@ export class Point extends GeometryBase {
   /** With x and y the point is set; a third argument becomes the cached envelope as given. */
   constructor(x?: number, y?: number, envelope?: BoundingBox | null) {
     super()
-    // a plain point has its list on the prototype already; a subclass records its own
-    if (new.target !== Point) implementFor(this, new.target, Point, IPOINT)
+    // a plain point has its list on the prototype already; a subclass records its own (asked of
+    // the class's record, not by comparing classes: the engine then keeps this constructor
+    // optimised, where the plain comparison sent it back and forth)
+    if (classTags(new.target) !== pointTags) subclassTags(this, new.target)
     const set = arguments.length >= 2
     this._X = set ? (x as number) : NaN
     this._Y = set ? (y as number) : NaN
@@ -190,7 +198,14 @@ export class Point extends GeometryBase {
   }
 }
 
+function subclassTags(p: Point, cls: object): void {
+  geometryTags(p, cls)
+  implementFor(p, cls, Point, IPOINT)
+}
+
 shareClassTags(Point, [...COMMON_TAGS, IPOINT])
+/** The tag list plain points share (on the prototype). */
+const pointTags = classTags(Point)
 ;(Point.prototype as unknown as { _M: number })._M = 0
 provide('Point', Point)
 

@@ -9,7 +9,7 @@
 import { GeometryInterfaces, implementFor, implementOf } from '../frame/interfaces'
 import { BoundingBox } from './BoundingBox'
 import type { Geometry, GeometryArg, SpatialReference, SpatialReferenceArg } from './Geometry'
-import { GeometryBase, mustProject, spatialReferencesEqual } from './GeometryBase'
+import { GeometryBase, geometryTags, mustProject, spatialReferencesEqual } from './GeometryBase'
 import { provide } from './late'
 import { nodesToMultiPath, nodesToMultiPoint } from './conversions'
 import type { Point } from './Point'
@@ -71,6 +71,7 @@ export class Polygon extends GeometryBase {
   /** A ring argument becomes the exterior ring; anything else leaves the polygon without one. */
   constructor(exteriorRing?: GeometryArg) {
     super()
+    geometryTags(this, new.target)
     implementFor(this, new.target, Polygon, GeometryInterfaces.IArea, GeometryInterfaces.IPolygon)
     if (isRing(exteriorRing)) {
       this._ExteriorRing = exteriorRing
