@@ -108,8 +108,10 @@ export abstract class GeometryBase implements Geometry {
 
   /** Stores the object itself and shares it with the cached envelope. */
   setSpatialReference(sr: SpatialReferenceArg): void {
-    this._SpatialReference = sr ?? null
-    if (this._BoundingBox) this._BoundingBox.setSpatialReference(this._SpatialReference)
+    const own = sr ?? null
+    this._SpatialReference = own
+    const box = this._BoundingBox
+    if (box) box.setSpatialReference(own)
   }
 
   /** The cached envelope itself (not a copy), made on first request. */

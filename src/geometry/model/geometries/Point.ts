@@ -107,7 +107,8 @@ export class Point extends GeometryBase {
     this._X = t[0]
     this._Y = t[1]
     // z untouched keeps its small-number form, so points stay free of a boxed zero
-    if (!Object.is(t[2], this._Z)) this._Z = t[2]
+    const z = t[2]
+    if (z !== this._Z) this._Z = z
     // a move that noted an edit (a datum's failed shift) leaves the plan's copy stale
     const copy = plan.edits === systemEdits() ? (plan.copy as SpatialReference) : targetCopy(plan)
     this._SpatialReference = copy

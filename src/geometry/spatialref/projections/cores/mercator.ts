@@ -17,16 +17,14 @@ export function mercatorForward(c: MercatorConstants, xy: Pair): void {
 
 function sphereForward(c: MercatorConstants, xy: Pair): void {
   const phi = xy[1]
+  const s = Math.sin(phi)
   xy[0] *= c.k0
-  if (Math.abs(phi) < POLAR) {
-    // log tan(π/4 + φ/2) = atanh(sin φ), a sine cheaper than the tangent
-    const s = Math.sin(phi)
-    xy[1] = 0.5 * c.k0 * Math.log((1 + s) / (1 - s))
-  } else xy[1] = polarNorthing(c.k0, phi)
+  // log tan(π/4 + φ/2) = atanh(sin φ), a sine cheaper than the tangent
+  xy[1] = Math.abs(phi) < POLAR ? 0.5 * c.k0 * Math.log((1 + s) / (1 - s)) : polarNorthing(c, phi)
 }
 
-function polarNorthing(k0: number, phi: number): number {
-  return k0 * Math.log(Math.tan(FORT_PI + 0.5 * phi))
+function polarNorthing(c: MercatorConstants, phi: number): number {
+  return c.k0 * Math.log(Math.tan(FORT_PI + 0.5 * phi))
 }
 
 function ellipsoidForward(c: MercatorConstants, xy: Pair): void {
