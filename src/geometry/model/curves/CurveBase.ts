@@ -11,6 +11,7 @@ import {
   Point,
   Region,
   cloneSpatialReference,
+  geometryTags,
   mustProject,
   projectedSystem,
 } from '../geometries/index'
@@ -22,6 +23,11 @@ export type Samples = readonly Point[] | null | undefined
 export abstract class CurveBase extends GeometryBase {
   /** the samples of the query under way, for the length and parameter look-ups it makes */
   protected _samples: Samples = null
+
+  constructor() {
+    super()
+    geometryTags(this, new.target)
+  }
 
   /** Runs a query with its caller's samples in force, then restores the curve's own. */
   protected withSamples<T>(samples: Samples, run: () => T): T {

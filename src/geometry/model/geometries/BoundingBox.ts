@@ -9,6 +9,7 @@ import {
   COMMON_TAGS,
   GeometryBase,
   cloneSpatialReference,
+  geometryTags,
   projectedSystem,
   spatialReferencesEqual,
 } from './GeometryBase'
@@ -28,6 +29,7 @@ export class BoundingBox extends GeometryBase {
 
   constructor(left?: number, top?: number, right?: number, bottom?: number) {
     super()
+    geometryTags(this, new.target)
     if (new.target !== BoundingBox)
       implementFor(this, new.target, BoundingBox, GeometryInterfaces.IBoundingBox)
     if (arguments.length >= 4) {

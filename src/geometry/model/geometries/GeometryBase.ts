@@ -48,21 +48,34 @@ function ownTags(g: GeometryBase, leading: string | undefined, trailing: string 
   if (trailing !== undefined) implement(g, trailing)
 }
 
+/**
+ * The tags every geometry starts with: the shared list of its class, or a list of its own. A
+ * leading tag comes before the common six, a trailing one after them (collections put IIterable
+ * first and IGeometryCollection last). The direct subclasses call it right after the base
+ * constructor, before adding tags of their own.
+ */
+export function geometryTags(
+  g: GeometryBase,
+  cls: object,
+  leading?: string,
+  trailing?: string,
+): void {
+  const shared = classTags(cls)
+  // a class that keeps its list on the prototype gives its instances no field for it
+  if (shared === undefined) ownTags(g, leading, trailing)
+  else if (g.InterfaceArray !== shared) g.InterfaceArray = shared
+}
+
 export abstract class GeometryBase implements Geometry {
   declare InterfaceArray: string[]
   declare protected _eCoordinateType: number
   declare protected _SpatialReference: SpatialReference | null
   declare protected _BoundingBox: BoundingBox | null
 
-  /**
-   * A leading tag comes before the common six, a trailing one after them (collections put
-   * IIterable first and IGeometryCollection last): a base adds its tags with no check of its own.
-   */
-  constructor(leading?: string, trailing?: string) {
-    const shared = classTags(new.target)
-    // a class that keeps its list on the prototype gives its instances no field for it
-    if (shared === undefined) ownTags(this, leading, trailing)
-    else if (this.InterfaceArray !== shared) this.InterfaceArray = shared
+  // Three stores and no call (the tags are the subclasses' first step, `geometryTags`): a
+  // constructor this small is inlined wherever a subclass's is, so a caller's loop that inlines
+  // a point's constructor never falls back to constructing the base the generic way.
+  constructor() {
     this._eCoordinateType = 0
     this._SpatialReference = null
     this._BoundingBox = null
@@ -102,8 +115,10 @@ export abstract class GeometryBase implements Geometry {
 
   /** Stores the object itself and shares it with the cached envelope. */
   setSpatialReference(sr: SpatialReferenceArg): void {
-    this._SpatialReference = sr ?? null
-    if (this._BoundingBox) this._BoundingBox.setSpatialReference(this._SpatialReference)
+    const own = sr ?? null
+    this._SpatialReference = own
+    const box = this._BoundingBox
+    if (box) box.setSpatialReference(own)
   }
 
   /** The cached envelope itself (not a copy), made on first request. */

@@ -11,6 +11,7 @@ import {
   COMMON_TAGS,
   GeometryBase,
   cloneSpatialReference,
+  geometryTags,
   mustProject,
   projectedSystem,
   spatialReferencesEqual,
@@ -73,7 +74,8 @@ export abstract class GeometryCollection<T extends Geometry = Geometry> extends 
 
   /** The optional envelope becomes the cached envelope as given. */
   constructor(envelope?: BoundingBox | null) {
-    super(EXInterfaces.IIterable, GeometryInterfaces.IGeometryCollection)
+    super()
+    geometryTags(this, new.target, EXInterfaces.IIterable, GeometryInterfaces.IGeometryCollection)
     if (envelope) this._BoundingBox = envelope
   }
 

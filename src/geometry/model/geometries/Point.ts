@@ -2,13 +2,19 @@
  * The point: vertex of paths and rings, end and control point of segments, centre of circles.
  * Empty when x or y is NaN; z and m are carried but never enter a test.
  */
-import { GeometryInterfaces, implementFor, implementOf, shareClassTags } from '../frame/interfaces'
+import {
+  GeometryInterfaces,
+  classTags,
+  implementFor,
+  implementOf,
+  shareClassTags,
+} from '../frame/interfaces'
 import { RotateCoordinates } from '../frame/utilities'
 import { BoundingBox } from './BoundingBox'
-import type { SpatialReference, SpatialReferenceArg } from './Geometry'
-import { COMMON_TAGS, GeometryBase, cloneSpatialReference } from './GeometryBase'
-import { planOf, targetCopy, type Plan } from './sharing'
-import { geometryEdited } from '../frame/edits'
+import type { ProjectionSteps, SpatialReference, SpatialReferenceArg } from './Geometry'
+import { COMMON_TAGS, GeometryBase, cloneSpatialReference, geometryTags } from './GeometryBase'
+import { planOf, readyPlan, targetCopy } from './sharing'
+import { geometryEdited, systemEdits } from '../frame/edits'
 import { provide } from './late'
 
 /** The triple a projection moves; the steps keep no hold of it. */
@@ -26,13 +32,15 @@ export class Point extends GeometryBase {
   /** With x and y the point is set; a third argument becomes the cached envelope as given. */
   constructor(x?: number, y?: number, envelope?: BoundingBox | null) {
     super()
-    // a plain point has its list on the prototype already; a subclass records its own
-    if (new.target !== Point) implementFor(this, new.target, Point, IPOINT)
+    // a plain point has its list on the prototype already; a subclass records its own (asked of
+    // the class's record, not by comparing classes: the engine then keeps this constructor
+    // optimised, where the plain comparison sent it back and forth)
+    if (classTags(new.target) !== pointTags) subclassTags(this, new.target)
     const set = arguments.length >= 2
     this._X = set ? (x as number) : NaN
     this._Y = set ? (y as number) : NaN
     this._Z = 0
-    if (arguments.length >= 3) this._BoundingBox = envelope ?? null
+    if (envelope != null) this._BoundingBox = envelope
   }
 
   getX(): number {
@@ -81,41 +89,46 @@ export class Point extends GeometryBase {
     return 0
   }
 
-  // The path of a planned move is kept small (foreign systems and the envelope apart) so that
-  // a caller's loop inlines it together with the point's constructor.
+  // The path of a planned move is kept small (planning, foreign systems and the envelope apart)
+  // so that a caller's loop inlines it together with the point's constructor.
   Project(target: SpatialReferenceArg): void {
-    const sr = this._SpatialReference
-    if (sr === null || !target) return
-    const plan = planOf(sr, target)
-    const steps = plan.steps
-    if (steps === null) {
-      this.projectOther(plan)
+    const plan = readyPlan(this._SpatialReference, target)
+    if (plan === null) {
+      this.projectPlanning(target)
       return
     }
     const t = scratch
     t[0] = this._X
     t[1] = this._Y
     t[2] = this._Z
-    steps.run(t)
-    this.moved(t, plan)
-  }
-
-  /** A plan without steps of its own: no move at all, or a system's `Project` answering. */
-  private projectOther(plan: Plan): void {
-    if (plan.equal || plan.move === null) return
-    const t = scratch
-    t[0] = this._X
-    t[1] = this._Y
-    t[2] = this._Z
-    if (plan.move(t)) this.moved(t, plan)
-  }
-
-  private moved(t: number[], plan: Plan): void {
+    ;(plan.steps as ProjectionSteps).run(t)
     // setX and setY in one edit
     geometryEdited()
     this._X = t[0]
     this._Y = t[1]
     // z untouched keeps its small-number form, so points stay free of a boxed zero
+    const z = t[2]
+    if (z !== this._Z) this._Z = z
+    // a move that noted an edit (a datum's failed shift) leaves the plan's copy stale
+    const copy = plan.edits === systemEdits() ? (plan.copy as SpatialReference) : targetCopy(plan)
+    this._SpatialReference = copy
+    if (this._BoundingBox !== null) this.boxMoved(copy)
+  }
+
+  /** The first point of a pair, a plan without steps, or a system's own `Project` answering. */
+  private projectPlanning(target: SpatialReferenceArg): void {
+    const sr = this._SpatialReference
+    if (sr === null || !target) return
+    const plan = planOf(sr, target)
+    if (plan.equal || plan.move === null) return
+    const t = scratch
+    t[0] = this._X
+    t[1] = this._Y
+    t[2] = this._Z
+    if (!plan.move(t)) return
+    geometryEdited()
+    this._X = t[0]
+    this._Y = t[1]
     if (!Object.is(t[2], this._Z)) this._Z = t[2]
     const copy = targetCopy(plan)
     this._SpatialReference = copy
@@ -186,7 +199,14 @@ export class Point extends GeometryBase {
   }
 }
 
+function subclassTags(p: Point, cls: object): void {
+  geometryTags(p, cls)
+  implementFor(p, cls, Point, IPOINT)
+}
+
 shareClassTags(Point, [...COMMON_TAGS, IPOINT])
+/** The tag list plain points share (on the prototype). */
+const pointTags = classTags(Point)
 ;(Point.prototype as unknown as { _M: number })._M = 0
 provide('Point', Point)
 

@@ -9,7 +9,13 @@
 import { GeometryInterfaces, implementFor, implementOf, shareClassTags } from '../frame/interfaces'
 import { BoundingBox } from './BoundingBox'
 import type { Geometry, GeometryArg, SpatialReference, SpatialReferenceArg } from './Geometry'
-import { COMMON_TAGS, GeometryBase, mustProject, spatialReferencesEqual } from './GeometryBase'
+import {
+  COMMON_TAGS,
+  GeometryBase,
+  geometryTags,
+  mustProject,
+  spatialReferencesEqual,
+} from './GeometryBase'
 import { provide } from './late'
 import { nodesToMultiPath, nodesToMultiPoint } from './conversions'
 import type { Point } from './Point'
@@ -71,6 +77,7 @@ export class Polygon extends GeometryBase {
   /** A ring argument becomes the exterior ring; anything else leaves the polygon without one. */
   constructor(exteriorRing?: GeometryArg) {
     super()
+    geometryTags(this, new.target)
     if (new.target !== Polygon)
       implementFor(this, new.target, Polygon, GeometryInterfaces.IArea, GeometryInterfaces.IPolygon)
     if (isRing(exteriorRing)) {

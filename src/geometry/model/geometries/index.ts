@@ -12,6 +12,7 @@ export type {
 } from './Geometry'
 export {
   GeometryBase,
+  geometryTags,
   COMMON_TAGS,
   spatialReferencesEqual,
   cloneSpatialReference,

@@ -62,7 +62,7 @@ export interface Plan {
   move: Move | null
   /** the target's own steps, for callers that can skip the answer of `move` */
   steps: ProjectionSteps | null
-  /** the shared copy of the target its moved geometries keep, made on first use */
+  /** the shared copy of the target its moved geometries keep, made on the first move by steps */
   copy: SpatialReference | null
 }
 
@@ -77,6 +77,16 @@ export function planOf(source: SpatialReference, target: SpatialReference): Plan
   if (p !== null && p.source === source && p.target === target && p.edits === systemEdits())
     return p
   return makePlan(source, target)
+}
+
+/**
+ * The plan of the last call while it holds for the pair, with steps and the target's copy made:
+ * all a point needs to move without planning. Null (a null system too) sends it the long way.
+ */
+export function readyPlan(source: SpatialReferenceArg, target: SpatialReferenceArg): Plan | null {
+  const p = last
+  if (p === null || p.source !== source || p.target !== target || p.copy === null) return null
+  return p.edits === systemEdits() ? p : null
 }
 
 // apart from `planOf`, so the per-point check stays small enough to inline into callers' loops
@@ -108,7 +118,8 @@ export function targetCopy(plan: Plan): SpatialReference {
   let copy = plan.copy
   if (copy === null) {
     copy = copyOfTarget(plan.target)
-    plan.copy = copy
+    // kept only with steps: a plan with its copy is one a point can run without asking more
+    if (plan.steps !== null) plan.copy = copy
   }
   return copy
 }

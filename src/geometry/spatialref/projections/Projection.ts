@@ -242,8 +242,9 @@ export abstract class Projection {
   ProjectRadians(xy: Pair): void {
     if (this._CentralMeridian !== 0) xy[0] = wrapped(xy[0] - this._CentralMeridianR)
     this.ProjectRadiansCore(xy)
-    xy[0] = this._TotalScale * xy[0] + this._TotalFalseEasting
-    xy[1] = this._TotalScale * xy[1] + this._TotalFalseNorthing
+    const s = this._TotalScale
+    xy[0] = s * xy[0] + this._TotalFalseEasting
+    xy[1] = s * xy[1] + this._TotalFalseNorthing
   }
 
   InverseProjectRadians(xy: Pair): void {

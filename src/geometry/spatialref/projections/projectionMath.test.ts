@@ -73,3 +73,29 @@ describe('inverse functions', () => {
     }
   })
 })
+
+describe('Qsfn by its series', () => {
+  // away from the equator, where the closed form loses digits of its own
+  const sines = [-1, -0.999999, -0.7, 0.3, 0.9, 0.99999999, 1]
+  it.each([
+    ['WGS 84', ES],
+    ['a flatter figure', 0.0099],
+  ])('matches the closed form on %s from pole to pole', (_n, es) => {
+    const e = Math.sqrt(es)
+    const c = M.QsfnSeries(es, 1 - es, 0.75) as NonNullable<ReturnType<typeof M.QsfnSeries>>
+    for (const s of sines) {
+      const q = 0.75 * M.Qsfn(s, e, 1 - es)
+      expect(Math.abs(M.QsfnBySeries(s, c) - q)).toBeLessThanOrEqual(1e-15 * Math.abs(q))
+    }
+  })
+
+  it.each([0, 1e-9, -3e-12])('keeps every digit next to the equator, sin φ = %d', (s) => {
+    // where the closed form's logarithm cancels; q = 2(1 − e²)s (1 + (2/3)e²s² + …)
+    const c = M.QsfnSeries(ES, 1 - ES) as NonNullable<ReturnType<typeof M.QsfnSeries>>
+    expect(M.QsfnBySeries(s, c)).toBe(2 * (1 - ES) * s)
+  })
+
+  it.each([0.0101, 0.5, NaN, -0.001])('leaves e² = %d to the closed form', (es) => {
+    expect(M.QsfnSeries(es, 1 - es)).toBeNull()
+  })
+})

@@ -132,3 +132,31 @@ export function Qsfn(sinPhi: number, e: number, oneEs: number): number {
   }
   return sinPhi + sinPhi
 }
+
+/** Eight coefficients of `scale · Qsfn(s) / s` as a polynomial in s². */
+export type QSeries = readonly [number, number, number, number, number, number, number, number]
+
+/**
+ * `Qsfn` without its logarithm and divisions: q(s) = (1 − e²) s Σ (2k + 2)/(2k + 1) (e² s²)^k,
+ * times `scale`. Eight terms leave less than 1E-17 of q for e² up to 0.01 (every Earth
+ * ellipsoid); null beyond, where the closed form stays.
+ */
+export function QsfnSeries(es: number, oneEs: number, scale = 1): QSeries | null {
+  if (!(es >= 0 && es <= 0.01)) return null
+  const c: number[] = []
+  let p = oneEs * scale
+  for (let k = 0; k < 8; k++) {
+    c.push((p * (2 * k + 2)) / (2 * k + 1))
+    p *= es
+  }
+  return c as unknown as QSeries
+}
+
+/** `scale · Qsfn(s)` from the coefficients of `QsfnSeries`. */
+export function QsfnBySeries(s: number, c: QSeries): number {
+  const t = s * s
+  return (
+    s *
+    (c[0] + t * (c[1] + t * (c[2] + t * (c[3] + t * (c[4] + t * (c[5] + t * (c[6] + t * c[7])))))))
+  )
+}

@@ -132,6 +132,26 @@ const cases: Case[] = [
     degrees: 1e-7,
   },
   {
+    name: 'Lambert azimuthal equal-area, equatorial, far side of the centre',
+    system: () => projectedSystem(43033, { Central_Meridian: 20 }),
+    proj: '+proj=laea +lat_0=0 +lon_0=20 +datum=WGS84 +units=m +no_defs',
+    lon: [-159.5, -150],
+    lat: [-60, 60],
+    // the peer's cos λ next to −1 leaves it tens of micrometres off here, growing towards the
+    // antipode (see the exact equator below)
+    metres: 5e-5,
+    degrees: 1e-7,
+  },
+  {
+    name: 'Lambert azimuthal equal-area, oblique, far side of the centre',
+    system: () => projectedSystem(43033, { Latitude_Of_Origin: 52, Central_Meridian: 10 }),
+    proj: '+proj=laea +lat_0=52 +lon_0=10 +datum=WGS84 +units=m +no_defs',
+    lon: [-169.5, -160],
+    lat: [-30, 30],
+    metres: 1e-6,
+    degrees: 1e-7,
+  },
+  {
     name: 'Lambert azimuthal equal-area, north polar',
     system: () => projectedSystem(43033, { Latitude_Of_Origin: 90 }),
     proj: '+proj=laea +lat_0=90 +lon_0=0 +datum=WGS84 +units=m +no_defs',
@@ -169,4 +189,21 @@ describe('projections against proj4 on random points', () => {
       { numRuns: 300 },
     )
   })
+})
+
+describe('the equatorial azimuthal projection on the far side of its centre', () => {
+  // on the equator sin β = 0 and x = 2a·sin(λ/2) exactly, however close λ comes to ±180°
+  it.each([-158.71894362754557, -159.305143640208, -159.9, 199.5, 150])(
+    'puts longitude %d where 2a·sin(λ/2) does',
+    (lon) => {
+      const pcs = projectedSystem(43033, { Central_Meridian: 20 })
+      const xyz = [lon, 0, 0]
+      expect(pcs.Project(xyz, wgs84)).toBe(true)
+      let lam = ((lon - 20) * Math.PI) / 180
+      if (lam < -Math.PI) lam += 2 * Math.PI
+      if (lam > Math.PI) lam -= 2 * Math.PI
+      expect(Math.abs(xyz[0] - 2 * 6378137 * Math.sin(lam / 2))).toBeLessThan(1e-7)
+      expect(Math.abs(xyz[1])).toBeLessThan(1e-7)
+    },
+  )
 })

@@ -1,4 +1,13 @@
-import { EPS10, HALF_PI, Hypot, Msfn, Qsfn } from '../projectionMath'
+import {
+  EPS10,
+  HALF_PI,
+  Hypot,
+  Msfn,
+  Qsfn,
+  QsfnBySeries,
+  QsfnSeries,
+  type QSeries,
+} from '../projectionMath'
 import type { Figure, Pair } from './types'
 
 export interface AlbersConstants extends Figure {
@@ -7,10 +16,23 @@ export interface AlbersConstants extends Figure {
   dd: number
   rho0: number
   ec: number
+  /** n · q(sin φ) as a series in sin φ; null on a sphere or a figure the series does not fit */
+  nq: QSeries | null
 }
 
 export function newAlbersConstants(): AlbersConstants {
-  return { e: 0, es: 0, oneEs: 1, spherical: false, n: 0, c: 0, dd: 0, rho0: 0, ec: 0 }
+  return {
+    e: 0,
+    es: 0,
+    oneEs: 1,
+    spherical: false,
+    n: 0,
+    c: 0,
+    dd: 0,
+    rho0: 0,
+    ec: 0,
+    nq: null,
+  }
 }
 
 /** Set-up from the standard parallels and origin; parallels symmetric about the equator leave k as it was. */
@@ -20,6 +42,7 @@ export function albersSetup(k: AlbersConstants, phi1: number, phi2: number, phi0
   const cosPhi1 = Math.cos(phi1)
   const secant = Math.abs(phi1 - phi2) >= EPS10
   let n = sinPhi1
+  k.nq = null
   if (k.spherical) {
     if (secant) n = 0.5 * (n + Math.sin(phi2))
     k.n = n
@@ -41,14 +64,16 @@ export function albersSetup(k: AlbersConstants, phi1: number, phi2: number, phi0
   k.c = m1 * m1 + n * q1
   k.dd = 1 / n
   k.rho0 = k.dd * Math.sqrt(k.c - n * Qsfn(Math.sin(phi0), k.e, k.oneEs))
+  k.nq = k.e >= 1e-7 ? QsfnSeries(k.es, k.oneEs, n) : null
 }
 
 export function albersForward(k: AlbersConstants, xy: Pair, o = 0): void {
   const lam = xy[o]
   const phi = xy[o + 1]
-  const r = k.spherical
-    ? k.c - 2 * k.n * Math.sin(phi)
-    : k.c - k.n * Qsfn(Math.sin(phi), k.e, k.oneEs)
+  const s = Math.sin(phi)
+  const nq = k.nq
+  // the series where it fits: a logarithm and two divisions fewer
+  const r = nq !== null ? k.c - QsfnBySeries(s, nq) : k.c - farQ(k, s)
   if (r < 0) throw new Error('F')
   const rho = k.dd * Math.sqrt(r)
   // sine and cosine of θ = nλ (|θ| ≤ π) from one tangent of the half angle
@@ -56,6 +81,10 @@ export function albersForward(k: AlbersConstants, xy: Pair, o = 0): void {
   const w = rho / (1 + h * h)
   xy[o] = 2 * h * w
   xy[o + 1] = k.rho0 - (1 - h * h) * w
+}
+
+function farQ(k: AlbersConstants, s: number): number {
+  return k.spherical ? 2 * k.n * s : k.n * Qsfn(s, k.e, k.oneEs)
 }
 
 export function albersInverse(k: AlbersConstants, xy: Pair, o = 0): void {

@@ -6,7 +6,10 @@ import {
   HALF_PI,
   Hypot,
   Qsfn,
+  QsfnBySeries,
+  QsfnSeries,
   type AuthalicCoefficients,
+  type QSeries,
 } from '../projectionMath'
 import type { Figure, Pair } from './types'
 
@@ -27,6 +30,8 @@ export interface LambertAzimuthalConstants extends Figure {
   sinb1: number
   cosb1: number
   apa: AuthalicCoefficients
+  /** q(sin φ) / qp, the sine of the authalic latitude, as a series; null where it does not fit */
+  sinb: QSeries | null
 }
 
 export function newLambertAzimuthalConstants(): LambertAzimuthalConstants {
@@ -45,6 +50,7 @@ export function newLambertAzimuthalConstants(): LambertAzimuthalConstants {
     sinb1: 0,
     cosb1: 0,
     apa: [0, 0, 0],
+    sinb: null,
   }
 }
 
@@ -56,6 +62,7 @@ export function aspectOf(phi0: number): number {
 export function lambertAzimuthalSetup(k: LambertAzimuthalConstants, phi0: number): void {
   k.phi0 = phi0
   k.mode = aspectOf(phi0)
+  k.sinb = null
   if (k.spherical) {
     if (k.mode === OBLIQUE) {
       k.sinb1 = Math.sin(phi0)
@@ -66,6 +73,7 @@ export function lambertAzimuthalSetup(k: LambertAzimuthalConstants, phi0: number
   k.e = Math.sqrt(k.es)
   k.qp = Qsfn(1, k.e, k.oneEs)
   k.apa = AuthSet(k.es)
+  if (k.e >= 1e-7) k.sinb = QsfnSeries(k.es, k.oneEs, 1 / k.qp)
   if (k.mode === NORTH_POLE || k.mode === SOUTH_POLE) {
     k.dd = 1
   } else if (k.mode === EQUATOR) {
@@ -120,18 +128,23 @@ function sphereForward(k: LambertAzimuthalConstants, xy: Pair, o: number): void 
 }
 
 function ellipsoidForward(k: LambertAzimuthalConstants, xy: Pair, o: number): void {
+  // with h = tan(λ/2), sin λ = 2h/u and cos λ = v/u for u = 1 + h², v = 1 − h²: the divisions
+  // by u and the one in √(2/b) become the single one in r = √(2/(B·u)), B = b·u
   const h = Math.tan(0.5 * xy[o])
-  const w = 1 / (1 + h * h)
-  const sinLam = 2 * h * w
-  const cosLam = (1 - h * h) * w
-  const sinb = Qsfn(Math.sin(xy[o + 1]), k.e, k.oneEs) / k.qp
+  const u = 1 + h * h
+  const v = 1 - h * h
+  const s = Math.sin(xy[o + 1])
+  // the series where it fits: a logarithm and two divisions fewer
+  const sinb = k.sinb !== null ? QsfnBySeries(s, k.sinb) : Qsfn(s, k.e, k.oneEs) / k.qp
   const cosb = Math.sqrt(1 - sinb * sinb)
-  let b = k.mode === EQUATOR ? 1 + cosb * cosLam : 1 + k.sinb1 * sinb + k.cosb1 * cosb * cosLam
-  if (Math.abs(b) < EPS10) throw new Error('F_ERROR')
-  b = Math.sqrt(2 / b)
-  xy[o] = k.xmf * b * cosb * sinLam
+  const B = k.mode === EQUATOR ? u + cosb * v : u * (1 + k.sinb1 * sinb) + k.cosb1 * cosb * v
+  if (Math.abs(B) < EPS10 * u) throw new Error('F_ERROR')
+  const r = Math.sqrt(2 / (B * u))
+  xy[o] = k.xmf * r * cosb * 2 * h
   xy[o + 1] =
-    k.mode === EQUATOR ? b * sinb * k.ymf : k.ymf * b * (k.cosb1 * sinb - k.sinb1 * cosb * cosLam)
+    k.mode === EQUATOR
+      ? k.ymf * r * sinb * u
+      : k.ymf * r * (k.cosb1 * sinb * u - k.sinb1 * cosb * v)
 }
 
 function polarEllipsoidForward(k: LambertAzimuthalConstants, xy: Pair, o: number): void {

@@ -8,27 +8,47 @@ export interface MercatorConstants extends Figure {
   k0: number
 }
 
-export function mercatorForward(c: MercatorConstants, xy: Pair, o = 0): void {
-  const lam = xy[o]
-  const phi = xy[o + 1]
-  xy[o] = c.k0 * lam
-  if (!c.spherical) xy[o + 1] = -c.k0 * Math.log(Tsfn(phi, Math.sin(phi), c.e))
-  else if (Math.abs(phi) < POLAR) {
-    // log tan(π/4 + φ/2) = atanh(sin φ), a sine cheaper than the tangent
-    const s = Math.sin(phi)
-    xy[o + 1] = 0.5 * c.k0 * Math.log((1 + s) / (1 - s))
-  } else xy[o + 1] = c.k0 * Math.log(Math.tan(FORT_PI + 0.5 * phi))
+// A small entry and a function per figure: a caller's loop inlines only the one it uses, and
+// the rare branches stay out of line.
+export function mercatorForward(c: MercatorConstants, xy: Pair): void {
+  if (c.spherical) sphereForward(c, xy)
+  else ellipsoidForward(c, xy)
 }
 
-export function mercatorInverse(c: MercatorConstants, xy: Pair, o = 0): void {
-  const x = xy[o]
-  const y = xy[o + 1]
-  xy[o] = x / c.k0
-  if (c.spherical) {
-    // φ = asin(tanh(y)), tanh from one exp of the negative size, which cannot overflow
-    const v = y / c.k0
-    const e = Math.exp(-2 * Math.abs(v))
-    const phi = Math.asin((1 - e) / (1 + e))
-    xy[o + 1] = v < 0 ? -phi : phi
-  } else xy[o + 1] = Phi2(Math.exp(-y / c.k0), c.e)
+function sphereForward(c: MercatorConstants, xy: Pair): void {
+  const phi = xy[1]
+  const s = Math.sin(phi)
+  xy[0] *= c.k0
+  // log tan(π/4 + φ/2) = atanh(sin φ), a sine cheaper than the tangent
+  xy[1] = Math.abs(phi) < POLAR ? 0.5 * c.k0 * Math.log((1 + s) / (1 - s)) : polarNorthing(c, phi)
+}
+
+function polarNorthing(c: MercatorConstants, phi: number): number {
+  return c.k0 * Math.log(Math.tan(FORT_PI + 0.5 * phi))
+}
+
+function ellipsoidForward(c: MercatorConstants, xy: Pair): void {
+  const phi = xy[1]
+  xy[0] *= c.k0
+  xy[1] = -c.k0 * Math.log(Tsfn(phi, Math.sin(phi), c.e))
+}
+
+export function mercatorInverse(c: MercatorConstants, xy: Pair): void {
+  if (c.spherical) sphereInverse(c, xy)
+  else ellipsoidInverse(c, xy)
+}
+
+function sphereInverse(c: MercatorConstants, xy: Pair): void {
+  const v = xy[1] / c.k0
+  xy[0] /= c.k0
+  // φ = asin(tanh(v)), tanh from one exp of the negative size, which cannot overflow
+  const e = Math.exp(-2 * Math.abs(v))
+  const phi = Math.asin((1 - e) / (1 + e))
+  xy[1] = v < 0 ? -phi : phi
+}
+
+function ellipsoidInverse(c: MercatorConstants, xy: Pair): void {
+  const y = xy[1]
+  xy[0] /= c.k0
+  xy[1] = Phi2(Math.exp(-y / c.k0), c.e)
 }
