@@ -35,7 +35,8 @@ import {
   fakeThreeLayer,
   installFakeEnv,
   surfaceOf,
-  type FakeObject,
+  type DocItem,
+  type TestDoc,
 } from './testing/fakeScene'
 import type { Geometry } from '@/geometry/model/geometries/Geometry'
 import type { DiagramMesh } from './sceneTypes'
@@ -98,19 +99,8 @@ function newScene(options: Record<string, unknown> = {}) {
 
 const rect = (x: number, y: number, w = 2, h = 2) => [x, y, 0, w, h]
 
-/** A node, pipe or element of a test document, with the mesh the engine hangs on it. */
-interface Item {
-  mesh?: FakeObject
-  [field: string]: unknown
-}
-
-/** A test document: the open records the engine reads, and what it adds to them. */
-interface Doc {
-  network: { nodes: Item[]; edges: Item[] }
-  element: { signals: Item[]; labels: Item[]; zones: Item[] }
-  resource?: { images?: Record<string, unknown>; animations?: Record<string, Item> }
-  [field: string]: unknown
-}
+type Item = DocItem
+type Doc = TestDoc
 
 /** Tank T, valve group V ("BJ1"), test valve X, end device Y fed by BJ1; pipes T→V, V→X, V→Y. */
 function referenceDocument(extra: { nodes?: Item[]; signals?: Item[] } = {}): Doc {

@@ -14,8 +14,9 @@ import {
   installFakeEnv,
   surfaceOf,
   type FakeCanvas as Surface,
-  type FakeObject,
   type FakeThreeLayer,
+  type DocItem,
+  type TestDoc,
 } from './testing/fakeScene'
 import type { ConfigureScene } from './ConfigureScene'
 
@@ -34,18 +35,8 @@ afterEach(() => {
 const rect = (x: number, y: number, w = 2, h = 2) => [x, y, 0, w, h]
 const line = (a: number[], b: number[]) => ({ points: [a, b] })
 
-/** A node, pipe or element of a test document, with the mesh the engine hangs on it. */
-interface Item {
-  mesh?: FakeObject
-  [field: string]: unknown
-}
-
-/** A test document: open records the builds read, and what they add to them. */
-interface Doc {
-  network: { nodes: Item[]; edges: Item[] }
-  element: { signals: Item[]; labels: Item[]; zones: Item[] }
-  [field: string]: unknown
-}
+type Item = DocItem
+type Doc = TestDoc
 
 /** The mesh the engine made for an item. */
 /** The statics as older callers call them. */

@@ -392,3 +392,17 @@ export const fakeMaterial = (material: unknown) =>
   }
 /** The drawing surface behind a material's picture. */
 export const surfaceOf = (material: unknown) => fakeMaterial(material).map!.image
+
+/** A node, pipe or element of a test document, with the mesh the engine hangs on it. */
+export interface DocItem {
+  mesh?: FakeObject
+  [field: string]: unknown
+}
+
+/** A test document: the open records the engine reads, and what it adds to them. */
+export interface TestDoc {
+  network: { nodes: DocItem[]; edges: DocItem[] }
+  element: { signals: DocItem[]; labels: DocItem[]; zones: DocItem[] }
+  resource?: { images?: Record<string, unknown>; animations?: Record<string, DocItem> }
+  [field: string]: unknown
+}
