@@ -462,7 +462,8 @@ for (const p of people) {
       unitName: u.unitName,
       contentName: REPAIRS[i % REPAIRS.length],
       processStatus: String(i % 3),
-      dispatchStatus: String(i % 2),
+      // an order under way has been given to someone; only a waiting one may be unassigned
+      dispatchStatus: i % 3 === 0 ? String(i % 2) : '1',
       isOverdue: i % 7 === 0 ? '1' : '0',
       createTime: '',
       // minutes before the stand-in's start, so the response countdowns run
