@@ -151,7 +151,8 @@ describe('demo', () => {
       'the result check answers',
     )
     expect(findings).toContain('室内消火栓正常')
-    expect(findings).toContain('火灾报警控制器未检')
+    // the point test has checked 15 of the controller's 20 points
+    expect(findings).toContain('火灾报警控制器未全量维保')
     await settled(tab)
     await tab.screenshot({ path: `${SHOTS}/demo-result-check.png` })
   })

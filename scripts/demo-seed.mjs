@@ -230,7 +230,8 @@ const linkagePoints = floors.map((f) => {
     }),
   }
 })
-// the point test of the alarm system: its devices on every floor, most of them checked
+// the point test of the alarm system: its devices on every floor, most of them checked by the
+// plan in progress at the unit (the plans below name it)
 const pointTestFloors = floors.map((f, i) => {
   const points = devices.filter((d) => d.floorId === f.floorId && d.systemType === 'SYS01').length
   return { unitId: f.unitId, floorId: f.floorId, points, checked: points - 2 - (i % 2) }
@@ -554,6 +555,12 @@ write(
 write('buildings.demo.json', buildings)
 write('floors.demo.json', floors)
 write('devices.demo.json', devices)
+// the checks are the in-progress plan's; a unit without one has its points still unchecked
+for (const row of pointTestFloors) {
+  const open = plans.find((p) => p.unitId === row.unitId && p.planState === '2')
+  if (open) row.planId = open.planId
+  else row.checked = 0
+}
 write('pointTestFloors.demo.json', pointTestFloors)
 write('plans.demo.json', plans)
 write('planDetails.demo.json', planDetails)

@@ -782,6 +782,8 @@ describe('records answer to their owner', () => {
     '/reportRecords/getModelJudgmentDetails',
     '/reportRecords/getNoPointDeviceInfo',
     '/reportRecords/getTroubleDeviceInfo',
+    '/customMaintenanceContent/getPlanAgentTaskById',
+    '/customMaintenanceContent/getPlanAgentTaskAndDisposalById',
   ]
   const SITE_WORK = [
     '/planApp/saveHandling',
@@ -792,7 +794,6 @@ describe('records answer to their owner', () => {
     '/water/configuration/getMostUnfavorablePointEndTest',
     '/water/configuration/getMostUnfavorablePointTestCorrect',
     '/planApp/updateClockStatus',
-    '/customMaintenanceContent/getPlanAgentTaskById',
     '/customMaintenanceContent/addAgentTaksDisposal',
     '/maintenancePlanApp/saveMaintainRecord',
     '/maintenancePlanApp/deleteFaultDetailById',

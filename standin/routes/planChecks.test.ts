@@ -110,6 +110,10 @@ describe('the result check', () => {
 
   it('shows the manual entries and the device places that were saved', async () => {
     const planId = 'PL004'
+    // the alarm controller maintained by hand here, not point by point
+    app.standin.store
+      .table<Record<string, unknown>>('planItems')
+      .find((i) => i.id === 'IT0101')!.monitorMenu = '1'
     expect(await findings(planId)).toEqual({
       火灾报警控制器: '未检',
       联动控制功能: '未检',

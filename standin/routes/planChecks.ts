@@ -46,10 +46,9 @@ export function completeCheck(ctx: StandinContext, plan: CheckedPlan) {
 /** The finding of one item: the count the system screen shows, against the unit's total. */
 export function itemFinding(ctx: StandinContext, planId: string, item: Item): string {
   const work = itemWork(ctx, planId, item.id)
-  if (!work.entered && work.placed === 0) return '未检'
-  if (work.blank && work.placed === 0) return '未填写'
-  const total = Number(item.totalDeviceInfoOfUnit ?? 0)
-  return total > 0 && work.checkedCount < total ? '未全量维保' : '正常'
+  if (!work.entered && work.placed === 0 && work.tested === 0) return '未检'
+  if (work.blank && work.placed === 0 && work.tested === 0) return '未填写'
+  return work.total > 0 && work.checkedCount < work.total ? '未全量维保' : '正常'
 }
 
 /**

@@ -20,6 +20,10 @@ const counts = async (planId: string) =>
 
 describe('the item counters', () => {
   it('show the facilities saved by the manual entry, for that plan only', async () => {
+    // the alarm controller maintained by hand here, not point by point
+    app.standin.store
+      .table<Record<string, unknown>>('planItems')
+      .find((i) => i.id === 'IT0101')!.monitorMenu = '1'
     const before = await counts('PL004')
     const saved = await post(
       app,

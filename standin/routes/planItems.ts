@@ -4,6 +4,7 @@ import { ApiError, fail, ok, required, type ApiCall, type ApiFamily } from '../a
 import { textMax, whole } from '../fields'
 import { itemFaultCount } from '../records'
 import { inspectionLocations, selections } from './planPlaces'
+import { planPoints } from './pointMap'
 import type { Row } from '../store'
 import type { StandinContext } from '../context'
 import { PICTURES_PREFIX, storeUpload } from '../services/pictures'
@@ -25,6 +26,10 @@ export interface ItemWork {
   blank: boolean
   /** devices placed (selected or added as inspection locations) in this plan */
   placed: number
+  /** points the plan's point test has checked */
+  tested: number
+  /** the devices to maintain: the point test's points where the item has any, else the unit's */
+  total: number
   checkedCount: number
   faultCount: number
 }
@@ -83,10 +88,15 @@ function systemOf(call: ApiCall, plan: Row, systemId: string): Row | undefined {
   return call.ctx.store.table<Row>('fireSystems').find((s) => s.id === systemId)
 }
 
-/** The work of a plan on an item, from its manual entry, its device places and its fault reports. */
+/** The work of a plan on an item, from its manual entry, its device places, its point test and
+ *  its fault reports: what the system screen counts is what the point test counts. */
 export function itemWork(ctx: StandinContext, planId: string, itemId: string): ItemWork {
   const at = { ctx }
   const entry = manualEntries(at).get(`${planId}/${itemId}`)
+  const plan = ctx.store.table<Row>('plans').find((p) => p.planId === planId)
+  const item = ctx.store.table<Item>('planItems').find((i) => i.id === itemId)
+  const points = plan && item ? planPoints(at, item, plan) : { all: [], checked: [] }
+  const tested = points.checked.length
   const placed =
     (selections(at).get(`${planId}|${itemId}`)?.size ?? 0) +
     inspectionLocations(at).filter((l) => l.planId === planId && l.checkItemId === itemId).length
@@ -94,7 +104,9 @@ export function itemWork(ctx: StandinContext, planId: string, itemId: string): I
     entered: entry !== undefined,
     blank: entry !== undefined && entry.factNum === '',
     placed,
-    checkedCount: Math.max(Number(entry?.factNum || 0), placed),
+    tested,
+    total: points.all.length || Number(item?.totalDeviceInfoOfUnit ?? 0),
+    checkedCount: Math.max(Number(entry?.factNum || 0), placed, tested),
     faultCount: itemFaultCount(ctx, planId, itemId),
   }
 }
@@ -113,7 +125,12 @@ function checkInfo(call: ApiCall) {
     .filter((i) => i.systemId === checkId)
     .map((i) => {
       const work = itemWork(call.ctx, String(plan.planId), i.id)
-      return { ...itemRow(i), checkedCount: work.checkedCount, faultCount: work.faultCount }
+      return {
+        ...itemRow(i),
+        totalDeviceInfoOfUnit: work.total,
+        checkedCount: work.checkedCount,
+        faultCount: work.faultCount,
+      }
     })
   const attachList = photos(call)
     .filter((p) => p.planId === plan.planId && p.checkId === checkId)

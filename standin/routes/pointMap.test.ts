@@ -138,3 +138,50 @@ describe('signal-not-received records', () => {
     expect(answer.body.code).not.toBe('success')
   })
 })
+
+describe('the checks belong to a plan', () => {
+  // U0001's floors: A座1F with points checked by PL004 and by PL003, A座2F with checks no plan owns
+  beforeEach(() => {
+    const rows = app.standin.store.table<Record<string, unknown>>('pointTestFloors')
+    const keep = rows.filter((r) => r.unitId !== 'U0001')
+    rows.splice(
+      0,
+      rows.length,
+      ...keep,
+      { unitId: 'U0001', floorId: 'U0001_001_F001', points: 6, checked: 4, planId: 'PL004' },
+      { unitId: 'U0001', floorId: 'U0001_001_F001', points: 6, checked: 1, planId: 'PL003' },
+      { unitId: 'U0001', floorId: 'U0001_001_F002', points: 5, checked: 2 },
+    )
+  })
+
+  it.each([
+    // plan, checked on A座1F, checked over the unit
+    ['PL004', 4, 6],
+    ['PL003', 1, 3],
+    ['PL001', 0, 2],
+  ])(
+    '%s: the chips, the top row, the checked list and the system screen agree',
+    async (planId, floor, unit) => {
+      const at = { ...ITEM, planId }
+      const chips = await get(app, 'planApp/getDeviceCountInfo', { ...at, ...A1 }, zw)
+      expect(chips.body.data).toMatchObject({
+        totalDeviceCount: '6',
+        checkedDeviceCount: String(floor),
+        uncheckedDeviceCount: String(6 - floor),
+      })
+      const top = await get(app, 'planApp/getDeviceCountOfFinishedandUnfinished', at, zw)
+      expect(top.body.data).toMatchObject({ planCount: 11, checkedCount: unit })
+      const list = await post(app, 'planApp/getRealTimeMonitoring', { ...at, pageNo: '1' }, zw)
+      expect((list.body.data as { total: number }).total).toBe(unit)
+      const system = await get(
+        app,
+        'planApp/getCheckInfoByPlanId',
+        { planId, checkId: 'SYS01' },
+        zw,
+      )
+      const items = (system.body.data as { noFillParameters: Array<{ secondArray: Point[] }> })
+        .noFillParameters[0]!.secondArray
+      expect(items.find((i) => i.id === 'IT0101')).toMatchObject({ checkedCount: unit })
+    },
+  )
+})

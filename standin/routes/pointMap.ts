@@ -1,8 +1,9 @@
 // The point test of a plan's maintenance item on the unit's floor plans (the buildings come
 // from the routine reports' `enterpriseBulidInfo`), and the item's signal-not-received records.
 // The points of a floor are the first devices of the GIS seed on it (`pointTestFloors` says how
-// many, and how many of them are checked); the records live in `deviceSignals`. The caller's
-// organisation comes from `org-code`, never from the body.
+// many, and how many of them the plan it names has checked; a row naming no plan holds for every
+// plan of the unit); the records live in `deviceSignals`. The caller's organisation comes from
+// `org-code`, never from the body.
 import { ApiError, fail, ok, required, type ApiCall, type ApiFamily } from '../api'
 import { platformTime } from '../clock'
 import { gisSeed, type GisDevice } from '../services/gis/seed'
@@ -18,7 +19,8 @@ const MAX_REMARK = 300
 const MAX_FILES = 9
 const CAMERA = '25030000'
 
-const table = (call: ApiCall, name: string) => call.ctx.store.table<Row>(name)
+type At = Pick<ApiCall, 'ctx'>
+const table = (call: At, name: string) => call.ctx.store.table<Row>(name)
 
 function orgOf(call: ApiCall): string {
   if (!callerId(call)) throw new ApiError('不是该组织机构的用户')
@@ -53,7 +55,7 @@ export interface PointRow extends Row {
 
 /** The devices of a floor that the test reaches: the GIS seed's (cameras aside) where it holds
  *  the floor, else the unit's own `devices` of the item's fire system. */
-function floorDevices(call: ApiCall, item: Row, floorId: string): Row[] {
+function floorDevices(call: At, item: Row, floorId: string): Row[] {
   const seed = gisSeed()
   const floor = seed.floors.find((f) => f.floorId === floorId)
   if (floor) {
@@ -80,13 +82,19 @@ function floorDevices(call: ApiCall, item: Row, floorId: string): Row[] {
     }))
 }
 
-/** The item's points of one floor; only items tested point by point have any. */
-export function floorPoints(call: ApiCall, item: Row, unitId: string, floorId: string): PointRow[] {
+/** The item's points of one floor in one plan; only items tested point by point have any. */
+export function floorPoints(call: At, item: Row, plan: Row, floorId: string): PointRow[] {
   if (str(item.monitorMenu) !== '0' || str(item.diagramDevicesSign) === '1') return []
-  const counts = table(call, 'pointTestFloors').find(
-    (f) => f.unitId === unitId && f.floorId === floorId,
+  const rows = table(call, 'pointTestFloors').filter(
+    (f) => f.unitId === plan.unitId && f.floorId === floorId,
   )
-  if (!counts) return []
+  if (rows.length === 0) return []
+  // the plan's own checks, else those held for every plan of the unit; another plan's are not this one's
+  const counts = rows.find((f) => f.planId === plan.planId) ??
+    rows.find((f) => !f.planId) ?? {
+      points: rows[0]!.points,
+      checked: 0,
+    }
   const devices = floorDevices(call, item, floorId).slice(0, Number(counts.points) || 0)
   const count = devices.length
   const checked = Math.min(Number(counts.checked) || 0, count)
@@ -115,22 +123,26 @@ export function floorPoints(call: ApiCall, item: Row, unitId: string, floorId: s
 }
 
 /** The floors of a unit: the GIS seed's, else its own. */
-export function unitFloors(call: ApiCall, unitId: string): string[] {
+export function unitFloors(call: At, unitId: string): string[] {
   const gis = gisSeed().floors.filter((f) => f.unitId === unitId)
   const floors = gis.length ? gis : table(call, 'floors').filter((f) => f.unitId === unitId)
   return floors.map((f) => str(f.floorId))
 }
 
 /** The settings of an item's point test. */
-export function itemSettings(call: ApiCall, item: Row): Row {
+export function itemSettings(call: At, item: Row): Row {
   return table(call, 'pointTestItems').find((i) => i.checkItemId === item.id) ?? {}
 }
 
-/** The checked points of an item over the unit, and how many of them were tested again. */
-export function checkedPoints(call: ApiCall, item: Row, unitId: string) {
-  const points = unitFloors(call, unitId)
-    .flatMap((f) => floorPoints(call, item, unitId, f))
-    .filter((p) => p.isChecked === 1)
+/** The points of an item over the plan's unit, all of them and those the plan has checked. */
+export function planPoints(call: At, item: Row, plan: Row) {
+  const all = unitFloors(call, str(plan.unitId)).flatMap((f) => floorPoints(call, item, plan, f))
+  return { all, checked: all.filter((p) => p.isChecked === 1) }
+}
+
+/** The checked points of an item in a plan, and how many of them were tested again. */
+export function checkedPoints(call: At, item: Row, plan: Row) {
+  const points = planPoints(call, item, plan).checked
   const again = Math.min(Number(itemSettings(call, item).repeatCheckNum) || 0, points.length)
   return { points, again }
 }
@@ -142,7 +154,7 @@ function devicesOfFloor(call: ApiCall) {
   const filter = str(call.params.isChecked)
   if (!FILTERS.includes(filter)) return fail('参数isChecked不正确')
   const floorId = required(call, 'floorId')
-  const points = floorPoints(call, item, str(plan.unitId), floorId)
+  const points = floorPoints(call, item, plan, floorId)
   const floor = gisSeed().floors.find((f) => f.floorId === floorId)
   if (floor && floor.buildingId !== required(call, 'buildId')) return fail('楼层不存在')
   const rows = points.filter((p) => filter === '2' || String(p.isChecked) === filter)
@@ -154,7 +166,7 @@ function devicesOfFloor(call: ApiCall) {
 
 function floorCounts(call: ApiCall) {
   const { plan, item } = itemOf(call)
-  const points = floorPoints(call, item, str(plan.unitId), required(call, 'floorId'))
+  const points = floorPoints(call, item, plan, required(call, 'floorId'))
   const checked = points.filter((p) => p.isChecked === 1).length
   return ok({
     totalDeviceCount: String(points.length),
@@ -166,9 +178,8 @@ function floorCounts(call: ApiCall) {
 
 function itemCounts(call: ApiCall) {
   const { plan, item } = itemOf(call)
-  const unitId = str(plan.unitId)
-  const points = unitFloors(call, unitId).flatMap((f) => floorPoints(call, item, unitId, f))
-  const { points: done, again } = checkedPoints(call, item, unitId)
+  const points = planPoints(call, item, plan).all
+  const { points: done, again } = checkedPoints(call, item, plan)
   const checked = done.length
   const total = points.length
   const settings = itemSettings(call, item)

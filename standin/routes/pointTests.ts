@@ -67,7 +67,7 @@ const two = (n: number) => String(n).padStart(2, '0')
 export function checkedRows(call: ApiCall, plan: Row, itemId: string): CheckedRow[] {
   const item = table(call, 'planItems').find((i) => i.id === itemId)
   if (!item) return []
-  const { points, again } = checkedPoints(call, item, str(plan.unitId))
+  const { points, again } = checkedPoints(call, item, plan)
   const repeated = new Set(
     Array.from({ length: again }, (_, k) => Math.floor((k * points.length) / again)),
   )

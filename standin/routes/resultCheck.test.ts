@@ -94,8 +94,9 @@ describe('the result check and the fire-system screens', () => {
           s.twoList.map((i) => [i.checkItemName, i.value]),
         ),
       )
+    // the alarm controller is point tested: 15 of its 20 points are checked
     expect(await findings('PD003')).toEqual({
-      火灾报警控制器: '未检',
+      火灾报警控制器: '未全量维保',
       联动控制功能: '未检',
       消防控制室: '正常',
       湿式报警阀组: '未检',
@@ -110,8 +111,10 @@ describe('the result check and the fire-system screens', () => {
         remarks: '',
         maintenanceRegion: '1',
       })
+    // an entry below the points tested leaves the test's count
+    const tested: Record<string, number> = { PD003: 15, PL004: 45 }
     for (const planId of ['PD003', 'PL004']) {
-      await entry(planId, 'IT0101', 'SYS01', '12') // all 12 devices
+      await entry(planId, 'IT0101', 'SYS01', '12')
       await entry(planId, 'IT0301', 'SYS03', '')
       await call('/planApp/savePlanDevicePlace', {
         jsonDevice: JSON.stringify([{ planId, checkItemId: 'IT0201', deviceId: 'DV001' }]),
@@ -120,9 +123,13 @@ describe('the result check and the fire-system screens', () => {
       const counted = Object.fromEntries(
         systems.flatMap((s) => s.secondArray.map((i) => [i.name, i.checkedCount])),
       )
-      expect(counted).toMatchObject({ 火灾报警控制器: 12, 湿式报警阀组: 1, 室内消火栓: 0 })
+      expect(counted).toMatchObject({
+        火灾报警控制器: tested[planId],
+        湿式报警阀组: 1,
+        室内消火栓: 0,
+      })
       expect(await findings(planId)).toMatchObject({
-        火灾报警控制器: '正常',
+        火灾报警控制器: '未全量维保',
         湿式报警阀组: '未全量维保',
         室内消火栓: '未填写',
       })

@@ -397,6 +397,52 @@ describe('the agent tasks', () => {
     ).toBe(200)
   })
 
+  it.each([
+    // who, reads the list and a task, may dispose
+    ['demo', 'demo1234', true, true],
+    ['chenjing', '123456', true, false],
+    ['zhangwei', '123456', false, false],
+  ])(
+    '%s reads the tasks of PLD01: %s, disposes them: %s',
+    async (login, password, reads, writes) => {
+      const who = { 'kzm-token': await signIn(app, login, password), 'org-code': 'ORG001' }
+      const listed = await app.inject({
+        method: 'POST',
+        url: MAINTENANCE_BASE + '/customMaintenanceContent/getAgentTaskList',
+        headers: { ...who, 'content-type': 'application/json' },
+        payload: { planId: 'PLD01', pageSize: 5, pageNo: 1, disposalStatus: '' },
+      })
+      expect(listed.json().code === 'success').toBe(reads)
+      for (const path of ['getPlanAgentTaskById', 'getPlanAgentTaskAndDisposalById']) {
+        const read = await get(
+          app,
+          `/customMaintenanceContent/${path}`,
+          { agentTaskId: 'AT001' },
+          who,
+        )
+        expect(read.body.code === 'success', path).toBe(reads)
+        if (!reads) expect(read.body.message).toBe('无权操作该维保计划')
+      }
+      const values = {
+        agentTaskId: 'AT001',
+        disposalEscription: '已完成',
+        handler: 'A3007',
+        planId: 'PLD01',
+      }
+      const filed = await send(
+        '/customMaintenanceContent/addAgentTaksDisposal',
+        values,
+        [['files', jpegBlob()]],
+        who,
+      )
+      expect(filed.code === 'success').toBe(writes)
+      if (!writes) {
+        expect(filed.message).toBe('无权操作该维保计划')
+        expect(stored('agentTasks').find((t) => t.id === 'AT001')!.disposalStatus).toBe('0')
+      }
+    },
+  )
+
   it('the plans in the gated states have a task each', async () => {
     const tasks = app.standin.store.table<Row>('agentTasks')
     expect(

@@ -431,7 +431,10 @@ function taskOf(call: ApiCall): Row {
   const task = agentTasks(call.ctx).find((t) => t.id === id)
   if (!task) throw new ApiError('任务不存在')
   const plan = plans(call.ctx).find((p) => p.planId === task.planId)
-  if (!plan || plan.userId !== callerId(call)) throw new ApiError('不是您的任务')
+  // the leader reads it; disposing stays the technician's (the route's ownership)
+  const caller = callerId(call)
+  if (!plan || (plan.userId !== caller && plan.leaderUserId !== caller))
+    throw new ApiError('不是您的任务')
   return task
 }
 
@@ -441,7 +444,9 @@ function taskList(call: ApiCall) {
   const planId = str(body.planId)
   const plan = plans(call.ctx).find((p) => p.planId === planId)
   if (!plan) return fail('计划不存在')
-  if (plan.userId !== callerId(call)) return fail('不是您的维保计划')
+  // its technician works the tasks, its leader reads them
+  const caller = callerId(call)
+  if (plan.userId !== caller && plan.leaderUserId !== caller) return fail('不是您的维保计划')
   const size = Math.max(1, Number(body.pageSize) || 5)
   const no = Math.max(1, Number(body.pageNo) || 1)
   const status = str(body.disposalStatus)
@@ -574,13 +579,13 @@ export const routineReportsFamily: ApiFamily = {
     {
       method: 'GET',
       path: '/customMaintenanceContent/getPlanAgentTaskById',
-      owns: [planRecord('agentTaskId', 'technician', 'agentTasks')],
+      owns: [planRecord('agentTaskId', 'reader', 'agentTasks')],
       handle: taskView,
     },
     {
       method: 'GET',
       path: '/customMaintenanceContent/getPlanAgentTaskAndDisposalById',
-      owns: [planRecord('agentTaskId', 'technician', 'agentTasks')],
+      owns: [planRecord('agentTaskId', 'reader', 'agentTasks')],
       handle: taskWithDisposal,
     },
     {

@@ -65,6 +65,22 @@ describe('the agent tasks', () => {
   })
 })
 
+describe('a read-only list (the leader approving the plan)', () => {
+  it('opens an open task for reading, with no disposal form', async () => {
+    const s = await agents({ ...LIST, pagePlanStatus: '1', planStatus: '2' })
+    await s.cards()[0]!.trigger('click')
+    const opened = s.host.opened.filter((o) => o.name === 'addBrokerdispose')
+    expect(opened).toHaveLength(1)
+    expect(opened[0]!.params).toMatchObject({ id: 'AT001', readOnly: '1' })
+    const task = await openWindowWithFrame('addBrokerdispose', opened[0]!.params)
+    await flush(task.host)
+    expect(task.w.text()).toContain('任务信息')
+    expect(task.w.find('[name=disposeDescription]').exists()).toBe(false)
+    expect(task.w.find('.submit').exists()).toBe(false)
+    expect(task.w.find('[data-testid=filed]').exists()).toBe(true)
+  })
+})
+
 describe('the disposal of a task', () => {
   const TASK = { id: 'AT001', planId: 'PLD01', planName: LIST.planName, unitName: LIST.unitName }
 

@@ -1,5 +1,5 @@
 // The agent's tasks of a plan: the list with its gate by plan state, and the disposal of one task
-// on the form kit (editable until disposed, read-only afterwards).
+// on the form kit (editable until disposed, read-only afterwards and when the list is).
 import { reactive, watch } from 'vue'
 import { platform, type PageParams } from '@/platform'
 import { windowFrame } from '@/core/pageRef'
@@ -85,6 +85,8 @@ export function createAgentList() {
         unitName: text(params.unitName),
         planId: text(params.planId),
         planName: text(params.planName),
+        // a read-only list (the leader's) opens the task for reading, never its disposal form
+        ...(text(params.pagePlanStatus) === '1' ? { readOnly: '1' } : {}),
       },
       { bounces: false },
     )
@@ -147,7 +149,7 @@ export function createAgentDisposal() {
     () => planStamp({ planName: text(params.planName), unitName: text(params.unitName) }),
     '处置',
   )
-  const editable = () => text(state.task?.disposalStatus) === '0'
+  const editable = () => text(params.readOnly) !== '1' && text(state.task?.disposalStatus) === '0'
 
   function load(): void {
     const id = { agentTaskId: text(params.id) }

@@ -21,6 +21,8 @@ export const BROKER_PAGE = page<{
   unitName: string
   planId: string
   planName: string
+  /** "1": the task is only read */
+  readOnly?: '1'
 }>(PAGE_DIR + 'addBrokerdispose')
 /** the fault's place on the floor: the unit, building, floor and item chosen */
 export const FAULT_LOCATION_PAGE = page<PageParams>(PAGE_DIR + 'fault_getLocation')

@@ -99,7 +99,7 @@ export function reportFacts(ctx: StandinContext, plan: PlanRecord): ReportFacts 
           name: item.name,
           finding: itemFinding(ctx, planId, item),
           checked: work.checkedCount,
-          total: Number(item.totalDeviceInfoOfUnit ?? 0),
+          total: work.total,
           faults: work.faultCount,
           points: (item.points ?? []).map((p) => ({
             name: p.name,

@@ -86,8 +86,9 @@ describe('the fire-system screen', () => {
       table('planEntries').push({ planId: 'PL001', checkItemId: 'IT0101', factNum: '3' })
       table('reportFaults').push({ id: 'F-T1', planId: 'PL001', checkItemTypeId: 'IT0101' })
     })
+    // the controller's devices are the 90 points of its point test over the unit
     expect(s.rows()).toEqual([
-      ['火灾报警控制器', ['设备数量12', '本次维保3', '故障1'], '点位测试'],
+      ['火灾报警控制器', ['设备数量90', '本次维保3', '故障1'], '点位测试'],
       ['联动控制功能', ['应检数4', '本次维保0', '故障0'], '功能测试'],
       ['消防控制室', ['设备数量1', '本次维保0', '故障0'], '维保'],
     ])
