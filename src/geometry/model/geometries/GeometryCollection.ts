@@ -216,7 +216,9 @@ export abstract class GeometryCollection<T extends Geometry = Geometry> extends 
 
   Project(target: SpatialReferenceArg): void {
     if (!mustProject(this._SpatialReference, target) || !target) return
-    for (const g of this._Geometries) g.Project(target)
+    // a counted loop: the iterator's cleanup weighs on a loop run once per call
+    const list = this._Geometries
+    for (let i = 0; i < list.length; i++) list[i].Project(target)
     if (this._BoundingBox) this._BoundingBox.Project(target)
     this._SpatialReference = projectedSystem(target)
   }

@@ -103,10 +103,17 @@ export class Path extends GeometryCollection<PathMember> implements Curve {
       this.GeometryProcess === GeometryCollection.prototype.GeometryProcess
     ) {
       geometryEdited()
-      this._Geometries.push(g)
+      // the list itself, unless it is still the shared empty one or points held as numbers
+      const list =
+        this._flat === null && this._members.length !== 0 ? this._members : this._Geometries
+      list.push(g)
       const sr = this._SpatialReference
       if (sr) g.Project(sr)
-      else this._SpatialReference = g.getSpatialReference()
+      else {
+        // a path and a point both without a system: nothing to hand over
+        const own = g.getSpatialReference()
+        if (own !== null) this._SpatialReference = own
+      }
       return
     }
     super.Add(g)
