@@ -33,6 +33,11 @@ const people = (...ids: unknown[]) => ids.map(str).filter((id) => id !== '')
  */
 export type PlanRole = 'technician' | 'reader'
 
+/** Whether the caller works the plan or approves it. */
+export function readsPlan(plan: Row, caller: string): boolean {
+  return plan.userId === caller || plan.leaderUserId === caller
+}
+
 function planOwner(ctx: StandinContext, planId: string, role: PlanRole): Owner | undefined {
   const plan = byKey(rows(ctx, 'plans'), 'planId', planId)
   if (!plan) return undefined

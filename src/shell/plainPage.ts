@@ -18,6 +18,11 @@ export function element<K extends keyof HTMLElementTagNameMap>(
   return el
 }
 
+/** A link of the page's text that runs `go` on a tap. */
+export function link(page: string, text: string, go: () => void): HTMLAnchorElement {
+  return element('a', {}, [text], { click: reported(page, go) })
+}
+
 /** A handler's failure goes to the console under the page's name, not to nowhere. */
 export function reported(page: string, run: () => unknown): () => void {
   return () => {

@@ -9,7 +9,7 @@ import { storeUpload } from '../services/pictures'
 import type { Row } from '../store'
 import { liveStates, publishWater } from '../services/diagrams/routes'
 import { callerId } from '../records'
-import { plan, unit } from '../owners'
+import { plan, readsPlan, unit } from '../owners'
 import { str } from '../text'
 
 export const POINT_TABLE = 'linkagePoints'
@@ -47,7 +47,7 @@ function planOf(call: ApiCall): Row {
   const me = callerId(call)
   const plan = table(call, 'plans').find((p) => p.planId === planId)
   if (!me || !plan || plan.orgCode !== call.orgCode) throw new ApiError('计划不存在')
-  if (plan.userId !== me && plan.leaderUserId !== me) throw new ApiError('计划不存在')
+  if (!readsPlan(plan, me)) throw new ApiError('计划不存在')
   return plan
 }
 

@@ -6,7 +6,7 @@ import { charCount } from '../fields'
 import { storeUpload } from '../services/pictures'
 import type { Row } from '../store'
 import { callerId } from '../records'
-import { planRecord } from '../owners'
+import { planRecord, readsPlan } from '../owners'
 import { str } from '../text'
 
 /** Where uploaded investigation photos are kept, below the image base. */
@@ -24,7 +24,7 @@ function ownPlan(call: ApiCall, planId: string, missing: string): Row {
   if (!me) throw new ApiError('不是该组织机构的用户')
   const plan = table(call, 'plans').find((p) => p.planId === planId)
   if (!plan || plan.orgCode !== call.orgCode) throw new ApiError(missing)
-  if (plan.userId !== me && plan.leaderUserId !== me) throw new ApiError(missing)
+  if (!readsPlan(plan, me)) throw new ApiError(missing)
   return plan
 }
 

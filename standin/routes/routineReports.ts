@@ -17,7 +17,7 @@ import type { StandinContext } from '../context'
 import type { Row } from '../store'
 import { platformTime } from '../clock'
 import type { PlanRecord } from '../model'
-import { plan, planRecord, unit, type Ownership } from '../owners'
+import { plan, planRecord, readsPlan, unit, type Ownership } from '../owners'
 import { REPORT_TABLES, agentTasks, callerId, reports, type ReportKind } from '../records'
 import { keepReportPhotos } from '../services/photos'
 import { str } from '../text'
@@ -432,9 +432,7 @@ function taskOf(call: ApiCall): Row {
   if (!task) throw new ApiError('任务不存在')
   const plan = plans(call.ctx).find((p) => p.planId === task.planId)
   // the leader reads it; disposing stays the technician's (the route's ownership)
-  const caller = callerId(call)
-  if (!plan || (plan.userId !== caller && plan.leaderUserId !== caller))
-    throw new ApiError('不是您的任务')
+  if (!plan || !readsPlan(plan, callerId(call))) throw new ApiError('不是您的任务')
   return task
 }
 
@@ -445,8 +443,7 @@ function taskList(call: ApiCall) {
   const plan = plans(call.ctx).find((p) => p.planId === planId)
   if (!plan) return fail('计划不存在')
   // its technician works the tasks, its leader reads them
-  const caller = callerId(call)
-  if (plan.userId !== caller && plan.leaderUserId !== caller) return fail('不是您的维保计划')
+  if (!readsPlan(plan, callerId(call))) return fail('不是您的维保计划')
   const size = Math.max(1, Number(body.pageSize) || 5)
   const no = Math.max(1, Number(body.pageNo) || 1)
   const status = str(body.disposalStatus)

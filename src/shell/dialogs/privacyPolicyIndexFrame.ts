@@ -4,7 +4,7 @@ import './privacyPolicyIndexFrame.css'
 import type { CustomPage } from '@/platform/registry'
 import { openWindow } from '@/core/navigation'
 import { PRIVACY_POLICY_PAGE, USER_AGREEMENT_PAGE } from '@/personal/paths'
-import { element, reported } from '@/shell/plainPage'
+import { element, link, reported } from '@/shell/plainPage'
 
 const PAGE = 'public/privacyPolicyIndex'
 /** ms: the sheet's slide out, before the frame closes */
@@ -22,8 +22,6 @@ const privacyPolicyIndexFrame: CustomPage = {
     }
     const button = (className: string, text: string, act: () => void) =>
       element('button', { class: className }, [text], { click: reported(PAGE, act) })
-    const link = (text: string, go: () => void) =>
-      element('a', {}, [text], { click: reported(PAGE, go) })
     const dialog = element('div', { class: 'dialog' }, [
       element('div', { class: 'dim' }),
       element('div', { class: 'sheet slide', role: 'dialog' }, [
@@ -31,9 +29,9 @@ const privacyPolicyIndexFrame: CustomPage = {
         element('p', { class: 'body' }, [
           ' 欢迎使用朗舟睿修通V3！在你使用前，请你认真阅读并了解用户协议和隐私政策，' +
             ' 以了解我们的服务内容和我们在收集和使用你相关个人信息时的处理规则。 我们将严格按照 ',
-          link('《用户协议》', () => openWindow(USER_AGREEMENT_PAGE)),
+          link(PAGE, '《用户协议》', () => openWindow(USER_AGREEMENT_PAGE)),
           ' 和 ',
-          link('《隐私政策》', () => openWindow(PRIVACY_POLICY_PAGE)),
+          link(PAGE, '《隐私政策》', () => openWindow(PRIVACY_POLICY_PAGE)),
           ' 为你提供服务，保护你的个人信息。 ',
         ]),
         element('div', { class: 'buttons' }, [

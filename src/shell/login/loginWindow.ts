@@ -4,7 +4,7 @@ import type { CustomPage } from '@/platform/registry'
 import { openWindow } from '@/core/navigation'
 import { PRIVACY_POLICY_PAGE, USER_AGREEMENT_PAGE } from '@/personal/paths'
 import { FIND_PASSWORD_PAGE } from '@/shell/paths'
-import { element, reported } from '@/shell/plainPage'
+import { element, link, reported } from '@/shell/plainPage'
 import { createSignIn } from './signIn'
 
 const loginWindow: CustomPage = {
@@ -37,8 +37,6 @@ const loginWindow: CustomPage = {
       box.classList.toggle('checked', form.checked)
       box.setAttribute('aria-checked', String(form.checked))
     })
-    const link = (text: string, go: () => void) =>
-      element('a', {}, [text], { click: reported('login', go) })
     const view = element('div', { class: 'login with-background' }, [
       element('header', { class: 'heading' }, [
         element('h1', {}, ['朗舟睿修通V3']),
@@ -59,9 +57,9 @@ const loginWindow: CustomPage = {
         box,
         element('span', { class: 'text' }, [
           ' 我已阅读并同意',
-          link('《朗舟睿修通V3用户协议》', () => openWindow(USER_AGREEMENT_PAGE)),
+          link('login', '《朗舟睿修通V3用户协议》', () => openWindow(USER_AGREEMENT_PAGE)),
           '和',
-          link('《隐私协议》', () => openWindow(PRIVACY_POLICY_PAGE)),
+          link('login', '《隐私协议》', () => openWindow(PRIVACY_POLICY_PAGE)),
         ]),
       ]),
       element('a', { class: 'forgot' }, ['忘记密码'], {

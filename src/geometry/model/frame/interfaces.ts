@@ -190,8 +190,8 @@ export function implementFor(
 }
 
 /**
- * Whether the object still holds the shared list of the class it is made as (the base
- * constructor hands out only that one).
+ * Whether the object still holds the shared list of the class it is made as (`geometryTags`
+ * hands out only that one).
  */
 function sharesClassTags(obj: Tags, newTarget: object): boolean {
   return obj.InterfaceArray === classTags(newTarget)
