@@ -12,8 +12,10 @@
  *  - picture look-alikes (magic bytes, then a page or a script) refused, whole pictures stored and
  *    served as what they are, never sniffed; a large photo stored in under 200 ms (median);
  *  - 100 speech requests of 1,024 characters from one address: no more spoken than the burst and
- *    its refill allow.
- * Run: npx tsx bench/standin-abuse.ts   (Linux: reads /proc/<pid>)
+ *    its refill allow;
+ *  - one technician's valid token walking every seeded plan, order, message, letter, report and
+ *    client unit: each record of another account or organisation refused, each of his own answered.
+ * Run: npx tsx bench/standin-abuse.ts   (Linux: reads /proc/<pid>; one case: --only=foreignIds)
  */
 import { spawn, type ChildProcess } from 'node:child_process'
 import { readFileSync } from 'node:fs'
@@ -31,6 +33,7 @@ import jpegJs from 'jpeg-js'
 import { passwordDigest } from '../standin/routes/login'
 import { MESSAGE_WS_ENDPOINT } from '../standin/server'
 import { loadSettings } from '../standin/settings'
+import { DataStore, type Row } from '../standin/store'
 
 // sockjs-client looks for the browser's `global`
 ;(globalThis as { global?: unknown }).global ??= globalThis
@@ -444,6 +447,107 @@ function stompClient(base: string, headers: Record<string, string>, incoming: nu
   })
 }
 
+/**
+ * zhangwei (A3001, 朗舟 only) asks for every record of the seed by its id, through routes that
+ * read or change one record. Whose a record is comes from the seed itself: his plans are those he
+ * works or approves, his orders and messages those in his lists, his units those of 朗舟 or where
+ * he has work. Each of his is answered; each of another's is refused.
+ */
+async function foreignIds(base: string): Promise<void> {
+  const seed = DataStore.fromDir(loadSettings().dataDir)
+  const rows = (name: string) => seed.table<Row>(name)
+  const me = 'A3001'
+  const token = await signIn(base, 'zhangwei', '123456')
+  const mine = (...ids: unknown[]) => ids.includes(me)
+  const plans = new Map(rows('plans').map((p) => [String(p.planId), p]))
+  const ofPlan = (r: Row) => {
+    const plan = plans.get(String(r.planId))
+    return !!plan && mine(plan.userId, plan.leaderUserId)
+  }
+  const worksAt = (unitId: unknown) =>
+    ['plans', 'faultOrders', 'repairOrders'].some((t) =>
+      rows(t).some((r) => r.unitId === unitId && mine(r.userId, r.leaderUserId)),
+    )
+  const ask: Array<[string, 'GET' | 'POST', string, Record<string, string>, boolean]> = []
+  const add = (
+    table: string,
+    path: string,
+    method: 'GET' | 'POST',
+    key: string,
+    field: string,
+    own: (r: Row) => boolean,
+    more: Record<string, string> = {},
+  ) => {
+    for (const r of rows(table))
+      ask.push([table, method, path, { [field]: String(r[key]), ...more }, own(r)])
+  }
+  add('plans', '/planApp/getPlanDetails', 'GET', 'planId', 'planId', (p) =>
+    mine(p.userId, p.leaderUserId),
+  )
+  add('faultOrders', '/maintenance/getOrderDetails', 'GET', 'id', 'orderId', (o) => mine(o.userId))
+  add('repairOrders', '/emergency/repairDetailsList', 'POST', 'id', 'id', (o) =>
+    mine(o.userId, o.servicerId, o.leaderId),
+  )
+  add('messages', '/message/updatePushMessageState', 'POST', 'id', 'messageId', (m) =>
+    mine(m.userId),
+  )
+  add('noticeLetters', '/maintenance/updateSign', 'POST', 'id', 'id', (l) => mine(l.userId), {
+    base64: 'data:image/png;base64,iVBORw0KGgo=',
+  })
+  add('reportFaults', '/maintenancePlanApp/getPlanFaultInfoById', 'GET', 'id', 'id', ofPlan)
+  add('reportUpkeep', '/maintenancePlanApp/getMaintainDetailById', 'GET', 'id', 'id', ofPlan)
+  add(
+    'agentTasks',
+    '/customMaintenanceContent/getPlanAgentTaskById',
+    'GET',
+    'id',
+    'agentTaskId',
+    ofPlan,
+  )
+  add(
+    'units',
+    '/serverAppUnit/enterpriseBulidInfo',
+    'GET',
+    'unitId',
+    'unitId',
+    (u) => u.orgCode === 'ORG001' || worksAt(u.unitId),
+  )
+  const counts = { own: 0, ownAnswered: 0, foreign: 0, foreignAnswered: 0 }
+  const leaks = new Set<string>()
+  const t0 = performance.now()
+  for (const [table, method, path, values, own] of ask) {
+    const query = method === 'GET' ? `?${new URLSearchParams(values)}` : ''
+    const answer = await fetch(base + MAINTENANCE_BASE + path + query, {
+      method,
+      headers: {
+        'kzm-token': token,
+        'org-code': 'ORG001',
+        ...(method === 'POST' ? { 'content-type': 'application/x-www-form-urlencoded' } : {}),
+      },
+      body: method === 'POST' ? new URLSearchParams(values).toString() : undefined,
+    })
+    const answered = ((await answer.json()) as { code: string }).code === 'success'
+    if (own) {
+      counts.own++
+      if (answered) counts.ownAnswered++
+    } else {
+      counts.foreign++
+      if (answered) {
+        counts.foreignAnswered++
+        leaks.add(`${table} ${Object.values(values)[0]}`)
+      }
+    }
+  }
+  const seconds = (performance.now() - t0) / 1000
+  report(
+    "one token walking the seed's record ids",
+    `${ask.length} records in ${seconds.toFixed(1)} s: ${counts.foreign} of others, ` +
+      `${counts.foreignAnswered} answered (target 0${leaks.size ? `: ${[...leaks].slice(0, 5).join(', ')}` : ''}); ` +
+      `${counts.own} of his own, ${counts.ownAnswered} answered (target all)`,
+    counts.foreignAnswered === 0 && counts.ownAnswered === counts.own,
+  )
+}
+
 async function hugeFrame(base: string, pid: number): Promise<void> {
   const start = rssMb(pid)
   const ws = new SockJS(base + MESSAGE_WS_ENDPOINT)
@@ -508,16 +612,22 @@ async function heartBeats(base: string, pid: number): Promise<void> {
 
 const { child, url } = await startServer()
 const pid = child.pid!
-try {
-  await largeBodies(url, pid)
-  await signedInBodies(url)
-  await repeatedLetters(url)
-  await uploads(url)
-  await speechFlood(url)
-  await captchaGuesses(url)
+// --only=<pattern> runs the cases whose function name matches
+const only = process.argv.find((a) => a.startsWith('--only='))?.slice(7)
+const CASES: Array<() => Promise<void>> = [
+  () => largeBodies(url, pid),
+  () => signedInBodies(url),
+  () => repeatedLetters(url),
+  () => uploads(url),
+  () => speechFlood(url),
+  () => captchaGuesses(url),
+  () => foreignIds(url),
   // before the large frame, whose garbage the collector would still be clearing
-  await heartBeats(url, pid)
-  await hugeFrame(url, pid)
+  () => heartBeats(url, pid),
+  () => hugeFrame(url, pid),
+]
+try {
+  for (const run of CASES) if (!only || new RegExp(only).test(run.toString())) await run()
 } finally {
   // the stand-in waits for open connections on SIGTERM; none of these are worth waiting for
   child.kill('SIGKILL')

@@ -157,6 +157,8 @@ describe('the monitoring tab as demo', () => {
     ;({ frame, units } = await openMonitoring(s))
     expect(sentTo(s, UNITS)).toEqual([{ orgId: 'ORG001' }])
     expect(units[0].unitId).toBe('U0001')
+    // a unit of 宁波分公司 is not on 朗舟's map
+    expect(units.map((u) => u.unitName)).not.toContain('天童仓储物流园')
     const at = await until(
       () => view(frame),
       (v) => v.zoom === 14,
@@ -338,28 +340,6 @@ describe('the monitoring tab as demo', () => {
     expect(await cardVisible(frame)).toBe(true)
   })
 
-  it('shows the head alone for the failing assessment R0003', async () => {
-    const shown = await chooseInSearch(s, '天童仓储物流园')
-    await shown.getByText('风险评估', { exact: true }).click()
-    await until(
-      () => shown.locator('[data-testid=score]').innerText(),
-      (t) => t.trim() === '30 分',
-      'the score shows',
-    )
-    await shown.locator('[data-testid=page-risk]').click()
-    const safety = await pageFrame(s.tab, 'safety', 'safety_frm')
-    const answer = s.tab.waitForResponse((r) => r.url().endsWith('/getMessageSafetyIndexInfo'))
-    await safety.locator('[data-testid=interpretation]').click()
-    const detail = await pageFrame(s.tab, 'safetyDetail', 'safetyDetail_frm')
-    expect(((await (await answer).json()) as { code: string }).code).toBe('fail')
-    await closed(s.tab, 'safetyDetail', 'loading')
-    expect(await detail.locator('[data-testid=group]').count()).toBe(0)
-    expect(await detail.locator('[data-testid=total]').innerText()).toBe('评估指标：共 16 项')
-    await (await pageFrame(s.tab, 'safetyDetail')).locator('.back').click()
-    await (await pageFrame(s.tab, 'safety')).locator('.back').click()
-    await closed(s.tab, 'safety')
-  })
-
   it('shows only the panel when the organisation has no units', async () => {
     await app.control('monitor/units', { orgId: 'ORG001', kind: 'none' })
     await s.main.locator('.tab', { hasText: '首页' }).click()
@@ -376,6 +356,33 @@ describe('the monitoring tab as demo', () => {
 })
 
 describe('the monitoring tab as demo2 on ORG002', () => {
+  // 天童仓储物流园 is a unit of 宁波分公司, on its map only
+  it('shows the head alone for the failing assessment R0003', async () => {
+    const s = await signedIn('demo2', 1)
+    try {
+      const { units } = await openMonitoring(s)
+      expect(units.map((u) => u.unitName)).toContain('天童仓储物流园')
+      const shown = await chooseInSearch(s, '天童仓储物流园')
+      await shown.getByText('风险评估', { exact: true }).click()
+      await until(
+        () => shown.locator('[data-testid=score]').innerText(),
+        (t) => t.trim() === '30 分',
+        'the score shows',
+      )
+      await shown.locator('[data-testid=page-risk]').click()
+      const safety = await pageFrame(s.tab, 'safety', 'safety_frm')
+      const answer = s.tab.waitForResponse((r) => r.url().endsWith('/getMessageSafetyIndexInfo'))
+      await safety.locator('[data-testid=interpretation]').click()
+      const detail = await pageFrame(s.tab, 'safetyDetail', 'safetyDetail_frm')
+      expect(((await (await answer).json()) as { code: string }).code).toBe('fail')
+      await closed(s.tab, 'safetyDetail', 'loading')
+      expect(await detail.locator('[data-testid=group]').count()).toBe(0)
+      expect(await detail.locator('[data-testid=total]').innerText()).toBe('评估指标：共 16 项')
+    } finally {
+      await s.context.close()
+    }
+  })
+
   it('shows the guide without markers; "我知道了" leads to the home tab', async () => {
     // the 3D unit UN04 is a platform unit: the control makes every unit self-built
     await app.control('monitor/units', { orgId: 'ORG002', kind: 'selfBuilt' })

@@ -239,6 +239,29 @@ describe('stored records', () => {
   })
 })
 
+describe('stored files', () => {
+  // every stored file is served from its own folder: a name that climbs out reaches nothing
+  it.each([
+    '/files/pictures/..%2f..%2f..%2fpackage.json',
+    '/files/pictures/%2e%2e/%2e%2e/%2e%2e/package.json',
+    '/files/report/..%2f..%2fpackage.json',
+    '/orderPhotos/%2e%2e/%2e%2e/package.json',
+    '/orderPhotos/voice/..%2f..%2fpackage.json',
+    '/upload/report/%2e%2e/%2e%2e/package.json',
+    '/img1/floorImage/..%2f..%2f..%2fpackage.json',
+    '/assets/..%2f..%2fpackage.json',
+    '/files/pictures/%E0.jpg',
+  ])('%s answers no file of the project', async (url) => {
+    await open()
+    const answer = await app.inject({ method: 'GET', url })
+    expect(answer.body).not.toContain('langzhou-field-app')
+    expect(answer.body).not.toContain('"devDependencies"')
+    expect([200, 400, 404]).toContain(answer.statusCode)
+    // a drawing of a site may stand in for a name nobody uploaded; never a text of the project
+    if (answer.statusCode === 200) expect(answer.headers['content-type']).toMatch(/^image\//)
+  })
+})
+
 describe('sessions', () => {
   it('stop after the idle time, and each use keeps them alive', async () => {
     vi.useFakeTimers({ toFake: ['Date'] })

@@ -173,6 +173,24 @@ describe('records answer to their owner', () => {
   const PNG = 'data:image/png;base64,iVBORw0KGgo='
   const ZW = PEOPLE.zhangwei.authId
   const DEMO = PEOPLE.demo.authId
+  /** a device place of zhangwei's plan PL004 on the first floor of U0001 */
+  const PLACE = {
+    planId: 'PL004',
+    checkItemId: 'IT0101',
+    proprietorId: 'U0001',
+    buildingId: 'U0001_001',
+    floorId: 'U0001_001_F001',
+  }
+  const INSPECTION = {
+    planId: 'PL004',
+    checkItemId: 'IT0101',
+    deviceSysId: 'SYS01',
+    proprietorId: 'U0001',
+    buildId: 'U0001_001',
+    floorId: 'U0001_001_F001',
+    floorName: '1F',
+    devicePlace: '东侧楼梯间',
+  }
   const order = (owner: Login, other: Login) => ({ owner, other, refusal: 'user' as const })
   const ofPlan = (owner: Login, other: Login) => ({ owner, other, refusal: 'plan' as const })
   const ofOrg = { owner: 'demo' as const, other: 'zhoujie' as const, refusal: 'org' as const }
@@ -589,6 +607,104 @@ describe('records answer to their owner', () => {
       params: { planId: 'PL004', configurationId: 'CF0101' },
       ...ofPlan('zhangwei', 'demo'),
     },
+    // zhangwei's site work on his plan PL004: state, remark and device places
+    {
+      path: '/plan/updateMaintenancePlanState',
+      params: { planId: 'PL004', planStatus: '21', maintenanceUserId: ZW },
+      ...ofPlan('zhangwei', 'demo'),
+    },
+    {
+      path: '/plan/addRemark',
+      params: { planId: 'PL004', remark: '消防泵房钥匙在物业' },
+      ...ofPlan('zhangwei', 'demo'),
+    },
+    {
+      path: '/planApp/savePlanDevicePlace',
+      params: { jsonDevice: JSON.stringify([{ ...PLACE, deviceId: 'GD00019' }]) },
+      ...ofPlan('zhangwei', 'demo'),
+    },
+    {
+      path: '/planApp/batchDeleteDevicePlaceById',
+      params: { ...PLACE, deviceIds: 'GD00019' },
+      ...ofPlan('zhangwei', 'demo'),
+    },
+    {
+      path: '/planApp/savePlanAllDevicePlace',
+      params: { ...PLACE, isAllSelect: '1' },
+      ...ofPlan('zhangwei', 'demo'),
+    },
+    {
+      path: '/planApp/savePlanDeviceInspect',
+      params: INSPECTION,
+      ...ofPlan('zhangwei', 'demo'),
+    },
+    // the same writes on the account's own plan, naming places of demo's organisation
+    ...(
+      [
+        ['/planApp/savePlanAllDevicePlace', { ...PLACE, planId: 'PLD01', isAllSelect: '1' }],
+        ['/planApp/savePlanDeviceInspect', { ...INSPECTION, planId: 'PLD01' }],
+        [
+          '/maintenancePlanApp/reportPlanUnchecked',
+          {
+            planId: 'PLD01',
+            unitId: 'U0001',
+            orgId: 'ORG001',
+            buildId: 'U0001_001',
+            floorId: 'U0001_001_F001',
+            uncheckedAddress: '机房',
+            uncheckedCause: '上锁',
+            uncheckedCauseId: '1',
+            userId: DEMO,
+            checkItemTypeParentId: 'SYS01',
+          },
+        ],
+      ] as const
+    ).map(([path, params]) => ({
+      path,
+      params: { ...params },
+      own: { planId: 'PZ004' },
+      ...ofOrg,
+    })),
+    // the repair orders of an organisation, and the people of a unit, while signed in to the other
+    {
+      path: '/emergency/getRepairList',
+      params: { userId: DEMO, serviceUnitId: 'ORG001', pageNo: '1', pageSize: '20' },
+      own: { serviceUnitId: 'ORG001' },
+      owner: 'demo',
+      other: 'demo2',
+      refusal: 'org',
+    },
+    {
+      path: '/emergency/add',
+      params: {
+        applicantId: DEMO,
+        serviceUnitId: 'ORG001',
+        unitId: 'U0001',
+        maintenanceContentPid: 'SYS01',
+        maintenanceContentId: 'RI0101',
+      },
+      own: { serviceUnitId: 'ORG001', unitId: 'UN04' },
+      owner: 'demo',
+      other: 'demo2',
+      refusal: 'org',
+    },
+    { path: '/emergency/getPersonList', params: { unitId: 'U0001', orgId: 'ORG001' }, ...ofOrg },
+    // a building of demo's unit in a task of a unit of the other organisation
+    {
+      path: '/maintenance/userCreateOrder',
+      params: {
+        contactsUserId: DEMO,
+        orgId: 'ORG001',
+        unitId: 'U0001',
+        maintenanceTopic: '烟感更换',
+        buildId: 'U0001_001',
+        floorId: 'U0001_001_F001',
+        deviceTypeId: 'DT0101',
+        completeTime: '2027-01-10 12:00',
+      },
+      own: { unitId: 'U0003' },
+      ...ofOrg,
+    },
     // demo's organisation's units and places, asked for by an account of the other organisation
     ...(
       [
@@ -602,6 +718,10 @@ describe('records answer to their owner', () => {
         ],
         ['/planApp/getUnitBuildAndFloor', { proprietorId: 'U0001' }],
         ['/planApp/getUnitFloors', { buildingIds: 'U0001_001' }],
+        [
+          '/planApp/getDeviceInfoList',
+          { unitId: 'U0001', buildId: 'U0001_001', floorId: 'U0001_001_F001' },
+        ],
         ['/water/configuration/getMostUnfavorablePointTestUnitId', { unitId: 'U0001' }],
         ['/maintenance/getDeviceInfoById', { deviceId: 'GD00019', ownerType: '0' }],
         ['/serverAppUnit/getLyMonitorInfo', { unitId: 'U0001' }],
@@ -613,6 +733,15 @@ describe('records answer to their owner', () => {
         ['/appMonitor/getUnitAlarmReviewList', { unitId: 'U0001' }],
       ] as const
     ).map(([path, params]) => ({ path, params: { ...params }, ...ofOrg })),
+    // the device places of demo's unit, asked for with a plan of the other organisation's own
+    ...(['/planApp/getDevicesPosition', '/planApp/getDevicesPositionCount'] as const).map(
+      (path) => ({
+        path,
+        params: { ...PLACE, planId: 'PLD01' },
+        own: { planId: 'PZ004' },
+        ...ofOrg,
+      }),
+    ),
     // the units of one organisation while signed in to the other
     {
       path: '/serverAppUnit/getUnitMapInfoList',
@@ -797,6 +926,12 @@ describe('records answer to their owner', () => {
     '/customMaintenanceContent/addAgentTaksDisposal',
     '/maintenancePlanApp/saveMaintainRecord',
     '/maintenancePlanApp/deleteFaultDetailById',
+    '/plan/updateMaintenancePlanState',
+    '/plan/addRemark',
+    '/planApp/savePlanDevicePlace',
+    '/planApp/batchDeleteDevicePlaceById',
+    '/planApp/savePlanAllDevicePlace',
+    '/planApp/savePlanDeviceInspect',
   ]
   const asLeader = (paths: string[]) =>
     cases
@@ -816,6 +951,53 @@ describe('records answer to their owner', () => {
     const before = state()
     const answer = await caller('chenjing')(c.path, othersCall(c, params), c.files)
     expect(answer).toMatchObject({ code: 'fail', message: NOT_YOUR_PLAN })
+    expect(changed(before, state())).toEqual([])
+  })
+
+  // Refused calls of the owner himself: a second plan, an unapproved signature, another person.
+  const refusedOwn: Array<[string, Login, string, Record<string, string>, Kind]> = [
+    [
+      "places of his own plan and of zhangwei's in one list",
+      'demo',
+      '/planApp/savePlanDevicePlace',
+      {
+        jsonDevice: JSON.stringify([
+          { ...PLACE, planId: 'PLD01', deviceId: 'GD00019' },
+          { ...PLACE, deviceId: 'GD00020' },
+        ]),
+      },
+      'plan',
+    ],
+    [
+      'the signature of a plan still awaiting his approval',
+      'chenjing',
+      '/planApp/updateSignBsae',
+      { id: 'PL006', base64: PNG },
+      'plan',
+    ],
+    [
+      'the same on the earlier path',
+      'chenjing',
+      '/plan/updateSignBsae',
+      { id: 'PL006', base64: PNG },
+      'plan',
+    ],
+    [
+      'zhangwei as the servicer who takes his order',
+      'demo',
+      '/emergency/updateProcessStatus',
+      { id: 'RO101', processStatus: '2', servicerId: ZW },
+      'user',
+    ],
+  ]
+  it.each(refusedOwn)('refuses %s', async (_name, who, path, params, kind) => {
+    stand.standin.store.reset()
+    const before = state()
+    const answer = await caller(who)(path, params)
+    expect(answer).toMatchObject({
+      code: 'fail',
+      message: routeOf(path).refusals[kind] ?? DEFAULTS[kind],
+    })
     expect(changed(before, state())).toEqual([])
   })
 })

@@ -125,7 +125,9 @@ export function foreignRecord(
     if ('users' in owner) {
       if (!owner.users.some(isMe)) return owner.of === 'plan' ? planText : user
     } else if ('orgCode' in owner) {
-      if (call.orgCode !== '' && owner.orgCode !== call.orgCode) return org
+      // the organisation signed in to; without the header, one of the account's
+      const orgs = call.orgCode !== '' ? new Set([call.orgCode]) : me.orgCodes
+      if (!orgs.has(owner.orgCode)) return org
     } else (owner.place ? places : named).add(owner.unitId)
   }
   if (named.size > 1) return org

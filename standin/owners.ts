@@ -28,10 +28,14 @@ const byKey = (list: Row[], key: string, id: string) => list.find((r) => str(r[k
 const people = (...ids: unknown[]) => ids.map(str).filter((id) => id !== '')
 
 /**
- * Of a plan: "technician" is the one who works it on site, "approver" its project leader, "reader"
- * either of them (the leader reads what he approves and takes the owner's signature).
+ * Of a plan: "technician" is the one who works it on site, "reader" he or its project leader (the
+ * leader reads what he approves), "signer" the technician, and the leader once the plan is
+ * approved (he takes the owner's signature of an approved plan, never of one still under way).
  */
-export type PlanRole = 'technician' | 'reader'
+export type PlanRole = 'technician' | 'reader' | 'signer'
+
+/** the state of an approved plan */
+const APPROVED = '4'
 
 /** Whether the caller works the plan or approves it. */
 export function readsPlan(plan: Row, caller: string): boolean {
@@ -41,13 +45,42 @@ export function readsPlan(plan: Row, caller: string): boolean {
 function planOwner(ctx: StandinContext, planId: string, role: PlanRole): Owner | undefined {
   const plan = byKey(rows(ctx, 'plans'), 'planId', planId)
   if (!plan) return undefined
-  const users = role === 'technician' ? people(plan.userId) : people(plan.userId, plan.leaderUserId)
+  const leads = role === 'reader' || (role === 'signer' && plan.planState === APPROVED)
+  const users = leads ? people(plan.userId, plan.leaderUserId) : people(plan.userId)
   return { users, of: 'plan' }
 }
 
 /** A plan named by its id. */
 export function plan(field: string, role: PlanRole): Ownership {
   return { fields: [field], owner: (ctx, id) => planOwner(ctx, id, role) }
+}
+
+/**
+ * The plans named inside a JSON list of records (`[{"planId": …}, …]`): the caller must hold the
+ * role in every one of them, so the owners are the people common to all.
+ */
+export function planList(field: string, role: PlanRole): Ownership {
+  return {
+    fields: [field],
+    owner(ctx, text) {
+      let records: unknown
+      try {
+        records = JSON.parse(text)
+      } catch {
+        // the route answers a body it cannot read
+        return undefined
+      }
+      if (!Array.isArray(records)) return undefined
+      let common: string[] | undefined
+      for (const record of records) {
+        const planId = record && typeof record === 'object' ? str((record as Row).planId) : ''
+        const owner = planId === '' ? undefined : planOwner(ctx, planId, role)
+        if (!owner || !('users' in owner)) continue
+        common = common ? common.filter((id) => owner.users.includes(id)) : owner.users
+      }
+      return common ? { users: common, of: 'plan' } : undefined
+    },
+  }
 }
 
 /** A record of a plan (a report, photo, signal, judgement): owned as its plan is. */

@@ -6,10 +6,13 @@ import { DEVICE_MONITOR_BASE, MAINTENANCE_BASE } from '../api'
 
 let app: FastifyInstance
 let token: string
+/** 天童仓储物流园 (U0003) is a unit of 宁波分公司: demo2 signed in there */
+let ningbo: Record<string, string>
 
 beforeEach(async () => {
   app = await createStandin()
   token = await signIn(app, 'demo', 'demo1234')
+  ningbo = { 'kzm-token': await signIn(app, 'demo2', 'demo1234'), 'org-code': 'ORG002' }
 })
 afterEach(async () => {
   await app.close()
@@ -34,8 +37,12 @@ async function call(
   })
   return answer.json() as Body
 }
-const main = (path: string, values: Record<string, string>, method: 'GET' | 'POST' = 'POST') =>
-  call(MAINTENANCE_BASE, path, values, method)
+const main = (
+  path: string,
+  values: Record<string, string>,
+  method: 'GET' | 'POST' = 'POST',
+  h?: Record<string, string>,
+) => call(MAINTENANCE_BASE, path, values, method, h)
 const monitor = (path: string, values: Record<string, string>) =>
   call(DEVICE_MONITOR_BASE, path, values)
 
@@ -45,7 +52,8 @@ describe('unit monitoring', () => {
     ['U0002', '1'],
     ['U0003', 0],
   ])('%s reports its map as %j, with buildings, floors and totals', async (unitId, aerial) => {
-    const { code, data } = await main('/serverAppUnit/getMapInfoForApp', { unitId }, 'GET')
+    const h = unitId === 'U0003' ? ningbo : undefined
+    const { code, data } = await main('/serverAppUnit/getMapInfoForApp', { unitId }, 'GET', h)
     expect(code).toBe('success')
     expect(data.isAerialMap).toBe(aerial)
     expect(data.builds.length).toBeGreaterThan(0)
@@ -168,8 +176,14 @@ describe('unit monitoring', () => {
 
   it('lists 25 real alarms for U0001, 4 for U0002 and none for U0003', async () => {
     const total = async (unitId: string) =>
-      (await main('/appMonitor/getUnitAlarmReviewList', { unitId, pageNo: '1', pageSize: '10' }))
-        .data.total
+      (
+        await main(
+          '/appMonitor/getUnitAlarmReviewList',
+          { unitId, pageNo: '1', pageSize: '10' },
+          'POST',
+          unitId === 'U0003' ? ningbo : undefined,
+        )
+      ).data.total
     expect([await total('U0001'), await total('U0002'), await total('U0003')]).toEqual([25, 4, 0])
   })
 })

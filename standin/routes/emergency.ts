@@ -10,7 +10,7 @@ import { clientUnits, nowText } from './faultTracking'
 import { keepOrderPhotos } from '../services/photos'
 import { asrControl, isWav, keepVoice } from '../services/voice'
 import { parsePlatformTime } from '../clock'
-import { repairOrder, unit } from '../owners'
+import { organisation, repairOrder, unit } from '../owners'
 import { str } from '../text'
 
 export interface RepairOrder extends Row {
@@ -382,11 +382,18 @@ const onOrder = (
 export const emergencyFamily: ApiFamily = {
   name: 'emergency',
   routes: [
-    { method: 'GET', path: '/emergency/getRepairList', handle: list },
+    {
+      method: 'GET',
+      path: '/emergency/getRepairList',
+      owns: [organisation('serviceUnitId')],
+      handle: list,
+    },
     onOrder('POST', '/emergency/hasRead', hasRead),
     onOrder('POST', '/emergency/repairDetailsList', detail),
-    { method: 'POST', path: '/emergency/getPersonList', handle: persons },
+    { method: 'POST', path: '/emergency/getPersonList', owns: [unit('unitId')], handle: persons },
     onOrder('POST', '/emergency/updateProcessStatus', processStep, {
+      // the one who accepts, takes or rejects is the caller
+      self: ['servicerId'],
       fields: {
         processStatus: oneOf('1', '2', '3'),
         processPersonLog: LONGITUDE,
@@ -413,7 +420,7 @@ export const emergencyFamily: ApiFamily = {
     {
       method: 'POST',
       path: '/emergency/add',
-      owns: [unit('unitId')],
+      owns: [unit('unitId'), organisation('serviceUnitId')],
       self: ['applicantId'],
       fields: { remarks: textMax(300), remarksDuration: decimal(0), applicantName: textMax(50) },
       handle: add,

@@ -7,7 +7,7 @@ import { oneOf, textMax } from '../fields'
 import type { StandinContext } from '../context'
 import type { Row } from '../store'
 import { parsePlatformTime, platformTime } from '../clock'
-import { faultOrder, unit } from '../owners'
+import { faultOrder, placeOf, unit } from '../owners'
 import { str } from '../text'
 
 export interface FaultOrder extends Row {
@@ -567,7 +567,7 @@ export const faultTrackingFamily: ApiFamily = {
     {
       method: 'POST',
       path: '/maintenance/userCreateOrder',
-      owns: [unit('unitId')],
+      owns: [unit('unitId'), placeOf('building', 'buildId'), placeOf('floor', 'floorId')],
       self: ['contactsUserId'],
       fields: {
         maintenanceTopic: textMax(30),

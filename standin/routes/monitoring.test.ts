@@ -31,11 +31,11 @@ describe('units of the monitoring map', () => {
     expect(data.allSelfCreate).toBe('0')
     const rows = data.unitList
     expect(rows).toHaveLength(300)
-    expect(rows.slice(0, 4).map((r) => r.unitId)).toEqual(['U0001', 'U0002', 'U0003', 'U0004'])
-    expect(rows[299].unitId).toBe('C0296')
+    expect(rows.slice(0, 3).map((r) => r.unitId)).toEqual(['U0001', 'U0002', 'U0004'])
+    expect(rows[299].unitId).toBe('C0297')
     expect(rows.find((r) => r.unitId === 'U0002')?.subCenterCode).toBe('SC02')
     const [x0, y0] = [Number(rows[0].unitPointX), Number(rows[0].unitPointY)]
-    for (const row of rows.slice(4)) {
+    for (const row of rows.slice(3)) {
       expect(typeof row.unitPointX).toBe('string')
       const [x, y] = [Number(row.unitPointX), Number(row.unitPointY)]
       expect(Math.abs(x - MAP_CENTRE[0])).toBeLessThanOrEqual(15_000)
@@ -68,11 +68,12 @@ describe('units of the monitoring map', () => {
     expect(seeded.allSelfCreate).toBe('0')
     expect(seeded.unitList.filter((r) => r.unitSource === '1')).toMatchObject([
       { unitId: 'UN04', aerialMapType: -2, isAerialMap: 1 },
+      { unitId: 'U0003', unitName: '天童仓储物流园' },
     ])
     await control('/monitor/units', { orgId: 'ORG002', kind: 'selfBuilt' })
     const { data } = await list({ orgId: 'ORG002' }, org2)
     expect(data.allSelfCreate).toBe('1')
-    expect(data.unitList).toHaveLength(7)
+    expect(data.unitList).toHaveLength(8)
     for (const row of data.unitList) expect(row.unitSource).toBe('2')
   })
 
@@ -82,6 +83,16 @@ describe('units of the monitoring map', () => {
       (r) => r.unitName,
     )
     expect(names.filter((n, i) => names.indexOf(n) !== i)).toEqual([])
+  })
+
+  // a client unit that the records give to one organisation is never on the other's map
+  it.each(['ORG001', 'ORG002'])('lists only client units of %s', async (orgId) => {
+    const units = app.standin.store.table<UnitRow>('units')
+    const rows = (await list({ orgId }, { ...headers, 'org-code': orgId })).data.unitList
+    const foreign = rows.filter((r) =>
+      units.some((u) => u.unitId === r.unitId && u.orgCode !== orgId),
+    )
+    expect(foreign.map((r) => r.unitId)).toEqual([])
   })
 
   it('refuses an organisation the account does not work in', async () => {
@@ -188,7 +199,9 @@ describe('counts, score and assessment of a unit', () => {
     ['U0003', 30, '危险', 'R0003'],
     ['U0004', 0, '待评估', ''],
   ])('scores %s %i "%s"', async (unitId, socre, scoreLevel, recordId) => {
-    const data = (await ask('getNewstScore', { unitId })).data
+    // 天童仓储物流园 is a unit of 宁波分公司
+    const h = { ...headers, 'org-code': unitId === 'U0003' ? 'ORG002' : 'ORG001' }
+    const data = (await post(app, '/serverAppUnit/getNewstScore', { unitId }, h)).body.data
     expect(data).toMatchObject({ socre, scoreLevel, recordId })
   })
 
@@ -205,7 +218,14 @@ describe('counts, score and assessment of a unit', () => {
     expect(['A', 'B', 'C'].reduce((n, g) => n + r1[g].flatMap((e) => e.data).length, 0)).toBe(20)
     const r2 = (await ask('getMessageSafetyIndexInfo', { recordId: 'R0002' })).data as UnitRow
     expect(r2.C).toEqual([])
-    expect((await ask('getMessageSafetyIndexInfo', { recordId: 'R0003' })).code).toBe('fail')
+    const ningbo = { ...headers, 'org-code': 'ORG002' }
+    const r3 = await post(
+      app,
+      '/serverAppUnit/getMessageSafetyIndexInfo',
+      { recordId: 'R0003' },
+      ningbo,
+    )
+    expect(r3.body.code).toBe('fail')
   })
 })
 

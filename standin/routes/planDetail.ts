@@ -237,7 +237,7 @@ export const planDetailFamily: ApiFamily = {
     {
       method: 'POST',
       path: '/planApp/updateSignBsae',
-      owns: [plan('id', 'reader')],
+      owns: [plan('id', 'signer')],
       handle(call) {
         const plan = planOf(call, 'id')
         const base64 = required(call, 'base64')

@@ -2,7 +2,7 @@
 // technician adds for devices not found on site.
 import { ApiError, fail, ok, required, type ApiCall, type ApiFamily } from '../api'
 import type { Row } from '../store'
-import { placeOf, unit } from '../owners'
+import { placeOf, plan, planList, unit } from '../owners'
 
 interface Building extends Row {
   buildingId: string
@@ -268,17 +268,53 @@ export const planPlacesFamily: ApiFamily = {
       owns: [placeOf('building', 'buildingIds')],
       handle: unitFloors,
     },
-    { method: 'GET', path: '/planApp/getDevicesPosition', handle: devicesPosition },
-    { method: 'GET', path: '/planApp/getDevicesPositionCount', handle: positionCount },
-    { method: 'POST', path: '/planApp/savePlanDevicePlace', handle: savePlaces },
-    { method: 'POST', path: '/planApp/batchDeleteDevicePlaceById', handle: deletePlaces },
-    { method: 'POST', path: '/planApp/savePlanAllDevicePlace', handle: saveAll },
+    {
+      method: 'GET',
+      path: '/planApp/getDevicesPosition',
+      owns: [unit('proprietorId'), placeOf('building', 'buildingId'), placeOf('floor', 'floorId')],
+      handle: devicesPosition,
+    },
+    {
+      method: 'GET',
+      path: '/planApp/getDevicesPositionCount',
+      owns: [unit('proprietorId'), placeOf('building', 'buildingId'), placeOf('floor', 'floorId')],
+      handle: positionCount,
+    },
+    // placing devices is the technician's site work; the leader reads the places
+    {
+      method: 'POST',
+      path: '/planApp/savePlanDevicePlace',
+      owns: [planList('jsonDevice', 'technician')],
+      handle: savePlaces,
+    },
+    {
+      method: 'POST',
+      path: '/planApp/batchDeleteDevicePlaceById',
+      owns: [plan('planId', 'technician')],
+      handle: deletePlaces,
+    },
+    {
+      method: 'POST',
+      path: '/planApp/savePlanAllDevicePlace',
+      owns: [plan('planId', 'technician'), unit('proprietorId'), placeOf('building', 'buildingId')],
+      handle: saveAll,
+    },
     {
       method: 'GET',
       path: '/planApp/getUnitBuildAndFloor',
       owns: [unit('proprietorId')],
       handle: buildAndFloor,
     },
-    { method: 'POST', path: '/planApp/savePlanDeviceInspect', handle: saveInspection },
+    {
+      method: 'POST',
+      path: '/planApp/savePlanDeviceInspect',
+      owns: [
+        plan('planId', 'technician'),
+        unit('proprietorId'),
+        placeOf('building', 'buildId'),
+        placeOf('floor', 'floorId'),
+      ],
+      handle: saveInspection,
+    },
   ],
 }

@@ -17,7 +17,7 @@ import type { StandinContext } from '../context'
 import type { Row } from '../store'
 import { platformTime } from '../clock'
 import type { PlanRecord } from '../model'
-import { plan, planRecord, readsPlan, unit, type Ownership } from '../owners'
+import { placeOf, plan, planRecord, readsPlan, unit, type Ownership } from '../owners'
 import { REPORT_TABLES, agentTasks, callerId, reports, type ReportKind } from '../records'
 import { keepReportPhotos } from '../services/photos'
 import { str } from '../text'
@@ -533,11 +533,20 @@ export const routineReportsFamily: ApiFamily = {
       owns: [unit('unitId')],
       handle: buildings,
     },
-    { method: 'GET', path: '/planApp/getDeviceInfoList', handle: devicePoints },
+    {
+      method: 'GET',
+      path: '/planApp/getDeviceInfoList',
+      owns: [unit('unitId'), placeOf('building', 'buildId'), placeOf('floor', 'floorId')],
+      handle: devicePoints,
+    },
     {
       method: 'POST',
       path: '/maintenancePlanApp/reportFault',
-      owns: [plan('maintenanceTaskId', 'technician')],
+      owns: [
+        plan('maintenanceTaskId', 'technician'),
+        placeOf('building', 'buildId'),
+        placeOf('floor', 'floorId'),
+      ],
       fields: {
         faultDescription: textMax(300),
         disposeDetail: textMax(300),
@@ -549,7 +558,12 @@ export const routineReportsFamily: ApiFamily = {
     {
       method: 'POST',
       path: '/maintenancePlanApp/reportPlanUnchecked',
-      owns: [plan('planId', 'technician')],
+      owns: [
+        plan('planId', 'technician'),
+        unit('unitId'),
+        placeOf('building', 'buildId'),
+        placeOf('floor', 'floorId'),
+      ],
       fields: {
         uncheckedAddress: textMax(300),
         uncheckedCause: textMax(300),

@@ -183,6 +183,8 @@ export const widgetsFamily: ApiFamily = {
     {
       method: 'POST',
       path: '/plan/updateMaintenancePlanState',
+      // the site work is the technician's; the leader only reads the plan
+      owns: [plan('planId', 'technician')],
       handle(call) {
         const plan = planOf(call.ctx, required(call, 'planId'))
         const state = required(call, 'planStatus')
@@ -216,6 +218,7 @@ export const widgetsFamily: ApiFamily = {
     {
       method: 'POST',
       path: '/plan/addRemark',
+      owns: [plan('planId', 'technician')],
       handle(call) {
         const plan = planOf(call.ctx, required(call, 'planId'))
         const remark = required(call, 'remark').trim()
@@ -227,7 +230,7 @@ export const widgetsFamily: ApiFamily = {
     {
       method: 'POST',
       path: '/plan/updateSignBsae',
-      owns: [plan('id', 'reader')],
+      owns: [plan('id', 'signer')],
       handle(call) {
         const plan = planOf(call.ctx, required(call, 'id'))
         const base64 = required(call, 'base64')

@@ -110,14 +110,14 @@ describe('exception records', () => {
 })
 
 describe('real alarms', () => {
-  const alarms = async (unitId: string) => {
+  const alarms = async (unitId: string, signedIn = store()) => {
     const page = await mountPage(ReallyListFrame, {
       page: 'admin/enterprise/reallyList_frm',
       window: 'adminEnterprise',
       frame: 'reallyList_frm',
       params: { unitId, mapType: '1', id: 'COUNTS' },
       http: standin,
-      store: store(),
+      store: signedIn,
     })
     await settle(page, 100)
     return page
@@ -135,7 +135,17 @@ describe('real alarms', () => {
   })
 
   it('shows "暂无数据" for a unit without real alarms', async () => {
-    const page = await alarms('U0003')
+    // 天童仓储物流园 is a unit of 宁波分公司: demo2 signed in there
+    const page = await alarms('U0003', {
+      userToken: standin.standin.sessions.issue('U1007'),
+      orgCode: 'ORG002',
+      userObj: JSON.stringify({
+        id: 'U1007',
+        userid: 'A3009',
+        orgId: 'ORG002',
+        subCenterCode: 'SC01',
+      }),
+    })
     expect(text(page, 'list-empty')).toBe('暂无数据')
     await page.unmount()
   })
