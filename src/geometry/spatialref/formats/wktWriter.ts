@@ -1,5 +1,6 @@
 /** The two geometry-text writers: the OGC vocabulary and the library's short keywords. */
 import { numberToText } from '../../model/frame/utilities'
+import { NUMBER_ROOM, bytesToText, grownBytes, writeNumber } from './numberBytes'
 import {
   type Arc,
   type Bezier,
@@ -46,12 +47,55 @@ export function tuple(p: Point | null, ct: number): string {
   return s
 }
 
+/** The block node lists are written into, reused from list to list. */
+let block = new Uint8Array(4096)
+
+/** Writes one coordinate, noting one that is not a finite number. */
+function coordinate(out: Uint8Array, at: number, v: number): number {
+  if (v - v !== 0) nonFinite = true
+  return writeNumber(out, at, v)
+}
+
+/** A point list as bytes, decoded once: no text per number or per point. */
 function pointList(points: readonly (Point | null)[], ct: number): string {
-  if (points.length === 0) return ''
-  // one growing text: no list of a text per point
-  let out = '(' + tuple(points[0], ct)
-  for (let i = 1; i < points.length; i++) out += ',' + tuple(points[i], ct)
-  return out + ')'
+  const count = points.length
+  if (count === 0) return ''
+  const z = hasZ(ct)
+  const m = hasM(ct)
+  const room = 4 * (NUMBER_ROOM + 1) + 2
+  let out = block
+  let at = 0
+  out[at++] = 40
+  for (let i = 0; i < count; i++) {
+    if (at + room > out.length) out = block = grownBytes(out, at, room * (count - i))
+    if (i > 0) out[at++] = 44
+    const p = points[i]
+    if (p === null) {
+      nonFinite = true
+      // the text a missing point has always had
+      out[at++] = 78
+      out[at++] = 97
+      out[at++] = 78
+      out[at++] = 32
+      out[at++] = 78
+      out[at++] = 97
+      out[at++] = 78
+      continue
+    }
+    at = coordinate(out, at, p.getX())
+    out[at++] = 32
+    at = coordinate(out, at, p.getY())
+    if (z) {
+      out[at++] = 32
+      at = coordinate(out, at, p.getZ())
+    }
+    if (m) {
+      out[at++] = 32
+      at = coordinate(out, at, p.getM())
+    }
+  }
+  out[at++] = 41
+  return bytesToText(out, at)
 }
 
 /** A path's or ring's node list, from the numbers or the point members where it holds them. */
@@ -62,14 +106,27 @@ function nodeList(g: unknown, ct: number): string {
   if (count === 0) return ''
   const z = hasZ(ct)
   const m = hasM(ct)
-  let out = '('
+  const room = 4 * (NUMBER_ROOM + 1) + 2
+  let out = block
+  let at = 0
+  out[at++] = 40
   for (let i = 0, k = 0; i < count; i++, k += stride) {
-    if (i > 0) out += ','
-    out += n(xy[k]) + ' ' + n(xy[k + 1])
-    if (z) out += ' ' + n(stride > 2 ? xy[k + 2] : 0)
-    if (m) out += ' ' + n(stride > 3 ? xy[k + 3] : 0)
+    if (at + room > out.length) out = block = grownBytes(out, at, room * (count - i))
+    if (i > 0) out[at++] = 44
+    at = coordinate(out, at, xy[k])
+    out[at++] = 32
+    at = coordinate(out, at, xy[k + 1])
+    if (z) {
+      out[at++] = 32
+      at = coordinate(out, at, stride > 2 ? xy[k + 2] : 0)
+    }
+    if (m) {
+      out[at++] = 32
+      at = coordinate(out, at, stride > 3 ? xy[k + 3] : 0)
+    }
   }
-  return out + ')'
+  out[at++] = 41
+  return bytesToText(out, at)
 }
 
 /** How many nodes a path or ring has, without making points of its numbers. */
