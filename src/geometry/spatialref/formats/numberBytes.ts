@@ -31,6 +31,11 @@ for (let p = 0, v = 1; p <= 22; p++, v *= 10) {
   POW10_L.push(v - h)
 }
 
+/** 10^k for k = -7..17, the nearest doubles (exact from 10^0 up). */
+const TENS_FIRST = -7
+const TENS: number[] = []
+for (let k = TENS_FIRST; k <= 17; k++) TENS.push(Number('1e' + k))
+
 /** Half a unit in the last place by biased exponent: 2^(E - 1076), for the E of the fast path. */
 const E_FIRST = 1000
 const HALF_ULP: number[] = []
@@ -71,87 +76,54 @@ function nearest(r: number, f: number, s: number): number {
   return ((down / s) | 0) % 2 === 0 ? down : (down + s) | 0
 }
 
-/** The two ASCII digits of 0..99. */
-const PAIRS = new Uint8Array(200)
-for (let i = 0; i < 100; i++) {
-  PAIRS[2 * i] = 48 + ((i / 10) | 0)
-  PAIRS[2 * i + 1] = 48 + (i % 10)
+/** The four ASCII digits of 0..9999 as a little-endian word, the first digit in the low byte. */
+const QUADS = new Uint32Array(10000)
+for (let i = 0; i < 10000; i++) {
+  const d = (k: number) => 48 + (Math.floor(i / k) % 10)
+  QUADS[i] = (d(1000) | (d(100) << 8) | (d(10) << 16) | (d(1) << 24)) >>> 0
 }
 
-/** Writes `count` digits of v (an int32, zero-padded on the left) ending at `end`. */
-function writeDigits(out: Uint8Array, end: number, v: number, count: number): void {
-  let x = v | 0
-  let i = end
-  const stop = end - count
-  while (i - 2 >= stop) {
-    const next = (x / 100) | 0
-    const k = (x - next * 100) << 1
-    out[i - 1] = PAIRS[k + 1]
-    out[i - 2] = PAIRS[k]
-    x = next
-    i -= 2
+// digits go four at a time through a view of the caller's block; a word written past the end
+// of a number lands in room the next byte overwrites or that the length leaves out
+let viewed: Uint8Array | null = null
+let view = new DataView(new ArrayBuffer(8))
+
+function viewOf(out: Uint8Array): DataView {
+  if (out !== viewed) {
+    viewed = out
+    view = new DataView(out.buffer, out.byteOffset, out.byteLength)
   }
-  if (i > stop) out[i - 1] = 48 + x - ((x / 10) | 0) * 10
+  return view
 }
 
-/** Four digits of v (an int32 below 10^4) ending at `end`. */
-function writeFour(out: Uint8Array, end: number, v: number): void {
-  const a = (v / 100) | 0
-  let k = (v - a * 100) << 1
-  out[end - 1] = PAIRS[k + 1]
-  out[end - 2] = PAIRS[k]
-  k = a << 1
-  out[end - 3] = PAIRS[k + 1]
-  out[end - 4] = PAIRS[k]
-}
-
-/** Five digits of v (an int32 below 10^5) ending at `end`. */
-function writeFive(out: Uint8Array, end: number, v: number): void {
-  const a = (v / 10000) | 0
-  out[end - 5] = 48 + a
-  writeFour(out, end, v - a * 10000)
-}
-
-/** Eight digits of v (an int32 below 10^8) ending at `end`. */
-function writeEight(out: Uint8Array, end: number, v: number): void {
-  const a = (v / 10000) | 0
-  const b = v - a * 10000
-  const a1 = (a / 100) | 0
-  const b1 = (b / 100) | 0
-  let k = (b - b1 * 100) << 1
-  out[end - 1] = PAIRS[k + 1]
-  out[end - 2] = PAIRS[k]
-  k = b1 << 1
-  out[end - 3] = PAIRS[k + 1]
-  out[end - 4] = PAIRS[k]
-  k = (a - a1 * 100) << 1
-  out[end - 5] = PAIRS[k + 1]
-  out[end - 6] = PAIRS[k]
-  k = a1 << 1
-  out[end - 7] = PAIRS[k + 1]
-  out[end - 8] = PAIRS[k]
-}
-
-/** Decimal digits of a non-negative int32. */
-function digitCount(v: number): number {
-  let len = 1
-  for (let t = v | 0; t >= 10; t = (t / 10) | 0) len++
-  return len
-}
-
-/** Writes the digits of an integer below 10^15 at `at`; returns the end. */
-function writeInteger(out: Uint8Array, at: number, v: number): number {
-  if (v < 2147483648) {
-    const len = digitCount(v)
-    writeDigits(out, at + len, v, len)
-    return at + len
+/** The digits of v (an int32 below 10^8) at `at`, without padding; returns the end. */
+function writeSmall(dv: DataView, at: number, v: number): number {
+  if (v >= 10000) {
+    const hi = (v / 10000) | 0
+    at = writeSmall(dv, at, hi)
+    dv.setUint32(at, QUADS[v - hi * 10000], true)
+    return at + 4
   }
-  const hi = Math.floor(v / 1e8) | 0
-  const lo = (v - hi * 1e8) | 0
-  const len = digitCount(hi)
-  writeDigits(out, at + len, hi, len)
-  writeEight(out, at + len + 8, lo)
-  return at + len + 8
+  const k = v < 10 ? 1 : v < 100 ? 2 : v < 1000 ? 3 : 4
+  dv.setUint32(at, QUADS[v] >>> ((4 - k) << 3), true)
+  return at + k
+}
+
+/** Eight digits of v (an int32 below 10^8, zero-padded) at `at`. */
+function writeEight(dv: DataView, at: number, v: number): void {
+  const hi = (v / 10000) | 0
+  dv.setUint32(at, QUADS[hi], true)
+  dv.setUint32(at + 4, QUADS[v - hi * 10000], true)
+}
+
+/** The digits of an integer below 10^15 at `at`; returns the end. */
+function writeInteger(dv: DataView, at: number, v: number): number {
+  if (v < 1e8) return writeSmall(dv, at, v | 0)
+  const top = Math.floor(v / 1e8)
+  const low = (v - top * 1e8) | 0
+  at = writeInteger(dv, at, top)
+  writeEight(dv, at, low)
+  return at + 8
 }
 
 function writeEngine(out: Uint8Array, at: number, v: number): number {
@@ -168,7 +140,8 @@ export function writeNumber(out: Uint8Array, at: number, v: number): number {
   const x = v < 0 ? -v : v
   if (!(x >= 1e-6 && x < 1e17)) return writeEngine(out, at, v)
   if (v < 0) out[at++] = 45
-  if (x < 1e15 && x === Math.floor(x)) return writeInteger(out, at, x)
+  const dv = viewOf(out)
+  if (x < 1e15 && x === Math.floor(x)) return writeInteger(dv, at, x)
   F64[0] = x
   const high = U32[HIGH]
   // a power of two has a closer neighbour below than above: the engine's text
@@ -176,8 +149,10 @@ export function writeNumber(out: Uint8Array, at: number, v: number): number {
   const E = high >>> 20
   const inclusive = (U32[LOW] & 1) === 0
 
-  // x·10^p in [10^16, 10^17): the decimal exponent from the binary one is low by at most one
-  let p = 16 - Math.floor((E - 1023) * 0.3010299956639812)
+  // x·10^p in [10^16, 10^17): from the binary exponent the decimal one is g or g + 1, and the
+  // power of ten above tells which (near it the exact check below corrects the choice)
+  const g = Math.floor((E - 1023) * 0.3010299956639812)
+  let p = x >= TENS[g + 1 - TENS_FIRST] ? 15 - g : 16 - g
   if (p > 22) p = 22
   let hi = 0
   let lo = 0
@@ -188,16 +163,18 @@ export function writeNumber(out: Uint8Array, at: number, v: number): number {
     const xh = t - (t - x)
     const xl = x - xh
     lo = xh * POW10_H[p] - hi + xh * POW10_L[p] + xl * POW10_H[p] + xl * POW10_L[p]
-    if (hi < 1e17 || (hi === 1e17 && lo < 0)) break
-    p--
+    if (hi > 1e17 || (hi === 1e17 && lo >= 0)) p--
+    else if (hi > 1e16 || (hi === 1e16 && lo >= 0)) break
+    // below only by the clamp at 10^22 (x just above 1e-6) or a rounded power of ten
+    else if (p === 22) return writeEngine(out, at - (v < 0 ? 1 : 0), v)
+    else p++
   }
-  // only the clamp at 10^22 can leave it below (x just above 1e-6)
-  if (hi < 1e16 || (hi === 1e16 && lo < 0)) return writeEngine(out, at - (v < 0 ? 1 : 0), v)
   const h = HALF_ULP[E - E_FIRST] * POW10[p]
 
   // x·10^p = q·10^4 + r + f exactly: q and r integers (hi is one, being above 2^53), 0 <= r < 10^4,
   // 0 <= f < 1
-  let q = Math.floor(hi / 1e4)
+  // a quotient off by one from the product by 10^-4 is put right below
+  let q = Math.floor(hi * 1e-4)
   const li = Math.floor(lo)
   const f = lo - li
   let r = (hi - q * 1e4 + li) | 0
@@ -234,22 +211,30 @@ export function writeNumber(out: Uint8Array, at: number, v: number): number {
 
   // the digits of q·10^4 + c, one place to the right where a decimal point goes in front of
   // the fraction
-  const qa = Math.floor(q / 1e8) | 0
-  const qb = (q - qa * 1e8) | 0
+  let qa = Math.floor(q * 1e-8)
+  let qb = q - qa * 1e8
+  if (qb < 0) {
+    qa -= 1
+    qb += 1e8
+  } else if (qb >= 1e8) {
+    qa += 1
+    qb -= 1e8
+  }
   // rounding up to 10^17 (all nines): rare, the engine's text
   if (qa >= 1e5) return writeEngine(out, at - (v < 0 ? 1 : 0), v)
-  const len = 17
-  const whole = len - p
+  const whole = 17 - p
   if (whole <= 0) {
     out[at++] = 48
     out[at++] = 46
     for (let i = whole; i < 0; i++) out[at++] = 48
   }
   const from = whole > 0 ? at + 1 : at
-  let end = from + len
-  writeFour(out, end, c)
-  writeEight(out, end - 4, qb)
-  writeFive(out, end - 12, qa)
+  let end = from + 17
+  const a5 = (qa / 10000) | 0
+  out[from] = 48 + a5
+  dv.setUint32(from + 1, QUADS[qa - a5 * 10000], true)
+  writeEight(dv, from + 5, qb | 0)
+  dv.setUint32(from + 13, QUADS[c], true)
   if (whole <= 0) {
     while (out[end - 1] === 48) end--
     return end
