@@ -47,8 +47,22 @@ export function tuple(p: Point | null, ct: number): string {
   return s
 }
 
-/** The block node lists are written into, reused from list to list. */
+/** The block node lists are written into, reused from list to list up to a size. */
 let block = new Uint8Array(4096)
+const KEPT_BLOCK = 1 << 20
+
+/** Room for one tuple and the separator before it, in the list's dimensions. */
+function tupleRoom(z: boolean, m: boolean): number {
+  return (2 + (z ? 1 : 0) + (m ? 1 : 0)) * (NUMBER_ROOM + 1) + 1
+}
+
+/** The text of a finished list; a block grown for a very long one is let go. */
+function listText(out: Uint8Array, at: number): string {
+  out[at++] = 41
+  const text = bytesToText(out, at)
+  if (out.length > KEPT_BLOCK) block = new Uint8Array(4096)
+  return text
+}
 
 /** Writes one coordinate, noting one that is not a finite number. */
 function coordinate(out: Uint8Array, at: number, v: number): number {
@@ -62,12 +76,13 @@ function pointList(points: readonly (Point | null)[], ct: number): string {
   if (count === 0) return ''
   const z = hasZ(ct)
   const m = hasM(ct)
-  const room = 4 * (NUMBER_ROOM + 1) + 2
+  const room = tupleRoom(z, m)
   let out = block
   let at = 0
   out[at++] = 40
   for (let i = 0; i < count; i++) {
-    if (at + room > out.length) out = block = grownBytes(out, at, room * (count - i))
+    // room for the rest at three quarters of the widest text each (17 digits take about that)
+    if (at + room + 1 > out.length) out = block = grownBytes(out, at, ((count - i) * room * 3) >> 2)
     if (i > 0) out[at++] = 44
     const p = points[i]
     if (p === null) {
@@ -94,8 +109,7 @@ function pointList(points: readonly (Point | null)[], ct: number): string {
       at = coordinate(out, at, p.getM())
     }
   }
-  out[at++] = 41
-  return bytesToText(out, at)
+  return listText(out, at)
 }
 
 /** A path's or ring's node list, from the numbers or the point members where it holds them. */
@@ -106,12 +120,13 @@ function nodeList(g: unknown, ct: number): string {
   if (count === 0) return ''
   const z = hasZ(ct)
   const m = hasM(ct)
-  const room = 4 * (NUMBER_ROOM + 1) + 2
+  const room = tupleRoom(z, m)
   let out = block
   let at = 0
   out[at++] = 40
   for (let i = 0, k = 0; i < count; i++, k += stride) {
-    if (at + room > out.length) out = block = grownBytes(out, at, room * (count - i))
+    // room for the rest at three quarters of the widest text each (17 digits take about that)
+    if (at + room + 1 > out.length) out = block = grownBytes(out, at, ((count - i) * room * 3) >> 2)
     if (i > 0) out[at++] = 44
     at = coordinate(out, at, xy[k])
     out[at++] = 32
@@ -125,8 +140,7 @@ function nodeList(g: unknown, ct: number): string {
       at = coordinate(out, at, stride > 3 ? xy[k + 3] : 0)
     }
   }
-  out[at++] = 41
-  return bytesToText(out, at)
+  return listText(out, at)
 }
 
 /** How many nodes a path or ring has, without making points of its numbers. */
