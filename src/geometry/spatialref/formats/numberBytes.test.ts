@@ -3,15 +3,16 @@ import { NUMBER_ROOM, bytesToText, writeNumber } from './numberBytes'
 
 // a block of exactly the room one number may take: a write past it throws
 const block = new Uint8Array(NUMBER_ROOM)
+const view = new DataView(block.buffer)
 
 function text(v: number): string {
-  return bytesToText(block, writeNumber(block, 0, v))
+  return bytesToText(block, writeNumber(block, view, 0, v))
 }
 
 /** The first value whose text differs from the engine's, or none. */
 function firstMismatch(values: Iterable<number>): { value: number; got: string } | undefined {
   for (const v of values) {
-    const end = writeNumber(block, 0, v)
+    const end = writeNumber(block, view, 0, v)
     const want = String(v)
     let same = end === want.length
     for (let i = 0; same && i < end; i++) same = block[i] === want.charCodeAt(i)
@@ -140,7 +141,7 @@ describe('writeNumber', () => {
 
   it('leaves the bytes before its place alone', () => {
     const out = new Uint8Array(2 + NUMBER_ROOM).fill(33)
-    const end = writeNumber(out, 2, -0.000123)
+    const end = writeNumber(out, new DataView(out.buffer), 2, -0.000123)
     expect(bytesToText(out, end)).toBe('!!-0.000123')
   })
 })

@@ -85,16 +85,6 @@ for (let i = 0; i < 10000; i++) {
 
 // digits go four at a time through a view of the caller's block; a word written past the end
 // of a number lands in room the next byte overwrites or that the length leaves out
-let viewed: Uint8Array | null = null
-let view = new DataView(new ArrayBuffer(8))
-
-function viewOf(out: Uint8Array): DataView {
-  if (out !== viewed) {
-    viewed = out
-    view = new DataView(out.buffer, out.byteOffset, out.byteLength)
-  }
-  return view
-}
 
 /** The digits of v (an int32 below 10^8) at `at`, without padding; returns the end. */
 function writeSmall(dv: DataView, at: number, v: number): number {
@@ -134,13 +124,12 @@ function writeEngine(out: Uint8Array, at: number, v: number): number {
 
 /**
  * Writes the text of v at `at` (NUMBER_ROOM bytes must be free there); returns the end.
- * The text equals `String(v)`.
+ * The text equals `String(v)`. `dv` views the same bytes as `out`.
  */
-export function writeNumber(out: Uint8Array, at: number, v: number): number {
+export function writeNumber(out: Uint8Array, dv: DataView, at: number, v: number): number {
   const x = v < 0 ? -v : v
   if (!(x >= 1e-6 && x < 1e17)) return writeEngine(out, at, v)
   if (v < 0) out[at++] = 45
-  const dv = viewOf(out)
   if (x < 1e15 && x === Math.floor(x)) return writeInteger(dv, at, x)
   F64[0] = x
   const high = U32[HIGH]
@@ -263,9 +252,20 @@ export function bytesToText(bytes: Uint8Array, length: number): string {
   return ascii.decode(bytes.subarray(0, length))
 }
 
-/** A copy of the first `length` bytes in a block with room for at least `more` after them. */
-export function grownBytes(bytes: Uint8Array, length: number, more: number): Uint8Array {
-  const next = new Uint8Array(Math.max(bytes.length * 2, length + more))
-  next.set(bytes.subarray(0, length))
+/** A byte block and a view of it, for `writeNumber`. */
+export interface TextBlock {
+  bytes: Uint8Array
+  view: DataView
+}
+
+export function textBlock(size: number): TextBlock {
+  const bytes = new Uint8Array(size)
+  return { bytes, view: new DataView(bytes.buffer) }
+}
+
+/** A block holding the first `length` bytes of `block`, with room for at least `more` after them. */
+export function grownBlock(block: TextBlock, length: number, more: number): TextBlock {
+  const next = textBlock(Math.max(block.bytes.length * 2, length + more))
+  next.bytes.set(block.bytes.subarray(0, length))
   return next
 }

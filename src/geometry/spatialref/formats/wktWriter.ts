@@ -1,6 +1,13 @@
 /** The two geometry-text writers: the OGC vocabulary and the library's short keywords. */
 import { numberToText } from '../../model/frame/utilities'
-import { NUMBER_ROOM, bytesToText, grownBytes, writeNumber } from './numberBytes'
+import {
+  NUMBER_ROOM,
+  type TextBlock,
+  bytesToText,
+  grownBlock,
+  textBlock,
+  writeNumber,
+} from './numberBytes'
 import {
   type Arc,
   type Bezier,
@@ -48,7 +55,7 @@ export function tuple(p: Point | null, ct: number): string {
 }
 
 /** The block node lists are written into, reused from list to list up to a size. */
-let block = new Uint8Array(4096)
+let block = textBlock(4096)
 const KEPT_BLOCK = 1 << 20
 
 /** Room for one tuple and the separator before it, in the list's dimensions. */
@@ -60,14 +67,14 @@ function tupleRoom(z: boolean, m: boolean): number {
 function listText(out: Uint8Array, at: number): string {
   out[at++] = 41
   const text = bytesToText(out, at)
-  if (out.length > KEPT_BLOCK) block = new Uint8Array(4096)
+  if (out.length > KEPT_BLOCK) block = textBlock(4096)
   return text
 }
 
 /** Writes one coordinate, noting one that is not a finite number. */
-function coordinate(out: Uint8Array, at: number, v: number): number {
+function coordinate(out: Uint8Array, dv: DataView, at: number, v: number): number {
   if (v - v !== 0) nonFinite = true
-  return writeNumber(out, at, v)
+  return writeNumber(out, dv, at, v)
 }
 
 /** A point list as bytes, decoded once: no text per number or per point. */
@@ -77,12 +84,18 @@ function pointList(points: readonly (Point | null)[], ct: number): string {
   const z = hasZ(ct)
   const m = hasM(ct)
   const room = tupleRoom(z, m)
-  let out = block
+  let b: TextBlock = block
+  let out = b.bytes
+  let dv = b.view
   let at = 0
   out[at++] = 40
   for (let i = 0; i < count; i++) {
     // room for the rest at three quarters of the widest text each (17 digits take about that)
-    if (at + room + 1 > out.length) out = block = grownBytes(out, at, ((count - i) * room * 3) >> 2)
+    if (at + room + 1 > out.length) {
+      b = block = grownBlock(b, at, ((count - i) * room * 3) >> 2)
+      out = b.bytes
+      dv = b.view
+    }
     if (i > 0) out[at++] = 44
     const p = points[i]
     if (p === null) {
@@ -97,16 +110,16 @@ function pointList(points: readonly (Point | null)[], ct: number): string {
       out[at++] = 78
       continue
     }
-    at = coordinate(out, at, p.getX())
+    at = coordinate(out, dv, at, p.getX())
     out[at++] = 32
-    at = coordinate(out, at, p.getY())
+    at = coordinate(out, dv, at, p.getY())
     if (z) {
       out[at++] = 32
-      at = coordinate(out, at, p.getZ())
+      at = coordinate(out, dv, at, p.getZ())
     }
     if (m) {
       out[at++] = 32
-      at = coordinate(out, at, p.getM())
+      at = coordinate(out, dv, at, p.getM())
     }
   }
   return listText(out, at)
@@ -121,23 +134,29 @@ function nodeList(g: unknown, ct: number): string {
   const z = hasZ(ct)
   const m = hasM(ct)
   const room = tupleRoom(z, m)
-  let out = block
+  let b: TextBlock = block
+  let out = b.bytes
+  let dv = b.view
   let at = 0
   out[at++] = 40
   for (let i = 0, k = 0; i < count; i++, k += stride) {
     // room for the rest at three quarters of the widest text each (17 digits take about that)
-    if (at + room + 1 > out.length) out = block = grownBytes(out, at, ((count - i) * room * 3) >> 2)
+    if (at + room + 1 > out.length) {
+      b = block = grownBlock(b, at, ((count - i) * room * 3) >> 2)
+      out = b.bytes
+      dv = b.view
+    }
     if (i > 0) out[at++] = 44
-    at = coordinate(out, at, xy[k])
+    at = coordinate(out, dv, at, xy[k])
     out[at++] = 32
-    at = coordinate(out, at, xy[k + 1])
+    at = coordinate(out, dv, at, xy[k + 1])
     if (z) {
       out[at++] = 32
-      at = coordinate(out, at, stride > 2 ? xy[k + 2] : 0)
+      at = coordinate(out, dv, at, stride > 2 ? xy[k + 2] : 0)
     }
     if (m) {
       out[at++] = 32
-      at = coordinate(out, at, stride > 3 ? xy[k + 3] : 0)
+      at = coordinate(out, dv, at, stride > 3 ? xy[k + 3] : 0)
     }
   }
   return listText(out, at)
