@@ -160,9 +160,8 @@ export function writeNumber(out: Uint8Array, dv: DataView, at: number, v: number
   }
   const h = HALF_ULP[E - E_FIRST] * POW10[p]
 
-  // x·10^p = q·10^4 + r + f exactly: q and r integers (hi is one, being above 2^53), 0 <= r < 10^4,
-  // 0 <= f < 1
-  // a quotient off by one from the product by 10^-4 is put right below
+  // x·10^p = q·10^4 + r + f exactly: q and r integers (hi is one, being above 2^53),
+  // 0 <= r < 10^4, 0 <= f < 1; a quotient off by one (a product by 10^-4) is put right here
   let q = Math.floor(hi * 1e-4)
   const li = Math.floor(lo)
   const f = lo - li
