@@ -412,6 +412,39 @@ describe('BuildWellKnownText', () => {
     expect(write(make(), false)).toBe(ogcText)
   })
 
+  it('writes a long line, of points or of numbers, with the engine number text', () => {
+    let seed = 12345
+    const random = () => (seed = (seed * 1103515245 + 12345) % 2 ** 31) / 2 ** 31
+    const forms = [
+      () => 73 + random() * 62,
+      () => -random() * 1e-5,
+      () => Math.round(random() * 1e6),
+      () => random() * 1e22,
+      () => 0.5,
+    ]
+    const xyz = new Float64Array(3 * 3000).map(() => forms[Math.floor(random() * 5)]())
+    const tuples: string[] = []
+    const points = new Path()
+    for (let i = 0; i < xyz.length; i += 3) {
+      tuples.push(`${xyz[i]} ${xyz[i + 1]} ${xyz[i + 2]}`)
+      const p = new Point(xyz[i], xyz[i + 1])
+      p.setZ(xyz[i + 2])
+      points.Add(p)
+    }
+    const numbers = new Path()
+    numbers._adoptFlat(xyz, 3000, 3)
+    const want = 'LINESTRING Z(' + tuples.join(',') + ')'
+    for (const line of [points, numbers]) {
+      line.seteCoordinateType(1000)
+      expect(write(line, false)).toBe(want)
+    }
+    // one number that would not read back drops the whole text
+    ;(points.get(2999) as Point).setY(NaN)
+    xyz[4] = Infinity
+    expect(write(points, false)).toBe('')
+    expect(write(numbers, false)).toBe('')
+  })
+
   it('writes a bag in both vocabularies, without a dimension word', () => {
     const bag = read('GB Z(PT(1 2),PH(PT(3 4),PT(5 6)))')
     expect(write(bag, true)).toBe('GB(PT(1 2),PH(PT(3 4),PT(5 6)))')

@@ -1,6 +1,14 @@
 /** The two geometry-text writers: the OGC vocabulary and the library's short keywords. */
 import { numberToText } from '../../model/frame/utilities'
 import {
+  NUMBER_ROOM,
+  type TextBlock,
+  bytesToText,
+  grownBlock,
+  textBlock,
+  writeNumber,
+} from './numberBytes'
+import {
   type Arc,
   type Bezier,
   type BoundingBox,
@@ -46,12 +54,75 @@ export function tuple(p: Point | null, ct: number): string {
   return s
 }
 
+/** The block node lists are written into, reused from list to list up to a size. */
+let block = textBlock(4096)
+const KEPT_BLOCK = 1 << 20
+
+/** Room for one tuple and the separator before it, in the list's dimensions. */
+function tupleRoom(z: boolean, m: boolean): number {
+  return (2 + (z ? 1 : 0) + (m ? 1 : 0)) * (NUMBER_ROOM + 1) + 1
+}
+
+/** The text of a finished list; a block grown for a very long one is let go. */
+function listText(out: Uint8Array, at: number): string {
+  out[at++] = 41
+  const text = bytesToText(out, at)
+  if (out.length > KEPT_BLOCK) block = textBlock(4096)
+  return text
+}
+
+/** Writes one coordinate, noting one that is not a finite number. */
+function coordinate(out: Uint8Array, dv: DataView, at: number, v: number): number {
+  if (v - v !== 0) nonFinite = true
+  return writeNumber(out, dv, at, v)
+}
+
+/** A point list as bytes, decoded once: no text per number or per point. */
 function pointList(points: readonly (Point | null)[], ct: number): string {
-  if (points.length === 0) return ''
-  // one growing text: no list of a text per point
-  let out = '(' + tuple(points[0], ct)
-  for (let i = 1; i < points.length; i++) out += ',' + tuple(points[i], ct)
-  return out + ')'
+  const count = points.length
+  if (count === 0) return ''
+  const z = hasZ(ct)
+  const m = hasM(ct)
+  const room = tupleRoom(z, m)
+  let b: TextBlock = block
+  let out = b.bytes
+  let dv = b.view
+  let at = 0
+  out[at++] = 40
+  for (let i = 0; i < count; i++) {
+    // room for the rest at three quarters of the widest text each (17 digits take about that)
+    if (at + room + 1 > out.length) {
+      b = block = grownBlock(b, at, ((count - i) * room * 3) >> 2)
+      out = b.bytes
+      dv = b.view
+    }
+    if (i > 0) out[at++] = 44
+    const p = points[i]
+    if (p === null) {
+      nonFinite = true
+      // the text a missing point has always had
+      out[at++] = 78
+      out[at++] = 97
+      out[at++] = 78
+      out[at++] = 32
+      out[at++] = 78
+      out[at++] = 97
+      out[at++] = 78
+      continue
+    }
+    at = coordinate(out, dv, at, p.getX())
+    out[at++] = 32
+    at = coordinate(out, dv, at, p.getY())
+    if (z) {
+      out[at++] = 32
+      at = coordinate(out, dv, at, p.getZ())
+    }
+    if (m) {
+      out[at++] = 32
+      at = coordinate(out, dv, at, p.getM())
+    }
+  }
+  return listText(out, at)
 }
 
 /** A path's or ring's node list, from the numbers or the point members where it holds them. */
@@ -62,14 +133,33 @@ function nodeList(g: unknown, ct: number): string {
   if (count === 0) return ''
   const z = hasZ(ct)
   const m = hasM(ct)
-  let out = '('
+  const room = tupleRoom(z, m)
+  let b: TextBlock = block
+  let out = b.bytes
+  let dv = b.view
+  let at = 0
+  out[at++] = 40
   for (let i = 0, k = 0; i < count; i++, k += stride) {
-    if (i > 0) out += ','
-    out += n(xy[k]) + ' ' + n(xy[k + 1])
-    if (z) out += ' ' + n(stride > 2 ? xy[k + 2] : 0)
-    if (m) out += ' ' + n(stride > 3 ? xy[k + 3] : 0)
+    // room for the rest at three quarters of the widest text each (17 digits take about that)
+    if (at + room + 1 > out.length) {
+      b = block = grownBlock(b, at, ((count - i) * room * 3) >> 2)
+      out = b.bytes
+      dv = b.view
+    }
+    if (i > 0) out[at++] = 44
+    at = coordinate(out, dv, at, xy[k])
+    out[at++] = 32
+    at = coordinate(out, dv, at, xy[k + 1])
+    if (z) {
+      out[at++] = 32
+      at = coordinate(out, dv, at, stride > 2 ? xy[k + 2] : 0)
+    }
+    if (m) {
+      out[at++] = 32
+      at = coordinate(out, dv, at, stride > 3 ? xy[k + 3] : 0)
+    }
   }
-  return out + ')'
+  return listText(out, at)
 }
 
 /** How many nodes a path or ring has, without making points of its numbers. */
