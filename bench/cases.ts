@@ -379,7 +379,10 @@ const wktCase: Case = {
   },
 }
 
-/** One line of n points made from the numbers and written out; the peer makes its own line. */
+/** One line of n points made from the numbers and written out; the peer makes its own line.
+ *  Each run takes other numbers: the engine keeps the texts of numbers it wrote lately, which a
+ *  caller writing new geometry does not hit, so a case that wrote the same numbers again would
+ *  time that cache. */
 function lineWriteCase(binary: boolean): Case {
   return {
     name: `${binary ? 'WKB' : 'WKT'} write, one line`,
@@ -387,8 +390,14 @@ function lineWriteCase(binary: boolean): Case {
     maxN: 1e6,
     target: GOAL,
     prepare(n) {
-      const input = lonLats(n, [73, 135], [18, 53], 17)
+      // well beyond the engine's cache of number texts before a set comes round again
+      const sets = Array.from({ length: Math.max(2, Math.ceil(131072 / (2 * n))) }, (_, k) =>
+        lonLats(n, [73, 135], [18, 53], 17 + k),
+      )
+      let ourRun = 0
+      let theirRun = 0
       const ourText = (): string | Uint8Array | null => {
+        const input = sets[ourRun++ % sets.length]
         const path = new Path()
         for (let i = 0; i < 2 * n; i += 2) path.Add(new Point(input[i], input[i + 1]))
         return binary
@@ -396,6 +405,7 @@ function lineWriteCase(binary: boolean): Case {
           : GeoWKTHelper.BuildWellKnownText(path, false)
       }
       const theirText = (): string | Buffer => {
+        const input = sets[theirRun++ % sets.length]
         const pts: InstanceType<typeof wkx.Point>[] = []
         for (let i = 0; i < 2 * n; i += 2) pts.push(new wkx.Point(input[i], input[i + 1]))
         const line = new wkx.LineString(pts)
