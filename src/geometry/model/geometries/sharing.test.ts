@@ -108,7 +108,9 @@ describe('systems shared by projected geometries', () => {
     for (let i = 0; i < each.getCount(); i++) {
       const [a, b] = [whole.get(i) as Point, each.get(i) as Point]
       expect([a.getX(), a.getY()]).toEqual([b.getX(), b.getY()])
-      expect(a.getSpatialReference()?.getName()).toBe(b.getSpatialReference()?.getName())
+      const [sa, sb] = [a.getSpatialReference(), b.getSpatialReference()]
+      expect(sa === null).toBe(sb === null)
+      if (sa !== null) expect(sa.IsEqual(sb)).toBe(true)
       expect(a._getBoundingBox()?.getLeft()).toBe(b._getBoundingBox()?.getLeft())
     }
     expect((whole.get(2) as Point).getSpatialReference()).toBeNull()
