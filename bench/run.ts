@@ -19,9 +19,12 @@ const maxArg = args.find((a) => a.startsWith('--max='))
 const MAX_N = maxArg ? Number(maxArg.slice(6)) : 1e6
 const only = args.find((a) => a.startsWith('--only='))?.slice(7)
 const SIZES = [1e3, 1e4, 1e5, 1e6].filter((n) => n <= MAX_N)
+const MAX_PAIRS = 5000
 
 /** Times of alternating runs of `ours` and `theirs` (a fresh call each), about `budget` ms in all:
- *  a busy machine or a collection hits both sides alike, and the median keeps one slow run out. */
+ *  a busy machine or a collection hits both sides alike, and the median keeps one slow run out.
+ *  Short calls run until the budget is spent (up to `MAX_PAIRS`): 200 pairs of a 0.1 ms call were
+ *  a tenth of a second, short enough for a moment of load on the machine to move the median. */
 async function alternate(
   ours: () => number | Promise<number>,
   theirs: () => number | Promise<number>,
@@ -31,7 +34,7 @@ async function alternate(
   const a: number[] = []
   const b: number[] = []
   let spent = 0
-  while ((spent < budget || a.length < 5) && a.length < 200) {
+  while ((spent < budget || a.length < 5) && a.length < MAX_PAIRS) {
     const t0 = performance.now()
     sink += await ours()
     const t1 = performance.now()

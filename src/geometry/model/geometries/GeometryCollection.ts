@@ -6,7 +6,9 @@ import { EXInterfaces, GeometryInterfaces, implementOf } from '../frame/interfac
 import { Iterator } from '../frame/utilities'
 import { BoundingBox } from './BoundingBox'
 import { geometryEdited } from '../frame/edits'
-import type { Geometry, GeometryArg, SpatialReferenceArg } from './Geometry'
+import type { Geometry, GeometryArg, SpatialReference, SpatialReferenceArg } from './Geometry'
+import { need } from './late'
+import { planOf } from './sharing'
 import {
   COMMON_TAGS,
   GeometryBase,
@@ -216,9 +218,12 @@ export abstract class GeometryCollection<T extends Geometry = Geometry> extends 
 
   Project(target: SpatialReferenceArg): void {
     if (!mustProject(this._SpatialReference, target) || !target) return
-    // a counted loop: the iterator's cleanup weighs on a loop run once per call
     const list = this._Geometries
-    for (let i = 0; i < list.length; i++) list[i].Project(target)
+    const plan = planOf(this._SpatialReference as SpatialReference, target)
+    // steps known ahead: the points among the members move in one loop
+    if (plan.steps !== null) need('Point')._ProjectMembers(list, plan, target)
+    // a counted loop: the iterator's cleanup weighs on a loop run once per call
+    else for (let i = 0; i < list.length; i++) list[i].Project(target)
     if (this._BoundingBox) this._BoundingBox.Project(target)
     this._SpatialReference = projectedSystem(target)
   }

@@ -11,9 +11,9 @@ import {
 } from '../frame/interfaces'
 import { RotateCoordinates } from '../frame/utilities'
 import { BoundingBox } from './BoundingBox'
-import type { ProjectionSteps, SpatialReference, SpatialReferenceArg } from './Geometry'
+import type { Geometry, ProjectionSteps, SpatialReference, SpatialReferenceArg } from './Geometry'
 import { COMMON_TAGS, GeometryBase, cloneSpatialReference, geometryTags } from './GeometryBase'
-import { planOf, readyPlan, targetCopy } from './sharing'
+import { type Plan, planOf, readyPlan, targetCopy } from './sharing'
 import { geometryEdited, systemEdits } from '../frame/edits'
 import { provide } from './late'
 
@@ -113,6 +113,41 @@ export class Point extends GeometryBase {
     const copy = plan.edits === systemEdits() ? (plan.copy as SpatialReference) : targetCopy(plan)
     this._SpatialReference = copy
     if (this._BoundingBox !== null) this.boxMoved(copy)
+  }
+
+  /**
+   * `Project` of each member of a collection in the plan's source system, in one loop: plain
+   * points in that system take the steps here, any other member gets its own `Project`.
+   */
+  static _ProjectMembers(list: readonly Geometry[], plan: Plan, target: SpatialReference): void {
+    const steps = plan.steps as ProjectionSteps
+    const source = plan.source
+    const edits = systemEdits()
+    const copy = targetCopy(plan)
+    const t = scratch
+    let i = 0
+    geometryEdited()
+    for (; i < list.length && systemEdits() === edits; i++) {
+      const p = list[i] as Point
+      if (p.constructor !== Point || p._SpatialReference !== source) {
+        p.Project(target)
+        continue
+      }
+      t[0] = p._X
+      t[1] = p._Y
+      t[2] = p._Z
+      steps.run(t)
+      p._X = t[0]
+      p._Y = t[1]
+      const z = t[2]
+      if (z !== p._Z) p._Z = z
+      // a datum that noted an edit while moving leaves the copy stale: this point takes a fresh
+      // one, and the rest plan anew
+      const own = systemEdits() === edits ? copy : targetCopy(plan)
+      p._SpatialReference = own
+      if (p._BoundingBox !== null) p.boxMoved(own)
+    }
+    for (; i < list.length; i++) list[i].Project(target)
   }
 
   /** The first point of a pair, a plan without steps, or a system's own `Project` answering. */

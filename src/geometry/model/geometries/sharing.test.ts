@@ -87,6 +87,37 @@ describe('systems shared by projected geometries', () => {
     expect(second.getX()).toBeGreaterThan(2e5)
   })
 
+  test('a path projects each of its members as the member itself would', () => {
+    // members in the path's system, without one, in an equal system of their own, with an envelope
+    const make = (): Path => {
+      const path = pathOf(wgs84(), 116, 39, 117, 40)
+      path.Add(new Point(118, 41))
+      const own = new Point(119, 42)
+      own.setSpatialReference(wgs84())
+      path.Add(own)
+      const boxed = new Point(120, 43)
+      path.Add(boxed)
+      boxed.setSpatialReference(path.getSpatialReference())
+      boxed.getEnvelope()
+      return path
+    }
+    const whole = make()
+    whole.Project(mercator())
+    const each = make()
+    for (let i = 0; i < each.getCount(); i++) (each.get(i) as Point).Project(mercator())
+    for (let i = 0; i < each.getCount(); i++) {
+      const [a, b] = [whole.get(i) as Point, each.get(i) as Point]
+      expect([a.getX(), a.getY()]).toEqual([b.getX(), b.getY()])
+      const [sa, sb] = [a.getSpatialReference(), b.getSpatialReference()]
+      expect(sa === null).toBe(sb === null)
+      if (sa !== null) expect(sa.IsEqual(sb)).toBe(true)
+      expect(a._getBoundingBox()?.getLeft()).toBe(b._getBoundingBox()?.getLeft())
+    }
+    expect((whole.get(2) as Point).getSpatialReference()).toBeNull()
+    expect((whole.get(3) as Point).getX()).toBeGreaterThan(1e7)
+    expect((whole.get(4) as Point).getEnvelope().getTop()).toBe((whole.get(4) as Point).getY())
+  })
+
   test("a class's shared tag list is copied before one object's own tag joins it", () => {
     const a = new Point(0, 0)
     const b = new Point(1, 1)

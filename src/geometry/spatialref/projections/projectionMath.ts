@@ -152,11 +152,16 @@ export function QsfnSeries(es: number, oneEs: number, scale = 1): QSeries | null
   return c as unknown as QSeries
 }
 
-/** `scale · Qsfn(s)` from the coefficients of `QsfnSeries`. */
+/**
+ * `scale · Qsfn(s)` from the coefficients of `QsfnSeries`, in pairs of terms (powers t, t², t⁴)
+ * rather than one nested chain: the products of a pair do not wait on each other, which halves
+ * the chain of dependent operations a point waits on.
+ */
 export function QsfnBySeries(s: number, c: QSeries): number {
   const t = s * s
+  const t2 = t * t
+  const t4 = t2 * t2
   return (
-    s *
-    (c[0] + t * (c[1] + t * (c[2] + t * (c[3] + t * (c[4] + t * (c[5] + t * (c[6] + t * c[7])))))))
+    s * (c[0] + t * c[1] + t2 * (c[2] + t * c[3]) + t4 * (c[4] + t * c[5] + t2 * (c[6] + t * c[7])))
   )
 }
