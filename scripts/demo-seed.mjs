@@ -555,13 +555,18 @@ write(
 write('buildings.demo.json', buildings)
 write('floors.demo.json', floors)
 write('devices.demo.json', devices)
-// the checks are the in-progress plan's; a unit without one has its points still unchecked
-for (const row of pointTestFloors) {
-  const open = plans.find((p) => p.unitId === row.unitId && p.planState === '2')
-  if (open) row.planId = open.planId
-  else row.checked = 0
-}
-write('pointTestFloors.demo.json', pointTestFloors)
+// the checks are those of every plan worked on site (in progress, paused, awaiting approval or
+// approved), so a unit without a plan in progress still shows what its past plans checked; a
+// plan not yet begun has none
+const WORKED = new Set(['2', '21', '3', '4'])
+const unitChecks = plans
+  .filter((p) => WORKED.has(p.planState))
+  .flatMap((p) =>
+    pointTestFloors
+      .filter((row) => row.unitId === p.unitId)
+      .map((row) => ({ ...row, planId: p.planId })),
+  )
+write('pointTestFloors.demo.json', unitChecks)
 write('plans.demo.json', plans)
 write('planDetails.demo.json', planDetails)
 write('planEntries.demo.json', planEntries)
