@@ -425,6 +425,25 @@ const REPAIRS = [
   '应急照明不亮',
   '消火栓箱玻璃破损',
 ]
+// where a generated fault order is: a floor of the unit's first building and a place on it, as
+// the detail shows them apart ("楼栋楼层" and "维保位置")
+const allBuildings = [...read('buildings.json'), ...buildings]
+const allFloors = [...read('floors.json'), ...floors]
+function faultPlace(unitId, i) {
+  const building = allBuildings.find((b) => b.unitId === unitId)
+  const onIt = allFloors.filter((f) => f.buildingId === building?.buildingId)
+  const floor = onIt[i % Math.max(onIt.length, 1)]
+  if (!building || !floor) return {}
+  return {
+    build: building.buildingName,
+    floor: floor.floorName,
+    buildingId: building.buildingId,
+    floorId: floor.floorId,
+    deviceAddress: PLACES[i % PLACES.length],
+  }
+}
+// the kind's name, as the platform gives it beside the kind the stand-in reads from the order
+const kindName = (i) => (i % 6 === 0 ? '例行故障' : i % 5 === 0 ? '预测维保' : '预约维保')
 const faultOrders = []
 const repairOrders = []
 const messages = []
@@ -445,6 +464,12 @@ for (const p of people) {
       times: `2026-12-${two(1 + (i % 27))} ${two(8 + (i % 10))}:${two(i * 2)}:00`,
       isRead: i % 3 === 0 ? '1' : '0',
       done: false,
+      orderTypeName: kindName(i),
+      ...faultPlace(u.unitId, i),
+      ...(i % 5 === 0 && {
+        maintenReasons: '近30天误报3次',
+        loopPoint: `1回路${String(20 + i).padStart(3, '0')}号`,
+      }),
       // a fault the technician registered in a plan: who, where and what, for its detail
       ...(i % 6 === 0 && {
         registrantName: p.name,
