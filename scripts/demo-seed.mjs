@@ -443,6 +443,7 @@ function faultPlace(unitId, i) {
   }
 }
 // the kind's name, as the platform gives it beside the kind the stand-in reads from the order
+const allDevices = [...read('devices.json'), ...devices]
 const kindName = (i) => (i % 6 === 0 ? '例行故障' : i % 5 === 0 ? '预测维保' : '预约维保')
 const faultOrders = []
 const repairOrders = []
@@ -506,14 +507,31 @@ for (const p of people) {
   const held = read('repairOrders.emergency.json').filter((o) => o.userId === p.authId)
   const repairs = held.length ? held : repairOrders.filter((o) => o.userId === p.authId)
   const repairOf = (i) => repairs[i % repairs.length]
+  // a fire alarm is one of the unit's own devices, named where it stands
+  const alarmed = (i, u) => {
+    const own = allDevices.filter((d) => d.unitId === u.unitId)
+    const d = own[i % own.length]
+    return {
+      deviceId: d.deviceId,
+      deviceName: d.deviceName,
+      ...(d.deviceAddress && { address: d.deviceAddress }),
+    }
+  }
+  const alarmPlace = (i, u) => alarmed(i, u).address ?? alarmed(i, u).deviceName
   // every category, each past one page of 10
   const KINDS = [
     [
       '1',
       '1',
       '火警',
-      (i, u) => `${u.unitName}${['1号楼', '2号楼', '地下车库'][i % 3]}发生火警，请立即确认`,
-      (i, u) => ({ id: `AL${p.tag}${two(i)}`, deviceId: 'DV001', unitName: u.unitName }),
+      (i, u) => `${u.unitName}${alarmPlace(i, u)}发生火警，请立即确认`,
+      (i, u, at) => ({
+        id: `AL${p.tag}${two(i)}`,
+        ...alarmed(i, u),
+        unitName: u.unitName,
+        content: `${u.unitName}${alarmPlace(i, u)}发生火警，请立即确认`,
+        alarmTime: at,
+      }),
     ],
     [
       '2',
@@ -544,6 +562,7 @@ for (const p of people) {
   for (const [des, type, title, content, extend] of KINDS) {
     for (let i = 1; i <= 14; i++) {
       const u = unit(p.units[i % p.units.length])
+      const pushTime = `2026-12-${two(27 - (i % 26))} ${two(8 + (i % 12))}:${two((i * 7) % 60)}:00`
       messages.push({
         id: `MS${p.tag}${des}${two(i)}`,
         userId: p.authId,
@@ -552,9 +571,9 @@ for (const p of people) {
         messageTypeDes: des,
         title: des === '3' && i % 4 === 0 ? '维保计划驳回' : title,
         content: content(i, u),
-        pushTime: `2026-12-${two(27 - (i % 26))} ${two(8 + (i % 12))}:${two((i * 7) % 60)}:00`,
+        pushTime,
         state: i % 3 === 0 ? '2' : '1',
-        extend: JSON.stringify(extend(i, u)),
+        extend: JSON.stringify(extend(i, u, pushTime)),
       })
     }
   }
