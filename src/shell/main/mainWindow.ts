@@ -68,6 +68,7 @@ export const TABS: readonly Tab[] = [
 ]
 
 export const SHOP_TAB = 2
+export const MINE_TAB = 3
 export const POSITION_INTERVAL = 60000
 export const CID_RETRY = 10000
 export const RECONNECT_INTERVAL = 10000
@@ -411,6 +412,9 @@ export function createMainWindow(layout: Layout) {
       onEvent('updateCid', () => {
         saveCid()
         startGps()
+        // a switch of organisation closed the Mine tab under the settings: bring it back with
+        // the new organisation's card, so a return from the settings finds it there
+        if (view.selected === MINE_TAB) fnOpenFrameGroups(MINE_TAB, true)
       }),
       shell.on('keyback', () => openFrame(EXIT_APP_PAGE)),
       shell.on('resume', () => {
