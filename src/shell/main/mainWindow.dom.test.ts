@@ -129,9 +129,9 @@ describe('the main window', () => {
       await page.wrapper.findAll('.tab')[tab].trigger('click')
       const mine = () => page.host.opened.filter((o) => o.name === 'frm_user').length
       const before = mine()
-      page.platform.shell.closeFrame('frm_user')
-      page.platform.shell.sendEvent('updateCid')
+      page.platform.shell.callFunction({ window: 'index' }, 'closeFrames', ['frm_user'])
       await flush(page.host)
+      expect(page.host.frame('index', 'frm_user') !== undefined).toBe(reopened === 1)
       expect(mine()).toBe(before + reopened)
     },
   )

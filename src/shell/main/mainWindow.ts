@@ -412,9 +412,6 @@ export function createMainWindow(layout: Layout) {
       onEvent('updateCid', () => {
         saveCid()
         startGps()
-        // a switch of organisation closed the Mine tab under the settings: bring it back with
-        // the new organisation's card, so a return from the settings finds it there
-        if (view.selected === MINE_TAB) fnOpenFrameGroups(MINE_TAB, true)
       }),
       shell.on('keyback', () => openFrame(EXIT_APP_PAGE)),
       shell.on('resume', () => {
@@ -448,13 +445,21 @@ export function createMainWindow(layout: Layout) {
     state.stopListening = []
   }
 
+  /** Closes a frame of this window. The Mine tab closed while it shows (a switch of
+   *  organisation from its settings) opens again afresh, so the return finds it filled. */
+  function closeFrames(name: unknown): void {
+    shell.closeFrame(String(name))
+    if (String(name) === TABS[MINE_TAB].page.name && view.selected === MINE_TAB)
+      fnOpenFrameGroups(MINE_TAB, true)
+  }
+
   const operations = {
     fnChange,
     fnOpenFrameGroups,
     back,
     news,
     closeToLogin,
-    closeFrames: (name: unknown) => shell.closeFrame(String(name)),
+    closeFrames,
     saveCid,
     startGps,
     addUserLocation,
