@@ -425,6 +425,26 @@ const REPAIRS = [
   '应急照明不亮',
   '消火栓箱玻璃破损',
 ]
+// where a generated fault order is: a floor of the unit's first building and a place on it, as
+// the detail shows them apart ("楼栋楼层" and "维保位置")
+const allBuildings = [...read('buildings.json'), ...buildings]
+const allFloors = [...read('floors.json'), ...floors]
+function faultPlace(unitId, i) {
+  const building = allBuildings.find((b) => b.unitId === unitId)
+  const onIt = allFloors.filter((f) => f.buildingId === building?.buildingId)
+  const floor = onIt[i % Math.max(onIt.length, 1)]
+  if (!building || !floor) return {}
+  return {
+    build: building.buildingName,
+    floor: floor.floorName,
+    buildingId: building.buildingId,
+    floorId: floor.floorId,
+    deviceAddress: PLACES[i % PLACES.length],
+  }
+}
+// the kind's name, as the platform gives it beside the kind the stand-in reads from the order
+const allDevices = [...read('devices.json'), ...devices]
+const kindName = (i) => (i % 6 === 0 ? '例行故障' : i % 5 === 0 ? '预测维保' : '预约维保')
 const faultOrders = []
 const repairOrders = []
 const messages = []
@@ -445,6 +465,12 @@ for (const p of people) {
       times: `2026-12-${two(1 + (i % 27))} ${two(8 + (i % 10))}:${two(i * 2)}:00`,
       isRead: i % 3 === 0 ? '1' : '0',
       done: false,
+      orderTypeName: kindName(i),
+      ...faultPlace(u.unitId, i),
+      ...(i % 5 === 0 && {
+        maintenReasons: '近30天误报3次',
+        loopPoint: `1回路${String(20 + i).padStart(3, '0')}号`,
+      }),
       // a fault the technician registered in a plan: who, where and what, for its detail
       ...(i % 6 === 0 && {
         registrantName: p.name,
@@ -481,14 +507,31 @@ for (const p of people) {
   const held = read('repairOrders.emergency.json').filter((o) => o.userId === p.authId)
   const repairs = held.length ? held : repairOrders.filter((o) => o.userId === p.authId)
   const repairOf = (i) => repairs[i % repairs.length]
+  // a fire alarm is one of the unit's own devices, named where it stands
+  const alarmed = (i, u) => {
+    const own = allDevices.filter((d) => d.unitId === u.unitId)
+    const d = own[i % own.length]
+    return {
+      deviceId: d.deviceId,
+      deviceName: d.deviceName,
+      ...(d.deviceAddress && { address: d.deviceAddress }),
+    }
+  }
+  const alarmPlace = (i, u) => alarmed(i, u).address ?? alarmed(i, u).deviceName
   // every category, each past one page of 10
   const KINDS = [
     [
       '1',
       '1',
       '火警',
-      (i, u) => `${u.unitName}${['1号楼', '2号楼', '地下车库'][i % 3]}发生火警，请立即确认`,
-      (i, u) => ({ id: `AL${p.tag}${two(i)}`, deviceId: 'DV001', unitName: u.unitName }),
+      (i, u) => `${u.unitName}${alarmPlace(i, u)}发生火警，请立即确认`,
+      (i, u, at) => ({
+        id: `AL${p.tag}${two(i)}`,
+        ...alarmed(i, u),
+        unitName: u.unitName,
+        content: `${u.unitName}${alarmPlace(i, u)}发生火警，请立即确认`,
+        alarmTime: at,
+      }),
     ],
     [
       '2',
@@ -519,6 +562,7 @@ for (const p of people) {
   for (const [des, type, title, content, extend] of KINDS) {
     for (let i = 1; i <= 14; i++) {
       const u = unit(p.units[i % p.units.length])
+      const pushTime = `2026-12-${two(27 - (i % 26))} ${two(8 + (i % 12))}:${two((i * 7) % 60)}:00`
       messages.push({
         id: `MS${p.tag}${des}${two(i)}`,
         userId: p.authId,
@@ -527,9 +571,9 @@ for (const p of people) {
         messageTypeDes: des,
         title: des === '3' && i % 4 === 0 ? '维保计划驳回' : title,
         content: content(i, u),
-        pushTime: `2026-12-${two(27 - (i % 26))} ${two(8 + (i % 12))}:${two((i * 7) % 60)}:00`,
+        pushTime,
         state: i % 3 === 0 ? '2' : '1',
-        extend: JSON.stringify(extend(i, u)),
+        extend: JSON.stringify(extend(i, u, pushTime)),
       })
     }
   }
@@ -555,13 +599,18 @@ write(
 write('buildings.demo.json', buildings)
 write('floors.demo.json', floors)
 write('devices.demo.json', devices)
-// the checks are the in-progress plan's; a unit without one has its points still unchecked
-for (const row of pointTestFloors) {
-  const open = plans.find((p) => p.unitId === row.unitId && p.planState === '2')
-  if (open) row.planId = open.planId
-  else row.checked = 0
-}
-write('pointTestFloors.demo.json', pointTestFloors)
+// the checks are those of every plan worked on site (in progress, paused, awaiting approval or
+// approved), so a unit without a plan in progress still shows what its past plans checked; a
+// plan not yet begun has none
+const WORKED = new Set(['2', '21', '3', '4'])
+const unitChecks = plans
+  .filter((p) => WORKED.has(p.planState))
+  .flatMap((p) =>
+    pointTestFloors
+      .filter((row) => row.unitId === p.unitId)
+      .map((row) => ({ ...row, planId: p.planId })),
+  )
+write('pointTestFloors.demo.json', unitChecks)
 write('plans.demo.json', plans)
 write('planDetails.demo.json', planDetails)
 write('planEntries.demo.json', planEntries)

@@ -185,3 +185,25 @@ describe('the checks belong to a plan', () => {
     },
   )
 })
+
+describe('the seeded checks of a unit without a plan in progress', () => {
+  // UN06 of 宁波分公司: demo2's plan in progress is at UN04, its plans at UN06 are past or ahead
+  it.each([
+    ['PF050', 'awaiting approval', true],
+    ['PF029', 'paused', true],
+    ['PF002', 'not issued', false],
+  ])('%s (%s) shows checks: %s', async (planId, _state, checked) => {
+    const ningbo = { 'kzm-token': await signIn(app, 'demo2', 'demo1234'), 'org-code': 'ORG002' }
+    const top = await get(
+      app,
+      'planApp/getDeviceCountOfFinishedandUnfinished',
+      { planId, checkItemId: 'IT0101', unitId: 'UN06', maintenanceId: 'ORG002' },
+      ningbo,
+    )
+    expect(top.body.code).toBe('success')
+    const data = top.body.data as { planCount: number; checkedCount: number }
+    expect(data.planCount).toBeGreaterThan(0)
+    if (checked) expect(data.checkedCount).toBeGreaterThan(0)
+    else expect(data.checkedCount).toBe(0)
+  })
+})

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { MemoryFiles } from '../testing/memory-devices'
 import { pngDataUrl } from '@/core/widgets/signature/signature'
-import { browserDrawingBoard } from './drawingBoard'
+import { browserDrawingBoard, inkRect } from './drawingBoard'
 
 afterEach(() => void (document.body.innerHTML = ''))
 
@@ -51,8 +51,55 @@ describe('the browser drawing board', () => {
     const image = new Image()
     image.src = url
     await image.decode()
-    expect(image.naturalWidth).toBeGreaterThanOrEqual(300)
+    // the strokes span 200 × 120 of the 300 × 200 board: the picture is that part with its margin
+    const ratio = Math.max(window.devicePixelRatio || 1, 1)
+    expect(image.naturalWidth / ratio).toBeGreaterThanOrEqual(200)
+    expect(image.naturalWidth / ratio).toBeLessThan(300)
+    expect(image.naturalHeight / ratio).toBeGreaterThanOrEqual(120)
+    expect(image.naturalHeight / ratio).toBeLessThan(200)
     board.close()
     expect(document.querySelector('canvas.drawing-board')).toBeNull()
+  })
+})
+
+describe('the signed part of a board', () => {
+  const board = { width: 600, height: 400 }
+  const stroke = (points: Array<[number, number]>, maxWidth = 4) => ({
+    maxWidth,
+    points: points.map(([x, y]) => ({ x, y })),
+  })
+  it.each([
+    [
+      'one stroke, with the margin and half the pen',
+      [
+        stroke([
+          [100, 50],
+          [150, 80],
+        ]),
+      ],
+      1,
+      { x: 86, y: 36, w: 78, h: 58 },
+    ],
+    [
+      'two strokes at twice the density',
+      [stroke([[100, 50]]), stroke([[150, 80]])],
+      2,
+      { x: 172, y: 72, w: 156, h: 116 },
+    ],
+    [
+      'strokes at the edge stay on the board',
+      [
+        stroke([
+          [2, 3],
+          [298, 198],
+        ]),
+      ],
+      2,
+      { x: 0, y: 0, w: 600, h: 400 },
+    ],
+    ['no point', [stroke([])], 1, null],
+    ['only unreadable points', [stroke([[Number.NaN, 10]])], 1, null],
+  ])('%s', (_name, strokes, ratio, expected) => {
+    expect(inkRect(strokes, board, ratio)).toEqual(expected)
   })
 })

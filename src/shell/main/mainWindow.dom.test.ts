@@ -119,6 +119,23 @@ describe('the main window', () => {
     expect(shopFrames[0].options).toMatchObject({ reload: true })
   })
 
+  it.each([
+    ['the Mine tab', 3, 1],
+    ['another tab', 1, 0],
+  ])(
+    'a switch of organisation on %s reopens the Mine tab only when it is selected',
+    async (_name, tab, reopened) => {
+      const { page } = await openMain()
+      await page.wrapper.findAll('.tab')[tab].trigger('click')
+      const mine = () => page.host.opened.filter((o) => o.name === 'frm_user').length
+      const before = mine()
+      page.platform.shell.callFunction({ window: 'index' }, 'closeFrames', ['frm_user'])
+      await flush(page.host)
+      expect(page.host.frame('index', 'frm_user') !== undefined).toBe(reopened === 1)
+      expect(mine()).toBe(before + reopened)
+    },
+  )
+
   it('without a session clears the store and opens the sign-in 500 ms later', async () => {
     const { page } = await openMain({ store: { userObj: '{"id":"U1"}', other: 'x' } })
     expect(page.host.store.get('other')).toBeNull()

@@ -68,6 +68,7 @@ export const TABS: readonly Tab[] = [
 ]
 
 export const SHOP_TAB = 2
+export const MINE_TAB = 3
 export const POSITION_INTERVAL = 60000
 export const CID_RETRY = 10000
 export const RECONNECT_INTERVAL = 10000
@@ -444,13 +445,21 @@ export function createMainWindow(layout: Layout) {
     state.stopListening = []
   }
 
+  /** Closes a frame of this window. The Mine tab closed while it shows (a switch of
+   *  organisation from its settings) opens again afresh, so the return finds it filled. */
+  function closeFrames(name: unknown): void {
+    shell.closeFrame(String(name))
+    if (String(name) === TABS[MINE_TAB].page.name && view.selected === MINE_TAB)
+      fnOpenFrameGroups(MINE_TAB, true)
+  }
+
   const operations = {
     fnChange,
     fnOpenFrameGroups,
     back,
     news,
     closeToLogin,
-    closeFrames: (name: unknown) => shell.closeFrame(String(name)),
+    closeFrames,
     saveCid,
     startGps,
     addUserLocation,
