@@ -200,7 +200,7 @@ export function pageIndex(options: {
       }
       // Scripts only: a style the host preloads but never uses itself draws a console warning;
       // after the host's own, which it waits for before it can open a window. Not when
-      // index.html opened the first window early: that document fetches them itself at once,
+      // index.html opened the first window early: its script has fetched them for it already,
       // and the ones after it find them kept.
       const html = String(host.source)
       const preloads = [...files].filter((f) => !html.includes(f))
