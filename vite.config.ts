@@ -5,6 +5,7 @@ import { resolve } from 'node:path'
 import { findChromium, chromiumArgs } from './scripts/chromium.ts'
 import { precache } from './scripts/precache.ts'
 import { pageIndex } from './scripts/page-index.ts'
+import { withEarlyScript } from './src/host/start.ts'
 
 const root = import.meta.dirname
 
@@ -31,6 +32,15 @@ export default defineConfig({
       startGroups: ['src/shell/pages.ts'],
     }),
     precache(),
+    {
+      // the host document's script that opens the first window before the host's own runs
+      name: 'early-window',
+      transformIndexHtml: {
+        order: 'pre',
+        handler: (html, ctx) =>
+          ctx.filename === resolve(root, 'index.html') ? withEarlyScript(html) : html,
+      },
+    },
   ],
   define: { global: 'globalThis' },
   resolve: { alias: { '@': resolve(root, 'src') } },

@@ -47,7 +47,11 @@ const SIGN_IN: Target = { page: 'login', selector: 'button.submit' }
 const BARE_FORM: Target = { selector: 'button.van-button' }
 
 /** In every document: once the target is laid out, the time after its next frame is painted
- *  (since the top document's start) goes to `top.__painted`. */
+ *  (since the top document's start) goes to `top.__painted` and to the bench through the
+ *  binding `__reportPainted`: waiting with `waitForFunction` would compile Playwright's own
+ *  script on the page's main thread while the start runs, which a page that paints after its
+ *  load event (as the host's, whose window mounts after it) would pay for and the bare one
+ *  not. */
 function paintWatch(target: Target, consentGiven: boolean): string {
   return `(() => {
     const t = ${JSON.stringify(target)}
@@ -61,7 +65,9 @@ function paintWatch(target: Target, consentGiven: boolean): string {
           (e) => (!t.text || e.textContent.trim() === t.text) && e.getBoundingClientRect().width > 0)
       if (!el) return requestAnimationFrame(look)
       requestAnimationFrame(() => setTimeout(() => {
-        top.__painted ??= performance.timeOrigin + performance.now() - top.__t0
+        if (top.__painted !== undefined) return
+        top.__painted = performance.timeOrigin + performance.now() - top.__t0
+        top.__reportPainted?.(top.__painted)
       }, 0))
     }
     requestAnimationFrame(look)
@@ -166,11 +172,25 @@ async function coldStart(
   const context = await freshContext(browser, opts.worker)
   try {
     await context.addInitScript({ content: paintWatch(target, !!opts.consentGiven) })
+    // the painted time of each tab, as its top document reports it
+    const reports = new Map<Page, (ms: number) => void>()
+    await context.exposeBinding('__reportPainted', ({ page }, ms: number) =>
+      reports.get(page)?.(ms),
+    )
+    const painted = (tab: Page) =>
+      new Promise<number>((done, fail) => {
+        const late = setTimeout(() => fail(new Error(`${url}: nothing painted in 30 s`)), 30000)
+        reports.set(tab, (ms) => {
+          clearTimeout(late)
+          done(ms)
+        })
+      })
     if (opts.warm) {
       // a start before, on the same phone: its files are kept, the worker's once it is active
       const before = await context.newPage()
+      const shown = painted(before)
       await before.goto(url)
-      await before.waitForFunction(() => (window as unknown as { __painted?: number }).__painted)
+      await shown
       if (opts.worker)
         await before.waitForFunction(
           async () =>
@@ -181,13 +201,9 @@ async function coldStart(
       await before.close()
     }
     const tab = await context.newPage()
+    const shown = painted(tab)
     await tab.goto(url)
-    const handle = await tab.waitForFunction(
-      () => (window as unknown as { __painted?: number }).__painted,
-      null,
-      { timeout: 30000, polling: 20 },
-    )
-    return (await handle.jsonValue()) as number
+    return await shown
   } finally {
     await context.close()
   }

@@ -54,6 +54,18 @@ it('gives the documents of a start no Vue to load, and every other page its file
   }
   files.forEach(visit)
   expect([...reached].filter((f) => f.includes(vue[0]))).toEqual([])
+  // the host document fetches the files of the window it opens early, as that document would
+  const [, plan, fetched] = /\}\)\((\{.*?\}\}), (\{.*\})\)\s*<\/script>/.exec(host)!
+  const { consent, signIn } = JSON.parse(plan) as Record<string, { page: string }>
+  for (const { page } of [consent, signIn]) {
+    const own = [
+      ...[...pageDoc.matchAll(/src="(\/assets\/[^"]+\.js)"/g)].map((m) => m[1]),
+      ...early[page].js.map((f) => `/${f}`),
+    ]
+    expect((JSON.parse(fetched) as Record<string, { js: string[] }>)[page].js).toEqual(
+      expect.arrayContaining(own),
+    )
+  }
   // any other page's document fetches it as it starts
   expect(pageDoc).toContain(`||{"js":["assets/${vue[0]}"]`)
 })

@@ -16,8 +16,10 @@ const CACHE = 'app-' + ${JSON.stringify(version)}
 const FILES = new Set(${JSON.stringify(files)})
 
 self.addEventListener('install', (event) => {
-  // the browser asks its own cache (through the network) and the worker at once for a file:
-  // the first answer wins, the worker's copy when there is no connection
+  // a file under assets/ (named by its content) comes from the worker's cache without the
+  // worker having to run, and from the network when the cache lacks it; for a document the
+  // browser asks its own cache (through the network) and the worker at once: the first answer
+  // wins, the worker's copy when there is no connection
   if (event.addRoutes && typeof URLPattern === 'function') {
     const scope = new URL('./', self.location.href).pathname
     event.waitUntil(
@@ -25,7 +27,7 @@ self.addEventListener('install', (event) => {
         .addRoutes([
           {
             condition: { urlPattern: new URLPattern({ pathname: scope + 'assets/*' }) },
-            source: 'race-network-and-fetch-handler',
+            source: { cacheName: CACHE },
           },
           { condition: { requestMode: 'navigate' }, source: 'race-network-and-fetch-handler' },
         ])

@@ -17,15 +17,10 @@ import { browserPrefs, browserStore } from '../platform/browser/storage'
 import { Connection, listenToStandin } from './connection'
 import { hostPermissions, permissionLabel } from './permissions'
 import { HostDrawing, STATUS_BAR_HEIGHT } from './ui'
+import { openStartWindows } from './start'
 import { HostView } from './view'
 
 const PHONE = { width: 375, height: 812 }
-const SIGN_IN = { name: 'login', page: 'login' }
-const CONSENT = {
-  name: 'privacyPolicyIndex',
-  page: 'public/privacyPolicyIndex',
-  prefs: 'privacyPolicyIndex',
-}
 /** ms: the pages beneath the first one at start load by then even when it never does */
 const PAGES_BENEATH_AT_LATEST = 2000
 /** wider than this, the browser is not a phone */
@@ -101,8 +96,10 @@ function inTurn(
     else done()
   }
   onMounted((id) => {
-    // after the frame that shows it is painted
-    if (id === ids[next - 1]) requestAnimationFrame(() => setTimeout(release, 0))
+    // after the frame that shows it is painted and the one after it (where its pictures and
+    // anything it does on showing land): a new document's setup would hold that one back
+    if (id === ids[next - 1])
+      requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(release, 0)))
   })
   // however a page fares, the ones beneath load in the end
   setTimeout(function rest() {
@@ -299,26 +296,15 @@ function boot(): void {
   const early = (window as unknown as Record<string, unknown>)[EARLY_PAGE_KEY]
   if (early instanceof HTMLIFrameElement) view.takeEarly(early)
   const start = startPage()
-  const root = core.model.openWindow({ name: 'root', page: start.page, params: start.params })
   // the root page opens the sign-in window when no one is signed in, and the sign-in window
   // its consent dialog until it is given: the host opens them at once, as those pages would,
-  // so the first thing to tap waits for no page below it (their own opening calls then find
-  // them open). Their documents load in turn, the top one first: each page beneath loads once
-  // the one above it is painted, so they do not share the start's main thread.
-  if (start.page === 'index' && !browserStore().get('userObj')) {
-    const turns = [root.window.id]
-    turns.unshift(core.model.openWindow({ name: SIGN_IN.name, page: SIGN_IN.page }).window.id)
-    if (!browserPrefs().get(CONSENT.prefs))
-      turns.unshift(
-        core.model.openFrame(SIGN_IN.name, {
-          name: CONSENT.name,
-          page: CONSENT.page,
-          bounces: false,
-          background: 'transparent',
-        }).frame.id,
-      )
+  // so the first thing to tap waits for no page below it. Their documents load in turn, the
+  // top one first: each page beneath loads once the one above it is painted, so they do not
+  // share the start's main thread.
+  const turns = openStartWindows(core.model, start, browserStore(), browserPrefs())
+  if (turns.length > 1)
     inTurn(turns, view, (listener) => mountedListeners.push(listener), rootLoaded)
-  } else rootLoaded()
+  else rootLoaded()
   // drawn now, so that the early page finds itself open when it connects
   view.render()
   const up = (window as unknown as Record<string, unknown>)[HOST_UP_KEY]

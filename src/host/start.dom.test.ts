@@ -1,0 +1,110 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { EARLY_PAGE_KEY, HOST_PENDING_KEY } from '../platform/bridge'
+import { browserPrefs, browserStore } from '../platform/browser/storage'
+import { HostModel } from '../platform/host-model'
+import { earlyScript, openStartWindows, withEarlyScript } from './start'
+import { HostView } from './view'
+
+const proto = Element.prototype as { moveBefore?: (node: Node, before: Node | null) => void }
+const globals = window as unknown as Record<string, unknown>
+
+beforeEach(() => {
+  // a plain insert stands in for the state-keeping move this document lacks
+  proto.moveBefore = function (this: Element, node: Node, before: Node | null) {
+    this.insertBefore(node, before)
+  }
+})
+afterEach(() => {
+  delete proto.moveBefore
+  localStorage.clear()
+  for (const el of document.querySelectorAll('link, [hidden]')) el.remove()
+  document.body.replaceChildren()
+  delete globals[EARLY_PAGE_KEY]
+  delete globals[HOST_PENDING_KEY]
+})
+
+const FILES = {
+  login: { js: ['/assets/page.js', '/assets/start.js'], css: ['/assets/start.css'] },
+  'public/privacyPolicyIndex': { js: ['/assets/page.js'], css: ['/assets/consent.css'] },
+}
+
+/** index.html's early script at this address, over what the store and preferences hold */
+function runEarly(search: string, stored: Record<string, string>) {
+  history.replaceState(null, '', `/index.html${search}`)
+  for (const [key, value] of Object.entries(stored)) localStorage.setItem(key, value)
+  // text the build writes into the page, run as the page runs it
+  // eslint-disable-next-line no-new-func
+  new Function(earlyScript(undefined, JSON.stringify(FILES)))()
+  const early = globals[EARLY_PAGE_KEY] as HTMLIFrameElement | undefined
+  return early ?? null
+}
+
+/** the host's own start over the same storage, taking the early iframe over */
+function hostStart(page: string, early: HTMLIFrameElement | null) {
+  const model = new HostModel({ width: 375, height: 812 })
+  const area = document.createElement('div')
+  document.body.appendChild(area)
+  const view = new HostView(model, area, () => undefined)
+  if (early) view.takeEarly(early)
+  const turns = openStartWindows(model, { page, params: {} }, browserStore(), browserPrefs())
+  view.render()
+  return { model, view, top: turns[0] }
+}
+
+describe('the script that opens the first window early', () => {
+  it.each([
+    ['a first start', '', {}, 'public/privacyPolicyIndex', ['/assets/consent.css']],
+    [
+      'a start after consent',
+      '?page=index',
+      { 'prefs:privacyPolicyIndex': 'true' },
+      'login',
+      ['/assets/start.css'],
+    ],
+  ])(
+    'on %s opens the page the host opens on top, which the host takes over',
+    (_case, search, stored, page, css) => {
+      const early = runEarly(search, stored)
+      expect(early?.dataset.page).toBe(page)
+      const { model, view, top } = hostStart('index', early)
+      expect(model.pageById(top)?.page).toBe(page)
+      expect(view.iframeOf(top)).toBe(early)
+      // its document's files are on their way from the host document
+      const links = [...document.head.querySelectorAll('link')]
+      expect(
+        links.filter((l) => l.rel === 'stylesheet').map((l) => l.getAttribute('href')),
+      ).toEqual(css)
+      expect(links.filter((l) => l.rel === 'stylesheet').every((l) => l.media === 'not all')).toBe(
+        true,
+      )
+      expect(
+        links.filter((l) => l.rel === 'modulepreload').map((l) => l.getAttribute('href')),
+      ).toEqual(FILES[page as keyof typeof FILES].js)
+    },
+  )
+
+  it.each([
+    ['someone is signed in', '', { 'store:userObj': '{"id":1}' }],
+    ['another page starts', '?page=mine/mineIndex', {}],
+  ])(
+    'opens nothing when %s, as the host opens no window above the root',
+    (_case, search, stored) => {
+      expect(runEarly(search, stored)).toBeNull()
+      expect(document.querySelector('iframe')).toBeNull()
+      const page = new URLSearchParams(search).get('page') ?? 'index'
+      const { model } = hostStart(page, null)
+      expect(model.windows.map((w) => w.name)).toEqual(['root'])
+    },
+  )
+
+  it('opens nothing where an iframe cannot be moved without reloading', () => {
+    delete proto.moveBefore
+    expect(runEarly('', {})).toBeNull()
+  })
+
+  it('goes into index.html where it marks the place, and the build fails without one', () => {
+    const html = withEarlyScript('<head><!--early-window--></head>')
+    expect(html).toMatch(/^<head><script>\n;\(function \(plan, files\)[\s\S]*<\/script><\/head>$/)
+    expect(() => withEarlyScript('<head></head>')).toThrow(/early-window/)
+  })
+})

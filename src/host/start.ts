@@ -1,0 +1,165 @@
+// The windows a start opens before any page asks for them, and the script index.html runs to
+// open the first of them while the host's own script loads. Both come from here: the build
+// writes the script with the keys and page ids the host's model gives those windows.
+import { HOST_PENDING_KEY, HOST_UP_KEY, EARLY_PAGE_KEY } from '../platform/bridge'
+import { HostModel } from '../platform/host-model'
+import {
+  MemoryStorage,
+  PREFS_PREFIX,
+  STORE_PREFIX,
+  createPrefs,
+  createStore,
+} from '../platform/storage'
+import type { PageParams, Prefs, Store } from '../platform/types'
+
+export const ROOT_PAGE = 'index'
+export const SIGN_IN = { name: 'login', page: 'login' }
+export const CONSENT = {
+  name: 'privacyPolicyIndex',
+  page: 'public/privacyPolicyIndex',
+  prefs: 'privacyPolicyIndex',
+}
+/** the store's key of the signed-in user */
+export const SESSION_KEY = 'userObj'
+
+/**
+ * Opens the root window and, on a start of the root page without a session, what its page
+ * would open: the sign-in window, and its consent dialog until consent is given (their own
+ * opening calls then find them open). Returns the ids of the pages opened, the top one first.
+ */
+export function openStartWindows(
+  model: HostModel,
+  start: { page: string; params: PageParams },
+  store: Store,
+  prefs: Prefs,
+): number[] {
+  const root = model.openWindow({ name: 'root', page: start.page, params: start.params })
+  const turns = [root.window.id]
+  if (start.page !== ROOT_PAGE || store.get(SESSION_KEY)) return turns
+  turns.unshift(model.openWindow({ name: SIGN_IN.name, page: SIGN_IN.page }).window.id)
+  if (!prefs.get(CONSENT.prefs))
+    turns.unshift(
+      model.openFrame(SIGN_IN.name, {
+        name: CONSENT.name,
+        page: CONSENT.page,
+        bounces: false,
+        background: 'transparent',
+      }).frame.id,
+    )
+  return turns
+}
+
+/** the top page of a start, as the early iframe's data and its document's address name it */
+export interface EarlyPage {
+  page: string
+  pid: string
+  win: string
+  frm?: string
+}
+
+/** what the early script reads to choose its page, and the page of either answer */
+export interface EarlyPlan {
+  root: string
+  session: string
+  consentKey: string
+  consent: EarlyPage
+  signIn: EarlyPage
+}
+
+/** The plan, from the host's own start on a fresh model. */
+export function earlyPlan(): EarlyPlan {
+  const top = (consentGiven: boolean): EarlyPage => {
+    const model = new HostModel({ width: 375, height: 812 })
+    const storage = new MemoryStorage()
+    const prefs = createPrefs(storage)
+    if (consentGiven) prefs.set(CONSENT.prefs, 'true')
+    const [id] = openStartWindows(
+      model,
+      { page: ROOT_PAGE, params: {} },
+      createStore(storage),
+      prefs,
+    )
+    const entry = model.pageById(id)!
+    const frame = 'window' in entry
+    return {
+      page: entry.page,
+      pid: String(id),
+      win: frame ? entry.window : entry.name,
+      ...(frame ? { frm: entry.name } : {}),
+    }
+  }
+  return {
+    root: ROOT_PAGE,
+    session: STORE_PREFIX + SESSION_KEY,
+    consentKey: PREFS_PREFIX + CONSENT.prefs,
+    consent: top(false),
+    signIn: top(true),
+  }
+}
+
+/** where index.html takes the early script */
+export const EARLY_SCRIPT_MARK = '<!--early-window-->'
+
+/** index.html with its early script written in */
+export function withEarlyScript(html: string): string {
+  if (!html.includes(EARLY_SCRIPT_MARK)) throw new Error(`index.html has no ${EARLY_SCRIPT_MARK}`)
+  return html.replace(EARLY_SCRIPT_MARK, () => `<script>\n${earlyScript()}\n</script>`)
+}
+
+/** what the build fills in: the files each early page's document needs, scripts and styles */
+export const EARLY_FILES_MARK = '/*early files*/{}'
+
+/**
+ * The script index.html runs before anything else: on a start without a session it opens the
+ * top page in a hidden iframe at once, beside the host's own script rather than after it, and
+ * starts fetching that document's scripts and styles (`files`, by page) from here, where the
+ * iframe would only find them once its own document has arrived and been parsed. The host
+ * takes the iframe over where it can move one without reloading it; its page waits for the
+ * host to be up.
+ */
+export function earlyScript(plan: EarlyPlan = earlyPlan(), files = EARLY_FILES_MARK): string {
+  return `;(function (plan, files) {
+  var query = new URLSearchParams(location.search)
+  if ((query.get('page') || plan.root) !== plan.root) return
+  if (!('moveBefore' in Element.prototype)) return
+  try {
+    if (localStorage.getItem(plan.session)) return
+    var page = localStorage.getItem(plan.consentKey) ? plan.signIn : plan.consent
+  } catch (e) {
+    return
+  }
+  var iframe = document.createElement('iframe')
+  iframe.dataset.page = page.page
+  iframe.dataset.pid = page.pid
+  iframe.dataset.window = page.win
+  if (page.frm) iframe.dataset.frame = page.frm
+  iframe.src = './page.html?' + new URLSearchParams(page).toString()
+  var hold = document.createElement('div')
+  hold.hidden = true
+  hold.appendChild(iframe)
+  // the body is not parsed yet
+  document.documentElement.appendChild(hold)
+  window.${EARLY_PAGE_KEY} = iframe
+  window.${HOST_PENDING_KEY} = new Promise(function (up) {
+    window.${HOST_UP_KEY} = up
+  })
+  var need = files[page.page] || { js: [], css: [] }
+  // a style preloaded here would be warned of as unused (its document is another): a sheet
+  // for no media loads it, for the page's own to find kept
+  need.css.forEach(function (f) {
+    var link = document.createElement('link')
+    link.rel = 'stylesheet'
+    link.media = 'not all'
+    link.href = f
+    link.crossOrigin = ''
+    document.head.appendChild(link)
+  })
+  need.js.forEach(function (f) {
+    var link = document.createElement('link')
+    link.rel = 'modulepreload'
+    link.href = f
+    link.crossOrigin = ''
+    document.head.appendChild(link)
+  })
+})(${JSON.stringify(plan)}, ${files})`
+}
