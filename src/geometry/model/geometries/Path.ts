@@ -99,8 +99,8 @@ export class Path extends GeometryCollection<PathMember> implements Curve {
     // a point, the member added most, goes the short way where no subclass changes the rules
     if (
       g instanceof Point &&
-      this.GeometryFilter === Path.prototype.GeometryFilter &&
-      this.GeometryProcess === GeometryCollection.prototype.GeometryProcess
+      this.GeometryFilter === pathFilter &&
+      this.GeometryProcess === collectionProcess
     ) {
       geometryEdited()
       // the list itself, unless it is still the shared empty one or points held as numbers
@@ -760,3 +760,8 @@ export const PATH_TAGS: readonly string[] = [
 ]
 shareClassTags(Path, PATH_TAGS)
 provide('Path', Path)
+
+// the methods `Add` compares with, read once: a lookup through the classes each time cost the
+// loop that adds a point about a third of its time
+const pathFilter = Path.prototype.GeometryFilter
+const collectionProcess = GeometryCollection.prototype.GeometryProcess

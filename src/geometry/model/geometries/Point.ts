@@ -243,6 +243,11 @@ shareClassTags(Point, [...COMMON_TAGS, IPOINT])
 /** The tag list plain points share (on the prototype). */
 const pointTags = classTags(Point)
 ;(Point.prototype as unknown as { _M: number })._M = 0
+// The first z that is not a small integer (a 3D file read, a move with height) would turn the
+// field into a boxed number in every point made after it, a box each even for z = 0. One store
+// of another kind first leaves it a plain slot, so points without z carry no box whatever ran
+// before them. Fractional x and y here: a later first fraction would replace the points' shape.
+;(new Point(0.5, 0.5) as unknown as { _Z: unknown })._Z = null
 provide('Point', Point)
 
 // keeps the box loaded wherever points are, since envelopes are made late-bound
