@@ -192,16 +192,17 @@ describe('the type of a device on the floor map', () => {
 })
 
 describe('the type codes of detectors', () => {
-  // the detail screen shows readings and curves by these codes: a detector under a distribution
-  // box's code would show current and cable-temperature curves
+  // the detail screen shows readings and curves by these codes: a detector or a controller under a
+  // distribution box's code would show current and cable-temperature curves
   it.each([
-    ['感烟探测器', '02060000'],
-    ['感温探测器', '02070000'],
-  ])('every %s of the seeds and records is %s, a type without readings', (name, code) => {
+    ['感烟探测器', '02060000', ['U0', 'UN']],
+    ['感温探测器', '02070000', ['U0', 'UN']],
+    ['火灾报警控制器', '02100000', ['U0']],
+  ])('every %s of the seeds and records is %s, a type without readings', (name, code, units) => {
     const rows = [...gisSeed().devices, ...table('reportDevicePoints')]
     const named = rows.filter((d) => String(d.deviceTypeName ?? d.deviceName).includes(name))
-    // both the GIS seed's own units and the demonstration units have some
-    expect(new Set(named.map((d) => String(d.unitId).slice(0, 2))).size).toBeGreaterThan(1)
+    // the GIS seed's own units ("U0…") and the demonstration units ("UN…")
+    expect(new Set(named.map((d) => String(d.unitId).slice(0, 2)))).toEqual(new Set(units))
     for (const d of named) expect(d.deviceTypeId, String(d.deviceId)).toBe(code)
     expect(categoryOf(code)).toBeNull()
   })
