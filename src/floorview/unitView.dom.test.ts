@@ -107,8 +107,8 @@ describe('the query toolbar filter', () => {
       label: '火灾自动报警系统',
       value: '01',
       children: [
-        { label: '感烟', value: '01020000' },
-        { label: '感温', value: '01030000' },
+        { label: '感烟', value: '02060000' },
+        { label: '感温', value: '02070000' },
       ],
     },
     { label: '无类型', value: '99' },
@@ -125,8 +125,8 @@ describe('the query toolbar filter', () => {
 
   it.each([
     ['the top "全部"', ['device', ''], ''],
-    ['a type', ['device', '01', '01030000'], '01030000'],
-    ["a system's 全部", ['device', '01', ''], '01020000,01030000'],
+    ['a type', ['device', '01', '02070000'], '02070000'],
+    ["a system's 全部", ['device', '01', ''], '02060000,02070000'],
     ['a system without types', ['device', '99', ''], ''],
   ])('%s', (_case, selection, ids) => {
     expect(selectionTypeIds(withAllEntries(tree()), selection)).toBe(ids)
@@ -275,7 +275,7 @@ describe('the unit view', () => {
           userInfo,
           buildingList: BUILDINGS,
           fireDeviceSystemType: [
-            { label: '报警', value: '01', children: [{ label: '感烟', value: '01020000' }] },
+            { label: '报警', value: '01', children: [{ label: '感烟', value: '02060000' }] },
           ],
           ref: view,
           ...listeners,
@@ -395,7 +395,7 @@ describe('the unit view', () => {
     await nextTick()
     ;(page.el.querySelector('.entries li') as HTMLElement).click()
     await vi.waitFor(() => expect(host.http.to('/bitmap/queryDeviceList')).toHaveLength(2))
-    expect(body(host, '/bitmap/queryDeviceList')[1].get('deviceTypeIds')).toBe('01020000')
+    expect(body(host, '/bitmap/queryDeviceList')[1].get('deviceTypeIds')).toBe('02060000')
   })
 
   it.each([

@@ -5,6 +5,7 @@ import { get, post, signIn } from '../../test-helpers'
 import type { Row } from '../../store'
 import { gisSeed } from './seed'
 import { CONFIGURE_BASE } from '../diagrams/routes'
+import { categoryOf } from '../../../src/monitoring/detection/deviceDetail'
 
 let app: FastifyInstance
 beforeAll(async () => {
@@ -178,7 +179,7 @@ describe('the agent tasks of a plan', () => {
 
 describe('the type of a device on the floor map', () => {
   it.each([
-    ['a record of the maintenance platform', 'DV001', '01020000'],
+    ['a record of the maintenance platform', 'DV001', '02060000'],
     ['a test point of the linkage list', 'U0001-MD1', '09050000'],
     ['its pump', 'U0001-SB1', '08020000'],
     ['a facility fault named by its device', 'DV046', '01900000'],
@@ -187,5 +188,22 @@ describe('the type of a device on the floor map', () => {
     const h = await headers('zhangwei', '123456', 'ORG001')
     const answer = await post(app, '/maintenance/getDeviceInfoById', { deviceId }, h)
     expect((answer.body.data as Row[])[0].deviceTypeId).toBe(type)
+  })
+})
+
+describe('the type codes of detectors', () => {
+  // the detail screen shows readings and curves by these codes: a detector or a controller under a
+  // distribution box's code would show current and cable-temperature curves
+  it.each([
+    ['感烟探测器', '02060000', ['U0', 'UN']],
+    ['感温探测器', '02070000', ['U0', 'UN']],
+    ['火灾报警控制器', '02100000', ['U0']],
+  ])('every %s of the seeds and records is %s, a type without readings', (name, code, units) => {
+    const rows = [...gisSeed().devices, ...table('reportDevicePoints')]
+    const named = rows.filter((d) => String(d.deviceTypeName ?? d.deviceName).includes(name))
+    // the GIS seed's own units ("U0…") and the demonstration units ("UN…")
+    expect(new Set(named.map((d) => String(d.unitId).slice(0, 2)))).toEqual(new Set(units))
+    for (const d of named) expect(d.deviceTypeId, String(d.deviceId)).toBe(code)
+    expect(categoryOf(code)).toBeNull()
   })
 })

@@ -1,6 +1,6 @@
 // Devices and grid cells of the 3D unit's first floor (U0004_001_F001): forty devices of every
 // state, and the device U0004-BQ with cameras at measured ground distances around it.
-import type { GisDevice, GisFloor, GisSeed } from './seed'
+import { SYSTEMS, type GisDevice, type GisFloor, type GisSeed } from './seed'
 import { bd09mcToBd09ll, type XY } from '../../../src/geometry/spatialref/fitting/offsetMath'
 import { addModelUnits } from './models'
 
@@ -49,12 +49,18 @@ export function addScene3dToolsSeed(seed: GisSeed): void {
   let n = 0
   const add = (id: string, type: string, state: [string, number], x: number, y: number) => {
     n++
+    // the type's own names, never those of the template's type
+    const system = SYSTEMS.find((s) => s.types.some(([c]) => c === type))
+    const typeName = system?.types.find(([c]) => c === type)?.[1] ?? '设备'
     const [w, h] = floor.planSize
     seed.devices.push({
       ...template,
       deviceId: id,
       deviceName: `${building?.buildingName ?? ''}${floor.floorName}设备${n}`,
       deviceTypeId: type,
+      deviceTypeName: typeName,
+      deviceTypePname: system?.name ?? '',
+      systemType: system?.code ?? '',
       unitId: floor.unitId,
       buildingId: floor.buildingId,
       buildingName: building?.buildingName ?? '',
