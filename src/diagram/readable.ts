@@ -30,6 +30,8 @@ export interface Placed extends Box {
 
 /** The lines a page draws on a bubble: two lines to the bubble's 128-pixel picture. */
 export const BUBBLE_LINE = 45 / 128
+/** The middle of a bubble's width that its lines fill; the ends are clear picture. */
+export const BUBBLE_FILL = 0.6
 const GAP = 0.15
 
 /** The letters' share of the height of a box whose picture is `short` pixels on its short side. */
@@ -85,7 +87,8 @@ export function placeTexts(
 ): Placed[] {
   const out: Placed[] = items.map((it) => {
     const scale = readableScale(it.h, it.fraction, pxPerUnit, minPx)
-    const w = it.w * scale
+    // a bubble is placed by the part of it that shows
+    const w = it.w * scale * (it.bubble ? BUBBLE_FILL : 1)
     const h = it.h * scale
     const y = it.bubble ? it.y - it.h / 2 + h / 2 : it.y
     return { ...clamp({ x: it.x, y, w, h }, bounds), scale }
@@ -121,7 +124,7 @@ export function placeTexts(
     out[i] = { ...best, scale: start.scale }
     fixed.push(out[i])
   })
-  return out
+  return out.map((p, i) => (items[i].bubble ? { ...p, w: p.w / BUBBLE_FILL } : p))
 }
 
 type Rect = [number, number, number, number, number]
