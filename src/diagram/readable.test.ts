@@ -82,6 +82,18 @@ describe('placing the texts and bubbles', () => {
     expect(overlap(pa, pb)).toBe(0)
   })
 
+  it("moves a grown value box off the devices, and leaves a hidden one in no bubble's way", () => {
+    const pressure: TextItem = { x: 20, y: 3, w: 6, h: 2, fraction: 56 / 128, moves: true }
+    const pipes: Box[] = [device, { x: 26, y: 3, w: 2, h: 2 }]
+    const [p] = placeTexts([pressure], pipes, ppu, min, bounds)
+    expect(p.scale).toBeGreaterThan(2)
+    for (const d of pipes) expect(overlap(p, d)).toBe(0)
+    const tip = { ...bubble, x: 20, y: 1 }
+    const [, alone] = placeTexts([{ ...pressure, hidden: true }, tip], [], ppu, min, bounds)
+    const [q] = placeTexts([tip], [], ppu, min, bounds)
+    expect(alone).toEqual(q)
+  })
+
   it('keeps a grown name at the edge of the diagram inside it', () => {
     const edge: TextItem = { x: -0.5, y: 19, w: 8, h: 2, fraction: 0.625 }
     const [p] = placeTexts([edge], [], ppu, min, { x: 26, y: 0, w: 61, h: 42 })

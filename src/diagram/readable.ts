@@ -18,8 +18,10 @@ export interface Box {
 export interface TextItem extends Box {
   /** the letters' height as a fraction of the box's height */
   fraction: number
-  /** a bubble is placed clear of everything else; a text only grows */
+  /** a bubble grows up from its lower edge, and is placed clear of everything else */
   bubble?: boolean
+  /** a value box grows about its centre, and is placed clear as a bubble is */
+  moves?: boolean
   /** a hidden text grows all the same but is in no bubble's way */
   hidden?: boolean
 }
@@ -93,10 +95,13 @@ export function placeTexts(
     const y = it.bubble ? it.y - it.h / 2 + h / 2 : it.y
     return { ...clamp({ x: it.x, y, w, h }, bounds), scale }
   })
-  const fixed: Box[] = [...obstacles, ...out.filter((_, i) => !items[i].bubble && !items[i].hidden)]
+  const fixed: Box[] = [
+    ...obstacles,
+    ...out.filter((_, i) => !items[i].bubble && !items[i].moves && !items[i].hidden),
+  ]
   const gap = GAP / Math.max(pxPerUnit, 1e-12)
   items.forEach((it, i) => {
-    if (!it.bubble) return
+    if (!it.bubble && !it.moves) return
     const start = out[i]
     const candidates: Box[] = [start]
     for (const o of fixed) {
@@ -122,7 +127,8 @@ export function placeTexts(
       }
     }
     out[i] = { ...best, scale: start.scale }
-    fixed.push(out[i])
+    // the bubbles of a group show together: a hidden one still keeps the others off its place
+    if (!it.hidden || it.bubble) fixed.push(out[i])
   })
   return out.map((p, i) => (items[i].bubble ? { ...p, w: p.w / BUBBLE_FILL } : p))
 }
@@ -178,10 +184,10 @@ export function keepTextsReadable(scene: ConfigureScene): void {
   const laid: Laid[] = []
   const items: TextItem[] = []
   const devices: Box[] = []
-  const add = (mesh: DiagramMesh, rect: Rect, fraction: number, bubble = false, shown = true) => {
+  const add = (mesh: DiagramMesh, rect: Rect, fraction: number, kind: Partial<TextItem> = {}) => {
     laid.push({ mesh, rect })
-    const hidden = !shown || mesh.getVisible?.() === false
-    items.push({ x: rect[0], y: rect[1], w: rect[3], h: rect[4], fraction, bubble, hidden })
+    const hidden = kind.hidden || mesh.getVisible?.() === false
+    items.push({ x: rect[0], y: rect[1], w: rect[3], h: rect[4], fraction, ...kind, hidden })
   }
   for (const mesh of nodes) {
     const d = mesh.jyData as unknown as Record<string, unknown>
@@ -194,13 +200,14 @@ export function keepTextsReadable(scene: ConfigureScene): void {
   for (const mesh of signals) {
     const d = mesh.jyData as unknown as Record<string, unknown>
     const r = rectOf(d?.rectangle)
-    if (r) add(mesh, r, textFraction(d.font, r[3], r[4], 128), false, signalsShown)
+    if (r)
+      add(mesh, r, textFraction(d.font, r[3], r[4], 128), { moves: true, hidden: !signalsShown })
   }
   for (const mesh of labels) {
     const d = mesh.jyData as unknown as Record<string, unknown>
     const r = rectOf(d?.rectangle)
     if (!r) continue
-    if (d.doDrawFun) add(mesh, r, BUBBLE_LINE, true)
+    if (d.doDrawFun) add(mesh, r, BUBBLE_LINE, { bubble: true })
     else if (d.type === 1 && d.text) add(mesh, r, textFraction(d.font, r[3], r[4], 128))
   }
   const extent = scene.m_ConfigureDataState.extent
