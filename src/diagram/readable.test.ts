@@ -122,6 +122,7 @@ describe('the scene keeps its texts readable', () => {
     getVisible: () => visible,
   })
   function sceneWith(textMinPx: number | undefined, ySpan: number) {
+    const view = { span: ySpan }
     const name = mesh({
       rectangle: [20, 9, 0, 8, 2],
       type: 1,
@@ -135,11 +136,13 @@ describe('the scene keeps its texts readable', () => {
       m_MeshLayer_node: layer([name, valve]),
       m_MeshLayer_signal: layer([]),
       m_MeshLayer_label: layer([tip]),
-      m_Map: { getExtent: () => ({ xmin: -4, xmax: 56, ymin: -ySpan / 2, ymax: ySpan / 2 }) },
+      m_Map: {
+        getExtent: () => ({ xmin: -4, xmax: 56, ymin: -view.span / 2, ymax: view.span / 2 }),
+      },
       getElement: () => ({ clientHeight: 700 }),
       m_ConfigureDataState: { extent: new BoundingBox(-4, 21, 56, -21) },
     }
-    return { scene: scene as unknown as ConfigureScene, name, tip }
+    return { scene: scene as unknown as ConfigureScene, name, tip, view }
   }
 
   it('grows the name and moves the bubble when the view shows the whole system', () => {
@@ -151,6 +154,15 @@ describe('the scene keeps its texts readable', () => {
     expect(n.position.x).toBe(20)
     expect(t.scale.x).toBeGreaterThan(1)
     expect([t.position.x, t.position.y]).not.toEqual([20, 9])
+  })
+
+  it('shrinks the texts back when the view comes close', () => {
+    const { scene, name, view } = sceneWith(12, 700 / 5.7)
+    keepTextsReadable(scene)
+    expect(name.getObject3d().scale.x).toBeGreaterThan(1)
+    view.span = 700 / 40
+    keepTextsReadable(scene)
+    expect(name.getObject3d().scale.x).toBe(1)
   })
 
   it('leaves every text as loaded without a floor', () => {

@@ -171,15 +171,19 @@ export function keepTextsReadable(scene: ConfigureScene): void {
   if (!(minPx > 0) || !scene.m_MeshLayer_node) return
   const ppu = pixelsPerUnit(scene)
   if (!(ppu > 0)) return
-  const nodes = meshesOf(scene.m_MeshLayer_node)
-  const signals = meshesOf(scene.m_MeshLayer_signal)
-  const labels = meshesOf(scene.m_MeshLayer_label)
-  const signalsShown = scene.m_MeshLayer_signal?.getVisible?.() !== false
-  const key = `${ppu.toPrecision(4)}|${nodes.length}|${signals.length}|${labels.length}|${signalsShown}`
+  // every frame asks: only a new scale, a new load or the value boxes shown or hidden lay out
+  const { m_MeshLayer_node: nl, m_MeshLayer_signal: sl, m_MeshLayer_label: ll } = scene
+  const first = ll?.get?.(0) ?? nl.get?.(0)
+  const signalsShown = sl?.getVisible?.() !== false
+  const counts = [nl, sl, ll].map((l) => l?.getCount?.() ?? 0).join('|')
+  const key = `${ppu.toPrecision(4)}|${counts}|${signalsShown}`
   const memo = scene as unknown as { m_ReadableKey?: string; m_ReadableFirst?: unknown }
-  if (memo.m_ReadableKey === key && memo.m_ReadableFirst === (labels[0] ?? nodes[0])) return
+  if (memo.m_ReadableKey === key && memo.m_ReadableFirst === first) return
   memo.m_ReadableKey = key
-  memo.m_ReadableFirst = labels[0] ?? nodes[0]
+  memo.m_ReadableFirst = first
+  const nodes = meshesOf(nl)
+  const signals = meshesOf(sl)
+  const labels = meshesOf(ll)
 
   const laid: Laid[] = []
   const items: TextItem[] = []
