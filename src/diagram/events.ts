@@ -1,5 +1,6 @@
 /** The handlers every diagram map gets: picking on click, and the flow textures at each frame. */
 import * as P from './pipes'
+import { keepTextsReadable } from './readable'
 import type { ConfigureScene, SelectHandler } from './ConfigureScene'
 import type { MeshLayer, SceneEvent, SceneMap } from './sceneTypes'
 
@@ -39,10 +40,13 @@ export function ConfigureScene_mouseClick(this: SceneMap, e: SceneEvent): void {
   scene.onNullSelected?.(e)
 }
 
-/** The frame-start handler: the flowing textures move one step. */
+/** The frame-start handler: the texts kept readable at the view's scale, and the flowing
+ *  textures move one step. */
 export function ConfigureScene_frameStart(this: SceneMap, e: SceneEvent): void {
   const map = e?.target ?? this
   const scene = map?.configure as ConfigureScene | undefined
-  if (!scene || !scene.options.extrudeLineFlowImageMap) return
+  if (!scene) return
+  keepTextsReadable(scene)
+  if (!scene.options.extrudeLineFlowImageMap) return
   P.scrollFlow(scene.options)
 }

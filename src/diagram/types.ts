@@ -235,6 +235,8 @@ export interface ConfigureOptions {
   extent_animation: boolean
   extent_expand_x?: number
   extent_expand_y?: number
+  /** least height on screen, in CSS pixels, of a text's letters; unset: texts keep their boxes */
+  textMinPx?: number
   configJson_view_zoom_offest: number
   lineColor: string
   lineMaterial?: THREE.LineDashedMaterial
