@@ -393,12 +393,7 @@ async function start(): Promise<void> {
       await registerPagesOf(path)
       module = await loadPage(path)
       // the start screens are written without Vue: their documents never load it
-      if (module && !isCustomPage(module)) {
-        // a screen asks the server first thing once mounted: its request code comes in beside
-        // Vue's rather than after the mount (a failed load is tried again at the first request)
-        import('./browser/http').catch(() => undefined)
-        vue = await import('./vueApp')
-      }
+      if (module && !isCustomPage(module)) vue = await import('./vueApp')
     } catch (error) {
       failed = error ?? new Error('the page failed to load')
     }
