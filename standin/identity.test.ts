@@ -191,6 +191,19 @@ describe('records answer to their owner', () => {
     floorName: '1F',
     devicePlace: '东侧楼梯间',
   }
+  /** an unchecked place reported on demo's plan PLD01 at U0001 */
+  const UNCHECKED = {
+    planId: 'PLD01',
+    unitId: 'U0001',
+    orgId: 'ORG001',
+    buildId: 'U0001_001',
+    floorId: 'U0001_001_F001',
+    uncheckedAddress: '机房',
+    uncheckedCause: '上锁',
+    uncheckedCauseId: '1',
+    userId: DEMO,
+    checkItemTypeParentId: 'SYS01',
+  }
   const order = (owner: Login, other: Login) => ({ owner, other, refusal: 'user' as const })
   const ofPlan = (owner: Login, other: Login) => ({ owner, other, refusal: 'plan' as const })
   const ofOrg = { owner: 'demo' as const, other: 'zhoujie' as const, refusal: 'org' as const }
@@ -399,18 +412,7 @@ describe('records answer to their owner', () => {
     },
     {
       path: '/maintenancePlanApp/reportPlanUnchecked',
-      params: {
-        planId: 'PLD01',
-        unitId: 'U0001',
-        orgId: 'ORG001',
-        buildId: 'U0001_001',
-        floorId: 'U0001_001_F001',
-        uncheckedAddress: '机房',
-        uncheckedCause: '上锁',
-        uncheckedCauseId: '1',
-        userId: DEMO,
-        checkItemTypeParentId: 'SYS01',
-      },
+      params: UNCHECKED,
       ...ofPlan('demo', 'zhangwei'),
     },
     {
@@ -643,21 +645,7 @@ describe('records answer to their owner', () => {
       [
         ['/planApp/savePlanAllDevicePlace', { ...PLACE, planId: 'PLD01', isAllSelect: '1' }],
         ['/planApp/savePlanDeviceInspect', { ...INSPECTION, planId: 'PLD01' }],
-        [
-          '/maintenancePlanApp/reportPlanUnchecked',
-          {
-            planId: 'PLD01',
-            unitId: 'U0001',
-            orgId: 'ORG001',
-            buildId: 'U0001_001',
-            floorId: 'U0001_001_F001',
-            uncheckedAddress: '机房',
-            uncheckedCause: '上锁',
-            uncheckedCauseId: '1',
-            userId: DEMO,
-            checkItemTypeParentId: 'SYS01',
-          },
-        ],
+        ['/maintenancePlanApp/reportPlanUnchecked', UNCHECKED],
       ] as const
     ).map(([path, params]) => ({
       path,
