@@ -191,6 +191,17 @@ describe('records answer to their owner', () => {
     floorName: '1F',
     devicePlace: '东侧楼梯间',
   }
+  /** a task demo files for the first floor of U0001 */
+  const TASK = {
+    contactsUserId: DEMO,
+    orgId: 'ORG001',
+    unitId: 'U0001',
+    maintenanceTopic: '烟感更换',
+    buildId: 'U0001_001',
+    floorId: 'U0001_001_F001',
+    deviceTypeId: 'DT0101',
+    completeTime: '2027-01-10 12:00',
+  }
   /** an unchecked place reported on demo's plan PLD01 at U0001 */
   const UNCHECKED = {
     planId: 'PLD01',
@@ -271,16 +282,7 @@ describe('records answer to their owner', () => {
     },
     {
       path: '/maintenance/userCreateOrder',
-      params: {
-        contactsUserId: DEMO,
-        orgId: 'ORG001',
-        unitId: 'U0001',
-        maintenanceTopic: '烟感更换',
-        buildId: 'U0001_001',
-        floorId: 'U0001_001_F001',
-        deviceTypeId: 'DT0101',
-        completeTime: '2027-01-10 12:00',
-      },
+      params: TASK,
       ...ofOrg,
     },
     // repair orders of demo, taken or driven by zhangwei
@@ -680,16 +682,7 @@ describe('records answer to their owner', () => {
     // a building of demo's unit in a task of a unit of the other organisation
     {
       path: '/maintenance/userCreateOrder',
-      params: {
-        contactsUserId: DEMO,
-        orgId: 'ORG001',
-        unitId: 'U0001',
-        maintenanceTopic: '烟感更换',
-        buildId: 'U0001_001',
-        floorId: 'U0001_001_F001',
-        deviceTypeId: 'DT0101',
-        completeTime: '2027-01-10 12:00',
-      },
+      params: TASK,
       own: { unitId: 'U0003' },
       ...ofOrg,
     },

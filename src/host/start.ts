@@ -144,22 +144,21 @@ export function earlyScript(plan: EarlyPlan = earlyPlan(), files = EARLY_FILES_M
     window.${HOST_UP_KEY} = up
   })
   var need = files[page.page] || { js: [], css: [] }
+  function add(rel, f, media) {
+    var link = document.createElement('link')
+    link.rel = rel
+    if (media) link.media = media
+    link.href = f
+    link.crossOrigin = ''
+    document.head.appendChild(link)
+  }
   // a style preloaded here would be warned of as unused (its document is another): a sheet
   // for no media loads it, for the page's own to find kept
   need.css.forEach(function (f) {
-    var link = document.createElement('link')
-    link.rel = 'stylesheet'
-    link.media = 'not all'
-    link.href = f
-    link.crossOrigin = ''
-    document.head.appendChild(link)
+    add('stylesheet', f, 'not all')
   })
   need.js.forEach(function (f) {
-    var link = document.createElement('link')
-    link.rel = 'modulepreload'
-    link.href = f
-    link.crossOrigin = ''
-    document.head.appendChild(link)
+    add('modulepreload', f)
   })
 })(${JSON.stringify(plan)}, ${files})`
 }
