@@ -35,6 +35,7 @@ export const STANDIN_IMPORTS = [
 ]
 
 const TESTS = ['**/*.test.ts', '**/testing.ts', '**/testing/**', '**/__test/**', 'e2e/**']
+const ENGINE_TESTING = ['**/testing.ts', '**/testing/**', '**/__test/**']
 
 const folders = (names) => `^(@/|(\\.\\./)+)(${names.join('|')})(/|$)`
 
@@ -43,15 +44,31 @@ const noSubsystem = {
   message: 'The kit, the platform layer and the engines import no screen subsystem.',
 }
 
+/** the engines that depend on nothing but the language: not the platform, not the settings */
+const PURE = ['geometry']
+/** the engines made of Vue components; every other draws with plain TypeScript */
+const COMPONENTS = ['floorview']
+
 const lowerOnly = (own, allowed) => {
-  const refused = ['core', ...SUBSYSTEMS, ...Object.keys(ENGINES)].filter(
-    (name) => name !== own && !allowed.includes(name),
-  )
+  const refused = [
+    'core',
+    ...SUBSYSTEMS,
+    ...Object.keys(ENGINES),
+    ...(PURE.includes(own) ? ['platform', 'settings'] : []),
+  ].filter((name) => name !== own && !allowed.includes(name))
   return {
     regex: folders(refused),
     message: `An engine imports neither the kit nor a screen, and of the engines only those below it (${own}: ${allowed.join(', ') || 'none'}).`,
   }
 }
+
+// a component of another folder is refused already by the layer it stands in
+const noVue = (own) => ({
+  regex: `^vue$|^(\\.|@/${own}/).*\\.vue$`,
+  message: 'An engine is plain TypeScript: it imports no Vue.',
+})
+const enginePatterns = (own, allowed) =>
+  COMPONENTS.includes(own) ? [lowerOnly(own, allowed)] : [lowerOnly(own, allowed), noVue(own)]
 
 const nothingOfTheApp = {
   regex: folders(['core', 'platform', ...SUBSYSTEMS, ...Object.keys(ENGINES)]),
@@ -168,8 +185,97 @@ const rule = (patterns, dynamic = patterns) => ({
   ],
 })
 
+const SHELL_CALL_NAMES =
+  /^(sendEvent|addEventListener|registerFunction|callFunction|openWindow|openFrame)$/
+const ALIASED_HTTP = 'Screens call the platform through request<T>() of core/request.'
+const ALIASED_SHELL =
+  'The shell is taken as `shell`, and its event, function and open calls are made on it, so the rules above see them.'
+
+/** a rule of a few esquery selectors, each with its message */
+const selectorRule = (description, selectors) => ({
+  meta: { type: 'problem', docs: { description }, schema: false },
+  create(context) {
+    return Object.fromEntries(
+      Object.entries(selectors).map(([selector, message]) => [
+        selector,
+        (node) => context.report({ node, message }),
+      ]),
+    )
+  },
+})
+
+const isPageRef = (path) => /(^|\/)pageRef$/.test(path)
+const SRC_PATH = /^(\.\.\/)+src\//
+
 export const plugin = {
   rules: {
+    // `const { http } = platform()` or `const s = platform().shell` would hide a call from the
+    // selectors that hold screens to the kit's request and the event catalogue
+    'platform-aliases': selectorRule("The platform's http and shell are not taken aside.", {
+      "ObjectPattern > Property[key.name='http']": ALIASED_HTTP,
+      "MemberExpression[property.name='http']:not(MemberExpression[property.name='request'] > MemberExpression.object)":
+        ALIASED_HTTP,
+      "ObjectPattern > Property[key.name='shell'][value.name!='shell']": ALIASED_SHELL,
+      "VariableDeclarator[id.type='Identifier'][id.name!='shell'][init.property.name='shell']":
+        ALIASED_SHELL,
+      [`VariableDeclarator[init.name='shell'] > ObjectPattern > Property[key.name=${SHELL_CALL_NAMES}]`]:
+        ALIASED_SHELL,
+      [`VariableDeclarator[init.property.name='shell'] > ObjectPattern > Property[key.name=${SHELL_CALL_NAMES}]`]:
+        ALIASED_SHELL,
+      [`VariableDeclarator > MemberExpression.init[property.name=${SHELL_CALL_NAMES}]`]:
+        ALIASED_SHELL,
+    }),
+    // a screen or the kit loads what the build can see: a computed import() escapes the
+    // boundaries and the page index
+    'computed-imports': selectorRule('import() of a literal path only.', {
+      "ImportExpression:not([source.type='Literal']):not([source.type='TemplateLiteral'][source.expressions.length=0])":
+        'import() takes a path written out, so the build and the boundaries see what it loads.',
+    }),
+    // pages are declared in the paths modules, where every subsystem finds them
+    'page-declarations': {
+      meta: {
+        type: 'problem',
+        docs: { description: 'Pages are declared in paths modules.' },
+        schema: false,
+      },
+      create(context) {
+        return {
+          ImportDeclaration(node) {
+            if (!isPageRef(node.source.value)) return
+            for (const s of node.specifiers)
+              if (s.type === 'ImportSpecifier' && s.imported.name === 'page')
+                context.report({
+                  node: s,
+                  message: 'A page is declared with page() in a paths.ts of its subsystem.',
+                })
+          },
+        }
+      },
+    },
+    // inside src/ a module is reached by @/ or by its own relative path, never by climbing out
+    'src-paths': {
+      meta: {
+        type: 'problem',
+        docs: { description: 'No import climbs out of src/ and back in.' },
+        schema: false,
+      },
+      create(context) {
+        const check = (node) => {
+          const path = node.source?.value
+          if (typeof path === 'string' && SRC_PATH.test(path))
+            context.report({
+              node,
+              message: 'Inside src/ import by @/ or a path within src/, not by ../…/src/.',
+            })
+        }
+        return {
+          ImportDeclaration: check,
+          ImportExpression: check,
+          ExportNamedDeclaration: check,
+          ExportAllDeclaration: check,
+        }
+      },
+    },
     'dynamic-imports': {
       meta: {
         type: 'problem',
@@ -209,8 +315,17 @@ export const boundaries = [
   ...Object.entries(ENGINES).map(([own, allowed]) => ({
     files: [`src/${own}/**`],
     ignores: TESTS,
-    rules: rule([lowerOnly(own, allowed)]),
+    rules: rule(enginePatterns(own, allowed)),
   })),
+  // an engine's test pages and helpers are product files the build registers: they may reach
+  // past the engine's layer, but never into a screen
+  {
+    files: Object.keys(ENGINES).flatMap((own) =>
+      ENGINE_TESTING.map((glob) => `src/${own}/${glob}`),
+    ),
+    ignores: ['**/*.test.ts'],
+    rules: rule([noSubsystem]),
+  },
   {
     files: ['src/core/**'],
     ignores: TESTS,
@@ -227,7 +342,10 @@ export const boundaries = [
   },
   ...Object.entries(ENGINES).map(([own, allowed]) => ({
     files: PAGES(own),
-    rules: rule([lowerOnly(own, allowed), pagesOnly, registerOnly], [lowerOnly(own, allowed)]),
+    rules: rule(
+      [...enginePatterns(own, allowed), pagesOnly, registerOnly],
+      enginePatterns(own, allowed),
+    ),
   })),
   ...SUBSYSTEMS.map((own) => ({
     files: PAGES(own),
@@ -263,5 +381,19 @@ export const boundaries = [
     files: ['standin/**'],
     ignores: [...TESTS, 'standin/test-helpers.ts'],
     rules: rule([standinOnly]),
+  },
+  {
+    files: [...SUBSYSTEMS, 'core'].map((folder) => `src/${folder}/**`),
+    ignores: [...TESTS, 'src/core/request.ts'],
+    rules: { 'boundaries/platform-aliases': 'error', 'boundaries/computed-imports': 'error' },
+  },
+  {
+    files: ['src/**'],
+    ignores: [...TESTS, '**/paths.ts', 'src/core/pageRef.ts'],
+    rules: { 'boundaries/page-declarations': 'error' },
+  },
+  {
+    files: ['src/**'],
+    rules: { 'boundaries/src-paths': 'error' },
   },
 ]

@@ -4,7 +4,15 @@ import { ESLint } from 'eslint'
 import { describe, expect, it } from 'vitest'
 
 const eslint = new ESLint({ cwd: process.cwd() })
-const RULES = ['no-restricted-imports', 'no-restricted-syntax', 'boundaries/dynamic-imports']
+const RULES = [
+  'no-restricted-imports',
+  'no-restricted-syntax',
+  'boundaries/dynamic-imports',
+  'boundaries/platform-aliases',
+  'boundaries/computed-imports',
+  'boundaries/page-declarations',
+  'boundaries/src-paths',
+]
 
 async function refusals(path: string, source: string): Promise<string[]> {
   const [result] = await eslint.lintText(source, { filePath: path })
@@ -42,6 +50,20 @@ describe('import boundaries', () => {
     ['src/settings/fixture.ts', '@/platform'],
     ['src/platform/fixture.ts', '@/indoor/service/IndoorService'],
     ['src/platform/browser/fixture.ts', '../../core/guards'],
+    // the geometry library depends on nothing but the language
+    ['src/geometry/fixture.ts', '@/platform'],
+    ['src/geometry/model/fixture.ts', '../../settings/settings'],
+    // the engines draw without Vue
+    ['src/indoor/map/fixture.ts', 'vue'],
+    ['src/diagram/fixture.ts', './Picture.vue'],
+    ['src/scene3d/fixture.ts', '@/scene3d/Label.vue'],
+    // an engine's test pages are product files: they import no screen
+    ['src/indoor/__test/fixture.ts', '@/monitoring/detection/detection'],
+    ['src/diagram/testing/fixture.ts', '../../routine/tests/linkage/linkage'],
+    ['src/scene3d/testing.ts', '@/shell/session/session'],
+    // inside src/ nothing climbs out to come back in
+    ['src/core/fixture.ts', '../../src/core/request'],
+    ['src/indoor/map/fixture.ts', '../../../src/geometry/model'],
   ])('refuses %s importing %s', async (path, from) => {
     expect(await refusals(path, uses(from))).toHaveLength(1)
   })
@@ -54,6 +76,14 @@ describe('import boundaries', () => {
   ])('refuses %s loading %s by import()', async (path, from) => {
     const source = `export const load = () => import('${from}')\n`
     expect(await refusals(path, source)).toHaveLength(1)
+  })
+
+  it.each([
+    ['a variable', 'export const load = (path: string) => import(path)\n'],
+    ['a template with a part', 'export const load = (name: string) => import(`./${name}.ts`)\n'],
+  ])('refuses a screen or the kit loading %s by import()', async (_, source) => {
+    for (const path of ['src/orders/fixture.ts', 'src/core/widgets/fixture.ts'])
+      expect(await refusals(path, source)).toHaveLength(1)
   })
 
   it.each([
@@ -72,6 +102,58 @@ describe('import boundaries', () => {
     const source = `import { http } from '${from}'\nexport const y = http\n`
     expect(await refusals(path, source)).toHaveLength(1)
     expect(await refusals(path, uses('@/core/request'))).toEqual([])
+  })
+
+  it.each([
+    [
+      'http destructured',
+      `const { http } = platform()\nexport const y = http.request({ method: 'get', url: '/a' })`,
+    ],
+    [
+      'http renamed',
+      `const { http: h } = platform()\nexport const y = h.request({ method: 'get', url: '/a' })`,
+    ],
+    [
+      'http aliased',
+      `const h = platform().http\nexport const y = h.request({ method: 'get', url: '/a' })`,
+    ],
+    ['the shell renamed', `const { shell: s } = platform()\ns.sendEvent('reload')`],
+    ['the shell aliased', `const s = platform().shell\ns.addEventListener('reload', () => {})`],
+    [
+      'a shell call taken out',
+      `const { shell } = platform()\nconst { sendEvent } = shell\nsendEvent('reload')`,
+    ],
+    [
+      'a shell call aliased',
+      `const { shell } = platform()\nconst open = shell.openWindow\nopen(target)`,
+    ],
+  ])('refuses a screen that takes the platform aside: %s', async (_, call) => {
+    const source = `import { platform } from '@/platform'\n${call}\n`
+    for (const path of ['src/routine/fixture.ts', 'src/core/widgets/fixture.ts'])
+      expect(await refusals(path, source)).not.toEqual([])
+    // the kit's request is where the platform's http is called
+    expect(await refusals('src/core/request.ts', source)).toEqual([])
+  })
+
+  it('lets a screen take the shell as it is', async () => {
+    const source = `import { platform } from '@/platform'\nconst { shell } = platform()\nexport const y = shell.context.params\n`
+    expect(await refusals('src/monitoring/fixture.ts', source)).toEqual([])
+  })
+
+  it('refuses a page declared outside a paths module', async () => {
+    const source = `import { page } from '@/core/pageRef'\nexport const LIST = page<{ id: string }>('a/list')\n`
+    for (const path of [
+      'src/orders/fixture.ts',
+      'src/core/widgets/fixture.ts',
+      'src/host/fixture.ts',
+    ])
+      expect(await refusals(path, source)).toHaveLength(1)
+    for (const path of [
+      'src/orders/paths.ts',
+      'src/routine/tests/linkage/paths.ts',
+      'src/core/paths.ts',
+    ])
+      expect(await refusals(path, source)).toEqual([])
   })
 
   it('refuses a screen that sends a request past core/request', async () => {
@@ -171,6 +253,10 @@ describe('import boundaries', () => {
     ['standin/fixture.ts', '../src/indoor/service/codec'],
     // tests assemble the whole app
     ['src/core/widgets/fixture.dom.test.ts', '@/shell/testing/signedIn'],
+    // the floor views are components; the engines' test pages reach above their layer
+    ['src/floorview/fixture.ts', './FloorView.vue'],
+    ['src/indoor/__test/fixture.ts', '@/core/request'],
+    ['src/indoor/map/fixture.ts', '@/settings/settings'],
   ])('lets %s import %s', async (path, from) => {
     expect(await refusals(path, uses(from))).toEqual([])
   })

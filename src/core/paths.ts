@@ -28,3 +28,27 @@ export const EXIT_PROMPT_PAGE = page<{ name?: string }>('public/exitPrompt')
 export const CALL_PHONE_PAGE = page<{ telephone: unknown; userName: unknown }>('public/callPhone')
 /** a remark on a plan's point: the point's record */
 export const REMARK_PAGE = page<Record<string, unknown>>('newRoutine/addRemark', 'addRemark')
+
+/** the owner's signature pad */
+export const SIGNATURE_WINDOW = 'signature'
+/** What the opener passes; `token` comes back with the picture so the opener knows its own. */
+export interface SignatureParams {
+  types?: string
+  id?: string
+  token?: string
+}
+export const SIGNATURE_PAGE = page<SignatureParams>('informing/signature', SIGNATURE_WINDOW)
+export const BOARD_FRAME = 'signature_frm'
+export const PROMPT_FRAME = 'sign_frm'
+/** The prompt of the same copy of the pad (`informing/…` or `admin/public/…`). */
+export function promptPage(boardPage: string): string {
+  return boardPage.replace(/signature_frm$/, PROMPT_FRAME)
+}
+
+/** The board of the pad at `windowPage`: the pad is served in two folders, each copy with its own
+ *  board and prompt. */
+export const boardPageOf = (windowPage: string) =>
+  page<Record<string, unknown>>(windowPage.replace(/signature$/, BOARD_FRAME))
+/** The prompt over the board at `boardPage`: the picture (`base64`), the kind and the token */
+export const promptPageOf = (boardPage: string) =>
+  page<Record<string, unknown>>(promptPage(boardPage))

@@ -4,24 +4,31 @@ import { onEvent, sendEvent } from '@/core/events'
 import { platform } from '@/platform'
 import type { PageParams } from '@/platform'
 import { openFrame, openWindow } from '@/core/navigation'
-import { page } from '@/core/pageRef'
+import {
+  BOARD_FRAME,
+  PROMPT_FRAME,
+  SIGNATURE_PAGE,
+  SIGNATURE_WINDOW,
+  boardPageOf,
+  promptPage,
+  promptPageOf,
+  type SignatureParams,
+} from '@/core/paths'
 
-export const SIGNATURE_WINDOW = 'signature'
-const SIGNATURE_PAGE = page<SignatureParams>('informing/signature', SIGNATURE_WINDOW)
-export const BOARD_FRAME = 'signature_frm'
-export const PROMPT_FRAME = 'sign_frm'
+export {
+  BOARD_FRAME,
+  PROMPT_FRAME,
+  SIGNATURE_WINDOW,
+  boardPageOf,
+  promptPage,
+  promptPageOf,
+  type SignatureParams,
+}
 export const SIGNATURE_EVENT = 'signatureImage'
 
 export const NOTICE_TEXT = '请业主在此页面签字，签名后的信息将在维保报告中显示'
 export const NO_SIGNATURE_TEXT = '未输入签名，请重试'
 export const DECODE_FAILED_TEXT = '签名转码错误，请确认签名'
-
-/** What the opener passes; `token` comes back with the picture so the opener knows its own. */
-export interface SignatureParams {
-  types?: string
-  id?: string
-  token?: string
-}
 
 /** The payload of `signatureImage`. */
 export interface SignaturePayload {
@@ -77,18 +84,6 @@ export async function addSignature(params: SignatureParams): Promise<void> {
     reload: true,
   })
 }
-
-/** The prompt of the same copy of the pad (`informing/…` or `admin/public/…`). */
-export function promptPage(boardPage: string): string {
-  return boardPage.replace(/signature_frm$/, PROMPT_FRAME)
-}
-
-/** The board of the pad at `windowPage`: the pad is served in two folders, each copy with its own
- *  board and prompt. */
-export const boardPageOf = (windowPage: string) =>
-  page<PageParams>(windowPage.replace(/signature$/, BOARD_FRAME))
-/** The prompt over the board at `boardPage`: the picture (`base64`), the kind and the token */
-export const promptPageOf = (boardPage: string) => page<PageParams>(promptPage(boardPage))
 
 /** Broadcasts the finished signature, with the opener's token when it gave one. */
 export function sendSignature(baseImg: string, token: unknown): void {
