@@ -48,7 +48,7 @@ async function openTask() {
     picker.vm.$emit('confirm', { selectedValues: values, selectedOptions: [], selectedIndexes: [] })
     await flush(demo.host)
   }
-  const dialogText = () => page.wrapper.find('.toast-dialog p').text()
+  const dialogText = () => page.wrapper.find('[data-testid=alertToast] .message').text()
   return { ...demo, devices, page, row, pick, dialogText }
 }
 

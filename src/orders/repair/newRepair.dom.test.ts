@@ -71,7 +71,7 @@ describe('the new repair order', () => {
     await record(f, '1')
     expect(f.page.wrapper.find('.seconds').text()).toBe('3”')
     await submit(f.page, f)
-    expect(f.page.wrapper.find('.toast-dialog p').text()).toBe('请输入备注信息')
+    expect(f.page.wrapper.find('[data-testid=alertToast] .message').text()).toBe('请输入备注信息')
   })
 
   it('files the order with the voice note and its recognised text, and the stand-in keeps a WAV', async () => {

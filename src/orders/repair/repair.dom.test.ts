@@ -42,11 +42,13 @@ describe('the repair-order detail', () => {
       (o) => o.userId === 'A3007' && o.processStatus === '0' && o.leaderId !== 'A3007',
     )!
     const page = await openDetail(r.host, order.id)
-    expect(page.wrapper.find('.toast-dialog').text()).toContain('请在设置中开启系统定位服务')
-    await page.wrapper.find('.toast-dialog button').trigger('click')
+    const dialog = () => page.wrapper.find('[data-testid=alertToast]')
+    expect(dialog().classes()).toContain('open')
+    expect(dialog().text()).toContain('请在设置中开启系统定位服务')
+    await dialog().find('button').trigger('click')
     await page.wrapper.find('.step-bar .main').trigger('click')
     await flush(r.host)
-    expect(page.wrapper.find('.toast-dialog').exists()).toBe(true)
+    expect(dialog().classes()).toContain('open')
     expect(stepPosts(r.host)).toHaveLength(0)
   })
 

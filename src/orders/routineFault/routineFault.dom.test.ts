@@ -83,8 +83,8 @@ describe('the routine-fault handling', () => {
     await areas[0].setValue(' ')
     await areas[1].setValue(' ')
     await page.wrapper.find('.bottom-button').trigger('click')
-    expect(page.wrapper.find('.toast-dialog p').text()).toBe('请上传照片')
-    await page.wrapper.find('.toast-box button').trigger('click')
+    expect(page.wrapper.find('[data-testid=alertToast] .message').text()).toBe('请上传照片')
+    await page.wrapper.find('[data-testid=alertToast] .ok').trigger('click')
     for (let i = 0; i < 9; i++) {
       devices.camera.supply(jpegBlob())
       await page.wrapper.find('.add-photo').trigger('click')
