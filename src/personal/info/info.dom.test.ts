@@ -7,7 +7,7 @@ import { REFUSE_MESSAGE } from '../../../standin/control/fail'
 import { scripted } from '../settings/testing'
 import { defaultAvatar } from '../mine/mine'
 import { rowText } from '@/core/widgets/datePicker/wheels'
-import { worktimeParts } from './info'
+import { worktimeParts } from './worktime'
 import './pages'
 
 // the date picker's "today" is the moment its module was loaded, with this file's imports

@@ -4,12 +4,14 @@ import { onEvent, registerNamed, sendEvent } from '@/core/events'
 import { nextTick, reactive } from 'vue'
 import { platform } from '@/platform'
 import { offline, offlineTo, openLoading } from '@/core/common'
-import { Mdate } from '@/core/widgets/datePicker/Mdate'
+import type { Mdate } from '@/core/widgets/datePicker/Mdate'
+import { WORKTIME_FIELD, attachWorktimePicker } from './worktime'
 import { umentAddEvent } from '@/core/analytics'
 import { readUserObj } from '@/core/session'
 import { failureText, isSuccess, request, type Answer } from '@/core/request'
 import { avatarAddress, defaultAvatar } from '../mine/mine'
 import { choosePersonalPicture } from './picture'
+import { saveQueue } from './saveQueue'
 import { text } from '@/core/text'
 import { openWindow } from '@/core/navigation'
 import { FIND_PASSWORD_PAGE } from '@/shell/paths'
@@ -22,16 +24,7 @@ import {
 
 export type UserInfo = Record<string, unknown>
 
-export const WORKTIME_FIELD = 'worktime'
 export const SAVE_TIMEOUT_S = 20
-
-/** Year, month and day of a stored "2018年3月1日" (leading zeros allowed); none for other texts. */
-export function worktimeParts(text: unknown): [number, number, number] | undefined {
-  const match = /^\s*(\d{4})\s*年\s*(\d{1,2})\s*月\s*(\d{1,2})\s*日\s*$/.exec(String(text ?? ''))
-  if (!match) return undefined
-  const [year, month, day] = match.slice(1).map(Number)
-  return month >= 1 && month <= 12 && day >= 1 && day <= 31 ? [year, month, day] : undefined
-}
 
 /** A save with the 20 s time-out; resolves on any answer, failure included. */
 function save(path: string, values: Record<string, unknown>, files?: Record<string, string>) {
@@ -70,33 +63,14 @@ export function createPersonalInfo() {
       telephone: text(record.telephone),
     })
     await nextTick()
-    if (shell.isOnline()) attachPicker(record.worktime)
-    view.ready = true
-  }
-
-  function attachPicker(worktime: unknown): void {
-    picker?.destroy()
-    picker = null
-    const field = document.getElementById(WORKTIME_FIELD)
-    if (!field) return
-    // the last pick's marks would outlive a refused save
-    delete field.dataset.year
-    delete field.dataset.month
-    delete field.dataset.day
-    picker = new Mdate({
-      trigger: WORKTIME_FIELD,
-      beginYear: 1960,
-      beginMonth: 1,
-      beginDay: 1,
-      endYear: 2029,
-      endMonth: 12,
-      endDay: 31,
-      curDay: worktimeParts(worktime),
-      callback: (value) => {
+    if (shell.isOnline()) {
+      picker?.destroy()
+      picker = attachWorktimePicker(record.worktime, (value) => {
         umentAddEvent('Click_EmployedTimeCompleted')
         void updateData(WORKTIME_FIELD, value)
-      },
-    })
+      })
+    }
+    view.ready = true
   }
 
   /** The avatar picture has loaded: a just succeeded upload tells so now. */
@@ -113,26 +87,7 @@ export function createPersonalInfo() {
 
   /** fields set on this screen whose save has not been answered yet */
   const edits: UserInfo = {}
-  /** the saves asked for while one runs: the latest of each kind goes next */
-  const waiting = new Map<'record' | 'avatar', () => Promise<void>>()
-  let running = false
-
-  /** Saves one after another, never two at once and never one dropped; the record is read
-   *  again when the last has been answered. */
-  async function queueSave(kind: 'record' | 'avatar', job: () => Promise<void>): Promise<void> {
-    waiting.set(kind, job)
-    if (running) return
-    running = true
-    try {
-      for (let next = waiting.entries().next(); !next.done; next = waiting.entries().next()) {
-        waiting.delete(next.value[0])
-        await next.value[1]()
-      }
-    } finally {
-      running = false
-    }
-    await read()
-  }
+  const queueSave = saveQueue<'record' | 'avatar'>(() => read())
 
   const refusedToast = (answer: Answer) => {
     if (isSuccess(answer)) return
