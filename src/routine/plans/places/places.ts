@@ -105,6 +105,28 @@ export function buildingList(answer: Answer): { rows: BuildingRow[]; toast?: str
 /** The selection screen's parameters: the tapped row, with the list's own parameters winning. */
 export const selectionParams = (row: BuildingRow, params: Params): Params => ({ ...row, ...params })
 
+/** The plan's records of the ticked places of one floor, as the server stores them. */
+export function planPlaces(
+  params: Params,
+  floor: { floorId: string; floorName: string },
+  ticked: DevicePlace[],
+): PlanDevicePlace[] {
+  return ticked.map((p) => ({
+    buildId: text(params.buildingId),
+    buildName: text(params.buildingName),
+    floorName: floor.floorName,
+    floorId: floor.floorId,
+    planId: text(params.planId),
+    proprietorId: text(params.unitId),
+    devicePlace: text(p.name),
+    deviceId: p.deviceId,
+    dataSource: p.dataSource ?? '',
+    deviceSysId: text(params.oneId),
+    selectStatus: p.selectStatus ?? '',
+    checkItemId: text(params.twoId),
+  }))
+}
+
 /** The state and operations of the place selection of one building. */
 export function createSelection(params: Params) {
   const { shell } = platform()
@@ -229,23 +251,6 @@ export function createSelection(params: Params) {
     return updateStatusBox(1, before)
   }
 
-  function placeRecords(): PlanDevicePlace[] {
-    return state.addressList.filter(isTicked).map((p) => ({
-      buildId: buildingId,
-      buildName: text(params.buildingName),
-      floorName: state.floorName,
-      floorId: state.floorId,
-      planId: common.planId,
-      proprietorId: common.proprietorId,
-      devicePlace: text(p.name),
-      deviceId: p.deviceId,
-      dataSource: p.dataSource ?? '',
-      deviceSysId: text(params.oneId),
-      selectStatus: p.selectStatus ?? '',
-      checkItemId: common.checkItemId,
-    }))
-  }
-
   /** Tells the failure and puts the boxes back as the server still holds them. */
   function refused(answer: Answer, restore: () => void): void {
     restore()
@@ -257,7 +262,9 @@ export function createSelection(params: Params) {
     const answer =
       kind === 0
         ? await request('/planApp/savePlanDevicePlace', 'post', {
-            jsonDevice: JSON.stringify(placeRecords()),
+            jsonDevice: JSON.stringify(
+              planPlaces(params, state, state.addressList.filter(isTicked)),
+            ),
           })
         : await request('/planApp/batchDeleteDevicePlaceById', 'post', {
             deviceIds: state.chooseList.join(','),
