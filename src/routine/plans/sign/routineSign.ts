@@ -4,7 +4,7 @@ import dayjs from 'dayjs'
 import { sendEvent } from '@/core/events'
 import { reactive } from 'vue'
 import { platform } from '@/platform'
-import type { LocationOptions } from '@/platform'
+import type { LocationOptions, PageParams } from '@/platform'
 import { closeLoading, openLoading } from '@/core/common'
 import { readUserObj } from '@/core/session'
 import { isSuccess, request } from '@/core/request'
@@ -72,6 +72,60 @@ export interface UnitCircle {
   name: string
 }
 
+/** The unit's sign-in circle, as the server places it; 'refused' when the server said no, null
+ *  without an answer or without a point that converts. */
+async function readUnitCircle(params: PageParams): Promise<UnitCircle | 'refused' | null> {
+  openLoading()
+  const answer = await request<{
+    unitPointX?: unknown
+    unitPointY?: unknown
+    clockRange?: unknown
+  }>('/planApp/maintenancePlanPositionByProprietorId', 'post', {
+    proprietorId: params.proprietorId,
+  })
+  closeLoading()
+  if (!answer.body) return null
+  if (!isSuccess(answer)) return 'refused'
+  const data = answer.body.data ?? {}
+  try {
+    const point = await convertMercator(String(data.unitPointX), String(data.unitPointY))
+    const radius = Number(data.clockRange)
+    return {
+      point,
+      radius: Number.isFinite(radius) && radius > 0 ? radius : 0,
+      name: String(params.unitName ?? ''),
+    }
+  } catch (error) {
+    console.error('routineSign: the unit point cannot be converted:', error)
+    return null
+  }
+}
+
+/** Posts the arrival, or from the result check the sign-in conformity, at the fix. */
+function postArrival(
+  fromResultCheck: boolean,
+  fix: Fix,
+  maintenanceUserId: string,
+  result: string,
+  planId: unknown,
+) {
+  return fromResultCheck
+    ? request('/planApp/updateClockStatus', 'post', {
+        lon: fix.lon,
+        lat: fix.lat,
+        maintenanceUserId,
+        isStandard: outOfRange(result) ? 0 : 1,
+        planId,
+      })
+    : request('/planApp/updateMaintenancePlanState', 'post', {
+        lon: fix.lon,
+        lat: fix.lat,
+        maintenanceUserId,
+        planStatus: PLAN_STATUS.arrived,
+        planId,
+      })
+}
+
 export function createRoutineSign() {
   const p = platform()
   const { shell } = p
@@ -114,30 +168,10 @@ export function createRoutineSign() {
   }
 
   async function drawUnit(): Promise<void> {
-    openLoading()
-    const answer = await request<{
-      unitPointX?: unknown
-      unitPointY?: unknown
-      clockRange?: unknown
-    }>('/planApp/maintenancePlanPositionByProprietorId', 'post', {
-      proprietorId: params.proprietorId,
-    })
-    closeLoading()
-    if (closed || !answer.body) return
-    if (!isSuccess(answer)) return toast('获取异常')
-    const data = answer.body.data ?? {}
-    try {
-      const point = await convertMercator(String(data.unitPointX), String(data.unitPointY))
-      const radius = Number(data.clockRange)
-      if (closed) return
-      state.unit = {
-        point,
-        radius: Number.isFinite(radius) && radius > 0 ? radius : 0,
-        name: String(params.unitName ?? ''),
-      }
-    } catch (error) {
-      console.error('routineSign: the unit point cannot be converted:', error)
-    }
+    const unit = await readUnitCircle(params)
+    if (closed) return
+    if (unit === 'refused') toast('获取异常')
+    else if (unit) state.unit = unit
   }
 
   function checkRange(point: LngLat): void {
@@ -260,21 +294,7 @@ export function createRoutineSign() {
     const maintenanceUserId = String(readUserObj()?.userid ?? '')
     posting = true
     openLoading()
-    const answer = fromResultCheck
-      ? await request('/planApp/updateClockStatus', 'post', {
-          lon: fix.lon,
-          lat: fix.lat,
-          maintenanceUserId,
-          isStandard: outOfRange(result) ? 0 : 1,
-          planId: params.planId,
-        })
-      : await request('/planApp/updateMaintenancePlanState', 'post', {
-          lon: fix.lon,
-          lat: fix.lat,
-          maintenanceUserId,
-          planStatus: PLAN_STATUS.arrived,
-          planId: params.planId,
-        })
+    const answer = await postArrival(fromResultCheck, fix, maintenanceUserId, result, params.planId)
     closeLoading()
     posting = false
     if (closed) return
