@@ -116,50 +116,68 @@ export function progressTitle(checkFrequency: string): { title: string; sheet: S
   return null
 }
 
-export function createPointMap() {
+/** One of the item's counters, or null when the server did not give it. */
+async function readCounts(path: string, values: Rec): Promise<Rec | null> {
+  openLoading()
+  const answer = await request(path, 'get', values)
+  closeLoading()
+  return isSuccess(answer.body) ? record(answer.body.data) : null
+}
+
+/** The floor picker and the explaining sheets: each dims the window while it shows. */
+function dialogs(
+  state: { picker: unknown; pickerOpen: boolean; sheet: SheetName | null; sheetShown: boolean },
+  timers: Array<ReturnType<typeof setTimeout>>,
+) {
+  function openPicker(): void {
+    if (!state.picker) return
+    state.pickerOpen = true
+    sendEvent('send_open_alert')
+  }
+
+  function closePicker(): void {
+    if (!state.pickerOpen) return
+    state.pickerOpen = false
+    sendEvent('send_close_alert')
+  }
+
+  function toOpenAlert(name: SheetName): void {
+    state.sheet = name
+    // the sheet is put in place first, then slides in
+    timers.push(setTimeout(() => (state.sheetShown = true), 0))
+    sendEvent('send_open_alert')
+  }
+
+  function toCloseAlert(): void {
+    if (!state.sheet) return
+    state.sheetShown = false
+    sendEvent('send_close_alert')
+    timers.push(setTimeout(() => (state.sheet = null), SHEET_MS))
+  }
+
+  return { openPicker, closePicker, toOpenAlert, toCloseAlert }
+}
+
+/** The unit's buildings and floors for the picker: the first floor is chosen at once; a
+ *  building without floors is chosen by its name alone. */
+function floorChoice(
+  state: {
+    picker: WheelEntry[] | null
+    floorData: PickerEntry[]
+    floorText: string
+    cardShown: boolean
+  },
+  orgId: () => string,
+  unitId: string,
+  on: { chosen(): void; empty(): void; closePicker(): void },
+) {
   const { shell } = platform()
-  const params: PageParams = { ...shell.context.params }
-  const userInfo: Rec = { ...record(params.userInfo), bitmap: '1' }
-  const orgId = () => text(readUserObj()?.orgId)
-  const state = reactive({
-    top_param: startTop() as Rec,
-    btnNum: startChips() as Rec,
-    floorData: [] as PickerEntry[],
-    chengeStatus: 2 as Filter,
-    floorText: '',
-    device: null as Rec | null,
-    cardShown: false,
-    picker: null as WheelEntry[] | null,
-    pickerOpen: false,
-    sheet: null as SheetName | null,
-    sheetShown: false,
-  })
-  let view: FloorViewHandle | null = null
   let builds: PickerEntry[] = []
-  // every query of points and counters takes a ticket: only the latest one's answer is drawn
-  const tickets = { points: 0, chips: 0, top: 0 }
-  const offs: Array<() => void> = []
-  const timers: Array<ReturnType<typeof setTimeout>> = []
-
-  const chosen = () => {
-    const [building, floor] = state.floorData
-    return { buildId: text(building?.id), floorId: text(floor?.id) }
-  }
-  const itemValues = () => ({
-    planId: text(params.planId),
-    checkItemId: text(params.checkId),
-    unitId: text(params.proprietorId),
-    maintenanceId: orgId(),
-  })
-
-  function attach(handle: FloorViewHandle | null): void {
-    view = handle
-  }
 
   async function queryUnitFloor(): Promise<void> {
     openLoading('default', '加载中...')
     const answer = await request('/planApp/enterpriseBulidInfo', 'get', {
-      unitId: text(params.proprietorId),
+      unitId,
       orgId: orgId(),
     })
     closeLoading()
@@ -182,35 +200,18 @@ export function createPointMap() {
       { id: floor.id, value: floor.value },
     ]
     state.floorText = building.value + floor.value
-    void queryEquipment('1')
-    void btnNums()
+    on.chosen()
   }
 
   /** A building without floors: its name alone, nothing to draw and nothing asked. */
   function noFloors(building: PickerEntry): void {
     state.floorData = [{ id: building.id, value: building.value, childs: [] }]
     state.floorText = building.value
-    tickets.points++
-    tickets.chips++
-    state.btnNum = startChips()
-    view?.clearFloorDevice()
-    openLoading('default2', '该楼栋没有点位信息')
-  }
-
-  function openPicker(): void {
-    if (!state.picker) return
-    state.pickerOpen = true
-    sendEvent('send_open_alert')
-  }
-
-  function closePicker(): void {
-    if (!state.pickerOpen) return
-    state.pickerOpen = false
-    sendEvent('send_close_alert')
+    on.empty()
   }
 
   function picked(building: WheelEntry, floor: WheelEntry | null): void {
-    closePicker()
+    on.closePicker()
     const entry = builds.find((b) => b.id === building.id) ?? {
       id: building.id,
       value: building.text,
@@ -218,6 +219,65 @@ export function createPointMap() {
     state.cardShown = false
     if (!floor) return noFloors(entry)
     choose(entry, { id: floor.id, value: floor.text })
+  }
+
+  return { queryUnitFloor, picked }
+}
+
+export function createPointMap() {
+  const { shell } = platform()
+  const params: PageParams = { ...shell.context.params }
+  const userInfo: Rec = { ...record(params.userInfo), bitmap: '1' }
+  const orgId = () => text(readUserObj()?.orgId)
+  const state = reactive({
+    top_param: startTop() as Rec,
+    btnNum: startChips() as Rec,
+    floorData: [] as PickerEntry[],
+    chengeStatus: 2 as Filter,
+    floorText: '',
+    device: null as Rec | null,
+    cardShown: false,
+    picker: null as WheelEntry[] | null,
+    pickerOpen: false,
+    sheet: null as SheetName | null,
+    sheetShown: false,
+  })
+  let view: FloorViewHandle | null = null
+  // every query of points and counters takes a ticket: only the latest one's answer is drawn
+  const tickets = { points: 0, chips: 0, top: 0 }
+  const offs: Array<() => void> = []
+  const timers: Array<ReturnType<typeof setTimeout>> = []
+
+  const { openPicker, closePicker, toOpenAlert, toCloseAlert } = dialogs(state, timers)
+
+  const chosen = () => {
+    const [building, floor] = state.floorData
+    return { buildId: text(building?.id), floorId: text(floor?.id) }
+  }
+  const itemValues = () => ({
+    planId: text(params.planId),
+    checkItemId: text(params.checkId),
+    unitId: text(params.proprietorId),
+    maintenanceId: orgId(),
+  })
+
+  const { queryUnitFloor, picked } = floorChoice(state, orgId, text(params.proprietorId), {
+    chosen: () => {
+      void queryEquipment('1')
+      void btnNums()
+    },
+    empty: () => {
+      tickets.points++
+      tickets.chips++
+      state.btnNum = startChips()
+      view?.clearFloorDevice()
+      openLoading('default2', '该楼栋没有点位信息')
+    },
+    closePicker,
+  })
+
+  function attach(handle: FloorViewHandle | null): void {
+    view = handle
   }
 
   async function queryEquipment(fresh?: '1'): Promise<void> {
@@ -252,31 +312,20 @@ export function createPointMap() {
   }
 
   async function btnNums(): Promise<void> {
-    const { buildId, floorId } = chosen()
     const ticket = ++tickets.chips
-    openLoading()
-    const answer = await request('/planApp/getDeviceCountInfo', 'get', {
-      ...itemValues(),
-      buildId,
-      floorId,
-    })
-    closeLoading()
-    if (ticket !== tickets.chips || !isSuccess(answer.body)) return
-    state.btnNum = { ...startChips(), ...record(answer.body.data) }
+    const counts = await readCounts('/planApp/getDeviceCountInfo', { ...itemValues(), ...chosen() })
+    if (ticket === tickets.chips && counts) state.btnNum = { ...startChips(), ...counts }
   }
 
   async function inits(): Promise<void> {
     const ticket = ++tickets.top
-    openLoading()
-    const answer = await request('/planApp/getDeviceCountOfFinishedandUnfinished', 'get', {
+    const counts = await readCounts('/planApp/getDeviceCountOfFinishedandUnfinished', {
       unitId: text(params.proprietorId),
       planId: text(params.planId),
       checkItemId: text(params.checkId),
       maintenanceId: orgId(),
     })
-    closeLoading()
-    if (ticket !== tickets.top || !isSuccess(answer.body)) return
-    state.top_param = { ...startTop(), ...record(answer.body.data) }
+    if (ticket === tickets.top && counts) state.top_param = { ...startTop(), ...counts }
   }
 
   function onMapLoad(): void {
@@ -314,20 +363,6 @@ export function createPointMap() {
   function checkList(): void {
     params.buildInfo = state.floorData.map((entry) => ({ ...entry }))
     openTestWindow(CHECK_LIST)
-  }
-
-  function toOpenAlert(name: SheetName): void {
-    state.sheet = name
-    // the sheet is put in place first, then slides in
-    timers.push(setTimeout(() => (state.sheetShown = true), 0))
-    sendEvent('send_open_alert')
-  }
-
-  function toCloseAlert(): void {
-    if (!state.sheet) return
-    state.sheetShown = false
-    sendEvent('send_close_alert')
-    timers.push(setTimeout(() => (state.sheet = null), SHEET_MS))
   }
 
   function apiEvent(extra: unknown): void {
