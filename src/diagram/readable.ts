@@ -32,7 +32,8 @@ export interface Obstacle extends Box {
   weight?: number
 }
 
-/** the weight of a device: covered only where no place covers no text, box or area */
+/** the weight of a device: a text lies over one only where every other place covers a text, a
+ *  box or an area */
 export const DEVICE_WEIGHT = 0.1
 
 export interface Placed extends Box {
@@ -41,8 +42,9 @@ export interface Placed extends Box {
 
 /** The lines a page draws on a bubble: two lines to the bubble's 128-pixel picture. */
 export const BUBBLE_LINE = 45 / 128
-/** The middle of a bubble's width that its lines fill; the ends are clear picture. */
-export const BUBBLE_FILL = 0.6
+/** The middle of a bubble's width that its lines fill, with room for a wider fallback font;
+ *  the ends are clear picture. */
+export const BUBBLE_FILL = 0.7
 const GAP = 0.15
 
 /** The letters' share of the height of a box whose picture is `short` pixels on its short side. */
