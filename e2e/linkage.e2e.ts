@@ -4,8 +4,9 @@ import { mkdirSync } from 'node:fs'
 import { PNG } from 'pngjs'
 import type { Frame, Page } from 'playwright-core'
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { pageFrame, settled, startApp, type AppSession, until } from './support'
-import { signedInTab, ZHANGWEI } from './support/signIn'
+import { pageFrame, settled, startApp, topWindow, type AppSession, until } from './support'
+import { API, DEMO, signedInTab, signInByForm, ZHANGWEI } from './support/signIn'
+import { sampleJpeg } from '../standin/samples'
 
 let app: AppSession
 const SHOTS = 'e2e/screenshots'
@@ -214,4 +215,166 @@ describe('a linkage test', () => {
     await settled(tab)
     await tab.screenshot({ path: `${SHOTS}/linkage-play.png` })
   })
+})
+
+/** What each canvas of the page holds since it was last cleared whole: a bubble that is drawn
+ *  over keeps its old lines here. */
+function trackCanvasTexts(): void {
+  const held = new Map<HTMLCanvasElement | OffscreenCanvas, string[]>()
+  ;(window as unknown as { canvasTexts: () => string[][] }).canvasTexts = () =>
+    [...held.values()].filter((t) => t.length > 0)
+  const proto = CanvasRenderingContext2D.prototype
+  const clear = proto.clearRect
+  proto.clearRect = function (x, y, w, h) {
+    if (x <= 0 && y <= 0 && w >= this.canvas.width && h >= this.canvas.height)
+      held.set(this.canvas, [])
+    return clear.call(this, x, y, w, h)
+  }
+  const fill = proto.fillText
+  proto.fillText = function (text, ...rest) {
+    const lines = held.get(this.canvas) ?? []
+    if (!lines.includes(String(text))) lines.push(String(text))
+    held.set(this.canvas, lines)
+    return fill.call(this, text, ...rest)
+  }
+}
+const canvasTexts = (frame: Frame) =>
+  frame.evaluate(() => (window as unknown as { canvasTexts: () => string[][] }).canvasTexts())
+
+describe("demo's linkage test driven to a normal end", () => {
+  it('draws each bubble afresh, counts the test on the system screen and the result check, and replays it', async () => {
+    const context = await app.newContext()
+    await context.addInitScript(trackCanvasTexts)
+    const { tab, home } = await signInByForm(app, DEMO, { context })
+    const shot = async (name: string) => {
+      await settled(tab)
+      await tab.screenshot({ path: `${SHOTS}/linkage-demo-${name}.png` })
+    }
+    const back = async (to: string) => {
+      await tab.keyboard.press('Escape')
+      await until(
+        () => topWindow(tab),
+        (w) => w === to,
+        `back on ${to}`,
+      )
+    }
+    await home.locator('.tiles .tile', { hasText: '例行维保' }).click()
+    const host = await pageFrame(tab, 'wbHeader', 'newRoutine')
+    await host.locator('.tabs .tab', { hasText: '处理中' }).click()
+    const plans = await pageFrame(tab, 'wbHeader', 'routineProcessing_frm')
+    await plans.locator('.plan', { hasText: '江南科技园' }).first().click()
+    const detail = await pageFrame(tab, 'rontineDetail', 'rontineDetail_frm')
+    await detail.locator('.system', { hasText: '火灾自动报警系统' }).click()
+    const system = await pageFrame(tab, 'lookRontineSystem', 'lookRontineSystem_frm')
+    const item = system.locator('[data-testid=item]', { hasText: '联动控制功能' })
+    const counters = () => item.locator('.counter').allTextContents()
+    // the item counts the points of its list: two, none tested yet
+    await until(counters, (c) => c.length > 0, 'the counters of the linkage item')
+    expect(await counters()).toEqual(['应检数2', '本次维保0', '故障0'])
+    await item.locator('[data-testid=action]', { hasText: '功能测试' }).click()
+
+    const list = await pageFrame(tab, 'functionTestList', 'functionTestList_frm')
+    await until(
+      () => badges(list),
+      (rows) => rows.length === 2,
+      'the two points',
+    )
+    await list
+      .locator('[data-testid=point]')
+      .first()
+      .locator('button', { hasText: '联动测试' })
+      .click()
+    const run = await pageFrame(tab, 'beginDiagnose', 'beginDiagnose_frm')
+    await until(
+      () => run.locator('#map2 canvas').count(),
+      (n) => n > 0,
+      'the diagram',
+    )
+    await shot('before')
+    await run.locator('button', { hasText: '开始测试' }).click()
+    const ok = run.locator('[data-dialog=testProcess] button', { hasText: '确定' })
+    await ok.waitFor({ state: 'visible' })
+    await ok.click()
+    await run.locator('button', { hasText: '结束测试' }).waitFor()
+    await until(
+      () => canvasTexts(run),
+      (held) => held.filter((t) => t.includes('收中……')).length === 4,
+      'four waiting bubbles',
+    )
+    const point = { planId: 'PD003', configurationId: 'CF0501' }
+    await app.control('linkage/advance', point)
+    const acted = await until(
+      () => canvasTexts(run),
+      (held) => held.some((t) => t.includes('设备动作')),
+      'the bubble of the device that acted',
+    )
+    // the acting device's bubble holds its time and "设备动作" alone
+    for (const lines of acted.filter((t) => t.includes('设备动作')))
+      expect(lines).toEqual([expect.stringMatching(/^\d\d:\d\d:\d\d$/), '设备动作'])
+    await shot('during')
+
+    // every device still waiting acts, the pump too: the diagnosis ends normal
+    await app.control('linkage/advance', { ...point, all: true })
+    const result = await pageFrame(tab, 'configurationDetail', 'configurationDetail_frm', 30_000)
+    const devices = result.locator('[data-testid=device]')
+    await until(
+      () => devices.allInnerTexts(),
+      (t) => t.length === 4,
+      'the timeline',
+    )
+    expect((await devices.allInnerTexts()).join()).not.toContain('未收到信号')
+    expect(await result.locator('[data-testid=result]').innerText()).toContain('正常')
+    await shot('result')
+
+    await result.locator('button', { hasText: '回放' }).click()
+    const play = await pageFrame(tab, 'diagnosisPlay', 'diagnosisPlay_frm')
+    const button = play.locator('button.play')
+    await button.click()
+    const replayed = await until(
+      () => canvasTexts(play),
+      (held) => held.filter((t) => t.includes('设备动作')).length === 4,
+      'the four devices that acted, each with its bubble',
+      30_000,
+    )
+    expect(replayed.flat()).not.toContain('未收到')
+    await shot('replay')
+    await button.waitFor({ state: 'visible', timeout: 30_000 })
+    await back('configurationDetail')
+    await back('functionTestList')
+    await until(
+      () => badges(list),
+      (rows) => rows[0]?.[1] === '已进行功能测试',
+      'the tested point',
+    )
+    await back('lookRontineSystem')
+    await until(counters, (c) => c[1] === '本次维保1', 'the tested point counted')
+    expect(await counters()).toEqual(['应检数2', '本次维保1', '故障0'])
+    await shot('counted')
+
+    // the result check judges the same count: one point of two
+    const token = (await tab.evaluate(() => localStorage.getItem('store:userToken')))!
+    for (const checkId of ['SYS01', 'SYS02', 'SYS03']) {
+      const form = new FormData()
+      form.set('planId', 'PD003')
+      form.set('checkId', checkId)
+      form.set('files', new Blob([new Uint8Array(sampleJpeg())], { type: 'image/jpeg' }), 'a.jpg')
+      await fetch(`${app.url}${API}/planApp/uploadMaintenancePhoto`, {
+        method: 'POST',
+        headers: { 'kzm-token': token, 'org-code': 'ORG001' },
+        body: form,
+      })
+    }
+    await back('rontineDetail')
+    await detail.locator('[data-testid=detail-bar] button', { hasText: '完成' }).click()
+    const checking = await pageFrame(
+      tab,
+      'maintenanceProcessChecking',
+      'maintenanceProcessChecking_frm',
+    )
+    const row = checking.locator('.row.item', { hasText: '联动控制功能' })
+    await row.waitFor()
+    expect(await row.locator('.value').textContent()).toBe('未全量维保')
+    await shot('result-check')
+    await context.close()
+  }, 180_000)
 })

@@ -95,7 +95,7 @@ describe('value-box drawing', () => {
     expect(texture.version).toBe(version + 1)
   })
 
-  it('leaves an empty label for a drawing function as it is on a redraw', () => {
+  it('clears an empty label for a drawing function on a redraw, so a new text lands on a clean picture', () => {
     const material = CreateMaterialLabels(
       null,
       1,
@@ -127,6 +127,6 @@ describe('value-box drawing', () => {
       '#fff',
       undefined,
     )
-    expect(pixels(canvas)(5, 5)[3]).toBe(255)
+    expect(pixels(canvas)(5, 5)[3]).toBe(0)
   })
 })

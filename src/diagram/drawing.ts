@@ -455,7 +455,11 @@ export function CreateMaterialLabels(
   image: unknown,
 ): THREE.MeshBasicMaterial | undefined {
   if (type === 0) {
-    if (texture) return undefined
+    // a page's drawing goes onto a clean picture: a new bubble text is not drawn over the old
+    if (texture) {
+      drawingCanvas(texture, width, height)
+      return undefined
+    }
     const [w, h] = canvasSize(width, height, REFERENCE)
     return unlitMaterial(canvasTexture(env.createCanvas(w, h)))
   }

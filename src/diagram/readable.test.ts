@@ -2,7 +2,9 @@ import { describe, expect, it } from 'vitest'
 import * as THREE from 'three'
 import { BoundingBox } from '@/geometry/model/geometries/BoundingBox'
 import type { ConfigureScene } from './ConfigureScene'
+import { buildDiagramSeed } from '../../standin/services/diagrams/generate'
 import {
+  BUBBLE_FILL,
   BUBBLE_LINE,
   keepTextsReadable,
   placeTexts,
@@ -179,5 +181,143 @@ describe('the scene keeps its texts readable', () => {
     expect(name.getObject3d().scale.x).toBe(1)
     expect(tip.getObject3d().scale.x).toBe(1)
     expect(tip.getObject3d().position.y).not.toBe(9)
+  })
+})
+
+describe('the sprinkler diagrams of the linkage tests on a phone', () => {
+  interface Element extends Record<string, unknown> {
+    rectangle?: number[]
+    points?: number[][]
+  }
+  interface Doc {
+    network: { nodes: Element[] }
+    element: { signals: Element[]; labels: Element[]; zones: Element[] }
+  }
+  const docOf = (diagramId: string): Doc =>
+    JSON.parse(buildDiagramSeed().rows.find((r) => r.diagramId === diagramId)!.dataJson)
+
+  function mesh(data: Element) {
+    const r = data.rectangle ?? [0, 0, 0, 0, 0]
+    const o = new THREE.Mesh(new THREE.PlaneGeometry(r[3], r[4]))
+    o.position.set(r[0], r[1], 0)
+    let visible = data.hide !== true
+    return {
+      getObject3d: () => o,
+      getVisible: () => visible,
+      setVisible: (v: boolean) => void (visible = v),
+      jyData: data,
+    }
+  }
+  type Mesh = ReturnType<typeof mesh>
+  const layer = (meshes: Mesh[], visible = () => true) => ({
+    getCount: () => meshes.length,
+    get: (i: number) => meshes[i],
+    getVisible: visible,
+  })
+
+  /** The diagram fitted across a 375 × 700 px view, as the run screen shows it. */
+  function fitted(doc: Doc, signalsShown: boolean) {
+    const all = [...doc.network.nodes, ...doc.element.signals, ...doc.element.labels]
+    const rects = all.map((e) => e.rectangle!).filter(Boolean)
+    const left = Math.min(...rects.map((r) => r[0] - r[3] / 2))
+    const right = Math.max(...rects.map((r) => r[0] + r[3] / 2))
+    const top = Math.max(...rects.map((r) => r[1] + r[4] / 2))
+    const bottom = Math.min(...rects.map((r) => r[1] - r[4] / 2))
+    // 90 % of the width; a degree of latitude is longer on the screen than one of longitude
+    const ppu = (0.9 * 375) / (right - left) / Math.cos((((top + bottom) / 2) * Math.PI) / 180)
+    const nodes = doc.network.nodes.map(mesh)
+    const signals = doc.element.signals.map(mesh)
+    const labels = doc.element.labels.map(mesh)
+    const zones = doc.element.zones.map((z) => mesh({ ...z }))
+    const span = 700 / ppu
+    const scene = {
+      options: { textMinPx: 12 },
+      m_MeshLayer_node: layer(nodes),
+      m_MeshLayer_signal: layer(signals, () => signalsShown),
+      m_MeshLayer_label: layer(labels),
+      m_MeshLayer_zone: layer(zones),
+      m_Map: {
+        getExtent: () => ({
+          xmin: (left + right) / 2 - (span * 375) / 700,
+          xmax: (left + right) / 2 + (span * 375) / 700,
+          ymin: (top + bottom) / 2 - span / 2,
+          ymax: (top + bottom) / 2 + span / 2,
+        }),
+      },
+      getElement: () => ({ clientHeight: 700, clientWidth: 375 }),
+      m_ConfigureDataState: { extent: new BoundingBox(left, top, right, bottom) },
+    }
+    const bounds: Box = {
+      x: (left + right) / 2,
+      y: (top + bottom) / 2,
+      w: right - left,
+      h: top - bottom,
+    }
+    return { scene: scene as unknown as ConfigureScene, nodes, signals, labels, zones, bounds }
+  }
+
+  /** Where a mesh shows: its plane moved and grown; of a bubble, the middle its lines fill. */
+  function shown(m: Mesh, part = 1): Box {
+    const r = m.jyData.rectangle!
+    const o = m.getObject3d()
+    return { x: o.position.x, y: o.position.y, w: r[3] * o.scale.x * part, h: r[4] * o.scale.y }
+  }
+  const zoneBox = (z: Mesh): Box => {
+    const xs = z.jyData.points!.map((p) => p[0])
+    const ys = z.jyData.points!.map((p) => p[1])
+    const [l, r, b, t] = [Math.min(...xs), Math.max(...xs), Math.min(...ys), Math.max(...ys)]
+    return { x: (l + r) / 2, y: (b + t) / 2, w: r - l, h: t - b }
+  }
+  const named = (m: Mesh) =>
+    String(m.jyData.text ?? m.jyData.deviceId ?? JSON.stringify(m.jyData.state_value ?? ''))
+  const isText = (m: Mesh) => m.jyData.type === 1 && !!m.jyData.text && !m.jyData.image
+
+  /** Every pair of what must not cover each other, by name. */
+  function covered(
+    diagram: ReturnType<typeof fitted>,
+    bubblesShown: boolean,
+    signalsShown: boolean,
+  ) {
+    const { nodes, signals, labels, zones } = diagram
+    const texts = [...nodes.filter(isText), ...labels.filter((l) => !l.jyData.doDrawFun)].map(
+      (m) => [named(m), shown(m)] as const,
+    )
+    const devices = nodes
+      .filter((m) => !isText(m) && m.getVisible())
+      .map((m) => [`device ${String(m.jyData.deviceId ?? named(m))}`, shown(m)] as const)
+    const areas = zones.map((z) => ['zone', zoneBox(z)] as const)
+    const boxes = signalsShown ? signals.map((m) => [`value ${named(m)}`, shown(m)] as const) : []
+    const bubbles = bubblesShown
+      ? labels
+          .filter((l) => l.jyData.doDrawFun)
+          .map((m) => [`bubble ${named(m)}`, shown(m, BUBBLE_FILL)] as const)
+      : []
+    const out: string[] = []
+    const check = (a: readonly [string, Box], others: ReadonlyArray<readonly [string, Box]>) => {
+      for (const b of others)
+        if (a !== b && overlap(a[1], b[1]) > 1e-14) out.push(`${a[0]} / ${b[0]}`)
+    }
+    // a text may lie over a sprinkler where the system leaves no room, never over its own device
+    const own = (b: readonly [string, Box]) =>
+      devices.filter(([name]) => name === `device ${b[0].split(' ')[1]}`)
+    for (const b of bubbles) check(b, [...bubbles, ...texts, ...areas, ...boxes, ...own(b)])
+    for (const v of boxes) check(v, [...boxes, ...texts, ...areas, ...own(v)])
+    for (const b of [...bubbles, ...boxes])
+      if (!inside(b[1], diagram.bounds)) out.push(`${b[0]} out of the diagram`)
+    return [...new Set(out)]
+  }
+
+  it.each([
+    ['CF0101', 'PL004: four alarm valve groups'],
+    ['CF0501', "demo's 江南科技园: two groups"],
+  ])('%s (%s): the value boxes before the test, the bubbles during it, cover nothing', (id) => {
+    const before = fitted(docOf(id), true)
+    keepTextsReadable(before.scene)
+    expect(covered(before, false, true)).toEqual([])
+
+    const running = fitted(docOf(id), false)
+    for (const b of running.labels) if (b.jyData.doDrawFun) b.setVisible(true)
+    keepTextsReadable(running.scene)
+    expect(covered(running, true, false)).toEqual([])
   })
 })

@@ -26,14 +26,25 @@ export interface TextItem extends Box {
   hidden?: boolean
 }
 
+/** Something a moving text keeps off; a device weighs less than a text, a box or an area: a
+ *  text over a device still reads, a text over a text does not. */
+export interface Obstacle extends Box {
+  weight?: number
+}
+
+/** the weight of a device: a text lies over one only where every other place covers a text, a
+ *  box or an area */
+export const DEVICE_WEIGHT = 0.1
+
 export interface Placed extends Box {
   scale: number
 }
 
 /** The lines a page draws on a bubble: two lines to the bubble's 128-pixel picture. */
 export const BUBBLE_LINE = 45 / 128
-/** The middle of a bubble's width that its lines fill; the ends are clear picture. */
-export const BUBBLE_FILL = 0.6
+/** The middle of a bubble's width that its lines fill, with room for a wider fallback font;
+ *  the ends are clear picture. */
+export const BUBBLE_FILL = 0.7
 const GAP = 0.15
 
 /** The letters' share of the height of a box whose picture is `short` pixels on its short side. */
@@ -75,6 +86,54 @@ function clamp(b: Box, bounds: Box | undefined): Box {
   }
 }
 
+const ROUNDS = 3
+const MOST_TRIED = 400
+
+/**
+ * The place nearest to `start` that covers nothing, else the one that covers least: from the
+ * start, the places beside each thing a place covers, and beside what those cover in turn.
+ */
+function freePlace(start: Box, fixed: Obstacle[], gap: number, bounds: Box | undefined): Box {
+  let best: Box = start
+  let bestCover = Infinity
+  let bestMove = Infinity
+  const seen = new Set<string>()
+  let frontier: Box[] = [start]
+  for (let round = 0; round < ROUNDS && frontier.length > 0; round++) {
+    const next: Box[] = []
+    for (const c0 of frontier) {
+      const c = clamp(c0, bounds)
+      const id = `${c.x.toPrecision(9)}|${c.y.toPrecision(9)}`
+      if (seen.has(id)) continue
+      seen.add(id)
+      const hits = fixed.filter((o) => overlap(c, o) > 0)
+      const cover = hits.reduce((sum, o) => sum + overlap(c, o) * (o.weight ?? 1), 0)
+      const move = Math.hypot(c.x - start.x, c.y - start.y)
+      if (cover < bestCover - 1e-12 || (Math.abs(cover - bestCover) <= 1e-12 && move < bestMove)) {
+        best = c
+        bestCover = cover
+        bestMove = move
+      }
+      if (cover === 0) continue
+      for (const o of hits)
+        next.push(
+          { ...c, y: o.y + o.h / 2 + c.h / 2 + gap },
+          { ...c, y: o.y - o.h / 2 - c.h / 2 - gap },
+          { ...c, x: o.x - o.w / 2 - c.w / 2 - gap },
+          { ...c, x: o.x + o.w / 2 + c.w / 2 + gap },
+        )
+    }
+    // a free place found: places further on only move more
+    if (bestCover === 0) break
+    // the nearest first, so that a crowded corner tries its closest ways out
+    next.sort(
+      (a, b) => Math.hypot(a.x - start.x, a.y - start.y) - Math.hypot(b.x - start.x, b.y - start.y),
+    )
+    frontier = next.slice(0, MOST_TRIED)
+  }
+  return best
+}
+
 /**
  * The place and scale of every item. Texts grow about their centre; bubbles grow up from their
  * lower edge (they stand over the point they tell of) and then take, of the places beside what
@@ -82,7 +141,7 @@ function clamp(b: Box, bounds: Box | undefined): Box {
  */
 export function placeTexts(
   items: TextItem[],
-  obstacles: Box[],
+  obstacles: Obstacle[],
   pxPerUnit: number,
   minPx: number,
   bounds?: Box,
@@ -95,7 +154,7 @@ export function placeTexts(
     const y = it.bubble ? it.y - it.h / 2 + h / 2 : it.y
     return { ...clamp({ x: it.x, y, w, h }, bounds), scale }
   })
-  const fixed: Box[] = [
+  const fixed: Obstacle[] = [
     ...obstacles,
     ...out.filter((_, i) => !items[i].bubble && !items[i].moves && !items[i].hidden),
   ]
@@ -103,30 +162,7 @@ export function placeTexts(
   items.forEach((it, i) => {
     if (!it.bubble && !it.moves) return
     const start = out[i]
-    const candidates: Box[] = [start]
-    for (const o of fixed) {
-      if (overlap(start, o) === 0) continue
-      candidates.push(
-        { ...start, y: o.y + o.h / 2 + start.h / 2 + gap },
-        { ...start, y: o.y - o.h / 2 - start.h / 2 - gap },
-        { ...start, x: o.x - o.w / 2 - start.w / 2 - gap },
-        { ...start, x: o.x + o.w / 2 + start.w / 2 + gap },
-      )
-    }
-    let best: Box = start
-    let bestCover = Infinity
-    let bestMove = Infinity
-    for (const c0 of candidates) {
-      const c = clamp(c0, bounds)
-      const cover = fixed.reduce((sum, o) => sum + overlap(c, o), 0)
-      const move = Math.hypot(c.x - start.x, c.y - start.y)
-      if (cover < bestCover - 1e-12 || (Math.abs(cover - bestCover) <= 1e-12 && move < bestMove)) {
-        best = c
-        bestCover = cover
-        bestMove = move
-      }
-    }
-    out[i] = { ...best, scale: start.scale }
+    out[i] = { ...freePlace(start, fixed, gap, bounds), scale: start.scale }
     // the bubbles of a group show together: a hidden one still keeps the others off its place
     if (!it.hidden || it.bubble) fixed.push(out[i])
   })
@@ -153,6 +189,18 @@ function meshesOf(layer: MeshLayer | undefined): DiagramMesh[] {
 
 const rectOf = (r: unknown): Rect | null =>
   Array.isArray(r) && r.length >= 5 && r.every((v) => typeof v === 'number') ? (r as Rect) : null
+
+/** The box around an area's corner points. */
+function areaOf(points: unknown[]): Box | null {
+  const xy = points.filter(
+    (p): p is number[] => Array.isArray(p) && typeof p[0] === 'number' && typeof p[1] === 'number',
+  )
+  if (xy.length === 0) return null
+  const xs = xy.map((p) => p[0])
+  const ys = xy.map((p) => p[1])
+  const [l, r, b, t] = [Math.min(...xs), Math.max(...xs), Math.min(...ys), Math.max(...ys)]
+  return { x: (l + r) / 2, y: (b + t) / 2, w: r - l, h: t - b }
+}
 
 const DRAWN_VESSELS = new Set(['05010000', '05020000'])
 
@@ -187,7 +235,7 @@ export function keepTextsReadable(scene: ConfigureScene): void {
 
   const laid: Laid[] = []
   const items: TextItem[] = []
-  const devices: Box[] = []
+  const devices: Obstacle[] = []
   const add = (mesh: DiagramMesh, rect: Rect, fraction: number, kind: Partial<TextItem> = {}) => {
     laid.push({ mesh, rect })
     const hidden = kind.hidden || mesh.getVisible?.() === false
@@ -199,7 +247,14 @@ export function keepTextsReadable(scene: ConfigureScene): void {
     if (!r) continue
     const textNode = d.type === 1 && !DRAWN_VESSELS.has(String(d.image)) && !!d.text
     if (textNode) add(mesh, r, textFraction(d.font, r[3], r[4], 256))
-    else if (mesh.getVisible?.() !== false) devices.push({ x: r[0], y: r[1], w: r[3], h: r[4] })
+    else if (mesh.getVisible?.() !== false)
+      devices.push({ x: r[0], y: r[1], w: r[3], h: r[4], weight: DEVICE_WEIGHT })
+  }
+  // an area (a pool room, a plant room) is kept clear as a text is
+  for (const mesh of meshesOf(scene.m_MeshLayer_zone)) {
+    const points = (mesh.jyData as unknown as { points?: unknown })?.points
+    const area = Array.isArray(points) ? areaOf(points) : null
+    if (area && mesh.getVisible?.() !== false) devices.push(area)
   }
   for (const mesh of signals) {
     const d = mesh.jyData as unknown as Record<string, unknown>

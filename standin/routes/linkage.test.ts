@@ -4,6 +4,8 @@ import { MAINTENANCE_BASE } from '../api'
 import { createStandin } from '../server'
 import { get as getAnswer, post as postAnswer, signIn } from '../test-helpers'
 import { sampleJpeg } from '../samples'
+import { reportFacts } from '../services/reportPdf/facts'
+import type { PlanRecord } from '../model'
 
 /** An answer whose data the tests read field by field. */
 // eslint-disable-next-line @typescript-eslint/no-explicit-any -- answers read field by field
@@ -153,4 +155,124 @@ describe('the linkage tests of the stand-in', () => {
     expect(body.code).toBe(code)
     if (code === 'fail') expect(body.message).toBeTruthy()
   })
+})
+
+describe('a linkage test driven to its end', () => {
+  it('"all" acts every device still waiting, the pump too, and ends the diagnosis normal', async () => {
+    await get(app, W + 'getMostUnfavorablePointStartTest', POINT, as())
+    await advance()
+    const answer = await app.inject({
+      method: 'POST',
+      url: '/__standin/linkage/advance',
+      payload: { planId: 'PL004', configurationId: 'CF0101', all: true },
+    })
+    expect(answer.json()).toEqual({ step: 4, running: true })
+    const done = await details()
+    expect(done.planConfigurationRecord).toMatchObject({ isFinish: '2', diagnosticResults: '正常' })
+    const devices = done.diagnoseList.devicesList as { signal: string; serverReceiveTime: string }[]
+    expect(devices.every((d) => d.signal === '1' && d.serverReceiveTime !== '')).toBe(true)
+    const recording = (await get(app, W + 'getWaterNoteData', POINT, as())).body.data
+    expect(recording.map((r: { data: { dataType: number } }) => r.data.dataType)).toEqual([
+      -1, 0, 0, 0, 0, 1,
+    ])
+  })
+
+  // each account's plan in progress, its unit's points and the point it tests
+  it.each([
+    {
+      login: 'zhangwei',
+      password: '123456',
+      planId: 'PL004',
+      unitId: 'U0001',
+      at: 'CF0101',
+      total: 4,
+      before: 1,
+    },
+    {
+      login: 'demo',
+      password: 'demo1234',
+      planId: 'PD003',
+      unitId: 'UN05',
+      at: 'CF0501',
+      total: 2,
+      before: 0,
+    },
+  ])(
+    "the item, the result check and the report count the tested points of $login's list",
+    async ({ login, password, planId, unitId, at, total, before }) => {
+      const headers = { 'kzm-token': await signIn(app, login, password), 'org-code': 'ORG001' }
+      const point = async () => {
+        const list = await get(
+          app,
+          W + 'getMostUnfavorablePointList',
+          { planId, unitId, checkId: 'IT0102' },
+          headers,
+        )
+        return list.body.data.mostUnfavorablePointList as {
+          configurationId: string
+          deviceId: string
+          isFinish: string
+          subCenterCode: string
+        }[]
+      }
+      const counts = async () => {
+        const system = await get(
+          app,
+          '/planApp/getCheckInfoByPlanId',
+          { planId, checkId: 'SYS01' },
+          headers,
+        )
+        const item = system.body.data.noFillParameters[0].secondArray.find(
+          (i: { id: string }) => i.id === 'IT0102',
+        )
+        const result = await get(app, '/planApp/getPlanResult', { planId }, headers)
+        const finding = result.body.data.mapList[0].twoList.find(
+          (i: { checkItemName: string }) => i.checkItemName === '联动控制功能',
+        ).value
+        const plan = app.standin.store.table<PlanRecord>('plans').find((p) => p.planId === planId)!
+        const report = reportFacts(app.standin, plan).systems[0].items.find(
+          (i) => i.name === '联动控制功能',
+        )!
+        return {
+          shown: [item.inspectionNumber, item.checkedCount],
+          finding,
+          report: [report.total, report.checked, report.finding],
+        }
+      }
+      const rows = await point()
+      expect(rows).toHaveLength(total)
+      expect(rows.filter((r) => r.isFinish === '2')).toHaveLength(before)
+      expect(await counts()).toEqual({
+        shown: [total, before],
+        finding: before ? '未全量维保' : '未检',
+        report: [total, before, before ? '未全量维保' : '未检'],
+      })
+
+      const row = rows.find((r) => r.configurationId === at)!
+      const values = {
+        planId,
+        configurationId: at,
+        deviceId: row.deviceId,
+        subCenterCode: row.subCenterCode,
+        unitId,
+      }
+      expect(
+        (await get(app, W + 'getMostUnfavorablePointStartTest', values, headers)).body.code,
+      ).toBe('success')
+      for (let step = 0; step < 4; step++)
+        await app.inject({
+          method: 'POST',
+          url: '/__standin/linkage/advance',
+          payload: { planId, configurationId: at },
+        })
+
+      expect((await point()).filter((r) => r.isFinish === '2')).toHaveLength(before + 1)
+      const finding = before + 1 < total ? '未全量维保' : '正常'
+      expect(await counts()).toEqual({
+        shown: [total, before + 1],
+        finding,
+        report: [total, before + 1, finding],
+      })
+    },
+  )
 })

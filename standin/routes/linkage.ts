@@ -63,6 +63,20 @@ function pointOf(call: ApiCall, plan: Row): Row {
 const testOf = (call: { ctx: StandinContext }, planId: string, configurationId: string) =>
   table(call, TEST_TABLE).find((t) => t.planId === planId && t.configurationId === configurationId)
 
+/** The points of a unit and how many of them a plan has tested to the end: what the plan's
+ *  diagram item counts, the same rows the point list shows. */
+export function linkageWork(
+  ctx: StandinContext,
+  planId: string,
+  unitId: string,
+): { total: number; tested: number } {
+  const points = table({ ctx }, POINT_TABLE).filter((p) => p.unitId === unitId)
+  const tested = points.filter(
+    (p) => testOf({ ctx }, planId, str(p.configurationId))?.isFinish === '2',
+  )
+  return { total: points.length, tested: tested.length }
+}
+
 function userInfo(plan: Row, point: Row | undefined): Row {
   return {
     unitId: str(plan.unitId),
@@ -143,30 +157,40 @@ function emit(ctx: StandinContext, unitId: string, test: Row, message: Row): voi
   publishWater(ctx, unitId, message)
 }
 
-/** One step of a run: a device acts, then the diagnosis ends, then the devices reset. */
-export function advance(ctx: StandinContext, run: Run): void {
+/** A device of the run acts: its signal comes in now. */
+function act(ctx: StandinContext, run: Run, test: Row, device: Row): void {
+  const time = stamp()
+  device.signal = '1'
+  device.serverReceiveTime = time
+  emit(ctx, run.unitId, test, {
+    dataType: 0,
+    data: [
+      {
+        deviceId: str(device.deviceId),
+        runState: ACTION,
+        onlineState: 1,
+        serverReceiveTime: time,
+        signal: '1',
+      },
+    ],
+  })
+}
+
+/** One step of a run: a device acts, then the diagnosis ends, then the devices reset. The last
+ *  device (the pump) acts only with `all`, which also acts every device still waiting and ends
+ *  the diagnosis in the same step. */
+export function advance(ctx: StandinContext, run: Run, options: { all?: boolean } = {}): void {
   if (runs(ctx).get(key(run.planId, run.configurationId)) !== run) return
   const test = testOf({ ctx }, run.planId, run.configurationId)
   if (!test) return
   const devices = list(test.devicesList)
   const acting = devices.length - 1
+  if (options.all && run.step <= acting) {
+    for (const device of devices) if (device.signal !== '1') act(ctx, run, test, device)
+    run.step = acting
+  }
   if (run.step < acting) {
-    const device = devices[run.step]
-    const time = stamp()
-    device.signal = '1'
-    device.serverReceiveTime = time
-    emit(ctx, run.unitId, test, {
-      dataType: 0,
-      data: [
-        {
-          deviceId: str(device.deviceId),
-          runState: ACTION,
-          onlineState: 1,
-          serverReceiveTime: time,
-          signal: '1',
-        },
-      ],
-    })
+    act(ctx, run, test, devices[run.step]!)
   } else if (run.step === acting) {
     const missing = devices.filter((d) => d.signal !== '1').map((d) => str(d.deviceName))
     Object.assign(test, {
@@ -338,10 +362,10 @@ function recording(call: ApiCall) {
 
 function controls(app: FastifyInstance, ctx: StandinContext): void {
   app.post('/linkage/advance', async (request, reply) => {
-    const { planId, configurationId } = (request.body ?? {}) as Record<string, unknown>
+    const { planId, configurationId, all } = (request.body ?? {}) as Record<string, unknown>
     const run = runs(ctx).get(key(str(planId), str(configurationId)))
     if (!run) return reply.code(404).send({ message: 'no run of that plan and point' })
-    advance(ctx, run)
+    advance(ctx, run, { all: all === true })
     return { step: run.step, running: runs(ctx).has(key(run.planId, run.configurationId)) }
   })
 }

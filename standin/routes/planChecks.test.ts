@@ -116,7 +116,8 @@ describe('the result check', () => {
       .find((i) => i.id === 'IT0101')!.monitorMenu = '1'
     expect(await findings(planId)).toEqual({
       火灾报警控制器: '未检',
-      联动控制功能: '未检',
+      // one of the unit's four linkage points is tested
+      联动控制功能: '未全量维保',
       消防控制室: '未检',
       湿式报警阀组: '未检',
       室内消火栓: '未检',
@@ -138,7 +139,7 @@ describe('the result check', () => {
     })
     expect(await findings(planId)).toEqual({
       火灾报警控制器: '未全量维保',
-      联动控制功能: '未检',
+      联动控制功能: '未全量维保',
       消防控制室: '正常',
       湿式报警阀组: '未填写',
       室内消火栓: '正常',

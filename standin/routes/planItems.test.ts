@@ -25,6 +25,7 @@ describe('the item counters', () => {
       .table<Record<string, unknown>>('planItems')
       .find((i) => i.id === 'IT0101')!.monitorMenu = '1'
     const before = await counts('PL004')
+    const other = await counts('PL005')
     const saved = await post(
       app,
       '/planApp/saveHandling',
@@ -41,6 +42,6 @@ describe('the item counters', () => {
     expect(saved.body.code).toBe('success')
     expect(await counts('PL004')).toEqual(before.map(([id, n]) => [id, id === 'IT0101' ? 12 : n]))
     // another plan of the same system keeps its own count
-    expect(await counts('PL005')).toEqual(before)
+    expect(await counts('PL005')).toEqual(other)
   })
 })

@@ -5,6 +5,7 @@ import { textMax, whole } from '../fields'
 import { itemFaultCount } from '../records'
 import { inspectionLocations, selections } from './planPlaces'
 import { planPoints } from './pointMap'
+import { linkageWork } from './linkage'
 import type { Row } from '../store'
 import type { StandinContext } from '../context'
 import { PICTURES_PREFIX, storeUpload } from '../services/pictures'
@@ -95,8 +96,13 @@ export function itemWork(ctx: StandinContext, planId: string, itemId: string): I
   const entry = manualEntries(at).get(`${planId}/${itemId}`)
   const plan = ctx.store.table<Row>('plans').find((p) => p.planId === planId)
   const item = ctx.store.table<Item>('planItems').find((i) => i.id === itemId)
-  const points = plan && item ? planPoints(at, item, plan) : { all: [], checked: [] }
-  const tested = points.checked.length
+  // a diagram item is worked by the linkage tests of its unit's points
+  const linkage =
+    plan && String(item?.diagramDevicesSign) === '1'
+      ? linkageWork(ctx, planId, String(plan.unitId))
+      : undefined
+  const points = plan && item && !linkage ? planPoints(at, item, plan) : { all: [], checked: [] }
+  const tested = linkage ? linkage.tested : points.checked.length
   const placed =
     (selections(at).get(`${planId}|${itemId}`)?.size ?? 0) +
     inspectionLocations(at).filter((l) => l.planId === planId && l.checkItemId === itemId).length
@@ -105,7 +111,7 @@ export function itemWork(ctx: StandinContext, planId: string, itemId: string): I
     blank: entry !== undefined && entry.factNum === '',
     placed,
     tested,
-    total: points.all.length || Number(item?.totalDeviceInfoOfUnit ?? 0),
+    total: linkage ? linkage.total : points.all.length || Number(item?.totalDeviceInfoOfUnit ?? 0),
     checkedCount: Math.max(Number(entry?.factNum || 0), placed, tested),
     faultCount: itemFaultCount(ctx, planId, itemId),
   }
@@ -128,6 +134,7 @@ function checkInfo(call: ApiCall) {
       return {
         ...itemRow(i),
         totalDeviceInfoOfUnit: work.total,
+        ...(String(i.diagramDevicesSign) === '1' ? { inspectionNumber: work.total } : {}),
         checkedCount: work.checkedCount,
         faultCount: work.faultCount,
       }

@@ -233,6 +233,19 @@ describe('the fire-system screen', () => {
     expect(s.w.findAll('h3').map((h) => h.text())).toEqual(['维保项目', '现场照片'])
   })
 
+  it.each(['diagnosePage', 'functionTestList'] as const)(
+    'counts the linkage test that ended, on %s',
+    async (event) => {
+      const s = await systemScreen()
+      const linkage = () => s.rows().find(([name]) => name === '联动控制功能')![1]
+      expect(linkage()).toEqual(['应检数4', '本次维保0', '故障0'])
+      s.table('linkageTests').push({ planId: 'PL001', configurationId: 'CF0101', isFinish: '2' })
+      s.host.core.sendEvent(event, undefined)
+      await flush(s.host)
+      expect(linkage()).toEqual(['应检数4', '本次维保1', '故障0'])
+    },
+  )
+
   it('a refused reload keeps the items and photos', async () => {
     const s = await systemScreen()
     await s.add()

@@ -300,6 +300,9 @@ export function createSystemFrame() {
       onEvent('loadLocation', reload),
       onEvent('maintenanceMonitoringFire', reload),
       onEvent('updateMessageNum', reload),
+      // a linkage test that ended, or started again, changes the diagram item's count
+      onEvent('functionTestList', reload),
+      onEvent('diagnosePage', reload),
       onEvent('offline_load', () => void offline()),
       shell.on('online', () => {
         offline()

@@ -64,9 +64,14 @@ export interface Bubble {
   deviceId?: unknown
   doDrawFun?: { doDraw?: (options: { content?: TipLine[] }) => unknown }
 }
-/** A live record of a device as the scene hands it to the screen: one record, or a list the
- *  run does not read. */
+/** A live record of a device as the scene hands it to the screen: one record, or a list. */
 export type RealSource = DeviceSrc | DeviceSrc[] | undefined
+
+/** The records of a live message: the recording keeps them as a list, the socket as one. */
+export const realRecords = (received: RealSource): DeviceSrc[] =>
+  (Array.isArray(received) ? received : [received]).filter(
+    (r): r is DeviceSrc => !!r && typeof r === 'object',
+  )
 
 /** What the engine hands the bubble drawing function. */
 interface TipDrawing {
@@ -313,15 +318,16 @@ export function createDiagnose() {
 
   function onRealData(received: RealSource): void {
     if (!CS) return
-    const src = Array.isArray(received) ? undefined : received
-    const node = CS.GetNodeStateType(src?.runState, src?.onlineState)
     const g = group()
     g?.setVisible(true)
-    const acting = node?.state === CS.NodeStateType.Action
-    const device = state.devicesList.find((d) => d.deviceId == src?.deviceId)
-    if (acting && device) {
-      for (const bubble of bubbles(g, device.deviceId))
-        draw(bubble, receivedTip(timePart(src?.serverReceiveTime)))
+    for (const src of realRecords(received)) {
+      const node = CS.GetNodeStateType(src.runState, src.onlineState)
+      const acting = node?.state === CS.NodeStateType.Action
+      const device = state.devicesList.find((d) => d.deviceId == src.deviceId)
+      if (acting && device) {
+        for (const bubble of bubbles(g, device.deviceId))
+          draw(bubble, receivedTip(timePart(src.serverReceiveTime)))
+      }
     }
     detail()
   }

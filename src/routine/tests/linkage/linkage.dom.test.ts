@@ -740,6 +740,24 @@ describe('the playback', () => {
     expect(urls(f, 'getWaterNoteData')).toHaveLength(2)
   })
 
+  it('draws "设备动作" on each device of the recording that acted, as the scene hands it on', async () => {
+    const f = await open()
+    const s = scene()
+    s.bubbles[0]!.jyData.deviceId = 'U0001-MD3'
+    s.bubbles[1]!.jyData.deviceId = 'U0001-SZ3'
+    s.request.onLoad!()
+    await f.settle()
+    await f.click(playButton(f))
+    // the scene hands on the data of each real-time message: the recording keeps it as a list
+    for (const r of s.played[0]!.records as Array<{ data: unknown }>) {
+      const message = (typeof r.data === 'string' ? JSON.parse(r.data) : r.data) as Row
+      if (message.dataType === 0) s.onRealData?.(message.data as Record<string, unknown>)
+    }
+    // the seed's times move with the stand-in's start: a time of day over "设备动作"
+    const acted = [expect.stringMatching(/^\d\d:\d\d:\d\d$/), '设备动作']
+    expect(s.bubbles.map((b) => b.draws.at(-1)?.map((l) => l.text))).toEqual([acted, acted])
+  })
+
   it('a refused recording shows the play button again; an empty one ends 5000 ms later', async () => {
     const f = await open((t) => {
       const row = t('linkageTests').find((r) => r.planId === 'PL004')!

@@ -18,6 +18,7 @@ import {
   engine,
   createDoDrawWaterTip,
   missedTip,
+  realRecords,
   receivedTip,
   sceneOptions,
   timePart,
@@ -85,11 +86,11 @@ export function createPlay() {
   }
 
   function onRealData(received: RealSource): void {
-    const src = Array.isArray(received) ? undefined : received
     setGroupVisible(true)
-    const bubble = bubbleOf(src?.deviceId)
-    if (bubble)
-      bubble.doDrawFun?.doDraw?.({ content: receivedTip(timePart(src?.serverReceiveTime)) })
+    for (const src of realRecords(received))
+      bubbleOf(src.deviceId)?.doDrawFun?.doDraw?.({
+        content: receivedTip(timePart(src.serverReceiveTime)),
+      })
   }
 
   function play(): void {
