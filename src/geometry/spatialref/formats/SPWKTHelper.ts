@@ -13,6 +13,7 @@ import { ParameterCollection, type ParameterValue } from '../projections/Paramet
 import { ProjectedCoordinateSystem } from '../projections/ProjectedCoordinateSystem'
 import { Projection } from '../projections/Projection'
 import { readProj4 } from './SPProj4Helper'
+import { writable } from './systemCheck'
 import { decimalValue } from './textScan'
 import { WKTParser } from './WKTParser'
 
@@ -120,22 +121,6 @@ class Writer {
     const head = `${this.k('PROJCS')}[${q(p.getName())},${gcs},${this.unit(p.getLinearUnit() as LinearUnit)}`
     return `${head},${this.k('PROJECTION')}[${q(proj.getName())}]${params},${this.authority(p)}${this.axes(p.getAxisInfo())}]`
   }
-}
-
-function isEffective(sr: unknown): boolean {
-  const f = (sr as { getEffective?: () => boolean } | null)?.getEffective
-  return typeof f === 'function' && f.call(sr) === true
-}
-
-/** Whether the writer writes the system: an effective geographic or projected one with a figure. */
-export function writable(sr: unknown): boolean {
-  if (!isEffective(sr)) return false
-  // a datum without a figure would be written with no SPHEROID and read back with an empty,
-  // unusable one: such a system is not written at all
-  const g = implementOf(sr, SRI.IProjectedCoordinateSystem)
-    ? (sr as ProjectedCoordinateSystem).getGeographicCoordinateSystem()
-    : sr
-  return (g as GeographicCoordinateSystem | null)?.getDatum?.()?.getSpheroid() != null
 }
 
 /** The text of an effective geographic or projected system; "" for anything else. */
@@ -475,7 +460,8 @@ function factor(u: Unit | null): number {
 
 /** Takes from a definition string what differs from the system read from text. */
 function mergeProj4(target: ProjectedCoordinateSystem, text: string): void {
-  const read = readProj4(text)
+  // a string that names no unit gives its false origin in the metres of the system's unit
+  const read = readProj4(text, factor(target.getLinearUnit()))
   if (!read) return
   const source = read.system
   const theirGcs =

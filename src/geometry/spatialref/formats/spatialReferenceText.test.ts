@@ -337,14 +337,64 @@ describe('definition strings', () => {
   })
 
   it.each([
-    // a unit name cut at the minus sign is outside the table: an empty unit, as for any unknown name
-    ['+proj=merc +datum=WGS84 +units=us-ft', true, 0],
-    ['+proj=merc +datum=WGS84', true, 1],
-    ['+proj=merc +datum=WGS84 +to_meter=0.3048', true, 0.3048],
-  ])('%s: effective %s, unit factor %s', (text, effective, unitFactor) => {
+    ['+proj=merc +datum=WGS84 +units=us-ft', 0.304800609601219],
+    ['+proj=merc +datum=WGS84 +units=km', 1000],
+    ['+proj=merc +datum=WGS84', 1],
+    ['+proj=merc +datum=WGS84 +to_meter=0.3048', 0.3048],
+  ])('%s: unit factor %s', (text, unitFactor) => {
     const p = readProj4(text) as ProjectedCoordinateSystem
-    expect(p.getEffective()).toBe(effective)
-    if (unitFactor !== null) expect(p.getLinearUnit()?.getConversionFactor()).toBe(unitFactor)
+    expect(p.getEffective()).toBe(true)
+    expect(p.getLinearUnit()?.getConversionFactor()).toBe(unitFactor)
+  })
+
+  it('takes +x_0 and +y_0 in metres, holding them in the unit of the system', () => {
+    const p = readProj4(
+      '+proj=utm +zone=18 +datum=WGS84 +units=us-ft +y_0=3048.006096012192',
+    ) as ProjectedCoordinateSystem
+    const value = (n: string) =>
+      p.getProjection()?.getParameters().GetParameterByName(n)?.getValue()
+    expect(value('False_Easting')).toBeCloseTo(1640416.6667, 4)
+    // the zone's own origin wins over the key, as for a metre system
+    expect(value('False_Northing')).toBe(0)
+    const merc = readProj4(
+      '+proj=merc +datum=WGS84 +x_0=1000 +units=km',
+    ) as ProjectedCoordinateSystem
+    expect(
+      merc.getProjection()?.getParameters().GetParameterByName('False_Easting')?.getValue(),
+    ).toBe(1)
+  })
+
+  it.each([
+    ['a NUL after the zone', '+proj=utm +zone=51\0 +datum=WGS84'],
+    ['a backslash and zero after the zone', '+proj=utm +zone=51\\0 +datum=WGS84'],
+    ['a control character', '+proj=merc +datum=WGS84\u0007'],
+    ['zone 99', '+proj=utm +zone=99 +datum=WGS84'],
+    ['zone -3', '+proj=utm +zone=-3 +datum=WGS84'],
+    ['zone 0', '+proj=utm +zone=0 +datum=WGS84'],
+    ['a zone with a fraction', '+proj=utm +zone=50.5 +datum=WGS84'],
+    ['a negative minor axis', '+proj=longlat +a=6378137 +b=-6356752.3'],
+    ['a zero minor axis', '+proj=longlat +a=6378137 +b=0'],
+    ['an inverse flattening of one half', '+proj=longlat +a=6378137 +rf=0.5'],
+    ['a flattening of one', '+proj=longlat +a=6378137 +f=1'],
+    ['a negative radius', '+proj=longlat +R=-6371000'],
+    ['a radius whose square overflows', '+proj=longlat +R=1e200'],
+    ['a radius whose reciprocal overflows', '+proj=longlat +R=1e-320'],
+    ['a number followed by other text', '+proj=merc +datum=WGS84 +lon_0=3.5973\u15f82'],
+    ['a degree sign', '+proj=merc +datum=WGS84 +lat_ts=12°30'],
+    ['a number standing alone', '+proj=merc +datum=WGS84 42'],
+    ['a string standing alone', '+proj=merc +datum=WGS84 "x"'],
+    ['an unknown unit', '+proj=merc +datum=WGS84 +units=ft'],
+    ['a unit given as a number', '+proj=merc +datum=WGS84 +units=3'],
+    ['a zero scale', '+proj=merc +datum=WGS84 +k=0'],
+    ['a negative scale', '+proj=utm +datum=WGS84 +k_0=-1 +proj=merc'],
+    ['a latitude beyond the pole', '+proj=lcc +lat_1=91 +lat_2=60 +datum=WGS84'],
+    ['parallels that give no cone', '+proj=lcc +lat_1=30 +lat_2=-30 +datum=WGS84'],
+    ['an Albers without a cone', '+proj=aea +lat_1=30 +lat_2=-30 +datum=WGS84'],
+    ['a prime meridian out of range of numbers', '+proj=longlat +datum=WGS84 +pm=1e308d1e308'],
+    ['an "=" before any key', '=5 +proj=longlat +datum=WGS84'],
+    ['an open code group', '<4326 +proj=longlat +datum=WGS84'],
+  ])('refuses %s', (_name, text) => {
+    expect(readProj4(text)).toBeNull()
   })
 
   it('projects finite values by default, without a linear unit in the string', () => {
