@@ -13,7 +13,7 @@ import { ParameterCollection, type ParameterValue } from '../projections/Paramet
 import { ProjectedCoordinateSystem } from '../projections/ProjectedCoordinateSystem'
 import { Projection } from '../projections/Projection'
 import { readProj4 } from './SPProj4Helper'
-import { writable } from './systemCheck'
+import { shiftAsWritten, writable } from './systemCheck'
 import { decimalValue } from './textScan'
 import { WKTParser } from './WKTParser'
 
@@ -85,20 +85,8 @@ class Writer {
   }
 
   towgs84(d: Datum): string {
-    const p = d.getTransformParams()
-    if (!p || (p.length !== 3 && p.length !== 7)) return ''
-    const values =
-      p.length === 3
-        ? p
-        : [
-            p[0],
-            p[1],
-            p[2],
-            p[3] / ARC_SECOND,
-            p[4] / ARC_SECOND,
-            p[5] / ARC_SECOND,
-            (p[6] - 1) * 1e6,
-          ]
+    const values = shiftAsWritten(d.getTransformParams())
+    if (!values) return ''
     return `${this.k('TOWGS84')}[${values.map(N).join(',')}],`
   }
 

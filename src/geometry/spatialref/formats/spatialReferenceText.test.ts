@@ -410,6 +410,115 @@ describe('definition strings', () => {
   })
 })
 
+describe('definition strings and system texts of random numbers', () => {
+  const KEYS = ['lon_0', 'lat_0', 'lat_1', 'lat_2', 'lat_ts', 'x_0', 'y_0', 'k_0', 'zone', 'a']
+  const FLAGS = ['+south', '+R_A', '+wktext', '+units=m', '+units=us-ft', '+to_meter=0.3048']
+  const FIGURES = ['+datum=WGS84', '+ellps=krass', '+a=6378137 +rf=298.257223563', '']
+  const value = fc.oneof(
+    fc.double({ min: -200, max: 200, noNaN: true }).map(String),
+    fc.integer({ min: -100, max: 100 }).map(String),
+    fc.double().map(String),
+    fc.constantFrom('0', '-0', '90', '-90', '1e308', '1e-320', '1.7976931348623157e308'),
+    fc.tuple(fc.integer({ min: -400, max: 400 }), fc.double()).map(([d, m]) => `${d}d${m}`),
+  )
+  const key = fc.oneof(
+    fc.tuple(fc.constantFrom(...KEYS), value).map(([k, v]) => `+${k}=${v}`),
+    fc.constantFrom(...FLAGS),
+    fc.array(value, { minLength: 3, maxLength: 7 }).map((l) => `+towgs84=${l.join(',')}`),
+  )
+  const definition = fc
+    .tuple(
+      fc.constantFrom('longlat', 'merc', 'utm', 'lcc', 'aea', 'laea', 'gauss', 'leac'),
+      fc.constantFrom(...FIGURES),
+      fc.array(key, { maxLength: 7 }),
+    )
+    .map(([p, figure, keys]) => `+proj=${p} ${figure} ${keys.join(' ')}`)
+
+  const latitude = fc.oneof(
+    fc.double({ min: -89, max: 89, noNaN: true }),
+    fc.constantFrom(0, 90, -90, 91, 1e308),
+  )
+  const text = fc
+    .tuple(
+      fc.constantFrom(
+        'Lambert_Conformal_Conic_2SP',
+        'Albers_Conic_Equal_Area',
+        'Transverse_Mercator',
+        'Lambert_Azimuthal_Equal_Area',
+        'Mercator',
+      ),
+      fc.array(
+        fc.tuple(
+          fc.constantFrom(
+            'Standard_Parallel_1',
+            'Standard_Parallel_2',
+            'Latitude_Of_Origin',
+            'Latitude_Of_Center',
+          ),
+          latitude,
+        ),
+        { maxLength: 3 },
+      ),
+      fc.array(
+        fc.tuple(
+          fc.constantFrom(
+            'Central_Meridian',
+            'Longitude_Of_Center',
+            'False_Easting',
+            'Scale_Factor',
+          ),
+          fc.double({ noNaN: true }),
+        ),
+        { maxLength: 3 },
+      ),
+      fc.constantFrom(1, 0.3048006096012192, 0, -1, 1e-320),
+    )
+    .map(([name, lats, others, unit]) => {
+      const params = [...lats, ...others].map(([n, v]) => `,PARAMETER["${n}",${v}]`).join('')
+      return `PROJCS["p",${G4326},UNIT["u",${unit}],PROJECTION["${name}"]${params}]`
+    })
+
+  /** The system reads back from its text to an equal system that projects alike. */
+  function sameMeaning(system: GeographicCoordinateSystem | ProjectedCoordinateSystem): void {
+    for (const compact of [false, true]) {
+      const written = SPWKTHelper.BuildWellKnownText(system, compact)
+      expect(written).not.toMatch(/Infinity|NaN/)
+      const back = readWkt(written)
+      expect(back?.IsEqual(system)).toBe(true)
+      expect(SPWKTHelper.BuildWellKnownText(back, compact)).toBe(written)
+      if (system instanceof ProjectedCoordinateSystem) {
+        const a = [10, 20, 0]
+        const b = [10, 20, 0]
+        system.Project(a, geo(4326))
+        ;(back as ProjectedCoordinateSystem).Project(b, geo(4326))
+        expect(b).toEqual(a)
+      }
+    }
+  }
+
+  it('reads a definition string to a system its text keeps, or refuses it', () => {
+    fc.assert(
+      fc.property(definition, (d) => {
+        const system = readProj4(d)
+        if (system) sameMeaning(system)
+        else expect(system).toBeNull()
+      }),
+      { numRuns: fuzzRuns(1500) },
+    )
+  })
+
+  it('reads a system text to a system it writes back alike, or refuses it', () => {
+    fc.assert(
+      fc.property(text, (t) => {
+        const system = readWkt(t)
+        if (system) sameMeaning(system)
+        else expect(system).toBeNull()
+      }),
+      { numRuns: fuzzRuns(1500) },
+    )
+  })
+})
+
 describe('unreadable spatial-reference text and definition strings', () => {
   const samples = [
     G4326,

@@ -14,6 +14,25 @@ function isEffective(sr: unknown): boolean {
 }
 
 const finite = Number.isFinite
+const ARC_SECOND = 4.84813681109536e-6
+
+/**
+ * A datum's shift as its text gives it: three values as they are; seven with the rotations in
+ * arc-seconds and the scale in parts per million. None for another count.
+ */
+export function shiftAsWritten(p: readonly number[] | null): number[] | null {
+  if (!p || (p.length !== 3 && p.length !== 7)) return null
+  if (p.length === 3) return [...p]
+  return [
+    p[0],
+    p[1],
+    p[2],
+    p[3] / ARC_SECOND,
+    p[4] / ARC_SECOND,
+    p[5] / ARC_SECOND,
+    (p[6] - 1) * 1e6,
+  ]
+}
 
 /**
  * A radius whose square stays a finite double above 0 (the shape is derived from it), e² in
@@ -46,7 +65,7 @@ function soundGeographic(g: GeographicCoordinateSystem | null): boolean {
   const unit = g.getAngularUnit()
   if (!pm || !finite(pm.getLongitude()) || !unit || !soundFactor(unit.getConversionFactor()))
     return false
-  return (datum.getTransformParams() ?? []).every(finite)
+  return (shiftAsWritten(datum.getTransformParams()) ?? []).every(finite)
 }
 
 /** Whether the writer writes the system and the readers hand it out. */
