@@ -7,6 +7,7 @@ import { Proj4Parser } from './Proj4Parser'
 import { SPProj4Helper } from './SPProj4Helper'
 import { SPWKTHelper } from './SPWKTHelper'
 import { fuzzRuns } from '../../testing/fuzz'
+import { projectedSystem } from '../projections/testSystems'
 
 const G4326 =
   'GEOGCS["WGS 1984",DATUM["WGS_1984",SPHEROID["WGS 1984",6378137,298.257223563,AUTHORITY["EPSG","7030"]],AUTHORITY["EPSG","6326"]],PRIMEM["Greenwich",0,AUTHORITY["EPSG","8901"]],UNIT["degree",0.017453292519943295,AUTHORITY["EPSG","9102"]],AUTHORITY["EPSG","4326"]]'
@@ -45,6 +46,15 @@ describe('spatial-reference text writer', () => {
     ]) {
       expect(SPWKTHelper.BuildWellKnownText(sr, false)).toBe('')
     }
+  })
+
+  it.each<[string, () => unknown]>([
+    ['an infinite central meridian', () => projectedSystem(43006, { Central_Meridian: Infinity })],
+    ['a NaN false easting', () => projectedSystem(43006, { False_Easting: NaN })],
+    ['a latitude beyond the pole', () => projectedSystem(43020, { Standard_Parallel_1: 95 })],
+    ['a unit of factor 0', () => projectedSystem(43004, {}, 4326, -1)],
+  ])('writes "" for a system with %s, never Infinity or NaN', (_name, make) => {
+    expect(SPWKTHelper.BuildWellKnownText(make(), false)).toBe('')
   })
 
   it('writes axis entries, quoting the extent ones and every value that is not one word', () => {
