@@ -497,11 +497,17 @@ describe('definition strings and system texts of random numbers', () => {
       expect(back?.IsEqual(system)).toBe(true)
       expect(SPWKTHelper.BuildWellKnownText(back, compact)).toBe(written)
       if (system instanceof ProjectedCoordinateSystem) {
-        const a = [10, 20, 0]
-        const b = [10, 20, 0]
-        system.Project(a, geo(4326))
-        ;(back as ProjectedCoordinateSystem).Project(b, geo(4326))
-        expect(b).toEqual(a)
+        // the same numbers, or the same failure of a core that has no image for the point
+        const projected = (sr: ProjectedCoordinateSystem) => {
+          const xyz = [10, 20, 0]
+          try {
+            sr.Project(xyz, geo(4326))
+            return xyz
+          } catch (error) {
+            return (error as Error).message
+          }
+        }
+        expect(projected(back as ProjectedCoordinateSystem)).toEqual(projected(system))
       }
     }
   }
