@@ -145,7 +145,16 @@ describe('DbfTable writing', () => {
       at,
       c: 'x',
     })
-    expect(values(read, 1)).toEqual({ s: 0, d: 0, t: '', b: false, day: null, at: null, c: '' })
+    // numbers the record does not hold read as no value, not as 0
+    expect(values(read, 1)).toEqual({
+      s: null,
+      d: null,
+      t: '',
+      b: false,
+      day: null,
+      at: null,
+      c: '',
+    })
     expect(values(read, 2)).toMatchObject({ s: NaN, b: false, day: null, t: '消防水池' })
   })
 
@@ -210,6 +219,30 @@ describe('DbfTable reading', () => {
     bytes.set(rec.subarray(0, 17), 65)
     t.ReadHeader(new ByteStream(bytes))
     expect(t.ReadRecord(0).get('AB')).toBe(12345678.12345)
+  })
+
+  test.each<[string, number | null]>([
+    ['        ', null],
+    ['********', null],
+    ['   *****', null],
+    ['\0\0\0\0\0\0\0\0', null],
+    ['     0.0', 0],
+    ['  -12.50', -12.5],
+    ['1.5e3   ', 1500],
+    ['  12-3  ', NaN],
+    ['  **1** ', NaN],
+  ])('numeric text %j reads as %s', (text, expected) => {
+    const b = descriptorTable('N', 8, 2)
+    const bytes = new Uint8Array(65 + 9)
+    bytes.set(b.subarray(0, 65))
+    bytes[10] = 9
+    bytes.set(
+      [...text].map((c) => c.charCodeAt(0)),
+      66,
+    )
+    const t = new DbfTable()
+    t.ReadHeader(new ByteStream(bytes))
+    expect(t.ReadRecord(0).get('AB')).toBe(expected)
   })
 
   test.each([

@@ -138,9 +138,12 @@ function asciiText(bytes: Uint8Array, from: number, to: number): string | null {
   return s
 }
 
-function readNumber(text: string): number {
+/** A blank field, and one filled with asterisks (a value too wide for the field), hold no value. */
+const NO_VALUE = /^\**$/
+
+function readNumber(text: string): number | null {
   const t = text.trim()
-  if (t === '') return 0
+  if (NO_VALUE.test(t)) return null
   return DECIMAL.test(t) ? Number(t) : NaN
 }
 

@@ -1,4 +1,6 @@
+import fc from 'fast-check'
 import { describe, expect, test } from 'vitest'
+import { fuzzRuns } from '../../testing/fuzz'
 import '../../index'
 import { SpatialReferenceFactory } from '../../spatialref/projections/SpatialReferenceFactory'
 import { Beeline } from '../curves/Beeline'
@@ -306,5 +308,78 @@ describe('GeoJSON and Esri JSON reading', () => {
     const p = new JsonParser('{"type":"Point","coordinates":[1,2]}')
     G.BuildGeometryFromGeoJson(p, null)
     expect(p.getDoESC()).toBe(true)
+  })
+})
+
+describe('numbers of JSON texts', () => {
+  const point = (x: string) => `{"type":"Point","coordinates":[${x},2]}`
+  test.each([
+    ['a number with an inner sign', point('1-2')],
+    ['an exponent without digits', point('1e')],
+    ['a lone minus sign', point('-')],
+    ['a number beyond the doubles', point('1e999')],
+    ['a leading plus sign', point('+1')],
+    ['a point without digits after it', point('1.')],
+    ['a malformed z', '{"type":"Point","coordinates":[1,2,3e]}'],
+    ['a malformed fourth value', '{"type":"Point","coordinates":[1,2,3,--4]}'],
+    ['a malformed line vertex', '{"type":"LineString","coordinates":[[0,0],[1,1e+]]}'],
+    ['a malformed ring vertex', '{"type":"Polygon","coordinates":[[[0,0],[1,0],[1,.5]]]}'],
+    ['a malformed Esri x', '{"x":1-1,"y":2}'],
+    ['a malformed Esri path vertex', '{"paths":[[[0,0],[1,--1]]]}'],
+  ])('refuses %s', (_name, text) => {
+    expect(readGeometry(text)).toBeNull()
+    const feature = `{"type":"Feature","geometry":${text},"properties":{"a":1}}`
+    expect(readCollection(`{"type":"FeatureCollection","features":[${feature}]}`)).toBeNull()
+  })
+
+  test.each([
+    ['a bbox', '{"type":"FeatureCollection","bbox":[0,0,1,1e],"features":[]}'],
+    ['a property', '{"features":[{"geometry":{"x":1,"y":2},"properties":{"n":1-2}}]}'],
+    ['a reference code', '{"spatialReference":{"wkid":43-26},"features":[]}'],
+  ])('refuses a collection with a malformed number in %s', (_name, text) => {
+    expect(readCollection(text)).toBeNull()
+  })
+
+  test.each([
+    ['-0', -0],
+    ['0.5e-3', 0.0005],
+    ['1E+2', 100],
+    ['-12.25', -12.25],
+  ])('reads %s', (text, value) => {
+    expect((readGeometry(point(text)) as Point).getX()).toBe(value)
+  })
+
+  // what the reader accepts, the writer writes back to the same meaning; what it refuses is none
+  test('reads a geometry and writes it back to the same text, or refuses it', () => {
+    const good = fc.oneof(
+      fc.double({ noNaN: true, noDefaultInfinity: true }).map(String),
+      fc.integer().map(String),
+    )
+    const bad = fc.constantFrom('1-2', '1e', '-', '--1', '1e999', '-1e400', '.5', '01', '1.', '+3')
+    const numberText = fc.oneof({ weight: 9, arbitrary: good }, { weight: 1, arbitrary: bad })
+    const pair = fc.tuple(numberText, numberText).map(([x, y]) => `[${x},${y}]`)
+    const pairs = (min: number) =>
+      fc.array(pair, { minLength: min, maxLength: 5 }).map((l) => `[${l.join(',')}]`)
+    const text = fc.oneof(
+      pair.map((c) => `{"type":"Point","coordinates":${c}}`),
+      pairs(1).map((c) => `{"type":"MultiPoint","coordinates":${c}}`),
+      pairs(2).map((c) => `{"type":"LineString","coordinates":${c}}`),
+      pairs(4).map((c) => `{"type":"Polygon","coordinates":[${c}]}`),
+      fc.tuple(numberText, numberText).map(([x, y]) => `{"x":${x},"y":${y}}`),
+    )
+    fc.assert(
+      fc.property(text, (t) => {
+        const g = readGeometry(t)
+        if (t.match(/[[,:](1-2|1e|-|--1|1e999|-1e400|\.5|01|1\.|\+3)[\],}]/)) {
+          expect(g).toBeNull()
+          return
+        }
+        if (!g) return
+        const written = geometryText(g)
+        expect(written).not.toMatch(/null/)
+        expect(geometryText(readGeometry(written) as Geometry)).toBe(written)
+      }),
+      { numRuns: fuzzRuns(2000) },
+    )
   })
 })

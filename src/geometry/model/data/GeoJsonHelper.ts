@@ -157,6 +157,23 @@ function overObject(text: string, body: (p: JsonParser) => void): void {
   body(p)
 }
 
+const JSON_NUMBER = /^-?(?:0|[1-9][0-9]*)(?:\.[0-9]+)?(?:[eE][+-]?[0-9]+)?$/
+
+/** Raised by `numberValue`; the readers' guard turns it into their answer of none. */
+class MalformedNumber extends Error {}
+
+/**
+ * The value of a number token. A text that is no JSON number ("1-2", "1e", "-") or one beyond
+ * the range of doubles refuses the whole text: read as NaN it would become an empty part and be
+ * written back as null, another text than the one read.
+ */
+function numberValue(text: string): number {
+  const n = Number(text)
+  if (!Number.isFinite(n) || !JSON_NUMBER.test(text))
+    throw new MalformedNumber(`not a JSON number: ${text.slice(0, 40)}`)
+  return n
+}
+
 function guard<R>(body: () => R, fallback: R): R {
   try {
     return body()
@@ -214,7 +231,7 @@ function readEsriReference(text: string): SpatialReference | null {
       const v = p.ReadValue()
       const tok = p.getToken_Value()
       if (key === 'wkt' && tok === T.eString) wkt = decoded(v)
-      else if (tok === T.eNumber) codes[key] = Number(v)
+      else if (tok === T.eNumber) codes[key] = numberValue(v)
     }),
   )
   if (wkt !== '') {
@@ -234,7 +251,7 @@ function readBox(text: string): BoundingBox | null {
   const n: number[] = []
   for (let i = 0; i < 4; i++) {
     if (p.Next() !== T.eNumber) return null
-    n.push(Number(p.getName()))
+    n.push(numberValue(p.getName()))
     const sep = p.Next()
     if (sep !== (i < 3 ? T.eComma : T.eSquaredEnd)) return null
   }
@@ -251,7 +268,7 @@ function readProperties(text: string): Attributes {
           a.Add(key, decoded(v))
           break
         case T.eNumber:
-          a.Add(key, Number(v))
+          a.Add(key, numberValue(v))
           break
         case T.eTrue:
           a.Add(key, true)
@@ -287,7 +304,7 @@ function readArrays(text: string): Nested | null {
     } else if (t === T.eSquaredEnd) {
       stack.pop()
     } else if (t === T.eNumber) {
-      cur.push(Number(p.getName()))
+      cur.push(numberValue(p.getName()))
     } else if (t === T.eCurlyStart) {
       skipOpen(p)
     }
@@ -332,7 +349,9 @@ function geometryByType(type: string, text: string, envelope: BoundingBox | null
     const pt = new Point(0, 0, envelope)
     const n: number[] = []
     for (let t = p.Next(); t !== T.eNone && t !== T.eSquaredEnd; t = p.Next()) {
-      if (t === T.eNumber && n.length < 3) n.push(Number(p.getName()))
+      if (t !== T.eNumber) continue
+      const v = numberValue(p.getName())
+      if (n.length < 3) n.push(v)
     }
     if (n.length > 0) pt.setX(n[0])
     if (n.length > 1) pt.setY(n[1])
@@ -694,7 +713,7 @@ function readGeometry(p: JsonParser, envelope: BoundingBox | null): Geometry | n
       case 'z':
       case 'm':
         if (tok === T.eNumber) {
-          const n = Number(v)
+          const n = numberValue(v)
           if (key === 'x') x = n
           else if (key === 'y') y = n
           else if (key === 'z') z = n

@@ -146,6 +146,20 @@ describe('per-point conversions', () => {
     )
   })
 
+  it.each([
+    [90, 20037508.342789244],
+    [-90, -20037508.342789244],
+    [89.99, 20037508.342789244],
+    [-86, -20037508.342789244],
+  ])('takes latitude %d at the edge of web Mercator, as the system 3857 does', (lat, y) => {
+    expect(converted(WebMercator.WGS84_To_WebMercator, 10, lat)[1]).toBeCloseTo(y, 6)
+    const xyz = [10, lat, 0]
+    const webMercator = ProjectedCoordinateSystem.GetProjectedCoordinateSystemByCode(3857)
+    const wgs84 = GeographicCoordinateSystem.GetGeographicCoordinateSystemByCode(4326)
+    expect(webMercator?.Project(xyz, wgs84)).toBe(true)
+    expect(xyz[1]).toBeCloseTo(y, 6)
+  })
+
   it('keeps the western hemisphere through BD-09 Mercator and back', () => {
     const [mx, my] = converted(BD09.BD09LL_To_BD09MC, -74, 40.7)
     expect(mx).toBeLessThan(0)

@@ -237,9 +237,13 @@ const PI_OVER_180 = 0.017453292519943295
 const DEGREES_PER_RADIAN = 57.29577951308232
 const HALF_PI = 1.5707963267948966
 
+/** The latitude where web Mercator's square ends; the poles lie at infinity beyond it. */
+export const WEB_MERCATOR_MAX_LATITUDE = 85.0511287798066
+
 export function wgs84ToWebMercator(xy: XY): void {
   const lon = xy[0]
-  const lat = xy[1]
+  const m = WEB_MERCATOR_MAX_LATITUDE
+  const lat = xy[1] > m ? m : xy[1] < -m ? -m : xy[1]
   xy[0] = METRES_PER_DEGREE * lon
   xy[1] = (Math.log(Math.tan(PI_OVER_360 * (90 + lat))) / PI_OVER_180) * METRES_PER_DEGREE
 }

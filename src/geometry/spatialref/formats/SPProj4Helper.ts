@@ -10,7 +10,7 @@ import { ProjectedCoordinateSystem } from '../projections/ProjectedCoordinateSys
 import { Projection } from '../projections/Projection'
 import { TransverseMercatorProjection } from '../projections/TransverseMercatorProjection'
 import { Proj4Parser } from './Proj4Parser'
-import { writable } from './SPWKTHelper'
+import { writable } from './systemCheck'
 import { decimalValue } from './textScan'
 
 type KeyValue = number | string | number[] | string[] | null
@@ -43,14 +43,19 @@ const WORD = 6
 const STRING = 7
 const NUMBER = 8
 
-/** Phase one: the keys and their values. */
-function collectKeys(text: string): KeyList {
+/**
+ * Phase one: the keys and their values; none where the text holds anything else (a character
+ * that starts no token, a number or text standing where no "=" asks for it), since a string
+ * read past its junk would define some other system than the one written.
+ */
+function collectKeys(text: string): KeyList | null {
   const p = new Proj4Parser(text)
   const keys = new KeyList()
   let last: string | null = null
   let t = p.Next()
-  while (t !== NONE) {
+  for (;;) {
     let advanced = false
+    if (t === NONE) return p.atEnd() ? keys : null
     if (t === ANGLE_START) {
       let joined = ''
       let numbers = 0
@@ -60,23 +65,25 @@ function collectKeys(text: string): KeyList {
         if (t === NUMBER) numbers++
         else if (t === WORD) words++
       }
+      if (t === NONE) continue
       keys.set('CODE_W', joined)
       if (numbers === 1 && words === 0) keys.set('CODE_N', decimalValue(joined.trim()))
-      // the closing ">" (or the end) is consumed with the group
+      // the closing ">" is consumed with the group
     } else if (t === WORD) {
       last = p.getName()
       keys.set(last, null)
     } else if (t === EQUAL) {
-      const v = readValue(p, last ?? '')
-      if (last !== null) keys.set(last, v.value)
+      if (last === null) return null
+      const v = readValue(p, last)
+      if (v === null) return null
+      keys.set(last, v.value)
       if (v.pending !== null) {
         t = v.pending
         advanced = true
       }
-    }
+    } else if (t !== PLUS) return null
     if (!advanced) t = p.Next()
   }
-  return keys
 }
 
 interface ReadValue {
@@ -85,23 +92,35 @@ interface ReadValue {
   pending: number | null
 }
 
-function readValue(p: Proj4Parser, key: string): ReadValue {
+/** A number token read whole: "3.5973" followed by other text is no number. */
+function wholeNumber(p: Proj4Parser, t: number): number {
+  return t === NUMBER && !p.getRest().match(/^[^\s+,<>]/)
+    ? Proj4Parser.ParseNumber(p.getName())
+    : NaN
+}
+
+function readValue(p: Proj4Parser, key: string): ReadValue | null {
   let t = p.Next()
   const lower = key.toLowerCase()
-  if (lower === 'zone') return { value: Math.trunc(decimalValue(p.getName())), pending: null }
+  if (lower === 'zone') {
+    // a zone number and nothing else: 1 to 60
+    const zone = t === NUMBER ? decimalValue(p.getName()) : NaN
+    const whole = Number.isInteger(zone) && zone >= 1 && zone <= 60
+    return whole && wholeNumber(p, t) === zone ? { value: zone, pending: null } : null
+  }
   if (lower === 'towgs84') {
-    const list = [Proj4Parser.ParseNumber(p.getName())]
+    const list = [wholeNumber(p, t)]
     for (t = p.Next(); t === NUMBER || t === COMMA; t = p.Next()) {
-      if (t === NUMBER) list.push(Proj4Parser.ParseNumber(p.getName()))
+      if (t === NUMBER) list.push(wholeNumber(p, t))
     }
-    return { value: list, pending: null }
+    return { value: list, pending: t }
   }
   if (lower === 'nadgrids' || lower === 'geoidgrids') {
     const list = [p.getName()]
     for (t = p.Next(); t === WORD || t === COMMA; t = p.Next()) {
       if (t === WORD) list.push(p.getName())
     }
-    return { value: list, pending: null }
+    return { value: list, pending: t }
   }
   if (lower === 'title') {
     if (t === STRING) return { value: p.getName(), pending: null }
@@ -112,7 +131,18 @@ function readValue(p: Proj4Parser, key: string): ReadValue {
     }
     return { value: title, pending: t }
   }
-  return { value: t === NUMBER ? Proj4Parser.ParseNumber(p.getName()) : p.getName(), pending: null }
+  if (lower === 'units' && t === WORD) {
+    // unit names such as us-ft hold a minus sign, where a word token ends
+    let name = p.getName()
+    while (/^-[A-Za-z]/.test(p.getRest())) {
+      p.Next()
+      if (p.Next() !== WORD) return null
+      name += '-' + p.getName()
+    }
+    return { value: name, pending: null }
+  }
+  if (t === NUMBER) return { value: wholeNumber(p, t), pending: null }
+  return t === WORD || t === STRING ? { value: p.getName(), pending: null } : null
 }
 
 const ARC_SECOND = 4.84813681109536e-6
@@ -137,6 +167,8 @@ export interface Proj4Result {
   hasLinearUnit: boolean
 }
 
+const CONTROL = /[\x00-\x08\x0e-\x1f\x7f]/
+
 /** keys whose value must be a number; a word or an unreadable number there refuses the text */
 const NUMERIC_KEYS = new Set([
   'zone',
@@ -160,6 +192,9 @@ const NUMERIC_KEYS = new Set([
   'es',
 ])
 
+/** Figure sizes and scales: a zero or negative one describes no figure (b = 0 is no sphere). */
+const POSITIVE_KEYS = new Set(['a', 'R', 'b', 'rf', 'k', 'k_0', 'to_meter'])
+
 function readable(value: KeyValue): boolean {
   if (Array.isArray(value)) return value.every((v) => typeof v === 'number' && Number.isFinite(v))
   return typeof value === 'number' && Number.isFinite(value)
@@ -170,11 +205,19 @@ function readable(value: KeyValue): boolean {
  * projection the library knows, or gives a numeric key something other than a number, is
  * refused with none, so no caller gets a system that projects nothing.
  */
-export function readProj4(text: string | null | undefined): Proj4Result | null {
-  if (typeof text !== 'string' || text === '') return null
+export function readProj4(
+  text: string | null | undefined,
+  defaultUnitFactor = 1,
+): Proj4Result | null {
+  // control characters other than line breaks and tabs are no part of a definition
+  if (typeof text !== 'string' || text === '' || CONTROL.test(text)) return null
   const keys = collectKeys(text)
+  if (!keys) return null
   for (const { name, value } of keys.keys) {
     if ((NUMERIC_KEYS.has(name) || name === 'towgs84') && !readable(value)) return null
+    if (POSITIVE_KEYS.has(name) && !((value as number) > 0)) return null
+    if ((name === 'f' || name === 'es') && !((value as number) >= 0 && (value as number) < 1))
+      return null
   }
   // the keys act by their names exactly as written
   const exact = (name: string) => keys.keys.find((k) => k.name === name)
@@ -341,6 +384,14 @@ export function readProj4(text: string | null | undefined): Proj4Result | null {
     params.SetParameter('Scale_Factor', 0.9996)
     params.SetParameter('False_Easting', 500000)
     params.SetParameter('False_Northing', south ? 10000000 : 0)
+  }
+  // +x_0 and +y_0 are metres; the system holds its false origin in its own unit
+  const unitFactor = hasLinearUnit ? linearUnit.getConversionFactor() : defaultUnitFactor
+  if (unitFactor !== 1) {
+    for (const name of ['False_Easting', 'False_Northing']) {
+      const v = params.GetParameterByName(name)?.getValue()
+      if (typeof v === 'number') params.SetParameter(name, v / unitFactor)
+    }
   }
   if (wktext) {
     datum = Datum.GetDatumByCode(6326) ?? datum

@@ -13,6 +13,7 @@ import { ParameterCollection, type ParameterValue } from '../projections/Paramet
 import { ProjectedCoordinateSystem } from '../projections/ProjectedCoordinateSystem'
 import { Projection } from '../projections/Projection'
 import { readProj4 } from './SPProj4Helper'
+import { shiftAsWritten, writable } from './systemCheck'
 import { decimalValue } from './textScan'
 import { WKTParser } from './WKTParser'
 
@@ -84,20 +85,8 @@ class Writer {
   }
 
   towgs84(d: Datum): string {
-    const p = d.getTransformParams()
-    if (!p || (p.length !== 3 && p.length !== 7)) return ''
-    const values =
-      p.length === 3
-        ? p
-        : [
-            p[0],
-            p[1],
-            p[2],
-            p[3] / ARC_SECOND,
-            p[4] / ARC_SECOND,
-            p[5] / ARC_SECOND,
-            (p[6] - 1) * 1e6,
-          ]
+    const values = shiftAsWritten(d.getTransformParams())
+    if (!values) return ''
     return `${this.k('TOWGS84')}[${values.map(N).join(',')}],`
   }
 
@@ -120,22 +109,6 @@ class Writer {
     const head = `${this.k('PROJCS')}[${q(p.getName())},${gcs},${this.unit(p.getLinearUnit() as LinearUnit)}`
     return `${head},${this.k('PROJECTION')}[${q(proj.getName())}]${params},${this.authority(p)}${this.axes(p.getAxisInfo())}]`
   }
-}
-
-function isEffective(sr: unknown): boolean {
-  const f = (sr as { getEffective?: () => boolean } | null)?.getEffective
-  return typeof f === 'function' && f.call(sr) === true
-}
-
-/** Whether the writer writes the system: an effective geographic or projected one with a figure. */
-export function writable(sr: unknown): boolean {
-  if (!isEffective(sr)) return false
-  // a datum without a figure would be written with no SPHEROID and read back with an empty,
-  // unusable one: such a system is not written at all
-  const g = implementOf(sr, SRI.IProjectedCoordinateSystem)
-    ? (sr as ProjectedCoordinateSystem).getGeographicCoordinateSystem()
-    : sr
-  return (g as GeographicCoordinateSystem | null)?.getDatum?.()?.getSpheroid() != null
 }
 
 /** The text of an effective geographic or projected system; "" for anything else. */
@@ -475,7 +448,8 @@ function factor(u: Unit | null): number {
 
 /** Takes from a definition string what differs from the system read from text. */
 function mergeProj4(target: ProjectedCoordinateSystem, text: string): void {
-  const read = readProj4(text)
+  // a string that names no unit gives its false origin in the metres of the system's unit
+  const read = readProj4(text, factor(target.getLinearUnit()))
   if (!read) return
   const source = read.system
   const theirGcs =

@@ -7,6 +7,7 @@ import { Proj4Parser } from './Proj4Parser'
 import { SPProj4Helper } from './SPProj4Helper'
 import { SPWKTHelper } from './SPWKTHelper'
 import { fuzzRuns } from '../../testing/fuzz'
+import { projectedSystem } from '../projections/testSystems'
 
 const G4326 =
   'GEOGCS["WGS 1984",DATUM["WGS_1984",SPHEROID["WGS 1984",6378137,298.257223563,AUTHORITY["EPSG","7030"]],AUTHORITY["EPSG","6326"]],PRIMEM["Greenwich",0,AUTHORITY["EPSG","8901"]],UNIT["degree",0.017453292519943295,AUTHORITY["EPSG","9102"]],AUTHORITY["EPSG","4326"]]'
@@ -45,6 +46,15 @@ describe('spatial-reference text writer', () => {
     ]) {
       expect(SPWKTHelper.BuildWellKnownText(sr, false)).toBe('')
     }
+  })
+
+  it.each<[string, () => unknown]>([
+    ['an infinite central meridian', () => projectedSystem(43006, { Central_Meridian: Infinity })],
+    ['a NaN false easting', () => projectedSystem(43006, { False_Easting: NaN })],
+    ['a latitude beyond the pole', () => projectedSystem(43020, { Standard_Parallel_1: 95 })],
+    ['a unit of factor 0', () => projectedSystem(43004, {}, 4326, -1)],
+  ])('writes "" for a system with %s, never Infinity or NaN', (_name, make) => {
+    expect(SPWKTHelper.BuildWellKnownText(make(), false)).toBe('')
   })
 
   it('writes axis entries, quoting the extent ones and every value that is not one word', () => {
@@ -337,14 +347,64 @@ describe('definition strings', () => {
   })
 
   it.each([
-    // a unit name cut at the minus sign is outside the table: an empty unit, as for any unknown name
-    ['+proj=merc +datum=WGS84 +units=us-ft', true, 0],
-    ['+proj=merc +datum=WGS84', true, 1],
-    ['+proj=merc +datum=WGS84 +to_meter=0.3048', true, 0.3048],
-  ])('%s: effective %s, unit factor %s', (text, effective, unitFactor) => {
+    ['+proj=merc +datum=WGS84 +units=us-ft', 0.304800609601219],
+    ['+proj=merc +datum=WGS84 +units=km', 1000],
+    ['+proj=merc +datum=WGS84', 1],
+    ['+proj=merc +datum=WGS84 +to_meter=0.3048', 0.3048],
+  ])('%s: unit factor %s', (text, unitFactor) => {
     const p = readProj4(text) as ProjectedCoordinateSystem
-    expect(p.getEffective()).toBe(effective)
-    if (unitFactor !== null) expect(p.getLinearUnit()?.getConversionFactor()).toBe(unitFactor)
+    expect(p.getEffective()).toBe(true)
+    expect(p.getLinearUnit()?.getConversionFactor()).toBe(unitFactor)
+  })
+
+  it('takes +x_0 and +y_0 in metres, holding them in the unit of the system', () => {
+    const p = readProj4(
+      '+proj=utm +zone=18 +datum=WGS84 +units=us-ft +y_0=3048.006096012192',
+    ) as ProjectedCoordinateSystem
+    const value = (n: string) =>
+      p.getProjection()?.getParameters().GetParameterByName(n)?.getValue()
+    expect(value('False_Easting')).toBeCloseTo(1640416.6667, 4)
+    // the zone's own origin wins over the key, as for a metre system
+    expect(value('False_Northing')).toBe(0)
+    const merc = readProj4(
+      '+proj=merc +datum=WGS84 +x_0=1000 +units=km',
+    ) as ProjectedCoordinateSystem
+    expect(
+      merc.getProjection()?.getParameters().GetParameterByName('False_Easting')?.getValue(),
+    ).toBe(1)
+  })
+
+  it.each([
+    ['a NUL after the zone', '+proj=utm +zone=51\0 +datum=WGS84'],
+    ['a backslash and zero after the zone', '+proj=utm +zone=51\\0 +datum=WGS84'],
+    ['a control character', '+proj=merc +datum=WGS84\u0007'],
+    ['zone 99', '+proj=utm +zone=99 +datum=WGS84'],
+    ['zone -3', '+proj=utm +zone=-3 +datum=WGS84'],
+    ['zone 0', '+proj=utm +zone=0 +datum=WGS84'],
+    ['a zone with a fraction', '+proj=utm +zone=50.5 +datum=WGS84'],
+    ['a negative minor axis', '+proj=longlat +a=6378137 +b=-6356752.3'],
+    ['a zero minor axis', '+proj=longlat +a=6378137 +b=0'],
+    ['an inverse flattening of one half', '+proj=longlat +a=6378137 +rf=0.5'],
+    ['a flattening of one', '+proj=longlat +a=6378137 +f=1'],
+    ['a negative radius', '+proj=longlat +R=-6371000'],
+    ['a radius whose square overflows', '+proj=longlat +R=1e200'],
+    ['a radius whose reciprocal overflows', '+proj=longlat +R=1e-320'],
+    ['a number followed by other text', '+proj=merc +datum=WGS84 +lon_0=3.5973\u15f82'],
+    ['a degree sign', '+proj=merc +datum=WGS84 +lat_ts=12°30'],
+    ['a number standing alone', '+proj=merc +datum=WGS84 42'],
+    ['a string standing alone', '+proj=merc +datum=WGS84 "x"'],
+    ['an unknown unit', '+proj=merc +datum=WGS84 +units=ft'],
+    ['a unit given as a number', '+proj=merc +datum=WGS84 +units=3'],
+    ['a zero scale', '+proj=merc +datum=WGS84 +k=0'],
+    ['a negative scale', '+proj=utm +datum=WGS84 +k_0=-1 +proj=merc'],
+    ['a latitude beyond the pole', '+proj=lcc +lat_1=91 +lat_2=60 +datum=WGS84'],
+    ['parallels that give no cone', '+proj=lcc +lat_1=30 +lat_2=-30 +datum=WGS84'],
+    ['an Albers without a cone', '+proj=aea +lat_1=30 +lat_2=-30 +datum=WGS84'],
+    ['a prime meridian out of range of numbers', '+proj=longlat +datum=WGS84 +pm=1e308d1e308'],
+    ['an "=" before any key', '=5 +proj=longlat +datum=WGS84'],
+    ['an open code group', '<4326 +proj=longlat +datum=WGS84'],
+  ])('refuses %s', (_name, text) => {
+    expect(readProj4(text)).toBeNull()
   })
 
   it('projects finite values by default, without a linear unit in the string', () => {
@@ -357,6 +417,121 @@ describe('definition strings', () => {
   it('gives none for no text', () => {
     expect(readProj4('')).toBeNull()
     expect(SPProj4Helper.BuildSpatialReferenceFromProj4(null)).toBeNull()
+  })
+})
+
+describe('definition strings and system texts of random numbers', () => {
+  const KEYS = ['lon_0', 'lat_0', 'lat_1', 'lat_2', 'lat_ts', 'x_0', 'y_0', 'k_0', 'zone', 'a']
+  const FLAGS = ['+south', '+R_A', '+wktext', '+units=m', '+units=us-ft', '+to_meter=0.3048']
+  const FIGURES = ['+datum=WGS84', '+ellps=krass', '+a=6378137 +rf=298.257223563', '']
+  const value = fc.oneof(
+    fc.double({ min: -200, max: 200, noNaN: true }).map(String),
+    fc.integer({ min: -100, max: 100 }).map(String),
+    fc.double().map(String),
+    fc.constantFrom('0', '-0', '90', '-90', '1e308', '1e-320', '1.7976931348623157e308'),
+    fc.tuple(fc.integer({ min: -400, max: 400 }), fc.double()).map(([d, m]) => `${d}d${m}`),
+  )
+  const key = fc.oneof(
+    fc.tuple(fc.constantFrom(...KEYS), value).map(([k, v]) => `+${k}=${v}`),
+    fc.constantFrom(...FLAGS),
+    fc.array(value, { minLength: 3, maxLength: 7 }).map((l) => `+towgs84=${l.join(',')}`),
+  )
+  const definition = fc
+    .tuple(
+      fc.constantFrom('longlat', 'merc', 'utm', 'lcc', 'aea', 'laea', 'gauss', 'leac'),
+      fc.constantFrom(...FIGURES),
+      fc.array(key, { maxLength: 7 }),
+    )
+    .map(([p, figure, keys]) => `+proj=${p} ${figure} ${keys.join(' ')}`)
+
+  const latitude = fc.oneof(
+    fc.double({ min: -89, max: 89, noNaN: true }),
+    fc.constantFrom(0, 90, -90, 91, 1e308),
+  )
+  const text = fc
+    .tuple(
+      fc.constantFrom(
+        'Lambert_Conformal_Conic_2SP',
+        'Albers_Conic_Equal_Area',
+        'Transverse_Mercator',
+        'Lambert_Azimuthal_Equal_Area',
+        'Mercator',
+      ),
+      fc.array(
+        fc.tuple(
+          fc.constantFrom(
+            'Standard_Parallel_1',
+            'Standard_Parallel_2',
+            'Latitude_Of_Origin',
+            'Latitude_Of_Center',
+          ),
+          latitude,
+        ),
+        { maxLength: 3 },
+      ),
+      fc.array(
+        fc.tuple(
+          fc.constantFrom(
+            'Central_Meridian',
+            'Longitude_Of_Center',
+            'False_Easting',
+            'Scale_Factor',
+          ),
+          fc.double({ noNaN: true }),
+        ),
+        { maxLength: 3 },
+      ),
+      fc.constantFrom(1, 0.3048006096012192, 0, -1, 1e-320),
+    )
+    .map(([name, lats, others, unit]) => {
+      const params = [...lats, ...others].map(([n, v]) => `,PARAMETER["${n}",${v}]`).join('')
+      return `PROJCS["p",${G4326},UNIT["u",${unit}],PROJECTION["${name}"]${params}]`
+    })
+
+  /** The system reads back from its text to an equal system that projects alike. */
+  function sameMeaning(system: GeographicCoordinateSystem | ProjectedCoordinateSystem): void {
+    for (const compact of [false, true]) {
+      const written = SPWKTHelper.BuildWellKnownText(system, compact)
+      expect(written).not.toMatch(/Infinity|NaN/)
+      const back = readWkt(written)
+      expect(back?.IsEqual(system)).toBe(true)
+      expect(SPWKTHelper.BuildWellKnownText(back, compact)).toBe(written)
+      if (system instanceof ProjectedCoordinateSystem) {
+        // the same numbers, or the same failure of a core that has no image for the point
+        const projected = (sr: ProjectedCoordinateSystem) => {
+          const xyz = [10, 20, 0]
+          try {
+            sr.Project(xyz, geo(4326))
+            return xyz
+          } catch (error) {
+            return (error as Error).message
+          }
+        }
+        expect(projected(back as ProjectedCoordinateSystem)).toEqual(projected(system))
+      }
+    }
+  }
+
+  it('reads a definition string to a system its text keeps, or refuses it', () => {
+    fc.assert(
+      fc.property(definition, (d) => {
+        const system = readProj4(d)
+        if (system) sameMeaning(system)
+        else expect(system).toBeNull()
+      }),
+      { numRuns: fuzzRuns(1500) },
+    )
+  })
+
+  it('reads a system text to a system it writes back alike, or refuses it', () => {
+    fc.assert(
+      fc.property(text, (t) => {
+        const system = readWkt(t)
+        if (system) sameMeaning(system)
+        else expect(system).toBeNull()
+      }),
+      { numRuns: fuzzRuns(1500) },
+    )
   })
 })
 

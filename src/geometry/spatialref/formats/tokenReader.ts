@@ -263,6 +263,12 @@ export abstract class TokenReader {
     return v === v ? v : decimalAt(cur.text, cur.start, cur.end)
   }
 
+  /** Whether the last token was the end of the text (not a character that starts no token). */
+  atEnd(): boolean {
+    const cur = this.cursor
+    return cur.token === NONE && cur.start >= cur.text.length
+  }
+
   /** The text not yet read (what the parser still holds). */
   getRest(): string {
     const cur = this.cursor

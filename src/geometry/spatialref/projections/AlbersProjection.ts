@@ -6,6 +6,7 @@ import {
   type AlbersConstants,
 } from './cores/albers'
 import type { Pair } from './cores/types'
+import { EPS10 } from './projectionMath'
 import { ConicProjection, figureOf, registerProjectionKind } from './Projection'
 
 export class AlbersProjection extends ConicProjection {
@@ -26,7 +27,14 @@ export class AlbersProjection extends ConicProjection {
   override Initialization(): void {
     super.Initialization()
     Object.assign(this.k, figureOf(this))
-    albersSetup(this.k, this._StandardParallel1R, this._StandardParallel2R, this._OriginLatitudeR)
+    const [phi1, phi2] = [this._StandardParallel1R, this._StandardParallel2R]
+    albersSetup(this.k, phi1, phi2, this._OriginLatitudeR)
+    // parallels symmetric about the equator give no cone: the projection is not usable
+    if (Math.abs(phi1 + phi2) < EPS10) this.k.n = NaN
+  }
+
+  protected override constants(): object {
+    return this.k
   }
 
   ProjectRadiansCore(xy: Pair): void {

@@ -31,6 +31,10 @@ export class GaussKrugerProjection extends Projection {
     this.ProjectRadiansCore(xy)
   }
 
+  protected override constants(): object {
+    return this.k
+  }
+
   ProjectRadiansCore(xy: Pair): void {
     gaussForward(this.k, xy)
   }

@@ -43,6 +43,10 @@ export class LambertAzimuthalEqualAreaProjection extends Projection {
     lambertAzimuthalSetup(this.k, this._OriginLatitudeR)
   }
 
+  protected override constants(): object {
+    return this.k
+  }
+
   ProjectRadiansCore(xy: Pair): void {
     lambertAzimuthalForward(this.k, xy)
   }

@@ -26,12 +26,20 @@ export class LambertConformalConicProjection extends ConicProjection {
   override Initialization(): void {
     super.Initialization()
     Object.assign(this.k, figureOf(this), { k0: this._ScaleFactor })
-    lambertConformalConicSetup(
-      this.k,
-      this._StandardParallel1R,
-      this._StandardParallel2R,
-      this._OriginLatitudeR,
-    )
+    // one standard parallel given: the cone touches the earth along it
+    const phi2 = this._Parameters.GetParameterByName('Standard_Parallel_2')
+      ? this._StandardParallel2R
+      : this._StandardParallel1R
+    try {
+      lambertConformalConicSetup(this.k, this._StandardParallel1R, phi2, this._OriginLatitudeR)
+    } catch {
+      // parallels that give no cone: the projection is not usable (see getUsable)
+      this.k.n = NaN
+    }
+  }
+
+  protected override constants(): object {
+    return this.k
   }
 
   ProjectRadiansCore(xy: Pair): void {

@@ -15,6 +15,10 @@ export class MercatorProjection extends CylindricalProjection {
     this.k = { ...figureOf(this), k0: this._ScaleFactor }
   }
 
+  protected override constants(): object {
+    return this.k
+  }
+
   ProjectRadiansCore(xy: Pair): void {
     mercatorForward(this.k, xy)
   }

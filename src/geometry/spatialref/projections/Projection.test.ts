@@ -72,15 +72,15 @@ describe('Initialization', () => {
     expect(p._ProjectionBySpherical).toBe(true)
   })
 
-  it('scales the false origin and the radius into the system unit', () => {
+  it('scales the radius into the system unit and takes the false origin in that unit', () => {
     const p = projectedSystem(
       43006,
-      { False_Easting: 1000 },
+      { False_Easting: 1000, False_Northing: -2 },
       4326,
       9036,
     ).getProjection() as Projection
     expect(p._FromMetres).toBe(0.001)
-    expect(p._TotalFalseEasting).toBe(1)
+    expect([p._TotalFalseEasting, p._TotalFalseNorthing]).toEqual([1000, -2])
     expect(p._TotalScale).toBe(6378.137)
   })
 })

@@ -52,11 +52,29 @@ const READ_PARAMETERS = [
 
 type ReadField = (typeof READ_PARAMETERS)[number][0]
 
-/** The values `Initialization` takes from a collection, defaults filled in. */
+/**
+ * The values `Initialization` takes from a collection, defaults filled in. Texts that name the
+ * meridian only as the longitude of centre (common for Albers and the azimuthal projections)
+ * mean it as the central meridian.
+ */
 export function effectiveParameters(parameters: ParameterCollection): number[] {
-  return READ_PARAMETERS.map(([, names, fallback]) =>
+  const values = READ_PARAMETERS.map(([, names, fallback]) =>
     numberOf(parameters.GetParameterValueByNames(names, null), fallback),
   )
+  if (parameters.GetParameterValueByNames(CENTRAL_MERIDIAN, null) === null)
+    values[0] = numberOf(parameters.GetParameterValueByNames(CENTRE_LONGITUDE, null), 0)
+  return values
+}
+
+const CENTRAL_MERIDIAN = ['Central_Meridian']
+const CENTRE_LONGITUDE = ['Longitude_Of_Center']
+const MAX_LATITUDE = 90
+
+/** Every number of a set-up's constants (nested lists and records too) is finite. */
+function allFinite(value: unknown): boolean {
+  if (typeof value === 'number') return Number.isFinite(value)
+  if (value === null || typeof value !== 'object') return true
+  return Object.values(value).every(allFinite)
 }
 
 const kinds = new Map<number, new () => Projection>()
@@ -194,8 +212,9 @@ export abstract class Projection {
     this._roneEs = 1 / this._oneEs
     this._TotalScale = this._a * this._FromMetres
     this._InverseScale = 1 / this._TotalScale
-    this._TotalFalseEasting = this._FalseEasting * this._FromMetres
-    this._TotalFalseNorthing = this._FalseNorthing * this._FromMetres
+    // the false origin is given in the system's own unit, as coordinate-system texts give it
+    this._TotalFalseEasting = this._FalseEasting
+    this._TotalFalseNorthing = this._FalseNorthing
     // once chosen, the spherical formulas stay
     if (sphereChosen || this._IsSpherical) this._ProjectionBySpherical = true
   }
@@ -233,6 +252,35 @@ export abstract class Projection {
         this._es = s.getEccentricitySquared()
         return false
     }
+  }
+
+  /** The constants of the class's set-up, checked by `getUsable`. */
+  protected constants(): object | null {
+    return null
+  }
+
+  /**
+   * Whether the last set-up gave a projection that maps points to finite numbers: parameters
+   * finite, latitudes within ±90°, a positive scale, finite derived numbers.
+   */
+  getUsable(): boolean {
+    for (const p of this._Parameters.getParameters()) {
+      const v = p.getValue()
+      if (typeof v === 'number' && !Number.isFinite(v)) return false
+    }
+    if (!effectiveParameters(this._Parameters).every(Number.isFinite)) return false
+    for (const lat of [this._OriginLatitude, this._StandardParallel1, this._StandardParallel2])
+      if (Math.abs(lat) > MAX_LATITUDE) return false
+    const scale = this._TotalScale
+    return (
+      this._ScaleFactor > 0 &&
+      scale > 0 &&
+      Number.isFinite(scale) &&
+      Number.isFinite(this._InverseScale) &&
+      Number.isFinite(this._TotalFalseEasting) &&
+      Number.isFinite(this._TotalFalseNorthing) &&
+      allFinite(this.constants())
+    )
   }
 
   abstract ProjectRadiansCore(xy: Pair): void

@@ -54,6 +54,10 @@ export class TransverseMercatorProjection extends CylindricalProjection {
     }
   }
 
+  protected override constants(): object {
+    return this.k
+  }
+
   ProjectRadiansCore(xy: Pair): void {
     transverseMercatorForward(this.k, xy)
   }

@@ -2,6 +2,9 @@ import fc from 'fast-check'
 import proj4 from 'proj4'
 import { describe, expect, it } from 'vitest'
 import { GeographicCoordinateSystem } from '../components/GeographicCoordinateSystem'
+import '../formats/install'
+import { SPProj4Helper } from '../formats/SPProj4Helper'
+import { SPWKTHelper } from '../formats/SPWKTHelper'
 import { ProjectedCoordinateSystem } from './ProjectedCoordinateSystem'
 import { projectedSystem } from './testSystems'
 
@@ -28,7 +31,73 @@ interface Case {
   degrees?: number
 }
 
+const GEOGCS_WGS84 =
+  'GEOGCS["WGS 84",DATUM["WGS_1984",SPHEROID["WGS 84",6378137,298.257223563]],PRIMEM["Greenwich",0],UNIT["degree",0.0174532925199433]]'
+
+/** A system read from text, as a caller gets it from a file or a server. */
+function read(text: string): () => ProjectedCoordinateSystem {
+  return () => {
+    const sr = text.startsWith('+')
+      ? SPProj4Helper.BuildSpatialReferenceFromProj4(text)
+      : SPWKTHelper.BuildSpatialReferenceFromWKT(text)
+    expect(sr).toBeInstanceOf(ProjectedCoordinateSystem)
+    return sr as ProjectedCoordinateSystem
+  }
+}
+
 const cases: Case[] = [
+  {
+    name: 'state plane in US feet, read from text (false origin in feet)',
+    system: read(
+      `PROJCS["NAD83 / New Jersey (ftUS)",${GEOGCS_WGS84},PROJECTION["Transverse_Mercator"],PARAMETER["latitude_of_origin",38.83333333333334],PARAMETER["central_meridian",-74.5],PARAMETER["scale_factor",0.9999],PARAMETER["false_easting",492125],PARAMETER["false_northing",0],UNIT["US survey foot",0.3048006096012192]]`,
+    ),
+    proj: '+proj=tmerc +lat_0=38.83333333333334 +lon_0=-74.5 +k=0.9999 +x_0=150000 +y_0=0 +datum=WGS84 +units=us-ft +no_defs',
+    lon: [-75.6, -73.9],
+    lat: [38.9, 41.4],
+    metres: 1e-5,
+  },
+  {
+    name: 'state plane in US feet, read from a definition string (false origin in metres)',
+    // the library knows the transverse Mercator by the name utm alone
+    system: read(
+      '+proj=utm +lat_0=38.83333333333334 +lon_0=-74.5 +k=0.9999 +x_0=150000 +y_0=0 +datum=WGS84 +units=us-ft +no_defs',
+    ),
+    proj: '+proj=tmerc +lat_0=38.83333333333334 +lon_0=-74.5 +k=0.9999 +x_0=150000 +y_0=0 +datum=WGS84 +units=us-ft +no_defs',
+    lon: [-75.6, -73.9],
+    lat: [38.9, 41.4],
+    metres: 1e-5,
+  },
+  {
+    name: 'Lambert conformal conic of one standard parallel, read from a definition string',
+    system: read(
+      '+proj=lcc +lat_1=45 +lat_0=45 +lon_0=10 +k_0=0.9996 +x_0=500 +datum=WGS84 +units=m',
+    ),
+    proj: '+proj=lcc +lat_1=45 +lat_2=45 +lat_0=45 +lon_0=10 +k_0=0.9996 +x_0=500 +datum=WGS84 +units=m +no_defs',
+    lon: [-20, 40],
+    lat: [20, 75],
+    metres: 1e-6,
+  },
+  {
+    name: 'Albers giving its meridian as the longitude of centre, read from text',
+    system: read(
+      `PROJCS["NAD83 / BC Albers",${GEOGCS_WGS84},PROJECTION["Albers_Conic_Equal_Area"],PARAMETER["standard_parallel_1",50],PARAMETER["standard_parallel_2",58.5],PARAMETER["latitude_of_center",45],PARAMETER["longitude_of_center",-126],PARAMETER["false_easting",1000000],PARAMETER["false_northing",0],UNIT["metre",1]]`,
+    ),
+    proj: '+proj=aea +lat_0=45 +lon_0=-126 +lat_1=50 +lat_2=58.5 +x_0=1000000 +y_0=0 +datum=WGS84 +units=m +no_defs',
+    lon: [-140, -114],
+    lat: [48, 60],
+    metres: 1e-6,
+  },
+  {
+    name: 'Lambert azimuthal giving its meridian as the longitude of centre, read from text',
+    system: read(
+      `PROJCS["ETRS89 / LAEA Europe",${GEOGCS_WGS84},PROJECTION["Lambert_Azimuthal_Equal_Area"],PARAMETER["latitude_of_center",52],PARAMETER["longitude_of_center",10],PARAMETER["false_easting",4321000],PARAMETER["false_northing",3210000],UNIT["metre",1]]`,
+    ),
+    proj: '+proj=laea +lat_0=52 +lon_0=10 +x_0=4321000 +y_0=3210000 +datum=WGS84 +units=m +no_defs',
+    lon: [-30, 50],
+    lat: [25, 80],
+    metres: 1e-6,
+    degrees: 1e-7,
+  },
   {
     name: 'World Mercator (3395)',
     system: () =>

@@ -91,13 +91,18 @@ describe('forward then inverse core', () => {
   })
 
   it.each<[string, number, number]>([
-    ['the north pole', 90, 1],
-    ['the south pole', -90, -1],
-    ['a latitude next to the north pole', 90 - 1e-8, 1],
-  ])('spherical Mercator puts %s far north or south, never NaN', (_n, lat, sign) => {
+    ['the north pole', 90, Math.PI],
+    ['the south pole', -90, -Math.PI],
+    ['a latitude next to the north pole', 90 - 1e-8, Math.PI],
+    ['the edge of the square', -85.0511287798066, -Math.PI],
+    ['a latitude within the square', 85, 3.131301331471645],
+  ])('spherical Mercator puts %s at a finite northing within the square', (_n, lat, y) => {
     const xy = [0, lat * D]
     mercatorForward({ ...sphere, k0: 1 }, xy)
-    expect(sign * xy[1]).toBeGreaterThan(15)
+    expect(xy[1]).toBeCloseTo(y, 12)
+    const nan = [0, NaN]
+    mercatorForward({ ...sphere, k0: 1 }, nan)
+    expect(nan[1]).toBeNaN()
   })
 
   it.each<[number, number]>([

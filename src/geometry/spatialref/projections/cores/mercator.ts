@@ -1,8 +1,9 @@
-import { FORT_PI, HALF_PI, Phi2, Tsfn } from '../projectionMath'
+import { Phi2, Tsfn } from '../projectionMath'
 import type { Figure, Pair } from './types'
 
-/** Beyond this latitude the sine form loses the tangent's finite answer at the pole. */
-const POLAR = HALF_PI - 1e-9
+/** Latitudes beyond the square of the spherical (web) Mercator, 85.0511°, are taken at its edge:
+ *  the poles themselves lie at infinity. */
+const SQUARE = 1.4844222297453324
 
 export interface MercatorConstants extends Figure {
   k0: number
@@ -16,15 +17,11 @@ export function mercatorForward(c: MercatorConstants, xy: Pair): void {
 }
 
 function sphereForward(c: MercatorConstants, xy: Pair): void {
-  const phi = xy[1]
+  const phi = xy[1] > SQUARE ? SQUARE : xy[1] < -SQUARE ? -SQUARE : xy[1]
   const s = Math.sin(phi)
   xy[0] *= c.k0
   // log tan(π/4 + φ/2) = atanh(sin φ), a sine cheaper than the tangent
-  xy[1] = Math.abs(phi) < POLAR ? 0.5 * c.k0 * Math.log((1 + s) / (1 - s)) : polarNorthing(c, phi)
-}
-
-function polarNorthing(c: MercatorConstants, phi: number): number {
-  return c.k0 * Math.log(Math.tan(FORT_PI + 0.5 * phi))
+  xy[1] = 0.5 * c.k0 * Math.log((1 + s) / (1 - s))
 }
 
 function ellipsoidForward(c: MercatorConstants, xy: Pair): void {
