@@ -83,7 +83,7 @@ describe('a linkage test', () => {
   it('runs from the system screen to the result', async () => {
     const tab = await signedIn('admin/adminRoutine/lookRontineSystem', {
       planId: 'PL004',
-      planName: '滨江时代广场A座月度维保',
+      planName: '滨江时代广场A、B座月度维保',
       planStatus: '2',
       pagePlanStatus: '0',
       unitId: 'U0001',
@@ -180,7 +180,7 @@ describe('a linkage test', () => {
     const record = {
       planId: 'PL004',
       planStatus: '2',
-      planName: '滨江时代广场A座月度维保',
+      planName: '滨江时代广场A、B座月度维保',
       unitName: '滨江时代广场',
       unitId: 'U0001',
       datas: {

@@ -5,6 +5,7 @@ import { PNG } from 'pngjs'
 import { byteRange, reportPdf, type ReportFacts } from '../pdf'
 import type { Row } from '../store'
 import { callRoute, get, post, signIn } from '../test-helpers'
+import { faultPlace } from '../services/reportPdf/facts'
 
 // each case starts a stand-in, which a busy machine makes slow
 vi.setConfig({ testTimeout: 20000 })
@@ -189,6 +190,66 @@ describe('the report', () => {
     expect(all).toContain('照片无法显示')
     expect(all).toContain('签名图片无法显示')
     await doc.destroy()
+  })
+
+  // the standards push the caption down the page, across its foot at one of these counts
+  it('keeps a caption on the page of what follows it', async () => {
+    const photo = { label: '现场照片1', data: PNG.sync.write(new PNG({ width: 8, height: 8 })) }
+    const stranded: number[] = []
+    for (let n = 20; n < 60; n += 3) {
+      const pdf = await reportPdf({
+        ...EMPTY,
+        systems: [
+          {
+            name: '火灾自动报警系统',
+            faults: 0,
+            solved: 0,
+            items: [
+              {
+                name: '火灾报警控制器',
+                finding: '正常',
+                checked: 1,
+                total: 1,
+                faults: 0,
+                points: range(n).map((i) => ({ name: `检查点${i}`, standards: [] })),
+                devices: [],
+              },
+            ],
+            photos: [photo],
+          },
+        ],
+      })
+      const doc = await readPdf(pdf)
+      for (const p of range(doc.numPages)) {
+        const items = (await (await doc.getPage(p)).getTextContent()).items.map((i) =>
+          'str' in i ? i.str : '',
+        )
+        if (items.includes('现场照片') && !items.includes('现场照片1')) stranded.push(n)
+      }
+      await doc.destroy()
+    }
+    expect(stranded).toEqual([])
+  })
+
+  it.each([
+    [
+      'a typed address',
+      { faultAddress: '教学楼A 1F 东侧走廊', build: 'A座' },
+      '教学楼A 1F 东侧走廊',
+    ],
+    [
+      'a spot from the device table',
+      { build: 'A座', floor: '1F', deviceAddress: 'A座1F东侧走廊', loopPoint: '1-1-3' },
+      'A座 1F 东侧走廊 1-1-3',
+    ],
+    [
+      'a spot written on its own',
+      { build: 'A座', floor: '2F', deviceAddress: '大堂' },
+      'A座 2F 大堂',
+    ],
+    ['no place', {}, ''],
+  ])('writes the place of %s once', (_, row, place) => {
+    expect(faultPlace(row)).toBe(place)
   })
 
   it.each<[string, (token: string) => Record<string, string>, (plan: Row) => void, number]>([

@@ -297,7 +297,8 @@ export function createPlanDetail() {
       timers.push(
         setTimeout(() => {
           DataCount.disabled = false
-          initData()
+          // the plan has left "待审批": the open plan lists reload with this detail
+          sendEvent('loadRoutine')
         }, 2000),
       )
     })
