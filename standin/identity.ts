@@ -4,6 +4,7 @@ import type { ApiCall } from './api'
 import type { Membership } from './model'
 import { liesIn, organisationsOfUnit, type Ownership } from './owners'
 import type { Row } from './store'
+import { isBlank } from './text'
 
 /** parameters that name a user: the account itself or one of its authorisations */
 const USER_FIELDS = [
@@ -15,6 +16,8 @@ const USER_FIELDS = [
   'maintenanceUserId',
   'approvePeople',
 ] as const
+/** parameters that name another person the caller hands work to or names on a record */
+const PERSON_FIELDS = ['handlerId', 'servicerId', 'applicantId', 'contactsUserId'] as const
 /** parameters that name an organisation */
 const ORG_FIELDS = ['orgId', 'orgCode'] as const
 
@@ -50,7 +53,7 @@ export function identityOf(call: ApiCall): Identity | undefined {
 
 // a blank field names nothing: the route's own check of required fields answers it
 const has = (params: Record<string, string>, name: string) =>
-  Object.prototype.hasOwnProperty.call(params, name) && params[name]!.trim() !== ''
+  Object.prototype.hasOwnProperty.call(params, name) && !isBlank(params[name]!)
 
 /**
  * The refusal text for a request that names another account's user, organisation or plan;
@@ -66,6 +69,16 @@ export function foreignReference(call: ApiCall, texts: Refusals = {}): string | 
   }
   for (const field of ORG_FIELDS) {
     if (has(call.params, field) && !me.orgCodes.has(call.params[field])) return org
+  }
+  // a person named on a record is the caller or one of the organisation signed in to
+  const orgs = call.orgCode !== '' ? new Set([call.orgCode]) : me.orgCodes
+  const colleague = (id: string) =>
+    isMe(id) ||
+    call.ctx.store
+      .table<Membership>('memberships')
+      .some((m) => m.authId === id && orgs.has(m.orgCode))
+  for (const field of PERSON_FIELDS) {
+    if (has(call.params, field) && !colleague(call.params[field])) return user
   }
   if (call.orgCode !== '' && !me.orgCodes.has(call.orgCode)) return org
   if (has(call.params, 'planId')) {
