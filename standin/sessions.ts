@@ -46,6 +46,12 @@ export class Sessions {
     return record
   }
 
+  /** The session of a token still alive, without counting this as a use. */
+  peek(token: string | undefined): TokenRecord | undefined {
+    const record = token ? this.state.tokens.get(token) : undefined
+    return record && Date.now() - record.usedAt <= this.idleMs ? record : undefined
+  }
+
   /** Whether some live token belongs to one of these accounts. */
   hasLive(accountIds: ReadonlySet<string>): boolean {
     const now = Date.now()
