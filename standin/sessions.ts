@@ -52,15 +52,6 @@ export class Sessions {
     return record && Date.now() - record.usedAt <= this.idleMs ? record : undefined
   }
 
-  /** Whether some live token belongs to one of these accounts. */
-  hasLive(accountIds: ReadonlySet<string>): boolean {
-    const now = Date.now()
-    for (const record of this.state.tokens.values()) {
-      if (accountIds.has(record.accountId) && now - record.usedAt <= this.idleMs) return true
-    }
-    return false
-  }
-
   /** The next answer of the maintenance API carries `kzm-refresh-token`. */
   armRefresh(token?: string): void {
     this.state.refresh = { token }

@@ -156,7 +156,7 @@ describe('records and people', () => {
     expect(app.standin.store.table('reportFaults')).toHaveLength(before)
   })
 
-  it('keeps the long fields that carry JSON or a drawing', async () => {
+  it('keeps the long fields that carry JSON or a list of ids', async () => {
     const headers = await as('zhangwei', 'ORG001')
     const place = {
       planId: 'PL004',
@@ -173,6 +173,15 @@ describe('records and people', () => {
     expect(jsonDevice.length).toBeGreaterThan(DEFAULT_TEXT_MAX)
     const saved = await post(app, '/planApp/savePlanDevicePlace', { jsonDevice }, headers)
     expect(saved.body, saved.body.message).toMatchObject({ code: 'success' })
+    // a list of a floor's devices by id
+    const deviceIds = Array.from({ length: 400 }, (_, i) => `GD${String(i).padStart(5, '0')}`)
+    const removed = await post(
+      app,
+      '/planApp/batchDeleteDevicePlaceById',
+      { ...place, deviceIds: deviceIds.join(',') },
+      headers,
+    )
+    expect(removed.body, removed.body.message).toMatchObject({ code: 'success' })
   })
 
   it.each([
