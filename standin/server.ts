@@ -36,7 +36,7 @@ export type { StandinContext } from './context'
 export const MESSAGE_WS_ENDPOINT = '/api/v3/kx-svc-message-ws-service/ws'
 
 /** the STOMP endpoints by service name; each gets a hub of its own */
-/** the water-system service's live diagram data; its CONNECT carries no headers */
+/** the water-system service's live diagram data; its CONNECT carries the session token alone */
 export const WATER_WS_ENDPOINT = '/api/v3/kx-svc-smart-water-service/ws'
 export const STOMP_ENDPOINTS = { message: MESSAGE_WS_ENDPOINT, water: WATER_WS_ENDPOINT } as const
 export const CONTROL_PREFIX = '/__standin'
