@@ -337,6 +337,8 @@ export function createMainWindow(layout: Layout) {
       userId: String(record.userid ?? ''),
       userName: String(record.name ?? ''),
       terminal: 'app',
+      // ties the presence to the session, so no one can be present in another's name
+      'kzm-token': store.get('userToken') ?? '',
     }
     connect(() => {
       if (state.reconnectTimer) return
