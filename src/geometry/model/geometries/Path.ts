@@ -130,19 +130,21 @@ export class Path extends GeometryCollection<PathMember> implements Curve {
    * Takes the numbers as the point members of an empty path without a system, as `Add` of a
    * new point per tuple would; the array becomes the path's own. Answers whether it took them.
    */
-  _adoptFlat(xy: Float64Array | number[], count: number, stride: number): boolean {
+  _adoptFlat(xy: Float64Array | number[], count: number, stride: number, ct = 0): boolean {
     if (this.getCount() !== 0 || this._SpatialReference !== null) return false
     geometryEdited()
-    this._flat = count > 0 ? { xy, count, stride } : null
+    this._flat = count > 0 ? (ct === 0 ? { xy, count, stride } : { xy, count, stride, ct }) : null
     return true
   }
 
   protected override membersOfFlat(flat: FlatCoordinates): PathMember[] {
     const { xy, count, stride } = flat
+    const ct = flat.ct ?? 0
     const sr = this._SpatialReference
     const out: PathMember[] = new Array(count)
     for (let i = 0, o = 0; i < count; i++, o += stride) {
       const p = new Point(xy[o], xy[o + 1])
+      if (ct !== 0) p.seteCoordinateType(ct)
       // a zero z stays the point's own small zero
       if (stride > 2 && !Object.is(xy[o + 2], 0)) p.setZ(xy[o + 2])
       if (stride > 3) p.setM(xy[o + 3])
