@@ -115,12 +115,12 @@ describe('BuildWellKnownBinary', () => {
   ])('%s has its size and type code', (_n, make, ext, size, type) => {
     const b = write(make(), 0, ext) as Uint8Array
     expect(b.length).toBe(size)
-    expect(new DataView(b.buffer).getUint32(1, false)).toBe(type)
+    expect(new DataView(b.buffer, b.byteOffset).getUint32(1, false)).toBe(type)
   })
 
   it('writes the five box corners starting and ending at left top', () => {
     const b = write(new BoundingBox(0, 10, 10, 0), 1, false) as Uint8Array
-    const v = new DataView(b.buffer)
+    const v = new DataView(b.buffer, b.byteOffset, b.byteLength)
     const xy = Array.from({ length: 10 }, (_, i) => v.getFloat64(13 + 8 * i, true))
     expect(xy).toEqual([0, 10, 10, 10, 10, 0, 0, 0, 0, 10])
   })

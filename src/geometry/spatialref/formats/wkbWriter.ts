@@ -28,13 +28,42 @@ const BLOCK_BYTES = new Uint8Array(BLOCK.buffer)
 /** Where the block is flushed: room for one more tuple of up to four doubles. */
 const BLOCK_FULL = BLOCK.length - 4
 
+// every write goes into one shared block, and the answer is copied out once: a block made per
+// geometry (and grown, and cut) cost a small polygon most of its time
+let sharedBuffer = new ArrayBuffer(1 << 16)
+let sharedView = new DataView(sharedBuffer)
+let sharedBytes = new Uint8Array(sharedBuffer)
+let sharedInUse = false
+
+// small answers are views cut from a common slab, as the runtime's own small buffers are: a
+// block of memory each weighed more than writing the bytes
+const SLAB = 16384
+const SMALL_ANSWER = 2048
+let slab = new ArrayBuffer(SLAB)
+let slabAt = 0
+
 /** A byte block that grows as values are appended in one byte order. */
 export class ByteSink {
-  private buffer = new ArrayBuffer(64)
-  private view = new DataView(this.buffer)
+  private buffer: ArrayBuffer
+  private view: DataView
+  private bytesView: Uint8Array
+  private shared: boolean
   length = 0
 
-  constructor(readonly littleEndian: boolean) {}
+  constructor(readonly littleEndian: boolean) {
+    // a write inside another write (never expected) gets a block of its own
+    this.shared = !sharedInUse
+    if (this.shared) {
+      sharedInUse = true
+      this.buffer = sharedBuffer
+      this.view = sharedView
+      this.bytesView = sharedBytes
+    } else {
+      this.buffer = new ArrayBuffer(256)
+      this.view = new DataView(this.buffer)
+      this.bytesView = new Uint8Array(this.buffer)
+    }
+  }
 
   /** Room for n more bytes at once, so a long list grows the block once. */
   reserve(n: number): void {
@@ -43,17 +72,24 @@ export class ByteSink {
 
   private room(n: number): void {
     if (this.length + n <= this.buffer.byteLength) return
-    // doubling for small steps; a long list gets just its room, so the block often ends exact
     const size = Math.max(this.buffer.byteLength * 2, this.length + n)
     const next = new ArrayBuffer(size)
-    new Uint8Array(next).set(new Uint8Array(this.buffer, 0, this.length))
+    const bytes = new Uint8Array(next)
+    bytes.set(this.bytesView.subarray(0, this.length))
     this.buffer = next
     this.view = new DataView(next)
+    this.bytesView = bytes
+    if (this.shared && size <= 1 << 24) {
+      // the shared block keeps a moderate growth; a huge one is let go at the end
+      sharedBuffer = next
+      sharedView = this.view
+      sharedBytes = bytes
+    }
   }
 
   byte(v: number): void {
     this.room(1)
-    this.view.setUint8(this.length, v)
+    this.bytesView[this.length] = v
     this.length += 1
   }
 
@@ -87,11 +123,12 @@ export class ByteSink {
     const le = this.littleEndian
     this.view.setUint32(this.length, n, le)
     this.length += 4
-    if (le !== HOST_LE) {
-      this.swappedTuples(ps, flat, n, z, m)
+    // a short list goes value by value; a long one in the host's order through the block
+    if (le !== HOST_LE || n < 64) {
+      this.viewTuples(ps, flat, n, z, m)
       return
     }
-    const target = new Uint8Array(this.buffer)
+    const target = this.bytesView
     const out = BLOCK
     let at = this.length
     let j = 0
@@ -134,8 +171,8 @@ export class ByteSink {
     this.length = at + j * 8
   }
 
-  /** The tuples value by value, in the other byte order. */
-  private swappedTuples(
+  /** The tuples value by value, in the sink's byte order. */
+  private viewTuples(
     ps: readonly (Point | null)[] | null,
     flat: { xy: ArrayLike<number>; count: number; stride: number } | null,
     n: number,
@@ -180,9 +217,26 @@ export class ByteSink {
     this.length = o
   }
 
+  /** The bytes written, in a block of their own length; the sink is done with. */
   bytes(): Uint8Array {
-    if (this.length === this.buffer.byteLength) return new Uint8Array(this.buffer)
-    return new Uint8Array(this.buffer.slice(0, this.length))
+    const n = this.length
+    const from = this.bytesView
+    if (this.shared) sharedInUse = false
+    if (n > SMALL_ANSWER) return from.slice(0, n)
+    if (slabAt + n > SLAB) {
+      slab = new ArrayBuffer(SLAB)
+      slabAt = 0
+    }
+    const out = new Uint8Array(slab, slabAt, n)
+    for (let i = 0; i < n; i++) out[i] = from[i]
+    // the next answer starts on a double's boundary, so a reader may view it as doubles
+    slabAt += (n + 7) & ~7
+    return out
+  }
+
+  /** Lets the shared block go without an answer. */
+  release(): void {
+    if (this.shared) sharedInUse = false
   }
 }
 
@@ -398,20 +452,24 @@ export function BuildWellKnownBinary(
 ): Uint8Array | null {
   if (!isGeometry(geometry) || (geometry.getIsEmpty() && !emptyLine(geometry))) return null
   const b = byteOrder === 1 ? 1 : 0
-  const s = new ByteSink(b === 1)
   const g = geometry as Geometry
-  if (!extendedForm && g.getGeometryType() === KIND.Path) {
-    // the nodes found once: a long line is walked once to check them and once to write them
-    const flat = flatOf(g)
-    const ps = flat ? null : (pointMembersOf(g) ?? nodesOf(g))
-    // a line of one node would read back as an empty path: it is not written
-    if ((flat ? flat.count : (ps as readonly Point[]).length) === 1) return null
-    const ct = g.geteCoordinateType()
-    header(s, b, 2 + ct)
-    s.tuples(ps, flat, hasZ(ct), hasM(ct))
-    return s.bytes()
+  const s = new ByteSink(b === 1)
+  let ok = false
+  try {
+    if (!extendedForm && g.getGeometryType() === KIND.Path) {
+      // the nodes found once: a long line is walked once to check them and once to write them
+      const flat = flatOf(g)
+      const ps = flat ? null : (pointMembersOf(g) ?? nodesOf(g))
+      // a line of one node would read back as an empty path: it is not written
+      if ((flat ? flat.count : (ps as readonly Point[]).length) === 1) return null
+      const ct = g.geteCoordinateType()
+      header(s, b, 2 + ct)
+      s.tuples(ps, flat, hasZ(ct), hasM(ct))
+      ok = true
+    } else ok = extendedForm ? extended(s, g, b, g.geteCoordinateType()) : ogc(s, g, b)
+  } finally {
+    if (!ok) s.release()
   }
-  const ok = extendedForm ? extended(s, g, b, g.geteCoordinateType()) : ogc(s, g, b)
   return ok ? s.bytes() : null
 }
 
