@@ -40,7 +40,21 @@ let sharedInUse = false
 const SLAB = 16384
 const SMALL_ANSWER = 2048
 let slab = new ArrayBuffer(SLAB)
+let slabView = new DataView(slab)
 let slabAt = 0
+
+/** Where in the slab an answer of n bytes goes (n at most `SMALL_ANSWER`). */
+function slabRoom(n: number): number {
+  if (slabAt + n > SLAB) {
+    slab = new ArrayBuffer(SLAB)
+    slabView = new DataView(slab)
+    slabAt = 0
+  }
+  const at = slabAt
+  // the next answer starts on a double's boundary, so a reader may view it as doubles
+  slabAt += (n + 7) & ~7
+  return at
+}
 
 /** A byte block that grows as values are appended in one byte order. */
 export class ByteSink {
@@ -223,14 +237,8 @@ export class ByteSink {
     const from = this.bytesView
     if (this.shared) sharedInUse = false
     if (n > SMALL_ANSWER) return from.slice(0, n)
-    if (slabAt + n > SLAB) {
-      slab = new ArrayBuffer(SLAB)
-      slabAt = 0
-    }
-    const out = new Uint8Array(slab, slabAt, n)
+    const out = new Uint8Array(slab, slabRoom(n), n)
     for (let i = 0; i < n; i++) out[i] = from[i]
-    // the next answer starts on a double's boundary, so a reader may view it as doubles
-    slabAt += (n + 7) & ~7
     return out
   }
 
@@ -264,7 +272,7 @@ function header(s: ByteSink, first: number, type: number): void {
 }
 
 function ogcPolygonBody(s: ByteSink, pg: Polygon, ct: number): void {
-  const holes = pg.getInteriorRings()
+  const holes = holesOf(pg)
   s.uint32(1 + holes.length)
   nodeList(s, pg.getExteriorRing(), ct)
   for (const h of holes) nodeList(s, h, ct)
@@ -436,6 +444,93 @@ function extended(s: ByteSink, g: unknown, b: number, ct: number): boolean {
   }
 }
 
+/** The holes of a polygon without making its hole list. */
+function holesOf(pg: Polygon): readonly unknown[] {
+  const f = (pg as { _holeList?: () => readonly unknown[] })._holeList
+  return typeof f === 'function' ? f.call(pg) : pg.getInteriorRings()
+}
+
+/** How many nodes a ring writes; -1 where they are neither numbers nor point members. */
+function plainCount(g: unknown): number {
+  const flat = flatOf(g)
+  if (flat) return flat.count
+  const ps = pointMembersOf(g)
+  return ps ? ps.length : -1
+}
+
+/** A ring's count and tuples into the slab at `o`; answers the end. */
+function putRing(v: DataView, o: number, g: unknown, le: boolean, z: boolean, m: boolean): number {
+  const flat = flatOf(g)
+  if (flat) {
+    const { xy, count, stride } = flat
+    v.setUint32(o, count, le)
+    o += 4
+    for (let i = 0, k = 0; i < count; i++, k += stride) {
+      v.setFloat64(o, xy[k], le)
+      v.setFloat64(o + 8, xy[k + 1], le)
+      o += 16
+      if (z) {
+        v.setFloat64(o, stride > 2 ? xy[k + 2] : 0, le)
+        o += 8
+      }
+      if (m) {
+        v.setFloat64(o, stride > 3 ? xy[k + 3] : 0, le)
+        o += 8
+      }
+    }
+    return o
+  }
+  const ps = pointMembersOf(g) as readonly Point[]
+  v.setUint32(o, ps.length, le)
+  o += 4
+  for (let i = 0; i < ps.length; i++) {
+    const p = ps[i]
+    v.setFloat64(o, p.getX(), le)
+    v.setFloat64(o + 8, p.getY(), le)
+    o += 16
+    if (z) {
+      v.setFloat64(o, p.getZ(), le)
+      o += 8
+    }
+    if (m) {
+      v.setFloat64(o, p.getM(), le)
+      o += 8
+    }
+  }
+  return o
+}
+
+/**
+ * A small OGC polygon of point or number rings, written straight into the slab at its size:
+ * no block grown and copied. None where it is not such a polygon.
+ */
+function smallPolygon(pg: Polygon, b: number): Uint8Array | null {
+  const ct = pg.geteCoordinateType()
+  const z = hasZ(ct)
+  const m = hasM(ct)
+  const tupleSize = 16 + (z ? 8 : 0) + (m ? 8 : 0)
+  const outer = pg.getExteriorRing()
+  const holes = holesOf(pg)
+  let n = plainCount(outer)
+  if (n < 0) return null
+  let size = 13 + n * tupleSize
+  for (let i = 0; i < holes.length; i++) {
+    n = plainCount(holes[i])
+    if (n < 0) return null
+    size += 4 + n * tupleSize
+  }
+  if (size > SMALL_ANSWER) return null
+  const le = b === 1
+  const at = slabRoom(size)
+  const v = slabView
+  v.setUint8(at, b)
+  v.setUint32(at + 1, 3 + ct, le)
+  v.setUint32(at + 5, 1 + holes.length, le)
+  let o = putRing(v, at + 9, outer, le, z, m)
+  for (let i = 0; i < holes.length; i++) o = putRing(v, o, holes[i], le, z, m)
+  return new Uint8Array(slab, at, size)
+}
+
 /** A line string without points: its record (a count of 0) reads back as the same empty line. */
 function emptyLine(g: Geometry): boolean {
   return g.getGeometryType() === KIND.Path && (g as unknown as Members).getCount() === 0
@@ -453,6 +548,10 @@ export function BuildWellKnownBinary(
   if (!isGeometry(geometry) || (geometry.getIsEmpty() && !emptyLine(geometry))) return null
   const b = byteOrder === 1 ? 1 : 0
   const g = geometry as Geometry
+  if (!extendedForm && g.getGeometryType() === KIND.Polygon) {
+    const small = smallPolygon(g as unknown as Polygon, b)
+    if (small !== null) return small
+  }
   const s = new ByteSink(b === 1)
   let ok = false
   try {
