@@ -59,8 +59,8 @@ function slabRoom(n: number): number {
 /** A byte block that grows as values are appended in one byte order. */
 export class ByteSink {
   private buffer: ArrayBuffer
-  private view: DataView
-  private bytesView: Uint8Array
+  private view: DataView<ArrayBuffer>
+  private bytesView: Uint8Array<ArrayBuffer>
   private shared: boolean
   length = 0
 
