@@ -30,9 +30,9 @@ const BLOCK_FULL = BLOCK.length - 4
 
 // every write goes into one shared block, and the answer is copied out once: a block made per
 // geometry (and grown, and cut) cost a small polygon most of its time
-let sharedBuffer = new ArrayBuffer(1 << 16)
-let sharedView = new DataView(sharedBuffer)
-let sharedBytes = new Uint8Array(sharedBuffer)
+const sharedBuffer = new ArrayBuffer(1 << 16)
+const sharedView = new DataView(sharedBuffer)
+const sharedBytes = new Uint8Array(sharedBuffer)
 let sharedInUse = false
 
 // small answers are views cut from a common slab, as the runtime's own small buffers are: a
@@ -86,19 +86,17 @@ export class ByteSink {
 
   private room(n: number): void {
     if (this.length + n <= this.buffer.byteLength) return
+    // doubling for small steps; a long list gets just its room, so the block often ends exact
+    // and is the answer itself (the shared block stays as it is for the small ones)
     const size = Math.max(this.buffer.byteLength * 2, this.length + n)
     const next = new ArrayBuffer(size)
     const bytes = new Uint8Array(next)
     bytes.set(this.bytesView.subarray(0, this.length))
+    if (this.shared) sharedInUse = false
+    this.shared = false
     this.buffer = next
     this.view = new DataView(next)
     this.bytesView = bytes
-    if (this.shared && size <= 1 << 24) {
-      // the shared block keeps a moderate growth; a huge one is let go at the end
-      sharedBuffer = next
-      sharedView = this.view
-      sharedBytes = bytes
-    }
   }
 
   byte(v: number): void {
@@ -235,6 +233,7 @@ export class ByteSink {
   bytes(): Uint8Array {
     const n = this.length
     const from = this.bytesView
+    if (!this.shared && n === this.buffer.byteLength) return from
     if (this.shared) sharedInUse = false
     if (n > SMALL_ANSWER) return from.slice(0, n)
     const out = new Uint8Array(slab, slabRoom(n), n)
