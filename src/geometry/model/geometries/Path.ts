@@ -188,7 +188,8 @@ export class Path extends GeometryCollection<PathMember> implements Curve {
     // numbers handed over may share their block with others: the room past them is not ours
     if (Array.isArray(xy) || xy.length < size + stride || !this._ownBlock) {
       const grown = new Float64Array(Math.max(2 * SMALL_STORE, 2 * (size + stride)))
-      for (let i = 0; i < size; i++) grown[i] = xy[i]
+      if (Array.isArray(xy)) for (let i = 0; i < size; i++) grown[i] = xy[i]
+      else grown.set(xy.subarray(0, size))
       flat.xy = xy = grown
       this._ownBlock = true
     }
