@@ -3,8 +3,10 @@
  * member, it reads and writes the path's numbers while the path keeps them, and becomes the
  * path's own member point once the path turns its numbers into points.
  */
+import { GeometryInterfaces, shareClassTags } from '../frame/interfaces'
 import type { FlatCoordinates } from './GeometryCollection'
 import type { SpatialReferenceArg } from './Geometry'
+import { COMMON_TAGS } from './GeometryBase'
 import { Point } from './Point'
 
 /** The path side a stored point works on. */
@@ -135,3 +137,6 @@ export class StoredPoint extends Point {
     return super.Clone()
   }
 }
+
+// the tags of a point, shared by every stored point rather than built for each
+shareClassTags(StoredPoint, [...COMMON_TAGS, GeometryInterfaces.IPoint])

@@ -145,6 +145,7 @@ describe('points added to a path without a system', () => {
     expect(r._flatView()?.count).toBe(4)
     const p = r.get(2) as Point
     expect([p.getX(), p.getY(), r.get(2)]).toEqual([2, 2, p])
+    expect(p.InterfaceArray).toEqual(new Point(0, 0).InterfaceArray)
     p.setX(5)
     expect([r.getEnvelope().getRight(), r.getArea()]).toEqual([5, 7])
     p.setZ(7)
