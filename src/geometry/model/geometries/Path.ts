@@ -187,7 +187,12 @@ export class Path extends GeometryCollection<PathMember> implements Curve {
     }
     // numbers handed over may share their block with others: the room past them is not ours
     if (Array.isArray(xy) || xy.length < size + stride || !this._ownBlock) {
-      const grown = new Float64Array(Math.max(2 * SMALL_STORE, 2 * (size + stride)))
+      // few steps while short (each block is an allocation of its own); a long one grows by
+      // half, so its spare room stays small beside the numbers
+      const want = size + stride
+      const grown = new Float64Array(
+        Math.max(4 * SMALL_STORE, want < 1 << 16 ? 3 * want : Math.ceil(1.5 * want)),
+      )
       if (Array.isArray(xy)) for (let i = 0; i < size; i++) grown[i] = xy[i]
       else grown.set(xy.subarray(0, size))
       flat.xy = xy = grown
