@@ -5,7 +5,8 @@ import { mkdirSync } from 'node:fs'
 import type { Frame } from 'playwright-core'
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { gisSeed } from '../standin/services/gis/seed'
-import { pageFrame, startApp, until, type AppSession } from './support'
+import { holds, isOpen, pageFrame, startApp, until, type AppSession } from './support'
+import { fingerTap, longPress } from './support/finger'
 import { DEMO, signedInTab, ZHANGWEI } from './support/signIn'
 
 let app: AppSession
@@ -260,9 +261,16 @@ describe('the signals not received', () => {
     )
     await tab.screenshot({ path: `${SHOTS}/signals-list.png` })
     const row = frame.locator('[data-testid=signal-row]').nth(2)
-    await row.dispatchEvent('touchstart')
-    await frame.locator('[data-testid=delete-sheet].open').waitFor()
-    await row.dispatchEvent('touchend')
+    await longPress(tab, row, frame.locator('[data-testid=delete-sheet].open'))
+    // the lift neither closes the sheet nor opens the record under the finger
+    await holds(
+      async () => [
+        await frame.locator('[data-testid=delete-sheet].open').count(),
+        await isOpen(tab, 'addSignalDetail'),
+      ],
+      ([open, detail]) => open === 1 && !detail,
+      'the sheet after the lift',
+    )
     // the window's header dims with the sheet
     const dim = (await pageFrame(tab, 'root')).locator('[data-testid=header-dim]')
     await until(
@@ -271,7 +279,7 @@ describe('the signals not received', () => {
       'the header dimmed',
     )
     await tab.screenshot({ path: `${SHOTS}/signals-sheet.png` })
-    await frame.getByRole('button', { name: '确定' }).click()
+    await fingerTap(tab, frame.getByRole('button', { name: '确定' }))
     const deleted = await until(
       () => requests(`/planApp/deleteDeviceSignal`),
       (l) => l.length === 1,

@@ -1,0 +1,48 @@
+// A finger on the phone's screen: touches sent through Chromium's own touch input, so that the
+// browser does what it does on a phone after them (its gestures, and the click that follows a
+// tap), which touch events dispatched on an element never do.
+import type { CDPSession, Locator, Page } from 'playwright-core'
+
+async function fingerOf(tab: Page): Promise<CDPSession> {
+  const cdp = await tab.context().newCDPSession(tab)
+  await cdp.send('Emulation.setTouchEmulationEnabled', { enabled: true, maxTouchPoints: 1 })
+  return cdp
+}
+
+async function centre(target: Locator): Promise<{ x: number; y: number }> {
+  await target.scrollIntoViewIfNeeded()
+  const box = await target.boundingBox()
+  if (!box) throw new Error('the finger has nothing to press: the target is not shown')
+  return { x: box.x + box.width / 2, y: box.y + box.height / 2 }
+}
+
+/** A finger held on `target` until `opened` shows (what the press brings up, as the user waits
+ *  for it), then lifted where it was. */
+export async function longPress(
+  tab: Page,
+  target: Locator,
+  opened: Locator,
+  timeout = 5000,
+): Promise<void> {
+  const at = await centre(target)
+  const cdp = await fingerOf(tab)
+  try {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [at] })
+    await opened.waitFor({ state: 'visible', timeout })
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+  } finally {
+    await cdp.detach().catch(() => undefined)
+  }
+}
+
+/** A short tap of a finger on `target`. */
+export async function fingerTap(tab: Page, target: Locator): Promise<void> {
+  const at = await centre(target)
+  const cdp = await fingerOf(tab)
+  try {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [at] })
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+  } finally {
+    await cdp.detach().catch(() => undefined)
+  }
+}
