@@ -257,6 +257,7 @@ describe('certificates', () => {
     // the success picture shows before the list reloads under it
     const shown = await pageFrame(tab, 'root', 'loading')
     await shown.getByText('删除成功！').waitFor()
+    expect(await shown.locator('[data-picture]').getAttribute('data-picture')).toBe('success')
     expect(await list.locator('.card').count()).toBe(3)
     await tab.screenshot({ path: `${SHOTS}/certificates-deleted.png` })
     await until(

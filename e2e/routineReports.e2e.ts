@@ -4,7 +4,8 @@ import { mkdirSync, writeFileSync } from 'node:fs'
 import type { Frame, Page } from 'playwright-core'
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import type { Row } from '../standin/store'
-import { closed, isOpen, pageFrame, startApp, type AppSession, until } from './support'
+import { closed, holds, isOpen, pageFrame, startApp, type AppSession, until } from './support'
+import { fingerTap, longPress } from './support/finger'
 import { DEMO, signedInTab } from './support/signIn'
 
 let app: AppSession
@@ -291,6 +292,35 @@ describe('the fault records', () => {
       (shown) => shown === src,
       'the viewer on that photo',
     )
+    await tab.close()
+  })
+})
+
+describe('a fault record deleted by a finger', () => {
+  it('keeps the question after the lift, deletes the record and shows "删除成功"', async () => {
+    const tab = await signedIn('admin/adminRoutine/faultList', PLAN)
+    const list = await pageFrame(tab, 'root', 'faultList_frm')
+    const first = list.locator('[data-testid=record]').first()
+    const time = () => first.locator('.line:first-child .value').textContent()
+    await until(
+      () => list.locator('[data-testid=record]').count(),
+      (n) => n === 10,
+      'the first page',
+    )
+    const gone = await time()
+    const sheet = list.locator('[data-testid=delete-sheet].open')
+    await longPress(tab, first, sheet)
+    await holds(
+      async () => [await sheet.count(), await isOpen(tab, 'lookFault')],
+      ([open, view]) => open === 1 && !view,
+      'the question after the lift',
+    )
+    await tab.screenshot({ path: `${SHOTS}/reports-fault-delete.png` })
+    await fingerTap(tab, list.locator('[data-testid=delete-sheet] .ok'))
+    const overlay = await pageFrame(tab, 'root', 'loading')
+    await overlay.getByText('删除成功').waitFor()
+    expect(await overlay.locator('[data-picture]').getAttribute('data-picture')).toBe('success')
+    await until(time, (t) => t !== gone, 'the list without the record')
     await tab.close()
   })
 })
