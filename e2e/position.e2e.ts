@@ -166,6 +166,29 @@ describe('the checked points', () => {
     proprietorId: 'UN05',
   }
 
+  it('asks for the next pages while the rows do not fill the screen', async () => {
+    const tab = await signedIn('demo', 'admin/adminRoutine/openCheckList', PARAMS)
+    const frame = await pageFrame(tab, 'root', 'openCheckList_frm')
+    // five rows end above the bottom, where no scroll can reach the list's end
+    const filled = await until(
+      async () => ({
+        rows: (await rowsOf(frame, 'checked-row')).length,
+        scrolls: await frame.evaluate(
+          () => document.documentElement.scrollHeight > window.innerHeight,
+        ),
+      }),
+      (v) => v.rows > 5 && v.scrolls,
+      'rows down past the bottom of the screen',
+    )
+    // once they fill it, the rest waits for a scroll
+    const pages = async () =>
+      (await requests('/planApp/getRealTimeMonitoring')).map((r) => r.body.pageNo)
+    await holds(pages, (p) => p.length === filled.rows / 5, 'no page past the screen', 2000)
+    expect(await frame.getByText('加载更多...').count()).toBe(1)
+    await tab.screenshot({ path: `${SHOTS}/checklist-filled.png` })
+    await tab.close()
+  })
+
   it('filters by building, state and text, the text winning over a late answer', async () => {
     const tab = await signedIn('demo', 'admin/adminRoutine/openCheckList', PARAMS)
     const frame = await pageFrame(tab, 'root', 'openCheckList_frm')
