@@ -148,6 +148,29 @@ describe('the new repair order', () => {
   })
 })
 
+describe('a voice note without a microphone', () => {
+  it.each(['there is no microphone to record with', 'the microphone was refused'])(
+    '%s: the overlay goes at once, the failure is told once, and the release sends nothing',
+    async (error) => {
+      const f = await openForm()
+      f.audio.refuseRecord = error
+      const button = () => f.page.wrapper.find('#bt_recoding')
+      const finger = (type: string) =>
+        new TouchEvent(type, { bubbles: true, cancelable: true, touches: [], changedTouches: [] })
+      button().element.dispatchEvent(finger('touchstart'))
+      await flush(f.host)
+      const overlay = () => (f.page.wrapper.find('.blackBoxSpeak').element as HTMLElement).style
+      expect(overlay().display).toBe('none')
+      expect(f.host.toasts.map((t) => t.msg)).toEqual(['录音失败或者没有开启录音权限'])
+      button().element.dispatchEvent(finger('touchend'))
+      await flush(f.host)
+      expect(f.host.toasts).toHaveLength(1)
+      expect(f.page.wrapper.find('.playback').exists()).toBe(false)
+      expect(f.audio.recordings).toEqual([])
+    },
+  )
+})
+
 describe('the checks of a new repair order', () => {
   it.each([
     [{ unit: null }, '请选择企业单位'],
