@@ -23,23 +23,37 @@ export interface FillState {
   generation?: number
 }
 
-/** Calls `next` after a render that leaves the list short of the screen's bottom; once per
- *  number of rows, so a next page that fails is not asked for again and again. */
+/** Calls `next` after a render that leaves the list short of the screen's bottom, and again when
+ *  the page comes back into view or changes size (a list reloaded under another window is
+ *  measured once it shows); once per number of rows, so a next page that fails is not asked for
+ *  again and again. */
 export function fillWhileShort(read: () => FillState, next: () => void): WatchStopHandle {
   let askedAt = -1
   let generation: number | undefined
-  return watch(
+  let last: FillState | null = null
+  const check = () => {
+    const now = last
+    if (!now || now.busy || !now.more || now.rows === 0 || now.rows <= askedAt) return
+    if (!pageIsShort()) return
+    askedAt = now.rows
+    next()
+  }
+  const stop = watch(
     read,
     (now) => {
       if (now.generation !== generation) {
         generation = now.generation
         askedAt = -1
       }
-      if (now.busy || !now.more || now.rows === 0 || now.rows <= askedAt) return
-      if (!pageIsShort()) return
-      askedAt = now.rows
-      next()
+      last = now
+      check()
     },
     { flush: 'post' },
   )
+  const resized = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(check)
+  resized?.observe(document.documentElement)
+  return () => {
+    stop()
+    resized?.disconnect()
+  }
 }
