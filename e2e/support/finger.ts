@@ -35,6 +35,22 @@ export async function longPress(
   }
 }
 
+/** A finger put down on `target` and kept there until `lift()`. */
+export async function fingerDown(tab: Page, target: Locator): Promise<{ lift(): Promise<void> }> {
+  const at = await centre(target)
+  const cdp = await fingerOf(tab)
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [at] })
+  return {
+    async lift() {
+      try {
+        await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+      } finally {
+        await cdp.detach().catch(() => undefined)
+      }
+    },
+  }
+}
+
 /** A short tap of a finger on `target`. */
 export async function fingerTap(tab: Page, target: Locator): Promise<void> {
   const at = await centre(target)
