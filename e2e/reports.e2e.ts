@@ -282,6 +282,12 @@ describe('certificates', () => {
       'the form',
     )
     await tab.screenshot({ path: `${SHOTS}/certificate-form.png` })
+    // the label of the issue date opens its picker as much as the date does
+    await fingerTap(tab, form.locator('.label', { hasText: '发证时间' }))
+    await form.locator('.mdate-title', { hasText: '选择时间' }).waitFor()
+    await tab.screenshot({ path: `${SHOTS}/certificate-date.png` })
+    await form.locator('.mdate-cancel').click()
+    await form.locator('.mdate-root').waitFor({ state: 'detached' })
     await form.locator('.save').click()
     // an unchanged edit keeps the stored photo
     const overlayText = async () => {
