@@ -206,13 +206,17 @@ describe('the checked points', () => {
     await frame.locator('.wheel.buildings li', { hasText: '1号研发楼' }).click()
     await frame.locator('.wheel.floors li').nth(1).click()
     await frame.getByRole('button', { name: '确定' }).click()
+    // the first page of the floor (a short page brings its next ones after it)
     const floorAsked = await until(
-      () => requests(`/planApp/getRealTimeMonitoring`),
-      (l) => l.length === 2,
+      async () =>
+        (await requests(`/planApp/getRealTimeMonitoring`)).filter(
+          (r) => r.body.buildId !== '' && r.body.pageNo === '1',
+        ),
+      (l) => l.length === 1,
       'the floor load',
     )
-    expect(floorAsked[1].body).toMatchObject({ buildId: 'UN05_001', isRepead: '2', fuzzyName: '' })
-    expect(floorAsked[1].body.floorId).not.toBe('')
+    expect(floorAsked[0].body).toMatchObject({ buildId: 'UN05_001', isRepead: '2', fuzzyName: '' })
+    expect(floorAsked[0].body.floorId).not.toBe('')
     expect(
       await frame
         .locator('[data-testid=filter-building]')
