@@ -62,3 +62,32 @@ export async function fingerTap(tab: Page, target: Locator): Promise<void> {
     await cdp.detach().catch(() => undefined)
   }
 }
+
+/** A finger drawn from one point of the tab to another in `steps` moves `stepMs` apart by the
+ *  events' own time stamps, so its speed is the same however busy the machine is. */
+export async function fingerSwipe(
+  tab: Page,
+  from: { x: number; y: number },
+  to: { x: number; y: number },
+  { steps = 6, stepMs = 8 }: { steps?: number; stepMs?: number } = {},
+): Promise<void> {
+  const cdp = await fingerOf(tab)
+  const start = Date.now() / 1000
+  const at = (i: number) => ({
+    x: from.x + ((to.x - from.x) * i) / steps,
+    y: from.y + ((to.y - from.y) * i) / steps,
+  })
+  const send = (type: string, i: number, touchPoints: Array<{ x: number; y: number }>) =>
+    cdp.send('Input.dispatchTouchEvent', {
+      type: type as 'touchStart',
+      touchPoints,
+      timestamp: start + (i * stepMs) / 1000,
+    })
+  try {
+    await send('touchStart', 0, [at(0)])
+    for (let i = 1; i <= steps; i++) await send('touchMove', i, [at(i)])
+    await send('touchEnd', steps, [])
+  } finally {
+    await cdp.detach().catch(() => undefined)
+  }
+}
