@@ -118,7 +118,9 @@ export function createNewRepair() {
     }
   }
 
-  async function onRecord(record: string): Promise<void> {
+  /** a recording's phase; false when a start failed (no microphone, a refused one): the
+   *  failure is told and the hold is to end */
+  async function onRecord(record: string): Promise<boolean> {
     if (record === '0') {
       const mine = ++recording
       note.text = ''
@@ -127,6 +129,11 @@ export function createNewRepair() {
         await audio?.startRecord(path)
       } catch (error) {
         console.error('recording:', error)
+        // a release that came first has told the failure already
+        if (mine !== recording) return false
+        recording++
+        shell.toast({ msg: RECORD_FAILED, duration: 2000, location: 'bottom' })
+        return false
       }
       speech?.record(
         { vadbos: 5000, vadeos: 10000, volume: 100, rate: 16000, asrptt: 1 },
@@ -136,7 +143,7 @@ export function createNewRepair() {
           if (answer.status === false) note.icons = false
         },
       )
-      return
+      return true
     }
     const mine = recording
     speech?.stopRecord()
@@ -145,18 +152,19 @@ export function createNewRepair() {
       // a cancel keeps nothing, and its late answers neither
       recording++
       note.text = ''
-      return
+      return true
     }
     if (!result || !(result.duration > 0)) {
       recording++
       note.text = ''
       shell.toast({ msg: RECORD_FAILED, duration: 2000, location: 'bottom' })
-      return
+      return true
     }
-    if (mine !== recording) return
+    if (mine !== recording) return true
     note.duration = String(result.duration)
     note.path = result.path
     note.shown = true
+    return true
   }
 
   function play(): void {
