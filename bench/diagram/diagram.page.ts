@@ -329,6 +329,8 @@ async function main() {
     ),
   )
   for (const line of out) console.log('bench: ' + line)
+  // frames=0: the builds alone
+  if (FRAMES === 0) return
 
   // every pipe flowing, once every picture of the scenes is there
   const composed = () => options.extrudeLineFlowImageMap.image.width > 1

@@ -6,7 +6,7 @@
  * a drawing core (the tests' fakes) nothing is batched.
  */
 import * as THREE from 'three'
-import { extrudeLineD } from '@/scene3d/band'
+import { extrudeLineD, type BandGeometry } from '@/scene3d/band'
 import type { DiagramMaterial, DiagramMesh, MeshLayer } from './sceneTypes'
 import type { Xy } from './types'
 
@@ -145,19 +145,26 @@ export class BatchedBand extends BatchedItem {
   ) {
     super(owner)
     const core = owner.core
-    const points = geometry.map((p) => {
+    // the band's defaults, which an option given as undefined replaces, as for a band of its own
+    const o = Object.assign({ width: 3, height: 1, altitude: 0, scale_uv: 1 }, options)
+    const start = core.coordinateToVector3([geometry[0][0], geometry[0][1]], 0)
+    // the line from its first point: a diagram's pipes repeat a few shapes many times over
+    const shape = geometry.map((p, i) => {
+      if (i === 0) return [0, 0]
       const v = core.coordinateToVector3([p[0], p[1]], 0)
-      return [v.x, v.y]
+      return [v.x - start.x, v.y - start.y]
     })
-    const band = extrudeLineD(points, {
-      lineWidth: metres(core, options.width ?? 3),
-      depth: altitudeZ(core, options.height ?? 1),
-      scale_uv: options.scale_uv ?? 1,
-      normals: false,
-    })
-    const z = altitudeZ(core, options.altitude)
-    if (z) for (let i = 2; i < band.position.length; i += 3) band.position[i] += z
-    this.position = band.position
+    const lineWidth = metres(core, o.width)
+    const depth = altitudeZ(core, o.height)
+    const band = owner.band(shape, lineWidth, depth, Number(o.scale_uv))
+    const z = altitudeZ(core, o.altitude)
+    const position = new Float32Array(band.position.length)
+    for (let i = 0; i < position.length; i += 3) {
+      position[i] = band.position[i] + start.x
+      position[i + 1] = band.position[i + 1] + start.y
+      position[i + 2] = band.position[i + 2] + z
+    }
+    this.position = position
     this.uv = band.uv
     this.indices = band.indices
     this.symbol = isMaterial(material) ? material : undefined
@@ -189,8 +196,22 @@ export class LayerBatches {
   /** the items' per-frame hooks, which the 3D layer runs only for its own objects */
   private hooks: BatchedItem[] = []
   private hookTime?: number
+  /** bands by shape, for the build of one document */
+  private shapes = new Map<string, BandGeometry>()
   constructor(readonly core: BatchCore) {
     this.root.name = 'diagram batches'
+  }
+
+  /** The band of a line given from its first point, made once per shape. */
+  band(shape: number[][], lineWidth: number, depth: number, scale_uv: number): BandGeometry {
+    let key = `${lineWidth}|${depth}|${scale_uv}`
+    for (const [x, y] of shape) key += `|${x.toFixed(5)},${y.toFixed(5)}`
+    let band = this.shapes.get(key)
+    if (!band) {
+      band = extrudeLineD(shape, { lineWidth, depth, scale_uv, normals: false })
+      this.shapes.set(key, band)
+    }
+    return band
   }
 
   /** Moves an item from the batch of one look to that of another. */
@@ -328,6 +349,7 @@ export class LayerBatches {
   /** Forgets every item (the layer was cleared). */
   clear(): void {
     this.hooks = []
+    this.shapes.clear()
     for (const table of [this.rects, this.bands] as Map<unknown, Batch<BatchedItem>>[]) {
       for (const batch of table.values()) if (batch.mesh) this.drop(batch.mesh)
       table.clear()
