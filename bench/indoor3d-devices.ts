@@ -1,6 +1,19 @@
 // The indoor 3D scene's 5,000 device marks of U0001_003_F001: frame time against a bare three
-// renderer with the same sprites and dashed lines, and one tap's joint pick against a raycast.
+// renderer with the same sprites and dashed lines, and with the same quads instanced, and one
+// tap's joint pick against a raycast. The page reads the floor's devices from a file written
+// here (the stand-in's seed reads its files in Node).
 // Run: npx tsx bench/indoor3d-devices.ts
+import { rmSync, writeFileSync } from 'node:fs'
+import { generateGisSeed } from '../standin/services/gis/seed'
 import { runBenchPage } from './browser'
 
-for (const line of await runBenchPage('bench/indoor3d/devices.html')) console.log(line)
+const file = 'bench/indoor3d/devices.tmp.json'
+writeFileSync(
+  file,
+  JSON.stringify(generateGisSeed().devices.filter((d) => d.floorId === 'U0001_003_F001')),
+)
+try {
+  for (const line of await runBenchPage('bench/indoor3d/devices.html')) console.log(line)
+} finally {
+  rmSync(file, { force: true })
+}

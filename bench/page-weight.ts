@@ -7,6 +7,9 @@
  *   files kept, the worker installed once active);
  * - the gzip JavaScript the first page itself loads (not what the worker fetches for later);
  * - the JavaScript heap once signed in (the bare form: once sent).
+ * Every start runs at a quarter of the machine's speed (Chromium's CPU throttling at 4x), as on a
+ * mid-range phone; the sides take turns at going first, and the ratios are the medians of the
+ * rounds' ratios, with their quartiles.
  * Run: npx tsx bench/page-weight.ts   (BENCH_ROUNDS=n, 9 by default; BENCH_TRACE=1 adds where
  * the time of a cold start goes: when each document starts, has run its scripts, has mounted
  * its page and is painted, medians over the rounds)
@@ -23,8 +26,17 @@ import { build } from 'vite'
 import { VIEWPORT, pageFrame, startApp, type AppSession } from '../e2e/support/index'
 import { ZHANGWEI, signInByForm } from '../e2e/support/signIn'
 import { serveBuild } from '../standin/static'
+import { summarise } from './pairs'
 
-const TARGET = 1.5
+/** The tab runs at the phone's speed from its first script on. */
+async function throttled(tab: Page): Promise<Page> {
+  const cdp = await tab.context().newCDPSession(tab)
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
+  return tab
+}
+
+/** a mid-range phone runs scripts about four times slower than this machine */
+const CPU_SLOWDOWN = 4
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 9)
 const TRACE = process.env.BENCH_TRACE === '1'
 const here = dirname(fileURLToPath(import.meta.url))
@@ -104,7 +116,7 @@ async function traceStart(browser: Browser, url: string, consentGiven: boolean):
     const context = await freshContext(browser, false)
     try {
       await context.addInitScript({ content: markWatch(consentGiven) })
-      const tab = await context.newPage()
+      const tab = await throttled(await context.newPage())
       await tab.goto(url)
       const last = consentGiven ? 'login' : 'public/privacyPolicyIndex'
       await tab.waitForFunction(
@@ -187,7 +199,7 @@ async function coldStart(
       })
     if (opts.warm) {
       // a start before, on the same phone: its files are kept, the worker's once it is active
-      const before = await context.newPage()
+      const before = await throttled(await context.newPage())
       const shown = painted(before)
       await before.goto(url)
       await shown
@@ -200,7 +212,7 @@ async function coldStart(
         )
       await before.close()
     }
-    const tab = await context.newPage()
+    const tab = await throttled(await context.newPage())
     const shown = painted(tab)
     await tab.goto(url)
     return await shown
@@ -336,30 +348,37 @@ try {
             }),
         ],
       ]
-      for (const [key, measure] of runs) {
+      // the side that goes first turns each round
+      const turned = [...runs.slice(i % runs.length), ...runs.slice(0, i % runs.length)]
+      for (const [key, measure] of turned) {
         const ms = await measure()
         if (keep) note(key, ms)
       }
     }
     const m = (key: string) => median(times[key])
-    const bare = m('bare')
-    row('first start, consent button (worker as shipped)', m('consent shipped'), bare, 'ms', TARGET)
-    row('first start, consent button (worker blocked)', m('consent blocked'), bare, 'ms')
-    row('later start, sign-in form (worker as shipped)', m('sign-in shipped'), bare, 'ms', TARGET)
-    row('later start, sign-in form (worker blocked)', m('sign-in blocked'), bare, 'ms')
-    row(
+    /** the medians, and the median of the rounds' ratios with its quartiles */
+    const paired = (name: string, ours: string, base: string, target?: number) => {
+      const p = summarise(times[ours], times[base])
+      rows.push([
+        name,
+        `${p.ours.toFixed(0)} ms`,
+        `${p.theirs.toFixed(0)} ms`,
+        `${p.ratio.toFixed(2)} [${p.q1.toFixed(2)}–${p.q3.toFixed(2)}]`,
+        target === undefined ? '' : `<= ${target}`,
+        target === undefined ? '' : p.ratio <= target ? 'met' : 'NOT MET',
+      ])
+    }
+    paired('first start, consent button (worker as shipped)', 'consent shipped', 'bare', 1.2)
+    paired('first start, consent button (worker blocked)', 'consent blocked', 'bare')
+    paired('later start, sign-in form (worker as shipped)', 'sign-in shipped', 'bare', 1.2)
+    paired('later start, sign-in form (worker blocked)', 'sign-in blocked', 'bare')
+    paired(
       'start after a start, sign-in form (worker as shipped)',
-      m('again shipped'),
-      m('bare again'),
-      'ms',
-      TARGET,
+      'again shipped',
+      'bare again',
+      1.0,
     )
-    row(
-      'start after a start, sign-in form (worker blocked)',
-      m('again blocked'),
-      m('bare again'),
-      'ms',
-    )
+    paired('start after a start, sign-in form (worker blocked)', 'again blocked', 'bare again')
     const noSlower = (name: string, ratio: number) =>
       rows.push([
         name,
@@ -381,7 +400,7 @@ try {
       '<= 1',
       Number((m('consent shipped') / m('consent blocked')).toFixed(2)) <= 1 ? 'met' : 'NOT MET',
     ])
-    row('JavaScript the first page loads (gzip)', oursJs / 1024, bareJs / 1024, 'kB', TARGET)
+    row('JavaScript the first page loads (gzip)', oursJs / 1024, bareJs / 1024, 'kB', 1.0)
     const heaps = { ours: [] as number[], bare: [] as number[] }
     for (let i = 0; i < 3; i++) {
       heaps.bare.push(await bareHeap(app.browser, bareUrl))

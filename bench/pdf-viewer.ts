@@ -2,7 +2,9 @@
  * The report viewer against bare pdfjs-dist on the same report (demo's approved plan at the school,
  * some 36 pages of its faults and records), in Chromium: time to the
  * first drawn page, time to all pages, and the memory they hold (JS heap after a collection,
- * and the pixels of the canvases drawn). Prints our figures over theirs (target: at most 1.2).
+ * and the pixels of the canvases drawn), at least seven rounds with the sides taking turns at going
+ * first. Prints the medians and the median of the rounds' ratios with its quartiles (target: at
+ * most 1.2).
  * Run: npx vite build && npx tsx bench/pdf-viewer.ts
  */
 import { copyFileSync, mkdirSync } from 'node:fs'
@@ -11,8 +13,9 @@ import { chromium, type Frame, type Page } from 'playwright-core'
 import { chromiumArgs, findChromium } from '../scripts/chromium'
 import { startStandin } from '../standin/server'
 import { passwordDigest } from '../standin/routes/login'
+import { summarise } from './pairs'
 
-const RUNS = Number(process.env.RUNS ?? 3)
+const RUNS = Math.max(7, Number(process.env.RUNS ?? 7))
 const PDFJS = join(import.meta.dirname, '../node_modules/pdfjs-dist/build')
 const USER = { id: 'U1006', _userid: 'U1006', userid: 'A3007', name: '演示用户', orgId: 'ORG001' }
 
@@ -135,8 +138,6 @@ async function bare(page: Page, url: string, token: string, address: string): Pr
   }
 }
 
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[values.length >> 1]
-
 async function main(): Promise<void> {
   // bare pdf.js is served by the same static server as the app's own copy
   const dist = join(import.meta.dirname, '../dist')
@@ -172,7 +173,8 @@ async function main(): Promise<void> {
     await (await fetch(`${standin.url}${address}`)).arrayBuffer()
     const runs: Record<'ours' | 'bare', Figures[]> = { ours: [], bare: [] }
     for (let r = 0; r < RUNS; r++) {
-      for (const kind of ['bare', 'ours'] as const) {
+      // the side that goes first turns each round
+      for (const kind of r % 2 ? (['ours', 'bare'] as const) : (['bare', 'ours'] as const)) {
         const context = await browser.newContext({
           viewport: { width: 375, height: 812 },
           deviceScaleFactor: 1,
@@ -187,12 +189,14 @@ async function main(): Promise<void> {
       }
     }
     for (const key of ['first', 'all', 'heap', 'pixels'] as const) {
-      const a = median(runs.ours.map((f) => f[key]))
-      const b = median(runs.bare.map((f) => f[key]))
+      const s = summarise(
+        runs.ours.map((f) => f[key]),
+        runs.bare.map((f) => f[key]),
+      )
       const unit = key === 'first' || key === 'all' ? 'ms' : 'kB'
       const show = (v: number) => (unit === 'ms' ? v.toFixed(1) : (v / 1024).toFixed(0))
       console.log(
-        `${key.padEnd(7)} ours ${show(a).padStart(9)} ${unit}   pdfjs-dist ${show(b).padStart(9)} ${unit}   ratio ${(a / b).toFixed(2)}`,
+        `${key.padEnd(7)} ours ${show(s.ours).padStart(9)} ${unit}   pdfjs-dist ${show(s.theirs).padStart(9)} ${unit}   ratio ${s.ratio.toFixed(2)} [${s.q1.toFixed(2)}–${s.q3.toFixed(2)}] of ${s.rounds} rounds`,
       )
     }
   } finally {

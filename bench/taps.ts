@@ -5,6 +5,7 @@
  * to its list, a row to its detail and back, the message centre, the monitoring map and the
  * personal tab, for `demo` (one organisation) and `demo2` (the chooser first). A benchmark to run
  * by hand, never a test: medians of the rounds (BENCH_ROUNDS, 3 by default, after a warm-up).
+ * The first sign-in after the stand-in's fresh start gets a line of its own (the warm-up round's).
  * Run: npx tsx bench/taps.ts   (BENCH_LOG=1 prints the requests of each tap, in order)
  */
 import type { BrowserContext, Frame, Page } from 'playwright-core'
@@ -233,9 +234,11 @@ const median = (xs: number[]) => {
   return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2
 }
 
-const app = await startApp()
+// the stand-in as `npm start` runs it, so the first sign-in is the one after a fresh start
+const app = await startApp({ prepare: true })
 try {
   const all = new Map<string, number[]>()
+  let first: [string, number] | undefined
   const accounts: [string, string, string?][] = [
     ['demo', 'demo'],
     ['demo2', 'demo2', '朗舟消防技术服务有限公司宁波分公司'],
@@ -258,6 +261,7 @@ try {
       })
       try {
         const times = await round(app, context, login, org)
+        if (!first) first = [...times][0]
         if (i > 0)
           for (const [k, ms] of times)
             all.set(`${label}: ${k}`, [...(all.get(`${label}: ${k}`) ?? []), ms])
@@ -266,6 +270,10 @@ try {
       }
     }
   }
+  if (first)
+    console.log(
+      `first sign-in after a fresh start (demo, ${first[0]}): ${Math.round(first[1])} ms (target ≤ 1500 ms)`,
+    )
   const w = Math.max(...[...all.keys()].map((k) => k.length))
   console.log(`\n${'tap'.padEnd(w)}  median ms  runs`)
   for (const [k, ts] of all)

@@ -11,12 +11,15 @@ if (!Number.isInteger(port) || port < 0 || port > 65535) {
 }
 const host = process.env.HOST ?? '127.0.0.1'
 
-const running = await startStandin({ port, host, logger: process.env.STANDIN_LOG === '1' }).catch(
-  (error: Error) => {
-    console.error(`The stand-in cannot serve on ${host}:${port}: ${error.message}`)
-    process.exit(1)
-  },
-)
+const running = await startStandin({
+  port,
+  host,
+  logger: process.env.STANDIN_LOG === '1',
+  prepare: true,
+}).catch((error: Error) => {
+  console.error(`The stand-in cannot serve on ${host}:${port}: ${error.message}`)
+  process.exit(1)
+})
 console.log(`The app is served at ${running.url}/`)
 const demo = readSeed(loadSettings().dataDir).demoLogins
 if (Array.isArray(demo)) {

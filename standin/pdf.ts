@@ -100,6 +100,11 @@ export function reportFont(env = process.env): { file: string; face?: string } {
 
 // the collection is some 20 MB: read once
 const fontFiles = new Map<string, Buffer>()
+
+/** Reads the report font ahead of the first report; a missing font throws as a report would. */
+export function prepareReportFont(): void {
+  fontBytes(reportFont().file)
+}
 function fontBytes(file: string): Buffer {
   let bytes = fontFiles.get(file)
   if (!bytes) fontFiles.set(file, (bytes = readFileSync(file)))

@@ -29,6 +29,7 @@ import { serveBuild } from './static'
 import { loadSettings, projectRoot, type StandinSettings } from './settings'
 import { StompHub } from './stomp/hub'
 import { DataStore } from './store'
+import { prepareInBackground } from './prepare'
 
 export type { StandinSettings } from './settings'
 export type { StandinContext } from './context'
@@ -251,11 +252,20 @@ export interface RunningStandin {
 }
 
 export async function startStandin(
-  options: { port?: number; host?: string; distDir?: string; logger?: boolean } = {},
+  options: {
+    port?: number
+    host?: string
+    distDir?: string
+    logger?: boolean
+    /** make what the first requests would make, in the background once listening */
+    prepare?: boolean
+  } = {},
 ): Promise<RunningStandin> {
   const app = await createStandin({ distDir: options.distDir, logger: options.logger })
   const host = options.host ?? '127.0.0.1'
   await app.listen({ port: options.port ?? 0, host })
+  // the first sign-in and the first diagram, map or report wait for nothing made on first use
+  if (options.prepare) void prepareInBackground()
   const address = app.server.address()
   const port = typeof address === 'object' && address ? address.port : options.port
   const shown = host === '0.0.0.0' || host === '::' ? '127.0.0.1' : host

@@ -49,7 +49,7 @@ async function timeBare(data: Record<string, unknown>): Promise<number> {
 
 declare global {
   interface Window {
-    runBench(flag: '24' | '7'): Promise<[number, number]>
+    runBench(flag: '24' | '7', bareFirst: boolean): Promise<[number, number]>
   }
 }
 
@@ -69,7 +69,9 @@ function curves(flag: '24' | '7'): Record<string, unknown> {
   return { xValue, yaValue: wave(0), ybValue: wave(10), ycValue: wave(20), ydValue: wave(30) }
 }
 
-window.runBench = async (flag) => {
+window.runBench = async (flag, bareFirst) => {
   const data = curves(flag)
-  return [await timeOurs(data), await timeBare(data)]
+  if (!bareFirst) return [await timeOurs(data), await timeBare(data)]
+  const bare = await timeBare(data)
+  return [await timeOurs(data), bare]
 }

@@ -1,15 +1,18 @@
 // DG10K (10,000 nodes and pipes) from the parsed document to the first frame, ended by a 1-pixel
-// read, against a bare WebGLRenderer building as many meshes, geometries and textures from the
-// same pictures and drawing with the 3D layer's camera; then 300 frames with every pipe flowing
-// against the bare scene moving one texture offset per frame.
-// Alike on both sides: the drawing surface (the layer's context attributes, antialiasing among
+// read, against bare three.js drawing the same planes and strips with the 3D layer's camera: at its
+// best (one instanced mesh per node picture, one merged strip of every pipe) and with a plain mesh
+// per node and per pipe; then frames with every pipe flowing against the bare scenes moving one
+// texture offset per frame.
+// Alike on all sides: the drawing surface (the layer's context attributes, antialiasing among
 // them), pipes as wide as the diagram's with the diagram's pipe picture, a warm-up build of a
-// smaller diagram first (neither side gains from code the other made hot), the median of five
-// builds with the sides taking turns at going first, and frames that start once every picture of
-// both scenes has loaded, so both draw what a user sees.
+// smaller diagram first (no side gains from code another made hot), at least seven rounds with the
+// sides taking turns at going first, the median of the rounds' ratios with its quartiles, frames
+// that start once every picture of every scene has loaded, and a run that fails when a side drew
+// nothing.
 import * as THREE from 'three'
 import { ConfigureScene, ConfigureScene_frameStart } from '../../src/diagram/index'
 import type { ConfigureOptions, DataJson } from '../../src/diagram/types'
+import { alternateRounds, pairLine, summarise } from '../pairs'
 
 /** What the page reads of the 3D layer beyond the engine's small interface of it. */
 interface PageLayer {
@@ -37,13 +40,9 @@ type Drawn = THREE.Object3D & {
 
 const FRAMES = Number(new URLSearchParams(location.search).get('frames') ?? 300)
 // frames in alternating blocks, so a machine busy at one moment weighs on both sides alike
-const BLOCK = 50
-const BUILDS = Number(new URLSearchParams(location.search).get('builds') ?? 5)
+const BLOCK = 30
+const BUILDS = Number(new URLSearchParams(location.search).get('builds') ?? 7)
 const out: string[] = []
-const report = (label: string, ours: number, theirs: number, target: number) =>
-  out.push(
-    `${label}: ours ${ours.toFixed(2)} ms, three ${theirs.toFixed(2)} ms, ratio ${(ours / theirs).toFixed(2)} (target ≤ ${target})`,
-  )
 
 function icon(color: string): string {
   const c = document.createElement('canvas')
@@ -190,51 +189,163 @@ async function main() {
     return { time: performance.now() - t0, bareScene, strips }
   }
 
+  // the bare scene at its best: one instanced mesh per node picture, one merged strip of pipes
+  const buildBatched = (d: DataJson) => {
+    const layerCamera = layer.getCamera()
+    layer._getRenderer()._syncCamera()
+    camera.matrix.copy(layerCamera.matrix)
+    camera.projectionMatrix.copy(layerCamera.projectionMatrix)
+    camera.projectionMatrixInverse.copy(layerCamera.projectionMatrixInverse)
+    camera.updateMatrixWorld(true)
+    const toVector = (c: number[]) => layer.coordinateToVector3(c, 0)
+    const style = options.extrudeLine
+    const pipeMap = options.extrudeLineMaterial.map
+    const t0 = performance.now()
+    const bareScene = new THREE.Scene()
+    const plane = new THREE.PlaneGeometry(1, 1)
+    const groups = new Map<string, THREE.Matrix4[]>()
+    const matrix = (x: number, y: number, w: number, h: number) => {
+      const centre = toVector([x, y])
+      const corner = toVector([x + w / 2, y + h / 2])
+      return new THREE.Matrix4().compose(
+        centre,
+        new THREE.Quaternion(),
+        new THREE.Vector3(2 * Math.abs(corner.x - centre.x), 2 * Math.abs(corner.y - centre.y), 1),
+      )
+    }
+    for (const node of d.network.nodes) {
+      const [x, y, , w, h] = node.rectangle
+      if (node.type === 2) {
+        let list = groups.get(node.image!)
+        if (!list) groups.set(node.image!, (list = []))
+        list.push(matrix(x, y, w, h))
+      } else {
+        const map = new THREE.CanvasTexture(document.createElement('canvas'))
+        const mesh = new THREE.Mesh(plane, new THREE.MeshBasicMaterial({ map, transparent: true }))
+        mesh.applyMatrix4(matrix(x, y, w, h))
+        bareScene.add(mesh)
+      }
+    }
+    let instances = 0
+    for (const [image, matrices] of groups) {
+      const material = new THREE.MeshBasicMaterial({
+        map: loader.load(icons[image]),
+        transparent: true,
+      })
+      const mesh = new THREE.InstancedMesh(plane, material, matrices.length)
+      matrices.forEach((m, i) => mesh.setMatrixAt(i, m))
+      mesh.frustumCulled = false
+      instances += matrices.length
+      bareScene.add(mesh)
+    }
+    const stillMaterial = new THREE.MeshBasicMaterial({ transparent: true })
+    if (pipeMap) {
+      const map = loader.load(typeof style === 'string' ? style : style.src)
+      map.wrapS = map.wrapT = THREE.RepeatWrapping
+      stillMaterial.map = map
+    } else stillMaterial.color = options.extrudeLineMaterial.color
+    const positions: number[] = []
+    const uvs: number[] = []
+    for (const edge of d.network.edges) {
+      const pts = edge.points.map(toVector)
+      const half = layer.distanceToVector3(edge.width, edge.width, edge.points[0]).x / 2
+      for (let i = 1; i < pts.length; i++) {
+        const a = pts[i - 1]
+        const b = pts[i]
+        const dir = new THREE.Vector3().subVectors(b, a)
+        const n = new THREE.Vector3(-dir.y, dir.x, 0).normalize().multiplyScalar(half)
+        const q = [a.clone().add(n), a.clone().sub(n), b.clone().add(n), b.clone().sub(n)]
+        for (const p of [q[0], q[1], q[2], q[2], q[1], q[3]]) positions.push(p.x, p.y, p.z)
+        uvs.push(0, 1, 0, 0, 1, 1, 1, 1, 0, 0, 1, 0)
+      }
+    }
+    const geometry = new THREE.BufferGeometry()
+    geometry.setAttribute('position', new THREE.Float32BufferAttribute(positions, 3))
+    geometry.setAttribute('uv', new THREE.Float32BufferAttribute(uvs, 2))
+    const strip = new THREE.Mesh(geometry, stillMaterial)
+    strip.frustumCulled = false
+    bareScene.add(strip)
+    bare.render(bareScene, camera)
+    bgl.readPixels(0, 0, 1, 1, bgl.RGBA, bgl.UNSIGNED_BYTE, px)
+    return { time: performance.now() - t0, bareScene, strips: [strip], instances }
+  }
+
   const drop = (root: THREE.Object3D) =>
     root.traverse((o: Drawn) => {
       o.geometry?.dispose()
       o.material?.map?.dispose()
       o.material?.dispose()
     })
+  /** A side that drew nothing fails the run: its times would mean nothing. */
+  const drew = (side: string, renderer: THREE.WebGLRenderer) => {
+    if (!(renderer.info.render.triangles > 0)) throw new Error(`${side} drew nothing`)
+  }
   buildOurs(warmDoc())
   drop(buildBare(warmDoc()).bareScene)
-  const oursBuilds: number[] = []
-  const bareBuilds: number[] = []
-  let last: ReturnType<typeof buildBare> | undefined
-  const bareOnce = () => {
-    if (last) drop(last.bareScene)
-    last = buildBare(doc())
-    bareBuilds.push(last.time)
-  }
-  for (let i = 0; i < BUILDS; i++) {
-    // the sides take turns at building first
-    if (i % 2 === 1) bareOnce()
-    oursBuilds.push(buildOurs(doc()))
-    if (i % 2 === 0) bareOnce()
-  }
-  const { bareScene, strips } = last!
-  const median = (values: number[]) =>
-    [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]
-  const spread = (values: number[]) =>
-    `${Math.min(...values).toFixed(0)}–${Math.max(...values).toFixed(0)}`
-  report(
-    `DG10K from the parsed document to the first frame, median of ${BUILDS}`,
-    median(oursBuilds),
-    median(bareBuilds),
-    1.2,
+  drop(buildBatched(warmDoc()).bareScene)
+  type Built = ReturnType<typeof buildBare>
+  let lastPlain: Built | undefined
+  let lastBatched: (Built & { instances: number }) | undefined
+  const times = await alternateRounds(BUILDS, {
+    ours: () => {
+      const d = doc()
+      const t = buildOurs(d)
+      drew('the diagram', layer.getThreeRenderer())
+      if (scene.m_MeshLayer_node.getCount?.() !== d.network.nodes.length)
+        throw new Error('the diagram lost nodes')
+      return t
+    },
+    batched: () => {
+      if (lastBatched) drop(lastBatched.bareScene)
+      const d: DataJson = doc()
+      lastBatched = buildBatched(d)
+      drew('the batched three scene', bare)
+      const canvasNodes = d.network.nodes.filter((n) => n.type !== 2).length
+      if (lastBatched.instances + canvasNodes !== d.network.nodes.length)
+        throw new Error('the batched three scene lost nodes')
+      return lastBatched.time
+    },
+    plain: () => {
+      if (lastPlain) drop(lastPlain.bareScene)
+      lastPlain = buildBare(doc())
+      drew('the plain three scene', bare)
+      return lastPlain.time
+    },
+  })
+  const buildLabel = 'DG10K from the parsed document to the first frame'
+  out.push(
+    pairLine(
+      `${buildLabel}, against batched three`,
+      summarise(times.ours, times.batched),
+      'three batched',
+      1.2,
+    ),
   )
-  out[out.length - 1] += ` [ours ${spread(oursBuilds)}, three ${spread(bareBuilds)} ms]`
-  console.log('bench: ' + out[0])
+  out.push(
+    pairLine(
+      `${buildLabel}, against plain meshes`,
+      summarise(times.ours, times.plain),
+      'three plain',
+    ),
+  )
+  for (const line of out) console.log('bench: ' + line)
+  // frames=0: the builds alone
+  if (FRAMES === 0) return
 
-  // every pipe flowing, once every picture of both scenes is there
+  // every pipe flowing, once every picture of the scenes is there
   const composed = () => options.extrudeLineFlowImageMap.image.width > 1
-  while (!(loaded(layer.getScene()) && loaded(bareScene) && composed()))
+  while (!(
+    loaded(layer.getScene()) &&
+    loaded(lastPlain!.bareScene) &&
+    loaded(lastBatched!.bareScene) &&
+    composed()
+  ))
     await new Promise((r) => setTimeout(r, 50))
   const flowTexture = new THREE.CanvasTexture(options.extrudeLineFlowImageMap.image)
   flowTexture.wrapS = flowTexture.wrapT = THREE.RepeatWrapping
   const flowMaterial = new THREE.MeshBasicMaterial({ map: flowTexture, transparent: true })
   scene.resetEdgesFlow(true)
-  for (const strip of strips) strip.material = flowMaterial
+  for (const strip of [...lastPlain!.strips, ...lastBatched!.strips]) strip.material = flowMaterial
   // one scroll step and one draw per frame
   const ours = (frames: number) => {
     const start = performance.now()
@@ -243,31 +354,45 @@ async function main() {
       layer.refresh()
       gl.readPixels(0, 0, 1, 1, gl.RGBA, gl.UNSIGNED_BYTE, px)
     }
-    return performance.now() - start
+    drew('the flowing diagram', layer.getThreeRenderer())
+    return (performance.now() - start) / frames
   }
-  const theirs = (frames: number) => {
+  const theirs = (bareScene: THREE.Scene, side: string) => (frames: number) => {
     const start = performance.now()
     for (let i = 0; i < frames; i++) {
       flowTexture.offset.x -= 0.001
       bare.render(bareScene, camera)
       bgl.readPixels(0, 0, 1, 1, bgl.RGBA, bgl.UNSIGNED_BYTE, px)
     }
-    return performance.now() - start
+    drew(side, bare)
+    return (performance.now() - start) / frames
   }
+  const batchedFrames = theirs(lastBatched!.bareScene, 'the flowing batched three scene')
+  const plainFrames = theirs(lastPlain!.bareScene, 'the flowing plain three scene')
   ours(10)
-  theirs(10)
-  let oursFrames = 0
-  let theirsFrames = 0
-  for (let done = 0; done < FRAMES; done += BLOCK) {
-    const n = Math.min(BLOCK, FRAMES - done)
-    oursFrames += ours(n)
-    theirsFrames += theirs(n)
-  }
-  report(
-    `${FRAMES} frames with every pipe flowing, per frame`,
-    oursFrames / FRAMES,
-    theirsFrames / FRAMES,
-    1.3,
+  batchedFrames(10)
+  plainFrames(10)
+  const rounds = Math.max(7, Math.ceil(FRAMES / BLOCK))
+  const frames = await alternateRounds(rounds, {
+    ours: () => ours(BLOCK),
+    batched: () => batchedFrames(BLOCK),
+    plain: () => plainFrames(BLOCK),
+  })
+  const frameLabel = `${rounds * BLOCK} frames with every pipe flowing, per frame`
+  out.push(
+    pairLine(
+      `${frameLabel}, against batched three`,
+      summarise(frames.ours, frames.batched),
+      'three batched',
+      1.2,
+    ),
+  )
+  out.push(
+    pairLine(
+      `${frameLabel}, against plain meshes`,
+      summarise(frames.ours, frames.plain),
+      'three plain',
+    ),
   )
 }
 

@@ -1,36 +1,62 @@
-// The 5,000 devices of U0001_003_F001 (the stand-in's own seed) as device marks on a raised
-// floor, fitted into view: the frame time against a bare three renderer with the same context
-// settings drawing its own 5,000 sprites and 5,000 dashed lines (built from the marks' materials,
-// positions and line points, not cloned) with the layer's camera; then one tap's joint pick over
-// the six point layers against Raycaster.intersectObjects on the same nodes, the taps spread over
-// the marks' screen points so that they hit.
+// The 5,000 devices of U0001_003_F001 (the stand-in's own seed, written out by the runner) as
+// device marks on a raised floor, fitted into view: the frame time against a bare three renderer
+// with the same context settings and the layer's camera drawing the same marks two ways: its own
+// 5,000 sprites and 5,000 dashed lines (built from the marks' materials, positions and line
+// points, not cloned), and at its best, the same quads as one instanced mesh per mark picture
+// (screen-sized as the sprites are) beside the same lines; then one tap's joint pick over the six
+// point layers against Raycaster.intersectObjects on the same nodes, the taps spread over the
+// marks' screen points so that they hit. At least seven rounds, the sides taking turns; the
+// median of the rounds' ratios with its quartiles; a side that drew nothing fails the run.
 import type * as maptalks from 'maptalks'
 import * as THREE from 'three'
-import { generateGisSeed } from '../../standin/services/gis/seed'
+import type { GisDevice } from '../../standin/services/gis/seed'
 import { IndoorScene } from '../../src/indoor3d'
-import { drawTimers, note, publish, resultLine } from '../scene3d/frames'
+import { drawTimers, note, publish } from '../scene3d/frames'
+import { alternateRounds, pairLine, summarise } from '../pairs'
 
 const DRAWS = Number(new URLSearchParams(location.search).get('draws') ?? 20)
 const PICKS = Number(new URLSearchParams(location.search).get('picks') ?? 50)
-const ROUNDS = Number(new URLSearchParams(location.search).get('rounds') ?? 3)
+const ROUNDS = Math.max(7, Number(new URLSearchParams(location.search).get('rounds') ?? 7))
 const out: string[] = []
 
-/** The best of `rounds` alternating runs of each side, so a busy machine hurts both alike. */
-function interleaved(a: () => number, b: () => number, rounds: number): [number, number] {
-  let bestA = Infinity
-  let bestB = Infinity
-  for (let i = 0; i < rounds; i++) {
-    bestA = Math.min(bestA, a())
-    bestB = Math.min(bestB, b())
-  }
-  return [bestA, bestB]
+/** Screen-sized quads of one picture, placed by their instance matrices, as three draws sprites. */
+function billboards(sprite: THREE.SpriteMaterial, center: THREE.Vector2): THREE.ShaderMaterial {
+  return new THREE.ShaderMaterial({
+    uniforms: {
+      map: { value: sprite.map },
+      opacity: { value: sprite.opacity },
+      center: { value: center.clone() },
+      attenuate: { value: sprite.sizeAttenuation ? 1 : 0 },
+    },
+    vertexShader: `
+      uniform vec2 center;
+      uniform float attenuate;
+      varying vec2 vUv;
+      void main() {
+        vUv = uv;
+        vec4 mv = modelViewMatrix * instanceMatrix * vec4(0.0, 0.0, 0.0, 1.0);
+        vec2 scale = vec2(length(instanceMatrix[0].xyz), length(instanceMatrix[1].xyz));
+        if (attenuate < 0.5 && projectionMatrix[2][3] == -1.0) scale *= -mv.z;
+        mv.xy += (position.xy - (center - vec2(0.5))) * scale;
+        gl_Position = projectionMatrix * mv;
+      }`,
+    fragmentShader: `
+      uniform sampler2D map;
+      uniform float opacity;
+      varying vec2 vUv;
+      void main() {
+        vec4 c = texture2D(map, vUv);
+        gl_FragColor = vec4(c.rgb, c.a * opacity);
+        #include <colorspace_fragment>
+      }`,
+    transparent: sprite.transparent,
+    depthTest: sprite.depthTest,
+    depthWrite: sprite.depthWrite,
+  })
 }
-const report = (label: string, ours: number, theirs: number, target: number) =>
-  out.push(resultLine(label, ours, theirs, target))
 
 async function main() {
-  const seed = generateGisSeed()
-  const rows = seed.devices.filter((d) => d.floorId === 'U0001_003_F001')
+  const rows = (await (await fetch('./devices.tmp.json')).json()) as GisDevice[]
   IndoorScene.init()
   const scene = await new Promise<IndoorScene>((resolve) => {
     const s = new IndoorScene({
@@ -77,10 +103,14 @@ async function main() {
   note(`view ${JSON.stringify(map.getView())}, ${inView} of ${sprites.length} marks in view`)
   if (inView < sprites.length * 0.9) throw new Error(`only ${inView} marks in view`)
   // the peer's own sprites and dashed lines: the marks' materials, placements and line points
+  const spriteGroup = new THREE.Group()
+  const instancedGroup = new THREE.Group()
+  let instanced = 0
   const fill = (bareScene: THREE.Scene) => {
     const m = new THREE.Vector3()
     const q = new THREE.Quaternion()
     const k = new THREE.Vector3()
+    const byPicture = new Map<string, THREE.Sprite[]>()
     for (const s of sprites) {
       const sprite = new THREE.Sprite(s.material)
       s.matrixWorld.decompose(m, q, k)
@@ -88,8 +118,33 @@ async function main() {
       sprite.scale.copy(k)
       sprite.center.copy(s.center)
       sprite.renderOrder = s.renderOrder
-      bareScene.add(sprite)
+      spriteGroup.add(sprite)
+      const key = `${s.material.uuid} ${s.center.x} ${s.center.y} ${s.renderOrder}`
+      let list = byPicture.get(key)
+      if (!list) byPicture.set(key, (list = []))
+      list.push(sprite)
     }
+    const quad = new THREE.PlaneGeometry(1, 1)
+    for (const list of byPicture.values()) {
+      const first = list[0]
+      const mesh = new THREE.InstancedMesh(
+        quad,
+        billboards(first.material, first.center),
+        list.length,
+      )
+      list.forEach((s, i) =>
+        mesh.setMatrixAt(
+          i,
+          new THREE.Matrix4().compose(s.position, new THREE.Quaternion(), s.scale),
+        ),
+      )
+      mesh.frustumCulled = false
+      mesh.renderOrder = first.renderOrder
+      instanced += list.length
+      instancedGroup.add(mesh)
+    }
+    bareScene.add(spriteGroup, instancedGroup)
+    note(`bare instanced marks: ${byPicture.size} meshes of ${instanced} quads`)
     for (const l of lines) {
       const points = l.geometry.getAttribute('position').array as ArrayLike<number>
       const geometry = new THREE.BufferGeometry()
@@ -102,22 +157,68 @@ async function main() {
     }
     note(`bare scene: ${sprites.length} sprites, ${lines.length} dashed lines`)
   }
-  const { ours, bare, size } = drawTimers(layer, map, DRAWS, fill)
+  const { ours, bare, size, renderer: bareRenderer } = drawTimers(layer, map, DRAWS, fill)
+  if (instanced !== sprites.length)
+    throw new Error(`${instanced} quads for ${sprites.length} marks`)
+  const drawn = (side: string, renderer: THREE.WebGLRenderer, ms: number) => {
+    if (!(renderer.info.render.calls > 0)) throw new Error(`${side} drew nothing`)
+    return ms
+  }
+  const sides = {
+    ours: () => drawn('the layer', layer.getThreeRenderer(), ours()),
+    sprites: () => {
+      spriteGroup.visible = true
+      instancedGroup.visible = false
+      return drawn('the bare sprites', bareRenderer, bare())
+    },
+    instanced: () => {
+      spriteGroup.visible = false
+      instancedGroup.visible = true
+      return drawn('the bare instanced quads', bareRenderer, bare())
+    },
+  }
   ours()
   note('frames warmed')
-  bare()
+  // the instanced quads draw what the sprites draw
+  const canvasPixels = () => {
+    const gl = bareRenderer.getContext()
+    const data = new Uint8Array(size.x * size.y * 4)
+    gl.readPixels(0, 0, size.x, size.y, gl.RGBA, gl.UNSIGNED_BYTE, data)
+    return data
+  }
+  sides.sprites()
+  const bySprites = canvasPixels()
+  sides.instanced()
+  const byQuads = canvasPixels()
+  let differ = 0
+  for (let i = 0; i < bySprites.length; i += 4)
+    if (Math.abs(bySprites[i] - byQuads[i]) + Math.abs(bySprites[i + 1] - byQuads[i + 1]) > 48)
+      differ++
+  note(`${differ} of ${bySprites.length / 4} pixels differ between sprites and instanced quads`)
+  if (differ > bySprites.length / 4 / 50) throw new Error('the instanced quads draw other marks')
   // what the engine's own frame costs with nothing on the layer, for reading the ratio
   const shown = three.children.filter((n) => !(n as THREE.Light).isLight)
   for (const n of shown) n.visible = false
   const emptyOurs = ours()
   for (const n of shown) n.visible = true
   out.push(`frame with the device layer's nodes hidden: ours ${emptyOurs.toFixed(2)} ms`)
-  const [frameOurs, frameBare] = interleaved(ours, bare, ROUNDS)
-  report(
-    `frame with ${rows.length} device marks shown (${three.children.length} nodes), per draw`,
-    frameOurs,
-    frameBare,
-    1.3,
+  const frames = await alternateRounds(ROUNDS, sides)
+  const label = `frame with ${rows.length} device marks shown (${three.children.length} nodes), per draw`
+  out.push(
+    pairLine(
+      `${label}, against sprites`,
+      summarise(frames.ours, frames.sprites),
+      'three sprites',
+      1.3,
+    ),
+  )
+  out.push(
+    pairLine(
+      `${label}, against instanced quads`,
+      summarise(frames.ours, frames.instanced),
+      'three instanced',
+      1.3,
+    ),
   )
 
   // one tap: the joint pick over the point layers against a raycast over the same nodes
@@ -164,8 +265,15 @@ async function main() {
   }
   oursPick()
   peerPick()
-  const [pickOurs, pickPeer] = interleaved(oursPick, peerPick, ROUNDS)
-  report(`one tap's joint pick over ${nodes.length} marks, per tap`, pickOurs, pickPeer, 1.3)
+  const picks = await alternateRounds(ROUNDS, { ours: oursPick, peer: peerPick })
+  out.push(
+    pairLine(
+      `one tap's joint pick over ${nodes.length} marks, per tap`,
+      summarise(picks.ours, picks.peer),
+      'raycast',
+      1.3,
+    ),
+  )
 }
 
 publish(async () => {

@@ -30,6 +30,8 @@ export interface DrawTimers {
   bare(): number
   /** the drawing size in pixels */
   size: THREE.Vector2
+  /** the bare renderer, for what it drew */
+  renderer: THREE.WebGLRenderer
 }
 
 /**
@@ -93,7 +95,7 @@ export function drawTimers(
     }
     return (performance.now() - t0) / draws
   }
-  return { ours, bare, size }
+  return { ours, bare, size, renderer }
 }
 
 /** The layer's lights and its other top nodes, cloned into the bare scene. */

@@ -35,13 +35,19 @@ export interface AppSession {
 }
 
 export async function startApp(
-  options: { distDir?: string; /** more Chromium switches */ args?: string[] } = {},
+  options: {
+    distDir?: string
+    /** more Chromium switches */
+    args?: string[]
+    /** the stand-in prepares as `npm start` does */
+    prepare?: boolean
+  } = {},
 ): Promise<AppSession> {
   const distDir = resolve(options.distDir ?? 'dist')
   if (!existsSync(join(distDir, 'index.html')) || !existsSync(join(distDir, 'page.html'))) {
     throw new Error(`no built app in ${distDir}: run "npx vite build" first`)
   }
-  const standin = await startStandin({ port: 0, distDir })
+  const standin = await startStandin({ port: 0, distDir, prepare: options.prepare })
   let browser: Browser
   try {
     browser = await chromium.launch({

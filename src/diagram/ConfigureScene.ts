@@ -21,6 +21,9 @@ import * as L from './loaders'
 import * as Q from './documents'
 import * as LS from './liveStates'
 import * as V from './view'
+import * as B from './basics'
+import { DATA_TYPES, isRecord, type DataTypeName } from './basics'
+import { registerSceneClass } from './sceneState'
 import { tracingMethods } from './tracing'
 import { liveStateMethods } from './liveStates'
 import { viewMethods } from './view'
@@ -55,12 +58,16 @@ export {
   ConfigureScene_SocketDeviceRealData_Convert_3,
 } from './coordinates'
 
-export const CONST_Alt_MarkZones = 0
-export const CONST_Alt_NetWorkEdges = 0.01
-export const CONST_Alt_ElementNodes = 0.03
-export const CONST_Alt_ElementSignals = 0.04
-export const CONST_Alt_MarkLabels = 0.05
-export const CONST_Alt_ElementNodes_Spread = 0.05
+export {
+  CONST_Alt_MarkZones,
+  CONST_Alt_NetWorkEdges,
+  CONST_Alt_ElementNodes,
+  CONST_Alt_ElementSignals,
+  CONST_Alt_MarkLabels,
+  CONST_Alt_ElementNodes_Spread,
+  DATA_TYPES,
+  isRecord,
+} from './basics'
 
 const HOST = webapp_global.gis_url
 
@@ -72,15 +79,8 @@ const IMAGE_CODES = {
   SSF_MDSSZZ_SSBJFZ_XFS: ['80001', '80003', '80004', '50001'],
 }
 
-export const DATA_TYPES = ['edge', 'node', 'signal', 'label', 'zone'] as const
-type DataTypeName = (typeof DATA_TYPES)[number]
-
 /** A screen's hook for a picked node or value box. */
 export type SelectHandler = (data: DiagramElement, e: SceneEvent, obj: DiagramMesh) => void
-
-export function isRecord(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v)
-}
 
 /** The defaults of the options record. */
 export function defaultOptions(): Partial<ConfigureOptions> {
@@ -116,8 +116,8 @@ export class ConfigureScene {
   static CONST_Key = settings.configureKey
 
   static ConfigureType = Object.freeze({ SprayWater: '00', FireControl: '01' })
-  static ConfigureMode = Object.freeze({ Intact: '0', Partial: '1' })
-  static ModeType = Object.freeze({ None: 0, Monitor: 1 })
+  static ConfigureMode = B.ConfigureMode
+  static ModeType = B.ModeType
   static NodeStateType = D.NodeStateType
   static DataType = Object.freeze({
     Edge: 'edge',
@@ -326,31 +326,9 @@ export class ConfigureScene {
     env.requestFrame(ConfigureScene.DoDataJson_Resource_Animations)
   }
 
-  static CloneDeep<T>(value: T): T {
-    const copy = (v: object): object => {
-      const out: Record<string, unknown> = Array.isArray(v)
-        ? ([] as unknown as Record<string, unknown>)
-        : {}
-      for (const key in v) {
-        const member: unknown = (v as Record<string, unknown>)[key]
-        out[key] = member !== null && typeof member === 'object' ? copy(member) : member
-      }
-      return out
-    }
-    return copy(value as object) as T
-  }
-
-  /** Rounded to 0 to 3 decimals; ties towards positive infinity. */
-  static round(value: number, decimals = 3): number {
-    const factor = decimals === 0 ? 1 : decimals === 1 ? 10 : decimals === 2 ? 100 : 1000
-    return Math.round(value * factor) / factor
-  }
-
-  static GetAFromColorRGBA(color: unknown): number {
-    if (typeof color !== 'string' || !color || !color.includes('rgba')) return 1
-    const text = color.substring(color.lastIndexOf(',') + 1, color.lastIndexOf(')'))
-    return Number(text)
-  }
+  static CloneDeep = B.CloneDeep
+  static round = B.round
+  static GetAFromColorRGBA = B.GetAFromColorRGBA
 
   // drawing (node, value-box and label pictures)
   static GetNodeState = D.GetNodeState
@@ -511,7 +489,7 @@ export class ConfigureScene {
 
   // what an older build of the engine does its own way
   /** @internal */
-  edgeAltitude = CONST_Alt_NetWorkEdges
+  edgeAltitude = B.CONST_Alt_NetWorkEdges
   /** @internal */
   createPipeMaterials(count: number): void {
     P.CreateMaterialLine_ALL(this.options, count)
@@ -536,3 +514,6 @@ for (const methods of [tracingMethods, liveStateMethods, viewMethods, documentMe
       writable: true,
       configurable: true,
     })
+
+// the modules of the scene's operations read the class-side record through this
+registerSceneClass(ConfigureScene)

@@ -11,7 +11,9 @@ import * as P from './pipes'
 import * as N from './network'
 import * as A from './animations'
 import * as L from './loaders'
-import { ConfigureScene, DATA_TYPES, isRecord } from './ConfigureScene'
+import { existingBatches } from './batches'
+import { ConfigureMode, DATA_TYPES, isRecord } from './basics'
+import { sceneClass, sceneClassMember, type SceneState } from './sceneState'
 import type { ConfigureDataRow, DataJson, DiagramRequest, DiagramResource } from './types'
 
 /** What the loading asks of the configure service. */
@@ -31,7 +33,7 @@ export function queryConfigureDataEx(
   action = 'queryConfigureDataEx',
 ): Net {
   const params: Record<string, unknown> = {
-    key: ConfigureScene.CONST_Key,
+    key: sceneClass().CONST_Key,
     action,
     unitId,
     diagramId,
@@ -78,7 +80,7 @@ export function queryConfigureData(
 
 export const documentMethods = {
   showConfigureData(
-    this: ConfigureScene,
+    this: SceneState,
     unitId?: string,
     configureId?: unknown,
     diagramId?: unknown,
@@ -96,7 +98,7 @@ export const documentMethods = {
       mode =
         diagramId !== undefined && diagramId !== null && diagramId !== ''
           ? undefined
-          : ConfigureScene.ConfigureMode.Intact
+          : ConfigureMode.Intact
     const handle = (attempt: number) => (result: ResultInfo, request: DiagramRequest) => {
       if (result.getValid()) {
         const rows = result.getResult()
@@ -121,7 +123,7 @@ export const documentMethods = {
           row.subCenterCode as string,
           request.realTimeData as boolean | undefined,
           request.bindSocket as boolean | undefined,
-          request.onLoad as ((scene: ConfigureScene) => void) | undefined,
+          request.onLoad as ((scene: SceneState) => void) | undefined,
         )
         return
       }
@@ -173,13 +175,13 @@ export const documentMethods = {
   },
 
   reloadConfigure(
-    this: ConfigureScene,
+    this: SceneState,
     document: unknown,
     unitId: string,
     subCenterCode: string,
     realTimeData?: boolean,
     bindSocket?: boolean,
-    onLoad?: (scene: ConfigureScene) => void,
+    onLoad?: (scene: SceneState) => void,
   ): void {
     this.reloadDataJson(document)
     const finish = () => {
@@ -204,7 +206,7 @@ export const documentMethods = {
     request.onFail = finish
   },
 
-  reloadDataJson(this: ConfigureScene, document: unknown): void {
+  reloadDataJson(this: SceneState, document: unknown): void {
     const o = this.options
     // read in place: the scene's records are the document's own
     const doc = (isRecord(document) ? document : {}) as DataJson & Record<string, unknown>
@@ -236,14 +238,12 @@ export const documentMethods = {
     ])
       o[key] = doc[key]
     // 4.
-    const builtIn = (ConfigureScene as unknown as Record<string, unknown>)[
-      'STATIC_ExtrudeLineImage_SRC_' + doc.nodeImageType
-    ]
+    const builtIn = sceneClassMember('STATIC_ExtrudeLineImage_SRC_' + doc.nodeImageType)
     o.extrudeLine = doc.line ? doc.line : builtIn ? builtIn : '#44728E'
     o.extrudeLineFault = doc.lineFault ? doc.lineFault : '#FF0000'
     o.extrudeLineFlowImage = doc.flowImage
       ? doc.flowImage
-      : ConfigureScene.STATIC_ExtrudeLineFlowImage_Arrow2_SRC
+      : sceneClass().STATIC_ExtrudeLineFlowImage_Arrow2_SRC
     o.extrudeLineFlowImageMinScale = doc.flowImageMinScale ? doc.flowImageMinScale : 0.3
     o.extrudeLineFlowImageOffset = doc.flowImageOffset ? doc.flowImageOffset : 0.001
     // 5.-6.
@@ -261,6 +261,8 @@ export const documentMethods = {
     this.m_MeshLayer_label.clear()
     // a second document brings its own zones
     this.m_MeshLayer_zone.clear()
+    existingBatches(this.m_MeshLayer_edge)?.clear()
+    existingBatches(this.m_MeshLayer_node)?.clear()
     // 9.
     const resource = (isRecord(doc.resource) ? doc.resource : undefined) as
       DiagramResource | undefined
@@ -330,5 +332,8 @@ export const documentMethods = {
     )
     // 21.
     this.addAnimations(doc)
+    // the first frame draws the batches as built
+    existingBatches(this.m_MeshLayer_edge)?.sync()
+    existingBatches(this.m_MeshLayer_node)?.sync()
   },
 }

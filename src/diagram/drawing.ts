@@ -158,7 +158,13 @@ export function CreateMaterialNodes(
     }
     return unlitMaterial(canvasTexture(canvas))
   }
-  if (type === 2) return unlitMaterial(address ? iconTexture(address) : null)
+  if (type === 2) {
+    const texture = address ? iconTexture(address) : null
+    const material = unlitMaterial(texture)
+    // alike for every node of the icon: those nodes draw as one batch
+    if (texture) material.userData.batchKey = texture
+    return material
+  }
   return unlitMaterial()
 }
 

@@ -5,7 +5,8 @@ import { env } from './env'
 import * as D from './drawing'
 import * as PB from './playback'
 import { escapeHtml, nodeMaterial, signalMaterial, type MeshDic } from './loaders'
-import { ConfigureScene } from './ConfigureScene'
+import { CloneDeep, ModeType, round } from './basics'
+import { sceneClass, type SceneState } from './sceneState'
 import type {
   ConfigureDataState,
   DataJson,
@@ -28,14 +29,14 @@ function keepRecord(element: { src?: DeviceSrc }, record: DeviceSrc, reset: bool
 }
 
 export function HttpSocket_OnReceived(result: unknown, sender: unknown): void {
-  const scene = sender as ConfigureScene
-  if (!scene || scene.options.modeType !== ConfigureScene.ModeType.Monitor) return
+  const scene = sender as SceneState
+  if (!scene || scene.options.modeType !== ModeType.Monitor) return
   const convert = scene.options.socketDeviceRealDataConvertFun
   scene.updateDataByRealData(typeof convert === 'function' ? convert(result) : result)
 }
 
 export const liveStateMethods = {
-  updateDataByRealData(this: ConfigureScene, realData: unknown): void {
+  updateDataByRealData(this: SceneState, realData: unknown): void {
     if (!realData || typeof realData !== 'object') return
     const message = realData as RealData
     switch (message.dataType) {
@@ -60,7 +61,7 @@ export const liveStateMethods = {
     }
   },
 
-  updateNodesSignals(this: ConfigureScene, dataSource: unknown, reset = false): void {
+  updateNodesSignals(this: SceneState, dataSource: unknown, reset = false): void {
     this.m_ThreeLayer.config('animation', false)
     try {
       const list = Array.isArray(dataSource) ? dataSource : dataSource ? [dataSource] : []
@@ -76,7 +77,7 @@ export const liveStateMethods = {
     }
   },
 
-  updateNodeByDeviceId(this: ConfigureScene, nodeSrc: DeviceSrc, reset = false): void {
+  updateNodeByDeviceId(this: SceneState, nodeSrc: DeviceSrc, reset = false): void {
     const dic = this.m_MeshLayer_node?.meshDic as MeshDic<DiagramNode> | undefined
     if (!dic) return
     const o = this.options
@@ -124,7 +125,7 @@ export const liveStateMethods = {
     }
   },
 
-  updateSignalByDeviceId(this: ConfigureScene, signalSrc: DeviceSrc, reset = false): void {
+  updateSignalByDeviceId(this: SceneState, signalSrc: DeviceSrc, reset = false): void {
     const dic = this.m_MeshLayer_signal?.meshDic as MeshDic<DiagramSignal> | undefined
     if (!dic) return
     for (const obj of dic.getItems(signalSrc.deviceId)) {
@@ -133,7 +134,7 @@ export const liveStateMethods = {
       signal.state = D.GetNodeState(signal)
       signal.error = !!signal.src?.error
       D.takeMeasurement(signal)
-      const text = D.signalText(signal, signal.state, true, (n) => ConfigureScene.round(n))
+      const text = D.signalText(signal, signal.state, true, (n) => round(n))
       if (
         text === obj.jyData_Text &&
         signal.state === obj.jyData_State &&
@@ -147,7 +148,7 @@ export const liveStateMethods = {
     }
   },
 
-  updateNodeStateMN(this: ConfigureScene, deviceId: unknown, stateMN: string | undefined): void {
+  updateNodeStateMN(this: SceneState, deviceId: unknown, stateMN: string | undefined): void {
     if (deviceId === undefined || deviceId === null) return
     for (const node of this.nodes) {
       if (node.deviceId !== deviceId) continue
@@ -156,7 +157,7 @@ export const liveStateMethods = {
     }
   },
 
-  getReloadDeviceSrcParams_DeviceIds(this: ConfigureScene): string {
+  getReloadDeviceSrcParams_DeviceIds(this: SceneState): string {
     const nodeDic = this.m_MeshLayer_node?.meshDic as MeshDic<DiagramNode> | undefined
     const signalDic = this.m_MeshLayer_signal?.meshDic as MeshDic<DiagramSignal> | undefined
     const ids: unknown[] = []
@@ -167,7 +168,7 @@ export const liveStateMethods = {
   },
 
   reloadDeviceSrc(
-    this: ConfigureScene,
+    this: SceneState,
     unitId?: string,
     subCenterCode?: string,
     onLoad?: (request: DiagramRequest) => void,
@@ -225,13 +226,13 @@ export const liveStateMethods = {
   },
 
   updateDeviceSrc(
-    this: ConfigureScene,
+    this: SceneState,
     onLoad?: (request: DiagramRequest) => void,
   ): DiagramRequest | undefined {
     return this.reloadDeviceSrc(undefined, undefined, onLoad)
   },
 
-  reloadSocket(this: ConfigureScene, unitId?: string): void {
+  reloadSocket(this: SceneState, unitId?: string): void {
     if (unitId) this.m_ConfigureDataState.unitId2 = unitId
     const destination = String(this.options.socketSubscribe) + this.m_ConfigureDataState.unitId2
     const key = String(this.options.socketUrl) + '\n' + destination
@@ -240,63 +241,63 @@ export const liveStateMethods = {
       url: String(this.options.socketUrl),
       subscribe: destination,
       sender: this,
-      onReceived: ConfigureScene.HttpSocket_OnReceived,
+      onReceived: sceneClass().HttpSocket_OnReceived,
       debug: true,
     })
     this.m_Sockets.set(key, socket)
     socket.connect()
   },
 
-  getModeType(this: ConfigureScene): number {
+  getModeType(this: SceneState): number {
     return this.options.modeType
   },
 
-  setModeType(this: ConfigureScene, modeType: number): void {
+  setModeType(this: SceneState, modeType: number): void {
     this.options.modeType = modeType
   },
 
-  getRealtimeDataSrc(this: ConfigureScene, clone = true): DeviceSrc[] {
+  getRealtimeDataSrc(this: SceneState, clone = true): DeviceSrc[] {
     const out: DeviceSrc[] = []
     for (const node of this.nodes) {
       if (node.deviceId === undefined || node.deviceId === null || !node.src) continue
-      out.push(clone ? ConfigureScene.CloneDeep(node.src) : node.src)
+      out.push(clone ? CloneDeep(node.src) : node.src)
     }
     return out
   },
 
-  getNodeFieldValues(this: ConfigureScene, fieldName = 'did'): unknown[] {
+  getNodeFieldValues(this: SceneState, fieldName = 'did'): unknown[] {
     return this.nodes
       .filter((n) => fieldName in n)
       .map((n) => (n as unknown as Record<string, unknown>)[fieldName])
   },
 
-  resetDeviceSrc(this: ConfigureScene): void {
+  resetDeviceSrc(this: SceneState): void {
     const ids = this.getNodeFieldValues('deviceId')
     this.updateNodesSignals(ids.map(resetRecord), true)
     this.resetEdgesFlow()
   },
 
-  setPlayParams(this: ConfigureScene, data: unknown, time: unknown): void {
-    PB.setPlayParams(ConfigureScene, this, data, time)
+  setPlayParams(this: SceneState, data: unknown, time: unknown): void {
+    PB.setPlayParams(sceneClass(), this, data, time)
   },
-  play(this: ConfigureScene): void {
-    PB.play(ConfigureScene)
+  play(this: SceneState): void {
+    PB.play(sceneClass())
   },
-  pause(this: ConfigureScene): void {
-    PB.pause(ConfigureScene)
+  pause(this: SceneState): void {
+    PB.pause(sceneClass())
   },
-  stop(this: ConfigureScene): void {
-    PB.stop(ConfigureScene, this)
+  stop(this: SceneState): void {
+    PB.stop(sceneClass(), this)
   },
-  isPlay(this: ConfigureScene): boolean {
-    return ConfigureScene.Play_requestAnimationFrame_Play
+  isPlay(this: SceneState): boolean {
+    return sceneClass().Play_requestAnimationFrame_Play
   },
 
-  getDataSource(this: ConfigureScene): DataJson | undefined {
+  getDataSource(this: SceneState): DataJson | undefined {
     return this.m_DataSource
   },
 
-  getConfigureDataState(this: ConfigureScene): ConfigureDataState {
+  getConfigureDataState(this: SceneState): ConfigureDataState {
     return this.m_ConfigureDataState
   },
 }

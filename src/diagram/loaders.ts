@@ -11,15 +11,17 @@ import * as D from './drawing'
 import * as N from './network'
 import * as A from './animations'
 import * as M from './meshes'
+import { batchesOf, existingBatches } from './batches'
+import { sceneClass, sceneClassIfLoaded, sceneClassMember } from './sceneState'
 import {
-  ConfigureScene,
+  GetAFromColorRGBA,
   CONST_Alt_ElementNodes,
   CONST_Alt_ElementNodes_Spread,
   CONST_Alt_ElementSignals,
   CONST_Alt_MarkLabels,
   CONST_Alt_MarkZones,
   CONST_Alt_NetWorkEdges,
-} from './ConfigureScene'
+} from './basics'
 import type {
   DiagramEdge,
   DiagramElement,
@@ -63,7 +65,7 @@ export const escapeHtml = (text: unknown) =>
 export function ProjectPoints(
   points: Xy[],
   srid: unknown = 4326,
-  scratch = ConfigureScene.STATIC_Project_Point,
+  scratch = sceneClassIfLoaded()?.STATIC_Project_Point,
 ): void {
   if (srid !== 3857 || !Array.isArray(points)) return
   const p = scratch ?? new Point()
@@ -79,7 +81,7 @@ export function ProjectPoints(
 export function ProjectRectangle(
   rect: Rectangle,
   srid: unknown = 4326,
-  scratch = ConfigureScene.STATIC_Project_Point,
+  scratch = sceneClassIfLoaded()?.STATIC_Project_Point,
 ): void {
   if (srid !== 3857 || !Array.isArray(rect)) return
   const [x, y, , w, h] = rect
@@ -139,6 +141,7 @@ export function LoadNetWorkEdges(
     objects.push(obj as DiagramMesh)
   })
   layer.addMesh(objects)
+  existingBatches(layer)?.adopt(layer, objects)
 }
 
 export function LoadElementNodes(
@@ -168,13 +171,13 @@ export function LoadElementNodes(
     node.state = D.GetNodeState(node)
     const [x, y, , w, h] = node.rectangle
     const material = nodeMaterial(base, node, nodeImageType, resource?.icons)
-    const obj = M.GetMeshRectangle(
-      layer,
-      node.rectangle,
-      w,
-      h,
-      CONST_Alt_ElementNodes,
-      material,
+    // a node of a shared picture is a slot of that picture's batch; drawn texts and vessels
+    // have a picture of their own, and a node with a tip its own hover
+    const batches = node.type !== 1 && !node.tip ? batchesOf(layer) : undefined
+    const obj = (
+      batches
+        ? M.GetBatchedRectangle(batches, node.rectangle, w, h, CONST_Alt_ElementNodes, material)
+        : M.GetMeshRectangle(layer, node.rectangle, w, h, CONST_Alt_ElementNodes, material)
     ) as DiagramMesh<DiagramNode>
     obj.jyData = node
     obj.jyNodeImageType = nodeImageType
@@ -185,7 +188,7 @@ export function LoadElementNodes(
     if (node.display) obj.onlyDisplay = true
     if (node.tip)
       obj.setToolTip?.(escapeHtml(node.text), { showTimeout: 0, eventsPropagation: true, dx: 10 })
-    if (node.rotation) obj.getObject3d().rotation.z += Number(node.rotation)
+    if (node.rotation) M.turn(obj as DiagramMesh, Number(node.rotation))
     if (node.deviceId !== undefined && node.deviceId !== null) {
       if (did) node.deviceId = node.did
       if (spread) {
@@ -214,9 +217,7 @@ export function LoadElementNodes(
         obj._animation = A.LoadElementNodes_mesh_animation_050X
       else {
         const named = nodeImageType
-          ? (ConfigureScene as unknown as Record<string, unknown>)[
-              'LoadElementNodes_mesh_animation_' + nodeImageType
-            ]
+          ? sceneClassMember('LoadElementNodes_mesh_animation_' + nodeImageType)
           : undefined
         obj._animation =
           typeof named === 'function'
@@ -238,6 +239,7 @@ export function LoadElementNodes(
     objects.push(obj as DiagramMesh)
   })
   layer.addMesh(objects)
+  existingBatches(layer)?.adopt(layer, objects)
   layer.meshDic = dic as MeshDic
   layer.jyExtent = extent
 }
@@ -396,7 +398,7 @@ export function drawRecord(mesh: DiagramMesh<DiagramLabel>, funName: string): Dr
       const map = material?.map
       const data = mesh.jyData
       o.jyInto = { mesh, data, material, map, image: map?.image }
-      const fun = ConfigureScene.FunLink[funName]
+      const fun = sceneClass().FunLink[funName]
       if (map && map.isCanvasTexture) {
         const [, , , w, h] = data.rectangle
         D.CreateMaterialLabels(
@@ -435,14 +437,14 @@ export function LoadMarkZones(
     if (zone.fillColor) {
       fill = D.unlitMaterial()
       fill.color = new THREE.Color(colorOnly(zone.fillColor))
-      fill.opacity = ConfigureScene.GetAFromColorRGBA(zone.fillColor)
+      fill.opacity = GetAFromColorRGBA(zone.fillColor)
     }
     if (zone.lineColor && zone.lineWidth) {
       const params = {
         color: new THREE.Color(colorOnly(zone.lineColor)),
         linewidth: zone.lineWidth,
         transparent: true,
-        opacity: ConfigureScene.GetAFromColorRGBA(zone.lineColor),
+        opacity: GetAFromColorRGBA(zone.lineColor),
       }
       line =
         zone.dashSize !== undefined && zone.gapSize !== undefined

@@ -4,7 +4,8 @@
  */
 import { env } from './env'
 import type { DiagramEdge, DiagramZone, Xy } from './types'
-import type { DiagramMesh, EngineGeometry, MeshLayer } from './sceneTypes'
+import type { DiagramMaterial, DiagramMesh, EngineGeometry, MeshLayer } from './sceneTypes'
+import { BatchedBand, BatchedRect, batchesOf, type LayerBatches } from './batches'
 
 function lineOf(points: Xy[], altitude?: number): EngineGeometry {
   return new env.Kvista.LineString(
@@ -94,17 +95,23 @@ export function GetMeshExtrudeLineD(
   still?: unknown,
   flowing?: unknown,
 ): DiagramMesh {
-  const obj = layer.toExtrudeLineD(
-    lineOf(edge.points),
-    {
-      scale_uv: edge.scale_uv,
-      width: edge.width,
-      height: edge.height,
-      altitude,
-      interactive: false,
-    },
-    still,
-  )
+  const options = {
+    scale_uv: edge.scale_uv,
+    width: edge.width,
+    height: edge.height,
+    altitude,
+    interactive: false,
+  }
+  // on a drawn layer the pipes of one look are one merged band
+  const batches = batchesOf(layer)
+  const obj = batches
+    ? (new BatchedBand(
+        batches,
+        edge.points,
+        options,
+        still as DiagramMaterial | undefined,
+      ) as unknown as DiagramMesh)
+    : layer.toExtrudeLineD(lineOf(edge.points), options, still)
   obj.jyFlow_MaterialFlowF = still
   obj.jyFlow_MaterialFlowT = flowing
   obj.setFlow = (flag: boolean) =>
@@ -132,6 +139,29 @@ export function GetMeshRectangle(
     material,
   )
   return renderLayer1(obj)
+}
+
+/** A node picture as a slot of its picture's instanced mesh. */
+export function GetBatchedRectangle(
+  batches: LayerBatches,
+  position: number[],
+  width = 3,
+  height = 1,
+  altitude = 0,
+  material?: unknown,
+): DiagramMesh {
+  return new BatchedRect(
+    batches,
+    [position[0], position[1]],
+    { width, height, altitude },
+    material as DiagramMaterial | undefined,
+  ) as unknown as DiagramMesh
+}
+
+/** Turns an object's picture about its centre. */
+export function turn(obj: DiagramMesh, angle: number): void {
+  if (obj instanceof BatchedRect) obj.rotate(angle)
+  else obj.getObject3d().rotation.z += angle
 }
 
 export function GetMeshExtrudePolygon(

@@ -1,18 +1,18 @@
 /** Routes, flow and fault tracing over the pipe network of the current document, and its lookups. */
 import * as N from './network'
-import type { ConfigureScene } from './ConfigureScene'
+import type { SceneState } from './sceneState'
 import type { DiagramLabel, DiagramNode, DiagramSignal, DiagramZone } from './types'
 import type { DiagramMesh } from './sceneTypes'
 
 type ElementRecord = DiagramSignal | DiagramLabel | DiagramZone
 
 export const tracingMethods = {
-  queryRouteInfo(this: ConfigureScene, oidS: number, oidE: number): N.RouteInfo | null {
+  queryRouteInfo(this: SceneState, oidS: number, oidE: number): N.RouteInfo | null {
     N.DijkstraAlgorithm(this.nodes, oidS)
     return N.GetRouteInfo(this.nodes, oidE)
   },
 
-  turnOnThewater(this: ConfigureScene, oid: number, edgeOIDArray: number[]): void {
+  turnOnThewater(this: SceneState, oid: number, edgeOIDArray: number[]): void {
     const pumping = this.m_NodeArray_SB.some((n) => n.state === 'action')
     const sources = pumping ? this.m_NodeArray_SC : this.m_NodeArray_SX
     const flowing = new Set(edgeOIDArray)
@@ -27,7 +27,7 @@ export const tracingMethods = {
     }
   },
 
-  checkFlowNodes(this: ConfigureScene): void {
+  checkFlowNodes(this: SceneState): void {
     this.resetEdgesFlow()
     const flowing: number[] = []
     for (const point of this.m_NodeArray_SSF_MDSSZZ_SSBJFZ_XFS) {
@@ -41,7 +41,7 @@ export const tracingMethods = {
     }
   },
 
-  checkFaultNodes(this: ConfigureScene): void {
+  checkFaultNodes(this: SceneState): void {
     if (this.m_NodeArray_SX_SC.some((n) => n.state === 'fault')) {
       this.resetEdgesFault(true)
       return
@@ -65,15 +65,15 @@ export const tracingMethods = {
     }
   },
 
-  resetEdgesFlow(this: ConfigureScene, flow = false): void {
+  resetEdgesFlow(this: SceneState, flow = false): void {
     for (const edge of this.edges) edge.mesh?.setFlow?.(flow)
   },
 
-  resetEdgesFlowRelatedActions(this: ConfigureScene): void {
+  resetEdgesFlowRelatedActions(this: SceneState): void {
     for (const vessel of this.m_NodeArray_SX_SC) if (vessel.mesh) vessel.mesh.jyWaterLevel = false
   },
 
-  resetEdgesFault(this: ConfigureScene, fault = false): void {
+  resetEdgesFault(this: SceneState, fault = false): void {
     const o = this.options
     for (const edge of this.edges) {
       if (fault)
@@ -82,24 +82,24 @@ export const tracingMethods = {
     }
   },
 
-  getNodeByOID(this: ConfigureScene, oid: unknown): DiagramNode | null {
+  getNodeByOID(this: SceneState, oid: unknown): DiagramNode | null {
     return N.GetNodeByOID(this.nodes, oid)
   },
-  getNodeByDID(this: ConfigureScene, did: unknown): DiagramNode | null {
+  getNodeByDID(this: SceneState, did: unknown): DiagramNode | null {
     return N.GetNodeByDID(this.nodes, did)
   },
-  getNodeByDeviceID(this: ConfigureScene, deviceId: unknown): DiagramNode | null {
+  getNodeByDeviceID(this: SceneState, deviceId: unknown): DiagramNode | null {
     return N.GetNodeByDeviceID(this.nodes, deviceId)
   },
-  getSignalByDID(this: ConfigureScene, did: unknown): DiagramSignal | null {
+  getSignalByDID(this: SceneState, did: unknown): DiagramSignal | null {
     return N.GetDataArrayItemByFieldValue(this.m_DataSource?.element?.signals, 'did', did)
   },
-  getSignalByDeviceID(this: ConfigureScene, deviceId: unknown): DiagramSignal | null {
+  getSignalByDeviceID(this: SceneState, deviceId: unknown): DiagramSignal | null {
     return N.GetDataArrayItemByFieldValue(this.m_DataSource?.element?.signals, 'deviceId', deviceId)
   },
 
   elementList(
-    this: ConfigureScene,
+    this: SceneState,
     dataType: string,
   ): ReadonlyArray<DiagramSignal | DiagramLabel | DiagramZone> | undefined {
     const element = this.m_DataSource?.element
@@ -110,7 +110,7 @@ export const tracingMethods = {
   },
 
   getDataArrayItemByFieldValue(
-    this: ConfigureScene,
+    this: SceneState,
     dataType: string,
     fieldName: string,
     fieldValue: unknown,
@@ -118,7 +118,7 @@ export const tracingMethods = {
     return N.GetDataArrayItemByFieldValue(this.elementList(dataType), fieldName, fieldValue)
   },
   getDataArrayItemsByFieldValue(
-    this: ConfigureScene,
+    this: SceneState,
     dataType: string,
     fieldName: string,
     fieldValue: unknown,
@@ -127,7 +127,7 @@ export const tracingMethods = {
     return N.GetDataArrayItemsByFieldValue(this.elementList(dataType), fieldName, fieldValue, items)
   },
   getDataLayerItemByFieldValue(
-    this: ConfigureScene,
+    this: SceneState,
     dataType: string,
     fieldName: string,
     fieldValue: unknown,
@@ -135,7 +135,7 @@ export const tracingMethods = {
     return N.GetMeshLayerItemByFieldValue(this.layerOf(dataType), fieldName, fieldValue)
   },
   getDataLayerItemsByFieldValue(
-    this: ConfigureScene,
+    this: SceneState,
     dataType: string,
     fieldName: string,
     fieldValue: unknown,
@@ -144,7 +144,7 @@ export const tracingMethods = {
     return N.GetMeshLayerItemsByFieldValue(this.layerOf(dataType), fieldName, fieldValue, items)
   },
   getDataLayerItemsToGroupByFieldValue(
-    this: ConfigureScene,
+    this: SceneState,
     dataType: string,
     fieldName: string,
     fieldValue: unknown,

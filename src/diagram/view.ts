@@ -4,7 +4,8 @@ import { Point } from '@/geometry/model/geometries/Point'
 import { BoundingBox } from '@/geometry/model/geometries/BoundingBox'
 import { BD09, GCJ02 } from '@/geometry/spatialref/fitting/conversions'
 import { ConfigureScene_JYGeo_To_MTGeo } from './coordinates'
-import { ConfigureScene, isRecord } from './ConfigureScene'
+import { CloneDeep, isRecord } from './basics'
+import type { SceneState } from './sceneState'
 import type { DiagramView } from './types'
 import type { XyPoint } from './sceneTypes'
 
@@ -19,15 +20,15 @@ export function validExtent(extent: unknown): extent is BoundingBox {
 }
 
 export const viewMethods = {
-  getConfigJsonView(this: ConfigureScene, view: DiagramView): DiagramView {
-    const copy = ConfigureScene.CloneDeep(view)
+  getConfigJsonView(this: SceneState, view: DiagramView): DiagramView {
+    const copy = CloneDeep(view)
     const offset = this.options.configJson_view_zoom_offest
     if (typeof copy.zoom === 'number' && typeof offset === 'number' && offset !== 0)
       copy.zoom += offset
     return copy
   },
 
-  zoomToExtent(this: ConfigureScene): void {
+  zoomToExtent(this: SceneState): void {
     const state = this.m_ConfigureDataState
     const configJson = state.configJson
     if (isRecord(configJson) && isRecord(configJson.view)) {
@@ -47,7 +48,7 @@ export const viewMethods = {
     })
   },
 
-  getParamsConfigJson(this: ConfigureScene): {
+  getParamsConfigJson(this: SceneState): {
     zoom: number
     pitch: number
     bearing: number
@@ -62,7 +63,7 @@ export const viewMethods = {
     }
   },
 
-  getParamsExtent(this: ConfigureScene): { extent: string } {
+  getParamsExtent(this: SceneState): { extent: string } {
     const e = this.m_Map.getExtent()
     const box = new BoundingBox(e.xmin, e.ymax, e.xmax, e.ymin)
     return {
@@ -70,51 +71,48 @@ export const viewMethods = {
     }
   },
 
-  zoomTo(this: ConfigureScene, options: DiagramView): void {
+  zoomTo(this: SceneState, options: DiagramView): void {
     this.m_Map.setView(options)
   },
 
-  zoomIn(this: ConfigureScene): void {
+  zoomIn(this: SceneState): void {
     const zoom = this.m_Map.getZoom()
     if (zoom > this.m_Map.getMinZoom()) this.m_Map.setZoom(zoom - 1, AT_ONCE)
   },
 
-  zoomOut(this: ConfigureScene): void {
+  zoomOut(this: SceneState): void {
     const zoom = this.m_Map.getZoom()
     if (zoom < this.m_Map.getMaxZoom()) this.m_Map.setZoom(zoom + 1, AT_ONCE)
   },
 
-  getZoom(this: ConfigureScene): number {
+  getZoom(this: SceneState): number {
     return this.m_Map.getZoom()
   },
-  setZoom(this: ConfigureScene, zoom: number): void {
+  setZoom(this: SceneState, zoom: number): void {
     // at once, so that a caller reads back what it set
     this.m_Map.setZoom(zoom, AT_ONCE)
   },
-  getMinZoom(this: ConfigureScene): number {
+  getMinZoom(this: SceneState): number {
     return this.m_Map.getMinZoom()
   },
-  setMinZoom(this: ConfigureScene, zoom: number): void {
+  setMinZoom(this: SceneState, zoom: number): void {
     this.m_Map.setMinZoom(zoom)
   },
-  getMaxZoom(this: ConfigureScene): number {
+  getMaxZoom(this: SceneState): number {
     return this.m_Map.getMaxZoom()
   },
-  setMaxZoom(this: ConfigureScene, zoom: number): void {
+  setMaxZoom(this: SceneState, zoom: number): void {
     this.m_Map.setMaxZoom(zoom)
   },
-  getCenter(this: ConfigureScene): XyPoint {
+  getCenter(this: SceneState): XyPoint {
     return this.m_Map.getCenter()
   },
-  setCenter(this: ConfigureScene, center: unknown): void {
+  setCenter(this: SceneState, center: unknown): void {
     this.m_Map.setCenter(center)
   },
 
   /** The centre in another system; the scene's coordinates are WGS 84. */
-  getZoomCenter(
-    this: ConfigureScene,
-    type: string,
-  ): { zoom: number; center: number[] } | undefined {
+  getZoomCenter(this: SceneState, type: string): { zoom: number; center: number[] } | undefined {
     const c = this.m_Map.getCenter()
     const p = new Point(Number(c.x), Number(c.y))
     if (type === 'GCJ02') GCJ02.WGS84_To_GCJ02(p)
@@ -123,19 +121,19 @@ export const viewMethods = {
     return { zoom: this.m_Map.getZoom(), center: [p.getX(), p.getY()] }
   },
 
-  getElement(this: ConfigureScene): HTMLElement | null | undefined {
+  getElement(this: SceneState): HTMLElement | null | undefined {
     return typeof document === 'undefined'
       ? undefined
       : document.getElementById(String(this.options.target))
   },
-  relayout(this: ConfigureScene): void {
+  relayout(this: SceneState): void {
     this.m_Map.checkSize?.()
   },
-  render(this: ConfigureScene): void {
+  render(this: SceneState): void {
     this.m_ThreeLayer?.redraw?.()
     this.m_Map.getRenderer?.()?.setToRedraw?.()
   },
-  toDataURL(this: ConfigureScene, options?: unknown): void {
+  toDataURL(this: SceneState, options?: unknown): void {
     this.m_Map.toDataURL?.(options)
   },
 }

@@ -40,6 +40,11 @@ interface Runtime {
 let built: DiagramSeed | undefined
 const seedOnce = () => (built ??= buildDiagramSeed())
 
+/** Makes the documents ahead of the first request that needs them. */
+export function prepareDiagrams(): void {
+  seedOnce()
+}
+
 function runtime(ctx: StandinContext): Runtime {
   return ctx.store.runtime('diagrams', () => {
     const seed = seedOnce()

@@ -1,0 +1,64 @@
+// Rounds of two sides taking turns, and the ratio of each round's pair: the median ratio with its
+// quartiles, so one slow moment of a shared machine weighs on one pair, not on a side.
+// Plain numbers only: benchmark pages in the browser use it as the Node scripts do.
+
+export function quantile(xs: number[], q: number): number {
+  const s = [...xs].sort((x, y) => x - y)
+  if (!s.length) return NaN
+  const at = (s.length - 1) * q
+  const lo = Math.floor(at)
+  return s[lo] + (s[Math.min(lo + 1, s.length - 1)] - s[lo]) * (at - lo)
+}
+
+export const median = (xs: number[]) => quantile(xs, 0.5)
+
+export interface PairSummary {
+  ours: number
+  theirs: number
+  /** median of the rounds' ratios, with the lower and upper quartiles */
+  ratio: number
+  q1: number
+  q3: number
+  rounds: number
+}
+
+/** The rounds' times of both sides, summed up pair by pair. */
+export function summarise(ours: number[], theirs: number[]): PairSummary {
+  if (ours.length !== theirs.length || !ours.length)
+    throw new Error(`unpaired rounds: ${ours.length} against ${theirs.length}`)
+  const ratios = ours.map((t, i) => t / theirs[i])
+  return {
+    ours: median(ours),
+    theirs: median(theirs),
+    ratio: median(ratios),
+    q1: quantile(ratios, 0.25),
+    q3: quantile(ratios, 0.75),
+    rounds: ours.length,
+  }
+}
+
+/** One line: the medians, the median ratio, its quartiles and the target. */
+export function pairLine(label: string, s: PairSummary, peer: string, target?: number): string {
+  const t = target === undefined ? '' : ` (target ≤ ${target})`
+  return (
+    `${label}: ours ${s.ours.toFixed(2)} ms, ${peer} ${s.theirs.toFixed(2)} ms, ` +
+    `ratio ${s.ratio.toFixed(2)} [${s.q1.toFixed(2)}–${s.q3.toFixed(2)}] of ${s.rounds} rounds${t}`
+  )
+}
+
+/**
+ * `rounds` rounds of every side, the side that goes first turning each round; returns each
+ * side's times in round order.
+ */
+export async function alternateRounds<K extends string>(
+  rounds: number,
+  sides: Record<K, () => number | Promise<number>>,
+): Promise<Record<K, number[]>> {
+  const names = Object.keys(sides) as K[]
+  const out = Object.fromEntries(names.map((n) => [n, [] as number[]])) as Record<K, number[]>
+  for (let r = 0; r < rounds; r++) {
+    const order = names.map((_, i) => names[(i + r) % names.length])
+    for (const name of order) out[name].push(await sides[name]())
+  }
+  return out
+}

@@ -1,0 +1,141 @@
+// Batched nodes and pipes on a real WebGL surface: each picture is drawn where its slots are,
+// a changed look or visibility moves what is drawn, picking finds the slot under the point, and
+// a frame that changed nothing uploads nothing.
+import { afterEach, describe, expect, it } from 'vitest'
+import * as THREE from 'three'
+import { BatchedBand, BatchedRect, LayerBatches, type BatchCore } from './batches'
+import { unlitMaterial } from './drawing'
+
+const SIZE = 40
+let renderer: THREE.WebGLRenderer | undefined
+afterEach(() => {
+  renderer?.dispose()
+  renderer = undefined
+})
+
+/** A layer of plane units: scene x, y are the coordinates, one scene unit a metre. */
+function world() {
+  renderer = new THREE.WebGLRenderer({ preserveDrawingBuffer: true })
+  renderer.setSize(SIZE, SIZE, false)
+  const camera = new THREE.OrthographicCamera(0, SIZE, SIZE, 0, -10, 10)
+  const scene = new THREE.Scene()
+  const core: BatchCore = {
+    coordinateToVector3: (c, z = 0) => new THREE.Vector3(c[0], c[1], z),
+    distanceToVector3: (w, h) => new THREE.Vector3(w, h, 0),
+    altitudeToVector3: (a, b) => new THREE.Vector3(a, b, 0),
+    vector3ToCoordinate: (v) => [v.x, v.y],
+    addMesh: (node) => scene.add(node as THREE.Object3D),
+    removeMesh: (node) => scene.remove(node as THREE.Object3D),
+    getCamera: () => camera,
+    getThreeRenderer: () => renderer,
+  }
+  const batches = new LayerBatches(core)
+  const colourAt = (x: number, y: number) => {
+    batches.sync()
+    renderer!.setClearColor(0x000000, 1)
+    renderer!.render(scene, camera)
+    const gl = renderer!.getContext()
+    const out = new Uint8Array(4)
+    gl.readPixels(x, y, 1, 1, gl.RGBA, gl.UNSIGNED_BYTE, out)
+    return [out[0], out[1], out[2]]
+  }
+  const pickAt = (x: number, y: number) => {
+    const ray = new THREE.Raycaster()
+    ray.setFromCamera(new THREE.Vector2((x / SIZE) * 2 - 1, (y / SIZE) * 2 - 1), camera)
+    return batches.pick(ray, 0).map((h) => h.obj)
+  }
+  return { batches, scene, colourAt, pickAt }
+}
+
+function flat(hex: number) {
+  const material = unlitMaterial()
+  material.color = new THREE.Color(hex)
+  return material
+}
+
+const RED = [255, 0, 0]
+const BLUE = [0, 0, 255]
+const BLACK = [0, 0, 0]
+
+describe('batched node pictures', () => {
+  it('draw one instanced mesh per picture, following a changed look and visibility', () => {
+    const { batches, scene, colourAt } = world()
+    const red = flat(0xff0000)
+    const blue = flat(0x0000ff)
+    const rect = (x: number, m: THREE.Material) =>
+      new BatchedRect(batches, [x, 20], { width: 6, height: 6, altitude: 0 }, m as never)
+    const a = rect(5, red)
+    rect(15, red)
+    rect(25, blue)
+    expect([colourAt(5, 20), colourAt(15, 20), colourAt(25, 20), colourAt(35, 20)]).toEqual([
+      RED,
+      RED,
+      BLUE,
+      BLACK,
+    ])
+    const meshes = () =>
+      scene
+        .getObjectByName('diagram batches')!
+        .children.map((m) => [(m as THREE.Mesh).material, (m as THREE.InstancedMesh).count])
+    expect(meshes()).toEqual([
+      [red, 2],
+      [blue, 1],
+    ])
+    a.setSymbol(blue)
+    expect(colourAt(5, 20)).toEqual(BLUE)
+    expect(meshes()).toEqual([
+      [red, 1],
+      [blue, 2],
+    ])
+    a.hide()
+    expect(colourAt(5, 20)).toEqual(BLACK)
+    a.show()
+    expect(colourAt(5, 23)).toEqual(BLACK)
+    a.rotate(Math.PI / 4)
+    // turned by 45 degrees, its corner reaches above its upper side of before
+    expect(colourAt(5, 23)).toEqual(BLUE)
+  })
+
+  it('are picked by their slot, skipping hidden and display-only ones', () => {
+    const { batches, pickAt } = world()
+    const red = flat(0xff0000)
+    const rects = [5, 15, 25].map(
+      (x) => new BatchedRect(batches, [x, 20], { width: 6, height: 6, altitude: 0 }, red as never),
+    )
+    batches.sync()
+    expect(pickAt(15, 20)).toEqual([rects[1]])
+    rects[1].hide()
+    rects[2].onlyDisplay = true
+    batches.sync()
+    expect([pickAt(15, 20), pickAt(25, 20), pickAt(5, 20)]).toEqual([[], [], [rects[0]]])
+  })
+})
+
+describe('batched pipes', () => {
+  it('merge by look, and a frame that changed nothing keeps the merged band', () => {
+    const { batches, scene, colourAt } = world()
+    const still = flat(0xff0000)
+    const flowing = flat(0x0000ff)
+    const pipe = (y: number) =>
+      new BatchedBand(
+        batches,
+        [
+          [2, y],
+          [38, y],
+        ],
+        { width: 4, height: 0, altitude: 0 },
+        still as never,
+      )
+    const pipes = [pipe(10), pipe(20), pipe(30)]
+    expect([colourAt(20, 10), colourAt(20, 20), colourAt(20, 30)]).toEqual([RED, RED, RED])
+    pipes[1].setSymbol(flowing)
+    expect([colourAt(20, 10), colourAt(20, 20), colourAt(20, 30)]).toEqual([RED, BLUE, RED])
+    const root = scene.getObjectByName('diagram batches')!
+    expect(root.children).toHaveLength(2)
+    const geometries = root.children.map((m) => (m as THREE.Mesh).geometry)
+    colourAt(20, 20)
+    expect(root.children.map((m) => (m as THREE.Mesh).geometry)).toEqual(geometries)
+    pipes[0].hide()
+    expect(colourAt(20, 10)).toEqual(BLACK)
+  })
+})

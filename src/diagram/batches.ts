@@ -1,0 +1,408 @@
+/**
+ * Diagram objects drawn in batches on a drawn 3D layer: the nodes of one shared picture are one
+ * instanced mesh, the pipes of one look one merged band. Each node or pipe keeps a light record
+ * of its own (its look, visibility, flow switches), so the engine handles it as it handles any
+ * scene object; changing a look moves the record to the batch of that look. On a layer without
+ * a drawing core (the tests' fakes) nothing is batched.
+ */
+import * as THREE from 'three'
+import { extrudeLineD, type BandGeometry } from '@/scene3d/band'
+import type { DiagramMaterial, DiagramMesh, MeshLayer } from './sceneTypes'
+import type { Xy } from './types'
+
+/** What the drawn 3D layer offers the batches. */
+export interface BatchCore {
+  coordinateToVector3(c: number[], z?: number): THREE.Vector3
+  distanceToVector3(w: number, h: number): THREE.Vector3
+  altitudeToVector3(a: number, b: number): THREE.Vector3
+  vector3ToCoordinate?(v: THREE.Vector3): unknown
+  addMesh(obj: unknown, render?: boolean): unknown
+  removeMesh(obj: unknown, render?: boolean): unknown
+  getCamera(): THREE.Camera | null | undefined
+  getThreeRenderer(): { getSize(target: THREE.Vector2): THREE.Vector2 } | null | undefined
+}
+
+const metres = (core: BatchCore, v: unknown) =>
+  typeof v === 'number' && Number.isFinite(v) && v !== 0 ? core.distanceToVector3(v, v).x : 0
+const altitudeZ = (core: BatchCore, v: unknown) =>
+  typeof v === 'number' && Number.isFinite(v) && v !== 0 ? core.altitudeToVector3(v, v).x : 0
+
+const isMaterial = (m: unknown): m is DiagramMaterial =>
+  !!m && (m as THREE.Material).isMaterial === true
+
+/** Materials alike but for their identity (one icon's) share a batch, drawn with the first. */
+const keyOf = (m: DiagramMaterial): unknown => (m.userData.batchKey as unknown) ?? m
+
+/** Visibility as the mesh layers drive it: the current state, and what the application asked. */
+abstract class BatchedItem {
+  readonly batched = true
+  visible = true
+  /** what the application last asked for, which showing the layer again returns to */
+  tag_JY_Visible_src = true
+  symbol: DiagramMaterial | undefined
+  items?: DiagramMesh[]
+  m_Items?: DiagramMesh[]
+  onlyDisplay?: boolean
+  layerIndex?: number
+  intersect?: { coordinate?: unknown }
+  meshLayer?: MeshLayer
+  _animation?: () => void
+  /** the item's place in its batch */
+  slot = -1
+  constructor(readonly owner: LayerBatches) {}
+
+  getSymbol(): DiagramMaterial | undefined {
+    return this.symbol
+  }
+  setSymbol(material: unknown): this {
+    if (!isMaterial(material) || material === this.symbol) return this
+    this.owner.move(this, this.symbol, material)
+    this.symbol = material
+    return this
+  }
+  getVisible(): boolean {
+    return this.visible
+  }
+  setVisible(value: boolean, toSrc = true): this {
+    value = !!value
+    if (toSrc) this.tag_JY_Visible_src = value
+    if (value !== this.visible) {
+      this.visible = value
+      this.owner.changed(this)
+    }
+    return this
+  }
+  show(): this {
+    return this.setVisible(true)
+  }
+  hide(): this {
+    return this.setVisible(false)
+  }
+}
+
+/** A node picture on the plane: a slot of its picture's instanced mesh. */
+export class BatchedRect extends BatchedItem {
+  readonly kind = 'toRectangle'
+  readonly matrix = new THREE.Matrix4()
+  private readonly centre: THREE.Vector3
+  private readonly size: THREE.Vector3
+  private turn = 0
+  private object?: THREE.Object3D
+  constructor(
+    owner: LayerBatches,
+    readonly geometry: number[],
+    readonly options: { width: number; height: number; altitude: number },
+    material: DiagramMaterial | undefined,
+  ) {
+    super(owner)
+    const core = owner.core
+    const [x, y] = geometry
+    const { width: w, height: h } = options
+    this.centre = core.coordinateToVector3([x, y], altitudeZ(core, options.altitude))
+    const corner = core.coordinateToVector3([x - w / 2, y + h / 2], 0)
+    this.size = new THREE.Vector3(
+      2 * Math.abs(corner.x - this.centre.x),
+      2 * Math.abs(corner.y - this.centre.y),
+      1,
+    )
+    this.compose()
+    this.symbol = isMaterial(material) ? material : undefined
+    owner.move(this, undefined, this.symbol)
+  }
+  /** Turns the picture about its centre, counter-clockwise. */
+  rotate(angle: number): void {
+    this.turn += angle
+    if (this.object) this.object.rotation.z = this.turn
+    this.compose()
+    this.owner.changed(this)
+  }
+  /** A scene node standing where the picture is drawn (not itself drawn). */
+  getObject3d(): THREE.Object3D {
+    if (!this.object) {
+      this.object = new THREE.Object3D()
+      this.object.position.copy(this.centre)
+      this.object.rotation.z = this.turn
+    }
+    return this.object
+  }
+  private compose(): void {
+    const q = new THREE.Quaternion().setFromAxisAngle(Z_AXIS, this.turn)
+    this.matrix.compose(this.centre, q, this.size)
+  }
+}
+
+/** A pipe band on the plane: its part of its look's merged band. */
+export class BatchedBand extends BatchedItem {
+  readonly kind = 'toExtrudeLineD'
+  readonly position: Float32Array
+  readonly uv: Float32Array
+  readonly indices: Uint32Array
+  constructor(
+    owner: LayerBatches,
+    readonly geometry: Xy[],
+    readonly options: { width?: number; height?: number; altitude: number; scale_uv?: number },
+    material: DiagramMaterial | undefined,
+  ) {
+    super(owner)
+    const core = owner.core
+    // the band's defaults, which an option given as undefined replaces, as for a band of its own
+    const o = Object.assign({ width: 3, height: 1, altitude: 0, scale_uv: 1 }, options)
+    const start = core.coordinateToVector3([geometry[0][0], geometry[0][1]], 0)
+    // the line from its first point: a diagram's pipes repeat a few shapes many times over
+    const shape = geometry.map((p, i) => {
+      if (i === 0) return [0, 0]
+      const v = core.coordinateToVector3([p[0], p[1]], 0)
+      return [v.x - start.x, v.y - start.y]
+    })
+    const lineWidth = metres(core, o.width)
+    const depth = altitudeZ(core, o.height)
+    const band = owner.band(shape, lineWidth, depth, Number(o.scale_uv))
+    const z = altitudeZ(core, o.altitude)
+    const position = new Float32Array(band.position.length)
+    for (let i = 0; i < position.length; i += 3) {
+      position[i] = band.position[i] + start.x
+      position[i + 1] = band.position[i + 1] + start.y
+      position[i + 2] = band.position[i + 2] + z
+    }
+    this.position = position
+    this.uv = band.uv
+    this.indices = band.indices
+    this.symbol = isMaterial(material) ? material : undefined
+    owner.move(this, undefined, this.symbol)
+  }
+  getObject3d(): THREE.Object3D {
+    return this.owner.root
+  }
+}
+
+const Z_AXIS = new THREE.Vector3(0, 0, 1)
+const HIDDEN = new THREE.Matrix4().makeScale(0, 0, 0)
+const UNIT_PLANE = new THREE.PlaneGeometry(1, 1)
+
+/** The items of one look and the mesh drawing them, rebuilt when they changed. */
+interface Batch<T extends BatchedItem> {
+  material: DiagramMaterial
+  items: T[]
+  mesh?: THREE.Mesh
+  dirty: boolean
+}
+
+/** A layer's batches: node pictures and pipe looks, under one scene node of the 3D layer. */
+export class LayerBatches {
+  readonly root = new THREE.Group()
+  private readonly rects = new Map<unknown, Batch<BatchedRect>>()
+  private readonly bands = new Map<unknown, Batch<BatchedBand>>()
+  private added = false
+  /** the items' per-frame hooks, which the 3D layer runs only for its own objects */
+  private hooks: BatchedItem[] = []
+  private hookTime?: number
+  /** bands by shape, for the build of one document */
+  private shapes = new Map<string, BandGeometry>()
+  constructor(readonly core: BatchCore) {
+    this.root.name = 'diagram batches'
+  }
+
+  /** The band of a line given from its first point, made once per shape. */
+  band(shape: number[][], lineWidth: number, depth: number, scale_uv: number): BandGeometry {
+    let key = `${lineWidth}|${depth}|${scale_uv}`
+    for (const [x, y] of shape) key += `|${x.toFixed(5)},${y.toFixed(5)}`
+    let band = this.shapes.get(key)
+    if (!band) {
+      band = extrudeLineD(shape, { lineWidth, depth, scale_uv, normals: false })
+      this.shapes.set(key, band)
+    }
+    return band
+  }
+
+  /** Moves an item from the batch of one look to that of another. */
+  move(item: BatchedItem, from: DiagramMaterial | undefined, to: DiagramMaterial | undefined) {
+    const table = (item instanceof BatchedRect ? this.rects : this.bands) as Map<
+      unknown,
+      Batch<BatchedItem>
+    >
+    if (from) {
+      const old = table.get(keyOf(from))
+      if (old) {
+        const i = old.items[item.slot] === item ? item.slot : old.items.indexOf(item)
+        if (i >= 0) {
+          // order within a batch does not show: the last takes the gap
+          const last = old.items.pop()!
+          if (last !== item) {
+            old.items[i] = last
+            last.slot = i
+          }
+        }
+        old.dirty = true
+      }
+    }
+    if (to) {
+      const key = keyOf(to)
+      let batch = table.get(key)
+      if (!batch) table.set(key, (batch = { material: to, items: [], dirty: true }))
+      item.slot = batch.items.length
+      batch.items.push(item)
+      batch.dirty = true
+    }
+  }
+
+  changed(item: BatchedItem): void {
+    const batch = item.symbol
+      ? (item instanceof BatchedRect ? this.rects : this.bands).get(keyOf(item.symbol))
+      : undefined
+    if (batch) batch.dirty = true
+  }
+
+  /** Writes every changed batch into its mesh; called before a frame is drawn. */
+  sync(): void {
+    if (!this.added) {
+      this.added = true
+      this.core.addMesh(this.root, false)
+    }
+    for (const batch of this.rects.values()) if (batch.dirty) this.syncRects(batch)
+    for (const batch of this.bands.values()) if (batch.dirty) this.syncBands(batch)
+  }
+
+  private syncRects(batch: Batch<BatchedRect>): void {
+    batch.dirty = false
+    const n = batch.items.length
+    let mesh = batch.mesh as THREE.InstancedMesh | undefined
+    if (!mesh || mesh.instanceMatrix.count < n) {
+      if (mesh) this.drop(mesh)
+      mesh = new THREE.InstancedMesh(UNIT_PLANE, batch.material, Math.max(n, 1))
+      mesh.frustumCulled = false
+      mesh.layers.enable(1)
+      batch.mesh = mesh
+      this.root.add(mesh)
+    }
+    const array = mesh.instanceMatrix.array as Float32Array
+    for (let i = 0; i < n; i++) {
+      const item = batch.items[i]
+      array.set((item.visible ? item.matrix : HIDDEN).elements, i * 16)
+    }
+    mesh.count = n
+    mesh.instanceMatrix.needsUpdate = true
+    mesh.boundingSphere = null
+  }
+
+  private syncBands(batch: Batch<BatchedBand>): void {
+    batch.dirty = false
+    let vertices = 0
+    let indices = 0
+    for (const item of batch.items)
+      if (item.visible) {
+        vertices += item.position.length / 3
+        indices += item.indices.length
+      }
+    const position = new Float32Array(vertices * 3)
+    const uv = new Float32Array(vertices * 2)
+    const index = new Uint32Array(indices)
+    let vo = 0
+    let io = 0
+    for (const item of batch.items) {
+      if (!item.visible) continue
+      position.set(item.position, vo * 3)
+      uv.set(item.uv, vo * 2)
+      const ix = item.indices
+      for (let i = 0; i < ix.length; i++) index[io + i] = ix[i] + vo
+      vo += item.position.length / 3
+      io += ix.length
+    }
+    const geometry = new THREE.BufferGeometry()
+    geometry.setAttribute('position', new THREE.BufferAttribute(position, 3))
+    geometry.setAttribute('uv', new THREE.BufferAttribute(uv, 2))
+    geometry.setIndex(new THREE.BufferAttribute(index, 1))
+    if (batch.mesh) {
+      batch.mesh.geometry.dispose()
+      batch.mesh.geometry = geometry
+    } else {
+      batch.mesh = new THREE.Mesh(geometry, batch.material)
+      batch.mesh.frustumCulled = false
+      this.root.add(batch.mesh)
+    }
+  }
+
+  private drop(mesh: THREE.Mesh): void {
+    this.root.remove(mesh)
+    if (mesh instanceof THREE.InstancedMesh) mesh.dispose()
+    else mesh.geometry.dispose()
+  }
+
+  /** Takes in the items a mesh layer was given: its visibility, and their hooks. */
+  adopt(layer: MeshLayer, objects: unknown[]): void {
+    const shown = layer.getVisible()
+    for (const obj of objects) {
+      if (!(obj instanceof BatchedItem)) continue
+      obj.meshLayer = layer
+      if (!shown) obj.setVisible(false, false)
+      if (typeof obj._animation === 'function') this.hooks.push(obj)
+    }
+  }
+
+  /** The items' hooks, paced to one run per 16 ms as the 3D layer paces its own. */
+  runHooks(now: number): void {
+    const elapsed = this.hookTime === undefined ? Infinity : now - this.hookTime
+    if (elapsed >= 0 && elapsed < 16) return
+    this.hookTime = now
+    for (const item of this.hooks) item._animation?.()
+  }
+
+  /** Forgets every item (the layer was cleared). */
+  clear(): void {
+    this.hooks = []
+    this.shapes.clear()
+    for (const table of [this.rects, this.bands] as Map<unknown, Batch<BatchedItem>>[]) {
+      for (const batch of table.values()) if (batch.mesh) this.drop(batch.mesh)
+      table.clear()
+    }
+  }
+
+  /** The picked nodes under a ray, nearest first. */
+  pick(
+    raycaster: THREE.Raycaster,
+    layerIndex: number,
+  ): Array<{ distance: number; obj: DiagramMesh }> {
+    const out: Array<{ distance: number; obj: DiagramMesh }> = []
+    const seen = new Set<BatchedItem>()
+    for (const batch of this.rects.values()) {
+      const mesh = batch.mesh
+      if (!mesh || !batch.items.length) continue
+      for (const hit of raycaster.intersectObject(mesh, false)) {
+        const item = hit.instanceId === undefined ? undefined : batch.items[hit.instanceId]
+        // a ray through a picture's diagonal meets both its triangles
+        if (!item || item.onlyDisplay || !item.visible || seen.has(item)) continue
+        seen.add(item)
+        item.layerIndex = layerIndex
+        item.intersect = { ...hit, coordinate: this.core.vector3ToCoordinate?.(hit.point) }
+        out.push({ distance: hit.distance, obj: item as unknown as DiagramMesh })
+      }
+    }
+    return out
+  }
+}
+
+const batchesOfLayer = new WeakMap<object, LayerBatches>()
+
+/** The 3D layer drawing a mesh layer, when it can draw batches. */
+function coreOf(layer: MeshLayer): BatchCore | undefined {
+  const core = (layer as { getCore?(): unknown }).getCore?.() as BatchCore | undefined
+  return core && typeof core.coordinateToVector3 === 'function' ? core : undefined
+}
+
+/** The layer's batches; none for a layer that does not draw them. */
+export function batchesOf(layer: MeshLayer): LayerBatches | undefined {
+  let batches = batchesOfLayer.get(layer)
+  if (!batches) {
+    const core = coreOf(layer)
+    if (!core) return undefined
+    batchesOfLayer.set(layer, (batches = new LayerBatches(core)))
+  }
+  return batches
+}
+
+/** The layer's batches when it has any (without making them). */
+export function existingBatches(layer: MeshLayer): LayerBatches | undefined {
+  return batchesOfLayer.get(layer)
+}
+
+export const isBatched = (obj: unknown): obj is BatchedItem =>
+  !!obj && (obj as { batched?: unknown }).batched === true
