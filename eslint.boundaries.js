@@ -29,9 +29,19 @@ export const STANDIN_IMPORTS = [
   'personal/settings/passwordRule',
   'geometry/spatialref/fitting/offsetMath',
   'indoor/service/codec',
-  'indoor/map/statics',
+  'indoor/shared/statics',
   // types only: the in-process STOMP client speaks the platform's client shape
   'platform/types',
+]
+
+/** the parts that stand below the 2D floor map or beside it, and so import nothing of it: what
+ *  both floor engines share, their contract, the 3D scene and the diagrams */
+export const BESIDE_FLOOR_MAP = [
+  'src/indoor/shared/**',
+  'src/indoor/contract/**',
+  'src/indoor/service/**',
+  'src/indoor3d/**',
+  'src/diagram/**',
 ]
 
 const TESTS = ['**/*.test.ts', '**/testing.ts', '**/testing/**', '**/__test/**', 'e2e/**']
@@ -41,6 +51,12 @@ const folders = (names) => `^(@/|(\\.\\./)+)(${names.join('|')})(/|$)`
 const noSubsystem = {
   regex: folders(SUBSYSTEMS),
   message: 'The kit, the platform layer and the engines import no screen subsystem.',
+}
+
+const noFloorMap = {
+  regex: '^(@/indoor/map|(\\.\\./)+(indoor/)?map)(/|$)',
+  message:
+    'What both floor engines share, their contract, the 3D scene and the diagrams import nothing of the 2D floor map (src/indoor/map).',
 }
 
 const lowerOnly = (own, allowed) => {
@@ -211,6 +227,14 @@ export const boundaries = [
     ignores: TESTS,
     rules: rule([lowerOnly(own, allowed)]),
   })),
+  // a later block replaces the rule's patterns, so the engine's own come along
+  ...Object.entries(ENGINES)
+    .map(([own, allowed]) => ({
+      files: BESIDE_FLOOR_MAP.filter((path) => path.startsWith(`src/${own}/`)),
+      ignores: TESTS,
+      rules: rule([lowerOnly(own, allowed), noFloorMap]),
+    }))
+    .filter((block) => block.files.length > 0),
   {
     files: ['src/core/**'],
     ignores: TESTS,
