@@ -29,9 +29,19 @@ export const STANDIN_IMPORTS = [
   'personal/settings/passwordRule',
   'geometry/spatialref/fitting/offsetMath',
   'indoor/service/codec',
-  'indoor/map/statics',
+  'indoor/shared/statics',
   // types only: the in-process STOMP client speaks the platform's client shape
   'platform/types',
+]
+
+/** the parts that stand below the 2D floor map or beside it, and so import nothing of it: what
+ *  both floor engines share, their contract, the 3D scene and the diagrams */
+export const BESIDE_FLOOR_MAP = [
+  'src/indoor/shared/**',
+  'src/indoor/contract/**',
+  'src/indoor/service/**',
+  'src/indoor3d/**',
+  'src/diagram/**',
 ]
 
 const TESTS = ['**/*.test.ts', '**/testing.ts', '**/testing/**', '**/__test/**', 'e2e/**']
@@ -48,6 +58,11 @@ const noSubsystem = {
 const PURE = ['geometry']
 /** the engines made of Vue components; every other draws with plain TypeScript */
 const COMPONENTS = ['floorview']
+const noFloorMap = {
+  regex: '^(@/indoor/map|(\\.\\./)+(indoor/)?map)(/|$)',
+  message:
+    'What both floor engines share, their contract, the 3D scene and the diagrams import nothing of the 2D floor map (src/indoor/map).',
+}
 
 const lowerOnly = (own, allowed) => {
   const refused = [
@@ -326,6 +341,14 @@ export const boundaries = [
     ignores: ['**/*.test.ts'],
     rules: rule([noSubsystem]),
   },
+  // a later block replaces the rule's patterns, so the engine's own come along
+  ...Object.entries(ENGINES)
+    .map(([own, allowed]) => ({
+      files: BESIDE_FLOOR_MAP.filter((path) => path.startsWith(`src/${own}/`)),
+      ignores: TESTS,
+      rules: rule([...enginePatterns(own, allowed), noFloorMap]),
+    }))
+    .filter((block) => block.files.length > 0),
   {
     files: ['src/core/**'],
     ignores: TESTS,

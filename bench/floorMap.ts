@@ -1,15 +1,18 @@
-// The floor map's device points in Chromium against a bare ol vector layer of the same points
-// with one shared icon per state and type, in the same run: drawing 1,000 to 10,000 points to the
-// first rendercomplete (the sides taking turns at drawing first), and at 5,000 the frame times of a scripted pan and the hover hit test per
-// pointer move.
-// Build first (npx vite build). Run: npx tsx bench/floorMap.ts
+// The floor map's device points in Chromium against two bare ol peers of the same points, in the
+// same run: ol's WebGL points layer with every state and type icon in one atlas, and a canvas
+// vector layer with one shared icon style per state and type. At 1,000 to 20,000 points: drawing
+// to the first rendercomplete against the WebGL peer, the frame of a scripted pan against the
+// WebGL peer, and the hover hit test per pointer move against the canvas peer's
+// forEachFeatureAtPixel. The sides take turns at going first; each row reports the median of
+// the per-round ratios with their quartiles.
+// Build first (npx vite build). Run: npx tsx bench/floorMap.ts (BENCH_ROUNDS, at least 7)
 import { chromium } from 'playwright-core'
 import { chromiumArgs, findChromium } from '../scripts/chromium'
 import { startStandin } from '../standin/server'
 import type { peer } from '../src/indoor/__test/benchPeer'
 import type { IndoorMap } from '../src/indoor/map/IndoorMap'
 
-const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 3)
+const ROUNDS = Math.max(7, Number(process.env.BENCH_ROUNDS ?? 7))
 
 const standin = await startStandin({ port: 0, distDir: process.env.BENCH_DIST ?? 'dist' })
 const browser = await chromium.launch({ executablePath: findChromium(), args: chromiumArgs })
@@ -37,7 +40,7 @@ try {
     },
   )
   const floor = ((await answer.json()) as { data: { rows: Record<string, unknown>[] } }).data.rows
-  const SIZES = [1000, 1250, 2500, 5000, 10000]
+  const SIZES = [1000, 2500, 5000, 10000, 20000]
   /** n devices: the floor's own, then copies of them with ids of their own, a little aside */
   const devicesOf = (n: number) =>
     Array.from({ length: n }, (_, i) => {
@@ -54,51 +57,55 @@ try {
   // as text: each draw parses its own records, as a caller has them from a server's answer
   // (objects handed over by the browser driver are slower to read than parsed ones)
   const sets = SIZES.map((n) => JSON.stringify(devicesOf(n)))
-  const rows = JSON.stringify(devicesOf(5000))
   // tsx names the functions it passes on; the page needs the helper it calls
   await frame.evaluate('window.__name = (f) => f')
   const result = await frame.evaluate(
-    async ({ rows, sets, rounds }) => {
+    async ({ sets, rounds }) => {
       type W = Window & { indoorMap: IndoorMap; olPeer: typeof peer }
       const w = window as unknown as W
       const P = w.olPeer
       const engine = w.indoorMap
+      type AnyMap = InstanceType<typeof P.OlMap>
       // tiles load over the network and are no part of drawing points
       engine.setTileVisible(false)
-      // the peer: the same points and view, one shared icon per state and type
-      const holder = document.createElement('div')
-      holder.style.cssText = 'position:absolute;inset:0;z-index:-1'
-      document.body.appendChild(holder)
       const view = engine.getMap().getView()
-      const bare = new P.OlMap({
-        target: holder,
-        controls: [],
-        view: new P.View({
-          center: view.getCenter(),
-          zoom: view.getZoom(),
-          projection: 'EPSG:3857',
-        }),
-      })
-      const source = new P.VectorSource()
-      bare.addLayer(new P.VectorLayer({ source }))
-      const icons = new Map<string, InstanceType<typeof P.Style>>()
+      const bareMap = () => {
+        const holder = document.createElement('div')
+        holder.style.cssText = 'position:absolute;inset:0;z-index:-1'
+        document.body.appendChild(holder)
+        return new P.OlMap({
+          target: holder,
+          controls: [],
+          view: new P.View({
+            center: view.getCenter(),
+            zoom: view.getZoom(),
+            projection: 'EPSG:3857',
+          }),
+        })
+      }
       const header = String(engine.options.deviceIconUrlHeader)
       const convert = engine.options.deviceStateValueConvertFun!
-      const peerDraw = (list: unknown[]) => {
-        source.clear()
-        source.addFeatures(
-          (list as Record<string, unknown>[]).map((r) => {
-            const state = convert(r.priorityEventType, 'normal', r.onlineState)
-            const key = state + '_' + String(r.deviceTypeId)
-            let style = icons.get(key)
+      type Row = Record<string, unknown>
+      const keyOf = (r: Row) => {
+        const state = convert(r.priorityEventType, 'normal', r.onlineState)
+        return [state, String(r.deviceTypeId)] as const
+      }
+      const urlOf = ([state, type]: readonly [string, string]) => `${header}/${state}/${type}.png`
+
+      // the canvas peer: one shared icon style per state and type
+      const canvasMap = bareMap()
+      const canvasSource = new P.VectorSource()
+      canvasMap.addLayer(new P.VectorLayer({ source: canvasSource }))
+      const icons = new Map<string, InstanceType<typeof P.Style>>()
+      const canvasDraw = (list: Row[]) => {
+        canvasSource.clear(true)
+        canvasSource.addFeatures(
+          list.map((r) => {
+            const key = keyOf(r)
+            let style = icons.get(key.join('_'))
             if (!style) {
-              style = new P.Style({
-                image: new P.Icon({
-                  src: `${header}/${state}/${String(r.deviceTypeId)}.png`,
-                  anchor: [0.5, 0.5],
-                }),
-              })
-              icons.set(key, style)
+              style = new P.Style({ image: new P.Icon({ src: urlOf(key), anchor: [0.5, 0.5] }) })
+              icons.set(key.join('_'), style)
             }
             const f = new P.Feature(new P.Point([Number(r.mapX), Number(r.mapY)]))
             f.setStyle(style)
@@ -106,9 +113,73 @@ try {
           }),
         )
       }
-      const untilRendered = (map: InstanceType<typeof P.OlMap>) =>
+
+      // the WebGL peer: every icon in one atlas, the cell as the feature's attributes
+      const all = JSON.parse(sets[sets.length - 1]) as Row[]
+      const keys = [...new Map(all.map((r) => [keyOf(r).join('_'), keyOf(r)])).values()]
+      const pictures = await Promise.all(
+        keys.map(
+          (key) =>
+            new Promise<HTMLImageElement | null>((resolve) => {
+              const image = new Image()
+              image.onload = () => resolve(image)
+              image.onerror = () => resolve(null)
+              image.src = urlOf(key)
+            }),
+        ),
+      )
+      const cellW = Math.max(1, ...pictures.map((p) => p?.naturalWidth ?? 0))
+      const cellH = Math.max(1, ...pictures.map((p) => p?.naturalHeight ?? 0))
+      const columns = Math.ceil(Math.sqrt(keys.length))
+      const atlas = document.createElement('canvas')
+      atlas.width = columns * cellW
+      atlas.height = Math.ceil(keys.length / columns) * cellH
+      const cells = new Map<string, number[]>()
+      keys.forEach((key, i) => {
+        const picture = pictures[i]
+        if (!picture) return
+        const x = (i % columns) * cellW
+        const y = Math.floor(i / columns) * cellH
+        atlas.getContext('2d')!.drawImage(picture, x, y)
+        cells.set(key.join('_'), [x, y, picture.naturalWidth, picture.naturalHeight])
+      })
+      const glMap = bareMap()
+      const glSource = new P.VectorSource()
+      glMap.addLayer(
+        new P.WebGLPointsLayer({
+          source: glSource as never,
+          style: {
+            'icon-src': atlas.toDataURL(),
+            'icon-width': atlas.width,
+            'icon-height': atlas.height,
+            'icon-offset': ['array', ['get', 'cx'], ['get', 'cy']],
+            'icon-size': ['array', ['get', 'cw'], ['get', 'ch']],
+          },
+        }),
+      )
+      const glDraw = (list: Row[]) => {
+        glSource.clear(true)
+        glSource.addFeatures(
+          list.map((r) => {
+            const [cx, cy, cw, ch] = cells.get(keyOf(r).join('_')) ?? [0, 0, 0, 0]
+            const f = new P.Feature(new P.Point([Number(r.mapX), Number(r.mapY)]))
+            f.setProperties({ cx, cy, cw, ch }, true)
+            return f
+          }),
+        )
+      }
+
+      const drawn = (map: AnyMap): number => {
+        if (map === engine.getMap())
+          return engine.getDeviceLayer().getSource()!.getFeatures().length
+        return (map === glMap ? glSource : canvasSource).getFeatures().length
+      }
+      const untilRendered = (map: AnyMap, side: string) =>
         new Promise<void>((resolve, reject) => {
-          const timer = setTimeout(() => reject(new Error('no rendercomplete within 20 s')), 20000)
+          const timer = setTimeout(
+            () => reject(new Error(`${side}: no rendercomplete within 60 s`)),
+            60000,
+          )
           map.once('rendercomplete', () => {
             clearTimeout(timer)
             resolve()
@@ -118,38 +189,26 @@ try {
         new Promise<void>((resolve) =>
           requestAnimationFrame(() => requestAnimationFrame(() => resolve())),
         )
-      const timeDraw = async (
-        map: InstanceType<typeof P.OlMap>,
-        draw: () => void,
-        label?: string,
-      ) => {
+      /** draws n points, to the first rendercomplete; a side that drew nothing stops the bench */
+      const timeDraw = async (map: AnyMap, draw: () => void, n: number, side: string) => {
         // the page's last frame reaches the screen first: with a software renderer one buffer
         // swap can hold the next frame for seconds, and it would land on whichever side draws
-        // next
         await settled()
         let frames = 0
-        let composing = 0
         const count = () => frames++
-        const compose = () => (composing ||= performance.now())
         map.on('postrender', count)
-        map.on('precompose' as never, compose)
         const t0 = performance.now()
-        const done = untilRendered(map)
+        const done = untilRendered(map, side)
         draw()
-        const handed = performance.now() - t0
         map.render()
         await done
         const total = performance.now() - t0
         map.un('postrender', count)
-        map.un('precompose' as never, compose)
-        if (label)
-          console.log(
-            `${label}: ${total.toFixed(1)} ms: ${handed.toFixed(1)} in the call, the first ` +
-              `frame from ${(composing - t0).toFixed(1)}, ${frames} frames`,
-          )
+        if (frames === 0 || drawn(map) !== n)
+          throw new Error(`${side} did not draw ${n} points: ${drawn(map)} in ${frames} frames`)
         return total
       }
-      const panFrames = async (map: InstanceType<typeof P.OlMap>) => {
+      const panFrames = (map: AnyMap) => {
         const v = map.getView()
         const start = v.getCenter()!.slice()
         const times: number[] = []
@@ -160,105 +219,115 @@ try {
           times.push(performance.now() - t0)
         }
         v.setCenter(start)
+        map.renderSync()
         times.sort((a, b) => a - b)
         return times[Math.floor(times.length / 2)]
       }
-      const hover = (run: (pixel: number[]) => void) => {
+      const PIXELS = Array.from({ length: 300 }, (_, i) => [
+        20 + (i % 30) * 11,
+        300 + Math.floor(i / 30) * 20,
+      ])
+      const hover = (run: (pixel: number[]) => unknown) => {
         const t0 = performance.now()
-        for (let i = 0; i < 300; i++) run([20 + (i % 30) * 11, 300 + Math.floor(i / 30) * 20])
-        return (performance.now() - t0) / 300
+        for (const pixel of PIXELS) run(pixel)
+        return (performance.now() - t0) / PIXELS.length
       }
-      const median = (values: number[]) =>
-        values.sort((a, b) => a - b)[Math.floor(values.length / 2)]
-      const spread = (values: number[]) => [Math.min(...values), Math.max(...values)]
-      const draw: number[][][] = sets.map(() => [[], []])
-      const pan: number[][] = [[], []]
-      const hit: number[][] = [[], []]
-      // the icons load once for both sides, outside the times
-      await timeDraw(engine.getMap(), () =>
-        engine.showFloorDataDevice(JSON.parse(rows), 'mapX', 'mapY'),
-      )
-      await timeDraw(bare, () => peerDraw(JSON.parse(rows)))
-      // the frame after the icons' first drawing is held back for a fifth of a second on either
-      // side, whichever draws next: one untimed draw of the first size each takes it
-      for (const side of [engine.getMap(), bare])
-        await timeDraw(side, () =>
-          side === bare
-            ? peerDraw(JSON.parse(sets[0]))
-            : engine.showFloorDataDevice(JSON.parse(sets[0]), 'mapX', 'mapY'),
-        )
+      const map = engine.getMap()
+      const ours = {
+        draw: (list: Row[]) => engine.showFloorDataDevice(list, 'mapX', 'mapY'),
+        hover: (pixel: number[]) =>
+          P.IndoorMap_mouseMove({
+            map,
+            pixel,
+            coordinate: map.getCoordinateFromPixel(pixel),
+          } as never),
+      }
+      const canvasHover = (pixel: number[]) => canvasMap.forEachFeatureAtPixel(pixel, () => true)
+
+      type Sample = { draw: number[]; pan: number[]; hover: number[] }
+      const samples = sets.map(() => ({
+        engine: { draw: [], pan: [], hover: [] } as Sample,
+        gl: { draw: [], pan: [], hover: [] } as Sample,
+        canvas: { draw: [], pan: [], hover: [] } as Sample,
+      }))
+      const sides = [
+        ['engine', map, ours.draw],
+        ['gl', glMap, glDraw],
+        ['canvas', canvasMap, canvasDraw],
+      ] as const
+      // the icons load once for every side, outside the times
+      for (const [name, side, draw] of sides) {
+        const list = JSON.parse(sets[0]) as Row[]
+        await timeDraw(side, () => draw(list), list.length, name)
+      }
       for (let r = 0; r < rounds; r++) {
         console.log('round', r)
         for (const [k, text] of sets.entries()) {
-          const ours = () => {
-            const list = JSON.parse(text) as unknown[]
-            return timeDraw(
-              engine.getMap(),
-              () => engine.showFloorDataDevice(list, 'mapX', 'mapY'),
-              `engine ${list.length}`,
-            )
-          }
-          const theirs = () => {
-            const list = JSON.parse(text) as unknown[]
-            return timeDraw(bare, () => peerDraw(list), `bare ${list.length}`)
-          }
-          // the sides take turns at drawing first
-          if (r % 2 === 0) {
-            draw[k][0].push(await ours())
-            draw[k][1].push(await theirs())
-          } else {
-            draw[k][1].push(await theirs())
-            draw[k][0].push(await ours())
+          // the sides take turns at going first
+          const order = [...sides.slice(r % 3), ...sides.slice(0, r % 3)]
+          for (const [name, side, draw] of order) {
+            const list = JSON.parse(text) as Row[]
+            samples[k][name].draw.push(await timeDraw(side, () => draw(list), list.length, name))
           }
         }
       }
       // the pan and hover after every draw: the read-backs of hit tests leave a software
       // renderer's buffer swaps slow for a while, which would weigh on the draws after them
       for (let r = 0; r < rounds; r++) {
-        // the hover and pan run over the 5,000 points on both sides
-        const ourRows = JSON.parse(rows) as unknown[]
-        const theirRows = JSON.parse(rows) as unknown[]
-        await timeDraw(engine.getMap(), () => engine.showFloorDataDevice(ourRows, 'mapX', 'mapY'))
-        await timeDraw(bare, () => peerDraw(theirRows))
-        pan[0].push(await panFrames(engine.getMap()))
-        pan[1].push(await panFrames(bare))
-        const map = engine.getMap()
-        // the first hit tests of a page pay for the drawing surface they share; run them apart
-        if (r === 0) hover((pixel) => void bare.forEachFeatureAtPixel(pixel, () => true))
-        // both views settle at their start before the hit tests
-        map.renderSync()
-        bare.renderSync()
-        hit[0].push(
-          hover((pixel) =>
-            P.IndoorMap_mouseMove({
-              map,
-              pixel,
-              coordinate: map.getCoordinateFromPixel(pixel),
-            } as never),
-          ),
-        )
-        hit[1].push(hover((pixel) => void bare.forEachFeatureAtPixel(pixel, () => true)))
+        for (const [k, text] of sets.entries()) {
+          const order = r % 2 === 0 ? sides : [...sides].reverse()
+          for (const [name, side, draw] of order) {
+            const list = JSON.parse(text) as Row[]
+            // the icons are loaded: one synchronous frame draws the points
+            await settled()
+            let frames = 0
+            const count = () => frames++
+            side.on('postrender', count)
+            draw(list)
+            side.renderSync()
+            side.un('postrender', count)
+            if (frames === 0 || drawn(side) !== list.length)
+              throw new Error(`${name} did not draw ${list.length} points: ${drawn(side)}`)
+            // each hover starts from this frame's own hit detection, built by one untimed move
+            if (name === 'engine') ours.hover(PIXELS[0])
+            if (name === 'canvas') canvasHover(PIXELS[0])
+            if (name !== 'canvas') samples[k][name].pan.push(panFrames(side))
+            if (name === 'engine') samples[k][name].hover.push(hover(ours.hover))
+            if (name === 'canvas') samples[k][name].hover.push(hover(canvasHover))
+          }
+        }
       }
-      return {
-        draw: draw.map(([ours, theirs]) => [median(ours), median(theirs)]),
-        drawSpread: draw.map(([ours, theirs]) => [...spread(ours), ...spread(theirs)]),
-        pan: [median(pan[0]), median(pan[1])],
-        hit: [median(hit[0]), median(hit[1])],
-      }
+      return samples
     },
-    { rows, sets, rounds: ROUNDS },
+    { sets, rounds: ROUNDS },
   )
-  const line = (name: string, [ours, theirs]: number[], target: number) =>
-    console.log(
-      `${name.padEnd(28)} engine ${ours.toFixed(3)} ms  bare ol ${theirs.toFixed(3)} ms  ratio ${(ours / theirs).toFixed(2)} (target ${target})`,
-    )
-  for (const [k, n] of SIZES.entries()) {
-    line(`${n.toLocaleString('en')} points to rendercomplete`, result.draw[k], 1.2)
-    const [a, b, c, d] = result.drawSpread[k].map((v) => v.toFixed(0))
-    console.log(`${''.padEnd(28)} spread: engine ${a}–${b} ms, bare ol ${c}–${d} ms`)
+  const quartiles = (values: number[]) => {
+    const v = [...values].sort((a, b) => a - b)
+    const at = (q: number) => v[Math.min(v.length - 1, Math.floor(q * (v.length - 1) + 0.5))]
+    return [at(0.25), at(0.5), at(0.75)]
   }
-  line('pan frame (median)', result.pan, 1.2)
-  line('hover hit test per move', result.hit, 1.2)
+  const row = (
+    name: string,
+    ours: number[],
+    theirs: number[],
+    peerName: string,
+    target: number,
+  ) => {
+    const ratios = ours.map((v, i) => v / theirs[i])
+    const [q1, m, q3] = quartiles(ratios)
+    const [, a] = quartiles(ours)
+    const [, b] = quartiles(theirs)
+    console.log(
+      `${name.padEnd(30)} engine ${a.toFixed(3)} ms  ${peerName} ${b.toFixed(3)} ms  ratio ${m.toFixed(2)} [${q1.toFixed(2)}–${q3.toFixed(2)}] (target ≤ ${target})`,
+    )
+  }
+  for (const [k, n] of SIZES.entries()) {
+    const s = result[k]
+    const label = n.toLocaleString('en')
+    row(`${label}: draw`, s.engine.draw, s.gl.draw, 'bare WebGL', 1.0)
+    row(`${label}: pan frame`, s.engine.pan, s.gl.pan, 'bare WebGL', 2.0)
+    row(`${label}: hover per move`, s.engine.hover, s.canvas.hover, 'bare canvas', 1.0)
+  }
 } finally {
   await browser.close()
   await standin.close()

@@ -64,6 +64,12 @@ describe('import boundaries', () => {
     // inside src/ nothing climbs out to come back in
     ['src/core/fixture.ts', '../../src/core/request'],
     ['src/indoor/map/fixture.ts', '../../../src/geometry/model'],
+    // the 2D floor map stands beside the 3D scene, above what both share and their contract
+    ['src/indoor3d/fixture.ts', '@/indoor/map/IndoorMap'],
+    ['src/indoor3d/parts/fixture.ts', '../../indoor/map/statics'],
+    ['src/diagram/fixture.ts', '@/indoor/map/layers'],
+    ['src/indoor/contract/fixture.ts', '../map/IndoorMap'],
+    ['src/indoor/shared/fixture.ts', '@/indoor/map/types'],
   ])('refuses %s importing %s', async (path, from) => {
     expect(await refusals(path, uses(from))).toHaveLength(1)
   })
@@ -245,7 +251,9 @@ describe('import boundaries', () => {
     ['src/orders/fixture.ts', '@/routine/tests/linkage/paths'],
     ['src/routine/fixture.ts', '@/geometry/model'],
     ['standin/routes/fixture.ts', '../../src/settings/settings'],
-    ['src/indoor3d/fixture.ts', '@/indoor/map/statics'],
+    ['src/indoor3d/fixture.ts', '@/indoor/shared/statics'],
+    ['src/indoor/contract/fixture.ts', '../shared/statics'],
+    ['src/indoor/map/fixture.ts', '../shared/statics'],
     ['src/diagram/fixture.ts', '@/indoor/service/IndoorService'],
     ['src/indoor/fixture.ts', '@/settings/settings'],
     ['src/floorview/fixture.ts', '@/indoor3d/IndoorScene'],

@@ -4,8 +4,8 @@ import {
   DeviceStateTypeToColor,
   DeviceStateTypeToText,
   DeviceStateValueConvertInfo_3,
-} from '@/indoor/map/deviceStates'
-import { StateType } from '@/indoor/map/statics'
+} from '@/indoor/shared/deviceStates'
+import { StateType } from '@/indoor/shared/statics'
 
 export interface DeviceListOptions {
   unitId?: unknown

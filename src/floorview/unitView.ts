@@ -1,7 +1,7 @@
 // The unit view's readings: a building's badge by its counts, the title, and the parameters of
 // the overview marks and of a floor's device points.
 import { textOf } from '@/geometry/model/frame/textOf'
-import { StateType } from '@/indoor/map/statics'
+import { StateType } from '@/indoor/shared/statics'
 import { eventFields } from './deviceList'
 
 /** The badge of a building mark by its most urgent count; only a quiet building closes it. */

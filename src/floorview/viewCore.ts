@@ -3,9 +3,15 @@
 // the camera check, and the event records.
 import { platform } from '@/platform'
 import { CONST_JYOptions } from '@/indoor/params/initJYParams'
-import type { FloorEngine, JYRecord } from '@/indoor/contract/engine'
-import { IndoorMap, type IndoorMapOptions } from '@/indoor/map/IndoorMap'
-import { ViewType } from '@/indoor/map/statics'
+import {
+  extentMiddle,
+  type EngineOptions,
+  type FloorEngine,
+  type JYRecord,
+  type LoadArgs,
+} from '@/indoor/contract/engine'
+import { IndoorMap } from '@/indoor/map/IndoorMap'
+import { ViewType } from '@/indoor/shared/statics'
 
 /** Whether the indoor 3D scene can be built; where it cannot, 3D units show in the 2D engine. */
 export function sceneAvailable(): boolean {
@@ -81,7 +87,7 @@ export const wantsScene = (modelType: unknown): boolean =>
 export interface EngineChoice {
   /** the 3D scene is built (never while the scene cannot be had) */
   scene: boolean
-  options: IndoorMapOptions
+  options: EngineOptions
 }
 
 /** The engine options: the shared options under the views' own and the stored styles. */
@@ -90,12 +96,11 @@ export function engineOptions(settings: {
   tile: boolean
   modelType: unknown
   preview: boolean
-  unitInfo: Record<string, unknown>
   onLoad: (engine: ViewEngine) => void
 }): EngineChoice {
   const wanted = wantsScene(settings.modelType)
   const scene = wanted && !settings.preview && sceneAvailable()
-  const own: IndoorMapOptions = {
+  const own: EngineOptions = {
     tileURL: storedText('JY_tileURL_Satellite'),
     tileURL_Traffic: storedText('JY_tileURL_Traffic'),
     tileURL_Annotation: storedText('JY_tileURL_Annotation'),
@@ -122,14 +127,13 @@ export function engineOptions(settings: {
     deviceIconAlarmGifler: true,
     ovUnitModelActivatable: false,
     onLoad: settings.onLoad,
-    jyTag_UnitInfo: settings.unitInfo,
   }
   // undefined styles leave the engine its default tables
   const styles = scene
     ? { styleInfo: storedJson('JY_styleInfo_3D'), styleInfoGrid: storedJson('JY_styleInfoGrid_3D') }
     : { styleInfo: storedJson('JY_styleInfo_2D'), styleInfoGrid: storedJson('JY_styleInfoGrid_2D') }
-  const options = IndoorMap.Merge([CONST_JYOptions, own]) as IndoorMapOptions
-  return { scene, options: IndoorMap.Merge([styles, options]) as IndoorMapOptions }
+  // one level deep, later over earlier: the tables themselves are shared
+  return { scene, options: { ...styles, ...CONST_JYOptions, ...own } }
 }
 
 /** A relative floor-plan path gets the image host; dotted, full and empty addresses stay. */
@@ -149,20 +153,6 @@ export function floorMapType(record: JYRecord | undefined, unitMapType: unknown)
 
 const isNumber = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v)
 
-interface Box {
-  getLeft(): number
-  getBottom(): number
-  getRight(): number
-  getTop(): number
-}
-
-/** The middle of an extent: the 2D engine's [left, bottom, right, top] or the scene's box. */
-function extentMiddle(extent: unknown): [number, number] {
-  if (Array.isArray(extent)) return [(extent[0] + extent[2]) / 2, (extent[1] + extent[3]) / 2]
-  const b = extent as Box
-  return [(b.getLeft() + b.getRight()) / 2, (b.getBottom() + b.getTop()) / 2]
-}
-
 export interface PointSettings {
   showVideo: boolean
   zoomToFrist: boolean
@@ -177,7 +167,7 @@ export function drawPoints(
   engine: ViewEngine,
   records: unknown,
   mapType: number | undefined,
-  objArgs: { cancelZoomToExtent?: unknown } | undefined,
+  objArgs: LoadArgs | undefined,
   settings: PointSettings,
 ): JYRecord[] {
   const [x, y, z] = engine.getDeviceFieldNameXYZ(mapType)

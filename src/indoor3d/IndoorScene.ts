@@ -6,11 +6,11 @@ import * as maptalks from 'maptalks'
 import { FBXLoader } from 'three/addons/loaders/FBXLoader.js'
 import { BoundingBox } from '@/geometry/model/geometries/BoundingBox'
 import type { ThreeLayer } from 'maptalks.three'
-import type { EngineOptions, FloorEngine, JYRecord, PickHandler } from '@/indoor/contract/engine'
+import type { EngineKinds, FloorEngine, JYRecord, PickHandler } from '@/indoor/contract/engine'
 import { FloorEngineBase } from '@/indoor/contract/FloorEngineBase'
-import { releaseCaches, showAskedPicture } from '@/indoor/map/engineShared'
-import * as Q from '@/indoor/map/queries'
-import { DicCache, type Extent, ViewType } from '@/indoor/map/statics'
+import { releaseCaches, showAskedPicture } from '@/indoor/shared/showing'
+import * as Q from '@/indoor/shared/queries'
+import { DicCache, type Extent, ViewType } from '@/indoor/shared/statics'
 import { addToTHREE, initThreeLayer, MaterialHelper } from '@/scene3d'
 import { sceneViewOptions } from '@/scene3d/viewOptions'
 import {
@@ -98,6 +98,22 @@ export * from './sceneOptions'
 export * from './baseLayers'
 export type { ScenePictureLoader } from './pictures'
 
+/** What the scene's libraries bring to the engines' contract. */
+export interface SceneKinds extends EngineKinds {
+  map: SceneMap
+  tileLayer: SceneBaseLayer
+  layer: SceneLayer
+  feature: SceneMark
+  event: ScenePointerEvent
+  picked: SceneMark
+  circle: QueryCircle
+  scaleControl: maptalks.control.Scale
+  zoomControl: maptalks.control.Zoom
+  compass: Kvista_control_Compass2
+  center: maptalks.Coordinate
+  extent: BoundingBox
+}
+
 /** The map, with the scene it shows; the library takes [x, y] wherever it takes a coordinate. */
 export type SceneMap = maptalks.Map & {
   indoor?: IndoorScene
@@ -112,7 +128,7 @@ export const Version = '0.5.7.55'
 
 export class IndoorScene
   extends FloorEngineBase<SceneOptions, SceneDataState, BoundingBox, SceneLoadHandler>
-  implements FloorEngine
+  implements FloorEngine<SceneKinds>
 {
   static Version = Version
   static DisplayModeType = DisplayModeType
@@ -210,7 +226,7 @@ export class IndoorScene
   onOvUnitModelLoading?: (progress: Record<string, unknown>) => void
   onGridAreaLoad?: (rows: unknown) => void
 
-  constructor(options?: EngineOptions | null) {
+  constructor(options?: SceneOptions | null) {
     const o = withDefaults(options)
     super(o, defaults() as { dbService: string; dbService_Record: string })
     this.m_OVUnitModelInfoDicCache = o.ovUnitModelInfoDicCache ?? new DicCache<unknown>(2)

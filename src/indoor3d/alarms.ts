@@ -3,19 +3,19 @@
 import * as THREE from 'three'
 import * as maptalks from 'maptalks'
 import { Point } from '@/geometry/model/geometries/Point'
-import { IndoorMap } from '@/indoor/map/IndoorMap'
+import { iconScale } from '@/indoor/shared/iconScale'
 import {
   CONST_Image_AlarmLineArrowImage_URL,
   CONST_Image_AlarmPointImage_N_URL,
   CONST_Image_AlarmPointImage_S_URL,
   CONST_Image_AlarmPointImage_Sn_URL,
-} from '@/indoor/map/styles'
-import { DicCache } from '@/indoor/map/statics'
+} from '@/indoor/shared/styles'
+import { DicCache } from '@/indoor/shared/statics'
 import { IndoorScene_createMeshExtrudeLineD } from './buffer'
 import type { IndoorScene } from './IndoorScene'
 import type { AlarmRecord, SceneMark, SceneMaterial } from './sceneTypes'
 import { IndoorSceneStatics, scaledSize, spriteMaterial } from './styles'
-import { alarmIconCanvas } from '@/indoor/map/engineShared'
+import { alarmIconCanvas } from '@/indoor/shared/showing'
 
 /** A marker picture of the alarm sequence, with its material made on first use. */
 export interface AlarmPicture {
@@ -62,17 +62,22 @@ function alarmMaterial(source: unknown, anchor: number[]): SceneMaterial {
 }
 
 function iconSize(): number[] {
-  const k = IndoorMap.IconScale
+  const k = iconScale.get()
   return k > 0 ? [36 * k, 36 * k] : [36, 36]
 }
 
 export function initAlarmPlugin(target: AlarmStatics): void {
-  // the floor map's pictures, where it has loaded them, are shared
-  const im = IndoorMap as {
-    CONST_Image_AlarmPointImage_S?: unknown
-    CONST_Image_AlarmPointImage_Sn?: unknown
-    CONST_Image_AlarmPointImage_N?: unknown
-  }
+  // the floor map's pictures, where it has loaded them, are shared (by its page-wide name)
+  const im =
+    (
+      globalThis as {
+        IndoorMap?: {
+          CONST_Image_AlarmPointImage_S?: unknown
+          CONST_Image_AlarmPointImage_Sn?: unknown
+          CONST_Image_AlarmPointImage_N?: unknown
+        }
+      }
+    ).IndoorMap ?? {}
   target.CONST_Image_AlarmPointImage_S = picture(
     im.CONST_Image_AlarmPointImage_S,
     CONST_Image_AlarmPointImage_S_URL,

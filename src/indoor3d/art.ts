@@ -1,6 +1,6 @@
 // Pictures the scene carries, painted from shapes: the compass's six parts and the texture of the
 // buffer circle.
-import { paintPng, pngDataUrl, type Painter, type Rgba } from '@/indoor/map/png'
+import { paintPng, pngDataUrl, type Painter, type Rgba } from '@/indoor/shared/png'
 
 const url = (w: number, h: number, p: Painter): string => pngDataUrl(paintPng(w, h, p))
 

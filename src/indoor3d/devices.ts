@@ -3,15 +3,16 @@
 import * as THREE from 'three'
 import { BoundingBox } from '@/geometry/model/geometries/BoundingBox'
 import { Point } from '@/geometry/model/geometries/Point'
-import { IndoorMap, readEnterpriseAnswer } from '@/indoor/map/IndoorMap'
-import { GifPlayer } from '@/indoor/map/gifPlayer'
-import { showingRequest } from '@/indoor/map/engineShared'
+import { readEnterpriseAnswer } from '@/indoor/shared/enterprise'
+import { iconScale } from '@/indoor/shared/iconScale'
+import { GifPlayer } from '@/indoor/shared/gifPlayer'
+import { showingRequest } from '@/indoor/shared/showing'
 import {
   CONST_Function_DeviceStateValueConvertFun_Default,
   IndoorMap_getDeviceTypeIdValue,
   StateType,
   ViewType,
-} from '@/indoor/map/statics'
+} from '@/indoor/shared/statics'
 import type { JYRecord, RecordFilter } from '@/indoor/contract/engine'
 import type { Net } from '@/indoor/service/IndoorService'
 import { IndoorScene_createMeshPoint, IndoorScene_standardizationMesh } from './areas'
@@ -73,7 +74,7 @@ export interface SceneDeviceRequest extends Net {
     fieldNameZ?: string,
     extent?: BoundingBox,
   ) => void
-  cancelZoomToExtent?: unknown
+  cancelZoomToExtent?: boolean
 }
 
 /** The texture loader with the 3D layer's loading at a given size. */
@@ -108,8 +109,7 @@ export function IndoorScene_setMeshStyleInfo(
   // the table holds a sprite material under each state and type, beside the line material
   let material = d3[key] as SpriteIcon | undefined
   if (!material) {
-    const size =
-      IndoorMap.IconScale > 0 ? [18 * IndoorMap.IconScale, 18 * IndoorMap.IconScale] : [18, 18]
+    const size = iconScale.get() > 0 ? [18 * iconScale.get(), 18 * iconScale.get()] : [18, 18]
     material = new THREE.SpriteMaterial({
       sizeAttenuation: false,
       transparent: true,

@@ -3,7 +3,7 @@
 import * as maptalks from 'maptalks'
 import type { BoundingBox } from '@/geometry/model/geometries/BoundingBox'
 import { Point } from '@/geometry/model/geometries/Point'
-import { ViewType } from '@/indoor/map/statics'
+import { ViewType } from '@/indoor/shared/statics'
 
 const MAX_STEPS = 10
 

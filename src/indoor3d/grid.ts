@@ -1,7 +1,7 @@
 // Grid areas of a vector or WMS floor: translucent volumes a little above the areas, 1.3 times
 // the floor's height, with edge outlines and labels, in two layers shown by the `grid` option.
-import * as Q from '@/indoor/map/queries'
-import type { DicCache } from '@/indoor/map/statics'
+import * as Q from '@/indoor/shared/queries'
+import type { DicCache } from '@/indoor/shared/statics'
 import type { MainService, ResultInfo } from '@/indoor/service/IndoorService'
 import { IndoorScene_createIndoorAreaGeo, IndoorScene_createIndoorAreaTxt } from './areas'
 import { GetGeometry } from './geometry'

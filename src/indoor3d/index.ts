@@ -1,11 +1,11 @@
 /**
- * The indoor 3D scene. It needs the floor-map module and the 3D layer extensions loaded first
- * (its imports see to that); loading it publishes `IndoorScene` page-wide and has the engines'
- * start-up prepare the class after the floor map's.
+ * The indoor 3D scene. It needs the 3D layer extensions loaded first (its imports see to that)
+ * and the floor-map module before it (the floor views load that one first); loading it
+ * publishes `IndoorScene` page-wide and has the engines' start-up prepare the class after the
+ * floor map's.
  */
-import '@/indoor/map/IndoorMap'
 import '@/scene3d'
-import { setIndoorSceneInit } from '@/indoor/params/initJYParams'
+import { setEngineInit } from '@/indoor/shared/engineStart'
 import { IndoorScene, Version } from './IndoorScene'
 
 export * from './IndoorScene'
@@ -36,5 +36,5 @@ export { Kvista_control_Compass2 } from './Compass2'
 export { CONST_Image_BufferQuery_Circle_URL } from './art'
 
 ;(globalThis as Record<string, unknown>).IndoorScene = IndoorScene
-setIndoorSceneInit(() => IndoorScene.init())
+setEngineInit('IndoorScene', () => IndoorScene.init())
 console.log('IndoorScene:v' + Version)

@@ -1,6 +1,6 @@
 // Length and area measuring with the engine's tools, made on first use and kept.
 import * as maptalks from 'maptalks'
-import { MeasureType } from '@/indoor/map/statics'
+import { MeasureType } from '@/indoor/shared/statics'
 
 /** The members of the library's measuring tools used here. */
 export interface MeasureTool {

@@ -4,10 +4,10 @@ import * as THREE from 'three'
 import type * as maptalks from 'maptalks'
 import { BoundingBox } from '@/geometry/model/geometries/BoundingBox'
 import { Point } from '@/geometry/model/geometries/Point'
-import { readEnterpriseAnswer } from '@/indoor/map/enterprise'
-import { showingRequest } from '@/indoor/map/engineShared'
-import * as Q from '@/indoor/map/queries'
-import { ViewType } from '@/indoor/map/statics'
+import { readEnterpriseAnswer } from '@/indoor/shared/enterprise'
+import { showingRequest } from '@/indoor/shared/showing'
+import * as Q from '@/indoor/shared/queries'
+import { ViewType } from '@/indoor/shared/statics'
 import type { JYRecord, LoadArgs, RecordFilter } from '@/indoor/contract/engine'
 import type { Net, ResultInfo } from '@/indoor/service/IndoorService'
 import type { MeshLayer } from '@/scene3d/meshLayer'
@@ -145,7 +145,7 @@ export interface MarkRequest extends Net {
     fieldNameZ?: string,
     extent?: BoundingBox,
   ) => void
-  cancelZoomToExtent?: unknown
+  cancelZoomToExtent?: boolean
 }
 
 function fetchMarks(

@@ -5,10 +5,10 @@ import type { BoundingBox } from '@/geometry/model/geometries/BoundingBox'
 import { webapp_global } from '@/settings/config'
 import { settings } from '@/settings/settings'
 import type { EngineOptions, FloorDataState, FloorLoadHandler } from '@/indoor/contract/engine'
-import type { DicCache } from '@/indoor/map/statics'
+import type { DicCache } from '@/indoor/shared/statics'
 import type { Compass2Options } from './Compass2'
 import type { FloorRecord, SceneConfig, StyleRecord } from './sceneTypes'
-import { engineDefaults } from '@/indoor/map/engineShared'
+import { engineDefaults } from '@/indoor/shared/showing'
 import { SRID } from './geometry'
 import type { IndoorScene } from './IndoorScene'
 import {
@@ -95,7 +95,7 @@ export const BD09_REFERENCE = {
 
 export type SceneLoadHandler = FloorLoadHandler<IndoorScene>
 
-export interface SceneDataState extends FloorDataState {
+export interface SceneDataState extends FloorDataState<BoundingBox> {
   floorAlt: number
   floorHeight: number
   source: Record<string, unknown>

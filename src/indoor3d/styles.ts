@@ -1,7 +1,7 @@
 // Render styles of the scene: the 3D materials and label options built once per style record,
 // colour and font helpers, the display mode of a floor and its configuration text.
 import * as THREE from 'three'
-import { IndoorMap } from '@/indoor/map/IndoorMap'
+import { iconScale } from '@/indoor/shared/iconScale'
 import { Point } from '@/geometry/model/geometries/Point'
 import { BD09 } from '@/geometry/spatialref/fitting/conversions'
 import type { SceneConfig } from './sceneTypes'
@@ -136,7 +136,7 @@ export function spriteMaterial(
 
 export function scaledSize(size: unknown, fallback: number[]): number[] {
   const s = Array.isArray(size) && size.length >= 2 ? size.map(Number) : fallback.slice()
-  const k = IndoorMap.IconScale
+  const k = iconScale.get()
   return k > 0 ? [s[0] * k, s[1] * k] : [s[0], s[1]]
 }
 

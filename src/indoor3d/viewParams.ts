@@ -3,7 +3,7 @@
 import { BoundingBox } from '@/geometry/model/geometries/BoundingBox'
 import { Point } from '@/geometry/model/geometries/Point'
 import { BD09 } from '@/geometry/spatialref/fitting/conversions'
-import { CloneDeep } from '@/indoor/map/statics'
+import { CloneDeep } from '@/indoor/shared/statics'
 
 /** The view's corners as the library gives them. */
 interface ViewExtent {

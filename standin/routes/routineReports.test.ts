@@ -7,7 +7,7 @@ import type { Row } from '../store'
 import {
   CONST_Function_DeviceStateValueConvertFun_Default_3,
   StateType,
-} from '../../src/indoor/map/statics'
+} from '../../src/indoor/shared/statics'
 
 let app: FastifyInstance
 let demo: Record<string, string>

@@ -4,6 +4,7 @@ import OlMap from 'ol/Map'
 import View from 'ol/View'
 import Point from 'ol/geom/Point'
 import VectorLayer from 'ol/layer/Vector'
+import WebGLPointsLayer from 'ol/layer/WebGLPoints'
 import VectorSource from 'ol/source/Vector'
 import Icon from 'ol/style/Icon'
 import Style from 'ol/style/Style'
@@ -15,6 +16,7 @@ export const peer = {
   View,
   Point,
   VectorLayer,
+  WebGLPointsLayer,
   VectorSource,
   Icon,
   Style,

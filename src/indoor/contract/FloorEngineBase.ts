@@ -9,11 +9,18 @@ import {
   setServicesEncrypt,
   showAskedPicture,
   showingIds,
-} from '../map/engineShared'
-import * as Q from '../map/queries'
-import { cqlLiteral, DicCache, validExtent, ViewType, type Extent } from '../map/statics'
-import { MainService, newIndoorService, type ResultInfo } from '../service/IndoorService'
-import type { EngineOptions, FloorDataState, FloorLoadHandler, JYRecord, LoadArgs } from './engine'
+} from '../shared/showing'
+import * as Q from '../shared/queries'
+import { cqlLiteral, DicCache, validExtent, ViewType, type Extent } from '../shared/statics'
+import { MainService, newIndoorService, type Net, type ResultInfo } from '../service/IndoorService'
+import type {
+  EngineOptions,
+  FloorDataState,
+  FloorExtent,
+  FloorLoadHandler,
+  JYRecord,
+  LoadArgs,
+} from './engine'
 
 const client = (value: unknown, fallback: string): MainService =>
   value instanceof MainService
@@ -29,7 +36,7 @@ export type AreaQuery = typeof Q.queryIndoorArea
  */
 export abstract class FloorEngineBase<
   O extends EngineOptions,
-  S extends FloorDataState,
+  S extends FloorDataState<X | FloorExtent>,
   X,
   H extends (...args: never[]) => void = FloorLoadHandler,
 > {
@@ -129,7 +136,7 @@ export abstract class FloorEngineBase<
   }
   checkAdminCodeDo(
     unitId: string,
-    callback: (adminCode: string | undefined, sender: unknown) => void,
+    callback: (adminCode: string | undefined, sender: Net | this) => void,
     params?: Record<string, unknown>,
   ): 0 | 1 {
     return checkAdminCode(this, unitId, callback, params)

@@ -8,7 +8,7 @@ import { setIndoorTransport } from '@/indoor/service/IndoorService'
 import { CONST_JYOptions } from '@/indoor/params/initJYParams'
 import { IndoorMap, type IndoorMapOptions, type LoadHandler } from './IndoorMap'
 import type Point from 'ol/geom/Point'
-import { DicCache } from './statics'
+import { DicCache } from '../shared/statics'
 
 let app: FastifyInstance
 let http: RecordingHttp

@@ -30,9 +30,9 @@ import type { FloorEngine } from '../contract/engine'
 import { FloorEngineBase } from '../contract/FloorEngineBase'
 import type { ResultInfo } from '../service/IndoorService'
 import { Compass2 } from './Compass2'
-import { alarmIconCanvas } from './engineShared'
+import { alarmIconCanvas } from '../shared/showing'
 import { createVideoBufferQuery, videoBufferQuery, type QueryCircle } from './bufferQuery'
-import type { DeviceRequest } from './enterprise'
+import type { DeviceRequest } from '../shared/enterprise'
 import { JYFeature } from './feature'
 import { IndoorMap_loadGeoData } from './floorLoad'
 import {
@@ -46,7 +46,7 @@ import {
 import { clearPoints, showFloorDataDevice, showFloorDataDeviceOnLoadGeoData } from './devicePoints'
 import { MeasureAreaTool, MeasureLenghtTool } from './measure'
 import * as OV from './overview'
-import * as DS from './deviceStates'
+import * as DS from '../shared/deviceStates'
 import * as Alarm from './alarmPlugin'
 import {
   IndoorMap_mapPointerDown,
@@ -57,9 +57,9 @@ import {
   IndoorMap_mouseMove,
 } from './pointer'
 import { Route } from './route'
-import { paintPng, pngDataUrl } from './png'
+import { paintPng, pngDataUrl } from '../shared/png'
 import { iconScale } from './olStyles'
-import * as Q from './queries'
+import * as Q from '../shared/queries'
 import {
   CloneDeep,
   DicCache,
@@ -69,12 +69,12 @@ import {
   StateType,
   ViewType,
   validExtent,
-} from './statics'
+} from '../shared/statics'
 import {
   CONST_OVBuildStyleInfo_Default,
   CONST_OVVideoStyleInfo_Default,
   type RenderStyle,
-} from './styles'
+} from '../shared/styles'
 import { IndoorMap_JYGeo_To_OLGeo } from './toOlGeometry'
 import {
   LayerType,
@@ -83,6 +83,7 @@ import {
   type JYMapEvent,
   type JYRecord,
   type LoadHandler,
+  type MapKinds,
   type PictureLoader,
   type SelectHandler,
   type Tool,
@@ -116,7 +117,7 @@ export {
   type DeviceRequest,
   type EnterpriseFetch,
   type FloorRequest,
-} from './enterprise'
+} from '../shared/enterprise'
 export { IndoorMap_loadGeoData, IndoorMap_setFeatureStyle } from './floorLoad'
 export {
   IndoorMap_mapPointerDown,
@@ -163,11 +164,16 @@ function withDefaults(o: IndoorMapOptions): IndoorMapOptions {
 
 export class IndoorMap
   extends FloorEngineBase<IndoorMapOptions, IndoorDataState, Extent, LoadHandler>
-  implements FloorEngine
+  implements FloorEngine<MapKinds>
 {
   // statics the other scripts read by name
   static Version = Version
-  static IconScale = 0
+  static get IconScale(): number {
+    return iconScale.get()
+  }
+  static set IconScale(value: number) {
+    iconScale.set(value)
+  }
   static get CONST_Key(): string {
     return Q.CONST_Key()
   }
@@ -554,7 +560,7 @@ export class IndoorMap
   setMaxZoom(level: number): void {
     this.m_Map.getView().setMaxZoom(level)
   }
-  setAnimation(flag: unknown): void {
+  setAnimation(flag: boolean): void {
     this.options.animation = flag
   }
   getRotation(): number {
@@ -796,5 +802,4 @@ export { DicCache, CloneDeep, validExtent, StateType, ViewType, MeasureType }
 // the 3D scene and page scripts reach these by name
 ;(globalThis as Record<string, unknown>).IndoorMap = IndoorMap
 ;(globalThis as Record<string, unknown>).DicCache = DicCache
-iconScale.get = () => IndoorMap.IconScale
 console.log('IndoorMap:v' + Version)

@@ -10,7 +10,7 @@ import {
   CONST_Image_AlarmLineArrowImage_URL,
   CONST_Image_AlarmPointImage_S_URL,
   CONST_Image_AlarmPointImage_Sn_URL,
-} from './styles'
+} from '../shared/styles'
 
 beforeEach(() => {
   document.body.innerHTML = '<div id="map" style="width:400px;height:300px"></div>'

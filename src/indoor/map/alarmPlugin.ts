@@ -16,13 +16,13 @@ import type { IndoorMap } from './IndoorMap'
 import type { JYRecord } from './types'
 import { iconScale } from './olStyles'
 import { IndoorMap_createMark, type MarkFeature } from './overview'
-import { DicCache } from './statics'
+import { DicCache } from '../shared/statics'
 import {
   CONST_Image_AlarmLineArrowImage_URL,
   CONST_Image_AlarmPointImage_N_URL,
   CONST_Image_AlarmPointImage_S_URL,
   CONST_Image_AlarmPointImage_Sn_URL,
-} from './styles'
+} from '../shared/styles'
 
 /** an alarm of the sequence, with what the drawing writes into it */
 export type AlarmRecord = JYRecord & {

@@ -16,10 +16,16 @@ import {
   type JYMapEvent,
 } from './IndoorMap'
 import { IndoorMap_JYGeo_To_OLGeo } from './toOlGeometry'
+import { iconAtPixel } from './iconHit'
+
+// device points are found in their layer's index, which needs a drawn map; the stand-in answers
+// with the device the pointer is given
+vi.mock('./iconHit', () => ({ iconAtPixel: vi.fn(() => null), iconReach: () => 64 }))
 
 beforeEach(() => {
   document.body.innerHTML = '<div id="map"></div>'
   vi.spyOn(console, 'log').mockImplementation(() => undefined)
+  vi.mocked(iconAtPixel).mockImplementation(() => null)
 })
 afterEach(() => vi.restoreAllMocks())
 
@@ -79,6 +85,8 @@ describe('geometries onto the map', () => {
 
 /** a click at a pixel where the hit test reports the given features, upper layer first */
 function pointer(map: IndoorMap, hits: Array<[JYFeature, string]>): JYMapEvent {
+  const device = hits.find(([, name]) => name === LayerType.VectorLayer_Device)
+  vi.mocked(iconAtPixel).mockImplementation(() => device?.[0] ?? null)
   vi.spyOn(map.getMap(), 'forEachFeatureAtPixel').mockImplementation(
     (_pixel, callback, options) => {
       for (const [feature, name] of hits) {

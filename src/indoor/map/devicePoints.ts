@@ -5,13 +5,17 @@ import type OlFeature from 'ol/Feature'
 import type OlGeometry from 'ol/geom/Geometry'
 import OlPoint from 'ol/geom/Point'
 import type VectorSource from 'ol/source/Vector'
-import { readEnterpriseAnswer, sendEnterpriseRequest, type DeviceRequest } from './enterprise'
-import { showingRequest } from './engineShared'
+import {
+  readEnterpriseAnswer,
+  sendEnterpriseRequest,
+  type DeviceRequest,
+} from '../shared/enterprise'
+import { showingRequest } from '../shared/showing'
 import { JYFeature } from './feature'
 import { deviceStyler, IndoorMap_setFeatureStyle } from './floorLoad'
-import { GifPlayer } from './gifPlayer'
+import { GifPlayer } from '../shared/gifPlayer'
 import type { IndoorMap } from './IndoorMap'
-import { StateType, ViewType, validExtent, type Extent } from './statics'
+import { StateType, ViewType, validExtent, type Extent } from '../shared/statics'
 import type { JYRecord } from './types'
 
 /** A filter of device records: a true answer leaves the record out. */

@@ -12,7 +12,7 @@ import {
   CONST_Function_DeviceStateValueConvertFun_Default,
   IndoorMap_getDeviceTypeIdValue,
   StateType,
-} from './statics'
+} from '../shared/statics'
 import type { IndoorMapOptions, JYRecord, PlanLayer, VLayer } from './types'
 
 let reader: WKT | null = null

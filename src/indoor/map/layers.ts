@@ -21,14 +21,14 @@ import TileGrid from 'ol/tilegrid/TileGrid'
 import { webapp_global } from '@/settings/config'
 import { settings } from '@/settings/settings'
 import { Compass2 } from './Compass2'
-import { engineDefaults } from './engineShared'
+import { engineDefaults } from '../shared/showing'
 import { iconScale, tableStyleFunction } from './olStyles'
 import {
   CONST_Extent_WebMC_BaiDu,
   CONST_StyleInfoBuffer_Default,
   CONST_StyleInfoMeasure_Default,
   type RenderStyle,
-} from './styles'
+} from '../shared/styles'
 import { LayerType, type IndoorMapOptions, type PlanLayer, type VLayer } from './types'
 
 export const EMPTY_FILTER = "floor_id='' AND admincode=''"

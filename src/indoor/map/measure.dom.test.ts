@@ -10,7 +10,7 @@ import {
   type JYMapEvent,
 } from './IndoorMap'
 import { measureText } from './measure'
-import { MeasureType } from './statics'
+import { MeasureType } from '../shared/statics'
 
 beforeEach(() => {
   document.body.innerHTML = '<div id="map"></div>'

@@ -10,7 +10,7 @@ import type VectorSource from 'ol/source/Vector'
 import { getArea, getLength } from 'ol/sphere'
 import type { IndoorMap } from './IndoorMap'
 import type { JYMapEvent, Tool } from './types'
-import { MeasureType } from './statics'
+import { MeasureType } from '../shared/statics'
 
 type Layer = VectorLayer<VectorSource<Feature<OlGeometry>>>
 

@@ -8,7 +8,8 @@ import Icon from 'ol/style/Icon'
 import Stroke from 'ol/style/Stroke'
 import Style from 'ol/style/Style'
 import Text from 'ol/style/Text'
-import type { RenderStyle, StyleEntry } from './styles'
+import { iconScale } from '../shared/iconScale'
+import type { RenderStyle, StyleEntry } from '../shared/styles'
 
 type StrokeSpec = { color?: string; width?: number; lineDash?: number[] }
 
@@ -19,8 +20,7 @@ const strokeOf = (entry?: StrokeSpec): Stroke | undefined =>
     ? new Stroke({ color: entry.color, width: entry.width, lineDash: entry.lineDash })
     : undefined
 
-/** The scale of point icons: the engine's icon scale when above 0. */
-export const iconScale = { get: (): number => 0 }
+export { iconScale }
 
 function imageOf(entry: NonNullable<StyleEntry['image']>): CircleStyle | Icon {
   if (entry.class === 'Circle') {

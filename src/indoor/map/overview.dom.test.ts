@@ -9,7 +9,7 @@ import { setIndoorTransport } from '@/indoor/service/IndoorService'
 import { CONST_JYOptions } from '@/indoor/params/initJYParams'
 import { IndoorMap, type IndoorMapOptions } from './IndoorMap'
 import { drawingPictures, drawingSize, getMapUrl, Merge, type DrawingResult } from './overview'
-import { MeasureType } from './statics'
+import { MeasureType } from '../shared/statics'
 
 let app: FastifyInstance
 let http: RecordingHttp

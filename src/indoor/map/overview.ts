@@ -8,14 +8,18 @@ import type Style from 'ol/style/Style'
 import { Point as JYPoint } from '@/geometry/model/geometries/Point'
 import { BD09 } from '@/geometry/spatialref/fitting/conversions'
 import type { ResultInfo } from '@/indoor/service/IndoorService'
-import { readEnterpriseAnswer, sendEnterpriseRequest, type FloorRequest } from './enterprise'
+import {
+  readEnterpriseAnswer,
+  sendEnterpriseRequest,
+  type FloorRequest,
+} from '../shared/enterprise'
 import { JYFeature } from './feature'
 import type { IndoorMap } from './IndoorMap'
 import type { JYRecord } from './types'
 import { eastOf } from './bufferQuery'
-import { showingRequest } from './engineShared'
-import { importTmpDeviceInfoPrint } from './queries'
-import { cqlLiteral, validExtent, ViewType } from './statics'
+import { showingRequest } from '../shared/showing'
+import { importTmpDeviceInfoPrint } from '../shared/queries'
+import { cqlLiteral, validExtent, ViewType } from '../shared/statics'
 
 export type MarkFilter =
   | ((r: JYRecord, x: string, y: string, z: string | undefined, e: IndoorMap) => unknown)

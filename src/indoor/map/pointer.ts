@@ -9,6 +9,7 @@ import { bd09mcToWgs84 } from '@/geometry/spatialref/fitting/offsetMath'
 import { IndoorMap_videoBufferQueryDo } from './bufferQuery'
 import type { JYFeature } from './feature'
 import { IndoorMap_setFeatureStyle } from './floorLoad'
+import { iconAtPixel, iconReach } from './iconHit'
 import type { IndoorMap } from './IndoorMap'
 import { LayerType, type JYMapEvent, type JYRecord, type SelectHandler } from './types'
 
@@ -78,12 +79,11 @@ function readableHitCanvas(engine: IndoorMap, names: Set<string>): void {
   }
 }
 
-function firstHit(
-  engine: IndoorMap,
-  pixel: number[],
-  names: Set<string>,
-): { feature: JYFeature; layer: string } | null {
-  let hit: { feature: JYFeature; layer: string } | null = null
+type Hit = { feature: JYFeature; layer: string }
+
+function drawnHit(engine: IndoorMap, pixel: number[], names: Set<string>): Hit | null {
+  let hit: Hit | null = null
+  if (names.size === 0) return hit
   readableHitCanvas(engine, names)
   engine.m_Map.forEachFeatureAtPixel(
     pixel,
@@ -94,6 +94,32 @@ function firstHit(
     { layerFilter: (layer) => names.has(layer.get('name')) },
   )
   return hit
+}
+
+/** how far a device icon reaches from its point: the largest of the icons built so far */
+function deviceReach(engine: IndoorMap): number {
+  const o = engine.options
+  return iconReach([...Object.values(o.styleInfoDevice?.d2 ?? {}), o.deviceIconAlarmGifler_Style])
+}
+
+/**
+ * The topmost hit of the named layers. The device points, which may be thousands, are found in
+ * their layer's spatial index by the box of their icons; the layers above them are tested first
+ * and those below after, as they are drawn.
+ */
+function firstHit(engine: IndoorMap, pixel: number[], names: Set<string>): Hit | null {
+  const device = engine.m_VectorLayer_Device
+  const name = LayerType.VectorLayer_Device
+  if (!names.has(name)) return drawnHit(engine, pixel, names)
+  const layers = engine.m_Map.getAllLayers()
+  const at = layers.indexOf(device)
+  const among = (list: typeof layers) =>
+    new Set(list.map((l) => String(l.get('name'))).filter((n) => n !== name && names.has(n)))
+  const above = drawnHit(engine, pixel, among(layers.slice(at + 1)))
+  if (above) return above
+  const feature = iconAtPixel(engine.m_Map, device, pixel, deviceReach(engine))
+  if (feature) return { feature: feature as JYFeature, layer: name }
+  return drawnHit(engine, pixel, among(layers.slice(0, Math.max(at, 0))))
 }
 
 export function IndoorMap_mouseClick(event: JYMapEvent): void {

@@ -16,7 +16,7 @@ import Style from 'ol/style/Style'
 import { Path } from '@/geometry/model/geometries/Path'
 import { BD09 } from '@/geometry/spatialref/fitting/conversions'
 import { GeoWKTHelper } from '@/geometry/spatialref/formats/GeoWKTHelper'
-import { paintPng, pngDataUrl } from './png'
+import { paintPng, pngDataUrl } from '../shared/png'
 import { IndoorMap_JYGeo_To_OLGeo } from './toOlGeometry'
 
 export interface LngLat {

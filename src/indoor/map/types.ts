@@ -7,7 +7,13 @@ import type VectorLayer from 'ol/layer/Vector'
 import type VectorImageLayer from 'ol/layer/VectorImage'
 import type VectorSource from 'ol/source/Vector'
 import type Style from 'ol/style/Style'
+import type OlMap from 'ol/Map'
+import type ScaleLine from 'ol/control/ScaleLine'
+import type Zoom from 'ol/control/Zoom'
+import type TileLayer from 'ol/layer/Tile'
+import type TileImage from 'ol/source/TileImage'
 import type {
+  EngineKinds,
   EngineOptions,
   FloorDataState,
   FloorLoadHandler,
@@ -15,11 +21,12 @@ import type {
   SelectAnswer,
 } from '../contract/engine'
 import type { MainService } from '../service/IndoorService'
-import type { Compass2Options } from './Compass2'
+import type { Compass2, Compass2Options } from './Compass2'
+import type { QueryCircle } from './bufferQuery'
 import type { JYFeature } from './feature'
 import type { IndoorMap } from './IndoorMap'
-import type { DicCache, Extent } from './statics'
-import type { RenderStyle } from './styles'
+import type { DicCache, Extent } from '../shared/statics'
+import type { RenderStyle } from '../shared/styles'
 
 export type { JYRecord, SelectAnswer } from '../contract/engine'
 
@@ -38,6 +45,22 @@ export const LayerType = {
   VectorLayer_Draw: '09_03_00',
   VectorLayer_Measure: '10_03_00',
 } as const
+
+/** What the floor map's library brings to the engines' contract. */
+export interface MapKinds extends EngineKinds {
+  map: OlMap
+  tileLayer: TileLayer<TileImage>
+  layer: VLayer
+  feature: OlFeature<OlGeometry>
+  event: JYMapEvent
+  picked: JYFeature
+  circle: QueryCircle
+  scaleControl: ScaleLine
+  zoomControl: Zoom
+  compass: Compass2
+  center: number[]
+  extent: number[]
+}
 
 /** The map's pointer event with what the engine adds. */
 export type JYMapEvent = MapBrowserEvent<PointerEvent | KeyboardEvent | WheelEvent> & {

@@ -4,13 +4,14 @@ import { textOf } from '@/geometry/model/frame/textOf'
 import { platform } from '@/platform'
 import { webapp_global } from '@/settings/config'
 import { settings } from '@/settings/settings'
+import { runEngineInits } from '@/indoor/shared/engineStart'
 import { Net, newIndoorService, type MainService } from '@/indoor/service/IndoorService'
-import { queryAdminCode, queryRenderStyleRsJsons } from '@/indoor/map/queries'
+import { queryAdminCode, queryRenderStyleRsJsons } from '@/indoor/shared/queries'
 import { IndoorMap, readEnterpriseAnswer } from '@/indoor/map/IndoorMap'
 import {
   CONST_Function_DeviceStateValueConvertFun_Default_3,
   type StateConverter,
-} from '@/indoor/map/statics'
+} from '@/indoor/shared/statics'
 
 export { CONST_Function_DeviceStateValueConvertFun_Default_3 }
 
@@ -125,16 +126,11 @@ export function QueryAdminCode(
 // ---------------------------------------------------------------------------------------------
 // Engine start-up
 
-/** The 3D scene's one-time preparation; its module installs it when it is loaded. */
-let sceneInit: (() => void) | null = null
-export function setIndoorSceneInit(init: (() => void) | null): void {
-  sceneInit = init
-}
-
-/** Prepares the engines once per page, before any floor view builds one. */
+/** Prepares the engines once per page, before any floor view builds one: the floor map first,
+ *  then those whose modules have loaded (the 3D scene installs its own). */
 export function InitJYComponent(): void {
   IndoorMap.init()
-  sceneInit?.()
+  runEngineInits()
 }
 
 // ---------------------------------------------------------------------------------------------

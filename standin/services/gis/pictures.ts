@@ -1,7 +1,7 @@
 // Pictures of the GIS stand-in, drawn from its own geometry: floor plans and aerial views, device
 // icons by state, the animated alarm icon, map tiles and the WMS picture of a floor's areas.
 import { GifWriter } from 'omggif'
-import { StateType } from '../../../src/indoor/map/statics'
+import { StateType } from '../../../src/indoor/shared/statics'
 import { parseColour, Raster, type Colour } from './raster'
 import type { GisArea, GisFloor, GisSeed, GisUnit, Ring } from './seed'
 

@@ -1,7 +1,7 @@
 // The GIS seed of the stand-in, generated at start from a fixed random source: units with
 // buildings and floors, indoor areas and grid areas in BD-09 Mercator, floor plans and device
 // points of the demonstration units.
-import { GetPurposeBySpaceType } from '../../../src/indoor/map/statics'
+import { GetPurposeBySpaceType } from '../../../src/indoor/shared/statics'
 import { addScene3dSeed } from './seed3d'
 import { addScene3dToolsSeed } from './seed3dTools'
 import { addDemoUnitsSeed } from './seedDemo'

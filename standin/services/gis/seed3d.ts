@@ -1,7 +1,7 @@
 // The 3D unit of the GIS seed (U0004): floors with display modes, heights and stored views, areas
 // of every space type (holes and two-polygon rooms among them), a large plan without areas and a
 // floor of 3,000 areas; all in BD-09 Mercator like the rest of the seed.
-import { GetPurposeBySpaceType } from '../../../src/indoor/map/statics'
+import { GetPurposeBySpaceType } from '../../../src/indoor/shared/statics'
 import { box, floorFrame } from './areas'
 import type { GisArea, GisBuilding, GisFloor, GisSeed, Ring } from './seed'
 import { BASE as MODEL_BASE } from './models'

@@ -10,7 +10,7 @@ import {
 } from './statics'
 import { readExtentText } from './queries'
 import { CONST_DeviceTypeIds } from './styles'
-import { IndoorMap_tileUrl } from './IndoorMap'
+import { IndoorMap_tileUrl } from '../map/IndoorMap'
 
 describe('the state converters', () => {
   it.each([

@@ -1,5 +1,5 @@
-// The pictures the engine carries, painted from their shapes at load instead of kept as opaque
-// text; the PNG writer is the geometry widgets' one.
+// The pictures the floor engines carry, painted from their shapes at load instead of kept as
+// opaque text; the PNG writer is the geometry widgets' one.
 import { encodePng } from '@/geometry/model/widgets/pngIcon'
 
 export { encodePng }

@@ -1,4 +1,4 @@
-// Default render-style tables of the floor map, the pictures the engine carries, and the list of
+// Default render-style tables of both floor engines, the pictures they carry, and the list of
 // device type codes the server's icon set holds.
 import { paintPng, pngDataUrl, type Painter, type Rgba } from './png'
 

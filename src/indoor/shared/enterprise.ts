@@ -1,11 +1,10 @@
 // Requests of the shown floor to an enterprise GIS service: the address and body, the send that
 // drops the answer of a superseded showing, and the reading of its reply.
 import type { Net } from '../service/IndoorService'
-import type { IndoorMap } from './IndoorMap'
 
 /** A request of the shown floor's points; its handler gets the answer, fields and extent. */
-export interface FloorRequest<Filter> extends Net {
-  indoor?: IndoorMap
+export interface FloorRequest<Filter, Engine = unknown> extends Net {
+  indoor?: Engine
   mapType?: number
   success?: boolean
   dataFilterFun?: Filter
@@ -19,8 +18,8 @@ export interface FloorRequest<Filter> extends Net {
   ) => void
 }
 
-export interface DeviceRequest extends FloorRequest<unknown> {
-  cancelZoomToExtent?: unknown
+export interface DeviceRequest<Engine = unknown> extends FloorRequest<unknown, Engine> {
+  cancelZoomToExtent?: boolean
 }
 
 /**
@@ -55,7 +54,7 @@ export interface EnterpriseFetch {
  * or failure of a load that a later showing superseded is dropped, and a failure is logged.
  */
 export function sendEnterpriseRequest(
-  engine: IndoorMap,
+  engine: { m_LoadNo: number },
   request: Net,
   ids: Record<string, string>,
   fetch: EnterpriseFetch,

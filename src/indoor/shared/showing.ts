@@ -3,7 +3,6 @@
 import { textOf } from '@/geometry/model/frame/textOf'
 import { Net, type MainService, type ResultInfo } from '@/indoor/service/IndoorService'
 import { GifPlayer } from './gifPlayer'
-import type { IndoorMapOptions } from './types'
 import * as Q from './queries'
 import {
   CONST_Function_DeviceStateValueConvertFun_Default,
@@ -108,7 +107,7 @@ export interface AdminCodeEngine {
 export function checkAdminCode<S>(
   engine: AdminCodeEngine & S,
   unitId: string,
-  callback: (adminCode: string | undefined, sender: S | unknown) => void,
+  callback: (adminCode: string | undefined, sender: S | Net) => void,
   params?: Record<string, unknown>,
 ): 0 | 1 {
   const cached = engine.m_AdminCodeDicCache?.getCache(unitId)
@@ -227,7 +226,7 @@ export function alarmIconCanvas(
 }
 
 /** The options both engines default alike; each adds and overrides its own. */
-export function engineDefaults(host: string): IndoorMapOptions {
+export function engineDefaults(host: string) {
   return {
     target: 'map',
     uiScale: false,
@@ -264,7 +263,7 @@ export function engineDefaults(host: string): IndoorMapOptions {
     deviceIconUrlHeader: host + '/image/deviceIcons',
     deviceIconAlarmGifler: false,
     deviceIconAlarmGifUrl: host + '/image/deviceIcons/gif/alarm.gif',
-    deviceIconAlarmGifSize: [42, 42],
+    deviceIconAlarmGifSize: [42, 42] as [number, number],
     videoBufferQuery: false,
     videoBufferQueryRadius: 3,
     videoBufferQueryVideoImage: CONST_Image_VideoBufferQueryVideoImage_URL,

@@ -1,4 +1,4 @@
-// The floor map's queries of the indoor-GIS service: one static operation per action, each a
+// Both floor engines' queries of the indoor-GIS service: one static operation per action, each a
 // request on a service client whose callback gets (result, request object).
 import { settings } from '@/settings/settings'
 import type { MainService, Net, ResultInfo } from '@/indoor/service/IndoorService'
