@@ -198,6 +198,7 @@ function itemActions(
     const action = itemAction(item, state.planStatus, state.pagePlanStatus)
     if (action) ACTIONS[action](item)
   }
+
   return { act, jump_detail }
 }
 
@@ -279,6 +280,7 @@ function sitePhotos(
     },
     openPicture,
   }
+
   return { photos, addPhoto, deleteImg, openPicture }
 }
 
