@@ -11,8 +11,8 @@ import { text as s } from '@/core/text'
 import { COMPLETE_ACTION, PLAN_STATUS, isPlanStatus, type PlanStatus } from '../plan'
 import { busyText, conflictText, readPlanStateAnswer, type PlanStateAnswer } from '../planState'
 import { readUserObj } from '@/core/session'
-import { onSignature, openSignature, signatureToken } from '@/core/widgets/signature/signature'
-import { SIGN_FAILED_DIALOG, createSignatureUpload } from '@/core/widgets/signature/upload'
+import { SIGN_FAILED_DIALOG } from '@/core/widgets/signature/upload'
+import { ownerSignature } from '../ownerSignature'
 import { openFrame, openWindow } from '@/core/navigation'
 import { LOOK_PDF_PAGE, PROCESS_CHECKING_PAGE, ROUTINE_DIALOG_PAGE } from '@/routine/paths'
 
@@ -188,40 +188,18 @@ function positionPost(userId: string) {
   return { post, stopTicker }
 }
 
-/** The owner's signature of the plan: taken, uploaded, and offered again when it did not go up. */
-function ownerSignature(planId: () => string, on: { signed(): void; failed(): void }) {
-  let signatureOff: (() => void) | null = null
-
-  function toSign(): void {
-    const token = signatureToken()
-    signatureOff?.()
-    // the first signature of this opening is the plan's
-    signatureOff = onSignature((baseImg) => {
-      signatureOff?.()
-      signatureOff = null
-      void signature.accept(baseImg)
-    }, token)
-    openSignature({ id: planId(), types: 'routine', token })
-  }
-
-  // a picture that did not go up is kept and offered again, never dropped without a word
-  const signature = createSignatureUpload((base64) => {
-    openLoading('default', '加载中...')
-    return request(
-      '/plan/updateSignBsae',
-      'post',
-      { id: planId(), base64 },
-      { base: base(), timeout: 20 },
-    ).then((answer) => {
-      closeLoading()
-      return isSuccess(answer)
-    })
-  }, on)
-  return {
-    toSign,
-    resend: () => void signature.resend(),
-    dispose: () => signatureOff?.(),
-  }
+/** Posts the owner's signature of the plan; true when the server kept it. */
+function postSignature(id: string, base64: string): Promise<boolean> {
+  openLoading('default', '加载中...')
+  return request(
+    '/plan/updateSignBsae',
+    'post',
+    { id, base64 },
+    { base: base(), timeout: 20 },
+  ).then((answer) => {
+    closeLoading()
+    return isSuccess(answer)
+  })
 }
 
 export function createRoutineBar() {
@@ -247,13 +225,17 @@ export function createRoutineBar() {
 
   const { dialog, locationOn } = barDialogs(params, () => unitId)
   const { post, stopTicker } = positionPost(userId)
-  const { toSign, ...signature } = ownerSignature(() => s(params.planId), {
-    signed: () => {
-      initData()
-      sendEvent('updateMessageNum')
+  const { toSign, ...signature } = ownerSignature(
+    () => s(params.planId),
+    (base64) => postSignature(s(params.planId), base64),
+    {
+      signed: () => {
+        initData()
+        sendEvent('updateMessageNum')
+      },
+      failed: () => dialog(SIGN_FAILED_DIALOG),
     },
-    failed: () => dialog(SIGN_FAILED_DIALOG),
-  })
+  )
 
   function initData(): void {
     void request(
