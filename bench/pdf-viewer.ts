@@ -95,7 +95,7 @@ async function ours(page: Page, url: string, token: string): Promise<Figures> {
   }
 }
 
-async function bare(page: Page, url: string, token: string): Promise<Figures> {
+async function bare(page: Page, url: string, token: string, address: string): Promise<Figures> {
   await page.goto(`${url}/__standin/shares`)
   const before = await heapAfterCollection(page)
   const result = await page.evaluate(
@@ -105,7 +105,7 @@ async function bare(page: Page, url: string, token: string): Promise<Figures> {
       const t0 = performance.now()
       const pdfjs = await import('/__bench/pdf.min.mjs' as string)
       pdfjs.GlobalWorkerOptions.workerSrc = '/__bench/pdf.worker.min.mjs'
-      // the report goes only to a session of the plan's people, as the viewer sends it
+      // with the session header, as the viewer sends it
       const doc = await pdfjs.getDocument({ url: report, httpHeaders: { 'kzm-token': token } })
         .promise
       const width = window.innerWidth
@@ -124,7 +124,7 @@ async function bare(page: Page, url: string, token: string): Promise<Figures> {
       }
       return { first: times[0] - t0, all: times[times.length - 1] - t0, pages: doc.numPages }
     },
-    [`${url}/files/report/PLR701.pdf`, token] as const,
+    [`${url}${address}`, token] as const,
   )
   // a short report would flatter both
   if (result.pages < 30) throw new Error(`the report has ${result.pages} pages, fewer than 30`)
@@ -160,8 +160,16 @@ async function main(): Promise<void> {
       },
     )
     const token = String(((await login.json()) as { data: { userToken: string } }).data.userToken)
+    // the report's address is random: the platform's answer about the plan gives it
+    const plan = (await (
+      await fetch(
+        `${standin.url}/api/v3/kx-clnt-maintenance-service/plan/formulate/getPlanDetailsById?id=PLR701`,
+        { headers: { 'kzm-token': token, 'org-code': 'ORG001' } },
+      )
+    ).json()) as { data: { data: { filePdf: string } } }
+    const address = plan.data.data.filePdf
     // the stand-in makes the report once; neither side should pay for that
-    await (await fetch(`${standin.url}/files/report/PLR701.pdf`)).arrayBuffer()
+    await (await fetch(`${standin.url}${address}`)).arrayBuffer()
     const runs: Record<'ours' | 'bare', Figures[]> = { ours: [], bare: [] }
     for (let r = 0; r < RUNS; r++) {
       for (const kind of ['bare', 'ours'] as const) {
@@ -173,7 +181,7 @@ async function main(): Promise<void> {
         runs[kind].push(
           kind === 'ours'
             ? await ours(page, standin.url, token)
-            : await bare(page, standin.url, token),
+            : await bare(page, standin.url, token, address),
         )
         await context.close()
       }

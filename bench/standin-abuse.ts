@@ -4,7 +4,14 @@
  *  - 410 request bodies of 10 MB without a token: every one answered (envelope or HTTP 413),
  *    the server up, its memory within 300 MB of where it started;
  *  - 5,000 wrong captcha guesses: the real captcha spent after 5, the reset then refused;
- *  - a 50 MB STOMP frame in one message: ERROR and the connection closed;
+ *  - a 50 MB STOMP frame in one message: refused from the transport's header, the server's memory
+ *    within 20 MB;
+ *  - 4 multipart bodies of 200 MB to the sign-in without a token: 413, memory within 100 MB;
+ *  - 100 MB of heart-beats on one connection: no other request waits 250 ms;
+ *  - sockets that never send CONNECT: closed within 11 s;
+ *  - CONNECTs without a token or in another's name, another organisation's unit queue: refused;
+ *  - 300 wrong passwords for one account: its right one refused after, another account signs in;
+ *  - 1,000 phone look-ups from one address: no more answered than the burst and its refill;
  *  - 200 STOMP connections asking heart-beat 0,1: under 5% of a core;
  *  - 20 bodies of 10 MB with a token: every one answered with the 413 envelope, none reset;
  *  - 20 notice letters that stall past the client's time-out and are sent again with their key:
@@ -30,8 +37,8 @@ import { sampleBmp, sampleGif, sampleJpeg, samplePng } from '../standin/samples'
 import { RATE_BURST, RATE_REFILL_MS, TTS_KEYS } from '../standin/services/tts'
 import { TTS_SERVICE_PATH } from '../src/settings/settings'
 import jpegJs from 'jpeg-js'
-import { passwordDigest } from '../standin/routes/login'
-import { MESSAGE_WS_ENDPOINT } from '../standin/server'
+import { PHONE_LOOKUP_RATE, passwordDigest } from '../standin/routes/login'
+import { MESSAGE_WS_ENDPOINT, WATER_WS_ENDPOINT } from '../standin/server'
 import { loadSettings } from '../standin/settings'
 import { DataStore, type Row } from '../standin/store'
 
@@ -549,28 +556,306 @@ async function foreignIds(base: string): Promise<void> {
 }
 
 async function hugeFrame(base: string, pid: number): Promise<void> {
+  const token = await signIn(base, 'zhangwei', '123456')
   const start = rssMb(pid)
+  let peak = start
+  const watch = setInterval(() => (peak = Math.max(peak, rssMb(pid))), 10)
   const ws = new SockJS(base + MESSAGE_WS_ENDPOINT)
   const t0 = performance.now()
-  const outcome = await new Promise<{ error: boolean; closed: boolean }>((resolve) => {
-    let error = false
+  const outcome = await new Promise<{ refused: string; closed: boolean }>((resolve) => {
+    let refused = 'not refused'
     ws.onopen = () => {
-      ws.send('CONNECT\naccept-version:1.2\nuserId:U1001\n\n\0')
+      ws.send(`CONNECT\naccept-version:1.2\nuserId:A3001\nkzm-token:${token}\n\n\0`)
     }
     ws.onmessage = (m: { data: string }) => {
       if (m.data.startsWith('CONNECTED'))
         ws.send('SEND\ndestination:/x\n\n' + 'x'.repeat(50 * MB) + '\0')
-      if (m.data.startsWith('ERROR')) error = true
+      if (m.data.startsWith('ERROR')) refused = 'ERROR'
     }
-    ws.onclose = () => resolve({ error, closed: true })
-    setTimeout(() => resolve({ error, closed: false }), 60_000)
+    // the transport refuses the message from its header, before the broker reads it
+    ws.onclose = (e: { code: number }) =>
+      resolve({ refused: refused === 'ERROR' ? refused : `close ${e.code}`, closed: true })
+    setTimeout(() => resolve({ refused, closed: false }), 60_000)
   })
   const ms = performance.now() - t0
+  await sleep(200)
+  clearInterval(watch)
+  const growth = peak - start
   report(
     'a 50 MB STOMP frame in one message',
-    `${outcome.error ? 'ERROR' : 'no ERROR'}, connection ${outcome.closed ? 'closed' : 'OPEN'} ` +
-      `after ${ms.toFixed(0)} ms; RSS ${start.toFixed(0)} → ${rssMb(pid).toFixed(0)} MB`,
-    outcome.error && outcome.closed,
+    `refused (${outcome.refused}), connection ${outcome.closed ? 'closed' : 'OPEN'} after ` +
+      `${ms.toFixed(0)} ms; RSS ${start.toFixed(0)} → peak ${peak.toFixed(0)} MB ` +
+      `(+${growth.toFixed(0)} MB, limit 20)`,
+    outcome.refused !== 'not refused' && outcome.closed && growth < 20,
+  )
+}
+
+/** The longest the server takes to answer a small request, pinged every 20 ms while `work` runs. */
+async function longestStall(base: string, work: () => Promise<void>): Promise<number> {
+  let longest = 0
+  let running = true
+  const pinger = (async () => {
+    while (running) {
+      const t = performance.now()
+      await fetch(`${base}/__standin/sms`).then((r) => r.arrayBuffer())
+      longest = Math.max(longest, performance.now() - t)
+      await sleep(20)
+    }
+  })()
+  await work()
+  running = false
+  await pinger
+  return longest
+}
+
+/** 100 MB of heart-beat newlines on one connection, in messages of 1 MB. */
+async function heartBeatFlood(base: string): Promise<void> {
+  const token = await signIn(base, 'zhangwei', '123456')
+  const beats = '\n'.repeat(MB)
+  let sent = 0
+  let open = false
+  const stall = await longestStall(base, async () => {
+    const ws = new SockJS(base + MESSAGE_WS_ENDPOINT)
+    await new Promise<void>((resolve) => {
+      const done = () => {
+        ws.close()
+        resolve()
+      }
+      ws.onopen = () =>
+        ws.send(`CONNECT\naccept-version:1.2\nuserId:A3001\nkzm-token:${token}\n\n\0`)
+      ws.onmessage = async (m: { data: string }) => {
+        if (m.data.startsWith('RECEIPT')) {
+          open = true
+          return done()
+        }
+        if (!m.data.startsWith('CONNECTED')) return
+        for (; sent < 100; sent++) {
+          ws.send(beats)
+          await sleep(5)
+        }
+        // the connection still works after the flood
+        ws.send('SUBSCRIBE\nid:0\ndestination:/topic/x\nreceipt:r1\n\n\0')
+      }
+      ws.onclose = () => resolve()
+      setTimeout(done, 120_000)
+    })
+  })
+  report(
+    '100 MB of heart-beats on one connection',
+    `${sent} MB sent; connection ${open ? 'still answering' : 'LOST'}; ` +
+      `longest answer of another request meanwhile ${stall.toFixed(0)} ms (limit 250)`,
+    sent === 100 && open && stall < 250,
+  )
+}
+
+/** Sockets that open and never send CONNECT. */
+async function silentSockets(base: string): Promise<void> {
+  const t0 = performance.now()
+  const closedAfter = await Promise.all(
+    Array.from(
+      { length: 20 },
+      () =>
+        new Promise<number>((resolve) => {
+          const ws = new SockJS(base + MESSAGE_WS_ENDPOINT)
+          ws.onclose = () => resolve(performance.now() - t0)
+          setTimeout(() => resolve(Infinity), 30_000)
+        }),
+    ),
+  )
+  const latest = Math.max(...closedAfter)
+  report(
+    '20 sockets that never send CONNECT',
+    `all closed by the server within ${(latest / 1000).toFixed(1)} s (limit 11 s)`,
+    latest <= 11_000,
+  )
+}
+
+/** CONNECTs without a token or in another's name, and a subscription to another's unit. */
+async function socketTrust(base: string): Promise<void> {
+  const token = await signIn(base, 'zhangwei', '123456')
+  const attempt = (endpoint: string, connect: string, subscribe?: string) =>
+    new Promise<string>((resolve) => {
+      const ws = new SockJS(base + endpoint)
+      ws.onopen = () => ws.send(`CONNECT\naccept-version:1.2\n${connect}\n\0`)
+      ws.onmessage = (m: { data: string }) => {
+        if (m.data.startsWith('CONNECTED')) {
+          if (!subscribe) return resolve('connected')
+          ws.send(`SUBSCRIBE\nid:0\ndestination:${subscribe}\nreceipt:r\n\n\0`)
+        }
+        if (m.data.startsWith('RECEIPT')) resolve('subscribed')
+        if (m.data.startsWith('ERROR')) resolve('refused')
+      }
+      ws.onclose = () => resolve('closed')
+      setTimeout(() => resolve('no answer'), 15_000)
+    }).then((outcome) => outcome)
+  const cases: Array<[string, Promise<string>, string]> = [
+    ['presence without a token', attempt(MESSAGE_WS_ENDPOINT, 'userId:A3001\n'), 'refused'],
+    [
+      "presence as demo with zhangwei's token",
+      attempt(MESSAGE_WS_ENDPOINT, `userId:A3007\nkzm-token:${token}\n`),
+      'refused',
+    ],
+    [
+      'live data of UN04 without a token',
+      attempt(WATER_WS_ENDPOINT, '', '/queue/message/UN04'),
+      'refused',
+    ],
+    [
+      "live data of ORG002's UN04 with zhangwei's token",
+      attempt(WATER_WS_ENDPOINT, `kzm-token:${token}\n`, '/queue/message/UN04'),
+      'refused',
+    ],
+    [
+      'live data of his own U0001',
+      attempt(WATER_WS_ENDPOINT, `kzm-token:${token}\n`, '/queue/message/U0001'),
+      'subscribed',
+    ],
+  ]
+  const outcomes = await Promise.all(cases.map(([, p]) => p))
+  const wrong = cases
+    .filter((c, i) => outcomes[i] !== c[2])
+    .map((c, i) => `${c[0]}: ${outcomes[i]}`)
+  report(
+    'STOMP CONNECTs and subscriptions the session does not allow',
+    cases.map((c, i) => `${c[0]} → ${outcomes[i]}`).join('; '),
+    wrong.length === 0,
+  )
+}
+
+/** 4 × 200 MB multipart bodies to the public sign-in without a token, declared and streamed. */
+async function preSignInBodies(base: string, pid: number): Promise<void> {
+  const start = rssMb(pid)
+  let peak = start
+  const watch = setInterval(() => (peak = Math.max(peak, rssMb(pid))), 20)
+  const boundary = 'abuseBoundary'
+  const send = (chunked: boolean) =>
+    new Promise<Outcome>((resolve) => {
+      const head = Buffer.from(
+        `--${boundary}\r\ncontent-disposition: form-data; name="files"; filename="a.jpg"\r\n` +
+          'content-type: image/jpeg\r\n\r\n',
+      )
+      const piece = Buffer.alloc(MB, 0x61)
+      const total = 200
+      const headers: Record<string, string | number> = {
+        'content-type': `multipart/form-data; boundary=${boundary}`,
+      }
+      if (!chunked) headers['content-length'] = head.length + total * MB
+      const req = http.request(base + MAINTENANCE_BASE + '/login/userAuthLogin', {
+        method: 'POST',
+        headers,
+      })
+      let settled = false
+      const done = (o: Outcome) => {
+        if (!settled) resolve(o)
+        settled = true
+      }
+      req.on('response', (res) => {
+        let text = ''
+        res.on('data', (c: Buffer) => (text += c.toString()))
+        res.on('end', () => {
+          let code: string | undefined
+          try {
+            code = (JSON.parse(text) as { code?: string }).code
+          } catch {
+            code = undefined
+          }
+          done({ status: res.statusCode ?? 0, code })
+        })
+      })
+      req.on('error', () => done({ status: -1 }))
+      req.write(head)
+      let at = 0
+      const pump = () => {
+        while (at < total && !settled) {
+          at++
+          if (!req.write(piece)) return void req.once('drain', pump)
+        }
+        req.end()
+      }
+      pump()
+    })
+  const t0 = performance.now()
+  const outcomes = await Promise.all([false, true, false, true].map(send))
+  const seconds = (performance.now() - t0) / 1000
+  clearInterval(watch)
+  const growth = peak - start
+  const counts = new Map<string, number>()
+  for (const o of outcomes) {
+    const key = o.status === -1 ? 'reset' : `${o.status} ${o.code ?? 'no envelope'}`
+    counts.set(key, (counts.get(key) ?? 0) + 1)
+  }
+  report(
+    '4 x 200 MB multipart to the sign-in without a token',
+    `${[...counts].map(([k, n]) => `${n} × ${k}`).join(', ')}; ${seconds.toFixed(1)} s; ` +
+      `RSS ${start.toFixed(0)} MB → peak ${peak.toFixed(0)} MB (+${growth.toFixed(0)} MB, limit 100)`,
+    outcomes.every((o) => o.status === 413 && o.code === 'fail') && growth < 100,
+  )
+}
+
+/** 300 wrong passwords for one account, then its right one, and another account meanwhile. */
+async function passwordGuesses(base: string): Promise<void> {
+  const t0 = performance.now()
+  let wrong = 0
+  for (let i = 0; i < 300; i++) {
+    const a = await form(base, '/login/userAuthLogin', {
+      loginName: 'liqiang',
+      password: passwordDigest(`guess${i}`, loadSettings().passwordSuffix),
+      sysCode: 'kx_maintenance',
+      client: 'APP',
+    })
+    if (a.code === 'fail') wrong++
+  }
+  const ms = performance.now() - t0
+  const right = await form(base, '/login/userAuthLogin', {
+    loginName: 'liqiang',
+    password: passwordDigest('123456', loadSettings().passwordSuffix),
+    sysCode: 'kx_maintenance',
+    client: 'APP',
+  })
+  const other = await signIn(base, 'zhangwei', '123456').then(
+    () => 'signs in',
+    () => 'REFUSED',
+  )
+  await fetch(`${base}/__standin/reset`, { method: 'POST' })
+  report(
+    '300 wrong passwords for one account',
+    `${wrong} refused in ${ms.toFixed(0)} ms; the right one then: ${right.code} "${right.message}"; ` +
+      `another account meanwhile ${other}`,
+    wrong === 300 && right.code === 'fail' && other === 'signs in',
+  )
+}
+
+/** 1,000 phone numbers looked up from one address without a token. */
+async function phoneLookups(base: string): Promise<void> {
+  const t0 = performance.now()
+  let answered = 0
+  let limited = 0
+  let retryAfter = ''
+  const found = new Set<string>()
+  for (let i = 0; i < 1000; i++) {
+    const answer = await fetch(base + MAINTENANCE_BASE + '/login/getUserIdByPhone', {
+      method: 'POST',
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      body: new URLSearchParams({ phone: `1380000${String(i).padStart(4, '0')}` }).toString(),
+    })
+    const body = (await answer.json()) as { data: { userId?: string } | null }
+    if (answer.status === 429) {
+      limited++
+      retryAfter ||= answer.headers.get('retry-after') ?? ''
+    } else {
+      answered++
+      if (body.data?.userId) found.add(body.data.userId)
+    }
+  }
+  const seconds = (performance.now() - t0) / 1000
+  // the burst and what its refill adds over the run
+  const allowed = PHONE_LOOKUP_RATE.burst + Math.ceil((seconds * 1000) / PHONE_LOOKUP_RATE.refillMs)
+  await fetch(`${base}/__standin/reset`, { method: 'POST' })
+  report(
+    '1,000 phone numbers looked up from one address',
+    `${answered} answered (allowed ${allowed}), ${limited} × 429 (Retry-After ${retryAfter} s) ` +
+      `in ${seconds.toFixed(1)} s; ${found.size} accounts mapped`,
+    answered <= allowed && limited === 1000 - answered && retryAfter !== '',
   )
 }
 
@@ -586,8 +871,9 @@ async function heartBeats(base: string, pid: number): Promise<void> {
   const idle = await cpuShare(pid, 5000)
   const clients: Client[] = []
   const connected: Promise<string>[] = []
+  const token = await signIn(base, 'zhangwei', '123456')
   for (let i = 0; i < 200; i++) {
-    const c = stompClient(base, { userId: `U${2000 + i}`, terminal: 'app' }, 1)
+    const c = stompClient(base, { userId: 'A3001', terminal: 'app', 'kzm-token': token }, 1)
     connected.push(
       new Promise((resolve) => {
         c.onConnect = (frame) => resolve(frame.headers['heart-beat'])
@@ -625,6 +911,12 @@ const CASES: Array<() => Promise<void>> = [
   // before the large frame, whose garbage the collector would still be clearing
   () => heartBeats(url, pid),
   () => hugeFrame(url, pid),
+  () => preSignInBodies(url, pid),
+  () => heartBeatFlood(url),
+  () => silentSockets(url),
+  () => socketTrust(url),
+  () => passwordGuesses(url),
+  () => phoneLookups(url),
 ]
 try {
   for (const run of CASES) if (!only || new RegExp(only).test(run.toString())) await run()

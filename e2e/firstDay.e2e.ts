@@ -286,7 +286,7 @@ describe('the approval road', () => {
     const awaiting = await openRoutine(leader, '待审批', 'routineCompleted_frm')
     await until(
       () => awaiting.locator('.plan').allInnerTexts(),
-      (rows) => rows.some((r) => r.includes('滨江时代广场A座月度维保')),
+      (rows) => rows.some((r) => r.includes('滨江时代广场A、B座月度维保')),
       'the plan awaits chenjing',
     )
     await settled(leader.tab)
@@ -305,7 +305,7 @@ describe('the approval road', () => {
     const done = await openRoutine(technician, '已完成', 'routineAll_frm')
     await until(
       () => done.locator('.plan').allInnerTexts(),
-      (rows) => rows.some((r) => r.includes('滨江时代广场A座月度维保')),
+      (rows) => rows.some((r) => r.includes('滨江时代广场A、B座月度维保')),
       'the plan is done for zhangwei',
     )
     await technician.context.close()

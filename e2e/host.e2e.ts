@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Frame, Page } from 'playwright-core'
 import { PNG } from 'pngjs'
 import { holds, isOpen, pageFrame, startApp, windowNames, type AppSession } from './support'
-import { DEMO, signedInTab } from './support/signIn'
+import { DEMO, ZHANGWEI, signedInTab, tokenOf } from './support/signIn'
 
 let app: AppSession
 
@@ -128,7 +128,9 @@ describe('closing a frame', () => {
           rect: { y: 300, h: 200 },
           params: {
             stompUrl: `${app.url}/api/v3/kx-svc-message-ws-service/ws`,
-            userId: 'e2e-ticker',
+            // the platform admits a socket of a session, as its own user
+            userId: 'A3001',
+            token: await tokenOf(app, ZHANGWEI),
             interval: 50,
           },
         },
@@ -146,7 +148,7 @@ describe('closing a frame', () => {
     )
     const mine = async () =>
       (await app.control<SessionRecord[]>('stomp/sessions')).filter(
-        (s) => s.connectHeaders.userId === 'e2e-ticker',
+        (s) => s.connectHeaders.userId === 'A3001',
       )
     expect((await mine()).map((s) => s.open)).toEqual([true])
 

@@ -83,7 +83,7 @@ describe('a linkage test', () => {
   it('runs from the system screen to the result', async () => {
     const tab = await signedIn('admin/adminRoutine/lookRontineSystem', {
       planId: 'PL004',
-      planName: '滨江时代广场A座月度维保',
+      planName: '滨江时代广场A、B座月度维保',
       planStatus: '2',
       pagePlanStatus: '0',
       unitId: 'U0001',
@@ -180,7 +180,7 @@ describe('a linkage test', () => {
     const record = {
       planId: 'PL004',
       planStatus: '2',
-      planName: '滨江时代广场A座月度维保',
+      planName: '滨江时代广场A、B座月度维保',
       unitName: '滨江时代广场',
       unitId: 'U0001',
       datas: {
@@ -270,7 +270,7 @@ describe("demo's linkage test driven to a normal end", () => {
     const counters = () => item.locator('.counter').allTextContents()
     // the item counts the points of its list: two, none tested yet
     await until(counters, (c) => c.length > 0, 'the counters of the linkage item')
-    expect(await counters()).toEqual(['应检数2', '本次维保0', '故障0'])
+    expect(await counters()).toEqual(['应检数2', '本次维保0', '故障1'])
     await item.locator('[data-testid=action]', { hasText: '功能测试' }).click()
 
     const list = await pageFrame(tab, 'functionTestList', 'functionTestList_frm')
@@ -348,7 +348,7 @@ describe("demo's linkage test driven to a normal end", () => {
     )
     await back('lookRontineSystem')
     await until(counters, (c) => c[1] === '本次维保1', 'the tested point counted')
-    expect(await counters()).toEqual(['应检数2', '本次维保1', '故障0'])
+    expect(await counters()).toEqual(['应检数2', '本次维保1', '故障1'])
     await shot('counted')
 
     // the result check judges the same count: one point of two

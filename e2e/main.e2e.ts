@@ -206,7 +206,7 @@ describe('the home tab', () => {
         label: '[应急]',
         unit: '滨江时代广场',
         tags: [],
-        lines: ['消防泵房水泵无法启动', '和平路第一中学12月月度维保转故障跟踪'],
+        lines: ['消防泵房水泵无法启动', '滨江时代广场11月月度维保转故障跟踪'],
         unread: true,
       },
       { label: '[应急]', unit: '和平路第一中学', tags: [], lines: ['报警阀组漏水'], unread: false },

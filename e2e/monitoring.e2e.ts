@@ -178,10 +178,10 @@ describe('the monitoring tab as demo', () => {
     expect(paths).toEqual(['getNewstScore', 'getLyMonitorInfo'])
     await until(
       () => frame.locator('.count-tile .count').allInnerTexts(),
-      (n) => n.join() === '2,1,1,0,2,2',
+      (n) => n.join() === '515,528,528,539,2,530',
       'the counts show',
     )
-    expect(await frame.locator('[data-testid=devices]').innerText()).toBe('设备12')
+    expect(await frame.locator('[data-testid=devices]').innerText()).toBe('设备5303')
     expect(await tooltipText(frame)).toEqual(['滨江时代广场'])
     await s.tab.screenshot({ path: `${SHOTS}/monitoring-card.png` })
 
@@ -259,7 +259,7 @@ describe('the monitoring tab as demo', () => {
     expect(Object.keys(params)).toEqual(['monitorInfo', 'mapPageInfo'])
     expect(params.mapPageInfo).toMatchObject({ unitId: 'U0001', unitName: '滨江时代广场' })
     expect(params.monitorInfo).toMatchObject({
-      deviceCount: '12',
+      deviceCount: '5303',
       unitName: '滨江时代广场',
       socre: 92,
     })

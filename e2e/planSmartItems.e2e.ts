@@ -15,7 +15,7 @@ const API = '/api/v3/kx-clnt-maintenance-service'
 const ZHANG_USER = { id: 'U1001', userid: 'A3001', username: '张伟', orgId: 'ORG001' }
 const PLAN = {
   planId: 'PL004',
-  planName: '滨江时代广场A座月度维保',
+  planName: '滨江时代广场A、B座月度维保',
   unitName: '滨江时代广场',
   planStatus: '2',
   unitId: 'U0001',

@@ -11,7 +11,7 @@ import { signedInTab, ZHANGWEI } from './support/signIn'
 let app: AppSession
 const SHOTS = 'e2e/screenshots'
 const USER = { id: 'U1001', userid: 'A3001', username: '张伟', userName: '张伟', orgId: 'ORG001' }
-const PLAN = { planId: 'PL004', planName: '滨江时代广场A座月度维保', unitName: '滨江时代广场' }
+const PLAN = { planId: 'PL004', planName: '滨江时代广场A、B座月度维保', unitName: '滨江时代广场' }
 const PHOTO = '/tmp/point-test-e2e-photo.jpg'
 
 beforeAll(async () => {

@@ -93,8 +93,10 @@ describe('the report of an approved plan', () => {
     const pages = Number(await viewer.locator('.pdf-viewer').getAttribute('data-pages'))
     expect(pages).toBeGreaterThanOrEqual(30)
     const token = await viewer.evaluate(() => localStorage.getItem('store:userToken') ?? '')
-    expect(await servedPages(`${app.url}/files/report/PLR701.pdf`, token)).toBe(pages)
-    // without the session the report is not there
+    const report = `${app.url}${await reportAddress(token, 'PLR701')}`
+    expect(await servedPages(report, token)).toBe(pages)
+    // the address is what the share hands a chat friend, who has no session; the plan's id is none
+    expect((await fetch(report)).status).toBe(200)
     expect((await fetch(`${app.url}/files/report/PLR701.pdf`)).status).toBe(404)
     // the viewer fills the window below the header
     const box = await viewer.locator('.pdf-viewer').boundingBox()
@@ -129,7 +131,7 @@ describe('the report of an approved plan', () => {
       scene: 'session',
       title: '例行维保报告',
       description: '例行维保报告详情',
-      contentUrl: `${app.url}/files/report/PLR701.pdf`,
+      contentUrl: report,
       ok: true,
     })
     expect(await isOpen(tab, 'lookPdf')).toBe(true)
@@ -149,16 +151,20 @@ describe('the report of an approved plan', () => {
 
 /** The served report of a plan as a PDF reader outside the app reads it: the text of every
  *  page and the sizes of its pictures. */
+/** the address of a plan's report, as the platform's answer about the plan gives it */
+async function reportAddress(token: string, planId: string): Promise<string> {
+  const record = (await fetch(
+    `${app.url}/api/v3/kx-clnt-maintenance-service/plan/formulate/getPlanDetailsById?id=${planId}`,
+    { headers: { 'kzm-token': token, 'org-code': 'ORG001' } },
+  ).then((r) => r.json())) as { data: { data: { filePdf: string } } }
+  return record.data.data.filePdf
+}
+
 async function readReport(tab: Page, planId: string) {
   const root = tab.frames().find((f) => !f.isDetached() && f.url().includes('/index.html'))!
   const token = await root.evaluate(() => localStorage.getItem('store:userToken') ?? '')
-  const headers = { 'kzm-token': token, 'org-code': 'ORG001' }
-  const record = (await fetch(
-    `${app.url}/api/v3/kx-clnt-maintenance-service/plan/formulate/getPlanDetailsById?id=${planId}`,
-    { headers },
-  ).then((r) => r.json())) as { data: { data: { filePdf: string } } }
   const file = Buffer.from(
-    await (await fetch(`${app.url}${record.data.data.filePdf}`, { headers })).arrayBuffer(),
+    await (await fetch(`${app.url}${await reportAddress(token, planId)}`)).arrayBuffer(),
   )
   const pdfjs = await import('pdfjs-dist/legacy/build/pdf.mjs')
   const doc = await pdfjs.getDocument({ data: new Uint8Array(file) }).promise

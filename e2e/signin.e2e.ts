@@ -299,6 +299,28 @@ describe('refusals at sign-in', () => {
     // the form keeps what was typed
     expect(await login.locator('input[name=usename]').inputValue()).toBe(account)
   })
+
+  it('shows the bar of an account guessed at ten times, even for its right password', async () => {
+    for (let i = 0; i < 10; i++) {
+      const answer = await fetch(
+        `${app.url}/api/v3/kx-clnt-maintenance-service/login/userAuthLogin`,
+        {
+          method: 'POST',
+          headers: { 'content-type': 'application/x-www-form-urlencoded' },
+          body: new URLSearchParams({
+            loginName: 'chenjing',
+            password: md5(`guess${i}${SUFFIX}`),
+            sysCode: 'kx_maintenance',
+            client: 'APP',
+          }).toString(),
+        },
+      )
+      expect(((await answer.json()) as { code: string }).code).toBe('fail')
+    }
+    await fillSignIn(login, 'chenjing', '123456', true)
+    expect(await alertText(tab, 'login')).toBe('密码错误次数过多，请15分钟后再试')
+    expect(await topWindow(tab)).toBe('login')
+  })
 })
 
 describe('password recovery', () => {

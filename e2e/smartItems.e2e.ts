@@ -11,7 +11,7 @@ const SHOTS = 'e2e/screenshots'
 // PL004, whose smart items the screens show, is zhangwei's plan in progress
 const USER = { id: 'U1001', userid: 'A3001', username: '张伟', orgId: 'ORG001' }
 const API = '/api/v3/kx-clnt-maintenance-service'
-const LIST = { planId: 'PL004', planName: '滨江时代广场A座月度维保', planStatus: '2' }
+const LIST = { planId: 'PL004', planName: '滨江时代广场A、B座月度维保', planStatus: '2' }
 
 beforeAll(async () => {
   app = await startApp({ distDir: process.env.APP_DIST })
@@ -112,7 +112,7 @@ describe('the fault disposal', () => {
       runState: '2',
       planId: 'PL004',
       unitName: '滨江时代广场',
-      planName: '滨江时代广场A座月度维保',
+      planName: '滨江时代广场A、B座月度维保',
     })
     const form = await pageFrame(tab, 'root', 'addTrouble_frm')
     await form.locator('button.chip', { hasText: '否' }).click()

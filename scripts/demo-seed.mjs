@@ -579,6 +579,108 @@ for (const p of people) {
   }
 }
 
+// the plan in progress of each person has records of every kind its lists show: faults found
+// on its items (one of each disposal), places not checked, upkeep done and devices replaced;
+// a place is the building, the floor and the spot on it, each written once
+const inProgress = plans.filter((x) => x.planState === '2')
+const systemName = (id) => read('fireSystems.json').find((s) => s.id === id)?.name ?? ''
+const seedPhoto = (id, n = 1) =>
+  Array.from({ length: n }, (_, i) => ({ attachPath: `/upload/report/seed/${id}-${i + 1}.jpg` }))
+const FOUND = [
+  ['IT0101', '感烟探测器报故障，指示灯不闪', '0', '清洁探测器并重新编码，复测报警正常'],
+  ['IT0102', '防火卷帘联动不下降', '2', '卷帘控制箱故障，转故障跟踪'],
+  ['IT0201', '报警阀压力表读数偏低', '0', '更换压力表，读数恢复正常'],
+  ['IT0301', '消火栓箱门锁损坏', '1', '已告知业主更换门锁'],
+]
+const reportFaults = []
+const reportUnchecked = []
+const reportUpkeep = []
+const reportEquipment = []
+for (const x of inProgress) {
+  const building = buildings.find((b) => b.unitId === x.unitId)
+  const own = floors.filter((f) => f.buildingId === building.buildingId)
+  const day = x.arriveTime.slice(0, 10)
+  const at = (n) => `${day} ${two(10 + Math.floor(n / 6))}:${two((n * 10) % 60)}:00`
+  const tag = x.planId.slice(1)
+  FOUND.filter(([item]) => x.systems.includes(items.find((it) => it.id === item).systemId)).forEach(
+    ([itemId, faultDescription, disposeType, disposeDetail], i) => {
+      const item = items.find((it) => it.id === itemId)
+      const floor = own[i % own.length]
+      const id = `RF${tag}${i + 1}`
+      reportFaults.push({
+        id,
+        planId: x.planId,
+        unitId: x.unitId,
+        unitSource: x.unitSource,
+        checkItemTypeParentId: item.systemId,
+        checkItemTypeParentName: systemName(item.systemId),
+        checkItemTypeId: item.id,
+        checkItemTypeName: item.name,
+        faultAddress: `${building.buildingName} ${floor.floorName} ${PLACES[i % PLACES.length]}`,
+        faultDescription,
+        disposeType,
+        disposeModel: disposeType === '0' ? '0' : '1',
+        disposeDetail,
+        handlerId: '',
+        handler: '',
+        createTime: at(i),
+        attachList: seedPhoto(id),
+        disposeAttachList: disposeType === '0' ? seedPhoto(`${id}d`) : [],
+      })
+    },
+  )
+  own.forEach((floor, i) => {
+    reportUnchecked.push({
+      id: `RU${tag}${i + 1}`,
+      planId: x.planId,
+      unitId: x.unitId,
+      orgId: x.orgCode,
+      buildId: building.buildingId,
+      floorId: floor.floorId,
+      uncheckedAddress: `${floor.floorName}${PLACES[(i + 3) % PLACES.length]}`,
+      uncheckedCause: i === 0 ? '装修' : '业主不配合',
+      uncheckedCauseId: i === 0 ? '装修' : '业主不配合',
+      description: i === 0 ? '下次维保补检' : '',
+      userId: '',
+      checkItemTypeParentId: 'SYS01',
+      checkItemTypeId: '',
+      createTime: at(6 + i),
+    })
+  })
+  ;[
+    ['SYS01', '清洁探测器表面灰尘'],
+    ['SYS03', '消火栓箱内水带重新盘卷'],
+  ].forEach(([systemId, maintenanceDescription], i) => {
+    const id = `RM${tag}${i + 1}`
+    reportUpkeep.push({
+      id,
+      planId: x.planId,
+      checkItemTypeParentId: systemId,
+      checkItemTypeParentName: systemName(systemId),
+      maintenanceDescription,
+      userId: '',
+      createTime: at(9 + i),
+      attachList: seedPhoto(id),
+    })
+  })
+  ;[
+    ['感烟探测器', '2', '老化'],
+    ['手动报警按钮', '1', '损坏'],
+  ].forEach(([deviceName, deviceNumber, replaceReason], i) => {
+    const id = `RE${tag}${i + 1}`
+    reportEquipment.push({
+      id,
+      planId: x.planId,
+      deviceName,
+      deviceNumber,
+      replaceReason,
+      reportPersonName: '',
+      createTime: at(12 + i),
+      attachList: seedPhoto(id),
+    })
+  })
+}
+
 // the orders live in their own seed files, after the rows already there
 const keep = (name, prefix) => read(name).filter((r) => !/^(FO|RO)[DEF]\d\d$/.test(r.id) || !prefix)
 // demo's orders live in the order screens' own seed files (faultOrders.tracking.json,
@@ -615,6 +717,10 @@ write('plans.demo.json', plans)
 write('planDetails.demo.json', planDetails)
 write('planEntries.demo.json', planEntries)
 write('messages.demo.json', messages)
+write('reportFaults.demo.json', reportFaults)
+write('reportUnchecked.demo.json', reportUnchecked)
+write('reportUpkeep.demo.json', reportUpkeep)
+write('reportEquipment.demo.json', reportEquipment)
 write(
   'linkagePoints.linkage.json',
   [

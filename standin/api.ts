@@ -7,7 +7,9 @@ import { foreignRecord, foreignReference, type Refusals } from './identity'
 import type { Ownership } from './owners'
 import type { TokenRecord } from './sessions'
 import type { Row } from './store'
+import { isBlank } from './text'
 import { uploadRefusal } from './uploads'
+import { rateLimiter } from './services/tts'
 import type { Envelope } from '../src/core/envelope'
 
 export const MAINTENANCE_BASE = '/api/v3/kx-clnt-maintenance-service'
@@ -72,8 +74,12 @@ export interface ApiRoute {
   path: string
   /** called before there is a session token */
   public?: boolean
+  /** tells a deregistered or locked account what it is; every other route refuses it */
+  tellsState?: boolean
   /** stands in until another family defines the same path */
   fallback?: boolean
+  /** open to anyone, so each client address may call it a burst of times, then one per refill */
+  rate?: { burst: number; refillMs: number }
   /** takes ids of other accounts, organisations or plans by design (none does yet) */
   foreignIds?: boolean
   /** the records it names by id and how their owners are found, checked before it runs */
@@ -104,8 +110,8 @@ export function normalisePath(path: string): string {
 
 export function required(call: ApiCall, name: string): string {
   const value = call.params[name]
-  // a text of blanks alone is no answer
-  if (value === undefined || value.trim() === '') throw new ApiError(`参数${name}不能为空`)
+  // a text of blanks or invisible characters alone is no answer
+  if (value === undefined || isBlank(value)) throw new ApiError(`参数${name}不能为空`)
   return value
 }
 
@@ -230,9 +236,22 @@ export function registerMaintenanceApi(
     if (route.method !== 'ANY' && route.method !== request.method) {
       return send(reply, ctx, undefined, fail(`请求方法不支持: ${request.method}`), 405)
     }
+    if (route.rate) {
+      const limits = ctx.store.runtime('rates', () => new Map<ApiRoute, RateLimiter>())
+      let limiter = limits.get(route)
+      if (!limiter)
+        limits.set(route, (limiter = rateLimiter(route.rate.burst, route.rate.refillMs)))
+      if (!limiter.take(request.ip)) {
+        reply.header('retry-after', String(limiter.wait(request.ip)))
+        return send(reply, ctx, undefined, fail('请求过于频繁，请稍后再试'), 429)
+      }
+    }
     const token = headerText(request.headers['kzm-token'])
     const session = ctx.sessions.lookup(token)
     if (!session && !route.public) return send(reply, ctx, undefined, TOKEN_ERROR)
+    const orgCode = headerText(request.headers['org-code']) ?? ''
+    const barred = session && !route.public && !route.tellsState && unusable(ctx, session, orgCode)
+    if (barred) return send(reply, ctx, session, fail(barred))
 
     const query = readFields(request.query).fields
     const { fields, files } = readFields(request.body, request.isMultipart())
@@ -242,10 +261,11 @@ export function registerMaintenanceApi(
       json: isJson ? request.body : undefined,
       files,
       session,
-      orgCode: headerText(request.headers['org-code']) ?? '',
+      orgCode,
       origin: `${request.protocol}://${request.headers.host ?? 'localhost'}`,
       ctx,
     }
+    tidyParams(call)
     if (!route.public && !route.foreignIds) {
       const texts = refusals.get(route)
       const refusal =
@@ -267,16 +287,23 @@ export function registerMaintenanceApi(
   }
 
   // a large body without a session is refused before it is parsed or kept, so it costs no
-  // memory; small
-  // ones are read and logged, which tests of what the app sends rely on
+  // memory; small ones are read and logged, which tests of what the app sends rely on. Every
+  // other body is held to its route's limit as it arrives, before any parser keeps it.
   app.addHook('onRequest', async (request, reply) => {
-    if (!request.url.startsWith(MAINTENANCE_BASE)) return
+    const onApi =
+      request.url.startsWith(MAINTENANCE_BASE) || request.url.startsWith(DEVICE_MONITOR_BASE)
     const declared = Number(request.headers['content-length'] ?? 0)
     const streamed = request.headers['transfer-encoding'] !== undefined
-    if (!streamed && declared <= UNSIGNED_BODY_LIMIT) return
-    const route = routes.get(apiPath(request.url))
-    if (!route || route.public) return
-    if (!ctx.sessions.lookup(headerText(request.headers['kzm-token']))) {
+    if (!streamed && declared === 0) return
+    const route = onApi ? routes.get(apiPath(request.url)) : undefined
+    const signed = () => !!ctx.sessions.lookup(headerText(request.headers['kzm-token']))
+    if (
+      onApi &&
+      (streamed || declared > UNSIGNED_BODY_LIMIT) &&
+      route &&
+      !route.public &&
+      !signed()
+    ) {
       ctx.log.add({
         method: request.method,
         path: request.url.split('?')[0],
@@ -287,11 +314,97 @@ export function registerMaintenanceApi(
       discardBody(request.raw, reply.raw)
       return send(reply, ctx, undefined, TOKEN_ERROR)
     }
+    // form and JSON bodies of a session meet the parsers' own limit
+    const limit =
+      onApi && (!route || route.public)
+        ? UNSIGNED_BODY_LIMIT
+        : request.isMultipart()
+          ? MULTIPART_LIMIT
+          : undefined
+    if (limit === undefined) return
+    if (declared > limit) {
+      discardBody(request.raw, reply.raw)
+      return send(reply, ctx, undefined, fail('上传内容过大'), 413)
+    }
+    capBody(request.raw, limit)
   })
 
   app.all(`${MAINTENANCE_BASE}/*`, handler)
   app.all(MAINTENANCE_BASE, handler)
   app.all(`${DEVICE_MONITOR_BASE}/*`, handler)
+}
+
+type RateLimiter = ReturnType<typeof rateLimiter>
+
+/** the texts of a deregistered and a locked authorisation */
+export const UNUSABLE: Readonly<Record<string, string>> = {
+  '1': '用户已经被注销',
+  '2': '用户已经被锁定',
+}
+
+/**
+ * Why the session's account may not work, or undefined: deregistered or locked in the
+ * organisation signed in to, or (without one) in every organisation it has.
+ */
+export function unusable(
+  ctx: StandinContext,
+  session: TokenRecord,
+  orgCode: string,
+): string | undefined {
+  const own = ctx.store
+    .table<{ accountId: string; orgCode: string; authStatus: string }>('memberships')
+    .filter((m) => m.accountId === session.accountId)
+  const named = own.filter((m) => orgCode === '' || m.orgCode === orgCode)
+  const judged = named.length > 0 ? named : own
+  if (judged.length === 0 || !judged.every((m) => UNUSABLE[m.authStatus])) return undefined
+  return UNUSABLE[judged[0].authStatus]
+}
+
+/** the longest page any screen asks for */
+export const MAX_PAGE_SIZE = 100
+
+/**
+ * What every route reads the same way: a text of invisible characters alone is blank, and a page
+ * is never longer than a screen's longest.
+ */
+function tidyParams(call: ApiCall): void {
+  for (const [name, value] of Object.entries(call.params))
+    if (value !== '' && value.trim() !== '' && isBlank(value)) call.params[name] = ''
+  const cap = (size: unknown) => Number(size) > MAX_PAGE_SIZE
+  if (cap(call.params.pageSize)) call.params.pageSize = String(MAX_PAGE_SIZE)
+  const json = call.json as Row | undefined
+  if (json && typeof json === 'object' && !Array.isArray(json) && cap(json.pageSize))
+    json.pageSize = typeof json.pageSize === 'number' ? MAX_PAGE_SIZE : String(MAX_PAGE_SIZE)
+}
+
+/** a multipart body of a session: several photos of a phone's camera and their fields */
+export const MULTIPART_LIMIT = 64 * 1024 * 1024
+
+export class BodyTooLarge extends Error {
+  readonly statusCode = 413
+  constructor() {
+    super('body too large')
+    this.name = 'BodyTooLarge'
+  }
+}
+
+/**
+ * Holds a body to `limit` bytes as it arrives: past it the rest is dropped unread and whoever
+ * reads the body gets a 413 error, so no parser ever keeps more than the limit.
+ */
+export function capBody(raw: IncomingMessage, limit: number): void {
+  const push = raw.push.bind(raw)
+  let seen = 0
+  let over = false
+  raw.push = (chunk: unknown, encoding?: BufferEncoding) => {
+    if (chunk === null) return push(null)
+    if (over) return true
+    seen += (chunk as Buffer).length
+    if (seen <= limit) return push(chunk, encoding)
+    over = true
+    if (raw.listenerCount('error') > 0) raw.emit('error', new BodyTooLarge())
+    return true
+  }
 }
 
 /** Of a refused body, what is read and dropped before the connection is cut. */

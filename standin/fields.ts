@@ -68,11 +68,28 @@ function problem(name: string, rule: FieldRule, value: unknown): string | null {
   }
 }
 
+/** what any text field may hold where its route sets no rule of its own */
+export const DEFAULT_TEXT_MAX = 2000
+/** fields that carry a drawing as Base64 or records as JSON, and lists of ids (a floor's or a
+ *  diagram's devices): as long as a form body may be */
+const LONG_FIELDS = new Set(['base64', 'jsonDevice'])
+const isLong = (name: string) => LONG_FIELDS.has(name) || /Ids$/.test(name)
+export const LONG_TEXT_MAX = 1024 * 1024
+const DEFAULT_RULE = textMax(DEFAULT_TEXT_MAX)
+const LONG_RULE = textMax(LONG_TEXT_MAX)
+
 /** The failure text for the first field that breaks its rule, or null. */
-export function fieldProblem(call: ApiCall, schema: FieldSchema | undefined): string | null {
-  if (!schema) return null
+export function fieldProblem(call: ApiCall, schema: FieldSchema = {}): string | null {
   for (const [name, rule] of Object.entries(schema)) {
     const found = problem(name, rule, rawValue(call, name))
+    if (found) return found
+  }
+  // every other text the caller sends is held to the default; nested JSON is its route's
+  for (const name of Object.keys(call.params)) {
+    if (Object.hasOwn(schema, name)) continue
+    const value = rawValue(call, name)
+    if (typeof value !== 'string') continue
+    const found = problem(name, isLong(name) ? LONG_RULE : DEFAULT_RULE, value)
     if (found) return found
   }
   return null

@@ -7,6 +7,7 @@ import { MAINTENANCE_BASE, MAX_JSON_DEPTH } from './api'
 import { MAX_LOGGED_TEXT, tokenFingerprint } from './requestLog'
 import { BODY_LIMIT, createStandin, startStandin, type StandinSettings } from './server'
 import { serializeFrame } from './stomp/codec'
+import { CONNECT_TIMEOUT_MS, SESSION_CHECK_MS, type StompHub } from './stomp/hub'
 import { get, post, signIn } from './test-helpers'
 import { sampleJpeg } from './samples'
 
@@ -277,30 +278,95 @@ describe('sessions', () => {
     vi.advanceTimersByTime(1)
     expect((await info()).body.code).toBe('tokenError')
   })
+})
 
-  it('records whether a presence CONNECT names a signed-in user', async () => {
+describe('sockets', () => {
+  /** a socket on a hub, its written frames and whether the hub closed it */
+  const socket = (hub: StompHub) => {
+    let deliver: (text: string) => void = () => undefined
+    const written: string[] = []
+    let closed = false
+    const record = hub.accept({
+      write: (text) => written.push(text),
+      close: () => (closed = true),
+      onData: (listener) => (deliver = listener),
+      onClose: () => undefined,
+    })
+    const frame = (command: string, headers: Record<string, string>) =>
+      deliver(serializeFrame({ command, headers, body: '' }))
+    const error = () => written.find((t) => t.startsWith('ERROR'))?.match(/\nmessage:([^\n]*)/)?.[1]
+    const state = () => hub.sessions().find((s) => s.id === record.id)!
+    return { frame, error, closed: () => closed, state }
+  }
+  const CONNECT = { 'accept-version': '1.2' }
+  const token = async (login: string, password = '123456') =>
+    login === 'forged' ? 'f'.repeat(32) : login === 'none' ? '' : signIn(app, login, password)
+
+  it.each<[string, string, Record<string, string>, string | null]>([
+    ['no token', 'none', { userId: 'A3001' }, '登录已失效，请重新登录'],
+    ['a token the platform never gave', 'forged', { userId: 'A3001' }, '登录已失效，请重新登录'],
+    ["zhangwei's token as himself", 'zhangwei', { userId: 'A3001' }, null],
+    ["zhangwei's token by his account id", 'zhangwei', { userId: 'U1001' }, null],
+    ["zhangwei's token as demo", 'zhangwei', { userId: 'A3007' }, '无权访问该用户的信息'],
+    ['a deregistered account', 'wangfang', { userId: 'A3004' }, '用户已经被注销'],
+  ])('takes a presence CONNECT with %s', async (_name, login, headers, refusal) => {
     await open()
-    const connect = (userId: string) => {
-      let deliver: (text: string) => void = () => undefined
-      const record = app.standin.stomp.message.accept({
-        write: () => undefined,
-        close: () => undefined,
-        onData: (listener) => (deliver = listener),
-        onClose: () => undefined,
-      })
-      deliver(
-        serializeFrame({
-          command: 'CONNECT',
-          headers: { 'accept-version': '1.2', userId, userName: '张伟', terminal: 'app' },
-          body: '',
-        }),
+    const s = socket(app.standin.stomp.message)
+    s.frame('CONNECT', { ...CONNECT, ...headers, 'kzm-token': await token(login) })
+    expect(s.error()).toBe(refusal ?? undefined)
+    expect(s.closed()).toBe(refusal !== null)
+    if (refusal === null) expect(s.state()).toMatchObject({ connected: true, verified: true })
+  })
+
+  it.each<[string, string, string, string | null]>([
+    ['zhangwei', 'U0001', 'ORG001', null],
+    ['zhangwei', 'UN04', 'ORG001', '无权访问该组织机构的信息'],
+    ['zhoujie', 'UN04', 'ORG002', null],
+    ['zhoujie', 'U0001', 'ORG002', '无权访问该组织机构的信息'],
+  ])(
+    "gives %s the live data of %s only as the unit's routes would",
+    async (login, unitId, org, refusal) => {
+      await open()
+      const headers = { 'kzm-token': await token(login), 'org-code': org }
+      const rest = await get(app, '/serverAppUnit/enterpriseBulidInfo', { unitId }, headers)
+      expect(rest.body.code).toBe(refusal === null ? 'success' : 'fail')
+      const s = socket(app.standin.stomp.water)
+      s.frame('CONNECT', { ...CONNECT, 'kzm-token': headers['kzm-token'] })
+      s.frame('SUBSCRIBE', { id: 'sub-0', destination: `/queue/message/${unitId}` })
+      expect(s.error()).toBe(refusal ?? undefined)
+      const delivered = app.standin.stomp.water.publish(
+        `/queue/message/${unitId}`,
+        '{"dataType":0}',
       )
-      return app.standin.stomp.message.sessions().find((s) => s.id === record.id)
-    }
-    expect(connect('A3001')).toMatchObject({ connected: true, verified: false })
-    await signIn(app, 'zhangwei')
-    expect(connect('A3001')).toMatchObject({ connected: true, verified: true })
-    expect(connect('A3002')).toMatchObject({ connected: true, verified: false })
+      expect(delivered).toBe(refusal === null ? 1 : 0)
+    },
+  )
+
+  it('closes a socket that sends no CONNECT within 10 s', async () => {
+    await open()
+    vi.useFakeTimers()
+    const s = socket(app.standin.stomp.message)
+    vi.advanceTimersByTime(CONNECT_TIMEOUT_MS - 100)
+    expect(s.closed()).toBe(false)
+    vi.advanceTimersByTime(200)
+    expect(s.closed()).toBe(true)
+    expect(s.error()).toBeDefined()
+  })
+
+  it('ends the sockets of a session whose account is locked', async () => {
+    await open()
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] })
+    const presence = socket(app.standin.stomp.message)
+    presence.frame('CONNECT', { ...CONNECT, userId: 'A3001', 'kzm-token': await token('zhangwei') })
+    expect(presence.state().connected).toBe(true)
+    await app.inject({
+      method: 'POST',
+      url: '/__standin/membership',
+      payload: { authId: 'A3001', authStatus: '2' },
+    })
+    vi.advanceTimersByTime(SESSION_CHECK_MS)
+    expect(presence.closed()).toBe(true)
+    expect(presence.error()).toBe('用户已经被锁定')
   })
 })
 

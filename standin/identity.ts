@@ -1,9 +1,11 @@
 // Who a request is, from its token alone: ids, organisations and plans in the request must be
 // the signed-in account's, whatever route they reach.
 import type { ApiCall } from './api'
+import type { StandinContext } from './context'
 import type { Membership } from './model'
 import { liesIn, organisationsOfUnit, type Ownership } from './owners'
 import type { Row } from './store'
+import { isBlank } from './text'
 
 /** parameters that name a user: the account itself or one of its authorisations */
 const USER_FIELDS = [
@@ -15,6 +17,8 @@ const USER_FIELDS = [
   'maintenanceUserId',
   'approvePeople',
 ] as const
+/** parameters that name another person the caller hands work to or names on a record */
+const PERSON_FIELDS = ['handlerId', 'servicerId', 'applicantId', 'contactsUserId'] as const
 /** parameters that name an organisation */
 const ORG_FIELDS = ['orgId', 'orgCode'] as const
 
@@ -37,10 +41,11 @@ export interface Identity {
 
 export function identityOf(call: ApiCall): Identity | undefined {
   const accountId = call.session?.accountId
-  if (accountId === undefined) return undefined
-  const own = call.ctx.store
-    .table<Membership>('memberships')
-    .filter((m) => m.accountId === accountId)
+  return accountId === undefined ? undefined : identityOfAccount(call.ctx, accountId)
+}
+
+function identityOfAccount(ctx: StandinContext, accountId: string): Identity {
+  const own = ctx.store.table<Membership>('memberships').filter((m) => m.accountId === accountId)
   return {
     accountId,
     authIds: new Set(own.map((m) => m.authId)),
@@ -50,7 +55,7 @@ export function identityOf(call: ApiCall): Identity | undefined {
 
 // a blank field names nothing: the route's own check of required fields answers it
 const has = (params: Record<string, string>, name: string) =>
-  Object.prototype.hasOwnProperty.call(params, name) && params[name]!.trim() !== ''
+  Object.prototype.hasOwnProperty.call(params, name) && !isBlank(params[name]!)
 
 /**
  * The refusal text for a request that names another account's user, organisation or plan;
@@ -66,6 +71,16 @@ export function foreignReference(call: ApiCall, texts: Refusals = {}): string | 
   }
   for (const field of ORG_FIELDS) {
     if (has(call.params, field) && !me.orgCodes.has(call.params[field])) return org
+  }
+  // a person named on a record is the caller or one of the organisation signed in to
+  const orgs = call.orgCode !== '' ? new Set([call.orgCode]) : me.orgCodes
+  const colleague = (id: string) =>
+    isMe(id) ||
+    call.ctx.store
+      .table<Membership>('memberships')
+      .some((m) => m.authId === id && orgs.has(m.orgCode))
+  for (const field of PERSON_FIELDS) {
+    if (has(call.params, field) && !colleague(call.params[field])) return user
   }
   if (call.orgCode !== '' && !me.orgCodes.has(call.orgCode)) return org
   if (has(call.params, 'planId')) {
@@ -91,12 +106,31 @@ const WORK = [
  * caller has work (orders of one organisation may name a unit another serves).
  */
 function unitIsMine(call: ApiCall, me: Identity, unitId: string): boolean {
-  const orgs = call.orgCode !== '' ? new Set([call.orgCode]) : me.orgCodes
-  for (const org of organisationsOfUnit(call.ctx, unitId)) if (orgs.has(org)) return true
+  return unitOpenTo(call.ctx, me, call.orgCode, unitId)
+}
+
+function unitOpenTo(ctx: StandinContext, me: Identity, orgCode: string, unitId: string): boolean {
+  const orgs = orgCode !== '' ? new Set([orgCode]) : me.orgCodes
+  for (const org of organisationsOfUnit(ctx, unitId)) if (orgs.has(org)) return true
   const isMe = (id: unknown) => me.authIds.has(String(id ?? ''))
   return WORK.some(([name, field]) =>
-    call.ctx.store.table<Row>(name).some((r) => r.unitId === unitId && isMe(r[field])),
+    ctx.store.table<Row>(name).some((r) => r.unitId === unitId && isMe(r[field])),
   )
+}
+
+/** Whether an account may read a client unit, as the signed-in routes judge it. */
+export function accountReadsUnit(
+  ctx: StandinContext,
+  accountId: string,
+  unitId: string,
+  orgCode = '',
+): boolean {
+  return unitOpenTo(ctx, identityOfAccount(ctx, accountId), orgCode, unitId)
+}
+
+/** Whether an id names the account itself or one of its authorisations. */
+export function namesAccount(ctx: StandinContext, accountId: string, id: string): boolean {
+  return id === accountId || identityOfAccount(ctx, accountId).authIds.has(id)
 }
 
 /**

@@ -2,6 +2,7 @@
 // record's owner is found, and the dispatcher refuses a caller who is not that owner before the
 // route runs. Owners come from the stored record and the session, never from request fields.
 import type { StandinContext } from './context'
+import { placedDevice } from './services/gis/deviceTable'
 import { gisSeed } from './services/gis/seed'
 import type { Row } from './store'
 import { str } from './text'
@@ -168,6 +169,8 @@ export function placeOf(
     owner(ctx, ids) {
       // a list of places is named by its first
       const unitId = unitOfPlace(ctx, kind, ids.split(',')[0].trim())
+      // an id no table holds is the route's to answer; a device held whose unit cannot be
+      // found is no one's (''), refused rather than served
       return unitId === undefined ? undefined : { unitId, place: true }
     },
   }
@@ -199,7 +202,11 @@ function unitOfPlace(ctx: StandinContext, kind: string, id: string): string | un
     )
     if (found) return found
     // the detail devices of the monitoring screens stand on one floor of the first unit
-    return byKey(rows(ctx, 'monitorDetailDevices'), 'deviceId', id) ? 'U0001' : undefined
+    if (byKey(rows(ctx, 'monitorDetailDevices'), 'deviceId', id)) return 'U0001'
+    // any other device the device table serves: the unit of the floor it stands on
+    const placed = placedDevice(ctx, id)
+    if (!placed) return undefined
+    return placed.floor?.unitId ?? str(placed.device.unitId)
   }
   const score = byKey(rows(ctx, 'monitorScores'), 'recordId', id)
   if (score) return str(score.unitId)

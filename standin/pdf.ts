@@ -277,11 +277,15 @@ export function reportPdf(facts: ReportFacts): Promise<Buffer> {
     }
   }
 
-  const line = (text: string, size = 10, color = '#000') => {
+  /** a line of text; `keep` is the height of what must follow it on the same page */
+  const line = (text: string, size = 10, color = '#000', keep = 0) => {
     doc.fontSize(size)
-    room(doc.heightOfString(text, { width: WIDTH }))
-    doc.fillColor(color).text(text, MARGIN.left, doc.y, { width: WIDTH })
+    room(doc.heightOfString(text, { width: WIDTH }) + keep)
+    doc.fillColor(color).fontSize(size).text(text, MARGIN.left, doc.y, { width: WIDTH })
   }
+  // a table's head and first row; a row of photos with their labels
+  const TABLE_START = 44
+  const PHOTO_ROW = PHOTO + 22
 
   // the title block
   doc
@@ -367,12 +371,12 @@ export function reportPdf(facts: ReportFacts): Promise<Buffer> {
         (p) => `${p.name}${p.standards.length ? `：${p.standards.join('；')}` : ''}`,
       )
       if (standards.length) {
-        line(`${item.name} · 检查内容`, 10, BLUE)
+        line(`${item.name} · 检查内容`, 10, BLUE, 14)
         for (const s of standards) line(`· ${s}`, 9)
         doc.moveDown(0.3)
       }
       if (item.devices.length) {
-        line(`${item.name} · 检查设施（${item.devices.length}个）`, 10, BLUE)
+        line(`${item.name} · 检查设施（${item.devices.length}个）`, 10, BLUE, TABLE_START)
         table(
           ['序号', '设施位置', '检查结果'],
           [0.1, 0.66, 0.24],
@@ -381,7 +385,7 @@ export function reportPdf(facts: ReportFacts): Promise<Buffer> {
       }
     }
     if (system.photos.length) {
-      line('现场照片', 10, BLUE)
+      line('现场照片', 10, BLUE, PHOTO_ROW)
       photos(system.photos)
     }
   })

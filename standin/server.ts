@@ -6,7 +6,9 @@ import Fastify, { type FastifyInstance } from 'fastify'
 import fastifyMultipart from '@fastify/multipart'
 import {
   MAINTENANCE_BASE,
+  TOKEN_ERROR,
   apiPath,
+  unusable,
   discardBody,
   fail,
   parseJsonBody,
@@ -17,6 +19,7 @@ import type { StandinContext } from './context'
 import { controlFamilies } from './control'
 import { installFailures } from './control/fail'
 import { EventHub } from './events'
+import { NOT_YOURS, NOT_YOUR_ORG, accountReadsUnit, namesAccount } from './identity'
 import { installRepeats } from './repeats'
 import { RequestLog } from './requestLog'
 import { apiFamilies } from './routes'
@@ -33,7 +36,7 @@ export type { StandinContext } from './context'
 export const MESSAGE_WS_ENDPOINT = '/api/v3/kx-svc-message-ws-service/ws'
 
 /** the STOMP endpoints by service name; each gets a hub of its own */
-/** the water-system service's live diagram data; its CONNECT carries no headers */
+/** the water-system service's live diagram data; its CONNECT carries the session token alone */
 export const WATER_WS_ENDPOINT = '/api/v3/kx-svc-smart-water-service/ws'
 export const STOMP_ENDPOINTS = { message: MESSAGE_WS_ENDPOINT, water: WATER_WS_ENDPOINT } as const
 export const CONTROL_PREFIX = '/__standin'
@@ -78,7 +81,11 @@ export async function createStandin(options: StandinOptions = {}): Promise<Fasti
     stomp: Object.fromEntries(
       Object.entries(STOMP_ENDPOINTS).map(([name, endpoint]) => [
         name,
-        new StompHub({ endpoint, verify: (headers) => presenceOfSignedIn(ctx, headers.userId) }),
+        new StompHub({
+          endpoint,
+          admit: (headers) => socketRefusal(ctx, headers),
+          mayReceive: (headers, destination) => destinationRefusal(ctx, headers, destination),
+        }),
       ]),
     ) as StandinContext['stomp'],
     connection: { up: true },
@@ -207,14 +214,34 @@ function hasCutField(body: unknown): boolean {
   )
 }
 
-/** The presence client names the user by its authorisation id (or account id). */
-function presenceOfSignedIn(ctx: StandinContext, userId: string | undefined): boolean {
-  if (!userId) return false
-  const accounts = new Set<string>([userId])
-  for (const m of ctx.store.table<{ accountId: string; authId: string }>('memberships')) {
-    if (m.authId === userId) accounts.add(m.accountId)
-  }
-  return ctx.sessions.hasLive(accounts)
+/** the header of a CONNECT that carries the session token, as requests carry it */
+export const SOCKET_TOKEN_HEADER = 'kzm-token'
+
+/**
+ * A socket is admitted with a live session of an account that may work, and a presence CONNECT
+ * names that session's own user (its account or one of its authorisations).
+ */
+function socketRefusal(ctx: StandinContext, headers: Record<string, string>): string | undefined {
+  const session = ctx.sessions.peek(headers[SOCKET_TOKEN_HEADER])
+  if (!session) return TOKEN_ERROR.message
+  const barred = unusable(ctx, session, '')
+  if (barred) return barred
+  if (headers.userId !== undefined && !namesAccount(ctx, session.accountId, headers.userId))
+    return NOT_YOURS
+  return undefined
+}
+
+/** A unit's live-data queue goes to a session that may read the unit, as its routes judge it. */
+function destinationRefusal(
+  ctx: StandinContext,
+  headers: Record<string, string>,
+  destination: string,
+): string | undefined {
+  const unitId = /^\/queue\/message\/(.+)$/.exec(destination)?.[1]
+  if (unitId === undefined) return undefined
+  const session = ctx.sessions.peek(headers[SOCKET_TOKEN_HEADER])
+  if (!session) return TOKEN_ERROR.message
+  return accountReadsUnit(ctx, session.accountId, unitId) ? undefined : NOT_YOUR_ORG
 }
 
 export interface RunningStandin {

@@ -46,13 +46,10 @@ export class Sessions {
     return record
   }
 
-  /** Whether some live token belongs to one of these accounts. */
-  hasLive(accountIds: ReadonlySet<string>): boolean {
-    const now = Date.now()
-    for (const record of this.state.tokens.values()) {
-      if (accountIds.has(record.accountId) && now - record.usedAt <= this.idleMs) return true
-    }
-    return false
+  /** The session of a token still alive, without counting this as a use. */
+  peek(token: string | undefined): TokenRecord | undefined {
+    const record = token ? this.state.tokens.get(token) : undefined
+    return record && Date.now() - record.usedAt <= this.idleMs ? record : undefined
   }
 
   /** The next answer of the maintenance API carries `kzm-refresh-token`. */

@@ -1,5 +1,6 @@
 // The in-memory dataset: tables seeded from standin/data/*.json, plus run-time state that a
 // reset drops (tokens, captchas and the like).
+import { randomBytes } from 'node:crypto'
 import { readFileSync, readdirSync } from 'node:fs'
 import { basename, join } from 'node:path'
 import { seedShift, shiftSeedTimes, shiftTimeText } from './clock'
@@ -41,6 +42,20 @@ export function readSeed(dataDir: string): Seed {
   return seed
 }
 
+/**
+ * A report is served to whoever holds its address (a chat friend it was shared with has no
+ * session), so no address may be guessed from its plan: each seeded one gets a random name, kept
+ * through resets.
+ */
+function hideReportAddresses(seed: Seed): Seed {
+  const plans = seed.plans
+  if (!Array.isArray(plans)) return seed
+  for (const plan of plans)
+    if (typeof plan.filePdf === 'string' && plan.filePdf.startsWith('/files/report/'))
+      plan.filePdf = `/files/report/${randomBytes(16).toString('hex')}.pdf`
+  return seed
+}
+
 export class DataStore {
   private tables: Seed = {}
   private runtimeState = new Map<string, unknown>()
@@ -52,7 +67,7 @@ export class DataStore {
     seed: Seed,
     readonly timeShift = 0,
   ) {
-    this.seed = shiftSeedTimes(seed, timeShift)
+    this.seed = hideReportAddresses(shiftSeedTimes(seed, timeShift))
     this.reset()
   }
 

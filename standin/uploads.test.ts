@@ -16,7 +16,9 @@ import {
   sampleWav,
   sampleWebp,
 } from './samples'
-import { sniff, uploadRefusal } from './uploads'
+import { EMPTY_FILE, PICTURE_TOO_LARGE, pictureSize, sniff, uploadRefusal } from './uploads'
+import { crc32 } from 'node:zlib'
+import jpegJs from 'jpeg-js'
 
 const JPEG = sampleJpeg()
 const PNG = samplePng()
@@ -38,6 +40,15 @@ const PNG_BAD_CRC = (() => {
   b[29] ^= 0xff
   return b
 })()
+
+/** a whole PNG whose header says `width` × `height`: a small file that decodes huge */
+const pngOfSize = (width: number, height: number) => {
+  const b = Buffer.from(PNG)
+  b.writeUInt32BE(width, 16)
+  b.writeUInt32BE(height, 20)
+  b.writeUInt32BE(crc32(b.subarray(12, 29)), 29)
+  return b
+}
 
 describe('the format of a file', () => {
   it.each<[string, Buffer, string | null]>([
@@ -86,10 +97,35 @@ describe('the format of a file', () => {
       'audio/wav',
       '只能上传录音文件',
     ],
-    ['an empty part, left to the route', 'file', Buffer.alloc(0), 'image/jpeg', null],
+    ['an empty file as an avatar', 'headportrait', Buffer.alloc(0), 'image/jpeg', EMPTY_FILE],
+    [
+      'a PNG of 20000 × 20000 pixels',
+      'files',
+      pngOfSize(20000, 20000),
+      'image/png',
+      PICTURE_TOO_LARGE,
+    ],
+    ['a PNG of 8000 × 5000 pixels', 'files', pngOfSize(8000, 5000), 'image/png', null],
   ])('%s', (_case, field, data, mimetype, refusal) => {
     const file = { field, filename: 'a.jpg', mimetype, data }
     expect(uploadRefusal([file])).toBe(refusal)
+  })
+
+  it('leaves the nameless empty part of a form that keeps its stored file to the route', () => {
+    const part = { field: 'file', filename: '', mimetype: 'application/octet-stream' }
+    expect(uploadRefusal([{ ...part, data: Buffer.alloc(0) }])).toBeNull()
+  })
+
+  it.each<[string, Buffer, [number, number]]>([
+    [
+      'a JPEG',
+      jpegJs.encode({ data: Buffer.alloc(33 * 17 * 4), width: 33, height: 17 }, 80).data,
+      [33, 17],
+    ],
+    ['a PNG', pngOfSize(1234, 567), [1234, 567]],
+    ['a GIF', sampleGif(), [sampleGif().readUInt16LE(6), sampleGif().readUInt16LE(8)]],
+  ])('reads the size of %s from its header', (_case, data, [width, height]) => {
+    expect(pictureSize(data)).toEqual({ width, height })
   })
 })
 

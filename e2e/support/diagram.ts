@@ -2,6 +2,7 @@
 import type { Frame, Page } from 'playwright-core'
 import type { DiagramNode } from '../../src/diagram/types'
 import { pageFrame, until, type AppSession } from './index'
+import { ZHANGWEI, signedInContext } from './signIn'
 
 /** The test page of the diagram from fresh seeds, once drawn; `counts` are its load's figures. */
 export async function openDiagram(
@@ -9,7 +10,9 @@ export async function openDiagram(
   params: Record<string, unknown>,
 ): Promise<{ tab: Page; frame: Frame; counts: Record<string, number> }> {
   await app.control('reset', {})
-  const tab = await app.open('__test/diagram', params)
+  // the unit's live data goes to a session that may read the unit
+  const context = await signedInContext(app, ZHANGWEI, { user: { userid: 'A3001' } })
+  const tab = await app.open('__test/diagram', params, context)
   const frame = await pageFrame(tab, 'root')
   const text = await until(
     () => frame.locator('#diagram-load').textContent(),

@@ -151,14 +151,14 @@ describe('the map tab as demo', () => {
     expect(posted(page, '/getLyMonitorInfo')).toEqual([{ unitId: 'U0001', subCenterCode: 'SC01' }])
     expect(posted(page, '/getNewstScore')).toEqual([{ unitId: 'U0001' }])
     expect(byTestId(page, 'card').isVisible()).toBe(true)
-    expect(byTestId(page, 'devices').text()).toBe('设备12')
+    expect(byTestId(page, 'devices').text()).toBe('设备5303')
     expect(tileCounts(page)).toEqual([
-      ['火警(起)', '2'],
-      ['预警(起)', '1'],
-      ['动作(起)', '1'],
-      ['故障(起)', '0'],
+      ['火警(起)', '515'],
+      ['预警(起)', '528'],
+      ['动作(起)', '528'],
+      ['故障(起)', '539'],
       ['隐患(处)', '2'],
-      ['离线(起)', '2'],
+      ['离线(起)', '530'],
     ])
     expect(map.tooltip).toMatchObject({ name: '滨江时代广场' })
     const loading = page.host.opened.find((o) => o.name === 'loading')
@@ -226,7 +226,7 @@ describe('the map tab as demo', () => {
       })
       expect(Object.keys(w.params)).toEqual(['monitorInfo', 'mapPageInfo'])
       expect(w.params.mapPageInfo).toMatchObject({ unitId: 'U0001', unitPointX: 12909120.35 })
-      expect(w.params.monitorInfo).toMatchObject({ deviceCount: '12', alarmNum: '2' })
+      expect(w.params.monitorInfo).toMatchObject({ deviceCount: '5303', alarmNum: '515' })
       expect(w.params.monitorInfo).not.toHaveProperty('socre')
     }
 
@@ -236,7 +236,7 @@ describe('the map tab as demo', () => {
     expect(safety.page).toBe('admin/enterprise/safety')
     expect(safety.options).toMatchObject({ bounces: false })
     expect(safety.params).toMatchObject({
-      deviceCount: '12',
+      deviceCount: '5303',
       unitId: 'U0001',
       unitName: '滨江时代广场',
       socre: 92,

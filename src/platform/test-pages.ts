@@ -116,13 +116,23 @@ const probe: CustomPage = {
 const ticker: CustomPage = {
   mount(el) {
     const { shell, stomp } = platform()
-    const params = shell.context.params as { stompUrl?: string; userId?: string; interval?: number }
+    const params = shell.context.params as {
+      stompUrl?: string
+      userId?: string
+      token?: string
+      interval?: number
+    }
     const state = line(el, 'stomp', 'idle')
     let session: StompSession | null = null
     if (params.stompUrl) {
       session = stomp.connect({
         url: params.stompUrl,
-        connectHeaders: { userId: params.userId ?? 'ticker', userName: 'ticker', terminal: 'app' },
+        connectHeaders: {
+          userId: params.userId ?? 'ticker',
+          userName: 'ticker',
+          terminal: 'app',
+          'kzm-token': params.token ?? '',
+        },
         heartbeatOutgoing: 5000,
         heartbeatIncoming: 0,
         onConnect: () => (state.textContent = 'connected'),

@@ -110,7 +110,10 @@ describe('certificates', () => {
       issueTime: '2015年3月7日',
       attachName: 'a.jpg',
     }
-    const empty = photo(Buffer.alloc(0))
+    // the app's part of a form that keeps the stored photo: no name, no bytes
+    const empty: ReturnType<typeof photo> = [
+      ['file', '', 'application/octet-stream', Buffer.alloc(0)],
+    ]
     expect(await multipart('/user/addUserCredentialsPhoto', fields, empty, demo)).toMatchObject({
       code: 'fail',
       message: '请上传照片',

@@ -110,6 +110,46 @@ describe('unit monitoring', () => {
     expect(row.deviceAddress).not.toMatch(/座|楼/)
   })
 
+  // the card heads a device with its type, the detail with the record's type; the state tag
+  // has a look for each state a monitored device reports
+  it.each([
+    ['U0002', 'ORG001'],
+    ['U0003', 'ORG002'],
+    ['U0004', 'ORG001'],
+    ['UN04', 'ORG002'],
+  ])('%s: each listed device names its type and reports a run state', async (unitId, org) => {
+    const h = org === 'ORG002' ? ningbo : undefined
+    const map = await main('/serverAppUnit/getMapInfoForApp', { unitId }, 'GET', h)
+    const rows: Json[] = []
+    for (const b of map.data.builds)
+      for (const f of b.floors) {
+        const answer = await main(
+          '/serverAppUnit/getDeviceListByCondition',
+          { unitId, buildId: b.buildId, floorId: f.floorId, deviceTypeIds: '' },
+          'POST',
+          h,
+        )
+        rows.push(...answer.data)
+      }
+    expect(rows.length).toBeGreaterThan(0)
+    const odd = rows.filter(
+      (d) =>
+        !d.deviceTypeName ||
+        d.deviceTypeName === '设备' ||
+        !['0', '1', '2', '3', '4', '5', '98', '99'].includes(d.runState),
+    )
+    expect(odd.map((d) => [d.deviceId, d.deviceTypeName, d.runState])).toEqual([])
+    const red = rows.find((d) => d.runState === '1') ?? rows[0]
+    const record = await call(
+      DEVICE_MONITOR_BASE,
+      '/event/unit/monitor/getMoniterDevice',
+      { unitId, deviceId: red.deviceId },
+      'POST',
+      h,
+    )
+    expect(record.data.deviceTypePname).toBe(red.deviceTypeName)
+  })
+
   it('is refused without a token on the monitoring base too', async () => {
     const answer = await call(
       DEVICE_MONITOR_BASE,

@@ -127,6 +127,14 @@ function floorDevices(ctx: StandinContext, floorId: string): GisDevice[] {
   return floorId === DETAIL_FLOOR ? [...placedDetailDevices(ctx), ...rows] : rows
 }
 
+/** every device row of the floors the unit's buildings show, as the floor lists count them */
+export function unitDeviceRows(ctx: StandinContext, unitId: string): GisDevice[] {
+  const source = gisUnitOf(unitId)
+  return gisSeed()
+    .floors.filter((f) => f.unitId === source)
+    .flatMap((f) => floorDevices(ctx, f.floorId))
+}
+
 /** the seed's address less the building and floor, which the screens write before it */
 const pointOf = (d: GisDevice) =>
   String(d.deviceAddress ?? '').replace(

@@ -1,6 +1,6 @@
 // Sign-in, organisations, the session's user, and password recovery by SMS captcha.
 import { createHash, randomInt } from 'node:crypto'
-import { ApiError, fail, ok, required, type ApiCall, type ApiFamily } from '../api'
+import { ApiError, UNUSABLE, fail, ok, required, type ApiCall, type ApiFamily } from '../api'
 import type { StandinContext } from '../context'
 import type { Account, Membership, Organisation } from '../model'
 import type { Row } from '../store'
@@ -21,6 +21,14 @@ export const CAPTCHA_TRIES = 5
 export const TOO_MANY_TRIES = '验证码错误次数过多，请重新获取'
 /** a number may ask for a captcha this often */
 export const CAPTCHA_INTERVAL_MS = 60_000
+/** wrong passwords of one account within SIGN_IN_WINDOW_MS that bar its sign-in */
+export const SIGN_IN_TRIES = 10
+export const SIGN_IN_WINDOW_MS = 15 * 60_000
+/** how long a barred account's sign-in is refused, whatever the password */
+export const SIGN_IN_BAR_MS = 15 * 60_000
+export const TOO_MANY_PASSWORDS = '密码错误次数过多，请15分钟后再试'
+/** numbers looked up without a session: a burst per client address, then one every refill */
+export const PHONE_LOOKUP_RATE = { burst: 10, refillMs: 3000 }
 const NEW_PASSWORD_PATTERN = /^(?![0-9]+$)(?![A-Za-z]+$)[0-9A-Za-z]{6,14}$/
 
 interface SmsRecord {
@@ -93,8 +101,6 @@ function ownMembership(call: ApiCall, authId: string): Membership {
   return membership
 }
 
-const unusable: Record<string, string> = { '1': '用户已经被注销', '2': '用户已经被锁定' }
-
 export const loginFamily: ApiFamily = {
   name: 'login',
   routes: [
@@ -107,9 +113,24 @@ export const loginFamily: ApiFamily = {
         const password = required(call, 'password')
         if (call.params.sysCode !== SYS_CODE) return fail('系统编码不正确')
         const account = accounts(call.ctx).find((a) => a.loginName === loginName)
-        if (!account || account.password !== password.toLowerCase()) {
+        if (!account) return fail('用户名或密码错误')
+        const now = Date.now()
+        const tries = call.ctx.store.runtime(
+          'signInFailures',
+          () => new Map<string, { wrong: number[]; barredUntil: number }>(),
+        )
+        const record = tries.get(account.id) ?? { wrong: [], barredUntil: 0 }
+        if (record.barredUntil > now) return fail(TOO_MANY_PASSWORDS)
+        if (account.password !== password.toLowerCase()) {
+          record.wrong = [...record.wrong.filter((t) => now - t < SIGN_IN_WINDOW_MS), now]
+          if (record.wrong.length >= SIGN_IN_TRIES) {
+            record.barredUntil = now + SIGN_IN_BAR_MS
+            record.wrong = []
+          }
+          tries.set(account.id, record)
           return fail('用户名或密码错误')
         }
+        tries.delete(account.id)
         const userToken = call.ctx.sessions.issue(account.id)
         return ok({ ...publicAccount(account), userToken }, '登录成功')
       },
@@ -117,6 +138,7 @@ export const loginFamily: ApiFamily = {
     {
       method: 'POST',
       path: '/login/getOrgListByUserId',
+      tellsState: true,
       handle(call) {
         const account = ownAccount(call, required(call, 'userId'))
         const rows = memberships(call.ctx)
@@ -143,11 +165,12 @@ export const loginFamily: ApiFamily = {
     {
       method: 'GET',
       path: '/login/getIdByUserIdAndOrg',
+      tellsState: true,
       handle(call) {
         const membership = ownMembership(call, required(call, 'userId'))
         const orgCode = required(call, 'orgCode')
         if (membership.orgCode !== orgCode) return ok({ message: '该用户不属于此组织机构' })
-        const refusal = unusable[membership.authStatus]
+        const refusal = UNUSABLE[membership.authStatus]
         if (refusal) return ok({ message: refusal })
         return ok(membership.authId)
       },
@@ -155,6 +178,7 @@ export const loginFamily: ApiFamily = {
     {
       method: 'GET',
       path: '/login/getUserInfo',
+      tellsState: true,
       handle(call) {
         const account = sessionAccount(call)
         // the sign-in names the account and the authorisation; the main window's resume check
@@ -211,6 +235,7 @@ export const loginFamily: ApiFamily = {
       method: 'POST',
       path: '/login/getUserIdByPhone',
       public: true,
+      rate: PHONE_LOOKUP_RATE,
       handle(call) {
         const phone = required(call, 'phone').trim()
         const account = accounts(call.ctx).find((a) => a.userTelphone === phone)

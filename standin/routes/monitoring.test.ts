@@ -130,24 +130,22 @@ describe('counts, score and assessment of a unit', () => {
   const ask = async (path: string, values: Record<string, string>) =>
     (await post(app, `/serverAppUnit/${path}`, values, headers)).body
 
-  it('counts the held devices of a seeded unit, as texts', async () => {
-    const answer = await ask('getLyMonitorInfo', { unitId: 'U0001', subCenterCode: 'SC01' })
-    expect(answer.data).toEqual({
-      deviceCount: '12',
-      alarmNum: '2',
-      warningNum: '1',
-      movingNum: '1',
-      faultNum: '0',
-      troubleNum: '2',
-      offlineNum: '2',
-      eventNum: '4',
-    })
+  it('answers the counts as texts, the hidden dangers from their records', async () => {
+    const answer = (await ask('getLyMonitorInfo', { unitId: 'U0001', subCenterCode: 'SC01' }))
+      .data as UnitRow
+    expect(Object.values(answer).every((v) => /^\d+$/.test(v))).toBe(true)
+    expect(answer.troubleNum).toBe('2')
   })
 
+  // a generated unit shows the first unit's buildings, and so its devices
   it.each([
+    ['U0001', 'ORG001'],
+    ['U0002', 'ORG001'],
+    ['U0003', 'ORG002'],
     ['U0004', 'ORG001'],
     ['UN04', 'ORG002'],
-  ])('counts the 3D unit %s from the devices its floors list', async (unitId, org) => {
+    ['C0001', 'ORG001'],
+  ])('counts %s from the devices its floors list', async (unitId, org) => {
     const h = { ...headers, 'org-code': org }
     const counts = (await post(app, '/serverAppUnit/getLyMonitorInfo', { unitId }, h)).body
       .data as UnitRow
@@ -156,6 +154,7 @@ describe('counts, score and assessment of a unit', () => {
     }
     let total = 0
     let alarms = 0
+    let warnings = 0
     let faults = 0
     for (const b of map.builds) {
       total += b.floors.reduce((n, f) => n + f.total, 0)
@@ -166,22 +165,21 @@ describe('counts, score and assessment of a unit', () => {
           { unitId, buildId: b.buildId },
           h,
         )
-      ).body.data as Array<{ alarmState: number; troubleType: number }>
+      ).body.data as Array<{ alarmState: number; warningState: string; troubleType: number }>
       alarms += floors.reduce((n, f) => n + f.alarmState, 0)
+      warnings += floors.reduce((n, f) => n + Number(f.warningState), 0)
       faults += floors.reduce((n, f) => n + f.troubleType, 0)
     }
     expect(total).toBeGreaterThan(0)
     expect(counts).toMatchObject({
       deviceCount: String(total),
       alarmNum: String(alarms),
+      warningNum: String(warnings),
       faultNum: String(faults),
     })
   })
 
-  it('gives other units counts by id, C0003 without two of them', async () => {
-    const c1 = (await ask('getLyMonitorInfo', { unitId: 'C0001' })).data as UnitRow
-    expect(Object.values(c1).every((v) => /^\d+$/.test(v))).toBe(true)
-    expect((await ask('getLyMonitorInfo', { unitId: 'C0001' })).data).toEqual(c1)
+  it('answers C0003 without two of its counts, as its platform record lacks them', async () => {
     const c3 = (await ask('getLyMonitorInfo', { unitId: 'C0003' })).data as UnitRow
     expect(c3.deviceCount).toBeUndefined()
     expect(c3.troubleNum).toBeUndefined()

@@ -6,8 +6,8 @@ import type { StandinContext } from '../context'
 import type { Membership } from '../model'
 import { ControlError } from '../control/core'
 import { addUnitDirectory, organisation, placeOf, unit } from '../owners'
-import { CAMERA } from '../services/gis/overview'
-import { gisSeed } from '../services/gis/seed'
+import type { GisDevice } from '../services/gis/seed'
+import { unitDeviceRows } from './detection'
 
 export interface MonitorUnit {
   unitId: string
@@ -20,11 +20,10 @@ export interface MonitorUnit {
   subCenterCode: string
 }
 
-interface MonitorDevice {
+/** a device with a hidden danger on record */
+interface HeldDevice {
   deviceId: string
   unitId: string
-  runState: string
-  onlineState: number
   trouble: boolean
 }
 
@@ -180,55 +179,24 @@ function byId(unitId: string, salt: number, n: number): number {
 }
 
 /**
- * A unit shown in the 3D scene shows every device of its floors there, so its counts are
- * those devices; other units keep the held monitoring devices (their floor seeds hold test
- * floors, a bench floor of thousands among them, that the platform does not count).
+ * A unit's counts are those of the device rows its floors list, so the card and the floor
+ * list agree; hidden dangers are records of their own, held beside the devices.
  */
-function devicesOf(ctx: StandinContext, unitId: string): MonitorDevice[] {
-  const seed = gisSeed()
-  const scene = seed.units.find((u) => u.unitId === unitId && u.aerialMapType < 0)
-  if (!scene) {
-    return ctx.store.table<MonitorDevice>('monitorDevices').filter((d) => d.unitId === unitId)
-  }
-  const floors = new Set(seed.floors.filter((f) => f.unitId === unitId).map((f) => f.floorId))
-  // cameras stand on the floors but are no monitored devices; the floor list leaves them out too
-  return seed.devices
-    .filter((d) => floors.has(String(d.floorId)) && d.deviceTypeId !== CAMERA)
-    .map((d) => ({
-      deviceId: String(d.deviceId),
-      unitId,
-      runState: String(d.runState),
-      onlineState: Number(d.onlineState),
-      trouble: d.trouble === true,
-    }))
-}
-
 export function monitorCounts(ctx: StandinContext, unitId: string): Record<string, string> {
-  const devices = devicesOf(ctx, unitId)
-  if (devices.length > 0) {
-    const count = (test: (d: MonitorDevice) => boolean) => String(devices.filter(test).length)
-    const state = (s: string) => count((d) => d.runState === s && d.onlineState === 1)
-    const counts = {
-      deviceCount: String(devices.length),
-      alarmNum: state('1'),
-      warningNum: state('98'),
-      movingNum: state('4'),
-      faultNum: state('2'),
-      troubleNum: count((d) => d.trouble),
-      offlineNum: count((d) => d.onlineState !== 1),
-    }
-    const events = ['alarmNum', 'warningNum', 'movingNum', 'faultNum'] as const
-    return { ...counts, eventNum: String(events.reduce((s, k) => s + Number(counts[k]), 0)) }
-  }
-  const num = (salt: number, n: number) => String(byId(unitId, salt, n))
+  const devices = unitDeviceRows(ctx, unitId)
+  const count = (test: (d: GisDevice) => boolean) => String(devices.filter(test).length)
+  const state = (s: string) => count((d) => String(d.runState) === s && d.onlineState === 1)
+  const troubles = ctx.store
+    .table<HeldDevice>('monitorDevices')
+    .filter((d) => d.unitId === unitId && d.trouble).length
   const counts: Record<string, string> = {
-    deviceCount: String(20 + byId(unitId, 1, 480)),
-    alarmNum: num(2, 4),
-    warningNum: num(3, 6),
-    movingNum: num(4, 8),
-    faultNum: num(5, 10),
-    troubleNum: num(6, 5),
-    offlineNum: num(7, 12),
+    deviceCount: String(devices.length),
+    alarmNum: state('1'),
+    warningNum: state('98'),
+    movingNum: state('4'),
+    faultNum: state('2'),
+    troubleNum: String(troubles),
+    offlineNum: count((d) => d.onlineState !== 1),
   }
   counts.eventNum = String(
     ['alarmNum', 'warningNum', 'movingNum', 'faultNum'].reduce((s, k) => s + Number(counts[k]), 0),

@@ -5,6 +5,7 @@ import { PNG } from 'pngjs'
 import { byteRange, reportPdf, type ReportFacts } from '../pdf'
 import type { Row } from '../store'
 import { callRoute, get, post, signIn } from '../test-helpers'
+import { faultPlace } from '../services/reportPdf/facts'
 
 // each case starts a stand-in, which a busy machine makes slow
 vi.setConfig({ testTimeout: 20000 })
@@ -17,6 +18,9 @@ beforeEach(async () => {
 })
 afterEach(() => app.close())
 const seedDay = (day: string) => app.standin.store.seedTime(day)
+/** the address of PLR701's report, as the plan's answer hands it out */
+const REPORT = () =>
+  String(app.standin.store.table<Row>('plans').find((p) => p.planId === 'PLR701')!.filePdf)
 
 const EMPTY: ReportFacts = {
   planId: 'PT1',
@@ -55,8 +59,10 @@ describe('the report', () => {
   it('names the approved plan of demo with its report address', async () => {
     const answer = await get(app, '/plan/formulate/getPlanDetailsById', { id: 'PLR701' }, headers)
     expect(answer.body.data).toMatchObject({
-      data: { id: 'PLR701', filePdf: '/files/report/PLR701.pdf', planState: '4' },
+      data: { id: 'PLR701', filePdf: REPORT(), planState: '4' },
     })
+    // a random name that the plan's id does not give away
+    expect(REPORT()).toMatch(/^\/files\/report\/[0-9a-f]{32}\.pdf$/)
   })
 
   it.each([
@@ -74,14 +80,14 @@ describe('the report', () => {
   })
 
   it('serves the report in byte ranges, the same file for every range', async () => {
-    const whole = await app.inject({ method: 'GET', url: '/files/report/PLR701.pdf', headers })
+    const whole = await app.inject({ method: 'GET', url: REPORT(), headers })
     expect(whole.statusCode).toBe(200)
     expect(whole.headers['content-type']).toBe('application/pdf')
     expect(whole.headers['accept-ranges']).toBe('bytes')
     const pdf = whole.rawPayload
     const part = await app.inject({
       method: 'GET',
-      url: '/files/report/PLR701.pdf',
+      url: REPORT(),
       headers: { ...headers, range: `bytes=${pdf.length - 100}-` },
     })
     expect(part.statusCode).toBe(206)
@@ -92,8 +98,7 @@ describe('the report', () => {
   })
 
   it('is the plan’s report in Chinese, in a subset of an embedded CJK font', async () => {
-    const pdf = (await app.inject({ method: 'GET', url: '/files/report/PLR701.pdf', headers }))
-      .rawPayload
+    const pdf = (await app.inject({ method: 'GET', url: REPORT(), headers })).rawPayload
     const doc = await readPdf(pdf)
     // the long plan of the viewer's benchmark: every fault with its photos
     expect(doc.numPages).toBeGreaterThanOrEqual(30)
@@ -130,13 +135,11 @@ describe('the report', () => {
     signature.data.fill(0)
     for (let x = 20; x < 290; x++) signature.data.writeUInt32BE(0x000000ff, (48 * 311 + x) * 4)
     const base64 = `data:image/png;base64,${PNG.sync.write(signature).toString('base64')}`
-    const before = (await app.inject({ method: 'GET', url: '/files/report/PLR701.pdf', headers }))
-      .rawPayload
+    const before = (await app.inject({ method: 'GET', url: REPORT(), headers })).rawPayload
     expect(before.toString('latin1')).not.toMatch(/\/Width 311/)
     const answer = await post(app, '/planApp/updateSignBsae', { id: 'PLR701', base64 }, headers)
     expect(answer.body.code).toBe('success')
-    const after = (await app.inject({ method: 'GET', url: '/files/report/PLR701.pdf', headers }))
-      .rawPayload
+    const after = (await app.inject({ method: 'GET', url: REPORT(), headers })).rawPayload
     expect(after.toString('latin1')).toMatch(/\/Width 311\s/)
     const doc = await readPdf(after)
     const last = await pageText(doc, doc.numPages)
@@ -156,8 +159,7 @@ describe('the report', () => {
       [{ field: 'files', filename: 'a.png', mimetype: 'image/png', data }],
     )
     expect(upload.code).toBe('success')
-    const pdf = (await app.inject({ method: 'GET', url: '/files/report/PLR701.pdf', headers }))
-      .rawPayload
+    const pdf = (await app.inject({ method: 'GET', url: REPORT(), headers })).rawPayload
     expect(pdf.toString('latin1')).toMatch(/\/Width 123\s/)
     const doc = await readPdf(pdf)
     const all = (await Promise.all(range(doc.numPages).map((n) => pageText(doc, n)))).join('')
@@ -191,39 +193,114 @@ describe('the report', () => {
     await doc.destroy()
   })
 
-  it.each<[string, (token: string) => Record<string, string>, (plan: Row) => void, number]>([
-    ['the technician', (token) => ({ 'kzm-token': token }), () => undefined, 200],
-    ['no session', () => ({}), () => undefined, 404],
-    ['a token the platform never gave', () => ({ 'kzm-token': 'forged' }), () => undefined, 404],
+  // the standards push the caption down the page, across its foot at one of these counts
+  it('keeps a caption on the page of what follows it', async () => {
+    const photo = { label: '现场照片1', data: PNG.sync.write(new PNG({ width: 8, height: 8 })) }
+    const stranded: number[] = []
+    for (let n = 20; n < 60; n += 3) {
+      const pdf = await reportPdf({
+        ...EMPTY,
+        systems: [
+          {
+            name: '火灾自动报警系统',
+            faults: 0,
+            solved: 0,
+            items: [
+              {
+                name: '火灾报警控制器',
+                finding: '正常',
+                checked: 1,
+                total: 1,
+                faults: 0,
+                points: range(n).map((i) => ({ name: `检查点${i}`, standards: [] })),
+                devices: [],
+              },
+            ],
+            photos: [photo],
+          },
+        ],
+      })
+      const doc = await readPdf(pdf)
+      for (const p of range(doc.numPages)) {
+        const items = (await (await doc.getPage(p)).getTextContent()).items.map((i) =>
+          'str' in i ? i.str : '',
+        )
+        if (items.includes('现场照片') && !items.includes('现场照片1')) stranded.push(n)
+      }
+      await doc.destroy()
+    }
+    expect(stranded).toEqual([])
+  })
+
+  it.each([
     [
-      'one outside the plan and its organisation',
+      'a typed address',
+      { faultAddress: '教学楼A 1F 东侧走廊', build: 'A座' },
+      '教学楼A 1F 东侧走廊',
+    ],
+    [
+      'a spot from the device table',
+      { build: 'A座', floor: '1F', deviceAddress: 'A座1F东侧走廊', loopPoint: '1-1-3' },
+      'A座 1F 东侧走廊 1-1-3',
+    ],
+    [
+      'a spot written on its own',
+      { build: 'A座', floor: '2F', deviceAddress: '大堂' },
+      'A座 2F 大堂',
+    ],
+    ['no place', {}, ''],
+  ])('writes the place of %s once', (_, row, place) => {
+    expect(faultPlace(row)).toBe(place)
+  })
+
+  // the share sheet hands the address to a chat friend without a session
+  it.each<[string, (token: string) => Record<string, string>, () => string, number]>([
+    ['the technician', (token) => ({ 'kzm-token': token }), REPORT, 200],
+    ['one without a session', () => ({}), REPORT, 200],
+    ['a token the platform never gave', () => ({ 'kzm-token': 'forged' }), REPORT, 200],
+    [
+      'the technician, by the plan’s id',
       (token) => ({ 'kzm-token': token }),
-      (plan) => Object.assign(plan, { orgCode: 'ORG009', userId: 'A3001', leaderUserId: 'A3001' }),
+      () => '/files/report/PLR701.pdf',
       404,
     ],
-  ])('gives the report file to %s: %i', async (_, sent, change, status) => {
-    change(app.standin.store.table<Row>('plans').find((p) => p.planId === 'PLR701')!)
+    ['one without a session, by the plan’s id', () => ({}), () => '/files/report/PL007.pdf', 404],
+  ])('gives the report file to %s: %i', async (_, sent, url, status) => {
     const file = await app.inject({
       method: 'GET',
-      url: '/files/report/PLR701.pdf',
+      url: url(),
       headers: sent(headers['kzm-token']),
     })
     expect(file.statusCode).toBe(status)
     expect(file.headers['x-content-type-options']).toBe('nosniff')
   })
 
+  it('keeps every seeded report address through a reset, and gives none away by its plan', async () => {
+    const addresses = () =>
+      app.standin.store
+        .table<Row>('plans')
+        .filter((p) => p.filePdf)
+        .map((p) => [p.planId, p.filePdf])
+    const before = addresses()
+    expect(before.length).toBeGreaterThan(0)
+    for (const [planId, file] of before) {
+      expect(file).toMatch(/^\/files\/report\/[0-9a-f]{32}\.pdf$/)
+      expect(file).not.toContain(String(planId))
+    }
+    await app.inject({ method: 'POST', url: '/__standin/reset' })
+    expect(addresses()).toEqual(before)
+  })
+
   it('has no file for a plan that is not approved', async () => {
     const plan = app.standin.store.table<{ planId: string; planState: string }>('plans')
     plan.find((p) => p.planId === 'PLR701')!.planState = '3'
-    expect(
-      (await app.inject({ method: 'GET', url: '/files/report/PLR701.pdf', headers })).statusCode,
-    ).toBe(404)
+    expect((await app.inject({ method: 'GET', url: REPORT(), headers })).statusCode).toBe(404)
   })
 
   it('says which font is missing instead of a broken file', async () => {
     vi.stubEnv('REPORT_FONT', '/nowhere/font.ttc')
     try {
-      const answer = await app.inject({ method: 'GET', url: '/files/report/PLR701.pdf', headers })
+      const answer = await app.inject({ method: 'GET', url: REPORT(), headers })
       expect(answer.statusCode).toBe(503)
       expect(answer.body).toContain('fonts-noto-cjk')
     } finally {

@@ -68,9 +68,19 @@ describe('STOMP frame parsing', () => {
     expect(frames(new StompParser().push(wire))).toEqual(expected)
   })
 
-  it('reports heart-beats between frames', () => {
+  it('reports each run of heart-beats between frames once', () => {
     const items = new StompParser().push('\n\r\nSEND\ndestination:/q\n\n\0\n')
-    expect(items.map((i) => i.kind)).toEqual(['heartbeat', 'heartbeat', 'frame', 'heartbeat'])
+    expect(items.map((i) => i.kind)).toEqual(['heartbeat', 'frame', 'heartbeat'])
+  })
+
+  it('reads 64 MB of heart-beats as one run, then the frame after them', () => {
+    const parser = new StompParser()
+    const beats = Buffer.alloc(64 * 1024 * 1024 + 3, 0x0a)
+    expect(parser.push(beats).map((i) => i.kind)).toEqual(['heartbeat'])
+    expect(parser.push('\r\nSEND\ndestination:/q\n\n\0').map((i) => i.kind)).toEqual([
+      'heartbeat',
+      'frame',
+    ])
   })
 
   it('joins a frame split at every byte', () => {

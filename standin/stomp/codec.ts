@@ -100,15 +100,12 @@ export class StompParser {
     this.append(bytes)
     const items: StompItem[] = []
     for (;;) {
-      // ends of line between frames are heart-beats
+      // ends of line between frames are heart-beats: a run of them is one item, skipped by
+      // whole blocks where it can be
       const buf = this.buffer
-      if (this.start < this.end && buf[this.start] === LF) {
-        this.consume(1)
-        items.push({ kind: 'heartbeat' })
-        continue
-      }
-      if (this.end - this.start >= 2 && buf[this.start] === CR && buf[this.start + 1] === LF) {
-        this.consume(2)
+      const beats = skipBeats(buf, this.start, this.end)
+      if (beats > this.start) {
+        this.consume(beats - this.start)
         items.push({ kind: 'heartbeat' })
         continue
       }
@@ -216,6 +213,23 @@ export class StompParser {
     const body = buf.subarray(bodyStart, bodyEnd).toString('utf8')
     this.consume(bodyEnd + 1)
     return { command, headers: { ...headers }, body }
+  }
+}
+
+const BEAT_BLOCK = Buffer.alloc(4096, LF)
+
+/** The end of the run of heart-beats (LF or CR LF) from `at`; `at` itself when none starts there. */
+function skipBeats(buf: Buffer, at: number, end: number): number {
+  let i = at
+  for (;;) {
+    while (
+      end - i >= BEAT_BLOCK.length &&
+      buf.compare(BEAT_BLOCK, 0, BEAT_BLOCK.length, i, i + BEAT_BLOCK.length) === 0
+    )
+      i += BEAT_BLOCK.length
+    if (i < end && buf[i] === LF) i++
+    else if (end - i >= 2 && buf[i] === CR && buf[i + 1] === LF) i += 2
+    else return i
   }
 }
 

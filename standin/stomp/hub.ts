@@ -1,5 +1,5 @@
 // A STOMP 1.2 broker over one SockJS endpoint: sessions, subscriptions, messages to subscribers.
-import type { Server as HttpServer } from 'node:http'
+import type { Server as HttpServer, IncomingMessage, ServerResponse } from 'node:http'
 import sockjs from 'sockjs'
 import {
   HEARTBEAT,
@@ -25,10 +25,7 @@ export interface StompSessionRecord {
   heartBeat: { serverSends: number; serverExpects: number }
   open: boolean
   connected: boolean
-  /**
-   * whether the CONNECT named a signed-in user; the app's client sends no token, so a session that
-   * names no signed-in user is recorded as such rather than refused
-   */
+  /** whether the CONNECT was admitted with a session of the platform */
   verified?: boolean
   openedAt: string
   closedAt?: string
@@ -47,8 +44,17 @@ export interface StompHubOptions {
   endpoint: string
   /** shortest heart-beat interval the server offers to send, ms */
   minSendInterval?: number
-  /** whether a CONNECT's headers name a signed-in user */
-  verify?: (headers: Record<string, string>) => boolean
+  /**
+   * Admits a CONNECT by its headers (the session token among them): undefined, or the refusal
+   * sent as ERROR before the connection closes.
+   */
+  admit?: (headers: Record<string, string>) => string | undefined
+  /** Whether the session of an admitted CONNECT may receive a destination: undefined or why not. */
+  mayReceive?: (headers: Record<string, string>, destination: string) => string | undefined
+  /** how long a socket may stay open without CONNECT, ms (Infinity: as long as it likes) */
+  connectTimeoutMs?: number
+  /** the largest frame, and so the largest transport message (SockJS escapes a frame in JSON) */
+  maxFrameBytes?: number
   /** a SEND frame from a client; the message service ignores these */
   onSend?: (session: StompSessionRecord, frame: StompFrame) => void
 }
@@ -59,6 +65,14 @@ const SERVER_NAME = 'standin/1.0'
 export const MIN_HEARTBEAT_MS = 1000
 /** timers of Node fire at once beyond this, so longer intervals are cut to it */
 export const MAX_HEARTBEAT_MS = 2 ** 31 - 1
+/** a socket that has not sent CONNECT by then is closed */
+export const CONNECT_TIMEOUT_MS = 10_000
+/** frames past this are refused as they arrive */
+export const MAX_FRAME_BYTES = 1024 * 1024
+/** how often live sessions are checked against the platform session they were admitted with */
+export const SESSION_CHECK_MS = 5000
+/** headers whose values are secrets, masked in the records */
+const SECRET_HEADERS = ['passcode', 'kzm-token']
 /** records of closed sessions kept for the control API; older ones are dropped */
 export const KEPT_CLOSED_SESSIONS = 200
 
@@ -68,7 +82,10 @@ const beatInterval = (ms: number) =>
 interface LiveSession {
   record: StompSessionRecord
   transport: StompTransport
+  /** the CONNECT's headers as sent, secrets included */
+  headers: Record<string, string>
   heartbeatTimer?: ReturnType<typeof setInterval>
+  connectTimer?: ReturnType<typeof setTimeout>
 }
 
 export class StompHub {
@@ -78,8 +95,14 @@ export class StompHub {
   private nextSession = 1
   private nextMessage = 1
 
+  private checkTimer?: ReturnType<typeof setInterval>
+
   constructor(private readonly options: StompHubOptions) {
     this.endpoint = options.endpoint
+  }
+
+  private get maxFrameBytes(): number {
+    return this.options.maxFrameBytes ?? MAX_FRAME_BYTES
   }
 
   /** Serves the endpoint on an http server (before or after it listens). */
@@ -89,7 +112,10 @@ export class StompHub {
       log: () => undefined,
       // the client library the app uses fetches this address; never hand out a remote one
       sockjs_url: 'about:blank',
-    })
+      // a WebSocket message past this is refused from its header, before it is buffered; a
+      // frame travels JSON-escaped, which may double its newlines
+      faye_server_options: { maxLength: 2 * this.maxFrameBytes + 1024 },
+    } as sockjs.ServerOptions)
     sock.on('connection', (conn: sockjs.Connection | null) => {
       if (!conn) return
       this.accept({
@@ -100,6 +126,31 @@ export class StompHub {
       })
     })
     sock.installHandlers(server)
+    this.guardPosts(server)
+  }
+
+  /**
+   * The polling transports send frames as POST bodies, which SockJS reads whole: a body past
+   * the frame limit is refused on its declared length, or cut off as it streams.
+   */
+  private guardPosts(server: HttpServer): void {
+    const limit = 2 * this.maxFrameBytes + 1024
+    const listeners = server.listeners('request') as Array<(...args: unknown[]) => void>
+    server.removeAllListeners('request')
+    server.on('request', (req: IncomingMessage, res: ServerResponse) => {
+      if (req.method === 'POST' && (req.url ?? '').startsWith(this.endpoint + '/')) {
+        if (Number(req.headers['content-length'] ?? 0) > limit) {
+          res.writeHead(413, { connection: 'close' }).end()
+          req.resume()
+          return
+        }
+        let seen = 0
+        req.on('data', (chunk: Buffer) => {
+          if ((seen += chunk.length) > limit) req.destroy()
+        })
+      }
+      for (const listener of listeners) listener.call(server, req, res)
+    })
   }
 
   /** Starts a session on a transport; returns its record. */
@@ -114,10 +165,19 @@ export class StompHub {
       connected: false,
       openedAt: new Date().toISOString(),
     }
-    const session: LiveSession = { record, transport }
+    const session: LiveSession = { record, transport, headers: {} }
     this.records.push(record)
     this.live.set(record.id, session)
-    const parser = new StompParser()
+    const connectTimeout = this.options.connectTimeoutMs ?? CONNECT_TIMEOUT_MS
+    if (Number.isFinite(connectTimeout)) {
+      session.connectTimer = setTimeout(
+        () => this.fail(session, 'no CONNECT in time'),
+        connectTimeout,
+      )
+      session.connectTimer.unref?.()
+    }
+    this.watchSessions()
+    const parser = new StompParser(this.maxFrameBytes)
     transport.onData((text) => {
       if (!record.open) return
       let items
@@ -152,14 +212,20 @@ export class StompHub {
       session.transport.close()
       this.ended(session)
     }
+    if (!filter) {
+      clearInterval(this.checkTimer)
+      this.checkTimer = undefined
+    }
     return count
   }
 
   /** Sends a MESSAGE to every subscription of `destination`; returns how many received it. */
   publish(destination: string, body: string, headers: Record<string, string> = {}): number {
     let count = 0
-    for (const { record, transport } of this.live.values()) {
+    for (const session of [...this.live.values()]) {
+      const { record, transport } = session
       if (!record.connected) continue
+      if (!this.stillAdmitted(session)) continue
       for (const sub of record.subscriptions) {
         if (sub.destination !== destination) continue
         count++
@@ -181,10 +247,34 @@ export class StompHub {
     return count
   }
 
+  /** Whether the platform session a socket was admitted with still admits it; closes it if not. */
+  private stillAdmitted(session: LiveSession): boolean {
+    const refusal = this.options.admit?.(session.headers)
+    if (refusal === undefined) return true
+    this.fail(session, refusal)
+    return false
+  }
+
+  /** While sockets are open, ends those whose platform session has ended (signed out, locked). */
+  private watchSessions(): void {
+    if (!this.options.admit || this.checkTimer) return
+    this.checkTimer = setInterval(() => {
+      for (const session of [...this.live.values()])
+        if (session.record.connected) this.stillAdmitted(session)
+      if (this.live.size === 0) {
+        clearInterval(this.checkTimer)
+        this.checkTimer = undefined
+      }
+    }, SESSION_CHECK_MS)
+    this.checkTimer.unref?.()
+  }
+
   /** Forgets closed sessions and closes open ones (back to the start). */
   reset(): void {
     this.close()
     this.records.length = 0
+    clearInterval(this.checkTimer)
+    this.checkTimer = undefined
   }
 
   private handle(session: LiveSession, frame: StompFrame): void {
@@ -211,6 +301,15 @@ export class StompHub {
         if (record.subscriptions.some((s) => s.id === h.id)) {
           this.fail(session, `subscription id ${h.id} already in use`, h.receipt)
           return
+        }
+        {
+          const refusal =
+            this.options.admit?.(session.headers) ??
+            this.options.mayReceive?.(session.headers, h.destination)
+          if (refusal !== undefined) {
+            this.fail(session, refusal, h.receipt)
+            return
+          }
         }
         record.subscriptions.push({ id: h.id, destination: h.destination })
         break
@@ -251,7 +350,11 @@ export class StompHub {
     const { record } = session
     const h = frame.headers
     const versions = (h['accept-version'] ?? '').split(',').map((v) => v.trim())
-    record.connectHeaders = { ...h, ...(h.passcode !== undefined ? { passcode: '***' } : {}) }
+    clearTimeout(session.connectTimer)
+    session.headers = { ...h }
+    record.connectHeaders = { ...h }
+    for (const name of SECRET_HEADERS)
+      if (h[name] !== undefined) record.connectHeaders[name] = '***'
     if (!versions.includes('1.2')) {
       this.fail(session, 'Supported protocol versions are 1.2')
       return
@@ -269,9 +372,14 @@ export class StompHub {
         ? beatInterval(Math.max(clientExpects, this.options.minSendInterval ?? 0))
         : 0
     const serverExpects = beatInterval(clientSends)
+    const refusal = this.options.admit?.(h)
+    if (refusal !== undefined) {
+      this.fail(session, refusal)
+      return
+    }
+    if (this.options.admit) record.verified = true
     record.heartBeat = { serverSends, serverExpects }
     record.connected = true
-    if (this.options.verify) record.verified = this.options.verify(h)
     session.transport.write(
       serializeFrame({
         command: 'CONNECTED',
@@ -317,6 +425,7 @@ export class StompHub {
     session.record.open = false
     session.record.closedAt = new Date().toISOString()
     if (session.heartbeatTimer) clearInterval(session.heartbeatTimer)
+    clearTimeout(session.connectTimer)
     this.live.delete(session.record.id)
     this.dropOldClosed()
   }

@@ -3,15 +3,20 @@ import { Client, type IFrame } from '@stomp/stompjs'
 import SockJS from 'sockjs-client'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { MESSAGE_WS_ENDPOINT, startStandin, type RunningStandin } from '../server'
-import type { StompSessionRecord } from './hub'
+import { MAX_FRAME_BYTES, type StompSessionRecord } from './hub'
+import { signIn } from '../test-helpers'
 
 // sockjs-client looks for the browser's `global`
 ;(globalThis as { global?: unknown }).global ??= globalThis
 
 let standin: RunningStandin
+/** tokens of zhangwei (A3001) and liqiang (A3002) */
+const tokens: Record<string, string> = {}
 
 beforeAll(async () => {
   standin = await startStandin({ port: 0 })
+  tokens.A3001 = await signIn(standin.app, 'zhangwei')
+  tokens.A3002 = await signIn(standin.app, 'liqiang')
 })
 afterAll(async () => {
   await standin.close()
@@ -21,7 +26,7 @@ function connect(headers: Record<string, string>): Promise<{ client: Client; fra
   return new Promise((resolve, reject) => {
     const client = new Client({
       webSocketFactory: () => new SockJS(standin.url + MESSAGE_WS_ENDPOINT),
-      connectHeaders: headers,
+      connectHeaders: { ...headers, 'kzm-token': tokens[headers.userId] ?? '' },
       heartbeatOutgoing: 5000,
       heartbeatIncoming: 0,
       reconnectDelay: 0,
@@ -62,6 +67,8 @@ describe('message service endpoint', () => {
         userName: '张伟',
         terminal: 'app',
         'heart-beat': '5000,0',
+        // the token is kept out of the records
+        'kzm-token': '***',
       },
     })
 
@@ -93,5 +100,30 @@ describe('message service endpoint', () => {
     await closed
     const mine = (await sessions()).filter((s) => s.connectHeaders.userId === 'A3002')
     expect(mine.map((s) => s.open)).toEqual([false])
+  })
+})
+
+describe('frames past the limit', () => {
+  it('closes a socket whose message is past the frame limit, before it is buffered', async () => {
+    const ws = new SockJS(standin.url + MESSAGE_WS_ENDPOINT)
+    const frames: string[] = []
+    const closed = new Promise<number>((resolve) => {
+      ws.onopen = () => ws.send('SEND\ndestination:/x\n\n' + 'x'.repeat(5 * MAX_FRAME_BYTES) + '\0')
+      ws.onmessage = (m: { data: string }) => frames.push(m.data)
+      ws.onclose = (event: { code: number }) => resolve(event.code)
+    })
+    // the transport refuses the message from its header: the broker never reads it, so no
+    // STOMP ERROR comes, only the transport's close
+    expect(await closed).toBe(1006)
+    expect(frames).toEqual([])
+  })
+
+  it('refuses a polling transport body past the frame limit on its declared length', async () => {
+    const answer = await fetch(`${standin.url}${MESSAGE_WS_ENDPOINT}/000/abcdefgh/xhr_send`, {
+      method: 'POST',
+      headers: { 'content-type': 'text/plain' },
+      body: 'x'.repeat(5 * MAX_FRAME_BYTES),
+    })
+    expect(answer.status).toBe(413)
   })
 })

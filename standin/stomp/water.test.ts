@@ -1,5 +1,5 @@
-// The water hub beside the message hub: CONNECT without headers, publishing by endpoint, closing
-// one endpoint's sessions.
+// The water hub beside the message hub: CONNECT with the session token alone, publishing by
+// endpoint, closing one endpoint's sessions.
 import type { FastifyInstance } from 'fastify'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { createStandin, MESSAGE_WS_ENDPOINT, WATER_WS_ENDPOINT } from '../server'
@@ -31,6 +31,7 @@ async function subscriber(endpoint: string, destination: string) {
   let closed = false
   const session = inProcessStomp(hub).connect({
     url: endpoint,
+    connectHeaders: { 'kzm-token': ctx.sessions.issue('U1001') },
     onConnect: () => session.subscribe(destination, (m) => bodies.push(m.body)),
     onClose: () => (closed = true),
   })
@@ -39,7 +40,7 @@ async function subscriber(endpoint: string, destination: string) {
 }
 
 describe('water hub', () => {
-  it('accepts a CONNECT without headers and delivers what the control publishes', async () => {
+  it('accepts a CONNECT with the token alone and delivers what the control publishes', async () => {
     const water = await subscriber(WATER_WS_ENDPOINT, '/queue/message/U0001')
     const answer = await control('stomp/publish', {
       endpoint: WATER_WS_ENDPOINT,

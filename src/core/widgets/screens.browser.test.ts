@@ -261,7 +261,7 @@ describe('widgets at 375×812', () => {
       'alert_confrim_div',
       {
         link: true,
-        titleName: '【滨江时代广场A座月度维保】<br/>正在进行',
+        titleName: '【滨江时代广场A、B座月度维保】<br/>正在进行',
         content: '若开始新的计划，将会暂停上述计划<br/>确定开始？',
         pageParam: { planId: 'PL004', planName: 'A', isPerson: '1' },
         planState: '2',

@@ -15,7 +15,8 @@ const flush = async () => {
 
 beforeEach(() => {
   vi.useFakeTimers()
-  hub = new StompHub({ endpoint: WATER_WS_ENDPOINT })
+  // the timers counted here are the socket's own
+  hub = new StompHub({ endpoint: WATER_WS_ENDPOINT, connectTimeoutMs: Infinity })
   stomp = inProcessStomp(hub)
   setSocketTransport(() => stomp)
   log = []
@@ -54,8 +55,12 @@ describe('HttpSocket', () => {
     await flush()
     const [connect] = frames('CONNECT')
     expect(connect.headers['heart-beat']).toBe(beat)
-    // no login headers: only what the protocol needs
-    expect(Object.keys(connect.headers).sort()).toEqual(['accept-version', 'heart-beat'])
+    // no login headers: what the protocol needs, and the session's token
+    expect(Object.keys(connect.headers).sort()).toEqual([
+      'accept-version',
+      'heart-beat',
+      'kzm-token',
+    ])
     expect(hub.sessions()[0].connected).toBe(true)
     socket.disconnect()
   })

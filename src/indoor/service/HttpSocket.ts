@@ -35,6 +35,15 @@ export function setSocketTransport(stomp: (() => Stomp) | null): void {
   transport = stomp ?? (() => platform().stomp)
 }
 
+/** The signed-in session's token; none where no page platform runs (a socket of a test). */
+function sessionToken(): string {
+  try {
+    return platform().store.get('userToken') ?? ''
+  } catch {
+    return ''
+  }
+}
+
 export class HttpSocket {
   readonly options: HttpSocketOptions
 
@@ -88,7 +97,8 @@ export class HttpSocket {
     try {
       session = transport().connect({
         url: String(o.url ?? ''),
-        connectHeaders: {},
+        // the session's token: the platform gives a unit's live data only to who may read it
+        connectHeaders: { 'kzm-token': sessionToken() },
         heartbeatOutgoing: Number(o.outgoing) || 0,
         heartbeatIncoming: Number(o.incoming) || 0,
         debug: o.debug ? (text) => console.log(text) : undefined,

@@ -89,6 +89,7 @@ describe('the contact lists', () => {
     const second = await unitPeople()
     expect(rows(second)).toEqual([
       ['吴总', '13900000021'],
+      ['何校长', '13900000022'],
       ['韩总', '13900000025'],
       ['朱总', '13900000027'],
     ])

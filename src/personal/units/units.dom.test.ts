@@ -57,7 +57,7 @@ describe('the units served', () => {
     expect(cards(page)[1]).toEqual([
       '地址杭州市拱墅区和平路18号',
       '安全管理人孙老师13900000012',
-      '安全责任人13900000022',
+      '安全责任人何校长13900000022',
       '单位类型学校',
     ])
     const spinner = page.host.opened.find((o) => o.name === 'loading')

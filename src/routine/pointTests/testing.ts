@@ -22,7 +22,7 @@ export const MAP_PARAMS = {
   planId: 'PL004',
   checkId: 'IT0101',
   planName: '火灾自动报警系统',
-  planName2: '滨江时代广场A座月度维保',
+  planName2: '滨江时代广场A、B座月度维保',
   unitName: '滨江时代广场',
   proprietorId: 'U0001',
   mapType: '1',

@@ -156,7 +156,7 @@ describe('the disposal view', () => {
   })
 })
 
-const LIST_PARAMS = { planId: 'PL004', planName: '滨江时代广场A座月度维保', planStatus: '2' }
+const LIST_PARAMS = { planId: 'PL004', planName: '滨江时代广场A、B座月度维保', planStatus: '2' }
 
 describe('the points awaiting completion', () => {
   const rows = (f: Smart) => f.w.findAll('[data-testid=point]')

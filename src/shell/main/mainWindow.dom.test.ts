@@ -205,7 +205,12 @@ describe('the main window', () => {
     expect(stomp.sessions).toHaveLength(1)
     const [first] = stomp.sessions
     expect(first.options).toMatchObject({
-      connectHeaders: { userId: 'A3001', userName: '张伟', terminal: 'app' },
+      connectHeaders: {
+        userId: 'A3001',
+        userName: '张伟',
+        terminal: 'app',
+        'kzm-token': page.host.store.get('userToken'),
+      },
       heartbeatOutgoing: 5000,
       heartbeatIncoming: 0,
     })

@@ -223,7 +223,7 @@ function cidUpload(state: MainState) {
 
 /** The connection that shows the technician online, opened again while it is down. */
 function presence(state: MainState) {
-  const { stomp } = platform()
+  const { stomp, store } = platform()
 
   let presenceHeaders: Record<string, string> = {}
   let presenceUrl = ''
@@ -267,6 +267,8 @@ function presence(state: MainState) {
       userId: String(record.userid ?? ''),
       userName: String(record.name ?? ''),
       terminal: 'app',
+      // ties the presence to the session, so no one can be present in another's name
+      'kzm-token': store.get('userToken') ?? '',
     }
     connect(() => {
       if (state.reconnectTimer) return

@@ -17,8 +17,6 @@ export const BANNER_HEIGHT = 150
 
 export function registerDialogMessage() {
   const { shell, audio } = platform()
-  // the organisation as the page found it when it loaded
-  const orgId = String(readUserObj()?.orgId ?? '')
   const speech = reactive({ idle: true, queue: [] as PushMessage[] })
   let watchdog: ReturnType<typeof setTimeout> | undefined
   let playing = 0
@@ -94,7 +92,8 @@ export function registerDialogMessage() {
 
   function dialog_message(record: PushMessage): void {
     if (!record || typeof record !== 'object') return
-    if (String(record.orgId ?? '') !== orgId) return
+    // the session's organisation now: a switch in the settings does not reload this tab
+    if (String(record.orgId ?? '') !== String(readUserObj()?.orgId ?? '')) return
     sendEvent('updateMessageNum')
     const type = typeOf(record)
     if (type === '211' || type === '221') {

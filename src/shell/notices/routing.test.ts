@@ -168,6 +168,14 @@ describe('routing of every type on both roads', () => {
     )
     expect(audio.sources).toEqual([])
   })
+
+  it('follows a switch of organisation made after the home tab loaded', () => {
+    const { host, push, audio } = phone()
+    host.store.set('userObj', JSON.stringify({ ...USER, orgId: 'ORG002' }))
+    push.pass(JSON.stringify({ id: 'MS1', extend: record('231', { content: '旧组织' }) }))
+    push.pass(JSON.stringify({ id: 'MS2', extend: record('231', { orgId: 'ORG002' }) }))
+    expect(audio.sources).toEqual([speechAddress('内容231')])
+  })
 })
 
 describe('notifications', () => {

@@ -163,6 +163,7 @@ describe('device states and live data', () => {
     const bodies: string[] = []
     const session = inProcessStomp(ctx.stomp.water).connect({
       url: 'water',
+      connectHeaders: { 'kzm-token': ctx.sessions.issue('U1001') },
       onConnect: () => session.subscribe('/queue/message/U0001', (m) => bodies.push(m.body)),
     })
     for (let i = 0; i < 5; i++) await Promise.resolve()

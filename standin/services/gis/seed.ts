@@ -167,7 +167,7 @@ const QUIET_STATES: Array<[string, number]> = [
   ['2', 1],
   ['4', 1],
   ['98', 1],
-  ['-99', 1],
+  ['3', 1],
   ['0', 0],
 ]
 const ALARM_STATES: Array<[string, number]> = [

@@ -66,6 +66,18 @@ describe('the 3D unit of the GIS seed', () => {
     expect(areas('U0004_009_F001')).toHaveLength(3000)
   })
 
+  // both 3D units open their floors raised, not as a plan seen from above
+  it.each([
+    ['A0004', 'U0004_001_F001'],
+    ['AUN04', 'UN04_001_F001'],
+    ['AUN04', 'UN04_001_F002'],
+  ])('serves %s %s with a tilted stored view', async (adminCode, floorId) => {
+    const { data } = await action('queryFloorInfoEx', { adminCode, floorId, srid: '-1024326' })
+    const [record] = data as FloorAnswer[]
+    expect(record).toMatchObject({ displayMode: '32' })
+    expect(JSON.parse(String(record.configJson)).view.pitch).toBeGreaterThan(30)
+  })
+
   it('gives the first floor 60 areas or more of every space-type group, a courtyard and a room in two parts', () => {
     const list = areas('U0004_001_F001')
     expect(list.length).toBeGreaterThanOrEqual(60)

@@ -16,6 +16,15 @@ import {
 const BASE_X = 12958800
 const BASE_Y = 4826200
 
+/** A floor's view as the platform's desktop editor keeps it, tilted so the floor stands out in
+ *  3D; the phone shows it two levels out. */
+export function tiltedView(f: GisFloor): string {
+  const [l, b, r, t] = f.bounds
+  const xy: XY = [(l + r) / 2, (b + t) / 2]
+  bd09mcToWgs84(xy)
+  return JSON.stringify({ view: { zoom: 21.5, pitch: 50, bearing: 0, center: [xy[0], xy[1]] } })
+}
+
 /** A floor's areas with the builder of one area. */
 function builder(floor: GisFloor, out: GisArea[]) {
   return (spaceType: string, text: string, ring: Ring, extra: Partial<GisArea> = {}) =>
@@ -146,18 +155,9 @@ export function addScene3dSeed(seed: GisSeed): void {
     seed.floors.push(f)
     return f
   }
-  const centre = (f: GisFloor): number[] => {
-    const [l, b, r, t] = f.bounds
-    const xy: XY = [(l + r) / 2, (b + t) / 2]
-    bd09mcToWgs84(xy)
-    return [xy[0], xy[1]]
-  }
   const b1 = building('001', '研发楼', 0)
   const f1 = floor(b1, 'F001', 1, { displayMode: '32', height: 4 })
-  // a view as the platform's desktop editor keeps it: the phone shows it two levels out
-  f1.configJson = JSON.stringify({
-    view: { zoom: 21.5, pitch: 50, bearing: 0, center: centre(f1) },
-  })
+  f1.configJson = tiltedView(f1)
   seed.areas.push(...officeAreas(f1))
   const f2 = floor(b1, 'F002', 2, { displayMode: '20', height: 4 })
   seed.areas.push(...officeAreas(f2))

@@ -6,7 +6,7 @@ import { addModelUnits } from './models'
 
 const FLOOR = 'U0004_001_F001'
 
-/** every state of the converter, alarms among them */
+/** the run states a monitored device reports, alarms among them, and an offline one */
 const STATES: Array<[string, number]> = [
   ['0', 1],
   ['1', 1],
@@ -14,10 +14,11 @@ const STATES: Array<[string, number]> = [
   ['4', 1],
   ['5', 1],
   ['98', 1],
-  ['-99', 1],
+  ['3', 1],
   ['0', 0],
 ]
-const TYPES = ['19170000', '11010000', '13020000', '21010000', '25030000']
+/** types of the seed's systems, so cards and details name them */
+const TYPES = ['19170000', '02060000', '08010000', '09010000']
 
 function groundMetres(a: XY, b: XY): number {
   const rad = Math.PI / 180
@@ -51,7 +52,7 @@ export function addScene3dToolsSeed(seed: GisSeed): void {
     n++
     // the type's own names, never those of the template's type
     const system = SYSTEMS.find((s) => s.types.some(([c]) => c === type))
-    const typeName = system?.types.find(([c]) => c === type)?.[1] ?? '设备'
+    const typeName = system?.types.find(([c]) => c === type)?.[1] ?? ''
     const [w, h] = floor.planSize
     seed.devices.push({
       ...template,
@@ -98,7 +99,7 @@ export function addScene3dToolsSeed(seed: GisSeed): void {
   const cx = r - 20
   const cy = (b + t) / 2
   const [ux, uy] = unitsPerMetre(cx, cy)
-  add('U0004-BQ', '11010000', ['0', 1], cx, cy)
+  add('U0004-BQ', '02060000', ['0', 1], cx, cy)
   add('U0004-BQ-E2', '25030000', ['0', 1], cx + 2.0 * ux, cy)
   add('U0004-BQ-N29', '25030000', ['0', 1], cx, cy + 2.9 * uy)
   add('U0004-BQ-N33', '25030000', ['0', 1], cx, cy + 3.3 * uy)

@@ -5,6 +5,7 @@ import { readFileSync } from 'node:fs'
 import { resolve } from 'node:path'
 import { floorAreas, random, type GisDevice, type GisFloor, type GisSeed } from './seed'
 import { BASE as MODEL_BASE } from './models'
+import { tiltedView } from './seed3d'
 
 type Row = Record<string, unknown>
 
@@ -63,6 +64,7 @@ export function addDemoUnitsSeed(seed: GisSeed): void {
         gis: f.gis === true,
         ...(scene ? { displayMode: '32', height: 4 } : {}),
       }
+      if (scene) floor.configJson = tiltedView(floor)
       seed.floors.push(floor)
       seed.areas.push(...floorAreas(floor, rnd))
     }

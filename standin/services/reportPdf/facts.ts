@@ -53,6 +53,19 @@ const attachments = (ctx: StandinContext, row: Row, field: string, label: string
     photo(ctx, str(a.attachPath), all.length > 1 ? `${label}${i + 1}` : label),
   )
 
+/** Where a fault is: its address as typed, or the building, the floor and the spot on it, each
+ *  once (a spot picked from the device table begins with its building and floor). */
+export function faultPlace(f: Row): string {
+  const typed = str(f.faultAddress)
+  if (typed) return typed
+  const build = str(f.build)
+  const floor = str(f.floor)
+  let spot = str(f.deviceAddress).trim()
+  for (const part of [build, floor])
+    if (part && spot.startsWith(part)) spot = spot.slice(part.length).trim()
+  return [build, floor, spot, str(f.loopPoint)].filter(Boolean).join(' ')
+}
+
 /** A PNG signature as the pad saved it ("data:image/png;base64,…"). */
 function signature(plan: PlanRecord): Buffer | undefined {
   const text = str(plan.signImage)
@@ -149,9 +162,7 @@ export function reportFacts(ctx: StandinContext, plan: PlanRecord): ReportFacts 
     faults: faults.map((f) => ({
       system: str(f.checkItemTypeParentName),
       item: str(f.checkItemTypeName),
-      place:
-        str(f.faultAddress) ||
-        [f.build, f.floor, f.deviceAddress, f.loopPoint].map(str).filter(Boolean).join(' '),
+      place: faultPlace(f),
       description: str(f.faultDescription),
       disposal: DISPOSAL[str(f.disposeType)] ?? '',
       detail: str(f.disposeDetail),

@@ -1,39 +1,23 @@
 // The PDF report of an approved plan, made from the plan at request time and served with byte
-// ranges to the session of one who may read it.
+// ranges to whoever holds its address: the share sheet hands that address to a chat friend, who
+// has no session. The address is random, never the plan's id.
 import type { FastifyInstance } from 'fastify'
 import type { StandinContext } from '../../context'
 import type { PlanRecord } from '../../model'
 import { byteRange, ReportFontMissing } from '../../pdf'
-import type { Row } from '../../store'
 import { planReport } from './facts'
 
 type Plan = PlanRecord
 
 const plans = (ctx: StandinContext) => ctx.store.table<Plan>('plans')
 
-/** Whether the session's account may read the plan's report: its technician, its leader or a
- *  member of its organisation. */
-function mayRead(ctx: StandinContext, token: string | undefined, plan: Plan): boolean {
-  const session = ctx.sessions.lookup(token)
-  if (!session) return false
-  return ctx.store
-    .table<Row>('memberships')
-    .some(
-      (m) =>
-        m.accountId === session.accountId &&
-        (m.orgCode === plan.orgCode || m.authId === plan.userId || m.authId === plan.leaderUserId),
-    )
-}
-
-/** The report files: served with the session of one who may read them, else as if absent. */
+/** The report files: the approved plan's at its address, anything else as absent. */
 export function reportPdfRoutes(app: FastifyInstance, ctx: StandinContext): void {
   app.get('/files/report/:file', async (request, reply) => {
     const path = request.url.split('?')[0]
     const plan = plans(ctx).find((p) => p.planState === '4' && p.filePdf === decodeURI(path))
-    const token = request.headers['kzm-token']
     reply.header('cache-control', 'private, no-store')
-    if (!plan || !mayRead(ctx, Array.isArray(token) ? token[0] : token, plan))
-      return reply.code(404).type('text/plain').send('no such report')
+    if (!plan) return reply.code(404).type('text/plain').send('no such report')
     let pdf: Buffer
     try {
       pdf = await planReport(ctx, plan)

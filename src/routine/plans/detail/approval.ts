@@ -1,11 +1,12 @@
 // The project leader's approval of a plan: "通过" or "驳回" with its reason.
+import { sendEvent } from '@/core/events'
 import { isSuccess, request } from '@/core/request'
 import { text } from '@/core/text'
 import { umentAddEvent } from '@/core/analytics'
 import type { DetailPage } from './page'
 
 export function approval(page: DetailPage, timers: Array<ReturnType<typeof setTimeout>>) {
-  const { DataCount, plan, userid, toOpenAlert, toast, initData } = page
+  const { DataCount, plan, userid, toOpenAlert, toast } = page
 
   function rejectFun(type: '0' | '1'): void {
     umentAddEvent(type === '0' ? 'Click_Pass' : 'Click_Reject')
@@ -33,7 +34,8 @@ export function approval(page: DetailPage, timers: Array<ReturnType<typeof setTi
       timers.push(
         setTimeout(() => {
           DataCount.disabled = false
-          initData()
+          // the plan has left "待审批": the open plan lists reload with this detail
+          sendEvent('loadRoutine')
         }, 2000),
       )
     })

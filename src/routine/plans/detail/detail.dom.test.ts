@@ -2,6 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flush, mountPage, type TestHost } from '@/platform/testing'
 import '@/core/pages'
 import './pages'
+import '../../pages'
+import { ROUTINE_TABS } from '../lists/tabs'
 import { sitePhotos } from '../../../../standin/routes/planItems'
 import { detailHost } from './testing'
 import { detailDialogView } from './dialogs'
@@ -342,6 +344,22 @@ describe('approval', () => {
       'height: 0px',
     )
     void run
+  })
+
+  it.each([
+    ['1', '缺少照片'],
+    ['0', undefined],
+  ])('approval %s takes the plan off the open "待审批" list', async (kind, reason) => {
+    const { run, host } = await detail('PL006', undefined, LEADER)
+    const tab = ROUTINE_TABS.find((t) => t.title === '待审批')!
+    const list = await mountPage(tab.page, { host, window: 'wbHeader', frame: tab.frame })
+    await flush(host)
+    const listed = () => list.wrapper.findAll('.plan').map((r) => r.text())
+    expect(listed().some((t) => t.includes('滨江时代广场11月月度维保'))).toBe(true)
+    await run('rejectFunChange', reason === undefined ? [kind] : [kind, reason])
+    await vi.advanceTimersByTimeAsync(2000)
+    await flush(host)
+    expect(listed().some((t) => t.includes('滨江时代广场11月月度维保'))).toBe(false)
   })
 
   it('a failed approval enables the buttons again at once', async () => {

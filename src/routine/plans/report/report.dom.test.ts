@@ -45,7 +45,8 @@ describe('the report viewer', () => {
   it('opens the report below the header and shows the share button on Android', async () => {
     const { page, devices } = await viewer('PLR701')
     expect(page.wrapper.find('h1').text()).toBe('查看文档')
-    expect(devices.pdf.opened?.url).toMatch(/\/files\/report\/PLR701\.pdf$/)
+    // the address the platform gives: a random name, never the plan's id
+    expect(devices.pdf.opened?.url).toMatch(/\/files\/report\/[0-9a-f]{32}\.pdf$/)
     expect(devices.pdf.opened?.rect).toMatchObject({ x: 0, y: 64, w: 'auto', h: 'auto' })
     await page.wrapper.find('.share').trigger('click')
     const sheet = page.host.opened.find((o) => o.name === 'alert_share')

@@ -24,7 +24,7 @@ const LIST_PARAMS = {
   checkId: 'IT0102',
   faultId: 'SYS01',
   maintenanceType: '联动控制功能',
-  planName: '滨江时代广场A座月度维保',
+  planName: '滨江时代广场A、B座月度维保',
   unitName: '滨江时代广场',
   mapType: '1',
 }
