@@ -436,6 +436,120 @@ function lineWriteCase(binary: boolean): Case {
   }
 }
 
+/** n small polygons made from the numbers and each written to a blob or text of its own, as a
+ *  table of shapes goes to a server; the peer makes and writes its own. Each run takes other
+ *  numbers, for the reason the one-line case gives. */
+function polygonsWriteCase(binary: boolean): Case {
+  return {
+    name: `${binary ? 'WKB' : 'WKT'} write, n small polygons`,
+    peer: 'wkx',
+    maxN: 1e4,
+    sizes: [1e3, 1e4],
+    target: GOAL,
+    prepare(n) {
+      const sets = Array.from({ length: Math.max(2, Math.ceil(131072 / (10 * n))) }, (_, k) =>
+        smallRings(5 * n, 31 + k),
+      )
+      let ourRun = 0
+      let theirRun = 0
+      const ourWrite = (rings: number[][]): (string | Uint8Array | null)[] =>
+        rings.map((r) => {
+          const g = ourPolygon(r)
+          return binary
+            ? GeoWKBHelper.BuildWellKnownBinary(g, 1, false)
+            : GeoWKTHelper.BuildWellKnownText(g, false)
+        })
+      const theirWrite = (rings: number[][]): (string | Buffer)[] =>
+        rings.map((r) => {
+          const pts: InstanceType<typeof wkx.Point>[] = []
+          for (let i = 0; i < r.length; i += 2) pts.push(new wkx.Point(r[i], r[i + 1]))
+          const g = new wkx.Polygon(pts)
+          return binary ? g.toWkb() : g.toWkt()
+        })
+      const total = (out: { length: number }[]): number => {
+        let k = 0
+        for (const o of out) k += o.length
+        return k
+      }
+      return {
+        ours: () => total(ourWrite(sets[ourRun++ % sets.length]) as { length: number }[]),
+        theirs: () => total(theirWrite(sets[theirRun++ % sets.length])),
+        check() {
+          const ours = ourWrite(sets[0])
+          const theirs = theirWrite(sets[0])
+          for (let i = 0; i < ours.length; i++) {
+            const a = ours[i]
+            const b = theirs[i]
+            if (a == null) return `polygon ${i}: nothing written`
+            if (typeof a === 'string') {
+              if (a !== b) return `polygon ${i}: ${a} against ${String(b)}`
+            } else if (!Buffer.from(a.buffer, a.byteOffset, a.byteLength).equals(b as Buffer))
+              return `polygon ${i}: other bytes`
+          }
+          return undefined
+        },
+      }
+    },
+  }
+}
+
+/** A ring of n corners about the origin between radii r0 and r1, clockwise. */
+function starRing(n: number, r0: number, r1: number, seed: number): number[] {
+  const next = random(seed)
+  const xy: number[] = []
+  for (let i = 0; i < n; i++) {
+    const t = (-2 * Math.PI * i) / n
+    const r = r0 + (r1 - r0) * next()
+    xy.push(r * Math.cos(t), r * Math.sin(t))
+  }
+  xy.push(xy[0], xy[1])
+  return xy
+}
+
+/** A thick open ring (a "C" from 30 to 330 degrees) of n corners about the origin, clockwise. */
+function horseshoe(n: number, seed: number): number[] {
+  const next = random(seed)
+  const half = Math.max(2, n >> 1)
+  const xy: number[] = []
+  const arc = (r0: number, r1: number, from: number, to: number) => {
+    for (let i = 0; i < half; i++) {
+      const t = from + ((to - from) * i) / (half - 1)
+      const r = r0 + (r1 - r0) * next()
+      xy.push(r * Math.cos(t), r * Math.sin(t))
+    }
+  }
+  arc(80, 100, (11 * Math.PI) / 6, Math.PI / 6)
+  arc(50, 60, Math.PI / 6, (11 * Math.PI) / 6)
+  xy.push(xy[0], xy[1])
+  return xy
+}
+
+/** Fresh polygons each call: a star in the mouth of a horseshoe, disjoint though the
+ *  horseshoe's box holds the star's; the check also asks with the star grown into it. */
+const intersectsMouthCase: Case = {
+  name: 'Polygon.Intersects(Polygon), disjoint, boxes overlap, fresh',
+  peer: 'jsts',
+  maxN: 1e5,
+  sizes: [1e4, 1e5],
+  target: GOAL,
+  prepare(n) {
+    const shoe = horseshoe(n >> 1, 3)
+    const star = starRing(n >> 1, 20, 40, 5)
+    const across = starRing(n >> 1, 20, 70, 5)
+    const ours = (y: number[]): number => (ourPolygon(shoe).Intersects(ourPolygon(y)) ? 1 : 0)
+    const theirs = (y: number[]): number => (theirPolygon(shoe).intersects(theirPolygon(y)) ? 1 : 0)
+    return {
+      ours: () => ours(star),
+      theirs: () => theirs(star),
+      check() {
+        for (const y of [star, across])
+          if (ours(y) !== theirs(y)) return `answers differ: ${ours(y)}`
+        return ours(star) === 0 && ours(across) === 1 ? undefined : 'not the shapes meant'
+      },
+    }
+  },
+}
+
 /** Each coordinate a new Point converted on its own, against the peer's new pair each. */
 const gcjCase: Case = {
   name: 'GCJ-02 -> WGS 84 exactly, points',
@@ -622,6 +736,9 @@ export const CASES: Case[] = [
   wktCase,
   lineWriteCase(true),
   lineWriteCase(false),
+  polygonsWriteCase(true),
+  polygonsWriteCase(false),
+  intersectsMouthCase,
   shapefileCase,
   gcjCase,
   routeArrowsCase(1, 'zoomed in (139 arrows)'),

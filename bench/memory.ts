@@ -8,19 +8,21 @@ import { GeographicCoordinateSystem } from '../src/geometry/spatialref/component
 import { ProjectedCoordinateSystem } from '../src/geometry/spatialref/projections/ProjectedCoordinateSystem'
 
 const N = Number(process.argv[2] ?? 1e6)
-const LIMIT_MB = 200
+const LIMIT_MB = 40
 const gc = (globalThis as { gc?: () => void }).gc
 const heap = (): number => {
   gc?.()
   gc?.()
-  return process.memoryUsage().heapUsed / 1048576
+  // typed blocks live outside the heap proper: counted too, as they are the path's numbers
+  const m = process.memoryUsage()
+  return (m.heapUsed + m.arrayBuffers) / 1048576
 }
 
 const wgs84 = GeographicCoordinateSystem.GetGeographicCoordinateSystemByCode(4326)
 const mercator = ProjectedCoordinateSystem.GetProjectedCoordinateSystemByCode(3857)
 const base = heap()
+// the points first, then the system, as a caller building a line from numbers does
 const path = new Path()
-path.setSpatialReference(wgs84)
 for (let i = 0; i < N; i++)
   path.Add(new Point(-180 + (360 * i) / N, -80 + (160 * ((i * 7919) % N)) / N))
 path.setSpatialReference(wgs84)

@@ -60,23 +60,9 @@ async function drawnWidth(tab: Page, top: number, bottom: number): Promise<numbe
   return columns.length ? columns.at(-1)! - columns[0]! + 1 : 0
 }
 
-/** The map library's credit shows and lies clear of every button and overlay of the screen. */
-async function coversNothing(frame: Frame): Promise<void> {
-  const credit = await frame
-    .locator('.maptalks-attribution')
-    .evaluate((e) => ({ ...e.getBoundingClientRect().toJSON(), html: e.outerHTML }))
-  expect(credit.width).toBeGreaterThan(0)
-  const others = await frame
-    .locator('button, .tip, .clock')
-    .evaluateAll((els) => els.map((e) => e.getBoundingClientRect().toJSON() as DOMRect))
-  for (const box of others) {
-    const apart =
-      credit.right <= box.left ||
-      box.right <= credit.left ||
-      credit.bottom <= box.top ||
-      box.bottom <= credit.top
-    expect(apart, JSON.stringify({ credit, box })).toBe(true)
-  }
+/** The diagram is the app's own drawing: no map library's badge in a corner. */
+async function showsNoBadge(frame: Frame): Promise<void> {
+  expect(await frame.locator('.maptalks-attribution, .ol-attribution').count()).toBe(0)
 }
 
 describe('a linkage test', () => {
@@ -127,7 +113,7 @@ describe('a linkage test', () => {
     await tab.screenshot({ path: `${SHOTS}/linkage-run.png` })
     // the diagram fits the width of its view, less the screen's small zoom-out
     expect(await drawnWidth(tab, 200, 700)).toBeGreaterThan(0.85 * 375)
-    await coversNothing(run)
+    await showsNoBadge(run)
     await run.locator('button', { hasText: '开始测试' }).click()
     const ok = run.locator('[data-dialog=testProcess] button', { hasText: '确定' })
     await ok.waitFor({ state: 'visible' })
@@ -138,7 +124,7 @@ describe('a linkage test', () => {
     expect(await starts()).toBe(1)
     await settled(tab)
     await tab.screenshot({ path: `${SHOTS}/linkage-running.png` })
-    await coversNothing(run)
+    await showsNoBadge(run)
 
     // the script: three devices act, then the diagnosis ends
     for (let i = 0; i < 4; i++)

@@ -5,7 +5,8 @@ import { mkdirSync } from 'node:fs'
 import type { Frame } from 'playwright-core'
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { gisSeed } from '../standin/services/gis/seed'
-import { pageFrame, startApp, until, type AppSession } from './support'
+import { holds, isOpen, pageFrame, startApp, until, type AppSession } from './support'
+import { fingerTap, longPress } from './support/finger'
 import { DEMO, signedInTab, ZHANGWEI } from './support/signIn'
 
 let app: AppSession
@@ -165,6 +166,29 @@ describe('the checked points', () => {
     proprietorId: 'UN05',
   }
 
+  it('asks for the next pages while the rows do not fill the screen', async () => {
+    const tab = await signedIn('demo', 'admin/adminRoutine/openCheckList', PARAMS)
+    const frame = await pageFrame(tab, 'root', 'openCheckList_frm')
+    // five rows end above the bottom, where no scroll can reach the list's end
+    const filled = await until(
+      async () => ({
+        rows: (await rowsOf(frame, 'checked-row')).length,
+        scrolls: await frame.evaluate(
+          () => document.documentElement.scrollHeight > window.innerHeight,
+        ),
+      }),
+      (v) => v.rows > 5 && v.scrolls,
+      'rows down past the bottom of the screen',
+    )
+    // once they fill it, the rest waits for a scroll
+    const pages = async () =>
+      (await requests('/planApp/getRealTimeMonitoring')).map((r) => r.body.pageNo)
+    await holds(pages, (p) => p.length === filled.rows / 5, 'no page past the screen', 2000)
+    expect(await frame.getByText('加载更多...').count()).toBe(1)
+    await tab.screenshot({ path: `${SHOTS}/checklist-filled.png` })
+    await tab.close()
+  })
+
   it('filters by building, state and text, the text winning over a late answer', async () => {
     const tab = await signedIn('demo', 'admin/adminRoutine/openCheckList', PARAMS)
     const frame = await pageFrame(tab, 'root', 'openCheckList_frm')
@@ -182,13 +206,17 @@ describe('the checked points', () => {
     await frame.locator('.wheel.buildings li', { hasText: '1号研发楼' }).click()
     await frame.locator('.wheel.floors li').nth(1).click()
     await frame.getByRole('button', { name: '确定' }).click()
+    // the first page of the floor (a short page brings its next ones after it)
     const floorAsked = await until(
-      () => requests(`/planApp/getRealTimeMonitoring`),
-      (l) => l.length === 2,
+      async () =>
+        (await requests(`/planApp/getRealTimeMonitoring`)).filter(
+          (r) => r.body.buildId !== '' && r.body.pageNo === '1',
+        ),
+      (l) => l.length === 1,
       'the floor load',
     )
-    expect(floorAsked[1].body).toMatchObject({ buildId: 'UN05_001', isRepead: '2', fuzzyName: '' })
-    expect(floorAsked[1].body.floorId).not.toBe('')
+    expect(floorAsked[0].body).toMatchObject({ buildId: 'UN05_001', isRepead: '2', fuzzyName: '' })
+    expect(floorAsked[0].body.floorId).not.toBe('')
     expect(
       await frame
         .locator('[data-testid=filter-building]')
@@ -260,9 +288,16 @@ describe('the signals not received', () => {
     )
     await tab.screenshot({ path: `${SHOTS}/signals-list.png` })
     const row = frame.locator('[data-testid=signal-row]').nth(2)
-    await row.dispatchEvent('touchstart')
-    await frame.locator('[data-testid=delete-sheet].open').waitFor()
-    await row.dispatchEvent('touchend')
+    await longPress(tab, row, frame.locator('[data-testid=delete-sheet].open'))
+    // the lift neither closes the sheet nor opens the record under the finger
+    await holds(
+      async () => [
+        await frame.locator('[data-testid=delete-sheet].open').count(),
+        await isOpen(tab, 'addSignalDetail'),
+      ],
+      ([open, detail]) => open === 1 && !detail,
+      'the sheet after the lift',
+    )
     // the window's header dims with the sheet
     const dim = (await pageFrame(tab, 'root')).locator('[data-testid=header-dim]')
     await until(
@@ -271,7 +306,7 @@ describe('the signals not received', () => {
       'the header dimmed',
     )
     await tab.screenshot({ path: `${SHOTS}/signals-sheet.png` })
-    await frame.getByRole('button', { name: '确定' }).click()
+    await fingerTap(tab, frame.getByRole('button', { name: '确定' }))
     const deleted = await until(
       () => requests(`/planApp/deleteDeviceSignal`),
       (l) => l.length === 1,

@@ -5,7 +5,7 @@ import type { Frame } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
 import { convertFix } from '../src/platform/browser/location'
 import { appForFile, barOffers, JPEG, logged, pageFrame, SHOTS, topWindow, until } from './support'
-import { DEMO, signedInForFile } from './support/signIn'
+import { DEMO, signInByForm, signedInForFile } from './support/signIn'
 
 const FIX = { longitude: 120.2108, latitude: 30.2084 }
 const app = appForFile({ resetAfter: true })
@@ -47,6 +47,34 @@ describe('emergency repair orders', () => {
     const left = (h * 3600 + m * 60 + s) * 1000
     expect(Math.abs(at + 7200000 - Date.now() - left)).toBeLessThan(2000)
     await demo.tab.screenshot({ path: `${SHOTS}/repairs-pending.png` })
+  })
+
+  it('counts down from Beijing time on a phone set to another zone', async () => {
+    const phone = await signInByForm(app, DEMO, {
+      context: await app.newContext({ timezoneId: 'UTC' }),
+    })
+    expect(await phone.tab.evaluate(() => new Date().getTimezoneOffset())).toBe(0)
+    await phone.home.locator('.tiles .tile', { hasText: '应急维修' }).click()
+    const list = await pageFrame(phone.tab, 'wbHeader', 'maintainPending_frm')
+    const left = await until(
+      () => list.locator('.repair .left').first().textContent(),
+      (t) => /\d\d:\d\d$/.test(t ?? ''),
+      'a countdown ticks',
+    )
+    const applied = await list
+      .locator('.repair', { has: list.locator('.left') })
+      .first()
+      .locator('.line')
+      .first()
+      .innerText()
+    // the platform's times are Beijing's: two hours from there, never past two hours
+    const at = Date.parse(applied.replace('申请时间：', '').replace(' ', 'T') + '+08:00')
+    const [h, m, s] = left!.replace('响应时间剩余：', '').split(':').map(Number)
+    const shown = (h * 3600 + m * 60 + s) * 1000
+    expect(shown).toBeLessThanOrEqual(7200000)
+    expect(Math.abs(at + 7200000 - Date.now() - shown)).toBeLessThan(2000)
+    await phone.tab.screenshot({ path: `${SHOTS}/repairs-pending-utc.png` })
+    await phone.context.close()
   })
 
   it('accepts with the browser’s fix, arrives and disposes of a solved device fault through the check', async () => {

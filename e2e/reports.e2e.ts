@@ -6,6 +6,7 @@ import {
   appForFile,
   drawSignature,
   frameNamed,
+  holds,
   isOpen,
   openRoutineList,
   pageFrame,
@@ -14,6 +15,7 @@ import {
   until,
 } from './support'
 import { DEMO, signedInTab } from './support/signIn'
+import { fingerTap, longPress } from './support/finger'
 
 const app = appForFile({ resetEach: true })
 const DEMO_USER = {
@@ -249,13 +251,19 @@ describe('certificates', () => {
     await tab.screenshot({ path: `${SHOTS}/certificates.png` })
     const card = list.locator('.card').nth(2)
     const box = (await card.boundingBox())!
-    await card.dispatchEvent('touchstart')
-    await tab.waitForTimeout(800)
-    await card.dispatchEvent('touchend')
-    await list.locator('.confirm.shown .ok').click()
+    // a finger held until the question shows, then lifted: the lift's click must not close it
+    await longPress(tab, card, list.locator('.confirm.shown'))
+    await holds(
+      () => list.locator('.confirm.shown').count(),
+      (n) => n === 1,
+      'the question stays after the lift',
+    )
+    await list.getByText('是否确定删除该条记录').waitFor()
+    await fingerTap(tab, list.locator('.confirm.shown .ok'))
     // the success picture shows before the list reloads under it
     const shown = await pageFrame(tab, 'root', 'loading')
     await shown.getByText('删除成功！').waitFor()
+    expect(await shown.locator('[data-picture]').getAttribute('data-picture')).toBe('success')
     expect(await list.locator('.card').count()).toBe(3)
     await tab.screenshot({ path: `${SHOTS}/certificates-deleted.png` })
     await until(
@@ -280,6 +288,12 @@ describe('certificates', () => {
       'the form',
     )
     await tab.screenshot({ path: `${SHOTS}/certificate-form.png` })
+    // the label of the issue date opens its picker as much as the date does
+    await fingerTap(tab, form.locator('.label', { hasText: '发证时间' }))
+    await form.locator('.mdate-title', { hasText: '选择时间' }).waitFor()
+    await tab.screenshot({ path: `${SHOTS}/certificate-date.png` })
+    await form.locator('.mdate-cancel').click()
+    await form.locator('.mdate-root').waitFor({ state: 'detached' })
     await form.locator('.save').click()
     // an unchanged edit keeps the stored photo
     const overlayText = async () => {

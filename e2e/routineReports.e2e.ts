@@ -4,7 +4,17 @@ import { mkdirSync, writeFileSync } from 'node:fs'
 import type { Frame, Page } from 'playwright-core'
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import type { Row } from '../standin/store'
-import { closed, isOpen, pageFrame, startApp, type AppSession, until } from './support'
+import {
+  closed,
+  holds,
+  isOpen,
+  pageFrame,
+  settled,
+  startApp,
+  type AppSession,
+  until,
+} from './support'
+import { fingerTap, longPress } from './support/finger'
 import { DEMO, signedInTab } from './support/signIn'
 
 let app: AppSession
@@ -291,6 +301,88 @@ describe('the fault records', () => {
       (shown) => shown === src,
       'the viewer on that photo',
     )
+    await tab.close()
+  })
+})
+
+describe('a fault record deleted by a finger', () => {
+  it('keeps the question after the lift, deletes the record and shows "删除成功"', async () => {
+    const tab = await signedIn('admin/adminRoutine/faultList', PLAN)
+    const list = await pageFrame(tab, 'root', 'faultList_frm')
+    const first = list.locator('[data-testid=record]').first()
+    const time = () => first.locator('.line:first-child .value').textContent()
+    await until(
+      () => list.locator('[data-testid=record]').count(),
+      (n) => n === 10,
+      'the first page',
+    )
+    const gone = await time()
+    const sheet = list.locator('[data-testid=delete-sheet].open')
+    await longPress(tab, first, sheet)
+    await holds(
+      async () => [await sheet.count(), await isOpen(tab, 'lookFault')],
+      ([open, view]) => open === 1 && !view,
+      'the question after the lift',
+    )
+    await tab.screenshot({ path: `${SHOTS}/reports-fault-delete.png` })
+    await fingerTap(tab, list.locator('[data-testid=delete-sheet] .ok'))
+    const overlay = await pageFrame(tab, 'root', 'loading')
+    await overlay.getByText('删除成功').waitFor()
+    expect(await overlay.locator('[data-picture]').getAttribute('data-picture')).toBe('success')
+    await until(time, (t) => t !== gone, 'the list without the record')
+    await tab.close()
+  })
+})
+
+describe('the agent tasks', () => {
+  it('stand where they stood after a disposal is filed', async () => {
+    const tab = await signedIn('admin/adminRoutine/brokerList', { ...PLAN, planStatus: '2' })
+    await makePhoto(tab)
+    const list = await pageFrame(tab, 'root', 'brokerList_frm')
+    const scrolled = () =>
+      list.evaluate(() => ({
+        y: window.scrollY,
+        room: document.documentElement.scrollHeight - window.innerHeight,
+      }))
+    const task = list.locator('[data-testid=task]', { hasText: '消防控制室值班记录核查' })
+    await task.waitFor()
+    // five tasks end above the bottom of the screen: the other two come without a scroll
+    await until(
+      () => list.locator('[data-testid=task]').count(),
+      (n) => n === 7,
+      'every task of the plan',
+    )
+    await settled(tab)
+    await tab.screenshot({ path: `${SHOTS}/agent-list.png` })
+    const before = await scrolled()
+    await task.click()
+    const form = await pageFrame(tab, 'addBrokerdispose', 'addBrokerdispose_frm')
+    await form.fill('[name=disposeDescription]', '已核对值班记录')
+    const chooser = tab.waitForEvent('filechooser')
+    await form.click('[aria-label="添加照片"]')
+    await tab.click('.host-sheet-button:has-text("拍照")')
+    await (await chooser).setFiles(PHOTO)
+    await allow(tab)
+    await until(
+      () => form.locator('[data-testid=photo] img').count(),
+      (n) => n === 1,
+      'the stamped photo',
+    )
+    await form.click('.submit')
+    await closed(tab, 'addBrokerdispose')
+    await until(
+      () => task.innerText(),
+      (t) => t.includes('已完成'),
+      'the task shows as done',
+    )
+    await until(
+      () => list.locator('[data-testid=task]').count(),
+      (n) => n === 7,
+      'every task again',
+    )
+    await settled(tab)
+    await tab.screenshot({ path: `${SHOTS}/agent-list-after.png` })
+    expect(await scrolled()).toEqual(before)
     await tab.close()
   })
 })

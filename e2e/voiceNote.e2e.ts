@@ -7,7 +7,8 @@ import type { BrowserContext, Frame, Page } from 'playwright-core'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { WaveFile } from 'wavefile'
 import { TRANSCRIPTS } from '../standin/services/voice'
-import { logged, pageFrame, startApp, until, windowNames, type AppSession } from './support'
+import { holds, logged, pageFrame, startApp, until, windowNames, type AppSession } from './support'
+import { longPress } from './support/finger'
 import { DEMO, signInByForm } from './support/signIn'
 
 const SHOTS = 'e2e/screenshots'
@@ -136,6 +137,13 @@ describe('a voice note on a new repair order', () => {
       'the note shows its length',
     )
     await tab.screenshot({ path: `${SHOTS}/voice-note.png` })
+    // a finger held on the note brings its text and delete icons; its lift plays nothing
+    await longPress(tab, form.locator('.playback'), form.locator('.show-text'))
+    await holds(
+      () => form.locator('.playback.playing').count(),
+      (n) => n === 0,
+      'the lift of the hold plays nothing',
+    )
 
     const added = tab.waitForResponse((r) => r.url().endsWith('/emergency/add'))
     await form.getByText('提交', { exact: true }).click()

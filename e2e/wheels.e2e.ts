@@ -3,7 +3,8 @@
 import { mkdirSync } from 'node:fs'
 import type { Frame, Locator, Page } from 'playwright-core'
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { pageFrame, startApp, touchDrag, type AppSession, until } from './support'
+import { pageFrame, startApp, type AppSession, until } from './support'
+import { fingerSwipe } from './support/finger'
 import { DEMO, signedInTab, ZHANGWEI } from './support/signIn'
 
 let app: AppSession
@@ -63,7 +64,8 @@ async function flick(tab: Page, wheel: Locator, dy: number) {
   const box = (await wheel.boundingBox())!
   const x = box.x + box.width / 2
   const y = box.y + box.height / 2
-  await touchDrag(tab, { x, y }, { x, y: y + dy }, 6)
+  // a flick by its events' own times, six moves 8 ms apart, however busy the machine
+  await fingerSwipe(tab, { x, y }, { x, y: y + dy })
 }
 
 describe('the wheel picker of a form', () => {

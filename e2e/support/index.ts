@@ -26,7 +26,9 @@ export interface AppSession {
    *  context share the local store, pass `newContext()` for a clean one */
   open(page?: string, params?: Record<string, unknown>, context?: BrowserContext): Promise<Page>
   /** a browser context of its own (empty local store and preferences), phone-sized */
-  newContext(): Promise<BrowserContext>
+  newContext(options?: {
+    /** the phone's zone, Beijing's unless given */ timezoneId?: string
+  }): Promise<BrowserContext>
   /** JSON from the stand-in's control API: `control('stomp/sessions')`, `control('reset', {})` */
   control<T = unknown>(path: string, body?: unknown): Promise<T>
   close(): Promise<void>
@@ -59,14 +61,14 @@ export async function startApp(
     })
     return context
   }
-  const newContext = () =>
+  const newContext = (options: { timezoneId?: string } = {}) =>
     browser
       .newContext({
         viewport: VIEWPORT,
         hasTouch: true,
         deviceScaleFactor: 1,
         locale: 'zh-CN',
-        timezoneId: 'Asia/Shanghai',
+        timezoneId: options.timezoneId ?? 'Asia/Shanghai',
       })
       .then(watch)
   const context = await newContext()
@@ -152,7 +154,7 @@ export function appForFile(
       return live().context
     },
     open: (page, params, context) => live().open(page, params, context),
-    newContext: () => live().newContext(),
+    newContext: (options) => live().newContext(options),
     control: <T>(path: string, body?: unknown) => live().control<T>(path, body),
     close: () => live().close(),
   }

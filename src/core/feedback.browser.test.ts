@@ -11,6 +11,8 @@ import { settled } from '../platform/testing/settled'
 import { openAlert, openLoading } from './feedback'
 import Loading from './public/LoadingFrame.vue'
 import AlertPage from './public/AlertPageFrame.vue'
+import success from './assets/icon-loading-right.svg'
+import failure from './assets/icon-loading-fault.svg'
 
 const apps: App[] = []
 afterEach(() => {
@@ -116,4 +118,35 @@ it('shows the overlay below the header and the dialog over the window, with Chin
     element: phone,
   })
   expect(shot).toMatch(/loading-and-alert\.png$/)
+})
+
+it.each([
+  // picture, points of its mark that are white from the first frame on
+  [
+    success,
+    [
+      [23, 20.5],
+      [15, 23],
+    ],
+  ],
+  [
+    failure,
+    [
+      [17, 17],
+      [23, 17],
+    ],
+  ],
+])('a result picture shows its mark from the first frame: %#', async (src, points) => {
+  const img = new Image()
+  img.src = src as string
+  await img.decode()
+  // a fresh picture drawn at once: what the first frame of the overlay shows
+  const canvas = document.createElement('canvas')
+  canvas.width = canvas.height = 40
+  const g = canvas.getContext('2d')!
+  g.fillStyle = '#000'
+  g.fillRect(0, 0, 40, 40)
+  g.drawImage(img, 0, 0, 40, 40)
+  const white = (points as number[][]).map(([x, y]) => g.getImageData(x!, y!, 1, 1).data[0]! > 128)
+  expect(white).toEqual(points.map(() => true))
 })

@@ -12,6 +12,10 @@ describe('where a wheel comes to rest', () => {
     ['a hard flick stops at the last row', 0, 5, 19],
     ['and back at the first', 300, -5, 0],
     ['dragged past the end, it comes back to the last row', 2000, 0, 19],
+    // a slow drag ends on the row under the finger: no momentum below a flick's speed
+    ['a slow drag of one row', 44, 0.45, 1],
+    ['a slow drag of one row back', 44, -0.45, 1],
+    ['just a flick', 44, 0.5, Math.round((44 + glideOf(0.5)) / 44)],
   ])('%s', (_c, top, velocity, row) => {
     expect(restingRow(top, velocity, 44, 20)).toBe(row)
   })

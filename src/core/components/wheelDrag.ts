@@ -7,11 +7,15 @@
 export const DECELERATION = 0.003
 /** moves shorter than this are a tap */
 const TAP_SLOP = 6
+/** a release slower than this (px/ms) is a drag that ends where it is, not a flick: a slow drag
+ *  rests on the row under it whatever the pace of the events */
+export const FLICK_SPEED = 0.5
 /** only the last stretch of a drag sets the flick's speed: a finger that stopped, stopped it */
 const VELOCITY_WINDOW_MS = 100
 
 /** The row a wheel comes to rest on: where a flick of `velocity` (px/ms, positive turning
- *  towards later rows) from `top` runs out, rounded to a row, within the rows there are. */
+ *  towards later rows; the speed of the events' own time stamps) from `top` runs out, rounded
+ *  to a row, within the rows there are. */
 export function restingRow(
   top: number,
   velocity: number,
@@ -19,7 +23,8 @@ export function restingRow(
   count: number,
 ): number {
   if (count <= 0) return 0
-  const glide = (velocity * Math.abs(velocity)) / (2 * DECELERATION)
+  const flick = Math.abs(velocity) >= FLICK_SPEED ? velocity : 0
+  const glide = (flick * Math.abs(flick)) / (2 * DECELERATION)
   const row = Math.round((top + glide) / rowHeight)
   return Math.min(count - 1, Math.max(0, row))
 }

@@ -1,10 +1,12 @@
-// Binds a paged list to its page: the shell's pull-to-refresh header and list-end event, the
-// offline placeholder, and the first load when the page starts.
+// Binds a paged list to its page: the shell's pull-to-refresh header and list-end event (or a
+// page too short to scroll to it), the offline placeholder, and the first load when the page
+// starts.
 import { onEvent, type EventName } from '@/core/events'
 import { onMounted, onUnmounted } from 'vue'
 import { platform } from '@/platform'
 import { RefreBgColor, RefreTextColor } from '@/settings/config'
 import { followOffline, offline } from '../guards'
+import { fillWhileShort } from './fillView'
 import { request, type Envelope, type HttpOptions } from '../request'
 import {
   PULL_TEXT,
@@ -59,6 +61,18 @@ export function usePagedList<Row>(options: UsePagedListOptions<Row>): PagedList<
         list.pulled()
       })
     offs.push(shell.on('scrolltobottom', () => list.reachedEnd()))
+    // a first page that does not fill the screen can never be scrolled to its end
+    offs.push(
+      fillWhileShort(
+        () => ({
+          rows: list.state.rows.length,
+          more: !list.state.empty && list.state.footer !== 'finished',
+          busy: list.state.loading,
+          generation: list.state.generation,
+        }),
+        () => list.reachedEnd(),
+      ),
+    )
     for (const name of options.reloadOn ?? []) offs.push(onEvent(name, () => list.reload()))
     if (options.immediate !== false) list.reload()
   })

@@ -229,24 +229,27 @@ describe('widgets at 375×812', () => {
     const wheel = document.querySelector<HTMLElement>('.mdate-month')!
     const at = wheel.getBoundingClientRect()
     const x = at.x + at.width / 2
-    const pointer = (type: string, y: number) =>
-      wheel.dispatchEvent(
-        new PointerEvent(type, {
-          pointerId: 7,
-          pointerType: 'touch',
-          clientX: x,
-          clientY: y,
-          bubbles: true,
-        }),
-      )
+    // the events carry the finger's own times, 4 px every 40 ms, whatever the runner's frame rate
+    const t0 = performance.now()
+    const pointer = (type: string, y: number, t: number) => {
+      const event = new PointerEvent(type, {
+        pointerId: 7,
+        pointerType: 'touch',
+        clientX: x,
+        clientY: y,
+        bubbles: true,
+      })
+      Object.defineProperty(event, 'timeStamp', { value: t0 + t })
+      wheel.dispatchEvent(event)
+    }
     const frame = () => new Promise((r) => requestAnimationFrame(r))
     const y0 = at.y + at.height / 2
-    pointer('pointerdown', y0)
+    pointer('pointerdown', y0, 0)
     for (let i = 1; i <= 10; i++) {
       await frame()
-      pointer('pointermove', y0 - 4 * i)
+      pointer('pointermove', y0 - 4 * i, 40 * i)
     }
-    pointer('pointerup', y0 - 40)
+    pointer('pointerup', y0 - 40, 400)
     await vi.waitFor(() =>
       expect(
         [...document.querySelectorAll('.mdate-row.selected')].map((r) => r.textContent),

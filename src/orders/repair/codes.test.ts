@@ -27,6 +27,20 @@ describe('the response countdown', () => {
   })
 })
 
+describe('the response countdown on a phone in another zone', () => {
+  const zone = process.env.TZ
+  afterEach(() => {
+    process.env.TZ = zone
+  })
+
+  it.each(['UTC', 'America/New_York', 'Asia/Tokyo'])('%s counts from Beijing time', (tz) => {
+    process.env.TZ = tz
+    const now = Date.UTC(2024, 2, 5, 4, 0, 0)
+    // placed 15 minutes ago: 2024-03-05 11:45:00 in Beijing
+    expect(timeCha('2024-03-05 11:45:00', now)).toBe('01:45:00')
+  })
+})
+
 describe('the repair lists', () => {
   it('map a filter record to the all-orders request', () => {
     const user = { userid: 'A3007', orgId: 'ORG001' }

@@ -1,6 +1,7 @@
 // The repair-order lists: their frames and requests, the filter mapping, the tags and the
 // response countdown.
 import { responseLeft } from '@/core/countdown'
+import { parsePlatformTime } from '@/core/platformTime'
 export { REPAIR_TABS, type RepairTab } from './paths'
 
 export const REPAIR_GROUP = 'maintainGroup'
@@ -83,4 +84,4 @@ export const shortName = (name: string): string =>
 
 /** The response time left of an order applied for at `applicantTime`. */
 export const timeCha = (applicantTime: string, now: number = Date.now()): string =>
-  responseLeft(new Date(applicantTime.replace(/-/g, '/')).getTime(), now)
+  responseLeft(parsePlatformTime(applicantTime), now)

@@ -112,6 +112,10 @@ describe('the new repair order', () => {
     const control = f.page.wrapper.find('.playback')
     await control.trigger('mousedown')
     await vi.advanceTimersByTimeAsync(1000)
+    await control.trigger('mouseup')
+    // the click of the hold's release plays nothing
+    await control.trigger('click')
+    expect(control.classes()).not.toContain('playing')
     await f.page.wrapper.find('.delete').trigger('click')
     expect(f.page.wrapper.find('#bt_recoding').exists()).toBe(true)
     await submit(f.page, f)
@@ -137,9 +141,34 @@ describe('the new repair order', () => {
     await record(f, '1')
     await f.page.wrapper.find('.playback').trigger('mousedown')
     await vi.advanceTimersByTimeAsync(1000)
+    await f.page.wrapper.find('.playback').trigger('mouseup')
+    await f.page.wrapper.find('.playback').trigger('click')
     await f.page.wrapper.find('.show-text').trigger('click')
     expect(f.page.wrapper.find('.note-text').text()).toBe('没有检测到文字')
   })
+})
+
+describe('a voice note without a microphone', () => {
+  it.each(['there is no microphone to record with', 'the microphone was refused'])(
+    '%s: the overlay goes at once, the failure is told once, and the release sends nothing',
+    async (error) => {
+      const f = await openForm()
+      f.audio.refuseRecord = error
+      const button = () => f.page.wrapper.find('#bt_recoding')
+      const finger = (type: string) =>
+        new TouchEvent(type, { bubbles: true, cancelable: true, touches: [], changedTouches: [] })
+      button().element.dispatchEvent(finger('touchstart'))
+      await flush(f.host)
+      const overlay = () => (f.page.wrapper.find('.blackBoxSpeak').element as HTMLElement).style
+      expect(overlay().display).toBe('none')
+      expect(f.host.toasts.map((t) => t.msg)).toEqual(['录音失败或者没有开启录音权限'])
+      button().element.dispatchEvent(finger('touchend'))
+      await flush(f.host)
+      expect(f.host.toasts).toHaveLength(1)
+      expect(f.page.wrapper.find('.playback').exists()).toBe(false)
+      expect(f.audio.recordings).toEqual([])
+    },
+  )
 })
 
 describe('the checks of a new repair order', () => {

@@ -54,7 +54,9 @@ function voiceNote(note: {
   // only the running recording's answers count
   let recording = 0
 
-  async function onRecord(record: string): Promise<void> {
+  /** a recording's phase; false when a start failed (no microphone, a refused one): the
+   *  failure is told and the hold is to end */
+  async function onRecord(record: string): Promise<boolean> {
     if (record === '0') {
       const mine = ++recording
       note.text = ''
@@ -63,6 +65,11 @@ function voiceNote(note: {
         await audio?.startRecord(path)
       } catch (error) {
         console.error('recording:', error)
+        // a release that came first has told the failure already
+        if (mine !== recording) return false
+        recording++
+        shell.toast({ msg: RECORD_FAILED, duration: 2000, location: 'bottom' })
+        return false
       }
       speech?.record(
         { vadbos: 5000, vadeos: 10000, volume: 100, rate: 16000, asrptt: 1 },
@@ -72,7 +79,7 @@ function voiceNote(note: {
           if (answer.status === false) note.icons = false
         },
       )
-      return
+      return true
     }
     const mine = recording
     speech?.stopRecord()
@@ -81,18 +88,19 @@ function voiceNote(note: {
       // a cancel keeps nothing, and its late answers neither
       recording++
       note.text = ''
-      return
+      return true
     }
     if (!result || !(result.duration > 0)) {
       recording++
       note.text = ''
       shell.toast({ msg: RECORD_FAILED, duration: 2000, location: 'bottom' })
-      return
+      return true
     }
-    if (mine !== recording) return
+    if (mine !== recording) return true
     note.duration = String(result.duration)
     note.path = result.path
     note.shown = true
+    return true
   }
 
   function play(): void {

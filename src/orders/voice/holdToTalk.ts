@@ -99,6 +99,16 @@ export function createHoldToTalk(show: (view: TalkView) => void) {
     }
   }
 
+  /** the recording could not start: the overlay goes, and the release sends nothing */
+  function abort(): void {
+    if (!pressed || stopped) return
+    stopTimers()
+    seconds = 0
+    step = 0
+    stopped = true
+    hide()
+  }
+
   function move(pageY: number): void {
     if (!pressed || stopped) return
     const up = start - pageY
@@ -143,5 +153,5 @@ export function createHoldToTalk(show: (view: TalkView) => void) {
     }
   }
 
-  return { press, move, release, autoStop, initTouchstart }
+  return { press, move, release, autoStop, abort, initTouchstart }
 }

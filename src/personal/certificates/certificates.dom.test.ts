@@ -88,8 +88,10 @@ describe('the list', () => {
     await card.trigger('touchstart')
     vi.advanceTimersByTime(ms)
     await settle(page)
-    await card.trigger('touchend')
-    await card.trigger('click')
+    // the lift, and the click a browser sends after it unless the lift was cancelled
+    const lift = new Event('touchend', { bubbles: true, cancelable: true })
+    card.element.dispatchEvent(lift)
+    if (!lift.defaultPrevented) await card.trigger('click')
     await settle(page)
   }
   const sheetShown = (page: MountedPage) => page.wrapper.find('.confirm').classes('shown')

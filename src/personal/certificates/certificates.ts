@@ -13,6 +13,7 @@ import {
   webapp_global,
 } from '@/core/common'
 import { umentAddEvent } from '@/core/analytics'
+import { createLongPress } from '@/core/longPress'
 import { win_openPicture } from '@/core/widgets/pictureViewer/pictureViewer'
 import { readUserObj } from '@/core/session'
 import { isSuccess, request } from '@/core/request'
@@ -40,9 +41,6 @@ export const CONTENT_EVENT = 'qualificationsContent'
 export const DATE_FIELD = 'issue-time'
 export { defaultPicture }
 
-/** a press held longer than this opens the delete confirmation */
-export const HOLD_MS = 600
-export const CHECK_MS = 100
 const DELETE_TOAST_MS = 1000
 const SAVE_PAUSE_MS = 1000
 const LEAVE_AFTER_MS = 1500
@@ -100,8 +98,9 @@ export function createCertificateList() {
   })
   // the row whose long press opened the confirmation
   let pressedId: string | null = null
-  let pressOpened = false
-  let pressTimer: ReturnType<typeof setInterval> | null = null
+  const press = createLongPress<CertificateRow>({
+    fire: (row) => openConfirm(row.id),
+  })
   let deleting = false
   const offs: Array<() => void> = []
 
@@ -117,23 +116,6 @@ export function createCertificateList() {
     state.loaded = true
   }
 
-  function stopPress(): void {
-    if (pressTimer !== null) clearInterval(pressTimer)
-    pressTimer = null
-  }
-
-  function pressStart(row: CertificateRow): void {
-    stopPress()
-    pressOpened = false
-    const began = Date.now()
-    pressTimer = setInterval(() => {
-      if (Date.now() - began <= HOLD_MS) return
-      stopPress()
-      pressOpened = true
-      openConfirm(row.id)
-    }, CHECK_MS)
-  }
-
   function openConfirm(id: string): void {
     pressedId = id
     state.confirm = true
@@ -142,18 +124,11 @@ export function createCertificateList() {
 
   function closeConfirm(): void {
     if (!state.confirm) return
-    // the click that ended the long press has come by now
-    pressOpened = false
     state.confirm = false
     sendEvent('send_close_alert')
   }
 
   function tap(row: CertificateRow): void {
-    // the press that opened the confirmation is no tap
-    if (pressOpened) {
-      pressOpened = false
-      return
-    }
     if (!offlineTo()) return
     openWindow(QUALIFICATION_SEE_PAGE, { id: row.id })
   }
@@ -190,7 +165,7 @@ export function createCertificateList() {
     offs.push(shell.on('swiperight', () => callNamed({ window: LIST_WINDOW }, 'back')))
     void load()
     return () => {
-      stopPress()
+      press.dispose()
       offs.forEach((off) => off())
     }
   }
@@ -199,8 +174,9 @@ export function createCertificateList() {
     state,
     start,
     tap,
-    pressStart,
-    pressEnd: stopPress,
+    pressStart: press.start,
+    pressMove: press.stop,
+    pressEnd: press.end,
     cancel: closeConfirm,
     confirmDelete,
   }

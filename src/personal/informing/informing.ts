@@ -30,6 +30,7 @@ import { startUpload } from '../parts/upload'
 import { text } from '@/core/text'
 import { FORM_PAGE, FORM_FRAME_PAGE, LETTER_FORM, LIST_PAGE, LIST_FRAME_PAGE } from './paths'
 import { openWindow } from '@/core/navigation'
+import { fillWhileShort } from '@/core/list/fillView'
 export { FORM_PAGE, FORM_FRAME_PAGE, LIST_PAGE, LIST_FRAME_PAGE }
 
 /** the base `url` without a closing slash */
@@ -301,6 +302,7 @@ export function createLetterList() {
   let pageNo = 1
   let firstGuard = false
   let nextLock = false
+  let firstLoads = 0
   let signingId: string | null = null
   let token: string | null = null
   let ticket = 0
@@ -341,6 +343,7 @@ export function createLetterList() {
     offline()
     const rows = Array.isArray(data.rows) ? data.rows.map((r) => readLetter(r)) : []
     if (first) {
+      firstLoads++
       state.rows = rows
       state.empty = rows.length === 0
       state.more = false
@@ -430,6 +433,18 @@ export function createLetterList() {
       }),
     )
     offs.push(shell.on('scrolltobottom', reachedEnd))
+    // letters that do not fill the screen can never be scrolled to their end
+    offs.push(
+      fillWhileShort(
+        () => ({
+          rows: state.rows.length,
+          more: !state.empty && !state.finished,
+          busy: firstGuard || nextLock,
+          generation: firstLoads,
+        }),
+        reachedEnd,
+      ),
+    )
     offs.push(onEvent(SIGNATURE_EVENT, signed))
     offs.push(shell.on('swiperight', () => callNamed({ window: LIST_WINDOW }, 'back')))
     firstPage()

@@ -51,7 +51,19 @@ export function browserAudio(options: BrowserAudioOptions = {}): Audio {
     if (recorder) throw new Error('a recording is already under way')
     if (!navigator.mediaDevices?.getUserMedia || typeof MediaRecorder === 'undefined')
       throw new Error('this browser cannot record sound')
-    const stream = await navigator.mediaDevices.getUserMedia({ audio: true })
+    const stream = await navigator.mediaDevices.getUserMedia({ audio: true }).catch((error) => {
+      const name = (error as { name?: unknown } | null)?.name
+      if (name === 'NotFoundError' || name === 'OverconstrainedError')
+        throw new Error('there is no microphone to record with')
+      if (name === 'NotAllowedError' || name === 'SecurityError')
+        throw new Error('the microphone was refused')
+      throw error instanceof Error ? error : new Error(String(error))
+    })
+    // a stream without a live sound track records silence that never ends
+    if (!stream.getAudioTracks().some((track) => track.readyState === 'live')) {
+      stream.getTracks().forEach((track) => track.stop())
+      throw new Error('there is no microphone to record with')
+    }
     const media = new MediaRecorder(stream)
     const folder = options.files?.()?.folder('audio') ?? 'fs://audio'
     const chunks: Blob[] = []

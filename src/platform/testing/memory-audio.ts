@@ -16,6 +16,8 @@ export class MemoryAudio implements Audio {
   failNext: string | null = null
   /** the length a stopped recording reports, seconds */
   recordDuration = 3
+  /** while set, a recording fails to start with this error (no microphone, a refused one) */
+  refuseRecord: string | null = null
   /** what a stopped recording writes */
   clip: Blob = new Blob([new Uint8Array(16)], { type: 'audio/amr' })
   private current: { playback: MemoryPlayback; onEnd?: (error?: string) => void } | null = null
@@ -75,6 +77,7 @@ export class MemoryAudio implements Audio {
   }
 
   async startRecord(path?: string): Promise<void> {
+    if (this.refuseRecord !== null) throw new Error(this.refuseRecord)
     const folder = this.files?.folder('audio') ?? 'fs://audio'
     this.recording = path ?? `${folder}/record-${++this.count}.amr`
   }

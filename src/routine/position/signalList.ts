@@ -9,11 +9,9 @@ import { text } from '@/core/form/formKit'
 import { requestPage, usePagedList } from '@/core/list/usePagedList'
 import { ADD_SIGNAL, ADD_SIGNAL_DETAIL_PAGE } from './paths'
 import { openWindow } from '@/core/navigation'
+import { createLongPress } from '@/core/longPress'
 
 export const SIGNAL_PAGE_SIZE = 10
-/** the poll of a long press, and how long a press must last */
-export const POLL_MS = 100
-export const PRESS_MS = 600
 export const SHEET_MS = 200
 /** from the success picture to the reload */
 export const DELETED_MS = 2000
@@ -64,32 +62,8 @@ export function createSignalList() {
     },
   })
 
-  // the long press: a poll every 100 ms until more than 600 ms have passed
-  let poll: ReturnType<typeof setInterval> | null = null
-  function stopPress(): void {
-    if (poll !== null) clearInterval(poll)
-    poll = null
-  }
-  // the lift after a press that opened the sheet is no tap on what lies under the finger
-  let pressOpened = false
-  function pressEnd(event?: Event): void {
-    if (pressOpened && event?.cancelable) event.preventDefault()
-    pressOpened = false
-    stopPress()
-  }
-  function pressStart(row: SignalRow): void {
-    stopPress()
-    pressOpened = false
-    if (readOnly) return
-    let held = 0
-    poll = setInterval(() => {
-      held += POLL_MS
-      if (held <= PRESS_MS) return
-      stopPress()
-      pressOpened = true
-      openSheet(row)
-    }, POLL_MS)
-  }
+  const press = createLongPress<SignalRow>({ enabled: () => !readOnly, fire: openSheet })
+  const stopPress = press.stop
 
   const sheet = ref<{ open: boolean; id: string }>({ open: false, id: '' })
   function openSheet(row: SignalRow): void {
@@ -149,7 +123,7 @@ export function createSignalList() {
     list.reload()
     return () => {
       offs.forEach((off) => off())
-      stopPress()
+      press.dispose()
       if (closeForm !== null) clearTimeout(closeForm)
     }
   }
@@ -159,8 +133,8 @@ export function createSignalList() {
     sheet,
     readOnly,
     start,
-    pressStart,
-    pressEnd,
+    pressStart: press.start,
+    pressEnd: press.end,
     stopPress,
     closeSheet,
     confirmDelete,

@@ -9,6 +9,7 @@ import { requestPage, usePagedList } from '@/core/list/usePagedList'
 import { isSuccess, request } from '@/core/request'
 import { viewPage, type RecordWindow, type ViewWindow } from './paths'
 import { openWindow } from '@/core/navigation'
+import { createLongPress } from '@/core/longPress'
 
 export type Row = Record<string, unknown>
 
@@ -93,31 +94,7 @@ export const RECORD_MEMBERS: Record<RecordWindow, RecordMember> = {
   },
 }
 
-export const HOLD_CHECK_MS = 100
-export const HOLD_MS = 600
 export const RELOAD_AFTER_DELETE_MS = 2000
-
-/** A hold on a row: checked every 100 ms, it fires at the first check past 600 ms. */
-export function createLongPress(fire: (id: string) => void) {
-  let timer: ReturnType<typeof setInterval> | null = null
-  let held = 0
-  function stop(): void {
-    if (timer) clearInterval(timer)
-    timer = null
-  }
-  function start(id: string): void {
-    stop()
-    held = 0
-    timer = setInterval(() => {
-      held += HOLD_CHECK_MS
-      if (held > HOLD_MS) {
-        stop()
-        fire(id)
-      }
-    }, HOLD_CHECK_MS)
-  }
-  return { start, stop }
-}
 
 export function createRecordList(member: RecordMember) {
   const { shell } = platform()
@@ -125,12 +102,11 @@ export function createRecordList(member: RecordMember) {
   const readOnly = text(params.pagePlanStatus) === '1'
   const sheet = reactive({ open: false, id: '' })
   const timers: Array<ReturnType<typeof setTimeout>> = []
-  let firedThisTouch = false
   let everShown = false
 
-  const press = createLongPress((id) => {
-    firedThisTouch = true
-    toOpenAlert(id)
+  const press = createLongPress<Row>({
+    enabled: () => !readOnly,
+    fire: (row) => toOpenAlert(text(row.id)),
   })
 
   const list = usePagedList<Row>({
@@ -157,15 +133,9 @@ export function createRecordList(member: RecordMember) {
     },
   )
 
-  function touchstart(row: Row): void {
-    firedThisTouch = false
-    if (readOnly) return
-    press.start(text(row.id))
-  }
-
-  function touchend(): void {
-    press.stop()
-  }
+  const touchstart = press.start
+  const touchmove = press.stop
+  const touchend = press.end
 
   function toOpenAlert(id: string): void {
     sheet.id = id
@@ -199,8 +169,6 @@ export function createRecordList(member: RecordMember) {
   }
 
   function jump_detail(row: Row): void {
-    // the release of a hold that opened the sheet is no tap
-    if (firedThisTouch) return
     if (!offlineTo()) return
     openWindow(viewPage(member.view), member.viewParams(row, params), { bounces: false })
   }
@@ -215,10 +183,21 @@ export function createRecordList(member: RecordMember) {
     ]
     return () => {
       offs.forEach((off) => off())
-      press.stop()
+      press.dispose()
       timers.forEach(clearTimeout)
     }
   }
 
-  return { list, sheet, readOnly, touchstart, touchend, cancel, delById, jump_detail, start }
+  return {
+    list,
+    sheet,
+    readOnly,
+    touchstart,
+    touchmove,
+    touchend,
+    cancel,
+    delById,
+    jump_detail,
+    start,
+  }
 }

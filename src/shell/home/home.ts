@@ -5,6 +5,7 @@ import { reactive } from 'vue'
 import { platform } from '@/platform'
 import { closeLoading, openLoading, webapp_global } from '@/core/common'
 import { createPagedList, rowsInData } from '@/core/list/pagedList'
+import { fillWhileShort } from '@/core/list/fillView'
 import { readUserObj } from '@/core/session'
 import { isSuccess, request } from '@/core/request'
 import { umentAddEvent } from '@/core/analytics'
@@ -185,6 +186,16 @@ export function createHome() {
         }),
       ),
       shell.on('scrolltobottom', listEnd),
+      // rows that do not fill the screen can never be scrolled to their end
+      fillWhileShort(
+        () => ({
+          rows: list.state.rows.length,
+          more: !list.state.empty && list.state.footer !== 'finished',
+          busy: list.state.loading,
+          generation: list.state.generation,
+        }),
+        listEnd,
+      ),
     )
     shell.setRefreshHeader(
       {

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it } from 'vitest'
 import { lagText, messageTarget, rowTarget, rowView, type TodoRow } from './todo'
 
 const at = (text: string) => new Date(text.replace(' ', 'T')).getTime()
@@ -14,6 +14,19 @@ describe('the response countdown', () => {
     ['an unreadable time', 'soon', '2024-03-05 11:00:00', '00'],
   ])('%s', (_case, created, now, text) => {
     expect(lagText(created, at(now))).toBe(text)
+  })
+})
+
+describe('the response countdown on a phone in another zone', () => {
+  const zone = process.env.TZ
+  afterEach(() => {
+    process.env.TZ = zone
+  })
+
+  it.each(['UTC', 'America/Los_Angeles', 'Europe/London'])('%s counts from Beijing time', (tz) => {
+    process.env.TZ = tz
+    // placed at 09:00 in Beijing, read 30 minutes later
+    expect(lagText('2024-03-05 09:00:00', Date.UTC(2024, 2, 5, 1, 30, 0))).toBe('01:30:00')
   })
 })
 

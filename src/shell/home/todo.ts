@@ -6,6 +6,7 @@ import { FAULT_DETAIL_PAGE, ORDER_PAGE } from '@/orders/tracking/paths'
 import { PLAN_DETAIL } from '@/routine/plans/detail/paths'
 import { ALARM_DETAIL_PAGE } from '@/shell/paths'
 import { REPAIR_DETAIL_PAGE } from '@/orders/repair/paths'
+import { parsePlatformTime } from '@/core/platformTime'
 
 export interface TodoKind {
   code: '' | '1' | '2' | '3'
@@ -36,18 +37,9 @@ export type TodoRow = Record<string, string | undefined> & {
   isRead?: string
 }
 
-/** "2021-03-05 09:07:02" (or with "/") read as local time; NaN when unreadable. */
-export function parseServerTime(text: string | undefined): number {
-  const match =
-    /^(\d{4})[-/](\d{1,2})[-/](\d{1,2})(?:[ T](\d{1,2}):(\d{1,2})(?::(\d{1,2}))?)?/.exec(text ?? '')
-  if (!match) return NaN
-  const [, y, mo, d, h = '0', mi = '0', s = '0'] = match
-  return new Date(+y, +mo - 1, +d, +h, +mi, +s).getTime()
-}
-
 /** The remaining response time of an emergency order placed at `createTime`. */
 export const lagText = (createTime: string | undefined, now: number): string =>
-  responseLeft(parseServerTime(createTime), now)
+  responseLeft(parsePlatformTime(createTime), now)
 
 export interface RowView {
   label: string

@@ -120,6 +120,20 @@ describe('Mdate', () => {
     expect(document.getElementById('shown')!.textContent).toBe('2020.01.02')
   })
 
+  it.each([
+    ['div', '<div data-field-row><span class="label">发证时间</span>', '</div>'],
+    ['label', '<label><span class="label">发证时间</span>', '</label>'],
+  ])('opens once on a tap anywhere in its %s row', (_kind, open, close) => {
+    document.body.innerHTML = `${open}<input id="employmentTime" readonly><i class="chevron"></i>${close}<p class="outside"></p>`
+    bind()
+    for (const part of ['.label', '#employmentTime', '.chevron']) {
+      document.querySelector<HTMLElement>(part)!.click()
+      press('cancel')
+    }
+    document.querySelector<HTMLElement>('.outside')!.click()
+    expect(host.eventsNamed('send_open_alert')).toHaveLength(3)
+  })
+
   it('needs its trigger', () => {
     expect(() => new Mdate({ trigger: '' })).toThrow(/trigger/)
     expect(() => new Mdate({ trigger: 'nothing' })).toThrow(/#nothing/)

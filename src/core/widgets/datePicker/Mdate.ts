@@ -1,4 +1,4 @@
-// The wheel date picker a form binds to one of its fields: a tap on the trigger opens the sheet,
+// The wheel date picker a form binds to one of its fields: a tap on the field's row opens the sheet,
 // "确定" writes the chosen date into the field, marks it for the next opening and calls back.
 import { sendEvent } from '@/core/events'
 import { platform } from '@/platform'
@@ -58,9 +58,16 @@ export class Mdate {
     this.today = today
     const trigger = document.getElementById(options.trigger)
     if (!trigger) throw new Error(`Mdate: no element #${options.trigger}`)
-    const open = () => this.open()
-    trigger.addEventListener('click', open)
-    this.unbind = () => trigger.removeEventListener('click', open)
+    // the whole field row (a label, or the element marked data-field-row) opens the sheet, its
+    // label as much as its value
+    const row = trigger.closest<HTMLElement>('label, [data-field-row]') ?? trigger
+    const open = (event: Event) => {
+      // a label sends its tap on to the field as a click of its own: that one opens
+      if (row instanceof HTMLLabelElement && event.target !== trigger) return
+      this.open()
+    }
+    row.addEventListener('click', open)
+    this.unbind = () => row.removeEventListener('click', open)
   }
 
   private field(): HTMLElement | null {

@@ -1,5 +1,5 @@
 // The texts and geometry of the two photo stamps; no drawing here, so they can be checked in Node.
-import dayjs from 'dayjs'
+import { formatPlatformTime } from '../../platformTime'
 
 /** "0" before a whole number below 10. */
 export function getO(n: number): string | number {
@@ -8,12 +8,12 @@ export function getO(n: number): string | number {
 
 /** The corner stamp: 2024-03-05 09:07:02. */
 export function getTime(now: Date = new Date()): string {
-  return dayjs(now).format('YYYY-MM-DD HH:mm:ss')
+  return formatPlatformTime(now)
 }
 
 /** The box's date line: 3月5日 09:07. */
 export function getDate(now: Date = new Date()): string {
-  return dayjs(now).format('M月D日 HH:mm')
+  return formatPlatformTime(now, 'M月D日 HH:mm')
 }
 
 /** The plan label of the box: a trailing plan kind becomes "例行维保". */

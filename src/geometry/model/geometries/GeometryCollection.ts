@@ -25,6 +25,8 @@ export interface FlatCoordinates {
   count: number
   /** 2 (x, y), 3 (x, y, z) or 4 (x, y, z, m) */
   stride: number
+  /** the coordinate type each point has of its own (0 where absent) */
+  ct?: number
 }
 
 /** The tags every collection starts with, in the order its constructors add them. */

@@ -68,7 +68,7 @@ describe('Path: length, ends and angles', () => {
     expect(p.DimensionTransformation(1)).toBe(p)
     const r = p.DimensionTransformation(2) as Region
     expect(r).toBeInstanceOf(Region)
-    expect(r.get(2)).toBe(p.get(2))
+    expect(r.get(2)?.Equals(p.get(2))).toBe(true)
     expect(p.DimensionTransformation(4)).toBeNull()
   })
 

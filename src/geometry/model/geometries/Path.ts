@@ -16,6 +16,7 @@ import { need, provide } from './late'
 import type { MultiPoint } from './MultiPoint'
 import { Point } from './Point'
 import type { Region } from './Region'
+import { StoredPoint } from './StoredPoint'
 
 /** `ExtensionStyle.eNone`: distances outside the curve stop at its ends. */
 const NONE = 0
@@ -103,6 +104,9 @@ export class Path extends GeometryCollection<PathMember> implements Curve {
       this.GeometryProcess === collectionProcess
     ) {
       geometryEdited()
+      // a plain point into a path of numbers (or none yet) becomes numbers too: the path keeps
+      // no object per point, and asking for the member gives a point that writes through
+      if (this._SpatialReference === null && g.constructor === Point && this.addNumbers(g)) return
       // the list itself, unless it is still the shared empty one or points held as numbers
       const list =
         this._flat === null && this._members.length !== 0 ? this._members : this._Geometries
@@ -119,6 +123,143 @@ export class Path extends GeometryCollection<PathMember> implements Curve {
     super.Add(g)
   }
 
+  /** Whether the store's block is one this path grew, whose room past the numbers it may use. */
+  private _ownBlock = false
+
+  /** Member points handed out while the path holds numbers, by index. */
+  private _views: Map<number, StoredPoint> | null = null
+
+  /** A plain point's numbers onto the store; false where they cannot stand for the point. */
+  private addNumbers(g: Point): boolean {
+    // both without a system: a member without one stays so, which numbers cannot show
+    if (
+      (this._flat === null && this._members.length !== 0) ||
+      g.getSpatialReference() !== null ||
+      g.geteCoordinateType() !== 0 ||
+      g._getBoundingBox() !== null
+    )
+      return false
+    const flat = this._flat
+    const z = g.getZ()
+    const m = g.getM()
+    // the common step first: a plain x, y into the room of the store
+    if (flat !== null && flat.stride === 2 && m === 0 && Object.is(z, 0) && flat.ct === undefined) {
+      const xy = flat.xy
+      const at = flat.count * 2
+      if (at + 2 <= xy.length) {
+        if (this._ownBlock && !Array.isArray(xy)) {
+          xy[at] = g.getX()
+          xy[at + 1] = g.getY()
+          flat.count++
+          return true
+        }
+      } else if (at < SMALL_STORE && xy.length === at && Array.isArray(xy)) {
+        xy.push(g.getX(), g.getY())
+        flat.count++
+        return true
+      }
+    }
+    return this.appendNumbers(g.getX(), g.getY(), z, m)
+  }
+
+  /**
+   * The tuple at the end of the numbers; false where the store takes no such tuple. A short
+   * store is a list; a longer one a block with room to grow, of which only the first
+   * count × stride numbers count.
+   */
+  private appendNumbers(x: number, y: number, z: number, m: number): boolean {
+    let flat = this._flat
+    const need = m !== 0 ? 4 : !Object.is(z, 0) ? 3 : 2
+    if (flat === null) flat = this._flat = { xy: [], count: 0, stride: need }
+    else {
+      if ((flat.ct ?? 0) !== 0) return false
+      if (need > flat.stride) this._widenFlat(need)
+    }
+    const stride = flat.stride
+    const size = flat.count * stride
+    let xy = flat.xy
+    if (Array.isArray(xy) && xy.length === size && size < SMALL_STORE) {
+      xy.push(x, y)
+      if (stride > 2) xy.push(z)
+      if (stride > 3) xy.push(m)
+      flat.count++
+      return true
+    }
+    // numbers handed over may share their block with others: the room past them is not ours
+    if (Array.isArray(xy) || xy.length < size + stride || !this._ownBlock) {
+      // few steps while short (each block is an allocation of its own); a long one grows by
+      // half, so its spare room stays small beside the numbers
+      const want = size + stride
+      const grown = new Float64Array(
+        Math.max(4 * SMALL_STORE, want < 1 << 16 ? 3 * want : Math.ceil(1.5 * want)),
+      )
+      if (Array.isArray(xy)) for (let i = 0; i < size; i++) grown[i] = xy[i]
+      else grown.set(xy.subarray(0, size))
+      flat.xy = xy = grown
+      this._ownBlock = true
+    }
+    xy[size] = x
+    xy[size + 1] = y
+    if (stride > 2) xy[size + 2] = z
+    if (stride > 3) xy[size + 3] = m
+    flat.count++
+    return true
+  }
+
+  /** Room for `stride` numbers a point in the store (zeros where nothing was). */
+  _widenFlat(stride: number): void {
+    const flat = this._flat
+    if (flat === null || stride <= flat.stride) return
+    const { xy, count } = flat
+    const from = flat.stride
+    const out: number[] = new Array<number>(count * stride).fill(0)
+    for (let i = 0; i < count; i++)
+      for (let k = 0; k < from; k++) out[i * stride + k] = xy[i * from + k]
+    flat.xy = out
+    flat.stride = stride
+  }
+
+  /** While the path holds numbers, a point that reads and writes them (the same one each time). */
+  override get(index: number): PathMember | null {
+    const flat = this._flat
+    if (flat === null) return super.get(index)
+    if (!Number.isInteger(index) || index < 0 || index >= flat.count) return null
+    const views = (this._views ??= new Map())
+    let p = views.get(index)
+    if (p === undefined) {
+      p = new StoredPoint(this, index)
+      const ct = flat.ct ?? 0
+      if (ct !== 0) p.seteCoordinateType(ct)
+      if (this._SpatialReference) p.setSpatialReference(this._SpatialReference)
+      views.set(index, p)
+    }
+    return p
+  }
+
+  /** Points handed out let go of the numbers, keeping what they last read. */
+  private detachViews(): void {
+    const views = this._views
+    if (views === null) return
+    for (const p of views.values()) p._detach()
+    this._views = null
+  }
+
+  override Clear(): void {
+    this.detachViews()
+    super.Clear()
+  }
+
+  override Empty(): void {
+    this.detachViews()
+    super.Empty()
+  }
+
+  override setSpatialReference(sr: SpatialReferenceArg): void {
+    super.setSpatialReference(sr)
+    if (this._flat !== null && this._views !== null)
+      for (const p of this._views.values()) p.setSpatialReference(this._SpatialReference)
+  }
+
   override getIsEmpty(): boolean {
     const flat = this._flat
     if (flat !== null) return flat.count <= 1
@@ -130,19 +271,31 @@ export class Path extends GeometryCollection<PathMember> implements Curve {
    * Takes the numbers as the point members of an empty path without a system, as `Add` of a
    * new point per tuple would; the array becomes the path's own. Answers whether it took them.
    */
-  _adoptFlat(xy: Float64Array | number[], count: number, stride: number): boolean {
+  _adoptFlat(xy: Float64Array | number[], count: number, stride: number, ct = 0): boolean {
     if (this.getCount() !== 0 || this._SpatialReference !== null) return false
     geometryEdited()
-    this._flat = count > 0 ? { xy, count, stride } : null
+    this._flat = count > 0 ? (ct === 0 ? { xy, count, stride } : { xy, count, stride, ct }) : null
+    this._ownBlock = false
     return true
   }
 
   protected override membersOfFlat(flat: FlatCoordinates): PathMember[] {
     const { xy, count, stride } = flat
+    const ct = flat.ct ?? 0
     const sr = this._SpatialReference
     const out: PathMember[] = new Array(count)
+    // points already handed out become the members themselves
+    const views = this._views
+    this._views = null
     for (let i = 0, o = 0; i < count; i++, o += stride) {
+      const view = views?.get(i)
+      if (view !== undefined) {
+        view._detach()
+        out[i] = view
+        continue
+      }
       const p = new Point(xy[o], xy[o + 1])
+      if (ct !== 0) p.seteCoordinateType(ct)
       // a zero z stays the point's own small zero
       if (stride > 2 && !Object.is(xy[o + 2], 0)) p.setZ(xy[o + 2])
       if (stride > 3) p.setM(xy[o + 3])
@@ -191,6 +344,8 @@ export class Path extends GeometryCollection<PathMember> implements Curve {
     }
     if (this._BoundingBox) this._BoundingBox.Project(target)
     this._SpatialReference = projectedSystem(target)
+    if (this._views !== null)
+      for (const p of this._views.values()) p.setSpatialReference(this._SpatialReference)
   }
 
   override Offset(dx: number, dy: number): void {
@@ -210,6 +365,16 @@ export class Path extends GeometryCollection<PathMember> implements Curve {
     if (flat === null) return super.Reverse()
     geometryEdited()
     const { xy, count, stride } = flat
+    // points handed out move with their numbers, as member points move in the list
+    const views = this._views
+    if (views !== null) {
+      const moved = new Map<number, StoredPoint>()
+      for (const [i, p] of views) {
+        p._index = count - 1 - i
+        moved.set(count - 1 - i, p)
+      }
+      this._views = moved
+    }
     for (let i = 0, j = count - 1; i < j; i++, j--) {
       for (let k = 0; k < stride; k++) {
         const a = xy[i * stride + k]
@@ -751,6 +916,9 @@ function widen(flat: FlatCoordinates): void {
   flat.xy = out
   flat.stride = 3
 }
+
+/** Numbers a store holds as a plain list before it takes a block with room to grow. */
+const SMALL_STORE = 64
 
 /** The tags of a path, which rings extend. */
 export const PATH_TAGS: readonly string[] = [

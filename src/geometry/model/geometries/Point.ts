@@ -24,10 +24,10 @@ const IPOINT = GeometryInterfaces.IPoint
 export class Point extends GeometryBase {
   // set once in the constructor (no initialisers): points are made by the million, so the tag
   // list and m (rarely set) live on the prototype until a point gets its own
-  declare private _X: number
-  declare private _Y: number
-  declare private _Z: number
-  declare private _M: number
+  declare protected _X: number
+  declare protected _Y: number
+  declare protected _Z: number
+  declare protected _M: number
 
   /** With x and y the point is set; a third argument becomes the cached envelope as given. */
   constructor(x?: number, y?: number, envelope?: BoundingBox | null) {

@@ -97,6 +97,11 @@ export class Polygon extends GeometryBase {
     return (this._Holes ??= RingList.forPolygon(this))
   }
 
+  /** The holes for the writers, without making the list; never to be changed. */
+  _holeList(): readonly Region[] {
+    return this._Holes ?? NO_HOLES
+  }
+
   /** The holes for reading, without making the list. */
   private get _InteriorRings(): readonly Region[] {
     return this._Holes ?? NO_HOLES

@@ -85,11 +85,12 @@ describe('Region', () => {
   test.each([
     [0, MultiPoint],
     [1, Path],
-  ])('DimensionTransformation(%s) shares the member points', (d, cls) => {
+  ])('DimensionTransformation(%s) gives the member points', (d, cls) => {
     const r = regionOf(SQUARE_CW)
     const out = r.DimensionTransformation(d) as Path
     expect(out).toBeInstanceOf(cls)
-    expect(out.get(0)).toBe(r.get(0))
+    expect(out.getCount()).toBe(r.getCount())
+    for (let i = 0; i < r.getCount(); i++) expect(out.get(i)?.Equals(r.get(i))).toBe(true)
     expect(r.DimensionTransformation(2)).toBe(r)
   })
 

@@ -126,3 +126,63 @@ describe('points made from the numbers', () => {
     expect(full.getCount()).toBe(1)
   })
 })
+
+describe('points added to a path without a system', () => {
+  const square = (): Region => {
+    const r = new Region()
+    for (const [x, y] of [
+      [0, 0],
+      [0, 2],
+      [2, 2],
+      [2, 0],
+    ])
+      r.Add(new Point(x, y))
+    return r
+  }
+
+  test('are kept as numbers, and a member asked for writes through to them', () => {
+    const r = square()
+    expect(r._flatView()?.count).toBe(4)
+    const p = r.get(2) as Point
+    expect([p.getX(), p.getY(), r.get(2)]).toEqual([2, 2, p])
+    expect(p.InterfaceArray).toEqual(new Point(0, 0).InterfaceArray)
+    p.setX(5)
+    expect([r.getEnvelope().getRight(), r.getArea()]).toEqual([5, 7])
+    p.setZ(7)
+    expect((r.get(2) as Point).getZ()).toBe(7)
+    expect(r._flatView()).not.toBeNull()
+  })
+
+  test('a member asked for follows its numbers through edits of the path', () => {
+    const r = square()
+    const first = r.get(0) as Point
+    r.Offset(1, 1)
+    expect([first.getX(), first.getY()]).toEqual([1, 1])
+    r.Reverse()
+    expect(r.get(3)).toBe(first)
+    expect([first.getX(), (r.get(0) as Point).getX()]).toEqual([1, 3])
+    // an edit of the list turns the numbers into points: the one handed out is the member
+    r.Insert(0, new Point(9, 9))
+    expect(r._flatView()).toBeNull()
+    expect(r.get(4)).toBe(first)
+    first.setY(-1)
+    expect(r.getEnvelope().getBottom()).toBe(-1)
+  })
+
+  test('a member handed out keeps its numbers when the path lets them go', () => {
+    const r = square()
+    const p = r.get(1) as Point
+    r.Clear()
+    p.setX(4)
+    expect([p.getX(), p.getY(), r.getCount()]).toEqual([4, 2, 0])
+  })
+
+  test('a point with a system, or one added to a path with one, stays a point member', () => {
+    const placed = new Path()
+    placed.setSpatialReference(wgs84())
+    const bare = new Point(1, 2)
+    placed.Add(bare)
+    expect([placed._flatView(), placed.get(0)]).toEqual([null, bare])
+    expect(bare.getSpatialReference()).toBeNull()
+  })
+})

@@ -5,7 +5,8 @@
 import { GeometryInterfaces, implement, implementOf } from '../frame/interfaces'
 import type { BoundingBox } from '../geometries/BoundingBox'
 import type { Geometry, GeometryArg } from '../geometries/Geometry'
-import { GeometryCollection } from '../geometries/index'
+import { GeometryCollection, cloneSpatialReference } from '../geometries/index'
+import { geometryEdited } from '../frame/edits'
 import '../predicates/install'
 
 export class GeometryBag extends GeometryCollection<Geometry> {
@@ -17,6 +18,18 @@ export class GeometryBag extends GeometryCollection<Geometry> {
   /** Refuses none and every other bag. */
   override GeometryFilter(g: GeometryArg): boolean {
     return g == null || g.getGeometryType() === 7
+  }
+
+  /**
+   * A member as read from text or bytes: a bag inside the bag stays where the data put it,
+   * which `Add` would refuse.
+   */
+  _AddNested(g: GeometryArg): void {
+    if (g == null) return
+    if (g.getGeometryType() !== 7) return this.Add(g)
+    geometryEdited()
+    this._Geometries.push(g)
+    this.GeometryProcess(g)
   }
 
   getGeometryType(): number {
@@ -33,7 +46,7 @@ export class GeometryBag extends GeometryCollection<Geometry> {
   /** A new bag of each member's transformation, or of the member itself where it has none. */
   DimensionTransformation(dimension: number): GeometryBag {
     const out = new GeometryBag()
-    for (const g of this._Geometries) out.Add(g.DimensionTransformation(dimension) ?? g)
+    for (const g of this._Geometries) out._AddNested(g.DimensionTransformation(dimension) ?? g)
     return out
   }
 
@@ -46,6 +59,10 @@ export class GeometryBag extends GeometryCollection<Geometry> {
   }
 
   Clone(): GeometryBag {
-    return this.cloneInto(new GeometryBag())
+    const copy = new GeometryBag()
+    if (this._BoundingBox) copy._setBoundingBox(this._BoundingBox.Clone())
+    copy.setSpatialReference(cloneSpatialReference(this._SpatialReference))
+    for (const g of this._Geometries) copy._AddNested(g.Clone())
+    return copy
   }
 }

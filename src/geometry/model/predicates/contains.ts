@@ -33,11 +33,6 @@ import {
 } from './nodes'
 import { IsAngleInSweep } from './deps'
 import { CrossesPathWithPath } from './crosses'
-import {
-  ContainsBezierCurveWithBezierCurve,
-  ContainsCircularArcWithCircularArc,
-  ContainsCircularArcWithEllipticArc,
-} from './containsSimple'
 
 // ---- node-list primitives over point lists, as callers hand them in ----
 
@@ -146,6 +141,38 @@ export function sameCentre(
 }
 
 // ---- Path and MultiPath containers ----
+
+export function ContainsBezierCurveWithBezierCurve(a: Geo, b: Geo): boolean {
+  if (!usable(a) || !usable(b)) return false
+  return a.Equals(b) || ContainsPathWithPath(a, b)
+}
+
+export function ContainsCircularArcWithCircularArc(a: Geo, b: Geo): boolean {
+  if (!usable(a) || !usable(b)) return false
+  if (a.Equals(b)) return true
+  if (!containsSteps(a, b)) return false
+  const p = a as ArcView,
+    q = b as ArcView
+  if (!sameCentre(p, q) || p.getRadius() !== q.getRadius()) return false
+  const s = q.getStartAngle()
+  return (
+    onSweep(p.getStartAngle(), p.getCentralAngle(), s) &&
+    onSweep(p.getStartAngle(), p.getCentralAngle(), s + q.getCentralAngle())
+  )
+}
+
+export function ContainsCircularArcWithEllipticArc(arc: Geo, e: Geo): boolean {
+  if (!containsSteps(arc, e)) return false
+  const p = arc as ArcView,
+    q = e as EllipticArcView
+  const r = p.getRadius()
+  if (!sameCentre(p, q) || q.getRadiusX() !== r || q.getRadiusY() !== r) return false
+  const s = q.getStartAngle() + q.getRotateAngle()
+  return (
+    onSweep(p.getStartAngle(), p.getCentralAngle(), s) &&
+    onSweep(p.getStartAngle(), p.getCentralAngle(), s + q.getCentralAngle())
+  )
+}
 
 export function ContainsPathWithPoint(chain: Geo, p: Geo): boolean {
   if (!containsSteps(chain, p)) return false

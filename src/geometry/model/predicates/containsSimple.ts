@@ -20,6 +20,9 @@ import { distanceToNodes, pointWithinNodes } from './nodes'
 import { lineSegmentContains } from './segments'
 import { vectorAngle } from './deps'
 import {
+  ContainsBezierCurveWithBezierCurve,
+  ContainsCircularArcWithCircularArc,
+  ContainsCircularArcWithEllipticArc,
   ContainsPathWithMultiPath,
   ContainsPathWithPath,
   ContainsPathWithPoint,
@@ -27,8 +30,14 @@ import {
   ContainsEllipticArcWithEllipticArc,
   polygonHoldsXY,
   onSweep,
-  sameCentre,
 } from './contains'
+
+// the curve-in-curve members the container rows of both modules use live with the rows below
+export {
+  ContainsBezierCurveWithBezierCurve,
+  ContainsCircularArcWithCircularArc,
+  ContainsCircularArcWithEllipticArc,
+}
 
 export function ContainsPointWithPoint(a: Geo, b: Geo): boolean {
   return usable(a) && usable(b) && a.Equals(b)
@@ -92,11 +101,6 @@ export const ContainsBeelineWithMultiPath = ContainsPathWithMultiPath
 export const ContainsBezierCurveWithMultiPath = ContainsPathWithMultiPath
 export const ContainsCircularArcWithMultiPath = ContainsPathWithMultiPath
 
-export function ContainsBezierCurveWithBezierCurve(a: Geo, b: Geo): boolean {
-  if (!usable(a) || !usable(b)) return false
-  return a.Equals(b) || ContainsPathWithPath(a, b)
-}
-
 export function ContainsBezierCurveWithPath(c: Geo, path: Geo): boolean {
   return (
     containsSteps(c, path) &&
@@ -120,33 +124,6 @@ export function ContainsCircularArcWithPoint(arc: Geo, p: Geo): boolean {
 }
 
 export const ContainsCircularArcWithMultiPoint = withMultiPoint(ContainsCircularArcWithPoint)
-
-export function ContainsCircularArcWithCircularArc(a: Geo, b: Geo): boolean {
-  if (!usable(a) || !usable(b)) return false
-  if (a.Equals(b)) return true
-  if (!containsSteps(a, b)) return false
-  const p = a as ArcView,
-    q = b as ArcView
-  if (!sameCentre(p, q) || p.getRadius() !== q.getRadius()) return false
-  const s = q.getStartAngle()
-  return (
-    onSweep(p.getStartAngle(), p.getCentralAngle(), s) &&
-    onSweep(p.getStartAngle(), p.getCentralAngle(), s + q.getCentralAngle())
-  )
-}
-
-export function ContainsCircularArcWithEllipticArc(arc: Geo, e: Geo): boolean {
-  if (!containsSteps(arc, e)) return false
-  const p = arc as ArcView,
-    q = e as EllipticArcView
-  const r = p.getRadius()
-  if (!sameCentre(p, q) || q.getRadiusX() !== r || q.getRadiusY() !== r) return false
-  const s = q.getStartAngle() + q.getRotateAngle()
-  return (
-    onSweep(p.getStartAngle(), p.getCentralAngle(), s) &&
-    onSweep(p.getStartAngle(), p.getCentralAngle(), s + q.getCentralAngle())
-  )
-}
 
 export function ContainsCircularArcWithPath(arc: Geo, path: Geo): boolean {
   return (

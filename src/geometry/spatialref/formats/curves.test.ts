@@ -88,7 +88,7 @@ describe('curves in geometry bytes', () => {
     const b = GeoWKBHelper.BuildWellKnownBinary(new Circle(pt(5, 6), 2), 1, true) as Uint8Array
     expect(b.length).toBe(29)
     expect(hex(b.slice(0, 5))).toBe('0b 17 00 00 00')
-    const v = new DataView(b.buffer)
+    const v = new DataView(b.buffer, b.byteOffset, b.byteLength)
     expect([v.getFloat64(5, true), v.getFloat64(13, true), v.getFloat64(21, true)]).toEqual([
       5, 6, 2,
     ])

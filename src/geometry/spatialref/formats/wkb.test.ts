@@ -115,12 +115,12 @@ describe('BuildWellKnownBinary', () => {
   ])('%s has its size and type code', (_n, make, ext, size, type) => {
     const b = write(make(), 0, ext) as Uint8Array
     expect(b.length).toBe(size)
-    expect(new DataView(b.buffer).getUint32(1, false)).toBe(type)
+    expect(new DataView(b.buffer, b.byteOffset).getUint32(1, false)).toBe(type)
   })
 
   it('writes the five box corners starting and ending at left top', () => {
     const b = write(new BoundingBox(0, 10, 10, 0), 1, false) as Uint8Array
-    const v = new DataView(b.buffer)
+    const v = new DataView(b.buffer, b.byteOffset, b.byteLength)
     const xy = Array.from({ length: 10 }, (_, i) => v.getFloat64(13 + 8 * i, true))
     expect(xy).toEqual([0, 10, 10, 10, 10, 0, 0, 0, 0, 10])
   })
@@ -203,6 +203,32 @@ describe('BuildGeometryFromWKB', () => {
       back.get(0).getGeometryType(),
       back.get(1).getGeometryType(),
     ]).toEqual([7, 2, 0, 18])
+  })
+})
+
+describe('OGC bytes with z or m, and nested bags', () => {
+  const wkt = (t: string) => GeoWKTHelper.BuildGeometryFromWKT(t)
+  it.each([
+    ['LINESTRING Z(1 2 3,4 5 6)', 'PH Z(PT Z(1 2 3),PT Z(4 5 6))'],
+    ['LINESTRING M(1 2 7,4 5 8)', 'PH M(PT M(1 2 7),PT M(4 5 8))'],
+    ['MULTIPOINT ZM((1 2 3 4),(5 6 7 8))', 'MPT ZM(PT ZM(1 2 3 4),PT ZM(5 6 7 8))'],
+    [
+      'POLYGON Z((0 0 1,4 0 1,4 4 1,0 0 1),(1 1 2,2 1 2,2 2 2,1 1 2))',
+      'PN Z(RN Z(PT Z(0 0 1),PT Z(4 0 1),PT Z(4 4 1),PT Z(0 0 1)),RN Z(PT Z(1 1 2),PT Z(2 1 2),PT Z(2 2 2),PT Z(1 1 2)))',
+    ],
+    ['GEOMETRYCOLLECTION(POINT(1 2),GEOMETRYCOLLECTION(POINT(3 4)))', 'GB(PT(1 2),GB(PT(3 4)))'],
+  ])('%s keeps its coordinates in the short text', (text, expected) => {
+    for (const order of [0, 1]) {
+      const back = read(write(wkt(text), order, false))
+      expect(short(back)).toBe(expected)
+      expect(GeoWKTHelper.BuildWellKnownText(back, false)).toBe(text)
+    }
+  })
+
+  it('keeps a bag inside a bag in the extended dialect', () => {
+    const g = wkt('GB(PT(1 2),GB(PH(PT(0 0),PT(1 1))))')
+    expect(short(read(write(g, 1, true)))).toBe('GB(PT(1 2),GB(PH(PT(0 0),PT(1 1))))')
+    expect(short(g?.Clone())).toBe('GB(PT(1 2),GB(PH(PT(0 0),PT(1 1))))')
   })
 })
 

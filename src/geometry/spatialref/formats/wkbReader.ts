@@ -159,7 +159,7 @@ function readDoubles(d: Bytes, at: number, le: boolean, n: number): number[] | n
 
 /** What the point lists are read into: paths and rings take the numbers as they are. */
 interface PointTarget extends Members {
-  _adoptFlat?(xy: Float64Array | number[], count: number, stride: number): boolean
+  _adoptFlat?(xy: Float64Array | number[], count: number, stride: number, ct?: number): boolean
 }
 
 /** Count, then points appended to the target; stops at the first tuple that does not fit. */
@@ -188,9 +188,12 @@ function readPointList(
     else if (m) xy.push(0)
     if (m) xy.push(d.f64(o + (z ? 24 : 16), le))
   }
-  if (!target._adoptFlat?.(xy, whole, stride)) {
+  // each point keeps the list's z and m as its own type, so short text writes them
+  const own = ct ?? 0
+  if (!target._adoptFlat?.(xy, whole, stride, own)) {
     for (let i = 0, k = 0; i < whole; i++, k += stride) {
       const p = new Point(xy[k], xy[k + 1])
+      if (own !== 0) p.seteCoordinateType(own)
       if (z) p.setZ(xy[k + 2])
       if (m) p.setM(xy[k + 3])
       target.Add(p)
@@ -206,7 +209,7 @@ function readOgcPolygon(d: Bytes, at: number, le: boolean, ct: number | null, pg
   for (let i = 0; i < n && o !== CUT; i++) {
     let ring = pg.getExteriorRing()
     if (i > 0 || !ring) {
-      ring = new Region()
+      ring = withCt(new Region(), ct)
       pg.getInteriorRings().push(ring)
     }
     o = readPointList(d, o, le, ct, ring)
@@ -281,7 +284,7 @@ function readBody(
         const [n, start] = readCount(d, at, le)
         let o = start
         for (let i = 0; i < n && o !== CUT; i++) {
-          const p = new Point()
+          const p = withCt(new Point(), ct)
           o = d.fits(o, 5) ? readTuple(d, o + 5, le, ct, p) : CUT
           if (o !== CUT) mp.Add(p)
         }
@@ -403,7 +406,12 @@ function readCollection(
  * Count, then members, each with its own first byte and type code; a member point takes its
  * code's coordinate type. A member of unknown kind has no knowable length, so the list ends there.
  */
-function readMembers(d: Bytes, at: number, le: boolean, c: Members): number {
+function readMembers(
+  d: Bytes,
+  at: number,
+  le: boolean,
+  c: Members & { _AddNested?(g: Geometry): void },
+): number {
   if (d.nesting >= MAX_NESTING) return CUT
   d.nesting++
   try {
@@ -417,7 +425,9 @@ function readMembers(d: Bytes, at: number, le: boolean, c: Members): number {
       const next = bodyEnd
       if (!g) return CUT
       if (next === CUT && isPointKind(g)) return CUT
-      c.Add(g)
+      // a bag keeps a bag inside it, as the bytes have it
+      if (c._AddNested) c._AddNested(g)
+      else c.Add(g)
       o = next
     }
     return o

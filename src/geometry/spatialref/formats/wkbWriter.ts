@@ -28,13 +28,56 @@ const BLOCK_BYTES = new Uint8Array(BLOCK.buffer)
 /** Where the block is flushed: room for one more tuple of up to four doubles. */
 const BLOCK_FULL = BLOCK.length - 4
 
+// every write goes into one shared block, and the answer is copied out once: a block made per
+// geometry (and grown, and cut) cost a small polygon most of its time
+const sharedBuffer = new ArrayBuffer(1 << 16)
+const sharedView = new DataView(sharedBuffer)
+const sharedBytes = new Uint8Array(sharedBuffer)
+let sharedInUse = false
+
+// small answers are views cut from a common slab, as the runtime's own small buffers are: a
+// block of memory each weighed more than writing the bytes
+const SLAB = 16384
+const SMALL_ANSWER = 2048
+let slab = new ArrayBuffer(SLAB)
+let slabView = new DataView(slab)
+let slabAt = 0
+
+/** Where in the slab an answer of n bytes goes (n at most `SMALL_ANSWER`). */
+function slabRoom(n: number): number {
+  if (slabAt + n > SLAB) {
+    slab = new ArrayBuffer(SLAB)
+    slabView = new DataView(slab)
+    slabAt = 0
+  }
+  const at = slabAt
+  // the next answer starts on a double's boundary, so a reader may view it as doubles
+  slabAt += (n + 7) & ~7
+  return at
+}
+
 /** A byte block that grows as values are appended in one byte order. */
 export class ByteSink {
-  private buffer = new ArrayBuffer(64)
-  private view = new DataView(this.buffer)
+  private buffer: ArrayBuffer
+  private view: DataView<ArrayBuffer>
+  private bytesView: Uint8Array<ArrayBuffer>
+  private shared: boolean
   length = 0
 
-  constructor(readonly littleEndian: boolean) {}
+  constructor(readonly littleEndian: boolean) {
+    // a write inside another write (never expected) gets a block of its own
+    this.shared = !sharedInUse
+    if (this.shared) {
+      sharedInUse = true
+      this.buffer = sharedBuffer
+      this.view = sharedView
+      this.bytesView = sharedBytes
+    } else {
+      this.buffer = new ArrayBuffer(256)
+      this.view = new DataView(this.buffer)
+      this.bytesView = new Uint8Array(this.buffer)
+    }
+  }
 
   /** Room for n more bytes at once, so a long list grows the block once. */
   reserve(n: number): void {
@@ -44,16 +87,21 @@ export class ByteSink {
   private room(n: number): void {
     if (this.length + n <= this.buffer.byteLength) return
     // doubling for small steps; a long list gets just its room, so the block often ends exact
+    // and is the answer itself (the shared block stays as it is for the small ones)
     const size = Math.max(this.buffer.byteLength * 2, this.length + n)
     const next = new ArrayBuffer(size)
-    new Uint8Array(next).set(new Uint8Array(this.buffer, 0, this.length))
+    const bytes = new Uint8Array(next)
+    bytes.set(this.bytesView.subarray(0, this.length))
+    if (this.shared) sharedInUse = false
+    this.shared = false
     this.buffer = next
     this.view = new DataView(next)
+    this.bytesView = bytes
   }
 
   byte(v: number): void {
     this.room(1)
-    this.view.setUint8(this.length, v)
+    this.bytesView[this.length] = v
     this.length += 1
   }
 
@@ -87,11 +135,12 @@ export class ByteSink {
     const le = this.littleEndian
     this.view.setUint32(this.length, n, le)
     this.length += 4
-    if (le !== HOST_LE) {
-      this.swappedTuples(ps, flat, n, z, m)
+    // a short list goes value by value; a long one in the host's order through the block
+    if (le !== HOST_LE || n < 64) {
+      this.viewTuples(ps, flat, n, z, m)
       return
     }
-    const target = new Uint8Array(this.buffer)
+    const target = this.bytesView
     const out = BLOCK
     let at = this.length
     let j = 0
@@ -134,8 +183,8 @@ export class ByteSink {
     this.length = at + j * 8
   }
 
-  /** The tuples value by value, in the other byte order. */
-  private swappedTuples(
+  /** The tuples value by value, in the sink's byte order. */
+  private viewTuples(
     ps: readonly (Point | null)[] | null,
     flat: { xy: ArrayLike<number>; count: number; stride: number } | null,
     n: number,
@@ -180,9 +229,21 @@ export class ByteSink {
     this.length = o
   }
 
+  /** The bytes written, in a block of their own length; the sink is done with. */
   bytes(): Uint8Array {
-    if (this.length === this.buffer.byteLength) return new Uint8Array(this.buffer)
-    return new Uint8Array(this.buffer.slice(0, this.length))
+    const n = this.length
+    const from = this.bytesView
+    if (!this.shared && n === this.buffer.byteLength) return from
+    if (this.shared) sharedInUse = false
+    if (n > SMALL_ANSWER) return from.slice(0, n)
+    const out = new Uint8Array(slab, slabRoom(n), n)
+    for (let i = 0; i < n; i++) out[i] = from[i]
+    return out
+  }
+
+  /** Lets the shared block go without an answer. */
+  release(): void {
+    if (this.shared) sharedInUse = false
   }
 }
 
@@ -210,7 +271,7 @@ function header(s: ByteSink, first: number, type: number): void {
 }
 
 function ogcPolygonBody(s: ByteSink, pg: Polygon, ct: number): void {
-  const holes = pg.getInteriorRings()
+  const holes = holesOf(pg)
   s.uint32(1 + holes.length)
   nodeList(s, pg.getExteriorRing(), ct)
   for (const h of holes) nodeList(s, h, ct)
@@ -382,6 +443,93 @@ function extended(s: ByteSink, g: unknown, b: number, ct: number): boolean {
   }
 }
 
+/** The holes of a polygon without making its hole list. */
+function holesOf(pg: Polygon): readonly unknown[] {
+  const f = (pg as { _holeList?: () => readonly unknown[] })._holeList
+  return typeof f === 'function' ? f.call(pg) : pg.getInteriorRings()
+}
+
+/** How many nodes a ring writes; -1 where they are neither numbers nor point members. */
+function plainCount(g: unknown): number {
+  const flat = flatOf(g)
+  if (flat) return flat.count
+  const ps = pointMembersOf(g)
+  return ps ? ps.length : -1
+}
+
+/** A ring's count and tuples into the slab at `o`; answers the end. */
+function putRing(v: DataView, o: number, g: unknown, le: boolean, z: boolean, m: boolean): number {
+  const flat = flatOf(g)
+  if (flat) {
+    const { xy, count, stride } = flat
+    v.setUint32(o, count, le)
+    o += 4
+    for (let i = 0, k = 0; i < count; i++, k += stride) {
+      v.setFloat64(o, xy[k], le)
+      v.setFloat64(o + 8, xy[k + 1], le)
+      o += 16
+      if (z) {
+        v.setFloat64(o, stride > 2 ? xy[k + 2] : 0, le)
+        o += 8
+      }
+      if (m) {
+        v.setFloat64(o, stride > 3 ? xy[k + 3] : 0, le)
+        o += 8
+      }
+    }
+    return o
+  }
+  const ps = pointMembersOf(g) as readonly Point[]
+  v.setUint32(o, ps.length, le)
+  o += 4
+  for (let i = 0; i < ps.length; i++) {
+    const p = ps[i]
+    v.setFloat64(o, p.getX(), le)
+    v.setFloat64(o + 8, p.getY(), le)
+    o += 16
+    if (z) {
+      v.setFloat64(o, p.getZ(), le)
+      o += 8
+    }
+    if (m) {
+      v.setFloat64(o, p.getM(), le)
+      o += 8
+    }
+  }
+  return o
+}
+
+/**
+ * A small OGC polygon of point or number rings, written straight into the slab at its size:
+ * no block grown and copied. None where it is not such a polygon.
+ */
+function smallPolygon(pg: Polygon, b: number): Uint8Array | null {
+  const ct = pg.geteCoordinateType()
+  const z = hasZ(ct)
+  const m = hasM(ct)
+  const tupleSize = 16 + (z ? 8 : 0) + (m ? 8 : 0)
+  const outer = pg.getExteriorRing()
+  const holes = holesOf(pg)
+  let n = plainCount(outer)
+  if (n < 0) return null
+  let size = 13 + n * tupleSize
+  for (let i = 0; i < holes.length; i++) {
+    n = plainCount(holes[i])
+    if (n < 0) return null
+    size += 4 + n * tupleSize
+  }
+  if (size > SMALL_ANSWER) return null
+  const le = b === 1
+  const at = slabRoom(size)
+  const v = slabView
+  v.setUint8(at, b)
+  v.setUint32(at + 1, 3 + ct, le)
+  v.setUint32(at + 5, 1 + holes.length, le)
+  let o = putRing(v, at + 9, outer, le, z, m)
+  for (let i = 0; i < holes.length; i++) o = putRing(v, o, holes[i], le, z, m)
+  return new Uint8Array(slab, at, size)
+}
+
 /** A line string without points: its record (a count of 0) reads back as the same empty line. */
 function emptyLine(g: Geometry): boolean {
   return g.getGeometryType() === KIND.Path && (g as unknown as Members).getCount() === 0
@@ -398,20 +546,28 @@ export function BuildWellKnownBinary(
 ): Uint8Array | null {
   if (!isGeometry(geometry) || (geometry.getIsEmpty() && !emptyLine(geometry))) return null
   const b = byteOrder === 1 ? 1 : 0
-  const s = new ByteSink(b === 1)
   const g = geometry as Geometry
-  if (!extendedForm && g.getGeometryType() === KIND.Path) {
-    // the nodes found once: a long line is walked once to check them and once to write them
-    const flat = flatOf(g)
-    const ps = flat ? null : (pointMembersOf(g) ?? nodesOf(g))
-    // a line of one node would read back as an empty path: it is not written
-    if ((flat ? flat.count : (ps as readonly Point[]).length) === 1) return null
-    const ct = g.geteCoordinateType()
-    header(s, b, 2 + ct)
-    s.tuples(ps, flat, hasZ(ct), hasM(ct))
-    return s.bytes()
+  if (!extendedForm && g.getGeometryType() === KIND.Polygon) {
+    const small = smallPolygon(g as unknown as Polygon, b)
+    if (small !== null) return small
   }
-  const ok = extendedForm ? extended(s, g, b, g.geteCoordinateType()) : ogc(s, g, b)
+  const s = new ByteSink(b === 1)
+  let ok = false
+  try {
+    if (!extendedForm && g.getGeometryType() === KIND.Path) {
+      // the nodes found once: a long line is walked once to check them and once to write them
+      const flat = flatOf(g)
+      const ps = flat ? null : (pointMembersOf(g) ?? nodesOf(g))
+      // a line of one node would read back as an empty path: it is not written
+      if ((flat ? flat.count : (ps as readonly Point[]).length) === 1) return null
+      const ct = g.geteCoordinateType()
+      header(s, b, 2 + ct)
+      s.tuples(ps, flat, hasZ(ct), hasM(ct))
+      ok = true
+    } else ok = extendedForm ? extended(s, g, b, g.geteCoordinateType()) : ogc(s, g, b)
+  } finally {
+    if (!ok) s.release()
+  }
   return ok ? s.bytes() : null
 }
 

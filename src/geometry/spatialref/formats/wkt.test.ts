@@ -235,13 +235,58 @@ describe('BuildGeometryFromWKT', () => {
       ],
       0,
     ],
-    // points of a multipoint stand in their own parentheses; bare ones run into one point
-    ['MULTIPOINT(1 2,3 4)', 9, [[1, 2, 3, 4]], 0],
+    // bare points, the common form: each ends at its comma
+    [
+      'MULTIPOINT(1 2,3 4)',
+      9,
+      [
+        [1, 2, 0, 0],
+        [3, 4, 0, 0],
+      ],
+      0,
+    ],
+    [
+      'MULTIPOINT Z(1 2 3,4 5 6)',
+      9,
+      [
+        [1, 2, 3, 0],
+        [4, 5, 6, 0],
+      ],
+      1000,
+    ],
+    [
+      'MULTIPOINT M(1 2 7,(3 4 8),EMPTY)',
+      9,
+      [
+        [1, 2, 0, 7],
+        [3, 4, 0, 8],
+        [NaN, NaN, 0, 0],
+      ],
+      2000,
+    ],
     ['point(1 2)', null, null],
     ['SRID=4326;POINT(1 2)', null, null],
     ['', null, null],
     ['nothing here', null, null],
-    ['GB(PT(1 2),GB(PT(3 4)))', 7, [[1, 2, 0, 0]]],
+    // a bag inside a bag stays, in both vocabularies
+    [
+      'GB(PT(1 2),GB(PT(3 4)))',
+      7,
+      [
+        [1, 2, 0, 0],
+        [3, 4, 0, 0],
+      ],
+    ],
+    [
+      'GEOMETRYCOLLECTION(POINT(1 2),GEOMETRYCOLLECTION(POINT(3 4),LINESTRING(5 6,7 8)))',
+      7,
+      [
+        [1, 2, 0, 0],
+        [3, 4, 0, 0],
+        [5, 6, 0, 0],
+        [7, 8, 0, 0],
+      ],
+    ],
     ['GB(PT(1 2),BB(5))', 7, [[1, 2, 0, 0]]],
     [
       'GEOMETRYCOLLECTION(POINT(1 2),LINESTRING(3 4,5 6))',
@@ -524,13 +569,7 @@ describe('against wkx', () => {
   it('reads what wkx writes and wkx reads what we write, with the same coordinates', () => {
     fc.assert(
       fc.property(peerShape, (shape) => {
-        // wkx writes multipoints without inner parentheses, which the reader takes as one point
-        const theirText =
-          shape.type === 'MultiPoint'
-            ? 'MULTIPOINT(' +
-              (shape.coordinates as number[][]).map(([x, y]) => `(${x} ${y})`).join(',') +
-              ')'
-            : wkx.Geometry.parseGeoJSON(shape).toWkt()
+        const theirText = wkx.Geometry.parseGeoJSON(shape).toWkt()
         const ours = read(theirText)
         expect(ours).not.toBeNull()
         const ourPairs = coords(ours).flatMap(([x, y]) => [x, y])

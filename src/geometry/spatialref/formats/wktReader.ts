@@ -165,9 +165,8 @@ class Reader {
   }
 
   /** Numbers into a point: x, y, then z (m for XYM), then m. */
-  pointStep(point: Point, ct: number): void {
+  pointStep(point: Point, ct: number, depth = 0): void {
     point.seteCoordinateType(ct)
-    let depth = 0
     let count = 0
     for (;;) {
       const t = this.next()
@@ -274,6 +273,55 @@ class Reader {
         if (--depth <= 0) return
       }
     }
+  }
+
+  /**
+   * The points of a multipoint, each in parentheses of its own or bare between the commas
+   * (MULTIPOINT(1 2,3 4)); a bare point ends at its comma, so its numbers stay its own.
+   */
+  multiPoints(c: MultiPoint): MultiPoint {
+    let depth = 0
+    let bare: Point | null = null
+    let count = 0
+    for (;;) {
+      const t = this.next()
+      if (t === NONE) break
+      if (t === WORD) {
+        const w = this.name()
+        if (w !== 'EMPTY') c.seteCoordinateType(dimensionOf(w))
+        else if (depth === 0) break
+        else if (bare === null) {
+          // an empty member, as a point step reads one
+          const p = new Point()
+          p.seteCoordinateType(c.geteCoordinateType())
+          c.Add(p)
+        }
+      } else if (t === OPEN) {
+        if (depth++ === 0) continue
+        const p = new Point()
+        this.pointStep(p, c.geteCoordinateType(), 1)
+        depth--
+        c.Add(p)
+      } else if (depth === 0) continue
+      else if (t === NUMBER) {
+        if (bare === null) {
+          bare = new Point()
+          bare.seteCoordinateType(c.geteCoordinateType())
+          count = 0
+        }
+        // a number the point's type has no place for widens it, as in a point step
+        const type = bare.geteCoordinateType()
+        if (count === 2 && type === CT.XY) bare.seteCoordinateType(CT.XYZ)
+        else if (count === 3 && type === CT.XYZ) bare.seteCoordinateType(CT.XYZM)
+        setCoordinate(bare, bare.geteCoordinateType(), count++, this.number())
+      } else if (t === COMMA || t === CLOSE) {
+        if (bare !== null) c.Add(bare)
+        bare = null
+        if (t === CLOSE) break
+      }
+    }
+    if (bare !== null) c.Add(bare)
+    return c
   }
 
   /** Member geometries added with the collection's own rules. */
@@ -486,18 +534,7 @@ const KEYWORD_TABLE: Record<string, KeywordReader> = {
     return ring
   },
   POLYGON: (r, e) => r.polygon(CT.XY, e, false),
-  MULTIPOINT: (r, e) => {
-    const c = withEnvelope(new MultiPoint(), e)
-    return r.multi(
-      c,
-      () => {
-        const p = new Point()
-        r.pointStep(p, c.geteCoordinateType())
-        return p
-      },
-      false,
-    )
-  },
+  MULTIPOINT: (r, e) => r.multiPoints(withEnvelope(new MultiPoint(), e)),
   MULTILINESTRING: (r, e) => {
     const c = withEnvelope(new MultiPath(), e)
     return r.multi(c, () => readPath(r, c.geteCoordinateType(), null), false)
@@ -561,6 +598,11 @@ const KEYWORD_TABLE: Record<string, KeywordReader> = {
 // a Map, so that no name of the object prototype reads as a keyword
 const KEYWORDS: ReadonlyMap<string, KeywordReader> = new Map(Object.entries(KEYWORD_TABLE))
 
+/** A bag keeps a bag that the text puts inside it. */
+interface NestingBag {
+  _AddNested(g: Geometry): void
+}
+
 function bag(r: Reader, envelope: BoundingBox | null): Geometry | null {
   const b = makeGeometryBag()
   if (!b) {
@@ -568,8 +610,11 @@ function bag(r: Reader, envelope: BoundingBox | null): Geometry | null {
     r.memberList(DISCARD)
     return null
   }
-  const c = withEnvelope(b, envelope) as Geometry & Members
-  r.memberList(c)
+  const c = withEnvelope(b, envelope) as Geometry & Members & NestingBag
+  r.memberList({
+    seteCoordinateType: (ct) => c.seteCoordinateType(ct),
+    Add: (g) => c._AddNested(g as Geometry),
+  })
   return c
 }
 

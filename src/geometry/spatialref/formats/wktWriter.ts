@@ -168,6 +168,136 @@ function nodeCount(g: unknown): number {
   return flat ? flat.count : (pointMembersOf(g) ?? nodesOf(g)).length
 }
 
+/*
+ * The OGC text of a polygon or a line at the top, written whole into the block and decoded
+ * once: a text per list, joined to its keyword, cost a small polygon about a third of its time.
+ */
+let textAt = 0
+
+function room(n: number): void {
+  if (textAt + n > block.bytes.length) block = grownBlock(block, textAt, n)
+}
+
+function putAscii(s: string): void {
+  room(s.length)
+  const out = block.bytes
+  for (let i = 0; i < s.length; i++) out[textAt++] = s.charCodeAt(i)
+}
+
+function putByte(c: number): void {
+  room(1)
+  block.bytes[textAt++] = c
+}
+
+/** "(" and the node tuples ")", as `nodeList` writes them, at `textAt`. */
+function putNodes(g: unknown, ct: number): void {
+  const flat = flatOf(g)
+  const points = flat ? null : (pointMembersOf(g) ?? nodesOf(g))
+  const count = flat ? flat.count : (points as readonly (Point | null)[]).length
+  if (count === 0) return
+  const z = hasZ(ct)
+  const m = hasM(ct)
+  const tupleBytes = tupleRoom(z, m)
+  const stride = flat ? flat.stride : 0
+  const xy = flat ? flat.xy : null
+  let b: TextBlock = block
+  let out = b.bytes
+  let dv = b.view
+  let at = textAt
+  out[at++] = 40
+  for (let i = 0, k = 0; i < count; i++, k += stride) {
+    if (at + tupleBytes + 1 > out.length) {
+      b = block = grownBlock(b, at, ((count - i) * tupleBytes * 3) >> 2)
+      out = b.bytes
+      dv = b.view
+    }
+    if (i > 0) out[at++] = 44
+    let x: number
+    let y: number
+    let zv = 0
+    let mv = 0
+    if (xy !== null) {
+      x = xy[k]
+      y = xy[k + 1]
+      if (z && stride > 2) zv = xy[k + 2]
+      if (m && stride > 3) mv = xy[k + 3]
+    } else {
+      const p = (points as readonly (Point | null)[])[i]
+      if (p === null) {
+        nonFinite = true
+        // the text a missing point has always had
+        out[at++] = 78
+        out[at++] = 97
+        out[at++] = 78
+        out[at++] = 32
+        out[at++] = 78
+        out[at++] = 97
+        out[at++] = 78
+        continue
+      }
+      x = p.getX()
+      y = p.getY()
+      if (z) zv = p.getZ()
+      if (m) mv = p.getM()
+    }
+    at = coordinate(out, dv, at, x)
+    out[at++] = 32
+    at = coordinate(out, dv, at, y)
+    if (z) {
+      out[at++] = 32
+      at = coordinate(out, dv, at, zv)
+    }
+    if (m) {
+      out[at++] = 32
+      at = coordinate(out, dv, at, mv)
+    }
+  }
+  out[at++] = 41
+  textAt = at
+}
+
+function takeText(): string {
+  const text = bytesToText(block.bytes, textAt)
+  textAt = 0
+  if (block.bytes.length > KEPT_BLOCK) block = textBlock(4096)
+  return text
+}
+
+/** The holes of a polygon without making its hole list. */
+function holesOf(pg: Polygon): readonly unknown[] {
+  const f = (pg as { _holeList?: () => readonly unknown[] })._holeList
+  return typeof f === 'function' ? f.call(pg) : pg.getInteriorRings()
+}
+
+/** `ogc` of a polygon at the top. */
+function topPolygon(pg: Polygon, ct: number): string {
+  const outer = pg.getExteriorRing()
+  if (outer === null || nodeCount(outer) < 3) return ''
+  textAt = 0
+  putAscii('POLYGON')
+  putAscii(dimensionSuffix(ct))
+  putByte(40)
+  putNodes(outer, ct)
+  const holes = holesOf(pg)
+  for (let i = 0; i < holes.length; i++) {
+    if (nodeCount(holes[i]) < 3) continue
+    putByte(44)
+    putNodes(holes[i], ct)
+  }
+  putByte(41)
+  return takeText()
+}
+
+/** `ogc` of a line at the top. */
+function topLine(g: Geometry, ct: number): string {
+  if (nodeCount(g) === 0) return ''
+  textAt = 0
+  putAscii('LINESTRING')
+  putAscii(dimensionSuffix(ct))
+  putNodes(g, ct)
+  return takeText()
+}
+
 function joined(texts: string[]): string {
   return texts.filter((t) => t !== '').join(',')
 }
@@ -181,7 +311,7 @@ function ogcPolygonBody(polygon: Polygon, ct: number): string {
   const outer = polygon.getExteriorRing()
   if (nodeCount(outer) < 3) return ''
   let s = '(' + nodeList(outer, ct)
-  for (const hole of polygon.getInteriorRings()) {
+  for (const hole of holesOf(polygon)) {
     if (nodeCount(hole) >= 3) s += ',' + nodeList(hole, ct)
   }
   return s + ')'
@@ -442,7 +572,14 @@ export function BuildWellKnownText(geometry: unknown, extended?: boolean): strin
   nonFinite = false
   try {
     // a coordinate written as NaN or Infinity would not read back as a number
-    const text = extended ? short(geometry) : ogc(geometry)
+    const kind = geometry.getGeometryType()
+    const text = extended
+      ? short(geometry)
+      : kind === KIND.Polygon
+        ? topPolygon(geometry as unknown as Polygon, geometry.geteCoordinateType())
+        : kind === KIND.Path
+          ? topLine(geometry, geometry.geteCoordinateType())
+          : ogc(geometry)
     return nonFinite ? '' : text
   } finally {
     nonFinite = outer

@@ -1,6 +1,6 @@
 // The site sign-in: locate the phone, let the server judge the range, draw the technician and the
 // unit's circle, and post the arrival (or, from the result check, the sign-in conformity).
-import dayjs from 'dayjs'
+import { formatPlatformTime } from '@/core/platformTime'
 import { sendEvent } from '@/core/events'
 import { reactive } from 'vue'
 import { platform } from '@/platform'
@@ -21,9 +21,9 @@ export const RELOCATE_MS = 10_000
 export const CLOCK_MS = 60_000
 export const FIRST_ZOOM = 14
 
-export const clockText = (now: Date): string => dayjs(now).format('HH:mm')
+export const clockText = (now: Date): string => formatPlatformTime(now, 'HH:mm')
 
-export const answerTime = (now: Date): string => dayjs(now).format('YYYY-MM-DD HH:mm:ss')
+export const answerTime = (now: Date): string => formatPlatformTime(now)
 
 /** Only "1" is out of range; any other result, the empty text too, counts as in range. */
 export const outOfRange = (result: unknown): boolean => String(result ?? '') === '1'

@@ -136,8 +136,6 @@ export function sceneOptions(onLoad: (scene: ConfigureScene) => void): Partial<C
     checkFaultNodes: false,
     checkFlowNodes: true,
     extent_animation: false,
-    // the tip and the clock take the top: the credit goes below the bottom button
-    attributionPosition: { bottom: 0, right: 0 },
     // the whole system fitted onto a phone: its names and bubbles would be a few pixels high
     textMinPx: 12,
     queryDeviceStateConvertFun: g.ConfigureScene_QueryDeviceState_Convert_3,
