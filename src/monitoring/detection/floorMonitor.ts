@@ -21,6 +21,115 @@ export interface FloorViewCalls {
 
 const toast = (msg: string) => platform().shell.toast({ msg, duration: 2000, location: 'bottom' })
 
+/** The part of the screen's state that the type filter works. */
+interface TypeFilterState {
+  firstLevel: Row[]
+  secondLevel: Row[]
+  pid: string
+  selection: string
+  children: string
+  leftAll: boolean
+  rightAll: boolean
+  showRightAll: boolean
+  used: boolean
+  dropOpen: boolean
+  card: Row | null
+}
+
+/** The device type filter: the first level of types, then the types below the one tapped; each
+ *  choice draws the floor's points again. */
+function typeFilter(
+  state: TypeFilterState,
+  query: (kind: 'points') => Promise<void>,
+  view: () => FloorViewCalls | null,
+) {
+  async function loadFirstLevel(): Promise<void> {
+    const { body } = await request(
+      maintenance('/serverAppUnit/devicetypeinfo/devicetypes'),
+      'get',
+      {
+        deviceTypeId: '',
+        parentDeviceTypeId: '',
+      },
+      { base: '' },
+    )
+    state.firstLevel = []
+    if (!isSuccess(body)) return toast('请求异常')
+    const seen = new Set<unknown>()
+    for (const row of Array.isArray(body.data) ? (body.data as Row[]) : []) {
+      if (seen.has(row.deviceTypePid)) continue
+      seen.add(row.deviceTypePid)
+      state.firstLevel.push(row)
+    }
+  }
+
+  function used(): void {
+    state.used = true
+    state.card = null
+  }
+
+  async function tapFirst(p: Row): Promise<void> {
+    used()
+    state.leftAll = false
+    state.showRightAll = true
+    state.rightAll = false
+    state.pid = text(p.deviceTypePid)
+    state.secondLevel = []
+    const { body } = await request(
+      maintenance('/serverAppUnit/devicetypeinfo/devicetypes'),
+      'get',
+      {
+        deviceTypeId: '',
+        parentDeviceTypeId: '',
+        nodes: '',
+      },
+      { base: '' },
+    )
+    state.selection = ''
+    if (!isSuccess(body)) return toast('请求异常')
+    const mine = (Array.isArray(body.data) ? (body.data as Row[]) : []).filter(
+      (r) => r.deviceTypePid === p.deviceTypePid,
+    )
+    state.secondLevel = mine
+    state.children = mine.map((r) => text(r.deviceTypeId) + ',').join('')
+    state.selection = state.children
+  }
+
+  function points(): void {
+    state.dropOpen = false
+    view()?.clearFloorDevice()
+    void query('points')
+  }
+
+  function tapRightAll(): void {
+    used()
+    state.rightAll = true
+    state.selection = state.children
+    points()
+  }
+
+  function tapSecond(c: Row): void {
+    used()
+    state.pid = text(c.deviceTypePid)
+    state.selection = text(c.deviceTypeId)
+    state.leftAll = false
+    state.rightAll = false
+    points()
+  }
+
+  function tapLeftAll(): void {
+    used()
+    state.pid = ''
+    state.selection = ''
+    state.leftAll = true
+    state.secondLevel = []
+    state.showRightAll = false
+    points()
+  }
+
+  return { loadFirstLevel, used, tapFirst, tapRightAll, tapSecond, tapLeftAll }
+}
+
 export function floorMonitor(params: Row, view: () => FloorViewCalls | null) {
   const unit = isRec(params.mapPageInfo) ? params.mapPageInfo : {}
   const state = reactive({
@@ -150,89 +259,11 @@ export function floorMonitor(params: Row, view: () => FloorViewCalls | null) {
     void query('full')
   }
 
-  async function loadFirstLevel(): Promise<void> {
-    const { body } = await request(
-      maintenance('/serverAppUnit/devicetypeinfo/devicetypes'),
-      'get',
-      {
-        deviceTypeId: '',
-        parentDeviceTypeId: '',
-      },
-      { base: '' },
-    )
-    state.firstLevel = []
-    if (!isSuccess(body)) return toast('请求异常')
-    const seen = new Set<unknown>()
-    for (const row of Array.isArray(body.data) ? (body.data as Row[]) : []) {
-      if (seen.has(row.deviceTypePid)) continue
-      seen.add(row.deviceTypePid)
-      state.firstLevel.push(row)
-    }
-  }
-
-  function used(): void {
-    state.used = true
-    state.card = null
-  }
-
-  async function tapFirst(p: Row): Promise<void> {
-    used()
-    state.leftAll = false
-    state.showRightAll = true
-    state.rightAll = false
-    state.pid = text(p.deviceTypePid)
-    state.secondLevel = []
-    const { body } = await request(
-      maintenance('/serverAppUnit/devicetypeinfo/devicetypes'),
-      'get',
-      {
-        deviceTypeId: '',
-        parentDeviceTypeId: '',
-        nodes: '',
-      },
-      { base: '' },
-    )
-    state.selection = ''
-    if (!isSuccess(body)) return toast('请求异常')
-    const mine = (Array.isArray(body.data) ? (body.data as Row[]) : []).filter(
-      (r) => r.deviceTypePid === p.deviceTypePid,
-    )
-    state.secondLevel = mine
-    state.children = mine.map((r) => text(r.deviceTypeId) + ',').join('')
-    state.selection = state.children
-  }
-
-  function points(): void {
-    state.dropOpen = false
-    view()?.clearFloorDevice()
-    void query('points')
-  }
-
-  function tapRightAll(): void {
-    used()
-    state.rightAll = true
-    state.selection = state.children
-    points()
-  }
-
-  function tapSecond(c: Row): void {
-    used()
-    state.pid = text(c.deviceTypePid)
-    state.selection = text(c.deviceTypeId)
-    state.leftAll = false
-    state.rightAll = false
-    points()
-  }
-
-  function tapLeftAll(): void {
-    used()
-    state.pid = ''
-    state.selection = ''
-    state.leftAll = true
-    state.secondLevel = []
-    state.showRightAll = false
-    points()
-  }
+  const { loadFirstLevel, used, tapFirst, tapRightAll, tapSecond, tapLeftAll } = typeFilter(
+    state,
+    query,
+    view,
+  )
 
   function selectDevice(data: unknown): void {
     if (isRec(data)) state.card = data

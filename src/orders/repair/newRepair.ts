@@ -39,84 +39,20 @@ export function newRepairCheck(form: NewRepairForm): string | null {
 
 export const RECORD_FAILED = '录音失败或者没有开启录音权限'
 
-export function createNewRepair() {
+/** The spoken remarks: a recording follows the hold-to-talk button, its words are recognised as
+ *  it runs, and the note is played or deleted. */
+function voiceNote(note: {
+  duration: string
+  path: string
+  text: string
+  shown: boolean
+  icons: boolean
+  textShown: boolean
+  playing: boolean
+}) {
   const { shell, audio, speech } = platform()
-  const form = reactive<NewRepairForm>({ unit: null, system: null, item: null, remarks: '' })
-  const wheels = reactive({
-    unit: null as Choice[] | null,
-    system: null as Choice[] | null,
-    item: null as Choice[] | null,
-  })
-  const note = reactive({
-    duration: '0',
-    path: '',
-    text: '',
-    shown: false,
-    icons: false,
-    textShown: false,
-    playing: false,
-  })
-  const sending = ref(false)
-  const toast = useToastDialog()
-  const photos = createPhotoStrip({
-    limit: 5,
-    limitMessage: '最多只能上传5张照片！',
-    stamp: () => ({ kind: 'time' }),
-    frame: 'addMaintain_frm',
-    alert: toast.show,
-  })
   // only the running recording's answers count
   let recording = 0
-
-  const input = () => sendEvent('isHaveConFun', { isHaveCon: true })
-
-  function rows(body: Envelope | undefined, id: string, name: string): Choice[] | null {
-    if (!isSuccess(body) || !Array.isArray(body?.data)) return null
-    return (body.data as Array<Record<string, unknown>>).map((r) => ({
-      id: text(r[id]),
-      name: text(r[name]),
-    }))
-  }
-
-  function start(): void {
-    const user = session()
-    void request('/emergency/queryProprietorList', 'get', {
-      userId: user.userid,
-      orgId: user.orgId,
-    }).then(
-      ({ body }) => (wheels.unit = rows(body, 'proprietorId', 'proprietorName') ?? wheels.unit),
-    )
-    void request('/emergency/getFireFightingSystemList', 'post', { systemId: '-1' }).then(
-      ({ body }) => (wheels.system = rows(body, 'id', 'name') ?? wheels.system),
-    )
-    hasPermission(['microphone'])
-    speech?.createUtility({ ios_appid: iflyRecognitionIdIos, android_appid: iflyRecognitionId })
-  }
-
-  function loadItems(): boolean {
-    if (!form.system) {
-      toast.show('请选择消防系统')
-      return false
-    }
-    const systemId = form.system.id
-    void request('/emergency/getFireFightingSystemList', 'post', { systemId }).then(({ body }) => {
-      const list = rows(body, 'id', 'name')
-      if (list && form.system?.id === systemId) wheels.item = list
-    })
-    return true
-  }
-
-  function pick(kind: 'unit' | 'system' | 'item', choice: Choice | null): void {
-    if (!choice || !choice.id) return
-    input()
-    if (kind === 'unit') form.unit = choice
-    else if (kind === 'item') form.item = choice
-    else {
-      form.system = choice
-      form.item = null
-      loadItems()
-    }
-  }
 
   /** a recording's phase; false when a start failed (no microphone, a refused one): the
    *  failure is told and the hold is to end */
@@ -189,6 +125,86 @@ export function createNewRepair() {
     note.duration = '0'
     note.path = ''
   }
+
+  return { onRecord, play, deleteNote }
+}
+
+export function createNewRepair() {
+  const { shell, speech } = platform()
+  const form = reactive<NewRepairForm>({ unit: null, system: null, item: null, remarks: '' })
+  const wheels = reactive({
+    unit: null as Choice[] | null,
+    system: null as Choice[] | null,
+    item: null as Choice[] | null,
+  })
+  const note = reactive({
+    duration: '0',
+    path: '',
+    text: '',
+    shown: false,
+    icons: false,
+    textShown: false,
+    playing: false,
+  })
+  const sending = ref(false)
+  const toast = useToastDialog()
+  const photos = createPhotoStrip({
+    limit: 5,
+    limitMessage: '最多只能上传5张照片！',
+    stamp: () => ({ kind: 'time' }),
+    frame: 'addMaintain_frm',
+    alert: toast.show,
+  })
+  const input = () => sendEvent('isHaveConFun', { isHaveCon: true })
+
+  function rows(body: Envelope | undefined, id: string, name: string): Choice[] | null {
+    if (!isSuccess(body) || !Array.isArray(body?.data)) return null
+    return (body.data as Array<Record<string, unknown>>).map((r) => ({
+      id: text(r[id]),
+      name: text(r[name]),
+    }))
+  }
+
+  function start(): void {
+    const user = session()
+    void request('/emergency/queryProprietorList', 'get', {
+      userId: user.userid,
+      orgId: user.orgId,
+    }).then(
+      ({ body }) => (wheels.unit = rows(body, 'proprietorId', 'proprietorName') ?? wheels.unit),
+    )
+    void request('/emergency/getFireFightingSystemList', 'post', { systemId: '-1' }).then(
+      ({ body }) => (wheels.system = rows(body, 'id', 'name') ?? wheels.system),
+    )
+    hasPermission(['microphone'])
+    speech?.createUtility({ ios_appid: iflyRecognitionIdIos, android_appid: iflyRecognitionId })
+  }
+
+  function loadItems(): boolean {
+    if (!form.system) {
+      toast.show('请选择消防系统')
+      return false
+    }
+    const systemId = form.system.id
+    void request('/emergency/getFireFightingSystemList', 'post', { systemId }).then(({ body }) => {
+      const list = rows(body, 'id', 'name')
+      if (list && form.system?.id === systemId) wheels.item = list
+    })
+    return true
+  }
+
+  function pick(kind: 'unit' | 'system' | 'item', choice: Choice | null): void {
+    if (!choice || !choice.id) return
+    input()
+    if (kind === 'unit') form.unit = choice
+    else if (kind === 'item') form.item = choice
+    else {
+      form.system = choice
+      form.item = null
+      loadItems()
+    }
+  }
+  const { onRecord, play, deleteNote } = voiceNote(note)
 
   function submit(): void {
     umentAddEvent('Click_Commit3')

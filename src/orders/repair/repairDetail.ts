@@ -53,6 +53,32 @@ export interface Person {
 
 const FIX_MS = 10000
 
+/** The order's voice note, played or stopped, and the call to its applicant. */
+function noteAndCall(state: { data: RepairDetail | null; playing: boolean }) {
+  const { audio } = platform()
+
+  function playNote(): void {
+    if (!audio) return
+    if (state.playing) {
+      audio.stopPlay()
+      state.playing = false
+      return
+    }
+    const address = thumbAddress(state.data?.repiair?.remarksRecord)
+    if (!address) return
+    state.playing = true
+    audio.play(address, () => (state.playing = false))
+  }
+
+  function dial(): void {
+    const order = state.data?.order ?? {}
+    if (text(order.applicantTel))
+      void callWithPrompt(text(order.applicantTel), text(order.applicantName))
+  }
+
+  return { playNote, dial }
+}
+
 export function useRepairDetail() {
   const { shell, location, audio, device } = platform()
   const params = shell.context.params
@@ -214,24 +240,7 @@ export function useRepairDetail() {
     else if (button === '处置') void dispose()
   }
 
-  function playNote(): void {
-    if (!audio) return
-    if (state.playing) {
-      audio.stopPlay()
-      state.playing = false
-      return
-    }
-    const address = thumbAddress(state.data?.repiair?.remarksRecord)
-    if (!address) return
-    state.playing = true
-    audio.play(address, () => (state.playing = false))
-  }
-
-  function dial(): void {
-    const order = state.data?.order ?? {}
-    if (text(order.applicantTel))
-      void callWithPrompt(text(order.applicantTel), text(order.applicantName))
-  }
+  const { playNote, dial } = noteAndCall(state)
 
   const offs: Array<() => void> = []
   onMounted(() => {

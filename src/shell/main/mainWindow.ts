@@ -93,8 +93,251 @@ export function iosOrAndroid(userAgent: string = navigator.userAgent): string {
 const usable = (value: unknown): boolean =>
   value !== undefined && value !== null && value !== '' && Number(value) !== 0
 
+/** What the window's pieces share: the last fix, the timers, the presence session, the
+ *  listeners to stop. */
+interface MainState {
+  position: { log: string; lat: string }
+  positionTimer: ReturnType<typeof setInterval> | undefined
+  reconnectTimer: ReturnType<typeof setInterval> | undefined
+  presence: StompSession | null
+  /** sessions the window closed itself: their close never sets off a reconnect */
+  closedByUs: WeakSet<StompSession>
+  cidTimers: Set<ReturnType<typeof setTimeout>>
+  stopListening: Array<() => void>
+  stopLocationHeard: boolean
+}
+
+// ---------------------------------------------------------------------------------------------
+// Position upload
+
+/** The technician's position, written to the day's log and uploaded every minute. */
+function positionUpload(state: MainState) {
+  const { location, files } = platform()
+
+  function saveUserLocation(log: string, lat: string): void {
+    const record = readUserObj()
+    if (!record?.userid) return
+    if (!log || !lat) return
+    const folder = files?.folder('log') ?? ''
+    const name = positionLogName(new Date())
+    writeLog(
+      folder ? `${folder}/${name}` : name,
+      `${getTime()} [INFO]:经度:${log},纬度=${lat}\r\n`,
+      true,
+    )
+    void request(
+      '/userOnlineStatusMonitor/userLocationUpdate',
+      'post',
+      { userid: record.userid, log, lat },
+      { timeout: POSITION_UPLOAD_TIMEOUT },
+    )
+  }
+
+  async function fix(): Promise<{ log: string; lat: string } | null> {
+    if (!location) return null
+    try {
+      const got = await location.getLocation({
+        accuracy: 'device_sensors',
+        coordType: 'bd09mc',
+        timeout: 10000,
+      })
+      if (!usable(got.longitude) || !usable(got.latitude)) return null
+      return { log: String(got.longitude), lat: String(got.latitude) }
+    } catch {
+      return null
+    }
+  }
+
+  function addUserLocation(): void {
+    void fix().then((got) => {
+      if (!got) return
+      state.position = got
+      saveUserLocation(got.log, got.lat)
+    })
+  }
+
+  function stopPositionUpload(): void {
+    location?.stopLocation()
+    if (state.positionTimer) clearInterval(state.positionTimer)
+    state.positionTimer = undefined
+  }
+
+  function startGps(): void {
+    // one stopLocation listener serves every run
+    if (!state.stopLocationHeard) {
+      state.stopLocationHeard = true
+      state.stopListening.push(onEvent('stopLocation', stopPositionUpload))
+    }
+    if (state.positionTimer) clearInterval(state.positionTimer)
+    addUserLocation()
+    state.positionTimer = setInterval(() => {
+      if (!readUserObj()) return
+      void fix().then((got) => {
+        if (got) state.position = got
+      })
+      saveUserLocation(state.position.log, state.position.lat)
+    }, POSITION_INTERVAL)
+  }
+
+  return { saveUserLocation, addUserLocation, stopPositionUpload, startGps }
+}
+
+// ---------------------------------------------------------------------------------------------
+// Push device id
+
+/** Sends the push device id, asked again until the push service gives one. */
+function cidUpload(state: MainState) {
+  const { shell, push } = platform()
+
+  function saveCid(): void {
+    let received = false
+    const retry = setTimeout(() => {
+      state.cidTimers.delete(retry)
+      if (!received) saveCid()
+    }, CID_RETRY)
+    state.cidTimers.add(retry)
+    const asked = push ? push.deviceId() : Promise.resolve(null)
+    void asked.then(
+      (id) => {
+        if (id) {
+          received = true
+          const record = readUserObj()
+          send('/login/updateCID', 'post', {
+            userId: record?.userid,
+            cid: id,
+            orgId: record?.orgId,
+          })
+        } else {
+          shell.toast({ msg: '获取deviceId失败', duration: 2000, location: 'bottom' })
+        }
+      },
+      () => shell.toast({ msg: '获取deviceId失败', duration: 2000, location: 'bottom' }),
+    )
+  }
+
+  return { saveCid }
+}
+
+// ---------------------------------------------------------------------------------------------
+// Presence connection
+
+/** The connection that shows the technician online, opened again while it is down. */
+function presence(state: MainState) {
+  const { stomp, store } = platform()
+
+  let presenceHeaders: Record<string, string> = {}
+  let presenceUrl = ''
+
+  function stopReconnect(): void {
+    if (state.reconnectTimer) clearInterval(state.reconnectTimer)
+    state.reconnectTimer = undefined
+  }
+
+  function disconnect(): void {
+    const session = state.presence
+    if (!session) return
+    state.closedByUs.add(session)
+    session.disconnect()
+    state.presence = null
+  }
+
+  /** Opens one presence connection; `onClose` only for the first socket of a start. */
+  function connect(onClose?: () => void): StompSession {
+    // an earlier client, pending or open, is closed first and never counts as dropped
+    disconnect()
+    const session: StompSession = stomp.connect({
+      url: presenceUrl,
+      connectHeaders: presenceHeaders,
+      heartbeatOutgoing: 5000,
+      heartbeatIncoming: 0,
+      onConnect: () => stopReconnect(),
+      onClose: () => {
+        if (state.closedByUs.has(session)) return
+        onClose?.()
+      },
+    })
+    state.presence = session
+    return session
+  }
+
+  function startWebsocket(): void {
+    const record = readUserObj() ?? {}
+    presenceUrl = webapp_global.maintenance_message_revision_url + '/ws'
+    presenceHeaders = {
+      userId: String(record.userid ?? ''),
+      userName: String(record.name ?? ''),
+      terminal: 'app',
+      // ties the presence to the session, so no one can be present in another's name
+      'kzm-token': store.get('userToken') ?? '',
+    }
+    connect(() => {
+      if (state.reconnectTimer) return
+      state.reconnectTimer = setInterval(() => connect(), RECONNECT_INTERVAL)
+    })
+  }
+
+  return { stopReconnect, disconnect, connect, startWebsocket }
+}
+
+// ---------------------------------------------------------------------------------------------
+// Return to the foreground
+
+/** Back in the foreground: an account no longer valid goes to the sign-in; otherwise the position
+ *  upload and the presence start again. */
+async function returnCheck(restart: { startGps(): void; startWebsocket(): void }): Promise<void> {
+  const { shell, store } = platform()
+  const { startGps, startWebsocket } = restart
+  const record = readUserObj()
+  if (!record?.userid) return
+  const answer = await request<{ valid?: string }>('/login/getUserInfo', 'get', {
+    userId: record.userid,
+    authId: record.userAuthId ?? '',
+  })
+  if (!isSuccess(answer.body)) return
+  if (String(answer.body.data?.valid) === '0') {
+    store.clear()
+    shell.closeFrame('adminMains')
+    shell.closeFrame('frm_user')
+    openSignIn()
+    return
+  }
+  startGps()
+  startWebsocket()
+}
+
+async function queryMessageNum(): Promise<boolean> {
+  const record = readUserObj()
+  const answer = await request<{ unreadServiceRelationship?: number; unreadTrueAlarm?: number }>(
+    '/maintenance/message/getUnreadMessageNum',
+    'get',
+    { userId: record?.userid },
+  )
+  const data = answer.body?.data
+  return (
+    isSuccess(answer.body) &&
+    Number(data?.unreadServiceRelationship ?? 0) + Number(data?.unreadTrueAlarm ?? 0) !== 0
+  )
+}
+
+async function requestAllPermissions(android: boolean): Promise<void> {
+  if (!android) return
+  const names: PermissionName[] = [
+    'camera',
+    'contacts',
+    'microphone',
+    'notification',
+    'locationAlways',
+    'photos',
+    'storage',
+    'phone',
+    'location',
+  ]
+  const granted = await platform().permissions.check(names)
+  for (const name of names) if (!granted[name]) void platform().permissions.request(name)
+}
+
 export function createMainWindow(layout: Layout) {
-  const { shell, store, location, files, push, analytics, stomp, device } = platform()
+  const { shell, store, location, push, analytics, device } = platform()
   const android = device.info().systemType === 'android'
   const view = reactive({
     selected: -1,
@@ -103,15 +346,14 @@ export function createMainWindow(layout: Layout) {
     showNews: true,
     showBack: false,
   })
-  const state = {
+  const state: MainState = {
     position: { log: '0', lat: '0' },
-    positionTimer: undefined as ReturnType<typeof setInterval> | undefined,
-    reconnectTimer: undefined as ReturnType<typeof setInterval> | undefined,
-    presence: null as StompSession | null,
-    /** sessions the window closed itself: their close never sets off a reconnect */
-    closedByUs: new WeakSet<StompSession>(),
-    cidTimers: new Set<ReturnType<typeof setTimeout>>(),
-    stopListening: [] as Array<() => void>,
+    positionTimer: undefined,
+    reconnectTimer: undefined,
+    presence: null,
+    closedByUs: new WeakSet(),
+    cidTimers: new Set(),
+    stopListening: [],
     stopLocationHeard: false,
   }
 
@@ -195,209 +437,9 @@ export function createMainWindow(layout: Layout) {
     setTimeout(() => openSignIn(), 500)
   }
 
-  // ---------------------------------------------------------------------------------------------
-  // Position upload
-
-  function saveUserLocation(log: string, lat: string): void {
-    const record = readUserObj()
-    if (!record?.userid) return
-    if (!log || !lat) return
-    const folder = files?.folder('log') ?? ''
-    const name = positionLogName(new Date())
-    writeLog(
-      folder ? `${folder}/${name}` : name,
-      `${getTime()} [INFO]:经度:${log},纬度=${lat}\r\n`,
-      true,
-    )
-    void request(
-      '/userOnlineStatusMonitor/userLocationUpdate',
-      'post',
-      { userid: record.userid, log, lat },
-      { timeout: POSITION_UPLOAD_TIMEOUT },
-    )
-  }
-
-  async function fix(): Promise<{ log: string; lat: string } | null> {
-    if (!location) return null
-    try {
-      const got = await location.getLocation({
-        accuracy: 'device_sensors',
-        coordType: 'bd09mc',
-        timeout: 10000,
-      })
-      if (!usable(got.longitude) || !usable(got.latitude)) return null
-      return { log: String(got.longitude), lat: String(got.latitude) }
-    } catch {
-      return null
-    }
-  }
-
-  function addUserLocation(): void {
-    void fix().then((got) => {
-      if (!got) return
-      state.position = got
-      saveUserLocation(got.log, got.lat)
-    })
-  }
-
-  function stopPositionUpload(): void {
-    location?.stopLocation()
-    if (state.positionTimer) clearInterval(state.positionTimer)
-    state.positionTimer = undefined
-  }
-
-  function startGps(): void {
-    // one stopLocation listener serves every run
-    if (!state.stopLocationHeard) {
-      state.stopLocationHeard = true
-      state.stopListening.push(onEvent('stopLocation', stopPositionUpload))
-    }
-    if (state.positionTimer) clearInterval(state.positionTimer)
-    addUserLocation()
-    state.positionTimer = setInterval(() => {
-      if (!readUserObj()) return
-      void fix().then((got) => {
-        if (got) state.position = got
-      })
-      saveUserLocation(state.position.log, state.position.lat)
-    }, POSITION_INTERVAL)
-  }
-
-  // ---------------------------------------------------------------------------------------------
-  // Push device id
-
-  function saveCid(): void {
-    let received = false
-    const retry = setTimeout(() => {
-      state.cidTimers.delete(retry)
-      if (!received) saveCid()
-    }, CID_RETRY)
-    state.cidTimers.add(retry)
-    const asked = push ? push.deviceId() : Promise.resolve(null)
-    void asked.then(
-      (id) => {
-        if (id) {
-          received = true
-          const record = readUserObj()
-          send('/login/updateCID', 'post', {
-            userId: record?.userid,
-            cid: id,
-            orgId: record?.orgId,
-          })
-        } else {
-          shell.toast({ msg: '获取deviceId失败', duration: 2000, location: 'bottom' })
-        }
-      },
-      () => shell.toast({ msg: '获取deviceId失败', duration: 2000, location: 'bottom' }),
-    )
-  }
-
-  // ---------------------------------------------------------------------------------------------
-  // Presence connection
-
-  let presenceHeaders: Record<string, string> = {}
-  let presenceUrl = ''
-
-  function stopReconnect(): void {
-    if (state.reconnectTimer) clearInterval(state.reconnectTimer)
-    state.reconnectTimer = undefined
-  }
-
-  function disconnect(): void {
-    const session = state.presence
-    if (!session) return
-    state.closedByUs.add(session)
-    session.disconnect()
-    state.presence = null
-  }
-
-  /** Opens one presence connection; `onClose` only for the first socket of a start. */
-  function connect(onClose?: () => void): StompSession {
-    // an earlier client, pending or open, is closed first and never counts as dropped
-    disconnect()
-    const session: StompSession = stomp.connect({
-      url: presenceUrl,
-      connectHeaders: presenceHeaders,
-      heartbeatOutgoing: 5000,
-      heartbeatIncoming: 0,
-      onConnect: () => stopReconnect(),
-      onClose: () => {
-        if (state.closedByUs.has(session)) return
-        onClose?.()
-      },
-    })
-    state.presence = session
-    return session
-  }
-
-  function startWebsocket(): void {
-    const record = readUserObj() ?? {}
-    presenceUrl = webapp_global.maintenance_message_revision_url + '/ws'
-    presenceHeaders = {
-      userId: String(record.userid ?? ''),
-      userName: String(record.name ?? ''),
-      terminal: 'app',
-      // ties the presence to the session, so no one can be present in another's name
-      'kzm-token': store.get('userToken') ?? '',
-    }
-    connect(() => {
-      if (state.reconnectTimer) return
-      state.reconnectTimer = setInterval(() => connect(), RECONNECT_INTERVAL)
-    })
-  }
-
-  // ---------------------------------------------------------------------------------------------
-  // Return to the foreground
-
-  async function returnCheck(): Promise<void> {
-    const record = readUserObj()
-    if (!record?.userid) return
-    const answer = await request<{ valid?: string }>('/login/getUserInfo', 'get', {
-      userId: record.userid,
-      authId: record.userAuthId ?? '',
-    })
-    if (!isSuccess(answer.body)) return
-    if (String(answer.body.data?.valid) === '0') {
-      store.clear()
-      shell.closeFrame('adminMains')
-      shell.closeFrame('frm_user')
-      openSignIn()
-      return
-    }
-    startGps()
-    startWebsocket()
-  }
-
-  async function queryMessageNum(): Promise<boolean> {
-    const record = readUserObj()
-    const answer = await request<{ unreadServiceRelationship?: number; unreadTrueAlarm?: number }>(
-      '/maintenance/message/getUnreadMessageNum',
-      'get',
-      { userId: record?.userid },
-    )
-    const data = answer.body?.data
-    return (
-      isSuccess(answer.body) &&
-      Number(data?.unreadServiceRelationship ?? 0) + Number(data?.unreadTrueAlarm ?? 0) !== 0
-    )
-  }
-
-  async function requestAllPermissions(): Promise<void> {
-    if (!android) return
-    const names: PermissionName[] = [
-      'camera',
-      'contacts',
-      'microphone',
-      'notification',
-      'locationAlways',
-      'photos',
-      'storage',
-      'phone',
-      'location',
-    ]
-    const granted = await platform().permissions.check(names)
-    for (const name of names) if (!granted[name]) void platform().permissions.request(name)
-  }
+  const { saveUserLocation, addUserLocation, stopPositionUpload, startGps } = positionUpload(state)
+  const { saveCid } = cidUpload(state)
+  const { stopReconnect, disconnect, connect, startWebsocket } = presence(state)
 
   // ---------------------------------------------------------------------------------------------
   // Start
@@ -418,7 +460,7 @@ export function createMainWindow(layout: Layout) {
       shell.on('keyback', () => openFrame(EXIT_APP_PAGE)),
       shell.on('resume', () => {
         if (android) analytics?.foreground()
-        void returnCheck()
+        void returnCheck({ startGps, startWebsocket })
       }),
       shell.on('smartupdatefinish', () => shell.restart()),
     )
@@ -473,7 +515,7 @@ export function createMainWindow(layout: Layout) {
     iosOrAndroid: () => iosOrAndroid(),
     messageReminder,
     queryMessageNum,
-    hasPermission: requestAllPermissions,
+    hasPermission: () => requestAllPermissions(android),
   }
   for (const [name, fn] of Object.entries(operations)) {
     registerNamed(name as keyof typeof operations, fn as (...args: unknown[]) => unknown)

@@ -6,13 +6,13 @@ import { reactive } from 'vue'
 import { platform } from '@/platform'
 import type { PageParams } from '@/platform'
 import { closeLoading, openLoading, webapp_global } from '@/core/common'
-import { isSuccess, request } from '@/core/request'
+import { isSuccess, request, type Answer } from '@/core/request'
 import { text as s } from '@/core/text'
 import { COMPLETE_ACTION, PLAN_STATUS, isPlanStatus, type PlanStatus } from '../plan'
-import { busyText, conflictText, readPlanStateAnswer } from '../planState'
+import { busyText, conflictText, readPlanStateAnswer, type PlanStateAnswer } from '../planState'
 import { readUserObj } from '@/core/session'
-import { onSignature, openSignature, signatureToken } from '@/core/widgets/signature/signature'
-import { SIGN_FAILED_DIALOG, createSignatureUpload } from '@/core/widgets/signature/upload'
+import { SIGN_FAILED_DIALOG } from '@/core/widgets/signature/upload'
+import { ownerSignature } from '../ownerSignature'
 import { openFrame, openWindow } from '@/core/navigation'
 import { LOOK_PDF_PAGE, PROCESS_CHECKING_PAGE, ROUTINE_DIALOG_PAGE } from '@/routine/paths'
 
@@ -64,35 +64,49 @@ const LAST_TICK = 11
 /** the line break of the routine dialogs' texts */
 const BR = '<br/>'
 
-export function createRoutineBar() {
+const base = () => webapp_global.url
+
+/** Tells why a state change was not saved; a plan in the way is offered in a dialog. */
+function showRefusal(
+  answer: PlanStateAnswer,
+  planState: BarAction,
+  dialog: (name: string, obj?: unknown) => void,
+): void {
   const { shell } = platform()
-  const { context } = shell
-  const params: PageParams = { ...context.params }
-  const inFireSystem = FIRE_SYSTEM_WINDOWS.includes(context.window)
-  const userId = s(readUserObj()?.userid)
+  switch (answer.kind) {
+    case 'failed':
+    // an unreadable answer is no saved change
+    case 'unreadable':
+      shell.toast({ msg: '更新状态失败', duration: 2000, location: 'middle' })
+      return
+    case 'ownPlan':
+      dialog('alert_confrim_div', {
+        link: true,
+        ...conflictText(answer.msg.planName, BR),
+        pageParam: answer.msg,
+        planState,
+      })
+      sendEvent('refreshCur')
+      return
+    case 'otherPerson':
+      dialog(
+        'alert_div',
+        busyText(answer.msg.personName, answer.msg.planName, { conflict: '会产生冲突', br: BR }),
+      )
+      sendEvent('refreshCur')
+      return
+    case 'taken':
+      shell.toast({ msg: s(answer.msg.msg), duration: 3000, location: 'middle', global: true })
+      return
+  }
+}
 
-  const DataCount = reactive({
-    planStatus: '',
-    isStartPlan: '1',
-    troubleCount: '0',
-    /** the plan awaits the owner's signature: the bar shows "业主签字" */
-    awaitsSignature: false,
-    nowPlanId: '',
-    visible: false,
-  })
-  let unitId = ''
-  let planStatus_num = '0'
-  let isSigns = true
-  let ticker: ReturnType<typeof setInterval> | null = null
-  let signatureOff: (() => void) | null = null
-  const offs: Array<() => void> = []
-
-  const base = () => webapp_global.url
-
+/** The bar's dialogs over the window; each carries the plan's unit. */
+function barDialogs(params: PageParams, unit: () => string) {
   function dialog(name: string, obj?: unknown): void {
     openFrame(
       ROUTINE_DIALOG_PAGE,
-      { name, obj, unitId, apiPageParam: { ...params } },
+      { name, obj, unitId: unit(), apiPageParam: { ...params } },
       {
         rect: { x: 0, y: 0, w: 'auto', h: 'auto' },
         bounces: false,
@@ -113,6 +127,115 @@ export function createRoutineBar() {
     if (!on) dialog('openLocation')
     return on
   }
+
+  return { dialog, locationOn }
+}
+
+/** A state change posted with the phone's position: the overlay tells a fix that is slow to
+ *  come; no fix, no post (null). */
+function positionPost(userId: string) {
+  let ticker: ReturnType<typeof setInterval> | null = null
+
+  function stopTicker(): void {
+    if (ticker !== null) clearInterval(ticker)
+    ticker = null
+  }
+
+  async function post(postedFor: string, planState: BarAction): Promise<Answer | null> {
+    openLoading('default', '加载中...')
+    stopTicker()
+    let ticks = 0
+    ticker = setInterval(() => {
+      ticks++
+      if (ticks >= FAIL_TICK) {
+        closeLoading()
+        openLoading('default2', '加载失败')
+      }
+      if (ticks >= LAST_TICK) stopTicker()
+    }, TICK_MS)
+
+    let fix
+    try {
+      fix = await platform().location!.getLocation({
+        accuracy: 'device_sensors',
+        coordType: 'bd09mc',
+        timeout: 10000,
+      })
+    } catch (error) {
+      // no fix, no post; the overlay closes itself in time
+      console.error('routine bar: no position', error)
+      stopTicker()
+      return null
+    }
+    stopTicker()
+    openLoading('default', '加载中...')
+    const answer = await request(
+      '/plan/updateMaintenancePlanState',
+      'post',
+      {
+        planId: postedFor,
+        planStatus: planState,
+        maintenanceUserId: userId,
+        lon: String(fix.longitude),
+        lat: String(fix.latitude),
+      },
+      { base: base() },
+    )
+    closeLoading()
+    return answer
+  }
+
+  return { post, stopTicker }
+}
+
+/** Posts the owner's signature of the plan; true when the server kept it. */
+function postSignature(id: string, base64: string): Promise<boolean> {
+  openLoading('default', '加载中...')
+  return request(
+    '/plan/updateSignBsae',
+    'post',
+    { id, base64 },
+    { base: base(), timeout: 20 },
+  ).then((answer) => {
+    closeLoading()
+    return isSuccess(answer)
+  })
+}
+
+export function createRoutineBar() {
+  const { shell } = platform()
+  const { context } = shell
+  const params: PageParams = { ...context.params }
+  const inFireSystem = FIRE_SYSTEM_WINDOWS.includes(context.window)
+  const userId = s(readUserObj()?.userid)
+
+  const DataCount = reactive({
+    planStatus: '',
+    isStartPlan: '1',
+    troubleCount: '0',
+    /** the plan awaits the owner's signature: the bar shows "业主签字" */
+    awaitsSignature: false,
+    nowPlanId: '',
+    visible: false,
+  })
+  let unitId = ''
+  let planStatus_num = '0'
+  let isSigns = true
+  const offs: Array<() => void> = []
+
+  const { dialog, locationOn } = barDialogs(params, () => unitId)
+  const { post, stopTicker } = positionPost(userId)
+  const { toSign, ...signature } = ownerSignature(
+    () => s(params.planId),
+    (base64) => postSignature(s(params.planId), base64),
+    {
+      signed: () => {
+        initData()
+        sendEvent('updateMessageNum')
+      },
+      failed: () => dialog(SIGN_FAILED_DIALOG),
+    },
+  )
 
   function initData(): void {
     void request(
@@ -148,11 +271,6 @@ export function createRoutineBar() {
     })
   }
 
-  function stopTicker(): void {
-    if (ticker !== null) clearInterval(ticker)
-    ticker = null
-  }
-
   async function clickFun(
     planState: BarAction,
     newPlanId?: string,
@@ -179,84 +297,19 @@ export function createRoutineBar() {
     DataCount.nowPlanId = newPlanId || s(params.planId)
     const postedFor = DataCount.nowPlanId
 
-    openLoading('default', '加载中...')
-    stopTicker()
-    let ticks = 0
-    ticker = setInterval(() => {
-      ticks++
-      if (ticks >= FAIL_TICK) {
-        closeLoading()
-        openLoading('default2', '加载失败')
-      }
-      if (ticks >= LAST_TICK) stopTicker()
-    }, TICK_MS)
-
-    let fix
-    try {
-      fix = await platform().location!.getLocation({
-        accuracy: 'device_sensors',
-        coordType: 'bd09mc',
-        timeout: 10000,
-      })
-    } catch (error) {
-      // no fix, no post; the overlay closes itself in time
-      console.error('routine bar: no position', error)
-      stopTicker()
-      return
-    }
-    stopTicker()
-    openLoading('default', '加载中...')
-    const { body } = await request(
-      '/plan/updateMaintenancePlanState',
-      'post',
-      {
-        planId: postedFor,
-        planStatus: planState,
-        maintenanceUserId: userId,
-        lon: String(fix.longitude),
-        lat: String(fix.latitude),
-      },
-      { base: base() },
-    )
-    closeLoading()
-    const answer = readPlanStateAnswer(body)
-    switch (answer.kind) {
-      case 'failed':
-      // an unreadable answer is no saved change
-      case 'unreadable':
-        shell.toast({ msg: '更新状态失败', duration: 2000, location: 'middle' })
-        return
-      case 'saved':
-        sendEvent('refreshCur')
-        sendEvent('pageLoadingData')
-        sendEvent('updateMessageNum')
-        if (planState === PLAN_STATUS.paused && buttons[1]?.text === '暂停')
-          shell.toast({ msg: '维保已暂停', duration: 1000, location: 'middle', global: true })
-        callNamed({ window: context.window, frame: 'rontineDetail_frm' }, 'initData')
-        initData()
-        if (isStop === '0') void clickFun(PLAN_STATUS.setOut)
-        else if (isStop === '1') void clickFun(PLAN_STATUS.inProgress)
-        return
-      case 'ownPlan':
-        dialog('alert_confrim_div', {
-          link: true,
-          ...conflictText(answer.msg.planName, BR),
-          pageParam: answer.msg,
-          planState,
-        })
-        sendEvent('refreshCur')
-        return
-      case 'otherPerson':
-        dialog(
-          'alert_div',
-          busyText(answer.msg.personName, answer.msg.planName, { conflict: '会产生冲突', br: BR }),
-        )
-        sendEvent('refreshCur')
-        return
-      case 'taken':
-        shell.toast({ msg: s(answer.msg.msg), duration: 3000, location: 'middle', global: true })
-        return
-    }
+    const posted = await post(postedFor, planState)
+    if (!posted) return
+    const answer = readPlanStateAnswer(posted.body)
+    if (answer.kind !== 'saved') return showRefusal(answer, planState, dialog)
+    sendEvent('refreshCur')
+    sendEvent('pageLoadingData')
+    sendEvent('updateMessageNum')
+    if (planState === PLAN_STATUS.paused && buttons[1]?.text === '暂停')
+      shell.toast({ msg: '维保已暂停', duration: 1000, location: 'middle', global: true })
+    callNamed({ window: context.window, frame: 'rontineDetail_frm' }, 'initData')
+    initData()
+    if (isStop === '0') void clickFun(PLAN_STATUS.setOut)
+    else if (isStop === '1') void clickFun(PLAN_STATUS.inProgress)
   }
 
   function operationAlert(planId?: unknown, isPerson?: unknown, planState?: unknown): void {
@@ -285,41 +338,6 @@ export function createRoutineBar() {
   }
 
   const upReport = () => dialog('upRepordAlert')
-
-  function toSign(): void {
-    const token = signatureToken()
-    signatureOff?.()
-    // the first signature of this opening is the plan's
-    signatureOff = onSignature((baseImg) => {
-      signatureOff?.()
-      signatureOff = null
-      void signature.accept(baseImg)
-    }, token)
-    openSignature({ id: s(params.planId), types: 'routine', token })
-  }
-
-  // a picture that did not go up is kept and offered again, never dropped without a word
-  const signature = createSignatureUpload(
-    (base64) => {
-      openLoading('default', '加载中...')
-      return request(
-        '/plan/updateSignBsae',
-        'post',
-        { id: s(params.planId), base64 },
-        { base: base(), timeout: 20 },
-      ).then((answer) => {
-        closeLoading()
-        return isSuccess(answer)
-      })
-    },
-    {
-      signed: () => {
-        initData()
-        sendEvent('updateMessageNum')
-      },
-      failed: () => dialog(SIGN_FAILED_DIALOG),
-    },
-  )
 
   function changePlanId(extra: unknown): void {
     const e = (extra ?? {}) as { planId?: unknown; planName?: unknown }
@@ -358,7 +376,7 @@ export function createRoutineBar() {
 
   function dispose(): void {
     stopTicker()
-    signatureOff?.()
+    signature.dispose()
     offs.forEach((off) => off())
   }
 

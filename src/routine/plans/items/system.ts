@@ -89,43 +89,19 @@ export function photoNote(count: number, pagePlanStatus: string): string {
   return pagePlanStatus === '1' && count === 0 ? NO_PHOTO_NOTE : PHOTO_NOTE
 }
 
-export function createSystemFrame() {
-  const { shell } = platform()
-  const params: PageParams = { ...shell.context.params }
-  const system = rec(params.data)
-  const systemId = str(system.id)
-  const systemName = str(system.name)
-  const planId = str(params.planId)
-  const state = reactive({
-    listData: [] as PlanCheckItem[],
-    mapType: '0',
-    attachList: [] as SitePhoto[],
-    loaded: false,
-    planStatus: str(params.planStatus),
-    pagePlanStatus: str(params.pagePlanStatus),
-    unitSource: str(params.unitSource),
-  })
-  const offs: Array<() => void> = []
-  const toast = (msg: string) => shell.toast({ msg, duration: 2000, location: 'bottom' })
+interface SystemPage {
+  params: PageParams
+  systemId: string
+  systemName: string
+  planId: string
+}
 
-  async function refreshData(): Promise<void> {
-    openLoading()
-    const answer = await request('/planApp/getCheckInfoByPlanId', 'get', {
-      planId,
-      checkId: systemId,
-    })
-    closeLoading()
-    if (!isSuccess(answer)) return
-    const data = rec(answer.body?.data)
-    const systems = Array.isArray(data.noFillParameters) ? data.noFillParameters : []
-    const first = rec(systems[0])
-    state.attachList = readPhotos(data.attachList, webapp_global.revision_imgT)
-    state.mapType = str(first.mapType) || '0'
-    state.listData = (Array.isArray(first.secondArray) ? first.secondArray : [])
-      .map(rec)
-      .map((i) => ({ ...i, id: str(i.id), name: str(i.name) }) as PlanCheckItem)
-    state.loaded = true
-  }
+/** The item rows' buttons and the item detail: each opens the window of its kind of work. */
+function itemActions(
+  page: SystemPage,
+  state: { mapType: string; planStatus: string; pagePlanStatus: string; unitSource: string },
+) {
+  const { params, systemId, systemName, planId } = page
 
   function open(name: PlanWindow, extra: PageParams): void {
     openWindow(planWindow(name), extra, { bounces: false })
@@ -223,6 +199,18 @@ export function createSystemFrame() {
     if (action) ACTIONS[action](item)
   }
 
+  return { act, jump_detail }
+}
+
+/** The site photos of the system: taken stamped, posted, deleted and shown. */
+function sitePhotos(
+  page: SystemPage,
+  state: { attachList: SitePhoto[]; planStatus: string; pagePlanStatus: string },
+  toast: (msg: string) => void,
+  refreshData: () => Promise<void>,
+) {
+  const { params, systemId, planId } = page
+
   /** Posts one stamped picture; true when the server kept it. */
   function postImg(path: string): Promise<boolean> {
     openLoading()
@@ -292,6 +280,51 @@ export function createSystemFrame() {
     },
     openPicture,
   }
+
+  return { photos, addPhoto, deleteImg, openPicture }
+}
+
+export function createSystemFrame() {
+  const { shell } = platform()
+  const params: PageParams = { ...shell.context.params }
+  const system = rec(params.data)
+  const systemId = str(system.id)
+  const systemName = str(system.name)
+  const planId = str(params.planId)
+  const state = reactive({
+    listData: [] as PlanCheckItem[],
+    mapType: '0',
+    attachList: [] as SitePhoto[],
+    loaded: false,
+    planStatus: str(params.planStatus),
+    pagePlanStatus: str(params.pagePlanStatus),
+    unitSource: str(params.unitSource),
+  })
+  const offs: Array<() => void> = []
+  const toast = (msg: string) => shell.toast({ msg, duration: 2000, location: 'bottom' })
+
+  async function refreshData(): Promise<void> {
+    openLoading()
+    const answer = await request('/planApp/getCheckInfoByPlanId', 'get', {
+      planId,
+      checkId: systemId,
+    })
+    closeLoading()
+    if (!isSuccess(answer)) return
+    const data = rec(answer.body?.data)
+    const systems = Array.isArray(data.noFillParameters) ? data.noFillParameters : []
+    const first = rec(systems[0])
+    state.attachList = readPhotos(data.attachList, webapp_global.revision_imgT)
+    state.mapType = str(first.mapType) || '0'
+    state.listData = (Array.isArray(first.secondArray) ? first.secondArray : [])
+      .map(rec)
+      .map((i) => ({ ...i, id: str(i.id), name: str(i.name) }) as PlanCheckItem)
+    state.loaded = true
+  }
+
+  const page: SystemPage = { params, systemId, systemName, planId }
+  const { act, jump_detail } = itemActions(page, state)
+  const { photos, addPhoto, deleteImg, openPicture } = sitePhotos(page, state, toast, refreshData)
 
   function start(): void {
     const reload = () => void refreshData()

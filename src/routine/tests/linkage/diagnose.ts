@@ -15,6 +15,7 @@ import {
   testRecordOf,
   type LinkageDevice,
   type LinkageTestDetails,
+  type LinkageTestRecord,
 } from './linkage'
 import { DETAIL_PAGE, DIAGNOSE, LINKAGE_DIR, TEST_LIST } from './paths'
 import { openFrame, openWindow } from '@/core/navigation'
@@ -145,66 +146,35 @@ export function sceneOptions(onLoad: (scene: ConfigureScene) => void): Partial<C
   }
 }
 
-export function createDiagnose() {
-  const { shell } = platform()
-  const params = shell.context.params
-  const record = testRecordOf(params)
-  const datas = record.datas
-  const state = reactive({
-    isFinish: '0',
-    time: '',
-    devicesList: [] as LinkageDevice[],
-    dialog: null as DialogName | null,
-  })
-  let CS: typeof ConfigureScene | null = null
-  let scene: ConfigureScene | null = null
-  let docLoaded = false
+/** The bubbles of one device in the run's group. */
+function bubbles(g: DataLayerGroup | null, deviceId: unknown): Bubble[] {
+  const items = (g?.getDataItems() ?? []) as Bubble[]
+  return items.filter((d) => d && d.deviceId === deviceId)
+}
+function draw(bubble: Bubble | undefined, content: TipLine[]): void {
+  bubble?.doDrawFun?.doDraw?.({ content })
+}
+
+/** The run's dialogs: one at a time, each dimming the window while it shows. */
+function runDialogs(state: { dialog: DialogName | null }) {
+  function openDialog(name: DialogName): void {
+    state.dialog = name
+    sendEvent('send_open_alert')
+  }
+  function closeDialog(): DialogName | null {
+    const was = state.dialog
+    if (was === null) return null
+    state.dialog = null
+    sendEvent('send_close_alert')
+    return was
+  }
+
+  return { openDialog, closeDialog }
+}
+
+/** The clock since the first signal, up to its end. */
+function signalClock(state: { time: string }) {
   let clock: ReturnType<typeof setInterval> | null = null
-  let starting = false
-  let disposed = false
-  const timers = new Set<ReturnType<typeof setTimeout>>()
-  const later = (ms: number, run: () => void) => {
-    const t = setTimeout(() => {
-      timers.delete(t)
-      if (!disposed) run()
-    }, ms)
-    timers.add(t)
-  }
-
-  function group(): DataLayerGroup | null {
-    if (!scene || !CS) return null
-    return scene.getDataLayerItemsToGroupByFieldValue(
-      CS.DataType.Label,
-      CONST_FieldName_GroupID,
-      CONST_FieldValue_GroupID,
-    )
-  }
-  function bubbles(g: DataLayerGroup | null, deviceId: unknown): Bubble[] {
-    const items = (g?.getDataItems() ?? []) as Bubble[]
-    return items.filter((d) => d && d.deviceId === deviceId)
-  }
-  function draw(bubble: Bubble | undefined, content: TipLine[]): void {
-    bubble?.doDrawFun?.doDraw?.({ content })
-  }
-
-  function setContentByState(list: LinkageDevice[]): void {
-    if (!scene || !CS || !docLoaded) return
-    const g = group()
-    scene.setDataLayerVisible(CS.DataType.Signal, state.isFinish === '0')
-    if (state.isFinish !== '1') return
-    scene.updateDataByRealData({ dataType: -1, data: { deviceId: datas.deviceId } })
-    g?.setVisible(true)
-    for (const device of list) {
-      const bubble = bubbles(g, device.deviceId)[0]
-      if (!bubble) continue
-      draw(
-        bubble,
-        text(device.signal) === '0'
-          ? waitingTip()
-          : receivedTip(timePart(device.serverReceiveTime)),
-      )
-    }
-  }
 
   function stopClock(): void {
     if (clock !== null) clearInterval(clock)
@@ -218,33 +188,43 @@ export function createDiagnose() {
     }, 1000)
   }
 
-  function detail(after?: () => void): void {
-    loadTestDetails(record, (data) => {
-      if (!data || disposed) return
-      const d = data as LinkageTestDetails
-      const list = Array.isArray(d.diagnoseList?.devicesList) ? d.diagnoseList!.devicesList! : []
-      state.devicesList = list
-      state.isFinish = text(d.planConfigurationRecord?.isFinish) || '0'
-      state.time = text(d.time)
-      if (state.isFinish === '1') {
-        signalTime()
-        setContentByState(list)
-      }
-      after?.()
-    })
-  }
+  return { stopClock, signalTime }
+}
 
-  function openDialog(name: DialogName): void {
-    state.dialog = name
-    sendEvent('send_open_alert')
-  }
-  function closeDialog(): DialogName | null {
-    const was = state.dialog
-    if (was === null) return null
-    state.dialog = null
-    sendEvent('send_close_alert')
-    return was
-  }
+/** The result of the diagnosis, in a window of its own. */
+function openResultOf(params: PageParams): void {
+  openWindow(DETAIL_PAGE, withoutType(params), { bounces: false })
+}
+function withoutType(params: PageParams): PageParams {
+  const { userInfo: _u, ...rest } = params
+  return rest as PageParams
+}
+/** The frame starts over with the same parameters. */
+function restartOf(params: PageParams): void {
+  openFrame(windowFrame(LINKAGE_DIR + DIAGNOSE), params, {
+    rect: { x: 0, y: headerBottom(), w: 'auto', h: 'auto' },
+    bounces: false,
+    reload: true,
+  })
+}
+
+/** The start checks, the start and the manual end of the run. */
+function runActions(
+  record: LinkageTestRecord,
+  state: { isFinish: string },
+  run: {
+    detail(): void
+    stopClock(): void
+    later(ms: number, run: () => void): void
+    openDialog(name: DialogName): void
+    closeDialog(): DialogName | null
+    openResult(): void
+    restart(): void
+  },
+) {
+  const datas = record.datas
+  const { detail, stopClock, later, openDialog, closeDialog, openResult, restart } = run
+  let starting = false
 
   /** "开始测试": no test running in the unit, no device in action. */
   function getSummary(): void {
@@ -298,21 +278,90 @@ export function createDiagnose() {
     })
   }
 
-  function openResult(): void {
-    openWindow(DETAIL_PAGE, withoutType(), { bounces: false })
+  return { getSummary, IsRetest, confirm }
+}
+
+export function createDiagnose() {
+  const { shell } = platform()
+  const params = shell.context.params
+  const record = testRecordOf(params)
+  const datas = record.datas
+  const state = reactive({
+    isFinish: '0',
+    time: '',
+    devicesList: [] as LinkageDevice[],
+    dialog: null as DialogName | null,
+  })
+  let CS: typeof ConfigureScene | null = null
+  let scene: ConfigureScene | null = null
+  let docLoaded = false
+  let disposed = false
+  const timers = new Set<ReturnType<typeof setTimeout>>()
+  const later = (ms: number, run: () => void) => {
+    const t = setTimeout(() => {
+      timers.delete(t)
+      if (!disposed) run()
+    }, ms)
+    timers.add(t)
   }
-  function withoutType(): PageParams {
-    const { userInfo: _u, ...rest } = params
-    return rest as PageParams
+
+  function group(): DataLayerGroup | null {
+    if (!scene || !CS) return null
+    return scene.getDataLayerItemsToGroupByFieldValue(
+      CS.DataType.Label,
+      CONST_FieldName_GroupID,
+      CONST_FieldValue_GroupID,
+    )
   }
-  /** The frame starts over with the same parameters. */
-  function restart(): void {
-    openFrame(windowFrame(LINKAGE_DIR + DIAGNOSE), params, {
-      rect: { x: 0, y: headerBottom(), w: 'auto', h: 'auto' },
-      bounces: false,
-      reload: true,
+  const { openDialog, closeDialog } = runDialogs(state)
+  const { stopClock, signalTime } = signalClock(state)
+  const openResult = () => openResultOf(params)
+  const restart = () => restartOf(params)
+
+  function setContentByState(list: LinkageDevice[]): void {
+    if (!scene || !CS || !docLoaded) return
+    const g = group()
+    scene.setDataLayerVisible(CS.DataType.Signal, state.isFinish === '0')
+    if (state.isFinish !== '1') return
+    scene.updateDataByRealData({ dataType: -1, data: { deviceId: datas.deviceId } })
+    g?.setVisible(true)
+    for (const device of list) {
+      const bubble = bubbles(g, device.deviceId)[0]
+      if (!bubble) continue
+      draw(
+        bubble,
+        text(device.signal) === '0'
+          ? waitingTip()
+          : receivedTip(timePart(device.serverReceiveTime)),
+      )
+    }
+  }
+
+  function detail(after?: () => void): void {
+    loadTestDetails(record, (data) => {
+      if (!data || disposed) return
+      const d = data as LinkageTestDetails
+      const list = Array.isArray(d.diagnoseList?.devicesList) ? d.diagnoseList!.devicesList! : []
+      state.devicesList = list
+      state.isFinish = text(d.planConfigurationRecord?.isFinish) || '0'
+      state.time = text(d.time)
+      if (state.isFinish === '1') {
+        signalTime()
+        setContentByState(list)
+      }
+      after?.()
     })
   }
+
+  const { getSummary, IsRetest, confirm } = runActions(record, state, {
+    detail: () => detail(),
+    stopClock,
+    later,
+    openDialog,
+    closeDialog,
+    openResult,
+    restart,
+  })
 
   function onRealData(received: RealSource): void {
     if (!CS) return
