@@ -1,5 +1,5 @@
 // The pages of the loading overlay and the message dialog.
-import { page } from './pageRef'
+import { page, type Id } from './pageRef'
 
 export const LOADING_PAGE = 'public/loading'
 export const ALERT_PAGE = 'public/alert_page'
@@ -18,6 +18,9 @@ export const PICTURE_HEADER_PAGE = page<{ fileatt: unknown; index: unknown; name
 )
 
 // The pages of the shell that the kit and every subsystem open.
+
+/** the main window's tabs, below its header at `yHeight` */
+export type MainTabParams = { yHeight: number; userId?: Id }
 
 /** the main window's page; it lives as `index` (from the sign-in) or `adminIndex` */
 export const MAIN_PAGE = page('admin/adminIndex', 'adminIndex')

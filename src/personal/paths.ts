@@ -1,9 +1,10 @@
 // The pages of the personal centre that other screens open, with their parameters.
 import { page, windowFrame } from '@/core/pageRef'
 import type { PageParams } from '@/platform'
+import type { MainTabParams } from '@/core/paths'
 
 /** the personal tab of the main window, below its header at `yHeight` */
-export const MINE_TAB_PAGE = page<{ yHeight: number; userId: unknown }>('frm_user')
+export const MINE_TAB_PAGE = page<MainTabParams>('frm_user')
 export const UNITS_PAGE = page('mymessage/proprietorUnitAll')
 /** the technician's own record: the account's login name */
 export const MY_INFO_PAGE = page<{ usename: unknown }>('mymessage/editMyMessage')

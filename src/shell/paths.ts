@@ -12,8 +12,8 @@ export const BOTTOM_NOTICE_PAGE = page<PageParams>('open_bottom')
 export const ALERT_MESSAGE_PAGE = page<{ pageName: string; messageInfoObj: PageParams }>(
   'admin/public/alertMessage',
 )
-/** the main window's tabs, below its header at `yHeight` */
-export type MainTabParams = { yHeight: number; userId: unknown }
+export type { MainTabParams } from '@/core/paths'
+import type { MainTabParams } from '@/core/paths'
 export const HOME_TAB_PAGE = page<MainTabParams>('admin/adminMains')
 export const SHOP_TAB_PAGE = page<MainTabParams>('admin/adminShop')
 export const EXIT_APP_PAGE = page('public/exitIndex')
