@@ -1,5 +1,6 @@
 // The message centre: the categories with their unread counts, and a tap on one message, which
 // marks it read and opens the plan, order, unit list or alarm it concerns.
+import { idOf } from '@/core/text'
 import { sendEvent } from '@/core/events'
 import { reactive } from 'vue'
 import { platform } from '@/platform'
@@ -147,7 +148,7 @@ export function createMessageTap({ category, update, reload }: MessageTapDeps) {
       }
       case '4':
         if (!record) return
-        open(pageTarget(REPAIR_DETAIL_PAGE, { ...record, planId: record.id }))
+        open(pageTarget(REPAIR_DETAIL_PAGE, { ...record, planId: idOf(record.id) }))
         return
     }
   }
