@@ -28,7 +28,7 @@ export const SIGN_IN_PAGE = page('login')
 export const BOOT_PAGE = page('set-up/bootPage')
 /** "leave without saving?": `name` is the window it closes */
 export const EXIT_PROMPT_PAGE = page<{ name?: string }>('public/exitPrompt')
-export const CALL_PHONE_PAGE = page<{ telephone: unknown; userName: unknown }>('public/callPhone')
+export const CALL_PHONE_PAGE = page<{ telephone: string; userName: string }>('public/callPhone')
 /** a remark on a plan's point: the point's record */
 export const REMARK_PAGE = page<Record<string, unknown>>('newRoutine/addRemark', 'addRemark')
 
