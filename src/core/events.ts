@@ -93,55 +93,64 @@ export type EventName = keyof Broadcasts
 
 /** The functions a page registers for other pages, with the arguments their callers pass. */
 export interface NamedFunctions extends MainWindowFunctions {
-  addSignature: unknown[]
+  addSignature: []
   back: []
-  callPhone: unknown[]
+  /** the number to dial; the hotline when none */
+  callPhone: [telephone?: string]
   /** the linkage test list's answer to the dialog it opened */
   callback_: unknown[]
-  close: unknown[]
+  close: []
   /** a frame of the main window to close */
   closeFrames: [frame: string]
-  dialog_message: unknown[]
+  /** the pushed notice to show */
+  dialog_message: [record: Record<string, unknown>]
   exit: []
-  geiFixHeight: unknown[]
-  getNumInfo_eme: unknown[]
-  getNumInfo_rouneline: unknown[]
+  geiFixHeight: []
+  getNumInfo_eme: []
+  getNumInfo_rouneline: []
   goBack: []
-  initData: unknown[]
-  initFun: unknown[]
+  initData: []
+  initFun: []
   jumPrivacyPolicy: []
-  negotiation: unknown[]
+  negotiation: []
   openChecking: []
   openGps: []
-  operationAlert: unknown[]
+  /** the plan, whether the person is its own, the plan's state */
+  operationAlert: string[]
   queryResult: []
-  rejectFunChange: unknown[]
+  /** "1" with the reason: rejected; "0": the rejection withdrawn */
+  rejectFunChange: [type: '0' | '1', reason?: string]
   reloadList: []
   resendSign: []
-  reset: unknown[]
-  restForm: unknown[]
-  restartList: unknown[]
+  reset: []
+  /** the result was checked */
+  restForm: [checked: boolean]
+  restartList: []
   toSign: []
-  updateData: unknown[]
+  /** the field of the user's record and its new value */
+  updateData: [field: string, value: string]
 }
 
 /** what the main window offers the pages inside it */
 export interface MainWindowFunctions {
-  addUserLocation: unknown[]
-  closeToLogin: unknown[]
-  connect: unknown[]
-  disconnect: unknown[]
-  fnChange: unknown[]
-  fnOpenFrameGroups: unknown[]
-  hasPermission: unknown[]
-  iosOrAndroid: unknown[]
-  messageReminder: unknown[]
-  news: unknown[]
-  queryMessageNum: unknown[]
-  saveCid: unknown[]
-  saveUserLocation: unknown[]
-  startGps: unknown[]
-  startWebsocket: unknown[]
+  addUserLocation: []
+  closeToLogin: []
+  connect: []
+  disconnect: []
+  /** the tab to select */
+  fnChange: [index: number]
+  /** the tab, and whether its group is open */
+  fnOpenFrameGroups: [index: number, isOpen: boolean]
+  hasPermission: []
+  iosOrAndroid: []
+  messageReminder: []
+  news: []
+  queryMessageNum: []
+  saveCid: []
+  /** longitude, latitude */
+  saveUserLocation: [log: number | string, lat: number | string]
+  startGps: []
+  startWebsocket: []
 }
 
 export type FunctionName = keyof NamedFunctions
@@ -161,15 +170,23 @@ export function onEvent(name: EventName, listener: (extra: unknown) => void): Un
 }
 
 /** Registers a function of this page for other pages to run. */
-export function registerNamed(name: FunctionName, fn: (...args: unknown[]) => unknown): void {
-  platform().shell.registerFunction(name, fn)
+export function registerNamed<N extends FunctionName>(
+  name: N,
+  fn: (...args: NamedFunctions[N]) => unknown,
+): void {
+  platform().shell.registerFunction(name, fn as (...args: unknown[]) => unknown)
 }
+
+/** the arguments of a named function, as `callNamed` takes them (left out when there are none) */
+export type CallArgs<N extends FunctionName> = [] extends NamedFunctions[N]
+  ? [args?: NamedFunctions[N]]
+  : [args: NamedFunctions[N]]
 
 /** Runs a function that another window (or a frame of it) registered. */
 export function callNamed<N extends FunctionName>(
   target: { window: string; frame?: string },
   name: N,
-  ...args: [] extends NamedFunctions[N] ? [args?: NamedFunctions[N]] : [args: NamedFunctions[N]]
+  ...args: CallArgs<N>
 ): void {
   platform().shell.callFunction(target, name, ...args)
 }
