@@ -50,6 +50,11 @@ export function idOf(value: unknown): string | number | undefined {
   return typeof value === 'string' || typeof value === 'number' ? value : undefined
 }
 
+/** a text as it came, else nothing */
+export function textOf(value: unknown): string | undefined {
+  return typeof value === 'string' ? value : undefined
+}
+
 export type Rec = Record<string, unknown>
 
 /** A server value as a record: anything else is the empty record. */

@@ -216,7 +216,7 @@ export function messageTarget(message: LatestMessage): MessageOutcome {
     case '3':
       return {
         kind: 'open',
-        open: pageTarget(PLAN_DETAIL, { ...record, planId: record.id }),
+        open: pageTarget(PLAN_DETAIL, { ...record, planId: idOf(record.id) }),
       }
     case '4':
       return {

@@ -137,7 +137,7 @@ export function createMessageTap({ category, update, reload }: MessageTapDeps) {
         return
       case '3': {
         if (!record) return
-        const params = { ...record, planId: record.id }
+        const params = { ...record, planId: idOf(record.id) }
         const answer = await markState({ id: row.id, state: '2', planId: params.planId })
         if (!isSuccess(answer.body)) return
         if (Number(answer.body.data) === 0 && answer.body.data !== null)

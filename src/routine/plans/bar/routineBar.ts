@@ -4,17 +4,21 @@
 import { callNamed, onEvent, registerNamed, sendEvent } from '@/core/events'
 import { reactive } from 'vue'
 import { platform } from '@/platform'
-import type { PageParams } from '@/platform'
 import { closeLoading, openLoading, webapp_global } from '@/core/common'
 import { isSuccess, request } from '@/core/request'
-import { text as s } from '@/core/text'
+import { idOf, text as s, textOf } from '@/core/text'
 import { COMPLETE_ACTION, PLAN_STATUS, isPlanStatus, type PlanStatus } from '../plan'
 import { busyText, conflictText, readPlanStateAnswer } from '../planState'
 import { readUserObj } from '@/core/session'
 import { onSignature, openSignature, signatureToken } from '@/core/widgets/signature/signature'
 import { SIGN_FAILED_DIALOG, createSignatureUpload } from '@/core/widgets/signature/upload'
 import { openFrame, openWindow } from '@/core/navigation'
-import { LOOK_PDF_PAGE, PROCESS_CHECKING_PAGE, ROUTINE_DIALOG_PAGE } from '@/routine/paths'
+import {
+  LOOK_PDF_PAGE,
+  PROCESS_CHECKING_PAGE,
+  ROUTINE_DIALOG_PAGE,
+  type PlanRecord,
+} from '@/routine/paths'
 
 /** A state to post, or "完成"; "3" is posted only on `ToComplete`. */
 export type BarAction = PlanStatus | typeof COMPLETE_ACTION
@@ -67,7 +71,7 @@ const BR = '<br/>'
 export function createRoutineBar() {
   const { shell } = platform()
   const { context } = shell
-  const params: PageParams = { ...context.params }
+  const params: PlanRecord = { ...context.params }
   const inFireSystem = FIRE_SYSTEM_WINDOWS.includes(context.window)
   const userId = s(readUserObj()?.userid)
 
@@ -323,8 +327,8 @@ export function createRoutineBar() {
 
   function changePlanId(extra: unknown): void {
     const e = (extra ?? {}) as { planId?: unknown; planName?: unknown }
-    params.planId = e.planId
-    params.planName = e.planName
+    params.planId = idOf(e.planId)
+    params.planName = textOf(e.planName)
     initData()
     if (inFireSystem) shell.closeToWindow('rontineDetail')
   }

@@ -3,10 +3,9 @@
 import { onEvent, registerNamed, sendEvent, type EventName } from '@/core/events'
 import { reactive } from 'vue'
 import { platform } from '@/platform'
-import type { PageParams } from '@/platform'
 import { closeLoading, openLoading } from '@/core/common'
 import { isSuccess, request } from '@/core/request'
-import { rec, text, type Rec } from '@/core/text'
+import { idOf, rec, text, textOf, type Rec } from '@/core/text'
 import { openFireBanner } from '../fireBanner'
 import { readUserObj } from '@/core/session'
 import { umentAddEvent } from '@/core/analytics'
@@ -36,7 +35,7 @@ import {
   completionStep,
   pagePlanStatus,
 } from './view'
-import { openFrame, openWindow } from '@/core/navigation'
+import { openFrame, openWindow, pageParams } from '@/core/navigation'
 import { BOTTOM_NOTICE_PAGE } from '@/shell/paths'
 import {
   BROKER_LIST_PAGE,
@@ -46,15 +45,14 @@ import {
   PROCESS_CHECKING_PAGE,
   ROUTINE_SIGN_PAGE,
 } from '@/routine/paths'
-import { planWindow } from '@/routine/paths'
-import { DETAIL_DIALOG } from './paths'
+import { planWindow, type PlanRecord } from '@/routine/paths'
+import { DETAIL_DIALOG, PLAN_DETAIL_FRAME } from './paths'
 
 const BAR_HEIGHT = '96px'
 
 export function createPlanDetail() {
   const { shell, store, permissions, device } = platform()
-  const { context } = shell
-  let params: PageParams = { ...context.params }
+  let params: PlanRecord = { ...pageParams(PLAN_DETAIL_FRAME) }
   const userid = text(readUserObj()?.userid)
 
   const DataCount = reactive({
@@ -264,7 +262,7 @@ export function createPlanDetail() {
         unitName: params.unitName,
         planType: params.planType,
         unitId,
-        unitSource: DataCount.datas?.unitSource ?? DataCount.unitSource,
+        unitSource: text(DataCount.datas?.unitSource ?? DataCount.unitSource),
         unitServiceMode: DataCount.unitServiceMode,
       },
       { bounces: false },
@@ -457,7 +455,7 @@ export function createPlanDetail() {
     }
   }
 
-  function switchPlan(next: PageParams): void {
+  function switchPlan(next: PlanRecord): void {
     params = next
     initData()
   }
@@ -482,11 +480,11 @@ export function createPlanDetail() {
     })
     on('reload_meaaage12', (extra) => {
       const e = rec(extra)
-      switchPlan({ planId: e.planId, unitName: e.unitName, unitSource: e.unitSource })
+      switchPlan({ planId: idOf(e.planId), unitName: textOf(e.unitName), unitSource: e.unitSource })
     })
     on('changePlanId', (extra) => {
       const e = rec(extra)
-      switchPlan({ ...params, planId: e.planId, planName: e.planName })
+      switchPlan({ ...params, planId: idOf(e.planId), planName: textOf(e.planName) })
     })
     on('finishFun', conflict)
     on('from_finishChecking', (extra) => {
