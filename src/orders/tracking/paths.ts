@@ -27,7 +27,7 @@ export interface ManagementParams extends Row {
   orderInfo?: Row
   userInfo?: Row
   maintenanceType?: Id
-  accidentList?: unknown[]
+  accidentList?: Array<{ dangerId?: Id }>
   isUseBle?: boolean
 }
 
@@ -40,13 +40,13 @@ export interface FaultAddParams {
 
 /** a device's place on the unit's floor: the device record with the ids the map asks by */
 export interface LoadPositionParams extends Row {
-  proprietorId?: unknown
-  buildId?: unknown
-  floorId?: unknown
-  mapType?: unknown
-  userInfo?: unknown
-  build?: unknown
-  floor?: unknown
+  proprietorId?: Id
+  buildId?: Id
+  floorId?: Id
+  mapType?: Id
+  userInfo?: Row
+  build?: string
+  floor?: string
 }
 
 export interface TrackingTab {
