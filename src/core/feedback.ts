@@ -2,6 +2,7 @@
 import { platform } from '../platform'
 import type { PageParams, Rect } from '../platform'
 import { LOADING_PAGE, ALERT_PAGE, ALERT_FRAME_PAGE, LOADING_FRAME_PAGE } from './paths'
+import type { Id, ParamsOf } from './pageRef'
 import { openFrame } from './navigation'
 export { LOADING_PAGE, ALERT_PAGE }
 
@@ -31,8 +32,8 @@ export let oneSecond = 1
 
 const isKindOne = (types: unknown) => types === 1 || types === '1'
 
-function showOverlay(types: unknown, titles: unknown): void {
-  const params: PageParams = {}
+function showOverlay(types: Id | undefined, titles: string | undefined): void {
+  const params: ParamsOf<typeof LOADING_FRAME_PAGE> = {}
   if (types !== undefined) params.types = types
   if (titles !== undefined) params.titles = titles
   openFrame(LOADING_FRAME_PAGE, params, {
@@ -45,7 +46,7 @@ function showOverlay(types: unknown, titles: unknown): void {
 }
 
 /** Kind 1 appears after 1000 ms unless `closeLoading` came first; every other kind at once. */
-export function openLoading(types?: unknown, titles?: string): void {
+export function openLoading(types?: Id, titles?: string): void {
   if (isKindOne(types)) {
     oneSecond = 2
     setTimeout(() => {

@@ -2,10 +2,9 @@
 import { sendEvent } from '@/core/events'
 import { onMounted } from 'vue'
 import { platform } from '@/platform'
-import type { PageParams } from '@/platform'
 import { fnfixStatusBar } from './statusBar'
 import { useWindowBack } from './components/useWindowBack'
-import { openFrameTarget, pageTarget, type PageTarget } from './navigation'
+import { openFrameTarget, ownFrameTarget, type PageTarget } from './navigation'
 import type { PageRef } from './pageRef'
 
 /** the height of a bare header, below the status bar */
@@ -45,7 +44,7 @@ export function openFrameBelowHeader(
  * action for the header.
  */
 export function useFrameWindow(
-  frame: PageRef<PageParams>,
+  frame: PageRef,
   { bounces, offlineLoad = false }: { bounces: boolean; offlineLoad?: boolean },
 ): () => void {
   const { shell } = platform()
@@ -58,7 +57,7 @@ export function useFrameWindow(
     { gesture: false },
   )
   onMounted(() =>
-    openFrameBelowHeader(pageTarget(frame, shell.context.params), {
+    openFrameBelowHeader(ownFrameTarget(frame), {
       bounces,
       background: 'transparent',
     }),

@@ -2,7 +2,7 @@
 // name, with the parameters its declaration types.
 import { platform } from '@/platform'
 import type { FrameGroupOptions, OpenFrameOptions, OpenWindowOptions, PageParams } from '@/platform'
-import type { PageRef } from './pageRef'
+import type { PageRef, ParamsOf } from './pageRef'
 
 /** the parameters, when the page takes any (a record of optional ones may stay away) */
 type Params<P> = [P] extends [void]
@@ -33,6 +33,12 @@ function withParams<T extends object>(options: T, params: unknown): T & { params
   return params === undefined ? options : { ...options, params: params as PageParams }
 }
 
+/** The parameters the current page was opened with, typed by its declaration. */
+export function pageParams<R extends PageRef>(ref: R): ParamsOf<R> {
+  void ref
+  return platform().shell.context.params as ParamsOf<R>
+}
+
 /** Opens the page as a window (under its own name unless `options.name` says otherwise). */
 export function openWindow<P extends object | void>(
   ref: PageRef<P>,
@@ -58,6 +64,16 @@ export function pageTarget<P extends object | void>(
   ...[params, options]: [...Params<P>, options?: { name?: string; bounces?: boolean }]
 ): PageTarget {
   const { name = ref.name, ...rest }: { name?: string; bounces?: boolean } = options ?? {}
+  return withParams({ name, page: ref.path, ...rest }, params) as PageTarget
+}
+
+/** The frame below a window's header with the window's own parameters: the catalogue gives such a
+ *  frame (`windowFrame`) the window's parameters, so any page of it is taken. */
+export function ownFrameTarget(
+  ref: PageRef,
+  options?: { name?: string; bounces?: boolean; params?: PageParams },
+): PageTarget {
+  const { name = ref.name, params = platform().shell.context.params, ...rest } = options ?? {}
   return withParams({ name, page: ref.path, ...rest }, params) as PageTarget
 }
 

@@ -13,6 +13,9 @@ export interface PageRef<P extends object | void = object | void> {
   readonly [carries]?: P
 }
 
+/** a record's id as the server sends it: a text or a number */
+export type Id = string | number
+
 /** the parameters a page reads */
 export type ParamsOf<R> = R extends PageRef<infer P> ? P : never
 

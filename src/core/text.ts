@@ -45,6 +45,16 @@ export function text(value: unknown): string {
   return value === undefined || value === null || typeof value === 'object' ? '' : String(value)
 }
 
+/** a server id as it came (a text or a number), else nothing */
+export function idOf(value: unknown): string | number | undefined {
+  return typeof value === 'string' || typeof value === 'number' ? value : undefined
+}
+
+/** a text as it came, else nothing */
+export function textOf(value: unknown): string | undefined {
+  return typeof value === 'string' ? value : undefined
+}
+
 export type Rec = Record<string, unknown>
 
 /** A server value as a record: anything else is the empty record. */

@@ -7,7 +7,7 @@ import type { PageRef } from './pageRef'
 
 export interface WindowPageOptions {
   /** the content frame below the header, of the catalogue */
-  frame: PageRef<PageParams>
+  frame: PageRef
   /** the title, or a function of the page parameters */
   title: string | ((params: PageParams) => string)
   /** the title shows this long after the window opened; at once unless given */

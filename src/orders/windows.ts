@@ -14,6 +14,8 @@ import {
 } from './tracking/paths'
 import { text } from './common'
 import { askBeforeLeaving } from '@/core/form/formKit'
+import { pageParams } from '@/core/navigation'
+import { ORDER_PAGE } from '@/orders/tracking/paths'
 
 const shell = () => platform().shell
 
@@ -28,7 +30,7 @@ export const trackingListFrame =
   }
 
 export const emeWindow = windowPage(() => {
-  const params = shell().context.params
+  const params = pageParams(ORDER_PAGE)
   return {
     frame: frameFor(params.orderType),
     title: text(params.proprietor),

@@ -1,45 +1,58 @@
 // The pages of routine maintenance that screens open across folders, with their parameters.
-import { page, windowFrame } from '@/core/pageRef'
+import { page, windowFrame, type Id } from '@/core/pageRef'
 import type { PageParams } from '@/platform'
+
+type Row = Record<string, unknown>
+
+/** A plan's record as the lists, notices and dialogs hand it on whole: the detail reads its id,
+ *  its names and its kind, and passes it whole to its dialogs. */
+export interface PlanRecord extends Row {
+  planId?: Id
+  id?: Id
+  planName?: string
+  unitName?: string
+  planType?: Id
+}
 
 const ROUTINE = 'admin/adminRoutine/'
 
 /** the owner's signature on a plan: the plan's record, or the list's own few fields */
 export const ROUTINE_SIGN_PAGE = page<PageParams>('admin/public/routineSign')
-export const LOOK_PDF_PAGE = page<{ planId: unknown }>(ROUTINE + 'lookPdf')
+export const LOOK_PDF_PAGE = page<{ planId?: Id }>(ROUTINE + 'lookPdf')
 /** the plan's result and approval */
 export const PROCESS_CHECKING_PAGE = page<{
-  planId: unknown
-  planName: unknown
-  unitId: unknown
-  unitName?: unknown
-  planType?: unknown
-  unitSource?: unknown
-  unitServiceMode?: unknown
+  planId?: Id
+  planName?: string
+  unitId: string
+  unitName?: string
+  planType?: Id
+  unitSource?: string
+  unitServiceMode?: string
 }>(ROUTINE + 'maintenanceProcessChecking')
 export const PROCESS_CHECKING_FRAME = page<PageParams>(ROUTINE + 'maintenanceProcessChecking_frm')
 export const LOOK_SYSTEM_PAGE = page<{
-  planId: unknown
-  unitSource: unknown
-  unitId: unknown
-  pagePlanStatus: unknown
-  planStatus: unknown
-  data: PageParams
-  planName: unknown
-  unitName: unknown
-  userInfo: PageParams
+  planId?: Id
+  unitSource: string
+  unitId: string
+  pagePlanStatus: string
+  planStatus: string
+  data: Row
+  planName?: string
+  unitName?: string
+  userInfo: Row
 }>(ROUTINE + 'lookRontineSystem')
 export const BROKER_LIST_PAGE = page<{
-  planId: unknown
-  planName: unknown
-  unitName: unknown
-  pagePlanStatus: unknown
-  planStatus: unknown
-  planType: unknown
+  planId?: Id
+  planName?: string
+  unitName?: string
+  pagePlanStatus: string
+  planStatus: string
+  planType?: Id
 }>(ROUTINE + 'brokerList')
-export const CONCLUSION_PAGE = page<{ jsonObj: PageParams; noFillParameters: unknown[] }>(
-  ROUTINE + 'conclusion',
-)
+export const CONCLUSION_PAGE = page<{
+  jsonObj: Row
+  noFillParameters: Array<{ id: string; name: string }>
+}>(ROUTINE + 'conclusion')
 export const CONCLUSION_FRAME = windowFrame<PageParams>(CONCLUSION_PAGE.path)
 /** a place the plan could not reach: the place's selection, or the plan's record */
 export const ADD_LOCATION_PAGE = page<PageParams>(ROUTINE + 'add_location_list')

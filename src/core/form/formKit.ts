@@ -17,7 +17,7 @@ export interface FormOptions {
   window: string
   title: string
   /** the form frame below the header, named `<window>_frm`; it reads the window's parameters */
-  frame: PageRef<PageParams>
+  frame: PageRef
   /** broadcast on input and heard by the window; null for a form that sends none */
   inputEvent: EventName | null
   /** the window asks with `exitPrompt` once the input flag is up; otherwise back closes */

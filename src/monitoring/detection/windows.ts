@@ -5,13 +5,12 @@ import { platform } from '@/platform'
 import WindowHeader from '@/core/components/WindowHeader.vue'
 import { useWindowBack } from '@/core/components/useWindowBack'
 import { openFrameBelowHeader } from '@/core/frame'
-import { pageTarget } from '@/core/navigation'
+import { ownFrameTarget } from '@/core/navigation'
 import type { PageRef } from '@/core/pageRef'
-import type { PageParams } from '@/platform'
 
 export function monitorWindow(
   title: string | ((params: Record<string, unknown>) => string),
-  frame: PageRef<PageParams>,
+  frame: PageRef,
 ) {
   return defineComponent({
     name: 'MonitorWindow',
@@ -20,7 +19,7 @@ export function monitorWindow(
       const params = shell.context.params
       const back = useWindowBack(() => shell.closeWindow(), { gesture: false })
       const shown = typeof title === 'function' ? title(params) : title
-      onMounted(() => openFrameBelowHeader(pageTarget(frame, params), { bounces: false }))
+      onMounted(() => openFrameBelowHeader(ownFrameTarget(frame), { bounces: false }))
       return () => h(WindowHeader, { title: shown, onBack: back })
     },
   })

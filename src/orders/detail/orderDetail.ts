@@ -10,8 +10,13 @@ import { callWithPrompt } from '@/core/calling'
 import { umentAddEvent } from '@/core/analytics'
 import { copyText as copy, session, text, viewerAddress } from '../common'
 import { isSuccess, request, type Envelope } from '@/core/request'
-import { openFrame, openWindow } from '@/core/navigation'
-import { LOAD_POSITION_PAGE, MANAGEMENT_PAGE, NEGOTIATION_PAGE } from '@/orders/tracking/paths'
+import { openFrame, openWindow, pageParams } from '@/core/navigation'
+import {
+  LOAD_POSITION_PAGE,
+  MANAGEMENT_PAGE,
+  NEGOTIATION_PAGE,
+  ORDER_FRAME,
+} from '@/orders/tracking/paths'
 
 export type DetailKind = 'tpl' | 'forecast'
 export type Detail = Record<string, unknown> & {
@@ -52,7 +57,7 @@ export function unitRecord(
 
 export function useOrderDetail(kind: DetailKind) {
   const { shell } = platform()
-  const params = shell.context.params
+  const params = pageParams(ORDER_FRAME)
   const orderId = text(params.orderId)
   const state = reactive({ data: null as Detail | null, unit: {} as Record<string, unknown> })
   // the load, the step post and the offline resolution wait for each other

@@ -10,6 +10,8 @@ import { isSuccess, request } from '@/core/request'
 import { askBeforeLeaving } from '@/core/form/formKit'
 import { createPhotoStrip } from '@/core/form/photoStrip'
 import { choosePhoto } from '@/core/widgets/photo'
+import { pageParams } from '@/core/navigation'
+import { MANAGEMENT_FRAME } from '@/orders/tracking/paths'
 
 /** The `dangerId` of a handling: every attached danger when `maintenanceType` is "2". */
 export function dangerIds(record: Record<string, unknown>): string {
@@ -37,7 +39,7 @@ export function handlingCheck(fields: HandlingFields, photos: number): string | 
 
 export function createHandlingForm() {
   const { shell } = platform()
-  const record = shell.context.params as Record<string, unknown>
+  const record = pageParams(MANAGEMENT_FRAME)
   const orderInfo = (record.orderInfo ?? {}) as Record<string, unknown>
   const orderId = text(orderInfo.orderId)
   const fields = reactive<HandlingFields>({

@@ -9,8 +9,8 @@ import { umentAddEvent } from '@/core/analytics'
 import { session, text } from '../common'
 import { isSuccess, request } from '@/core/request'
 import { useToastDialog } from '@/core/form/toastDialog'
-import { openWindow } from '@/core/navigation'
-import { PROCESS_CHECKING_PAGE } from '@/orders/repair/paths'
+import { openWindow, pageParams } from '@/core/navigation'
+import { DISPOSITION_FRAME, PROCESS_CHECKING_PAGE } from '@/orders/repair/paths'
 
 export interface DisposalForm {
   faultType: '0' | '1'
@@ -54,7 +54,7 @@ export const PHOTO_LIMIT = 5
 
 export function createDisposal() {
   const { shell } = platform()
-  const params = shell.context.params
+  const params = pageParams(DISPOSITION_FRAME)
   const form = reactive<DisposalForm>({
     faultType: '0',
     system: null,

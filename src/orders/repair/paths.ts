@@ -1,6 +1,22 @@
 // The repair-order list frames and their pages, as constants for the page registration.
-import { page, windowFrame } from '@/core/pageRef'
-import type { PageParams } from '@/platform'
+import { page, windowFrame, type Id, type ParamsOf } from '@/core/pageRef'
+
+type Row = Record<string, unknown>
+
+/** A repair order's detail: the list or to-do row, the pushed message or the message's record
+ *  (with `planId`), read by its `id` and titled by `unitName`. */
+export interface RepairParams extends Row {
+  id?: Id
+  unitName?: string
+  planId?: Id
+}
+
+/** the disposal of a repair order: the order and the servicer's step, handed whole on to the
+ *  result page */
+export interface DispositionParams extends Row {
+  id: Id
+  maintenanceContentPid?: string
+}
 
 export interface RepairTab {
   title: string
@@ -44,20 +60,22 @@ export const REPAIR_TABS: readonly RepairTab[] = [
 /** the repair lists below the work list's header, which starts at `yHeught` */
 export const REPAIR_HOST_PAGE = page<{ yHeught: number }>('admin/maintain', 'maintain')
 /** a repair order's detail: the order's record */
-export const REPAIR_DETAIL_PAGE = page<PageParams>('admin/adminMaintain/adminRontineDetail')
+export const REPAIR_DETAIL_PAGE = page<RepairParams>('admin/adminMaintain/adminRontineDetail')
 export const ADD_REPAIR_PAGE = page('admin/adminMaintain/addMaintain')
 /** the reject ("1") or offline dialog over a repair order's detail */
 export const REPAIR_DIALOG_PAGE = page<{ alertType: string }>(
   'admin/adminMaintain/alert_MaintainDetail',
 )
-export const DISPOSITION_PAGE = page<PageParams>('admin/adminMaintain/disposition')
+export const DISPOSITION_PAGE = page<DispositionParams>('admin/adminMaintain/disposition')
 /** the repair's result, with the system it was on */
-export const PROCESS_CHECKING_PAGE = page<PageParams & { systemId: unknown; systemName: unknown }>(
-  'admin/adminMaintain/processChecking',
-)
+export const PROCESS_CHECKING_PAGE = page<
+  DispositionParams & { systemId?: string; systemName?: string }
+>('admin/adminMaintain/processChecking')
 
 /** the frames below the repair windows' headers, with the windows' own parameters */
-export const REPAIR_DETAIL_FRAME = windowFrame<PageParams>(REPAIR_DETAIL_PAGE.path)
-export const DISPOSITION_FRAME = windowFrame<PageParams>(DISPOSITION_PAGE.path)
-export const PROCESS_CHECKING_FRAME = windowFrame<PageParams>(PROCESS_CHECKING_PAGE.path)
-export const ADD_REPAIR_FRAME = windowFrame<PageParams>(ADD_REPAIR_PAGE.path)
+export const REPAIR_DETAIL_FRAME = windowFrame<RepairParams>(REPAIR_DETAIL_PAGE.path)
+export const DISPOSITION_FRAME = windowFrame<DispositionParams>(DISPOSITION_PAGE.path)
+export const PROCESS_CHECKING_FRAME = windowFrame<ParamsOf<typeof PROCESS_CHECKING_PAGE>>(
+  PROCESS_CHECKING_PAGE.path,
+)
+export const ADD_REPAIR_FRAME = windowFrame<void>(ADD_REPAIR_PAGE.path)

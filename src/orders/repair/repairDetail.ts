@@ -8,8 +8,8 @@ import { umentAddEvent } from '@/core/analytics'
 import { callWithPrompt } from '@/core/calling'
 import { session, text, thumbAddress } from '../common'
 import { isSuccess, request } from '@/core/request'
-import { openFrame, openWindow } from '@/core/navigation'
-import { DISPOSITION_PAGE, REPAIR_DIALOG_PAGE } from '@/orders/repair/paths'
+import { openFrame, openWindow, pageParams } from '@/core/navigation'
+import { DISPOSITION_PAGE, REPAIR_DETAIL_FRAME, REPAIR_DIALOG_PAGE } from '@/orders/repair/paths'
 
 export type RepairDetail = Record<string, unknown> & {
   processStatus?: string
@@ -81,7 +81,7 @@ function noteAndCall(state: { data: RepairDetail | null; playing: boolean }) {
 
 export function useRepairDetail() {
   const { shell, location, audio, device } = platform()
-  const params = shell.context.params
+  const params = pageParams(REPAIR_DETAIL_FRAME)
   const id = text(params.id)
   const ios = device.info().systemType === 'ios'
   const state = reactive({

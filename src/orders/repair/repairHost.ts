@@ -5,12 +5,14 @@ import { platform } from '@/platform'
 import { createFilterBar, filterItems } from '../filters/filterBar'
 import { listsRect, type HostLayout } from '../filters/hostLayout'
 import { REPAIR_GROUP, REPAIR_TABS } from './codes'
+import { pageParams } from '@/core/navigation'
+import { REPAIR_HOST_PAGE } from '@/orders/repair/paths'
 
 export const REPAIR_FILTER_ITEMS = filterItems('规范')
 
 export function createRepairHost(layout: HostLayout) {
   const { shell, store } = platform()
-  const yHeught = Number(shell.context.params.yHeught ?? 0)
+  const yHeught = Number(pageParams(REPAIR_HOST_PAGE).yHeught ?? 0)
   const state = reactive({ active: 0 })
   let mainTop = 0
   let reported = false

@@ -8,14 +8,14 @@ import { isSuccess, request } from '@/core/request'
 import { createFilterBar, filterItems } from '../filters/filterBar'
 import { listsRect, type HostLayout } from '../filters/hostLayout'
 import { TRACKING_GROUP, TRACKING_TABS } from './codes'
-import { openWindow } from '@/core/navigation'
-import { ADD_TASK_PAGE } from '@/orders/tracking/paths'
+import { openWindow, pageParams } from '@/core/navigation'
+import { ADD_TASK_PAGE, TRACKING_HOST_PAGE } from '@/orders/tracking/paths'
 
 export const FILTER_ITEMS = filterItems('逾期')
 
 export function createTrackingHost(layout: HostLayout) {
   const { shell, store } = platform()
-  const yHeught = Number(shell.context.params.yHeught ?? 0)
+  const yHeught = Number(pageParams(TRACKING_HOST_PAGE).yHeught ?? 0)
   const state = reactive({ active: 0, unread: false })
   let listTop = 0
   const bar = createFilterBar(FILTER_ITEMS, { mainTop: () => listTop + layout.filterBarHeight() })

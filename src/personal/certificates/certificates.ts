@@ -22,8 +22,17 @@ import { createContentFormWindow } from '../parts/contentFormWindow'
 import { startUpload } from '../parts/upload'
 import defaultPicture from '../mine/default-avatar.svg'
 import { text } from '@/core/text'
-import { LIST_PAGE, LIST_FRAME_PAGE, VIEW_PAGE, FORM_PAGE, FORM_FRAME_PAGE } from './paths'
-import { openWindow } from '@/core/navigation'
+import type { Id } from '@/core/pageRef'
+import {
+  FORM_CONTENT,
+  FORM_FRAME_PAGE,
+  FORM_PAGE,
+  LIST_CONTENT,
+  LIST_FRAME_PAGE,
+  LIST_PAGE,
+  VIEW_PAGE,
+} from './paths'
+import { openWindow, pageParams } from '@/core/navigation'
 import {
   QUALIFICATION_ADD_PAGE,
   QUALIFICATION_LIST_PAGE,
@@ -90,7 +99,7 @@ function pictureToast(kind: 'default1' | 'default2', message: string, ms: number
 export function createCertificateList() {
   const { shell } = platform()
   const user = readUserObj() ?? {}
-  const owner = shell.context.params.qualification_list
+  const owner = pageParams(LIST_CONTENT).qualification_list
   const state = reactive({
     rows: [] as CertificateRow[],
     loaded: false,
@@ -211,7 +220,7 @@ export function createCertificateListWindow() {
 
 export function createCertificateView() {
   const { shell } = platform()
-  const id = text(shell.context.params.id)
+  const id = text(pageParams(QUALIFICATION_SEE_PAGE).id)
   const state = reactive({
     grades: [] as Grade[],
     gradeId: '',
@@ -285,14 +294,15 @@ export function dateParts(textValue: unknown): [number, number, number] | undefi
   return month >= 1 && month <= 12 && day >= 1 && day <= 31 ? [year, month, day] : undefined
 }
 
+/** the form's parameters, either shape of them */
 export interface FormParams {
-  qualificationAdd?: unknown
-  state?: unknown
-  id?: unknown
-  qualificationType?: unknown
-  data_time?: unknown
-  img_url?: unknown
-  seeData?: unknown
+  qualificationAdd?: Id
+  state?: Id
+  id?: string
+  qualificationType?: string | null
+  data_time?: string
+  img_url?: string
+  seeData?: true | 'true'
 }
 
 async function upload(path: string, values: Record<string, unknown>, file: string) {
@@ -301,7 +311,7 @@ async function upload(path: string, values: Record<string, unknown>, file: strin
 
 export function createCertificateForm() {
   const { shell } = platform()
-  const params = shell.context.params as FormParams
+  const params: FormParams = pageParams(FORM_CONTENT)
   const editing = params.qualificationType !== undefined && params.qualificationType !== null
   const storedGrade = text(params.qualificationType)
   const storedPhoto = text(params.img_url)
@@ -438,7 +448,7 @@ export function createCertificateForm() {
 }
 
 export function createCertificateFormWindow() {
-  const { seeData } = platform().shell.context.params
+  const { seeData }: FormParams = pageParams(QUALIFICATION_ADD_PAGE)
   return createContentFormWindow({
     contentEvent: CONTENT_EVENT,
     asks: seeData === true || seeData === 'true',

@@ -150,9 +150,9 @@ export function createPersonalInfo() {
     const rows = answer.body?.data
     if (!Array.isArray(rows)) return
     if (rows.length > 0) {
-      openWindow(QUALIFICATION_LIST_PAGE, { qualification_list: userid })
+      openWindow(QUALIFICATION_LIST_PAGE, { qualification_list: text(userid) })
     } else {
-      openWindow(QUALIFICATION_ADD_PAGE, { qualificationAdd: userid, state: 1 })
+      openWindow(QUALIFICATION_ADD_PAGE, { qualificationAdd: text(userid), state: 1 })
     }
   }
 

@@ -1,6 +1,5 @@
 // The pages of the informing screens.
 import { page } from '@/core/pageRef'
-import type { PageParams } from '@/platform'
 
 export const FORM_PAGE = 'informing/addInforming'
 export const FORM_FRAME_PAGE = 'informing/addInforming_frm'
@@ -9,5 +8,5 @@ export const LETTER_FORM = page<Record<string, never>>('informing/addInforming')
 export const LIST_PAGE = 'informing/myInformingList'
 export const LIST_FRAME_PAGE = 'informing/myInformingList_frm'
 /** the list and the form below their windows' headers, with the windows' own parameters */
-export const LIST_CONTENT = page<PageParams>(LIST_FRAME_PAGE)
-export const FORM_CONTENT = page<PageParams>(FORM_FRAME_PAGE)
+export const LIST_CONTENT = page<void>(LIST_FRAME_PAGE)
+export const FORM_CONTENT = page<Record<string, never>>(FORM_FRAME_PAGE)

@@ -10,6 +10,7 @@ import { underPrefix } from '@/core/images'
 import defaultAvatar from './default-avatar.svg'
 import { openWindow } from '@/core/navigation'
 import type { PageRef } from '@/core/pageRef'
+import { text } from '@/core/text'
 import {
   CONTACTS_PAGE,
   FEEDBACK_PAGE,
@@ -93,7 +94,7 @@ export function createMineTab() {
     if (!offlineTo()) return
     umentAddEvent(entry.usage)
     if (entry.page === MY_INFO_PAGE)
-      openWindow(MY_INFO_PAGE, { usename: user.loginName ?? '' }, { bounces: false })
+      openWindow(MY_INFO_PAGE, { usename: text(user.loginName) }, { bounces: false })
     else openWindow(entry.page as PageRef<void>, undefined, { bounces: false })
   }
 

@@ -5,7 +5,7 @@ import { ref } from 'vue'
 import { platform } from '@/platform'
 import { offlineTo } from '@/core/common'
 import { umentAddEvent } from '@/core/analytics'
-import { openFrame, openWindow } from '@/core/navigation'
+import { openFrame, openWindow, pageParams } from '@/core/navigation'
 import { EXIT_PROMPT_PAGE } from '@/core/paths'
 import { SKILLS_PAGE } from '@/personal/paths'
 
@@ -31,7 +31,7 @@ export const keptSkills = (text: string): string =>
 
 export function createSkills() {
   const { shell, store } = platform()
-  const param = shell.context.params.personalSkills
+  const param = pageParams(SKILLS_PAGE).personalSkills
   const text = ref(startingText(param, store.get('skillContent')))
 
   function input(value: string): void {

@@ -81,7 +81,7 @@ export function createAgentList() {
     openWindow(
       BROKER_PAGE,
       {
-        id: row.id,
+        id: text(row.id),
         unitName: text(params.unitName),
         planId: text(params.planId),
         planName: text(params.planName),

@@ -17,7 +17,7 @@ export type ViewWindow = (typeof VIEW_WINDOWS)[number]
 /** each reads the plan's or the row's record */
 /** an agent task's disposal: the task's `id` and the plan's names */
 export const BROKER_PAGE = page<{
-  id: unknown
+  id: string
   unitName: string
   planId: string
   planName: string

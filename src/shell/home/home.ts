@@ -20,8 +20,8 @@ import {
   messageTarget,
   rowTarget,
 } from './todo'
-import { openFrame, openTarget, openWindow } from '@/core/navigation'
-import { BANNER_PAGE, NEW_GUIDE_PAGE, WORK_LIST_PAGE } from '@/shell/paths'
+import { openFrame, openTarget, openWindow, pageParams } from '@/core/navigation'
+import { BANNER_PAGE, HOME_TAB_PAGE, NEW_GUIDE_PAGE, WORK_LIST_PAGE } from '@/shell/paths'
 
 export const PAGE_SIZE = 10
 export const NEXT_PAGE_DELAY = 500
@@ -162,7 +162,7 @@ export function createHome() {
   function start(): void {
     offs.push(registerDialogMessage().dispose)
     if (!prefs.get('firstIn')) {
-      openFrame(NEW_GUIDE_PAGE, shell.context.params)
+      openFrame(NEW_GUIDE_PAGE, pageParams(HOME_TAB_PAGE))
     }
     reload()
     for (const name of ['reloadMenu', 'pageLoadingData', 'updateMessageNum'] as const) {

@@ -1,5 +1,6 @@
 // The home tab's to-do rows: their kinds, how a row reads, the emergency response countdown, and
 // where a row or the latest message leads.
+import { idOf } from '@/core/text'
 import { responseLeft } from '@/core/countdown'
 import { pageTarget, type PageTarget } from '@/core/navigation'
 import { FAULT_DETAIL_PAGE, ORDER_PAGE } from '@/orders/tracking/paths'
@@ -207,12 +208,12 @@ export function messageTarget(message: LatestMessage): MessageOutcome {
     case '3':
       return {
         kind: 'open',
-        open: pageTarget(PLAN_DETAIL, { ...record, planId: record.id }),
+        open: pageTarget(PLAN_DETAIL, { ...record, planId: idOf(record.id) }),
       }
     case '4':
       return {
         kind: 'open',
-        open: pageTarget(REPAIR_DETAIL_PAGE, { ...record, planId: record.id }),
+        open: pageTarget(REPAIR_DETAIL_PAGE, { ...record, planId: idOf(record.id) }),
       }
     default:
       return { kind: 'none' }

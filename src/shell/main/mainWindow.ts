@@ -5,6 +5,7 @@ import { reactive } from 'vue'
 import { platform } from '@/platform'
 import type { PermissionName, StompSession } from '@/platform'
 import { getTime, webapp_global } from '@/core/common'
+import { idOf } from '@/core/text'
 import { readUserObj } from '@/core/session'
 import { isSuccess, request, send } from '@/core/request'
 import { registerPushListeners } from '@/shell/notices/routing'
@@ -373,7 +374,7 @@ export function createMainWindow(layout: Layout) {
     const content = layout.windowHeight() - header
     openFrame(
       tab.page,
-      { yHeight: header, userId: readUserObj()?.userid },
+      { yHeight: header, userId: idOf(readUserObj()?.userid) },
       {
         rect: {
           x: 0,

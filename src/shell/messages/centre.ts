@@ -1,5 +1,6 @@
 // The message centre: the categories with their unread counts, and a tap on one message, which
 // marks it read and opens the plan, order, unit list or alarm it concerns.
+import { idOf } from '@/core/text'
 import { sendEvent } from '@/core/events'
 import { reactive } from 'vue'
 import { platform } from '@/platform'
@@ -136,7 +137,7 @@ export function createMessageTap({ category, update, reload }: MessageTapDeps) {
         return
       case '3': {
         if (!record) return
-        const params = { ...record, planId: record.id }
+        const params = { ...record, planId: idOf(record.id) }
         const answer = await markState({ id: row.id, state: '2', planId: params.planId })
         if (!isSuccess(answer.body)) return
         if (Number(answer.body.data) === 0 && answer.body.data !== null)
@@ -147,7 +148,7 @@ export function createMessageTap({ category, update, reload }: MessageTapDeps) {
       }
       case '4':
         if (!record) return
-        open(pageTarget(REPAIR_DETAIL_PAGE, { ...record, planId: record.id }))
+        open(pageTarget(REPAIR_DETAIL_PAGE, { ...record, planId: idOf(record.id) }))
         return
     }
   }

@@ -4,9 +4,9 @@ import { reactive } from 'vue'
 import { platform } from '@/platform'
 import { closeLoading } from '@/core/common'
 import { isSuccess, request } from '@/core/request'
-import { openFrame, openWindow } from '@/core/navigation'
+import { openFrame, openWindow, pageParams } from '@/core/navigation'
 import { SHOP_PRIVACY_PAGE } from '@/personal/paths'
-import { SHOP_FRAME_PAGE } from '@/shell/paths'
+import { SHOP_FRAME_PAGE, SHOP_TAB_PAGE } from '@/shell/paths'
 
 /** Only web addresses may be shown as the shop. */
 export function shopAddress(data: unknown): string | null {
@@ -21,7 +21,7 @@ export function shopAddress(data: unknown): string | null {
 
 export function createShop() {
   const { shell } = platform()
-  const params = shell.context.params as { userId?: string; yHeight?: number }
+  const params = pageParams(SHOP_TAB_PAGE)
   const state = reactive({ sheet: false, marked: false })
 
   async function popUp(): Promise<void> {

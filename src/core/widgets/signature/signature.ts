@@ -2,7 +2,6 @@
 // the one broadcast of a finished signature.
 import { onEvent, sendEvent } from '@/core/events'
 import { platform } from '@/platform'
-import type { PageParams } from '@/platform'
 import { openFrame, openWindow } from '@/core/navigation'
 import {
   BOARD_FRAME,
@@ -13,6 +12,7 @@ import {
   promptPage,
   promptPageOf,
   type SignatureParams,
+  type SignPromptParams,
 } from '@/core/paths'
 
 export {
@@ -75,7 +75,7 @@ export async function addSignature(params: SignatureParams): Promise<void> {
       return
     }
   }
-  const prompt: PageParams = { base64, types: params.types ?? '' }
+  const prompt: SignPromptParams = { base64, types: params.types ?? '' }
   if (params.token !== undefined) prompt.token = params.token
   openFrame(promptPageOf(shell.context.page), prompt, {
     rect: { x: 0, y: 0, w: 'auto', h: 'auto' },

@@ -4,17 +4,21 @@
 import { callNamed, onEvent, registerNamed, sendEvent } from '@/core/events'
 import { reactive } from 'vue'
 import { platform } from '@/platform'
-import type { PageParams } from '@/platform'
 import { closeLoading, openLoading, webapp_global } from '@/core/common'
 import { isSuccess, request, type Answer } from '@/core/request'
-import { text as s } from '@/core/text'
+import { idOf, text as s, textOf } from '@/core/text'
 import { COMPLETE_ACTION, PLAN_STATUS, isPlanStatus, type PlanStatus } from '../plan'
 import { busyText, conflictText, readPlanStateAnswer, type PlanStateAnswer } from '../planState'
 import { readUserObj } from '@/core/session'
 import { SIGN_FAILED_DIALOG } from '@/core/widgets/signature/upload'
 import { ownerSignature } from '../ownerSignature'
 import { openFrame, openWindow } from '@/core/navigation'
-import { LOOK_PDF_PAGE, PROCESS_CHECKING_PAGE, ROUTINE_DIALOG_PAGE } from '@/routine/paths'
+import {
+  LOOK_PDF_PAGE,
+  PROCESS_CHECKING_PAGE,
+  ROUTINE_DIALOG_PAGE,
+  type PlanRecord,
+} from '@/routine/paths'
 
 /** A state to post, or "完成"; "3" is posted only on `ToComplete`. */
 export type BarAction = PlanStatus | typeof COMPLETE_ACTION
@@ -102,7 +106,7 @@ function showRefusal(
 }
 
 /** The bar's dialogs over the window; each carries the plan's unit. */
-function barDialogs(params: PageParams, unit: () => string) {
+function barDialogs(params: PlanRecord, unit: () => string) {
   function dialog(name: string, obj?: unknown): void {
     openFrame(
       ROUTINE_DIALOG_PAGE,
@@ -205,7 +209,7 @@ function postSignature(id: string, base64: string): Promise<boolean> {
 export function createRoutineBar() {
   const { shell } = platform()
   const { context } = shell
-  const params: PageParams = { ...context.params }
+  const params: PlanRecord = { ...context.params }
   const inFireSystem = FIRE_SYSTEM_WINDOWS.includes(context.window)
   const userId = s(readUserObj()?.userid)
 
@@ -341,8 +345,8 @@ export function createRoutineBar() {
 
   function changePlanId(extra: unknown): void {
     const e = (extra ?? {}) as { planId?: unknown; planName?: unknown }
-    params.planId = e.planId
-    params.planName = e.planName
+    params.planId = idOf(e.planId)
+    params.planName = textOf(e.planName)
     initData()
     if (inFireSystem) shell.closeToWindow('rontineDetail')
   }

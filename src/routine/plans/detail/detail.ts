@@ -3,10 +3,9 @@
 import { onEvent, registerNamed, type EventName } from '@/core/events'
 import { reactive } from 'vue'
 import { platform } from '@/platform'
-import type { PageParams } from '@/platform'
 import { closeLoading, openLoading } from '@/core/common'
 import { isSuccess, request } from '@/core/request'
-import { rec, text, type Rec } from '@/core/text'
+import { idOf, rec, text, textOf, type Rec } from '@/core/text'
 import { openFireBanner } from '../fireBanner'
 import { readUserObj } from '@/core/session'
 import { umentAddEvent } from '@/core/analytics'
@@ -22,10 +21,10 @@ import {
 import type { DialogText } from '../planState'
 import { ownerSignature } from '../ownerSignature'
 import { DETAIL_FRAME } from './view'
-import { openFrame, openWindow } from '@/core/navigation'
+import { openFrame, openWindow, pageParams } from '@/core/navigation'
 import { BOTTOM_NOTICE_PAGE } from '@/shell/paths'
-import { ROUTINE_SIGN_PAGE } from '@/routine/paths'
-import { DETAIL_DIALOG } from './paths'
+import { ROUTINE_SIGN_PAGE, type PlanRecord } from '@/routine/paths'
+import { DETAIL_DIALOG, PLAN_DETAIL_FRAME } from './paths'
 import { BAR_HEIGHT, emptyDetail, type DetailPage } from './page'
 import { detailWindows } from './windows'
 import { stateChanges } from './stateChange'
@@ -51,7 +50,7 @@ function listen(
   page: DetailPage,
   offs: Array<() => void>,
   to: {
-    switchPlan(next: PageParams): void
+    switchPlan(next: PlanRecord): void
     conflict(extra: unknown): void
     updateBtn(changeStatus: PlanStatus): Promise<void>
   },
@@ -78,11 +77,11 @@ function listen(
   })
   on('reload_meaaage12', (extra) => {
     const e = rec(extra)
-    switchPlan({ planId: e.planId, unitName: e.unitName, unitSource: e.unitSource })
+    switchPlan({ planId: idOf(e.planId), unitName: textOf(e.unitName), unitSource: e.unitSource })
   })
   on('changePlanId', (extra) => {
     const e = rec(extra)
-    switchPlan({ ...plan.params, planId: e.planId, planName: e.planName })
+    switchPlan({ ...plan.params, planId: idOf(e.planId), planName: textOf(e.planName) })
   })
   on('finishFun', conflict)
   on('from_finishChecking', (extra) => {
@@ -97,7 +96,7 @@ function listen(
 export function createPlanDetail() {
   const { shell, store } = platform()
   const { context } = shell
-  let params: PageParams = { ...context.params }
+  let params: PlanRecord = { ...pageParams(PLAN_DETAIL_FRAME) }
   const userid = text(readUserObj()?.userid)
 
   const DataCount = reactive(emptyDetail())
@@ -248,7 +247,7 @@ export function createPlanDetail() {
     }
   }
 
-  function switchPlan(next: PageParams): void {
+  function switchPlan(next: PlanRecord): void {
     params = next
     initData()
   }

@@ -1,5 +1,5 @@
 // What the pieces of the plan detail frame share: its state and the plan it holds.
-import type { PageParams } from '@/platform'
+import type { PlanRecord } from '@/routine/paths'
 import type { Rec } from '@/core/text'
 import type { PlanDetail, PlanSystem } from '../plan'
 import type { DialogText } from '../planState'
@@ -54,7 +54,7 @@ export type DetailState = ReturnType<typeof emptyDetail>
 export interface DetailPage {
   DataCount: DetailState
   /** the plan as the frame holds it now: a switch of plan replaces it */
-  plan: { readonly params: PageParams; readonly unitId: string; readonly userInfos: Rec }
+  plan: { readonly params: PlanRecord; readonly unitId: string; readonly userInfos: Rec }
   userid: string
   toOpenAlert(name: string, obj?: unknown): void
   notice(t: DialogText): void

@@ -31,7 +31,7 @@ export function detailWindows(page: DetailPage) {
         unitName: plan.params.unitName,
         planType: plan.params.planType,
         unitId: plan.unitId,
-        unitSource: DataCount.datas?.unitSource ?? DataCount.unitSource,
+        unitSource: text(DataCount.datas?.unitSource ?? DataCount.unitSource),
         unitServiceMode: DataCount.unitServiceMode,
       },
       { bounces: false },

@@ -7,12 +7,14 @@ import { webapp_global } from '@/core/common'
 import { isSuccess, request } from '@/core/request'
 import { readUserObj } from '@/core/session'
 import { ROUTINE_TABS } from './tabs'
+import { pageParams } from '@/core/navigation'
+import { ROUTINE_HOST_PAGE } from './paths'
 
 export const GROUP = 'routineContent'
 
 export function createRoutineHost(layout: { tabBarHeight(): number }) {
   const { shell, store } = platform()
-  const yHeught = Number(shell.context.params.yHeught ?? 0)
+  const yHeught = Number(pageParams(ROUTINE_HOST_PAGE).yHeught ?? 0)
   const state = reactive({ active: 0, unread: false })
   const offs: Array<() => void> = []
 

@@ -8,7 +8,8 @@ import { closeLoading, openLoading, underPrefix, webapp_global } from '@/core/co
 import { isSuccess, request, sessionHeaders } from '@/core/request'
 import thumbPicture from './assets/lookPdf_t.svg'
 import { REPORT_PAGE, SHARE_DIALOG, SHARE_PAGE } from './paths'
-import { openFrame } from '@/core/navigation'
+import { openFrame, pageParams } from '@/core/navigation'
+import { LOOK_PDF_PAGE } from '@/routine/paths'
 export { REPORT_PAGE, SHARE_PAGE }
 
 export const REPORT_WINDOW = 'lookPdf'
@@ -32,7 +33,7 @@ export function reportAddress(data: unknown, prefix: string = webapp_global.revi
 export function createReportViewer() {
   const { shell, device, pdf } = platform()
   const state = reactive({ address: '', shareShown: false, failed: false })
-  const planId = shell.context.params.planId
+  const planId = pageParams(LOOK_PDF_PAGE).planId
 
   async function start(): Promise<void> {
     const header = headerBottom()
@@ -77,7 +78,7 @@ export function createReportViewer() {
 
 export function createShareSheet() {
   const { shell, share } = platform()
-  const contentUrl = String(shell.context.params.pathPdf_S ?? '')
+  const contentUrl = String(pageParams(SHARE_DIALOG).pathPdf_S ?? '')
   let busy = false
 
   async function shareTo(scene: Scene): Promise<void> {
