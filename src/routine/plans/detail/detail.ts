@@ -95,7 +95,6 @@ function listen(
 
 export function createPlanDetail() {
   const { shell, store } = platform()
-  const { context } = shell
   let params: PlanRecord = { ...pageParams(PLAN_DETAIL_FRAME) }
   const userid = text(readUserObj()?.userid)
 
