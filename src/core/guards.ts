@@ -5,6 +5,16 @@ import { platform } from '@/platform'
 import { isPermissionName, type PermissionName } from '@/platform/types'
 
 export const OFFLINE_TOAST = '网络走丢了，请找回网络'
+export const ONLINE_TOAST = '网络已经找回，请刷新页面'
+
+/** Tells the connection's loss and return through the screen's own toast; returns the offs. */
+export function connectionToasts(show: (msg: string) => void): Array<() => void> {
+  const { shell } = platform()
+  return [
+    shell.on('offline', () => show(OFFLINE_TOAST)),
+    shell.on('online', () => show(ONLINE_TOAST)),
+  ]
+}
 
 /** False, with a toast, when the phone has no connection; the screen then stays as it is. */
 export function offlineTo(): boolean {

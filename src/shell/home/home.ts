@@ -6,6 +6,7 @@ import { platform } from '@/platform'
 import { closeLoading, openLoading, webapp_global } from '@/core/common'
 import { createPagedList, rowsInData } from '@/core/list/pagedList'
 import { fillWhileShort } from '@/core/list/fillView'
+import { connectionToasts } from '@/core/guards'
 import { readUserObj } from '@/core/session'
 import { isSuccess, request } from '@/core/request'
 import { umentAddEvent } from '@/core/analytics'
@@ -169,21 +170,8 @@ export function createHome() {
       offs.push(onEvent(name, reload))
     }
     offs.push(
-      shell.on('offline', () =>
-        shell.toast({
-          msg: '网络走丢了，请找回网络',
-          duration: 2000,
-          location: 'middle',
-          global: true,
-        }),
-      ),
-      shell.on('online', () =>
-        shell.toast({
-          msg: '网络已经找回，请刷新页面',
-          duration: 2000,
-          location: 'middle',
-          global: true,
-        }),
+      ...connectionToasts((msg) =>
+        shell.toast({ msg, duration: 2000, location: 'middle', global: true }),
       ),
       shell.on('scrolltobottom', listEnd),
       // rows that do not fill the screen can never be scrolled to their end

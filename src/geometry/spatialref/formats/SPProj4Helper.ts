@@ -230,10 +230,7 @@ export function readProj4(
   ) {
     return null
   }
-  const codeN = keys.get('CODE_N')
-  const code = typeof codeN === 'number' && Number.isFinite(codeN) ? Math.trunc(codeN) : -1
-  const codeW = keys.get('CODE_W')
-  const codeText = typeof codeW === 'string' ? codeW : ''
+  const { code, codeText } = codesOf(keys)
   let title = codeText
   let projName = ''
   let zone: number | null = null
@@ -378,21 +375,9 @@ export function readProj4(
     }
   }
 
-  if (zone !== null) {
-    params.SetParameter('Central_Meridian', 6 * zone - 183)
-    params.SetParameter('Latitude_Of_Origin', 0)
-    params.SetParameter('Scale_Factor', 0.9996)
-    params.SetParameter('False_Easting', 500000)
-    params.SetParameter('False_Northing', south ? 10000000 : 0)
-  }
+  if (zone !== null) setZone(params, zone, south)
   // +x_0 and +y_0 are metres; the system holds its false origin in its own unit
-  const unitFactor = hasLinearUnit ? linearUnit.getConversionFactor() : defaultUnitFactor
-  if (unitFactor !== 1) {
-    for (const name of ['False_Easting', 'False_Northing']) {
-      const v = params.GetParameterByName(name)?.getValue()
-      if (typeof v === 'number') params.SetParameter(name, v / unitFactor)
-    }
-  }
+  falseOriginIn(params, hasLinearUnit ? linearUnit.getConversionFactor() : defaultUnitFactor)
   if (wktext) {
     datum = Datum.GetDatumByCode(6326) ?? datum
     params.SetParameter('Auxiliary_Sphere_Type', 0)
@@ -417,6 +402,32 @@ export function readProj4(
   const projected = new ProjectedCoordinateSystem()
   projected.DefineEx(code, title, codeText, codeText, projection, linearUnit, geographic)
   return { system: projected, hasLinearUnit }
+}
+
+/** The system's code and code text, as +CODE_N and +CODE_W give them. */
+function codesOf(keys: NonNullable<ReturnType<typeof collectKeys>>) {
+  const codeN = keys.get('CODE_N')
+  const code = typeof codeN === 'number' && Number.isFinite(codeN) ? Math.trunc(codeN) : -1
+  const codeW = keys.get('CODE_W')
+  return { code, codeText: typeof codeW === 'string' ? codeW : '' }
+}
+
+/** The parameters of a UTM zone, north or south. */
+function setZone(params: ParameterCollection, zone: number, south: boolean): void {
+  params.SetParameter('Central_Meridian', 6 * zone - 183)
+  params.SetParameter('Latitude_Of_Origin', 0)
+  params.SetParameter('Scale_Factor', 0.9996)
+  params.SetParameter('False_Easting', 500000)
+  params.SetParameter('False_Northing', south ? 10000000 : 0)
+}
+
+/** The false origin given in metres, in the system's unit of `unitFactor` metres. */
+function falseOriginIn(params: ParameterCollection, unitFactor: number): void {
+  if (unitFactor === 1) return
+  for (const name of ['False_Easting', 'False_Northing']) {
+    const v = params.GetParameterByName(name)?.getValue()
+    if (typeof v === 'number') params.SetParameter(name, v / unitFactor)
+  }
 }
 
 function redefineDatum(

@@ -4,6 +4,7 @@ import { onEvent, registerNamed, type EventName } from '@/core/events'
 import { reactive } from 'vue'
 import { platform } from '@/platform'
 import { closeLoading, openLoading } from '@/core/common'
+import { connectionToasts } from '@/core/guards'
 import { isSuccess, request } from '@/core/request'
 import { idOf, rec, text, textOf, type Rec } from '@/core/text'
 import { openFireBanner } from '../fireBanner'
@@ -55,7 +56,6 @@ function listen(
     updateBtn(changeStatus: PlanStatus): Promise<void>
   },
 ): void {
-  const { shell } = platform()
   const { plan, initData, toast } = page
   const { switchPlan, conflict, updateBtn } = to
   const on = (name: EventName, fn: (extra: unknown) => void) => offs.push(onEvent(name, fn))
@@ -87,10 +87,7 @@ function listen(
   on('from_finishChecking', (extra) => {
     if (text(extra) === PLAN_STATUS.awaitingApproval) void updateBtn(PLAN_STATUS.awaitingApproval)
   })
-  offs.push(
-    shell.on('offline', () => toast('网络走丢了，请找回网络', 2000)),
-    shell.on('online', () => toast('网络已经找回，请刷新页面', 2000)),
-  )
+  offs.push(...connectionToasts((msg) => toast(msg, 2000)))
 }
 
 export function createPlanDetail() {
