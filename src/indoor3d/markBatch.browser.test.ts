@@ -150,9 +150,15 @@ describe('device icons in batches', () => {
     ma.resetStyle!(scene)
     expect(greenish(pixelAt(scene, ma))).toBe(true)
     expect(reddish(pixelAt(scene, mb))).toBe(true)
+    // both states in one draw, each instance on its own state's icon
     const batch = markBatchOf(scene.m_ThreeLayer.getScene())!
-    const { mesh } = batch.instanceOf(ma)!
-    expect(mesh).not.toBe(batch.instanceOf(mb)!.mesh)
+    const [ia, ib] = [batch.instanceOf(ma)!, batch.instanceOf(mb)!]
+    const d3 = scene.options.styleInfoDevice!.d3!
+    expect([ia.mesh === ib.mesh, ia.icon, ib.icon]).toEqual([
+      true,
+      d3.fault_11010000,
+      d3.normal_11010000,
+    ])
 
     mb.hide!()
     const hidden = pixelAt(scene, mb)

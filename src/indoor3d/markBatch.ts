@@ -1,5 +1,5 @@
-// Device icons drawn as one instanced quad batch per icon material instead of a draw call per
-// sprite. The marks keep their sprites (picking, symbols and everything that reads a mark stay as
+// Device icons drawn as one instanced quad batch (each icon picture in a slot of its own) instead
+// of a draw call per sprite. The marks keep their sprites (picking, symbols and everything that reads a mark stay as
 // they were) but those are not drawn; before each frame the batch follows them: place, size,
 // visibility, material and the back-to-front order the sprites would have been drawn in.
 import * as THREE from 'three'
@@ -19,13 +19,20 @@ interface SceneCore {
   getScene?(): THREE.Scene
 }
 
+/** Icons one batch draws at most, each from its own texture unit. */
+export const ICON_SLOTS = 8
+
 const VERTEX = /* glsl */ `
 #include <common>
-uniform mat3 mapTransform;
-uniform float rotation;
+attribute float iconSlot;
+uniform mat3 mapTransforms[${ICON_SLOTS}];
+uniform float rotations[${ICON_SLOTS}];
 varying vec2 vUv;
+varying float vSlot;
 void main() {
-  vUv = (mapTransform * vec3(uv, 1.0)).xy;
+  int slot = int(iconSlot + 0.5);
+  vSlot = iconSlot;
+  vUv = (mapTransforms[slot] * vec3(uv, 1.0)).xy;
   mat4 m = modelMatrix * instanceMatrix;
   vec4 mvPosition = viewMatrix * m * vec4(0.0, 0.0, 0.0, 1.0);
   vec2 scale = vec2(length(m[0].xyz), length(m[1].xyz));
@@ -34,25 +41,35 @@ void main() {
   if (isPerspectiveMatrix(projectionMatrix)) scale *= -mvPosition.z;
   #endif
   vec2 p = position.xy * scale;
-  mvPosition.xy += vec2(cos(rotation) * p.x - sin(rotation) * p.y, sin(rotation) * p.x + cos(rotation) * p.y);
+  float r = rotations[slot];
+  mvPosition.xy += vec2(cos(r) * p.x - sin(r) * p.y, sin(r) * p.x + cos(r) * p.y);
   gl_Position = projectionMatrix * mvPosition;
 }
 `
 
+// samplers take constant indices only, so each slot is read by its own branch
+const SAMPLE = Array.from(
+  { length: ICON_SLOTS },
+  (_, i) => `if (slot == ${i}) return texture2D(maps[${i}], uv);`,
+).join('\n  ')
+
 const FRAGMENT = /* glsl */ `
-uniform vec3 diffuse;
-uniform float opacity;
-uniform float alphaTest;
-#ifdef USE_MAP
-uniform sampler2D map;
-#endif
+uniform vec3 diffuses[${ICON_SLOTS}];
+uniform float opacities[${ICON_SLOTS}];
+uniform float alphaTests[${ICON_SLOTS}];
+uniform float hasMaps[${ICON_SLOTS}];
+uniform sampler2D maps[${ICON_SLOTS}];
 varying vec2 vUv;
+varying float vSlot;
+vec4 sampleIcon(int slot, vec2 uv) {
+  ${SAMPLE}
+  return vec4(1.0);
+}
 void main() {
-  vec4 colour = vec4(diffuse, opacity);
-  #ifdef USE_MAP
-  colour *= texture2D(map, vUv);
-  #endif
-  if (colour.a < alphaTest) discard;
+  int slot = int(vSlot + 0.5);
+  vec4 colour = vec4(diffuses[slot], opacities[slot]);
+  if (hasMaps[slot] > 0.5) colour *= sampleIcon(slot, vUv);
+  if (colour.a < alphaTests[slot]) discard;
   gl_FragColor = colour;
   #include <tonemapping_fragment>
   #include <colorspace_fragment>
@@ -85,62 +102,90 @@ function batchable(material: THREE.Material | undefined): material is THREE.Spri
   )
 }
 
-/** The instances of one icon material. */
+/** What a batch's one draw shares: icons differing in it cannot be drawn together. */
+function drawKey(sprite: THREE.Sprite, m: THREE.SpriteMaterial): string {
+  return [
+    m.transparent,
+    m.depthTest,
+    m.depthWrite,
+    m.blending,
+    m.premultipliedAlpha,
+    m.sizeAttenuation,
+    m.side,
+    m.toneMapped,
+    m.visible,
+    sprite.renderOrder,
+    sprite.layers.mask,
+  ].join()
+}
+
+const slotsOf = <T>(make: () => T): T[] => Array.from({ length: ICON_SLOTS }, make)
+
+/** The instances of up to `ICON_SLOTS` icon materials that draw alike, in one draw. */
 class IconBatch {
-  readonly source: THREE.SpriteMaterial
   readonly material: THREE.ShaderMaterial
   mesh: THREE.InstancedMesh
-  /** the marks in instance order, as last drawn */
+  slot: THREE.InstancedBufferAttribute
+  /** the marks in instance order, and the icons in their slots, as last drawn */
   marks: IconMark[] = []
+  sources: THREE.SpriteMaterial[] = []
 
-  constructor(source: THREE.SpriteMaterial) {
-    this.source = source
+  constructor() {
     this.material = new THREE.ShaderMaterial({
       vertexShader: VERTEX,
       fragmentShader: FRAGMENT,
       uniforms: {
-        diffuse: { value: new THREE.Color() },
-        opacity: { value: 1 },
-        alphaTest: { value: 0 },
-        map: { value: null },
-        mapTransform: { value: new THREE.Matrix3() },
-        rotation: { value: 0 },
+        diffuses: { value: slotsOf(() => new THREE.Color()) },
+        opacities: { value: slotsOf(() => 1) },
+        alphaTests: { value: slotsOf(() => 0) },
+        hasMaps: { value: slotsOf(() => 0) },
+        maps: { value: slotsOf(() => null) },
+        mapTransforms: { value: slotsOf(() => new THREE.Matrix3()) },
+        rotations: { value: slotsOf(() => 0) },
       },
     })
-    this.mesh = this.makeMesh(64)
+    ;[this.mesh, this.slot] = this.makeMesh(64)
   }
 
-  private makeMesh(capacity: number): THREE.InstancedMesh {
-    const mesh = new THREE.InstancedMesh(quadGeometry(), this.material, capacity)
+  private makeMesh(capacity: number): [THREE.InstancedMesh, THREE.InstancedBufferAttribute] {
+    const geometry = new THREE.InstancedBufferGeometry()
+    const q = quadGeometry()
+    geometry.setIndex(q.getIndex())
+    geometry.setAttribute('position', q.getAttribute('position'))
+    geometry.setAttribute('uv', q.getAttribute('uv'))
+    const slot = new THREE.InstancedBufferAttribute(new Float32Array(capacity), 1)
+    slot.setUsage(THREE.DynamicDrawUsage)
+    geometry.setAttribute('iconSlot', slot)
+    const mesh = new THREE.InstancedMesh(geometry, this.material, capacity)
     mesh.instanceMatrix.setUsage(THREE.DynamicDrawUsage)
     // the instances spread over the floor; the quad's own bounds say nothing of them
     mesh.frustumCulled = false
     mesh.count = 0
     mesh.userData.iconBatch = this
     mesh.raycast = (raycaster, hits) => this.raycast(raycaster, hits)
-    return mesh
+    return [mesh, slot]
   }
 
-  /** Copies what the sprite material would draw with; a change of kind recompiles. */
-  private follow(): void {
-    const s = this.source
+  /** Copies what the sprite materials would draw with. */
+  private follow(sources: THREE.SpriteMaterial[]): void {
     const m = this.material
     const u = m.uniforms
-    ;(u.diffuse.value as THREE.Color).copy(s.color)
-    u.opacity.value = s.opacity
-    u.alphaTest.value = s.alphaTest
-    u.rotation.value = s.rotation
-    u.map.value = s.map
-    if (s.map) {
-      if (s.map.matrixAutoUpdate) s.map.updateMatrix()
-      ;(u.mapTransform.value as THREE.Matrix3).copy(s.map.matrix)
-    }
-    const defines: Record<string, string> = {}
-    if (s.map) defines.USE_MAP = ''
-    if (s.sizeAttenuation) defines.USE_SIZEATTENUATION = ''
-    const key = Object.keys(defines).join()
-    if (key !== Object.keys(m.defines).join()) {
-      m.defines = defines
+    sources.forEach((s, i) => {
+      ;(u.diffuses.value as THREE.Color[])[i].copy(s.color)
+      u.opacities.value[i] = s.opacity
+      u.alphaTests.value[i] = s.alphaTest
+      u.rotations.value[i] = s.rotation
+      u.hasMaps.value[i] = s.map ? 1 : 0
+      u.maps.value[i] = s.map
+      if (s.map) {
+        if (s.map.matrixAutoUpdate) s.map.updateMatrix()
+        ;(u.mapTransforms.value as THREE.Matrix3[])[i].copy(s.map.matrix)
+      }
+    })
+    const s = sources[0]
+    const attenuated = s.sizeAttenuation ? 'USE_SIZEATTENUATION' : ''
+    if (attenuated !== Object.keys(m.defines).join()) {
+      m.defines = attenuated ? { [attenuated]: '' } : {}
       m.needsUpdate = true
     }
     m.transparent = s.transparent
@@ -153,36 +198,54 @@ class IconBatch {
     m.toneMapped = s.toneMapped
   }
 
-  /** Writes the marks' places; uploads only what changed. */
-  draw(parent: THREE.Object3D, marks: IconMark[], sprites: THREE.Sprite[]): void {
-    this.follow()
+  /** Writes the marks' places and icons; uploads only what changed. */
+  draw(
+    parent: THREE.Object3D,
+    sources: THREE.SpriteMaterial[],
+    marks: IconMark[],
+    slots: number[],
+  ): void {
+    this.follow(sources)
     if (marks.length > this.mesh.instanceMatrix.count) {
       const old = this.mesh
-      this.mesh = this.makeMesh(Math.max(marks.length, old.instanceMatrix.count * 2))
+      ;[this.mesh, this.slot] = this.makeMesh(Math.max(marks.length, old.instanceMatrix.count * 2))
       old.removeFromParent()
+      old.geometry.dispose()
       old.dispose()
     }
     const mesh = this.mesh
     if (mesh.parent !== parent) parent.add(mesh)
-    const first = sprites[0]
-    mesh.layers.mask = first ? first.layers.mask : 1
-    mesh.renderOrder = first ? first.renderOrder : 0
+    const first = marks[0]._sprite!
+    mesh.layers.mask = first.layers.mask
+    mesh.renderOrder = first.renderOrder
     const array = mesh.instanceMatrix.array as Float32Array
-    let changed = marks.length !== mesh.count
-    for (let i = 0; i < sprites.length; i++) {
-      const e = sprites[i].matrixWorld.elements
+    const slotArray = this.slot.array as Float32Array
+    let moved = false
+    let swapped = false
+    for (let i = 0; i < marks.length; i++) {
+      const e = marks[i]._sprite!.matrixWorld.elements
       const at = i * 16
       for (let k = 0; k < 16; k++) {
         if (array[at + k] !== e[k]) {
           array[at + k] = e[k]
-          changed = true
+          moved = true
         }
+      }
+      if (slotArray[i] !== slots[i]) {
+        slotArray[i] = slots[i]
+        swapped = true
       }
     }
     mesh.count = marks.length
-    mesh.visible = marks.length > 0
-    if (changed) mesh.instanceMatrix.needsUpdate = true
+    if (moved) mesh.instanceMatrix.needsUpdate = true
+    if (swapped) this.slot.needsUpdate = true
     this.marks = marks
+    this.sources = sources
+  }
+
+  /** The icon material an instance is drawn with, read back from its slot. */
+  iconAt(instanceId: number): THREE.SpriteMaterial {
+    return this.sources[(this.slot.array as Float32Array)[instanceId]]
   }
 
   /** A ray meets an instance where it meets the mark's sprite; the hit names the instance. */
@@ -199,6 +262,7 @@ class IconBatch {
 
   dispose(): void {
     this.mesh.removeFromParent()
+    this.mesh.geometry.dispose()
     this.mesh.dispose()
     this.material.dispose()
   }
@@ -217,12 +281,19 @@ function shownIn(node: THREE.Object3D | undefined, scene: THREE.Scene): boolean 
 
 const VIEW = new THREE.Matrix4()
 
+/** The shown marks of one kind of draw, their icons' slots and view depths. */
+interface Kind {
+  sources: Map<THREE.SpriteMaterial, number>
+  marks: IconMark[]
+  depth: number[]
+}
+
 /** The icon batches of one 3D scene, following the marks of the layers handed to it. */
 export class MarkBatch {
   readonly scene: THREE.Scene
   readonly group = new THREE.Group()
   private readonly lists: MarkList[] = []
-  private readonly batches = new Map<THREE.SpriteMaterial, IconBatch>()
+  private readonly batches = new Map<string, IconBatch>()
 
   constructor(scene: THREE.Scene) {
     this.scene = scene
@@ -238,11 +309,11 @@ export class MarkBatch {
     if (!this.lists.includes(list)) this.lists.push(list)
   }
 
-  /** Puts each shown mark into its material's batch, back to front as sprites are drawn. */
+  /** Puts each shown mark into the batch of its kind of draw, back to front as sprites are. */
   sync(camera: THREE.Camera): void {
     const scene = this.scene
     if (this.group.parent !== scene) scene.add(this.group)
-    const buckets = new Map<THREE.SpriteMaterial, { marks: IconMark[]; depth: number[] }>()
+    const kinds = new Map<string, Kind>()
     VIEW.copy(camera.matrixWorldInverse)
     const v = VIEW.elements
     for (const list of this.lists) {
@@ -254,43 +325,58 @@ export class MarkBatch {
         // a material the batch cannot draw alike keeps its sprite
         sprite.visible = !batchable(material) || sprite.center.x !== 0.5 || sprite.center.y !== 0.5
         if (sprite.visible || !shownIn(mark.getObject3d?.(), scene)) continue
-        let bucket = buckets.get(material)
-        if (!bucket) buckets.set(material, (bucket = { marks: [], depth: [] }))
+        const key = drawKey(sprite, material)
+        let kind = kinds.get(key)
+        if (!kind) kinds.set(key, (kind = { sources: new Map(), marks: [], depth: [] }))
+        let slot = kind.sources.get(material)
+        if (slot === undefined) kind.sources.set(material, (slot = kind.sources.size))
         const e = sprite.matrixWorld.elements
-        bucket.marks.push(mark)
-        bucket.depth.push(v[2] * e[12] + v[6] * e[13] + v[10] * e[14] + v[14])
+        kind.marks.push(mark)
+        kind.depth.push(v[2] * e[12] + v[6] * e[13] + v[10] * e[14] + v[14])
       }
     }
-    for (const [material, bucket] of buckets) {
-      let batch = this.batches.get(material)
-      if (!batch) this.batches.set(material, (batch = new IconBatch(material)))
-      let marks = bucket.marks
-      if (material.transparent) {
+    const used = new Set<string>()
+    for (const [key, kind] of kinds) {
+      const sources = [...kind.sources.keys()]
+      const order = kind.marks.map((_, i) => i)
+      if (sources[0].transparent) {
         // farther first (more negative view depth), as the renderer orders transparent sprites
-        const order = marks.map((_, i) => i)
-        const depth = bucket.depth
+        const depth = kind.depth
         order.sort((a, b) => depth[a] - depth[b] || a - b)
-        marks = order.map((i) => bucket.marks[i])
       }
-      batch.draw(
-        this.group,
-        marks,
-        marks.map((m) => m._sprite!),
-      )
+      // more icons than a draw takes go to further batches of the same kind
+      for (let part = 0; part * ICON_SLOTS < sources.length; part++) {
+        const name = key + '#' + part
+        let batch = this.batches.get(name)
+        if (!batch) this.batches.set(name, (batch = new IconBatch()))
+        const lo = part * ICON_SLOTS
+        const marks: IconMark[] = []
+        const slots: number[] = []
+        for (const i of order) {
+          const slot = kind.sources.get(kind.marks[i]._sprite!.material)! - lo
+          if (slot < 0 || slot >= ICON_SLOTS) continue
+          marks.push(kind.marks[i])
+          slots.push(slot)
+        }
+        batch.draw(this.group, sources.slice(lo, lo + ICON_SLOTS), marks, slots)
+        used.add(name)
+      }
     }
-    // a material no mark shows any more (an alarm's text, a past state) lets its batch go
-    for (const [material, batch] of this.batches) {
-      if (buckets.has(material)) continue
+    // a kind no mark shows any more lets its batch go
+    for (const [name, batch] of this.batches) {
+      if (used.has(name)) continue
       batch.dispose()
-      this.batches.delete(material)
+      this.batches.delete(name)
     }
   }
 
-  /** The batch drawing a mark, and its instance there; none where its sprite draws itself. */
-  instanceOf(mark: unknown): { mesh: THREE.InstancedMesh; instanceId: number } | undefined {
+  /** The batch drawing a mark, its instance and the icon it shows; none where its sprite draws. */
+  instanceOf(
+    mark: unknown,
+  ): { mesh: THREE.InstancedMesh; instanceId: number; icon: THREE.SpriteMaterial } | undefined {
     for (const batch of this.batches.values()) {
       const i = batch.marks.indexOf(mark as IconMark)
-      if (i >= 0) return { mesh: batch.mesh, instanceId: i }
+      if (i >= 0) return { mesh: batch.mesh, instanceId: i, icon: batch.iconAt(i) }
     }
     return undefined
   }
