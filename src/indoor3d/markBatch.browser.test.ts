@@ -171,6 +171,23 @@ describe('device icons in batches', () => {
     expect(batch.instanceOf(ma)).toBeUndefined()
   })
 
+  it.each([
+    ['the far one first', ['far', 'near']],
+    ['the near one first', ['near', 'far']],
+  ])('overlapping icons of two states: the nearer is on top, %s in the list', async (_c, ids) => {
+    const scene = await loaded()
+    colouredStates(scene)
+    scene.getMap().setPitch(60)
+    // the camera looks north: the southern icon is the nearer, half over the other
+    const rows = { far: rec('far', 0, 0.5), near: rec('near', 0, 0, '2') }
+    scene.showFloorDataDevice(
+      ids.map((id) => rows[id as 'far' | 'near']),
+      'mapX',
+      'mapY',
+    )
+    expect(greenish(pixelAt(scene, mark(scene, 'near')))).toBe(true)
+  })
+
   it('an icon with its own shader keeps drawing as its sprite', async () => {
     const scene = await loaded()
     colouredStates(scene)
