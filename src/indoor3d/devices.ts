@@ -20,6 +20,7 @@ import { GetGeometrySRID, SRID } from './geometry'
 import type { SceneDataState, SceneOptions } from './sceneOptions'
 import type { SceneLayer, SceneMark } from './sceneTypes'
 import { IndoorSceneStatics } from './styles'
+import { batchMarks } from './markBatch'
 
 export const CONST_Alt_Device = 0.02
 
@@ -200,6 +201,7 @@ export function showFloorDataDevice<S extends DeviceScene>(
     o.deviceIconAlarmGifler_Num = alarms
   }
   layer.addMesh(marks)
+  batchMarks(layer)
   three.options.animation = o.animation !== false
   scene.render?.()
   return marks.length ? new BoundingBox(left, top, right, bottom) : new BoundingBox()
