@@ -115,7 +115,7 @@ const standinOnly = {
 }
 
 const noHttp = {
-  regex: '^(@/|(\\.\\./)+)core/(common|request)$',
+  regex: '^(@/|(\\.\\./)+)core/request$',
   importNames: ['http'],
   message: 'Screens call the platform through request<T>() of core/request.',
 }

@@ -24,6 +24,13 @@ export default tseslint.config(
       'vue/multi-word-component-names': 'off',
     },
   },
+  {
+    // a screen or an engine reads in pieces a newcomer can hold; the older diagram builds' class
+    // is the one left to split
+    files: ['src/**/*.ts', 'src/**/*.vue'],
+    ignores: ['**/*.test.ts', 'src/diagram/builds.ts'],
+    rules: { 'max-lines-per-function': ['error', { max: 200 }] },
+  },
   ...boundaries,
   prettier,
 )

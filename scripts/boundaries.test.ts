@@ -41,7 +41,7 @@ describe('import boundaries', () => {
     ['standin/routes/fixture.ts', '../../src/shell/notices/push'],
     ['standin/fixture.ts', '../src/core/request'],
     // the engines stand below the kit, and each only on the engines below it
-    ['src/indoor/map/fixture.ts', '@/core/common'],
+    ['src/indoor/map/fixture.ts', '@/core/request'],
     ['src/diagram/fixture.ts', '../../core/request'],
     ['src/geometry/fixture.ts', '@/indoor/map/IndoorMap'],
     ['src/indoor/map/fixture.ts', '@/indoor3d/IndoorScene'],
@@ -102,7 +102,7 @@ describe('import boundaries', () => {
   })
 
   it.each([
-    ['@/core/common', 'src/orders/fixture.ts'],
+    ['@/core/request', 'src/orders/fixture.ts'],
     ['../../core/request', 'src/orders/detail/fixture.ts'],
   ])('refuses a screen that calls http of %s itself', async (from, path) => {
     const source = `import { http } from '${from}'\nexport const y = http\n`

@@ -1,7 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { flush, mountPage, type MountedPage } from '../platform/testing'
-import { fnfixStatusBar, followOffline, offline, OfflineView } from './common'
+import { fnfixStatusBar } from './statusBar'
+import { followOffline, offline } from './guards'
+import OfflineView from './OfflineView.vue'
 
 describe('fnfixStatusBar', () => {
   let page: MountedPage

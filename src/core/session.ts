@@ -3,7 +3,7 @@
 // chooser both run it, each with its own start and end.
 import { callNamed } from '@/core/events'
 import { platform } from '@/platform'
-import { openAlert } from '@/core/common'
+import { openAlert } from './feedback'
 import { isSuccess, request, send } from './request'
 import { openWindow } from '@/core/navigation'
 import { BOOT_PAGE, MAIN_PAGE } from './paths'

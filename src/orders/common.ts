@@ -1,6 +1,7 @@
 // What every order screen shares: the session fields, picture addresses and small text helpers.
 import { platform } from '@/platform'
-import { webapp_global, normalizeUrl } from '@/core/common'
+import { webapp_global } from '@/settings/config'
+import { normalizeUrl } from '@/core/text'
 import { underPrefix } from '@/core/images'
 import { readUserObj } from '@/core/session'
 import { text } from '@/core/text'

@@ -3,7 +3,7 @@
 // an earlier chip or filter cannot draw over a later one.
 import { reactive } from 'vue'
 import { platform } from '@/platform'
-import { closeLoading, openLoading } from '@/core/common'
+import { closeLoading, openLoading } from '@/core/feedback'
 
 import { maintenance, runBuilderState, subCenterCode, type Row } from './requests'
 import { isSuccess, request } from '@/core/request'

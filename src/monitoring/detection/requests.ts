@@ -1,6 +1,6 @@
 // Requests of the unit-monitoring screens and the rules they share: run-state tags, the
 // controller address text, the building marker, the floor chip state.
-import { webapp_global } from '@/core/common'
+import { webapp_global } from '@/settings/config'
 import { readUserObj } from '@/core/session'
 import { isRec, text } from '@/core/text'
 

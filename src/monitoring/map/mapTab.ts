@@ -2,7 +2,8 @@
 // and safety score, the no-units panel and the guide for all-self-built organisations.
 import { onEvent, sendEvent } from '@/core/events'
 import { reactive, toRaw } from 'vue'
-import { closeLoading, hasPermission, openLoading } from '@/core/common'
+import { closeLoading, openLoading } from '@/core/feedback'
+import { hasPermission } from '@/core/guards'
 import { readUserObj } from '@/core/session'
 import { umentAddEvent } from '@/core/analytics'
 import {

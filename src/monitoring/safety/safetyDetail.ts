@@ -1,6 +1,6 @@
 // The assessment detail: the reply's three index groups as rows, and the colour of each result.
 import { reactive } from 'vue'
-import { closeLoading, openLoading } from '@/core/common'
+import { closeLoading, openLoading } from '@/core/feedback'
 import { SAFETY_DETAIL_PATH, shownCount } from '../monitor'
 import { isSuccess, request } from '@/core/request'
 import { isRec } from '@/core/text'

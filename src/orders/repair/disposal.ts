@@ -3,7 +3,7 @@
 import { sendEvent } from '@/core/events'
 import { reactive, ref } from 'vue'
 import { platform } from '@/platform'
-import { closeLoading, openLoading } from '@/core/common'
+import { closeLoading, openLoading } from '@/core/feedback'
 import { createPhotoStrip } from '@/core/form/photoStrip'
 import { umentAddEvent } from '@/core/analytics'
 import { session, text } from '../common'

@@ -3,13 +3,9 @@
 import { sendEvent } from '@/core/events'
 import { reactive, ref } from 'vue'
 import { platform } from '@/platform'
-import {
-  closeLoading,
-  hasPermission,
-  iflyRecognitionId,
-  iflyRecognitionIdIos,
-  openLoading,
-} from '@/core/common'
+import { closeLoading, openLoading } from '@/core/feedback'
+import { hasPermission } from '@/core/guards'
+import { iflyRecognitionId, iflyRecognitionIdIos } from '@/settings/config'
 import { createPhotoStrip } from '@/core/form/photoStrip'
 import { umentAddEvent } from '@/core/analytics'
 import { readUserObj } from '@/core/session'

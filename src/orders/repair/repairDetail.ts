@@ -3,7 +3,7 @@
 import { onEvent, sendEvent } from '@/core/events'
 import { onMounted, onUnmounted, reactive } from 'vue'
 import { platform } from '@/platform'
-import { closeLoading, openLoading } from '@/core/common'
+import { closeLoading, openLoading } from '@/core/feedback'
 import { umentAddEvent } from '@/core/analytics'
 import { callWithPrompt } from '@/core/calling'
 import { session, text, thumbAddress } from '../common'

@@ -3,15 +3,10 @@
 import { callNamed, onEvent, registerNamed, sendEvent } from '@/core/events'
 import { reactive } from 'vue'
 import { platform } from '@/platform'
-import {
-  closeLoading,
-  followOffline,
-  offline,
-  offlineTo,
-  openLoading,
-  underPrefix,
-  webapp_global,
-} from '@/core/common'
+import { closeLoading, openLoading } from '@/core/feedback'
+import { followOffline, offline, offlineTo } from '@/core/guards'
+import { underPrefix } from '@/core/images'
+import { webapp_global } from '@/settings/config'
 import { umentAddEvent } from '@/core/analytics'
 import { createLongPress } from '@/core/longPress'
 import { win_openPicture } from '@/core/widgets/pictureViewer/pictureViewer'

@@ -1,7 +1,8 @@
 // The contacts book and the customer-service hotline: lists and a number that end in a call.
 import { reactive } from 'vue'
 import { platform } from '@/platform'
-import { closeLoading, offline, openLoading } from '@/core/common'
+import { closeLoading, openLoading } from '@/core/feedback'
+import { offline } from '@/core/guards'
 import { isSuccess, request, type Envelope } from '@/core/request'
 import { callWithPrompt } from '@/core/calling'
 import { readUserObj } from '@/core/session'

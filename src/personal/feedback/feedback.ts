@@ -2,7 +2,7 @@
 import { callNamed, onEvent, registerNamed, sendEvent } from '@/core/events'
 import { computed, reactive } from 'vue'
 import { platform } from '@/platform'
-import { offlineTo } from '@/core/common'
+import { offlineTo } from '@/core/guards'
 import type { PhotoGrid } from '@/core/form/photoStrip'
 import { isSuccess, request } from '@/core/request'
 import { win_openPicture } from '@/core/widgets/pictureViewer/pictureViewer'

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flush, jpegBlob, mountPage, type HttpHandler, type MountedPage } from '@/platform/testing'
 import { memoryDevices } from '@/platform/testing/memory-devices'
-import { webapp_global } from '@/core/common'
+import { webapp_global } from '@/settings/config'
 import { failNext, signedInStandin } from '@/shell/testing/signedIn'
 import { REFUSE_MESSAGE } from '../../../standin/control/fail'
 import { scripted } from '../settings/testing'

@@ -3,15 +3,10 @@
 import { callNamed, onEvent, registerNamed, sendEvent } from '@/core/events'
 import { computed, reactive } from 'vue'
 import { platform } from '@/platform'
-import {
-  closeLoading,
-  followOffline,
-  offline,
-  offlineTo,
-  openLoading,
-  underPrefix,
-  webapp_global,
-} from '@/core/common'
+import { closeLoading, openLoading } from '@/core/feedback'
+import { followOffline, offline, offlineTo } from '@/core/guards'
+import { underPrefix } from '@/core/images'
+import { webapp_global } from '@/settings/config'
 import { win_openPicture } from '@/core/widgets/pictureViewer/pictureViewer'
 import { REFRESH_HEADER } from '@/core/list/usePagedList'
 import {

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flush, mountPage, type HttpHandler, type MountedPage } from '@/platform/testing'
-import { webapp_global } from '@/core/common'
+import { webapp_global } from '@/settings/config'
 import { signedInStandin } from '@/shell/testing/signedIn'
 import { scripted } from '../settings/testing'
 import { avatarAddress, defaultAvatar } from './mine'

@@ -1,6 +1,7 @@
 // The start of a personal form's upload: online, the form's first failed check shown, and one
 // upload at a time.
-import { offlineTo, openLoading } from '@/core/common'
+import { offlineTo } from '@/core/guards'
+import { openLoading } from '@/core/feedback'
 
 /**
  * True when the upload may go: the form's `saving` flag is up and "正在上传..." shows; the caller

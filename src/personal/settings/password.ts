@@ -1,7 +1,8 @@
 // Changing the signed-in user's password: the old one checked by the server as it is typed, the
 // new one against the strength rule, and a sign-out after the change.
 import { reactive } from 'vue'
-import { offlineTo, openAlert, openLoading } from '@/core/common'
+import { offlineTo } from '@/core/guards'
+import { openAlert, openLoading } from '@/core/feedback'
 import { umentAddEvent } from '@/core/analytics'
 import { passwordDigest } from '@/core/credentials'
 import { readUserObj } from '@/core/session'

@@ -2,7 +2,8 @@
 import { sendEvent } from '@/core/events'
 import { reactive } from 'vue'
 import { platform } from '@/platform'
-import { closeLoading, offlineTo, openAlert, openLoading } from '@/core/common'
+import { closeLoading, openAlert, openLoading } from '@/core/feedback'
+import { offlineTo } from '@/core/guards'
 import { isPhoneNumber } from '@/core/credentials'
 import { failureText, isSuccess, request } from '@/core/request'
 

@@ -1,7 +1,8 @@
 // The settings window: organisation switch, password change, about, sign-out.
 import { ref } from 'vue'
 import { platform } from '@/platform'
-import { closeLoading, offlineTo } from '@/core/common'
+import { closeLoading } from '@/core/feedback'
+import { offlineTo } from '@/core/guards'
 import { umentAddEvent } from '@/core/analytics'
 import { readUserObj, type OrgEntry } from '@/core/session'
 import { isSuccess, request } from '@/core/request'

@@ -3,7 +3,7 @@
 import { callNamed, sendEvent } from '@/core/events'
 import { ref } from 'vue'
 import { platform } from '@/platform'
-import { offlineTo } from '@/core/common'
+import { offlineTo } from '@/core/guards'
 import { umentAddEvent } from '@/core/analytics'
 import { openFrame, openWindow, pageParams } from '@/core/navigation'
 import { EXIT_PROMPT_PAGE } from '@/core/paths'

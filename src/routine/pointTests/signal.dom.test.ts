@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { fakeTimers } from '@/platform/testing'
 import { takeStampedPhoto } from '@/core/widgets/photo'
-import { webapp_global } from '@/core/common'
+import { webapp_global } from '@/settings/config'
 import { MAP_PARAMS, openPoint, type Opened } from './testing'
 
 vi.mock('@/core/widgets/photo', () => ({ takeStampedPhoto: vi.fn() }))

@@ -2,7 +2,8 @@
 // text and the paged list, every load carrying the whole filter.
 import { computed, reactive, ref } from 'vue'
 import { platform } from '@/platform'
-import { closeLoading, openLoading, webapp_global } from '@/core/common'
+import { closeLoading, openLoading } from '@/core/feedback'
+import { webapp_global } from '@/settings/config'
 import { isSuccess, request } from '@/core/request'
 import { text } from '@/core/form/formKit'
 import { requestPage, usePagedList } from '@/core/list/usePagedList'

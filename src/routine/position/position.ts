@@ -1,6 +1,6 @@
 // The device position: what the header, the card and the floor view take from the page
 // parameters of either page, and the one load of the device's place after the map has loaded.
-import { openLoading } from '@/core/common'
+import { openLoading } from '@/core/feedback'
 import { isSuccess, request } from '@/core/request'
 import { text } from '@/core/form/formKit'
 import type { PageParams } from '@/platform'

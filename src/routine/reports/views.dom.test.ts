@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { fakeTimers } from '@/platform/testing'
-import { webapp_global } from '@/core/common'
+import { webapp_global } from '@/settings/config'
 import { openWindowWithFrame } from './testing'
 
 fakeTimers({ caseTimeout: 20000 })

@@ -2,7 +2,9 @@
 // stamped photos) and the read-only view of what was filed, with its picture addresses.
 import { reactive } from 'vue'
 import { platform } from '@/platform'
-import { closeLoading, normalizeUrl, openLoading, webapp_global } from '@/core/common'
+import { closeLoading, openLoading } from '@/core/feedback'
+import { normalizeUrl } from '@/core/text'
+import { webapp_global } from '@/settings/config'
 import { isSuccess, request } from '@/core/request'
 import { createFormFrame, record, text } from '@/core/form/formKit'
 import { createFormPhotoStrip } from '@/core/form/formPhotoStrip'

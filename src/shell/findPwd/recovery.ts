@@ -1,7 +1,8 @@
 // Password recovery: the captcha step (also the phone-number change) and the new password.
 import { reactive } from 'vue'
 import { platform } from '@/platform'
-import { closeLoading, offlineTo, openAlert, openLoading } from '@/core/common'
+import { closeLoading, openAlert, openLoading } from '@/core/feedback'
+import { offlineTo } from '@/core/guards'
 import { isPhoneNumber } from '@/core/credentials'
 import { failureText, isSuccess, request } from '@/core/request'
 import { openWindow } from '@/core/navigation'

@@ -1,7 +1,8 @@
 // The message reminder screen: unread counts of its two tabs and the tap on a reminder card.
 import { sendEvent } from '@/core/events'
 import { reactive } from 'vue'
-import { offlineTo, webapp_global } from '@/core/common'
+import { offlineTo } from '@/core/guards'
+import { webapp_global } from '@/settings/config'
 import { isSuccess, request } from '@/core/request'
 import { readUserObj } from '@/core/session'
 import { extendOf, type MessageRow } from './centre'

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flush, mountPage, type MountedPage } from '@/platform/testing'
 import type { HttpRequest } from '@/platform'
-import { webapp_global } from '@/core/common'
+import { webapp_global } from '@/settings/config'
 import type { PushMessage } from './push'
 import './pages'
 

@@ -3,7 +3,8 @@
 import { sendEvent } from '@/core/events'
 import { reactive } from 'vue'
 import { platform } from '@/platform'
-import { closeLoading, offlineTo, openLoading } from '@/core/common'
+import { closeLoading, openLoading } from '@/core/feedback'
+import { offlineTo } from '@/core/guards'
 import { refusalOf } from '@/shell/login/signIn'
 import {
   type AccountRecord,

@@ -2,7 +2,7 @@
 import { callNamed, registerNamed } from '@/core/events'
 import { reactive } from 'vue'
 import { platform } from '@/platform'
-import { closeLoading } from '@/core/common'
+import { closeLoading } from '@/core/feedback'
 import { isSuccess, request } from '@/core/request'
 import { openFrame, openWindow, pageParams } from '@/core/navigation'
 import { SHOP_PRIVACY_PAGE } from '@/personal/paths'

@@ -1,6 +1,7 @@
 // The plan remark of the report choice: a text kept on the plan, shown with it in the lists.
 import { platform } from '@/platform'
-import { offlineTo, webapp_global } from '../../common'
+import { offlineTo } from '../../guards'
+import { webapp_global } from '@/settings/config'
 import { isSuccess, request } from '../../request'
 
 export const REMARK_LIMIT = 200

@@ -3,7 +3,7 @@
 import { onEvent, registerNamed, type EventName } from '@/core/events'
 import { reactive } from 'vue'
 import { platform } from '@/platform'
-import { closeLoading, openLoading } from '@/core/common'
+import { closeLoading, openLoading } from '@/core/feedback'
 import { connectionToasts } from '@/core/guards'
 import { isSuccess, request } from '@/core/request'
 import { idOf, rec, text, textOf, type Rec } from '@/core/text'

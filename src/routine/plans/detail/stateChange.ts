@@ -1,7 +1,7 @@
 // The plan's state changes from the detail: posted, refused with the reason, or held for the
 // result check before completing.
 import { sendEvent } from '@/core/events'
-import { closeLoading, openLoading } from '@/core/common'
+import { closeLoading, openLoading } from '@/core/feedback'
 import { isSuccess, request } from '@/core/request'
 import { rec, text, type Rec } from '@/core/text'
 import { COMPLETE_ACTION, PLAN_STATUS, type PlanStatus } from '../plan'

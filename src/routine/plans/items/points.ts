@@ -2,7 +2,7 @@
 import { onEvent } from '@/core/events'
 import { reactive } from 'vue'
 import { platform } from '@/platform'
-import { closeLoading, openLoading } from '@/core/common'
+import { closeLoading, openLoading } from '@/core/feedback'
 import { request } from '@/core/request'
 import { rec, text as str } from '@/core/text'
 import { openFireBanner } from '../fireBanner'

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flush, jpegBlob, mountPage } from '@/platform/testing'
-import { webapp_global } from '@/core/common'
+import { webapp_global } from '@/settings/config'
 import { takeStampedPhoto } from '@/core/widgets/photo'
 import type { Row } from '../../../../standin/store'
 import '@/core/pages'

@@ -3,7 +3,7 @@
 import { callNamed, onEvent, registerNamed } from '@/core/events'
 import { reactive } from 'vue'
 import { platform } from '@/platform'
-import { webapp_global } from '@/core/common'
+import { webapp_global } from '@/settings/config'
 import { isSuccess, request } from '@/core/request'
 import { readUserObj } from '@/core/session'
 import { ROUTINE_TABS } from './tabs'

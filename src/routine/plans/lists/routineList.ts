@@ -2,7 +2,8 @@
 // the opening of a plan.
 import { callNamed, registerNamed, sendEvent } from '@/core/events'
 import { platform } from '@/platform'
-import { offlineTo, webapp_global } from '@/core/common'
+import { offlineTo } from '@/core/guards'
+import { webapp_global } from '@/settings/config'
 import { isSuccess, request } from '@/core/request'
 import { requestPage, usePagedList } from '@/core/list/usePagedList'
 import { readUserObj } from '@/core/session'

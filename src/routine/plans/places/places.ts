@@ -2,7 +2,7 @@
 // plan's maintenance covered. Every tick is saved on the server at once.
 import { sendEvent } from '@/core/events'
 import { reactive } from 'vue'
-import { closeLoading, openLoading } from '@/core/common'
+import { closeLoading, openLoading } from '@/core/feedback'
 import { platform } from '@/platform'
 import { readUserObj } from '@/core/session'
 import { failureText, isSuccess, request, type Answer } from '@/core/request'

@@ -5,7 +5,9 @@ import type { ConfigureOptions, ConfigureScene, DataLayerGroup, DeviceSrc } from
 import { platform } from '@/platform'
 import { onEvent, sendEvent } from '@/core/events'
 import type { PageParams } from '@/platform'
-import { HOST_revision_obj, offline, openLoading, webapp_global } from '@/core/common'
+import { HOST_revision_obj, webapp_global } from '@/settings/config'
+import { offline } from '@/core/guards'
+import { openLoading } from '@/core/feedback'
 import { text } from '@/core/form/formKit'
 import { headerBottom } from '@/core/frame'
 import {
