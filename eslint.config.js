@@ -25,10 +25,9 @@ export default tseslint.config(
     },
   },
   {
-    // a screen or an engine reads in pieces a newcomer can hold; the older diagram builds' class
-    // is the one left to split
+    // a screen or an engine reads in pieces a newcomer can hold
     files: ['src/**/*.ts', 'src/**/*.vue'],
-    ignores: ['**/*.test.ts', 'src/diagram/builds.ts'],
+    ignores: ['**/*.test.ts'],
     rules: { 'max-lines-per-function': ['error', { max: 200 }] },
   },
   ...boundaries,
