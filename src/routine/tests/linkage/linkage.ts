@@ -9,6 +9,7 @@ import { offline } from '@/core/guards'
 import { webapp_global } from '@/settings/config'
 import { isSuccess, request } from '@/core/request'
 import { text } from '@/core/form/formKit'
+import { isRec } from '@/core/text'
 import { REFRESH_HEADER } from '@/core/list/usePagedList'
 import { ROUTINE_POSITION } from '@/routine/position/paths'
 import { DETAIL_PAGE, DIAGNOSE_PAGE, TEST_LIST } from './paths'
@@ -171,7 +172,7 @@ export function createTestList() {
     empty: false,
     more: false,
   })
-  let userInfo: unknown
+  let userInfo: Record<string, unknown> | null | undefined
   let filled = false
   let latest = 0
   let remembered: MostUnfavorablePoint | null = null
@@ -206,7 +207,7 @@ export function createTestList() {
         state.card = false
         return
       }
-      userInfo = data.userInfo
+      userInfo = isRec(data.userInfo) ? data.userInfo : data.userInfo === null ? null : undefined
       state.empty = false
       state.card = true
       const rows = Array.isArray(data.mostUnfavorablePointList)
