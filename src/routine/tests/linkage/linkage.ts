@@ -156,6 +156,11 @@ export function loadTestDetails(
   )
 }
 
+/** The unit record of an answer as it came: a record, or null when the server sent none. */
+export function unitRecordOf(value: unknown): Record<string, unknown> | null | undefined {
+  return isRec(value) ? value : value === null ? null : undefined
+}
+
 /** The test record a screen received: `obj` when present, else the parameters themselves. */
 export function testRecordOf(params: PageParams): LinkageTestRecord {
   const obj = params.obj
@@ -172,7 +177,7 @@ export function createTestList() {
     empty: false,
     more: false,
   })
-  let userInfo: Record<string, unknown> | null | undefined
+  let userInfo: ReturnType<typeof unitRecordOf>
   let filled = false
   let latest = 0
   let remembered: MostUnfavorablePoint | null = null
@@ -207,7 +212,7 @@ export function createTestList() {
         state.card = false
         return
       }
-      userInfo = isRec(data.userInfo) ? data.userInfo : data.userInfo === null ? null : undefined
+      userInfo = unitRecordOf(data.userInfo)
       state.empty = false
       state.card = true
       const rows = Array.isArray(data.mostUnfavorablePointList)
