@@ -14,6 +14,20 @@ export interface PlanRecord extends Row {
   planType?: Id
 }
 
+/** A maintenance item's record as its lists hand it on whole to the point map, the signal
+ *  records and the checked points: each reads its ids and names and passes it on. */
+export interface CheckItemRecord extends Row {
+  planId?: Id
+  checkId?: Id
+  proprietorId?: Id
+  planName?: string
+  planName2?: string
+  unitName?: string
+  titleName?: string
+  pagePlanStatus?: Id
+  userInfo?: Row
+}
+
 const ROUTINE = 'admin/adminRoutine/'
 
 /** the owner's signature on a plan: the plan's record, or the list's own few fields */

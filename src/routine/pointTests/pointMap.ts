@@ -10,8 +10,16 @@ import { record, text } from '@/core/form/formKit'
 import type { WheelEntry } from '@/core/components/wheel'
 import { readUserObj } from '@/core/session'
 import { isSuccess, request } from '@/core/request'
-import { ADD_SIGNAL, CHECK_LIST, SIGNAL_LIST, pointTestWindow, type PointTestWindow } from './paths'
-import { openFrame, openWindow } from '@/core/navigation'
+import type { CheckItemRecord } from '../paths'
+import {
+  ADD_SIGNAL,
+  CHECK_LIST,
+  POINT_MAP_FRAME,
+  SIGNAL_LIST,
+  pointTestWindow,
+  type PointTestWindow,
+} from './paths'
+import { openFrame, openWindow, pageParams } from '@/core/navigation'
 import { TOP_NOTICE_PAGE } from '@/shell/paths'
 
 type Rec = Record<string, unknown>
@@ -226,7 +234,7 @@ function floorChoice(
 
 export function createPointMap() {
   const { shell } = platform()
-  const params: PageParams = { ...shell.context.params }
+  const params: CheckItemRecord = { ...pageParams(POINT_MAP_FRAME) }
   const userInfo: Rec = { ...record(params.userInfo), bitmap: '1' }
   const orgId = () => text(readUserObj()?.orgId)
   const state = reactive({

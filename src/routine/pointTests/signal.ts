@@ -1,8 +1,7 @@
 // The signal-not-received record of a maintenance item: the form that files one (quantity,
 // description, 1 to 9 stamped photos) and the read-only view of a filed record.
 import { reactive } from 'vue'
-import { platform, type PageParams } from '@/platform'
-import { windowFrame } from '@/core/pageRef'
+import { platform } from '@/platform'
 import { sendEvent } from '@/core/events'
 import { closeLoading, openLoading } from '@/core/feedback'
 import { webapp_global } from '@/settings/config'
@@ -12,7 +11,14 @@ import { digitsOnly } from '@/core/form/digitsOnly'
 import { win_openPicture } from '@/core/widgets/pictureViewer/pictureViewer'
 import { isSuccess, request } from '@/core/request'
 import { watermarkPlanText } from '@/routine/plans/items/system'
-import { ADD_SIGNAL, ROUTINE_DIR, SIGNAL_DETAIL, SYSTEM_WINDOW } from './paths'
+import { pageParams } from '@/core/navigation'
+import {
+  ADD_SIGNAL,
+  ADD_SIGNAL_FRAME,
+  SIGNAL_DETAIL,
+  SIGNAL_DETAIL_FRAME,
+  SYSTEM_WINDOW,
+} from './paths'
 
 export const TEXT_MAX = 300
 export const PHOTO_LIMIT = 9
@@ -21,7 +27,7 @@ export const SUCCESS_DELAY = 2000
 export const SIGNAL_FORM: FormOptions = {
   window: ADD_SIGNAL,
   title: '未收到信号',
-  frame: windowFrame<PageParams>(ROUTINE_DIR + ADD_SIGNAL),
+  frame: ADD_SIGNAL_FRAME,
   // the report forms' event; this form's window does not listen to it
   inputEvent: 'isHaveConFun_not',
   asks: false,
@@ -30,7 +36,7 @@ export const SIGNAL_FORM: FormOptions = {
 
 export function createSignalForm() {
   const { shell } = platform()
-  const params = shell.context.params
+  const params = pageParams(ADD_SIGNAL_FRAME)
   const frame = createFormFrame(SIGNAL_FORM)
   const state = reactive({ quantity: '', remark: '' })
   const photos = createFormPhotoStrip(SIGNAL_FORM, frame, PHOTO_LIMIT, () => ({
@@ -94,7 +100,7 @@ export function readSignal(data: unknown, prefix: string): SignalRecord {
 
 export function createSignalView() {
   const { shell } = platform()
-  const params = shell.context.params
+  const params = pageParams(SIGNAL_DETAIL_FRAME)
   const state = reactive({ record: null as SignalRecord | null })
 
   async function initFun(): Promise<void> {

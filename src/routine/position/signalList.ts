@@ -8,6 +8,7 @@ import { offlineTo } from '@/core/guards'
 import { webapp_global } from '@/settings/config'
 import { isSuccess, request } from '@/core/request'
 import { text } from '@/core/form/formKit'
+import { idOf } from '@/core/text'
 import { requestPage, usePagedList } from '@/core/list/usePagedList'
 import { ADD_SIGNAL, ADD_SIGNAL_DETAIL_PAGE } from './paths'
 import { openWindow } from '@/core/navigation'
@@ -100,7 +101,7 @@ export function createSignalList() {
 
   function open(row: SignalRow): void {
     if (!offlineTo()) return
-    openWindow(ADD_SIGNAL_DETAIL_PAGE, { ...row }, { bounces: false })
+    openWindow(ADD_SIGNAL_DETAIL_PAGE, { ...row, id: idOf(row.id) }, { bounces: false })
   }
 
   function start(): () => void {

@@ -2,6 +2,8 @@
 // does in each plan state, the record handed to the device position, and the text limit.
 import { text } from '@/core/form/formKit'
 import type { PageParams } from '@/platform'
+import type { ParamsOf } from '@/core/pageRef'
+import type { POSITION_PAGE } from './paths'
 import { PLAN_STATUS, type PlanStatus } from '@/routine/plans/plan'
 
 export type Tag = { text: string; tone: 'red' | 'green' }
@@ -91,7 +93,12 @@ export function positionRecord(
 }
 
 /** The position window's parameters; a unit record of the opener is handed on when it has one. */
-export function positionParams(waterData: PageParams, params: PageParams): PageParams {
+export function positionParams(
+  waterData: PageParams,
+  params: PageParams,
+): ParamsOf<typeof POSITION_PAGE> {
   const userInfo = params.userInfo
-  return userInfo && typeof userInfo === 'object' ? { waterData, userInfo } : { waterData }
+  return userInfo && typeof userInfo === 'object'
+    ? { waterData, userInfo: userInfo as PageParams }
+    : { waterData }
 }

@@ -1,7 +1,6 @@
 // One model judgement: its basic information and judgement records, and the investigation form
 // (a text and up to 9 stamped photos) that files it as handled.
 import { computed, reactive, ref, watch } from 'vue'
-import { platform } from '@/platform'
 import type { PageParams } from '@/platform'
 import { closeLoading, openLoading } from '@/core/feedback'
 import { webapp_global } from '@/settings/config'
@@ -14,7 +13,8 @@ import { onOrigin } from '@/core/images'
 import { recordsUrl } from '@/routine/tests/trouble'
 import { HANDLED } from './gate'
 import { openModelPosition } from './lists'
-import { MODEL_EDIT_FORM } from './paths'
+import { pageParams } from '@/core/navigation'
+import { MODEL_EDIT_FORM, MODEL_EDIT_FRAME } from './paths'
 
 export const EXAMINE_MAX = 300
 export const PHOTO_LIMIT = 9
@@ -33,8 +33,7 @@ export function storedPhotos(attach: unknown, prefix: string): string[] {
 }
 
 export function createModelEdit() {
-  const { shell } = platform()
-  const params = shell.context.params
+  const params = pageParams(MODEL_EDIT_FRAME)
   const frame = createFormFrame(MODEL_EDIT_FORM)
   const state = reactive({
     basis: {} as PageParams,

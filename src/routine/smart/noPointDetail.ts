@@ -6,12 +6,12 @@ import type { PageParams } from '@/platform'
 import { isSuccess, request } from '@/core/request'
 import { record, text } from '@/core/form/formKit'
 import { recordsUrl } from '@/routine/tests/trouble'
-import { EDIT_NO_POINT_PAGE } from '@/routine/tests/paths'
-import { openWindow } from '@/core/navigation'
+import { EDIT_NO_POINT_PAGE, NO_POINT_DETAIL_FRAME } from '@/routine/tests/paths'
+import { openWindow, pageParams } from '@/core/navigation'
 
 export function createNoPointDetail() {
   const { shell } = platform()
-  const params = shell.context.params
+  const params = pageParams(NO_POINT_DETAIL_FRAME)
   const state = reactive({ record: {} as PageParams, loaded: false })
 
   function load(): void {

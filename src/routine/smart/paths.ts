@@ -2,8 +2,9 @@
 // registry stays light.
 import type { FormOptions } from '@/core/form/formKit'
 import { page, windowFrame } from '@/core/pageRef'
-import type { PageParams } from '@/platform'
-import { ADD_TROUBLE, SMART_DIR, TROUBLE_DETAIL } from '../tests/paths'
+import { ADD_TROUBLE, SMART_DIR, TROUBLE_DETAIL, type SmartRecord } from '../tests/paths'
+
+type Row = Record<string, unknown>
 
 export {
   SMART_DIR,
@@ -19,16 +20,17 @@ export const MODEL_EDIT = 'modelEdit'
 /** the device position; its routine page opens whatever serves that path */
 export const POSITION_WINDOW = 'win_loadPosition'
 /** the point's record (`waterData`) and the user, when known */
-export const POSITION_PAGE = page<PageParams>(SMART_DIR + POSITION_WINDOW)
+export const POSITION_PAGE = page<{ waterData: Row; userInfo?: Row }>(SMART_DIR + POSITION_WINDOW)
 
 /** the windows a list row opens by name; each reads the row with the plan's fields */
 export type SmartWindow = typeof ADD_TROUBLE | typeof TROUBLE_DETAIL | typeof MODEL_EDIT
-export const smartWindow = (name: SmartWindow) => page<PageParams>(SMART_DIR + name)
+export const smartWindow = (name: SmartWindow) => page<SmartRecord>(SMART_DIR + name)
+export const MODEL_EDIT_FRAME = windowFrame<SmartRecord>(SMART_DIR + MODEL_EDIT)
 
 export const MODEL_EDIT_FORM: FormOptions = {
   window: MODEL_EDIT,
   title: '智能模型判定',
-  frame: windowFrame<PageParams>(SMART_DIR + MODEL_EDIT),
+  frame: MODEL_EDIT_FRAME,
   // only a photo raises it; typed text alone leaves without asking
   inputEvent: 'isHaveConFun_not',
   asks: true,

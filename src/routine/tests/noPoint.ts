@@ -10,8 +10,13 @@ import { createFormFrame, text } from '@/core/form/formKit'
 import { requestPage, usePagedList } from '@/core/list/usePagedList'
 import type { WheelEntry } from '@/core/components/wheel'
 import { choiceOf, objectOf, rowsOf, user, type Choice } from '@/routine/reports/common'
-import { BU_POINT_LIST, EDIT_NO_POINT_FORM, NO_POINT_DETAIL_PAGE } from './paths'
-import { openWindow } from '@/core/navigation'
+import {
+  BU_POINT_LIST,
+  EDIT_NO_POINT_FORM,
+  EDIT_NO_POINT_FRAME,
+  NO_POINT_DETAIL_PAGE,
+} from './paths'
+import { openWindow, pageParams } from '@/core/navigation'
 import { recordsUrl } from './trouble'
 import { PLAN_STATUS } from '@/routine/plans/plan'
 
@@ -90,7 +95,7 @@ async function get(name: string, values: Record<string, unknown>): Promise<unkno
 
 export function createNoPointForm() {
   const { shell } = platform()
-  const params = shell.context.params
+  const params = pageParams(EDIT_NO_POINT_FRAME)
   const frame = createFormFrame(EDIT_NO_POINT_FORM)
   const state = reactive({
     type: null as Choice | null,

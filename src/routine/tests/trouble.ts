@@ -12,7 +12,8 @@ import { win_openPicture } from '@/core/widgets/pictureViewer/pictureViewer'
 import { readUserObj } from '@/core/session'
 import { watermarkPlanText } from '@/routine/plans/items/system'
 import { onOrigin } from '@/core/images'
-import { ADD_TROUBLE_FORM, TROUBLE_DETAIL } from './paths'
+import { pageParams } from '@/core/navigation'
+import { ADD_TROUBLE_FORM, ADD_TROUBLE_FRAME, TROUBLE_DETAIL, TROUBLE_DETAIL_FRAME } from './paths'
 
 export const TEXT_MAX = 300
 export const PHOTO_LIMIT = 5
@@ -25,8 +26,7 @@ export function recordsUrl(name: string): string {
 }
 
 export function createTroubleForm() {
-  const { shell } = platform()
-  const params = shell.context.params
+  const params = pageParams(ADD_TROUBLE_FRAME)
   const frame = createFormFrame(ADD_TROUBLE_FORM)
   const state = reactive({ handle: true, problemFix: '', handleDesc: '' })
   const photos = createFormPhotoStrip(ADD_TROUBLE_FORM, frame, PHOTO_LIMIT, () => ({
@@ -115,7 +115,7 @@ export interface DisposalBlock {
 
 export function createTroubleView() {
   const { shell, device } = platform()
-  const params = shell.context.params
+  const params = pageParams(TROUBLE_DETAIL_FRAME)
   const state = reactive({ blocks: [] as DisposalBlock[], loaded: false })
   const ios = () => device.info().systemType === 'ios'
 

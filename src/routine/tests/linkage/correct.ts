@@ -1,12 +1,12 @@
 // The correction of a linkage test result: result picker, description, stamped photos and the
 // one multipart submission.
 import { reactive } from 'vue'
-import { platform } from '@/platform'
 import { createFormFrame, text } from '@/core/form/formKit'
 import { createFormPhotoStrip } from '@/core/form/formPhotoStrip'
 import type { WheelEntry } from '@/core/components/wheel'
 import { watermarkPlanText } from '@/routine/plans/items/system'
-import { CORRECT_FORM } from './paths'
+import { pageParams } from '@/core/navigation'
+import { CORRECT_FORM, CORRECT_FRAME } from './paths'
 
 export const TEXT_MAX = 300
 export const PHOTO_LIMIT = 4
@@ -18,8 +18,7 @@ export const RESULTS: WheelEntry[] = [
 ]
 
 export function createCorrect() {
-  const { shell } = platform()
-  const params = shell.context.params
+  const params = pageParams(CORRECT_FRAME)
   const frame = createFormFrame(CORRECT_FORM)
   const state = reactive({ diagnosis: PROMPT, testDescription: '', picking: false })
   const photos = createFormPhotoStrip(CORRECT_FORM, frame, PHOTO_LIMIT, () => ({

@@ -3,15 +3,15 @@
 import { reactive } from 'vue'
 import { platform } from '@/platform'
 import { onEvent, sendEvent } from '@/core/events'
-import type { PageParams } from '@/platform'
 import { offline } from '@/core/guards'
 import { webapp_global } from '@/settings/config'
 import { text } from '@/core/form/formKit'
 import { win_openPicture } from '@/core/widgets/pictureViewer/pictureViewer'
 import { ROUTINE_POSITION } from '@/routine/position/paths'
 import { ADD_FAULT_PAGE } from '@/routine/paths'
-import { openWindow } from '@/core/navigation'
-import type { PageRef } from '@/core/pageRef'
+import { openWindow, pageParams } from '@/core/navigation'
+import type { ParamsOf } from '@/core/pageRef'
+import { idOf, textOf } from '@/core/text'
 import { request } from '@/core/request'
 import {
   linkageRequest,
@@ -20,10 +20,11 @@ import {
   pointValues,
   testRecordOf,
   TOAST_MS,
+  unitRecordOf,
   type LinkageDevice,
   type LinkageTestDetails,
 } from './linkage'
-import { CORRECT_PAGE, DETAIL, DIAGNOSE_PAGE, PLAY_PAGE } from './paths'
+import { CORRECT_PAGE, DETAIL, DETAIL_FRAME, DIAGNOSE_PAGE, PLAY_PAGE } from './paths'
 import { PLAN_STATUS } from '@/routine/plans/plan'
 
 export type DetailDialog = 'resetFirst' | 'retest' | 'testRunning'
@@ -42,10 +43,10 @@ export function deviceTime(device: LinkageDevice, testStart: unknown): string {
 
 export function createDetail() {
   const { shell } = platform()
-  const params = shell.context.params
+  const params = pageParams(DETAIL_FRAME)
   const record = testRecordOf(params)
   // the run hands its result no unit record; the point list's answer carries it
-  let userInfo = params.userInfo
+  let userInfo = unitRecordOf(params.userInfo)
   if (userInfo === undefined) loadUnitRecord()
   const state = reactive({
     loaded: false,
@@ -81,38 +82,41 @@ export function createDetail() {
       { base: '' },
     ).then(({ body }) => {
       const data = body?.code === 'success' ? (body.data as { userInfo?: unknown } | null) : null
-      if (userInfo === undefined && data && typeof data === 'object') userInfo = data.userInfo
+      if (userInfo === undefined && data && typeof data === 'object')
+        userInfo = unitRecordOf(data.userInfo)
     })
   }
 
-  function open(ref: PageRef<PageParams>, windowParams: PageParams, reload = false): void {
-    openWindow(ref, windowParams, { bounces: false, reload })
-  }
+  const options = (reload = false) => ({ bounces: false, reload })
 
   function addCorrect(): void {
     if (approved) {
       shell.toast({ msg: '该订单已完成，不能进行操作', duration: TOAST_MS, location: 'bottom' })
       return
     }
-    open(CORRECT_PAGE, {
-      configurationId: record.datas.configurationId,
-      unitId: record.datas.unitId,
-      planId: record.planId,
-      planName: record.planName,
-      unitName: record.unitName,
-    } as PageParams)
+    openWindow(
+      CORRECT_PAGE,
+      {
+        configurationId: idOf(record.datas.configurationId),
+        unitId: idOf(record.datas.unitId),
+        planId: idOf(record.planId),
+        planName: textOf(record.planName),
+        unitName: textOf(record.unitName),
+      },
+      options(),
+    )
   }
 
   function play(): void {
-    open(PLAY_PAGE, record as PageParams)
+    openWindow(PLAY_PAGE, record, options())
   }
 
   function position(device: LinkageDevice): void {
-    const windowParams: PageParams = {
-      waterData: { ...device, mapType: state.mapType } as PageParams,
+    const windowParams: ParamsOf<typeof ROUTINE_POSITION> = {
+      waterData: { ...device, mapType: state.mapType },
     }
     if (userInfo !== undefined) windowParams.userInfo = userInfo
-    open(ROUTINE_POSITION, windowParams)
+    openWindow(ROUTINE_POSITION, windowParams, options())
   }
 
   function photos(): string[] {
@@ -123,7 +127,7 @@ export function createDetail() {
   }
 
   function addFault(): void {
-    open(ADD_FAULT_PAGE, record as PageParams)
+    openWindow(ADD_FAULT_PAGE, record, options())
   }
 
   function openDialog(name: DetailDialog): void {
@@ -160,7 +164,7 @@ export function createDetail() {
     if (closeDialog() !== 'retest') return
     const next = { ...record, $$type: 1 }
     sendEvent('playBacks')
-    open(DIAGNOSE_PAGE, next as PageParams, true)
+    openWindow(DIAGNOSE_PAGE, next, options(true))
   }
 
   function start(): () => void {

@@ -4,7 +4,6 @@ import { reactive } from 'vue'
 import type { ConfigureOptions, ConfigureScene, DataLayerGroup, DeviceSrc } from '@/diagram'
 import { platform } from '@/platform'
 import { onEvent, sendEvent } from '@/core/events'
-import type { PageParams } from '@/platform'
 import { HOST_revision_obj, webapp_global } from '@/settings/config'
 import { offline } from '@/core/guards'
 import { openLoading } from '@/core/feedback'
@@ -19,9 +18,8 @@ import {
   type LinkageTestDetails,
   type LinkageTestRecord,
 } from './linkage'
-import { DETAIL_PAGE, DIAGNOSE, LINKAGE_DIR, TEST_LIST } from './paths'
-import { openFrame, openWindow } from '@/core/navigation'
-import { windowFrame } from '@/core/pageRef'
+import { DETAIL_PAGE, DIAGNOSE_FRAME, TEST_LIST } from './paths'
+import { openFrame, openWindow, pageParams } from '@/core/navigation'
 
 export const CONST_FieldName_GroupID = 'groupId'
 export const CONST_FieldValue_GroupID = 'testWaterTip'
@@ -194,16 +192,16 @@ function signalClock(state: { time: string }) {
 }
 
 /** The result of the diagnosis, in a window of its own. */
-function openResultOf(params: PageParams): void {
+function openResultOf(params: LinkageTestRecord): void {
   openWindow(DETAIL_PAGE, withoutType(params), { bounces: false })
 }
-function withoutType(params: PageParams): PageParams {
+function withoutType(params: LinkageTestRecord): LinkageTestRecord {
   const { userInfo: _u, ...rest } = params
-  return rest as PageParams
+  return rest
 }
 /** The frame starts over with the same parameters. */
-function restartOf(params: PageParams): void {
-  openFrame(windowFrame(LINKAGE_DIR + DIAGNOSE), params, {
+function restartOf(params: LinkageTestRecord): void {
+  openFrame(DIAGNOSE_FRAME, params, {
     rect: { x: 0, y: headerBottom(), w: 'auto', h: 'auto' },
     bounces: false,
     reload: true,
@@ -285,7 +283,7 @@ function runActions(
 
 export function createDiagnose() {
   const { shell } = platform()
-  const params = shell.context.params
+  const params = pageParams(DIAGNOSE_FRAME)
   const record = testRecordOf(params)
   const datas = record.datas
   const state = reactive({

@@ -9,6 +9,7 @@ import { offline } from '@/core/guards'
 import { webapp_global } from '@/settings/config'
 import { isSuccess, request } from '@/core/request'
 import { text } from '@/core/form/formKit'
+import { isRec } from '@/core/text'
 import { REFRESH_HEADER } from '@/core/list/usePagedList'
 import { ROUTINE_POSITION } from '@/routine/position/paths'
 import { DETAIL_PAGE, DIAGNOSE_PAGE, TEST_LIST } from './paths'
@@ -155,6 +156,11 @@ export function loadTestDetails(
   )
 }
 
+/** The unit record of an answer as it came: a record, or null when the server sent none. */
+export function unitRecordOf(value: unknown): Record<string, unknown> | null | undefined {
+  return isRec(value) ? value : value === null ? null : undefined
+}
+
 /** The test record a screen received: `obj` when present, else the parameters themselves. */
 export function testRecordOf(params: PageParams): LinkageTestRecord {
   const obj = params.obj
@@ -171,7 +177,7 @@ export function createTestList() {
     empty: false,
     more: false,
   })
-  let userInfo: unknown
+  let userInfo: ReturnType<typeof unitRecordOf>
   let filled = false
   let latest = 0
   let remembered: MostUnfavorablePoint | null = null
@@ -206,7 +212,7 @@ export function createTestList() {
         state.card = false
         return
       }
-      userInfo = data.userInfo
+      userInfo = unitRecordOf(data.userInfo)
       state.empty = false
       state.card = true
       const rows = Array.isArray(data.mostUnfavorablePointList)

@@ -4,6 +4,8 @@ import { reactive } from 'vue'
 import type { ConfigureScene, DataLayerGroup } from '@/diagram'
 import { platform } from '@/platform'
 import { text } from '@/core/form/formKit'
+import { pageParams } from '@/core/navigation'
+import { PLAY_FRAME } from './paths'
 import {
   linkageRequest,
   loadTestDetails,
@@ -40,7 +42,7 @@ export const replayZoom = (fitted: number): number =>
 
 export function createPlay() {
   const { shell } = platform()
-  const record = testRecordOf(shell.context.params)
+  const record = testRecordOf(pageParams(PLAY_FRAME))
   const datas = record.datas
   const state = reactive({ showPlay: false })
   let CS: typeof ConfigureScene | null = null
