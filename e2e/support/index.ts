@@ -179,6 +179,16 @@ export const JPEG = Buffer.from(
 /** the name of the window on top */
 export const topWindow = async (tab: Page) => (await windowNames(tab)).at(-1)
 
+/** The back key, then waits until the window `to` is on top again. */
+export async function backTo(tab: Page, to: string): Promise<void> {
+  await tab.keyboard.press('Escape')
+  await until(
+    () => topWindow(tab),
+    (w) => w === to,
+    `back on ${to}`,
+  )
+}
+
 /** the routine lists by their tab, with the frame of each */
 export const ROUTINE_LISTS = {
   待处理: 'routinePending_frm',
