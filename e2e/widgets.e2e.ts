@@ -2,7 +2,7 @@
 // viewer's position, the owner signature pad's prompts, and a routine flow dialog.
 import type { Frame } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
-import { SHOTS, appForFile, isOpen, pageFrame, until, settled } from './support'
+import { SHOTS, appForFile, drawSignature, isOpen, pageFrame, until, settled } from './support'
 import { signedInPages, ZHANGWEI } from './support/signIn'
 
 const app = appForFile({ resetEach: true })
@@ -88,17 +88,7 @@ describe('the widgets in the browser host', () => {
       'the prompt closes',
     )
 
-    const frameBox = (await tab.locator('iframe[name="root/signature_frm"]').boundingBox())!
-    const canvasBox = (await board.locator('canvas.drawing-board').boundingBox())!
-    const x0 = frameBox.x + canvasBox.x
-    const y0 = frameBox.y + canvasBox.y
-    await tab.mouse.move(x0 + 40, y0 + 120)
-    await tab.mouse.down()
-    for (let i = 1; i <= 30; i++)
-      await tab.mouse.move(x0 + 40 + i * 8, y0 + 120 + Math.sin(i / 3) * 50)
-    await tab.mouse.up()
-    await win.locator('button.confirm').click()
-    const second = await prompt()
+    const second = await drawSignature(tab, 'root')
     await until(
       () => second.locator('[data-testid=sign-text]').innerText(),
       (t) => t === '签名将会在维保报告中显示',
