@@ -2,7 +2,7 @@
 // to scroll, so no scroll can move them, and the list knows it is short of the screen.
 import { afterEach, expect, it } from 'vitest'
 import { page } from 'vitest/browser'
-import { createApp, defineComponent, h, nextTick, onMounted, type App } from 'vue'
+import { createApp, defineComponent, h, nextTick, onMounted, onUnmounted, type App } from 'vue'
 import PagedList from './PagedList.vue'
 import { createPagedList } from './pagedList'
 import { pageIsShort } from './fillView'
@@ -61,7 +61,9 @@ async function filling(total: number, pageSize: number) {
   })
   const Page = defineComponent({
     setup() {
-      onMounted(() => offs.push(list.fillWhileShort()))
+      let stop = () => {}
+      onMounted(() => (stop = list.fillWhileShort()))
+      onUnmounted(() => stop())
       return () =>
         h(
           PagedList<number>,
@@ -70,14 +72,11 @@ async function filling(total: number, pageSize: number) {
         )
     },
   })
-  const offs: Array<() => void> = []
   document.documentElement.style.margin = document.body.style.margin = '0'
-  const root = document.createElement('div')
-  document.body.append(root)
   app = createApp(Page)
-  app.mount(root)
+  app.mount(document.body.appendChild(document.createElement('div')))
   list.reload()
-  return { list, asked, stop: () => offs.forEach((off) => off()) }
+  return { list, asked }
 }
 
 it.each([
@@ -89,10 +88,9 @@ it.each([
 ])(
   '%i rows by pages of %i: the list asks by itself until %i rows show',
   async (total, size, shown, pages) => {
-    const { list, asked, stop } = await filling(total, size)
+    const { list, asked } = await filling(total, size)
     await expect.poll(() => list.state.rows.length).toBe(shown)
     await expect.poll(() => list.state.loading).toBe(false)
     expect(asked).toEqual(pages)
-    stop()
   },
 )

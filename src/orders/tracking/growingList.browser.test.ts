@@ -41,10 +41,8 @@ it.each([
     },
   })
   document.documentElement.style.margin = document.body.style.margin = '0'
-  const root = document.createElement('div')
-  document.body.append(root)
   app = createApp(Page)
-  app.mount(root)
+  app.mount(document.body.appendChild(document.createElement('div')))
   list.reload()
   await expect.poll(() => asked).toEqual(sizes)
   await expect.poll(() => list.state.loading).toBe(false)
