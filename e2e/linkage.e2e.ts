@@ -1,45 +1,33 @@
 // The linkage test of a sprinkler point in Chromium against the stand-in: from the plan's system
 // screen to the point list, the run on the diagram, its script's steps and the result.
-import { mkdirSync } from 'node:fs'
 import { PNG } from 'pngjs'
 import type { Frame, Page } from 'playwright-core'
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { pageFrame, settled, startApp, topWindow, type AppSession, until } from './support'
-import { API, DEMO, signedInTab, signInByForm, ZHANGWEI } from './support/signIn'
+import { describe, expect, it } from 'vitest'
+import {
+  SHOTS,
+  appForFile,
+  backTo,
+  logged,
+  openRoutineList,
+  pageFrame,
+  settled,
+  until,
+} from './support'
+import {
+  linkagePoints,
+  openLinkageRun,
+  openSystem,
+  startLinkageTest,
+  tapItemAction,
+} from './support/routine'
+import { API, DEMO, signedInPages, signInByForm, ZHANGWEI } from './support/signIn'
 import { sampleJpeg } from '../standin/samples'
 
-let app: AppSession
-const SHOTS = 'e2e/screenshots'
+const app = appForFile({ resetEach: true })
 const ZHANG_USER = { id: 'U1001', userid: 'A3001', username: '张伟', orgId: 'ORG001' }
+const signedIn = signedInPages(app, ZHANGWEI, ZHANG_USER)
 
-beforeAll(async () => {
-  app = await startApp({ distDir: process.env.APP_DIST })
-  mkdirSync(SHOTS, { recursive: true })
-})
-afterAll(async () => {
-  await app?.close()
-})
-beforeEach(async () => {
-  await app.control('reset', {})
-})
-
-const signedIn = (page: string, params: Record<string, unknown>) =>
-  signedInTab(app, ZHANGWEI, { user: ZHANG_USER }, page, params)
-
-const starts = async () =>
-  ((await app.control('requests')) as Array<{ url?: string; path?: string }>).filter((r) =>
-    String(r.url ?? r.path ?? '').includes('getMostUnfavorablePointStartTest'),
-  ).length
-
-const badges = (frame: Frame) =>
-  frame
-    .locator('[data-testid=point]')
-    .evaluateAll((rows) =>
-      rows.map((r) => [
-        r.querySelector('.name')?.textContent?.trim() ?? '',
-        r.querySelector('[data-testid=badge]')?.textContent?.trim() ?? '',
-      ]),
-    )
+const starts = async () => (await logged(app, 'getMostUnfavorablePointStartTest')).length
 
 /** How wide the diagram is drawn between the rows `top` and `bottom`: the span of the columns
  *  holding a pixel far from the background colour of the view's middle left edge. */
@@ -67,7 +55,7 @@ async function showsNoBadge(frame: Frame): Promise<void> {
 
 describe('a linkage test', () => {
   it('runs from the system screen to the result', async () => {
-    const tab = await signedIn('admin/adminRoutine/lookRontineSystem', {
+    const { tab, frame: system } = await signedIn.frame('admin/adminRoutine/lookRontineSystem', {
       planId: 'PL004',
       planName: '滨江时代广场A、B座月度维保',
       planStatus: '2',
@@ -78,18 +66,14 @@ describe('a linkage test', () => {
       data: { id: 'SYS01', name: '火灾自动报警系统' },
       userInfo: { unitId: 'U0001' },
     })
-    const system = await pageFrame(tab, 'root', 'lookRontineSystem_frm')
-    await system
-      .locator('[data-testid=item]', { hasText: '联动控制功能' })
-      .locator('[data-testid=action]', { hasText: '功能测试' })
-      .click()
+    await tapItemAction(system, '联动控制功能', '功能测试')
     const list = await pageFrame(tab, 'functionTestList', 'functionTestList_frm')
     await until(
-      () => badges(list),
+      () => linkagePoints(list),
       (rows) => rows.length === 4,
       'the four points',
     )
-    expect(await badges(list)).toEqual([
+    expect(await linkagePoints(list)).toEqual([
       ['A座1层末端试水装置', '未进行功能测试'],
       ['A座2层末端试水装置', '未进行功能测试'],
       ['A座3层末端试水装置', '已进行功能测试'],
@@ -98,29 +82,16 @@ describe('a linkage test', () => {
     await settled(tab)
     await tab.screenshot({ path: `${SHOTS}/linkage-list.png` })
 
-    await list
-      .locator('[data-testid=point]')
-      .first()
-      .locator('button', { hasText: '联动测试' })
-      .click()
-    const run = await pageFrame(tab, 'beginDiagnose', 'beginDiagnose_frm')
-    await until(
-      () => run.locator('#map2 canvas').count(),
-      (n) => n > 0,
-      'the diagram',
-    )
+    const run = await openLinkageRun(tab, list)
     await settled(tab)
     await tab.screenshot({ path: `${SHOTS}/linkage-run.png` })
     // the diagram fits the width of its view, less the screen's small zoom-out
     expect(await drawnWidth(tab, 200, 700)).toBeGreaterThan(0.85 * 375)
     await showsNoBadge(run)
-    await run.locator('button', { hasText: '开始测试' }).click()
-    const ok = run.locator('[data-dialog=testProcess] button', { hasText: '确定' })
-    await ok.waitFor({ state: 'visible' })
-    await tab.waitForTimeout(300)
-    await tab.screenshot({ path: `${SHOTS}/linkage-run-dialog.png` })
-    await ok.click()
-    await run.locator('button', { hasText: '结束测试' }).waitFor()
+    await startLinkageTest(run, async () => {
+      await settled(tab)
+      await tab.screenshot({ path: `${SHOTS}/linkage-run-dialog.png` })
+    })
     expect(await starts()).toBe(1)
     await settled(tab)
     await tab.screenshot({ path: `${SHOTS}/linkage-running.png` })
@@ -176,11 +147,10 @@ describe('a linkage test', () => {
         subCenterCode: 'SC01',
       },
     }
-    const tab = await signedIn('admin/adminRoutine/configurationDetail', {
+    const { tab, frame: result } = await signedIn.frame('admin/adminRoutine/configurationDetail', {
       obj: record,
       userInfo: { unitId: 'U0001' },
     })
-    const result = await pageFrame(tab, 'root', 'configurationDetail_frm')
     await result.locator('[data-testid=device]').first().waitFor()
     await result.locator('.link', { hasText: '点击此处更正>>' }).click()
     const form = await pageFrame(tab, 'addCorrect', 'addCorrect_frm')
@@ -236,52 +206,27 @@ describe("demo's linkage test driven to a normal end", () => {
       await settled(tab)
       await tab.screenshot({ path: `${SHOTS}/linkage-demo-${name}.png` })
     }
-    const back = async (to: string) => {
-      await tab.keyboard.press('Escape')
-      await until(
-        () => topWindow(tab),
-        (w) => w === to,
-        `back on ${to}`,
-      )
-    }
-    await home.locator('.tiles .tile', { hasText: '例行维保' }).click()
-    const host = await pageFrame(tab, 'wbHeader', 'newRoutine')
-    await host.locator('.tabs .tab', { hasText: '处理中' }).click()
-    const plans = await pageFrame(tab, 'wbHeader', 'routineProcessing_frm')
+    const back = (to: string) => backTo(tab, to)
+    const plans = await openRoutineList(tab, home, '处理中')
     await plans.locator('.plan', { hasText: '江南科技园' }).first().click()
     const detail = await pageFrame(tab, 'rontineDetail', 'rontineDetail_frm')
-    await detail.locator('.system', { hasText: '火灾自动报警系统' }).click()
-    const system = await pageFrame(tab, 'lookRontineSystem', 'lookRontineSystem_frm')
+    const system = await openSystem(tab, detail, '火灾自动报警系统')
     const item = system.locator('[data-testid=item]', { hasText: '联动控制功能' })
     const counters = () => item.locator('.counter').allTextContents()
     // the item counts the points of its list: two, none tested yet
     await until(counters, (c) => c.length > 0, 'the counters of the linkage item')
     expect(await counters()).toEqual(['应检数2', '本次维保0', '故障1'])
-    await item.locator('[data-testid=action]', { hasText: '功能测试' }).click()
+    await tapItemAction(system, '联动控制功能', '功能测试')
 
     const list = await pageFrame(tab, 'functionTestList', 'functionTestList_frm')
     await until(
-      () => badges(list),
+      () => linkagePoints(list),
       (rows) => rows.length === 2,
       'the two points',
     )
-    await list
-      .locator('[data-testid=point]')
-      .first()
-      .locator('button', { hasText: '联动测试' })
-      .click()
-    const run = await pageFrame(tab, 'beginDiagnose', 'beginDiagnose_frm')
-    await until(
-      () => run.locator('#map2 canvas').count(),
-      (n) => n > 0,
-      'the diagram',
-    )
+    const run = await openLinkageRun(tab, list)
     await shot('before')
-    await run.locator('button', { hasText: '开始测试' }).click()
-    const ok = run.locator('[data-dialog=testProcess] button', { hasText: '确定' })
-    await ok.waitFor({ state: 'visible' })
-    await ok.click()
-    await run.locator('button', { hasText: '结束测试' }).waitFor()
+    await startLinkageTest(run)
     await until(
       () => canvasTexts(run),
       (held) => held.filter((t) => t.includes('收中……')).length === 4,
@@ -328,7 +273,7 @@ describe("demo's linkage test driven to a normal end", () => {
     await back('configurationDetail')
     await back('functionTestList')
     await until(
-      () => badges(list),
+      () => linkagePoints(list),
       (rows) => rows[0]?.[1] === '已进行功能测试',
       'the tested point',
     )

@@ -1,68 +1,29 @@
 // The point test in Chromium against the stand-in: from the fire-system screen of zhangwei's
 // plan in progress to the floor map of "火灾报警控制器", its filter, the record list, and a
 // signal-not-received record filed with one photo.
-import { mkdirSync, writeFileSync } from 'node:fs'
 import type { Frame, Page } from 'playwright-core'
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { Row } from '../standin/store'
-import { closed, isOpen, pageFrame, settled, startApp, type AppSession, until } from './support'
-import { signedInTab, ZHANGWEI } from './support/signIn'
+import { SHOTS, appForFile, closed, isOpen, logged, pageFrame, settled, until } from './support'
+import { drawnJpeg, takePhoto } from './support/camera'
+import { openSystem, tapItemAction } from './support/routine'
+import { signedInPages, ZHANGWEI } from './support/signIn'
 
-let app: AppSession
-const SHOTS = 'e2e/screenshots'
+const app = appForFile({ resetEach: true })
 const USER = { id: 'U1001', userid: 'A3001', username: '张伟', userName: '张伟', orgId: 'ORG001' }
 const PLAN = { planId: 'PL004', planName: '滨江时代广场A、B座月度维保', unitName: '滨江时代广场' }
 const PHOTO = '/tmp/point-test-e2e-photo.jpg'
 
-beforeAll(async () => {
-  app = await startApp({ distDir: process.env.APP_DIST })
-  mkdirSync(SHOTS, { recursive: true })
-})
-afterAll(async () => {
-  await app?.close()
-})
-beforeEach(async () => {
-  await app.control('reset', {})
-})
+const signedIn = signedInPages(app, ZHANGWEI, USER)
 
-const signedIn = (page: string, params: Record<string, unknown>) =>
-  signedInTab(app, ZHANGWEI, { user: USER }, page, params)
-
-const requests = (path: string) =>
-  app.control<Array<{ body: Record<string, unknown>; query?: Record<string, unknown> }>>(
-    `requests?path=/planApp/${path}`,
-  )
-
-async function makePhoto(tab: Page): Promise<void> {
-  const data = await tab.evaluate(() => {
-    const canvas = document.createElement('canvas')
-    canvas.width = 640
-    canvas.height = 480
-    const ctx = canvas.getContext('2d')!
-    ctx.fillStyle = '#37a'
-    ctx.fillRect(0, 0, 640, 480)
-    return canvas.toDataURL('image/jpeg').split(',')[1]!
-  })
-  writeFileSync(PHOTO, Buffer.from(data, 'base64'))
-}
-
-async function allow(tab: Page): Promise<void> {
-  const button = tab.locator('.host-dialog-button', { hasText: /^允许$/ })
-  await button.waitFor({ state: 'visible' })
-  await button.click()
-}
+const requests = (path: string) => logged(app, `/planApp/${path}`)
 
 /** The plan detail, its fire system, and "点位测试" of the alarm controller. */
 async function openPointMap(): Promise<{ tab: Page; map: Frame }> {
-  const tab = await signedIn('admin/adminRoutine/rontineDetail', PLAN)
-  await makePhoto(tab)
-  const detail = await pageFrame(tab, 'root', 'rontineDetail_frm')
-  await detail.locator('.system', { hasText: '火灾自动报警系统' }).click()
-  const system = await pageFrame(tab, 'lookRontineSystem', 'lookRontineSystem_frm')
-  await system
-    .locator('[data-testid=item]', { hasText: '火灾报警控制器' })
-    .locator('[data-testid=action]', { hasText: '点位测试' })
-    .click()
+  const { tab, frame: detail } = await signedIn.frame('admin/adminRoutine/rontineDetail', PLAN)
+  await drawnJpeg(tab, PHOTO, '#37a')
+  const system = await openSystem(tab, detail, '火灾自动报警系统')
+  await tapItemAction(system, '火灾报警控制器', '点位测试')
   const map = await pageFrame(tab, 'historyPointsBitmap', 'historyPointsBitmap_frm')
   return { tab, map }
 }
@@ -128,16 +89,7 @@ describe('the point test', () => {
     await form.fill('[name=maintenanceQuantity]', '3a')
     expect(await form.inputValue('[name=maintenanceQuantity]')).toBe('3')
     await form.fill('[name=maintenanceRemark]', '控制器未收到A座1F 3个探测器的火警信号')
-    const chooser = tab.waitForEvent('filechooser')
-    await form.click('[aria-label="添加照片"]')
-    await tab.click('.host-sheet-button:has-text("拍照")')
-    await (await chooser).setFiles(PHOTO)
-    await allow(tab)
-    await until(
-      () => form.locator('[data-testid=photo] img').count(),
-      (n) => n === 1,
-      'the stamped photo',
-    )
+    await takePhoto(tab, form, PHOTO)
     await settled(tab)
     await tab.screenshot({ path: `${SHOTS}/point-test-signal-form.png` })
     await form.click('.submit')

@@ -1,24 +1,24 @@
 // The routine report forms in Chromium against the stand-in: a fault filed from the plan detail
 // with a typed device place and one photo, and a refused filing that keeps the form.
-import { mkdirSync, writeFileSync } from 'node:fs'
 import type { Frame, Page } from 'playwright-core'
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it } from 'vitest'
 import type { Row } from '../standin/store'
 import {
+  SHOTS,
+  appForFile,
   closed,
   holds,
   isOpen,
+  logged,
   pageFrame,
   settled,
-  startApp,
-  type AppSession,
   until,
 } from './support'
+import { allow, drawnJpeg, takePhoto } from './support/camera'
 import { fingerTap, longPress } from './support/finger'
-import { DEMO, signedInTab } from './support/signIn'
+import { DEMO, signedInPages } from './support/signIn'
 
-let app: AppSession
-const SHOTS = 'e2e/screenshots'
+const app = appForFile({ resetEach: true })
 const USER = {
   id: 'U1006',
   userid: 'A3007',
@@ -37,15 +37,7 @@ const PLAN = {
 const PHOTO = '/tmp/report-e2e-photo.jpg'
 const PHOTO_SIZE = { width: 640, height: 480 }
 
-beforeAll(async () => {
-  app = await startApp({ distDir: process.env.APP_DIST })
-  mkdirSync(SHOTS, { recursive: true })
-})
-afterAll(async () => {
-  await app?.close()
-})
-beforeEach(async () => {
-  await app.control('reset', {})
+beforeEach(() => {
   // demo works on PLD01: its other plan in progress waits paused, one plan in progress at a time
   for (const plan of app.standin.app.standin.store.table<Row>('plans')) {
     if (plan.userId !== USER.userid) continue
@@ -54,22 +46,10 @@ beforeEach(async () => {
   }
 })
 
-const signedIn = (page: string, params?: Record<string, unknown>) =>
-  signedInTab(app, DEMO, { user: USER }, page, params)
+const signedIn = signedInPages(app, DEMO, USER)
 
 /** A JPEG of a known size, drawn by the browser itself. */
-async function makePhoto(tab: Page): Promise<void> {
-  const data = await tab.evaluate(({ width, height }) => {
-    const canvas = document.createElement('canvas')
-    canvas.width = width
-    canvas.height = height
-    const ctx = canvas.getContext('2d')!
-    ctx.fillStyle = '#3a7'
-    ctx.fillRect(0, 0, width, height)
-    return canvas.toDataURL('image/jpeg').split(',')[1]!
-  }, PHOTO_SIZE)
-  writeFileSync(PHOTO, Buffer.from(data, 'base64'))
-}
+const makePhoto = (tab: Page) => drawnJpeg(tab, PHOTO, '#3a7', PHOTO_SIZE)
 
 /** The pixel size written in a JPEG's frame header. */
 function jpegSize(data: Buffer): { width: number; height: number } | null {
@@ -83,13 +63,6 @@ function jpegSize(data: Buffer): { width: number; height: number } | null {
     at += 2 + length
   }
   return null
-}
-
-/** Grants the permission the host asks for, once its dialog shows. */
-async function allow(tab: Page): Promise<void> {
-  const button = tab.locator('.host-dialog-button', { hasText: /^允许$/ })
-  await button.waitFor({ state: 'visible' })
-  await button.click()
 }
 
 async function pick(frame: Frame, row: string, ...entries: string[]): Promise<void> {
@@ -112,20 +85,22 @@ const seededFaults = () =>
   app.standin.app.standin.store.table<Row>('reportFaults').filter((f) => f.planId === PLAN.planId)
     .length
 
-const requests = () =>
-  app.control<Array<{ body: Record<string, unknown> }>>(
-    'requests?path=/maintenancePlanApp/reportFault',
-  )
+const requests = () => logged(app, '/maintenancePlanApp/reportFault')
 
-async function openFaultForm(): Promise<{ tab: Page; detail: Frame; form: Frame }> {
-  const tab = await signedIn('admin/adminRoutine/rontineDetail', PLAN)
-  await makePhoto(tab)
-  const detail = await pageFrame(tab, 'root', 'rontineDetail_frm')
+/** The plan detail once it counts the seeded faults. */
+async function openDetail(): Promise<{ tab: Page; detail: Frame }> {
+  const { tab, frame: detail } = await signedIn.frame('admin/adminRoutine/rontineDetail', PLAN)
   await until(
     () => faultCount(detail),
     (n) => n === String(seededFaults()),
     'the fault count',
   )
+  return { tab, detail }
+}
+
+async function openFaultForm(): Promise<{ tab: Page; detail: Frame; form: Frame }> {
+  const { tab, detail } = await openDetail()
+  await makePhoto(tab)
   await detail.click('[data-testid=detail-bar] button:has-text("上报")')
   const sheet = await pageFrame(tab, 'root', 'alert_routine')
   await sheet.click('.choice:has-text("上报故障")')
@@ -156,16 +131,7 @@ async function fillFault(tab: Page, form: Frame): Promise<void> {
   await form.press('[name=faultDescription]', 'End')
   await pick(form, '处置方式', '业主自行处理')
   await form.fill('[name=disposeDetail]', '已告知业主安排检修')
-  const chooser = tab.waitForEvent('filechooser')
-  await form.click('[aria-label="添加照片"]')
-  await tab.click('.host-sheet-button:has-text("拍照")')
-  await (await chooser).setFiles(PHOTO)
-  await allow(tab)
-  await until(
-    () => form.locator('[data-testid=photo] img').count(),
-    (n) => n === 1,
-    'the stamped photo',
-  )
+  await takePhoto(tab, form, PHOTO)
 }
 
 describe('the fault report', () => {
@@ -248,13 +214,7 @@ describe('the fault report', () => {
 
 describe('the fault records', () => {
   it("lists the stand-in's pages in order, views a row and its photo", async () => {
-    const tab = await signedIn('admin/adminRoutine/rontineDetail', PLAN)
-    const detail = await pageFrame(tab, 'root', 'rontineDetail_frm')
-    await until(
-      () => faultCount(detail),
-      (n) => n === String(seededFaults()),
-      'the fault count',
-    )
+    const { tab, detail } = await openDetail()
     await detail.click('.cell:has-text("故障记录")')
     const list = await pageFrame(tab, 'faultList', 'faultList_frm')
     const held = app.standin.app.standin.store
@@ -307,8 +267,7 @@ describe('the fault records', () => {
 
 describe('a fault record deleted by a finger', () => {
   it('keeps the question after the lift, deletes the record and shows "删除成功"', async () => {
-    const tab = await signedIn('admin/adminRoutine/faultList', PLAN)
-    const list = await pageFrame(tab, 'root', 'faultList_frm')
+    const { tab, frame: list } = await signedIn.frame('admin/adminRoutine/faultList', PLAN)
     const first = list.locator('[data-testid=record]').first()
     const time = () => first.locator('.line:first-child .value').textContent()
     await until(
@@ -336,9 +295,11 @@ describe('a fault record deleted by a finger', () => {
 
 describe('the agent tasks', () => {
   it('stand where they stood after a disposal is filed', async () => {
-    const tab = await signedIn('admin/adminRoutine/brokerList', { ...PLAN, planStatus: '2' })
+    const { tab, frame: list } = await signedIn.frame('admin/adminRoutine/brokerList', {
+      ...PLAN,
+      planStatus: '2',
+    })
     await makePhoto(tab)
-    const list = await pageFrame(tab, 'root', 'brokerList_frm')
     const scrolled = () =>
       list.evaluate(() => ({
         y: window.scrollY,
@@ -358,16 +319,7 @@ describe('the agent tasks', () => {
     await task.click()
     const form = await pageFrame(tab, 'addBrokerdispose', 'addBrokerdispose_frm')
     await form.fill('[name=disposeDescription]', '已核对值班记录')
-    const chooser = tab.waitForEvent('filechooser')
-    await form.click('[aria-label="添加照片"]')
-    await tab.click('.host-sheet-button:has-text("拍照")')
-    await (await chooser).setFiles(PHOTO)
-    await allow(tab)
-    await until(
-      () => form.locator('[data-testid=photo] img').count(),
-      (n) => n === 1,
-      'the stamped photo',
-    )
+    await takePhoto(tab, form, PHOTO)
     await form.click('.submit')
     await closed(tab, 'addBrokerdispose')
     await until(

@@ -1,25 +1,12 @@
 // The wheels of the forms at a phone's size: a finger or the mouse turns a wheel, a flick goes on
 // with momentum, and the wheel rests on a row, which is the one chosen.
-import { mkdirSync } from 'node:fs'
 import type { Frame, Locator, Page } from 'playwright-core'
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { pageFrame, startApp, type AppSession, until } from './support'
+import { describe, expect, it } from 'vitest'
+import { SHOTS, appForFile, pageFrame, until } from './support'
 import { fingerSwipe } from './support/finger'
 import { DEMO, signedInTab, ZHANGWEI } from './support/signIn'
 
-let app: AppSession
-const SHOTS = 'e2e/screenshots'
-
-beforeAll(async () => {
-  app = await startApp({ distDir: process.env.APP_DIST })
-  mkdirSync(SHOTS, { recursive: true })
-})
-afterAll(async () => {
-  await app?.close()
-})
-beforeEach(async () => {
-  await app.control('reset', {})
-})
+const app = appForFile({ resetEach: true })
 
 /** The wheel once it has come to rest: how many rows it stands from the first, once the row
  *  marked as chosen is the one in the middle band. `rows` are its rows, blanks left out. */

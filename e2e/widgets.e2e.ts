@@ -1,29 +1,14 @@
 // The shared widgets in Chromium against the stand-in: an earlier home list paging, the picture
 // viewer's position, the owner signature pad's prompts, and a routine flow dialog.
-import { mkdirSync } from 'node:fs'
 import type { Frame } from 'playwright-core'
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { isOpen, pageFrame, startApp, type AppSession, until, settled } from './support'
-import { signedInTab, ZHANGWEI } from './support/signIn'
+import { describe, expect, it } from 'vitest'
+import { SHOTS, appForFile, drawSignature, isOpen, pageFrame, until, settled } from './support'
+import { signedInPages, ZHANGWEI } from './support/signIn'
 
-let app: AppSession
-const SHOTS = 'e2e/screenshots'
+const app = appForFile({ resetEach: true })
 const USER = { id: 'U1001', userid: 'A3001', name: '张伟', orgId: 'ORG001', orgName: '朗舟消防' }
 
-beforeAll(async () => {
-  // APP_DIST: a build elsewhere than dist/, for a run beside other builds
-  app = await startApp({ distDir: process.env.APP_DIST })
-  mkdirSync(SHOTS, { recursive: true })
-})
-afterAll(async () => {
-  await app?.close()
-})
-beforeEach(async () => {
-  await app.control('reset', {})
-})
-
-const signedIn = (page: string, params?: Record<string, unknown>) =>
-  signedInTab(app, ZHANGWEI, { user: USER }, page, params)
+const signedIn = signedInPages(app, ZHANGWEI, USER).tab
 
 /** skips while the widget pages are not yet wired into the app's page list */
 async function needsPage(frame: Frame, skip: (note?: string) => void): Promise<void> {
@@ -103,17 +88,7 @@ describe('the widgets in the browser host', () => {
       'the prompt closes',
     )
 
-    const frameBox = (await tab.locator('iframe[name="root/signature_frm"]').boundingBox())!
-    const canvasBox = (await board.locator('canvas.drawing-board').boundingBox())!
-    const x0 = frameBox.x + canvasBox.x
-    const y0 = frameBox.y + canvasBox.y
-    await tab.mouse.move(x0 + 40, y0 + 120)
-    await tab.mouse.down()
-    for (let i = 1; i <= 30; i++)
-      await tab.mouse.move(x0 + 40 + i * 8, y0 + 120 + Math.sin(i / 3) * 50)
-    await tab.mouse.up()
-    await win.locator('button.confirm').click()
-    const second = await prompt()
+    const second = await drawSignature(tab, 'root')
     await until(
       () => second.locator('[data-testid=sign-text]').innerText(),
       (t) => t === '签名将会在维保报告中显示',

@@ -179,6 +179,16 @@ export const JPEG = Buffer.from(
 /** the name of the window on top */
 export const topWindow = async (tab: Page) => (await windowNames(tab)).at(-1)
 
+/** The back key, then waits until the window `to` is on top again. */
+export async function backTo(tab: Page, to: string): Promise<void> {
+  await tab.keyboard.press('Escape')
+  await until(
+    () => topWindow(tab),
+    (w) => w === to,
+    `back on ${to}`,
+  )
+}
+
 /** the routine lists by their tab, with the frame of each */
 export const ROUTINE_LISTS = {
   待处理: 'routinePending_frm',
@@ -200,14 +210,16 @@ export async function openRoutineList(
   return pageFrame(tab, 'wbHeader', ROUTINE_LISTS[title])
 }
 
-/** Draws a stroke on the pad of the open signature window by mouse and confirms it; resolves
- *  with the prompt frame that follows. */
-export async function drawSignature(tab: Page): Promise<Frame> {
-  const pad = await pageFrame(tab, 'signature')
-  const board = await pageFrame(tab, 'signature', 'signature_frm')
+/** Draws a stroke on the pad of the open signature window (`signature` unless named) by mouse
+ *  and confirms it; resolves with the prompt frame that follows. */
+export async function drawSignature(tab: Page, window = 'signature'): Promise<Frame> {
+  const pad = await pageFrame(tab, window)
+  const board = await pageFrame(tab, window, 'signature_frm')
   const canvas = board.locator('canvas.drawing-board')
   await canvas.waitFor()
-  const frameBox = (await tab.locator('iframe[name="signature/signature_frm"]').boundingBox())!
+  const frameBox = (await tab
+    .locator(`iframe[name="${pageName(window, 'signature_frm')}"]`)
+    .boundingBox())!
   const canvasBox = (await canvas.boundingBox())!
   const x0 = frameBox.x + canvasBox.x
   const y0 = frameBox.y + canvasBox.y
@@ -217,7 +229,7 @@ export async function drawSignature(tab: Page): Promise<Frame> {
     await tab.mouse.move(x0 + 40 + i * 7, y0 + 100 + Math.sin(i / 3) * 40)
   await tab.mouse.up()
   await pad.locator('button.confirm').click()
-  return pageFrame(tab, 'signature', 'sign_frm')
+  return pageFrame(tab, window, 'sign_frm')
 }
 
 /** How far the floor map of the page's global `name` (the map itself, or a view holding it) has

@@ -83,6 +83,29 @@ export async function signedInTab(
   return app.open(page, params, await signedInContext(app, account, session))
 }
 
+/** Pages opened signed in as one account with one user record, each tab in a context of its own. */
+export interface SignedInPages {
+  /** a tab showing the page as its first window (`root`) */
+  tab(page: string, params?: Record<string, unknown>): Promise<Page>
+  /** the same, and the page's frame (`<its last path part>_frm`) once it has started */
+  frame(page: string, params?: Record<string, unknown>): Promise<{ tab: Page; frame: Frame }>
+}
+
+export function signedInPages(app: AppSession, account: Account, user: object): SignedInPages {
+  const tab = (page: string, params?: Record<string, unknown>) =>
+    signedInTab(app, account, { user }, page, params)
+  return {
+    tab,
+    async frame(page, params) {
+      const opened = await tab(page, params)
+      return {
+        tab: opened,
+        frame: await pageFrame(opened, 'root', `${page.split('/').at(-1)}_frm`),
+      }
+    },
+  }
+}
+
 export interface SignedIn {
   tab: Page
   context: BrowserContext

@@ -1,9 +1,12 @@
 // Times as the platform writes and reads them: "2026-12-28 14:19:38" in Beijing time (UTC+8,
 // no daylight saving), whatever zone the phone is set to. Every screen parses and formats
 // platform times here, never with the phone's own zone.
+import dayjs from 'dayjs'
+import utc from 'dayjs/plugin/utc'
+
+dayjs.extend(utc)
 
 const BEIJING_OFFSET_MS = 8 * 3_600_000
-const two = (n: number) => String(n).padStart(2, '0')
 
 const TIME_TEXT =
   /^\s*(\d{4})[-/](\d{1,2})[-/](\d{1,2})(?:[ T](\d{1,2}):(\d{1,2})(?::(\d{1,2}))?(?:\.\d+)?)?\s*$/
@@ -20,22 +23,12 @@ export function parsePlatformTime(text: unknown): number {
   return new Date(ms + BEIJING_OFFSET_MS).getUTCDate() === d ? ms : NaN
 }
 
-/** A moment as the platform writes it, in Beijing time: the tokens YYYY, MM, M, DD, D, HH, mm
- *  and ss of `pattern` ("YYYY-MM-DD HH:mm:ss" unless given) are replaced. */
+/** A moment as the platform writes it, in Beijing time, by a dayjs `pattern` ("YYYY-MM-DD
+ *  HH:mm:ss" unless given). */
 export function formatPlatformTime(
   at: number | Date = Date.now(),
   pattern = 'YYYY-MM-DD HH:mm:ss',
 ): string {
-  const d = new Date((typeof at === 'number' ? at : at.getTime()) + BEIJING_OFFSET_MS)
-  const parts: Record<string, string> = {
-    YYYY: String(d.getUTCFullYear()),
-    MM: two(d.getUTCMonth() + 1),
-    M: String(d.getUTCMonth() + 1),
-    DD: two(d.getUTCDate()),
-    D: String(d.getUTCDate()),
-    HH: two(d.getUTCHours()),
-    mm: two(d.getUTCMinutes()),
-    ss: two(d.getUTCSeconds()),
-  }
-  return pattern.replace(/YYYY|MM|M|DD|D|HH|mm|ss/g, (token) => parts[token]!)
+  // shifted by hand rather than by a zone name: Beijing keeps one offset all year
+  return dayjs.utc((typeof at === 'number' ? at : at.getTime()) + BEIJING_OFFSET_MS).format(pattern)
 }

@@ -6,7 +6,7 @@ import type { StandinContext } from '../context'
 import type { Membership } from '../model'
 import { storeUpload } from '../services/pictures'
 
-interface Credential {
+export interface Credential {
   id: string
   userId: string
   gradeId: string
@@ -21,7 +21,8 @@ interface Grade {
   name: string
 }
 
-const credentials = (ctx: StandinContext) => ctx.store.table<Credential>('personalCredentials')
+export const credentials = (ctx: StandinContext) =>
+  ctx.store.table<Credential>('personalCredentials')
 const grades = (ctx: StandinContext) => ctx.store.table<Grade>('credentialGrades')
 const memberships = (ctx: StandinContext) => ctx.store.table<Membership>('memberships')
 

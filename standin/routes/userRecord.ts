@@ -4,16 +4,7 @@ import { charCount } from '../fields'
 import type { StandinContext } from '../context'
 import type { Account, Membership } from '../model'
 import { PICTURES_PREFIX, storeUpload } from '../services/pictures'
-
-interface Credential {
-  id: string
-  userId: string
-  gradeId: string
-  gradeName: string
-  issueTime: string
-  attachName: string
-  attachPath: string
-}
+import { credentials } from './credentials'
 
 interface UnitPeople {
   unitId: string
@@ -32,7 +23,6 @@ interface Unit {
 }
 
 const memberships = (ctx: StandinContext) => ctx.store.table<Membership>('memberships')
-const credentials = (ctx: StandinContext) => ctx.store.table<Credential>('personalCredentials')
 
 /** Fields of the record the user may change; every other field is read-only here. */
 const EDITABLE = ['worktime', 'personalskills'] as const

@@ -2,6 +2,7 @@
 // delays, the empty block and the list end. One load is in flight at a time; a reload supersedes
 // whatever is loading, and the answer of a superseded load is dropped.
 import { reactive } from 'vue'
+import { fillWhileShort, type FillState } from './fillView'
 
 /** Reads the rows of one answer body; undefined when the answer carries no rows at all. */
 export type RowReader<Row> = (body: unknown) => Row[] | undefined
@@ -76,6 +77,20 @@ export interface PagedList<Row> {
   update(index: number, change: Partial<Row>): void
   /** cancels the timers; answers that come later are dropped */
   dispose(): void
+  /** asks for the next page by itself while the rows end above the screen's bottom (a short
+   *  page can never be scrolled to its end); returns the stop */
+  fillWhileShort(): () => void
+}
+
+/** The fill-while-short watch of a list: `more` tells whether another page may come. */
+export function fillList<Row>(list: PagedList<Row>, more: () => boolean): () => void {
+  const read = (): FillState => ({
+    rows: list.state.rows.length,
+    more: more(),
+    busy: list.state.loading,
+    generation: list.state.generation,
+  })
+  return fillWhileShort(read, () => list.reachedEnd())
 }
 
 export function createPagedList<Row>(options: PagedListOptions<Row>): PagedList<Row> {
@@ -189,7 +204,7 @@ export function createPagedList<Row>(options: PagedListOptions<Row>): PagedList<
     }, delay)
   }
 
-  return {
+  const list: PagedList<Row> = {
     state,
     reload() {
       if (disposed) return
@@ -215,5 +230,7 @@ export function createPagedList<Row>(options: PagedListOptions<Row>): PagedList<
       clearTimer()
       if (replaceTimer !== null) clearTimeout(replaceTimer)
     },
+    fillWhileShort: () => fillList(list, () => !state.empty && state.footer !== 'finished'),
   }
+  return list
 }

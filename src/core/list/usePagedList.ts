@@ -6,7 +6,6 @@ import { onMounted, onUnmounted } from 'vue'
 import { platform } from '@/platform'
 import { RefreBgColor, RefreTextColor } from '@/settings/config'
 import { followOffline, offline } from '../guards'
-import { fillWhileShort } from './fillView'
 import { request, type Envelope, type HttpOptions } from '../request'
 import {
   PULL_TEXT,
@@ -61,18 +60,7 @@ export function usePagedList<Row>(options: UsePagedListOptions<Row>): PagedList<
         list.pulled()
       })
     offs.push(shell.on('scrolltobottom', () => list.reachedEnd()))
-    // a first page that does not fill the screen can never be scrolled to its end
-    offs.push(
-      fillWhileShort(
-        () => ({
-          rows: list.state.rows.length,
-          more: !list.state.empty && list.state.footer !== 'finished',
-          busy: list.state.loading,
-          generation: list.state.generation,
-        }),
-        () => list.reachedEnd(),
-      ),
-    )
+    offs.push(list.fillWhileShort())
     for (const name of options.reloadOn ?? []) offs.push(onEvent(name, () => list.reload()))
     if (options.immediate !== false) list.reload()
   })

@@ -1,7 +1,7 @@
 // The fault-tracking list: always page 1, the page size growing by 10 at each list end, the
 // rows replaced by every answer. Only the answer of the request sent last is shown.
 import { reactive } from 'vue'
-import type { PagedList, PagedListState } from '@/core/list/pagedList'
+import { fillList, type PagedList, type PagedListState } from '@/core/list/pagedList'
 
 export interface GrowingListOptions {
   /** sends page 1 with this page size; resolves with the body, or undefined */
@@ -113,6 +113,9 @@ export function createGrowingList<Row>(options: GrowingListOptions): GrowingList
       disposed = true
       clearMore()
     },
+    // a full answer may have more behind it: the page size grows until an answer falls short
+    fillWhileShort: () =>
+      fillList(list, () => state.rows.length === state.pageSize && state.footer !== 'finished'),
   }
   return list
 }

@@ -18,7 +18,6 @@ import {
   type FaultTrackingOrder,
 } from './codes'
 import { createGrowingList } from './growingList'
-import { fillWhileShort } from '@/core/list/fillView'
 import { openTarget } from '@/core/navigation'
 
 export function useTrackingList(index: number) {
@@ -81,16 +80,7 @@ export function useTrackingList(index: number) {
     shell.setRefreshHeader({ ...REFRESH_HEADER }, restart)
     offs.push(
       shell.on('scrolltobottom', () => list.reachedEnd()),
-      // rows that do not fill the screen can never be scrolled to their end
-      fillWhileShort(
-        () => ({
-          rows: list.state.rows.length,
-          more: list.state.rows.length === list.state.pageSize && list.state.footer !== 'finished',
-          busy: list.state.loading,
-          generation: list.state.generation,
-        }),
-        () => list.reachedEnd(),
-      ),
+      list.fillWhileShort(),
       onEvent('updatePlanDataPage', restart),
       shell.on('online', () => {
         shell.toast({

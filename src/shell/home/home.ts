@@ -6,7 +6,6 @@ import { platform } from '@/platform'
 import { closeLoading, openLoading } from '@/core/feedback'
 import { webapp_global } from '@/settings/config'
 import { createPagedList, rowsInData } from '@/core/list/pagedList'
-import { fillWhileShort } from '@/core/list/fillView'
 import { connectionToasts } from '@/core/guards'
 import { readUserObj } from '@/core/session'
 import { isSuccess, request } from '@/core/request'
@@ -175,16 +174,7 @@ export function createHome() {
         shell.toast({ msg, duration: 2000, location: 'middle', global: true }),
       ),
       shell.on('scrolltobottom', listEnd),
-      // rows that do not fill the screen can never be scrolled to their end
-      fillWhileShort(
-        () => ({
-          rows: list.state.rows.length,
-          more: !list.state.empty && list.state.footer !== 'finished',
-          busy: list.state.loading,
-          generation: list.state.generation,
-        }),
-        listEnd,
-      ),
+      list.fillWhileShort(),
     )
     shell.setRefreshHeader(
       {
