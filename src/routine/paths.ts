@@ -14,6 +14,10 @@ export interface PlanRecord extends Row {
   planName?: string
   unitName?: string
   planType?: Id
+  /** 0: the detail opens on the site sign-in */
+  isToSign?: Id
+  /** 0: the detail's back returns to the home window */
+  isListIn?: Id
 }
 
 /** A maintenance item's record as its lists hand it on whole to the point map, the signal

@@ -135,7 +135,7 @@ async function get(name: string, values: Row): Promise<Row | null> {
 }
 
 export function createAgentDisposal() {
-  const { shell, permissions } = platform()
+  const { permissions } = platform()
   const params = pageParams(BROKER_FRAME)
   const frame = createFormFrame(BROKER_FORM)
   const state = reactive({

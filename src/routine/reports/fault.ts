@@ -2,7 +2,6 @@
 // strips, the checks in their order and the record as sent.
 import { onEvent } from '@/core/events'
 import { reactive, shallowRef } from 'vue'
-import { platform } from '@/platform'
 import type { WheelEntry } from '@/core/components/wheel'
 import { createFormFrame, record, text } from '@/core/form/formKit'
 import { createFormPhotoStrip } from '@/core/form/formPhotoStrip'
@@ -197,7 +196,6 @@ export function openingState(params: FaultFormParams, kind: OpeningCase): FaultS
 export type FaultWheel = 'system' | 'item' | 'building' | 'way'
 
 export function createFaultForm() {
-  const { shell } = platform()
   const params = pageParams(FAULT_FORM_FRAME)
   const kind = openingCase(params)
   const selfBuilt = text(params.unitSource) === '2'

@@ -1,6 +1,5 @@
 // The not-checked area report: system, building and floor, what was left unchecked and why.
 import { reactive, shallowRef } from 'vue'
-import { platform } from '@/platform'
 import { pageParams } from '@/core/navigation'
 import { formFrame, type ReportParams } from './paths'
 import type { WheelEntry } from '@/core/components/wheel'
@@ -61,7 +60,6 @@ export function uncheckedRecord(
 export type NotCheckWheel = 'system' | 'building' | 'reason'
 
 export function createNotCheckForm() {
-  const { shell } = platform()
   const params = pageParams(formFrame('addNotCheck'))
   const frame = createFormFrame(FORMS.addNotCheck)
   const state = reactive<NotCheckState>({

@@ -1,6 +1,5 @@
 // The upkeep record and the equipment replacement: a few fields and a photo strip each.
 import { reactive, shallowRef } from 'vue'
-import { platform } from '@/platform'
 import { pageParams } from '@/core/navigation'
 import { formFrame } from './paths'
 import type { WheelEntry } from '@/core/components/wheel'
@@ -26,7 +25,6 @@ export function maintainCheck(s: MaintainState, photos: number): string | null {
 }
 
 export function createMaintainForm() {
-  const { shell } = platform()
   const params = pageParams(formFrame('addMaintain'))
   const frame = createFormFrame(FORMS.addMaintain)
   const state = reactive<MaintainState>({ type: null, maintainRemark: '' })
@@ -105,7 +103,6 @@ export function deviceCheck(s: DeviceState, photos: number): string | null {
 }
 
 export function createDeviceForm() {
-  const { shell } = platform()
   const params = pageParams(formFrame('addDevice'))
   const frame = createFormFrame(FORMS.addDevice)
   const state = reactive<DeviceState>({ deviceName: '', deviceNum: '', reason: '' })
