@@ -141,13 +141,13 @@ export interface RoutineDialogParams {
 export const ROUTINE_DIALOG_PAGE = page<RoutineDialogParams>('public/alert_routine')
 
 /** the windows of a plan's folder that a screen picks by name (the record lists, the system
- *  levels, the fault report); each reads the plan's record */
+ *  levels, the fault report), each with the record its screen reads */
 export interface PlanWindowParams {
   faultList: ReportParams
   notCheckList: ReportParams
   maintainList: ReportParams
   deviceList: ReportParams
-  addFault: ReportParams
+  addFault: FaultFormParams
   lookRontineSystemDetail: CheckPointsParams
   functionTestList: FunctionTestParams
   historyPointsBitmap: CheckItemRecord

@@ -43,7 +43,7 @@ export function commonAction(action: Extract<DialogAction, { kind: 'dial' | 'cha
 
 export function openReport(choice: ReportChoice, params: ReportParams): void {
   umentAddEvent(choice.event)
-  // the remark keeps the whole record it is given
+  // the remark page takes an open record
   if ('remark' in choice) openWindow(choice.page, { ...params }, { bounces: false })
   else openWindow(choice.page, params, { bounces: false })
 }

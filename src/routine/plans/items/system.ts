@@ -179,15 +179,22 @@ function itemActions(
     const menu = str(item.monitorMenu)
     if (menu === '0') return pointTest(item)
     if (menu === '1') {
-      const counts = {
-        checkedCount: item.checkedCount,
-        totalDeviceInfoOfUnit: item.totalDeviceInfoOfUnit,
-        faultCount: item.faultCount,
-      }
-      return openWindow(planWindow('twoSystem'), { ...entryParams(item), ...counts }, opening)
+      return openWindow(
+        planWindow('twoSystem'),
+        {
+          ...entryParams(item),
+          checkedCount: item.checkedCount,
+          totalDeviceInfoOfUnit: item.totalDeviceInfoOfUnit,
+          faultCount: item.faultCount,
+        },
+        opening,
+      )
     }
-    const checked = { checkedCount: item.checkedCount }
-    openWindow(planWindow('noAccess'), { ...entryParams(item), ...checked }, opening)
+    openWindow(
+      planWindow('noAccess'),
+      { ...entryParams(item), checkedCount: item.checkedCount },
+      opening,
+    )
   }
 
   function maintenanceFun(item: PlanCheckItem): void {
