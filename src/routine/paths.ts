@@ -117,6 +117,9 @@ export const BROKER_LIST_PAGE = page<{
   planStatus: string
   planType?: Id
 }>(ROUTINE + 'brokerList')
+export const BROKER_LIST_FRAME = windowFrame<ParamsOf<typeof BROKER_LIST_PAGE>>(
+  BROKER_LIST_PAGE.path,
+)
 export const CONCLUSION_PAGE = page<{
   jsonObj: Row
   noFillParameters: Array<{ id: string; name: string }>

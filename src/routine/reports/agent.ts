@@ -10,7 +10,7 @@ import { createFormFrame, record, text, type FormOptions } from '@/core/form/for
 import { createFormPhotoStrip } from '@/core/form/formPhotoStrip'
 import { requestPage, usePagedList } from '@/core/list/usePagedList'
 import { win_openPicture } from '@/core/widgets/pictureViewer/pictureViewer'
-import { ROUTINE_DIALOG_PAGE } from '@/routine/paths'
+import { BROKER_LIST_FRAME, ROUTINE_DIALOG_PAGE } from '@/routine/paths'
 import { openFrame, openWindow, pageParams } from '@/core/navigation'
 import { BROKER_FRAME, BROKER_PAGE } from './paths'
 import { planStamp } from './common'
@@ -50,7 +50,7 @@ export function taskGate(planStatus: unknown): { open: true } | { open: false; t
 
 export function createAgentList() {
   const { shell } = platform()
-  const params = shell.context.params
+  const params = pageParams(BROKER_LIST_FRAME)
   let everShown = false
   const list = usePagedList<Row>({
     pageSize: AGENT_PAGE_SIZE,
