@@ -3,9 +3,10 @@
 import { onMounted } from 'vue'
 import { umentAddEvent } from '@/core/analytics'
 import { sendEvent } from '@/core/events'
-import { platform, type PageParams } from '@/platform'
+import { platform } from '@/platform'
 import { dialNumber, type DialogAction, type ReportChoice } from './routineDialogs'
 import { openWindow } from '@/core/navigation'
+import type { ReportParams } from '../reports/paths'
 
 /**
  * A frame without a sheet closes once its page has finished starting; the call dialog that
@@ -40,7 +41,9 @@ export function commonAction(action: Extract<DialogAction, { kind: 'dial' | 'cha
   } else sendEvent('changePlanId', { planId: action.planId, planName: action.planName })
 }
 
-export function openReport(choice: ReportChoice, params: PageParams): void {
+export function openReport(choice: ReportChoice, params: ReportParams): void {
   umentAddEvent(choice.event)
-  openWindow(choice.page, params, { bounces: false })
+  // the remark page takes an open record
+  if ('remark' in choice) openWindow(choice.page, { ...params }, { bounces: false })
+  else openWindow(choice.page, params, { bounces: false })
 }

@@ -6,11 +6,10 @@ import {
   SIGN_RETRY_TEXT,
   SIGN_UPLOAD_FAILED,
 } from '@/core/widgets/signature/upload'
-import { text } from '@/core/text'
+import { idOf, rec, text, textOf } from '@/core/text'
 import type { PageRef } from '@/core/pageRef'
-import { REMARK_PAGE } from '@/core/paths'
-import type { PageParams } from '@/platform'
-import { formPage } from '../reports/paths'
+import { REMARK_PAGE, type RemarkParams } from '@/core/paths'
+import { formPage, type ReportParams } from '../reports/paths'
 
 export const ROUTINE_FRAME = 'rouTine'
 
@@ -50,12 +49,10 @@ export interface DialogView {
   choices?: ReportChoice[]
 }
 
-export interface ReportChoice {
-  label: string
-  /** the routine report forms; the remark is this app's own page */
-  page: PageRef<PageParams>
-  event: string
-}
+/** a choice of the report sheet: a routine report form, or this app's own remark page */
+export type ReportChoice = { label: string; event: string } & (
+  { page: PageRef<ReportParams> } | { page: PageRef<RemarkParams>; remark: true }
+)
 
 export const REPORT_CHOICES: ReportChoice[] = [
   {
@@ -76,6 +73,7 @@ export const REPORT_CHOICES: ReportChoice[] = [
   {
     label: '添加备注',
     page: REMARK_PAGE,
+    remark: true,
     event: 'Dis_EquipmentReplace_Page',
   },
 ]
@@ -212,31 +210,24 @@ export function dialogView(name: unknown, obj: unknown, ios: boolean): DialogVie
 /** The page parameters of a report window, chosen by the window the dialog stands in. */
 export function reportParams(
   window: string,
-  unitId: unknown,
-  apiPageParam: unknown,
+  unitId: string | undefined,
+  apiPageParam: Record<string, unknown> | undefined,
   mapType: string | null,
-): Record<string, unknown> {
-  const api = (apiPageParam && typeof apiPageParam === 'object' ? apiPageParam : {}) as Record<
-    string,
-    unknown
-  >
-  const idOf = (v: unknown) => (v && typeof v === 'object' ? (v as { id?: unknown }).id : undefined)
+): ReportParams {
+  const api = apiPageParam && typeof apiPageParam === 'object' ? apiPageParam : {}
+  const unitSource = textOf(api.unitSource)
+  const planId = idOf(api.planId)
+  const idIn = (v: unknown) => idOf(rec(v).id)
   if (window === 'lookRontineSystem')
-    return {
-      unitId,
-      unitSource: api.unitSource,
-      planId: api.planId,
-      checkId: idOf(api.data),
-      mapType,
-    }
+    return { unitId, unitSource, planId, checkId: idIn(api.data), mapType }
   if (window === 'lookRontineSystemDetail')
     return {
       unitId,
-      unitSource: api.unitSource,
-      planId: api.planId,
-      checkId: api.checkId,
-      checkItemId: idOf(api.item),
+      unitSource,
+      planId,
+      checkId: idOf(api.checkId),
+      checkItemId: idIn(api.item),
       mapType,
     }
-  return { unitId, unitSource: api.unitSource, apiPageParam: api, planId: api.planId, mapType }
+  return { unitId, unitSource, apiPageParam: api, planId, mapType }
 }

@@ -59,7 +59,8 @@ export function readPlanStateAnswer(body: Envelope | undefined): PlanStateAnswer
   return { kind: 'refused', msg }
 }
 
-export interface DialogText {
+/** a type, not an interface: the dialogs take it as their record */
+export type DialogText = {
   titleName: string
   content: string
 }

@@ -1,8 +1,7 @@
 // The agent's tasks of a plan: the list with its gate by plan state, and the disposal of one task
 // on the form kit (editable until disposed, read-only afterwards and when the list is).
 import { reactive, watch } from 'vue'
-import { platform, type PageParams } from '@/platform'
-import { windowFrame } from '@/core/pageRef'
+import { platform } from '@/platform'
 import { closeLoading, openLoading } from '@/core/feedback'
 import { offlineTo } from '@/core/guards'
 import { webapp_global } from '@/settings/config'
@@ -11,10 +10,10 @@ import { createFormFrame, record, text, type FormOptions } from '@/core/form/for
 import { createFormPhotoStrip } from '@/core/form/formPhotoStrip'
 import { requestPage, usePagedList } from '@/core/list/usePagedList'
 import { win_openPicture } from '@/core/widgets/pictureViewer/pictureViewer'
-import { ROUTINE_DIALOG_PAGE } from '@/routine/paths'
-import { openFrame, openWindow } from '@/core/navigation'
-import { BROKER_PAGE } from './paths'
-import { PAGE_DIR, planStamp } from './common'
+import { BROKER_LIST_FRAME, ROUTINE_DIALOG_PAGE } from '@/routine/paths'
+import { openFrame, openWindow, pageParams } from '@/core/navigation'
+import { BROKER_FRAME, BROKER_PAGE } from './paths'
+import { planStamp } from './common'
 import { onOrigin } from '@/core/images'
 import type { Row } from './records'
 import { PLAN_STATUS } from '@/routine/plans/plan'
@@ -25,7 +24,7 @@ export const TASK_PATH = '/customMaintenanceContent/'
 export const BROKER_FORM: FormOptions = {
   window: 'addBrokerdispose',
   title: '',
-  frame: windowFrame<PageParams>(`${PAGE_DIR}addBrokerdispose`),
+  frame: BROKER_FRAME,
   inputEvent: 'isHaveConFun',
   asks: true,
   swipeBack: true,
@@ -51,7 +50,7 @@ export function taskGate(planStatus: unknown): { open: true } | { open: false; t
 
 export function createAgentList() {
   const { shell } = platform()
-  const params = shell.context.params
+  const params = pageParams(BROKER_LIST_FRAME)
   let everShown = false
   const list = usePagedList<Row>({
     pageSize: AGENT_PAGE_SIZE,
@@ -136,8 +135,8 @@ async function get(name: string, values: Row): Promise<Row | null> {
 }
 
 export function createAgentDisposal() {
-  const { shell, permissions } = platform()
-  const params = shell.context.params
+  const { permissions } = platform()
+  const params = pageParams(BROKER_FRAME)
   const frame = createFormFrame(BROKER_FORM)
   const state = reactive({
     task: null as Row | null,

@@ -5,16 +5,14 @@ import { planLabel } from '@/core/widgets/watermark/watermark'
 import type { PhotoStamp } from '@/core/widgets/photo'
 import type { WheelEntry } from '@/core/components/wheel'
 import { record, text, type FormOptions } from '@/core/form/formKit'
-import type { PageParams } from '@/platform'
-import { windowFrame } from '@/core/pageRef'
 import { readUserObj } from '@/core/session'
 import { isSuccess, request } from '@/core/request'
 
-import { PAGE_DIR, type FormWindow } from './paths'
+import { PAGE_DIR, formFrame, type FaultFormParams, type FormWindow } from './paths'
 export { PAGE_DIR }
 
 function formOf(
-  window: string,
+  window: FormWindow,
   title: string,
   inputEvent: EventName,
   swipeBack: boolean,
@@ -22,7 +20,7 @@ function formOf(
   return {
     window,
     title,
-    frame: windowFrame<PageParams>(PAGE_DIR + window),
+    frame: formFrame(window),
     inputEvent,
     asks: true,
     swipeBack,
@@ -40,7 +38,7 @@ export const FORMS = {
 /** Plan and unit names of the photo stamps: from the plan detail's parameters when the report
  *  sheet opened the form, else the form's own, falling back to the plan detail's. */
 export function stampNames(
-  params: PageParams,
+  params: FaultFormParams,
   fromDetailOnly = false,
 ): { planName: string; unitName: string } {
   const api = record(params.apiPageParam)

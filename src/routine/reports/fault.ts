@@ -2,8 +2,6 @@
 // strips, the checks in their order and the record as sent.
 import { onEvent } from '@/core/events'
 import { reactive, shallowRef } from 'vue'
-import { platform } from '@/platform'
-import type { PageParams } from '@/platform'
 import type { WheelEntry } from '@/core/components/wheel'
 import { createFormFrame, record, text } from '@/core/form/formKit'
 import { createFormPhotoStrip } from '@/core/form/formPhotoStrip'
@@ -19,8 +17,9 @@ import {
   user,
   type Choice,
 } from './common'
-import { openWindow } from '@/core/navigation'
-import { FAULT_LOCATION_PAGE } from './paths'
+import { openWindow, pageParams } from '@/core/navigation'
+import { FAULT_FORM_FRAME, FAULT_LOCATION_PAGE, type FaultFormParams } from './paths'
+import type { LinkageTestRecord } from '../tests/linkage/linkage'
 
 export const LOCATION_EVENT = 'getdevice_poiont_location'
 export const LOCATION_WINDOW = FAULT_LOCATION_PAGE.name
@@ -32,7 +31,7 @@ export type OpeningCase = 'item' | 'linkage' | 'plan'
 const present = (value: unknown) => text(value) !== ''
 
 /** Fixed item (`twoSystem`, `noAccess`), linkage test (`configurationDetail`) or plan detail. */
-export function openingCase(params: PageParams): OpeningCase {
+export function openingCase(params: FaultFormParams): OpeningCase {
   if (present(params.oneId)) return 'item'
   if (present(params.checkId)) return 'linkage'
   return 'plan'
@@ -126,7 +125,7 @@ export function faultCheck(s: FaultState, f: FaultFacts): string | null {
 export function faultRecord(
   s: FaultState,
   f: FaultFacts,
-  params: PageParams,
+  params: FaultFormParams,
   who: { userid: string; username: string },
 ): Record<string, string> {
   const values: Record<string, string> = {
@@ -163,8 +162,12 @@ export function faultRecord(
   }
 }
 
+/** the linkage test's record, when a linkage test opened the form */
+const linkageOf = (params: FaultFormParams): Partial<LinkageTestRecord> =>
+  'datas' in params ? params : {}
+
 /** The state a form opens with, by its case. */
-export function openingState(params: PageParams, kind: OpeningCase): FaultState {
+export function openingState(params: FaultFormParams, kind: OpeningCase): FaultState {
   const s: FaultState = {
     system: null,
     item: null,
@@ -180,9 +183,10 @@ export function openingState(params: PageParams, kind: OpeningCase): FaultState 
     s.system = { id: text(params.oneId), name: text(params.oneName) }
     s.item = { id: text(params.twoId), name: text(params.twoName) }
   } else if (kind === 'linkage') {
-    const datas = record(params.datas)
-    s.system = { id: text(params.faultId), name: text(params.systemName) }
-    s.item = { id: text(params.checkId), name: text(params.maintenanceType) }
+    const test = linkageOf(params)
+    const datas = record(test.datas)
+    s.system = { id: text(test.faultId), name: text(test.systemName) }
+    s.item = { id: text(params.checkId), name: text(test.maintenanceType) }
     s.building = { id: text(datas.buildId), name: text(datas.buildName) }
     s.location = { ...emptyLocation(), deviceAddress: text(datas.deviceAddress) }
   }
@@ -192,8 +196,7 @@ export function openingState(params: PageParams, kind: OpeningCase): FaultState 
 export type FaultWheel = 'system' | 'item' | 'building' | 'way'
 
 export function createFaultForm() {
-  const { shell } = platform()
-  const params = shell.context.params
+  const params = pageParams(FAULT_FORM_FRAME)
   const kind = openingCase(params)
   const selfBuilt = text(params.unitSource) === '2'
   const frame = createFormFrame(FORMS.addFault)

@@ -3,14 +3,13 @@
 import { sendEvent } from '@/core/events'
 import { reactive } from 'vue'
 import { platform } from '@/platform'
-import type { PageParams } from '@/platform'
 import { closeLoading, openLoading } from '@/core/feedback'
 import { hasPermission } from '@/core/guards'
 import { record, text } from '@/core/form/formKit'
 import { request } from '@/core/request'
 import { LOCATION_EVENT } from './fault'
-import { openFrame } from '@/core/navigation'
-import { MANUAL_LOCATION_PAGE } from './paths'
+import { openFrame, pageParams } from '@/core/navigation'
+import { FAULT_LOCATION_PAGE, MANUAL_LOCATION_PAGE, type FaultLocationParams } from './paths'
 
 export const FORM_WINDOW = 'addFault'
 export const MANUAL_FRAME = MANUAL_LOCATION_PAGE.name
@@ -47,7 +46,7 @@ export function manualDevice(address: string, loopPoint: string): Record<string,
 }
 
 /** The title: building directly followed by floor. */
-export const pickTitle = (params: PageParams): string =>
+export const pickTitle = (params: Partial<FaultLocationParams>): string =>
   text(params.buildName) + text(params.floorName)
 
 /** What the picking window needs of the floor view. */
@@ -57,7 +56,7 @@ export interface FloorViewHandle {
 
 export function createLocationPick(nextTick: () => Promise<void>) {
   const { shell } = platform()
-  const params = shell.context.params
+  const params = pageParams(FAULT_LOCATION_PAGE)
   const userInfo = { ...record(params.userInfo), bitmap: '1' }
   const state = reactive({ selected: null as Record<string, unknown> | null })
   let floorView: FloorViewHandle | null = null

@@ -1,7 +1,7 @@
 // The not-checked area report: system, building and floor, what was left unchecked and why.
 import { reactive, shallowRef } from 'vue'
-import { platform } from '@/platform'
-import type { PageParams } from '@/platform'
+import { pageParams } from '@/core/navigation'
+import { formFrame, type ReportParams } from './paths'
 import type { WheelEntry } from '@/core/components/wheel'
 import { createFormFrame, text } from '@/core/form/formKit'
 import { umentAddEvent } from '@/core/analytics'
@@ -37,7 +37,7 @@ export function notCheckCheck(s: NotCheckState): string | null {
 /** The `UncheckedRecord`: the reason's text goes in both reason fields. */
 export function uncheckedRecord(
   s: NotCheckState,
-  params: PageParams,
+  params: ReportParams,
   who: { userid: string; orgId: string },
 ): Record<string, string> {
   const cause = s.reason?.id === '3' ? s.otherReason : (s.reason?.name ?? '')
@@ -60,8 +60,7 @@ export function uncheckedRecord(
 export type NotCheckWheel = 'system' | 'building' | 'reason'
 
 export function createNotCheckForm() {
-  const { shell } = platform()
-  const params = shell.context.params
+  const params = pageParams(formFrame('addNotCheck'))
   const frame = createFormFrame(FORMS.addNotCheck)
   const state = reactive<NotCheckState>({
     system: null,

@@ -1,7 +1,9 @@
 // The report form and record windows, as constants for the page registration; each window has
 // a frame of the same name + "_frm".
-import { page } from '@/core/pageRef'
-import type { PageParams } from '@/platform'
+import { page, windowFrame, type Id, type ParamsOf } from '@/core/pageRef'
+import type { LinkageTestRecord } from '../tests/linkage/linkage'
+
+type Row = Record<string, unknown>
 
 export const PAGE_DIR = 'admin/adminRoutine/'
 
@@ -14,7 +16,48 @@ export type RecordWindow = (typeof RECORD_WINDOWS)[number]
 export const VIEW_WINDOWS = ['lookFault', 'lookNotCheck', 'lookMaintain', 'lookDevice'] as const
 export type ViewWindow = (typeof VIEW_WINDOWS)[number]
 
-/** each reads the plan's or the row's record */
+/** A report form or record list opened from a plan: the plan and its unit; from an item also the
+ *  fire system (`one…`) and the item (`two…`); from the report sheet the plan detail's record
+ *  (`apiPageParam`, `typeState` "1"). */
+export interface ReportParams {
+  planId?: Id
+  planName?: string
+  planStatus?: string
+  pagePlanStatus?: string
+  unitId?: Id
+  unitName?: string
+  unitSource?: string
+  oneId?: Id
+  oneName?: string
+  twoId?: Id
+  twoName?: string
+  checkId?: Id
+  checkItemId?: Id
+  mapType?: string | null
+  typeState?: string
+  apiPageParam?: Row
+  userInfo?: Row
+}
+/** the fault form also takes a linkage test's record */
+export type FaultFormParams = ReportParams | LinkageTestRecord
+/** a filed record: its id, and the unit's source */
+export interface ViewParams extends Row {
+  id?: Id
+  unitSource?: string
+}
+/** the device's place on a floor: the unit, building, floor and the item's kinds */
+export interface FaultLocationParams {
+  unitId: string
+  buildId: string
+  buildName: string
+  floorId: string
+  floorName: string
+  checkItemTypeId: string
+  checkItemTypeParentId: string
+  deviceTypeId: string
+  deviceTypeName: string
+  userInfo: Row
+}
 /** an agent task's disposal: the task's `id` and the plan's names */
 export const BROKER_PAGE = page<{
   id: string
@@ -25,9 +68,15 @@ export const BROKER_PAGE = page<{
   readOnly?: '1'
 }>(PAGE_DIR + 'addBrokerdispose')
 /** the fault's place on the floor: the unit, building, floor and item chosen */
-export const FAULT_LOCATION_PAGE = page<PageParams>(PAGE_DIR + 'fault_getLocation')
+export const FAULT_LOCATION_PAGE = page<FaultLocationParams>(PAGE_DIR + 'fault_getLocation')
 /** a place typed in by hand over the floor: the place window's own record */
-export const MANUAL_LOCATION_PAGE = page<PageParams>(PAGE_DIR + 'add_location')
-export const formPage = (name: FormWindow) => page<PageParams>(PAGE_DIR + name)
-export const recordPage = (name: RecordWindow) => page<PageParams>(PAGE_DIR + name)
-export const viewPage = (name: ViewWindow) => page<PageParams>(PAGE_DIR + name)
+export const MANUAL_LOCATION_PAGE = page<FaultLocationParams>(PAGE_DIR + 'add_location')
+export const formPage = (name: FormWindow) => page<ReportParams>(PAGE_DIR + name)
+export const recordPage = (name: RecordWindow) => page<ReportParams>(PAGE_DIR + name)
+export const viewPage = (name: ViewWindow) => page<ViewParams>(PAGE_DIR + name)
+/** the frames below the windows' headers, with the windows' own parameters */
+export const FAULT_FORM_FRAME = windowFrame<FaultFormParams>(PAGE_DIR + 'addFault')
+export const formFrame = (name: FormWindow) => windowFrame<ReportParams>(PAGE_DIR + name)
+export const recordFrame = (name: RecordWindow) => windowFrame<ReportParams>(PAGE_DIR + name)
+export const viewFrame = (name: ViewWindow) => windowFrame<ViewParams>(PAGE_DIR + name)
+export const BROKER_FRAME = windowFrame<ParamsOf<typeof BROKER_PAGE>>(BROKER_PAGE.path)

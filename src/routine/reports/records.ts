@@ -7,10 +7,18 @@ import { closeLoading, openLoading } from '@/core/feedback'
 import { offlineTo } from '@/core/guards'
 import { webapp_global } from '@/settings/config'
 import { text } from '@/core/form/formKit'
+import { idOf } from '@/core/text'
 import { requestPage, usePagedList } from '@/core/list/usePagedList'
 import { isSuccess, request } from '@/core/request'
-import { viewPage, type RecordWindow, type ViewWindow } from './paths'
-import { openWindow } from '@/core/navigation'
+import {
+  recordFrame,
+  viewPage,
+  type RecordWindow,
+  type ReportParams,
+  type ViewParams,
+  type ViewWindow,
+} from './paths'
+import { openWindow, pageParams } from '@/core/navigation'
 import { createLongPress } from '@/core/longPress'
 
 export type Row = Record<string, unknown>
@@ -25,14 +33,14 @@ export const DISPOSE_TEXT: Record<string, string> = {
 export const fileDisposeType = (value: unknown): string => DISPOSE_TEXT[text(value)] ?? ''
 
 export interface RecordMember {
-  window: string
+  window: RecordWindow
   title: string
   listPath: string
   pageSize: number
   lines: Array<[label: string, value: (row: Row) => string]>
   deletePath: string
   view: ViewWindow
-  viewParams: (row: Row, params: Row) => Row
+  viewParams: (row: Row, params: ReportParams) => ViewParams
 }
 
 const field = (name: string) => (row: Row) => text(row[name])
@@ -50,7 +58,7 @@ export const RECORD_MEMBERS: Record<RecordWindow, RecordMember> = {
     ],
     deletePath: '/maintenancePlanApp/deleteFaultDetailById',
     view: 'lookFault',
-    viewParams: (row, params) => ({ id: row.id, unitSource: params.unitSource }),
+    viewParams: (row, params) => ({ id: idOf(row.id), unitSource: params.unitSource }),
   },
   notCheckList: {
     window: 'notCheckList',
@@ -100,7 +108,7 @@ export const RELOAD_AFTER_DELETE_MS = 2000
 
 export function createRecordList(member: RecordMember) {
   const { shell } = platform()
-  const params = shell.context.params
+  const params = pageParams(recordFrame(member.window))
   const readOnly = text(params.pagePlanStatus) === '1'
   const sheet = reactive({ open: false, id: '' })
   const timers: Array<ReturnType<typeof setTimeout>> = []

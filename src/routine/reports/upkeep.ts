@@ -1,6 +1,7 @@
 // The upkeep record and the equipment replacement: a few fields and a photo strip each.
 import { reactive, shallowRef } from 'vue'
-import { platform } from '@/platform'
+import { pageParams } from '@/core/navigation'
+import { formFrame } from './paths'
 import type { WheelEntry } from '@/core/components/wheel'
 import { createFormFrame, text } from '@/core/form/formKit'
 import { createFormPhotoStrip } from '@/core/form/formPhotoStrip'
@@ -24,8 +25,7 @@ export function maintainCheck(s: MaintainState, photos: number): string | null {
 }
 
 export function createMaintainForm() {
-  const { shell } = platform()
-  const params = shell.context.params
+  const params = pageParams(formFrame('addMaintain'))
   const frame = createFormFrame(FORMS.addMaintain)
   const state = reactive<MaintainState>({ type: null, maintainRemark: '' })
   const wheel = shallowRef<WheelEntry[] | null>(null)
@@ -103,8 +103,7 @@ export function deviceCheck(s: DeviceState, photos: number): string | null {
 }
 
 export function createDeviceForm() {
-  const { shell } = platform()
-  const params = shell.context.params
+  const params = pageParams(formFrame('addDevice'))
   const frame = createFormFrame(FORMS.addDevice)
   const state = reactive<DeviceState>({ deviceName: '', deviceNum: '', reason: '' })
   // only a photo counts as input here

@@ -11,7 +11,8 @@ import { win_openPicture } from '@/core/widgets/pictureViewer/pictureViewer'
 import { onOrigin } from '@/core/images'
 import { request } from '@/core/request'
 import { fileDisposeType, type Row } from './records'
-import type { ViewWindow } from './paths'
+import { viewFrame, type ViewWindow } from './paths'
+import { pageParams } from '@/core/navigation'
 
 export type ViewerRule = 'direct' | 'slash' | 'normalized'
 
@@ -49,7 +50,7 @@ export type ViewRow =
 const or = (value: unknown, fallback = '--') => text(value) || fallback
 
 export interface RecordViewOptions {
-  window: string
+  window: ViewWindow
   title: string
   path: string
   rows: (data: Row, params: Row, prefix: string) => ViewRow[]
@@ -131,7 +132,7 @@ export const viewOf = (window: ViewWindow): RecordViewOptions => VIEWS[window]
 
 export function createRecordView(options: RecordViewOptions) {
   const { shell } = platform()
-  const params = shell.context.params
+  const params = pageParams(viewFrame(options.window))
   const state = reactive({ rows: options.rows({}, params, webapp_global.revision_imgT) })
 
   async function getInfo(): Promise<void> {

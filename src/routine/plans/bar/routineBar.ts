@@ -75,7 +75,7 @@ const base = () => webapp_global.url
 function showRefusal(
   answer: PlanStateAnswer,
   planState: BarAction,
-  dialog: (name: string, obj?: unknown) => void,
+  dialog: (name: string, obj?: Record<string, unknown>) => void,
 ): void {
   const { shell } = platform()
   switch (answer.kind) {
@@ -108,7 +108,7 @@ function showRefusal(
 
 /** The bar's dialogs over the window; each carries the plan's unit. */
 function barDialogs(params: PlanRecord, unit: () => string) {
-  function dialog(name: string, obj?: unknown): void {
+  function dialog(name: string, obj?: Record<string, unknown>): void {
     openFrame(
       ROUTINE_DIALOG_PAGE,
       { name, obj, unitId: unit(), apiPageParam: { ...params } },

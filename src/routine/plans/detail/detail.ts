@@ -32,7 +32,11 @@ import { stateChanges } from './stateChange'
 import { approval } from './approval'
 
 /** A dialog of the detail over the window, with the plan's and the unit's records. */
-function openDetailDialog(plan: DetailPage['plan'], name: string, obj?: unknown): void {
+function openDetailDialog(
+  plan: DetailPage['plan'],
+  name: string,
+  obj?: Record<string, unknown>,
+): void {
   openFrame(
     DETAIL_DIALOG,
     { name, obj, unitId: plan.unitId, apiPageParam: { ...plan.params }, userInfo: plan.userInfos },
@@ -116,7 +120,8 @@ export function createPlanDetail() {
   const toast = (msg: string, duration: number) =>
     shell.toast({ msg, duration, location: 'middle', global: true })
 
-  const toOpenAlert = (name: string, obj?: unknown) => openDetailDialog(held, name, obj)
+  const toOpenAlert = (name: string, obj?: Record<string, unknown>) =>
+    openDetailDialog(held, name, obj)
   const notice = (t: DialogText) => toOpenAlert('alert_div', t)
 
   function initData(): void {

@@ -5,18 +5,17 @@ import { openFrameBelowHeader } from '@/core/frame'
 import { fnfixStatusBar } from '@/core/statusBar'
 import { ref } from 'vue'
 import { platform } from '@/platform'
-import type { PageParams } from '@/platform'
 import { text } from '@/core/text'
-import { PLAN_DETAIL_FRAME } from './paths'
-import { openWindow, pageTarget } from '@/core/navigation'
-import { ROUTINE_SIGN_PAGE } from '@/routine/paths'
+import { PLAN_DETAIL, PLAN_DETAIL_FRAME } from './paths'
+import { openWindow, pageParams, pageTarget } from '@/core/navigation'
+import { ROUTINE_SIGN_PAGE, type PlanRecord } from '@/routine/paths'
 
 const TITLE_DELAY_MS = 500
 const isZero = (value: unknown) => value === 0 || value === '0'
 
 export function createDetailWindow() {
   const { shell } = platform()
-  const params: PageParams = { ...shell.context.params }
+  const params: PlanRecord = { ...pageParams(PLAN_DETAIL) }
   if (params.planId !== undefined && params.id === undefined) params.id = params.planId
   const title = ref('')
   const offs: Array<() => void> = []

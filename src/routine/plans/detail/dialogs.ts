@@ -12,8 +12,9 @@ import {
   SIGN_UPLOAD_FAILED,
 } from '@/core/widgets/signature/upload'
 import { text } from '@/core/text'
-import { formPage } from '@/routine/reports/paths'
-import { rec } from '@/core/text'
+import { formPage, type ReportParams } from '@/routine/reports/paths'
+import type { PlanRecord } from '@/routine/paths'
+import { idOf, rec, textOf } from '@/core/text'
 
 export const DETAIL_REPORT_CHOICES: ReportChoice[] = [
   ...REPORT_CHOICES.filter((c) => ['addFault', 'addNotCheck', 'addMaintain'].includes(c.page.name)),
@@ -123,18 +124,18 @@ export function detailDialogView(name: unknown, obj: unknown): DetailDialogView 
 
 /** The page parameters of a report form opened from the chooser. */
 export function formParams(
-  unitId: unknown,
-  apiPageParam: unknown,
-  userInfo: unknown,
+  unitId: string,
+  apiPageParam: PlanRecord,
+  userInfo: Record<string, unknown>,
   mapType: string | null,
-): Record<string, unknown> {
+): ReportParams {
   const api = rec(apiPageParam)
   return {
     unitId,
-    unitSource: api.unitSource,
+    unitSource: textOf(api.unitSource),
     apiPageParam: api,
     userInfo,
-    planId: api.planId,
+    planId: idOf(api.planId),
     mapType,
     typeState: '1',
   }

@@ -56,7 +56,7 @@ export interface DetailPage {
   /** the plan as the frame holds it now: a switch of plan replaces it */
   plan: { readonly params: PlanRecord; readonly unitId: string; readonly userInfos: Rec }
   userid: string
-  toOpenAlert(name: string, obj?: unknown): void
+  toOpenAlert(name: string, obj?: Record<string, unknown>): void
   notice(t: DialogText): void
   toast(msg: string, duration: number): void
   initData(): void

@@ -1,7 +1,8 @@
 // Page paths of the plan detail, apart from its logic so the page registry stays light.
 import { page } from '@/core/pageRef'
 import type { PlanRecord } from '@/routine/paths'
-import type { PageParams } from '@/platform'
+
+type Row = Record<string, unknown>
 export const DETAIL_PAGE = 'admin/adminRoutine/rontineDetail'
 export const DETAIL_FRAME_PAGE = 'admin/adminRoutine/rontineDetail_frm'
 export const DETAIL_DIALOG_PAGE = 'admin/adminRoutine/public/alert_routine'
@@ -12,8 +13,8 @@ export const PLAN_DETAIL_FRAME = page<PlanRecord>(DETAIL_FRAME_PAGE)
 /** the detail's dialogs: `name` the dialog, `obj` its record, with the plan's and unit's */
 export const DETAIL_DIALOG = page<{
   name: string
-  obj?: unknown
+  obj?: Row
   unitId: string
-  apiPageParam: PageParams
-  userInfo: PageParams
+  apiPageParam: PlanRecord
+  userInfo: Row
 }>(DETAIL_DIALOG_PAGE)

@@ -3,14 +3,14 @@
 import { onEvent, sendEvent } from '@/core/events'
 import { reactive } from 'vue'
 import { platform } from '@/platform'
-import type { PageParams } from '@/platform'
 import { closeLoading, openLoading } from '@/core/feedback'
 import { failureText, isSuccess, request } from '@/core/request'
 import { umentAddEvent } from '@/core/analytics'
 import { rec, text as str } from '@/core/text'
 import { PLAN_STATUS } from '../plan'
-import { openWindow } from '@/core/navigation'
-import { planWindow, type PlanWindow } from '@/routine/paths'
+import { openWindow, pageParams } from '@/core/navigation'
+import { ENTRY_FRAME_REF } from './paths'
+import { planWindow, type ItemEntryParams } from '@/routine/paths'
 export { ENTRY_PAGE, ENTRY_FRAME_PAGE } from './paths'
 
 export const ENTRY_FRAME = 'twoSystem_frm'
@@ -29,7 +29,7 @@ export const remarksCount = (remarks: string): string =>
 
 export function createEntryFrame() {
   const { shell } = platform()
-  const params: PageParams = { ...shell.context.params }
+  const params: ItemEntryParams = { ...pageParams(ENTRY_FRAME_REF) }
   const planStatus = str(params.planStatus)
   const noFloor = str(params.noFloor) === '0'
   const form = reactive({
@@ -108,7 +108,8 @@ export function createEntryFrame() {
     timers.push(setTimeout(() => shell.closeWindow(), CLOSE_DELAY_MS))
   }
 
-  const open = (name: PlanWindow) => openWindow(planWindow(name), params, { bounces: false })
+  const open = (name: 'faultList' | 'addFault') =>
+    openWindow(planWindow(name), params, { bounces: false })
 
   function faultList(): void {
     if (planStatus !== PLAN_STATUS.approved) open('faultList')

@@ -6,6 +6,8 @@ import { closeLoading, openLoading } from '@/core/feedback'
 import { request } from '@/core/request'
 import { rec, text as str } from '@/core/text'
 import { openFireBanner } from '../fireBanner'
+import { pageParams } from '@/core/navigation'
+import { POINTS_FRAME_REF } from './paths'
 export { POINTS_PAGE, POINTS_FRAME_PAGE } from './paths'
 
 export const POINTS_FRAME = 'lookRontineSystemDetail_frm'
@@ -45,7 +47,7 @@ export function readPoints(data: unknown): CheckPoint[] {
 
 export function createPointsFrame() {
   const { shell } = platform()
-  const params = shell.context.params
+  const params = pageParams(POINTS_FRAME_REF)
   const item = rec(params.item)
   const counters = pointCounters(item, str(params.unitSource))
   const state = reactive({ points: [] as CheckPoint[] })

@@ -3,7 +3,6 @@
 import { onEvent } from '@/core/events'
 import { reactive } from 'vue'
 import { platform } from '@/platform'
-import type { PageParams } from '@/platform'
 import { closeLoading, openLoading } from '@/core/feedback'
 import { offline, offlineTo } from '@/core/guards'
 import { webapp_global } from '@/settings/config'
@@ -14,8 +13,9 @@ import { win_openPicture } from '@/core/widgets/pictureViewer/pictureViewer'
 import type { PhotoGrid } from '@/core/form/photoStrip'
 import { rec, text as str } from '@/core/text'
 import { PLAN_STATUS } from '../plan'
-import { openWindow } from '@/core/navigation'
-import { planWindow, type PlanWindow } from '@/routine/paths'
+import { openWindow, pageParams } from '@/core/navigation'
+import { planWindow, type ItemEntryParams, type SystemParams } from '@/routine/paths'
+import { SYSTEM_FRAME_REF } from './paths'
 export { SYSTEM_PAGE, SYSTEM_FRAME_PAGE } from './paths'
 
 export const SYSTEM_FRAME = 'lookRontineSystem_frm'
@@ -92,7 +92,7 @@ export function photoNote(count: number, pagePlanStatus: string): string {
 }
 
 interface SystemPage {
-  params: PageParams
+  params: SystemParams
   systemId: string
   systemName: string
   planId: string
@@ -105,24 +105,26 @@ function itemActions(
 ) {
   const { params, systemId, systemName, planId } = page
 
-  function open(name: PlanWindow, extra: PageParams): void {
-    openWindow(planWindow(name), extra, { bounces: false })
-  }
+  const opening = { bounces: false }
 
   function jump_detail(item: PlanCheckItem): void {
     if (!offlineTo()) return
     umentAddEvent('Dis_RoutineCheckItem_Page')
-    open('lookRontineSystemDetail', {
-      item: { ...item },
-      planId,
-      proprietorId: params.unitId,
-      planName: systemName,
-      unitSource: params.unitSource,
-      checkId: item.id,
-    })
+    openWindow(
+      planWindow('lookRontineSystemDetail'),
+      {
+        item: { ...item },
+        planId,
+        proprietorId: params.unitId,
+        planName: systemName,
+        unitSource: params.unitSource,
+        checkId: item.id,
+      },
+      opening,
+    )
   }
 
-  const entryParams = (item: PlanCheckItem): PageParams => ({
+  const entryParams = (item: PlanCheckItem): ItemEntryParams => ({
     ...params,
     oneId: systemId,
     oneName: systemName,
@@ -131,33 +133,41 @@ function itemActions(
   })
 
   function functionalTest(item: PlanCheckItem): void {
-    open('functionTestList', {
-      planId,
-      unitSource: params.unitSource,
-      unitId: params.unitId,
-      planStatus: params.planStatus,
-      systemName,
-      checkId: item.id,
-      faultId: systemId,
-      maintenanceType: item.name,
-      planName: params.planName,
-      unitName: params.unitName,
-      mapType: state.mapType,
-    })
+    openWindow(
+      planWindow('functionTestList'),
+      {
+        planId,
+        unitSource: params.unitSource,
+        unitId: params.unitId,
+        planStatus: params.planStatus,
+        systemName,
+        checkId: item.id,
+        faultId: systemId,
+        maintenanceType: item.name,
+        planName: params.planName,
+        unitName: params.unitName,
+        mapType: state.mapType,
+      },
+      opening,
+    )
   }
 
   function pointTest(item: PlanCheckItem): void {
-    open('historyPointsBitmap', {
-      planId,
-      checkId: item.id,
-      planName: systemName,
-      planName2: params.planName,
-      unitName: params.unitName,
-      proprietorId: params.unitId,
-      mapType: state.mapType,
-      titleName: item.name,
-      userInfo: params.userInfo,
-    })
+    openWindow(
+      planWindow('historyPointsBitmap'),
+      {
+        planId,
+        checkId: item.id,
+        planName: systemName,
+        planName2: params.planName,
+        unitName: params.unitName,
+        proprietorId: params.unitId,
+        mapType: state.mapType,
+        titleName: item.name,
+        userInfo: params.userInfo,
+      },
+      opening,
+    )
   }
 
   function historicalPointBitmap(item: PlanCheckItem): void {
@@ -169,24 +179,33 @@ function itemActions(
     const menu = str(item.monitorMenu)
     if (menu === '0') return pointTest(item)
     if (menu === '1') {
-      return open('twoSystem', {
-        ...entryParams(item),
-        checkedCount: item.checkedCount,
-        totalDeviceInfoOfUnit: item.totalDeviceInfoOfUnit,
-        faultCount: item.faultCount,
-      })
+      return openWindow(
+        planWindow('twoSystem'),
+        {
+          ...entryParams(item),
+          checkedCount: item.checkedCount,
+          totalDeviceInfoOfUnit: item.totalDeviceInfoOfUnit,
+          faultCount: item.faultCount,
+        },
+        opening,
+      )
     }
-    open('noAccess', { ...entryParams(item), checkedCount: item.checkedCount })
+    openWindow(
+      planWindow('noAccess'),
+      { ...entryParams(item), checkedCount: item.checkedCount },
+      opening,
+    )
   }
 
   function maintenanceFun(item: PlanCheckItem): void {
     if (state.unitSource === '2') {
       umentAddEvent('disRoutineTaskDisposalPage')
-      return open('twoSystem', entryParams(item))
+      return openWindow(planWindow('twoSystem'), entryParams(item), opening)
     }
-    if (str(item.monitorMenu) === '2') return open('noAccess', entryParams(item))
+    if (str(item.monitorMenu) === '2')
+      return openWindow(planWindow('noAccess'), entryParams(item), opening)
     umentAddEvent('disRoutineTaskDisposalPage')
-    open('twoSystem', { ...entryParams(item), noFloor: '0' })
+    openWindow(planWindow('twoSystem'), { ...entryParams(item), noFloor: '0' }, opening)
   }
 
   const ACTIONS: Record<ItemAction, (item: PlanCheckItem) => void> = {
@@ -288,7 +307,7 @@ function sitePhotos(
 
 export function createSystemFrame() {
   const { shell } = platform()
-  const params: PageParams = { ...shell.context.params }
+  const params: SystemParams = { ...pageParams(SYSTEM_FRAME_REF) }
   const system = rec(params.data)
   const systemId = str(system.id)
   const systemName = str(system.name)

@@ -2,6 +2,10 @@
 // device is, and optionally its loop point.
 import type { WheelEntry } from '@/core/components/wheel'
 import { text } from '@/core/text'
+import type { ItemEntryParams } from '@/routine/paths'
+
+/** what the requests take of the building list's parameters */
+type PlaceParams = Pick<ItemEntryParams, 'oneId' | 'twoId' | 'unitId' | 'planId'>
 
 export type { WheelEntry }
 
@@ -56,10 +60,7 @@ export function choiceText(form: InspectForm): string {
   return form.floor ? `${form.building.name} ${form.floor.name}` : form.building.name
 }
 
-export function inspectValues(
-  params: Record<string, unknown>,
-  form: InspectForm,
-): Record<string, string> {
+export function inspectValues(params: PlaceParams, form: InspectForm): Record<string, string> {
   return {
     buildId: form.building?.id ?? '',
     checkItemId: text(params.twoId),
@@ -75,7 +76,7 @@ export function inspectValues(
 }
 
 export function buildAndFloorValues(
-  params: Record<string, unknown>,
+  params: PlaceParams,
   userObj: Record<string, unknown> | null,
 ): Record<string, string> {
   return {

@@ -7,6 +7,7 @@ import { platform } from '@/platform'
 import { readUserObj } from '@/core/session'
 import { failureText, isSuccess, request, type Answer } from '@/core/request'
 import { text } from '@/core/text'
+import type { ItemEntryParams, SelectionParams } from '@/routine/paths'
 export { text }
 
 /** an approved plan: its places are only shown */
@@ -48,8 +49,6 @@ export interface PlanDevicePlace {
   checkItemId: string
 }
 
-type Params = Record<string, unknown>
-
 const rows = <T>(value: unknown, keep: (row: Record<string, unknown>) => boolean): T[] =>
   Array.isArray(value)
     ? (value.filter(
@@ -63,10 +62,10 @@ const dataOf = (answer: Answer): Record<string, unknown> => {
 }
 
 /** The plan state the screens read: the system screen hands on `planStatus`. */
-export const planStatusOf = (params: Params): string => text(params.planStatus)
+export const planStatusOf = (params: { planStatus?: string }): string => text(params.planStatus)
 
 /** The header title: the fire system's name, from the `data` parameter (a record or its JSON). */
-export function systemTitle(params: Params): string {
+export function systemTitle(params: { data?: unknown }): string {
   let data = params.data
   if (typeof data === 'string') {
     try {
@@ -84,7 +83,7 @@ export const countText = (count: unknown): string => '已选择' + (text(count) 
 export const isInactive = (row: BuildingRow, status: string): boolean =>
   status === READ_ONLY_STATUS && Number(text(row.count) || 0) === 0
 
-export function unitBuildValues(params: Params): Record<string, string> {
+export function unitBuildValues(params: ItemEntryParams): Record<string, string> {
   return {
     deviceTypePIds: text(params.oneId),
     proTypeIds: text(params.twoId),
@@ -103,11 +102,14 @@ export function buildingList(answer: Answer): { rows: BuildingRow[]; toast?: str
 }
 
 /** The selection screen's parameters: the tapped row, with the list's own parameters winning. */
-export const selectionParams = (row: BuildingRow, params: Params): Params => ({ ...row, ...params })
+export const selectionParams = (row: BuildingRow, params: ItemEntryParams): SelectionParams => ({
+  ...row,
+  ...params,
+})
 
 /** The plan's records of the ticked places of one floor, as the server stores them. */
 export function planPlaces(
-  params: Params,
+  params: SelectionParams,
   floor: { floorId: string; floorName: string },
   ticked: DevicePlace[],
 ): PlanDevicePlace[] {
@@ -128,7 +130,7 @@ export function planPlaces(
 }
 
 /** The state and operations of the place selection of one building. */
-export function createSelection(params: Params) {
+export function createSelection(params: SelectionParams) {
   const { shell } = platform()
   const status = planStatusOf(params)
   const readOnly = status === READ_ONLY_STATUS

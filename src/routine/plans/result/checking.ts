@@ -5,8 +5,8 @@ import { reactive } from 'vue'
 import { platform } from '@/platform'
 import { isSuccess, request } from '@/core/request'
 import { umentAddEvent } from '@/core/analytics'
-import { openWindow } from '@/core/navigation'
-import { ROUTINE_SIGN_PAGE } from '@/routine/paths'
+import { openWindow, pageParams } from '@/core/navigation'
+import { PROCESS_CHECKING_FRAME, ROUTINE_SIGN_PAGE } from '@/routine/paths'
 
 /** the check may take long: the server walks every item of the plan */
 export const RESULT_TIMEOUT_SECONDS = 300
@@ -47,7 +47,7 @@ export const isRedFinding = (value: unknown): boolean => RED_FINDINGS.includes(S
 
 export function createChecking() {
   const { shell } = platform()
-  const params = shell.context.params
+  const params = pageParams(PROCESS_CHECKING_FRAME)
   const state = reactive({
     asking: true,
     answered: false,

@@ -4,7 +4,9 @@ import { formatPlatformTime } from '@/core/platformTime'
 import { sendEvent } from '@/core/events'
 import { reactive } from 'vue'
 import { platform } from '@/platform'
-import type { LocationOptions, PageParams } from '@/platform'
+import type { LocationOptions } from '@/platform'
+import { pageParams } from '@/core/navigation'
+import { ROUTINE_SIGN_PAGE, type SignParams } from '@/routine/paths'
 import { closeLoading, openLoading } from '@/core/feedback'
 import { readUserObj } from '@/core/session'
 import { isSuccess, request } from '@/core/request'
@@ -74,7 +76,7 @@ export interface UnitCircle {
 
 /** The unit's sign-in circle, as the server places it; 'refused' when the server said no, null
  *  without an answer or without a point that converts. */
-async function readUnitCircle(params: PageParams): Promise<UnitCircle | 'refused' | null> {
+async function readUnitCircle(params: SignParams): Promise<UnitCircle | 'refused' | null> {
   openLoading()
   const answer = await request<{
     unitPointX?: unknown
@@ -129,7 +131,7 @@ function postArrival(
 export function createRoutineSign() {
   const p = platform()
   const { shell } = p
-  const params = shell.context.params
+  const params = pageParams(ROUTINE_SIGN_PAGE)
   const fromResultCheck = String(params.isListIn ?? '') === '1'
   const android = p.device.info().systemType === 'android'
 
