@@ -130,6 +130,34 @@ export function flatten(points: readonly PointView[]): Float64Array {
 
 const FLAT_FORMS = new WeakMap<object, { edits: number; xy: Float64Array }>()
 
+/** The store of a path or ring that holds its points as numbers; none once it holds objects. */
+interface Stored {
+  xy: ArrayLike<number> & { subarray?(from: number, to: number): Float64Array }
+  count: number
+  stride: number
+}
+
+export function storeOf(g: GeometryView): Stored | null {
+  const view = (g as { _flatView?: () => Stored | null })._flatView
+  return typeof view === 'function' ? view.call(g) : null
+}
+
+/**
+ * The x, y pairs of a store as a list of their own: a view of the block where it holds x, y
+ * only (a new view each time, as the kept indexes hang on the list object), else a copy.
+ */
+function pairsOfStore(s: Stored): Float64Array {
+  const { xy, count, stride } = s
+  const end = 2 * count
+  if (stride === 2 && xy.subarray) return xy.subarray(0, end)
+  const out = new Float64Array(end)
+  for (let i = 0, o = 0; i < end; i += 2, o += stride) {
+    out[i] = xy[o]
+    out[i + 1] = xy[o + 1]
+  }
+  return out
+}
+
 /** A path or ring of points only: its flat form can be kept until the next edit of any shape. */
 function pointsOnly(g: GeometryView): boolean {
   if (!implementOf(g, GeometryInterfaces.IPath)) return false
@@ -141,12 +169,20 @@ function pointsOnly(g: GeometryView): boolean {
 
 /**
  * Flat [x, y, …] of a geometry's node list (sampled for curves). The form of a path or ring of
- * points is kept on it and shared by the callers, who only read it.
+ * points is kept on it and shared by the callers, who only read it. A path holding numbers is
+ * read from its store, so no point object is made.
  */
 export function nodesOf(g: GeometryView): Float64Array {
   const edits = geometryEdits()
   const kept = FLAT_FORMS.get(g)
   if (kept && kept.edits === edits) return kept.xy
+  const store = storeOf(g)
+  if (store !== null) {
+    const xy = pairsOfStore(store)
+    FLAT_FORMS.set(g, { edits, xy })
+    keptForm(xy)
+    return xy
+  }
   const xy = flatten((g as NodesView).QueryNodes())
   if (pointsOnly(g)) {
     FLAT_FORMS.set(g, { edits, xy })

@@ -57,10 +57,58 @@ function side(xy: ArrayLike<number>): Side {
     minY[k] = ay < by ? ay : by
     maxY[k] = ay < by ? by : ay
   }
+  return { xy, minX, maxX, minY, maxY, order: orderBy(minX) }
+}
+
+/**
+ * The indices of the keys in ascending order: dealt into as many buckets as keys by value, then
+ * each bucket sorted, which is linear where the keys spread and no worse than a sort where not.
+ */
+function orderBy(keys: Float64Array): Uint32Array {
+  const n = keys.length
   const order = new Uint32Array(n)
-  for (let k = 0; k < n; k++) order[k] = k
-  order.sort((p, q) => minX[p] - minX[q])
-  return { xy, minX, maxX, minY, maxY, order }
+  let lo = Infinity
+  let hi = -Infinity
+  for (let k = 0; k < n; k++) {
+    const x = keys[k]
+    if (x < lo) lo = x
+    if (x > hi) hi = x
+  }
+  const scale = hi > lo ? n / (hi - lo) : 0
+  if (!Number.isFinite(scale)) {
+    for (let k = 0; k < n; k++) order[k] = k
+    return order.sort((p, q) => keys[p] - keys[q])
+  }
+  const bucket = new Uint32Array(n)
+  const starts = new Uint32Array(n + 1)
+  for (let k = 0; k < n; k++) {
+    const b = Math.min(n - 1, Math.floor((keys[k] - lo) * scale))
+    bucket[k] = b
+    starts[b + 1]++
+  }
+  for (let b = 0; b < n; b++) starts[b + 1] += starts[b]
+  const fill = starts.slice(0, n)
+  for (let k = 0; k < n; k++) order[fill[bucket[k]]++] = k
+  for (let b = 0; b < n; b++) {
+    const from = starts[b]
+    const to = starts[b + 1]
+    if (to - from < 2) continue
+    if (to - from > 32) {
+      order.subarray(from, to).sort((p, q) => keys[p] - keys[q])
+      continue
+    }
+    for (let i = from + 1; i < to; i++) {
+      const k = order[i]
+      const x = keys[k]
+      let j = i - 1
+      while (j >= from && keys[order[j]] > x) {
+        order[j + 1] = order[j]
+        j--
+      }
+      order[j + 1] = k
+    }
+  }
+  return order
 }
 
 /**
