@@ -170,9 +170,15 @@ function pointsOnly(g: GeometryView): boolean {
 /**
  * Flat [x, y, …] of a geometry's node list (sampled for curves). The form of a path or ring of
  * points is kept on it and shared by the callers, who only read it. A path holding numbers is
- * read from its store, so no point object is made.
+ * read from its store and a curve from its table of nodes, so no point object is made.
  */
 export function nodesOf(g: GeometryView): Float64Array {
+  const table = (g as { _nodeTable?: () => Float64Array })._nodeTable
+  if (typeof table === 'function') {
+    const xy = table.call(g)
+    keptForm(xy)
+    return xy
+  }
   const edits = geometryEdits()
   const kept = FLAT_FORMS.get(g)
   if (kept && kept.edits === edits) return kept.xy
