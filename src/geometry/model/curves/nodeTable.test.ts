@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { Path, Point } from '../geometries/index'
+import { nodesOf } from '../predicates/common'
 import { RelationalOperatorHelper as R } from '../predicates/RelationalOperatorHelper'
 import { Beeline, BezierCurve, Circle, CircularArc, EllipticArc } from './index'
 
@@ -78,5 +79,23 @@ describe('the node table of a curve', () => {
     arc.setRadius(4)
     arc.ResetEnvelope()
     expect(R.IntersectsCircularArcWithPath(arc, line)).toBe(true)
+  })
+
+  it('gives a path of points and curves the nodes it lists, and they follow the curve', () => {
+    const arc = new CircularArc(pt(0, 0), 1, Math.PI, -Math.PI)
+    const path = new Path()
+    path.Add(pt(-2, 0))
+    path.Add(arc)
+    path.Add(new Beeline(pt(1, 0), pt(2, 0)))
+    path.Add(pt(3, 0))
+    expect(Array.from(nodesOf(path))).toEqual(pairsOf(path.QueryNodes()))
+    const line = new Path()
+    line.Add(pt(-5, 3))
+    line.Add(pt(5, 3))
+    expect(R.IntersectsPathWithPath(path, line)).toBe(false)
+    arc.setRadius(4)
+    path.ResetEnvelope()
+    expect(Array.from(nodesOf(path))).toEqual(pairsOf(path.QueryNodes()))
+    expect(R.IntersectsPathWithPath(path, line)).toBe(true)
   })
 })
