@@ -151,6 +151,27 @@ export abstract class ArcBase extends CentredBase implements DistanceCurve {
     return this.QueryInterpolationPoints(-1)
   }
 
+  protected override shapeKey(): number[] {
+    const key = super.shapeKey()
+    key.push(this._StartAngle, this._CentralAngle)
+    return key
+  }
+
+  /** The samples of `QueryNodes` by the same arithmetic, without their points. */
+  protected override nodePairs(): Float64Array {
+    if (!this._CenterPoint) return new Float64Array(0)
+    const steps = stepsOf(-1)
+    const xy = new Float64Array(2 * (steps + 1))
+    const p = [0, 0]
+    for (let i = 0; i <= steps; i++) {
+      const t = i / steps
+      this.thetaXY(this._StartAngle + t * this._CentralAngle, p)
+      xy[2 * i] = p[0]
+      xy[2 * i + 1] = p[1]
+    }
+    return xy
+  }
+
   QuerySegments(): Curve[] {
     return beelinesThrough(this.QueryNodes(), this._SpatialReference)
   }

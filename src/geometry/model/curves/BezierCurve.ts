@@ -212,6 +212,10 @@ export class BezierCurve extends CurveBase implements DistanceCurve {
     return this.QueryInterpolationPoints(-1)
   }
 
+  protected override nodePairs(): Float64Array {
+    return this.getIsEmpty() ? new Float64Array(0) : bezierSamples(this.controls(), stepsOf(-1))
+  }
+
   QuerySegments(): Curve[] {
     return beelinesThrough(this.QueryNodes(), this._SpatialReference)
   }

@@ -35,6 +35,25 @@ export class Circle extends CentredBase {
     this._Radius = r
   }
 
+  protected override shapeKey(): number[] {
+    const key = super.shapeKey()
+    key.push(this._Radius)
+    return key
+  }
+
+  /** The pairs of `QueryNodes` by the same arithmetic, without 360 points and systems. */
+  protected override nodePairs(): Float64Array {
+    const c = this._CenterPoint
+    if (!c) return new Float64Array(0)
+    const xy = new Float64Array(720)
+    for (let k = 0; k < 360; k++) {
+      const a = k * GeoMathHelper.D2R
+      xy[2 * k] = c.getX() + Math.cos(a) * this._Radius
+      xy[2 * k + 1] = c.getY() + Math.sin(a) * this._Radius
+    }
+    return xy
+  }
+
   getIsEmpty(): boolean {
     return Number.isNaN(this._Radius) || this._Radius <= 0 || this.centreIsEmpty()
   }

@@ -38,6 +38,12 @@ export class CircularArc extends ArcBase {
     this._Radius = r
   }
 
+  protected override shapeKey(): number[] {
+    const key = super.shapeKey()
+    key.push(this._Radius)
+    return key
+  }
+
   getIsEmpty(): boolean {
     const r = this._Radius
     const c = this._CentralAngle

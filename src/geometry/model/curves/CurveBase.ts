@@ -56,6 +56,46 @@ export abstract class CurveBase extends GeometryBase {
   /** The point objects the geometry holds, missing ones included. */
   protected abstract heldPoints(): (Point | null)[]
 
+  /** The node pairs and the numbers of the shape they were made from. */
+  private _table: { key: number[]; xy: Float64Array } | null = null
+
+  /**
+   * The x, y pairs of `QueryNodes` in one array, made without a point per node and kept while
+   * the shape's numbers stand: the predicates read the curve's segments from it by index.
+   * Callers only read it.
+   */
+  _nodeTable(): Float64Array {
+    const key = this.shapeKey()
+    const kept = this._table
+    if (kept !== null && sameNumbers(kept.key, key)) return kept.xy
+    const xy = this.nodePairs()
+    this._table = { key, xy }
+    return xy
+  }
+
+  /** The numbers the nodes follow from: the held points, then any radii and angles. */
+  protected shapeKey(): number[] {
+    const key: number[] = []
+    for (const p of this.heldPoints()) {
+      if (p) key.push(p.getX(), p.getY())
+      else key.push(NaN, NaN, 0)
+    }
+    return key
+  }
+
+  /** The node pairs, computed afresh. */
+  protected nodePairs(): Float64Array {
+    const nodes = this.QueryNodes()
+    const xy = new Float64Array(2 * nodes.length)
+    for (let i = 0; i < nodes.length; i++) {
+      xy[2 * i] = nodes[i].getX()
+      xy[2 * i + 1] = nodes[i].getY()
+    }
+    return xy
+  }
+
+  abstract QueryNodes(): Point[]
+
   /**
    * A point handed in is projected into this geometry's spatial reference (the caller's point
    * changes), or, when the geometry has none, lends it its own.
@@ -131,6 +171,13 @@ export abstract class CurveBase extends GeometryBase {
     copy.setSpatialReference(cloneSpatialReference(this._SpatialReference))
     return copy
   }
+}
+
+/** Same length and the same numbers, NaN matching NaN. */
+function sameNumbers(a: readonly number[], b: readonly number[]): boolean {
+  if (a.length !== b.length) return false
+  for (let i = 0; i < a.length; i++) if (!Object.is(a[i], b[i])) return false
+  return true
 }
 
 /** Rotates (x, y) about a centre; returns the new pair. */

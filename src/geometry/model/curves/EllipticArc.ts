@@ -68,6 +68,12 @@ export class EllipticArc extends ArcBase {
     this._RotateAngle = a
   }
 
+  protected override shapeKey(): number[] {
+    const key = super.shapeKey()
+    key.push(this._RadiusX, this._RadiusY, this._RotateAngle)
+    return key
+  }
+
   getIsEmpty(): boolean {
     const bad = (r: number) => Number.isNaN(r) || r <= 0
     const c = this._CentralAngle

@@ -13,6 +13,7 @@ import {
 import type { Geometry, SpatialReference } from '../geometries/index'
 import { coords, pathOf, regionOf, sides } from '../geometries/fixtures'
 import { GeometryBag } from '../plotting/GeometryBag'
+import { CircularArc } from '../curves/CircularArc'
 import {
   Attributes,
   Field,
@@ -277,6 +278,54 @@ describe('ShapeFile writing', () => {
       [20, 0],
       [15, 0],
     ])
+  })
+
+  // polygon sets turn each outer ring on writing, so a read polygon writes back turned
+  test.each([
+    ['PolygonZ', S.ePolygonZ, 2],
+    ['PolyLineM', S.ePolyLineM, 1],
+    ['MultiPointZ', S.eMultiPointZ, 1],
+  ])('a %s set read and written again gives the same bytes', (_name, type, rounds) => {
+    const ring = (xy: number[], z: number) => {
+      const r = regionOf(xy)
+      for (let i = 0; i < r.getCount(); i++) {
+        ;(r.get(i) as Point).setZ(z + i)
+        ;(r.get(i) as Point).setM(-i)
+      }
+      return r
+    }
+    const a = new Polygon(ring(square(0, 0, 10), 5))
+    a.getInteriorRings().push(ring(square(2, 2, 3), 50))
+    const b = new Polygon(ring(square(20, 0, 4), 9))
+    const first = write(type, [a, b])
+    let files = first
+    for (let r = 0; r < rounds; r++) {
+      const read = open(files)
+      const again = ShapeFile.CreateShapeFile(type, [], null)
+      for (let i = 0; i < read.getCount(); i++)
+        expect(again.WriteFeature(read.GetFeatureByOID(i)?.getGeometry() ?? null, null)).toBe(true)
+      files = again.CloseWrite() as Files
+    }
+    expect(new Uint8Array(files[0])).toEqual(new Uint8Array(first[0]))
+  })
+
+  test('a path of points without z and of a curve member writes the nodes its points give', () => {
+    const plain = pathOf([0, 0, 1, 1, 2, 0])
+    const withArc = new Path()
+    withArc.Add(new Point(-1, 0))
+    withArc.Add(new CircularArc(new Point(0, 0), 1, Math.PI, -Math.PI))
+    const files = write(S.ePolyLineZ, [plain, withArc])
+    const nodesOf = (i: number) =>
+      (open(files).GetFeatureByOID(i)?.getGeometry() as MultiPath)
+        .get(0)
+        ?.QueryNodes()
+        .map((p) => [p.getX(), p.getY(), p.getZ(), p.getM()])
+    expect(nodesOf(0)).toEqual([
+      [0, 0, 0, 0],
+      [1, 1, 0, 0],
+      [2, 0, 0, 0],
+    ])
+    expect(nodesOf(1)).toEqual(withArc.QueryNodes().map((p) => [p.getX(), p.getY(), 0, 0]))
   })
 
   test('a record of shape type 0 gives a feature without geometry', () => {

@@ -40,6 +40,7 @@ import {
   normalisedParts,
   extentOfParts,
   writeFileHeader,
+  type Part,
 } from './shapeParts'
 
 export const ShapeType = defineEnum({
@@ -487,7 +488,7 @@ export class ShapeFile {
       if (m) s.WriteFloat64(p.getM(), true)
       return new Uint8Array(bufferOf(s))
     }
-    let parts: Point[][] | null
+    let parts: Part[] | null
     let box: [number, number, number, number]
     if (kind === Kind.MultiPoint) {
       const pts = toMultiPointNodes(g)
@@ -507,7 +508,7 @@ export class ShapeFile {
       return null
     }
     let n = 0
-    for (const part of parts) n += part.length
+    for (const part of parts) n += part.count
     const p = kind === Kind.MultiPoint ? 0 : parts.length
     const head = kind === Kind.MultiPoint ? 40 : 44 + 4 * p
     const block = 16 + 8 * n
@@ -531,7 +532,7 @@ export class ShapeFile {
       for (const part of parts) {
         view.setInt32(at, first, true)
         at += 4
-        first += part.length
+        first += part.count
       }
     }
     // coordinates, Z and M values go to three running offsets in one pass over the points
@@ -544,20 +545,20 @@ export class ShapeFile {
     let zmax = -Number.MAX_VALUE
     let mmin = Number.MAX_VALUE
     let mmax = -Number.MAX_VALUE
-    for (const part of parts) {
-      for (const pt of part) {
-        view.setFloat64(xyAt, pt.getX(), true)
-        view.setFloat64(xyAt + 8, pt.getY(), true)
+    for (const { xy, count, stride } of parts) {
+      for (let o = 0, last = count * stride; o < last; o += stride) {
+        view.setFloat64(xyAt, xy[o], true)
+        view.setFloat64(xyAt + 8, xy[o + 1], true)
         xyAt += 16
         if (z) {
-          const v = pt.getZ()
+          const v = stride > 2 ? xy[o + 2] : 0
           view.setFloat64(zAt, v, true)
           zAt += 8
           if (v < zmin) zmin = v
           if (v > zmax) zmax = v
         }
         if (m) {
-          const v = pt.getM()
+          const v = stride > 3 ? xy[o + 3] : 0
           view.setFloat64(mAt, v, true)
           mAt += 8
           if (v < mmin) mmin = v

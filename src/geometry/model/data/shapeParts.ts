@@ -89,6 +89,34 @@ export function toStream(source: unknown): ByteStream | null {
   return null
 }
 
+/**
+ * The nodes of one record part: `count` tuples of `stride` numbers, x and y, then z (a stride
+ * of 3 or 4) and m (4); a node without them has z 0 and m 0, as its point would.
+ */
+export interface Part {
+  xy: ArrayLike<number>
+  count: number
+  stride: number
+}
+
+/** x, y, z, m of each point. */
+function partOfPoints(points: readonly Point[]): Part {
+  const xy = new Float64Array(4 * points.length)
+  for (let i = 0, o = 0; i < points.length; i++, o += 4) {
+    const p = points[i]
+    xy[o] = p.getX()
+    xy[o + 1] = p.getY()
+    xy[o + 2] = p.getZ()
+    xy[o + 3] = p.getM()
+  }
+  return { xy, count: points.length, stride: 4 }
+}
+
+/** A path's nodes: read from its numbers where it holds them, so it makes no point. */
+function partOfPath(path: Path): Part {
+  return path._flatView() ?? partOfPoints(path.QueryNodes())
+}
+
 function nodes(g: unknown): Point[] {
   const q = (g as { QueryNodes?: () => Point[] }).QueryNodes
   return typeof q === 'function' ? q.call(g) : []
@@ -116,53 +144,69 @@ function polygonRings(poly: Polygon): Region[] {
 const I = GeometryInterfaces
 const is = (g: unknown, name: string): boolean => implementOf(g, name)
 
-/** The points a multipoint record takes from a geometry, or none. */
-export function toMultiPointNodes(g: Geometry): Point[] | null {
-  if (is(g, I.IMultiPoint)) {
-    const out: Point[] = []
-    ;(g as MultiPoint).forEach((p) => out.push(p))
-    return out
+function pointsOfMulti(g: MultiPoint): Point[] {
+  const out: Point[] = []
+  g.forEach((p) => out.push(p))
+  return out
+}
+
+/** The parts of the paths, all in one part. */
+function joined(parts: Part[]): Part {
+  let count = 0
+  for (const p of parts) count += p.count
+  const xy = new Float64Array(4 * count)
+  let o = 0
+  for (const p of parts) {
+    for (let i = 0, at = 0; i < p.count; i++, at += p.stride, o += 4) {
+      xy[o] = p.xy[at]
+      xy[o + 1] = p.xy[at + 1]
+      xy[o + 2] = p.stride > 2 ? p.xy[at + 2] : 0
+      xy[o + 3] = p.stride > 3 ? p.xy[at + 3] : 0
+    }
   }
-  if (is(g, I.IPoint)) return [g as Point]
-  if (is(g, I.ICurve) || is(g, I.ICircle)) return nodes(g)
-  if (is(g, I.IBoundingBox)) return boxCorners(g as BoundingBox)
-  if (is(g, I.IPolygon)) return polygonRings(g as Polygon).flatMap((r) => r.QueryNodes())
+  return { xy, count, stride: 4 }
+}
+
+/** The nodes a multipoint record takes from a geometry, as one part, or none. */
+export function toMultiPointNodes(g: Geometry): Part | null {
+  if (is(g, I.IMultiPoint)) return partOfPoints(pointsOfMulti(g as MultiPoint))
+  if (is(g, I.IPoint)) return partOfPoints([g as Point])
+  if (is(g, I.IPath)) return partOfPath(g as Path)
+  if (is(g, I.ICurve) || is(g, I.ICircle)) return partOfPoints(nodes(g))
+  if (is(g, I.IBoundingBox)) return partOfPoints(boxCorners(g as BoundingBox))
+  if (is(g, I.IPolygon)) return joined(polygonRings(g as Polygon).map(partOfPath))
   if (is(g, I.IMultiPath)) {
-    const out: Point[] = []
-    ;(g as MultiPath).forEach((p) => out.push(...p.QueryNodes()))
-    return out
+    const out: Part[] = []
+    ;(g as MultiPath).forEach((p) => out.push(partOfPath(p)))
+    return joined(out)
   }
   if (is(g, I.IMultiPolygon)) {
-    const out: Point[] = []
+    const out: Part[] = []
     ;(g as MultiPolygon).forEach((poly) => {
-      for (const r of polygonRings(poly)) out.push(...r.QueryNodes())
+      for (const r of polygonRings(poly)) out.push(partOfPath(r))
     })
-    return out
+    return joined(out)
   }
   return null
 }
 
-/** The parts (node lists) a polyline record takes from a geometry, or none. */
-export function toPolyLineParts(g: Geometry): Point[][] | null {
+/** The parts a polyline record takes from a geometry, or none. */
+export function toPolyLineParts(g: Geometry): Part[] | null {
   if (is(g, I.IMultiPath)) {
-    const out: Point[][] = []
-    ;(g as MultiPath).forEach((p) => out.push(p.QueryNodes()))
+    const out: Part[] = []
+    ;(g as MultiPath).forEach((p) => out.push(partOfPath(p)))
     return out
   }
-  if (is(g, I.IPath)) return [(g as Path).QueryNodes()]
-  if (is(g, I.ISegment)) return [nodes(g)]
-  if (is(g, I.IPolygon)) return polygonRings(g as Polygon).map((r) => r.QueryNodes())
-  if (is(g, I.ICircle)) return [nodes(g)]
-  if (is(g, I.IBoundingBox)) return [boxCorners(g as BoundingBox)]
-  if (is(g, I.IMultiPoint)) {
-    const out: Point[] = []
-    ;(g as MultiPoint).forEach((p) => out.push(p))
-    return [out]
-  }
+  if (is(g, I.IPath)) return [partOfPath(g as Path)]
+  if (is(g, I.ISegment)) return [partOfPoints(nodes(g))]
+  if (is(g, I.IPolygon)) return polygonRings(g as Polygon).map(partOfPath)
+  if (is(g, I.ICircle)) return [partOfPoints(nodes(g))]
+  if (is(g, I.IBoundingBox)) return [partOfPoints(boxCorners(g as BoundingBox))]
+  if (is(g, I.IMultiPoint)) return [partOfPoints(pointsOfMulti(g as MultiPoint))]
   if (is(g, I.IMultiPolygon)) {
-    const out: Point[][] = []
+    const out: Part[] = []
     ;(g as MultiPolygon).forEach((poly) => {
-      for (const r of polygonRings(poly)) out.push(r.QueryNodes())
+      for (const r of polygonRings(poly)) out.push(partOfPath(r))
     })
     return out
   }
@@ -180,11 +224,7 @@ export function toPolygons(g: Geometry): Polygon[] | null {
   if (is(g, I.IRegion)) return [new Polygon(g)]
   if (is(g, I.ICurve) || is(g, I.ICircle)) return [new Polygon(pathOf(nodes(g), true))]
   if (is(g, I.IBoundingBox)) return [new Polygon(pathOf(boxCorners(g as BoundingBox), true))]
-  if (is(g, I.IMultiPoint)) {
-    const pts: Point[] = []
-    ;(g as MultiPoint).forEach((p) => pts.push(p))
-    return [new Polygon(pathOf(pts, true))]
-  }
+  if (is(g, I.IMultiPoint)) return [new Polygon(pathOf(pointsOfMulti(g as MultiPoint), true))]
   if (is(g, I.IMultiPath)) {
     const out: Polygon[] = []
     ;(g as MultiPath).forEach((p) => out.push(new Polygon(pathOf(p.QueryNodes(), true))))
@@ -193,26 +233,26 @@ export function toPolygons(g: Geometry): Polygon[] | null {
   return null
 }
 
-/** Node lists of the rings of normalised copies: the caller's polygons stay as they are. */
-export function normalisedParts(polygons: Polygon[]): Point[][] {
-  const parts: Point[][] = []
+/** Parts of the rings of normalised copies: the caller's polygons stay as they are. */
+export function normalisedParts(polygons: Polygon[]): Part[] {
+  const parts: Part[] = []
   for (const poly of polygons) {
     const copy = poly.Clone() as Polygon
     copy.Normalize()
-    for (const r of polygonRings(copy)) parts.push(r.QueryNodes())
+    for (const r of polygonRings(copy)) parts.push(partOfPath(r))
   }
   return parts
 }
 
-export function extentOfParts(parts: Point[][]): [number, number, number, number] {
+export function extentOfParts(parts: Part[]): [number, number, number, number] {
   let l = Infinity
   let b = Infinity
   let r = -Infinity
   let t = -Infinity
-  for (const part of parts) {
-    for (const p of part) {
-      const x = p.getX()
-      const y = p.getY()
+  for (const { xy, count, stride } of parts) {
+    for (let o = 0, end = count * stride; o < end; o += stride) {
+      const x = xy[o]
+      const y = xy[o + 1]
       if (x < l) l = x
       if (x > r) r = x
       if (y < b) b = y

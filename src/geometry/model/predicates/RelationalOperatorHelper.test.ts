@@ -10,6 +10,7 @@ import {
   relWithin,
 } from './RelationalOperatorHelper'
 import type { Geo } from './kinds'
+import { Point, Region } from '../geometries/index'
 import {
   arc,
   bag,
@@ -295,5 +296,19 @@ describe('basic functions', () => {
     const state = [null, null]
     expect(R.IsRegionClockwise_DG(region(...(xy as number[])), state)).toBe(sum)
     expect(state[0]).not.toBeNull()
+  })
+
+  it('IsRegionClockwise_DG of a ring held as numbers sums as one of member points, state too', () => {
+    const xy = [0, 0, 0, 10, 4, 12, 10, 10, 10, 0]
+    const stored = new Region()
+    for (let i = 0; i < xy.length; i += 2) stored.Add(new Point(xy[i], xy[i + 1]))
+    for (const before of [null, new Point(-3, 2)]) {
+      const mine: (Point | null)[] = [before, null]
+      const theirs: unknown[] = [before, null]
+      expect(R.IsRegionClockwise_DG(stored, mine)).toBe(
+        R.IsRegionClockwise_DG(region(...xy), theirs as never),
+      )
+      expect([mine[0]?.getX(), mine[0]?.getY(), mine[1]]).toEqual([10, 0, mine[0]])
+    }
   })
 })

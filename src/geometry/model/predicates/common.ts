@@ -130,6 +130,34 @@ export function flatten(points: readonly PointView[]): Float64Array {
 
 const FLAT_FORMS = new WeakMap<object, { edits: number; xy: Float64Array }>()
 
+/** The store of a path or ring that holds its points as numbers; none once it holds objects. */
+interface Stored {
+  xy: ArrayLike<number> & { subarray?(from: number, to: number): Float64Array }
+  count: number
+  stride: number
+}
+
+export function storeOf(g: GeometryView): Stored | null {
+  const view = (g as { _flatView?: () => Stored | null })._flatView
+  return typeof view === 'function' ? view.call(g) : null
+}
+
+/**
+ * The x, y pairs of a store as a list of their own: a view of the block where it holds x, y
+ * only (a new view each time, as the kept indexes hang on the list object), else a copy.
+ */
+function pairsOfStore(s: Stored): Float64Array {
+  const { xy, count, stride } = s
+  const end = 2 * count
+  if (stride === 2 && xy.subarray) return xy.subarray(0, end)
+  const out = new Float64Array(end)
+  for (let i = 0, o = 0; i < end; i += 2, o += stride) {
+    out[i] = xy[o]
+    out[i + 1] = xy[o + 1]
+  }
+  return out
+}
+
 /** A path or ring of points only: its flat form can be kept until the next edit of any shape. */
 function pointsOnly(g: GeometryView): boolean {
   if (!implementOf(g, GeometryInterfaces.IPath)) return false
@@ -139,14 +167,74 @@ function pointsOnly(g: GeometryView): boolean {
   return true
 }
 
+type NodeTable = () => Float64Array
+
+/**
+ * The nodes of a path with curve members, as its `QueryNodes` lists them: the points, and each
+ * curve's table of nodes. Made afresh each time, as a curve's edits count no edit of the path;
+ * none for a path of points only, or one with a member that keeps no table.
+ */
+function pathWithCurvesPairs(g: GeometryView): Float64Array | null {
+  const list = (g as { _memberList?: () => readonly GeometryView[] })._memberList
+  if (typeof list !== 'function' || !implementOf(g, GeometryInterfaces.IPath)) return null
+  const members = list.call(g)
+  const tables: (Float64Array | null)[] = []
+  let size = 0
+  let curves = false
+  for (const m of members) {
+    if (m.getGeometryType() === 0) {
+      tables.push(null)
+      size += 2
+      continue
+    }
+    const table = (m as { _nodeTable?: NodeTable })._nodeTable
+    if (typeof table !== 'function') return null
+    const xy = table.call(m)
+    tables.push(xy)
+    size += xy.length
+    curves = true
+  }
+  if (!curves) return null
+  const out = new Float64Array(size)
+  let o = 0
+  for (let i = 0; i < members.length; i++) {
+    const t = tables[i]
+    if (t === null) {
+      const p = members[i] as unknown as PointView
+      out[o++] = p.getX()
+      out[o++] = p.getY()
+    } else {
+      out.set(t, o)
+      o += t.length
+    }
+  }
+  return out
+}
+
 /**
  * Flat [x, y, …] of a geometry's node list (sampled for curves). The form of a path or ring of
- * points is kept on it and shared by the callers, who only read it.
+ * points is kept on it and shared by the callers, who only read it. A path holding numbers is
+ * read from its store and a curve from its table of nodes, so no point object is made.
  */
 export function nodesOf(g: GeometryView): Float64Array {
+  const table = (g as { _nodeTable?: NodeTable })._nodeTable
+  if (typeof table === 'function') {
+    const xy = table.call(g)
+    keptForm(xy)
+    return xy
+  }
   const edits = geometryEdits()
   const kept = FLAT_FORMS.get(g)
   if (kept && kept.edits === edits) return kept.xy
+  const store = storeOf(g)
+  if (store !== null) {
+    const xy = pairsOfStore(store)
+    FLAT_FORMS.set(g, { edits, xy })
+    keptForm(xy)
+    return xy
+  }
+  const mixed = pathWithCurvesPairs(g)
+  if (mixed !== null) return mixed
   const xy = flatten((g as NodesView).QueryNodes())
   if (pointsOnly(g)) {
     FLAT_FORMS.set(g, { edits, xy })

@@ -2,6 +2,7 @@
  * Orientation sum of a region's outline, fed member by member.
  */
 import type { GeometryView, PointView } from './kinds'
+import { storeOf } from './common'
 
 type Slot = PointView | null | undefined
 
@@ -31,6 +32,8 @@ export function IsRegionClockwise_DG(
   if (region == null) return 0
   const r = region as OutlineMember
   const n = r.getCount?.() ?? 0
+  const store = n > 0 ? storeOf(region) : null
+  if (store !== null) return storedSum(r, store.xy, n, store.stride, state)
   let sum = 0
   const feed = (q: Slot): void => {
     if (q == null) return
@@ -73,5 +76,28 @@ export function IsRegionClockwise_DG(
         break
     }
   }
+  return sum
+}
+
+/** The same sum over a region that holds its nodes as numbers: one point made, the last. */
+function storedSum(
+  r: OutlineMember,
+  xy: ArrayLike<number>,
+  count: number,
+  stride: number,
+  state: Slot[],
+): number {
+  const prev = state[0]
+  let px = prev != null ? prev.getX() : xy[0]
+  let py = prev != null ? prev.getY() : xy[1]
+  let sum = 0
+  for (let i = prev != null ? 0 : 1, o = i * stride; i < count; i++, o += stride) {
+    const x = xy[o]
+    const y = xy[o + 1]
+    sum += (x - px) * (y + py)
+    px = x
+    py = y
+  }
+  state[0] = state[1] = r.get!(count - 1) as unknown as Slot
   return sum
 }

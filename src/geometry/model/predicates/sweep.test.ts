@@ -21,7 +21,7 @@ import {
   lineSegmentTouches,
   pointOnLineSegment,
 } from './primitives/segments'
-import { PAIRWISE_LIMIT } from './segmentSweep'
+import { PAIRWISE_LIMIT, someSegmentPair } from './segmentSweep'
 
 type Flat = ArrayLike<number>
 type Test8 = (...v: number[]) => boolean
@@ -98,6 +98,63 @@ describe('segment pairs above the sweep threshold', () => {
     const b = a.slice()
     b[b.length - 1] = 1
     expect(nodesContain(a, b)).toBe(false)
+  })
+})
+
+describe('the pairs whose boxes meet', () => {
+  function boxesMeet(a: Flat, i: number, b: Flat, j: number): boolean {
+    const box = (xy: Flat, k: number) => [
+      Math.min(xy[k], xy[k + 2]),
+      Math.max(xy[k], xy[k + 2]),
+      Math.min(xy[k + 1], xy[k + 3]),
+      Math.max(xy[k + 1], xy[k + 3]),
+    ]
+    const [ax0, ax1, ay0, ay1] = box(a, i)
+    const [bx0, bx1, by0, by1] = box(b, j)
+    return ax0 <= bx1 && bx0 <= ax1 && ay0 <= by1 && by0 <= ay1
+  }
+
+  function visited(a: Flat, b: Flat): string[] {
+    const out: string[] = []
+    someSegmentPair(a, b, (i, j) => {
+      out.push(`${i}/${j}`)
+      return false
+    })
+    return out.sort()
+  }
+
+  function meeting(a: Flat, b: Flat): string[] {
+    const out: string[] = []
+    for (let i = 0; i + 3 < a.length; i += 2)
+      for (let j = 0; j + 3 < b.length; j += 2) if (boxesMeet(a, i, b, j)) out.push(`${i}/${j}`)
+    return out.sort()
+  }
+
+  const size = Math.ceil(Math.sqrt(PAIRWISE_LIMIT)) + 20
+  // short steps along a long run keep few segments at each x (the sweep); jumps over a small
+  // grid put many at each x (the tree)
+  const walk = fc
+    .array(fc.tuple(fc.integer({ min: 0, max: 2 }), fc.integer({ min: -3, max: 3 })), {
+      minLength: size,
+      maxLength: size,
+    })
+    .map((steps) => {
+      const xy: number[] = []
+      let x = 0
+      let y = 0
+      for (const [dx, dy] of steps) xy.push((x += dx), (y += dy))
+      return xy
+    })
+  test.each([
+    ['short steps', walk],
+    ['jumps', list(size)],
+  ])('%s: each pair once, every one whose boxes meet', (_name, lists) => {
+    fc.assert(
+      fc.property(lists, lists, (a, b) => {
+        expect(visited(a, b)).toEqual(meeting(a, b))
+      }),
+      { numRuns: 15 },
+    )
   })
 })
 

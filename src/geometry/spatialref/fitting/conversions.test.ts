@@ -14,6 +14,7 @@ import {
   type PointOperation,
 } from './conversions'
 import { wrapLongitude } from './offsetMath'
+import { ContainsPolygonWithPoint } from '../../model/predicates/contains'
 
 function converted(op: PointOperation, x: number, y: number): [number, number] {
   const p = new Point(x, y)
@@ -376,6 +377,34 @@ describe('geometry walkers', () => {
       expected[0],
       expected[0],
     ])
+  })
+
+  it('converts a ring held as numbers in place: z kept, points handed out and predicates follow', () => {
+    const ring = new Region()
+    for (const [x, y, z] of [
+      [116, 39, 5],
+      [117, 39, 6],
+      [117, 40, 7],
+      [116, 39, 5],
+    ]) {
+      const p = new Point(x, y)
+      p.setZ(z)
+      ring.Add(p)
+    }
+    const polygon = new Polygon(ring)
+    const first = ring.get(1) as Point
+    const inside = new Point(116.8, 39.3)
+    // asked before, so a kept flat form of the ring must not answer after the move
+    expect(ContainsPolygonWithPoint(polygon, inside)).toBe(true)
+    WebMercator.WGS84_To_WebMercator_Geo(polygon)
+    const expected = converted(WebMercator.WGS84_To_WebMercator, 117, 39)
+    expect([first.getX(), first.getY(), first.getZ()]).toEqual([...expected, 6])
+    expect((ring.get(2) as Point).getZ()).toBe(7)
+    // the walk leaves a cached envelope as it was
+    polygon.ResetEnvelope()
+    expect(ContainsPolygonWithPoint(polygon, inside)).toBe(false)
+    const moved = converted(WebMercator.WGS84_To_WebMercator, 116.8, 39.3)
+    expect(ContainsPolygonWithPoint(polygon, new Point(moved[0], moved[1]))).toBe(true)
   })
 
   it('moves only the centre of a circle and leaves a plain collection and none alone', () => {

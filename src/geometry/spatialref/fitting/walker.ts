@@ -2,6 +2,7 @@
  * Applies a pair conversion to every control point of a geometry, in place. Reads the geometries
  * through the few members it needs, so it serves every kind without importing the classes.
  */
+import { geometryEdited } from '../../model/frame/edits'
 import type { PairConversion, XY } from './offsetMath'
 
 /** A point as the conversions read and write it. */
@@ -49,6 +50,31 @@ export function convertPoint(p: PointXY | null | undefined, convert: PairConvers
 function call(g: Walkable, name: string): unknown {
   const f = g[name]
   return typeof f === 'function' ? (f as () => unknown).call(g) : null
+}
+
+interface Stored {
+  xy: { [i: number]: number }
+  count: number
+  stride: number
+}
+
+/**
+ * A path or ring holding its points as numbers, converted in its store: asking for the members
+ * would make a point per node. False where it holds member objects.
+ */
+function walkStore(g: Walkable, convert: PairConversion): boolean {
+  const flat = call(g, '_flatView') as Stored | null
+  if (!flat) return false
+  geometryEdited()
+  const { xy, count, stride } = flat
+  for (let o = 0, end = count * stride; o < end; o += stride) {
+    pair[0] = xy[o]
+    pair[1] = xy[o + 1]
+    convert(pair)
+    xy[o] = pair[0]
+    xy[o + 1] = pair[1]
+  }
+  return true
 }
 
 function walkMembers(list: unknown, convert: PairConversion): void {
@@ -109,7 +135,7 @@ export function walkGeometry(g: unknown, convert: PairConversion): void {
     case 19:
     case 9:
     case 29:
-      walkMembers(g, convert)
+      if (!walkStore(g, convert)) walkMembers(g, convert)
       return
     default:
   }

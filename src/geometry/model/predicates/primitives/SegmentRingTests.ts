@@ -6,7 +6,7 @@
 import { GeometryInterfaces, implementOf } from '../../frame/interfaces'
 import { pointDistance, vectorAngle } from '../../frame/GeoMathHelper'
 import { Point } from '../../geometries/Point'
-import { exteriorOf, holesOf } from '../common'
+import { exteriorOf, holesOf, nodesOf } from '../common'
 import { ContainsPolygonWithPoint } from '../contains'
 import type { GeometryView } from '../kinds'
 import { IsRegionClockwise_DG } from '../orientation'
@@ -103,13 +103,15 @@ export function DistancePointToPointList(p: XY | null | undefined, points: Nodes
 }
 
 export function DistancePointToIRing(p: XY | null | undefined, ring: unknown): number {
-  return isPath(ring) ? DistancePointToPointList(p, ring.QueryNodes()) : 0
+  if (!p || !isPath(ring)) return 0
+  const xy = nodesOf(ring)
+  return xy.length === 0 ? 0 : distanceToPolyline(p.getX(), p.getY(), xy, 0, xy.length, 2)
 }
 
 /** Whether p lies within the ring's nodes (null when the ring is no path), and the distance. */
 function ringSide(p: XY, ring: unknown): { inside: boolean; distance: number } | null {
   if (!isPath(ring)) return null
-  const xy = flatOfNodes(ring.QueryNodes())
+  const xy = nodesOf(ring)
   const inside = pointWithinNodes(p.getX(), p.getY(), xy, 0, xy.length, 2)
   return { inside, distance: distanceToPolyline(p.getX(), p.getY(), xy, 0, xy.length, 2) }
 }
