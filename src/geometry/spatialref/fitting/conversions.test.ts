@@ -400,8 +400,11 @@ describe('geometry walkers', () => {
     const expected = converted(WebMercator.WGS84_To_WebMercator, 117, 39)
     expect([first.getX(), first.getY(), first.getZ()]).toEqual([...expected, 6])
     expect((ring.get(2) as Point).getZ()).toBe(7)
-    // the walk leaves a cached envelope as it was
-    polygon.ResetEnvelope()
+    // the envelope cached by the first question moves with the polygon
+    expect(polygon.getEnvelope().getLeft()).toBeCloseTo(
+      converted(WebMercator.WGS84_To_WebMercator, 116, 39)[0],
+      6,
+    )
     expect(ContainsPolygonWithPoint(polygon, inside)).toBe(false)
     const moved = converted(WebMercator.WGS84_To_WebMercator, 116.8, 39.3)
     expect(ContainsPolygonWithPoint(polygon, new Point(moved[0], moved[1]))).toBe(true)

@@ -93,9 +93,17 @@ function isKinded(g: unknown): g is Walkable {
   return typeof g === 'object' && g !== null && typeof (g as Kinded).getGeometryType === 'function'
 }
 
-/** Visits the control points of `g` by its kind code; kinds outside the list are left alone. */
+/**
+ * Visits the control points of `g` by its kind code; kinds outside the list are left alone. An
+ * envelope cached before the move is made again, or the next predicate would test the old box.
+ */
 export function walkGeometry(g: unknown, convert: PairConversion): void {
   if (!isKinded(g)) return
+  walkKind(g, convert)
+  if (call(g, '_getBoundingBox')) call(g, 'ResetEnvelope')
+}
+
+function walkKind(g: Walkable, convert: PairConversion): void {
   switch (g.getGeometryType()) {
     case 0:
       convertPoint(g as unknown as PointXY, convert)
