@@ -83,6 +83,8 @@ type Operation = 'QueryTangent' | 'QueryNormal'
 export class Path extends GeometryCollection<PathMember> implements Curve {
   constructor(envelope?: BoundingBox | null) {
     super(envelope)
+    this._ownBlock = false
+    this._views = null
     if (new.target !== Path)
       implementFor(this, new.target, Path, GeometryInterfaces.ICurve, GeometryInterfaces.IPath)
   }
@@ -124,10 +126,10 @@ export class Path extends GeometryCollection<PathMember> implements Curve {
   }
 
   /** Whether the store's block is one this path grew, whose room past the numbers it may use. */
-  private _ownBlock = false
+  declare private _ownBlock: boolean
 
   /** Member points handed out while the path holds numbers, by index. */
-  private _views: Map<number, StoredPoint> | null = null
+  declare private _views: Map<number, StoredPoint> | null
 
   /** A plain point's numbers onto the store; false where they cannot stand for the point. */
   private addNumbers(g: Point): boolean {
