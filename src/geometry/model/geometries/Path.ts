@@ -131,6 +131,11 @@ export class Path extends GeometryCollection<PathMember> implements Curve {
   /** Member points handed out while the path holds numbers, by index. */
   declare private _views: Map<number, StoredPoint> | null
 
+  /** Whether the path is numbers alone: no member point, none handed out, no system. */
+  _onlyNumbers(): boolean {
+    return this._flat !== null && this._views === null && this._SpatialReference === null
+  }
+
   /** A plain point's numbers onto the store; false where they cannot stand for the point. */
   private addNumbers(g: Point): boolean {
     // both without a system: a member without one stays so, which numbers cannot show
@@ -144,6 +149,13 @@ export class Path extends GeometryCollection<PathMember> implements Curve {
     const flat = this._flat
     const z = g.getZ()
     const m = g.getM()
+    // the first plain x, y of a path: a store of one shape, grown by the steps below
+    if (flat === null && m === 0 && Object.is(z, 0)) {
+      const xy: number[] = []
+      xy.push(g.getX(), g.getY())
+      this._flat = { xy, count: 1, stride: 2 }
+      return true
+    }
     // the common step first: a plain x, y into the room of the store
     if (flat !== null && flat.stride === 2 && m === 0 && Object.is(z, 0) && flat.ct === undefined) {
       const xy = flat.xy

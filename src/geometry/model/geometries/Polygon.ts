@@ -85,8 +85,13 @@ export class Polygon extends GeometryBase {
     if (isRing(exteriorRing)) {
       this._ExteriorRing = exteriorRing
       const sr = exteriorRing.getSpatialReference()
-      // a new ring without a system has nothing to hand its none to
-      if (sr !== null || exteriorRing.getCount() > 0 || exteriorRing._getBoundingBox() !== null)
+      // a new ring without a system has nothing to hand its none to, nor has a ring of bare
+      // numbers (no member, box or handed-out point to take it)
+      if (
+        sr !== null ||
+        exteriorRing._getBoundingBox() !== null ||
+        (exteriorRing.getCount() > 0 && !exteriorRing._onlyNumbers())
+      )
         this.setSpatialReference(sr)
     }
   }
