@@ -149,13 +149,6 @@ export class Path extends GeometryCollection<PathMember> implements Curve {
     const flat = this._flat
     const z = g.getZ()
     const m = g.getM()
-    // the first plain x, y of a path: a store of one shape, grown by the steps below
-    if (flat === null && m === 0 && Object.is(z, 0)) {
-      const xy: number[] = []
-      xy.push(g.getX(), g.getY())
-      this._flat = { xy, count: 1, stride: 2 }
-      return true
-    }
     // the common step first: a plain x, y into the room of the store
     if (flat !== null && flat.stride === 2 && m === 0 && Object.is(z, 0) && flat.ct === undefined) {
       const xy = flat.xy
