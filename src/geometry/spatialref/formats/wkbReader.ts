@@ -83,30 +83,11 @@ class Bytes {
 
 // one reader of the scratch, made again for each small blob: no object per blob
 const SCRATCH_BYTES = new Bytes(EMPTY, SCRATCH_VIEW, 0, true)
-// and one of the buffer the blobs before came from, read in place
-const SHARED_BYTES = new Bytes(EMPTY, SCRATCH_VIEW, 0, true)
-let previousBuffer: ArrayBufferLike | null = null
 
-/**
- * The blob to read: one of the buffer the blob before was cut from, in place through that
- * buffer's view (blobs sliced from one answer, or a pool's); another small one copied into the
- * scratch, while no other read holds either.
- */
+/** The blob to read: a small one copied into the scratch while no other read holds it. */
 function bytesOf(data: Uint8Array): Bytes {
-  const buffer = data.buffer
-  if (!scratchInUse && (buffer === lastBuffer || buffer === previousBuffer)) {
-    scratchInUse = true
-    const d = SHARED_BYTES
-    d.view = viewOf(buffer)
-    d.base = data.byteOffset
-    d.data = data
-    d.length = data.length
-    d.nesting = 0
-    return d
-  }
-  previousBuffer = buffer
   if (data.length > SMALL || scratchInUse)
-    return new Bytes(data, viewOf(buffer), data.byteOffset, false)
+    return new Bytes(data, viewOf(data.buffer), data.byteOffset, false)
   scratchInUse = true
   const d = SCRATCH_BYTES
   SCRATCH.set(data)
@@ -242,14 +223,6 @@ function newPolygon(ct: number | null): Polygon {
   return new Polygon(outer)
 }
 
-/** An OGC polygon body at `at`; where it ended goes to `bodyEnd`. Small and apart from
- *  `readBody`, so that the engine builds the polygon inline where polygons come one per blob. */
-function ogcPolygon(d: Bytes, at: number, le: boolean, ct: number | null): Polygon {
-  const pg = newPolygon(ct)
-  bodyEnd = readOgcPolygon(d, at, le, ct, pg)
-  return pg
-}
-
 /** Points made inside a body, one tuple each. */
 function readPoints(
   d: Bytes,
@@ -302,8 +275,10 @@ function readBody(
         const path = withCt(new Path(), ct)
         return made(path, readPointList(d, at, le, ct, path))
       }
-      case 3:
-        return ogcPolygon(d, at, le, ct)
+      case 3: {
+        const pg = withCt(newPolygon(ct), ct)
+        return made(pg, readOgcPolygon(d, at, le, ct, pg))
+      }
       case 4: {
         const mp = withCt(new MultiPoint(), ct)
         const [n, start] = readCount(d, at, le)
@@ -475,11 +450,7 @@ export function BuildGeometryFromWKB(bytes: Uint8Array | null | undefined): Geom
   const t = d.u32(1, le)
   let g: Geometry | null
   try {
-    const kind = kindOf(t)
-    g =
-      kind === 3 && first < 10
-        ? ogcPolygon(d, 5, le, ctOf(t))
-        : readBody(d, 5, le, first >= 10, kind, ctOf(t))
+    g = readBody(d, 5, le, first >= 10, kindOf(t), ctOf(t))
   } finally {
     d.done()
   }
