@@ -189,9 +189,37 @@ function putByte(c: number): void {
   block.bytes[textAt++] = c
 }
 
+/** "(" and the x y pairs of a store of stride 2 ")" at `textAt`: the common list, without the
+ *  tests of each tuple for z, m and missing points. */
+function putPairs(xy: ArrayLike<number>, count: number): void {
+  const tupleBytes = tupleRoom(false, false)
+  let b: TextBlock = block
+  let out = b.bytes
+  let dv = b.view
+  let at = textAt
+  out[at++] = 40
+  for (let i = 0, k = 0; i < count; i++, k += 2) {
+    if (at + tupleBytes + 1 > out.length) {
+      b = block = grownBlock(b, at, ((count - i) * tupleBytes * 3) >> 2)
+      out = b.bytes
+      dv = b.view
+    }
+    if (i > 0) out[at++] = 44
+    at = coordinate(out, dv, at, xy[k])
+    out[at++] = 32
+    at = coordinate(out, dv, at, xy[k + 1])
+  }
+  out[at++] = 41
+  textAt = at
+}
+
 /** "(" and the node tuples ")", as `nodeList` writes them, at `textAt`. */
 function putNodes(g: unknown, ct: number): void {
   const flat = flatOf(g)
+  if (flat !== null && flat.stride === 2 && ct === 0) {
+    if (flat.count > 0) putPairs(flat.xy, flat.count)
+    return
+  }
   const points = flat ? null : (pointMembersOf(g) ?? nodesOf(g))
   const count = flat ? flat.count : (points as readonly (Point | null)[]).length
   if (count === 0) return
