@@ -90,7 +90,8 @@ export class Polygon extends GeometryBase {
       if (
         sr !== null ||
         exteriorRing._getBoundingBox() !== null ||
-        (exteriorRing.getCount() > 0 && !exteriorRing._onlyNumbers())
+        (exteriorRing.getCount() > 0 &&
+          !(exteriorRing instanceof Region && exteriorRing._onlyNumbers()))
       )
         this.setSpatialReference(sr)
     }
