@@ -41,12 +41,14 @@ const NO_MEMBERS: Geometry[] = []
 
 export abstract class GeometryCollection<T extends Geometry = Geometry> extends GeometryBase {
   // the shared empty list until a member comes: most rings read from data never make one
-  protected _members: T[] = NO_MEMBERS as T[]
+  // (fields set in the constructor, not by initialisers: each class's initialiser is a call of
+  // its own on every new path, ring and collection)
+  declare protected _members: T[]
   /**
    * Members that are all points, held as numbers until someone asks for a member; then they
    * become points once, and the list is the truth from there on.
    */
-  protected _flat: FlatCoordinates | null = null
+  declare protected _flat: FlatCoordinates | null
 
   protected get _Geometries(): T[] {
     if (this._flat !== null) {
@@ -79,6 +81,8 @@ export abstract class GeometryCollection<T extends Geometry = Geometry> extends 
   /** The optional envelope becomes the cached envelope as given. */
   constructor(envelope?: BoundingBox | null) {
     super()
+    this._members = NO_MEMBERS as T[]
+    this._flat = null
     geometryTags(this, new.target, EXInterfaces.IIterable, GeometryInterfaces.IGeometryCollection)
     if (envelope) this._BoundingBox = envelope
   }

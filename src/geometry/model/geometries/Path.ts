@@ -83,6 +83,8 @@ type Operation = 'QueryTangent' | 'QueryNormal'
 export class Path extends GeometryCollection<PathMember> implements Curve {
   constructor(envelope?: BoundingBox | null) {
     super(envelope)
+    this._ownBlock = false
+    this._views = null
     if (new.target !== Path)
       implementFor(this, new.target, Path, GeometryInterfaces.ICurve, GeometryInterfaces.IPath)
   }
@@ -97,6 +99,25 @@ export class Path extends GeometryCollection<PathMember> implements Curve {
   }
 
   override Add(g: GeometryArg): void {
+    // a plain point into a path of numbers (or none yet) becomes numbers too: the path keeps no
+    // object per point, and asking for the member gives a point that writes through. The test
+    // is kept small, so that a caller's loop takes it inline, its point with it
+    if (
+      g instanceof Point &&
+      g.constructor === Point &&
+      this._SpatialReference === null &&
+      this.GeometryFilter === pathFilter &&
+      this.GeometryProcess === collectionProcess &&
+      this.addNumbers(g)
+    ) {
+      geometryEdited()
+      return
+    }
+    this.addMember(g)
+  }
+
+  /** `Add` of what does not become numbers. */
+  private addMember(g: GeometryArg): void {
     // a point, the member added most, goes the short way where no subclass changes the rules
     if (
       g instanceof Point &&
@@ -104,9 +125,6 @@ export class Path extends GeometryCollection<PathMember> implements Curve {
       this.GeometryProcess === collectionProcess
     ) {
       geometryEdited()
-      // a plain point into a path of numbers (or none yet) becomes numbers too: the path keeps
-      // no object per point, and asking for the member gives a point that writes through
-      if (this._SpatialReference === null && g.constructor === Point && this.addNumbers(g)) return
       // the list itself, unless it is still the shared empty one or points held as numbers
       const list =
         this._flat === null && this._members.length !== 0 ? this._members : this._Geometries
@@ -124,10 +142,15 @@ export class Path extends GeometryCollection<PathMember> implements Curve {
   }
 
   /** Whether the store's block is one this path grew, whose room past the numbers it may use. */
-  private _ownBlock = false
+  declare private _ownBlock: boolean
 
   /** Member points handed out while the path holds numbers, by index. */
-  private _views: Map<number, StoredPoint> | null = null
+  declare private _views: Map<number, StoredPoint> | null
+
+  /** Whether the path is numbers alone: no member point, none handed out, no system. */
+  _onlyNumbers(): boolean {
+    return this._flat !== null && this._views === null && this._SpatialReference === null
+  }
 
   /** A plain point's numbers onto the store; false where they cannot stand for the point. */
   private addNumbers(g: Point): boolean {

@@ -68,23 +68,31 @@ export class RingList extends Array<Region> {
 const NO_HOLES: readonly Region[] = Object.freeze([])
 
 export class Polygon extends GeometryBase {
-  private _ExteriorRing: Region | null = null
+  declare private _ExteriorRing: Region | null
   // made on first request: most polygons have no holes, and a list subclass is slow to make
-  private _Holes: RingList | null = null
+  declare private _Holes: RingList | null
 
   static RingList = RingList
 
   /** A ring argument becomes the exterior ring; anything else leaves the polygon without one. */
   constructor(exteriorRing?: GeometryArg) {
     super()
+    this._ExteriorRing = null
+    this._Holes = null
     geometryTags(this, new.target)
     if (new.target !== Polygon)
       implementFor(this, new.target, Polygon, GeometryInterfaces.IArea, GeometryInterfaces.IPolygon)
     if (isRing(exteriorRing)) {
       this._ExteriorRing = exteriorRing
       const sr = exteriorRing.getSpatialReference()
-      // a new ring without a system has nothing to hand its none to
-      if (sr !== null || exteriorRing.getCount() > 0 || exteriorRing._getBoundingBox() !== null)
+      // a new ring without a system has nothing to hand its none to, nor has a ring of bare
+      // numbers (no member, box or handed-out point to take it)
+      if (
+        sr !== null ||
+        exteriorRing._getBoundingBox() !== null ||
+        (exteriorRing.getCount() > 0 &&
+          !(exteriorRing instanceof Region && exteriorRing._onlyNumbers()))
+      )
         this.setSpatialReference(sr)
     }
   }

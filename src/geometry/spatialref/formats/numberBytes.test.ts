@@ -145,3 +145,29 @@ describe('writeNumber', () => {
     expect(bytesToText(out, end)).toBe('!!-0.000123')
   })
 })
+
+describe('bytesToText', () => {
+  /** A block of ASCII letters and digits from a seed, and the text its first n bytes hold. */
+  function filled(size: number, seed: number): Uint8Array {
+    const out = new Uint8Array(size)
+    for (let i = 0; i < size; i++) out[i] = 48 + ((i * 7 + seed) % 43)
+    return out
+  }
+  function expected(bytes: Uint8Array, n: number): string {
+    let s = ''
+    for (let i = 0; i < n; i++) s += String.fromCharCode(bytes[i])
+    return s
+  }
+
+  it('reads the first n bytes of whichever block it is given, as they are now', () => {
+    const a = filled(6000, 1)
+    const b = filled(6000, 5)
+    for (const n of [0, 1, 32, 33, 200, 4095, 4096, 5000]) {
+      expect(bytesToText(a, n)).toBe(expected(a, n))
+      // another block of the same length between two reads of the first
+      expect(bytesToText(b, n)).toBe(expected(b, n))
+      a.fill(65, 0, Math.min(n, 10))
+      expect(bytesToText(a, n)).toBe(expected(a, n))
+    }
+  })
+})

@@ -234,12 +234,18 @@ export function writeNumber(out: Uint8Array, dv: DataView, at: number, v: number
   return end === point + 1 ? point : end
 }
 
-const ascii = typeof TextDecoder === 'function' ? new TextDecoder('latin1') : null
+// the texts are ASCII, which UTF-8 reads alike: the engines decode it faster than latin1
+const decoder = typeof TextDecoder === 'function' ? new TextDecoder() : null
+
+/** Views of the first k bytes of the block last decoded, by k: no view made per text. */
+let viewed: Uint8Array | null = null
+let views: (Uint8Array | undefined)[] = []
+const KEPT_VIEWS = 4096
 
 /** The text of the first `length` bytes (ASCII). */
 export function bytesToText(bytes: Uint8Array, length: number): string {
   // a call per short text is cheaper than the decoder's set-up
-  if (length <= 64 || ascii === null) {
+  if (length <= 32 || decoder === null) {
     let s = ''
     for (let i = 0; i < length; i += 4096)
       s += String.fromCharCode.apply(
@@ -248,7 +254,13 @@ export function bytesToText(bytes: Uint8Array, length: number): string {
       )
     return s
   }
-  return ascii.decode(bytes.subarray(0, length))
+  if (length >= KEPT_VIEWS) return decoder.decode(bytes.subarray(0, length))
+  if (bytes !== viewed) {
+    viewed = bytes
+    views = []
+  }
+  const view = (views[length] ??= bytes.subarray(0, length))
+  return decoder.decode(view)
 }
 
 /** A byte block and a view of it, for `writeNumber`. */

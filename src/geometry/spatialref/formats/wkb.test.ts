@@ -206,6 +206,36 @@ describe('BuildGeometryFromWKB', () => {
   })
 })
 
+describe('blobs cut from one buffer', () => {
+  it('reads each blob of a shared buffer as itself, and never past its own end', () => {
+    const shapes = [
+      new Polygon(ring([0, 0], [4, 0], [4, 4], [0, 0])),
+      new Polygon(ring([10, 10], [14, 10], [14, 14], [10, 10])),
+    ]
+    const blobs = [
+      write(shapes[0], 1, false),
+      write(shapes[1], 0, false),
+      write(shapes[0], 0, true),
+    ]
+    // one buffer holding the blobs at odd offsets, as slices of one answer are
+    const all = new Uint8Array(3 + blobs.reduce((n, b) => n + (b as Uint8Array).length + 1, 0))
+    const views: Uint8Array[] = []
+    let at = 3
+    for (const b of blobs as Uint8Array[]) {
+      all.set(b, at)
+      views.push(all.subarray(at, at + b.length))
+      at += b.length + 1
+    }
+    const want = [short(shapes[0]), short(shapes[1]), short(shapes[0])]
+    for (let round = 0; round < 2; round++) expect(views.map((v) => short(read(v)))).toEqual(want)
+    // the first blob cut short inside its last point: the bytes after it are another blob's
+    const cut = views[0].subarray(0, views[0].length - 4)
+    const back = read(cut) as Polygon
+    expect(back.getExteriorRing()?.getCount()).toBe(3)
+    expect(short(read(views[1]))).toBe(want[1])
+  })
+})
+
 describe('OGC bytes with z or m, and nested bags', () => {
   const wkt = (t: string) => GeoWKTHelper.BuildGeometryFromWKT(t)
   it.each([

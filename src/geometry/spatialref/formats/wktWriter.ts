@@ -63,14 +63,6 @@ function tupleRoom(z: boolean, m: boolean): number {
   return (2 + (z ? 1 : 0) + (m ? 1 : 0)) * (NUMBER_ROOM + 1) + 1
 }
 
-/** The text of a finished list; a block grown for a very long one is let go. */
-function listText(out: Uint8Array, at: number): string {
-  out[at++] = 41
-  const text = bytesToText(out, at)
-  if (out.length > KEPT_BLOCK) block = textBlock(4096)
-  return text
-}
-
 /** Writes one coordinate, noting one that is not a finite number. */
 function coordinate(out: Uint8Array, dv: DataView, at: number, v: number): number {
   if (v - v !== 0) nonFinite = true
@@ -79,87 +71,16 @@ function coordinate(out: Uint8Array, dv: DataView, at: number, v: number): numbe
 
 /** A point list as bytes, decoded once: no text per number or per point. */
 function pointList(points: readonly (Point | null)[], ct: number): string {
-  const count = points.length
-  if (count === 0) return ''
-  const z = hasZ(ct)
-  const m = hasM(ct)
-  const room = tupleRoom(z, m)
-  let b: TextBlock = block
-  let out = b.bytes
-  let dv = b.view
-  let at = 0
-  out[at++] = 40
-  for (let i = 0; i < count; i++) {
-    // room for the rest at three quarters of the widest text each (17 digits take about that)
-    if (at + room + 1 > out.length) {
-      b = block = grownBlock(b, at, ((count - i) * room * 3) >> 2)
-      out = b.bytes
-      dv = b.view
-    }
-    if (i > 0) out[at++] = 44
-    const p = points[i]
-    if (p === null) {
-      nonFinite = true
-      // the text a missing point has always had
-      out[at++] = 78
-      out[at++] = 97
-      out[at++] = 78
-      out[at++] = 32
-      out[at++] = 78
-      out[at++] = 97
-      out[at++] = 78
-      continue
-    }
-    at = coordinate(out, dv, at, p.getX())
-    out[at++] = 32
-    at = coordinate(out, dv, at, p.getY())
-    if (z) {
-      out[at++] = 32
-      at = coordinate(out, dv, at, p.getZ())
-    }
-    if (m) {
-      out[at++] = 32
-      at = coordinate(out, dv, at, p.getM())
-    }
-  }
-  return listText(out, at)
+  textAt = 0
+  putTuples(null, points, ct)
+  return takeText()
 }
 
 /** A path's or ring's node list, from the numbers or the point members where it holds them. */
 function nodeList(g: unknown, ct: number): string {
-  const flat = flatOf(g)
-  if (!flat) return pointList(pointMembersOf(g) ?? nodesOf(g), ct)
-  const { xy, count, stride } = flat
-  if (count === 0) return ''
-  const z = hasZ(ct)
-  const m = hasM(ct)
-  const room = tupleRoom(z, m)
-  let b: TextBlock = block
-  let out = b.bytes
-  let dv = b.view
-  let at = 0
-  out[at++] = 40
-  for (let i = 0, k = 0; i < count; i++, k += stride) {
-    // room for the rest at three quarters of the widest text each (17 digits take about that)
-    if (at + room + 1 > out.length) {
-      b = block = grownBlock(b, at, ((count - i) * room * 3) >> 2)
-      out = b.bytes
-      dv = b.view
-    }
-    if (i > 0) out[at++] = 44
-    at = coordinate(out, dv, at, xy[k])
-    out[at++] = 32
-    at = coordinate(out, dv, at, xy[k + 1])
-    if (z) {
-      out[at++] = 32
-      at = coordinate(out, dv, at, stride > 2 ? xy[k + 2] : 0)
-    }
-    if (m) {
-      out[at++] = 32
-      at = coordinate(out, dv, at, stride > 3 ? xy[k + 3] : 0)
-    }
-  }
-  return listText(out, at)
+  textAt = 0
+  putNodes(g, ct)
+  return takeText()
 }
 
 /** How many nodes a path or ring has, without making points of its numbers. */
@@ -189,10 +110,46 @@ function putByte(c: number): void {
   block.bytes[textAt++] = c
 }
 
-/** "(" and the node tuples ")", as `nodeList` writes them, at `textAt`. */
+/** "(" and the x y pairs of a store of stride 2 ")" at `textAt`: the common list, without the
+ *  tests of each tuple for z, m and missing points. */
+function putPairs(xy: ArrayLike<number>, count: number): void {
+  const tupleBytes = tupleRoom(false, false)
+  let b: TextBlock = block
+  let out = b.bytes
+  let dv = b.view
+  let at = textAt
+  out[at++] = 40
+  for (let i = 0, k = 0; i < count; i++, k += 2) {
+    if (at + tupleBytes + 1 > out.length) {
+      b = block = grownBlock(b, at, ((count - i) * tupleBytes * 3) >> 2)
+      out = b.bytes
+      dv = b.view
+    }
+    if (i > 0) out[at++] = 44
+    at = coordinate(out, dv, at, xy[k])
+    out[at++] = 32
+    at = coordinate(out, dv, at, xy[k + 1])
+  }
+  out[at++] = 41
+  textAt = at
+}
+
+/** "(" and the node tuples ")" of a path or ring at `textAt`. */
 function putNodes(g: unknown, ct: number): void {
   const flat = flatOf(g)
-  const points = flat ? null : (pointMembersOf(g) ?? nodesOf(g))
+  putTuples(flat, flat ? null : (pointMembersOf(g) ?? nodesOf(g)), ct)
+}
+
+/** "(" and the tuples ")" of the numbers, or else of the points, at `textAt`; none without any. */
+function putTuples(
+  flat: ReturnType<typeof flatOf>,
+  points: readonly (Point | null)[] | null,
+  ct: number,
+): void {
+  if (flat !== null && flat.stride === 2 && ct === 0) {
+    if (flat.count > 0) putPairs(flat.xy, flat.count)
+    return
+  }
   const count = flat ? flat.count : (points as readonly (Point | null)[]).length
   if (count === 0) return
   const z = hasZ(ct)
