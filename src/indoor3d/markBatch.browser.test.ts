@@ -263,7 +263,7 @@ describe('standing lines of a raised floor', () => {
     scene.getMap().setPitch(50)
     scene.showFloorDataDevice([rec('a', 0, 0), rec('b', 12, 0), rec('c', -10, 6)], 'mapX', 'mapY')
     const m = mark(scene, 'b')
-    const piece = (m.m_Items as SceneMark[])[0]
+    const piece = m.m_Items![0]
     const own = piece.getObject3d!() as THREE.Line
     const layer = scene.m_ThreeLayer
     const batch = markBatchOf(layer.getScene())!
