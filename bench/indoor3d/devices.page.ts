@@ -131,27 +131,7 @@ async function main() {
       if (!list) byPicture.set(key, (list = []))
       list.push(sprite)
     }
-    const quad = new THREE.PlaneGeometry(1, 1)
-    for (const list of byPicture.values()) {
-      const first = list[0]
-      const mesh = new THREE.InstancedMesh(
-        quad,
-        billboards(first.material, first.center),
-        list.length,
-      )
-      list.forEach((s, i) =>
-        mesh.setMatrixAt(
-          i,
-          new THREE.Matrix4().compose(s.position, new THREE.Quaternion(), s.scale),
-        ),
-      )
-      mesh.frustumCulled = false
-      mesh.renderOrder = first.renderOrder
-      instanced += list.length
-      instancedGroup.add(mesh)
-    }
-    bareScene.add(spriteGroup, instancedGroup)
-    note(`bare instanced marks: ${byPicture.size} meshes of ${instanced} quads`)
+    // the lines first: the merged segments draw before the icons, as the scene's do
     const merged = new Map<THREE.Material, { at: number[]; distance: number[] }>()
     const p = new THREE.Vector3()
     for (const l of lines) {
@@ -185,6 +165,27 @@ async function main() {
       segments.renderOrder = lines[0].renderOrder
       instancedGroup.add(segments)
     }
+    const quad = new THREE.PlaneGeometry(1, 1)
+    for (const list of byPicture.values()) {
+      const first = list[0]
+      const mesh = new THREE.InstancedMesh(
+        quad,
+        billboards(first.material, first.center),
+        list.length,
+      )
+      list.forEach((s, i) =>
+        mesh.setMatrixAt(
+          i,
+          new THREE.Matrix4().compose(s.position, new THREE.Quaternion(), s.scale),
+        ),
+      )
+      mesh.frustumCulled = false
+      mesh.renderOrder = first.renderOrder
+      instanced += list.length
+      instancedGroup.add(mesh)
+    }
+    bareScene.add(spriteGroup, instancedGroup)
+    note(`bare instanced marks: ${byPicture.size} meshes of ${instanced} quads`)
     note(
       `bare scene: ${sprites.length} sprites, ${lines.length} dashed lines ` +
         `(${merged.size} merged set(s) of segments at best)`,

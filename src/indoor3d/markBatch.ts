@@ -378,44 +378,52 @@ function ownMask(line: THREE.Line): number {
   return (line.userData.batchedMask as number | undefined) ?? line.layers.mask
 }
 
-/** The standing lines of a material, render order and layers, as one set of segments. */
+/**
+ * The standing lines of a material, render order and layers, as one set of segments. The node
+ * stays while its lines change, so that it keeps drawing before the icons made after it.
+ */
 class LineBatch {
-  readonly mesh: THREE.LineSegments
-  constructor(lines: THREE.Line[]) {
+  readonly mesh = new THREE.LineSegments()
+
+  constructor(first: THREE.Line) {
+    this.mesh.material = first.material
+    this.mesh.renderOrder = first.renderOrder
+    this.mesh.layers.mask = ownMask(first)
+    this.mesh.frustumCulled = false
+    // display only: the marks' own lines are what a pick would meet
+    this.mesh.raycast = () => undefined
+  }
+
+  /** Writes the lines' segments in world places, with the dash distances they run along. */
+  set(lines: THREE.Line[]): void {
     let count = 0
     for (const l of lines) count += Math.max(0, l.geometry.getAttribute('position').count - 1)
     const positions = new Float32Array(count * 6)
     const distances = new Float32Array(count * 2)
+    const last = new THREE.Vector3()
     const p = new THREE.Vector3()
     let at = 0
     for (const l of lines) {
       const position = l.geometry.getAttribute('position')
       const distance = l.geometry.getAttribute('lineDistance')
       let run = 0
-      let last = new THREE.Vector3().fromBufferAttribute(position, 0).applyMatrix4(l.matrixWorld)
+      last.fromBufferAttribute(position, 0).applyMatrix4(l.matrixWorld)
       for (let i = 1; i < position.count; i++, at++) {
         p.fromBufferAttribute(position, i).applyMatrix4(l.matrixWorld)
         const d0 = distance ? distance.getX(i - 1) : run
-        // the dashes run in the line's own units, as the line's own distances do
         run += distance ? 0 : p.distanceTo(last)
-        const d1 = distance ? distance.getX(i) : run
         last.toArray(positions, at * 6)
         p.toArray(positions, at * 6 + 3)
         distances[at * 2] = d0
-        distances[at * 2 + 1] = d1
-        last = p.clone()
+        distances[at * 2 + 1] = distance ? distance.getX(i) : run
+        last.copy(p)
       }
     }
     const geometry = new THREE.BufferGeometry()
     geometry.setAttribute('position', new THREE.BufferAttribute(positions, 3))
     geometry.setAttribute('lineDistance', new THREE.BufferAttribute(distances, 1))
-    const first = lines[0]
-    this.mesh = new THREE.LineSegments(geometry, first.material)
-    this.mesh.renderOrder = first.renderOrder
-    this.mesh.layers.mask = ownMask(first)
-    this.mesh.frustumCulled = false
-    // display only: the marks' own lines are what a pick would meet
-    this.mesh.raycast = () => undefined
+    this.mesh.geometry.dispose()
+    this.mesh.geometry = geometry
   }
 
   dispose(): void {
@@ -432,7 +440,7 @@ export class MarkBatch {
   readonly group = new THREE.Group()
   private readonly lists: MarkList[] = []
   private readonly batches = new Map<string, IconBatch>()
-  private lines: LineBatch[] = []
+  private readonly lines = new Map<string, LineBatch>()
   private kinds: Kind[] = []
   private places = new Map<IconMark, Place>()
   /** what the last full pass saw: the change count, each icon material's key and the view axis */
@@ -522,9 +530,17 @@ export class MarkBatch {
       }
     }
     this.kinds = [...kinds.values()]
-    for (const l of this.lines) l.dispose()
-    this.lines = [...lines.values()].map((group) => new LineBatch(group))
-    for (const l of this.lines) this.group.add(l.mesh)
+    for (const [key, batch] of this.lines) {
+      if (lines.has(key)) continue
+      batch.dispose()
+      this.lines.delete(key)
+    }
+    for (const [key, group] of lines) {
+      let batch = this.lines.get(key)
+      if (!batch) this.lines.set(key, (batch = new LineBatch(group[0])))
+      batch.set(group)
+      if (batch.mesh.parent !== this.group) this.group.add(batch.mesh)
+    }
   }
 
   /** The mark's standing lines: shown ones go to the line batch of their material. */
@@ -634,7 +650,7 @@ export class MarkBatch {
 
   /** The merged standing lines drawn. */
   lineMeshes(): THREE.LineSegments[] {
-    return this.lines.map((l) => l.mesh)
+    return [...this.lines.values()].map((l) => l.mesh)
   }
 }
 
