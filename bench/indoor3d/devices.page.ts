@@ -134,6 +134,8 @@ async function main() {
     // the lines first: the merged segments draw before the icons, as the scene's do
     const merged = new Map<THREE.Material, { at: number[]; distance: number[] }>()
     const p = new THREE.Vector3()
+    // near an origin of their own, as single floats hold them to the pixel
+    const origin = new THREE.Vector3().setFromMatrixPosition(lines[0].matrixWorld)
     for (const l of lines) {
       const points = l.geometry.getAttribute('position').array as ArrayLike<number>
       const geometry = new THREE.BufferGeometry()
@@ -150,7 +152,9 @@ async function main() {
       const distances = line.geometry.getAttribute('lineDistance')
       for (let i = 1; i < points.length / 3; i++) {
         for (const k of [i - 1, i]) {
-          p.fromArray(points, k * 3).applyMatrix4(l.matrixWorld)
+          p.fromArray(points, k * 3)
+            .applyMatrix4(l.matrixWorld)
+            .sub(origin)
           set.at.push(p.x, p.y, p.z)
           set.distance.push(distances.getX(k))
         }
@@ -162,6 +166,7 @@ async function main() {
       geometry.setAttribute('lineDistance', new THREE.Float32BufferAttribute(set.distance, 1))
       const segments = new THREE.LineSegments(geometry, material)
       segments.frustumCulled = false
+      segments.position.copy(origin)
       segments.renderOrder = lines[0].renderOrder
       instancedGroup.add(segments)
     }

@@ -161,10 +161,14 @@ async function main() {
       peer.frustumCulled = false
       let at = 0
       const m = new THREE.Matrix4()
+      // the scene's places, near an origin of their own as the scene keeps them
+      const origin = batch.meshes()[0].position
+      peer.position.copy(origin)
       for (const mesh of batch.meshes()) {
+        const shift = new THREE.Matrix4().makeTranslation(mesh.position.clone().sub(origin))
         for (let i = 0; i < mesh.count; i++, at++) {
           mesh.getMatrixAt(i, m)
-          peer.setMatrixAt(at, m)
+          peer.setMatrixAt(at, m.premultiply(shift))
           peer.setColorAt(at, batch.instanceOf(batch.markOf(mesh, i))!.icon.color)
         }
       }

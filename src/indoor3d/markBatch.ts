@@ -47,7 +47,8 @@ void main() {
   vSlot = iconSlot;
   vUv = (mapTransforms[slot] * vec3(uv, 1.0)).xy;
   mat4 m = modelMatrix * instanceMatrix;
-  vec4 mvPosition = viewMatrix * m * vec4(0.0, 0.0, 0.0, 1.0);
+  // places are kept near the batch's own origin: far from the scene's, single floats lose pixels
+  vec4 mvPosition = modelViewMatrix * instanceMatrix * vec4(0.0, 0.0, 0.0, 1.0);
   vec2 scale = vec2(length(m[0].xyz), length(m[1].xyz));
   #ifndef USE_SIZEATTENUATION
   // a size in pixels: undo the perspective's shrinking
@@ -216,6 +217,7 @@ class IconBatch {
     sources: THREE.SpriteMaterial[],
     marks: IconMark[],
     slots: number[],
+    origin: THREE.Vector3,
   ): void {
     this.follow(sources)
     if (marks.length > this.mesh.instanceMatrix.count) {
@@ -230,6 +232,9 @@ class IconBatch {
     const first = marks[0]._sprite!
     mesh.layers.mask = first.layers.mask
     mesh.renderOrder = first.renderOrder
+    mesh.position.copy(origin)
+    mesh.updateMatrixWorld()
+    const o = [origin.x, origin.y, origin.z]
     const array = mesh.instanceMatrix.array as Float32Array
     const slotArray = this.slot.array as Float32Array
     let moved = false
@@ -238,8 +243,9 @@ class IconBatch {
       const e = marks[i]._sprite!.matrixWorld.elements
       const at = i * 16
       for (let k = 0; k < 16; k++) {
-        if (array[at + k] !== e[k]) {
-          array[at + k] = e[k]
+        const value = k >= 12 && k < 15 ? e[k] - o[k - 12] : e[k]
+        if (array[at + k] !== value) {
+          array[at + k] = value
           moved = true
         }
       }
@@ -346,6 +352,8 @@ interface Kind {
   slots: number[]
   /** the marks' world places, three numbers each, for the back-to-front order */
   places: number[]
+  /** where the kind's batches stand: the first mark's place */
+  origin: THREE.Vector3
   transparent: boolean
 }
 
@@ -402,14 +410,18 @@ class LineBatch {
     const distances = new Float32Array(count * 2)
     const last = new THREE.Vector3()
     const p = new THREE.Vector3()
+    // places near the node's own origin, as single floats hold them to the pixel
+    const origin = new THREE.Vector3().setFromMatrixPosition(lines[0].matrixWorld)
+    this.mesh.position.copy(origin)
+    this.mesh.updateMatrixWorld()
     let at = 0
     for (const l of lines) {
       const position = l.geometry.getAttribute('position')
       const distance = l.geometry.getAttribute('lineDistance')
       let run = 0
-      last.fromBufferAttribute(position, 0).applyMatrix4(l.matrixWorld)
+      last.fromBufferAttribute(position, 0).applyMatrix4(l.matrixWorld).sub(origin)
       for (let i = 1; i < position.count; i++, at++) {
-        p.fromBufferAttribute(position, i).applyMatrix4(l.matrixWorld)
+        p.fromBufferAttribute(position, i).applyMatrix4(l.matrixWorld).sub(origin)
         const d0 = distance ? distance.getX(i - 1) : run
         run += distance ? 0 : p.distanceTo(last)
         last.toArray(positions, at * 6)
@@ -512,6 +524,7 @@ export class MarkBatch {
             marks: [],
             slots: [],
             places: [],
+            origin: new THREE.Vector3().setFromMatrixPosition(sprite.matrixWorld),
             transparent: material.transparent,
           }
           kinds.set(key, kind)
@@ -597,7 +610,7 @@ export class MarkBatch {
           marks.push(kind.marks[i])
           slots.push(slot)
         }
-        batch.draw(this.group, kind.sources.slice(lo, lo + ICON_SLOTS), marks, slots)
+        batch.draw(this.group, kind.sources.slice(lo, lo + ICON_SLOTS), marks, slots, kind.origin)
         used.add(name)
       }
     }
