@@ -218,6 +218,9 @@ class IconBatch {
     marks: IconMark[],
     slots: number[],
     origin: THREE.Vector3,
+    /** the kind's placements near its origin, sixteen numbers a mark, and each instance's row */
+    matrices: Float32Array,
+    rows: number[],
   ): void {
     this.follow(sources)
     if (marks.length > this.mesh.instanceMatrix.count) {
@@ -234,26 +237,18 @@ class IconBatch {
     mesh.renderOrder = first.renderOrder
     mesh.position.copy(origin)
     mesh.updateMatrixWorld()
-    const o = [origin.x, origin.y, origin.z]
     const array = mesh.instanceMatrix.array as Float32Array
     const slotArray = this.slot.array as Float32Array
-    let moved = false
     let swapped = false
     for (let i = 0; i < marks.length; i++) {
-      const e = marks[i]._sprite!.matrixWorld.elements
-      const at = i * 16
-      for (let k = 0; k < 16; k++) {
-        const value = k >= 12 && k < 15 ? e[k] - o[k - 12] : e[k]
-        if (array[at + k] !== value) {
-          array[at + k] = value
-          moved = true
-        }
-      }
+      const at = rows[i] * 16
+      array.set(matrices.subarray(at, at + 16), i * 16)
       if (slotArray[i] !== slots[i]) {
         slotArray[i] = slots[i]
         swapped = true
       }
     }
+    const moved = marks.length > 0
     mesh.count = marks.length
     if (moved) mesh.instanceMatrix.needsUpdate = true
     if (swapped) this.slot.needsUpdate = true
@@ -352,6 +347,8 @@ interface Kind {
   slots: number[]
   /** the marks' world places, three numbers each, for the back-to-front order */
   places: number[]
+  /** the marks' placements near the origin, sixteen numbers each, as the instances take them */
+  matrices: number[] | Float32Array
   /** where the kind's batches stand: the first mark's place */
   origin: THREE.Vector3
   transparent: boolean
@@ -524,6 +521,7 @@ export class MarkBatch {
             marks: [],
             slots: [],
             places: [],
+            matrices: [],
             origin: new THREE.Vector3().setFromMatrixPosition(sprite.matrixWorld),
             transparent: material.transparent,
           }
@@ -540,9 +538,14 @@ export class MarkBatch {
         kind.marks.push(mark)
         kind.slots.push(slot)
         kind.places.push(e[12], e[13], e[14])
+        const o = kind.origin
+        const m = kind.matrices as number[]
+        for (let k = 0; k < 12; k++) m.push(e[k])
+        m.push(e[12] - o.x, e[13] - o.y, e[14] - o.z, e[15])
       }
     }
     this.kinds = [...kinds.values()]
+    for (const kind of this.kinds) kind.matrices = Float32Array.from(kind.matrices)
     for (const [key, batch] of this.lines) {
       if (lines.has(key)) continue
       batch.dispose()
@@ -603,14 +606,24 @@ export class MarkBatch {
         const lo = part * ICON_SLOTS
         const marks: IconMark[] = []
         const slots: number[] = []
+        const rows: number[] = []
         for (const i of order) {
           const slot = kind.slots[i] - lo
           if (slot < 0 || slot >= ICON_SLOTS) continue
           this.places.set(kind.marks[i], { kind, at: i, lo, batch, instanceId: marks.length })
           marks.push(kind.marks[i])
           slots.push(slot)
+          rows.push(i)
         }
-        batch.draw(this.group, kind.sources.slice(lo, lo + ICON_SLOTS), marks, slots, kind.origin)
+        batch.draw(
+          this.group,
+          kind.sources.slice(lo, lo + ICON_SLOTS),
+          marks,
+          slots,
+          kind.origin,
+          kind.matrices as Float32Array,
+          rows,
+        )
         used.add(name)
       }
     }
