@@ -598,34 +598,31 @@ export class MarkBatch {
         // farther first (more negative view depth), as the renderer orders transparent sprites
         order.sort((a, b) => depth[a] - depth[b] || a - b)
       }
-      // more icons than a draw takes go to further batches of the same kind
-      for (let part = 0; part * ICON_SLOTS < kind.sources.length; part++) {
+      // more icons than a draw takes go to further batches of the same kind, in one pass
+      const parts = Math.ceil(kind.sources.length / ICON_SLOTS)
+      const split = Array.from({ length: parts }, (_, part) => {
         const name = kind.key + '#' + part
         let batch = this.batches.get(name)
         if (!batch) this.batches.set(name, (batch = new IconBatch()))
-        const lo = part * ICON_SLOTS
-        const marks: IconMark[] = []
-        const slots: number[] = []
-        const rows: number[] = []
-        for (const i of order) {
-          const slot = kind.slots[i] - lo
-          if (slot < 0 || slot >= ICON_SLOTS) continue
-          this.places.set(kind.marks[i], { kind, at: i, lo, batch, instanceId: marks.length })
-          marks.push(kind.marks[i])
-          slots.push(slot)
-          rows.push(i)
-        }
-        batch.draw(
-          this.group,
-          kind.sources.slice(lo, lo + ICON_SLOTS),
-          marks,
-          slots,
-          kind.origin,
-          kind.matrices as Float32Array,
-          rows,
-        )
         used.add(name)
+        return { batch, marks: [] as IconMark[], slots: [] as number[], rows: [] as number[] }
+      })
+      for (const i of order) {
+        const part = Math.floor(kind.slots[i] / ICON_SLOTS)
+        const lo = part * ICON_SLOTS
+        const to = split[part]
+        const mark = kind.marks[i]
+        this.places.set(mark, { kind, at: i, lo, batch: to.batch, instanceId: to.marks.length })
+        to.marks.push(mark)
+        to.slots.push(kind.slots[i] - lo)
+        to.rows.push(i)
       }
+      split.forEach((to, part) => {
+        const lo = part * ICON_SLOTS
+        const sources = kind.sources.slice(lo, lo + ICON_SLOTS)
+        const matrices = kind.matrices as Float32Array
+        to.batch.draw(this.group, sources, to.marks, to.slots, kind.origin, matrices, to.rows)
+      })
     }
     // a kind no mark shows any more lets its batch go
     for (const [name, batch] of this.batches) {
