@@ -302,20 +302,29 @@ function shownIn(node: THREE.Object3D | undefined, scene: THREE.Scene): boolean 
 const watchedVisible = new WeakSet<THREE.Object3D>()
 const watchedMaterial = new WeakSet<THREE.Sprite>()
 
+/** Turns a field into one that calls back when it is set to another value. */
+function watchField<T extends object, K extends keyof T>(
+  node: T,
+  key: K,
+  changed: (value: T[K]) => void,
+): void {
+  let value = node[key]
+  Object.defineProperty(node, key, {
+    configurable: true,
+    enumerable: true,
+    get: () => value,
+    set: (v: T[K]) => {
+      if (v === value) return
+      value = v
+      changed(v)
+    },
+  })
+}
+
 function watchVisible(node: THREE.Object3D | null | undefined): void {
   for (let n = node; n && !watchedVisible.has(n); n = n.parent) {
     watchedVisible.add(n)
-    let value = n.visible
-    Object.defineProperty(n, 'visible', {
-      configurable: true,
-      enumerable: true,
-      get: () => value,
-      set: (v: boolean) => {
-        if (v === value) return
-        value = v
-        marksChanged()
-      },
-    })
+    watchField(n, 'visible', marksChanged)
   }
 }
 
@@ -325,17 +334,9 @@ const spriteOwner = new WeakMap<THREE.Sprite, { mark: IconMark; batch: MarkBatch
 function watchMaterial(sprite: THREE.Sprite): void {
   if (watchedMaterial.has(sprite)) return
   watchedMaterial.add(sprite)
-  let value = sprite.material
-  Object.defineProperty(sprite, 'material', {
-    configurable: true,
-    enumerable: true,
-    get: () => value,
-    set: (m: THREE.SpriteMaterial) => {
-      if (m === value) return
-      value = m
-      const owner = spriteOwner.get(sprite)
-      if (!owner?.batch.showIcon(owner.mark, m)) marksChanged()
-    },
+  watchField(sprite, 'material', (m) => {
+    const owner = spriteOwner.get(sprite)
+    if (!owner?.batch.showIcon(owner.mark, m)) marksChanged()
   })
 }
 
