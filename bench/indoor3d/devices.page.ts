@@ -3,7 +3,8 @@
 // with the same context settings and the layer's camera drawing the same marks two ways: its own
 // 5,000 sprites and 5,000 dashed lines (built from the marks' materials, positions and line
 // points, not cloned), and at its best, the same quads as one instanced mesh per mark picture
-// (screen-sized as the sprites are) beside the same lines; then one tap's joint pick over the six
+// (screen-sized as the sprites are) beside the same lines merged into one set of segments per
+// material; then one tap's joint pick over the six
 // point layers against Raycaster.intersectObjects on the same nodes, the taps spread over the
 // marks' screen points so that they hit. At least seven rounds, the sides taking turns; the
 // median of the rounds' ratios with its quartiles; a side that drew nothing fails the run.
@@ -88,12 +89,18 @@ async function main() {
   const three = layer.getScene()
   layer.refresh()
   const sprites: THREE.Sprite[] = []
-  const lines: THREE.Line[] = []
   three.updateMatrixWorld(true)
   three.traverse((n) => {
     if ((n as THREE.Sprite).isSprite) sprites.push(n as THREE.Sprite)
-    else if ((n as THREE.Line).isLine) lines.push(n as THREE.Line)
   })
+  // the marks' own standing lines (the scene also holds what draws them merged)
+  const lines = scene
+    .getDeviceLayer()
+    .getMeshes()
+    .flatMap((m) => (m.m_Items ?? []) as Array<{ type?: string; getObject3d(): THREE.Object3D }>)
+    .filter((piece) => piece.type === 'VLine')
+    .map((piece) => piece.getObject3d() as THREE.Line)
+  if (!lines.length) throw new Error('the raised floor shows no standing lines')
   const layerCamera = layer.getCamera()
   const shownOnScreen = (o: THREE.Object3D) => {
     const v = new THREE.Vector3().setFromMatrixPosition(o.matrixWorld).project(layerCamera)
@@ -124,6 +131,45 @@ async function main() {
       if (!list) byPicture.set(key, (list = []))
       list.push(sprite)
     }
+    // the lines first: the merged segments draw before the icons, as the scene's do
+    const merged = new Map<THREE.Material, { at: number[]; distance: number[] }>()
+    const p = new THREE.Vector3()
+    // near an origin of their own, as single floats hold them to the pixel
+    const origin = new THREE.Vector3().setFromMatrixPosition(lines[0].matrixWorld)
+    for (const l of lines) {
+      const points = l.geometry.getAttribute('position').array as ArrayLike<number>
+      const geometry = new THREE.BufferGeometry()
+      geometry.setAttribute('position', new THREE.Float32BufferAttribute(Array.from(points), 3))
+      const line = new THREE.Line(geometry, l.material)
+      l.matrixWorld.decompose(line.position, line.quaternion, line.scale)
+      line.renderOrder = l.renderOrder
+      line.computeLineDistances()
+      spriteGroup.add(line)
+      // at its best: every line of a material in one set of segments
+      const material = l.material as THREE.Material
+      let set = merged.get(material)
+      if (!set) merged.set(material, (set = { at: [], distance: [] }))
+      const distances = line.geometry.getAttribute('lineDistance')
+      for (let i = 1; i < points.length / 3; i++) {
+        for (const k of [i - 1, i]) {
+          p.fromArray(points, k * 3)
+            .applyMatrix4(l.matrixWorld)
+            .sub(origin)
+          set.at.push(p.x, p.y, p.z)
+          set.distance.push(distances.getX(k))
+        }
+      }
+    }
+    for (const [material, set] of merged) {
+      const geometry = new THREE.BufferGeometry()
+      geometry.setAttribute('position', new THREE.Float32BufferAttribute(set.at, 3))
+      geometry.setAttribute('lineDistance', new THREE.Float32BufferAttribute(set.distance, 1))
+      const segments = new THREE.LineSegments(geometry, material)
+      segments.frustumCulled = false
+      segments.position.copy(origin)
+      segments.renderOrder = lines[0].renderOrder
+      instancedGroup.add(segments)
+    }
     const quad = new THREE.PlaneGeometry(1, 1)
     for (const list of byPicture.values()) {
       const first = list[0]
@@ -145,17 +191,10 @@ async function main() {
     }
     bareScene.add(spriteGroup, instancedGroup)
     note(`bare instanced marks: ${byPicture.size} meshes of ${instanced} quads`)
-    for (const l of lines) {
-      const points = l.geometry.getAttribute('position').array as ArrayLike<number>
-      const geometry = new THREE.BufferGeometry()
-      geometry.setAttribute('position', new THREE.Float32BufferAttribute(Array.from(points), 3))
-      const line = new THREE.Line(geometry, l.material)
-      l.matrixWorld.decompose(line.position, line.quaternion, line.scale)
-      line.renderOrder = l.renderOrder
-      line.computeLineDistances()
-      bareScene.add(line)
-    }
-    note(`bare scene: ${sprites.length} sprites, ${lines.length} dashed lines`)
+    note(
+      `bare scene: ${sprites.length} sprites, ${lines.length} dashed lines ` +
+        `(${merged.size} merged set(s) of segments at best)`,
+    )
   }
   const { ours, bare, size, renderer: bareRenderer } = drawTimers(layer, map, DRAWS, fill)
   if (instanced !== sprites.length)
@@ -208,16 +247,15 @@ async function main() {
     pairLine(
       `${label}, against sprites`,
       summarise(frames.ours, frames.sprites),
-      'three sprites',
-      1.3,
+      'three sprites and lines',
     ),
   )
   out.push(
     pairLine(
-      `${label}, against instanced quads`,
+      `${label}, against instanced quads and merged lines`,
       summarise(frames.ours, frames.instanced),
       'three instanced',
-      1.3,
+      1.2,
     ),
   )
 

@@ -2,6 +2,7 @@
 // renderer drawing the same icons as one InstancedMesh (the state as the instance colour), billboarded in the vertex shader
 // at the icons' pixel size, with the layer's camera. Each round draws both sides in turn (the
 // order swapped every round); the line gives the median of the rounds' ratios and its quartiles.
+// Each draw turns the view, so the scene's icons are put back to front anew every frame.
 // Both sides' pictures are compared before timing: a side that drew nothing, or other pixels,
 // stops the run.
 import type * as maptalks from 'maptalks'
@@ -11,6 +12,7 @@ import { Point } from '../../src/geometry/model/geometries/Point'
 import { IndoorScene } from '../../src/indoor3d'
 import { markBatchOf } from '../../src/indoor3d/markBatch'
 import { drawTimers, note, publish } from '../scene3d/frames'
+import { alternateRounds, pairLine, summarise } from '../pairs'
 
 const query = new URLSearchParams(location.search)
 const DRAWS = Number(query.get('draws') ?? 10)
@@ -100,12 +102,6 @@ function iconPixels(gl: WebGLRenderingContext): { red: number; green: number } {
   return { red, green }
 }
 
-const quartile = (sorted: number[], q: number) => {
-  const at = (sorted.length - 1) * q
-  const lo = Math.floor(at)
-  return sorted[lo] + (sorted[Math.min(lo + 1, sorted.length - 1)] - sorted[lo]) * (at - lo)
-}
-
 async function main() {
   IndoorScene.init()
   const scene = await new Promise<IndoorScene>((resolve) => {
@@ -165,10 +161,14 @@ async function main() {
       peer.frustumCulled = false
       let at = 0
       const m = new THREE.Matrix4()
+      // the scene's places, near an origin of their own as the scene keeps them
+      const origin = batch.meshes()[0].position
+      peer.position.copy(origin)
       for (const mesh of batch.meshes()) {
+        const shift = new THREE.Matrix4().makeTranslation(mesh.position.clone().sub(origin))
         for (let i = 0; i < mesh.count; i++, at++) {
           mesh.getMatrixAt(i, m)
-          peer.setMatrixAt(at, m)
+          peer.setMatrixAt(at, m.premultiply(shift))
           peer.setColorAt(at, batch.instanceOf(batch.markOf(mesh, i))!.icon.color)
         }
       }
@@ -194,35 +194,14 @@ async function main() {
     }
     ours()
     bare()
-    const ratios: number[] = []
-    const timesOurs: number[] = []
-    const timesBare: number[] = []
-    for (let r = 0; r < ROUNDS; r++) {
-      let a: number
-      let b: number
-      if (r % 2) {
-        b = bare()
-        a = ours()
-      } else {
-        a = ours()
-        b = bare()
-      }
-      timesOurs.push(a)
-      timesBare.push(b)
-      ratios.push(a / b)
-    }
-    const sorted = [...ratios].sort((x, y) => x - y)
-    const med = (l: number[]) =>
-      quartile(
-        [...l].sort((x, y) => x - y),
-        0.5,
-      )
-    const ratio = quartile(sorted, 0.5)
+    const frames = await alternateRounds(ROUNDS, { ours, bare })
     out.push(
-      `frame with ${n} device icons in ${batch.meshes().length} instanced draw(s), per frame: ours ${med(timesOurs).toFixed(2)} ms, ` +
-        `bare InstancedMesh ${med(timesBare).toFixed(2)} ms, ratio ${ratio.toFixed(2)} ` +
-        `(quartiles ${quartile(sorted, 0.25).toFixed(2)}–${quartile(sorted, 0.75).toFixed(2)}, ` +
-        `${ROUNDS} rounds; target ≤ ${TARGET})${ratio <= TARGET ? '' : ' MISSED'}`,
+      pairLine(
+        `frame with ${n} device icons in ${batch.meshes().length} instanced draw(s), per frame`,
+        summarise(frames.ours, frames.bare),
+        'bare InstancedMesh',
+        TARGET,
+      ),
     )
     peer?.dispose()
     ;(peer?.material as THREE.Material | undefined)?.dispose()

@@ -1,5 +1,5 @@
 // The 3,000 areas of U0004_009_F001 (the stand-in's own seed, answered in BD-09 longitude and
-// latitude): a cold IndoorScene_loadIndoorArea against the pinned layer's own extruded polygons
+// latitude, written out by the runner: the seed reads its files in Node): a cold IndoorScene_loadIndoorArea against the pinned layer's own extruded polygons
 // and lines of the same polygons, at the same heights, added with one addMesh; then the frame time
 // with the floor shown against a bare three renderer drawing clones of the same nodes with the
 // layer's camera.
@@ -11,14 +11,15 @@
 import * as maptalks from 'maptalks'
 import ExtrudePolygon from 'maptalks.three/dist/ExtrudePolygon.js'
 import Line from 'maptalks.three/dist/Line.js'
-import { generateGisSeed } from '../../standin/services/gis/seed'
-import { floorInfoEx } from '../../standin/services/gis/seed3d'
-import { bd09mcToBd09ll } from '../../src/geometry/spatialref/fitting/offsetMath'
+import type { floorInfoEx } from '../../standin/services/gis/seed3d'
 import { IndoorScene, IndoorScene_loadIndoorArea } from '../../src/indoor3d'
 import { bodyHeightOf, displayOf } from '../../src/indoor3d/areas'
 import { GetGeometry, JYGeo_To_MTGeo } from '../../src/indoor3d/geometry'
 import { resetTextPages } from '../../src/scene3d/textPages'
 import { cloneLayerNodes, drawTimers, note, publish, resultLine } from '../scene3d/frames'
+
+/** The floor's answer, as the runner wrote it from the stand-in's seed. */
+type FloorAnswer = ReturnType<typeof floorInfoEx>
 
 /** The outline's material: the style's stroke entry is a line material. */
 type LineMaterial = ConstructorParameters<typeof Line>[2]
@@ -32,9 +33,10 @@ const best = (times: number[]) => Math.min(...times)
 
 async function main(): Promise<string[]> {
   const out: string[] = []
-  const seed = generateGisSeed()
-  const floor = seed.floors.find((f) => f.floorId === 'U0004_009_F001')!
-  const answer = () => [floorInfoEx(seed, floor, bd09mcToBd09ll)]
+  // the floor's answer as the runner wrote it; read anew for each load, as an answer arrives
+  const text = await (await fetch('./scene.tmp.json')).text()
+  const answer = () => [JSON.parse(text) as FloorAnswer]
+  const floor = { floorId: 'U0004_009_F001' }
   IndoorScene.init()
   const scene = await new Promise<IndoorScene>((resolve) => {
     const s = new IndoorScene({

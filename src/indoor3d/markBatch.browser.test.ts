@@ -1,5 +1,6 @@
 // Device icons drawn as instanced batches on a real map in Chromium: a tap finds its device, a
-// state change, a hidden mark and an icon of its own shader show on screen as the sprites did.
+// state change, a hidden mark and an icon of its own shader show on screen as the sprites did;
+// frames with nothing changed write nothing, and the standing lines of a raised floor draw merged.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import * as THREE from 'three'
 import { resetMeshLayerRegistry } from '@/scene3d'
@@ -199,5 +200,91 @@ describe('device icons in batches', () => {
     expect(greenish(pixelAt(scene, m))).toBe(true)
     expect(m._sprite.visible).toBe(true)
     expect(markBatchOf(scene.m_ThreeLayer.getScene())!.instanceOf(m)).toBeUndefined()
+  })
+})
+
+/** The colours drawn in a small square around a point of the drawing surface. */
+function pixelsAround(scene: IndoorScene, x: number, y: number, r = 2): number[][] {
+  const layer = scene.m_ThreeLayer
+  layer.refresh()
+  const gl: WebGLRenderingContext = layer.getThreeRenderer().getContext()
+  const side = r * 2 + 1
+  const out = new Uint8Array(side * side * 4)
+  gl.readPixels(x - r, y - r, side, side, gl.RGBA, gl.UNSIGNED_BYTE, out)
+  return Array.from({ length: side * side }, (_, i) => Array.from(out.slice(i * 4, i * 4 + 4)))
+}
+
+describe('what a frame rewrites', () => {
+  it('a pan writes nothing, a turn only reorders, a state already drawn writes its slot', async () => {
+    const scene = await loaded()
+    colouredStates(scene)
+    // looking down at a slant: a turn changes which icon is nearer
+    scene.getMap().setPitch(45)
+    scene.showFloorDataDevice([rec('a', 0, 0), rec('b', 12, 0, '2')], 'mapX', 'mapY')
+    const ma = mark(scene, 'a')
+    expect(reddish(pixelAt(scene, ma))).toBe(true)
+    const batch = markBatchOf(scene.m_ThreeLayer.getScene())!
+    const { mesh } = batch.instanceOf(ma)!
+    const seen = () => ({
+      passes: batch.passes,
+      orders: batch.orders,
+      matrices: mesh.instanceMatrix.version,
+    })
+    const before = seen()
+
+    const map = scene.getMap()
+    const c = map.getCenter()
+    map.setCenter([c.x + 0.00002, c.y])
+    expect(reddish(pixelAt(scene, ma))).toBe(true)
+    expect(seen()).toEqual(before)
+
+    map.setBearing(30)
+    expect(reddish(pixelAt(scene, ma))).toBe(true)
+    expect(seen().passes).toBe(before.passes)
+    expect(seen().orders).toBeGreaterThan(before.orders)
+
+    const turned = seen()
+    const fault = scene.options.styleInfoDevice!.d3!.fault_11010000 as THREE.SpriteMaterial
+    ma.setSymbol!(fault)
+    expect(greenish(pixelAt(scene, ma))).toBe(true)
+    expect(seen()).toEqual(turned)
+    expect(batch.instanceOf(ma)!.icon).toBe(fault)
+  })
+})
+
+describe('standing lines of a raised floor', () => {
+  it('draw as one merged set per material, where the marks stand, and go with the floor', async () => {
+    const scene = await loaded()
+    colouredStates(scene)
+    const d3 = scene.options.styleInfoDevice!.d3!
+    d3.vline = new THREE.LineBasicMaterial({ color: '#0000ff' }) as never
+    // lines tall enough to show clear of their icons
+    scene.m_IndoorDataState.floorHeight = 20
+    scene.getMap().setPitch(50)
+    scene.showFloorDataDevice([rec('a', 0, 0), rec('b', 12, 0), rec('c', -10, 6)], 'mapX', 'mapY')
+    const m = mark(scene, 'b')
+    const piece = m.m_Items![0]
+    const own = piece.getObject3d!() as THREE.Line
+    const layer = scene.m_ThreeLayer
+    const batch = markBatchOf(layer.getScene())!
+    layer.refresh()
+    // where the line runs: halfway between the floor and the icon above it
+    const top = new THREE.Vector3().setFromMatrixPosition(m._sprite.matrixWorld)
+    const foot = new THREE.Vector3().setFromMatrixPosition(own.matrixWorld)
+    const mid = top.add(foot).multiplyScalar(0.5).project(layer.getCamera())
+    const gl = layer.getThreeRenderer().getContext()
+    const x = Math.round(((mid.x + 1) / 2) * gl.drawingBufferWidth)
+    const y = Math.round(((mid.y + 1) / 2) * gl.drawingBufferHeight)
+    // a thin line covers its pixels only in part: the drawing surface keeps it half see-through
+    const bluish = (p: number[]) => p[2] > 100 && p[0] < 60 && p[1] < 60
+    expect(pixelsAround(scene, x, y).some(bluish)).toBe(true)
+    expect(batch.lineMeshes()).toHaveLength(1)
+    expect(batch.lineMeshes()[0].geometry.getAttribute('position').count).toBe(6)
+    // the mark's own line is not drawn a second time
+    expect(own.layers.mask).toBe(0)
+
+    scene.showFloorDataDevice([], 'mapX', 'mapY')
+    expect(pixelsAround(scene, x, y).some(bluish)).toBe(false)
+    expect(batch.lineMeshes()).toHaveLength(0)
   })
 })

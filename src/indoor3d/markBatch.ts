@@ -1,12 +1,25 @@
 // Device icons drawn as one instanced quad batch (each icon picture in a slot of its own) instead
-// of a draw call per sprite. The marks keep their sprites (picking, symbols and everything that reads a mark stay as
-// they were) but those are not drawn; before each frame the batch follows them: place, size,
-// visibility, material and the back-to-front order the sprites would have been drawn in.
+// of a draw call per sprite, and the lines the marks stand on as one merged geometry per material.
+// The marks keep their sprites and lines (picking, symbols and everything that reads a mark stay
+// as they were) but those are not drawn. The batch redoes its work only when something changed:
+// marks added, removed, hidden, resized or given another icon, or the view turned (the
+// back-to-front order the sprites would have been drawn in). Icons face the camera in the vertex
+// shader, so panning and zooming write nothing; a new state writes the instance's icon slot.
 import * as THREE from 'three'
+import { marksChanged, marksVersion } from '@/scene3d/changes'
 
 /** A mark whose icon sprite the batch can draw. */
 interface IconMark {
   _sprite?: THREE.Sprite
+  getObject3d?(): THREE.Object3D
+  /** the pieces hung on the mark: the line it stands on among them */
+  m_Items?: unknown[]
+  items?: unknown[]
+}
+
+/** A piece hung on a mark, as the layer holds it. */
+interface MarkPiece {
+  type?: string
   getObject3d?(): THREE.Object3D
 }
 
@@ -34,7 +47,8 @@ void main() {
   vSlot = iconSlot;
   vUv = (mapTransforms[slot] * vec3(uv, 1.0)).xy;
   mat4 m = modelMatrix * instanceMatrix;
-  vec4 mvPosition = viewMatrix * m * vec4(0.0, 0.0, 0.0, 1.0);
+  // places are kept near the batch's own origin: far from the scene's, single floats lose pixels
+  vec4 mvPosition = modelViewMatrix * instanceMatrix * vec4(0.0, 0.0, 0.0, 1.0);
   vec2 scale = vec2(length(m[0].xyz), length(m[1].xyz));
   #ifndef USE_SIZEATTENUATION
   // a size in pixels: undo the perspective's shrinking
@@ -102,8 +116,9 @@ function batchable(material: THREE.Material | undefined): material is THREE.Spri
   )
 }
 
-/** What a batch's one draw shares: icons differing in it cannot be drawn together. */
-function drawKey(sprite: THREE.Sprite, m: THREE.SpriteMaterial): string {
+/** What of a material a batch's one draw shares; whether the batch can draw it at all first. */
+function materialKey(m: THREE.Material): string {
+  if (!batchable(m)) return ''
   return [
     m.transparent,
     m.depthTest,
@@ -114,8 +129,6 @@ function drawKey(sprite: THREE.Sprite, m: THREE.SpriteMaterial): string {
     m.side,
     m.toneMapped,
     m.visible,
-    sprite.renderOrder,
-    sprite.layers.mask,
   ].join()
 }
 
@@ -167,7 +180,7 @@ class IconBatch {
   }
 
   /** Copies what the sprite materials would draw with. */
-  private follow(sources: THREE.SpriteMaterial[]): void {
+  follow(sources: THREE.SpriteMaterial[]): void {
     const m = this.material
     const u = m.uniforms
     sources.forEach((s, i) => {
@@ -204,6 +217,10 @@ class IconBatch {
     sources: THREE.SpriteMaterial[],
     marks: IconMark[],
     slots: number[],
+    origin: THREE.Vector3,
+    /** the kind's placements near its origin, sixteen numbers a mark, and each instance's row */
+    matrices: Float32Array,
+    rows: number[],
   ): void {
     this.follow(sources)
     if (marks.length > this.mesh.instanceMatrix.count) {
@@ -218,29 +235,31 @@ class IconBatch {
     const first = marks[0]._sprite!
     mesh.layers.mask = first.layers.mask
     mesh.renderOrder = first.renderOrder
+    mesh.position.copy(origin)
+    mesh.updateMatrixWorld()
     const array = mesh.instanceMatrix.array as Float32Array
     const slotArray = this.slot.array as Float32Array
-    let moved = false
     let swapped = false
     for (let i = 0; i < marks.length; i++) {
-      const e = marks[i]._sprite!.matrixWorld.elements
-      const at = i * 16
-      for (let k = 0; k < 16; k++) {
-        if (array[at + k] !== e[k]) {
-          array[at + k] = e[k]
-          moved = true
-        }
-      }
+      const at = rows[i] * 16
+      array.set(matrices.subarray(at, at + 16), i * 16)
       if (slotArray[i] !== slots[i]) {
         slotArray[i] = slots[i]
         swapped = true
       }
     }
+    const moved = marks.length > 0
     mesh.count = marks.length
     if (moved) mesh.instanceMatrix.needsUpdate = true
     if (swapped) this.slot.needsUpdate = true
     this.marks = marks
     this.sources = sources
+  }
+
+  /** Shows another of the batch's icons on one instance. */
+  setSlot(instanceId: number, slot: number): void {
+    ;(this.slot.array as Float32Array)[instanceId] = slot
+    this.slot.needsUpdate = true
   }
 
   /** The icon material an instance is drawn with, read back from its slot. */
@@ -279,14 +298,151 @@ function shownIn(node: THREE.Object3D | undefined, scene: THREE.Scene): boolean 
   return false
 }
 
-const VIEW = new THREE.Matrix4()
+/** Nodes whose `visible` (or a sprite's `material`) is watched: a change marks the batches stale. */
+const watchedVisible = new WeakSet<THREE.Object3D>()
+const watchedMaterial = new WeakSet<THREE.Sprite>()
 
-/** The shown marks of one kind of draw, their icons' slots and view depths. */
-interface Kind {
-  sources: Map<THREE.SpriteMaterial, number>
-  marks: IconMark[]
-  depth: number[]
+/** Turns a field into one that calls back when it is set to another value. */
+function watchField<T extends object, K extends keyof T>(
+  node: T,
+  key: K,
+  changed: (value: T[K]) => void,
+): void {
+  let value = node[key]
+  Object.defineProperty(node, key, {
+    configurable: true,
+    enumerable: true,
+    get: () => value,
+    set: (v: T[K]) => {
+      if (v === value) return
+      value = v
+      changed(v)
+    },
+  })
 }
+
+function watchVisible(node: THREE.Object3D | null | undefined): void {
+  for (let n = node; n && !watchedVisible.has(n); n = n.parent) {
+    watchedVisible.add(n)
+    watchField(n, 'visible', marksChanged)
+  }
+}
+
+/** The mark an icon sprite belongs to, and the batch drawing it, for a new icon's fast path. */
+const spriteOwner = new WeakMap<THREE.Sprite, { mark: IconMark; batch: MarkBatch }>()
+
+function watchMaterial(sprite: THREE.Sprite): void {
+  if (watchedMaterial.has(sprite)) return
+  watchedMaterial.add(sprite)
+  watchField(sprite, 'material', (m) => {
+    const owner = spriteOwner.get(sprite)
+    if (!owner?.batch.showIcon(owner.mark, m)) marksChanged()
+  })
+}
+
+/** The shown marks of one kind of draw: their icons, each mark's slot and place. */
+interface Kind {
+  key: string
+  sources: THREE.SpriteMaterial[]
+  marks: IconMark[]
+  slots: number[]
+  /** the marks' world places, three numbers each, for the back-to-front order */
+  places: number[]
+  /** the marks' placements near the origin, sixteen numbers each, as the instances take them */
+  matrices: number[] | Float32Array
+  /** where the kind's batches stand: the first mark's place */
+  origin: THREE.Vector3
+  transparent: boolean
+}
+
+/** Where a mark is drawn: its kind and place in it, and its batch and instance. */
+interface Place {
+  kind: Kind
+  at: number
+  /** the kind's first icon slot the batch draws */
+  lo: number
+  batch: IconBatch
+  instanceId: number
+}
+
+/** A line the batch can merge: a plain line or dashed material without a shader of its own. */
+function mergeable(line: THREE.Object3D | undefined): line is THREE.Line {
+  const l = line as THREE.Line | undefined
+  if (!l || l.isLine !== true || (l as THREE.LineSegments).isLineSegments === true) return false
+  const m = l.material as THREE.Material
+  return (
+    !Array.isArray(m) &&
+    ((m as THREE.LineBasicMaterial).isLineBasicMaterial === true ||
+      (m as THREE.LineDashedMaterial).isLineDashedMaterial === true) &&
+    m.onBeforeCompile === THREE.Material.prototype.onBeforeCompile &&
+    m.clippingPlanes === null
+  )
+}
+
+/** A merged line's own layers are switched off while it is drawn by a batch; this keeps them. */
+function ownMask(line: THREE.Line): number {
+  return (line.userData.batchedMask as number | undefined) ?? line.layers.mask
+}
+
+/**
+ * The standing lines of a material, render order and layers, as one set of segments. The node
+ * stays while its lines change, so that it keeps drawing before the icons made after it.
+ */
+class LineBatch {
+  readonly mesh = new THREE.LineSegments()
+
+  constructor(first: THREE.Line) {
+    this.mesh.material = first.material
+    this.mesh.renderOrder = first.renderOrder
+    this.mesh.layers.mask = ownMask(first)
+    this.mesh.frustumCulled = false
+    // display only: the marks' own lines are what a pick would meet
+    this.mesh.raycast = () => undefined
+  }
+
+  /** Writes the lines' segments in world places, with the dash distances they run along. */
+  set(lines: THREE.Line[]): void {
+    let count = 0
+    for (const l of lines) count += Math.max(0, l.geometry.getAttribute('position').count - 1)
+    const positions = new Float32Array(count * 6)
+    const distances = new Float32Array(count * 2)
+    const last = new THREE.Vector3()
+    const p = new THREE.Vector3()
+    // places near the node's own origin, as single floats hold them to the pixel
+    const origin = new THREE.Vector3().setFromMatrixPosition(lines[0].matrixWorld)
+    this.mesh.position.copy(origin)
+    this.mesh.updateMatrixWorld()
+    let at = 0
+    for (const l of lines) {
+      const position = l.geometry.getAttribute('position')
+      const distance = l.geometry.getAttribute('lineDistance')
+      let run = 0
+      last.fromBufferAttribute(position, 0).applyMatrix4(l.matrixWorld).sub(origin)
+      for (let i = 1; i < position.count; i++, at++) {
+        p.fromBufferAttribute(position, i).applyMatrix4(l.matrixWorld).sub(origin)
+        const d0 = distance ? distance.getX(i - 1) : run
+        run += distance ? 0 : p.distanceTo(last)
+        last.toArray(positions, at * 6)
+        p.toArray(positions, at * 6 + 3)
+        distances[at * 2] = d0
+        distances[at * 2 + 1] = distance ? distance.getX(i) : run
+        last.copy(p)
+      }
+    }
+    const geometry = new THREE.BufferGeometry()
+    geometry.setAttribute('position', new THREE.BufferAttribute(positions, 3))
+    geometry.setAttribute('lineDistance', new THREE.BufferAttribute(distances, 1))
+    this.mesh.geometry.dispose()
+    this.mesh.geometry = geometry
+  }
+
+  dispose(): void {
+    this.mesh.removeFromParent()
+    this.mesh.geometry.dispose()
+  }
+}
+
+const VIEW = new THREE.Matrix4()
 
 /** The icon batches of one 3D scene, following the marks of the layers handed to it. */
 export class MarkBatch {
@@ -294,6 +450,16 @@ export class MarkBatch {
   readonly group = new THREE.Group()
   private readonly lists: MarkList[] = []
   private readonly batches = new Map<string, IconBatch>()
+  private readonly lines = new Map<string, LineBatch>()
+  private kinds: Kind[] = []
+  private places = new Map<IconMark, Place>()
+  /** what the last full pass saw: the change count, each icon material's key and the view axis */
+  private version = -1
+  private materials = new Map<THREE.Material, string>()
+  private axis = [NaN, NaN, NaN]
+  /** full passes over the marks so far, and passes that only redid the order */
+  passes = 0
+  orders = 0
 
   constructor(scene: THREE.Scene) {
     this.scene = scene
@@ -307,60 +473,157 @@ export class MarkBatch {
 
   follow(list: MarkList): void {
     if (!this.lists.includes(list)) this.lists.push(list)
+    marksChanged()
   }
 
-  /** Puts each shown mark into the batch of its kind of draw, back to front as sprites are. */
+  /** Before a frame: a full pass when the marks changed, a new order when only the view turned. */
   sync(camera: THREE.Camera): void {
+    if (this.group.parent !== this.scene) this.scene.add(this.group)
+    let stale = this.version !== marksVersion()
+    for (const [m, key] of this.materials) if (materialKey(m) !== key) stale = true
+    const v = camera.matrixWorldInverse.elements
+    const turned = v[2] !== this.axis[0] || v[6] !== this.axis[1] || v[10] !== this.axis[2]
+    if (stale) this.collect()
+    if (stale || (turned && this.kinds.some((k) => k.transparent))) this.place(camera)
+    for (const batch of this.batches.values()) batch.follow(batch.sources)
+  }
+
+  /** Puts each shown mark into the kind of draw it shares, and its line into its line batch. */
+  private collect(): void {
+    this.passes++
     const scene = this.scene
-    if (this.group.parent !== scene) scene.add(this.group)
+    this.version = marksVersion()
+    this.materials.clear()
     const kinds = new Map<string, Kind>()
-    VIEW.copy(camera.matrixWorldInverse)
-    const v = VIEW.elements
+    const slotOf = new Map<Kind, Map<THREE.SpriteMaterial, number>>()
+    const lines = new Map<string, THREE.Line[]>()
     for (const list of this.lists) {
       for (const entry of list.m_MeshList) {
         const mark = entry as IconMark
+        this.collectLines(mark, lines)
         const sprite = mark?._sprite
         if (!sprite || sprite.isSprite !== true) continue
+        watchMaterial(sprite)
+        const node = mark.getObject3d?.()
+        watchVisible(node)
         const material = sprite.material
+        let mkey = this.materials.get(material)
+        if (mkey === undefined) this.materials.set(material, (mkey = materialKey(material)))
         // a material the batch cannot draw alike keeps its sprite
-        sprite.visible = !batchable(material) || sprite.center.x !== 0.5 || sprite.center.y !== 0.5
-        if (sprite.visible || !shownIn(mark.getObject3d?.(), scene)) continue
-        const key = drawKey(sprite, material)
+        sprite.visible = !mkey || sprite.center.x !== 0.5 || sprite.center.y !== 0.5
+        if (sprite.visible || !shownIn(node, scene)) continue
+        spriteOwner.set(sprite, { mark, batch: this })
+        const key = mkey + ',' + sprite.renderOrder + ',' + sprite.layers.mask
         let kind = kinds.get(key)
-        if (!kind) kinds.set(key, (kind = { sources: new Map(), marks: [], depth: [] }))
-        let slot = kind.sources.get(material)
-        if (slot === undefined) kind.sources.set(material, (slot = kind.sources.size))
+        if (!kind) {
+          kind = {
+            key,
+            sources: [],
+            marks: [],
+            slots: [],
+            places: [],
+            matrices: [],
+            origin: new THREE.Vector3().setFromMatrixPosition(sprite.matrixWorld),
+            transparent: material.transparent,
+          }
+          kinds.set(key, kind)
+          slotOf.set(kind, new Map())
+        }
+        const slots = slotOf.get(kind)!
+        let slot = slots.get(material)
+        if (slot === undefined) {
+          slots.set(material, (slot = kind.sources.length))
+          kind.sources.push(material)
+        }
         const e = sprite.matrixWorld.elements
         kind.marks.push(mark)
-        kind.depth.push(v[2] * e[12] + v[6] * e[13] + v[10] * e[14] + v[14])
+        kind.slots.push(slot)
+        kind.places.push(e[12], e[13], e[14])
+        const o = kind.origin
+        const m = kind.matrices as number[]
+        for (let k = 0; k < 12; k++) m.push(e[k])
+        m.push(e[12] - o.x, e[13] - o.y, e[14] - o.z, e[15])
       }
     }
+    this.kinds = [...kinds.values()]
+    for (const kind of this.kinds) kind.matrices = Float32Array.from(kind.matrices)
+    for (const [key, batch] of this.lines) {
+      if (lines.has(key)) continue
+      batch.dispose()
+      this.lines.delete(key)
+    }
+    for (const [key, group] of lines) {
+      let batch = this.lines.get(key)
+      if (!batch) this.lines.set(key, (batch = new LineBatch(group[0])))
+      batch.set(group)
+      if (batch.mesh.parent !== this.group) this.group.add(batch.mesh)
+    }
+  }
+
+  /** The mark's standing lines: shown ones go to the line batch of their material. */
+  private collectLines(mark: IconMark, lines: Map<string, THREE.Line[]>): void {
+    const pieces = mark?.m_Items ?? mark?.items
+    if (!Array.isArray(pieces)) return
+    for (const piece of pieces as MarkPiece[]) {
+      if (piece?.type !== 'VLine') continue
+      const line = piece.getObject3d?.()
+      if (!mergeable(line)) continue
+      watchVisible(line)
+      if (line.userData.batchedMask === undefined) {
+        line.userData.batchedMask = line.layers.mask
+        // kept out of every camera's view: the merged segments draw it
+        line.layers.mask = 0
+      }
+      if (!shownIn(line, this.scene)) continue
+      const material = line.material as THREE.Material
+      const key = material.uuid + ',' + line.renderOrder + ',' + ownMask(line)
+      let group = lines.get(key)
+      if (!group) lines.set(key, (group = []))
+      group.push(line)
+    }
+  }
+
+  /** Writes the kinds into their batches, transparent ones back to front as sprites are drawn. */
+  private place(camera: THREE.Camera): void {
+    VIEW.copy(camera.matrixWorldInverse)
+    const v = VIEW.elements
+    this.axis = [v[2], v[6], v[10]]
+    this.places.clear()
     const used = new Set<string>()
-    for (const [key, kind] of kinds) {
-      const sources = [...kind.sources.keys()]
+    for (const kind of this.kinds) {
       const order = kind.marks.map((_, i) => i)
-      if (sources[0].transparent) {
+      if (kind.transparent) {
+        this.orders++
+        const p = kind.places
+        const depth = order.map((i) => v[2] * p[i * 3] + v[6] * p[i * 3 + 1] + v[10] * p[i * 3 + 2])
         // farther first (more negative view depth), as the renderer orders transparent sprites
-        const depth = kind.depth
         order.sort((a, b) => depth[a] - depth[b] || a - b)
       }
-      // more icons than a draw takes go to further batches of the same kind
-      for (let part = 0; part * ICON_SLOTS < sources.length; part++) {
-        const name = key + '#' + part
+      // more icons than a draw takes go to further batches of the same kind, in one pass
+      const parts = Math.ceil(kind.sources.length / ICON_SLOTS)
+      const split = Array.from({ length: parts }, (_, part) => {
+        const name = kind.key + '#' + part
         let batch = this.batches.get(name)
         if (!batch) this.batches.set(name, (batch = new IconBatch()))
-        const lo = part * ICON_SLOTS
-        const marks: IconMark[] = []
-        const slots: number[] = []
-        for (const i of order) {
-          const slot = kind.sources.get(kind.marks[i]._sprite!.material)! - lo
-          if (slot < 0 || slot >= ICON_SLOTS) continue
-          marks.push(kind.marks[i])
-          slots.push(slot)
-        }
-        batch.draw(this.group, sources.slice(lo, lo + ICON_SLOTS), marks, slots)
         used.add(name)
+        return { batch, marks: [] as IconMark[], slots: [] as number[], rows: [] as number[] }
+      })
+      for (const i of order) {
+        const part = Math.floor(kind.slots[i] / ICON_SLOTS)
+        const lo = part * ICON_SLOTS
+        const to = split[part]
+        const mark = kind.marks[i]
+        this.places.set(mark, { kind, at: i, lo, batch: to.batch, instanceId: to.marks.length })
+        to.marks.push(mark)
+        to.slots.push(kind.slots[i] - lo)
+        to.rows.push(i)
       }
+      split.forEach((to, part) => {
+        const lo = part * ICON_SLOTS
+        const sources = kind.sources.slice(lo, lo + ICON_SLOTS)
+        const matrices = kind.matrices as Float32Array
+        to.batch.draw(this.group, sources, to.marks, to.slots, kind.origin, matrices, to.rows)
+      })
     }
     // a kind no mark shows any more lets its batch go
     for (const [name, batch] of this.batches) {
@@ -370,15 +633,32 @@ export class MarkBatch {
     }
   }
 
+  /**
+   * A mark's new icon, where its batch already draws it alike: only the instance's slot is
+   * written. False where the marks must be gone over again.
+   */
+  showIcon(mark: IconMark, material: THREE.SpriteMaterial): boolean {
+    const place = this.places.get(mark)
+    if (!place || this.version !== marksVersion()) return false
+    const { kind, at, lo, batch, instanceId } = place
+    const key = this.materials.get(material) ?? materialKey(material)
+    this.materials.set(material, key)
+    if (!key || key !== this.materials.get(kind.sources[0])) return false
+    const slot = kind.sources.indexOf(material)
+    if (slot < lo || slot >= lo + ICON_SLOTS) return false
+    kind.slots[at] = slot
+    batch.setSlot(instanceId, slot - lo)
+    return true
+  }
+
   /** The batch drawing a mark, its instance and the icon it shows; none where its sprite draws. */
   instanceOf(
     mark: unknown,
   ): { mesh: THREE.InstancedMesh; instanceId: number; icon: THREE.SpriteMaterial } | undefined {
-    for (const batch of this.batches.values()) {
-      const i = batch.marks.indexOf(mark as IconMark)
-      if (i >= 0) return { mesh: batch.mesh, instanceId: i, icon: batch.iconAt(i) }
-    }
-    return undefined
+    const place = this.places.get(mark as IconMark)
+    if (!place) return undefined
+    const { batch, instanceId } = place
+    return { mesh: batch.mesh, instanceId, icon: batch.iconAt(instanceId) }
   }
 
   /** The mark an instance of a batch shows, as a raycast against the batch names it. */
@@ -390,6 +670,11 @@ export class MarkBatch {
   /** The instanced meshes drawn. */
   meshes(): THREE.InstancedMesh[] {
     return [...this.batches.values()].map((b) => b.mesh)
+  }
+
+  /** The merged standing lines drawn. */
+  lineMeshes(): THREE.LineSegments[] {
+    return [...this.lines.values()].map((l) => l.mesh)
   }
 }
 

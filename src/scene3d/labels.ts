@@ -5,6 +5,7 @@
 import type * as maptalks from 'maptalks'
 import * as THREE from 'three'
 import { BaseObject, type CoordinateInput, type ThreeLayer } from 'maptalks.three'
+import { marksChanged } from './changes'
 import { altitudeZ, extend } from './layerUnits'
 import {
   CoordinateConvertUtil,
@@ -115,6 +116,7 @@ export class Sprite extends BaseObject {
   override updateSize(): void {
     const s = getSpriteScale(viewHeight(this.getLayer()))
     this._sprite.scale.set(this._size[0] * s, this._size[1] * s, 1)
+    marksChanged()
   }
 
   override getSymbol(): THREE.Material {

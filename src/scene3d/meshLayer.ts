@@ -5,6 +5,7 @@
  */
 import RBush from 'rbush'
 import type { Object3D } from 'three'
+import { marksChanged } from './changes'
 import { indexOfItem, removeItemOf, removeItemsOf } from './lists'
 
 /**
@@ -250,6 +251,7 @@ export class MeshLayer {
     if (!list.length) return this
     this.m_ThreeLayer.addMesh(list, render, this)
     for (const obj of list) this.m_MeshList.push(obj)
+    marksChanged()
     return this
   }
 
@@ -258,6 +260,7 @@ export class MeshLayer {
     if (!list.length) return this
     this.m_ThreeLayer.removeMesh(list, render, this)
     removeItemsOf(this.m_MeshList, list)
+    marksChanged()
     return this
   }
 
@@ -265,6 +268,7 @@ export class MeshLayer {
     const list = this.m_MeshList
     this.m_MeshList = []
     if (list.length) this.m_ThreeLayer.removeMesh(list, render, this)
+    marksChanged()
     return this
   }
 

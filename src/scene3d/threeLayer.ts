@@ -17,6 +17,7 @@ import {
   type MergedEntryAttributes,
   type PolygonInput,
 } from 'maptalks.three'
+import { marksChanged } from './changes'
 import type { SceneCoordinate, SceneLayerOptions, TopColor } from './layerTypes'
 import type { MeshLayer } from './meshLayer'
 import {
@@ -376,6 +377,12 @@ function installBaseObject(): void {
     this._fire('symbolchange', { old, new: material, target: this })
     return this
   }
+  const setAltitude = proto.setAltitude
+  proto.setAltitude = function (this: BaseObject, altitude: number) {
+    setAltitude.call(this, altitude)
+    marksChanged()
+    return this
+  }
   proto.animateShow = function (this: BaseObject, options?: unknown, cb?: unknown) {
     if (typeof options === 'function') {
       cb = options
@@ -392,6 +399,7 @@ function installBaseObject(): void {
         if (this._showPlayer !== player) return
         const scale = frame.styles.scale
         if (scale > 0) this.getObject3d().scale.set(1, 1, scale)
+        marksChanged()
         if (callback) callback(frame, scale)
       },
     ))
