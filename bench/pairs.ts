@@ -39,9 +39,20 @@ export function summarise(ours: number[], theirs: number[]): PairSummary {
 
 /** One line: the medians, the median ratio, its quartiles and the target. */
 export function pairLine(label: string, s: PairSummary, peer: string, target?: number): string {
+  return pairLineIn('ms', label, s, peer, target)
+}
+
+/** One line as `pairLine`'s, of figures in another unit (kB, frames). */
+export function pairLineIn(
+  unit: string,
+  label: string,
+  s: PairSummary,
+  peer: string,
+  target?: number,
+): string {
   const t = target === undefined ? '' : ` (target ≤ ${target})`
   return (
-    `${label}: ours ${s.ours.toFixed(2)} ms, ${peer} ${s.theirs.toFixed(2)} ms, ` +
+    `${label}: ours ${s.ours.toFixed(2)} ${unit}, ${peer} ${s.theirs.toFixed(2)} ${unit}, ` +
     `ratio ${s.ratio.toFixed(2)} [${s.q1.toFixed(2)}–${s.q3.toFixed(2)}] of ${s.rounds} rounds${t}`
   )
 }
