@@ -10,6 +10,7 @@
  */
 import type { BrowserContext, Frame, Page, Request } from 'playwright-core'
 import { VIEWPORT, startApp, type AppSession } from '../e2e/support/index'
+import { median } from './pairs'
 
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 3)
 const LOG = process.env.BENCH_LOG === '1'
@@ -244,12 +245,6 @@ async function round(
   )
   await tab.close()
   return out
-}
-
-const median = (xs: number[]) => {
-  const s = [...xs].sort((a, b) => a - b)
-  const m = s.length >> 1
-  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2
 }
 
 // the stand-in as `npm start` runs it, so the first sign-in is the one after a fresh start
