@@ -91,7 +91,7 @@ function markWatch(consentGiven: boolean): string {
     }
     const t0 = top.__t0
     const at = () => Math.round(performance.timeOrigin + performance.now() - t0)
-    const name = window === top ? 'host' : new URLSearchParams(location.search).get('page')
+    const name = window === top ? 'host' : new URLSearchParams(location.search).get('page') ?? location.href
     const mark = (what, t = at()) => top.__marks.push([name, what, t])
     mark('navigation', Math.round(performance.timeOrigin - t0))
     document.addEventListener('DOMContentLoaded', () => mark('scripts run'))
