@@ -26,7 +26,7 @@ import { build } from 'vite'
 import { VIEWPORT, pageFrame, startApp, type AppSession } from '../e2e/support/index'
 import { ZHANGWEI, signInByForm } from '../e2e/support/signIn'
 import { serveBuild } from '../standin/static'
-import { summarise } from './pairs'
+import { alternate, median, summarise } from './pairs'
 
 /** The tab runs at the phone's speed from its first script on. */
 async function throttled(tab: Page): Promise<Page> {
@@ -42,11 +42,6 @@ const TRACE = process.env.BENCH_TRACE === '1'
 const here = dirname(fileURLToPath(import.meta.url))
 const gz = (file: string) => gzipSync(readFileSync(file)).length
 const kb = (n: number) => `${(n / 1024).toFixed(1)} kB`
-const median = (xs: number[]) => {
-  const s = [...xs].sort((a, b) => a - b)
-  const m = s.length >> 1
-  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2
-}
 
 /** what the start waits for: the element, in the document of that page (any, for the bare one) */
 interface Target {
@@ -96,7 +91,7 @@ function markWatch(consentGiven: boolean): string {
     }
     const t0 = top.__t0
     const at = () => Math.round(performance.timeOrigin + performance.now() - t0)
-    const name = window === top ? 'host' : new URLSearchParams(location.search).get('page')
+    const name = window === top ? 'host' : new URLSearchParams(location.search).get('page') ?? location.href
     const mark = (what, t = at()) => top.__marks.push([name, what, t])
     mark('navigation', Math.round(performance.timeOrigin - t0))
     document.addEventListener('DOMContentLoaded', () => mark('scripts run'))
@@ -110,12 +105,18 @@ function markWatch(consentGiven: boolean): string {
 }
 
 /** median marks of the documents of a cold start, in their order */
-async function traceStart(browser: Browser, url: string, consentGiven: boolean): Promise<string[]> {
+async function traceStart(
+  browser: Browser,
+  url: string,
+  opts: { consentGiven: boolean; worker?: boolean; warm?: boolean },
+): Promise<string[]> {
+  const { consentGiven } = opts
   const all = new Map<string, number[]>()
   for (let i = 0; i <= ROUNDS; i++) {
-    const context = await freshContext(browser, false)
+    const context = await freshContext(browser, !!opts.worker)
     try {
       await context.addInitScript({ content: markWatch(consentGiven) })
+      if (opts.warm) await startBefore(context, url, !!opts.worker)
       const tab = await throttled(await context.newPage())
       await tab.goto(url)
       const last = consentGiven ? 'login' : 'public/privacyPolicyIndex'
@@ -174,12 +175,47 @@ async function freshContext(browser: Browser, worker: boolean): Promise<BrowserC
   })
 }
 
+/** ms a page may take to register and activate its worker once loaded and idle */
+const WORKER_ACTIVE_WITHIN = 20000
+
+/** A start before, on the same phone: its files are kept, and the worker's too (`keeps`: the
+ *  page registers one) once it is active. */
+async function startBefore(context: BrowserContext, url: string, keeps: boolean): Promise<void> {
+  const before = await throttled(await context.newPage())
+  await before.goto(url)
+  await before.waitForFunction(() => document.readyState === 'complete', null, { timeout: 30000 })
+  if (keeps) {
+    // a promise the page returns to waitForFunction counts as true at once: wait in the page
+    const active = before.evaluate(async () => {
+      const registration = await navigator.serviceWorker.ready
+      const worker = registration.active!
+      if (worker.state !== 'activated')
+        await new Promise<void>((done) =>
+          worker.addEventListener('statechange', () => worker.state === 'activated' && done()),
+        )
+    })
+    let late: ReturnType<typeof setTimeout> | undefined
+    await Promise.race([
+      active,
+      new Promise((_, fail) => {
+        late = setTimeout(
+          () => fail(new Error(`${url}: no active worker in ${WORKER_ACTIVE_WITHIN} ms`)),
+          WORKER_ACTIVE_WITHIN,
+        )
+      }),
+    ]).finally(() => clearTimeout(late))
+  }
+  // the pages beneath the first one have loaded too
+  await before.waitForTimeout(1000)
+  await before.close()
+}
+
 /** ms from a fresh profile's navigation to the target painted */
 async function coldStart(
   browser: Browser,
   url: string,
   target: Target,
-  opts: { worker: boolean; consentGiven?: boolean; warm?: boolean },
+  opts: { worker: boolean; consentGiven?: boolean; warm?: boolean; keeps?: boolean },
 ): Promise<number> {
   const context = await freshContext(browser, opts.worker)
   try {
@@ -197,21 +233,7 @@ async function coldStart(
           done(ms)
         })
       })
-    if (opts.warm) {
-      // a start before, on the same phone: its files are kept, the worker's once it is active
-      const before = await throttled(await context.newPage())
-      const shown = painted(before)
-      await before.goto(url)
-      await shown
-      if (opts.worker)
-        await before.waitForFunction(
-          async () =>
-            (await navigator.serviceWorker.getRegistration())?.active?.state === 'activated',
-          null,
-          { timeout: 30000, polling: 100 },
-        )
-      await before.close()
-    }
+    if (opts.warm) await startBefore(context, url, opts.worker && !!opts.keeps)
     const tab = await throttled(await context.newPage())
     const shown = painted(tab)
     await tab.goto(url)
@@ -308,53 +330,28 @@ try {
       console.log(`  ${kb(n).padStart(9)}  ${p}`)
 
     const ourUrl = `${app.url}/index.html?page=index`
-    const times: Record<string, number[]> = {}
-    const note = (key: string, ms: number) => (times[key] ??= []).push(ms)
-    // one warm-up of each, then alternating rounds
-    for (let i = 0; i <= ROUNDS; i++) {
-      const keep = i > 0
-      const runs: [string, () => Promise<number>][] = [
-        ['bare', () => coldStart(app.browser, bareUrl, BARE_FORM, { worker: true })],
-        ['consent shipped', () => coldStart(app.browser, ourUrl, CONSENT, { worker: true })],
-        ['consent blocked', () => coldStart(app.browser, ourUrl, CONSENT, { worker: false })],
-        [
-          'sign-in shipped',
-          () => coldStart(app.browser, ourUrl, SIGN_IN, { worker: true, consentGiven: true }),
-        ],
-        [
-          'sign-in blocked',
-          () => coldStart(app.browser, ourUrl, SIGN_IN, { worker: false, consentGiven: true }),
-        ],
-        [
-          'bare again',
-          () => coldStart(app.browser, bareUrl, BARE_FORM, { worker: true, warm: true }),
-        ],
-        [
-          'again shipped',
-          () =>
-            coldStart(app.browser, ourUrl, SIGN_IN, {
-              worker: true,
-              consentGiven: true,
-              warm: true,
-            }),
-        ],
-        [
-          'again blocked',
-          () =>
-            coldStart(app.browser, ourUrl, SIGN_IN, {
-              worker: false,
-              consentGiven: true,
-              warm: true,
-            }),
-        ],
-      ]
-      // the side that goes first turns each round
-      const turned = [...runs.slice(i % runs.length), ...runs.slice(0, i % runs.length)]
-      for (const [key, measure] of turned) {
-        const ms = await measure()
-        if (keep) note(key, ms)
-      }
-    }
+    const start = (url: string, target: Target, opts: Parameters<typeof coldStart>[3]) => () =>
+      coldStart(app.browser, url, target, opts)
+    // one warm-up of each, then rounds whose first side turns
+    const times: Record<string, number[]> = await alternate(
+      ROUNDS,
+      {
+        bare: start(bareUrl, BARE_FORM, { worker: true }),
+        'consent shipped': start(ourUrl, CONSENT, { worker: true }),
+        'consent blocked': start(ourUrl, CONSENT, { worker: false }),
+        'sign-in shipped': start(ourUrl, SIGN_IN, { worker: true, consentGiven: true }),
+        'sign-in blocked': start(ourUrl, SIGN_IN, { worker: false, consentGiven: true }),
+        'bare again': start(bareUrl, BARE_FORM, { worker: true, warm: true }),
+        'again shipped': start(ourUrl, SIGN_IN, {
+          worker: true,
+          consentGiven: true,
+          warm: true,
+          keeps: true,
+        }),
+        'again blocked': start(ourUrl, SIGN_IN, { worker: false, consentGiven: true, warm: true }),
+      },
+      1,
+    )
     const m = (key: string) => median(times[key])
     /** the medians, and the median of the rounds' ratios with its quartiles */
     const paired = (name: string, ours: string, base: string, target?: number) => {
@@ -412,11 +409,20 @@ try {
       median(heaps.bare) / 2 ** 20,
       'MB',
     )
-    if (TRACE)
-      for (const consentGiven of [false, true]) {
-        console.log(`\n${consentGiven ? 'later' : 'first'} start, worker blocked, by document:`)
-        for (const line of await traceStart(app.browser, ourUrl, consentGiven)) console.log(line)
+    if (TRACE) {
+      const traces: [string, Parameters<typeof traceStart>[2]][] = [
+        ['first start, worker blocked', { consentGiven: false }],
+        ['later start, worker blocked', { consentGiven: true }],
+        [
+          'start after a start, worker as shipped',
+          { consentGiven: true, worker: true, warm: true },
+        ],
+      ]
+      for (const [name, opts] of traces) {
+        console.log(`\n${name}, by document:`)
+        for (const line of await traceStart(app.browser, ourUrl, opts)) console.log(line)
       }
+    }
   } finally {
     await app.close()
     await bareServer.close()

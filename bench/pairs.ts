@@ -39,26 +39,67 @@ export function summarise(ours: number[], theirs: number[]): PairSummary {
 
 /** One line: the medians, the median ratio, its quartiles and the target. */
 export function pairLine(label: string, s: PairSummary, peer: string, target?: number): string {
+  return pairLineIn('ms', label, s, peer, target)
+}
+
+/** One line as `pairLine`'s, of figures in another unit (kB, frames). */
+export function pairLineIn(
+  unit: string,
+  label: string,
+  s: PairSummary,
+  peer: string,
+  target?: number,
+): string {
   const t = target === undefined ? '' : ` (target ≤ ${target})`
   return (
-    `${label}: ours ${s.ours.toFixed(2)} ms, ${peer} ${s.theirs.toFixed(2)} ms, ` +
+    `${label}: ours ${s.ours.toFixed(2)} ${unit}, ${peer} ${s.theirs.toFixed(2)} ${unit}, ` +
     `ratio ${s.ratio.toFixed(2)} [${s.q1.toFixed(2)}–${s.q3.toFixed(2)}] of ${s.rounds} rounds${t}`
   )
+}
+
+/** the fewest rounds a comparison reports: fewer leave its quartiles to one or two rounds */
+export const LEAST_ROUNDS = 7
+
+/** The rounds asked for (a variable such as BENCH_ROUNDS), never fewer than `least`. */
+export function roundsOf(
+  asked: string | undefined,
+  fallback: number,
+  least = LEAST_ROUNDS,
+): number {
+  const n = asked === undefined || asked === '' ? fallback : Math.floor(Number(asked))
+  if (!Number.isFinite(n)) throw new Error(`rounds must be a number, not "${asked}"`)
+  return Math.max(least, n)
+}
+
+/**
+ * `rounds` rounds of every side, the side that goes first turning each round, after
+ * `warmUps` rounds whose results are dropped (the turns go on through them); returns each
+ * side's results in round order.
+ */
+export async function alternate<K extends string, T>(
+  rounds: number,
+  sides: Record<K, () => T | Promise<T>>,
+  warmUps = 0,
+): Promise<Record<K, T[]>> {
+  const names = Object.keys(sides) as K[]
+  const out = Object.fromEntries(names.map((n) => [n, [] as T[]])) as Record<K, T[]>
+  for (let r = 0; r < warmUps + rounds; r++) {
+    const order = names.map((_, i) => names[(i + r) % names.length])
+    for (const name of order) {
+      const result = await sides[name]()
+      if (r >= warmUps) out[name].push(result)
+    }
+  }
+  return out
 }
 
 /**
  * `rounds` rounds of every side, the side that goes first turning each round; returns each
  * side's times in round order.
  */
-export async function alternateRounds<K extends string>(
+export function alternateRounds<K extends string>(
   rounds: number,
   sides: Record<K, () => number | Promise<number>>,
 ): Promise<Record<K, number[]>> {
-  const names = Object.keys(sides) as K[]
-  const out = Object.fromEntries(names.map((n) => [n, [] as number[]])) as Record<K, number[]>
-  for (let r = 0; r < rounds; r++) {
-    const order = names.map((_, i) => names[(i + r) % names.length])
-    for (const name of order) out[name].push(await sides[name]())
-  }
-  return out
+  return alternate(rounds, sides)
 }

@@ -5,7 +5,7 @@
  * and the pixels of the canvases drawn), at least seven rounds with the sides taking turns at going
  * first. Prints the medians and the median of the rounds' ratios with its quartiles (target: at
  * most 1.2).
- * Run: npx vite build && npx tsx bench/pdf-viewer.ts
+ * Run: npx vite build && npx tsx bench/pdf-viewer.ts   (BENCH_ROUNDS=n, 7 by default and at least)
  */
 import { copyFileSync, mkdirSync } from 'node:fs'
 import { join } from 'node:path'
@@ -13,9 +13,9 @@ import { chromium, type Frame, type Page } from 'playwright-core'
 import { chromiumArgs, findChromium } from '../scripts/chromium'
 import { startStandin } from '../standin/server'
 import { passwordDigest } from '../standin/routes/login'
-import { summarise } from './pairs'
+import { alternate, pairLineIn, roundsOf, summarise } from './pairs'
 
-const RUNS = Math.max(7, Number(process.env.RUNS ?? 7))
+const RUNS = roundsOf(process.env.BENCH_ROUNDS ?? process.env.RUNS, 7)
 const PDFJS = join(import.meta.dirname, '../node_modules/pdfjs-dist/build')
 const USER = { id: 'U1006', _userid: 'U1006', userid: 'A3007', name: '演示用户', orgId: 'ORG001' }
 
@@ -171,33 +171,30 @@ async function main(): Promise<void> {
     const address = plan.data.data.filePdf
     // the stand-in makes the report once; neither side should pay for that
     await (await fetch(`${standin.url}${address}`)).arrayBuffer()
-    const runs: Record<'ours' | 'bare', Figures[]> = { ours: [], bare: [] }
-    for (let r = 0; r < RUNS; r++) {
-      // the side that goes first turns each round
-      for (const kind of r % 2 ? (['ours', 'bare'] as const) : (['bare', 'ours'] as const)) {
-        const context = await browser.newContext({
-          viewport: { width: 375, height: 812 },
-          deviceScaleFactor: 1,
-        })
-        const page = await context.newPage()
-        runs[kind].push(
-          kind === 'ours'
-            ? await ours(page, standin.url, token)
-            : await bare(page, standin.url, token, address),
-        )
+    const inContext = (measure: (page: Page) => Promise<Figures>) => async () => {
+      const context = await browser.newContext({
+        viewport: { width: 375, height: 812 },
+        deviceScaleFactor: 1,
+      })
+      try {
+        return await measure(await context.newPage())
+      } finally {
         await context.close()
       }
     }
+    const runs = await alternate(RUNS, {
+      ours: inContext((page) => ours(page, standin.url, token)),
+      bare: inContext((page) => bare(page, standin.url, token, address)),
+    })
     for (const key of ['first', 'all', 'heap', 'pixels'] as const) {
       const s = summarise(
         runs.ours.map((f) => f[key]),
         runs.bare.map((f) => f[key]),
       )
-      const unit = key === 'first' || key === 'all' ? 'ms' : 'kB'
-      const show = (v: number) => (unit === 'ms' ? v.toFixed(1) : (v / 1024).toFixed(0))
-      console.log(
-        `${key.padEnd(7)} ours ${show(s.ours).padStart(9)} ${unit}   pdfjs-dist ${show(s.theirs).padStart(9)} ${unit}   ratio ${s.ratio.toFixed(2)} [${s.q1.toFixed(2)}–${s.q3.toFixed(2)}] of ${s.rounds} rounds`,
-      )
+      const ms = key === 'first' || key === 'all'
+      // memory in kB
+      const shown = ms ? s : { ...s, ours: s.ours / 1024, theirs: s.theirs / 1024 }
+      console.log(pairLineIn(ms ? 'ms' : 'kB', key, shown, 'pdfjs-dist', 1.2))
     }
   } finally {
     await browser.close()

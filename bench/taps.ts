@@ -8,8 +8,9 @@
  * The first sign-in after the stand-in's fresh start gets a line of its own (the warm-up round's).
  * Run: npx tsx bench/taps.ts   (BENCH_LOG=1 prints the requests of each tap, in order)
  */
-import type { BrowserContext, Frame, Page } from 'playwright-core'
+import type { BrowserContext, Frame, Page, Request } from 'playwright-core'
 import { VIEWPORT, startApp, type AppSession } from '../e2e/support/index'
+import { median } from './pairs'
 
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 3)
 const LOG = process.env.BENCH_LOG === '1'
@@ -42,6 +43,8 @@ async function frameOf(tab: Page, page: string): Promise<Frame> {
 }
 
 const requests: string[] = []
+/** epoch ms of the last tap, as the bench saw it (for the request log) */
+let tapAt = 0
 
 /** ms from the last touch to the frame after the next one of the document, painted */
 const paintedIn = async (frame: Frame) =>
@@ -60,6 +63,7 @@ async function until(ok: () => Promise<boolean>) {
 /** ms from the touch of `tap` to the wanted element painted */
 async function timed(tab: Page, want: Want, tap: () => Promise<void>): Promise<number> {
   requests.length = 0
+  tapAt = Date.now()
   await tap()
   const frame = await frameOf(tab, want.page)
   await frame
@@ -116,10 +120,24 @@ async function round(
 ): Promise<Map<string, number>> {
   const out = new Map<string, number>()
   const tab = await context.newPage()
+  // with BENCH_LOG: each request and page document of a tap, when it left and how long it took
+  const sent = new Map<Request, number>()
   tab.on('request', (r) => {
+    if (LOG) sent.set(r, Date.now())
+  })
+  tab.on('requestfinished', (r) => {
+    const at = sent.get(r)
+    if (at === undefined) return
     const u = new URL(r.url())
-    if (!u.pathname.startsWith('/api')) return
-    requests.push(`${u.pathname.split('/').slice(-2).join('/')}`)
+    const api = u.pathname.startsWith('/api')
+    const doc = r.resourceType() === 'document'
+    if (!api && !doc) return
+    const name = api
+      ? u.pathname.split('/').slice(-2).join('/')
+      : `${u.pathname} ${u.searchParams.get('page') ?? ''}`
+    requests.push(
+      `${String(at - tapAt).padStart(6)} +${String(Date.now() - at).padStart(4)} ms  ${name}`,
+    )
   })
   await tab.goto(`${app.url}/index.html?page=index`)
   const form = await frameOf(tab, 'login')
@@ -161,6 +179,7 @@ async function round(
     // the row's detail: the window that opens above the list, mounted and painted
     const before = new Set(tab.frames())
     const list = await frameOf(tab, listPage)
+    tapAt = Date.now()
     await list.locator(ROW).first().tap()
     let detail: Frame | undefined
     for (let i = 0; i < 1500 && !detail; i++) {
@@ -226,12 +245,6 @@ async function round(
   )
   await tab.close()
   return out
-}
-
-const median = (xs: number[]) => {
-  const s = [...xs].sort((a, b) => a - b)
-  const m = s.length >> 1
-  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2
 }
 
 // the stand-in as `npm start` runs it, so the first sign-in is the one after a fresh start

@@ -16,10 +16,10 @@ const CACHE = 'app-' + ${JSON.stringify(version)}
 const FILES = new Set(${JSON.stringify(files)})
 
 self.addEventListener('install', (event) => {
-  // a file under assets/ (named by its content) comes from the worker's cache without the
-  // worker having to run, and from the network when the cache lacks it; for a document the
-  // browser asks its own cache (through the network) and the worker at once: the first answer
-  // wins, the worker's copy when there is no connection
+  // a file under assets/ (named by its content) comes from the worker's caches without the
+  // worker having to run, and from the network when they lack it; for a document the browser
+  // asks its own cache (through the network) and the worker at once: the first answer wins,
+  // the worker's copy when there is no connection
   if (event.addRoutes && typeof URLPattern === 'function') {
     const scope = new URL('./', self.location.href).pathname
     event.waitUntil(
@@ -27,7 +27,7 @@ self.addEventListener('install', (event) => {
         .addRoutes([
           {
             condition: { urlPattern: new URLPattern({ pathname: scope + 'assets/*' }) },
-            source: { cacheName: CACHE },
+            source: 'cache',
           },
           { condition: { requestMode: 'navigate' }, source: 'race-network-and-fetch-handler' },
         ])
@@ -37,18 +37,33 @@ self.addEventListener('install', (event) => {
   event.waitUntil(
     caches
       .open(CACHE)
-      .then((cache) => cache.addAll([...FILES].map((f) => './' + f)))
-      .then(() => self.skipWaiting()),
+      .then(keepAll)
+      .then(() => self.skipWaiting())
+      // a version half kept is not one to start from
+      .catch((error) => caches.delete(CACHE).then(() => Promise.reject(error))),
   )
 })
 
+// a few files at a time, not every file at once: the browser opens only a few connections to
+// the platform, and the page signing in meanwhile needs one for each of its requests
+const AT_ONCE = 3
+function keepAll(cache) {
+  const queue = [...FILES]
+  const next = () => {
+    const file = queue.shift()
+    return file === undefined ? undefined : cache.add('./' + file).then(next)
+  }
+  return Promise.all(Array.from({ length: AT_ONCE }, next))
+}
+
 self.addEventListener('activate', (event) => {
+  // the version before this one stays until the next: a page that started from it before this
+  // one took over still finds the files it loads later
   event.waitUntil(
     caches
       .keys()
-      .then((keys) =>
-        Promise.all(keys.filter((k) => k.startsWith('app-') && k !== CACHE).map((k) => caches.delete(k))),
-      )
+      .then((keys) => keys.filter((k) => k.startsWith('app-') && k !== CACHE).slice(0, -1))
+      .then((old) => Promise.all(old.map((k) => caches.delete(k))))
       .then(() => self.clients.claim()),
   )
 })
@@ -61,13 +76,16 @@ self.addEventListener('fetch', (event) => {
   if (url.origin !== base.origin || !url.pathname.startsWith(base.pathname)) return
   // a page's address carries its page in the query; the file is the same
   const file = url.pathname.slice(base.pathname.length) || 'index.html'
-  if (!FILES.has(file)) return
-  event.respondWith(
-    caches
-      .open(CACHE)
-      .then((cache) => cache.match('./' + file))
-      .then((hit) => hit || fetch(request)),
-  )
+  if (FILES.has(file))
+    event.respondWith(
+      caches
+        .open(CACHE)
+        .then((cache) => cache.match('./' + file))
+        .then((hit) => hit || fetch(request)),
+    )
+  // a file of the version before, for a page started from it
+  else if (file.startsWith('assets/'))
+    event.respondWith(caches.match(request).then((hit) => hit || fetch(request)))
 })
 `
 }

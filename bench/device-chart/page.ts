@@ -12,17 +12,27 @@ echarts.use([LineChart, GridComponent, LegendComponent, TooltipComponent, Canvas
 const finished = (chart: echarts.ECharts) =>
   new Promise<void>((resolve) => chart.on('finished', () => resolve()))
 
-async function timeOurs(data: Record<string, unknown>): Promise<number> {
+/** a side's time, and the points of each series its chart holds once finished */
+interface Drawn {
+  ms: number
+  points: number[]
+}
+
+const pointsOf = (chart: echarts.ECharts | undefined) =>
+  ((chart?.getOption().series ?? []) as { data?: unknown[] }[]).map((s) => s.data?.length ?? 0)
+
+async function timeOurs(data: Record<string, unknown>): Promise<Drawn> {
   const el = document.getElementById('ours')!
   const start = performance.now()
   // redraw makes the chart and sets the option in one call; 'finished' follows the first frame
   let wait: Promise<void> = Promise.resolve()
   redraw(el, chartOption(data, '线缆温度'), (chart) => (wait = finished(chart)))
   await wait
-  return performance.now() - start
+  const ms = performance.now() - start
+  return { ms, points: pointsOf(echarts.getInstanceByDom(el)) }
 }
 
-async function timeBare(data: Record<string, unknown>): Promise<number> {
+async function timeBare(data: Record<string, unknown>): Promise<Drawn> {
   const el = document.getElementById('bare')!
   echarts.getInstanceByDom(el)?.dispose()
   const start = performance.now()
@@ -44,12 +54,13 @@ async function timeBare(data: Record<string, unknown>): Promise<number> {
     series,
   })
   await wait
-  return performance.now() - start
+  const ms = performance.now() - start
+  return { ms, points: pointsOf(chart) }
 }
 
 declare global {
   interface Window {
-    runBench(flag: '24' | '7', bareFirst: boolean): Promise<[number, number]>
+    runSide(side: 'ours' | 'bare', flag: '24' | '7'): Promise<Drawn>
   }
 }
 
@@ -69,9 +80,5 @@ function curves(flag: '24' | '7'): Record<string, unknown> {
   return { xValue, yaValue: wave(0), ybValue: wave(10), ycValue: wave(20), ydValue: wave(30) }
 }
 
-window.runBench = async (flag, bareFirst) => {
-  const data = curves(flag)
-  if (!bareFirst) return [await timeOurs(data), await timeBare(data)]
-  const bare = await timeBare(data)
-  return [await timeOurs(data), bare]
-}
+// fresh curves for every run, as each answer of the service brings its own
+window.runSide = (side, flag) => (side === 'ours' ? timeOurs : timeBare)(curves(flag))

@@ -56,17 +56,19 @@ function keepPages(): void {
 }
 
 /** Runs `task` once the host and the windows it opened at start have loaded (`beneath`: the
- *  page that loads after them) and gone idle. */
-function whenStarted(beneath: Promise<void>, task: () => void): void {
-  const idle = () =>
-    'requestIdleCallback' in window
-      ? requestIdleCallback(task, { timeout: 3000 })
-      : setTimeout(task, 1000)
+ *  page that loads after them) and, unless `idle` is false, gone idle. */
+function whenStarted(beneath: Promise<void>, task: () => void, idle = true): void {
+  const later = () =>
+    !idle
+      ? task()
+      : 'requestIdleCallback' in window
+        ? requestIdleCallback(task, { timeout: 3000 })
+        : setTimeout(task, 1000)
   const loaded =
     document.readyState === 'complete'
       ? Promise.resolve()
       : new Promise((done) => window.addEventListener('load', done, { once: true }))
-  void Promise.all([loaded, beneath]).then(idle)
+  void Promise.all([loaded, beneath]).then(later)
 }
 
 /** Loads the documents of these pages one by one (the first may be a frame's, the others are
@@ -127,14 +129,14 @@ function boot(): void {
   }
   const drawing = new HostDrawing(phone)
   const connection = new Connection()
-  // the built app keeps its pages on the phone: a window opened offline still starts. The
-  // worker fetches every file of the build, so it starts once the first page is up and idle,
-  // and leaves the network to the start
+  // the built app keeps its pages on the phone (a window opened offline still starts); its
+  // worker fetches every file of the build, so it starts once the start is done and idle
   let rootLoaded = () => {}
   const beneath = new Promise<void>((done) => (rootLoaded = done))
   if (import.meta.env.PROD && 'serviceWorker' in navigator) whenStarted(beneath, keepPages)
-  // the loading overlay opens around nearly every request: have it loaded before the first
-  whenStarted(beneath, () => view.prepareWarm())
+  // the loading overlay opens around nearly every request (the first sign-in's may come
+  // before the phone is ever idle): loaded as soon as the start has
+  whenStarted(beneath, () => view.prepareWarm(), false)
   let foreground = document.visibilityState !== 'hidden'
 
   const core = new HostCore(
