@@ -22,10 +22,7 @@ export interface BatchCore {
   getThreeRenderer(): { getSize(target: THREE.Vector2): THREE.Vector2 } | null | undefined
 }
 
-const metres = (core: BatchCore, v: unknown) =>
-  typeof v === 'number' && Number.isFinite(v) && v !== 0 ? core.distanceToVector3(v, v).x : 0
-const altitudeZ = (core: BatchCore, v: unknown) =>
-  typeof v === 'number' && Number.isFinite(v) && v !== 0 ? core.altitudeToVector3(v, v).x : 0
+const usable = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v) && v !== 0
 
 const isMaterial = (m: unknown): m is DiagramMaterial =>
   !!m && (m as THREE.Material).isMaterial === true
@@ -98,7 +95,7 @@ export class BatchedRect extends BatchedItem {
     const core = owner.core
     const [x, y] = geometry
     const { width: w, height: h } = options
-    this.centre = core.coordinateToVector3([x, y], altitudeZ(core, options.altitude))
+    this.centre = core.coordinateToVector3([x, y], owner.altitudeZ(options.altitude))
     const corner = core.coordinateToVector3([x - w / 2, y + h / 2], 0)
     this.size = new THREE.Vector3(
       2 * Math.abs(corner.x - this.centre.x),
@@ -154,10 +151,10 @@ export class BatchedBand extends BatchedItem {
       const v = core.coordinateToVector3([p[0], p[1]], 0)
       return [v.x - start.x, v.y - start.y]
     })
-    const lineWidth = metres(core, o.width)
-    const depth = altitudeZ(core, o.height)
+    const lineWidth = owner.metres(o.width)
+    const depth = owner.altitudeZ(o.height)
     const band = owner.band(shape, lineWidth, depth, Number(o.scale_uv))
-    const z = altitudeZ(core, o.altitude)
+    const z = owner.altitudeZ(o.altitude)
     const position = new Float32Array(band.position.length)
     for (let i = 0; i < position.length; i += 3) {
       position[i] = band.position[i] + start.x
@@ -198,14 +195,36 @@ export class LayerBatches {
   private hookTime?: number
   /** bands by shape, for the build of one document */
   private shapes = new Map<string, BandGeometry>()
+  /**
+   * Lengths and heights in scene units, by their value in metres: a document gives a handful
+   * of widths and heights to thousands of pipes and nodes. The scale follows the view's centre,
+   * so it is kept only until the next frame.
+   */
+  private readonly lengths = new Map<number, number>()
+  private readonly heights = new Map<number, number>()
   constructor(readonly core: BatchCore) {
     this.root.name = 'diagram batches'
   }
 
+  metres(v: unknown): number {
+    if (!usable(v)) return 0
+    let out = this.lengths.get(v)
+    if (out === undefined) this.lengths.set(v, (out = this.core.distanceToVector3(v, v).x))
+    return out
+  }
+
+  altitudeZ(v: unknown): number {
+    if (!usable(v)) return 0
+    let out = this.heights.get(v)
+    if (out === undefined) this.heights.set(v, (out = this.core.altitudeToVector3(v, v).x))
+    return out
+  }
+
   /** The band of a line given from its first point, made once per shape. */
   band(shape: number[][], lineWidth: number, depth: number, scale_uv: number): BandGeometry {
-    let key = `${lineWidth}|${depth}|${scale_uv}`
-    for (const [x, y] of shape) key += `|${x.toFixed(5)},${y.toFixed(5)}`
+    // the shape to a hundred-thousandth of a unit: pipes that differ by less draw alike
+    let key = lineWidth + '|' + depth + '|' + scale_uv
+    for (const p of shape) key += '|' + Math.round(p[0] * 1e5) + ',' + Math.round(p[1] * 1e5)
     let band = this.shapes.get(key)
     if (!band) {
       band = extrudeLineD(shape, { lineWidth, depth, scale_uv, normals: false })
@@ -254,6 +273,8 @@ export class LayerBatches {
 
   /** Writes every changed batch into its mesh; called before a frame is drawn. */
   sync(): void {
+    this.lengths.clear()
+    this.heights.clear()
     if (!this.added) {
       this.added = true
       this.core.addMesh(this.root, false)
