@@ -7,6 +7,7 @@
  */
 import * as THREE from 'three'
 import { extrudeLineD, type BandGeometry } from '@/scene3d/band'
+import { LoadElementNodes_mesh_animation } from './animations'
 import type { DiagramMaterial, DiagramMesh, MeshLayer } from './sceneTypes'
 import type { Xy } from './types'
 
@@ -44,6 +45,7 @@ abstract class BatchedItem {
   intersect?: { coordinate?: unknown }
   meshLayer?: MeshLayer
   _animation?: () => void
+  jyData_State?: string
   /** the item's place in its batch */
   slot = -1
   constructor(readonly owner: LayerBatches) {}
@@ -134,6 +136,8 @@ export class BatchedBand extends BatchedItem {
   readonly position: Float32Array
   readonly uv: Float32Array
   readonly indices: Uint32Array
+  /** a band without height: its top face alone is drawn (see `singleLook`) */
+  readonly flat: boolean
   constructor(
     owner: LayerBatches,
     readonly geometry: Xy[],
@@ -155,15 +159,18 @@ export class BatchedBand extends BatchedItem {
     const depth = owner.altitudeZ(o.height)
     const band = owner.band(shape, lineWidth, depth, Number(o.scale_uv))
     const z = owner.altitudeZ(o.altitude)
-    const position = new Float32Array(band.position.length)
+    // a flat band's bottom face lies on its top one: its first half of vertices and indices is the top
+    this.flat = depth === 0
+    const vertices = band.position.length / 3 / (this.flat ? 2 : 1)
+    const position = new Float32Array(vertices * 3)
     for (let i = 0; i < position.length; i += 3) {
       position[i] = band.position[i] + start.x
       position[i + 1] = band.position[i + 1] + start.y
       position[i + 2] = band.position[i + 2] + z
     }
     this.position = position
-    this.uv = band.uv
-    this.indices = band.indices
+    this.uv = this.flat ? band.uv.subarray(0, vertices * 2) : band.uv
+    this.indices = this.flat ? band.indices.subarray(0, band.indices.length / 2) : band.indices
     this.symbol = isMaterial(material) ? material : undefined
     owner.move(this, undefined, this.symbol)
   }
@@ -182,6 +189,50 @@ interface Batch<T extends BatchedItem> {
   items: T[]
   mesh?: THREE.Mesh
   dirty: boolean
+  /** flat bands, drawn once with the look of both their faces */
+  flat?: boolean
+}
+
+/** The batch key of flat bands of a look, apart from its thick ones. */
+const flatKeys = new WeakMap<object, object>()
+function flatKeyOf(key: unknown): unknown {
+  if (typeof key !== 'object' || key === null) return key
+  let flat = flatKeys.get(key)
+  if (!flat) flatKeys.set(key, (flat = {}))
+  return flat
+}
+
+const batchKeyOf = (item: BatchedItem, m: DiagramMaterial): unknown =>
+  item instanceof BatchedBand && item.flat ? flatKeyOf(keyOf(m)) : keyOf(m)
+
+/**
+ * The look of a flat band drawn as one face. Both faces of a flat band blend the same colour at
+ * the same place, which is one blend at the opacity a(2 - a).
+ */
+const singleLooks = new WeakMap<DiagramMaterial, THREE.Material>()
+export function singleLook(look: DiagramMaterial): THREE.Material {
+  let single = singleLooks.get(look)
+  if (!single) {
+    single = (look as THREE.Material).clone()
+    single.onBeforeCompile = (shader) => {
+      shader.fragmentShader = shader.fragmentShader.replace(
+        '#include <opaque_fragment>',
+        'diffuseColor.a *= 2.0 - diffuseColor.a;\n#include <opaque_fragment>',
+      )
+    }
+    single.customProgramCacheKey = () => 'flat band'
+    single.userData.version = look.version
+    singleLooks.set(look, single)
+  }
+  return single
+}
+
+/** The single-face look takes what was changed on its look since the last frame. */
+function follow(single: THREE.Material, look: DiagramMaterial): void {
+  const version = look.version
+  single.copy(look as THREE.Material)
+  if (single.userData.version !== version) single.needsUpdate = true
+  single.userData.version = version
 }
 
 /** A layer's batches: node pictures and pipe looks, under one scene node of the 3D layer. */
@@ -240,7 +291,7 @@ export class LayerBatches {
       Batch<BatchedItem>
     >
     if (from) {
-      const old = table.get(keyOf(from))
+      const old = table.get(batchKeyOf(item, from))
       if (old) {
         const i = old.items[item.slot] === item ? item.slot : old.items.indexOf(item)
         if (i >= 0) {
@@ -255,9 +306,12 @@ export class LayerBatches {
       }
     }
     if (to) {
-      const key = keyOf(to)
+      const key = batchKeyOf(item, to)
       let batch = table.get(key)
-      if (!batch) table.set(key, (batch = { material: to, items: [], dirty: true }))
+      if (!batch) {
+        const flat = item instanceof BatchedBand && item.flat
+        table.set(key, (batch = { material: to, items: [], dirty: true, flat }))
+      }
       item.slot = batch.items.length
       batch.items.push(item)
       batch.dirty = true
@@ -266,7 +320,7 @@ export class LayerBatches {
 
   changed(item: BatchedItem): void {
     const batch = item.symbol
-      ? (item instanceof BatchedRect ? this.rects : this.bands).get(keyOf(item.symbol))
+      ? (item instanceof BatchedRect ? this.rects : this.bands).get(batchKeyOf(item, item.symbol))
       : undefined
     if (batch) batch.dirty = true
   }
@@ -280,7 +334,11 @@ export class LayerBatches {
       this.core.addMesh(this.root, false)
     }
     for (const batch of this.rects.values()) if (batch.dirty) this.syncRects(batch)
-    for (const batch of this.bands.values()) if (batch.dirty) this.syncBands(batch)
+    for (const batch of this.bands.values()) {
+      if (batch.dirty) this.syncBands(batch)
+      else if (batch.flat && batch.mesh)
+        follow(batch.mesh.material as THREE.Material, batch.material)
+    }
   }
 
   private syncRects(batch: Batch<BatchedRect>): void {
@@ -336,7 +394,8 @@ export class LayerBatches {
       batch.mesh.geometry.dispose()
       batch.mesh.geometry = geometry
     } else {
-      batch.mesh = new THREE.Mesh(geometry, batch.material)
+      const look = batch.flat ? singleLook(batch.material) : batch.material
+      batch.mesh = new THREE.Mesh(geometry, look)
       batch.mesh.frustumCulled = false
       this.root.add(batch.mesh)
     }
@@ -364,7 +423,12 @@ export class LayerBatches {
     const elapsed = this.hookTime === undefined ? Infinity : now - this.hookTime
     if (elapsed >= 0 && elapsed < 16) return
     this.hookTime = now
-    for (const item of this.hooks) item._animation?.()
+    for (const item of this.hooks) {
+      const hook = item._animation
+      // the flash leaves a node of the normal state as it is: most nodes, most frames
+      if (hook === LoadElementNodes_mesh_animation && item.jyData_State === 'normal') continue
+      hook?.call(item)
+    }
   }
 
   /** Forgets every item (the layer was cleared). */
