@@ -40,7 +40,7 @@ type Drawn = THREE.Object3D & {
 
 const FRAMES = Number(new URLSearchParams(location.search).get('frames') ?? 300)
 // frames in alternating blocks, so a machine busy at one moment weighs on both sides alike
-const BLOCK = 30
+const BLOCK = Math.max(1, Number(new URLSearchParams(location.search).get('block') ?? 30) || 30)
 const BUILDS = Number(new URLSearchParams(location.search).get('builds') ?? 7)
 const out: string[] = []
 
