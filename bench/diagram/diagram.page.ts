@@ -40,7 +40,7 @@ type Drawn = THREE.Object3D & {
 
 const FRAMES = Number(new URLSearchParams(location.search).get('frames') ?? 300)
 // frames in alternating blocks, so a machine busy at one moment weighs on both sides alike
-const BLOCK = 30
+const BLOCK = Math.max(1, Number(new URLSearchParams(location.search).get('block') ?? 30) || 30)
 const BUILDS = Number(new URLSearchParams(location.search).get('builds') ?? 7)
 const out: string[] = []
 
@@ -64,6 +64,13 @@ async function documentOf(address: string) {
     for (const node of doc.network.nodes) if (node.type === 2) node.icon = true
     return doc
   }
+}
+
+/** A picture in the colours the diagram shows it: sRGB, as three.js wants a picture it shows as
+ *  it is, so both sides draw the same colours. */
+function srgb<T extends THREE.Texture>(texture: T): T {
+  texture.colorSpace = THREE.SRGBColorSpace
+  return texture
 }
 
 /** Every picture of the scene has arrived (a texture still without its image has not). */
@@ -150,15 +157,15 @@ async function main() {
       )
       const map =
         node.type === 2
-          ? loader.load(icons[node.image!])
-          : new THREE.CanvasTexture(document.createElement('canvas'))
+          ? srgb(loader.load(icons[node.image!]))
+          : srgb(new THREE.CanvasTexture(document.createElement('canvas')))
       const mesh = new THREE.Mesh(geometry, new THREE.MeshBasicMaterial({ map, transparent: true }))
       mesh.position.copy(centre)
       bareScene.add(mesh)
     }
     const stillMaterial = new THREE.MeshBasicMaterial({ transparent: true })
     if (pipeMap) {
-      const map = loader.load(typeof style === 'string' ? style : style.src)
+      const map = srgb(loader.load(typeof style === 'string' ? style : style.src))
       map.wrapS = map.wrapT = THREE.RepeatWrapping
       stillMaterial.map = map
     } else stillMaterial.color = options.extrudeLineMaterial.color
@@ -220,7 +227,7 @@ async function main() {
         if (!list) groups.set(node.image!, (list = []))
         list.push(matrix(x, y, w, h))
       } else {
-        const map = new THREE.CanvasTexture(document.createElement('canvas'))
+        const map = srgb(new THREE.CanvasTexture(document.createElement('canvas')))
         const mesh = new THREE.Mesh(plane, new THREE.MeshBasicMaterial({ map, transparent: true }))
         mesh.applyMatrix4(matrix(x, y, w, h))
         bareScene.add(mesh)
@@ -229,7 +236,7 @@ async function main() {
     let instances = 0
     for (const [image, matrices] of groups) {
       const material = new THREE.MeshBasicMaterial({
-        map: loader.load(icons[image]),
+        map: srgb(loader.load(icons[image])),
         transparent: true,
       })
       const mesh = new THREE.InstancedMesh(plane, material, matrices.length)
@@ -240,7 +247,7 @@ async function main() {
     }
     const stillMaterial = new THREE.MeshBasicMaterial({ transparent: true })
     if (pipeMap) {
-      const map = loader.load(typeof style === 'string' ? style : style.src)
+      const map = srgb(loader.load(typeof style === 'string' ? style : style.src))
       map.wrapS = map.wrapT = THREE.RepeatWrapping
       stillMaterial.map = map
     } else stillMaterial.color = options.extrudeLineMaterial.color
@@ -341,7 +348,7 @@ async function main() {
     composed()
   ))
     await new Promise((r) => setTimeout(r, 50))
-  const flowTexture = new THREE.CanvasTexture(options.extrudeLineFlowImageMap.image)
+  const flowTexture = srgb(new THREE.CanvasTexture(options.extrudeLineFlowImageMap.image))
   flowTexture.wrapS = flowTexture.wrapT = THREE.RepeatWrapping
   const flowMaterial = new THREE.MeshBasicMaterial({ map: flowTexture, transparent: true })
   scene.resetEdgesFlow(true)

@@ -5,6 +5,7 @@ import { afterEach, describe, expect, it } from 'vitest'
 import * as THREE from 'three'
 import { BatchedBand, BatchedRect, LayerBatches, type BatchCore } from './batches'
 import { unlitMaterial } from './drawing'
+import { extrudeLineD } from '@/scene3d/band'
 
 const SIZE = 40
 let renderer: THREE.WebGLRenderer | undefined
@@ -137,5 +138,49 @@ describe('batched pipes', () => {
     expect(root.children.map((m) => (m as THREE.Mesh).geometry)).toEqual(geometries)
     pipes[0].hide()
     expect(colourAt(20, 10)).toEqual(BLACK)
+  })
+
+  it('show a see-through flat pipe as the pipe drawn on its own does, following its look', () => {
+    const { batches, scene, colourAt } = world()
+    const look = flat(0x3080ff)
+    look.opacity = 0.4
+    new BatchedBand(
+      batches,
+      [
+        [2, 20],
+        [38, 20],
+      ],
+      { width: 4, height: 0, altitude: 0 },
+      look as never,
+    )
+    // the same pipe as a mesh of its own: both faces of its band, blended one after the other
+    const own = () => {
+      const band = extrudeLineD(
+        [
+          [2, 20],
+          [38, 20],
+        ],
+        { lineWidth: 4, normals: false },
+      )
+      const geometry = new THREE.BufferGeometry()
+      geometry.setAttribute('position', new THREE.BufferAttribute(band.position, 3))
+      geometry.setIndex(new THREE.BufferAttribute(band.indices, 1))
+      const alone = new THREE.Scene()
+      alone.add(new THREE.Mesh(geometry, look))
+      renderer!.setClearColor(0x000000, 1)
+      renderer!.render(alone, new THREE.OrthographicCamera(0, SIZE, SIZE, 0, -10, 10))
+      const gl = renderer!.getContext()
+      const out = new Uint8Array(4)
+      gl.readPixels(20, 20, 1, 1, gl.RGBA, gl.UNSIGNED_BYTE, out)
+      return [out[0], out[1], out[2]]
+    }
+    const near = (a: number[], b: number[]) => a.every((v, i) => Math.abs(v - b[i]) <= 1)
+    for (const opacity of [0.4, 0.75]) {
+      look.opacity = opacity
+      const batched = colourAt(20, 20)
+      const expected = own()
+      expect(near(batched, expected), `${batched} against ${expected}`).toBe(true)
+    }
+    expect(scene.getObjectByName('diagram batches')!.children).toHaveLength(1)
   })
 })

@@ -7,6 +7,7 @@
  */
 import * as THREE from 'three'
 import { extrudeLineD, type BandGeometry } from '@/scene3d/band'
+import { LoadElementNodes_mesh_animation } from './animations'
 import type { DiagramMaterial, DiagramMesh, MeshLayer } from './sceneTypes'
 import type { Xy } from './types'
 
@@ -22,10 +23,7 @@ export interface BatchCore {
   getThreeRenderer(): { getSize(target: THREE.Vector2): THREE.Vector2 } | null | undefined
 }
 
-const metres = (core: BatchCore, v: unknown) =>
-  typeof v === 'number' && Number.isFinite(v) && v !== 0 ? core.distanceToVector3(v, v).x : 0
-const altitudeZ = (core: BatchCore, v: unknown) =>
-  typeof v === 'number' && Number.isFinite(v) && v !== 0 ? core.altitudeToVector3(v, v).x : 0
+const usable = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v) && v !== 0
 
 const isMaterial = (m: unknown): m is DiagramMaterial =>
   !!m && (m as THREE.Material).isMaterial === true
@@ -47,6 +45,7 @@ abstract class BatchedItem {
   intersect?: { coordinate?: unknown }
   meshLayer?: MeshLayer
   _animation?: () => void
+  jyData_State?: string
   /** the item's place in its batch */
   slot = -1
   constructor(readonly owner: LayerBatches) {}
@@ -98,7 +97,7 @@ export class BatchedRect extends BatchedItem {
     const core = owner.core
     const [x, y] = geometry
     const { width: w, height: h } = options
-    this.centre = core.coordinateToVector3([x, y], altitudeZ(core, options.altitude))
+    this.centre = core.coordinateToVector3([x, y], owner.altitudeZ(options.altitude))
     const corner = core.coordinateToVector3([x - w / 2, y + h / 2], 0)
     this.size = new THREE.Vector3(
       2 * Math.abs(corner.x - this.centre.x),
@@ -137,6 +136,8 @@ export class BatchedBand extends BatchedItem {
   readonly position: Float32Array
   readonly uv: Float32Array
   readonly indices: Uint32Array
+  /** a band without height: its top face alone is drawn (see `singleLook`) */
+  readonly flat: boolean
   constructor(
     owner: LayerBatches,
     readonly geometry: Xy[],
@@ -154,19 +155,22 @@ export class BatchedBand extends BatchedItem {
       const v = core.coordinateToVector3([p[0], p[1]], 0)
       return [v.x - start.x, v.y - start.y]
     })
-    const lineWidth = metres(core, o.width)
-    const depth = altitudeZ(core, o.height)
+    const lineWidth = owner.metres(o.width)
+    const depth = owner.altitudeZ(o.height)
     const band = owner.band(shape, lineWidth, depth, Number(o.scale_uv))
-    const z = altitudeZ(core, o.altitude)
-    const position = new Float32Array(band.position.length)
+    const z = owner.altitudeZ(o.altitude)
+    // a flat band's bottom face lies on its top one: its first half of vertices and indices is the top
+    this.flat = depth === 0
+    const vertices = band.position.length / 3 / (this.flat ? 2 : 1)
+    const position = new Float32Array(vertices * 3)
     for (let i = 0; i < position.length; i += 3) {
       position[i] = band.position[i] + start.x
       position[i + 1] = band.position[i + 1] + start.y
       position[i + 2] = band.position[i + 2] + z
     }
     this.position = position
-    this.uv = band.uv
-    this.indices = band.indices
+    this.uv = this.flat ? band.uv.subarray(0, vertices * 2) : band.uv
+    this.indices = this.flat ? band.indices.subarray(0, band.indices.length / 2) : band.indices
     this.symbol = isMaterial(material) ? material : undefined
     owner.move(this, undefined, this.symbol)
   }
@@ -185,6 +189,50 @@ interface Batch<T extends BatchedItem> {
   items: T[]
   mesh?: THREE.Mesh
   dirty: boolean
+  /** flat bands, drawn once with the look of both their faces */
+  flat?: boolean
+}
+
+/** The batch key of flat bands of a look, apart from its thick ones. */
+const flatKeys = new WeakMap<object, object>()
+function flatKeyOf(key: unknown): unknown {
+  if (typeof key !== 'object' || key === null) return key
+  let flat = flatKeys.get(key)
+  if (!flat) flatKeys.set(key, (flat = {}))
+  return flat
+}
+
+const batchKeyOf = (item: BatchedItem, m: DiagramMaterial): unknown =>
+  item instanceof BatchedBand && item.flat ? flatKeyOf(keyOf(m)) : keyOf(m)
+
+/**
+ * The look of a flat band drawn as one face. Both faces of a flat band blend the same colour at
+ * the same place, which is one blend at the opacity a(2 - a).
+ */
+const singleLooks = new WeakMap<DiagramMaterial, THREE.Material>()
+export function singleLook(look: DiagramMaterial): THREE.Material {
+  let single = singleLooks.get(look)
+  if (!single) {
+    single = (look as THREE.Material).clone()
+    single.onBeforeCompile = (shader) => {
+      shader.fragmentShader = shader.fragmentShader.replace(
+        '#include <opaque_fragment>',
+        'diffuseColor.a *= 2.0 - diffuseColor.a;\n#include <opaque_fragment>',
+      )
+    }
+    single.customProgramCacheKey = () => 'flat band'
+    single.userData.version = look.version
+    singleLooks.set(look, single)
+  }
+  return single
+}
+
+/** The single-face look takes what was changed on its look since the last frame. */
+function follow(single: THREE.Material, look: DiagramMaterial): void {
+  const version = look.version
+  single.copy(look as THREE.Material)
+  if (single.userData.version !== version) single.needsUpdate = true
+  single.userData.version = version
 }
 
 /** A layer's batches: node pictures and pipe looks, under one scene node of the 3D layer. */
@@ -198,14 +246,36 @@ export class LayerBatches {
   private hookTime?: number
   /** bands by shape, for the build of one document */
   private shapes = new Map<string, BandGeometry>()
+  /**
+   * Lengths and heights in scene units, by their value in metres: a document gives a handful
+   * of widths and heights to thousands of pipes and nodes. The scale follows the view's centre,
+   * so it is kept only until the next frame.
+   */
+  private readonly lengths = new Map<number, number>()
+  private readonly heights = new Map<number, number>()
   constructor(readonly core: BatchCore) {
     this.root.name = 'diagram batches'
   }
 
+  metres(v: unknown): number {
+    if (!usable(v)) return 0
+    let out = this.lengths.get(v)
+    if (out === undefined) this.lengths.set(v, (out = this.core.distanceToVector3(v, v).x))
+    return out
+  }
+
+  altitudeZ(v: unknown): number {
+    if (!usable(v)) return 0
+    let out = this.heights.get(v)
+    if (out === undefined) this.heights.set(v, (out = this.core.altitudeToVector3(v, v).x))
+    return out
+  }
+
   /** The band of a line given from its first point, made once per shape. */
   band(shape: number[][], lineWidth: number, depth: number, scale_uv: number): BandGeometry {
-    let key = `${lineWidth}|${depth}|${scale_uv}`
-    for (const [x, y] of shape) key += `|${x.toFixed(5)},${y.toFixed(5)}`
+    // the shape to a hundred-thousandth of a unit: pipes that differ by less draw alike
+    let key = lineWidth + '|' + depth + '|' + scale_uv
+    for (const p of shape) key += '|' + Math.round(p[0] * 1e5) + ',' + Math.round(p[1] * 1e5)
     let band = this.shapes.get(key)
     if (!band) {
       band = extrudeLineD(shape, { lineWidth, depth, scale_uv, normals: false })
@@ -221,7 +291,7 @@ export class LayerBatches {
       Batch<BatchedItem>
     >
     if (from) {
-      const old = table.get(keyOf(from))
+      const old = table.get(batchKeyOf(item, from))
       if (old) {
         const i = old.items[item.slot] === item ? item.slot : old.items.indexOf(item)
         if (i >= 0) {
@@ -236,9 +306,12 @@ export class LayerBatches {
       }
     }
     if (to) {
-      const key = keyOf(to)
+      const key = batchKeyOf(item, to)
       let batch = table.get(key)
-      if (!batch) table.set(key, (batch = { material: to, items: [], dirty: true }))
+      if (!batch) {
+        const flat = item instanceof BatchedBand && item.flat
+        table.set(key, (batch = { material: to, items: [], dirty: true, flat }))
+      }
       item.slot = batch.items.length
       batch.items.push(item)
       batch.dirty = true
@@ -247,19 +320,25 @@ export class LayerBatches {
 
   changed(item: BatchedItem): void {
     const batch = item.symbol
-      ? (item instanceof BatchedRect ? this.rects : this.bands).get(keyOf(item.symbol))
+      ? (item instanceof BatchedRect ? this.rects : this.bands).get(batchKeyOf(item, item.symbol))
       : undefined
     if (batch) batch.dirty = true
   }
 
   /** Writes every changed batch into its mesh; called before a frame is drawn. */
   sync(): void {
+    this.lengths.clear()
+    this.heights.clear()
     if (!this.added) {
       this.added = true
       this.core.addMesh(this.root, false)
     }
     for (const batch of this.rects.values()) if (batch.dirty) this.syncRects(batch)
-    for (const batch of this.bands.values()) if (batch.dirty) this.syncBands(batch)
+    for (const batch of this.bands.values()) {
+      if (batch.dirty) this.syncBands(batch)
+      else if (batch.flat && batch.mesh)
+        follow(batch.mesh.material as THREE.Material, batch.material)
+    }
   }
 
   private syncRects(batch: Batch<BatchedRect>): void {
@@ -315,7 +394,8 @@ export class LayerBatches {
       batch.mesh.geometry.dispose()
       batch.mesh.geometry = geometry
     } else {
-      batch.mesh = new THREE.Mesh(geometry, batch.material)
+      const look = batch.flat ? singleLook(batch.material) : batch.material
+      batch.mesh = new THREE.Mesh(geometry, look)
       batch.mesh.frustumCulled = false
       this.root.add(batch.mesh)
     }
@@ -343,7 +423,12 @@ export class LayerBatches {
     const elapsed = this.hookTime === undefined ? Infinity : now - this.hookTime
     if (elapsed >= 0 && elapsed < 16) return
     this.hookTime = now
-    for (const item of this.hooks) item._animation?.()
+    for (const item of this.hooks) {
+      const hook = item._animation
+      // the flash leaves a node of the normal state as it is: most nodes, most frames
+      if (hook === LoadElementNodes_mesh_animation && item.jyData_State === 'normal') continue
+      hook?.call(item)
+    }
   }
 
   /** Forgets every item (the layer was cleared). */

@@ -161,6 +161,15 @@ export function LoadElementNodes(
   const objects: DiagramMesh[] = []
   const dic = new MeshDic<DiagramNode>()
   const extent = new BoundingBox()
+  const named = nodeImageType
+    ? sceneClassMember('LoadElementNodes_mesh_animation_' + nodeImageType)
+    : undefined
+  const flash =
+    typeof named === 'function'
+      ? (named as DiagramMesh['_animation'])
+      : A.LoadElementNodes_mesh_animation
+  // one look per icon for the batched nodes: a batch draws all its slots with one material
+  const looks = new Map<string, DiagramMaterial>()
   nodes.forEach((node, i) => {
     if (resource) A.LoadElementNodes_InitNodeAnimation(node, resource.images, resource.animations)
     node.oid = i
@@ -170,10 +179,12 @@ export function LoadElementNodes(
     ProjectRectangle(node.rectangle, srid)
     node.state = D.GetNodeState(node)
     const [x, y, , w, h] = node.rectangle
-    const material = nodeMaterial(base, node, nodeImageType, resource?.icons)
     // a node of a shared picture is a slot of that picture's batch; drawn texts and vessels
     // have a picture of their own, and a node with a tip its own hover
     const batches = node.type !== 1 && !node.tip ? batchesOf(layer) : undefined
+    const material = batches
+      ? sharedLook(looks, base, node, nodeImageType, resource?.icons)
+      : nodeMaterial(base, node, nodeImageType, resource?.icons)
     const obj = (
       batches
         ? M.GetBatchedRectangle(batches, node.rectangle, w, h, CONST_Alt_ElementNodes, material)
@@ -213,17 +224,10 @@ export function LoadElementNodes(
           else ring.hide()
         }
       }
-      if (node.image === '05010000' || node.image === '05020000')
-        obj._animation = A.LoadElementNodes_mesh_animation_050X
-      else {
-        const named = nodeImageType
-          ? sceneClassMember('LoadElementNodes_mesh_animation_' + nodeImageType)
-          : undefined
-        obj._animation =
-          typeof named === 'function'
-            ? (named as DiagramMesh['_animation'])
-            : A.LoadElementNodes_mesh_animation
-      }
+      obj._animation =
+        node.image === '05010000' || node.image === '05020000'
+          ? A.LoadElementNodes_mesh_animation_050X
+          : flash
       dic.add(obj)
     } else if (node.did === undefined || node.did === null) obj.onlyDisplay = true
     const box = new BoundingBox(x - w / 2, y + h / 2, x + w / 2, y - h / 2)
@@ -306,6 +310,24 @@ export function nodeMaterial(
     node.icon,
     icons,
   )
+}
+
+/** The look of a batched node: icon nodes of one address share one material. */
+function sharedLook(
+  looks: Map<string, DiagramMaterial>,
+  base: string,
+  node: DiagramNode,
+  nodeImageType: string | undefined,
+  icons: Record<string, string> | null | undefined,
+): DiagramMaterial {
+  const address =
+    node.type === 2
+      ? D.nodeImageAddress(base, node.state as string, node.image, nodeImageType, node.icon, icons)
+      : undefined
+  if (address === undefined) return nodeMaterial(base, node, nodeImageType, icons)
+  let look = looks.get(address)
+  if (!look) looks.set(address, (look = nodeMaterial(base, node, nodeImageType, icons)))
+  return look
 }
 
 /** A signal's picture in its state's colours, drawn into `map` when given, else made anew. */

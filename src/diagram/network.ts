@@ -3,7 +3,7 @@
 import RBush from 'rbush'
 
 import { Point } from '@/geometry/model/geometries/Point'
-import type { BoundingBox } from '@/geometry/model/geometries/BoundingBox'
+import { BoundingBox } from '@/geometry/model/geometries/BoundingBox'
 import type { DiagramEdge, DiagramElement, DiagramNode } from './types'
 import type { DiagramMesh, MeshLayer } from './sceneTypes'
 
@@ -26,7 +26,8 @@ function nodeTree(nodes: DiagramNode[]): RBush<NodeBox> {
   nodes.forEach((node, i) => {
     const geo = node.jyGeo
     if (!geo) return
-    const box: BoundingBox = geo.GetEnvelope()
+    // a node's outline is mostly its box, which is its own envelope
+    const box: BoundingBox = geo instanceof BoundingBox ? geo : geo.GetEnvelope()
     const [l, t, r, b] = [box.getLeft(), box.getTop(), box.getRight(), box.getBottom()]
     if (![l, t, r, b].every(Number.isFinite)) return
     boxes.push({
@@ -47,11 +48,31 @@ function firstHolder(tree: RBush<NodeBox>, nodes: DiagramNode[], xy: unknown): n
   if (!Array.isArray(xy)) return -1
   const [x, y] = [Number(xy[0]), Number(xy[1])]
   if (!Number.isFinite(x) || !Number.isFinite(y)) return -1
-  const p = point(xy)
+  let p: Point | undefined
   let best = -1
-  for (const hit of tree.search({ minX: x, minY: y, maxX: x, maxY: y }))
-    if ((best < 0 || hit.i < best) && nodes[hit.i].jyGeo?.Contains?.(p)) best = hit.i
+  for (const hit of tree.search({ minX: x, minY: y, maxX: x, maxY: y })) {
+    if (best >= 0 && hit.i > best) continue
+    const geo = nodes[hit.i].jyGeo
+    const inside = geo instanceof BoundingBox ? strictlyInside(geo, x, y) : undefined
+    if (inside ?? !!geo?.Contains?.((p ??= point(xy)))) best = hit.i
+  }
   return best
+}
+
+/** Whether a point lies inside a box's interior; undefined on its edge, where the box's own
+ *  test decides. */
+function strictlyInside(box: BoundingBox, x: number, y: number): boolean | undefined {
+  const l = box.getLeft()
+  const r = box.getRight()
+  const t = box.getTop()
+  const b = box.getBottom()
+  const x0 = Math.min(l, r)
+  const x1 = Math.max(l, r)
+  const y0 = Math.min(b, t)
+  const y1 = Math.max(b, t)
+  if (x0 < x && x < x1 && y0 < y && y < y1) return true
+  if (x < x0 || x > x1 || y < y0 || y > y1) return false
+  return undefined
 }
 
 /**

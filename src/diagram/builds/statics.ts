@@ -11,6 +11,12 @@ import type { DiagramEdge, DiagramLabel, DiagramNode, DiagramZone } from '../typ
 import { hideOpenEdges, nodesLoaded } from './devices'
 import type { BuildVariant } from './variant'
 
+/** A node picture's arguments as the older builds pass them: without the icon table. */
+type OlderNodeArgs =
+  Parameters<typeof D.CreateMaterialNodes> extends [...infer Head, unknown?, unknown?]
+    ? Head
+    : never
+
 /** The older builds' labels and zones belong to no value box or label: the layers go unread. */
 const NO_OWNER_LAYER = undefined as unknown as MeshLayer
 
@@ -23,17 +29,8 @@ export function differingStatics(variant: BuildVariant) {
       styleMaterial(options, 'extrudeLine', 'extrudeLineMaterial'),
     CreateMaterialLineFault: (options: PipeOptions) =>
       styleMaterial(options, 'extrudeLineFault', 'extrudeLineMaterialFault'),
-    CreateMaterialNodes: (
-      base: string,
-      state: string,
-      width: number,
-      height: number,
-      type: unknown,
-      image: unknown,
-      text?: string,
-      font?: string,
-      nodeImageType?: string,
-    ) => D.CreateMaterialNodes(base, state, width, height, type, image, text, font, nodeImageType),
+    CreateMaterialNodes: (...args: OlderNodeArgs) =>
+      D.CreateMaterialNodes(...(args.slice(0, 9) as OlderNodeArgs)),
     CreateMaterialNodes_Image_05010000: v09
       ? (canvas: CanvasLike, state: string, level?: number) =>
           D.CreateMaterialNodes_Image_05010000(undefined, canvas, state, level)
