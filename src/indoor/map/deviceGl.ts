@@ -99,9 +99,7 @@ export class DeviceAtlas {
   }
 
   rebuild(): void {
-    const loaded = this.icons.map((icon) =>
-      icon && icon.getImageState() === LOADED ? icon : null,
-    )
+    const loaded = this.icons.map((icon) => (icon && icon.getImageState() === LOADED ? icon : null))
     let w = 1
     let h = 1
     for (const icon of loaded) {
@@ -150,7 +148,7 @@ const STYLE: FlatStyle = {
     ['*', ['floor', ['/', cellExpr, ['var', 'columns']]], ['var', 'cellH']],
   ],
   'icon-size': ['array', ['var', 'cellW'], ['var', 'cellH']],
-  'icon-scale': ['var', 'scale'],
+  'icon-scale': ['array', ['var', 'scale'], ['var', 'scale']],
 } as FlatStyle
 const FILTER = ['>', ['get', CELL], 0]
 

@@ -42,7 +42,8 @@ DevicePoint.prototype.getStyle = function (this: DevicePoint) {
 DevicePoint.prototype.setStyle = function (this: DevicePoint, style?: StyleLike | null) {
   // its own icon set back is no style of its own
   const own = style && style !== this.jyIcon ? style : null
-  if (this.jyAtlas) this.set(CELL, own || !this.jyIcon ? 0 : this.jyAtlas.cellOf(this.jyIcon) + 1, true)
+  if (this.jyAtlas)
+    this.set(CELL, own || !this.jyIcon ? 0 : this.jyAtlas.cellOf(this.jyIcon) + 1, true)
   setOwnStyle.call(this, own)
 }
 DevicePoint.prototype.showIcon = function (
