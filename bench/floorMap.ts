@@ -67,7 +67,7 @@ try {
   // tsx names the functions it passes on; the page needs the helper it calls
   await frame.evaluate('window.__name = (f) => f')
   const result = await frame.evaluate(
-    async ({ sets, rounds }) => {
+    async ({ sets, rounds, trace }) => {
       type W = Window & { indoorMap: IndoorMap; olPeer: typeof peer }
       const w = window as unknown as W
       const P = w.olPeer
@@ -216,6 +216,17 @@ try {
           throw new Error(`${side} did not draw ${n} points: ${drawn(map)} in ${frames} frames`)
         return total
       }
+      type Helper = { getCanvas(): HTMLCanvasElement; getGL(): WebGLRenderingContext }
+      const helperOf = (layer: unknown) =>
+        (layer as { getRenderer(): { helper?: Helper } | null }).getRenderer()?.helper ?? null
+      /**
+       * Waits for the map's WebGL layers to finish the frame: drawing calls only queue the work,
+       * and a software renderer would run a pan's frames after the pan, on the next side's time.
+       */
+      const finish = (map: AnyMap) => {
+        for (const layer of map.getAllLayers())
+          helperOf(layer)?.getGL().readPixels(0, 0, 1, 1, 6408, 5121, new Uint8Array(4))
+      }
       const panFrames = (map: AnyMap) => {
         const v = map.getView()
         const start = v.getCenter()!.slice()
@@ -224,6 +235,7 @@ try {
           v.setCenter([start[0] + i * 0.5, start[1]])
           const t0 = performance.now()
           map.renderSync()
+          finish(map)
           times.push(performance.now() - t0)
         }
         v.setCenter(start)
@@ -233,15 +245,14 @@ try {
       }
       /** the canvases that draw a map's device points */
       const pointCanvases = (map: AnyMap): HTMLCanvasElement[] => {
-        type WithHelper = { helper?: { getCanvas(): HTMLCanvasElement } }
         const layers =
           map === engine.getMap()
             ? [engine.m_WebGLLayer_Device ?? engine.getDeviceLayer()]
             : map.getAllLayers()
         return layers.map((layer) => {
-          const helper = (layer.getRenderer() as unknown as WithHelper | null)?.helper
+          const helper = helperOf(layer)
           if (helper) return helper.getCanvas()
-          return map.getViewport().querySelector('.ol-layers canvas') as HTMLCanvasElement
+          return map.getViewport()!.querySelector('.ol-layers canvas') as HTMLCanvasElement
         })
       }
       const probe = document.createElement('canvas').getContext('2d', {
@@ -356,20 +367,33 @@ try {
             const list = JSON.parse(text) as Row[]
             // a fresh floor each round: nothing of the previous round's drawing or hit
             // detection is left to either side
+            const t = [performance.now()]
             await timeDraw(side, () => draw(list), list.length, name)
             await settled()
+            t.push(performance.now())
             // each hover starts from this frame's own hit detection, built by one untimed move
             if (name === 'engine') ours.hover(PIXELS[0])
             if (name === 'canvas') canvasHover(PIXELS[0])
             samples[k][name].pan.push(panFrames(side))
+            t.push(performance.now())
             if (name === 'engine') samples[k][name].hover.push(hover(ours.hover))
             if (name === 'canvas') samples[k][name].hover.push(hover(canvasHover))
+            t.push(performance.now())
+            if (trace)
+              progress(
+                `${name} ${list.length}: ` +
+                  t
+                    .slice(1)
+                    .map((v, i) => (v - t[i]).toFixed(0))
+                    .join(' / ') +
+                  ' ms to draw / pan / hover',
+              )
           }
         }
       }
       return { samples, checks }
     },
-    { sets, rounds: ROUNDS },
+    { sets, rounds: ROUNDS, trace: !!process.env.BENCH_LOG },
   )
   console.log(`${ROUNDS} rounds, sides alternating`)
   for (const [k, n] of SIZES.entries()) {
