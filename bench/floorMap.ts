@@ -227,12 +227,15 @@ try {
         for (const layer of map.getAllLayers())
           helperOf(layer)?.getGL().readPixels(0, 0, 1, 1, 6408, 5121, new Uint8Array(4))
       }
+      // a software renderer takes up to seconds a frame at 20,000 points: a dozen frames give a
+      // steady median in a run of reasonable length
+      const PAN_FRAMES = 12
       const panFrames = (map: AnyMap) => {
         const v = map.getView()
         const start = v.getCenter()!.slice()
         const times: number[] = []
-        for (let i = 0; i < 30; i++) {
-          v.setCenter([start[0] + i * 0.5, start[1]])
+        for (let i = 0; i < PAN_FRAMES; i++) {
+          v.setCenter([start[0] + i * 1.25, start[1]])
           const t0 = performance.now()
           map.renderSync()
           finish(map)
