@@ -155,6 +155,8 @@ try {
       glMap.addLayer(
         new P.WebGLPointsLayer({
           source: glSource as never,
+          // at its best: nothing asks it for hits, so it draws no hit buffer
+          disableHitDetection: true,
           style: {
             'icon-src': atlas.toDataURL(),
             'icon-width': atlas.width,
