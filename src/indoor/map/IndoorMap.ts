@@ -244,6 +244,7 @@ export class IndoorMap
   m_VectorLayer_Grid!: VLayer
   /** the device points on WebGL; none where WebGL is missing */
   m_WebGLLayer_Device?: DevicePointsLayer
+  m_VectorLayer_DeviceUnder?: VLayer
   m_VectorLayer_Device!: VLayer
   m_VectorLayer_OVVideo!: VLayer
   m_VectorLayer_OVBuild!: VLayer

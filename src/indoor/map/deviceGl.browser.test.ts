@@ -1,14 +1,16 @@
 // Device points on WebGL in Chromium, read back from the drawn map: each point shows its state's
 // icon from the atlas, a state change rewrites the point's cell and repaints it without giving it
 // a style, a style of its own moves the point to the canvas layer and back, and the pointer
-// finds a point WebGL drew.
+// finds a point WebGL drew; a line put under the icons runs beneath them.
 import { afterEach, describe, expect, it } from 'vitest'
 import OlFeature from 'ol/Feature'
+import LineString from 'ol/geom/LineString'
 import type OlPoint from 'ol/geom/Point'
+import Stroke from 'ol/style/Stroke'
 import Icon from 'ol/style/Icon'
 import Style from 'ol/style/Style'
 import { paintPng, pngDataUrl, type Rgba } from '../shared/png'
-import { CELL } from './deviceGl'
+import { CELL, drawUnderIcons } from './deviceGl'
 import type { JYFeature } from './feature'
 import { IndoorMap, IndoorMap_mouseMove } from './IndoorMap'
 import { mapCanvases } from './layers'
@@ -118,6 +120,25 @@ describe('device points on WebGL', () => {
     await shows([pixelOf('A')[0] + 9, pixelOf('A')[1]], null)
     feature('A').setStyle(null)
     await shows(pixelOf('A'), RED)
+  })
+
+  it('a line put under the icons runs beneath the points it joins', async () => {
+    const { map, pixelOf, shows } = stage([
+      { id: 'A', x: -40, y: 0, s: 'red' },
+      { id: 'B', x: 40, y: 0, s: 'red' },
+    ])
+    const line = new OlFeature(
+      new LineString([
+        [-40, 0],
+        [40, 0],
+      ]),
+    )
+    line.setStyle(new Style({ stroke: new Stroke({ color: '#1428DC', width: 6 }), zIndex: -1 }))
+    drawUnderIcons(line)
+    map.getDeviceLayer().getSource()!.addFeature(line)
+    await shows([pixelOf('A')[0] + 40, pixelOf('A')[1]], BLUE)
+    await shows(pixelOf('A'), RED)
+    await shows(pixelOf('B'), RED)
   })
 
   it('the pointer finds a point WebGL drew, by its icon box', async () => {

@@ -3,6 +3,7 @@
 // not a style. Points with a style of their own (the alarm animation, the alarm sequence's
 // markers) stay on the canvas layer above.
 import type OlFeature from 'ol/Feature'
+import type { FeatureLike } from 'ol/Feature'
 import type OlGeometry from 'ol/geom/Geometry'
 import Layer from 'ol/layer/Layer'
 import { parseLiteralStyle } from 'ol/render/webgl/style'
@@ -15,6 +16,26 @@ import { iconScale } from '../shared/iconScale'
 
 /** the feature attribute of a point's atlas cell, plus one: 0 leaves the point to the canvas */
 export const CELL = 'jyIconCell'
+
+/** the attribute of a feature drawn under the icons (the alarm sequence's lines) */
+const UNDER = 'jyUnderIcons'
+
+/**
+ * Puts a styled feature under the device icons, as its style's negative z-index asks: the canvas
+ * layer above the WebGL icons draws every style a feature owns, so this one hides its style from
+ * that layer and the canvas layer beneath the icons draws it.
+ */
+export function drawUnderIcons(feature: OlFeature): void {
+  feature.set(UNDER, true, true)
+  feature.getStyleFunction = () => undefined
+}
+
+/** The style of the canvas layer beneath the WebGL icons: only the features put there. */
+export function underIconsStyle(feature: FeatureLike, resolution: number) {
+  if (!feature.get(UNDER)) return undefined
+  const style = (feature as OlFeature).getStyle()
+  return typeof style === 'function' ? style(feature, resolution) : (style ?? undefined)
+}
 
 /** cells a row of the atlas holds */
 const COLUMNS = 16

@@ -21,7 +21,7 @@ import TileGrid from 'ol/tilegrid/TileGrid'
 import { webapp_global } from '@/settings/config'
 import { settings } from '@/settings/settings'
 import { Compass2 } from './Compass2'
-import { DeviceAtlas, DevicePointsLayer, webglAvailable } from './deviceGl'
+import { DeviceAtlas, DevicePointsLayer, underIconsStyle, webglAvailable } from './deviceGl'
 import type { JYFeature } from './feature'
 import { engineDefaults } from '../shared/showing'
 import { iconScale, tableStyleFunction } from './olStyles'
@@ -88,6 +88,8 @@ export interface MapLayers {
   /** the device points on WebGL, under the canvas layer that draws those with styles of their
    *  own; none where WebGL is missing */
   m_WebGLLayer_Device?: DevicePointsLayer
+  /** beneath the WebGL layer: the device layer's features drawn under the icons */
+  m_VectorLayer_DeviceUnder?: VLayer
   m_VectorLayer_Device: VLayer
   m_VectorLayer_OVVideo: VLayer
   m_VectorLayer_OVBuild: VLayer
@@ -171,6 +173,18 @@ export function createLayers(o: IndoorMapOptions, options: () => IndoorMapOption
   const m_WebGLLayer_Device = gl
     ? deviceGlLayer(m_VectorLayer_Device, device.atlas!, extent)
     : undefined
+  // what the canvas drew under the icons (a negative z-index) goes beneath the WebGL layer
+  const m_VectorLayer_DeviceUnder = gl
+    ? follower(
+        m_VectorLayer_Device,
+        new VectorLayer({
+          source: m_VectorLayer_Device.getSource()!,
+          extent,
+          style: underIconsStyle,
+        }),
+      )
+    : undefined
+  m_VectorLayer_DeviceUnder?.set('name', LayerType.VectorLayer_Device + '_Under')
   const m_VectorLayer_OVVideo = vector(
     LayerType.VectorLayer_OVVideo,
     tableStyleFunction(table('ovVideoStyleInfo')),
@@ -210,6 +224,7 @@ export function createLayers(o: IndoorMapOptions, options: () => IndoorMapOption
     m_VectorLayer,
     m_WMSLayer,
     m_VectorLayer_Grid,
+    m_VectorLayer_DeviceUnder,
     m_WebGLLayer_Device,
     m_VectorLayer_Device,
     m_VectorLayer_OVVideo,
@@ -236,6 +251,11 @@ export function createLayers(o: IndoorMapOptions, options: () => IndoorMapOption
 function deviceGlLayer(canvas: VLayer, atlas: DeviceAtlas, extent: number[]): DevicePointsLayer {
   const layer = new DevicePointsLayer(canvas.getSource()!, atlas, extent)
   layer.set('name', LayerType.VectorLayer_Device + '_WebGL')
+  return follower(canvas, layer)
+}
+
+/** `layer` shown, faded and limited with the canvas device layer. */
+function follower<L extends BaseLayer>(canvas: VLayer, layer: L): L {
   canvas.on('change:visible', () => layer.setVisible(canvas.getVisible()))
   canvas.on('change:opacity', () => layer.setOpacity(canvas.getOpacity()))
   canvas.on('change:zIndex', () => layer.setZIndex(canvas.getZIndex() ?? 0))
