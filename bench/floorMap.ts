@@ -3,14 +3,17 @@
 // vector layer with one shared icon style per state and type. At 1,000 to 20,000 points: drawing
 // to the first rendercomplete against the WebGL peer, the frame of a scripted pan against the
 // WebGL peer, and the hover hit test per pointer move against the canvas peer's
-// forEachFeatureAtPixel. The sides take turns at going first; each row reports the median of
-// the per-round ratios with their quartiles.
+// forEachFeatureAtPixel; the same draw and pan against the canvas peer beside them. The sides
+// take turns at going first; each row reports the median of the per-round ratios with their
+// quartiles. A side that painted nothing, or whose points or hits differ from its peer's, stops
+// the bench.
 // Build first (npx vite build). Run: npx tsx bench/floorMap.ts (BENCH_ROUNDS, at least 7)
 import { chromium } from 'playwright-core'
 import { chromiumArgs, findChromium } from '../scripts/chromium'
 import { startStandin } from '../standin/server'
 import type { peer } from '../src/indoor/__test/benchPeer'
 import type { IndoorMap } from '../src/indoor/map/IndoorMap'
+import { pairLine, summarise } from './pairs'
 
 const ROUNDS = Math.max(7, Number(process.env.BENCH_ROUNDS ?? 7))
 
@@ -18,7 +21,11 @@ const standin = await startStandin({ port: 0, distDir: process.env.BENCH_DIST ??
 const browser = await chromium.launch({ executablePath: findChromium(), args: chromiumArgs })
 try {
   const tab = await browser.newPage({ viewport: { width: 375, height: 812 } })
-  tab.on('console', (m) => process.env.BENCH_LOG && console.log('page:', m.text()))
+  tab.on('console', (m) => {
+    const text = m.text()
+    if (text.startsWith('bench:')) console.log(text.slice(7))
+    else if (process.env.BENCH_LOG) console.log('page:', text)
+  })
   const q = new URLSearchParams({
     page: '__test/floorMap',
     params: JSON.stringify({ bench: true, show: [1, '', '', 'U0001_003_F001', ''] }),
@@ -60,7 +67,7 @@ try {
   // tsx names the functions it passes on; the page needs the helper it calls
   await frame.evaluate('window.__name = (f) => f')
   const result = await frame.evaluate(
-    async ({ sets, rounds }) => {
+    async ({ sets, rounds, trace }) => {
       type W = Window & { indoorMap: IndoorMap; olPeer: typeof peer }
       const w = window as unknown as W
       const P = w.olPeer
@@ -148,6 +155,8 @@ try {
       glMap.addLayer(
         new P.WebGLPointsLayer({
           source: glSource as never,
+          // at its best: nothing asks it for hits, so it draws no hit buffer
+          disableHitDetection: true,
           style: {
             'icon-src': atlas.toDataURL(),
             'icon-width': atlas.width,
@@ -174,6 +183,7 @@ try {
           return engine.getDeviceLayer().getSource()!.getFeatures().length
         return (map === glMap ? glSource : canvasSource).getFeatures().length
       }
+      const progress = (text: string) => console.log('bench: ' + text)
       const untilRendered = (map: AnyMap, side: string) =>
         new Promise<void>((resolve, reject) => {
           const timer = setTimeout(
@@ -208,20 +218,63 @@ try {
           throw new Error(`${side} did not draw ${n} points: ${drawn(map)} in ${frames} frames`)
         return total
       }
+      type Helper = { getCanvas(): HTMLCanvasElement; getGL(): WebGLRenderingContext }
+      const helperOf = (layer: unknown) =>
+        (layer as { getRenderer(): { helper?: Helper } | null }).getRenderer()?.helper ?? null
+      /**
+       * Waits for the map's WebGL layers to finish the frame: drawing calls only queue the work,
+       * and a software renderer would run a pan's frames after the pan, on the next side's time.
+       */
+      const finish = (map: AnyMap) => {
+        for (const layer of map.getAllLayers())
+          helperOf(layer)?.getGL().readPixels(0, 0, 1, 1, 6408, 5121, new Uint8Array(4))
+      }
+      // a software renderer takes up to seconds a frame at 20,000 points: a dozen frames give a
+      // steady median in a run of reasonable length
+      const PAN_FRAMES = 12
       const panFrames = (map: AnyMap) => {
         const v = map.getView()
         const start = v.getCenter()!.slice()
         const times: number[] = []
-        for (let i = 0; i < 30; i++) {
-          v.setCenter([start[0] + i * 0.5, start[1]])
+        for (let i = 0; i < PAN_FRAMES; i++) {
+          v.setCenter([start[0] + i * 1.25, start[1]])
           const t0 = performance.now()
           map.renderSync()
+          finish(map)
           times.push(performance.now() - t0)
         }
         v.setCenter(start)
         map.renderSync()
         times.sort((a, b) => a - b)
         return times[Math.floor(times.length / 2)]
+      }
+      /** the canvases that draw a map's device points */
+      const pointCanvases = (map: AnyMap): HTMLCanvasElement[] => {
+        const layers =
+          map === engine.getMap()
+            ? [engine.m_WebGLLayer_Device ?? engine.getDeviceLayer()]
+            : map.getAllLayers()
+        return layers.map((layer) => {
+          const helper = helperOf(layer)
+          if (helper) return helper.getCanvas()
+          return map.getViewport()!.querySelector('.ol-layers canvas') as HTMLCanvasElement
+        })
+      }
+      const probe = document.createElement('canvas').getContext('2d', {
+        willReadFrequently: true,
+      })!
+      /** pixels the map's point canvases cover, read in the task that drew them */
+      const painted = (map: AnyMap): number => {
+        map.renderSync()
+        let covered = 0
+        for (const canvas of pointCanvases(map)) {
+          probe.canvas.width = canvas.width
+          probe.canvas.height = canvas.height
+          probe.drawImage(canvas, 0, 0)
+          const data = probe.getImageData(0, 0, canvas.width, canvas.height).data
+          for (let i = 3; i < data.length; i += 4) if (data[i] > 0) covered++
+        }
+        return covered
       }
       const PIXELS = Array.from({ length: 300 }, (_, i) => [
         20 + (i % 30) * 11,
@@ -243,6 +296,15 @@ try {
           } as never),
       }
       const canvasHover = (pixel: number[]) => canvasMap.forEachFeatureAtPixel(pixel, () => true)
+      /** which pixels of PIXELS are over a point, as each side's hover finds them */
+      const hits = {
+        engine: () =>
+          PIXELS.map((pixel) => {
+            ours.hover(pixel)
+            return engine.m_MapDiv?.style.cursor === 'pointer'
+          }),
+        canvas: () => PIXELS.map((pixel) => canvasHover(pixel) === true),
+      }
 
       type Sample = { draw: number[]; pan: number[]; hover: number[] }
       const samples = sets.map(() => ({
@@ -260,8 +322,37 @@ try {
         const list = JSON.parse(sets[0]) as Row[]
         await timeDraw(side, () => draw(list), list.length, name)
       }
+      // what each side shows and finds, against its peers, before any time is taken
+      const checks: string[] = []
+      for (const text of sets) {
+        const list = JSON.parse(text) as Row[]
+        const cover: Record<string, number> = {}
+        for (const [name, side, draw] of sides) {
+          await timeDraw(side, () => draw(list), list.length, name)
+          await settled()
+          cover[name] = painted(side)
+          if (!(cover[name] > 0))
+            throw new Error(`${name} painted nothing of ${list.length} points`)
+        }
+        const found = { engine: hits.engine(), canvas: hits.canvas() }
+        const count = (list: boolean[]) => list.filter(Boolean).length
+        // the engine takes an icon's box, the canvas its painted pixels: every pixel the canvas
+        // finds, the engine finds too
+        const missed = found.canvas.filter((hit, i) => hit && !found.engine[i]).length
+        const line =
+          `${list.length} points: covered pixels engine ${cover.engine}, bare WebGL ${cover.gl}, ` +
+          `bare canvas ${cover.canvas}; hover hits engine ${count(found.engine)}, canvas ` +
+          `${count(found.canvas)}, of the canvas's missed by the engine ${missed}`
+        progress(line)
+        checks.push(line)
+        const near = (a: number, b: number, by: number) => Math.abs(a - b) <= by * Math.max(a, b)
+        if (!near(cover.engine, cover.gl, 0.15))
+          throw new Error(`the engine's points differ from the bare WebGL peer's: ${line}`)
+        if (count(found.canvas) === 0 || missed > 0.02 * count(found.canvas))
+          throw new Error(`the engine's hover misses points the canvas peer finds: ${line}`)
+      }
       for (let r = 0; r < rounds; r++) {
-        console.log('round', r)
+        progress(`draw round ${r + 1} of ${rounds}`)
         for (const [k, text] of sets.entries()) {
           // the sides take turns at going first
           const order = [...sides.slice(r % 3), ...sides.slice(0, r % 3)]
@@ -274,59 +365,52 @@ try {
       // the pan and hover after every draw: the read-backs of hit tests leave a software
       // renderer's buffer swaps slow for a while, which would weigh on the draws after them
       for (let r = 0; r < rounds; r++) {
+        progress(`pan and hover round ${r + 1} of ${rounds}`)
         for (const [k, text] of sets.entries()) {
-          const order = r % 2 === 0 ? sides : [...sides].reverse()
+          const order = [...sides.slice(r % 3), ...sides.slice(0, r % 3)]
           for (const [name, side, draw] of order) {
             const list = JSON.parse(text) as Row[]
-            // the icons are loaded: one synchronous frame draws the points
+            // a fresh floor each round: nothing of the previous round's drawing or hit
+            // detection is left to either side
+            const t = [performance.now()]
+            await timeDraw(side, () => draw(list), list.length, name)
             await settled()
-            let frames = 0
-            const count = () => frames++
-            side.on('postrender', count)
-            draw(list)
-            side.renderSync()
-            side.un('postrender', count)
-            if (frames === 0 || drawn(side) !== list.length)
-              throw new Error(`${name} did not draw ${list.length} points: ${drawn(side)}`)
+            t.push(performance.now())
             // each hover starts from this frame's own hit detection, built by one untimed move
             if (name === 'engine') ours.hover(PIXELS[0])
             if (name === 'canvas') canvasHover(PIXELS[0])
-            if (name !== 'canvas') samples[k][name].pan.push(panFrames(side))
+            samples[k][name].pan.push(panFrames(side))
+            t.push(performance.now())
             if (name === 'engine') samples[k][name].hover.push(hover(ours.hover))
             if (name === 'canvas') samples[k][name].hover.push(hover(canvasHover))
+            t.push(performance.now())
+            if (trace)
+              progress(
+                `${name} ${list.length}: ` +
+                  t
+                    .slice(1)
+                    .map((v, i) => (v - t[i]).toFixed(0))
+                    .join(' / ') +
+                  ' ms to draw / pan / hover',
+              )
           }
         }
       }
-      return samples
+      return { samples, checks }
     },
-    { sets, rounds: ROUNDS },
+    { sets, rounds: ROUNDS, trace: !!process.env.BENCH_LOG },
   )
-  const quartiles = (values: number[]) => {
-    const v = [...values].sort((a, b) => a - b)
-    const at = (q: number) => v[Math.min(v.length - 1, Math.floor(q * (v.length - 1) + 0.5))]
-    return [at(0.25), at(0.5), at(0.75)]
-  }
-  const row = (
-    name: string,
-    ours: number[],
-    theirs: number[],
-    peerName: string,
-    target: number,
-  ) => {
-    const ratios = ours.map((v, i) => v / theirs[i])
-    const [q1, m, q3] = quartiles(ratios)
-    const [, a] = quartiles(ours)
-    const [, b] = quartiles(theirs)
-    console.log(
-      `${name.padEnd(30)} engine ${a.toFixed(3)} ms  ${peerName} ${b.toFixed(3)} ms  ratio ${m.toFixed(2)} [${q1.toFixed(2)}–${q3.toFixed(2)}] (target ≤ ${target})`,
-    )
-  }
+  console.log(`${ROUNDS} rounds, sides alternating`)
   for (const [k, n] of SIZES.entries()) {
-    const s = result[k]
+    const s = result.samples[k]
     const label = n.toLocaleString('en')
-    row(`${label}: draw`, s.engine.draw, s.gl.draw, 'bare WebGL', 1.0)
-    row(`${label}: pan frame`, s.engine.pan, s.gl.pan, 'bare WebGL', 2.0)
-    row(`${label}: hover per move`, s.engine.hover, s.canvas.hover, 'bare canvas', 1.0)
+    const line = (what: string, ours: number[], theirs: number[], peer: string, target?: number) =>
+      console.log(pairLine(`${label}: ${what}`, summarise(ours, theirs), peer, target))
+    line('draw', s.engine.draw, s.gl.draw, 'bare WebGL', 1.0)
+    line('pan frame', s.engine.pan, s.gl.pan, 'bare WebGL', 2.0)
+    line('hover per move', s.engine.hover, s.canvas.hover, 'bare canvas', 1.0)
+    line('draw', s.engine.draw, s.canvas.draw, 'bare canvas')
+    line('pan frame', s.engine.pan, s.canvas.pan, 'bare canvas')
   }
 } finally {
   await browser.close()

@@ -43,6 +43,7 @@ import {
   mapControls,
   type CustomLayerSettings,
 } from './layers'
+import type { DevicePointsLayer } from './deviceGl'
 import { clearPoints, showFloorDataDevice, showFloorDataDeviceOnLoadGeoData } from './devicePoints'
 import { MeasureAreaTool, MeasureLenghtTool } from './measure'
 import * as OV from './overview'
@@ -241,6 +242,9 @@ export class IndoorMap
   m_VectorLayer!: PlanLayer
   m_WMSLayer!: ImageLayer<ImageWMS>
   m_VectorLayer_Grid!: VLayer
+  /** the device points on WebGL; none where WebGL is missing */
+  m_WebGLLayer_Device?: DevicePointsLayer
+  m_VectorLayer_DeviceUnder?: VLayer
   m_VectorLayer_Device!: VLayer
   m_VectorLayer_OVVideo!: VLayer
   m_VectorLayer_OVBuild!: VLayer

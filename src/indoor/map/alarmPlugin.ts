@@ -4,6 +4,7 @@
 import type OlFeature from 'ol/Feature'
 import type OlGeometry from 'ol/geom/Geometry'
 import LineString from 'ol/geom/LineString'
+import { drawUnderIcons } from './deviceGl'
 import OlPoint from 'ol/geom/Point'
 import VectorLayer from 'ol/layer/Vector'
 import Cluster from 'ol/source/Cluster'
@@ -164,6 +165,8 @@ export function AppendAlarmArrayToDeviceLayer(
     const geometry = new LineString([from, to])
     const line = new JYFeature(geometry)
     line.setStyle((statics.CONST_AlarmLineStyleFunction ?? alarmLineStyles)(geometry as OlGeometry))
+    // the lines run beneath the icons they join
+    if (engine.m_WebGLLayer_Device) drawUnderIcons(line)
     lines.push(line)
   })
   source.addFeatures(lines)

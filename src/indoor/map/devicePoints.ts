@@ -1,7 +1,7 @@
 // Device points of the floor map: a state icon per record (the alarm animation for alarms),
 // drawn from records handed in or fetched from an enterprise GIS service for the shown floor.
 import { createEmpty } from 'ol/extent'
-import type OlFeature from 'ol/Feature'
+import OlFeature from 'ol/Feature'
 import type OlGeometry from 'ol/geom/Geometry'
 import OlPoint from 'ol/geom/Point'
 import type VectorSource from 'ol/source/Vector'
@@ -11,6 +11,9 @@ import {
   type DeviceRequest,
 } from '../shared/enterprise'
 import { showingRequest } from '../shared/showing'
+import type Style from 'ol/style/Style'
+import type { StyleLike } from 'ol/style/Style'
+import { CELL, type DeviceAtlas } from './deviceGl'
 import { JYFeature } from './feature'
 import { deviceStyler, IndoorMap_setFeatureStyle } from './floorLoad'
 import { GifPlayer } from '../shared/gifPlayer'
@@ -22,8 +25,43 @@ import type { JYRecord } from './types'
 export type DeviceFilter =
   ((r: JYRecord, x: string, y: string, z: string | undefined, e: IndoorMap) => unknown) | null
 
-/** A device's point: it restores its properties, icon and place from its record. */
-class DevicePoint extends JYFeature {}
+/**
+ * A device's point: it restores its properties, icon and place from its record. Its state's icon
+ * is not a style of its own: where WebGL draws the floor, the icon is a cell of the atlas named by
+ * an attribute; elsewhere the canvas layer's style draws it. Either way `getStyle()` tells the
+ * icon shown, and a style set on the point (an alarm's) moves it to the canvas layer.
+ */
+class DevicePoint extends JYFeature {
+  declare jyAtlas?: DeviceAtlas | null
+}
+const ownStyle = OlFeature.prototype.getStyle
+const setOwnStyle = OlFeature.prototype.setStyle
+DevicePoint.prototype.getStyle = function (this: DevicePoint) {
+  return ownStyle.call(this) ?? this.jyIcon ?? null
+} as never
+DevicePoint.prototype.setStyle = function (this: DevicePoint, style?: StyleLike | null) {
+  // its own icon set back is no style of its own
+  const own = style && style !== this.jyIcon ? style : null
+  if (this.jyAtlas)
+    this.set(CELL, own || !this.jyIcon ? 0 : this.jyAtlas.cellOf(this.jyIcon) + 1, true)
+  setOwnStyle.call(this, own)
+}
+DevicePoint.prototype.showIcon = function (
+  this: DevicePoint,
+  icon: Style,
+  atlas: DeviceAtlas | null | undefined,
+  quiet?: boolean,
+) {
+  this.jyIcon = icon
+  this.jyAtlas = atlas
+  if (!atlas) {
+    // the canvas layer's style reads the icon: the point's change redraws it
+    if (!quiet) this.changed()
+    return
+  }
+  const cell = ownStyle.call(this) ? 0 : atlas.cellOf(icon) + 1
+  if (this.get(CELL) !== cell || quiet) this.set(CELL, cell, quiet)
+}
 // on the prototype, not one closure each per point
 DevicePoint.prototype.resetData = function (this: DevicePoint) {
   this.setProperties(this.jyData as JYRecord)
@@ -72,7 +110,8 @@ export function showFloorDataDevice(
     feature.takeFields(record)
     feature.jyData = record
     if (record.jyModel === true) record.jyModel = feature
-    const state = styleOf(feature)
+    // not in a source yet: nobody listens for the icon
+    const state = styleOf(feature, true)
     if (state === StateType.Calltheplice && o.deviceIconAlarmGifler_Style) {
       feature.setStyle(o.deviceIconAlarmGifler_Style)
       alarms++

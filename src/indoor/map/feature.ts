@@ -1,6 +1,8 @@
 // A feature of the floor map that carries its source record.
 import OlFeature from 'ol/Feature'
 import type OlGeometry from 'ol/geom/Geometry'
+import type Style from 'ol/style/Style'
+import type { DeviceAtlas } from './deviceGl'
 import type { IndoorMap } from './IndoorMap'
 
 /** A feature that carries its source record. */
@@ -14,6 +16,9 @@ export class JYFeature extends OlFeature<OlGeometry> {
   declare resetData?: (engine: IndoorMap) => void
   declare resetStyle?: (engine: IndoorMap) => void
   declare resetGeometry?: (engine: IndoorMap) => void
+  /** the icon of the point's state and type; a device point draws it without owning it */
+  declare jyIcon?: Style
+  declare showIcon?: (icon: Style, atlas: DeviceAtlas | null | undefined, quiet?: boolean) => void
 
   /**
    * The record's fields as properties, silently, over the geometry: `setProperties(record, true)`

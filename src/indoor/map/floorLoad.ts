@@ -80,7 +80,9 @@ export function IndoorMap_loadGeoData(
  * What gives device features the icon of their record's state and type, with the options read
  * once: a floor's thousands of points share a handful of icons, built on first use.
  */
-export function deviceStyler(options: IndoorMapOptions): (feature: JYFeature) => string {
+export function deviceStyler(
+  options: IndoorMapOptions,
+): (feature: JYFeature, quiet?: boolean) => string {
   const convert =
     options.deviceStateValueConvertFun ?? CONST_Function_DeviceStateValueConvertFun_Default
   const stateField = options.deviceFieldNameState
@@ -89,7 +91,7 @@ export function deviceStyler(options: IndoorMapOptions): (feature: JYFeature) =>
   const fallback = String(options.deviceStateValueDef ?? StateType.Normal)
   const cache = (options.styleInfoDevice ??= {})
   const d2 = (cache.d2 ??= {})
-  return (feature) => {
+  return (feature, quiet) => {
     const record = (feature.jyData ?? {}) as JYRecord
     const state = convert(
       stateField ? record[stateField] : undefined,
@@ -98,7 +100,9 @@ export function deviceStyler(options: IndoorMapOptions): (feature: JYFeature) =>
     )
     const type = IndoorMap_getDeviceTypeIdValue(record[typeField])
     const key = state + '_' + String(type)
-    feature.setStyle(d2[key] ?? (d2[key] = deviceIcon(options, state, type)))
+    const icon = d2[key] ?? (d2[key] = deviceIcon(options, state, type))
+    if (feature.showIcon) feature.showIcon(icon, cache.atlas, quiet)
+    else feature.setStyle(icon)
     return state
   }
 }

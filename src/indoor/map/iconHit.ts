@@ -18,10 +18,18 @@ type PointLayer = VectorLayer<VectorSource<OlFeature<OlGeometry>>>
 /** an icon's box around its point, in pixels: left, top, right, bottom offsets from the point */
 type Box = [number, number, number, number]
 
-/** The style a feature is drawn with: its own, else the layer's. */
+/**
+ * The style a feature is drawn with: its own, else the icon it tells (a device point's state
+ * icon, which WebGL may draw), else the layer's.
+ */
 function styleOf(feature: FeatureLike, layer: PointLayer, resolution: number): Style | null {
   const own = feature.getStyleFunction()
-  const style = own ? own(feature, resolution) : layer.getStyleFunction()?.(feature, resolution)
+  const told = own ? undefined : (feature as OlFeature).getStyle?.()
+  const style = own
+    ? own(feature, resolution)
+    : told instanceof Style
+      ? told
+      : layer.getStyleFunction()?.(feature, resolution)
   const first = Array.isArray(style) ? style[0] : style
   return first instanceof Style ? first : null
 }

@@ -21,6 +21,8 @@ import TileGrid from 'ol/tilegrid/TileGrid'
 import { webapp_global } from '@/settings/config'
 import { settings } from '@/settings/settings'
 import { Compass2 } from './Compass2'
+import { DeviceAtlas, DevicePointsLayer, underIconsStyle, webglAvailable } from './deviceGl'
+import type { JYFeature } from './feature'
 import { engineDefaults } from '../shared/showing'
 import { iconScale, tableStyleFunction } from './olStyles'
 import {
@@ -83,6 +85,11 @@ export interface MapLayers {
   m_VectorLayer: PlanLayer
   m_WMSLayer: ImageLayer<ImageWMS>
   m_VectorLayer_Grid: VLayer
+  /** the device points on WebGL, under the canvas layer that draws those with styles of their
+   *  own; none where WebGL is missing */
+  m_WebGLLayer_Device?: DevicePointsLayer
+  /** beneath the WebGL layer: the device layer's features drawn under the icons */
+  m_VectorLayer_DeviceUnder?: VLayer
   m_VectorLayer_Device: VLayer
   m_VectorLayer_OVVideo: VLayer
   m_VectorLayer_OVBuild: VLayer
@@ -155,7 +162,29 @@ export function createLayers(o: IndoorMapOptions, options: () => IndoorMapOption
     LayerType.VectorLayer_Grid,
     tableStyleFunction(table('styleInfoGrid')),
   )
-  const m_VectorLayer_Device = vector(LayerType.VectorLayer_Device)
+  const device = (o.styleInfoDevice ??= {})
+  const gl = webglAvailable()
+  if (gl) device.atlas ??= new DeviceAtlas()
+  // the atlas draws the state icons: the canvas draws the points that own a style
+  const m_VectorLayer_Device = vector(
+    LayerType.VectorLayer_Device,
+    gl ? () => undefined : (f: JYFeature) => f.jyIcon,
+  )
+  const m_WebGLLayer_Device = gl
+    ? deviceGlLayer(m_VectorLayer_Device, device.atlas!, extent)
+    : undefined
+  // what the canvas drew under the icons (a negative z-index) goes beneath the WebGL layer
+  const m_VectorLayer_DeviceUnder = gl
+    ? follower(
+        m_VectorLayer_Device,
+        new VectorLayer({
+          source: m_VectorLayer_Device.getSource()!,
+          extent,
+          style: underIconsStyle,
+        }),
+      )
+    : undefined
+  m_VectorLayer_DeviceUnder?.set('name', LayerType.VectorLayer_Device + '_Under')
   const m_VectorLayer_OVVideo = vector(
     LayerType.VectorLayer_OVVideo,
     tableStyleFunction(table('ovVideoStyleInfo')),
@@ -195,6 +224,8 @@ export function createLayers(o: IndoorMapOptions, options: () => IndoorMapOption
     m_VectorLayer,
     m_WMSLayer,
     m_VectorLayer_Grid,
+    m_VectorLayer_DeviceUnder,
+    m_WebGLLayer_Device,
     m_VectorLayer_Device,
     m_VectorLayer_OVVideo,
     m_VectorLayer_OVBuild,
@@ -205,7 +236,7 @@ export function createLayers(o: IndoorMapOptions, options: () => IndoorMapOption
     m_VectorLayer_Measure,
   }
   // bottom to top
-  for (const layer of Object.values(layers)) list.push(layer as BaseLayer)
+  for (const layer of Object.values(layers)) if (layer) list.push(layer as BaseLayer)
   m_TileLayer.setVisible(!!o.tile)
   m_TileLayer.setOpacity(Number(o.tileOpacity))
   m_ImageLayer.setVisible(false)
@@ -214,6 +245,23 @@ export function createLayers(o: IndoorMapOptions, options: () => IndoorMapOption
   m_VectorLayer_Buffer.setVisible(!!o.videoBufferQuery)
   m_VectorLayer_BufferReslut.setVisible(!!o.videoBufferQuery)
   return layers
+}
+
+/** The WebGL layer of the device points: it shows and fades with the canvas layer above it. */
+function deviceGlLayer(canvas: VLayer, atlas: DeviceAtlas, extent: number[]): DevicePointsLayer {
+  const layer = new DevicePointsLayer(canvas.getSource()!, atlas, extent)
+  layer.set('name', LayerType.VectorLayer_Device + '_WebGL')
+  return follower(canvas, layer)
+}
+
+/** `layer` shown, faded and limited with the canvas device layer. */
+function follower<L extends BaseLayer>(canvas: VLayer, layer: L): L {
+  canvas.on('change:visible', () => layer.setVisible(canvas.getVisible()))
+  canvas.on('change:opacity', () => layer.setOpacity(canvas.getOpacity()))
+  canvas.on('change:zIndex', () => layer.setZIndex(canvas.getZIndex() ?? 0))
+  canvas.on('change:minZoom', () => layer.setMinZoom(canvas.getMinZoom()))
+  canvas.on('change:maxZoom', () => layer.setMaxZoom(canvas.getMaxZoom()))
+  return layer
 }
 
 /** A control that can be shown and hidden. */

@@ -22,6 +22,7 @@ import type {
 } from '../contract/engine'
 import type { MainService } from '../service/IndoorService'
 import type { Compass2, Compass2Options } from './Compass2'
+import type { DeviceAtlas } from './deviceGl'
 import type { QueryCircle } from './bufferQuery'
 import type { JYFeature } from './feature'
 import type { IndoorMap } from './IndoorMap'
@@ -114,7 +115,12 @@ export interface IndoorMapOptions extends EngineOptions {
   styleInfoGrid?: RenderStyle | null
   styleInfoBuffer?: RenderStyle | null
   styleInfoMeasure?: RenderStyle | null
-  styleInfoDevice?: { d2?: Record<string, Style>; [k: string]: unknown } | null
+  styleInfoDevice?: {
+    d2?: Record<string, Style>
+    /** the icons in one texture, where WebGL draws the points */
+    atlas?: DeviceAtlas | null
+    [k: string]: unknown
+  } | null
   ovVideoStyleInfo?: RenderStyle | null
   ovBuildStyleInfo?: RenderStyle | null
   dbService?: MainService | string

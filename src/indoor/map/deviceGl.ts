@@ -1,0 +1,215 @@
+// Device points drawn by the graphics card: every state and type icon of a floor in one atlas
+// texture, and each point's cell of it a feature attribute, so a state change rewrites a number,
+// not a style. Points with a style of their own (the alarm animation, the alarm sequence's
+// markers) stay on the canvas layer above.
+import type OlFeature from 'ol/Feature'
+import type { FeatureLike } from 'ol/Feature'
+import type OlGeometry from 'ol/geom/Geometry'
+import Layer from 'ol/layer/Layer'
+import { parseLiteralStyle } from 'ol/render/webgl/style'
+import WebGLPointsLayerRenderer from 'ol/renderer/webgl/PointsLayer'
+import type VectorSource from 'ol/source/Vector'
+import type { FlatStyle } from 'ol/style/flat'
+import Icon from 'ol/style/Icon'
+import type Style from 'ol/style/Style'
+import { iconScale } from '../shared/iconScale'
+
+/** the feature attribute of a point's atlas cell, plus one: 0 leaves the point to the canvas */
+export const CELL = 'jyIconCell'
+
+/** the attribute of a feature drawn under the icons (the alarm sequence's lines) */
+const UNDER = 'jyUnderIcons'
+
+/**
+ * Puts a styled feature under the device icons, as its style's negative z-index asks: the canvas
+ * layer above the WebGL icons draws every style a feature owns, so this one hides its style from
+ * that layer and the canvas layer beneath the icons draws it.
+ */
+export function drawUnderIcons(feature: OlFeature): void {
+  feature.set(UNDER, true, true)
+  feature.getStyleFunction = () => undefined
+}
+
+/** The style of the canvas layer beneath the WebGL icons: only the features put there. */
+export function underIconsStyle(feature: FeatureLike, resolution: number) {
+  if (!feature.get(UNDER)) return undefined
+  const style = (feature as OlFeature).getStyle()
+  return typeof style === 'function' ? style(feature, resolution) : (style ?? undefined)
+}
+
+/** cells a row of the atlas holds */
+const COLUMNS = 16
+/** one transparent pixel: the layer samples the atlas canvas in its place */
+const BLANK =
+  'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mNkYAAAAAYAAjCB0C8AAAAASUVORK5CYII='
+
+let available: boolean | undefined
+
+/** Whether this page can draw with WebGL; asked once, the probe's context given back at once. */
+export function webglAvailable(): boolean {
+  if (available !== undefined) return available
+  try {
+    const canvas = document.createElement('canvas')
+    const gl = canvas.getContext('webgl') as WebGLRenderingContext | null
+    available = !!gl
+    gl?.getExtension('WEBGL_lose_context')?.loseContext()
+  } catch {
+    available = false
+  }
+  return available
+}
+
+const LOADED = 2
+const ERROR = 3
+
+/**
+ * The icons of device states and types in one picture, in cells of the largest icon's size, in
+ * the order they were first asked for. A cell keeps its number for the atlas's life: points
+ * need no rewrite when later icons arrive.
+ */
+export class DeviceAtlas {
+  private readonly cells = new Map<Style, number>()
+  private readonly icons: Array<Icon | null> = []
+  private readonly layers = new Set<DevicePointsLayer>()
+  private pending = false
+  /** a new canvas on every rebuild, so the texture is uploaded again */
+  canvas: HTMLCanvasElement = document.createElement('canvas')
+  readonly variables = { cellW: 1, cellH: 1, atlasW: 1, atlasH: 1, columns: COLUMNS, scale: 1 }
+
+  /** The cell of a device icon: made on first use, its picture loaded into the atlas. */
+  cellOf(style: Style): number {
+    const known = this.cells.get(style)
+    if (known !== undefined) return known
+    const cell = this.icons.length
+    this.cells.set(style, cell)
+    const image = style.getImage()
+    const icon = image instanceof Icon ? image : null
+    this.icons.push(icon)
+    if (!icon) return cell
+    const state = icon.getImageState()
+    if (state === LOADED) this.schedule()
+    else if (state !== ERROR) {
+      const listener = () => {
+        const now = icon.getImageState()
+        if (now !== LOADED && now !== ERROR) return
+        icon.unlistenImageChange(listener)
+        this.schedule()
+      }
+      icon.listenImageChange(listener)
+      icon.load()
+    }
+    return cell
+  }
+
+  attach(layer: DevicePointsLayer): void {
+    this.layers.add(layer)
+  }
+
+  detach(layer: DevicePointsLayer): void {
+    this.layers.delete(layer)
+  }
+
+  /** Icons often load in a burst: one rebuild for all that arrived before the next task. */
+  private schedule(): void {
+    if (this.pending) return
+    this.pending = true
+    setTimeout(() => {
+      this.pending = false
+      this.rebuild()
+    }, 0)
+  }
+
+  rebuild(): void {
+    const loaded = this.icons.map((icon) => (icon && icon.getImageState() === LOADED ? icon : null))
+    let w = 1
+    let h = 1
+    for (const icon of loaded) {
+      const size = icon?.getSize()
+      if (!size) continue
+      w = Math.max(w, Math.ceil(size[0]))
+      h = Math.max(h, Math.ceil(size[1]))
+    }
+    const rows = Math.max(1, Math.ceil(this.icons.length / COLUMNS))
+    const canvas = document.createElement('canvas')
+    canvas.width = COLUMNS * w
+    canvas.height = rows * h
+    const ctx = canvas.getContext('2d')
+    loaded.forEach((icon, cell) => {
+      const size = icon?.getSize()
+      const picture = icon?.getImage(1)
+      if (!ctx || !size || !picture) return
+      // centred in its cell: the points' anchor is the icon's middle
+      const x = (cell % COLUMNS) * w + Math.floor((w - size[0]) / 2)
+      const y = Math.floor(cell / COLUMNS) * h + Math.floor((h - size[1]) / 2)
+      ctx.drawImage(picture as CanvasImageSource, x, y, size[0], size[1])
+    })
+    this.canvas = canvas
+    const scale = iconScale.get()
+    Object.assign(this.variables, {
+      cellW: w,
+      cellH: h,
+      atlasW: canvas.width,
+      atlasH: canvas.height,
+      scale: scale > 0 ? scale : 1,
+    })
+    for (const layer of this.layers) layer.changed()
+  }
+}
+
+type PointSource = VectorSource<OlFeature<OlGeometry>>
+
+const cellExpr = ['-', ['get', CELL], 1]
+const STYLE: FlatStyle = {
+  'icon-src': BLANK,
+  'icon-width': ['var', 'atlasW'],
+  'icon-height': ['var', 'atlasH'],
+  'icon-offset': [
+    'array',
+    ['*', ['%', cellExpr, ['var', 'columns']], ['var', 'cellW']],
+    ['*', ['floor', ['/', cellExpr, ['var', 'columns']]], ['var', 'cellH']],
+  ],
+  'icon-size': ['array', ['var', 'cellW'], ['var', 'cellH']],
+  'icon-scale': ['array', ['var', 'scale'], ['var', 'scale']],
+} as FlatStyle
+const FILTER = ['>', ['get', CELL], 0]
+
+/**
+ * The WebGL points layer of the device points, over the canvas layer's own source. It never
+ * reads pixels back: taps and hovers find points in the source's spatial index.
+ */
+export class DevicePointsLayer extends Layer<PointSource, WebGLPointsLayerRenderer> {
+  readonly atlas: DeviceAtlas
+
+  constructor(source: PointSource, atlas: DeviceAtlas, extent?: number[]) {
+    super({ source, extent })
+    this.atlas = atlas
+    atlas.attach(this)
+  }
+
+  override createRenderer(): WebGLPointsLayerRenderer {
+    const atlas = this.atlas
+    const parsed = parseLiteralStyle(STYLE, atlas.variables, FILTER as never)
+    const uniforms = parsed.uniforms as Record<string, unknown>
+    for (const name of Object.keys(uniforms)) {
+      if (!name.startsWith('u_texture')) continue
+      uniforms[name] = name.endsWith('_size')
+        ? () => [atlas.canvas.width, atlas.canvas.height]
+        : () => atlas.canvas
+    }
+    return new WebGLPointsLayerRenderer(this as never, {
+      vertexShader: parsed.builder.getSymbolVertexShader()!,
+      fragmentShader: parsed.builder.getSymbolFragmentShader()!,
+      hitDetectionEnabled: false,
+      uniforms: uniforms as never,
+      attributes: Object.entries(parsed.attributes).map(([name, a]) => ({
+        name,
+        ...a,
+      })) as never,
+    })
+  }
+
+  override disposeInternal(): void {
+    this.atlas.detach(this)
+    super.disposeInternal()
+  }
+}
