@@ -4,7 +4,6 @@
 import { reactive } from 'vue'
 import { platform } from '@/platform'
 import { callNamed, onEvent, sendEvent } from '@/core/events'
-import type { PageParams } from '@/platform'
 import { closeLoading, openLoading } from '@/core/feedback'
 import { record, text } from '@/core/form/formKit'
 import type { WheelEntry } from '@/core/components/wheel'
@@ -347,10 +346,10 @@ export function createPointMap() {
     state.cardShown = true
   }
 
-  function openTestWindow(name: PointTestWindow, extra: PageParams = {}, reload = false): void {
+  function openTestWindow(name: PointTestWindow, reload = false): void {
     openWindow(
       pointTestWindow(name),
-      { ...params, ...extra },
+      { ...params },
       { bounces: false, ...(reload ? { reload } : {}) },
     )
   }
@@ -365,7 +364,7 @@ export function createPointMap() {
     if (!answer.body) return
     const rows = record(answer.body.data).rows
     if (Array.isArray(rows) && rows.length > 0) openTestWindow(SIGNAL_LIST)
-    else openTestWindow(ADD_SIGNAL, {}, true)
+    else openTestWindow(ADD_SIGNAL, true)
   }
 
   function checkList(): void {

@@ -38,8 +38,13 @@ export interface ReportParams {
   apiPageParam?: Row
   userInfo?: Row
 }
-/** the fault form also takes a linkage test's record */
-export type FaultFormParams = ReportParams | LinkageTestRecord
+/** the fault form also takes a linkage test's record, which carries none of the report sheet's
+ *  own fields */
+export type FaultFormParams =
+  | ReportParams
+  | (LinkageTestRecord & {
+      [K in Exclude<keyof ReportParams, keyof LinkageTestRecord>]?: undefined
+    })
 /** a filed record: its id, and the unit's source */
 export interface ViewParams extends Row {
   id?: Id

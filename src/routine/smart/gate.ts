@@ -1,12 +1,21 @@
 // The rules of a plan's smart-item lists, apart from the screens: the state tags, what a row tap
 // does in each plan state, the record handed to the device position, and the text limit.
 import { text } from '@/core/form/formKit'
-import type { PageParams } from '@/platform'
-import type { ParamsOf } from '@/core/pageRef'
+import type { Id, ParamsOf } from '@/core/pageRef'
 import type { POSITION_PAGE } from './paths'
 import { PLAN_STATUS, type PlanStatus } from '@/routine/plans/plan'
 
 export type Tag = { text: string; tone: 'red' | 'green' }
+
+type Row = Record<string, unknown>
+
+/** What the device position takes of its opener: the unit, its floor-map kind and, when the
+ *  opener holds one, the unit record. */
+export interface PositionOpener {
+  unitId?: Id
+  mapType?: string
+  userInfo?: Row
+}
 
 /** The tag of a fault's handling state; another state shows none. */
 export function troubleTag(runState: unknown): Tag | null {
@@ -78,10 +87,10 @@ export function modelOpening(serviceState: unknown, planStatus: unknown): Openin
 /** The position window's record: the device with the list's unit and map kind, and the names
  *  that window reads (device type, place, unit) beside the device's own. */
 export function positionRecord(
-  device: PageParams,
-  params: PageParams,
+  device: Row,
+  params: PositionOpener,
   names: { deviceTypeName: unknown; address: unknown },
-): PageParams {
+): Row {
   return {
     ...device,
     unitId: params.unitId,
@@ -94,11 +103,9 @@ export function positionRecord(
 
 /** The position window's parameters; a unit record of the opener is handed on when it has one. */
 export function positionParams(
-  waterData: PageParams,
-  params: PageParams,
+  waterData: Row,
+  params: PositionOpener,
 ): ParamsOf<typeof POSITION_PAGE> {
   const userInfo = params.userInfo
-  return userInfo && typeof userInfo === 'object'
-    ? { waterData, userInfo: userInfo as PageParams }
-    : { waterData }
+  return userInfo && typeof userInfo === 'object' ? { waterData, userInfo } : { waterData }
 }

@@ -3,19 +3,27 @@
 import { onMounted, onUnmounted } from 'vue'
 import { platform } from '@/platform'
 import { onEvent } from '@/core/events'
-import type { PageParams } from '@/platform'
 import { closeLoading, openLoading } from '@/core/feedback'
 import { offlineTo } from '@/core/guards'
 import { text } from '@/core/form/formKit'
 import { requestPage, usePagedList } from '@/core/list/usePagedList'
 import { recordsUrl } from '@/routine/tests/trouble'
-import { modelOpening, positionParams, positionRecord, troubleOpening, type Opening } from './gate'
-import { POSITION_PAGE, smartWindow } from './paths'
-import { openWindow } from '@/core/navigation'
+import {
+  modelOpening,
+  positionParams,
+  positionRecord,
+  troubleOpening,
+  type Opening,
+  type PositionOpener,
+} from './gate'
+import { MODEL_LIST_FRAME, POSITION_PAGE, smartWindow, TROUBLE_LIST_FRAME } from './paths'
+import type { SmartRecord } from '../tests/paths'
+import { openWindow, pageParams } from '@/core/navigation'
 
 export const SMART_PAGE_SIZE = 20
 
-export type SmartRow = PageParams
+/** a row of either list, handed on whole */
+export type SmartRow = SmartRecord
 
 /** A list frame: page 1 under the spinner, pulls and `updateMessageNum` after 1500 ms, the
  *  connection back loads page 1 while nothing was ever shown, a right swipe closes. */
@@ -52,7 +60,7 @@ export function useSmartList(path: string, values: () => Record<string, unknown>
 }
 
 /** Runs a row tap's outcome: a toast at the bottom, or the window with its parameters. */
-function follow(opening: Opening, params: () => PageParams): void {
+function follow(opening: Opening, params: () => SmartRecord): void {
   if (!opening) return
   const { shell } = platform()
   if ('toast' in opening) {
@@ -62,12 +70,12 @@ function follow(opening: Opening, params: () => PageParams): void {
   openWindow(smartWindow(opening.window), params(), { bounces: false })
 }
 
-function openPosition(waterData: PageParams, params: PageParams): void {
+function openPosition(waterData: SmartRecord, params: PositionOpener): void {
   openWindow(POSITION_PAGE, positionParams(waterData, params), { bounces: false })
 }
 
 export function createTroubleList() {
-  const params = platform().shell.context.params
+  const params = pageParams(TROUBLE_LIST_FRAME)
   const list = useSmartList('getTroubleList', () => ({ planId: text(params.planId) }))
 
   function open(row: SmartRow): void {
@@ -91,7 +99,7 @@ export function createTroubleList() {
 }
 
 export function createModelList() {
-  const params = platform().shell.context.params
+  const params = pageParams(MODEL_LIST_FRAME)
   const list = useSmartList('getIntelligentModelJudgmentList', () => ({
     proprietorId: text(params.unitId),
     planId: text(params.planId),
@@ -101,7 +109,7 @@ export function createModelList() {
     if (!offlineTo()) return
     const opening = modelOpening(row.serviceState, params.planStatus)
     follow(opening, () => {
-      const opened: PageParams = { ...row, unitId: params.unitId, mapType: params.mapType }
+      const opened: SmartRecord = { ...row, unitId: params.unitId, mapType: params.mapType }
       if (opening && 'withPlan' in opening && opening.withPlan) {
         opened.planName = params.planName
         opened.unitName = params.unitName
@@ -116,7 +124,7 @@ export function createModelList() {
 }
 
 /** The position of a judgement's device, from its basis record. */
-export function openModelPosition(basis: PageParams, params: PageParams): void {
+export function openModelPosition(basis: SmartRecord, params: PositionOpener): void {
   openPosition(
     positionRecord(basis, params, { deviceTypeName: basis.deviceType, address: basis.addreaa }),
     params,

@@ -1,7 +1,7 @@
 // Page paths and window options of a plan's smart-item lists, apart from their logic so the page
 // registry stays light.
 import type { FormOptions } from '@/core/form/formKit'
-import { page, windowFrame } from '@/core/pageRef'
+import { page, windowFrame, type Id } from '@/core/pageRef'
 import { ADD_TROUBLE, SMART_DIR, TROUBLE_DETAIL, type SmartRecord } from '../tests/paths'
 
 type Row = Record<string, unknown>
@@ -17,6 +17,20 @@ export {
 export const TROUBLE_LIST = 'troubleList'
 export const MODEL_LIST = 'modelList'
 export const MODEL_EDIT = 'modelEdit'
+/** a plan's smart-item list: the plan and its unit; `userInfo`, when given, goes on to the
+ *  device position */
+export interface SmartListParams {
+  planId?: Id
+  planName?: string
+  unitName?: string
+  planStatus?: string
+  unitId?: Id
+  mapType?: string
+  subCenterCode?: string
+  userInfo?: Row
+}
+export const TROUBLE_LIST_FRAME = windowFrame<SmartListParams>(SMART_DIR + TROUBLE_LIST)
+export const MODEL_LIST_FRAME = windowFrame<SmartListParams>(SMART_DIR + MODEL_LIST)
 /** the device position; its routine page opens whatever serves that path */
 export const POSITION_WINDOW = 'win_loadPosition'
 /** the point's record (`waterData`) and the user, when known */

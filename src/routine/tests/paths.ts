@@ -13,6 +13,8 @@ export interface SmartRecord extends Row {
   planName?: string
   unitName?: string
   serviceState?: Id
+  unitId?: Id
+  mapType?: string
 }
 
 /** the signal's record: the completion form reads its id, its unit and its address */

@@ -31,12 +31,12 @@ export type DetailDialog = 'resetFirst' | 'retest' | 'testRunning'
 export const TEST_DEVICE_NAME = '末端试水装置'
 
 /** A stored picture whole: the image prefix and its path. */
-export function pictureUrl(path: unknown): string {
+export function pictureUrl(path: string | undefined): string {
   return (webapp_global.revision_imgT || '') + text(path)
 }
 
 /** "时间：" of a timeline entry. */
-export function deviceTime(device: LinkageDevice, testStart: unknown): string {
+export function deviceTime(device: LinkageDevice, testStart: string | undefined): string {
   if (text(device.deviceName) === TEST_DEVICE_NAME) return text(testStart)
   return text(device.serverReceiveTime) || '--'
 }
@@ -46,15 +46,15 @@ export function createDetail() {
   const params = pageParams(DETAIL_FRAME)
   const record = testRecordOf(params)
   // the run hands its result no unit record; the point list's answer carries it
-  let userInfo = unitRecordOf(params.userInfo)
+  let userInfo = unitRecordOf('userInfo' in params ? params.userInfo : undefined)
   if (userInfo === undefined) loadUnitRecord()
   const state = reactive({
     loaded: false,
     record: {} as NonNullable<LinkageTestDetails['planConfigurationRecord']>,
     devicesList: [] as LinkageDevice[],
-    attachList: [] as Array<{ attachPath?: unknown }>,
+    attachList: [] as NonNullable<LinkageTestDetails['attachList']>,
     waterPressure: '',
-    mapType: '' as unknown,
+    mapType: '' as LinkageTestDetails['mapType'],
     dialog: null as DetailDialog | null,
   })
   const approved = text(record.planStatus) === PLAN_STATUS.approved

@@ -54,7 +54,7 @@ export const missedTip = (): TipLine[] => [
 ]
 
 /** The text after the first blank: hours, minutes and seconds. */
-export function timePart(serverReceiveTime: unknown): string {
+export function timePart(serverReceiveTime: string | undefined): string {
   const t = text(serverReceiveTime)
   const at = t.indexOf(' ')
   return at < 0 ? '' : t.slice(at + 1)
@@ -195,7 +195,7 @@ function signalClock(state: { time: string }) {
 function openResultOf(params: LinkageTestRecord): void {
   openWindow(DETAIL_PAGE, withoutType(params), { bounces: false })
 }
-function withoutType(params: LinkageTestRecord): LinkageTestRecord {
+function withoutType(params: LinkageTestRecord & { userInfo?: unknown }): LinkageTestRecord {
   const { userInfo: _u, ...rest } = params
   return rest
 }

@@ -3,7 +3,6 @@
 import { reactive } from 'vue'
 import { platform } from '@/platform'
 import { onEvent, registerNamed } from '@/core/events'
-import type { PageParams } from '@/platform'
 import { closeLoading } from '@/core/feedback'
 import { offline } from '@/core/guards'
 import { webapp_global } from '@/settings/config'
@@ -12,68 +11,75 @@ import { text } from '@/core/form/formKit'
 import { isRec } from '@/core/text'
 import { REFRESH_HEADER } from '@/core/list/usePagedList'
 import { ROUTINE_POSITION } from '@/routine/position/paths'
-import { DETAIL_PAGE, DIAGNOSE_PAGE, TEST_LIST } from './paths'
-import { openWindow } from '@/core/navigation'
+import { DETAIL_PAGE, DIAGNOSE_PAGE, TEST_LIST, TEST_LIST_FRAME, type DetailParams } from './paths'
+import { openWindow, pageParams } from '@/core/navigation'
+import type { Id } from '@/core/pageRef'
+import type { FunctionTestParams } from '@/routine/paths'
 
-/** One most-unfavourable point as the server sends it; passed on whole. */
+/** One most-unfavourable point as the server sends it: its place and its test state; passed on
+ *  whole to the test screens, the point's position and the fault form. */
 export interface MostUnfavorablePoint {
-  configurationId?: unknown
-  deviceId?: unknown
-  deviceName?: unknown
-  deviceAddress?: unknown
-  isFinish?: unknown
-  testEndTime?: unknown
-  unitId?: unknown
-  subCenterCode?: unknown
-  mapType?: unknown
-  [field: string]: unknown
+  configurationId?: Id
+  deviceId?: Id
+  deviceName?: string
+  deviceAddress?: string
+  deviceType?: Id
+  deviceTypeName?: string
+  /** "0" untested, "1" running, "2" done */
+  isFinish?: Id
+  testEndTime?: string
+  unitId?: Id
+  subCenterCode?: string
+  proprietorId?: Id
+  buildId?: Id
+  buildName?: string
+  floorId?: Id
+  floorName?: string
+  /** set by the list before the point's position opens */
+  mapType?: string
 }
 
-/** The page parameters of every linkage-test screen. */
-export interface LinkageTestRecord {
-  planId?: unknown
-  systemName?: unknown
-  planStatus?: unknown
-  checkId?: unknown
-  faultId?: unknown
-  maintenanceType?: unknown
-  unitName?: unknown
-  planName?: unknown
-  unitSource?: unknown
-  unitId?: unknown
+/** The page parameters of every linkage-test screen: the list's own parameters with the point. */
+export interface LinkageTestRecord extends Omit<FunctionTestParams, 'mapType'> {
   datas: MostUnfavorablePoint
   callback: { name: string; frameName: string; script: string }
-  $$type?: unknown
-  [field: string]: unknown
+  /** set: the run frame starts a retest */
+  $$type?: Id
 }
 
+/** A device of a point's run, with the signal it has sent ("1") or not ("0"). */
 export interface LinkageDevice {
-  deviceId?: unknown
-  deviceName?: unknown
-  deviceAddress?: unknown
-  signal?: unknown
-  serverReceiveTime?: unknown
-  [field: string]: unknown
+  deviceId?: Id
+  deviceName?: string
+  deviceAddress?: string
+  signal?: Id
+  serverReceiveTime?: string
+  buildName?: string
+  floorName?: string
+  proprietorId?: Id
+  buildId?: Id
+  floorId?: Id
 }
 
 /** The reply of the details request. */
 export interface LinkageTestDetails {
   planConfigurationRecord?: {
-    isFinish?: unknown
-    testStartTimeStr?: unknown
-    testEndTimeStr?: unknown
-    diagnosticResults?: unknown
-    diagnosticDesc?: unknown
-    isCorrect?: unknown
-    correctDiagnosticResults?: unknown
-    correctDiagnosticDesc?: unknown
-    correctTimeStr?: unknown
+    isFinish?: Id
+    testStartTimeStr?: string
+    testEndTimeStr?: string
+    diagnosticResults?: Id
+    diagnosticDesc?: string
+    isCorrect?: Id
+    correctDiagnosticResults?: Id
+    correctDiagnosticDesc?: string
+    correctTimeStr?: string
   }
   diagnoseList?: { devicesList?: LinkageDevice[] }
-  time?: unknown
-  attachList?: Array<{ attachPath?: unknown }>
-  waterPressure?: unknown
-  mapType?: unknown
+  /** the run's elapsed time, mm:ss */
+  time?: string
+  attachList?: Array<{ attachPath?: string }>
+  waterPressure?: Id
+  mapType?: Id
 }
 
 export const CALLBACK = { name: TEST_LIST, frameName: `${TEST_LIST}_frm`, script: 'callback_()' }
@@ -94,7 +100,7 @@ const PLAN_REFUSALS: Record<string, string> = {
 }
 
 /** Whether a row carries "联动测试": digit text and number compare alike. */
-export function hasTestButton(planStatus: unknown, isFinish: unknown): boolean {
+export function hasTestButton(planStatus: string | undefined, isFinish: Id | undefined): boolean {
   const plan = text(planStatus)
   const point = text(isFinish)
   if (plan === '2') return ['0', '1', '2'].includes(point)
@@ -102,7 +108,7 @@ export function hasTestButton(planStatus: unknown, isFinish: unknown): boolean {
   return false
 }
 
-export function planRefusal(planStatus: unknown): string | null {
+export function planRefusal(planStatus: string | undefined): string | null {
   return PLAN_REFUSALS[text(planStatus)] ?? null
 }
 
@@ -161,16 +167,19 @@ export function unitRecordOf(value: unknown): Record<string, unknown> | null | u
   return isRec(value) ? value : value === null ? null : undefined
 }
 
+const withUnit = (params: DetailParams): params is Extract<DetailParams, { obj: unknown }> =>
+  'obj' in params && isRec(params.obj)
+
 /** The test record a screen received: `obj` when present, else the parameters themselves. */
-export function testRecordOf(params: PageParams): LinkageTestRecord {
-  const obj = params.obj
-  const record = (obj && typeof obj === 'object' ? obj : params) as LinkageTestRecord
-  return { ...record, datas: (record.datas ?? {}) as MostUnfavorablePoint }
+export function testRecordOf(params: DetailParams): LinkageTestRecord {
+  const record = withUnit(params) ? params.obj : params
+  // a record from outside may come without its point
+  return { ...record, datas: record.datas ?? {} }
 }
 
 export function createTestList() {
   const { shell } = platform()
-  const params = shell.context.params
+  const params = pageParams(TEST_LIST_FRAME)
   const state = reactive({
     rows: [] as MostUnfavorablePoint[],
     card: true,

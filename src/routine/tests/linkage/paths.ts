@@ -2,6 +2,7 @@
 // stays light.
 import type { FormOptions } from '@/core/form/formKit'
 import { page, windowFrame, type Id } from '@/core/pageRef'
+import type { FunctionTestParams } from '@/routine/paths'
 import type { LinkageTestRecord } from './linkage'
 
 type Row = Record<string, unknown>
@@ -13,6 +14,8 @@ export const DIAGNOSE = 'beginDiagnose'
 export const DETAIL = 'configurationDetail'
 export const CORRECT = 'addCorrect'
 export const PLAY = 'diagnosisPlay'
+/** the points of a maintenance item, opened by the fire-system screen */
+export const TEST_LIST_FRAME = windowFrame<FunctionTestParams>(LINKAGE_DIR + TEST_LIST)
 /** a point's linkage test: the point's record, passed on whole to its result; `$$type` starts a
  *  retest */
 export const DIAGNOSE_PAGE = page<LinkageTestRecord>(LINKAGE_DIR + DIAGNOSE)

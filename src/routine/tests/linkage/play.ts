@@ -1,5 +1,6 @@
 // The playback of a finished linkage test on the diagram without live states: the recording
 // spread over 7 s, the bubbles as the records come, and the end steps 5 s after the last one.
+import type { Id } from '@/core/pageRef'
 import { reactive } from 'vue'
 import type { ConfigureScene, DataLayerGroup } from '@/diagram'
 import { platform } from '@/platform'
@@ -59,7 +60,7 @@ export function createPlay() {
     group.setVisible(visible)
     if (!visible) for (const bubble of bubblesOf(group)) bubble?.doDrawFun?.doDraw?.({})
   }
-  function bubbleOf(deviceId: unknown): Bubble | undefined {
+  function bubbleOf(deviceId: Id | undefined): Bubble | undefined {
     return bubblesOf(group).find((d) => d && d.deviceId === deviceId)
   }
 
