@@ -1,16 +1,30 @@
 /** A collection of points. */
 import { GeometryInterfaces, implementFor, implementOf, shareClassTags } from '../frame/interfaces'
 import type { BoundingBox } from './BoundingBox'
-import type { Geometry, GeometryArg } from './Geometry'
-import { COLLECTION_TAGS, GeometryCollection } from './GeometryCollection'
+import type { Geometry, GeometryArg, SpatialReferenceArg } from './Geometry'
+import { COLLECTION_TAGS, type FlatCoordinates, GeometryCollection } from './GeometryCollection'
+import { geometryEdited } from '../frame/edits'
 import { provide } from './late'
 import { Path } from './Path'
 import type { Point } from './Point'
 import { Region } from './Region'
+import {
+  type StoredViews,
+  detachStored,
+  flatOfNumbers,
+  offsetFlat,
+  pointsOfFlat,
+  storedPointAt,
+  widenFlat,
+} from './pointStore'
 
 export class MultiPoint extends GeometryCollection<Point> {
+  /** Member points handed out while the collection holds numbers, by index. */
+  declare private _views: StoredViews | null
+
   constructor(envelope?: BoundingBox | null) {
     super(envelope)
+    this._views = null
     if (new.target !== MultiPoint)
       implementFor(this, new.target, MultiPoint, GeometryInterfaces.IMultiPoint)
   }
@@ -26,6 +40,64 @@ export class MultiPoint extends GeometryCollection<Point> {
     return 9
   }
 
+  /**
+   * Takes the numbers as the members of an empty collection without a system, as `Add` of a new
+   * point per tuple would; the array becomes the collection's own. Answers whether it took them.
+   */
+  _adoptFlat(xy: Float64Array | number[], count: number, stride: number, ct = 0): boolean {
+    if (this.getCount() !== 0 || this._SpatialReference !== null) return false
+    geometryEdited()
+    this._flat = flatOfNumbers(xy, count, stride, ct)
+    return true
+  }
+
+  /** Room for `stride` numbers a point in the store. */
+  _widenFlat(stride: number): void {
+    widenFlat(this._flat, stride)
+  }
+
+  /** While the collection holds numbers, a point that reads and writes them. */
+  override get(index: number): Point | null {
+    const flat = this._flat
+    if (flat === null) return super.get(index)
+    return storedPointAt(this, flat, (this._views ??= new Map()), index, this._SpatialReference)
+  }
+
+  protected override membersOfFlat(flat: FlatCoordinates): Point[] {
+    const views = this._views
+    this._views = null
+    return pointsOfFlat(flat, views, this._SpatialReference)
+  }
+
+  private detachViews(): void {
+    detachStored(this._views)
+    this._views = null
+  }
+
+  override Clear(): void {
+    this.detachViews()
+    super.Clear()
+  }
+
+  override Empty(): void {
+    this.detachViews()
+    super.Empty()
+  }
+
+  override setSpatialReference(sr: SpatialReferenceArg): void {
+    super.setSpatialReference(sr)
+    if (this._flat !== null && this._views !== null)
+      for (const p of this._views.values()) p.setSpatialReference(this._SpatialReference)
+  }
+
+  override Offset(dx: number, dy: number): void {
+    const flat = this._flat
+    if (flat === null) return super.Offset(dx, dy)
+    geometryEdited()
+    offsetFlat(flat, dx, dy)
+    if (this._BoundingBox) this._BoundingBox.Offset(dx, dy)
+  }
+
   /** 1: a Path of the members, 2: a Region of them; the members go in as themselves. */
   DimensionTransformation(dimension: number): Geometry | null {
     if (dimension === 0) return this
@@ -33,6 +105,14 @@ export class MultiPoint extends GeometryCollection<Point> {
     if (dimension === 1) out = new Path()
     else if (dimension === 2) out = new Region()
     else return null
+    const flat = this._flat
+    // numbers no one holds a point of go over as numbers
+    if (flat !== null && this._views === null) {
+      const { xy, count, stride } = flat
+      out._adoptFlat(xy.slice(0, count * stride), count, stride, flat.ct ?? 0)
+      out.setSpatialReference(this._SpatialReference)
+      return out
+    }
     out.setSpatialReference(this._SpatialReference)
     for (const p of this._Geometries) out.Add(p)
     return out

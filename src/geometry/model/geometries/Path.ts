@@ -16,7 +16,15 @@ import { need, provide } from './late'
 import type { MultiPoint } from './MultiPoint'
 import { Point } from './Point'
 import type { Region } from './Region'
-import { StoredPoint } from './StoredPoint'
+import type { StoredPoint } from './StoredPoint'
+import {
+  detachStored,
+  flatOfNumbers,
+  offsetFlat,
+  pointsOfFlat,
+  storedPointAt,
+  widenFlat,
+} from './pointStore'
 
 /** `ExtensionStyle.eNone`: distances outside the curve stop at its ends. */
 const NONE = 0
@@ -231,39 +239,18 @@ export class Path extends GeometryCollection<PathMember> implements Curve {
 
   /** Room for `stride` numbers a point in the store (zeros where nothing was). */
   _widenFlat(stride: number): void {
-    const flat = this._flat
-    if (flat === null || stride <= flat.stride) return
-    const { xy, count } = flat
-    const from = flat.stride
-    const out: number[] = new Array<number>(count * stride).fill(0)
-    for (let i = 0; i < count; i++)
-      for (let k = 0; k < from; k++) out[i * stride + k] = xy[i * from + k]
-    flat.xy = out
-    flat.stride = stride
+    widenFlat(this._flat, stride)
   }
 
   /** While the path holds numbers, a point that reads and writes them (the same one each time). */
   override get(index: number): PathMember | null {
     const flat = this._flat
     if (flat === null) return super.get(index)
-    if (!Number.isInteger(index) || index < 0 || index >= flat.count) return null
-    const views = (this._views ??= new Map())
-    let p = views.get(index)
-    if (p === undefined) {
-      p = new StoredPoint(this, index)
-      const ct = flat.ct ?? 0
-      if (ct !== 0) p.seteCoordinateType(ct)
-      if (this._SpatialReference) p.setSpatialReference(this._SpatialReference)
-      views.set(index, p)
-    }
-    return p
+    return storedPointAt(this, flat, (this._views ??= new Map()), index, this._SpatialReference)
   }
 
-  /** Points handed out let go of the numbers, keeping what they last read. */
   private detachViews(): void {
-    const views = this._views
-    if (views === null) return
-    for (const p of views.values()) p._detach()
+    detachStored(this._views)
     this._views = null
   }
 
@@ -297,35 +284,15 @@ export class Path extends GeometryCollection<PathMember> implements Curve {
   _adoptFlat(xy: Float64Array | number[], count: number, stride: number, ct = 0): boolean {
     if (this.getCount() !== 0 || this._SpatialReference !== null) return false
     geometryEdited()
-    this._flat = count > 0 ? (ct === 0 ? { xy, count, stride } : { xy, count, stride, ct }) : null
+    this._flat = flatOfNumbers(xy, count, stride, ct)
     this._ownBlock = false
     return true
   }
 
   protected override membersOfFlat(flat: FlatCoordinates): PathMember[] {
-    const { xy, count, stride } = flat
-    const ct = flat.ct ?? 0
-    const sr = this._SpatialReference
-    const out: PathMember[] = new Array(count)
-    // points already handed out become the members themselves
     const views = this._views
     this._views = null
-    for (let i = 0, o = 0; i < count; i++, o += stride) {
-      const view = views?.get(i)
-      if (view !== undefined) {
-        view._detach()
-        out[i] = view
-        continue
-      }
-      const p = new Point(xy[o], xy[o + 1])
-      if (ct !== 0) p.seteCoordinateType(ct)
-      // a zero z stays the point's own small zero
-      if (stride > 2 && !Object.is(xy[o + 2], 0)) p.setZ(xy[o + 2])
-      if (stride > 3) p.setM(xy[o + 3])
-      if (sr) p.setSpatialReference(sr)
-      out[i] = p
-    }
-    return out
+    return pointsOfFlat(flat, views, this._SpatialReference)
   }
 
   override Project(target: SpatialReferenceArg): void {
@@ -375,11 +342,7 @@ export class Path extends GeometryCollection<PathMember> implements Curve {
     const flat = this._flat
     if (flat === null) return super.Offset(dx, dy)
     geometryEdited()
-    const { xy, count, stride } = flat
-    for (let o = 0, end = count * stride; o < end; o += stride) {
-      xy[o] += dx
-      xy[o + 1] += dy
-    }
+    offsetFlat(flat, dx, dy)
     if (this._BoundingBox) this._BoundingBox.Offset(dx, dy)
   }
 
