@@ -4,6 +4,7 @@ import { MultiPoint, Point } from '../../model/geometries'
 import { GeoWKBHelper } from './GeoWKBHelper'
 import { GeoWKTHelper } from './GeoWKTHelper'
 import './install'
+import { relIntersects, relWithin } from '../../model/predicates/RelationalOperatorHelper'
 
 const ogc = (g: unknown) => GeoWKTHelper.BuildWellKnownText(g, false)
 const short = (g: unknown) => GeoWKTHelper.BuildWellKnownText(g, true)
@@ -64,5 +65,19 @@ describe('multipoints read as numbers', () => {
     mp.Clear()
     expect(mp.getCount()).toBe(0)
     expect([p.getX(), p.getY()]).toEqual([1, 2])
+  })
+})
+
+describe('predicates on a multipoint of numbers', () => {
+  it.each([
+    ['MULTIPOINT((5 5),(50 50))', true, false],
+    ['MULTIPOINT((1 1),(2 2))', true, true],
+    ['MULTIPOINT((20 20),(30 30))', false, false],
+  ])('%s meets / lies in the square as its points do, staying numbers', (text, meets, inside) => {
+    const square = GeoWKTHelper.BuildGeometryFromWKT('POLYGON((0 0,10 0,10 10,0 10,0 0))')
+    const mp = fromText(text)
+    expect(relIntersects(mp, square)).toBe(meets)
+    expect(relWithin(mp, square)).toBe(inside)
+    expect(stored(mp)).not.toBeNull()
   })
 })
