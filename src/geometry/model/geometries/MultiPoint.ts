@@ -4,12 +4,14 @@ import type { BoundingBox } from './BoundingBox'
 import type { Geometry, GeometryArg, SpatialReferenceArg } from './Geometry'
 import { COLLECTION_TAGS, type FlatCoordinates, GeometryCollection } from './GeometryCollection'
 import { geometryEdited } from '../frame/edits'
+import { cloneSpatialReference } from './GeometryBase'
 import { provide } from './late'
 import { Path } from './Path'
 import type { Point } from './Point'
 import { Region } from './Region'
 import {
   type StoredViews,
+  cloneOfFlat,
   detachStored,
   flatOfNumbers,
   offsetFlat,
@@ -127,7 +129,13 @@ export class MultiPoint extends GeometryCollection<Point> {
   }
 
   Clone(): MultiPoint {
-    return this.cloneInto(new MultiPoint())
+    const flat = this._flat
+    if (flat === null) return this.cloneInto(new MultiPoint())
+    const copy = new MultiPoint()
+    if (this._BoundingBox) copy._setBoundingBox(this._BoundingBox.Clone())
+    copy.setSpatialReference(cloneSpatialReference(this._SpatialReference))
+    copy._flat = cloneOfFlat(flat)
+    return copy
   }
 }
 

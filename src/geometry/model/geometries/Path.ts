@@ -18,6 +18,7 @@ import { Point } from './Point'
 import type { Region } from './Region'
 import type { StoredPoint } from './StoredPoint'
 import {
+  cloneOfFlat,
   detachStored,
   flatOfNumbers,
   offsetFlat,
@@ -376,16 +377,7 @@ export class Path extends GeometryCollection<PathMember> implements Curve {
     if (flat === null) return null
     if (this._BoundingBox) copy._setBoundingBox(this._BoundingBox.Clone())
     copy.setSpatialReference(cloneSpatialReference(this._SpatialReference))
-    const { xy, count, stride } = flat
-    const s = Math.min(stride, 3)
-    let out: Float64Array | number[]
-    if (s === stride) out = xy.slice(0, count * stride)
-    else {
-      out = new Float64Array(count * s)
-      for (let i = 0; i < count; i++)
-        for (let k = 0; k < s; k++) out[i * s + k] = xy[i * stride + k]
-    }
-    copy._flat = { xy: out, count, stride: s }
+    copy._flat = cloneOfFlat(flat)
     return copy
   }
   getDimension(): number {

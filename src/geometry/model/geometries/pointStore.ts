@@ -145,3 +145,16 @@ export class PointTuples {
     }
   }
 }
+
+/** A copy of the store as point clones would have it: z kept, m and own types dropped. */
+export function cloneOfFlat(flat: FlatCoordinates): FlatCoordinates {
+  const { xy, count, stride } = flat
+  const s = Math.min(stride, 3)
+  let out: Float64Array | number[]
+  if (s === stride) out = xy.slice(0, count * stride)
+  else {
+    out = new Float64Array(count * s)
+    for (let i = 0; i < count; i++) for (let k = 0; k < s; k++) out[i * s + k] = xy[i * stride + k]
+  }
+  return { xy: out, count, stride: s }
+}

@@ -55,7 +55,11 @@ describe('multipoints read as numbers', () => {
     mp.Offset(10, 20)
     expect(stored(mp)).not.toBeNull()
     expect(ogc(mp)).toBe('MULTIPOINT((11 22),(13 24),(15 26))')
-    expect(ogc(mp.Clone())).toBe('MULTIPOINT((11 22),(13 24),(15 26))')
+    const copy = mp.Clone()
+    ;(copy.get(0) as Point).setX(0)
+    expect(ogc(copy)).toBe('MULTIPOINT((0 22),(13 24),(15 26))')
+    expect(ogc(mp)).toBe('MULTIPOINT((11 22),(13 24),(15 26))')
+    expect([stored(mp), stored(copy)].every((s) => s !== null)).toBe(true)
     expect(ogc(mp.DimensionTransformation(1))).toBe('LINESTRING(11 22,13 24,15 26)')
   })
 
