@@ -1,32 +1,19 @@
 /** A collection of points. */
 import { GeometryInterfaces, implementFor, implementOf, shareClassTags } from '../frame/interfaces'
 import type { BoundingBox } from './BoundingBox'
-import type { Geometry, GeometryArg, SpatialReferenceArg } from './Geometry'
-import { COLLECTION_TAGS, type FlatCoordinates, GeometryCollection } from './GeometryCollection'
+import type { Geometry, GeometryArg } from './Geometry'
+import { COLLECTION_TAGS, GeometryCollection } from './GeometryCollection'
 import { geometryEdited } from '../frame/edits'
 import { cloneSpatialReference } from './GeometryBase'
 import { provide } from './late'
 import { Path } from './Path'
 import type { Point } from './Point'
 import { Region } from './Region'
-import {
-  type StoredViews,
-  cloneOfFlat,
-  detachStored,
-  flatOfNumbers,
-  offsetFlat,
-  pointsOfFlat,
-  storedPointAt,
-  widenFlat,
-} from './pointStore'
+import { cloneOfFlat, flatOfNumbers, offsetFlat } from './pointStore'
 
 export class MultiPoint extends GeometryCollection<Point> {
-  /** Member points handed out while the collection holds numbers, by index. */
-  declare private _views: StoredViews | null
-
   constructor(envelope?: BoundingBox | null) {
     super(envelope)
-    this._views = null
     if (new.target !== MultiPoint)
       implementFor(this, new.target, MultiPoint, GeometryInterfaces.IMultiPoint)
   }
@@ -51,45 +38,6 @@ export class MultiPoint extends GeometryCollection<Point> {
     geometryEdited()
     this._flat = flatOfNumbers(xy, count, stride, ct)
     return true
-  }
-
-  /** Room for `stride` numbers a point in the store. */
-  _widenFlat(stride: number): void {
-    widenFlat(this._flat, stride)
-  }
-
-  /** While the collection holds numbers, a point that reads and writes them. */
-  override get(index: number): Point | null {
-    const flat = this._flat
-    if (flat === null) return super.get(index)
-    return storedPointAt(this, flat, (this._views ??= new Map()), index, this._SpatialReference)
-  }
-
-  protected override membersOfFlat(flat: FlatCoordinates): Point[] {
-    const views = this._views
-    this._views = null
-    return pointsOfFlat(flat, views, this._SpatialReference)
-  }
-
-  private detachViews(): void {
-    detachStored(this._views)
-    this._views = null
-  }
-
-  override Clear(): void {
-    this.detachViews()
-    super.Clear()
-  }
-
-  override Empty(): void {
-    this.detachViews()
-    super.Empty()
-  }
-
-  override setSpatialReference(sr: SpatialReferenceArg): void {
-    super.setSpatialReference(sr)
-    if (this._flat !== null && this._views !== null)
-      for (const p of this._views.values()) p.setSpatialReference(this._SpatialReference)
   }
 
   override Offset(dx: number, dy: number): void {

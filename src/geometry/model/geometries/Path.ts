@@ -17,15 +17,7 @@ import type { MultiPoint } from './MultiPoint'
 import { Point } from './Point'
 import type { Region } from './Region'
 import type { StoredPoint } from './StoredPoint'
-import {
-  cloneOfFlat,
-  detachStored,
-  flatOfNumbers,
-  offsetFlat,
-  pointsOfFlat,
-  storedPointAt,
-  widenFlat,
-} from './pointStore'
+import { cloneOfFlat, flatOfNumbers, offsetFlat } from './pointStore'
 
 /** `ExtensionStyle.eNone`: distances outside the curve stop at its ends. */
 const NONE = 0
@@ -93,7 +85,6 @@ export class Path extends GeometryCollection<PathMember> implements Curve {
   constructor(envelope?: BoundingBox | null) {
     super(envelope)
     this._ownBlock = false
-    this._views = null
     if (new.target !== Path)
       implementFor(this, new.target, Path, GeometryInterfaces.ICurve, GeometryInterfaces.IPath)
   }
@@ -152,9 +143,6 @@ export class Path extends GeometryCollection<PathMember> implements Curve {
 
   /** Whether the store's block is one this path grew, whose room past the numbers it may use. */
   declare private _ownBlock: boolean
-
-  /** Member points handed out while the path holds numbers, by index. */
-  declare private _views: Map<number, StoredPoint> | null
 
   /** Whether the path is numbers alone: no member point, none handed out, no system. */
   _onlyNumbers(): boolean {
@@ -238,39 +226,6 @@ export class Path extends GeometryCollection<PathMember> implements Curve {
     return true
   }
 
-  /** Room for `stride` numbers a point in the store (zeros where nothing was). */
-  _widenFlat(stride: number): void {
-    widenFlat(this._flat, stride)
-  }
-
-  /** While the path holds numbers, a point that reads and writes them (the same one each time). */
-  override get(index: number): PathMember | null {
-    const flat = this._flat
-    if (flat === null) return super.get(index)
-    return storedPointAt(this, flat, (this._views ??= new Map()), index, this._SpatialReference)
-  }
-
-  private detachViews(): void {
-    detachStored(this._views)
-    this._views = null
-  }
-
-  override Clear(): void {
-    this.detachViews()
-    super.Clear()
-  }
-
-  override Empty(): void {
-    this.detachViews()
-    super.Empty()
-  }
-
-  override setSpatialReference(sr: SpatialReferenceArg): void {
-    super.setSpatialReference(sr)
-    if (this._flat !== null && this._views !== null)
-      for (const p of this._views.values()) p.setSpatialReference(this._SpatialReference)
-  }
-
   override getIsEmpty(): boolean {
     const flat = this._flat
     if (flat !== null) return flat.count <= 1
@@ -288,12 +243,6 @@ export class Path extends GeometryCollection<PathMember> implements Curve {
     this._flat = flatOfNumbers(xy, count, stride, ct)
     this._ownBlock = false
     return true
-  }
-
-  protected override membersOfFlat(flat: FlatCoordinates): PathMember[] {
-    const views = this._views
-    this._views = null
-    return pointsOfFlat(flat, views, this._SpatialReference)
   }
 
   override Project(target: SpatialReferenceArg): void {
