@@ -21,6 +21,7 @@ import {
 import {
   type StoredViews,
   detachStored,
+  offsetFlat,
   pointsOfFlat,
   storedPointAt,
   widenFlat,
@@ -282,7 +283,11 @@ export abstract class GeometryCollection<T extends Geometry = Geometry> extends 
   }
 
   Offset(dx: number, dy: number): void {
-    for (const g of this._Geometries) g.Offset(dx, dy)
+    const flat = this._flat
+    if (flat !== null) {
+      geometryEdited()
+      offsetFlat(flat, dx, dy)
+    } else for (const g of this._Geometries) g.Offset(dx, dy)
     if (this._BoundingBox) this._BoundingBox.Offset(dx, dy)
   }
 

@@ -9,7 +9,7 @@ import { provide } from './late'
 import { Path } from './Path'
 import type { Point } from './Point'
 import { Region } from './Region'
-import { cloneOfFlat, flatOfNumbers, offsetFlat } from './pointStore'
+import { cloneOfFlat, flatOfNumbers } from './pointStore'
 
 export class MultiPoint extends GeometryCollection<Point> {
   constructor(envelope?: BoundingBox | null) {
@@ -38,14 +38,6 @@ export class MultiPoint extends GeometryCollection<Point> {
     geometryEdited()
     this._flat = flatOfNumbers(xy, count, stride, ct)
     return true
-  }
-
-  override Offset(dx: number, dy: number): void {
-    const flat = this._flat
-    if (flat === null) return super.Offset(dx, dy)
-    geometryEdited()
-    offsetFlat(flat, dx, dy)
-    if (this._BoundingBox) this._BoundingBox.Offset(dx, dy)
   }
 
   /** 1: a Path of the members, 2: a Region of them; the members go in as themselves. */

@@ -17,7 +17,7 @@ import type { MultiPoint } from './MultiPoint'
 import { Point } from './Point'
 import type { Region } from './Region'
 import type { StoredPoint } from './StoredPoint'
-import { cloneOfFlat, flatOfNumbers, offsetFlat } from './pointStore'
+import { cloneOfFlat, flatOfNumbers } from './pointStore'
 
 /** `ExtensionStyle.eNone`: distances outside the curve stop at its ends. */
 const NONE = 0
@@ -286,14 +286,6 @@ export class Path extends GeometryCollection<PathMember> implements Curve {
     this._SpatialReference = projectedSystem(target)
     if (this._views !== null)
       for (const p of this._views.values()) p.setSpatialReference(this._SpatialReference)
-  }
-
-  override Offset(dx: number, dy: number): void {
-    const flat = this._flat
-    if (flat === null) return super.Offset(dx, dy)
-    geometryEdited()
-    offsetFlat(flat, dx, dy)
-    if (this._BoundingBox) this._BoundingBox.Offset(dx, dy)
   }
 
   override Reverse(): void {
