@@ -124,6 +124,15 @@ describe('GeoJSON writing', () => {
     expect(back?.getSpatialReference()?.IsEqual(byCode(3857))).toBe(true)
   })
 
+  test('a multipoint reads as numbers, its heights kept, and writes back', () => {
+    const g = readGeometry('{"type":"MultiPoint","coordinates":[[1,2],[3,4,5]]}') as MultiPoint
+    expect(g._flatView()?.count).toBe(2)
+    expect((g.get(1) as Point).getZ()).toBe(5)
+    // the text keeps x, y only, as for a multipoint of points
+    expect(geometryText(g)).toBe('{"type":"MultiPoint","coordinates":[[1,2],[3,4]]}')
+    expect(g._flatView()).not.toBeNull()
+  })
+
   test.each([
     [
       'a segment',

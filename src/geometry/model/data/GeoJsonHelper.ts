@@ -20,6 +20,7 @@ import type { Geometry, SpatialReference } from '../geometries/index'
 import { SPWKTHelper } from '../../spatialref/formats/SPWKTHelper'
 import { GeoWKTHelper } from '../../spatialref/formats/GeoWKTHelper'
 import { SpatialReferenceFactory } from '../../spatialref/projections/SpatialReferenceFactory'
+import { PointTuples, pointsOfFlat } from '../geometries/pointStore'
 import { JsonParser } from './JsonParser'
 import { JsonToken } from './JsonToken'
 import { Attributes, type Feature, FeatureCollection } from './features'
@@ -363,10 +364,12 @@ function geometryByType(type: string, text: string, envelope: BoundingBox | null
   switch (type) {
     case 'MultiPoint': {
       const mp = new MultiPoint(envelope)
+      const found = new PointTuples()
       for (const pos of lists(arrays)) {
-        const pt = positionPoint(pos)
-        if (pt) mp.Add(pt)
+        if (typeof pos[0] !== 'number' || typeof pos[1] !== 'number') continue
+        found.push(pos[0], pos[1], typeof pos[2] === 'number' ? pos[2] : 0, 0, 0)
       }
+      found.into(mp)
       return mp
     }
     case 'LineString':
@@ -547,8 +550,11 @@ export class GeoJsonHelper {
       polygonCoordinates(out, g as Polygon)
     } else if (implementOf(g, I.IMultiPoint)) {
       kind('MultiPoint')
-      const pts: Point[] = []
-      ;(g as MultiPoint).forEach((p) => pts.push(p))
+      const mp = g as MultiPoint
+      const flat = mp._flatView()
+      let pts: Point[] = []
+      if (flat !== null) pts = pointsOfFlat(flat, null, null)
+      else mp.forEach((p) => pts.push(p))
       line(out, pts)
     } else if (implementOf(g, I.IMultiPath)) {
       kind('MultiLineString')

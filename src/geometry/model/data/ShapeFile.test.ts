@@ -421,6 +421,24 @@ describe('ShapeFile reading failures', () => {
     expect(() => new ShapeFile(shx, files[0], files[2])).toThrow(RangeError)
   })
 
+  test('a multipoint record reads as numbers, its z kept, and writes back the same', () => {
+    const m = new MultiPoint()
+    for (const [x, y, z] of [
+      [1, 2, 3],
+      [4, 5, -0],
+    ]) {
+      const p = new Point(x, y)
+      p.setZ(z)
+      m.Add(p)
+    }
+    const once = write(S.eMultiPointZ, [m])
+    const g = open(once).GetFeatureByOID(0)?.getGeometry() as MultiPoint
+    expect(g._flatView()?.count).toBe(2)
+    expect([0, 1].map((i) => (g.get(i) as Point).getZ())).toEqual([3, -0])
+    const twice = write(S.eMultiPointZ, [g])
+    expect(new Uint8Array(twice[0])).toEqual(new Uint8Array(once[0]))
+  })
+
   test('a point count that cannot fit fails before anything is made', () => {
     const files = write(S.eMultiPoint, [
       (() => {

@@ -30,6 +30,7 @@ import type { TextEncoding } from '../frame/utilities'
 import { DbfTextEncoding } from './textCodecs'
 import {
   newPoint,
+  numbersInto,
   partOf,
   readDoubles,
   readInts,
@@ -358,7 +359,8 @@ export class ShapeFile {
     }
     if (kind === Kind.MultiPoint) {
       const mp = new MultiPoint(box)
-      for (let k = 0; k < pointCount; k++) mp.Add(newPoint(xy, zs, ms, k))
+      if (!numbersInto(mp, xy, zs, ms, 0, pointCount))
+        for (let k = 0; k < pointCount; k++) mp.Add(newPoint(xy, zs, ms, k))
       mp.setSpatialReference(sr)
       return mp
     }

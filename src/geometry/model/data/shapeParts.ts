@@ -40,6 +40,23 @@ export function partOf(
   to: number,
 ): Path {
   const part = ring ? new Region() : new Path()
+  if (!numbersInto(part, xy, zs, ms, from, to)) {
+    const points: Point[] = []
+    for (let k = from; k < to; k++) points.push(newPoint(xy, zs, ms, k))
+    part.AddFreshPoints(points)
+  }
+  return part
+}
+
+/** The points from `from` to `to` handed to an empty path, ring or multipoint as its numbers. */
+export function numbersInto(
+  target: { _adoptFlat(xy: Float64Array, count: number, stride: number): boolean },
+  xy: Float64Array,
+  zs: Float64Array | null,
+  ms: Float64Array | null,
+  from: number,
+  to: number,
+): boolean {
   const count = to - from
   const stride = ms ? 4 : zs ? 3 : 2
   let flat: Float64Array
@@ -53,12 +70,7 @@ export function partOf(
       if (ms) flat[o + 3] = ms[k]
     }
   }
-  if (!part._adoptFlat(flat, count, stride)) {
-    const points: Point[] = []
-    for (let k = from; k < to; k++) points.push(newPoint(xy, zs, ms, k))
-    part.AddFreshPoints(points)
-  }
-  return part
+  return target._adoptFlat(flat, count, stride)
 }
 
 export function readDoubles(s: ByteStream, count: number): Float64Array {
@@ -150,6 +162,11 @@ function pointsOfMulti(g: MultiPoint): Point[] {
   return out
 }
 
+/** A multipoint's nodes, from its numbers where it holds them. */
+function partOfMulti(g: MultiPoint): Part {
+  return g._flatView() ?? partOfPoints(pointsOfMulti(g))
+}
+
 /** The parts of the paths, all in one part. */
 function joined(parts: Part[]): Part {
   let count = 0
@@ -169,7 +186,7 @@ function joined(parts: Part[]): Part {
 
 /** The nodes a multipoint record takes from a geometry, as one part, or none. */
 export function toMultiPointNodes(g: Geometry): Part | null {
-  if (is(g, I.IMultiPoint)) return partOfPoints(pointsOfMulti(g as MultiPoint))
+  if (is(g, I.IMultiPoint)) return partOfMulti(g as MultiPoint)
   if (is(g, I.IPoint)) return partOfPoints([g as Point])
   if (is(g, I.IPath)) return partOfPath(g as Path)
   if (is(g, I.ICurve) || is(g, I.ICircle)) return partOfPoints(nodes(g))
@@ -202,7 +219,7 @@ export function toPolyLineParts(g: Geometry): Part[] | null {
   if (is(g, I.IPolygon)) return polygonRings(g as Polygon).map(partOfPath)
   if (is(g, I.ICircle)) return [partOfPoints(nodes(g))]
   if (is(g, I.IBoundingBox)) return [partOfPoints(boxCorners(g as BoundingBox))]
-  if (is(g, I.IMultiPoint)) return [partOfPoints(pointsOfMulti(g as MultiPoint))]
+  if (is(g, I.IMultiPoint)) return [partOfMulti(g as MultiPoint)]
   if (is(g, I.IMultiPolygon)) {
     const out: Part[] = []
     ;(g as MultiPolygon).forEach((poly) => {

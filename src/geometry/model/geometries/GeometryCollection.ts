@@ -18,6 +18,14 @@ import {
   projectedSystem,
   spatialReferencesEqual,
 } from './GeometryBase'
+import {
+  type StoredViews,
+  detachStored,
+  offsetFlat,
+  pointsOfFlat,
+  storedPointAt,
+  widenFlat,
+} from './pointStore'
 
 /** Point members kept as numbers: x, y[, z[, m]] per member, `stride` numbers apart. */
 export interface FlatCoordinates {
@@ -50,6 +58,9 @@ export abstract class GeometryCollection<T extends Geometry = Geometry> extends 
    */
   declare protected _flat: FlatCoordinates | null
 
+  /** Member points handed out while the collection holds numbers, by index. */
+  declare protected _views: StoredViews | null
+
   protected get _Geometries(): T[] {
     if (this._flat !== null) {
       this._members = this.membersOfFlat(this._flat)
@@ -62,10 +73,22 @@ export abstract class GeometryCollection<T extends Geometry = Geometry> extends 
     this._members = list
   }
 
-  /** The points of a flat store, as members; only paths hold one. */
+  /** The points of a flat store as members; points handed out become the members themselves. */
   protected membersOfFlat(flat: FlatCoordinates): T[] {
-    void flat
-    return []
+    const views = this._views
+    this._views = null
+    return pointsOfFlat(flat, views, this._SpatialReference) as unknown as T[]
+  }
+
+  /** Room for `stride` numbers a point in the store. */
+  _widenFlat(stride: number): void {
+    widenFlat(this._flat, stride)
+  }
+
+  /** Points handed out let go of the numbers, keeping what they last read. */
+  private detachViews(): void {
+    detachStored(this._views)
+    this._views = null
   }
 
   /** The member list itself, for readers that walk it; never to be changed. */
@@ -83,6 +106,7 @@ export abstract class GeometryCollection<T extends Geometry = Geometry> extends 
     super()
     this._members = NO_MEMBERS as T[]
     this._flat = null
+    this._views = null
     geometryTags(this, new.target, EXInterfaces.IIterable, GeometryInterfaces.IGeometryCollection)
     if (envelope) this._BoundingBox = envelope
   }
@@ -107,8 +131,12 @@ export abstract class GeometryCollection<T extends Geometry = Geometry> extends 
     return this._flat !== null ? this._flat.count : this._members.length
   }
 
+  /** While the collection holds numbers, a point that reads and writes them (the same each time). */
   get(index: number): T | null {
-    return this._Geometries[index] ?? null
+    const flat = this._flat
+    if (flat === null) return this._Geometries[index] ?? null
+    const views = (this._views ??= new Map())
+    return storedPointAt(this, flat, views, index, this._SpatialReference) as unknown as T | null
   }
 
   /** Replaces an existing member; an index outside the members is refused (no gaps). */
@@ -187,6 +215,7 @@ export abstract class GeometryCollection<T extends Geometry = Geometry> extends 
 
   /** Members go; spatial reference, coordinate type and cached envelope stay. */
   Clear(): void {
+    this.detachViews()
     geometryEdited()
     this._flat = null
     this._members.length = 0
@@ -219,6 +248,8 @@ export abstract class GeometryCollection<T extends Geometry = Geometry> extends 
     // flat members take the collection's system when they become points
     if (this._flat === null)
       for (const g of this._members) g.setSpatialReference(this._SpatialReference)
+    else if (this._views !== null)
+      for (const p of this._views.values()) p.setSpatialReference(this._SpatialReference)
     if (this._BoundingBox) this._BoundingBox.setSpatialReference(this._SpatialReference)
   }
 
@@ -235,6 +266,7 @@ export abstract class GeometryCollection<T extends Geometry = Geometry> extends 
   }
 
   Empty(): void {
+    this.detachViews()
     this._eCoordinateType = 0
     geometryEdited()
     this._flat = null
@@ -251,7 +283,11 @@ export abstract class GeometryCollection<T extends Geometry = Geometry> extends 
   }
 
   Offset(dx: number, dy: number): void {
-    for (const g of this._Geometries) g.Offset(dx, dy)
+    const flat = this._flat
+    if (flat !== null) {
+      geometryEdited()
+      offsetFlat(flat, dx, dy)
+    } else for (const g of this._Geometries) g.Offset(dx, dy)
     if (this._BoundingBox) this._BoundingBox.Offset(dx, dy)
   }
 

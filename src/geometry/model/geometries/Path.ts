@@ -16,7 +16,8 @@ import { need, provide } from './late'
 import type { MultiPoint } from './MultiPoint'
 import { Point } from './Point'
 import type { Region } from './Region'
-import { StoredPoint } from './StoredPoint'
+import type { StoredPoint } from './StoredPoint'
+import { cloneOfFlat, flatOfNumbers } from './pointStore'
 
 /** `ExtensionStyle.eNone`: distances outside the curve stop at its ends. */
 const NONE = 0
@@ -84,7 +85,6 @@ export class Path extends GeometryCollection<PathMember> implements Curve {
   constructor(envelope?: BoundingBox | null) {
     super(envelope)
     this._ownBlock = false
-    this._views = null
     if (new.target !== Path)
       implementFor(this, new.target, Path, GeometryInterfaces.ICurve, GeometryInterfaces.IPath)
   }
@@ -143,9 +143,6 @@ export class Path extends GeometryCollection<PathMember> implements Curve {
 
   /** Whether the store's block is one this path grew, whose room past the numbers it may use. */
   declare private _ownBlock: boolean
-
-  /** Member points handed out while the path holds numbers, by index. */
-  declare private _views: Map<number, StoredPoint> | null
 
   /** Whether the path is numbers alone: no member point, none handed out, no system. */
   _onlyNumbers(): boolean {
@@ -229,60 +226,6 @@ export class Path extends GeometryCollection<PathMember> implements Curve {
     return true
   }
 
-  /** Room for `stride` numbers a point in the store (zeros where nothing was). */
-  _widenFlat(stride: number): void {
-    const flat = this._flat
-    if (flat === null || stride <= flat.stride) return
-    const { xy, count } = flat
-    const from = flat.stride
-    const out: number[] = new Array<number>(count * stride).fill(0)
-    for (let i = 0; i < count; i++)
-      for (let k = 0; k < from; k++) out[i * stride + k] = xy[i * from + k]
-    flat.xy = out
-    flat.stride = stride
-  }
-
-  /** While the path holds numbers, a point that reads and writes them (the same one each time). */
-  override get(index: number): PathMember | null {
-    const flat = this._flat
-    if (flat === null) return super.get(index)
-    if (!Number.isInteger(index) || index < 0 || index >= flat.count) return null
-    const views = (this._views ??= new Map())
-    let p = views.get(index)
-    if (p === undefined) {
-      p = new StoredPoint(this, index)
-      const ct = flat.ct ?? 0
-      if (ct !== 0) p.seteCoordinateType(ct)
-      if (this._SpatialReference) p.setSpatialReference(this._SpatialReference)
-      views.set(index, p)
-    }
-    return p
-  }
-
-  /** Points handed out let go of the numbers, keeping what they last read. */
-  private detachViews(): void {
-    const views = this._views
-    if (views === null) return
-    for (const p of views.values()) p._detach()
-    this._views = null
-  }
-
-  override Clear(): void {
-    this.detachViews()
-    super.Clear()
-  }
-
-  override Empty(): void {
-    this.detachViews()
-    super.Empty()
-  }
-
-  override setSpatialReference(sr: SpatialReferenceArg): void {
-    super.setSpatialReference(sr)
-    if (this._flat !== null && this._views !== null)
-      for (const p of this._views.values()) p.setSpatialReference(this._SpatialReference)
-  }
-
   override getIsEmpty(): boolean {
     const flat = this._flat
     if (flat !== null) return flat.count <= 1
@@ -297,35 +240,9 @@ export class Path extends GeometryCollection<PathMember> implements Curve {
   _adoptFlat(xy: Float64Array | number[], count: number, stride: number, ct = 0): boolean {
     if (this.getCount() !== 0 || this._SpatialReference !== null) return false
     geometryEdited()
-    this._flat = count > 0 ? (ct === 0 ? { xy, count, stride } : { xy, count, stride, ct }) : null
+    this._flat = flatOfNumbers(xy, count, stride, ct)
     this._ownBlock = false
     return true
-  }
-
-  protected override membersOfFlat(flat: FlatCoordinates): PathMember[] {
-    const { xy, count, stride } = flat
-    const ct = flat.ct ?? 0
-    const sr = this._SpatialReference
-    const out: PathMember[] = new Array(count)
-    // points already handed out become the members themselves
-    const views = this._views
-    this._views = null
-    for (let i = 0, o = 0; i < count; i++, o += stride) {
-      const view = views?.get(i)
-      if (view !== undefined) {
-        view._detach()
-        out[i] = view
-        continue
-      }
-      const p = new Point(xy[o], xy[o + 1])
-      if (ct !== 0) p.seteCoordinateType(ct)
-      // a zero z stays the point's own small zero
-      if (stride > 2 && !Object.is(xy[o + 2], 0)) p.setZ(xy[o + 2])
-      if (stride > 3) p.setM(xy[o + 3])
-      if (sr) p.setSpatialReference(sr)
-      out[i] = p
-    }
-    return out
   }
 
   override Project(target: SpatialReferenceArg): void {
@@ -371,18 +288,6 @@ export class Path extends GeometryCollection<PathMember> implements Curve {
       for (const p of this._views.values()) p.setSpatialReference(this._SpatialReference)
   }
 
-  override Offset(dx: number, dy: number): void {
-    const flat = this._flat
-    if (flat === null) return super.Offset(dx, dy)
-    geometryEdited()
-    const { xy, count, stride } = flat
-    for (let o = 0, end = count * stride; o < end; o += stride) {
-      xy[o] += dx
-      xy[o + 1] += dy
-    }
-    if (this._BoundingBox) this._BoundingBox.Offset(dx, dy)
-  }
-
   override Reverse(): void {
     const flat = this._flat
     if (flat === null) return super.Reverse()
@@ -413,16 +318,7 @@ export class Path extends GeometryCollection<PathMember> implements Curve {
     if (flat === null) return null
     if (this._BoundingBox) copy._setBoundingBox(this._BoundingBox.Clone())
     copy.setSpatialReference(cloneSpatialReference(this._SpatialReference))
-    const { xy, count, stride } = flat
-    const s = Math.min(stride, 3)
-    let out: Float64Array | number[]
-    if (s === stride) out = xy.slice(0, count * stride)
-    else {
-      out = new Float64Array(count * s)
-      for (let i = 0; i < count; i++)
-        for (let k = 0; k < s; k++) out[i * s + k] = xy[i * stride + k]
-    }
-    copy._flat = { xy: out, count, stride: s }
+    copy._flat = cloneOfFlat(flat)
     return copy
   }
   getDimension(): number {

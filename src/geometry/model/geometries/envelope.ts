@@ -131,6 +131,7 @@ export function addGeometry(acc: Accumulator, g: Geometry): void {
     case 13:
       addArc(acc, g as unknown as Arc)
       return
+    case 9:
     case 18:
     case 22: {
       const flat = (g as unknown as FlatSource)._flatView?.()
@@ -138,7 +139,6 @@ export function addGeometry(acc: Accumulator, g: Geometry): void {
       else addMembers(acc, g as unknown as Members)
       return
     }
-    case 9:
     case 19:
     case 29:
       addMembers(acc, g as unknown as Members)

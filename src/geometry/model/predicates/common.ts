@@ -15,6 +15,11 @@ import { usable } from './kinds'
 import { boxOutline, keptForm, type Flat, type SegmentPairTest } from './nodes'
 import { GeometryInterfaces, implementOf } from '../frame/interfaces'
 import { geometryEdits } from '../frame/edits'
+import type { SpatialReference } from '../geometries/Geometry'
+import type { FlatCoordinates } from '../geometries/GeometryCollection'
+import { pointsOfFlat } from '../geometries/pointStore'
+
+const MULTI_POINT = 9
 
 /** A box, or a geometry that is one (the members pass geometries; envelopes come as boxes). */
 type BoxArg = BoxView | GeometryView | null | undefined
@@ -262,10 +267,24 @@ export function someMember(
   g: GeometryView,
   test: (m: GeometryView | null | undefined) => boolean,
 ): boolean {
+  const numbers = pointsOfNumbers(g)
+  if (numbers !== null) return numbers.some(test)
   const c = g as CollectionView
   const n = c.getCount()
   for (let i = 0; i < n; i++) if (test(c.get(i))) return true
   return false
+}
+
+/**
+ * A multipoint's points as new points while it holds numbers, so that a test of its members
+ * leaves it numbers; else none.
+ */
+function pointsOfNumbers(g: GeometryView): GeometryView[] | null {
+  if (g.getGeometryType() !== MULTI_POINT) return null
+  const s = storeOf(g)
+  if (s === null) return null
+  const sr = (g as { getSpatialReference?: () => SpatialReference | null }).getSpatialReference
+  return pointsOfFlat(s as FlatCoordinates, null, sr?.call(g) ?? null)
 }
 
 /** Some present, non-empty member whose envelope meets `g`'s passes. */
@@ -332,6 +351,8 @@ export function everyMember(
   g: GeometryView,
   test: (m: GeometryView | null | undefined) => boolean,
 ): boolean {
+  const numbers = pointsOfNumbers(g)
+  if (numbers !== null) return numbers.every(test)
   const c = g as CollectionView
   const n = c.getCount()
   for (let i = 0; i < n; i++) if (!test(c.get(i))) return false

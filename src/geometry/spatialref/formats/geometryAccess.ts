@@ -18,6 +18,7 @@ import {
 import type { Geometry } from '../../model/geometries/index'
 import type { FlatCoordinates } from '../../model/geometries/GeometryCollection'
 import { KIND } from '../../model/geometries/GeometryType'
+import { pointsOfFlat } from '../../model/geometries/pointStore'
 
 export { BoundingBox, MultiPath, MultiPoint, MultiPolygon, Path, Point, Polygon, Region }
 export type { Geometry }
@@ -100,6 +101,9 @@ export function samplesOf(g: unknown): Point[] {
 export function membersOf(g: unknown): unknown[] {
   const c = g as Members
   if (typeof c?.getCount !== 'function') return []
+  // a multipoint of numbers is read as new points, so that writing it leaves it numbers
+  const flat = (g as Geometry).getGeometryType() === KIND.MultiPoint ? flatOf(g) : null
+  if (flat !== null) return pointsOfFlat(flat, null, (g as Geometry).getSpatialReference())
   const n = c.getCount()
   const out: unknown[] = []
   for (let i = 0; i < n; i++) out.push(c.get(i))

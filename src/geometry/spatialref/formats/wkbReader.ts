@@ -157,6 +157,14 @@ function readDoubles(d: Bytes, at: number, le: boolean, n: number): number[] | n
   return out
 }
 
+/** One tuple onto the numbers, with a zero z in its place where only an m is given. */
+function pushTuple(d: Bytes, o: number, le: boolean, z: boolean, m: boolean, xy: number[]): void {
+  xy.push(d.f64(o, le), d.f64(o + 8, le))
+  if (z) xy.push(d.f64(o + 16, le))
+  else if (m) xy.push(0)
+  if (m) xy.push(d.f64(o + (z ? 24 : 16), le))
+}
+
 /** What the point lists are read into: paths and rings take the numbers as they are. */
 interface PointTarget extends Members {
   _adoptFlat?(xy: Float64Array | number[], count: number, stride: number, ct?: number): boolean
@@ -182,12 +190,7 @@ function readPointList(
   const stride = m ? 4 : z ? 3 : 2
   const xy: number[] = []
   let o = start
-  for (let i = 0; i < whole; i++, o += size) {
-    xy.push(d.f64(o, le), d.f64(o + 8, le))
-    if (z) xy.push(d.f64(o + 16, le))
-    else if (m) xy.push(0)
-    if (m) xy.push(d.f64(o + (z ? 24 : 16), le))
-  }
+  for (let i = 0; i < whole; i++, o += size) pushTuple(d, o, le, z, m, xy)
   // each point keeps the list's z and m as its own type, so short text writes them
   const own = ct ?? 0
   if (!target._adoptFlat?.(xy, whole, stride, own)) {
@@ -282,12 +285,22 @@ function readBody(
       case 4: {
         const mp = withCt(new MultiPoint(), ct)
         const [n, start] = readCount(d, at, le)
+        const z = ct !== null && hasZ(ct)
+        const m = ct !== null && hasM(ct)
+        const size = 5 + tupleSize(ct)
+        // each point's own header is passed over: its numbers go straight into the store
+        const xy: number[] = []
         let o = start
-        for (let i = 0; i < n && o !== CUT; i++) {
-          const p = withCt(new Point(), ct)
-          o = d.fits(o, 5) ? readTuple(d, o + 5, le, ct, p) : CUT
-          if (o !== CUT) mp.Add(p)
+        let count = 0
+        for (; count < n && o !== CUT; count++) {
+          if (!d.fits(o, size)) {
+            o = CUT
+            break
+          }
+          pushTuple(d, o + 5, le, z, m, xy)
+          o += size
         }
+        mp._adoptFlat(xy, count, m ? 4 : z ? 3 : 2, ct ?? 0)
         return made(mp, o)
       }
       case 5: {

@@ -25,6 +25,7 @@ import {
   Polygon,
   Region,
 } from './geometryAccess'
+import { PointTuples } from '../../model/geometries/pointStore'
 import { WKTParser } from './WKTParser'
 
 const NONE = 0
@@ -283,6 +284,7 @@ class Reader {
     let depth = 0
     let bare: Point | null = null
     let count = 0
+    const found = new PointTuples()
     for (;;) {
       const t = this.next()
       if (t === NONE) break
@@ -294,14 +296,14 @@ class Reader {
           // an empty member, as a point step reads one
           const p = new Point()
           p.seteCoordinateType(c.geteCoordinateType())
-          c.Add(p)
+          found.pushPoint(p)
         }
       } else if (t === OPEN) {
         if (depth++ === 0) continue
         const p = new Point()
         this.pointStep(p, c.geteCoordinateType(), 1)
         depth--
-        c.Add(p)
+        found.pushPoint(p)
       } else if (depth === 0) continue
       else if (t === NUMBER) {
         if (bare === null) {
@@ -315,12 +317,13 @@ class Reader {
         else if (count === 3 && type === CT.XYZ) bare.seteCoordinateType(CT.XYZM)
         setCoordinate(bare, bare.geteCoordinateType(), count++, this.number())
       } else if (t === COMMA || t === CLOSE) {
-        if (bare !== null) c.Add(bare)
+        if (bare !== null) found.pushPoint(bare)
         bare = null
         if (t === CLOSE) break
       }
     }
-    if (bare !== null) c.Add(bare)
+    if (bare !== null) found.pushPoint(bare)
+    found.into(c)
     return c
   }
 

@@ -178,6 +178,26 @@ describe('whole geometries', () => {
     expect(H.AreaCalculationUTM_Geo(null)).toBe(0)
   })
 
+  it('measures a ring and a path held as numbers the same, and leaves them numbers', () => {
+    const numbers = outer.flat()
+    const r = new Region()
+    r._adoptFlat(Float64Array.from(numbers), outer.length, 2)
+    r.setSpatialReference(wgs84())
+    const p = new Path()
+    p._adoptFlat(Float64Array.from(numbers), outer.length, 2)
+    p.setSpatialReference(wgs84())
+    expect(H.AreaCalculationUTM_Geo(new Polygon(r))).toBeCloseTo(
+      H.AreaCalculationUTM_Geo(ring(outer)),
+      6,
+    )
+    const legs = [0, 1, 2].map((i) =>
+      H.DistanceCalculationUTM(pt(...outer[i]), pt(...outer[i + 1])),
+    )
+    expect(H.DistanceCalculationUTM_Geo(p)).toBeCloseTo(legs[0] + legs[1] + legs[2], 6)
+    expect(r._flatView()?.count).toBe(outer.length)
+    expect(p._flatView()?.count).toBe(outer.length)
+  })
+
   it('sums the lengths along paths and multipaths, 0 for areas', () => {
     const path = new Path()
     for (const [x, y] of outer) path.Add(pt(x, y))

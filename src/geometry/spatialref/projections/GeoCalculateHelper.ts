@@ -2,6 +2,7 @@
 // the data before every measurement.
 import { GeometryInterfaces, implementOf } from '../../model/frame/interfaces'
 import type { Geometry, SpatialReference } from '../../model/geometries/Geometry'
+import type { FlatCoordinates } from '../../model/geometries/GeometryCollection'
 import { Point, type Polygon } from '../../model/geometries'
 import { GeographicCoordinateSystem } from '../components/GeographicCoordinateSystem'
 import { SpatialReferenceStyle, type SpatialReferenceSystem } from '../components/SpatialReference'
@@ -69,6 +70,25 @@ function pointAt(x: number, y: number, sr: SpatialReference | null): Point {
 
 function isCurve(g: unknown): g is Geometry & { QueryNodes(): Point[] } {
   return implementOf(g, GeometryInterfaces.ICurve)
+}
+
+/**
+ * The nodes of a curve; a path or ring still holding its points as numbers gives new points of
+ * them, so that measuring leaves it numbers.
+ */
+function nodesOf(curve: Geometry & { QueryNodes(): Point[] }): Point[] {
+  const flat = (curve as { _flatView?: () => FlatCoordinates | null })._flatView?.() ?? null
+  if (flat === null) return curve.QueryNodes()
+  const { xy, count, stride } = flat
+  const sr = curve.getSpatialReference()
+  const out: Point[] = new Array(count)
+  for (let i = 0, o = 0; i < count; i++, o += stride) {
+    const p = new Point(xy[o], xy[o + 1])
+    if (stride > 2 && !Object.is(xy[o + 2], 0)) p.setZ(xy[o + 2])
+    p.setSpatialReference(sr)
+    out[i] = p
+  }
+  return out
 }
 
 interface CollectionLike {
@@ -232,7 +252,7 @@ export class GeoCalculateHelper {
   ): number {
     if (!geometry) return 0
     if (isCurve(geometry)) {
-      const nodes = geometry.QueryNodes()
+      const nodes = nodesOf(geometry)
       let sum = 0
       for (let i = 1; i < nodes.length; i++) {
         sum += GeoCalculateHelper.DistanceCalculationUTMCore(nodes[i - 1], nodes[i], system)
@@ -289,16 +309,14 @@ export class GeoCalculateHelper {
   ): number {
     if (!geometry) return 0
     if (isCurve(geometry))
-      return GeoCalculateHelper.AreaCalculationUTMCore(geometry.QueryNodes(), system)
+      return GeoCalculateHelper.AreaCalculationUTMCore(nodesOf(geometry), system)
     const type = geometry.getGeometryType()
     if (type === POLYGON) {
       const polygon = geometry as Polygon
       const exterior = polygon.getExteriorRing()
-      let area = exterior
-        ? GeoCalculateHelper.AreaCalculationUTMCore(exterior.QueryNodes(), system)
-        : 0
+      let area = exterior ? GeoCalculateHelper.AreaCalculationUTMCore(nodesOf(exterior), system) : 0
       for (const ring of polygon.getInteriorRings()) {
-        area -= GeoCalculateHelper.AreaCalculationUTMCore(ring.QueryNodes(), system)
+        area -= GeoCalculateHelper.AreaCalculationUTMCore(nodesOf(ring), system)
       }
       return area
     }
