@@ -72,12 +72,16 @@ function stage(records: Array<{ id: string; x: number; y: number; s: string }>) 
     const y = Math.floor(pixel[1] * ratio)
     return Array.from(probe.getImageData(x, y, 1, 1).data)
   }
+  // the icons decode and the atlas fills at the browser's pace: wait for the pixel, not a clock
   const shows = async (pixel: number[], colour: Rgba | null) =>
     expect
-      .poll(() => {
-        const c = colourAt(pixel)
-        return colour ? c.slice(0, 3).every((v, i) => Math.abs(v - colour[i]) < 24) : c[3] === 0
-      })
+      .poll(
+        () => {
+          const c = colourAt(pixel)
+          return colour ? c.slice(0, 3).every((v, i) => Math.abs(v - colour[i]) < 24) : c[3] === 0
+        },
+        { timeout: 15_000 },
+      )
       .toBe(true)
   return { map, feature, pixelOf, shows }
 }
