@@ -7,7 +7,8 @@
 // take turns at going first; each row reports the median of the per-round ratios with their
 // quartiles. A side that painted nothing, or whose points or hits differ from its peer's, stops
 // the bench.
-// Build first (npx vite build). Run: npx tsx bench/floorMap.ts (BENCH_ROUNDS, at least 7)
+// Build first (npx vite build). Run: npx tsx bench/floorMap.ts (BENCH_ROUNDS, at least 7 for a
+// report; BENCH_SIZES=1000,20000 for a subset of the floor sizes while developing)
 import { chromium } from 'playwright-core'
 import { chromiumArgs, findChromium } from '../scripts/chromium'
 import { startStandin } from '../standin/server'
@@ -15,7 +16,8 @@ import type { peer } from '../src/indoor/__test/benchPeer'
 import type { IndoorMap } from '../src/indoor/map/IndoorMap'
 import { pairLine, summarise } from './pairs'
 
-const ROUNDS = Math.max(7, Number(process.env.BENCH_ROUNDS ?? 7))
+const ROUNDS = Math.max(1, Number(process.env.BENCH_ROUNDS ?? 7))
+if (ROUNDS < 7) console.log(`${ROUNDS} rounds: too few for a report`)
 
 const standin = await startStandin({ port: 0, distDir: process.env.BENCH_DIST ?? 'dist' })
 const browser = await chromium.launch({ executablePath: findChromium(), args: chromiumArgs })
@@ -47,7 +49,10 @@ try {
     },
   )
   const floor = ((await answer.json()) as { data: { rows: Record<string, unknown>[] } }).data.rows
-  const SIZES = [1000, 2500, 5000, 10000, 20000]
+  const SIZES = (process.env.BENCH_SIZES ?? '1000,2500,5000,10000,20000')
+    .split(',')
+    .map(Number)
+    .filter((n) => n > 0)
   /** n devices: the floor's own, then copies of them with ids of their own, a little aside */
   const devicesOf = (n: number) =>
     Array.from({ length: n }, (_, i) => {

@@ -5,8 +5,11 @@
 import type OlFeature from 'ol/Feature'
 import type { FeatureLike } from 'ol/Feature'
 import type OlGeometry from 'ol/geom/Geometry'
+import type { FrameState } from 'ol/Map'
 import Layer from 'ol/layer/Layer'
+import VectorLayer from 'ol/layer/Vector'
 import { parseLiteralStyle } from 'ol/render/webgl/style'
+import CanvasVectorLayerRenderer from 'ol/renderer/canvas/VectorLayer'
 import WebGLPointsLayerRenderer from 'ol/renderer/webgl/PointsLayer'
 import type VectorSource from 'ol/source/Vector'
 import type { FlatStyle } from 'ol/style/flat'
@@ -28,6 +31,54 @@ const UNDER = 'jyUnderIcons'
 export function drawUnderIcons(feature: OlFeature): void {
   feature.set(UNDER, true, true)
   feature.getStyleFunction = () => undefined
+  // a layer that drew nothing of its source looks again
+  feature.changed()
+}
+
+/** whether a feature is one the canvas layer beneath the icons draws */
+export const isUnderIcons = (feature: FeatureLike): boolean => !!feature.get(UNDER)
+
+/** whether a feature owns a style: the canvas layer above the WebGL icons draws only those */
+export const ownsStyle = (feature: FeatureLike): boolean => !!feature.getStyleFunction()
+
+/**
+ * Tells the frame there is nothing to draw while the source holds no feature the layer draws,
+ * looking again only when the source has changed. A canvas layer over thousands of points that
+ * draws a few of them would otherwise still cost a canvas and a pass over every point.
+ */
+class SparseRenderer extends CanvasVectorLayerRenderer {
+  private seen = -1
+  private any = false
+
+  constructor(
+    layer: VectorLayer,
+    private readonly draws: (feature: FeatureLike) => boolean,
+  ) {
+    super(layer)
+  }
+
+  override prepareFrame(frameState: FrameState): boolean {
+    const source = this.getLayer().getSource()
+    if (source && source.getRevision() !== this.seen) {
+      this.seen = source.getRevision()
+      this.any = !!source.forEachFeature((f) => (this.draws(f) ? true : undefined))
+    }
+    return this.any && super.prepareFrame(frameState)
+  }
+}
+
+/** A canvas vector layer over a shared source that draws only the features `draws` picks. */
+export class SparseVectorLayer extends VectorLayer<PointSource> {
+  constructor(
+    options: ConstructorParameters<typeof VectorLayer<PointSource>>[0],
+    private readonly draws: (feature: FeatureLike) => boolean,
+  ) {
+    super(options)
+  }
+
+  override createRenderer(): CanvasVectorLayerRenderer {
+    return new SparseRenderer(this as never, this.draws)
+  }
 }
 
 /** The style of the canvas layer beneath the WebGL icons: only the features put there. */

@@ -23,7 +23,7 @@ afterEach(() => {
   document.body.innerHTML = ''
 })
 
-async function stage(styles: Style[], points: number[][]) {
+async function stage(styles: Style[], points: number[][], rotation = 0) {
   const target = document.createElement('div')
   target.style.cssText = 'width:300px;height:200px'
   document.body.appendChild(target)
@@ -40,7 +40,7 @@ async function stage(styles: Style[], points: number[][]) {
     target,
     controls: [],
     layers: [layer],
-    view: new View({ center: [0, 0], resolution: 1 }),
+    view: new View({ center: [0, 0], resolution: 1, rotation }),
   })
   // the icons load, then a frame draws them
   await Promise.all(
@@ -65,14 +65,21 @@ const icon = (src: string, anchor: number[], scale = 1) =>
   new Style({ image: new Icon({ src, anchor, scale }) })
 
 describe('the icon under the pointer', () => {
-  it('answers as the drawn hit test does for opaque icons, across and around each icon', async () => {
+  it.each([
+    ['upright', 0],
+    ['turned', Math.PI / 5],
+  ])('answers as the drawn hit test does for opaque icons on a view %s', async (_, rotation) => {
     const styles = [icon(square(20, 20), [0.5, 0.5]), icon(square(16, 24), [0.5, 1], 1.5)]
-    const { map, layer } = await stage(styles, [
-      [-60, 0],
-      [0, 10],
-      [8, 14],
-      [70, -30],
-    ])
+    const { map, layer } = await stage(
+      styles,
+      [
+        [-60, 0],
+        [0, 10],
+        [8, 14],
+        [70, -30],
+      ],
+      rotation,
+    )
     const reach = iconReach(styles)
     for (let x = 0; x < 300; x += 3)
       for (let y = 0; y < 200; y += 3) {

@@ -66,17 +66,29 @@ export function iconAtPixel(
   const r = reach * resolution
   const near = source.getFeaturesInExtent([at[0] - r, at[1] - r, at[0] + r, at[1] + r])
   const limit = layer.getExtent()
+  // a floor's thousands of points share a few dozen icons: each icon's box is worked out once
+  const boxes = new Map<Style | null, Box | null>()
+  // from the map to pixels around the pointer, as the view turns and scales
+  const rotation = view.getRotation()
+  const cos = Math.cos(rotation) / resolution
+  const sin = Math.sin(rotation) / resolution
   let best: OlFeature<OlGeometry> | null = null
   let bestOrder = -1
   for (const feature of near) {
     const point = (feature.getGeometry() as OlPoint | undefined)?.getCoordinates?.()
     if (!point || (limit && !containsCoordinate(limit, point))) continue
-    const box = iconBox(styleOf(feature, layer, resolution)?.getImage() ?? null)
+    const style = styleOf(feature, layer, resolution)
+    let box = boxes.get(style)
+    if (box === undefined) {
+      box = iconBox(style?.getImage() ?? null)
+      boxes.set(style, box)
+    }
     if (!box) continue
-    const p = map.getPixelFromCoordinate(point)
-    if (!p) continue
-    const x = pixel[0] - p[0]
-    const y = pixel[1] - p[1]
+    const dx = point[0] - at[0]
+    const dy = point[1] - at[1]
+    // the pointer's offset from the point, in pixels, y downward
+    const x = -(dx * cos + dy * sin)
+    const y = dy * cos - dx * sin
     // a pixel covers its own square: the far edges belong to the next one
     if (x < box[0] || x >= box[2] || y < box[1] || y >= box[3]) continue
     // later features are drawn over earlier ones

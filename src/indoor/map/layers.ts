@@ -21,7 +21,15 @@ import TileGrid from 'ol/tilegrid/TileGrid'
 import { webapp_global } from '@/settings/config'
 import { settings } from '@/settings/settings'
 import { Compass2 } from './Compass2'
-import { DeviceAtlas, DevicePointsLayer, underIconsStyle, webglAvailable } from './deviceGl'
+import {
+  DeviceAtlas,
+  DevicePointsLayer,
+  isUnderIcons,
+  ownsStyle,
+  SparseVectorLayer,
+  underIconsStyle,
+  webglAvailable,
+} from './deviceGl'
 import type { JYFeature } from './feature'
 import { engineDefaults } from '../shared/showing'
 import { iconScale, tableStyleFunction } from './olStyles'
@@ -166,10 +174,13 @@ export function createLayers(o: IndoorMapOptions, options: () => IndoorMapOption
   const gl = webglAvailable()
   if (gl) device.atlas ??= new DeviceAtlas()
   // the atlas draws the state icons: the canvas draws the points that own a style
-  const m_VectorLayer_Device = vector(
-    LayerType.VectorLayer_Device,
-    gl ? () => undefined : (f: JYFeature) => f.jyIcon,
-  )
+  const m_VectorLayer_Device = gl
+    ? new SparseVectorLayer(
+        { source: new VectorSource<OlFeature<OlGeometry>>(), extent, style: () => undefined },
+        ownsStyle,
+      )
+    : vector(LayerType.VectorLayer_Device, (f: JYFeature) => f.jyIcon)
+  m_VectorLayer_Device.set('name', LayerType.VectorLayer_Device)
   const m_WebGLLayer_Device = gl
     ? deviceGlLayer(m_VectorLayer_Device, device.atlas!, extent)
     : undefined
@@ -177,11 +188,10 @@ export function createLayers(o: IndoorMapOptions, options: () => IndoorMapOption
   const m_VectorLayer_DeviceUnder = gl
     ? follower(
         m_VectorLayer_Device,
-        new VectorLayer({
-          source: m_VectorLayer_Device.getSource()!,
-          extent,
-          style: underIconsStyle,
-        }),
+        new SparseVectorLayer(
+          { source: m_VectorLayer_Device.getSource()!, extent, style: underIconsStyle },
+          isUnderIcons,
+        ),
       )
     : undefined
   m_VectorLayer_DeviceUnder?.set('name', LayerType.VectorLayer_Device + '_Under')
