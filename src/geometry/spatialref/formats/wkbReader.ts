@@ -188,9 +188,21 @@ function readPointList(
   const m = ct !== null && hasM(ct)
   // an m without z still takes the z place, as a point keeps both
   const stride = m ? 4 : z ? 3 : 2
-  const xy: number[] = []
+  let xy: number[]
   let o = start
-  for (let i = 0; i < whole; i++, o += size) pushTuple(d, o, le, z, m, xy)
+  if (stride === 2) {
+    // x y only, the most read: straight from the view into a list of its final length
+    xy = new Array<number>(2 * whole)
+    const view = d.view
+    for (let i = 0, k = 0, p = d.base + start; i < whole; i++, k += 2, p += 16) {
+      xy[k] = view.getFloat64(p, le)
+      xy[k + 1] = view.getFloat64(p + 8, le)
+    }
+    o += 16 * whole
+  } else {
+    xy = []
+    for (let i = 0; i < whole; i++, o += size) pushTuple(d, o, le, z, m, xy)
+  }
   // each point keeps the list's z and m as its own type, so short text writes them
   const own = ct ?? 0
   if (!target._adoptFlat?.(xy, whole, stride, own)) {
