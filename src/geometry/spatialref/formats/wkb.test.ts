@@ -179,8 +179,8 @@ describe('BuildGeometryFromWKB', () => {
       const path = read(blob) as Path
       expect(path.getCount()).toBe(count)
       for (const i of [0, count >> 1, count - 1]) {
-        expect(path.get(i)?.getX()).toBe(i + 0.25)
-        expect(path.get(i)?.getY()).toBe(-i)
+        const p = path.get(i) as Point
+        expect([p.getX(), p.getY()]).toEqual([i + 0.25, -i])
       }
       // cut inside the last point: the whole points before it stay
       const cut = read(blob.subarray(0, blob.length - 3)) as Path | null
