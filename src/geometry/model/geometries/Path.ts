@@ -3,7 +3,13 @@
  * straight piece from the exit point of one to the entry point of the next. The distance
  * queries walk the members forward (from the start) or backward (from the end).
  */
-import { GeometryInterfaces, implementFor, implementOf, shareClassTags } from '../frame/interfaces'
+import {
+  classTags,
+  GeometryInterfaces,
+  implementFor,
+  implementOf,
+  shareClassTags,
+} from '../frame/interfaces'
 import type { BoundingBox } from './BoundingBox'
 import type { Curve, Geometry, GeometryArg } from './Geometry'
 import { COLLECTION_TAGS, type FlatCoordinates, GeometryCollection } from './GeometryCollection'
@@ -85,7 +91,8 @@ export class Path extends GeometryCollection<PathMember> implements Curve {
   constructor(envelope?: BoundingBox | null) {
     super(envelope)
     this._ownBlock = false
-    if (new.target !== Path)
+    // a ring already holds its class's list, Path's names with it: no call per ring read
+    if (new.target !== Path && this.InterfaceArray !== classTags(new.target))
       implementFor(this, new.target, Path, GeometryInterfaces.ICurve, GeometryInterfaces.IPath)
   }
 

@@ -164,6 +164,30 @@ describe('BuildGeometryFromWKB', () => {
     if (g) expect(short(g)).toBe(text)
   })
 
+  // short lists are read at their final length, long ones grow: both keep every number, in order
+  it.each([3, 8192, 8193, 20000])('reads a line of %i points in both byte orders', (count) => {
+    for (const le of [true, false]) {
+      const blob = new Uint8Array(9 + 16 * count)
+      const dv = new DataView(blob.buffer)
+      blob[0] = le ? 1 : 0
+      dv.setUint32(1, 2, le)
+      dv.setUint32(5, count, le)
+      for (let i = 0; i < count; i++) {
+        dv.setFloat64(9 + 16 * i, i + 0.25, le)
+        dv.setFloat64(17 + 16 * i, -i, le)
+      }
+      const path = read(blob) as Path
+      expect(path.getCount()).toBe(count)
+      for (const i of [0, count >> 1, count - 1]) {
+        const p = path.get(i) as Point
+        expect([p.getX(), p.getY()]).toEqual([i + 0.25, -i])
+      }
+      // cut inside the last point: the whole points before it stay
+      const cut = read(blob.subarray(0, blob.length - 3)) as Path | null
+      expect(cut?.getCount()).toBe(count - 1)
+    }
+  })
+
   it('reads both byte orders and both dialects of every kind back to the same short text', () => {
     const Circle = lookup('Vorlane.Qarto.Geometry.Circle') as
       (new (c: Point, r: number) => Geometry) | undefined

@@ -165,6 +165,9 @@ function pushTuple(d: Bytes, o: number, le: boolean, z: boolean, m: boolean, xy:
   if (m) xy.push(d.f64(o + (z ? 24 : 16), le))
 }
 
+/** Points of a list made at its final length. */
+const SHORT_LIST = 8192
+
 /** What the point lists are read into: paths and rings take the numbers as they are. */
 interface PointTarget extends Members {
   _adoptFlat?(xy: Float64Array | number[], count: number, stride: number, ct?: number): boolean
@@ -188,9 +191,22 @@ function readPointList(
   const m = ct !== null && hasM(ct)
   // an m without z still takes the z place, as a point keeps both
   const stride = m ? 4 : z ? 3 : 2
-  const xy: number[] = []
+  let xy: number[]
   let o = start
-  for (let i = 0; i < whole; i++, o += size) pushTuple(d, o, le, z, m, xy)
+  if (stride === 2 && whole <= SHORT_LIST) {
+    // x y only, the most read: straight from the view into a list of its final length (a
+    // long list made at its length would be a slow sparse one)
+    xy = new Array<number>(2 * whole)
+    const view = d.view
+    for (let i = 0, k = 0, p = d.base + start; i < whole; i++, k += 2, p += 16) {
+      xy[k] = view.getFloat64(p, le)
+      xy[k + 1] = view.getFloat64(p + 8, le)
+    }
+    o += 16 * whole
+  } else {
+    xy = []
+    for (let i = 0; i < whole; i++, o += size) pushTuple(d, o, le, z, m, xy)
+  }
   // each point keeps the list's z and m as its own type, so short text writes them
   const own = ct ?? 0
   if (!target._adoptFlat?.(xy, whole, stride, own)) {
