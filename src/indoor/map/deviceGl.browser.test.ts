@@ -12,7 +12,8 @@ import Style from 'ol/style/Style'
 import { paintPng, pngDataUrl, type Rgba } from '../shared/png'
 import { CELL, drawUnderIcons } from './deviceGl'
 import type { JYFeature } from './feature'
-import { IndoorMap, IndoorMap_mouseMove } from './IndoorMap'
+import { stateEngine } from './deviceFixture'
+import { IndoorMap_mouseMove, type IndoorMap } from './IndoorMap'
 import { mapCanvases } from './layers'
 import type { JYMapEvent } from './types'
 
@@ -34,14 +35,7 @@ afterEach(() => {
 /** an engine whose state icons are coloured squares of the record's `s` field */
 function stage(records: Array<{ id: string; x: number; y: number; s: string }>) {
   document.body.innerHTML = '<div id="gl-map" style="width:300px;height:200px"></div>'
-  const map = new IndoorMap({
-    target: 'gl-map',
-    tile: false,
-    deviceIconAlarmGifUrl: '',
-    deviceFieldNameState: 's',
-    deviceFieldNameType: 't',
-    deviceStateValueConvertFun: (code) => String(code),
-  })
+  const map = stateEngine('gl-map')
   engine = map
   // the icons a floor's server would serve, ready in the cache by state and type
   map.options.styleInfoDevice!.d2 = {

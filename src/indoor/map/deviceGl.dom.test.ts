@@ -5,7 +5,7 @@ import type { FeatureLike } from 'ol/Feature'
 import type Style from 'ol/style/Style'
 import { CELL } from './deviceGl'
 import type { JYFeature } from './feature'
-import { IndoorMap } from './IndoorMap'
+import { stateEngine } from './deviceFixture'
 
 afterEach(() => {
   vi.restoreAllMocks()
@@ -16,14 +16,7 @@ describe('device points without WebGL', () => {
   it("the canvas layer draws each point's state icon and redraws it on a state change", () => {
     vi.spyOn(console, 'log').mockImplementation(() => undefined)
     document.body.innerHTML = '<div id="map" style="width:300px;height:200px"></div>'
-    const map = new IndoorMap({
-      target: 'map',
-      tile: false,
-      deviceIconAlarmGifUrl: '',
-      deviceFieldNameState: 's',
-      deviceFieldNameType: 't',
-      deviceStateValueConvertFun: (code) => String(code),
-    })
+    const map = stateEngine('map')
     map.showFloorDataDevice(
       [
         { deviceId: 'A', mapX: 0, mapY: 0, s: 'normal', t: 'T' },
