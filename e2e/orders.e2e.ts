@@ -72,9 +72,12 @@ describe('fault-tracking orders', () => {
     )
     await demo.tab.locator('.host-confirm').getByText('允许', { exact: true }).click()
     await demo.tab.screenshot({ path: `${SHOTS}/orders-handling.png` })
+    // "提交成功" shows for 2 s: look for it from before the tap, not after it
+    const sent = pageFrame(demo.tab, 'win_management', 'loading').then((overlay) =>
+      overlay.getByText('提交成功').waitFor(),
+    )
     await form.locator('.bottom-button').click()
-    const overlay = await pageFrame(demo.tab, 'win_management', 'loading')
-    await overlay.getByText('提交成功').waitFor()
+    await sent
     // the detail's own "维保订单已完成" stays in the detail's window, under the form's overlay
     await demo.tab
       .locator('.host-window[data-window="win_eme.html"] .host-toast', {
