@@ -110,8 +110,17 @@ function putByte(c: number): void {
   block.bytes[textAt++] = c
 }
 
+/** Copies the `length` bytes of a number written at `from` to `at`, four at a time (a word
+ *  past the end lands in the number's room); returns the end. */
+function copied(dv: DataView, at: number, from: number, length: number): number {
+  for (let i = 0; i < length; i += 4) dv.setUint32(at + i, dv.getUint32(from + i))
+  return at + length
+}
+
 /** "(" and the x y pairs of a store of stride 2 ")" at `textAt`: the common list, without the
- *  tests of each tuple for z, m and missing points. */
+ *  tests of each tuple for z, m and missing points. A coordinate equal to the one before it in
+ *  its column, or to the first one (a ring closes on its first point, and edges along an axis
+ *  share one), copies that one's bytes instead of writing the number again. */
 function putPairs(xy: ArrayLike<number>, count: number): void {
   const tupleBytes = tupleRoom(false, false)
   let b: TextBlock = block
@@ -119,16 +128,55 @@ function putPairs(xy: ArrayLike<number>, count: number): void {
   let dv = b.view
   let at = textAt
   out[at++] = 40
+  // where the first and the last x and y were written, and their lengths
+  let x0 = 0
+  let x0At = 0
+  let x0Length = 0
+  let y0 = 0
+  let y0At = 0
+  let y0Length = 0
+  let px = 0
+  let pxAt = 0
+  let pxLength = 0
+  let py = 0
+  let pyAt = 0
+  let pyLength = 0
   for (let i = 0, k = 0; i < count; i++, k += 2) {
     if (at + tupleBytes + 1 > out.length) {
       b = block = grownBlock(b, at, ((count - i) * tupleBytes * 3) >> 2)
       out = b.bytes
       dv = b.view
     }
-    if (i > 0) out[at++] = 44
-    at = coordinate(out, dv, at, xy[k])
+    const x = xy[k]
+    const y = xy[k + 1]
+    if (i === 0) {
+      x0 = px = x
+      x0At = pxAt = at
+      at = coordinate(out, dv, at, x)
+      x0Length = pxLength = at - x0At
+      out[at++] = 32
+      y0 = py = y
+      y0At = pyAt = at
+      at = coordinate(out, dv, at, y)
+      y0Length = pyLength = at - y0At
+      continue
+    }
+    out[at++] = 44
+    const xAt = at
+    if (x === px) at = copied(dv, at, pxAt, pxLength)
+    else if (x === x0) at = copied(dv, at, x0At, x0Length)
+    else at = coordinate(out, dv, at, x)
+    px = x
+    pxAt = xAt
+    pxLength = at - xAt
     out[at++] = 32
-    at = coordinate(out, dv, at, xy[k + 1])
+    const yAt = at
+    if (y === py) at = copied(dv, at, pyAt, pyLength)
+    else if (y === y0) at = copied(dv, at, y0At, y0Length)
+    else at = coordinate(out, dv, at, y)
+    py = y
+    pyAt = yAt
+    pyLength = at - yAt
   }
   out[at++] = 41
   textAt = at
