@@ -23,6 +23,7 @@ const stored = (g: MultiPoint) => g._flatView()
 const reads: Array<[string, (t: string) => MultiPoint]> = [
   ['OGC text', fromText],
   ['OGC bytes', (t) => viaBytes(t, false)],
+  ['library bytes', (t) => viaBytes(t, true)],
 ]
 
 describe('multipoints read as numbers', () => {
@@ -94,6 +95,22 @@ describe('multipoints read as numbers', () => {
     expect(held.getSpatialReference()?.IsEqual(mercator())).toBe(true)
     expect(mp.getSpatialReference()?.IsEqual(mercator())).toBe(true)
     expect(mp.getEnvelope()?.getRight()).toBe(asPoints.getEnvelope()?.getRight())
+  })
+
+  it('reads the library bytes of points of their own types, and of a cut blob, as before', () => {
+    const text = 'MULTIPOINT M(1 2 7,(3 4 8),EMPTY)'
+    const mp = viaBytes(text, true)
+    expect(short(mp)).toBe(short(fromText(text)))
+    expect((mp.get(1) as Point).getM()).toBe(8)
+    const whole = GeoWKBHelper.BuildWellKnownBinary(
+      fromText('MULTIPOINT((1 2),(3 4),(5 6))'),
+      1,
+      true,
+    )
+    // the third point cut in its y: the two before it are kept
+    const cut = GeoWKBHelper.BuildGeometryFromWKB(whole.subarray(0, whole.length - 4)) as MultiPoint
+    expect(ogc(cut)).toBe('MULTIPOINT((1 2),(3 4))')
+    expect(stored(cut)?.count).toBe(2)
   })
 
   it('hands out points that keep their numbers once the collection lets go', () => {
