@@ -110,10 +110,16 @@ function putByte(c: number): void {
   block.bytes[textAt++] = c
 }
 
-/** Copies the `length` bytes of a number written at `from` to `at`, four at a time (a word
- *  past the end lands in the number's room); returns the end. */
+/** Copies the `length` bytes of a number written at `from` to `at`; returns the end. The first
+ *  16 go as two doubles: ASCII bytes never make a NaN (its top byte would need 0x7f with 0xf0
+ *  or more below it), so the bits go over unchanged. Bytes past the end land in the room the
+ *  number was given. */
 function copied(dv: DataView, at: number, from: number, length: number): number {
-  for (let i = 0; i < length; i += 4) dv.setUint32(at + i, dv.getUint32(from + i))
+  const a = dv.getFloat64(from, true)
+  const b = dv.getFloat64(from + 8, true)
+  dv.setFloat64(at, a, true)
+  dv.setFloat64(at + 8, b, true)
+  for (let i = 16; i < length; i += 4) dv.setUint32(at + i, dv.getUint32(from + i, true), true)
   return at + length
 }
 
