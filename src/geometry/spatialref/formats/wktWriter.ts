@@ -129,25 +129,27 @@ function copied(dv: DataView, at: number, from: number, length: number): number 
  *  share one), copies that one's bytes instead of writing the number again. */
 function putPairs(xy: ArrayLike<number>, count: number): void {
   const tupleBytes = tupleRoom(false, false)
+  room(tupleBytes + 2)
   let b: TextBlock = block
   let out = b.bytes
   let dv = b.view
   let at = textAt
   out[at++] = 40
-  // where the first and the last x and y were written, and their lengths
-  let x0 = 0
-  let x0At = 0
-  let x0Length = 0
-  let y0 = 0
-  let y0At = 0
-  let y0Length = 0
-  let px = 0
-  let pxAt = 0
-  let pxLength = 0
-  let py = 0
-  let pyAt = 0
-  let pyLength = 0
-  for (let i = 0, k = 0; i < count; i++, k += 2) {
+  // the first tuple, then the one before: values and where their texts start; a text ends one
+  // byte before the next one starts (at the blank or the comma)
+  const x0 = xy[0]
+  const y0 = xy[1]
+  const x0At = at
+  at = coordinate(out, dv, at, x0)
+  out[at++] = 32
+  const y0At = at
+  at = coordinate(out, dv, at, y0)
+  const y0End = at
+  let px = x0
+  let py = y0
+  let pxAt = x0At
+  let pyAt = y0At
+  for (let i = 1, k = 2; i < count; i++, k += 2) {
     if (at + tupleBytes + 1 > out.length) {
       b = block = grownBlock(b, at, ((count - i) * tupleBytes * 3) >> 2)
       out = b.bytes
@@ -155,34 +157,21 @@ function putPairs(xy: ArrayLike<number>, count: number): void {
     }
     const x = xy[k]
     const y = xy[k + 1]
-    if (i === 0) {
-      x0 = px = x
-      x0At = pxAt = at
-      at = coordinate(out, dv, at, x)
-      x0Length = pxLength = at - x0At
-      out[at++] = 32
-      y0 = py = y
-      y0At = pyAt = at
-      at = coordinate(out, dv, at, y)
-      y0Length = pyLength = at - y0At
-      continue
-    }
+    const pyEnd = at
     out[at++] = 44
     const xAt = at
-    if (x === px) at = copied(dv, at, pxAt, pxLength)
-    else if (x === x0) at = copied(dv, at, x0At, x0Length)
+    if (x === px) at = copied(dv, at, pxAt, pyAt - 1 - pxAt)
+    else if (x === x0) at = copied(dv, at, x0At, y0At - 1 - x0At)
     else at = coordinate(out, dv, at, x)
-    px = x
-    pxAt = xAt
-    pxLength = at - xAt
     out[at++] = 32
     const yAt = at
-    if (y === py) at = copied(dv, at, pyAt, pyLength)
-    else if (y === y0) at = copied(dv, at, y0At, y0Length)
+    if (y === py) at = copied(dv, at, pyAt, pyEnd - pyAt)
+    else if (y === y0) at = copied(dv, at, y0At, y0End - y0At)
     else at = coordinate(out, dv, at, y)
+    px = x
     py = y
+    pxAt = xAt
     pyAt = yAt
-    pyLength = at - yAt
   }
   out[at++] = 41
   textAt = at
