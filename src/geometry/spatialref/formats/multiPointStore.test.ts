@@ -106,7 +106,7 @@ describe('multipoints read as numbers', () => {
       fromText('MULTIPOINT((1 2),(3 4),(5 6))'),
       1,
       true,
-    )
+    ) as Uint8Array
     // the third point cut in its y: the two before it are kept
     const cut = GeoWKBHelper.BuildGeometryFromWKB(whole.subarray(0, whole.length - 4)) as MultiPoint
     expect(ogc(cut)).toBe('MULTIPOINT((1 2),(3 4))')
