@@ -5,8 +5,14 @@
 import { EXInterfaces, GeometryInterfaces, implementOf } from '../frame/interfaces'
 import { Iterator } from '../frame/utilities'
 import { BoundingBox } from './BoundingBox'
-import { geometryEdited } from '../frame/edits'
-import type { Geometry, GeometryArg, SpatialReference, SpatialReferenceArg } from './Geometry'
+import { geometryEdited, systemEdits } from '../frame/edits'
+import type {
+  Geometry,
+  GeometryArg,
+  ProjectionSteps,
+  SpatialReference,
+  SpatialReferenceArg,
+} from './Geometry'
 import { need } from './late'
 import { planOf } from './sharing'
 import {
@@ -255,8 +261,18 @@ export abstract class GeometryCollection<T extends Geometry = Geometry> extends 
 
   Project(target: SpatialReferenceArg): void {
     if (!mustProject(this._SpatialReference, target) || !target) return
+    const source = this._SpatialReference as SpatialReference
+    const plan = planOf(source, target)
+    // points held as numbers move in place, without becoming points
+    if (this._flat !== null && plan.steps !== null) {
+      projectFlat(this._flat, plan.steps, source, target)
+      if (this._BoundingBox) this._BoundingBox.Project(target)
+      this._SpatialReference = projectedSystem(target)
+      if (this._views !== null)
+        for (const p of this._views.values()) p.setSpatialReference(this._SpatialReference)
+      return
+    }
     const list = this._Geometries
-    const plan = planOf(this._SpatialReference as SpatialReference, target)
     // steps known ahead: the points among the members move in one loop
     if (plan.steps !== null) need('Point')._ProjectMembers(list, plan, target)
     // a counted loop: the iterator's cleanup weighs on a loop run once per call
@@ -340,3 +356,55 @@ export abstract class GeometryCollection<T extends Geometry = Geometry> extends 
 
 // keeps the box loaded with every collection, since envelopes are made late-bound
 void BoundingBox
+
+/**
+ * Moves the numbers of a store through the steps in place. A datum that notes an edit while
+ * moving makes the rest plan afresh, as each point would; a height that appears gives the store
+ * a z from there on.
+ */
+function projectFlat(
+  flat: FlatCoordinates,
+  first: ProjectionSteps,
+  source: SpatialReference,
+  target: SpatialReference,
+): void {
+  let steps: ProjectionSteps | null = first
+  let edits = systemEdits()
+  const t = [0, 0, 0]
+  let { xy, stride } = flat
+  geometryEdited()
+  for (let i = 0, o = 0; i < flat.count; i++, o += stride) {
+    t[0] = xy[o]
+    t[1] = xy[o + 1]
+    t[2] = stride > 2 ? xy[o + 2] : 0
+    steps.run(t)
+    xy[o] = t[0]
+    xy[o + 1] = t[1]
+    if (stride > 2) xy[o + 2] = t[2]
+    else if (t[2] !== 0) {
+      widenToZ(flat)
+      xy = flat.xy
+      stride = 3
+      o = i * 3
+      xy[o + 2] = t[2]
+    }
+    if (systemEdits() !== edits) {
+      const plan = planOf(source, target)
+      steps = plan.equal ? null : plan.steps
+      edits = systemEdits()
+      if (!steps) break
+    }
+  }
+}
+
+/** An x y store as x y z, zeros for z. */
+function widenToZ(flat: FlatCoordinates): void {
+  const { xy, count } = flat
+  const out = new Float64Array(count * 3)
+  for (let i = 0; i < count; i++) {
+    out[i * 3] = xy[i * 2]
+    out[i * 3 + 1] = xy[i * 2 + 1]
+  }
+  flat.xy = out
+  flat.stride = 3
+}

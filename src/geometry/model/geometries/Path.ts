@@ -12,12 +12,10 @@ import {
 } from '../frame/interfaces'
 import type { BoundingBox } from './BoundingBox'
 import type { Curve, Geometry, GeometryArg } from './Geometry'
-import { COLLECTION_TAGS, type FlatCoordinates, GeometryCollection } from './GeometryCollection'
-import { cloneSpatialReference, mustProject, projectedSystem } from './GeometryBase'
+import { COLLECTION_TAGS, GeometryCollection } from './GeometryCollection'
+import { cloneSpatialReference } from './GeometryBase'
 import { distance, lineAngle, polylineLength, segmentNearest } from './flat'
-import { geometryEdited, systemEdits } from '../frame/edits'
-import { planOf } from './sharing'
-import type { ProjectionSteps, SpatialReferenceArg } from './Geometry'
+import { geometryEdited } from '../frame/edits'
 import { need, provide } from './late'
 import type { MultiPoint } from './MultiPoint'
 import { Point } from './Point'
@@ -250,49 +248,6 @@ export class Path extends GeometryCollection<PathMember> implements Curve {
     this._flat = flatOfNumbers(xy, count, stride, ct)
     this._ownBlock = false
     return true
-  }
-
-  override Project(target: SpatialReferenceArg): void {
-    const flat = this._flat
-    const sr = this._SpatialReference
-    if (flat === null || !sr || !target) return super.Project(target)
-    if (!mustProject(sr, target)) return
-    let plan = planOf(sr, target)
-    // systems whose steps are not known ahead move point by point, as the members would
-    if (!plan.steps) return super.Project(target)
-    let steps: ProjectionSteps | null = plan.steps
-    let edits = systemEdits()
-    const t = [0, 0, 0]
-    let { xy, stride } = flat
-    geometryEdited()
-    for (let i = 0, o = 0; i < flat.count; i++, o += stride) {
-      t[0] = xy[o]
-      t[1] = xy[o + 1]
-      t[2] = stride > 2 ? xy[o + 2] : 0
-      steps.run(t)
-      xy[o] = t[0]
-      xy[o + 1] = t[1]
-      if (stride > 2) xy[o + 2] = t[2]
-      else if (t[2] !== 0) {
-        // a height appeared: the store takes a z from here on
-        widen(flat)
-        xy = flat.xy
-        stride = 3
-        o = i * 3
-        xy[o + 2] = t[2]
-      }
-      if (systemEdits() !== edits) {
-        // a datum noted something while moving: the rest plan afresh, as each point would
-        plan = planOf(sr, target)
-        steps = plan.equal ? null : plan.steps
-        edits = systemEdits()
-        if (!steps) break
-      }
-    }
-    if (this._BoundingBox) this._BoundingBox.Project(target)
-    this._SpatialReference = projectedSystem(target)
-    if (this._views !== null)
-      for (const p of this._views.values()) p.setSpatialReference(this._SpatialReference)
   }
 
   override Reverse(): void {
@@ -832,17 +787,6 @@ export class Path extends GeometryCollection<PathMember> implements Curve {
 }
 
 /** The store with room for a z after each x, y (zeros). */
-function widen(flat: FlatCoordinates): void {
-  const { xy, count } = flat
-  const out = new Float64Array(count * 3)
-  for (let i = 0; i < count; i++) {
-    out[i * 3] = xy[i * 2]
-    out[i * 3 + 1] = xy[i * 2 + 1]
-  }
-  flat.xy = out
-  flat.stride = 3
-}
-
 /** Numbers a store holds as a plain list before it takes a block with room to grow. */
 const SMALL_STORE = 64
 

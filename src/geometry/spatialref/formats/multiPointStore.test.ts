@@ -4,6 +4,9 @@ import { MultiPoint, Point } from '../../model/geometries'
 import { GeoWKBHelper } from './GeoWKBHelper'
 import { GeoWKTHelper } from './GeoWKTHelper'
 import './install'
+import '../projections/register'
+import { GeographicCoordinateSystem } from '../components/GeographicCoordinateSystem'
+import { ProjectedCoordinateSystem } from '../projections/ProjectedCoordinateSystem'
 import { relIntersects, relWithin } from '../../model/predicates/RelationalOperatorHelper'
 
 const ogc = (g: unknown) => GeoWKTHelper.BuildWellKnownText(g, false)
@@ -20,6 +23,7 @@ const stored = (g: MultiPoint) => g._flatView()
 const reads: Array<[string, (t: string) => MultiPoint]> = [
   ['OGC text', fromText],
   ['OGC bytes', (t) => viaBytes(t, false)],
+  ['library bytes', (t) => viaBytes(t, true)],
 ]
 
 describe('multipoints read as numbers', () => {
@@ -61,6 +65,52 @@ describe('multipoints read as numbers', () => {
     expect(ogc(mp)).toBe('MULTIPOINT((11 22),(13 24),(15 26))')
     expect([stored(mp), stored(copy)].every((s) => s !== null)).toBe(true)
     expect(ogc(mp.DimensionTransformation(1))).toBe('LINESTRING(11 22,13 24,15 26)')
+  })
+
+  it.each([
+    ['MULTIPOINT((116.4 39.9),(121.5 31.25),(-0 0))'],
+    ['MULTIPOINT Z((116.4 39.9 50),(121.5 31.25 -3))'],
+  ])('%s projects its numbers in place, as its points would move', (text) => {
+    const wgs84 = () => GeographicCoordinateSystem.GetGeographicCoordinateSystemByCode(4326)
+    const mercator = () => ProjectedCoordinateSystem.GetProjectedCoordinateSystemByCode(3857)
+    const mp = fromText(text)
+    // the same multipoint once its members are points
+    const asPoints = fromText(text)
+    asPoints._memberList()
+    expect(stored(asPoints)).toBeNull()
+    mp.setSpatialReference(wgs84())
+    asPoints.setSpatialReference(wgs84())
+    // a point handed out before the move reads the moved numbers and the new system
+    const held = mp.get(1) as Point
+    mp.Project(mercator())
+    asPoints.Project(mercator())
+    expect(stored(mp)).not.toBeNull()
+    expect(ogc(mp)).toBe(ogc(asPoints))
+    expect([held.getX(), held.getY(), held.getZ()]).toEqual(
+      [1, 2, 3].map((_, k) => {
+        const p = asPoints.get(1) as Point
+        return [p.getX(), p.getY(), p.getZ()][k]
+      }),
+    )
+    expect(held.getSpatialReference()?.IsEqual(mercator())).toBe(true)
+    expect(mp.getSpatialReference()?.IsEqual(mercator())).toBe(true)
+    expect(mp.getEnvelope()?.getRight()).toBe(asPoints.getEnvelope()?.getRight())
+  })
+
+  it('reads the library bytes of points of their own types, and of a cut blob, as before', () => {
+    const text = 'MULTIPOINT M(1 2 7,(3 4 8),EMPTY)'
+    const mp = viaBytes(text, true)
+    expect(short(mp)).toBe(short(fromText(text)))
+    expect((mp.get(1) as Point).getM()).toBe(8)
+    const whole = GeoWKBHelper.BuildWellKnownBinary(
+      fromText('MULTIPOINT((1 2),(3 4),(5 6))'),
+      1,
+      true,
+    ) as Uint8Array
+    // the third point cut in its y: the two before it are kept
+    const cut = GeoWKBHelper.BuildGeometryFromWKB(whole.subarray(0, whole.length - 4)) as MultiPoint
+    expect(ogc(cut)).toBe('MULTIPOINT((1 2),(3 4))')
+    expect(stored(cut)?.count).toBe(2)
   })
 
   it('hands out points that keep their numbers once the collection lets go', () => {

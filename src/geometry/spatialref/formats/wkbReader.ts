@@ -24,6 +24,7 @@ import {
   Polygon,
   Region,
 } from './geometryAccess'
+import { PointTuples } from '../../model/geometries/pointStore'
 
 /** Offsets of -1 mean a read ran past the end. */
 const CUT = -1
@@ -389,7 +390,7 @@ function readBody(
     case 22:
       return readCollection(d, at, le, new Region(), ct)
     case 9:
-      return readCollection(d, at, le, new MultiPoint(), ct)
+      return readMultiPoint(d, at, le, ct)
     case 19:
       return readCollection(d, at, le, new MultiPath(), ct)
     case 29:
@@ -429,6 +430,52 @@ function readCollection(
   }
   withCt(c, ct)
   return made(c, readMembers(d, at, le, c as unknown as Members))
+}
+
+/**
+ * The library's multipoint: members as `readMembers` reads them, but the points' numbers go into
+ * the store instead of a point each. A member of another kind is passed over, as the
+ * multipoint refuses it.
+ */
+function readMultiPoint(d: Bytes, at: number, le: boolean, ct: number | null): Made {
+  const mp = withCt(new MultiPoint(), ct)
+  if (d.nesting >= MAX_NESTING) return made(mp, CUT)
+  d.nesting++
+  const found = new PointTuples()
+  try {
+    const [n, start] = readCount(d, at, le)
+    let o = start
+    for (let i = 0; i < n && o !== CUT; i++) {
+      if (!d.fits(o, 5)) {
+        o = CUT
+        break
+      }
+      const ext = (d.data[o] << 24) >> 24 >= 10
+      const t = d.u32(o + 1, le)
+      const kind = kindOf(t)
+      if (kind === (ext ? 0 : 1)) {
+        const own = ctOf(t)
+        const z = own !== null && hasZ(own)
+        const m = own !== null && hasM(own)
+        const b = o + 5
+        if (!d.fits(b, tupleSize(own))) {
+          o = CUT
+          break
+        }
+        const x = d.f64(b, le)
+        const y = d.f64(b + 8, le)
+        found.push(x, y, z ? d.f64(b + 16, le) : 0, m ? d.f64(b + (z ? 24 : 16), le) : 0, own ?? 0)
+        o = b + tupleSize(own)
+        continue
+      }
+      const g = readBody(d, o + 5, le, ext, kind, ctOf(t))
+      o = g ? bodyEnd : CUT
+    }
+    found.into(mp)
+    return made(mp, o)
+  } finally {
+    d.nesting--
+  }
 }
 
 /**

@@ -490,6 +490,37 @@ describe('BuildWellKnownText', () => {
     expect(write(numbers, false)).toBe('')
   })
 
+  it('writes numbers that repeat in a column or the first tuple as their own text', () => {
+    // a small pool, so that a value often equals the one before it or the first; texts of every
+    // length, so that a copy of a short one after a long one must not keep the long one's tail
+    const pool = [-0.0000012345678901234567, 0, -0, 1e21, 12345678901234568, 7, -73.98765432101234]
+    let seed = 99
+    const pick = () => pool[(seed = (seed * 48271) % 2147483647) % pool.length]
+    const xy: number[] = []
+    for (let i = 0; i < 4000; i++) xy.push(pick(), pick())
+    // a ring closes on its first tuple, and a long one grows the block on the way
+    xy.push(xy[0], xy[1])
+    const tuples: string[] = []
+    for (let i = 0; i < xy.length; i += 2) tuples.push(`${xy[i]} ${xy[i + 1]}`)
+    const line = new Path()
+    line._adoptFlat(Float64Array.from(xy), xy.length / 2, 2)
+    expect(write(line, false)).toBe('LINESTRING(' + tuples.join(',') + ')')
+    const ring = new Region()
+    for (const [x, y] of [
+      [1.5, 2],
+      [3, 2],
+      [3, 4.25],
+      [1.5, 4.25],
+      [1.5, 2],
+    ])
+      ring.Add(new Point(x, y))
+    expect(write(new Polygon(ring), false)).toBe('POLYGON((1.5 2,3 2,3 4.25,1.5 4.25,1.5 2))')
+    // a value that does not read back drops the text, also where it repeats
+    const bad = new Path()
+    bad._adoptFlat(Float64Array.from([NaN, 1, NaN, 1, Infinity, 2, Infinity, 2]), 4, 2)
+    expect(write(bad, false)).toBe('')
+  })
+
   it('writes a bag in both vocabularies, without a dimension word', () => {
     const bag = read('GB Z(PT(1 2),PH(PT(3 4),PT(5 6)))')
     expect(write(bag, true)).toBe('GB(PT(1 2),PH(PT(3 4),PT(5 6)))')

@@ -110,25 +110,68 @@ function putByte(c: number): void {
   block.bytes[textAt++] = c
 }
 
+/** Copies the `length` bytes of a number written at `from` to `at`; returns the end. The first
+ *  16 go as two doubles: ASCII bytes never make a NaN (its top byte would need 0x7f with 0xf0
+ *  or more below it), so the bits go over unchanged. Bytes past the end land in the room the
+ *  number was given. */
+function copied(dv: DataView, at: number, from: number, length: number): number {
+  const a = dv.getFloat64(from, true)
+  const b = dv.getFloat64(from + 8, true)
+  dv.setFloat64(at, a, true)
+  dv.setFloat64(at + 8, b, true)
+  for (let i = 16; i < length; i += 4) dv.setUint32(at + i, dv.getUint32(from + i, true), true)
+  return at + length
+}
+
 /** "(" and the x y pairs of a store of stride 2 ")" at `textAt`: the common list, without the
- *  tests of each tuple for z, m and missing points. */
+ *  tests of each tuple for z, m and missing points. A coordinate equal to the one before it in
+ *  its column, or to the first one (a ring closes on its first point, and edges along an axis
+ *  share one), copies that one's bytes instead of writing the number again. */
 function putPairs(xy: ArrayLike<number>, count: number): void {
   const tupleBytes = tupleRoom(false, false)
+  room(tupleBytes + 2)
   let b: TextBlock = block
   let out = b.bytes
   let dv = b.view
   let at = textAt
   out[at++] = 40
-  for (let i = 0, k = 0; i < count; i++, k += 2) {
+  // the first tuple, then the one before: values and where their texts start; a text ends one
+  // byte before the next one starts (at the blank or the comma)
+  const x0 = xy[0]
+  const y0 = xy[1]
+  const x0At = at
+  at = coordinate(out, dv, at, x0)
+  out[at++] = 32
+  const y0At = at
+  at = coordinate(out, dv, at, y0)
+  const y0End = at
+  let px = x0
+  let py = y0
+  let pxAt = x0At
+  let pyAt = y0At
+  for (let i = 1, k = 2; i < count; i++, k += 2) {
     if (at + tupleBytes + 1 > out.length) {
       b = block = grownBlock(b, at, ((count - i) * tupleBytes * 3) >> 2)
       out = b.bytes
       dv = b.view
     }
-    if (i > 0) out[at++] = 44
-    at = coordinate(out, dv, at, xy[k])
+    const x = xy[k]
+    const y = xy[k + 1]
+    const pyEnd = at
+    out[at++] = 44
+    const xAt = at
+    if (x === px) at = copied(dv, at, pxAt, pyAt - 1 - pxAt)
+    else if (x === x0) at = copied(dv, at, x0At, y0At - 1 - x0At)
+    else at = coordinate(out, dv, at, x)
     out[at++] = 32
-    at = coordinate(out, dv, at, xy[k + 1])
+    const yAt = at
+    if (y === py) at = copied(dv, at, pyAt, pyEnd - pyAt)
+    else if (y === y0) at = copied(dv, at, y0At, y0End - y0At)
+    else at = coordinate(out, dv, at, y)
+    px = x
+    py = y
+    pxAt = xAt
+    pyAt = yAt
   }
   out[at++] = 41
   textAt = at
