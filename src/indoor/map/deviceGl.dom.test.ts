@@ -116,4 +116,24 @@ describe('the features a sparse layer draws', () => {
     expect([...source.picked(ownsStyle)]).toEqual([f[0]])
     expect([...source.picked(isUnderIcons)]).toEqual([f[2]])
   })
+
+  it("a layer's frame sees only its own features in the extent, and the source all after it", () => {
+    const source = new PickingSource()
+    const at = (x: number, styled: boolean) => {
+      const f = new OlFeature(new OlPoint([x, 0]))
+      if (styled) f.setStyle(icon)
+      return f
+    }
+    const [near, far, plain] = [at(1, true), at(50, true), at(2, false)]
+    source.addFeatures([near, far, plain])
+    const box = [0, -5, 10, 5]
+    expect(source.framing(ownsStyle, () => source.getFeaturesInExtent(box))).toEqual([near])
+    expect(source.getFeaturesInExtent(box)).toEqual(expect.arrayContaining([near, plain]))
+    expect(() =>
+      source.framing(ownsStyle, () => {
+        throw new Error('frame failed')
+      }),
+    ).toThrow('frame failed')
+    expect(source.getFeaturesInExtent(box)).toHaveLength(2)
+  })
 })

@@ -5,7 +5,9 @@
 import type OlFeature from 'ol/Feature'
 import type { FeatureLike } from 'ol/Feature'
 import type OlGeometry from 'ol/geom/Geometry'
+import { intersects, type Extent } from 'ol/extent'
 import type { FrameState } from 'ol/Map'
+import type Projection from 'ol/proj/Projection'
 import Layer from 'ol/layer/Layer'
 import VectorLayer from 'ol/layer/Vector'
 import { parseLiteralStyle } from 'ol/render/webgl/style'
@@ -51,6 +53,8 @@ type Picker = (feature: FeatureLike) => boolean
  */
 export class PickingSource extends VectorSource<OlFeature<OlGeometry>> {
   private readonly picks = new Map<Picker, Set<FeatureLike>>()
+  /** while a sparse layer prepares its frame: the only features its extent queries see */
+  private only: ReadonlySet<FeatureLike> | null = null
 
   constructor(options?: ConstructorParameters<typeof VectorSource<OlFeature<OlGeometry>>>[0]) {
     super(options)
@@ -68,6 +72,27 @@ export class PickingSource extends VectorSource<OlFeature<OlGeometry>> {
       for (const feature of this.getFeatures()) if (picker(feature)) set.add(feature)
     }
     return set
+  }
+
+  /** Runs `frame` with the extent queries of the source answering from `picker`'s features. */
+  framing<T>(picker: Picker, frame: () => T): T {
+    this.only = this.picked(picker)
+    try {
+      return frame()
+    } finally {
+      this.only = null
+    }
+  }
+
+  override getFeaturesInExtent(extent: Extent, projection?: Projection): OlFeature<OlGeometry>[] {
+    if (!this.only) return super.getFeaturesInExtent(extent, projection)
+    const found: OlFeature<OlGeometry>[] = []
+    for (const feature of this.only) {
+      const geometry = feature.getGeometry()
+      if (geometry && intersects(extent, geometry.getExtent()))
+        found.push(feature as OlFeature<OlGeometry>)
+    }
+    return found
   }
 
   private sort(feature: FeatureLike): void {
@@ -104,9 +129,9 @@ export class PickingSource extends VectorSource<OlFeature<OlGeometry>> {
 }
 
 /**
- * Tells the frame there is nothing to draw while the source holds no feature the layer draws. A
- * canvas layer over thousands of points that draws a few of them would otherwise still cost a
- * canvas and a pass over every point.
+ * Tells the frame there is nothing to draw while the source holds no feature the layer draws, and
+ * else draws those alone. A canvas layer over thousands of points that draws a few of them would
+ * otherwise still cost a canvas and, at each step of a pan, a sorted pass over every point.
  */
 class SparseRenderer extends CanvasVectorLayerRenderer {
   constructor(
@@ -118,8 +143,8 @@ class SparseRenderer extends CanvasVectorLayerRenderer {
 
   override prepareFrame(frameState: FrameState): boolean {
     const source = this.getLayer().getSource()
-    const any = source instanceof PickingSource && source.picked(this.draws).size > 0
-    return any && super.prepareFrame(frameState)
+    if (!(source instanceof PickingSource) || source.picked(this.draws).size === 0) return false
+    return source.framing(this.draws, () => super.prepareFrame(frameState))
   }
 }
 
