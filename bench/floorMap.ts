@@ -107,7 +107,8 @@ try {
       // the canvas peer: one shared icon style per state and type
       const canvasMap = bareMap()
       const canvasSource = new P.VectorSource()
-      canvasMap.addLayer(new P.VectorLayer({ source: canvasSource }))
+      const canvasLayer = new P.VectorLayer({ source: canvasSource })
+      canvasMap.addLayer(canvasLayer)
       const icons = new Map<string, InstanceType<typeof P.Style>>()
       const canvasDraw = (list: Row[]) => {
         canvasSource.clear(true)
@@ -300,7 +301,19 @@ try {
             coordinate: map.getCoordinateFromPixel(pixel),
           } as never),
       }
-      const canvasHover = (pixel: number[]) => canvasMap.forEachFeatureAtPixel(pixel, () => true)
+      // at its best: the hit test reads back a canvas kept in memory, as the engine's own canvas
+      // layers do; one the browser keeps on the graphics card costs tens of ms a move
+      const readable = document.createElement('canvas').getContext('2d', {
+        willReadFrequently: true,
+      })!
+      const canvasHover = (pixel: number[]) => {
+        const renderer = canvasLayer.getRenderer() as unknown as {
+          replayGroup_?: { hitDetectionContext_?: unknown } | null
+        } | null
+        const group = renderer?.replayGroup_
+        if (group && !group.hitDetectionContext_) group.hitDetectionContext_ = readable
+        return canvasMap.forEachFeatureAtPixel(pixel, () => true)
+      }
       /** which pixels of PIXELS are over a point, as each side's hover finds them */
       const hits = {
         engine: () =>
