@@ -3,10 +3,10 @@
 // vector layer with one shared icon style per state and type. At 1,000 to 20,000 points: drawing
 // to the first rendercomplete against the WebGL peer, the frame of a scripted pan against the
 // WebGL peer, and the hover hit test per pointer move against the canvas peer's
-// forEachFeatureAtPixel; the same draw and pan against the canvas peer beside them. The sides
-// take turns at going first; each row reports the median of the per-round ratios with their
-// quartiles. A side that painted nothing, or whose points or hits differ from its peer's, stops
-// the bench.
+// forEachFeatureAtPixel; the same draw and pan against the canvas peer beside them. At each size
+// the sides take turns at going first (`alternate` of bench/pairs.ts, run on the page); each row
+// reports the median of the per-round ratios with their quartiles. A side that painted nothing,
+// or whose points or hits differ from its peer's, stops the bench.
 // Build first (npx vite build). Run: npx tsx bench/floorMap.ts (BENCH_ROUNDS, at least 7 for a
 // report; BENCH_SIZES=1000,20000 for a subset of the floor sizes while developing)
 import { chromium } from 'playwright-core'
@@ -107,7 +107,8 @@ try {
       // the canvas peer: one shared icon style per state and type
       const canvasMap = bareMap()
       const canvasSource = new P.VectorSource()
-      canvasMap.addLayer(new P.VectorLayer({ source: canvasSource }))
+      const canvasLayer = new P.VectorLayer({ source: canvasSource })
+      canvasMap.addLayer(canvasLayer)
       const icons = new Map<string, InstanceType<typeof P.Style>>()
       const canvasDraw = (list: Row[]) => {
         canvasSource.clear(true)
@@ -300,7 +301,19 @@ try {
             coordinate: map.getCoordinateFromPixel(pixel),
           } as never),
       }
-      const canvasHover = (pixel: number[]) => canvasMap.forEachFeatureAtPixel(pixel, () => true)
+      // at its best: the hit test reads back a canvas kept in memory, as the engine's own canvas
+      // layers do; one the browser keeps on the graphics card costs tens of ms a move
+      const readable = document.createElement('canvas').getContext('2d', {
+        willReadFrequently: true,
+      })!
+      const canvasHover = (pixel: number[]) => {
+        const renderer = canvasLayer.getRenderer() as unknown as {
+          replayGroup_?: { hitDetectionContext_?: unknown } | null
+        } | null
+        const group = renderer?.replayGroup_
+        if (group && !group.hitDetectionContext_) group.hitDetectionContext_ = readable
+        return canvasMap.forEachFeatureAtPixel(pixel, () => true)
+      }
       /** which pixels of PIXELS are over a point, as each side's hover finds them */
       const hits = {
         engine: () =>
@@ -356,24 +369,31 @@ try {
         if (count(found.canvas) === 0 || missed > 0.02 * count(found.canvas))
           throw new Error(`the engine's hover misses points the canvas peer finds: ${line}`)
       }
-      for (let r = 0; r < rounds; r++) {
-        progress(`draw round ${r + 1} of ${rounds}`)
-        for (const [k, text] of sets.entries()) {
-          // the sides take turns at going first
-          const order = [...sides.slice(r % 3), ...sides.slice(0, r % 3)]
-          for (const [name, side, draw] of order) {
+      type Name = (typeof sides)[number][0]
+      /** each side's turn, the side that goes first changing every round */
+      const turns = <T>(turn: (side: (typeof sides)[number]) => () => Promise<T>) =>
+        Object.fromEntries(sides.map((side) => [side[0], turn(side)])) as Record<
+          Name,
+          () => Promise<T>
+        >
+      for (const [k, text] of sets.entries()) {
+        progress(`draw, ${rounds} rounds at ${JSON.parse(text).length} points`)
+        const times = await P.alternate(
+          rounds,
+          turns(([name, side, draw]) => () => {
             const list = JSON.parse(text) as Row[]
-            samples[k][name].draw.push(await timeDraw(side, () => draw(list), list.length, name))
-          }
-        }
+            return timeDraw(side, () => draw(list), list.length, name)
+          }),
+        )
+        for (const [name] of sides) samples[k][name].draw.push(...times[name])
       }
       // the pan and hover after every draw: the read-backs of hit tests leave a software
       // renderer's buffer swaps slow for a while, which would weigh on the draws after them
-      for (let r = 0; r < rounds; r++) {
-        progress(`pan and hover round ${r + 1} of ${rounds}`)
-        for (const [k, text] of sets.entries()) {
-          const order = [...sides.slice(r % 3), ...sides.slice(0, r % 3)]
-          for (const [name, side, draw] of order) {
+      for (const [k, text] of sets.entries()) {
+        progress(`pan and hover, ${rounds} rounds at ${JSON.parse(text).length} points`)
+        const runs = await P.alternate(
+          rounds,
+          turns(([name, side, draw]) => async () => {
             const list = JSON.parse(text) as Row[]
             // a fresh floor each round: nothing of the previous round's drawing or hit
             // detection is left to either side
@@ -384,10 +404,10 @@ try {
             // each hover starts from this frame's own hit detection, built by one untimed move
             if (name === 'engine') ours.hover(PIXELS[0])
             if (name === 'canvas') canvasHover(PIXELS[0])
-            samples[k][name].pan.push(panFrames(side))
+            const pan = panFrames(side)
             t.push(performance.now())
-            if (name === 'engine') samples[k][name].hover.push(hover(ours.hover))
-            if (name === 'canvas') samples[k][name].hover.push(hover(canvasHover))
+            const moves =
+              name === 'engine' ? hover(ours.hover) : name === 'canvas' ? hover(canvasHover) : NaN
             t.push(performance.now())
             if (trace)
               progress(
@@ -398,8 +418,14 @@ try {
                     .join(' / ') +
                   ' ms to draw / pan / hover',
               )
+            return { pan, moves }
+          }),
+        )
+        for (const [name] of sides)
+          for (const { pan, moves } of runs[name]) {
+            samples[k][name].pan.push(pan)
+            if (!Number.isNaN(moves)) samples[k][name].hover.push(moves)
           }
-        }
       }
       return { samples, checks }
     },

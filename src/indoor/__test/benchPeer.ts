@@ -1,4 +1,5 @@
-// The bare map classes for the floor-map benchmark's peer, on the page that runs it.
+// The bare map classes for the floor-map benchmark's peer, and its turn-taking of the sides, on
+// the page that runs it.
 import Feature from 'ol/Feature'
 import OlMap from 'ol/Map'
 import View from 'ol/View'
@@ -9,6 +10,7 @@ import VectorSource from 'ol/source/Vector'
 import Icon from 'ol/style/Icon'
 import Style from 'ol/style/Style'
 import { IndoorMap_mouseMove } from '@/indoor/map/IndoorMap'
+import { alternate } from '../../../bench/pairs'
 
 export const peer = {
   Feature,
@@ -21,6 +23,7 @@ export const peer = {
   Icon,
   Style,
   IndoorMap_mouseMove,
+  alternate,
 }
 
 export function exposePeer(): void {

@@ -5,13 +5,15 @@
 import type OlFeature from 'ol/Feature'
 import type { FeatureLike } from 'ol/Feature'
 import type OlGeometry from 'ol/geom/Geometry'
+import { intersects, type Extent } from 'ol/extent'
 import type { FrameState } from 'ol/Map'
+import type Projection from 'ol/proj/Projection'
 import Layer from 'ol/layer/Layer'
 import VectorLayer from 'ol/layer/Vector'
 import { parseLiteralStyle } from 'ol/render/webgl/style'
 import CanvasVectorLayerRenderer from 'ol/renderer/canvas/VectorLayer'
 import WebGLPointsLayerRenderer from 'ol/renderer/webgl/PointsLayer'
-import type VectorSource from 'ol/source/Vector'
+import VectorSource from 'ol/source/Vector'
 import type { FlatStyle } from 'ol/style/flat'
 import Icon from 'ol/style/Icon'
 import type Style from 'ol/style/Style'
@@ -41,37 +43,116 @@ export const isUnderIcons = (feature: FeatureLike): boolean => !!feature.get(UND
 /** whether a feature owns a style: the canvas layer above the WebGL icons draws only those */
 export const ownsStyle = (feature: FeatureLike): boolean => !!feature.getStyleFunction()
 
+/** which features of a source a layer draws */
+type Picker = (feature: FeatureLike) => boolean
+
 /**
- * Tells the frame there is nothing to draw while the source holds no feature the layer draws,
- * looking again only when the source has changed. A canvas layer over thousands of points that
- * draws a few of them would otherwise still cost a canvas and a pass over every point.
+ * A vector source that keeps, for each picker asked of it, the features the picker picks, as
+ * features come, change and go: a layer drawing a few of thousands of points knows whether it
+ * has anything to draw without a pass over them, however often points change.
+ */
+export class PickingSource extends VectorSource<OlFeature<OlGeometry>> {
+  private readonly picks = new Map<Picker, Set<FeatureLike>>()
+  /** while a sparse layer prepares its frame: the only features its extent queries see */
+  private only: ReadonlySet<FeatureLike> | null = null
+
+  constructor(options?: ConstructorParameters<typeof VectorSource<OlFeature<OlGeometry>>>[0]) {
+    super(options)
+    this.on('changefeature', (event) => {
+      if (event.feature) this.sort(event.feature)
+    })
+  }
+
+  /** The features `picker` picks; the first ask of a picker looks at every feature once. */
+  picked(picker: Picker): ReadonlySet<FeatureLike> {
+    let set = this.picks.get(picker)
+    if (!set) {
+      set = new Set()
+      this.picks.set(picker, set)
+      for (const feature of this.getFeatures()) if (picker(feature)) set.add(feature)
+    }
+    return set
+  }
+
+  /** Runs `frame` with the extent queries of the source answering from `picker`'s features. */
+  framing<T>(picker: Picker, frame: () => T): T {
+    this.only = this.picked(picker)
+    try {
+      return frame()
+    } finally {
+      this.only = null
+    }
+  }
+
+  override getFeaturesInExtent(extent: Extent, projection?: Projection): OlFeature<OlGeometry>[] {
+    if (!this.only) return super.getFeaturesInExtent(extent, projection)
+    const found: OlFeature<OlGeometry>[] = []
+    for (const feature of this.only) {
+      const geometry = feature.getGeometry()
+      if (geometry && intersects(extent, geometry.getExtent()))
+        found.push(feature as OlFeature<OlGeometry>)
+    }
+    return found
+  }
+
+  private sort(feature: FeatureLike): void {
+    for (const [picker, set] of this.picks) {
+      if (picker(feature)) set.add(feature)
+      else set.delete(feature)
+    }
+  }
+
+  protected override addFeatureInternal(feature: OlFeature<OlGeometry>): void {
+    super.addFeatureInternal(feature)
+    // one refused for an id the source holds is not in it
+    if (this.picks.size && this.hasFeature(feature)) this.sort(feature)
+  }
+
+  protected override addFeaturesInternal(features: OlFeature<OlGeometry>[]): void {
+    super.addFeaturesInternal(features)
+    for (const [picker, set] of this.picks)
+      for (const feature of features)
+        if (picker(feature) && this.hasFeature(feature)) set.add(feature)
+  }
+
+  protected override removeFeatureInternal(feature: OlFeature<OlGeometry>): boolean {
+    const removed = super.removeFeatureInternal(feature)
+    if (removed) for (const set of this.picks.values()) set.delete(feature)
+    return removed
+  }
+
+  override clear(fast?: boolean): void {
+    // the sets are emptied before the source tells it is clear
+    for (const set of this.picks.values()) set.clear()
+    super.clear(fast)
+  }
+}
+
+/**
+ * Tells the frame there is nothing to draw while the source holds no feature the layer draws, and
+ * else draws those alone. A canvas layer over thousands of points that draws a few of them would
+ * otherwise still cost a canvas and, at each step of a pan, a sorted pass over every point.
  */
 class SparseRenderer extends CanvasVectorLayerRenderer {
-  private seen = -1
-  private any = false
-
   constructor(
     layer: VectorLayer,
-    private readonly draws: (feature: FeatureLike) => boolean,
+    private readonly draws: Picker,
   ) {
     super(layer)
   }
 
   override prepareFrame(frameState: FrameState): boolean {
     const source = this.getLayer().getSource()
-    if (source && source.getRevision() !== this.seen) {
-      this.seen = source.getRevision()
-      this.any = !!source.forEachFeature((f) => (this.draws(f) ? true : undefined))
-    }
-    return this.any && super.prepareFrame(frameState)
+    if (!(source instanceof PickingSource) || source.picked(this.draws).size === 0) return false
+    return source.framing(this.draws, () => super.prepareFrame(frameState))
   }
 }
 
 /** A canvas vector layer over a shared source that draws only the features `draws` picks. */
-export class SparseVectorLayer extends VectorLayer<PointSource> {
+export class SparseVectorLayer extends VectorLayer<PickingSource> {
   constructor(
-    options: ConstructorParameters<typeof VectorLayer<PointSource>>[0],
-    private readonly draws: (feature: FeatureLike) => boolean,
+    options: ConstructorParameters<typeof VectorLayer<PickingSource>>[0],
+    private readonly draws: Picker,
   ) {
     super(options)
   }

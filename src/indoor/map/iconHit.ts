@@ -75,8 +75,17 @@ export function iconAtPixel(
   let best: OlFeature<OlGeometry> | null = null
   let bestOrder = -1
   for (const feature of near) {
-    const point = (feature.getGeometry() as OlPoint | undefined)?.getCoordinates?.()
+    // the flat coordinates are the point's own: no copy for each of thousands of points
+    const point = (feature.getGeometry() as OlPoint | undefined)?.getFlatCoordinates?.()
     if (!point || (limit && !containsCoordinate(limit, point))) continue
+    const dx = point[0] - at[0]
+    const dy = point[1] - at[1]
+    // the pointer's offset from the point, in pixels, y downward
+    const x = -(dx * cos + dy * sin)
+    const y = dy * cos - dx * sin
+    // later features are drawn over earlier ones: one under the best found cannot win, and asks for no style
+    const order = Number(getUid(feature))
+    if (order <= bestOrder) continue
     const style = styleOf(feature, layer, resolution)
     let box = boxes.get(style)
     if (box === undefined) {
@@ -84,19 +93,10 @@ export function iconAtPixel(
       boxes.set(style, box)
     }
     if (!box) continue
-    const dx = point[0] - at[0]
-    const dy = point[1] - at[1]
-    // the pointer's offset from the point, in pixels, y downward
-    const x = -(dx * cos + dy * sin)
-    const y = dy * cos - dx * sin
     // a pixel covers its own square: the far edges belong to the next one
     if (x < box[0] || x >= box[2] || y < box[1] || y >= box[3]) continue
-    // later features are drawn over earlier ones
-    const order = Number(getUid(feature))
-    if (order > bestOrder) {
-      best = feature
-      bestOrder = order
-    }
+    best = feature
+    bestOrder = order
   }
   return best
 }

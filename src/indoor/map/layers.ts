@@ -26,6 +26,7 @@ import {
   DevicePointsLayer,
   isUnderIcons,
   ownsStyle,
+  PickingSource,
   SparseVectorLayer,
   underIconsStyle,
   webglAvailable,
@@ -174,24 +175,19 @@ export function createLayers(o: IndoorMapOptions, options: () => IndoorMapOption
   const gl = webglAvailable()
   if (gl) device.atlas ??= new DeviceAtlas()
   // the atlas draws the state icons: the canvas draws the points that own a style
-  const m_VectorLayer_Device = gl
-    ? new SparseVectorLayer(
-        { source: new VectorSource<OlFeature<OlGeometry>>(), extent, style: () => undefined },
-        ownsStyle,
-      )
+  const picking = gl ? new PickingSource() : null
+  const m_VectorLayer_Device = picking
+    ? new SparseVectorLayer({ source: picking, extent, style: () => undefined }, ownsStyle)
     : vector(LayerType.VectorLayer_Device, (f: JYFeature) => f.jyIcon)
   m_VectorLayer_Device.set('name', LayerType.VectorLayer_Device)
   const m_WebGLLayer_Device = gl
     ? deviceGlLayer(m_VectorLayer_Device, device.atlas!, extent)
     : undefined
   // what the canvas drew under the icons (a negative z-index) goes beneath the WebGL layer
-  const m_VectorLayer_DeviceUnder = gl
+  const m_VectorLayer_DeviceUnder = picking
     ? follower(
         m_VectorLayer_Device,
-        new SparseVectorLayer(
-          { source: m_VectorLayer_Device.getSource()!, extent, style: underIconsStyle },
-          isUnderIcons,
-        ),
+        new SparseVectorLayer({ source: picking, extent, style: underIconsStyle }, isUnderIcons),
       )
     : undefined
   m_VectorLayer_DeviceUnder?.set('name', LayerType.VectorLayer_Device + '_Under')
