@@ -4,7 +4,15 @@
 import { mkdirSync } from 'node:fs'
 import type { BrowserContext, Frame, Page, Request } from 'playwright-core'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { pageFrame, settled, startApp, until, windowNames, type AppSession } from './support'
+import {
+  overflowOf,
+  pageFrame,
+  settled,
+  startApp,
+  until,
+  windowNames,
+  type AppSession,
+} from './support'
 import { DEMO, signInByForm } from './support/signIn'
 
 const SHOTS = 'e2e/screenshots'
@@ -235,6 +243,27 @@ describe('records and real alarms as demo', () => {
     )
     await settled(t)
     await t.screenshot({ path: `${SHOTS}/detection-alarm-detail.png` })
+    await t.close()
+  })
+
+  it('a unit of a few real alarms lists them all on a page that does not scroll', async () => {
+    const t = await app.open(
+      'admin/enterprise/reallyList',
+      { unitId: 'U0002', mapType: '2' },
+      context,
+    )
+    const list = await frameOf(t, 'reallyList_frm')
+    // a page that fits asks for the next one at once and says that the list has ended
+    await until(
+      async () => [
+        await list.locator('[data-testid=alarm]').count(),
+        await list.locator('[data-testid=list-finished]').count(),
+      ],
+      ([rows, finished]) => rows === 4 && finished === 1,
+      'four alarms and the list end',
+    )
+    await settled(t)
+    expect(await overflowOf(list)).toBe(0)
     await t.close()
   })
 })

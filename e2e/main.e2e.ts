@@ -4,7 +4,16 @@
 import { mkdirSync } from 'node:fs'
 import type { BrowserContext, Frame, Page, Response, Route } from 'playwright-core'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { pageFrame, startApp, windowNames, type AppSession, until, settled, holds } from './support'
+import {
+  overflowOf,
+  pageFrame,
+  startApp,
+  windowNames,
+  type AppSession,
+  until,
+  settled,
+  holds,
+} from './support'
 import { signInByForm } from './support/signIn'
 
 const SHOTS = 'e2e/screenshots'
@@ -284,6 +293,26 @@ describe('the home tab', () => {
       .filter((r) => r.query.type === '1')
       .map((r) => r.query.pageNo)
     expect(pages.slice(-4)).toEqual(['1', '2', '3', '4'])
+  })
+
+  it('a to-do tab of a few rows ends on a page that does not scroll', async () => {
+    const own = await app.newContext()
+    try {
+      const liqiang = { login: 'liqiang', password: '123456' }
+      const { home: few } = await signInByForm(app, liqiang, { context: own, org: 0 })
+      await few.locator('.card .tabs .tab', { hasText: '应急' }).click()
+      await until(
+        async () => [
+          await few.locator('.card .row .label').count(),
+          await few.locator('.card [data-testid=list-finished]').count(),
+        ],
+        ([rows, finished]) => rows === 2 && finished === 1,
+        'the two rows of the tab and its end',
+      )
+      expect(await overflowOf(few)).toBe(0)
+    } finally {
+      await own.close()
+    }
   })
 
   it('pulling down reloads the tab 1500 ms after release and uploads the push id again', async () => {

@@ -4,7 +4,7 @@ import { mkdirSync, writeFileSync } from 'node:fs'
 import type { Frame } from 'playwright-core'
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { drawnPng } from '../standin/services/pictures'
-import { pageFrame, settled, startApp, type AppSession, until } from './support'
+import { overflowOf, pageFrame, settled, startApp, type AppSession, until } from './support'
 import { DEMO, signedInTab, tokenOf, ZHANGWEI } from './support/signIn'
 
 let app: AppSession
@@ -13,6 +13,8 @@ const PHOTO = '/tmp/plan-smart-e2e-photo.png'
 const API = '/api/v3/kx-clnt-maintenance-service'
 // PL004, whose smart items the screens show, is zhangwei's plan in progress
 const ZHANG_USER = { id: 'U1001', userid: 'A3001', username: '张伟', orgId: 'ORG001' }
+const DEMO_USER = { id: 'U1006', userid: 'A3007', username: '演示用户', orgId: 'ORG001' }
+const DEMO_PLAN = { planId: 'PD003', unitId: 'UN05', unitName: '江南科技园' }
 const PLAN = {
   planId: 'PL004',
   planName: '滨江时代广场A、B座月度维保',
@@ -129,7 +131,6 @@ describe('the facility faults of a plan', () => {
 
   it("demo's plan in progress has faults and judgements of its own", async () => {
     const demoToken = await token(DEMO)
-    const demoUser = { id: 'U1006', userid: 'A3007', username: '演示用户', orgId: 'ORG001' }
     const faults = await served<{ rows: Fault[] }>(
       'getTroubleList',
       { planId: 'PD003', pageNo: '1', pageSize: '20' },
@@ -138,8 +139,8 @@ describe('the facility faults of a plan', () => {
     expect(faults.rows.length).toBeGreaterThan(0)
     const tab = await signedIn(
       'admin/adminRoutine/modelList',
-      { ...PLAN, planId: 'PD003', unitId: 'UN05', unitName: '江南科技园' },
-      { token: demoToken, userObj: demoUser },
+      { ...PLAN, ...DEMO_PLAN },
+      { token: demoToken, userObj: DEMO_USER },
     )
     const frame = await pageFrame(tab, 'root', 'modelList_frm')
     await until(
@@ -150,6 +151,33 @@ describe('the facility faults of a plan', () => {
     await settled(tab)
     await tab.screenshot({ path: `${SHOTS}/smart-modelList.png` })
   })
+})
+
+describe("demo's few faults and judgements", () => {
+  it.each([
+    ['troubleList', 'fault', 4],
+    ['modelList', 'model', 5],
+  ] as const)(
+    '%s shows every row and its end on a page that does not scroll',
+    async (page, row, rows) => {
+      const tab = await signedIn(
+        `admin/adminRoutine/${page}`,
+        { ...PLAN, ...DEMO_PLAN },
+        { token: await token(DEMO), userObj: DEMO_USER },
+      )
+      const frame = await pageFrame(tab, 'root', `${page}_frm`)
+      // a page that fits asks for the next one at once and says that the list has ended
+      await until(
+        async () => [
+          await frame.locator(`[data-testid=${row}]`).count(),
+          await frame.locator('[data-testid=list-finished]').count(),
+        ],
+        ([shown, finished]) => shown === rows && finished === 1,
+        `${rows} rows and the list end`,
+      )
+      expect(await overflowOf(frame)).toBe(0)
+    },
+  )
 })
 
 describe('a model judgement', () => {

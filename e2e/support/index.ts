@@ -351,6 +351,10 @@ export async function until<T>(
   }
 }
 
+/** How far the frame's page scrolls past its frame: 0 for a page that fits. */
+export const overflowOf = (frame: Frame) =>
+  frame.evaluate(() => Math.max(0, document.scrollingElement!.scrollHeight - window.innerHeight))
+
 /** Waits until the button of an order's bar offers the step `text`. */
 export const barOffers = (bar: Locator, text: string) =>
   until(
