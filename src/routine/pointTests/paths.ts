@@ -2,15 +2,18 @@
 // form and view, apart from their logic so the page registry stays light.
 import { page, windowFrame, type Id } from '@/core/pageRef'
 import type { CheckItemRecord } from '../paths'
+import {
+  ADD_SIGNAL,
+  ADD_SIGNAL_DETAIL as SIGNAL_DETAIL,
+  CHECK_LIST,
+  ROUTINE_DIR,
+  SIGNAL_LIST,
+} from '../position/paths'
 
-export const ROUTINE_DIR = 'admin/adminRoutine/'
+// the item's record list and the checked points are the position screen's windows
+export { ADD_SIGNAL, CHECK_LIST, ROUTINE_DIR, SIGNAL_DETAIL, SIGNAL_LIST }
 
 export const POINT_MAP = 'historyPointsBitmap'
-export const ADD_SIGNAL = 'addSignal'
-export const SIGNAL_DETAIL = 'addSignalDetail'
-/** the item's record list and the checked points: another screen's windows */
-export const SIGNAL_LIST = 'signalList'
-export const CHECK_LIST = 'openCheckList'
 /** where a filed record returns to */
 export const SYSTEM_WINDOW = 'lookRontineSystem'
 
