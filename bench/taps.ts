@@ -6,7 +6,8 @@
  * personal tab, for `demo` (one organisation) and `demo2` (the chooser first). A benchmark to run
  * by hand, never a test: medians of the rounds (BENCH_ROUNDS, 3 by default, after a warm-up).
  * The first sign-in after the stand-in's fresh start gets a line of its own (the warm-up round's).
- * Run: npx tsx bench/taps.ts   (BENCH_LOG=1 prints the requests of each tap, in order)
+ * Run: npx tsx bench/taps.ts   (BENCH_LOG=1 prints the requests of each tap, in order;
+ * BENCH_DIST=<dir> times the build in that folder)
  */
 import type { BrowserContext, Frame, Page, Request } from 'playwright-core'
 import { VIEWPORT, startApp, type AppSession } from '../e2e/support/index'
@@ -123,7 +124,7 @@ async function timed(tab: Page, want: Want, tap: () => Promise<void>): Promise<n
       undefined,
       { timeout: 30000, polling: 50 },
     )
-    .then((h) => h.jsonValue())
+    .then((h) => h.jsonValue() as Promise<number>)
     .catch(async (e: unknown) => {
       const pages = tab.frames().map((f) => f.url().split('page=')[1])
       console.log(`no ${JSON.stringify(want)} in ${pages.join(' ')}`)
@@ -305,7 +306,8 @@ async function round(
 }
 
 // the stand-in as `npm start` runs it, so the first sign-in is the one after a fresh start
-const app = await startApp({ prepare: true })
+// BENCH_DIST: another build to time (one made from an earlier commit, to set beside this one)
+const app = await startApp({ prepare: true, distDir: process.env.BENCH_DIST })
 try {
   const all = new Map<string, number[]>()
   let first: [string, number] | undefined
