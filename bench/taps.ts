@@ -6,14 +6,17 @@
  * personal tab, for `demo` (one organisation) and `demo2` (the chooser first). A benchmark to run
  * by hand, never a test: medians of the rounds (BENCH_ROUNDS, 3 by default, after a warm-up).
  * The first sign-in after the stand-in's fresh start gets a line of its own (the warm-up round's).
- * Run: npx tsx bench/taps.ts   (BENCH_LOG=1 prints the requests of each tap, in order)
+ * Run: npx tsx bench/taps.ts   (BENCH_LOG=1 prints the requests of each tap, in order;
+ * BENCH_DIST=<dir> times the build in that folder)
  */
 import type { BrowserContext, Frame, Page, Request } from 'playwright-core'
 import { VIEWPORT, startApp, type AppSession } from '../e2e/support/index'
 import { median } from './pairs'
 
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 3)
-const LOG = process.env.BENCH_LOG === '1'
+// 1: the requests and documents of each tap; all: every resource, with the frame that asked
+const LOG = process.env.BENCH_LOG === '1' || process.env.BENCH_LOG === 'all'
+const LOG_ALL = process.env.BENCH_LOG === 'all'
 
 /** what a tap waits for: an element laid out in the document of a page */
 interface Want {
@@ -24,10 +27,41 @@ interface Want {
   blank?: boolean
 }
 
-/** In every document: the time of the last touch, in epoch ms, goes to `top.__tap`. */
+/** In every document: the time of each touch, in epoch ms, goes to `top.__taps`; while the
+ *  bench waits for an element (`top.__want`), the document of its page looks for it before each
+ *  frame and notes when the frame that shows it has been painted, so the time holds no delay of
+ *  the bench's own polling. */
 const WATCH = `(() => {
   const now = () => performance.timeOrigin + performance.now()
-  addEventListener('touchstart', () => { top.__tap = now() }, true)
+  addEventListener('touchstart', () => { (top.__taps ??= []).push(now()) }, true)
+  // a warm document learns its page when it is shown: read it each time
+  const page = () => new URLSearchParams(location.search).get('page')
+  const shown = (t) =>
+    [...document.querySelectorAll(t.selector)].some(
+      (e) =>
+        (t.blank || e.textContent?.trim()) &&
+        (!t.text || e.textContent?.includes(t.text)) &&
+        e.getBoundingClientRect().width > 0,
+    )
+  let looking = false
+  const look = () => {
+    const t = top.__want
+    if (!t || t.seen || t.page !== page()) return void (looking = false)
+    // laid out now, so painted with this frame: the task after it comes once it is
+    if (shown(t)) {
+      t.seen = now()
+      setTimeout(() => { t.painted = now() }, 0)
+      return void (looking = false)
+    }
+    requestAnimationFrame(look)
+  }
+  setInterval(() => {
+    const t = top.__want
+    if (!looking && t && !t.seen && t.page === page()) {
+      looking = true
+      requestAnimationFrame(look)
+    }
+  }, 5)
 })()`
 
 const framesOf = (tab: Page, page: string): Frame[] =>
@@ -42,15 +76,29 @@ async function frameOf(tab: Page, page: string): Promise<Frame> {
   throw new Error(`no frame of ${page}`)
 }
 
-const requests: string[] = []
-/** epoch ms of the last tap, as the bench saw it (for the request log) */
-let tapAt = 0
+/** epoch ms of the last touch before `at` (a dialog tapped after the screen showed is not
+ *  its start), or of the last touch at all */
+const lastTouch = (tab: Page, at = Infinity) =>
+  tab.evaluate((at) => {
+    const taps = (top as unknown as { __taps?: number[] }).__taps ?? []
+    return taps.filter((t) => t <= at).at(-1) ?? NaN
+  }, at)
+
+/** the requests and documents of the current tap: when each left (epoch ms), how long it took */
+const requests: { at: number; took: number; name: string }[] = []
+const logSince = (origin: number) =>
+  requests
+    .map(
+      (r) =>
+        `${String(Math.round(r.at - origin)).padStart(6)} +${String(r.took).padStart(4)} ms  ${r.name}`,
+    )
+    .join('\n    ')
 
 /** ms from the last touch to the frame after the next one of the document, painted */
 const paintedIn = async (frame: Frame) =>
   (await frame.evaluate(`new Promise((resolve) =>
     requestAnimationFrame(() =>
-      setTimeout(() => resolve(performance.timeOrigin + performance.now() - top.__tap), 0)))`)) as number
+      setTimeout(() => resolve(performance.timeOrigin + performance.now() - top.__taps.at(-1)), 0)))`)) as number
 
 async function until(ok: () => Promise<boolean>) {
   for (let i = 0; i < 1500; i++) {
@@ -63,30 +111,32 @@ async function until(ok: () => Promise<boolean>) {
 /** ms from the touch of `tap` to the wanted element painted */
 async function timed(tab: Page, want: Want, tap: () => Promise<void>): Promise<number> {
   requests.length = 0
-  tapAt = Date.now()
+  await tab.evaluate((w) => {
+    ;(top as unknown as { __want: Want }).__want = { ...w }
+  }, want)
   await tap()
-  const frame = await frameOf(tab, want.page)
-  await frame
+  const painted = await tab
     .waitForFunction(
-      (t) =>
-        [...document.querySelectorAll(t.selector)].some(
-          (e) =>
-            (t.blank || e.textContent?.trim()) &&
-            (!t.text || e.textContent?.includes(t.text)) &&
-            e.getBoundingClientRect().width > 0,
-        ),
-      want,
-      { timeout: 30000, polling: 10 },
+      () => {
+        const t = (top as unknown as { __want?: { painted?: number } }).__want
+        return t?.painted
+      },
+      undefined,
+      { timeout: 30000, polling: 50 },
     )
+    .then((h) => h.jsonValue() as Promise<number>)
     .catch(async (e: unknown) => {
       const pages = tab.frames().map((f) => f.url().split('page=')[1])
       console.log(`no ${JSON.stringify(want)} in ${pages.join(' ')}`)
       await tab.screenshot({ path: '/tmp/taps-timeout.png' })
       throw e
     })
-  // the frame after the one that laid it out, painted
-  const ms = await paintedIn(frame)
-  if (LOG) console.log(`  ${want.page}: ${Math.round(ms)} ms\n    ${requests.join('\n    ')}`)
+  const touch = await lastTouch(tab, painted)
+  await tab.evaluate(() => {
+    delete (top as unknown as { __want?: unknown }).__want
+  })
+  const ms = painted - touch
+  if (LOG) console.log(`  ${want.page}: ${Math.round(ms)} ms\n    ${logSince(touch)}`)
   return ms
 }
 
@@ -131,13 +181,20 @@ async function round(
     const u = new URL(r.url())
     const api = u.pathname.startsWith('/api')
     const doc = r.resourceType() === 'document'
-    if (!api && !doc) return
-    const name = api
-      ? u.pathname.split('/').slice(-2).join('/')
-      : `${u.pathname} ${u.searchParams.get('page') ?? ''}`
-    requests.push(
-      `${String(at - tapAt).padStart(6)} +${String(Date.now() - at).padStart(4)} ms  ${name}`,
-    )
+    if (!api && !doc && !LOG_ALL) return
+    let from = ''
+    try {
+      from = LOG_ALL ? `  (${new URL(r.frame().url()).searchParams.get('page') ?? ''})` : ''
+    } catch {
+      // a request of a worker has no frame
+    }
+    const name =
+      (api
+        ? u.pathname.split('/').slice(-2).join('/')
+        : doc
+          ? `${u.pathname} ${u.searchParams.get('page') ?? ''}`
+          : u.pathname) + from
+    requests.push({ at, took: Date.now() - at, name })
   })
   await tab.goto(`${app.url}/index.html?page=index`)
   const form = await frameOf(tab, 'login')
@@ -179,7 +236,7 @@ async function round(
     // the row's detail: the window that opens above the list, mounted and painted
     const before = new Set(tab.frames())
     const list = await frameOf(tab, listPage)
-    tapAt = Date.now()
+    requests.length = 0
     await list.locator(ROW).first().tap()
     let detail: Frame | undefined
     for (let i = 0; i < 1500 && !detail; i++) {
@@ -192,7 +249,8 @@ async function round(
     if (!detail) throw new Error(`no detail from ${listPage}`)
     out.set(`${tile} row → detail`, (await paintedIn(detail)) as number)
     const detailPage = new URL(detail.url()).searchParams.get('page')!
-    if (LOG) console.log(`  detail of ${tile}: ${detailPage}\n    ${requests.join('\n    ')}`)
+    if (LOG)
+      console.log(`  detail of ${tile}: ${detailPage}\n    ${logSince(await lastTouch(tab))}`)
     requests.length = 0
     await (await frameOf(tab, detailPage)).locator('.back').first().tap()
     await until(async () => !tab.frames().includes(detail))
@@ -248,7 +306,8 @@ async function round(
 }
 
 // the stand-in as `npm start` runs it, so the first sign-in is the one after a fresh start
-const app = await startApp({ prepare: true })
+// BENCH_DIST: another build to time (one made from an earlier commit, to set beside this one)
+const app = await startApp({ prepare: true, distDir: process.env.BENCH_DIST })
 try {
   const all = new Map<string, number[]>()
   let first: [string, number] | undefined

@@ -6,14 +6,15 @@ import { webapp_global } from '@/settings/config'
 import { settings } from '@/settings/settings'
 import { runEngineInits } from '@/indoor/shared/engineStart'
 import { Net, newIndoorService, type MainService } from '@/indoor/service/IndoorService'
-import { queryAdminCode, queryRenderStyleRsJsons } from '@/indoor/shared/queries'
+import { queryAdminCode } from '@/indoor/shared/queries'
+import { QueryRenderStyleRsJsons, STYLE_NAMES, asStored, indoorMapService } from './renderStyles'
 import { IndoorMap, readEnterpriseAnswer } from '@/indoor/map/IndoorMap'
 import {
   CONST_Function_DeviceStateValueConvertFun_Default_3,
   type StateConverter,
 } from '@/indoor/shared/statics'
 
-export { CONST_Function_DeviceStateValueConvertFun_Default_3 }
+export { CONST_Function_DeviceStateValueConvertFun_Default_3, QueryRenderStyleRsJsons, STYLE_NAMES }
 
 export const CONST_JYUrlHeader = {
   kxUrlHeader: webapp_global.gis_ed_url,
@@ -29,7 +30,7 @@ export interface JYServices {
 
 /** The service objects of the shared options, made once per page and shared by every engine. */
 export const CONST_JYOptions: JYServices & Record<string, unknown> = {
-  dbService: newIndoorService(jy + '/api/v3/kx-svc-indoor-gis-service/indoorMap'),
+  dbService: indoorMapService,
   dbService_Record: newIndoorService(jy + '/api/v3/kx-svc-indoor-gis-service/record'),
   unitUrlHeader: jy + '/img1/floorImage',
   deviceIconUrlHeader: jy + '/img1/deviceIcons/_v3.0',
@@ -45,51 +46,6 @@ export const CONST_JYOptions: JYServices & Record<string, unknown> = {
   deviceFieldNameOnlineState: undefined,
   deviceStateValueConvertFun: CONST_Function_DeviceStateValueConvertFun_Default_3 as StateConverter,
   gridLoad: false,
-}
-
-/** Names of the eight styles and tile templates, in the order of their store keys. */
-export const STYLE_NAMES = [
-  ['JY_styleInfo_2D', '02_indoorgis'],
-  ['JY_styleInfoGrid_2D', '02_wgxrms'],
-  ['JY_styleInfo_3D', '03_indoorgis'],
-  ['JY_styleInfoGrid_3D', '03_wgxrms'],
-  ['JY_tileURL', '00_map_vector_baidu'],
-  ['JY_tileURL_Satellite', '00_map_satellite_baidu'],
-  ['JY_tileURL_Traffic', '00_map_traffic_baidu'],
-  ['JY_tileURL_Annotation', '00_map_annotation_baidu'],
-] as const
-
-const asStored = (entry: unknown): string =>
-  Array.isArray(entry) ? JSON.stringify(entry) : String(entry)
-
-/**
- * Fetches the render styles and tile templates and stores them under their keys when the
- * answer holds exactly eight entries. The callback comes either way.
- */
-export function QueryRenderStyleRsJsons(callback?: (result: unknown, sender: Net) => void): Net {
-  const net = queryRenderStyleRsJsons(
-    CONST_JYOptions.dbService,
-    STYLE_NAMES.map(([, name]) => name).join(';'),
-    (result, sender) => {
-      if (!result.getValid()) return sender.userCallback?.(undefined, sender)
-      const value = result.getResult()
-      if (Array.isArray(value) && value.length === STYLE_NAMES.length) {
-        const { store } = platform()
-        STYLE_NAMES.forEach(([key], i) => store.set(key, asStored(value[i])))
-      } else {
-        console.error('ERROR:JY:返回集与参数不匹配。')
-      }
-      sender.userCallback?.(value, sender)
-    },
-  )
-  net.userCallback = callback
-  return net
-}
-
-declare module '@/indoor/service/IndoorService' {
-  interface Net {
-    userCallback?: (result: unknown, sender: Net) => void
-  }
 }
 
 export interface UnitRecord {

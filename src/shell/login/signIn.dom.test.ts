@@ -137,6 +137,22 @@ describe('the sign-in window', () => {
     expect(page.host.eventsNamed('updateCid')).toHaveLength(1)
   })
 
+  it('opens the main window as `index` half a second after a sign-in without the slides', async () => {
+    const page = await openLogin({ privacyPolicyIndex: 'true', firstIn: 'true' })
+    // the slides are due once per account: the second sign-in goes to the main window
+    await signIn(page, 'zhangwei', '123456')
+    await signIn(page, 'zhangwei', '123456', false)
+    const mains = () => page.host.opened.filter((o) => o.page === 'admin/adminIndex')
+    expect(page.host.eventsNamed('updateCid')).toHaveLength(2)
+    vi.advanceTimersByTime(499)
+    await flush(page.host)
+    expect(mains()).toEqual([])
+    vi.advanceTimersByTime(1)
+    await flush(page.host)
+    expect(mains().map((o) => o.name)).toEqual(['index'])
+    expect(page.host.opened.filter((o) => o.name === 'bootPage')).toHaveLength(1)
+  })
+
   it('hands several organisations to the chooser and stays usable', async () => {
     const page = await openLogin()
     await signIn(page, 'liqiang', '123456')

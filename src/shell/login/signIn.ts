@@ -5,7 +5,9 @@ import { platform } from '@/platform'
 import { closeLoading, openAlert, openLoading } from '@/core/feedback'
 import type { AccountRecord, OrgEntry } from '@/core/session'
 import { openFrame, openWindow } from '@/core/navigation'
-import { EXIT_APP_PAGE, PRIVACY_PROMPT_PAGE, SELECT_ORG_PAGE } from '@/shell/paths'
+import { EXIT_APP_PAGE, HOME_TAB_PAGE, PRIVACY_PROMPT_PAGE, SELECT_ORG_PAGE } from '@/shell/paths'
+import { MAIN_PAGE } from '@/core/paths'
+import { loadPage } from '@/platform/registry'
 
 export const SYS_CODE = 'kx_maintenance'
 
@@ -15,10 +17,15 @@ const loadSteps = () =>
     import('@/core/credentials'),
     import('@/core/request'),
     import('@/core/session'),
-  ]).then(([credentials, request, session]) => ({
+    // the render styles' query, run once signed in
+    import('@/indoor/params/renderStyles'),
+    // the request layer's transport, which the sign-in request would otherwise wait for
+    import('@/platform/browser/http'),
+  ]).then(([credentials, request, session, styles]) => ({
     ...credentials,
     ...request,
     ...session,
+    ...styles,
   }))
 let steps: ReturnType<typeof loadSteps> | null = null
 
@@ -77,14 +84,13 @@ export function createSignIn() {
     if (!form.checked) return openAlert('请阅读并勾选下方协议')
     if (!form.usename || !form.password) return openAlert('用户名或密码不能为空')
     if (!state.loginType) return
-    const { passwordDigest, isSuccess, request } = await (steps ??= loadSteps())
+    const { passwordDigest, isSuccess, request, QueryRenderStyleRsJsons } = await (steps ??=
+      loadSteps())
     // a second tap while the code loaded
     if (!state.loginType) return
     const digest = passwordDigest(form.password)
     openLoading('default', '加载中...')
     state.loginType = false
-    // the indoor styles are needed only once signed in: they load while the sign-in is asked
-    const indoorParams = import('@/indoor/params/initJYParams')
     const answer = await request<AccountRecord>('/login/userAuthLogin', 'post', {
       loginName: form.usename,
       password: digest,
@@ -99,7 +105,6 @@ export function createSignIn() {
       openAlert(answer.body?.message || '请求数据异常')
       return
     }
-    const { QueryRenderStyleRsJsons } = await indoorParams
     QueryRenderStyleRsJsons(() => {
       if (account.userToken !== undefined)
         platform().store.set('userToken', String(account.userToken))
@@ -159,6 +164,8 @@ export function createSignIn() {
           sendEvent('updateCid', {})
         } else {
           sendEvent('updateCid', {})
+          // the main window's and its home tab's code load while the window waits to open
+          for (const page of [MAIN_PAGE, HOME_TAB_PAGE]) void loadPage(page.path).catch(() => null)
           setTimeout(() => openMainWindow('index'), 500)
         }
       },
