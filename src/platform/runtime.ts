@@ -413,7 +413,6 @@ async function start(): Promise<void> {
     root.replaceChildren()
   }
 
-
   let platform: Platform | null = null
   const mount = () => {
     mounted = true
