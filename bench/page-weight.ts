@@ -12,7 +12,8 @@
  * rounds' ratios, with their quartiles.
  * Run: npx tsx bench/page-weight.ts   (BENCH_ROUNDS=n, 9 by default; BENCH_TRACE=1 adds where
  * the time of a cold start goes: when each document starts, has run its scripts, has mounted
- * its page and is painted, medians over the rounds)
+ * its page and is painted, medians over the rounds; BENCH_STARTS=consent,again runs only the
+ * starts whose names hold one of these words, beside both bare ones, and skips the weights)
  */
 import { mkdtempSync, readFileSync, readdirSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
@@ -39,6 +40,9 @@ async function throttled(tab: Page): Promise<Page> {
 const CPU_SLOWDOWN = 4
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 9)
 const TRACE = process.env.BENCH_TRACE === '1'
+/** words of the starts to run (all when unset) */
+const ONLY = process.env.BENCH_STARTS?.split(',').filter(Boolean)
+const wanted = (key: string) => !ONLY || key.startsWith('bare') || ONLY.some((w) => key.includes(w))
 const here = dirname(fileURLToPath(import.meta.url))
 const gz = (file: string) => gzipSync(readFileSync(file)).length
 const kb = (n: number) => `${(n / 1024).toFixed(1)} kB`
@@ -333,28 +337,30 @@ try {
     const start = (url: string, target: Target, opts: Parameters<typeof coldStart>[3]) => () =>
       coldStart(app.browser, url, target, opts)
     // one warm-up of each, then rounds whose first side turns
+    const starts = {
+      bare: start(bareUrl, BARE_FORM, { worker: true }),
+      'consent shipped': start(ourUrl, CONSENT, { worker: true }),
+      'consent blocked': start(ourUrl, CONSENT, { worker: false }),
+      'sign-in shipped': start(ourUrl, SIGN_IN, { worker: true, consentGiven: true }),
+      'sign-in blocked': start(ourUrl, SIGN_IN, { worker: false, consentGiven: true }),
+      'bare again': start(bareUrl, BARE_FORM, { worker: true, warm: true }),
+      'again shipped': start(ourUrl, SIGN_IN, {
+        worker: true,
+        consentGiven: true,
+        warm: true,
+        keeps: true,
+      }),
+      'again blocked': start(ourUrl, SIGN_IN, { worker: false, consentGiven: true, warm: true }),
+    }
     const times: Record<string, number[]> = await alternate(
       ROUNDS,
-      {
-        bare: start(bareUrl, BARE_FORM, { worker: true }),
-        'consent shipped': start(ourUrl, CONSENT, { worker: true }),
-        'consent blocked': start(ourUrl, CONSENT, { worker: false }),
-        'sign-in shipped': start(ourUrl, SIGN_IN, { worker: true, consentGiven: true }),
-        'sign-in blocked': start(ourUrl, SIGN_IN, { worker: false, consentGiven: true }),
-        'bare again': start(bareUrl, BARE_FORM, { worker: true, warm: true }),
-        'again shipped': start(ourUrl, SIGN_IN, {
-          worker: true,
-          consentGiven: true,
-          warm: true,
-          keeps: true,
-        }),
-        'again blocked': start(ourUrl, SIGN_IN, { worker: false, consentGiven: true, warm: true }),
-      },
+      Object.fromEntries(Object.entries(starts).filter(([key]) => wanted(key))),
       1,
     )
-    const m = (key: string) => median(times[key])
+    const m = (key: string) => (times[key] ? median(times[key]) : NaN)
     /** the medians, and the median of the rounds' ratios with its quartiles */
     const paired = (name: string, ours: string, base: string, target?: number) => {
+      if (!times[ours]) return
       const p = summarise(times[ours], times[base])
       rows.push([
         name,
@@ -376,7 +382,8 @@ try {
       1.0,
     )
     paired('start after a start, sign-in form (worker blocked)', 'again blocked', 'bare again')
-    const noSlower = (name: string, ratio: number) =>
+    const noSlower = (name: string, ratio: number) => {
+      if (Number.isNaN(ratio)) return
       rows.push([
         name,
         '',
@@ -385,30 +392,29 @@ try {
         '<= 1',
         Number(ratio.toFixed(2)) <= 1 ? 'met' : 'NOT MET',
       ])
+    }
     noSlower(
       'start after a start with the worker / without it',
       m('again shipped') / m('again blocked'),
     )
-    rows.push([
+    noSlower(
       'first start with the worker / without it',
-      '',
-      '',
-      (m('consent shipped') / m('consent blocked')).toFixed(2),
-      '<= 1',
-      Number((m('consent shipped') / m('consent blocked')).toFixed(2)) <= 1 ? 'met' : 'NOT MET',
-    ])
-    row('JavaScript the first page loads (gzip)', oursJs / 1024, bareJs / 1024, 'kB', 1.0)
-    const heaps = { ours: [] as number[], bare: [] as number[] }
-    for (let i = 0; i < 3; i++) {
-      heaps.bare.push(await bareHeap(app.browser, bareUrl))
-      heaps.ours.push(await oursHeap(app))
-    }
-    row(
-      'JavaScript heap once signed in',
-      median(heaps.ours) / 2 ** 20,
-      median(heaps.bare) / 2 ** 20,
-      'MB',
+      m('consent shipped') / m('consent blocked'),
     )
+    row('JavaScript the first page loads (gzip)', oursJs / 1024, bareJs / 1024, 'kB', 1.0)
+    if (!ONLY) {
+      const heaps = { ours: [] as number[], bare: [] as number[] }
+      for (let i = 0; i < 3; i++) {
+        heaps.bare.push(await bareHeap(app.browser, bareUrl))
+        heaps.ours.push(await oursHeap(app))
+      }
+      row(
+        'JavaScript heap once signed in',
+        median(heaps.ours) / 2 ** 20,
+        median(heaps.bare) / 2 ** 20,
+        'MB',
+      )
+    }
     if (TRACE) {
       const traces: [string, Parameters<typeof traceStart>[2]][] = [
         ['first start, worker blocked', { consentGiven: false }],

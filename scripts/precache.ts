@@ -16,20 +16,25 @@ const CACHE = 'app-' + ${JSON.stringify(version)}
 const FILES = new Set(${JSON.stringify(files)})
 
 self.addEventListener('install', (event) => {
-  // a file under assets/ (named by its content) comes from the worker's caches without the
-  // worker having to run, and from the network when they lack it; for a document the browser
-  // asks its own cache (through the network) and the worker at once: the first answer wins,
-  // the worker's copy when there is no connection
+  // for a document and a file under assets/ (named by its content, kept by the browser for a
+  // year) the browser asks its own cache (through the network) and the worker at once: the
+  // first answer wins, the worker's copy when there is no connection. A script the worker's
+  // cache answers has its compiled code written back as soon as it has run, on the page's main
+  // thread while the start still runs; one from the browser's cache does not
   if (event.addRoutes && typeof URLPattern === 'function') {
     const scope = new URL('./', self.location.href).pathname
     event.waitUntil(
       event
         .addRoutes([
           {
-            condition: { urlPattern: new URLPattern({ pathname: scope + 'assets/*' }) },
-            source: 'cache',
+            condition: {
+              or: [
+                { urlPattern: new URLPattern({ pathname: scope + 'assets/*' }) },
+                { requestMode: 'navigate' },
+              ],
+            },
+            source: 'race-network-and-fetch-handler',
           },
-          { condition: { requestMode: 'navigate' }, source: 'race-network-and-fetch-handler' },
         ])
         .catch(() => undefined),
     )

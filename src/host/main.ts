@@ -33,6 +33,15 @@ function screenSize(): { width: number; height: number } {
   return { width: PHONE.width, height: Math.min(PHONE.height, window.innerHeight) }
 }
 
+/** sizes the phone to the browser's window; its screen's size */
+function fitPhone(phone: HTMLElement): { width: number; height: number } {
+  const size = screenSize()
+  phone.style.width = `${size.width}px`
+  phone.style.height = `${size.height}px`
+  phone.classList.toggle('host-framed', size.width === PHONE.width && size.height === PHONE.height)
+  return size
+}
+
 function startPage(): { page: string; params: PageParams } {
   const query = new URLSearchParams(location.search)
   let params: PageParams = {}
@@ -117,16 +126,7 @@ function boot(): void {
   const area = document.createElement('div')
   area.className = 'host-area'
   phone.appendChild(area)
-  const fit = () => {
-    const size = screenSize()
-    phone.style.width = `${size.width}px`
-    phone.style.height = `${size.height}px`
-    phone.classList.toggle(
-      'host-framed',
-      size.width === PHONE.width && size.height === PHONE.height,
-    )
-    return size
-  }
+  const fit = () => fitPhone(phone)
   const drawing = new HostDrawing(phone)
   const connection = new Connection()
   // the built app keeps its pages on the phone (a window opened offline still starts); its
@@ -137,6 +137,9 @@ function boot(): void {
   // the loading overlay opens around nearly every request (the first sign-in's may come
   // before the phone is ever idle): loaded as soon as the start has
   whenStarted(beneath, () => view.prepareWarm(), false)
+  // the clock's text is the host's first (a layout and a font set-up of its own), which the
+  // frames of the first page would pay for
+  whenStarted(beneath, () => drawing.startClock())
   let foreground = document.visibilityState !== 'hidden'
 
   const core = new HostCore(

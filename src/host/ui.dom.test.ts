@@ -43,3 +43,13 @@ describe('the back key over the system dialogs', () => {
     expect(drawing.back()).toBe(false)
   })
 })
+
+describe('the status-bar clock', () => {
+  it('sets no text until it starts, then shows the hour and minute', () => {
+    const { drawing } = phone()
+    const clock = drawing.statusBar.querySelector('.host-status-clock')!
+    expect(clock.textContent).toBe('')
+    drawing.startClock()
+    expect(clock.textContent).toMatch(/^\d{2}:\d{2}$/)
+  })
+})

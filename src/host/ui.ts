@@ -20,12 +20,21 @@ export class HostDrawing {
   private readonly clock = el('span', 'host-status-clock')
   private readonly layer = el('div', 'host-system-layer')
 
+  private clockRunning = false
+
   constructor(private readonly phone: HTMLElement) {
     this.statusBar.appendChild(this.clock)
     phone.append(this.statusBar, this.layer)
+    this.setStatusBarStyle('dark')
+  }
+
+  /** Shows the time from now on. The host's first text costs a layout and a font set-up, so a
+   *  start runs this once its first window has painted. */
+  startClock(): void {
+    if (this.clockRunning) return
+    this.clockRunning = true
     this.tick()
     setInterval(() => this.tick(), 15000)
-    this.setStatusBarStyle('dark')
   }
 
   private tick(): void {

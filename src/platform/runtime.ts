@@ -29,15 +29,28 @@ import type { Platform, RefreshHeaderOptions, Shell } from './types'
  *  ran waits for it. */
 async function hostBridgeWhenUp(): Promise<HostBridge | null> {
   const now = hostBridge()
-  if (now || window.parent === window) return now
+  if (now) return now
+  const pending = hostPending()
+  if (!pending) return null
   try {
-    const pending = (window.parent as unknown as Record<string, unknown>)[HOST_PENDING_KEY]
-    if (!pending || typeof (pending as Promise<void>).then !== 'function') return null
     await pending
   } catch {
     return null
   }
   return hostBridge()
+}
+
+/** what the host document promised to be up by, when it opened this window before its script */
+function hostPending(): Promise<void> | null {
+  if (window.parent === window) return null
+  try {
+    const pending = (window.parent as unknown as Record<string, unknown>)[HOST_PENDING_KEY]
+    return pending && typeof (pending as Promise<void>).then === 'function'
+      ? (pending as Promise<void>)
+      : null
+  } catch {
+    return null
+  }
 }
 
 function hostBridge(): HostBridge | null {
@@ -359,6 +372,24 @@ async function start(): Promise<void> {
   const root = document.getElementById('app')!
   const address = readPageAddress(location.search)
   const path = normalizePagePath(address.page)
+  let module: Awaited<ReturnType<typeof loadPage>> = null
+  let vue: typeof import('./vueApp') | null = null
+  let failed: unknown = null
+  let loading: Promise<void> | null = null
+  const load = () => (loading ??= loadModules())
+  const loadModules = async () => {
+    try {
+      if (path.startsWith('__test/')) await import('./test-pages')
+      await registerPagesOf(path)
+      module = await loadPage(path)
+      // the start screens are written without Vue: their documents never load it
+      if (module && !isCustomPage(module)) vue = await import('./vueApp')
+    } catch (error) {
+      failed = error ?? new Error('the page failed to load')
+    }
+  }
+  // a window opened before the host's script ran: its code loads while the host starts
+  if (!hostBridge() && hostPending()) void load()
   const bridge = await hostBridgeWhenUp()
   const redirect = () =>
     // opened on its own: let the host document open it as its first window
@@ -380,23 +411,6 @@ async function start(): Promise<void> {
       console.error(`page "${path}" failed to stop`, error)
     }
     root.replaceChildren()
-  }
-
-  let module: Awaited<ReturnType<typeof loadPage>> = null
-  let vue: typeof import('./vueApp') | null = null
-  let failed: unknown = null
-  let loading: Promise<void> | null = null
-  const load = () => (loading ??= loadModules())
-  const loadModules = async () => {
-    try {
-      if (path.startsWith('__test/')) await import('./test-pages')
-      await registerPagesOf(path)
-      module = await loadPage(path)
-      // the start screens are written without Vue: their documents never load it
-      if (module && !isCustomPage(module)) vue = await import('./vueApp')
-    } catch (error) {
-      failed = error ?? new Error('the page failed to load')
-    }
   }
 
   let platform: Platform | null = null
