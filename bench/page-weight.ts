@@ -24,7 +24,7 @@ import vue from '@vitejs/plugin-vue'
 import Fastify from 'fastify'
 import type { Browser, BrowserContext, Page } from 'playwright-core'
 import { build } from 'vite'
-import { VIEWPORT, pageFrame, startApp, type AppSession } from '../e2e/support/index'
+import { VIEWPORT, startApp, type AppSession } from '../e2e/support/index'
 import { ZHANGWEI, signInByForm } from '../e2e/support/signIn'
 import { serveBuild } from '../standin/static'
 import { alternate, median, summarise } from './pairs'
@@ -287,16 +287,25 @@ async function oursHeap(app: AppSession): Promise<number> {
 async function firstPageJs(app: AppSession, out: string): Promise<[string, number][]> {
   const context = await freshContext(app.browser, true)
   try {
-    const loaded = new Set<string>()
-    context.on('response', (r) => {
-      if (r.request().serviceWorker()) return
+    // scripts asked for before the consent button is painted: what loads after (the loading
+    // overlay, fetched once the start is done) is not the first page's
+    const asked = new Set<string>()
+    let painted = false
+    context.on('request', (r) => {
+      if (painted || r.serviceWorker()) return
       const path = new URL(r.url()).pathname
-      if (path.endsWith('.js')) loaded.add(path)
+      if (path.endsWith('.js')) asked.add(path)
     })
-    const tab = await app.open('index', undefined, context)
-    await pageFrame(tab, 'login', 'privacyPolicyIndex')
-    await pageFrame(tab, 'login')
-    return [...loaded].map((p) => [p, gz(join(out, p))] as [string, number])
+    await context.addInitScript({ content: paintWatch(CONSENT, false) })
+    let done = () => {}
+    const shown = new Promise<void>((resolve) => (done = resolve))
+    await context.exposeBinding('__reportPainted', () => {
+      painted = true
+      done()
+    })
+    await app.open('index', undefined, context)
+    await shown
+    return [...asked].map((p) => [p, gz(join(out, p))] as [string, number])
   } finally {
     await context.close()
   }
