@@ -19,6 +19,18 @@ function readySize(image: unknown): [number, number] | undefined {
   return w > 0 && h > 0 ? [w, h] : undefined
 }
 
+/** What of the renderer an atlas uses to fill its cells on the GPU. */
+export interface AtlasRenderer {
+  copyTextureToTexture(
+    src: THREE.Texture,
+    dst: THREE.Texture,
+    srcRegion?: null,
+    dstPosition?: THREE.Vector3,
+  ): void
+  state: { pixelStorei(name: number, value: number | boolean): void }
+  getContext(): WebGL2RenderingContext | WebGLRenderingContext
+}
+
 export class PictureAtlas {
   /** the uniform the batch's look reads the cells from */
   readonly uniform = { value: null as THREE.DataArrayTexture | null }
@@ -27,9 +39,8 @@ export class PictureAtlas {
   private pending = 0
   private width = 0
   private height = 0
-  private data?: Uint8Array
-  private uploaded = false
-  private scratch?: { canvas: HTMLCanvasElement | OffscreenCanvas; ctx: CanvasLike2d }
+  private scratch?: { canvas: HTMLCanvasElement; ctx: CanvasRenderingContext2D }
+  private readonly at = new THREE.Vector3()
 
   /** The cell of a state picture, made empty until its picture has arrived. */
   cellOf(map: THREE.Texture): number {
@@ -42,62 +53,75 @@ export class PictureAtlas {
     return cell
   }
 
-  /** Draws the pictures that have arrived into their cells. */
-  update(): void {
-    if (!this.pending) return
+  /** Copies the pictures that have arrived into their cells, picture to texture on the GPU. */
+  update(renderer: AtlasRenderer | null | undefined): void {
+    if (!this.pending || !renderer || typeof renderer.copyTextureToTexture !== 'function') return
+    let last = -1
+    for (let i = 0; i < this.maps.length; i++) {
+      const size = this.drawn[i] ? undefined : readySize(this.maps[i].image)
+      if (!size) continue
+      if (!this.width) [this.width, this.height] = size
+      last = i
+    }
+    if (last < 0) return
+    this.room(last)
     for (let i = 0; i < this.maps.length; i++) {
       if (this.drawn[i]) continue
       const size = readySize(this.maps[i].image)
       if (!size) continue
-      if (!this.width) [this.width, this.height] = size
       this.drawn[i] = true
       this.pending--
-      this.draw(i)
+      this.copy(renderer, i, size)
     }
   }
 
-  private draw(cell: number): void {
-    const { width: w, height: h } = this
-    const layer = w * h * 4
-    let texture = this.uniform.value
-    if (!texture || texture.image.depth <= cell) {
-      // room for the states still to come: a picture has a handful
-      const depth = Math.max(4, cell + 1, this.maps.length)
-      const data = new Uint8Array(layer * depth)
-      if (this.data) data.set(this.data)
-      this.data = data
-      texture?.dispose()
-      texture = new THREE.DataArrayTexture(data, w, h, depth)
-      // as the pictures drawn on their own are sampled
-      texture.colorSpace = THREE.SRGBColorSpace
-      texture.magFilter = THREE.LinearFilter
-      texture.minFilter = THREE.LinearMipmapLinearFilter
-      texture.generateMipmaps = true
-      texture.needsUpdate = true
-      texture.onUpdate = () => (this.uploaded = true)
-      this.uploaded = false
-      this.uniform.value = texture
-    } else {
-      // until its first upload the texture goes up whole
-      if (this.uploaded) texture.addLayerUpdate(cell)
-      texture.needsUpdate = true
+  /** A texture with a layer for the cell; a new one takes the cells drawn so far again. */
+  private room(cell: number): void {
+    const old = this.uniform.value
+    if (old && old.image.depth > cell) return
+    // room for the states still to come: a picture has a handful
+    const depth = Math.max(4, cell + 1, this.maps.length)
+    const texture = new THREE.DataArrayTexture(null, this.width, this.height, depth)
+    // the cells come from the pictures, not from data
+    texture.source.dataReady = false
+    // as the pictures drawn on their own are sampled
+    texture.colorSpace = THREE.SRGBColorSpace
+    texture.magFilter = THREE.LinearFilter
+    texture.minFilter = THREE.LinearMipmapLinearFilter
+    texture.generateMipmaps = true
+    texture.flipY = true
+    texture.needsUpdate = true
+    this.uniform.value = texture
+    if (old) {
+      old.dispose()
+      for (let i = 0; i < this.drawn.length; i++)
+        if (this.drawn[i]) {
+          this.drawn[i] = false
+          this.pending++
+        }
     }
-    const { ctx } = this.canvas()
-    ctx.clearRect(0, 0, w, h)
-    ctx.drawImage(this.maps[cell].image as CanvasImageSource, 0, 0, w, h)
-    const pixels = ctx.getImageData(0, 0, w, h).data
-    // a picture's first row is the top one; the array's first row is sampled at the bottom
-    const out = this.data!
-    const row = w * 4
-    for (let y = 0; y < h; y++)
-      out.set(pixels.subarray((h - 1 - y) * row, (h - y) * row), cell * layer + y * row)
+  }
+
+  private copy(renderer: AtlasRenderer, cell: number, [w, h]: [number, number]): void {
+    let picture = this.maps[cell].image as CanvasImageSource
+    if (w !== this.width || h !== this.height) {
+      // a state picture of another size fills the cell as it fills the node
+      const { canvas, ctx } = this.canvas()
+      ctx.clearRect(0, 0, this.width, this.height)
+      ctx.drawImage(picture, 0, 0, this.width, this.height)
+      picture = canvas
+    }
+    const gl = renderer.getContext()
+    // the picture's colours as the browser shows them, as for a picture drawn on its own
+    renderer.state.pixelStorei(gl.UNPACK_COLORSPACE_CONVERSION_WEBGL, gl.BROWSER_DEFAULT_WEBGL)
+    const source = new THREE.Texture(picture)
+    renderer.copyTextureToTexture(source, this.uniform.value!, null, this.at.set(0, 0, cell))
   }
 
   private canvas() {
-    if (!this.scratch || this.scratch.canvas.width !== this.width) {
+    if (!this.scratch) {
       const canvas = env.createCanvas(this.width, this.height) as unknown as HTMLCanvasElement
-      const ctx = canvas.getContext('2d', { willReadFrequently: true }) as CanvasLike2d
-      this.scratch = { canvas, ctx }
+      this.scratch = { canvas, ctx: canvas.getContext('2d')! }
     }
     return this.scratch
   }
@@ -107,8 +131,6 @@ export class PictureAtlas {
     this.uniform.value = null
   }
 }
-
-type CanvasLike2d = CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D
 
 /** The clock of a layer's flashes, which all its pictures' looks read: one upload a frame. */
 export class FlashClock {

@@ -164,6 +164,15 @@ describe('state looks of one picture', () => {
     later.map!.image = image
     expect(colourAt(5, 20)).toEqual([0, 255, 0])
     expect(root.children).toEqual([mesh])
+    // a node more makes the batch's mesh anew, with every node's cell
+    rect(35, fault)
+    expect([5, 15, 25, 35].map((x) => colourAt(x, 20))).toEqual([[0, 255, 0], RED, RED, BLUE])
+    expect(root.children).toHaveLength(1)
+    // more states than the atlas had room for: the cells drawn before are kept
+    a.setSymbol(stateLook('#ffffff'))
+    colourAt(5, 20)
+    a.setSymbol(stateLook('#ff00ff'))
+    expect([5, 15, 25, 35].map((x) => colourAt(x, 20))).toEqual([[255, 0, 255], RED, RED, BLUE])
   })
 
   it.each([

@@ -9,7 +9,7 @@
 import * as THREE from 'three'
 import { extrudeLineD, type BandGeometry } from '@/scene3d/band'
 import { ANIMATION, LoadElementNodes_mesh_animation } from './animations'
-import { FlashClock, PictureAtlas, atlasMaterial } from './atlas'
+import { FlashClock, PictureAtlas, atlasMaterial, type AtlasRenderer } from './atlas'
 import { env } from './env'
 import type { DiagramMaterial, DiagramMesh, MeshLayer } from './sceneTypes'
 import type { Xy } from './types'
@@ -432,8 +432,9 @@ export class LayerBatches {
       this.added = true
       this.core.addMesh(this.root, false)
     }
+    const renderer = this.core.getThreeRenderer() as AtlasRenderer | null | undefined
     for (const batch of this.rects.values()) {
-      batch.atlas?.update()
+      batch.atlas?.update(renderer)
       if (batch.dirty) this.syncRects(batch)
       else if (batch.looksFrom !== undefined) this.syncLooks(batch)
     }
@@ -452,13 +453,10 @@ export class LayerBatches {
     if (!mesh || mesh.instanceMatrix.count < n) {
       if (mesh) this.drop(mesh, false)
       const atlas = batch.atlas
-      // room to grow: live states and flashes move nodes in and out of batches
       const room = Math.max(n, 1)
       if (atlas) {
-        const geometry = new THREE.BufferGeometry()
-        geometry.setIndex(UNIT_PLANE.index)
-        geometry.setAttribute('position', UNIT_PLANE.getAttribute('position'))
-        geometry.setAttribute('uv', UNIT_PLANE.getAttribute('uv'))
+        // a plane of its own: freeing it frees its buffers
+        const geometry = UNIT_PLANE.clone()
         const looks = new THREE.InstancedBufferAttribute(new Float32Array(room * 4), 4)
         looks.setUsage(THREE.DynamicDrawUsage)
         geometry.setAttribute('atlasLook', looks)
@@ -549,7 +547,6 @@ export class LayerBatches {
     if (mesh instanceof THREE.InstancedMesh) {
       mesh.dispose()
       if (mesh.geometry.getAttribute('atlasLook')) {
-        // the plane's own buffers are shared: only the instance attribute goes
         mesh.geometry.dispose()
         if (all) (mesh.material as THREE.Material).dispose()
       }
