@@ -95,8 +95,11 @@ export class BatchedRect extends BatchedItem {
   readonly matrix = new THREE.Matrix4()
   /** its cells in its picture's atlas: its look's, the flash's other, flash start, last step */
   readonly look = new Float32Array([0, 0, 0, 0])
-  /** what the flash was worked out from */
-  flashFor?: { state?: string; since?: number; symbol?: DiagramMaterial }
+  /** what the flash was last worked out from: the state, its start and the look */
+  flashSeen = false
+  flashState?: string
+  flashSince?: number
+  flashSymbol?: DiagramMaterial
   private readonly centre: THREE.Vector3
   private readonly size: THREE.Vector3
   private turn = 0
@@ -365,7 +368,7 @@ export class LayerBatches {
       if (batch.atlas && item instanceof BatchedRect) {
         item.look[0] = item.look[1] = batch.atlas.cellOf(to.map!)
         item.look[3] = 0
-        item.flashFor = undefined
+        item.flashSeen = false
       }
     }
   }
@@ -378,14 +381,14 @@ export class LayerBatches {
 
   /** Keeps what the flash shows now as the node's flash state, and ends the flash. */
   private settleFlash(item: BatchedRect): void {
-    const was = item.flashFor
-    if (!was || was.state === 'normal') return
+    const was = item.flashState
+    if (!item.flashSeen || was === 'normal') return
     const step = Math.min(
       Math.floor((this.clock.at(env.now()) - item.look[2]) / ANIMATION.CONST_FlashInterval),
       item.look[3],
     )
-    item.jyFlash_State = step > 0 && step % 2 === 1 ? 'normal' : was.state
-    item.flashFor = { state: 'normal' }
+    item.jyFlash_State = step > 0 && step % 2 === 1 ? 'normal' : was
+    item.flashState = 'normal'
   }
 
   /**
@@ -394,10 +397,23 @@ export class LayerBatches {
    * back; the first step shows the state's look again unless the flash showed it at the change.
    */
   private followFlash(item: BatchedRect): void {
-    const was = item.flashFor
     const state = item.jyData_State
     const since = item.jyFlash_Time
-    if (was && was.state === state && was.since === since && was.symbol === item.symbol) return
+    if (
+      item.flashSeen &&
+      item.flashState === state &&
+      item.flashSince === since &&
+      item.flashSymbol === item.symbol
+    )
+      return
+    if (state === 'normal' && item.look[3] === 0 && !item.flashSeen) {
+      // a node that has not flashed: its look shows as it stands
+      item.flashSeen = true
+      item.flashState = state
+      item.flashSince = since
+      item.flashSymbol = item.symbol
+      return
+    }
     const batch = item.symbol ? this.rects.get(batchKeyOf(item, item.symbol)) : undefined
     if (!batch?.atlas || batch.items[item.slot] !== item) return
     const now = env.now()
@@ -412,7 +428,10 @@ export class LayerBatches {
         : item.look[0]
     item.look[2] = this.clock.at(start) + (shownFirst ? 0 : interval)
     item.look[3] = lastStep(state, shownFirst)
-    item.flashFor = { state, since, symbol: item.symbol }
+    item.flashSeen = true
+    item.flashState = state
+    item.flashSince = since
+    item.flashSymbol = item.symbol
     this.lookChanged(batch, item)
   }
 
