@@ -125,11 +125,6 @@ export class PictureAtlas {
     }
     return this.scratch
   }
-
-  dispose(): void {
-    this.uniform.value?.dispose()
-    this.uniform.value = null
-  }
 }
 
 /** The clock of a layer's flashes, which all its pictures' looks read: one upload a frame. */
@@ -197,4 +192,18 @@ flat varying float vAtlasCell;`,
   }
   material.customProgramCacheKey = () => 'diagram atlas'
   return material
+}
+
+const atlases = new WeakMap<object, Map<string, PictureAtlas>>()
+
+/**
+ * The atlas of a picture on a renderer, one for every diagram it draws: as the pictures' own
+ * textures are shared, a diagram built again finds its cells on the GPU already.
+ */
+export function sharedAtlas(renderer: object, picture: string): PictureAtlas {
+  let known = atlases.get(renderer)
+  if (!known) atlases.set(renderer, (known = new Map()))
+  let atlas = known.get(picture)
+  if (!atlas) known.set(picture, (atlas = new PictureAtlas()))
+  return atlas
 }

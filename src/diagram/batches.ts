@@ -9,7 +9,13 @@
 import * as THREE from 'three'
 import { extrudeLineD, type BandGeometry } from '@/scene3d/band'
 import { ANIMATION, LoadElementNodes_mesh_animation } from './animations'
-import { FlashClock, PictureAtlas, atlasMaterial, type AtlasRenderer } from './atlas'
+import {
+  FlashClock,
+  atlasMaterial,
+  sharedAtlas,
+  type AtlasRenderer,
+  type PictureAtlas,
+} from './atlas'
 import { env } from './env'
 import type { DiagramMaterial, DiagramMesh, MeshLayer } from './sceneTypes'
 import type { Xy } from './types'
@@ -359,7 +365,10 @@ export class LayerBatches {
       let batch = table.get(key)
       if (!batch) {
         const flat = item instanceof BatchedBand && item.flat
-        const atlas = item instanceof BatchedRect && pictureOf(to) ? new PictureAtlas() : undefined
+        const picture = item instanceof BatchedRect ? pictureOf(to) : undefined
+        const atlas = picture
+          ? sharedAtlas(this.core.getThreeRenderer() ?? this.core, picture)
+          : undefined
         table.set(key, (batch = { material: to, items: [], dirty: true, flat, atlas }))
       }
       item.slot = batch.items.length
@@ -608,10 +617,8 @@ export class LayerBatches {
     this.hooks = []
     this.shapes.clear()
     for (const table of [this.rects, this.bands] as Map<unknown, Batch<BatchedItem>>[]) {
-      for (const batch of table.values()) {
-        if (batch.mesh) this.drop(batch.mesh)
-        batch.atlas?.dispose()
-      }
+      // the atlases stay for the next diagram, as the pictures' textures do
+      for (const batch of table.values()) if (batch.mesh) this.drop(batch.mesh)
       table.clear()
     }
   }
