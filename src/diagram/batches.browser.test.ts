@@ -5,6 +5,8 @@ import { afterEach, describe, expect, it } from 'vitest'
 import * as THREE from 'three'
 import { BatchedBand, BatchedRect, LayerBatches, type BatchCore } from './batches'
 import { unlitMaterial } from './drawing'
+import { LoadElementNodes_mesh_animation } from './animations'
+import { env } from './env'
 import { extrudeLineD } from '@/scene3d/band'
 
 const SIZE = 40
@@ -110,6 +112,109 @@ describe('batched node pictures', () => {
     batches.sync()
     expect([pickAt(15, 20), pickAt(25, 20), pickAt(5, 20)]).toEqual([[], [], [rects[0]]])
   })
+})
+
+/** A state look of picture `p`: a flat picture of the colour, as an icon texture is. */
+function stateLook(css: string, picture = 'p') {
+  const canvas = document.createElement('canvas')
+  canvas.width = canvas.height = 8
+  const ctx = canvas.getContext('2d')!
+  ctx.fillStyle = css
+  ctx.fillRect(0, 0, 8, 8)
+  const texture = new THREE.CanvasTexture(canvas)
+  const material = unlitMaterial(texture)
+  material.userData.batchKey = texture
+  material.userData.picture = picture
+  return material
+}
+
+describe('state looks of one picture', () => {
+  const realNow = env.now
+  afterEach(() => (env.now = realNow))
+
+  it('stay one instanced mesh: a state change writes the node cell only', () => {
+    const { batches, scene, colourAt } = world()
+    const normal = stateLook('#ff0000')
+    const fault = stateLook('#0000ff')
+    const rect = (x: number, m: THREE.Material) =>
+      new BatchedRect(batches, [x, 20], { width: 6, height: 6, altitude: 0 }, m as never)
+    const a = rect(5, normal)
+    rect(15, normal)
+    const c = rect(25, fault)
+    expect([colourAt(5, 20), colourAt(15, 20), colourAt(25, 20)]).toEqual([RED, RED, BLUE])
+    const root = scene.getObjectByName('diagram batches')!
+    const mesh = root.children[0] as THREE.InstancedMesh
+    expect(root.children).toEqual([mesh])
+    const looks = mesh.geometry.getAttribute('atlasLook') as THREE.InstancedBufferAttribute
+    const version = mesh.instanceMatrix.version
+    a.setSymbol(fault)
+    c.setSymbol(normal)
+    batches.sync()
+    // the first to the last changed slot, in one upload
+    expect(looks.updateRanges).toEqual([{ start: 0, count: 12 }])
+    expect([colourAt(5, 20), colourAt(15, 20), colourAt(25, 20)]).toEqual([BLUE, RED, RED])
+    expect(root.children).toEqual([mesh])
+    expect(mesh.instanceMatrix.version).toBe(version)
+    // a picture of another state still to come draws nothing until it is there
+    const later = stateLook('#00ff00')
+    const image = later.map!.image
+    later.map!.image = undefined
+    a.setSymbol(later)
+    expect(colourAt(5, 20)).toEqual(BLACK)
+    later.map!.image = image
+    expect(colourAt(5, 20)).toEqual([0, 255, 0])
+    expect(root.children).toEqual([mesh])
+    // a node more makes the batch's mesh anew, with every node's cell
+    rect(35, fault)
+    expect([5, 15, 25, 35].map((x) => colourAt(x, 20))).toEqual([[0, 255, 0], RED, RED, BLUE])
+    expect(root.children).toHaveLength(1)
+    // more states than the atlas had room for: the cells drawn before are kept
+    a.setSymbol(stateLook('#ffffff'))
+    colourAt(5, 20)
+    a.setSymbol(stateLook('#ff00ff'))
+    expect([5, 15, 25, 35].map((x) => colourAt(x, 20))).toEqual([[255, 0, 255], RED, RED, BLUE])
+  })
+
+  it.each([
+    // from normal the first step shows the state again, as the flash of a node of its own does
+    ['fault', 'normal', [0, 0, 1, 0, 1, 0, 1, 0, 1, 0, 1, 0]],
+    // an action node settles on its look after its allowed toggles
+    ['action', 'normal', [0, 0, 1, 0, 1, 0, 1, 0, 0, 0, 0, 0]],
+    ['action', 'action', [0, 1, 0, 1, 0, 1, 0, 0, 0, 0, 0, 0]],
+  ])(
+    'flash a %s node between its look and the normal look by a time uniform (flash showed %s)',
+    (state, before, expected) => {
+      const { batches, colourAt } = world()
+      const normal = stateLook('#ff0000')
+      const look = stateLook('#0000ff')
+      let now = 1000
+      env.now = () => now
+      const node = new BatchedRect(
+        batches,
+        [20, 20],
+        { width: 6, height: 6, altitude: 0 },
+        normal as never,
+      )
+      node._animation = LoadElementNodes_mesh_animation
+      node.jyData_State = 'normal'
+      node.jyData_State_MaterialDic = { normal, [state]: look }
+      batches.adopt({ getVisible: () => true } as never, [node])
+      batches.runHooks(now)
+      colourAt(20, 20)
+      node.jyFlash_State = before
+      node.setSymbol(look)
+      node.jyData_State = state
+      node.jyFlash_Time = now
+      const seen: number[] = []
+      // half-way through each flash interval, every interval
+      for (let i = 0; i < expected.length; i++) {
+        now = 1000 + 120 + i * 240
+        batches.runHooks(now)
+        seen.push(colourAt(20, 20)[0] === 255 ? 1 : 0)
+      }
+      expect(seen).toEqual(expected)
+    },
+  )
 })
 
 describe('batched pipes', () => {

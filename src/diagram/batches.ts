@@ -1,13 +1,22 @@
 /**
- * Diagram objects drawn in batches on a drawn 3D layer: the nodes of one shared picture are one
- * instanced mesh, the pipes of one look one merged band. Each node or pipe keeps a light record
- * of its own (its look, visibility, flow switches), so the engine handles it as it handles any
- * scene object; changing a look moves the record to the batch of that look. On a layer without
- * a drawing core (the tests' fakes) nothing is batched.
+ * Diagram objects drawn in batches on a drawn 3D layer: the nodes of one picture are one
+ * instanced mesh whose state looks are cells of one atlas, the pipes of one look one merged band.
+ * Each node or pipe keeps a light record of its own (its look, visibility, flow switches), so the
+ * engine handles it as it handles any scene object. A node's state change or flash writes its
+ * instance's cell; another look moves the record to the batch of that look. On a layer without a
+ * drawing core (the tests' fakes) nothing is batched.
  */
 import * as THREE from 'three'
 import { extrudeLineD, type BandGeometry } from '@/scene3d/band'
-import { LoadElementNodes_mesh_animation } from './animations'
+import { ANIMATION, LoadElementNodes_mesh_animation } from './animations'
+import {
+  FlashClock,
+  atlasMaterial,
+  sharedAtlas,
+  type AtlasRenderer,
+  type PictureAtlas,
+} from './atlas'
+import { env } from './env'
 import type { DiagramMaterial, DiagramMesh, MeshLayer } from './sceneTypes'
 import type { Xy } from './types'
 
@@ -31,6 +40,10 @@ const isMaterial = (m: unknown): m is DiagramMaterial =>
 /** Materials alike but for their identity (one icon's) share a batch, drawn with the first. */
 const keyOf = (m: DiagramMaterial): unknown => (m.userData.batchKey as unknown) ?? m
 
+/** The picture whose state looks a material is one of, when it has a picture to put in a cell. */
+const pictureOf = (m: DiagramMaterial | undefined): string | undefined =>
+  m?.map && typeof m.userData.picture === 'string' ? m.userData.picture : undefined
+
 /** Visibility as the mesh layers drive it: the current state, and what the application asked. */
 abstract class BatchedItem {
   readonly batched = true
@@ -46,6 +59,9 @@ abstract class BatchedItem {
   meshLayer?: MeshLayer
   _animation?: () => void
   jyData_State?: string
+  jyData_State_MaterialDic?: Partial<Record<string, DiagramMaterial>>
+  jyFlash_State?: string
+  jyFlash_Time?: number
   /** the item's place in its batch */
   slot = -1
   constructor(readonly owner: LayerBatches) {}
@@ -83,6 +99,13 @@ abstract class BatchedItem {
 export class BatchedRect extends BatchedItem {
   readonly kind = 'toRectangle'
   readonly matrix = new THREE.Matrix4()
+  /** its cells in its picture's atlas: its look's, the flash's other, flash start, last step */
+  readonly look = new Float32Array([0, 0, 0, 0])
+  /** what the flash was last worked out from: the state, its start and the look */
+  flashSeen = false
+  flashState?: string
+  flashSince?: number
+  flashSymbol?: DiagramMaterial
   private readonly centre: THREE.Vector3
   private readonly size: THREE.Vector3
   private turn = 0
@@ -191,6 +214,11 @@ interface Batch<T extends BatchedItem> {
   dirty: boolean
   /** flat bands, drawn once with the look of both their faces */
   flat?: boolean
+  /** a picture's batch: its state looks' cells */
+  atlas?: PictureAtlas
+  /** the slots whose cells changed since the last frame, first to last */
+  looksFrom?: number
+  looksTo?: number
 }
 
 /** The batch key of flat bands of a look, apart from its thick ones. */
@@ -203,7 +231,21 @@ function flatKeyOf(key: unknown): unknown {
 }
 
 const batchKeyOf = (item: BatchedItem, m: DiagramMaterial): unknown =>
-  item instanceof BatchedBand && item.flat ? flatKeyOf(keyOf(m)) : keyOf(m)
+  item instanceof BatchedBand
+    ? item.flat
+      ? flatKeyOf(keyOf(m))
+      : keyOf(m)
+    : (pictureOf(m) ?? keyOf(m))
+
+/** The flash's last step, from its start, in steps of the interval (see `followFlash`). */
+function lastStep(state: string | undefined, shownFirst: boolean): number {
+  if (state === 'normal') return 0
+  if (state !== 'action') return 1e9
+  // an action node settles on its look once more than the allowed toggles are done
+  const n = ANIMATION.CONST_FlashActiveNum + 1
+  const toggles = (n + (shownFirst ? 1 : 0)) % 2 === 1 ? n : n + 1
+  return toggles - (shownFirst ? 0 : 1)
+}
 
 /**
  * The look of a flat band drawn as one face. Both faces of a flat band blend the same colour at
@@ -240,6 +282,7 @@ export class LayerBatches {
   readonly root = new THREE.Group()
   private readonly rects = new Map<unknown, Batch<BatchedRect>>()
   private readonly bands = new Map<unknown, Batch<BatchedBand>>()
+  private readonly clock = new FlashClock()
   private added = false
   /** the items' per-frame hooks, which the 3D layer runs only for its own objects */
   private hooks: BatchedItem[] = []
@@ -290,6 +333,18 @@ export class LayerBatches {
       unknown,
       Batch<BatchedItem>
     >
+    if (from && to && batchKeyOf(item, from) === batchKeyOf(item, to)) {
+      // another state of the same picture: the item keeps its slot, with the state's cell
+      const batch = table.get(batchKeyOf(item, to))
+      if (batch?.atlas && item instanceof BatchedRect) {
+        // the look stays until the flash is worked out again for the new state
+        this.settleFlash(item)
+        item.look[0] = item.look[1] = batch.atlas.cellOf(to.map!)
+        item.look[3] = 0
+        this.lookChanged(batch, item)
+      }
+      return
+    }
     if (from) {
       const old = table.get(batchKeyOf(item, from))
       if (old) {
@@ -310,12 +365,83 @@ export class LayerBatches {
       let batch = table.get(key)
       if (!batch) {
         const flat = item instanceof BatchedBand && item.flat
-        table.set(key, (batch = { material: to, items: [], dirty: true, flat }))
+        const picture = item instanceof BatchedRect ? pictureOf(to) : undefined
+        const atlas = picture
+          ? sharedAtlas(this.core.getThreeRenderer() ?? this.core, picture)
+          : undefined
+        table.set(key, (batch = { material: to, items: [], dirty: true, flat, atlas }))
       }
       item.slot = batch.items.length
       batch.items.push(item)
       batch.dirty = true
+      if (batch.atlas && item instanceof BatchedRect) {
+        item.look[0] = item.look[1] = batch.atlas.cellOf(to.map!)
+        item.look[3] = 0
+        item.flashSeen = false
+      }
     }
+  }
+
+  private lookChanged(batch: Batch<BatchedItem>, item: BatchedItem): void {
+    if (batch.dirty) return
+    batch.looksFrom = Math.min(batch.looksFrom ?? item.slot, item.slot)
+    batch.looksTo = Math.max(batch.looksTo ?? item.slot, item.slot)
+  }
+
+  /** Keeps what the flash shows now as the node's flash state, and ends the flash. */
+  private settleFlash(item: BatchedRect): void {
+    const was = item.flashState
+    if (!item.flashSeen || was === 'normal') return
+    const step = Math.min(
+      Math.floor((this.clock.at(env.now()) - item.look[2]) / ANIMATION.CONST_FlashInterval),
+      item.look[3],
+    )
+    item.jyFlash_State = step > 0 && step % 2 === 1 ? 'normal' : was
+    item.flashState = 'normal'
+  }
+
+  /**
+   * Works out a node's flash as cells and times of its instance, when its state or its flash's
+   * start changed. The flash steps every interval from the state's look to the normal look and
+   * back; the first step shows the state's look again unless the flash showed it at the change.
+   */
+  private followFlash(item: BatchedRect): void {
+    const state = item.jyData_State
+    const since = item.jyFlash_Time
+    if (
+      item.flashSeen &&
+      item.flashState === state &&
+      item.flashSince === since &&
+      item.flashSymbol === item.symbol
+    )
+      return
+    if (state === 'normal' && item.look[3] === 0 && !item.flashSeen) {
+      // a node that has not flashed: its look shows as it stands
+      item.flashSeen = true
+      item.flashState = state
+      item.flashSince = since
+      item.flashSymbol = item.symbol
+      return
+    }
+    const batch = item.symbol ? this.rects.get(batchKeyOf(item, item.symbol)) : undefined
+    if (!batch?.atlas || batch.items[item.slot] !== item) return
+    const now = env.now()
+    const interval = ANIMATION.CONST_FlashInterval
+    this.settleFlash(item)
+    const shownFirst = item.jyFlash_State === state
+    const start = since === undefined ? now - interval : since
+    const normal = item.jyData_State_MaterialDic?.normal
+    item.look[1] =
+      normal && pictureOf(normal) === pictureOf(item.symbol)
+        ? batch.atlas.cellOf(normal.map!)
+        : item.look[0]
+    item.look[2] = this.clock.at(start) + (shownFirst ? 0 : interval)
+    item.look[3] = lastStep(state, shownFirst)
+    item.flashSeen = true
+    item.flashState = state
+    item.flashSince = since
+    item.flashSymbol = item.symbol
+    this.lookChanged(batch, item)
   }
 
   changed(item: BatchedItem): void {
@@ -329,11 +455,17 @@ export class LayerBatches {
   sync(): void {
     this.lengths.clear()
     this.heights.clear()
+    this.clock.tick()
     if (!this.added) {
       this.added = true
       this.core.addMesh(this.root, false)
     }
-    for (const batch of this.rects.values()) if (batch.dirty) this.syncRects(batch)
+    const renderer = this.core.getThreeRenderer() as AtlasRenderer | null | undefined
+    for (const batch of this.rects.values()) {
+      batch.atlas?.update(renderer)
+      if (batch.dirty) this.syncRects(batch)
+      else if (batch.looksFrom !== undefined) this.syncLooks(batch)
+    }
     for (const batch of this.bands.values()) {
       if (batch.dirty) this.syncBands(batch)
       else if (batch.flat && batch.mesh)
@@ -343,11 +475,24 @@ export class LayerBatches {
 
   private syncRects(batch: Batch<BatchedRect>): void {
     batch.dirty = false
+    batch.looksFrom = batch.looksTo = undefined
     const n = batch.items.length
     let mesh = batch.mesh as THREE.InstancedMesh | undefined
     if (!mesh || mesh.instanceMatrix.count < n) {
-      if (mesh) this.drop(mesh)
-      mesh = new THREE.InstancedMesh(UNIT_PLANE, batch.material, Math.max(n, 1))
+      if (mesh) this.drop(mesh, false)
+      const atlas = batch.atlas
+      const room = Math.max(n, 1)
+      if (atlas) {
+        // a plane of its own: freeing it frees its buffers
+        const geometry = UNIT_PLANE.clone()
+        const looks = new THREE.InstancedBufferAttribute(new Float32Array(room * 4), 4)
+        looks.setUsage(THREE.DynamicDrawUsage)
+        geometry.setAttribute('atlasLook', looks)
+        const material =
+          (batch.mesh?.material as THREE.Material | undefined) ??
+          atlasMaterial(batch.material, atlas, this.clock)
+        mesh = new THREE.InstancedMesh(geometry, material, room)
+      } else mesh = new THREE.InstancedMesh(UNIT_PLANE, batch.material, room)
       mesh.frustumCulled = false
       mesh.layers.enable(1)
       batch.mesh = mesh
@@ -361,6 +506,29 @@ export class LayerBatches {
     mesh.count = n
     mesh.instanceMatrix.needsUpdate = true
     mesh.boundingSphere = null
+    const looks = mesh.geometry.getAttribute('atlasLook') as
+      THREE.InstancedBufferAttribute | undefined
+    if (looks) {
+      const out = looks.array as Float32Array
+      for (let i = 0; i < n; i++) out.set(batch.items[i].look, i * 4)
+      looks.clearUpdateRanges()
+      looks.needsUpdate = true
+    }
+  }
+
+  /** Writes the cells of the slots that changed: one upload. */
+  private syncLooks(batch: Batch<BatchedRect>): void {
+    const from = batch.looksFrom!
+    const to = batch.looksTo!
+    batch.looksFrom = batch.looksTo = undefined
+    const looks = batch.mesh?.geometry.getAttribute('atlasLook') as
+      THREE.InstancedBufferAttribute | undefined
+    if (!looks) return
+    const out = looks.array as Float32Array
+    for (let i = from; i <= to; i++) out.set(batch.items[i].look, i * 4)
+    looks.clearUpdateRanges()
+    looks.addUpdateRange(from * 4, (to - from + 1) * 4)
+    looks.needsUpdate = true
   }
 
   private syncBands(batch: Batch<BatchedBand>): void {
@@ -401,10 +569,16 @@ export class LayerBatches {
     }
   }
 
-  private drop(mesh: THREE.Mesh): void {
+  /** Takes a batch's mesh out; `all` with its atlas look (a mesh made anew keeps it). */
+  private drop(mesh: THREE.Mesh, all = true): void {
     this.root.remove(mesh)
-    if (mesh instanceof THREE.InstancedMesh) mesh.dispose()
-    else mesh.geometry.dispose()
+    if (mesh instanceof THREE.InstancedMesh) {
+      mesh.dispose()
+      if (mesh.geometry.getAttribute('atlasLook')) {
+        mesh.geometry.dispose()
+        if (all) (mesh.material as THREE.Material).dispose()
+      }
+    } else mesh.geometry.dispose()
   }
 
   /** Takes in the items a mesh layer was given: its visibility, and their hooks. */
@@ -425,8 +599,15 @@ export class LayerBatches {
     this.hookTime = now
     for (const item of this.hooks) {
       const hook = item._animation
-      // the flash leaves a node of the normal state as it is: most nodes, most frames
-      if (hook === LoadElementNodes_mesh_animation && item.jyData_State === 'normal') continue
+      if (hook === LoadElementNodes_mesh_animation) {
+        // a node of a picture's batch flashes by its cells; the flash leaves a node of the normal
+        // state as it is: most nodes, most frames
+        if (item instanceof BatchedRect && pictureOf(item.symbol)) {
+          this.followFlash(item)
+          continue
+        }
+        if (item.jyData_State === 'normal') continue
+      }
       hook?.call(item)
     }
   }
@@ -436,6 +617,7 @@ export class LayerBatches {
     this.hooks = []
     this.shapes.clear()
     for (const table of [this.rects, this.bands] as Map<unknown, Batch<BatchedItem>>[]) {
+      // the atlases stay for the next diagram, as the pictures' textures do
       for (const batch of table.values()) if (batch.mesh) this.drop(batch.mesh)
       table.clear()
     }

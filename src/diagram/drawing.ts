@@ -161,8 +161,19 @@ export function CreateMaterialNodes(
   if (type === 2) {
     const texture = address ? iconTexture(address) : null
     const material = unlitMaterial(texture)
-    // alike for every node of the icon: those nodes draw as one batch
-    if (texture) material.userData.batchKey = texture
+    // alike for every node of the icon: those nodes draw as one batch, whose atlas holds the
+    // picture's states (the address but for its state)
+    if (texture) {
+      material.userData.batchKey = texture
+      material.userData.picture = nodeImageAddress(
+        base,
+        '\u0000',
+        image,
+        nodeImageType,
+        icon,
+        icons,
+      )
+    }
     return material
   }
   return unlitMaterial()
