@@ -391,7 +391,14 @@ export class IndoorMap
     const url = o.deviceIconAlarmGifUrl
     if (typeof url !== 'string' || url === '') return
     const [w, h] = o.deviceIconAlarmGifSize ?? [42, 42]
-    const canvas = alarmIconCanvas(o, this, url, [w, h], () => this.render())
+    let style: Style | null = null
+    // the WebGL layer draws the animation's frames from its atlas once they are known
+    const canvas = alarmIconCanvas(o, this, url, [w, h], () => this.render(), undefined, {
+      ready: (frames) => {
+        if (style) o.styleInfoDevice?.atlas?.animate(style, frames)
+      },
+      looped: () => o.styleInfoDevice?.atlas?.looped(),
+    })
     const icon = new Icon({
       img: canvas,
       size: [w, h],
@@ -403,7 +410,8 @@ export class IndoorMap
     const hit = new Image(w, h)
     hit.src = pngDataUrl(paintPng(w, h, () => [0, 0, 0, 255]))
     icon.getHitDetectionImage = () => (hit.complete ? hit : canvas)
-    o.deviceIconAlarmGifler_Style = new Style({ image: icon })
+    style = new Style({ image: icon })
+    o.deviceIconAlarmGifler_Style = style
   }
 
   // -------------------------------------------------------------------------------------------

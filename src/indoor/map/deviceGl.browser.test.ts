@@ -1,7 +1,8 @@
 // Device points on WebGL in Chromium, read back from the drawn map: each point shows its state's
 // icon from the atlas, a state change rewrites the point's cell and repaints it without giving it
 // a style, a style of its own moves the point to the canvas layer and back, and the pointer
-// finds a point WebGL drew; a line put under the icons runs beneath them.
+// finds a point WebGL drew; a line put under the icons runs beneath them; an alarm point shows
+// the alarm GIF's frames from the atlas, off the canvas layer.
 import { afterEach, describe, expect, it } from 'vitest'
 import OlFeature from 'ol/Feature'
 import LineString from 'ol/geom/LineString'
@@ -10,10 +11,11 @@ import Stroke from 'ol/style/Stroke'
 import Icon from 'ol/style/Icon'
 import Style from 'ol/style/Style'
 import { paintPng, pngDataUrl, type Rgba } from '../shared/png'
-import { CELL, drawUnderIcons } from './deviceGl'
+import { StateType } from '../shared/statics'
+import { CELL, drawUnderIcons, ownsStyle, PickingSource } from './deviceGl'
 import type { JYFeature } from './feature'
-import { stateEngine } from './deviceFixture'
-import { IndoorMap_mouseMove, type IndoorMap } from './IndoorMap'
+import { solidGif, stateEngine } from './deviceFixture'
+import { IndoorMap_mouseMove, type IndoorMap, type IndoorMapOptions } from './IndoorMap'
 import { mapCanvases } from './layers'
 import type { JYMapEvent } from './types'
 
@@ -33,14 +35,19 @@ afterEach(() => {
 })
 
 /** an engine whose state icons are coloured squares of the record's `s` field */
-function stage(records: Array<{ id: string; x: number; y: number; s: string }>) {
+function stage(
+  records: Array<{ id: string; x: number; y: number; s: string }>,
+  options?: IndoorMapOptions,
+) {
   document.body.innerHTML = '<div id="gl-map" style="width:300px;height:200px"></div>'
-  const map = stateEngine('gl-map')
+  const map = stateEngine('gl-map', options)
   engine = map
   // the icons a floor's server would serve, ready in the cache by state and type
   map.options.styleInfoDevice!.d2 = {
     red_T: square(20, RED),
     blue_T: square(12, BLUE),
+    // an alarm's state icon: seen only where the animation is not drawn
+    [StateType.Calltheplice + '_T']: square(20, GREEN),
   }
   map.showFloorDataDevice(
     records.map((r) => ({ deviceId: r.id, mapX: r.x, mapY: r.y, s: r.s, t: 'T' })),
@@ -153,5 +160,60 @@ describe('device points on WebGL', () => {
     const [x, y] = pixelOf('A')
     expect(move([x + 5, y - 5])).toBe('pointer')
     expect(move([x + 7, y])).toBe('auto')
+  })
+})
+
+describe('the alarm animation on WebGL', () => {
+  const rgb = (c: Rgba) => c.slice(0, 3) as [number, number, number]
+  const gif = solidGif(20, 20, [
+    { rgb: rgb(RED), delay: 400 },
+    { rgb: rgb(BLUE), delay: 400 },
+  ])
+
+  it.each([
+    ['playing, each frame in turn', true, [RED, BLUE, RED]],
+    ['not playing, its first frame', false, [RED]],
+  ] as const)('an alarm point shows the GIF %s, drawn from the atlas', async (_, gifler, seen) => {
+    const { map, feature, pixelOf, shows } = stage(
+      [
+        { id: 'A', x: 0, y: 0, s: StateType.Calltheplice },
+        { id: 'B', x: 40, y: 0, s: 'blue' },
+      ],
+      {
+        deviceIconAlarmGifler: gifler,
+        deviceIconAlarmGifUrl: gif,
+        deviceIconAlarmGifSize: [20, 20],
+      },
+    )
+    const a = feature('A')
+    expect(a.getStyle()).toBe(map.options.deviceIconAlarmGifler_Style)
+    // once the frames are in the atlas the point leaves the canvas layer
+    await expect.poll(() => a.get(CELL), { timeout: 15_000 }).toBeGreaterThan(0)
+    const source = map.getDeviceLayer().getSource()
+    expect(source).toBeInstanceOf(PickingSource)
+    expect((source as PickingSource).picked(ownsStyle).size).toBe(0)
+    for (const colour of seen) await shows(pixelOf('A'), colour)
+    await shows(pixelOf('B'), BLUE)
+    // still the alarm's, and found by the pointer as before
+    expect(a.getStyle()).toBe(map.options.deviceIconAlarmGifler_Style)
+  })
+
+  it('a point leaving the alarm goes back to its state icon', async () => {
+    const { map, feature, pixelOf, shows } = stage(
+      [{ id: 'A', x: 0, y: 0, s: StateType.Calltheplice }],
+      {
+        deviceIconAlarmGifler: true,
+        deviceIconAlarmGifUrl: gif,
+        deviceIconAlarmGifSize: [20, 20],
+      },
+    )
+    const a = feature('A')
+    await expect.poll(() => a.get(CELL), { timeout: 15_000 }).toBeGreaterThan(0)
+    await shows(pixelOf('A'), BLUE)
+    ;(a.jyData as Record<string, unknown>).s = 'red'
+    a.setStyle(null)
+    a.resetStyle!(map)
+    await shows(pixelOf('A'), RED)
+    await shows([pixelOf('A')[0] + 11, pixelOf('A')[1]], null)
   })
 })

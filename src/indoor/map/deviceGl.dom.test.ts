@@ -1,12 +1,21 @@
 // Without WebGL the canvas layer draws the device points as before: its style gives each point
 // its state's icon, and a state change redraws the point. Where WebGL draws them, the canvas
-// layers over and under the points know the few features they draw as features come and go.
+// layers over and under the points know the few features they draw as features come and go, and
+// the atlas takes in the alarm animation's frames with the times they end.
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import type { FeatureLike } from 'ol/Feature'
 import OlFeature from 'ol/Feature'
 import OlPoint from 'ol/geom/Point'
 import Style from 'ol/style/Style'
-import { CELL, drawUnderIcons, isUnderIcons, ownsStyle, PickingSource } from './deviceGl'
+import {
+  CELL,
+  DeviceAtlas,
+  drawUnderIcons,
+  isUnderIcons,
+  MAX_FRAMES,
+  ownsStyle,
+  PickingSource,
+} from './deviceGl'
 import type { JYFeature } from './feature'
 import { stateEngine } from './deviceFixture'
 
@@ -135,5 +144,36 @@ describe('the features a sparse layer draws', () => {
       }),
     ).toThrow('frame failed')
     expect(source.getFeaturesInExtent(box)).toHaveLength(2)
+  })
+})
+
+describe("the atlas's alarm animation", () => {
+  const pictures = (n: number) => Array.from({ length: n }, () => document.createElement('canvas'))
+
+  it.each([
+    ['three frames', [100, 200, 300], { alarmEnd0: 100, alarmEnd1: 300, alarmLoop: 600 }],
+    ['one frame', [1000], { alarmEnd0: 1e9, alarmLoop: 1000 }],
+  ])('%s: the frames end where their delays add up to, the last at the loop', (_, delays, ends) => {
+    const atlas = new DeviceAtlas()
+    const alarm = new Style()
+    const icon = new Style()
+    expect(atlas.cellAttribute(alarm, icon)).toBe(0)
+    const before = atlas.cellAttribute(null, icon)
+    atlas.animate(alarm, { pictures: pictures(delays.length), delays })
+    expect(atlas.variables).toMatchObject({ ...ends, alarmCell: before })
+    expect(atlas.variables['alarmEnd' + delays.length]).toBe(1e9)
+    // the first frame's cell, plus one; another own style stays on the canvas
+    expect(atlas.cellAttribute(alarm, icon)).toBe(before + 1)
+    expect(atlas.cellAttribute(new Style(), icon)).toBe(0)
+    expect(atlas.cellAttribute(null, icon)).toBe(before)
+  })
+
+  it('an animation longer than the layer picks from stays on the canvas', () => {
+    const atlas = new DeviceAtlas()
+    const alarm = new Style()
+    const n = MAX_FRAMES + 1
+    atlas.animate(alarm, { pictures: pictures(n), delays: Array<number>(n).fill(100) })
+    expect(atlas.cellAttribute(alarm, null)).toBe(0)
+    expect(atlas.variables.alarmCell).toBe(-1)
   })
 })

@@ -1,7 +1,7 @@
 // Device points drawn by the graphics card: every state and type icon of a floor in one atlas
 // texture, and each point's cell of it a feature attribute, so a state change rewrites a number,
-// not a style. Points with a style of their own (the alarm animation, the alarm sequence's
-// markers) stay on the canvas layer above.
+// not a style. The alarm animation's frames are cells too, picked by the layer's clock; points
+// with another style of their own (the alarm sequence's markers) stay on the canvas layer above.
 import type OlFeature from 'ol/Feature'
 import type { FeatureLike } from 'ol/Feature'
 import type OlGeometry from 'ol/geom/Geometry'
@@ -18,6 +18,7 @@ import type { FlatStyle } from 'ol/style/flat'
 import Icon from 'ol/style/Icon'
 import type Style from 'ol/style/Style'
 import { iconScale } from '../shared/iconScale'
+import type { AlarmFrames } from '../shared/showing'
 
 /** the feature attribute of a point's atlas cell, plus one: 0 leaves the point to the canvas */
 export const CELL = 'jyIconCell'
@@ -40,8 +41,12 @@ export function drawUnderIcons(feature: OlFeature): void {
 /** whether a feature is one the canvas layer beneath the icons draws */
 export const isUnderIcons = (feature: FeatureLike): boolean => !!feature.get(UNDER)
 
-/** whether a feature owns a style: the canvas layer above the WebGL icons draws only those */
-export const ownsStyle = (feature: FeatureLike): boolean => !!feature.getStyleFunction()
+/**
+ * Whether a feature owns a style the atlas does not draw: the canvas layer above the WebGL icons
+ * draws only those.
+ */
+export const ownsStyle = (feature: FeatureLike): boolean =>
+  !!feature.getStyleFunction() && !(Number(feature.get(CELL)) > 0)
 
 /** which features of a source a layer draws */
 type Picker = (feature: FeatureLike) => boolean
@@ -193,6 +198,12 @@ export function webglAvailable(): boolean {
 
 const LOADED = 2
 const ERROR = 3
+/** frames of an animation the layer draws; a longer one stays on the canvas */
+export const MAX_FRAMES = 24
+/** the end of the animation's frame `k` in ms, as a style variable */
+const endOf = (k: number) => 'alarmEnd' + k
+/** past any loop: the end of a frame the animation has not */
+const NEVER = 1e9
 
 /**
  * The icons of device states and types in one picture, in cells of the largest icon's size, in
@@ -201,12 +212,71 @@ const ERROR = 3
  */
 export class DeviceAtlas {
   private readonly cells = new Map<Style, number>()
-  private readonly icons: Array<Icon | null> = []
+  private readonly icons: Array<Icon | HTMLCanvasElement | null> = []
   private readonly layers = new Set<DevicePointsLayer>()
   private pending = false
+  /** the style whose animation the atlas holds, and the cell of its first frame */
+  private animated: { style: Style; cell: number } | null = null
   /** a new canvas on every rebuild, so the texture is uploaded again */
   canvas: HTMLCanvasElement = document.createElement('canvas')
-  readonly variables = { cellW: 1, cellH: 1, atlasW: 1, atlasH: 1, columns: COLUMNS, scale: 1 }
+  readonly variables: Record<string, number> = {
+    cellW: 1,
+    cellH: 1,
+    atlasW: 1,
+    atlasH: 1,
+    columns: COLUMNS,
+    scale: 1,
+    // no animation: no cell is its first frame
+    alarmCell: -1,
+    alarmLoop: 1,
+    alarmPhase: 0,
+    ...Object.fromEntries(Array.from({ length: MAX_FRAMES - 1 }, (_, k) => [endOf(k), NEVER])),
+  }
+
+  /**
+   * The cell attribute of a point: its own style's first frame where the atlas holds that
+   * animation, none (0) for another own style, else its state icon's cell.
+   */
+  cellAttribute(own: unknown, icon: Style | null | undefined): number {
+    if (own) return own === this.animated?.style ? this.animated.cell + 1 : 0
+    return icon ? this.cellOf(icon) + 1 : 0
+  }
+
+  /**
+   * Takes in the frames of the animation a style shows, and moves the points owning that style
+   * from the canvas layer to the atlas. One animation at a time; a longer one than the layer
+   * can pick from stays on the canvas.
+   */
+  animate(style: Style, { pictures, delays }: AlarmFrames): void {
+    if (this.animated || pictures.length === 0 || pictures.length > MAX_FRAMES) return
+    const cell = this.icons.length
+    this.icons.push(...pictures)
+    this.animated = { style, cell }
+    let end = 0
+    delays.forEach((delay, k) => {
+      end += delay
+      if (k < MAX_FRAMES - 1) this.variables[endOf(k)] = end
+    })
+    // the last frame's end is the loop's
+    this.variables[endOf(delays.length - 1)] = NEVER
+    Object.assign(this.variables, { alarmCell: cell, alarmLoop: end })
+    // the cells are there before any point names them
+    this.rebuild()
+    for (const layer of this.layers) {
+      const source = layer.getSource()
+      if (!(source instanceof PickingSource)) continue
+      for (const feature of [...source.picked(ownsStyle)]) {
+        const point = feature as OlFeature
+        // the same style set again: the point's cell now names its first frame
+        if (point.getStyle() === style) point.setStyle(style)
+      }
+    }
+  }
+
+  /** The animation shows its first frame now: each layer's clock starts its loop here. */
+  looped(): void {
+    for (const layer of this.layers) layer.looped()
+  }
 
   /** The cell of a device icon: made on first use, its picture loaded into the atlas. */
   cellOf(style: Style): number {
@@ -252,11 +322,17 @@ export class DeviceAtlas {
   }
 
   rebuild(): void {
-    const loaded = this.icons.map((icon) => (icon && icon.getImageState() === LOADED ? icon : null))
+    const loaded = this.icons.map((icon) =>
+      icon instanceof Icon
+        ? icon.getImageState() === LOADED
+          ? { size: icon.getSize(), picture: icon.getImage(1) }
+          : null
+        : icon && { size: [icon.width, icon.height], picture: icon },
+    )
     let w = 1
     let h = 1
     for (const icon of loaded) {
-      const size = icon?.getSize()
+      const size = icon?.size
       if (!size) continue
       w = Math.max(w, Math.ceil(size[0]))
       h = Math.max(h, Math.ceil(size[1]))
@@ -267,8 +343,8 @@ export class DeviceAtlas {
     canvas.height = rows * h
     const ctx = canvas.getContext('2d')
     loaded.forEach((icon, cell) => {
-      const size = icon?.getSize()
-      const picture = icon?.getImage(1)
+      const size = icon?.size
+      const picture = icon?.picture
       if (!ctx || !size || !picture) return
       // centred in its cell: the points' anchor is the icon's middle
       const x = (cell % COLUMNS) * w + Math.floor((w - size[0]) / 2)
@@ -290,7 +366,21 @@ export class DeviceAtlas {
 
 type PointSource = VectorSource<OlFeature<OlGeometry>>
 
-const cellExpr = ['-', ['get', CELL], 1]
+/** ms into the animation's loop, on the layer's clock */
+const loopTime = ['%', ['*', ['-', ['time'], ['var', 'alarmPhase']], 1000], ['var', 'alarmLoop']]
+/** the frame shown now: how many frame ends the loop has passed */
+const frameNow = [
+  '+',
+  0,
+  ...Array.from({ length: MAX_FRAMES - 1 }, (_, k) => [
+    'case',
+    ['>=', loopTime, ['var', endOf(k)]],
+    1,
+    0,
+  ]),
+]
+const named = ['-', ['get', CELL], 1]
+const cellExpr = ['case', ['==', named, ['var', 'alarmCell']], ['+', named, frameNow], named]
 const STYLE: FlatStyle = {
   'icon-src': BLANK,
   'icon-width': ['var', 'atlasW'],
@@ -305,12 +395,23 @@ const STYLE: FlatStyle = {
 } as FlatStyle
 const FILTER = ['>', ['get', CELL], 0]
 
+/** A points renderer telling its layer when a new drawing context restarts the style's time. */
+class ClockedRenderer extends WebGLPointsLayerRenderer {
+  override afterHelperCreated(): void {
+    super.afterHelperCreated()
+    ;(this.getLayer() as unknown as DevicePointsLayer).clockStarted()
+  }
+}
+
 /**
  * The WebGL points layer of the device points, over the canvas layer's own source. It never
  * reads pixels back: taps and hovers find points in the source's spatial index.
  */
 export class DevicePointsLayer extends Layer<PointSource, WebGLPointsLayerRenderer> {
   readonly atlas: DeviceAtlas
+  /** when the renderer's clock (the style's time) began, and the animation's loop on it (s) */
+  private clockStart = Date.now()
+  private phase = 0
 
   constructor(source: PointSource, atlas: DeviceAtlas, extent?: number[]) {
     super({ source, extent })
@@ -322,13 +423,14 @@ export class DevicePointsLayer extends Layer<PointSource, WebGLPointsLayerRender
     const atlas = this.atlas
     const parsed = parseLiteralStyle(STYLE, atlas.variables, FILTER as never)
     const uniforms = parsed.uniforms as Record<string, unknown>
+    uniforms.u_var_alarmPhase = () => this.phase
     for (const name of Object.keys(uniforms)) {
       if (!name.startsWith('u_texture')) continue
       uniforms[name] = name.endsWith('_size')
         ? () => [atlas.canvas.width, atlas.canvas.height]
         : () => atlas.canvas
     }
-    return new WebGLPointsLayerRenderer(this as never, {
+    return new ClockedRenderer(this as never, {
       vertexShader: parsed.builder.getSymbolVertexShader()!,
       fragmentShader: parsed.builder.getSymbolFragmentShader()!,
       hitDetectionEnabled: false,
@@ -338,6 +440,15 @@ export class DevicePointsLayer extends Layer<PointSource, WebGLPointsLayerRender
         ...a,
       })) as never,
     })
+  }
+
+  /** its renderer's clock starts now */
+  clockStarted(): void {
+    this.clockStart = Date.now()
+  }
+
+  looped(): void {
+    this.phase = (Date.now() - this.clockStart) / 1000
   }
 
   override disposeInternal(): void {

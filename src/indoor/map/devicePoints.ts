@@ -29,7 +29,8 @@ export type DeviceFilter =
  * A device's point: it restores its properties, icon and place from its record. Its state's icon
  * is not a style of its own: where WebGL draws the floor, the icon is a cell of the atlas named by
  * an attribute; elsewhere the canvas layer's style draws it. Either way `getStyle()` tells the
- * icon shown, and a style set on the point (an alarm's) moves it to the canvas layer.
+ * icon shown. A style set on the point moves it to the canvas layer, unless it is the alarm's and
+ * the atlas holds its frames.
  */
 class DevicePoint extends JYFeature {
   declare jyAtlas?: DeviceAtlas | null
@@ -42,8 +43,7 @@ DevicePoint.prototype.getStyle = function (this: DevicePoint) {
 DevicePoint.prototype.setStyle = function (this: DevicePoint, style?: StyleLike | null) {
   // its own icon set back is no style of its own
   const own = style && style !== this.jyIcon ? style : null
-  if (this.jyAtlas)
-    this.set(CELL, own || !this.jyIcon ? 0 : this.jyAtlas.cellOf(this.jyIcon) + 1, true)
+  if (this.jyAtlas) this.set(CELL, this.jyAtlas.cellAttribute(own, this.jyIcon), true)
   setOwnStyle.call(this, own)
 }
 DevicePoint.prototype.showIcon = function (
@@ -59,7 +59,7 @@ DevicePoint.prototype.showIcon = function (
     if (!quiet) this.changed()
     return
   }
-  const cell = ownStyle.call(this) ? 0 : atlas.cellOf(icon) + 1
+  const cell = atlas.cellAttribute(ownStyle.call(this), icon)
   if (this.get(CELL) !== cell || quiet) this.set(CELL, cell, quiet)
 }
 // on the prototype, not one closure each per point

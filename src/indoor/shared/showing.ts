@@ -2,7 +2,7 @@
 // their services, the data partition code and the canvas that the alarm animation plays on.
 import { textOf } from '@/geometry/model/frame/textOf'
 import { Net, type MainService, type ResultInfo } from '@/indoor/service/IndoorService'
-import { GifPlayer } from './gifPlayer'
+import { decodeGif, GifPlayer } from './gifPlayer'
 import * as Q from './queries'
 import {
   CONST_Function_DeviceStateValueConvertFun_Default,
@@ -169,10 +169,66 @@ export interface AlarmIconOptions {
   deviceIconAlarmImage?: HTMLImageElement
 }
 
+/** The frames of the alarm animation as the icon shows them, each with its time in ms. */
+export interface AlarmFrames {
+  pictures: HTMLCanvasElement[]
+  delays: number[]
+}
+
+/** Told of the alarm animation's frames once known, and each time it begins again. */
+export interface AlarmFrameHandler {
+  ready(frames: AlarmFrames): void
+  looped(): void
+}
+
+const fetchBytes = (url: string) =>
+  fetch(url).then((r) => (r.ok ? r.arrayBuffer() : Promise.reject(new Error('HTTP ' + r.status))))
+
+function copyOf(source: CanvasImageSource, w: number, h: number): HTMLCanvasElement {
+  const copy = document.createElement('canvas')
+  copy.width = w
+  copy.height = h
+  copy.getContext('2d')?.drawImage(source, 0, 0)
+  return copy
+}
+
+/**
+ * Each frame of a GIF as the alarm icon's canvas shows it (disposal applied, the first frame on
+ * a clear canvas), cut to the icon's size; null for bytes that are no GIF or hold no frame.
+ */
+export function composeGif(bytes: ArrayBuffer, w: number, h: number): AlarmFrames | null {
+  let decoded: ReturnType<typeof decodeGif>
+  try {
+    decoded = decodeGif(bytes)
+  } catch {
+    return null
+  }
+  const full = document.createElement('canvas')
+  full.width = decoded.width
+  full.height = decoded.height
+  const ctx = full.getContext('2d')
+  if (!ctx || decoded.frames.length === 0) return null
+  const pictures: HTMLCanvasElement[] = []
+  const delays: number[] = []
+  let saved: ImageData | null = null
+  decoded.frames.forEach((frame, i) => {
+    const before = decoded.frames[i - 1]
+    if (before?.disposal === 2)
+      ctx.clearRect(before.dims.left, before.dims.top, before.dims.width, before.dims.height)
+    else if (before?.disposal === 3 && saved) ctx.putImageData(saved, 0, 0)
+    saved = frame.disposal === 3 ? ctx.getImageData(0, 0, full.width, full.height) : null
+    ctx.drawImage(frame.picture, frame.dims.left, frame.dims.top)
+    pictures.push(copyOf(full, w, h))
+    delays.push(frame.delay)
+  })
+  return { pictures, delays }
+}
+
 /**
  * The canvas the alarm icon is drawn from: the animation plays on it while alarms are shown
  * (`drawn` after each frame), and its reset paints the still picture and restarts the animation
- * at its first frame (`reset` after it).
+ * at its first frame (`reset` after it). `frames` learns the animation's frames, for a layer that
+ * draws them itself.
  */
 export function alarmIconCanvas(
   o: AlarmIconOptions,
@@ -181,6 +237,7 @@ export function alarmIconCanvas(
   [w, h]: number[],
   drawn: () => void,
   reset: () => void = drawn,
+  frames?: AlarmFrameHandler,
 ): AlarmCanvas {
   const canvas = document.createElement('canvas') as AlarmCanvas
   canvas.width = w
@@ -192,8 +249,16 @@ export function alarmIconCanvas(
     let player: GifPlayer | null = null
     player = new GifPlayer(url, canvas, {
       autoFit: true,
+      // the frames are read from the bytes the player plays
+      load: (u) =>
+        fetchBytes(u).then((bytes) => {
+          const composed = frames && composeGif(bytes, w, h)
+          if (composed) frames.ready(composed)
+          return bytes
+        }),
       onFrame: (ctx, frame) => {
         const index = player?.getCurrentIndex() ?? 0
+        if (index === 0) frames?.looped()
         if (canvas.reset) {
           canvas.reset = false
           if (index !== 0) {
@@ -219,7 +284,12 @@ export function alarmIconCanvas(
     reset()
   }
   const still = new Image()
-  still.onload = () => o.deviceIconAlarmGifler_StyleReset?.()
+  still.onload = () => {
+    o.deviceIconAlarmGifler_StyleReset?.()
+    // no animation: the still picture is the one frame
+    if (frames && !(o.deviceIconAlarmGifler instanceof GifPlayer))
+      frames.ready({ pictures: [copyOf(canvas, w, h)], delays: [1000] })
+  }
   o.deviceIconAlarmImage = still
   still.src = url
   return canvas
