@@ -20,15 +20,37 @@ export interface GifPlayerOptions {
   load?: (url: string) => Promise<ArrayBuffer>
 }
 
+interface DecodedFrame {
+  picture: HTMLCanvasElement
+  dims: ParsedFrame['dims']
+  delay: number
+  disposal: number
+}
+
 interface Decoded {
   width: number
   height: number
-  frames: Array<{
-    picture: HTMLCanvasElement
-    dims: ParsedFrame['dims']
-    delay: number
-    disposal: number
-  }>
+  frames: DecodedFrame[]
+}
+
+/** The bytes at `url`, refused on an HTTP failure. */
+export const fetchBytes = (url: string): Promise<ArrayBuffer> =>
+  fetch(url).then((r) => (r.ok ? r.arrayBuffer() : Promise.reject(new Error('HTTP ' + r.status))))
+
+/**
+ * Applies on `ctx` the disposal of the frame shown `before` (`saved`: what it asked to bring
+ * back), and returns what `next` asks to bring back once it has been shown.
+ */
+export function disposeBefore(
+  ctx: CanvasRenderingContext2D,
+  before: DecodedFrame | undefined,
+  saved: ImageData | null,
+  next: DecodedFrame,
+): ImageData | null {
+  if (before?.disposal === 2)
+    ctx.clearRect(before.dims.left, before.dims.top, before.dims.width, before.dims.height)
+  else if (before?.disposal === 3 && saved) ctx.putImageData(saved, 0, 0)
+  return next.disposal === 3 ? ctx.getImageData(0, 0, ctx.canvas.width, ctx.canvas.height) : null
 }
 
 export function decodeGif(bytes: ArrayBuffer): Decoded {
@@ -60,12 +82,7 @@ export class GifPlayer {
   constructor(url: string, canvas: HTMLCanvasElement, options: GifPlayerOptions) {
     this.canvas = canvas
     this.options = options
-    const load =
-      options.load ??
-      ((u: string) =>
-        fetch(u).then((r) =>
-          r.ok ? r.arrayBuffer() : Promise.reject(new Error('HTTP ' + r.status)),
-        ))
+    const load = options.load ?? fetchBytes
     load(url).then(
       (bytes) => {
         if (this.stopped) return
@@ -116,15 +133,9 @@ export class GifPlayer {
     if (!ctx) return
     // the disposal of the frame shown before applies now
     const before = decoded.frames[this.index]
-    if (before) {
-      if (before.disposal === 2)
-        ctx.clearRect(before.dims.left, before.dims.top, before.dims.width, before.dims.height)
-      else if (before.disposal === 3 && this.saved) ctx.putImageData(this.saved, 0, 0)
-    }
     this.index = (this.index + 1) % decoded.frames.length
     const frame = decoded.frames[this.index]
-    this.saved =
-      frame.disposal === 3 ? ctx.getImageData(0, 0, this.canvas.width, this.canvas.height) : null
+    this.saved = disposeBefore(ctx, before, this.saved, frame)
     const shownIndex = this.index
     this.options.onFrame(ctx, {
       image: frame.picture,

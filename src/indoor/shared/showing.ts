@@ -2,7 +2,7 @@
 // their services, the data partition code and the canvas that the alarm animation plays on.
 import { textOf } from '@/geometry/model/frame/textOf'
 import { Net, type MainService, type ResultInfo } from '@/indoor/service/IndoorService'
-import { decodeGif, GifPlayer } from './gifPlayer'
+import { decodeGif, disposeBefore, fetchBytes, GifPlayer } from './gifPlayer'
 import * as Q from './queries'
 import {
   CONST_Function_DeviceStateValueConvertFun_Default,
@@ -181,9 +181,6 @@ export interface AlarmFrameHandler {
   looped(): void
 }
 
-const fetchBytes = (url: string) =>
-  fetch(url).then((r) => (r.ok ? r.arrayBuffer() : Promise.reject(new Error('HTTP ' + r.status))))
-
 function copyOf(source: CanvasImageSource, w: number, h: number): HTMLCanvasElement {
   const copy = document.createElement('canvas')
   copy.width = w
@@ -212,11 +209,7 @@ export function composeGif(bytes: ArrayBuffer, w: number, h: number): AlarmFrame
   const delays: number[] = []
   let saved: ImageData | null = null
   decoded.frames.forEach((frame, i) => {
-    const before = decoded.frames[i - 1]
-    if (before?.disposal === 2)
-      ctx.clearRect(before.dims.left, before.dims.top, before.dims.width, before.dims.height)
-    else if (before?.disposal === 3 && saved) ctx.putImageData(saved, 0, 0)
-    saved = frame.disposal === 3 ? ctx.getImageData(0, 0, full.width, full.height) : null
+    saved = disposeBefore(ctx, decoded.frames[i - 1], saved, frame)
     ctx.drawImage(frame.picture, frame.dims.left, frame.dims.top)
     pictures.push(copyOf(full, w, h))
     delays.push(frame.delay)
