@@ -18,9 +18,11 @@ const FILES = new Set(${JSON.stringify(files)})
 self.addEventListener('install', (event) => {
   // for a document and a file under assets/ (named by its content, kept by the browser for a
   // year) the browser asks its own cache (through the network) and the worker at once: the
-  // first answer wins, the worker's copy when there is no connection. A script the worker's
-  // cache answers has its compiled code written back as soon as it has run, on the page's main
-  // thread while the start still runs; one from the browser's cache does not
+  // first answer wins, the worker's copy when there is no connection. The browser writes a
+  // script's compiled code back on the page's main thread, while the start still runs: on its
+  // second run from its own cache, as without a worker, but on its first from the worker's, so
+  // the start after the install would pay for every script. What the browser compiles while the
+  // worker installs is no help: it takes the files for classic scripts, and ours are modules
   if (event.addRoutes && typeof URLPattern === 'function') {
     const scope = new URL('./', self.location.href).pathname
     event.waitUntil(
