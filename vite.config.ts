@@ -38,11 +38,16 @@ export default defineConfig({
       // every function of the host's and the start pages' own files runs before the first tap:
       // V8 compiles them whole as they stream in, off the main thread, not one by one on it
       name: 'eager-start-chunks',
-      // after minifying, which drops comments
-      generateBundle(_options, bundle) {
-        for (const chunk of Object.values(bundle))
-          if (chunk.type === 'chunk' && EAGER_CHUNKS.has(chunk.name))
-            chunk.code = `//# allFunctionsCalledOnLoad\n${chunk.code}`
+      // the first line, which V8 reads it from: after minifying, which drops comments, and
+      // after the lines the bundler's own steps put above the code
+      enforce: 'post',
+      generateBundle: {
+        order: 'post',
+        handler(_options, bundle) {
+          for (const chunk of Object.values(bundle))
+            if (chunk.type === 'chunk' && EAGER_CHUNKS.has(chunk.name))
+              chunk.code = `//# allFunctionsCalledOnLoad\n${chunk.code}`
+        },
       },
     },
     {
