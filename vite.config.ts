@@ -8,6 +8,8 @@ import { pageIndex } from './scripts/page-index.ts'
 import { withEarlyScript } from './src/host/start.ts'
 
 const root = import.meta.dirname
+/** the files a start runs in full: the host's, the page runtime's and the start pages' */
+const EAGER_CHUNKS = new Set(['index', 'page', 'shared', 'start', 'start-common'])
 
 function browserProvider() {
   let executablePath: string | undefined
@@ -32,6 +34,22 @@ export default defineConfig({
       startGroups: ['src/shell/pages.ts'],
     }),
     precache(),
+    {
+      // every function of the host's and the start pages' own files runs before the first tap:
+      // V8 compiles them whole as they stream in, off the main thread, not one by one on it
+      name: 'eager-start-chunks',
+      // the first line, which V8 reads it from: after minifying, which drops comments, and
+      // after the lines the bundler's own steps put above the code
+      enforce: 'post',
+      generateBundle: {
+        order: 'post',
+        handler(_options, bundle) {
+          for (const chunk of Object.values(bundle))
+            if (chunk.type === 'chunk' && EAGER_CHUNKS.has(chunk.name))
+              chunk.code = `//# allFunctionsCalledOnLoad\n${chunk.code}`
+        },
+      },
+    },
     {
       // the host document's script that opens the first window before the host's own runs
       name: 'early-window',

@@ -54,18 +54,27 @@ it('gives the documents of a start no Vue to load, and every other page its file
   }
   files.forEach(visit)
   expect([...reached].filter((f) => f.includes(vue[0]))).toEqual([])
-  // the host document fetches the files of the window it opens early, as that document would
-  const [, plan, fetched] = /\}\)\((\{.*?\}\}), (\{.*\})\)\s*<\/script>/.exec(host)!
-  const { consent, signIn } = JSON.parse(plan) as Record<string, { page: string }>
-  for (const { page } of [consent, signIn]) {
-    const own = [
-      ...[...pageDoc.matchAll(/src="(\/assets\/[^"]+\.js)"/g)].map((m) => m[1]),
-      ...early[page].js.map((f) => `/${f}`),
-    ]
-    expect((JSON.parse(fetched) as Record<string, { js: string[] }>)[page].js).toEqual(
-      expect.arrayContaining(own),
-    )
-  }
+  // the window the host opens early fetches its own files (the host document would compile
+  // them a second time); the host preloads them only for a start without that window
+  const opener = /<script>\n;\(function \(plan\)[\s\S]*?<\/script>/.exec(host)![0]
+  expect(opener).not.toMatch(/assets\//)
+  expect(host).toMatch(/<script>window\.\w+\|\|\["assets\//)
   // any other page's document fetches it as it starts
   expect(pageDoc).toContain(`||{"js":["assets/${vue[0]}"]`)
+})
+
+it('asks V8 to compile whole, as they stream in, the files a start runs and no other', () => {
+  const hinted = readdirSync(join(outDir, 'assets'))
+    .filter((f) => f.endsWith('.js'))
+    .filter((f) =>
+      readFileSync(join(outDir, 'assets', f), 'utf8').startsWith('//# allFunctionsCalledOnLoad\n'),
+    )
+  // the host's script, the page runtime and the start pages' files, by name without the hash
+  expect(hinted.map((f) => f.replace(/-[\w-]{8}\.js$/, '')).sort()).toEqual([
+    'index',
+    'page',
+    'shared',
+    'start',
+    'start-common',
+  ])
 })

@@ -9,7 +9,6 @@ import vue from '@vitejs/plugin-vue'
 import { runnerImport, type Plugin } from 'vite'
 import type { OutputBundle, OutputChunk } from 'rolldown'
 import { EARLY_PAGE_KEY } from '../src/platform/bridge.ts'
-import { EARLY_FILES_MARK } from '../src/host/start.ts'
 
 export const PAGE_INDEX_ID = 'virtual:page-index'
 const RESOLVED = '\0' + PAGE_INDEX_ID
@@ -200,32 +199,12 @@ export function pageIndex(options: {
       }
       // Scripts only: a style the host preloads but never uses itself draws a console warning;
       // after the host's own, which it waits for before it can open a window. Not when
-      // index.html opened the first window early: its script has fetched them for it already,
-      // and the ones after it find them kept.
+      // index.html opened the first window early: that window's document fetches its own, and
+      // the ones after it find them kept.
       const html = String(host.source)
       const preloads = [...files].filter((f) => !html.includes(f))
       const hostScript = `<script>window.${EARLY_PAGE_KEY}||${JSON.stringify(preloads)}.forEach(function(f){var l=document.createElement('link');l.rel='modulepreload';l.href=${JSON.stringify(base)}+f;l.crossOrigin='';l.fetchPriority='low';document.head.appendChild(l)})</script>`
-      // the window index.html opens early fetches its document's files from there at once
-      const runtimeCss = [...runtime].flatMap((f) => {
-        const chunk = bundle[f]
-        return chunk?.type === 'chunk' ? cssOf(chunk) : []
-      })
-      const earlyFiles = Object.fromEntries(
-        Object.entries(early).map(([path, { js, css }]) => [
-          path,
-          {
-            js: [page.fileName, ...[...runtime].filter((f) => f !== page.fileName), ...js].map(
-              (f) => base + f,
-            ),
-            css: [...new Set([...runtimeCss, ...css])].map((f) => base + f),
-          },
-        ]),
-      )
-      if (!html.includes(EARLY_FILES_MARK))
-        throw new Error('page-index: index.html has no early script to give its files')
-      host.source = html
-        .replace(EARLY_FILES_MARK, () => JSON.stringify(earlyFiles))
-        .replace(/(\s*)(<script type="module")/, `$1${hostScript}$1$2`)
+      host.source = html.replace(/(\s*)(<script type="module")/, `$1${hostScript}$1$2`)
       // before the runtime's own script, so that all load at once
       const script = `<script>(function(){var m=${JSON.stringify(early)}[new URLSearchParams(location.search).get('page')]||${JSON.stringify(others)};function add(rel,f){var l=document.createElement('link');l.rel=rel;l.href=${JSON.stringify(base)}+f;l.crossOrigin='';document.head.appendChild(l)}m.css.forEach(function(f){add('stylesheet',f)});m.js.forEach(function(f){add('modulepreload',f)})})()</script>`
       pageDoc.source = String(pageDoc.source).replace(

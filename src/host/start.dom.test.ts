@@ -23,18 +23,13 @@ afterEach(() => {
   delete globals[HOST_PENDING_KEY]
 })
 
-const FILES = {
-  login: { js: ['/assets/page.js', '/assets/start.js'], css: ['/assets/start.css'] },
-  'public/privacyPolicyIndex': { js: ['/assets/page.js'], css: ['/assets/consent.css'] },
-}
-
 /** index.html's early script at this address, over what the store and preferences hold */
 function runEarly(search: string, stored: Record<string, string>) {
   history.replaceState(null, '', `/index.html${search}`)
   for (const [key, value] of Object.entries(stored)) localStorage.setItem(key, value)
   // text the build writes into the page, run as the page runs it
   // eslint-disable-next-line no-new-func
-  new Function(earlyScript(undefined, JSON.stringify(FILES)))()
+  new Function(earlyScript())()
   const early = globals[EARLY_PAGE_KEY] as HTMLIFrameElement | undefined
   return early ?? null
 }
@@ -53,33 +48,18 @@ function hostStart(page: string, early: HTMLIFrameElement | null) {
 
 describe('the script that opens the first window early', () => {
   it.each([
-    ['a first start', '', {}, 'public/privacyPolicyIndex', ['/assets/consent.css']],
-    [
-      'a start after consent',
-      '?page=index',
-      { 'prefs:privacyPolicyIndex': 'true' },
-      'login',
-      ['/assets/start.css'],
-    ],
+    ['a first start', '', {}, 'public/privacyPolicyIndex'],
+    ['a start after consent', '?page=index', { 'prefs:privacyPolicyIndex': 'true' }, 'login'],
   ])(
     'on %s opens the page the host opens on top, which the host takes over',
-    (_case, search, stored, page, css) => {
+    (_case, search, stored, page) => {
       const early = runEarly(search, stored)
       expect(early?.dataset.page).toBe(page)
       const { model, view, top } = hostStart('index', early)
       expect(model.pageById(top)?.page).toBe(page)
       expect(view.iframeOf(top)).toBe(early)
-      // its document's files are on their way from the host document
-      const links = [...document.head.querySelectorAll('link')]
-      expect(
-        links.filter((l) => l.rel === 'stylesheet').map((l) => l.getAttribute('href')),
-      ).toEqual(css)
-      expect(links.filter((l) => l.rel === 'stylesheet').every((l) => l.media === 'not all')).toBe(
-        true,
-      )
-      expect(
-        links.filter((l) => l.rel === 'modulepreload').map((l) => l.getAttribute('href')),
-      ).toEqual(FILES[page as keyof typeof FILES].js)
+      // its document fetches its own files: the host document would compile them again
+      expect(document.head.querySelector('link')).toBeNull()
     },
   )
 
@@ -104,7 +84,7 @@ describe('the script that opens the first window early', () => {
 
   it('goes into index.html where it marks the place, and the build fails without one', () => {
     const html = withEarlyScript('<head><!--early-window--></head>')
-    expect(html).toMatch(/^<head><script>\n;\(function \(plan, files\)[\s\S]*<\/script><\/head>$/)
+    expect(html).toMatch(/^<head><script>\n;\(function \(plan\)[\s\S]*<\/script><\/head>$/)
     expect(() => withEarlyScript('<head></head>')).toThrow(/early-window/)
   })
 })

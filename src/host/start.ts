@@ -106,19 +106,15 @@ export function withEarlyScript(html: string): string {
   return html.replace(EARLY_SCRIPT_MARK, () => `<script>\n${earlyScript()}\n</script>`)
 }
 
-/** what the build fills in: the files each early page's document needs, scripts and styles */
-export const EARLY_FILES_MARK = '/*early files*/{}'
-
 /**
  * The script index.html runs before anything else: on a start without a session it opens the
- * top page in a hidden iframe at once, beside the host's own script rather than after it, and
- * starts fetching that document's scripts and styles (`files`, by page) from here, where the
- * iframe would only find them once its own document has arrived and been parsed. The host
- * takes the iframe over where it can move one without reloading it; its page waits for the
- * host to be up.
+ * top page in a hidden iframe at once, beside the host's own script rather than after it. Its
+ * document fetches its own files: fetched from here too, they would be compiled and parsed a
+ * second time, in the host document, on the main thread the start shares. The host takes the
+ * iframe over where it can move one without reloading it; its page waits for the host to be up.
  */
-export function earlyScript(plan: EarlyPlan = earlyPlan(), files = EARLY_FILES_MARK): string {
-  return `;(function (plan, files) {
+export function earlyScript(plan: EarlyPlan = earlyPlan()): string {
+  return `;(function (plan) {
   var query = new URLSearchParams(location.search)
   if ((query.get('page') || plan.root) !== plan.root) return
   if (!('moveBefore' in Element.prototype)) return
@@ -143,22 +139,5 @@ export function earlyScript(plan: EarlyPlan = earlyPlan(), files = EARLY_FILES_M
   window.${HOST_PENDING_KEY} = new Promise(function (up) {
     window.${HOST_UP_KEY} = up
   })
-  var need = files[page.page] || { js: [], css: [] }
-  function add(rel, f, media) {
-    var link = document.createElement('link')
-    link.rel = rel
-    if (media) link.media = media
-    link.href = f
-    link.crossOrigin = ''
-    document.head.appendChild(link)
-  }
-  // a style preloaded here would be warned of as unused (its document is another): a sheet
-  // for no media loads it, for the page's own to find kept
-  need.css.forEach(function (f) {
-    add('stylesheet', f, 'not all')
-  })
-  need.js.forEach(function (f) {
-    add('modulepreload', f)
-  })
-})(${JSON.stringify(plan)}, ${files})`
+})(${JSON.stringify(plan)})`
 }
