@@ -99,8 +99,11 @@ export function iconAtPixel(
   const cos = Math.cos(rotation) / resolution
   const sin = Math.sin(rotation) / resolution
   const [left, top, right, bottom] = bounds
-  /** the topmost point in bounds of the pointer; with `exact`, the topmost whose own box holds it */
-  const topmost = (exact: boolean): Near | null => {
+  /**
+   * The topmost point in bounds of the pointer drawn before the point of order `under`; with
+   * `exact`, the topmost whose own box holds the pointer.
+   */
+  const topmost = (under: number, exact: boolean): Near | null => {
     let best: Near | null = null
     let bestOrder = -1
     for (const item of near) {
@@ -114,10 +117,10 @@ export function iconAtPixel(
       const x = -(dx * cos + dy * sin)
       const y = dy * cos - dx * sin
       if (x < left || x >= right || y < top || y >= bottom) continue
-      // later features are drawn over earlier ones: one under the best found cannot win
-      // the index keeps its entries: each learns its feature's order once
+      // later features are drawn over earlier ones: one under the best found cannot win; the
+      // index keeps its entries, and each learns its feature's order once
       const order = (item.order ??= Number(getUid(item.value)))
-      if (order <= bestOrder) continue
+      if (order <= bestOrder || order >= under) continue
       if (exact) {
         const box = boxOf(item.value)
         if (!box || x < box[0] || x >= box[2] || y < box[1] || y >= box[3]) continue
@@ -127,17 +130,22 @@ export function iconAtPixel(
     }
     return best
   }
-  // where the floor is crowded, hundreds of points lie in bounds of the pointer; their icons
-  // mostly share one size, so the topmost of them is the hit and only its style is asked for
-  const first = topmost(false)
-  if (!first) return null
-  const box = boxOf(first.value)
-  const dx = first.minX - at[0]
-  const dy = first.minY - at[1]
-  const x = -(dx * cos + dy * sin)
-  const y = dy * cos - dx * sin
-  if (box && x >= box[0] && x < box[2] && y >= box[1] && y < box[3]) return first.value
-  return topmost(true)?.value ?? null
+  // where the floor is crowded, hundreds of points lie in bounds of the pointer, and most often
+  // the topmost of them is the hit: only its style is asked for. A few misses (an icon smaller
+  // than the bounds) try the next below; past those, each point's own box decides.
+  let under = Infinity
+  for (let tries = 0; tries < 3; tries++) {
+    const next = topmost(under, false)
+    if (!next) return null
+    const box = boxOf(next.value)
+    const dx = next.minX - at[0]
+    const dy = next.minY - at[1]
+    const x = -(dx * cos + dy * sin)
+    const y = dy * cos - dx * sin
+    if (box && x >= box[0] && x < box[2] && y >= box[1] && y < box[3]) return next.value
+    under = next.order!
+  }
+  return topmost(under, true)?.value ?? null
 }
 
 /** a point near the pointer: its place, as the spatial index holds it, and its feature */
