@@ -112,6 +112,19 @@ describe('the icon under the pointer', () => {
     expect(iconAtPixel(map, layer, pixel, iconReach(styles))?.get('id') ?? null).toBe(id)
   })
 
+  it('finds a tall icon beneath a stack of small ones drawn over it', async () => {
+    const small = icon(square(20, 20), [0.5, 0.5])
+    const styles = [icon(square(10, 30), [0.5, 1]), small, small, small, small, small]
+    const { map, layer } = await stage(
+      styles,
+      Array.from({ length: 6 }, () => [0, 0]),
+    )
+    const bounds = iconBounds(styles)
+    // above the small ones, within the tall one; then where all of them cover
+    expect(iconAtPixel(map, layer, [150, 75], bounds)?.get('id')).toBe(0)
+    expect(iconAtPixel(map, layer, [150, 95], bounds)?.get('id')).toBe(5)
+  })
+
   it('finds nothing on a hidden layer or where the picture has no size yet', async () => {
     const styles = [icon(square(20, 20), [0.5, 0.5])]
     const { map, layer, features } = await stage(styles, [[0, 0]])
