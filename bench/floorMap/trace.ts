@@ -1,5 +1,5 @@
-// Where a pan frame of the floor map spends its time, layer by layer: each layer renderer's
-// prepareFrame and renderFrame timed over many frames at a floor size. Build first.
+// Where the floor map spends its time: each layer renderer's prepareFrame and renderFrame over
+// many pan frames, and a CPU profile of pointer moves, at one floor size. Build first.
 // Run: BENCH_SIZES=1000 npx tsx bench/floorMap/trace.ts
 import { chromium } from 'playwright-core'
 import { chromiumArgs, findChromium } from '../../scripts/chromium'
@@ -47,9 +47,16 @@ try {
   await cdp.send('Profiler.enable')
   await cdp.send('Profiler.setSamplingInterval', { interval: 50 })
   await tab.exposeFunction('profileStart', () => cdp.send('Profiler.start'))
-  let profile: { nodes: { id: number; callFrame: { functionName: string; url: string; lineNumber: number }; hitCount?: number }[] } | null = null
+  type Profile = {
+    nodes: {
+      id: number
+      callFrame: { functionName: string; url: string; lineNumber: number }
+      hitCount?: number
+    }[]
+  }
+  const held: { profile: Profile | null } = { profile: null }
   await tab.exposeFunction('profileStop', async () => {
-    profile = (await cdp.send('Profiler.stop')).profile as never
+    held.profile = (await cdp.send('Profiler.stop')).profile as never
   })
   const out = await frame.evaluate(
     async ({ list, floor }) => {
@@ -99,7 +106,10 @@ try {
         mm({ map, pixel, coordinate: map.getCoordinateFromPixel(pixel) })
       map.renderSync()
       move(PIXELS[0])
-      const src = engine.getDeviceLayer().getSource()! as unknown as Record<string, (...a: unknown[]) => unknown>
+      const src = engine.getDeviceLayer().getSource()! as unknown as Record<
+        string,
+        (...a: unknown[]) => unknown
+      >
       const gfe = src.getFeaturesInExtent.bind(src)
       let cand = 0
       let tq = 0
@@ -134,10 +144,11 @@ try {
     { list, floor: floor.length },
   )
   console.log(out.join('\n'))
+  const profile = held.profile
   if (profile) {
     const self = new Map<string, number>()
     let total = 0
-    for (const n of (profile as NonNullable<typeof profile>).nodes) {
+    for (const n of profile.nodes) {
       const k = `${n.callFrame.functionName || '(anon)'} ${n.callFrame.url.split('/').pop()}:${n.callFrame.lineNumber}`
       self.set(k, (self.get(k) ?? 0) + (n.hitCount ?? 0))
       total += n.hitCount ?? 0
