@@ -20,7 +20,10 @@ import { iconAtPixel } from './iconHit'
 
 // device points are found in their layer's index, which needs a drawn map; the stand-in answers
 // with the device the pointer is given
-vi.mock('./iconHit', () => ({ iconAtPixel: vi.fn(() => null), iconReach: () => 64 }))
+vi.mock('./iconHit', () => ({
+  iconAtPixel: vi.fn(() => null),
+  iconBounds: () => [-64, -64, 64, 64],
+}))
 
 beforeEach(() => {
   document.body.innerHTML = '<div id="map"></div>'

@@ -6,6 +6,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import OlFeature from 'ol/Feature'
 import LineString from 'ol/geom/LineString'
+import Point from 'ol/geom/Point'
 import type OlPoint from 'ol/geom/Point'
 import Stroke from 'ol/style/Stroke'
 import Icon from 'ol/style/Icon'
@@ -160,6 +161,23 @@ describe('device points on WebGL', () => {
     const [x, y] = pixelOf('A')
     expect(move([x + 5, y - 5])).toBe('pointer')
     expect(move([x + 7, y])).toBe('auto')
+  })
+
+  it('an empty canvas layer adds no canvas to the frame, and a hit finds nothing it drew before', async () => {
+    const { map, pixelOf, shows } = stage([{ id: 'A', x: -100, y: -60, s: 'blue' }])
+    await shows(pixelOf('A'), BLUE)
+    const ol = map.getMap()
+    const layer = map.m_VectorLayer_Draw
+    const before = mapCanvases(ol).length
+    const hit = (pixel: number[]) =>
+      ol.forEachFeatureAtPixel(pixel, () => true, { layerFilter: (l) => l === layer }) ?? false
+    layer.getSource()!.addFeature(new OlFeature(new Point([0, 0])))
+    ol.renderSync()
+    const at = ol.getPixelFromCoordinate([0, 0])
+    expect([mapCanvases(ol).length, hit(at)]).toEqual([before + 1, true])
+    layer.getSource()!.clear()
+    ol.renderSync()
+    expect([mapCanvases(ol).length, hit(at)]).toEqual([before, false])
   })
 })
 

@@ -11,7 +11,7 @@ import VectorSource from 'ol/source/Vector'
 import Icon from 'ol/style/Icon'
 import Style from 'ol/style/Style'
 import { paintPng, pngDataUrl } from '../shared/png'
-import { iconAtPixel, iconReach } from './iconHit'
+import { iconAtPixel, iconBounds, iconReach } from './iconHit'
 
 const square = (w: number, h: number) =>
   pngDataUrl(paintPng(w, h, () => [200, 30, 30, 255] as [number, number, number, number]))
@@ -66,31 +66,37 @@ const icon = (src: string, anchor: number[], scale = 1) =>
 
 describe('the icon under the pointer', () => {
   it.each([
-    ['upright', 0],
-    ['turned', Math.PI / 5],
-  ])('answers as the drawn hit test does for opaque icons on a view %s', async (_, rotation) => {
-    const styles = [icon(square(20, 20), [0.5, 0.5]), icon(square(16, 24), [0.5, 1], 1.5)]
-    const { map, layer } = await stage(
-      styles,
-      [
-        [-60, 0],
-        [0, 10],
-        [8, 14],
-        [70, -30],
-      ],
-      rotation,
-    )
-    const reach = iconReach(styles)
-    for (let x = 0; x < 300; x += 3)
-      for (let y = 0; y < 200; y += 3) {
-        // the middle of each pixel, where the two agree on what an edge pixel holds
-        const at = [x + 0.5, y + 0.5]
-        let drawn: unknown = null
-        map.forEachFeatureAtPixel(at, (f) => ((drawn = f.get('id')), true))
-        const found = iconAtPixel(map, layer, at, reach)?.get('id') ?? null
-        expect([x, y, found]).toEqual([x, y, drawn])
-      }
-  })
+    ['upright', 0, iconReach],
+    ['turned', Math.PI / 5, iconReach],
+    // bounds tighter than the reach; a big icon under small ones it reaches past
+    ["upright, within the icons' bounds", 0, iconBounds],
+    ["turned, within the icons' bounds", Math.PI / 5, iconBounds],
+  ])(
+    'answers as the drawn hit test does for opaque icons on a view %s',
+    async (_, rotation, around) => {
+      const styles = [icon(square(20, 20), [0.5, 0.5]), icon(square(16, 24), [0.5, 1], 1.5)]
+      const { map, layer } = await stage(
+        styles,
+        [
+          [-60, 0],
+          [0, 10],
+          [8, 14],
+          [70, -30],
+        ],
+        rotation,
+      )
+      const reach = around(styles)
+      for (let x = 0; x < 300; x += 3)
+        for (let y = 0; y < 200; y += 3) {
+          // the middle of each pixel, where the two agree on what an edge pixel holds
+          const at = [x + 0.5, y + 0.5]
+          let drawn: unknown = null
+          map.forEachFeatureAtPixel(at, (f) => ((drawn = f.get('id')), true))
+          const found = iconAtPixel(map, layer, at, reach)?.get('id') ?? null
+          expect([x, y, found]).toEqual([x, y, drawn])
+        }
+    },
+  )
 
   it.each([
     ['the middle of the lower icon', [150, 100], 0],
@@ -104,6 +110,19 @@ describe('the icon under the pointer', () => {
       [10, 0],
     ])
     expect(iconAtPixel(map, layer, pixel, iconReach(styles))?.get('id') ?? null).toBe(id)
+  })
+
+  it('finds a tall icon beneath a stack of small ones drawn over it', async () => {
+    const small = icon(square(20, 20), [0.5, 0.5])
+    const styles = [icon(square(10, 30), [0.5, 1]), small, small, small, small, small]
+    const { map, layer } = await stage(
+      styles,
+      Array.from({ length: 6 }, () => [0, 0]),
+    )
+    const bounds = iconBounds(styles)
+    // above the small ones, within the tall one; then where all of them cover
+    expect(iconAtPixel(map, layer, [150, 75], bounds)?.get('id')).toBe(0)
+    expect(iconAtPixel(map, layer, [150, 95], bounds)?.get('id')).toBe(5)
   })
 
   it('finds nothing on a hidden layer or where the picture has no size yet', async () => {

@@ -11,6 +11,8 @@ import ImageLayer from 'ol/layer/Image'
 import TileLayer from 'ol/layer/Tile'
 import VectorLayer from 'ol/layer/Vector'
 import VectorImageLayer from 'ol/layer/VectorImage'
+import type { FrameState } from 'ol/Map'
+import CanvasVectorLayerRenderer from 'ol/renderer/canvas/VectorLayer'
 import ImageStatic from 'ol/source/ImageStatic'
 import ImageWMS from 'ol/source/ImageWMS'
 import TileImage from 'ol/source/TileImage'
@@ -126,7 +128,7 @@ export function createLayers(o: IndoorMapOptions, options: () => IndoorMapOption
         : undefined,
   })
   const vector = (name: string, style?: unknown, limited = true): VLayer => {
-    const layer = new VectorLayer({
+    const layer = new QuietVectorLayer({
       source: new VectorSource<OlFeature<OlGeometry>>(),
       extent: limited ? extent : undefined,
       style: style as never,
@@ -251,6 +253,28 @@ export function createLayers(o: IndoorMapOptions, options: () => IndoorMapOption
   m_VectorLayer_Buffer.setVisible(!!o.videoBufferQuery)
   m_VectorLayer_BufferReslut.setVisible(!!o.videoBufferQuery)
   return layers
+}
+
+/**
+ * Adds nothing to a frame while its source is empty. Most of a floor map's layers are empty most
+ * of the time, and each would still clear and compose a canvas of the map's size at every step
+ * of a pan.
+ */
+class QuietRenderer extends CanvasVectorLayerRenderer {
+  override prepareFrame(frameState: FrameState): boolean {
+    if (this.getLayer().getSource()?.isEmpty()) {
+      // a hit test finds nothing of what the layer drew before it was emptied
+      ;(this as unknown as { replayGroup_: unknown }).replayGroup_ = null
+      return false
+    }
+    return super.prepareFrame(frameState)
+  }
+}
+
+class QuietVectorLayer extends VectorLayer<VectorSource<OlFeature<OlGeometry>>> {
+  override createRenderer(): CanvasVectorLayerRenderer {
+    return new QuietRenderer(this as never)
+  }
 }
 
 /** The WebGL layer of the device points: it shows and fades with the canvas layer above it. */

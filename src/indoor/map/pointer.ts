@@ -9,7 +9,7 @@ import { bd09mcToWgs84 } from '@/geometry/spatialref/fitting/offsetMath'
 import { IndoorMap_videoBufferQueryDo } from './bufferQuery'
 import type { JYFeature } from './feature'
 import { IndoorMap_setFeatureStyle } from './floorLoad'
-import { iconAtPixel, iconReach } from './iconHit'
+import { iconAtPixel, iconBounds, type Box } from './iconHit'
 import type { IndoorMap } from './IndoorMap'
 import { LayerType, type JYMapEvent, type JYRecord, type SelectHandler } from './types'
 
@@ -96,10 +96,10 @@ function drawnHit(engine: IndoorMap, pixel: number[], names: Set<string>): Hit |
   return hit
 }
 
-/** how far a device icon reaches from its point: the largest of the icons built so far */
-function deviceReach(engine: IndoorMap): number {
+/** the box around a point that holds every device icon built so far */
+function deviceBounds(engine: IndoorMap): Box {
   const o = engine.options
-  return iconReach([...Object.values(o.styleInfoDevice?.d2 ?? {}), o.deviceIconAlarmGifler_Style])
+  return iconBounds([...Object.values(o.styleInfoDevice?.d2 ?? {}), o.deviceIconAlarmGifler_Style])
 }
 
 /**
@@ -117,7 +117,7 @@ function firstHit(engine: IndoorMap, pixel: number[], names: Set<string>): Hit |
     new Set(list.map((l) => String(l.get('name'))).filter((n) => n !== name && names.has(n)))
   const above = drawnHit(engine, pixel, among(layers.slice(at + 1)))
   if (above) return above
-  const feature = iconAtPixel(engine.m_Map, device, pixel, deviceReach(engine))
+  const feature = iconAtPixel(engine.m_Map, device, pixel, deviceBounds(engine))
   if (feature) return { feature: feature as JYFeature, layer: name }
   return drawnHit(engine, pixel, among(layers.slice(0, Math.max(at, 0))))
 }
