@@ -7,6 +7,7 @@
  * drawing core (the tests' fakes) nothing is batched.
  */
 import * as THREE from 'three'
+import * as maptalks from 'maptalks'
 import { extrudeLineD, type BandGeometry } from '@/scene3d/band'
 import { ANIMATION, LoadElementNodes_mesh_animation } from './animations'
 import {
@@ -30,7 +31,22 @@ export interface BatchCore {
   removeMesh(obj: unknown, render?: boolean): unknown
   getCamera(): THREE.Camera | null | undefined
   getThreeRenderer(): { getSize(target: THREE.Vector2): THREE.Vector2 } | null | undefined
+  getMap?(): unknown
+  options?: { geometryEvents?: boolean }
 }
+
+/** What the hover needs of the map the layer is on. */
+interface HoverMap {
+  options: { geometryEvents?: boolean }
+  isInteracting(): boolean
+  getSize(): { width: number; height: number }
+  _ignoreEvent?(e: Event): boolean
+  _getEventParams(e: Event): { containerPoint?: { x: number; y: number } } & Record<string, unknown>
+  _panels?: { allLayers?: HTMLElement }
+  _containerDOM?: HTMLElement
+}
+
+type Listener = [(e: Record<string, unknown>) => void, unknown]
 
 const usable = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v) && v !== 0
 
@@ -64,7 +80,65 @@ abstract class BatchedItem {
   jyFlash_Time?: number
   /** the item's place in its batch */
   slot = -1
+  toolTip?: maptalks.ui.ToolTip
+  /** under the pointer at the last hover */
+  _mouseover = false
+  private listeners?: Map<string, Listener[]>
   constructor(readonly owner: LayerBatches) {}
+
+  /** Where a tooltip shown without a pointer stands. */
+  abstract getCenter(): maptalks.Coordinate
+
+  getMap(): unknown {
+    return this.owner.core.getMap?.()
+  }
+  on(types: string, fn: Listener[0], context?: unknown): this {
+    this.listeners ??= new Map()
+    for (const type of types.split(/\s+/)) {
+      if (!type) continue
+      const list = this.listeners.get(type) ?? []
+      list.push([fn, context])
+      this.listeners.set(type, list)
+    }
+    return this
+  }
+  off(types: string, fn: Listener[0], context?: unknown): this {
+    for (const type of types.split(/\s+/)) {
+      const list = this.listeners?.get(type)
+      const i = list?.findIndex(([f, c]) => f === fn && c === context) ?? -1
+      if (i >= 0) list!.splice(i, 1)
+    }
+    return this
+  }
+  fire(type: string, param: Record<string, unknown> = {}): this {
+    const list = this.listeners?.get(type)
+    if (!list?.length) return this
+    const e = { ...param, type, target: this }
+    for (const [fn, context] of list.slice()) fn.call(context, e)
+    return this
+  }
+  /** A tooltip that the layer's hover opens over the item, as over an object of its own. */
+  setToolTip(content: string, options?: object): this {
+    this.removeToolTip()
+    this.toolTip = new maptalks.ui.ToolTip(content, options)
+    this.toolTip.addTo(this as unknown as maptalks.Geometry)
+    this.owner.watchHover()
+    return this
+  }
+  getToolTip(): maptalks.ui.ToolTip | undefined {
+    return this.toolTip
+  }
+  closeToolTip(): this {
+    this.toolTip?.hide()
+    return this
+  }
+  removeToolTip(): this {
+    if (this.toolTip) {
+      this.toolTip.remove()
+      delete this.toolTip
+    }
+    return this
+  }
 
   getSymbol(): DiagramMaterial | undefined {
     return this.symbol
@@ -84,6 +158,7 @@ abstract class BatchedItem {
     if (value !== this.visible) {
       this.visible = value
       this.owner.changed(this)
+      this.fire(value ? 'show' : 'hide')
     }
     return this
   }
@@ -130,6 +205,9 @@ export class BatchedRect extends BatchedItem {
     this.compose()
     this.symbol = isMaterial(material) ? material : undefined
     owner.move(this, undefined, this.symbol)
+  }
+  getCenter(): maptalks.Coordinate {
+    return new maptalks.Coordinate(this.geometry[0], this.geometry[1])
   }
   /** Turns the picture about its centre, counter-clockwise. */
   rotate(angle: number): void {
@@ -196,6 +274,9 @@ export class BatchedBand extends BatchedItem {
     this.indices = this.flat ? band.indices.subarray(0, band.indices.length / 2) : band.indices
     this.symbol = isMaterial(material) ? material : undefined
     owner.move(this, undefined, this.symbol)
+  }
+  getCenter(): maptalks.Coordinate {
+    return new maptalks.Coordinate(this.geometry[0][0], this.geometry[0][1])
   }
   getObject3d(): THREE.Object3D {
     return this.owner.root
@@ -615,6 +696,10 @@ export class LayerBatches {
   /** Forgets every item (the layer was cleared). */
   clear(): void {
     this.hooks = []
+    for (const item of this.hovered) item.closeToolTip()
+    this.hovered = []
+    for (const table of [this.rects, this.bands] as Map<unknown, Batch<BatchedItem>>[])
+      for (const batch of table.values()) for (const item of batch.items) item.fire('remove')
     this.shapes.clear()
     for (const table of [this.rects, this.bands] as Map<unknown, Batch<BatchedItem>>[]) {
       // the atlases stay for the next diagram, as the pictures' textures do
@@ -623,12 +708,12 @@ export class LayerBatches {
     }
   }
 
-  /** The picked nodes under a ray, nearest first. */
-  pick(
+  /** The visible nodes under a ray that `keep` takes, with their hits, nearest first. */
+  private hitsUnder(
     raycaster: THREE.Raycaster,
-    layerIndex: number,
-  ): Array<{ distance: number; obj: DiagramMesh }> {
-    const out: Array<{ distance: number; obj: DiagramMesh }> = []
+    keep: (item: BatchedRect) => boolean,
+  ): Array<{ hit: THREE.Intersection; item: BatchedRect }> {
+    const out: Array<{ hit: THREE.Intersection; item: BatchedRect }> = []
     const seen = new Set<BatchedItem>()
     for (const batch of this.rects.values()) {
       const mesh = batch.mesh
@@ -636,14 +721,85 @@ export class LayerBatches {
       for (const hit of raycaster.intersectObject(mesh, false)) {
         const item = hit.instanceId === undefined ? undefined : batch.items[hit.instanceId]
         // a ray through a picture's diagonal meets both its triangles
-        if (!item || item.onlyDisplay || !item.visible || seen.has(item)) continue
+        if (!item || !item.visible || seen.has(item) || !keep(item)) continue
         seen.add(item)
-        item.layerIndex = layerIndex
-        item.intersect = { ...hit, coordinate: this.core.vector3ToCoordinate?.(hit.point) }
-        out.push({ distance: hit.distance, obj: item as unknown as DiagramMesh })
+        out.push({ hit, item })
       }
     }
-    return out
+    return out.sort((a, b) => a.hit.distance - b.hit.distance)
+  }
+
+  /** The picked nodes under a ray, nearest first. */
+  pick(
+    raycaster: THREE.Raycaster,
+    layerIndex: number,
+  ): Array<{ distance: number; obj: DiagramMesh }> {
+    return this.hitsUnder(raycaster, (item) => !item.onlyDisplay).map(({ hit, item }) => {
+      item.layerIndex = layerIndex
+      item.intersect = { ...hit, coordinate: this.core.vector3ToCoordinate?.(hit.point) }
+      return { distance: hit.distance, obj: item as unknown as DiagramMesh }
+    })
+  }
+
+  private hoverOn?: { dom: HTMLElement; map: HoverMap }
+  private hovered: BatchedRect[] = []
+  private hoverTime?: number
+  private readonly hoverRay = new THREE.Raycaster()
+
+  /**
+   * Listens for the pointer over the map, once a node has a tooltip. The 3D layer's own hover
+   * reaches objects of their own only; this one does for the nodes what it does for them.
+   */
+  watchHover(): void {
+    if (this.hoverOn) return
+    const map = this.core.getMap?.() as HoverMap | undefined
+    const dom = map && (map._panels?.allLayers ?? map._containerDOM)
+    if (!map || !dom) return
+    this.hoverOn = { dom, map }
+    maptalks.DomUtil.on(dom, 'mousemove mouseout', this.hover, this)
+  }
+
+  /** The pointer moved over the map or left it: over, move and out on the nodes it meets. */
+  hover(event: Event): void {
+    const map = this.hoverOn?.map
+    if (!map || !this.core.options?.geometryEvents) return
+    // as the layer does: no hover while the view moves, and one in 64 ms
+    if (map.isInteracting() || !map.options.geometryEvents || map._ignoreEvent?.(event)) return
+    const e = map._getEventParams(event)
+    const type = event.type
+    const now = Date.now()
+    if (type === 'mousemove' && this.hoverTime !== undefined && now - this.hoverTime < 64) return
+    this.hoverTime = now
+    const under = type === 'mouseout' ? [] : this.under(map, e.containerPoint)
+    for (const item of this.hovered) {
+      if (under.includes(item) || !item._mouseover) continue
+      item._mouseover = false
+      item.fire('mouseout', { ...e, type: 'mouseout' })
+      item.closeToolTip()
+    }
+    for (const item of under) {
+      if (!item._mouseover) {
+        item._mouseover = true
+        item.fire('mouseover', { ...e, type: 'mouseover' })
+      }
+      item.fire('mousemove', { ...e, type: 'mousemove' })
+    }
+    this.hovered = under
+  }
+
+  /** The visible nodes under a point of the map's container. */
+  private under(map: HoverMap, point: { x: number; y: number } | undefined): BatchedRect[] {
+    const camera = this.core.getCamera()
+    if (!point || !camera) return []
+    const { width, height } = map.getSize()
+    const ray = this.hoverRay
+    camera.updateMatrixWorld()
+    ray.setFromCamera(
+      new THREE.Vector2((point.x / width) * 2 - 1, 1 - (point.y / height) * 2),
+      camera,
+    )
+    ray.layers.enableAll()
+    return this.hitsUnder(ray, () => true).map(({ item }) => item)
   }
 }
 

@@ -180,8 +180,8 @@ export function LoadElementNodes(
     node.state = D.GetNodeState(node)
     const [x, y, , w, h] = node.rectangle
     // a node of a shared picture is a slot of that picture's batch; drawn texts and vessels
-    // have a picture of their own, and a node with a tip its own hover
-    const batches = node.type !== 1 && !node.tip ? batchesOf(layer) : undefined
+    // have a picture of their own
+    const batches = node.type !== 1 ? batchesOf(layer) : undefined
     const material = batches
       ? sharedLook(looks, base, node, nodeImageType, resource?.icons)
       : nodeMaterial(base, node, nodeImageType, resource?.icons)
