@@ -36,6 +36,10 @@ export class PictureAtlas {
   readonly uniform = { value: null as THREE.DataArrayTexture | null }
   private readonly maps: THREE.Texture[] = []
   private readonly drawn: boolean[] = []
+  /** the version of each cell's texture when it was copied */
+  private readonly versions: number[] = []
+  /** `redrawn`: the pictures are canvases drawn on again, whose cells follow each redraw */
+  constructor(readonly redrawn = false) {}
   private pending = 0
   private width = 0
   private height = 0
@@ -55,6 +59,12 @@ export class PictureAtlas {
 
   /** Copies the pictures that have arrived into their cells, picture to texture on the GPU. */
   update(renderer: AtlasRenderer | null | undefined): void {
+    if (this.redrawn)
+      for (let i = 0; i < this.maps.length; i++)
+        if (this.drawn[i] && this.maps[i].version !== this.versions[i]) {
+          this.drawn[i] = false
+          this.pending++
+        }
     if (!this.pending || !renderer || typeof renderer.copyTextureToTexture !== 'function') return
     let last = -1
     for (let i = 0; i < this.maps.length; i++) {
@@ -102,7 +112,14 @@ export class PictureAtlas {
     }
   }
 
+  /** Frees the cells' texture (an atlas of canvases, which go with their diagram). */
+  dispose(): void {
+    this.uniform.value?.dispose()
+    this.uniform.value = null
+  }
+
   private copy(renderer: AtlasRenderer, cell: number, [w, h]: [number, number]): void {
+    this.versions[cell] = this.maps[cell].version
     let picture = this.maps[cell].image as CanvasImageSource
     if (w !== this.width || h !== this.height) {
       // a state picture of another size fills the cell as it fills the node

@@ -4,7 +4,12 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import * as THREE from 'three'
 import { BatchedBand, BatchedRect, LayerBatches, type BatchCore } from './batches'
-import { unlitMaterial } from './drawing'
+import {
+  CreateMaterialNodes,
+  CreateMaterialNodes_Image_05010000,
+  CreateMaterialNodes_Image_05020000,
+  unlitMaterial,
+} from './drawing'
 import { LoadElementNodes_mesh_animation } from './animations'
 import { env } from './env'
 import { extrudeLineD } from '@/scene3d/band'
@@ -215,6 +220,57 @@ describe('state looks of one picture', () => {
       expect(seen).toEqual(expected)
     },
   )
+})
+
+describe('batched vessels', () => {
+  /** A column of pixels through the middle of the view, in the order of y. */
+  const column = (read: (x: number, y: number) => number[]) =>
+    Array.from({ length: 32 }, (_, i) => read(20, 4 + i))
+
+  it('draw their own canvases from one atlas, following every redraw of the water', () => {
+    const { batches, scene, colourAt } = world()
+    const pool = CreateMaterialNodes('', 'normal', 32, 32, 1, '05010000')
+    const tank = CreateMaterialNodes('', 'warning', 32, 32, 1, '05020000')
+    const at = (x: number, m: THREE.Material) =>
+      new BatchedRect(batches, [x, 20], { width: 32, height: 32, altitude: 0 }, m as never)
+    const node = at(20, pool)
+    at(60, tank)
+    /** The vessel drawn as a mesh of its own, at the batched node's place. */
+    const own = (material: THREE.Material) => {
+      const alone = new THREE.Scene()
+      const mesh = new THREE.Mesh(new THREE.PlaneGeometry(32, 32), material)
+      mesh.position.set(20, 20, 0)
+      alone.add(mesh)
+      renderer!.setClearColor(0x000000, 1)
+      renderer!.render(alone, new THREE.OrthographicCamera(0, SIZE, SIZE, 0, -10, 10))
+      const gl = renderer!.getContext()
+      return (x: number, y: number) => {
+        const out = new Uint8Array(4)
+        gl.readPixels(x, y, 1, 1, gl.RGBA, gl.UNSIGNED_BYTE, out)
+        return [out[0], out[1], out[2]]
+      }
+    }
+    const batched = column(colourAt)
+    expect(batched).toEqual(column(own(pool)))
+    // the walls, the water and the bottom: not one colour
+    expect(new Set(batched.map(String)).size).toBeGreaterThan(2)
+    // both vessels of the size are one instanced mesh
+    expect(scene.getObjectByName('diagram batches')!.children).toHaveLength(1)
+    // the flow lowers the water and the action flash recolours the vessel on its canvas
+    const canvas = pool.map!.image as never
+    CreateMaterialNodes_Image_05010000(undefined, canvas, 'action', 0.4)
+    pool.map!.needsUpdate = true
+    const lowered = column(colourAt)
+    expect(lowered).not.toEqual(batched)
+    expect(lowered).toEqual(column(own(pool)))
+    // a state's look of its own is a cell more of the same batch
+    node.setSymbol(tank)
+    expect(column(colourAt)).toEqual(column(own(tank)))
+    CreateMaterialNodes_Image_05020000(undefined, tank.map!.image as never, 'normal', 0.5)
+    tank.map!.needsUpdate = true
+    expect(column(colourAt)).toEqual(column(own(tank)))
+    expect(scene.getObjectByName('diagram batches')!.children).toHaveLength(1)
+  })
 })
 
 describe('batched pipes', () => {

@@ -10,13 +10,7 @@ import * as THREE from 'three'
 import * as maptalks from 'maptalks'
 import { extrudeLineD, type BandGeometry } from '@/scene3d/band'
 import { ANIMATION, LoadElementNodes_mesh_animation } from './animations'
-import {
-  FlashClock,
-  atlasMaterial,
-  sharedAtlas,
-  type AtlasRenderer,
-  type PictureAtlas,
-} from './atlas'
+import { FlashClock, PictureAtlas, atlasMaterial, sharedAtlas, type AtlasRenderer } from './atlas'
 import { env } from './env'
 import type { DiagramMaterial, DiagramMesh, MeshLayer } from './sceneTypes'
 import type { Xy } from './types'
@@ -59,6 +53,9 @@ const keyOf = (m: DiagramMaterial): unknown => (m.userData.batchKey as unknown) 
 /** The picture whose state looks a material is one of, when it has a picture to put in a cell. */
 const pictureOf = (m: DiagramMaterial | undefined): string | undefined =>
   m?.map && typeof m.userData.picture === 'string' ? m.userData.picture : undefined
+
+/** A look drawn on a canvas of the node's own, which its atlas follows as it is drawn on. */
+const drawnOn = (m: DiagramMaterial): boolean => m.userData.drawn === true
 
 /** Visibility as the mesh layers drive it: the current state, and what the application asked. */
 abstract class BatchedItem {
@@ -364,6 +361,8 @@ export class LayerBatches {
   private readonly rects = new Map<unknown, Batch<BatchedRect>>()
   private readonly bands = new Map<unknown, Batch<BatchedBand>>()
   private readonly clock = new FlashClock()
+  /** the atlases of drawn looks by canvas size, which go with the diagram */
+  private readonly drawnAtlases = new Map<string, PictureAtlas>()
   private added = false
   /** the items' per-frame hooks, which the 3D layer runs only for its own objects */
   private hooks: BatchedItem[] = []
@@ -447,9 +446,7 @@ export class LayerBatches {
       if (!batch) {
         const flat = item instanceof BatchedBand && item.flat
         const picture = item instanceof BatchedRect ? pictureOf(to) : undefined
-        const atlas = picture
-          ? sharedAtlas(this.core.getThreeRenderer() ?? this.core, picture)
-          : undefined
+        const atlas = picture ? this.atlasOf(picture, to) : undefined
         table.set(key, (batch = { material: to, items: [], dirty: true, flat, atlas }))
       }
       item.slot = batch.items.length
@@ -461,6 +458,13 @@ export class LayerBatches {
         item.flashSeen = false
       }
     }
+  }
+
+  private atlasOf(picture: string, look: DiagramMaterial): PictureAtlas {
+    if (!drawnOn(look)) return sharedAtlas(this.core.getThreeRenderer() ?? this.core, picture)
+    let atlas = this.drawnAtlases.get(picture)
+    if (!atlas) this.drawnAtlases.set(picture, (atlas = new PictureAtlas(true)))
+    return atlas
   }
 
   private lookChanged(batch: Batch<BatchedItem>, item: BatchedItem): void {
@@ -706,6 +710,8 @@ export class LayerBatches {
       for (const batch of table.values()) if (batch.mesh) this.drop(batch.mesh)
       table.clear()
     }
+    for (const atlas of this.drawnAtlases.values()) atlas.dispose()
+    this.drawnAtlases.clear()
   }
 
   /** The visible nodes under a ray that `keep` takes, with their hits, nearest first. */

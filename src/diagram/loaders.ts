@@ -179,9 +179,10 @@ export function LoadElementNodes(
     ProjectRectangle(node.rectangle, srid)
     node.state = D.GetNodeState(node)
     const [x, y, , w, h] = node.rectangle
-    // a node of a shared picture is a slot of that picture's batch; drawn texts and vessels
+    // a node is a slot of its picture's batch; a vessel of its canvas size's; drawn texts
     // have a picture of their own
-    const batches = node.type !== 1 ? batchesOf(layer) : undefined
+    const vessel = node.image === '05010000' || node.image === '05020000'
+    const batches = node.type !== 1 || vessel ? batchesOf(layer) : undefined
     const material = batches
       ? sharedLook(looks, base, node, nodeImageType, resource?.icons)
       : nodeMaterial(base, node, nodeImageType, resource?.icons)

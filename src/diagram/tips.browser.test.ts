@@ -13,6 +13,8 @@ import type { DiagramMesh, MeshLayer } from './sceneTypes'
 const CENTER = [120.2, 30.2]
 const SIZE = 0.0002
 const OPTIONS = { showTimeout: 0, eventsPropagation: true, dx: 10 }
+// both at one place, one of them hidden: a tooltip near the page's edge is moved back inside
+const SPOT = [CENTER[0] - 0.0003, CENTER[1] + 0.0002]
 let map: maptalks.Map
 let container: HTMLDivElement
 
@@ -36,11 +38,11 @@ async function stage() {
   const ml = layer.newMeshLayer() as unknown as MeshLayer
   const batches = batchesOf(ml)!
   const material = new THREE.MeshBasicMaterial({ color: 0xff0000 })
-  const at = (dx: number) => [CENTER[0] + dx, CENTER[1], 0, SIZE, SIZE]
-  const own = M.GetMeshRectangle(ml, at(-0.0006), SIZE, SIZE, 0.5, material)
-  const slot = M.GetBatchedRectangle(batches, at(0.0006), SIZE, SIZE, 0.5, material)
+  const own = M.GetMeshRectangle(ml, [...SPOT, 0, SIZE, SIZE], SIZE, SIZE, 0.5, material)
+  const slot = M.GetBatchedRectangle(batches, [...SPOT, 0, SIZE, SIZE], SIZE, SIZE, 0.5, material)
   ml.addMesh([own, slot])
   batches.adopt(ml, [own, slot])
+  own.hide()
   batches.sync()
   // where a drawn frame would have placed them
   layer.getScene()!.updateMatrixWorld()
@@ -91,18 +93,27 @@ const visibleTips = () =>
 
 describe('tooltips of batched nodes', () => {
   it('show the escaped text at the place an own object shows it, and go when the pointer leaves', async () => {
-    const { own, slot } = await stage()
+    const { batches, own, slot } = await stage()
     const text = escapeHtml('末端<试水>（故障）')
     own.setToolTip!(text, OPTIONS)
     slot.setToolTip!(text, OPTIONS)
-    const ownTip = await tipAt([CENTER[0] - 0.0006, CENTER[1]])
+    own.show()
+    slot.hide()
+    batches.sync()
+    const ownTip = await tipAt(SPOT)
     pointer('out')
     await expect.poll(visibleTips).toBe(0)
-    const slotTip = await tipAt([CENTER[0] + 0.0006, CENTER[1]])
+    own.hide()
+    slot.show()
+    batches.sync()
+    const slotTip = await tipAt(SPOT)
     // the same place from the pointer, up to the pixel the pointer was rounded to
-    expect(slotTip.text).toBe(ownTip.text)
-    expect(Math.abs(slotTip.dx - ownTip.dx)).toBeLessThanOrEqual(1)
-    expect(Math.abs(slotTip.dy - ownTip.dy)).toBeLessThanOrEqual(1)
+    const moved = [slotTip.dx - ownTip.dx, slotTip.dy - ownTip.dy].map(Math.abs)
+    expect([slotTip.text, ...moved.map((d) => d <= 1)], JSON.stringify([slotTip, ownTip])).toEqual([
+      ownTip.text,
+      true,
+      true,
+    ])
     expect(slotTip.text).toBe('末端&lt;试水&gt;（故障）')
     // off the node, in the empty middle
     await expect
@@ -115,7 +126,7 @@ describe('tooltips of batched nodes', () => {
 
   it('follow a changed text, stay away from hidden nodes and leave the picking alone', async () => {
     const { batches, slot } = await stage()
-    const onSlot = [CENTER[0] + 0.0006, CENTER[1]]
+    const onSlot = SPOT
     slot.setToolTip!('a', OPTIONS)
     slot.setToolTip!('b', OPTIONS)
     expect((await tipAt(onSlot)).text).toBe('b')
