@@ -75,14 +75,19 @@ export class PictureAtlas {
     }
     if (last < 0) return
     this.room(last)
-    for (let i = 0; i < this.maps.length; i++) {
+    const texture = this.uniform.value!
+    // the mipmaps once, after the last cell: not again with each of hundreds of texts
+    texture.mipmapsAutoUpdate = false
+    for (let i = 0; i <= last; i++) {
       if (this.drawn[i]) continue
       const size = readySize(this.maps[i].image)
       if (!size) continue
       this.drawn[i] = true
       this.pending--
+      if (i === last) texture.mipmapsAutoUpdate = true
       this.copy(renderer, i, size)
     }
+    texture.mipmapsAutoUpdate = true
   }
 
   /** A texture with a layer for the cell; a new one takes the cells drawn so far again. */

@@ -273,6 +273,69 @@ describe('batched vessels', () => {
   })
 })
 
+describe('batched text nodes', () => {
+  it('draw their text as a node of its own does, grown and moved to stay readable', () => {
+    const { batches, scene, colourAt } = world()
+    const text = CreateMaterialNodes('', 'normal', 32, 16, 1, 'x', '泵房', '200px sans-serif')
+    const node = new BatchedRect(
+      batches,
+      [20, 20],
+      { width: 32, height: 16, altitude: 0 },
+      text as never,
+    )
+    /** The text drawn as a mesh of its own, grown by `scale` and moved by `dx`. */
+    const own = (scale: number, dx: number) => {
+      const alone = new THREE.Scene()
+      const mesh = new THREE.Mesh(new THREE.PlaneGeometry(32, 16), text)
+      mesh.position.set(20 + dx, 20, 0)
+      mesh.scale.set(scale, scale, 1)
+      alone.add(mesh)
+      renderer!.setClearColor(0x000000, 1)
+      renderer!.render(alone, new THREE.OrthographicCamera(0, SIZE, SIZE, 0, -10, 10))
+      const gl = renderer!.getContext()
+      const out = new Uint8Array(SIZE * SIZE * 4)
+      gl.readPixels(0, 0, SIZE, SIZE, gl.RGBA, gl.UNSIGNED_BYTE, out)
+      return out
+    }
+    const batched = () => {
+      colourAt(0, 0)
+      const gl = renderer!.getContext()
+      const out = new Uint8Array(SIZE * SIZE * 4)
+      gl.readPixels(0, 0, SIZE, SIZE, gl.RGBA, gl.UNSIGNED_BYTE, out)
+      return out
+    }
+    const first = batched()
+    expect(first.some((v, i) => i % 4 !== 3 && v > 0)).toBe(true)
+    expect(first).toEqual(own(1, 0))
+    node.place(1.25, 3, 0)
+    const placed = batched()
+    expect(placed).not.toEqual(first)
+    expect(placed).toEqual(own(1.25, 3))
+    expect(scene.getObjectByName('diagram batches')!.children).toHaveLength(1)
+  })
+
+  it('keep every look of a node in the batch it started in, however many nodes follow', () => {
+    const { batches, scene, colourAt } = world()
+    const look = () => CreateMaterialNodes('', 'normal', 6, 6, 1, 'x', 'a')
+    const nodes = Array.from(
+      { length: 50 },
+      (_, i) =>
+        new BatchedRect(batches, [i, 20], { width: 6, height: 6, altitude: 0 }, look() as never),
+    )
+    colourAt(0, 0)
+    const root = scene.getObjectByName('diagram batches')!
+    const counts = () => root.children.map((m) => (m as THREE.InstancedMesh).count)
+    const before = counts()
+    expect(before.length).toBeGreaterThan(1)
+    expect(before.reduce((a, b) => a + b)).toBe(50)
+    // a state's look made after all the others: the node's batch takes it as one cell more
+    nodes[0].setSymbol(look())
+    nodes[49].setSymbol(look())
+    colourAt(0, 0)
+    expect(counts()).toEqual(before)
+  })
+})
+
 describe('batched pipes', () => {
   it('merge by look, and a frame that changed nothing keeps the merged band', () => {
     const { batches, scene, colourAt } = world()

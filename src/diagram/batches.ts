@@ -173,6 +173,8 @@ export class BatchedRect extends BatchedItem {
   readonly matrix = new THREE.Matrix4()
   /** its cells in its picture's atlas: its look's, the flash's other, flash start, last step */
   readonly look = new Float32Array([0, 0, 0, 0])
+  /** which of its canvas size's batches a drawn node is in: all its looks are cells of one */
+  drawnBatch = -1
   /** what the flash was last worked out from: the state, its start and the look */
   flashSeen = false
   flashState?: string
@@ -181,6 +183,9 @@ export class BatchedRect extends BatchedItem {
   private readonly centre: THREE.Vector3
   private readonly size: THREE.Vector3
   private turn = 0
+  /** the growth and the move in diagram units that keep a text readable */
+  private grown = 1
+  private readonly moved = [0, 0]
   private object?: THREE.Object3D
   constructor(
     owner: LayerBatches,
@@ -213,6 +218,15 @@ export class BatchedRect extends BatchedItem {
     this.compose()
     this.owner.changed(this)
   }
+  /** Grows the picture about its centre by `scale` and moves it by dx, dy in diagram units. */
+  place(scale: number, dx: number, dy: number): void {
+    const { width: w, height: h } = this.options
+    this.grown = scale
+    this.moved[0] = w ? (dx * this.size.x) / w : 0
+    this.moved[1] = h ? (dy * this.size.y) / h : 0
+    this.compose()
+    this.owner.changed(this)
+  }
   /** A scene node standing where the picture is drawn (not itself drawn). */
   getObject3d(): THREE.Object3D {
     if (!this.object) {
@@ -224,7 +238,9 @@ export class BatchedRect extends BatchedItem {
   }
   private compose(): void {
     const q = new THREE.Quaternion().setFromAxisAngle(Z_AXIS, this.turn)
-    this.matrix.compose(this.centre, q, this.size)
+    const at = new THREE.Vector3(this.moved[0], this.moved[1], 0).add(this.centre)
+    const size = new THREE.Vector3(this.grown, this.grown, 1).multiply(this.size)
+    this.matrix.compose(at, q, size)
   }
 }
 
@@ -308,12 +324,20 @@ function flatKeyOf(key: unknown): unknown {
   return flat
 }
 
+/**
+ * Drawn nodes a batch of drawn looks takes: each brings at most a look per state (six), and a
+ * texture array is sure to have room for 256 layers.
+ */
+const DRAWN_PER_BATCH = 42
+
 const batchKeyOf = (item: BatchedItem, m: DiagramMaterial): unknown =>
   item instanceof BatchedBand
     ? item.flat
       ? flatKeyOf(keyOf(m))
       : keyOf(m)
-    : (pictureOf(m) ?? keyOf(m))
+    : item instanceof BatchedRect && drawnOn(m) && pictureOf(m)
+      ? `${pictureOf(m)} #${item.drawnBatch}`
+      : (pictureOf(m) ?? keyOf(m))
 
 /** The flash's last step, from its start, in steps of the interval (see `followFlash`). */
 function lastStep(state: string | undefined, shownFirst: boolean): number {
@@ -361,8 +385,10 @@ export class LayerBatches {
   private readonly rects = new Map<unknown, Batch<BatchedRect>>()
   private readonly bands = new Map<unknown, Batch<BatchedBand>>()
   private readonly clock = new FlashClock()
-  /** the atlases of drawn looks by canvas size, which go with the diagram */
-  private readonly drawnAtlases = new Map<string, PictureAtlas>()
+  /** the atlases of drawn looks by batch, which go with the diagram */
+  private readonly drawnAtlases = new Map<unknown, PictureAtlas>()
+  /** drawn nodes by canvas size */
+  private readonly drawnNodes = new Map<string, number>()
   private added = false
   /** the items' per-frame hooks, which the 3D layer runs only for its own objects */
   private hooks: BatchedItem[] = []
@@ -441,12 +467,18 @@ export class LayerBatches {
       }
     }
     if (to) {
+      const picture = pictureOf(to)
+      if (item instanceof BatchedRect && item.drawnBatch < 0 && picture && drawnOn(to)) {
+        const n = this.drawnNodes.get(picture) ?? 0
+        this.drawnNodes.set(picture, n + 1)
+        item.drawnBatch = Math.floor(n / DRAWN_PER_BATCH)
+      }
       const key = batchKeyOf(item, to)
       let batch = table.get(key)
       if (!batch) {
         const flat = item instanceof BatchedBand && item.flat
-        const picture = item instanceof BatchedRect ? pictureOf(to) : undefined
-        const atlas = picture ? this.atlasOf(picture, to) : undefined
+        const atlas =
+          item instanceof BatchedRect && picture ? this.atlasOf(picture, key, to) : undefined
         table.set(key, (batch = { material: to, items: [], dirty: true, flat, atlas }))
       }
       item.slot = batch.items.length
@@ -460,10 +492,10 @@ export class LayerBatches {
     }
   }
 
-  private atlasOf(picture: string, look: DiagramMaterial): PictureAtlas {
+  private atlasOf(picture: string, key: unknown, look: DiagramMaterial): PictureAtlas {
     if (!drawnOn(look)) return sharedAtlas(this.core.getThreeRenderer() ?? this.core, picture)
-    let atlas = this.drawnAtlases.get(picture)
-    if (!atlas) this.drawnAtlases.set(picture, (atlas = new PictureAtlas(true)))
+    let atlas = this.drawnAtlases.get(key)
+    if (!atlas) this.drawnAtlases.set(key, (atlas = new PictureAtlas(true)))
     return atlas
   }
 
@@ -712,6 +744,7 @@ export class LayerBatches {
     }
     for (const atlas of this.drawnAtlases.values()) atlas.dispose()
     this.drawnAtlases.clear()
+    this.drawnNodes.clear()
   }
 
   /** The visible nodes under a ray that `keep` takes, with their hits, nearest first. */

@@ -145,7 +145,6 @@ export function CreateMaterialNodes(
   if (type === 1) {
     const [w, h] = canvasSize(width, height, 256)
     const canvas: TextCanvas = env.createCanvas(w, h)
-    const vessel = image === '05010000' || image === '05020000'
     if (image === '05010000') CreateMaterialNodes_Image_05010000(nodeImageType, canvas, state)
     else if (image === '05020000') CreateMaterialNodes_Image_05020000(nodeImageType, canvas, state)
     else if (DRAW.older) olderTextNode(canvas, text, font)
@@ -158,11 +157,9 @@ export function CreateMaterialNodes(
       reset()
     }
     const material = unlitMaterial(canvasTexture(canvas))
-    if (vessel) {
-      // the vessels of a canvas size draw as one batch, their canvases cells of one atlas
-      material.userData.picture = `drawn ${w}x${h}`
-      material.userData.drawn = true
-    }
+    // the drawn nodes of a canvas size draw as a few batches, their canvases cells of an atlas
+    material.userData.picture = `drawn ${w}x${h}`
+    material.userData.drawn = true
     return material
   }
   if (type === 2) {

@@ -179,10 +179,8 @@ export function LoadElementNodes(
     ProjectRectangle(node.rectangle, srid)
     node.state = D.GetNodeState(node)
     const [x, y, , w, h] = node.rectangle
-    // a node is a slot of its picture's batch; a vessel of its canvas size's; drawn texts
-    // have a picture of their own
-    const vessel = node.image === '05010000' || node.image === '05020000'
-    const batches = node.type !== 1 || vessel ? batchesOf(layer) : undefined
+    // a node is a slot of its picture's batch; a drawn one (a vessel, a text) of its canvas size's
+    const batches = batchesOf(layer)
     const material = batches
       ? sharedLook(looks, base, node, nodeImageType, resource?.icons)
       : nodeMaterial(base, node, nodeImageType, resource?.icons)
