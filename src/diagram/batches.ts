@@ -310,6 +310,8 @@ interface Batch<T extends BatchedItem> {
   flat?: boolean
   /** a picture's batch: its state looks' cells */
   atlas?: PictureAtlas
+  /** where its mesh stands: the slots are placed from there, in numbers small enough for floats */
+  origin?: THREE.Vector3
   /** the slots whose cells changed since the last frame, first to last */
   looksFrom?: number
   looksTo?: number
@@ -612,13 +614,29 @@ export class LayerBatches {
       } else mesh = new THREE.InstancedMesh(UNIT_PLANE, batch.material, room)
       mesh.frustumCulled = false
       mesh.layers.enable(1)
+      const origin = (batch.origin ??= new THREE.Vector3().setFromMatrixPosition(
+        batch.items[0]?.matrix ?? HIDDEN,
+      ))
+      mesh.position.copy(origin)
+      mesh.updateMatrixWorld()
       batch.mesh = mesh
       this.root.add(mesh)
     }
     const array = mesh.instanceMatrix.array as Float32Array
+    const origin = batch.origin!
     for (let i = 0; i < n; i++) {
       const item = batch.items[i]
-      array.set((item.visible ? item.matrix : HIDDEN).elements, i * 16)
+      const o = i * 16
+      if (!item.visible) {
+        array.set(HIDDEN.elements, o)
+        continue
+      }
+      array.set(item.matrix.elements, o)
+      // the place from the mesh's, in doubles before it is a float
+      const e = item.matrix.elements
+      array[o + 12] = e[12] - origin.x
+      array[o + 13] = e[13] - origin.y
+      array[o + 14] = e[14] - origin.z
     }
     mesh.count = n
     mesh.instanceMatrix.needsUpdate = true
