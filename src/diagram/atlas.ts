@@ -94,8 +94,9 @@ export class PictureAtlas {
   private room(cell: number): void {
     const old = this.uniform.value
     if (old && old.image.depth > cell) return
-    // room for the states still to come: a picture has a handful
-    const depth = Math.max(4, cell + 1, this.maps.length)
+    // room for the states still to come: a picture has a handful; drawn looks come with their
+    // nodes, most of which never change state
+    const depth = Math.max(this.redrawn ? 1 : 4, cell + 1, this.maps.length)
     const texture = new THREE.DataArrayTexture(null, this.width, this.height, depth)
     // the cells come from the pictures, not from data
     texture.source.dataReady = false
