@@ -36,6 +36,10 @@ export class PictureAtlas {
   readonly uniform = { value: null as THREE.DataArrayTexture | null }
   private readonly maps: THREE.Texture[] = []
   private readonly drawn: boolean[] = []
+  /** the version of each cell's texture when it was copied */
+  private readonly versions: number[] = []
+  /** `redrawn`: the pictures are canvases drawn on again, whose cells follow each redraw */
+  constructor(readonly redrawn = false) {}
   private pending = 0
   private width = 0
   private height = 0
@@ -55,6 +59,12 @@ export class PictureAtlas {
 
   /** Copies the pictures that have arrived into their cells, picture to texture on the GPU. */
   update(renderer: AtlasRenderer | null | undefined): void {
+    if (this.redrawn)
+      for (let i = 0; i < this.maps.length; i++)
+        if (this.drawn[i] && this.maps[i].version !== this.versions[i]) {
+          this.drawn[i] = false
+          this.pending++
+        }
     if (!this.pending || !renderer || typeof renderer.copyTextureToTexture !== 'function') return
     let last = -1
     for (let i = 0; i < this.maps.length; i++) {
@@ -65,22 +75,28 @@ export class PictureAtlas {
     }
     if (last < 0) return
     this.room(last)
-    for (let i = 0; i < this.maps.length; i++) {
+    const texture = this.uniform.value!
+    // the mipmaps once, after the last cell: not again with each of hundreds of texts
+    texture.mipmapsAutoUpdate = false
+    for (let i = 0; i <= last; i++) {
       if (this.drawn[i]) continue
       const size = readySize(this.maps[i].image)
       if (!size) continue
       this.drawn[i] = true
       this.pending--
+      if (i === last) texture.mipmapsAutoUpdate = true
       this.copy(renderer, i, size)
     }
+    texture.mipmapsAutoUpdate = true
   }
 
   /** A texture with a layer for the cell; a new one takes the cells drawn so far again. */
   private room(cell: number): void {
     const old = this.uniform.value
     if (old && old.image.depth > cell) return
-    // room for the states still to come: a picture has a handful
-    const depth = Math.max(4, cell + 1, this.maps.length)
+    // room for the states still to come: a picture has a handful; drawn looks come with their
+    // nodes, most of which never change state
+    const depth = Math.max(this.redrawn ? 1 : 4, cell + 1, this.maps.length)
     const texture = new THREE.DataArrayTexture(null, this.width, this.height, depth)
     // the cells come from the pictures, not from data
     texture.source.dataReady = false
@@ -102,7 +118,14 @@ export class PictureAtlas {
     }
   }
 
+  /** Frees the cells' texture (an atlas of canvases, which go with their diagram). */
+  dispose(): void {
+    this.uniform.value?.dispose()
+    this.uniform.value = null
+  }
+
   private copy(renderer: AtlasRenderer, cell: number, [w, h]: [number, number]): void {
+    this.versions[cell] = this.maps[cell].version
     let picture = this.maps[cell].image as CanvasImageSource
     if (w !== this.width || h !== this.height) {
       // a state picture of another size fills the cell as it fills the node

@@ -4,7 +4,12 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import * as THREE from 'three'
 import { BatchedBand, BatchedRect, LayerBatches, type BatchCore } from './batches'
-import { unlitMaterial } from './drawing'
+import {
+  CreateMaterialNodes,
+  CreateMaterialNodes_Image_05010000,
+  CreateMaterialNodes_Image_05020000,
+  unlitMaterial,
+} from './drawing'
 import { LoadElementNodes_mesh_animation } from './animations'
 import { env } from './env'
 import { extrudeLineD } from '@/scene3d/band'
@@ -215,6 +220,120 @@ describe('state looks of one picture', () => {
       expect(seen).toEqual(expected)
     },
   )
+})
+
+describe('batched vessels', () => {
+  /** A column of pixels through the middle of the view, in the order of y. */
+  const column = (read: (x: number, y: number) => number[]) =>
+    Array.from({ length: 32 }, (_, i) => read(20, 4 + i))
+
+  it('draw their own canvases from one atlas, following every redraw of the water', () => {
+    const { batches, scene, colourAt } = world()
+    const pool = CreateMaterialNodes('', 'normal', 32, 32, 1, '05010000')
+    const tank = CreateMaterialNodes('', 'warning', 32, 32, 1, '05020000')
+    const at = (x: number, m: THREE.Material) =>
+      new BatchedRect(batches, [x, 20], { width: 32, height: 32, altitude: 0 }, m as never)
+    const node = at(20, pool)
+    at(60, tank)
+    /** The vessel drawn as a mesh of its own, at the batched node's place. */
+    const own = (material: THREE.Material) => {
+      const alone = new THREE.Scene()
+      const mesh = new THREE.Mesh(new THREE.PlaneGeometry(32, 32), material)
+      mesh.position.set(20, 20, 0)
+      alone.add(mesh)
+      renderer!.setClearColor(0x000000, 1)
+      renderer!.render(alone, new THREE.OrthographicCamera(0, SIZE, SIZE, 0, -10, 10))
+      const gl = renderer!.getContext()
+      return (x: number, y: number) => {
+        const out = new Uint8Array(4)
+        gl.readPixels(x, y, 1, 1, gl.RGBA, gl.UNSIGNED_BYTE, out)
+        return [out[0], out[1], out[2]]
+      }
+    }
+    const batched = column(colourAt)
+    expect(batched).toEqual(column(own(pool)))
+    // the walls, the water and the bottom: not one colour
+    expect(new Set(batched.map(String)).size).toBeGreaterThan(2)
+    // both vessels of the size are one instanced mesh
+    expect(scene.getObjectByName('diagram batches')!.children).toHaveLength(1)
+    // the flow lowers the water and the action flash recolours the vessel on its canvas
+    const canvas = pool.map!.image as never
+    CreateMaterialNodes_Image_05010000(undefined, canvas, 'action', 0.4)
+    pool.map!.needsUpdate = true
+    const lowered = column(colourAt)
+    expect(lowered).not.toEqual(batched)
+    expect(lowered).toEqual(column(own(pool)))
+    // a state's look of its own is a cell more of the same batch
+    node.setSymbol(tank)
+    expect(column(colourAt)).toEqual(column(own(tank)))
+    CreateMaterialNodes_Image_05020000(undefined, tank.map!.image as never, 'normal', 0.5)
+    tank.map!.needsUpdate = true
+    expect(column(colourAt)).toEqual(column(own(tank)))
+    expect(scene.getObjectByName('diagram batches')!.children).toHaveLength(1)
+  })
+})
+
+describe('batched text nodes', () => {
+  it('draw their text as a node of its own does, grown and moved to stay readable', () => {
+    const { batches, scene, colourAt } = world()
+    const text = CreateMaterialNodes('', 'normal', 32, 16, 1, 'x', '泵房', '200px sans-serif')
+    const node = new BatchedRect(
+      batches,
+      [20, 20],
+      { width: 32, height: 16, altitude: 0 },
+      text as never,
+    )
+    /** The text drawn as a mesh of its own, grown by `scale` and moved by `dx`. */
+    const own = (scale: number, dx: number) => {
+      const alone = new THREE.Scene()
+      const mesh = new THREE.Mesh(new THREE.PlaneGeometry(32, 16), text)
+      mesh.position.set(20 + dx, 20, 0)
+      mesh.scale.set(scale, scale, 1)
+      alone.add(mesh)
+      renderer!.setClearColor(0x000000, 1)
+      renderer!.render(alone, new THREE.OrthographicCamera(0, SIZE, SIZE, 0, -10, 10))
+      const gl = renderer!.getContext()
+      const out = new Uint8Array(SIZE * SIZE * 4)
+      gl.readPixels(0, 0, SIZE, SIZE, gl.RGBA, gl.UNSIGNED_BYTE, out)
+      return out
+    }
+    const batched = () => {
+      colourAt(0, 0)
+      const gl = renderer!.getContext()
+      const out = new Uint8Array(SIZE * SIZE * 4)
+      gl.readPixels(0, 0, SIZE, SIZE, gl.RGBA, gl.UNSIGNED_BYTE, out)
+      return out
+    }
+    const first = batched()
+    expect(first.some((v, i) => i % 4 !== 3 && v > 0)).toBe(true)
+    expect(first).toEqual(own(1, 0))
+    node.place(1.25, 3, 0)
+    const placed = batched()
+    expect(placed).not.toEqual(first)
+    expect(placed).toEqual(own(1.25, 3))
+    expect(scene.getObjectByName('diagram batches')!.children).toHaveLength(1)
+  })
+
+  it('keep every look of a node in the batch it started in, however many nodes follow', () => {
+    const { batches, scene, colourAt } = world()
+    const look = () => CreateMaterialNodes('', 'normal', 6, 6, 1, 'x', 'a')
+    const nodes = Array.from(
+      { length: 50 },
+      (_, i) =>
+        new BatchedRect(batches, [i, 20], { width: 6, height: 6, altitude: 0 }, look() as never),
+    )
+    colourAt(0, 0)
+    const root = scene.getObjectByName('diagram batches')!
+    const counts = () => root.children.map((m) => (m as THREE.InstancedMesh).count)
+    const before = counts()
+    expect(before.length).toBeGreaterThan(1)
+    expect(before.reduce((a, b) => a + b)).toBe(50)
+    // a state's look made after all the others: the node's batch takes it as one cell more
+    nodes[0].setSymbol(look())
+    nodes[49].setSymbol(look())
+    colourAt(0, 0)
+    expect(counts()).toEqual(before)
+  })
 })
 
 describe('batched pipes', () => {

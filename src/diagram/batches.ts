@@ -7,15 +7,10 @@
  * drawing core (the tests' fakes) nothing is batched.
  */
 import * as THREE from 'three'
+import * as maptalks from 'maptalks'
 import { extrudeLineD, type BandGeometry } from '@/scene3d/band'
 import { ANIMATION, LoadElementNodes_mesh_animation } from './animations'
-import {
-  FlashClock,
-  atlasMaterial,
-  sharedAtlas,
-  type AtlasRenderer,
-  type PictureAtlas,
-} from './atlas'
+import { FlashClock, PictureAtlas, atlasMaterial, sharedAtlas, type AtlasRenderer } from './atlas'
 import { env } from './env'
 import type { DiagramMaterial, DiagramMesh, MeshLayer } from './sceneTypes'
 import type { Xy } from './types'
@@ -30,7 +25,22 @@ export interface BatchCore {
   removeMesh(obj: unknown, render?: boolean): unknown
   getCamera(): THREE.Camera | null | undefined
   getThreeRenderer(): { getSize(target: THREE.Vector2): THREE.Vector2 } | null | undefined
+  getMap?(): unknown
+  options?: { geometryEvents?: boolean }
 }
+
+/** What the hover needs of the map the layer is on. */
+interface HoverMap {
+  options: { geometryEvents?: boolean }
+  isInteracting(): boolean
+  getSize(): { width: number; height: number }
+  _ignoreEvent?(e: Event): boolean
+  _getEventParams(e: Event): { containerPoint?: { x: number; y: number } } & Record<string, unknown>
+  _panels?: { allLayers?: HTMLElement }
+  _containerDOM?: HTMLElement
+}
+
+type Listener = [(e: Record<string, unknown>) => void, unknown]
 
 const usable = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v) && v !== 0
 
@@ -43,6 +53,9 @@ const keyOf = (m: DiagramMaterial): unknown => (m.userData.batchKey as unknown) 
 /** The picture whose state looks a material is one of, when it has a picture to put in a cell. */
 const pictureOf = (m: DiagramMaterial | undefined): string | undefined =>
   m?.map && typeof m.userData.picture === 'string' ? m.userData.picture : undefined
+
+/** A look drawn on a canvas of the node's own, which its atlas follows as it is drawn on. */
+const drawnOn = (m: DiagramMaterial): boolean => m.userData.drawn === true
 
 /** Visibility as the mesh layers drive it: the current state, and what the application asked. */
 abstract class BatchedItem {
@@ -64,7 +77,65 @@ abstract class BatchedItem {
   jyFlash_Time?: number
   /** the item's place in its batch */
   slot = -1
+  toolTip?: maptalks.ui.ToolTip
+  /** under the pointer at the last hover */
+  _mouseover = false
+  private listeners?: Map<string, Listener[]>
   constructor(readonly owner: LayerBatches) {}
+
+  /** Where a tooltip shown without a pointer stands. */
+  abstract getCenter(): maptalks.Coordinate
+
+  getMap(): unknown {
+    return this.owner.core.getMap?.()
+  }
+  on(types: string, fn: Listener[0], context?: unknown): this {
+    this.listeners ??= new Map()
+    for (const type of types.split(/\s+/)) {
+      if (!type) continue
+      const list = this.listeners.get(type) ?? []
+      list.push([fn, context])
+      this.listeners.set(type, list)
+    }
+    return this
+  }
+  off(types: string, fn: Listener[0], context?: unknown): this {
+    for (const type of types.split(/\s+/)) {
+      const list = this.listeners?.get(type)
+      const i = list?.findIndex(([f, c]) => f === fn && c === context) ?? -1
+      if (i >= 0) list!.splice(i, 1)
+    }
+    return this
+  }
+  fire(type: string, param: Record<string, unknown> = {}): this {
+    const list = this.listeners?.get(type)
+    if (!list?.length) return this
+    const e = { ...param, type, target: this }
+    for (const [fn, context] of list.slice()) fn.call(context, e)
+    return this
+  }
+  /** A tooltip that the layer's hover opens over the item, as over an object of its own. */
+  setToolTip(content: string, options?: object): this {
+    this.removeToolTip()
+    this.toolTip = new maptalks.ui.ToolTip(content, options)
+    this.toolTip.addTo(this as unknown as maptalks.Geometry)
+    this.owner.watchHover()
+    return this
+  }
+  getToolTip(): maptalks.ui.ToolTip | undefined {
+    return this.toolTip
+  }
+  closeToolTip(): this {
+    this.toolTip?.hide()
+    return this
+  }
+  removeToolTip(): this {
+    if (this.toolTip) {
+      this.toolTip.remove()
+      delete this.toolTip
+    }
+    return this
+  }
 
   getSymbol(): DiagramMaterial | undefined {
     return this.symbol
@@ -84,6 +155,7 @@ abstract class BatchedItem {
     if (value !== this.visible) {
       this.visible = value
       this.owner.changed(this)
+      this.fire(value ? 'show' : 'hide')
     }
     return this
   }
@@ -101,6 +173,8 @@ export class BatchedRect extends BatchedItem {
   readonly matrix = new THREE.Matrix4()
   /** its cells in its picture's atlas: its look's, the flash's other, flash start, last step */
   readonly look = new Float32Array([0, 0, 0, 0])
+  /** which of its canvas size's batches a drawn node is in: all its looks are cells of one */
+  drawnBatch = -1
   /** what the flash was last worked out from: the state, its start and the look */
   flashSeen = false
   flashState?: string
@@ -109,6 +183,9 @@ export class BatchedRect extends BatchedItem {
   private readonly centre: THREE.Vector3
   private readonly size: THREE.Vector3
   private turn = 0
+  /** the growth and the move in diagram units that keep a text readable */
+  private grown = 1
+  private readonly moved = [0, 0]
   private object?: THREE.Object3D
   constructor(
     owner: LayerBatches,
@@ -131,10 +208,22 @@ export class BatchedRect extends BatchedItem {
     this.symbol = isMaterial(material) ? material : undefined
     owner.move(this, undefined, this.symbol)
   }
+  getCenter(): maptalks.Coordinate {
+    return new maptalks.Coordinate(this.geometry[0], this.geometry[1])
+  }
   /** Turns the picture about its centre, counter-clockwise. */
   rotate(angle: number): void {
     this.turn += angle
     if (this.object) this.object.rotation.z = this.turn
+    this.compose()
+    this.owner.changed(this)
+  }
+  /** Grows the picture about its centre by `scale` and moves it by dx, dy in diagram units. */
+  place(scale: number, dx: number, dy: number): void {
+    const { width: w, height: h } = this.options
+    this.grown = scale
+    this.moved[0] = w ? (dx * this.size.x) / w : 0
+    this.moved[1] = h ? (dy * this.size.y) / h : 0
     this.compose()
     this.owner.changed(this)
   }
@@ -149,7 +238,9 @@ export class BatchedRect extends BatchedItem {
   }
   private compose(): void {
     const q = new THREE.Quaternion().setFromAxisAngle(Z_AXIS, this.turn)
-    this.matrix.compose(this.centre, q, this.size)
+    const at = new THREE.Vector3(this.moved[0], this.moved[1], 0).add(this.centre)
+    const size = new THREE.Vector3(this.grown, this.grown, 1).multiply(this.size)
+    this.matrix.compose(at, q, size)
   }
 }
 
@@ -197,6 +288,9 @@ export class BatchedBand extends BatchedItem {
     this.symbol = isMaterial(material) ? material : undefined
     owner.move(this, undefined, this.symbol)
   }
+  getCenter(): maptalks.Coordinate {
+    return new maptalks.Coordinate(this.geometry[0][0], this.geometry[0][1])
+  }
   getObject3d(): THREE.Object3D {
     return this.owner.root
   }
@@ -216,6 +310,8 @@ interface Batch<T extends BatchedItem> {
   flat?: boolean
   /** a picture's batch: its state looks' cells */
   atlas?: PictureAtlas
+  /** where its mesh stands: the slots are placed from there, in numbers small enough for floats */
+  origin?: THREE.Vector3
   /** the slots whose cells changed since the last frame, first to last */
   looksFrom?: number
   looksTo?: number
@@ -230,12 +326,20 @@ function flatKeyOf(key: unknown): unknown {
   return flat
 }
 
+/**
+ * Drawn nodes a batch of drawn looks takes: each brings at most a look per state (six), and a
+ * texture array is sure to have room for 256 layers.
+ */
+const DRAWN_PER_BATCH = 42
+
 const batchKeyOf = (item: BatchedItem, m: DiagramMaterial): unknown =>
   item instanceof BatchedBand
     ? item.flat
       ? flatKeyOf(keyOf(m))
       : keyOf(m)
-    : (pictureOf(m) ?? keyOf(m))
+    : item instanceof BatchedRect && drawnOn(m) && pictureOf(m)
+      ? `${pictureOf(m)} #${item.drawnBatch}`
+      : (pictureOf(m) ?? keyOf(m))
 
 /** The flash's last step, from its start, in steps of the interval (see `followFlash`). */
 function lastStep(state: string | undefined, shownFirst: boolean): number {
@@ -283,6 +387,10 @@ export class LayerBatches {
   private readonly rects = new Map<unknown, Batch<BatchedRect>>()
   private readonly bands = new Map<unknown, Batch<BatchedBand>>()
   private readonly clock = new FlashClock()
+  /** the atlases of drawn looks by batch, which go with the diagram */
+  private readonly drawnAtlases = new Map<unknown, PictureAtlas>()
+  /** drawn nodes by canvas size */
+  private readonly drawnNodes = new Map<string, number>()
   private added = false
   /** the items' per-frame hooks, which the 3D layer runs only for its own objects */
   private hooks: BatchedItem[] = []
@@ -361,14 +469,18 @@ export class LayerBatches {
       }
     }
     if (to) {
+      const picture = pictureOf(to)
+      if (item instanceof BatchedRect && item.drawnBatch < 0 && picture && drawnOn(to)) {
+        const n = this.drawnNodes.get(picture) ?? 0
+        this.drawnNodes.set(picture, n + 1)
+        item.drawnBatch = Math.floor(n / DRAWN_PER_BATCH)
+      }
       const key = batchKeyOf(item, to)
       let batch = table.get(key)
       if (!batch) {
         const flat = item instanceof BatchedBand && item.flat
-        const picture = item instanceof BatchedRect ? pictureOf(to) : undefined
-        const atlas = picture
-          ? sharedAtlas(this.core.getThreeRenderer() ?? this.core, picture)
-          : undefined
+        const atlas =
+          item instanceof BatchedRect && picture ? this.atlasOf(picture, key, to) : undefined
         table.set(key, (batch = { material: to, items: [], dirty: true, flat, atlas }))
       }
       item.slot = batch.items.length
@@ -380,6 +492,13 @@ export class LayerBatches {
         item.flashSeen = false
       }
     }
+  }
+
+  private atlasOf(picture: string, key: unknown, look: DiagramMaterial): PictureAtlas {
+    if (!drawnOn(look)) return sharedAtlas(this.core.getThreeRenderer() ?? this.core, picture)
+    let atlas = this.drawnAtlases.get(key)
+    if (!atlas) this.drawnAtlases.set(key, (atlas = new PictureAtlas(true)))
+    return atlas
   }
 
   private lookChanged(batch: Batch<BatchedItem>, item: BatchedItem): void {
@@ -495,13 +614,29 @@ export class LayerBatches {
       } else mesh = new THREE.InstancedMesh(UNIT_PLANE, batch.material, room)
       mesh.frustumCulled = false
       mesh.layers.enable(1)
+      const origin = (batch.origin ??= new THREE.Vector3().setFromMatrixPosition(
+        batch.items[0]?.matrix ?? HIDDEN,
+      ))
+      mesh.position.copy(origin)
+      mesh.updateMatrixWorld()
       batch.mesh = mesh
       this.root.add(mesh)
     }
     const array = mesh.instanceMatrix.array as Float32Array
+    const origin = batch.origin!
     for (let i = 0; i < n; i++) {
       const item = batch.items[i]
-      array.set((item.visible ? item.matrix : HIDDEN).elements, i * 16)
+      const o = i * 16
+      if (!item.visible) {
+        array.set(HIDDEN.elements, o)
+        continue
+      }
+      array.set(item.matrix.elements, o)
+      // the place from the mesh's, in doubles before it is a float
+      const e = item.matrix.elements
+      array[o + 12] = e[12] - origin.x
+      array[o + 13] = e[13] - origin.y
+      array[o + 14] = e[14] - origin.z
     }
     mesh.count = n
     mesh.instanceMatrix.needsUpdate = true
@@ -615,20 +750,27 @@ export class LayerBatches {
   /** Forgets every item (the layer was cleared). */
   clear(): void {
     this.hooks = []
+    for (const item of this.hovered) item.closeToolTip()
+    this.hovered = []
+    for (const table of [this.rects, this.bands] as Map<unknown, Batch<BatchedItem>>[])
+      for (const batch of table.values()) for (const item of batch.items) item.fire('remove')
     this.shapes.clear()
     for (const table of [this.rects, this.bands] as Map<unknown, Batch<BatchedItem>>[]) {
       // the atlases stay for the next diagram, as the pictures' textures do
       for (const batch of table.values()) if (batch.mesh) this.drop(batch.mesh)
       table.clear()
     }
+    for (const atlas of this.drawnAtlases.values()) atlas.dispose()
+    this.drawnAtlases.clear()
+    this.drawnNodes.clear()
   }
 
-  /** The picked nodes under a ray, nearest first. */
-  pick(
+  /** The visible nodes under a ray that `keep` takes, with their hits, nearest first. */
+  private hitsUnder(
     raycaster: THREE.Raycaster,
-    layerIndex: number,
-  ): Array<{ distance: number; obj: DiagramMesh }> {
-    const out: Array<{ distance: number; obj: DiagramMesh }> = []
+    keep: (item: BatchedRect) => boolean,
+  ): Array<{ hit: THREE.Intersection; item: BatchedRect }> {
+    const out: Array<{ hit: THREE.Intersection; item: BatchedRect }> = []
     const seen = new Set<BatchedItem>()
     for (const batch of this.rects.values()) {
       const mesh = batch.mesh
@@ -636,14 +778,85 @@ export class LayerBatches {
       for (const hit of raycaster.intersectObject(mesh, false)) {
         const item = hit.instanceId === undefined ? undefined : batch.items[hit.instanceId]
         // a ray through a picture's diagonal meets both its triangles
-        if (!item || item.onlyDisplay || !item.visible || seen.has(item)) continue
+        if (!item || !item.visible || seen.has(item) || !keep(item)) continue
         seen.add(item)
-        item.layerIndex = layerIndex
-        item.intersect = { ...hit, coordinate: this.core.vector3ToCoordinate?.(hit.point) }
-        out.push({ distance: hit.distance, obj: item as unknown as DiagramMesh })
+        out.push({ hit, item })
       }
     }
-    return out
+    return out.sort((a, b) => a.hit.distance - b.hit.distance)
+  }
+
+  /** The picked nodes under a ray, nearest first. */
+  pick(
+    raycaster: THREE.Raycaster,
+    layerIndex: number,
+  ): Array<{ distance: number; obj: DiagramMesh }> {
+    return this.hitsUnder(raycaster, (item) => !item.onlyDisplay).map(({ hit, item }) => {
+      item.layerIndex = layerIndex
+      item.intersect = { ...hit, coordinate: this.core.vector3ToCoordinate?.(hit.point) }
+      return { distance: hit.distance, obj: item as unknown as DiagramMesh }
+    })
+  }
+
+  private hoverOn?: { dom: HTMLElement; map: HoverMap }
+  private hovered: BatchedRect[] = []
+  private hoverTime?: number
+  private readonly hoverRay = new THREE.Raycaster()
+
+  /**
+   * Listens for the pointer over the map, once a node has a tooltip. The 3D layer's own hover
+   * reaches objects of their own only; this one does for the nodes what it does for them.
+   */
+  watchHover(): void {
+    if (this.hoverOn) return
+    const map = this.core.getMap?.() as HoverMap | undefined
+    const dom = map && (map._panels?.allLayers ?? map._containerDOM)
+    if (!map || !dom) return
+    this.hoverOn = { dom, map }
+    maptalks.DomUtil.on(dom, 'mousemove mouseout', this.hover, this)
+  }
+
+  /** The pointer moved over the map or left it: over, move and out on the nodes it meets. */
+  hover(event: Event): void {
+    const map = this.hoverOn?.map
+    if (!map || !this.core.options?.geometryEvents) return
+    // as the layer does: no hover while the view moves, and one in 64 ms
+    if (map.isInteracting() || !map.options.geometryEvents || map._ignoreEvent?.(event)) return
+    const e = map._getEventParams(event)
+    const type = event.type
+    const now = Date.now()
+    if (type === 'mousemove' && this.hoverTime !== undefined && now - this.hoverTime < 64) return
+    this.hoverTime = now
+    const under = type === 'mouseout' ? [] : this.under(map, e.containerPoint)
+    for (const item of this.hovered) {
+      if (under.includes(item) || !item._mouseover) continue
+      item._mouseover = false
+      item.fire('mouseout', { ...e, type: 'mouseout' })
+      item.closeToolTip()
+    }
+    for (const item of under) {
+      if (!item._mouseover) {
+        item._mouseover = true
+        item.fire('mouseover', { ...e, type: 'mouseover' })
+      }
+      item.fire('mousemove', { ...e, type: 'mousemove' })
+    }
+    this.hovered = under
+  }
+
+  /** The visible nodes under a point of the map's container. */
+  private under(map: HoverMap, point: { x: number; y: number } | undefined): BatchedRect[] {
+    const camera = this.core.getCamera()
+    if (!point || !camera) return []
+    const { width, height } = map.getSize()
+    const ray = this.hoverRay
+    camera.updateMatrixWorld()
+    ray.setFromCamera(
+      new THREE.Vector2((point.x / width) * 2 - 1, 1 - (point.y / height) * 2),
+      camera,
+    )
+    ray.layers.enableAll()
+    return this.hitsUnder(ray, () => true).map(({ item }) => item)
   }
 }
 

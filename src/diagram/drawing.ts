@@ -156,7 +156,11 @@ export function CreateMaterialNodes(
       canvas.resetCanvas = reset
       reset()
     }
-    return unlitMaterial(canvasTexture(canvas))
+    const material = unlitMaterial(canvasTexture(canvas))
+    // the drawn nodes of a canvas size draw as a few batches, their canvases cells of an atlas
+    material.userData.picture = `drawn ${w}x${h}`
+    material.userData.drawn = true
+    return material
   }
   if (type === 2) {
     const texture = address ? iconTexture(address) : null

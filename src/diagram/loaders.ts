@@ -179,9 +179,8 @@ export function LoadElementNodes(
     ProjectRectangle(node.rectangle, srid)
     node.state = D.GetNodeState(node)
     const [x, y, , w, h] = node.rectangle
-    // a node of a shared picture is a slot of that picture's batch; drawn texts and vessels
-    // have a picture of their own, and a node with a tip its own hover
-    const batches = node.type !== 1 && !node.tip ? batchesOf(layer) : undefined
+    // a node is a slot of its picture's batch; a drawn one (a vessel, a text) of its canvas size's
+    const batches = batchesOf(layer)
     const material = batches
       ? sharedLook(looks, base, node, nodeImageType, resource?.icons)
       : nodeMaterial(base, node, nodeImageType, resource?.icons)

@@ -5,6 +5,7 @@
  * would then cover. Off unless the scene's `textMinPx` is set.
  */
 import type { ConfigureScene } from './ConfigureScene'
+import { BatchedRect } from './batches'
 import type { DiagramMesh, MeshLayer } from './sceneTypes'
 
 /** A box in the diagram's coordinates: centre, width, height. */
@@ -284,6 +285,11 @@ export function keepTextsReadable(scene: ConfigureScene): void {
 
 /** Scales the mesh and moves it from where the loader put it, in the layer's own units. */
 function apply({ mesh, rect }: Laid, p: Placed): void {
+  if (mesh instanceof BatchedRect) {
+    // a slot of a batch: its instance grows and moves
+    mesh.place(p.scale, p.x - rect[0], p.y - rect[1])
+    return
+  }
   const o = mesh.getObject3d()
   const m = mesh as ReadableMesh
   if (!m.jyReadableBase) m.jyReadableBase = { x: o.position.x, y: o.position.y }
