@@ -9,68 +9,31 @@
 // or whose points or hits differ from its peer's, stops the bench.
 // Build first (npx vite build). Run: npx tsx bench/floorMap.ts (BENCH_ROUNDS, at least 7 for a
 // report; BENCH_SIZES=1000,20000 for a subset of the floor sizes while developing)
-import { chromium } from 'playwright-core'
-import { chromiumArgs, findChromium } from '../scripts/chromium'
-import { startStandin } from '../standin/server'
 import type { peer } from '../src/indoor/__test/benchPeer'
 import type { IndoorMap } from '../src/indoor/map/IndoorMap'
+import { openFloorBench } from './floorMap/page'
 import { pairLine, summarise } from './pairs'
 
 const ROUNDS = Math.max(1, Number(process.env.BENCH_ROUNDS ?? 7))
 if (ROUNDS < 7) console.log(`${ROUNDS} rounds: too few for a report`)
 
-const standin = await startStandin({ port: 0, distDir: process.env.BENCH_DIST ?? 'dist' })
-const browser = await chromium.launch({ executablePath: findChromium(), args: chromiumArgs })
-try {
-  const tab = await browser.newPage({ viewport: { width: 375, height: 812 } })
+const bench = await openFloorBench((tab) =>
   tab.on('console', (m) => {
     const text = m.text()
     if (text.startsWith('bench:')) console.log(text.slice(7))
     else if (process.env.BENCH_LOG) console.log('page:', text)
-  })
-  const q = new URLSearchParams({
-    page: '__test/floorMap',
-    params: JSON.stringify({ bench: true, show: [1, '', '', 'U0001_003_F001', ''] }),
-  })
-  await tab.goto(`${standin.url}/index.html?${q}`)
-  let frame = tab.frames().find((f) => f.name() === 'root')
-  while (!frame) {
-    await tab.waitForTimeout(50)
-    frame = tab.frames().find((f) => f.name() === 'root')
-  }
-  await frame.waitForSelector('#floor-load:not(:empty)')
+  }),
+)
+try {
+  const { frame, devicesOf } = bench
   await frame.waitForFunction(() => 'olPeer' in window)
-  const answer = await fetch(
-    `${standin.url}/api/v3/kx-svc-enterprise-gis-service/bitmap/queryDeviceList`,
-    {
-      method: 'POST',
-      headers: { 'content-type': 'application/x-www-form-urlencoded' },
-      body: 'floorId=U0001_003_F001&pageNo=1&pageSize=-1',
-    },
-  )
-  const floor = ((await answer.json()) as { data: { rows: Record<string, unknown>[] } }).data.rows
   const SIZES = (process.env.BENCH_SIZES ?? '1000,2500,5000,10000,20000')
     .split(',')
     .map(Number)
     .filter((n) => n > 0)
-  /** n devices: the floor's own, then copies of them with ids of their own, a little aside */
-  const devicesOf = (n: number) =>
-    Array.from({ length: n }, (_, i) => {
-      const r = floor[i % floor.length]
-      const copy = Math.floor(i / floor.length)
-      if (copy === 0) return r
-      return {
-        ...r,
-        deviceId: `${String(r.deviceId)}_${copy}`,
-        mapX: Number(r.mapX) + copy * 0.7,
-        mapY: Number(r.mapY) + copy * 0.7,
-      }
-    })
   // as text: each draw parses its own records, as a caller has them from a server's answer
   // (objects handed over by the browser driver are slower to read than parsed ones)
   const sets = SIZES.map((n) => JSON.stringify(devicesOf(n)))
-  // tsx names the functions it passes on; the page needs the helper it calls
-  await frame.evaluate('window.__name = (f) => f')
   const result = await frame.evaluate(
     async ({ sets, rounds, trace }) => {
       type W = Window & { indoorMap: IndoorMap; olPeer: typeof peer }
@@ -444,6 +407,5 @@ try {
     line('pan frame', s.engine.pan, s.canvas.pan, 'bare canvas')
   }
 } finally {
-  await browser.close()
-  await standin.close()
+  await bench.close()
 }

@@ -1,48 +1,13 @@
 // Where the floor map spends its time: each layer renderer's prepareFrame and renderFrame over
 // many pan frames, and a CPU profile of pointer moves, at one floor size. Build first.
 // Run: BENCH_SIZES=1000 npx tsx bench/floorMap/trace.ts
-import { chromium } from 'playwright-core'
-import { chromiumArgs, findChromium } from '../../scripts/chromium'
-import { startStandin } from '../../standin/server'
 import type { IndoorMap } from '../../src/indoor/map/IndoorMap'
+import { openFloorBench } from './page'
 
-const standin = await startStandin({ port: 0, distDir: process.env.BENCH_DIST ?? 'dist' })
-const browser = await chromium.launch({ executablePath: findChromium(), args: chromiumArgs })
+const bench = await openFloorBench()
 try {
-  const tab = await browser.newPage({ viewport: { width: 375, height: 812 } })
-  const q = new URLSearchParams({
-    page: '__test/floorMap',
-    params: JSON.stringify({ bench: true, show: [1, '', '', 'U0001_003_F001', ''] }),
-  })
-  await tab.goto(`${standin.url}/index.html?${q}`)
-  let frame = tab.frames().find((f) => f.name() === 'root')
-  while (!frame) {
-    await tab.waitForTimeout(50)
-    frame = tab.frames().find((f) => f.name() === 'root')
-  }
-  await frame.waitForSelector('#floor-load:not(:empty)')
-  const answer = await fetch(
-    `${standin.url}/api/v3/kx-svc-enterprise-gis-service/bitmap/queryDeviceList`,
-    {
-      method: 'POST',
-      headers: { 'content-type': 'application/x-www-form-urlencoded' },
-      body: 'floorId=U0001_003_F001&pageNo=1&pageSize=-1',
-    },
-  )
-  const floor = ((await answer.json()) as { data: { rows: Record<string, unknown>[] } }).data.rows
-  const n = Number(process.env.BENCH_SIZES ?? 1000)
-  const list = Array.from({ length: n }, (_, i) => {
-    const r = floor[i % floor.length]
-    const copy = Math.floor(i / floor.length)
-    if (copy === 0) return r
-    return {
-      ...r,
-      deviceId: `${String(r.deviceId)}_${copy}`,
-      mapX: Number(r.mapX) + copy * 0.7,
-      mapY: Number(r.mapY) + copy * 0.7,
-    }
-  })
-  await frame.evaluate('window.__name = (f) => f')
+  const { tab, frame } = bench
+  const list = bench.devicesOf(Number(process.env.BENCH_SIZES ?? 1000))
   const cdp = await tab.context().newCDPSession(tab)
   await cdp.send('Profiler.enable')
   await cdp.send('Profiler.setSamplingInterval', { interval: 50 })
@@ -141,7 +106,7 @@ try {
       )
       return lines
     },
-    { list, floor: floor.length },
+    { list, floor: bench.floor.length },
   )
   console.log(out.join('\n'))
   const profile = held.profile
@@ -157,6 +122,5 @@ try {
       console.log(`${((100 * v) / total).toFixed(1)}%  ${k}`)
   }
 } finally {
-  await browser.close()
-  await standin.close()
+  await bench.close()
 }
