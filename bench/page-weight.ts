@@ -6,16 +6,18 @@
  *   service worker as shipped and blocked; and the start after a start on the same profile (the
  *   files kept, the worker installed once active);
  * - the gzip JavaScript the first page itself loads (not what the worker fetches for later);
- * - the JavaScript heap once signed in (the bare form: once sent).
+ * - the JavaScript heap once signed in (the bare form: once sent);
+ * - the bare page as the one frame of a host document with no script of its own but the one
+ *   that opens the frame: what one document per window costs before any code of ours.
  * Every start runs at a quarter of the machine's speed (Chromium's CPU throttling at 4x), as on a
  * mid-range phone; the sides take turns at going first, and the ratios are the medians of the
  * rounds' ratios, with their quartiles.
  * Run: npx tsx bench/page-weight.ts   (BENCH_ROUNDS=n, 9 by default; BENCH_TRACE=1 adds where
  * the time of a cold start goes: when each document starts, has run its scripts, has mounted
  * its page and is painted, medians over the rounds; BENCH_STARTS=consent,again runs only the
- * starts whose names hold one of these words, beside both bare ones, and skips the weights)
+ * starts whose names hold one of these words, beside the bare ones, and skips the weights)
  */
-import { mkdtempSync, readFileSync, readdirSync, rmSync } from 'node:fs'
+import { mkdtempSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
@@ -154,6 +156,25 @@ async function traceStart(
     .map(([t, key]) => `${String(Math.round(t)).padStart(6)} ms  ${key}`)
 }
 
+/** The bare page as the one window of a host document that runs no script but the one
+ *  opening it: what a document per window costs before any code of ours. */
+const FRAMED_BARE = `<!doctype html>
+<html lang="zh-CN">
+  <head>
+    <meta charset="UTF-8" />
+    <meta name="viewport" content="width=device-width, initial-scale=1" />
+    <title>bare framed</title>
+    <script>
+      var frame = document.createElement('iframe')
+      frame.src = './index.html'
+      frame.style.cssText = 'position:fixed;left:0;top:0;width:100%;height:100%;border:0'
+      document.documentElement.appendChild(frame)
+    </script>
+  </head>
+  <body></body>
+</html>
+`
+
 async function bareBuild(out: string): Promise<number> {
   await build({
     root: join(here, 'bare'),
@@ -162,6 +183,7 @@ async function bareBuild(out: string): Promise<number> {
     plugins: [vue()],
     build: { outDir: out, emptyOutDir: true },
   })
+  writeFileSync(join(out, 'framed.html'), FRAMED_BARE)
   const assets = join(out, 'assets')
   return readdirSync(assets)
     .filter((f) => f.endsWith('.js'))
@@ -334,7 +356,9 @@ try {
   })
   const bareServer = Fastify()
   await serveBuild(bareServer, join(work, 'bare'))
-  const bareUrl = `${await bareServer.listen({ port: 0, host: '127.0.0.1' })}/index.html`
+  const bareBase = await bareServer.listen({ port: 0, host: '127.0.0.1' })
+  const bareUrl = `${bareBase}/index.html`
+  const framedUrl = `${bareBase}/framed.html`
   const app = await startApp({ distDir: out })
   try {
     const files = await firstPageJs(app, out)
@@ -348,11 +372,13 @@ try {
     // one warm-up of each, then rounds whose first side turns
     const starts = {
       bare: start(bareUrl, BARE_FORM, { worker: true }),
+      'bare framed': start(framedUrl, BARE_FORM, { worker: true }),
       'consent shipped': start(ourUrl, CONSENT, { worker: true }),
       'consent blocked': start(ourUrl, CONSENT, { worker: false }),
       'sign-in shipped': start(ourUrl, SIGN_IN, { worker: true, consentGiven: true }),
       'sign-in blocked': start(ourUrl, SIGN_IN, { worker: false, consentGiven: true }),
       'bare again': start(bareUrl, BARE_FORM, { worker: true, warm: true }),
+      'bare framed again': start(framedUrl, BARE_FORM, { worker: true, warm: true }),
       'again shipped': start(ourUrl, SIGN_IN, {
         worker: true,
         consentGiven: true,
@@ -391,6 +417,19 @@ try {
       1.0,
     )
     paired('start after a start, sign-in form (worker blocked)', 'again blocked', 'bare again')
+    // the floor a document per window sets: the bare page in a frame, and ours against it
+    paired('cold start, the bare page in a frame', 'bare framed', 'bare')
+    paired('start after a start, the bare page in a frame', 'bare framed again', 'bare again')
+    paired(
+      'later start, sign-in form, against the bare page in a frame',
+      'sign-in shipped',
+      'bare framed',
+    )
+    paired(
+      'start after a start, sign-in form, against the bare page in a frame',
+      'again shipped',
+      'bare framed again',
+    )
     const noSlower = (name: string, ratio: number) => {
       if (Number.isNaN(ratio)) return
       rows.push([

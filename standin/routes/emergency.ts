@@ -50,7 +50,12 @@ export function applied(
 
 const stateOf = (o: RepairOrder) => str(o.processStatus || '0')
 
-function overdue(ctx: StandinContext, o: RepairOrder): { isOverdue: string; overdue: string } {
+/** Whether an order still waiting for its response is past its two hours, and by how long: the
+ *  repair list and the home tab read it from here, so both say the same of one order. */
+export function overdue(
+  ctx: StandinContext,
+  o: RepairOrder,
+): { isOverdue: string; overdue: string } {
   if (stateOf(o) !== '0') return { isOverdue: str(o.isOverdue || '0'), overdue: '' }
   const late = Date.now() - (parsePlatformTime(applied(ctx, o)) + 2 * 3600000)
   if (late <= 0) return { isOverdue: '0', overdue: '' }

@@ -5,7 +5,7 @@ import { fail, ok, required, type ApiCall, type ApiFamily } from '../api'
 import { LATITUDE, LONGITUDE } from '../fields'
 import type { StandinContext } from '../context'
 import type { Row } from '../store'
-import { applied } from './emergency'
+import { applied, overdue } from './emergency'
 import type { PlanRecord } from '../model'
 import { faultOrder, plan, repairOrder } from '../owners'
 
@@ -73,10 +73,16 @@ const faultOrders = (ctx: StandinContext) => ctx.store.table<Order>('faultOrders
 const repairOrders = (ctx: StandinContext) => ctx.store.table<Order>('repairOrders')
 const messages = (ctx: StandinContext) => ctx.store.table<Message>('messages')
 
-/** Repair orders seeded relative to now keep their response countdown meaningful. */
+/** Repair orders seeded relative to now keep their response countdown meaningful, and one past
+ *  its response time reads overdue here as in the repair list. */
 function withCreateTime(ctx: StandinContext, order: Order): Order {
-  if (order.createTime || order.createOffsetMinutes === undefined) return order
-  return { ...order, createTime: applied(ctx, order) }
+  const timed =
+    order.createTime || order.createOffsetMinutes === undefined
+      ? order
+      : { ...order, createTime: applied(ctx, order) }
+  const late = overdue(ctx, timed)
+  if (late.isOverdue !== '1' || timed.isOverdue === '1') return timed
+  return { ...timed, isOverdue: '1', times: `已逾期${late.overdue}` }
 }
 
 function todos(call: ApiCall, type: string): Row[] {

@@ -193,6 +193,34 @@ describe.each(['UTC', 'Asia/Shanghai', 'America/Los_Angeles'])('in the zone %s',
     expect(list.body.data.rows.find((r: { id: string }) => r.id === 'RO101')?.applicantTime).toBe(
       '2027-03-15 23:20:00',
     )
+    // past its two hours, both read it overdue
+    at(EVENING + 2 * 60 * MINUTE)
+    const homeRow = (
+      (await get(
+        app,
+        '/appHome/getAppHomeTsakList',
+        { userId: 'A3007', orgId: 'ORG001', type: '3', pageNo: '1', pageSize: '100' },
+        as('demo'),
+      )) as Loose
+    ).body.data.find((r: { id: string }) => r.id === 'RO101')
+    expect(homeRow).toMatchObject({ isOverdue: '1', times: '已逾期0小时30分钟' })
+    const late = (await get(
+      app,
+      '/emergency/getRepairList',
+      {
+        userId: 'A3007',
+        serviceUnitId: 'ORG001',
+        processStatus: '0',
+        timeliness: '1',
+        pageNo: '1',
+        pageSize: '100',
+      },
+      as('demo'),
+    )) as Loose
+    expect(late.body.data.rows.find((r: { id: string }) => r.id === 'RO101')).toMatchObject({
+      isOverdue: '1',
+      overdue: '0小时30分钟',
+    })
   })
 
   it('gives overdue fault orders a deadline gone by and completed ones a completion already past', async () => {
