@@ -181,6 +181,12 @@ export async function createStandin(options: StandinOptions = {}): Promise<Fasti
 
   await app.register(
     async (control) => {
+      // the controls reset data and read captchas and the request log: this machine's only,
+      // even when the stand-in listens on a public address for a phone
+      control.addHook('onRequest', async (request, reply) => {
+        if (isLoopback(request.socket.remoteAddress)) return
+        return reply.code(403).send({ error: CONTROL_REFUSAL })
+      })
       control.setErrorHandler((error: Error & { statusCode?: number }, _request, reply) => {
         const status = error.statusCode && error.statusCode < 500 ? error.statusCode : 500
         reply.code(status).send({ error: error.message })
@@ -203,6 +209,15 @@ export async function createStandin(options: StandinOptions = {}): Promise<Fasti
     )
   }
   return app
+}
+
+export const CONTROL_REFUSAL = 'the control API answers only this machine'
+
+/** Whether a peer address is this machine's own (IPv4 127/8, IPv6 ::1, or 127/8 mapped). */
+export function isLoopback(address: string | undefined): boolean {
+  if (!address) return false
+  const v4 = address.startsWith('::ffff:') ? address.slice(7) : address
+  return address === '::1' || /^127\.\d{1,3}\.\d{1,3}\.\d{1,3}$/.test(v4)
 }
 
 function hasCutField(body: unknown): boolean {

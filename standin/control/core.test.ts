@@ -185,3 +185,37 @@ describe('request log limit', () => {
     ])
   })
 })
+
+describe('reach', () => {
+  // a phone on the network reaches the app's routes, never the controls
+  it.each([
+    ['192.168.1.20', 403],
+    ['10.0.0.7', 403],
+    ['::ffff:192.168.1.20', 403],
+    ['2001:db8::1', 403],
+    ['::ffff:127.0.0.1', 200],
+    ['::1', 200],
+    ['127.0.0.1', 200],
+  ])('answers the controls to %s with %i', async (remoteAddress, status) => {
+    await post(app, '/login/sendCaptcha', { telephone: '13800000006' })
+    for (const [method, url] of [
+      ['GET', '/__standin/captcha?telephone=13800000006'],
+      ['GET', '/__standin/requests'],
+      ['POST', '/__standin/reset'],
+    ] as const) {
+      const answer = await app.inject({ method, url, remoteAddress })
+      expect(answer.statusCode, url).toBe(status)
+      if (status === 403) expect(answer.body).not.toMatch(/\d{6}|sendCaptcha/)
+    }
+  })
+
+  it('still serves the app to another machine', async () => {
+    const answer = await app.inject({
+      method: 'POST',
+      url: `${MAINTENANCE_BASE}/login/userAuthLogin`,
+      remoteAddress: '192.168.1.20',
+      payload: { loginName: 'demo', password: 'x' },
+    })
+    expect(answer.statusCode).toBe(200)
+  })
+})
