@@ -2,7 +2,7 @@
 import { ApiError, ok, required, type ApiCall, type ApiFamily } from '../api'
 import type { StandinContext } from '../context'
 import type { Account, Membership } from '../model'
-import { PHONE_PATTERN, noteOldPasswordChecked } from './login'
+import { PHONE_PATTERN, noteOldPasswordChecked, sameSecret } from './login'
 
 const accounts = (ctx: StandinContext) => ctx.store.table<Account>('accounts')
 const memberships = (ctx: StandinContext) => ctx.store.table<Membership>('memberships')
@@ -42,7 +42,7 @@ export const accountFamily: ApiFamily = {
       handle(call) {
         const account = ownAccount(call, 'userId')
         const digest = required(call, 'password').toLowerCase()
-        const right = account.password === digest
+        const right = sameSecret(digest, account.password)
         if (right && call.session) noteOldPasswordChecked(call.ctx, call.session.token)
         return ok(right)
       },

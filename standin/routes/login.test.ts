@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createStandin, type StandinSettings } from '../server'
 import { get, post, signIn } from '../test-helpers'
-import { passwordDigest } from './login'
+import { passwordDigest, sameSecret } from './login'
 import { STRENGTH_TEXT } from '../../src/personal/settings/passwordRule'
 
 let app: FastifyInstance
@@ -472,5 +472,20 @@ describe('password recovery', () => {
     }[]
     const carrying = log.filter((e) => /onlyCheckCaptcha|updateUserPwd/.test(e.path))
     expect(carrying.map((e) => e.body.captcha)).toEqual(['***', '***'])
+  })
+})
+
+describe('secret comparison', () => {
+  // passwords and captchas are compared through digests of equal length, never byte by byte
+  it.each([
+    ['123456', '123456', true],
+    ['123456', '123457', false],
+    ['12345', '123456', false],
+    ['', '', true],
+    ['', '0', false],
+    ['密码', '密码', true],
+    ['e10adc3949ba59abbe56e057f20f883e', 'E10ADC3949BA59ABBE56E057F20F883E', false],
+  ])('%j against %j: %s', (sent, held, same) => {
+    expect(sameSecret(sent, held)).toBe(same)
   })
 })

@@ -1,5 +1,5 @@
 // Sign-in, organisations, the session's user, and password recovery by SMS captcha.
-import { createHash, randomInt } from 'node:crypto'
+import { createHash, randomInt, timingSafeEqual } from 'node:crypto'
 import { ApiError, UNUSABLE, fail, ok, required, type ApiCall, type ApiFamily } from '../api'
 import type { StandinContext } from '../context'
 import type { Account, Membership, Organisation } from '../model'
@@ -13,6 +13,15 @@ export function passwordDigest(password: string, suffix: string): string {
   return createHash('md5')
     .update(password + suffix, 'utf8')
     .digest('hex')
+}
+
+/**
+ * Whether a secret sent matches the one held, in a time that tells nothing of where they differ
+ * (both are digested first, so their lengths tell nothing either).
+ */
+export function sameSecret(sent: string, held: string): boolean {
+  const digest = (text: string) => createHash('sha256').update(text, 'utf8').digest()
+  return timingSafeEqual(digest(sent), digest(held))
 }
 
 export const PHONE_PATTERN = /^1[3-9]\d{9}$/
@@ -121,7 +130,7 @@ export const loginFamily: ApiFamily = {
         )
         const record = tries.get(account.id) ?? { wrong: [], barredUntil: 0 }
         if (record.barredUntil > now) return fail(TOO_MANY_PASSWORDS)
-        if (account.password !== password.toLowerCase()) {
+        if (!sameSecret(password.toLowerCase(), account.password)) {
           record.wrong = [...record.wrong.filter((t) => now - t < SIGN_IN_WINDOW_MS), now]
           if (record.wrong.length >= SIGN_IN_TRIES) {
             record.barredUntil = now + SIGN_IN_BAR_MS
@@ -284,7 +293,7 @@ export const loginFamily: ApiFamily = {
         const sent = state.captchas.get(telephone)
         if (sent && sent.wrong >= CAPTCHA_TRIES) return ok({ status: '0' }, TOO_MANY_TRIES)
         if (!sent || sent.expiresAt < Date.now()) return ok({ status: '0' }, '验证码错误')
-        if (sent.captcha !== captcha) {
+        if (!sameSecret(captcha, sent.captcha)) {
           // after the allowed wrong tries the captcha is spent, even for the right text
           sent.wrong++
           return ok({ status: '0' }, '验证码错误')
@@ -351,7 +360,7 @@ function proven(state: RecoveryState, account: Account, params: Record<string, s
   const captcha = (params.captcha ?? '').trim()
   if (!telephone || !captcha || telephone !== account.userTelphone) return false
   const proof = state.proofs.get(telephone)
-  return !!proof && proof.captcha === captcha && proof.until >= Date.now()
+  return !!proof && sameSecret(captcha, proof.captcha) && proof.until >= Date.now()
 }
 
 function userInfo(ctx: StandinContext, account: Account, m: Membership) {
