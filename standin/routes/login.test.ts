@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createStandin, type StandinSettings } from '../server'
 import { get, post, signIn } from '../test-helpers'
-import { passwordDigest, sameSecret } from './login'
+import { SMS_KEPT, passwordDigest, sameSecret } from './login'
 import { STRENGTH_TEXT } from '../../src/personal/settings/passwordRule'
 
 let app: FastifyInstance
@@ -445,6 +445,28 @@ describe('password recovery', () => {
       const second = await lastCaptcha(phone)
       vi.advanceTimersByTime(300_001)
       expect((await check(phone, second)).body.data).toEqual({ status: '0' })
+    } finally {
+      vi.useRealTimers()
+    }
+  })
+
+  // anyone may ask for captchas: what the stand-in holds of them stays bounded
+  it('holds no spent captcha and only the latest SMS', async () => {
+    const state = () =>
+      app.standin.store.runtime<{ captchas: Map<string, unknown>; sms: unknown[] }>(
+        'recovery',
+        () => ({ captchas: new Map(), sms: [] }),
+      )
+    vi.useFakeTimers({ toFake: ['Date'] })
+    try {
+      for (let i = 0; i < SMS_KEPT + 5; i++) await send(`139${String(i).padStart(8, '0')}`)
+      expect(state().sms).toHaveLength(SMS_KEPT)
+      // the oldest SMS is no longer read
+      expect(await lastCaptcha('13900000000')).toBeUndefined()
+      expect(state().captchas.size).toBe(SMS_KEPT + 5)
+      vi.advanceTimersByTime(300_001)
+      expect((await send(phone)).body.code).toBe('success')
+      expect([...state().captchas.keys()]).toEqual([phone])
     } finally {
       vi.useRealTimers()
     }

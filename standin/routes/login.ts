@@ -58,6 +58,22 @@ export function noteOldPasswordChecked(ctx: StandinContext, token: string): void
   oldPasswordChecks(ctx).set(token, Date.now())
 }
 
+/** the SMS a demonstration can still read, and the numbers whose captcha is held, at most */
+export const SMS_KEPT = 1000
+export const CAPTCHAS_HELD = 10_000
+
+/**
+ * Anyone may ask for a captcha, so what is held stays bounded: a captcha past its life and its
+ * resend interval is dropped, and past the bound the oldest go first.
+ */
+function forgetOldCaptchas(state: RecoveryState, now: number): void {
+  for (const [telephone, held] of state.captchas) {
+    const spent = held.expiresAt < now && now - held.sentAt >= CAPTCHA_INTERVAL_MS
+    if (!spent && state.captchas.size < CAPTCHAS_HELD) break
+    state.captchas.delete(telephone)
+  }
+}
+
 interface RecoveryState {
   /** telephone → the captcha last sent, when it stops being valid, and the wrong tries on it */
   captchas: Map<string, { captcha: string; expiresAt: number; sentAt: number; wrong: number }>
@@ -267,6 +283,9 @@ export const loginFamily: ApiFamily = {
           return fail('验证码发送过于频繁，请稍后再试')
         }
         const captcha = String(randomInt(0, 1_000_000)).padStart(6, '0')
+        forgetOldCaptchas(state, now)
+        // kept in the order sent, the oldest first
+        state.captchas.delete(telephone)
         state.captchas.set(telephone, {
           captcha,
           expiresAt: now + call.ctx.settings.captchaLifetimeMs,
@@ -279,6 +298,7 @@ export const loginFamily: ApiFamily = {
           text: `您的验证码为${captcha}，5分钟内有效。`,
           time: new Date().toISOString(),
         })
+        if (state.sms.length > SMS_KEPT) state.sms.splice(0, state.sms.length - SMS_KEPT)
         return ok(null, '发送成功')
       },
     },
