@@ -382,6 +382,20 @@ describe('password recovery', () => {
       { 'kzm-token': token },
     )
 
+  // a session cannot guess past the sign-in's bar by checking old passwords
+  it('counts wrong old passwords with the wrong sign-ins', async () => {
+    const own = await signIn(app, 'zhangwei')
+    for (let i = 0; i < 9; i++) expect((await confirmOld(own, `wrong${i}`)).body.data).toBe(false)
+    expect((await signInAnswer('zhangwei', 'wrong9')).body.message).toBe('用户名或密码错误')
+    for (const check of [() => confirmOld(own), () => signInAnswer('zhangwei', '123456')])
+      expect((await check()).body).toMatchObject({
+        code: 'fail',
+        message: '密码错误次数过多，请15分钟后再试',
+      })
+    // other accounts are not barred
+    expect((await signInAnswer('liqiang', '123456')).body.code).toBe('success')
+  })
+
   it('lets the signed-in account change its own password, and no other', async () => {
     const own = await signIn(app, 'zhangwei')
     expect((await confirmOld(own)).body.data).toBe(true)

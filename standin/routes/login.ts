@@ -24,6 +24,36 @@ export function sameSecret(sent: string, held: string): boolean {
   return timingSafeEqual(digest(sent), digest(held))
 }
 
+/**
+ * Judges a password digest sent for the account. Wrong ones count wherever they are typed (the
+ * sign-in, the old-password check), so a session cannot guess past the sign-in's bar; a right
+ * one clears the count.
+ */
+export function judgePassword(
+  ctx: StandinContext,
+  account: Account,
+  digest: string,
+): 'right' | 'wrong' | 'barred' {
+  const now = Date.now()
+  const tries = ctx.store.runtime(
+    'signInFailures',
+    () => new Map<string, { wrong: number[]; barredUntil: number }>(),
+  )
+  const record = tries.get(account.id) ?? { wrong: [], barredUntil: 0 }
+  if (record.barredUntil > now) return 'barred'
+  if (sameSecret(digest.toLowerCase(), account.password)) {
+    tries.delete(account.id)
+    return 'right'
+  }
+  record.wrong = [...record.wrong.filter((t) => now - t < SIGN_IN_WINDOW_MS), now]
+  if (record.wrong.length >= SIGN_IN_TRIES) {
+    record.barredUntil = now + SIGN_IN_BAR_MS
+    record.wrong = []
+  }
+  tries.set(account.id, record)
+  return 'wrong'
+}
+
 export const PHONE_PATTERN = /^1[3-9]\d{9}$/
 /** wrong tries a captcha takes before it is spent */
 export const CAPTCHA_TRIES = 5
@@ -139,23 +169,9 @@ export const loginFamily: ApiFamily = {
         if (call.params.sysCode !== SYS_CODE) return fail('系统编码不正确')
         const account = accounts(call.ctx).find((a) => a.loginName === loginName)
         if (!account) return fail('用户名或密码错误')
-        const now = Date.now()
-        const tries = call.ctx.store.runtime(
-          'signInFailures',
-          () => new Map<string, { wrong: number[]; barredUntil: number }>(),
-        )
-        const record = tries.get(account.id) ?? { wrong: [], barredUntil: 0 }
-        if (record.barredUntil > now) return fail(TOO_MANY_PASSWORDS)
-        if (!sameSecret(password.toLowerCase(), account.password)) {
-          record.wrong = [...record.wrong.filter((t) => now - t < SIGN_IN_WINDOW_MS), now]
-          if (record.wrong.length >= SIGN_IN_TRIES) {
-            record.barredUntil = now + SIGN_IN_BAR_MS
-            record.wrong = []
-          }
-          tries.set(account.id, record)
-          return fail('用户名或密码错误')
-        }
-        tries.delete(account.id)
+        const judged = judgePassword(call.ctx, account, password)
+        if (judged === 'barred') return fail(TOO_MANY_PASSWORDS)
+        if (judged === 'wrong') return fail('用户名或密码错误')
         const userToken = call.ctx.sessions.issue(account.id)
         return ok({ ...publicAccount(account), userToken }, '登录成功')
       },
