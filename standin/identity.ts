@@ -158,6 +158,7 @@ export function foreignRecord(
     if (!owner) continue
     if ('users' in owner) {
       if (!owner.users.some(isMe)) return owner.of === 'plan' ? planText : user
+      if (owner.closed) return owner.closed
     } else if ('orgCode' in owner) {
       // the organisation signed in to; without the header, one of the account's
       const orgs = call.orgCode !== '' ? new Set([call.orgCode]) : me.orgCodes

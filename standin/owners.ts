@@ -9,8 +9,11 @@ import { str } from './text'
 
 /** Who answers for a record. */
 export type Owner =
-  /** people: authorisation ids; a plan's records are refused in the plan's words */
-  | { users: string[]; of: 'user' | 'plan' }
+  /**
+   * people: authorisation ids; a plan's records are refused in the plan's words, and `closed`
+   * refuses even its owner a change the record's state no longer takes
+   */
+  | { users: string[]; of: 'user' | 'plan'; closed?: string }
   /** a client unit (or, with `place`, the unit a place or record lies in) */
   | { unitId: string; place?: boolean }
   /** an organisation: it must be the one signed in to */
@@ -29,14 +32,18 @@ const byKey = (list: Row[], key: string, id: string) => list.find((r) => str(r[k
 const people = (...ids: unknown[]) => ids.map(str).filter((id) => id !== '')
 
 /**
- * Of a plan: "technician" is the one who works it on site, "reader" he or its project leader (the
- * leader reads what he approves), "signer" the technician, and the leader once the plan is
- * approved (he takes the owner's signature of an approved plan, never of one still under way).
+ * Of a plan: "technician" is the one who works it on site, and only until he submits it;
+ * "reader" he or its project leader (the leader reads what he approves); "signer" the
+ * technician, and the leader once the plan is approved (he takes the owner's signature of an
+ * approved plan, never of one still under way).
  */
 export type PlanRole = 'technician' | 'reader' | 'signer'
 
 /** the state of an approved plan */
 const APPROVED = '4'
+/** a plan awaiting approval or approved: its site work is what the leader judged */
+const SUBMITTED = new Set(['3', APPROVED])
+export const PLAN_SUBMITTED = '计划已提交，不能修改'
 
 /** Whether the caller works the plan or approves it. */
 export function readsPlan(plan: Row, caller: string): boolean {
@@ -48,7 +55,9 @@ function planOwner(ctx: StandinContext, planId: string, role: PlanRole): Owner |
   if (!plan) return undefined
   const leads = role === 'reader' || (role === 'signer' && plan.planState === APPROVED)
   const users = leads ? people(plan.userId, plan.leaderUserId) : people(plan.userId)
-  return { users, of: 'plan' }
+  // the technician's routes change the plan's work
+  const closed = role === 'technician' && SUBMITTED.has(str(plan.planState))
+  return closed ? { users, of: 'plan', closed: PLAN_SUBMITTED } : { users, of: 'plan' }
 }
 
 /** A plan named by its id. */
@@ -73,13 +82,16 @@ export function planList(field: string, role: PlanRole): Ownership {
       }
       if (!Array.isArray(records)) return undefined
       let common: string[] | undefined
+      let closed: string | undefined
       for (const record of records) {
         const planId = record && typeof record === 'object' ? str((record as Row).planId) : ''
         const owner = planId === '' ? undefined : planOwner(ctx, planId, role)
         if (!owner || !('users' in owner)) continue
         common = common ? common.filter((id) => owner.users.includes(id)) : owner.users
+        closed ??= owner.closed
       }
-      return common ? { users: common, of: 'plan' } : undefined
+      if (!common) return undefined
+      return closed ? { users: common, of: 'plan', closed } : { users: common, of: 'plan' }
     },
   }
 }

@@ -2,7 +2,7 @@
 // control API of tests and demonstrations.
 import { existsSync } from 'node:fs'
 import { join, resolve } from 'node:path'
-import Fastify, { type FastifyInstance } from 'fastify'
+import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify'
 import fastifyMultipart from '@fastify/multipart'
 import {
   MAINTENANCE_BASE,
@@ -181,6 +181,12 @@ export async function createStandin(options: StandinOptions = {}): Promise<Fasti
 
   await app.register(
     async (control) => {
+      // the controls reset data and read captchas and the request log: this machine's only,
+      // even when the stand-in listens on a public address for a phone, and never a page's
+      // of another site; the phone's own host services stay open to the app's pages
+      control.addHook('onRequest', async (request, reply) => {
+        if (controlRefused(request)) return reply.code(403).send({ error: CONTROL_REFUSAL })
+      })
       control.setErrorHandler((error: Error & { statusCode?: number }, _request, reply) => {
         const status = error.statusCode && error.statusCode < 500 ? error.statusCode : 500
         reply.code(status).send({ error: error.message })
@@ -203,6 +209,55 @@ export async function createStandin(options: StandinOptions = {}): Promise<Fasti
     )
   }
   return app
+}
+
+export const CONTROL_REFUSAL = 'the control API answers only this machine'
+
+/** what the app's pages call on the phone's host (events, pushes, sharing, usage analytics) */
+const HOST_SERVICES = new Set([
+  'GET /events',
+  'POST /push/register',
+  'POST /push/tap',
+  'POST /shares',
+  'POST /analytics',
+])
+
+function controlRefused(request: FastifyRequest): boolean {
+  // a page of another site, which a browser lets post here (an opaque origin reads "null")
+  const origin = headerValue(request.headers.origin)
+  if (origin !== undefined && urlHost(origin) !== request.headers.host) return true
+  const path = request.url.split('?')[0].slice(CONTROL_PREFIX.length)
+  if (HOST_SERVICES.has(`${request.method} ${path}`)) return false
+  // a name that resolves here is not enough: a rebound name still carries its own host
+  const host = urlHostname(`http://${request.headers.host ?? ''}`)
+  const local = host === 'localhost' || isLoopback(host.replace(/^\[|\]$/g, ''))
+  return !local || !isLoopback(request.socket.remoteAddress)
+}
+
+const headerValue = (value: string | string[] | undefined) =>
+  Array.isArray(value) ? value[0] : value
+
+function urlHost(text: string): string | undefined {
+  try {
+    return new URL(text).host
+  } catch {
+    return undefined
+  }
+}
+
+function urlHostname(text: string): string {
+  try {
+    return new URL(text).hostname
+  } catch {
+    return ''
+  }
+}
+
+/** Whether a peer address is this machine's own (IPv4 127/8, IPv6 ::1, or 127/8 mapped). */
+export function isLoopback(address: string | undefined): boolean {
+  if (!address) return false
+  const v4 = address.startsWith('::ffff:') ? address.slice(7) : address
+  return address === '::1' || /^127\.\d{1,3}\.\d{1,3}\.\d{1,3}$/.test(v4)
 }
 
 function hasCutField(body: unknown): boolean {

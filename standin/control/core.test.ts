@@ -185,3 +185,58 @@ describe('request log limit', () => {
     ])
   })
 })
+
+describe('reach', () => {
+  const LAN = { remoteAddress: '192.168.1.20', headers: { host: '192.168.1.5:8080' } }
+  // a phone on the network reaches the app's routes and its host's services, never the controls
+  it.each([
+    ['another machine', LAN, 403],
+    ['another machine by IPv6', { ...LAN, remoteAddress: '2001:db8::1' }, 403],
+    ['another machine, mapped', { ...LAN, remoteAddress: '::ffff:10.0.0.7' }, 403],
+    ['a page of another site', { headers: { origin: 'http://evil.example' } }, 403],
+    ['a sandboxed page', { headers: { origin: 'null' } }, 403],
+    ['a name rebound to this machine', { headers: { host: 'evil.example:8080' } }, 403],
+    ['this machine', {}, 200],
+    ['this machine by IPv6', { remoteAddress: '::1', headers: { host: '[::1]:8080' } }, 200],
+    ['this machine, mapped', { remoteAddress: '::ffff:127.0.0.1' }, 200],
+    ['the app page', { headers: { host: '127.0.0.1:8080', origin: 'http://127.0.0.1:8080' } }, 200],
+  ])('answers the controls to %s with %i', async (_name, from, status) => {
+    await post(app, '/login/sendCaptcha', { telephone: '13800000006' })
+    for (const [method, url] of [
+      ['GET', '/__standin/captcha?telephone=13800000006'],
+      ['GET', '/__standin/requests'],
+      ['POST', '/__standin/reset'],
+    ] as const) {
+      const answer = await app.inject({ method, url, ...from })
+      expect(answer.statusCode, url).toBe(status)
+      if (status === 403) expect(answer.body).not.toMatch(/\d{6}|sendCaptcha/)
+    }
+  })
+
+  it('serves the app and the phone host to another machine', async () => {
+    const signIn = await app.inject({
+      method: 'POST',
+      url: `${MAINTENANCE_BASE}/login/userAuthLogin`,
+      payload: { loginName: 'demo', password: 'x' },
+      ...LAN,
+    })
+    expect(signIn.statusCode).toBe(200)
+    const origin = { ...LAN.headers, origin: 'http://192.168.1.5:8080' }
+    const register = await app.inject({
+      method: 'POST',
+      url: '/__standin/push/register',
+      payload: { hostId: 'phone-1' },
+      remoteAddress: LAN.remoteAddress,
+      headers: origin,
+    })
+    expect(register.json()).toMatchObject({ deviceId: expect.any(String) })
+    const analytics = await app.inject({
+      method: 'POST',
+      url: '/__standin/analytics',
+      payload: { kind: 'event' },
+      remoteAddress: LAN.remoteAddress,
+      headers: origin,
+    })
+    expect(analytics.statusCode).toBe(200)
+  })
+})

@@ -1,8 +1,8 @@
 // The signed-in user's own account: the old-password check and the change of the bound number.
-import { ApiError, ok, required, type ApiCall, type ApiFamily } from '../api'
+import { ApiError, fail, ok, required, type ApiCall, type ApiFamily } from '../api'
 import type { StandinContext } from '../context'
 import type { Account, Membership } from '../model'
-import { PHONE_PATTERN, noteOldPasswordChecked } from './login'
+import { PHONE_PATTERN, TOO_MANY_PASSWORDS, judgePassword, noteOldPasswordChecked } from './login'
 
 const accounts = (ctx: StandinContext) => ctx.store.table<Account>('accounts')
 const memberships = (ctx: StandinContext) => ctx.store.table<Membership>('memberships')
@@ -41,8 +41,9 @@ export const accountFamily: ApiFamily = {
       path: '/user/checkoutUserPwd',
       handle(call) {
         const account = ownAccount(call, 'userId')
-        const digest = required(call, 'password').toLowerCase()
-        const right = account.password === digest
+        const judged = judgePassword(call.ctx, account, required(call, 'password'))
+        if (judged === 'barred') return fail(TOO_MANY_PASSWORDS)
+        const right = judged === 'right'
         if (right && call.session) noteOldPasswordChecked(call.ctx, call.session.token)
         return ok(right)
       },

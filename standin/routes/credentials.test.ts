@@ -50,6 +50,10 @@ async function multipart(
 }
 
 const JPEG = sampleJpeg()
+const letter = (id: string) =>
+  app.standin.store
+    .table<{ id: string; base64?: string }>('noticeLetters')
+    .find((l) => l.id === id)!
 const photo = (bytes = JPEG): Array<[string, string, string, Buffer]> => [
   ['file', 'a.jpg', 'image/jpeg', bytes],
 ]
@@ -234,6 +238,21 @@ describe('notice letters', () => {
       (await post(app, '/maintenance/updateSign', { id, base64: png }, demo)).body,
     ).toMatchObject({ code: 'success' })
     expect(((await page(1)).data as { rows: Array<{ base64: string }> }).rows[0].base64).toBe(png)
+    // a second signature would replace the owner's, on this letter as on a seeded signed one
+    for (const signed of [id, 'L1002']) {
+      const before = letter(signed).base64
+      expect(
+        (
+          await post(
+            app,
+            '/maintenance/updateSign',
+            { id: signed, base64: 'data:image/png;base64,AAAA' },
+            demo,
+          )
+        ).body,
+      ).toMatchObject({ code: 'fail', message: '业主已签字' })
+      expect(letter(signed).base64).toBe(before)
+    }
   })
 
   it('lists the units of the user’s organisation', async () => {

@@ -164,6 +164,43 @@ describe('the steps of a repair order', () => {
     expect((await rows('0')).map((r) => r.id)).not.toContain(order.id)
   })
 
+  it('takes no step from the one who rejected an order', async () => {
+    const order = (await rows('0'))[0]
+    const step = (processStatus: string) =>
+      post(
+        app,
+        '/emergency/updateProcessStatus',
+        { id: order.id, ...servicer, processStatus },
+        as(),
+      )
+    expect((await step('3')).body.code).toBe('success')
+    for (const again of ['2', '3']) {
+      expect((await step(again)).body, again).toMatchObject({
+        code: 'fail',
+        message: '订单已被处理',
+      })
+    }
+    expect((await detail(order.id)).order).not.toMatchObject({ servicerId: DEMO })
+  })
+
+  it.each([
+    // a colleague of the organisation signed in to takes the assigned order
+    ['A3001', 'success', 'A3001'],
+    // zhoujie works only for the other company
+    ['A3010', 'fail', ''],
+  ])('assigns an order to %s: %s', async (servicerId, code, held) => {
+    const order = (await rows('0')).find((r) => r.dispatchStatus === '0')!
+    const answer = await post(
+      app,
+      '/emergency/updateProcessStatus',
+      { id: order.id, servicerId, servicerName: '某人', servicerTel: '1', processStatus: '1' },
+      { ...as(), 'org-code': 'ORG001' },
+    )
+    expect(answer.body.code).toBe(code)
+    const stored = app.standin.store.table<Row>('repairOrders').find((o) => o.id === order.id)!
+    expect(stored.servicerId ?? '').toBe(held)
+  })
+
   // the number to call on an order is the unit's own contact
   it.each([
     ['RO101', '江南科技园', '郑主管', '13900000015'],

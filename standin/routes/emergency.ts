@@ -12,6 +12,7 @@ import { asrControl, isWav, keepVoice } from '../services/voice'
 import { parsePlatformTime } from '../clock'
 import { organisation, repairOrder, unit } from '../owners'
 import { str } from '../text'
+import { NOT_YOURS, namesAccount } from '../identity'
 
 export interface RepairOrder extends Row {
   id: string
@@ -216,7 +217,12 @@ function processStep(call: ApiCall) {
   if (!o) return fail('订单不存在')
   const action = required(call, 'processStatus')
   const servicerId = required(call, 'servicerId')
-  if (stateOf(o) !== '0') return fail('订单已被处理')
+  // accepting and rejecting are the caller's own; assigning names the colleague who takes it
+  if (action !== '1' && !namesAccount(call.ctx, call.session!.accountId, servicerId))
+    return fail(NOT_YOURS)
+  if (stateOf(o) !== '0' || o.done) return fail('订单已被处理')
+  // whoever rejected an order has left it, whoever else may still take it
+  if (rejected(call, o)) return fail('订单已被处理')
   if (action === '2') {
     o.servicerId = servicerId
     o.dispatchStatus = '1'
@@ -235,6 +241,11 @@ function processStep(call: ApiCall) {
     { log: str(call.params.processPersonLog), lat: str(call.params.processPersonLat) },
   ]
   return ok({ id: o.id, processStatus: stateOf(o) })
+}
+
+function rejected(call: ApiCall, o: RepairOrder): boolean {
+  const accountId = call.session!.accountId
+  return (o.rejectedBy ?? []).some((id) => namesAccount(call.ctx, accountId, id))
 }
 
 function arrive(call: ApiCall) {
@@ -397,8 +408,6 @@ export const emergencyFamily: ApiFamily = {
     onOrder('POST', '/emergency/repairDetailsList', detail),
     { method: 'POST', path: '/emergency/getPersonList', owns: [unit('unitId')], handle: persons },
     onOrder('POST', '/emergency/updateProcessStatus', processStep, {
-      // the one who accepts, takes or rejects is the caller
-      self: ['servicerId'],
       fields: {
         processStatus: oneOf('1', '2', '3'),
         processPersonLog: LONGITUDE,

@@ -129,6 +129,8 @@ export const informingFamily: ApiFamily = {
         if (!letter || !mine) throw new ApiError('告知单不存在')
         const base64 = required(call, 'base64')
         if (!SIGNATURE.test(base64)) throw new ApiError('签名格式错误')
+        // the owner signs a letter once; the list offers signing only while it has none
+        if ((letter.base64 ?? '') !== '') throw new ApiError('业主已签字')
         letter.base64 = base64
         return ok(null, '签字成功')
       },

@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createStandin, type StandinSettings } from '../server'
 import { get, post, signIn } from '../test-helpers'
-import { passwordDigest } from './login'
+import { SMS_KEPT, passwordDigest, sameSecret } from './login'
 import { STRENGTH_TEXT } from '../../src/personal/settings/passwordRule'
 
 let app: FastifyInstance
@@ -382,6 +382,20 @@ describe('password recovery', () => {
       { 'kzm-token': token },
     )
 
+  // a session cannot guess past the sign-in's bar by checking old passwords
+  it('counts wrong old passwords with the wrong sign-ins', async () => {
+    const own = await signIn(app, 'zhangwei')
+    for (let i = 0; i < 9; i++) expect((await confirmOld(own, `wrong${i}`)).body.data).toBe(false)
+    expect((await signInAnswer('zhangwei', 'wrong9')).body.message).toBe('用户名或密码错误')
+    for (const check of [() => confirmOld(own), () => signInAnswer('zhangwei', '123456')])
+      expect((await check()).body).toMatchObject({
+        code: 'fail',
+        message: '密码错误次数过多，请15分钟后再试',
+      })
+    // other accounts are not barred
+    expect((await signInAnswer('liqiang', '123456')).body.code).toBe('success')
+  })
+
   it('lets the signed-in account change its own password, and no other', async () => {
     const own = await signIn(app, 'zhangwei')
     expect((await confirmOld(own)).body.data).toBe(true)
@@ -450,6 +464,28 @@ describe('password recovery', () => {
     }
   })
 
+  // anyone may ask for captchas: what the stand-in holds of them stays bounded
+  it('holds no spent captcha and only the latest SMS', async () => {
+    const state = () =>
+      app.standin.store.runtime<{ captchas: Map<string, unknown>; sms: unknown[] }>(
+        'recovery',
+        () => ({ captchas: new Map(), sms: [] }),
+      )
+    vi.useFakeTimers({ toFake: ['Date'] })
+    try {
+      for (let i = 0; i < SMS_KEPT + 5; i++) await send(`139${String(i).padStart(8, '0')}`)
+      expect(state().sms).toHaveLength(SMS_KEPT)
+      // the oldest SMS is no longer read
+      expect(await lastCaptcha('13900000000')).toBeUndefined()
+      expect(state().captchas.size).toBe(SMS_KEPT + 5)
+      vi.advanceTimersByTime(300_001)
+      expect((await send(phone)).body.code).toBe('success')
+      expect([...state().captchas.keys()]).toEqual([phone])
+    } finally {
+      vi.useRealTimers()
+    }
+  })
+
   it('holds a signed-in change to the strength rule of the personal centre', async () => {
     const own = await signIn(app, 'zhangwei')
     const weak = await reset('abc123', {}, { 'kzm-token': own })
@@ -472,5 +508,20 @@ describe('password recovery', () => {
     }[]
     const carrying = log.filter((e) => /onlyCheckCaptcha|updateUserPwd/.test(e.path))
     expect(carrying.map((e) => e.body.captcha)).toEqual(['***', '***'])
+  })
+})
+
+describe('secret comparison', () => {
+  // passwords and captchas are compared through digests of equal length, never byte by byte
+  it.each([
+    ['123456', '123456', true],
+    ['123456', '123457', false],
+    ['12345', '123456', false],
+    ['', '', true],
+    ['', '0', false],
+    ['密码', '密码', true],
+    ['e10adc3949ba59abbe56e057f20f883e', 'E10ADC3949BA59ABBE56E057F20F883E', false],
+  ])('%j against %j: %s', (sent, held, same) => {
+    expect(sameSecret(sent, held)).toBe(same)
   })
 })

@@ -1,5 +1,5 @@
 // Sign-in, organisations, the session's user, and password recovery by SMS captcha.
-import { createHash, randomInt } from 'node:crypto'
+import { createHash, randomInt, timingSafeEqual } from 'node:crypto'
 import { ApiError, UNUSABLE, fail, ok, required, type ApiCall, type ApiFamily } from '../api'
 import type { StandinContext } from '../context'
 import type { Account, Membership, Organisation } from '../model'
@@ -13,6 +13,45 @@ export function passwordDigest(password: string, suffix: string): string {
   return createHash('md5')
     .update(password + suffix, 'utf8')
     .digest('hex')
+}
+
+/**
+ * Whether a secret sent matches the one held, in a time that tells nothing of where they differ
+ * (both are digested first, so their lengths tell nothing either).
+ */
+export function sameSecret(sent: string, held: string): boolean {
+  const digest = (text: string) => createHash('sha256').update(text, 'utf8').digest()
+  return timingSafeEqual(digest(sent), digest(held))
+}
+
+/**
+ * Judges a password digest sent for the account. Wrong ones count wherever they are typed (the
+ * sign-in, the old-password check), so a session cannot guess past the sign-in's bar; a right
+ * one clears the count.
+ */
+export function judgePassword(
+  ctx: StandinContext,
+  account: Account,
+  digest: string,
+): 'right' | 'wrong' | 'barred' {
+  const now = Date.now()
+  const tries = ctx.store.runtime(
+    'signInFailures',
+    () => new Map<string, { wrong: number[]; barredUntil: number }>(),
+  )
+  const record = tries.get(account.id) ?? { wrong: [], barredUntil: 0 }
+  if (record.barredUntil > now) return 'barred'
+  if (sameSecret(digest.toLowerCase(), account.password)) {
+    tries.delete(account.id)
+    return 'right'
+  }
+  record.wrong = [...record.wrong.filter((t) => now - t < SIGN_IN_WINDOW_MS), now]
+  if (record.wrong.length >= SIGN_IN_TRIES) {
+    record.barredUntil = now + SIGN_IN_BAR_MS
+    record.wrong = []
+  }
+  tries.set(account.id, record)
+  return 'wrong'
 }
 
 export const PHONE_PATTERN = /^1[3-9]\d{9}$/
@@ -47,6 +86,22 @@ const oldPasswordChecks = (ctx: StandinContext) =>
 
 export function noteOldPasswordChecked(ctx: StandinContext, token: string): void {
   oldPasswordChecks(ctx).set(token, Date.now())
+}
+
+/** the SMS a demonstration can still read, and the numbers whose captcha is held, at most */
+export const SMS_KEPT = 1000
+export const CAPTCHAS_HELD = 10_000
+
+/**
+ * Anyone may ask for a captcha, so what is held stays bounded: a captcha past its life and its
+ * resend interval is dropped, and past the bound the oldest go first.
+ */
+function forgetOldCaptchas(state: RecoveryState, now: number): void {
+  for (const [telephone, held] of state.captchas) {
+    const spent = held.expiresAt < now && now - held.sentAt >= CAPTCHA_INTERVAL_MS
+    if (!spent && state.captchas.size < CAPTCHAS_HELD) break
+    state.captchas.delete(telephone)
+  }
 }
 
 interface RecoveryState {
@@ -114,23 +169,9 @@ export const loginFamily: ApiFamily = {
         if (call.params.sysCode !== SYS_CODE) return fail('系统编码不正确')
         const account = accounts(call.ctx).find((a) => a.loginName === loginName)
         if (!account) return fail('用户名或密码错误')
-        const now = Date.now()
-        const tries = call.ctx.store.runtime(
-          'signInFailures',
-          () => new Map<string, { wrong: number[]; barredUntil: number }>(),
-        )
-        const record = tries.get(account.id) ?? { wrong: [], barredUntil: 0 }
-        if (record.barredUntil > now) return fail(TOO_MANY_PASSWORDS)
-        if (account.password !== password.toLowerCase()) {
-          record.wrong = [...record.wrong.filter((t) => now - t < SIGN_IN_WINDOW_MS), now]
-          if (record.wrong.length >= SIGN_IN_TRIES) {
-            record.barredUntil = now + SIGN_IN_BAR_MS
-            record.wrong = []
-          }
-          tries.set(account.id, record)
-          return fail('用户名或密码错误')
-        }
-        tries.delete(account.id)
+        const judged = judgePassword(call.ctx, account, password)
+        if (judged === 'barred') return fail(TOO_MANY_PASSWORDS)
+        if (judged === 'wrong') return fail('用户名或密码错误')
         const userToken = call.ctx.sessions.issue(account.id)
         return ok({ ...publicAccount(account), userToken }, '登录成功')
       },
@@ -258,6 +299,9 @@ export const loginFamily: ApiFamily = {
           return fail('验证码发送过于频繁，请稍后再试')
         }
         const captcha = String(randomInt(0, 1_000_000)).padStart(6, '0')
+        forgetOldCaptchas(state, now)
+        // kept in the order sent, the oldest first
+        state.captchas.delete(telephone)
         state.captchas.set(telephone, {
           captcha,
           expiresAt: now + call.ctx.settings.captchaLifetimeMs,
@@ -270,6 +314,7 @@ export const loginFamily: ApiFamily = {
           text: `您的验证码为${captcha}，5分钟内有效。`,
           time: new Date().toISOString(),
         })
+        if (state.sms.length > SMS_KEPT) state.sms.splice(0, state.sms.length - SMS_KEPT)
         return ok(null, '发送成功')
       },
     },
@@ -284,7 +329,7 @@ export const loginFamily: ApiFamily = {
         const sent = state.captchas.get(telephone)
         if (sent && sent.wrong >= CAPTCHA_TRIES) return ok({ status: '0' }, TOO_MANY_TRIES)
         if (!sent || sent.expiresAt < Date.now()) return ok({ status: '0' }, '验证码错误')
-        if (sent.captcha !== captcha) {
+        if (!sameSecret(captcha, sent.captcha)) {
           // after the allowed wrong tries the captcha is spent, even for the right text
           sent.wrong++
           return ok({ status: '0' }, '验证码错误')
@@ -351,7 +396,7 @@ function proven(state: RecoveryState, account: Account, params: Record<string, s
   const captcha = (params.captcha ?? '').trim()
   if (!telephone || !captcha || telephone !== account.userTelphone) return false
   const proof = state.proofs.get(telephone)
-  return !!proof && proof.captcha === captcha && proof.until >= Date.now()
+  return !!proof && sameSecret(captcha, proof.captcha) && proof.until >= Date.now()
 }
 
 function userInfo(ctx: StandinContext, account: Account, m: Membership) {

@@ -136,6 +136,29 @@ describe('the plan detail paths', () => {
     expect(plan('PL007').isSign).toBe(isSign)
   })
 
+  // the widget's path signs the same way
+  it.each(['/planApp/updateSignBsae', '/plan/updateSignBsae'])(
+    '%s signs a submitted plan once',
+    async (path) => {
+      const first = 'data:image/png;base64,iVBORw0KGgo='
+      const sign = (id: string, base64 = first) => call(path, { id, base64 })
+      // under way (2), not yet started (1): nothing for the owner to sign
+      for (const id of ['PL004', 'PL002']) {
+        expect(await sign(id), id).toMatchObject({ code: 'fail' })
+        expect(plan(id).isSign, id).toBe('0')
+      }
+      for (const id of ['PL006', 'PL007']) {
+        expect((await sign(id)).code, id).toBe('success')
+        // a second signature would replace the owner's in the approved report
+        expect(await sign(id, 'data:image/png;base64,AAAA')).toMatchObject({
+          code: 'fail',
+          message: '业主已签字',
+        })
+        expect(plan(id).signImage).toBe(first)
+      }
+    },
+  )
+
   it('the completion check and the linkage state follow what the stand-in holds', async () => {
     expect((await call('/planApp/getCompleteCheck', { planId: 'PL004' })).data).toMatchObject({
       device: '0',

@@ -238,17 +238,25 @@ export const planDetailFamily: ApiFamily = {
       method: 'POST',
       path: '/planApp/updateSignBsae',
       owns: [plan('id', 'signer')],
-      handle(call) {
-        const plan = planOf(call, 'id')
-        const base64 = required(call, 'base64')
-        if (!/^data:image\/png;base64,[A-Za-z0-9+/]+=*$/.test(base64))
-          throw new ApiError('签名图片格式不正确')
-        plan.isSign = '1'
-        plan.signImage = base64
-        return ok(null)
-      },
+      handle: (call) => takeSignature(call, planOf(call, 'id')),
     },
   ],
+}
+
+/**
+ * The owner signs a plan once, after its technician submitted it: the signature goes into the
+ * report the leader approves.
+ */
+export function takeSignature(call: ApiCall, plan: Plan): ReturnType<typeof ok> {
+  const base64 = required(call, 'base64')
+  if (!/^data:image\/png;base64,[A-Za-z0-9+/]+=*$/.test(base64))
+    throw new ApiError('签名图片格式不正确')
+  if (plan.planState !== '3' && plan.planState !== '4')
+    return fail(`计划当前状态${plan.planState}不能签字`)
+  if (plan.isSign === '1') return fail('业主已签字')
+  plan.isSign = '1'
+  plan.signImage = base64
+  return ok(null)
 }
 
 /** what the floor views read of a unit: whether it has maps and of which kind */

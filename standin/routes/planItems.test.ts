@@ -45,3 +45,45 @@ describe('the item counters', () => {
     expect(await counts('PL005')).toEqual(other)
   })
 })
+
+describe('a submitted plan', () => {
+  const PLACE = JSON.stringify([{ planId: '%', deviceId: 'D0001' }])
+  // the site work of zhangwei's plans: PL006 awaits approval, PL007 is approved, PL004 is under way
+  const writes: Array<[string, 'GET' | 'POST', (planId: string) => Record<string, string>]> = [
+    ['/planApp/saveHandling', 'POST', (planId) => ({ planId, checkItemId: 'IT0101' })],
+    ['/planApp/uploadMaintenancePhoto', 'POST', (planId) => ({ planId })],
+    ['/planApp/saveDeviceSignal', 'POST', (planId) => ({ planId })],
+    [
+      '/planApp/savePlanDevicePlace',
+      'POST',
+      (planId) => ({ jsonDevice: PLACE.replace('%', planId) }),
+    ],
+    ['/planApp/batchDeleteDevicePlaceById', 'POST', (planId) => ({ planId, ids: 'X' })],
+    ['/planApp/updateClockStatus', 'POST', (planId) => ({ planId })],
+    ['/plan/addRemark', 'POST', (planId) => ({ planId, remark: '改' })],
+    ['/maintenancePlanApp/saveMaintainRecord', 'POST', (planId) => ({ maintenanceTaskId: planId })],
+    ['/maintenancePlanApp/addFollowUpEquipment', 'POST', (planId) => ({ planId })],
+    ['/water/configuration/getMostUnfavorablePointStartTest', 'GET', (planId) => ({ planId })],
+  ]
+  const send = (path: string, method: 'GET' | 'POST', values: Record<string, string>) =>
+    method === 'GET'
+      ? get(app, path.slice(1), values, headers)
+      : post(app, path.slice(1), values, headers)
+
+  it.each(writes)('takes no more site work: %s', async (path, method, values) => {
+    for (const planId of ['PL006', 'PL007']) {
+      const answer = (await send(path, method, values(planId))).body
+      expect(answer, planId).toMatchObject({ code: 'fail', message: '计划已提交，不能修改' })
+    }
+    // a plan under way is refused for nothing but its own fields, if at all
+    expect((await send(path, method, values('PL004'))).body.message).not.toBe(
+      '计划已提交，不能修改',
+    )
+  })
+
+  it('still refuses another account in the plan words first', async () => {
+    const demo = { 'kzm-token': await signIn(app, 'demo', 'demo1234'), 'org-code': 'ORG001' }
+    const answer = await post(app, 'planApp/saveHandling', { planId: 'PL006' }, demo)
+    expect(answer.body.message).toBe('无权操作该维保计划')
+  })
+})

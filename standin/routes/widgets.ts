@@ -3,7 +3,7 @@ import { ApiError, fail, ok, required, type ApiCall, type ApiFamily } from '../a
 import type { StandinContext } from '../context'
 import type { Row } from '../store'
 import type { PlanRecord } from '../model'
-import { FROM, busyPlan, personName } from './planDetail'
+import { FROM, busyPlan, personName, takeSignature } from './planDetail'
 import { platformTime } from '../clock'
 import { plan } from '../owners'
 
@@ -231,15 +231,7 @@ export const widgetsFamily: ApiFamily = {
       method: 'POST',
       path: '/plan/updateSignBsae',
       owns: [plan('id', 'signer')],
-      handle(call) {
-        const plan = planOf(call.ctx, required(call, 'id'))
-        const base64 = required(call, 'base64')
-        if (!/^data:image\/png;base64,[A-Za-z0-9+/]+=*$/.test(base64))
-          throw new ApiError('签名图片格式不正确')
-        plan.isSign = '1'
-        plan.signImage = base64
-        return ok(null)
-      },
+      handle: (call) => takeSignature(call, planOf(call.ctx, required(call, 'id'))),
     },
   ],
 }
