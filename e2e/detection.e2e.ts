@@ -268,9 +268,8 @@ describe('records and real alarms as demo', () => {
       await rows.nth(i).click()
       const detail = await frameOf(t, 'reallyListDetail_frm')
       if (await prompt.isVisible().catch(() => false)) await prompt.click()
-      const band = await detail.locator('[data-testid=band]').boundingBox()
-      const frameBox = (await (await detail.frameElement()).boundingBox())!
-      const area = { ...band!, x: band!.x + frameBox.x, y: band!.y + frameBox.y }
+      // where the tab shows the band (boxes of a frame's elements are the tab's)
+      const area = (await detail.locator('[data-testid=band]').boundingBox())!
       // the device's marker on the drawn plan, or the toast of a plan that did not load
       shown.push(
         await until(
