@@ -303,7 +303,7 @@ function details(call: ApiCall) {
       ...Object.fromEntries(RECORD_FIELDS.map((n) => [n, str(test?.[n])])),
       isFinish: str(test?.isFinish || '0'),
     },
-    diagnoseList: { devicesList: devices.map((d) => ({ ...place(d.deviceId), ...d })) },
+    diagnoseList: { devicesList: devices.map((d: Row) => ({ ...place(d.deviceId), ...d })) },
     time: `${pad(Math.floor(elapsed / 60))}:${pad(elapsed % 60)}`,
     attachList: list(test?.attachList),
     waterPressure: str(test?.waterPressure),
