@@ -53,19 +53,25 @@ async function showsNoBadge(frame: Frame): Promise<void> {
   expect(await frame.locator('.maptalks-attribution, .ol-attribution').count()).toBe(0)
 }
 
+/** zhangwei's fire alarm system of his plan in progress, as the plan detail opens it */
+const PL004_SYSTEM = {
+  planId: 'PL004',
+  planName: '滨江时代广场A、B座月度维保',
+  planStatus: '2',
+  pagePlanStatus: '0',
+  unitId: 'U0001',
+  unitName: '滨江时代广场',
+  unitSource: '1',
+  data: { id: 'SYS01', name: '火灾自动报警系统' },
+  userInfo: { unitId: 'U0001' },
+}
+
 describe('a linkage test', () => {
   it('runs from the system screen to the result', async () => {
-    const { tab, frame: system } = await signedIn.frame('admin/adminRoutine/lookRontineSystem', {
-      planId: 'PL004',
-      planName: '滨江时代广场A、B座月度维保',
-      planStatus: '2',
-      pagePlanStatus: '0',
-      unitId: 'U0001',
-      unitName: '滨江时代广场',
-      unitSource: '1',
-      data: { id: 'SYS01', name: '火灾自动报警系统' },
-      userInfo: { unitId: 'U0001' },
-    })
+    const { tab, frame: system } = await signedIn.frame(
+      'admin/adminRoutine/lookRontineSystem',
+      PL004_SYSTEM,
+    )
     await tapItemAction(system, '联动控制功能', '功能测试')
     const list = await pageFrame(tab, 'functionTestList', 'functionTestList_frm')
     await until(
@@ -134,17 +140,10 @@ describe('a linkage test', () => {
   })
 
   it('places every device of a tested point where the floor view draws it', async () => {
-    const { tab, frame: system } = await signedIn.frame('admin/adminRoutine/lookRontineSystem', {
-      planId: 'PL004',
-      planName: '滨江时代广场A、B座月度维保',
-      planStatus: '2',
-      pagePlanStatus: '0',
-      unitId: 'U0001',
-      unitName: '滨江时代广场',
-      unitSource: '1',
-      data: { id: 'SYS01', name: '火灾自动报警系统' },
-      userInfo: { unitId: 'U0001' },
-    })
+    const { tab, frame: system } = await signedIn.frame(
+      'admin/adminRoutine/lookRontineSystem',
+      PL004_SYSTEM,
+    )
     await tapItemAction(system, '联动控制功能', '功能测试')
     const list = await pageFrame(tab, 'functionTestList', 'functionTestList_frm')
     const tested = list.locator('[data-testid=point]', { hasText: 'A座3层末端试水装置' })
