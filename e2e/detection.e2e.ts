@@ -2,9 +2,11 @@
 // on the floor view with its chips, a chip with alarms, the device card and the device detail
 // of an electrical-fire monitor with its 24-hour curve.
 import { mkdirSync } from 'node:fs'
+import { PNG } from 'pngjs'
 import type { BrowserContext, Frame, Page, Request } from 'playwright-core'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import {
+  backTo,
   overflowOf,
   pageFrame,
   settled,
@@ -246,6 +248,51 @@ describe('records and real alarms as demo', () => {
     await t.close()
   })
 
+  it('shows the alarms of a picture unit on their floor plan, and says so for a lost plan', async () => {
+    const t = await app.open(
+      'admin/enterprise/reallyList',
+      { unitId: 'U0002', mapType: '2' },
+      context,
+    )
+    const list = await frameOf(t, 'reallyList_frm')
+    const rows = list.locator('[data-testid=alarm]')
+    await until(
+      () => rows.count(),
+      (n) => n === 4,
+      'four alarms',
+    )
+    const prompt = t.locator('.host-confirm').getByText('允许', { exact: true })
+    const lost = t.locator('.host-toast', { hasText: '该楼层暂无平面图' })
+    const shown: string[] = []
+    for (let i = 0; i < 4; i++) {
+      await rows.nth(i).click()
+      const detail = await frameOf(t, 'reallyListDetail_frm')
+      if (await prompt.isVisible().catch(() => false)) await prompt.click()
+      // where the tab shows the band (boxes of a frame's elements are the tab's)
+      const area = (await detail.locator('[data-testid=band]').boundingBox())!
+      // the device's marker on the drawn plan, or the toast of a plan that did not load
+      shown.push(
+        await until(
+          async () =>
+            (await lost.isVisible().catch(() => false))
+              ? 'lost'
+              : (await markerPixels(t, area)) > 30
+                ? 'plan'
+                : '',
+          (v) => v !== '',
+          `alarm ${i} on its floor`,
+        ),
+      )
+      if (i === 0) {
+        await settled(t)
+        await t.screenshot({ path: `${SHOTS}/detection-alarm-picture.png` })
+      }
+      await backTo(t, 'root')
+    }
+    expect(shown).toEqual(['plan', 'plan', 'plan', 'lost'])
+    await t.close()
+  })
+
   it('a unit of a few real alarms lists them all on a page that does not scroll', async () => {
     const t = await app.open(
       'admin/enterprise/reallyList',
@@ -267,3 +314,19 @@ describe('records and real alarms as demo', () => {
     await t.close()
   })
 })
+
+/** How many pixels of the alarm marker's red the page shows inside the box. */
+async function markerPixels(
+  tab: Page,
+  box: { x: number; y: number; width: number; height: number },
+): Promise<number> {
+  const png = PNG.sync.read(await tab.screenshot())
+  let n = 0
+  for (let y = Math.max(0, Math.floor(box.y)); y < Math.min(png.height, box.y + box.height); y++)
+    for (let x = Math.max(0, Math.floor(box.x)); x < Math.min(png.width, box.x + box.width); x++) {
+      const i = (y * png.width + x) * 4
+      const [r, g, b] = [png.data[i], png.data[i + 1], png.data[i + 2]]
+      if (Math.abs(r - 246) < 16 && Math.abs(g - 104) < 20 && Math.abs(b - 76) < 20) n++
+    }
+  return n
+}

@@ -343,6 +343,19 @@ describe('the unit view in Chromium', () => {
     expect(await frame.locator('.floorbar').textContent()).toContain('2F')
     await tab.screenshot({ path: `${SHOTS}/e2e-unit-view-floor.png` })
 
+    // the floor sheet: each floor's counts in full, none broken from its label over two lines
+    await frame.locator('.floorbar').click()
+    const briefs = await until(
+      () => frame.locator('.floor-sheet .floors li .brief').allTextContents(),
+      (t) => t.length === 3,
+      'the floors of A座',
+    )
+    expect(briefs[1]).toMatch(/^火警:\d+；预警:\d+；故障:\d+；隐患:\d+；动作:\d+；离线:\d+$/)
+    expect(await countsBrokenOverLines(frame, '.floor-sheet .brief')).toEqual([])
+    await tab.screenshot({ path: `${SHOTS}/e2e-unit-view-floor-sheet.png` })
+    await frame.locator('.floor-sheet .van-action-sheet__close').click()
+    await frame.locator('.floor-sheet').waitFor({ state: 'hidden' })
+
     await frame.locator('.query-toolbar .back').click()
     await until(
       () => frame.locator('#title').textContent(),
@@ -451,3 +464,23 @@ describe('the unit view in Chromium', () => {
     await tab.close()
   })
 })
+
+/** The counts ("离线:5") of the elements that the browser lays out over more than one line. */
+const countsBrokenOverLines = (frame: Frame, selector: string) =>
+  frame.locator(selector).evaluateAll((elements) =>
+    elements.flatMap((element) => {
+      const chars: Array<[Text, number]> = []
+      const walker = document.createTreeWalker(element, NodeFilter.SHOW_TEXT)
+      for (let node = walker.nextNode(); node; node = walker.nextNode())
+        for (let i = 0; i < node.textContent!.length; i++) chars.push([node as Text, i])
+      const whole = chars.map(([node, i]) => node.textContent![i]).join('')
+      return [...whole.matchAll(/[^；:]+:\d+/g)].flatMap((match) => {
+        const range = document.createRange()
+        const [first, last] = [chars[match.index!]!, chars[match.index! + match[0].length - 1]!]
+        range.setStart(first[0], first[1])
+        range.setEnd(last[0], last[1] + 1)
+        const tops = new Set([...range.getClientRects()].map((r) => Math.round(r.top)))
+        return tops.size > 1 ? [match[0]] : []
+      })
+    }),
+  )

@@ -53,19 +53,25 @@ async function showsNoBadge(frame: Frame): Promise<void> {
   expect(await frame.locator('.maptalks-attribution, .ol-attribution').count()).toBe(0)
 }
 
+/** zhangwei's fire alarm system of his plan in progress, as the plan detail opens it */
+const PL004_SYSTEM = {
+  planId: 'PL004',
+  planName: '滨江时代广场A、B座月度维保',
+  planStatus: '2',
+  pagePlanStatus: '0',
+  unitId: 'U0001',
+  unitName: '滨江时代广场',
+  unitSource: '1',
+  data: { id: 'SYS01', name: '火灾自动报警系统' },
+  userInfo: { unitId: 'U0001' },
+}
+
 describe('a linkage test', () => {
   it('runs from the system screen to the result', async () => {
-    const { tab, frame: system } = await signedIn.frame('admin/adminRoutine/lookRontineSystem', {
-      planId: 'PL004',
-      planName: '滨江时代广场A、B座月度维保',
-      planStatus: '2',
-      pagePlanStatus: '0',
-      unitId: 'U0001',
-      unitName: '滨江时代广场',
-      unitSource: '1',
-      data: { id: 'SYS01', name: '火灾自动报警系统' },
-      userInfo: { unitId: 'U0001' },
-    })
+    const { tab, frame: system } = await signedIn.frame(
+      'admin/adminRoutine/lookRontineSystem',
+      PL004_SYSTEM,
+    )
     await tapItemAction(system, '联动控制功能', '功能测试')
     const list = await pageFrame(tab, 'functionTestList', 'functionTestList_frm')
     await until(
@@ -131,6 +137,53 @@ describe('a linkage test', () => {
       'the floor map of the device',
     )
     expect(await place.locator('.no-map-tip').count()).toBe(0)
+  })
+
+  it('places every device of a tested point where the floor view draws it', async () => {
+    const { tab, frame: system } = await signedIn.frame(
+      'admin/adminRoutine/lookRontineSystem',
+      PL004_SYSTEM,
+    )
+    await tapItemAction(system, '联动控制功能', '功能测试')
+    const list = await pageFrame(tab, 'functionTestList', 'functionTestList_frm')
+    const tested = list.locator('[data-testid=point]', { hasText: 'A座3层末端试水装置' })
+    await tested.locator('button', { hasText: '联动测试' }).click()
+    const result = await pageFrame(tab, 'configurationDetail', 'configurationDetail_frm')
+    const devices = result.locator('[data-testid=device]')
+    await until(
+      () => devices.count(),
+      (n) => n === 4,
+      'the four devices',
+    )
+    // the pump serves every point from one place: its window names the floor it is drawn on
+    const shown: string[][] = []
+    for (let i = 0; i < 4; i++) {
+      await devices.nth(i).locator('button.look').click()
+      const place = await pageFrame(tab, 'win_loadPosition')
+      const prompt = tab.locator('.host-dialog-button', { hasText: /^允许$/ })
+      if (await prompt.isVisible().catch(() => false)) await prompt.click()
+      const device = await until(
+        () => place.locator('[data-testid=card-device]').textContent(),
+        (t) => /^A座\d层/.test(t ?? ''),
+        'the named device',
+      )
+      shown.push([
+        (await place.locator('h1').textContent())!,
+        (await place.locator('[data-testid=card-floor]').textContent())!,
+        device!.slice(0, 4),
+      ])
+      if (i === 3) {
+        await settled(tab)
+        await tab.screenshot({ path: `${SHOTS}/linkage-pump-place.png` })
+      }
+      await backTo(tab, 'configurationDetail')
+    }
+    expect(shown).toEqual([
+      ['A座3层', 'A座3层', 'A座3层'],
+      ['A座3层', 'A座3层', 'A座3层'],
+      ['A座3层', 'A座3层', 'A座3层'],
+      ['A座1层', 'A座1层', 'A座1层'],
+    ])
   })
 
   it('opens the correction and the playback of a tested point', async () => {

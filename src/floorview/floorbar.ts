@@ -49,6 +49,11 @@ export const floorBrief = (row: FloorRow): string =>
   '；离线:' +
   String(row.offlineNum)
 
+/** The brief in its counts, each with the separator after it, so a line breaks between counts
+ *  only; run together they give the brief again. */
+export const briefParts = (brief: unknown): string[] =>
+  typeof brief === 'string' ? (brief.match(/[^；]+；?|；/g) ?? []) : []
+
 /** Decorates the rows in place and names the floor to open first. */
 export function readFloors(rows: FloorRow[]): { chosen: string | undefined; index: number } {
   const met: Array<string | undefined> = CLASSES.map(() => undefined)

@@ -579,8 +579,9 @@ export const detectionFamily: ApiFamily = {
         const device =
           floor && floorDevices(call.ctx, floor.floorId).find((d) => ids.includes(d.deviceId))
         if (!floor || !device) return ok([])
-        // one floor of the picture unit lost its picture
-        const missing = floor.floorId === 'U0002_001_F002'
+        // the picture unit's alarms all stand on one floor: only the last one's picture is lost,
+        // so the others show their plan
+        const missing = realAlarms('U0002').at(-1)?.device.deviceId === device.deviceId
         return ok([
           {
             ...device,

@@ -11,6 +11,7 @@ import { liveStates, publishWater } from '../services/diagrams/routes'
 import { callerId } from '../records'
 import { plan, readsPlan, unit } from '../owners'
 import { str } from '../text'
+import { linkagePointOf } from '../services/gis/deviceTable'
 
 export const POINT_TABLE = 'linkagePoints'
 export const TEST_TABLE = 'linkageTests'
@@ -286,19 +287,23 @@ function details(call: ApiCall) {
   const devices = test
     ? list(test.devicesList)
     : list(point.devicesList).map((d) => ({ ...d, signal: '0', serverReceiveTime: '' }))
-  const place = {
-    buildName: point.buildName,
-    floorName: point.floorName,
-    proprietorId: point.proprietorId,
-    buildId: point.buildId,
-    floorId: point.floorId,
+  // each device where it stands: the pump that serves every point is at one place
+  const place = (deviceId: unknown) => {
+    const at = linkagePointOf(call.ctx, str(deviceId))?.point ?? point
+    return {
+      buildName: at.buildName,
+      floorName: at.floorName,
+      proprietorId: at.proprietorId,
+      buildId: at.buildId,
+      floorId: at.floorId,
+    }
   }
   return ok({
     planConfigurationRecord: {
       ...Object.fromEntries(RECORD_FIELDS.map((n) => [n, str(test?.[n])])),
       isFinish: str(test?.isFinish || '0'),
     },
-    diagnoseList: { devicesList: devices.map((d) => ({ ...place, ...d })) },
+    diagnoseList: { devicesList: devices.map((d: Row) => ({ ...place(d.deviceId), ...d })) },
     time: `${pad(Math.floor(elapsed / 60))}:${pad(elapsed % 60)}`,
     attachList: list(test?.attachList),
     waterPressure: str(test?.waterPressure),

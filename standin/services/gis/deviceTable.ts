@@ -73,41 +73,51 @@ function named(device: Row, floor: GisFloor | undefined): Row {
   }
 }
 
-/** A device of a linkage-test point, placed beside its point's shaft on the point's floor. */
-function linkageDevice(ctx: StandinContext, deviceId: string): PlacedDevice | undefined {
+/** The linkage point a device stands at: the first that names it. A device that serves several
+ *  points (the pump of them all) stands at one place, the place every answer gives it. */
+export function linkagePointOf(
+  ctx: StandinContext,
+  deviceId: string,
+): { point: Row; at: number } | undefined {
   for (const point of ctx.store.table<Row>('linkagePoints')) {
-    const devices = list(point.devicesList)
-    const at = devices.findIndex((d) => d.deviceId === deviceId)
-    if (at < 0 && point.deviceId !== deviceId) continue
-    const d = at < 0 ? point : devices[at]
-    const floor = floorFor(point.floorId, point.buildId)
-    if (!floor) return { device: { ...d }, floor }
-    const [, b, r, t] = floor.bounds
-    const x = r - 40 + Math.max(0, at) * 4
-    const y = (b + t) / 2
-    const [px, py] = toPlanSpace(floor, x, y)
-    return {
-      device: named(
-        {
-          deviceId,
-          deviceName: `${str(point.buildName)}${str(point.floorName)}${str(d.deviceName)}`,
-          deviceTypeName: str(d.deviceName),
-          deviceAddress: str(d.deviceAddress),
-          mapX: floor.gis ? Math.round(x * 100) / 100 : null,
-          mapY: floor.gis ? Math.round(y * 100) / 100 : null,
-          mapZ: 0,
-          longitude: px,
-          latitude: py,
-          priorityEventType: '0',
-          runState: '0',
-          onlineState: 1,
-        },
-        floor,
-      ),
-      floor,
-    }
+    const at = list(point.devicesList).findIndex((d) => d.deviceId === deviceId)
+    if (at >= 0 || point.deviceId === deviceId) return { point, at }
   }
   return undefined
+}
+
+/** A device of a linkage-test point, placed beside its point's shaft on the point's floor. */
+function linkageDevice(ctx: StandinContext, deviceId: string): PlacedDevice | undefined {
+  const home = linkagePointOf(ctx, deviceId)
+  if (!home) return undefined
+  const { point, at } = home
+  const d = at < 0 ? point : list(point.devicesList)[at]
+  const floor = floorFor(point.floorId, point.buildId)
+  if (!floor) return { device: { ...d }, floor }
+  const [, b, r, t] = floor.bounds
+  const x = r - 40 + Math.max(0, at) * 4
+  const y = (b + t) / 2
+  const [px, py] = toPlanSpace(floor, x, y)
+  return {
+    device: named(
+      {
+        deviceId,
+        deviceName: `${str(point.buildName)}${str(point.floorName)}${str(d.deviceName)}`,
+        deviceTypeName: str(d.deviceName),
+        deviceAddress: str(d.deviceAddress),
+        mapX: floor.gis ? Math.round(x * 100) / 100 : null,
+        mapY: floor.gis ? Math.round(y * 100) / 100 : null,
+        mapZ: 0,
+        longitude: px,
+        latitude: py,
+        priorityEventType: '0',
+        runState: '0',
+        onlineState: 1,
+      },
+      floor,
+    ),
+    floor,
+  }
 }
 
 /** the floor of a unit by the names of its building and floor, else the unit's first floor */
