@@ -4,7 +4,15 @@ import { mkdirSync, writeFileSync } from 'node:fs'
 import type { Frame } from 'playwright-core'
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { drawnPng } from '../standin/services/pictures'
-import { overflowOf, pageFrame, settled, startApp, type AppSession, until } from './support'
+import {
+  pageFrame,
+  scrollToListEnd,
+  settled,
+  startApp,
+  type AppSession,
+  until,
+  untilListEnds,
+} from './support'
 import { DEMO, signedInTab, tokenOf, ZHANGWEI } from './support/signIn'
 
 let app: AppSession
@@ -70,14 +78,6 @@ async function shownFaults(frame: Frame): Promise<Array<[string, string]>> {
     )
 }
 
-/** a finger at the end of the list: one scroll event short of it, one at it */
-const toEnd = (frame: Frame) =>
-  frame.evaluate(() => {
-    window.scrollTo(0, document.documentElement.scrollHeight - window.innerHeight - 200)
-    window.dispatchEvent(new Event('scroll'))
-    window.scrollTo(0, document.documentElement.scrollHeight)
-  })
-
 describe('the facility faults of a plan', () => {
   it('shows the served rows with their tags, 40 and 45 at the list ends, then "没有数据啦"', async () => {
     const all: Fault[] = []
@@ -103,7 +103,7 @@ describe('the facility faults of a plan', () => {
     await settled(tab)
     await tab.screenshot({ path: `${SHOTS}/smart-troubleList.png` })
     for (const count of [40, 45]) {
-      await toEnd(frame)
+      await scrollToListEnd(frame)
       await until(
         async () => (await shownFaults(frame)).length,
         (n) => n === count,
@@ -112,7 +112,7 @@ describe('the facility faults of a plan', () => {
       await settled(tab)
     }
     expect(await shownFaults(frame)).toEqual(expected)
-    await toEnd(frame)
+    await scrollToListEnd(frame)
     await frame.locator('[data-testid=list-finished]', { hasText: '没有数据啦' }).waitFor()
     await tab.screenshot({ path: `${SHOTS}/smart-troubleList-end.png` })
   })
@@ -166,16 +166,7 @@ describe("demo's few faults and judgements", () => {
         { token: await token(DEMO), userObj: DEMO_USER },
       )
       const frame = await pageFrame(tab, 'root', `${page}_frm`)
-      // a page that fits asks for the next one at once and says that the list has ended
-      await until(
-        async () => [
-          await frame.locator(`[data-testid=${row}]`).count(),
-          await frame.locator('[data-testid=list-finished]').count(),
-        ],
-        ([shown, finished]) => shown === rows && finished === 1,
-        `${rows} rows and the list end`,
-      )
-      expect(await overflowOf(frame)).toBe(0)
+      await untilListEnds(frame, `[data-testid=${row}]`, rows)
     },
   )
 })
