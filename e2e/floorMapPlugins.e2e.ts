@@ -1,23 +1,14 @@
 // The floor map's plug-ins in Chromium, read back from the drawn map: an alarm sequence over a
 // floor's devices, a road route in its traffic colours with arrows and connectors, and a
 // cluster layer.
-import { mkdirSync } from 'node:fs'
+
 import { PNG } from 'pngjs'
 import type { Frame, Page } from 'playwright-core'
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { routeAnswer } from '../src/indoor/map/routeFixture'
-import { pageFrame, startApp, until, type AppSession } from './support'
+import { pageFrame, until, appForFile, SHOTS } from './support'
 
-let app: AppSession
-const SHOTS = 'e2e/screenshots'
-
-beforeAll(async () => {
-  app = await startApp({ distDir: process.env.APP_DIST })
-  mkdirSync(SHOTS, { recursive: true })
-})
-afterAll(async () => {
-  await app?.close()
-})
+const app = appForFile()
 
 async function floorMap(): Promise<{ tab: Page; frame: Frame }> {
   const tab = await app.open('__test/floorMap', {

@@ -1,19 +1,11 @@
 // The indoor 3D scene's tools in Chromium against the stand-in: the devices of U0004_001_F001,
 // a tap on a mark's screen point, and the buffer query around U0004-BQ.
-import { mkdirSync } from 'node:fs'
 import type { Frame, Page } from 'playwright-core'
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { pageFrame, startApp, until, type AppSession } from './support'
+import { describe, expect, it } from 'vitest'
+import { pageFrame, until, appForFile, SHOTS } from './support'
 import type { SceneMark } from '../src/indoor3d/sceneTypes'
 
-let app: AppSession
-
-beforeAll(async () => {
-  app = await startApp({ distDir: process.env.APP_DIST })
-})
-afterAll(async () => {
-  await app?.close()
-})
+const app = appForFile()
 
 declare global {
   interface Window {
@@ -125,7 +117,6 @@ describe('the indoor 3D scene tools in Chromium', () => {
         .sort(),
     )
     expect(found).toEqual(['U0004-BQ-E2', 'U0004-BQ-N29'])
-    mkdirSync('e2e/screenshots', { recursive: true })
-    await tab.screenshot({ path: 'e2e/screenshots/indoorScene-buffer.png' })
+    await tab.screenshot({ path: `${SHOTS}/indoorScene-buffer.png` })
   })
 })

@@ -1,22 +1,21 @@
 // A plan's smart-item lists in Chromium against the stand-in: the facility faults page by page
 // and through the plan-state gate, and one model judgement filed with a text and an album photo.
-import { mkdirSync, writeFileSync } from 'node:fs'
+import { writeFileSync } from 'node:fs'
 import type { Frame } from 'playwright-core'
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { beforeAll, describe, expect, it } from 'vitest'
 import { drawnPng } from '../standin/services/pictures'
 import {
   pageFrame,
   scrollToListEnd,
   settled,
-  startApp,
-  type AppSession,
   until,
   untilListEnds,
+  appForFile,
+  SHOTS,
 } from './support'
 import { DEMO, signedInTab, tokenOf, ZHANGWEI } from './support/signIn'
 
-let app: AppSession
-const SHOTS = 'e2e/screenshots'
+const app = appForFile({ resetEach: true })
 const PHOTO = '/tmp/plan-smart-e2e-photo.png'
 const API = '/api/v3/kx-clnt-maintenance-service'
 // PL004, whose smart items the screens show, is zhangwei's plan in progress
@@ -33,16 +32,8 @@ const PLAN = {
 }
 
 beforeAll(async () => {
-  app = await startApp({ distDir: process.env.APP_DIST })
-  mkdirSync(SHOTS, { recursive: true })
   // the picture the album hands over
   writeFileSync(PHOTO, drawnPng('album-photo', 640))
-})
-afterAll(async () => {
-  await app?.close()
-})
-beforeEach(async () => {
-  await app.control('reset', {})
 })
 
 const token = (account = ZHANGWEI) => tokenOf(app, account)
