@@ -3,27 +3,19 @@
 // cluster layer.
 
 import { PNG } from 'pngjs'
-import type { Frame, Page } from 'playwright-core'
+import type { Frame } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
 import { routeAnswer } from '../src/indoor/map/routeFixture'
-import { pageFrame, until, appForFile, SHOTS } from './support'
+import { until, appForFile, SHOTS, openFloorPage } from './support'
 
 const app = appForFile()
 
-async function floorMap(): Promise<{ tab: Page; frame: Frame }> {
-  const tab = await app.open('__test/floorMap', {
+const floorMap = () =>
+  openFloorPage(app, 'floorMap', {
     options: { tile: false },
     show: [1, '', '', 'U0001_001_F001', ''],
     devices: true,
   })
-  const frame = await pageFrame(tab, 'root')
-  await until(
-    () => frame.locator('#floor-load').textContent(),
-    (text) => !!text,
-    'the floor load',
-  )
-  return { tab, frame }
-}
 
 type Rgb = [number, number, number]
 const hex = (text: string): Rgb => [1, 3, 5].map((i) => parseInt(text.slice(i, i + 2), 16)) as Rgb

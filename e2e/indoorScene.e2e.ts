@@ -1,23 +1,12 @@
 // The indoor 3D scene in Chromium against the stand-in: a raised floor of the 3D unit, its
 // bodies and outlines on screen, and the same floor shown again from the cache.
 
-import type { Frame, Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
-import { pageFrame, until, appForFile, SHOTS } from './support'
+import { until, appForFile, SHOTS, openFloorPage } from './support'
 
 const app = appForFile()
 
-async function scene(params: Record<string, unknown>): Promise<{ tab: Page; frame: Frame }> {
-  const tab = await app.open('__test/indoorScene', params)
-  const frame = await pageFrame(tab, 'root')
-  await until(
-    () => frame.locator('#floor-load').textContent(),
-    (text) => !!text,
-    'the floor load',
-    30000,
-  )
-  return { tab, frame }
-}
+const scene = (params: Record<string, unknown>) => openFloorPage(app, 'indoorScene', params, 30000)
 
 const floorQueries = async () =>
   (

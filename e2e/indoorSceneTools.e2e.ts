@@ -2,7 +2,7 @@
 // a tap on a mark's screen point, and the buffer query around U0004-BQ.
 import type { Frame, Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
-import { pageFrame, until, appForFile, SHOTS } from './support'
+import { until, appForFile, SHOTS, openFloorPage } from './support'
 import type { SceneMark } from '../src/indoor3d/sceneTypes'
 
 const app = appForFile()
@@ -15,17 +15,8 @@ declare global {
   }
 }
 
-async function floorScene(): Promise<{ tab: Page; frame: Frame }> {
-  const tab = await app.open('__test/indoorScene', { show: [1, '', '', 'U0004_001_F001', ''] })
-  const frame = await pageFrame(tab, 'root')
-  await until(
-    () => frame.locator('#floor-load').textContent(),
-    (t) => !!t,
-    'the floor load',
-    30000,
-  )
-  return { tab, frame }
-}
+const floorScene = () =>
+  openFloorPage(app, 'indoorScene', { show: [1, '', '', 'U0004_001_F001', ''] }, 30000)
 
 /** loads the floor's devices through the device service; the number of marks and of rows */
 async function loadDevices(frame: Frame): Promise<{ marks: number; numeric: number }> {

@@ -232,6 +232,24 @@ export async function drawSignature(tab: Page, window = 'signature'): Promise<Fr
   return pageFrame(tab, window, 'sign_frm')
 }
 
+/** A floor test page (`__test/<page>`) in a new tab, once it has told what its floor loaded. */
+export async function openFloorPage(
+  app: AppSession,
+  page: 'floorMap' | 'indoorScene',
+  params: Record<string, unknown>,
+  timeout?: number,
+): Promise<{ tab: Page; frame: Frame }> {
+  const tab = await app.open(`__test/${page}`, params)
+  const frame = await pageFrame(tab, 'root')
+  await until(
+    () => frame.locator('#floor-load').textContent(),
+    (text) => !!text,
+    'the floor load',
+    timeout,
+  )
+  return { tab, frame }
+}
+
 /** How far the floor map of the page's global `name` (the map itself, or a view holding it) has
  *  drawn: its device points, those whose icon has loaded, and the WMS pictures fetched so far. */
 export const floorDrawing = (frame: Frame, name: 'indoorMap' | 'floorView' | 'unitView') =>
