@@ -13,6 +13,7 @@ import * as THREE from 'three'
 import { ConfigureScene, ConfigureScene_frameStart } from '../../src/diagram/index'
 import type { ConfigureOptions, DataJson } from '../../src/diagram/types'
 import { alternateRounds, pairLine, summarise } from '../pairs'
+import { followingCamera } from '../scene3d/frames'
 
 /** What the page reads of the 3D layer beyond the engine's small interface of it. */
 interface PageLayer {
@@ -128,20 +129,11 @@ async function main() {
     preserveDrawingBuffer: true,
   })
   bare.setSize(size.x, size.y, false)
-  const camera = new THREE.PerspectiveCamera()
-  camera.matrixAutoUpdate = false
+  // the camera the diagram's view fitting left
+  const { camera, sync: syncCamera } = followingCamera(layer)
   const bgl = bare.getContext()
   const loader = new THREE.TextureLoader()
 
-  // the camera the diagram's view fitting left
-  const syncCamera = () => {
-    const layerCamera = layer.getCamera()
-    layer._getRenderer()._syncCamera()
-    camera.matrix.copy(layerCamera.matrix)
-    camera.projectionMatrix.copy(layerCamera.projectionMatrix)
-    camera.projectionMatrixInverse.copy(layerCamera.projectionMatrixInverse)
-    camera.updateMatrixWorld(true)
-  }
   const toVector = (c: number[]) => layer.coordinateToVector3(c, 0)
   // the pipe picture the diagram loads (a colour when the document gives one)
   const pipeMaterial = () => {
