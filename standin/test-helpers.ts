@@ -1,12 +1,12 @@
 // Helpers of the stand-in's own tests: requests to the maintenance API through inject(), and
 // its routes called directly.
 import type { FastifyInstance } from 'fastify'
-import { afterAll, beforeAll } from 'vitest'
+import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest'
 import { ApiError, MAINTENANCE_BASE, fail, type Envelope, type UploadedFile } from './api'
 import { apiFamilies } from './routes/index'
 import { passwordDigest } from './routes/login'
 import { sampleJpeg } from './samples'
-import { createStandin } from './server'
+import { createStandin, type StandinOptions } from './server'
 import { ENTERPRISE_GIS_BASE } from './services/gis/routes'
 
 /** The stand-in in-process for the tests of one file: started before them, closed after. */
@@ -20,6 +20,22 @@ export function standinForFile(): () => FastifyInstance {
   })
   return () => {
     if (!app) throw new Error('the stand-in starts before the first test')
+    return app
+  }
+}
+
+/** A fresh stand-in in-process for each test of the file, closed after it. */
+export function standinForEach(options: StandinOptions = {}): () => FastifyInstance {
+  let app: FastifyInstance | undefined
+  beforeEach(async () => {
+    app = await createStandin(options)
+  })
+  afterEach(async () => {
+    await app?.close()
+    app = undefined
+  })
+  return () => {
+    if (!app) throw new Error('the stand-in starts before each test')
     return app
   }
 }

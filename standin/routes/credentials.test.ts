@@ -1,20 +1,16 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import type { FastifyInstance } from 'fastify'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { MAINTENANCE_BASE } from '../api'
-import { createStandin } from '../server'
-import { get, post, signIn } from '../test-helpers'
+import { get, post, signIn, standinForEach } from '../test-helpers'
 import { sampleJpeg } from '../samples'
 
 // each case starts a stand-in, which a busy machine makes slow
 vi.setConfig({ testTimeout: 20000 })
 
-let app: FastifyInstance
+const app = standinForEach()
 let demo: Record<string, string>
 beforeEach(async () => {
-  app = await createStandin()
-  demo = { 'kzm-token': await signIn(app, 'demo', 'demo1234'), 'org-code': 'ORG001' }
+  demo = { 'kzm-token': await signIn(app(), 'demo', 'demo1234'), 'org-code': 'ORG001' }
 })
-afterEach(() => app.close())
 
 /** a multipart POST with text fields and files {field: [name, type, bytes]} */
 async function multipart(
@@ -40,7 +36,7 @@ async function multipart(
       Buffer.from('\r\n'),
     )
   parts.push(Buffer.from(`--${boundary}--\r\n`))
-  const answer = await app.inject({
+  const answer = await app().inject({
     method: 'POST',
     url: MAINTENANCE_BASE + path,
     headers: { ...headers, 'content-type': `multipart/form-data; boundary=${boundary}` },
@@ -54,11 +50,11 @@ const photo = (bytes = JPEG): Array<[string, string, string, Buffer]> => [
   ['file', 'a.jpg', 'image/jpeg', bytes],
 ]
 const list = async () =>
-  (await get(app, '/user/getUserCredentialsPhotoList', { userId: 'A3007' }, demo)).body
+  (await get(app(), '/user/getUserCredentialsPhotoList', { userId: 'A3007' }, demo)).body
     .data as Array<Record<string, string>>
 const counts = async () =>
   (
-    (await get(app, '/login/getUserInfo', { userId: 'U1006', authId: 'A3007' }, demo)).body
+    (await get(app(), '/login/getUserInfo', { userId: 'U1006', authId: 'A3007' }, demo)).body
       .data as { counts: number }
   ).counts
 
@@ -77,7 +73,7 @@ describe('certificates', () => {
     })
     const added = (await list()).at(-1)!
     expect(added).toMatchObject({ gradeName: '消防设施操作员（高级）', issueTime: '2015年3月7日' })
-    const picture = await app.inject({ method: 'GET', url: added.attachPath })
+    const picture = await app().inject({ method: 'GET', url: added.attachPath })
     expect(picture.rawPayload.equals(JPEG)).toBe(true)
     expect(await counts()).toBe(4)
   })
@@ -133,16 +129,16 @@ describe('certificates', () => {
 
   it('deletes only the signed-in user’s own certificates', async () => {
     expect(
-      (await post(app, '/user/delUserCredentialsPhoto', { id: 'C5001', userId: 'A3001' }, demo))
+      (await post(app(), '/user/delUserCredentialsPhoto', { id: 'C5001', userId: 'A3001' }, demo))
         .body,
     ).toMatchObject({ code: 'fail' })
     expect(
-      (await post(app, '/user/delUserCredentialsPhoto', { id: 'C7001', userId: 'A3007' }, demo))
+      (await post(app(), '/user/delUserCredentialsPhoto', { id: 'C7001', userId: 'A3007' }, demo))
         .body,
     ).toMatchObject({ code: 'success' })
     expect((await list()).map((c) => c.id)).toEqual(['C7002', 'C7003'])
     expect(
-      (await get(app, '/user/getUserCredentialsInfoById', { id: 'C7001' }, demo)).body,
+      (await get(app(), '/user/getUserCredentialsInfoById', { id: 'C7001' }, demo)).body,
     ).toMatchObject({ code: 'fail' })
   })
 })
@@ -151,7 +147,7 @@ describe('notice letters', () => {
   const page = async (pageNo: number, headers = demo, id = 'A3007', orgId = 'ORG001') =>
     (
       await get(
-        app,
+        app(),
         '/maintenance/queryMaintenanceInformingPage',
         { orgId, id, pageNo: String(pageNo), pageSize: '10' },
         headers,
@@ -175,7 +171,7 @@ describe('notice letters', () => {
   })
 
   it('gives demo2 its letters in each organisation', async () => {
-    const demo2 = { 'kzm-token': await signIn(app, 'demo2', 'demo1234'), 'org-code': 'ORG002' }
+    const demo2 = { 'kzm-token': await signIn(app(), 'demo2', 'demo1234'), 'org-code': 'ORG002' }
     expect(
       ((await page(1, demo2, 'A3009', 'ORG002')).data as { rows: unknown[] }).rows.length,
     ).toBeGreaterThan(0)
@@ -227,18 +223,18 @@ describe('notice letters', () => {
     })
     expect(first.attachList).toHaveLength(2)
     expect(
-      (await post(app, '/maintenance/updateSign', { id, base64: 'nope' }, demo)).body,
+      (await post(app(), '/maintenance/updateSign', { id, base64: 'nope' }, demo)).body,
     ).toMatchObject({ code: 'fail' })
     const png = 'data:image/png;base64,iVBORw0KGgo='
     expect(
-      (await post(app, '/maintenance/updateSign', { id, base64: png }, demo)).body,
+      (await post(app(), '/maintenance/updateSign', { id, base64: png }, demo)).body,
     ).toMatchObject({ code: 'success' })
     expect(((await page(1)).data as { rows: Array<{ base64: string }> }).rows[0].base64).toBe(png)
   })
 
   it('lists the units of the user’s organisation', async () => {
     const answer = await get(
-      app,
+      app(),
       '/emergency/queryProprietorList',
       { userId: 'A3007', orgId: 'ORG001' },
       demo,
