@@ -90,24 +90,29 @@ export async function get(
   return { status: answer.statusCode, headers: answer.headers, body: answer.json() }
 }
 
-/** A small JPEG picture as the app uploads one. */
-export const jpegBlob = (): Blob => new Blob([new Uint8Array(sampleJpeg())], { type: 'image/jpeg' })
+/** A small JPEG picture as the app uploads one; pictures of other tags have other pixels. */
+export const jpegBlob = (tag?: string): Blob =>
+  new Blob([new Uint8Array(sampleJpeg(tag))], { type: 'image/jpeg' })
 
-/** `count` pictures of the field "files". */
-export const pictures = (count: number): Array<[string, Blob]> =>
-  Array.from({ length: count }, () => ['files', jpegBlob()])
+/** `count` pictures of the field "files"; with `tag`, each its own picture (`${tag}0`, …). */
+export const pictures = (count: number, tag?: string): Array<[string, Blob]> =>
+  Array.from({ length: count }, (_, i) => [
+    'files',
+    jpegBlob(tag === undefined ? undefined : tag + i),
+  ])
 
-/** A multipart POST below the maintenance base: the fields, then each file under its field. */
+/** A multipart POST below the maintenance base: the fields, then each file under its field (and
+ *  its name, `<n>.jpg` unless given). */
 export async function postForm(
   app: FastifyInstance,
   path: string,
   values: Record<string, string>,
-  files: Array<[string, Blob]> = [],
+  files: Array<[field: string, blob: Blob, name?: string]> = [],
   headers: Record<string, string> = {},
-): Promise<{ code: string; message: string }> {
+): Promise<{ code: string; message: string; data?: unknown }> {
   const form = new FormData()
   for (const [k, v] of Object.entries(values)) form.append(k, v)
-  files.forEach(([field, blob], at) => form.append(field, blob, `${at}.jpg`))
+  files.forEach(([field, blob, name], at) => form.append(field, blob, name ?? `${at}.jpg`))
   const encoded = new Response(form)
   const answer = await app.inject({
     method: 'POST',

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { MAINTENANCE_BASE } from '../api'
-import { get, post, signIn, standinForEach } from '../test-helpers'
+
+import { get, post, signIn, postForm, standinForEach } from '../test-helpers'
 import { sampleJpeg } from '../samples'
 
 // each case starts a stand-in, which a busy machine makes slow
@@ -12,43 +12,9 @@ beforeEach(async () => {
   demo = { 'kzm-token': await signIn(app(), 'demo', 'demo1234'), 'org-code': 'ORG001' }
 })
 
-/** a multipart POST with text fields and files {field: [name, type, bytes]} */
-async function multipart(
-  path: string,
-  fields: Record<string, string>,
-  files: Array<[string, string, string, Buffer]>,
-  headers: Record<string, string>,
-) {
-  const boundary = '----test' + Math.random().toString(16).slice(2)
-  const parts: Buffer[] = []
-  for (const [name, value] of Object.entries(fields))
-    parts.push(
-      Buffer.from(
-        `--${boundary}\r\nContent-Disposition: form-data; name="${name}"\r\n\r\n${value}\r\n`,
-      ),
-    )
-  for (const [field, filename, type, bytes] of files)
-    parts.push(
-      Buffer.from(
-        `--${boundary}\r\nContent-Disposition: form-data; name="${field}"; filename="${filename}"\r\nContent-Type: ${type}\r\n\r\n`,
-      ),
-      bytes,
-      Buffer.from('\r\n'),
-    )
-  parts.push(Buffer.from(`--${boundary}--\r\n`))
-  const answer = await app().inject({
-    method: 'POST',
-    url: MAINTENANCE_BASE + path,
-    headers: { ...headers, 'content-type': `multipart/form-data; boundary=${boundary}` },
-    payload: Buffer.concat(parts),
-  })
-  return answer.json() as { code: string; message: string; data: unknown }
-}
-
 const JPEG = sampleJpeg()
-const photo = (bytes = JPEG): Array<[string, string, string, Buffer]> => [
-  ['file', 'a.jpg', 'image/jpeg', bytes],
-]
+const image = (bytes: Buffer, type = 'image/jpeg') => new Blob([new Uint8Array(bytes)], { type })
+const photo = (bytes = JPEG): Array<[string, Blob, string]> => [['file', image(bytes), 'a.jpg']]
 const list = async () =>
   (await get(app(), '/user/getUserCredentialsPhotoList', { userId: 'A3007' }, demo)).body
     .data as Array<Record<string, string>>
@@ -68,7 +34,9 @@ describe('certificates', () => {
       issueTime: '2015年3月7日',
       attachName: 'a.jpg',
     }
-    expect(await multipart('/user/addUserCredentialsPhoto', fields, photo(), demo)).toMatchObject({
+    expect(
+      await postForm(app(), '/user/addUserCredentialsPhoto', fields, photo(), demo),
+    ).toMatchObject({
       code: 'success',
     })
     const added = (await list()).at(-1)!
@@ -92,7 +60,9 @@ describe('certificates', () => {
       attachName: 'a.jpg',
       ...change,
     }
-    expect(await multipart('/user/addUserCredentialsPhoto', fields, photo(), demo)).toMatchObject({
+    expect(
+      await postForm(app(), '/user/addUserCredentialsPhoto', fields, photo(), demo),
+    ).toMatchObject({
       code: 'fail',
       message,
     })
@@ -108,14 +78,18 @@ describe('certificates', () => {
     }
     // the app's part of a form that keeps the stored photo: no name, no bytes
     const empty: ReturnType<typeof photo> = [
-      ['file', '', 'application/octet-stream', Buffer.alloc(0)],
+      ['file', image(Buffer.alloc(0), 'application/octet-stream'), ''],
     ]
-    expect(await multipart('/user/addUserCredentialsPhoto', fields, empty, demo)).toMatchObject({
+    expect(
+      await postForm(app(), '/user/addUserCredentialsPhoto', fields, empty, demo),
+    ).toMatchObject({
       code: 'fail',
       message: '请上传照片',
     })
     const update = { ...fields, id: 'C7001', gradeId: 'G2', attachName: 'http://x/C7001.jpg' }
-    expect(await multipart('/user/updateUserCredentialsPhoto', update, empty, demo)).toMatchObject({
+    expect(
+      await postForm(app(), '/user/updateUserCredentialsPhoto', update, empty, demo),
+    ).toMatchObject({
       code: 'success',
     })
     expect((await list())[0]).toMatchObject({
@@ -123,7 +97,7 @@ describe('certificates', () => {
       gradeName: '建（构）筑物消防员（四级）',
       attachPath: '/files/pictures/credentials/C7001.jpg',
     })
-    await multipart('/user/updateUserCredentialsPhoto', update, photo(), demo)
+    await postForm(app(), '/user/updateUserCredentialsPhoto', update, photo(), demo)
     expect((await list())[0].attachPath).not.toBe('/files/pictures/credentials/C7001.jpg')
   })
 
@@ -188,12 +162,13 @@ describe('notice letters', () => {
       faultDescription: ' 消防栓漏水 ',
       base64: '',
     }
-    const files: Array<[string, string, string, Buffer]> = [
-      ['files', 'a.jpg', 'image/jpeg', JPEG],
-      ['files', 'b.jpg', 'image/jpeg', JPEG],
+    const files: Array<[string, Blob, string]> = [
+      ['files', image(JPEG), 'a.jpg'],
+      ['files', image(JPEG), 'b.jpg'],
     ]
     expect(
-      await multipart(
+      await postForm(
+        app(),
         '/maintenance/addMaintenanceInform',
         { ...fields, proprietorId: 'U0003' },
         files,
@@ -201,17 +176,20 @@ describe('notice letters', () => {
       ),
     ).toMatchObject({ code: 'fail', message: '企业单位不存在' })
     expect(
-      await multipart(
+      await postForm(
+        app(),
         '/maintenance/addMaintenanceInform',
         { ...fields, base64: 'javascript:1' },
         files,
         demo,
       ),
     ).toMatchObject({ code: 'fail', message: '签名格式错误' })
-    expect(await multipart('/maintenance/addMaintenanceInform', fields, [], demo)).toMatchObject({
+    expect(
+      await postForm(app(), '/maintenance/addMaintenanceInform', fields, [], demo),
+    ).toMatchObject({
       code: 'fail',
     })
-    const added = await multipart('/maintenance/addMaintenanceInform', fields, files, demo)
+    const added = await postForm(app(), '/maintenance/addMaintenanceInform', fields, files, demo)
     expect(added.code).toBe('success')
     const { id } = added.data as { id: string }
     const first = ((await page(1)).data as { rows: Array<Record<string, unknown>> }).rows[0]

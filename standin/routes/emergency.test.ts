@@ -1,7 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import { MAINTENANCE_BASE } from '../api'
-import { callRoute, get, post, signIn, standinForEach } from '../test-helpers'
-import { sampleJpeg } from '../samples'
+
+import { callRoute, get, post, signIn, postForm, jpegBlob, standinForEach } from '../test-helpers'
 
 const app = standinForEach()
 let token: string
@@ -33,24 +32,8 @@ const detail = async (id: string) =>
 
 const servicer = { servicerId: DEMO, servicerName: '演示用户', servicerTel: '13800000006' }
 
-async function dispose(values: Record<string, string>) {
-  const boundary = '----repair'
-  const parts = Object.entries(values).map(
-    ([name, value]) =>
-      `--${boundary}\r\ncontent-disposition: form-data; name="${name}"\r\n\r\n${value}\r\n`,
-  )
-  parts.push(
-    `--${boundary}\r\ncontent-disposition: form-data; name="files"; filename="a.jpg"\r\ncontent-type: image/jpeg\r\n\r\n${sampleJpeg().toString('latin1')}\r\n`,
-    `--${boundary}--\r\n`,
-  )
-  const answer = await app().inject({
-    method: 'POST',
-    url: `${MAINTENANCE_BASE}/emergency/disposeSubmit`,
-    headers: { 'content-type': `multipart/form-data; boundary=${boundary}`, ...as() },
-    payload: Buffer.from(parts.join(''), 'latin1'),
-  })
-  return answer.json() as { code: string }
-}
+const dispose = (values: Record<string, string>) =>
+  postForm(app(), '/emergency/disposeSubmit', values, [['files', jpegBlob(), 'a.jpg']], as())
 
 describe('repair-order lists', () => {
   it('hold demo’s pending, processing and completed orders', async () => {

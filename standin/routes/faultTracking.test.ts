@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import { MAINTENANCE_BASE } from '../api'
-import { get, post, signIn, standinForEach } from '../test-helpers'
+
+import { get, post, signIn, postForm, pictures, standinForEach } from '../test-helpers'
 import { sampleJpeg } from '../samples'
 
 const app = standinForEach()
@@ -12,32 +12,8 @@ beforeEach(async () => {
 const as = () => ({ 'kzm-token': token })
 const DEMO = 'A3007'
 
-async function multipart(path: string, values: Record<string, string>, photos: number) {
-  const boundary = '----orders' + Math.random().toString(16).slice(2)
-  const parts: Buffer[] = []
-  for (const [name, value] of Object.entries(values))
-    parts.push(
-      Buffer.from(
-        `--${boundary}\r\ncontent-disposition: form-data; name="${name}"\r\n\r\n${value}\r\n`,
-      ),
-    )
-  for (let i = 0; i < photos; i++)
-    parts.push(
-      Buffer.from(
-        `--${boundary}\r\ncontent-disposition: form-data; name="files"; filename="p${i}.jpeg"\r\n` +
-          `content-type: image/jpeg\r\n\r\n${sampleJpeg(`JPEG${i}`).toString('latin1')}\r\n`,
-        'latin1',
-      ),
-    )
-  parts.push(Buffer.from(`--${boundary}--\r\n`))
-  const answer = await app().inject({
-    method: 'POST',
-    url: `${MAINTENANCE_BASE}/${path}`,
-    headers: { 'content-type': `multipart/form-data; boundary=${boundary}`, ...as() },
-    payload: Buffer.concat(parts),
-  })
-  return answer.json() as { code: string; data: unknown; message: string }
-}
+const multipart = (path: string, values: Record<string, string>, photos: number) =>
+  postForm(app(), path, values, pictures(photos, 'JPEG'), as())
 
 const orders = async (values: Record<string, string>) =>
   (await get(app(), '/maintenance/order/orders', { userId: DEMO, pageNo: '1', ...values }, as()))

@@ -1,7 +1,14 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import { MAINTENANCE_BASE } from '../api'
-import { get as getAnswer, post as postAnswer, signIn, standinForEach } from '../test-helpers'
-import { sampleJpeg } from '../samples'
+
+import {
+  get as getAnswer,
+  post as postAnswer,
+  signIn,
+  postForm,
+  pictures,
+  standinForEach,
+} from '../test-helpers'
+
 import { reportFacts } from '../services/reportPdf/facts'
 import type { PlanRecord } from '../model'
 
@@ -36,33 +43,8 @@ const advance = () =>
 const details = async () =>
   (await get(app(), W + 'getMostUnfavorablePointTestDetails', POINT, as())).body.data
 
-async function multipart(values: Record<string, string>, photos: number) {
-  const boundary = '----linkage' + Math.random().toString(16).slice(2)
-  const parts: Buffer[] = []
-  for (const [name, value] of Object.entries(values))
-    parts.push(
-      Buffer.from(
-        `--${boundary}\r\ncontent-disposition: form-data; name="${name}"\r\n\r\n${value}\r\n`,
-      ),
-    )
-  for (let i = 0; i < photos; i++)
-    parts.push(
-      Buffer.from(
-        `--${boundary}\r\ncontent-disposition: form-data; name="files"; filename="p${i}.jpeg"\r\n` +
-          `content-type: image/jpeg\r\n\r\n`,
-      ),
-      sampleJpeg(`JPEG${i}`),
-      Buffer.from('\r\n'),
-    )
-  parts.push(Buffer.from(`--${boundary}--\r\n`))
-  const answer = await app().inject({
-    method: 'POST',
-    url: `${MAINTENANCE_BASE}/${W}getMostUnfavorablePointTestCorrect`,
-    headers: { 'content-type': `multipart/form-data; boundary=${boundary}`, ...as() },
-    payload: Buffer.concat(parts),
-  })
-  return answer.json()
-}
+const correct = (values: Record<string, string>, photos: number) =>
+  postForm(app(), `/${W}getMostUnfavorablePointTestCorrect`, values, pictures(photos, 'JPEG'), as())
 
 describe('the linkage tests of the stand-in', () => {
   it('lists the points of the plan unit with their states and the unit record', async () => {
@@ -145,7 +127,7 @@ describe('the linkage tests of the stand-in', () => {
     [{ correctDiagnosticResults: '异常', correctDiagnosticDesc: ' \u3000' }, 4, 'fail'],
     [{ correctDiagnosticResults: '异常', correctDiagnosticDesc: ' 阀门已复位 ' }, 4, 'success'],
   ])('a correction %j with %i files answers %s', async (values, photos, code) => {
-    const body = await multipart(
+    const body = await correct(
       { planId: 'PL004', configurationId: 'CF0103', unitId: 'U0001', ...values },
       photos,
     )
