@@ -14,6 +14,7 @@ import {
 } from '../../model/geometries/index'
 import type { Geometry } from './geometryAccess'
 import { fuzzRuns } from '../../testing/fuzz'
+import { flatPairs, peerShapes, ring } from '../../testing/shapes'
 import { GeoWKBHelper } from './GeoWKBHelper'
 import { GeoWKTHelper } from './GeoWKTHelper'
 import './install'
@@ -404,12 +405,6 @@ function path(...xy: number[][]): Path {
   return p
 }
 
-function ring(...xy: number[][]): Region {
-  const r = new Region()
-  for (const [x, y] of xy) r.Add(new Point(x, y))
-  return r
-}
-
 describe('BuildWellKnownText', () => {
   it.each<[string, () => unknown, string, string]>([
     ['a point', () => new Point(0, 0.000001), 'PT(0 0.000001)', 'POINT(0 0.000001)'],
@@ -571,30 +566,7 @@ describe('BuildWellKnownText', () => {
   })
 })
 
-const coord = fc.double({ min: -1e6, max: 1e6, noNaN: true, noDefaultInfinity: true })
-const xy = fc.tuple(coord, coord)
-const closedRing = fc.array(xy, { minLength: 3, maxLength: 8 }).map((r) => [...r, r[0]])
-const peerShape = fc.oneof(
-  xy.map((c) => ({ type: 'Point', coordinates: c })),
-  fc.array(xy, { minLength: 2, maxLength: 8 }).map((c) => ({ type: 'LineString', coordinates: c })),
-  fc
-    .array(closedRing, { minLength: 1, maxLength: 3 })
-    .map((c) => ({ type: 'Polygon', coordinates: c })),
-  fc.array(xy, { minLength: 1, maxLength: 5 }).map((c) => ({ type: 'MultiPoint', coordinates: c })),
-  fc
-    .array(fc.array(xy, { minLength: 2, maxLength: 5 }), { minLength: 1, maxLength: 3 })
-    .map((c) => ({ type: 'MultiLineString', coordinates: c })),
-  fc
-    .array(fc.array(closedRing, { minLength: 1, maxLength: 2 }), { minLength: 1, maxLength: 3 })
-    .map((c) => ({ type: 'MultiPolygon', coordinates: c })),
-)
-
-/** The flat x y pairs of a GeoJSON-shaped value. */
-function flatPairs(v: unknown): number[] {
-  // the number text writes -0 as 0
-  if (Array.isArray(v) && typeof v[0] === 'number') return [v[0] || 0, v[1] || 0]
-  return Array.isArray(v) ? v.flatMap(flatPairs) : []
-}
+const peerShape = peerShapes({ points: 8, lines: 5, polygons: 3 })
 
 describe('against wkx', () => {
   it('reads what wkx writes and wkx reads what we write, with the same coordinates', () => {
