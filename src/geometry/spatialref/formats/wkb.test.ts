@@ -13,6 +13,7 @@ import {
   Polygon,
 } from '../../model/geometries/index'
 import { fuzzRuns } from '../../testing/fuzz'
+import { brokenBytes } from '../../testing/broken'
 import { flatPairs, peerShapes, ring } from '../../testing/shapes'
 import type { Geometry } from './geometryAccess'
 import { ByteConverter, ByteOrderStyle, GeoWKBHelper } from './GeoWKBHelper'
@@ -338,20 +339,11 @@ describe('unreadable bytes', () => {
       write(bag, 0, false),
     ] as Uint8Array[]
   })()
-  const mutated = fc
-    .tuple(fc.constantFrom(...samples), fc.nat(), fc.integer({ min: 0, max: 255 }))
-    .map(([s, i, v]) => {
-      const c = s.slice()
-      c[i % c.length] = v
-      return c
-    })
-  const truncated = fc
-    .tuple(fc.constantFrom(...samples), fc.nat())
-    .map(([s, n]) => s.slice(0, n % s.length))
+  const broken = brokenBytes(samples)
 
   it('never throws on random, mutated or truncated bytes', () => {
     fc.assert(
-      fc.property(fc.oneof(fc.uint8Array({ maxLength: 80 }), mutated, truncated), (b) => {
+      fc.property(broken, (b) => {
         const g = read(b)
         if (g) write(g, 1, true)
       }),
@@ -361,15 +353,10 @@ describe('unreadable bytes', () => {
 
   it('fails cleanly or round-trips: what it writes, it reads back and writes the same', () => {
     fc.assert(
-      fc.property(
-        fc.oneof(fc.uint8Array({ maxLength: 80 }), mutated, truncated),
-        fc.constantFrom(0, 1),
-        fc.boolean(),
-        (b, order, ext) => {
-          const first = write(read(b), order, ext)
-          if (first) expect(hex(write(read(first), order, ext))).toBe(hex(first))
-        },
-      ),
+      fc.property(broken, fc.constantFrom(0, 1), fc.boolean(), (b, order, ext) => {
+        const first = write(read(b), order, ext)
+        if (first) expect(hex(write(read(first), order, ext))).toBe(hex(first))
+      }),
       { numRuns: fuzzRuns(2000) },
     )
   })

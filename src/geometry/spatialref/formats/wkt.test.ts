@@ -14,6 +14,7 @@ import {
 } from '../../model/geometries/index'
 import type { Geometry } from './geometryAccess'
 import { fuzzRuns } from '../../testing/fuzz'
+import { brokenTexts } from '../../testing/broken'
 import { flatPairs, peerShapes, ring } from '../../testing/shapes'
 import { GeoWKBHelper } from './GeoWKBHelper'
 import { GeoWKTHelper } from './GeoWKTHelper'
@@ -594,20 +595,11 @@ describe('unreadable text', () => {
     'MPN Z(PN Z(RN Z(PT Z(0 0 1),PT Z(4 0 1),PT Z(4 4 1)),RN M(PT(1 1),PT(2 1),PT(2 2))))',
     'GB(MPT(PT(1 2),PT EMPTY),MPH Z(PH EMPTY,PH(PT(1 1),PT M(2 2 3))),PN(RN EMPTY),PT M EMPTY)',
   ]
-  const mutated = fc
-    .tuple(fc.constantFrom(...samples), fc.nat(), fc.nat(), fc.string({ maxLength: 4 }))
-    .map(([s, a, b, ins]) => {
-      const i = a % (s.length + 1)
-      const j = Math.min(s.length, i + (b % 5))
-      return s.slice(0, i) + ins + s.slice(j)
-    })
-  const truncated = fc
-    .tuple(fc.constantFrom(...samples), fc.nat())
-    .map(([s, n]) => s.slice(0, n % s.length))
+  const broken = brokenTexts(samples)
 
   it('never throws on random, mutated or truncated text', () => {
     fc.assert(
-      fc.property(fc.oneof(fc.string({ maxLength: 60 }), mutated, truncated), (text) => {
+      fc.property(broken, (text) => {
         const g = read(text)
         if (g) write(g, true)
       }),
@@ -617,7 +609,7 @@ describe('unreadable text', () => {
 
   it('fails cleanly or round-trips: what it writes, it reads back and writes the same', () => {
     fc.assert(
-      fc.property(fc.oneof(fc.string({ maxLength: 60 }), mutated, truncated), (text) => {
+      fc.property(broken, (text) => {
         const g = read(text)
         for (const extended of [true, false]) {
           const first = write(g, extended)
