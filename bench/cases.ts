@@ -300,6 +300,37 @@ function sameNumbers(a: number[] | null, b: number[]): boolean {
   return a !== null && a.length === b.length && a.every((v, i) => v === b[i])
 }
 
+/** Our reader on `ours` against wkx on `theirs`, the same polygons in our reader's form and in
+ *  wkx's: both count the corners of the exterior rings; the check compares a sample's corners. */
+function polygonReads<T>(
+  ours: T[],
+  theirs: Array<string | Buffer>,
+  read: (input: T) => unknown,
+): Prepared {
+  return {
+    ours() {
+      let k = 0
+      for (const input of ours)
+        k += ((read(input) as Polygon).getExteriorRing() as Region).getCount()
+      return k
+    },
+    theirs() {
+      let k = 0
+      for (const input of theirs)
+        k += (wkx.Geometry.parse(input) as InstanceType<typeof wkx.Polygon>).exteriorRing.length
+      return k
+    },
+    check() {
+      for (let i = 0; i < ours.length; i += Math.max(1, ours.length >> 10)) {
+        const corners = ourCorners(read(ours[i]))
+        if (!sameNumbers(corners, theirCorners(wkx.Geometry.parse(theirs[i]))))
+          return `polygon ${i}: ${corners?.join(' ')}`
+      }
+      return undefined
+    },
+  }
+}
+
 /** Reads of many small polygons, one blob each, as a table of shapes comes from a server. */
 const wkbCase: Case = {
   name: 'WKB read, n/5 small polygons',
@@ -314,30 +345,7 @@ const wkbCase: Case = {
       return new wkx.Polygon(pts).toWkb()
     })
     const bytes = blobs.map((b) => new Uint8Array(b.buffer, b.byteOffset, b.byteLength))
-    return {
-      ours() {
-        let k = 0
-        for (const b of bytes) {
-          const g = GeoWKBHelper.BuildGeometryFromWKB(b) as Polygon
-          k += (g.getExteriorRing() as Region).getCount()
-        }
-        return k
-      },
-      theirs() {
-        let k = 0
-        for (const b of blobs)
-          k += (wkx.Geometry.parse(b) as InstanceType<typeof wkx.Polygon>).exteriorRing.length
-        return k
-      },
-      check() {
-        for (let i = 0; i < blobs.length; i += Math.max(1, blobs.length >> 10)) {
-          const ours = ourCorners(GeoWKBHelper.BuildGeometryFromWKB(bytes[i]))
-          if (!sameNumbers(ours, theirCorners(wkx.Geometry.parse(blobs[i]))))
-            return `polygon ${i}: ${ours?.join(' ')}`
-        }
-        return undefined
-      },
-    }
+    return polygonReads(bytes, blobs, (b) => GeoWKBHelper.BuildGeometryFromWKB(b))
   },
 }
 
@@ -352,30 +360,7 @@ const wktCase: Case = {
       for (let i = 0; i < r.length; i += 2) parts.push(`${r[i]} ${r[i + 1]}`)
       return `POLYGON((${parts.join(',')}))`
     })
-    return {
-      ours() {
-        let k = 0
-        for (const t of texts) {
-          const g = GeoWKTHelper.BuildGeometryFromWKT(t) as Polygon
-          k += (g.getExteriorRing() as Region).getCount()
-        }
-        return k
-      },
-      theirs() {
-        let k = 0
-        for (const t of texts)
-          k += (wkx.Geometry.parse(t) as InstanceType<typeof wkx.Polygon>).exteriorRing.length
-        return k
-      },
-      check() {
-        for (let i = 0; i < texts.length; i += Math.max(1, texts.length >> 10)) {
-          const ours = ourCorners(GeoWKTHelper.BuildGeometryFromWKT(texts[i]))
-          if (!sameNumbers(ours, theirCorners(wkx.Geometry.parse(texts[i]))))
-            return `polygon ${i}: ${ours?.join(' ')}`
-        }
-        return undefined
-      },
-    }
+    return polygonReads(texts, texts, (t) => GeoWKTHelper.BuildGeometryFromWKT(t))
   },
 }
 

@@ -13,36 +13,10 @@ import { GeoWKTHelper } from '../src/geometry/spatialref/formats/GeoWKTHelper'
 import '../src/geometry/spatialref/formats/install'
 import { SPProj4Helper } from '../src/geometry/spatialref/formats/SPProj4Helper'
 import { SPWKTHelper } from '../src/geometry/spatialref/formats/SPWKTHelper'
+import { brokenBytes, brokenTexts } from '../src/geometry/testing/broken'
 
 const N = Number(process.argv[2] ?? 100_000)
 const LIMIT_MS = 100
-
-function texts(samples: string[]): fc.Arbitrary<string> {
-  const mutated = fc
-    .tuple(fc.constantFrom(...samples), fc.nat(), fc.nat(), fc.string({ maxLength: 4 }))
-    .map(([s, a, b, ins]) => {
-      const i = a % (s.length + 1)
-      return s.slice(0, i) + ins + s.slice(Math.min(s.length, i + (b % 5)))
-    })
-  const truncated = fc
-    .tuple(fc.constantFrom(...samples), fc.nat())
-    .map(([s, n]) => s.slice(0, n % s.length))
-  return fc.oneof(fc.string({ maxLength: 60 }), mutated, truncated)
-}
-
-function bytes(samples: Uint8Array[]): fc.Arbitrary<Uint8Array> {
-  const mutated = fc
-    .tuple(fc.constantFrom(...samples), fc.nat(), fc.integer({ min: 0, max: 255 }))
-    .map(([s, i, v]) => {
-      const c = s.slice()
-      c[i % c.length] = v
-      return c
-    })
-  const truncated = fc
-    .tuple(fc.constantFrom(...samples), fc.nat())
-    .map(([s, n]) => s.slice(0, n % s.length))
-  return fc.oneof(fc.uint8Array({ maxLength: 80 }), mutated, truncated)
-}
 
 /** The slowest input of `inputs` through `body`, in ms, and how many threw without a message. */
 function slowest<T>(inputs: fc.Arbitrary<T>, body: (input: T) => void) {
@@ -88,7 +62,7 @@ const PROJ4_TEXTS = [
 const rows: Array<[string, { worst: number; silent: number }]> = [
   [
     'geometry text',
-    slowest(texts(GEOMETRY_TEXTS), (t) => {
+    slowest(brokenTexts(GEOMETRY_TEXTS), (t) => {
       const g = GeoWKTHelper.BuildGeometryFromWKT(t)
       GeoWKTHelper.BuildWellKnownText(g, true)
       GeoWKTHelper.BuildWellKnownText(g, false)
@@ -96,7 +70,7 @@ const rows: Array<[string, { worst: number; silent: number }]> = [
   ],
   [
     'geometry bytes',
-    slowest(bytes(GEOMETRY_BYTES), (b) => {
+    slowest(brokenBytes(GEOMETRY_BYTES), (b) => {
       const g = GeoWKBHelper.BuildGeometryFromWKB(b)
       GeoWKBHelper.BuildWellKnownBinary(g, 1, true)
       GeoWKBHelper.BuildWellKnownBinary(g, 0, false)
@@ -104,7 +78,7 @@ const rows: Array<[string, { worst: number; silent: number }]> = [
   ],
   [
     'spatial-reference text',
-    slowest(texts(SYSTEM_TEXTS), (t) => {
+    slowest(brokenTexts(SYSTEM_TEXTS), (t) => {
       const s = SPWKTHelper.BuildSpatialReferenceFromWKT(t)
       SPWKTHelper.BuildWellKnownText(s, true)
       SPWKTHelper.BuildWellKnownText(s, false)
@@ -112,7 +86,7 @@ const rows: Array<[string, { worst: number; silent: number }]> = [
   ],
   [
     'PROJ.4 text',
-    slowest(texts(PROJ4_TEXTS), (t) => {
+    slowest(brokenTexts(PROJ4_TEXTS), (t) => {
       SPWKTHelper.BuildWellKnownText(SPProj4Helper.BuildSpatialReferenceFromProj4(t), false)
     }),
   ],

@@ -12,36 +12,10 @@ import { gcj02ToBd09ll, wgs84ToGcj02 } from '../src/geometry/spatialref/fitting/
 import { GeoWKBHelper } from '../src/geometry/spatialref/formats/GeoWKBHelper'
 import { GeoWKTHelper } from '../src/geometry/spatialref/formats/GeoWKTHelper'
 import { WKTParser } from '../src/geometry/spatialref/formats/WKTParser'
+import { random } from './projections'
+import { compare } from './topic'
 
-let seed = 19
-const rnd = (): number => {
-  seed = (seed * 1103515245 + 12345) & 0x7fffffff
-  return seed / 0x7fffffff
-}
-
-/** Milliseconds per run of `body`, after one warm-up run; the result is kept so nothing folds away. */
-function time(body: () => number, runs: number): { ms: number; value: number } {
-  let value = body()
-  const t0 = performance.now()
-  for (let r = 0; r < runs; r++) value += body()
-  return { ms: (performance.now() - t0) / runs, value }
-}
-
-function compare(
-  label: string,
-  runs: number,
-  ours: () => number,
-  theirs: () => number,
-  peer: string,
-): void {
-  const a = time(ours, runs)
-  const b = time(theirs, runs)
-  console.log(
-    `${label.padEnd(36)} ours ${a.ms.toFixed(3).padStart(9)} ms   ${peer.padEnd(7)} ${b.ms
-      .toFixed(3)
-      .padStart(9)} ms   ratio ${(a.ms / b.ms).toFixed(2)}`,
-  )
-}
+const rnd = random(19)
 
 // 100 000 positions inside China
 const N = 100000
@@ -49,13 +23,13 @@ const lons = Float64Array.from({ length: N }, () => 73 + rnd() * 62)
 const lats = Float64Array.from({ length: N }, () => 18 + rnd() * 35)
 
 /** One of our pair conversions against gcoord's between the same two systems. */
-function comparePairs(
+async function comparePairs(
   label: string,
   ours: (xy: [number, number]) => void,
   from: CRSTypes,
   to: CRSTypes,
-): void {
-  compare(
+): Promise<void> {
+  await compare(
     label,
     20,
     () => {
@@ -78,11 +52,11 @@ function comparePairs(
   )
 }
 
-comparePairs('WGS84 to GCJ-02, pairs (100k)', wgs84ToGcj02, gcoord.WGS84, gcoord.GCJ02)
-comparePairs('GCJ-02 to BD-09, pairs (100k)', gcj02ToBd09ll, gcoord.GCJ02, gcoord.BD09)
+await comparePairs('WGS84 to GCJ-02, pairs (100k)', wgs84ToGcj02, gcoord.WGS84, gcoord.GCJ02)
+await comparePairs('GCJ-02 to BD-09, pairs (100k)', gcj02ToBd09ll, gcoord.GCJ02, gcoord.BD09)
 
 const points = Array.from({ length: N }, (_, i) => new Point(lons[i], lats[i]))
-compare(
+await compare(
   'WGS84 to BD-09 Mercator, points (100k)',
   10,
   () => {
@@ -106,7 +80,7 @@ compare(
   'gcoord',
 )
 
-compare(
+await compare(
   'GCJ-02 to WGS84 exactly, points (10k)',
   5,
   () => {
@@ -142,21 +116,21 @@ function polygonText(n: number): string {
 const polygons = Array.from({ length: 200 }, () => polygonText(500))
 const line = `LINESTRING(${Array.from({ length: N }, (_, i) => `${lons[i]} ${lats[i]}`).join(',')})`
 
-compare(
+await compare(
   'WKT read, 200 polygons x 500',
   5,
   () => polygons.reduce((s, t) => s + (GeoWKTHelper.BuildGeometryFromWKT(t) ? 1 : 0), 0),
   () => polygons.reduce((s, t) => s + (wkx.Geometry.parse(t) ? 1 : 0), 0),
   'wkx',
 )
-compare(
+await compare(
   'WKT read, line of 100k points',
   3,
   () => (GeoWKTHelper.BuildGeometryFromWKT(line) ? 1 : 0),
   () => (wkx.Geometry.parse(line) ? 1 : 0),
   'wkx',
 )
-compare(
+await compare(
   'WKT tokens only, line of 100k points',
   3,
   () => {
@@ -171,14 +145,14 @@ compare(
 
 const ours = polygons.map((t) => GeoWKTHelper.BuildGeometryFromWKT(t))
 const theirs = polygons.map((t) => wkx.Geometry.parse(t))
-compare(
+await compare(
   'WKT write, 200 polygons x 500',
   5,
   () => ours.reduce((s, g) => s + GeoWKTHelper.BuildWellKnownText(g, false).length, 0),
   () => theirs.reduce((s, g) => s + g.toWkt().length, 0),
   'wkx',
 )
-compare(
+await compare(
   'WKB write, 200 polygons x 500',
   5,
   () => ours.reduce((s, g) => s + (GeoWKBHelper.BuildWellKnownBinary(g, 1, false)?.length ?? 0), 0),
@@ -187,7 +161,7 @@ compare(
 )
 const blobs = theirs.map((g) => g.toWkb())
 const ourBlobs = blobs.map((b) => new Uint8Array(b.buffer, b.byteOffset, b.byteLength))
-compare(
+await compare(
   'WKB read, 200 polygons x 500',
   5,
   () => ourBlobs.reduce((s, b) => s + (GeoWKBHelper.BuildGeometryFromWKB(b) ? 1 : 0), 0),

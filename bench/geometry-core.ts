@@ -10,36 +10,10 @@ import { Path, Point, Region } from '../src/geometry/model/geometries/index'
 import { ringArea } from '../src/geometry/model/geometries/flat'
 import { JsonParser } from '../src/geometry/model/data/JsonParser'
 import { JsonToken } from '../src/geometry/model/data/JsonToken'
+import { random } from './projections'
+import { compare } from './topic'
 
-let seed = 11
-const rnd = (): number => {
-  seed = (seed * 1103515245 + 12345) & 0x7fffffff
-  return seed / 0x7fffffff
-}
-
-/** Milliseconds per run of `body`, after one warm-up run; the result is kept so nothing folds away. */
-function time(body: () => number, runs: number): { ms: number; value: number } {
-  let value = body()
-  const t0 = performance.now()
-  for (let r = 0; r < runs; r++) value = body()
-  return { ms: (performance.now() - t0) / runs, value }
-}
-
-function compare(
-  label: string,
-  runs: number,
-  ours: () => number,
-  theirs: () => number,
-  peer: string,
-): void {
-  const a = time(ours, runs)
-  const b = time(theirs, runs)
-  console.log(
-    `${label.padEnd(34)} ours ${a.ms.toFixed(3).padStart(9)} ms   ${peer.padEnd(10)} ${b.ms
-      .toFixed(3)
-      .padStart(9)} ms   ratio ${(a.ms / b.ms).toFixed(2)}`,
-  )
-}
+const rnd = random(11)
 
 const factory = new GeometryFactory()
 
@@ -52,7 +26,7 @@ for (let i = 0; i < pathXY.length; i += 2) path.Add(new Point(pathXY[i], pathXY[
 const lineCoords: Coordinate[] = []
 for (let i = 0; i < pathXY.length; i += 2) lineCoords.push(new Coordinate(pathXY[i], pathXY[i + 1]))
 const jLine = factory.createLineString(lineCoords)
-compare(
+await compare(
   'path length, 200000 points',
   20,
   () => path.getLength(),
@@ -73,7 +47,7 @@ for (let i = 0; i < ringXY.length; i += 2) region.Add(new Point(ringXY[i], ringX
 const ringCoords: Coordinate[] = []
 for (let i = 0; i < ringXY.length; i += 2) ringCoords.push(new Coordinate(ringXY[i], ringXY[i + 1]))
 const jPolygon = factory.createPolygon(ringCoords)
-compare(
+await compare(
   'region area, 200000 corners',
   20,
   () => region.getArea(),
@@ -81,7 +55,7 @@ compare(
   'jsts',
 )
 const flat = Float64Array.from(ringXY)
-compare(
+await compare(
   'ring area on flat numbers',
   20,
   () => ringArea(flat, 0, flat.length, 2),
@@ -122,21 +96,21 @@ function readData(): number {
   return size
 }
 
-compare(
+await compare(
   'tokens, unescaped',
   3,
   () => walkTokens(false),
   () => JSON.parse(text).data.rows.length,
   'JSON.parse',
 )
-compare(
+await compare(
   'tokens, raw',
   3,
   () => walkTokens(true),
   () => JSON.parse(text).data.rows.length,
   'JSON.parse',
 )
-compare(
+await compare(
   'envelope data as raw text',
   3,
   readData,

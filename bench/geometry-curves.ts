@@ -13,12 +13,9 @@ import {
   ExtensionStyle,
 } from '../src/geometry/model/curves/index'
 import { lineSegmentIntersects } from '../src/geometry/model/predicates/primitives/segments'
+import { random } from './projections'
 
-let seed = 7
-const rnd = (): number => {
-  seed = (seed * 1103515245 + 12345) & 0x7fffffff
-  return seed / 0x7fffffff
-}
+const rnd = random(7)
 
 function time(body: () => number, runs: number): number {
   let sink = body()

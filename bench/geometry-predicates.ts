@@ -11,12 +11,9 @@ import { pointWithinNodes } from '../src/geometry/model/predicates/nodes'
 import { lineSegmentIntersects } from '../src/geometry/model/predicates/segments'
 import { Point, Polygon, Region } from '../src/geometry/model/geometries/index'
 import '../src/geometry/model/predicates/install'
+import { random } from './projections'
 
-let seed = 7
-const rnd = (): number => {
-  seed = (seed * 1103515245 + 12345) & 0x7fffffff
-  return seed / 0x7fffffff
-}
+const rnd = random(7)
 
 /** Microseconds per item of one run of `body` over `items` items (after a warm-up run). */
 function time(label: string, items: number, runs: number, body: () => number): number {

@@ -11,12 +11,9 @@ import { Attributes, Field, FieldType } from '../src/geometry/model/data/feature
 import { ShapeFile, ShapeType } from '../src/geometry/model/data/ShapeFile'
 import type { Geometry } from '../src/geometry/model/geometries/index'
 import { Point, Polygon, Region } from '../src/geometry/model/geometries/index'
+import { random } from './projections'
 
-let seed = 7
-const rnd = (): number => {
-  seed = (seed * 1103515245 + 12345) & 0x7fffffff
-  return seed / 0x7fffffff
-}
+const rnd = random(7)
 
 async function time(body: () => number | Promise<number>, runs: number): Promise<number> {
   await body()

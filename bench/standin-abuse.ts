@@ -89,6 +89,23 @@ interface Outcome {
   code?: string
 }
 
+/** What an answer came to: its status and the code of its JSON body (none when it is no JSON). */
+function readOutcome(res: http.IncomingMessage, done: (o: Outcome) => void): void {
+  let text = ''
+  res.setEncoding('utf8')
+  res.on('data', (c: string) => (text += c))
+  res.on('end', () => {
+    let code: string | undefined
+    try {
+      code = (JSON.parse(text) as { code?: string }).code
+    } catch {
+      code = undefined
+    }
+    done({ status: res.statusCode ?? 0, code })
+  })
+  res.on('error', () => done({ status: res.statusCode ?? 0 }))
+}
+
 /** One POST of `body` without a token; what came back, or how the connection ended. */
 function postBody(
   base: string,
@@ -110,21 +127,7 @@ function postBody(
       settled = true
       resolve(o)
     }
-    req.on('response', (res) => {
-      let text = ''
-      res.setEncoding('utf8')
-      res.on('data', (c: string) => (text += c))
-      res.on('end', () => {
-        let code: string | undefined
-        try {
-          code = (JSON.parse(text) as { code?: string }).code
-        } catch {
-          code = undefined
-        }
-        done({ status: res.statusCode ?? 0, code })
-      })
-      res.on('error', () => done({ status: res.statusCode ?? 0 }))
-    })
+    req.on('response', (res) => readOutcome(res, done))
     // the server may close while the body is still going out, once it has answered
     req.on('error', () => done({ status: -1 }))
     const piece = 256 * 1024
@@ -749,19 +752,7 @@ async function preSignInBodies(base: string, pid: number): Promise<void> {
         if (!settled) resolve(o)
         settled = true
       }
-      req.on('response', (res) => {
-        let text = ''
-        res.on('data', (c: Buffer) => (text += c.toString()))
-        res.on('end', () => {
-          let code: string | undefined
-          try {
-            code = (JSON.parse(text) as { code?: string }).code
-          } catch {
-            code = undefined
-          }
-          done({ status: res.statusCode ?? 0, code })
-        })
-      })
+      req.on('response', (res) => readOutcome(res, done))
       req.on('error', () => done({ status: -1 }))
       req.write(head)
       let at = 0

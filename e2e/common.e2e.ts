@@ -1,7 +1,6 @@
 // The loading overlay and the message dialog as frames of the browser host, over a window.
-import { afterAll, beforeAll, expect, it } from 'vitest'
-import { mkdirSync } from 'node:fs'
-import { pageFrame, settled, startApp, type AppSession } from './support'
+import { expect, it } from 'vitest'
+import { pageFrame, settled, appForFile, SHOTS } from './support'
 import {
   ALERT_FRAME,
   ALERT_PAGE,
@@ -11,15 +10,7 @@ import {
   LOADING_RECT,
 } from '../src/core/feedback'
 
-let app: AppSession
-
-beforeAll(async () => {
-  // APP_DIST: a build elsewhere than dist/, for a run beside other builds
-  app = await startApp({ distDir: process.env.APP_DIST })
-})
-afterAll(async () => {
-  await app?.close()
-})
+const app = appForFile()
 
 it('shows the overlay below the header and the dialog over the window, Chinese text and brackets as text', async () => {
   const content = '请先完成<室内消火栓>的检查项'
@@ -67,7 +58,6 @@ it('shows the overlay below the header and the dialog over the window, Chinese t
   expect(width).toBeGreaterThan(14 * 12)
 
   await settled(tab)
-  mkdirSync('e2e/screenshots', { recursive: true })
-  await tab.screenshot({ path: 'e2e/screenshots/common-host.png' })
+  await tab.screenshot({ path: `${SHOTS}/common-host.png` })
   await tab.close()
 })

@@ -7,11 +7,11 @@ import type { BrowserContext, Frame, Page, Request } from 'playwright-core'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import {
   backTo,
-  overflowOf,
   pageFrame,
   settled,
   startApp,
   until,
+  untilListEnds,
   windowNames,
   type AppSession,
 } from './support'
@@ -300,17 +300,7 @@ describe('records and real alarms as demo', () => {
       context,
     )
     const list = await frameOf(t, 'reallyList_frm')
-    // a page that fits asks for the next one at once and says that the list has ended
-    await until(
-      async () => [
-        await list.locator('[data-testid=alarm]').count(),
-        await list.locator('[data-testid=list-finished]').count(),
-      ],
-      ([rows, finished]) => rows === 4 && finished === 1,
-      'four alarms and the list end',
-    )
-    await settled(t)
-    expect(await overflowOf(list)).toBe(0)
+    await untilListEnds(list, '[data-testid=alarm]', 4, { settle: t })
     await t.close()
   })
 })

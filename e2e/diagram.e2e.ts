@@ -1,25 +1,16 @@
 // The configuration diagram in Chromium against the stand-in: every element drawn, one state
 // query and one subscription, live faults changing pictures, and water traced from the tank.
-import { mkdirSync } from 'node:fs'
+
 import type { Frame } from 'playwright-core'
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { startApp, until, type AppSession } from './support'
+import { describe, expect, it } from 'vitest'
+import { until, appForFile, SHOTS } from './support'
 import { openDiagram, routeFromTank } from './support/diagram'
 import type { DataJson, DiagramLabel } from '../src/diagram/types'
 import type { DiagramMesh } from '../src/diagram/sceneTypes'
 
-let app: AppSession
-const SHOTS = 'e2e/screenshots'
+const app = appForFile()
 const WATER = '/api/v3/kx-svc-smart-water-service/ws'
 const STATE_PATH = '/api/v3/kx-svc-enterprise-gis-service/bitmap/queryDeviceStateList'
-
-beforeAll(async () => {
-  app = await startApp({ distDir: process.env.APP_DIST })
-  mkdirSync(SHOTS, { recursive: true })
-})
-afterAll(async () => {
-  await app?.close()
-})
 
 const diagram = (params: Record<string, unknown>) => openDiagram(app, params)
 

@@ -1,6 +1,6 @@
 // A recorded test run played back on the configuration diagram in Chromium against the stand-in.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { startApp, type AppSession } from './support'
+import { describe, expect, it } from 'vitest'
+import { appForFile } from './support'
 import { openDiagram, routeFromTank } from './support/diagram'
 import type { DiagramEdge, RealData } from '../src/diagram/types'
 
@@ -22,14 +22,7 @@ interface PageEngine {
   FunLink?: unknown
 }
 
-let app: AppSession
-
-beforeAll(async () => {
-  app = await startApp({ distDir: process.env.APP_DIST })
-})
-afterAll(async () => {
-  await app?.close()
-})
+const app = appForFile()
 
 const diagram = async (params: Record<string, unknown>) => (await openDiagram(app, params)).frame
 

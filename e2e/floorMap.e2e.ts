@@ -1,8 +1,8 @@
 // The floor-map engine in Chromium against the stand-in: the WMS road with device icons, shared
 // icon styles, taps reaching the device handler, and the icon cache of a large floor.
-import type { Frame, Page } from 'playwright-core'
+import type { Frame } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
-import { appForFile, floorDevices, floorDrawing, pageFrame, SHOTS, until } from './support'
+import { appForFile, floorDevices, floorDrawing, SHOTS, until, openFloorPage } from './support'
 
 const app = appForFile()
 
@@ -16,16 +16,7 @@ interface Row {
 
 const rowsOf = (floorId: string) => floorDevices<Row>(app, floorId)
 
-async function floorMap(params: Record<string, unknown>): Promise<{ tab: Page; frame: Frame }> {
-  const tab = await app.open('__test/floorMap', params)
-  const frame = await pageFrame(tab, 'root')
-  await until(
-    () => frame.locator('#floor-load').textContent(),
-    (text) => !!text,
-    'the floor load',
-  )
-  return { tab, frame }
-}
+const floorMap = (params: Record<string, unknown>) => openFloorPage(app, 'floorMap', params)
 
 const numeric = (r: Row) => typeof r.mapX === 'number' && typeof r.mapY === 'number'
 

@@ -1,38 +1,21 @@
 // The floor map's plug-ins in Chromium, read back from the drawn map: an alarm sequence over a
 // floor's devices, a road route in its traffic colours with arrows and connectors, and a
 // cluster layer.
-import { mkdirSync } from 'node:fs'
+
 import { PNG } from 'pngjs'
-import type { Frame, Page } from 'playwright-core'
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import type { Frame } from 'playwright-core'
+import { describe, expect, it } from 'vitest'
 import { routeAnswer } from '../src/indoor/map/routeFixture'
-import { pageFrame, startApp, until, type AppSession } from './support'
+import { until, appForFile, SHOTS, openFloorPage } from './support'
 
-let app: AppSession
-const SHOTS = 'e2e/screenshots'
+const app = appForFile()
 
-beforeAll(async () => {
-  app = await startApp({ distDir: process.env.APP_DIST })
-  mkdirSync(SHOTS, { recursive: true })
-})
-afterAll(async () => {
-  await app?.close()
-})
-
-async function floorMap(): Promise<{ tab: Page; frame: Frame }> {
-  const tab = await app.open('__test/floorMap', {
+const floorMap = () =>
+  openFloorPage(app, 'floorMap', {
     options: { tile: false },
     show: [1, '', '', 'U0001_001_F001', ''],
     devices: true,
   })
-  const frame = await pageFrame(tab, 'root')
-  await until(
-    () => frame.locator('#floor-load').textContent(),
-    (text) => !!text,
-    'the floor load',
-  )
-  return { tab, frame }
-}
 
 type Rgb = [number, number, number]
 const hex = (text: string): Rgb => [1, 3, 5].map((i) => parseInt(text.slice(i, i + 2), 16)) as Rgb

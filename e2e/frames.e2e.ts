@@ -1,18 +1,11 @@
 // Windows of a header and the frame below it, each opened as the first window of a signed-in
 // tab: the frame starts where the header ends, with a title or before it arrives.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { framesUnderHeaders, pageFrame, startApp, type AppSession } from './support'
+import { describe, expect, it } from 'vitest'
+import { framesUnderHeaders, pageFrame, appForFile } from './support'
 import { DEMO, signedInTab } from './support/signIn'
 
-let app: AppSession
+const app = appForFile()
 const USER = { id: 'U1006', userid: 'A3007', userName: '演示用户', orgId: 'ORG001' }
-
-beforeAll(async () => {
-  app = await startApp({ distDir: process.env.APP_DIST })
-})
-afterAll(async () => {
-  await app?.close()
-})
 
 const signedIn = (page: string, params?: Record<string, unknown>) =>
   signedInTab(app, DEMO, { user: USER }, page, params)

@@ -1,32 +1,12 @@
 // The indoor 3D scene in Chromium against the stand-in: a raised floor of the 3D unit, its
 // bodies and outlines on screen, and the same floor shown again from the cache.
-import { mkdirSync } from 'node:fs'
-import type { Frame, Page } from 'playwright-core'
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { pageFrame, startApp, until, type AppSession } from './support'
 
-let app: AppSession
-const SHOTS = 'e2e/screenshots'
+import { describe, expect, it } from 'vitest'
+import { until, appForFile, SHOTS, openFloorPage } from './support'
 
-beforeAll(async () => {
-  app = await startApp({ distDir: process.env.APP_DIST })
-  mkdirSync(SHOTS, { recursive: true })
-})
-afterAll(async () => {
-  await app?.close()
-})
+const app = appForFile()
 
-async function scene(params: Record<string, unknown>): Promise<{ tab: Page; frame: Frame }> {
-  const tab = await app.open('__test/indoorScene', params)
-  const frame = await pageFrame(tab, 'root')
-  await until(
-    () => frame.locator('#floor-load').textContent(),
-    (text) => !!text,
-    'the floor load',
-    30000,
-  )
-  return { tab, frame }
-}
+const scene = (params: Record<string, unknown>) => openFloorPage(app, 'indoorScene', params, 30000)
 
 const floorQueries = async () =>
   (

@@ -1,19 +1,11 @@
 // The indoor 3D scene's tools in Chromium against the stand-in: the devices of U0004_001_F001,
 // a tap on a mark's screen point, and the buffer query around U0004-BQ.
-import { mkdirSync } from 'node:fs'
 import type { Frame, Page } from 'playwright-core'
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { pageFrame, startApp, until, type AppSession } from './support'
+import { describe, expect, it } from 'vitest'
+import { until, appForFile, SHOTS, openFloorPage } from './support'
 import type { SceneMark } from '../src/indoor3d/sceneTypes'
 
-let app: AppSession
-
-beforeAll(async () => {
-  app = await startApp({ distDir: process.env.APP_DIST })
-})
-afterAll(async () => {
-  await app?.close()
-})
+const app = appForFile()
 
 declare global {
   interface Window {
@@ -23,17 +15,8 @@ declare global {
   }
 }
 
-async function floorScene(): Promise<{ tab: Page; frame: Frame }> {
-  const tab = await app.open('__test/indoorScene', { show: [1, '', '', 'U0004_001_F001', ''] })
-  const frame = await pageFrame(tab, 'root')
-  await until(
-    () => frame.locator('#floor-load').textContent(),
-    (t) => !!t,
-    'the floor load',
-    30000,
-  )
-  return { tab, frame }
-}
+const floorScene = () =>
+  openFloorPage(app, 'indoorScene', { show: [1, '', '', 'U0004_001_F001', ''] }, 30000)
 
 /** loads the floor's devices through the device service; the number of marks and of rows */
 async function loadDevices(frame: Frame): Promise<{ marks: number; numeric: number }> {
@@ -125,7 +108,6 @@ describe('the indoor 3D scene tools in Chromium', () => {
         .sort(),
     )
     expect(found).toEqual(['U0004-BQ-E2', 'U0004-BQ-N29'])
-    mkdirSync('e2e/screenshots', { recursive: true })
-    await tab.screenshot({ path: 'e2e/screenshots/indoorScene-buffer.png' })
+    await tab.screenshot({ path: `${SHOTS}/indoorScene-buffer.png` })
   })
 })

@@ -5,12 +5,13 @@ import { mkdirSync } from 'node:fs'
 import type { BrowserContext, Frame, Page, Response, Route } from 'playwright-core'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import {
-  overflowOf,
   pageFrame,
+  scrollToListEnd,
   startApp,
   windowNames,
   type AppSession,
   until,
+  untilListEnds,
   settled,
   holds,
 } from './support'
@@ -264,20 +265,13 @@ describe('the home tab', () => {
     const total = answer<Counts>('/appHome/getAppHomeTsakCount').planCount
     expect(total).toBeGreaterThan(20)
     expect(total).toBeLessThan(30)
-    // a finger passes through the rows above the end: one scroll event away from it, one at it
-    const toEnd = () =>
-      home.evaluate(() => {
-        window.scrollTo(0, document.documentElement.scrollHeight - window.innerHeight - 200)
-        window.dispatchEvent(new Event('scroll'))
-        window.scrollTo(0, document.documentElement.scrollHeight)
-      })
     const more = () => home.locator('.card .list-end').allInnerTexts()
     for (const [shown, footer] of [
       [20, '加载更多...'],
       [total, '加载更多...'],
       [total, '没有数据啦'],
     ] as const) {
-      await toEnd()
+      await scrollToListEnd(home)
       await until(
         async () => [(await rowLabels()).length, ...(await more())],
         (seen) => seen[0] === shown && seen[1] === footer,
@@ -301,15 +295,7 @@ describe('the home tab', () => {
       const liqiang = { login: 'liqiang', password: '123456' }
       const { home: few } = await signInByForm(app, liqiang, { context: own, org: 0 })
       await few.locator('.card .tabs .tab', { hasText: '应急' }).click()
-      await until(
-        async () => [
-          await few.locator('.card .row .label').count(),
-          await few.locator('.card [data-testid=list-finished]').count(),
-        ],
-        ([rows, finished]) => rows === 2 && finished === 1,
-        'the two rows of the tab and its end',
-      )
-      expect(await overflowOf(few)).toBe(0)
+      await untilListEnds(few, '.row .label', 2, { within: '.card' })
     } finally {
       await own.close()
     }

@@ -1,14 +1,21 @@
 // A plan's smart-item lists in Chromium against the stand-in: the facility faults page by page
 // and through the plan-state gate, and one model judgement filed with a text and an album photo.
-import { mkdirSync, writeFileSync } from 'node:fs'
+import { writeFileSync } from 'node:fs'
 import type { Frame } from 'playwright-core'
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { beforeAll, describe, expect, it } from 'vitest'
 import { drawnPng } from '../standin/services/pictures'
-import { overflowOf, pageFrame, settled, startApp, type AppSession, until } from './support'
+import {
+  pageFrame,
+  scrollToListEnd,
+  settled,
+  until,
+  untilListEnds,
+  appForFile,
+  SHOTS,
+} from './support'
 import { DEMO, signedInTab, tokenOf, ZHANGWEI } from './support/signIn'
 
-let app: AppSession
-const SHOTS = 'e2e/screenshots'
+const app = appForFile({ resetEach: true })
 const PHOTO = '/tmp/plan-smart-e2e-photo.png'
 const API = '/api/v3/kx-clnt-maintenance-service'
 // PL004, whose smart items the screens show, is zhangwei's plan in progress
@@ -25,16 +32,8 @@ const PLAN = {
 }
 
 beforeAll(async () => {
-  app = await startApp({ distDir: process.env.APP_DIST })
-  mkdirSync(SHOTS, { recursive: true })
   // the picture the album hands over
   writeFileSync(PHOTO, drawnPng('album-photo', 640))
-})
-afterAll(async () => {
-  await app?.close()
-})
-beforeEach(async () => {
-  await app.control('reset', {})
 })
 
 const token = (account = ZHANGWEI) => tokenOf(app, account)
@@ -70,14 +69,6 @@ async function shownFaults(frame: Frame): Promise<Array<[string, string]>> {
     )
 }
 
-/** a finger at the end of the list: one scroll event short of it, one at it */
-const toEnd = (frame: Frame) =>
-  frame.evaluate(() => {
-    window.scrollTo(0, document.documentElement.scrollHeight - window.innerHeight - 200)
-    window.dispatchEvent(new Event('scroll'))
-    window.scrollTo(0, document.documentElement.scrollHeight)
-  })
-
 describe('the facility faults of a plan', () => {
   it('shows the served rows with their tags, 40 and 45 at the list ends, then "没有数据啦"', async () => {
     const all: Fault[] = []
@@ -103,7 +94,7 @@ describe('the facility faults of a plan', () => {
     await settled(tab)
     await tab.screenshot({ path: `${SHOTS}/smart-troubleList.png` })
     for (const count of [40, 45]) {
-      await toEnd(frame)
+      await scrollToListEnd(frame)
       await until(
         async () => (await shownFaults(frame)).length,
         (n) => n === count,
@@ -112,7 +103,7 @@ describe('the facility faults of a plan', () => {
       await settled(tab)
     }
     expect(await shownFaults(frame)).toEqual(expected)
-    await toEnd(frame)
+    await scrollToListEnd(frame)
     await frame.locator('[data-testid=list-finished]', { hasText: '没有数据啦' }).waitFor()
     await tab.screenshot({ path: `${SHOTS}/smart-troubleList-end.png` })
   })
@@ -166,16 +157,7 @@ describe("demo's few faults and judgements", () => {
         { token: await token(DEMO), userObj: DEMO_USER },
       )
       const frame = await pageFrame(tab, 'root', `${page}_frm`)
-      // a page that fits asks for the next one at once and says that the list has ended
-      await until(
-        async () => [
-          await frame.locator(`[data-testid=${row}]`).count(),
-          await frame.locator('[data-testid=list-finished]').count(),
-        ],
-        ([shown, finished]) => shown === rows && finished === 1,
-        `${rows} rows and the list end`,
-      )
-      expect(await overflowOf(frame)).toBe(0)
+      await untilListEnds(frame, `[data-testid=${row}]`, rows)
     },
   )
 })

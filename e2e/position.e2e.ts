@@ -1,27 +1,15 @@
 // The device position, the checked points of a point test and the signals not received in
 // Chromium against the stand-in: a device centred on its floor, the no-map tip, the list
 // filters with a crossing answer, and a record deleted by a long press.
-import { mkdirSync } from 'node:fs'
+
 import type { Frame } from 'playwright-core'
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { gisSeed } from '../standin/services/gis/seed'
-import { holds, isOpen, pageFrame, startApp, until, type AppSession } from './support'
+import { holds, isOpen, pageFrame, until, appForFile, SHOTS } from './support'
 import { fingerTap, longPress } from './support/finger'
 import { DEMO, signedInTab, ZHANGWEI } from './support/signIn'
 
-let app: AppSession
-const SHOTS = 'e2e/screenshots'
-
-beforeAll(async () => {
-  app = await startApp({ distDir: process.env.APP_DIST })
-  mkdirSync(SHOTS, { recursive: true })
-})
-afterAll(async () => {
-  await app?.close()
-})
-beforeEach(async () => {
-  await app.control('reset', {})
-})
+const app = appForFile({ resetEach: true })
 
 const USERS = {
   demo: {

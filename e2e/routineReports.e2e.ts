@@ -11,6 +11,7 @@ import {
   isOpen,
   logged,
   pageFrame,
+  scrollToListEnd,
   settled,
   until,
 } from './support'
@@ -227,11 +228,7 @@ describe('the fault records', () => {
     await until(times, (t) => t.length === 10, 'the first page')
     expect(await times()).toEqual(held.slice(0, 10).map((f) => f.createTime))
     await tab.screenshot({ path: `${SHOTS}/reports-fault-list.png` })
-    await list.evaluate(() => {
-      window.scrollTo(0, document.documentElement.scrollHeight - window.innerHeight - 200)
-      window.dispatchEvent(new Event('scroll'))
-      window.scrollTo(0, document.documentElement.scrollHeight)
-    })
+    await scrollToListEnd(list)
     await until(times, (t) => t.length === 20, 'the second page')
     expect(await times()).toEqual(held.slice(0, 20).map((f) => f.createTime))
 

@@ -1,28 +1,16 @@
 // The smart items of a plan in Chromium against the stand-in: the points awaiting completion,
 // one point completed, and a fault disposed of without a disposal.
-import { mkdirSync } from 'node:fs'
+
 import type { Page } from 'playwright-core'
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { pageFrame, startApp, type AppSession, until } from './support'
+import { describe, expect, it } from 'vitest'
+import { pageFrame, until, appForFile, SHOTS } from './support'
 import { signedInTab, tokenOf, ZHANGWEI } from './support/signIn'
 
-let app: AppSession
-const SHOTS = 'e2e/screenshots'
+const app = appForFile({ resetEach: true })
 // PL004, whose smart items the screens show, is zhangwei's plan in progress
 const USER = { id: 'U1001', userid: 'A3001', username: '张伟', orgId: 'ORG001' }
 const API = '/api/v3/kx-clnt-maintenance-service'
 const LIST = { planId: 'PL004', planName: '滨江时代广场A、B座月度维保', planStatus: '2' }
-
-beforeAll(async () => {
-  app = await startApp({ distDir: process.env.APP_DIST })
-  mkdirSync(SHOTS, { recursive: true })
-})
-afterAll(async () => {
-  await app?.close()
-})
-beforeEach(async () => {
-  await app.control('reset', {})
-})
 
 const token = () => tokenOf(app, ZHANGWEI)
 

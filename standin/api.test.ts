@@ -1,5 +1,4 @@
-import type { FastifyInstance } from 'fastify'
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import Fastify from 'fastify'
 import {
   MAINTENANCE_BASE,
@@ -10,19 +9,11 @@ import {
   type ApiFamily,
 } from './api'
 import { passwordDigest } from './routes/login'
-import { createStandin } from './server'
-import { get, post, signIn } from './test-helpers'
+import { get, post, signIn, standinForEach } from './test-helpers'
 
-let app: FastifyInstance
+const app = standinForEach()
 
-beforeEach(async () => {
-  app = await createStandin()
-})
-afterEach(async () => {
-  await app.close()
-})
-
-const digest = () => passwordDigest('123456', app.standin.settings.passwordSuffix)
+const digest = () => passwordDigest('123456', app().standin.settings.passwordSuffix)
 const signInValues = () => ({
   loginName: 'zhangwei',
   password: digest(),
@@ -42,9 +33,9 @@ describe('path joins', () => {
   })
 
   it.each(['/login/userAuthLogin', '//login/userAuthLogin', 'login/userAuthLogin'])(
-    'the app signs in through %j',
+    'the app() signs in through %j',
     async (path) => {
-      const answer = await post(app, path.replace(/^\//, ''), signInValues())
+      const answer = await post(app(), path.replace(/^\//, ''), signInValues())
       expect(answer.body.code).toBe('success')
     },
   )
@@ -52,25 +43,25 @@ describe('path joins', () => {
 
 describe('envelope and errors', () => {
   it('answers every route with code, data and message', async () => {
-    const answer = await post(app, '/login/userAuthLogin', signInValues())
+    const answer = await post(app(), '/login/userAuthLogin', signInValues())
     expect(Object.keys(answer.body).sort()).toEqual(['code', 'data', 'message'])
     expect(answer.headers['content-type']).toMatch(/application\/json/)
   })
 
   it('answers an unknown path with 404 in the envelope', async () => {
-    const answer = await post(app, '/nothing/here')
+    const answer = await post(app(), '/nothing/here')
     expect(answer.status).toBe(404)
     expect(answer.body).toMatchObject({ code: 'fail', message: '接口不存在: /nothing/here' })
   })
 
   it('answers the wrong method with 405', async () => {
-    const answer = await get(app, '/login/userAuthLogin')
+    const answer = await get(app(), '/login/userAuthLogin')
     expect(answer.status).toBe(405)
     expect(answer.body.code).toBe('fail')
   })
 
   it('names a missing parameter', async () => {
-    const answer = await post(app, '/login/userAuthLogin', { loginName: 'zhangwei' })
+    const answer = await post(app(), '/login/userAuthLogin', { loginName: 'zhangwei' })
     expect(answer.body).toMatchObject({ code: 'fail', message: '参数password不能为空' })
   })
 })
@@ -103,7 +94,7 @@ describe('token check', () => {
     token?: string,
   ) =>
     (method === 'get' ? get : post)(
-      app,
+      app(),
       path,
       values,
       token === undefined ? {} : { 'kzm-token': token },
@@ -130,28 +121,37 @@ describe('token check', () => {
   it.each(guardedCalls)(
     '%s answers "success" with the token of the sign-in',
     async (path, method, values) => {
-      const token = await signIn(app, 'zhangwei')
+      const token = await signIn(app(), 'zhangwei')
       const answer = await call(path, method, values, token)
       expect(answer.body.code).toBe('success')
     },
   )
 
   it('forgets every token on reset', async () => {
-    const token = await signIn(app, 'zhangwei')
-    await app.inject({ method: 'POST', url: '/__standin/reset' })
-    const answer = await get(app, '/login/getUserInfo', { userId: 'A3001' }, { 'kzm-token': token })
+    const token = await signIn(app(), 'zhangwei')
+    await app().inject({ method: 'POST', url: '/__standin/reset' })
+    const answer = await get(
+      app(),
+      '/login/getUserInfo',
+      { userId: 'A3001' },
+      { 'kzm-token': token },
+    )
     expect(answer.body.code).toBe('tokenError')
   })
 })
 
 describe('token refresh', () => {
   const arm = (token?: string) =>
-    app.inject({ method: 'POST', url: '/__standin/refresh-token', payload: token ? { token } : {} })
+    app().inject({
+      method: 'POST',
+      url: '/__standin/refresh-token',
+      payload: token ? { token } : {},
+    })
   const userInfo = (token: string) =>
-    get(app, '/login/getUserInfo', { userId: 'A3001' }, { 'kzm-token': token })
+    get(app(), '/login/getUserInfo', { userId: 'A3001' }, { 'kzm-token': token })
 
   it('sends a new valid token on the next answer only', async () => {
-    const token = await signIn(app, 'zhangwei')
+    const token = await signIn(app(), 'zhangwei')
     expect((await userInfo(token)).headers['kzm-refresh-token']).toBeUndefined()
     await arm()
     const refreshed = await userInfo(token)
@@ -163,7 +163,7 @@ describe('token refresh', () => {
   })
 
   it('sends the token the control names', async () => {
-    const token = await signIn(app, 'zhangwei')
+    const token = await signIn(app(), 'zhangwei')
     await arm('chosen-token')
     expect((await userInfo(token)).headers['kzm-refresh-token']).toBe('chosen-token')
     expect((await userInfo('chosen-token')).body.code).toBe('success')
@@ -178,7 +178,7 @@ describe('token refresh', () => {
   })
 
   it.each([[{ token: '' }], [{ token: 5 }]])('refuses the control body %j', async (payload) => {
-    const answer = await app.inject({ method: 'POST', url: '/__standin/refresh-token', payload })
+    const answer = await app().inject({ method: 'POST', url: '/__standin/refresh-token', payload })
     expect(answer.statusCode).toBe(400)
     expect(answer.json().error).toMatch(/token/)
   })
@@ -186,7 +186,7 @@ describe('token refresh', () => {
 
 describe('request bodies', () => {
   it('reads a JSON body', async () => {
-    const answer = await app.inject({
+    const answer = await app().inject({
       method: 'POST',
       url: `${MAINTENANCE_BASE}//login/userAuthLogin`,
       payload: signInValues(),
@@ -204,14 +204,14 @@ describe('request bodies', () => {
         .join('') +
       `--${boundary}\r\nContent-Disposition: form-data; name="photo"; filename="a.jpg"\r\n` +
       `Content-Type: image/jpeg\r\n\r\nJPEGDATA\r\n--${boundary}--\r\n`
-    const answer = await app.inject({
+    const answer = await app().inject({
       method: 'POST',
       url: `${MAINTENANCE_BASE}//login/userAuthLogin`,
       headers: { 'content-type': `multipart/form-data; boundary=${boundary}` },
       payload,
     })
     expect(answer.json().code).toBe('success')
-    const [logged] = app.standin.log.list()
+    const [logged] = app().standin.log.list()
     expect(logged.body).toMatchObject({
       loginName: 'zhangwei',
       password: '***',
@@ -236,7 +236,7 @@ describe('route table', () => {
     const server = Fastify()
     // the server's multipart plugin is not needed here
     server.decorateRequest('isMultipart', () => false)
-    registerMaintenanceApi(server, app.standin, families)
+    registerMaintenanceApi(server, app().standin, families)
     const body = (await server.inject({ method: 'GET', url: MAINTENANCE_BASE + '/x/y' })).json()
     await server.close()
     return body.data
@@ -247,7 +247,7 @@ describe('route table', () => {
     expect(await answerOf([family('b', 'real'), family('a', 'fallback', true)])).toBe('real')
     expect(await answerOf([family('a', 'fallback', true)])).toBe('fallback')
     expect(() =>
-      registerMaintenanceApi(Fastify(), app.standin, [family('a', '1'), family('b', '2')]),
+      registerMaintenanceApi(Fastify(), app().standin, [family('a', '1'), family('b', '2')]),
     ).toThrow(/defined twice/)
   })
 })

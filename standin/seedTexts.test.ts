@@ -1,18 +1,12 @@
 // The seed as a user reads it: the demonstration work fills every list, and the texts of a row
 // agree with the row they stand in.
-import type { FastifyInstance } from 'fastify'
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { createStandin } from './server'
-import { get, signIn } from './test-helpers'
+import { describe, expect, it } from 'vitest'
+import { get, signIn, standinForFile } from './test-helpers'
 import type { Row } from './store'
 
-let app: FastifyInstance
-beforeAll(async () => {
-  app = await createStandin()
-})
-afterAll(() => app.close())
+const app = standinForFile()
 
-const table = (name: string) => app.standin.store.table<Row>(name)
+const table = (name: string) => app().standin.store.table<Row>(name)
 const text = (v: unknown) => (typeof v === 'string' ? v : '')
 
 describe('the work of the demonstration accounts', () => {
@@ -22,7 +16,7 @@ describe('the work of the demonstration accounts', () => {
     ['demo2', 'ORG001', 'PE003'],
     ['demo2', 'ORG002', 'PF003'],
   ])('%s (%s): %s has records in each of its lists', async (login, org, planId) => {
-    const h = { 'kzm-token': await signIn(app, login, 'demo1234'), 'org-code': org }
+    const h = { 'kzm-token': await signIn(app(), login, 'demo1234'), 'org-code': org }
     for (const list of [
       'queryFaultList',
       'getUncheckList',
@@ -30,7 +24,7 @@ describe('the work of the demonstration accounts', () => {
       'getFollowUpEquipmentList',
     ]) {
       const answer = await get(
-        app,
+        app(),
         `/maintenancePlanApp/${list}`,
         { maintenanceTaskId: planId, pageNo: '1', pageSize: '10' },
         h,

@@ -1,12 +1,12 @@
 // Helpers of the stand-in's own tests: requests to the maintenance API through inject(), and
 // its routes called directly.
 import type { FastifyInstance } from 'fastify'
-import { afterAll, beforeAll } from 'vitest'
+import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest'
 import { ApiError, MAINTENANCE_BASE, fail, type Envelope, type UploadedFile } from './api'
 import { apiFamilies } from './routes/index'
 import { passwordDigest } from './routes/login'
 import { sampleJpeg } from './samples'
-import { createStandin } from './server'
+import { createStandin, type StandinOptions } from './server'
 import { ENTERPRISE_GIS_BASE } from './services/gis/routes'
 
 /** The stand-in in-process for the tests of one file: started before them, closed after. */
@@ -20,6 +20,22 @@ export function standinForFile(): () => FastifyInstance {
   })
   return () => {
     if (!app) throw new Error('the stand-in starts before the first test')
+    return app
+  }
+}
+
+/** A fresh stand-in in-process for each test of the file, closed after it. */
+export function standinForEach(options: StandinOptions = {}): () => FastifyInstance {
+  let app: FastifyInstance | undefined
+  beforeEach(async () => {
+    app = await createStandin(options)
+  })
+  afterEach(async () => {
+    await app?.close()
+    app = undefined
+  })
+  return () => {
+    if (!app) throw new Error('the stand-in starts before each test')
     return app
   }
 }
@@ -74,24 +90,29 @@ export async function get(
   return { status: answer.statusCode, headers: answer.headers, body: answer.json() }
 }
 
-/** A small JPEG picture as the app uploads one. */
-export const jpegBlob = (): Blob => new Blob([new Uint8Array(sampleJpeg())], { type: 'image/jpeg' })
+/** A small JPEG picture as the app uploads one; pictures of other tags have other pixels. */
+export const jpegBlob = (tag?: string): Blob =>
+  new Blob([new Uint8Array(sampleJpeg(tag))], { type: 'image/jpeg' })
 
-/** `count` pictures of the field "files". */
-export const pictures = (count: number): Array<[string, Blob]> =>
-  Array.from({ length: count }, () => ['files', jpegBlob()])
+/** `count` pictures of the field "files"; with `tag`, each its own picture (`${tag}0`, …). */
+export const pictures = (count: number, tag?: string): Array<[string, Blob]> =>
+  Array.from({ length: count }, (_, i) => [
+    'files',
+    jpegBlob(tag === undefined ? undefined : tag + i),
+  ])
 
-/** A multipart POST below the maintenance base: the fields, then each file under its field. */
+/** A multipart POST below the maintenance base: the fields, then each file under its field (and
+ *  its name, `<n>.jpg` unless given). */
 export async function postForm(
   app: FastifyInstance,
   path: string,
   values: Record<string, string>,
-  files: Array<[string, Blob]> = [],
+  files: Array<[field: string, blob: Blob, name?: string]> = [],
   headers: Record<string, string> = {},
-): Promise<{ code: string; message: string }> {
+): Promise<{ code: string; message: string; data?: unknown }> {
   const form = new FormData()
   for (const [k, v] of Object.entries(values)) form.append(k, v)
-  files.forEach(([field, blob], at) => form.append(field, blob, `${at}.jpg`))
+  files.forEach(([field, blob, name], at) => form.append(field, blob, name ?? `${at}.jpg`))
   const encoded = new Response(form)
   const answer = await app.inject({
     method: 'POST',

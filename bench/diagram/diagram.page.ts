@@ -13,6 +13,7 @@ import * as THREE from 'three'
 import { ConfigureScene, ConfigureScene_frameStart } from '../../src/diagram/index'
 import type { ConfigureOptions, DataJson } from '../../src/diagram/types'
 import { alternateRounds, pairLine, summarise } from '../pairs'
+import { followingCamera } from '../scene3d/frames'
 
 /** What the page reads of the 3D layer beyond the engine's small interface of it. */
 interface PageLayer {
@@ -128,23 +129,40 @@ async function main() {
     preserveDrawingBuffer: true,
   })
   bare.setSize(size.x, size.y, false)
-  const camera = new THREE.PerspectiveCamera()
-  camera.matrixAutoUpdate = false
+  // the camera the diagram's view fitting left
+  const { camera, sync: syncCamera } = followingCamera(layer)
   const bgl = bare.getContext()
   const loader = new THREE.TextureLoader()
 
-  const buildBare = (d: DataJson) => {
-    // the camera the diagram's view fitting left
-    const layerCamera = layer.getCamera()
-    layer._getRenderer()._syncCamera()
-    camera.matrix.copy(layerCamera.matrix)
-    camera.projectionMatrix.copy(layerCamera.projectionMatrix)
-    camera.projectionMatrixInverse.copy(layerCamera.projectionMatrixInverse)
-    camera.updateMatrixWorld(true)
-    const toVector = (c: number[]) => layer.coordinateToVector3(c, 0)
-    // the pipe picture the diagram loads (a colour when the document gives one)
+  const toVector = (c: number[]) => layer.coordinateToVector3(c, 0)
+  // the pipe picture the diagram loads (a colour when the document gives one)
+  const pipeMaterial = () => {
     const style = options.extrudeLine
-    const pipeMap = options.extrudeLineMaterial.map
+    const material = new THREE.MeshBasicMaterial({ transparent: true })
+    if (options.extrudeLineMaterial.map) {
+      const map = srgb(loader.load(typeof style === 'string' ? style : style.src))
+      map.wrapS = map.wrapT = THREE.RepeatWrapping
+      material.map = map
+    } else material.color = options.extrudeLineMaterial.color
+    return material
+  }
+  /** The two triangles of each stretch of an edge's band, onto `positions` and `uvs`. */
+  const band = (edge: DataJson['network']['edges'][number], positions: number[], uvs: number[]) => {
+    const pts = edge.points.map(toVector)
+    const half = layer.distanceToVector3(edge.width, edge.width, edge.points[0]).x / 2
+    for (let i = 1; i < pts.length; i++) {
+      const a = pts[i - 1]
+      const b = pts[i]
+      const dir = new THREE.Vector3().subVectors(b, a)
+      const n = new THREE.Vector3(-dir.y, dir.x, 0).normalize().multiplyScalar(half)
+      const q = [a.clone().add(n), a.clone().sub(n), b.clone().add(n), b.clone().sub(n)]
+      for (const p of [q[0], q[1], q[2], q[2], q[1], q[3]]) positions.push(p.x, p.y, p.z)
+      uvs.push(0, 1, 0, 0, 1, 1, 1, 1, 0, 0, 1, 0)
+    }
+  }
+
+  const buildBare = (d: DataJson) => {
+    syncCamera()
     const t0 = performance.now()
     const bareScene = new THREE.Scene()
     for (const node of d.network.nodes) {
@@ -163,27 +181,12 @@ async function main() {
       mesh.position.copy(centre)
       bareScene.add(mesh)
     }
-    const stillMaterial = new THREE.MeshBasicMaterial({ transparent: true })
-    if (pipeMap) {
-      const map = srgb(loader.load(typeof style === 'string' ? style : style.src))
-      map.wrapS = map.wrapT = THREE.RepeatWrapping
-      stillMaterial.map = map
-    } else stillMaterial.color = options.extrudeLineMaterial.color
+    const stillMaterial = pipeMaterial()
     const strips: THREE.Mesh[] = []
     for (const edge of d.network.edges) {
-      const pts = edge.points.map(toVector)
       const positions: number[] = []
       const uvs: number[] = []
-      const half = layer.distanceToVector3(edge.width, edge.width, edge.points[0]).x / 2
-      for (let i = 1; i < pts.length; i++) {
-        const a = pts[i - 1]
-        const b = pts[i]
-        const dir = new THREE.Vector3().subVectors(b, a)
-        const n = new THREE.Vector3(-dir.y, dir.x, 0).normalize().multiplyScalar(half)
-        const q = [a.clone().add(n), a.clone().sub(n), b.clone().add(n), b.clone().sub(n)]
-        for (const p of [q[0], q[1], q[2], q[2], q[1], q[3]]) positions.push(p.x, p.y, p.z)
-        uvs.push(0, 1, 0, 0, 1, 1, 1, 1, 0, 0, 1, 0)
-      }
+      band(edge, positions, uvs)
       const geometry = new THREE.BufferGeometry()
       geometry.setAttribute('position', new THREE.Float32BufferAttribute(positions, 3))
       geometry.setAttribute('uv', new THREE.Float32BufferAttribute(uvs, 2))
@@ -198,15 +201,7 @@ async function main() {
 
   // the bare scene at its best: one instanced mesh per node picture, one merged strip of pipes
   const buildBatched = (d: DataJson) => {
-    const layerCamera = layer.getCamera()
-    layer._getRenderer()._syncCamera()
-    camera.matrix.copy(layerCamera.matrix)
-    camera.projectionMatrix.copy(layerCamera.projectionMatrix)
-    camera.projectionMatrixInverse.copy(layerCamera.projectionMatrixInverse)
-    camera.updateMatrixWorld(true)
-    const toVector = (c: number[]) => layer.coordinateToVector3(c, 0)
-    const style = options.extrudeLine
-    const pipeMap = options.extrudeLineMaterial.map
+    syncCamera()
     const t0 = performance.now()
     const bareScene = new THREE.Scene()
     const plane = new THREE.PlaneGeometry(1, 1)
@@ -245,27 +240,10 @@ async function main() {
       instances += matrices.length
       bareScene.add(mesh)
     }
-    const stillMaterial = new THREE.MeshBasicMaterial({ transparent: true })
-    if (pipeMap) {
-      const map = srgb(loader.load(typeof style === 'string' ? style : style.src))
-      map.wrapS = map.wrapT = THREE.RepeatWrapping
-      stillMaterial.map = map
-    } else stillMaterial.color = options.extrudeLineMaterial.color
+    const stillMaterial = pipeMaterial()
     const positions: number[] = []
     const uvs: number[] = []
-    for (const edge of d.network.edges) {
-      const pts = edge.points.map(toVector)
-      const half = layer.distanceToVector3(edge.width, edge.width, edge.points[0]).x / 2
-      for (let i = 1; i < pts.length; i++) {
-        const a = pts[i - 1]
-        const b = pts[i]
-        const dir = new THREE.Vector3().subVectors(b, a)
-        const n = new THREE.Vector3(-dir.y, dir.x, 0).normalize().multiplyScalar(half)
-        const q = [a.clone().add(n), a.clone().sub(n), b.clone().add(n), b.clone().sub(n)]
-        for (const p of [q[0], q[1], q[2], q[2], q[1], q[3]]) positions.push(p.x, p.y, p.z)
-        uvs.push(0, 1, 0, 0, 1, 1, 1, 1, 0, 0, 1, 0)
-      }
-    }
+    for (const edge of d.network.edges) band(edge, positions, uvs)
     const geometry = new THREE.BufferGeometry()
     geometry.setAttribute('position', new THREE.Float32BufferAttribute(positions, 3))
     geometry.setAttribute('uv', new THREE.Float32BufferAttribute(uvs, 2))

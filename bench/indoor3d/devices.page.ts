@@ -8,11 +8,10 @@
 // point layers against Raycaster.intersectObjects on the same nodes, the taps spread over the
 // marks' screen points so that they hit. At least seven rounds, the sides taking turns; the
 // median of the rounds' ratios with its quartiles; a side that drew nothing fails the run.
-import type * as maptalks from 'maptalks'
 import * as THREE from 'three'
 import type { GisDevice } from '../../standin/services/gis/seed'
-import { IndoorScene } from '../../src/indoor3d'
 import { drawTimers, note, publish } from '../scene3d/frames'
+import { loadedScene, viewOnBox } from './stage'
 import { alternateRounds, pairLine, summarise } from '../pairs'
 
 const DRAWS = Number(new URLSearchParams(location.search).get('draws') ?? 20)
@@ -58,18 +57,8 @@ function billboards(sprite: THREE.SpriteMaterial, center: THREE.Vector2): THREE.
 
 async function main() {
   const rows = (await (await fetch('./devices.tmp.json')).json()) as GisDevice[]
-  IndoorScene.init()
-  const scene = await new Promise<IndoorScene>((resolve) => {
-    const s = new IndoorScene({
-      target: 'map',
-      tile: false,
-      deviceIconAlarmGifUrl: '',
-      // the app's own limit: without one the fit cannot zoom past the start level
-      maxZoom: 22,
-      onLoad: resolve,
-    })
-    void s
-  })
+  // the app's own limit: without one the fit cannot zoom past the start level
+  const scene = await loadedScene({ maxZoom: 22 })
   Object.assign(scene.m_IndoorDataState, { mapType: 1, floorAlt: 0, floorHeight: 3.5 })
   const box = scene.showFloorDataDevice(rows, 'mapX', 'mapY')
   scene.m_IndoorDataState.extent = box
@@ -78,14 +67,7 @@ async function main() {
   const layer = scene.m_ThreeLayer
   const map = scene.getMap()
   // the scene's fit leaves a fresh map where it stands, so the view is set on the marks' box
-  const extent = new (map.getExtent().constructor as typeof maptalks.Extent)(
-    box.getLeft(),
-    box.getBottom(),
-    box.getRight(),
-    box.getTop(),
-  )
-  const center = [(box.getLeft() + box.getRight()) / 2, (box.getBottom() + box.getTop()) / 2]
-  map.setView({ center, zoom: map.getFitZoom(extent), pitch: 45, bearing: 0 })
+  viewOnBox(map, box)
   const three = layer.getScene()
   layer.refresh()
   const sprites: THREE.Sprite[] = []

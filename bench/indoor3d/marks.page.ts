@@ -5,13 +5,12 @@
 // Each draw turns the view, so the scene's icons are put back to front anew every frame.
 // Both sides' pictures are compared before timing: a side that drew nothing, or other pixels,
 // stops the run.
-import type * as maptalks from 'maptalks'
 import * as THREE from 'three'
 import { BD09 } from '../../src/geometry/spatialref/fitting/conversions'
 import { Point } from '../../src/geometry/model/geometries/Point'
-import { IndoorScene } from '../../src/indoor3d'
 import { markBatchOf } from '../../src/indoor3d/markBatch'
 import { drawTimers, note, publish } from '../scene3d/frames'
+import { loadedScene, viewOnBox } from './stage'
 import { alternateRounds, pairLine, summarise } from '../pairs'
 
 const query = new URLSearchParams(location.search)
@@ -103,18 +102,7 @@ function iconPixels(gl: WebGLRenderingContext): { red: number; green: number } {
 }
 
 async function main() {
-  IndoorScene.init()
-  const scene = await new Promise<IndoorScene>((resolve) => {
-    void new IndoorScene({
-      target: 'map',
-      tile: false,
-      deviceIconAlarmGifUrl: '',
-      center: CENTER,
-      zoom: 18,
-      maxZoom: 22,
-      onLoad: resolve,
-    })
-  })
+  const scene = await loadedScene({ center: CENTER, zoom: 18, maxZoom: 22 })
   const art = picture()
   const normal = icon(art, '#ff0000')
   const fault = icon(art, '#00ff00')
@@ -126,14 +114,7 @@ async function main() {
 
   for (const n of SIZES) {
     const box = scene.showFloorDataDevice(devices(n), 'mapX', 'mapY')
-    const extent = new (map.getExtent().constructor as typeof maptalks.Extent)(
-      box.getLeft(),
-      box.getBottom(),
-      box.getRight(),
-      box.getTop(),
-    )
-    const center = [(box.getLeft() + box.getRight()) / 2, (box.getBottom() + box.getTop()) / 2]
-    map.setView({ center, zoom: map.getFitZoom(extent), pitch: 45, bearing: 0 })
+    viewOnBox(map, box)
     layer.refresh()
     const marks = scene.getDeviceLayer().getMeshes() as unknown as Array<{ _sprite: THREE.Sprite }>
     if (marks.length !== n) throw new Error(`${marks.length} of ${n} marks drawn`)

@@ -12,11 +12,12 @@ import * as maptalks from 'maptalks'
 import ExtrudePolygon from 'maptalks.three/dist/ExtrudePolygon.js'
 import Line from 'maptalks.three/dist/Line.js'
 import type { floorInfoEx } from '../../standin/services/gis/seed3d'
-import { IndoorScene, IndoorScene_loadIndoorArea } from '../../src/indoor3d'
+import { IndoorScene_loadIndoorArea } from '../../src/indoor3d'
 import { bodyHeightOf, displayOf } from '../../src/indoor3d/areas'
 import { GetGeometry, JYGeo_To_MTGeo } from '../../src/indoor3d/geometry'
 import { resetTextPages } from '../../src/scene3d/textPages'
 import { cloneLayerNodes, drawTimers, note, publish, resultLine } from '../scene3d/frames'
+import { loadedScene } from './stage'
 
 /** The floor's answer, as the runner wrote it from the stand-in's seed. */
 type FloorAnswer = ReturnType<typeof floorInfoEx>
@@ -37,16 +38,7 @@ async function main(): Promise<string[]> {
   const text = await (await fetch('./scene.tmp.json')).text()
   const answer = () => [JSON.parse(text) as FloorAnswer]
   const floor = { floorId: 'U0004_009_F001' }
-  IndoorScene.init()
-  const scene = await new Promise<IndoorScene>((resolve) => {
-    const s = new IndoorScene({
-      target: 'map',
-      tile: false,
-      deviceIconAlarmGifUrl: '',
-      onLoad: resolve,
-    })
-    void s
-  })
+  const scene = await loadedScene()
   const layer = scene.m_ThreeLayer
   const state = scene.m_IndoorDataState
   state.floorId = floor.floorId

@@ -34,6 +34,47 @@ export interface DrawTimers {
   renderer: THREE.WebGLRenderer
 }
 
+/** What a camera following a 3D layer's reads of the layer. */
+interface CameraSource {
+  getCamera(): THREE.Camera
+  _getRenderer(): { _syncCamera(): void } | null | undefined
+}
+
+/** A bare camera and `sync`, which gives it the layer's own camera matrices as its renderer sets
+ *  them before drawing. */
+export function followingCamera(layer: CameraSource): {
+  camera: THREE.PerspectiveCamera
+  sync(): void
+} {
+  const camera = new THREE.PerspectiveCamera()
+  camera.matrixAutoUpdate = false
+  const sync = () => {
+    const layerCamera = layer.getCamera()
+    layer._getRenderer()!._syncCamera()
+    camera.matrix.copy(layerCamera.matrix)
+    camera.projectionMatrix.copy(layerCamera.projectionMatrix)
+    camera.projectionMatrixInverse.copy(layerCamera.projectionMatrixInverse)
+    camera.updateMatrixWorld(true)
+  }
+  return { camera, sync }
+}
+
+/** ms per draw of the layer over `draws` draws: each turns the bearing 1° and ends with a
+ *  1-pixel read. */
+export function layerDraws(layer: ThreeLayer, map: maptalks.Map): (draws: number) => number {
+  const gl: WebGLRenderingContext = layer.getThreeRenderer().getContext()
+  const px = new Uint8Array(4)
+  return (draws) => {
+    const t0 = performance.now()
+    for (let i = 0; i < draws; i++) {
+      map.setBearing(i)
+      layer.refresh()
+      gl.readPixels(0, 0, 1, 1, gl.RGBA, gl.UNSIGNED_BYTE, px)
+    }
+    return (performance.now() - t0) / draws
+  }
+}
+
 /**
  * Draw timers of a 3D layer and of a bare renderer on the page's `#bare` canvas; `fill` puts the
  * peer's nodes (clones of the layer's, with or without its lights) into the bare scene.
@@ -46,15 +87,8 @@ export function drawTimers(
 ): DrawTimers {
   const gl: WebGLRenderingContext = layer.getThreeRenderer().getContext()
   const px = new Uint8Array(4)
-  const ours = () => {
-    const t0 = performance.now()
-    for (let i = 0; i < draws; i++) {
-      map.setBearing(i)
-      layer.refresh()
-      gl.readPixels(0, 0, 1, 1, gl.RGBA, gl.UNSIGNED_BYTE, px)
-    }
-    return (performance.now() - t0) / draws
-  }
+  const layerTime = layerDraws(layer, map)
+  const ours = () => layerTime(draws)
   const canvas = document.getElementById('bare') as HTMLCanvasElement
   const size = layer.getThreeRenderer().getSize(new THREE.Vector2())
   canvas.width = size.x
@@ -74,21 +108,13 @@ export function drawTimers(
   renderer.setSize(size.x, size.y, false)
   const scene = new THREE.Scene()
   fill(scene)
-  const camera = new THREE.PerspectiveCamera()
-  camera.matrixAutoUpdate = false
+  const { camera, sync } = followingCamera(layer)
   const bgl = renderer.getContext()
-  const layerRenderer = layer._getRenderer()!
-  const layerCamera = layer.getCamera()
   const bare = () => {
     const t0 = performance.now()
     for (let i = 0; i < draws; i++) {
       map.setBearing(i)
-      // the 3D layer's own camera matrices, as its renderer sets them before drawing
-      layerRenderer._syncCamera()
-      camera.matrix.copy(layerCamera.matrix)
-      camera.projectionMatrix.copy(layerCamera.projectionMatrix)
-      camera.projectionMatrixInverse.copy(layerCamera.projectionMatrixInverse)
-      camera.updateMatrixWorld(true)
+      sync()
       renderer.clear()
       renderer.render(scene, camera)
       bgl.readPixels(0, 0, 1, 1, bgl.RGBA, bgl.UNSIGNED_BYTE, px)

@@ -11,6 +11,7 @@ import { UnrealBloomPass } from 'three/addons/postprocessing/UnrealBloomPass.js'
 import type { ThreeLayer } from 'maptalks.three'
 import { initThreeLayer } from '../../src/scene3d/index'
 import type { AnnotationSprite, SizedSpriteMaterial, Sprite } from '../../src/scene3d/labels'
+import { followingCamera, layerDraws } from './frames'
 
 /** Where the runner reads the page's lines, or its error. */
 const page = window as Window & { __bench?: unknown }
@@ -65,20 +66,12 @@ async function main() {
     texts.push(layer.toAnnotationSprite(at(i * 5), { text: `点位${i}`, depthTest: false }))
   labels.addMesh(texts)
 
-  const gl: WebGLRenderingContext = layer.getThreeRenderer().getContext()
   const px = new Uint8Array(4)
   // a short warm-up before each measured run: 300 software-rendered draws of 10,000 nodes take
   // minutes, and a second full run adds nothing to the figure
   const WARM = Math.min(10, DRAWS)
-  const ours = (draws = DRAWS) => {
-    const t0 = performance.now()
-    for (let i = 0; i < draws; i++) {
-      map.setBearing(i)
-      layer.refresh()
-      gl.readPixels(0, 0, 1, 1, gl.RGBA, gl.UNSIGNED_BYTE, px)
-    }
-    return (performance.now() - t0) / draws
-  }
+  const layerTime = layerDraws(layer, map)
+  const ours = (draws = DRAWS) => layerTime(draws)
   const canvas = document.getElementById('bare') as HTMLCanvasElement
   const size = layer.getThreeRenderer().getSize(new THREE.Vector2())
   canvas.width = size.x
@@ -89,18 +82,9 @@ async function main() {
   const scene = new THREE.Scene()
   for (const child of layer.getScene().children)
     if (!(child as THREE.Camera).isCamera) scene.add(child.clone())
-  const camera = new THREE.PerspectiveCamera()
-  camera.matrixAutoUpdate = false
-  const layerRenderer = layer._getRenderer()!
+  const { camera, sync } = followingCamera(layer)
   const layerCamera = layer.getCamera()
   const bgl = bare.getContext()
-  const sync = () => {
-    layerRenderer._syncCamera()
-    camera.matrix.copy(layerCamera.matrix)
-    camera.projectionMatrix.copy(layerCamera.projectionMatrix)
-    camera.projectionMatrixInverse.copy(layerCamera.projectionMatrixInverse)
-    camera.updateMatrixWorld(true)
-  }
   const theirs =
     (draw: () => void) =>
     (draws = DRAWS) => {

@@ -10,7 +10,7 @@ import {
   type Locator,
   type Page,
 } from 'playwright-core'
-import { afterAll, beforeAll, beforeEach } from 'vitest'
+import { afterAll, beforeAll, beforeEach, expect } from 'vitest'
 import { chromiumArgs, findChromium } from '../../scripts/chromium'
 import { startStandin, type RunningStandin } from '../../standin/server'
 
@@ -232,6 +232,24 @@ export async function drawSignature(tab: Page, window = 'signature'): Promise<Fr
   return pageFrame(tab, window, 'sign_frm')
 }
 
+/** A floor test page (`__test/<page>`) in a new tab, once it has told what its floor loaded. */
+export async function openFloorPage(
+  app: AppSession,
+  page: 'floorMap' | 'indoorScene',
+  params: Record<string, unknown>,
+  timeout?: number,
+): Promise<{ tab: Page; frame: Frame }> {
+  const tab = await app.open(`__test/${page}`, params)
+  const frame = await pageFrame(tab, 'root')
+  await until(
+    () => frame.locator('#floor-load').textContent(),
+    (text) => !!text,
+    'the floor load',
+    timeout,
+  )
+  return { tab, frame }
+}
+
 /** How far the floor map of the page's global `name` (the map itself, or a view holding it) has
  *  drawn: its device points, those whose icon has loaded, and the WMS pictures fetched so far. */
 export const floorDrawing = (frame: Frame, name: 'indoorMap' | 'floorView' | 'unitView') =>
@@ -354,6 +372,37 @@ export async function until<T>(
 /** How far the frame's page scrolls past its frame: 0 for a page that fits. */
 export const overflowOf = (frame: Frame) =>
   frame.evaluate(() => Math.max(0, document.scrollingElement!.scrollHeight - window.innerHeight))
+
+/** A finger at the end of a list: one scroll event short of it, one at it, as a finger passes
+ *  through the rows above the end. */
+export const scrollToListEnd = (frame: Frame) =>
+  frame.evaluate(() => {
+    window.scrollTo(0, document.documentElement.scrollHeight - window.innerHeight - 200)
+    window.dispatchEvent(new Event('scroll'))
+    window.scrollTo(0, document.documentElement.scrollHeight)
+  })
+
+/** Waits until a list of a few rows shows `expected` rows (`rows`, inside `within` when given) and
+ *  its end, then checks that its page fits (once `settle`'s screen stands still, when given): such
+ *  a page asks for the next one at once, with no scroll to wait for. */
+export async function untilListEnds(
+  frame: Frame,
+  rows: string,
+  expected: number,
+  options: { within?: string; settle?: Page } = {},
+): Promise<void> {
+  const scope = options.within ? frame.locator(options.within) : frame
+  await until(
+    async () => [
+      await scope.locator(rows).count(),
+      await scope.locator('[data-testid=list-finished]').count(),
+    ],
+    ([shown, finished]) => shown === expected && finished === 1,
+    `${expected} rows ${rows} and the list end`,
+  )
+  if (options.settle) await settled(options.settle)
+  expect(await overflowOf(frame)).toBe(0)
+}
 
 /** Waits until the button of an order's bar offers the step `text`. */
 export const barOffers = (bar: Locator, text: string) =>

@@ -1,40 +1,24 @@
 // Node tooltips on a real map: a node drawn as a slot of its picture's batch shows the tooltip of
 // a node drawn as an object of its own, with the same text at the same place, and hides it as
 // the pointer leaves or the node is hidden.
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import * as THREE from 'three'
 import * as maptalks from 'maptalks'
-import { initThreeLayer, resetMeshLayerRegistry, type ThreeLayer } from '@/scene3d'
+import type { ThreeLayer } from '@/scene3d'
+import { CENTER, mapStage } from '@/scene3d/testing'
 import { batchesOf } from './batches'
 import * as M from './meshes'
 import { escapeHtml } from './loaders'
 import type { DiagramMesh, MeshLayer } from './sceneTypes'
 
-const CENTER = [120.2, 30.2]
 const SIZE = 0.0002
 const OPTIONS = { showTimeout: 0, eventsPropagation: true, dx: 10 }
 // both at one place, one of them hidden: a tooltip near the page's edge is moved back inside
 const SPOT = [CENTER[0] - 0.0003, CENTER[1] + 0.0002]
-let map: maptalks.Map
-let container: HTMLDivElement
-
-beforeEach(() => {
-  resetMeshLayerRegistry()
-  container = document.createElement('div')
-  container.style.cssText = 'width:400px;height:300px'
-  document.body.appendChild(container)
-  map = new maptalks.Map(container, { center: CENTER, zoom: 17, pitch: 0, bearing: 0 })
-})
-
-afterEach(() => {
-  map.remove()
-  container.remove()
-})
+const onMap = mapStage()
 
 async function stage() {
-  const onLoad = vi.fn()
-  const layer = initThreeLayer({ map, onLoad }) as ThreeLayer
-  await expect.poll(() => onLoad.mock.calls.length).toBe(1)
+  const layer = (await onMap.loadLayer()) as ThreeLayer
   const ml = layer.newMeshLayer() as unknown as MeshLayer
   const batches = batchesOf(ml)!
   const material = new THREE.MeshBasicMaterial({ color: 0xff0000 })
@@ -49,24 +33,25 @@ async function stage() {
   return { layer, ml, batches, own, slot }
 }
 
-const panel = () => (map as unknown as { _panels: { allLayers: HTMLElement } })._panels.allLayers
+const panel = () =>
+  (onMap.map as unknown as { _panels: { allLayers: HTMLElement } })._panels.allLayers
 
 /** Moves the pointer to the container point of a coordinate; `out` leaves the map. */
 function pointer(c: number[] | 'out') {
-  const rect = container.getBoundingClientRect()
+  const rect = onMap.container.getBoundingClientRect()
   if (c === 'out') {
     panel().dispatchEvent(new MouseEvent('mouseout', { bubbles: true, clientX: -1, clientY: -1 }))
     return
   }
-  const p = map.coordToContainerPoint(new maptalks.Coordinate(c[0], c[1]))
+  const p = onMap.map.coordToContainerPoint(new maptalks.Coordinate(c[0], c[1]))
   const init = { bubbles: true, clientX: rect.left + p.x, clientY: rect.top + p.y }
   panel().dispatchEvent(new MouseEvent('mousemove', init))
 }
 
 /** The shown tooltip's text and its place from the pointer, once the pointer has rested on `c`. */
 async function tipAt(c: number[]) {
-  const p = map.coordToContainerPoint(new maptalks.Coordinate(c[0], c[1]))
-  const rect = container.getBoundingClientRect()
+  const p = onMap.map.coordToContainerPoint(new maptalks.Coordinate(c[0], c[1]))
+  const rect = onMap.container.getBoundingClientRect()
   let shown: HTMLElement | undefined
   // the layer looks at one move in 64 ms: the pointer moves until the tooltip shows
   await expect

@@ -5,7 +5,7 @@ import * as THREE from 'three'
 import { setPlatform } from '@/platform'
 import { MainService, Net, ResultInfo } from '@/indoor/service/IndoorService'
 import { CONST_StyleInfo_Default } from '@/indoor/shared/styles'
-import { resetMeshLayerRegistry } from '@/scene3d'
+
 import { BD09 } from '@/geometry/spatialref/fitting/conversions'
 import { Point } from '@/geometry/model/geometries/Point'
 import type { Polygon } from '@/geometry/model/geometries/Polygon'
@@ -13,6 +13,7 @@ import { paintPng, pngDataUrl } from '@/indoor/shared/png'
 import { IndoorScene, Kvista_control_Compass2 } from './index'
 import type { ScenePictureLoader } from './pictures'
 import type { AreaRecord, SceneMark, StyleMember, StyleRecord } from './sceneTypes'
+import { scenesOnPage } from './testing'
 
 /** An area or label as the tests read it: its options, its mesh and its labels. */
 type TestMark = Omit<SceneMark, 'getObject3d' | 'getOptions'> & {
@@ -94,7 +95,6 @@ function floorAnswer(extra: Record<string, unknown> = {}) {
 }
 
 let container: HTMLDivElement
-let scenes: IndoorScene[] = []
 let service: FakeService
 let record: FakeService
 
@@ -104,8 +104,6 @@ function screenOf(long: number) {
 }
 
 beforeEach(() => {
-  resetMeshLayerRegistry()
-  IndoorScene.init()
   container = document.createElement('div')
   container.id = 'map'
   container.style.cssText = 'width:400px;height:300px'
@@ -117,42 +115,13 @@ beforeEach(() => {
 
 afterEach(() => {
   vi.restoreAllMocks()
-  for (const s of scenes) {
-    const el = s.getMap().getContainer()
-    s.getMap().remove()
-    if (el !== container) el.remove()
-  }
-  scenes = []
   container.remove()
   setPlatform(null)
 })
 
-let made = 0
-
-/** a scene in a container of its own */
-function make(options: Record<string, unknown> = {}): IndoorScene {
-  const target = document.createElement('div')
-  target.id = 'scene' + ++made
-  target.style.cssText = 'width:400px;height:300px'
-  document.body.appendChild(target)
-  const scene = new IndoorScene({
-    target: target.id,
-    dbService: service,
-    dbService_Record: record,
-    deviceIconAlarmGifUrl: '',
-    tile: false,
-    ...options,
-  })
-  scenes.push(scene)
-  return scene
-}
-
-async function loaded(options: Record<string, unknown> = {}): Promise<IndoorScene> {
-  const onLoad = vi.fn()
-  const scene = make({ ...options, onLoad })
-  await expect.poll(() => onLoad.mock.calls.length).toBe(1)
-  return scene
-}
+// registered after the hooks above, so that its scenes go before their container and platform
+const stage = scenesOnPage(() => ({ dbService: service, dbService_Record: record }))
+const { make, loaded } = stage
 
 /** a picture of a size, drawable like the page's own */
 function picture(w: number, h: number): HTMLCanvasElement {
@@ -178,9 +147,8 @@ describe('construction', () => {
       onLoad: (s: IndoorScene) => seen.push([s, returned]),
       deviceIconAlarmGifUrl: '',
     }
-    const scene = new IndoorScene(options)
+    const scene = stage.keep(new IndoorScene(options))
     returned = true
-    scenes.push(scene)
     expect(scene.options).toBe(options)
     expect(options).toMatchObject({
       target: 'map',

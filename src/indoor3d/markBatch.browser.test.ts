@@ -1,49 +1,21 @@
 // Device icons drawn as instanced batches on a real map in Chromium: a tap finds its device, a
 // state change, a hidden mark and an icon of its own shader show on screen as the sprites did;
 // frames with nothing changed write nothing, and the standing lines of a raised floor draw merged.
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import * as THREE from 'three'
-import { resetMeshLayerRegistry } from '@/scene3d'
+
 import { BD09 } from '@/geometry/spatialref/fitting/conversions'
 import { Point } from '@/geometry/model/geometries/Point'
 import { IndoorScene } from './index'
 import type { SceneMark } from './sceneTypes'
 import { markBatchOf } from './markBatch'
+import { scenesOnPage } from './testing'
 
 const CENTER = [116.41, 39.917]
-let scenes: IndoorScene[] = []
-let made = 0
-
-beforeEach(() => {
-  resetMeshLayerRegistry()
-  IndoorScene.init()
-})
-
-afterEach(() => {
-  for (const s of scenes) {
-    const el = s.getMap().getContainer()
-    s.getMap().remove()
-    el.remove()
-  }
-  scenes = []
-})
+const stage = scenesOnPage(() => ({ center: CENTER, zoom: 20 }))
 
 async function loaded(): Promise<IndoorScene> {
-  const target = document.createElement('div')
-  target.id = 'marks' + ++made
-  target.style.cssText = 'width:400px;height:300px'
-  document.body.appendChild(target)
-  const onLoad = vi.fn()
-  const scene = new IndoorScene({
-    target: target.id,
-    deviceIconAlarmGifUrl: '',
-    tile: false,
-    center: CENTER,
-    zoom: 20,
-    onLoad,
-  })
-  scenes.push(scene)
-  await expect.poll(() => onLoad.mock.calls.length).toBe(1)
+  const scene = await stage.loaded()
   Object.assign(scene.m_IndoorDataState, { mapType: 1, floorAlt: 0, floorHeight: 3.5 })
   return scene
 }

@@ -5,7 +5,7 @@ import * as maptalks from 'maptalks'
 import * as THREE from 'three'
 import { MainService, Net, ResultInfo, setIndoorTransport } from '@/indoor/service/IndoorService'
 import { MeasureType } from '@/indoor/shared/statics'
-import { resetMeshLayerRegistry } from '@/scene3d'
+
 import { BoundingBox } from '@/geometry/model/geometries/BoundingBox'
 import { BD09 } from '@/geometry/spatialref/fitting/conversions'
 import { Point } from '@/geometry/model/geometries/Point'
@@ -16,47 +16,20 @@ import type { AlarmStatics } from './alarms'
 import { groundDistance } from './buffer'
 import { arrowScale } from './alarms'
 import { IndoorScene_mouseClick, IndoorScene_mouseMove } from './picking'
+import { scenesOnPage } from './testing'
 
 const CENTER = [116.41, 39.917]
-let scenes: IndoorScene[] = []
-let made = 0
-
-beforeEach(() => {
-  resetMeshLayerRegistry()
-  IndoorScene.init()
-})
+const stage = scenesOnPage(() => ({
+  center: CENTER,
+  zoom: 20,
+  videoBufferQueryVideoTypeCode: '25030000',
+}))
+const loaded = stage.loaded
 
 afterEach(() => {
   vi.restoreAllMocks()
   setIndoorTransport(null)
-  for (const s of scenes) {
-    const el = s.getMap().getContainer()
-    s.getMap().remove()
-    el.remove()
-  }
-  scenes = []
 })
-
-async function loaded(options: Record<string, unknown> = {}): Promise<IndoorScene> {
-  const target = document.createElement('div')
-  target.id = 'tools' + ++made
-  target.style.cssText = 'width:400px;height:300px'
-  document.body.appendChild(target)
-  const onLoad = vi.fn()
-  const scene = new IndoorScene({
-    target: target.id,
-    deviceIconAlarmGifUrl: '',
-    tile: false,
-    center: CENTER,
-    zoom: 20,
-    videoBufferQueryVideoTypeCode: '25030000',
-    ...options,
-    onLoad,
-  })
-  scenes.push(scene)
-  await expect.poll(() => onLoad.mock.calls.length).toBe(1)
-  return scene
-}
 
 /** BD-09 Mercator of a point so many ground metres east and north of the centre */
 function mercatorAt(east: number, north: number): [number, number] {

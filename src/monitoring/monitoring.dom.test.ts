@@ -1,6 +1,12 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import type { FastifyInstance } from 'fastify'
-import { mountPage, type HttpHandler, type MountedPage, TestHost } from '@/platform/testing'
+import {
+  mountPage,
+  type HttpHandler,
+  type MountedPage,
+  TestHost,
+  fakeTimers,
+} from '@/platform/testing'
 import type { HttpRequest, HttpResponse } from '@/platform'
 import { signedInStandin } from '@/shell/testing/signedIn'
 import AdminEnterprise from './map/AdminEnterpriseFrame.vue'
@@ -16,12 +22,7 @@ vi.mock('@/core/analytics', async (original) => ({
 }))
 const usage = () => vi.mocked(umentAddEvent).mock.calls.map((c) => c[0])
 
-beforeEach(() => {
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] })
-})
-afterEach(() => {
-  vi.useRealTimers()
-})
+fakeTimers()
 
 const USER = { id: 'U1005', userid: 'A3005', orgId: 'ORG001', subCenterCode: 'SC01' }
 

@@ -1,38 +1,19 @@
 // Glow and outline composites of a 3D layer on a real map in Chromium.
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import * as THREE from 'three'
 import * as maptalks from 'maptalks'
 import type { ThreeLayer } from 'maptalks.three'
-import { initThreeLayer, resetMeshLayerRegistry } from './index'
+import { mapStage } from './testing'
 import type { SceneLayerOptions } from './layerTypes'
 import type { SizedSpriteMaterial } from './labels'
 
-let map: maptalks.Map
-let container: HTMLDivElement
-
-beforeEach(() => {
-  resetMeshLayerRegistry()
-  container = document.createElement('div')
-  container.style.cssText = 'width:400px;height:300px'
-  document.body.appendChild(container)
-  map = new maptalks.Map(container, { center: [120.2, 30.2], zoom: 17 })
-})
-
-afterEach(() => {
-  map.remove()
-  container.remove()
-})
+const stage = mapStage()
 
 /** The layer once its composites are made: the tests read them back. */
 type Composited = ThreeLayer &
   Required<Pick<ThreeLayer, 'composer' | 'composer2' | 'bloomPass' | 'outlinePass' | 'effectFXAA'>>
 
-async function loaded(options: SceneLayerOptions): Promise<Composited> {
-  const onLoad = vi.fn()
-  const layer = initThreeLayer({ map, ...options, onLoad })
-  await expect.poll(() => onLoad.mock.calls.length).toBe(1)
-  return layer as Composited
-}
+const loaded = async (options: SceneLayerOptions) => (await stage.loadLayer(options)) as Composited
 
 describe('composites', () => {
   it('builds the glow and outline composers with their defaults', async () => {
@@ -110,10 +91,10 @@ describe('resize', () => {
     const obj = layer.toSprite([120.2, 30.2], {}, new THREE.SpriteMaterial())
     obj.updateSize = sized
     ml.addMesh(obj)
-    container.style.width = '200px'
-    container.style.height = '100px'
-    map.checkSize()
-    const dpr = map.getDevicePixelRatio()
+    stage.container.style.width = '200px'
+    stage.container.style.height = '100px'
+    stage.map.checkSize()
+    const dpr = stage.map.getDevicePixelRatio()
     await expect
       .poll(() => layer.effectFXAA.uniforms.resolution.value.x)
       .toBeCloseTo(1 / (200 * dpr), 9)

@@ -1,46 +1,21 @@
 // The 3D layer extension on a real map in Chromium: set-up, visibility bookkeeping, frame hooks,
 // resize, picking, the extrusion and line rules, and what reaches the screen.
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import * as THREE from 'three'
 import * as maptalks from 'maptalks'
-import {
-  GeoUtilZ,
-  Kvista,
-  ThreeEx,
-  ThreeLayer,
-  addToTHREE,
-  initThreeLayer,
-  resetMeshLayerRegistry,
-} from './index'
+import { GeoUtilZ, Kvista, ThreeEx, ThreeLayer, addToTHREE, initThreeLayer } from './index'
+import { CENTER, mapStage } from './testing'
 import { zRange } from './rules'
 import type { SceneLayerOptions } from './layerTypes'
 import type { SceneItem } from './meshLayer'
 import type { BaseObject, MergedEntryAttributes } from 'maptalks.three'
 
-const CENTER = [120.2, 30.2]
-let map: maptalks.Map
-let container: HTMLDivElement
-
-beforeEach(() => {
-  resetMeshLayerRegistry()
-  container = document.createElement('div')
-  container.style.cssText = 'width:400px;height:300px'
-  document.body.appendChild(container)
-  map = new maptalks.Map(container, { center: CENTER, zoom: 17, pitch: 0, bearing: 0 })
-})
+const stage = mapStage()
+const loadedLayer = stage.loadLayer
 
 afterEach(() => {
   vi.useRealTimers()
-  map.remove()
-  container.remove()
 })
-
-async function loadedLayer(options: SceneLayerOptions = {}): Promise<ThreeLayer> {
-  const onLoad = vi.fn()
-  const layer = initThreeLayer({ map, ...options, onLoad })
-  await expect.poll(() => onLoad.mock.calls.length).toBe(1)
-  return layer
-}
 
 /** A square of `size` degrees around the map centre, shifted by `dx` degrees east. */
 function square(size = 0.0002, dx = 0, properties?: Record<string, unknown>) {
@@ -95,11 +70,11 @@ describe('set-up', () => {
         scene.children.filter((c) => (lights as THREE.Object3D[]).includes(c)),
       )
     })
-    const layer = initThreeLayer({ map, lights, onLoad })
+    const layer = initThreeLayer({ map: stage.map, lights, onLoad })
     expect(onLoad).not.toHaveBeenCalled()
     await expect.poll(() => onLoad.mock.calls.length).toBe(1)
     expect(seen).toEqual([layer, true, true, lights])
-    map.setCenter(new maptalks.Coordinate(CENTER[0] + 0.001, CENTER[1]))
+    stage.map.setCenter(new maptalks.Coordinate(CENTER[0] + 0.001, CENTER[1]))
     layer.refresh()
     expect(onLoad).toHaveBeenCalledTimes(1)
   })
@@ -206,7 +181,7 @@ describe('visibility bookkeeping', () => {
         obj.setVisible(false)
         obj.setVisible(true)
         expect([obj.getVisible(), shows.mock.calls.length]).toEqual([false, 0])
-        map.setZoom(18, { animation: false })
+        stage.map.setZoom(18, { animation: false })
         await expect.poll(() => obj.getVisible()).toBe(true)
       },
     ],
@@ -304,7 +279,7 @@ describe('two 3D layers on one page', () => {
     a.updateSize(100, 100)
     expect(sized.map((s) => s.mock.calls.length)).toEqual([1, 1])
     b.refresh()
-    const hits = a.getMeshsByClientXY(200, 150, map.getDevicePixelRatio())!
+    const hits = a.getMeshsByClientXY(200, 150, stage.map.getDevicePixelRatio())!
     expect([hits.obj, hits.obj?.layerIndex]).toEqual([pb, 1])
   })
 
@@ -506,7 +481,7 @@ describe('on the screen', () => {
     ml.addMesh([flat, box])
     box.setVisible(false)
     expect(pixelAtCentre(layer)).toEqual([255, 0, 0, 255])
-    const dpr = map.getDevicePixelRatio()
+    const dpr = stage.map.getDevicePixelRatio()
     const hits = layer.getMeshsByClientXY(200, 150, dpr)!
     expect([hits.obj, hits.obj?.layerIndex]).toEqual([flat, 0])
     const c = hits[0].coordinate as maptalks.Coordinate
@@ -563,12 +538,14 @@ describe('on the screen', () => {
     expect(objects.every((o) => !o.isAdd && !o.meshLayer && o.options.layer === layer)).toBe(true)
     expect(layer._animationBaseObjectMap[animated.getObject3d().uuid]).toBeUndefined()
     expect([ml.getMeshes(), pixelAtCentre(layer)[3]]).toEqual([[], 0])
-    expect(layer.getMeshsByClientXY(200, 150, map.getDevicePixelRatio())).toHaveLength(0)
+    expect(layer.getMeshsByClientXY(200, 150, stage.map.getDevicePixelRatio())).toHaveLength(0)
 
     // the same objects come back and go one by one
     ml.addMesh(objects.slice(0, 2))
     expect(pixelAtCentre(layer)).toEqual([255, 0, 0, 255])
-    expect(layer.getMeshsByClientXY(200, 150, map.getDevicePixelRatio())?.obj).toBe(objects[0])
+    expect(layer.getMeshsByClientXY(200, 150, stage.map.getDevicePixelRatio())?.obj).toBe(
+      objects[0],
+    )
     ml.removeMesh(objects[0])
     expect([ml.getMeshes(), pixelAtCentre(layer)[3]]).toEqual([[objects[1]], 0])
   })

@@ -1,27 +1,19 @@
-import type { FastifyInstance } from 'fastify'
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { MAINTENANCE_BASE } from '../api'
 import { RequestLog, maskSecrets } from '../requestLog'
-import { createStandin, startStandin } from '../server'
-import { post, signIn } from '../test-helpers'
+import { startStandin } from '../server'
+import { post, signIn, standinForEach } from '../test-helpers'
 
-let app: FastifyInstance
-
-beforeEach(async () => {
-  app = await createStandin()
-})
-afterEach(async () => {
-  await app.close()
-})
+const app = standinForEach()
 
 const control = async (method: 'GET' | 'POST', path: string, payload?: object) => {
-  const answer = await app.inject({ method, url: '/__standin/' + path, payload })
+  const answer = await app().inject({ method, url: '/__standin/' + path, payload })
   return { status: answer.statusCode, body: answer.json() }
 }
 
 describe('request log', () => {
   it('records method, path, query, body, headers and time', async () => {
-    await app.inject({
+    await app().inject({
       method: 'GET',
       url: `${MAINTENANCE_BASE}//login/getUserInfo?userId=A3001&authId=`,
       headers: { 'kzm-token': '', 'org-code': '' },
@@ -37,8 +29,8 @@ describe('request log', () => {
   })
 
   it('masks passwords of form and JSON bodies', async () => {
-    await post(app, '/login/userAuthLogin', { loginName: 'zhangwei', password: 'digest' })
-    await app.inject({
+    await post(app(), '/login/userAuthLogin', { loginName: 'zhangwei', password: 'digest' })
+    await app().inject({
       method: 'POST',
       url: `${MAINTENANCE_BASE}/user/updateUserPwd`,
       payload: { userId: 'U1001', password: 'plain123', nested: { oldPassword: 'old123' } },
@@ -69,11 +61,11 @@ describe('request log', () => {
   })
 
   it('logs requests to services that have no route yet, and filters by path', async () => {
-    await app.inject({
+    await app().inject({
       method: 'POST',
       url: '/api/v3/kx-svc-enterprise-gis-service/bitmap/queryDeviceList',
     })
-    await post(app, '/login/userAuthLogin', { loginName: 'x', password: 'y' })
+    await post(app(), '/login/userAuthLogin', { loginName: 'x', password: 'y' })
     const all = (await control('GET', 'requests')).body
     expect(all.map((e: { path: string }) => e.path)).toEqual([
       '/api/v3/kx-svc-enterprise-gis-service/bitmap/queryDeviceList',
@@ -86,16 +78,16 @@ describe('request log', () => {
 
 describe('reset', () => {
   it('brings back the seed data and empties the log and the sessions', async () => {
-    const token = await signIn(app, 'zhangwei')
+    const token = await signIn(app(), 'zhangwei')
     await post(
-      app,
+      app(),
       '/login/updateCID',
       { userId: 'A3001', cid: 'c1', orgId: 'ORG001' },
       { 'kzm-token': token },
     )
     await control('POST', 'connection', { up: false })
     expect((await control('POST', 'reset')).body).toEqual({ ok: true })
-    const memberships = app.standin.store.table<{ authId: string; cid?: string }>('memberships')
+    const memberships = app().standin.store.table<{ authId: string; cid?: string }>('memberships')
     expect(memberships.find((m) => m.authId === 'A3001')?.cid).toBeUndefined()
     expect((await control('GET', 'requests')).body).toEqual([])
     expect((await control('GET', 'stomp/sessions')).body).toEqual([])
@@ -201,20 +193,20 @@ describe('reach', () => {
     ['this machine, mapped', { remoteAddress: '::ffff:127.0.0.1' }, 200],
     ['the app page', { headers: { host: '127.0.0.1:8080', origin: 'http://127.0.0.1:8080' } }, 200],
   ])('answers the controls to %s with %i', async (_name, from, status) => {
-    await post(app, '/login/sendCaptcha', { telephone: '13800000006' })
+    await post(app(), '/login/sendCaptcha', { telephone: '13800000006' })
     for (const [method, url] of [
       ['GET', '/__standin/captcha?telephone=13800000006'],
       ['GET', '/__standin/requests'],
       ['POST', '/__standin/reset'],
     ] as const) {
-      const answer = await app.inject({ method, url, ...from })
+      const answer = await app().inject({ method, url, ...from })
       expect(answer.statusCode, url).toBe(status)
       if (status === 403) expect(answer.body).not.toMatch(/\d{6}|sendCaptcha/)
     }
   })
 
   it('serves the app and the phone host to another machine', async () => {
-    const signIn = await app.inject({
+    const signIn = await app().inject({
       method: 'POST',
       url: `${MAINTENANCE_BASE}/login/userAuthLogin`,
       payload: { loginName: 'demo', password: 'x' },
@@ -222,7 +214,7 @@ describe('reach', () => {
     })
     expect(signIn.statusCode).toBe(200)
     const origin = { ...LAN.headers, origin: 'http://192.168.1.5:8080' }
-    const register = await app.inject({
+    const register = await app().inject({
       method: 'POST',
       url: '/__standin/push/register',
       payload: { hostId: 'phone-1' },
@@ -230,7 +222,7 @@ describe('reach', () => {
       headers: origin,
     })
     expect(register.json()).toMatchObject({ deviceId: expect.any(String) })
-    const analytics = await app.inject({
+    const analytics = await app().inject({
       method: 'POST',
       url: '/__standin/analytics',
       payload: { kind: 'event' },

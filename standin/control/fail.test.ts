@@ -1,26 +1,18 @@
-import type { FastifyInstance } from 'fastify'
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { MAINTENANCE_BASE } from '../api'
-import { createStandin, startStandin } from '../server'
-import { post } from '../test-helpers'
+import { startStandin } from '../server'
+import { post, standinForEach } from '../test-helpers'
 import { REFUSE_MESSAGE } from './fail'
 
-let app: FastifyInstance
-
-beforeEach(async () => {
-  app = await createStandin()
-})
-afterEach(async () => {
-  await app.close()
-})
+const app = standinForEach()
 
 const control = async (method: 'GET' | 'POST', path: string, payload?: object) => {
-  const answer = await app.inject({ method, url: '/__standin/' + path, payload })
+  const answer = await app().inject({ method, url: '/__standin/' + path, payload })
   return { status: answer.statusCode, body: answer.json() }
 }
 
 const signInOnce = () =>
-  app.inject({
+  app().inject({
     method: 'POST',
     url: MAINTENANCE_BASE + '/login/userAuthLogin',
     payload: { loginName: 'nobody', password: 'x', sysCode: 'kx_maintenance', client: 'APP' },
@@ -48,10 +40,10 @@ describe('failures on purpose', () => {
       { path: '/login/userAuthLogin', kind: 'refuse', times: 2, message: REFUSE_MESSAGE },
     ])
     for (const expected of ['fail', 'fail']) {
-      const answer = await post(app, '//login//userAuthLogin', { loginName: 'x' })
+      const answer = await post(app(), '//login//userAuthLogin', { loginName: 'x' })
       expect([answer.body.code, answer.body.message]).toEqual([expected, REFUSE_MESSAGE])
     }
-    expect((await post(app, '/login/userAuthLogin', {})).body.message).not.toBe(REFUSE_MESSAGE)
+    expect((await post(app(), '/login/userAuthLogin', {})).body.message).not.toBe(REFUSE_MESSAGE)
     await control('POST', 'fail', { path: '/login/userAuthLogin', times: 5 })
     await control('POST', 'reset', {})
     expect((await control('GET', 'fail')).body).toEqual([])

@@ -1,19 +1,11 @@
-import type { FastifyInstance } from 'fastify'
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { HostEvent } from '../events'
-import { createStandin } from '../server'
+import { standinForEach } from '../test-helpers'
 
-let app: FastifyInstance
-
-beforeEach(async () => {
-  app = await createStandin()
-})
-afterEach(async () => {
-  await app.close()
-})
+const app = standinForEach()
 
 const control = async (path: string, payload?: unknown) => {
-  const answer = await app.inject({
+  const answer = await app().inject({
     method: 'POST',
     url: '/__standin/' + path,
     headers: { 'content-type': 'application/json' },
@@ -29,7 +21,7 @@ describe('push registration', () => {
     expect(first.body.deviceId).toMatch(/^[0-9a-f]{32}$/)
     const other = await control('push/register', { hostId: '0f6b1c2e-7d3a-4b5c-9e8f-a1b2c3d4e5f6' })
     expect(other.body.deviceId).not.toBe(first.body.deviceId)
-    await app.inject({ method: 'POST', url: '/__standin/reset' })
+    await app().inject({ method: 'POST', url: '/__standin/reset' })
     expect((await control('push/register', { hostId: 'host-a' })).body).toEqual(first.body)
   })
 
@@ -50,7 +42,7 @@ describe('push registration', () => {
 describe('sending a push', () => {
   const heard = (): HostEvent[] => {
     const events: HostEvent[] = []
-    app.standin.events.watch((e) => events.push(e))
+    app().standin.events.watch((e) => events.push(e))
     return events
   }
 

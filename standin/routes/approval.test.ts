@@ -1,23 +1,22 @@
 // The approval road through the API, with each account's own token: a plan that the technician
 // submits reaches the project leader's "待审批" list and messages, and the leader's answer comes
 // back to the technician.
-import type { FastifyInstance } from 'fastify'
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { createStandin } from '../server'
-import { post, signIn } from '../test-helpers'
+import { beforeEach, describe, expect, it } from 'vitest'
+import { post, signIn, standinForEach } from '../test-helpers'
 
 const TECHNICIAN = 'A3001' // zhangwei
 const LEADER = 'A3006' // chenjing
-let app: FastifyInstance
+const app = standinForEach()
 let tokens: Record<string, string>
 beforeEach(async () => {
-  app = await createStandin()
-  tokens = { [TECHNICIAN]: await signIn(app, 'zhangwei'), [LEADER]: await signIn(app, 'chenjing') }
+  tokens = {
+    [TECHNICIAN]: await signIn(app(), 'zhangwei'),
+    [LEADER]: await signIn(app(), 'chenjing'),
+  }
 })
-afterEach(async () => void (await app.close()))
 
 const as = (user: string, path: string, values: Record<string, string>) =>
-  post(app, path, values, { 'kzm-token': tokens[user], 'org-code': 'ORG001' }).then((a) => a.body)
+  post(app(), path, values, { 'kzm-token': tokens[user], 'org-code': 'ORG001' }).then((a) => a.body)
 const list = async (user: string, path: string) =>
   (
     (await as(user, path, { userId: user, orgId: 'ORG001', pageNo: '1', pageSize: '100' }))
@@ -87,8 +86,9 @@ describe('the approval road', () => {
         maintenanceUserId: user,
       })
     const state = () =>
-      app.standin.store.table<Record<string, string>>('plans').find((p) => p.planId === 'PL004')!
-        .planState
+      app()
+        .standin.store.table<Record<string, string>>('plans')
+        .find((p) => p.planId === 'PL004')!.planState
     await change(TECHNICIAN, '3')
     await as(LEADER, '/planApp/planApproval', {
       planId: 'PL004',

@@ -1,68 +1,30 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import type { FastifyInstance } from 'fastify'
-import { MAINTENANCE_BASE } from '../api'
-import { createStandin } from '../server'
-import { get, post, signIn } from '../test-helpers'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+
+import { get, post, signIn, postForm, standinForEach } from '../test-helpers'
 import { sampleJpeg } from '../samples'
 
 // each case starts a stand-in, which a busy machine makes slow
 vi.setConfig({ testTimeout: 20000 })
 
-let app: FastifyInstance
+const app = standinForEach()
 let demo: Record<string, string>
 beforeEach(async () => {
-  app = await createStandin()
-  demo = { 'kzm-token': await signIn(app, 'demo', 'demo1234'), 'org-code': 'ORG001' }
+  demo = { 'kzm-token': await signIn(app(), 'demo', 'demo1234'), 'org-code': 'ORG001' }
 })
-afterEach(() => app.close())
-
-/** a multipart POST with text fields and files {field: [name, type, bytes]} */
-async function multipart(
-  path: string,
-  fields: Record<string, string>,
-  files: Array<[string, string, string, Buffer]>,
-  headers: Record<string, string>,
-) {
-  const boundary = '----test' + Math.random().toString(16).slice(2)
-  const parts: Buffer[] = []
-  for (const [name, value] of Object.entries(fields))
-    parts.push(
-      Buffer.from(
-        `--${boundary}\r\nContent-Disposition: form-data; name="${name}"\r\n\r\n${value}\r\n`,
-      ),
-    )
-  for (const [field, filename, type, bytes] of files)
-    parts.push(
-      Buffer.from(
-        `--${boundary}\r\nContent-Disposition: form-data; name="${field}"; filename="${filename}"\r\nContent-Type: ${type}\r\n\r\n`,
-      ),
-      bytes,
-      Buffer.from('\r\n'),
-    )
-  parts.push(Buffer.from(`--${boundary}--\r\n`))
-  const answer = await app.inject({
-    method: 'POST',
-    url: MAINTENANCE_BASE + path,
-    headers: { ...headers, 'content-type': `multipart/form-data; boundary=${boundary}` },
-    payload: Buffer.concat(parts),
-  })
-  return answer.json() as { code: string; message: string; data: unknown }
-}
 
 const JPEG = sampleJpeg()
 const letter = (id: string) =>
-  app.standin.store
-    .table<{ id: string; base64?: string }>('noticeLetters')
+  app()
+    .standin.store.table<{ id: string; base64?: string }>('noticeLetters')
     .find((l) => l.id === id)!
-const photo = (bytes = JPEG): Array<[string, string, string, Buffer]> => [
-  ['file', 'a.jpg', 'image/jpeg', bytes],
-]
+const image = (bytes: Buffer, type = 'image/jpeg') => new Blob([new Uint8Array(bytes)], { type })
+const photo = (bytes = JPEG): Array<[string, Blob, string]> => [['file', image(bytes), 'a.jpg']]
 const list = async () =>
-  (await get(app, '/user/getUserCredentialsPhotoList', { userId: 'A3007' }, demo)).body
+  (await get(app(), '/user/getUserCredentialsPhotoList', { userId: 'A3007' }, demo)).body
     .data as Array<Record<string, string>>
 const counts = async () =>
   (
-    (await get(app, '/login/getUserInfo', { userId: 'U1006', authId: 'A3007' }, demo)).body
+    (await get(app(), '/login/getUserInfo', { userId: 'U1006', authId: 'A3007' }, demo)).body
       .data as { counts: number }
   ).counts
 
@@ -76,12 +38,14 @@ describe('certificates', () => {
       issueTime: '2015年3月7日',
       attachName: 'a.jpg',
     }
-    expect(await multipart('/user/addUserCredentialsPhoto', fields, photo(), demo)).toMatchObject({
+    expect(
+      await postForm(app(), '/user/addUserCredentialsPhoto', fields, photo(), demo),
+    ).toMatchObject({
       code: 'success',
     })
     const added = (await list()).at(-1)!
     expect(added).toMatchObject({ gradeName: '消防设施操作员（高级）', issueTime: '2015年3月7日' })
-    const picture = await app.inject({ method: 'GET', url: added.attachPath })
+    const picture = await app().inject({ method: 'GET', url: added.attachPath })
     expect(picture.rawPayload.equals(JPEG)).toBe(true)
     expect(await counts()).toBe(4)
   })
@@ -100,7 +64,9 @@ describe('certificates', () => {
       attachName: 'a.jpg',
       ...change,
     }
-    expect(await multipart('/user/addUserCredentialsPhoto', fields, photo(), demo)).toMatchObject({
+    expect(
+      await postForm(app(), '/user/addUserCredentialsPhoto', fields, photo(), demo),
+    ).toMatchObject({
       code: 'fail',
       message,
     })
@@ -116,14 +82,18 @@ describe('certificates', () => {
     }
     // the app's part of a form that keeps the stored photo: no name, no bytes
     const empty: ReturnType<typeof photo> = [
-      ['file', '', 'application/octet-stream', Buffer.alloc(0)],
+      ['file', image(Buffer.alloc(0), 'application/octet-stream'), ''],
     ]
-    expect(await multipart('/user/addUserCredentialsPhoto', fields, empty, demo)).toMatchObject({
+    expect(
+      await postForm(app(), '/user/addUserCredentialsPhoto', fields, empty, demo),
+    ).toMatchObject({
       code: 'fail',
       message: '请上传照片',
     })
     const update = { ...fields, id: 'C7001', gradeId: 'G2', attachName: 'http://x/C7001.jpg' }
-    expect(await multipart('/user/updateUserCredentialsPhoto', update, empty, demo)).toMatchObject({
+    expect(
+      await postForm(app(), '/user/updateUserCredentialsPhoto', update, empty, demo),
+    ).toMatchObject({
       code: 'success',
     })
     expect((await list())[0]).toMatchObject({
@@ -131,22 +101,22 @@ describe('certificates', () => {
       gradeName: '建（构）筑物消防员（四级）',
       attachPath: '/files/pictures/credentials/C7001.jpg',
     })
-    await multipart('/user/updateUserCredentialsPhoto', update, photo(), demo)
+    await postForm(app(), '/user/updateUserCredentialsPhoto', update, photo(), demo)
     expect((await list())[0].attachPath).not.toBe('/files/pictures/credentials/C7001.jpg')
   })
 
   it('deletes only the signed-in user’s own certificates', async () => {
     expect(
-      (await post(app, '/user/delUserCredentialsPhoto', { id: 'C5001', userId: 'A3001' }, demo))
+      (await post(app(), '/user/delUserCredentialsPhoto', { id: 'C5001', userId: 'A3001' }, demo))
         .body,
     ).toMatchObject({ code: 'fail' })
     expect(
-      (await post(app, '/user/delUserCredentialsPhoto', { id: 'C7001', userId: 'A3007' }, demo))
+      (await post(app(), '/user/delUserCredentialsPhoto', { id: 'C7001', userId: 'A3007' }, demo))
         .body,
     ).toMatchObject({ code: 'success' })
     expect((await list()).map((c) => c.id)).toEqual(['C7002', 'C7003'])
     expect(
-      (await get(app, '/user/getUserCredentialsInfoById', { id: 'C7001' }, demo)).body,
+      (await get(app(), '/user/getUserCredentialsInfoById', { id: 'C7001' }, demo)).body,
     ).toMatchObject({ code: 'fail' })
   })
 })
@@ -155,7 +125,7 @@ describe('notice letters', () => {
   const page = async (pageNo: number, headers = demo, id = 'A3007', orgId = 'ORG001') =>
     (
       await get(
-        app,
+        app(),
         '/maintenance/queryMaintenanceInformingPage',
         { orgId, id, pageNo: String(pageNo), pageSize: '10' },
         headers,
@@ -179,7 +149,7 @@ describe('notice letters', () => {
   })
 
   it('gives demo2 its letters in each organisation', async () => {
-    const demo2 = { 'kzm-token': await signIn(app, 'demo2', 'demo1234'), 'org-code': 'ORG002' }
+    const demo2 = { 'kzm-token': await signIn(app(), 'demo2', 'demo1234'), 'org-code': 'ORG002' }
     expect(
       ((await page(1, demo2, 'A3009', 'ORG002')).data as { rows: unknown[] }).rows.length,
     ).toBeGreaterThan(0)
@@ -196,12 +166,13 @@ describe('notice letters', () => {
       faultDescription: ' 消防栓漏水 ',
       base64: '',
     }
-    const files: Array<[string, string, string, Buffer]> = [
-      ['files', 'a.jpg', 'image/jpeg', JPEG],
-      ['files', 'b.jpg', 'image/jpeg', JPEG],
+    const files: Array<[string, Blob, string]> = [
+      ['files', image(JPEG), 'a.jpg'],
+      ['files', image(JPEG), 'b.jpg'],
     ]
     expect(
-      await multipart(
+      await postForm(
+        app(),
         '/maintenance/addMaintenanceInform',
         { ...fields, proprietorId: 'U0003' },
         files,
@@ -209,17 +180,20 @@ describe('notice letters', () => {
       ),
     ).toMatchObject({ code: 'fail', message: '企业单位不存在' })
     expect(
-      await multipart(
+      await postForm(
+        app(),
         '/maintenance/addMaintenanceInform',
         { ...fields, base64: 'javascript:1' },
         files,
         demo,
       ),
     ).toMatchObject({ code: 'fail', message: '签名格式错误' })
-    expect(await multipart('/maintenance/addMaintenanceInform', fields, [], demo)).toMatchObject({
+    expect(
+      await postForm(app(), '/maintenance/addMaintenanceInform', fields, [], demo),
+    ).toMatchObject({
       code: 'fail',
     })
-    const added = await multipart('/maintenance/addMaintenanceInform', fields, files, demo)
+    const added = await postForm(app(), '/maintenance/addMaintenanceInform', fields, files, demo)
     expect(added.code).toBe('success')
     const { id } = added.data as { id: string }
     const first = ((await page(1)).data as { rows: Array<Record<string, unknown>> }).rows[0]
@@ -231,11 +205,11 @@ describe('notice letters', () => {
     })
     expect(first.attachList).toHaveLength(2)
     expect(
-      (await post(app, '/maintenance/updateSign', { id, base64: 'nope' }, demo)).body,
+      (await post(app(), '/maintenance/updateSign', { id, base64: 'nope' }, demo)).body,
     ).toMatchObject({ code: 'fail' })
     const png = 'data:image/png;base64,iVBORw0KGgo='
     expect(
-      (await post(app, '/maintenance/updateSign', { id, base64: png }, demo)).body,
+      (await post(app(), '/maintenance/updateSign', { id, base64: png }, demo)).body,
     ).toMatchObject({ code: 'success' })
     expect(((await page(1)).data as { rows: Array<{ base64: string }> }).rows[0].base64).toBe(png)
     // a second signature would replace the owner's, on this letter as on a seeded signed one
@@ -244,7 +218,7 @@ describe('notice letters', () => {
       expect(
         (
           await post(
-            app,
+            app(),
             '/maintenance/updateSign',
             { id: signed, base64: 'data:image/png;base64,AAAA' },
             demo,
@@ -257,7 +231,7 @@ describe('notice letters', () => {
 
   it('lists the units of the user’s organisation', async () => {
     const answer = await get(
-      app,
+      app(),
       '/emergency/queryProprietorList',
       { userId: 'A3007', orgId: 'ORG001' },
       demo,

@@ -1,21 +1,15 @@
-import type { FastifyInstance } from 'fastify'
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { createStandin } from '../server'
-import { signIn } from '../test-helpers'
+import { beforeEach, describe, expect, it } from 'vitest'
+import { signIn, standinForEach } from '../test-helpers'
 import { DEVICE_MONITOR_BASE, MAINTENANCE_BASE } from '../api'
 
-let app: FastifyInstance
+const app = standinForEach()
 let token: string
 /** 天童仓储物流园 (U0003) is a unit of 宁波分公司: demo2 signed in there */
 let ningbo: Record<string, string>
 
 beforeEach(async () => {
-  app = await createStandin()
-  token = await signIn(app, 'demo', 'demo1234')
-  ningbo = { 'kzm-token': await signIn(app, 'demo2', 'demo1234'), 'org-code': 'ORG002' }
-})
-afterEach(async () => {
-  await app.close()
+  token = await signIn(app(), 'demo', 'demo1234')
+  ningbo = { 'kzm-token': await signIn(app(), 'demo2', 'demo1234'), 'org-code': 'ORG002' }
 })
 
 /** answers are read loosely, as JSON */
@@ -29,7 +23,7 @@ async function call(
   h: Record<string, string> = { 'kzm-token': token, 'org-code': 'ORG001' },
 ): Promise<Body> {
   const form = new URLSearchParams(values).toString()
-  const answer = await app.inject({
+  const answer = await app().inject({
     method,
     url: base + path + (method === 'GET' ? '?' + form : ''),
     headers: { ...h, 'content-type': 'application/x-www-form-urlencoded' },

@@ -1,17 +1,12 @@
-import type { FastifyInstance } from 'fastify'
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { MAINTENANCE_BASE } from '../api'
-import { createStandin } from '../server'
-import { callRoute, get, post, signIn } from '../test-helpers'
-import { sampleJpeg } from '../samples'
+import { beforeEach, describe, expect, it } from 'vitest'
 
-let app: FastifyInstance
+import { callRoute, get, post, signIn, postForm, jpegBlob, standinForEach } from '../test-helpers'
+
+const app = standinForEach()
 let token: string
 beforeEach(async () => {
-  app = await createStandin()
-  token = await signIn(app, 'demo', 'demo1234')
+  token = await signIn(app(), 'demo', 'demo1234')
 })
-afterEach(() => app.close())
 
 const as = () => ({ 'kzm-token': token })
 const DEMO = 'A3007'
@@ -21,7 +16,7 @@ const rows = async (processStatus: string, pageSize = '100') =>
   (
     (
       await get(
-        app,
+        app(),
         '/emergency/getRepairList',
         { userId: DEMO, serviceUnitId: 'ORG001', processStatus, pageNo: '1', pageSize },
         as(),
@@ -30,31 +25,15 @@ const rows = async (processStatus: string, pageSize = '100') =>
   ).rows
 
 const detail = async (id: string) =>
-  (await post(app, '/emergency/repairDetailsList', { id }, as())).body.data as Record<
+  (await post(app(), '/emergency/repairDetailsList', { id }, as())).body.data as Record<
     string,
     Record<string, unknown>
   >
 
 const servicer = { servicerId: DEMO, servicerName: '演示用户', servicerTel: '13800000006' }
 
-async function dispose(values: Record<string, string>) {
-  const boundary = '----repair'
-  const parts = Object.entries(values).map(
-    ([name, value]) =>
-      `--${boundary}\r\ncontent-disposition: form-data; name="${name}"\r\n\r\n${value}\r\n`,
-  )
-  parts.push(
-    `--${boundary}\r\ncontent-disposition: form-data; name="files"; filename="a.jpg"\r\ncontent-type: image/jpeg\r\n\r\n${sampleJpeg().toString('latin1')}\r\n`,
-    `--${boundary}--\r\n`,
-  )
-  const answer = await app.inject({
-    method: 'POST',
-    url: `${MAINTENANCE_BASE}/emergency/disposeSubmit`,
-    headers: { 'content-type': `multipart/form-data; boundary=${boundary}`, ...as() },
-    payload: Buffer.from(parts.join(''), 'latin1'),
-  })
-  return answer.json() as { code: string }
-}
+const dispose = (values: Record<string, string>) =>
+  postForm(app(), '/emergency/disposeSubmit', values, [['files', jpegBlob(), 'a.jpg']], as())
 
 describe('repair-order lists', () => {
   it('hold demo’s pending, processing and completed orders', async () => {
@@ -75,7 +54,7 @@ describe('the person liable of a listed order', () => {
     ['demo2', 'A3009', 'ORG002'],
     ['zhangwei', 'A3001', 'ORG001'],
   ])('is named on every row of %s (%s in %s)', async (_account, userId, org) => {
-    const answer = await callRoute(app, '/emergency/getRepairList', {
+    const answer = await callRoute(app(), '/emergency/getRepairList', {
       userId,
       serviceUnitId: org,
       processStatus: '',
@@ -92,7 +71,7 @@ describe('the steps of a repair order', () => {
   it('accepts, arrives and completes with a solved disposal; the position is kept', async () => {
     const order = (await rows('0')).find((r) => r.dispatchStatus === '1')!
     const step = await post(
-      app,
+      app(),
       '/emergency/updateProcessStatus',
       {
         id: order.id,
@@ -106,14 +85,14 @@ describe('the steps of a repair order', () => {
     expect(step.body.data).toMatchObject({ processStatus: '1' })
     expect((await detail(order.id)).order).toMatchObject({ servicerId: DEMO })
     const arrive = await post(
-      app,
+      app(),
       '/emergency/updateOrderStatus',
       { id: order.id, ...servicer, status: '2' },
       as(),
     )
     expect(arrive.body.data).toMatchObject({ processStatus: '2' })
     const check = await post(
-      app,
+      app(),
       '/emergency/getSignalVerification',
       { id: order.id, maintenanceContentPid: 'SYS01', isSolve: '1' },
       as(),
@@ -156,7 +135,7 @@ describe('the steps of a repair order', () => {
   it('drops a rejected order from the user’s lists', async () => {
     const order = (await rows('0'))[0]
     await post(
-      app,
+      app(),
       '/emergency/updateProcessStatus',
       { id: order.id, ...servicer, processStatus: '3' },
       as(),
@@ -168,7 +147,7 @@ describe('the steps of a repair order', () => {
     const order = (await rows('0'))[0]
     const step = (processStatus: string) =>
       post(
-        app,
+        app(),
         '/emergency/updateProcessStatus',
         { id: order.id, ...servicer, processStatus },
         as(),
@@ -191,13 +170,15 @@ describe('the steps of a repair order', () => {
   ])('assigns an order to %s: %s', async (servicerId, code, held) => {
     const order = (await rows('0')).find((r) => r.dispatchStatus === '0')!
     const answer = await post(
-      app,
+      app(),
       '/emergency/updateProcessStatus',
       { id: order.id, servicerId, servicerName: '某人', servicerTel: '1', processStatus: '1' },
       { ...as(), 'org-code': 'ORG001' },
     )
     expect(answer.body.code).toBe(code)
-    const stored = app.standin.store.table<Row>('repairOrders').find((o) => o.id === order.id)!
+    const stored = app()
+      .standin.store.table<Row>('repairOrders')
+      .find((o) => o.id === order.id)!
     expect(stored.servicerId ?? '').toBe(held)
   })
 
@@ -213,7 +194,7 @@ describe('the steps of a repair order', () => {
 
   it('lists the people of the organisation to assign', async () => {
     const people = (
-      await post(app, '/emergency/getPersonList', { unitId: 'U0001', orgId: 'ORG001' }, as())
+      await post(app(), '/emergency/getPersonList', { unitId: 'U0001', orgId: 'ORG001' }, as())
     ).body.data as Row[]
     expect(people.map((p) => p.id)).toContain(DEMO)
   })

@@ -1,54 +1,26 @@
-import type { FastifyInstance } from 'fastify'
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { MAINTENANCE_BASE } from '../api'
-import { createStandin } from '../server'
-import { get, post, signIn } from '../test-helpers'
+import { beforeEach, describe, expect, it } from 'vitest'
+
+import { get, post, signIn, postForm, pictures, standinForEach } from '../test-helpers'
 import { sampleJpeg } from '../samples'
 
-let app: FastifyInstance
+const app = standinForEach()
 let token: string
 beforeEach(async () => {
-  app = await createStandin()
-  token = await signIn(app, 'demo', 'demo1234')
+  token = await signIn(app(), 'demo', 'demo1234')
 })
-afterEach(() => app.close())
 
 const as = () => ({ 'kzm-token': token })
 const DEMO = 'A3007'
 
-async function multipart(path: string, values: Record<string, string>, photos: number) {
-  const boundary = '----orders' + Math.random().toString(16).slice(2)
-  const parts: Buffer[] = []
-  for (const [name, value] of Object.entries(values))
-    parts.push(
-      Buffer.from(
-        `--${boundary}\r\ncontent-disposition: form-data; name="${name}"\r\n\r\n${value}\r\n`,
-      ),
-    )
-  for (let i = 0; i < photos; i++)
-    parts.push(
-      Buffer.from(
-        `--${boundary}\r\ncontent-disposition: form-data; name="files"; filename="p${i}.jpeg"\r\n` +
-          `content-type: image/jpeg\r\n\r\n${sampleJpeg(`JPEG${i}`).toString('latin1')}\r\n`,
-        'latin1',
-      ),
-    )
-  parts.push(Buffer.from(`--${boundary}--\r\n`))
-  const answer = await app.inject({
-    method: 'POST',
-    url: `${MAINTENANCE_BASE}/${path}`,
-    headers: { 'content-type': `multipart/form-data; boundary=${boundary}`, ...as() },
-    payload: Buffer.concat(parts),
-  })
-  return answer.json() as { code: string; data: unknown; message: string }
-}
+const multipart = (path: string, values: Record<string, string>, photos: number) =>
+  postForm(app(), path, values, pictures(photos, 'JPEG'), as())
 
 const orders = async (values: Record<string, string>) =>
-  (await get(app, '/maintenance/order/orders', { userId: DEMO, pageNo: '1', ...values }, as())).body
-    .data as Array<Record<string, string>>
+  (await get(app(), '/maintenance/order/orders', { userId: DEMO, pageNo: '1', ...values }, as()))
+    .body.data as Array<Record<string, string>>
 
 const detail = async (orderId: string) =>
-  (await get(app, '/maintenance/getOrderDetails', { orderId }, as())).body.data as Record<
+  (await get(app(), '/maintenance/getOrderDetails', { orderId }, as())).body.data as Record<
     string,
     unknown
   >
@@ -56,7 +28,7 @@ const detail = async (orderId: string) =>
 const step = async (orderId: string, state: string) =>
   (
     await post(
-      app,
+      app(),
       '/maintenance/order/updateOrderState',
       {
         orderId,
@@ -93,22 +65,22 @@ describe('fault-tracking lists', () => {
   })
 
   it('counts unread pending orders and clears one with the read mark', async () => {
-    const before = (await post(app, '/maintenance/noReadOrder', { userId: DEMO }, as())).body
+    const before = (await post(app(), '/maintenance/noReadOrder', { userId: DEMO }, as())).body
       .data as number
     const unread = (await orders({ orderState: '0', pageSize: '100' })).find(
       (r) => r.isRead === '0',
     )!
-    await post(app, '/maintenance/hasRead', { userId: DEMO, orderId: unread.id }, as())
-    expect((await post(app, '/maintenance/noReadOrder', { userId: DEMO }, as())).body.data).toBe(
+    await post(app(), '/maintenance/hasRead', { userId: DEMO, orderId: unread.id }, as())
+    expect((await post(app(), '/maintenance/noReadOrder', { userId: DEMO }, as())).body.data).toBe(
       before - 1,
     )
   })
 
   it('gives demo2 orders in both organisations', async () => {
-    const second = await signIn(app, 'demo2', 'demo1234')
+    const second = await signIn(app(), 'demo2', 'demo1234')
     const rows = (
       await get(
-        app,
+        app(),
         '/maintenance/order/orders',
         { userId: 'A3009', pageNo: '1', pageSize: '50' },
         {
@@ -128,7 +100,7 @@ describe('the steps of an order', () => {
     const id = pending.id
     const homeCount = async () =>
       (
-        (await get(app, '/appHome/getAppHomeTsakCount', { userId: DEMO, orgId: 'ORG001' }, as()))
+        (await get(app(), '/appHome/getAppHomeTsakCount', { userId: DEMO, orgId: 'ORG001' }, as()))
           .body.data as {
           orderCount: number
         }
@@ -168,7 +140,7 @@ describe('the steps of an order', () => {
     expect(await homeCount()).toBe(countBefore - 1)
     // the uploaded photo is served as it was sent
     const photo = (records[0].attchList as Array<{ attachPath: string }>)[0].attachPath
-    const served = await app.inject({ method: 'GET', url: photo })
+    const served = await app().inject({ method: 'GET', url: photo })
     expect(served.statusCode).toBe(200)
     expect(served.rawPayload.equals(sampleJpeg('JPEG0'))).toBe(true)
     expect(served.headers['content-type']).toBe('image/jpeg')
@@ -179,7 +151,7 @@ describe('the steps of an order', () => {
       (r) => r.orderType === '0',
     )!
     const answer = await post(
-      app,
+      app(),
       '/maintenance/updateOrderStatusDirect',
       { orderId: pending.id, userId: DEMO, userName: '演示用户', userPhone: '1', unitId: 'U0001' },
       as(),
@@ -205,8 +177,9 @@ describe('routine faults and new tasks', () => {
     expect((await multipart('/maintenancePlanApp/saveFaultHandling', values, 2)).code).toBe(
       'success',
     )
-    const shown = (await post(app, '/maintenance/getFaultByPlanIdWeb', { faultId: fault.id }, as()))
-      .body.data
+    const shown = (
+      await post(app(), '/maintenance/getFaultByPlanIdWeb', { faultId: fault.id }, as())
+    ).body.data
     expect(shown).toMatchObject({
       disposeStatus: '2',
       problemLocation: '底座',
@@ -219,17 +192,19 @@ describe('routine faults and new tasks', () => {
 
   it('creates a kind "2" order from a new task', async () => {
     const units = (
-      await post(app, '/serverAppUnit/getProprietorList', { userId: DEMO, orgId: 'ORG001' }, as())
+      await post(app(), '/serverAppUnit/getProprietorList', { userId: DEMO, orgId: 'ORG001' }, as())
     ).body.data as unknown[]
     expect(units).toHaveLength(
-      app.standin.store.table<{ orgCode: string }>('units').filter((u) => u.orgCode === 'ORG001')
-        .length,
+      app()
+        .standin.store.table<{ orgCode: string }>('units')
+        .filter((u) => u.orgCode === 'ORG001').length,
     )
-    const systems = (await post(app, '/maintenance/getDeviceTypeList', { deviceTypePid: '' }, as()))
-      .body.data as { options: Array<{ value: string }> }
+    const systems = (
+      await post(app(), '/maintenance/getDeviceTypeList', { deviceTypePid: '' }, as())
+    ).body.data as { options: Array<{ value: string }> }
     const facilities = (
       await post(
-        app,
+        app(),
         '/maintenance/getDeviceTypeList',
         { deviceTypePid: systems.options[1].value },
         as(),
@@ -237,7 +212,7 @@ describe('routine faults and new tasks', () => {
     ).body.data as { options: Array<{ children: Array<{ value: string }> }> }
     const builds = (
       await get(
-        app,
+        app(),
         '/serverAppUnit/enterpriseBulidInfo',
         { unitId: 'U0001', orgId: 'ORG001' },
         as(),
@@ -267,7 +242,7 @@ describe('routine faults and new tasks', () => {
     )!
     expect(made).toBeDefined()
     const shown = (
-      await get(app, '/maintenance/getUserCreateOrderDetails', { orderId: made.id }, as())
+      await get(app(), '/maintenance/getUserCreateOrderDetails', { orderId: made.id }, as())
     ).body.data
     expect(shown).toMatchObject({
       maintenInfo: { maintenanceTopic: '检修', completeTime: '2021-03-05 00:00:00' },
@@ -277,9 +252,9 @@ describe('routine faults and new tasks', () => {
 
 describe('an order that names no contact', () => {
   it("answers with its unit's contact, so the detail can dial someone", async () => {
-    const other = await signIn(app, 'demo2', 'demo1234')
+    const other = await signIn(app(), 'demo2', 'demo1234')
     const answer = await get(
-      app,
+      app(),
       '/maintenance/getOrderDetails',
       { orderId: 'FOE03' },
       { 'kzm-token': other, 'org-code': 'ORG001' },

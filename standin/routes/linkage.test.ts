@@ -1,9 +1,14 @@
-import type { FastifyInstance } from 'fastify'
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { MAINTENANCE_BASE } from '../api'
-import { createStandin } from '../server'
-import { get as getAnswer, post as postAnswer, signIn } from '../test-helpers'
-import { sampleJpeg } from '../samples'
+import { beforeEach, describe, expect, it } from 'vitest'
+
+import {
+  get as getAnswer,
+  post as postAnswer,
+  signIn,
+  postForm,
+  pictures,
+  standinForEach,
+} from '../test-helpers'
+
 import { reportFacts } from '../services/reportPdf/facts'
 import type { PlanRecord } from '../model'
 
@@ -13,14 +18,12 @@ type Loose = { body: { code: string; data: any; message: string } }
 const get = (...args: Parameters<typeof getAnswer>) => getAnswer(...args) as Promise<Loose>
 const post = (...args: Parameters<typeof postAnswer>) => postAnswer(...args) as Promise<Loose>
 
-let app: FastifyInstance
+// steps only by the control
+const app = standinForEach({ settings: { linkageStepMs: 0 } })
 let token: string
 beforeEach(async () => {
-  // steps only by the control
-  app = await createStandin({ settings: { linkageStepMs: 0 } })
-  token = await signIn(app, 'zhangwei', '123456')
+  token = await signIn(app(), 'zhangwei', '123456')
 })
-afterEach(() => app.close())
 
 const as = () => ({ 'kzm-token': token, 'org-code': 'ORG001' })
 const W = 'water/configuration/'
@@ -32,46 +35,21 @@ const POINT = {
   unitId: 'U0001',
 }
 const advance = () =>
-  app.inject({
+  app().inject({
     method: 'POST',
     url: '/__standin/linkage/advance',
     payload: { planId: 'PL004', configurationId: 'CF0101' },
   })
 const details = async () =>
-  (await get(app, W + 'getMostUnfavorablePointTestDetails', POINT, as())).body.data
+  (await get(app(), W + 'getMostUnfavorablePointTestDetails', POINT, as())).body.data
 
-async function multipart(values: Record<string, string>, photos: number) {
-  const boundary = '----linkage' + Math.random().toString(16).slice(2)
-  const parts: Buffer[] = []
-  for (const [name, value] of Object.entries(values))
-    parts.push(
-      Buffer.from(
-        `--${boundary}\r\ncontent-disposition: form-data; name="${name}"\r\n\r\n${value}\r\n`,
-      ),
-    )
-  for (let i = 0; i < photos; i++)
-    parts.push(
-      Buffer.from(
-        `--${boundary}\r\ncontent-disposition: form-data; name="files"; filename="p${i}.jpeg"\r\n` +
-          `content-type: image/jpeg\r\n\r\n`,
-      ),
-      sampleJpeg(`JPEG${i}`),
-      Buffer.from('\r\n'),
-    )
-  parts.push(Buffer.from(`--${boundary}--\r\n`))
-  const answer = await app.inject({
-    method: 'POST',
-    url: `${MAINTENANCE_BASE}/${W}getMostUnfavorablePointTestCorrect`,
-    headers: { 'content-type': `multipart/form-data; boundary=${boundary}`, ...as() },
-    payload: Buffer.concat(parts),
-  })
-  return answer.json()
-}
+const correct = (values: Record<string, string>, photos: number) =>
+  postForm(app(), `/${W}getMostUnfavorablePointTestCorrect`, values, pictures(photos, 'JPEG'), as())
 
 describe('the linkage tests of the stand-in', () => {
   it('lists the points of the plan unit with their states and the unit record', async () => {
     const { body } = await get(
-      app,
+      app(),
       W + 'getMostUnfavorablePointList',
       { planId: 'PL004', unitId: 'U0001', checkId: 'IT0102' },
       as(),
@@ -93,15 +71,15 @@ describe('the linkage tests of the stand-in', () => {
   })
 
   it('runs the script: the devices but the last act, the diagnosis ends, the devices reset', async () => {
-    const start = await get(app, W + 'getMostUnfavorablePointStartTest', POINT, as())
+    const start = await get(app(), W + 'getMostUnfavorablePointStartTest', POINT, as())
     expect(start.body.code).toBe('success')
     expect(
-      (await post(app, W + 'getMostUnfavorablePointTestUnitId', { unitId: 'U0001' }, as())).body
+      (await post(app(), W + 'getMostUnfavorablePointTestUnitId', { unitId: 'U0001' }, as())).body
         .data,
     ).toEqual({ isFinishState: '1' })
     // a busy unit refuses a second start
     const second = await get(
-      app,
+      app(),
       W + 'getMostUnfavorablePointStartTest',
       { ...POINT, configurationId: 'CF0102', deviceId: 'U0001-MD2' },
       as(),
@@ -109,7 +87,7 @@ describe('the linkage tests of the stand-in', () => {
     expect(second.body.code).toBe('fail')
     expect((await details()).planConfigurationRecord.isFinish).toBe('1')
     for (let i = 0; i < 3; i++) await advance()
-    const retest = await post(app, W + 'getMostUnfavorablePointTestIsRetest', POINT, as())
+    const retest = await post(app(), W + 'getMostUnfavorablePointTestIsRetest', POINT, as())
     expect(retest.body.data.isRetest).toBe('1')
     await advance()
     const done = await details()
@@ -122,21 +100,22 @@ describe('the linkage tests of the stand-in', () => {
     ])
     await advance()
     expect(
-      (await post(app, W + 'getMostUnfavorablePointTestIsRetest', POINT, as())).body.data.isRetest,
+      (await post(app(), W + 'getMostUnfavorablePointTestIsRetest', POINT, as())).body.data
+        .isRetest,
     ).toBe('0')
-    const recording = (await get(app, W + 'getWaterNoteData', POINT, as())).body.data
+    const recording = (await get(app(), W + 'getWaterNoteData', POINT, as())).body.data
     expect(recording.map((r: { data: { dataType: number } }) => r.data.dataType)).toEqual([
       -1, 0, 0, 0, 1, 99,
     ])
   })
 
   it('an end answers flag "1" and drops the run', async () => {
-    await get(app, W + 'getMostUnfavorablePointStartTest', POINT, as())
-    const end = await get(app, W + 'getMostUnfavorablePointEndTest', POINT, as())
+    await get(app(), W + 'getMostUnfavorablePointStartTest', POINT, as())
+    const end = await get(app(), W + 'getMostUnfavorablePointEndTest', POINT, as())
     expect(end.body.data).toEqual({ flag: '1' })
     expect((await details()).planConfigurationRecord.isFinish).toBe('0')
     expect(
-      (await post(app, W + 'getMostUnfavorablePointTestUnitId', { unitId: 'U0001' }, as())).body
+      (await post(app(), W + 'getMostUnfavorablePointTestUnitId', { unitId: 'U0001' }, as())).body
         .data,
     ).toEqual({ isFinishState: '0' })
   })
@@ -148,7 +127,7 @@ describe('the linkage tests of the stand-in', () => {
     [{ correctDiagnosticResults: '异常', correctDiagnosticDesc: ' \u3000' }, 4, 'fail'],
     [{ correctDiagnosticResults: '异常', correctDiagnosticDesc: ' 阀门已复位 ' }, 4, 'success'],
   ])('a correction %j with %i files answers %s', async (values, photos, code) => {
-    const body = await multipart(
+    const body = await correct(
       { planId: 'PL004', configurationId: 'CF0103', unitId: 'U0001', ...values },
       photos,
     )
@@ -159,9 +138,9 @@ describe('the linkage tests of the stand-in', () => {
 
 describe('a linkage test driven to its end', () => {
   it('"all" acts every device still waiting, the pump too, and ends the diagnosis normal', async () => {
-    await get(app, W + 'getMostUnfavorablePointStartTest', POINT, as())
+    await get(app(), W + 'getMostUnfavorablePointStartTest', POINT, as())
     await advance()
-    const answer = await app.inject({
+    const answer = await app().inject({
       method: 'POST',
       url: '/__standin/linkage/advance',
       payload: { planId: 'PL004', configurationId: 'CF0101', all: true },
@@ -171,7 +150,7 @@ describe('a linkage test driven to its end', () => {
     expect(done.planConfigurationRecord).toMatchObject({ isFinish: '2', diagnosticResults: '正常' })
     const devices = done.diagnoseList.devicesList as { signal: string; serverReceiveTime: string }[]
     expect(devices.every((d) => d.signal === '1' && d.serverReceiveTime !== '')).toBe(true)
-    const recording = (await get(app, W + 'getWaterNoteData', POINT, as())).body.data
+    const recording = (await get(app(), W + 'getWaterNoteData', POINT, as())).body.data
     expect(recording.map((r: { data: { dataType: number } }) => r.data.dataType)).toEqual([
       -1, 0, 0, 0, 0, 1,
     ])
@@ -200,10 +179,10 @@ describe('a linkage test driven to its end', () => {
   ])(
     "the item, the result check and the report count the tested points of $login's list",
     async ({ login, password, planId, unitId, at, total, before }) => {
-      const headers = { 'kzm-token': await signIn(app, login, password), 'org-code': 'ORG001' }
+      const headers = { 'kzm-token': await signIn(app(), login, password), 'org-code': 'ORG001' }
       const point = async () => {
         const list = await get(
-          app,
+          app(),
           W + 'getMostUnfavorablePointList',
           { planId, unitId, checkId: 'IT0102' },
           headers,
@@ -217,7 +196,7 @@ describe('a linkage test driven to its end', () => {
       }
       const counts = async () => {
         const system = await get(
-          app,
+          app(),
           '/planApp/getCheckInfoByPlanId',
           { planId, checkId: 'SYS01' },
           headers,
@@ -225,12 +204,14 @@ describe('a linkage test driven to its end', () => {
         const item = system.body.data.noFillParameters[0].secondArray.find(
           (i: { id: string }) => i.id === 'IT0102',
         )
-        const result = await get(app, '/planApp/getPlanResult', { planId }, headers)
+        const result = await get(app(), '/planApp/getPlanResult', { planId }, headers)
         const finding = result.body.data.mapList[0].twoList.find(
           (i: { checkItemName: string }) => i.checkItemName === '联动控制功能',
         ).value
-        const plan = app.standin.store.table<PlanRecord>('plans').find((p) => p.planId === planId)!
-        const report = reportFacts(app.standin, plan).systems[0].items.find(
+        const plan = app()
+          .standin.store.table<PlanRecord>('plans')
+          .find((p) => p.planId === planId)!
+        const report = reportFacts(app().standin, plan).systems[0].items.find(
           (i) => i.name === '联动控制功能',
         )!
         return {
@@ -257,10 +238,10 @@ describe('a linkage test driven to its end', () => {
         unitId,
       }
       expect(
-        (await get(app, W + 'getMostUnfavorablePointStartTest', values, headers)).body.code,
+        (await get(app(), W + 'getMostUnfavorablePointStartTest', values, headers)).body.code,
       ).toBe('success')
       for (let step = 0; step < 4; step++)
-        await app.inject({
+        await app().inject({
           method: 'POST',
           url: '/__standin/linkage/advance',
           payload: { planId, configurationId: at },

@@ -1,22 +1,18 @@
-import type { FastifyInstance } from 'fastify'
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { createStandin } from '../server'
-import { get, post, signIn } from '../test-helpers'
+import { beforeEach, describe, expect, it } from 'vitest'
+import { get, post, signIn, standinForEach } from '../test-helpers'
 
-let app: FastifyInstance
+const app = standinForEach()
 let token: string
 beforeEach(async () => {
-  app = await createStandin()
-  token = await signIn(app, 'zhangwei')
+  token = await signIn(app(), 'zhangwei')
 })
-afterEach(() => app.close())
 
 const as = () => ({ 'kzm-token': token })
 
 describe('message centre', () => {
   it('lists the four categories with the newest message and the unread count', async () => {
     const answer = await post(
-      app,
+      app(),
       '/message/getAppMessageTypeDesc',
       { userId: 'A3001', orgId: 'ORG001', pageNo: '2', pageSize: '10' },
       as(),
@@ -30,14 +26,14 @@ describe('message centre', () => {
       ['4', '231', '1'],
     ])
     expect(rows[2]).toMatchObject({
-      maxTime: app.standin.store.seedTime('2026-12-27 08:30:00'),
+      maxTime: app().standin.store.seedTime('2026-12-27 08:30:00'),
       messageContent: expect.stringContaining('和平路第一中学'),
     })
   })
 
   it('pages a category newest first and marks read', async () => {
     const first = await post(
-      app,
+      app(),
       '/message/listPage',
       { userId: 'A3001', msgType: '3', pageNo: '1', pageSize: '1' },
       as(),
@@ -46,20 +42,21 @@ describe('message centre', () => {
       'MS001',
     ])
     const second = await post(
-      app,
+      app(),
       '/message/listPage',
       { userId: 'A3001', msgType: '3', pageNo: '3', pageSize: '1' },
       as(),
     )
     expect((second.body.data as { rows: unknown[] }).rows).toEqual([])
     expect(
-      (await post(app, '/message/updatePushMessageState', { messageId: 'MS001' }, as())).body.code,
+      (await post(app(), '/message/updatePushMessageState', { messageId: 'MS001' }, as())).body
+        .code,
     ).toBe('success')
     expect(
-      (await post(app, '/message/updatePushMessageState', { messageId: 'nope' }, as())).body.code,
+      (await post(app(), '/message/updatePushMessageState', { messageId: 'nope' }, as())).body.code,
     ).toBe('fail')
     const again = await post(
-      app,
+      app(),
       '/message/listPage',
       { userId: 'A3001', msgType: '3', pageNo: '1', pageSize: '10' },
       as(),
@@ -74,7 +71,7 @@ describe('message centre', () => {
     ['a deleted plan', 'PL404', 1],
   ])('the state mark of a routine reminder tells %s', async (_label, planId, data) => {
     const answer = await post(
-      app,
+      app(),
       '/message/updateMsgState',
       { id: 'MS001', state: '2', planId },
       as(),
@@ -89,9 +86,9 @@ describe('message centre', () => {
   ])(
     'every repair message of %s (%s) opens an order of its own',
     async (login, pw, userId, org) => {
-      const h = { 'kzm-token': await signIn(app, login, pw), 'org-code': org }
+      const h = { 'kzm-token': await signIn(app(), login, pw), 'org-code': org }
       const page = await post(
-        app,
+        app(),
         '/message/listPage',
         { userId, msgType: '4', pageNo: '1', pageSize: '100' },
         h,
@@ -100,7 +97,7 @@ describe('message centre', () => {
       expect(rows.length).toBeGreaterThan(10)
       for (const row of rows) {
         const { id, unitName } = JSON.parse(row.extend) as { id: string; unitName: string }
-        const detail = await post(app, '/emergency/repairDetailsList', { id }, h)
+        const detail = await post(app(), '/emergency/repairDetailsList', { id }, h)
         expect(detail.body.code, `${row.extend}`).toBe('success')
         const repair = (detail.body.data as { repiair: Record<string, string> }).repiair
         expect(repair.unitName).toBe(unitName)
@@ -111,9 +108,9 @@ describe('message centre', () => {
 
   it('wants a session token and the user', async () => {
     expect(
-      (await post(app, '/message/listPage', { userId: 'A3001', msgType: '3' })).body.code,
+      (await post(app(), '/message/listPage', { userId: 'A3001', msgType: '3' })).body.code,
     ).toBe('tokenError')
-    expect((await post(app, '/message/listPage', { msgType: '3' }, as())).body).toMatchObject({
+    expect((await post(app(), '/message/listPage', { msgType: '3' }, as())).body).toMatchObject({
       code: 'fail',
       message: '参数userId不能为空',
     })
@@ -123,14 +120,14 @@ describe('message centre', () => {
 describe('reminders', () => {
   it('counts and lists the service-relation reminders; a read mark lowers the count', async () => {
     const counts = await get(
-      app,
+      app(),
       '/maintenance/message/getUnreadMessageNum',
       { userId: 'A3001' },
       as(),
     )
     expect(counts.body.data).toEqual({ unreadTrueAlarm: 1, unreadServiceRelationship: 1 })
     const list = await post(
-      app,
+      app(),
       '/maintenance/message/listPage',
       { userId: 'A3001', msgType: '3', pageNo: '1', pageSize: '10' },
       as(),
@@ -138,9 +135,9 @@ describe('reminders', () => {
     expect((list.body.data as { rows: Array<{ id: string }> }).rows.map((r) => r.id)).toEqual([
       'MS003',
     ])
-    await post(app, '/maintenance/message/updatePushMessageState', { messageId: 'MS003' }, as())
+    await post(app(), '/maintenance/message/updatePushMessageState', { messageId: 'MS003' }, as())
     const after = await get(
-      app,
+      app(),
       '/maintenance/message/getUnreadMessageNum',
       { userId: 'A3001' },
       as(),
@@ -149,9 +146,9 @@ describe('reminders', () => {
   })
 
   it('records a viewed 12-hour notice once', async () => {
-    await post(app, '/plan/updatePlanNoticeStatus', { id: 'N1' }, as())
-    await post(app, '/plan/updatePlanNoticeStatus', { id: 'N1' }, as())
-    const viewed = await app.inject({ method: 'GET', url: '/__standin/messages/viewedNotices' })
+    await post(app(), '/plan/updatePlanNoticeStatus', { id: 'N1' }, as())
+    await post(app(), '/plan/updatePlanNoticeStatus', { id: 'N1' }, as())
+    const viewed = await app().inject({ method: 'GET', url: '/__standin/messages/viewedNotices' })
     expect(viewed.json()).toEqual(['N1'])
   })
 })

@@ -1,28 +1,22 @@
-import type { FastifyInstance } from 'fastify'
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it } from 'vitest'
 import { PNG } from 'pngjs'
-import { createStandin } from '../server'
-import { get, post, signIn } from '../test-helpers'
+import { get, post, signIn, standinForEach } from '../test-helpers'
 import { MAP_CENTRE } from './monitoring'
 
-let app: FastifyInstance
+const app = standinForEach()
 let headers: Record<string, string>
 
 beforeEach(async () => {
-  app = await createStandin()
-  headers = { 'kzm-token': await signIn(app, 'demo2', 'demo1234'), 'org-code': 'ORG001' }
-})
-afterEach(async () => {
-  await app.close()
+  headers = { 'kzm-token': await signIn(app(), 'demo2', 'demo1234'), 'org-code': 'ORG001' }
 })
 
 type UnitRow = Record<string, string>
 const list = async (values: Record<string, string>, h = headers) => {
-  const answer = await post(app, '/serverAppUnit/getUnitMapInfoList', values, h)
+  const answer = await post(app(), '/serverAppUnit/getUnitMapInfoList', values, h)
   return answer.body as { code: string; data: { unitList: UnitRow[]; allSelfCreate: string } }
 }
 const control = (url: string, payload: unknown) =>
-  app.inject({ method: 'POST', url: '/__standin' + url, payload: payload as object })
+  app().inject({ method: 'POST', url: '/__standin' + url, payload: payload as object })
 
 describe('units of the monitoring map', () => {
   it('answers the seeded units of ORG001, points as text, kept clear of the first', async () => {
@@ -87,7 +81,7 @@ describe('units of the monitoring map', () => {
 
   // a client unit that the records give to one organisation is never on the other's map
   it.each(['ORG001', 'ORG002'])('lists only client units of %s', async (orgId) => {
-    const units = app.standin.store.table<UnitRow>('units')
+    const units = app().standin.store.table<UnitRow>('units')
     const rows = (await list({ orgId }, { ...headers, 'org-code': orgId })).data.unitList
     const foreign = rows.filter((r) =>
       units.some((u) => u.unitId === r.unitId && u.orgCode !== orgId),
@@ -96,8 +90,13 @@ describe('units of the monitoring map', () => {
   })
 
   it('refuses an organisation the account does not work in', async () => {
-    const zhang = { 'kzm-token': await signIn(app, 'zhangwei'), 'org-code': 'ORG001' }
-    const answer = await post(app, '/serverAppUnit/getUnitMapInfoList', { orgId: 'ORG002' }, zhang)
+    const zhang = { 'kzm-token': await signIn(app(), 'zhangwei'), 'org-code': 'ORG001' }
+    const answer = await post(
+      app(),
+      '/serverAppUnit/getUnitMapInfoList',
+      { orgId: 'ORG002' },
+      zhang,
+    )
     expect(answer.body.code).toBe('fail')
   })
 
@@ -112,7 +111,7 @@ describe('units of the monitoring map', () => {
     expect(data.unitList).toHaveLength(n)
     expect(data.allSelfCreate).toBe(allSelf)
     await control('/reset', {})
-    headers['kzm-token'] = await signIn(app, 'demo2', 'demo1234')
+    headers['kzm-token'] = await signIn(app(), 'demo2', 'demo1234')
     expect((await list({ orgId: 'ORG001' })).data.unitList).toHaveLength(300)
   })
 
@@ -128,7 +127,7 @@ describe('units of the monitoring map', () => {
 
 describe('counts, score and assessment of a unit', () => {
   const ask = async (path: string, values: Record<string, string>) =>
-    (await post(app, `/serverAppUnit/${path}`, values, headers)).body
+    (await post(app(), `/serverAppUnit/${path}`, values, headers)).body
 
   it('answers the counts as texts, the hidden dangers from their records', async () => {
     const answer = (await ask('getLyMonitorInfo', { unitId: 'U0001', subCenterCode: 'SC01' }))
@@ -147,9 +146,9 @@ describe('counts, score and assessment of a unit', () => {
     ['C0001', 'ORG001'],
   ])('counts %s from the devices its floors list', async (unitId, org) => {
     const h = { ...headers, 'org-code': org }
-    const counts = (await post(app, '/serverAppUnit/getLyMonitorInfo', { unitId }, h)).body
+    const counts = (await post(app(), '/serverAppUnit/getLyMonitorInfo', { unitId }, h)).body
       .data as UnitRow
-    const map = (await get(app, 'serverAppUnit/getMapInfoForApp', { unitId }, h)).body.data as {
+    const map = (await get(app(), 'serverAppUnit/getMapInfoForApp', { unitId }, h)).body.data as {
       builds: Array<{ buildId: string; floors: Array<{ total: number }> }>
     }
     let total = 0
@@ -160,7 +159,7 @@ describe('counts, score and assessment of a unit', () => {
       total += b.floors.reduce((n, f) => n + f.total, 0)
       const floors = (
         await post(
-          app,
+          app(),
           '/serverAppUnit/getTAndAByUnitIdAndBuildId',
           { unitId, buildId: b.buildId },
           h,
@@ -199,7 +198,7 @@ describe('counts, score and assessment of a unit', () => {
   ])('scores %s %i "%s"', async (unitId, socre, scoreLevel, recordId) => {
     // 天童仓储物流园 is a unit of 宁波分公司
     const h = { ...headers, 'org-code': unitId === 'U0003' ? 'ORG002' : 'ORG001' }
-    const data = (await post(app, '/serverAppUnit/getNewstScore', { unitId }, h)).body.data
+    const data = (await post(app(), '/serverAppUnit/getNewstScore', { unitId }, h)).body.data
     expect(data).toMatchObject({ socre, scoreLevel, recordId })
   })
 
@@ -218,7 +217,7 @@ describe('counts, score and assessment of a unit', () => {
     expect(r2.C).toEqual([])
     const ningbo = { ...headers, 'org-code': 'ORG002' }
     const r3 = await post(
-      app,
+      app(),
       '/serverAppUnit/getMessageSafetyIndexInfo',
       { recordId: 'R0003' },
       ningbo,
@@ -229,7 +228,7 @@ describe('counts, score and assessment of a unit', () => {
 
 describe('map tiles', () => {
   const tile = (query: Record<string, string>) =>
-    app.inject({
+    app().inject({
       method: 'GET',
       url: '/geoserver/gwc/service/wmts?' + new URLSearchParams(query),
     })

@@ -1,16 +1,12 @@
-import type { FastifyInstance } from 'fastify'
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it } from 'vitest'
 import type { UploadedFile } from '../api'
-import { callRoute } from '../test-helpers'
-import { createStandin } from '../server'
+import { callRoute, standinForFile } from '../test-helpers'
 
-let app: FastifyInstance
-beforeAll(async () => void (app = await createStandin()))
-afterAll(() => app.close())
-beforeEach(() => app.standin.store.reset())
+const app = standinForFile()
+beforeEach(() => app().standin.store.reset())
 
 const call = (path: string, params: Record<string, string>, files: UploadedFile[] = []) =>
-  callRoute(app, path, params, files)
+  callRoute(app(), path, params, files)
 
 const photo = (): UploadedFile[] => [
   { field: 'files', filename: 'a.jpg', mimetype: 'image/jpeg', data: Buffer.from([0xff, 0xd8]) },
@@ -36,8 +32,8 @@ const result = async (planId: string) =>
 describe('the completion check', () => {
   it('names the systems without site photos until each has one (full custody, demo)', async () => {
     // demo's plan in progress is at a unit of full custody
-    const plan = app.standin.store
-      .table<Record<string, unknown>>('plans')
+    const plan = app()
+      .standin.store.table<Record<string, unknown>>('plans')
       .find((p) => p.userId === 'A3007' && p.planState === '2')!
     const planId = String(plan.planId)
     const first = await check(planId)
@@ -61,12 +57,12 @@ describe('the completion check', () => {
   })
 
   it('counts open agent tasks of platform units only, and open faults of the unit', async () => {
-    const demo2 = app.standin.store
-      .table<Record<string, unknown>>('plans')
+    const demo2 = app()
+      .standin.store.table<Record<string, unknown>>('plans')
       .find((p) => p.userId === 'A3008' && p.planState === '2')!
     expect(await check(String(demo2.planId))).toMatchObject({ agentCount: '2', device: '0' })
     // the tasks of the plan's list that are not disposed yet
-    const tasks = app.standin.store.table<Record<string, unknown>>('agentTasks')
+    const tasks = app().standin.store.table<Record<string, unknown>>('agentTasks')
     tasks.push(
       ...['0', '0', '1', '0'].map((disposalStatus, i) => ({
         id: `ATT${i}`,
@@ -75,11 +71,11 @@ describe('the completion check', () => {
       })),
     )
     expect((await check('PL004')).agentCount).toBe('3')
-    app.standin.store
-      .table<Record<string, unknown>>('plans')
+    app()
+      .standin.store.table<Record<string, unknown>>('plans')
       .find((p) => p.planId === 'PL004')!.unitSource = '2'
     expect((await check('PL004')).agentCount).toBe('0')
-    for (const o of app.standin.store.table<Record<string, unknown>>('faultOrders'))
+    for (const o of app().standin.store.table<Record<string, unknown>>('faultOrders'))
       if (o.unitId === 'U0001') o.done = true
     expect((await check('PL004')).device).toBe('1')
   })
@@ -87,7 +83,7 @@ describe('the completion check', () => {
 
 describe('the linkage test of a plan', () => {
   it("is under diagnosis for demo2's plan in progress in Ningbo, so a pause is refused", async () => {
-    const plans = app.standin.store.table<Record<string, unknown>>('plans')
+    const plans = app().standin.store.table<Record<string, unknown>>('plans')
     const ningbo = plans.find((p) => p.userId === 'A3009' && p.planState === '2')!
     const path = '/plan/formulate/getMostUnfavorablePointTestIsFinshState'
     expect((await call(path, { planId: String(ningbo.planId) })).data).toEqual({
@@ -111,8 +107,8 @@ describe('the result check', () => {
   it('shows the manual entries and the device places that were saved', async () => {
     const planId = 'PL004'
     // the alarm controller maintained by hand here, not point by point
-    app.standin.store
-      .table<Record<string, unknown>>('planItems')
+    app()
+      .standin.store.table<Record<string, unknown>>('planItems')
       .find((i) => i.id === 'IT0101')!.monitorMenu = '1'
     expect(await findings(planId)).toEqual({
       火灾报警控制器: '未检',

@@ -1,33 +1,29 @@
 // The items of a fire system count what this plan's entries and reports say.
-import type { FastifyInstance } from 'fastify'
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { createStandin } from '../server'
-import { get, post, signIn } from '../test-helpers'
+import { beforeEach, describe, expect, it } from 'vitest'
+import { get, post, signIn, standinForEach } from '../test-helpers'
 
-let app: FastifyInstance
+const app = standinForEach()
 let headers: Record<string, string>
 beforeEach(async () => {
-  app = await createStandin()
-  headers = { 'kzm-token': await signIn(app, 'zhangwei'), 'org-code': 'ORG001' }
+  headers = { 'kzm-token': await signIn(app(), 'zhangwei'), 'org-code': 'ORG001' }
 })
-afterEach(async () => void (await app.close()))
 
 const counts = async (planId: string) =>
   (
-    (await get(app, '/planApp/getCheckInfoByPlanId', { planId, checkId: 'SYS01' }, headers)).body
+    (await get(app(), '/planApp/getCheckInfoByPlanId', { planId, checkId: 'SYS01' }, headers)).body
       .data as { noFillParameters: Array<{ secondArray: Array<Record<string, unknown>> }> }
   ).noFillParameters[0].secondArray.map((i) => [i.id, i.checkedCount])
 
 describe('the item counters', () => {
   it('show the facilities saved by the manual entry, for that plan only', async () => {
     // the alarm controller maintained by hand here, not point by point
-    app.standin.store
-      .table<Record<string, unknown>>('planItems')
+    app()
+      .standin.store.table<Record<string, unknown>>('planItems')
       .find((i) => i.id === 'IT0101')!.monitorMenu = '1'
     const before = await counts('PL004')
     const other = await counts('PL005')
     const saved = await post(
-      app,
+      app(),
       '/planApp/saveHandling',
       {
         planId: 'PL004',
@@ -67,8 +63,8 @@ describe('a submitted plan', () => {
   ]
   const send = (path: string, method: 'GET' | 'POST', values: Record<string, string>) =>
     method === 'GET'
-      ? get(app, path.slice(1), values, headers)
-      : post(app, path.slice(1), values, headers)
+      ? get(app(), path.slice(1), values, headers)
+      : post(app(), path.slice(1), values, headers)
 
   it.each(writes)('takes no more site work: %s', async (path, method, values) => {
     for (const planId of ['PL006', 'PL007']) {
@@ -82,8 +78,8 @@ describe('a submitted plan', () => {
   })
 
   it('still refuses another account in the plan words first', async () => {
-    const demo = { 'kzm-token': await signIn(app, 'demo', 'demo1234'), 'org-code': 'ORG001' }
-    const answer = await post(app, 'planApp/saveHandling', { planId: 'PL006' }, demo)
+    const demo = { 'kzm-token': await signIn(app(), 'demo', 'demo1234'), 'org-code': 'ORG001' }
+    const answer = await post(app(), 'planApp/saveHandling', { planId: 'PL006' }, demo)
     expect(answer.body.message).toBe('无权操作该维保计划')
   })
 })

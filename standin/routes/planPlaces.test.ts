@@ -1,17 +1,11 @@
-import type { FastifyInstance } from 'fastify'
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { callRoute } from '../test-helpers'
-import { createStandin } from '../server'
+import { beforeEach, describe, expect, it } from 'vitest'
+import { callRoute, standinForFile } from '../test-helpers'
 import { inspectionLocations } from './planPlaces'
 
-let app: FastifyInstance
-beforeAll(async () => {
-  app = await createStandin()
-})
-afterAll(() => app.close())
-beforeEach(() => app.standin.store.reset())
+const app = standinForFile()
+beforeEach(() => app().standin.store.reset())
 
-const call = (path: string, params: Record<string, string>) => callRoute(app, path, params)
+const call = (path: string, params: Record<string, string>) => callRoute(app(), path, params)
 
 const ITEM = { planId: 'P1', checkItemId: 'I7', proprietorId: 'U0001' }
 const INSPECTION = {
@@ -48,7 +42,7 @@ describe('inspection locations', () => {
   ])('%s: %s', async (_, over, code) => {
     const answer = await call('/planApp/savePlanDeviceInspect', { ...INSPECTION, ...over })
     expect(answer.code).toBe(code)
-    expect(inspectionLocations({ ctx: app.standin })).toHaveLength(code === 'success' ? 1 : 0)
+    expect(inspectionLocations({ ctx: app().standin })).toHaveLength(code === 'success' ? 1 : 0)
   })
 })
 

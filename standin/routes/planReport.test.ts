@@ -1,26 +1,26 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import type { FastifyInstance } from 'fastify'
-import { createStandin } from '../server'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { PNG } from 'pngjs'
 import { byteRange, reportPdf, type ReportFacts } from '../pdf'
 import type { Row } from '../store'
-import { callRoute, get, post, signIn } from '../test-helpers'
+import { callRoute, get, post, signIn, standinForEach } from '../test-helpers'
 import { faultPlace } from '../services/reportPdf/facts'
 
 // each case starts a stand-in, which a busy machine makes slow
 vi.setConfig({ testTimeout: 20000 })
 
-let app: FastifyInstance
+const app = standinForEach()
 let headers: Record<string, string>
 beforeEach(async () => {
-  app = await createStandin()
-  headers = { 'kzm-token': await signIn(app, 'demo', 'demo1234'), 'org-code': 'ORG001' }
+  headers = { 'kzm-token': await signIn(app(), 'demo', 'demo1234'), 'org-code': 'ORG001' }
 })
-afterEach(() => app.close())
-const seedDay = (day: string) => app.standin.store.seedTime(day)
+const seedDay = (day: string) => app().standin.store.seedTime(day)
 /** the address of PLR701's report, as the plan's answer hands it out */
 const REPORT = () =>
-  String(app.standin.store.table<Row>('plans').find((p) => p.planId === 'PLR701')!.filePdf)
+  String(
+    app()
+      .standin.store.table<Row>('plans')
+      .find((p) => p.planId === 'PLR701')!.filePdf,
+  )
 
 const EMPTY: ReportFacts = {
   planId: 'PT1',
@@ -57,7 +57,7 @@ const pageText = async (doc: Doc, n: number) =>
 
 describe('the report', () => {
   it('names the approved plan of demo with its report address', async () => {
-    const answer = await get(app, '/plan/formulate/getPlanDetailsById', { id: 'PLR701' }, headers)
+    const answer = await get(app(), '/plan/formulate/getPlanDetailsById', { id: 'PLR701' }, headers)
     expect(answer.body.data).toMatchObject({
       data: { id: 'PLR701', filePdf: REPORT(), planState: '4' },
     })
@@ -71,7 +71,7 @@ describe('the report', () => {
     ['an unknown plan', 'NOPE', 'ORG001', '计划不存在'],
   ])('refuses %s', async (_, id, org, message) => {
     const answer = await get(
-      app,
+      app(),
       '/plan/formulate/getPlanDetailsById',
       { id },
       { ...headers, 'org-code': org },
@@ -80,12 +80,12 @@ describe('the report', () => {
   })
 
   it('serves the report in byte ranges, the same file for every range', async () => {
-    const whole = await app.inject({ method: 'GET', url: REPORT(), headers })
+    const whole = await app().inject({ method: 'GET', url: REPORT(), headers })
     expect(whole.statusCode).toBe(200)
     expect(whole.headers['content-type']).toBe('application/pdf')
     expect(whole.headers['accept-ranges']).toBe('bytes')
     const pdf = whole.rawPayload
-    const part = await app.inject({
+    const part = await app().inject({
       method: 'GET',
       url: REPORT(),
       headers: { ...headers, range: `bytes=${pdf.length - 100}-` },
@@ -98,7 +98,7 @@ describe('the report', () => {
   })
 
   it('is the plan’s report in Chinese, in a subset of an embedded CJK font', async () => {
-    const pdf = (await app.inject({ method: 'GET', url: REPORT(), headers })).rawPayload
+    const pdf = (await app().inject({ method: 'GET', url: REPORT(), headers })).rawPayload
     const doc = await readPdf(pdf)
     // the long plan of the viewer's benchmark: every fault with its photos
     expect(doc.numPages).toBeGreaterThanOrEqual(30)
@@ -135,11 +135,11 @@ describe('the report', () => {
     signature.data.fill(0)
     for (let x = 20; x < 290; x++) signature.data.writeUInt32BE(0x000000ff, (48 * 311 + x) * 4)
     const base64 = `data:image/png;base64,${PNG.sync.write(signature).toString('base64')}`
-    const before = (await app.inject({ method: 'GET', url: REPORT(), headers })).rawPayload
+    const before = (await app().inject({ method: 'GET', url: REPORT(), headers })).rawPayload
     expect(before.toString('latin1')).not.toMatch(/\/Width 311/)
-    const answer = await post(app, '/planApp/updateSignBsae', { id: 'PLR701', base64 }, headers)
+    const answer = await post(app(), '/planApp/updateSignBsae', { id: 'PLR701', base64 }, headers)
     expect(answer.body.code).toBe('success')
-    const after = (await app.inject({ method: 'GET', url: REPORT(), headers })).rawPayload
+    const after = (await app().inject({ method: 'GET', url: REPORT(), headers })).rawPayload
     expect(after.toString('latin1')).toMatch(/\/Width 311\s/)
     const doc = await readPdf(after)
     const last = await pageText(doc, doc.numPages)
@@ -153,13 +153,13 @@ describe('the report', () => {
     photo.data.fill(200)
     const data = PNG.sync.write(photo)
     const upload = await callRoute(
-      app,
+      app(),
       '/planApp/uploadMaintenancePhoto',
       { planId: 'PLR701', checkId: 'SYS02' },
       [{ field: 'files', filename: 'a.png', mimetype: 'image/png', data }],
     )
     expect(upload.code).toBe('success')
-    const pdf = (await app.inject({ method: 'GET', url: REPORT(), headers })).rawPayload
+    const pdf = (await app().inject({ method: 'GET', url: REPORT(), headers })).rawPayload
     expect(pdf.toString('latin1')).toMatch(/\/Width 123\s/)
     const doc = await readPdf(pdf)
     const all = (await Promise.all(range(doc.numPages).map((n) => pageText(doc, n)))).join('')
@@ -266,7 +266,7 @@ describe('the report', () => {
     ],
     ['one without a session, by the plan’s id', () => ({}), () => '/files/report/PL007.pdf', 404],
   ])('gives the report file to %s: %i', async (_, sent, url, status) => {
-    const file = await app.inject({
+    const file = await app().inject({
       method: 'GET',
       url: url(),
       headers: sent(headers['kzm-token']),
@@ -277,8 +277,8 @@ describe('the report', () => {
 
   it('keeps every seeded report address through a reset, and gives none away by its plan', async () => {
     const addresses = () =>
-      app.standin.store
-        .table<Row>('plans')
+      app()
+        .standin.store.table<Row>('plans')
         .filter((p) => p.filePdf)
         .map((p) => [p.planId, p.filePdf])
     const before = addresses()
@@ -287,20 +287,20 @@ describe('the report', () => {
       expect(file).toMatch(/^\/files\/report\/[0-9a-f]{32}\.pdf$/)
       expect(file).not.toContain(String(planId))
     }
-    await app.inject({ method: 'POST', url: '/__standin/reset' })
+    await app().inject({ method: 'POST', url: '/__standin/reset' })
     expect(addresses()).toEqual(before)
   })
 
   it('has no file for a plan that is not approved', async () => {
-    const plan = app.standin.store.table<{ planId: string; planState: string }>('plans')
+    const plan = app().standin.store.table<{ planId: string; planState: string }>('plans')
     plan.find((p) => p.planId === 'PLR701')!.planState = '3'
-    expect((await app.inject({ method: 'GET', url: REPORT(), headers })).statusCode).toBe(404)
+    expect((await app().inject({ method: 'GET', url: REPORT(), headers })).statusCode).toBe(404)
   })
 
   it('says which font is missing instead of a broken file', async () => {
     vi.stubEnv('REPORT_FONT', '/nowhere/font.ttc')
     try {
-      const answer = await app.inject({ method: 'GET', url: REPORT(), headers })
+      const answer = await app().inject({ method: 'GET', url: REPORT(), headers })
       expect(answer.statusCode).toBe(503)
       expect(answer.body).toContain('fonts-noto-cjk')
     } finally {
@@ -324,7 +324,7 @@ describe('the report', () => {
 
 describe('the share recorder', () => {
   const share = (scene: string) =>
-    app.inject({
+    app().inject({
       method: 'POST',
       url: '/__standin/shares',
       payload: {
@@ -337,11 +337,11 @@ describe('the share recorder', () => {
 
   it('records each share and fails the next one on request', async () => {
     expect((await share('session')).json()).toEqual({ ok: true })
-    await app.inject({ method: 'POST', url: '/__standin/share', payload: { fail: true } })
+    await app().inject({ method: 'POST', url: '/__standin/share', payload: { fail: true } })
     expect((await share('timeline')).json()).toMatchObject({ ok: false })
     expect((await share('timeline')).json()).toEqual({ ok: true })
     expect((await share('nowhere')).json()).toMatchObject({ ok: false })
-    const shares = (await app.inject({ method: 'GET', url: '/__standin/shares' })).json()
+    const shares = (await app().inject({ method: 'GET', url: '/__standin/shares' })).json()
     expect(shares.map((s: { scene: string; ok: boolean }) => [s.scene, s.ok])).toEqual([
       ['session', true],
       ['timeline', false],
@@ -357,7 +357,7 @@ describe('pictures', () => {
     ['/files/pictures/credentials/C7001.jpg', '600'],
     ['/files/pictures/informing/L1001-1_48X48.jpg', '48'],
   ])('draws %s at %s px', async (url, size) => {
-    const answer = await app.inject({ method: 'GET', url })
+    const answer = await app().inject({ method: 'GET', url })
     expect(answer.headers['content-type']).toContain('image/svg+xml')
     expect(answer.body).toContain(`width="${size}"`)
   })

@@ -1,24 +1,18 @@
-import type { FastifyInstance } from 'fastify'
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { createStandin } from '../server'
-import { get, pictures, postForm, signIn } from '../test-helpers'
+import { beforeEach, describe, expect, it } from 'vitest'
+import { get, pictures, postForm, signIn, standinForFile } from '../test-helpers'
 import type { Row } from '../store'
 
-let app: FastifyInstance
+const app = standinForFile()
 let zhang: Record<string, string>
-beforeAll(async () => {
-  app = await createStandin()
-})
-afterAll(() => app.close())
 beforeEach(async () => {
-  app.standin.store.reset()
+  app().standin.store.reset()
   // PL004 is zhangwei's plan in progress
-  zhang = { 'kzm-token': await signIn(app, 'zhangwei'), 'org-code': 'ORG001' }
+  zhang = { 'kzm-token': await signIn(app(), 'zhangwei'), 'org-code': 'ORG001' }
 })
 
 type Rows = { total: number; rows: Row[] }
 const page = async (path: string, values: Record<string, string>, headers = zhang) =>
-  (await get(app, `/reportRecords/${path}`, values, headers)).body
+  (await get(app(), `/reportRecords/${path}`, values, headers)).body
 
 async function allRows(path: string, values: Record<string, string>): Promise<Row[]> {
   const out: Row[] = []
@@ -32,7 +26,7 @@ async function allRows(path: string, values: Record<string, string>): Promise<Ro
 }
 
 const update = (values: Record<string, string>, files = 0, headers = zhang) =>
-  postForm(app, '/reportRecords/updateModelJudgment', values, pictures(files), headers)
+  postForm(app(), '/reportRecords/updateModelJudgment', values, pictures(files), headers)
 
 describe('the fault devices of a plan', () => {
   it('serves PL004 as 45 rows in pages of 20, with every handling state', async () => {
@@ -51,7 +45,7 @@ describe('the fault devices of a plan', () => {
 
   it('serves a plan without faults empty and refuses a plan of another technician', async () => {
     expect(((await page('getTroubleList', { planId: 'PL006' })).data as Rows).rows).toEqual([])
-    const demo = { 'kzm-token': await signIn(app, 'demo', 'demo1234'), 'org-code': 'ORG001' }
+    const demo = { 'kzm-token': await signIn(app(), 'demo', 'demo1234'), 'org-code': 'ORG001' }
     expect((await page('getTroubleList', { planId: 'PL004' }, demo)).code).toBe('fail')
     expect(
       ((await page('getTroubleList', { planId: 'PLD01' }, demo)).data as Rows).rows.length,
@@ -83,7 +77,7 @@ describe('the model judgements', () => {
     expect(detail.attach).toHaveLength(2)
     expect(detail.determinat.length).toBeGreaterThanOrEqual(1)
     expect(detail.basis).toMatchObject({ deviceType: rows[0]!.deviceType, examineDescription: '' })
-    const picture = await app.inject({ method: 'GET', url: String(detail.attach[0]!.attachPath) })
+    const picture = await app().inject({ method: 'GET', url: String(detail.attach[0]!.attachPath) })
     expect(picture.headers['content-type']).toBe('image/png')
     expect(picture.rawPayload.subarray(1, 4).toString()).toBe('PNG')
   })
@@ -103,7 +97,7 @@ describe('the model judgements', () => {
     }
     expect(detail.basis.examineDescription).toBe('已清洁探测器')
     expect(detail.attach).toHaveLength(3)
-    const stored = await app.inject({ method: 'GET', url: String(detail.attach[2]!.attachPath) })
+    const stored = await app().inject({ method: 'GET', url: String(detail.attach[2]!.attachPath) })
     expect(stored.headers['content-type']).toBe('image/jpeg')
     const rows = await allRows('getIntelligentModelJudgmentList', LIST)
     expect(rows.find((r) => r.id === 'MJ001')!.serviceState).toBe('已处理')
@@ -115,13 +109,15 @@ describe('the model judgements', () => {
     ['a text over 300', { id: 'MJ001', examineDescription: '查'.repeat(301) }],
   ])('refuses %s and changes nothing', async (_name, values) => {
     expect((await update(values, 1)).code).toBe('fail')
-    const row = app.standin.store.table<Row>('modelJudgments').find((r) => r.id === 'MJ001')!
+    const row = app()
+      .standin.store.table<Row>('modelJudgments')
+      .find((r) => r.id === 'MJ001')!
     expect(row.serviceState).toBe('未处理')
     expect(row.attach).toHaveLength(2)
   })
 
   it('refuses the judgement of a plan the caller neither works nor approves', async () => {
-    const demo = { 'kzm-token': await signIn(app, 'demo', 'demo1234'), 'org-code': 'ORG001' }
+    const demo = { 'kzm-token': await signIn(app(), 'demo', 'demo1234'), 'org-code': 'ORG001' }
     expect((await page('getModelJudgmentDetails', { id: 'MJ001' }, demo)).code).toBe('fail')
     expect((await update({ id: 'MJ001', examineDescription: '排查' }, 0, demo)).code).toBe('fail')
   })
@@ -146,7 +142,9 @@ describe('the signal awaiting its point', () => {
       code: 'fail',
       message: '未找到该设备',
     })
-    app.standin.store.table<Row>('noPointDevices').find((r) => r.id === 'NP001')!.repaired = true
+    app()
+      .standin.store.table<Row>('noPointDevices')
+      .find((r) => r.id === 'NP001')!.repaired = true
     expect((await page('getNoPointDeviceInfo', { id: 'NP001' })).message).toBe('未找到该设备')
   })
 })

@@ -1,18 +1,12 @@
-import type { FastifyInstance } from 'fastify'
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { createStandin } from '../server'
-import { get, pictures, post, postForm, signIn } from '../test-helpers'
+import { beforeEach, describe, expect, it } from 'vitest'
+import { get, pictures, post, postForm, signIn, standinForFile } from '../test-helpers'
 
-let app: FastifyInstance
+const app = standinForFile()
 let zw: Record<string, string>
-beforeAll(async () => {
-  app = await createStandin()
-})
-afterAll(() => app.close())
 beforeEach(async () => {
-  app.standin.store.reset()
+  app().standin.store.reset()
   // PL004 is zhangwei's plan in progress
-  zw = { 'kzm-token': await signIn(app, 'zhangwei'), 'org-code': 'ORG001' }
+  zw = { 'kzm-token': await signIn(app(), 'zhangwei'), 'org-code': 'ORG001' }
 })
 
 const ITEM = { planId: 'PL004', checkItemId: 'IT0101', unitId: 'U0001', maintenanceId: 'ORG001' }
@@ -27,7 +21,7 @@ describe('the points of a floor', () => {
     ['0', 15],
   ])('isChecked %s gives %i points of A座1F', async (isChecked, count) => {
     const { body } = await post(
-      app,
+      app(),
       'planApp/getDeviceInfoByUnitInfo',
       { ...ITEM, ...A1, isChecked },
       zw,
@@ -44,14 +38,14 @@ describe('the points of a floor', () => {
   })
 
   it('counts agree with the points, on the floor and over the unit', async () => {
-    const chips = await get(app, 'planApp/getDeviceCountInfo', { ...ITEM, ...A1 }, zw)
+    const chips = await get(app(), 'planApp/getDeviceCountInfo', { ...ITEM, ...A1 }, zw)
     expect(chips.body.data).toEqual({
       totalDeviceCount: '40',
       checkedDeviceCount: '25',
       uncheckedDeviceCount: '15',
       checkFrequency: '1',
     })
-    const top = await get(app, 'planApp/getDeviceCountOfFinishedandUnfinished', ITEM, zw)
+    const top = await get(app(), 'planApp/getDeviceCountOfFinishedandUnfinished', ITEM, zw)
     // A座1F 40/25, 2F 30/12, B座1F 20/8
     expect(top.body.data).toMatchObject({
       planCount: 90,
@@ -68,7 +62,7 @@ describe('the points of a floor', () => {
     ['a filter outside 0, 1, 2', { isChecked: '3' }],
   ])('refuses %s', async (_name, change) => {
     const { body } = await post(
-      app,
+      app(),
       'planApp/getDeviceInfoByUnitInfo',
       { ...ITEM, ...A1, isChecked: '2', ...change },
       zw,
@@ -78,7 +72,7 @@ describe('the points of a floor', () => {
 })
 
 const save = (values: Record<string, string>, files: number) =>
-  postForm(app, '/planApp/saveDeviceSignal', values, pictures(files), zw)
+  postForm(app(), '/planApp/saveDeviceSignal', values, pictures(files), zw)
 
 describe('signal-not-received records', () => {
   const RECORD = {
@@ -90,7 +84,7 @@ describe('signal-not-received records', () => {
   const list = async (pageNo = '1') =>
     (
       await post(
-        app,
+        app(),
         'planApp/selectDeviceSignalList',
         { planId: 'PL004', checkItemId: 'IT0101', pageNo, pageSize: '10' },
         zw,
@@ -104,7 +98,7 @@ describe('signal-not-received records', () => {
     const { total, rows } = await list()
     expect(total).toBe(13)
     expect(rows[0]).toMatchObject({ maintenanceQuantity: '3' })
-    const one = await post(app, 'planApp/selectDeviceSignal', { id: String(rows[0]!.id) }, zw)
+    const one = await post(app(), 'planApp/selectDeviceSignal', { id: String(rows[0]!.id) }, zw)
     expect(one.body.data).toMatchObject({
       maintenanceQuantity: '3',
       maintenanceRemark: '主机未收到信号',
@@ -133,8 +127,8 @@ describe('signal-not-received records', () => {
   })
 
   it('shows no record of another organisation', async () => {
-    const other = { 'kzm-token': await signIn(app, 'demo2', 'demo1234'), 'org-code': 'ORG002' }
-    const answer = await post(app, 'planApp/selectDeviceSignal', { id: 'DS4A001' }, other)
+    const other = { 'kzm-token': await signIn(app(), 'demo2', 'demo1234'), 'org-code': 'ORG002' }
+    const answer = await post(app(), 'planApp/selectDeviceSignal', { id: 'DS4A001' }, other)
     expect(answer.body.code).not.toBe('success')
   })
 })
@@ -142,7 +136,7 @@ describe('signal-not-received records', () => {
 describe('the checks belong to a plan', () => {
   // U0001's floors: A座1F with points checked by PL004 and by PL003, A座2F with checks no plan owns
   beforeEach(() => {
-    const rows = app.standin.store.table<Record<string, unknown>>('pointTestFloors')
+    const rows = app().standin.store.table<Record<string, unknown>>('pointTestFloors')
     const keep = rows.filter((r) => r.unitId !== 'U0001')
     rows.splice(
       0,
@@ -163,18 +157,18 @@ describe('the checks belong to a plan', () => {
     '%s: the chips, the top row, the checked list and the system screen agree',
     async (planId, floor, unit) => {
       const at = { ...ITEM, planId }
-      const chips = await get(app, 'planApp/getDeviceCountInfo', { ...at, ...A1 }, zw)
+      const chips = await get(app(), 'planApp/getDeviceCountInfo', { ...at, ...A1 }, zw)
       expect(chips.body.data).toMatchObject({
         totalDeviceCount: '6',
         checkedDeviceCount: String(floor),
         uncheckedDeviceCount: String(6 - floor),
       })
-      const top = await get(app, 'planApp/getDeviceCountOfFinishedandUnfinished', at, zw)
+      const top = await get(app(), 'planApp/getDeviceCountOfFinishedandUnfinished', at, zw)
       expect(top.body.data).toMatchObject({ planCount: 11, checkedCount: unit })
-      const list = await post(app, 'planApp/getRealTimeMonitoring', { ...at, pageNo: '1' }, zw)
+      const list = await post(app(), 'planApp/getRealTimeMonitoring', { ...at, pageNo: '1' }, zw)
       expect((list.body.data as { total: number }).total).toBe(unit)
       const system = await get(
-        app,
+        app(),
         'planApp/getCheckInfoByPlanId',
         { planId, checkId: 'SYS01' },
         zw,
@@ -193,9 +187,9 @@ describe('the seeded checks of a unit without a plan in progress', () => {
     ['PF029', 'paused', true],
     ['PF002', 'not issued', false],
   ])('%s (%s) shows checks: %s', async (planId, _state, checked) => {
-    const ningbo = { 'kzm-token': await signIn(app, 'demo2', 'demo1234'), 'org-code': 'ORG002' }
+    const ningbo = { 'kzm-token': await signIn(app(), 'demo2', 'demo1234'), 'org-code': 'ORG002' }
     const top = await get(
-      app,
+      app(),
       'planApp/getDeviceCountOfFinishedandUnfinished',
       { planId, checkItemId: 'IT0101', unitId: 'UN06', maintenanceId: 'ORG002' },
       ningbo,

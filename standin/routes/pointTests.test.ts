@@ -1,24 +1,18 @@
-import type { FastifyInstance } from 'fastify'
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { createStandin } from '../server'
+import { beforeEach, describe, expect, it } from 'vitest'
 import { gisSeed } from '../services/gis/seed'
-import { get, post, signIn } from '../test-helpers'
+import { get, post, signIn, standinForFile } from '../test-helpers'
 import type { Row } from '../store'
 
-let app: FastifyInstance
+const app = standinForFile()
 let zhang: Record<string, string>
-beforeAll(async () => {
-  app = await createStandin()
-})
-afterAll(() => app.close())
 beforeEach(async () => {
-  await app.inject({ method: 'POST', url: '/__standin/reset' })
+  await app().inject({ method: 'POST', url: '/__standin/reset' })
   // PL004 is zhangwei's plan in progress
-  zhang = { 'kzm-token': await signIn(app, 'zhangwei'), 'org-code': 'ORG001' }
+  zhang = { 'kzm-token': await signIn(app(), 'zhangwei'), 'org-code': 'ORG001' }
 })
 
 const control = (path: string, body: unknown) =>
-  app.inject({ method: 'POST', url: '/__standin' + path, payload: body as object })
+  app().inject({ method: 'POST', url: '/__standin' + path, payload: body as object })
 
 type Page = { rows: Row[]; total: number }
 
@@ -26,7 +20,7 @@ describe('the device place', () => {
   it('gives the GIS device with its floor picture and map kind; unknown ids give []', async () => {
     const device = gisSeed().devices.find((d) => d.floorId === 'U0001_001_F001')!
     const answer = await post(
-      app,
+      app(),
       '/maintenance/getDeviceInfoById',
       { deviceId: device.deviceId, ownerType: '0' },
       zhang,
@@ -43,9 +37,9 @@ describe('the device place', () => {
       floorAreaImg: 'U0001/U0001_001_F001.png',
       mapType: 1,
     })
-    const none = await post(app, '/maintenance/getDeviceInfoById', { deviceId: 'NOPE' }, zhang)
+    const none = await post(app(), '/maintenance/getDeviceInfoById', { deviceId: 'NOPE' }, zhang)
     expect(none.body).toMatchObject({ code: 'success', data: [] })
-    const missing = await post(app, '/maintenance/getDeviceInfoById', { ownerType: '0' }, zhang)
+    const missing = await post(app(), '/maintenance/getDeviceInfoById', { ownerType: '0' }, zhang)
     expect(missing.body).toMatchObject({ code: 'fail', message: '参数deviceId不能为空' })
   })
 })
@@ -53,7 +47,7 @@ describe('the device place', () => {
 describe('the checked points', () => {
   const list = (values: Record<string, string>) =>
     post(
-      app,
+      app(),
       '/planApp/getRealTimeMonitoring',
       {
         planId: 'PL004',
@@ -71,7 +65,7 @@ describe('the checked points', () => {
 
   const counts = () =>
     get(
-      app,
+      app(),
       '/planApp/getDeviceCountOfFinishedandUnfinished',
       { planId: 'PL004', checkItemId: 'IT0101' },
       zhang,
@@ -118,15 +112,15 @@ describe('the checked points', () => {
     ['demo2', 'ORG001', 'PE003'],
     ['demo2', 'ORG002', 'PF003'],
   ])('gives %s in %s the checked points of %s, at its unit', async (user, org, planId) => {
-    const headers = { 'kzm-token': await signIn(app, user, 'demo1234'), 'org-code': org }
+    const headers = { 'kzm-token': await signIn(app(), user, 'demo1234'), 'org-code': org }
     const answer = await post(
-      app,
+      app(),
       '/planApp/getRealTimeMonitoring',
       { planId, checkItemId: 'IT0101', pageNo: '1', pageSize: '100' },
       headers,
     )
     const { rows, total } = answer.body.data as Page
-    const store = app.standin.store
+    const store = app().standin.store
     const unitId = store.table<Row>('plans').find((p) => p.planId === planId)!.unitId
     const buildings = new Set(
       store
@@ -140,7 +134,7 @@ describe('the checked points', () => {
 
   it('refuses another technician’s plan', async () => {
     const answer = await post(
-      app,
+      app(),
       '/planApp/getRealTimeMonitoring',
       { planId: 'PD003', checkItemId: 'IT0101', pageNo: '1', pageSize: '5' },
       zhang,
@@ -152,7 +146,7 @@ describe('the checked points', () => {
 describe('the signal records', () => {
   const list = (pageNo: number, planId = 'PL004') =>
     post(
-      app,
+      app(),
       '/planApp/selectDeviceSignalList',
       { planId, checkItemId: 'IT0101', pageNo: String(pageNo), pageSize: '10' },
       zhang,
@@ -172,22 +166,26 @@ describe('the signal records', () => {
   it('deletes a record once; an unknown id and another technician’s record fail', async () => {
     const [first] = (await list(1)).rows
     const del = (id: string, headers = zhang) =>
-      post(app, '/planApp/deleteDeviceSignal', { id }, headers).then((a) => a.body)
+      post(app(), '/planApp/deleteDeviceSignal', { id }, headers).then((a) => a.body)
     expect(await del(String(first.id))).toMatchObject({ code: 'success' })
     expect((await list(1)).total).toBe(11)
     expect(await del(String(first.id))).toMatchObject({ code: 'fail' })
     // demo's record stays, whoever asks
     expect(await del('DSD3001')).toMatchObject({ code: 'fail' })
-    expect(app.standin.store.table<Row>('deviceSignals').some((r) => r.id === 'DSD3001')).toBe(true)
+    expect(
+      app()
+        .standin.store.table<Row>('deviceSignals')
+        .some((r) => r.id === 'DSD3001'),
+    ).toBe(true)
   })
 
   it.each([
     ['demo', 'PD003'],
     ['demo2', 'PE003'],
   ])('%s has records in the plan in progress', async (user, planId) => {
-    const headers = { 'kzm-token': await signIn(app, user, 'demo1234'), 'org-code': 'ORG001' }
+    const headers = { 'kzm-token': await signIn(app(), user, 'demo1234'), 'org-code': 'ORG001' }
     const answer = await post(
-      app,
+      app(),
       '/planApp/selectDeviceSignalList',
       { planId, checkItemId: 'IT0101', pageNo: '1', pageSize: '10' },
       headers,
@@ -208,7 +206,7 @@ describe('the answer delay', () => {
     const timed = async (fuzzyName: string) => {
       const t = Date.now()
       await post(
-        app,
+        app(),
         '/planApp/getRealTimeMonitoring',
         { planId: 'PL004', checkItemId: 'IT0101', fuzzyName, pageNo: '1', pageSize: '5' },
         zhang,
@@ -223,11 +221,11 @@ describe('the answer delay', () => {
 
   it('is cleared by the reset', async () => {
     await control('/delay', { path: '/planApp/selectDeviceSignalList', ms: 1000 })
-    await app.inject({ method: 'POST', url: '/__standin/reset' })
+    await app().inject({ method: 'POST', url: '/__standin/reset' })
     const t = Date.now()
-    zhang = { 'kzm-token': await signIn(app, 'zhangwei'), 'org-code': 'ORG001' }
+    zhang = { 'kzm-token': await signIn(app(), 'zhangwei'), 'org-code': 'ORG001' }
     await post(
-      app,
+      app(),
       '/planApp/selectDeviceSignalList',
       { planId: 'PL004', checkItemId: 'IT0101' },
       zhang,
@@ -243,12 +241,12 @@ describe('the answer delay', () => {
 
 describe('the request log', () => {
   it('keeps WMS requests with their query', async () => {
-    await app.inject({
+    await app().inject({
       method: 'GET',
       url: '/geoserver/JY/wms?SERVICE=WMS&REQUEST=GetMap&BBOX=1,2,3,4&CQL_FILTER=floorid%3D%27F%27',
     })
     const log = (
-      await app.inject({ method: 'GET', url: '/__standin/requests?path=/geoserver/' })
+      await app().inject({ method: 'GET', url: '/__standin/requests?path=/geoserver/' })
     ).json() as Array<{
       query: Record<string, string>
     }>

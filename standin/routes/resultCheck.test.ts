@@ -1,16 +1,12 @@
 // The result check judges what the fire-system screens show: the same systems, the same items,
 // and findings that follow the items' counters, for every plan of the demonstration accounts.
-import type { FastifyInstance } from 'fastify'
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { callRoute } from '../test-helpers'
-import { createStandin } from '../server'
+import { beforeEach, describe, expect, it } from 'vitest'
+import { callRoute, standinForFile } from '../test-helpers'
 
-let app: FastifyInstance
-beforeAll(async () => void (app = await createStandin()))
-afterAll(() => app.close())
-beforeEach(() => app.standin.store.reset())
+const app = standinForFile()
+beforeEach(() => app().standin.store.reset())
 
-const call = (path: string, params: Record<string, string>) => callRoute(app, path, params)
+const call = (path: string, params: Record<string, string>) => callRoute(app(), path, params)
 
 interface ShownItem {
   name: string
@@ -80,8 +76,8 @@ const DEMO_TECHNICIANS = ['A3007', 'A3008', 'A3009']
 
 describe('the result check and the fire-system screens', () => {
   it('agree on every plan of the demonstration accounts and on PL004', async () => {
-    const plans = app.standin.store
-      .table<{ planId: string; userId: string }>('plans')
+    const plans = app()
+      .standin.store.table<{ planId: string; userId: string }>('plans')
       .filter((p) => DEMO_TECHNICIANS.includes(p.userId) || p.planId === 'PL004')
     expect(plans.length).toBeGreaterThan(0)
     for (const plan of plans) await expectAgreement(plan.planId)

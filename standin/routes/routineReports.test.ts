@@ -1,23 +1,17 @@
-import type { FastifyInstance } from 'fastify'
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it } from 'vitest'
 import { MAINTENANCE_BASE } from '../api'
-import { createStandin } from '../server'
-import { get, jpegBlob, postForm, signIn } from '../test-helpers'
+import { get, jpegBlob, postForm, signIn, standinForFile } from '../test-helpers'
 import type { Row } from '../store'
 import {
   CONST_Function_DeviceStateValueConvertFun_Default_3,
   StateType,
 } from '../../src/indoor/shared/statics'
 
-let app: FastifyInstance
+const app = standinForFile()
 let demo: Record<string, string>
-beforeAll(async () => {
-  app = await createStandin()
-})
-afterAll(() => app.close())
 beforeEach(async () => {
-  app.standin.store.reset()
-  demo = { 'kzm-token': await signIn(app, 'demo', 'demo1234'), 'org-code': 'ORG001' }
+  app().standin.store.reset()
+  demo = { 'kzm-token': await signIn(app(), 'demo', 'demo1234'), 'org-code': 'ORG001' }
 })
 
 const send = (
@@ -25,20 +19,22 @@ const send = (
   values: Record<string, string>,
   files: Array<[string, Blob]> = [],
   headers = demo,
-) => postForm(app, path, values, files, headers)
+) => postForm(app(), path, values, files, headers)
 
 const plan = (id: string) =>
-  app.standin.store.table<Row>('plans').find((p) => p.planId === id) as Row
-const stored = (table: string) => app.standin.store.table<Row>(table)
+  app()
+    .standin.store.table<Row>('plans')
+    .find((p) => p.planId === id) as Row
+const stored = (table: string) => app().standin.store.table<Row>(table)
 
 async function counts(planId: string): Promise<Record<string, string>> {
-  const detail = await get(app, '/planApp/getPlanDetails', { planId }, demo)
+  const detail = await get(app(), '/planApp/getPlanDetails', { planId }, demo)
   return (detail.body.data as { countMap: Record<string, string> }).countMap
 }
 
 async function itemFaults(): Promise<number> {
   const item = await get(
-    app,
+    app(),
     '/planApp/getCheckCountInfoByCheckId',
     { planId: 'PLD01', systemId: 'SYS01', checkItemId: 'IT0101' },
     demo,
@@ -75,8 +71,8 @@ const FAULT = {
 
 describe('the lists the report forms pick from', () => {
   it('hands a self-built plan its systems as JSON text and a connected one as a list', async () => {
-    const list = (await get(app, '/planApp/getSystemList', { planId: 'PLD01' }, demo)).body.data
-    const text = (await get(app, '/planApp/getSystemList', { planId: 'PLD02' }, demo)).body.data
+    const list = (await get(app(), '/planApp/getSystemList', { planId: 'PLD01' }, demo)).body.data
+    const text = (await get(app(), '/planApp/getSystemList', { planId: 'PLD02' }, demo)).body.data
     expect(list).toEqual(JSON.parse(text as string))
     expect((list as Row[]).map((s) => s.name)).toContain('防烟排烟系统')
   })
@@ -86,7 +82,7 @@ describe('the lists the report forms pick from', () => {
     ['SYS04', []],
   ])('items of %s', async (system, names) => {
     const answer = await get(
-      app,
+      app(),
       '/planApp/getPlanCheckItemSecondId',
       { planId: 'PLD01', getPlanCheckItemParentId: system },
       demo,
@@ -97,7 +93,7 @@ describe('the lists the report forms pick from', () => {
 
   it('gives the buildings with their floors, one without floors', async () => {
     const answer = await get(
-      app,
+      app(),
       '/planApp/enterpriseBulidInfo',
       { unitId: 'U0001', orgId: 'ORG001' },
       demo,
@@ -112,7 +108,7 @@ describe('the lists the report forms pick from', () => {
 
   it('gives the device points of a floor and an item', async () => {
     const answer = await get(
-      app,
+      app(),
       '/planApp/getDeviceInfoList',
       {
         unitId: 'U0001',
@@ -151,11 +147,11 @@ describe('the lists the report forms pick from', () => {
     )
     const missing: string[] = []
     for (const query of asked) {
-      const answer = await get(app, '/planApp/getDeviceInfoList', JSON.parse(query), demo)
+      const answer = await get(app(), '/planApp/getDeviceInfoList', JSON.parse(query), demo)
       for (const row of answer.body.data as Row[]) {
         const state = convert(row.priorityEventType, StateType.Normal, row.onlineState)
         const url = `/img1/deviceIcons/_v3.0/${state}/${String(row.deviceTypeId)}.png`
-        const icon = await app.inject({ method: 'GET', url })
+        const icon = await app().inject({ method: 'GET', url })
         if (icon.statusCode !== 200) missing.push(`${String(row.deviceId)} ${url}`)
       }
     }
@@ -177,7 +173,7 @@ describe('the four submissions', () => {
     expect(fault).toMatchObject({ planId: 'PLD01', loopPoint: '1-1-3', disposeModel: '0' })
     const photos = [...(fault!.attachList as Row[]), ...(fault!.disposeAttachList as Row[])]
     expect(photos).toHaveLength(3)
-    const picture = await app.inject({ method: 'GET', url: String(photos[0]!.attachPath) })
+    const picture = await app().inject({ method: 'GET', url: String(photos[0]!.attachPath) })
     expect(picture.statusCode).toBe(200)
     expect(picture.headers['content-type']).toBe('image/jpeg')
     expect(await counts('PLD01')).toEqual({
@@ -284,7 +280,7 @@ describe('the record lists, views and deletions', () => {
     const pageOf = async (pageNo: number) =>
       (
         await get(
-          app,
+          app(),
           `/maintenancePlanApp/${path}`,
           {
             maintenanceTaskId: 'PLD01',
@@ -304,7 +300,7 @@ describe('the record lists, views and deletions', () => {
 
   it("lists one item's faults and shows each disposal way", async () => {
     const answer = await get(
-      app,
+      app(),
       '/maintenancePlanApp/queryFaultList',
       { maintenanceTaskId: 'PLD01', pageNo: '1', pageSize: '50', deviceTypePid: 'IT0101' },
       demo,
@@ -316,19 +312,24 @@ describe('the record lists, views and deletions', () => {
   })
 
   it('shows a record with its photos served', async () => {
-    const view = await get(app, '/maintenancePlanApp/getPlanFaultInfoById', { id: 'SF001' }, demo)
+    const view = await get(app(), '/maintenancePlanApp/getPlanFaultInfoById', { id: 'SF001' }, demo)
     const data = view.body.data as Row
     expect(data).toMatchObject({ disposeMode: 0, buildingName: 'A座', floorName: '1F' })
     const path = String((data.disposeList as Row[])[0]!.attachPath)
-    expect((await app.inject({ method: 'GET', url: path })).statusCode).toBe(200)
+    expect((await app().inject({ method: 'GET', url: path })).statusCode).toBe(200)
     const upkeep = await get(
-      app,
+      app(),
       '/maintenancePlanApp/getMaintainDetailById',
       { id: 'SM004' },
       demo,
     )
     expect((upkeep.body.data as Row).attachment).toEqual([])
-    const device = await get(app, '/maintenancePlanApp/getEquipmentDetails', { id: 'SE001' }, demo)
+    const device = await get(
+      app(),
+      '/maintenancePlanApp/getEquipmentDetails',
+      { id: 'SE001' },
+      demo,
+    )
     expect((device.body.data as Row).deviceReplace).toMatchObject({ deviceName: '感烟探测器' })
   })
 
@@ -342,11 +343,13 @@ describe('the record lists, views and deletions', () => {
     async (path, id, key) => {
       const before = await counts('PLD01')
       plan('PLD01').planState = '3'
-      expect((await get(app, `/maintenancePlanApp/${path}`, { id }, demo)).body.code).toBe('fail')
+      expect((await get(app(), `/maintenancePlanApp/${path}`, { id }, demo)).body.code).toBe('fail')
       plan('PLD01').planState = '2'
-      const other = { 'kzm-token': await signIn(app, 'zhangwei'), 'org-code': 'ORG001' }
-      expect((await get(app, `/maintenancePlanApp/${path}`, { id }, other)).body.code).toBe('fail')
-      expect((await get(app, `/maintenancePlanApp/${path}`, { id }, demo)).body.code).toBe(
+      const other = { 'kzm-token': await signIn(app(), 'zhangwei'), 'org-code': 'ORG001' }
+      expect((await get(app(), `/maintenancePlanApp/${path}`, { id }, other)).body.code).toBe(
+        'fail',
+      )
+      expect((await get(app(), `/maintenancePlanApp/${path}`, { id }, demo)).body.code).toBe(
         'success',
       )
       expect((await counts('PLD01'))[key]).toBe(String(Number(before[key]) - 1))
@@ -357,7 +360,7 @@ describe('the record lists, views and deletions', () => {
 describe('the agent tasks', () => {
   const list = async (pageNo: number) =>
     (
-      await app.inject({
+      await app().inject({
         method: 'POST',
         url: MAINTENANCE_BASE + '/customMaintenanceContent/getAgentTaskList',
         headers: { ...demo, 'content-type': 'application/json' },
@@ -385,7 +388,7 @@ describe('the agent tasks', () => {
     ])
     expect(again.code).toBe('fail')
     const filed = await get(
-      app,
+      app(),
       '/customMaintenanceContent/getPlanAgentTaskAndDisposalById',
       { agentTaskId: 'AT001' },
       demo,
@@ -393,7 +396,7 @@ describe('the agent tasks', () => {
     const photos = (filed.body.data as Row).attachAgentTaskDisposal as Row[]
     expect(photos).toHaveLength(1)
     expect(
-      (await app.inject({ method: 'GET', url: String(photos[0]!.attachPath) })).statusCode,
+      (await app().inject({ method: 'GET', url: String(photos[0]!.attachPath) })).statusCode,
     ).toBe(200)
   })
 
@@ -405,8 +408,8 @@ describe('the agent tasks', () => {
   ])(
     '%s reads the tasks of PLD01: %s, disposes them: %s',
     async (login, password, reads, writes) => {
-      const who = { 'kzm-token': await signIn(app, login, password), 'org-code': 'ORG001' }
-      const listed = await app.inject({
+      const who = { 'kzm-token': await signIn(app(), login, password), 'org-code': 'ORG001' }
+      const listed = await app().inject({
         method: 'POST',
         url: MAINTENANCE_BASE + '/customMaintenanceContent/getAgentTaskList',
         headers: { ...who, 'content-type': 'application/json' },
@@ -415,7 +418,7 @@ describe('the agent tasks', () => {
       expect(listed.json().code === 'success').toBe(reads)
       for (const path of ['getPlanAgentTaskById', 'getPlanAgentTaskAndDisposalById']) {
         const read = await get(
-          app,
+          app(),
           `/customMaintenanceContent/${path}`,
           { agentTaskId: 'AT001' },
           who,
@@ -444,7 +447,7 @@ describe('the agent tasks', () => {
   )
 
   it('the plans in the gated states have a task each', async () => {
-    const tasks = app.standin.store.table<Row>('agentTasks')
+    const tasks = app().standin.store.table<Row>('agentTasks')
     expect(
       ['PLD05', 'PLD06'].map((id) => [
         plan(id).planState,

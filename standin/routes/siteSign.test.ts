@@ -1,20 +1,14 @@
-import type { FastifyInstance } from 'fastify'
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it } from 'vitest'
 import { bd09llToBd09mc, type XY } from '../../src/geometry/spatialref/fitting/offsetMath'
 import { convertFix } from '../../src/platform/browser/location'
-import { callRoute } from '../test-helpers'
-import { createStandin } from '../server'
+import { callRoute, standinForFile } from '../test-helpers'
 import { convert } from '../services/geoconv'
 import { arrivalConformity } from './siteSign'
 
-let app: FastifyInstance
-beforeAll(async () => {
-  app = await createStandin()
-})
-afterAll(() => app.close())
-beforeEach(() => app.standin.store.reset())
+const app = standinForFile()
+beforeEach(() => app().standin.store.reset())
 
-const call = (path: string, params: Record<string, string>) => callRoute(app, path, params)
+const call = (path: string, params: Record<string, string>) => callRoute(app(), path, params)
 
 // U0001 is listed at 120.2108, 30.2084 (WGS 84) with a circle of 500 m; the phone sends what its
 // location service makes of a satellite fix there
@@ -33,12 +27,12 @@ describe('the conformity of an arrival', () => {
     ['on the unit', mc(120.2108, 30.2084), '1'],
     ['about 1 km east', mc(120.2212, 30.2084), '0'],
   ])('%s', (_name, [lon, lat], standard) => {
-    expect(arrivalConformity(app.standin, 'U0001', lon, lat)).toBe(standard)
+    expect(arrivalConformity(app().standin, 'U0001', lon, lat)).toBe(standard)
   })
 
   it('knows nothing of an unknown unit or a position that is no number', () => {
-    expect(arrivalConformity(app.standin, 'NOPE', 1, 1)).toBeUndefined()
-    expect(arrivalConformity(app.standin, 'U0001', NaN, 1)).toBeUndefined()
+    expect(arrivalConformity(app().standin, 'NOPE', 1, 1)).toBeUndefined()
+    expect(arrivalConformity(app().standin, 'U0001', NaN, 1)).toBeUndefined()
   })
 })
 
@@ -140,7 +134,7 @@ describe('the coordinate conversion', () => {
     const { default: Fastify } = await import('fastify')
     const { geoconvRoutes } = await import('../services/geoconv')
     const server = Fastify()
-    geoconvRoutes(server, { ...app.standin, settings: { ...app.standin.settings, app: {} } })
+    geoconvRoutes(server, { ...app().standin, settings: { ...app().standin.settings, app: {} } })
     const answer = await server.inject({
       method: 'GET',
       url: '/api/v3/kx-svc-geoconv-service/geoconv/v1/?from=6&to=5&ak=x&coords=13381000,3510000',

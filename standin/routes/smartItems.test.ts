@@ -1,26 +1,22 @@
-import type { FastifyInstance } from 'fastify'
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { createStandin } from '../server'
-import { get, pictures, postForm, signIn } from '../test-helpers'
+import { beforeEach, describe, expect, it } from 'vitest'
+import { get, pictures, postForm, signIn, standinForFile } from '../test-helpers'
 import type { Row } from '../store'
 
-let app: FastifyInstance
+const app = standinForFile()
 let demo: Record<string, string>
-beforeAll(async () => {
-  app = await createStandin()
-})
-afterAll(() => app.close())
 beforeEach(async () => {
-  app.standin.store.reset()
+  app().standin.store.reset()
   // PL004 is zhangwei's plan in progress
-  demo = { 'kzm-token': await signIn(app, 'zhangwei'), 'org-code': 'ORG001' }
+  demo = { 'kzm-token': await signIn(app(), 'zhangwei'), 'org-code': 'ORG001' }
 })
 
 const save = (values: Record<string, string>, files = 0, headers = demo) =>
-  postForm(app, '/reportRecords/saveTroubleDeviceInfo', values, pictures(files), headers)
+  postForm(app(), '/reportRecords/saveTroubleDeviceInfo', values, pictures(files), headers)
 
 const row = (tableName: string, id: string) =>
-  app.standin.store.table<Row>(tableName).find((r) => r.id === id) as Row
+  app()
+    .standin.store.table<Row>(tableName)
+    .find((r) => r.id === id) as Row
 
 const DISPOSAL = {
   id: 'TD001',
@@ -43,7 +39,7 @@ describe('fault-device disposals', () => {
     })
     const stored = row('troubleDevices', 'TD001')
     expect(stored.runState).toBe('0')
-    const info = await get(app, '/reportRecords/getTroubleDeviceInfo', { id: 'TD001' }, demo)
+    const info = await get(app(), '/reportRecords/getTroubleDeviceInfo', { id: 'TD001' }, demo)
     const [record] = info.body.data as Array<{ attachList: Array<{ attachPath: string }> }>
     expect(record).toMatchObject({ handleState: '1', problemFix: '底座松动' })
     expect(record!.attachList).toHaveLength(2)
@@ -55,7 +51,7 @@ describe('fault-device disposals', () => {
       path.replace(/\.jpg$/, '_48X48.jpg'),
       path.replace(/\.jpg$/, '_1000X1000.jpg'),
     ]) {
-      const picture = await app.inject({ method: 'GET', url: variant })
+      const picture = await app().inject({ method: 'GET', url: variant })
       expect(picture.headers['content-type']).toBe('image/jpeg')
     }
   })
@@ -80,9 +76,9 @@ describe('fault-device disposals', () => {
   it('keeps the faults of another organisation to it', async () => {
     const other = { ...demo, 'org-code': 'ORG002' }
     expect((await save(DISPOSAL, 0, other)).code).toBe('fail')
-    const token = await signIn(app, 'demo2', 'demo1234')
+    const token = await signIn(app(), 'demo2', 'demo1234')
     const info = await get(
-      app,
+      app(),
       '/reportRecords/getTroubleDeviceInfo',
       { id: 'TD301' },
       { 'kzm-token': token, 'org-code': 'ORG002' },
@@ -91,7 +87,7 @@ describe('fault-device disposals', () => {
   })
 
   it('reads the seeded disposals with their pictures', async () => {
-    const info = await get(app, '/reportRecords/getTroubleDeviceInfo', { id: 'TD006' }, demo)
+    const info = await get(app(), '/reportRecords/getTroubleDeviceInfo', { id: 'TD006' }, demo)
     expect(info.body.data).toMatchObject([{ handleState: '1', attachList: [{}, {}] }])
   })
 })
@@ -101,7 +97,7 @@ describe('points awaiting completion', () => {
     (
       (
         await get(
-          app,
+          app(),
           '/reportRecords/getNoRepairNoPointDeviceList',
           { planId, pageNo: String(pageNo), pageSize: '20' },
           demo,
@@ -118,10 +114,10 @@ describe('points awaiting completion', () => {
   })
 
   it('answers types and buildings as JSON text, one building without floors', async () => {
-    const types = await get(app, '/reportRecords/getMonitorDeviceTypeInfoList', {}, demo)
+    const types = await get(app(), '/reportRecords/getMonitorDeviceTypeInfoList', {}, demo)
     expect(JSON.parse(types.body.data as string)).toHaveLength(8)
     const builds = await get(
-      app,
+      app(),
       '/reportRecords/enterpriseBulidInfo',
       { unitId: 'U0001', orgId: 'ORG001' },
       demo,
@@ -143,10 +139,10 @@ describe('points awaiting completion', () => {
   }
 
   it('completes a point, which leaves the list', async () => {
-    const answer = await get(app, '/reportRecords/repairNoPointDevice', COMPLETE, demo)
+    const answer = await get(app(), '/reportRecords/repairNoPointDevice', COMPLETE, demo)
     expect(answer.body.code).toBe('success')
     expect((await page(1))[0]!.id).toBe('NP002')
-    const again = await get(app, '/reportRecords/repairNoPointDevice', COMPLETE, demo)
+    const again = await get(app(), '/reportRecords/repairNoPointDevice', COMPLETE, demo)
     expect(again.body.code).toBe('fail')
   })
 
@@ -158,7 +154,7 @@ describe('points awaiting completion', () => {
     ['an unknown type', { deviceTypeId: 'DT99' }],
   ])('refuses %s', async (_name, change) => {
     const answer = await get(
-      app,
+      app(),
       '/reportRecords/repairNoPointDevice',
       { ...COMPLETE, ...change },
       demo,
@@ -169,7 +165,7 @@ describe('points awaiting completion', () => {
 
   it('takes "--" for a building without floors', async () => {
     const answer = await get(
-      app,
+      app(),
       '/reportRecords/repairNoPointDevice',
       { ...COMPLETE, buildId: 'U0001_009', buildName: '地下车库', floorId: '--', floorName: '--' },
       demo,
@@ -178,21 +174,21 @@ describe('points awaiting completion', () => {
   })
 
   it('gives every demonstration account points in its plans', async () => {
-    const own = { 'kzm-token': await signIn(app, 'demo', 'demo1234'), 'org-code': 'ORG001' }
+    const own = { 'kzm-token': await signIn(app(), 'demo', 'demo1234'), 'org-code': 'ORG001' }
     const first = await get(
-      app,
+      app(),
       '/reportRecords/getNoRepairNoPointDeviceList',
       { planId: 'PLD01', pageNo: '1', pageSize: '20' },
       own,
     )
     expect((first.body.data as { rows: Row[] }).rows.length).toBeGreaterThan(0)
-    const token = await signIn(app, 'demo2', 'demo1234')
+    const token = await signIn(app(), 'demo2', 'demo1234')
     for (const [org, planId] of [
       ['ORG001', 'PLD03'],
       ['ORG002', 'PLD04'],
     ]) {
       const answer = await get(
-        app,
+        app(),
         '/reportRecords/getNoRepairNoPointDeviceList',
         { planId: planId!, pageNo: '1', pageSize: '20' },
         { 'kzm-token': token, 'org-code': org! },

@@ -1,20 +1,14 @@
-import type { FastifyInstance } from 'fastify'
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { createStandin } from '../server'
-import { get, post, signIn } from '../test-helpers'
+import { beforeEach, describe, expect, it } from 'vitest'
+import { get, post, signIn, standinForEach } from '../test-helpers'
 
-let app: FastifyInstance
+const app = standinForEach()
 let headers: Record<string, string>
 
 beforeEach(async () => {
-  app = await createStandin()
-  headers = { 'kzm-token': await signIn(app, 'zhangwei'), 'org-code': 'ORG001' }
-})
-afterEach(async () => {
-  await app.close()
+  headers = { 'kzm-token': await signIn(app(), 'zhangwei'), 'org-code': 'ORG001' }
 })
 
-const plans = () => app.standin.store.table<Record<string, unknown>>('plans')
+const plans = () => app().standin.store.table<Record<string, unknown>>('plans')
 const plan = (id: string) => plans().find((p) => p.planId === id)!
 
 describe('earlier home lists', () => {
@@ -26,20 +20,20 @@ describe('earlier home lists', () => {
     '/home/getAppHomeOverdueList',
     '/home/getAppHomeWaitTsakList',
   ])('%s answers its rows as an array in data, page by page', async (path) => {
-    const first = await get(app, path, { userId: 'A3001', pageNo: '1', pageSize: '5' }, headers)
+    const first = await get(app(), path, { userId: 'A3001', pageNo: '1', pageSize: '5' }, headers)
     expect(first.body.code).toBe('success')
     const rows = first.body.data as Array<Record<string, unknown>>
     expect(Array.isArray(rows)).toBe(true)
     expect(rows.length).toBeGreaterThan(0)
     for (const row of rows)
       for (const value of Object.values(row)) expect(typeof value).toBe('string')
-    const far = await get(app, path, { userId: 'A3001', pageNo: '99', pageSize: '5' }, headers)
+    const far = await get(app(), path, { userId: 'A3001', pageNo: '99', pageSize: '5' }, headers)
     expect(far.body.data).toEqual([])
   })
 
   it('fills the unfinished plans past one page of 20', async () => {
     const page2 = await get(
-      app,
+      app(),
       '/home/getAppHomePlanUnfinishList',
       { userId: 'A3001', pageNo: '2', pageSize: '20' },
       headers,
@@ -48,8 +42,8 @@ describe('earlier home lists', () => {
   })
 
   it('refuses a list without a user and without a session', async () => {
-    expect((await get(app, '/home/getAppHomeOverdueList', {}, headers)).body.code).toBe('fail')
-    expect((await get(app, '/home/getAppHomeOverdueList', { userId: 'A3001' })).body.code).toBe(
+    expect((await get(app(), '/home/getAppHomeOverdueList', {}, headers)).body.code).toBe('fail')
+    expect((await get(app(), '/home/getAppHomeOverdueList', { userId: 'A3001' })).body.code).toBe(
       'tokenError',
     )
   })
@@ -58,7 +52,7 @@ describe('earlier home lists', () => {
 describe('plan state changes of the action bar', () => {
   const change = (planId: string, planStatus: string, maintenanceUserId = 'A3001') =>
     post(
-      app,
+      app(),
       '/plan/updateMaintenancePlanState',
       { planId, planStatus, maintenanceUserId, lon: '1', lat: '2' },
       headers,
@@ -67,14 +61,14 @@ describe('plan state changes of the action bar', () => {
     (answer.body.data as { jsonMsg: Record<string, string> }).jsonMsg
 
   it('details a plan with its state, start mark and unit', async () => {
-    const answer = await get(app, '/plan/getPlanDetails', { planId: 'PL004' }, headers)
+    const answer = await get(app(), '/plan/getPlanDetails', { planId: 'PL004' }, headers)
     expect(answer.body.data).toMatchObject({
       status: '2',
       isStartPlan: '1',
       troubleCount: '0',
       unitDetail: { unitId: 'U0001' },
     })
-    expect((await get(app, '/plan/getPlanDetails', { planId: 'X' }, headers)).body.code).toBe(
+    expect((await get(app(), '/plan/getPlanDetails', { planId: 'X' }, headers)).body.code).toBe(
       'fail',
     )
   })
@@ -123,7 +117,7 @@ describe('plan state changes of the action bar', () => {
     ['<script>', 'fail', '0'],
   ])('takes a signature %s', async (base64, code, isSign) => {
     expect(
-      (await post(app, '/plan/updateSignBsae', { id: 'PL006', base64 }, headers)).body.code,
+      (await post(app(), '/plan/updateSignBsae', { id: 'PL006', base64 }, headers)).body.code,
     ).toBe(code)
     expect(plan('PL006').isSign).toBe(isSign)
   })
@@ -134,7 +128,7 @@ describe('plan state changes of the action bar', () => {
     ['长'.repeat(201), 'fail', ''],
   ])('keeps a remark %j', async (remark, code, notes) => {
     expect(
-      (await post(app, '/plan/addRemark', { planId: 'PL004', remark }, headers)).body.code,
+      (await post(app(), '/plan/addRemark', { planId: 'PL004', remark }, headers)).body.code,
     ).toBe(code)
     expect(plan('PL004').notes).toBe(notes)
   })

@@ -1,12 +1,7 @@
-import type { FastifyInstance } from 'fastify'
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { createStandin } from '../server'
+import { describe, expect, it } from 'vitest'
+import { standinForFile } from '../test-helpers'
 
-let app: FastifyInstance
-beforeAll(async () => {
-  app = await createStandin({ distDir: '/nonexistent' })
-})
-afterAll(() => app.close())
+const app = standinForFile()
 
 describe('a seeded photo nobody uploaded', () => {
   it.each([
@@ -14,7 +9,7 @@ describe('a seeded photo nobody uploaded', () => {
     ['a fault-tracking order', '/orderPhotos/FO102/site1.jpg', 'site1'],
     ['a facility fault', '/files/pictures/trouble/TD006-1.jpg', 'TD006-1'],
   ])('of %s is a picture of a site, not its file name', async (_case, url, name) => {
-    const answer = await app.inject({ method: 'GET', url })
+    const answer = await app().inject({ method: 'GET', url })
     expect(answer.statusCode).toBe(200)
     expect(answer.headers['content-type']).toContain('image/svg+xml')
     expect(answer.body).toMatch(/^<svg [^>]*width="\d+" height="\d+"/)
@@ -23,7 +18,7 @@ describe('a seeded photo nobody uploaded', () => {
   })
 
   it('differs from one photo to the next', async () => {
-    const of = async (url: string) => (await app.inject({ method: 'GET', url })).body
+    const of = async (url: string) => (await app().inject({ method: 'GET', url })).body
     expect(await of('/orderPhotos/FO102/site1.jpg')).not.toBe(
       await of('/orderPhotos/FO102/site2.jpg'),
     )

@@ -1,27 +1,23 @@
 // The water hub beside the message hub: CONNECT with the session token alone, publishing by
 // endpoint, closing one endpoint's sessions.
-import type { FastifyInstance } from 'fastify'
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { createStandin, MESSAGE_WS_ENDPOINT, WATER_WS_ENDPOINT } from '../server'
+import { beforeEach, describe, expect, it } from 'vitest'
+import { MESSAGE_WS_ENDPOINT, WATER_WS_ENDPOINT } from '../server'
 import type { StandinContext } from '../context'
 import { inProcessStomp } from './inprocess'
+import { standinForEach } from '../test-helpers'
 
-let app: FastifyInstance
+const app = standinForEach()
 let ctx: StandinContext
 
-beforeEach(async () => {
-  app = await createStandin()
-  ctx = (app as unknown as { standin: StandinContext }).standin
-})
-afterEach(async () => {
-  await app.close()
+beforeEach(() => {
+  ctx = app().standin
 })
 
 const flush = async () => {
   for (let i = 0; i < 5; i++) await Promise.resolve()
 }
 const control = async (path: string, payload: object) => {
-  const answer = await app.inject({ method: 'POST', url: '/__standin/' + path, payload })
+  const answer = await app().inject({ method: 'POST', url: '/__standin/' + path, payload })
   return { status: answer.statusCode, body: answer.json() }
 }
 

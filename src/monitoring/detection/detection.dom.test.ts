@@ -1,16 +1,11 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
-import { mountPage, type HttpHandler, type MountedPage } from '@/platform/testing'
+import { mountPage, type HttpHandler, type MountedPage, fakeTimers } from '@/platform/testing'
 import type { HttpRequest, HttpResponse } from '@/platform'
 import DetectionDetailFrame from './DetectionDetailFrame.vue'
 import DetectionWindow from './DetectionWindow.vue'
 
-beforeEach(() => {
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] })
-})
-afterEach(() => {
-  vi.useRealTimers()
-})
+fakeTimers()
 
 const USER = { id: 'U1001', userid: 'A3001', orgId: 'ORG001', subCenterCode: 'SC01' }
 const store = () => ({ userToken: 'T', orgCode: 'ORG001', userObj: JSON.stringify(USER) })

@@ -1,6 +1,6 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest'
 import type { FastifyInstance } from 'fastify'
-import { mountPage, type HttpHandler, type MountedPage } from '@/platform/testing'
+import { mountPage, type HttpHandler, type MountedPage, fakeTimers } from '@/platform/testing'
 import { signedInStandin } from '@/shell/testing/signedIn'
 import ExceptionRecordFrame from './ExceptionRecordFrame.vue'
 import ReallyListFrame from './ReallyListFrame.vue'
@@ -13,12 +13,7 @@ beforeAll(async () => {
 afterAll(async () => {
   await standin.close()
 })
-beforeEach(() => {
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] })
-})
-afterEach(() => {
-  vi.useRealTimers()
-})
+fakeTimers()
 
 const USER = { id: 'U1001', userid: 'A3001', orgId: 'ORG001', subCenterCode: 'SC01' }
 const store = () => ({ userToken: token, orgCode: 'ORG001', userObj: JSON.stringify(USER) })

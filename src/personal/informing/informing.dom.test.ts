@@ -1,5 +1,12 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flush, jpegBlob, mountPage, type HttpHandler, type MountedPage } from '@/platform/testing'
+import { describe, expect, it, vi } from 'vitest'
+import {
+  flush,
+  jpegBlob,
+  mountPage,
+  type HttpHandler,
+  type MountedPage,
+  fakeTimers,
+} from '@/platform/testing'
 import { memoryDevices } from '@/platform/testing/memory-devices'
 import { signedInStandin } from '@/shell/testing/signedIn'
 import { scripted } from '../settings/testing'
@@ -7,12 +14,7 @@ import { cutUnits, keptTyping, readLetter, signatureSource, thumbPath } from './
 import './pages'
 
 // each case starts a stand-in in-process, which a busy machine makes slow
-vi.setConfig({ testTimeout: 20000 })
-
-beforeEach(() => {
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] })
-})
-afterEach(() => vi.useRealTimers())
+fakeTimers({ caseTimeout: 20000 })
 
 const DEMO = {
   id: 'U1006',

@@ -1,16 +1,10 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flush, mountPage } from '@/platform/testing'
+import { describe, expect, it, vi } from 'vitest'
+import { flush, mountPage, fakeTimers } from '@/platform/testing'
 import { MAINTENANCE_SERVICE_PATH } from '@/settings/settings'
 import { signedInHost as session } from '@/shell/testing/signedIn'
 import './pages'
 
-beforeEach(
-  () =>
-    void vi.useFakeTimers({
-      toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'],
-    }),
-)
-afterEach(() => void vi.useRealTimers())
+fakeTimers()
 
 async function openList(window: string) {
   const { standin, host } = await session()

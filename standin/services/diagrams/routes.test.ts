@@ -1,29 +1,25 @@
 // The configure service, the device-state query, the node icons and the diagram controls.
-import type { FastifyInstance } from 'fastify'
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it } from 'vitest'
 import { PNG } from 'pngjs'
 import { DBService } from '../../../src/indoor/service/IndoorService'
-import { createStandin } from '../../server'
+
 import type { StandinContext } from '../../context'
 import { inProcessStomp } from '../../stomp/inprocess'
 import { CONFIGURE_BASE, DEVICE_STATE_PATH, ICON_BASE } from './routes'
+import { standinForEach } from '../../test-helpers'
 
-let app: FastifyInstance
+const app = standinForEach()
 let ctx: StandinContext
 
-beforeEach(async () => {
-  app = await createStandin()
-  ctx = (app as unknown as { standin: StandinContext }).standin
-})
-afterEach(async () => {
-  await app.close()
+beforeEach(() => {
+  ctx = app().standin
 })
 
 const key = () => ctx.settings.configureKey
 
 async function configure(params: Record<string, string>, action = 'queryConfigureDataEx') {
   const query = new URLSearchParams({ key: key(), action, ...params }).toString()
-  const answer = await app.inject({ method: 'GET', url: `${CONFIGURE_BASE}/${action}?${query}` })
+  const answer = await app().inject({ method: 'GET', url: `${CONFIGURE_BASE}/${action}?${query}` })
   const body = answer.json()
   const rows =
     body.code === 'success' && params.encrypt !== 'true'
@@ -33,10 +29,10 @@ async function configure(params: Record<string, string>, action = 'queryConfigur
 }
 
 const control = async (path: string, payload: object) =>
-  app.inject({ method: 'POST', url: '/__standin/' + path, payload })
+  app().inject({ method: 'POST', url: '/__standin/' + path, payload })
 
 const states = (fields: Record<string, string>) =>
-  app.inject({
+  app().inject({
     method: 'POST',
     url: DEVICE_STATE_PATH,
     headers: { 'content-type': 'application/x-www-form-urlencoded' },
@@ -103,7 +99,7 @@ describe('configure service', () => {
   })
 
   it('refuses a wrong key, a missing unit and id, and fails on request', async () => {
-    const wrong = await app.inject({
+    const wrong = await app().inject({
       method: 'GET',
       url: `${CONFIGURE_BASE}/queryConfigureDataEx?key=x&unitId=U0001`,
     })
@@ -178,7 +174,7 @@ describe('device states and live data', () => {
       await states({ unitId: 'U0001', subCenterCode: 'SC01', deviceIds: 'U0001-BJ1' })
     ).json().data
     expect(data[0]).toMatchObject({ deviceId: 'U0001-BJ1', runState: '2' })
-    await app.inject({ method: 'POST', url: '/__standin/reset' })
+    await app().inject({ method: 'POST', url: '/__standin/reset' })
     const again = (
       await states({ unitId: 'U0001', subCenterCode: 'SC01', deviceIds: 'U0001-BJ1' })
     ).json().data
@@ -203,7 +199,7 @@ describe('node icons', () => {
     ['e2_Default/fault/12345.png', 404],
     ['other/fault/90001.png', 404],
   ])('%s → %i', async (path, status) => {
-    const answer = await app.inject({ method: 'GET', url: ICON_BASE + path })
+    const answer = await app().inject({ method: 'GET', url: ICON_BASE + path })
     expect(answer.statusCode).toBe(status)
     expect(answer.headers['access-control-allow-origin']).toBe('*')
     if (status === 200) {
@@ -217,7 +213,7 @@ describe('node icons', () => {
   it('draws each state in its own colour', async () => {
     const colour = async (state: string) => {
       const png = PNG.sync.read(
-        (await app.inject({ method: 'GET', url: `${ICON_BASE}e2_Default/${state}/90001.png` }))
+        (await app().inject({ method: 'GET', url: `${ICON_BASE}e2_Default/${state}/90001.png` }))
           .rawPayload,
       )
       const i = (32 * png.width + 2) * 4

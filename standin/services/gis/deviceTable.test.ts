@@ -1,26 +1,20 @@
-import type { FastifyInstance } from 'fastify'
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { createStandin } from '../../server'
-import { get, post, signIn } from '../../test-helpers'
+import { beforeEach, describe, expect, it } from 'vitest'
+import { get, post, signIn, standinForFile } from '../../test-helpers'
 import type { Row } from '../../store'
 import { gisSeed } from './seed'
 import { CONFIGURE_BASE } from '../diagrams/routes'
 import { categoryOf } from '../../../src/monitoring/detection/deviceDetail'
 
-let app: FastifyInstance
-beforeAll(async () => {
-  app = await createStandin({ distDir: '/nonexistent' })
-})
-afterAll(() => app.close())
+const app = standinForFile()
 beforeEach(async () => {
-  await app.inject({ method: 'POST', url: '/__standin/reset' })
+  await app().inject({ method: 'POST', url: '/__standin/reset' })
 })
 
-const table = (name: string) => app.standin.store.table<Row>(name)
+const table = (name: string) => app().standin.store.table<Row>(name)
 const list = (v: unknown): Row[] => (Array.isArray(v) ? (v as Row[]) : [])
 
 async function headers(login: string, password: string, orgCode: string) {
-  return { 'kzm-token': await signIn(app, login, password), 'org-code': orgCode }
+  return { 'kzm-token': await signIn(app(), login, password), 'org-code': orgCode }
 }
 
 /** the device ids the records of the stand-in name */
@@ -51,7 +45,7 @@ describe('the one device table', () => {
       if (seen.has(deviceId)) continue
       seen.add(deviceId)
       const h = byOrg[orgOf(unitId)]!
-      const answer = await post(app, '/maintenance/getDeviceInfoById', { deviceId, unitId }, h)
+      const answer = await post(app(), '/maintenance/getDeviceInfoById', { deviceId, unitId }, h)
       const [row] = answer.body.data as Row[]
       expect(row, `${source} ${deviceId}`).toBeDefined()
       const floor = gisSeed().floors.find((f) => f.floorId === row.floorId)!
@@ -74,7 +68,7 @@ describe('the one device table', () => {
   it("names the device on the card: zhangwei's test point and demo's order device", async () => {
     const h = await headers('zhangwei', '123456', 'ORG001')
     const of = async (deviceId: string) =>
-      ((await post(app, '/maintenance/getDeviceInfoById', { deviceId }, h)).body.data as Row[])[0]
+      ((await post(app(), '/maintenance/getDeviceInfoById', { deviceId }, h)).body.data as Row[])[0]
     expect(await of('U0001-MD1')).toMatchObject({
       deviceName: 'A座1层末端试水装置',
       deviceAddress: 'A座1层末端试水间',
@@ -99,7 +93,7 @@ const IN_PROGRESS = [
 describe.each(IN_PROGRESS)('the plan in progress of %s in %s', (login, org, planId, unitId) => {
   it('stands on a unit with floor maps, device points and linkage diagrams', async () => {
     const h = await headers(login, 'demo1234', org)
-    const detail = (await get(app, '/planApp/getPlanDetails', { planId }, h)).body.data as Row
+    const detail = (await get(app(), '/planApp/getPlanDetails', { planId }, h)).body.data as Row
     expect(detail?.unitId ?? unitId).toBe(unitId)
     const unit = gisSeed().units.find((u) => u.unitId === unitId)!
     expect(unit.isAerialMap).toBe(1)
@@ -107,7 +101,7 @@ describe.each(IN_PROGRESS)('the plan in progress of %s in %s', (login, org, plan
     expect(floors.length).toBeGreaterThanOrEqual(2)
     for (const floor of floors) {
       const answer = await post(
-        app,
+        app(),
         '/planApp/getDeviceInfoByUnitInfo',
         {
           planId,
@@ -130,11 +124,11 @@ describe.each(IN_PROGRESS)('the plan in progress of %s in %s', (login, org, plan
     expect(points.length).toBeGreaterThan(0)
     for (const point of points) {
       const query = new URLSearchParams({
-        key: app.standin.settings.configureKey,
+        key: app().standin.settings.configureKey,
         diagramId: String(point.configurationId),
         unitId,
       })
-      const answer = await app.inject({
+      const answer = await app().inject({
         method: 'GET',
         url: `${CONFIGURE_BASE}/queryConfigureDataEx?${query}`,
       })
@@ -155,13 +149,13 @@ describe('the agent tasks of a plan', () => {
   it('count what demo2\'s list shows, and "完成" waits only for the open ones', async () => {
     const h = await headers('demo2', 'demo1234', 'ORG001')
     const detail = async () =>
-      ((await get(app, '/planApp/getPlanDetails', { planId: 'PE003' }, h)).body.data as Row)
+      ((await get(app(), '/planApp/getPlanDetails', { planId: 'PE003' }, h)).body.data as Row)
         .agentTaskCount
     const check = async () =>
-      ((await get(app, '/planApp/getCompleteCheck', { planId: 'PE003' }, h)).body.data as Row)
+      ((await get(app(), '/planApp/getCompleteCheck', { planId: 'PE003' }, h)).body.data as Row)
         .agentCount
     const listed = await post(
-      app,
+      app(),
       '/customMaintenanceContent/getAgentTaskList',
       { planId: 'PE003', pageNo: '1', pageSize: '20' },
       h,
@@ -186,7 +180,7 @@ describe('the type of a device on the floor map', () => {
     ['a device of the GIS seed keeps its own', 'UN05-SZ1', '09020000'],
   ])('%s', async (_case, deviceId, type) => {
     const h = await headers('zhangwei', '123456', 'ORG001')
-    const answer = await post(app, '/maintenance/getDeviceInfoById', { deviceId }, h)
+    const answer = await post(app(), '/maintenance/getDeviceInfoById', { deviceId }, h)
     expect((answer.body.data as Row[])[0].deviceTypeId).toBe(type)
   })
 })

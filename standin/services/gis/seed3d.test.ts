@@ -1,12 +1,11 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import type { FastifyInstance } from 'fastify'
+import { describe, expect, it } from 'vitest'
 import jpeg from 'jpeg-js'
 import { bd09mcToBd09ll, bd09mcToWgs84 } from '../../../src/geometry/spatialref/fitting/offsetMath'
-import { createStandin } from '../../server'
 import { loadSettings } from '../../settings'
 import { gisSeed } from './seed'
 import { SKY_FACES } from './sky'
 import monitorUnits from '../../data/monitorUnits.json'
+import { standinForFile } from '../../test-helpers'
 
 /** A floor row of the indoor GIS answer, as the tests read it. */
 interface FloorAnswer {
@@ -15,13 +14,7 @@ interface FloorAnswer {
   [field: string]: unknown
 }
 
-let app: FastifyInstance
-beforeAll(async () => {
-  app = await createStandin({ distDir: '/nonexistent' })
-})
-afterAll(async () => {
-  await app.close()
-})
+const app = standinForFile()
 
 /** an indoor-GIS action, answered without enciphering */
 async function action(
@@ -29,7 +22,7 @@ async function action(
   params: Record<string, string>,
 ): Promise<{ code: string; data: unknown; message: string }> {
   const q = new URLSearchParams({ key: loadSettings().gisKey, ...params })
-  const answer = await app.inject({
+  const answer = await app().inject({
     method: 'GET',
     url: `/api/v3/kx-svc-indoor-gis-service/indoorMap/${name}?${q}`,
   })
@@ -134,7 +127,7 @@ describe('queryFloorInfoEx', () => {
 
 describe('pictures of the 3D unit', () => {
   it.each(SKY_FACES)('serves the sky face %s as a JPEG', async (face) => {
-    const answer = await app.inject({
+    const answer = await app().inject({
       method: 'GET',
       url: `/img1/deviceIcons/z/sky/box/5/${face}.JPG`,
     })
@@ -147,7 +140,7 @@ describe('pictures of the 3D unit', () => {
     ['/img1/floorImage/U0004/U0004_002_F001.png', 4000, 3000],
     ['/onlinelabel/?qt=tile&x=M3&y=2&z=18&styles=pl&p=1&s=0&scaler=2', 512, 512],
   ])('%s is %i × %i', async (url, w, h) => {
-    const answer = await app.inject({ method: 'GET', url })
+    const answer = await app().inject({ method: 'GET', url })
     expect(answer.headers['content-type']).toBe('image/png')
     // the size as the PNG header writes it
     const bytes = answer.rawPayload
@@ -155,7 +148,10 @@ describe('pictures of the 3D unit', () => {
   })
 
   it('refuses a sky face that is not one', async () => {
-    const answer = await app.inject({ method: 'GET', url: '/img1/deviceIcons/z/sky/box/5/Top.JPG' })
+    const answer = await app().inject({
+      method: 'GET',
+      url: '/img1/deviceIcons/z/sky/box/5/Top.JPG',
+    })
     expect(answer.statusCode).toBe(404)
   })
 })

@@ -1,15 +1,9 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flush, mountPage } from '@/platform/testing'
+import { describe, expect, it } from 'vitest'
+import { flush, mountPage, fakeTimers } from '@/platform/testing'
 import { signedInHost } from '@/shell/testing/signedIn'
 import '../pages'
 
-beforeEach(
-  () =>
-    void vi.useFakeTimers({
-      toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'],
-    }),
-)
-afterEach(() => void vi.useRealTimers())
+fakeTimers()
 
 async function remark(planId: string) {
   const { standin, host } = await signedInHost()

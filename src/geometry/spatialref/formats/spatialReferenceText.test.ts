@@ -8,6 +8,7 @@ import { SPProj4Helper } from './SPProj4Helper'
 import { SPWKTHelper } from './SPWKTHelper'
 import { fuzzRuns } from '../../testing/fuzz'
 import { projectedSystem } from '../projections/testSystems'
+import { brokenTexts } from '../../testing/broken'
 
 const G4326 =
   'GEOGCS["WGS 1984",DATUM["WGS_1984",SPHEROID["WGS 1984",6378137,298.257223563,AUTHORITY["EPSG","7030"]],AUTHORITY["EPSG","6326"]],PRIMEM["Greenwich",0,AUTHORITY["EPSG","8901"]],UNIT["degree",0.017453292519943295,AUTHORITY["EPSG","9102"]],AUTHORITY["EPSG","4326"]]'
@@ -541,19 +542,11 @@ describe('unreadable spatial-reference text and definition strings', () => {
     P3857_COMPACT,
     '<4326> +proj=utm +zone=50 +south +towgs84=1,2,3 +nadgrids=a,b +title=x y +no_defs',
   ]
-  const mutated = fc
-    .tuple(fc.constantFrom(...samples), fc.nat(), fc.nat(), fc.string({ maxLength: 4 }))
-    .map(([s, a, b, ins]) => {
-      const i = a % (s.length + 1)
-      return s.slice(0, i) + ins + s.slice(Math.min(s.length, i + (b % 5)))
-    })
-  const truncated = fc
-    .tuple(fc.constantFrom(...samples), fc.nat())
-    .map(([s, n]) => s.slice(0, n % s.length))
+  const broken = brokenTexts(samples)
 
   it('never throws on random, mutated or truncated text', () => {
     fc.assert(
-      fc.property(fc.oneof(fc.string({ maxLength: 60 }), mutated, truncated), (text) => {
+      fc.property(broken, (text) => {
         const a = readWkt(text)
         if (a) SPWKTHelper.BuildWellKnownText(a, true)
         const b = readProj4(text)
@@ -575,24 +568,27 @@ describe('unreadable spatial-reference text and definition strings', () => {
       .tuple(fc.constantFrom(G4326, P3857_COMPACT), fc.string({ maxLength: 6 }))
       .map(([s, name]) => s.replace(/"[^"]*"/, JSON.stringify(name)))
     fc.assert(
-      fc.property(fc.oneof(fc.string({ maxLength: 60 }), mutated, truncated, named), (text) => {
-        const outcome = (read: () => unknown) => {
-          try {
-            return read()
-          } catch (error) {
-            expect((error as Error).message).not.toBe('')
-            return null
+      fc.property(
+        fc.oneof({ arbitrary: broken, weight: 3 }, { arbitrary: named, weight: 1 }),
+        (text) => {
+          const outcome = (read: () => unknown) => {
+            try {
+              return read()
+            } catch (error) {
+              expect((error as Error).message).not.toBe('')
+              return null
+            }
           }
-        }
-        const a = outcome(() => readWkt(text))
-        roundTrips(a, true)
-        roundTrips(a, false)
-        const b = outcome(() => readProj4(text))
-        roundTrips(b, false)
-        // what a reader accepts, the writer writes
-        for (const system of [a, b])
-          if (system) expect(SPWKTHelper.BuildWellKnownText(system, false)).not.toBe('')
-      }),
+          const a = outcome(() => readWkt(text))
+          roundTrips(a, true)
+          roundTrips(a, false)
+          const b = outcome(() => readProj4(text))
+          roundTrips(b, false)
+          // what a reader accepts, the writer writes
+          for (const system of [a, b])
+            if (system) expect(SPWKTHelper.BuildWellKnownText(system, false)).not.toBe('')
+        },
+      ),
       { numRuns: fuzzRuns(2000) },
     )
   })

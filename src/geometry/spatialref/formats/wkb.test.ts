@@ -11,9 +11,10 @@ import {
   Path,
   Point,
   Polygon,
-  Region,
 } from '../../model/geometries/index'
 import { fuzzRuns } from '../../testing/fuzz'
+import { brokenBytes } from '../../testing/broken'
+import { flatPairs, peerShapes, ring } from '../../testing/shapes'
 import type { Geometry } from './geometryAccess'
 import { ByteConverter, ByteOrderStyle, GeoWKBHelper } from './GeoWKBHelper'
 import { GeoWKTHelper } from './GeoWKTHelper'
@@ -33,12 +34,6 @@ function point(x: number, y: number, z?: number, m?: number, ct = 0): Point {
   if (m !== undefined) p.setM(m)
   p.seteCoordinateType(ct)
   return p
-}
-
-function ring(...xy: number[][]): Region {
-  const r = new Region()
-  for (const [x, y] of xy) r.Add(new Point(x, y))
-  return r
 }
 
 describe('BuildWellKnownBinary', () => {
@@ -286,29 +281,7 @@ describe('OGC bytes with z or m, and nested bags', () => {
   })
 })
 
-const coord = fc.double({ min: -1e6, max: 1e6, noNaN: true, noDefaultInfinity: true })
-const xy = fc.tuple(coord, coord)
-const closedRing = fc.array(xy, { minLength: 3, maxLength: 6 }).map((r) => [...r, r[0]])
-const peerShape = fc.oneof(
-  xy.map((c) => ({ type: 'Point', coordinates: c })),
-  fc.array(xy, { minLength: 2, maxLength: 6 }).map((c) => ({ type: 'LineString', coordinates: c })),
-  fc
-    .array(closedRing, { minLength: 1, maxLength: 3 })
-    .map((c) => ({ type: 'Polygon', coordinates: c })),
-  fc.array(xy, { minLength: 1, maxLength: 5 }).map((c) => ({ type: 'MultiPoint', coordinates: c })),
-  fc
-    .array(fc.array(xy, { minLength: 2, maxLength: 4 }), { minLength: 1, maxLength: 3 })
-    .map((c) => ({ type: 'MultiLineString', coordinates: c })),
-  fc
-    .array(fc.array(closedRing, { minLength: 1, maxLength: 2 }), { minLength: 1, maxLength: 2 })
-    .map((c) => ({ type: 'MultiPolygon', coordinates: c })),
-)
-
-function flatPairs(v: unknown): number[] {
-  // the text forms write -0 as 0
-  if (Array.isArray(v) && typeof v[0] === 'number') return [v[0] || 0, v[1] || 0]
-  return Array.isArray(v) ? v.flatMap(flatPairs) : []
-}
+const peerShape = peerShapes({ points: 6, lines: 4, polygons: 2 })
 
 describe('against wkx', () => {
   it('reads what wkx writes and wkx reads what we write, with the same coordinates', () => {
@@ -366,20 +339,11 @@ describe('unreadable bytes', () => {
       write(bag, 0, false),
     ] as Uint8Array[]
   })()
-  const mutated = fc
-    .tuple(fc.constantFrom(...samples), fc.nat(), fc.integer({ min: 0, max: 255 }))
-    .map(([s, i, v]) => {
-      const c = s.slice()
-      c[i % c.length] = v
-      return c
-    })
-  const truncated = fc
-    .tuple(fc.constantFrom(...samples), fc.nat())
-    .map(([s, n]) => s.slice(0, n % s.length))
+  const broken = brokenBytes(samples)
 
   it('never throws on random, mutated or truncated bytes', () => {
     fc.assert(
-      fc.property(fc.oneof(fc.uint8Array({ maxLength: 80 }), mutated, truncated), (b) => {
+      fc.property(broken, (b) => {
         const g = read(b)
         if (g) write(g, 1, true)
       }),
@@ -389,15 +353,10 @@ describe('unreadable bytes', () => {
 
   it('fails cleanly or round-trips: what it writes, it reads back and writes the same', () => {
     fc.assert(
-      fc.property(
-        fc.oneof(fc.uint8Array({ maxLength: 80 }), mutated, truncated),
-        fc.constantFrom(0, 1),
-        fc.boolean(),
-        (b, order, ext) => {
-          const first = write(read(b), order, ext)
-          if (first) expect(hex(write(read(first), order, ext))).toBe(hex(first))
-        },
-      ),
+      fc.property(broken, fc.constantFrom(0, 1), fc.boolean(), (b, order, ext) => {
+        const first = write(read(b), order, ext)
+        if (first) expect(hex(write(read(first), order, ext))).toBe(hex(first))
+      }),
       { numRuns: fuzzRuns(2000) },
     )
   })

@@ -14,6 +14,8 @@ import {
 } from '../../model/geometries/index'
 import type { Geometry } from './geometryAccess'
 import { fuzzRuns } from '../../testing/fuzz'
+import { brokenTexts } from '../../testing/broken'
+import { flatPairs, peerShapes, ring } from '../../testing/shapes'
 import { GeoWKBHelper } from './GeoWKBHelper'
 import { GeoWKTHelper } from './GeoWKTHelper'
 import './install'
@@ -404,12 +406,6 @@ function path(...xy: number[][]): Path {
   return p
 }
 
-function ring(...xy: number[][]): Region {
-  const r = new Region()
-  for (const [x, y] of xy) r.Add(new Point(x, y))
-  return r
-}
-
 describe('BuildWellKnownText', () => {
   it.each<[string, () => unknown, string, string]>([
     ['a point', () => new Point(0, 0.000001), 'PT(0 0.000001)', 'POINT(0 0.000001)'],
@@ -571,30 +567,7 @@ describe('BuildWellKnownText', () => {
   })
 })
 
-const coord = fc.double({ min: -1e6, max: 1e6, noNaN: true, noDefaultInfinity: true })
-const xy = fc.tuple(coord, coord)
-const closedRing = fc.array(xy, { minLength: 3, maxLength: 8 }).map((r) => [...r, r[0]])
-const peerShape = fc.oneof(
-  xy.map((c) => ({ type: 'Point', coordinates: c })),
-  fc.array(xy, { minLength: 2, maxLength: 8 }).map((c) => ({ type: 'LineString', coordinates: c })),
-  fc
-    .array(closedRing, { minLength: 1, maxLength: 3 })
-    .map((c) => ({ type: 'Polygon', coordinates: c })),
-  fc.array(xy, { minLength: 1, maxLength: 5 }).map((c) => ({ type: 'MultiPoint', coordinates: c })),
-  fc
-    .array(fc.array(xy, { minLength: 2, maxLength: 5 }), { minLength: 1, maxLength: 3 })
-    .map((c) => ({ type: 'MultiLineString', coordinates: c })),
-  fc
-    .array(fc.array(closedRing, { minLength: 1, maxLength: 2 }), { minLength: 1, maxLength: 3 })
-    .map((c) => ({ type: 'MultiPolygon', coordinates: c })),
-)
-
-/** The flat x y pairs of a GeoJSON-shaped value. */
-function flatPairs(v: unknown): number[] {
-  // the number text writes -0 as 0
-  if (Array.isArray(v) && typeof v[0] === 'number') return [v[0] || 0, v[1] || 0]
-  return Array.isArray(v) ? v.flatMap(flatPairs) : []
-}
+const peerShape = peerShapes({ points: 8, lines: 5, polygons: 3 })
 
 describe('against wkx', () => {
   it('reads what wkx writes and wkx reads what we write, with the same coordinates', () => {
@@ -622,20 +595,11 @@ describe('unreadable text', () => {
     'MPN Z(PN Z(RN Z(PT Z(0 0 1),PT Z(4 0 1),PT Z(4 4 1)),RN M(PT(1 1),PT(2 1),PT(2 2))))',
     'GB(MPT(PT(1 2),PT EMPTY),MPH Z(PH EMPTY,PH(PT(1 1),PT M(2 2 3))),PN(RN EMPTY),PT M EMPTY)',
   ]
-  const mutated = fc
-    .tuple(fc.constantFrom(...samples), fc.nat(), fc.nat(), fc.string({ maxLength: 4 }))
-    .map(([s, a, b, ins]) => {
-      const i = a % (s.length + 1)
-      const j = Math.min(s.length, i + (b % 5))
-      return s.slice(0, i) + ins + s.slice(j)
-    })
-  const truncated = fc
-    .tuple(fc.constantFrom(...samples), fc.nat())
-    .map(([s, n]) => s.slice(0, n % s.length))
+  const broken = brokenTexts(samples)
 
   it('never throws on random, mutated or truncated text', () => {
     fc.assert(
-      fc.property(fc.oneof(fc.string({ maxLength: 60 }), mutated, truncated), (text) => {
+      fc.property(broken, (text) => {
         const g = read(text)
         if (g) write(g, true)
       }),
@@ -645,7 +609,7 @@ describe('unreadable text', () => {
 
   it('fails cleanly or round-trips: what it writes, it reads back and writes the same', () => {
     fc.assert(
-      fc.property(fc.oneof(fc.string({ maxLength: 60 }), mutated, truncated), (text) => {
+      fc.property(broken, (text) => {
         const g = read(text)
         for (const extended of [true, false]) {
           const first = write(g, extended)

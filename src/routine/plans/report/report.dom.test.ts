@@ -1,5 +1,11 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flush, mountPage, type HttpHandler, type MountedPage } from '@/platform/testing'
+import { describe, expect, it } from 'vitest'
+import {
+  flush,
+  mountPage,
+  type HttpHandler,
+  type MountedPage,
+  fakeTimers,
+} from '@/platform/testing'
 import { memoryDevices } from '@/platform/testing/memory-devices'
 import { signedInStandin } from '@/shell/testing/signedIn'
 import { scripted } from '@/personal/settings/testing'
@@ -7,12 +13,7 @@ import { reportAddress } from './report'
 import './pages'
 
 // each case starts a stand-in in-process, which a busy machine makes slow
-vi.setConfig({ testTimeout: 20000 })
-
-beforeEach(() => {
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] })
-})
-afterEach(() => vi.useRealTimers())
+fakeTimers({ caseTimeout: 20000 })
 
 const DEMO = { id: 'U1006', _userid: 'U1006', userid: 'A3007', name: '演示用户', orgId: 'ORG001' }
 
