@@ -14,6 +14,7 @@ import {
   untilListEnds,
   settled,
   holds,
+  touchDrag,
 } from './support'
 import { signInByForm } from './support/signIn'
 
@@ -395,6 +396,48 @@ describe('the work-list window', () => {
         )
       }
     }
+    await worklist.locator('#header .back').click()
+    await until(topWindow, (w) => w === mainName, 'back in the main window')
+  })
+
+  /** Drags the list up with a finger until nothing more loads: it says it has ended, or its
+   *  rows fit the screen and offer no more; its rows then. */
+  async function rowsToTheEnd(list: Frame): Promise<number> {
+    const box = (await (await list.frameElement()).boundingBox())!
+    const x = box.x + box.width / 2
+    const rows = list.locator('.list-row')
+    const ended = async () =>
+      (await list.locator('[data-testid=list-finished]').isVisible()) ||
+      ((await rows.count()) > 0 &&
+        (await list.locator('[data-testid=list-more]').count()) === 0 &&
+        (await overflowOf(list)) === 0)
+    return until(
+      async () => {
+        if (await ended()) return rows.count()
+        await touchDrag(tab, { x, y: box.y + box.height * 0.8 }, { x, y: box.y + box.height * 0.2 })
+        return -1
+      },
+      (shown) => shown >= 0,
+      'the list ends',
+    )
+  }
+
+  it('the home tab\'s fault count is the rows of "待处理" and "处理中" of "故障跟踪"', async () => {
+    await home.evaluate(() => window.scrollTo(0, 0))
+    const count = Number((await cardTabs()).find((t) => t.startsWith('故障'))?.slice(2))
+    await home.locator('.tiles .tile', { hasText: '故障跟踪' }).click()
+    await until(topWindow, (w) => w === 'wbHeader', 'the work-list window opens')
+    const host = await pageFrame(tab, 'wbHeader', 'emergency')
+    const open: number[] = []
+    for (const [title, frame] of [
+      ['待处理', 'eme_tobe'],
+      ['处理中', 'eme_processing'],
+    ]) {
+      await host.locator('.tabs .tab', { hasText: title }).click()
+      open.push(await rowsToTheEnd(await pageFrame(tab, 'wbHeader', frame)))
+    }
+    expect(open[0] + open[1]).toBe(count)
+    const worklist = await pageFrame(tab, 'wbHeader')
     await worklist.locator('#header .back').click()
     await until(topWindow, (w) => w === mainName, 'back in the main window')
   })

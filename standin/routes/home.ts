@@ -6,6 +6,7 @@ import { LATITUDE, LONGITUDE } from '../fields'
 import type { StandinContext } from '../context'
 import type { Row } from '../store'
 import { applied, overdue } from './emergency'
+import { groupOf, type FaultOrder } from './faultTracking'
 import type { PlanRecord } from '../model'
 import { faultOrder, plan, repairOrder } from '../owners'
 
@@ -69,7 +70,7 @@ font-size:14px}svg{display:block;width:100%;height:80px;margin-bottom:8px;border
 const PENDING_PLAN_STATES = new Set(['1', '12', '2', '21'])
 
 const plans = (ctx: StandinContext) => ctx.store.table<Plan>('plans')
-const faultOrders = (ctx: StandinContext) => ctx.store.table<Order>('faultOrders')
+const faultOrders = (ctx: StandinContext) => ctx.store.table<FaultOrder>('faultOrders')
 const repairOrders = (ctx: StandinContext) => ctx.store.table<Order>('repairOrders')
 const messages = (ctx: StandinContext) => ctx.store.table<Message>('messages')
 
@@ -96,8 +97,10 @@ function todos(call: ApiCall, type: string): Row[] {
         out.push({ ...withCreateTime(call.ctx, o), type: '3' })
   }
   if (type === '' || type === '2') {
+    // still to do is what the fault tracking lists show as pending or in progress: a seeded
+    // order may be completed without its done mark
     for (const o of faultOrders(call.ctx))
-      if (own(o) && o.orgId === orgId && !o.done) out.push({ ...o, type: '2' })
+      if (own(o) && o.orgId === orgId && groupOf(o) !== '2') out.push({ ...o, type: '2' })
   }
   if (type === '' || type === '1') {
     for (const p of plans(call.ctx))

@@ -1,0 +1,49 @@
+import { describe, expect, it } from 'vitest'
+import { get, signIn, standinForFile } from '../test-helpers'
+
+const app = standinForFile()
+
+async function allPages(
+  path: string,
+  values: Record<string, string>,
+  headers: Record<string, string>,
+): Promise<Array<Record<string, string>>> {
+  const rows: Array<Record<string, string>> = []
+  for (let pageNo = 1; ; pageNo++) {
+    const page = (
+      await get(app(), path, { ...values, pageNo: String(pageNo), pageSize: '20' }, headers)
+    ).body.data as Array<Record<string, string>>
+    rows.push(...page)
+    if (page.length < 20) return rows
+  }
+}
+
+describe('the home tab counts the fault orders the fault tracking lists show as open', () => {
+  it.each([
+    ['demo', 'A3007', 'ORG001', 'demo1234'],
+    ['demo2', 'A3008', 'ORG001', 'demo1234'],
+    ['demo2', 'A3009', 'ORG002', 'demo1234'],
+    ['zhangwei', 'A3001', 'ORG001', '123456'],
+    ['liqiang', 'A3003', 'ORG002', '123456'],
+    ['zhoujie', 'A3010', 'ORG002', '123456'],
+  ])('%s as %s in %s', async (login, userId, orgId, password) => {
+    const headers = { 'kzm-token': await signIn(app(), login, password), 'org-code': orgId }
+    const open: string[] = []
+    for (const orderState of ['0', '1'])
+      for (const row of await allPages(
+        '/maintenance/order/orders',
+        { userId, orgId, orderState },
+        headers,
+      ))
+        open.push(row.id)
+    const todo = await allPages(
+      '/appHome/getAppHomeTsakList',
+      { userId, orgId, type: '2' },
+      headers,
+    )
+    const counts = (await get(app(), '/appHome/getAppHomeTsakCount', { userId, orgId }, headers))
+      .body.data as { orderCount: number }
+    expect(todo.map((r) => r.id).sort()).toEqual(open.sort())
+    expect(counts.orderCount).toBe(open.length)
+  })
+})
