@@ -5,6 +5,7 @@ import { mkdirSync } from 'node:fs'
 import type { BrowserContext, Frame, Page, Response, Route } from 'playwright-core'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import {
+  overflowOf,
   pageFrame,
   scrollToListEnd,
   startApp,
