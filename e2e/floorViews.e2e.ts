@@ -3,7 +3,15 @@
 // unit's overview with building marks leading to the most urgent floor and back.
 import type { Frame, Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
-import { appForFile, floorDevices, floorDrawing, pageFrame, SHOTS, until } from './support'
+import {
+  appForFile,
+  countsBrokenOverLines,
+  floorDevices,
+  floorDrawing,
+  pageFrame,
+  SHOTS,
+  until,
+} from './support'
 import { MODEL_BOXES } from '../standin/services/gis/models'
 
 const app = appForFile()
@@ -351,7 +359,7 @@ describe('the unit view in Chromium', () => {
       'the floors of A座',
     )
     expect(briefs[1]).toMatch(/^火警:\d+；预警:\d+；故障:\d+；隐患:\d+；动作:\d+；离线:\d+$/)
-    expect(await countsBrokenOverLines(frame, '.floor-sheet .brief')).toEqual([])
+    expect(await countsBrokenOverLines(frame, '.floor-sheet .brief', /[^；:]+:\d+/g)).toEqual([])
     await tab.screenshot({ path: `${SHOTS}/e2e-unit-view-floor-sheet.png` })
     await frame.locator('.floor-sheet .van-action-sheet__close').click()
     await frame.locator('.floor-sheet').waitFor({ state: 'hidden' })
@@ -464,23 +472,3 @@ describe('the unit view in Chromium', () => {
     await tab.close()
   })
 })
-
-/** The counts ("离线:5") of the elements that the browser lays out over more than one line. */
-const countsBrokenOverLines = (frame: Frame, selector: string) =>
-  frame.locator(selector).evaluateAll((elements) =>
-    elements.flatMap((element) => {
-      const chars: Array<[Text, number]> = []
-      const walker = document.createTreeWalker(element, NodeFilter.SHOW_TEXT)
-      for (let node = walker.nextNode(); node; node = walker.nextNode())
-        for (let i = 0; i < node.textContent!.length; i++) chars.push([node as Text, i])
-      const whole = chars.map(([node, i]) => node.textContent![i]).join('')
-      return [...whole.matchAll(/[^；:]+:\d+/g)].flatMap((match) => {
-        const range = document.createRange()
-        const [first, last] = [chars[match.index!]!, chars[match.index! + match[0].length - 1]!]
-        range.setStart(first[0], first[1])
-        range.setEnd(last[0], last[1] + 1)
-        const tops = new Set([...range.getClientRects()].map((r) => Math.round(r.top)))
-        return tops.size > 1 ? [match[0]] : []
-      })
-    }),
-  )

@@ -4,7 +4,16 @@
 import { mkdirSync } from 'node:fs'
 import type { Frame, Page, Request } from 'playwright-core'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { closed, isOpen, pageFrame, startApp, touchDrag, until, type AppSession } from './support'
+import {
+  closed,
+  countsBrokenOverLines,
+  isOpen,
+  pageFrame,
+  startApp,
+  touchDrag,
+  until,
+  type AppSession,
+} from './support'
 import { DEMO, signInByForm } from './support/signIn'
 
 const SHOTS = 'e2e/screenshots'
@@ -70,26 +79,6 @@ async function markerPixel(s: Session, frame: Frame, unit: UnitRow): Promise<[nu
   const y = box.y + box.height / 2 - (Number(unit.unitPointY) - centre[1]) / RESOLUTION_14
   return [x, y - 20]
 }
-
-/** The counts ("2项提醒") in the elements that the browser lays out over more than one line. */
-const brokenCounts = (frame: Frame, selector: string) =>
-  frame.locator(selector).evaluateAll((elements) =>
-    elements.flatMap((element) => {
-      const chars: Array<[Text, number]> = []
-      const walker = document.createTreeWalker(element, NodeFilter.SHOW_TEXT)
-      for (let node = walker.nextNode(); node; node = walker.nextNode())
-        for (let i = 0; i < node.textContent!.length; i++) chars.push([node as Text, i])
-      const whole = chars.map(([node, i]) => node.textContent![i]).join('')
-      return [...whole.matchAll(/\d+项(正常|异常|提醒)/g)].flatMap((match) => {
-        const range = document.createRange()
-        const [first, last] = [chars[match.index!]!, chars[match.index! + match[0].length - 1]!]
-        range.setStart(first[0], first[1])
-        range.setEnd(last[0], last[1] + 1)
-        const tops = new Set([...range.getClientRects()].map((r) => Math.round(r.top)))
-        return tops.size > 1 ? [match[0]] : []
-      })
-    }),
-  )
 
 const cardVisible = (frame: Frame) => frame.locator('[data-testid=card]').isVisible()
 const tooltipText = (frame: Frame) =>
@@ -242,7 +231,13 @@ describe('the monitoring tab as demo', () => {
     ])
     expect(await detail.locator('[data-testid=total]').innerText()).toBe('评估指标：共 20 项')
     // at phone width the count line may wrap, but never inside a count
-    expect(await brokenCounts(detail, '[data-testid=count-line], .group-counts')).toEqual([])
+    expect(
+      await countsBrokenOverLines(
+        detail,
+        '[data-testid=count-line], .group-counts',
+        /\d+项(正常|异常|提醒)/g,
+      ),
+    ).toEqual([])
     await s.tab.screenshot({ path: `${SHOTS}/monitoring-safety-detail.png` })
     const windowOf = await pageFrame(s.tab, 'safetyDetail')
     await windowOf.locator('.back').click()

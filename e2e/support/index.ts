@@ -382,6 +382,29 @@ export const scrollToListEnd = (frame: Frame) =>
     window.scrollTo(0, document.documentElement.scrollHeight)
   })
 
+/** The counts (`pattern`, global: "离线:5", "2项提醒") in the elements that the browser lays
+ *  out over more than one line. */
+export const countsBrokenOverLines = (frame: Frame, selector: string, pattern: RegExp) =>
+  frame.locator(selector).evaluateAll(
+    (elements, [source, flags]) =>
+      elements.flatMap((element) => {
+        const chars: Array<[Text, number]> = []
+        const walker = document.createTreeWalker(element, NodeFilter.SHOW_TEXT)
+        for (let node = walker.nextNode(); node; node = walker.nextNode())
+          for (let i = 0; i < node.textContent!.length; i++) chars.push([node as Text, i])
+        const whole = chars.map(([node, i]) => node.textContent![i]).join('')
+        return [...whole.matchAll(new RegExp(source, flags))].flatMap((match) => {
+          const range = document.createRange()
+          const [first, last] = [chars[match.index!]!, chars[match.index! + match[0].length - 1]!]
+          range.setStart(first[0], first[1])
+          range.setEnd(last[0], last[1] + 1)
+          const tops = new Set([...range.getClientRects()].map((r) => Math.round(r.top)))
+          return tops.size > 1 ? [match[0]] : []
+        })
+      }),
+    [pattern.source, pattern.flags] as const,
+  )
+
 /** Waits until a list of a few rows shows `expected` rows (`rows`, inside `within` when given) and
  *  its end, then checks that its page fits (once `settle`'s screen stands still, when given): such
  *  a page asks for the next one at once, with no scroll to wait for. */

@@ -174,10 +174,10 @@ describe.each(['UTC', 'Asia/Shanghai', 'America/Los_Angeles'])('in the zone %s',
           { userId: 'A3007', orgId: 'ORG001', type: '3', pageNo: '1', pageSize: '100' },
           as('demo'),
         )) as Loose
-      ).body.data.find((r: { id: string }) => r.id === 'RO101')?.createTime
-    expect(await home()).toBe('2027-03-15 23:20:00')
+      ).body.data.find((r: { id: string }) => r.id === 'RO101')
+    expect((await home()).createTime).toBe('2027-03-15 23:20:00')
     at(EVENING + 5 * MINUTE)
-    expect(await home()).toBe('2027-03-15 23:20:00')
+    expect((await home()).createTime).toBe('2027-03-15 23:20:00')
     const list = (await get(
       app,
       '/emergency/getRepairList',
@@ -195,15 +195,7 @@ describe.each(['UTC', 'Asia/Shanghai', 'America/Los_Angeles'])('in the zone %s',
     )
     // past its two hours, both read it overdue
     at(EVENING + 2 * 60 * MINUTE)
-    const homeRow = (
-      (await get(
-        app,
-        '/appHome/getAppHomeTsakList',
-        { userId: 'A3007', orgId: 'ORG001', type: '3', pageNo: '1', pageSize: '100' },
-        as('demo'),
-      )) as Loose
-    ).body.data.find((r: { id: string }) => r.id === 'RO101')
-    expect(homeRow).toMatchObject({ isOverdue: '1', times: '已逾期0小时30分钟' })
+    expect(await home()).toMatchObject({ isOverdue: '1', times: '已逾期0小时30分钟' })
     const late = (await get(
       app,
       '/emergency/getRepairList',
