@@ -1,18 +1,17 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flush, mountPage, type HttpHandler, type MountedPage } from '@/platform/testing'
+import { describe, expect, it } from 'vitest'
+import {
+  flush,
+  mountPage,
+  type HttpHandler,
+  type MountedPage,
+  fakeTimers,
+} from '@/platform/testing'
 import { signedInStandin, TECHNICIAN } from '@/shell/testing/signedIn'
 import { scripted } from '../settings/testing'
 import { hotlineDigits, hotlineText } from './contacts'
 import './pages'
 
-beforeEach(() => {
-  vi.useFakeTimers({
-    toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'],
-  })
-})
-afterEach(() => {
-  vi.useRealTimers()
-})
+fakeTimers({ date: true })
 
 type Options = { online?: boolean; system?: 'ios' | 'android'; phone?: boolean }
 

@@ -1,19 +1,19 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flush, jpegBlob, mountPage, type HttpHandler, type MountedPage } from '@/platform/testing'
+import { describe, expect, it, vi } from 'vitest'
+import {
+  flush,
+  jpegBlob,
+  mountPage,
+  type HttpHandler,
+  type MountedPage,
+  fakeTimers,
+} from '@/platform/testing'
 import { memoryDevices } from '@/platform/testing/memory-devices'
 import { signedInStandin, TECHNICIAN } from '@/shell/testing/signedIn'
 import { scripted } from '../settings/testing'
 import { keptText } from './feedback'
 import './pages'
 
-beforeEach(() => {
-  vi.useFakeTimers({
-    toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'],
-  })
-})
-afterEach(() => {
-  vi.useRealTimers()
-})
+fakeTimers({ date: true })
 
 interface Opened {
   page: MountedPage

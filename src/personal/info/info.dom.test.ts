@@ -1,5 +1,12 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flush, jpegBlob, mountPage, type HttpHandler, type MountedPage } from '@/platform/testing'
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import {
+  flush,
+  jpegBlob,
+  mountPage,
+  type HttpHandler,
+  type MountedPage,
+  fakeTimers,
+} from '@/platform/testing'
 import { memoryDevices } from '@/platform/testing/memory-devices'
 import { webapp_global } from '@/settings/config'
 import { failNext, signedInStandin } from '@/shell/testing/signedIn'
@@ -18,14 +25,8 @@ const todayRows = [
   rowText('day', loaded.getDate()),
 ]
 
-beforeEach(() => {
-  vi.useFakeTimers({
-    toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'],
-  })
-  vi.setSystemTime(new Date(2026, 11, 28, 9, 0))
-})
+fakeTimers({ date: new Date(2026, 11, 28, 9, 0) })
 afterEach(() => {
-  vi.useRealTimers()
   document.body.innerHTML = ''
 })
 

@@ -1,18 +1,17 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flush, mountPage, type HttpHandler, type MountedPage } from '@/platform/testing'
+import { describe, expect, it } from 'vitest'
+import {
+  flush,
+  mountPage,
+  type HttpHandler,
+  type MountedPage,
+  fakeTimers,
+} from '@/platform/testing'
 import { webapp_global } from '@/settings/config'
 import { signedInStandin } from '@/shell/testing/signedIn'
 import { scripted } from '../settings/testing'
 import { avatarAddress, defaultAvatar } from './mine'
 
-beforeEach(() => {
-  vi.useFakeTimers({
-    toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'],
-  })
-})
-afterEach(() => {
-  vi.useRealTimers()
-})
+fakeTimers({ date: true })
 
 const USER = {
   id: 'U1001',

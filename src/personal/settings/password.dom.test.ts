@@ -1,17 +1,16 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flush, mountPage, type MountedPage, type TestHostOptions } from '@/platform/testing'
+import { describe, expect, it, vi } from 'vitest'
+import {
+  flush,
+  mountPage,
+  type MountedPage,
+  type TestHostOptions,
+  fakeTimers,
+} from '@/platform/testing'
 import { MAINTENANCE, signedInStandin } from '@/shell/testing/signedIn'
 import { passwordDigest } from '@/core/credentials'
 import { scripted } from './testing'
 
-beforeEach(() => {
-  vi.useFakeTimers({
-    toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'],
-  })
-})
-afterEach(() => {
-  vi.useRealTimers()
-})
+fakeTimers({ date: true })
 
 const USER = JSON.stringify({ id: 'U1001', _userid: 'U1001', userid: 'A3001', userName: '张伟' })
 

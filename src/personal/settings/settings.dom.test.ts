@@ -1,16 +1,15 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flush, mountPage, type HttpHandler, type MountedPage } from '@/platform/testing'
+import { describe, expect, it } from 'vitest'
+import {
+  flush,
+  mountPage,
+  type HttpHandler,
+  type MountedPage,
+  fakeTimers,
+} from '@/platform/testing'
 import { signedInStandin } from '@/shell/testing/signedIn'
 import { scripted } from './testing'
 
-beforeEach(() => {
-  vi.useFakeTimers({
-    toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'],
-  })
-})
-afterEach(() => {
-  vi.useRealTimers()
-})
+fakeTimers({ date: true })
 
 async function openSettings(
   loginName: string | HttpHandler,

@@ -1,17 +1,16 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flush, mountPage, type HttpHandler, type MountedPage } from '@/platform/testing'
+import { describe, expect, it } from 'vitest'
+import {
+  flush,
+  mountPage,
+  type HttpHandler,
+  type MountedPage,
+  fakeTimers,
+} from '@/platform/testing'
 import { signedInStandin } from '@/shell/testing/signedIn'
 import { scripted } from '../settings/testing'
 import './pages'
 
-beforeEach(() => {
-  vi.useFakeTimers({
-    toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'],
-  })
-})
-afterEach(() => {
-  vi.useRealTimers()
-})
+fakeTimers({ date: true })
 
 const USER = { id: 'U1001', _userid: 'U1001', userid: 'A3001', loginName: 'zhangwei' }
 
