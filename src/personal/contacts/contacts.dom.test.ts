@@ -6,8 +6,8 @@ import {
   type MountedPage,
   fakeTimers,
 } from '@/platform/testing'
-import { signedInStandin, TECHNICIAN } from '@/shell/testing/signedIn'
-import { scripted } from '../settings/testing'
+import { TECHNICIAN } from '@/shell/testing/signedIn'
+import { pageServer, scripted } from '../settings/testing'
 import { hotlineDigits, hotlineText } from './contacts'
 import './pages'
 
@@ -22,10 +22,7 @@ async function open(
   http?: HttpHandler,
   { online = true, system = 'android', phone = true }: Options = {},
 ): Promise<MountedPage> {
-  let server: HttpHandler | Awaited<ReturnType<typeof signedInStandin>>['standin'] | undefined =
-    http
-  let token = ''
-  if (!server) ({ standin: server, token } = await signedInStandin('zhangwei'))
+  const { server, token } = await pageServer(http)
   const mounted = await mountPage(page, {
     window,
     frame,

@@ -7,8 +7,7 @@ import {
   fakeTimers,
 } from '@/platform/testing'
 import { webapp_global } from '@/settings/config'
-import { signedInStandin } from '@/shell/testing/signedIn'
-import { scripted } from '../settings/testing'
+import { pageServer, scripted } from '../settings/testing'
 import { avatarAddress, defaultAvatar } from './mine'
 
 fakeTimers({ date: true })
@@ -25,10 +24,7 @@ async function openTab(
   http?: HttpHandler,
   { online = true }: { online?: boolean } = {},
 ): Promise<MountedPage> {
-  let server: HttpHandler | Awaited<ReturnType<typeof signedInStandin>>['standin'] | undefined =
-    http
-  let token = ''
-  if (!server) ({ standin: server, token } = await signedInStandin('zhangwei'))
+  const { server, token } = await pageServer(http)
   const page = await mountPage('frm_user', {
     window: 'adminIndex',
     frame: 'frm_user',

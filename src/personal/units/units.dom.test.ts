@@ -6,8 +6,7 @@ import {
   type MountedPage,
   fakeTimers,
 } from '@/platform/testing'
-import { signedInStandin } from '@/shell/testing/signedIn'
-import { scripted } from '../settings/testing'
+import { pageServer, scripted } from '../settings/testing'
 import './pages'
 
 fakeTimers({ date: true })
@@ -18,10 +17,7 @@ async function openFrame(
   http?: HttpHandler,
   { online = true }: { online?: boolean } = {},
 ): Promise<MountedPage> {
-  let server: HttpHandler | Awaited<ReturnType<typeof signedInStandin>>['standin'] | undefined =
-    http
-  let token = ''
-  if (!server) ({ standin: server, token } = await signedInStandin('zhangwei'))
+  const { server, token } = await pageServer(http)
   const page = await mountPage('mymessage/proprietorUnitAll_frm', {
     window: 'proprietorUnitAll',
     frame: 'proprietorUnitAll_frm',
