@@ -1,5 +1,5 @@
 // Test help: a scripted server in place of the stand-in, or the stand-in with a user signed in.
-import type { HttpHandler } from '@/platform/testing'
+import type { HttpHandler, TestHost } from '@/platform/testing'
 import { signedInStandin } from '@/shell/testing/signedIn'
 
 /** A scripted server: the answer body of each path below the API base; other paths fail. */
@@ -23,4 +23,17 @@ export async function pageServer(
   if (http) return { server: http, token: '' }
   const { standin, token } = await signedInStandin(loginName, password)
   return { server: standin, token, standin }
+}
+
+/** What a signed-out session leaves: the session keys gone, the first-run mark set, and for each
+ *  `closeFrames` call the window and the frames it closed. */
+export function signedOutTraces(host: TestHost, keys: string[]) {
+  return {
+    kept: keys.filter((key) => host.store.get(key)),
+    firstIn: host.prefs.get('firstIn'),
+    framesClosed: host
+      .callsOf('callFunction')
+      .filter((c) => c.args[1] === 'closeFrames')
+      .map((c) => [(c.args[0] as { window: string }).window, c.args[2]]),
+  }
 }
