@@ -55,6 +55,9 @@ export function deviceTag(runState: unknown, onlineState: unknown): StateTag {
 
 const present = (v: unknown) => v !== undefined && v !== null && v !== ''
 
+/** a field as shown: "--" when it is missing or empty */
+export const orDash = (v: unknown): string => (present(v) ? String(v) : '--')
+
 /** host-loop-point of the controller, "--" without a loop, then the secondary code */
 export function controllerAddress(row: Row): string {
   const loop = row.laLoop
