@@ -1,5 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { mountPage, type MountedPage } from '@/platform/testing'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { fakeTimers, mountPage, type MountedPage } from '@/platform/testing'
 import type { HttpRequest, HttpResponse } from '@/platform'
 import MapDeviceDetailFrame from './MapDeviceDetailFrame.vue'
 
@@ -10,12 +10,9 @@ vi.mock('./chart', () => ({
   disposeIn: () => {},
 }))
 
+fakeTimers()
 beforeEach(() => {
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] })
   drawn.length = 0
-})
-afterEach(() => {
-  vi.useRealTimers()
 })
 
 const USER = { id: 'U1001', userid: 'A3001', orgId: 'ORG001', subCenterCode: 'SC01' }

@@ -3,6 +3,8 @@
 import { webapp_global } from '@/settings/config'
 import { readUserObj } from '@/core/session'
 import { isRec, text } from '@/core/text'
+import { closeLoading, openLoading } from '@/core/feedback'
+import { request, type Answer } from '@/core/request'
 
 export type Row = Record<string, unknown>
 
@@ -13,6 +15,14 @@ export const monitorBase = (path: string) => join(webapp_global.base_url, path)
 export const alarmBase = (path: string) => join(webapp_global.url, path)
 
 export const subCenterCode = (): string => String(readUserObj()?.subCenterCode ?? '')
+
+/** A list page's post to a whole address (one of the bases above) under the loading shade. */
+export async function postShaded(url: string, values: Row): Promise<Answer['body']> {
+  openLoading(1)
+  const { body } = await request(url, 'post', values, { base: '' })
+  closeLoading()
+  return body
+}
 
 /** later records win on equal names */
 export const laid = (...records: unknown[]): Row =>
@@ -44,6 +54,9 @@ export function deviceTag(runState: unknown, onlineState: unknown): StateTag {
 }
 
 const present = (v: unknown) => v !== undefined && v !== null && v !== ''
+
+/** a field as shown: "--" when it is missing or empty */
+export const orDash = (v: unknown): string => (present(v) ? String(v) : '--')
 
 /** host-loop-point of the controller, "--" without a loop, then the secondary code */
 export function controllerAddress(row: Row): string {

@@ -1,5 +1,5 @@
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flush, mountPage, type MountedPage, type TestHost } from '@/platform/testing'
+import { beforeAll, describe, expect, it } from 'vitest'
+import { flush, mountPage, type MountedPage, type TestHost, fakeTimers } from '@/platform/testing'
 import { demoHost } from '../testing'
 
 // the pages load once, outside the tests' own time
@@ -13,12 +13,7 @@ beforeAll(
   30000,
 )
 
-beforeEach(() => {
-  vi.useFakeTimers({
-    toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'],
-  })
-})
-afterEach(() => vi.useRealTimers())
+fakeTimers({ date: true })
 
 type Demo = Awaited<ReturnType<typeof demoHost>>
 

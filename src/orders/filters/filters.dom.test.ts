@@ -1,17 +1,11 @@
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flush, mountPage } from '@/platform/testing'
+import { beforeAll, describe, expect, it } from 'vitest'
+import { flush, mountPage, fakeTimers } from '@/platform/testing'
 import { demoHost } from '../testing'
 
 // the pages load once, outside the tests' own time
 beforeAll(() => Promise.all([import('./EmeFilterFrame.vue'), import('./RiliFrame.vue')]), 30000)
 
-beforeEach(() => {
-  vi.useFakeTimers({
-    toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'],
-  })
-  vi.setSystemTime(new Date(2024, 4, 15, 10))
-})
-afterEach(() => vi.useRealTimers())
+fakeTimers({ date: new Date(2024, 4, 15, 10) })
 
 const stored = (host: { store: { get(k: string): string | null } }) =>
   JSON.parse(host.store.get('eme_pageParam') ?? 'null') as Record<string, unknown> | null

@@ -1,5 +1,5 @@
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flush, jpegBlob, mountPage, type TestHost } from '@/platform/testing'
+import { beforeAll, describe, expect, it, vi } from 'vitest'
+import { flush, jpegBlob, mountPage, type TestHost, fakeTimers } from '@/platform/testing'
 import { memoryDevices } from '@/platform/testing/memory-devices'
 import { demoHost } from '../testing'
 import { dangerIds } from './handling'
@@ -7,12 +7,7 @@ import { dangerIds } from './handling'
 // the pages load once, outside the tests' own time
 beforeAll(() => Promise.all([import('./ManagementFrame.vue')]), 30000)
 
-beforeEach(() => {
-  vi.useFakeTimers({
-    toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'],
-  })
-})
-afterEach(() => vi.useRealTimers())
+fakeTimers({ date: true })
 
 describe('the dangers a handling names', () => {
   it.each([

@@ -1,5 +1,5 @@
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flush, jpegBlob, mountPage } from '@/platform/testing'
+import { beforeAll, describe, expect, it, vi } from 'vitest'
+import { flush, jpegBlob, mountPage, fakeTimers } from '@/platform/testing'
 import { memoryDevices } from '@/platform/testing/memory-devices'
 import { demoHost } from '../testing'
 
@@ -12,14 +12,8 @@ beforeAll(async () => {
   vi.useRealTimers()
 }, 30000)
 
-beforeEach(() => {
-  vi.useFakeTimers({
-    toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'],
-  })
-  // the picker opens on today
-  vi.setSystemTime(new Date(2021, 2, 5, 9))
-})
-afterEach(() => vi.useRealTimers())
+// the picker opens on today
+fakeTimers({ date: new Date(2021, 2, 5, 9) })
 
 async function openTask() {
   const devices = memoryDevices()

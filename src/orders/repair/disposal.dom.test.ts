@@ -1,16 +1,11 @@
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flush, mountPage } from '@/platform/testing'
+import { beforeAll, describe, expect, it } from 'vitest'
+import { flush, mountPage, fakeTimers } from '@/platform/testing'
 import { demoHost } from '../testing'
 
 // the page and its widgets load once, outside the tests' own time
 beforeAll(() => import('./DispositionFrame.vue'), 30000)
 
-beforeEach(() => {
-  vi.useFakeTimers({
-    toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'],
-  })
-})
-afterEach(() => vi.useRealTimers())
+fakeTimers({ date: true })
 
 async function openForm() {
   const demo = await demoHost()

@@ -1,5 +1,12 @@
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flush, mountPage, MemoryAudio, MemorySpeech, type MountedPage } from '@/platform/testing'
+import { beforeAll, describe, expect, it, vi } from 'vitest'
+import {
+  flush,
+  mountPage,
+  MemoryAudio,
+  MemorySpeech,
+  type MountedPage,
+  fakeTimers,
+} from '@/platform/testing'
 import { memoryDevices } from '@/platform/testing/memory-devices'
 import { encodeWav } from '@/platform/browser/wav'
 import { demoHost } from '../testing'
@@ -8,12 +15,7 @@ import { newRepairCheck } from './newRepair'
 // the page and its widgets load once, outside the tests' own time
 beforeAll(() => import('./AddMaintainFrame.vue'), 30000)
 
-beforeEach(() => {
-  vi.useFakeTimers({
-    toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'],
-  })
-})
-afterEach(() => vi.useRealTimers())
+fakeTimers({ date: true })
 
 async function openForm() {
   const devices = memoryDevices()

@@ -1,5 +1,5 @@
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flush, mountPage, MemoryLocation, type TestHost } from '@/platform/testing'
+import { beforeAll, describe, expect, it, vi } from 'vitest'
+import { flush, mountPage, MemoryLocation, type TestHost, fakeTimers } from '@/platform/testing'
 import type { RepairOrder } from '../../../standin/routes/emergency'
 import { demoHost } from '../testing'
 import { REPAIR_TABS } from './codes'
@@ -7,12 +7,7 @@ import { REPAIR_TABS } from './codes'
 // the page and its widgets load once, outside the tests' own time
 beforeAll(() => import('./RepairDetailFrame.vue'), 30000)
 
-beforeEach(() => {
-  vi.useFakeTimers({
-    toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'],
-  })
-})
-afterEach(() => vi.useRealTimers())
+fakeTimers({ date: true })
 
 async function repairHost(location: MemoryLocation) {
   const demo = await demoHost({ services: { location } })

@@ -1,5 +1,5 @@
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flush, jpegBlob, mountPage } from '@/platform/testing'
+import { beforeAll, describe, expect, it, vi } from 'vitest'
+import { flush, jpegBlob, mountPage, fakeTimers } from '@/platform/testing'
 import { memoryDevices } from '@/platform/testing/memory-devices'
 import { demoHost } from '../testing'
 
@@ -9,12 +9,7 @@ beforeAll(
   30000,
 )
 
-beforeEach(() => {
-  vi.useFakeTimers({
-    toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'],
-  })
-})
-afterEach(() => vi.useRealTimers())
+fakeTimers({ date: true })
 
 type Demo = Awaited<ReturnType<typeof demoHost>>
 const waiting = (demo: Demo) =>

@@ -1,5 +1,5 @@
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flush, mountPage, type MountedPage, type TestHost } from '@/platform/testing'
+import { beforeAll, describe, expect, it, vi } from 'vitest'
+import { flush, mountPage, type MountedPage, type TestHost, fakeTimers } from '@/platform/testing'
 import { demoHost } from '../testing'
 import { TRACKING_TABS } from './codes'
 
@@ -9,12 +9,7 @@ beforeAll(
   30000,
 )
 
-beforeEach(() => {
-  vi.useFakeTimers({
-    toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'],
-  })
-})
-afterEach(() => vi.useRealTimers())
+fakeTimers({ date: true })
 
 async function openList(host: TestHost, index: number): Promise<MountedPage> {
   const page = await mountPage(TRACKING_TABS[index].page, {

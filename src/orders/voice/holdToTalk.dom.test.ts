@@ -1,14 +1,9 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
-import { flush, mountPage, TestHost } from '@/platform/testing'
+import { flush, mountPage, TestHost, fakeTimers } from '@/platform/testing'
 import { createHoldToTalk, type TalkView } from './holdToTalk'
 
-beforeEach(() => {
-  vi.useFakeTimers({
-    toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'],
-  })
-})
-afterEach(() => vi.useRealTimers())
+fakeTimers({ date: true })
 
 async function talk(granted = true) {
   const host = new TestHost({ permissions: { microphone: granted, location: granted } })

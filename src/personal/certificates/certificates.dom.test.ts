@@ -1,26 +1,24 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flush, jpegBlob, mountPage, type HttpHandler, type MountedPage } from '@/platform/testing'
+import { describe, expect, it, vi } from 'vitest'
+import {
+  flush,
+  jpegBlob,
+  mountPage,
+  type HttpHandler,
+  type MountedPage,
+  fakeTimers,
+} from '@/platform/testing'
 import { memoryDevices } from '@/platform/testing/memory-devices'
-import { signedInStandin } from '@/shell/testing/signedIn'
-import { scripted } from '../settings/testing'
+import { pageServer, scripted } from '../settings/testing'
 import { dateParts, defaultPicture, lastIssueYear, photoAddress } from './certificates'
 import './pages'
 
 // each case starts a stand-in in-process, which a busy machine makes slow
 vi.setConfig({ testTimeout: 20000 })
 
-beforeEach(() => {
-  vi.useFakeTimers({
-    toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'],
-  })
-  // the date picker starts on the day it was loaded
-  vi.setSystemTime(new Date(2026, 11, 28, 9, 0))
-})
-afterEach(() => vi.useRealTimers())
+// the date picker starts on the day it was loaded
+fakeTimers({ date: new Date(2026, 11, 28, 9, 0) })
 
 const DEMO = { id: 'U1006', _userid: 'U1006', userid: 'A3007', name: '演示用户', orgId: 'ORG001' }
-type Server = HttpHandler | Awaited<ReturnType<typeof signedInStandin>>['standin']
-
 async function settle(page: MountedPage) {
   for (let i = 0; i < 4; i++) await flush(page.host)
 }
@@ -31,9 +29,7 @@ async function mount(
   params: Record<string, unknown>,
   http?: HttpHandler,
 ) {
-  let server: Server | undefined = http
-  let token = ''
-  if (!server) ({ standin: server, token } = await signedInStandin('demo', 'demo1234'))
+  const { server, token } = await pageServer(http, 'demo', 'demo1234')
   const devices = memoryDevices()
   const page = await mountPage(path, {
     ...names,

@@ -1,18 +1,17 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flush, mountPage, type HttpHandler, type MountedPage } from '@/platform/testing'
-import { signedInStandin, TECHNICIAN } from '@/shell/testing/signedIn'
-import { scripted } from '../settings/testing'
+import { describe, expect, it } from 'vitest'
+import {
+  flush,
+  mountPage,
+  type HttpHandler,
+  type MountedPage,
+  fakeTimers,
+} from '@/platform/testing'
+import { TECHNICIAN } from '@/shell/testing/signedIn'
+import { pageServer, scripted } from '../settings/testing'
 import { hotlineDigits, hotlineText } from './contacts'
 import './pages'
 
-beforeEach(() => {
-  vi.useFakeTimers({
-    toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'],
-  })
-})
-afterEach(() => {
-  vi.useRealTimers()
-})
+fakeTimers({ date: true })
 
 type Options = { online?: boolean; system?: 'ios' | 'android'; phone?: boolean }
 
@@ -23,10 +22,7 @@ async function open(
   http?: HttpHandler,
   { online = true, system = 'android', phone = true }: Options = {},
 ): Promise<MountedPage> {
-  let server: HttpHandler | Awaited<ReturnType<typeof signedInStandin>>['standin'] | undefined =
-    http
-  let token = ''
-  if (!server) ({ standin: server, token } = await signedInStandin('zhangwei'))
+  const { server, token } = await pageServer(http)
   const mounted = await mountPage(page, {
     window,
     frame,

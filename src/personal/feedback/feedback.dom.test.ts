@@ -1,19 +1,19 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flush, jpegBlob, mountPage, type HttpHandler, type MountedPage } from '@/platform/testing'
+import { describe, expect, it, vi } from 'vitest'
+import {
+  flush,
+  jpegBlob,
+  mountPage,
+  type HttpHandler,
+  type MountedPage,
+  fakeTimers,
+} from '@/platform/testing'
 import { memoryDevices } from '@/platform/testing/memory-devices'
-import { signedInStandin, TECHNICIAN } from '@/shell/testing/signedIn'
-import { scripted } from '../settings/testing'
+import { TECHNICIAN } from '@/shell/testing/signedIn'
+import { pageServer, scripted } from '../settings/testing'
 import { keptText } from './feedback'
 import './pages'
 
-beforeEach(() => {
-  vi.useFakeTimers({
-    toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'],
-  })
-})
-afterEach(() => {
-  vi.useRealTimers()
-})
+fakeTimers({ date: true })
 
 interface Opened {
   page: MountedPage
@@ -21,10 +21,7 @@ interface Opened {
 }
 
 async function openForm(http?: HttpHandler, { online = true } = {}): Promise<Opened> {
-  let server: HttpHandler | Awaited<ReturnType<typeof signedInStandin>>['standin'] | undefined =
-    http
-  let token = ''
-  if (!server) ({ standin: server, token } = await signedInStandin('zhangwei'))
+  const { server, token } = await pageServer(http)
   const devices = memoryDevices()
   const page = await mountPage('feedback/feedback_frm', {
     window: 'feedback',

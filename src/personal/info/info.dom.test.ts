@@ -1,10 +1,17 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flush, jpegBlob, mountPage, type HttpHandler, type MountedPage } from '@/platform/testing'
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import {
+  flush,
+  jpegBlob,
+  mountPage,
+  type HttpHandler,
+  type MountedPage,
+  fakeTimers,
+} from '@/platform/testing'
 import { memoryDevices } from '@/platform/testing/memory-devices'
 import { webapp_global } from '@/settings/config'
-import { failNext, signedInStandin } from '@/shell/testing/signedIn'
+import { failNext } from '@/shell/testing/signedIn'
 import { REFUSE_MESSAGE } from '../../../standin/control/fail'
-import { scripted } from '../settings/testing'
+import { pageServer, scripted, type Standin } from '../settings/testing'
 import { defaultAvatar } from '../mine/mine'
 import { rowText } from '@/core/widgets/datePicker/wheels'
 import { worktimeParts } from './worktime'
@@ -18,14 +25,8 @@ const todayRows = [
   rowText('day', loaded.getDate()),
 ]
 
-beforeEach(() => {
-  vi.useFakeTimers({
-    toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'],
-  })
-  vi.setSystemTime(new Date(2026, 11, 28, 9, 0))
-})
+fakeTimers({ date: new Date(2026, 11, 28, 9, 0) })
 afterEach(() => {
-  vi.useRealTimers()
   document.body.innerHTML = ''
 })
 
@@ -46,17 +47,14 @@ interface Opened {
   page: MountedPage
   devices: ReturnType<typeof memoryDevices>
   /** the stand-in, when the test gave no server of its own */
-  standin?: Awaited<ReturnType<typeof signedInStandin>>['standin']
+  standin?: Standin
 }
 
 async function openInfo(
   http?: HttpHandler,
   { online = true }: { online?: boolean } = {},
 ): Promise<Opened> {
-  let server: HttpHandler | Awaited<ReturnType<typeof signedInStandin>>['standin'] | undefined =
-    http
-  let token = ''
-  if (!server) ({ standin: server, token } = await signedInStandin('zhangwei'))
+  const { server, token, standin } = await pageServer(http)
   const devices = memoryDevices()
   const page = await mountPage('mymessage/editMyMessage', {
     window: 'editMyMessage',
@@ -67,7 +65,7 @@ async function openInfo(
     store: { userToken: token, orgCode: 'ORG001', userObj: JSON.stringify(USER) },
   })
   await settle(page)
-  return { page, devices, standin: http ? undefined : (server as Opened['standin']) }
+  return { page, devices, standin }
 }
 
 async function settle(page: MountedPage): Promise<void> {

@@ -8,8 +8,7 @@ import {
   fakeTimers,
 } from '@/platform/testing'
 import { memoryDevices } from '@/platform/testing/memory-devices'
-import { signedInStandin } from '@/shell/testing/signedIn'
-import { scripted } from '../settings/testing'
+import { pageServer, scripted } from '../settings/testing'
 import { cutUnits, keptTyping, readLetter, signatureSource, thumbPath } from './informing'
 import './pages'
 
@@ -25,16 +24,12 @@ const DEMO = {
   orgName: '朗舟消防技术服务有限公司',
 }
 const PNG = 'data:image/png;base64,iVBORw0KGgo='
-type Server = HttpHandler | Awaited<ReturnType<typeof signedInStandin>>['standin']
-
 async function settle(page: MountedPage) {
   for (let i = 0; i < 4; i++) await flush(page.host)
 }
 
 async function mount(path: string, names: { window: string; frame: string }, http?: HttpHandler) {
-  let server: Server | undefined = http
-  let token = ''
-  if (!server) ({ standin: server, token } = await signedInStandin('demo', 'demo1234'))
+  const { server, token } = await pageServer(http, 'demo', 'demo1234')
   const devices = memoryDevices()
   const page = await mountPage(path, {
     ...names,

@@ -1,18 +1,16 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flush, mountPage, type HttpHandler, type MountedPage } from '@/platform/testing'
+import { describe, expect, it } from 'vitest'
+import {
+  flush,
+  mountPage,
+  type HttpHandler,
+  type MountedPage,
+  fakeTimers,
+} from '@/platform/testing'
 import { webapp_global } from '@/settings/config'
-import { signedInStandin } from '@/shell/testing/signedIn'
-import { scripted } from '../settings/testing'
+import { pageServer, scripted } from '../settings/testing'
 import { avatarAddress, defaultAvatar } from './mine'
 
-beforeEach(() => {
-  vi.useFakeTimers({
-    toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'],
-  })
-})
-afterEach(() => {
-  vi.useRealTimers()
-})
+fakeTimers({ date: true })
 
 const USER = {
   id: 'U1001',
@@ -26,10 +24,7 @@ async function openTab(
   http?: HttpHandler,
   { online = true }: { online?: boolean } = {},
 ): Promise<MountedPage> {
-  let server: HttpHandler | Awaited<ReturnType<typeof signedInStandin>>['standin'] | undefined =
-    http
-  let token = ''
-  if (!server) ({ standin: server, token } = await signedInStandin('zhangwei'))
+  const { server, token } = await pageServer(http)
   const page = await mountPage('frm_user', {
     window: 'adminIndex',
     frame: 'frm_user',

@@ -1,17 +1,16 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flush, mountPage, type MountedPage, type TestHostOptions } from '@/platform/testing'
+import { describe, expect, it, vi } from 'vitest'
+import {
+  flush,
+  mountPage,
+  type MountedPage,
+  type TestHostOptions,
+  fakeTimers,
+} from '@/platform/testing'
 import { MAINTENANCE, signedInStandin } from '@/shell/testing/signedIn'
 import { passwordDigest } from '@/core/credentials'
-import { scripted } from './testing'
+import { scripted, signedOutTraces } from './testing'
 
-beforeEach(() => {
-  vi.useFakeTimers({
-    toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'],
-  })
-})
-afterEach(() => {
-  vi.useRealTimers()
-})
+fakeTimers({ date: true })
 
 const USER = JSON.stringify({ id: 'U1001', _userid: 'U1001', userid: 'A3001', userName: '张伟' })
 
@@ -240,16 +239,12 @@ describe('确定', () => {
     expect(page.host.opened.map((o) => o.name)).not.toContain('login')
 
     await vi.advanceTimersByTimeAsync(2000)
-    const { store, prefs } = page.host
-    for (const key of ['userObj', 'userToken', 'orgCode']) expect(store.get(key)).toBeFalsy()
-    expect(prefs.get('firstIn')).toBe('1')
     // the Mine tab lives in the main window, under either of its names
-    expect(
-      page.host
-        .callsOf('callFunction')
-        .filter((c) => c.args[1] === 'closeFrames')
-        .map((c) => [(c.args[0] as { window: string }).window, c.args[2]]),
-    ).toEqual([['adminIndex', ['frm_user']]])
+    expect(signedOutTraces(page.host, ['userObj', 'userToken', 'orgCode'])).toEqual({
+      kept: [],
+      firstIn: '1',
+      framesClosed: [['adminIndex', ['frm_user']]],
+    })
     const login = page.host.opened.find((o) => o.name === 'login')
     expect(login?.page).toBe('login')
     expect((login?.options as { query?: unknown }).query).toBeUndefined()

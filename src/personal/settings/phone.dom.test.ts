@@ -1,17 +1,16 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { REFUSE_MESSAGE } from '../../../standin/control/fail'
-import { flush, mountPage, type HttpHandler, type MountedPage } from '@/platform/testing'
+import {
+  flush,
+  mountPage,
+  type HttpHandler,
+  type MountedPage,
+  fakeTimers,
+} from '@/platform/testing'
 import { MAINTENANCE, failNext, signedInStandin } from '@/shell/testing/signedIn'
 import { scripted } from './testing'
 
-beforeEach(() => {
-  vi.useFakeTimers({
-    toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'],
-  })
-})
-afterEach(() => {
-  vi.useRealTimers()
-})
+fakeTimers({ date: true })
 
 type Standin = Awaited<ReturnType<typeof signedInStandin>>['standin']
 let standin: Standin | undefined

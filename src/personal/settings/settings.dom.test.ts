@@ -1,16 +1,15 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flush, mountPage, type HttpHandler, type MountedPage } from '@/platform/testing'
+import { describe, expect, it } from 'vitest'
+import {
+  flush,
+  mountPage,
+  type HttpHandler,
+  type MountedPage,
+  fakeTimers,
+} from '@/platform/testing'
 import { signedInStandin } from '@/shell/testing/signedIn'
-import { scripted } from './testing'
+import { scripted, signedOutTraces } from './testing'
 
-beforeEach(() => {
-  vi.useFakeTimers({
-    toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'],
-  })
-})
-afterEach(() => {
-  vi.useRealTimers()
-})
+fakeTimers({ date: true })
 
 async function openSettings(
   loginName: string | HttpHandler,
@@ -131,18 +130,10 @@ describe('sign-out', () => {
     const now = Date.now()
     await page.wrapper.find('.sign-out').trigger('click')
     await page.wrapper.find('.sheet .confirm').trigger('click')
-    const { store, prefs } = page.host
-    for (const key of ['userObj', 'userToken', 'orgCode', 'enterpriseList']) {
-      expect(store.get(key)).toBeFalsy()
-    }
-    expect(prefs.get('firstIn')).toBe('1')
     // the Mine tab lives in the main window, under either of its names
     expect(
-      page.host
-        .callsOf('callFunction')
-        .filter((c) => c.args[1] === 'closeFrames')
-        .map((c) => [(c.args[0] as { window: string }).window, c.args[2]]),
-    ).toEqual([['adminIndex', ['frm_user']]])
+      signedOutTraces(page.host, ['userObj', 'userToken', 'orgCode', 'enterpriseList']),
+    ).toEqual({ kept: [], firstIn: '1', framesClosed: [['adminIndex', ['frm_user']]] })
     const login = page.host.opened.find((o) => o.name === 'login')
     expect(login?.page).toBe('login')
     expect(login?.options).toMatchObject({

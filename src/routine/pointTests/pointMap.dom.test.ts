@@ -1,4 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { fakeTimers } from '@/platform/testing'
 import type { HttpRequest, HttpResponse } from '@/platform'
 import { MAP_PARAMS, openPoint, type Opened, type ViewLog } from './testing'
 
@@ -17,12 +18,11 @@ vi.mock('@/core/widgets/photo', () => ({ takeStampedPhoto: vi.fn() }))
 // every case starts a stand-in and its pages: slow machines need more than the default
 vi.setConfig({ testTimeout: 20000 })
 
+fakeTimers()
 beforeEach(() => {
   view.calls.length = 0
   view.props = {}
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] })
 })
-afterEach(() => void vi.useRealTimers())
 
 type Rec = Record<string, unknown>
 const envelope = (data: unknown, code = 'success'): HttpResponse => ({

@@ -1,15 +1,15 @@
 // Test help: zhangwei's phone with a point-test window and its frame mounted against an
 // in-process stand-in, and a floor view that records what the screen asks of it.
 import { defineComponent, h } from 'vue'
-import type { VueWrapper } from '@vue/test-utils'
-import { flush, injectHandler, mountPage, TestHost, type HttpHandler } from '@/platform/testing'
+import { injectHandler, TestHost, type HttpHandler } from '@/platform/testing'
 import type { PageParams } from '@/platform'
 import { signedInStandin } from '@/shell/testing/signedIn'
 import { photoQueue } from '@/routine/reports/testing'
 import type { Row } from '../../../standin/store'
+import { mountPair, pairIn, TECHNICIAN } from '../testing'
 import { ROUTINE_DIR } from './paths'
 
-export const TECHNICIAN = { id: 'U1001', userid: 'A3001', username: '张伟', orgId: 'ORG001' }
+export { TECHNICIAN }
 export const USER_INFO = {
   unitId: 'U0001',
   ownerType: '0',
@@ -87,20 +87,7 @@ export async function openPoint(
     host.http.serveWith(
       options.handler(injectHandler(standin, async (path) => host.localFiles.get(path))),
     )
-  const win = await mountPage(ROUTINE_DIR + window, { host, window, params })
-  const frame = await mountPage(`${ROUTINE_DIR}${window}_frm`, {
-    host,
-    window,
-    frame: `${window}_frm`,
-    params,
-  })
-  const w: VueWrapper = frame.wrapper
-  const settle = () => flush(host)
-  const click = async (target: string | ReturnType<VueWrapper['find']>) => {
-    await (typeof target === 'string' ? w.find(target) : target).trigger('click')
-    await settle()
-  }
-  const buttonNamed = (name: string) => w.findAll('button').find((b) => b.text() === name)!
+  const pair = await mountPair(host, pairIn(ROUTINE_DIR, window), params, standin)
   /** the fields of every request to the path: its query and its body together */
   const sent = (path: string) =>
     host.http.to(path).map((r) => ({
@@ -108,30 +95,7 @@ export async function openPoint(
       ...(r.sent?.fields ?? {}),
     }))
   const files = (path: string) => host.http.to(path).map((r) => r.sent?.files ?? {})
-  const overlays = () =>
-    host.opened
-      .filter((o) => o.name === 'loading')
-      .map((o) => String((o.params as { titles?: unknown }).titles ?? ''))
-  const alertText = () =>
-    w.find('[data-testid=alertToast]').classes('open')
-      ? w.find('[data-testid=alertToast] .message').text()
-      : null
-  return {
-    standin,
-    table,
-    host,
-    win,
-    frame,
-    w,
-    settle,
-    click,
-    buttonNamed,
-    sent,
-    files,
-    overlays,
-    alertText,
-    photos: photoQueue(host),
-  }
+  return { ...pair, standin, table, host, sent, files, photos: photoQueue(host) }
 }
 
 export type Opened = Awaited<ReturnType<typeof openPoint>>

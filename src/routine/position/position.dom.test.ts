@@ -1,6 +1,6 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
-import { flush, mountPage, TestHost } from '@/platform/testing'
+import { fakeTimers, flush, mountPage, TestHost } from '@/platform/testing'
 import type { PageParams } from '@/platform'
 import { signedInStandin, TECHNICIAN } from '@/shell/testing/signedIn'
 import { ORDER_POSITION_PAGE, ROUTINE_POSITION_PAGE } from './paths'
@@ -31,14 +31,12 @@ vi.mock('@/floorview/FloorView.vue', () => ({
   }),
 }))
 
-vi.setConfig({ testTimeout: 20000 })
+fakeTimers({ caseTimeout: 20000 })
 beforeEach(() => {
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] })
   fake.props.length = 0
   fake.shown.length = 0
   fake.load = null
 })
-afterEach(() => void vi.useRealTimers())
 
 const UNIT = { unitId: 'U0001', ownerType: '0', isAerialMap: 1, bitmap: '1', aerialMapType: -2 }
 const WATER = {

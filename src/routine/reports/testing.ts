@@ -1,11 +1,11 @@
 // Test help: the demo technician's phone with a report form window and its frame mounted, photos
 // taken through a queue the test controls.
 import { vi } from 'vitest'
-import type { VueWrapper } from '@vue/test-utils'
-import { flush, jpegBlob, mountPage, TestHost } from '@/platform/testing'
+import { jpegBlob, TestHost } from '@/platform/testing'
 import type { PageParams } from '@/platform'
 import { takeStampedPhoto } from '@/core/widgets/photo'
 import { signedInStandin } from '@/shell/testing/signedIn'
+import { mountPair, pairIn } from '../testing'
 import { FORMS, PAGE_DIR } from './common'
 
 export const DEMO = { id: 'U1006', userid: 'A3007', username: '演示用户', orgId: 'ORG001' }
@@ -71,21 +71,19 @@ export async function openForm(name: FormName, params: PageParams, login = 'demo
     store: { userToken: token, orgCode: 'ORG001', userObj: JSON.stringify(DEMO) },
   })
   const options = FORMS[name]
-  const win = await mountPage(PAGE_DIR + options.window, { host, window: options.window, params })
-  const frame = await mountPage(options.frame.path, {
+  const pair = await mountPair(
     host,
-    window: options.window,
-    frame: options.frame.name,
+    {
+      window: options.window,
+      windowPage: PAGE_DIR + options.window,
+      frame: options.frame.name,
+      framePage: options.frame.path,
+    },
     params,
-  })
+    standin,
+  )
+  const { w, click } = pair
   const photos = photoQueue(host)
-  const w: VueWrapper = frame.wrapper
-  const settle = () => flush(host)
-  const click = async (selector: string | VueWrapper | ReturnType<VueWrapper['find']>) => {
-    const el = typeof selector === 'string' ? w.find(selector) : selector
-    await el.trigger('click')
-    await settle()
-  }
   const row = (label: string) => w.find(`[aria-label="${label}"]`)
   const rowText = (label: string) => row(label).find('.value').text()
   /** taps a picker row and picks the entry (and second-column entry) by text */
@@ -102,48 +100,27 @@ export async function openForm(name: FormName, params: PageParams, login = 'demo
     }
     await click('.picker .ok')
   }
-  const type = async (name: string, value: string) => {
-    const field = w.find(`[name="${name}"]`)
-    await field.setValue(value)
-    await field.trigger('keyup')
-    await settle()
-  }
   const addPhoto = async (strip = 0) => {
     await click(w.findAll('.photo-strip')[strip]!.find('[aria-label="添加照片"]'))
   }
   const strip = (at = 0) => w.findAll('.photo-strip')[at]!
   const thumbs = (at = 0) => strip(at).findAll('[data-testid=photo]').length
-  const alertText = () =>
-    w.find('[data-testid=alertToast]').classes('open')
-      ? w.find('[data-testid=alertToast] .message').text()
-      : null
   const submit = async () => click('.submit')
   const sent = (path: string) =>
     host.http.requests.filter((r) => r.request.url.includes(path)).map((r) => r.sent!)
-  const back = async () => {
-    await win.wrapper.find('.back').trigger('click')
-    await settle()
-  }
   return {
+    ...pair,
     standin,
     host,
-    win,
-    frame,
-    w,
     photos,
-    settle,
-    click,
     row,
     rowText,
     pick,
-    type,
     addPhoto,
     strip,
     thumbs,
-    alertText,
     submit,
     sent,
-    back,
   }
 }
 
@@ -168,25 +145,8 @@ export async function openWindowWithFrame(
     online,
     store: { userToken: token, orgCode: 'ORG001', userObj: JSON.stringify(DEMO) },
   })
-  const win = await mountPage(PAGE_DIR + window, { host, window, params })
-  const frame = await mountPage(`${PAGE_DIR}${window}_frm`, {
-    host,
-    window,
-    frame: `${window}_frm`,
-    params,
-  })
-  const settle = () => flush(host)
+  const pair = await mountPair(host, pairIn(PAGE_DIR, window), params, standin)
   const sent = (path: string) =>
     host.http.requests.filter((r) => r.request.url.includes(path)).map((r) => r.request.url)
-  const overlays = () =>
-    host.opened
-      .filter((o) => o.name === 'loading')
-      .map((o) => String((o.params as { titles?: unknown }).titles ?? ''))
-  /** the connection comes back */
-  const connect = async () => {
-    host.serveHttp(standin)
-    host.setOnline(true)
-    await settle()
-  }
-  return { standin, host, win, frame, w: frame.wrapper, settle, sent, overlays, connect }
+  return { ...pair, standin, host, sent }
 }

@@ -1,14 +1,14 @@
 // Test help: the demo technician's phone with a smart-item window and its frame mounted against
 // an in-process stand-in.
-import type { VueWrapper } from '@vue/test-utils'
-import { flush, mountPage, TestHost, type TestHostOptions } from '@/platform/testing'
+import { mountPage, TestHost, type TestHostOptions } from '@/platform/testing'
 import type { PageParams } from '@/platform'
 import { signedInStandin } from '@/shell/testing/signedIn'
 import { photoQueue } from '@/routine/reports/testing'
 import type { Row } from '../../../standin/store'
+import { mountPair, pairIn, TECHNICIAN } from '../testing'
 import { SMART_DIR } from './paths'
 
-export const TECHNICIAN = { id: 'U1001', userid: 'A3001', username: '张伟', orgId: 'ORG001' }
+export { TECHNICIAN }
 
 export async function openSmart(
   window: string,
@@ -37,37 +37,11 @@ export async function openSmart(
     const { window: name, params: belowParams } = options.below
     await mountPage(SMART_DIR + name, { host, window: name, params: belowParams })
   }
-  const win = await mountPage(SMART_DIR + window, { host, window, params })
-  const frame = await mountPage(`${SMART_DIR}${window}_frm`, {
-    host,
-    window,
-    frame: `${window}_frm`,
-    params,
-  })
+  const pair = await mountPair(host, pairIn(SMART_DIR, window), params, standin)
+  const { settle, click, alertText } = pair
   const photos = photoQueue(host)
-  const w: VueWrapper = frame.wrapper
-  const settle = () => flush(host)
-  const click = async (target: string | ReturnType<VueWrapper['find']>) => {
-    await (typeof target === 'string' ? w.find(target) : target).trigger('click')
-    await settle()
-  }
-  const buttonNamed = (name: string) => w.findAll('button').find((b) => b.text() === name)!
-  const type = async (name: string, value: string) => {
-    const field = w.find(`[name="${name}"]`)
-    await field.setValue(value)
-    await field.trigger('keyup')
-    await settle()
-  }
-  const alertText = () =>
-    w.find('[data-testid=alertToast]').classes('open')
-      ? w.find('[data-testid=alertToast] .message').text()
-      : null
   const sent = (path: string) =>
     host.http.requests.filter((r) => r.request.url.includes(path)).map((r) => r.sent!)
-  const overlays = () =>
-    host.opened
-      .filter((o) => o.name === 'loading')
-      .map((o) => String((o.params as { titles?: unknown }).titles ?? ''))
   const addPhoto = () => click('[aria-label="添加照片"]')
   /** Adds photos up to `cap`, the last one held in stamping, then one more; once the held one is
    *  stamped, resolves with the alert the extra one met (a pending photo counts). */
@@ -81,35 +55,7 @@ export async function openSmart(
     await settle()
     return refused
   }
-  const back = async () => {
-    await win.wrapper.find('.back').trigger('click')
-    await settle()
-  }
-  const connect = async () => {
-    host.serveHttp(standin)
-    host.setOnline(true)
-    await settle()
-  }
-  return {
-    standin,
-    table,
-    host,
-    win,
-    frame,
-    w,
-    photos,
-    settle,
-    click,
-    buttonNamed,
-    type,
-    alertText,
-    sent,
-    overlays,
-    addPhoto,
-    overfillPhotos,
-    back,
-    connect,
-  }
+  return { ...pair, standin, table, host, photos, sent, addPhoto, overfillPhotos }
 }
 
 export type Smart = Awaited<ReturnType<typeof openSmart>>

@@ -1,18 +1,11 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flush, mountPage, type MountedPage } from '@/platform/testing'
+import { describe, expect, it, vi } from 'vitest'
+import { flush, mountPage, type MountedPage, fakeTimers } from '@/platform/testing'
 import { REFUSE_MESSAGE } from '../../../standin/control/fail'
 import { failNext } from '@/shell/testing/signedIn'
 import { isNewPassword } from './recovery'
 import { isPhoneNumber } from '@/core/credentials'
 
-beforeEach(() => {
-  vi.useFakeTimers({
-    toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'],
-  })
-})
-afterEach(() => {
-  vi.useRealTimers()
-})
+fakeTimers({ date: true })
 
 const PHONE = '13800000001'
 

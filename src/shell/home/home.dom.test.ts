@@ -1,5 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flush, mountPage, type MountedPage } from '@/platform/testing'
+import { describe, expect, it, vi } from 'vitest'
+import { flush, mountPage, type MountedPage, fakeTimers } from '@/platform/testing'
 import { signedInStandin } from '@/shell/testing/signedIn'
 
 const USER = {
@@ -11,14 +11,7 @@ const USER = {
   orgName: '朗舟消防',
 }
 
-beforeEach(() => {
-  vi.useFakeTimers({
-    toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'],
-  })
-})
-afterEach(() => {
-  vi.useRealTimers()
-})
+fakeTimers({ date: true })
 
 async function openHome(prefs: Record<string, string> = { firstIn: 'true' }): Promise<MountedPage> {
   const { standin, token } = await signedInStandin('zhangwei')

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import type { LocationFix } from '@/platform'
 import {
   flush,
@@ -7,6 +7,7 @@ import {
   MemoryPush,
   mountPage,
   type MountedPage,
+  fakeTimers,
 } from '@/platform/testing'
 import type { createStandin } from '../../../standin/server'
 import { signedInStandin } from '@/shell/testing/signedIn'
@@ -57,15 +58,7 @@ const posted = (page: MountedPage, path: string) =>
     .filter((r) => r.request.url.endsWith(path))
     .map((r) => r.sent?.fields ?? {})
 
-beforeEach(() => {
-  vi.useFakeTimers({
-    toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'],
-  })
-  vi.setSystemTime(new Date(2021, 2, 5, 9, 7, 2))
-})
-afterEach(() => {
-  vi.useRealTimers()
-})
+fakeTimers({ date: new Date(2021, 2, 5, 9, 7, 2) })
 
 describe('helpers', () => {
   it.each([

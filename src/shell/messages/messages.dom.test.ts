@@ -1,18 +1,13 @@
-import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest'
+import { describe, expect, it, onTestFinished, vi } from 'vitest'
 import type { FastifyInstance } from 'fastify'
 import dayjs from 'dayjs'
-import { flush, mountPage, type MountedPage } from '@/platform/testing'
+import { flush, mountPage, type MountedPage, fakeTimers } from '@/platform/testing'
 import { signedInStandin } from '@/shell/testing/signedIn'
 import './pages'
 
 const USER = { id: 'U1001', userid: 'A3001', name: '张伟', orgId: 'ORG001' }
 
-beforeEach(() => {
-  vi.useFakeTimers({
-    toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'],
-  })
-})
-afterEach(() => vi.useRealTimers())
+fakeTimers({ date: true })
 
 async function standinWithToken(): Promise<{ standin: FastifyInstance; token: string }> {
   const { standin, token } = await signedInStandin('zhangwei')

@@ -1,16 +1,11 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import type { HttpRequest, HttpResponse } from '@/platform'
-import { flush, mountPage, type MountedPage } from '@/platform/testing'
+import { flush, mountPage, type MountedPage, fakeTimers } from '@/platform/testing'
 import './pages'
 
 const USER = { userid: 'A3001', orgId: 'ORG001' }
 
-beforeEach(() => {
-  vi.useFakeTimers({
-    toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'],
-  })
-})
-afterEach(() => vi.useRealTimers())
+fakeTimers({ date: true })
 
 const answer = (body: unknown): HttpResponse => ({
   status: 200,

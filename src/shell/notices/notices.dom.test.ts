@@ -1,5 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flush, mountPage, type MountedPage } from '@/platform/testing'
+import { describe, expect, it, vi } from 'vitest'
+import { flush, mountPage, type MountedPage, fakeTimers } from '@/platform/testing'
 import type { HttpRequest } from '@/platform'
 import { webapp_global } from '@/settings/config'
 import type { PushMessage } from './push'
@@ -12,12 +12,7 @@ const success = () => ({
   body: { code: 'success', data: null, message: '' },
 })
 
-beforeEach(() => {
-  vi.useFakeTimers({
-    toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'],
-  })
-})
-afterEach(() => vi.useRealTimers())
+fakeTimers({ date: true })
 
 const record = (type: string, more: Partial<PushMessage> = {}): PushMessage => ({
   id: 'PL002',

@@ -1,18 +1,11 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { createStandin } from '../../../standin/server'
-import { flush, mountPage, type MountedPage } from '@/platform/testing'
+import { fakeTimers, flush, mountPage, type MountedPage } from '@/platform/testing'
 import { signedInStandin } from '@/shell/testing/signedIn'
 import type { OrgEntry } from '@/core/session'
 
-beforeEach(() => {
-  // the in-process stand-in needs real immediates; the screens' delays are timeouts
-  vi.useFakeTimers({
-    toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'],
-  })
-})
-afterEach(() => {
-  vi.useRealTimers()
-})
+// the in-process stand-in needs real immediates; the screens' delays are timeouts
+fakeTimers({ date: true })
 
 const signedIn = (loginName: string) => signedInStandin(loginName)
 

@@ -1,16 +1,9 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flush, mountPage } from '@/platform/testing'
+import { describe, expect, it, vi } from 'vitest'
+import { flush, mountPage, fakeTimers } from '@/platform/testing'
 import { signedInStandin } from '@/shell/testing/signedIn'
 import { shopAddress } from './shop'
 
-beforeEach(() => {
-  vi.useFakeTimers({
-    toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'],
-  })
-})
-afterEach(() => {
-  vi.useRealTimers()
-})
+fakeTimers({ date: true })
 
 async function openShop(loginName: string, userId: string) {
   const { standin, token } = await signedInStandin(loginName)

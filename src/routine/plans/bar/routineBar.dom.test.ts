@@ -1,5 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flush, mountPage } from '@/platform/testing'
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { fakeTimers, flush, mountPage } from '@/platform/testing'
 import type { Location, LocationFix } from '@/platform'
 import { memoryDevices } from '@/platform/testing/memory-devices'
 import '@/core/widgets/pages'
@@ -8,14 +8,8 @@ import { signedInHost } from '@/shell/testing/signedIn'
 import { SIGN_FAILED_DIALOG } from '@/core/widgets/signature/upload'
 import { failNext } from '@/shell/testing/signedIn'
 
-beforeEach(
-  () =>
-    void vi.useFakeTimers({
-      toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'],
-    }),
-)
+fakeTimers()
 afterEach(() => {
-  vi.useRealTimers()
   vi.restoreAllMocks()
 })
 

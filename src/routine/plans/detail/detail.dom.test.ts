@@ -1,5 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flush, mountPage, type TestHost } from '@/platform/testing'
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { flush, mountPage, type TestHost, fakeTimers } from '@/platform/testing'
 import '@/core/pages'
 import './pages'
 import '../../pages'
@@ -11,14 +11,8 @@ import { SIGN_FAILED_DIALOG } from '@/core/widgets/signature/upload'
 import { failNext } from '@/shell/testing/signedIn'
 import { DETAIL_FRAME_PAGE, LINKAGE_BUSY_TEXT } from './view'
 
-beforeEach(
-  () =>
-    void vi.useFakeTimers({
-      toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'],
-    }),
-)
+fakeTimers({ date: true })
 afterEach(() => {
-  vi.useRealTimers()
   vi.restoreAllMocks()
 })
 

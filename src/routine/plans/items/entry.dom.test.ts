@@ -1,5 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flush, mountPage } from '@/platform/testing'
+import { describe, expect, it, vi } from 'vitest'
+import { flush, mountPage, fakeTimers } from '@/platform/testing'
 import type { Row } from '../../../../standin/store'
 import '@/core/pages'
 import './pages'
@@ -9,13 +9,7 @@ import { REFUSE_MESSAGE } from '../../../../standin/control/fail'
 import { failNext } from '@/shell/testing/signedIn'
 import { ENTRY_FRAME_PAGE, ENTRY_PAGE } from './entry'
 
-beforeEach(
-  () =>
-    void vi.useFakeTimers({
-      toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'],
-    }),
-)
-afterEach(() => vi.useRealTimers())
+fakeTimers({ date: true })
 
 const PARAMS = {
   planId: 'PL001',

@@ -1,17 +1,11 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flush, mountPage } from '@/platform/testing'
+import { describe, expect, it } from 'vitest'
+import { flush, mountPage, fakeTimers } from '@/platform/testing'
 import '@/core/pages'
 import './pages'
 import { signedInHost as itemsHost } from '@/shell/testing/signedIn'
 import { POINTS_FRAME_PAGE, POINTS_PAGE } from './points'
 
-beforeEach(
-  () =>
-    void vi.useFakeTimers({
-      toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'],
-    }),
-)
-afterEach(() => vi.useRealTimers())
+fakeTimers({ date: true })
 
 const ITEM = {
   id: 'IT0101',

@@ -1,5 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flush, jpegBlob, mountPage } from '@/platform/testing'
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { flush, jpegBlob, mountPage, fakeTimers } from '@/platform/testing'
 import { webapp_global } from '@/settings/config'
 import { takeStampedPhoto } from '@/core/widgets/photo'
 import type { Row } from '../../../../standin/store'
@@ -10,14 +10,8 @@ import { SYSTEM_FRAME_PAGE, SYSTEM_PAGE } from './system'
 
 vi.mock('@/core/widgets/photo', () => ({ takeStampedPhoto: vi.fn() }))
 
-beforeEach(
-  () =>
-    void vi.useFakeTimers({
-      toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'],
-    }),
-)
+fakeTimers({ date: true })
 afterEach(() => {
-  vi.useRealTimers()
   vi.restoreAllMocks()
 })
 

@@ -1,16 +1,9 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flush, mountPage, TestHost, type MountedPage } from '@/platform/testing'
+import { describe, expect, it, vi } from 'vitest'
+import { flush, mountPage, TestHost, type MountedPage, fakeTimers } from '@/platform/testing'
 import { TECHNICIAN as USER, signedInHost } from '@/shell/testing/signedIn'
 import { ROUTINE_TABS } from './tabs'
 
-beforeEach(() => {
-  vi.useFakeTimers({
-    toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'],
-  })
-})
-afterEach(() => {
-  vi.useRealTimers()
-})
+fakeTimers({ date: true })
 
 async function phone(): Promise<TestHost> {
   return (await signedInHost()).host

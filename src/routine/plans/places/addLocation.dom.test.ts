@@ -1,18 +1,11 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import type { HttpRequest, HttpResponse } from '@/platform'
-import { flush, mountPage, TestHost } from '@/platform/testing'
+import { flush, mountPage, TestHost, fakeTimers } from '@/platform/testing'
 import { TECHNICIAN } from '@/shell/testing/signedIn'
 import { LOOP_POINT_TEXT, NO_BUILDING_TEXT, NO_PLACE_TEXT } from './inspect'
 import './pages'
 
-beforeEach(() => {
-  vi.useFakeTimers({
-    toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'],
-  })
-})
-afterEach(() => {
-  vi.useRealTimers()
-})
+fakeTimers({ date: true })
 
 const PARAMS = {
   oneId: 'S1',

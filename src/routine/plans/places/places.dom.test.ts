@@ -1,17 +1,10 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { HttpRequest, HttpResponse } from '@/platform'
-import { flush, mountPage, TestHost } from '@/platform/testing'
+import { flush, mountPage, TestHost, fakeTimers } from '@/platform/testing'
 import { TECHNICIAN } from '@/shell/testing/signedIn'
 import './pages'
 
-beforeEach(() => {
-  vi.useFakeTimers({
-    toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'],
-  })
-})
-afterEach(() => {
-  vi.useRealTimers()
-})
+fakeTimers({ date: true })
 
 const ok = (data: unknown) => ({ code: 'success', data, message: '' })
 

@@ -1,18 +1,11 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { HttpResponse } from '@/platform'
-import { flush, mountPage, TestHost, type MountedPage } from '@/platform/testing'
+import { flush, mountPage, TestHost, type MountedPage, fakeTimers } from '@/platform/testing'
 import { TECHNICIAN } from '@/shell/testing/signedIn'
 import { RESULT_TIMEOUT_SECONDS, verdictOf } from './checking'
 import './pages'
 
-beforeEach(() => {
-  vi.useFakeTimers({
-    toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'],
-  })
-})
-afterEach(() => {
-  vi.useRealTimers()
-})
+fakeTimers({ date: true })
 
 const PARAMS = {
   planId: 'PL001',

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import type { HttpRequest, HttpResponse } from '@/platform'
 import {
   flush,
@@ -7,21 +7,14 @@ import {
   TestHost,
   type MountedPage,
   type ScriptedFix,
+  fakeTimers,
 } from '@/platform/testing'
 import { TECHNICIAN } from '@/shell/testing/signedIn'
 import { LOCATION_OPTIONS, NO_FIX, RELOCATE_MS, answerTime, rangeView } from './routineSign'
 import { readConversion } from './geoconv'
 import './pages'
 
-beforeEach(() => {
-  vi.useFakeTimers({
-    toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'],
-  })
-  vi.setSystemTime(new Date('2026-12-28T08:05:00+08:00'))
-})
-afterEach(() => {
-  vi.useRealTimers()
-})
+fakeTimers({ date: new Date('2026-12-28T08:05:00+08:00') })
 
 type Body = unknown
 const success = (data: unknown = null) => ({ code: 'success', data, message: '' })
