@@ -4,7 +4,7 @@ import type { FastifyInstance } from 'fastify'
 import { fail, ok, required, type ApiCall, type ApiFamily } from '../api'
 import { LATITUDE, LONGITUDE } from '../fields'
 import type { StandinContext } from '../context'
-import type { Row } from '../store'
+import { keepLatest, type Row } from '../store'
 import { applied, overdue } from './emergency'
 import { groupOf, type FaultOrder } from './faultTracking'
 import type { PlanRecord } from '../model'
@@ -132,7 +132,7 @@ export const homeFamily: ApiFamily = {
       handle(call) {
         const userid = required(call, 'userid')
         const fixes = call.ctx.store.runtime<Array<Record<string, string>>>('positions', () => [])
-        fixes.push({ userid, log: call.params.log ?? '', lat: call.params.lat ?? '' })
+        keepLatest(fixes, { userid, log: call.params.log ?? '', lat: call.params.lat ?? '' })
         return ok()
       },
     },
@@ -234,7 +234,7 @@ export const homeFamily: ApiFamily = {
       if (!body || typeof body !== 'object' || typeof body.kind !== 'string') {
         return reply.code(400).send({ error: 'kind is required' })
       }
-      analytics().push({ ...body, time: Date.now() })
+      keepLatest(analytics(), { ...body, time: Date.now() })
       return { ok: true }
     })
     app.get('/analytics', async () => analytics())
