@@ -425,25 +425,35 @@ const REPAIRS = [
   '应急照明不亮',
   '消火栓箱玻璃破损',
 ]
-// where a generated fault order is: a floor of the unit's first building and a place on it, as
-// the detail shows them apart ("楼栋楼层" and "维保位置")
+// where a generated fault order is: a floor of the unit's first building, a place on it, as
+// the detail shows them apart ("楼栋楼层" and "维保位置"), and a device of the unit there, which
+// "查看位置" shows; without one on that floor, a device of another floor of the building, and
+// the order stands on that floor
 const allBuildings = [...read('buildings.json'), ...buildings]
 const allFloors = [...read('floors.json'), ...floors]
+const allDevices = [...read('devices.json'), ...devices]
 function faultPlace(unitId, i) {
   const building = allBuildings.find((b) => b.unitId === unitId)
   const onIt = allFloors.filter((f) => f.buildingId === building?.buildingId)
-  const floor = onIt[i % Math.max(onIt.length, 1)]
-  if (!building || !floor) return {}
+  const chosen = onIt[i % Math.max(onIt.length, 1)]
+  if (!building || !chosen) return {}
+  const near = allDevices.filter((d) => d.unitId === unitId && d.floorId === chosen.floorId)
+  const inBuilding = allDevices.filter(
+    (d) => d.unitId === unitId && onIt.some((f) => f.floorId === d.floorId),
+  )
+  const candidates = near.length ? near : inBuilding
+  const device = candidates[i % Math.max(candidates.length, 1)]
+  const floor = device ? onIt.find((f) => f.floorId === device.floorId) : chosen
   return {
     build: building.buildingName,
     floor: floor.floorName,
     buildingId: building.buildingId,
     floorId: floor.floorId,
     deviceAddress: PLACES[i % PLACES.length],
+    ...(device && { deviceId: device.deviceId }),
   }
 }
 // the kind's name, as the platform gives it beside the kind the stand-in reads from the order
-const allDevices = [...read('devices.json'), ...devices]
 const kindName = (i) => (i % 6 === 0 ? '例行故障' : i % 5 === 0 ? '预测维保' : '预约维保')
 const faultOrders = []
 const repairOrders = []
