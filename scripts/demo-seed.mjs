@@ -450,7 +450,8 @@ function faultPlace(unitId, i) {
     buildingId: building.buildingId,
     floorId: floor.floorId,
     deviceAddress: PLACES[i % PLACES.length],
-    ...(device && { deviceId: device.deviceId }),
+    // the order is about that device: its kind is the device's
+    ...(device && { deviceId: device.deviceId, deviceType: device.deviceTypeName }),
   }
 }
 // the kind's name, as the platform gives it beside the kind the stand-in reads from the order
