@@ -432,14 +432,16 @@ const REPAIRS = [
 const allBuildings = [...read('buildings.json'), ...buildings]
 const allFloors = [...read('floors.json'), ...floors]
 const allDevices = [...read('devices.json'), ...devices]
-function faultPlace(unitId, i) {
+function faultPlace(unitId, i, kind = '') {
   const building = allBuildings.find((b) => b.unitId === unitId)
   const onIt = allFloors.filter((f) => f.buildingId === building?.buildingId)
   const chosen = onIt[i % Math.max(onIt.length, 1)]
   if (!building || !chosen) return {}
-  const near = allDevices.filter((d) => d.unitId === unitId && d.floorId === chosen.floorId)
+  // a fault whose text names a kind of device is on such a device
+  const ofKind = (d) => d.unitId === unitId && d.deviceTypeName.includes(kind)
+  const near = allDevices.filter((d) => ofKind(d) && d.floorId === chosen.floorId)
   const inBuilding = allDevices.filter(
-    (d) => d.unitId === unitId && onIt.some((f) => f.floorId === d.floorId),
+    (d) => ofKind(d) && onIt.some((f) => f.floorId === d.floorId),
   )
   const candidates = near.length ? near : inBuilding
   const device = candidates[i % Math.max(candidates.length, 1)]
@@ -477,7 +479,7 @@ for (const p of people) {
       isRead: i % 3 === 0 ? '1' : '0',
       done: false,
       orderTypeName: kindName(i),
-      ...faultPlace(u.unitId, i),
+      ...faultPlace(u.unitId, i, i % 6 === 0 ? '探测器' : ''),
       ...(i % 5 === 0 && {
         maintenReasons: '近30天误报3次',
         loopPoint: `1回路${String(20 + i).padStart(3, '0')}号`,
