@@ -69,12 +69,12 @@ async function pixelsOf(
   return out
 }
 
-/** The box of a frame's element on the page. */
-async function boxOn(tab: Page, frame: Frame, selector: string) {
-  const inner = (await frame.locator(selector).first().boundingBox())!
-  const element = await frame.frameElement()
-  const outer = (await element.boundingBox())!
-  return { x: outer.x + inner.x, y: outer.y + inner.y, width: inner.width, height: inner.height }
+/** The box of a frame's element on the tab: the locator's box already stands in the tab's
+ *  coordinates, whatever frame holds the element. */
+async function boxOn(frame: Frame, selector: string) {
+  const box = await frame.locator(selector).first().boundingBox()
+  if (!box) throw new Error(`${selector} is not on show`)
+  return box
 }
 
 /** "例行维保", "处理中" and the plan in progress: its detail. */
@@ -119,7 +119,7 @@ async function pointTest(signed: SignedIn, system: Frame, floor: string): Promis
   expect(await map.locator('body').innerText()).not.toContain('无地图')
   // the checked points are red discs on the floor
   await settled(signed.tab)
-  const area = await boxOn(signed.tab, map, '.map')
+  const area = await boxOn(map, '.map')
   await until(
     async () => (await pixelsOf(signed.tab, area, [255, 0, 0])).length,
     (n) => n > 50,
@@ -237,7 +237,7 @@ describe("demo's plan in progress at 江南科技园", () => {
     await allow.click()
     expect(await picking.locator('body').innerText()).not.toContain('无地图')
     // a device in its normal state, tapped where the user sees it
-    const area = await boxOn(tab, picking, '.map')
+    const area = await boxOn(picking, '.map')
     const green = await until(
       () => pixelsOf(tab, area, NORMAL),
       (p) => p.length > 30,
@@ -278,7 +278,7 @@ describe("demo's plan in progress at 江南科技园", () => {
       (t) => t?.includes('A座1F大堂烟感') === true,
       'the named device',
     )
-    const area = await boxOn(tab, position, '[data-testid=position-map]')
+    const area = await boxOn(position, '[data-testid=position-map]')
     await until(
       async () => (await pixelsOf(tab, area, NORMAL)).length,
       (n) => n > 30,
@@ -333,7 +333,7 @@ describe('the 3D units', () => {
       )
       expect(sent.some((r) => r.url().includes('/geoserver/'))).toBe(false)
       // the devices in alarm stand out red on the raised floor; a floor without alarms is green
-      const area = await boxOn(tab, view, '.map')
+      const area = await boxOn(view, '.map')
       // the scene lights the discs: a normal device shows a paler green than on the flat map
       const colour: Colour = look === 'red' ? [255, 0, 0] : [164, 226, 156]
       await until(

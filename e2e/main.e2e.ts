@@ -5,8 +5,8 @@ import { mkdirSync } from 'node:fs'
 import type { BrowserContext, Frame, Page, Response, Route } from 'playwright-core'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import {
-  overflowOf,
   pageFrame,
+  rowsToTheEnd,
   scrollToListEnd,
   startApp,
   windowNames,
@@ -15,7 +15,6 @@ import {
   untilListEnds,
   settled,
   holds,
-  touchDrag,
 } from './support'
 import { signInByForm } from './support/signIn'
 
@@ -401,28 +400,6 @@ describe('the work-list window', () => {
     await until(topWindow, (w) => w === mainName, 'back in the main window')
   })
 
-  /** Drags the list up with a finger until nothing more loads: it says it has ended, or its
-   *  rows fit the screen and offer no more; its rows then. */
-  async function rowsToTheEnd(list: Frame): Promise<number> {
-    const box = (await (await list.frameElement()).boundingBox())!
-    const x = box.x + box.width / 2
-    const rows = list.locator('.list-row')
-    const ended = async () =>
-      (await list.locator('[data-testid=list-finished]').isVisible()) ||
-      ((await rows.count()) > 0 &&
-        (await list.locator('[data-testid=list-more]').count()) === 0 &&
-        (await overflowOf(list)) === 0)
-    return until(
-      async () => {
-        if (await ended()) return rows.count()
-        await touchDrag(tab, { x, y: box.y + box.height * 0.8 }, { x, y: box.y + box.height * 0.2 })
-        return -1
-      },
-      (shown) => shown >= 0,
-      'the list ends',
-    )
-  }
-
   it('the home tab\'s fault count is the rows of "待处理" and "处理中" of "故障跟踪"', async () => {
     await home.evaluate(() => window.scrollTo(0, 0))
     const count = Number((await cardTabs()).find((t) => t.startsWith('故障'))?.slice(2))
@@ -435,12 +412,40 @@ describe('the work-list window', () => {
       ['处理中', 'eme_processing'],
     ]) {
       await host.locator('.tabs .tab', { hasText: title }).click()
-      open.push(await rowsToTheEnd(await pageFrame(tab, 'wbHeader', frame)))
+      open.push(await rowsToTheEnd(tab, await pageFrame(tab, 'wbHeader', frame)))
     }
     expect(open[0] + open[1]).toBe(count)
     const worklist = await pageFrame(tab, 'wbHeader')
     await worklist.locator('#header .back').click()
     await until(topWindow, (w) => w === mainName, 'back in the main window')
+  })
+})
+
+describe("a project leader's home tab", () => {
+  it('counts as routine to-dos the plans of his "待审批" list', async () => {
+    const leader = await signInByForm(app, { login: 'chenjing', password: '123456' })
+    try {
+      const tabs = await until(
+        () => texts(leader.home, '.card .tabs .tab'),
+        (t) => t.length === 4 && /^例行\d+$/.test(t[3]) && t[3] !== '例行0',
+        'the routine count',
+      )
+      const count = Number(tabs[3].slice(2))
+      await leader.home.locator('.tiles .tile', { hasText: '例行维保' }).click()
+      const host = await pageFrame(leader.tab, 'wbHeader', 'newRoutine')
+      const shown: number[] = []
+      for (const [title, frame] of [
+        ['待处理', 'routinePending_frm'],
+        ['处理中', 'routineProcessing_frm'],
+        ['待审批', 'routineCompleted_frm'],
+      ]) {
+        if (title !== '待处理') await host.locator('.tabs .tab', { hasText: title }).click()
+        shown.push(await rowsToTheEnd(leader.tab, await pageFrame(leader.tab, 'wbHeader', frame)))
+      }
+      expect(shown.reduce((a, b) => a + b)).toBe(count)
+    } finally {
+      await leader.context.close()
+    }
   })
 })
 

@@ -135,6 +135,50 @@ async function fillFault(tab: Page, form: Frame): Promise<void> {
   await takePhoto(tab, form, PHOTO)
 }
 
+describe("another account's plan", () => {
+  // demo2 has no part in demo's plan in progress: every list of it is refused
+  const other = signedInPages(
+    app,
+    { login: 'demo2', password: DEMO.password },
+    {
+      id: 'U1007',
+      userid: 'A3008',
+      username: '演示用户二',
+      userName: '演示用户二',
+      orgId: 'ORG001',
+    },
+  )
+  const plan = { planId: 'PD003', planName: '江南科技园12月月度维保', unitId: 'UN05' }
+  const states = { planState: '2', planStatus: '2', pagePlanStatus: '0', unitName: '江南科技园' }
+  it.each([
+    'faultList',
+    'notCheckList',
+    'maintainList',
+    'deviceList',
+    'brokerList',
+    'troubleList',
+    'modelList',
+    'buPointList',
+  ])('%s shows "暂无记录" once its load is refused, not a blank page', async (page) => {
+    const { tab, frame } = await other.frame(`admin/adminRoutine/${page}`, {
+      ...plan,
+      ...states,
+      mapType: '1',
+      checkId: 'IT0101',
+    })
+    await until(
+      () =>
+        frame
+          .locator('[data-testid=list-empty]')
+          .innerText()
+          .catch(() => ''),
+      (text) => text.includes('暂无记录'),
+      `the empty block of ${page}`,
+    )
+    await tab.context().close()
+  })
+})
+
 describe('the fault report', () => {
   it('files a fault with a typed place and one photo; the plan counts it', async () => {
     const { tab, detail, form } = await openFaultForm()

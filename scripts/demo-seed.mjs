@@ -425,25 +425,38 @@ const REPAIRS = [
   '应急照明不亮',
   '消火栓箱玻璃破损',
 ]
-// where a generated fault order is: a floor of the unit's first building and a place on it, as
-// the detail shows them apart ("楼栋楼层" and "维保位置")
+// where a generated fault order is: a floor of the unit's first building, a place on it, as
+// the detail shows them apart ("楼栋楼层" and "维保位置"), and a device of the unit there, which
+// "查看位置" shows; without one on that floor, a device of another floor of the building, and
+// the order stands on that floor
 const allBuildings = [...read('buildings.json'), ...buildings]
 const allFloors = [...read('floors.json'), ...floors]
-function faultPlace(unitId, i) {
+const allDevices = [...read('devices.json'), ...devices]
+function faultPlace(unitId, i, kind = '') {
   const building = allBuildings.find((b) => b.unitId === unitId)
   const onIt = allFloors.filter((f) => f.buildingId === building?.buildingId)
-  const floor = onIt[i % Math.max(onIt.length, 1)]
-  if (!building || !floor) return {}
+  const chosen = onIt[i % Math.max(onIt.length, 1)]
+  if (!building || !chosen) return {}
+  // a fault whose text names a kind of device is on such a device
+  const ofKind = (d) => d.unitId === unitId && d.deviceTypeName.includes(kind)
+  const near = allDevices.filter((d) => ofKind(d) && d.floorId === chosen.floorId)
+  const inBuilding = allDevices.filter(
+    (d) => ofKind(d) && onIt.some((f) => f.floorId === d.floorId),
+  )
+  const candidates = near.length ? near : inBuilding
+  const device = candidates[i % Math.max(candidates.length, 1)]
+  const floor = device ? onIt.find((f) => f.floorId === device.floorId) : chosen
   return {
     build: building.buildingName,
     floor: floor.floorName,
     buildingId: building.buildingId,
     floorId: floor.floorId,
     deviceAddress: PLACES[i % PLACES.length],
+    // the order is about that device: its kind is the device's
+    ...(device && { deviceId: device.deviceId, deviceType: device.deviceTypeName }),
   }
 }
 // the kind's name, as the platform gives it beside the kind the stand-in reads from the order
-const allDevices = [...read('devices.json'), ...devices]
 const kindName = (i) => (i % 6 === 0 ? '例行故障' : i % 5 === 0 ? '预测维保' : '预约维保')
 const faultOrders = []
 const repairOrders = []
@@ -466,7 +479,7 @@ for (const p of people) {
       isRead: i % 3 === 0 ? '1' : '0',
       done: false,
       orderTypeName: kindName(i),
-      ...faultPlace(u.unitId, i),
+      ...faultPlace(u.unitId, i, i % 6 === 0 ? '探测器' : ''),
       ...(i % 5 === 0 && {
         maintenReasons: '近30天误报3次',
         loopPoint: `1回路${String(20 + i).padStart(3, '0')}号`,

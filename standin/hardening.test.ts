@@ -10,6 +10,7 @@ import { serializeFrame } from './stomp/codec'
 import { CONNECT_TIMEOUT_MS, SESSION_CHECK_MS, type StompHub } from './stomp/hub'
 import { get, post, signIn } from './test-helpers'
 import { sampleJpeg } from './samples'
+import { KEPT_RECORDS } from './store'
 
 let app: FastifyInstance
 const open = async (settings: Partial<StandinSettings> = {}) => {
@@ -237,6 +238,59 @@ describe('stored records', () => {
     expect(after).toContain(first)
     expect(after).not.toContain(second)
     expect(after).toHaveLength(2)
+  })
+})
+
+describe('run-time lists a client adds to', () => {
+  type Send = (token: string, i: number) => Promise<unknown>
+  const form =
+    (path: string, values: (i: number) => Record<string, string>): Send =>
+    (token, i) =>
+      post(app, path, values(i), { 'kzm-token': token, 'org-code': 'ORG001' })
+  it.each<[string, string, Send, (kept: unknown[]) => unknown]>([
+    [
+      'positions',
+      'positions',
+      form('/userOnlineStatusMonitor/userLocationUpdate', (i) => ({
+        userid: 'A3001',
+        log: String(120 + i / 10_000),
+        lat: '30.2',
+      })),
+      (kept) => (kept.at(-1) as { log: string }).log,
+    ],
+    [
+      'viewed notices',
+      'viewedPlanNotices',
+      form('/plan/updatePlanNoticeStatus', (i) => ({ id: `N${i}` })),
+      (kept) => kept.at(-1),
+    ],
+    [
+      'suggestions',
+      'personal2Suggestions',
+      form('/user/addSuggestion', (i) => ({
+        maintenanceUserId: 'A3001',
+        orgId: 'ORG001',
+        suggestionContent: `反馈${i}`,
+      })),
+      (kept) => (kept.at(-1) as { content: string }).content,
+    ],
+    [
+      'analytics',
+      'analytics',
+      (_token, i) =>
+        app.inject({ method: 'POST', url: '/__standin/analytics', payload: { kind: `k${i}` } }),
+      (kept) => (kept.at(-1) as { kind: string }).kind,
+    ],
+  ])('keeps the latest %s only', async (_what, name, send, last) => {
+    await open()
+    const token = await signIn(app, 'zhangwei')
+    const sent = KEPT_RECORDS + 3
+    for (let i = 0; i < sent; i++) await send(token, i)
+    const kept = app.standin.store.runtime<unknown[]>(name, () => [])
+    expect(kept).toHaveLength(KEPT_RECORDS)
+    // the oldest went first
+    const shown = String(last(kept))
+    expect(shown).toMatch(new RegExp(`${sent - 1}$`))
   })
 })
 

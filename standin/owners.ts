@@ -44,20 +44,27 @@ const APPROVED = '4'
 /** a plan awaiting approval or approved: its site work is what the leader judged */
 const SUBMITTED = new Set(['3', APPROVED])
 export const PLAN_SUBMITTED = '计划已提交，不能修改'
+/** the same refusal of a deletion */
+export const PLAN_SUBMITTED_DELETE = '计划已提交，不能删除'
 
 /** Whether the caller works the plan or approves it. */
 export function readsPlan(plan: Row, caller: string): boolean {
   return plan.userId === caller || plan.leaderUserId === caller
 }
 
-function planOwner(ctx: StandinContext, planId: string, role: PlanRole): Owner | undefined {
+function planOwner(
+  ctx: StandinContext,
+  planId: string,
+  role: PlanRole,
+  closedText = PLAN_SUBMITTED,
+): Owner | undefined {
   const plan = byKey(rows(ctx, 'plans'), 'planId', planId)
   if (!plan) return undefined
   const leads = role === 'reader' || (role === 'signer' && plan.planState === APPROVED)
   const users = leads ? people(plan.userId, plan.leaderUserId) : people(plan.userId)
   // the technician's routes change the plan's work
   const closed = role === 'technician' && SUBMITTED.has(str(plan.planState))
-  return closed ? { users, of: 'plan', closed: PLAN_SUBMITTED } : { users, of: 'plan' }
+  return closed ? { users, of: 'plan', closed: closedText } : { users, of: 'plan' }
 }
 
 /** A plan named by its id. */
@@ -102,13 +109,14 @@ export function planRecord(
   role: PlanRole,
   source: string | ((ctx: StandinContext) => readonly object[]),
   key = 'id',
+  closedText = PLAN_SUBMITTED,
 ): Ownership {
   return {
     fields: [field],
     owner(ctx, id) {
       const list = typeof source === 'string' ? rows(ctx, source) : source(ctx)
       const record = byKey([...list] as Row[], key, id)
-      return record ? planOwner(ctx, str(record.planId), role) : undefined
+      return record ? planOwner(ctx, str(record.planId), role, closedText) : undefined
     },
   }
 }

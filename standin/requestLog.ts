@@ -1,6 +1,7 @@
 // The log of requests received, for tests and demonstrations; passwords, captchas and tokens
 // never enter it.
 import { createHash } from 'node:crypto'
+import { keepLatest } from './store'
 export interface LoggedRequest {
   id: number
   time: string
@@ -71,15 +72,18 @@ export class RequestLog {
   constructor(private readonly limit = 10_000) {}
 
   add(entry: Omit<LoggedRequest, 'id' | 'time'>): void {
-    this.entries.push({
-      id: this.nextId++,
-      time: new Date().toISOString(),
-      ...entry,
-      query: bounded(maskSecrets(entry.query)) as Record<string, unknown>,
-      body: bounded(maskSecrets(entry.body)),
-      headers: maskSecrets(entry.headers) as LoggedRequest['headers'],
-    })
-    if (this.entries.length > this.limit) this.entries.splice(0, this.entries.length - this.limit)
+    keepLatest(
+      this.entries,
+      {
+        id: this.nextId++,
+        time: new Date().toISOString(),
+        ...entry,
+        query: bounded(maskSecrets(entry.query)) as Record<string, unknown>,
+        body: bounded(maskSecrets(entry.body)),
+        headers: maskSecrets(entry.headers) as LoggedRequest['headers'],
+      },
+      this.limit,
+    )
   }
 
   list(filter: { path?: string } = {}): LoggedRequest[] {

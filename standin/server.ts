@@ -225,11 +225,11 @@ const HOST_SERVICES = new Set([
 function controlRefused(request: FastifyRequest): boolean {
   // a page of another site, which a browser lets post here (an opaque origin reads "null")
   const origin = headerValue(request.headers.origin)
-  if (origin !== undefined && urlHost(origin) !== request.headers.host) return true
+  if (origin !== undefined && parsedUrl(origin)?.host !== request.headers.host) return true
   const path = request.url.split('?')[0].slice(CONTROL_PREFIX.length)
   if (HOST_SERVICES.has(`${request.method} ${path}`)) return false
   // a name that resolves here is not enough: a rebound name still carries its own host
-  const host = urlHostname(`http://${request.headers.host ?? ''}`)
+  const host = parsedUrl(`http://${request.headers.host ?? ''}`)?.hostname ?? ''
   const local = host === 'localhost' || isLoopback(host.replace(/^\[|\]$/g, ''))
   return !local || !isLoopback(request.socket.remoteAddress)
 }
@@ -237,19 +237,12 @@ function controlRefused(request: FastifyRequest): boolean {
 const headerValue = (value: string | string[] | undefined) =>
   Array.isArray(value) ? value[0] : value
 
-function urlHost(text: string): string | undefined {
+/** the address read, or undefined for a text that is none */
+function parsedUrl(text: string): URL | undefined {
   try {
-    return new URL(text).host
+    return new URL(text)
   } catch {
     return undefined
-  }
-}
-
-function urlHostname(text: string): string {
-  try {
-    return new URL(text).hostname
-  } catch {
-    return ''
   }
 }
 

@@ -56,6 +56,16 @@ function hideReportAddresses(seed: Seed): Seed {
   return seed
 }
 
+/** How many records a run-time list keeps unless it says otherwise: a client may add to it as
+ *  often as it likes. */
+export const KEPT_RECORDS = 1000
+
+/** Adds a record to a run-time list that keeps only its latest `limit`: the oldest go first. */
+export function keepLatest<T>(list: T[], record: T, limit = KEPT_RECORDS): void {
+  list.push(record)
+  if (list.length > limit) list.splice(0, list.length - limit)
+}
+
 export class DataStore {
   private tables: Seed = {}
   private runtimeState = new Map<string, unknown>()

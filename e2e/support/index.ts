@@ -382,6 +382,30 @@ export const scrollToListEnd = (frame: Frame) =>
     window.scrollTo(0, document.documentElement.scrollHeight)
   })
 
+/** Drags a list up with a finger until nothing more loads: it says it has ended, or its rows
+ *  fit the screen and offer no more (an empty list counts once it shows its empty block); its
+ *  rows then. */
+export async function rowsToTheEnd(tab: Page, list: Frame): Promise<number> {
+  const box = (await (await list.frameElement()).boundingBox())!
+  const x = box.x + box.width / 2
+  const rows = list.locator('.list-row')
+  const ended = async () =>
+    (await list.locator('[data-testid=list-finished]').isVisible()) ||
+    (await list.locator('[data-testid=list-empty]').isVisible()) ||
+    ((await rows.count()) > 0 &&
+      (await list.locator('[data-testid=list-more]').count()) === 0 &&
+      (await overflowOf(list)) === 0)
+  return until(
+    async () => {
+      if (await ended()) return rows.count()
+      await touchDrag(tab, { x, y: box.y + box.height * 0.8 }, { x, y: box.y + box.height * 0.2 })
+      return -1
+    },
+    (shown) => shown >= 0,
+    'the list ends',
+  )
+}
+
 /** The counts (`pattern`, global: "离线:5", "2项提醒") in the elements that the browser lays
  *  out over more than one line. */
 export const countsBrokenOverLines = (frame: Frame, selector: string, pattern: RegExp) =>

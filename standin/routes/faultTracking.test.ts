@@ -92,6 +92,49 @@ describe('fault-tracking lists', () => {
   })
 })
 
+describe("demo2's orders", () => {
+  // "查看位置" of a detail opens the order's device on its floor
+  it.each([
+    ['A3008', 'ORG001'],
+    ['A3009', 'ORG002'],
+  ])(
+    'as %s in %s each name a device of their unit, on their floor and of their kind',
+    async (userId, orgId) => {
+      const headers = { 'kzm-token': await signIn(app(), 'demo2', 'demo1234'), 'org-code': orgId }
+      const rows = (
+        await get(
+          app(),
+          '/maintenance/order/orders',
+          { userId, orgId, orderState: '', pageNo: '1', pageSize: '100' },
+          headers,
+        )
+      ).body.data as Array<Record<string, string>>
+      // the seed maker's rows (FOE01…, FOF01…); some hand-made ones name no device, as demo's
+      const generated = rows.filter((r) => /^FO[EF]\d+$/.test(r.id))
+      expect(generated).toHaveLength(24)
+      for (const row of generated) {
+        const { maintenInfo } = (
+          await get(app(), '/maintenance/getOrderDetails', { orderId: row.id }, headers)
+        ).body.data as { maintenInfo: Record<string, string> }
+        expect(maintenInfo.deviceId, row.id).not.toBe('')
+        const answer = await post(
+          app(),
+          '/maintenance/getDeviceInfoById',
+          { deviceId: maintenInfo.deviceId, unitId: maintenInfo.unitId },
+          headers,
+        )
+        const [device] = answer.body.data as Array<Record<string, string>>
+        expect(device, row.id).toMatchObject({
+          deviceId: maintenInfo.deviceId,
+          unitId: maintenInfo.unitId,
+          floorId: maintenInfo.floorId,
+          deviceTypeName: maintenInfo.deviceTypeName,
+        })
+      }
+    },
+  )
+})
+
 describe('the steps of an order', () => {
   it('departs, arrives, refuses completion before a solved handling, then completes', async () => {
     const pending = (await orders({ orderState: '0', pageSize: '100' })).find(

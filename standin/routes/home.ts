@@ -4,7 +4,7 @@ import type { FastifyInstance } from 'fastify'
 import { fail, ok, required, type ApiCall, type ApiFamily } from '../api'
 import { LATITUDE, LONGITUDE } from '../fields'
 import type { StandinContext } from '../context'
-import type { Row } from '../store'
+import { keepLatest, type Row } from '../store'
 import { applied, overdue } from './emergency'
 import { groupOf, type FaultOrder } from './faultTracking'
 import type { PlanRecord } from '../model'
@@ -66,8 +66,10 @@ font-size:14px}svg{display:block;width:100%;height:80px;margin-bottom:8px;border
     `<li><svg viewBox="0 0 100 80" role="img" aria-label="${name}">${drawing}</svg>${name}</li>`,
 ).join('')}</ul></body></html>`
 
-/** Plan states that are still work to do. */
+/** Plan states that are still work to do for the technician who works the plan. */
 const PENDING_PLAN_STATES = new Set(['1', '12', '2', '21'])
+/** the state of a plan waiting for its project leader's approval */
+const AWAITING_APPROVAL = '3'
 
 const plans = (ctx: StandinContext) => ctx.store.table<Plan>('plans')
 const faultOrders = (ctx: StandinContext) => ctx.store.table<FaultOrder>('faultOrders')
@@ -76,7 +78,7 @@ const messages = (ctx: StandinContext) => ctx.store.table<Message>('messages')
 
 /** Repair orders seeded relative to now keep their response countdown meaningful, and one past
  *  its response time reads overdue here as in the repair list. */
-function withCreateTime(ctx: StandinContext, order: Order): Order {
+function withCreateTimeAndOverdue(ctx: StandinContext, order: Order): Order {
   const timed =
     order.createTime || order.createOffsetMinutes === undefined
       ? order
@@ -94,7 +96,7 @@ function todos(call: ApiCall, type: string): Row[] {
   if (type === '' || type === '3') {
     for (const o of repairOrders(call.ctx))
       if (own(o) && o.orgId === orgId && !o.done)
-        out.push({ ...withCreateTime(call.ctx, o), type: '3' })
+        out.push({ ...withCreateTimeAndOverdue(call.ctx, o), type: '3' })
   }
   if (type === '' || type === '2') {
     // still to do is what the fault tracking lists show as pending or in progress: a seeded
@@ -103,9 +105,12 @@ function todos(call: ApiCall, type: string): Row[] {
       if (own(o) && o.orgId === orgId && groupOf(o) !== '2') out.push({ ...o, type: '2' })
   }
   if (type === '' || type === '1') {
+    // a project leader's work is the plans waiting for his approval, as his "待审批" list shows
+    const pending = (p: Plan) =>
+      (own(p) && PENDING_PLAN_STATES.has(p.planState)) ||
+      (p.leaderUserId === userId && p.planState === AWAITING_APPROVAL)
     for (const p of plans(call.ctx))
-      if (own(p) && p.orgCode === orgId && PENDING_PLAN_STATES.has(p.planState))
-        out.push({ ...p, type: '1' })
+      if (p.orgCode === orgId && pending(p)) out.push({ ...p, type: '1' })
   }
   return out
 }
@@ -127,7 +132,7 @@ export const homeFamily: ApiFamily = {
       handle(call) {
         const userid = required(call, 'userid')
         const fixes = call.ctx.store.runtime<Array<Record<string, string>>>('positions', () => [])
-        fixes.push({ userid, log: call.params.log ?? '', lat: call.params.lat ?? '' })
+        keepLatest(fixes, { userid, log: call.params.log ?? '', lat: call.params.lat ?? '' })
         return ok()
       },
     },
@@ -229,7 +234,7 @@ export const homeFamily: ApiFamily = {
       if (!body || typeof body !== 'object' || typeof body.kind !== 'string') {
         return reply.code(400).send({ error: 'kind is required' })
       }
-      analytics().push({ ...body, time: Date.now() })
+      keepLatest(analytics(), { ...body, time: Date.now() })
       return { ok: true }
     })
     app.get('/analytics', async () => analytics())

@@ -3,7 +3,7 @@ import { createHash, randomInt, timingSafeEqual } from 'node:crypto'
 import { ApiError, UNUSABLE, fail, ok, required, type ApiCall, type ApiFamily } from '../api'
 import type { StandinContext } from '../context'
 import type { Account, Membership, Organisation } from '../model'
-import type { Row } from '../store'
+import { keepLatest, type Row } from '../store'
 import { CheckPassWord, STRENGTH_TEXT } from '../../src/personal/settings/passwordRule'
 
 export const SYS_CODE = 'kx_maintenance'
@@ -308,13 +308,16 @@ export const loginFamily: ApiFamily = {
           sentAt: now,
           wrong: 0,
         })
-        state.sms.push({
-          telephone,
-          captcha,
-          text: `您的验证码为${captcha}，5分钟内有效。`,
-          time: new Date().toISOString(),
-        })
-        if (state.sms.length > SMS_KEPT) state.sms.splice(0, state.sms.length - SMS_KEPT)
+        keepLatest(
+          state.sms,
+          {
+            telephone,
+            captcha,
+            text: `您的验证码为${captcha}，5分钟内有效。`,
+            time: new Date().toISOString(),
+          },
+          SMS_KEPT,
+        )
         return ok(null, '发送成功')
       },
     },

@@ -3,7 +3,7 @@
 import { fail, ok, required, type ApiCall, type ApiFamily } from '../api'
 import { oneOf } from '../fields'
 import type { StandinContext } from '../context'
-import type { Row } from '../store'
+import { keepLatest, type Row } from '../store'
 import { platformTime } from '../clock'
 import { message } from '../owners'
 
@@ -167,7 +167,7 @@ export const messagesFamily: ApiFamily = {
       handle(call) {
         const id = required(call, 'id')
         const viewed = call.ctx.store.runtime<string[]>('viewedPlanNotices', () => [])
-        if (!viewed.includes(id)) viewed.push(id)
+        if (!viewed.includes(id)) keepLatest(viewed, id)
         return ok()
       },
     },

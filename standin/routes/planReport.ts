@@ -4,7 +4,7 @@
 import { ApiError, ok, required, type ApiCall, type ApiFamily } from '../api'
 import type { StandinContext } from '../context'
 import { str } from '../text'
-import type { Row } from '../store'
+import { keepLatest, type Row } from '../store'
 import type { PlanRecord } from '../model'
 
 type Plan = PlanRecord
@@ -87,7 +87,7 @@ export const planReportFamily: ApiFamily = {
         ok: !state.failNext && ['session', 'timeline'].includes(str(body.scene)),
       }
       state.failNext = false
-      state.shares.push(record)
+      keepLatest(state.shares, record)
       return record.ok ? { ok: true } : { ok: false, error: '分享失败' }
     })
   },

@@ -342,8 +342,13 @@ describe('the record lists, views and deletions', () => {
     '%s deletes and the count follows; refused once the plan is submitted',
     async (path, id, key) => {
       const before = await counts('PLD01')
-      plan('PLD01').planState = '3'
-      expect((await get(app(), `/maintenancePlanApp/${path}`, { id }, demo)).body.code).toBe('fail')
+      for (const state of ['3', '4']) {
+        plan('PLD01').planState = state
+        expect((await get(app(), `/maintenancePlanApp/${path}`, { id }, demo)).body).toMatchObject({
+          code: 'fail',
+          message: '计划已提交，不能删除',
+        })
+      }
       plan('PLD01').planState = '2'
       const other = { 'kzm-token': await signIn(app(), 'zhangwei'), 'org-code': 'ORG001' }
       expect((await get(app(), `/maintenancePlanApp/${path}`, { id }, other)).body.code).toBe(

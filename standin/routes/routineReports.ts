@@ -17,7 +17,15 @@ import type { StandinContext } from '../context'
 import type { Row } from '../store'
 import { platformTime } from '../clock'
 import type { PlanRecord } from '../model'
-import { placeOf, plan, planRecord, readsPlan, unit, type Ownership } from '../owners'
+import {
+  PLAN_SUBMITTED_DELETE,
+  placeOf,
+  plan,
+  planRecord,
+  readsPlan,
+  unit,
+  type Ownership,
+} from '../owners'
 import { REPORT_TABLES, agentTasks, callerId, reports, type ReportKind } from '../records'
 import { keepReportPhotos } from '../services/photos'
 import { str } from '../text'
@@ -420,7 +428,7 @@ function remove(kind: ReportKind) {
     const list = reports(call.ctx, kind)
     const plan = plans(call.ctx).find((p) => p.planId === record.planId)
     if (!plan || plan.userId !== callerId(call)) return fail('不是您的记录')
-    if (plan.planState === '3' || plan.planState === '4') return fail('计划已提交，不能删除')
+    if (plan.planState === '3' || plan.planState === '4') return fail(PLAN_SUBMITTED_DELETE)
     list.splice(list.indexOf(record), 1)
     return ok(null, '删除成功')
   }
@@ -514,7 +522,11 @@ function recordRoutes(): ApiRoute[] {
       route(list, plan('maintenanceTaskId', 'reader'), RECORD_ANSWERS[kind].rows),
     ),
     ...RECORD_PATHS.map(([kind, , deletion]) =>
-      route(deletion, planRecord('id', 'technician', table(kind)), remove(kind)),
+      route(
+        deletion,
+        planRecord('id', 'technician', table(kind), 'id', PLAN_SUBMITTED_DELETE),
+        remove(kind),
+      ),
     ),
     ...RECORD_PATHS.map(([kind, , , view]) =>
       route(view, planRecord('id', 'reader', table(kind)), RECORD_ANSWERS[kind].view),

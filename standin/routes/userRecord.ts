@@ -4,6 +4,7 @@ import { charCount } from '../fields'
 import type { StandinContext } from '../context'
 import type { Account, Membership } from '../model'
 import { PICTURES_PREFIX, storeUpload } from '../services/pictures'
+import { keepLatest } from '../store'
 import { credentials } from './credentials'
 
 interface UnitPeople {
@@ -139,7 +140,7 @@ export const userRecordFamily: ApiFamily = {
           throw new ApiError('截图必须是图片')
         }
         const kept = call.ctx.store.runtime('personal2Suggestions', () => [] as unknown[])
-        kept.push({
+        keepLatest(kept, {
           authId: membership.authId,
           content,
           pictures: call.files.length,

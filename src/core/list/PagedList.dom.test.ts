@@ -56,13 +56,13 @@ describe('the paged list view', () => {
     expect(page.host.refreshDoneCount(page.id)).toBe(2)
   })
 
-  it('shows no list end while no row was ever shown', async () => {
+  it('shows the empty block and no list end after refused loads, never a blank page', async () => {
     const { Page } = listPage([{ code: 'fail' }, { code: 'fail' }])
     const page = await mountPage(Page, { page: 'x/list', window: 'list' })
     page.host.scrollToBottom(page.id)
     await vi.advanceTimersByTimeAsync(1500)
     await flush(page.host)
-    expect(page.wrapper.find('.online-content').text()).toBe('')
+    expect(page.wrapper.find('.online-content').text()).toBe('暂无内容')
   })
 
   it('reloads on the broadcasts it follows, and not once unmounted', async () => {

@@ -43,12 +43,8 @@ describe('first page', () => {
   it.each([
     ['rows', page(1, 3), { rows: [1, 2, 3], empty: false, pageNo: 2, footer: 'none' }],
     ['no rows', page(1, 0), { rows: [], empty: true, pageNo: 1, footer: 'none' }],
-    // a failure code has no data: an empty next page under the rows on show
-    [
-      'no data',
-      { code: 'fail', data: null },
-      { rows: [], empty: false, pageNo: 1, footer: 'finished' },
-    ],
+    // a refused load shows the empty block, not a blank page
+    ['no data', { code: 'fail', data: null }, { rows: [], empty: true, pageNo: 1, footer: 'none' }],
     ['no body', undefined, { rows: [], empty: false, pageNo: 1, footer: 'none' }],
   ])('with %s', async (_case, body, expected) => {
     const { calls, list, state } = make()
@@ -62,6 +58,15 @@ describe('first page', () => {
       footer: state.footer,
     }).toEqual(expected)
     expect(state.loading).toBe(false)
+  })
+
+  it('a refused reload keeps the rows on show', async () => {
+    const { calls, list, state } = make()
+    list.reload()
+    await calls[0].answer(page(1, 3))
+    list.reload()
+    await calls[1].answer({ code: 'fail', data: null, message: '无权操作该维保计划' })
+    expect([ids(state.rows), state.empty]).toEqual([[1, 2, 3], false])
   })
 
   it('an empty list shows again once a pull brings rows', async () => {

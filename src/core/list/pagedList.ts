@@ -142,6 +142,12 @@ export function createPagedList<Row>(options: PagedListOptions<Row>): PagedList<
   function apply(first: boolean, body: unknown): void {
     if (body === undefined || body === null) return
     const rows = readRows(body)
+    if (first && !rows && state.rows.length === 0) {
+      // a refused first load (another's plan, a failure code): the empty block, not a blank page
+      state.empty = true
+      state.footer = 'none'
+      return
+    }
     if (first && rows) {
       if (rows.length > 0) {
         state.empty = false
