@@ -5,6 +5,7 @@
 import type OlFeature from 'ol/Feature'
 import type { FeatureLike } from 'ol/Feature'
 import type OlGeometry from 'ol/geom/Geometry'
+import type OlPoint from 'ol/geom/Point'
 import { intersects, type Extent } from 'ol/extent'
 import type { FrameState } from 'ol/Map'
 import type Projection from 'ol/proj/Projection'
@@ -12,7 +13,18 @@ import Layer from 'ol/layer/Layer'
 import VectorLayer from 'ol/layer/Vector'
 import { parseLiteralStyle } from 'ol/render/webgl/style'
 import CanvasVectorLayerRenderer from 'ol/renderer/canvas/VectorLayer'
-import WebGLPointsLayerRenderer from 'ol/renderer/webgl/PointsLayer'
+import WebGLLayerRenderer from 'ol/renderer/webgl/Layer'
+import { getWorldParameters } from 'ol/renderer/webgl/worldUtil'
+import { fromUserCoordinate, getUserProjection } from 'ol/proj'
+import { compose as composeTransform, create as createTransform } from 'ol/transform'
+import {
+  ARRAY_BUFFER,
+  DYNAMIC_DRAW,
+  ELEMENT_ARRAY_BUFFER,
+  FLOAT as FLOAT_TYPE,
+  STATIC_DRAW,
+} from 'ol/webgl'
+import WebGLArrayBuffer from 'ol/webgl/Buffer'
 import VectorSource from 'ol/source/Vector'
 import type { FlatStyle } from 'ol/style/flat'
 import Icon from 'ol/style/Icon'
@@ -395,11 +407,152 @@ const STYLE: FlatStyle = {
 } as FlatStyle
 const FILTER = ['>', ['get', CELL], 0]
 
-/** A points renderer telling its layer when a new drawing context restarts the style's time. */
-class ClockedRenderer extends WebGLPointsLayerRenderer {
+/** the corners of a point's quad, and its two triangles */
+const CORNERS = [-1, -1, 1, -1, 1, 1, -1, 1]
+const TRIANGLES = [0, 1, 3, 1, 2, 3]
+/** how far (in pixels) the view may move from the points' origin before float32 offsets blur */
+const DRIFT_PX = 1e5
+
+type Attribute = { name: string; size: number; callback: (feature: FeatureLike) => unknown }
+
+/**
+ * Draws the source's points as instanced quads in the frame that asks for them. The instance
+ * buffer is one reused typed array, filled in one pass over the source when the source changes:
+ * no copy of each feature's properties, no worker round trip and no second frame before the
+ * points show. Offsets from an origin near the view keep float32 exact at any map coordinates.
+ */
+class DevicePointsRenderer extends WebGLLayerRenderer<DevicePointsLayer> {
+  private program: WebGLProgram | null = null
+  private readonly quad = new WebGLArrayBuffer(ARRAY_BUFFER, STATIC_DRAW).fromArray(CORNERS)
+  private readonly triangles = new WebGLArrayBuffer(ELEMENT_ARRAY_BUFFER, STATIC_DRAW).fromArray(
+    TRIANGLES,
+  )
+  private readonly instances = new WebGLArrayBuffer(ARRAY_BUFFER, DYNAMIC_DRAW)
+  /** the instances' floats, grown as floors grow and never shrunk */
+  private data = new Float32Array(0)
+  private count = 0
+  private revision = -1
+  private readonly origin = [0, 0]
+  private readonly matrix: number[]
+  private readonly stride: number
+  private readonly vertexAttributes = [{ name: 'a_localPosition', size: 2, type: FLOAT_TYPE }]
+  private readonly instanceAttributes: Array<{ name: string; size: number; type: number }>
+
+  constructor(
+    layer: DevicePointsLayer,
+    private readonly shaders: { vertex: string; fragment: string },
+    uniforms: Record<string, unknown>,
+    private readonly attributes: Attribute[],
+  ) {
+    const matrix = createTransform()
+    super(layer as never, { uniforms: { ...uniforms, u_projectionMatrix: matrix } as never })
+    this.matrix = matrix
+    this.instanceAttributes = [
+      { name: 'a_position', size: 2, type: FLOAT_TYPE },
+      ...attributes.map((a) => ({ name: 'a_' + a.name, size: a.size, type: FLOAT_TYPE })),
+    ]
+    this.stride = this.instanceAttributes.reduce((n, a) => n + a.size, 0)
+  }
+
   override afterHelperCreated(): void {
-    super.afterHelperCreated()
-    ;(this.getLayer() as unknown as DevicePointsLayer).clockStarted()
+    this.program = this.helper.getProgram(this.shaders.fragment, this.shaders.vertex)
+    // a new context holds none of the buffers
+    this.helper.flushBufferData(this.quad)
+    this.helper.flushBufferData(this.triangles)
+    if (this.instances.getArray()) this.helper.flushBufferData(this.instances)
+    this.getLayer().clockStarted()
+  }
+
+  override prepareFrameInternal(frameState: FrameState): boolean {
+    const source = this.getLayer().getSource()
+    const view = frameState.viewState
+    if (!source || !frameState.extent) return false
+    const drift =
+      Math.max(
+        Math.abs(view.center[0] - this.origin[0]),
+        Math.abs(view.center[1] - this.origin[1]),
+      ) / view.resolution
+    if (source.getRevision() !== this.revision || drift > DRIFT_PX) {
+      this.revision = source.getRevision()
+      source.loadFeatures(frameState.extent, view.resolution, view.projection)
+      this.fill(source, frameState)
+    }
+    if (this.count === 0) return false
+    this.helper.useProgram(this.program!, frameState)
+    this.helper.prepareDraw(frameState)
+    return true
+  }
+
+  /** the instance buffer from the source's points, as offsets from the view's centre */
+  private fill(source: PointSource, frameState: FrameState): void {
+    const view = frameState.viewState
+    this.origin[0] = view.center[0]
+    this.origin[1] = view.center[1]
+    const user = getUserProjection()
+    const stride = this.stride
+    const attributes = this.attributes
+    let data = this.data
+    let at = 0
+    source.forEachFeature((feature) => {
+      const geometry = feature.getGeometry()
+      if (!geometry || geometry.getType() !== 'Point') return
+      if (at + stride > data.length) {
+        const grown = new Float32Array(Math.max(1024, data.length * 2))
+        grown.set(data)
+        data = grown
+      }
+      let flat = (geometry as OlPoint).getFlatCoordinates()
+      if (user) flat = fromUserCoordinate(flat, view.projection)
+      data[at++] = flat[0] - this.origin[0]
+      data[at++] = flat[1] - this.origin[1]
+      for (const attribute of attributes) {
+        const value = attribute.callback(feature)
+        if (attribute.size === 1) data[at++] = Number(value)
+        else for (let k = 0; k < attribute.size; k++) data[at++] = (value as number[])[k]
+      }
+    })
+    this.data = data
+    this.count = at / stride
+    this.instances.setArray(data.subarray(0, at))
+    this.helper.flushBufferData(this.instances)
+  }
+
+  override renderFrame(frameState: FrameState): HTMLElement {
+    const helper = this.helper
+    const gl = helper.getGL()
+    this.preRender(gl, frameState)
+    const [startWorld, endWorld, worldWidth] = getWorldParameters(
+      frameState,
+      this.getLayer() as never,
+    )
+    const view = frameState.viewState
+    const size = frameState.size
+    helper.useProgram(this.program!, frameState)
+    let world = startWorld
+    do {
+      helper.bindBuffer(this.triangles)
+      helper.bindBuffer(this.quad)
+      helper.enableAttributes(this.vertexAttributes)
+      helper.bindBuffer(this.instances)
+      helper.enableAttributesInstanced(this.instanceAttributes)
+      // the view's transform, with the origin's offset taken in double precision
+      composeTransform(
+        this.matrix,
+        0,
+        0,
+        2 / (view.resolution * size[0]),
+        2 / (view.resolution * size[1]),
+        -view.rotation,
+        this.origin[0] + world * worldWidth - view.center[0],
+        this.origin[1] - view.center[1],
+      )
+      helper.applyUniforms(frameState)
+      helper.applyHitDetectionUniform(false)
+      helper.drawElementsInstanced(0, TRIANGLES.length, this.count)
+    } while (++world < endWorld)
+    helper.finalizeDraw(frameState, this.dispatchPreComposeEvent, this.dispatchPostComposeEvent)
+    this.postRender(gl, frameState)
+    return helper.getCanvas()
   }
 }
 
@@ -407,7 +560,7 @@ class ClockedRenderer extends WebGLPointsLayerRenderer {
  * The WebGL points layer of the device points, over the canvas layer's own source. It never
  * reads pixels back: taps and hovers find points in the source's spatial index.
  */
-export class DevicePointsLayer extends Layer<PointSource, WebGLPointsLayerRenderer> {
+export class DevicePointsLayer extends Layer<PointSource, DevicePointsRenderer> {
   readonly atlas: DeviceAtlas
   /** when the renderer's clock (the style's time) began, and the animation's loop on it (s) */
   private clockStart = Date.now()
@@ -419,7 +572,7 @@ export class DevicePointsLayer extends Layer<PointSource, WebGLPointsLayerRender
     atlas.attach(this)
   }
 
-  override createRenderer(): WebGLPointsLayerRenderer {
+  override createRenderer(): DevicePointsRenderer {
     const atlas = this.atlas
     const parsed = parseLiteralStyle(STYLE, atlas.variables, FILTER as never)
     const uniforms = parsed.uniforms as Record<string, unknown>
@@ -430,16 +583,15 @@ export class DevicePointsLayer extends Layer<PointSource, WebGLPointsLayerRender
         ? () => [atlas.canvas.width, atlas.canvas.height]
         : () => atlas.canvas
     }
-    return new ClockedRenderer(this as never, {
-      vertexShader: parsed.builder.getSymbolVertexShader()!,
-      fragmentShader: parsed.builder.getSymbolFragmentShader()!,
-      hitDetectionEnabled: false,
-      uniforms: uniforms as never,
-      attributes: Object.entries(parsed.attributes).map(([name, a]) => ({
-        name,
-        ...a,
-      })) as never,
-    })
+    return new DevicePointsRenderer(
+      this,
+      {
+        vertex: parsed.builder.getSymbolVertexShader()!,
+        fragment: parsed.builder.getSymbolFragmentShader()!,
+      },
+      uniforms,
+      Object.entries(parsed.attributes).map(([name, a]) => ({ name, ...a })) as Attribute[],
+    )
   }
 
   /** its renderer's clock starts now */
