@@ -241,7 +241,7 @@ export class DeviceAtlas {
     // no animation: no cell is its first frame
     alarmCell: -1,
     alarmLoop: 1,
-    alarmPhase: 0,
+    alarmFrame: 0,
     ...Object.fromEntries(Array.from({ length: MAX_FRAMES - 1 }, (_, k) => [endOf(k), NEVER])),
   }
 
@@ -378,21 +378,15 @@ export class DeviceAtlas {
 
 type PointSource = VectorSource<OlFeature<OlGeometry>>
 
-/** ms into the animation's loop, on the layer's clock */
-const loopTime = ['%', ['*', ['-', ['time'], ['var', 'alarmPhase']], 1000], ['var', 'alarmLoop']]
-/** the frame shown now: how many frame ends the loop has passed */
-const frameNow = [
-  '+',
-  0,
-  ...Array.from({ length: MAX_FRAMES - 1 }, (_, k) => [
-    'case',
-    ['>=', loopTime, ['var', endOf(k)]],
-    1,
-    0,
-  ]),
-]
 const named = ['-', ['get', CELL], 1]
-const cellExpr = ['case', ['==', named, ['var', 'alarmCell']], ['+', named, frameNow], named]
+// the frame shown now is one number a frame, worked out on the CPU: the shader would work it out
+// again for every corner of every point
+const cellExpr = [
+  'case',
+  ['==', named, ['var', 'alarmCell']],
+  ['+', named, ['var', 'alarmFrame']],
+  named,
+]
 const STYLE: FlatStyle = {
   'icon-src': BLANK,
   'icon-width': ['var', 'atlasW'],
@@ -416,27 +410,26 @@ const DRIFT_PX = 1e5
 type Attribute = { name: string; size: number; callback: (feature: FeatureLike) => unknown }
 
 /**
- * Draws the source's points as instanced quads in the frame that asks for them. The instance
- * buffer is one reused typed array, filled in one pass over the source when the source changes:
- * no copy of each feature's properties, no worker round trip and no second frame before the
- * points show. Offsets from an origin near the view keep float32 exact at any map coordinates.
+ * Draws the source's points as quads, in the frame that asks for them. The vertex buffer is one
+ * reused typed array, filled in one pass over the source when the source changes: no copy of
+ * each feature's properties, no worker round trip and no second frame before the points show.
+ * Each corner carries its point's values rather than one instance each: a software renderer
+ * pays a draw's set-up for every instance. Offsets from an origin near the view keep float32
+ * exact at any map coordinates.
  */
 class DevicePointsRenderer extends WebGLLayerRenderer<DevicePointsLayer> {
   private program: WebGLProgram | null = null
-  private readonly quad = new WebGLArrayBuffer(ARRAY_BUFFER, STATIC_DRAW).fromArray(CORNERS)
-  private readonly triangles = new WebGLArrayBuffer(ELEMENT_ARRAY_BUFFER, STATIC_DRAW).fromArray(
-    TRIANGLES,
-  )
-  private readonly instances = new WebGLArrayBuffer(ARRAY_BUFFER, DYNAMIC_DRAW)
-  /** the instances' floats, grown as floors grow and never shrunk */
+  private readonly vertices = new WebGLArrayBuffer(ARRAY_BUFFER, DYNAMIC_DRAW)
+  private readonly triangles = new WebGLArrayBuffer(ELEMENT_ARRAY_BUFFER, STATIC_DRAW)
+  /** the corners' floats, grown as floors grow and never shrunk */
   private data = new Float32Array(0)
   private count = 0
   private revision = -1
   private readonly origin = [0, 0]
   private readonly matrix: number[]
+  /** floats of one corner */
   private readonly stride: number
-  private readonly vertexAttributes = [{ name: 'a_localPosition', size: 2, type: FLOAT_TYPE }]
-  private readonly instanceAttributes: Array<{ name: string; size: number; type: number }>
+  private readonly layout: Array<{ name: string; size: number; type: number }>
 
   constructor(
     layer: DevicePointsLayer,
@@ -447,20 +440,19 @@ class DevicePointsRenderer extends WebGLLayerRenderer<DevicePointsLayer> {
     const matrix = createTransform()
     super(layer as never, { uniforms: { ...uniforms, u_projectionMatrix: matrix } as never })
     this.matrix = matrix
-    this.instanceAttributes = [
+    this.layout = [
       { name: 'a_position', size: 2, type: FLOAT_TYPE },
+      { name: 'a_localPosition', size: 2, type: FLOAT_TYPE },
       ...attributes.map((a) => ({ name: 'a_' + a.name, size: a.size, type: FLOAT_TYPE })),
     ]
-    this.stride = this.instanceAttributes.reduce((n, a) => n + a.size, 0)
+    this.stride = this.layout.reduce((n, a) => n + a.size, 0)
   }
 
   override afterHelperCreated(): void {
     this.program = this.helper.getProgram(this.shaders.fragment, this.shaders.vertex)
     // a new context holds none of the buffers
-    this.helper.flushBufferData(this.quad)
-    this.helper.flushBufferData(this.triangles)
-    if (this.instances.getArray()) this.helper.flushBufferData(this.instances)
-    this.getLayer().clockStarted()
+    if (this.triangles.getArray()) this.helper.flushBufferData(this.triangles)
+    if (this.vertices.getArray()) this.helper.flushBufferData(this.vertices)
   }
 
   override prepareFrameInternal(frameState: FrameState): boolean {
@@ -483,38 +475,59 @@ class DevicePointsRenderer extends WebGLLayerRenderer<DevicePointsLayer> {
     return true
   }
 
-  /** the instance buffer from the source's points, as offsets from the view's centre */
+  /** room for `points` quads: the corners' array, and the triangles of as many */
+  private reserve(points: number): void {
+    const have = this.data.length / (4 * this.stride)
+    if (points <= have) return
+    const room = Math.max(1024, have * 2, points)
+    const grown = new Float32Array(room * 4 * this.stride)
+    grown.set(this.data)
+    this.data = grown
+    const triangles = new Uint32Array(room * 6)
+    for (let i = 0; i < room; i++)
+      for (let k = 0; k < 6; k++) triangles[i * 6 + k] = i * 4 + TRIANGLES[k]
+    this.triangles.setArray(triangles)
+    this.helper.flushBufferData(this.triangles)
+  }
+
+  /** the corners from the source's points, as offsets from the view's centre */
   private fill(source: PointSource, frameState: FrameState): void {
     const view = frameState.viewState
-    this.origin[0] = view.center[0]
-    this.origin[1] = view.center[1]
+    const origin = this.origin
+    origin[0] = view.center[0]
+    origin[1] = view.center[1]
     const user = getUserProjection()
     const stride = this.stride
     const attributes = this.attributes
-    let data = this.data
-    let at = 0
+    /** the point's own values after its place and corner */
+    const own: number[] = []
+    let n = 0
     source.forEachFeature((feature) => {
       const geometry = feature.getGeometry()
       if (!geometry || geometry.getType() !== 'Point') return
-      if (at + stride > data.length) {
-        const grown = new Float32Array(Math.max(1024, data.length * 2))
-        grown.set(data)
-        data = grown
-      }
+      this.reserve(n + 1)
       let flat = (geometry as OlPoint).getFlatCoordinates()
       if (user) flat = fromUserCoordinate(flat, view.projection)
-      data[at++] = flat[0] - this.origin[0]
-      data[at++] = flat[1] - this.origin[1]
+      own.length = 0
       for (const attribute of attributes) {
         const value = attribute.callback(feature)
-        if (attribute.size === 1) data[at++] = Number(value)
-        else for (let k = 0; k < attribute.size; k++) data[at++] = (value as number[])[k]
+        if (attribute.size === 1) own.push(Number(value))
+        else for (let k = 0; k < attribute.size; k++) own.push((value as number[])[k])
       }
+      const data = this.data
+      let at = n * 4 * stride
+      for (let corner = 0; corner < 4; corner++) {
+        data[at++] = flat[0] - origin[0]
+        data[at++] = flat[1] - origin[1]
+        data[at++] = CORNERS[corner * 2]
+        data[at++] = CORNERS[corner * 2 + 1]
+        for (let k = 0; k < own.length; k++) data[at++] = own[k]
+      }
+      n++
     })
-    this.data = data
-    this.count = at / stride
-    this.instances.setArray(data.subarray(0, at))
-    this.helper.flushBufferData(this.instances)
+    this.count = n
+    this.vertices.setArray(this.data.subarray(0, n * 4 * stride))
+    this.helper.flushBufferData(this.vertices)
   }
 
   override renderFrame(frameState: FrameState): HTMLElement {
@@ -531,10 +544,8 @@ class DevicePointsRenderer extends WebGLLayerRenderer<DevicePointsLayer> {
     let world = startWorld
     do {
       helper.bindBuffer(this.triangles)
-      helper.bindBuffer(this.quad)
-      helper.enableAttributes(this.vertexAttributes)
-      helper.bindBuffer(this.instances)
-      helper.enableAttributesInstanced(this.instanceAttributes)
+      helper.bindBuffer(this.vertices)
+      helper.enableAttributes(this.layout)
       // the view's transform, with the origin's offset taken in double precision
       composeTransform(
         this.matrix,
@@ -548,7 +559,7 @@ class DevicePointsRenderer extends WebGLLayerRenderer<DevicePointsLayer> {
       )
       helper.applyUniforms(frameState)
       helper.applyHitDetectionUniform(false)
-      helper.drawElementsInstanced(0, TRIANGLES.length, this.count)
+      helper.drawElements(0, this.count * 6)
     } while (++world < endWorld)
     helper.finalizeDraw(frameState, this.dispatchPreComposeEvent, this.dispatchPostComposeEvent)
     this.postRender(gl, frameState)
@@ -562,9 +573,8 @@ class DevicePointsRenderer extends WebGLLayerRenderer<DevicePointsLayer> {
  */
 export class DevicePointsLayer extends Layer<PointSource, DevicePointsRenderer> {
   readonly atlas: DeviceAtlas
-  /** when the renderer's clock (the style's time) began, and the animation's loop on it (s) */
-  private clockStart = Date.now()
-  private phase = 0
+  /** when the animation's loop last began (ms) */
+  private loopStart = Date.now()
 
   constructor(source: PointSource, atlas: DeviceAtlas, extent?: number[]) {
     super({ source, extent })
@@ -576,7 +586,7 @@ export class DevicePointsLayer extends Layer<PointSource, DevicePointsRenderer> 
     const atlas = this.atlas
     const parsed = parseLiteralStyle(STYLE, atlas.variables, FILTER as never)
     const uniforms = parsed.uniforms as Record<string, unknown>
-    uniforms.u_var_alarmPhase = () => this.phase
+    uniforms.u_var_alarmFrame = () => this.frameNow()
     for (const name of Object.keys(uniforms)) {
       if (!name.startsWith('u_texture')) continue
       uniforms[name] = name.endsWith('_size')
@@ -594,13 +604,18 @@ export class DevicePointsLayer extends Layer<PointSource, DevicePointsRenderer> 
     )
   }
 
-  /** its renderer's clock starts now */
-  clockStarted(): void {
-    this.clockStart = Date.now()
+  looped(): void {
+    this.loopStart = Date.now()
   }
 
-  looped(): void {
-    this.phase = (Date.now() - this.clockStart) / 1000
+  /** the animation's frame shown now: how many frame ends its loop has passed */
+  private frameNow(): number {
+    const v = this.atlas.variables
+    const loop = v.alarmLoop
+    const t = (((Date.now() - this.loopStart) % loop) + loop) % loop
+    let k = 0
+    while (k < MAX_FRAMES - 1 && t >= v[endOf(k)]) k++
+    return k
   }
 
   override disposeInternal(): void {
