@@ -229,6 +229,10 @@ export class DeviceAtlas {
   private pending = false
   /** the style whose animation the atlas holds, and the cell of its first frame */
   private animated: { style: Style; cell: number } | null = null
+  /** each cell's icon size, as drawn: none (0) until its picture loads */
+  private sizes: number[][] = []
+  /** counts the rebuilds: points drawn at the icons' sizes are drawn again after one */
+  version = 0
   /** a new canvas on every rebuild, so the texture is uploaded again */
   canvas: HTMLCanvasElement = document.createElement('canvas')
   readonly variables: Record<string, number> = {
@@ -315,6 +319,11 @@ export class DeviceAtlas {
     return cell
   }
 
+  /** the width (0) or height (1) of a cell's icon */
+  iconSize(cell: number, axis: 0 | 1): number {
+    return this.sizes[cell]?.[axis] ?? 0
+  }
+
   attach(layer: DevicePointsLayer): void {
     this.layers.add(layer)
   }
@@ -364,6 +373,8 @@ export class DeviceAtlas {
       ctx.drawImage(picture as CanvasImageSource, x, y, size[0], size[1])
     })
     this.canvas = canvas
+    this.sizes = loaded.map((icon) => (icon?.size ? [icon.size[0], icon.size[1]] : [0, 0]))
+    this.version++
     const scale = iconScale.get()
     Object.assign(this.variables, {
       cellW: w,
@@ -387,16 +398,31 @@ const cellExpr = [
   ['+', named, ['var', 'alarmFrame']],
   named,
 ]
+/** the size of a point's icon: attributes the renderer takes from the atlas, not the feature */
+const ICON_W = 'jyIconW'
+const ICON_H = 'jyIconH'
+const iconW = ['get', ICON_W]
+const iconH = ['get', ICON_H]
+// each point's quad is its own icon's size, centred in its cell as the atlas drew it: a quad of
+// the largest icon's size would shade several times the pixels the small icons cover
 const STYLE: FlatStyle = {
   'icon-src': BLANK,
   'icon-width': ['var', 'atlasW'],
   'icon-height': ['var', 'atlasH'],
   'icon-offset': [
     'array',
-    ['*', ['%', cellExpr, ['var', 'columns']], ['var', 'cellW']],
-    ['*', ['floor', ['/', cellExpr, ['var', 'columns']]], ['var', 'cellH']],
+    [
+      '+',
+      ['*', ['%', cellExpr, ['var', 'columns']], ['var', 'cellW']],
+      ['floor', ['/', ['-', ['var', 'cellW'], iconW], 2]],
+    ],
+    [
+      '+',
+      ['*', ['floor', ['/', cellExpr, ['var', 'columns']]], ['var', 'cellH']],
+      ['floor', ['/', ['-', ['var', 'cellH'], iconH], 2]],
+    ],
   ],
-  'icon-size': ['array', ['var', 'cellW'], ['var', 'cellH']],
+  'icon-size': ['array', iconW, iconH],
   'icon-scale': ['array', ['var', 'scale'], ['var', 'scale']],
 } as FlatStyle
 const FILTER = ['>', ['get', CELL], 0]
@@ -425,6 +451,7 @@ class DevicePointsRenderer extends WebGLLayerRenderer<DevicePointsLayer> {
   private data = new Float32Array(0)
   private count = 0
   private revision = -1
+  private stamped = -1
   private readonly origin = [0, 0]
   private readonly matrix: number[]
   /** floats of one corner */
@@ -436,6 +463,8 @@ class DevicePointsRenderer extends WebGLLayerRenderer<DevicePointsLayer> {
     private readonly shaders: { vertex: string; fragment: string },
     uniforms: Record<string, unknown>,
     private readonly attributes: Attribute[],
+    /** what, besides the source, changes the points' values */
+    private readonly stamp: () => number,
   ) {
     const matrix = createTransform()
     super(layer as never, { uniforms: { ...uniforms, u_projectionMatrix: matrix } as never })
@@ -464,8 +493,10 @@ class DevicePointsRenderer extends WebGLLayerRenderer<DevicePointsLayer> {
         Math.abs(view.center[0] - this.origin[0]),
         Math.abs(view.center[1] - this.origin[1]),
       ) / view.resolution
-    if (source.getRevision() !== this.revision || drift > DRIFT_PX) {
+    const stamp = this.stamp()
+    if (source.getRevision() !== this.revision || stamp !== this.stamped || drift > DRIFT_PX) {
       this.revision = source.getRevision()
+      this.stamped = stamp
       source.loadFeatures(frameState.extent, view.resolution, view.projection)
       this.fill(source, frameState)
     }
@@ -600,7 +631,13 @@ export class DevicePointsLayer extends Layer<PointSource, DevicePointsRenderer> 
         fragment: parsed.builder.getSymbolFragmentShader()!,
       },
       uniforms,
-      Object.entries(parsed.attributes).map(([name, a]) => ({ name, ...a })) as Attribute[],
+      Object.entries(parsed.attributes).map(([name, a]) => {
+        const axis = name === 'prop_' + ICON_W ? 0 : name === 'prop_' + ICON_H ? 1 : -1
+        if (axis < 0) return { name, ...a }
+        const cellOf = (f: FeatureLike) => Number(f.get(CELL)) - 1
+        return { name, size: a.size, callback: (f) => atlas.iconSize(cellOf(f), axis as 0 | 1) }
+      }) as Attribute[],
+      () => atlas.version,
     )
   }
 
