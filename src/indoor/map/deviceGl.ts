@@ -245,6 +245,7 @@ export class DeviceAtlas {
     // no animation: no cell is its first frame
     alarmCell: -1,
     alarmLoop: 1,
+    // the frame shown now: each layer gives its own, from its clock
     alarmFrame: 0,
     ...Object.fromEntries(Array.from({ length: MAX_FRAMES - 1 }, (_, k) => [endOf(k), NEVER])),
   }
