@@ -17,12 +17,16 @@ import { pairLine, summarise } from './pairs'
 const ROUNDS = Math.max(1, Number(process.env.BENCH_ROUNDS ?? 7))
 if (ROUNDS < 7) console.log(`${ROUNDS} rounds: too few for a report`)
 
-const bench = await openFloorBench((tab) =>
-  tab.on('console', (m) => {
-    const text = m.text()
-    if (text.startsWith('bench:')) console.log(text.slice(7))
-    else if (process.env.BENCH_LOG) console.log('page:', text)
-  }),
+// the page collects garbage before each side's turn: what one side left is not swept up on the
+// other's time
+const bench = await openFloorBench(
+  (tab) =>
+    tab.on('console', (m) => {
+      const text = m.text()
+      if (text.startsWith('bench:')) console.log(text.slice(7))
+      else if (process.env.BENCH_LOG) console.log('page:', text)
+    }),
+  ['--js-flags=--expose-gc'],
 )
 try {
   const { frame, devicesOf } = bench
@@ -168,8 +172,24 @@ try {
         new Promise<void>((resolve) =>
           requestAnimationFrame(() => requestAnimationFrame(() => resolve())),
         )
-      /** draws n points, to the first rendercomplete; a side that drew nothing stops the bench */
+      type Helper = { getCanvas(): HTMLCanvasElement; getGL(): WebGLRenderingContext }
+      const helperOf = (layer: unknown) =>
+        (layer as { getRenderer(): { helper?: Helper } | null }).getRenderer()?.helper ?? null
+      /**
+       * Waits for the map's WebGL layers to finish the frame: drawing calls only queue the work,
+       * and a software renderer would run a pan's frames after the pan, on the next side's time.
+       */
+      const finish = (map: AnyMap) => {
+        for (const layer of map.getAllLayers())
+          helperOf(layer)?.getGL().readPixels(0, 0, 1, 1, 6408, 5121, new Uint8Array(4))
+      }
+      const collect = (window as { gc?: () => void }).gc ?? (() => {})
+      /**
+       * draws n points, to the first rendercomplete with its drawing finished on the graphics
+       * card; a side that drew nothing stops the bench
+       */
       const timeDraw = async (map: AnyMap, draw: () => void, n: number, side: string) => {
+        collect()
         // the page's last frame reaches the screen first: with a software renderer one buffer
         // swap can hold the next frame for seconds, and it would land on whichever side draws
         await settled()
@@ -181,22 +201,12 @@ try {
         draw()
         map.render()
         await done
+        finish(map)
         const total = performance.now() - t0
         map.un('postrender', count)
         if (frames === 0 || drawn(map) !== n)
           throw new Error(`${side} did not draw ${n} points: ${drawn(map)} in ${frames} frames`)
         return total
-      }
-      type Helper = { getCanvas(): HTMLCanvasElement; getGL(): WebGLRenderingContext }
-      const helperOf = (layer: unknown) =>
-        (layer as { getRenderer(): { helper?: Helper } | null }).getRenderer()?.helper ?? null
-      /**
-       * Waits for the map's WebGL layers to finish the frame: drawing calls only queue the work,
-       * and a software renderer would run a pan's frames after the pan, on the next side's time.
-       */
-      const finish = (map: AnyMap) => {
-        for (const layer of map.getAllLayers())
-          helperOf(layer)?.getGL().readPixels(0, 0, 1, 1, 6408, 5121, new Uint8Array(4))
       }
       // a software renderer takes up to seconds a frame at 20,000 points: a dozen frames give a
       // steady median in a run of reasonable length
@@ -343,9 +353,11 @@ try {
         progress(`draw, ${rounds} rounds at ${JSON.parse(text).length} points`)
         const times = await P.alternate(
           rounds,
-          turns(([name, side, draw]) => () => {
+          turns(([name, side, draw]) => async () => {
             const list = JSON.parse(text) as Row[]
-            return timeDraw(side, () => draw(list), list.length, name)
+            const t = await timeDraw(side, () => draw(list), list.length, name)
+            if (trace) progress(`${name} ${list.length}: draw ${t.toFixed(1)} ms`)
+            return t
           }),
         )
         for (const [name] of sides) samples[k][name].draw.push(...times[name])

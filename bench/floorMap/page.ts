@@ -19,9 +19,16 @@ export interface FloorBench {
   close(): Promise<void>
 }
 
-export async function openFloorBench(onTab?: (tab: Page) => void): Promise<FloorBench> {
+/** `args`: Chromium's flags beyond the project's own */
+export async function openFloorBench(
+  onTab?: (tab: Page) => void,
+  args: string[] = [],
+): Promise<FloorBench> {
   const standin = await startStandin({ port: 0, distDir: process.env.BENCH_DIST ?? 'dist' })
-  const browser = await chromium.launch({ executablePath: findChromium(), args: chromiumArgs })
+  const browser = await chromium.launch({
+    executablePath: findChromium(),
+    args: [...chromiumArgs, ...args],
+  })
   const close = async () => {
     await browser.close()
     await standin.close()

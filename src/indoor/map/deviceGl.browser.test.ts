@@ -104,6 +104,25 @@ describe('device points on WebGL', () => {
     expect(feature('A').get(CELL)).not.toBe(feature('B').get(CELL))
   })
 
+  it('points far from the map origin, closer than float32 tells apart, land on their own pixels', async () => {
+    // a city's coordinates: 0.6 m is below the float32 step of 1 m at this size
+    const [x, y] = [12_950_000.5, 4_860_000.25]
+    const { map, pixelOf, shows } = stage([
+      { id: 'A', x, y, s: 'red' },
+      { id: 'B', x: x + 0.6, y, s: 'blue' },
+    ])
+    const view = map.getMap().getView()
+    view.setResolution(0.01)
+    view.setCenter([x + 0.3, y])
+    map.getMap().renderSync()
+    const [a, b] = [pixelOf('A'), pixelOf('B')]
+    expect(b[0] - a[0]).toBeGreaterThan(24)
+    await shows(a, RED)
+    await shows(b, BLUE)
+    // between the red square's right edge and the blue one's left
+    await shows([(a[0] + 10 + b[0] - 6) / 2, a[1]], null)
+  })
+
   it('a state change rewrites the cell and repaints the point', async () => {
     const { map, feature, pixelOf, shows } = stage([{ id: 'A', x: 0, y: 0, s: 'blue' }])
     await shows(pixelOf('A'), BLUE)

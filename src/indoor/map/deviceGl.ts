@@ -5,6 +5,7 @@
 import type OlFeature from 'ol/Feature'
 import type { FeatureLike } from 'ol/Feature'
 import type OlGeometry from 'ol/geom/Geometry'
+import type OlPoint from 'ol/geom/Point'
 import { intersects, type Extent } from 'ol/extent'
 import type { FrameState } from 'ol/Map'
 import type Projection from 'ol/proj/Projection'
@@ -12,7 +13,18 @@ import Layer from 'ol/layer/Layer'
 import VectorLayer from 'ol/layer/Vector'
 import { parseLiteralStyle } from 'ol/render/webgl/style'
 import CanvasVectorLayerRenderer from 'ol/renderer/canvas/VectorLayer'
-import WebGLPointsLayerRenderer from 'ol/renderer/webgl/PointsLayer'
+import WebGLLayerRenderer from 'ol/renderer/webgl/Layer'
+import { getWorldParameters } from 'ol/renderer/webgl/worldUtil'
+import { fromUserCoordinate, getUserProjection } from 'ol/proj'
+import { compose as composeTransform, create as createTransform } from 'ol/transform'
+import {
+  ARRAY_BUFFER,
+  DYNAMIC_DRAW,
+  ELEMENT_ARRAY_BUFFER,
+  FLOAT as FLOAT_TYPE,
+  STATIC_DRAW,
+} from 'ol/webgl'
+import WebGLArrayBuffer from 'ol/webgl/Buffer'
 import VectorSource from 'ol/source/Vector'
 import type { FlatStyle } from 'ol/style/flat'
 import Icon from 'ol/style/Icon'
@@ -217,6 +229,10 @@ export class DeviceAtlas {
   private pending = false
   /** the style whose animation the atlas holds, and the cell of its first frame */
   private animated: { style: Style; cell: number } | null = null
+  /** each cell's icon size, as drawn: none (0) until its picture loads */
+  private sizes: number[][] = []
+  /** counts the rebuilds: points drawn at the icons' sizes are drawn again after one */
+  version = 0
   /** a new canvas on every rebuild, so the texture is uploaded again */
   canvas: HTMLCanvasElement = document.createElement('canvas')
   readonly variables: Record<string, number> = {
@@ -229,7 +245,8 @@ export class DeviceAtlas {
     // no animation: no cell is its first frame
     alarmCell: -1,
     alarmLoop: 1,
-    alarmPhase: 0,
+    // the frame shown now: each layer gives its own, from its clock
+    alarmFrame: 0,
     ...Object.fromEntries(Array.from({ length: MAX_FRAMES - 1 }, (_, k) => [endOf(k), NEVER])),
   }
 
@@ -303,6 +320,11 @@ export class DeviceAtlas {
     return cell
   }
 
+  /** the width (0) or height (1) of a cell's icon */
+  iconSize(cell: number, axis: 0 | 1): number {
+    return this.sizes[cell]?.[axis] ?? 0
+  }
+
   attach(layer: DevicePointsLayer): void {
     this.layers.add(layer)
   }
@@ -352,6 +374,8 @@ export class DeviceAtlas {
       ctx.drawImage(picture as CanvasImageSource, x, y, size[0], size[1])
     })
     this.canvas = canvas
+    this.sizes = loaded.map((icon) => (icon?.size ? [icon.size[0], icon.size[1]] : [0, 0]))
+    this.version++
     const scale = iconScale.get()
     Object.assign(this.variables, {
       cellW: w,
@@ -366,40 +390,212 @@ export class DeviceAtlas {
 
 type PointSource = VectorSource<OlFeature<OlGeometry>>
 
-/** ms into the animation's loop, on the layer's clock */
-const loopTime = ['%', ['*', ['-', ['time'], ['var', 'alarmPhase']], 1000], ['var', 'alarmLoop']]
-/** the frame shown now: how many frame ends the loop has passed */
-const frameNow = [
-  '+',
-  0,
-  ...Array.from({ length: MAX_FRAMES - 1 }, (_, k) => [
-    'case',
-    ['>=', loopTime, ['var', endOf(k)]],
-    1,
-    0,
-  ]),
-]
 const named = ['-', ['get', CELL], 1]
-const cellExpr = ['case', ['==', named, ['var', 'alarmCell']], ['+', named, frameNow], named]
+// the frame shown now is one number a frame, worked out on the CPU: the shader would work it out
+// again for every corner of every point
+const cellExpr = [
+  'case',
+  ['==', named, ['var', 'alarmCell']],
+  ['+', named, ['var', 'alarmFrame']],
+  named,
+]
+/** the size of a point's icon: attributes the renderer takes from the atlas, not the feature */
+const ICON_W = 'jyIconW'
+const ICON_H = 'jyIconH'
+const iconW = ['get', ICON_W]
+const iconH = ['get', ICON_H]
+// each point's quad is its own icon's size, centred in its cell as the atlas drew it: a quad of
+// the largest icon's size would shade several times the pixels the small icons cover
 const STYLE: FlatStyle = {
   'icon-src': BLANK,
   'icon-width': ['var', 'atlasW'],
   'icon-height': ['var', 'atlasH'],
   'icon-offset': [
     'array',
-    ['*', ['%', cellExpr, ['var', 'columns']], ['var', 'cellW']],
-    ['*', ['floor', ['/', cellExpr, ['var', 'columns']]], ['var', 'cellH']],
+    [
+      '+',
+      ['*', ['%', cellExpr, ['var', 'columns']], ['var', 'cellW']],
+      ['floor', ['/', ['-', ['var', 'cellW'], iconW], 2]],
+    ],
+    [
+      '+',
+      ['*', ['floor', ['/', cellExpr, ['var', 'columns']]], ['var', 'cellH']],
+      ['floor', ['/', ['-', ['var', 'cellH'], iconH], 2]],
+    ],
   ],
-  'icon-size': ['array', ['var', 'cellW'], ['var', 'cellH']],
+  'icon-size': ['array', iconW, iconH],
   'icon-scale': ['array', ['var', 'scale'], ['var', 'scale']],
 } as FlatStyle
 const FILTER = ['>', ['get', CELL], 0]
 
-/** A points renderer telling its layer when a new drawing context restarts the style's time. */
-class ClockedRenderer extends WebGLPointsLayerRenderer {
+/** the corners of a point's quad, and its two triangles */
+const CORNERS = [-1, -1, 1, -1, 1, 1, -1, 1]
+const TRIANGLES = [0, 1, 3, 1, 2, 3]
+/** how far (in pixels) the view may move from the points' origin before float32 offsets blur */
+const DRIFT_PX = 1e5
+
+type Attribute = { name: string; size: number; callback: (feature: FeatureLike) => unknown }
+
+/**
+ * Draws the source's points as quads, in the frame that asks for them. The vertex buffer is one
+ * reused typed array, filled in one pass over the source when the source changes: no copy of
+ * each feature's properties, no worker round trip and no second frame before the points show.
+ * Each corner carries its point's values rather than one instance each: a software renderer
+ * pays a draw's set-up for every instance. Offsets from an origin near the view keep float32
+ * exact at any map coordinates.
+ */
+class DevicePointsRenderer extends WebGLLayerRenderer<DevicePointsLayer> {
+  private program: WebGLProgram | null = null
+  private readonly vertices = new WebGLArrayBuffer(ARRAY_BUFFER, DYNAMIC_DRAW)
+  private readonly triangles = new WebGLArrayBuffer(ELEMENT_ARRAY_BUFFER, STATIC_DRAW)
+  /** the corners' floats, grown as floors grow and never shrunk */
+  private data = new Float32Array(0)
+  private count = 0
+  private revision = -1
+  private stamped = -1
+  private readonly origin = [0, 0]
+  private readonly matrix: number[]
+  /** floats of one corner */
+  private readonly stride: number
+  private readonly layout: Array<{ name: string; size: number; type: number }>
+
+  constructor(
+    layer: DevicePointsLayer,
+    private readonly shaders: { vertex: string; fragment: string },
+    uniforms: Record<string, unknown>,
+    private readonly attributes: Attribute[],
+    /** what, besides the source, changes the points' values */
+    private readonly stamp: () => number,
+  ) {
+    const matrix = createTransform()
+    super(layer as never, { uniforms: { ...uniforms, u_projectionMatrix: matrix } as never })
+    this.matrix = matrix
+    this.layout = [
+      { name: 'a_position', size: 2, type: FLOAT_TYPE },
+      { name: 'a_localPosition', size: 2, type: FLOAT_TYPE },
+      ...attributes.map((a) => ({ name: 'a_' + a.name, size: a.size, type: FLOAT_TYPE })),
+    ]
+    this.stride = this.layout.reduce((n, a) => n + a.size, 0)
+  }
+
   override afterHelperCreated(): void {
-    super.afterHelperCreated()
-    ;(this.getLayer() as unknown as DevicePointsLayer).clockStarted()
+    this.program = this.helper.getProgram(this.shaders.fragment, this.shaders.vertex)
+    // a new context holds none of the buffers
+    if (this.triangles.getArray()) this.helper.flushBufferData(this.triangles)
+    if (this.vertices.getArray()) this.helper.flushBufferData(this.vertices)
+  }
+
+  override prepareFrameInternal(frameState: FrameState): boolean {
+    const source = this.getLayer().getSource()
+    const view = frameState.viewState
+    if (!source || !frameState.extent) return false
+    const drift =
+      Math.max(
+        Math.abs(view.center[0] - this.origin[0]),
+        Math.abs(view.center[1] - this.origin[1]),
+      ) / view.resolution
+    const stamp = this.stamp()
+    if (source.getRevision() !== this.revision || stamp !== this.stamped || drift > DRIFT_PX) {
+      this.revision = source.getRevision()
+      this.stamped = stamp
+      source.loadFeatures(frameState.extent, view.resolution, view.projection)
+      this.fill(source, frameState)
+    }
+    if (this.count === 0) return false
+    this.helper.useProgram(this.program!, frameState)
+    this.helper.prepareDraw(frameState)
+    return true
+  }
+
+  /** room for `points` quads: the corners' array, and the triangles of as many */
+  private reserve(points: number): void {
+    const have = this.data.length / (4 * this.stride)
+    if (points <= have) return
+    const room = Math.max(1024, have * 2, points)
+    const grown = new Float32Array(room * 4 * this.stride)
+    grown.set(this.data)
+    this.data = grown
+    const triangles = new Uint32Array(room * 6)
+    for (let i = 0; i < room; i++)
+      for (let k = 0; k < 6; k++) triangles[i * 6 + k] = i * 4 + TRIANGLES[k]
+    this.triangles.setArray(triangles)
+    this.helper.flushBufferData(this.triangles)
+  }
+
+  /** the corners from the source's points, as offsets from the view's centre */
+  private fill(source: PointSource, frameState: FrameState): void {
+    const view = frameState.viewState
+    const origin = this.origin
+    origin[0] = view.center[0]
+    origin[1] = view.center[1]
+    const user = getUserProjection()
+    const stride = this.stride
+    const attributes = this.attributes
+    /** the point's own values after its place and corner */
+    const own: number[] = []
+    let n = 0
+    source.forEachFeature((feature) => {
+      const geometry = feature.getGeometry()
+      if (!geometry || geometry.getType() !== 'Point') return
+      this.reserve(n + 1)
+      let flat = (geometry as OlPoint).getFlatCoordinates()
+      if (user) flat = fromUserCoordinate(flat, view.projection)
+      own.length = 0
+      for (const attribute of attributes) {
+        const value = attribute.callback(feature)
+        if (attribute.size === 1) own.push(Number(value))
+        else for (let k = 0; k < attribute.size; k++) own.push((value as number[])[k])
+      }
+      const data = this.data
+      let at = n * 4 * stride
+      for (let corner = 0; corner < 4; corner++) {
+        data[at++] = flat[0] - origin[0]
+        data[at++] = flat[1] - origin[1]
+        data[at++] = CORNERS[corner * 2]
+        data[at++] = CORNERS[corner * 2 + 1]
+        for (let k = 0; k < own.length; k++) data[at++] = own[k]
+      }
+      n++
+    })
+    this.count = n
+    this.vertices.setArray(this.data.subarray(0, n * 4 * stride))
+    this.helper.flushBufferData(this.vertices)
+  }
+
+  override renderFrame(frameState: FrameState): HTMLElement {
+    const helper = this.helper
+    const gl = helper.getGL()
+    this.preRender(gl, frameState)
+    const [startWorld, endWorld, worldWidth] = getWorldParameters(
+      frameState,
+      this.getLayer() as never,
+    )
+    const view = frameState.viewState
+    const size = frameState.size
+    helper.useProgram(this.program!, frameState)
+    let world = startWorld
+    do {
+      helper.bindBuffer(this.triangles)
+      helper.bindBuffer(this.vertices)
+      helper.enableAttributes(this.layout)
+      // the view's transform, with the origin's offset taken in double precision
+      composeTransform(
+        this.matrix,
+        0,
+        0,
+        2 / (view.resolution * size[0]),
+        2 / (view.resolution * size[1]),
+        -view.rotation,
+        this.origin[0] + world * worldWidth - view.center[0],
+        this.origin[1] - view.center[1],
+      )
+      helper.applyUniforms(frameState)
+      helper.applyHitDetectionUniform(false)
+      helper.drawElements(0, this.count * 6)
+    } while (++world < endWorld)
+    helper.finalizeDraw(frameState, this.dispatchPreComposeEvent, this.dispatchPostComposeEvent)
+    this.postRender(gl, frameState)
+    return helper.getCanvas()
   }
 }
 
@@ -407,11 +603,10 @@ class ClockedRenderer extends WebGLPointsLayerRenderer {
  * The WebGL points layer of the device points, over the canvas layer's own source. It never
  * reads pixels back: taps and hovers find points in the source's spatial index.
  */
-export class DevicePointsLayer extends Layer<PointSource, WebGLPointsLayerRenderer> {
+export class DevicePointsLayer extends Layer<PointSource, DevicePointsRenderer> {
   readonly atlas: DeviceAtlas
-  /** when the renderer's clock (the style's time) began, and the animation's loop on it (s) */
-  private clockStart = Date.now()
-  private phase = 0
+  /** when the animation's loop last began (ms) */
+  private loopStart = Date.now()
 
   constructor(source: PointSource, atlas: DeviceAtlas, extent?: number[]) {
     super({ source, extent })
@@ -419,36 +614,46 @@ export class DevicePointsLayer extends Layer<PointSource, WebGLPointsLayerRender
     atlas.attach(this)
   }
 
-  override createRenderer(): WebGLPointsLayerRenderer {
+  override createRenderer(): DevicePointsRenderer {
     const atlas = this.atlas
     const parsed = parseLiteralStyle(STYLE, atlas.variables, FILTER as never)
     const uniforms = parsed.uniforms as Record<string, unknown>
-    uniforms.u_var_alarmPhase = () => this.phase
+    uniforms.u_var_alarmFrame = () => this.frameNow()
     for (const name of Object.keys(uniforms)) {
       if (!name.startsWith('u_texture')) continue
       uniforms[name] = name.endsWith('_size')
         ? () => [atlas.canvas.width, atlas.canvas.height]
         : () => atlas.canvas
     }
-    return new ClockedRenderer(this as never, {
-      vertexShader: parsed.builder.getSymbolVertexShader()!,
-      fragmentShader: parsed.builder.getSymbolFragmentShader()!,
-      hitDetectionEnabled: false,
-      uniforms: uniforms as never,
-      attributes: Object.entries(parsed.attributes).map(([name, a]) => ({
-        name,
-        ...a,
-      })) as never,
-    })
-  }
-
-  /** its renderer's clock starts now */
-  clockStarted(): void {
-    this.clockStart = Date.now()
+    return new DevicePointsRenderer(
+      this,
+      {
+        vertex: parsed.builder.getSymbolVertexShader()!,
+        fragment: parsed.builder.getSymbolFragmentShader()!,
+      },
+      uniforms,
+      Object.entries(parsed.attributes).map(([name, a]) => {
+        const axis = name === 'prop_' + ICON_W ? 0 : name === 'prop_' + ICON_H ? 1 : -1
+        if (axis < 0) return { name, ...a }
+        const cellOf = (f: FeatureLike) => Number(f.get(CELL)) - 1
+        return { name, size: a.size, callback: (f) => atlas.iconSize(cellOf(f), axis as 0 | 1) }
+      }) as Attribute[],
+      () => atlas.version,
+    )
   }
 
   looped(): void {
-    this.phase = (Date.now() - this.clockStart) / 1000
+    this.loopStart = Date.now()
+  }
+
+  /** the animation's frame shown now: how many frame ends its loop has passed */
+  private frameNow(): number {
+    const v = this.atlas.variables
+    const loop = v.alarmLoop
+    const t = (((Date.now() - this.loopStart) % loop) + loop) % loop
+    let k = 0
+    while (k < MAX_FRAMES - 1 && t >= v[endOf(k)]) k++
+    return k
   }
 
   override disposeInternal(): void {
