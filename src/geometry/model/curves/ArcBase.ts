@@ -9,7 +9,7 @@ import { Point } from '../geometries/index'
 import type { Curve, Geometry } from '../geometries/index'
 import { footOnLineByAngle } from '../predicates/primitives/segments'
 import { beelinesThrough, type Beeline } from './Beeline'
-import { CurveBase, nodesAs } from './CurveBase'
+import { CurveBase, nodesAs, pointsOf } from './CurveBase'
 import { halfTurn, stepsOf } from './curveMath'
 import type { DistanceCurve } from './distanceQueries'
 import { queryPointAt, querySubCurveAt, queryTangentAt } from './distanceQueries'
@@ -57,17 +57,14 @@ export abstract class ArcBase extends CentredBase implements DistanceCurve {
   abstract QueryTangentAngle(p: Point): number
   abstract getLength(): number
   abstract distanceLength(): number
-  abstract interiorPoint(d: number, fromStart: boolean, length: number): Point
+  /** The arc angle θ `d` along from the origin of a query, 0 < d < length. */
+  protected abstract thetaAt(d: number, fromStart: boolean, length: number): number
   abstract interiorSubCurve(d: number, fromStart: boolean, length: number): Curve
-  abstract interiorTangent(d: number, fromStart: boolean, length: number): [Point, number]
-  abstract QueryPointAndDistance(
-    point: Point,
-    extension: number,
-    extendStart: boolean,
-    extendEnd: boolean,
-    withSpatialReference: boolean,
-    out: number[],
-  ): Point | null
+  /**
+   * The arc's own answer for a point inside the sweep (out[0] along, out[1] away), or null when
+   * the point lies outside it.
+   */
+  protected abstract nearestInSweep(px: number, py: number, out: number[]): Point | null
 
   getStartAngle(): number {
     return this._StartAngle
@@ -141,10 +138,20 @@ export abstract class ArcBase extends CentredBase implements DistanceCurve {
   /** Points at i/n for i = 0 … n; n below 1 means 100. */
   QueryInterpolationPoints(n: number): Point[] {
     if (!this._CenterPoint) return []
-    const steps = stepsOf(n)
-    const out: Point[] = []
-    for (let i = 0; i <= steps; i++) out.push(this.QueryInterpolationPoint(i / steps) as Point)
-    return out
+    return pointsOf(this.thetaSamples(stepsOf(n)), this._SpatialReference)
+  }
+
+  /** Flat pairs of the arc points at i/n of the sweep, i = 0 … n (call only with a centre). */
+  private thetaSamples(n: number): Float64Array {
+    const xy = new Float64Array(2 * (n + 1))
+    const p = [0, 0]
+    for (let i = 0; i <= n; i++) {
+      const t = i / n
+      this.thetaXY(this._StartAngle + t * this._CentralAngle, p)
+      xy[2 * i] = p[0]
+      xy[2 * i + 1] = p[1]
+    }
+    return xy
   }
 
   QueryNodes(): Point[] {
@@ -157,19 +164,9 @@ export abstract class ArcBase extends CentredBase implements DistanceCurve {
     return key
   }
 
-  /** The samples of `QueryNodes` by the same arithmetic, without their points. */
+  /** The samples of `QueryNodes`, without their points. */
   protected override nodePairs(): Float64Array {
-    if (!this._CenterPoint) return new Float64Array(0)
-    const steps = stepsOf(-1)
-    const xy = new Float64Array(2 * (steps + 1))
-    const p = [0, 0]
-    for (let i = 0; i <= steps; i++) {
-      const t = i / steps
-      this.thetaXY(this._StartAngle + t * this._CentralAngle, p)
-      xy[2 * i] = p[0]
-      xy[2 * i + 1] = p[1]
-    }
-    return xy
+    return this._CenterPoint ? this.thetaSamples(stepsOf(-1)) : new Float64Array(0)
   }
 
   QuerySegments(): Curve[] {
@@ -187,6 +184,17 @@ export abstract class ArcBase extends CentredBase implements DistanceCurve {
 
   queryOrigin(fromStart: boolean): Point {
     return (fromStart ? this.getStartPoint() : this.getEndPoint()) as Point
+  }
+
+  interiorPoint(d: number, fromStart: boolean, length: number): Point {
+    const xy = [0, 0]
+    this.thetaXY(this.thetaAt(d, fromStart, length), xy)
+    return new Point(xy[0], xy[1])
+  }
+
+  interiorTangent(d: number, fromStart: boolean, length: number): [Point, number] {
+    const q = this.QueryThetaPoint(this.thetaAt(d, fromStart, length)) as Point
+    return [q, this.QueryTangentAngle(q)]
   }
 
   QueryPoint(
@@ -237,6 +245,22 @@ export abstract class ArcBase extends CentredBase implements DistanceCurve {
     return this.sampledQuery(null, withSR, () =>
       queryTangentAt(this, d, length, asRatio, fromStart, extension, true),
     )
+  }
+
+  /** Inside the sweep the arc's own rule; outside, the nearer end or a tangent foot. */
+  QueryPointAndDistance(
+    point: Point,
+    extension: number,
+    extendStart: boolean,
+    extendEnd: boolean,
+    withSpatialReference: boolean,
+    out: number[],
+  ): Point | null {
+    if (this.getIsEmpty() || !point || point.getIsEmpty()) return null
+    const result =
+      this.nearestInSweep(point.getX(), point.getY(), out) ??
+      this.nearestEnd(point, extension, extendStart, extendEnd, out)
+    return this.withReference(result, withSpatialReference)
   }
 
   /**

@@ -147,16 +147,9 @@ export class CircularArc extends ArcBase {
     return this.getLength()
   }
 
-  /** The circle angle `d` along from the origin. */
-  private thetaAt(d: number, fromStart: boolean, length: number): number {
+  protected thetaAt(d: number, fromStart: boolean, length: number): number {
     const delta = (d / length) * this._CentralAngle
     return fromStart ? this._StartAngle + delta : this._StartAngle + this._CentralAngle - delta
-  }
-
-  interiorPoint(d: number, fromStart: boolean, length: number): Point {
-    const xy = [0, 0]
-    this.thetaXY(this.thetaAt(d, fromStart, length), xy)
-    return new Point(xy[0], xy[1])
   }
 
   interiorSubCurve(d: number, fromStart: boolean, length: number): Curve {
@@ -165,49 +158,30 @@ export class CircularArc extends ArcBase {
     return new CircularArc(this.centreCopy(), this._Radius, start, delta)
   }
 
-  interiorTangent(d: number, fromStart: boolean, length: number): [Point, number] {
-    const q = this.QueryThetaPoint(this.thetaAt(d, fromStart, length)) as Point
-    return [q, this.QueryTangentAngle(q)]
-  }
-
   private centreCopy(): Point {
     const c = this._CenterPoint as Point
     return new Point(c.getX(), c.getY())
   }
 
   /**
-   * Inside the sweep, the circle point in the point's direction, out[0] the arc length to it;
-   * outside, the nearer end or a tangent foot. A point at the centre is nearest to every arc
-   * point alike and gets the start point.
+   * The circle point in the point's direction, out[0] the arc length to it. A point at the
+   * centre is nearest to every arc point alike and gets the start point.
    */
-  QueryPointAndDistance(
-    point: Point,
-    extension: number,
-    extendStart: boolean,
-    extendEnd: boolean,
-    withSpatialReference: boolean,
-    out: number[],
-  ): Point | null {
-    if (this.getIsEmpty() || !point || point.getIsEmpty()) return null
+  protected nearestInSweep(px: number, py: number, out: number[]): Point | null {
     const c = this._CenterPoint as Point
-    const px = point.getX()
-    const py = point.getY()
-    let result: Point
     const away = pointDistance(c.getX(), c.getY(), px, py)
     if (away === 0) {
-      result = this.getStartPoint() as Point
       out[0] = 0
       out[1] = this._Radius
-    } else {
-      const h = vectorAngle(c.getX(), c.getY(), px, py)
-      const s = this._StartAngle
-      if (angleInSweep(s, s + this._CentralAngle, h, this._CentralAngle > 0)) {
-        const k = this._Radius / away
-        result = new Point(c.getX() + (px - c.getX()) * k, c.getY() + (py - c.getY()) * k)
-        out[0] = this._Radius * this.angleFromStart(h)
-        out[1] = pointDistance(px, py, result.getX(), result.getY())
-      } else result = this.nearestEnd(point, extension, extendStart, extendEnd, out)
+      return this.getStartPoint() as Point
     }
-    return this.withReference(result, withSpatialReference)
+    const h = vectorAngle(c.getX(), c.getY(), px, py)
+    const s = this._StartAngle
+    if (!angleInSweep(s, s + this._CentralAngle, h, this._CentralAngle > 0)) return null
+    const k = this._Radius / away
+    const result = new Point(c.getX() + (px - c.getX()) * k, c.getY() + (py - c.getY()) * k)
+    out[0] = this._Radius * this.angleFromStart(h)
+    out[1] = pointDistance(px, py, result.getX(), result.getY())
+    return result
   }
 }
