@@ -9,7 +9,7 @@ import { Point } from '../geometries/index'
 import type { Curve, Geometry } from '../geometries/index'
 import { footOnLineByAngle } from '../predicates/primitives/segments'
 import { beelinesThrough, type Beeline } from './Beeline'
-import { CurveBase, nodesAs, pointsOf } from './CurveBase'
+import { CurveBase, nodesAs } from './CurveBase'
 import { halfTurn, stepsOf } from './curveMath'
 import type { DistanceCurve } from './distanceQueries'
 import { queryPointAt, querySubCurveAt, queryTangentAt } from './distanceQueries'
@@ -138,20 +138,10 @@ export abstract class ArcBase extends CentredBase implements DistanceCurve {
   /** Points at i/n for i = 0 … n; n below 1 means 100. */
   QueryInterpolationPoints(n: number): Point[] {
     if (!this._CenterPoint) return []
-    return pointsOf(this.thetaSamples(stepsOf(n)), this._SpatialReference)
-  }
-
-  /** Flat pairs of the arc points at i/n of the sweep, i = 0 … n (call only with a centre). */
-  private thetaSamples(n: number): Float64Array {
-    const xy = new Float64Array(2 * (n + 1))
-    const p = [0, 0]
-    for (let i = 0; i <= n; i++) {
-      const t = i / n
-      this.thetaXY(this._StartAngle + t * this._CentralAngle, p)
-      xy[2 * i] = p[0]
-      xy[2 * i + 1] = p[1]
-    }
-    return xy
+    const steps = stepsOf(n)
+    const out: Point[] = []
+    for (let i = 0; i <= steps; i++) out.push(this.QueryInterpolationPoint(i / steps) as Point)
+    return out
   }
 
   QueryNodes(): Point[] {
@@ -164,9 +154,19 @@ export abstract class ArcBase extends CentredBase implements DistanceCurve {
     return key
   }
 
-  /** The samples of `QueryNodes`, without their points. */
+  /** The samples of `QueryNodes` by the same arithmetic, without their points. */
   protected override nodePairs(): Float64Array {
-    return this._CenterPoint ? this.thetaSamples(stepsOf(-1)) : new Float64Array(0)
+    if (!this._CenterPoint) return new Float64Array(0)
+    const steps = stepsOf(-1)
+    const xy = new Float64Array(2 * (steps + 1))
+    const p = [0, 0]
+    for (let i = 0; i <= steps; i++) {
+      const t = i / steps
+      this.thetaXY(this._StartAngle + t * this._CentralAngle, p)
+      xy[2 * i] = p[0]
+      xy[2 * i + 1] = p[1]
+    }
+    return xy
   }
 
   QuerySegments(): Curve[] {

@@ -162,6 +162,22 @@ export class EllipticArc extends ArcBase {
     return this.CalcuateEllipticArcLength(null)
   }
 
+  /** The samples of `QueryNodes` by the same arithmetic, in one pass without the centre point. */
+  protected override nodePairs(): Float64Array {
+    const c = this._CenterPoint
+    if (!c) return new Float64Array(0)
+    return ellipseSamples(
+      c.getX(),
+      c.getY(),
+      this._RadiusX,
+      this._RadiusY,
+      this._RotateAngle,
+      this._StartAngle,
+      this._CentralAngle,
+      stepsOf(-1),
+    )
+  }
+
   /** The length of the sample polyline (none means the default samples). */
   CalcuateEllipticArcLength(samples: Samples): number {
     return this.sampledLength(samples)
