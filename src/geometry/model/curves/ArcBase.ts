@@ -60,11 +60,14 @@ export abstract class ArcBase extends CentredBase implements DistanceCurve {
   /** The arc angle θ `d` along from the origin of a query, 0 < d < length. */
   protected abstract thetaAt(d: number, fromStart: boolean, length: number): number
   abstract interiorSubCurve(d: number, fromStart: boolean, length: number): Curve
-  /**
-   * The arc's own answer for a point inside the sweep (out[0] along, out[1] away), or null when
-   * the point lies outside it.
-   */
-  protected abstract nearestInSweep(px: number, py: number, out: number[]): Point | null
+  abstract QueryPointAndDistance(
+    point: Point,
+    extension: number,
+    extendStart: boolean,
+    extendEnd: boolean,
+    withSpatialReference: boolean,
+    out: number[],
+  ): Point | null
 
   getStartAngle(): number {
     return this._StartAngle
@@ -245,22 +248,6 @@ export abstract class ArcBase extends CentredBase implements DistanceCurve {
     return this.sampledQuery(null, withSR, () =>
       queryTangentAt(this, d, length, asRatio, fromStart, extension, true),
     )
-  }
-
-  /** Inside the sweep the arc's own rule; outside, the nearer end or a tangent foot. */
-  QueryPointAndDistance(
-    point: Point,
-    extension: number,
-    extendStart: boolean,
-    extendEnd: boolean,
-    withSpatialReference: boolean,
-    out: number[],
-  ): Point | null {
-    if (this.getIsEmpty() || !point || point.getIsEmpty()) return null
-    const result =
-      this.nearestInSweep(point.getX(), point.getY(), out) ??
-      this.nearestEnd(point, extension, extendStart, extendEnd, out)
-    return this.withReference(result, withSpatialReference)
   }
 
   /**

@@ -164,24 +164,38 @@ export class CircularArc extends ArcBase {
   }
 
   /**
-   * The circle point in the point's direction, out[0] the arc length to it. A point at the
-   * centre is nearest to every arc point alike and gets the start point.
+   * Inside the sweep, the circle point in the point's direction, out[0] the arc length to it;
+   * outside, the nearer end or a tangent foot. A point at the centre is nearest to every arc
+   * point alike and gets the start point.
    */
-  protected nearestInSweep(px: number, py: number, out: number[]): Point | null {
+  QueryPointAndDistance(
+    point: Point,
+    extension: number,
+    extendStart: boolean,
+    extendEnd: boolean,
+    withSpatialReference: boolean,
+    out: number[],
+  ): Point | null {
+    if (this.getIsEmpty() || !point || point.getIsEmpty()) return null
     const c = this._CenterPoint as Point
+    const px = point.getX()
+    const py = point.getY()
+    let result: Point
     const away = pointDistance(c.getX(), c.getY(), px, py)
     if (away === 0) {
+      result = this.getStartPoint() as Point
       out[0] = 0
       out[1] = this._Radius
-      return this.getStartPoint() as Point
+    } else {
+      const h = vectorAngle(c.getX(), c.getY(), px, py)
+      const s = this._StartAngle
+      if (angleInSweep(s, s + this._CentralAngle, h, this._CentralAngle > 0)) {
+        const k = this._Radius / away
+        result = new Point(c.getX() + (px - c.getX()) * k, c.getY() + (py - c.getY()) * k)
+        out[0] = this._Radius * this.angleFromStart(h)
+        out[1] = pointDistance(px, py, result.getX(), result.getY())
+      } else result = this.nearestEnd(point, extension, extendStart, extendEnd, out)
     }
-    const h = vectorAngle(c.getX(), c.getY(), px, py)
-    const s = this._StartAngle
-    if (!angleInSweep(s, s + this._CentralAngle, h, this._CentralAngle > 0)) return null
-    const k = this._Radius / away
-    const result = new Point(c.getX() + (px - c.getX()) * k, c.getY() + (py - c.getY()) * k)
-    out[0] = this._Radius * this.angleFromStart(h)
-    out[1] = pointDistance(px, py, result.getX(), result.getY())
-    return result
+    return this.withReference(result, withSpatialReference)
   }
 }

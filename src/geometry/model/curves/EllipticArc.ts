@@ -262,25 +262,37 @@ export class EllipticArc extends ArcBase {
   }
 
   /**
-   * The point whose parametric angle equals the point's direction in the ellipse's frame (in
-   * general neither on the ray through the point nor the nearest point). A point at the centre
-   * gets the start point.
+   * Inside the sweep, the point whose parametric angle equals the point's direction in the
+   * ellipse's frame (in general neither on the ray through the point nor the nearest point);
+   * outside, the nearer end or a tangent foot. A point at the centre gets the start point.
    */
-  protected nearestInSweep(px: number, py: number, out: number[]): Point | null {
+  QueryPointAndDistance(
+    point: Point,
+    extension: number,
+    extendStart: boolean,
+    extendEnd: boolean,
+    withSpatialReference: boolean,
+    out: number[],
+  ): Point | null {
+    if (this.getIsEmpty() || !point || point.getIsEmpty()) return null
     const c = this._CenterPoint as Point
+    const px = point.getX()
+    const py = point.getY()
     let result: Point
     if (c.getX() === px && c.getY() === py) {
       result = this.getStartPoint() as Point
       out[0] = 0
+      out[1] = pointDistance(px, py, result.getX(), result.getY())
     } else {
       const l = normalizeAngle(vectorAngle(c.getX(), c.getY(), px, py) - this._RotateAngle)
       const s = this._StartAngle
-      if (!angleInSweep(s, s + this._CentralAngle, l, this._CentralAngle > 0)) return null
-      result = this.QueryThetaPoint(l) as Point
-      out[0] = this.lengthTo(l)
+      if (angleInSweep(s, s + this._CentralAngle, l, this._CentralAngle > 0)) {
+        result = this.QueryThetaPoint(l) as Point
+        out[0] = this.lengthTo(l)
+        out[1] = pointDistance(px, py, result.getX(), result.getY())
+      } else result = this.nearestEnd(point, extension, extendStart, extendEnd, out)
     }
-    out[1] = pointDistance(px, py, result.getX(), result.getY())
-    return result
+    return this.withReference(result, withSpatialReference)
   }
 
   /** Sampled length from the start to parametric angle `l`, signed as the central angle. */

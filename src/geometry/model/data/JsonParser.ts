@@ -3,7 +3,7 @@
  * key's colon, take the whole value as text with `ReadValue`. Nothing here recurses or throws:
  * deep nesting is read with a counter, and any character that starts no token ends the reading.
  */
-import { SIMPLE_ESCAPES, hexDigit, skipBlank } from '../../spatialref/formats/textScan'
+import { SIMPLE_ESCAPES, hexDigit } from '../../spatialref/formats/textScan'
 import { JsonToken } from './JsonToken'
 
 const T = JsonToken
@@ -184,9 +184,35 @@ export class JsonParser {
     return parts.join('')
   }
 
+  /** Passes whitespace and comments. */
+  private skip(): void {
+    const s = this.text
+    const n = s.length
+    let i = this.pos
+    while (i < n) {
+      const c = s.charCodeAt(i)
+      if (c <= 32) {
+        i++
+      } else if (c === 35 /* # */) {
+        i = lineEnd(s, i + 1)
+      } else if (c === 47 /* / */) {
+        const d = i + 1 < n ? s.charCodeAt(i + 1) : 0
+        if (d === 47) i = lineEnd(s, i + 2)
+        else if (d === 42 /* * */) {
+          const close = s.indexOf('*/', i + 2)
+          i = close < 0 ? n : close + 2
+        } else if (i + 1 >= n || d <= 32) i++
+        else break
+      } else {
+        break
+      }
+    }
+    this.pos = i
+  }
+
   /** Scans one token at the position; its text goes to `scanned`. */
   private scan(): number {
-    this.pos = skipBlank(this.text, this.pos)
+    this.skip()
     const s = this.text
     const n = s.length
     const i = this.pos
@@ -287,4 +313,14 @@ const TO_ESCAPE: Record<string, string> = {
   '\t': '\\t',
   '\n': '\\n',
   '\r': '\\r',
+}
+
+/** Index just past the next line feed or carriage return, or the end. */
+function lineEnd(s: string, from: number): number {
+  const n = s.length
+  for (let i = from; i < n; i++) {
+    const c = s.charCodeAt(i)
+    if (c === 10 || c === 13) return i + 1
+  }
+  return n
 }

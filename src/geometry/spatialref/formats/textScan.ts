@@ -1,5 +1,5 @@
 /**
- * Scanning shared by the geometry-text, definition-string and JSON tokenizers: comments and
+ * Scanning shared by the geometry-text and definition-string tokenizers: comments and
  * whitespace, quoted strings with their escapes, and strict decimal numbers.
  */
 
