@@ -3,7 +3,6 @@
  * key's colon, take the whole value as text with `ReadValue`. Nothing here recurses or throws:
  * deep nesting is read with a counter, and any character that starts no token ends the reading.
  */
-import { SIMPLE_ESCAPES, hexDigit } from '../../spatialref/formats/textScan'
 import { JsonToken } from './JsonToken'
 
 const T = JsonToken
@@ -29,6 +28,24 @@ const PUNCT_TEXT: Record<number, string> = {
   [T.eNull]: 'null',
 }
 
+const SIMPLE_ESCAPES: Record<string, string> = {
+  '"': '"',
+  '\\': '\\',
+  '/': '/',
+  b: '\b',
+  f: '\f',
+  n: '\n',
+  r: '\r',
+  t: '\t',
+}
+
+function hexValue(c: number): number {
+  if (c >= 48 && c <= 57) return c - 48
+  if (c >= 65 && c <= 70) return c - 55
+  if (c >= 97 && c <= 102) return c - 87
+  return 0
+}
+
 function isNumberChar(c: number): boolean {
   // digits . - + e E
   return (c >= 48 && c <= 57) || c === 46 || c === 45 || c === 43 || c === 101 || c === 69
@@ -49,7 +66,7 @@ function unescape(raw: string): string {
         return out
       }
       let code = 0
-      for (let k = at + 2; k < at + 6; k++) code = code * 16 + hexDigit(raw.charCodeAt(k))
+      for (let k = at + 2; k < at + 6; k++) code = code * 16 + hexValue(raw.charCodeAt(k))
       out += String.fromCharCode(code)
       from = at + 6
     } else {

@@ -53,16 +53,14 @@ export function skipBlank(text: string, at: number, slashIsBlank = false): numbe
   return i
 }
 
-/** The value of a hexadecimal digit's character code; 0 for any other character. */
-export function hexDigit(c: number): number {
+function hexDigit(c: number): number {
   if (c >= 48 && c <= 57) return c - 48
   if (c >= 65 && c <= 70) return c - 55
   if (c >= 97 && c <= 102) return c - 87
   return 0
 }
 
-/** What the one-character escapes of a quoted string stand for. */
-export const SIMPLE_ESCAPES: Readonly<Record<string, string>> = {
+const SIMPLE_ESCAPES: Record<string, string> = {
   '"': '"',
   '\\': '\\',
   '/': '/',
