@@ -57,9 +57,9 @@ export abstract class ArcBase extends CentredBase implements DistanceCurve {
   abstract QueryTangentAngle(p: Point): number
   abstract getLength(): number
   abstract distanceLength(): number
-  abstract interiorPoint(d: number, fromStart: boolean, length: number): Point
+  /** The arc angle θ `d` along from the origin of a query, 0 < d < length. */
+  protected abstract thetaAt(d: number, fromStart: boolean, length: number): number
   abstract interiorSubCurve(d: number, fromStart: boolean, length: number): Curve
-  abstract interiorTangent(d: number, fromStart: boolean, length: number): [Point, number]
   abstract QueryPointAndDistance(
     point: Point,
     extension: number,
@@ -187,6 +187,17 @@ export abstract class ArcBase extends CentredBase implements DistanceCurve {
 
   queryOrigin(fromStart: boolean): Point {
     return (fromStart ? this.getStartPoint() : this.getEndPoint()) as Point
+  }
+
+  interiorPoint(d: number, fromStart: boolean, length: number): Point {
+    const xy = [0, 0]
+    this.thetaXY(this.thetaAt(d, fromStart, length), xy)
+    return new Point(xy[0], xy[1])
+  }
+
+  interiorTangent(d: number, fromStart: boolean, length: number): [Point, number] {
+    const q = this.QueryThetaPoint(this.thetaAt(d, fromStart, length)) as Point
+    return [q, this.QueryTangentAngle(q)]
   }
 
   QueryPoint(

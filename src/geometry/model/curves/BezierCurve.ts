@@ -6,9 +6,7 @@ import { GeometryInterfaces, implement, implementOf } from '../frame/interfaces'
 import { pointDistance } from '../frame/GeoMathHelper'
 import { Vector2 } from '../frame/Vector2'
 import { BoundingBox, Point, spatialReferencesEqual } from '../geometries/index'
-import { polylineLength } from '../geometries/flat'
 import type { Curve, Geometry } from '../geometries/index'
-import { flatOfNodes } from '../predicates/primitives/nodes'
 import { Beeline, beelinesThrough } from './Beeline'
 import { CurveBase, nodesAs, pointsOf, type Samples } from './CurveBase'
 import {
@@ -17,7 +15,6 @@ import {
   bezierSamples,
   bezierTangentAngle,
   halfTurn,
-  sampleParameter,
   stepsOf,
 } from './curveMath'
 import {
@@ -236,22 +233,14 @@ export class BezierCurve extends CurveBase implements DistanceCurve {
     return forward ? a : halfTurn(a)
   }
 
-  /** Flat pairs of the given samples, or of the default ones. */
-  private sampleXY(samples: Samples): ArrayLike<number> {
-    return samples ? flatOfNodes(samples) : bezierSamples(this.controls(), stepsOf(-1))
-  }
-
   /** The length of the sample polyline (none means the default samples). */
   CalcuateBezierLength(samples: Samples): number {
-    if (!samples && this.getIsEmpty()) return 0
-    const xy = this.sampleXY(samples)
-    return polylineLength(xy, 0, xy.length, 2)
+    return this.sampledLength(samples)
   }
 
   /** The parameter of the sample nearest to a distance along the curve, or −1 beyond it. */
   QueryTParameter(samples: Samples, distance: number): number {
-    if (!samples && this.getIsEmpty()) return -1
-    return sampleParameter(this.sampleXY(samples), distance)
+    return this.sampledParameter(samples, distance)
   }
 
   /** Two new curves, start to B(t) and B(t) to end, sharing the point at t. */
@@ -294,30 +283,29 @@ export class BezierCurve extends CurveBase implements DistanceCurve {
   // ---- queries at a distance: the shared rules at the ends, the samples inside ----
 
   distanceLength(): number {
-    return this.CalcuateBezierLength(this._samples)
+    return this.sampledLength(this._samples)
   }
 
   queryOrigin(fromStart: boolean): Point {
     return (fromStart ? this._Point1 : this._Point4) as Point
   }
 
-  private interiorT(d: number, fromStart: boolean, length: number): number {
-    return this.QueryTParameter(this._samples, fromStart ? d : length - d)
-  }
-
   interiorPoint(d: number, fromStart: boolean, length: number): Point {
     const xy = [0, 0]
-    bezierAt(this.controls(), this.interiorT(d, fromStart, length), xy)
+    bezierAt(this.controls(), this.sampledParameterAt(d, fromStart, length), xy)
     return new Point(xy[0], xy[1])
   }
 
   interiorSubCurve(d: number, fromStart: boolean, length: number): Curve {
-    const halves = this.SplitAt(this.interiorT(d, fromStart, length), false) as BezierCurve[]
+    const halves = this.SplitAt(
+      this.sampledParameterAt(d, fromStart, length),
+      false,
+    ) as BezierCurve[]
     return fromStart ? halves[0] : halves[1]
   }
 
   interiorTangent(d: number, fromStart: boolean, length: number): [Point, number] {
-    const t = this.interiorT(d, fromStart, length)
+    const t = this.sampledParameterAt(d, fromStart, length)
     return [this.QueryInterpolationPoint(t) as Point, this.QueryTangentAngle(t)]
   }
 

@@ -41,7 +41,7 @@ export class Circle extends CentredBase {
     return key
   }
 
-  /** The pairs of `QueryNodes` by the same arithmetic, without 360 points and systems. */
+  /** The pairs of `QueryNodes`, without 360 points and systems. */
   protected override nodePairs(): Float64Array {
     const c = this._CenterPoint
     if (!c) return new Float64Array(0)
@@ -120,15 +120,10 @@ export class Circle extends CentredBase {
    * clone of the spatial reference; the first is not repeated at the end.
    */
   QueryNodes(): Point[] {
-    const c = this._CenterPoint
-    if (!c) return []
+    const xy = this.nodePairs()
     const out: Point[] = []
-    for (let k = 0; k < 360; k++) {
-      const a = k * GeoMathHelper.D2R
-      const p = new Point(
-        c.getX() + Math.cos(a) * this._Radius,
-        c.getY() + Math.sin(a) * this._Radius,
-      )
+    for (let i = 0; i < xy.length; i += 2) {
+      const p = new Point(xy[i], xy[i + 1])
       p.setSpatialReference(cloneSpatialReference(this._SpatialReference))
       out.push(p)
     }

@@ -147,27 +147,15 @@ export class CircularArc extends ArcBase {
     return this.getLength()
   }
 
-  /** The circle angle `d` along from the origin. */
-  private thetaAt(d: number, fromStart: boolean, length: number): number {
+  protected thetaAt(d: number, fromStart: boolean, length: number): number {
     const delta = (d / length) * this._CentralAngle
     return fromStart ? this._StartAngle + delta : this._StartAngle + this._CentralAngle - delta
-  }
-
-  interiorPoint(d: number, fromStart: boolean, length: number): Point {
-    const xy = [0, 0]
-    this.thetaXY(this.thetaAt(d, fromStart, length), xy)
-    return new Point(xy[0], xy[1])
   }
 
   interiorSubCurve(d: number, fromStart: boolean, length: number): Curve {
     const delta = (d / length) * this._CentralAngle
     const start = fromStart ? this._StartAngle : this._StartAngle + this._CentralAngle - delta
     return new CircularArc(this.centreCopy(), this._Radius, start, delta)
-  }
-
-  interiorTangent(d: number, fromStart: boolean, length: number): [Point, number] {
-    const q = this.QueryThetaPoint(this.thetaAt(d, fromStart, length)) as Point
-    return [q, this.QueryTangentAngle(q)]
   }
 
   private centreCopy(): Point {

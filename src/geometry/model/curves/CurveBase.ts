@@ -4,6 +4,7 @@
  * conversions of `DimensionTransformation`.
  */
 import { RotateCoordinates } from '../frame/utilities'
+import { polylineLength } from '../geometries/flat'
 import {
   GeometryBase,
   MultiPoint,
@@ -16,6 +17,8 @@ import {
   projectedSystem,
 } from '../geometries/index'
 import type { Geometry, SpatialReferenceArg } from '../geometries/index'
+import { flatOfNodes } from '../predicates/primitives/nodes'
+import { sampleParameter } from './curveMath'
 
 /** Sample points handed in to a length or distance query; none lets the curve sample itself. */
 export type Samples = readonly Point[] | null | undefined
@@ -95,6 +98,30 @@ export abstract class CurveBase extends GeometryBase {
   }
 
   abstract QueryNodes(): Point[]
+
+  // Bezier curves and elliptic arcs measure lengths and look up parameters on a polyline of
+  // samples: the caller's, or by default the curve's own nodes (none while it cannot be sampled).
+
+  /** Flat pairs of the given samples, or of the default ones, made afresh. */
+  protected sampleXY(samples: Samples): ArrayLike<number> {
+    return samples ? flatOfNodes(samples) : this.nodePairs()
+  }
+
+  /** The length of the sample polyline; 0 with no samples. */
+  protected sampledLength(samples: Samples): number {
+    const xy = this.sampleXY(samples)
+    return polylineLength(xy, 0, xy.length, 2)
+  }
+
+  /** The parameter of the sample nearest to a distance along the samples, or −1 beyond them. */
+  protected sampledParameter(samples: Samples, distance: number): number {
+    return sampleParameter(this.sampleXY(samples), distance)
+  }
+
+  /** The parameter `d` along from the origin of the query under way, on its samples. */
+  protected sampledParameterAt(d: number, fromStart: boolean, length: number): number {
+    return this.sampledParameter(this._samples, fromStart ? d : length - d)
+  }
 
   /**
    * A point handed in is projected into this geometry's spatial reference (the caller's point

@@ -8,17 +8,10 @@ import { angleInSweep, normalizeAngle, pointDistance, vectorAngle } from '../fra
 import { BoundingBox, Point, spatialReferencesEqual } from '../geometries/index'
 import type { Curve, SpatialReferenceArg } from '../geometries/index'
 import { polylineLength } from '../geometries/flat'
-import { flatOfNodes } from '../predicates/primitives/nodes'
 import { ArcBase } from './ArcBase'
 import type { Beeline } from './Beeline'
 import { rotated, type Samples } from './CurveBase'
-import {
-  ellipseAt,
-  ellipseSamples,
-  ellipseTangentAngle,
-  sampleParameter,
-  stepsOf,
-} from './curveMath'
+import { ellipseAt, ellipseSamples, ellipseTangentAngle, stepsOf } from './curveMath'
 import { queryPointAt, querySubCurveAt, queryTangentAt } from './distanceQueries'
 
 export class EllipticArc extends ArcBase {
@@ -169,9 +162,10 @@ export class EllipticArc extends ArcBase {
     return this.CalcuateEllipticArcLength(null)
   }
 
-  private sampleXY(samples: Samples): ArrayLike<number> {
-    if (samples) return flatOfNodes(samples)
-    const c = this._CenterPoint as Point
+  /** The samples of `QueryNodes` by the same arithmetic, in one pass without the centre point. */
+  protected override nodePairs(): Float64Array {
+    const c = this._CenterPoint
+    if (!c) return new Float64Array(0)
     return ellipseSamples(
       c.getX(),
       c.getY(),
@@ -186,14 +180,11 @@ export class EllipticArc extends ArcBase {
 
   /** The length of the sample polyline (none means the default samples). */
   CalcuateEllipticArcLength(samples: Samples): number {
-    if (!samples && !this._CenterPoint) return 0
-    const xy = this.sampleXY(samples)
-    return polylineLength(xy, 0, xy.length, 2)
+    return this.sampledLength(samples)
   }
 
   QueryTParameter(samples: Samples, distance: number): number {
-    if (!samples && !this._CenterPoint) return -1
-    return sampleParameter(this.sampleXY(samples), distance)
+    return this.sampledParameter(samples, distance)
   }
 
   QueryTangentAngle(p: Point): number {
@@ -214,32 +205,20 @@ export class EllipticArc extends ArcBase {
   // ---- queries at a distance: the shared rules at the ends, the samples inside ----
 
   distanceLength(): number {
-    return this.CalcuateEllipticArcLength(this._samples)
+    return this.sampledLength(this._samples)
   }
 
-  private interiorT(d: number, fromStart: boolean, length: number): number {
-    return this.QueryTParameter(this._samples, fromStart ? d : length - d)
-  }
-
-  interiorPoint(d: number, fromStart: boolean, length: number): Point {
-    const xy = [0, 0]
-    this.thetaXY(this._StartAngle + this.interiorT(d, fromStart, length) * this._CentralAngle, xy)
-    return new Point(xy[0], xy[1])
+  protected thetaAt(d: number, fromStart: boolean, length: number): number {
+    return this._StartAngle + this.sampledParameterAt(d, fromStart, length) * this._CentralAngle
   }
 
   interiorSubCurve(d: number, fromStart: boolean, length: number): Curve {
-    const swept = this.interiorT(d, fromStart, length) * this._CentralAngle
+    const swept = this.sampledParameterAt(d, fromStart, length) * this._CentralAngle
     const c = this._CenterPoint as Point
     const centre = new Point(c.getX(), c.getY())
     const start = fromStart ? this._StartAngle : this._StartAngle + swept
     const sweep = fromStart ? swept : this._CentralAngle - swept
     return new EllipticArc(centre, this._RadiusX, this._RadiusY, start, sweep, this._RotateAngle)
-  }
-
-  interiorTangent(d: number, fromStart: boolean, length: number): [Point, number] {
-    const t = this.interiorT(d, fromStart, length)
-    const q = this.QueryThetaPoint(this._StartAngle + t * this._CentralAngle) as Point
-    return [q, this.QueryTangentAngle(q)]
   }
 
   QueryEllipticArcPoint(

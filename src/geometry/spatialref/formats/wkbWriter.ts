@@ -191,42 +191,7 @@ export class ByteSink {
     z: boolean,
     m: boolean,
   ): void {
-    const le = this.littleEndian
-    const v = this.view
-    let o = this.length
-    if (flat) {
-      const { xy, stride } = flat
-      for (let i = 0, q = 0; i < n; i++, q += stride) {
-        v.setFloat64(o, xy[q], le)
-        v.setFloat64(o + 8, xy[q + 1], le)
-        o += 16
-        if (z) {
-          v.setFloat64(o, stride > 2 ? xy[q + 2] : 0, le)
-          o += 8
-        }
-        if (m) {
-          v.setFloat64(o, stride > 3 ? xy[q + 3] : 0, le)
-          o += 8
-        }
-      }
-    } else {
-      const list = ps as readonly (Point | null)[]
-      for (let i = 0; i < n; i++) {
-        const p = list[i]
-        v.setFloat64(o, p ? p.getX() : NaN, le)
-        v.setFloat64(o + 8, p ? p.getY() : NaN, le)
-        o += 16
-        if (z) {
-          v.setFloat64(o, p ? p.getZ() : 0, le)
-          o += 8
-        }
-        if (m) {
-          v.setFloat64(o, p ? p.getM() : 0, le)
-          o += 8
-        }
-      }
-    }
-    this.length = o
+    this.length = putTuples(this.view, this.length, this.littleEndian, ps, flat, n, z, m)
   }
 
   /** The bytes written, in a block of their own length; the sink is done with. */
@@ -457,46 +422,62 @@ function plainCount(g: unknown): number {
   return ps ? ps.length : -1
 }
 
-/** A ring's count and tuples into the slab at `o`; answers the end. */
-function putRing(v: DataView, o: number, g: unknown, le: boolean, z: boolean, m: boolean): number {
-  const flat = flatOf(g)
+/**
+ * n tuples (z and m when asked) from the flat numbers, else from the points, into `v` at `o`;
+ * answers the end. A missing point writes NaN, NaN and zeros; a flat list without z or m, zeros.
+ */
+function putTuples(
+  v: DataView,
+  o: number,
+  le: boolean,
+  ps: readonly (Point | null)[] | null,
+  flat: { xy: ArrayLike<number>; stride: number } | null,
+  n: number,
+  z: boolean,
+  m: boolean,
+): number {
   if (flat) {
-    const { xy, count, stride } = flat
-    v.setUint32(o, count, le)
-    o += 4
-    for (let i = 0, k = 0; i < count; i++, k += stride) {
-      v.setFloat64(o, xy[k], le)
-      v.setFloat64(o + 8, xy[k + 1], le)
+    const { xy, stride } = flat
+    for (let i = 0, q = 0; i < n; i++, q += stride) {
+      v.setFloat64(o, xy[q], le)
+      v.setFloat64(o + 8, xy[q + 1], le)
       o += 16
       if (z) {
-        v.setFloat64(o, stride > 2 ? xy[k + 2] : 0, le)
+        v.setFloat64(o, stride > 2 ? xy[q + 2] : 0, le)
         o += 8
       }
       if (m) {
-        v.setFloat64(o, stride > 3 ? xy[k + 3] : 0, le)
+        v.setFloat64(o, stride > 3 ? xy[q + 3] : 0, le)
         o += 8
       }
     }
     return o
   }
-  const ps = pointMembersOf(g) as readonly Point[]
-  v.setUint32(o, ps.length, le)
-  o += 4
-  for (let i = 0; i < ps.length; i++) {
-    const p = ps[i]
-    v.setFloat64(o, p.getX(), le)
-    v.setFloat64(o + 8, p.getY(), le)
+  const list = ps as readonly (Point | null)[]
+  for (let i = 0; i < n; i++) {
+    const p = list[i]
+    v.setFloat64(o, p ? p.getX() : NaN, le)
+    v.setFloat64(o + 8, p ? p.getY() : NaN, le)
     o += 16
     if (z) {
-      v.setFloat64(o, p.getZ(), le)
+      v.setFloat64(o, p ? p.getZ() : 0, le)
       o += 8
     }
     if (m) {
-      v.setFloat64(o, p.getM(), le)
+      v.setFloat64(o, p ? p.getM() : 0, le)
       o += 8
     }
   }
   return o
+}
+
+/** A ring's count and tuples into the slab at `o`; answers the end. */
+function putRing(v: DataView, o: number, g: unknown, le: boolean, z: boolean, m: boolean): number {
+  const flat = flatOf(g)
+  const ps = flat ? null : (pointMembersOf(g) as readonly Point[])
+  const n = flat ? flat.count : (ps as readonly Point[]).length
+  v.setUint32(o, n, le)
+  return putTuples(v, o + 4, le, ps, flat, n, z, m)
 }
 
 /**
