@@ -3,7 +3,7 @@
 // rings) and the document's resource pictures and animations (slides and turns).
 import type * as THREE from 'three'
 import { env, type CanvasLike, type PictureLike } from './env'
-import { drawSlid, drawTurned } from './pictureFrames'
+import { drawSlid, drawTurned, setStep } from './pictureFrames'
 import type { DiagramMaterial, DiagramMesh } from './sceneTypes'
 import type { DiagramNode } from './types'
 import {
@@ -277,14 +277,7 @@ export function LoadAnimations(
     a.anglenow = 0
     if (Array.isArray(a.offset)) a.offset = a.offset.map(sign)
     if (typeof a.angle === 'number') a.angle = sign(a.angle)
-    const step =
-      a.action === 'offset'
-        ? LoadAnimations_animate_offset
-        : a.action === 'rotate'
-          ? LoadAnimations_animate_rotate
-          : undefined
-    if (step) a.animate = step
-    else delete a.animate
+    setStep(a, { offset: LoadAnimations_animate_offset, rotate: LoadAnimations_animate_rotate })
   }
 }
 

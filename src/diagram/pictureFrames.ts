@@ -1,5 +1,6 @@
-// One frame of a document's resource animation: its picture drawn anew on its own canvas, slid by
-// an offset or turned about the canvas centre. How far each step goes is the build's own rule.
+// A document's resource animations: the step an entry's action names, and one frame of it, the
+// picture drawn anew on its own canvas, slid by an offset or turned about the canvas centre. How
+// far each step goes is the build's own rule.
 import type { CanvasLike, PictureLike } from './env'
 
 /** Clears the canvas and draws the picture with its corner at `at`; no picture leaves it clear. */
@@ -24,4 +25,14 @@ export function drawTurned(
   ctx.translate(-canvas.width / 2, -canvas.height / 2)
   ctx.drawImage(picture, 0, 0)
   ctx.restore()
+}
+
+/** Hangs on the entry the step its action names; an entry of another action has none. */
+export function setStep<A extends { action?: unknown; animate?: unknown }>(
+  entry: A,
+  steps: { offset: A['animate']; rotate: A['animate'] },
+): void {
+  if (entry.action === 'offset') entry.animate = steps.offset
+  else if (entry.action === 'rotate') entry.animate = steps.rotate
+  else delete entry.animate
 }

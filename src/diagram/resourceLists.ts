@@ -1,7 +1,7 @@
 // The v1 build's document resources: `images` and `animations` as lists with a lookup by `id`,
 // animations stepping by their own sizes, at every frame unless a period above 60 ms is given.
 import { env, type CanvasLike, type PictureLike } from './env'
-import { drawSlid, drawTurned } from './pictureFrames'
+import { drawSlid, drawTurned, setStep } from './pictureFrames'
 
 /** An entry of the v1 `images` list, with its picture and canvas once loaded. */
 export interface ImageEntry {
@@ -68,14 +68,7 @@ export function LoadAnimations(animations: unknown, images: unknown): void {
     if (a.offsetnow === undefined) a.offsetnow = [0, 0]
     if (a.anglenow === undefined) a.anglenow = 0
     if (!(typeof a.timespace === 'number' && a.timespace > 60)) delete a.timespace
-    const step =
-      a.action === 'offset'
-        ? LoadAnimations_animate_offset
-        : a.action === 'rotate'
-          ? LoadAnimations_animate_rotate
-          : undefined
-    if (step) a.animate = step
-    else delete a.animate
+    setStep(a, { offset: LoadAnimations_animate_offset, rotate: LoadAnimations_animate_rotate })
   }
   withLookup(animations)
 }
