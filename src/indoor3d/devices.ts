@@ -114,13 +114,15 @@ export function IndoorScene_setMeshStyleInfo(
 /** Draws device records on the device layer; the box of the drawn devices in BD-09 degrees. */
 export function showFloorDataDevice<S extends DeviceScene>(
   scene: S,
-  deviceArray: unknown,
-  fieldNameX: string,
-  fieldNameY: string,
-  fieldNameZ?: string,
-  dataFilterFun?: DeviceFilter<S> | null,
-  bAppend?: boolean,
-  srid: number = SRID.BD09MC,
+  ...[
+    deviceArray,
+    fieldNameX,
+    fieldNameY,
+    fieldNameZ,
+    dataFilterFun,
+    bAppend,
+    srid = SRID.BD09MC,
+  ]: DeviceArgs<S>
 ): BoundingBox {
   const o = scene.options
   const state = scene.m_IndoorDataState

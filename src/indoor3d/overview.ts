@@ -157,41 +157,32 @@ export type MarkShowArgs = [
   srid?: number,
 ]
 
-export function showOVDataVideo(scene: IndoorScene, ...a: MarkShowArgs): BoundingBox {
-  const [records, x, y, z, filter, bAppend, srid] = a
+function showOVMarks(
+  scene: IndoorScene,
+  layer: SceneLayer,
+  style: StyleRecord | null | undefined,
+  [records, x, y, z, filter, bAppend, srid]: MarkShowArgs,
+): BoundingBox {
   return IndoorScene_loadOVMarkMeshData(
     scene,
-    scene.m_VectorLayer_OVVideo,
+    layer,
     records,
     x,
     y,
     z,
     0,
     0,
-    scene.options.ovVideoStyleInfo,
+    style,
     filter,
     bAppend,
     srid ?? SRID.BD09MC,
   )
 }
 
-export function showOVDataBuild(scene: IndoorScene, ...a: MarkShowArgs): BoundingBox {
-  const [records, x, y, z, filter, bAppend, srid] = a
-  return IndoorScene_loadOVMarkMeshData(
-    scene,
-    scene.m_VectorLayer_OVBuild,
-    records,
-    x,
-    y,
-    z,
-    0,
-    0,
-    scene.options.ovBuildStyleInfo,
-    filter,
-    bAppend,
-    srid ?? SRID.BD09MC,
-  )
-}
+export const showOVDataVideo = (scene: IndoorScene, ...a: MarkShowArgs): BoundingBox =>
+  showOVMarks(scene, scene.m_VectorLayer_OVVideo, scene.options.ovVideoStyleInfo, a)
+export const showOVDataBuild = (scene: IndoorScene, ...a: MarkShowArgs): BoundingBox =>
+  showOVMarks(scene, scene.m_VectorLayer_OVBuild, scene.options.ovBuildStyleInfo, a)
 
 export const showOVDataVideoOnLoadGeoData = (scene: IndoorScene, ...a: MarkFetchArgs) =>
   fetchMarks(scene, 'video', ...a)
