@@ -3,6 +3,7 @@
 // rings) and the document's resource pictures and animations (slides and turns).
 import type * as THREE from 'three'
 import { env, type CanvasLike, type PictureLike } from './env'
+import { drawSlid, drawTurned, setStep } from './pictureFrames'
 import type { DiagramMaterial, DiagramMesh } from './sceneTypes'
 import type { DiagramNode } from './types'
 import {
@@ -276,14 +277,7 @@ export function LoadAnimations(
     a.anglenow = 0
     if (Array.isArray(a.offset)) a.offset = a.offset.map(sign)
     if (typeof a.angle === 'number') a.angle = sign(a.angle)
-    const step =
-      a.action === 'offset'
-        ? LoadAnimations_animate_offset
-        : a.action === 'rotate'
-          ? LoadAnimations_animate_rotate
-          : undefined
-    if (step) a.animate = step
-    else delete a.animate
+    setStep(a, { offset: LoadAnimations_animate_offset, rotate: LoadAnimations_animate_rotate })
   }
 }
 
@@ -301,9 +295,7 @@ export function LoadAnimations_animate_offset(this: ResourceAnimation): void {
   const picture = pictureIn(a.img)?.image
   if (!canvas) return
   const share = periodShare(a)
-  const ctx = canvas.getContext('2d')
-  ctx.clearRect(0, 0, canvas.width, canvas.height)
-  if (picture) ctx.drawImage(picture, a.offsetnow[0], a.offsetnow[1])
+  drawSlid(canvas, picture, a.offsetnow)
   const [ox, oy] = (Array.isArray(a.offset) ? a.offset : [0, 0]) as number[]
   let x = share * (ox || 0) * canvas.width
   let y = share * (oy || 0) * canvas.height
@@ -318,16 +310,7 @@ export function LoadAnimations_animate_rotate(this: ResourceAnimation): void {
   const picture = pictureIn(a.img)?.image
   if (!canvas) return
   const share = periodShare(a)
-  const ctx = canvas.getContext('2d')
-  ctx.clearRect(0, 0, canvas.width, canvas.height)
-  if (picture) {
-    ctx.save()
-    ctx.translate(canvas.width / 2, canvas.height / 2)
-    ctx.rotate(a.anglenow)
-    ctx.translate(-canvas.width / 2, -canvas.height / 2)
-    ctx.drawImage(picture, 0, 0)
-    ctx.restore()
-  }
+  drawTurned(canvas, picture, a.anglenow)
   let angle = share * (Number(a.angle) || 0) * TWO_PI
   if (angle < 0) angle += TWO_PI
   if (angle > TWO_PI) angle = 0

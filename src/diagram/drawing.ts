@@ -5,17 +5,12 @@ import { textOf } from '@/geometry/model/frame/textOf'
 import * as THREE from 'three'
 import { env, type CanvasLike, type DiagramEnv } from './env'
 import { DateTimeHelper, MathHelper } from '@/geometry/model/frame/helpers'
+import { StateType } from '@/indoor/shared/statics'
 import type { DeviceSrc, DiagramSignal, StateColours } from './types'
 
-export const NodeStateType = Object.freeze({
-  Normal: 'normal',
-  Fault: 'fault',
-  Action: 'action',
-  Calltheplice: 'calltheplice',
-  Warning: 'warning',
-  Offline: 'offline',
-  Unknown: 'unknown',
-})
+// a node's states are a device's, but for a building mark's troubles
+const { Abnormal: _buildingTroubles, ...nodeStates } = StateType
+export const NodeStateType = Object.freeze(nodeStates)
 
 export const DRAW = {
   /** how many times every text is filled at one place */

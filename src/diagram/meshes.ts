@@ -20,15 +20,25 @@ export function renderLayer1<T extends DiagramMesh | undefined>(obj: T): T {
   return obj
 }
 
+/** A thin line; its distances are measured so that a dashed material shows its dashes. */
+function dashableLine(
+  layer: MeshLayer,
+  line: EngineGeometry,
+  altitude: number,
+  material: unknown,
+): DiagramMesh {
+  const obj = layer.toLine(line, { altitude }, material)
+  obj.getObject3d?.()?.computeLineDistances?.()
+  return obj
+}
+
 export function GetMeshLine(
   layer: MeshLayer,
   edge: DiagramEdge,
   altitude = 0,
   material?: unknown,
 ): DiagramMesh {
-  const obj = layer.toLine(lineOf(edge.points), { altitude }, material)
-  obj.getObject3d?.()?.computeLineDistances?.()
-  return renderLayer1(obj)
+  return renderLayer1(dashableLine(layer, lineOf(edge.points), altitude, material))
 }
 
 export function GetMeshTube(
@@ -177,8 +187,7 @@ export function GetMeshExtrudePolygon(
   let outline: DiagramMesh | undefined
   if (lineMaterial) {
     const closed = ring.length && ring[0] !== ring[ring.length - 1] ? [...ring, ring[0]] : ring
-    outline = layer.toLine(new K.LineString(closed), { altitude: altitude + height }, lineMaterial)
-    outline.getObject3d?.()?.computeLineDistances?.()
+    outline = dashableLine(layer, new K.LineString(closed), altitude + height, lineMaterial)
   }
   if (fill) {
     const polygon = layer.toExtrudePolygon(new K.Polygon([ring]), { height, altitude }, fill)

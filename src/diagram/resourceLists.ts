@@ -1,6 +1,7 @@
 // The v1 build's document resources: `images` and `animations` as lists with a lookup by `id`,
 // animations stepping by their own sizes, at every frame unless a period above 60 ms is given.
 import { env, type CanvasLike, type PictureLike } from './env'
+import { drawSlid, drawTurned, setStep } from './pictureFrames'
 
 /** An entry of the v1 `images` list, with its picture and canvas once loaded. */
 export interface ImageEntry {
@@ -67,14 +68,7 @@ export function LoadAnimations(animations: unknown, images: unknown): void {
     if (a.offsetnow === undefined) a.offsetnow = [0, 0]
     if (a.anglenow === undefined) a.anglenow = 0
     if (!(typeof a.timespace === 'number' && a.timespace > 60)) delete a.timespace
-    const step =
-      a.action === 'offset'
-        ? LoadAnimations_animate_offset
-        : a.action === 'rotate'
-          ? LoadAnimations_animate_rotate
-          : undefined
-    if (step) a.animate = step
-    else delete a.animate
+    setStep(a, { offset: LoadAnimations_animate_offset, rotate: LoadAnimations_animate_rotate })
   }
   withLookup(animations)
 }
@@ -93,9 +87,7 @@ export function LoadAnimations_animate_offset(this: AnimationEntry): void {
   const img = typeof a.img === 'object' ? a.img : undefined
   const canvas = img?.canvas
   if (!canvas || !due(a)) return
-  const ctx = canvas.getContext('2d')
-  ctx.clearRect(0, 0, canvas.width, canvas.height)
-  if (img?.image) ctx.drawImage(img.image, a.offsetnow[0], a.offsetnow[1])
+  drawSlid(canvas, img?.image, a.offsetnow)
   const [ox, oy] = Array.isArray(a.offset) ? a.offset : [0, 0]
   let x = a.offsetnow[0] + (Number(ox) || 0) * canvas.width
   let y = a.offsetnow[1] + (Number(oy) || 0) * canvas.height
@@ -112,16 +104,7 @@ export function LoadAnimations_animate_rotate(this: AnimationEntry): void {
   const img = typeof a.img === 'object' ? a.img : undefined
   const canvas = img?.canvas
   if (!canvas || !due(a)) return
-  const ctx = canvas.getContext('2d')
-  ctx.clearRect(0, 0, canvas.width, canvas.height)
-  if (img?.image) {
-    ctx.save()
-    ctx.translate(canvas.width / 2, canvas.height / 2)
-    ctx.rotate(a.anglenow)
-    ctx.translate(-canvas.width / 2, -canvas.height / 2)
-    ctx.drawImage(img.image, 0, 0)
-    ctx.restore()
-  }
+  drawTurned(canvas, img?.image, a.anglenow)
   let angle = a.anglenow + (Number(a.angle) || 0)
   if (angle > TWO_PI) angle = 0
   a.anglenow = angle

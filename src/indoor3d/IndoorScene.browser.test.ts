@@ -3,7 +3,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import * as THREE from 'three'
 import { setPlatform } from '@/platform'
-import { MainService, Net, ResultInfo } from '@/indoor/service/IndoorService'
 import { CONST_StyleInfo_Default } from '@/indoor/shared/styles'
 
 import { BD09 } from '@/geometry/spatialref/fitting/conversions'
@@ -13,7 +12,7 @@ import { paintPng, pngDataUrl } from '@/indoor/shared/png'
 import { IndoorScene, Kvista_control_Compass2 } from './index'
 import type { ScenePictureLoader } from './pictures'
 import type { AreaRecord, SceneMark, StyleMember, StyleRecord } from './sceneTypes'
-import { scenesOnPage } from './testing'
+import { HeldService, scenesOnPage } from './testing'
 
 /** An area or label as the tests read it: its options, its mesh and its labels. */
 type TestMark = Omit<SceneMark, 'getObject3d' | 'getOptions'> & {
@@ -24,44 +23,6 @@ type TestMark = Omit<SceneMark, 'getObject3d' | 'getOptions'> & {
 
 /** The areas a scene drew on its vector layer. */
 const areasOf = (scene: IndoorScene) => scene.m_VectorLayer.getMeshes() as unknown as TestMark[]
-
-type Answer = unknown | ((params: Record<string, unknown>) => unknown)
-
-/** A service that logs every action and answers when the test releases it. */
-class FakeService extends MainService {
-  log: Array<{ action: string; params: Record<string, unknown> }> = []
-  answers: Record<string, Answer> = {}
-  pending: Array<() => void> = []
-
-  override RequestData(
-    _path: string,
-    params: Record<string, unknown>,
-    callback?: (this: Net, result: ResultInfo) => void,
-  ): Net {
-    const action = String(params.action)
-    this.log.push({ action, params })
-    const net = new Net()
-    net.action = action
-    const given = this.answers[action]
-    const answer =
-      typeof given === 'function'
-        ? (given as (params: Record<string, unknown>) => unknown)(params)
-        : given
-    const core = answer === undefined ? 'error:404:none' : answer
-    this.pending.push(() => callback?.call(net, new ResultInfo(action, core)))
-    return net
-  }
-
-  /** answers what is asked so far; what those answers ask waits for the next flush */
-  flush(): void {
-    for (const answer of this.pending.splice(0)) answer()
-  }
-
-  /** the floor's own queries; grid areas follow every vector floor */
-  actions(): string[] {
-    return this.log.map((e) => e.action).filter((a) => a !== 'queryGridArea')
-  }
-}
 
 const CENTER = [116.41, 39.917]
 const d = 0.0001
@@ -95,8 +56,8 @@ function floorAnswer(extra: Record<string, unknown> = {}) {
 }
 
 let container: HTMLDivElement
-let service: FakeService
-let record: FakeService
+let service: HeldService
+let record: HeldService
 
 function screenOf(long: number) {
   // only the screen size is read
@@ -108,8 +69,8 @@ beforeEach(() => {
   container.id = 'map'
   container.style.cssText = 'width:400px;height:300px'
   document.body.appendChild(container)
-  service = new FakeService('/fake/indoorMap')
-  record = new FakeService('/fake/record')
+  service = new HeldService('/fake/indoorMap')
+  record = new HeldService('/fake/record')
   screenOf(800)
 })
 
@@ -633,7 +594,7 @@ describe('indoor areas', () => {
       floorAnswer({ displayMode: '20', configJson: '{"displayMode":"32"}' }),
     )
     expect(a.scene.getIndoorDataState().floorHeight).toBe(4)
-    service = new FakeService('/fake/indoorMap')
+    service = new HeldService('/fake/indoorMap')
     const handler = vi.fn()
     const scene = await loaded()
     service.answers.queryAdminCode = 'A'

@@ -111,12 +111,28 @@ type RingNode = THREE.Object3D & {
   material?: { uniforms?: { time?: { value: number } } }
 }
 
-/** A circle made the search's disc: its centre, radius in metres and turn per frame. */
-function asDisc(obj: SceneMark, centre: Point, radius: number, step: number): BufferDisc {
-  const disc = obj as BufferDisc
+/** The search's disc: a circle of the radius in metres that turns by `step` every frame. */
+function turningDisc(
+  buffer: MeshLayer,
+  centre: Point,
+  radius: number,
+  material: THREE.Material | THREE.Material[] | null,
+  step: number,
+): BufferDisc {
+  const disc = IndoorScene_createMeshCircle(
+    buffer,
+    centre,
+    CONST_Alt_BufferQueryCircle,
+    radius,
+    material,
+  ) as BufferDisc
   disc.PointO = centre
   disc.RadiusM = radius
   disc.dStep_z = step
+  disc._animation = () => {
+    const node = disc.getObject3d?.()
+    if (node) node.rotation.z += disc.dStep_z
+  }
   return disc
 }
 
@@ -134,6 +150,40 @@ function floorLift(scene: IndoorScene): [number, number] {
   if (!scene.options.is3DView) return [0, 0]
   const s = scene.m_IndoorDataState
   return [Number(s.floorAlt) || 0, Number(s.floorHeight) || 0]
+}
+
+/** The floor's drawn cameras: the device marks of the search's type code, with their place. */
+function cameraMarks(scene: IndoorScene): (SceneMark & { jyGeom: Point })[] {
+  const o = scene.options
+  const field = String(o.deviceFieldNameType)
+  return marksOf(scene.m_VectorLayer_Device.getMeshes()).filter(
+    (obj): obj is SceneMark & { jyGeom: Point } =>
+      !!obj?.jyData &&
+      obj.jyData[field] === o.videoBufferQueryVideoTypeCode &&
+      obj.jyGeom instanceof Point,
+  )
+}
+
+/** The cameras found, shown again just above their device marks on the results layer. */
+function showFound(scene: IndoorScene, cameras: SceneMark[]): void {
+  const results = scene.m_VectorLayer_BufferReslut
+  const [alt, height] = floorLift(scene)
+  const o = scene.options
+  const found = cameras.map((cam) => {
+    const point = cam.jyGeom as Point
+    const mark: SceneMark = results.toSprite(
+      JYGeo_To_MTGeo(point, undefined, 0),
+      { altitude: alt + CONST_Alt_BufferQueryReslut, height, interactive: true },
+      o.videoBufferQueryVideoImageMaterial,
+    )
+    glowing(mark)
+    mark.jyData = cam.jyData
+    mark.jyGeom = point
+    IndoorScene_standardizationMesh(mark)
+    return mark
+  })
+  results.addMesh(found)
+  scene.render()
 }
 
 /** The query circle handed to the hook: the centre, the radius in degrees measured east. */
@@ -162,32 +212,14 @@ export function IndoorScene_videoBufferQueryDo3D(scene: IndoorScene, disc: Buffe
     scene.render()
     return
   }
-  const [alt, height] = floorLift(scene)
-  const o = scene.options
-  const field = String(o.deviceFieldNameType)
   const centre = [disc.PointO.getX(), disc.PointO.getY()]
-  const found: SceneMark[] = []
-  for (const obj of marksOf(scene.m_VectorLayer_Device.getMeshes())) {
-    const record = obj?.jyData
-    if (!record || typeof obj.get !== 'function') continue
-    if (record[field] !== o.videoBufferQueryVideoTypeCode) continue
-    const point = obj.jyGeom
-    if (!(point instanceof Point)) continue
-    // the ground distance, so the circle is as round as the 2D map's
-    if (groundDistance(centre, [point.getX(), point.getY()]) > disc.RadiusM + 1e-9) continue
-    const mark: SceneMark = results.toSprite(
-      JYGeo_To_MTGeo(point, undefined, 0),
-      { altitude: alt + CONST_Alt_BufferQueryReslut, height, interactive: true },
-      o.videoBufferQueryVideoImageMaterial,
-    )
-    glowing(mark)
-    mark.jyData = record
-    mark.jyGeom = point
-    IndoorScene_standardizationMesh(mark)
-    found.push(mark)
-  }
-  results.addMesh(found)
-  scene.render()
+  // the ground distance, so the circle is as round as the 2D map's
+  const inside = cameraMarks(scene).filter(
+    (cam) =>
+      typeof cam.get === 'function' &&
+      groundDistance(centre, [cam.jyGeom.getX(), cam.jyGeom.getY()]) <= disc.RadiusM + 1e-9,
+  )
+  showFound(scene, inside)
 }
 
 export function IndoorScene_createVideoBufferQuery3D(
@@ -211,22 +243,13 @@ export function IndoorScene_createVideoBufferQuery3D(
     const time = mesh?.material?.uniforms?.time
     if (time) time.value += RING_STEP
   }
-  const disc = asDisc(
-    IndoorScene_createMeshCircle(
-      buffer,
-      centre,
-      CONST_Alt_BufferQueryCircle,
-      radius,
-      statics.CONST_Material_BufferQuery_Circle,
-    ),
+  const disc = turningDisc(
+    buffer,
     centre,
     radius,
+    statics.CONST_Material_BufferQuery_Circle,
     TURN_STEP,
   )
-  disc._animation = () => {
-    const node = disc.getObject3d?.()
-    if (node) node.rotation.z += disc.dStep_z
-  }
   buffer.clear()
   buffer.meshCircle = disc
   buffer.addMesh([ring, disc])
@@ -252,22 +275,13 @@ export function videoBufferQuery(scene: IndoorScene, radius: number): void {
   if (!disc || !marksOf(buffer.getMeshes()).includes(disc) || !(radius >= 0)) return
   disc.RadiusM = radius
   const turn = disc.getObject3d?.()?.rotation?.z ?? 0
-  const next = asDisc(
-    IndoorScene_createMeshCircle(
-      buffer,
-      disc.PointO,
-      CONST_Alt_BufferQueryCircle,
-      radius,
-      disc.getSymbol?.() ?? (disc.getObject3d() as THREE.Mesh).material,
-    ),
+  const next = turningDisc(
+    buffer,
     disc.PointO,
     radius,
+    disc.getSymbol?.() ?? (disc.getObject3d() as THREE.Mesh).material,
     disc.dStep_z,
   )
-  next._animation = () => {
-    const node = next.getObject3d?.()
-    if (node) node.rotation.z += next.dStep_z
-  }
   next.getObject3d().rotation.z = turn
   buffer.removeMesh(disc)
   buffer.meshCircle = next
@@ -281,40 +295,16 @@ export function videoBufferQueryAll(scene: IndoorScene, flag: boolean): void {
   results.clear()
   if (!flag || !(Number(scene.m_IndoorDataState.mapType) > 0)) return
   results.setVisible(true)
-  const o = scene.options
-  const field = String(o.deviceFieldNameType)
-  const radius = Number(o.videoBufferQueryRadius) || 0
-  const [alt, height] = floorLift(scene)
+  const radius = Number(scene.options.videoBufferQueryRadius) || 0
   const marks = marksOf(scene.m_VectorLayer_Device.getMeshes())
-  const found: SceneMark[] = []
-  for (const cam of marks) {
-    const record = cam?.jyData
-    if (
-      !record ||
-      record[field] !== o.videoBufferQueryVideoTypeCode ||
-      !(cam.jyGeom instanceof Point)
-    )
-      continue
-    const at = cam.jyGeom
-    const p = [at.getX(), at.getY()]
-    const near = marks.some(
+  const near = cameraMarks(scene).filter((cam) => {
+    const p = [cam.jyGeom.getX(), cam.jyGeom.getY()]
+    return marks.some(
       (other) =>
         other !== cam &&
         other?.jyGeom instanceof Point &&
         groundDistance(p, [other.jyGeom.getX(), other.jyGeom.getY()]) <= radius,
     )
-    if (!near) continue
-    const mark: SceneMark = results.toSprite(
-      JYGeo_To_MTGeo(at, undefined, 0),
-      { altitude: alt + CONST_Alt_BufferQueryReslut, height, interactive: true },
-      o.videoBufferQueryVideoImageMaterial,
-    )
-    glowing(mark)
-    mark.jyData = record
-    mark.jyGeom = at
-    IndoorScene_standardizationMesh(mark)
-    found.push(mark)
-  }
-  results.addMesh(found)
-  scene.render()
+  })
+  showFound(scene, near)
 }

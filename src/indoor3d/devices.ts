@@ -3,10 +3,8 @@
 import * as THREE from 'three'
 import { BoundingBox } from '@/geometry/model/geometries/BoundingBox'
 import { Point } from '@/geometry/model/geometries/Point'
-import { readEnterpriseAnswer } from '@/indoor/shared/enterprise'
 import { iconScale } from '@/indoor/shared/iconScale'
 import { GifPlayer } from '@/indoor/shared/gifPlayer'
-import { showingRequest } from '@/indoor/shared/showing'
 import {
   CONST_Function_DeviceStateValueConvertFun_Default,
   IndoorMap_getDeviceTypeIdValue,
@@ -14,13 +12,13 @@ import {
   ViewType,
 } from '@/indoor/shared/statics'
 import type { JYRecord, RecordFilter } from '@/indoor/contract/engine'
-import type { Net } from '@/indoor/service/IndoorService'
 import { IndoorScene_createMeshPoint, IndoorScene_standardizationMesh } from './areas'
 import { GetGeometrySRID, SRID } from './geometry'
 import type { SceneDataState, SceneOptions } from './sceneOptions'
 import type { SceneLayer, SceneMark } from './sceneTypes'
 import { IndoorSceneStatics } from './styles'
 import { batchMarks } from './markBatch'
+import { fetchFloorMarks, type DrawnMarks, type MarkFetchArgs, type MarkRequest } from './markFetch'
 
 export const CONST_Alt_Device = 0.02
 
@@ -56,27 +54,10 @@ export type DeviceArgs<S> = [
 ]
 
 /** What the shown floor's devices are fetched with, after the scene. */
-export type DeviceFetchArgs<S> = [
-  mapType: number,
-  success: boolean,
-  url: string,
-  params?: string | null,
-  requestType?: string,
-  objRequestHeaders?: Record<string, string> | null,
-  dataFilterFun?: DeviceFilter<S> | null,
-]
+export type DeviceFetchArgs<S> = MarkFetchArgs<DeviceFilter<S> | null>
 
-export interface SceneDeviceRequest extends Net {
-  onLoad?: (
-    result: unknown,
-    success: boolean,
-    fieldNameX?: string,
-    fieldNameY?: string,
-    fieldNameZ?: string,
-    extent?: BoundingBox,
-  ) => void
-  cancelZoomToExtent?: boolean
-}
+/** A request of the shown floor's devices. */
+export type SceneDeviceRequest = MarkRequest
 
 /** The texture loader with the 3D layer's loading at a given size. */
 interface SizedLoader {
@@ -133,13 +114,15 @@ export function IndoorScene_setMeshStyleInfo(
 /** Draws device records on the device layer; the box of the drawn devices in BD-09 degrees. */
 export function showFloorDataDevice<S extends DeviceScene>(
   scene: S,
-  deviceArray: unknown,
-  fieldNameX: string,
-  fieldNameY: string,
-  fieldNameZ?: string,
-  dataFilterFun?: DeviceFilter<S> | null,
-  bAppend?: boolean,
-  srid: number = SRID.BD09MC,
+  ...[
+    deviceArray,
+    fieldNameX,
+    fieldNameY,
+    fieldNameZ,
+    dataFilterFun,
+    bAppend,
+    srid = SRID.BD09MC,
+  ]: DeviceArgs<S>
 ): BoundingBox {
   const o = scene.options
   const state = scene.m_IndoorDataState
@@ -210,80 +193,22 @@ export function showFloorDataDevice<S extends DeviceScene>(
 /** Fetches the shown floor's devices from a device service and draws them. */
 export function showFloorDataDeviceOnLoadGeoData<S extends DeviceScene>(
   scene: S,
-  mapType: number,
-  success: boolean,
-  url: string,
-  params?: string | null,
-  requestType?: string,
-  objRequestHeaders?: Record<string, string> | null,
-  dataFilterFun?: DeviceFilter<S> | null,
+  ...args: DeviceFetchArgs<S>
 ): SceneDeviceRequest {
-  const method = String(requestType || 'POST').toUpperCase()
+  const [mapType, success, , , , , dataFilterFun] = args
   const state = scene.m_IndoorDataState
-  const enc = (v: unknown) => encodeURIComponent(String(v ?? ''))
-  let body =
-    'unitId=' +
-    enc(state.unitId) +
-    '&buildId=' +
-    enc(state.buildId) +
-    '&floorId=' +
-    enc(state.floorId)
-  if (typeof params === 'string' && params !== '') body += '&' + params
-  const address = method === 'GET' ? url + '?' + body : url
-  const no = scene.m_LoadNo
-  const request = showingRequest<SceneDeviceRequest>(scene, mapType, success, dataFilterFun)
-  request.Ajax(
-    address,
-    method === 'GET' ? '' : body,
-    method,
-    undefined,
-    true,
-    10000,
-    objRequestHeaders ?? null,
-    (text) => {
-      let answer: ReturnType<typeof readEnterpriseAnswer>
-      try {
-        JSON.parse(String(text))
-        answer = readEnterpriseAnswer(text)
-      } catch {
-        console.error('error:901: the device answer is not JSON')
-        request.onLoad?.('error:901:' + String(text).slice(0, 200), false)
-        return
-      }
-      if (!answer.ok) {
-        let parsed: unknown = text
-        try {
-          parsed = JSON.parse(String(text))
-        } catch {
-          /* already handled above */
-        }
-        request.onLoad?.(parsed, false)
-        return
-      }
-      // an answer for a floor no longer shown draws nothing
-      if (no !== scene.m_LoadNo) {
-        request.onLoad?.(answer.value, false)
-        return
-      }
-      const data = answer.data
-      const rows =
-        data && typeof data === 'object' && 'rows' in data ? (data as { rows: unknown }).rows : data
-      const picture = mapType === ViewType.IndoorAreaImage
-      const o = scene.options
-      const x = String(picture ? o.deviceFieldNameX0 : o.deviceFieldNameX)
-      const y = String(picture ? o.deviceFieldNameY0 : o.deviceFieldNameY)
-      const z = (picture ? o.deviceFieldNameZ0 : o.deviceFieldNameZ) as string | undefined
-      const extent = showFloorDataDevice(scene, rows, x, y, z, dataFilterFun, false)
-      if (!success && !request.cancelZoomToExtent && scene.validExtent(extent)) {
-        state.extent = extent
-        scene.zoomToExtent()
-      }
-      request.onLoad?.(answer.value, !!success, x, y, z, extent)
-    },
-    (error) => {
-      console.error(error)
-      request.onLoad?.(error, false)
-    },
-  )
-  return request
+  const ids = { unitId: state.unitId, buildId: state.buildId, floorId: state.floorId }
+  return fetchFloorMarks(scene, ids, args, (rows, request): DrawnMarks => {
+    const picture = mapType === ViewType.IndoorAreaImage
+    const o = scene.options
+    const x = String(picture ? o.deviceFieldNameX0 : o.deviceFieldNameX)
+    const y = String(picture ? o.deviceFieldNameY0 : o.deviceFieldNameY)
+    const z = (picture ? o.deviceFieldNameZ0 : o.deviceFieldNameZ) as string | undefined
+    const extent = showFloorDataDevice(scene, rows, x, y, z, dataFilterFun, false)
+    if (!success && !request.cancelZoomToExtent && scene.validExtent(extent)) {
+      state.extent = extent
+      scene.zoomToExtent()
+    }
+    return [x, y, z, extent]
+  })
 }

@@ -4,12 +4,10 @@ import * as THREE from 'three'
 import type * as maptalks from 'maptalks'
 import { BoundingBox } from '@/geometry/model/geometries/BoundingBox'
 import { Point } from '@/geometry/model/geometries/Point'
-import { readEnterpriseAnswer } from '@/indoor/shared/enterprise'
-import { showingRequest } from '@/indoor/shared/showing'
 import * as Q from '@/indoor/shared/queries'
 import { ViewType } from '@/indoor/shared/statics'
 import type { JYRecord, LoadArgs, RecordFilter } from '@/indoor/contract/engine'
-import type { Net, ResultInfo } from '@/indoor/service/IndoorService'
+import type { ResultInfo } from '@/indoor/service/IndoorService'
 import type { MeshLayer } from '@/scene3d/meshLayer'
 import type { ThreeLayer } from 'maptalks.three'
 import { IndoorScene_createMeshPoint, IndoorScene_standardizationMesh } from './areas'
@@ -25,6 +23,11 @@ import type {
   UnitRecord,
 } from './sceneTypes'
 import { IndoorScene_configJsonParse } from './styles'
+import {
+  fetchFloorMarks,
+  type DrawnMarks,
+  type MarkFetchArgs as MarkFetchArgsOf,
+} from './markFetch'
 
 export const CONST_Alt_OVVideo_OVBuild = 0.01
 export const CONST_Alt_NewMark = 0.01
@@ -125,81 +128,22 @@ export function IndoorScene_loadOVMarkMeshData(
 }
 
 /** What a scene asks a marks service with. */
-export type MarkFetchArgs = [
-  mapType: number,
-  success: boolean,
-  url: string,
-  params?: string | null,
-  requestType?: string,
-  headers?: Record<string, string> | null,
-  filter?: Filter,
-]
+export type MarkFetchArgs = MarkFetchArgsOf<Filter>
 
-/** A request of marks; its handler gets the answer, fields and the marks' box. */
-export interface MarkRequest extends Net {
-  onLoad?: (
-    answer: unknown,
-    success: boolean,
-    fieldNameX?: string,
-    fieldNameY?: string,
-    fieldNameZ?: string,
-    extent?: BoundingBox,
-  ) => void
-  cancelZoomToExtent?: boolean
-}
-
-function fetchMarks(
-  scene: IndoorScene,
-  kind: 'video' | 'build',
-  ...[mapType, success, url, params, requestType, headers, filter]: MarkFetchArgs
-): MarkRequest {
-  const method = String(requestType || 'POST').toUpperCase()
-  let body = 'unitId=' + encodeURIComponent(String(scene.m_IndoorDataState.unitId ?? ''))
-  if (typeof params === 'string' && params !== '') body += '&' + params
-  const request = showingRequest<MarkRequest>(scene, mapType, success, filter)
-  const no = scene.m_LoadNo
-  request.Ajax(
-    method === 'GET' ? url + '?' + body : url,
-    method === 'GET' ? '' : body,
-    method,
-    undefined,
-    true,
-    10000,
-    headers ?? null,
-    (text: unknown) => {
-      let parsed: unknown
-      try {
-        parsed = typeof text === 'string' ? JSON.parse(text) : text
-      } catch {
-        request.onLoad?.('error:901:' + String(text).slice(0, 200), false)
-        return
-      }
-      const answer = readEnterpriseAnswer(parsed)
-      if (!answer.ok || no !== scene.m_LoadNo) {
-        request.onLoad?.(parsed, false)
-        return
-      }
-      const data = answer.data
-      const rows =
-        data && typeof data === 'object' && 'rows' in data ? (data as { rows: unknown }).rows : data
-      const o = scene.options
-      // the field names are the caller's, read as given
-      let names: [string, string, string | undefined]
-      if (kind === 'build')
-        names = [o.ovBuildFieldNameX!, o.ovBuildFieldNameY!, o.ovBuildFieldNameZ]
-      else if (mapType === ViewType.OVUnitModel)
-        names = [o.ovVideoFieldNameX2!, o.ovVideoFieldNameY2!, o.ovVideoFieldNameZ2]
-      else names = [o.ovVideoFieldNameX!, o.ovVideoFieldNameY!, o.ovVideoFieldNameZ]
-      const draw = kind === 'build' ? scene.showOVDataBuild : scene.showOVDataVideo
-      const extent = draw.call(scene, rows, names[0], names[1], names[2], filter, false)
-      request.onLoad?.(answer.value, !!success, names[0], names[1], names[2], extent)
-    },
-    (error: unknown) => {
-      console.error(error)
-      request.onLoad?.(undefined, false)
-    },
-  )
-  return request
+function fetchMarks(scene: IndoorScene, kind: 'video' | 'build', ...args: MarkFetchArgs) {
+  const [mapType, , , , , , filter] = args
+  const ids = { unitId: scene.m_IndoorDataState.unitId }
+  return fetchFloorMarks(scene, ids, args, (rows): DrawnMarks => {
+    const o = scene.options
+    // the field names are the caller's, read as given
+    let names: [string, string, string | undefined]
+    if (kind === 'build') names = [o.ovBuildFieldNameX!, o.ovBuildFieldNameY!, o.ovBuildFieldNameZ]
+    else if (mapType === ViewType.OVUnitModel)
+      names = [o.ovVideoFieldNameX2!, o.ovVideoFieldNameY2!, o.ovVideoFieldNameZ2]
+    else names = [o.ovVideoFieldNameX!, o.ovVideoFieldNameY!, o.ovVideoFieldNameZ]
+    const draw = kind === 'build' ? scene.showOVDataBuild : scene.showOVDataVideo
+    return [...names, draw.call(scene, rows, names[0], names[1], names[2], filter, false)]
+  })
 }
 
 /** What marks are drawn with, after the scene. */
@@ -213,41 +157,32 @@ export type MarkShowArgs = [
   srid?: number,
 ]
 
-export function showOVDataVideo(scene: IndoorScene, ...a: MarkShowArgs): BoundingBox {
-  const [records, x, y, z, filter, bAppend, srid] = a
+function showOVMarks(
+  scene: IndoorScene,
+  layer: SceneLayer,
+  style: StyleRecord | null | undefined,
+  [records, x, y, z, filter, bAppend, srid]: MarkShowArgs,
+): BoundingBox {
   return IndoorScene_loadOVMarkMeshData(
     scene,
-    scene.m_VectorLayer_OVVideo,
+    layer,
     records,
     x,
     y,
     z,
     0,
     0,
-    scene.options.ovVideoStyleInfo,
+    style,
     filter,
     bAppend,
     srid ?? SRID.BD09MC,
   )
 }
 
-export function showOVDataBuild(scene: IndoorScene, ...a: MarkShowArgs): BoundingBox {
-  const [records, x, y, z, filter, bAppend, srid] = a
-  return IndoorScene_loadOVMarkMeshData(
-    scene,
-    scene.m_VectorLayer_OVBuild,
-    records,
-    x,
-    y,
-    z,
-    0,
-    0,
-    scene.options.ovBuildStyleInfo,
-    filter,
-    bAppend,
-    srid ?? SRID.BD09MC,
-  )
-}
+export const showOVDataVideo = (scene: IndoorScene, ...a: MarkShowArgs): BoundingBox =>
+  showOVMarks(scene, scene.m_VectorLayer_OVVideo, scene.options.ovVideoStyleInfo, a)
+export const showOVDataBuild = (scene: IndoorScene, ...a: MarkShowArgs): BoundingBox =>
+  showOVMarks(scene, scene.m_VectorLayer_OVBuild, scene.options.ovBuildStyleInfo, a)
 
 export const showOVDataVideoOnLoadGeoData = (scene: IndoorScene, ...a: MarkFetchArgs) =>
   fetchMarks(scene, 'video', ...a)

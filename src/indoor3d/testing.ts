@@ -1,7 +1,9 @@
 // Indoor scenes on real maps in Chromium, each in a 400 × 300 container of its own: made by the
-// tests of the calling file and removed after each test.
+// tests of the calling file and removed after each test; and an indoor-GIS service that answers
+// when the test releases it.
 import { afterEach, beforeEach, expect, vi } from 'vitest'
 import { resetMeshLayerRegistry } from '@/scene3d'
+import { MainService, Net, ResultInfo } from '@/indoor/service/IndoorService'
 import { IndoorScene } from './index'
 
 type Options = Record<string, unknown>
@@ -60,4 +62,42 @@ export function scenesOnPage(fileOptions: () => Options = () => ({})): ScenesOnP
     return scene
   }
   return { make, loaded, keep }
+}
+
+export type Answer = unknown | ((params: Record<string, unknown>) => unknown)
+
+/** A service that logs every action and answers when the test releases it. */
+export class HeldService extends MainService {
+  log: Array<{ action: string; params: Record<string, unknown> }> = []
+  answers: Record<string, Answer> = {}
+  pending: Array<() => void> = []
+
+  override RequestData(
+    _path: string,
+    params: Record<string, unknown>,
+    callback?: (this: Net, result: ResultInfo) => void,
+  ): Net {
+    const action = String(params.action)
+    this.log.push({ action, params })
+    const net = new Net()
+    net.action = action
+    const given = this.answers[action]
+    const answer =
+      typeof given === 'function'
+        ? (given as (params: Record<string, unknown>) => unknown)(params)
+        : given
+    const core = answer === undefined ? 'error:404:none' : answer
+    this.pending.push(() => callback?.call(net, new ResultInfo(action, core)))
+    return net
+  }
+
+  /** answers what is asked so far; what those answers ask waits for the next flush */
+  flush(): void {
+    for (const answer of this.pending.splice(0)) answer()
+  }
+
+  /** the floor's own queries; grid areas follow every vector floor */
+  actions(): string[] {
+    return this.log.map((e) => e.action).filter((a) => a !== 'queryGridArea')
+  }
 }

@@ -16,7 +16,7 @@ import type { AlarmStatics } from './alarms'
 import { groundDistance } from './buffer'
 import { arrowScale } from './alarms'
 import { IndoorScene_mouseClick, IndoorScene_mouseMove } from './picking'
-import { scenesOnPage } from './testing'
+import { HeldService, scenesOnPage } from './testing'
 
 const CENTER = [116.41, 39.917]
 const stage = scenesOnPage(() => ({
@@ -501,29 +501,6 @@ describe('custom layers and clearing', () => {
 })
 
 describe('the unit overview', () => {
-  class Service extends MainService {
-    log: string[] = []
-    answers: Record<string, unknown> = {}
-    pending: Array<() => void> = []
-    override RequestData(
-      _path: string,
-      params: Record<string, unknown>,
-      callback?: (this: Net, result: ResultInfo) => void,
-    ): Net {
-      const action = String(params.action)
-      this.log.push(action + ':' + String(params.unitId ?? ''))
-      const net = new Net()
-      const given = this.answers[action]
-      const answer = typeof given === 'function' ? given(params) : given
-      this.pending.push(() =>
-        callback?.call(
-          net,
-          new ResultInfo(action, answer === undefined ? 'error:404:none' : answer),
-        ),
-      )
-      return net
-    }
-  }
   const row = (id: string, type = 'fbx', extra: Record<string, unknown> = {}) => ({
     modelId: id,
     modelUrl: id + '.fbx',
@@ -545,10 +522,10 @@ describe('the unit overview', () => {
     E: [row('e1'), row('e2', 'fbx', { modelUrl: 'missing.fbx' }), row('e3')],
     O: [row('o1', 'obj')],
   }
-  let service: Service
+  let service: HeldService
   let downloads: string[]
   beforeEach(() => {
-    service = new Service('/fake')
+    service = new HeldService('/fake')
     service.answers.queryAdminCode = 'AC'
     service.answers.queryAerialViewImg = 'aerial.png'
     service.answers.queryUnitInfoExModel = (p: { unitId: keyof typeof units }) => [
@@ -572,7 +549,7 @@ describe('the unit overview', () => {
     scene.showFloorData(-2, unit, null, null, '', (t, ok) => ends.push([t, ok]))
     await expect
       .poll(() => {
-        service.pending.splice(0).forEach((f) => f())
+        service.flush()
         return ends.length
       })
       .toBe(1)
@@ -621,7 +598,10 @@ describe('the unit overview', () => {
     scene.onOvUnitModelLoading = (p) => progress.push({ ...p })
     await show(scene, 'O')
     expect(progress).toEqual([{ count: 0, num: 0 }])
-    expect(service.log).toContain('queryAerialViewImg:O')
+    expect(service.log).toContainEqual({
+      action: 'queryAerialViewImg',
+      params: expect.objectContaining({ unitId: 'O' }),
+    })
     progress.length = 0
     await show(scene, 'E')
     await expect.poll(() => progress.at(-1)?.num).toBe(3)
@@ -638,7 +618,7 @@ describe('the unit overview', () => {
       scene.showFloorData(-2, 'B', null, null, '', () => undefined)
       await expect
         .poll(() => {
-          service.pending.splice(0).forEach((f) => f())
+          service.flush()
           return downloads.length
         })
         .toBe(2)

@@ -13,7 +13,7 @@ import {
   type ThreeLayer,
 } from 'maptalks.three'
 import { bandNormals, extrudeLineD, mergeBands, wallGeometry, type BandGeometry } from './band'
-import { altitudeZ, extend, metres } from './layerUnits'
+import { altitudeZ, extend, installFactories, metres, placeAt } from './layerUnits'
 
 /** Geometry data of one line part, relative to the scene point of `center`; heights dropped. */
 export function getExtrudeLineDParams(
@@ -124,7 +124,7 @@ export class ExtrudeLineD extends BaseObject {
       this._bandBuffersFor(args[4])
       before.apply(node, args)
     }
-    node.position.copy(layer.coordinateToVector3(centre, altitudeZ(layer, o.altitude)))
+    placeAt(this, layer, centre, o.altitude)
     this.type = 'ExtrudeLineD'
   }
 
@@ -180,9 +180,7 @@ export class ExtrudePolygonWall extends BaseObject {
     super()
     this._initOptions(o)
     this._createMesh(this.createGeometry(polygon, layer, o.height), material)
-    this.getObject3d().position.copy(
-      layer.coordinateToVector3(polygon.getCenter(), altitudeZ(layer, o.altitude)),
-    )
+    placeAt(this, layer, polygon.getCenter(), o.altitude)
     this.type = 'ExtrudePolygonWall'
   }
 
@@ -209,22 +207,10 @@ export class ExtrudePolygonWall extends BaseObject {
 
 export function installDirectionLineFactories(layerClass: { prototype: unknown }): void {
   const proto = layerClass.prototype as Record<string, unknown>
-  proto.toExtrudeLineD = function (
-    this: ThreeLayer,
-    line: LineInput,
-    options: unknown,
-    material: THREE.Material,
-  ) {
-    return new ExtrudeLineD(line, options, material, this)
-  }
-  proto.toExtrudePolygonWall = function (
-    this: ThreeLayer,
-    polygon: maptalks.Polygon,
-    options: unknown,
-    material: THREE.Material,
-  ) {
-    return new ExtrudePolygonWall(polygon, options, material, this)
-  }
+  installFactories(layerClass, {
+    toExtrudeLineD: ExtrudeLineD,
+    toExtrudePolygonWall: ExtrudePolygonWall,
+  })
   proto._getLinePosition = function (this: ThreeLayer, line: unknown) {
     return _getLinePosition(line, this)
   }

@@ -6,7 +6,7 @@ import type * as maptalks from 'maptalks'
 import * as THREE from 'three'
 import { BaseObject, type CoordinateInput, type ThreeLayer } from 'maptalks.three'
 import { marksChanged } from './changes'
-import { altitudeZ, extend } from './layerUnits'
+import { altitudeZ, extend, installFactories, placeAt } from './layerUnits'
 import {
   CoordinateConvertUtil,
   calTextWidth,
@@ -109,7 +109,7 @@ export class Sprite extends BaseObject {
     this.getObject3d().add(this._sprite)
     this.updateSize()
     const h = (Number(o.altitude) || 0) + (Number(o.height) || 0)
-    this.getObject3d().position.copy(layer.coordinateToVector3(coordinate, altitudeZ(layer, h)))
+    placeAt(this, layer, coordinate, h)
     this.type = 'Sprite'
   }
 
@@ -156,9 +156,7 @@ export class VLine extends BaseObject {
       new THREE.Vector3(0, 0, h),
     ])
     this._createLine(geometry, material)
-    this.getObject3d().position.copy(
-      layer.coordinateToVector3(coordinate, altitudeZ(layer, o.altitude)),
-    )
+    placeAt(this, layer, coordinate, o.altitude)
     this.type = 'VLine'
   }
 }
@@ -198,17 +196,5 @@ export function installLabelFactories(layerClass: { prototype: unknown }): void 
   ) {
     return new AnnotationSprite(coordinate, options, this)
   }
-  const kinds: Record<
-    string,
-    new (input: never, options: unknown, material: never, layer: ThreeLayer) => unknown
-  > = {
-    toSprite: Sprite,
-    toVLine: VLine,
-    toMeshOutLine: MeshOutLine,
-  }
-  for (const [name, Kind] of Object.entries(kinds)) {
-    proto[name] = function (this: ThreeLayer, input: never, options: unknown, material: never) {
-      return new Kind(input, options, material, this)
-    }
-  }
+  installFactories(layerClass, { toSprite: Sprite, toVLine: VLine, toMeshOutLine: MeshOutLine })
 }

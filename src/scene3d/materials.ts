@@ -124,6 +124,35 @@ function sizeOf(image: Drawable): [number, number] {
 }
 
 /**
+ * A canvas of the given size that draws the image at (x, y) as w × h, and again on every update;
+ * the offsets, when given, are the anchor's shift of the image.
+ */
+function hostCanvas(
+  image: Drawable,
+  size: [number, number],
+  [x, y, w, h]: [number, number, number, number],
+  offsets?: { jyAnchorHostSrcOffsetX: number; jyAnchorHostSrcOffsetY: number },
+): AnchoredCanvas {
+  const canvas = document.createElement('canvas') as AnchoredCanvas
+  canvas.width = size[0]
+  canvas.height = size[1]
+  Object.assign(canvas, {
+    jyAnchorHost: true,
+    jyAnchorHostSrc: image,
+    jyAnchorHostSrcWidth: w,
+    jyAnchorHostSrcHeight: h,
+    ...offsets,
+    jyAnchorHostSrcUpdate(clear?: boolean) {
+      const ctx = canvas.getContext('2d')!
+      if (clear) ctx.clearRect(0, 0, canvas.width, canvas.height)
+      ctx.drawImage(image, x, y, w, h)
+    },
+  })
+  canvas.jyAnchorHostSrcUpdate(false)
+  return canvas
+}
+
+/**
  * Puts the image on a transparent canvas whose centre is the image's anchor point, or stretches it
  * to a reference size that differs in both dimensions; otherwise returns the image itself.
  */
@@ -139,46 +168,18 @@ export function GetAnchorImage(
     const h = height ? height : ih
     const L = (0.5 - anchor[0]) * w * 2
     const T = (0.5 - anchor[1]) * h * 2
-    const canvas = document.createElement('canvas') as AnchoredCanvas
-    canvas.width = Math.floor(Math.abs(L) + w)
-    canvas.height = Math.floor(Math.abs(T) + h)
     // offsets run from the top-left like the map engine's anchors
     const x = L > 0 ? L : 0
     const y = T >= 0 ? T : 0
-    Object.assign(canvas, {
-      jyAnchorHost: true,
-      jyAnchorHostSrc: image,
-      jyAnchorHostSrcWidth: w,
-      jyAnchorHostSrcHeight: h,
-      jyAnchorHostSrcOffsetX: L,
-      jyAnchorHostSrcOffsetY: T,
-      jyAnchorHostSrcUpdate(clear?: boolean) {
-        const ctx = canvas.getContext('2d')!
-        if (clear) ctx.clearRect(0, 0, canvas.width, canvas.height)
-        ctx.drawImage(image, x, y, w, h)
-      },
-    })
-    canvas.jyAnchorHostSrcUpdate(false)
-    return canvas
+    return hostCanvas(
+      image,
+      [Math.floor(Math.abs(L) + w), Math.floor(Math.abs(T) + h)],
+      [x, y, w, h],
+      { jyAnchorHostSrcOffsetX: L, jyAnchorHostSrcOffsetY: T },
+    )
   }
-  if (width && height && iw !== width && ih !== height) {
-    const canvas = document.createElement('canvas') as AnchoredCanvas
-    canvas.width = width
-    canvas.height = height
-    Object.assign(canvas, {
-      jyAnchorHost: true,
-      jyAnchorHostSrc: image,
-      jyAnchorHostSrcWidth: width,
-      jyAnchorHostSrcHeight: height,
-      jyAnchorHostSrcUpdate(clear?: boolean) {
-        const ctx = canvas.getContext('2d')!
-        if (clear) ctx.clearRect(0, 0, canvas.width, canvas.height)
-        ctx.drawImage(image, 0, 0, width, height)
-      },
-    })
-    canvas.jyAnchorHostSrcUpdate(false)
-    return canvas
-  }
+  if (width && height && iw !== width && ih !== height)
+    return hostCanvas(image, [width, height], [0, 0, width, height])
   return image
 }
 

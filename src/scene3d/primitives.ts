@@ -6,7 +6,7 @@
 import * as THREE from 'three'
 import * as maptalks from 'maptalks'
 import { BaseObject, LineUtil, type CoordinateInput, type ThreeLayer } from 'maptalks.three'
-import { altitudeZ, extend, metres } from './layerUnits'
+import { altitudeZ, extend, installFactories, metres, placeAt } from './layerUnits'
 
 export class Circle extends BaseObject {
   constructor(
@@ -23,9 +23,7 @@ export class Circle extends BaseObject {
     this._initOptions(o)
     const r = metres(layer, o.radius)
     this._createMesh(new THREE.CircleGeometry(r, o.segments), material)
-    this.getObject3d().position.copy(
-      layer.coordinateToVector3(coordinate, altitudeZ(layer, o.altitude)),
-    )
+    placeAt(this, layer, coordinate, o.altitude)
     this.type = 'Circle'
   }
 }
@@ -67,7 +65,7 @@ export class Cylinder extends BaseObject {
     this._createMesh(geometry, material)
     const node = this.getObject3d()
     node.rotation.x = Math.PI / 2
-    node.position.copy(layer.coordinateToVector3(coordinate, altitudeZ(layer, o.altitude)))
+    placeAt(this, layer, coordinate, o.altitude)
     this.type = 'Cylinder'
   }
 }
@@ -105,9 +103,7 @@ export class Ring extends BaseObject {
     )
     this._createGroup()
     this.getObject3d().add(new THREE.Mesh(geometry, material))
-    this.getObject3d().position.copy(
-      layer.coordinateToVector3(coordinate, altitudeZ(layer, o.altitude)),
-    )
+    placeAt(this, layer, coordinate, o.altitude)
     this.type = 'Ring'
   }
 }
@@ -147,7 +143,7 @@ export class Sphere extends BaseObject {
     const node = this.getObject3d()
     node.add(new THREE.Mesh(geometry, material))
     node.rotation.x = Math.PI / 2
-    node.position.copy(layer.coordinateToVector3(coordinate, altitudeZ(layer, o.altitude)))
+    placeAt(this, layer, coordinate, o.altitude)
     this.type = 'Sphere'
   }
 }
@@ -179,9 +175,7 @@ export class Plane extends BaseObject {
       o.heightSegments,
     )
     this._createMesh(geometry, material)
-    this.getObject3d().position.copy(
-      layer.coordinateToVector3(coordinate, altitudeZ(layer, o.altitude)),
-    )
+    placeAt(this, layer, coordinate, o.altitude)
   }
 }
 
@@ -276,9 +270,7 @@ export class Tube extends BaseObject {
       o.closed,
     )
     this._createMesh(geometry, material)
-    this.getObject3d().position.copy(
-      layer.coordinateToVector3(centre, altitudeZ(layer, o.altitude)),
-    )
+    placeAt(this, layer, centre, o.altitude)
     this.type = 'Tube'
   }
 }
@@ -330,9 +322,7 @@ export class ImagePlane extends BaseObject {
     const h = Math.max(...ys) - Math.min(...ys)
     const geometry = new THREE.PlaneGeometry(w, h, o.imageWidth - 1, o.imageHeight - 1)
     this._createMesh(geometry, material)
-    this.getObject3d().position.copy(
-      layer.coordinateToVector3(e.getCenter(), altitudeZ(layer, o.altitude)),
-    )
+    placeAt(this, layer, e.getCenter(), o.altitude)
     material.transparent = true
     const img = imageOf(o.image)
     if (!img) {
@@ -383,11 +373,7 @@ export function setMeshTopColor(
 
 /** The factories of this family on the 3D layer class. */
 export function installPrimitiveFactories(layerClass: { prototype: unknown }): void {
-  const proto = layerClass.prototype as Record<string, unknown>
-  const kinds: Record<
-    string,
-    new (input: never, options: unknown, material: never, layer: ThreeLayer) => unknown
-  > = {
+  installFactories(layerClass, {
     toCircle: Circle,
     toCylinder: Cylinder,
     toRing: Ring,
@@ -396,10 +382,5 @@ export function installPrimitiveFactories(layerClass: { prototype: unknown }): v
     toRectangle: Rectangle,
     toTube: Tube,
     toImagePlane: ImagePlane,
-  }
-  for (const [name, Kind] of Object.entries(kinds)) {
-    proto[name] = function (this: ThreeLayer, input: never, options: unknown, material: never) {
-      return new Kind(input, options, material, this)
-    }
-  }
+  })
 }

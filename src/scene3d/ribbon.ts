@@ -3,6 +3,7 @@ import * as THREE from 'three'
 import type * as maptalks from 'maptalks'
 import { BaseObject, LineUtil, type ThreeLayer } from 'maptalks.three'
 import { _getLinePosition } from './directionLine'
+import { placeAt } from './layerUnits'
 import { MeshLine, type MeshLineMaterial } from './meshLine'
 
 export class MeshLine2 extends BaseObject {
@@ -28,10 +29,7 @@ export class MeshLine2 extends BaseObject {
       material.resolution = new THREE.Vector2(size.width, size.height)
     this._createGroup()
     this.getObject3d().add(new THREE.Mesh(line.geometry, material))
-    const alt = Number(o.altitude) || 0
-    this.getObject3d().position.copy(
-      layer.coordinateToVector3(centre, alt ? layer.altitudeToVector3(alt, alt).x : 0),
-    )
+    placeAt(this, layer, centre, Number(o.altitude) || 0)
     this.type = 'MeshLine'
   }
 }

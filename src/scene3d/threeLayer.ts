@@ -220,6 +220,13 @@ export function withoutHeights(line: unknown): unknown {
   return line
 }
 
+/** An extrusion with its top faces in a colour of their own, where one is asked for. */
+function withTopColor(obj: BaseObject, topFaceColor: TopColor | undefined): BaseObject {
+  if (topFaceColor && extensionHooks.setMeshTopColor)
+    extensionHooks.setMeshTopColor(obj, topFaceColor)
+  return obj
+}
+
 /** The package's factories before ours wrap them, called with the layer they were taken from. */
 type EngineFactory = (this: ThreeLayer, ...args: unknown[]) => BaseObject
 
@@ -271,9 +278,7 @@ function installLayer(): void {
     // an extrusion without a depth is flat
     if (!('height' in opts)) opts.height = 0
     const obj = engineExtrudePolygon.call(this, polygon, opts, material)
-    if (topFaceColor && extensionHooks.setMeshTopColor)
-      extensionHooks.setMeshTopColor(obj, topFaceColor)
-    return obj
+    return withTopColor(obj, topFaceColor)
   }
   const engineExtrudePolygons = engineFactory(proto, 'toExtrudePolygons')
   proto.toExtrudePolygons = function (
@@ -287,9 +292,7 @@ function installLayer(): void {
     const opts: BaseObjectOptions = isRecord(options) ? options : {}
     const obj = engineExtrudePolygons.call(this, list, opts, material)
     if (!opts.asynchronous) applyMergedHeights(obj, list, opts, this)
-    if (topFaceColor && extensionHooks.setMeshTopColor)
-      extensionHooks.setMeshTopColor(obj, topFaceColor)
-    return obj
+    return withTopColor(obj, topFaceColor)
   }
   for (const name of ['toExtrudeLine', 'toExtrudeLineTrail'] as const) {
     const engine = engineFactory(proto, name)

@@ -3,8 +3,8 @@
 // in Monitor mode. On completion the five layers' counts land as JSON in #diagram-load.
 import type { CustomPage } from '@/platform/registry'
 import { engineStage } from '@/indoor/__test/stage'
-import { HOST_revision_obj, webapp_global } from '@/settings/config'
 import type { ConfigureScene as Scene } from '../ConfigureScene'
+import { createDoDrawWaterTip, hostedSceneOptions } from '../hostedScene'
 
 interface Params {
   unitId?: string
@@ -12,12 +12,6 @@ interface Params {
   live?: boolean
   /** "v09" or "v1" for an older build of the engine */
   build?: string
-}
-
-/** What the label drawing is handed: the lines to write and the canvas to write them on. */
-interface WaterTip {
-  jyInto?: { image?: HTMLCanvasElement }
-  content?: Array<{ font: string; color: string; text: string; xy: number[] }>
 }
 
 declare global {
@@ -48,40 +42,11 @@ const page: CustomPage = {
       ConfigureScene.init()
       // the older builds have no registry of label drawings
       if (!older)
-        ConfigureScene.FunLink.doDrawWaterTip = (options: WaterTip) => {
-          const canvas = options?.jyInto?.image
-          if (!canvas || typeof canvas.getContext !== 'function' || !Array.isArray(options.content))
-            return
-          const ctx = canvas.getContext('2d')!
-          for (const line of options.content) {
-            ctx.font = line.font
-            ctx.fillStyle = line.color
-            ctx.textAlign = 'center'
-            ctx.textBaseline = 'top'
-            for (let i = 0; i < ConfigureScene.CONST_Text_DrawNum; i++)
-              ctx.fillText(line.text, canvas.width * line.xy[0], canvas.height * line.xy[1])
-          }
-          return true
-        }
-      const host = HOST_revision_obj.URL || location.origin
-      // the engine module hangs its converters on the page
-      const g = globalThis as unknown as Record<string, ((value: unknown) => unknown) | undefined>
-      const scene = new ConfigureScene({
-        target: 'map2',
-        nodeImageUrlHeader: host + '/image/configureIcons/',
-        dbService: host + '/api/v3/kx-svc-indoor-gis-configure-service/configureData',
-        monitorDeviceStateUrl:
-          host + '/api/v3/kx-svc-enterprise-gis-service/bitmap/queryDeviceStateList',
-        socketUrl:
-          webapp_global.maintenance_water_revision_url ||
-          host + '/api/v3/kx-svc-smart-water-service/ws',
-        checkFaultNodes: false,
-        checkFlowNodes: true,
-        extent_animation: false,
-        queryDeviceStateConvertFun: g.ConfigureScene_QueryDeviceState_Convert_3,
-        socketDeviceRealDataConvertFun: g.ConfigureScene_SocketDeviceRealData_Convert_3,
-        repDic_key: 'v30',
-        onLoad: (made: unknown) => {
+        ConfigureScene.FunLink.doDrawWaterTip = createDoDrawWaterTip(
+          () => ConfigureScene.CONST_Text_DrawNum,
+        )
+      const scene = new ConfigureScene(
+        hostedSceneOptions((made) => {
           const s = made as Scene
           const request = s.showConfigureData(
             params.unitId,
@@ -103,8 +68,8 @@ const page: CustomPage = {
             })
           }
           s.setModeType(ConfigureScene.ModeType.Monitor)
-        },
-      })
+        }),
+      )
       window.configureScene = scene
     })
   },

@@ -131,6 +131,62 @@ describe('request forms', () => {
   })
 })
 
+describe('service actions', () => {
+  const route = Array.from({ length: 17 }, (_, i) => 'r' + i)
+  it.each([
+    ['QueryAdminCode', ['u', 1, 2], 'unit_id=u&x=1&y=2', undefined],
+    ['QueryRenderStyle', ['s'], 'rsname=s', undefined],
+    ['QueryUnitInfo', ['u', 4326], 'unit_id=u&srid=4326', []],
+    ['QueryUnitInfoEx', ['u', 4326], 'unit_id=u&srid=4326', []],
+    ['QueryBuildInfo', ['a', 'u', 'b', 4326], 'admincode=a&unit_id=u&build_id=b&srid=4326', []],
+    [
+      'QueryFloorInfo',
+      ['a', 'u', 'b', 'f', 4326],
+      'admincode=a&unit_id=u&build_id=b&floor_id=f&srid=4326',
+      [],
+    ],
+    [
+      'QueryIndoorArea',
+      ['a', 'u', 'b', 'f', 4326],
+      'admincode=a&unit_id=u&build_id=b&floor_id=f&srid=4326',
+      [],
+    ],
+    [
+      'UpdateIndoorArea',
+      ['a', 'o', 't', 'p', 'tel', 'per', 9, 'st'],
+      'admincode_X=a&objectid_X=o&text=t&purpose=p&telephone=tel&person=per&shapearea=9&space_type=st',
+      [],
+    ],
+    [
+      'QueryShortestPathMultE_GeoCN',
+      route,
+      'admincode=r0&x_s=r1&y_s=r2&objectid_s=r3&unitid_s=r4&buildid_s=r5&floorid_s=r6' +
+        '&x_e=r7&y_e=r8&objectid_e=r9&unitid_e=r10&buildid_e=r11&floorid_e=r12' +
+        '&cost=r13&sqlwhere=r14&remove=r15&srid=r16',
+      [],
+    ],
+  ])('%s sends its parameters in order after the action and key', (action, args, query, empty) => {
+    const http = fakeHttp(ok('{}'))
+    setIndoorTransport(() => http)
+    const service = newIndoorService(ADDRESS) as unknown as Record<string, (...a: unknown[]) => Net>
+    const net = service[action]('k', ...args, null, 'POST')
+    expect(http.requests[0].url).toBe(ADDRESS + '?action=' + action + '&key=k&encrypt=true')
+    expect(http.requests[0].body).toMatchObject({ text: query })
+    expect(net.defaultValue).toEqual(empty)
+  })
+
+  it('passes the callback and the request type that follow the parameters', async () => {
+    const http = fakeHttp(ok(envelope({ code: 200, data: null })))
+    setIndoorTransport(() => http)
+    const got = await new Promise<ResultInfo>((resolve) =>
+      newIndoorService(ADDRESS).QueryFloorInfo('k', 'a', 'u', 'b', 'f', 4326, resolve, 'GET'),
+    )
+    expect(http.requests[0].method).toBe('get')
+    expect(http.requests[0].url).toContain('floor_id=f&srid=4326&encrypt=true')
+    expect(got).toBeInstanceOf(ResultInfo)
+  })
+})
+
 describe('answers', () => {
   it.each([
     ['a JSON list', '[1,2]', [1, 2]],

@@ -12,242 +12,91 @@ export * from './DBService'
 
 type ActionCallback = Callback<ResultInfo> | null | undefined
 
-export class MainService extends DBService {
-  private request(
-    action: string,
-    key: string,
-    params: Array<[string, unknown]>,
-    callback: ActionCallback,
-    requestType: string | undefined,
-    defaultValue: unknown,
-  ): Net {
-    const dictionary = new URLParameterDictionary()
-    dictionary.AddURLParameter('action', action)
-    dictionary.AddURLParameter('key', key)
-    for (const [name, value] of params) dictionary.AddURLParameter(name, value)
-    return this.RequestData('', dictionary, callback, defaultValue, requestType)
-  }
+/** An action's arguments after the key: one value a parameter name, then the callback and the request type. */
+type ActionArgs<Names extends readonly string[]> = [
+  ...{ [K in keyof Names]: unknown },
+  callback?: ActionCallback,
+  requestType?: string,
+]
 
-  QueryAdminCode(
-    key: string,
-    unit_id: unknown,
-    x: unknown,
-    y: unknown,
-    callback?: ActionCallback,
-    requestType?: string,
-  ): Net {
-    return this.request(
-      'QueryAdminCode',
-      key,
-      [
-        ['unit_id', unit_id],
-        ['x', x],
-        ['y', y],
-      ],
-      callback,
-      requestType,
-      undefined,
-    )
-  }
-
-  QueryRenderStyle(
-    key: string,
-    rsname: unknown,
-    callback?: ActionCallback,
-    requestType?: string,
-  ): Net {
-    return this.request(
-      'QueryRenderStyle',
-      key,
-      [['rsname', rsname]],
-      callback,
-      requestType,
-      undefined,
-    )
-  }
-
-  QueryUnitInfo(
-    key: string,
-    unit_id: unknown,
-    srid: unknown,
-    callback?: ActionCallback,
-    requestType?: string,
-  ): Net {
-    return this.request(
-      'QueryUnitInfo',
-      key,
-      [
-        ['unit_id', unit_id],
-        ['srid', srid],
-      ],
-      callback,
-      requestType,
-      [],
-    )
-  }
-
-  QueryUnitInfoEx(
-    key: string,
-    unit_id: unknown,
-    srid: unknown,
-    callback?: ActionCallback,
-    requestType?: string,
-  ): Net {
-    return this.request(
-      'QueryUnitInfoEx',
-      key,
-      [
-        ['unit_id', unit_id],
-        ['srid', srid],
-      ],
-      callback,
-      requestType,
-      [],
-    )
-  }
-
-  QueryBuildInfo(
-    key: string,
-    admincode: unknown,
-    unit_id: unknown,
-    build_id: unknown,
-    srid: unknown,
-    callback?: ActionCallback,
-    requestType?: string,
-  ): Net {
-    return this.request(
-      'QueryBuildInfo',
-      key,
-      [
-        ['admincode', admincode],
-        ['unit_id', unit_id],
-        ['build_id', build_id],
-        ['srid', srid],
-      ],
-      callback,
-      requestType,
-      [],
-    )
-  }
-
-  QueryFloorInfo(
-    key: string,
-    admincode: unknown,
-    unit_id: unknown,
-    build_id: unknown,
-    floor_id: unknown,
-    srid: unknown,
-    callback?: ActionCallback,
-    requestType?: string,
-  ): Net {
-    return this.request(
-      'QueryFloorInfo',
-      key,
-      [
-        ['admincode', admincode],
-        ['unit_id', unit_id],
-        ['build_id', build_id],
-        ['floor_id', floor_id],
-        ['srid', srid],
-      ],
-      callback,
-      requestType,
-      [],
-    )
-  }
-
-  QueryIndoorArea(
-    key: string,
-    admincode: unknown,
-    unit_id: unknown,
-    build_id: unknown,
-    floor_id: unknown,
-    srid: unknown,
-    callback?: ActionCallback,
-    requestType?: string,
-  ): Net {
-    return this.request(
-      'QueryIndoorArea',
-      key,
-      [
-        ['admincode', admincode],
-        ['unit_id', unit_id],
-        ['build_id', build_id],
-        ['floor_id', floor_id],
-        ['srid', srid],
-      ],
-      callback,
-      requestType,
-      [],
-    )
-  }
-
-  UpdateIndoorArea(
-    key: string,
-    admincode_X: unknown,
-    objectid_X: unknown,
-    text: unknown,
-    purpose: unknown,
-    telephone: unknown,
-    person: unknown,
-    shapearea: unknown,
-    space_type: unknown,
-    callback?: ActionCallback,
-    requestType?: string,
-  ): Net {
-    return this.request(
-      'UpdateIndoorArea',
-      key,
-      [
-        ['admincode_X', admincode_X],
-        ['objectid_X', objectid_X],
-        ['text', text],
-        ['purpose', purpose],
-        ['telephone', telephone],
-        ['person', person],
-        ['shapearea', shapearea],
-        ['space_type', space_type],
-      ],
-      callback,
-      requestType,
-      [],
-    )
-  }
-
-  // the six route queries share one parameter list, then the callback and the request type
-  private shortestPath(action: string, key: string, args: unknown[]): Net {
-    const values = SHORTEST_PATH_PARAMS.map((name, i): [string, unknown] => [name, args[i]])
-    const callback = args[SHORTEST_PATH_PARAMS.length] as ActionCallback
-    const requestType = args[SHORTEST_PATH_PARAMS.length + 1] as string | undefined
-    return this.request(action, key, values, callback, requestType, [])
-  }
-
-  QueryShortestPath_Info(key: string, ...args: unknown[]): Net {
-    return this.shortestPath('QueryShortestPath_Info', key, args)
-  }
-  QueryShortestPath_Geo(key: string, ...args: unknown[]): Net {
-    return this.shortestPath('QueryShortestPath_Geo', key, args)
-  }
-  QueryShortestPath_GeoCN(key: string, ...args: unknown[]): Net {
-    return this.shortestPath('QueryShortestPath_GeoCN', key, args)
-  }
-  QueryShortestPathMultE_Info(key: string, ...args: unknown[]): Net {
-    return this.shortestPath('QueryShortestPathMultE_Info', key, args)
-  }
-  QueryShortestPathMultE_Geo(key: string, ...args: unknown[]): Net {
-    return this.shortestPath('QueryShortestPathMultE_Geo', key, args)
-  }
-  QueryShortestPathMultE_GeoCN(key: string, ...args: unknown[]): Net {
-    return this.shortestPath('QueryShortestPathMultE_GeoCN', key, args)
-  }
-}
-
-const SHORTEST_PATH_PARAMS = [
+// every action sends the action and the key first, then its own parameters in this order
+const ADMIN_CODE = ['unit_id', 'x', 'y'] as const
+const RENDER_STYLE = ['rsname'] as const
+const UNIT = ['unit_id', 'srid'] as const
+const BUILD = ['admincode', 'unit_id', 'build_id', 'srid'] as const
+const FLOOR = ['admincode', 'unit_id', 'build_id', 'floor_id', 'srid'] as const
+const AREA_UPDATE = [
+  ...['admincode_X', 'objectid_X', 'text', 'purpose'],
+  ...['telephone', 'person', 'shapearea', 'space_type'],
+] as const
+const SHORTEST_PATH = [
   'admincode',
   ...['x_s', 'y_s', 'objectid_s', 'unitid_s', 'buildid_s', 'floorid_s'],
   ...['x_e', 'y_e', 'objectid_e', 'unitid_e', 'buildid_e', 'floorid_e'],
   ...['cost', 'sqlwhere', 'remove', 'srid'],
-]
+] as const
+
+export class MainService extends DBService {
+  /** One action; `emptyValue` is what an answer without data gives (the lists give []). */
+  private request<Names extends readonly string[]>(
+    action: string,
+    key: string,
+    names: Names,
+    args: ActionArgs<Names>,
+    emptyValue: unknown,
+  ): Net {
+    const dictionary = new URLParameterDictionary()
+    dictionary.AddURLParameter('action', action)
+    dictionary.AddURLParameter('key', key)
+    names.forEach((name, i) => dictionary.AddURLParameter(name, args[i]))
+    const callback = args[names.length] as ActionCallback
+    const requestType = args[names.length + 1] as string | undefined
+    return this.RequestData('', dictionary, callback, emptyValue, requestType)
+  }
+
+  QueryAdminCode(key: string, ...args: ActionArgs<typeof ADMIN_CODE>): Net {
+    return this.request('QueryAdminCode', key, ADMIN_CODE, args, undefined)
+  }
+  QueryRenderStyle(key: string, ...args: ActionArgs<typeof RENDER_STYLE>): Net {
+    return this.request('QueryRenderStyle', key, RENDER_STYLE, args, undefined)
+  }
+  QueryUnitInfo(key: string, ...args: ActionArgs<typeof UNIT>): Net {
+    return this.request('QueryUnitInfo', key, UNIT, args, [])
+  }
+  QueryUnitInfoEx(key: string, ...args: ActionArgs<typeof UNIT>): Net {
+    return this.request('QueryUnitInfoEx', key, UNIT, args, [])
+  }
+  QueryBuildInfo(key: string, ...args: ActionArgs<typeof BUILD>): Net {
+    return this.request('QueryBuildInfo', key, BUILD, args, [])
+  }
+  QueryFloorInfo(key: string, ...args: ActionArgs<typeof FLOOR>): Net {
+    return this.request('QueryFloorInfo', key, FLOOR, args, [])
+  }
+  QueryIndoorArea(key: string, ...args: ActionArgs<typeof FLOOR>): Net {
+    return this.request('QueryIndoorArea', key, FLOOR, args, [])
+  }
+  UpdateIndoorArea(key: string, ...args: ActionArgs<typeof AREA_UPDATE>): Net {
+    return this.request('UpdateIndoorArea', key, AREA_UPDATE, args, [])
+  }
+  QueryShortestPath_Info(key: string, ...args: ActionArgs<typeof SHORTEST_PATH>): Net {
+    return this.request('QueryShortestPath_Info', key, SHORTEST_PATH, args, [])
+  }
+  QueryShortestPath_Geo(key: string, ...args: ActionArgs<typeof SHORTEST_PATH>): Net {
+    return this.request('QueryShortestPath_Geo', key, SHORTEST_PATH, args, [])
+  }
+  QueryShortestPath_GeoCN(key: string, ...args: ActionArgs<typeof SHORTEST_PATH>): Net {
+    return this.request('QueryShortestPath_GeoCN', key, SHORTEST_PATH, args, [])
+  }
+  QueryShortestPathMultE_Info(key: string, ...args: ActionArgs<typeof SHORTEST_PATH>): Net {
+    return this.request('QueryShortestPathMultE_Info', key, SHORTEST_PATH, args, [])
+  }
+  QueryShortestPathMultE_Geo(key: string, ...args: ActionArgs<typeof SHORTEST_PATH>): Net {
+    return this.request('QueryShortestPathMultE_Geo', key, SHORTEST_PATH, args, [])
+  }
+  QueryShortestPathMultE_GeoCN(key: string, ...args: ActionArgs<typeof SHORTEST_PATH>): Net {
+    return this.request('QueryShortestPathMultE_GeoCN', key, SHORTEST_PATH, args, [])
+  }
+}
 
 /** The configured service object the app uses for an address. */
 export function newIndoorService(address?: string): MainService {
