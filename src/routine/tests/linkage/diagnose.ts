@@ -1,10 +1,10 @@
 // The linkage test run of one point: start checks and start, the details and the clock, the
 // bubbles over the diagram, the end of the diagnosis and the manual end.
 import { reactive } from 'vue'
-import type { ConfigureOptions, ConfigureScene, DataLayerGroup, DeviceSrc } from '@/diagram'
+import type { ConfigureScene, DataLayerGroup, DeviceSrc } from '@/diagram'
 import { platform } from '@/platform'
 import { onEvent, sendEvent } from '@/core/events'
-import { HOST_revision_obj, webapp_global } from '@/settings/config'
+import { createDoDrawWaterTip, hostedSceneOptions, type TipLine } from '@/diagram/hostedScene'
 import { offline } from '@/core/guards'
 import { openLoading } from '@/core/feedback'
 import { text } from '@/core/form/formKit'
@@ -29,14 +29,9 @@ export const CLOCK_END = '05:00'
 export const ZOOM_STEP = -0.1
 export const FINISHED_TEXT = '诊断已完成，正在生成诊断结果'
 
-export type DialogName = 'testProcess' | 'restorationSignal' | 'configurationAll' | 'retestSignal'
+export { createDoDrawWaterTip, type TipLine }
 
-export interface TipLine {
-  text: string
-  font: string
-  fontColor: string
-  xy: [number, number]
-}
+export type DialogName = 'testProcess' | 'restorationSignal' | 'configurationAll' | 'retestSignal'
 
 const PLAIN = '45px Arial nomal'
 const BOLD = 'bold 45px Arial nomal'
@@ -74,35 +69,6 @@ export const realRecords = (received: RealSource): DeviceSrc[] =>
     (r): r is DeviceSrc => !!r && typeof r === 'object',
   )
 
-/** What the engine hands the bubble drawing function. */
-interface TipDrawing {
-  jyInto?: { image?: HTMLCanvasElement | { getContext?: unknown; width: number; height: number } }
-  content?: unknown
-}
-
-/** The bubble drawing function the diagram's labels name. */
-export function createDoDrawWaterTip(drawNum: () => number, clears = false) {
-  return (options: TipDrawing | undefined): true | undefined => {
-    const canvas = options?.jyInto?.image as HTMLCanvasElement | undefined
-    if (!canvas || typeof canvas.getContext !== 'function') return undefined
-    const content = options?.content
-    // the playback clears a bubble by drawing it without content: its own picture shows again
-    if (clears && content === undefined) return true
-    if (!Array.isArray(content)) return undefined
-    const ctx = canvas.getContext('2d')
-    if (!ctx) return undefined
-    for (const line of content as TipLine[]) {
-      ctx.font = line.font
-      ctx.fillStyle = line.fontColor
-      ctx.textAlign = 'center'
-      ctx.textBaseline = 'top'
-      for (let i = 0; i < drawNum(); i++)
-        ctx.fillText(line.text, canvas.width * line.xy[0], canvas.height * line.xy[1])
-    }
-    return true
-  }
-}
-
 /** The clock one second on: minutes and seconds, two digits each. */
 export function tick(time: string): string {
   const [m, s] = time.split(':').map((n) => Number(n) || 0)
@@ -120,31 +86,7 @@ export type EngineLoader = () => Promise<{ ConfigureScene: typeof ConfigureScene
 export const engine: { load: EngineLoader } = { load: () => import('@/diagram') }
 
 /** The scene options of the run and the playback. */
-export function sceneOptions(onLoad: (scene: ConfigureScene) => void): Partial<ConfigureOptions> {
-  const host = HOST_revision_obj.URL || globalThis.location?.origin || ''
-  // the engine publishes its converters as page-wide names when it loads
-  const g = globalThis as unknown as Record<string, ConfigureOptions['queryDeviceStateConvertFun']>
-  return {
-    target: 'map2',
-    nodeImageUrlHeader: host + '/image/configureIcons/',
-    dbService: host + '/api/v3/kx-svc-indoor-gis-configure-service/configureData',
-    monitorDeviceStateUrl:
-      host + '/api/v3/kx-svc-enterprise-gis-service/bitmap/queryDeviceStateList',
-    socketUrl:
-      webapp_global.maintenance_water_revision_url ||
-      host + '/api/v3/kx-svc-smart-water-service/ws',
-    checkFaultNodes: false,
-    checkFlowNodes: true,
-    extent_animation: false,
-    // the whole system fitted onto a phone: its names and bubbles would be a few pixels high
-    textMinPx: 12,
-    queryDeviceStateConvertFun: g.ConfigureScene_QueryDeviceState_Convert_3,
-    socketDeviceRealDataConvertFun: g.ConfigureScene_SocketDeviceRealData_Convert_3,
-    repDic_key: 'v30',
-    // the engine hands its onLoad the scene it built
-    onLoad: (scene) => onLoad(scene as ConfigureScene),
-  }
-}
+export const sceneOptions = hostedSceneOptions
 
 /** The bubbles of one device in the run's group. */
 function bubbles(g: DataLayerGroup | null, deviceId: unknown): Bubble[] {
