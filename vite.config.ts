@@ -31,6 +31,15 @@ export default defineConfig({
         login: 'src/shell/login/loginWindow.ts',
         'public/privacyPolicyIndex': 'src/shell/dialogs/privacyPolicyIndexFrame.ts',
       },
+      // their first views, which their documents paint before any script has run
+      startViews: {
+        index: { file: 'src/shell/root/rootView.ts', markup: 'ROOT_VIEW' },
+        login: { file: 'src/shell/login/loginView.ts', markup: 'LOGIN_VIEW' },
+        'public/privacyPolicyIndex': {
+          file: 'src/shell/dialogs/privacyPolicyIndexView.ts',
+          markup: 'PRIVACY_POLICY_INDEX_VIEW',
+        },
+      },
       startGroups: ['src/shell/pages.ts'],
     }),
     precache(),

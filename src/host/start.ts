@@ -19,6 +19,8 @@ export const CONSENT = {
   page: 'public/privacyPolicyIndex',
   prefs: 'privacyPolicyIndex',
 }
+/** wider than this, the browser is not a phone */
+export const PHONE_MAX_WIDTH = 500
 /** the store's key of the signed-in user */
 export const SESSION_KEY = 'userObj'
 
@@ -60,6 +62,8 @@ export interface EarlyPage {
 /** what the early script reads to choose its page, and the page of either answer */
 export interface EarlyPlan {
   root: string
+  /** wider than this, the browser is not a phone */
+  phoneMaxWidth: number
   session: string
   consentKey: string
   consent: EarlyPage
@@ -90,6 +94,7 @@ export function earlyPlan(): EarlyPlan {
   }
   return {
     root: ROOT_PAGE,
+    phoneMaxWidth: PHONE_MAX_WIDTH,
     session: STORE_PREFIX + SESSION_KEY,
     consentKey: PREFS_PREFIX + CONSENT.prefs,
     consent: top(false),
@@ -131,7 +136,13 @@ export function earlyScript(plan: EarlyPlan = earlyPlan()): string {
   if (page.frm) iframe.dataset.frame = page.frm
   iframe.src = './page.html?' + new URLSearchParams(page).toString()
   var hold = document.createElement('div')
-  hold.hidden = true
+  hold.dataset.early = ''
+  // on a phone the window fills the screen, where its document paints its first view before
+  // the host is up; elsewhere the host has yet to size the phone it stands in
+  if (innerWidth <= plan.phoneMaxWidth) {
+    hold.style.cssText = 'position:fixed;inset:0;z-index:1;background:#fff'
+    iframe.style.cssText = 'display:block;width:100%;height:100%;border:0'
+  } else hold.hidden = true
   hold.appendChild(iframe)
   // the body is not parsed yet
   document.documentElement.appendChild(hold)

@@ -2,12 +2,14 @@
 // start-up between the main window and the sign-in window.
 import './rootWindow.css'
 import type { CustomPage } from '@/platform/registry'
-import { element, reported } from '@/shell/plainPage'
+import { adoptView } from '@/platform/prebuilt'
+import { reported } from '@/shell/plainPage'
+import { ROOT_VIEW } from './rootView'
 import { startApp } from './start'
 
 const rootWindow: CustomPage = {
   mount(root) {
-    root.replaceChildren(element('div', { class: 'root' }))
+    adoptView(root, 'index', ROOT_VIEW)
     reported('index', startApp)()
   },
 }
