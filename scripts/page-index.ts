@@ -9,7 +9,7 @@ import vue from '@vitejs/plugin-vue'
 import { runnerImport, type Plugin } from 'vite'
 import type { OutputBundle, OutputChunk } from 'rolldown'
 import { EARLY_PAGE_KEY } from '../src/platform/bridge.ts'
-import { prebuiltScript, type PrebuiltView } from '../src/platform/prebuilt.ts'
+import { prebuiltDocument, startDocument } from '../src/platform/prebuilt.ts'
 
 export const PAGE_INDEX_ID = 'virtual:page-index'
 const RESOLVED = '\0' + PAGE_INDEX_ID
@@ -234,27 +234,33 @@ export function pageIndex(options: {
       host.source = html.replace(/(\s*)(<script type="module")/, `$1${hostScript}$1$2`)
       // before the runtime's own script, so that all load at once
       const script = `<script>(function(){var m=${JSON.stringify(early)}[new URLSearchParams(location.search).get('page')]||${JSON.stringify(others)};function add(rel,f){var l=document.createElement('link');l.rel=rel;l.href=${JSON.stringify(base)}+f;l.crossOrigin='';document.head.appendChild(l)}m.css.forEach(function(f){add('stylesheet',f)});m.js.forEach(function(f){add('modulepreload',f)})})()</script>`
-      // each start page's view, with the CSS its files bring, inline: a stylesheet the script
-      // adds would not hold the first paint back, and the view would show unstyled
-      const markup = await readStartViews(root, options.startViews)
-      const styles: Record<string, string> = {}
-      const views: Record<string, PrebuiltView> = {}
-      for (const [path, html] of Object.entries(markup)) {
-        const css = early[path]?.css
-        if (!css) throw new Error(`page-index: the view of ${path} is not of a start page`)
-        for (const f of css) {
-          const asset = bundle[f]
-          if (asset?.type !== 'asset') throw new Error(`page-index: no style ${f}`)
-          styles[f] = String(asset.source)
-        }
-        views[path] = { html, css }
+      pageDoc.source = String(pageDoc.source).replace(
+        /(\s*)(<script type="module")/,
+        `$1${script}$1$2`,
+      )
+      // each start page's document: page.html with the page's view, and the CSS of the page
+      // runtime and of its own files inline, which a stylesheet would hold back until loaded
+      const styleOf = (f: string) => {
+        const asset = bundle[f]
+        if (asset?.type !== 'asset') throw new Error(`page-index: no style ${f}`)
+        return String(asset.source)
       }
-      const app = '<div id="app"></div>'
-      const withApp = String(pageDoc.source)
-      if (!withApp.includes(app)) throw new Error(`page-index: page.html has no ${app}`)
-      pageDoc.source = withApp
-        .replace(/(\s*)(<script type="module")/, `$1${script}$1$2`)
-        .replace(app, () => `${app}\n    <script>${prebuiltScript(views, styles)}</script>`)
+      const markup = await readStartViews(root, options.startViews)
+      for (const [path, html] of Object.entries(markup)) {
+        const own = early[path]?.css
+        if (!own) throw new Error(`page-index: the view of ${path} is not of a start page`)
+        const inlined = cssOf(page)
+        this.emitFile({
+          type: 'asset',
+          fileName: startDocument(path),
+          source: prebuiltDocument(String(pageDoc.source), {
+            page: path,
+            markup: html,
+            css: [...inlined, ...own].map(styleOf).join('\n'),
+            inlined,
+          }),
+        })
+      }
     },
   }
 }

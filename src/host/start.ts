@@ -1,7 +1,7 @@
 // The windows a start opens before any page asks for them, and the script index.html runs to
 // open the first of them while the host's own script loads. Both come from here: the build
 // writes the script with the keys and page ids the host's model gives those windows.
-import { HOST_PENDING_KEY, HOST_UP_KEY, EARLY_PAGE_KEY } from '../platform/bridge'
+import { HOST_PENDING_KEY, HOST_UP_KEY, EARLY_PAGE_KEY, pageAddress } from '../platform/bridge'
 import { HostModel } from '../platform/host-model'
 import {
   MemoryStorage,
@@ -10,6 +10,7 @@ import {
   createPrefs,
   createStore,
 } from '../platform/storage'
+import { startDocument } from '../platform/prebuilt'
 import type { PageParams, Prefs, Store } from '../platform/types'
 
 export const ROOT_PAGE = 'index'
@@ -57,6 +58,8 @@ export interface EarlyPage {
   pid: string
   win: string
   frm?: string
+  /** its document's address: the page's own document, which paints its view from HTML */
+  src: string
 }
 
 /** what the early script reads to choose its page, and the page of either answer */
@@ -85,11 +88,13 @@ export function earlyPlan(): EarlyPlan {
     )
     const entry = model.pageById(id)!
     const frame = 'window' in entry
+    const names = { window: frame ? entry.window : entry.name, frame: frame ? entry.name : null }
     return {
       page: entry.page,
       pid: String(id),
-      win: frame ? entry.window : entry.name,
+      win: names.window,
       ...(frame ? { frm: entry.name } : {}),
+      src: pageAddress(`./${startDocument(entry.page)}`, entry.page, id, names),
     }
   }
   return {
@@ -134,7 +139,7 @@ export function earlyScript(plan: EarlyPlan = earlyPlan()): string {
   iframe.dataset.pid = page.pid
   iframe.dataset.window = page.win
   if (page.frm) iframe.dataset.frame = page.frm
-  iframe.src = './page.html?' + new URLSearchParams(page).toString()
+  iframe.src = page.src
   var hold = document.createElement('div')
   hold.dataset.early = ''
   // on a phone the window fills the screen, where its document paints its first view before

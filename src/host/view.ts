@@ -141,7 +141,8 @@ export class HostView {
 
   /** the holder the early iframe loaded in, once it holds nothing */
   private dropEarlyHolder(holder: HTMLElement | null | undefined): void {
-    if (holder && 'early' in holder.dataset && holder.childElementCount === 0) holder.remove()
+    if (holder && (holder.hidden || 'early' in holder.dataset) && holder.childElementCount === 0)
+      holder.remove()
   }
 
   /** Loads the warm page's iframe ahead of its first opening, so that one shows at once. */

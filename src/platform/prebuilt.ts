@@ -1,12 +1,11 @@
-// The start pages' documents carry their first view as markup, written in by the build, so they
-// paint from HTML and CSS while their scripts still load. A page's `mount` adopts that view
-// (what was typed, the focus and the caret stay) and the taps made before it are performed once
-// it has mounted.
+// The start pages have documents of their own, written by the build from page.html with the
+// page's first view as markup and its CSS inline, so they paint from HTML and CSS while their
+// scripts still load. A page's `mount` adopts that view (what was typed, the focus and the caret
+// stay) and the taps made before it are performed once it has mounted.
 
-/** the markup of a page's first view, and the names of the styles it needs */
-export interface PrebuiltView {
-  html: string
-  css: string[]
+/** the document of a start page, beside page.html */
+export function startDocument(page: string): string {
+  return `page-${page.replace(/\//g, '-')}.html`
 }
 
 /** what the document's script keeps until the page mounts: the taps and how to stop */
@@ -18,28 +17,12 @@ interface EarlyTaps {
 }
 
 /**
- * The script page.html runs right after its `#app`: for a page with a view here, it names the
- * page on the document, puts the view's CSS (from `styles`, by name) and markup in and holds back every tap but a
- * field's until the page has mounted (a submit before then would reload the document).
+ * The script in the head of a start page's document: it holds back every tap but a field's
+ * until the page has mounted (a submit before then would reload the document). In the head,
+ * before any stylesheet, which would hold a script after it until it has loaded.
  */
-export function prebuiltScript(
-  views: Record<string, PrebuiltView>,
-  styles: Record<string, string>,
-): string {
-  // nothing in the text may close the script it stands in
-  const data = (value: unknown) => JSON.stringify(value).replace(/</g, '\\u003c')
-  return `;(function (views, styles) {
-  var page = new URLSearchParams(location.search).get('page')
-  if (!page || !Object.prototype.hasOwnProperty.call(views, page)) return
-  var view = views[page]
-  var app = document.getElementById('app')
-  if (!app) return
-  document.documentElement.dataset.page = page
-  var style = document.createElement('style')
-  style.textContent = view.css.map(function (name) { return styles[name] }).join('\\n')
-  document.head.appendChild(style)
-  app.innerHTML = view.html
-  app.dataset.prebuilt = page
+export function earlyTapsScript(): string {
+  return `;(function () {
   var taps = []
   function hold(e) {
     var t = e.target
@@ -56,12 +39,51 @@ export function prebuiltScript(
       document.removeEventListener('submit', hold, true)
     },
   }
-})(${data(views)}, ${data(styles)})`
+})()`
+}
+
+const APP = '<div id="app"></div>'
+
+/**
+ * A start page's document, from page.html as built: it names its page, holds `markup` in its
+ * `#app` and `css` in its head in place of the stylesheets `inlined` (none of them then holds
+ * the first paint back), and holds back taps until the page has mounted.
+ */
+export function prebuiltDocument(
+  pageHtml: string,
+  view: { page: string; markup: string; css: string; inlined: string[] },
+): string {
+  const fail = (what: string) => {
+    throw new Error(`the page document has no ${what}`)
+  }
+  if (!pageHtml.includes(APP)) fail(APP)
+  if (!/<html[^>]*>/.test(pageHtml)) fail('<html>')
+  if (!pageHtml.includes('<head>')) fail('<head>')
+  let html = pageHtml
+  for (const file of view.inlined) {
+    const link = new RegExp(`\\s*<link rel="stylesheet"[^>]*href="[^"]*${escape(file)}"[^>]*>`)
+    if (!link.test(html)) fail(`stylesheet ${file}`)
+    html = html.replace(link, '')
+  }
+  const attr = (text: string) => text.replace(/&/g, '&amp;').replace(/"/g, '&quot;')
+  // nothing in the CSS may close the element it stands in
+  const css = view.css.replace(/<\/style/gi, '<\\/style')
+  return html
+    .replace(/<html([^>]*)>/, (_, attrs: string) => `<html${attrs} data-page="${attr(view.page)}">`)
+    .replace(
+      '<head>',
+      () => `<head>\n    <script>${earlyTapsScript()}</script>\n    <style>${css}</style>`,
+    )
+    .replace(APP, () => `<div id="app" data-prebuilt="${attr(view.page)}">${view.markup}</div>`)
+}
+
+function escape(text: string): string {
+  return text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')
 }
 
 /**
  * The page's first view: the one its document was built with when that is still there, else
- * one made now from the same markup (a later opening of the document).
+ * one made now from the same markup (the page opened in the common document, or again).
  */
 export function adoptView(root: HTMLElement, page: string, markup: string): HTMLElement {
   const built = root.dataset.prebuilt === page && root.firstElementChild

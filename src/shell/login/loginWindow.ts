@@ -43,8 +43,16 @@ const loginWindow: CustomPage = {
       e.preventDefault()
       reported(PAGE, submit)()
     })
-    on('.user-agreement', 'click', reported(PAGE, () => openWindow(USER_AGREEMENT_PAGE)))
-    on('.privacy', 'click', reported(PAGE, () => openWindow(PRIVACY_POLICY_PAGE)))
+    on(
+      '.user-agreement',
+      'click',
+      reported(PAGE, () => openWindow(USER_AGREEMENT_PAGE)),
+    )
+    on(
+      '.privacy',
+      'click',
+      reported(PAGE, () => openWindow(PRIVACY_POLICY_PAGE)),
+    )
     on(
       '.forgot',
       'click',
