@@ -24,7 +24,10 @@ afterEach(() => {
 /** the window's document as the build writes it and the browser has parsed it, before its
  *  script has run */
 function builtDocument(): HTMLElement {
-  const html = prebuiltDocument('<html><head></head><body><div id="app"></div></body></html>', {
+  const page =
+    '<html><head><script type="module" crossorigin src="/page.js"></script></head>' +
+    '<body><div id="app"></div></body></html>'
+  const html = prebuiltDocument(page, {
     page: 'login',
     markup: LOGIN_VIEW,
     css: '',
