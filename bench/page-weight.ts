@@ -13,9 +13,10 @@
  * mid-range phone; the sides take turns at going first, and the ratios are the medians of the
  * rounds' ratios, with their quartiles.
  * Run: npx tsx bench/page-weight.ts   (BENCH_ROUNDS=n, 9 by default; BENCH_TRACE=1 adds where
- * the time of a cold start goes: when each document starts, has run its scripts, shows its view, has mounted
- * its page and is painted, medians over the rounds; BENCH_STARTS=consent,again runs only the
- * starts whose names hold one of these words, beside the bare ones, and skips the weights)
+ * the time of a cold start goes: when each document starts, holds its view, has run its scripts,
+ * shows its view, has mounted its page and is painted, medians over the rounds;
+ * BENCH_STARTS=consent,again runs only the starts whose names hold one of these words, beside
+ * the bare ones, and skips the weights)
  */
 import { mkdtempSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'

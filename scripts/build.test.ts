@@ -71,7 +71,6 @@ it('writes each start page a document that paints its view before any script has
   for (const [page, shows] of [
     ['login', ['<input class="field" name="usename"', '<button class="submit" type="submit">登录']],
     ['public/privacyPolicyIndex', ['<button class="confirm">同意</button>']],
-    ['index', ['<div class="root"></div>']],
   ] as const) {
     const html = read(startDocument(page))
     expect(html).toContain(`<html lang="zh-CN" data-page="${page}">`)

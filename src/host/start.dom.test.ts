@@ -122,5 +122,10 @@ describe('the script that opens the first window early', () => {
     const html = withEarlyScript('<head><!--early-window--></head>')
     expect(html).toMatch(/^<head><script>\n;\(function \(plan\)[\s\S]*<\/script><\/head>$/)
     expect(() => withEarlyScript('<head></head>')).toThrow(/early-window/)
+    // the page's own document, which the build writes; the dev server has only the common one
+    expect(html).toContain('"src":"./page-login.html?page=login&')
+    expect(withEarlyScript('<head><!--early-window--></head>', 'common')).toContain(
+      '"src":"./page.html?page=login&',
+    )
   })
 })

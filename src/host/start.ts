@@ -73,8 +73,12 @@ export interface EarlyPlan {
   signIn: EarlyPage
 }
 
+/** which document the early window opens: its page's own, which the build writes, or the
+ *  common one (the dev server has no other) */
+export type EarlyDocument = 'own' | 'common'
+
 /** The plan, from the host's own start on a fresh model. */
-export function earlyPlan(): EarlyPlan {
+export function earlyPlan(documents: EarlyDocument = 'own'): EarlyPlan {
   const top = (consentGiven: boolean): EarlyPage => {
     const model = new HostModel({ width: 375, height: 812 })
     const storage = new MemoryStorage()
@@ -94,7 +98,12 @@ export function earlyPlan(): EarlyPlan {
       pid: String(id),
       win: names.window,
       ...(frame ? { frm: entry.name } : {}),
-      src: pageAddress(`./${startDocument(entry.page)}`, entry.page, id, names),
+      src: pageAddress(
+        `./${documents === 'own' ? startDocument(entry.page) : 'page.html'}`,
+        entry.page,
+        id,
+        names,
+      ),
     }
   }
   return {
@@ -111,9 +120,12 @@ export function earlyPlan(): EarlyPlan {
 export const EARLY_SCRIPT_MARK = '<!--early-window-->'
 
 /** index.html with its early script written in */
-export function withEarlyScript(html: string): string {
+export function withEarlyScript(html: string, documents: EarlyDocument = 'own'): string {
   if (!html.includes(EARLY_SCRIPT_MARK)) throw new Error(`index.html has no ${EARLY_SCRIPT_MARK}`)
-  return html.replace(EARLY_SCRIPT_MARK, () => `<script>\n${earlyScript()}\n</script>`)
+  return html.replace(
+    EARLY_SCRIPT_MARK,
+    () => `<script>\n${earlyScript(earlyPlan(documents))}\n</script>`,
+  )
 }
 
 /**

@@ -2,14 +2,14 @@
 // start-up between the main window and the sign-in window.
 import './rootWindow.css'
 import type { CustomPage } from '@/platform/registry'
-import { adoptView } from '@/platform/prebuilt'
 import { reported } from '@/shell/plainPage'
-import { ROOT_VIEW } from './rootView'
 import { startApp } from './start'
 
 const rootWindow: CustomPage = {
   mount(root) {
-    adoptView(root, 'index', ROOT_VIEW)
+    const view = document.createElement('div')
+    view.className = 'root'
+    root.replaceChildren(view)
     reported('index', startApp)()
   },
 }
