@@ -54,12 +54,8 @@ describe("a start page's document", () => {
       '.view { color: red } /* <\\/style> */',
     )
     expect(doc.querySelector('link[rel=stylesheet]')).toBeNull()
-    // the page's script loads at once and runs once the view is painted
-    expect(doc.querySelector('script[type=module]')).toBeNull()
-    expect(doc.querySelector('link[rel=modulepreload]')!.getAttribute('href')).toBe(
-      '/assets/page-1.js',
-    )
-    expect(doc.body.lastElementChild!.textContent).toContain('"/assets/page-1.js"')
+    // what the page runs stays
+    expect(doc.querySelector('script[type=module]')!.getAttribute('src')).toBe('/assets/page-1.js')
     expect(startDocument('public/privacyPolicyIndex')).toBe('page-public-privacyPolicyIndex.html')
   })
 

@@ -65,13 +65,6 @@ export function prebuiltDocument(
     if (!link.test(html)) fail(`stylesheet ${file}`)
     html = html.replace(link, '')
   }
-  // the page's script loads at once but runs after the view's first frame: run as soon as
-  // the document is parsed, it would hold that frame back
-  const entry = /<script type="module" crossorigin src="([^"]+)"><\/script>/.exec(html)
-  if (!entry) fail('module script')
-  html = html
-    .replace(entry![0], () => `<link rel="modulepreload" crossorigin href="${entry![1]}">`)
-    .replace('</body>', () => `  <script>${afterFirstFrame(entry![1])}</script>\n  </body>`)
   const attr = (text: string) => text.replace(/&/g, '&amp;').replace(/"/g, '&quot;')
   // nothing in the CSS may close the element it stands in
   const css = view.css.replace(/<\/style/gi, '<\\/style')
@@ -83,31 +76,6 @@ export function prebuiltDocument(
     )
     .replace(APP, () => `<div id="app" data-prebuilt="${attr(view.page)}">${view.markup}</div>`)
 }
-
-/** runs the module at `src` once the document's first frame is painted (at once where it
- *  paints none: a hidden frame) */
-function afterFirstFrame(src: string): string {
-  return `;(function () {
-  var started = false
-  function run() {
-    if (started) return
-    started = true
-    var script = document.createElement('script')
-    script.type = 'module'
-    script.crossOrigin = ''
-    script.src = ${JSON.stringify(src)}
-    document.head.appendChild(script)
-  }
-  if (!innerWidth) return run()
-  requestAnimationFrame(function () {
-    setTimeout(run, 0)
-  })
-  setTimeout(run, ${FIRST_FRAME_AT_LATEST})
-})()`
-}
-
-/** ms: a document's script runs by then even when no frame is painted */
-const FIRST_FRAME_AT_LATEST = 200
 
 function escape(text: string): string {
   return text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')
