@@ -31,6 +31,15 @@ export default defineConfig({
         login: 'src/shell/login/loginWindow.ts',
         'public/privacyPolicyIndex': 'src/shell/dialogs/privacyPolicyIndexFrame.ts',
       },
+      // the first views of the windows a start opens on top, which their documents paint
+      // before any script has run
+      startViews: {
+        login: { file: 'src/shell/login/loginView.ts', markup: 'LOGIN_VIEW' },
+        'public/privacyPolicyIndex': {
+          file: 'src/shell/dialogs/privacyPolicyIndexView.ts',
+          markup: 'PRIVACY_POLICY_INDEX_VIEW',
+        },
+      },
       startGroups: ['src/shell/pages.ts'],
     }),
     precache(),
@@ -56,7 +65,9 @@ export default defineConfig({
       transformIndexHtml: {
         order: 'pre',
         handler: (html, ctx) =>
-          ctx.filename === resolve(root, 'index.html') ? withEarlyScript(html) : html,
+          ctx.filename === resolve(root, 'index.html')
+            ? withEarlyScript(html, ctx.server ? 'common' : 'own')
+            : html,
       },
     },
   ],

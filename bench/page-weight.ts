@@ -13,9 +13,10 @@
  * mid-range phone; the sides take turns at going first, and the ratios are the medians of the
  * rounds' ratios, with their quartiles.
  * Run: npx tsx bench/page-weight.ts   (BENCH_ROUNDS=n, 9 by default; BENCH_TRACE=1 adds where
- * the time of a cold start goes: when each document starts, has run its scripts, has mounted
- * its page and is painted, medians over the rounds; BENCH_STARTS=consent,again runs only the
- * starts whose names hold one of these words, beside the bare ones, and skips the weights)
+ * the time of a cold start goes: when each document starts, holds its view, has run its scripts,
+ * shows its view, has mounted its page and is painted, medians over the rounds;
+ * BENCH_STARTS=consent,again runs only the starts whose names hold one of these words, beside
+ * the bare ones, and skips the weights)
  */
 import { mkdtempSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
@@ -101,6 +102,18 @@ function markWatch(consentGiven: boolean): string {
     const mark = (what, t = at()) => top.__marks.push([name, what, t])
     mark('navigation', Math.round(performance.timeOrigin - t0))
     document.addEventListener('DOMContentLoaded', () => mark('scripts run'))
+    // the page's view is on the screen, whether its document or its script drew it
+    const look = () => {
+      const view = document.querySelector('#app > *')
+      if (!view || view.getBoundingClientRect().width === 0) return requestAnimationFrame(look)
+      requestAnimationFrame(() => setTimeout(() => mark('view painted'), 0))
+    }
+    if (window !== top) requestAnimationFrame(look)
+    new MutationObserver((_, watch) => {
+      if (!document.querySelector('#app > *')) return
+      watch.disconnect()
+      mark('view in the document')
+    }).observe(document, { childList: true, subtree: true })
     new MutationObserver((_, watch) => {
       if (!document.documentElement?.dataset.ready) return
       watch.disconnect()

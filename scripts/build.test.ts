@@ -5,6 +5,7 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { build } from 'vite'
 import { afterAll, expect, it } from 'vitest'
+import { startDocument } from '../src/platform/prebuilt'
 
 // a folder of its own, so the built app of a running server or test stays as it is
 const outDir = mkdtempSync(join(tmpdir(), 'build-'))
@@ -61,6 +62,24 @@ it('gives the documents of a start no Vue to load, and every other page its file
   expect(host).toMatch(/<script>window\.\w+\|\|\["assets\//)
   // any other page's document fetches it as it starts
   expect(pageDoc).toContain(`||{"js":["assets/${vue[0]}"]`)
+})
+
+it('writes each start page a document that paints its view before any script has run', () => {
+  const read = (file: string) => readFileSync(join(outDir, file), 'utf8')
+  const stylesheets = (html: string) => [...html.matchAll(/<link rel="stylesheet"[^>]*>/g)]
+  expect(stylesheets(read('page.html'))).toHaveLength(1)
+  for (const [page, shows] of [
+    ['login', ['<input class="field" name="usename"', '<button class="submit" type="submit">登录']],
+    ['public/privacyPolicyIndex', ['<button class="confirm">同意</button>']],
+  ] as const) {
+    const html = read(startDocument(page))
+    expect(html).toContain(`<html lang="zh-CN" data-page="${page}">`)
+    for (const markup of shows) expect(html).toMatch(new RegExp(`<div id="app"[^>]*>.*${markup}`))
+    // its styles in the document, none it would wait for, and the page's own rules among them
+    expect(stylesheets(html)).toEqual([])
+    expect(html).toContain(`[data-page=${page.replace('/', '\\/')}]`)
+    expect(html).toContain('--app-yellow:')
+  }
 })
 
 it('asks V8 to compile whole, as they stream in, the files a start runs and no other', () => {

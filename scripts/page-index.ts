@@ -9,6 +9,7 @@ import vue from '@vitejs/plugin-vue'
 import { runnerImport, type Plugin } from 'vite'
 import type { OutputBundle, OutputChunk } from 'rolldown'
 import { EARLY_PAGE_KEY } from '../src/platform/bridge.ts'
+import { prebuiltDocument, startDocument } from '../src/platform/prebuilt.ts'
 
 export const PAGE_INDEX_ID = 'virtual:page-index'
 const RESOLVED = '\0' + PAGE_INDEX_ID
@@ -22,18 +23,21 @@ export interface PageIndex {
   pages: Record<string, number>
 }
 
+/** a module of the app, run in Node */
+async function runModule<T>(root: string, file: string): Promise<T> {
+  const { module } = await runnerImport<T>(resolve(root, file), {
+    configFile: false,
+    root,
+    logLevel: 'silent',
+    plugins: [vue()],
+    define: { global: 'globalThis' },
+    resolve: { alias: { '@': resolve(root, 'src') } },
+  })
+  return module
+}
+
 export async function readPageIndex(root: string): Promise<PageIndex> {
-  const { module } = await runnerImport<{ owners: Record<string, string> }>(
-    resolve(root, 'scripts/page-probe.ts'),
-    {
-      configFile: false,
-      root,
-      logLevel: 'silent',
-      plugins: [vue()],
-      define: { global: 'globalThis' },
-      resolve: { alias: { '@': resolve(root, 'src') } },
-    },
-  )
+  const module = await runModule<{ owners: Record<string, string> }>(root, 'scripts/page-probe.ts')
   const groups = [...new Set(Object.values(module.owners))].sort()
   const pages: Record<string, number> = {}
   for (const [path, file] of Object.entries(module.owners)) pages[path] = groups.indexOf(file)
@@ -61,13 +65,36 @@ function cssOf(chunk: OutputChunk): string[] {
   return meta ? [...meta.importedCss] : []
 }
 
+/** where a start page's first view is: the module and the name of the markup it exports */
+export interface StartView {
+  file: string
+  markup: string
+}
+
+/** The markup of each start page's first view, from the module that mounts it too. */
+export async function readStartViews(
+  root: string,
+  views: Record<string, StartView>,
+): Promise<Record<string, string>> {
+  const read = async ([page, view]: [string, StartView]) => {
+    const module = await runModule<Record<string, unknown>>(root, view.file)
+    const markup = module[view.markup]
+    if (typeof markup !== 'string' || !markup)
+      throw new Error(`page-index: ${view.file} exports no markup ${view.markup}`)
+    return [page, markup] as const
+  }
+  return Object.fromEntries(await Promise.all(Object.entries(views).map(read)))
+}
+
 /**
  * `startPages`: the pages every start opens, each with its module (below the root). The host
  * document preloads their scripts with the page document's own; the page document of one of
- * them starts loading its page's files as it opens, beside the runtime, not after it.
+ * them starts loading its page's files as it opens, beside the runtime, not after it, and
+ * paints its first view (`startViews`) from markup and inline CSS before any of them has run.
  */
 export function pageIndex(options: {
   startPages: Record<string, string>
+  startViews: Record<string, StartView>
   startGroups: string[]
 }): Plugin {
   let root = ''
@@ -211,6 +238,29 @@ export function pageIndex(options: {
         /(\s*)(<script type="module")/,
         `$1${script}$1$2`,
       )
+      // each start page's document: page.html with the page's view, and the CSS of the page
+      // runtime and of its own files inline, which a stylesheet would hold back until loaded
+      const styleOf = (f: string) => {
+        const asset = bundle[f]
+        if (asset?.type !== 'asset') throw new Error(`page-index: no style ${f}`)
+        return String(asset.source)
+      }
+      const markup = await readStartViews(root, options.startViews)
+      for (const [path, html] of Object.entries(markup)) {
+        const own = early[path]?.css
+        if (!own) throw new Error(`page-index: the view of ${path} is not of a start page`)
+        const inlined = cssOf(page)
+        this.emitFile({
+          type: 'asset',
+          fileName: startDocument(path),
+          source: prebuiltDocument(String(pageDoc.source), {
+            page: path,
+            markup: html,
+            css: [...inlined, ...own].map(styleOf).join('\n'),
+            inlined,
+          }),
+        })
+      }
     },
   }
 }

@@ -17,14 +17,12 @@ import { browserPrefs, browserStore } from '../platform/browser/storage'
 import { Connection, listenToStandin } from './connection'
 import { hostPermissions, permissionLabel } from './permissions'
 import { HostDrawing, STATUS_BAR_HEIGHT } from './ui'
-import { openStartWindows } from './start'
+import { PHONE_MAX_WIDTH, openStartWindows } from './start'
 import { HostView } from './view'
 
 const PHONE = { width: 375, height: 812 }
 /** ms: the pages beneath the first one at start load by then even when it never does */
 const PAGES_BENEATH_AT_LATEST = 2000
-/** wider than this, the browser is not a phone */
-const PHONE_MAX_WIDTH = 500
 
 /** a phone's width, centred, in a desktop browser (as tall as fits); the whole viewport on a phone */
 function screenSize(): { width: number; height: number } {

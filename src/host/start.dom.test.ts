@@ -2,11 +2,13 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { EARLY_PAGE_KEY, HOST_PENDING_KEY } from '../platform/bridge'
 import { browserPrefs, browserStore } from '../platform/browser/storage'
 import { HostModel } from '../platform/host-model'
+import { startDocument } from '../platform/prebuilt'
 import { earlyScript, openStartWindows, withEarlyScript } from './start'
 import { HostView } from './view'
 
 const proto = Element.prototype as { moveBefore?: (node: Node, before: Node | null) => void }
 const globals = window as unknown as Record<string, unknown>
+const width = Object.getOwnPropertyDescriptor(window, 'innerWidth')
 
 beforeEach(() => {
   // a plain insert stands in for the state-keeping move this document lacks
@@ -17,7 +19,9 @@ beforeEach(() => {
 afterEach(() => {
   delete proto.moveBefore
   localStorage.clear()
-  for (const el of document.querySelectorAll('link, [hidden]')) el.remove()
+  for (const el of document.querySelectorAll('link, [hidden], [data-early]')) el.remove()
+  if (width) Object.defineProperty(window, 'innerWidth', width)
+  else Reflect.deleteProperty(window, 'innerWidth')
   document.body.replaceChildren()
   delete globals[EARLY_PAGE_KEY]
   delete globals[HOST_PENDING_KEY]
@@ -77,6 +81,38 @@ describe('the script that opens the first window early', () => {
     },
   )
 
+  it.each([
+    [
+      'takes it over',
+      { 'prefs:privacyPolicyIndex': 'true' },
+      { 'prefs:privacyPolicyIndex': 'true' },
+      true,
+    ],
+    // consent given meanwhile, in another tab
+    ['opens another', {}, { 'prefs:privacyPolicyIndex': 'true' }, false],
+  ])(
+    'on a phone shows the window at once in its own document, and leaves nothing over the host when the host %s',
+    (_case, before, after, kept) => {
+      Object.defineProperty(window, 'innerWidth', { value: 375, configurable: true })
+      const early = runEarly('?page=index', before)!
+      const holder = early.parentElement!
+      expect(holder.hidden).toBe(false)
+      expect(holder.style.position).toBe('fixed')
+      // the page's own document, which paints its view from HTML
+      expect(early.getAttribute('src')).toBe(
+        `./${startDocument(early.dataset.page!)}?page=${encodeURIComponent(early.dataset.page!)}` +
+          `&pid=${early.dataset.pid}&win=login${early.dataset.frame ? '&frm=privacyPolicyIndex' : ''}`,
+      )
+      localStorage.clear()
+      for (const [key, value] of Object.entries(after)) localStorage.setItem(key, value)
+      const { view, top } = hostStart('index', early)
+      expect(view.iframeOf(top) === early).toBe(kept)
+      expect(holder.isConnected).toBe(false)
+      if (kept) expect(early.getAttribute('style')).toBeNull()
+      else expect(early.isConnected).toBe(false)
+    },
+  )
+
   it('opens nothing where an iframe cannot be moved without reloading', () => {
     delete proto.moveBefore
     expect(runEarly('', {})).toBeNull()
@@ -86,5 +122,10 @@ describe('the script that opens the first window early', () => {
     const html = withEarlyScript('<head><!--early-window--></head>')
     expect(html).toMatch(/^<head><script>\n;\(function \(plan\)[\s\S]*<\/script><\/head>$/)
     expect(() => withEarlyScript('<head></head>')).toThrow(/early-window/)
+    // the page's own document, which the build writes; the dev server has only the common one
+    expect(html).toContain('"src":"./page-login.html?page=login&')
+    expect(withEarlyScript('<head><!--early-window--></head>', 'common')).toContain(
+      '"src":"./page.html?page=login&',
+    )
   })
 })

@@ -1,7 +1,7 @@
 // The windows a start opens before any page asks for them, and the script index.html runs to
 // open the first of them while the host's own script loads. Both come from here: the build
 // writes the script with the keys and page ids the host's model gives those windows.
-import { HOST_PENDING_KEY, HOST_UP_KEY, EARLY_PAGE_KEY } from '../platform/bridge'
+import { HOST_PENDING_KEY, HOST_UP_KEY, EARLY_PAGE_KEY, pageAddress } from '../platform/bridge'
 import { HostModel } from '../platform/host-model'
 import {
   MemoryStorage,
@@ -10,6 +10,7 @@ import {
   createPrefs,
   createStore,
 } from '../platform/storage'
+import { startDocument } from '../platform/prebuilt'
 import type { PageParams, Prefs, Store } from '../platform/types'
 
 export const ROOT_PAGE = 'index'
@@ -19,6 +20,8 @@ export const CONSENT = {
   page: 'public/privacyPolicyIndex',
   prefs: 'privacyPolicyIndex',
 }
+/** wider than this, the browser is not a phone */
+export const PHONE_MAX_WIDTH = 500
 /** the store's key of the signed-in user */
 export const SESSION_KEY = 'userObj'
 
@@ -55,19 +58,27 @@ export interface EarlyPage {
   pid: string
   win: string
   frm?: string
+  /** its document's address: the page's own document, which paints its view from HTML */
+  src: string
 }
 
 /** what the early script reads to choose its page, and the page of either answer */
 export interface EarlyPlan {
   root: string
+  /** wider than this, the browser is not a phone */
+  phoneMaxWidth: number
   session: string
   consentKey: string
   consent: EarlyPage
   signIn: EarlyPage
 }
 
+/** which document the early window opens: its page's own, which the build writes, or the
+ *  common one (the dev server has no other) */
+export type EarlyDocument = 'own' | 'common'
+
 /** The plan, from the host's own start on a fresh model. */
-export function earlyPlan(): EarlyPlan {
+export function earlyPlan(documents: EarlyDocument = 'own'): EarlyPlan {
   const top = (consentGiven: boolean): EarlyPage => {
     const model = new HostModel({ width: 375, height: 812 })
     const storage = new MemoryStorage()
@@ -81,15 +92,23 @@ export function earlyPlan(): EarlyPlan {
     )
     const entry = model.pageById(id)!
     const frame = 'window' in entry
+    const names = { window: frame ? entry.window : entry.name, frame: frame ? entry.name : null }
     return {
       page: entry.page,
       pid: String(id),
-      win: frame ? entry.window : entry.name,
+      win: names.window,
       ...(frame ? { frm: entry.name } : {}),
+      src: pageAddress(
+        `./${documents === 'own' ? startDocument(entry.page) : 'page.html'}`,
+        entry.page,
+        id,
+        names,
+      ),
     }
   }
   return {
     root: ROOT_PAGE,
+    phoneMaxWidth: PHONE_MAX_WIDTH,
     session: STORE_PREFIX + SESSION_KEY,
     consentKey: PREFS_PREFIX + CONSENT.prefs,
     consent: top(false),
@@ -101,9 +120,12 @@ export function earlyPlan(): EarlyPlan {
 export const EARLY_SCRIPT_MARK = '<!--early-window-->'
 
 /** index.html with its early script written in */
-export function withEarlyScript(html: string): string {
+export function withEarlyScript(html: string, documents: EarlyDocument = 'own'): string {
   if (!html.includes(EARLY_SCRIPT_MARK)) throw new Error(`index.html has no ${EARLY_SCRIPT_MARK}`)
-  return html.replace(EARLY_SCRIPT_MARK, () => `<script>\n${earlyScript()}\n</script>`)
+  return html.replace(
+    EARLY_SCRIPT_MARK,
+    () => `<script>\n${earlyScript(earlyPlan(documents))}\n</script>`,
+  )
 }
 
 /**
@@ -129,9 +151,15 @@ export function earlyScript(plan: EarlyPlan = earlyPlan()): string {
   iframe.dataset.pid = page.pid
   iframe.dataset.window = page.win
   if (page.frm) iframe.dataset.frame = page.frm
-  iframe.src = './page.html?' + new URLSearchParams(page).toString()
+  iframe.src = page.src
   var hold = document.createElement('div')
-  hold.hidden = true
+  hold.dataset.early = ''
+  // on a phone the window fills the screen, where its document paints its first view before
+  // the host is up; elsewhere the host has yet to size the phone it stands in
+  if (innerWidth <= plan.phoneMaxWidth) {
+    hold.style.cssText = 'position:fixed;inset:0;z-index:1;background:#fff'
+    iframe.style.cssText = 'display:block;width:100%;height:100%;border:0'
+  } else hold.hidden = true
   hold.appendChild(iframe)
   // the body is not parsed yet
   document.documentElement.appendChild(hold)

@@ -108,7 +108,11 @@ export class HostView {
    *  and frame), or removes it when no such page is open then. */
   takeEarly(iframe: HTMLIFrameElement): void {
     if (canMoveKeepingState()) this.early = iframe
-    else iframe.remove()
+    else {
+      const holder = iframe.parentElement
+      iframe.remove()
+      this.dropEarlyHolder(holder)
+    }
   }
 
   private adoptEarly(
@@ -125,13 +129,20 @@ export class HostView {
     this.early = null
     iframe.className = names.frame ? 'host-frame' : 'host-page'
     iframe.name = names.frame ? `${names.window}/${names.frame}` : names.window
+    // the place it held over the screen is the window's now
+    iframe.removeAttribute('style')
     if ('background' in entry && entry.background) iframe.style.background = entry.background
     const holder = iframe.parentElement
     moveInto(parent, iframe)
-    // the hidden holder it loaded in
-    if (holder?.hidden && holder.childElementCount === 0) holder.remove()
+    this.dropEarlyHolder(holder)
     this.iframes.set(id, iframe)
     return iframe
+  }
+
+  /** the holder the early iframe loaded in, once it holds nothing */
+  private dropEarlyHolder(holder: HTMLElement | null | undefined): void {
+    if (holder && (holder.hidden || 'early' in holder.dataset) && holder.childElementCount === 0)
+      holder.remove()
   }
 
   /** Loads the warm page's iframe ahead of its first opening, so that one shows at once. */
@@ -241,7 +252,11 @@ export class HostView {
       })
     })
     // the page the host document opened early is not the one the host opened
-    this.early?.remove()
+    if (this.early) {
+      const holder = this.early.parentElement
+      this.early.remove()
+      this.dropEarlyHolder(holder)
+    }
     this.early = null
     for (const [id, iframe] of this.iframes) {
       if (livePages.has(id)) continue

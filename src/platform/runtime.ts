@@ -22,6 +22,7 @@ import { browserPush } from './browser/push'
 import { browserStomp } from './browser/stomp'
 import { setPlatform } from './index'
 import { pageShell } from './page-shell'
+import { performEarlyTaps } from './prebuilt'
 import { isCustomPage, loadPage, normalizePagePath } from './registry'
 import type { Platform, RefreshHeaderOptions, Shell } from './types'
 
@@ -428,6 +429,8 @@ async function start(): Promise<void> {
     } catch (error) {
       mountFailed(root, path, error)
     }
+    // what was tapped while the document showed its built view and its script loaded
+    performEarlyTaps()
     // tests wait for this mark before they look at a page
     document.documentElement.dataset.ready = 'true'
     bridge.mounted?.(window)

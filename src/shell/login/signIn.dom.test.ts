@@ -5,6 +5,11 @@ import { settings } from '@/settings/settings'
 import { STYLE_NAMES } from '@/indoor/params/initJYParams'
 import { filterAccount } from './signIn'
 import { passwordDigest } from '@/core/credentials'
+import { createStandin } from '../../../standin/server'
+import { setPlatform } from '@/platform'
+import { performEarlyTaps, prebuiltDocument } from '@/platform/prebuilt'
+import loginWindow from './loginWindow'
+import { LOGIN_VIEW } from './loginView'
 
 beforeEach(() => {
   vi.useFakeTimers()
@@ -187,5 +192,69 @@ describe('the sign-in window', () => {
     await flush(host)
     expect(host.windowNames).not.toContain('adminIndex')
     expect(host.windowNames).toEqual(expect.arrayContaining(['root', 'login', 'findPwd']))
+  })
+})
+
+/** the window's document as the build writes it and the browser has parsed it, before its
+ *  script has run */
+function builtDocument(): HTMLElement {
+  const page =
+    '<html><head><script type="module" crossorigin src="/page.js"></script></head>' +
+    '<body><div id="app"></div></body></html>'
+  const html = prebuiltDocument(page, {
+    page: 'login',
+    markup: LOGIN_VIEW,
+    css: '',
+    inlined: [],
+  })
+  const doc = new DOMParser().parseFromString(html, 'text/html')
+  // eslint-disable-next-line no-new-func
+  new Function(doc.head.querySelector('script')!.textContent!)()
+  document.body.replaceChildren(document.importNode(doc.getElementById('app')!, true))
+  return document.getElementById('app')!
+}
+
+// over the document the build writes: what the user did before the window's script ran is
+// what the window works with once it has mounted
+describe('the sign-in window before its script', () => {
+  it('signs in with what was typed and tapped before its script ran, the focus and caret kept', async () => {
+    const app = builtDocument()
+    const [account, password] = app.querySelectorAll('input')
+    type(account, 'zhang wei')
+    type(password, '123456')
+    password.focus()
+    password.setSelectionRange(2, 2)
+    app.querySelector<HTMLElement>('.box')!.click()
+    app.querySelector<HTMLElement>('button.submit')!.click()
+
+    const host = new TestHost({ prefs: { privacyPolicyIndex: 'true' } })
+    const standin = await createStandin({})
+    try {
+      host.serveHttp(standin)
+      const id = host.openPage({ page: 'login', window: 'login' })
+      const platform = host.activate(id)
+      const stop = loginWindow.mount(app, { context: platform.shell.context, platform })
+      // the very elements the document showed
+      expect(app.querySelectorAll('input')[1]).toBe(password)
+      expect(document.activeElement).toBe(password)
+      expect(password.selectionStart).toBe(2)
+      // the account as the field keeps it
+      expect(account.value).toBe('zhangwei')
+      performEarlyTaps()
+      expect(app.querySelector('.box')!.getAttribute('aria-checked')).toBe('true')
+      await vi.dynamicImportSettled()
+      await flush(host)
+      await flush(host)
+      const login = host.http.requests.filter((r) => r.request.url.endsWith('/login/userAuthLogin'))
+      expect(login.map((r) => r.sent?.fields)).toEqual([
+        expect.objectContaining({ loginName: 'zhangwei', password: passwordDigest('123456') }),
+      ])
+      expect(host.store.get('userToken')).toBeTruthy()
+      if (typeof stop === 'function') stop()
+    } finally {
+      await standin.close()
+      setPlatform(null)
+      document.body.replaceChildren()
+    }
   })
 })

@@ -2,12 +2,14 @@
 // start-up between the main window and the sign-in window.
 import './rootWindow.css'
 import type { CustomPage } from '@/platform/registry'
-import { element, reported } from '@/shell/plainPage'
+import { reported } from '@/shell/plainPage'
 import { startApp } from './start'
 
 const rootWindow: CustomPage = {
   mount(root) {
-    root.replaceChildren(element('div', { class: 'root' }))
+    const view = document.createElement('div')
+    view.className = 'root'
+    root.replaceChildren(view)
     reported('index', startApp)()
   },
 }

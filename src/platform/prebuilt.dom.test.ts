@@ -1,0 +1,117 @@
+import { afterEach, describe, expect, it } from 'vitest'
+import { adoptView, performEarlyTaps, prebuiltDocument, startDocument } from './prebuilt'
+
+const VIEW =
+  '<div class="view"><input name="a"><span class="box" role="checkbox"></span>' +
+  '<form><button class="go">go</button></form><a class="link">x</a></div>'
+
+/** page.html as the bundler writes it */
+const PAGE_HTML = `<!doctype html>
+<html lang="zh-CN">
+  <head>
+    <title>page</title>
+    <script type="module" crossorigin src="/assets/page-1.js"></script>
+    <link rel="stylesheet" crossorigin href="/assets/page-1.css">
+  </head>
+  <body>
+    <div id="app"></div>
+  </body>
+</html>`
+
+const built = () =>
+  prebuiltDocument(PAGE_HTML, {
+    page: 'a/page',
+    markup: VIEW,
+    css: '.view { color: red } /* </style> */',
+    inlined: ['assets/page-1.css'],
+  })
+
+/** the start page's document as the browser has parsed it, its scripts not run yet */
+function openDocument(): HTMLElement {
+  const doc = new DOMParser().parseFromString(built(), 'text/html')
+  // the head's script holds taps from the first byte on
+  // eslint-disable-next-line no-new-func
+  new Function(doc.head.querySelector('script:not([src])')!.textContent!)()
+  document.documentElement.dataset.page = doc.documentElement.dataset.page
+  document.body.replaceChildren(document.importNode(doc.getElementById('app')!, true))
+  return document.getElementById('app')!
+}
+
+afterEach(() => {
+  performEarlyTaps()
+  delete document.documentElement.dataset.page
+  document.body.replaceChildren()
+})
+
+describe("a start page's document", () => {
+  it('holds its view, says its page and has its CSS inline in place of the stylesheet', () => {
+    const doc = new DOMParser().parseFromString(built(), 'text/html')
+    expect(doc.documentElement.dataset.page).toBe('a/page')
+    expect(doc.getElementById('app')!.innerHTML).toBe(VIEW)
+    expect(doc.getElementById('app')!.dataset.prebuilt).toBe('a/page')
+    // the CSS whole, and nothing of it closes its element early
+    expect(doc.head.querySelector('style')!.textContent).toBe(
+      '.view { color: red } /* <\\/style> */',
+    )
+    expect(doc.querySelector('link[rel=stylesheet]')).toBeNull()
+    // what the page runs stays
+    expect(doc.querySelector('script[type=module]')!.getAttribute('src')).toBe('/assets/page-1.js')
+    expect(startDocument('public/privacyPolicyIndex')).toBe('page-public-privacyPolicyIndex.html')
+  })
+
+  it('is not built from a page document it cannot place the view in', () => {
+    const view = { page: 'a', markup: VIEW, css: '', inlined: [] }
+    expect(() => prebuiltDocument('<html><head></head><body></body></html>', view)).toThrow(
+      /<div id="app"><\/div>/,
+    )
+    expect(() => prebuiltDocument(PAGE_HTML, { ...view, inlined: ['assets/other.css'] })).toThrow(
+      /assets\/other\.css/,
+    )
+  })
+
+  it('holds a tap back until the page has mounted, so a submit does not reload the document', () => {
+    const app = openDocument()
+    const tap = new MouseEvent('click', { bubbles: true, cancelable: true })
+    app.querySelector<HTMLElement>('.go')!.dispatchEvent(tap)
+    expect(tap.defaultPrevented).toBe(true)
+    const submit = new Event('submit', { bubbles: true, cancelable: true })
+    app.querySelector('form')!.dispatchEvent(submit)
+    expect(submit.defaultPrevented).toBe(true)
+  })
+
+  it.each([
+    ['one tap', ['.go'], ['.go']],
+    ['a tap repeated in impatience, once', ['.go', '.go', '.go'], ['.go']],
+    ['a box tapped twice, twice', ['.box', '.box'], ['.box', '.box']],
+    ['taps on different things, in order', ['.box', '.link', '.go'], ['.box', '.link', '.go']],
+  ])('performs the taps made before the mount once it has: %s', (_case, tapped, performed) => {
+    const app = openDocument()
+    for (const selector of tapped) app.querySelector<HTMLElement>(selector)!.click()
+    const view = adoptView(app, 'a/page', VIEW)
+    const seen: string[] = []
+    for (const selector of ['.go', '.box', '.link'])
+      view.querySelector(selector)!.addEventListener('click', () => seen.push(selector))
+    performEarlyTaps()
+    expect(seen).toEqual(performed)
+    // from now on a tap is the page's at once
+    view.querySelector<HTMLElement>('.link')!.click()
+    expect(seen).toEqual([...performed, '.link'])
+  })
+
+  it('is adopted with what was typed and the focus, and built anew on a later opening', () => {
+    const app = openDocument()
+    const first = app.firstElementChild
+    const input = app.querySelector('input')!
+    input.value = 'typed early'
+    input.focus()
+    input.setSelectionRange(3, 3)
+    expect(adoptView(app, 'a/page', VIEW)).toBe(first)
+    expect(input.value).toBe('typed early')
+    expect(document.activeElement).toBe(input)
+    expect(input.selectionStart).toBe(3)
+    // the runtime empties the root between openings of one document
+    app.replaceChildren()
+    expect(adoptView(app, 'a/page', VIEW)).not.toBe(first)
+    expect(app.innerHTML).toBe(VIEW)
+  })
+})
