@@ -60,14 +60,14 @@ export default defineConfig({
       },
     },
     {
-      // the host document's script that opens the first window before the host's own runs
+      // the host document's script that opens the first window before the host's own runs;
+      // the build writes it with the start pages' documents (scripts/page-index.ts)
       name: 'early-window',
+      apply: 'serve',
       transformIndexHtml: {
         order: 'pre',
         handler: (html, ctx) =>
-          ctx.filename === resolve(root, 'index.html')
-            ? withEarlyScript(html, ctx.server ? 'common' : 'own')
-            : html,
+          ctx.filename === resolve(root, 'index.html') ? withEarlyScript(html) : html,
       },
     },
   ],

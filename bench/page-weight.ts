@@ -98,10 +98,28 @@ function markWatch(consentGiven: boolean): string {
     }
     const t0 = top.__t0
     const at = () => Math.round(performance.timeOrigin + performance.now() - t0)
-    const name = window === top ? 'host' : new URLSearchParams(location.search).get('page') ?? location.href
-    const mark = (what, t = at()) => top.__marks.push([name, what, t])
-    mark('navigation', Math.round(performance.timeOrigin - t0))
-    document.addEventListener('DOMContentLoaded', () => mark('scripts run'))
+    // a document written in place (srcdoc) carries its address itself, once parsed that far
+    const name = () => {
+      const query = location.search || document.documentElement?.dataset.address
+      if (window === top) return 'host'
+      return query ? (new URLSearchParams(query).get('page') ?? location.href) : location.href
+    }
+    const mark = (what, t = at()) => {
+      const entry = [name(), what, t]
+      top.__marks.push(entry)
+      return entry
+    }
+    const navigation = mark('navigation', Math.round(performance.timeOrigin - t0))
+    const created = mark('document created')
+    document.addEventListener('DOMContentLoaded', () => {
+      navigation[0] = created[0] = name()
+      mark('scripts run')
+      const nav = performance.getEntriesByType('navigation')[0]
+      const since = Math.round(performance.timeOrigin - t0)
+      if (nav)
+        for (const key of ['workerStart', 'fetchStart', 'responseStart', 'responseEnd', 'domInteractive'])
+          if (nav[key] > 0) mark('nav ' + key, since + Math.round(nav[key]))
+    })
     // the page's view is on the screen, whether its document or its script drew it
     const look = () => {
       const view = document.querySelector('#app > *')

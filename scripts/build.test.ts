@@ -5,7 +5,7 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { build } from 'vite'
 import { afterAll, expect, it } from 'vitest'
-import { startDocument } from '../src/platform/prebuilt'
+import type { EarlyPlan } from '../src/host/start'
 
 // a folder of its own, so the built app of a running server or test stays as it is
 const outDir = mkdtempSync(join(tmpdir(), 'build-'))
@@ -38,10 +38,10 @@ it('gives the documents of a start no Vue to load, and every other page its file
     { js: string[] }
   >
   expect(Object.keys(early).sort()).toEqual(['index', 'login', 'public/privacyPolicyIndex'])
-  // what the host loads and preloads, the page document's own scripts and those of each
-  // start page
+  // what the host loads and preloads (not the start pages' documents it holds), the page
+  // document's own scripts and those of each start page
   const files = new Set([
-    ...[...host.matchAll(/assets\/[\w-]+\.js/g)].map((m) => m[0]),
+    ...[...host.replace(EARLY_OPENER, '').matchAll(/assets\/[\w-]+\.js/g)].map((m) => m[0]),
     ...[...pageDoc.matchAll(/(?:href|src)="\/(assets\/[^"]+\.js)"/g)].map((m) => m[1]),
   ])
   expect(files.size).toBeGreaterThan(3)
@@ -57,23 +57,38 @@ it('gives the documents of a start no Vue to load, and every other page its file
   expect([...reached].filter((f) => f.includes(vue[0]))).toEqual([])
   // the window the host opens early fetches its own files (the host document would compile
   // them a second time); the host preloads them only for a start without that window
-  const opener = /<script>\n;\(function \(plan\)[\s\S]*?<\/script>/.exec(host)![0]
-  expect(opener).not.toMatch(/assets\//)
+  const [code] = earlyOpener(host)
+  expect(code).not.toMatch(/assets\//)
   expect(host).toMatch(/<script>window\.\w+\|\|\["assets\//)
   // any other page's document fetches it as it starts
   expect(pageDoc).toContain(`||{"js":["assets/${vue[0]}"]`)
 })
 
+/** index.html's early script: its code, and the plan it runs on */
+const EARLY_OPENER = /<script>\n(;\(function \(plan\)[\s\S]*?)\((\{.*\})\)\n<\/script>/
+
+function earlyOpener(host: string): [string, EarlyPlan] {
+  const [, code, plan] = EARLY_OPENER.exec(host)!
+  return [code, JSON.parse(plan) as EarlyPlan]
+}
+
 it('writes each start page a document that paints its view before any script has run', () => {
   const read = (file: string) => readFileSync(join(outDir, file), 'utf8')
   const stylesheets = (html: string) => [...html.matchAll(/<link rel="stylesheet"[^>]*>/g)]
   expect(stylesheets(read('page.html'))).toHaveLength(1)
-  for (const [page, shows] of [
-    ['login', ['<input class="field" name="usename"', '<button class="submit" type="submit">登录']],
-    ['public/privacyPolicyIndex', ['<button class="confirm">同意</button>']],
+  const [, plan] = earlyOpener(read('index.html'))
+  for (const [early, shows] of [
+    [
+      plan.signIn,
+      ['<input class="field" name="usename"', '<button class="submit" type="submit">登录'],
+    ],
+    [plan.consent, ['<button class="confirm">同意</button>']],
   ] as const) {
-    const html = read(startDocument(page))
-    expect(html).toContain(`<html lang="zh-CN" data-page="${page}">`)
+    const { page } = early
+    const html = early.doc!
+    // index.html holds it: it carries the address a fetched document would have
+    const address = early.src.slice(early.src.indexOf('?')).replace(/&/g, '&amp;')
+    expect(html).toContain(`<html lang="zh-CN" data-page="${page}" data-address="${address}">`)
     for (const markup of shows) expect(html).toMatch(new RegExp(`<div id="app"[^>]*>.*${markup}`))
     // its styles in the document, none it would wait for, and the page's own rules among them
     expect(stylesheets(html)).toEqual([])

@@ -9,7 +9,8 @@ import vue from '@vitejs/plugin-vue'
 import { runnerImport, type Plugin } from 'vite'
 import type { OutputBundle, OutputChunk } from 'rolldown'
 import { EARLY_PAGE_KEY } from '../src/platform/bridge.ts'
-import { prebuiltDocument, startDocument } from '../src/platform/prebuilt.ts'
+import { OWN_QUERY_JS, prebuiltDocument } from '../src/platform/prebuilt.ts'
+import { withEarlyScript } from '../src/host/start.ts'
 
 export const PAGE_INDEX_ID = 'virtual:page-index'
 const RESOLVED = '\0' + PAGE_INDEX_ID
@@ -233,34 +234,33 @@ export function pageIndex(options: {
       const hostScript = `<script>window.${EARLY_PAGE_KEY}||${JSON.stringify(preloads)}.forEach(function(f){var l=document.createElement('link');l.rel='modulepreload';l.href=${JSON.stringify(base)}+f;l.crossOrigin='';l.fetchPriority='low';document.head.appendChild(l)})</script>`
       host.source = html.replace(/(\s*)(<script type="module")/, `$1${hostScript}$1$2`)
       // before the runtime's own script, so that all load at once
-      const script = `<script>(function(){var m=${JSON.stringify(early)}[new URLSearchParams(location.search).get('page')]||${JSON.stringify(others)};function add(rel,f){var l=document.createElement('link');l.rel=rel;l.href=${JSON.stringify(base)}+f;l.crossOrigin='';document.head.appendChild(l)}m.css.forEach(function(f){add('stylesheet',f)});m.js.forEach(function(f){add('modulepreload',f)})})()</script>`
+      const script = `<script>(function(){var m=${JSON.stringify(early)}[new URLSearchParams(${OWN_QUERY_JS}).get('page')]||${JSON.stringify(others)};function add(rel,f){var l=document.createElement('link');l.rel=rel;l.href=${JSON.stringify(base)}+f;l.crossOrigin='';document.head.appendChild(l)}document.documentElement.dataset.page||m.css.forEach(function(f){add('stylesheet',f)});m.js.forEach(function(f){add('modulepreload',f)})})()</script>`
       pageDoc.source = String(pageDoc.source).replace(
         /(\s*)(<script type="module")/,
         `$1${script}$1$2`,
       )
       // each start page's document: page.html with the page's view, and the CSS of the page
-      // runtime and of its own files inline, which a stylesheet would hold back until loaded
+      // runtime and of its own files inline, which a stylesheet would hold back until loaded;
+      // index.html holds them, for its early window to open in place
       const styleOf = (f: string) => {
         const asset = bundle[f]
         if (asset?.type !== 'asset') throw new Error(`page-index: no style ${f}`)
         return String(asset.source)
       }
       const markup = await readStartViews(root, options.startViews)
-      for (const [path, html] of Object.entries(markup)) {
-        const own = early[path]?.css
-        if (!own) throw new Error(`page-index: the view of ${path} is not of a start page`)
-        const inlined = cssOf(page)
-        this.emitFile({
-          type: 'asset',
-          fileName: startDocument(path),
-          source: prebuiltDocument(String(pageDoc.source), {
-            page: path,
-            markup: html,
-            css: [...inlined, ...own].map(styleOf).join('\n'),
-            inlined,
-          }),
+      for (const path of Object.keys(markup))
+        if (!early[path]) throw new Error(`page-index: the view of ${path} is not of a start page`)
+      const inlined = cssOf(page)
+      host.source = withEarlyScript(String(host.source), (path, address) => {
+        if (!(path in markup)) throw new Error(`page-index: no view of the start page ${path}`)
+        return prebuiltDocument(String(pageDoc.source), {
+          page: path,
+          address,
+          markup: markup[path],
+          css: [...inlined, ...early[path].css].map(styleOf).join('\n'),
+          inlined,
         })
-      }
+      })
     },
   }
 }

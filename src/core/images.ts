@@ -1,7 +1,9 @@
 // Picture addresses: one rule puts a stored path below the image prefix and keeps an address
 // only on the prefix's origin, so a stored value cannot point the app at another host.
 
-const page = () => (typeof location !== 'undefined' ? location.href : 'http://localhost/')
+// the document's base, not its address: a document written in place (srcdoc) has no address
+// of its own to resolve against
+const page = () => (typeof document !== 'undefined' ? document.baseURI : 'http://localhost/')
 
 /**
  * The address while it stays on the prefix's origin and on http(s), else null. An empty or

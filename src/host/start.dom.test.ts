@@ -2,8 +2,13 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { EARLY_PAGE_KEY, HOST_PENDING_KEY } from '../platform/bridge'
 import { browserPrefs, browserStore } from '../platform/browser/storage'
 import { HostModel } from '../platform/host-model'
-import { startDocument } from '../platform/prebuilt'
-import { earlyScript, openStartWindows, withEarlyScript } from './start'
+import {
+  earlyPlan,
+  earlyScript,
+  openStartWindows,
+  withEarlyScript,
+  type StartDocuments,
+} from './start'
 import { HostView } from './view'
 
 const proto = Element.prototype as { moveBefore?: (node: Node, before: Node | null) => void }
@@ -28,15 +33,18 @@ afterEach(() => {
 })
 
 /** index.html's early script at this address, over what the store and preferences hold */
-function runEarly(search: string, stored: Record<string, string>) {
+function runEarly(search: string, stored: Record<string, string>, documents?: StartDocuments) {
   history.replaceState(null, '', `/index.html${search}`)
   for (const [key, value] of Object.entries(stored)) localStorage.setItem(key, value)
   // text the build writes into the page, run as the page runs it
   // eslint-disable-next-line no-new-func
-  new Function(earlyScript())()
+  new Function(earlyScript(earlyPlan(documents)))()
   const early = globals[EARLY_PAGE_KEY] as HTMLIFrameElement | undefined
   return early ?? null
 }
+
+/** a start page's own document, as the build would write it for that address */
+const ownDocument: StartDocuments = (page, address) => `<p data-address="${address}">${page}</p>`
 
 /** the host's own start over the same storage, taking the early iframe over */
 function hostStart(page: string, early: HTMLIFrameElement | null) {
@@ -94,14 +102,18 @@ describe('the script that opens the first window early', () => {
     'on a phone shows the window at once in its own document, and leaves nothing over the host when the host %s',
     (_case, before, after, kept) => {
       Object.defineProperty(window, 'innerWidth', { value: 375, configurable: true })
-      const early = runEarly('?page=index', before)!
+      const early = runEarly('?page=index', before, ownDocument)!
       const holder = early.parentElement!
       expect(holder.hidden).toBe(false)
       expect(holder.style.position).toBe('fixed')
-      // the page's own document, which paints its view from HTML
-      expect(early.getAttribute('src')).toBe(
-        `./${startDocument(early.dataset.page!)}?page=${encodeURIComponent(early.dataset.page!)}` +
-          `&pid=${early.dataset.pid}&win=login${early.dataset.frame ? '&frm=privacyPolicyIndex' : ''}`,
+      // the page's own document, which paints its view from HTML, in place: nothing to fetch
+      expect(early.hasAttribute('src')).toBe(false)
+      expect(early.getAttribute('srcdoc')).toBe(
+        ownDocument(
+          early.dataset.page!,
+          `?page=${encodeURIComponent(early.dataset.page!)}&pid=${early.dataset.pid}&win=login` +
+            (early.dataset.frame ? '&frm=privacyPolicyIndex' : ''),
+        ),
       )
       localStorage.clear()
       for (const [key, value] of Object.entries(after)) localStorage.setItem(key, value)
@@ -119,12 +131,13 @@ describe('the script that opens the first window early', () => {
   })
 
   it('goes into index.html where it marks the place, and the build fails without one', () => {
-    const html = withEarlyScript('<head><!--early-window--></head>')
+    // a document that would end the script element it stands in, were it written as it is
+    const html = withEarlyScript('<head><!--early-window--></head>', () => '<script></script>')
     expect(html).toMatch(/^<head><script>\n;\(function \(plan\)[\s\S]*<\/script><\/head>$/)
+    expect(html.match(/<\/script>/g)).toHaveLength(1)
     expect(() => withEarlyScript('<head></head>')).toThrow(/early-window/)
-    // the page's own document, which the build writes; the dev server has only the common one
-    expect(html).toContain('"src":"./page-login.html?page=login&')
-    expect(withEarlyScript('<head><!--early-window--></head>', 'common')).toContain(
+    // the dev server has only the common document
+    expect(withEarlyScript('<head><!--early-window--></head>')).toContain(
       '"src":"./page.html?page=login&',
     )
   })

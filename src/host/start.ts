@@ -10,7 +10,6 @@ import {
   createPrefs,
   createStore,
 } from '../platform/storage'
-import { startDocument } from '../platform/prebuilt'
 import type { PageParams, Prefs, Store } from '../platform/types'
 
 export const ROOT_PAGE = 'index'
@@ -58,8 +57,11 @@ export interface EarlyPage {
   pid: string
   win: string
   frm?: string
-  /** its document's address: the page's own document, which paints its view from HTML */
+  /** its document's address, the common page document's */
   src: string
+  /** the page's own document, which the build writes in: it paints the page's view from HTML
+   *  and, written in place, waits for no fetch */
+  doc?: string
 }
 
 /** what the early script reads to choose its page, and the page of either answer */
@@ -73,12 +75,12 @@ export interface EarlyPlan {
   signIn: EarlyPage
 }
 
-/** which document the early window opens: its page's own, which the build writes, or the
- *  common one (the dev server has no other) */
-export type EarlyDocument = 'own' | 'common'
+/** the documents of the start pages that the build writes, by page, for the address given */
+export type StartDocuments = (page: string, address: string) => string
 
-/** The plan, from the host's own start on a fresh model. */
-export function earlyPlan(documents: EarlyDocument = 'own'): EarlyPlan {
+/** The plan, from the host's own start on a fresh model; without `documents` (the dev server)
+ *  the early window opens the common page document. */
+export function earlyPlan(documents?: StartDocuments): EarlyPlan {
   const top = (consentGiven: boolean): EarlyPage => {
     const model = new HostModel({ width: 375, height: 812 })
     const storage = new MemoryStorage()
@@ -93,17 +95,14 @@ export function earlyPlan(documents: EarlyDocument = 'own'): EarlyPlan {
     const entry = model.pageById(id)!
     const frame = 'window' in entry
     const names = { window: frame ? entry.window : entry.name, frame: frame ? entry.name : null }
+    const src = pageAddress('./page.html', entry.page, id, names)
     return {
       page: entry.page,
       pid: String(id),
       win: names.window,
       ...(frame ? { frm: entry.name } : {}),
-      src: pageAddress(
-        `./${documents === 'own' ? startDocument(entry.page) : 'page.html'}`,
-        entry.page,
-        id,
-        names,
-      ),
+      src,
+      ...(documents ? { doc: documents(entry.page, src.slice(src.indexOf('?'))) } : {}),
     }
   }
   return {
@@ -120,7 +119,7 @@ export function earlyPlan(documents: EarlyDocument = 'own'): EarlyPlan {
 export const EARLY_SCRIPT_MARK = '<!--early-window-->'
 
 /** index.html with its early script written in */
-export function withEarlyScript(html: string, documents: EarlyDocument = 'own'): string {
+export function withEarlyScript(html: string, documents?: StartDocuments): string {
   if (!html.includes(EARLY_SCRIPT_MARK)) throw new Error(`index.html has no ${EARLY_SCRIPT_MARK}`)
   return html.replace(
     EARLY_SCRIPT_MARK,
@@ -151,7 +150,8 @@ export function earlyScript(plan: EarlyPlan = earlyPlan()): string {
   iframe.dataset.pid = page.pid
   iframe.dataset.window = page.win
   if (page.frm) iframe.dataset.frame = page.frm
-  iframe.src = page.src
+  if (page.doc) iframe.srcdoc = page.doc
+  else iframe.src = page.src
   var hold = document.createElement('div')
   hold.dataset.early = ''
   // on a phone the window fills the screen, where its document paints its first view before
@@ -167,5 +167,10 @@ export function earlyScript(plan: EarlyPlan = earlyPlan()): string {
   window.${HOST_PENDING_KEY} = new Promise(function (up) {
     window.${HOST_UP_KEY} = up
   })
-})(${JSON.stringify(plan)})`
+})(${scriptJson(plan)})`
+}
+
+/** JSON to stand in a script element: no "</script" or "<!--" in it can end or change it */
+function scriptJson(value: unknown): string {
+  return JSON.stringify(value).replace(/</g, '\\u003c')
 }

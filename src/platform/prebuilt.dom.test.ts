@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { adoptView, performEarlyTaps, prebuiltDocument, startDocument } from './prebuilt'
+import { adoptView, ownQuery, performEarlyTaps, prebuiltDocument } from './prebuilt'
 
 const VIEW =
   '<div class="view"><input name="a"><span class="box" role="checkbox"></span>' +
@@ -21,6 +21,7 @@ const PAGE_HTML = `<!doctype html>
 const built = () =>
   prebuiltDocument(PAGE_HTML, {
     page: 'a/page',
+    address: '?page=a%2Fpage&pid=2&win=a',
     markup: VIEW,
     css: '.view { color: red } /* </style> */',
     inlined: ['assets/page-1.css'],
@@ -47,6 +48,8 @@ describe("a start page's document", () => {
   it('holds its view, says its page and has its CSS inline in place of the stylesheet', () => {
     const doc = new DOMParser().parseFromString(built(), 'text/html')
     expect(doc.documentElement.dataset.page).toBe('a/page')
+    // opened in place, it has no query of its own: it carries its address
+    expect(ownQuery(doc)).toBe('?page=a%2Fpage&pid=2&win=a')
     expect(doc.getElementById('app')!.innerHTML).toBe(VIEW)
     expect(doc.getElementById('app')!.dataset.prebuilt).toBe('a/page')
     // the CSS whole, and nothing of it closes its element early
@@ -56,11 +59,10 @@ describe("a start page's document", () => {
     expect(doc.querySelector('link[rel=stylesheet]')).toBeNull()
     // what the page runs stays
     expect(doc.querySelector('script[type=module]')!.getAttribute('src')).toBe('/assets/page-1.js')
-    expect(startDocument('public/privacyPolicyIndex')).toBe('page-public-privacyPolicyIndex.html')
   })
 
   it('is not built from a page document it cannot place the view in', () => {
-    const view = { page: 'a', markup: VIEW, css: '', inlined: [] }
+    const view = { page: 'a', address: '?page=a', markup: VIEW, css: '', inlined: [] }
     expect(() => prebuiltDocument('<html><head></head><body></body></html>', view)).toThrow(
       /<div id="app"><\/div>/,
     )

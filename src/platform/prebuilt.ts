@@ -1,12 +1,18 @@
 // The start pages have documents of their own, written by the build from page.html with the
 // page's first view as markup and its CSS inline, so they paint from HTML and CSS while their
-// scripts still load. A page's `mount` adopts that view (what was typed, the focus and the caret
-// stay) and the taps made before it are performed once it has mounted.
+// scripts still load. index.html holds them and the early window opens one in place (srcdoc),
+// with no fetch; such a document has no query, and carries its page's address itself. A page's
+// `mount` adopts that view (what was typed, the focus and the caret stay) and the taps made
+// before it are performed once it has mounted.
 
-/** the document of a start page, beside page.html */
-export function startDocument(page: string): string {
-  return `page-${page.replace(/\//g, '-')}.html`
+/** the query of the page's address: its document's, or the one a document written in place
+ *  carries */
+export function ownQuery(doc: Document = document): string {
+  return doc.location?.search || doc.documentElement.dataset.address || ''
 }
+
+/** `ownQuery` as the page document's inline script writes it */
+export const OWN_QUERY_JS = '(location.search||document.documentElement.dataset.address||"")'
 
 /** what the document's script keeps until the page mounts: the taps and how to stop */
 export const EARLY_TAPS_KEY = '__appEarlyTaps'
@@ -45,13 +51,14 @@ export function earlyTapsScript(): string {
 const APP = '<div id="app"></div>'
 
 /**
- * A start page's document, from page.html as built: it names its page, holds `markup` in its
- * `#app` and `css` in its head in place of the stylesheets `inlined` (none of them then holds
- * the first paint back), and holds back taps until the page has mounted.
+ * A start page's document, from page.html as built: it names its page and its address (the
+ * query, `?page=…`), holds `markup` in its `#app` and `css` in its head in place of the
+ * stylesheets `inlined` (none of them then holds the first paint back), and holds back taps
+ * until the page has mounted.
  */
 export function prebuiltDocument(
   pageHtml: string,
-  view: { page: string; markup: string; css: string; inlined: string[] },
+  view: { page: string; address: string; markup: string; css: string; inlined: string[] },
 ): string {
   const fail = (what: string) => {
     throw new Error(`the page document has no ${what}`)
@@ -69,7 +76,11 @@ export function prebuiltDocument(
   // nothing in the CSS may close the element it stands in
   const css = view.css.replace(/<\/style/gi, '<\\/style')
   return html
-    .replace(/<html([^>]*)>/, (_, attrs: string) => `<html${attrs} data-page="${attr(view.page)}">`)
+    .replace(
+      /<html([^>]*)>/,
+      (_, attrs: string) =>
+        `<html${attrs} data-page="${attr(view.page)}" data-address="${attr(view.address)}">`,
+    )
     .replace(
       '<head>',
       () => `<head>\n    <script>${earlyTapsScript()}</script>\n    <style>${css}</style>`,

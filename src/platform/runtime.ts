@@ -22,7 +22,7 @@ import { browserPush } from './browser/push'
 import { browserStomp } from './browser/stomp'
 import { setPlatform } from './index'
 import { pageShell } from './page-shell'
-import { performEarlyTaps } from './prebuilt'
+import { ownQuery, performEarlyTaps } from './prebuilt'
 import { isCustomPage, loadPage, normalizePagePath } from './registry'
 import type { Platform, RefreshHeaderOptions, Shell } from './types'
 
@@ -371,7 +371,7 @@ function currentLink(get: () => PageLink | null): PageLink {
 
 async function start(): Promise<void> {
   const root = document.getElementById('app')!
-  const address = readPageAddress(location.search)
+  const address = readPageAddress(ownQuery())
   const path = normalizePagePath(address.page)
   let module: Awaited<ReturnType<typeof loadPage>> = null
   let vue: typeof import('./vueApp') | null = null

@@ -203,6 +203,7 @@ function builtDocument(): HTMLElement {
     '<body><div id="app"></div></body></html>'
   const html = prebuiltDocument(page, {
     page: 'login',
+    address: '?page=login&pid=2&win=login',
     markup: LOGIN_VIEW,
     css: '',
     inlined: [],
