@@ -60,7 +60,9 @@ const CONSENT: Target = { page: 'public/privacyPolicyIndex', selector: 'button',
 const SIGN_IN: Target = { page: 'login', selector: 'button.submit' }
 const BARE_FORM: Target = { selector: 'button.van-button' }
 
-/** In every document: once the target is laid out, the time after its next frame is painted
+/** In every document: once the target is laid out (in its page's document, or in the copy of
+ *  its view the host document shows until the page has mounted, which takes taps and typing
+ *  for the page), the time after its next frame is painted
  *  (since the top document's start) goes to `top.__painted` and to the bench through the
  *  binding `__reportPainted`: waiting with `waitForFunction` would compile Playwright's own
  *  script on the page's main thread while the start runs, which a page that paints after its
@@ -73,10 +75,18 @@ function paintWatch(target: Target, consentGiven: boolean): string {
       window.__t0 = performance.timeOrigin
       if (${consentGiven}) localStorage.setItem('prefs:privacyPolicyIndex', 'true')
     }
+    // the page's view in its own document, or the host document's copy of it
+    const views = () => [
+      ...(!t.page || document.documentElement.dataset.page === t.page ? [document] : []),
+      ...[...document.querySelectorAll('[data-early-view]')]
+        .filter((e) => !t.page || e.dataset.earlyView === t.page)
+        .map((e) => e.shadowRoot)
+        .filter(Boolean),
+    ]
     const look = () => {
-      const el = (!t.page || document.documentElement.dataset.page === t.page) &&
-        [...document.querySelectorAll(t.selector)].find(
-          (e) => (!t.text || e.textContent.trim() === t.text) && e.getBoundingClientRect().width > 0)
+      const el = views()
+        .flatMap((view) => [...view.querySelectorAll(t.selector)])
+        .find((e) => (!t.text || e.textContent.trim() === t.text) && e.getBoundingClientRect().width > 0)
       if (!el) return requestAnimationFrame(look)
       requestAnimationFrame(() => setTimeout(() => {
         if (top.__painted !== undefined) return
@@ -127,6 +137,14 @@ function markWatch(consentGiven: boolean): string {
       requestAnimationFrame(() => setTimeout(() => mark('view painted'), 0))
     }
     if (window !== top) requestAnimationFrame(look)
+    // the host document's copy of the first window's view
+    const copy = () => {
+      const view = document.querySelector('[data-early-view]')?.shadowRoot?.querySelector('[data-page] > *')
+      if (!view || view.getBoundingClientRect().width === 0) return requestAnimationFrame(copy)
+      mark('copy in the document')
+      requestAnimationFrame(() => setTimeout(() => mark('copy painted'), 0))
+    }
+    if (window === top) requestAnimationFrame(copy)
     new MutationObserver((_, watch) => {
       if (!document.querySelector('#app > *')) return
       watch.disconnect()

@@ -14,6 +14,8 @@ import {
   settled,
   holds,
 } from './support'
+import { fingerTap } from './support/finger'
+import { ZHANGWEI } from './support/signIn'
 
 const app = appForFile({ resetEach: true })
 // the stand-in seeds its accounts with the digests of this suffix
@@ -115,6 +117,48 @@ describe('start-up and sign-in', () => {
       (open) => !open,
       'no consent dialog',
       800,
+    )
+    await context.close()
+  })
+
+  it('keeps what a finger typed and tapped on the form before its window had loaded', async () => {
+    const context = await app.newContext()
+    await context.addInitScript(() => {
+      if (window !== top) return
+      localStorage.setItem('prefs:privacyPolicyIndex', 'true')
+      localStorage.setItem('prefs:firstIn', 'true')
+    })
+    // the page runtime's file waits: the window's page cannot mount until it is let through
+    let letThrough = () => {}
+    const held = new Promise<void>((done) => (letThrough = done))
+    await context.route(/\/assets\/page-[^/]+\.js$/, async (route) => {
+      await held
+      await route.continue()
+    })
+    const tab = await context.newPage()
+    // its load waits for that file too
+    await tab.goto(`${app.url}/index.html?page=index`, { waitUntil: 'commit' })
+    // the host document's copy of the form, shown before any page has loaded
+    const copy = (selector: string) => tab.locator(`[data-early-view="login"] ${selector}`)
+    await fingerTap(tab, copy('input[name=usename]'))
+    await tab.keyboard.type(ZHANGWEI.login)
+    await fingerTap(tab, copy('.box'))
+    await fingerTap(tab, copy('input[name=password]'))
+    await tab.keyboard.type(ZHANGWEI.password.slice(0, 3))
+    expect(await windowNames(tab)).toEqual(['root', 'login'])
+    letThrough()
+    const login = await pageFrame(tab, 'login')
+    // the form is the page's now, with the text, the tick and the focus in the password field
+    expect(await tab.locator('[data-early-view]').count()).toBe(0)
+    await tab.keyboard.type(ZHANGWEI.password.slice(3))
+    expect(await login.locator('input[name=usename]').inputValue()).toBe(ZHANGWEI.login)
+    expect(await login.locator('input[name=password]').inputValue()).toBe(ZHANGWEI.password)
+    expect(await login.locator('.box').getAttribute('aria-checked')).toBe('true')
+    await fingerTap(tab, login.locator('button.submit'))
+    await until(
+      async () => (await windowNames(tab)).at(-1),
+      (top) => top === 'index' || top === 'bootPage',
+      'the sign-in leads on',
     )
     await context.close()
   })

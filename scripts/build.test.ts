@@ -94,7 +94,16 @@ it('writes each start page a document that paints its view before any script has
     expect(stylesheets(html)).toEqual([])
     expect(html).toContain(`[data-page=${page.replace('/', '\\/')}]`)
     expect(html).toContain('--app-yellow:')
+    // and the view the host document shows until the page has mounted: the same markup, its
+    // document's rules the shadow host's
+    for (const markup of shows) expect(early.view!.markup).toContain(markup)
+    expect(early.view!.css).toMatch(/:host\{--app-yellow:/)
+    expect(early.view!.css).not.toMatch(/(^|\})\s*(:root|html,body)\s*\{/)
   }
+  // the host document's own styles are inline: nothing holds back the paint of that view
+  const host = read('index.html')
+  expect(stylesheets(host)).toEqual([])
+  expect(host).toMatch(/<style>[^<]*#phone\{/)
 })
 
 it('asks V8 to compile whole, as they stream in, the files a start runs and no other', () => {

@@ -9,7 +9,12 @@ import vue from '@vitejs/plugin-vue'
 import { runnerImport, type Plugin } from 'vite'
 import type { OutputBundle, OutputChunk } from 'rolldown'
 import { EARLY_PAGE_KEY } from '../src/platform/bridge.ts'
-import { OWN_QUERY_JS, prebuiltDocument } from '../src/platform/prebuilt.ts'
+import {
+  OWN_QUERY_JS,
+  prebuiltDocument,
+  shadowCss,
+  withInlineStyles,
+} from '../src/platform/prebuilt.ts'
 import { withEarlyScript } from '../src/host/start.ts'
 
 export const PAGE_INDEX_ID = 'virtual:page-index'
@@ -251,15 +256,25 @@ export function pageIndex(options: {
       for (const path of Object.keys(markup))
         if (!early[path]) throw new Error(`page-index: the view of ${path} is not of a start page`)
       const inlined = cssOf(page)
+      const hostEntry = chunks.find((c) => c.isEntry && c.name === 'index')
+      const hostStyles = (hostEntry ? cssOf(hostEntry) : []).map((file) => ({
+        file,
+        css: styleOf(file),
+      }))
+      host.source = withInlineStyles(String(host.source), hostStyles)
       host.source = withEarlyScript(String(host.source), (path, address) => {
         if (!(path in markup)) throw new Error(`page-index: no view of the start page ${path}`)
-        return prebuiltDocument(String(pageDoc.source), {
-          page: path,
-          address,
-          markup: markup[path],
-          css: [...inlined, ...early[path].css].map(styleOf).join('\n'),
-          inlined,
-        })
+        const css = [...inlined, ...early[path].css].map(styleOf).join('\n')
+        return {
+          doc: prebuiltDocument(String(pageDoc.source), {
+            page: path,
+            address,
+            markup: markup[path],
+            css,
+            inlined,
+          }),
+          view: { markup: markup[path], css: shadowCss(css) },
+        }
       })
     },
   }

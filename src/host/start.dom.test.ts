@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { EARLY_PAGE_KEY, HOST_PENDING_KEY } from '../platform/bridge'
 import { browserPrefs, browserStore } from '../platform/browser/storage'
 import { HostModel } from '../platform/host-model'
+import { EARLY_VIEW_KEY, type EarlyView } from '../platform/prebuilt'
 import {
   earlyPlan,
   earlyScript,
@@ -24,12 +25,14 @@ beforeEach(() => {
 afterEach(() => {
   delete proto.moveBefore
   localStorage.clear()
-  for (const el of document.querySelectorAll('link, [hidden], [data-early]')) el.remove()
+  for (const el of document.querySelectorAll('link, [hidden], [data-early], [data-early-view]'))
+    el.remove()
   if (width) Object.defineProperty(window, 'innerWidth', width)
   else Reflect.deleteProperty(window, 'innerWidth')
   document.body.replaceChildren()
   delete globals[EARLY_PAGE_KEY]
   delete globals[HOST_PENDING_KEY]
+  delete globals[EARLY_VIEW_KEY]
 })
 
 /** index.html's early script at this address, over what the store and preferences hold */
@@ -43,8 +46,26 @@ function runEarly(search: string, stored: Record<string, string>, documents?: St
   return early ?? null
 }
 
-/** a start page's own document, as the build would write it for that address */
-const ownDocument: StartDocuments = (page, address) => `<p data-address="${address}">${page}</p>`
+/** a start page's own document, as the build would write it for that address, and its view */
+const ownDocument: StartDocuments = (page, address) => ({
+  doc: `<p data-address="${address}">${page}</p>`,
+  view: {
+    markup: '<form class="view"><input name="a"><button class="go">go</button></form>',
+    css: ':host{color:red}',
+  },
+})
+
+/** the copy of the early window's view over the host, its view and its styles */
+function copyOf(page: string) {
+  const element = document.querySelector<HTMLElement>(`[data-early-view="${page}"]`)
+  const shadow = element?.shadowRoot
+  return {
+    element,
+    view: shadow?.querySelector(`[data-page="${page}"] > .view`),
+    css: shadow?.querySelector('style')?.textContent,
+    held: globals[EARLY_VIEW_KEY] as EarlyView | undefined,
+  }
+}
 
 /** the host's own start over the same storage, taking the early iframe over */
 function hostStart(page: string, early: HTMLIFrameElement | null) {
@@ -108,13 +129,20 @@ describe('the script that opens the first window early', () => {
       expect(holder.style.position).toBe('fixed')
       // the page's own document, which paints its view from HTML, in place: nothing to fetch
       expect(early.hasAttribute('src')).toBe(false)
+      const page = early.dataset.page!
       expect(early.getAttribute('srcdoc')).toBe(
         ownDocument(
-          early.dataset.page!,
-          `?page=${encodeURIComponent(early.dataset.page!)}&pid=${early.dataset.pid}&win=login` +
+          page,
+          `?page=${encodeURIComponent(page)}&pid=${early.dataset.pid}&win=login` +
             (early.dataset.frame ? '&frm=privacyPolicyIndex' : ''),
-        ),
+        ).doc,
       )
+      // over it, the host document's own copy of the view, with its styles, for the page to
+      // take over
+      const copy = copyOf(page)
+      expect(copy.view).toBeTruthy()
+      expect(copy.css).toBe(':host{color:red}')
+      expect(copy.held?.element).toBe(copy.element)
       localStorage.clear()
       for (const [key, value] of Object.entries(after)) localStorage.setItem(key, value)
       const { view, top } = hostStart('index', early)
@@ -122,8 +150,34 @@ describe('the script that opens the first window early', () => {
       expect(holder.isConnected).toBe(false)
       if (kept) expect(early.getAttribute('style')).toBeNull()
       else expect(early.isConnected).toBe(false)
+      // the page the host opened takes the copy over as it mounts; another page has no use
+      // for it
+      expect(!!copyOf(page).element?.isConnected).toBe(kept)
+      expect(!!globals[EARLY_VIEW_KEY]).toBe(kept)
     },
   )
+
+  it('holds a tap on the copy of the view for the page, and lets a field take the focus', () => {
+    Object.defineProperty(window, 'innerWidth', { value: 375, configurable: true })
+    runEarly('', { 'prefs:privacyPolicyIndex': 'true' }, ownDocument)
+    const { view, held } = copyOf('login')
+    const tap = (selector: string) => {
+      const event = new MouseEvent('click', { bubbles: true, cancelable: true, composed: true })
+      view!.querySelector(selector)!.dispatchEvent(event)
+      return event.defaultPrevented
+    }
+    // a click on the form's button would submit the form in the host document
+    expect(tap('.go')).toBe(true)
+    expect(tap('input')).toBe(false)
+    expect(held!.taps).toEqual([view!.querySelector('.go')])
+  })
+
+  it('shows no copy of the view where the screen is not a phone', () => {
+    Object.defineProperty(window, 'innerWidth', { value: 1280, configurable: true })
+    expect(runEarly('', {}, ownDocument)!.parentElement!.hidden).toBe(true)
+    expect(copyOf('public/privacyPolicyIndex').element).toBeNull()
+    expect(globals[EARLY_VIEW_KEY]).toBeUndefined()
+  })
 
   it('opens nothing where an iframe cannot be moved without reloading', () => {
     delete proto.moveBefore
@@ -132,7 +186,10 @@ describe('the script that opens the first window early', () => {
 
   it('goes into index.html where it marks the place, and the build fails without one', () => {
     // a document that would end the script element it stands in, were it written as it is
-    const html = withEarlyScript('<head><!--early-window--></head>', () => '<script></script>')
+    const html = withEarlyScript('<head><!--early-window--></head>', () => ({
+      doc: '<script></script>',
+      view: { markup: '<!-- -->', css: '' },
+    }))
     expect(html).toMatch(/^<head><script>\n;\(function \(plan\)[\s\S]*<\/script><\/head>$/)
     expect(html.match(/<\/script>/g)).toHaveLength(1)
     expect(() => withEarlyScript('<head></head>')).toThrow(/early-window/)

@@ -3,6 +3,7 @@
 // writes the script with the keys and page ids the host's model gives those windows.
 import { HOST_PENDING_KEY, HOST_UP_KEY, EARLY_PAGE_KEY, pageAddress } from '../platform/bridge'
 import { HostModel } from '../platform/host-model'
+import { EARLY_VIEW_KEY, HOLD_TAPS_JS } from '../platform/prebuilt'
 import {
   MemoryStorage,
   PREFS_PREFIX,
@@ -62,6 +63,9 @@ export interface EarlyPage {
   /** the page's own document, which the build writes in: it paints the page's view from HTML
    *  and, written in place, waits for no fetch */
   doc?: string
+  /** the page's first view, which the host document shows on a phone until the page has
+   *  mounted: its markup, and its styles for a shadow root */
+  view?: { markup: string; css: string }
 }
 
 /** what the early script reads to choose its page, and the page of either answer */
@@ -75,8 +79,12 @@ export interface EarlyPlan {
   signIn: EarlyPage
 }
 
-/** the documents of the start pages that the build writes, by page, for the address given */
-export type StartDocuments = (page: string, address: string) => string
+/** the documents of the start pages that the build writes, and their first views, by page,
+ *  for the address given */
+export type StartDocuments = (
+  page: string,
+  address: string,
+) => { doc: string; view: { markup: string; css: string } }
 
 /** The plan, from the host's own start on a fresh model; without `documents` (the dev server)
  *  the early window opens the common page document. */
@@ -102,7 +110,7 @@ export function earlyPlan(documents?: StartDocuments): EarlyPlan {
       win: names.window,
       ...(frame ? { frm: entry.name } : {}),
       src,
-      ...(documents ? { doc: documents(entry.page, src.slice(src.indexOf('?'))) } : {}),
+      ...(documents ? documents(entry.page, src.slice(src.indexOf('?'))) : {}),
     }
   }
   return {
@@ -156,7 +164,8 @@ export function earlyScript(plan: EarlyPlan = earlyPlan()): string {
   hold.dataset.early = ''
   // on a phone the window fills the screen, where its document paints its first view before
   // the host is up; elsewhere the host has yet to size the phone it stands in
-  if (innerWidth <= plan.phoneMaxWidth) {
+  var phone = innerWidth <= plan.phoneMaxWidth
+  if (phone) {
     hold.style.cssText = 'position:fixed;inset:0;z-index:1;background:#fff'
     iframe.style.cssText = 'display:block;width:100%;height:100%;border:0'
   } else hold.hidden = true
@@ -164,6 +173,35 @@ export function earlyScript(plan: EarlyPlan = earlyPlan()): string {
   // the body is not parsed yet
   document.documentElement.appendChild(hold)
   window.${EARLY_PAGE_KEY} = iframe
+  // and over it, until the page has mounted and takes it over, a copy of its first view: this
+  // document paints it before the window's document has even started; taps on it wait for
+  // the page
+  if (phone && page.view && 'attachShadow' in Element.prototype) {
+    var copy = document.createElement('div')
+    copy.dataset.earlyView = page.page
+    copy.style.cssText = 'position:fixed;inset:0;z-index:2;overflow:auto'
+    var shadow = copy.attachShadow({ mode: 'open' })
+    var style = document.createElement('style')
+    style.textContent = page.view.css
+    var app = document.createElement('div')
+    app.dataset.page = page.page
+    app.innerHTML = page.view.markup
+    shadow.append(style, app)
+    var taps = []
+    var held = (${HOLD_TAPS_JS})(taps)
+    shadow.addEventListener('click', held, true)
+    shadow.addEventListener('submit', held, true)
+    document.documentElement.appendChild(copy)
+    window.${EARLY_VIEW_KEY} = {
+      page: page.page,
+      element: copy,
+      taps: taps,
+      stop: function () {
+        shadow.removeEventListener('click', held, true)
+        shadow.removeEventListener('submit', held, true)
+      },
+    }
+  }
   window.${HOST_PENDING_KEY} = new Promise(function (up) {
     window.${HOST_UP_KEY} = up
   })

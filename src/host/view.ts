@@ -7,6 +7,7 @@
 import type { HostModel, FrameEntry, GroupEntry, WindowEntry } from '../platform/host-model'
 import { isGroup, toPixels } from '../platform/host-model'
 import { pageAddress } from '../platform/bridge'
+import { dropEarlyView } from '../platform/prebuilt'
 
 /** a frame whose iframe the host keeps loaded between openings */
 export interface WarmPage {
@@ -108,11 +109,15 @@ export class HostView {
    *  and frame), or removes it when no such page is open then. */
   takeEarly(iframe: HTMLIFrameElement): void {
     if (canMoveKeepingState()) this.early = iframe
-    else {
-      const holder = iframe.parentElement
-      iframe.remove()
-      this.dropEarlyHolder(holder)
-    }
+    else this.discardEarly(iframe)
+  }
+
+  /** the early iframe, the holder it loaded in and the copy of its view, none of them wanted */
+  private discardEarly(iframe: HTMLIFrameElement): void {
+    const holder = iframe.parentElement
+    iframe.remove()
+    this.dropEarlyHolder(holder)
+    dropEarlyView(window, iframe.dataset.page)
   }
 
   private adoptEarly(
@@ -252,11 +257,7 @@ export class HostView {
       })
     })
     // the page the host document opened early is not the one the host opened
-    if (this.early) {
-      const holder = this.early.parentElement
-      this.early.remove()
-      this.dropEarlyHolder(holder)
-    }
+    if (this.early) this.discardEarly(this.early)
     this.early = null
     for (const [id, iframe] of this.iframes) {
       if (livePages.has(id)) continue

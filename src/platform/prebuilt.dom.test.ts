@@ -1,5 +1,14 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { adoptView, ownQuery, performEarlyTaps, prebuiltDocument } from './prebuilt'
+import {
+  EARLY_VIEW_KEY,
+  adoptView,
+  dropEarlyView,
+  ownQuery,
+  performEarlyTaps,
+  prebuiltDocument,
+  shadowCss,
+  type EarlyView,
+} from './prebuilt'
 
 const VIEW =
   '<div class="view"><input name="a"><span class="box" role="checkbox"></span>' +
@@ -38,7 +47,24 @@ function openDocument(): HTMLElement {
   return document.getElementById('app')!
 }
 
+const globals = window as unknown as Record<string, unknown>
+
+/** the host document's copy of a page's view, as index.html's early script shows it */
+function showCopy(page: string): EarlyView & { view: HTMLElement } {
+  const element = document.createElement('div')
+  element.dataset.earlyView = page
+  const app = document.createElement('div')
+  app.dataset.page = page
+  app.innerHTML = VIEW
+  element.attachShadow({ mode: 'open' }).append(app)
+  document.body.appendChild(element)
+  const early = { page, element, taps: [] as Element[], stop: () => undefined }
+  globals[EARLY_VIEW_KEY] = early
+  return { ...early, view: app.firstElementChild as HTMLElement }
+}
+
 afterEach(() => {
+  dropEarlyView()
   performEarlyTaps()
   delete document.documentElement.dataset.page
   document.body.replaceChildren()
@@ -115,5 +141,53 @@ describe("a start page's document", () => {
     app.replaceChildren()
     expect(adoptView(app, 'a/page', VIEW)).not.toBe(first)
     expect(app.innerHTML).toBe(VIEW)
+  })
+
+  it('takes over the copy of its view the host showed, with what was typed, the focus and the taps', () => {
+    const app = openDocument()
+    const copy = showCopy('a/page')
+    const input = copy.view.querySelector('input')!
+    input.value = 'typed on the copy'
+    input.focus()
+    input.setSelectionRange(5, 5)
+    copy.taps.push(copy.view.querySelector('.box')!)
+    const view = adoptView(app, 'a/page', VIEW, window)
+    expect(view).toBe(copy.view)
+    expect(app.children).toHaveLength(1)
+    expect(input.value).toBe('typed on the copy')
+    expect(document.activeElement).toBe(input)
+    expect(input.selectionStart).toBe(5)
+    // the host shows it no more
+    expect(copy.element.isConnected).toBe(false)
+    expect(globals[EARLY_VIEW_KEY]).toBeUndefined()
+    const seen: string[] = []
+    view.querySelector('.box')!.addEventListener('click', () => seen.push('.box'))
+    performEarlyTaps()
+    expect(seen).toEqual(['.box'])
+  })
+
+  it("leaves the copy of another page's view to that page", () => {
+    const app = openDocument()
+    const copy = showCopy('b/page')
+    expect(adoptView(app, 'a/page', VIEW, window)).not.toBe(copy.view)
+    dropEarlyView(window, 'a/page')
+    expect(copy.element.isConnected).toBe(true)
+    dropEarlyView(window, 'b/page')
+    expect(copy.element.isConnected).toBe(false)
+  })
+})
+
+describe('the styles of the copy of a view', () => {
+  it.each([
+    ['the root', ':root{--a:1}.x{color:red}', ':host{--a:1}.x{color:red}'],
+    ['the document and its body', '.x{a:b}html,body{margin:0}', '.x{a:b}:host{margin:0}'],
+    ['the body alone, after a rule', '.x{a:b} body {margin:0}', '.x{a:b}:host{margin:0}'],
+    [
+      'what is below the body, as it is',
+      'body .x{a:b}[data-page=a] .y{c:d}',
+      'body .x{a:b}[data-page=a] .y{c:d}',
+    ],
+  ])("are the shadow host's for %s", (_case, css, shadow) => {
+    expect(shadowCss(css)).toBe(shadow)
   })
 })

@@ -22,7 +22,7 @@ import { browserPush } from './browser/push'
 import { browserStomp } from './browser/stomp'
 import { setPlatform } from './index'
 import { pageShell } from './page-shell'
-import { ownQuery, performEarlyTaps } from './prebuilt'
+import { dropEarlyView, ownQuery, performEarlyTaps } from './prebuilt'
 import { isCustomPage, loadPage, normalizePagePath } from './registry'
 import type { Platform, RefreshHeaderOptions, Shell } from './types'
 
@@ -429,6 +429,8 @@ async function start(): Promise<void> {
     } catch (error) {
       mountFailed(root, path, error)
     }
+    // the host's copy of this page's view, had the page not taken it over
+    if (window.parent !== window) dropEarlyView(window.parent, path)
     // what was tapped while the document showed its built view and its script loaded
     performEarlyTaps()
     // tests wait for this mark before they look at a page
