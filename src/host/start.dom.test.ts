@@ -148,8 +148,9 @@ describe('the script that opens the first window early', () => {
       const { view, top } = hostStart('index', early)
       expect(view.iframeOf(top) === early).toBe(kept)
       expect(holder.isConnected).toBe(false)
+      // taken over before its place in the document, it goes straight into the window's
+      expect(early.isConnected).toBe(kept)
       if (kept) expect(early.getAttribute('style')).toBeNull()
-      else expect(early.isConnected).toBe(false)
       // the page the host opened takes the copy over as it mounts; another page has no use
       // for it
       expect(!!copyOf(page).element?.isConnected).toBe(kept)
@@ -170,6 +171,16 @@ describe('the script that opens the first window early', () => {
     expect(tap('.go')).toBe(true)
     expect(tap('input')).toBe(false)
     expect(held!.taps).toEqual([view!.querySelector('.go')])
+  })
+
+  it('starts the window in the document once the copy of its view is painted', async () => {
+    Object.defineProperty(window, 'innerWidth', { value: 375, configurable: true })
+    const early = runEarly('', { 'prefs:privacyPolicyIndex': 'true' }, ownDocument)!
+    // its document would share the main thread with the first paint
+    expect(early.isConnected).toBe(false)
+    await new Promise((painted) => requestAnimationFrame(() => setTimeout(painted, 0)))
+    expect(early.isConnected).toBe(true)
+    expect(early.parentElement!.style.position).toBe('fixed')
   })
 
   it('shows no copy of the view where the screen is not a phone', () => {

@@ -170,8 +170,13 @@ export function earlyScript(plan: EarlyPlan = earlyPlan()): string {
     iframe.style.cssText = 'display:block;width:100%;height:100%;border:0'
   } else hold.hidden = true
   hold.appendChild(iframe)
-  // the body is not parsed yet
-  document.documentElement.appendChild(hold)
+  // the body is not parsed yet; where the copy of the view below shows, the window's document
+  // starts once it is painted (the host may have placed the iframe by then)
+  var place = function () {
+    if (iframe.parentNode === hold) document.documentElement.appendChild(hold)
+  }
+  if (phone && page.view) requestAnimationFrame(function () { setTimeout(place, 0) })
+  else place()
   window.${EARLY_PAGE_KEY} = iframe
   // and over it, until the page has mounted and takes it over, a copy of its first view: this
   // document paints it before the window's document has even started; taps on it wait for

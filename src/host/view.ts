@@ -28,6 +28,9 @@ function canMoveKeepingState(): boolean {
 }
 
 function moveInto(parent: HTMLElement, child: HTMLElement): void {
+  // an iframe not in the document yet (the early one, before its place) has no state to keep,
+  // and cannot be moved
+  if (!child.isConnected) return void parent.appendChild(child)
   ;(parent as unknown as { moveBefore(node: Node, before: Node | null): void }).moveBefore(
     child,
     null,
