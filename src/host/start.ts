@@ -165,6 +165,7 @@ export function earlyScript(plan: EarlyPlan = earlyPlan()): string {
   // on a phone the window fills the screen, where its document paints its first view before
   // the host is up; elsewhere the host has yet to size the phone it stands in
   var phone = innerWidth <= plan.phoneMaxWidth
+  var copying = phone && !!page.view && 'attachShadow' in Element.prototype
   if (phone) {
     hold.style.cssText = 'position:fixed;inset:0;z-index:1;background:#fff'
     iframe.style.cssText = 'display:block;width:100%;height:100%;border:0'
@@ -175,13 +176,13 @@ export function earlyScript(plan: EarlyPlan = earlyPlan()): string {
   var place = function () {
     if (iframe.parentNode === hold) document.documentElement.appendChild(hold)
   }
-  if (phone && page.view) requestAnimationFrame(function () { setTimeout(place, 0) })
+  if (copying) requestAnimationFrame(function () { setTimeout(place, 0) })
   else place()
   window.${EARLY_PAGE_KEY} = iframe
   // and over it, until the page has mounted and takes it over, a copy of its first view: this
   // document paints it before the window's document has even started; taps on it wait for
   // the page
-  if (phone && page.view && 'attachShadow' in Element.prototype) {
+  if (copying) {
     var copy = document.createElement('div')
     copy.dataset.earlyView = page.page
     copy.style.cssText = 'position:fixed;inset:0;z-index:2;overflow:auto'
