@@ -32,9 +32,10 @@ export default defineConfig({
         'public/privacyPolicyIndex': 'src/shell/dialogs/privacyPolicyIndexFrame.ts',
       },
       // the first views of the windows a start opens on top, which their documents paint
-      // before any script has run
+      // before any script has run; on a phone the host paints the sign-in form's first (the
+      // consent sheet slides in once its page is up: a copy would show nothing)
       startViews: {
-        login: { file: 'src/shell/login/loginView.ts', markup: 'LOGIN_VIEW' },
+        login: { file: 'src/shell/login/loginView.ts', markup: 'LOGIN_VIEW', copy: true },
         'public/privacyPolicyIndex': {
           file: 'src/shell/dialogs/privacyPolicyIndexView.ts',
           markup: 'PRIVACY_POLICY_INDEX_VIEW',

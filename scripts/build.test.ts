@@ -94,12 +94,15 @@ it('writes each start page a document that paints its view before any script has
     expect(stylesheets(html)).toEqual([])
     expect(html).toContain(`[data-page=${page.replace('/', '\\/')}]`)
     expect(html).toContain('--app-yellow:')
-    // and the view the host document shows until the page has mounted: the same markup, its
-    // document's rules the shadow host's
-    for (const markup of shows) expect(early.view!.markup).toContain(markup)
-    expect(early.view!.css).toMatch(/:host\{--app-yellow:/)
-    expect(early.view!.css).not.toMatch(/(^|\})\s*(:root|html,body)\s*\{/)
   }
+  // the form's view, which the host document shows until the page has mounted: the same
+  // markup, its document's rules the shadow host's; the consent sheet shows only once its page
+  // is up, and has none
+  const { view } = plan.signIn
+  expect(view!.markup).toContain('<button class="submit" type="submit">登录')
+  expect(view!.css).toMatch(/:host\{--app-yellow:/)
+  expect(view!.css).not.toMatch(/(^|\})\s*(:root|html,body)\s*\{/)
+  expect(plan.consent.view).toBeUndefined()
   // the host document's own styles are inline: nothing holds back the paint of that view
   const host = read('index.html')
   expect(stylesheets(host)).toEqual([])

@@ -75,6 +75,9 @@ function cssOf(chunk: OutputChunk): string[] {
 export interface StartView {
   file: string
   markup: string
+  /** the view shows as soon as it is painted, and the host document on a phone paints a copy
+   *  of it first (not a view that shows only once its page is up) */
+  copy?: boolean
 }
 
 /** The markup of each start page's first view, from the module that mounts it too. */
@@ -273,7 +276,9 @@ export function pageIndex(options: {
             css,
             inlined,
           }),
-          view: { markup: markup[path], css: shadowCss(css) },
+          ...(options.startViews[path].copy
+            ? { view: { markup: markup[path], css: shadowCss(css) } }
+            : {}),
         }
       })
     },

@@ -84,7 +84,7 @@ export interface EarlyPlan {
 export type StartDocuments = (
   page: string,
   address: string,
-) => { doc: string; view: { markup: string; css: string } }
+) => { doc: string; view?: { markup: string; css: string } }
 
 /** The plan, from the host's own start on a fresh model; without `documents` (the dev server)
  *  the early window opens the common page document. */
